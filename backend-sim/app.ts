@@ -1,0 +1,179 @@
+import type { IncomingMessage } from 'node:http';
+import { Hono, type Context } from 'hono';
+import { cors } from 'hono/cors';
+import { sessionEnded } from './envelope.ts';
+import { PushHub } from './push.ts';
+import { controlRoutes } from './control.ts';
+import { allModules } from './modules/index.ts';
+import type { SimUser } from './seed.ts';
+import { SimState, pathMatches, type SimModuleData, type SimSession } from './state.ts';
+
+export interface SimEnv {
+  Bindings: { incoming?: IncomingMessage };
+  Variables: { user: SimUser; session: SimSession };
+}
+
+export type SimApp = Hono<SimEnv>;
+export type SimCtx = Context<SimEnv>;
+
+export interface SimContext {
+  state: SimState;
+  push: PushHub;
+}
+
+/**
+ * One feature's share of the simulator: its seed data (rebuilt on every reset), its
+ * routes, and the paths that answer without a session.
+ */
+export interface SimModule<D extends SimModuleData = SimModuleData> {
+  name: string;
+  publicPaths?: string[];
+  seed?: (state: SimState) => D;
+  routes: (app: SimApp, ctx: SimContext) => void;
+}
+
+export function defineModule<D extends SimModuleData>(m: SimModule<D>): SimModule<D> {
+  return m;
+}
+
+/** Path prefixes the simulator answers; everything else belongs to the app's own files. */
+export const simPrefixes = ['/api/', '/lgn/', '/__sim/', '/files/'];
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+function headerRecord(h: Headers): Record<string, string> {
+  const out: Record<string, string> = {};
+  h.forEach((v, k) => {
+    out[k] = v;
+  });
+  return out;
+}
+
+async function readBody(req: Request): Promise<unknown> {
+  const type = req.headers.get('content-type') ?? '';
+  if (req.method === 'GET' || req.method === 'HEAD') return undefined;
+  try {
+    if (type.includes('multipart/form-data') || type.includes('application/x-www-form-urlencoded')) {
+      const form = await req.formData();
+      const fields: Array<{ name: string; value?: string; fileName?: string; type?: string; size?: number }> = [];
+      form.forEach((v, name) => {
+        if (typeof v === 'string') fields.push({ name, value: v });
+        else fields.push({ name, fileName: v.name, type: v.type, size: v.size });
+      });
+      return fields;
+    }
+    const text = await req.text();
+    if (!text) return undefined;
+    try {
+      return JSON.parse(text) as unknown;
+    } catch {
+      return text;
+    }
+  } catch {
+    return undefined;
+  }
+}
+
+/** The token a request carries: "Authorization: Bearer …" wins over "token". */
+export function requestToken(c: SimCtx): string | undefined {
+  const auth = c.req.header('authorization');
+  if (auth?.toLowerCase().startsWith('bearer ')) return auth.slice(7).trim();
+  return c.req.header('token') || undefined;
+}
+
+export function createSimApp(options: { modules?: SimModule[]; state?: SimState } = {}) {
+  const modules = options.modules ?? allModules;
+  const state =
+    options.state ??
+    new SimState(
+      modules.filter((m) => m.seed).map((m) => (s: SimState) => {
+        s.modules.set(m.name, m.seed!(s));
+      }),
+    );
+  const push = new PushHub();
+  const ctx: SimContext = { state, push };
+  const publicPaths = ['lgn/refreshToken', ...modules.flatMap((m) => m.publicPaths ?? [])];
+
+  const app: SimApp = new Hono<SimEnv>();
+  app.use('*', cors({ origin: (o) => o || '*', credentials: true, maxAge: 600 }));
+
+  // Record every business request, then apply the fault switches that match its path.
+  app.use('*', async (c, next) => {
+    const url = new URL(c.req.url);
+    const path = url.pathname.replace(/^\//, '');
+    if (path.startsWith('__sim/') || c.req.method === 'OPTIONS') return next();
+    state.record({
+      method: c.req.method,
+      path,
+      search: url.search.replace(/^\?/, ''),
+      headers: headerRecord(c.req.raw.headers),
+      contentType: c.req.header('content-type') ?? '',
+      body: await readBody(c.req.raw.clone()),
+      at: Date.now(),
+    });
+    const fault = state.takeFault(path);
+    if (!fault) return next();
+    switch (fault.kind) {
+      case 'latency':
+        await sleep(fault.ms ?? 1000);
+        return next();
+      case 'http500':
+        return c.json({ code: 500, msg: '服务器内部错误', data: null, isLogin: true }, 500);
+      case 'malformed':
+        return c.body('{"code":200,"msg":"操作成功","data":{', 200, { 'content-type': 'application/json' });
+      case 'drop':
+        c.env.incoming?.socket.destroy();
+        return c.body(null, 500);
+      case 'unauthorized':
+        return c.json({ code: 401, msg: 'token已过期', data: null, isLogin: true }, 401);
+      case 'loggedOut':
+        return c.json(sessionEnded());
+    }
+  });
+
+  // Business paths need a live session: an expired token gets HTTP 401, an ended or
+  // unknown one an envelope with `isLogin` false.
+  app.use('/api/*', async (c, next) => {
+    const path = new URL(c.req.url).pathname.replace(/^\//, '');
+    if (publicPaths.some((p) => pathMatches(p, path))) return next();
+    const token = requestToken(c);
+    const session = token ? state.sessions.get(token) : undefined;
+    if (!session || session.ended) return c.json(sessionEnded());
+    if (session.expiresAt <= Date.now()) {
+      return c.json({ code: 401, msg: 'token已过期', data: null, isLogin: true }, 401);
+    }
+    const user = state.userById(session.userId);
+    if (!user) return c.json(sessionEnded());
+    c.set('user', user);
+    c.set('session', session);
+    return next();
+  });
+
+  // Renews an access token: the client sends its stored access token as `refresh_token`.
+  app.post('/lgn/refreshToken', async (c) => {
+    let body: unknown;
+    try {
+      body = await c.req.json();
+    } catch {
+      body = undefined;
+    }
+    const old = (body as { refresh_token?: unknown } | undefined)?.refresh_token;
+    const session = typeof old === 'string' ? state.sessions.get(old) : undefined;
+    if (!session || session.ended) {
+      return c.json({ error: 'invalid_grant', error_description: '刷新令牌无效' }, 400);
+    }
+    const fresh = state.issueToken(session.userId);
+    return c.json({ access_token: fresh.token, token_type: 'bearer', expires_in: Math.round(state.tokenTtlMs / 1000) });
+  });
+
+  controlRoutes(app, ctx);
+  for (const m of modules) m.routes(app, ctx);
+
+  app.notFound((c) => c.json({ code: 404, msg: `接口不存在：${new URL(c.req.url).pathname}`, data: null, isLogin: true }, 404));
+  app.onError((err, c) => {
+    console.error('[sim]', err);
+    return c.json({ code: 500, msg: '服务器内部错误', data: null, isLogin: true }, 500);
+  });
+
+  return { app, state, push };
+}

@@ -1,0 +1,151 @@
+import { streamSSE } from 'hono/streaming';
+import type { SimApp, SimContext } from './app.ts';
+import type { FaultKind, PushMessage } from './state.ts';
+
+const faultKinds: FaultKind[] = ['latency', 'http500', 'malformed', 'drop', 'unauthorized', 'loggedOut'];
+
+async function jsonBody<T>(req: { json: () => Promise<unknown> }): Promise<Partial<T>> {
+  try {
+    const v = await req.json();
+    return v && typeof v === 'object' ? (v as Partial<T>) : {};
+  } catch {
+    return {};
+  }
+}
+
+/**
+ * Control routes for tests and demos, under "/__sim/". They are not part of the back
+ * end the app talks to.
+ */
+export function controlRoutes(app: SimApp, { state, push }: SimContext): void {
+  app.get('/__sim/health', (c) =>
+    c.json({ code: 200, msg: '模拟后端运行正常', data: { name: '设施管理后端模拟器', time: Date.now(), users: state.users.length }, isLogin: true }),
+  );
+
+  app.post('/__sim/reset', (c) => {
+    state.reset();
+    return c.json({ ok: true });
+  });
+
+  app.get('/__sim/state', (c) =>
+    c.json({
+      tenants: state.tenants,
+      projects: state.projects,
+      users: state.users,
+      sessions: [...state.sessions.values()],
+      faults: state.faults,
+      pushes: state.pushes,
+      modules: Object.fromEntries(state.modules),
+    }),
+  );
+
+  app.get('/__sim/state/:module', (c) => {
+    const d = state.modules.get(c.req.param('module'));
+    return d ? c.json(d) : c.json({ error: 'no such module' }, 404);
+  });
+
+  app.get('/__sim/requests', (c) => {
+    const path = c.req.query('path');
+    const since = Number(c.req.query('since') ?? 0);
+    return c.json(state.requests.filter((r) => (!path || r.path === path) && r.seq > since));
+  });
+
+  app.delete('/__sim/requests', (c) => {
+    state.requests = [];
+    return c.json({ ok: true });
+  });
+
+  app.post('/__sim/faults', async (c) => {
+    const b = await jsonBody<{ path: string; kind: FaultKind; ms: number; times: number }>(c.req);
+    if (typeof b.path !== 'string' || !faultKinds.includes(b.kind as FaultKind)) {
+      return c.json({ error: `path and kind (${faultKinds.join(', ')}) are required` }, 400);
+    }
+    return c.json(state.addFault({ path: b.path, kind: b.kind as FaultKind, ms: b.ms, times: b.times }));
+  });
+
+  app.delete('/__sim/faults', (c) => {
+    state.faults = [];
+    return c.json({ ok: true });
+  });
+
+  app.delete('/__sim/faults/:id', (c) => {
+    const id = Number(c.req.param('id'));
+    state.faults = state.faults.filter((f) => f.id !== id);
+    return c.json({ ok: true });
+  });
+
+  /** Starts a session without the login pages: { userCode } → { token, userId }. */
+  app.post('/__sim/session', async (c) => {
+    const b = await jsonBody<{ userCode: string }>(c.req);
+    const user = state.userByCode(b.userCode ?? 'zhangwei');
+    if (!user) return c.json({ error: 'no such user' }, 404);
+    const s = state.issueToken(user.id);
+    return c.json({ token: s.token, userId: user.id, expiresAt: s.expiresAt });
+  });
+
+  /** Lets tokens expire now (HTTP 401 until refreshed): { token? } or all. */
+  app.post('/__sim/tokens/expire', async (c) => {
+    const b = await jsonBody<{ token: string }>(c.req);
+    for (const s of state.sessions.values()) if (!b.token || s.token === b.token) s.expiresAt = Date.now() - 1;
+    return c.json({ ok: true });
+  });
+
+  /** Ends sessions (`isLogin` false from then on): { token? } or all. */
+  app.post('/__sim/tokens/end', async (c) => {
+    const b = await jsonBody<{ token: string }>(c.req);
+    for (const s of state.sessions.values()) if (!b.token || s.token === b.token) s.ended = true;
+    return c.json({ ok: true });
+  });
+
+  app.post('/__sim/config', async (c) => {
+    const b = await jsonBody<{ tokenTtlMs: number }>(c.req);
+    if (typeof b.tokenTtlMs === 'number') state.tokenTtlMs = b.tokenTtlMs;
+    return c.json({ tokenTtlMs: state.tokenTtlMs });
+  });
+
+  /** Sends a push message to connected devices. */
+  app.post('/__sim/push', async (c) => {
+    const b = await jsonBody<PushMessage>(c.req);
+    const msg: PushMessage = {
+      event: b.event === 'opened' ? 'opened' : 'received',
+      registrationId: b.registrationId,
+      title: b.title,
+      alert: b.alert,
+      extras: b.extras && typeof b.extras === 'object' ? b.extras : {},
+    };
+    state.pushes.push(msg);
+    return c.json({ delivered: push.send(msg) });
+  });
+
+  /** The push channel of browsers: server-sent events, one "push" event per message. */
+  app.get('/__sim/push/events', (c) => {
+    const registrationId = c.req.query('registrationId') || undefined;
+    return streamSSE(c, async (stream) => {
+      const queue: PushMessage[] = [];
+      let wake: (() => void) | undefined;
+      const off = push.subscribe(registrationId, (m) => {
+        queue.push(m);
+        wake?.();
+      });
+      stream.onAbort(() => {
+        off();
+        wake?.();
+      });
+      await stream.writeSSE({ event: 'ready', data: JSON.stringify({ registrationId: registrationId ?? null }) });
+      while (!stream.aborted) {
+        const next = queue.shift();
+        if (next) {
+          await stream.writeSSE({ event: 'push', data: JSON.stringify(next) });
+          continue;
+        }
+        await Promise.race([
+          new Promise<void>((r) => (wake = r)),
+          new Promise<void>((r) => setTimeout(r, 15000)),
+        ]);
+        wake = undefined;
+        if (!queue.length && !stream.aborted) await stream.writeSSE({ event: 'ping', data: '' });
+      }
+      off();
+    });
+  });
+}

@@ -1,0 +1,7 @@
+import type { SimModule } from '../app.ts';
+
+/**
+ * Every feature's simulator module. A feature adds its file beside this one and one
+ * line here.
+ */
+export const allModules: SimModule[] = [];

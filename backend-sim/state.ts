@@ -1,0 +1,140 @@
+import { randomBytes } from 'node:crypto';
+import { projects, seedUsers, tenants, type SimProject, type SimTenant, type SimUser } from './seed.ts';
+
+export interface SimSession {
+  token: string;
+  userId: string;
+  issuedAt: number;
+  expiresAt: number;
+  /** Set by logout or by a control route: every later request of this token is told `isLogin` false. */
+  ended: boolean;
+}
+
+export interface RecordedRequest {
+  seq: number;
+  method: string;
+  /** Path without the leading slash, e.g. "api/account/loginEncrypt". */
+  path: string;
+  /** The raw query text after "?", exactly as it arrived. */
+  search: string;
+  headers: Record<string, string>;
+  contentType: string;
+  /** Parsed JSON body, the form fields of a multipart or urlencoded body, or the raw text. */
+  body: unknown;
+  at: number;
+}
+
+export type FaultKind = 'latency' | 'http500' | 'malformed' | 'drop' | 'unauthorized' | 'loggedOut';
+
+export interface FaultSwitch {
+  id: number;
+  /** Exact path ("api/x/y"), or a prefix ending in "*" ("api/x/*"), or "*" for every path. */
+  path: string;
+  kind: FaultKind;
+  /** For latency: milliseconds to wait before answering. */
+  ms?: number;
+  /** How many matching requests it still applies to; absent means until cleared. */
+  times?: number;
+}
+
+export interface PushMessage {
+  /** "received" shows a notification; "opened" is the user tapping it. */
+  event: 'received' | 'opened';
+  /** Who gets it; absent means every connected device. */
+  registrationId?: string;
+  title?: string;
+  alert?: string;
+  extras: Record<string, unknown>;
+}
+
+/** A feature's own seeded state, rebuilt on every reset. */
+export interface SimModuleData {
+  [key: string]: unknown;
+}
+
+export class SimState {
+  tenants: SimTenant[] = [];
+  projects: SimProject[] = [];
+  users: SimUser[] = [];
+  sessions = new Map<string, SimSession>();
+  requests: RecordedRequest[] = [];
+  faults: FaultSwitch[] = [];
+  pushes: PushMessage[] = [];
+  /** Lifetime of an access token in milliseconds. */
+  tokenTtlMs = 2 * 60 * 60 * 1000;
+  /** Per-module data, keyed by module name. */
+  modules = new Map<string, SimModuleData>();
+  private seq = 0;
+  private faultSeq = 0;
+
+  constructor(private readonly seeders: Array<(s: SimState) => void> = []) {
+    this.reset();
+  }
+
+  reset(): void {
+    this.tenants = structuredClone(tenants);
+    this.projects = structuredClone(projects);
+    this.users = seedUsers();
+    this.sessions.clear();
+    this.requests = [];
+    this.faults = [];
+    this.pushes = [];
+    this.tokenTtlMs = 2 * 60 * 60 * 1000;
+    this.modules.clear();
+    this.seq = 0;
+    for (const seed of this.seeders) seed(this);
+  }
+
+  /** Issues a fresh access token for the user. */
+  issueToken(userId: string, now = Date.now()): SimSession {
+    const token = randomBytes(24).toString('hex');
+    const session: SimSession = { token, userId, issuedAt: now, expiresAt: now + this.tokenTtlMs, ended: false };
+    this.sessions.set(token, session);
+    return session;
+  }
+
+  userById(id: string): SimUser | undefined {
+    return this.users.find((u) => u.id === id);
+  }
+
+  userByCode(code: string): SimUser | undefined {
+    return this.users.find((u) => u.userCode === code || u.mobile === code);
+  }
+
+  record(r: Omit<RecordedRequest, 'seq'>): RecordedRequest {
+    const rec = { ...r, seq: ++this.seq };
+    this.requests.push(rec);
+    if (this.requests.length > 5000) this.requests.splice(0, this.requests.length - 5000);
+    return rec;
+  }
+
+  addFault(f: Omit<FaultSwitch, 'id'>): FaultSwitch {
+    const sw = { ...f, id: ++this.faultSeq };
+    this.faults.push(sw);
+    return sw;
+  }
+
+  /** The first fault switch matching the path, consuming one of its `times`. */
+  takeFault(path: string): FaultSwitch | undefined {
+    const sw = this.faults.find((f) => pathMatches(f.path, path));
+    if (!sw) return undefined;
+    if (sw.times !== undefined) {
+      sw.times -= 1;
+      if (sw.times <= 0) this.faults = this.faults.filter((f) => f !== sw);
+    }
+    return sw;
+  }
+
+  /** Typed access to a module's data; the module seeds it on reset. */
+  data<T extends SimModuleData>(name: string): T {
+    const d = this.modules.get(name);
+    if (!d) throw new Error(`simulator module "${name}" has no data`);
+    return d as T;
+  }
+}
+
+export function pathMatches(pattern: string, path: string): boolean {
+  if (pattern === '*') return true;
+  if (pattern.endsWith('*')) return path.startsWith(pattern.slice(0, -1));
+  return path === pattern;
+}

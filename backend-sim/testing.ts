@@ -1,0 +1,36 @@
+import { serve, type ServerType } from '@hono/node-server';
+import type { AddressInfo } from 'node:net';
+import { createSimApp, type SimModule } from './app.ts';
+import type { SimState } from './state.ts';
+
+export interface RunningSim {
+  /** Base URL ending in "/", as the client's back-end base URL. */
+  url: string;
+  state: SimState;
+  close: () => Promise<void>;
+  /** Starts a session for a seeded user and returns its access token. */
+  login: (userCode?: string) => string;
+}
+
+/** Starts the simulator on a free loopback port; for tests. */
+export async function startSim(options: { modules?: SimModule[] } = {}): Promise<RunningSim> {
+  const { app, state } = createSimApp(options);
+  const server: ServerType = await new Promise((resolve) => {
+    const s = serve({ fetch: app.fetch, port: 0, hostname: '127.0.0.1' }, () => resolve(s));
+  });
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}/`,
+    state,
+    login: (userCode = 'zhangwei') => {
+      const user = state.userByCode(userCode);
+      if (!user) throw new Error(`no user ${userCode}`);
+      return state.issueToken(user.id).token;
+    },
+    close: () =>
+      new Promise<void>((resolve) => {
+        if ('closeAllConnections' in server) server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}

@@ -1,0 +1,73 @@
+import { test as base, expect, type APIRequestContext } from '@playwright/test';
+import path from 'node:path';
+import { startAppServer, type RunningAppServer } from '../backend-sim/app-server.ts';
+import type { FaultSwitch } from '../backend-sim/state.ts';
+
+/** Control of the worker's own simulator through its "/__sim/" routes. */
+export class SimControl {
+  constructor(
+    readonly url: string,
+    private readonly request: APIRequestContext,
+  ) {}
+
+  async reset(): Promise<void> {
+    await this.request.post(`${this.url}__sim/reset`);
+  }
+
+  async state<T = Record<string, unknown>>(module?: string): Promise<T> {
+    const res = await this.request.get(`${this.url}__sim/state${module ? `/${module}` : ''}`);
+    return (await res.json()) as T;
+  }
+
+  async requests(p?: string): Promise<Array<{ method: string; path: string; search: string; headers: Record<string, string>; body: unknown }>> {
+    const res = await this.request.get(`${this.url}__sim/requests${p ? `?path=${encodeURIComponent(p)}` : ''}`);
+    return (await res.json()) as never;
+  }
+
+  async fault(f: Omit<FaultSwitch, 'id'>): Promise<void> {
+    await this.request.post(`${this.url}__sim/faults`, { data: f });
+  }
+
+  async clearFaults(): Promise<void> {
+    await this.request.delete(`${this.url}__sim/faults`);
+  }
+
+  async push(msg: { event?: 'received' | 'opened'; title?: string; alert?: string; extras: Record<string, unknown>; registrationId?: string }): Promise<number> {
+    const res = await this.request.post(`${this.url}__sim/push`, { data: msg });
+    return ((await res.json()) as { delivered: number }).delivered;
+  }
+
+  async post(p: string, data?: unknown): Promise<unknown> {
+    const res = await this.request.post(`${this.url}__sim/${p}`, { data: data ?? {} });
+    return res.json();
+  }
+}
+
+type WorkerFixtures = { appServer: RunningAppServer };
+type TestFixtures = { sim: SimControl };
+
+/**
+ * Each worker serves the built app and its own simulator on a free port; each test
+ * starts from a freshly seeded simulator.
+ */
+export const test = base.extend<TestFixtures, WorkerFixtures>({
+  appServer: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const server = await startAppServer({ distDir: path.resolve('dist') });
+      await use(server);
+      await server.close();
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ appServer }, use) => {
+    await use(appServer.url);
+  },
+  sim: async ({ appServer, request }, use) => {
+    const sim = new SimControl(appServer.url, request);
+    await sim.reset();
+    await use(sim);
+  },
+});
+
+export { expect };

@@ -1,0 +1,62 @@
+import js from '@eslint/js';
+import globals from 'globals';
+import reactHooks from 'eslint-plugin-react-hooks';
+import tseslint from 'typescript-eslint';
+
+// Folders every feature may use. They must never reach into a feature folder
+// (ui/<feature>): features offer their pages to others only through the route table
+// and their exported services.
+const sharedFolders = [
+  'network',
+  'utils',
+  'base',
+  'model',
+  'entity',
+  'eventbusbean',
+  'res',
+  'extension',
+  'ui/widgets',
+  'ui/selectors',
+  'ui/tools',
+  'ui/globalbean',
+  'platform',
+];
+const sharedUi = ['widgets', 'selectors', 'tools', 'globalbean'];
+
+export default tseslint.config(
+  { ignores: ['dist', 'node_modules', 'test-results', 'playwright-report', '.vite', 'coverage'] },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  {
+    languageOptions: { ecmaVersion: 2023, globals: { ...globals.browser, ...globals.node } },
+    rules: {
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-explicit-any': 'error',
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { 'react-hooks': reactHooks },
+    rules: {
+      'react-hooks/rules-of-hooks': 'error',
+      'react-hooks/exhaustive-deps': 'warn',
+    },
+  },
+  {
+    files: sharedFolders.map((f) => `src/${f}/**/*.{ts,tsx}`),
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@/ui/*', ...sharedUi.map((u) => `!@/ui/${u}`), '**/ui/*', ...sharedUi.map((u) => `!**/ui/${u}`)],
+              message: 'Shared folders must not import feature folders (ui/<feature>).',
+            },
+            { group: ['@/app/*', '**/app/*'], message: 'Shared folders must not import the app shell.' },
+          ],
+        },
+      ],
+    },
+  },
+);

@@ -1,0 +1,60 @@
+import react from '@vitejs/plugin-react';
+import { fileURLToPath } from 'node:url';
+import { defineConfig } from 'vitest/config';
+import { playwright } from '@vitest/browser-playwright';
+import { simulatorPlugin } from './backend-sim/vite-plugin.ts';
+import { chromiumArgs, chromiumPath } from './scripts/chromium.ts';
+
+const src = fileURLToPath(new URL('./src', import.meta.url));
+const isBrowserRun = process.argv.includes('browser');
+
+export default defineConfig({
+  plugins: [react(), simulatorPlugin()],
+  resolve: { alias: { '@': src } },
+  server: { port: Number(process.env.PORT ?? 5173) },
+  preview: { port: Number(process.env.PORT ?? 4173) },
+  build: { target: 'es2020', chunkSizeWarningLimit: 900 },
+  test: {
+    projects: [
+      {
+        extends: true,
+        test: {
+          name: 'unit',
+          environment: 'jsdom',
+          globals: true,
+          include: ['src/**/*.test.{ts,tsx}'],
+          exclude: ['src/**/*.browser.test.{ts,tsx}'],
+          setupFiles: ['src/test/setup.ts'],
+          testTimeout: 15000,
+        },
+      },
+      {
+        extends: true,
+        test: {
+          name: 'sim',
+          environment: 'node',
+          globals: true,
+          include: ['backend-sim/**/*.test.ts'],
+        },
+      },
+      {
+        extends: true,
+        test: {
+          name: 'browser',
+          globals: true,
+          include: ['src/**/*.browser.test.{ts,tsx}'],
+          setupFiles: ['src/test/browser-setup.ts'],
+          browser: {
+            enabled: true,
+            headless: true,
+            screenshotFailures: true,
+            provider: playwright({
+              launchOptions: isBrowserRun ? { executablePath: chromiumPath(), args: chromiumArgs } : {},
+            }),
+            instances: [{ browser: 'chromium', viewport: { width: 375, height: 667 } }],
+          },
+        },
+      },
+    ],
+  },
+});
