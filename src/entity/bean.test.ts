@@ -1,0 +1,59 @@
+import { describe, expect, it } from 'vitest';
+import { BeanFormatError, defineBean, f, type BeanType } from './bean';
+
+const Files = defineBean('Files', { fileName: f.text(), attachName: f.text(), url: f.text() });
+const Answer = defineBean('Answer', {
+  msg: f.text(),
+  code: f.int(),
+  total: f.int(),
+  isLogin: f.flag(),
+  data: f.list(Files),
+  extra: f.any(),
+  tags: f.values(f.text()),
+  first: f.record(Files),
+});
+type Answer = BeanType<typeof Answer>;
+
+describe('beans', () => {
+  it('reads a realistic answer and writes it back in table order', () => {
+    const json = {
+      code: 200,
+      msg: '上传成功',
+      data: [{ attachName: 'a1.jpg', fileName: '现场照片.jpg', url: 'http://x/a1.jpg', size: 3 }],
+      unknownKey: true,
+    };
+    const a: Answer = Answer.fromJson(json);
+    expect(a.data?.[0]).toEqual({ fileName: '现场照片.jpg', attachName: 'a1.jpg', url: 'http://x/a1.jpg' });
+    const out = Answer.toJson(a);
+    expect(Object.keys(out)).toEqual(['msg', 'code', 'total', 'isLogin', 'data', 'extra']);
+    expect(out).toMatchObject({ total: null, isLogin: null, extra: null });
+    expect(Object.keys((out.data as object[])[0])).toEqual(['fileName', 'attachName', 'url']);
+  });
+
+  it.each([
+    ['a number where text belongs', { msg: 200 }, 'msg'],
+    ['text where a whole number belongs', { code: '200' }, 'code'],
+    ['a fraction where a whole number belongs', { total: 1.5 }, 'total'],
+    ['a number where a flag belongs', { isLogin: 1 }, 'isLogin'],
+    ['an object where a list belongs', { data: { fileName: 'x' } }, 'data'],
+    ['text where a record belongs', { first: 'x' }, 'first'],
+  ])('leaves the field absent and keeps the rest for %s', (_, odd, key) => {
+    const a = Answer.fromJson({ code: 200, msg: 'ok', ...odd }) as Record<string, unknown>;
+    expect(a[key]).toBeUndefined();
+    expect(Object.keys(a).length).toBeGreaterThan(0);
+  });
+
+  it('drops list elements of the wrong kind and keeps "any" values as they came', () => {
+    const a = Answer.fromJson({ data: [null, 3, { fileName: 'ok.png' }], tags: ['a', 1, 'b'], extra: [1, { x: 2 }] });
+    expect(a.data).toEqual([{ fileName: 'ok.png' }]);
+    expect(a.tags).toEqual(['a', 'b']);
+    expect(a.extra).toEqual([1, { x: 2 }]);
+  });
+
+  it('treats a payload that is not an object as a format failure', () => {
+    for (const bad of [null, [], 'text', 3]) expect(() => Answer.fromJson(bad)).toThrow(BeanFormatError);
+    expect(Answer.tryFromJson('x')).toBeUndefined();
+    expect(Answer.schema.safeParse({ code: 200 }).success).toBe(true);
+    expect(Answer.schema.safeParse('x').success).toBe(false);
+  });
+});

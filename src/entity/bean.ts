@@ -1,0 +1,171 @@
+import { z } from 'zod';
+
+/**
+ * JSON beans: one zod schema per back-end record, with `fromJson`/`toJson` that keep
+ * the back end's key names and order.
+ *
+ * Reading is lenient per field: a value of the wrong kind becomes absent (and is
+ * logged in development) instead of failing the whole answer, so one odd field never
+ * blanks a page. A payload that is not a JSON object at all is a format failure.
+ * Writing puts every field under its key in table order: an unset scalar as null, an
+ * unset list or record left out.
+ */
+
+export type JsonObject = Record<string, unknown>;
+
+export class BeanFormatError extends Error {
+  constructor(
+    readonly bean: string,
+    readonly received: unknown,
+  ) {
+    super(`${bean}: expected a JSON object, got ${received === null ? 'null' : Array.isArray(received) ? 'array' : typeof received}`);
+    this.name = 'BeanFormatError';
+  }
+}
+
+export function isJsonObject(v: unknown): v is JsonObject {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+const devLog = (bean: string, key: string, value: unknown) => {
+  if (import.meta.env?.DEV) console.warn(`[bean] ${bean}.${key}: unexpected value`, value);
+};
+
+type Kind = 'scalar' | 'any' | 'list' | 'record';
+
+export interface Field<T> {
+  readonly kind: Kind;
+  /** Parses a present, non-null value; undefined means "wrong kind". */
+  read(v: unknown, where: string): T | undefined;
+  /** JSON form of a set value (method syntax keeps fields of any T assignable to Field<unknown>). */
+  write(v: T): unknown;
+  readonly zod: z.ZodType<T>;
+}
+
+function scalar<T>(schema: z.ZodType<T>): Field<T> {
+  return {
+    kind: 'scalar',
+    zod: schema,
+    read: (v) => {
+      const r = schema.safeParse(v);
+      return r.success ? r.data : undefined;
+    },
+    write: (v) => v,
+  };
+}
+
+export type BeanOf<F extends Record<string, Field<unknown>>> = {
+  -readonly [K in keyof F]?: F[K] extends Field<infer T> ? T : never;
+};
+
+export interface BeanDef<T> {
+  readonly name: string;
+  readonly keys: readonly string[];
+  /** The zod schema of the lenient reading (unknown keys dropped, wrong kinds absent). */
+  readonly schema: z.ZodType<T>;
+  /** Reads a decoded JSON object; throws `BeanFormatError` when `json` is not an object. */
+  fromJson(json: unknown): T;
+  /** Like `fromJson`, but gives undefined for a payload that is not an object. */
+  tryFromJson(json: unknown): T | undefined;
+  toJson(bean: T): JsonObject;
+}
+
+/** Field kinds of the back end's records. */
+export const f = {
+  text: (): Field<string> => scalar(z.string()),
+  /** Whole number; a number with a fraction is the wrong kind. */
+  int: (): Field<number> => scalar(z.number().int()),
+  real: (): Field<number> => scalar(z.number()),
+  flag: (): Field<boolean> => scalar(z.boolean()),
+  /** Any JSON value, kept as it came. */
+  any: (): Field<unknown> => ({ kind: 'any', zod: z.unknown(), read: (v) => v, write: (v) => v }),
+  /** A list of plain values (text, numbers); elements of another kind are dropped. */
+  values: <T>(item: Field<T>): Field<T[]> => ({
+    kind: 'list',
+    zod: z.array(item.zod),
+    read: (v, where) => {
+      if (!Array.isArray(v)) return undefined;
+      const out: T[] = [];
+      v.forEach((e, i) => {
+        const r = e === null || e === undefined ? undefined : item.read(e, `${where}[${i}]`);
+        if (r === undefined) devLog(where, String(i), e);
+        else out.push(r);
+      });
+      return out;
+    },
+    write: (v) => v.map((e) => item.write(e)),
+  }),
+  /** A list of records; elements that are not objects are dropped. */
+  list: <T>(bean: BeanDef<T>): Field<T[]> => ({
+    kind: 'list',
+    zod: z.array(bean.schema),
+    read: (v, where) => {
+      if (!Array.isArray(v)) return undefined;
+      const out: T[] = [];
+      v.forEach((e, i) => {
+        if (isJsonObject(e)) out.push(bean.fromJson(e));
+        else devLog(where, String(i), e);
+      });
+      return out;
+    },
+    write: (v) => v.map((e) => bean.toJson(e)),
+  }),
+  record: <T>(bean: BeanDef<T>): Field<T> => ({
+    kind: 'record',
+    zod: bean.schema,
+    read: (v) => (isJsonObject(v) ? bean.fromJson(v) : undefined),
+    write: (v) => bean.toJson(v),
+  }),
+};
+
+/**
+ * Defines a bean from its field table, in the order `toJson` writes the keys.
+ * A field may be stored under another name than its key: `{ field: f.text(), key: 'x' }`
+ * is not supported on purpose — field names are the keys.
+ */
+export function defineBean<F extends Record<string, Field<unknown>>>(name: string, fields: F): BeanDef<BeanOf<F>> {
+  const keys = Object.keys(fields);
+  const fromJson = (json: unknown): BeanOf<F> => {
+    if (!isJsonObject(json)) throw new BeanFormatError(name, json);
+    const out: Record<string, unknown> = {};
+    for (const key of keys) {
+      const v = json[key];
+      if (v === undefined || v === null) continue;
+      const r = fields[key].read(v, `${name}.${key}`);
+      if (r === undefined) devLog(name, key, v);
+      else out[key] = r;
+    }
+    return out as BeanOf<F>;
+  };
+  const schema = z.unknown().transform((v, ctx) => {
+    if (!isJsonObject(v)) {
+      ctx.addIssue({ code: 'custom', message: `${name}: not an object` });
+      return z.NEVER;
+    }
+    return fromJson(v);
+  }) as unknown as z.ZodType<BeanOf<F>>;
+  return {
+    name,
+    keys,
+    schema,
+    fromJson,
+    tryFromJson: (json) => (isJsonObject(json) ? fromJson(json) : undefined),
+    toJson: (bean) => {
+      const out: JsonObject = {};
+      const b = bean as Record<string, unknown>;
+      for (const key of keys) {
+        const field = fields[key];
+        const v = b[key];
+        if (v === undefined || v === null) {
+          if (field.kind === 'scalar' || field.kind === 'any') out[key] = null;
+          continue;
+        }
+        out[key] = field.write(v);
+      }
+      return out;
+    },
+  };
+}
+
+/** The inferred record type of a bean definition. */
+export type BeanType<D> = D extends BeanDef<infer T> ? T : never;
