@@ -1,4 +1,4 @@
-process.env.TZ = 'Asia/Shanghai';
+import '@/test/tz_shanghai';
 
 import { describe, expect, it } from 'vitest';
 import { TimeUtils } from './TimeUtils';

@@ -1,4 +1,4 @@
-process.env.TZ = 'Asia/Shanghai';
+import '@/test/tz_shanghai';
 
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DateUtil } from './date_util';
