@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { Directory, Filesystem } from '@capacitor/filesystem';
 import type { AudioCodec } from './types';
 
 /** Word at the start of every recording's file name. */
@@ -90,7 +91,6 @@ export function heldRecordingCount(): number {
 export async function purgeRecordingCache(): Promise<void> {
   if (!Capacitor.isNativePlatform()) return;
   try {
-    const { Filesystem, Directory } = await import('@capacitor/filesystem');
     await Filesystem.rmdir({ path: NATIVE_RECORDING_DIR, directory: Directory.Cache, recursive: true });
   } catch {
     // No directory yet: nothing to remove.
