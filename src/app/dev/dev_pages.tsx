@@ -4,6 +4,7 @@ import { navigator, pageRoute, route, useRoute, type RouteSpec } from '@/platfor
 import { ToastUtils } from '@/utils/toast_utils';
 import styles from './dev_pages.module.css';
 import { WidgetsDemoPage } from './widgets_demo';
+import { VoiceDemoPage } from './voice_demo';
 
 /**
  * Development pages, opened by the address "/__dev/<name>" over the first page. They show
@@ -12,6 +13,7 @@ import { WidgetsDemoPage } from './widgets_demo';
 const devPages: Record<string, () => RouteSpec<unknown>> = {
   navigation: () => pageRoute(<NavigationDemoPage />, { name: '/__dev/navigation' }),
   widgets: () => pageRoute(<WidgetsDemoPage />, { name: '/__dev/widgets' }),
+  voice: () => pageRoute(<VoiceDemoPage />, { name: '/__dev/voice' }),
 };
 
 export function openDevPage(name: string): void {
