@@ -123,7 +123,7 @@ export function CustomDropdown<T>(props: CustomDropdownProps<T>) {
         if (i >= 0) setSelectedIndex(i);
       }
     }
-  });
+  }, [props, selectedIndex]);
 
   const measure = useCallback((): Placement | null => {
     const el = buttonRef.current;

@@ -108,15 +108,15 @@ export function InputNumber(props: InputNumberProps) {
     const prev = lastProps.current;
     if (prev === props) return;
     lastProps.current = props;
+    const low = props.min ?? 0;
+    const shown = controller.text.trim() === '' ? low : parseNumberText(controller.text);
     const changed = prev.value !== props.value || (prev.enabled ?? true) !== (props.enabled ?? true);
-    if (changed || standsFor(controller.text) !== props.value) {
+    if (changed || shown !== props.value) {
       currentRef.current = props.value;
       setCurrent(props.value);
-      if (standsFor(controller.text) !== props.value) {
-        TextEditingControllerExtension.changeValue(controller, numberToText(props.value));
-      }
+      if (shown !== props.value) TextEditingControllerExtension.changeValue(controller, numberToText(props.value));
     }
-  });
+  }, [props, controller]);
 
   const onTextChanged = (text: string) => {
     if (text.trim() === '') {
