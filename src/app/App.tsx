@@ -1,15 +1,17 @@
 import { ConfigProvider } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
+import { ErrorBoundary, NavigatorHost, pageRoute } from '@/platform/navigator';
 import { AppFrame } from './AppFrame';
-import { ErrorBoundary } from './ErrorBoundary';
 import { StartPage } from './StartPage';
+
+const startRoute = pageRoute(<StartPage />, { name: '/' });
 
 export function App() {
   return (
     <ConfigProvider locale={zhCN}>
       <AppFrame>
         <ErrorBoundary>
-          <StartPage />
+          <NavigatorHost initial={startRoute} />
         </ErrorBoundary>
       </AppFrame>
     </ConfigProvider>

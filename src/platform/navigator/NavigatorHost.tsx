@@ -1,0 +1,156 @@
+import {
+  createContext,
+  memo,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type AnimationEvent,
+} from 'react';
+import { bindBackButtons } from './back_buttons';
+import { ErrorBoundary } from './ErrorBoundary';
+import { navigator as appNavigator } from './instance';
+import type { RouteLayer, StackNavigator } from './stack_navigator';
+import type { RouteAware, RouteContext, RouteSpec, RouteTransition } from './types';
+import styles from './navigator.module.css';
+
+const NavigatorContext = createContext<StackNavigator>(appNavigator);
+
+type CurrentRoute = RouteContext & { isCurrent: boolean };
+const RouteContextValue = createContext<CurrentRoute | null>(null);
+
+/** The navigator the calling component is rendered by (the app's one navigator outside tests). */
+export function useNavigator(): StackNavigator {
+  return useContext(NavigatorContext);
+}
+
+/** Inside a route's tree: the route it belongs to, and whether it is on top. */
+export function useRoute(): CurrentRoute {
+  const v = useContext(RouteContextValue);
+  if (!v) throw new Error('useRoute() must be called inside a route rendered by NavigatorHost');
+  return v;
+}
+
+/**
+ * Subscribes the calling page to the route observer for its own route while it is mounted.
+ * The pushed notice comes once per mounted page, however often the effect re-runs.
+ */
+export function useRouteAware(aware: RouteAware): void {
+  const { route } = useRoute();
+  const nav = useNavigator();
+  const latest = useRef(aware);
+  useLayoutEffect(() => {
+    latest.current = aware;
+  });
+  const proxy = useRef<RouteAware | null>(null);
+  if (!proxy.current) {
+    let pushed = false;
+    proxy.current = {
+      didPush: () => {
+        if (pushed) return;
+        pushed = true;
+        latest.current.didPush?.();
+      },
+      didPushNext: () => latest.current.didPushNext?.(),
+      didPopNext: () => latest.current.didPopNext?.(),
+      didPop: () => latest.current.didPop?.(),
+    };
+  }
+  useEffect(() => {
+    const p = proxy.current!;
+    nav.observer.subscribe(p, route);
+    return () => nav.observer.unsubscribe(p);
+  }, [nav, route]);
+}
+
+/** Renders the stack inside the app frame. `initial` becomes the first route, named '/'. */
+export function NavigatorHost({ initial, navigator = appNavigator }: { initial: RouteSpec; navigator?: StackNavigator }): JSX.Element {
+  useState(() => navigator.ensureInitial(initial));
+  const layers = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot, navigator.getSnapshot);
+  useEffect(() => bindBackButtons(navigator), [navigator]);
+  return (
+    <NavigatorContext.Provider value={navigator}>
+      <div className={styles.stack}>
+        {layers.map((l) => (
+          <RouteView key={l.id} layer={l} nav={navigator} />
+        ))}
+      </div>
+    </NavigatorContext.Provider>
+  );
+}
+
+const durations: Record<RouteTransition, number> = { slide: 250, fade: 200, bottom: 250, top: 200, none: 0 };
+
+function animationClass(t: RouteTransition, phase: RouteLayer['phase']): string | undefined {
+  if (t === 'none' || (phase !== 'entering' && phase !== 'exiting')) return undefined;
+  return styles[`${t}${phase === 'entering' ? 'In' : 'Out'}`];
+}
+
+function cx(...names: Array<string | false | undefined>): string {
+  return names.filter(Boolean).join(' ');
+}
+
+const RouteView = memo(function RouteView({ layer, nav }: { layer: RouteLayer; nav: StackNavigator }) {
+  const { id, ctx, spec, kind, phase, transition, visible, isCurrent, isFirst } = layer;
+  const ref = useRef<HTMLDivElement>(null);
+  const inert = !isCurrent || phase === 'exiting' || phase === 'replaced';
+  const animating = transition !== 'none' && (phase === 'entering' || phase === 'exiting');
+
+  // React 18 does not know the inert attribute; covered routes take no taps, keys or focus.
+  useLayoutEffect(() => {
+    ref.current?.toggleAttribute('inert', inert);
+  }, [inert]);
+
+  // animationend settles the route; the timer covers an animation that never reports
+  // (a background tab, an element that lost its animation).
+  useEffect(() => {
+    if (!animating) return;
+    const timer = setTimeout(() => nav.settle(id), durations[transition] + 150);
+    return () => clearTimeout(timer);
+  }, [animating, phase, id, nav, transition]);
+  const onAnimationEnd = (e: AnimationEvent) => {
+    if (animating && e.target === e.currentTarget) nav.settle(id);
+  };
+
+  const value = useMemo<CurrentRoute>(() => ({ route: ctx.route, pop: ctx.pop, isCurrent }), [ctx, isCurrent]);
+  // The route's element is built once; the page re-renders by its own state only.
+  const content = useMemo(() => spec.render(ctx), [spec, ctx]);
+  const onBack = useMemo(() => (isFirst ? undefined : () => ctx.pop()), [isFirst, ctx]);
+  const body = (
+    <RouteContextValue.Provider value={value}>
+      <ErrorBoundary onBack={onBack}>{content}</ErrorBoundary>
+    </RouteContextValue.Provider>
+  );
+  const anim = animationClass(transition, phase);
+
+  if (kind === 'page') {
+    return (
+      <div
+        ref={ref}
+        className={cx(styles.layer, styles.page, !visible && styles.hidden, anim)}
+        data-route={layer.route.settings.name}
+        onAnimationEnd={onAnimationEnd}
+      >
+        {body}
+      </div>
+    );
+  }
+  const barrierAnim = anim && (phase === 'entering' ? styles.barrierIn : styles.barrierOut);
+  const dismiss = layer.barrierDismissible && isCurrent ? () => void nav.maybePop() : undefined;
+  return (
+    <div ref={ref} className={cx(styles.layer, !visible && styles.hidden)} data-route={layer.route.settings.name}>
+      <div className={cx(styles.barrier, barrierAnim)} style={{ background: layer.barrierColor }} onClick={dismiss} />
+      <div
+        className={cx(styles.content, styles[kind], anim)}
+        role={kind === 'popup' ? undefined : 'dialog'}
+        aria-modal={kind === 'popup' ? undefined : true}
+        onAnimationEnd={onAnimationEnd}
+      >
+        {body}
+      </div>
+    </div>
+  );
+});
