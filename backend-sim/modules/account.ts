@@ -68,7 +68,7 @@ function picture(code: string): string {
     .map((i) => `<line x1="0" y1="${8 + i * 12}" x2="100" y2="${30 - i * 9}" stroke="#bbb" stroke-width="1"/>`)
     .join('');
   const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="100" height="40" viewBox="0 0 100 40"><rect width="100" height="40" fill="#f3f4f6"/>${noise}${chars}</svg>`;
-  return `data:image/svg+xml;base64,${Buffer.from(svg, 'utf8').toString('base64')}`;
+  return `data:image/svg+xml;base64,${btoa(svg)}`;
 }
 
 function pad(n: number): string {
