@@ -1,0 +1,105 @@
+import { act, render, screen } from '@testing-library/react';
+import { StrictMode, useState } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { NavigatorHost, useRoute, useRouteAware } from './NavigatorHost';
+import { pageRoute, route } from './routes';
+import { StackNavigator } from './stack_navigator';
+
+afterEach(() => {
+  // The host keeps a guard entry in history while the stack can pop; start each test clean.
+  window.history.replaceState(null, '');
+});
+
+function Counter({ label }: { label: string }) {
+  const [n, setN] = useState(0);
+  const { isCurrent } = useRoute();
+  return (
+    <button type="button" onClick={() => setN(n + 1)}>
+      {label} {n} {isCurrent ? '在顶层' : '被覆盖'}
+    </button>
+  );
+}
+
+function setup(first = pageRoute(<Counter label="首页" />)) {
+  const nav = new StackNavigator();
+  render(
+    <StrictMode>
+      <NavigatorHost initial={first} navigator={nav} />
+    </StrictMode>,
+  );
+  return { nav };
+}
+
+describe('NavigatorHost', () => {
+  it('keeps covered pages mounted with their state, hidden and inert; the top page is live', async () => {
+    const { nav } = setup();
+    act(() => screen.getByText(/首页/).click());
+    expect(screen.getByText('首页 1 在顶层')).toBeInTheDocument();
+
+    await act(async () => void nav.push(pageRoute(<Counter label="详情" />, { name: 'detail' })));
+    act(() => nav.getSnapshot().forEach((l) => nav.settle(l.id)));
+    const below = screen.getByText('首页 1 被覆盖').closest('[data-route="/"]')!;
+    expect(below).toHaveAttribute('inert');
+    expect(below.className).toMatch(/hidden/);
+    expect(screen.getByText('详情 0 在顶层').closest('[data-route="detail"]')).not.toHaveAttribute('inert');
+
+    act(() => nav.pop());
+    act(() => nav.getSnapshot().forEach((l) => nav.settle(l.id)));
+    expect(screen.queryByText(/详情/)).toBeNull();
+    const first = screen.getByText('首页 1 在顶层').closest('[data-route="/"]')!;
+    expect(first).not.toHaveAttribute('inert');
+    expect(first.className).not.toMatch(/hidden/);
+  });
+
+  it('an overlay leaves the page under it painted, and its barrier dismisses it', async () => {
+    const { nav } = setup();
+    let result: Promise<unknown> = Promise.resolve('unset');
+    act(() => {
+      result = nav.push(route(() => <div>对话框内容</div>, { kind: 'dialog', settings: { name: 'dlg' } }));
+    });
+    expect(screen.getByRole('dialog')).toHaveTextContent('对话框内容');
+    expect(screen.getByText(/首页/).closest('[data-route="/"]')!.className).not.toMatch(/hidden/);
+    const barrier = screen.getByRole('dialog').previousElementSibling as HTMLElement;
+    await act(async () => barrier.click());
+    await expect(result).resolves.toBeUndefined();
+    expect(nav.routes()).toHaveLength(1);
+  });
+
+  it('tells a route-aware page once that it was pushed, and again each time the page above pops', async () => {
+    const log: string[] = [];
+    function Aware() {
+      useRouteAware({ didPush: () => log.push('push'), didPopNext: () => log.push('popNext'), didPushNext: () => log.push('pushNext') });
+      return <div>感知页</div>;
+    }
+    const { nav } = setup(pageRoute(<Aware />));
+    await act(async () => {});
+    expect(log).toEqual(['push']);
+    act(() => void nav.push(pageRoute(<div>上层</div>)));
+    act(() => void nav.push(route(() => <div>浮层</div>, { kind: 'sheet' })));
+    act(() => nav.pop());
+    act(() => nav.pop());
+    expect(log).toEqual(['push', 'pushNext', 'popNext']);
+  });
+
+  it('a render error shows the message on that route only; "返回" pops it, and the root offers no "返回"', async () => {
+    const err = vi.spyOn(console, 'error').mockImplementation(() => {});
+    function Broken(): never {
+      throw new Error('坏了');
+    }
+    const { nav } = setup(pageRoute(<Broken />));
+    expect(screen.getByRole('alert')).toHaveTextContent('页面出错了');
+    expect(screen.queryByRole('button', { name: '返回' })).toBeNull();
+
+    act(() => void nav.pushReplacement(pageRoute(<Counter label="首页" />)));
+    act(() => nav.getSnapshot().forEach((l) => nav.settle(l.id)));
+    const pushed = nav.push(pageRoute(<Broken />));
+    await act(async () => {});
+    const alerts = screen.getAllByRole('alert');
+    expect(alerts).toHaveLength(1);
+    await act(async () => screen.getByRole('button', { name: '返回' }).click());
+    await expect(pushed).resolves.toBeUndefined();
+    expect(nav.routes()).toHaveLength(1);
+    expect(screen.getByText(/首页 0/)).toBeInTheDocument();
+    err.mockRestore();
+  });
+});
