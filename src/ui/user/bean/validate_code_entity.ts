@@ -27,7 +27,7 @@ export function imageCodeSrc(img: string | undefined): string {
   if (!img) return '';
   const payload = img.slice(img.lastIndexOf(',') + 1).trim();
   if (!payload) return '';
-  let head = '';
+  let head: string;
   try {
     head = atob(payload.slice(0, 24));
   } catch {
