@@ -207,7 +207,8 @@ export class HttpManager {
     const signal = cancelToken instanceof CancelToken ? cancelToken.signal : cancelToken;
     const controller = new AbortController();
     const isUpload = typeof FormData !== 'undefined' && body instanceof FormData;
-    let sent = body === undefined || body === null;
+    // A JSON body goes out in one piece; only a multipart upload can still be sending.
+    let sent = !isUpload;
     let abort!: (r: AbortReason) => void;
     const aborted = new Promise<never>((_, reject) => {
       abort = (r) => {
