@@ -3,6 +3,7 @@ import { useMemo, useState, type ReactNode } from 'react';
 import { navigator, pageRoute, route, useRoute, type RouteSpec } from '@/platform/navigator';
 import { ToastUtils } from '@/utils/toast_utils';
 import styles from './dev_pages.module.css';
+import { WidgetsDemoPage } from './widgets_demo';
 
 /**
  * Development pages, opened by the address "/__dev/<name>" over the first page. They show
@@ -10,6 +11,7 @@ import styles from './dev_pages.module.css';
  */
 const devPages: Record<string, () => RouteSpec<unknown>> = {
   navigation: () => pageRoute(<NavigationDemoPage />, { name: '/__dev/navigation' }),
+  widgets: () => pageRoute(<WidgetsDemoPage />, { name: '/__dev/widgets' }),
 };
 
 export function openDevPage(name: string): void {

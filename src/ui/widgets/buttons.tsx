@@ -4,7 +4,13 @@ import { mergeStyle, TextStyles, type TextStyle } from '@/res/styles';
 import { DecorationUtils, type BoxDecoration } from '@/utils/decoration_utils';
 import { cssPx } from '@/utils/my_screenutil';
 import { useSingleFlight } from '@/utils/single_flight';
+import { reportError } from '@/utils/error_report';
 import styles from './buttons.module.css';
+
+/** A tap action that failed without handling its error: reported, never lost. */
+function reportTapError(e: unknown): void {
+  reportError(e, 'button tap');
+}
 
 /**
  * A tap action. When it returns a promise the button is busy until the promise settles:
@@ -94,7 +100,7 @@ function BaseButton(props: BaseProps & { look: ButtonLook }) {
       aria-busy={busy || undefined}
       data-testid={props['data-testid']}
       data-pressed={pressed || undefined}
-      onClick={active ? () => void flight.run() : undefined}
+      onClick={active ? () => void flight.run().catch(reportTapError) : undefined}
       {...handlers}
     >
       {busy && <Spinner />}
@@ -168,7 +174,7 @@ export function MyTextButton({ text, decoration, onTap, outline = false, textSty
       style={{ ...mergeStyle(base, textStyle), ...deco, height: cssPx(88) }}
       aria-busy={busy || undefined}
       data-testid={rest['data-testid']}
-      onClick={busy ? undefined : () => void flight.run()}
+      onClick={busy ? undefined : () => void flight.run().catch(reportTapError)}
       {...handlers}
     >
       {busy && <Spinner />}
