@@ -7,6 +7,8 @@ const config: CapacitorConfig = {
   plugins: {
     StatusBar: { overlaysWebView: true, style: 'DARK', backgroundColor: '#00000000' },
     SplashScreen: { launchAutoHide: true },
+    // Requests of the WebView go through the native HTTP stack, which may send "Referer".
+    CapacitorHttp: { enabled: true },
   },
 };
 

@@ -1,0 +1,239 @@
+/// <reference types="node" />
+/**
+ * The request road against the simulator over real HTTP: headers, token renewal,
+ * every failure kind and the ended session.
+ */
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { defineModule } from '../../backend-sim/app.ts';
+import { ok } from '../../backend-sim/envelope.ts';
+import { startSim, type RunningSim } from '../../backend-sim/testing.ts';
+import { setBaseUrl } from '@/res/app_config';
+import { setSecureStorage, type SecureStorage } from '@/platform/secure_storage';
+import { LocalStorage } from '@/utils/local_storage';
+import { ToastUtils } from '@/utils/toast_utils';
+import { eventBus } from '@/eventbusbean/event_bus';
+import { LoginEvent } from '@/eventbusbean/events';
+import { CancelToken, netFetch } from './api';
+import { breakIfError, getHttp, postHttp, rearmSessionEndNotice } from './mixin_http_request';
+
+const testModule = defineModule({
+  name: 'network-test',
+  publicPaths: ['api/test/public'],
+  routes: (app) => {
+    app.get('/api/test/public', (c) => c.json(ok({ query: c.req.query() })));
+    app.get('/api/test/echo', (c) => c.json(ok({ user: c.get('user').userCode, query: c.req.queries() })));
+    app.post('/api/test/echo', async (c) => c.json(ok(await c.req.json().catch(() => null))));
+    app.get('/api/test/plain500', (c) => c.text('Internal Server Error', 500));
+    app.get('/api/test/forbidden', (c) => c.json({ code: 403, msg: '无权访问该项目', data: null, isLogin: true }, 403));
+    app.get('/api/test/gone', (c) => c.json({ code: 401, msg: '账号已在别处登录', data: null, isLogin: false }, 401));
+  },
+});
+
+const memorySecure = (): SecureStorage => {
+  const m = new Map<string, string>();
+  return {
+    get: async (k) => m.get(k) ?? null,
+    set: async (k, v) => void m.set(k, v),
+    remove: async (k) => void m.delete(k),
+  };
+};
+
+let sim: RunningSim;
+const url = (path: string) => `${sim.url}${path}`;
+const control = (path: string, body: unknown = {}) =>
+  fetch(`${sim.url}__sim/${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+const fault = (path: string, kind: string, extra: Record<string, unknown> = {}) => control('faults', { path, kind, ...extra });
+const requestsTo = (path: string) => sim.state.requests.filter((r) => r.path === path);
+
+beforeAll(async () => {
+  sim = await startSim({ modules: [testModule] });
+  setBaseUrl(sim.url);
+});
+afterAll(() => sim.close());
+
+let toast: ReturnType<typeof vi.spyOn>;
+let debugLines: string[] = [];
+let debugSpy: ReturnType<typeof vi.spyOn>;
+beforeEach(async () => {
+  debugLines = [];
+  debugSpy = vi.spyOn(console, 'debug').mockImplementation((...parts: unknown[]) => {
+    debugLines.push(parts.map(String).join(' '));
+  });
+  sim.state.reset();
+  setSecureStorage(memorySecure());
+  await LocalStorage.remove('userId');
+  rearmSessionEndNotice();
+  toast = vi.spyOn(ToastUtils, 'show').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  // No access token, old or renewed, ever reaches the debug output.
+  const tokens = [...sim.state.sessions.keys()];
+  for (const line of debugLines) for (const t of tokens) expect(line).not.toContain(t);
+  debugSpy.mockRestore();
+  toast.mockRestore();
+  setSecureStorage(undefined);
+});
+
+async function signIn(): Promise<string> {
+  const token = sim.login();
+  await LocalStorage.save('userId', token);
+  return token;
+}
+
+describe('request headers', () => {
+  it('carries accept-language, and "token" only when a token is stored', async () => {
+    expect(await getHttp(url('api/test/public'))).toMatchObject({ code: 200 });
+    const anonymous = requestsTo('api/test/public')[0]!;
+    expect(anonymous.method).toBe('GET');
+    expect(anonymous.headers['accept-language']).toBe('zh-cn');
+    expect(anonymous.headers).not.toHaveProperty('token');
+
+    const token = await signIn();
+    expect(await getHttp(url('api/test/echo'))).toMatchObject({ code: 200, data: { user: 'zhangwei' } });
+    expect(requestsTo('api/test/echo')[0]!.headers).toMatchObject({ token, 'accept-language': 'zh-cn' });
+  });
+
+  it("lets a caller's own token win, and sends only the headers argument", async () => {
+    await signIn();
+    await netFetch(url('api/test/public'), undefined, { token: 'caller-token', projectCode: 'P001' }, {
+      method: 'get',
+      headers: { 'x-dropped': '1' },
+    });
+    const h = requestsTo('api/test/public')[0]!.headers;
+    expect(h).toMatchObject({ token: 'caller-token', projectcode: 'P001' });
+    expect(h).not.toHaveProperty('x-dropped');
+  });
+
+  it('joins encoded query values to a URL that already has a query', async () => {
+    const answer = await getHttp(url('api/test/public?a=1'), { params: { id: 'E12', q: 'a&b=c 中文', page: 1 } });
+    expect(answer).toMatchObject({ data: { query: { a: '1', id: 'E12', q: 'a&b=c 中文', page: '1' } } });
+    expect(requestsTo('api/test/public')[0]!.search).toBe('a=1&id=E12&q=a%26b%3Dc%20%E4%B8%AD%E6%96%87&page=1&');
+  });
+
+  it('posts a map as JSON', async () => {
+    await signIn();
+    expect(await postHttp(url('api/test/echo'), { params: { billId: 'B1', data: { a: [1, 2] } } })).toMatchObject({
+      data: { billId: 'B1', data: { a: [1, 2] } },
+    });
+    expect(requestsTo('api/test/echo')[0]!.contentType).toContain('application/json');
+  });
+});
+
+describe('token renewal', () => {
+  it('renews an expired token once for three concurrent requests and repeats each with it', async () => {
+    const old = await signIn();
+    await control('tokens/expire', { token: old });
+
+    const answers = await Promise.all([1, 2, 3].map((n) => getHttp(url('api/test/echo'), { params: { n } })));
+    for (const a of answers) expect(a).toMatchObject({ code: 200, data: { user: 'zhangwei' } });
+
+    expect(requestsTo('lgn/refreshToken')).toHaveLength(1);
+    expect(requestsTo('lgn/refreshToken')[0]!.body).toEqual({ refresh_token: old });
+    const fresh = await LocalStorage.get('userId');
+    expect(fresh).not.toBe(old);
+    const repeated = requestsTo('api/test/echo').filter((r) => r.headers.authorization);
+    expect(repeated).toHaveLength(3);
+    for (const r of repeated) expect(r.headers).toMatchObject({ authorization: `Bearer ${fresh}`, token: fresh });
+  });
+
+  it('ends the session when the renewal fails', async () => {
+    const old = await signIn();
+    await control('tokens/expire', { token: old });
+    await fault('lgn/refreshToken', 'http500');
+    const heard = vi.fn();
+    const off = eventBus.on(LoginEvent, heard);
+
+    const answer = await getHttp(url('api/test/echo'));
+    expect(answer).toMatchObject({ isLogin: false });
+    expect(breakIfError(answer)).toBe(true);
+    await Promise.resolve();
+    expect(toast).toHaveBeenCalledWith('您当前未登陆请重新登录');
+    expect(heard).toHaveBeenCalledTimes(1);
+    expect(await LocalStorage.get('userId')).toBe(old);
+    off();
+  });
+});
+
+describe('failures', () => {
+  it.each([
+    ['a refused connection', 'refused', { code: 1002, msg: '网络异常，请检查你的网络！' }],
+    ['HTTP 500 with the envelope', 'http500', { code: 500, msg: '服务器内部错误' }],
+    ['HTTP 500 with a text body', 'plain500', { code: 9999, msg: '未知异常' }],
+    ['HTTP 403 with the envelope', 'forbidden', { code: 403, msg: '无权访问该项目' }],
+    ['a dropped connection', 'drop', { code: 1002, msg: '网络异常，请检查你的网络！' }],
+    ['a malformed body', 'malformed', { code: 1001, msg: '数据解析错误！' }],
+    ['no answer within the connect limit', 'slowConnect', { code: 1004, msg: '连接超时！' }],
+    ['no whole answer within the total limit', 'slowTotal', { code: 1006, msg: '响应超时！' }],
+  ] as const)('%s → %o', async (_label, kind, expected) => {
+    await signIn();
+    let target = url('api/test/echo');
+    const options: { method: string; connectTimeout?: number; totalTimeout?: number } = { method: 'get' };
+    if (kind === 'refused') target = 'http://127.0.0.1:1/api/test/echo';
+    else if (kind === 'plain500') target = url('api/test/plain500');
+    else if (kind === 'forbidden') target = url('api/test/forbidden');
+    else if (kind === 'slowConnect') {
+      await fault('api/test/echo', 'latency', { ms: 600, times: 1 });
+      options.connectTimeout = 150;
+    } else if (kind === 'slowTotal') {
+      await fault('api/test/echo', 'latency', { ms: 600, times: 1 });
+      Object.assign(options, { connectTimeout: 5000, totalTimeout: 150 });
+    } else await fault('api/test/echo', kind, { times: 1 });
+
+    const answer = await netFetch(target, undefined, {}, options);
+    expect(answer).toMatchObject(expected);
+    expect(breakIfError(answer)).toBe(true);
+    expect(toast).toHaveBeenCalledWith(expected.msg);
+  });
+
+  it('hands a failure of a plain-text request back as JSON text', async () => {
+    await fault('api/test/public', 'drop', { times: 1 });
+    const answer = await netFetch(url('api/test/public'), undefined, {}, { responseType: 'plain' });
+    expect(answer).toBe('{"code":1002,"msg":"网络异常，请检查你的网络！"}');
+    expect(breakIfError(answer)).toBe(true);
+    expect(toast).toHaveBeenCalledWith('网络异常，请检查你的网络！');
+    // A plain-text answer is handed back undecoded.
+    expect(await netFetch(url('api/test/public'), undefined, {}, { responseType: 'plain' })).toMatch(/^\{"code":200/);
+  });
+
+  it('cancels through its token: 1007, and the check stops silently', async () => {
+    await signIn();
+    await fault('api/test/echo', 'latency', { ms: 2000, times: 1 });
+    const token = new CancelToken();
+    const pending = postHttp(url('api/test/echo'), { params: { a: 1 }, cancelToken: token });
+    setTimeout(() => token.cancel(), 50);
+    const answer = await pending;
+    expect(answer).toEqual({ code: 1007, msg: '取消请求' });
+    const errMsg: string[] = [];
+    expect(breakIfError(answer, { errMsg })).toBe(true);
+    expect(errMsg).toEqual([]);
+    expect(toast).not.toHaveBeenCalled();
+  });
+});
+
+describe('ended session', () => {
+  it('gives one toast and one LoginEvent for three parallel requests, after the caller’s step, until re-armed', async () => {
+    const token = await signIn();
+    await control('tokens/end', { token });
+    const order: string[] = [];
+    const off = eventBus.on(LoginEvent, () => order.push('LoginEvent'));
+
+    const answers = await Promise.all([1, 2, 3].map(() => getHttp(url('api/test/echo'))));
+    for (const a of answers) {
+      expect(breakIfError(a)).toBe(true);
+      order.push('caller');
+    }
+    expect(order).toEqual(['caller', 'caller', 'caller']);
+    await Promise.resolve();
+    expect(order).toEqual(['caller', 'caller', 'caller', 'LoginEvent']);
+    expect(toast).toHaveBeenCalledTimes(1);
+    expect(toast).toHaveBeenCalledWith('您当前未登陆请重新登录');
+
+    // A bad status whose envelope says the session ended counts too, once re-armed by a login.
+    rearmSessionEndNotice();
+    expect(breakIfError(await getHttp(url('api/test/gone')))).toBe(true);
+    await Promise.resolve();
+    expect(order.filter((o) => o === 'LoginEvent')).toHaveLength(2);
+    expect(toast).toHaveBeenCalledTimes(2);
+    off();
+  });
+});
