@@ -1,4 +1,5 @@
 import type { SimModule } from '../app.ts';
+import { commonModule } from './common.ts';
 import { flowModule } from './flow.ts';
 
 /**
@@ -7,4 +8,5 @@ import { flowModule } from './flow.ts';
  */
 export const allModules: SimModule[] = [
   flowModule,
+  commonModule,
 ];
