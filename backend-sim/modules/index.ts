@@ -1,4 +1,5 @@
 import type { SimModule } from '../app.ts';
+import { commonModule } from './common.ts';
 import { flowModule } from './flow.ts';
 import { accountModule } from './account.ts';
 
@@ -9,4 +10,5 @@ import { accountModule } from './account.ts';
 export const allModules: SimModule[] = [
   flowModule,
   accountModule,
+  commonModule,
 ];
