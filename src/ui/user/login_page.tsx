@@ -20,7 +20,7 @@ import { UsersBean } from './bean/user_entity';
 import { ValidateCodeBean, imageCodeSrc } from './bean/validate_code_entity';
 import { loginRoutes } from './login_routes';
 import { loginSession } from './login_session';
-import { isChinaPhoneLegal } from './phone_rules';
+import { Utils } from '@/utils/utils';
 import { NO_TOKEN_MSG, writeSessionRecord } from './session_record';
 import { useCountdown } from './use_countdown';
 import styles from './login.module.css';
@@ -115,7 +115,7 @@ export function LoginScreen({ firstPage }: { firstPage: boolean }) {
   const switchMode = () => {
     const toCodeMode = passwordMode;
     setPasswordMode(!passwordMode);
-    if (toCodeMode && !isChinaPhoneLegal(account)) setAccount('');
+    if (toCodeMode && !Utils.isChinaPhoneLegal(account)) setAccount('');
   };
 
   const sendLoginValidateCode = async () => {
@@ -134,7 +134,7 @@ export function LoginScreen({ firstPage }: { firstPage: boolean }) {
   const onCodeTap = async () => {
     if (!countdown.enabled || codeInFlight.current) return;
     if (!account) return ToastUtils.show('请输入账号！');
-    if (!isChinaPhoneLegal(account)) return ToastUtils.show('请输入正确的手机号码！');
+    if (!Utils.isChinaPhoneLegal(account)) return ToastUtils.show('请输入正确的手机号码！');
     if (!imageCode) return ToastUtils.show('请输入图片数字！');
     codeInFlight.current = true;
     setCodeBusy(true);

@@ -7,7 +7,7 @@ import { LocalStorage } from '@/utils/local_storage';
 import { ToastUtils } from '@/utils/toast_utils';
 import { AppBarUtils } from '@/ui/widgets/app_bar_utils';
 import { SussensBeanEntity } from './bean/sussens_bean_entity';
-import { isChinaPhoneLegal } from './phone_rules';
+import { Utils } from '@/utils/utils';
 import { ObscuredInput } from './password_input';
 import { useCountdown } from './use_countdown';
 import styles from './password.module.css';
@@ -46,7 +46,7 @@ export function ForgotPassWord() {
   /** Busy while the request runs: two quick taps send one code. */
   const onCodeTap = async () => {
     if (!mobile) return ToastUtils.show('请输入手机号');
-    if (!isChinaPhoneLegal(mobile)) return ToastUtils.show('请输入正确的手机号码');
+    if (!Utils.isChinaPhoneLegal(mobile)) return ToastUtils.show('请输入正确的手机号码');
     if (!countdown.enabled || codeInFlight.current) return;
     codeInFlight.current = true;
     setCodeBusy(true);
