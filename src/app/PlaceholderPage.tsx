@@ -1,10 +1,13 @@
 import { AppBarUtils } from '@/ui/widgets/app_bar_utils';
 
-/** Stands in for a page that is not built yet: names it and the arguments it was given. */
-export function PlaceholderPage({ name, args }: { name: string; args: Record<string, unknown> }) {
+/**
+ * Stands in for a page that is not built yet: names it and the arguments it was given.
+ * `tab`: shown inside the home page or a dialog, without a back arrow.
+ */
+export function PlaceholderPage({ name, args, tab = false }: { name: string; args: Record<string, unknown>; tab?: boolean }) {
   return (
-    <div style={{ minHeight: '100%', background: '#fff' }} data-testid="placeholder-page">
-      {AppBarUtils.appBar({ titleText: name })}
+    <div style={{ minHeight: tab ? undefined : '100%', background: '#fff' }} data-testid="placeholder-page">
+      {AppBarUtils.appBar(tab ? { titleText: name, leading: null } : { titleText: name })}
       <div style={{ padding: 16, fontSize: 15, color: '#333' }}>
         <p data-testid="placeholder-name">{name}</p>
         <dl>

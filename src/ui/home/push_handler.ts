@@ -1,11 +1,11 @@
 import { eventBus } from '@/eventbusbean/event_bus';
 import { PushEmergencyEvent } from '@/eventbusbean/push_emergency_event';
+import { appPages } from '@/app/routes';
 import { navigator } from '@/platform/navigator';
 import { isAndroid, type PushNotification } from '@/platform/push';
 import { LocalStorage } from '@/utils/local_storage';
 import { ToastUtils } from '@/utils/toast_utils';
 import { loginSession } from '@/ui/user/login_session';
-import { detailPages } from './detail_pages';
 import { needsStoredProject, readPushModel, routePushModel } from './push_routing';
 
 /**
@@ -25,10 +25,10 @@ export async function handlePushMessage(message: PushNotification, navigate: boo
       eventBus.fire(new PushEmergencyEvent(action.id));
       return;
     case 'open':
-      if (loginSession.active) void navigator.push(detailPages[action.page](action.id));
+      if (loginSession.active) void navigator.push(appPages[action.page]({ id: action.id }));
       return;
     case 'openAssetCheck':
-      if (loginSession.active) void navigator.push(detailPages.CheckAssetRecordDetailPageWrap(action.id, action.projectCode));
+      if (loginSession.active) void navigator.push(appPages.CheckAssetRecordDetailPageWrap({ id: action.id, projectCode: action.projectCode }));
       return;
     case 'none':
       return;

@@ -1,0 +1,168 @@
+import { lazy, Suspense, type ReactNode } from 'react';
+import { pageRoute, route, type RouteSpec } from '@/platform/navigator';
+import { PlaceholderPage } from './PlaceholderPage';
+
+/**
+ * The one table of the pages that the workbench menu, the notices, the push messages
+ * and the code scan open, by page name. Every builder takes one arguments record and
+ * gives a route whose settings carry the page name and those arguments. Pages that a
+ * later feature builds stand here as placeholders naming the page and its arguments;
+ * the feature replaces its line with its own page.
+ */
+
+const PolicyInformation = lazy(() => import('@/ui/home/policy_information').then((m) => ({ default: m.PolicyInformation })));
+const ChangePassWord = lazy(() => import('@/ui/user/changepassword_page').then((m) => ({ default: m.ChangePassWord })));
+
+type Args = Record<string, unknown>;
+
+function page<A extends Args>(name: string, render: (args: A) => ReactNode) {
+  return (args: A): RouteSpec => pageRoute(<Suspense fallback={null}>{render(args)}</Suspense>, { name, arguments: args });
+}
+
+function placeholder<A extends Args>(name: string) {
+  return page<A>(name, (args) => <PlaceholderPage name={name} args={args} />);
+}
+
+/** Query kinds of the repair work-order list. */
+export type TrackingType =
+  | 'operationRepair'
+  | 'todayComplain'
+  | 'todayWaitVisit'
+  | 'repairComplaint'
+  | 'repairVisit'
+  | 'billFollow'
+  | 'todayBill'
+  | 'billSearch'
+  | 'customerSign';
+
+type Title = { title: string };
+type Id = { id?: string };
+
+export const appPages = {
+  // repair work orders and requests
+  WorkOrderTracking: placeholder<Title & { type: TrackingType }>('WorkOrderTracking'),
+  WorkOrderRepairBoard: placeholder<Args>('WorkOrderRepairBoard'),
+  WorkOrderTrackingDetail: placeholder<Id>('WorkOrderTrackingDetail'),
+  MatterPage2: placeholder<Args>('MatterPage2'),
+  // fault work orders
+  WorkOrderFaultTracking: placeholder<Title & { mode: 'workbench' }>('WorkOrderFaultTracking'),
+  WorkOrderBillFaultBoard: placeholder<Title>('WorkOrderBillFaultBoard'),
+  WorkOrderFaultTrackingDetail: placeholder<Id>('WorkOrderFaultTrackingDetail'),
+  MatterFaultPage: placeholder<{ faultType?: 'workbenchScan'; assetId?: string; assetName?: string; location?: string }>('MatterFaultPage'),
+  // maintenance, patrol, location patrol, inspection, quality, special tasks
+  WorkOrderBillMaInt: placeholder<{ mode: 'workbench' }>('WorkOrderBillMaInt'),
+  WorkOrderBillMainBoard: placeholder<Title>('WorkOrderBillMainBoard'),
+  WorkOrderBillPatrol: placeholder<Title & { mode: 'workbench' }>('WorkOrderBillPatrol'),
+  WorkOrderBillPatrolBoard: placeholder<Args>('WorkOrderBillPatrolBoard'),
+  WorkOrderBillPatrolDetails: placeholder<Id>('WorkOrderBillPatrolDetails'),
+  WorkOrderBillPatrolLocation: placeholder<Args>('WorkOrderBillPatrolLocation'),
+  WorkOrderInspection: placeholder<Args>('WorkOrderInspection'),
+  WorkOrderOperationQuality: placeholder<Args>('WorkOrderOperationQuality'),
+  WorkOrderSpecialTasks: placeholder<Args>('WorkOrderSpecialTasks'),
+  // emergency
+  EmergencyEventsPage: placeholder<Args>('EmergencyEventsPage'),
+  EmergencyTaskPage: placeholder<{ eventId?: number; text: string }>('EmergencyTaskPage'),
+  EmergencyEventDetailPage: placeholder<{ id: string }>('EmergencyEventDetailPage'),
+  // equipment, asset check, warehouse, attendance
+  EquipmentOperation: placeholder<Args>('EquipmentOperation'),
+  EquipmentOperationDetail: placeholder<{ assetName: string; assetId: string }>('EquipmentOperationDetail'),
+  AssetListJG: placeholder<Args>('AssetListJG'),
+  AssetCheckRecordPages: placeholder<Args>('AssetCheckRecordPages'),
+  CheckAssetRecordDetailPageWrap: placeholder<{ id: string; projectCode: string }>('CheckAssetRecordDetailPageWrap'),
+  MyWarehousePage: placeholder<Args>('MyWarehousePage'),
+  SpareAdditionalRecordPage: placeholder<Args>('SpareAdditionalRecordPage'),
+  AttendanceNavigation: placeholder<Args>('AttendanceNavigation'),
+  // approvals, schedule
+  AuditBillsCategoryApprovalPage: placeholder<{ category: number; billId: string; flowBillId: string; oid?: string }>(
+    'AuditBillsCategoryApprovalPage',
+  ),
+  FlowBillApprovalPage: placeholder<{ category: number; billId: string; flowBillId: string; title?: string; oid?: string }>(
+    'FlowBillApprovalPage',
+  ),
+  ApprovalPageDetails: placeholder<{ category: number; billId: string }>('ApprovalPageDetails'),
+  ScheduleDetails: placeholder<{ id: string }>('ScheduleDetails'),
+  // the shell's own pages
+  PolicyInformation: page<{ recordId: string }>('PolicyInformation', ({ recordId }) => <PolicyInformation recordId={recordId} />),
+  ChangePassWord: page<{ tips?: string }>('ChangePassWord', ({ tips }) => <ChangePassWord tips={tips} />),
+};
+
+export type PageName = keyof typeof appPages;
+
+/** The alert an emergency event raises over every page (a dialog route). */
+export function emergencyAlertRoute(eventId: string): RouteSpec {
+  return route(
+    ({ pop }) => (
+      <div style={{ background: '#fff', borderRadius: 8, margin: '0 24px' }} data-testid="emergency-alert">
+        <PlaceholderPage name="EmergencyAlertDialog" args={{ id: eventId }} tab />
+        <button type="button" style={{ width: '100%', height: 44, border: 0, background: 'none', color: '#C7020A' }} onClick={() => pop()}>
+          关闭
+        </button>
+      </div>
+    ),
+    { kind: 'dialog', barrierDismissible: false, settings: { name: 'EmergencyAlertDialog', arguments: { id: eventId } } },
+  );
+}
+
+/**
+ * The approval page of an audit category: the asset, knowledge and emergency bills open
+ * the approval host page, the flow bills the flow-bill approval page (with the title),
+ * every other category the generic approval page.
+ */
+export function checkAuditBill(category: number, billId: string, flowBillId: string, oid?: string, title?: string): RouteSpec {
+  if ([36, 37, 130, 131, 132, 133, 140, 141, 142, 143, 144, 150, 152].includes(category)) {
+    return appPages.AuditBillsCategoryApprovalPage({ category, billId, flowBillId, oid });
+  }
+  if ([31, 33, 34, 35, 161, 162, 163, 164, 165, 170].includes(category)) {
+    return appPages.FlowBillApprovalPage({ category, billId, flowBillId, title, oid });
+  }
+  return appPages.ApprovalPageDetails({ category, billId });
+}
+
+/**
+ * The workbench's menu codes and the page each opens; `title` is the tile's caption.
+ * Codes match exactly (letter case included); an unknown code opens nothing.
+ */
+const menuCodes: Record<string, (title: string) => RouteSpec> = {
+  app_OperationFault: (title) => appPages.WorkOrderFaultTracking({ title, mode: 'workbench' }),
+  app_faultKanBan: (title) => appPages.WorkOrderBillFaultBoard({ title }),
+  app_OperationMaint: () => appPages.WorkOrderBillMaInt({ mode: 'workbench' }),
+  app_maintKanBan: (title) => appPages.WorkOrderBillMainBoard({ title }),
+  app_OperationPatrol: (title) => appPages.WorkOrderBillPatrol({ title, mode: 'workbench' }),
+  app_patrolKanBan: () => appPages.WorkOrderBillPatrolBoard({}),
+  app_OperationRepair: (title) => appPages.WorkOrderTracking({ title, type: 'operationRepair' }),
+  app_todayComplain: (title) => appPages.WorkOrderTracking({ title, type: 'todayComplain' }),
+  app_todayWaitVisit: (title) => appPages.WorkOrderTracking({ title, type: 'todayWaitVisit' }),
+  app_RepairComplaint: (title) => appPages.WorkOrderTracking({ title, type: 'repairComplaint' }),
+  app_RepairVisit: (title) => appPages.WorkOrderTracking({ title, type: 'repairVisit' }),
+  app_billFollow: (title) => appPages.WorkOrderTracking({ title, type: 'billFollow' }),
+  app_todayBill: (title) => appPages.WorkOrderTracking({ title, type: 'todayBill' }),
+  app_billSearch: (title) => appPages.WorkOrderTracking({ title, type: 'billSearch' }),
+  app_CustomerSign: (title) => appPages.WorkOrderTracking({ title, type: 'customerSign' }),
+  app_repairKanBan: () => appPages.WorkOrderRepairBoard({}),
+  app_AssetRun: () => appPages.EquipmentOperation({}),
+  app_AssetAlarm: () => appPages.AssetListJG({}),
+  app_PersonStore: () => appPages.MyWarehousePage({}),
+  app_AssetInventory: () => appPages.AssetCheckRecordPages({}),
+  app_OperationEmerTask: () => appPages.EmergencyTaskPage({ eventId: undefined, text: '' }),
+  app_OperationEmerEvent: () => appPages.EmergencyEventsPage({}),
+  app_OperationBillRepair: () => appPages.SpareAdditionalRecordPage({}),
+  app_OperationSpecial: () => appPages.WorkOrderSpecialTasks({}),
+  app_RepairAdd: () => appPages.MatterPage2({}),
+  app_FaultTaskAdd: () => appPages.MatterFaultPage({}),
+  app_OperationQuality: () => appPages.WorkOrderOperationQuality({}),
+  app_OperationInspect: () => appPages.WorkOrderInspection({}),
+  app_OperationLocation: () => appPages.WorkOrderBillPatrolLocation({}),
+};
+
+/** The menu codes the workbench knows, in table order. */
+export const knownMenuCodes: readonly string[] = Object.keys(menuCodes);
+
+/** The page a menu code opens, or undefined for a code the app does not know. */
+export function menuRoute(code: string, title: string): RouteSpec | undefined {
+  return Object.prototype.hasOwnProperty.call(menuCodes, code) ? menuCodes[code](title) : undefined;
+}
+
+/** The to-do tab of the home page. */
+export function ToDoListPagesWrap() {
+  return <PlaceholderPage name="ToDoListPagesWrap" args={{}} tab />;
+}
