@@ -2,6 +2,7 @@ import type { SimModule } from '../app.ts';
 import { commonModule } from './common.ts';
 import { flowModule } from './flow.ts';
 import { accountModule } from './account.ts';
+import { homeModule } from './home.ts';
 
 /**
  * Every feature's simulator module. A feature adds its file beside this one and one
@@ -11,4 +12,5 @@ export const allModules: SimModule[] = [
   flowModule,
   accountModule,
   commonModule,
+  homeModule,
 ];

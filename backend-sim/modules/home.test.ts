@@ -1,0 +1,66 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { MeNuBean } from '../../src/ui/home/bean/menu_entity.ts';
+import { MessageModel } from '../../src/ui/home/bean/message_model.ts';
+import { PolicysBean } from '../../src/ui/home/bean/policys_bean.ts';
+import { startSim, type RunningSim } from '../testing.ts';
+
+let sim: RunningSim;
+let token: string;
+beforeAll(async () => {
+  sim = await startSim();
+});
+afterAll(() => sim.close());
+beforeEach(() => {
+  sim.state.reset();
+  token = sim.login('zhangwei');
+});
+
+type Answer = { code: number; msg: string; data: unknown; isLogin: boolean; total?: number };
+
+async function call(path: string, body?: unknown): Promise<Answer> {
+  const headers: Record<string, string> = { 'content-type': 'application/json', token };
+  const res = await fetch(sim.url + path, body === undefined ? { headers } : { method: 'POST', headers, body: JSON.stringify(body) });
+  return (await res.json()) as Answer;
+}
+
+const unread = async () => (await call('api/msgNotice/unReadCount', {})).data;
+
+describe('home module', () => {
+  it('grants a menu of groups whose codes are all distinct, as the client reads it', async () => {
+    const menu = MeNuBean.fromJson(await call('api/accountMenu/menuTree?client=0'));
+    const codes = (menu.data?.menus ?? []).flatMap((g) => (g.children ?? []).map((c) => c.code));
+    expect(new Set(codes).size).toBe(codes.length);
+    expect(codes).toHaveLength(30);
+    expect(menu.data?.menus?.map((g) => g.text)).toEqual(['报修管理', '故障管理', '巡检保养', '设备与应急', '资产物资']);
+  });
+
+  it('pages notices from 0, counts unread ones and marks one or all read', async () => {
+    await fetch(`${sim.url}__sim/home/unread`, { method: 'POST', body: JSON.stringify({ count: 120 }) });
+    expect(await unread()).toBe(120);
+    const second = MessageModel.fromJson(await call('api/msgNotice/list', { page: { pageIndex: 2, pageSize: 50 } }));
+    expect(second.data).toHaveLength(20);
+    expect(second.total).toBe(120);
+
+    const first = MessageModel.fromJson(await call('api/msgNotice/list', { page: { pageIndex: 0, pageSize: 50 } }));
+    expect((await call('api/msgNotice/setRead', { ids: [first.data![0].id] })).code).toBe(200);
+    expect(await unread()).toBe(119);
+    expect((await call('api/msgNotice/setRead', { ids: [] })).code).toBe(200);
+    expect(await unread()).toBe(0);
+  });
+
+  it('finds an asset only in its own project and answers an unknown code without data', async () => {
+    const found = await call('api/asset/get', { projectCode: 'P0101', assetId: 'AS0001' });
+    expect(found.data).toMatchObject({ assetId: 'AS0001', assetName: '1号冷水机组', locationName: '滨海中心写字楼B2层', locationDetail: '冷冻机房' });
+    for (const body of [{ projectCode: 'P0102', assetId: 'AS0001' }, { projectCode: 'P0101', assetId: 'NOPE' }]) {
+      expect(await call('api/asset/get', body)).toMatchObject({ code: 200, data: null });
+    }
+  });
+
+  it('runs a strategy once; the record then no longer asks for confirmation', async () => {
+    const path = 'api/assetStrategy/getUserRunAssetStrategyInfo?recordId=SR202612210001';
+    expect(PolicysBean.fromJson(await call(path)).data?.isUserRun).toBe(1);
+    expect((await call('api/assetStrategy/userRunStrategyAsync', { recordId: 'SR202612210001' })).code).toBe(200);
+    expect(PolicysBean.fromJson(await call(path)).data?.isUserRun).toBe(0);
+    expect(await call('api/assetStrategy/userRunStrategyAsync', { recordId: 'SR202612210001' })).toMatchObject({ code: 500, msg: '该策略已执行，请勿重复操作' });
+  });
+});

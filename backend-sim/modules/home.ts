@@ -1,0 +1,369 @@
+import { defineModule, type SimApp } from '../app.ts';
+import { fail, ok } from '../envelope.ts';
+import type { SimState } from '../state.ts';
+
+/** One notice as the back end lists it. */
+export interface SimNotice {
+  id: string;
+  actionCategory: number;
+  actionCategoryLabel: string;
+  category: number;
+  categoryLabel: string;
+  formId: string | null;
+  linkTitle: string;
+  content: string;
+  createdTime: string;
+  state: string;
+  stateLabel: string;
+  dateLabel: string;
+  appUrl: string | null;
+  noticeCategory: number;
+  isRead: number;
+}
+
+export interface SimMenuItem {
+  code: string;
+  pcode: string;
+  text: string;
+  icon: string;
+  sort: number;
+  count: number;
+  children: null;
+}
+
+export interface SimMenuGroup {
+  code: string;
+  pcode: string;
+  text: string;
+  icon: string;
+  sort: number;
+  children: SimMenuItem[];
+}
+
+export interface SimAsset {
+  assetId: string;
+  assetCode: string;
+  assetName: string;
+  projectCode: string;
+  locationName: string;
+  locationDetail: string;
+}
+
+export interface SimAuditBill {
+  id: string;
+  auditCategory: number;
+  flowBillId: string;
+  title: string;
+}
+
+export interface SimStrategyRecord {
+  strategyId: string;
+  recordId: string;
+  assetStrategyType: number;
+  assetStrategyTypeLabel: string;
+  projectCode: string;
+  name: string;
+  description: string;
+  sceneRunMode: number;
+  sceneRunModeLabel: string;
+  linkageRunPeriod: number | null;
+  linkageRunPeriodType: number | null;
+  linkageRunPeriodTypeLabel: string | null;
+  linkageRunMode: number | null;
+  linkageRunModeLabel: string | null;
+  runTime: string;
+  runUserId: string;
+  runUserName: string;
+  noticeUserName: string;
+  pairs: Array<{ pairId: string; conditions: string[]; alarmRunInfos: string[]; runInfos: Array<{ assetName: string; serviceName: string }> }>;
+  isUserRun: number;
+}
+
+export interface HomeData {
+  [key: string]: unknown;
+  menus: SimMenuGroup[];
+  notices: SimNotice[];
+  waitTaskCount: number;
+  assets: SimAsset[];
+  auditBills: SimAuditBill[];
+  strategies: SimStrategyRecord[];
+}
+
+const groups: Array<[code: string, text: string, items: Array<[code: string, text: string]>]> = [
+  [
+    'app_repair',
+    '报修管理',
+    [
+      ['app_RepairAdd', '新增报修'],
+      ['app_OperationRepair', '报修工单'],
+      ['app_todayBill', '今日工单'],
+      ['app_billFollow', '工单跟进'],
+      ['app_billSearch', '工单查询'],
+      ['app_todayComplain', '今日投诉'],
+      ['app_RepairComplaint', '投诉工单'],
+      ['app_todayWaitVisit', '今日待回访'],
+      ['app_RepairVisit', '回访工单'],
+      ['app_CustomerSign', '客户签字'],
+      ['app_repairKanBan', '报修看板'],
+    ],
+  ],
+  [
+    'app_fault',
+    '故障管理',
+    [
+      ['app_FaultTaskAdd', '故障报修'],
+      ['app_OperationFault', '故障工单'],
+      ['app_faultKanBan', '故障看板'],
+    ],
+  ],
+  [
+    'app_task',
+    '巡检保养',
+    [
+      ['app_OperationPatrol', '巡检任务'],
+      ['app_patrolKanBan', '巡检看板'],
+      ['app_OperationLocation', '定点巡查'],
+      ['app_OperationMaint', '保养任务'],
+      ['app_maintKanBan', '保养看板'],
+      ['app_OperationInspect', '查验任务'],
+      ['app_OperationQuality', '品质检查'],
+      ['app_OperationSpecial', '专项任务'],
+    ],
+  ],
+  [
+    'app_equip',
+    '设备与应急',
+    [
+      ['app_AssetRun', '设备运行'],
+      ['app_AssetAlarm', '设备告警'],
+      ['app_OperationEmerEvent', '应急事件'],
+      ['app_OperationEmerTask', '应急任务'],
+    ],
+  ],
+  [
+    'app_store',
+    '资产物资',
+    [
+      ['app_AssetInventory', '资产盘点'],
+      ['app_PersonStore', '我的仓库'],
+      ['app_OperationBillRepair', '备件补录'],
+      // A menu the mobile app has no page for: the workbench shows it and opens nothing.
+      ['app_KnowledgeBase', '知识库'],
+    ],
+  ],
+];
+
+function seedMenus(): SimMenuGroup[] {
+  return groups.map(([code, text, items], g) => ({
+    code,
+    pcode: 'app',
+    text,
+    icon: '',
+    sort: g + 1,
+    children: items.map(([c, t], i) => ({
+      code: c,
+      pcode: code,
+      text: t,
+      icon: i % 2 === 0 ? 'static/images/iv_home_workbenchs.png' : '',
+      sort: i + 1,
+      count: 0,
+      children: null,
+    })),
+  }));
+}
+
+function notice(n: number, fields: Partial<SimNotice>): SimNotice {
+  const day = String(21 - Math.floor(n / 4)).padStart(2, '0');
+  const time = `${String(8 + (n % 10)).padStart(2, '0')}:${String((n * 7) % 60).padStart(2, '0')}:00`;
+  return {
+    id: `MN${String(n).padStart(5, '0')}`,
+    actionCategory: 1,
+    actionCategoryLabel: '待办提醒',
+    category: 1,
+    categoryLabel: '系统通知',
+    formId: null,
+    linkTitle: '',
+    content: '',
+    createdTime: `2026-12-${day} ${time}`,
+    state: '1',
+    stateLabel: '已发送',
+    dateLabel: '',
+    appUrl: null,
+    noticeCategory: 1,
+    isRead: 1,
+    ...fields,
+  };
+}
+
+function seedNotices(): SimNotice[] {
+  return [
+    notice(1, { categoryLabel: '报修工单', appUrl: '1', formId: 'RB202612210001', content: '您有新的报修工单待接单：B座12层男卫生间水龙头漏水', isRead: 0 }),
+    notice(2, { categoryLabel: '巡检任务', appUrl: '2', formId: 'PT202612210003', content: '巡检任务“地下车库消防设施日巡”已派发给您', isRead: 0 }),
+    notice(3, { categoryLabel: '审批', appUrl: '3', formId: 'BA202612200011', content: '李娜提交的“报修工单暂停申请”待您审批' }),
+    notice(4, { categoryLabel: '故障工单', appUrl: '5', formId: 'FT202612200007', content: '1号冷水机组出水温度偏高，已生成故障工单' }),
+    notice(5, { categoryLabel: '资产盘点', appUrl: '7', formId: 'AC202612190002', content: '资产盘点“2026年12月固定资产盘点”已开始' }),
+    notice(6, { categoryLabel: '应急事件', appUrl: '8', formId: 'EE202612180001', content: '应急事件：B2层配电房烟感报警，请立即前往处置' }),
+    notice(7, { categoryLabel: '审批', appUrl: '10', formId: 'BA202612180004', content: '物资领用申请单待您审批' }),
+    notice(8, { categoryLabel: '策略执行', appUrl: '11', formId: 'SR202612210001', content: '设备策略“夏季冷站节能联动”待您确认执行', isRead: 0 }),
+    notice(9, { categoryLabel: '日程', appUrl: '4', formId: 'SC202612170006', content: '日程提醒：14:00 参加项目周例会（3楼会议室）' }),
+    notice(10, { categoryLabel: '考勤', appUrl: '6', formId: 'AT202612170001', content: '您12月16日下班未打卡，请及时补卡' }),
+    notice(11, { categoryLabel: '交接班', appUrl: '15', formId: 'SW202612160002', content: '王强申请与您调换12月24日的班次' }),
+    notice(12, { categoryLabel: '系统通知', appUrl: '', content: '系统将于12月25日 02:00-04:00 升级维护，期间暂停服务' }),
+    notice(13, { categoryLabel: '报修工单', appUrl: '1', formId: 'RB202612150009', noticeCategory: 0, content: '报修工单RB202612150009已完成回访，感谢您的处理', isRead: 0 }),
+  ];
+}
+
+function seedStrategies(): SimStrategyRecord[] {
+  return [
+    {
+      strategyId: 'ST0001',
+      recordId: 'SR202612210001',
+      assetStrategyType: 1,
+      assetStrategyTypeLabel: '联动策略',
+      projectCode: 'P0101',
+      name: '夏季冷站节能联动',
+      description: '室外温度低于26℃时关闭2号冷水机组',
+      sceneRunMode: 1,
+      sceneRunModeLabel: '人工确认',
+      linkageRunPeriod: null,
+      linkageRunPeriodType: null,
+      linkageRunPeriodTypeLabel: null,
+      linkageRunMode: null,
+      linkageRunModeLabel: null,
+      runTime: '2026-12-21 09:30:00',
+      runUserId: 'U0001',
+      runUserName: '张伟',
+      noticeUserName: '张伟、赵磊',
+      pairs: [
+        {
+          pairId: 'PR0001',
+          conditions: ['室外温度 < 26℃ 且 持续 30 分钟', '冷冻水供水温度 < 8℃'],
+          alarmRunInfos: ['发送告警通知给值班工程师'],
+          runInfos: [
+            { assetName: '2号冷水机组（滨海中心写字楼B2冷冻机房）', serviceName: '停机' },
+            { assetName: '2号冷冻水泵', serviceName: '停泵' },
+          ],
+        },
+      ],
+      isUserRun: 1,
+    },
+  ];
+}
+
+function moduleData(state: SimState): HomeData {
+  return state.data<HomeData>('home');
+}
+
+/** Makes exactly `count` notices unread, adding notices at the end when there are too few. */
+function setUnread(d: HomeData, count: number): void {
+  let n = d.notices.length;
+  while (d.notices.length < count) {
+    n += 1;
+    d.notices.push(notice(n + 100, { categoryLabel: '系统通知', appUrl: '', content: `工作提醒第${n}条：请及时查看本周的值班安排` }));
+  }
+  d.notices.forEach((x, i) => {
+    x.isRead = i < count ? 0 : 1;
+  });
+}
+
+function controlRoutes(app: SimApp, state: SimState): void {
+  app.post('/__sim/home/unread', async (c) => {
+    const { count } = (await c.req.json()) as { count: number };
+    setUnread(moduleData(state), count);
+    return c.json(ok(null));
+  });
+  app.post('/__sim/home/waitTasks', async (c) => {
+    const { count } = (await c.req.json()) as { count: number };
+    moduleData(state).waitTaskCount = count;
+    return c.json(ok(null));
+  });
+  app.post('/__sim/home/notices', async (c) => {
+    const d = moduleData(state);
+    const fields = (await c.req.json()) as Partial<SimNotice>;
+    const added = notice(d.notices.length + 1, { id: `MN9${String(d.notices.length + 1).padStart(4, '0')}`, ...fields });
+    d.notices.unshift(added);
+    return c.json(ok(added));
+  });
+}
+
+/**
+ * The app shell's back end: the workbench menu, the pending-task and unread-notice
+ * counts, the notice list with its read marks, the approval lookup of bill notices,
+ * the asset lookup of a scanned code and the strategy runs addressed to a user.
+ */
+export const homeModule = defineModule<HomeData>({
+  name: 'home',
+  seed: () => ({
+    menus: seedMenus(),
+    notices: seedNotices(),
+    waitTaskCount: 12,
+    assets: [
+      { assetId: 'AS0001', assetCode: 'AS0001', assetName: '1号冷水机组', projectCode: 'P0101', locationName: '滨海中心写字楼B2层', locationDetail: '冷冻机房' },
+      { assetId: 'AS0002', assetCode: 'AS0002', assetName: '2号冷冻水泵', projectCode: 'P0101', locationName: '滨海中心写字楼B2层', locationDetail: '水泵房' },
+      { assetId: 'AS0101', assetCode: 'AS0101', assetName: '3栋1号电梯', projectCode: 'P0102', locationName: '锦绣花园3栋', locationDetail: '电梯机房' },
+    ],
+    auditBills: [
+      { id: 'BA202612200011', auditCategory: 31, flowBillId: 'FB202612200011', title: '报修工单暂停申请' },
+      { id: 'BA202612180004', auditCategory: 161, flowBillId: 'FB202612180004', title: '物资领用申请' },
+    ],
+    strategies: seedStrategies(),
+  }),
+  routes: (app, { state }) => {
+    controlRoutes(app, state);
+
+    app.get('/api/accountMenu/menuTree', (c) => c.json(ok({ menus: moduleData(state).menus })));
+
+    app.post('/api/billTask/waitTaskCount', (c) => c.json(ok(moduleData(state).waitTaskCount)));
+
+    app.post('/api/msgNotice/unReadCount', (c) => c.json(ok(moduleData(state).notices.filter((n) => n.isRead === 0).length)));
+
+    // Pages are counted from 0.
+    app.post('/api/msgNotice/list', async (c) => {
+      const body = (await c.req.json().catch(() => ({}))) as { page?: { pageIndex?: number; pageSize?: number } };
+      const index = Math.max(0, Number(body.page?.pageIndex ?? 0));
+      const size = Math.max(1, Number(body.page?.pageSize ?? 10));
+      const all = moduleData(state).notices;
+      return c.json({ ...ok(all.slice(index * size, index * size + size), '查询成功'), total: all.length });
+    });
+
+    // No ids: every notice of the user is read.
+    app.post('/api/msgNotice/setRead', async (c) => {
+      const body = (await c.req.json().catch(() => ({}))) as { ids?: unknown };
+      if (!Array.isArray(body.ids)) return c.json(fail('参数错误：缺少ids'));
+      const ids = new Set(body.ids.map(String));
+      for (const n of moduleData(state).notices) if (ids.size === 0 || ids.has(n.id)) n.isRead = 1;
+      return c.json(ok(null, '标记成功'));
+    });
+
+    app.get('/api/billAudit/get', (c) => {
+      const bill = moduleData(state).auditBills.find((b) => b.id === c.req.query('id'));
+      if (!bill) return c.json(fail('审批单不存在或已处理'));
+      return c.json(ok({ id: bill.id, auditCategory: bill.auditCategory, flowBillId: bill.flowBillId, title: bill.title }));
+    });
+
+    // An unknown code is answered with success and no asset, as the back end does.
+    app.post('/api/asset/get', async (c) => {
+      const body = (await c.req.json().catch(() => ({}))) as { projectCode?: string; assetId?: string };
+      const asset = moduleData(state).assets.find((a) => a.assetId === body.assetId && a.projectCode === body.projectCode);
+      if (!asset) return c.json(ok(null, '查询成功'));
+      const { projectCode: _p, ...data } = asset;
+      return c.json(ok(data, '查询成功'));
+    });
+
+    app.get('/api/assetStrategy/getUserRunAssetStrategyInfo', (c) => {
+      const record = moduleData(state).strategies.find((s) => s.recordId === c.req.query('recordId'));
+      if (!record) return c.json(fail('策略执行记录不存在'));
+      return c.json(ok(record));
+    });
+
+    app.post('/api/assetStrategy/userRunStrategyAsync', async (c) => {
+      const body = (await c.req.json().catch(() => ({}))) as { recordId?: string };
+      const record = moduleData(state).strategies.find((s) => s.recordId === body.recordId);
+      if (!record) return c.json(fail('策略执行记录不存在'));
+      if (record.isUserRun !== 1) return c.json(fail('该策略已执行，请勿重复操作'));
+      record.isUserRun = 0;
+      record.runUserName = c.get('user').userName;
+      return c.json(ok(null, '策略已开始执行'));
+    });
+  },
+});
