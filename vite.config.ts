@@ -1,4 +1,5 @@
 import react from '@vitejs/plugin-react';
+import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vitest/config';
 import { playwright } from '@vitest/browser-playwright';
@@ -7,10 +8,13 @@ import { chromiumArgs, chromiumPath } from './scripts/chromium.ts';
 
 const src = fileURLToPath(new URL('./src', import.meta.url));
 const isBrowserRun = process.argv.includes('browser');
+const appVersion = (JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }).version;
 
 export default defineConfig({
   plugins: [react(), simulatorPlugin()],
   resolve: { alias: { '@': src } },
+  // The web build shows the package version where a device shows the installed app's.
+  define: { 'import.meta.env.VITE_APP_VERSION': JSON.stringify(appVersion) },
   server: { port: Number(process.env.PORT ?? 5173) },
   preview: { port: Number(process.env.PORT ?? 4173) },
   build: { target: 'es2020', chunkSizeWarningLimit: 900 },

@@ -1,43 +1,141 @@
-import { useEffect, useState } from 'react';
+import { Capacitor } from '@capacitor/core';
+import { SafeArea, TabBar } from 'antd-mobile';
+import { AppOutline, MessageOutline, UnorderedListOutline, UserOutline } from 'antd-mobile-icons';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { emergencyAlertRoute, ToDoListPagesWrap } from '@/app/routes';
 import { eventBus } from '@/eventbusbean/event_bus';
-import { LoginEvent } from '@/eventbusbean/events';
-import { navigator, pageRoute, withName } from '@/platform/navigator';
-import { AppBarUtils } from '@/ui/widgets/app_bar_utils';
-import { LocalStorage } from '@/utils/local_storage';
-import { LoginScreen } from '@/ui/user/login_page';
-import { loginSession } from '@/ui/user/login_session';
+import { HandleMessage, LoginEvent } from '@/eventbusbean/events';
+import { PushEmergencyEvent } from '@/eventbusbean/push_emergency_event';
+import { debugPrint } from '@/network/debug';
+import { navigator, useRouteAware } from '@/platform/navigator';
+import { jpush } from '@/platform/push';
+import { CountBadge } from '@/ui/widgets/badge';
+import { DialogWidget, showVorelCustomDialog } from '@/ui/widgets/common_center_dialog';
+import { PermissionUtils } from '@/utils/permission_utils';
+import { loadUnreadCount, loadWaitTaskCount, searchUnreadEmergency } from './home_counts';
+import { MessagePage } from './message_page';
+import { returnToLogin } from './return_to_login';
+import { PersonalCenterPage } from './personal_center/page_personal_center';
+import { WorkBeaNchPage } from './workbench_page';
+import styles from './home_page.module.css';
 
-/** Back to a fresh login page as the only page: the session has ended. */
-export function returnToLogin(): void {
-  loginSession.end();
-  void navigator.pushAndRemoveUntil(pageRoute(<LoginScreen firstPage={false} />, { name: 'LoginScreen' }), withName('/'));
+/** Raises the emergency alert of an event over every page; at most one is shown. */
+function showEmergencyAlert(eventId: string): void {
+  for (const r of navigator.routes()) if (r.settings.name === 'EmergencyAlertDialog') navigator.removeRoute(r);
+  void navigator.push(emergencyAlertRoute(eventId));
 }
 
-/** The page the user works from after logging in. */
+function alertNotification(): void {
+  void showVorelCustomDialog(
+    <DialogWidget
+      title="通知权限未打开"
+      message={'请在"通知"中打开通知权限，方便接收系统通知。'}
+      negativeText="关闭"
+      positiveText="确定"
+      onPositiveTap={() => void jpush.openSettingsForNotification().catch((e: unknown) => debugPrint(String(e)))}
+    />,
+  );
+}
+
+interface Tab {
+  key: string;
+  label: string;
+  icon: ReactNode;
+  page: () => ReactNode;
+}
+
+const tabs: Tab[] = [
+  { key: 'todo', label: '待办', icon: <UnorderedListOutline />, page: () => <ToDoListPagesWrap /> },
+  { key: 'workbench', label: '应用', icon: <AppOutline />, page: () => <WorkBeaNchPage /> },
+  { key: 'notice', label: '通知', icon: <MessageOutline />, page: () => <MessagePage /> },
+  { key: 'mine', label: '我的', icon: <UserOutline />, page: () => <PersonalCenterPage /> },
+];
+
+/**
+ * The page the user works from after logging in: the to-do, workbench, notice and
+ * personal tabs, with the pending-task and unread-notice counts on their tabs. Only
+ * the chosen tab's page exists; choosing a tab creates it anew. The counts are loaded
+ * when the page first shows and at every return to it from a page above; an ended
+ * session returns to the login page from anywhere.
+ */
 export function HomePage() {
-  const [userName, setUserName] = useState('');
-  const [projectName, setProjectName] = useState('');
+  const [current, setCurrent] = useState(0);
+  const [waitTaskCount, setWaitTaskCount] = useState(0);
+  const [unreadCount, setUnreadCount] = useState(0);
+  const emergencyFound = useRef(false);
+  const mounted = useRef(true);
+
+  const getWaitTaskCount = () =>
+    void loadWaitTaskCount().then((n) => {
+      if (mounted.current && n !== undefined) setWaitTaskCount(n);
+    });
+  const getReadCount = () =>
+    void loadUnreadCount().then((n) => {
+      if (mounted.current && n !== undefined) setUnreadCount(n);
+    });
+  const checkNotice = () => {
+    if (emergencyFound.current) return;
+    void searchUnreadEmergency().then((hit) => {
+      if (!mounted.current || !hit?.found || emergencyFound.current) return;
+      emergencyFound.current = true;
+      eventBus.fire(new PushEmergencyEvent(hit.id));
+    });
+  };
+  const refresh = () => {
+    checkNotice();
+    getReadCount();
+    getWaitTaskCount();
+  };
+  useRouteAware({ didPush: refresh, didPopNext: refresh });
 
   useEffect(() => {
-    let live = true;
-    void Promise.all([LocalStorage.get('userName'), LocalStorage.get('ProjectName')]).then(([u, p]) => {
-      if (!live) return;
-      setUserName(u ?? '');
-      setProjectName(p ?? '');
-    });
-    const off = eventBus.on(LoginEvent, returnToLogin);
+    mounted.current = true;
+    const offs = [
+      eventBus.on(LoginEvent, returnToLogin),
+      eventBus.on(PushEmergencyEvent, (e) => {
+        if (e.id !== '') showEmergencyAlert(e.id);
+      }),
+      eventBus.on(HandleMessage, () => {
+        getReadCount();
+        getWaitTaskCount();
+      }),
+    ];
+    // A browser shows notifications inside the page, so only a device asks for the permission.
+    if (Capacitor.isNativePlatform()) {
+      void PermissionUtils.notificationGranted({ offerSettings: false }).then((granted) => {
+        if (mounted.current && granted !== true) alertNotification();
+      });
+    }
+    jpush.setBadge(0).catch((e: unknown) => debugPrint(String(e)));
     return () => {
-      live = false;
-      off();
+      mounted.current = false;
+      offs.forEach((off) => off());
     };
   }, []);
 
+  const badgeOf = (i: number): number | undefined => (i === 0 ? waitTaskCount : i === 2 ? unreadCount : undefined);
+
   return (
-    <div style={{ height: '100%', background: '#f5f6f8' }} data-testid="home-page">
-      {AppBarUtils.appBar({ titleText: '首页', leading: null })}
-      <div style={{ padding: 16, fontSize: 16, color: '#333' }}>
-        <p data-testid="home-user-name">{userName}</p>
-        <p style={{ color: '#666', fontSize: 14 }}>{projectName}</p>
+    <div className={styles.page} data-testid="home-page">
+      <div className={styles.body} key={tabs[current].key} data-testid={`home-tab-${tabs[current].key}`}>
+        {tabs[current].page()}
+      </div>
+      <div className={styles.bar}>
+        <TabBar activeKey={tabs[current].key} onChange={(key) => setCurrent(tabs.findIndex((t) => t.key === key))}>
+          {tabs.map((t, i) => {
+            const count = badgeOf(i);
+            const icon = <span className={styles.icon}>{t.icon}</span>;
+            return (
+              <TabBar.Item
+                key={t.key}
+                title={t.label}
+                icon={count === undefined ? icon : <CountBadge count={count}>{icon}</CountBadge>}
+                data-testid={`tab-${t.key}`}
+              />
+            );
+          })}
+        </TabBar>
+        <SafeArea position="bottom" />
       </div>
     </div>
   );

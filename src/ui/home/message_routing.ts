@@ -1,0 +1,51 @@
+import { appPages, checkAuditBill } from '@/app/routes';
+import type { RouteSpec } from '@/platform/navigator';
+import type { MessageData } from './bean/message_model';
+
+/** Where a tapped notice leads: a page, an approval to look up first, or nowhere. */
+export type NoticeTarget = { kind: 'page'; spec: RouteSpec } | { kind: 'audit'; billId: string } | undefined;
+
+/**
+ * The target of a notice by its `appUrl`: 1 repair order, 2 patrol task, 3 and 10
+ * approvals, 5 fault order, 7 asset check (with the current project), 8 emergency
+ * event, 11 strategy run; any other code opens the schedule of a "日程" notice. A plain
+ * notice (`noticeCategory` 0) leads nowhere.
+ */
+export function noticeTarget(n: MessageData, projectCode: string): NoticeTarget {
+  if (n.noticeCategory === 0) return undefined;
+  const formId = n.formId;
+  const page = (spec: RouteSpec): NoticeTarget => ({ kind: 'page', spec });
+  switch (n.appUrl) {
+    case '1':
+      return page(appPages.WorkOrderTrackingDetail({ id: formId }));
+    case '2':
+      return page(appPages.WorkOrderBillPatrolDetails({ id: formId }));
+    case '3':
+    case '10':
+      return { kind: 'audit', billId: formId ?? '' };
+    case '5':
+      return page(appPages.WorkOrderFaultTrackingDetail({ id: formId }));
+    case '6':
+    case '15':
+      return undefined;
+    case '7':
+      return page(appPages.CheckAssetRecordDetailPageWrap({ id: formId ?? '', projectCode }));
+    case '8':
+      return page(appPages.EmergencyEventDetailPage({ id: formId ?? '' }));
+    case '11':
+      return page(appPages.PolicyInformation({ recordId: formId ?? '' }));
+    default:
+      return n.categoryLabel === '日程' ? page(appPages.ScheduleDetails({ id: formId ?? '' })) : undefined;
+  }
+}
+
+/** Audit categories whose bills go through the approval router; the others open the generic approval page. */
+const routedCategories = new Set([0, 130, 131, 132, 133, 140, 141, 142, 143, 144, 36, 37, 150, 152, 163, 164, 31, 33, 34, 35]);
+
+/** The approval page of a bill looked up for a notice; undefined without a category or a flow bill. */
+export function auditRoute(billId: string, data: { auditCategory?: number; flowBillId?: string; title?: string } | undefined): RouteSpec | undefined {
+  if (data?.auditCategory === undefined || data.flowBillId === undefined) return undefined;
+  const category = data.auditCategory;
+  if (routedCategories.has(category)) return checkAuditBill(category, billId, data.flowBillId, undefined, data.title ?? '');
+  return appPages.ApprovalPageDetails({ category, billId });
+}
