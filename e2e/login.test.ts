@@ -21,6 +21,13 @@ async function passwordLogin(page: Page, userCode: string, password: string) {
   await page.getByRole('button', { name: '登录', exact: true }).click();
 }
 
+/** The home page shows, logged in as `userName` (the personal centre names the user). */
+async function expectHomeOf(page: Page, userName: string) {
+  await expect(page.getByTestId('home-page')).toBeVisible();
+  await page.getByText('我的', { exact: true }).click();
+  await expect(page.getByTestId('home-user-name')).toHaveText(userName);
+}
+
 /** Waits until the page's push channel is connected, then sends the message. */
 async function pushWhenConnected(sim: SimControl, msg: Parameters<SimControl['push']>[0]) {
   await expect.poll(() => sim.push(msg)).toBeGreaterThan(0);
@@ -47,7 +54,7 @@ test('password login sends the digest and the registration identifier and stores
   await expect(page.getByText('用户名或密码错误')).toBeVisible();
 
   await passwordLogin(page, 'zhangwei', 'Abc@123456');
-  await expect(page.getByTestId('home-user-name')).toHaveText('张伟');
+  await expectHomeOf(page, '张伟');
 
   const login = (await sim.requests('api/account/loginEncrypt')).at(-1)!;
   expect(login.body).toEqual({
@@ -115,7 +122,7 @@ test('SMS-code login: number check, one code per double tap, countdown, login wi
   expect(sms.mobile).toBe('13800138001');
   await page.getByPlaceholder('请输入验证码').fill(sms.code);
   await page.getByRole('button', { name: '登录', exact: true }).click();
-  await expect(page.getByTestId('home-user-name')).toHaveText('张伟');
+  await expectHomeOf(page, '张伟');
   const login = (await sim.requests('api/account/smsLogin')).at(-1)!;
   expect(login.body).toMatchObject({ userCode: '13800138001', smsCode: sms.code });
   expect(login.body).not.toHaveProperty('password');
@@ -141,7 +148,7 @@ test('a user with the initial password changes it first and returns to login', a
   expect(users.find((u) => u.userCode === 'xiaoyu')?.isInitPwd).toBe(false);
 
   await passwordLogin(page, 'xiaoyu', 'Xy#2024abcdef');
-  await expect(page.getByTestId('home-user-name')).toHaveText('孙小雨');
+  await expectHomeOf(page, '孙小雨');
 });
 
 test('pushes: nothing opens before login; an opened repair push opens its detail; type 10 warns', async ({ page, sim }) => {
@@ -152,7 +159,7 @@ test('pushes: nothing opens before login; an opened repair push opens its detail
   await expect(page.getByTestId('placeholder-page')).toHaveCount(0);
 
   await passwordLogin(page, 'zhangwei', 'Abc@123456');
-  await expect(page.getByTestId('home-user-name')).toHaveText('张伟');
+  await expectHomeOf(page, '张伟');
 
   await pushWhenConnected(sim, { event: 'opened', extras: repair });
   await expect(page.getByTestId('placeholder-name')).toHaveText('WorkOrderTrackingDetail');

@@ -38,8 +38,9 @@ describe('home module', () => {
     await fetch(`${sim.url}__sim/home/unread`, { method: 'POST', body: JSON.stringify({ count: 120 }) });
     expect(await unread()).toBe(120);
     const second = MessageModel.fromJson(await call('api/msgNotice/list', { page: { pageIndex: 2, pageSize: 50 } }));
-    expect(second.data).toHaveLength(20);
-    expect(second.total).toBe(120);
+    // 120 unread notices and the read emergency notice.
+    expect(second.data).toHaveLength(21);
+    expect(second.total).toBe(121);
 
     const first = MessageModel.fromJson(await call('api/msgNotice/list', { page: { pageIndex: 0, pageSize: 50 } }));
     expect((await call('api/msgNotice/setRead', { ids: [first.data![0].id] })).code).toBe(200);

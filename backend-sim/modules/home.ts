@@ -254,14 +254,19 @@ function moduleData(state: SimState): HomeData {
   return state.data<HomeData>('home');
 }
 
-/** Makes exactly `count` notices unread, adding notices at the end when there are too few. */
+/**
+ * Makes exactly `count` notices unread, adding notices at the end when there are too
+ * few. Emergency notices are left read, so that no emergency alert comes with them.
+ */
 function setUnread(d: HomeData, count: number): void {
+  const plain = () => d.notices.filter((x) => x.appUrl !== '8');
   let n = d.notices.length;
-  while (d.notices.length < count) {
+  while (plain().length < count) {
     n += 1;
     d.notices.push(notice(n + 100, { categoryLabel: '系统通知', appUrl: '', content: `工作提醒第${n}条：请及时查看本周的值班安排` }));
   }
-  d.notices.forEach((x, i) => {
+  for (const x of d.notices) if (x.appUrl === '8') x.isRead = 1;
+  plain().forEach((x, i) => {
     x.isRead = i < count ? 0 : 1;
   });
 }

@@ -22,17 +22,22 @@ export function ScanPage() {
   const { pop } = useRoute();
   const video = useRef<HTMLVideoElement>(null);
   const [starting, setStarting] = useState(true);
+  const close = useRef<() => void>(() => pop({ ok: false, failure: 'CANCELLED' }));
 
   useEffect(() => {
     let done = false;
     let stream: MediaStream | undefined;
     let timer: ReturnType<typeof setInterval> | undefined;
+    // Ends the scan once: the feed stops waiting at once, the camera when the page goes.
     const finish = (outcome: ScanOutcome) => {
       if (done) return;
       done = true;
+      stopFeed();
+      clearInterval(timer);
       pop(outcome);
     };
     const stopFeed = awaitFeed((text) => finish({ ok: true, text }));
+    close.current = () => finish({ ok: false, failure: 'CANCELLED' });
     const canvas = document.createElement('canvas');
     const ctx = canvas.getContext('2d', { willReadFrequently: true });
 
@@ -65,7 +70,11 @@ export function ScanPage() {
       const v = video.current;
       if (v) {
         v.srcObject = stream;
-        await v.play().catch(() => undefined);
+        try {
+          await v.play();
+        } catch {
+          // A picture that does not start shows nothing; the scan can still be left or fed.
+        }
       }
       setStarting(false);
       timer = setInterval(decode, DECODE_INTERVAL_MS);
@@ -84,7 +93,7 @@ export function ScanPage() {
       <video ref={video} className={styles.video} muted playsInline />
       <div className={styles.frame} />
       <div className={styles.tip}>{starting ? '正在打开摄像头…' : '将二维码/条码放入框内，即可自动扫描'}</div>
-      <button type="button" className={styles.close} aria-label="取消扫描" onClick={() => pop({ ok: false, failure: 'CANCELLED' })}>
+      <button type="button" className={styles.close} aria-label="取消扫描" onClick={() => close.current()}>
         ✕
       </button>
     </div>

@@ -121,9 +121,15 @@ export function MessagePage() {
     }
   };
 
+  // Only the user scrolling down to the end asks for the next page: a page that replaces
+  // the list (and the jump back to its top) must not chain further loads.
+  const lastScrollTop = useRef(0);
   const onScroll = () => {
     const el = list.current;
-    if (el && el.scrollHeight > el.clientHeight && el.scrollTop + el.clientHeight >= el.scrollHeight - END_DISTANCE) void onLoading();
+    if (!el) return;
+    const down = el.scrollTop > lastScrollTop.current;
+    lastScrollTop.current = el.scrollTop;
+    if (down && el.scrollHeight > el.clientHeight && el.scrollTop + el.clientHeight >= el.scrollHeight - END_DISTANCE) void onLoading();
   };
 
   const addPointId = async (id: string) => {

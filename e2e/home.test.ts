@@ -1,0 +1,315 @@
+import type { Locator, Page } from '@playwright/test';
+import { chromiumArgs, chromiumPath } from '../scripts/chromium.ts';
+import type { HomeData } from '../backend-sim/modules/home.ts';
+import { expect, test, type SimControl } from './fixtures.ts';
+
+// A fake camera, allowed: the scanner page runs its real camera path, and tests hand it the code.
+test.use({
+  permissions: ['camera'],
+  launchOptions: {
+    executablePath: chromiumPath(),
+    args: [...chromiumArgs, '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
+  },
+});
+
+const pref = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
+
+/** Agrees to the privacy policy and logs in on the login page. */
+async function login(page: Page, userCode = 'zhangwei') {
+  await page.goto('/');
+  await page.getByRole('button', { name: '同意并继续' }).click();
+  await expect(page.getByRole('button', { name: '同意并继续' })).toBeHidden();
+  await page.getByPlaceholder('请输入用户名').fill(userCode);
+  await page.getByPlaceholder('请输入密码').fill('Abc@123456');
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await expect(page.getByTestId('home-page')).toBeVisible();
+}
+
+const tab = (page: Page, label: string): Locator => page.locator('.adm-tab-bar-item').filter({ hasText: label });
+const badgeOf = (page: Page, label: string): Locator => tab(page, label).getByTestId('badge');
+
+async function back(page: Page) {
+  await page.locator('[data-route]').last().getByLabel('返回').click();
+}
+
+/** Only the login page is left on the navigation stack. */
+async function expectOnlyLogin(page: Page) {
+  await expect(page.locator('[data-route]')).toHaveCount(1);
+  await expect(page.locator('[data-route]')).toHaveAttribute('data-route', 'LoginScreen');
+  await expect(page.getByTestId('login-page')).toBeVisible();
+}
+
+/** The page on top of the stack is the placeholder of `name`, opened with these arguments (and no others). */
+async function expectPlaceholder(page: Page, name: string, args: Record<string, string>) {
+  const top = page.locator('[data-route]').last();
+  await expect(top.getByTestId('placeholder-name')).toHaveText(name);
+  for (const [k, v] of Object.entries(args)) await expect(top.getByTestId(`placeholder-arg-${k}`), k).toHaveText(`${k}：${v}`);
+  await expect(top.locator('[data-testid^="placeholder-arg-"]'), name).toHaveCount(Object.keys(args).length);
+}
+
+async function homeData(sim: SimControl): Promise<HomeData> {
+  return sim.state<HomeData>('home');
+}
+
+test('the four tabs show with the pending-task and unread-notice counts, recounted on return', async ({ page, sim }) => {
+  await sim.post('home/unread', { count: 120 });
+  await sim.post('home/waitTasks', { count: 99 });
+  await login(page);
+  for (const label of ['待办', '应用', '通知', '我的']) await expect(tab(page, label)).toBeVisible();
+  await expect(page.getByTestId('placeholder-name')).toHaveText('ToDoListPagesWrap');
+  await expect(badgeOf(page, '通知')).toHaveText('99+');
+  await expect(badgeOf(page, '待办')).toHaveText('99');
+
+  // Counts change on the back end; they are recounted on the return from a page above.
+  await sim.post('home/waitTasks', { count: 100 });
+  await sim.post('home/unread', { count: 0 });
+  await tab(page, '应用').click();
+  await page.getByText('报修', { exact: true }).click();
+  await expectPlaceholder(page, 'MatterFaultPage', {});
+  await back(page);
+  await expect(badgeOf(page, '待办')).toHaveText('99+');
+  await expect(badgeOf(page, '通知')).toHaveAttribute('data-shown', 'false');
+});
+
+test('an unread emergency notice raises the emergency alert once', async ({ page, sim }) => {
+  await sim.post('home/notices', { categoryLabel: '应急事件', appUrl: '8', formId: 'EE202612210009', isRead: 0, content: '3号楼电梯困人' });
+  await login(page);
+  const alert = page.getByTestId('emergency-alert');
+  await expect(alert.getByTestId('placeholder-arg-id')).toHaveText('id：EE202612210009');
+  await alert.getByRole('button', { name: '关闭' }).click();
+  await tab(page, '应用').click();
+  await page.getByText('报修', { exact: true }).click();
+  await back(page);
+  await expect(badgeOf(page, '待办')).toBeVisible();
+  await page.waitForTimeout(300);
+  await expect(alert).toHaveCount(0);
+  expect(await sim.requests('api/msgNotice/list')).toHaveLength(1);
+});
+
+/** Each menu code of the simulator's menu, its caption, and the page and arguments it opens. */
+const menuTable: Array<[code: string, caption: string, page: string, args: Record<string, string>]> = [
+  ['app_OperationFault', '故障工单', 'WorkOrderFaultTracking', { title: '故障工单', mode: 'workbench' }],
+  ['app_faultKanBan', '故障看板', 'WorkOrderBillFaultBoard', { title: '故障看板' }],
+  ['app_OperationMaint', '保养任务', 'WorkOrderBillMaInt', { mode: 'workbench' }],
+  ['app_maintKanBan', '保养看板', 'WorkOrderBillMainBoard', { title: '保养看板' }],
+  ['app_OperationPatrol', '巡检任务', 'WorkOrderBillPatrol', { title: '巡检任务', mode: 'workbench' }],
+  ['app_patrolKanBan', '巡检看板', 'WorkOrderBillPatrolBoard', {}],
+  ['app_OperationRepair', '报修工单', 'WorkOrderTracking', { title: '报修工单', type: 'operationRepair' }],
+  ['app_todayComplain', '今日投诉', 'WorkOrderTracking', { title: '今日投诉', type: 'todayComplain' }],
+  ['app_todayWaitVisit', '今日待回访', 'WorkOrderTracking', { title: '今日待回访', type: 'todayWaitVisit' }],
+  ['app_RepairComplaint', '投诉工单', 'WorkOrderTracking', { title: '投诉工单', type: 'repairComplaint' }],
+  ['app_RepairVisit', '回访工单', 'WorkOrderTracking', { title: '回访工单', type: 'repairVisit' }],
+  ['app_billFollow', '工单跟进', 'WorkOrderTracking', { title: '工单跟进', type: 'billFollow' }],
+  ['app_todayBill', '今日工单', 'WorkOrderTracking', { title: '今日工单', type: 'todayBill' }],
+  ['app_billSearch', '工单查询', 'WorkOrderTracking', { title: '工单查询', type: 'billSearch' }],
+  ['app_CustomerSign', '客户签字', 'WorkOrderTracking', { title: '客户签字', type: 'customerSign' }],
+  ['app_repairKanBan', '报修看板', 'WorkOrderRepairBoard', {}],
+  ['app_AssetRun', '设备运行', 'EquipmentOperation', {}],
+  ['app_AssetAlarm', '设备告警', 'AssetListJG', {}],
+  ['app_PersonStore', '我的仓库', 'MyWarehousePage', {}],
+  ['app_AssetInventory', '资产盘点', 'AssetCheckRecordPages', {}],
+  ['app_OperationEmerTask', '应急任务', 'EmergencyTaskPage', { eventId: '（无）', text: '' }],
+  ['app_OperationEmerEvent', '应急事件', 'EmergencyEventsPage', {}],
+  ['app_OperationBillRepair', '备件补录', 'SpareAdditionalRecordPage', {}],
+  ['app_OperationSpecial', '专项任务', 'WorkOrderSpecialTasks', {}],
+  ['app_RepairAdd', '新增报修', 'MatterPage2', {}],
+  ['app_FaultTaskAdd', '故障报修', 'MatterFaultPage', {}],
+  ['app_OperationQuality', '品质检查', 'WorkOrderOperationQuality', {}],
+  ['app_OperationInspect', '查验任务', 'WorkOrderInspection', {}],
+  ['app_OperationLocation', '定点巡查', 'WorkOrderBillPatrolLocation', {}],
+];
+
+test('the workbench shows the granted menu groups and every menu code opens its page', async ({ page }) => {
+  test.setTimeout(120_000);
+  await login(page);
+  await tab(page, '应用').click();
+  await expect(page.getByTestId('menu-group-title')).toHaveText(['报修管理', '故障管理', '巡检保养', '设备与应急', '资产物资']);
+  expect(new Set(menuTable.map(([code]) => code)).size).toBe(29);
+  for (const [code, caption, name, args] of menuTable) {
+    const tile = page.locator(`[data-code="${code}"]`);
+    await expect(tile, code).toHaveText(caption);
+    await tile.click();
+    await expectPlaceholder(page, name, args);
+    await back(page);
+    await expect(page.getByTestId('workbench-page')).toBeVisible();
+  }
+  // A code the app has no page for opens nothing.
+  await page.locator('[data-code="app_KnowledgeBase"]').click();
+  await page.waitForTimeout(300);
+  await expect(page.locator('[data-route]')).toHaveCount(1);
+});
+
+test.describe('code scan', () => {
+
+  async function scan(page: Page, purpose: '设备信息' | '故障报修', text: string) {
+    await page.getByText('扫一扫', { exact: true }).click();
+    await page.getByRole('dialog').getByRole('button', { name: purpose }).click();
+    await expect(page.getByTestId('scan-page')).toBeVisible();
+    await expect.poll(() => page.evaluate((t) => window.__feedScan?.(t) ?? false, text)).toBe(true);
+  }
+
+  test('a scanned asset code opens the equipment page or the fault report with the asset the back end returned', async ({ page, sim }) => {
+    await login(page);
+    await tab(page, '应用').click();
+    // Nothing waits for a code outside a scan.
+    expect(await page.evaluate(() => window.__feedScan?.('AS0001'))).toBe(false);
+
+    await scan(page, '设备信息', 'AS0001/B2/冷冻机房');
+    await expectPlaceholder(page, 'EquipmentOperationDetail', { assetName: '1号冷水机组', assetId: 'AS0001' });
+    expect((await sim.requests('api/asset/get')).at(-1)!.body).toEqual({ projectCode: 'P0101', assetId: 'AS0001' });
+    await back(page);
+
+    await scan(page, '故障报修', 'AS0001');
+    await expectPlaceholder(page, 'MatterFaultPage', {
+      faultType: 'workbenchScan',
+      assetId: 'AS0001',
+      assetName: '1号冷水机组',
+      location: '滨海中心写字楼B2层/冷冻机房',
+    });
+  });
+
+  test('an unknown code shows a message and opens nothing; leaving the scanner sends nothing', async ({ page, sim }) => {
+    await login(page);
+    await tab(page, '应用').click();
+    await scan(page, '设备信息', 'NOT-AN-ASSET');
+    await expect(page.getByText('未查询到该设备信息，请确认二维码是否正确')).toBeVisible();
+    await expect(page.getByTestId('placeholder-page')).toHaveCount(0);
+
+    await page.getByText('扫一扫', { exact: true }).click();
+    await page.getByRole('dialog').getByRole('button', { name: '设备信息' }).click();
+    await page.getByRole('button', { name: '取消扫描' }).click();
+    await expect(page.getByText('取消扫描', { exact: true })).toBeVisible();
+    expect(await sim.requests('api/asset/get')).toHaveLength(1);
+  });
+});
+
+test('opening an unread notice marks it read, lowers the badge and opens its target; a strategy notice opens the policy page', async ({
+  page,
+  sim,
+}) => {
+  await login(page);
+  await expect(badgeOf(page, '通知')).toHaveText('4');
+  await tab(page, '通知').click();
+  const repair = page.locator('[data-testid="notice-item"][data-id="MN00001"]');
+  await expect(repair.getByTestId('unread-dot')).toBeVisible();
+  await repair.click();
+  await expectPlaceholder(page, 'WorkOrderTrackingDetail', { id: 'RB202612210001' });
+  expect((await sim.requests('api/msgNotice/setRead')).at(-1)!.body).toEqual({ ids: ['MN00001'] });
+  await back(page);
+  await expect(badgeOf(page, '通知')).toHaveText('3');
+  await expect(repair.getByTestId('unread-dot')).toHaveCount(0);
+
+  // A read approval notice is looked up and opens the approval page of its category.
+  await page.locator('[data-testid="notice-item"][data-id="MN00003"]').click();
+  await expectPlaceholder(page, 'FlowBillApprovalPage', {
+    category: '31',
+    billId: 'BA202612200011',
+    flowBillId: 'FB202612200011',
+    title: '报修工单暂停申请',
+    oid: '（无）',
+  });
+  expect(await sim.requests('api/msgNotice/setRead')).toHaveLength(1);
+  await back(page);
+
+  await page.locator('[data-testid="notice-item"][data-id="MN00008"]').click();
+  const policy = page.getByTestId('policy-page');
+  await expect(policy.getByText('夏季冷站节能联动')).toBeVisible();
+  await expect(policy.getByText('条件组2')).toBeVisible();
+  await expect(policy.getByText('2号冷冻水泵')).toBeVisible();
+  await expect(badgeOf(page, '通知')).toHaveText('2');
+
+  // "确认执行" is busy while its request runs: a second tap sends nothing more.
+  await sim.fault({ path: 'api/assetStrategy/userRunStrategyAsync', kind: 'latency', ms: 800, times: 1 });
+  const confirm = policy.getByRole('button', { name: '确认执行' });
+  await confirm.click();
+  await expect(confirm).toHaveAttribute('aria-busy', 'true');
+  await confirm.click({ force: true });
+  await expect(page.getByTestId('policy-bar')).toHaveCount(0);
+  expect(await sim.requests('api/assetStrategy/userRunStrategyAsync')).toHaveLength(1);
+  expect((await homeData(sim)).strategies[0].isUserRun).toBe(0);
+});
+
+test('"通知全部标记为已读" marks every notice read after confirming', async ({ page, sim }) => {
+  await login(page);
+  await tab(page, '通知').click();
+  await expect(page.getByTestId('unread-dot').first()).toBeVisible();
+  await page.getByRole('button', { name: '通知全部标记为已读' }).click();
+  await expect(page.getByText('通知全部标记为已读？')).toBeVisible();
+  await page.getByRole('button', { name: '确定' }).click();
+  await expect(page.getByTestId('unread-dot')).toHaveCount(0);
+  await expect(badgeOf(page, '通知')).toHaveAttribute('data-shown', 'false');
+  expect((await sim.requests('api/msgNotice/setRead')).at(-1)!.body).toEqual({ ids: [] });
+});
+
+test('switching the project stores it and the workbench loads again', async ({ page, sim }) => {
+  await login(page);
+  await tab(page, '我的').click();
+  await expect(page.getByTestId('home-user-name')).toHaveText('张伟');
+  await expect(page.getByTestId('user-initial')).toHaveText('张');
+  await expect(page.getByText('版本：0.1.0')).toBeVisible();
+  const project = page.getByTestId('current-project');
+  await expect(project).toHaveText('当前项目 : 滨海中心写字楼');
+  await project.click();
+  await expect(page.getByText('选择项目')).toBeVisible();
+  await page.getByRole('button', { name: '锦绣花园住宅小区' }).click();
+  await expect(project).toHaveText('当前项目 : 锦绣花园住宅小区');
+  await expect.poll(() => pref(page, 'ProjectId')).toBe('P0102');
+  expect(await pref(page, 'ProjectName')).toBe('锦绣花园住宅小区');
+
+  const before = (await sim.requests('api/accountMenu/menuTree')).length;
+  await tab(page, '应用').click();
+  await expect(page.getByTestId('menu-group-title').first()).toBeVisible();
+  await expect.poll(async () => (await sim.requests('api/accountMenu/menuTree')).length).toBe(before + 1);
+  // Coming back to "我的" shows the stored project.
+  await tab(page, '我的').click();
+  await expect(project).toHaveText('当前项目 : 锦绣花园住宅小区');
+});
+
+test('logging out leaves only the login page and forgets the token, even when the back end fails', async ({ page, sim }) => {
+  await login(page);
+  await tab(page, '待办').click();
+  await tab(page, '我的').click();
+  await sim.fault({ path: 'api/account/logout', kind: 'http500', times: 1 });
+  await page.getByText('退出登录').click();
+  await expect(page.getByText('您确定要退出登录吗?')).toBeVisible();
+  await page.getByRole('button', { name: '确定' }).click();
+  await expectOnlyLogin(page);
+  // The login page's own requests no longer carry the token.
+  await expect.poll(async () => (await sim.requests('api/common/getValidateCode')).length).toBeGreaterThan(1);
+  expect((await sim.requests('api/common/getValidateCode')).at(-1)!.headers.token).toBeUndefined();
+  await expect(page.getByPlaceholder('请输入用户名')).toHaveValue('zhangwei');
+  await expect(page.getByPlaceholder('请输入密码')).toHaveValue('');
+});
+
+test('the back end answering that the session ended returns to the login page from any page', async ({ page, sim }) => {
+  await login(page);
+  await tab(page, '通知').click();
+  await page.locator('[data-testid="notice-item"][data-id="MN00002"]').click();
+  await expectPlaceholder(page, 'WorkOrderBillPatrolDetails', { id: 'PT202612210003' });
+  await sim.fault({ path: 'api/accountMenu/menuTree', kind: 'loggedOut' });
+  await back(page);
+  await tab(page, '应用').click();
+  await expect(page.getByText('您当前未登陆请重新登录')).toBeVisible();
+  await expectOnlyLogin(page);
+});
+
+test('the notice list shows one page of 50 at a time; an empty page keeps the last one', async ({ page, sim }) => {
+  await sim.post('home/unread', { count: 120 });
+  await login(page);
+  await tab(page, '通知').click();
+  const items = page.getByTestId('message-page').getByTestId('notice-item');
+  await expect(items).toHaveCount(50);
+  // Scrolling down to the end asks for the next page, which takes the place of the shown one.
+  const footer = page.getByTestId('notice-footer');
+  const firstOfPage0 = await items.first().getAttribute('data-id');
+  await footer.scrollIntoViewIfNeeded();
+  await expect(items.first()).not.toHaveAttribute('data-id', firstOfPage0!);
+  await expect(items).toHaveCount(50);
+  await footer.scrollIntoViewIfNeeded();
+  await expect(items).toHaveCount(21);
+  await footer.scrollIntoViewIfNeeded();
+  await expect(page.getByText('没有数据了')).toBeVisible();
+  await expect(items).toHaveCount(21);
+  const indexes = (await sim.requests('api/msgNotice/list')).map((r) => (r.body as { page: { pageIndex: number } }).page.pageIndex);
+  expect(indexes.slice(-4)).toEqual([0, 1, 2, 3]);
+});

@@ -1,0 +1,44 @@
+import { describe, expect, it } from 'vitest';
+import type { RouteSpec } from '@/platform/navigator';
+import { checkAuditBill, knownMenuCodes, menuRoute } from './routes';
+
+const opened = (spec: RouteSpec | undefined) => spec && { page: spec.options.settings?.name, args: spec.options.settings?.arguments };
+
+describe('menu codes', () => {
+  it('knows 29 distinct codes, each opening a page route', () => {
+    expect(new Set(knownMenuCodes).size).toBe(29);
+    for (const code of knownMenuCodes) expect(menuRoute(code, '标题')?.options.kind, code).toBe('page');
+  });
+
+  it.each(['APP_OPERATIONREPAIR', 'app_operationRepair', 'app_OperationRepair ', '', 'app_KnowledgeBase', 'constructor', 'toString', '__proto__'])(
+    'opens nothing for %j',
+    (code) => {
+      expect(menuRoute(code, '报修工单')).toBeUndefined();
+    },
+  );
+
+  it('hands the caption to the pages that take a title, and only to those', () => {
+    expect(opened(menuRoute('app_OperationPatrol', '巡检任务'))).toEqual({ page: 'WorkOrderBillPatrol', args: { title: '巡检任务', mode: 'workbench' } });
+    expect(opened(menuRoute('app_OperationMaint', '保养任务'))).toEqual({ page: 'WorkOrderBillMaInt', args: { mode: 'workbench' } });
+    expect(opened(menuRoute('app_billSearch', '工单查询'))).toEqual({ page: 'WorkOrderTracking', args: { title: '工单查询', type: 'billSearch' } });
+    expect(opened(menuRoute('app_patrolKanBan', '巡检看板'))).toEqual({ page: 'WorkOrderBillPatrolBoard', args: {} });
+  });
+});
+
+describe('approval router', () => {
+  it.each([
+    [36, 'AuditBillsCategoryApprovalPage'],
+    [152, 'AuditBillsCategoryApprovalPage'],
+    [31, 'FlowBillApprovalPage'],
+    [170, 'FlowBillApprovalPage'],
+    [0, 'ApprovalPageDetails'],
+    [32, 'ApprovalPageDetails'],
+  ])('category %i opens %s', (category, page) => {
+    expect(opened(checkAuditBill(category, 'B1', 'F1', undefined, '暂停申请'))?.page).toBe(page);
+  });
+
+  it('passes the title to the flow-bill page only', () => {
+    expect(opened(checkAuditBill(31, 'B1', 'F1', undefined, '暂停申请'))?.args).toMatchObject({ title: '暂停申请' });
+    expect(opened(checkAuditBill(36, 'B1', 'F1', undefined, '暂停申请'))?.args).not.toHaveProperty('title');
+  });
+});
