@@ -2,6 +2,7 @@ import { Button, NavBar } from 'antd-mobile';
 import { useMemo, useState, type ReactNode } from 'react';
 import { navigator, pageRoute, route, useRoute, type RouteSpec } from '@/platform/navigator';
 import { ToastUtils } from '@/utils/toast_utils';
+import { ListsDemoPage, PickersDemoPage } from './list_demo_pages';
 import styles from './dev_pages.module.css';
 
 /**
@@ -10,6 +11,8 @@ import styles from './dev_pages.module.css';
  */
 const devPages: Record<string, () => RouteSpec<unknown>> = {
   navigation: () => pageRoute(<NavigationDemoPage />, { name: '/__dev/navigation' }),
+  pickers: () => pageRoute(<PickersDemoPage Frame={DevPage} />, { name: '/__dev/pickers' }),
+  lists: () => pageRoute(<ListsDemoPage Frame={DevPage} />, { name: '/__dev/lists' }),
 };
 
 export function openDevPage(name: string): void {

@@ -11,6 +11,7 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
+import { Virtualizer } from 'virtua';
 import { EmptyDataWidget } from './empty_data';
 import { PagedListLoader, type FetchPage } from './paged_list_loader';
 import { footerTexts, RefreshController } from './refresh_controller';
@@ -86,10 +87,11 @@ export function SmartRefresher({ controller, enablePullUp, onRefresh, onLoading,
   const run = useRef({ runRefresh, runLoad });
   run.current = { runRefresh, runLoad };
 
-  // Refreshes asked for from code (the first one included) run with the header shown.
+  // Refreshes asked for from code (the first one included) run with the header shown;
+  // one asked for during a refresh runs when that one ends.
   useEffect(() => {
     const take = () => {
-      if (controller.hasPendingRequest && controller.takeRequest()) void run.current.runRefresh('request');
+      if (controller.hasPendingRequest && !controller.isRefresh && controller.takeRequest()) void run.current.runRefresh('request');
     };
     controller.addListener(take);
     take();
@@ -251,4 +253,24 @@ export function usePagedListLoader<Row>(controller: RefreshController, fetchPage
   useEffect(() => () => loader.dispose(), [loader]);
   useSyncExternalStore(loader.subscribe, loader.getVersion, loader.getVersion);
   return loader;
+}
+
+export interface SmartRefreshListProps<T> {
+  data: readonly T[];
+  children: (row: T, index: number) => ReactElement;
+  /** Height hint of a row in logical pixels. */
+  itemSize?: number;
+}
+
+/**
+ * The rows of a long list inside `buildSmartRefresh`: only the rows near the viewport
+ * are in the page, however many the list holds.
+ */
+export function SmartRefreshList<T>({ data, children, itemSize }: SmartRefreshListProps<T>) {
+  const scrollRef = useSmartRefreshScroller();
+  return (
+    <Virtualizer data={data} scrollRef={scrollRef ?? undefined} itemSize={itemSize}>
+      {children}
+    </Virtualizer>
+  );
 }

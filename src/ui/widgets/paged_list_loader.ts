@@ -25,7 +25,8 @@ export class PagedListLoader<Row> extends ChangeNotifier {
   constructor(
     private readonly controller: RefreshController,
     private readonly fetchPage: FetchPage<Row>,
-    readonly pageSize = 10,
+    /** Rows per page; a change applies from the next refresh. */
+    public pageSize = 10,
   ) {
     super();
   }
