@@ -1,6 +1,7 @@
 import type { SimModule } from '../app.ts';
 import { flowModule } from './flow.ts';
 import { accountModule } from './account.ts';
+import { orgModule } from './org.ts';
 
 /**
  * Every feature's simulator module. A feature adds its file beside this one and one
@@ -9,4 +10,5 @@ import { accountModule } from './account.ts';
 export const allModules: SimModule[] = [
   flowModule,
   accountModule,
+  orgModule,
 ];

@@ -2,6 +2,7 @@ import { Button, NavBar } from 'antd-mobile';
 import { useMemo, useState, type ReactNode } from 'react';
 import { navigator, pageRoute, route, useRoute, type RouteSpec } from '@/platform/navigator';
 import { ToastUtils } from '@/utils/toast_utils';
+import { ListsDemoPage, PickersDemoPage } from './list_demo_pages';
 import styles from './dev_pages.module.css';
 import { WidgetsDemoPage } from './widgets_demo';
 import { VoiceDemoPage } from './voice_demo';
@@ -14,6 +15,8 @@ const devPages: Record<string, () => RouteSpec<unknown>> = {
   navigation: () => pageRoute(<NavigationDemoPage />, { name: '/__dev/navigation' }),
   widgets: () => pageRoute(<WidgetsDemoPage />, { name: '/__dev/widgets' }),
   voice: () => pageRoute(<VoiceDemoPage />, { name: '/__dev/voice' }),
+  pickers: () => pageRoute(<PickersDemoPage Frame={DevPage} />, { name: '/__dev/pickers' }),
+  lists: () => pageRoute(<ListsDemoPage Frame={DevPage} />, { name: '/__dev/lists' }),
 };
 
 export function openDevPage(name: string): void {
