@@ -12,7 +12,7 @@ import { Address } from '@/network/address';
 import { CancelToken } from '@/network/api';
 import { getHttp } from '@/network/mixin_http_request';
 import { registerLocalFile } from '@/platform/local_file';
-import { useSimClient } from '@/test/sim_client';
+import { simClientForTests } from '@/test/sim_client';
 import { CommonModel } from './common_model';
 import { loadNodeDevices } from './device_tree_model';
 import { EnumModel } from './enum_model';
@@ -35,7 +35,7 @@ const canned = defineModule({
     app.get('/api/dict/getEnumItem', (c, next) => (cannedEnum === undefined ? next() : c.json(cannedEnum as object)));
   },
 });
-const client = useSimClient({ before: [canned] });
+const client = simClientForTests({ before: [canned] });
 afterEach(() => {
   refuseUploadFrom = undefined;
   uploadCalls = 0;

@@ -7,7 +7,7 @@ import type { CommonData } from '../../backend-sim/modules/common.ts';
 import { setHeicConverter } from '@/platform/heic_converter';
 import { registerLocalFile } from '@/platform/local_file';
 import { defineModule } from '../../backend-sim/app.ts';
-import { useSimClient } from '@/test/sim_client';
+import { simClientForTests } from '@/test/sim_client';
 import { HttpRequestTool } from './mixin_http_request';
 import { uploadFile2, uploadFiles, uploadUrl } from './upload_file';
 
@@ -18,7 +18,7 @@ const canned = defineModule({
   routes: (app) => app.post('/api/common/upload', (c, next) => (cannedAnswer === undefined ? next() : c.json(cannedAnswer as object))),
 });
 
-const client = useSimClient({ before: [canned] });
+const client = simClientForTests({ before: [canned] });
 const UPLOAD = 'api/common/upload';
 const stored = () => client.sim.state.data<CommonData>('common').uploads;
 const bytes = (n: number, fill = 1) => new Uint8Array(n).fill(fill);

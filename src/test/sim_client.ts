@@ -36,7 +36,7 @@ const memorySecure = (): SecureStorage => {
 };
 
 /** `before`: test modules whose routes answer ahead of the simulator's own (a handler may `next()` on). */
-export function useSimClient({ before = [] }: { before?: SimModule[] } = {}): SimClient {
+export function simClientForTests({ before = [] }: { before?: SimModule[] } = {}): SimClient {
   const client = { toasts: [] as string[], logins: 0 } as SimClient;
   let off: (() => void) | undefined;
   beforeAll(async () => {
