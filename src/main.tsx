@@ -1,8 +1,27 @@
+import { Capacitor } from '@capacitor/core';
+import { StatusBar, Style } from '@capacitor/status-bar';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { App } from './app/App';
+import { UploadFileModel } from './model/upload_file_model';
+import { setDefaultVoiceUploadModel } from './ui/widgets/button_record_audio';
+import { reportError } from './utils/error_report';
 import { handleError } from './utils/handle_error_utils';
 import './app/global.css';
+
+/** Android: a transparent status bar over the app with light icons. */
+async function styleStatusBar(): Promise<void> {
+  if (Capacitor.getPlatform() !== 'android') return;
+  await StatusBar.setOverlaysWebView({ overlay: true });
+  await StatusBar.setBackgroundColor({ color: '#00000000' });
+  await StatusBar.setStyle({ style: Style.Dark });
+}
+
+// Speech to text of the voice fields uploads and asks through the shared repository.
+setDefaultVoiceUploadModel(() => new UploadFileModel());
+
+// The app speaks Chinese whatever the device's language.
+document.documentElement.lang = 'zh';
 
 // Errors outside React's render (timers, promises, event handlers) reach the console
 // and the report hook instead of vanishing.
@@ -12,4 +31,5 @@ handleError(() => {
       <App />
     </StrictMode>,
   );
+  styleStatusBar().catch((e: unknown) => reportError(e, 'status bar'));
 });

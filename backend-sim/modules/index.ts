@@ -1,6 +1,7 @@
 import type { SimModule } from '../app.ts';
 import { commonModule } from './common.ts';
 import { flowModule } from './flow.ts';
+import { accountModule } from './account.ts';
 
 /**
  * Every feature's simulator module. A feature adds its file beside this one and one
@@ -8,5 +9,6 @@ import { flowModule } from './flow.ts';
  */
 export const allModules: SimModule[] = [
   flowModule,
+  accountModule,
   commonModule,
 ];

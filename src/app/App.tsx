@@ -2,17 +2,31 @@ import { ConfigProvider } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { useEffect } from 'react';
 import { ErrorBoundary, NavigatorHost, pageRoute } from '@/platform/navigator';
+import { jpush, PushBannerHost } from '@/platform/push';
+import { handlePushMessage } from '@/ui/home/push_handler';
+import { initPlatformState } from '@/ui/home/push_setup';
+import { LoginScreen } from '@/ui/user/login_page';
 import { AppFrame } from './AppFrame';
 import { StartPage } from './StartPage';
 
-const startRoute = pageRoute(<StartPage />, { name: '/' });
-
-/** "/__dev/<name>" opens a development page over the first page (demo and browser tests). */
+/** "/__dev/<name>" opens a development page over the back-end check page (demo and browser tests). */
+const devPath = /^\/__dev(?:\/|$)/.test(window.location.pathname);
 const devPageName = /^\/__dev\/([\w-]+)\/?$/.exec(window.location.pathname)?.[1];
 let devPageOpened = false;
+let pushStarted = false;
+
+/** The first page: the login page, or under /__dev the back-end check the demo pages open over. */
+const firstRoute = devPath
+  ? pageRoute(<StartPage />, { name: '/' })
+  : pageRoute(<LoginScreen firstPage />, { name: '/' });
 
 export function App() {
   useEffect(() => {
+    // Push handlers and set-up only once the user has agreed to the privacy policy.
+    if (!pushStarted) {
+      pushStarted = true;
+      void initPlatformState(handlePushMessage);
+    }
     if (!devPageName || devPageOpened) return;
     devPageOpened = true;
     void import('./dev/dev_pages').then((m) => m.openDevPage(devPageName));
@@ -21,8 +35,9 @@ export function App() {
     <ConfigProvider locale={zhCN}>
       <AppFrame>
         <ErrorBoundary>
-          <NavigatorHost initial={startRoute} />
+          <NavigatorHost initial={firstRoute} />
         </ErrorBoundary>
+        <PushBannerHost client={jpush} />
       </AppFrame>
     </ConfigProvider>
   );

@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import type { ChangeNotifier } from './change_notifier';
 
 // Each provider adds its model in front of the ones above it; lookups go by class.
@@ -37,8 +37,7 @@ export function ChangeNotifierProvider<T extends ChangeNotifier>(props: Provider
       });
     };
   }, [owned]);
-  const [scope, setScope] = useState<Scope>({ model, parent });
-  if (scope.model !== model || scope.parent !== parent) setScope({ model, parent });
+  const scope = useMemo<Scope>(() => ({ model, parent }), [model, parent]);
   return <ScopeContext.Provider value={scope}>{props.children}</ScopeContext.Provider>;
 }
 

@@ -1,4 +1,5 @@
-import { MainButtonEntity } from '@/entity/main_button_entity';
+import { MainButtonEntity, buttonIdentity, type MainButtonDataMainButton } from '@/entity/main_button_entity';
+import { Bean } from '@/ui/globalbean/bean';
 import { Address } from '@/network/address';
 import { breakIfError, getHttp, postHttp } from '@/network/mixin_http_request';
 import { appConfig } from '@/res/app_config';
@@ -39,4 +40,17 @@ export async function dispatch(billId: string, action: string, anotherName: stri
   const answer = await postHttp(flowRunUrl(), { params: flowRunBody(billId, action, anotherName, data) });
   if (breakIfError(answer)) return undefined;
   return SussensBeanEntity.tryFromJson(answer);
+}
+
+/**
+ * The node's buttons as bar entries: the id is the button's identity, the label its
+ * `anotherName` (empty when absent, which the bar leaves out).
+ */
+export function flowButtonBeans(entity: MainButtonEntity | undefined): Bean[] {
+  return (entity?.data?.mainButton ?? []).map((b) => new Bean(buttonIdentity(b), b.anotherName ?? ''));
+}
+
+/** The button a tapped bar entry stands for: the first whose identity is the entry's id. */
+export function flowButtonOf(entity: MainButtonEntity | undefined, bean: Bean): MainButtonDataMainButton | undefined {
+  return entity?.data?.mainButton?.find((b) => buttonIdentity(b) === bean.id);
 }

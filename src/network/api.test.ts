@@ -1,4 +1,3 @@
-/// <reference types="node" />
 /**
  * The request road against the simulator over real HTTP: headers, token renewal,
  * every failure kind and the ended session.

@@ -5,11 +5,20 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { CommonData } from '../../backend-sim/modules/common.ts';
 import { setHeicConverter } from '@/platform/heic_converter';
+import { releaseRecording, saveRecording } from '@/platform/audio_recorder/recordings';
 import { registerLocalFile } from '@/platform/local_file';
 import { defineModule } from '../../backend-sim/app.ts';
 import { simClientForTests } from '@/test/sim_client';
 import { HttpRequestTool } from './mixin_http_request';
 import { uploadFile2, uploadFiles, uploadUrl } from './upload_file';
+
+/** Drops a recording made with the stand-in object URL (jsdom cannot revoke it). */
+const forgetRecording = (path: string) => {
+  const revoke = URL.revokeObjectURL;
+  URL.revokeObjectURL = () => undefined;
+  releaseRecording(path);
+  URL.revokeObjectURL = revoke;
+};
 
 /** While set, the upload endpoint answers this envelope instead of storing files. */
 let cannedAnswer: unknown;
@@ -65,6 +74,18 @@ describe('one request for pictures, videos and voice notes', () => {
     expect(client.requestsTo(UPLOAD)[0].search).toBe('attach=0');
     expect(stored()[0]).toMatchObject({ attach: 0, contentType: 'audio/aac', fileName: 'voice-1718000001-.aac' });
     expect(result).toEqual([{ attachName: stored()[0].attachName, fileName: 'voice-1718000001-.aac', url: stored()[0].url }]);
+  });
+
+  it('sends a browser recording under its own name and type', async () => {
+    await client.signIn();
+    // jsdom has no object URLs; the recorder only needs one that names the recording.
+    const original = URL.createObjectURL;
+    URL.createObjectURL = () => 'blob:http://localhost/6f1c2e';
+    const path = saveRecording(new Blob([bytes(44)], { type: 'audio/wav' }), 'voice-1718000002-.wav');
+    URL.createObjectURL = original;
+    await uploadFiles(35, [], [{ path, duration: 4 }]);
+    expect(client.requestsTo(UPLOAD)[0].body).toEqual([{ name: 'files[0]', fileName: 'voice-1718000002-.wav', type: 'audio/wav', size: 44 }]);
+    forgetRecording(path);
   });
 });
 

@@ -3,6 +3,8 @@ import { useMemo, useState, type ReactNode } from 'react';
 import { navigator, pageRoute, route, useRoute, type RouteSpec } from '@/platform/navigator';
 import { ToastUtils } from '@/utils/toast_utils';
 import styles from './dev_pages.module.css';
+import { WidgetsDemoPage } from './widgets_demo';
+import { VoiceDemoPage } from './voice_demo';
 
 /**
  * Development pages, opened by the address "/__dev/<name>" over the first page. They show
@@ -10,6 +12,8 @@ import styles from './dev_pages.module.css';
  */
 const devPages: Record<string, () => RouteSpec<unknown>> = {
   navigation: () => pageRoute(<NavigationDemoPage />, { name: '/__dev/navigation' }),
+  widgets: () => pageRoute(<WidgetsDemoPage />, { name: '/__dev/widgets' }),
+  voice: () => pageRoute(<VoiceDemoPage />, { name: '/__dev/voice' }),
 };
 
 export function openDevPage(name: string): void {

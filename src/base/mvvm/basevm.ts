@@ -52,7 +52,7 @@ export class BaseViewModel extends ChangeNotifier {
    * anything else with its message. Answers that are not maps go on.
    */
   breakIfError(answer: unknown, _options?: { interceptLogin?: boolean }): boolean {
-    debugPrint(`应答类型：${answer === null || answer === undefined ? 'null' : Array.isArray(answer) ? 'list' : typeof answer}`);
+    debugPrint(`应答类型：${answer === null || answer === undefined ? 'null' : Array.isArray(answer) ? 'list' : isMap(answer) ? 'map' : typeof answer}`);
     if (!isMap(answer)) return false;
     if (answer.code === 200) return false;
     if (answer.code === 1007) return true;

@@ -1,9 +1,2 @@
-/** A recorded voice note, kept by a form until it is uploaded. */
-export interface AudioBean {
-  /** Left unset by the recorders. */
-  id?: string;
-  /** Path of the recorded local file. */
-  path: string;
-  /** Length in whole seconds; set only when at least 1. */
-  duration?: number;
-}
+/** A recorded voice note, kept by a form until it is uploaded; one definition for the recorders and the uploads. */
+export { AudioBean } from '@/entity/audio_bean';

@@ -1,0 +1,177 @@
+import type { Page } from '@playwright/test';
+import { md5 } from '../backend-sim/seed.ts';
+import type { AccountData } from '../backend-sim/modules/account.ts';
+import { expect, test, type SimControl } from './fixtures.ts';
+
+const pref = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
+const allLocalStorage = (page: Page) =>
+  page.evaluate(() => Object.fromEntries(Object.keys(localStorage).map((k) => [k, localStorage.getItem(k) ?? ''])));
+
+async function agree(page: Page) {
+  await page.goto('/');
+  await expect(page.getByText('欢迎您使用本应用！', { exact: false })).toBeVisible();
+  await page.getByRole('button', { name: '同意并继续' }).click();
+  await expect(page.getByRole('button', { name: '同意并继续' })).toBeHidden();
+  await expect.poll(() => pref(page, 'registrationid')).toMatch(/^[0-9a-f]{19}$/);
+}
+
+async function passwordLogin(page: Page, userCode: string, password: string) {
+  await page.getByPlaceholder('请输入用户名').fill(userCode);
+  await page.getByPlaceholder('请输入密码').fill(password);
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+}
+
+/** Waits until the page's push channel is connected, then sends the message. */
+async function pushWhenConnected(sim: SimControl, msg: Parameters<SimControl['push']>[0]) {
+  await expect.poll(() => sim.push(msg)).toBeGreaterThan(0);
+}
+
+test('a fresh profile is asked for consent; agreeing stores it and the registration identifier', async ({ page }) => {
+  await page.goto('/');
+  const dialog = page.getByText('隐私政策', { exact: true }).first();
+  await expect(dialog).toBeVisible();
+  expect(await pref(page, 'Privacy')).toBeNull();
+  await agree(page);
+  expect(await pref(page, 'Privacy')).toBe('1');
+  // The next opening asks no more.
+  await page.reload();
+  await expect(page.getByPlaceholder('请输入用户名')).toBeVisible();
+  await page.waitForTimeout(300);
+  await expect(page.getByRole('button', { name: '同意并继续' })).toHaveCount(0);
+});
+
+test('password login sends the digest and the registration identifier and stores the session', async ({ page, sim }) => {
+  await agree(page);
+  const registrationId = await pref(page, 'registrationid');
+  await passwordLogin(page, 'zhangwei', 'wrong-pass');
+  await expect(page.getByText('用户名或密码错误')).toBeVisible();
+
+  await passwordLogin(page, 'zhangwei', 'Abc@123456');
+  await expect(page.getByTestId('home-user-name')).toHaveText('张伟');
+
+  const login = (await sim.requests('api/account/loginEncrypt')).at(-1)!;
+  expect(login.body).toEqual({
+    msgNoticeToken: registrationId,
+    jiguangNoticeToken: registrationId,
+    userCode: 'zhangwei',
+    systemCategory: '4',
+    deviceNO: 'iOS',
+    isForce: 'true',
+    password: md5('Abc@123456'),
+  });
+  for (const [key, value] of Object.entries({
+    mobile: '13800138001',
+    ProjectName: '滨海中心写字楼',
+    ProjectId: 'P0101',
+    tenantName: '华南城市物业服务有限公司',
+    userName: '张伟',
+    tenantCode: 'T0001',
+    uId: 'U0001',
+    userCategory: '1',
+    staffId: 'S0001',
+    staffname: '张伟',
+    userCode: 'zhangwei',
+  })) {
+    await expect.poll(() => pref(page, key), { message: key }).toBe(value);
+  }
+  // Neither the token nor the password sits in plain storage.
+  const { sessions } = await sim.state<{ sessions: Array<{ token: string }> }>();
+  const token = sessions.at(-1)!.token;
+  const stored = await allLocalStorage(page);
+  expect(stored['CapacitorStorage.userId']).toBeUndefined();
+  expect(stored['CapacitorStorage.password']).toBeUndefined();
+  for (const v of Object.values(stored)) {
+    expect(v).not.toContain(token);
+    expect(v).not.toContain('Abc@123456');
+  }
+  // The stored token is sent with business requests.
+  expect((await sim.requests('api/common/getValidateCode')).length).toBeGreaterThan(0);
+});
+
+test('SMS-code login: number check, one code per double tap, countdown, login with the sent code', async ({ page, sim }) => {
+  await agree(page);
+  await page.getByPlaceholder('请输入用户名').fill('zhangwei');
+  await page.getByText('验证码登录').click();
+  // Letters are no mobile number: the field is cleared on entering code mode.
+  const mobile = page.getByPlaceholder('请输入手机号码');
+  await expect(mobile).toHaveValue('');
+  await mobile.fill('12345');
+  const codeButton = page.getByRole('button', { name: '获取验证码' });
+  await codeButton.click();
+  await expect(page.getByText('请输入正确的手机号码！')).toBeVisible();
+
+  await mobile.fill('13800138001');
+  const imageCode = (await sim.state<AccountData>('account')).imageCodes.at(-1)!.code;
+  await expect(page.getByAltText('图片验证码')).toBeVisible();
+  await page.getByPlaceholder('请输入图片数字').fill(imageCode);
+  await codeButton.dblclick();
+  await expect(page.getByRole('button', { name: '倒计时59s' })).toBeVisible({ timeout: 3000 });
+  await expect(page.getByRole('button', { name: '倒计时58s' })).toBeVisible({ timeout: 3000 });
+  await expect(page.getByRole('button', { name: /倒计时\d+s/ })).toBeDisabled();
+  expect(await sim.requests('api/sms/sendLoginValidateCode')).toHaveLength(1);
+  expect(await sim.requests('api/common/checkValidateCode')).toHaveLength(1);
+
+  const sms = (await sim.state<AccountData>('account')).smsCodes.at(-1)!;
+  expect(sms.mobile).toBe('13800138001');
+  await page.getByPlaceholder('请输入验证码').fill(sms.code);
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await expect(page.getByTestId('home-user-name')).toHaveText('张伟');
+  const login = (await sim.requests('api/account/smsLogin')).at(-1)!;
+  expect(login.body).toMatchObject({ userCode: '13800138001', smsCode: sms.code });
+  expect(login.body).not.toHaveProperty('password');
+});
+
+test('a user with the initial password changes it first and returns to login', async ({ page, sim }) => {
+  await agree(page);
+  await passwordLogin(page, 'xiaoyu', '123456');
+  await expect(page.getByText('修改密码')).toBeVisible();
+  await page.getByPlaceholder('请输入原密码').fill('123456');
+  await page.getByPlaceholder('请输入新密码').fill('Xy#2024abcdef');
+  await page.getByPlaceholder('请输入确认密码').fill('Xy#2024abcdef ');
+  await page.getByRole('button', { name: '提交' }).click();
+  await expect(page.getByText('新密码和确认密码不一致')).toBeVisible();
+  await page.getByPlaceholder('请输入确认密码').fill('Xy#2024abcdef');
+  await page.getByRole('button', { name: '提交' }).click();
+
+  await expect(page.getByTestId('change-password-page')).toHaveCount(0);
+  await expect(page.getByTestId('login-page')).toBeVisible();
+  const change = (await sim.requests('api/account/changepwd')).at(-1)!;
+  expect(change.body).toEqual({ newPassword: 'Xy#2024abcdef', password: md5('123456') });
+  const { users } = await sim.state<{ users: Array<{ userCode: string; isInitPwd: boolean }> }>();
+  expect(users.find((u) => u.userCode === 'xiaoyu')?.isInitPwd).toBe(false);
+
+  await passwordLogin(page, 'xiaoyu', 'Xy#2024abcdef');
+  await expect(page.getByTestId('home-user-name')).toHaveText('孙小雨');
+});
+
+test('pushes: nothing opens before login; an opened repair push opens its detail; type 10 warns', async ({ page, sim }) => {
+  await agree(page);
+  const repair = { model: { type: 100, redirect: 1, param: { id: 'RB202612210001' } } };
+  await pushWhenConnected(sim, { event: 'opened', extras: repair });
+  await page.waitForTimeout(300);
+  await expect(page.getByTestId('placeholder-page')).toHaveCount(0);
+
+  await passwordLogin(page, 'zhangwei', 'Abc@123456');
+  await expect(page.getByTestId('home-user-name')).toHaveText('张伟');
+
+  await pushWhenConnected(sim, { event: 'opened', extras: repair });
+  await expect(page.getByTestId('placeholder-name')).toHaveText('WorkOrderTrackingDetail');
+  await expect(page.getByTestId('placeholder-arg-id')).toContainText('RB202612210001');
+  await page.locator('[aria-label="返回"]').click();
+  await expect(page.getByTestId('placeholder-page')).toHaveCount(0);
+
+  // A received push shows a banner; tapping it opens the page.
+  await pushWhenConnected(sim, {
+    event: 'received',
+    title: '故障工单',
+    alert: '1号楼冷水机组故障待处理',
+    extras: { model: { type: 100, redirect: 5, param: { id: 'FT-77' } } },
+  });
+  await expect(page.getByTestId('placeholder-page')).toHaveCount(0);
+  await page.getByText('1号楼冷水机组故障待处理').click();
+  await expect(page.getByTestId('placeholder-name')).toHaveText('WorkOrderFaultTrackingDetail');
+  await expect(page.getByTestId('placeholder-arg-id')).toContainText('FT-77');
+
+  await pushWhenConnected(sim, { event: 'received', extras: { model: { type: 10 } } });
+  await expect(page.getByText('账号已经在其他设备登陆,请重新登陆')).toBeVisible();
+});

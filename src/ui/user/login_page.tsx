@@ -1,0 +1,332 @@
+import { Capacitor } from '@capacitor/core';
+import { LockOutline, CheckShieldOutline, UserOutline } from 'antd-mobile-icons';
+import { useCallback, useEffect, useRef, useState, type ClipboardEvent, type KeyboardEvent } from 'react';
+import { breakIfError, getHttp, postHttp, rearmSessionEndNotice } from '@/network/mixin_http_request';
+import { SuccessfulBean } from '@/network/response_state';
+import { navigator, pageRoute, withName } from '@/platform/navigator';
+import { appConfig } from '@/res/app_config';
+import { Images, assetUrl } from '@/res/assets';
+import { privacyPolicyUrl } from '@/res/push_config';
+import { WebViewPage } from '@/ui/tools/webview_page';
+import { MyButton } from '@/ui/widgets/buttons';
+import { DialogWidget, showVorelCustomDialog } from '@/ui/widgets/common_center_dialog_v2';
+import { useLoadingToastV2 } from '@/ui/widgets/mixin_loading_toast';
+import { EncryptUtil } from '@/utils/commonutils/encrypt_util';
+import { LocalStorage } from '@/utils/local_storage';
+import { ToastUtils } from '@/utils/toast_utils';
+import { handlePushMessage } from '@/ui/home/push_handler';
+import { initPlatformState } from '@/ui/home/push_setup';
+import { UsersBean } from './bean/user_entity';
+import { ValidateCodeBean, imageCodeSrc } from './bean/validate_code_entity';
+import { loginRoutes } from './login_routes';
+import { loginSession } from './login_session';
+import { isChinaPhoneLegal } from './phone_rules';
+import { NO_TOKEN_MSG, writeSessionRecord } from './session_record';
+import { useCountdown } from './use_countdown';
+import styles from './login.module.css';
+
+const blockCopy = (e: ClipboardEvent) => e.preventDefault();
+
+/** The device's platform name as the login request sends it. */
+const deviceName = () => (Capacitor.getPlatform() === 'android' ? 'android' : 'iOS');
+
+function openPrivacyPolicy() {
+  void navigator.push(pageRoute(<WebViewPage title="隐私政策" url={privacyPolicyUrl(appConfig.baseUrl)} />));
+}
+
+function PrivacyContent() {
+  return (
+    <div className={styles.privacyText}>
+      {'欢迎您使用本应用！\r\n\u3000\u3000请充分阅读'}
+      <span className={styles.privacyLink} role="link" onClick={openPrivacyPolicy}>
+        《隐私政策》
+      </span>
+      {'，点击"同意并继续"按钮代表您已同意前述协议及下列约定：为了给您提供服务和保障账号安全，我们会申请系统权限，收集设备信息；为了给您提供缓存服务，我们会申请系统存储权限。'}
+    </div>
+  );
+}
+
+/**
+ * The login page: password mode (account and password) or code mode (mobile number,
+ * image code and SMS code). `firstPage` is true only for the app's first page.
+ */
+export function LoginScreen({ firstPage }: { firstPage: boolean }) {
+  const [account, setAccount] = useState('');
+  const [password, setPassword] = useState('');
+  const [smsCode, setSmsCode] = useState('');
+  const [imageCode, setImageCode] = useState('');
+  const [passwordMode, setPasswordMode] = useState(true);
+  const [picture, setPicture] = useState('');
+  const [codeKey, setCodeKey] = useState('');
+  const [codeBusy, setCodeBusy] = useState(false);
+  const registrationId = useRef<string | null>(null);
+  const requestInFlight = useRef(false);
+  const codeInFlight = useRef(false);
+  const mounted = useRef(true);
+  const passwordRef = useRef<HTMLInputElement>(null);
+  const imageCodeRef = useRef<HTMLInputElement>(null);
+  const countdown = useCountdown();
+  const loading = useLoadingToastV2();
+
+  const getValidateCode = useCallback(async () => {
+    const answer = await getHttp(`${appConfig.baseUrl}api/common/getValidateCode`);
+    if (!mounted.current || breakIfError(answer, { interceptLogin: true })) return;
+    const bean = ValidateCodeBean.tryFromJson(answer);
+    setPicture(bean?.data?.img ?? '');
+    if (bean?.data) setCodeKey(bean.data.key ?? '');
+    setImageCode('');
+  }, []);
+
+  // Opening: consent, the registration identifier, the prefill and the image code.
+  useEffect(() => {
+    mounted.current = true;
+    let privacyTimer: ReturnType<typeof setTimeout> | undefined;
+    const agree = async (close: () => void) => {
+      await LocalStorage.save('Privacy', '1');
+      close();
+      const id = await initPlatformState(handlePushMessage);
+      // The identifier fetched after consent goes with this page's first login too.
+      if (id && mounted.current) registrationId.current = id;
+    };
+    void LocalStorage.get('Privacy').then((privacy) => {
+      console.debug(`privacy = ${privacy}`);
+      if (privacy === '1' || !mounted.current) return;
+      privacyTimer = setTimeout(() => {
+        void showVorelCustomDialog(<DialogWidget content={<PrivacyContent />} onAgree={(close) => void agree(close)} />);
+      }, 0);
+    });
+    void LocalStorage.get('registrationid').then((id) => {
+      if (mounted.current && registrationId.current === null) registrationId.current = id;
+    });
+    void (async () => {
+      const userCode = await LocalStorage.get('userCode');
+      const saved = await LocalStorage.get('password');
+      if (!mounted.current) return;
+      if (userCode) setAccount(userCode);
+      if (saved) setPassword(saved);
+    })();
+    void getValidateCode();
+    return () => {
+      mounted.current = false;
+      clearTimeout(privacyTimer);
+    };
+  }, [getValidateCode]);
+
+  const switchMode = () => {
+    const toCodeMode = passwordMode;
+    setPasswordMode(!passwordMode);
+    if (toCodeMode && !isChinaPhoneLegal(account)) setAccount('');
+  };
+
+  const sendLoginValidateCode = async () => {
+    if (!account) {
+      ToastUtils.show('请输入账号！');
+      return;
+    }
+    const answer = await postHttp(`${appConfig.baseUrl}api/sms/sendLoginValidateCode`, {
+      params: { mobile: account, checkCode: imageCode, checkCodeKey: codeKey },
+    });
+    if (breakIfError(answer, { interceptLogin: true })) return;
+    ToastUtils.show(SuccessfulBean.fromJson(answer).msg);
+  };
+
+  /** The SMS-code button: busy while its requests run, so two taps ask for one code. */
+  const onCodeTap = async () => {
+    if (!countdown.enabled || codeInFlight.current) return;
+    if (!account) return ToastUtils.show('请输入账号！');
+    if (!isChinaPhoneLegal(account)) return ToastUtils.show('请输入正确的手机号码！');
+    if (!imageCode) return ToastUtils.show('请输入图片数字！');
+    codeInFlight.current = true;
+    setCodeBusy(true);
+    try {
+      const answer = await postHttp(`${appConfig.baseUrl}api/common/checkValidateCode`, {
+        params: { checkCode: imageCode, checkCodeKey: codeKey },
+      });
+      if (breakIfError(answer, { interceptLogin: true })) return;
+      const bean = SuccessfulBean.fromJson(answer);
+      ToastUtils.show(bean.msg);
+      if (bean.code === 200 && countdown.start()) await sendLoginValidateCode();
+    } finally {
+      codeInFlight.current = false;
+      if (mounted.current) setCodeBusy(false);
+    }
+  };
+
+  const loginDataVaLida = (): boolean => {
+    if (!account) return (ToastUtils.show('请输入账号'), false);
+    if (passwordMode && !password) return (ToastUtils.show('请输入密码'), false);
+    if (!passwordMode && !smsCode) return (ToastUtils.show('请输入验证码'), false);
+    return true;
+  };
+
+  /** Writes the session and opens the next page. */
+  const loginRequestData = async (bean: UsersBean, credentials: { userCode: string; password?: string }) => {
+    const initPwd = bean.data?.isInitPwd === true;
+    if (!(await writeSessionRecord(bean.data?.user, credentials))) {
+      ToastUtils.show(NO_TOKEN_MSG);
+      return;
+    }
+    rearmSessionEndNotice();
+    if (initPwd) {
+      void navigator.push(loginRoutes.changePassword());
+      return;
+    }
+    loginSession.start();
+    if (firstPage) void navigator.pushReplacement(loginRoutes.home());
+    else void navigator.pushAndRemoveUntil(loginRoutes.home(), withName('/'));
+  };
+
+  const sendLoginRequest = async () => {
+    const userCode = account;
+    const params: Record<string, string> = {
+      msgNoticeToken: registrationId.current ?? '',
+      jiguangNoticeToken: registrationId.current ?? '',
+      userCode,
+      systemCategory: '4',
+      deviceNO: deviceName(),
+      isForce: 'true',
+    };
+    if (passwordMode) params.password = EncryptUtil.encodeMd5(password);
+    else params.smsCode = smsCode;
+    if (requestInFlight.current) {
+      console.debug('!!!!!!!!!!!!!!');
+      return;
+    }
+    requestInFlight.current = true;
+    let answer: unknown;
+    try {
+      answer = await postHttp(`${appConfig.baseUrl}api/account/${passwordMode ? 'loginEncrypt' : 'smsLogin'}`, { params });
+    } finally {
+      requestInFlight.current = false;
+    }
+    if (breakIfError(answer, { interceptLogin: true })) return;
+    try {
+      const bean = UsersBean.fromJson(answer);
+      void loginRequestData(bean, { userCode, password: passwordMode ? password : undefined }).catch((e: unknown) =>
+        ToastUtils.show(`登录错误${e instanceof Error ? e.message : String(e)}`),
+      );
+    } catch (e) {
+      ToastUtils.show(`登录错误${e instanceof Error ? e.message : String(e)}`);
+    }
+  };
+
+  const onLoginTap = async () => {
+    loading.showLoading();
+    try {
+      if (loginDataVaLida()) await sendLoginRequest();
+    } finally {
+      loading.dismissLoading();
+    }
+  };
+
+  const nextField = (e: KeyboardEvent<HTMLInputElement>) => {
+    if (e.key !== 'Enter') return;
+    e.preventDefault();
+    (passwordMode ? passwordRef : imageCodeRef).current?.focus();
+  };
+
+  const src = imageCodeSrc(picture);
+  return (
+    <div className={styles.page} data-testid="login-page">
+      <div className={styles.scroll}>
+        <div className={styles.header} style={{ backgroundImage: `url(${assetUrl(Images.mineHead)})` }}>
+          <div className={styles.logo} aria-label="标志">
+            设
+          </div>
+        </div>
+        <div className={styles.form}>
+          <div className={styles.row}>
+            <UserOutline className={styles.icon} />
+            <input
+              key={passwordMode ? 'user' : 'mobile'}
+              className={styles.input}
+              value={account}
+              onChange={(e) => setAccount(e.target.value)}
+              placeholder={passwordMode ? '请输入用户名' : '请输入手机号码'}
+              type={passwordMode ? 'text' : 'tel'}
+              inputMode={passwordMode ? 'text' : 'tel'}
+              maxLength={passwordMode ? 50 : 11}
+              enterKeyHint="next"
+              autoComplete="username"
+              onKeyDown={nextField}
+            />
+          </div>
+          {passwordMode ? (
+            <div className={styles.row}>
+              <LockOutline className={styles.icon} />
+              <input
+                ref={passwordRef}
+                className={styles.input}
+                type="password"
+                value={password}
+                onChange={(e) => setPassword(e.target.value)}
+                placeholder="请输入密码"
+                enterKeyHint="done"
+                autoComplete="current-password"
+                onCopy={blockCopy}
+                onCut={blockCopy}
+                onKeyDown={(e) => e.key === 'Enter' && e.preventDefault()}
+              />
+            </div>
+          ) : (
+            <>
+              <div className={styles.row}>
+                <CheckShieldOutline className={styles.icon} />
+                <input
+                  ref={imageCodeRef}
+                  className={styles.input}
+                  value={imageCode}
+                  onChange={(e) => setImageCode(e.target.value)}
+                  placeholder="请输入图片数字"
+                  maxLength={6}
+                  autoComplete="off"
+                />
+                {src && <img className={styles.picture} src={src} alt="图片验证码" onClick={() => void getValidateCode()} />}
+              </div>
+              <div className={styles.row}>
+                <CheckShieldOutline className={styles.icon} />
+                <input
+                  className={styles.input}
+                  value={smsCode}
+                  onChange={(e) => setSmsCode(e.target.value.replace(/\D/g, ''))}
+                  placeholder="请输入验证码"
+                  inputMode="numeric"
+                  maxLength={6}
+                  autoComplete="one-time-code"
+                />
+                <button
+                  type="button"
+                  className={styles.codeButton}
+                  style={{ color: countdown.enabled && !codeBusy ? '#1F71FF' : '#999999' }}
+                  disabled={!countdown.enabled}
+                  aria-busy={codeBusy || undefined}
+                  onClick={() => void onCodeTap()}
+                >
+                  {countdown.text}
+                </button>
+              </div>
+            </>
+          )}
+          <div className={styles.login}>
+            <MyButton.primary text="登录" radius={999} onTap={onLoginTap} />
+          </div>
+          <div className={styles.links}>
+            <button type="button" className={styles.link} onClick={switchMode}>
+              {passwordMode ? '验证码登录' : '密码登录'}
+            </button>
+            {passwordMode && (
+              <button type="button" className={styles.link} onClick={() => void navigator.push(loginRoutes.forgotPassword())}>
+                忘记密码
+              </button>
+            )}
+          </div>
+        </div>
+      </div>
+      <div className={styles.footer}>
+        <button type="button" className={styles.policy} onClick={openPrivacyPolicy}>
+          《隐私政策》
+        </button>
+      </div>
+    </div>
+  );
+}

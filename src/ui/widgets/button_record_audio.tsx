@@ -1,0 +1,199 @@
+import { Capacitor } from '@capacitor/core';
+import { AudioFill, DeleteOutline } from 'antd-mobile-icons';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import type { AudioBean } from '@/entity/audio_bean';
+import { createAudioRecorder, recordAudioGranted, type AudioRecorder } from '@/platform/audio_recorder';
+import { ToastUtils } from '@/utils/toast_utils';
+import { px } from '@/utils/my_screenutil';
+import styles from './button_record_audio.module.css';
+import { RecordAudioButtonState, type VoiceFiles, type VoiceUploadModel } from './button_record_audio_state';
+import { SpeechButton, VoiceBean } from './horizontal_speech_widget';
+import { LongPressGesture } from './long_press_gesture';
+import { useAudioPlayer } from './mixin_audioplayer';
+import { ObservableValue, useObservableValue } from './observable_value';
+
+export { MAX_RECORD_SECONDS, type VoiceFiles, type VoiceUploadModel } from './button_record_audio_state';
+
+let defaultUploadModel: (() => VoiceUploadModel) | undefined;
+
+/** Sets how each button makes its upload repository for speech to text (wired once at start-up). */
+export function setDefaultVoiceUploadModel(factory: (() => VoiceUploadModel) | undefined): void {
+  defaultUploadModel = factory;
+}
+
+export interface RecordAudioButtonProps {
+  onRecorded?: (audio: AudioBean) => void;
+  onDelete: () => void;
+  /** Receives the recognised text; the control makes its own when absent. */
+  textController?: ObservableValue<string>;
+  /** Attachment kind of the speech-to-text upload. */
+  attach: number;
+  onUploaded?: (file: VoiceFiles) => void;
+  /** Offers "转文字" once a recording exists. */
+  speechToText?: boolean;
+  /** Upload repository; the default one otherwise. */
+  uploadModel?: VoiceUploadModel;
+  /** Longest recording in seconds (59). */
+  maxSeconds?: number;
+  /** Recorder factory (the platform's by default). */
+  createRecorder?: () => AudioRecorder;
+}
+
+/**
+ * The voice field of a form: press and hold "按住 说话" to record (up to 59 seconds), then
+ * the recording plays from its chip, can be deleted, and "转文字" puts its recognised text
+ * into the field below.
+ */
+export function RecordAudioButton(props: RecordAudioButtonProps) {
+  const player = useAudioPlayer();
+  const [state] = useState(
+    () =>
+      new RecordAudioButtonState(
+        {
+          recorder: (props.createRecorder ?? createAudioRecorder)(),
+          player,
+          requestPermission: recordAudioGranted,
+          toast: (t) => ToastUtils.show(t),
+          platform: Capacitor.getPlatform(),
+          uploadModel: props.uploadModel ?? defaultUploadModel?.(),
+          maxSeconds: props.maxSeconds,
+        },
+        { onRecorded: props.onRecorded, onDelete: props.onDelete, onUploaded: props.onUploaded, attach: props.attach },
+        props.textController,
+      ),
+  );
+  // Callbacks may change between renders; the state always calls the latest.
+  state.callbacks = { onRecorded: props.onRecorded, onDelete: props.onDelete, onUploaded: props.onUploaded, attach: props.attach };
+
+  const gestureRef = useRef<LongPressGesture>();
+  if (!gestureRef.current) {
+    gestureRef.current = new LongPressGesture({
+      onLongPressStart: () => state.onLongPressStart(),
+      onLongPressEnd: () => state.onLongPressEnd(),
+    });
+  }
+  const gesture = gestureRef.current;
+
+  useEffect(() => {
+    void state.mount();
+    return () => {
+      gesture.dispose();
+      void state.dispose();
+    };
+  }, [state, gesture]);
+
+  const audio = useObservableValue(state.audio);
+  const audioText = useObservableValue(state.audioText);
+  const converting = useObservableValue(state.converting);
+  const showSpeech = props.speechToText ?? true;
+
+  return (
+    <div className={styles.root}>
+      <div className={styles.row}>
+        <div className={styles.label}>语音</div>
+        <div className={styles.middle}>{audio ? <RecordResult state={state} audio={audio} playingUrl={player.playingUrl} /> : <RecordArea state={state} gesture={gesture} />}</div>
+        {showSpeech && (
+          <div className={`${styles.cover} ${audio ? '' : styles.hiddenKeep}`} aria-hidden={!audio}>
+            <CoverButtonInner converting={converting} onTap={() => void state._audioCoverToText()} />
+          </div>
+        )}
+      </div>
+      {audioText ? <AudioText controller={state.ensureController()} /> : null}
+    </div>
+  );
+}
+
+function RecordArea({ state, gesture }: { state: RecordAudioButtonState; gesture: LongPressGesture }) {
+  const isRecording = useObservableValue(state.isRecording);
+  return (
+    <div
+      className={`${styles.recordArea} ${isRecording ? styles.recording : ''}`}
+      data-testid="record-area"
+      onPointerDown={(e) => {
+        if (e.button !== 0) return;
+        try {
+          e.currentTarget.setPointerCapture(e.pointerId);
+        } catch {
+          // not capturable (synthetic events)
+        }
+        gesture.down(e.pointerId, e.clientX, e.clientY);
+      }}
+      onPointerMove={(e) => gesture.move(e.pointerId, e.clientX, e.clientY)}
+      onPointerUp={(e) => gesture.up(e.pointerId)}
+      onPointerCancel={(e) => gesture.cancel(e.pointerId)}
+      onLostPointerCapture={(e) => gesture.cancel(e.pointerId)}
+      onContextMenu={(e) => e.preventDefault()}
+    >
+      {isRecording ? (
+        <>
+          <div className={styles.level}>
+            <RecordLevelWidget />
+          </div>
+          <span>正在录音...</span>
+        </>
+      ) : (
+        <span>按住 说话</span>
+      )}
+    </div>
+  );
+}
+
+const chipDecoration: CSSProperties = { background: 'transparent', border: '0.5px solid transparent', borderRadius: px(4) };
+
+function RecordResult({ state, audio, playingUrl }: { state: RecordAudioButtonState; audio: AudioBean; playingUrl: ObservableValue<string> }) {
+  const playing = useObservableValue(playingUrl) !== '';
+  return (
+    <div className={styles.result} key={audio.path} data-testid="record-result">
+      <SpeechButton voice={new VoiceBean(audio.duration ?? 0)} playing={playing} decoration={chipDecoration} onTap={() => state.onChipTap()} />
+      <button type="button" className={styles.delete} aria-label="删除录音" onClick={() => void state._removeAudio()}>
+        <DeleteOutline />
+      </button>
+    </div>
+  );
+}
+
+/** "转文字", with a spinner in its place (keeping its size) while a conversion runs. */
+function CoverButtonInner({ converting, onTap }: { converting: boolean; onTap: () => void }) {
+  return (
+    <div className={styles.coverInner}>
+      <button type="button" className={`${styles.coverButton} ${converting ? styles.hiddenKeep : ''}`} disabled={converting} onClick={onTap}>
+        转文字
+      </button>
+      {converting && (
+        <div className={styles.spinnerWrap} role="progressbar" aria-label="正在转换">
+          <div className={styles.spinner} />
+        </div>
+      )}
+    </div>
+  );
+}
+
+function AudioText({ controller }: { controller: ObservableValue<string> }) {
+  const value = useObservableValue(controller);
+  return (
+    <div className={styles.textBox}>
+      <textarea
+        className={styles.textArea}
+        aria-label="识别文字"
+        rows={3}
+        value={value}
+        onChange={(e) => {
+          const lines = e.target.value.split('\n');
+          controller.value = lines.length > 99 ? lines.slice(0, 99).join('\n') : e.target.value;
+        }}
+      />
+    </div>
+  );
+}
+
+/** The microphone shown while recording: its plain colours fill it up and drain again, 300 ms each way. */
+export function RecordLevelWidget() {
+  return (
+    <div className={styles.mic} aria-hidden="true">
+      <AudioFill className={`${styles.micLayer} ${styles.micTinted}`} style={{ width: '100%', height: '100%' }} />
+      <div className={`${styles.micLayer} ${styles.micPlain}`}>
+        <AudioFill style={{ width: '100%', height: '100%' }} />
+      </div>
+    </div>
+  );
+}
