@@ -3,6 +3,8 @@ import { StatusBar, Style } from '@capacitor/status-bar';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { App } from './app/App';
+import { UploadFileModel } from './model/upload_file_model';
+import { setDefaultVoiceUploadModel } from './ui/widgets/button_record_audio';
 import { reportError } from './utils/error_report';
 import { handleError } from './utils/handle_error_utils';
 import './app/global.css';
@@ -14,6 +16,9 @@ async function styleStatusBar(): Promise<void> {
   await StatusBar.setBackgroundColor({ color: '#00000000' });
   await StatusBar.setStyle({ style: Style.Dark });
 }
+
+// Speech to text of the voice fields uploads and asks through the shared repository.
+setDefaultVoiceUploadModel(() => new UploadFileModel());
 
 // The app speaks Chinese whatever the device's language.
 document.documentElement.lang = 'zh';

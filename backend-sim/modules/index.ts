@@ -1,4 +1,5 @@
 import type { SimModule } from '../app.ts';
+import { commonModule } from './common.ts';
 import { flowModule } from './flow.ts';
 import { accountModule } from './account.ts';
 import { orgModule } from './org.ts';
@@ -11,4 +12,5 @@ export const allModules: SimModule[] = [
   flowModule,
   accountModule,
   orgModule,
+  commonModule,
 ];

@@ -22,7 +22,7 @@ interface OrgNode {
   children?: OrgNode[];
 }
 
-interface SpaceNode {
+export interface SpaceNode {
   label: string;
   value: string;
   /** Absent: an end node without the key; []: an end node sent with an empty list. */
@@ -102,7 +102,8 @@ function floors(buildingId: string, count: number, names: (floor: number) => str
   });
 }
 
-function locationTrees(): Record<string, SpaceNode[]> {
+/** The spaces of every seeded project; the one source of location ids for all modules. */
+export function locationTrees(): Record<string, SpaceNode[]> {
   const office = (floor: number) => (floor === 1 ? ['大堂', '消防控制室', '物业服务中心'] : ['办公室', '会议室', '茶水间', '卫生间']);
   return {
     P0101: [
