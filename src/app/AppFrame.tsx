@@ -18,6 +18,8 @@ export function AppFrame({ children }: { children: ReactNode }) {
       el.style.setProperty('--sp', `${sp}px`);
       document.documentElement.style.setProperty('--px', `${px}px`);
       document.documentElement.style.setProperty('--sp', `${sp}px`);
+      // Hairlines (borders of width 0) are one physical pixel.
+      document.documentElement.style.setProperty('--dpr', String(window.devicePixelRatio || 1));
     };
     apply();
     const ro = new ResizeObserver(apply);

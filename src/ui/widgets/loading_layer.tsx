@@ -1,0 +1,175 @@
+import { useLayoutEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { route, useNavigator, type NavigatorApi, type Route } from '@/platform/navigator';
+import { afterFrame } from '@/utils/after_frame';
+import { CenterSquareTip, loadingTipText } from './center_square_tip';
+
+/**
+ * The full-screen loading layer shared by the page loading hooks: a transparent route
+ * above the page with a centred loading tip. The layer takes every tap, so nothing on
+ * the page beneath reacts while it is up; a tap on it closes it.
+ */
+
+export interface LoadingLayerOptions {
+  /** A back request while the layer is up is refused (else it goes to the page below). */
+  backGuarded: boolean;
+  /** A tap on the tip itself does nothing (else it closes the layer like any tap). */
+  shieldTip: boolean;
+  /** Insert the layer in the show call itself (else after the current frame). */
+  insertAtOnce: boolean;
+  /** Text after dismissLoading: "" or null (null shows the default text). */
+  clearedText: '' | null;
+  /** Clear the text on dismissLoading only while the page is mounted. */
+  clearOnlyWhenMounted: boolean;
+  /** Debug line written each time a layer is created. */
+  debugLine?: string;
+}
+
+class TextStore {
+  private value: string | null = '';
+  private listeners = new Set<() => void>();
+  get = () => this.value;
+  set(v: string | null) {
+    if (v === this.value) return;
+    this.value = v;
+    this.listeners.forEach((l) => l());
+  }
+  subscribe = (l: () => void) => {
+    this.listeners.add(l);
+    return () => this.listeners.delete(l);
+  };
+}
+
+interface Entry {
+  route?: Route;
+}
+
+export class LoadingLayerController {
+  readonly text = new TextStore();
+  /** The layer while it is scheduled, shown or being removed. */
+  entry: Entry | null = null;
+  mounted = false;
+  nav: NavigatorApi;
+
+  constructor(
+    nav: NavigatorApi,
+    readonly options: LoadingLayerOptions,
+  ) {
+    this.nav = nav;
+  }
+
+  showLoading = (msg?: string): void => {
+    if (this.entry) {
+      this.text.set(msg ?? loadingTipText);
+      return;
+    }
+    if (this.options.debugLine && import.meta.env.DEV) console.debug(this.options.debugLine);
+    this.text.set(msg ?? loadingTipText);
+    const entry: Entry = {};
+    this.entry = entry;
+    if (this.options.insertAtOnce) this.insert();
+    else afterFrame(this.insert);
+  };
+
+  dismissLoading = (): void => {
+    if (!this.options.clearOnlyWhenMounted || this.mounted) this.text.set(this.options.clearedText);
+    this.dismiss();
+  };
+
+  /** Schedules the removal after the current frame; the text is left as it is. */
+  dismiss = (): void => {
+    afterFrame(this.remove);
+  };
+
+  /**
+   * The page's unmount: the layer goes after the frame. A page that is mounted again
+   * before then (React's development double mount) keeps its layer.
+   */
+  disposeLayer = (): void => {
+    afterFrame(() => {
+      if (!this.mounted) this.remove();
+    });
+  };
+
+  private insert = (): void => {
+    if (!this.mounted) return;
+    const entry = this.entry;
+    if (!entry || entry.route) return;
+    this.push(entry);
+  };
+
+  private push(entry: Entry): void {
+    void this.nav.push(
+      route(() => <LoadingLayer controller={this} />, {
+        kind: 'popup',
+        transition: 'none',
+        barrierColor: 'transparent',
+        barrierDismissible: false,
+        settings: { name: 'loading' },
+        onWillPop: () => {
+          if (!this.options.backGuarded) setTimeout(() => this.forwardBack(entry), 0);
+          return false;
+        },
+      }),
+    );
+    const routes = this.nav.routes();
+    entry.route = routes[routes.length - 1];
+  }
+
+  private remove = (): void => {
+    const entry = this.entry;
+    if (!entry) return;
+    if (entry.route?.isActive) this.nav.removeRoute(entry.route);
+    this.entry = null;
+  };
+
+  /**
+   * A back request that this layer does not guard goes to the route below it, as if the
+   * layer were not there. If that route stays, the layer comes back over it.
+   */
+  private async forwardBack(entry: Entry): Promise<void> {
+    if (this.entry !== entry || !entry.route?.isActive) return;
+    this.nav.removeRoute(entry.route);
+    entry.route = undefined;
+    const popped = await this.nav.maybePop();
+    if (!popped && this.entry === entry && this.mounted && !entry.route) this.push(entry);
+  }
+
+  /** The tip the layer shows, for the current text. */
+  buildTip(text: string | null): ReactNode {
+    const tip = <CenterSquareTip text={text ?? (this.options.clearedText === null ? loadingTipText : '')} />;
+    if (!this.options.shieldTip) return tip;
+    return (
+      <div onClick={(e) => e.stopPropagation()} data-testid="loading-tip-shield">
+        {tip}
+      </div>
+    );
+  }
+}
+
+function LoadingLayer({ controller }: { controller: LoadingLayerController }) {
+  const text = useSyncExternalStore(controller.text.subscribe, controller.text.get);
+  return (
+    <div
+      data-testid="loading-layer"
+      onClick={controller.dismiss}
+      style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', background: 'transparent' }}
+    >
+      {controller.buildTip(text)}
+    </div>
+  );
+}
+
+/** One layer controller per calling page, bound to the navigator the page is rendered by. */
+export function useLoadingLayer(options: LoadingLayerOptions): LoadingLayerController {
+  const nav = useNavigator();
+  const [controller] = useState(() => new LoadingLayerController(nav, options));
+  controller.nav = nav;
+  useLayoutEffect(() => {
+    controller.mounted = true;
+    return () => {
+      controller.mounted = false;
+      controller.disposeLayer();
+    };
+  }, [controller]);
+  return controller;
+}

@@ -1,0 +1,122 @@
+import { Tabs } from 'antd-mobile';
+import { useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { cssPx, cssSp } from '@/utils/my_screenutil';
+import type { TextStyle } from '@/res/styles';
+import styles from './tabbar_custom.module.css';
+
+/** The selected tab shared between a tab strip and the page's tab views. */
+export class TabController {
+  private listeners = new Set<() => void>();
+  private _index: number;
+
+  constructor(
+    readonly length: number,
+    initialIndex = 0,
+  ) {
+    this._index = initialIndex;
+  }
+
+  get index(): number {
+    return this._index;
+  }
+
+  animateTo(index: number): void {
+    if (index === this._index || index < 0 || index >= this.length) return;
+    this._index = index;
+    this.listeners.forEach((l) => l());
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+}
+
+/** A tab controller that lives as long as the calling component. */
+export function useTabController(length: number, initialIndex = 0): TabController {
+  const [c] = useState(() => new TabController(length, initialIndex));
+  useSyncExternalStore(c.subscribe, () => c.index);
+  return c;
+}
+
+export interface CustomTabBarProps {
+  tabs: string[];
+  controller?: TabController;
+  onTap?: (index: number) => void;
+  isScrollable?: boolean;
+  labelColor?: string;
+  unselectedLabelColor?: string;
+  labelStyle?: TextStyle;
+  /** logical, left and right of each label */
+  labelPadding?: number;
+  /** style of the line under the selected label; `null` draws none */
+  indicator?: CSSProperties | null;
+  bgColor?: string;
+  actions?: ReactNode;
+}
+
+const unselectedStyle: TextStyle = { fontSize: cssSp(32), fontWeight: 400 };
+
+/** The app's tab strip: 88 design units high, red label and underline on the selected tab. */
+export function CustomTabBar({
+  tabs,
+  controller,
+  onTap,
+  isScrollable = false,
+  labelColor = '#C7020A',
+  unselectedLabelColor = '#666666',
+  labelStyle = { fontSize: cssSp(36), fontWeight: 700 },
+  labelPadding = 4,
+  indicator,
+  bgColor = '#FFFFFF',
+  actions,
+}: CustomTabBarProps) {
+  const [own] = useState(() => new TabController(tabs.length));
+  const c = controller ?? own;
+  const index = useSyncExternalStore(c.subscribe, () => c.index);
+
+  const line: CSSProperties =
+    indicator === null ? { background: 'transparent' } : { background: '#C7020A', height: cssPx(6), ...indicator };
+  const vars = {
+    '--active-line-color': String(line.background ?? line.backgroundColor ?? '#C7020A'),
+    '--active-line-height': String(line.height ?? cssPx(6)),
+    '--label-padding': `${labelPadding}px`,
+  } as CSSProperties;
+
+  return (
+    <div className={styles.bar} style={{ background: bgColor }}>
+      <div className={styles.strip}>
+        <Tabs
+          className={styles.tabs}
+          style={vars}
+          activeKey={String(index)}
+          stretch={!isScrollable}
+          activeLineMode="auto"
+          onChange={(key) => {
+            const i = Number(key);
+            c.animateTo(i);
+            onTap?.(i);
+          }}
+        >
+          {tabs.map((t, i) => (
+            <Tabs.Tab
+              key={String(i)}
+              title={
+                <span
+                  style={
+                    i === index
+                      ? { ...labelStyle, color: labelColor }
+                      : { ...unselectedStyle, color: unselectedLabelColor }
+                  }
+                >
+                  {t}
+                </span>
+              }
+            />
+          ))}
+        </Tabs>
+      </div>
+      {actions && <div className={styles.actions}>{actions}</div>}
+    </div>
+  );
+}

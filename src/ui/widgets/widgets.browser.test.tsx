@@ -1,0 +1,129 @@
+import { act } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { page } from 'vitest/browser';
+import { NavigatorHost, pageRoute, StackNavigator } from '@/platform/navigator';
+import { setScreenSize } from '@/utils/my_screenutil';
+import { AppBarUtils } from './app_bar_utils';
+import { BottomButtonBar, MyButton } from './buttons';
+import { DialogWidget, showVorelCustomDialog } from './common_center_dialog';
+import { CustomListTile } from './custom_list_tile';
+import { CustomTabBar } from './tabbar_custom';
+import { TextCard } from './text_card';
+import { showActionSheet } from './action_sheet';
+import { showListSelectorBottomSheet } from './popup_list_selector_at_bottom';
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+let root: Root;
+let host: HTMLDivElement;
+
+beforeEach(() => {
+  // What the app frame does: publish the scales of a 375 x 667 phone.
+  const { px, sp } = setScreenSize(375, 667);
+  document.documentElement.style.setProperty('--px', `${px}px`);
+  document.documentElement.style.setProperty('--sp', `${sp}px`);
+  document.documentElement.style.setProperty('--dpr', String(window.devicePixelRatio || 1));
+  document.body.style.margin = '0';
+  document.body.style.fontFamily = "-apple-system, 'PingFang SC', 'Noto Sans CJK SC', sans-serif";
+  host = document.createElement('div');
+  host.style.cssText = 'position:relative;width:375px;height:667px;overflow:hidden;background:#f5f6f8';
+  document.body.appendChild(host);
+  root = createRoot(host);
+});
+
+afterEach(() => {
+  act(() => root.unmount());
+  host.remove();
+});
+
+const box = (el: Element) => el.getBoundingClientRect();
+const css = (el: Element) => getComputedStyle(el);
+
+function RepairDetail() {
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      {AppBarUtils.appBar({ titleText: '报修详情' })}
+      <CustomTabBar tabs={['基本信息', '处理记录', '流程']} />
+      <div style={{ flex: 1, background: '#fff', marginTop: 8, padding: '0 15px' }}>
+        <CustomListTile title="报修单号" text="BX20240611-0032" />
+        <CustomListTile title="报修位置" text="一号楼 3层 301 会议室" />
+        <CustomListTile title="报修内容" text="空调不制冷，出风口有异响" />
+        <CustomListTile title="状态" children={[<TextCard key="s" text="处理中" color="#F5A623" />]} />
+        <CustomListTile title="报修人" text="王建国 13800001234" />
+      </div>
+      <BottomButtonBar>
+        {[<MyButton.outline key="a" text="退单" />, <MyButton.primary key="b" text="完成维修" />]}
+      </BottomButtonBar>
+    </div>
+  );
+}
+
+describe('widgets at a 375 x 667 phone', () => {
+  it('a default MyButton is 44 px high (88 design units)', async () => {
+    act(() => root.render(<MyButton.primary text="提交" />));
+    const button = page.getByRole('button', { name: '提交' }).element();
+    expect(box(button).height).toBe(44);
+    expect(css(button).fontSize).toBe('16px');
+    expect(css(button).backgroundColor).toBe('rgb(199, 2, 10)');
+  });
+
+  it('a centre dialog over a page has the sizes of the design', async () => {
+    const nav = new StackNavigator();
+    act(() => root.render(<NavigatorHost navigator={nav} initial={pageRoute(<RepairDetail />, { name: '/' })} />));
+    act(
+      () =>
+        void showVorelCustomDialog(
+          <DialogWidget title="提示" message="确定提交该工单的维修结果吗？提交后将进入验收环节。" positiveText="确定" negativeText="取消" />,
+          nav,
+        ),
+    );
+    // let the fade-in finish
+    await new Promise((r) => setTimeout(r, 400));
+
+    const title = page.getByText('提示', { exact: true }).element();
+    expect(css(title).fontSize).toBe('17px'); // 34 design units at the text scale 0.5
+    expect(css(title).color).toBe('rgb(51, 51, 51)');
+    const message = page.getByTestId('dialog-message').element();
+    expect(css(message).fontSize).toBe('15px');
+    expect(css(message).color).toBe('rgb(153, 153, 153)');
+
+    const ok = page.getByRole('button', { name: '确定' }).element();
+    const cancel = page.getByRole('button', { name: '取消' }).element();
+    expect(box(ok).height).toBe(50);
+    expect(css(ok).fontSize).toBe('17px');
+    expect(css(ok).color).toBe('rgb(199, 2, 10)');
+    expect(css(cancel).color).toBe('rgb(51, 51, 51)');
+    expect(Math.round(box(ok).width)).toBe(Math.round(box(cancel).width));
+
+    const card = ok.closest('[role=dialog]')!.firstElementChild!.firstElementChild!;
+    expect(box(card).width).toBe(375 - 2 * 52);
+    expect(box(card).left).toBe(52);
+
+    await page.screenshot({ path: '__screenshots__/dialog-over-page.png' });
+  });
+
+  it('bottom sheets: action rows are 50 px high; the selector list takes a third to 80% of the screen', async () => {
+    const nav = new StackNavigator();
+    act(() => root.render(<NavigatorHost navigator={nav} initial={pageRoute(<RepairDetail />, { name: '/' })} />));
+    act(() => showActionSheet(['拍照', '从相册获取'], () => {}, nav));
+    await new Promise((r) => setTimeout(r, 400));
+    expect(box(page.getByRole('button', { name: '拍照' }).element()).height).toBe(50);
+    expect(box(page.getByRole('button', { name: '取消' }).element()).height).toBe(50);
+    await page.screenshot({ path: '__screenshots__/action-sheet.png' });
+    act(() => nav.pop());
+
+    const few = ['一号楼', '二号楼'];
+    const many = Array.from({ length: 30 }, (_, i) => `${i + 1}号楼`);
+    for (const [items, height] of [
+      [few, 667 * 0.33],
+      [many, 667 * 0.8],
+    ] as const) {
+      act(() => void showListSelectorBottomSheet({ title: '选择项目', items: [...items], onSelect: () => {} }, nav));
+      await new Promise((r) => setTimeout(r, 400));
+      const lists = document.querySelectorAll('[data-testid=list-selector-list]');
+      expect(box(lists[lists.length - 1]).height).toBeCloseTo(height, 0);
+      act(() => nav.pop());
+    }
+  });
+});

@@ -1,0 +1,42 @@
+/**
+ * Runs callbacks once the current frame is done, in the order they were registered;
+ * each reads its state when it runs. Callbacks registered while the queue runs wait for
+ * the next frame.
+ */
+let queue: Array<() => void> = [];
+let scheduled = false;
+
+function flush(): void {
+  scheduled = false;
+  const run = queue;
+  queue = [];
+  for (const cb of run) {
+    try {
+      cb();
+    } catch (e) {
+      console.error(e);
+    }
+  }
+}
+
+export function afterFrame(cb: () => void): void {
+  queue.push(cb);
+  if (scheduled) return;
+  scheduled = true;
+  // After the next frame: rAF fires just before paint, the zero timeout just after it.
+  // A hidden tab draws no frames, so a fallback timer keeps the queue moving there.
+  let done = false;
+  const go = () => {
+    if (done) return;
+    done = true;
+    clearTimeout(fallback);
+    setTimeout(flush, 0);
+  };
+  const fallback = setTimeout(go, 100);
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(go);
+}
+
+/** Resolves once the callbacks registered so far have run (for tests and sequencing). */
+export function nextFrame(): Promise<void> {
+  return new Promise((resolve) => afterFrame(resolve));
+}

@@ -1,0 +1,66 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+/**
+ * Runs an action at most once at a time: while its promise is pending, further calls
+ * are ignored (they resolve at once with `undefined`). The busy flag drives the busy
+ * look of the submit button. The guard is synchronous, so two taps in one tick still
+ * start one run.
+ */
+export function useSingleFlight<A extends unknown[], R>(
+  action: (...args: A) => R | Promise<R>,
+): { run: (...args: A) => Promise<R | undefined>; busy: boolean } {
+  const inFlight = useRef(false);
+  const mounted = useRef(true);
+  const latest = useRef(action);
+  const [busy, setBusy] = useState(false);
+  latest.current = action;
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const run = useCallback(async (...args: A): Promise<R | undefined> => {
+    if (inFlight.current) return undefined;
+    inFlight.current = true;
+    let result: R | Promise<R>;
+    try {
+      result = latest.current(...args);
+    } catch (e) {
+      inFlight.current = false;
+      throw e;
+    }
+    if (!(result instanceof Promise)) {
+      inFlight.current = false;
+      return result;
+    }
+    if (mounted.current) setBusy(true);
+    try {
+      return await result;
+    } finally {
+      inFlight.current = false;
+      if (mounted.current) setBusy(false);
+    }
+  }, []);
+
+  return { run, busy };
+}
+
+/** The same guard without React, for view models: `const submit = singleFlight(() => ...)`. */
+export function singleFlight<A extends unknown[], R>(
+  action: (...args: A) => Promise<R>,
+): ((...args: A) => Promise<R | undefined>) & { readonly busy: boolean } {
+  let pending = false;
+  const run = async (...args: A): Promise<R | undefined> => {
+    if (pending) return undefined;
+    pending = true;
+    try {
+      return await action(...args);
+    } finally {
+      pending = false;
+    }
+  };
+  return Object.defineProperty(run, 'busy', { get: () => pending }) as typeof run & { readonly busy: boolean };
+}
