@@ -1,7 +1,10 @@
 import type { SimModule } from '../app.ts';
+import { flowModule } from './flow.ts';
 
 /**
  * Every feature's simulator module. A feature adds its file beside this one and one
  * line here.
  */
-export const allModules: SimModule[] = [];
+export const allModules: SimModule[] = [
+  flowModule,
+];

@@ -1,0 +1,109 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startSim, type RunningSim } from '../testing.ts';
+import { MainButtonEntity } from '../../src/entity/main_button_entity.ts';
+import { MacStateBeanEntity } from '../../src/entity/mac_state_bean_entity.ts';
+import { StateBean } from '../../src/entity/state_bean.ts';
+import { flowBill, openFlowBill, registerFlowKind } from './flow.ts';
+
+let sim: RunningSim;
+let token: string;
+beforeAll(async () => {
+  sim = await startSim();
+});
+afterAll(() => sim.close());
+beforeEach(() => {
+  sim.state.reset();
+  token = sim.login();
+});
+
+const buttons = async (id: string) => {
+  const res = await fetch(`${sim.url}api/workFlowBill/getFlowNodeButtons?param.flowBillId=${encodeURIComponent(id)}`, { headers: { token } });
+  return (await res.json()) as Record<string, unknown>;
+};
+const run = async (body: unknown) => {
+  const res = await fetch(`${sim.url}api/workFlowBill/run`, {
+    method: 'POST',
+    headers: { token, 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  return (await res.json()) as { code: number; msg: string };
+};
+
+describe('flow engine', () => {
+  it('answers the node buttons in the bean shape, moves on an offered action and refuses the rest', async () => {
+    const first = await buttons('FB-DEMO-0001');
+    expect(MainButtonEntity.schema.safeParse(first).success).toBe(true);
+    const entity = MainButtonEntity.fromJson(first);
+    expect(entity.data?.mainButton?.map((b) => [b.id, b.anotherName, b.appForm])).toEqual([
+      ['dispatch', '派单', '10_Demo_Dispatch'],
+      ['cancel', '作废', undefined],
+    ]);
+    // Every button key is present on the wire.
+    expect(Object.keys((first.data as { mainButton: object[] }).mainButton[0])).toEqual(['id', 'label', 'anotherName', 'url', 'btnType', 'pcForm', 'appForm']);
+
+    expect(await run({ billId: 'FB-DEMO-0001', action: 'finish', anotherName: '处理完成', data: '{}' })).toMatchObject({
+      code: 500,
+      msg: '当前节点【待派单】不能执行此操作',
+    });
+    expect(await run({ billId: 'FB-DEMO-0001', action: 'dispatch', anotherName: '派单', data: '{"id":"","content":"派单"}' })).toMatchObject({
+      code: 500,
+      msg: '请选择处理人',
+    });
+    const accepted = await run({ billId: 'FB-DEMO-0001', action: 'dispatch', anotherName: '派单', data: JSON.stringify({ handlerId: 'u003', taskId: 'DEMO-0001' }) });
+    expect(accepted).toMatchObject({ code: 200 });
+    const bill = flowBill(sim.state, 'FB-DEMO-0001')!;
+    expect(bill.node).toBe('20');
+    expect(bill.history[0]).toMatchObject({ action: 'dispatch', from: '10', to: '20', data: { handlerId: 'u003', taskId: 'DEMO-0001' } });
+
+    const next = MainButtonEntity.fromJson(await buttons('FB-DEMO-0001'));
+    expect(next.data?.mainButton?.map((b) => b.id)).toEqual(['finish', 'back', 'pause', 'transfer']);
+  });
+
+  it.each([
+    ['data sent as an object instead of JSON text', { billId: 'FB-DEMO-0002', action: 'back', anotherName: '退回', data: { id: '' } }, '参数data必须为JSON文本'],
+    ['data that is not JSON', { billId: 'FB-DEMO-0002', action: 'back', anotherName: '退回', data: '{id:' }, '参数data不是有效的JSON'],
+    ['an unknown bill', { billId: 'FB-NOPE', action: 'back', anotherName: '退回', data: '{}' }, '流程单据不存在：FB-NOPE'],
+    ['a finished bill', { billId: 'FB-DEMO-0003', action: 'back', anotherName: '退回', data: '{}' }, '流程已完成，不能再操作'],
+    ['a body that is not an object', ['x'], '请求参数格式错误'],
+  ])('refuses %s with a Chinese message and leaves the bill alone', async (_, body, msg) => {
+    expect(await run(body)).toMatchObject({ code: 500, msg });
+    expect(flowBill(sim.state, 'FB-DEMO-0002')!.node).toBe('20');
+  });
+
+  it('answers an empty id with no buttons and an unknown one with a message', async () => {
+    expect(MainButtonEntity.fromJson(await buttons('')).data?.mainButton).toEqual([]);
+    expect(await buttons('FB-NOPE')).toMatchObject({ code: 500, msg: '流程单据不存在：FB-NOPE' });
+  });
+
+  it('lets a feature register its own kind and hear accepted actions', async () => {
+    const heard: string[] = [];
+    registerFlowKind({
+      kind: 'test-approval',
+      name: '测试审批',
+      start: 'audit',
+      nodes: {
+        audit: { name: '审批中', buttons: [{ id: 'agree', label: '同意', anotherName: '同意', next: 'done' }] },
+        done: { name: '已审批', buttons: [] },
+      },
+      onRun: ({ bill, button, data }) => heard.push(`${bill.recordId}:${button.id}:${String(data.content)}`),
+    });
+    openFlowBill(sim.state, { flowBillId: 'FB-T-1', kind: 'test-approval', recordId: 'A-1' });
+    expect(await run({ billId: 'FB-T-1', action: 'agree', anotherName: '同意', data: '{"id":"","content":"同意"}' })).toMatchObject({ code: 200 });
+    expect(heard).toEqual(['A-1:agree:同意']);
+    expect(() => registerFlowKind({ kind: 'broken', name: 'x', start: 'a', nodes: { a: { name: 'a', buttons: [{ id: 'go', label: 'go', anotherName: 'go', next: 'zz' }] } } })).toThrow(/unknown node zz/);
+  });
+});
+
+describe('enumerations', () => {
+  it('serves label/value items that read as state and enumeration beans', async () => {
+    const res = await fetch(`${sim.url}api/dict/getEnumItem?enumName=FaultTaskState`, { headers: { token } });
+    const json = await res.json();
+    expect(MacStateBeanEntity.schema.safeParse(json).success).toBe(true);
+    const states = StateBean.fromJson(json);
+    expect(states.data?.[0]).toMatchObject({ label: '待派单', value: 10 });
+    const categories = MacStateBeanEntity.fromJson(await (await fetch(`${sim.url}api/dict/getEnumItem?enumName=RepairCategory`, { headers: { token } })).json());
+    expect(categories.data?.map((i) => i.value)).toContain('HVAC');
+    const unknown = MacStateBeanEntity.fromJson(await (await fetch(`${sim.url}api/dict/getEnumItem?enumName=Nope`, { headers: { token } })).json());
+    expect(unknown).toMatchObject({ code: 200, data: [] });
+  });
+});

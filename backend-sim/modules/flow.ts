@@ -1,0 +1,331 @@
+import { defineModule, type SimCtx } from '../app.ts';
+import { fail, ok } from '../envelope.ts';
+import type { SimUser } from '../seed.ts';
+import type { SimModuleData, SimState } from '../state.ts';
+import { MainButtonData, MainButtonDataMainButton } from '../../src/entity/main_button_entity.ts';
+import { MacStateBeanData } from '../../src/entity/mac_state_bean_entity.ts';
+
+/**
+ * The generic flow protocol: every bill kind has a table of nodes, each node offers its
+ * buttons, and each button's action leads to a next node. Feature modules register
+ * their own kinds with `registerFlowKind` and open bills with `openFlowBill`.
+ */
+
+export interface FlowButton {
+  /** Action id: the client sends it back as "action". */
+  id: string;
+  label: string;
+  /** Shown name, sent back as "anotherName". */
+  anotherName: string;
+  /** Node code of the app's form page; absent for an action that runs at once. */
+  appForm?: string;
+  pcForm?: string;
+  btnType?: string;
+  url?: string;
+  /** The node the bill moves to. */
+  next: string;
+  /** Fields the form must send in "data", with the message for a missing one. */
+  requires?: Array<[field: string, message: string]>;
+}
+
+export interface FlowNode {
+  name: string;
+  buttons: FlowButton[];
+}
+
+export interface FlowRunContext {
+  state: SimState;
+  bill: FlowBill;
+  button: FlowButton;
+  from: string;
+  data: Record<string, unknown>;
+  user: SimUser;
+}
+
+export interface FlowKind {
+  /** Bill kind, e.g. "repair". */
+  kind: string;
+  name: string;
+  /** Node a new bill starts in. */
+  start: string;
+  nodes: Record<string, FlowNode>;
+  /** Runs after an accepted action (the bill has moved); the feature updates its own records. */
+  onRun?: (ctx: FlowRunContext) => void;
+}
+
+export interface FlowStep {
+  action: string;
+  anotherName: string;
+  from: string;
+  to: string;
+  data: Record<string, unknown>;
+  userId: string;
+  userName: string;
+  at: number;
+}
+
+export interface FlowBill {
+  flowBillId: string;
+  kind: string;
+  node: string;
+  /** The business record the bill belongs to (work-order id, task id …). */
+  recordId?: string;
+  history: FlowStep[];
+}
+
+export interface FlowData extends SimModuleData {
+  bills: Record<string, FlowBill>;
+}
+
+const kinds = new Map<string, FlowKind>();
+
+/** Registers (or replaces) a bill kind's node table. */
+export function registerFlowKind(kind: FlowKind): void {
+  if (!kind.nodes[kind.start]) throw new Error(`flow kind ${kind.kind}: no start node ${kind.start}`);
+  for (const [code, node] of Object.entries(kind.nodes)) {
+    for (const b of node.buttons) {
+      if (!kind.nodes[b.next]) throw new Error(`flow kind ${kind.kind}: node ${code} button ${b.id} leads to unknown node ${b.next}`);
+    }
+  }
+  kinds.set(kind.kind, kind);
+}
+
+export function flowKind(kind: string): FlowKind | undefined {
+  return kinds.get(kind);
+}
+
+/** The flow store; created on first use so feature seeds may open bills before or after this module's seed. */
+export function flowData(state: SimState): FlowData {
+  let d = state.modules.get('flow') as FlowData | undefined;
+  if (!d) {
+    d = { bills: {} };
+    state.modules.set('flow', d);
+  }
+  return d;
+}
+
+/** Opens a flow bill of a registered kind, in its start node unless another is given. */
+export function openFlowBill(state: SimState, bill: { flowBillId: string; kind: string; node?: string; recordId?: string }): FlowBill {
+  const kind = kinds.get(bill.kind);
+  if (!kind) throw new Error(`unknown flow kind ${bill.kind}`);
+  const node = bill.node ?? kind.start;
+  if (!kind.nodes[node]) throw new Error(`flow kind ${bill.kind} has no node ${node}`);
+  const b: FlowBill = { flowBillId: bill.flowBillId, kind: bill.kind, node, recordId: bill.recordId, history: [] };
+  flowData(state).bills[b.flowBillId] = b;
+  return b;
+}
+
+export function flowBill(state: SimState, flowBillId: string): FlowBill | undefined {
+  return flowData(state).bills[flowBillId];
+}
+
+function buttonJson(b: FlowButton) {
+  return MainButtonDataMainButton.toJson({
+    id: b.id,
+    label: b.label,
+    anotherName: b.anotherName,
+    url: b.url ?? '',
+    btnType: b.btnType ?? 'primary',
+    pcForm: b.pcForm,
+    appForm: b.appForm,
+  });
+}
+
+// ---- enumerations --------------------------------------------------------------
+
+const enums = new Map<string, Array<{ label: string; value: unknown }>>();
+
+/** Registers (or replaces) the items of an enumeration served by "api/dict/getEnumItem". */
+export function registerEnum(name: string, items: Array<{ label: string; value: unknown }>): void {
+  enums.set(name, items);
+}
+
+registerEnum('FaultTaskState', [
+  { label: '待派单', value: 10 },
+  { label: '待接单', value: 15 },
+  { label: '处理中', value: 20 },
+  { label: '已暂停', value: 25 },
+  { label: '待验收', value: 30 },
+  { label: '已完成', value: 40 },
+  { label: '已终止', value: 50 },
+]);
+registerEnum('RepairPoolState', [
+  { label: '待派单', value: 10 },
+  { label: '待接单', value: 15 },
+  { label: '处理中', value: 20 },
+  { label: '已挂起', value: 25 },
+  { label: '待回访', value: 30 },
+  { label: '已完成', value: 40 },
+  { label: '已取消', value: 60 },
+]);
+registerEnum('PatrolTaskState', [
+  { label: '待执行', value: 10 },
+  { label: '执行中', value: 20 },
+  { label: '已暂停', value: 25 },
+  { label: '已完成', value: 40 },
+  { label: '已超时', value: 50 },
+]);
+registerEnum('LocationPatrolTaskState', [
+  { label: '待巡查', value: 10 },
+  { label: '巡查中', value: 20 },
+  { label: '已完成', value: 40 },
+  { label: '已超时', value: 50 },
+]);
+registerEnum('MaintTaskState', [
+  { label: '待保养', value: 10 },
+  { label: '保养中', value: 20 },
+  { label: '已暂停', value: 25 },
+  { label: '待验收', value: 30 },
+  { label: '已完成', value: 40 },
+]);
+registerEnum('QualityTaskState', [
+  { label: '待检查', value: 10 },
+  { label: '检查中', value: 20 },
+  { label: '已完成', value: 40 },
+]);
+registerEnum('AssetRunReportState', [
+  { label: '待审核', value: 10 },
+  { label: '已通过', value: 20 },
+  { label: '已驳回', value: 30 },
+]);
+registerEnum('AssetRunStatus', [
+  { label: '运行', value: 1 },
+  { label: '停机', value: 2 },
+  { label: '故障', value: 3 },
+  { label: '检修', value: 4 },
+]);
+registerEnum('AssetState', [
+  { label: '在用', value: 1 },
+  { label: '闲置', value: 2 },
+  { label: '维修中', value: 3 },
+  { label: '已报废', value: 4 },
+]);
+registerEnum('RepairCategory', [
+  { label: '水电维修', value: 'WATER_ELEC' },
+  { label: '空调暖通', value: 'HVAC' },
+  { label: '电梯维保', value: 'ELEVATOR' },
+  { label: '土建装修', value: 'CIVIL' },
+  { label: '弱电智能化', value: 'LOW_VOLTAGE' },
+]);
+
+// ---- demo bill kind --------------------------------------------------------------
+
+/** A small three-node kind that shows the protocol end to end. */
+registerFlowKind({
+  kind: 'demo',
+  name: '演示工单',
+  start: '10',
+  nodes: {
+    '10': {
+      name: '待派单',
+      buttons: [
+        {
+          id: 'dispatch',
+          label: '派单',
+          anotherName: '派单',
+          appForm: '10_Demo_Dispatch',
+          pcForm: 'demoDispatchForm',
+          next: '20',
+          requires: [['handlerId', '请选择处理人']],
+        },
+        { id: 'cancel', label: '作废', anotherName: '作废', btnType: 'default', next: '40' },
+      ],
+    },
+    '20': {
+      name: '处理中',
+      buttons: [
+        { id: 'finish', label: '完成', anotherName: '处理完成', appForm: '20_Demo_Finish', pcForm: 'demoFinishForm', next: '30' },
+        { id: 'back', label: '退回', anotherName: '退回', btnType: 'default', next: '10' },
+        { id: 'pause', label: '暂停', anotherName: '暂停', appForm: '20_Demo_Pause', btnType: 'default', next: '20' },
+        { id: 'transfer', label: '转单', anotherName: '转单', appForm: '20_Demo_Transfer', btnType: 'default', next: '20' },
+      ],
+    },
+    '30': { name: '已完成', buttons: [] },
+    '40': { name: '已作废', buttons: [] },
+  },
+});
+
+function parseData(raw: unknown): Record<string, unknown> | string {
+  if (raw === undefined || raw === null || raw === '') return {};
+  if (typeof raw !== 'string') return '参数data必须为JSON文本';
+  try {
+    const v = JSON.parse(raw) as unknown;
+    if (v && typeof v === 'object' && !Array.isArray(v)) return v as Record<string, unknown>;
+  } catch {
+    // fall through
+  }
+  return '参数data不是有效的JSON';
+}
+
+async function jsonBody(c: SimCtx): Promise<Record<string, unknown> | undefined> {
+  try {
+    const v = (await c.req.json()) as unknown;
+    return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+export const flowModule = defineModule<FlowData>({
+  name: 'flow',
+  seed: (state) => {
+    const d = flowData(state);
+    openFlowBill(state, { flowBillId: 'FB-DEMO-0001', kind: 'demo', recordId: 'DEMO-0001' });
+    openFlowBill(state, { flowBillId: 'FB-DEMO-0002', kind: 'demo', node: '20', recordId: 'DEMO-0002' });
+    openFlowBill(state, { flowBillId: 'FB-DEMO-0003', kind: 'demo', node: '30', recordId: 'DEMO-0003' });
+    return d;
+  },
+  routes: (app, { state }) => {
+    app.get('/api/workFlowBill/getFlowNodeButtons', (c) => {
+      const id = c.req.query('param.flowBillId') ?? '';
+      if (id === '') return c.json(ok(MainButtonData.toJson({ mainButton: [] }), '查询成功'));
+      const bill = flowBill(state, id);
+      const kind = bill && kinds.get(bill.kind);
+      if (!bill || !kind) return c.json(fail(`流程单据不存在：${id}`));
+      const buttons = kind.nodes[bill.node].buttons.map(buttonJson);
+      return c.json(ok({ mainButton: buttons }, '查询成功'));
+    });
+
+    app.post('/api/workFlowBill/run', async (c) => {
+      const body = await jsonBody(c);
+      if (!body) return c.json(fail('请求参数格式错误'));
+      const billId = typeof body.billId === 'string' ? body.billId : '';
+      const action = typeof body.action === 'string' ? body.action : '';
+      if (!billId) return c.json(fail('流程单据编号不能为空'));
+      const bill = flowBill(state, billId);
+      const kind = bill && kinds.get(bill.kind);
+      if (!bill || !kind) return c.json(fail(`流程单据不存在：${billId}`));
+      const data = parseData(body.data);
+      if (typeof data === 'string') return c.json(fail(data));
+      const node = kind.nodes[bill.node];
+      if (node.buttons.length === 0) return c.json(fail(`流程已${node.name.replace(/^已/, '')}，不能再操作`));
+      const button = node.buttons.find((b) => b.id === action);
+      if (!button) return c.json(fail(`当前节点【${node.name}】不能执行此操作`));
+      for (const [field, message] of button.requires ?? []) {
+        const v = data[field];
+        if (v === undefined || v === null || v === '') return c.json(fail(message));
+      }
+      const user = c.get('user');
+      const from = bill.node;
+      bill.node = button.next;
+      bill.history.push({
+        action: button.id,
+        anotherName: typeof body.anotherName === 'string' ? body.anotherName : button.anotherName,
+        from,
+        to: button.next,
+        data,
+        userId: user.id,
+        userName: user.userName,
+        at: Date.now(),
+      });
+      kind.onRun?.({ state, bill, button, from, data, user });
+      return c.json(ok(null, '操作成功'));
+    });
+
+    app.get('/api/dict/getEnumItem', (c) => {
+      const name = c.req.query('enumName') ?? '';
+      const items = (enums.get(name) ?? []).map((i) => MacStateBeanData.toJson({ label: i.label, value: i.value }));
+      return c.json(ok(items, '查询成功'));
+    });
+  },
+});

@@ -1,0 +1,121 @@
+import type { MainButtonEntity } from '@/entity/main_button_entity';
+import { debugPrint } from '@/network/debug';
+import { breakIfError, getHttp, postHttp, type BreakIfErrorOptions } from '@/network/mixin_http_request';
+import * as flow from '@/model/flow_client';
+import type { SussensBeanEntity } from '@/model/sussens_bean_entity';
+import { ChangeNotifier } from './change_notifier';
+import type { Subscription } from './future_subscription';
+import { Event, NoMoreEvent, ResetNoMoreEvent, SingleEvent } from './mvvm/single_event';
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type EventClass<E extends Event> = abstract new (...args: any[]) => E;
+
+/**
+ * The base of view models that load from the back end: a loading flag, notification
+ * that stops once the model is disposed, a private event channel to its page, the
+ * request helpers and the flow calls.
+ */
+export class BaseViewModel extends ChangeNotifier {
+  private isLoading = false;
+  private disposedFlag = false;
+  private flowRuns = 0;
+  private readonly events = new SingleEvent();
+
+  get loading(): boolean {
+    return this.isLoading;
+  }
+
+  set loading(value: boolean) {
+    this.isLoading = value;
+    this.safeNotifyListeners();
+  }
+
+  get disposed(): boolean {
+    return this.disposedFlag;
+  }
+
+  /** A flow action of this model is being sent; its buttons show busy. */
+  get flowRunning(): boolean {
+    return this.flowRuns > 0;
+  }
+
+  safeNotifyListeners(): void {
+    if (!this.disposedFlag) this.notifyListeners();
+  }
+
+  sendEvent(event: Event): void {
+    this.events.send(event);
+  }
+
+  /** The channel's events of one kind (default all); the caller cancels the subscription. */
+  eventStream<E extends Event>(kind: EventClass<E>, onEvent: (e: E) => void, onDone?: () => void): Subscription {
+    return this.events.on(kind, onEvent, onDone);
+  }
+
+  /** The page's listener of every event: the channel's kept subscription. */
+  observerEvent(onEvent: (e: Event) => void): Subscription {
+    return this.events.listen(Event, onEvent);
+  }
+
+  resetNoMore(): void {
+    this.sendEvent(new ResetNoMoreEvent('reset_no_more', true));
+  }
+
+  sendNoMore(): void {
+    this.sendEvent(new NoMoreEvent('no_more', true));
+  }
+
+  disposeEvent(): void {
+    this.events.close();
+  }
+
+  override dispose(): void {
+    this.disposedFlag = true;
+    try {
+      this.disposeEvent();
+    } catch (e) {
+      debugPrint('关闭页面事件通道失败：', e);
+    }
+    super.dispose();
+  }
+
+  getHttp(...args: Parameters<typeof getHttp>): Promise<unknown> {
+    return getHttp(...args);
+  }
+
+  postHttp(...args: Parameters<typeof postHttp>): Promise<unknown> {
+    return postHttp(...args);
+  }
+
+  breakIfError(answer: unknown, options?: BreakIfErrorOptions): boolean {
+    return breakIfError(answer, options);
+  }
+
+  /** The buttons of the bill's current node; nothing (and no request) for an empty id. */
+  loadFlowButton(flowBillId: string): Promise<MainButtonEntity | undefined> {
+    if (!flowBillId) return Promise.resolve(undefined);
+    return flow.loadFlowButton(flowBillId);
+  }
+
+  /** Runs an action; true when accepted. A second run while one is being sent does nothing (false). */
+  flowBillRun(billId: string, action: string, anotherName: string, data?: Record<string, unknown>): Promise<boolean> {
+    return this.singleRun(false, () => flow.flowBillRun(billId, action, anotherName, data));
+  }
+
+  /** Runs an action and keeps the answer; a second run while one is being sent does nothing. */
+  dispatch(billId: string, action: string, anotherName: string, data: Record<string, unknown>): Promise<SussensBeanEntity | undefined> {
+    return this.singleRun(undefined, () => flow.dispatch(billId, action, anotherName, data));
+  }
+
+  private async singleRun<R>(busy: R, run: () => Promise<R>): Promise<R> {
+    if (this.flowRuns > 0) return busy;
+    this.flowRuns++;
+    this.safeNotifyListeners();
+    try {
+      return await run();
+    } finally {
+      this.flowRuns--;
+      this.safeNotifyListeners();
+    }
+  }
+}

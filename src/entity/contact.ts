@@ -1,0 +1,10 @@
+import { defineBean, f, type BeanType } from './bean';
+
+/** A person reference inside task and record details. */
+export const Contact = defineBean('Contact', {
+  userId: f.text(),
+  userCode: f.text(),
+  userName: f.text(),
+  mobile: f.text(),
+});
+export type Contact = BeanType<typeof Contact>;

@@ -1,0 +1,111 @@
+/** The flow protocol against the simulator over HTTP. */
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startSim, type RunningSim } from '../../backend-sim/testing.ts';
+import { BaseViewModel } from '@/base/base_viewmodel';
+import { buttonIdentity } from '@/entity/main_button_entity';
+import { rearmSessionEndNotice } from '@/network/mixin_http_request';
+import { setSecureStorage, type SecureStorage } from '@/platform/secure_storage';
+import { appConfig, setBaseUrl } from '@/res/app_config';
+import { LocalStorage } from '@/utils/local_storage';
+import { ToastUtils } from '@/utils/toast_utils';
+import { flowButtonBeans, flowButtonOf } from './flow_client';
+import { FlowBillParams } from './flow_bill_params';
+
+const memorySecure = (): SecureStorage => {
+  const m = new Map<string, string>();
+  return { get: async (k) => m.get(k) ?? null, set: async (k, v) => void m.set(k, v), remove: async (k) => void m.delete(k) };
+};
+
+let sim: RunningSim;
+const originalBase = appConfig.baseUrl;
+let toast: ReturnType<typeof vi.spyOn>;
+const runs = () => sim.state.requests.filter((r) => r.path === 'api/workFlowBill/run');
+
+beforeAll(async () => {
+  sim = await startSim();
+  setBaseUrl(sim.url);
+});
+afterAll(async () => {
+  setBaseUrl(originalBase);
+  await sim.close();
+});
+beforeEach(async () => {
+  sim.state.reset();
+  setSecureStorage(memorySecure());
+  await LocalStorage.save('userId', sim.login());
+  rearmSessionEndNotice();
+  toast = vi.spyOn(ToastUtils, 'show').mockImplementation(() => undefined);
+});
+afterEach(async () => {
+  toast.mockRestore();
+  await LocalStorage.remove('userId');
+  setSecureStorage(undefined);
+});
+
+describe('flow client', () => {
+  it('loads the node buttons, runs the chosen one and then sees the next node', async () => {
+    const vm = new BaseViewModel();
+    const entity = await vm.loadFlowButton('FB-DEMO-0001');
+    const beans = flowButtonBeans(entity);
+    expect(beans.map((b) => [b.id, b.label])).toEqual([
+      ['dispatch-派单-10_Demo_Dispatch', '派单'],
+      ['cancel-作废-null', '作废'],
+    ]);
+
+    const button = flowButtonOf(entity, beans[0])!;
+    expect(await vm.flowBillRun('FB-DEMO-0001', button.id!, button.anotherName!, { handlerId: 'u003', taskId: 'DEMO-0001' })).toBe(true);
+    // "data" travels as JSON text inside the JSON body.
+    expect(runs()[0].body).toEqual({
+      billId: 'FB-DEMO-0001',
+      action: 'dispatch',
+      anotherName: '派单',
+      data: '{"handlerId":"u003","taskId":"DEMO-0001"}',
+    });
+
+    const next = flowButtonBeans(await vm.loadFlowButton('FB-DEMO-0001'));
+    expect(next.map((b) => b.label)).toEqual(['处理完成', '退回', '暂停', '转单']);
+    expect(toast).not.toHaveBeenCalled();
+  });
+
+  it('a refused action shows the back end message and gives false; an action without a form sends its name as content', async () => {
+    const vm = new BaseViewModel();
+    expect(await vm.flowBillRun('FB-DEMO-0001', 'finish', '处理完成')).toBe(false);
+    expect(toast).toHaveBeenCalledExactlyOnceWith('当前节点【待派单】不能执行此操作');
+    expect(runs()[0].body).toMatchObject({ data: '{"id":"","content":"处理完成"}' });
+
+    expect(await vm.dispatch('FB-DEMO-0002', 'back', '退回', { id: '', content: '退回' })).toMatchObject({ code: 200, msg: '操作成功' });
+    expect(sim.state.modules.get('flow')).toMatchObject({ bills: { 'FB-DEMO-0002': { node: '10' } } });
+  });
+
+  it('sends nothing for an empty flow bill id and one run at a time', async () => {
+    const vm = new BaseViewModel();
+    expect(await vm.loadFlowButton('')).toBeUndefined();
+    expect(sim.state.requests.filter((r) => r.path.startsWith('api/workFlowBill'))).toHaveLength(0);
+
+    const heard = vi.fn();
+    vm.addListener(() => heard(vm.flowRunning));
+    const [a, b] = await Promise.all([vm.flowBillRun('FB-DEMO-0002', 'back', '退回'), vm.flowBillRun('FB-DEMO-0002', 'back', '退回')]);
+    expect([a, b]).toEqual([true, false]);
+    expect(runs()).toHaveLength(1);
+    expect(heard.mock.calls).toEqual([[true], [false]]);
+  });
+
+  it('passes step parameters on to a later form as the same run body', async () => {
+    const entity = await new BaseViewModel().loadFlowButton('FB-DEMO-0001');
+    const dispatchButton = entity!.data!.mainButton![0];
+    expect(buttonIdentity({ id: 'b1', appForm: 'F' })).toBe('b1-null-F');
+
+    const params = new FlowBillParams('FB-DEMO-0001', dispatchButton.id, dispatchButton.anotherName, { taskId: 'DEMO-0001', handlerId: 'u001' });
+    params.appendContent({ handlerId: 'u003', remark: '请尽快处理' });
+    const body = params.getRequestMap();
+    expect(body).toEqual({
+      billId: 'FB-DEMO-0001',
+      action: 'dispatch',
+      anotherName: '派单',
+      data: '{"taskId":"DEMO-0001","handlerId":"u003","remark":"请尽快处理"}',
+    });
+    const empty = new FlowBillParams('', 'a', undefined, {});
+    expect(empty.billId).toBeUndefined();
+    expect(empty.getRequestMap()).toEqual({ billId: '', action: 'a', anotherName: null, data: '{}' });
+  });
+});

@@ -1,0 +1,56 @@
+import { MainButtonEntity, buttonIdentity, type MainButtonDataMainButton } from '@/entity/main_button_entity';
+import { Bean } from '@/ui/globalbean/bean';
+import { Address } from '@/network/address';
+import { breakIfError, getHttp, postHttp } from '@/network/mixin_http_request';
+import { appConfig } from '@/res/app_config';
+import { SussensBeanEntity } from './sussens_bean_entity';
+
+/**
+ * The client of the generic flow protocol: which buttons a bill's current node offers,
+ * and running one of its actions. Every stop decision and message comes from the
+ * response check; these calls add none of their own.
+ */
+
+export const flowRunUrl = (): string => `${appConfig.baseUrl}api/workFlowBill/run`;
+
+/** The buttons of the bill's current node, or nothing when the answer says stop. */
+export async function loadFlowButton(flowBillId: string): Promise<MainButtonEntity | undefined> {
+  const answer = await getHttp(Address.getFlowNodeButtons(flowBillId));
+  if (breakIfError(answer)) return undefined;
+  return MainButtonEntity.tryFromJson(answer);
+}
+
+/** The run body: "data" travels as JSON text inside the JSON body. */
+export function flowRunBody(billId: string, action: string, anotherName: string, data: Record<string, unknown>): Record<string, unknown> {
+  return { billId, action, anotherName, data: JSON.stringify(data) };
+}
+
+/**
+ * Runs an action; true when the back end accepted it. Without `data` the action is sent
+ * as {"id": "", "content": anotherName}, the form of a button that needs no form.
+ */
+export async function flowBillRun(billId: string, action: string, anotherName: string, data?: Record<string, unknown>): Promise<boolean> {
+  const body = flowRunBody(billId, action, anotherName, data ?? { id: '', content: anotherName });
+  const answer = await postHttp(flowRunUrl(), { params: body });
+  return !breakIfError(answer);
+}
+
+/** Runs an action and keeps the answer; nothing when the answer says stop. */
+export async function dispatch(billId: string, action: string, anotherName: string, data: Record<string, unknown>): Promise<SussensBeanEntity | undefined> {
+  const answer = await postHttp(flowRunUrl(), { params: flowRunBody(billId, action, anotherName, data) });
+  if (breakIfError(answer)) return undefined;
+  return SussensBeanEntity.tryFromJson(answer);
+}
+
+/**
+ * The node's buttons as bar entries: the id is the button's identity, the label its
+ * `anotherName` (empty when absent, which the bar leaves out).
+ */
+export function flowButtonBeans(entity: MainButtonEntity | undefined): Bean[] {
+  return (entity?.data?.mainButton ?? []).map((b) => new Bean(buttonIdentity(b), b.anotherName ?? ''));
+}
+
+/** The button a tapped bar entry stands for: the first whose identity is the entry's id. */
+export function flowButtonOf(entity: MainButtonEntity | undefined, bean: Bean): MainButtonDataMainButton | undefined {
+  return entity?.data?.mainButton?.find((b) => buttonIdentity(b) === bean.id);
+}

@@ -1,0 +1,98 @@
+import { useRef, useState } from 'react';
+import { route, useNavigator } from '@/platform/navigator';
+import type { Bean } from '@/ui/globalbean/bean';
+import styles from './flow_button_bar.module.css';
+
+/** Id of the "更多" entry. */
+export const moreId = '<more>';
+
+export interface FlowButtonBarProps {
+  data: readonly Bean[];
+  onTap: (bean: Bean) => void;
+  /** An action is being sent: every button is disabled, so a second tap does nothing. */
+  busy?: boolean;
+}
+
+/**
+ * The bottom bar of flow actions. One or two actions show side by side, the first
+ * (filled) on the right; with more, "更多" holds every action but the first in a
+ * menu that opens above the bar.
+ */
+export function FlowButtonBar({ data, onTap, busy = false }: FlowButtonBarProps) {
+  const nav = useNavigator();
+  const rowRef = useRef<HTMLDivElement>(null);
+  const [open, setOpen] = useState(false);
+  const beans = data.filter((b) => b.label !== '');
+  if (beans.length === 0) return null;
+
+  const withMenu = beans.length > 2;
+  const menu = withMenu ? beans.slice(1) : [];
+  const [left, right] = withMenu ? [null, beans[0]] : beans.length === 2 ? [beans[1], beans[0]] : [null, beans[0]];
+
+  const openMenu = () => {
+    if (open) return;
+    // The menu's bottom edge sits on the bar's top edge, measured in the frame the routes fill.
+    const row = rowRef.current;
+    const frame = row?.closest('[data-route]')?.parentElement ?? document.body;
+    const bottom = row ? frame.getBoundingClientRect().bottom - row.getBoundingClientRect().top : 0;
+    setOpen(true);
+    void nav
+      .push<Bean>(
+        route<Bean>(
+          ({ pop }) => (
+            <div className={styles.menu} style={{ bottom }} role="menu">
+              <div className={styles.card}>
+                {menu.map((b, i) => (
+                  <div key={`${b.id}-${i}`}>
+                    {i > 0 && <div className={styles.divider} />}
+                    <button type="button" role="menuitem" className={styles.item} onClick={() => pop(b)}>
+                      {b.label}
+                    </button>
+                  </div>
+                ))}
+              </div>
+            </div>
+          ),
+          { kind: 'popup', settings: { name: 'flow-more' } },
+        ),
+      )
+      .then((chosen) => {
+        setOpen(false);
+        if (chosen) onTap(chosen);
+      });
+  };
+
+  const cls = (...c: Array<string | false>) => c.filter(Boolean).join(' ');
+  return (
+    <div className={styles.bar}>
+      <div className={styles.row} ref={rowRef}>
+        {withMenu && (
+          <>
+            <button
+              type="button"
+              className={cls(styles.button, styles.outline, styles.more, open && styles.moreOpen)}
+              style={{ flex: 2 }}
+              aria-expanded={open}
+              disabled={busy}
+              onClick={openMenu}
+            >
+              更多
+            </button>
+            <div className={styles.gap} />
+          </>
+        )}
+        {left && (
+          <>
+            <button type="button" className={cls(styles.button, styles.outline)} style={{ flex: 1 }} disabled={busy} onClick={() => onTap(left)}>
+              {left.label}
+            </button>
+            <div className={styles.gap} />
+          </>
+        )}
+        <button type="button" className={styles.button} style={{ flex: withMenu ? 5 : 1 }} disabled={busy} onClick={() => onTap(right)}>
+          {right.label}
+        </button>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,190 @@
+import { useEffect, useRef, useState } from 'react';
+import type { TextEditingController, TextInputFormatter } from '@/extension/text_editing_controller';
+import { TextEditingControllerExtension } from '@/extension/text_editing_controller_extension';
+import { EditableText, useEditingController } from './editable_text';
+import styles from './input_number.module.css';
+
+export type KeyboardType = 'number' | 'decimal';
+
+export interface InputNumberProps {
+  /** The value to show; the page passes the stored quantity (0 when none). */
+  value: number;
+  /** false: the field is disabled and both buttons ignore taps (they look the same). */
+  enabled?: boolean;
+  min?: number;
+  max?: number;
+  step?: number;
+  /** Hide the minus button and the number while the value is 0 and the field has no focus. */
+  hideWhenZero?: boolean;
+  controller?: TextEditingController;
+  onChanged?: (value: number) => void;
+  /** 'number' (digits only, the default) or 'decimal'. */
+  keyboardType?: KeyboardType;
+  inputFormatters?: readonly TextInputFormatter[];
+}
+
+const numberText = /^[+-]?(\d+\.?\d*|\.\d+)$/;
+
+/** The number a field text stands for, or null when it is not a number. */
+export function parseNumberText(text: string): number | null {
+  const t = text.trim();
+  if (!numberText.test(t)) return null;
+  const n = Number(t);
+  return Number.isFinite(n) ? n : null;
+}
+
+/** The text form of a value: integers as digits, real numbers in their shortest form. */
+export function numberToText(n: number): string {
+  return String(n);
+}
+
+function decimals(n: number): number {
+  const s = String(n);
+  const i = s.indexOf('.');
+  return i < 0 ? 0 : s.length - i - 1;
+}
+
+/** a + b without binary noise (1.05 + 1 is 2.05, not 2.0500000000000003). */
+function addExact(a: number, b: number): number {
+  const d = Math.max(decimals(a), decimals(b));
+  return Number((a + b).toFixed(Math.min(d, 20)));
+}
+
+function clamp(v: number, min: number, max: number): number {
+  return v < min ? min : v > max ? max : v;
+}
+
+/**
+ * The quantity stepper: minus, a centred number field, plus. The value stays within
+ * `min`..`max`: a typed or pasted number beyond a bound is replaced by that bound, and a
+ * text that is not a number gives way to the current value, so the field always shows
+ * the value that was last reported. An emptied field counts as `min` while it is being
+ * edited and shows `min` once it loses the focus.
+ */
+export function InputNumber(props: InputNumberProps) {
+  const {
+    value,
+    enabled = true,
+    min = 0,
+    max = 999,
+    step = 1,
+    hideWhenZero = false,
+    onChanged,
+    keyboardType = 'number',
+    inputFormatters,
+  } = props;
+  const controller = useEditingController(props.controller);
+  const [current, setCurrent] = useState(value);
+  const currentRef = useRef(value);
+  const [focused, setFocused] = useState(false);
+
+  const standsFor = (text: string): number | null => (text.trim() === '' ? min : parseNumberText(text));
+
+  const showText = (n: number) => {
+    if (standsFor(controller.text) !== n || controller.text.trim() === '') {
+      TextEditingControllerExtension.changeValue(controller, numberToText(n));
+    }
+  };
+
+  const setValue = (v: number) => {
+    currentRef.current = v;
+    setCurrent(v);
+    onChanged?.(v);
+  };
+
+  // First show: the field holds the text of the value.
+  const started = useRef(false);
+  if (!started.current) {
+    started.current = true;
+    if (standsFor(controller.text) !== value || controller.text === '') {
+      TextEditingControllerExtension.changeValue(controller, numberToText(value));
+    }
+  }
+
+  // A new value or enabled flag from the page wins over what is being typed. Runs only when
+  // the page re-renders the stepper (a new props object), not on the stepper's own updates.
+  const lastProps = useRef(props);
+  useEffect(() => {
+    const prev = lastProps.current;
+    if (prev === props) return;
+    lastProps.current = props;
+    const low = props.min ?? 0;
+    const shown = controller.text.trim() === '' ? low : parseNumberText(controller.text);
+    const changed = prev.value !== props.value || (prev.enabled ?? true) !== (props.enabled ?? true);
+    if (changed || shown !== props.value) {
+      currentRef.current = props.value;
+      setCurrent(props.value);
+      if (shown !== props.value) TextEditingControllerExtension.changeValue(controller, numberToText(props.value));
+    }
+  }, [props, controller]);
+
+  const onTextChanged = (text: string) => {
+    if (text.trim() === '') {
+      setValue(min);
+      return;
+    }
+    const n = parseNumberText(text);
+    if (n === null) {
+      // Not a number (a lone sign, a comma): the field goes back to the current value.
+      TextEditingControllerExtension.changeValue(controller, numberToText(currentRef.current));
+      return;
+    }
+    const v = clamp(n, min, max);
+    if (v !== n) TextEditingControllerExtension.changeValue(controller, numberToText(v));
+    setValue(v);
+  };
+
+  const plus = () => {
+    const n = addExact(currentRef.current, step);
+    if (n > max) return;
+    TextEditingControllerExtension.changeValue(controller, numberToText(n));
+    setValue(n);
+  };
+
+  const minus = () => {
+    const n = addExact(currentRef.current, -step);
+    if (n < min) return;
+    TextEditingControllerExtension.changeValue(controller, numberToText(n));
+    setValue(n);
+  };
+
+  const visible = !hideWhenZero || focused || current > 0;
+  const hide = visible ? '' : ` ${styles.hidden}`;
+
+  return (
+    <div className={styles.row} data-testid="input-number">
+      <button
+        type="button"
+        aria-label="减少"
+        className={`${styles.minus}${hide}`}
+        aria-hidden={!visible}
+        tabIndex={visible ? 0 : -1}
+        onClick={() => enabled && minus()}
+      >
+        <span className={styles.minusBar} />
+      </button>
+      <div className={`${styles.field}${hide}`}>
+        <EditableText
+          className={styles.input}
+          controller={controller}
+          inputFormatters={inputFormatters}
+          inputMode={keyboardType === 'decimal' ? 'decimal' : 'numeric'}
+          disabled={!enabled}
+          aria-label="数量"
+          tabIndex={visible ? 0 : -1}
+          onChanged={onTextChanged}
+          onFocus={() => setFocused(true)}
+          onBlur={() => {
+            setFocused(false);
+            if (controller.text.trim() === '') showText(currentRef.current);
+          }}
+        />
+      </div>
+      <button type="button" aria-label="增加" className={styles.plus} onClick={() => enabled && plus()}>
+        <svg className={styles.plusIcon} viewBox="0 0 20 20" aria-hidden="true">
+          <path d="M10 2v16M2 10h16" stroke="#fff" strokeWidth="2.4" strokeLinecap="round" />
+        </svg>
+      </button>
+    </div>
+  );
+}
