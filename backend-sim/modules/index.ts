@@ -1,5 +1,6 @@
 import type { SimModule } from '../app.ts';
 import { flowModule } from './flow.ts';
+import { taskLogModule } from './tasklog.ts';
 
 /**
  * Every feature's simulator module. A feature adds its file beside this one and one
@@ -7,4 +8,5 @@ import { flowModule } from './flow.ts';
  */
 export const allModules: SimModule[] = [
   flowModule,
+  taskLogModule,
 ];

@@ -2,6 +2,7 @@ import { Button, NavBar } from 'antd-mobile';
 import { useMemo, useState, type ReactNode } from 'react';
 import { navigator, pageRoute, route, useRoute, type RouteSpec } from '@/platform/navigator';
 import { ToastUtils } from '@/utils/toast_utils';
+import { MediaDemoPage, TrajectoryDemoPage } from './media_dev_pages';
 import styles from './dev_pages.module.css';
 
 /**
@@ -10,6 +11,8 @@ import styles from './dev_pages.module.css';
  */
 const devPages: Record<string, () => RouteSpec<unknown>> = {
   navigation: () => pageRoute(<NavigationDemoPage />, { name: '/__dev/navigation' }),
+  media: () => pageRoute(<MediaDemoPage />, { name: '/__dev/media' }),
+  trajectory: () => pageRoute(<TrajectoryDemoPage />, { name: '/__dev/trajectory' }),
 };
 
 export function openDevPage(name: string): void {
