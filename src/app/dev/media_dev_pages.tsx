@@ -39,6 +39,9 @@ export function MediaDemoPage() {
         <div className={styles.result} data-testid="picker-count">
           图片 {pictures} 张，视频 {videos} 个
         </div>
+        <div className={styles.result} data-testid="picker-names">
+          {controller.data.map((a) => (a.data as { name?: string } | undefined)?.name ?? a.path).join(',')}
+        </div>
         <div className={styles.result} data-testid="picker-observed">
           {observed}
         </div>
