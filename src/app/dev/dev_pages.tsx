@@ -4,6 +4,7 @@ import { navigator, pageRoute, route, useRoute, type RouteSpec } from '@/platfor
 import { ToastUtils } from '@/utils/toast_utils';
 import { MediaDemoPage, TrajectoryDemoPage } from './media_dev_pages';
 import styles from './dev_pages.module.css';
+import { WidgetsDemoPage } from './widgets_demo';
 
 /**
  * Development pages, opened by the address "/__dev/<name>" over the first page. They show
@@ -13,6 +14,7 @@ const devPages: Record<string, () => RouteSpec<unknown>> = {
   navigation: () => pageRoute(<NavigationDemoPage />, { name: '/__dev/navigation' }),
   media: () => pageRoute(<MediaDemoPage />, { name: '/__dev/media' }),
   trajectory: () => pageRoute(<TrajectoryDemoPage />, { name: '/__dev/trajectory' }),
+  widgets: () => pageRoute(<WidgetsDemoPage />, { name: '/__dev/widgets' }),
 };
 
 export function openDevPage(name: string): void {

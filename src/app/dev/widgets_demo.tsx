@@ -1,0 +1,148 @@
+import { useState } from 'react';
+import { navigator, pageRoute, route } from '@/platform/navigator';
+import { useLoadingToast } from '@/network/mixin_loading_toast';
+import { Images } from '@/res/assets';
+import { showActionSheet } from '@/ui/widgets/action_sheet';
+import { AppBarUtils } from '@/ui/widgets/app_bar_utils';
+import { CountBadge } from '@/ui/widgets/badge';
+import { BaseDialog } from '@/ui/widgets/base_dialog';
+import { BottomButtonBar, MyButton } from '@/ui/widgets/buttons';
+import { DialogWidget, showVorelCustomDialog } from '@/ui/widgets/common_center_dialog';
+import * as consent from '@/ui/widgets/common_center_dialog_v2';
+import { CustomListTile } from '@/ui/widgets/custom_list_tile';
+import { EmptyDataWidget } from '@/ui/widgets/empty_data';
+import { FieldTextRow } from '@/ui/widgets/field_text_row';
+import { showListSelectorBottomSheet } from '@/ui/widgets/popup_list_selector_at_bottom';
+import { CustomTabBar } from '@/ui/widgets/tabbar_custom';
+import { TextCard } from '@/ui/widgets/text_card';
+import { TextWithRequired } from '@/ui/widgets/text_with_required';
+import { TopBackgroundWidget } from '@/ui/widgets/top_background';
+import { WebViewPage } from '@/ui/tools/webview_page';
+import { ToastUtils } from '@/utils/toast_utils';
+
+const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
+const projects = ['华润大厦', '滨江花园', '科技园一期', '市民中心'];
+
+/** The shared widget kit on one page: dialogs, sheets, loading layer, buttons and rows. */
+export function WidgetsDemoPage() {
+  const [tab, setTab] = useState(0);
+  const [result, setResult] = useState('');
+  const [count, setCount] = useState(8);
+  const [submits, setSubmits] = useState(0);
+  const { showLoading, dismissLoading } = useLoadingToast();
+
+  const confirm = () =>
+    void showVorelCustomDialog(
+      <DialogWidget
+        title="提示"
+        message="您确定要退出登录吗?"
+        onPositiveTap={() => setResult('对话框：确定')}
+        onNegativeTap={() => setResult('对话框：关闭')}
+      />,
+    ).then(() => setResult((r) => r || '对话框：已关闭'));
+  const selector = () =>
+    void showVorelCustomDialog(
+      <DialogWidget.selector title="请选择" items={['设备信息', '故障报修']} onItemTap={(i) => setResult(`选择：${i}`)} />,
+    );
+  const load = async () => {
+    showLoading();
+    await wait(1500);
+    dismissLoading();
+    setResult('加载完成');
+  };
+  const submit = async () => {
+    await wait(1200);
+    setSubmits((n) => n + 1);
+    ToastUtils.show('提交成功');
+  };
+
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#f5f6f8' }}>
+      {AppBarUtils.appBar({ titleText: '组件演示' })}
+      <CustomTabBar tabs={['弹窗', '列表', '空页面']} onTap={setTab} />
+      <div style={{ flex: 1, overflowY: 'auto' }}>
+        {tab === 0 && (
+          <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 10, padding: 15 }}>
+            <MyButton.outline text="确认对话框" onTap={confirm} />
+            <MyButton.outline
+              text="提示对话框"
+              onTap={() => void showVorelCustomDialog(<DialogWidget.tip title="提示" message="工单已提交，请等待验收。" />)}
+            />
+            <MyButton.outline text="选择对话框" onTap={selector} />
+            <MyButton.outline
+              text="底部操作"
+              onTap={() => showActionSheet(['拍照', '从相册获取'], (i) => setResult(`操作：${i}`))}
+            />
+            <MyButton.outline
+              text="底部列表"
+              onTap={() =>
+                void showListSelectorBottomSheet({ title: '选择项目', items: projects, onSelect: (i) => setResult(`项目：${projects[i]}`) })
+              }
+            />
+            <MyButton.outline text="加载中" onTap={() => void load()} />
+            <MyButton.outline
+              text="隐私政策"
+              onTap={() =>
+                void consent.showVorelCustomDialog(
+                  <consent.DialogWidget
+                    content="欢迎使用设施运维！请您仔细阅读《隐私政策》，了解我们如何收集和使用您的信息。"
+                    onAgree={(close) => {
+                      close();
+                      setResult('已同意隐私政策');
+                    }}
+                  />,
+                )
+              }
+            />
+            <MyButton.outline
+              text="通知详情"
+              onTap={() =>
+                void navigator.push(
+                  route(
+                    () => (
+                      <BaseDialog title="通知" onConfirm={() => navigator.pop()}>
+                        <div style={{ fontSize: 16, padding: '8px 16px' }}>本周六 9:00 进行消防演练，请各岗位准时参加。</div>
+                      </BaseDialog>
+                    ),
+                    { kind: 'dialog' },
+                  ),
+                )
+              }
+            />
+            <MyButton.outline
+              text="网页"
+              onTap={() => void navigator.push(pageRoute(<WebViewPage url="https://example.com/隐私 政策" title="隐私政策" />))}
+            />
+            <CountBadge count={count}>
+              <MyButton.outline text="消息 +50" onTap={() => setCount((c) => (c >= 100 ? 0 : c + 50))} />
+            </CountBadge>
+            <div data-testid="demo-result" style={{ gridColumn: '1 / -1', padding: '8px 0', color: '#333' }}>
+              {result || '尚无结果'}
+            </div>
+            <div data-testid="demo-submits" style={{ gridColumn: '1 / -1', color: '#666' }}>
+              已提交 {submits} 次
+            </div>
+          </div>
+        )}
+        {tab === 1 && (
+          <>
+            <TopBackgroundWidget image={Images.mineHead} style={{ height: 80, color: '#fff', padding: 15 }}>
+              张伟 · 维修技术员
+            </TopBackgroundWidget>
+            <div style={{ background: '#fff', padding: '0 15px' }}>
+              <CustomListTile title="报修单号" text="BX20240611-0032" />
+              <CustomListTile title="状态" children={[<TextCard key="s" text="处理中" color="#F5A623" />]} />
+              <CustomListTile title="报修位置" required text="一号楼 3层 301" showFoot />
+              <div style={{ padding: '10px 0' }}>
+                <TextWithRequired text={<span>故障描述</span>} />
+              </div>
+              <FieldTextRow label="仓库：" value="一号库" />
+            </div>
+          </>
+        )}
+        {tab === 2 && <EmptyDataWidget />}
+      </div>
+      <BottomButtonBar>{[<MyButton.primary key="s" text="提交" onTap={submit} />]}</BottomButtonBar>
+    </div>
+  );
+}
