@@ -1,7 +1,8 @@
 import { useRef, type ReactNode } from 'react';
-import { route, useNavigator } from '@/platform/navigator';
+import { useNavigator, useRoute } from '@/platform/navigator';
 import type { Bean } from '@/ui/globalbean/bean';
 import styles from './custom_drop_down_menu.module.css';
+import { PopRoute, Popup } from './popup_route';
 
 export interface CustomDropDownMenuProps {
   /** The rows, in order; each shows its bean's label. */
@@ -19,27 +20,12 @@ export function CustomDropDownMenu({ items, icon, onSelected }: CustomDropDownMe
 
   const popup = () => {
     if (items.length === 0) return;
-    const anchor = anchorRef.current;
-    const frame = anchor?.closest('[data-route]')?.parentElement ?? document.body;
-    const top = anchor ? anchor.getBoundingClientRect().bottom - frame.getBoundingClientRect().top : 0;
     void nav
       .push<number>(
-        route<number>(
-          ({ pop }) => (
-            <div className={styles.menu} style={{ top }} role="menu">
-              <div className={styles.card}>
-                {items.map((b, i) => (
-                  <div key={`${b.id}-${i}`}>
-                    {i > 0 && <div className={styles.divider} />}
-                    <button type="button" role="menuitem" className={styles.item} onClick={() => pop(i)}>
-                      {b.label}
-                    </button>
-                  </div>
-                ))}
-              </div>
-            </div>
-          ),
-          { kind: 'popup', settings: { name: 'drop-down-menu' } },
+        new PopRoute<number>(
+          <Popup belowKey={anchorRef}>
+            <MenuCard items={items} />
+          </Popup>,
         ),
       )
       .then((index) => {
@@ -53,5 +39,27 @@ export function CustomDropDownMenu({ items, icon, onSelected }: CustomDropDownMe
         {icon}
       </button>
     </span>
+  );
+}
+
+/** The menu card: 356 units wide, one row per bean; a row pops the menu with its index. */
+function MenuCard({ items }: { items: readonly Bean[] }) {
+  const { pop } = useRoute();
+  return (
+    <div className={styles.menu} role="menu">
+      <div className={styles.card}>
+        {items.map((b, i) => (
+          <div key={`${b.id}-${i}`}>
+            {i > 0 && <div className={styles.divider} />}
+            <button type="button" role="menuitem" className={styles.item} onClick={(e) => {
+                e.stopPropagation();
+                pop(i);
+              }}>
+              {b.label}
+            </button>
+          </div>
+        ))}
+      </div>
+    </div>
   );
 }

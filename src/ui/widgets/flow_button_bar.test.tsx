@@ -61,7 +61,7 @@ describe('FlowButtonBar', () => {
     expect(more.className).not.toMatch(/moreOpen/);
   });
 
-  it('closes the menu on the back action without reporting anything', async () => {
+  it('closes the menu on the back action or a tap outside without reporting anything', async () => {
     const onTap = vi.fn();
     const { nav, settle } = setup(<FlowButtonBar data={beans('完成', '退回', '暂停')} onTap={onTap} />);
     await act(async () => void fireEvent.click(screen.getByText('更多')));
@@ -71,6 +71,12 @@ describe('FlowButtonBar', () => {
     settle();
     expect(screen.queryByRole('menu')).toBeNull();
     expect(screen.getByText('更多').className).not.toMatch(/moreOpen/);
+    // A tap outside the list closes it too, without a report.
+    await act(async () => void fireEvent.click(screen.getByText('更多')));
+    settle();
+    await act(async () => void fireEvent.click(screen.getByTestId('popup')));
+    settle();
+    expect(screen.queryByRole('menu')).toBeNull();
     expect(onTap).not.toHaveBeenCalled();
   });
 

@@ -1,7 +1,8 @@
 import { useRef, useState } from 'react';
-import { route, useNavigator } from '@/platform/navigator';
+import { useNavigator, useRoute } from '@/platform/navigator';
 import type { Bean } from '@/ui/globalbean/bean';
 import styles from './flow_button_bar.module.css';
+import { PopRoute, Popup } from './popup_route';
 
 /** Id of the "更多" entry. */
 export const moreId = '<more>';
@@ -31,29 +32,13 @@ export function FlowButtonBar({ data, onTap, busy = false }: FlowButtonBarProps)
 
   const openMenu = () => {
     if (open) return;
-    // The menu's bottom edge sits on the bar's top edge, measured in the frame the routes fill.
-    const row = rowRef.current;
-    const frame = row?.closest('[data-route]')?.parentElement ?? document.body;
-    const bottom = row ? frame.getBoundingClientRect().bottom - row.getBoundingClientRect().top : 0;
     setOpen(true);
     void nav
       .push<Bean>(
-        route<Bean>(
-          ({ pop }) => (
-            <div className={styles.menu} style={{ bottom }} role="menu">
-              <div className={styles.card}>
-                {menu.map((b, i) => (
-                  <div key={`${b.id}-${i}`}>
-                    {i > 0 && <div className={styles.divider} />}
-                    <button type="button" role="menuitem" className={styles.item} onClick={() => pop(b)}>
-                      {b.label}
-                    </button>
-                  </div>
-                ))}
-              </div>
-            </div>
-          ),
-          { kind: 'popup', settings: { name: 'flow-more' } },
+        new PopRoute<Bean>(
+          <Popup aboveKey={rowRef}>
+            <MoreMenu entries={menu} />
+          </Popup>,
         ),
       )
       .then((chosen) => {
@@ -68,30 +53,57 @@ export function FlowButtonBar({ data, onTap, busy = false }: FlowButtonBarProps)
       <div className={styles.row} ref={rowRef}>
         {withMenu && (
           <>
-            <button
-              type="button"
-              className={cls(styles.button, styles.outline, styles.more, open && styles.moreOpen)}
-              style={{ flex: 2 }}
-              aria-expanded={open}
-              disabled={busy}
-              onClick={openMenu}
-            >
-              更多
-            </button>
+            <div className={styles.slot} style={{ flex: 2 }}>
+              <button
+                type="button"
+                className={cls(styles.button, styles.outline, styles.more, open && styles.moreOpen)}
+                aria-expanded={open}
+                disabled={busy}
+                onClick={openMenu}
+              >
+                更多
+              </button>
+            </div>
             <div className={styles.gap} />
           </>
         )}
         {left && (
           <>
-            <button type="button" className={cls(styles.button, styles.outline)} style={{ flex: 1 }} disabled={busy} onClick={() => onTap(left)}>
-              {left.label}
-            </button>
+            <div className={styles.slot} style={{ flex: 1 }}>
+              <button type="button" className={cls(styles.button, styles.outline)} disabled={busy} onClick={() => onTap(left)}>
+                {left.label}
+              </button>
+            </div>
             <div className={styles.gap} />
           </>
         )}
-        <button type="button" className={styles.button} style={{ flex: withMenu ? 5 : 1 }} disabled={busy} onClick={() => onTap(right)}>
-          {right.label}
-        </button>
+        <div className={styles.slot} style={{ flex: withMenu ? 5 : 1 }}>
+          <button type="button" className={styles.button} disabled={busy} onClick={() => onTap(right)}>
+            {right.label}
+          </button>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** The "更多" list: 2/7 of the frame wide, one row per entry; a row pops the menu with its bean. */
+function MoreMenu({ entries }: { entries: readonly Bean[] }) {
+  const { pop } = useRoute();
+  return (
+    <div className={styles.menu} role="menu">
+      <div className={styles.card}>
+        {entries.map((b, i) => (
+          <div key={`${b.id}-${i}`}>
+            {i > 0 && <div className={styles.divider} />}
+            <button type="button" role="menuitem" className={styles.item} onClick={(e) => {
+                e.stopPropagation();
+                pop(b);
+              }}>
+              {b.label}
+            </button>
+          </div>
+        ))}
       </div>
     </div>
   );
