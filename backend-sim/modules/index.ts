@@ -1,4 +1,5 @@
 import type { SimModule } from '../app.ts';
+import { commonModule } from './common.ts';
 import { flowModule } from './flow.ts';
 import { taskLogModule } from './tasklog.ts';
 
@@ -9,4 +10,5 @@ import { taskLogModule } from './tasklog.ts';
 export const allModules: SimModule[] = [
   flowModule,
   taskLogModule,
+  commonModule,
 ];

@@ -3,9 +3,14 @@ import { debugPrint } from '@/network/debug';
 import { breakIfError, getHttp, postHttp, type BreakIfErrorOptions } from '@/network/mixin_http_request';
 import * as flow from '@/model/flow_client';
 import type { SussensBeanEntity } from '@/model/sussens_bean_entity';
+import { uploadPickedFiles, type PickedFiles } from '@/model/upload_picked_files';
+import type { PhoneData } from '@/entity/files';
 import { ChangeNotifier } from './change_notifier';
 import type { Subscription } from './future_subscription';
 import { Event, NoMoreEvent, ResetNoMoreEvent, SingleEvent } from './mvvm/single_event';
+
+/** Attachment kind of the view models' picked-file uploads. */
+export const BASE_VIEW_MODEL_ATTACH = 121;
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type EventClass<E extends Event> = abstract new (...args: any[]) => E;
@@ -105,6 +110,11 @@ export class BaseViewModel extends ChangeNotifier {
   /** Runs an action and keeps the answer; a second run while one is being sent does nothing. */
   dispatch(billId: string, action: string, anotherName: string, data: Record<string, unknown>): Promise<SussensBeanEntity | undefined> {
     return this.singleRun(undefined, () => flow.dispatch(billId, action, anotherName, data));
+  }
+
+  /** Uploads picked files; an accepted answer without files shows "文件上传无效" and gives nothing. */
+  uploadFile(picked: PickedFiles = {}): Promise<PhoneData[] | undefined> {
+    return uploadPickedFiles(BASE_VIEW_MODEL_ATTACH, picked, { requireFiles: true });
   }
 
   private async singleRun<R>(busy: R, run: () => Promise<R>): Promise<R> {

@@ -1,6 +1,7 @@
 /**
  * The request helpers of pages, hooks, view models and repositories: `getHttp`,
- * `postHttp`, `map2Params` and the response check `breakIfError`. They are plain
+ * `postHttp`, `map2Params`, the response check `breakIfError` and the uploads
+ * `uploadFile2` and `uploadFiles` (upload_file.ts). They are plain
  * functions; `HttpRequestTool` offers the same members to classes that extend it or
  * hold one.
  */
@@ -10,8 +11,10 @@ import { ToastUtils } from '@/utils/toast_utils';
 import { httpManager, type Cancellation, type RequestOptions } from './api';
 import { debugPrint } from './debug';
 import { SESSION_ENDED_MSG } from './error_handle';
+import { uploadFile2, uploadFiles } from './upload_file';
 
 export { SESSION_ENDED_MSG };
+export { uploadFile2, uploadFiles };
 
 export type QueryValue = string | number | boolean | null | undefined;
 export type QueryMap = Record<string, QueryValue>;
@@ -173,5 +176,13 @@ export class HttpRequestTool {
 
   breakIfError(answer: unknown, options?: BreakIfErrorOptions): boolean {
     return breakIfError(answer, options);
+  }
+
+  uploadFile2(...args: Parameters<typeof uploadFile2>): ReturnType<typeof uploadFile2> {
+    return uploadFile2(...args);
+  }
+
+  uploadFiles(...args: Parameters<typeof uploadFiles>): ReturnType<typeof uploadFiles> {
+    return uploadFiles(...args);
   }
 }

@@ -1,0 +1,560 @@
+import { defineModule, type SimCtx } from '../app.ts';
+import { fail, ok, page } from '../envelope.ts';
+import type { SimModuleData, SimState } from '../state.ts';
+import { PhoneData } from '../../src/entity/files.ts';
+import { Children, DevinamebeanData, SpatialData } from '../../src/entity/spatial_bean.ts';
+import { TaskModelData } from '../../src/entity/task_model.ts';
+
+/**
+ * Shared endpoints: file upload and download, speech to text, the location and
+ * asset-category trees with the assets under their nodes, the inspection and quality
+ * task lists, an asset's record files and the material apply records of a task.
+ */
+
+/** The field name under which the client sends every part. */
+export const UPLOAD_FIELD = 'files[0]';
+
+export interface StoredUpload {
+  attachName: string;
+  fileName: string;
+  /** The attachment kind of the request ("attach"). */
+  attach: number;
+  /** The field name the part came under. */
+  field: string;
+  contentType: string;
+  size: number;
+  url: string;
+  userId: string;
+  at: number;
+}
+
+export interface TreeNode {
+  label: string;
+  value: string;
+  children?: TreeNode[];
+}
+
+export interface SimAsset {
+  assetId: string;
+  assetCode: string;
+  assetName: string;
+  projectCode: string;
+  locationId: string;
+  categoryId: string;
+  systemName: string;
+  categoryName: string;
+  brandName: string;
+  typeCategoryLabel: string;
+  majorLevelLabel: string;
+  runTypeLabel: string;
+  assetStateLabel: string;
+  describe: string;
+}
+
+export interface CommonData extends SimModuleData {
+  uploads: StoredUpload[];
+  /** File contents by attachName (a Map, so it stays out of the JSON state view). */
+  contents: Map<string, Uint8Array>;
+  uploadSeq: number;
+  voiceSeq: number;
+  locationTrees: Record<string, TreeNode[]>;
+  categoryTrees: Record<string, TreeNode[]>;
+  assets: SimAsset[];
+  inspectTasks: Array<Record<string, unknown>>;
+  qualityTasks: Array<Record<string, unknown>>;
+  assetRecordFiles: Array<Record<string, unknown>>;
+  applyRecords: Record<string, Array<Record<string, unknown>>>;
+}
+
+const MODULE = 'common';
+
+/** Recognised words the simulator answers for voice notes, in turn. */
+const recognised = [
+  '三号楼二层走廊的照明灯不亮，需要更换灯管。',
+  '地下车库B2层排水沟有积水，请安排人员疏通。',
+  '空调机房冷却水泵运行时有异响，建议停机检查。',
+  '消防通道堆放了杂物，已通知物业清理。',
+  '电梯厅的门禁读卡器无法识别门禁卡。',
+];
+
+const extOf = (name: string) => {
+  const dot = name.lastIndexOf('.');
+  return dot > 0 ? name.slice(dot).toLowerCase() : '';
+};
+const extByType: Record<string, string> = {
+  'image/jpeg': '.jpg',
+  'image/png': '.png',
+  'video/mp4': '.mp4',
+  'video/quicktime': '.mov',
+  'audio/wav': '.wav',
+  'audio/aac': '.aac',
+  'audio/mp4': '.m4a',
+};
+
+// ---- seed ---------------------------------------------------------------------
+
+interface Floor {
+  label: string;
+  rooms: string[];
+}
+
+function building(prefix: string, label: string, floors: Floor[]): TreeNode {
+  return {
+    label,
+    value: prefix,
+    children: floors.map((f, i) => {
+      const floorId = `${prefix}${String(i + 1).padStart(2, '0')}`;
+      return {
+        label: f.label,
+        value: floorId,
+        children: f.rooms.map((r, j) => ({ label: r, value: `${floorId}${String(j + 1).padStart(2, '0')}` })),
+      };
+    }),
+  };
+}
+
+function locationTree(project: { projectCode: string; projectName: string }, kind: number): TreeNode[] {
+  const p = `L${project.projectCode.slice(1)}`;
+  const towers: TreeNode[] =
+    kind === 0
+      ? [
+          building(`${p}A`, 'A座', [
+            { label: 'B1层', rooms: ['生活水泵房', '高压配电室'] },
+            { label: '1层', rooms: ['大堂', '消防控制室'] },
+            { label: '10层', rooms: ['1001会议室', '弱电间'] },
+          ]),
+          building(`${p}B`, 'B座', [
+            { label: '1层', rooms: ['大堂', '物业服务中心'] },
+            { label: '屋顶', rooms: ['冷却塔平台'] },
+          ]),
+          { label: '地下停车场', value: `${p}P`, children: [{ label: 'B2层排风机房', value: `${p}P01`, children: [] }] },
+        ]
+      : [
+          building(`${p}1`, '1栋', [
+            { label: '1单元', rooms: ['电梯厅', '配电间'] },
+            { label: '2单元', rooms: ['电梯厅'] },
+          ]),
+          building(`${p}2`, '2栋', [{ label: '架空层', rooms: ['二次供水泵房'] }]),
+          { label: '南门岗亭', value: `${p}G`, children: [] },
+        ];
+  return [{ label: project.projectName, value: p, children: towers }];
+}
+
+const categories: Array<[string, string, string[]]> = [
+  ['C01', '给排水系统', ['生活水泵', '排污泵']],
+  ['C02', '暖通空调系统', ['冷水机组', '新风机组', '冷却塔']],
+  ['C03', '电气系统', ['高压配电柜', '低压配电柜']],
+  ['C04', '消防系统', ['消防水泵', '烟感探测器']],
+  ['C05', '电梯系统', ['客梯']],
+];
+
+function categoryTree(projectCode: string): TreeNode[] {
+  return categories.map(([id, label, kids]) => ({
+    label,
+    value: `${projectCode}-${id}`,
+    children: kids.map((k, i) => ({ label: k, value: `${projectCode}-${id}${String(i + 1).padStart(2, '0')}` })),
+  }));
+}
+
+/** Which kind of device goes into which room. */
+const roomDevices: Array<[RegExp, string, string]> = [
+  [/水泵房/, 'C0101', '生活变频水泵'],
+  [/配电间/, 'C0302', '低压出线柜'],
+  [/配电室/, 'C0301', '高压进线柜'],
+  [/消防控制室/, 'C0402', '智能烟感探测器'],
+  [/冷却塔/, 'C0203', '横流式冷却塔'],
+  [/排风机房/, 'C0202', '排风机组'],
+  [/电梯厅/, 'C0501', '曳引式客梯'],
+  [/大堂|会议室|服务中心|弱电间|岗亭/, 'C0402', '点型烟感探测器'],
+];
+const brands = ['格兰富', '施耐德', '海湾', '约克', '日立', '良机'];
+const states = ['在用', '在用', '在用', '维修中', '闲置'];
+
+function leaves(nodes: TreeNode[], out: TreeNode[] = []): TreeNode[] {
+  for (const n of nodes) {
+    if (n.children?.length) leaves(n.children, out);
+    else out.push(n);
+  }
+  return out;
+}
+
+function seedAssets(projectCode: string, tree: TreeNode[]): SimAsset[] {
+  const out: SimAsset[] = [];
+  let n = 0;
+  for (const room of leaves(tree)) {
+    const hit = roomDevices.find(([re]) => re.test(room.label));
+    if (!hit) continue;
+    const [, cat, name] = hit;
+    const count = 1 + (room.value.length % 2);
+    const system = categories.find(([id]) => cat.startsWith(id))!;
+    const catName = system[2][Number(cat.slice(3)) - 1] ?? system[2][0];
+    for (let i = 0; i < count; i++) {
+      n += 1;
+      out.push({
+        assetId: `A${projectCode.slice(1)}${String(n).padStart(4, '0')}`,
+        assetCode: `${projectCode}-${cat}-${String(n).padStart(3, '0')}`,
+        assetName: `${room.label}${name}${count > 1 ? `${i + 1}#` : ''}`,
+        projectCode,
+        locationId: room.value,
+        categoryId: `${projectCode}-${cat}`,
+        systemName: system[1],
+        categoryName: catName,
+        brandName: brands[n % brands.length],
+        typeCategoryLabel: n % 3 === 0 ? '特种设备' : '普通设备',
+        majorLevelLabel: n % 4 === 0 ? 'A类（关键）' : 'B类（重要）',
+        runTypeLabel: n % 5 === 4 ? '停机' : '运行',
+        assetStateLabel: states[n % states.length],
+        describe: `${room.label}${name}，定期巡检保养`,
+      });
+    }
+  }
+  return out;
+}
+
+function pathOf(tree: TreeNode[], value: string, trail: string[] = []): string[] | undefined {
+  for (const n of tree) {
+    const here = [...trail, n.label];
+    if (n.value === value) return here;
+    const below = n.children ? pathOf(n.children, value, here) : undefined;
+    if (below) return below;
+  }
+  return undefined;
+}
+
+function seedTasks(state: SimState) {
+  const inspect: Array<Record<string, unknown>> = [];
+  const quality: Array<Record<string, unknown>> = [];
+  const inspectNames = ['竣工交付查验', '公共区域承接查验', '机电设备移交查验', '消防设施专项查验'];
+  const inspectStates: Array<[number, string, string]> = [
+    [10, '待接收', '接收'],
+    [20, '执行中', '查验'],
+    [30, '待审核', '审核'],
+    [40, '已完成', '归档'],
+  ];
+  const qualityNames = ['月度环境品质检查', '客服礼仪抽查', '安防岗位检查', '保洁作业质量检查', '绿化养护检查'];
+  const qualityStates: Array<[number, string]> = [
+    [10, '待执行'],
+    [20, '执行中'],
+    [40, '已完成'],
+  ];
+  let n = 0;
+  for (const p of state.projects) {
+    for (let i = 0; i < 6; i++) {
+      n += 1;
+      const [st, stLabel, step] = inspectStates[i % inspectStates.length];
+      const day = 1 + ((n * 3) % 27);
+      const points = 8 + (n % 5);
+      const checked = st >= 40 ? points : Math.min(points, (n * 2) % points);
+      inspect.push(
+        TaskModelData.toJson({
+          projectName: p.projectName,
+          projectCode: p.projectCode,
+          taskId: `IT${p.projectCode.slice(1)}${String(i + 1).padStart(3, '0')}`,
+          taskNo: `CY2024${String(n).padStart(4, '0')}`,
+          taskName: `${p.projectName}${inspectNames[i % inspectNames.length]}`,
+          flowCategoryLabel: step,
+          flowEndTime: `2024-06-${String(day).padStart(2, '0')} 18:00:00`,
+          pointCount: points,
+          checkedCount: checked,
+          unCheckCount: points - checked,
+          exceptionCount: st >= 20 ? i % 3 : 0,
+          repairCount: st >= 20 ? i % 2 : 0,
+          state: st,
+          stateLabel: stLabel,
+          isExpired: i === 1 ? 1 : 0,
+          isSpecificRoute: 0,
+          isMustScan: i % 2,
+          isTaskScan: 0,
+          isSureOperation: st >= 20 ? '1' : '0',
+          isReadOperation: '1',
+          businessTypeLabel: '承接查验',
+          planStartTime: `2024-06-${String(day).padStart(2, '0')} 08:00:00`,
+          planEndTime: `2024-06-${String(Math.min(28, day + 2)).padStart(2, '0')} 18:00:00`,
+          tenantName: state.tenants.find((t) => t.tenantCode === p.tenantCode)?.tenantName,
+        }),
+      );
+    }
+    for (let i = 0; i < 5; i++) {
+      n += 1;
+      const [st, stLabel] = qualityStates[i % qualityStates.length];
+      const items = 10 + (n % 6);
+      const done = st >= 40 ? items : (n * 3) % items;
+      const day = 1 + ((n * 5) % 27);
+      quality.push(
+        TaskModelData.toJson({
+          projectName: p.projectName,
+          projectCode: p.projectCode,
+          taskId: `QT${p.projectCode.slice(1)}${String(i + 1).padStart(3, '0')}`,
+          taskNo: `PZ2024${String(n).padStart(4, '0')}`,
+          name: `${p.projectName}${qualityNames[i % qualityNames.length]}`,
+          taskState: st,
+          taskStateLabel: stLabel,
+          itemCount: items,
+          itemCheckedCount: done,
+          itemExceptionCount: done > 0 ? i % 3 : 0,
+          qualityCycleLabel: i % 2 === 0 ? '每月' : '每周',
+          planStartTime: `2024-06-${String(day).padStart(2, '0')} 09:00:00`,
+          planEndTime: `2024-06-${String(Math.min(28, day + 6)).padStart(2, '0')} 17:30:00`,
+          tenantName: state.tenants.find((t) => t.tenantCode === p.tenantCode)?.tenantName,
+        }),
+      );
+    }
+  }
+  return { inspect, quality };
+}
+
+function seed(state: SimState): CommonData {
+  const locationTrees: Record<string, TreeNode[]> = {};
+  const categoryTrees: Record<string, TreeNode[]> = {};
+  const assets: SimAsset[] = [];
+  state.projects.forEach((p, i) => {
+    locationTrees[p.projectCode] = locationTree(p, i % 2);
+    categoryTrees[p.projectCode] = categoryTree(p.projectCode);
+    assets.push(...seedAssets(p.projectCode, locationTrees[p.projectCode]));
+  });
+  const { inspect, quality } = seedTasks(state);
+  const assetRecordFiles = assets.slice(0, 12).flatMap((a, i) => [
+    TaskModelData.toJson({ fileName: `${a.assetName}使用说明书.pdf`, attachName: `R${a.assetId}-1.pdf`, createdTime: `2023-0${1 + (i % 9)}-12 10:20:00`, projectCode: a.projectCode, locationId: a.locationId }),
+    TaskModelData.toJson({ fileName: `${a.assetName}年度检测报告.pdf`, attachName: `R${a.assetId}-2.pdf`, createdTime: `2024-0${1 + (i % 6)}-20 15:45:00`, projectCode: a.projectCode, locationId: a.locationId }),
+  ]).map((row, i) => ({ ...row, assetId: assets[Math.floor(i / 2)].assetId }));
+  const applyRecords: Record<string, Array<Record<string, unknown>>> = {
+    ST0001: [
+      { materialId: 'M0001', materialName: 'LED灯管', name: 'LED灯管 T8 18W', specModel: 'T8-1.2m', unitName: '根', brandName: '欧普', storeName: '工程部一号仓', applyQty: 4, factQty: 4, returnQty: 0, qty: 4, files: [] },
+      { materialId: 'M0002', materialName: '空气开关', name: '', specModel: 'DZ47-63 C32', unitName: '个', brandName: '正泰', storeName: '工程部一号仓', applyQty: 2, factQty: 2, returnQty: 0, qty: 2, files: [] },
+    ],
+    ST0002: [{ materialId: 'M0010', materialName: '密封胶', name: '硅酮密封胶', specModel: '300ml', unitName: '支', brandName: '白云', storeName: '工程部二号仓', applyQty: 6, factQty: 5, returnQty: 1, qty: 5, files: [] }],
+  };
+  return {
+    uploads: [],
+    contents: new Map(),
+    uploadSeq: 0,
+    voiceSeq: 0,
+    locationTrees,
+    categoryTrees,
+    assets,
+    inspectTasks: inspect,
+    qualityTasks: quality,
+    assetRecordFiles,
+    applyRecords,
+  };
+}
+
+// ---- helpers ------------------------------------------------------------------
+
+const data = (state: SimState) => state.data<CommonData>(MODULE);
+
+function spatialJson(nodes: TreeNode[]): Array<Record<string, unknown>> {
+  const child = (n: TreeNode): Record<string, unknown> =>
+    Children.toJson({ hasAttenced: false, label: n.label, value: n.value, leaf: !n.children?.length, children: n.children?.map((c) => Children.fromJson(child(c))) });
+  return nodes.map((n) =>
+    SpatialData.toJson({
+      label: n.label,
+      hasAttenced: false,
+      value: n.value,
+      leaf: !n.children?.length,
+      checked: false,
+      children: n.children?.map((c) => Children.fromJson(child(c))),
+    }),
+  );
+}
+
+function subtreeValues(nodes: TreeNode[], value: string): Set<string> | undefined {
+  for (const n of nodes) {
+    if (n.value === value) {
+      const out = new Set<string>();
+      const walk = (m: TreeNode) => {
+        out.add(m.value);
+        m.children?.forEach(walk);
+      };
+      walk(n);
+      return out;
+    }
+    const below = n.children ? subtreeValues(n.children, value) : undefined;
+    if (below) return below;
+  }
+  return undefined;
+}
+
+async function jsonBody(c: SimCtx): Promise<Record<string, unknown>> {
+  try {
+    const v: unknown = await c.req.json();
+    return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {};
+  } catch {
+    return {};
+  }
+}
+
+function paging(body: Record<string, unknown>): { index: number; size: number } {
+  const p = (body.page ?? {}) as { pageIndex?: unknown; pageSize?: unknown };
+  const index = Number.isInteger(p.pageIndex) ? Math.max(1, p.pageIndex as number) : 1;
+  const size = Number.isInteger(p.pageSize) && (p.pageSize as number) > 0 ? (p.pageSize as number) : 10;
+  return { index, size };
+}
+
+function pageRows<T>(rows: T[], body: Record<string, unknown>) {
+  const { index, size } = paging(body);
+  return page(rows.slice((index - 1) * size, index * size), rows.length);
+}
+
+/** The stored upload an attachment reference names: its attachName, its address, or the address's last part. */
+export function findUpload(d: CommonData, ref: string): StoredUpload | undefined {
+  const name = ref.includes('/files/') ? decodeURIComponent(ref.slice(ref.lastIndexOf('/files/') + 7)) : ref;
+  return d.uploads.find((u) => u.attachName === name || u.url === ref);
+}
+
+// ---- module -------------------------------------------------------------------
+
+export const commonModule = defineModule<CommonData>({
+  name: MODULE,
+  seed,
+  routes: (app, { state }) => {
+    app.post('/api/common/upload', async (c) => {
+      const attachText = c.req.query('attach') ?? '';
+      if (!/^-?\d+$/.test(attachText)) return c.json(fail('附件类型错误'));
+      const attach = Number(attachText);
+      let form: FormData;
+      try {
+        form = await c.req.raw.formData();
+      } catch {
+        return c.json(fail('上传内容不是有效的表单'));
+      }
+      const parts: Array<{ field: string; file: File }> = [];
+      for (const [field, value] of form.entries()) if (typeof value !== 'string') parts.push({ field, file: value });
+      if (parts.length === 0) return c.json(fail('没有上传文件'));
+      const wrong = parts.find((p) => p.field !== UPLOAD_FIELD);
+      if (wrong) return c.json(fail(`上传字段名错误：${wrong.field}`));
+      const d = data(state);
+      const origin = new URL(c.req.url).origin;
+      const stored: StoredUpload[] = [];
+      for (const { field, file } of parts) {
+        d.uploadSeq += 1;
+        const ext = extOf(file.name) || extByType[file.type] || '';
+        const attachName = `F${attach}-${String(d.uploadSeq).padStart(6, '0')}${ext}`;
+        const upload: StoredUpload = {
+          attachName,
+          fileName: file.name,
+          attach,
+          field,
+          contentType: file.type || 'application/octet-stream',
+          size: file.size,
+          url: `${origin}/files/${encodeURIComponent(attachName)}`,
+          userId: c.get('user').id,
+          at: Date.now(),
+        };
+        d.contents.set(attachName, new Uint8Array(await file.arrayBuffer()));
+        d.uploads.push(upload);
+        stored.push(upload);
+      }
+      return c.json({
+        msg: '上传成功',
+        isLogin: true,
+        total: stored.length,
+        code: 200,
+        data: stored.map((u) => PhoneData.toJson({ attachName: u.attachName, fileName: u.fileName, url: u.url })),
+      });
+    });
+
+    app.get('/files/:name', (c) => {
+      const d = data(state);
+      const name = c.req.param('name');
+      const upload = d.uploads.find((u) => u.attachName === name);
+      const bytes = d.contents.get(name);
+      if (!upload || !bytes) return c.json({ code: 404, msg: '文件不存在', data: null, isLogin: true }, 404);
+      return c.body(bytes.slice().buffer as ArrayBuffer, 200, {
+        'content-type': upload.contentType,
+        'content-length': String(bytes.byteLength),
+        'cache-control': 'private, max-age=3600',
+      });
+    });
+
+    app.post('/api/common/voiceToWord', async (c) => {
+      const body = await jsonBody(c);
+      const ref = c.req.query('attachName') ?? (typeof body.attachName === 'string' ? body.attachName : '');
+      if (!ref) return c.json(fail('缺少语音文件'));
+      const d = data(state);
+      const upload = findUpload(d, ref);
+      if (!upload) return c.json(fail('语音文件不存在'));
+      if (!upload.contentType.startsWith('audio/')) return c.json(fail('该文件不是语音文件'));
+      const text = recognised[d.voiceSeq % recognised.length];
+      d.voiceSeq += 1;
+      return c.json(ok(text, '识别成功'));
+    });
+
+    const tree = (which: 'locationTrees' | 'categoryTrees') => (c: SimCtx) => {
+      const code = c.req.query('param.projectCode') ?? c.req.query('projectCode') ?? '';
+      const nodes = data(state)[which][code];
+      if (!nodes) return c.json(fail('项目不存在'));
+      return c.json(ok(spatialJson(nodes), '查询成功'));
+    };
+    app.get('/api/locations/tree', tree('locationTrees'));
+    app.get('/api/assetCate/tree', tree('categoryTrees'));
+
+    app.post('/api/asset/list', async (c) => {
+      const body = await jsonBody(c);
+      const d = data(state);
+      const projectCode = typeof body.projectCode === 'string' ? body.projectCode : '';
+      if (!d.locationTrees[projectCode]) return c.json(fail('项目不存在'));
+      const keyword = typeof body.keyword === 'string' ? body.keyword.trim() : '';
+      const byLocation = typeof body.locationId === 'string' && body.locationId !== '';
+      const nodeId = byLocation ? (body.locationId as string) : typeof body.categoryId === 'string' ? body.categoryId : '';
+      const under = nodeId ? subtreeValues(byLocation ? d.locationTrees[projectCode] : d.categoryTrees[projectCode], nodeId) : undefined;
+      const rows = d.assets
+        .filter((a) => a.projectCode === projectCode)
+        .filter((a) => !under || under.has(byLocation ? a.locationId : a.categoryId))
+        .filter((a) => !keyword || a.assetName.includes(keyword) || a.assetCode.includes(keyword));
+      const tree = d.locationTrees[projectCode];
+      const json = rows.map((a) => {
+        const path = pathOf(tree, a.locationId) ?? [];
+        return DevinamebeanData.toJson({
+          value: a.assetId,
+          fullName: `${a.assetName}（${a.assetCode}）`,
+          assetId: a.assetId,
+          describe: a.describe,
+          assetName: a.assetName,
+          systemName: a.systemName,
+          categoryName: a.categoryName,
+          assetCode: a.assetCode,
+          typeCategoryLabel: a.typeCategoryLabel,
+          majorLevelLabel: a.majorLevelLabel,
+          brandName: a.brandName,
+          runTypeLabel: a.runTypeLabel,
+          locationDetail: path.slice(1).join(''),
+          allLocationName: path.join('/'),
+          assetStateLabel: a.assetStateLabel,
+          locationName: path[path.length - 1],
+          locationId: a.locationId,
+          ispress: false,
+        });
+      });
+      return c.json(pageRows(json, body));
+    });
+
+    const taskList = (which: 'inspectTasks' | 'qualityTasks') => async (c: SimCtx) => {
+      const body = await jsonBody(c);
+      const projectCode = typeof body.projectCode === 'string' ? body.projectCode : '';
+      const keyword = typeof body.keyword === 'string' ? body.keyword.trim() : '';
+      const stateFilter = body.state ?? body.taskState;
+      const stateKey = which === 'inspectTasks' ? 'state' : 'taskState';
+      const rows = data(state)[which]
+        .filter((r) => !projectCode || r.projectCode === projectCode)
+        .filter((r) => stateFilter === undefined || stateFilter === null || stateFilter === '' || String(r[stateKey]) === String(stateFilter))
+        .filter((r) => !keyword || String(r.taskName ?? r.name ?? '').includes(keyword) || String(r.taskNo ?? '').includes(keyword));
+      return c.json(pageRows(rows, body));
+    };
+    app.post('/api/inspectTask/list', taskList('inspectTasks'));
+    app.post('/api/qualityTask/list', taskList('qualityTasks'));
+
+    app.post('/api/asset/assetRecordFiles', async (c) => {
+      const body = await jsonBody(c);
+      const rows = data(state).assetRecordFiles.filter(
+        (r) => r.assetId === body.assetId && (typeof body.projectCode !== 'string' || r.projectCode === body.projectCode),
+      );
+      return c.json(page(rows.map(({ assetId: _a, ...row }) => row), rows.length));
+    });
+
+    app.post('/api/billMaterial/applyRecords', (c) => {
+      const taskId = c.req.query('taskId') ?? '';
+      return c.json(ok(data(state).applyRecords[taskId] ?? [], '查询成功'));
+    });
+  },
+});
