@@ -1,8 +1,7 @@
 import { Camera, CameraDirection, EncodingType } from '@capacitor/camera';
 import { Capacitor } from '@capacitor/core';
+import { registerLocalFile } from './local_file';
 import { heicToJpeg } from './media_library/heic';
-import { registerLocalFile } from './media_library/local_files';
-import type { LocalFile } from './media_library/types';
 
 /**
  * A camera photo for an attachment grid: at most 380 × 540 pixels at JPEG quality 3 of
@@ -12,17 +11,6 @@ export const CAMERA_PHOTO_OPTIONS = Object.freeze({ maxWidth: 380, maxHeight: 54
 
 /** Longest short video, in seconds (the browser's capture dialog and the native recorder offer no limit). */
 export const CAMERA_VIDEO_MAX_SECONDS = 10;
-
-/** Asks for the camera; false only when the user refused. The browser's capture dialog needs no permission. */
-export async function requestCameraPermission(): Promise<boolean> {
-  if (!Capacitor.isNativePlatform()) return true;
-  try {
-    const s = await Camera.requestPermissions({ permissions: ['camera'] });
-    return s.camera !== 'denied';
-  } catch {
-    return false;
-  }
-}
 
 /**
  * Opens the system file dialog on a fresh input. Resolves with the chosen file, or null
@@ -67,8 +55,8 @@ async function fitJpeg(file: File, maxWidth: number, maxHeight: number, quality:
   return new File([blob], `${base}.jpg`, { type: 'image/jpeg' });
 }
 
-/** One photo from the rear camera, or null when the user backed out. */
-export async function takeCameraPhoto(): Promise<LocalFile | null> {
+/** The path of one photo from the rear camera, or null when the user backed out. */
+export async function takeCameraPhoto(): Promise<string | null> {
   const { maxWidth, maxHeight, quality } = CAMERA_PHOTO_OPTIONS;
   if (Capacitor.isNativePlatform()) {
     try {
@@ -79,8 +67,7 @@ export async function takeCameraPhoto(): Promise<LocalFile | null> {
         encodingType: EncodingType.JPEG,
         cameraDirection: CameraDirection.Rear,
       });
-      if (!r.uri) return null;
-      return { path: r.uri, name: r.uri.slice(r.uri.lastIndexOf('/') + 1), type: 'image/jpeg' };
+      return r.uri ?? null;
     } catch {
       return null; // backed out
     }
@@ -96,13 +83,12 @@ export async function takeCameraPhoto(): Promise<LocalFile | null> {
   return registerLocalFile(file, file.name);
 }
 
-/** One short video from the rear camera, or null when the user backed out. */
-export async function recordCameraVideo(): Promise<LocalFile | null> {
+/** The path of one short video from the rear camera, or null when the user backed out. */
+export async function recordCameraVideo(): Promise<string | null> {
   if (Capacitor.isNativePlatform()) {
     try {
       const r = await Camera.recordVideo({ saveToGallery: false, isPersistent: false });
-      if (!r.uri) return null;
-      return { path: r.uri, name: r.uri.slice(r.uri.lastIndexOf('/') + 1), type: 'video/mp4' };
+      return r.uri ?? null;
     } catch {
       return null;
     }

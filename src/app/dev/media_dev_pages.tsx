@@ -7,6 +7,7 @@ import { openDocumentReader } from '@/ui/home/work_order_tracking_asset_down_rea
 import { ImageAndVideoRow } from '@/ui/widgets/image_and_video_row';
 import { ImagePickerController } from '@/ui/widgets/image_picker/image_picker_controller';
 import { ImagePickerGrid } from '@/ui/widgets/image_picker/image_picker_grid';
+import { localFileName } from '@/platform/local_file';
 import { LocalStorage } from '@/utils/local_storage';
 import { ToastUtils } from '@/utils/toast_utils';
 import styles from './dev_pages.module.css';
@@ -40,7 +41,7 @@ export function MediaDemoPage() {
           图片 {pictures} 张，视频 {videos} 个
         </div>
         <div className={styles.result} data-testid="picker-names">
-          {controller.data.map((a) => (a.data as { name?: string } | undefined)?.name ?? a.path).join(',')}
+          {controller.data.map((a) => localFileName(a.path)).join(',')}
         </div>
         <div className={styles.result} data-testid="picker-observed">
           {observed}

@@ -1,6 +1,6 @@
 import { heicToJpeg } from './heic';
-import { registerLocalFile } from './local_files';
-import type { AssetKind, LibraryPermission, LocalFile, MediaAlbum, MediaAsset, MediaLibrary, RequestType } from './types';
+import { registerLocalFile } from '@/platform/local_file';
+import type { AssetKind, LibraryPermission, MediaAlbum, MediaAsset, MediaLibrary, RequestType } from './types';
 
 /**
  * The browser has no media library an app may read, so this one is made of the files
@@ -9,7 +9,8 @@ import type { AssetKind, LibraryPermission, LocalFile, MediaAlbum, MediaAsset, M
  */
 interface Entry {
   asset: MediaAsset;
-  file: LocalFile;
+  /** Path of the registered file. */
+  path: string;
 }
 
 const ALL_ALBUM_ID = 'all';
@@ -41,14 +42,14 @@ function formatAlbum(asset: MediaAsset): { id: string; name: string } {
   return { id: `fmt:${asset.mimeType ?? ''}`, name: `${sub} ${word}` };
 }
 
-function durationOf(file: LocalFile): Promise<number> {
+function durationOf(path: string): Promise<number> {
   return new Promise((resolve) => {
     const v = document.createElement('video');
     v.preload = 'metadata';
     const done = (d: number) => resolve(Number.isFinite(d) ? Math.round(d) : 0);
     v.onloadedmetadata = () => done(v.duration);
     v.onerror = () => done(0);
-    v.src = file.path;
+    v.src = path;
   });
 }
 
@@ -100,16 +101,16 @@ export class BrowserMediaLibrary implements MediaLibrary {
 
   thumbnail(asset: MediaAsset): Promise<string | null> {
     const e = this.entries.find((x) => x.asset.id === asset.id);
-    return Promise.resolve(e && e.asset.type === 1 ? e.file.path : null);
+    return Promise.resolve(e && e.asset.type === 1 ? e.path : null);
   }
 
   albumThumbnail(album: MediaAlbum, type: RequestType): Promise<string | null> {
     const first = this.inAlbum(album, type).find((e) => e.asset.type === 1);
-    return Promise.resolve(first?.file.path ?? null);
+    return Promise.resolve(first?.path ?? null);
   }
 
-  originFile(asset: MediaAsset): Promise<LocalFile | null> {
-    return Promise.resolve(this.entries.find((e) => e.asset.id === asset.id)?.file ?? null);
+  originFile(asset: MediaAsset): Promise<string | null> {
+    return Promise.resolve(this.entries.find((e) => e.asset.id === asset.id)?.path ?? null);
   }
 
   async importFiles(files: readonly File[]): Promise<number> {
@@ -123,16 +124,16 @@ export class BrowserMediaLibrary implements MediaLibrary {
       }
       const type = kindOf(file.type);
       if (type === 0) continue;
-      const local = registerLocalFile(file, file.name);
+      const path = registerLocalFile(file, file.name);
       const asset: MediaAsset = {
         id: `web-${++this.seq}`,
         type,
         title: file.name,
-        duration: type === 2 || type === 3 ? await durationOf(local) : 0,
+        duration: type === 2 || type === 3 ? await durationOf(path) : 0,
         createTime: file.lastModified || Date.now(),
         mimeType: file.type,
       };
-      this.entries.push({ asset, file: local });
+      this.entries.push({ asset, path });
       taken++;
     }
     if (taken > 0) for (const l of [...this.listeners]) l();

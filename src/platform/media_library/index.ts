@@ -3,9 +3,9 @@ import { BrowserMediaLibrary } from './browser_library';
 import { NativeMediaLibrary } from './native_library';
 import type { MediaLibrary } from './types';
 
-export type { AssetKind, LibraryPermission, LocalFile, MediaAlbum, MediaAsset, MediaLibrary, RequestType } from './types';
-export { localFileFor, mediaSrc, registerLocalFile } from './local_files';
-export { heicToJpeg, isHeicFile } from './heic';
+export type { AssetKind, LibraryPermission, MediaAlbum, MediaAsset, MediaLibrary, RequestType } from './types';
+export { mediaSrc } from './local_files';
+export { heicToJpeg } from './heic';
 export { BrowserMediaLibrary } from './browser_library';
 
 let library: MediaLibrary | undefined;

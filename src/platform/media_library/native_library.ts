@@ -2,7 +2,7 @@ import { Camera } from '@capacitor/camera';
 import { Capacitor } from '@capacitor/core';
 import { Media, type MediaAsset as NativeAsset } from '@capacitor-community/media';
 import { NativeSettings, AndroidSettings, IOSSettings } from 'capacitor-native-settings';
-import type { LibraryPermission, LocalFile, MediaAlbum, MediaAsset, MediaLibrary, RequestType } from './types';
+import type { LibraryPermission, MediaAlbum, MediaAsset, MediaLibrary, RequestType } from './types';
 
 /** The device's photo library through the media plugin; access is asked through the camera plugin's "photos" permission. */
 const ALL_ALBUM_ID = '';
@@ -87,12 +87,10 @@ export class NativeMediaLibrary implements MediaLibrary {
     return first?.data ? `data:image/jpeg;base64,${first.data}` : null;
   }
 
-  async originFile(asset: MediaAsset): Promise<LocalFile | null> {
+  async originFile(asset: MediaAsset): Promise<string | null> {
     try {
       // On Android an asset's identifier is its path; iOS turns it into one.
-      const path = Capacitor.getPlatform() === 'ios' ? (await Media.getMediaByIdentifier({ identifier: asset.id })).path : asset.id;
-      const name = path.slice(path.lastIndexOf('/') + 1);
-      return { path, name, type: asset.type === 2 ? 'video/mp4' : 'image/jpeg' };
+      return Capacitor.getPlatform() === 'ios' ? (await Media.getMediaByIdentifier({ identifier: asset.id })).path : asset.id;
     } catch {
       return null;
     }

@@ -32,18 +32,6 @@ export interface MediaAlbum {
   isAll: boolean;
 }
 
-/**
- * A file on the device: `path` is what an `<img>`/`<video>` can show after `mediaSrc`
- * (a native file path, or on the web an object address of the file); on the web `blob`
- * holds the bytes for uploads.
- */
-export interface LocalFile {
-  path: string;
-  name: string;
-  type: string;
-  blob?: Blob;
-}
-
 export interface MediaLibrary {
   /** true: the library is made of files the user brings in (`importFiles`). */
   readonly importsFiles: boolean;
@@ -59,8 +47,8 @@ export interface MediaLibrary {
   thumbnail(asset: MediaAsset, width: number, height: number): Promise<string | null>;
   /** The album's small cover picture, or null. */
   albumThumbnail(album: MediaAlbum, type: RequestType): Promise<string | null>;
-  /** The asset's full-size file, or null when the library cannot give it. */
-  originFile(asset: MediaAsset): Promise<LocalFile | null>;
+  /** The path of the asset's full-size file (a local file, see `@/platform/local_file`), or null when the library cannot give it. */
+  originFile(asset: MediaAsset): Promise<string | null>;
   /** Adds files to the library (the browser's own library only); resolves with how many were taken. */
   importFiles(files: readonly File[]): Promise<number>;
   /** Told whenever the library changes; returns the unsubscribe. */

@@ -36,7 +36,7 @@ export function AssetPickerViewer({
     void Promise.all(
       previewAssets.map(async (a) => {
         const file = await provider.library.originFile(a);
-        return file ? mediaSrc(file.path) : ((await provider.library.thumbnail(a, 200, 200)) ?? '');
+        return file ? mediaSrc(file) : ((await provider.library.thumbnail(a, 200, 200)) ?? '');
       }),
     ).then((s) => live && setSources(s));
     return () => {

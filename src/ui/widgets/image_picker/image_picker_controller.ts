@@ -1,6 +1,6 @@
 import { ChangeNotifier } from '@/base/change_notifier';
 import type { Files } from '@/entity/files';
-import { localFileFor, type LocalFile } from '@/platform/media_library';
+import type { LocalFile } from '@/platform/local_file';
 import type { AssetBean } from '@/ui/globalbean/asset_bean';
 
 /**
@@ -22,7 +22,7 @@ export class ImagePickerController extends ChangeNotifier {
   /** The local files still to upload, in item order; absent for an empty grid. */
   generateFiles(): LocalFile[] | undefined {
     if (this.data.length === 0) return undefined;
-    return this.data.filter((a) => !a.remoteFile).map((a) => localFileFor(a.path));
+    return this.data.filter((a) => !a.remoteFile).map((a) => a.path);
   }
 
   /** The attachments that were already stored, in item order; absent for an empty grid. */

@@ -1,6 +1,9 @@
+import { Capacitor } from '@capacitor/core';
 import { useEffect, useReducer, useRef, type CSSProperties } from 'react';
-import { mediaLibrary, type LocalFile, type MediaAsset } from '@/platform/media_library';
-import { recordCameraVideo, requestCameraPermission, takeCameraPhoto } from '@/platform/camera';
+import { recordCameraVideo, takeCameraPhoto } from '@/platform/camera';
+import type { LocalFile } from '@/platform/local_file';
+import { mediaLibrary, type MediaAsset } from '@/platform/media_library';
+import { PermissionUtils } from '@/utils/permission_utils';
 import type { AssetBean } from '@/ui/globalbean/asset_bean';
 import { ToastUtils } from '@/utils/toast_utils';
 import { reportError } from '@/utils/error_report';
@@ -29,12 +32,18 @@ export interface ImagePickerGridProps {
   videoEnable?: boolean;
 }
 
+/**
+ * The camera permission. The browser's capture dialog needs none, and asking first would
+ * spend the tap that the browser requires before it opens a file dialog.
+ */
+const cameraGranted = (): Promise<boolean> => (Capacitor.isNativePlatform() ? PermissionUtils.imagePickerGranted() : Promise.resolve(true));
+
 /** Pictures fetched from the album one after the other; assets without a file are left out. */
-async function filesOf(assets: readonly MediaAsset[]): Promise<Array<{ asset: MediaAsset; file: LocalFile }>> {
-  const out: Array<{ asset: MediaAsset; file: LocalFile }> = [];
+async function filesOf(assets: readonly MediaAsset[]): Promise<Array<{ asset: MediaAsset; path: string }>> {
+  const out: Array<{ asset: MediaAsset; path: string }> = [];
   for (const asset of assets) {
-    const file = await mediaLibrary().originFile(asset);
-    if (file) out.push({ asset, file });
+    const path = await mediaLibrary().originFile(asset);
+    if (path) out.push({ asset, path });
   }
   return out;
 }
@@ -85,7 +94,7 @@ export function ImagePickerGrid({
   };
 
   const takePhoto = async () => {
-    if (!(await requestCameraPermission())) {
+    if (!(await cameraGranted())) {
       ToastUtils.show('没有相机权限');
       return;
     }
@@ -100,7 +109,7 @@ export function ImagePickerGrid({
   };
 
   const takeVideo = async () => {
-    if (!(await requestCameraPermission())) {
+    if (!(await cameraGranted())) {
       ToastUtils.show('没有相机权限');
       return;
     }
@@ -154,14 +163,14 @@ export function ImagePickerGrid({
       cells.push(
         <PickerImageItem
           key={`${item.id}-${i}`}
-          video={(item.data as LocalFile | undefined) ?? item.path}
+          video={item.path}
           readOnly={!editAble}
           onDelete={onDelete}
           onTap={() => void openVideoPlayer(item.path, !!item.remoteFile)}
         />,
       );
     } else {
-      const local = item.data as LocalFile | undefined;
+      const local = item.data !== undefined ? item.path : undefined;
       cells.push(
         <PickerImageItem
           key={`${item.id}-${i}`}

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { mediaSrc, type LocalFile } from '@/platform/media_library';
+import { mediaSrc } from '@/platform/media_library';
 import { MediaImages } from '@/res/media_images';
 import { WidgetImages } from '@/res/widget_images';
 import styles from './image_picker.module.css';
@@ -9,10 +9,11 @@ export interface PickerImageItemProps {
   onTap?: () => void;
   onAdd?: () => void;
   readOnly?: boolean;
-  file?: LocalFile;
+  /** Path of a local picture. */
+  file?: string;
   url?: string;
-  /** The video: a picked file or a path. */
-  video?: LocalFile | string;
+  /** Path of the video. */
+  video?: string;
 }
 
 /** A network picture with the fallback picture when it cannot be loaded. */
@@ -28,7 +29,7 @@ export function PickerImageItem({ onDelete, onTap, onAdd, readOnly, file, url, v
   if (file || url) {
     content = (
       <button type="button" className={styles.content} aria-label="查看图片" onClick={onTap}>
-        {file ? <img className={styles.image} src={mediaSrc(file.path)} alt="" /> : <NetworkImage url={url!} />}
+        {file ? <img className={styles.image} src={mediaSrc(file)} alt="" /> : <NetworkImage url={url!} />}
       </button>
     );
   } else if (!video) {

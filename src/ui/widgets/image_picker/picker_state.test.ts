@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import type { LocalFile, MediaAsset } from '@/platform/media_library';
+import type { MediaAsset } from '@/platform/media_library';
 import type { AssetBean } from '@/ui/globalbean/asset_bean';
 import { ImagePickerController } from './image_picker_controller';
 import { PickerState } from './picker_state';
 
-const file = (name: string, type = 'image/jpeg'): LocalFile => ({ path: `/tmp/${name}`, name, type });
+const file = (name: string): string => `/tmp/${name}`;
 const asset = (id: string): MediaAsset => ({ id, type: 1, duration: 0, createTime: 0 });
 const stored = (attachName: string, isVideo = false): AssetBean => ({
   id: attachName,
@@ -29,7 +29,7 @@ describe('picture limit and cells', () => {
     for (let i = 0; i < 9; i++) s.addCameraPhoto(file(`p${i}.jpg`));
     expect(s.remaining).toBe(0);
     expect(s.cellCount).toBe(10);
-    s.addCameraVideo(file('v.mp4', 'video/mp4'));
+    s.addCameraVideo(file('v.mp4'));
     expect(s.cellCount).toBe(10);
     expect(s.items.at(-1)?.isVideo).toBe(true);
   });
@@ -51,15 +51,15 @@ describe('picture limit and cells', () => {
   it('a second video replaces the first and the picture count stays', () => {
     const s = new PickerState();
     s.addCameraPhoto(file('a.jpg'));
-    s.addCameraVideo(file('v1.mp4', 'video/mp4'));
-    s.addCameraVideo(file('v2.mp4', 'video/mp4'));
+    s.addCameraVideo(file('v1.mp4'));
+    s.addCameraVideo(file('v2.mp4'));
     expect(s.items.filter((a) => a.isVideo).map((a) => a.path)).toEqual(['/tmp/v2.mp4']);
     expect(s.remaining).toBe(8);
   });
 
   it('counts initial pictures, not the initial video, and deleting one frees its place', () => {
     const s = new PickerState();
-    const initial = [...Array.from({ length: 9 }, (_, i) => file(`i${i}.jpg`)), file('clip.MOV', '')];
+    const initial = [...Array.from({ length: 9 }, (_, i) => file(`i${i}.jpg`)), file('clip.MOV')];
     s.processInitFiles(initial);
     expect(s.items.at(-1)?.isVideo).toBe(true);
     expect(s.remaining).toBe(0);
@@ -79,8 +79,8 @@ describe('picture limit and cells', () => {
     const s = new PickerState();
     s.addCameraPhoto(file('a.jpg'));
     s.addAlbumPicks([asset('m1'), asset('m2'), asset('m3')], [
-      { asset: asset('m1'), file: file('m1.jpg') },
-      { asset: asset('m3'), file: file('m3.jpg') },
+      { asset: asset('m1'), path: file('m1.jpg') },
+      { asset: asset('m3'), path: file('m3.jpg') },
     ]);
     // the asset without a file is not shown but was picked
     expect(s.items.map((a) => a.id)).toEqual(['/tmp/a.jpg', 'm1', 'm3']);
@@ -89,14 +89,14 @@ describe('picture limit and cells', () => {
     expect(s.albumPicks.map((a) => a.id)).toEqual(['m2', 'm3']);
     const change = s.change();
     expect(change.items.map((a) => a.id)).toEqual(['/tmp/a.jpg', 'm3']);
-    expect(change.files.map((f) => f.name)).toEqual(['a.jpg', 'm3.jpg']);
+    expect(change.files).toEqual(['/tmp/a.jpg', '/tmp/m3.jpg']);
     expect(change.video).toBeUndefined();
   });
 
   it('opens the gallery at the tapped picture, counting pictures only', () => {
     const s = new PickerState();
     s.addCameraPhoto(file('a.jpg'));
-    s.addCameraVideo(file('v.mp4', 'video/mp4'));
+    s.addCameraVideo(file('v.mp4'));
     s.addCameraPhoto(file('b.jpg'));
     // items: a, v, b (the video goes last only when added last)
     expect(s.items.map((a) => a.isVideo)).toEqual([false, true, false]);
@@ -120,6 +120,6 @@ describe('ImagePickerController', () => {
     c.addListener(() => heard++);
     c.data = [{ id: 'x', path: '/tmp/x.jpg', isVideo: false, data: file('x.jpg') }];
     expect(heard).toBe(1);
-    expect(c.generateFiles()?.map((f) => f.path)).toEqual(['/tmp/x.jpg']);
+    expect(c.generateFiles()).toEqual(['/tmp/x.jpg']);
   });
 });

@@ -1,4 +1,6 @@
-import type { LocalFile, MediaAsset } from '@/platform/media_library';
+import { localFileName, registerLocalFile, type LocalFile } from '@/platform/local_file';
+import type { MediaAsset } from '@/platform/media_library';
+import { CommonUtils } from '@/utils/common_utils';
 import { Bean } from '@/ui/globalbean/bean';
 import type { AssetBean } from '@/ui/globalbean/asset_bean';
 
@@ -9,12 +11,6 @@ export const pickerOptions: readonly Bean[] = [
   new Bean('3', '从相册获取'),
 ];
 
-const videoName = /\.(mp4|m4v|mov|3gp|3gpp|webm|mkv|avi|wmv|flv|ts)$/i;
-
-/** true when the file's type, or the type its name suggests, is a video. */
-export function isVideoFile(file: LocalFile): boolean {
-  return file.type.includes('video') || (!file.type && videoName.test(file.name));
-}
 
 export interface DataChange {
   items: AssetBean[];
@@ -32,7 +28,8 @@ export interface DataChange {
 export class PickerState {
   items: AssetBean[] = [];
   albumPicks: MediaAsset[] = [];
-  cameraPhotos: LocalFile[] = [];
+  /** Paths of the camera photos. */
+  cameraPhotos: string[] = [];
   initialPictures?: AssetBean[];
   readonly maxPictureCount: number;
 
@@ -51,7 +48,8 @@ export class PickerState {
       this.initialPictures = [];
       const next: AssetBean[] = [];
       for (const file of initialFiles) {
-        const item: AssetBean = { id: file.path, data: file, path: file.path, isVideo: isVideoFile(file) };
+        const path = typeof file === 'string' ? file : registerLocalFile(file, localFileName(file));
+        const item: AssetBean = { id: path, data: file, path, isVideo: CommonUtils.isVideo({ file }) };
         next.push(item);
         if (!item.isVideo) this.initialPictures.push({ ...item });
       }
@@ -92,19 +90,19 @@ export class PickerState {
     return pickerOptions.filter((o) => this.videoEnable || o.id !== '2');
   }
 
-  addCameraPhoto(file: LocalFile): void {
-    this.cameraPhotos.push(file);
-    this.items = [...this.items, { id: file.path, data: file, path: file.path, isVideo: false }];
+  addCameraPhoto(path: string): void {
+    this.cameraPhotos.push(path);
+    this.items = [...this.items, { id: path, data: path, path, isVideo: false }];
   }
 
   /** A new video replaces the one there was. */
-  addCameraVideo(file: LocalFile): void {
-    this.items = [...this.items.filter((a) => !a.isVideo), { id: 'video', data: file, path: file.path, isVideo: true }];
+  addCameraVideo(path: string): void {
+    this.items = [...this.items.filter((a) => !a.isVideo), { id: 'video', data: path, path, isVideo: true }];
   }
 
-  addAlbumPicks(assets: readonly MediaAsset[], files: ReadonlyArray<{ asset: MediaAsset; file: LocalFile }>): void {
+  addAlbumPicks(assets: readonly MediaAsset[], files: ReadonlyArray<{ asset: MediaAsset; path: string }>): void {
     this.albumPicks.push(...assets);
-    const added = files.map(({ asset, file }): AssetBean => ({ id: asset.id, data: file, path: file.path, isVideo: false }));
+    const added = files.map(({ asset, path }): AssetBean => ({ id: asset.id, data: path, path, isVideo: false }));
     this.items = [...this.items, ...added];
   }
 
@@ -114,7 +112,7 @@ export class PickerState {
     if (!item) return;
     this.items = this.items.filter((_, i) => i !== index);
     this.albumPicks = this.albumPicks.filter((a) => a.id !== item.id);
-    this.cameraPhotos = this.cameraPhotos.filter((f) => f.path !== item.id);
+    this.cameraPhotos = this.cameraPhotos.filter((p) => p !== item.id);
     if (this.initialPictures) this.initialPictures = this.initialPictures.filter((a) => a.id !== item.id);
   }
 
