@@ -3,6 +3,7 @@ import { commonModule } from './common.ts';
 import { flowModule } from './flow.ts';
 import { accountModule } from './account.ts';
 import { orgModule } from './org.ts';
+import { taskLogModule } from './tasklog.ts';
 
 /**
  * Every feature's simulator module. A feature adds its file beside this one and one
@@ -12,5 +13,6 @@ export const allModules: SimModule[] = [
   flowModule,
   accountModule,
   orgModule,
+  taskLogModule,
   commonModule,
 ];

@@ -3,6 +3,7 @@ import { useMemo, useState, type ReactNode } from 'react';
 import { navigator, pageRoute, route, useRoute, type RouteSpec } from '@/platform/navigator';
 import { ToastUtils } from '@/utils/toast_utils';
 import { ListsDemoPage, PickersDemoPage } from './list_demo_pages';
+import { MediaDemoPage, TrajectoryDemoPage } from './media_dev_pages';
 import styles from './dev_pages.module.css';
 import { WidgetsDemoPage } from './widgets_demo';
 import { VoiceDemoPage } from './voice_demo';
@@ -13,6 +14,8 @@ import { VoiceDemoPage } from './voice_demo';
  */
 const devPages: Record<string, () => RouteSpec<unknown>> = {
   navigation: () => pageRoute(<NavigationDemoPage />, { name: '/__dev/navigation' }),
+  media: () => pageRoute(<MediaDemoPage />, { name: '/__dev/media' }),
+  trajectory: () => pageRoute(<TrajectoryDemoPage />, { name: '/__dev/trajectory' }),
   widgets: () => pageRoute(<WidgetsDemoPage />, { name: '/__dev/widgets' }),
   voice: () => pageRoute(<VoiceDemoPage />, { name: '/__dev/voice' }),
   pickers: () => pageRoute(<PickersDemoPage Frame={DevPage} />, { name: '/__dev/pickers' }),
