@@ -40,9 +40,8 @@ describe('ListViewWithFooter', () => {
     await act(() => sleep(50));
     expect(screen.queryByTestId('list-view-foot')).toBeNull();
     rerender(<Host n={3} />);
-    await act(() => sleep(50));
-    const order = [...screen.getByTestId('scroller').querySelectorAll('[data-testid]')].map((e) => e.getAttribute('data-testid'));
-    expect(order).toEqual(['row', 'sep-0', 'row', 'sep-1', 'row', 'sep-2', 'list-view-foot']);
+    const order = () => [...screen.getByTestId('scroller').querySelectorAll('[data-testid]')].map((e) => e.getAttribute('data-testid'));
+    await vi.waitFor(() => expect(order()).toEqual(['row', 'sep-0', 'row', 'sep-1', 'row', 'sep-2', 'list-view-foot']));
     expect(screen.getByTestId('list-view-foot')).toHaveTextContent('上拉加载');
   });
 
@@ -60,8 +59,8 @@ describe('ListViewWithFooter', () => {
     expect(screen.getByTestId('list-view-foot')).not.toHaveTextContent('上拉加载');
     expect(load).not.toHaveBeenCalled();
     await act(() => sleep(LOAD_DELAY_MS));
+    await vi.waitFor(() => expect(screen.getByTestId('list-view-foot')).toHaveTextContent('上拉加载'));
     expect(load).toHaveBeenCalledTimes(1);
-    expect(screen.getByTestId('list-view-foot')).toHaveTextContent('上拉加载');
   });
 
   it('keeps only the rows near the viewport of a 1,000-row list while scrolling', async () => {
