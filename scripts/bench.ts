@@ -94,7 +94,11 @@ async function listBench(browser: Browser, url: string) {
   const result = await page.evaluate(async () => {
     const mounted = performance.getEntriesByName('bench-list-mounted')[0]?.startTime ?? performance.now();
     const start = performance.getEntriesByName('bench-list-start')[0]?.startTime ?? 0;
-    const scroller = document.querySelector('[data-bench-scroller]') as HTMLElement;
+    // The list's scroll container: the nearest ancestor of a row that scrolls.
+    let scroller = document.querySelector('[data-bench-row]') as HTMLElement;
+    while (scroller.parentElement && !(scroller.scrollHeight > scroller.clientHeight + 1 && /auto|scroll/.test(getComputedStyle(scroller).overflowY))) {
+      scroller = scroller.parentElement;
+    }
     const frames: number[] = [];
     let maxNodes = 0;
     let last = performance.now();
@@ -107,11 +111,12 @@ async function listBench(browser: Browser, url: string) {
       maxNodes = Math.max(maxNodes, scroller.querySelectorAll('*').length);
     }
     frames.sort((a, b) => a - b);
+    const round = (n: number) => Math.round(n * 10) / 10;
     return {
-      mountMs: mounted - start,
+      mountMs: round(mounted - start),
       frames: frames.length,
-      medianFrameMs: frames[Math.floor(frames.length / 2)],
-      worstFrameMs: frames[frames.length - 1],
+      medianFrameMs: round(frames[Math.floor(frames.length / 2)]),
+      worstFrameMs: round(frames[frames.length - 1]),
       maxDomNodes: maxNodes,
     };
   });

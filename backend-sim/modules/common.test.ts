@@ -93,7 +93,7 @@ describe('trees and devices', () => {
     const tree = SpatialBean.fromJson(await get('api/locations/tree?param.projectCode=P0101'));
     expect(tree.code).toBe(200);
     expect(SpatialBean.fromJson(await get('api/locations/tree?projectCode=P0101&patrolTaskRouteId='))).toEqual(tree);
-    const pumpRoom = endNodes(tree.data![0].children).find((n) => n.label === '生活水泵房')!;
+    const pumpRoom = endNodes(tree.data!).find((n) => n.label === '水泵房')!;
     expect(pumpRoom.leaf).toBe(true);
 
     const devices = DevinamebeanEntity.fromJson(
@@ -102,7 +102,7 @@ describe('trees and devices', () => {
     expect(devices.data?.length).toBeGreaterThan(0);
     for (const d of devices.data!) {
       expect(d.locationId).toBe(pumpRoom.value);
-      expect(d.allLocationName).toContain('生活水泵房');
+      expect(d.allLocationName).toContain('水泵房');
       expect(d.ispress).toBe(false);
     }
   });

@@ -4,6 +4,7 @@ import type { SimModuleData, SimState } from '../state.ts';
 import { PhoneData } from '../../src/entity/files.ts';
 import { Children, DevinamebeanData, SpatialData } from '../../src/entity/spatial_bean.ts';
 import { TaskModelData } from '../../src/entity/task_model.ts';
+import { locationTrees as seedLocationTrees } from './org.ts';
 
 /**
  * Shared endpoints: file upload and download, speech to text, the location and
@@ -304,11 +305,12 @@ function seedTasks(state: SimState) {
 }
 
 function seed(state: SimState): CommonData {
+  const spaces = seedLocationTrees();
   const locationTrees: Record<string, TreeNode[]> = {};
   const categoryTrees: Record<string, TreeNode[]> = {};
   const assets: SimAsset[] = [];
   state.projects.forEach((p, i) => {
-    locationTrees[p.projectCode] = locationTree(p, i % 2);
+    locationTrees[p.projectCode] = spaces[p.projectCode] ?? locationTree(p, i % 2);
     categoryTrees[p.projectCode] = categoryTree(p.projectCode);
     assets.push(...seedAssets(p.projectCode, locationTrees[p.projectCode]));
   });
@@ -486,7 +488,7 @@ export const commonModule = defineModule<CommonData>({
       if (!nodes) return c.json(fail('项目不存在'));
       return c.json(ok(spatialJson(nodes), '查询成功'));
     };
-    app.get('/api/locations/tree', tree('locationTrees'));
+    // The location tree itself is served by the org module, from the same seed.
     app.get('/api/assetCate/tree', tree('categoryTrees'));
 
     app.post('/api/asset/list', async (c) => {

@@ -3,6 +3,8 @@ import { commonModule } from './common.ts';
 import { flowModule } from './flow.ts';
 import { accountModule } from './account.ts';
 import { homeModule } from './home.ts';
+import { orgModule } from './org.ts';
+import { taskLogModule } from './tasklog.ts';
 
 /**
  * Every feature's simulator module. A feature adds its file beside this one and one
@@ -11,6 +13,8 @@ import { homeModule } from './home.ts';
 export const allModules: SimModule[] = [
   flowModule,
   accountModule,
+  orgModule,
+  taskLogModule,
   commonModule,
   homeModule,
 ];

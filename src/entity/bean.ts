@@ -110,6 +110,26 @@ export const f = {
     },
     write: (v) => v.map((e) => bean.toJson(e)),
   }),
+  /**
+   * A list of records of a bean that is still being defined: the nodes of a tree hold
+   * nodes of their own kind. The record type is given explicitly (`f.tree<Node>(() => Node)`).
+   */
+  tree: <T>(bean: () => BeanDef<T>): Field<T[]> => ({
+    kind: 'list',
+    get zod() {
+      return z.array(z.lazy(() => bean().schema));
+    },
+    read: (v, where) => {
+      if (!Array.isArray(v)) return undefined;
+      const out: T[] = [];
+      v.forEach((e, i) => {
+        if (isJsonObject(e)) out.push(bean().fromJson(e));
+        else devLog(where, String(i), e);
+      });
+      return out;
+    },
+    write: (v) => v.map((e) => bean().toJson(e)),
+  }),
   record: <T>(bean: BeanDef<T>): Field<T> => ({
     kind: 'record',
     zod: bean.schema,

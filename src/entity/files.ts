@@ -1,4 +1,4 @@
-import { defineBean, f, type BeanType } from './bean';
+import { defineBean, f, type BeanType } from './bean.ts';
 
 /** A stored attachment, as records and the voice upload give it. */
 export const Files = defineBean('Files', {

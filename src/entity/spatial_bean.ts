@@ -1,5 +1,4 @@
-import { z } from 'zod';
-import { defineBean, f, isJsonObject, type BeanDef, type BeanType, type Field } from './bean.ts';
+import { defineBean, f, type BeanDef, type BeanType } from './bean.ts';
 
 /** One device (asset) under a node of the location or asset-category tree. */
 export const DevinamebeanData = defineBean('DevinamebeanData', {
@@ -53,25 +52,12 @@ export interface Children extends NodeDevices {
   children?: Children[];
 }
 
-/** A list of records of a bean defined after this field (a recursive tree). */
-function lazyList<T>(bean: () => BeanDef<T>): Field<T[]> {
-  return {
-    kind: 'list',
-    zod: z.lazy(() => z.array(bean().schema)),
-    read: (v) => {
-      if (!Array.isArray(v)) return undefined;
-      return v.filter(isJsonObject).map((e) => bean().fromJson(e));
-    },
-    write: (v) => v.map((e) => bean().toJson(e)),
-  };
-}
-
 export const Children: BeanDef<Children> = defineBean('Children', {
   hasAttenced: f.flag(),
   label: f.text(),
   value: f.text(),
   leaf: f.flag(),
-  children: lazyList(() => Children),
+  children: f.tree<Children>(() => Children),
 });
 
 /** A top-level node of the location or asset-category tree. */
@@ -112,4 +98,9 @@ export type SpatialNode = SpatialData | Children;
 /** An end node opens onto its devices: its children are unset or empty (whatever `leaf` says). */
 export function isEndNode(node: SpatialNode): boolean {
   return !node.children?.length;
+}
+
+/** An inner node: one with at least one child (the pickers go by this, not by `leaf`). */
+export function hasChildNodes(node: SpatialNode): node is SpatialNode & { children: Children[] } {
+  return !isEndNode(node);
 }

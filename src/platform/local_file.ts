@@ -4,6 +4,7 @@
  * and forms carry a `LocalFile`; the uploads read it into a File with `readLocalFile`.
  */
 import { Capacitor } from '@capacitor/core';
+import { recordingFile } from '@/platform/audio_recorder/recordings';
 import { extensionForMimeType } from '@/utils/mime_types';
 
 export type LocalFile = File | Blob | string;
@@ -25,7 +26,8 @@ interface Held {
 }
 
 const held = new Map<string, Held>();
-const sources: Array<(path: string) => File | undefined> = [];
+/** Lookups of paths other layers keep; the browser recorder's recordings come first. */
+const sources: Array<(path: string) => File | undefined> = [recordingFile];
 let fallbackSeq = 0;
 
 const hasName = (b: Blob): b is File => typeof File !== 'undefined' && b instanceof File && b.name !== '';
@@ -50,8 +52,7 @@ export function releaseLocalFile(path: string | null | undefined): void {
 }
 
 /**
- * Adds a lookup of paths that another layer keeps (the browser recorder's store); it is
- * asked before the path is fetched. Returns the function that removes it.
+ * Adds a lookup of paths that another layer keeps; it is asked before the path is fetched. Returns the function that removes it.
  */
 export function addLocalFileSource(source: (path: string) => File | undefined): () => void {
   sources.push(source);

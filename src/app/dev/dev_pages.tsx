@@ -2,6 +2,9 @@ import { Button, NavBar } from 'antd-mobile';
 import { useMemo, useState, type ReactNode } from 'react';
 import { navigator, pageRoute, route, useRoute, type RouteSpec } from '@/platform/navigator';
 import { ToastUtils } from '@/utils/toast_utils';
+import { BenchListPage } from './bench_list_page';
+import { ListsDemoPage, PickersDemoPage } from './list_demo_pages';
+import { MediaDemoPage, TrajectoryDemoPage } from './media_dev_pages';
 import styles from './dev_pages.module.css';
 import { WidgetsDemoPage } from './widgets_demo';
 import { VoiceDemoPage } from './voice_demo';
@@ -12,8 +15,13 @@ import { VoiceDemoPage } from './voice_demo';
  */
 const devPages: Record<string, () => RouteSpec<unknown>> = {
   navigation: () => pageRoute(<NavigationDemoPage />, { name: '/__dev/navigation' }),
+  media: () => pageRoute(<MediaDemoPage />, { name: '/__dev/media' }),
+  trajectory: () => pageRoute(<TrajectoryDemoPage />, { name: '/__dev/trajectory' }),
   widgets: () => pageRoute(<WidgetsDemoPage />, { name: '/__dev/widgets' }),
   voice: () => pageRoute(<VoiceDemoPage />, { name: '/__dev/voice' }),
+  pickers: () => pageRoute(<PickersDemoPage Frame={DevPage} />, { name: '/__dev/pickers' }),
+  lists: () => pageRoute(<ListsDemoPage Frame={DevPage} />, { name: '/__dev/lists' }),
+  'bench-list': () => pageRoute(<BenchListPage Frame={DevPage} />, { name: '/__dev/bench-list' }),
 };
 
 export function openDevPage(name: string): void {

@@ -6,7 +6,7 @@ import { EncryptUtil } from '@/utils/commonutils/encrypt_util';
 import { LocalStorage } from '@/utils/local_storage';
 import { ToastUtils } from '@/utils/toast_utils';
 import { AppBarUtils } from '@/ui/widgets/app_bar_utils';
-import { SussensBeanEntity } from './bean/sussens_bean_entity';
+import { SussensBeanEntity } from '@/model/sussens_bean_entity';
 import { Utils } from '@/utils/utils';
 import { ObscuredInput } from './password_input';
 import { useCountdown } from './use_countdown';

@@ -1,11 +1,13 @@
 import { Capacitor } from '@capacitor/core';
 import { AudioFill, DeleteOutline } from 'antd-mobile-icons';
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { AudioBean } from '@/entity/audio_bean';
 import { createAudioRecorder, recordAudioGranted, type AudioRecorder } from '@/platform/audio_recorder';
+import { DecorationUtils } from '@/utils/decoration_utils';
+import { cssPx } from '@/utils/my_screenutil';
 import { ToastUtils } from '@/utils/toast_utils';
-import { px } from '@/utils/my_screenutil';
 import styles from './button_record_audio.module.css';
+import { CoverButton } from './buttons';
 import { RecordAudioButtonState, type VoiceFiles, type VoiceUploadModel } from './button_record_audio_state';
 import { SpeechButton, VoiceBean } from './horizontal_speech_widget';
 import { LongPressGesture } from './long_press_gesture';
@@ -94,7 +96,7 @@ export function RecordAudioButton(props: RecordAudioButtonProps) {
         <div className={styles.middle}>{audio ? <RecordResult state={state} audio={audio} playingUrl={player.playingUrl} /> : <RecordArea state={state} gesture={gesture} />}</div>
         {showSpeech && (
           <div className={`${styles.cover} ${audio ? '' : styles.hiddenKeep}`} aria-hidden={!audio}>
-            <CoverButtonInner converting={converting} onTap={() => void state._audioCoverToText()} />
+            <CoverButton loading={converting} onPressed={() => void state._audioCoverToText()} />
           </div>
         )}
       </div>
@@ -107,7 +109,8 @@ function RecordArea({ state, gesture }: { state: RecordAudioButtonState; gesture
   const isRecording = useObservableValue(state.isRecording);
   return (
     <div
-      className={`${styles.recordArea} ${isRecording ? styles.recording : ''}`}
+      className={styles.recordArea}
+      style={DecorationUtils.round({ borderColor: '#D5D6D9', bgColor: isRecording ? '#CCCCCC' : undefined })}
       data-testid="record-area"
       onPointerDown={(e) => {
         if (e.button !== 0) return;
@@ -138,12 +141,14 @@ function RecordArea({ state, gesture }: { state: RecordAudioButtonState; gesture
   );
 }
 
-const chipDecoration: CSSProperties = { background: 'transparent', border: '0.5px solid transparent', borderRadius: px(4) };
+/** The rounded grey outline of the record area, the recording row and the text field. */
+const outline = () => DecorationUtils.round({ borderColor: '#D5D6D9' });
+const chipDecoration = DecorationUtils.round({ radius: cssPx(4) });
 
 function RecordResult({ state, audio, playingUrl }: { state: RecordAudioButtonState; audio: AudioBean; playingUrl: ObservableValue<string> }) {
   const playing = useObservableValue(playingUrl) !== '';
   return (
-    <div className={styles.result} key={audio.path} data-testid="record-result">
+    <div className={styles.result} style={outline()} key={audio.path} data-testid="record-result">
       <SpeechButton voice={new VoiceBean(audio.duration ?? 0)} playing={playing} decoration={chipDecoration} onTap={() => state.onChipTap()} />
       <button type="button" className={styles.delete} aria-label="删除录音" onClick={() => void state._removeAudio()}>
         <DeleteOutline />
@@ -152,26 +157,10 @@ function RecordResult({ state, audio, playingUrl }: { state: RecordAudioButtonSt
   );
 }
 
-/** "转文字", with a spinner in its place (keeping its size) while a conversion runs. */
-function CoverButtonInner({ converting, onTap }: { converting: boolean; onTap: () => void }) {
-  return (
-    <div className={styles.coverInner}>
-      <button type="button" className={`${styles.coverButton} ${converting ? styles.hiddenKeep : ''}`} disabled={converting} onClick={onTap}>
-        转文字
-      </button>
-      {converting && (
-        <div className={styles.spinnerWrap} role="progressbar" aria-label="正在转换">
-          <div className={styles.spinner} />
-        </div>
-      )}
-    </div>
-  );
-}
-
 function AudioText({ controller }: { controller: ObservableValue<string> }) {
   const value = useObservableValue(controller);
   return (
-    <div className={styles.textBox}>
+    <div className={styles.textBox} style={outline()}>
       <textarea
         className={styles.textArea}
         aria-label="识别文字"

@@ -1,7 +1,8 @@
 import { useRef, type ReactNode } from 'react';
-import { useNavigator, useRoute } from '@/platform/navigator';
+import { useNavigator } from '@/platform/navigator';
 import type { Bean } from '@/ui/globalbean/bean';
 import styles from './custom_drop_down_menu.module.css';
+import { MenuCard } from './menu_card';
 import { PopRoute, Popup } from './popup_route';
 
 export interface CustomDropDownMenuProps {
@@ -24,7 +25,7 @@ export function CustomDropDownMenu({ items, icon, onSelected }: CustomDropDownMe
       .push<number>(
         new PopRoute<number>(
           <Popup belowKey={anchorRef}>
-            <MenuCard items={items} />
+            <MenuCard items={items} result={(_, i) => i} classes={menuClasses} />
           </Popup>,
         ),
       )
@@ -42,24 +43,5 @@ export function CustomDropDownMenu({ items, icon, onSelected }: CustomDropDownMe
   );
 }
 
-/** The menu card: 356 units wide, one row per bean; a row pops the menu with its index. */
-function MenuCard({ items }: { items: readonly Bean[] }) {
-  const { pop } = useRoute();
-  return (
-    <div className={styles.menu} role="menu">
-      <div className={styles.card}>
-        {items.map((b, i) => (
-          <div key={`${b.id}-${i}`}>
-            {i > 0 && <div className={styles.divider} />}
-            <button type="button" role="menuitem" className={styles.item} onClick={(e) => {
-                e.stopPropagation();
-                pop(i);
-              }}>
-              {b.label}
-            </button>
-          </div>
-        ))}
-      </div>
-    </div>
-  );
-}
+/** The menu card: 356 units wide, one row per bean. */
+const menuClasses = { menu: styles.menu, card: styles.card, item: styles.item, divider: styles.divider };

@@ -134,6 +134,12 @@ describe.each(['v3', '2'] as const)('CommonFilterMenuBox (copy %s)', (copy) => {
     await act(() => t.nav.maybePop());
     expect(t.routeCount()).toBe(1);
     expect(t.tab('筛选')).toBeInTheDocument();
+    // The tab is still the chosen one; tapping it again reopens the drop-down.
+    expect(t.tab('筛选')).toHaveAttribute('aria-selected', 'true');
+    fireEvent.click(t.tab('筛选'));
+    expect(await screen.findByTestId('filter-menu-panel')).toBeInTheDocument();
+    await settle();
+    expect(t.routeCount()).toBe(2);
   });
 });
 

@@ -13,20 +13,23 @@ import {
   type ReactNode,
 } from 'react';
 import { createPortal } from 'react-dom';
+import { ChangeNotifier } from '@/base/change_notifier';
 import { route, useNavigator, useRoute, type NavigatorApi } from '@/platform/navigator';
+import { cssPx } from '@/utils/my_screenutil';
+import { MyButton } from './buttons';
 import styles from './filter_menu_box.module.css';
 import { overlayHost } from './overlay_host';
 import type { RelativeRect } from './popup_window';
 import { SearchBox } from './search_box';
 import { TabBarBtnFilter } from './tabbar_btn_filter';
+import { CustomTabBar, TabController } from './tabbar_custom';
 
 export type FilterVariant = 'v3' | '2';
 
 /** Closes every box and drop-down that listens to it. */
-export class FilterController {
+export class FilterController extends ChangeNotifier {
   private cancelCount = 0;
   private notifiedCount = 0;
-  private readonly listeners = new Set<() => void>();
 
   /**
    * Notifies the listeners once per call; a call made by a listener while a
@@ -34,23 +37,14 @@ export class FilterController {
    */
   cancel(): void {
     this.cancelCount += 1;
-    if (this.cancelCount - this.notifiedCount === 1) {
-      for (const l of [...this.listeners]) l();
-    }
+    if (this.cancelCount - this.notifiedCount === 1) this.notifyListeners();
     this.notifiedCount = this.cancelCount;
   }
 
-  addListener(l: () => void): () => void {
-    this.listeners.add(l);
-    return () => this.listeners.delete(l);
-  }
-
-  removeListener(l: () => void): void {
-    this.listeners.delete(l);
-  }
-
-  dispose(): void {
-    this.listeners.clear();
+  /** Adds a listener; returns the function that removes it again. */
+  override addListener(l: () => void): () => void {
+    super.addListener(l);
+    return () => this.removeListener(l);
   }
 }
 
@@ -106,25 +100,14 @@ export class PopupAnimationController {
   }
 }
 
-/** The box's tab strip: equal tabs, the chosen one red and underlined. */
-export function FilterTabBar({ tabs, index, onTap }: { tabs: readonly string[]; index: number; onTap: (i: number) => void }) {
+/**
+ * The box's tab strip, the app's tab bar over the item labels. Its taps stay inside it, so
+ * a tab tap in the drop-down never counts as a tap outside the drop-down's content.
+ */
+export function FilterTabBar({ tabs, controller, onTap }: { tabs: readonly string[]; controller: TabController; onTap: (i: number) => void }) {
   return (
-    <div className={styles.tabBar} role="tablist">
-      {tabs.map((t, i) => (
-        <button
-          key={i}
-          type="button"
-          role="tab"
-          aria-selected={i === index}
-          className={`${styles.tab} ${i === index ? styles.tabSelected : ''}`}
-          onClick={(e) => {
-            e.stopPropagation();
-            onTap(i);
-          }}
-        >
-          <span className={styles.tabLabel}>{t}</span>
-        </button>
-      ))}
+    <div onClick={(e) => e.stopPropagation()}>
+      <CustomTabBar tabs={[...tabs]} controller={controller} onTap={onTap} />
     </div>
   );
 }
@@ -175,6 +158,7 @@ function MenuPage({
   const { pop } = useRoute();
   const { position, child, hasTabController, tabTexts, curTabIndex, onTap, filterController, popupAnimationController: anim } = args;
   const value = useSyncExternalStore(anim.subscribe, () => anim.value);
+  const [tabController] = useState(() => new TabController(tabTexts.length, curTabIndex));
 
   const dismiss = useCallback(
     async ({ clickOutside = false }: { clickOutside?: boolean } = {}) => {
@@ -198,7 +182,7 @@ function MenuPage({
   const tabBar = showTabs ? (
     <FilterTabBar
       tabs={tabTexts}
-      index={curTabIndex}
+      controller={tabController}
       onTap={(i) => {
         if (i === curTabIndex) return;
         void dismiss();
@@ -289,8 +273,8 @@ export function FilterMenuBoxCore({
   const navigator = useNavigator();
   const [isOpen, setIsOpen] = useState(false);
   const [selectedIndex, setSelectedIndex] = useState(-1);
-  const [tabIndex, setTabIndex] = useState(variant === 'v3' ? 1 : props.initialIndex);
-  const tabIndexRef = useRef(tabIndex);
+  // The tab last chosen; copy v3 always starts on the second one.
+  const [tabController] = useState(() => new TabController(items.length, variant === 'v3' ? 1 : props.initialIndex));
   const headerRef = useRef<HTMLDivElement>(null);
   const [anim] = useState(() => new PopupAnimationController());
   const [slot] = useState(() => new Slot());
@@ -315,8 +299,7 @@ export function FilterMenuBoxCore({
   const showFilterWidget = useRef<(i: number) => void>(() => undefined);
   showFilterWidget.current = (i: number) => {
     setSelectedIndex(i);
-    tabIndexRef.current = i;
-    setTabIndex(i);
+    tabController.animateTo(i);
     const item = latest.current.items[i];
     if (item?.isPopup) popupFilterType(i);
   };
@@ -356,7 +339,7 @@ export function FilterMenuBoxCore({
 
   const open = () => {
     setIsOpen(true);
-    showFilterWidget.current(tabIndexRef.current);
+    showFilterWidget.current(tabController.index);
   };
 
   const labels = items.map((it) => it.label);
@@ -371,7 +354,7 @@ export function FilterMenuBoxCore({
         </div>
         {isOpen && items.length > 1 && (
           <div className={styles.headerTabs}>
-            <FilterTabBar tabs={labels} index={tabIndex} onTap={(i) => showFilterWidget.current(i)} />
+            <FilterTabBar tabs={labels} controller={tabController} onTap={(i) => showFilterWidget.current(i)} />
             <div className={styles.line} />
           </div>
         )}
@@ -392,6 +375,11 @@ export interface FilterMenuPanelProps {
   onConfirm?: () => void;
 }
 
+// The panel's two halves: 80 high, square, labels 34 units scaled like a width.
+const halfButton = { flex: '1 1 0', minWidth: 0, height: cssPx(80) };
+const resetTextStyle = { color: '#333333', fontSize: cssPx(34) };
+const confirmTextStyle = { fontSize: cssPx(34) };
+
 export function FilterMenuPanelCore({ props, variant }: { props: FilterMenuPanelProps; variant: FilterVariant }) {
   const { child, resetText, confirmText, onReset, onConfirm } = props;
   return (
@@ -400,12 +388,8 @@ export function FilterMenuPanelCore({ props, variant }: { props: FilterMenuPanel
       <div className={variant === 'v3' ? styles.panelScroll : styles.panelContent}>{child}</div>
       <div className={styles.line} />
       <div className={styles.buttons}>
-        <button type="button" className={styles.reset} onClick={() => onReset?.()}>
-          {resetText}
-        </button>
-        <button type="button" className={styles.confirm} onClick={() => onConfirm?.()}>
-          {confirmText}
-        </button>
+        <MyButton text={resetText} textStyle={resetTextStyle} style={halfButton} onTap={() => onReset?.()} />
+        <MyButton.primary text={confirmText} radius={0} textStyle={confirmTextStyle} style={halfButton} onTap={() => onConfirm?.()} />
       </div>
     </div>
   );

@@ -22,14 +22,19 @@ describe('FlowButtonBar layout', () => {
         />
       </div>,
     );
-    const more = screen.getByText('更多');
-    const main = screen.getByText('完成');
+    const more = screen.getByRole('button', { name: '更多' });
+    const main = screen.getByRole('button', { name: '完成' });
     expect(main.getBoundingClientRect().width / more.getBoundingClientRect().width).toBeCloseTo(2.5, 2);
+    // Both 88 units high; the action filled red, "更多" grey-bordered on white.
+    expect(main.getBoundingClientRect().height).toBeCloseTo(44, 0);
+    expect(more.getBoundingClientRect().height).toBeCloseTo(44, 0);
+    expect(getComputedStyle(main).backgroundColor).toBe('rgb(199, 2, 10)');
+    expect(getComputedStyle(more).borderTopColor).toBe('rgb(213, 214, 217)');
 
     await act(async () => more.click());
     act(() => nav.getSnapshot().forEach((l) => nav.settle(l.id)));
     const menu = screen.getByRole('menu').getBoundingClientRect();
-    const row = more.parentElement!.parentElement!.getBoundingClientRect();
+    const row = screen.getByTestId('flow-button-row').getBoundingClientRect();
     expect(Math.abs(menu.bottom - row.top)).toBeLessThan(1);
     expect(menu.left).toBeCloseTo(0, 0);
     expect(menu.width).toBeCloseTo(375 * (2 / 7), 0);

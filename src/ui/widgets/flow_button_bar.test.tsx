@@ -18,6 +18,14 @@ function setup(page: React.ReactNode) {
 
 const buttonTexts = () => screen.queryAllByRole('button').map((b) => b.textContent);
 
+/** Border and label colour of "更多": red while its menu is open, grey while closed. */
+const moreLook = () => {
+  const b = screen.getByRole('button', { name: '更多' });
+  return { border: b.style.borderColor, text: b.style.color };
+};
+const moreOpen = { border: 'rgb(199, 2, 10)', text: 'rgb(199, 2, 10)' };
+const moreClosed = { border: 'rgb(213, 214, 217)', text: 'rgb(102, 102, 102)' };
+
 describe('FlowButtonBar', () => {
   it.each([
     ['nothing for no beans', [], []],
@@ -45,12 +53,12 @@ describe('FlowButtonBar', () => {
     const data = beans('完成', '退回', '暂停', '转单');
     const { nav, settle } = setup(<FlowButtonBar data={data} onTap={onTap} />);
     const more = screen.getByText('更多');
-    expect(more.className).not.toMatch(/moreOpen/);
+    expect(moreLook()).toEqual(moreClosed);
 
     await act(async () => void fireEvent.click(more));
     settle();
     expect(screen.getAllByRole('menuitem').map((b) => b.textContent)).toEqual(['退回', '暂停', '转单']);
-    expect(more.className).toMatch(/moreOpen/);
+    expect(moreLook()).toEqual(moreOpen);
 
     await act(async () => void fireEvent.click(screen.getByText('暂停')));
     settle();
@@ -58,7 +66,7 @@ describe('FlowButtonBar', () => {
     expect(nav.routes()).toHaveLength(1);
     expect(onTap).toHaveBeenCalledTimes(1);
     expect(onTap).toHaveBeenCalledWith(data[2]);
-    expect(more.className).not.toMatch(/moreOpen/);
+    expect(moreLook()).toEqual(moreClosed);
   });
 
   it('closes the menu on the back action or a tap outside without reporting anything', async () => {
@@ -70,7 +78,7 @@ describe('FlowButtonBar', () => {
     await act(async () => void (await nav.maybePop()));
     settle();
     expect(screen.queryByRole('menu')).toBeNull();
-    expect(screen.getByText('更多').className).not.toMatch(/moreOpen/);
+    expect(moreLook()).toEqual(moreClosed);
     // A tap outside the list closes it too, without a report.
     await act(async () => void fireEvent.click(screen.getByText('更多')));
     settle();

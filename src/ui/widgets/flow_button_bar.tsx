@@ -1,7 +1,10 @@
 import { useRef, useState } from 'react';
-import { useNavigator, useRoute } from '@/platform/navigator';
+import { useNavigator } from '@/platform/navigator';
 import type { Bean } from '@/ui/globalbean/bean';
+import { DecorationUtils } from '@/utils/decoration_utils';
+import { MyTextButton } from './buttons';
 import styles from './flow_button_bar.module.css';
+import { MenuCard } from './menu_card';
 import { PopRoute, Popup } from './popup_route';
 
 /** Id of the "更多" entry. */
@@ -10,7 +13,7 @@ export const moreId = '<more>';
 export interface FlowButtonBarProps {
   data: readonly Bean[];
   onTap: (bean: Bean) => void;
-  /** An action is being sent: every button is disabled, so a second tap does nothing. */
+  /** An action is being sent: every button shows it is busy and takes no tap. */
   busy?: boolean;
 }
 
@@ -37,7 +40,7 @@ export function FlowButtonBar({ data, onTap, busy = false }: FlowButtonBarProps)
       .push<Bean>(
         new PopRoute<Bean>(
           <Popup aboveKey={rowRef}>
-            <MoreMenu entries={menu} />
+            <MenuCard items={menu} result={(b) => b} classes={menuClasses} />
           </Popup>,
         ),
       )
@@ -47,22 +50,22 @@ export function FlowButtonBar({ data, onTap, busy = false }: FlowButtonBarProps)
       });
   };
 
-  const cls = (...c: Array<string | false>) => c.filter(Boolean).join(' ');
+  // "更多" has its own border and label colour: red while its menu is open, grey otherwise.
+  const moreColor = open ? '#C7020A' : '#D5D6D9';
   return (
     <div className={styles.bar}>
-      <div className={styles.row} ref={rowRef}>
+      <div className={styles.row} ref={rowRef} data-testid="flow-button-row">
         {withMenu && (
           <>
             <div className={styles.slot} style={{ flex: 2 }}>
-              <button
-                type="button"
-                className={cls(styles.button, styles.outline, styles.more, open && styles.moreOpen)}
-                aria-expanded={open}
-                disabled={busy}
-                onClick={openMenu}
-              >
-                更多
-              </button>
+              <MyTextButton
+                text="更多"
+                outline
+                decoration={DecorationUtils.round({ borderColor: moreColor, borderWidth: 1 })}
+                textStyle={{ color: open ? '#C7020A' : '#666666' }}
+                busy={busy}
+                onTap={openMenu}
+              />
             </div>
             <div className={styles.gap} />
           </>
@@ -70,41 +73,18 @@ export function FlowButtonBar({ data, onTap, busy = false }: FlowButtonBarProps)
         {left && (
           <>
             <div className={styles.slot} style={{ flex: 1 }}>
-              <button type="button" className={cls(styles.button, styles.outline)} disabled={busy} onClick={() => onTap(left)}>
-                {left.label}
-              </button>
+              <MyTextButton text={left.label} outline busy={busy} onTap={() => onTap(left)} />
             </div>
             <div className={styles.gap} />
           </>
         )}
         <div className={styles.slot} style={{ flex: withMenu ? 5 : 1 }}>
-          <button type="button" className={styles.button} disabled={busy} onClick={() => onTap(right)}>
-            {right.label}
-          </button>
+          <MyTextButton text={right.label} busy={busy} onTap={() => onTap(right)} />
         </div>
       </div>
     </div>
   );
 }
 
-/** The "更多" list: 2/7 of the frame wide, one row per entry; a row pops the menu with its bean. */
-function MoreMenu({ entries }: { entries: readonly Bean[] }) {
-  const { pop } = useRoute();
-  return (
-    <div className={styles.menu} role="menu">
-      <div className={styles.card}>
-        {entries.map((b, i) => (
-          <div key={`${b.id}-${i}`}>
-            {i > 0 && <div className={styles.divider} />}
-            <button type="button" role="menuitem" className={styles.item} onClick={(e) => {
-                e.stopPropagation();
-                pop(b);
-              }}>
-              {b.label}
-            </button>
-          </div>
-        ))}
-      </div>
-    </div>
-  );
-}
+/** The "更多" list: 2/7 of the frame wide, one row per action. */
+const menuClasses = { menu: styles.menu, card: styles.card, item: styles.item, divider: styles.divider };

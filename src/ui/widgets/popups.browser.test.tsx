@@ -122,6 +122,19 @@ describe('filter panel', () => {
     const hit = document.elementFromPoint(row.left + 20, row.top + 20);
     expect(hit).toBe(screen.getByTestId('filter-dark'));
     expect(getComputedStyle(hit!).backgroundColor).toBe('rgba(0, 0, 0, 0.45)');
+    // The button row: two equal halves, 80 units against the tab bar's 88; white "重置", red "确定".
+    const reset = screen.getByRole('button', { name: '重置' });
+    const confirm = screen.getByRole('button', { name: '确定' });
+    const r = reset.getBoundingClientRect();
+    const c = confirm.getBoundingClientRect();
+    expect(r.width).toBeCloseTo(c.width, 0);
+    expect(r.right).toBeCloseTo(c.left, 0);
+    expect(r.width + c.width).toBeCloseTo(panel.width, 0);
+    expect(header.height / r.height).toBeCloseTo(88 / 80, 2);
+    expect(getComputedStyle(reset).backgroundColor).toBe('rgb(255, 255, 255)');
+    expect(getComputedStyle(reset).color).toBe('rgb(51, 51, 51)');
+    expect(getComputedStyle(confirm).backgroundColor).toBe('rgb(199, 2, 10)');
+    expect(getComputedStyle(confirm).borderRadius).toBe('0px');
     await page.screenshot({ path: '__screenshots__/filter-panel-open.png' });
     await userEvent.click(screen.getByRole('button', { name: '确定' }));
     await wait(300);

@@ -1,6 +1,8 @@
 import { useState } from 'react';
 import type { TextEditingController, TextInputFormatter } from '@/extension/text_editing_controller';
 import { WidgetImages } from '@/res/widget_images';
+import { cssPx, cssSp } from '@/utils/my_screenutil';
+import { MyButton } from './buttons';
 import { EditableText, useEditingController } from './editable_text';
 import styles from './search_box.module.css';
 
@@ -16,6 +18,10 @@ export interface SearchBoxProps {
   /** true: no "取消" button, a spacer at the right end instead. */
   hideCancel?: boolean;
 }
+
+const cancelText = { color: '#C7020A', fontSize: cssSp(28) };
+// As wide as its label, the full height of the box.
+const cancelBox = { flex: 'none', width: 'auto' };
 
 /**
  * The one-line search header. A search starts only on the keyboard's search action;
@@ -53,9 +59,7 @@ export function SearchBox({ hintText, onCancel, onSubmitted, controller, inputFo
       {hideCancel ? (
         <span className={styles.spacer} />
       ) : (
-        <button type="button" className={styles.cancel} onClick={() => onCancel?.()}>
-          取消
-        </button>
+        <MyButton text="取消" textStyle={cancelText} padding={`0 ${cssPx(20)}`} style={cancelBox} onTap={() => onCancel?.()} />
       )}
     </div>
   );

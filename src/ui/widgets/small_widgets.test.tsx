@@ -73,4 +73,14 @@ describe('CustomTabBar', () => {
     expect(screen.getByText('设备').style.color).toBe('rgb(102, 102, 102)');
     expect(screen.getByRole('button', { name: '筛选' })).toBeInTheDocument();
   });
+
+  it('reports a tap on the already selected tab too, without changing the selection', () => {
+    const onTap = vi.fn();
+    render(<CustomTabBar tabs={['按位置', '按类别']} onTap={onTap} />);
+    fireEvent.click(screen.getByText('按位置'));
+    fireEvent.click(screen.getByText('按类别'));
+    fireEvent.click(screen.getByText('按类别'));
+    expect(onTap.mock.calls).toEqual([[0], [1], [1]]);
+    expect(screen.getByRole('tab', { name: '按类别' })).toHaveAttribute('aria-selected', 'true');
+  });
 });

@@ -1,3 +1,4 @@
+import { DecorationUtils } from '@/utils/decoration_utils';
 import { speechLabel } from './speech_label';
 import styles from './speech_widget.module.css';
 import { VoiceIcon } from './voice_icon';
@@ -15,6 +16,9 @@ export interface SpeechButtonProps {
   onTap: (voice: VoiceBean) => void;
 }
 
+/** A grey box with a hairline grey border and barely rounded corners. */
+const expandedDecoration = DecorationUtils.round({ bgColor: '#F2F2F2', borderColor: '#D5D6D9', radius: 1 });
+
 /**
  * The expanded voice chip, stretching over its row. With `hideReRecord` false the caption
  * "语音" and the action "重录" stand on either side of it.
@@ -24,7 +28,7 @@ export function SpeechButton({ voice, onReRecord, hideReRecord, playing, onTap }
   return (
     <div className={styles.expandedRow} data-testid="speech-chip">
       {!hideReRecord && <span className={styles.expandedCaption}>语音</span>}
-      <div className={styles.expandedBox} role="button" tabIndex={0} aria-label={`语音 ${text}`} onClick={() => onTap(voice)}>
+      <div className={styles.expandedBox} style={expandedDecoration} role="button" tabIndex={0} aria-label={`语音 ${text}`} onClick={() => onTap(voice)}>
         <VoiceIcon className={styles.icon} />
         <span className={styles.label}>{text}</span>
       </div>

@@ -1,5 +1,5 @@
 import { Tabs } from 'antd-mobile';
-import { useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { cssPx, cssSp } from '@/utils/my_screenutil';
 import type { TextStyle } from '@/res/styles';
 import styles from './tabbar_custom.module.css';
@@ -42,6 +42,7 @@ export function useTabController(length: number, initialIndex = 0): TabControlle
 export interface CustomTabBarProps {
   tabs: string[];
   controller?: TabController;
+  /** Called with the index of every tapped tab, the selected one included. */
   onTap?: (index: number) => void;
   isScrollable?: boolean;
   labelColor?: string;
@@ -74,6 +75,7 @@ export function CustomTabBar({
   const [own] = useState(() => new TabController(tabs.length));
   const c = controller ?? own;
   const index = useSyncExternalStore(c.subscribe, () => c.index);
+  const stripRef = useRef<HTMLDivElement>(null);
 
   const line: CSSProperties =
     indicator === null ? { background: 'transparent' } : { background: '#C7020A', height: cssPx(6), ...indicator };
@@ -85,7 +87,19 @@ export function CustomTabBar({
 
   return (
     <div className={styles.bar} style={{ background: bgColor }}>
-      <div className={styles.strip}>
+      <div
+        className={styles.strip}
+        ref={stripRef}
+        onClickCapture={(e) => {
+          // The tab widget reports changes only; a tap on the selected tab still counts
+          // (pages reopen what that tab shows).
+          const strip = stripRef.current;
+          const tab = (e.target as Element).closest('[role="tab"]');
+          if (!strip || !tab || !strip.contains(tab)) return;
+          const i = Array.from(strip.querySelectorAll('[role="tab"]')).indexOf(tab);
+          if (i >= 0 && i === c.index) onTap?.(i);
+        }}
+      >
         <Tabs
           className={styles.tabs}
           style={vars}

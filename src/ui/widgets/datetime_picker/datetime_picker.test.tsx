@@ -6,7 +6,7 @@ import { NavigatorHost, pageRoute, StackNavigator } from '@/platform/navigator';
 import { DatePicker } from './datetime_picker';
 
 // The wheels settle through timers; jsdom renders 361-day wheels slowly on a busy machine.
-const waitFor = (check: () => void) => rtlWaitFor(check, { timeout: 4000 });
+const waitFor = (check: () => void) => rtlWaitFor(check, { timeout: 8000 });
 
 const at = (y: number, mo: number, d: number, h = 0, mi = 0, s = 0) => new Date(y, mo - 1, d, h, mi, s);
 

@@ -1,0 +1,195 @@
+import { defineModule, type SimCtx } from '../app.ts';
+import { fail, ok } from '../envelope.ts';
+import type { SimModuleData } from '../state.ts';
+import { MaintlogsbeanData } from '../../src/entity/maintlogsbean.ts';
+
+/**
+ * Task logs of patrol, fault, maintenance, inspection and quality tasks (the trajectory
+ * timeline), the approval facts of the bills they link to, and the stored photos and
+ * documents those records point at.
+ */
+
+type LogFamily = 'patrol' | 'fault' | 'maint' | 'inspect' | 'quality';
+
+interface SeedEntry {
+  title: string;
+  at: string;
+  remark?: string;
+  main?: boolean;
+  /** As the back end sends it: the number 1 marks a main step overdue. */
+  expired?: unknown;
+  /** Photo names under /files/tasklog/. */
+  files?: string[];
+  bill?: { id?: string; text?: string; type: number; count?: number };
+  state?: string;
+}
+
+export interface AuditBill {
+  id: string;
+  auditCategory: number;
+  flowBillId: string;
+  title: string;
+  billNo: string;
+  applyUserName: string;
+  applyTime: string;
+  projectCode: string;
+}
+
+export interface TaskLogData extends SimModuleData {
+  logs: Record<LogFamily, Record<string, SeedEntry[]>>;
+  audits: Record<string, AuditBill>;
+}
+
+const patrolLogs: Record<string, SeedEntry[]> = {
+  PT202405060001: [
+    { title: '任务生成', at: '2024-05-06 07:30:00', main: true, remark: '按“配电房日常巡检”计划自动生成，巡检路线：1号楼配电间→3号楼水泵房→地下车库排风机房', state: '待接单' },
+    { title: '接单', at: '2024-05-06 08:02:16', main: true, remark: '李娜 已接单', state: '执行中' },
+    { title: '巡检点签到', at: '2024-05-06 08:41:05', remark: '1号楼配电间 扫码签到，环境温度 27℃', files: ['pdj-gui.svg', 'pdj-biao.svg'] },
+    {
+      title: '巡检提交',
+      at: '2024-05-06 11:18:42',
+      main: true,
+      expired: 1,
+      remark: '超出计划完成时间 11:00；3号楼水泵房 1#给水泵轴承异响，已拍照记录并上报',
+      files: ['sbf-beng.svg', 'sbf-zhou.svg', 'sbf-fa.svg', 'sbf-guan.svg'],
+      state: '待审核',
+    },
+    { title: '申请暂停', at: '2024-05-06 11:25:10', remark: '等待备件到货后复检', bill: { id: 'BA202405060007', text: '巡检暂停申请 BA202405060007', type: 33 } },
+    { title: '任务评价', at: '2024-05-06 17:40:00', main: true, remark: '巡检记录完整，异常上报及时', bill: { type: 500, count: 4, text: '评价' }, state: '已完成' },
+  ],
+  PT202405070002: [
+    { title: '任务生成', at: '2024-05-07 07:30:00', main: true, remark: '按“消防设施周巡检”计划自动生成' },
+    { title: '接单', at: '2024-05-07 08:15:00', main: true, expired: '1', remark: '李娜 已接单' },
+  ],
+  PT202405080003: [],
+};
+
+const faultLogs: Record<string, SeedEntry[]> = {
+  FT202405060011: [
+    { title: '故障上报', at: '2024-05-06 09:12:30', main: true, remark: '2号楼 3#电梯 轿厢门关闭异常', files: ['dt-men.svg'] },
+    { title: '派单', at: '2024-05-06 09:20:02', main: true, remark: '派给 张伟' },
+    { title: '处理完成', at: '2024-05-06 10:45:18', main: true, remark: '更换门机皮带，试运行正常', files: ['dt-pidai.svg', 'dt-shiyan.svg'] },
+    { title: '验收评价', at: '2024-05-06 14:02:00', main: true, bill: { type: 500, count: 5 } },
+  ],
+};
+
+const maintLogs: Record<string, SeedEntry[]> = {
+  MT202405060021: [
+    { title: '任务生成', at: '2024-05-06 07:00:00', main: true, remark: '“中央空调冷水机组月度保养”' },
+    { title: '开始保养', at: '2024-05-06 09:05:00', main: true, remark: '刘洋 已确认安全交底' },
+    { title: '物料申请', at: '2024-05-06 09:40:00', remark: '领用 冷冻油 2 桶', bill: { id: 'BA202405060015', text: '物料申请单 BA202405060015', type: 31 } },
+  ],
+};
+
+const inspectLogs: Record<string, SeedEntry[]> = {
+  IT202405060031: [
+    { title: '任务生成', at: '2024-05-06 08:00:00', main: true, remark: '科创产业园三期 5号楼 承接查验' },
+    { title: '问题登记', at: '2024-05-06 10:30:00', remark: '5F 走廊 吊顶渗水', files: ['dt-men.svg'] },
+  ],
+};
+
+const qualityLogs: Record<string, SeedEntry[]> = {
+  QT202405060041: [
+    { title: '任务生成', at: '2024-05-06 08:00:00', main: true, remark: '五月第一周 运行品质检查' },
+    { title: '检查完成', at: '2024-05-06 16:20:00', main: true, expired: 1, remark: '得分 92 分' },
+  ],
+};
+
+const audits: AuditBill[] = [
+  { id: 'BA202405060007', auditCategory: 33, flowBillId: 'FB202405060007', title: '巡检暂停申请', billNo: 'XJZT202405060007', applyUserName: '李娜', applyTime: '2024-05-06 11:25:10', projectCode: 'P0101' },
+  { id: 'BA202405060015', auditCategory: 31, flowBillId: 'FB202405060015', title: '保养物料申请', billNo: 'WLSQ202405060015', applyUserName: '刘洋', applyTime: '2024-05-06 09:40:00', projectCode: 'P0101' },
+];
+
+const photoLabels: Record<string, [string, string]> = {
+  'pdj-gui.svg': ['配电柜', '#5b8def'],
+  'pdj-biao.svg': ['电表读数', '#3fb68b'],
+  'sbf-beng.svg': ['1#给水泵', '#e8833a'],
+  'sbf-zhou.svg': ['轴承位置', '#d9534f'],
+  'sbf-fa.svg': ['出水阀门', '#8e6cd8'],
+  'sbf-guan.svg': ['管道压力表', '#2aa7b8'],
+  'dt-men.svg': ['轿厢门', '#6c7a89'],
+  'dt-pidai.svg': ['门机皮带', '#c0843d'],
+  'dt-shiyan.svg': ['试运行', '#4a9d5b'],
+};
+
+const documents: Record<string, { title: string; body: string }> = {
+  '1#给水泵 操作规程.html': {
+    title: '1#给水泵 操作规程',
+    body: '<h2>一、开机前检查</h2><p>检查进水阀全开、出水阀关闭，泵体无渗漏。</p><h2>二、启动</h2><p>合上控制柜电源，按下启动按钮，缓慢开启出水阀。</p><h2>三、停机</h2><p>先关闭出水阀，再按停止按钮。</p>',
+  },
+  '配电房巡检报告 2024-05.html': {
+    title: '配电房巡检报告（2024年5月）',
+    body: '<p>本月共巡检 31 次，发现问题 2 项，均已整改。</p><table border="1" cellpadding="4"><tr><th>日期</th><th>问题</th><th>状态</th></tr><tr><td>05-06</td><td>1#给水泵轴承异响</td><td>已处理</td></tr></table>',
+  },
+};
+
+function photoSvg(label: string, color: string): string {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="480" height="360" viewBox="0 0 480 360"><rect width="480" height="360" fill="${color}"/><circle cx="380" cy="80" r="40" fill="#ffffff" opacity="0.35"/><path d="M0 300 L140 170 L240 260 L320 200 L480 320 L480 360 L0 360 Z" fill="#000000" opacity="0.2"/><text x="240" y="190" font-size="44" text-anchor="middle" fill="#ffffff" font-family="sans-serif">${label}</text></svg>`;
+}
+
+function seed(): TaskLogData {
+  return {
+    logs: structuredClone({ patrol: patrolLogs, fault: faultLogs, maint: maintLogs, inspect: inspectLogs, quality: qualityLogs }),
+    audits: Object.fromEntries(audits.map((a) => [a.id, structuredClone(a)])),
+  };
+}
+
+/** One log entry as the back end sends it. */
+function toEntry(e: SeedEntry, i: number, taskId: string, origin: string): Record<string, unknown> {
+  const [date, time] = e.at.split(' ');
+  return MaintlogsbeanData.toJson({
+    logId: `${taskId}-${i + 1}`,
+    title: e.title,
+    logDate: date,
+    logTime: time.slice(0, 5),
+    logDateTime: e.at,
+    appRemark: e.remark,
+    isMain: e.main ?? false,
+    isExpired: e.expired ?? 0,
+    taskState: e.state ? i : undefined,
+    taskStateLabel: e.state,
+    createdTime: e.at,
+    files: (e.files ?? []).map((f) => `${origin}/files/tasklog/${encodeURIComponent(f)}`),
+    billInfo: e.bill,
+  });
+}
+
+export const taskLogModule = defineModule<TaskLogData>({
+  name: 'tasklog',
+  seed,
+  routes(app, { state }) {
+    const data = () => state.data<TaskLogData>('tasklog');
+    const answer = (family: LogFamily, key: 'taskId' | 'id') => (c: SimCtx) => {
+      const id = c.req.query(key) ?? '';
+      const logs = data().logs[family][id];
+      if (!logs) return c.json(fail(`任务不存在：${id}`));
+      const origin = new URL(c.req.url).origin;
+      return c.json(ok(logs.map((e, i) => toEntry(e, i, id, origin)), '查询成功'));
+    };
+    app.get('/api/patrolTask/taskLog', answer('patrol', 'taskId'));
+    app.get('/api/faultTask/taskLog', answer('fault', 'id'));
+    app.get('/api/maintTask/taskLog', answer('maint', 'taskId'));
+    app.get('/api/inspectTask/taskLog', answer('inspect', 'taskId'));
+    app.get('/api/qualityTask/taskLog', answer('quality', 'taskId'));
+
+    app.get('/api/billAudit/get', (c) => {
+      const id = c.req.query('id') ?? '';
+      const bill = data().audits[id];
+      return c.json(bill ? ok(bill, '查询成功') : fail(`单据不存在：${id}`));
+    });
+
+    app.get('/files/tasklog/:name', (c) => {
+      const entry = photoLabels[c.req.param('name')];
+      if (!entry) return c.text('not found', 404);
+      return c.body(photoSvg(entry[0], entry[1]), 200, { 'content-type': 'image/svg+xml; charset=utf-8', 'cache-control': 'max-age=3600' });
+    });
+
+    app.get('/files/docs/:name', (c) => {
+      const doc = documents[c.req.param('name')];
+      if (!doc) return c.text('文件不存在', 404);
+      return c.html(
+        `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${doc.title}</title></head><body style="font-family:sans-serif;padding:12px"><h1 style="font-size:20px">${doc.title}</h1>${doc.body}</body></html>`,
+      );
+    });
+  },
+});

@@ -1,0 +1,79 @@
+/// <reference types="node" />
+/**
+ * The client against a running simulator, for integration tests: base URL set, a
+ * session token stored under "userId", toasts and login events captured.
+ */
+import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
+import type { SimModule } from '../../backend-sim/app.ts';
+import { allModules } from '../../backend-sim/modules/index.ts';
+import { startSim, type RunningSim } from '../../backend-sim/testing.ts';
+import { eventBus } from '@/eventbusbean/event_bus';
+import { LoginEvent } from '@/eventbusbean/events';
+import { rearmSessionEndNotice } from '@/network/mixin_http_request';
+import { setSecureStorage, type SecureStorage } from '@/platform/secure_storage';
+import { setBaseUrl } from '@/res/app_config';
+import { LocalStorage } from '@/utils/local_storage';
+import { ToastUtils } from '@/utils/toast_utils';
+
+export interface SimClient {
+  sim: RunningSim;
+  toasts: string[];
+  logins: number;
+  /** Stores a fresh session token of a seeded user as the client's access token. */
+  signIn(userCode?: string): Promise<string>;
+  /** Switches a fault on for a path (see the simulator's control routes). */
+  fault(path: string, kind: string, extra?: Record<string, unknown>): Promise<void>;
+  requestsTo(path: string): RunningSim['state']['requests'];
+}
+
+const memorySecure = (): SecureStorage => {
+  const m = new Map<string, string>();
+  return {
+    get: async (k) => m.get(k) ?? null,
+    set: async (k, v) => void m.set(k, v),
+    remove: async (k) => void m.delete(k),
+  };
+};
+
+/** `before`: test modules whose routes answer ahead of the simulator's own (a handler may `next()` on). */
+export function simClientForTests({ before = [] }: { before?: SimModule[] } = {}): SimClient {
+  const client = { toasts: [] as string[], logins: 0 } as SimClient;
+  let off: (() => void) | undefined;
+  beforeAll(async () => {
+    client.sim = await startSim({ modules: [...before, ...allModules] });
+    setBaseUrl(client.sim.url);
+  });
+  afterAll(() => client.sim.close());
+  beforeEach(async () => {
+    client.sim.state.reset();
+    client.toasts.length = 0;
+    client.logins = 0;
+    setSecureStorage(memorySecure());
+    await LocalStorage.remove('userId');
+    rearmSessionEndNotice();
+    vi.spyOn(ToastUtils, 'show').mockImplementation((t) => {
+      if (t) client.toasts.push(t);
+    });
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    off = eventBus.on(LoginEvent, () => client.logins++);
+  });
+  afterEach(() => {
+    off?.();
+    vi.restoreAllMocks();
+    setSecureStorage(undefined);
+  });
+  client.signIn = async (userCode) => {
+    const token = client.sim.login(userCode);
+    await LocalStorage.save('userId', token);
+    return token;
+  };
+  client.fault = async (path, kind, extra = {}) => {
+    await fetch(`${client.sim.url}__sim/faults`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ path, kind, ...extra }),
+    });
+  };
+  client.requestsTo = (path) => client.sim.state.requests.filter((r) => r.path === path);
+  return client;
+}

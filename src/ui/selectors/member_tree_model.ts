@@ -1,0 +1,80 @@
+import { BaseViewModel } from '@/base/base_viewmodel';
+import { appConfig } from '@/res/app_config';
+import { Member, MemberTreeResp } from './member';
+
+/** The made-up first child of the top node: the way to choose nobody. */
+export const NOBODY_VALUE = 'null';
+export const NOBODY_LABEL = '无';
+
+export const memberTreeUrl = (): string => `${appConfig.baseUrl}api/tenant/tenantUserTree?param.noUser=false`;
+
+/**
+ * The person picker's state: the organisation tree, the node being listed, the
+ * breadcrumb path to it and the chosen nodes. Nodes are compared by `value` throughout.
+ */
+export class MemberTreeModel extends BaseViewModel {
+  /** The last parsed answer. */
+  tree?: MemberTreeResp;
+  /** The node whose children are listed. */
+  currentMember?: Member;
+  /** Root first, current node last; a new list on every jump. */
+  parents: Member[] = [];
+  /** In the order of choice. */
+  selectedMembers: Member[] = [];
+  multiple = true;
+
+  async load(): Promise<void> {
+    const answer = await this.getHttp(memberTreeUrl());
+    if (this.disposed || this.breakIfError(answer)) return;
+    let resp: MemberTreeResp;
+    try {
+      resp = MemberTreeResp.fromJson(answer);
+    } catch (e) {
+      // breakIfError lets a non-object answer through; it is no tree.
+      console.error('[MemberTreeModel] unreadable tree', e);
+      return;
+    }
+    const top = resp.data?.[0];
+    if (top?.children) {
+      top.children.unshift({
+        parentLabel: top.label,
+        nodeType: 0,
+        label: NOBODY_LABEL,
+        value: NOBODY_VALUE,
+        parentValue: top.value,
+      });
+    }
+    this.tree = resp;
+    // Only the first top node is browsable.
+    if (top) this.jumpToMember(top);
+    else this.safeNotifyListeners();
+  }
+
+  /** Climbs back to a node on the path, or goes down to a node below the current one. */
+  jumpToMember(member: Member): void {
+    const i = this.parents.findIndex((p) => p.value === member.value);
+    this.parents = i >= 0 ? this.parents.slice(0, i + 1) : [...this.parents, member];
+    this.currentMember = member;
+    this.safeNotifyListeners();
+  }
+
+  select(member: Member): void {
+    if (!this.multiple) {
+      this.selectedMembers = [member];
+    } else if (this.isSelected(member)) {
+      this.selectedMembers = this.selectedMembers.filter((m) => m.value !== member.value);
+    } else {
+      this.selectedMembers = [...this.selectedMembers, member];
+    }
+    this.safeNotifyListeners();
+  }
+
+  isSelected(member: Member): boolean {
+    return this.selectedMembers.some((m) => m.value === member.value);
+  }
+
+  /** The page's pop value on "确定": copies holding only `value`, `label` and `nodeType`. */
+  result(): Member[] {
+    return this.selectedMembers.map((m) => ({ value: m.value, label: m.label, nodeType: m.nodeType }));
+  }
+}

@@ -1,0 +1,352 @@
+import { Capacitor } from '@capacitor/core';
+import { CheckOutline, DownOutline } from 'antd-mobile-icons';
+import { useEffect, useRef, useState } from 'react';
+import { navigator, pageRoute, useRoute, type NavigatorApi } from '@/platform/navigator';
+import { mediaLibrary, type LibraryPermission, type MediaAsset, type MediaLibrary, type RequestType } from '@/platform/media_library';
+import { ToastUtils } from '@/utils/toast_utils';
+import { DefaultAssetPickerProvider } from './asset_picker_provider';
+import { pushAssetViewer } from './asset_picker_viewer';
+import { creationText, durationText, PlatformProgressIndicator, useNotifier } from './small_widgets';
+import styles from './asset_picker.module.css';
+
+/** What the caller asks of the album picker. */
+export interface AssetPickerConfig {
+  maxAssets: number;
+  /** Assets loaded at a time. */
+  pageSize?: number;
+  requestType?: RequestType;
+  gridThumbnailSize?: number;
+  pathThumbnailSize?: number;
+  gridCount?: number;
+  themeColor?: string;
+}
+
+export const pickerTexts = {
+  confirm: '确认',
+  preview: '预览',
+  emptyList: '列表为空',
+  accessAllTip: '你已设置应用只能访问设备部分资源，建议允许访问「所有资源」',
+  accessibleAlbum: '可访问的资源',
+  limitedTip: '应用只能访问部分资源和相册',
+  limitedAction: '点击设置可访问的资源',
+  typeLabels: { 0: '其他资源', 1: '图片', 2: '视频', 3: '音频' } as Record<number, string>,
+} as const;
+
+const isApple = () => ['ios', 'macos'].includes(Capacitor.getPlatform());
+const isIOS = () => Capacitor.getPlatform() === 'ios';
+
+/** Asks for library access: full or limited goes on, anything else fails with a state error. */
+export async function permissionCheck(library: MediaLibrary = mediaLibrary()): Promise<LibraryPermission> {
+  const state = await library.requestPermission();
+  if (state !== 'authorized' && state !== 'limited') throw new Error(`Permission state error with ${state}.`);
+  return state;
+}
+
+/** "确认", or "确认 (2/6)" while something is chosen and more than one may be. */
+export function confirmLabel(selected: number, max: number): string {
+  return selected === 0 || max === 1 ? pickerTexts.confirm : `${pickerTexts.confirm} (${selected}/${max})`;
+}
+
+export function previewLabel(selected: number): string {
+  return selected > 0 ? `${pickerTexts.preview} (${selected})` : pickerTexts.preview;
+}
+
+/**
+ * Opens the album picker. Completes with the chosen assets in the order they were
+ * chosen, or undefined when the page was closed without confirming. Fails, before any
+ * page opens, when library access is refused.
+ */
+export async function customPickAssets(
+  config: AssetPickerConfig,
+  { library = mediaLibrary(), nav = navigator }: { library?: MediaLibrary; nav?: NavigatorApi } = {},
+): Promise<MediaAsset[] | undefined> {
+  const permission = await permissionCheck(library);
+  const provider = new DefaultAssetPickerProvider(library, {
+    maxAssets: config.maxAssets,
+    pageSize: config.pageSize ?? 80,
+    requestType: config.requestType ?? 'image',
+  });
+  void provider.getPaths();
+  try {
+    return await nav.push(
+      pageRoute<MediaAsset[]>(() => <CustomAssetPickerPage provider={provider} initialPermission={permission} />, { name: 'asset-picker' }),
+    );
+  } finally {
+    provider.dispose();
+  }
+}
+
+/** The album picker page: album selector, asset grid, confirm and preview. */
+export function CustomAssetPickerPage({
+  provider,
+  initialPermission,
+}: {
+  provider: DefaultAssetPickerProvider;
+  initialPermission: LibraryPermission;
+}) {
+  useNotifier(provider);
+  const { pop } = useRoute();
+  const [albumListOpen, setAlbumListOpen] = useState(false);
+  const [permission] = useState(initialPermission);
+  const [overlayHidden, setOverlayHidden] = useState(initialPermission === 'authorized');
+  const gridRef = useRef<HTMLDivElement>(null);
+  const library = provider.library;
+  const apple = isApple();
+  const limited = permission === 'limited';
+  const max = provider.maxAssets;
+  const selected = provider.selectedAssets.length;
+
+  // The library changed (files brought in, the allowed items changed): the current album
+  // is read again from its first page.
+  useEffect(
+    () =>
+      library.onChange(() => {
+        void provider.getPaths(provider.currentAlbum?.id);
+        setAlbumListOpen(false);
+      }),
+    [library, provider],
+  );
+
+  const albumName = (a?: { name: string; isAll: boolean }) => (a ? (limited && a.isAll ? pickerTexts.accessibleAlbum : a.name) : '');
+
+  const confirmButton = (
+    <button type="button" className={styles.confirm} disabled={selected === 0} onClick={() => pop([...provider.selectedAssets])}>
+      {confirmLabel(selected, max)}
+    </button>
+  );
+
+  const openPreview = async (index: number, previewed: MediaAsset[]) => {
+    const result = await pushAssetViewer({ provider, previewAssets: previewed, currentIndex: index });
+    if (result) pop(result);
+  };
+
+  const importInput = library.importsFiles ? (
+    <label className={styles.importButton}>
+      添加
+      <input
+        type="file"
+        accept={provider.requestType === 'video' ? 'video/*' : provider.requestType === 'image' ? 'image/*' : 'image/*,video/*'}
+        multiple
+        aria-label="添加到相册"
+        data-testid="album-import"
+        onChange={(e) => {
+          const files = Array.from(e.currentTarget.files ?? []);
+          e.currentTarget.value = '';
+          void library.importFiles(files).then((n) => {
+            if (n < files.length) ToastUtils.show(`有 ${files.length - n} 个文件无法读取，已跳过`);
+          });
+        }}
+      />
+    </label>
+  ) : null;
+
+  const showBottomBar = apple || max !== 1;
+  return (
+    <div className={styles.page} data-testid="asset-picker">
+      <div className={styles.appBar}>
+        <button type="button" className={styles.close} aria-label="关闭" onClick={() => pop()}>
+          ×
+        </button>
+        <button
+          type="button"
+          className={styles.selector}
+          aria-label={`${albumName(provider.currentAlbum)}，切换路径`}
+          aria-expanded={albumListOpen}
+          onClick={() => setAlbumListOpen((o) => !o)}
+        >
+          <span className={styles.selectorName}>{albumName(provider.currentAlbum)}</span>
+          <span className={`${styles.arrow} ${albumListOpen ? styles.arrowOpen : ''}`}>
+            <DownOutline />
+          </span>
+        </button>
+        <span className={styles.spacer} />
+        {importInput}
+        {!apple && confirmButton}
+      </div>
+      <div className={styles.body}>
+        {provider.hasAssetsToDisplay ? (
+          <>
+            <div className={styles.grid} ref={gridRef} data-testid="asset-grid" aria-hidden={albumListOpen || undefined}>
+              {provider.assets.map((asset, i) => (
+                <AssetTile key={asset.id} provider={provider} asset={asset} index={i} onPreview={() => void openPreview(i, provider.assets)} />
+              ))}
+            </div>
+            {limited && (
+              <button type="button" className={styles.limitedRow} onClick={() => void library.openSettings()}>
+                ⚠ {pickerTexts.accessAllTip} ›
+              </button>
+            )}
+            {showBottomBar && (
+              <div className={styles.bottomBar}>
+                {!(apple && max === 1) ? (
+                  <button
+                    type="button"
+                    className={styles.preview}
+                    disabled={selected === 0}
+                    onClick={() => void openPreview(0, [...provider.selectedAssets])}
+                  >
+                    {previewLabel(selected)}
+                  </button>
+                ) : (
+                  <span />
+                )}
+                {apple && confirmButton}
+              </div>
+            )}
+          </>
+        ) : (
+          <div className={styles.loading}>
+            {provider.isAssetsEmpty ? <span>{pickerTexts.emptyList}</span> : <PlatformProgressIndicator size={Math.round(window.innerWidth / 4 / 3)} />}
+          </div>
+        )}
+        <div
+          className={styles.backdropMask}
+          style={{ opacity: albumListOpen ? 1 : 0, pointerEvents: albumListOpen ? 'auto' : 'none' }}
+          onClick={() => setAlbumListOpen(false)}
+          data-testid="album-backdrop"
+        />
+        <div className={`${styles.albumList} ${albumListOpen ? '' : styles.albumListClosed}`} role="list" aria-hidden={!albumListOpen}>
+          {limited && (
+            <button type="button" className={styles.albumRow} onClick={() => void library.presentLimited()}>
+              {pickerTexts.limitedTip} <span style={{ color: '#8fb4ff' }}>{pickerTexts.limitedAction}</span>
+            </button>
+          )}
+          {provider.albums.map((album) => {
+            const current = album.id === provider.currentAlbum?.id;
+            const thumb = provider.albumThumbs.get(album.id);
+            return (
+              <button
+                key={album.id}
+                type="button"
+                role="listitem"
+                className={styles.albumRow}
+                aria-label={`${albumName(album)}, 数量: ${album.assetCount}`}
+                aria-current={current || undefined}
+                onClick={() => {
+                  setAlbumListOpen(false);
+                  void provider.switchPath(album);
+                  gridRef.current?.scrollTo({ top: 0 });
+                }}
+              >
+                {thumb ? <img className={styles.albumThumb} src={thumb} alt="" /> : <span className={styles.albumThumb} />}
+                <span>{albumName(album)}</span>
+                <span className={styles.albumCount}>({album.assetCount})</span>
+                {current && <CheckOutline className={styles.check} />}
+              </button>
+            );
+          })}
+        </div>
+      </div>
+      {isIOS() && limited && !overlayHidden && (
+        <div className={styles.overlay} role="dialog" aria-label="无法访问所有资源">
+          <button type="button" className={styles.close} style={{ alignSelf: 'flex-start' }} aria-label="关闭" onClick={() => pop()}>
+            ×
+          </button>
+          <div style={{ flex: 1, display: 'flex', flexDirection: 'column', justifyContent: 'center', textAlign: 'center', gap: '22px' }}>
+            <div style={{ fontSize: 22 }}>无法访问所有资源</div>
+            <div style={{ fontSize: 18 }}>{pickerTexts.accessAllTip}</div>
+          </div>
+          <button type="button" className={styles.confirm} style={{ minWidth: '50%', height: 40 }} onClick={() => void library.openSettings()}>
+            前往系统设置
+          </button>
+          <button
+            type="button"
+            style={{ marginTop: '5vh', border: 0, background: 'none', color: '#fff', textDecoration: 'underline', fontSize: 'calc(36 * var(--sp))' }}
+            onClick={() => setOverlayHidden(true)}
+          >
+            继续访问部分资源
+          </button>
+        </div>
+      )}
+    </div>
+  );
+}
+
+/** One asset of the grid: thumbnail, selection mark and number, dimmed once the selection is full. */
+function AssetTile({
+  provider,
+  asset,
+  index,
+  onPreview,
+}: {
+  provider: DefaultAssetPickerProvider;
+  asset: MediaAsset;
+  index: number;
+  onPreview: () => void;
+}) {
+  const [thumb, setThumb] = useState<string | null>(null);
+  const [failed, setFailed] = useState(false);
+  useEffect(() => {
+    let live = true;
+    void provider.library.thumbnail(asset, 200, 200).then((t) => live && setThumb(t));
+    return () => {
+      live = false;
+    };
+  }, [provider, asset]);
+  useEffect(() => {
+    // Paging starts when the 12th tile from the end is drawn.
+    if (index === provider.assets.length - 12 && provider.hasMoreToLoad) void provider.loadMoreAssets();
+  }, [index, provider]);
+
+  const position = provider.selectedAssets.findIndex((a) => a.id === asset.id);
+  const selected = position >= 0;
+  const max = provider.maxAssets;
+  const dimmed = !selected && provider.selectedAssets.length >= max;
+  const indicator = window.innerWidth / 4 / 3;
+  const circle = indicator / (isApple() ? 1.25 : 1.5);
+
+  const toggle = () => {
+    if (selected) provider.unSelectAsset(asset);
+    else {
+      if (max === 1) provider.clearSelection();
+      provider.selectAsset(asset);
+    }
+  };
+
+  let hint = asset.type === 2 || asset.type === 3 ? `时长: ${durationText(asset.duration)}` : '';
+  if (asset.title) hint += `, ${asset.title}`;
+  return (
+    <div
+      className={styles.tile}
+      role="group"
+      aria-label={`${pickerTexts.typeLabels[asset.type]}${index + 1}, ${creationText(asset.createTime)}`}
+      aria-description={hint || undefined}
+      data-testid="asset-tile"
+      data-asset-title={asset.title}
+      data-selected={selected ? position + 1 : undefined}
+      data-dimmed={dimmed || undefined}
+    >
+      {(asset.type === 1 || asset.type === 2) && thumb && !failed && (
+        <img className={styles.thumb} src={thumb} alt="" onError={() => setFailed(true)} />
+      )}
+      {asset.type === 2 && (
+        <div className={styles.videoBadge}>
+          <span aria-hidden>🎥</span>
+          <span>{durationText(asset.duration)}</span>
+        </div>
+      )}
+      <button type="button" className={styles.backdrop} aria-label="预览" onClick={onPreview}>
+        <span className={`${styles.backdropLayer} ${selected ? styles.backdropSelected : ''}`}>
+          {selected && max !== 1 && (
+            <span className={styles.number} style={{ fontSize: indicator / 2.5 }}>
+              {position + 1}
+            </span>
+          )}
+        </span>
+      </button>
+      <button
+        type="button"
+        className={styles.mark}
+        style={{ width: indicator * 1.5, height: indicator * 1.5, padding: indicator / 4 }}
+        aria-label="选中"
+        aria-pressed={selected}
+        onClick={toggle}
+      >
+        <span className={`${styles.circle} ${selected ? styles.circleOn : ''}`} style={{ width: circle, height: circle, margin: indicator / 10 }}>
+          {selected && <CheckOutline />}
+        </span>
+      </button>
+      {dimmed && <div className={styles.cover} aria-hidden />}
+    </div>
+  );
+}

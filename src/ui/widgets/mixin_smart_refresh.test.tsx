@@ -1,0 +1,92 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { useEffect } from 'react';
+import { describe, expect, it, vi } from 'vitest';
+import { EmptyDataWidget } from './empty_data';
+import { useSmartRefresh, type RefreshController } from './mixin_smart_refresh';
+
+interface HostProps {
+  rows: string[];
+  refresh?: () => Promise<void>;
+  loadMore?: () => Promise<void>;
+  initial?: boolean;
+  enablePullUp?: boolean;
+  onController?: (c: RefreshController) => void;
+}
+
+function Host({ rows, refresh = async () => undefined, loadMore, initial = false, enablePullUp, onController }: HostProps) {
+  const { buildSmartRefresh, initRefreshControll, refreshController } = useSmartRefresh({ refresh, loadMore });
+  onController?.(refreshController);
+  useEffect(() => {
+    if (initial) initRefreshControll();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  const list = rows.length ? <ul>{rows.map((r) => <li key={r}>{r}</li>)}</ul> : <EmptyDataWidget />;
+  return <div style={{ height: 600 }}>{buildSmartRefresh(list, enablePullUp === undefined ? {} : { enablePullUp })}</div>;
+}
+
+const footer = () => screen.queryByTestId('smart-refresh-footer');
+
+describe('useSmartRefresh', () => {
+  it.each([
+    ['the empty placeholder, even when pull-up is asked for', [], true, null],
+    ['a list with pull-up turned off', ['一'], false, null],
+    ['a short list', ['一', '二'], undefined, '上拉加载'],
+  ])('around %s shows footer %s', (_case, rows, enablePullUp, text) => {
+    render(<Host rows={rows} enablePullUp={enablePullUp} />);
+    expect(footer()?.textContent ?? null).toBe(text);
+    if (!rows.length) expect(screen.getByText('暂无数据')).toBeInTheDocument();
+  });
+
+  it('runs the first refresh as soon as the list is shown when asked on mount, and only then', async () => {
+    const asked = vi.fn(async () => undefined);
+    render(<Host rows={['一']} refresh={asked} initial />);
+    await act(async () => undefined);
+    expect(asked).toHaveBeenCalledTimes(1);
+    const plain = vi.fn(async () => undefined);
+    render(<Host rows={['一']} refresh={plain} />);
+    await act(async () => undefined);
+    expect(plain).not.toHaveBeenCalled();
+  });
+
+  it('shows each footer state, and a tap on the failed footer loads again', async () => {
+    let controller!: RefreshController;
+    const loadMore = vi.fn(async () => controller.loadComplete());
+    render(<Host rows={['一']} loadMore={loadMore} onController={(c) => (controller = c)} />);
+    const cases: Array<[() => void, string]> = [
+      [() => controller.setCanLoading(true), '松手,加载更多!'],
+      [() => controller.loadFailed(), '加载失败！点击重试！'],
+    ];
+    for (const [step, text] of cases) {
+      act(step);
+      expect(footer()).toHaveTextContent(text);
+    }
+    await act(async () => {
+      fireEvent.click(footer()!);
+    });
+    expect(loadMore).toHaveBeenCalledTimes(1);
+    expect(footer()).toHaveTextContent('上拉加载');
+    act(() => controller.loadNoData());
+    expect(footer()).toHaveTextContent('没有更多数据了!');
+    fireEvent.click(footer()!);
+    expect(loadMore).toHaveBeenCalledTimes(1);
+  });
+
+  it('with the default load-more, a load completes at once and the footer returns to rest', async () => {
+    let controller!: RefreshController;
+    render(<Host rows={['一']} onController={(c) => (controller = c)} />);
+    act(() => controller.loadFailed());
+    await act(async () => {
+      fireEvent.click(footer()!);
+    });
+    expect(controller.footerStatus).toBe('idle');
+  });
+
+  it('releases the controller exactly once when the page goes away', () => {
+    let controller!: RefreshController;
+    const { unmount } = render(<Host rows={['一']} onController={(c) => (controller = c)} />);
+    const dispose = vi.spyOn(controller, 'dispose');
+    unmount();
+    expect(dispose).toHaveBeenCalledTimes(1);
+    expect(controller.disposed).toBe(true);
+  });
+});

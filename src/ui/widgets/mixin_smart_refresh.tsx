@@ -1,0 +1,276 @@
+import { PullToRefresh, SpinLoading } from 'antd-mobile';
+import {
+  createContext,
+  isValidElement,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactElement,
+  type ReactNode,
+  type RefObject,
+} from 'react';
+import { Virtualizer } from 'virtua';
+import { EmptyDataWidget } from './empty_data';
+import { PagedListLoader, type FetchPage } from './paged_list_loader';
+import { footerTexts, RefreshController } from './refresh_controller';
+import styles from './mixin_smart_refresh.module.css';
+
+export { RefreshController, footerTexts, type LoadStatus, type RefreshStatus } from './refresh_controller';
+export { PagedListLoader, type FetchPage, type PageAnswer } from './paged_list_loader';
+
+/** Distance from the end at which a scroll starts loading more rows. */
+const END_DISTANCE = 15;
+/** How far a list must be pulled past its end for a release to load. */
+const PULL_UP_DISTANCE = 60;
+
+/** The scroll element of the surrounding pull-to-refresh list (a virtual list scrolls with it). */
+const ScrollContext = createContext<RefObject<HTMLDivElement | null> | null>(null);
+
+export function useSmartRefreshScroller(): RefObject<HTMLDivElement | null> | null {
+  return useContext(ScrollContext);
+}
+
+function isEmptyPlaceholder(child: ReactNode): boolean {
+  return isValidElement(child) && (child.type === EmptyDataWidget || (child.type as { isEmptyPlaceholder?: boolean }).isEmptyPlaceholder === true);
+}
+
+function useStatus(controller: RefreshController) {
+  useSyncExternalStore(controller.subscribe, controller.getVersion, controller.getVersion);
+  return { header: controller.headerStatus, footer: controller.footerStatus, trigger: controller.refreshTrigger };
+}
+
+export interface SmartRefresherProps {
+  controller: RefreshController;
+  enablePullUp: boolean;
+  onRefresh: () => Promise<void>;
+  onLoading: () => Promise<void>;
+  children: ReactNode;
+}
+
+const atEnd = (el: HTMLElement) => el.scrollTop + el.clientHeight >= el.scrollHeight - END_DISTANCE;
+
+/**
+ * The pull-to-refresh list container: pull down to refresh (antd-mobile's
+ * PullToRefresh); at the end, a scroll, a wheel turn or a pull past the end loads more
+ * rows, and the footer below the list says what is going on.
+ */
+export function SmartRefresher({ controller, enablePullUp, onRefresh, onLoading, children }: SmartRefresherProps) {
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const { header, footer, trigger } = useStatus(controller);
+  const latest = useRef({ onRefresh, onLoading, enablePullUp });
+  latest.current = { onRefresh, onLoading, enablePullUp };
+
+  const runRefresh = async (from: 'gesture' | 'request') => {
+    if (!controller.beginRefresh(from)) return;
+    try {
+      await latest.current.onRefresh();
+    } catch (e) {
+      console.error('[SmartRefresher] refresh failed', e);
+      if (controller.isRefresh) controller.refreshFailed();
+    }
+    // A host that forgot to report still gets its header back.
+    if (controller.isRefresh) controller.refreshCompleted();
+  };
+
+  const runLoad = async (retry = false) => {
+    if (!latest.current.enablePullUp || !controller.beginLoading({ retry })) return;
+    try {
+      await latest.current.onLoading();
+    } catch (e) {
+      console.error('[SmartRefresher] load failed', e);
+      if (controller.isLoading) controller.loadFailed();
+    }
+    if (controller.isLoading) controller.loadComplete();
+  };
+  const run = useRef({ runRefresh, runLoad });
+  run.current = { runRefresh, runLoad };
+
+  // Refreshes asked for from code (the first one included) run with the header shown;
+  // one asked for during a refresh runs when that one ends.
+  useEffect(() => {
+    const take = () => {
+      if (controller.hasPendingRequest && !controller.isRefresh && controller.takeRequest()) void run.current.runRefresh('request');
+    };
+    controller.addListener(take);
+    take();
+    return () => controller.removeListener(take);
+  }, [controller]);
+
+  // Pulling past the end: "松手,加载更多!" beyond the distance, a load on release.
+  const pull = useRef<{ y: number } | null>(null);
+  const onTouchStart = (e: React.TouchEvent) => {
+    const el = scrollRef.current;
+    pull.current = el && enablePullUp && atEnd(el) ? { y: e.touches[0].clientY } : null;
+  };
+  const onTouchMove = (e: React.TouchEvent) => {
+    const el = scrollRef.current;
+    if (!pull.current || !el) return;
+    if (!atEnd(el)) {
+      pull.current = null;
+      controller.setCanLoading(false);
+      return;
+    }
+    controller.setCanLoading(pull.current.y - e.touches[0].clientY >= PULL_UP_DISTANCE);
+  };
+  const onTouchEnd = () => {
+    if (!pull.current) return;
+    pull.current = null;
+    if (controller.footerStatus === 'canLoading') void runLoad(true);
+  };
+  const onScroll = () => {
+    const el = scrollRef.current;
+    if (el && atEnd(el) && el.scrollHeight > el.clientHeight) void runLoad();
+  };
+  const onWheel = (e: React.WheelEvent) => {
+    const el = scrollRef.current;
+    if (el && e.deltaY > 0 && atEnd(el)) void runLoad();
+  };
+
+  return (
+    <div
+      ref={scrollRef}
+      className={styles.scroller}
+      data-testid="smart-refresh"
+      onScroll={onScroll}
+      onWheel={onWheel}
+      onTouchStart={onTouchStart}
+      onTouchMove={onTouchMove}
+      onTouchEnd={onTouchEnd}
+      onTouchCancel={() => {
+        pull.current = null;
+        controller.setCanLoading(false);
+      }}
+    >
+      {header === 'refreshing' && trigger === 'request' && (
+        <div className={styles.requestHeader} role="status">
+          <SpinLoading className={styles.spinner} />
+          <span>正在刷新</span>
+        </div>
+      )}
+      <ScrollContext.Provider value={scrollRef}>
+        <PullToRefresh onRefresh={() => run.current.runRefresh('gesture')} disabled={header === 'refreshing' && trigger === 'request'}>
+          {children}
+          {enablePullUp && <SmartRefreshFooter status={footer} onRetry={() => void runLoad(true)} />}
+        </PullToRefresh>
+      </ScrollContext.Provider>
+    </div>
+  );
+}
+
+function SmartRefreshFooter({ status, onRetry }: { status: ReturnType<typeof useStatus>['footer']; onRetry: () => void }) {
+  if (status === 'loading') {
+    return (
+      <div className={styles.footer} data-testid="smart-refresh-footer" data-status={status}>
+        <SpinLoading className={styles.spinner} aria-label="加载中" />
+      </div>
+    );
+  }
+  return (
+    <div
+      className={`${styles.footer} ${status === 'failed' ? styles.footerFailed : ''}`}
+      data-testid="smart-refresh-footer"
+      data-status={status}
+      role={status === 'failed' ? 'button' : undefined}
+      onClick={status === 'failed' ? onRetry : undefined}
+    >
+      {footerTexts[status]}
+    </div>
+  );
+}
+
+export interface SmartRefreshOptions {
+  /** Reloads the first page, then reports on `refreshController`. */
+  refresh: () => Promise<void>;
+  /** Loads the next page, then reports on `refreshController`; the default completes at once. */
+  loadMore?: () => Promise<void>;
+}
+
+export interface BuildSmartRefreshOptions {
+  /** In place of the hook's controller. */
+  controller?: RefreshController;
+  /** Pull-up loading; on unless told otherwise, and always off around the empty placeholder. */
+  enablePullUp?: boolean;
+  /** In place of the host's `loadMore`. */
+  onLoading?: () => Promise<void>;
+}
+
+export interface SmartRefresh {
+  refreshController: RefreshController;
+  /** Makes the controller ask for a refresh, so the list loads its first page as soon as it is shown. Call it on mount. */
+  initRefreshControll: () => void;
+  buildSmartRefresh: (child: ReactNode, options?: BuildSmartRefreshOptions) => ReactElement;
+  loadMore: () => Promise<void>;
+}
+
+const noLoadMore = () => Promise.resolve();
+
+/**
+ * Pull-down refresh and pull-up loading of more rows for a list page. The page gives
+ * what a refresh and a load of more rows do; the hook keeps the controller and builds
+ * the container around the page's list (or around `EmptyDataWidget`, which turns
+ * pull-up off). The controller is released when the page goes away.
+ */
+export function useSmartRefresh({ refresh, loadMore = noLoadMore }: SmartRefreshOptions): SmartRefresh {
+  const [controller] = useState(() => new RefreshController());
+  const host = useRef({ refresh, loadMore });
+  host.current = { refresh, loadMore };
+
+  useEffect(() => () => controller.dispose(), [controller]);
+
+  // The controller keeps its identity (a loader bound to it stays bound): it is told
+  // to ask for a refresh, which the container runs once the list is shown.
+  const initRefreshControll = () => {
+    if (!controller.hasPendingRequest && !controller.isRefresh) controller.requestRefresh();
+  };
+
+  const buildSmartRefresh = (child: ReactNode, options: BuildSmartRefreshOptions = {}) => {
+    const enablePullUp = isEmptyPlaceholder(child) ? false : (options.enablePullUp ?? true);
+    return (
+      <SmartRefresher
+        controller={options.controller ?? controller}
+        enablePullUp={enablePullUp}
+        onRefresh={() => host.current.refresh()}
+        onLoading={options.onLoading ?? (() => host.current.loadMore())}
+      >
+        {child}
+      </SmartRefresher>
+    );
+  };
+
+  return { refreshController: controller, initRefreshControll, buildSmartRefresh, loadMore: () => host.current.loadMore() };
+}
+
+/**
+ * The rows of a paged list bound to a page's refresh controller: made once, rebuilt on
+ * every change of its rows, released with the page.
+ */
+export function usePagedListLoader<Row>(controller: RefreshController, fetchPage: FetchPage<Row>, pageSize = 10): PagedListLoader<Row> {
+  const fetchRef = useRef(fetchPage);
+  fetchRef.current = fetchPage;
+  const [loader] = useState(() => new PagedListLoader<Row>(controller, (n, size, signal) => fetchRef.current(n, size, signal), pageSize));
+  useEffect(() => () => loader.dispose(), [loader]);
+  useSyncExternalStore(loader.subscribe, loader.getVersion, loader.getVersion);
+  return loader;
+}
+
+export interface SmartRefreshListProps<T> {
+  data: readonly T[];
+  children: (row: T, index: number) => ReactElement;
+  /** Height hint of a row in logical pixels. */
+  itemSize?: number;
+}
+
+/**
+ * The rows of a long list inside `buildSmartRefresh`: only the rows near the viewport
+ * are in the page, however many the list holds.
+ */
+export function SmartRefreshList<T>({ data, children, itemSize }: SmartRefreshListProps<T>) {
+  const scrollRef = useSmartRefreshScroller();
+  return (
+    <Virtualizer data={data} scrollRef={scrollRef ?? undefined} itemSize={itemSize}>
+      {children}
+    </Virtualizer>
+  );
+}

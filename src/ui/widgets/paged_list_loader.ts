@@ -1,0 +1,102 @@
+import { ChangeNotifier } from '@/base/change_notifier';
+import type { RefreshController } from './refresh_controller';
+
+/** One page of rows and the count of all rows; undefined when the load failed (the user was told). */
+export type PageAnswer<Row> = { rows: Row[]; total?: number } | undefined;
+
+export type FetchPage<Row> = (pageNum: number, pageSize: number, signal: AbortSignal) => Promise<PageAnswer<Row>>;
+
+/**
+ * The rows of a paged list behind a pull-to-refresh container: `refresh` loads page 1
+ * and `loadMore` the next page, and each reports its outcome on the controller.
+ *
+ * A newer load of the same list drops the answer of an older one: a refresh cancels a
+ * refresh or a load-more still on its way, and their answers are never applied.
+ */
+export class PagedListLoader<Row> extends ChangeNotifier {
+  rows: Row[] = [];
+  /** A first page has arrived (before it, the list shows nothing rather than "暂无数据"). */
+  loaded = false;
+  private pageNum = 0;
+  private generation = 0;
+  private inFlight?: AbortController;
+  private disposedFlag = false;
+
+  constructor(
+    private readonly controller: RefreshController,
+    private readonly fetchPage: FetchPage<Row>,
+    /** Rows per page; a change applies from the next refresh. */
+    public pageSize = 10,
+  ) {
+    super();
+  }
+
+  async refresh(): Promise<void> {
+    const { gen, signal } = this.start();
+    const answer = await this.fetch(1, signal);
+    if (gen !== this.generation || this.disposedFlag) return;
+    this.inFlight = undefined;
+    if (!answer) {
+      this.controller.refreshFailed();
+      // The footer of an earlier page goes back to rest.
+      if (this.controller.isLoading) this.controller.loadComplete();
+      return;
+    }
+    this.rows = answer.rows;
+    this.pageNum = 1;
+    this.loaded = true;
+    this.controller.refreshCompleted();
+    this.settleFooter(answer);
+    this.notifyListeners();
+  }
+
+  async loadMore(): Promise<void> {
+    if (this.controller.isRefresh) {
+      this.controller.loadComplete();
+      return;
+    }
+    const { gen, signal } = this.start();
+    const answer = await this.fetch(this.pageNum + 1, signal);
+    if (gen !== this.generation || this.disposedFlag) return;
+    this.inFlight = undefined;
+    if (!answer) {
+      this.controller.loadFailed();
+      return;
+    }
+    this.rows = [...this.rows, ...answer.rows];
+    this.pageNum += 1;
+    this.settleFooter(answer);
+    this.notifyListeners();
+  }
+
+  override dispose(): void {
+    this.disposedFlag = true;
+    this.inFlight?.abort();
+    super.dispose();
+  }
+
+  private start(): { gen: number; signal: AbortSignal } {
+    this.inFlight?.abort();
+    this.inFlight = new AbortController();
+    return { gen: ++this.generation, signal: this.inFlight.signal };
+  }
+
+  private async fetch(pageNum: number, signal: AbortSignal): Promise<PageAnswer<Row>> {
+    try {
+      return await this.fetchPage(pageNum, this.pageSize, signal);
+    } catch (e) {
+      if (!signal.aborted) console.error('[PagedListLoader] page load failed', e);
+      return undefined;
+    }
+  }
+
+  /** No more rows once all are here, or when a page came back short. */
+  private settleFooter(answer: NonNullable<PageAnswer<Row>>): void {
+    const end = (answer.total !== undefined && this.rows.length >= answer.total) || answer.rows.length < this.pageSize;
+    if (end) this.controller.loadNoData();
+    else {
+      this.controller.resetNoData();
+      if (this.controller.footerStatus !== 'idle') this.controller.loadComplete();
+    }
+  }
+}

@@ -1,0 +1,163 @@
+import { ChangeNotifier } from '@/base/change_notifier';
+
+/** The footer's state: at rest, pulled far enough to load, loading, failed, no more rows. */
+export type LoadStatus = 'idle' | 'canLoading' | 'loading' | 'failed' | 'noMore';
+/** The header's state; `refreshing` says who started it (a pull, or a request from code). */
+export type RefreshStatus = 'idle' | 'refreshing' | 'completed' | 'failed';
+/** Where a load or a refresh came from. */
+export type Trigger = 'gesture' | 'request';
+
+/** The footer texts by state (the loading state shows a spinner instead). */
+export const footerTexts: Record<Exclude<LoadStatus, 'loading'>, string> = {
+  idle: '上拉加载',
+  failed: '加载失败！点击重试！',
+  canLoading: '松手,加载更多!',
+  noMore: '没有更多数据了!',
+};
+
+/**
+ * The state of a pull-to-refresh list: what its header and footer show and which of
+ * refresh and load-more may start now. The list container asks it (`beginRefresh`,
+ * `beginLoading`) before running the host's `refresh` or `loadMore`; the host reports
+ * the outcome (`refreshCompleted`, `loadComplete`, `loadFailed`, `loadNoData`, …).
+ *
+ * Rules: one refresh and one load at a time; no load while refreshing; a load starts
+ * from rest or from "can load", never after the end of the data; after a failure only an
+ * explicit retry (a tap or a pull) loads again.
+ */
+export class RefreshController extends ChangeNotifier {
+  private _headerStatus: RefreshStatus = 'idle';
+  private _footerStatus: LoadStatus = 'idle';
+  private _refreshTrigger: Trigger | undefined;
+  private _pendingRequest = false;
+  private _disposed = false;
+
+  /** @param initialRefresh the container runs a refresh as soon as the list is first shown. */
+  constructor(readonly initialRefresh = false) {
+    super();
+    this._pendingRequest = initialRefresh;
+  }
+
+  get headerStatus(): RefreshStatus {
+    return this._headerStatus;
+  }
+
+  get footerStatus(): LoadStatus {
+    return this._footerStatus;
+  }
+
+  get isRefresh(): boolean {
+    return this._headerStatus === 'refreshing';
+  }
+
+  get isLoading(): boolean {
+    return this._footerStatus === 'loading';
+  }
+
+  /** Who started the running refresh. */
+  get refreshTrigger(): Trigger | undefined {
+    return this.isRefresh ? this._refreshTrigger : undefined;
+  }
+
+  get disposed(): boolean {
+    return this._disposed;
+  }
+
+  /** A refresh was asked for (from code) and no container has run it yet. */
+  get hasPendingRequest(): boolean {
+    return this._pendingRequest;
+  }
+
+  /** Asks the container for a refresh with the header shown (a changed filter, a bus event). */
+  requestRefresh(): void {
+    if (this._disposed) return;
+    this._pendingRequest = true;
+    this.changed();
+  }
+
+  /** The container takes the pending request; true when there was one. */
+  takeRequest(): boolean {
+    const had = this._pendingRequest;
+    this._pendingRequest = false;
+    return had;
+  }
+
+  /** Starts a refresh; false when one is already running. */
+  beginRefresh(trigger: Trigger): boolean {
+    if (this._disposed || this.isRefresh) return false;
+    this._headerStatus = 'refreshing';
+    this._refreshTrigger = trigger;
+    this.changed();
+    return true;
+  }
+
+  refreshCompleted({ resetFooterState = false }: { resetFooterState?: boolean } = {}): void {
+    this._headerStatus = 'completed';
+    if (resetFooterState) this._footerStatus = 'idle';
+    this.changed();
+  }
+
+  refreshFailed(): void {
+    this._headerStatus = 'failed';
+    this.changed();
+  }
+
+  refreshToIdle(): void {
+    this._headerStatus = 'idle';
+    this.changed();
+  }
+
+  /**
+   * Starts a load of more rows; false when none may start now. `retry` is an explicit
+   * user action (a tap on the failed footer, a pull past the end) that may also load
+   * after a failure.
+   */
+  beginLoading({ retry = false }: { retry?: boolean } = {}): boolean {
+    if (this._disposed || this.isRefresh) return false;
+    const s = this._footerStatus;
+    if (!(s === 'idle' || s === 'canLoading' || (retry && s === 'failed'))) return false;
+    this._footerStatus = 'loading';
+    this.changed();
+    return true;
+  }
+
+  /** A pull past the end reached (true) or left (false) the distance at which releasing loads. */
+  setCanLoading(can: boolean): void {
+    const s = this._footerStatus;
+    if (can && (s === 'idle' || s === 'failed')) this.setFooter('canLoading');
+    else if (!can && s === 'canLoading') this.setFooter('idle');
+  }
+
+  loadComplete(): void {
+    this.setFooter('idle');
+  }
+
+  loadFailed(): void {
+    this.setFooter('failed');
+  }
+
+  loadNoData(): void {
+    this.setFooter('noMore');
+  }
+
+  /** Back to rest after the end of the data (a new first page). */
+  resetNoData(): void {
+    if (this._footerStatus === 'noMore') this.setFooter('idle');
+  }
+
+  override dispose(): void {
+    if (this._disposed) return;
+    this._disposed = true;
+    super.dispose();
+  }
+
+  private setFooter(s: LoadStatus): void {
+    if (this._footerStatus === s) return;
+    this._footerStatus = s;
+    this.changed();
+  }
+
+  private changed(): void {
+    if (!this._disposed) this.notifyListeners();
+  }
+}
