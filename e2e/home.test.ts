@@ -300,7 +300,7 @@ test('the notice list shows one page of 50 at a time; an empty page keeps the la
   const items = page.getByTestId('message-page').getByTestId('notice-item');
   await expect(items).toHaveCount(50);
   // Scrolling down to the end asks for the next page, which takes the place of the shown one.
-  const footer = page.getByTestId('notice-footer');
+  const footer = page.getByTestId('message-page').getByTestId('smart-refresh-footer');
   const firstOfPage0 = await items.first().getAttribute('data-id');
   await footer.scrollIntoViewIfNeeded();
   await expect(items.first()).not.toHaveAttribute('data-id', firstOfPage0!);

@@ -18,6 +18,8 @@ async function logIn(page: Page) {
   await page.getByPlaceholder('请输入用户名').fill('zhangwei');
   await page.getByPlaceholder('请输入密码').fill('Abc@123456');
   await page.getByRole('button', { name: '登录', exact: true }).click();
+  await expect(page.getByTestId('home-page')).toBeVisible();
+  await page.getByText('我的', { exact: true }).click();
   await expect(page.getByTestId('home-user-name')).toHaveText('张伟');
 }
 

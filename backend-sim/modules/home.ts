@@ -49,13 +49,6 @@ export interface SimAsset {
   locationDetail: string;
 }
 
-export interface SimAuditBill {
-  id: string;
-  auditCategory: number;
-  flowBillId: string;
-  title: string;
-}
-
 export interface SimStrategyRecord {
   strategyId: string;
   recordId: string;
@@ -85,7 +78,6 @@ export interface HomeData {
   notices: SimNotice[];
   waitTaskCount: number;
   assets: SimAsset[];
-  auditBills: SimAuditBill[];
   strategies: SimStrategyRecord[];
 }
 
@@ -293,8 +285,9 @@ function controlRoutes(app: SimApp, state: SimState): void {
 
 /**
  * The app shell's back end: the workbench menu, the pending-task and unread-notice
- * counts, the notice list with its read marks, the approval lookup of bill notices,
- * the asset lookup of a scanned code and the strategy runs addressed to a user.
+ * counts, the notice list with its read marks (approval notices point at bills of the
+ * task-log module's approval lookup), the asset lookup of a scanned code and the
+ * strategy runs addressed to a user.
  */
 export const homeModule = defineModule<HomeData>({
   name: 'home',
@@ -306,10 +299,6 @@ export const homeModule = defineModule<HomeData>({
       { assetId: 'AS0001', assetCode: 'AS0001', assetName: '1号冷水机组', projectCode: 'P0101', locationName: '滨海中心写字楼B2层', locationDetail: '冷冻机房' },
       { assetId: 'AS0002', assetCode: 'AS0002', assetName: '2号冷冻水泵', projectCode: 'P0101', locationName: '滨海中心写字楼B2层', locationDetail: '水泵房' },
       { assetId: 'AS0101', assetCode: 'AS0101', assetName: '3栋1号电梯', projectCode: 'P0102', locationName: '锦绣花园3栋', locationDetail: '电梯机房' },
-    ],
-    auditBills: [
-      { id: 'BA202612200011', auditCategory: 31, flowBillId: 'FB202612200011', title: '报修工单暂停申请' },
-      { id: 'BA202612180004', auditCategory: 161, flowBillId: 'FB202612180004', title: '物资领用申请' },
     ],
     strategies: seedStrategies(),
   }),
@@ -338,12 +327,6 @@ export const homeModule = defineModule<HomeData>({
       const ids = new Set(body.ids.map(String));
       for (const n of moduleData(state).notices) if (ids.size === 0 || ids.has(n.id)) n.isRead = 1;
       return c.json(ok(null, '标记成功'));
-    });
-
-    app.get('/api/billAudit/get', (c) => {
-      const bill = moduleData(state).auditBills.find((b) => b.id === c.req.query('id'));
-      if (!bill) return c.json(fail('审批单不存在或已处理'));
-      return c.json(ok({ id: bill.id, auditCategory: bill.auditCategory, flowBillId: bill.flowBillId, title: bill.title }));
     });
 
     // An unknown code is answered with success and no asset, as the back end does.

@@ -98,6 +98,9 @@ const qualityLogs: Record<string, SeedEntry[]> = {
 const audits: AuditBill[] = [
   { id: 'BA202405060007', auditCategory: 33, flowBillId: 'FB202405060007', title: '巡检暂停申请', billNo: 'XJZT202405060007', applyUserName: '李娜', applyTime: '2024-05-06 11:25:10', projectCode: 'P0101' },
   { id: 'BA202405060015', auditCategory: 31, flowBillId: 'FB202405060015', title: '保养物料申请', billNo: 'WLSQ202405060015', applyUserName: '刘洋', applyTime: '2024-05-06 09:40:00', projectCode: 'P0101' },
+  // The bills the seeded approval notices point at.
+  { id: 'BA202612200011', auditCategory: 31, flowBillId: 'FB202612200011', title: '报修工单暂停申请', billNo: 'BXZT202612200011', applyUserName: '李娜', applyTime: '2026-12-20 16:05:00', projectCode: 'P0101' },
+  { id: 'BA202612180004', auditCategory: 161, flowBillId: 'FB202612180004', title: '物资领用申请', billNo: 'WLLY202612180004', applyUserName: '陈静', applyTime: '2026-12-18 15:20:00', projectCode: 'P0101' },
 ];
 
 const photoLabels: Record<string, [string, string]> = {

@@ -11,7 +11,6 @@ import { PlaceholderPage } from './PlaceholderPage';
  */
 
 const PolicyInformation = lazy(() => import('@/ui/home/policy_information').then((m) => ({ default: m.PolicyInformation })));
-const ChangePassWord = lazy(() => import('@/ui/user/changepassword_page').then((m) => ({ default: m.ChangePassWord })));
 
 type Args = Record<string, unknown>;
 
@@ -83,7 +82,6 @@ export const appPages = {
   ScheduleDetails: placeholder<{ id: string }>('ScheduleDetails'),
   // the shell's own pages
   PolicyInformation: page<{ recordId: string }>('PolicyInformation', ({ recordId }) => <PolicyInformation recordId={recordId} />),
-  ChangePassWord: page<{ tips?: string }>('ChangePassWord', ({ tips }) => <ChangePassWord tips={tips} />),
 };
 
 export type PageName = keyof typeof appPages;

@@ -1,6 +1,5 @@
-import { PullToRefresh } from 'antd-mobile';
 import { BellOutline, FileOutline, RightOutline, SetOutline } from 'antd-mobile-icons';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, type MutableRefObject, type RefObject } from 'react';
 import { eventBus } from '@/eventbusbean/event_bus';
 import { HandleMessage } from '@/eventbusbean/events';
 import { SussensBeanEntity } from '@/model/sussens_bean_entity';
@@ -14,6 +13,7 @@ import { appConfig } from '@/res/app_config';
 import { assetUrl, Images } from '@/res/assets';
 import { AppBarUtils } from '@/ui/widgets/app_bar_utils';
 import { BaseDialog } from '@/ui/widgets/base_dialog';
+import { useSmartRefresh, useSmartRefreshScroller } from '@/ui/widgets/mixin_smart_refresh';
 import { LocalStorage } from '@/utils/local_storage';
 import { ToastUtils } from '@/utils/toast_utils';
 import { MessageModel, type MessageData } from './bean/message_model';
@@ -21,8 +21,6 @@ import { auditRoute, noticeTarget } from './message_routing';
 import styles from './message_page.module.css';
 
 const PAGE_SIZE = 50;
-/** Distance from the end at which a scroll asks for the next page. */
-const END_DISTANCE = 15;
 
 function iconOf(appUrl: string | undefined) {
   if (appUrl === '1') return { icon: <SetOutline />, color: '#f5a623' };
@@ -63,6 +61,12 @@ function NoticeItem({ notice, onTap }: { notice: MessageData; onTap: () => void 
   );
 }
 
+/** Hands the list's scroll element to the page. */
+function ScrollerInto({ target }: { target: MutableRefObject<RefObject<HTMLDivElement | null> | null> }) {
+  target.current = useSmartRefreshScroller();
+  return null;
+}
+
 /**
  * The "通知" tab: the user's notices a page of 50 at a time. Opening a notice marks it
  * read and opens the page it points to; every mark-read tells the home page to
@@ -71,14 +75,14 @@ function NoticeItem({ notice, onTap }: { notice: MessageData; onTap: () => void 
 export function MessagePage() {
   const loading = useLoadingToast();
   const [notices, setNotices] = useState<MessageData[]>([]);
+  const scroller = useRef<RefObject<HTMLDivElement | null> | null>(null);
   const pageIndex = useRef(0);
   const projectCode = useRef('');
   const generation = useRef(0);
-  const loadingMore = useRef(false);
   const mounted = useRef(true);
-  const list = useRef<HTMLDivElement>(null);
 
-  const getAppMessage = useCallback(async (): Promise<void> => {
+  /** Loads the page at the current index; true when it replaced the shown list. */
+  const getAppMessage = useCallback(async (): Promise<boolean> => {
     const gen = ++generation.current;
     projectCode.current = (await LocalStorage.get('ProjectId')) ?? '';
     loading.showLoading();
@@ -86,13 +90,14 @@ export function MessagePage() {
       params: { page: { pageIndex: pageIndex.current, pageSize: PAGE_SIZE } },
     });
     if (gen === generation.current) loading.dismissLoading();
-    if (!mounted.current || gen !== generation.current || breakIfError(answer)) return;
+    if (!mounted.current || gen !== generation.current || breakIfError(answer)) return false;
     const rows = MessageModel.tryFromJson(answer)?.data ?? [];
     if (rows.length === 0) {
       ToastUtils.show('没有数据了');
-      return;
+      return false;
     }
     setNotices(rows);
+    return true;
   }, [loading]);
 
   useEffect(() => {
@@ -103,34 +108,24 @@ export function MessagePage() {
     };
   }, [getAppMessage]);
 
-  const onRefresh = async () => {
-    pageIndex.current = 0;
-    setNotices([]);
-    void getAppMessage();
-  };
-
-  const onLoading = async () => {
-    if (loadingMore.current) return;
-    loadingMore.current = true;
-    pageIndex.current += 1;
-    try {
-      await getAppMessage();
-      list.current?.scrollTo({ top: 0 });
-    } finally {
-      loadingMore.current = false;
-    }
-  };
-
-  // Only the user scrolling down to the end asks for the next page: a page that replaces
-  // the list (and the jump back to its top) must not chain further loads.
-  const lastScrollTop = useRef(0);
-  const onScroll = () => {
-    const el = list.current;
-    if (!el) return;
-    const down = el.scrollTop > lastScrollTop.current;
-    lastScrollTop.current = el.scrollTop;
-    if (down && el.scrollHeight > el.clientHeight && el.scrollTop + el.clientHeight >= el.scrollHeight - END_DISTANCE) void onLoading();
-  };
+  // Pull down shows page 0 again; its header goes back at once. Pull up asks for the
+  // next page (also after an empty one) and shows its footer until the answer is in, so
+  // one load of more runs at a time.
+  const { buildSmartRefresh, refreshController } = useSmartRefresh({
+    refresh: async () => {
+      pageIndex.current = 0;
+      setNotices([]);
+      void getAppMessage();
+      refreshController.refreshCompleted();
+    },
+    loadMore: async () => {
+      pageIndex.current += 1;
+      // The new page is shown from its top, before the footer may load again: a view
+      // left at the end would ask for page after page.
+      if (await getAppMessage()) scroller.current?.current?.scrollTo({ top: 0 });
+      refreshController.loadComplete();
+    },
+  });
 
   const addPointId = async (id: string) => {
     const answer = await httpManager.netFetch(
@@ -194,16 +189,16 @@ export function MessagePage() {
       <button type="button" className={styles.markAll} onClick={markAll}>
         通知全部标记为已读
       </button>
-      <div className={styles.list} ref={list} onScroll={onScroll}>
+      <div className={styles.list}>
         {notices.length === 0 && <img className={styles.empty} src={assetUrl(Images.noData)} alt="" />}
-        <PullToRefresh onRefresh={onRefresh}>
-          {notices.map((n, i) => (
-            <NoticeItem key={n.id ?? `i${i}`} notice={n} onTap={() => onTap(n)} />
-          ))}
-          <div className={styles.footer} role="button" onClick={() => void onLoading()} data-testid="notice-footer">
-            上拉加载
-          </div>
-        </PullToRefresh>
+        {buildSmartRefresh(
+          <>
+            <ScrollerInto target={scroller} />
+            {notices.map((n, i) => (
+              <NoticeItem key={n.id ?? `i${i}`} notice={n} onTap={() => onTap(n)} />
+            ))}
+          </>,
+        )}
       </div>
     </div>
   );

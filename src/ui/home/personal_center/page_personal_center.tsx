@@ -1,6 +1,5 @@
 import { DownOutline, FileOutline, LockOutline, RightOutline, SetOutline, UndoOutline, UploadOutline } from 'antd-mobile-icons';
 import { useEffect, useState, type ReactNode } from 'react';
-import { appPages } from '@/app/routes';
 import { ChangeNotifierProvider, useViewModel } from '@/base/provider';
 import { navigator, pageRoute } from '@/platform/navigator';
 import { openAppSettings } from '@/platform/app_settings';
@@ -12,6 +11,7 @@ import { DialogWidget, showVorelCustomDialog } from '@/ui/widgets/common_center_
 import { showListSelectorBottomSheet } from '@/ui/widgets/popup_list_selector_at_bottom';
 import { TopBackgroundWidget } from '@/ui/widgets/top_background';
 import { ToastUtils } from '@/utils/toast_utils';
+import { loginRoutes } from '@/ui/user/login_routes';
 import { returnToLogin } from '../return_to_login';
 import { PersonalCenterModel } from './personal_center_model';
 import styles from './page_personal_center.module.css';
@@ -80,7 +80,7 @@ function PersonalCenter() {
         </div>
       </div>
       <div className={styles.rows}>
-        <Row icon={<LockOutline />} label="账号与安全" onTap={() => void navigator.push(appPages.ChangePassWord({ tips: '' }))} />
+        <Row icon={<LockOutline />} label="账号与安全" onTap={() => void navigator.push(loginRoutes.changePassword(''))} />
         <Row icon={<UploadOutline />} label="版本更新" extra={`版本：${model.version} `} onTap={() => void model.updateVersion(updateLinks)} />
         <Row
           icon={<FileOutline />}
