@@ -3,9 +3,6 @@ import { StatusBar, Style } from '@capacitor/status-bar';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { App } from './app/App';
-import { UploadFileModel } from './model/upload_file_model';
-import { setDefaultVoiceUploadModel } from './ui/widgets/button_record_audio';
-import { purgeRecordingCache } from './platform/audio_recorder';
 import { afterFrame } from './utils/after_frame';
 import { reportError } from './utils/error_report';
 import { handleError } from './utils/handle_error_utils';
@@ -18,9 +15,6 @@ async function styleStatusBar(): Promise<void> {
   await StatusBar.setBackgroundColor({ color: '#00000000' });
   await StatusBar.setStyle({ style: Style.Dark });
 }
-
-// Speech to text of the voice fields uploads and asks through the shared repository.
-setDefaultVoiceUploadModel(() => new UploadFileModel());
 
 // The app speaks Chinese whatever the device's language.
 document.documentElement.lang = 'zh';
@@ -36,5 +30,9 @@ handleError(() => {
   styleStatusBar().catch((e: unknown) => reportError(e, 'status bar'));
   // Native voice notes left by earlier runs are removed once the first frame is up,
   // so the clean-up never delays the first page.
-  afterFrame(() => void purgeRecordingCache());
+  afterFrame(() => {
+    import('./platform/audio_recorder')
+      .then((m) => m.purgeRecordingCache())
+      .catch((e: unknown) => reportError(e, 'recording cache'));
+  });
 });

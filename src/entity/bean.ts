@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 
 /**
  * JSON beans: one zod schema per back-end record, with `fromJson`/`toJson` that keep
@@ -39,10 +39,10 @@ export interface Field<T> {
   read(v: unknown, where: string): T | undefined;
   /** JSON form of a set value (method syntax keeps fields of any T assignable to Field<unknown>). */
   write(v: T): unknown;
-  readonly zod: z.ZodType<T>;
+  readonly zod: z.ZodMiniType<T>;
 }
 
-function scalar<T>(schema: z.ZodType<T>): Field<T> {
+function scalar<T>(schema: z.ZodMiniType<T>): Field<T> {
   return {
     kind: 'scalar',
     zod: schema,
@@ -62,7 +62,7 @@ export interface BeanDef<T> {
   readonly name: string;
   readonly keys: readonly string[];
   /** The zod schema of the lenient reading (unknown keys dropped, wrong kinds absent). */
-  readonly schema: z.ZodType<T>;
+  readonly schema: z.ZodMiniType<T>;
   /** Reads a decoded JSON object; throws `BeanFormatError` when `json` is not an object. */
   fromJson(json: unknown): T;
   /** Like `fromJson`, but gives undefined for a payload that is not an object. */
@@ -74,7 +74,7 @@ export interface BeanDef<T> {
 export const f = {
   text: (): Field<string> => scalar(z.string()),
   /** Whole number; a number with a fraction is the wrong kind. */
-  int: (): Field<number> => scalar(z.number().int()),
+  int: (): Field<number> => scalar(z.int()),
   real: (): Field<number> => scalar(z.number()),
   flag: (): Field<boolean> => scalar(z.boolean()),
   /** Any JSON value, kept as it came. */
@@ -157,13 +157,10 @@ export function defineBean<F extends Record<string, Field<unknown>>>(name: strin
     }
     return out as BeanOf<F>;
   };
-  const schema = z.unknown().transform((v, ctx) => {
-    if (!isJsonObject(v)) {
-      ctx.addIssue({ code: 'custom', message: `${name}: not an object` });
-      return z.NEVER;
-    }
-    return fromJson(v);
-  }) as unknown as z.ZodType<BeanOf<F>>;
+  const schema = z.pipe(
+    z.custom<JsonObject>(isJsonObject, { message: `${name}: not an object` }),
+    z.transform((v: JsonObject) => fromJson(v)),
+  ) as unknown as z.ZodMiniType<BeanOf<F>>;
   return {
     name,
     keys,

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { defineBean, f, type BeanType, type Field } from './bean';
 
 /** A key of the line's wire form that the client never fills: always written as null. */

@@ -12,13 +12,15 @@ import { RecordAudioButtonState, type VoiceFiles, type VoiceUploadModel } from '
 import { SpeechButton, VoiceBean } from './horizontal_speech_widget';
 import { LongPressGesture } from './long_press_gesture';
 import { useAudioPlayer } from './mixin_audioplayer';
+import { UploadFileModel } from '@/model/upload_file_model';
 import { ObservableValue, useObservableValue } from './observable_value';
 
 export { MAX_RECORD_SECONDS, type VoiceFiles, type VoiceUploadModel } from './button_record_audio_state';
 
-let defaultUploadModel: (() => VoiceUploadModel) | undefined;
+/** Speech to text uploads and asks through the shared repository unless told otherwise. */
+let defaultUploadModel: (() => VoiceUploadModel) | undefined = () => new UploadFileModel();
 
-/** Sets how each button makes its upload repository for speech to text (wired once at start-up). */
+/** Sets how each button makes its upload repository for speech to text (tests and demos). */
 export function setDefaultVoiceUploadModel(factory: (() => VoiceUploadModel) | undefined): void {
   defaultUploadModel = factory;
 }

@@ -1,5 +1,5 @@
 import { defineBean, f, type BeanDef, type BeanType, type Field } from '@/entity/bean';
-import { z } from 'zod';
+import * as z from 'zod/mini';
 
 /** A list of records whose bean is defined later (a menu item holds items of its own kind). */
 function lazyList<T>(get: () => BeanDef<T>): Field<T[]> {
