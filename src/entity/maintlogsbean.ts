@@ -1,4 +1,4 @@
-import { defineBean, f, type BeanType } from './bean';
+import { defineBean, f, type BeanType } from './bean.ts';
 
 /** The bill a task-log entry points to; `type` 500 means the entry carries a rating in `count`. */
 export const BillInfo = defineBean('BillInfo', {
