@@ -3,6 +3,8 @@ import { useMemo, useState, type ReactNode } from 'react';
 import { navigator, pageRoute, route, useRoute, type RouteSpec } from '@/platform/navigator';
 import { ToastUtils } from '@/utils/toast_utils';
 import { BenchListPage } from './bench_list_page';
+import { FlowDemoPage } from './flow_demo_page';
+import { KitDemoPage } from './kit_demo_page';
 import { ListsDemoPage, PickersDemoPage } from './list_demo_pages';
 import { MediaDemoPage, TrajectoryDemoPage } from './media_dev_pages';
 import styles from './dev_pages.module.css';
@@ -21,6 +23,8 @@ const devPages: Record<string, () => RouteSpec<unknown>> = {
   voice: () => pageRoute(<VoiceDemoPage />, { name: '/__dev/voice' }),
   pickers: () => pageRoute(<PickersDemoPage Frame={DevPage} />, { name: '/__dev/pickers' }),
   lists: () => pageRoute(<ListsDemoPage Frame={DevPage} />, { name: '/__dev/lists' }),
+  flow: () => pageRoute(<FlowDemoPage Frame={DevPage} />, { name: '/__dev/flow' }),
+  kit: () => pageRoute(<KitDemoPage Frame={DevPage} />, { name: '/__dev/kit' }),
   'bench-list': () => pageRoute(<BenchListPage Frame={DevPage} />, { name: '/__dev/bench-list' }),
 };
 
