@@ -225,9 +225,12 @@ test("a patrol task's trajectory: overdue step, rating, photos, and the bill lin
   expect(log.headers.token).toBeTruthy();
 
   await t.getByRole('button', { name: '巡检暂停申请 BA202405060007' }).click();
-  const approval = page.getByTestId('approval-pending');
-  await expect(approval).toContainText('单据编号：BA202405060007');
-  await expect(approval).toContainText('审批类别：33');
+  // The same approval page as the notice list opens for this bill, from the one route table.
+  const approval = page.locator('[data-route]').last();
+  await expect(approval.getByTestId('placeholder-name')).toHaveText('FlowBillApprovalPage');
+  for (const [k, v] of Object.entries({ category: '33', billId: 'BA202405060007', flowBillId: 'FB202405060007', title: '巡检暂停申请' })) {
+    await expect(approval.getByTestId(`placeholder-arg-${k}`)).toHaveText(`${k}：${v}`);
+  }
   expect((await sim.requests('api/billAudit/get')).map((r) => r.search)).toEqual(['id=BA202405060007']);
 });
 
