@@ -66,6 +66,8 @@ test('a date range picked on the wheels, an end before the start refused, a clam
   await expect(selected(page, 'right')).toHaveText('15日');
   await sheet(page).getByRole('button', { name: '确定' }).click();
   await expect(dateBox(page, '结束时间')).toHaveText('2024-06-15');
+  // The value arrives as the sheet starts to leave; the next one opens once it has gone.
+  await expect(sheet(page)).toHaveCount(0);
 
   // An end in April lies before the start: refused, the old end stays.
   await dateBox(page, '结束时间').click();
