@@ -7,6 +7,7 @@ import { LocalStorage } from '@/utils/local_storage';
 import { ToastUtils } from '@/utils/toast_utils';
 import { AppBarUtils } from '@/ui/widgets/app_bar_utils';
 import { SussensBeanEntity } from '@/model/sussens_bean_entity';
+import { useSingleFlight } from '@/utils/single_flight';
 import { Utils } from '@/utils/utils';
 import { ObscuredInput } from './password_input';
 import { useCountdown } from './use_countdown';
@@ -26,9 +27,7 @@ export function ForgotPassWord() {
   const [repeated, setRepeated] = useState('');
   const [code, setCode] = useState('');
   const [codeBusy, setCodeBusy] = useState(false);
-  const [submitting, setSubmitting] = useState(false);
   const codeInFlight = useRef(false);
-  const submitInFlight = useRef(false);
   const countdown = useCountdown();
 
   const sendValidateCode = async () => {
@@ -71,21 +70,14 @@ export function ForgotPassWord() {
     if (bean.code === 200) pop();
   };
 
-  const submit = async () => {
-    if (submitInFlight.current) return;
+  // One reset at a time: a second tap while the request runs is ignored.
+  const submit = useSingleFlight(async () => {
     if (!code) return ToastUtils.show('请输入验证码');
     if (!newPassword) return ToastUtils.show('请输入新密码');
     if (!repeated) return ToastUtils.show('请输入确认密码');
     if (newPassword !== repeated) return ToastUtils.show('新密码和确认密码不一致');
-    submitInFlight.current = true;
-    setSubmitting(true);
-    try {
-      await changePwd();
-    } finally {
-      submitInFlight.current = false;
-      setSubmitting(false);
-    }
-  };
+    await changePwd();
+  });
 
   const codeActive = countdown.enabled && !codeBusy;
   return (
@@ -146,7 +138,7 @@ export function ForgotPassWord() {
         </div>
         <div className={styles.rule}>密码设置要求：长度至少10位，且为数字，大小写字母和特殊符号中至少4类</div>
       </div>
-      <button type="button" className={styles.submit} aria-busy={submitting || undefined} onClick={() => void submit()}>
+      <button type="button" className={styles.submit} aria-busy={submit.busy || undefined} onClick={() => void submit.run()}>
         提交
       </button>
     </div>
