@@ -192,21 +192,31 @@ export function LoginScreen({ firstPage }: { firstPage: boolean }) {
       console.debug('!!!!!!!!!!!!!!');
       return;
     }
+    // The flag stays set until the session is written and the next page is opened, so a
+    // tap in between (the loading layer is already gone) cannot send a second login.
     requestInFlight.current = true;
     let answer: unknown;
     try {
       answer = await postHttp(`${appConfig.baseUrl}api/account/${passwordMode ? 'loginEncrypt' : 'smsLogin'}`, { params });
-    } finally {
+    } catch (e) {
       requestInFlight.current = false;
+      throw e;
     }
-    if (breakIfError(answer, { interceptLogin: true })) return;
+    if (breakIfError(answer, { interceptLogin: true })) {
+      requestInFlight.current = false;
+      return;
+    }
+    const fail = (e: unknown) => ToastUtils.show(`登录错误${e instanceof Error ? e.message : String(e)}`);
     try {
       const bean = UsersBean.fromJson(answer);
-      void loginRequestData(bean, { userCode, password: passwordMode ? password : undefined }).catch((e: unknown) =>
-        ToastUtils.show(`登录错误${e instanceof Error ? e.message : String(e)}`),
-      );
+      void loginRequestData(bean, { userCode, password: passwordMode ? password : undefined })
+        .catch(fail)
+        .finally(() => {
+          requestInFlight.current = false;
+        });
     } catch (e) {
-      ToastUtils.show(`登录错误${e instanceof Error ? e.message : String(e)}`);
+      requestInFlight.current = false;
+      fail(e);
     }
   };
 
