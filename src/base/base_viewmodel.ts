@@ -1,13 +1,12 @@
 import type { MainButtonEntity } from '@/entity/main_button_entity';
-import { debugPrint } from '@/network/debug';
 import { breakIfError, getHttp, postHttp, type BreakIfErrorOptions } from '@/network/mixin_http_request';
 import * as flow from '@/model/flow_client';
 import type { SussensBeanEntity } from '@/model/sussens_bean_entity';
 import { uploadPickedFiles, type PickedFiles } from '@/model/upload_picked_files';
 import type { PhoneData } from '@/entity/files';
-import { ChangeNotifier } from './change_notifier';
+import { EventChannelModel } from './event_channel_model';
 import type { Subscription } from './future_subscription';
-import { Event, NoMoreEvent, ResetNoMoreEvent, SingleEvent } from './mvvm/single_event';
+import { NoMoreEvent, ResetNoMoreEvent, type Event } from './mvvm/single_event';
 
 /** Attachment kind of the view models' picked-file uploads. */
 export const BASE_VIEW_MODEL_ATTACH = 121;
@@ -20,11 +19,9 @@ type EventClass<E extends Event> = abstract new (...args: any[]) => E;
  * that stops once the model is disposed, a private event channel to its page, the
  * request helpers and the flow calls.
  */
-export class BaseViewModel extends ChangeNotifier {
+export class BaseViewModel extends EventChannelModel {
   private isLoading = false;
-  private disposedFlag = false;
   private flowRuns = 0;
-  private readonly events = new SingleEvent();
 
   get loading(): boolean {
     return this.isLoading;
@@ -35,31 +32,14 @@ export class BaseViewModel extends ChangeNotifier {
     this.safeNotifyListeners();
   }
 
-  get disposed(): boolean {
-    return this.disposedFlag;
-  }
-
   /** A flow action of this model is being sent; its buttons show busy. */
   get flowRunning(): boolean {
     return this.flowRuns > 0;
   }
 
-  safeNotifyListeners(): void {
-    if (!this.disposedFlag) this.notifyListeners();
-  }
-
-  sendEvent(event: Event): void {
-    this.events.send(event);
-  }
-
   /** The channel's events of one kind (default all); the caller cancels the subscription. */
   eventStream<E extends Event>(kind: EventClass<E>, onEvent: (e: E) => void, onDone?: () => void): Subscription {
     return this.events.on(kind, onEvent, onDone);
-  }
-
-  /** The page's listener of every event: the channel's kept subscription. */
-  observerEvent(onEvent: (e: Event) => void): Subscription {
-    return this.events.listen(Event, onEvent);
   }
 
   resetNoMore(): void {
@@ -68,20 +48,6 @@ export class BaseViewModel extends ChangeNotifier {
 
   sendNoMore(): void {
     this.sendEvent(new NoMoreEvent('no_more', true));
-  }
-
-  disposeEvent(): void {
-    this.events.close();
-  }
-
-  override dispose(): void {
-    this.disposedFlag = true;
-    try {
-      this.disposeEvent();
-    } catch (e) {
-      debugPrint('关闭页面事件通道失败：', e);
-    }
-    super.dispose();
   }
 
   getHttp(...args: Parameters<typeof getHttp>): Promise<unknown> {

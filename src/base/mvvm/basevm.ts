@@ -1,9 +1,7 @@
 import { debugPrint } from '@/network/debug';
 import { breakIfError as checkAnswer } from '@/network/mixin_http_request';
 import { ToastUtils } from '@/utils/toast_utils';
-import { ChangeNotifier } from '../change_notifier';
-import type { Subscription } from '../future_subscription';
-import { Event, SingleEvent } from './single_event';
+import { EventChannelModel } from '../event_channel_model';
 
 const isMap = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
@@ -12,40 +10,7 @@ const isMap = (v: unknown): v is Record<string, unknown> => typeof v === 'object
  * channel to its page and a response check of its own. Models that send requests add
  * the request helpers themselves.
  */
-export class BaseViewModel extends ChangeNotifier {
-  private disposedFlag = false;
-  private readonly events = new SingleEvent();
-
-  get disposed(): boolean {
-    return this.disposedFlag;
-  }
-
-  sendEvent(event: Event): void {
-    this.events.send(event);
-  }
-
-  safeNotifyListeners(): void {
-    if (!this.disposedFlag) this.notifyListeners();
-  }
-
-  observerEvent(onEvent: (e: Event) => void): Subscription {
-    return this.events.listen(Event, onEvent);
-  }
-
-  disposeEvent(): void {
-    this.events.close();
-  }
-
-  override dispose(): void {
-    this.disposedFlag = true;
-    try {
-      this.disposeEvent();
-    } catch (e) {
-      debugPrint('关闭页面事件通道失败：', e);
-    }
-    super.dispose();
-  }
-
+export class BaseViewModel extends EventChannelModel {
   /**
    * True when the caller must stop. A map answer other than 200 stops: a cancelled
    * request (1007) silently, an ended session with the app's one session-ended notice,
