@@ -4,17 +4,13 @@ import { startSim, type RunningSim } from '../../backend-sim/testing.ts';
 import { BaseViewModel } from '@/base/base_viewmodel';
 import { buttonIdentity } from '@/entity/main_button_entity';
 import { rearmSessionEndNotice } from '@/network/mixin_http_request';
-import { setSecureStorage, type SecureStorage } from '@/platform/secure_storage';
+import { setSecureStorage } from '@/platform/secure_storage';
+import { memorySecure } from '@/test/sim_client';
 import { appConfig, setBaseUrl } from '@/res/app_config';
 import { LocalStorage } from '@/utils/local_storage';
 import { ToastUtils } from '@/utils/toast_utils';
 import { flowButtonBeans, flowButtonOf } from './flow_client';
 import { FlowBillParams } from './flow_bill_params';
-
-const memorySecure = (): SecureStorage => {
-  const m = new Map<string, string>();
-  return { get: async (k) => m.get(k) ?? null, set: async (k, v) => void m.set(k, v), remove: async (k) => void m.delete(k) };
-};
 
 let sim: RunningSim;
 const originalBase = appConfig.baseUrl;

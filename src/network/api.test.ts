@@ -7,7 +7,8 @@ import { defineModule } from '../../backend-sim/app.ts';
 import { ok } from '../../backend-sim/envelope.ts';
 import { startSim, type RunningSim } from '../../backend-sim/testing.ts';
 import { setBaseUrl } from '@/res/app_config';
-import { setSecureStorage, type SecureStorage } from '@/platform/secure_storage';
+import { setSecureStorage } from '@/platform/secure_storage';
+import { memorySecure } from '@/test/sim_client';
 import { LocalStorage } from '@/utils/local_storage';
 import { ToastUtils } from '@/utils/toast_utils';
 import { eventBus } from '@/eventbusbean/event_bus';
@@ -27,15 +28,6 @@ const testModule = defineModule({
     app.get('/api/test/gone', (c) => c.json({ code: 401, msg: '账号已在别处登录', data: null, isLogin: false }, 401));
   },
 });
-
-const memorySecure = (): SecureStorage => {
-  const m = new Map<string, string>();
-  return {
-    get: async (k) => m.get(k) ?? null,
-    set: async (k, v) => void m.set(k, v),
-    remove: async (k) => void m.delete(k),
-  };
-};
 
 let sim: RunningSim;
 const url = (path: string) => `${sim.url}${path}`;

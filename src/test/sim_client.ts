@@ -26,7 +26,8 @@ export interface SimClient {
   requestsTo(path: string): RunningSim['state']['requests'];
 }
 
-const memorySecure = (): SecureStorage => {
+/** A credential store in memory, in place of the encrypted browser store. */
+export const memorySecure = (): SecureStorage => {
   const m = new Map<string, string>();
   return {
     get: async (k) => m.get(k) ?? null,
