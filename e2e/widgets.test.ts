@@ -55,3 +55,40 @@ test('in a browser, declining the privacy policy keeps the dialog and says why',
   await page.getByRole('button', { name: '同意并继续' }).click();
   await expect(result(page)).toHaveText('已同意隐私政策');
 });
+
+test('a toggle and a radio item inside a popup window keep it open; a tap on its blank part closes it', async ({ page }) => {
+  await openDemo(page);
+  await page.getByRole('button', { name: '筛选菜单' }).click();
+  const menu = page.getByTestId('popup-window');
+  await expect(menu.getByText('筛选条件')).toBeVisible();
+  await menu.getByRole('switch', { name: '只看我的' }).click();
+  await expect(menu.getByRole('switch', { name: '只看我的' })).toHaveAttribute('aria-checked', 'true');
+  await menu.getByRole('radio', { name: '处理中' }).click();
+  await expect(result(page)).toHaveText('筛选：只看我的 · 处理中');
+  await expect(menu).toBeVisible();
+  await menu.getByText('筛选条件').click();
+  await expect(menu).toBeHidden();
+  await expect(result(page)).toHaveText('筛选：只看我的 · 处理中（已关闭）');
+});
+
+test('an open drop-down list is not drawn over a page pushed above its own', async ({ page }) => {
+  await openDemo(page);
+  await page.getByRole('button', { name: '稍后打开页面' }).click();
+  await page.getByRole('button', { name: '选择楼栋' }).click();
+  const option = page.getByRole('option', { name: '三号楼' });
+  await expect(option).toBeVisible();
+  const box = (await option.boundingBox())!;
+  // The list stays open: the pushed page covers it.
+  await expect(page.getByText('这个页面在按钮点击两秒后打开。')).toBeVisible();
+  await expect(option).toBeHidden();
+  const hit = await page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.closest('[role="option"]') !== null, {
+    x: box.x + box.width / 2,
+    y: box.y + box.height / 2,
+  });
+  expect(hit).toBe(false);
+  // Back on the page, the list is where it was.
+  await page.goBack();
+  await expect(option).toBeVisible();
+  await option.click();
+  await expect(result(page)).toHaveText('楼栋：三号楼');
+});

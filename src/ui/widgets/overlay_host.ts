@@ -29,3 +29,12 @@ export function rectInHost(el: Element, host: HTMLElement = overlayHost()): DOMR
   const h = hostRect(host);
   return new DOMRect(r.left - h.left, r.top - h.top, r.width, r.height);
 }
+
+/**
+ * The navigator layer (page, dialog, sheet or popup route) that holds `el`, else the
+ * overlay host. A floating layer drawn there stays in its route's stacking order: a
+ * route pushed later covers it, and it is hidden with its page.
+ */
+export function routeLayerOf(el: Element): HTMLElement {
+  return el.closest<HTMLElement>('[data-route-layer]') ?? overlayHost();
+}
