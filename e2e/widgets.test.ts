@@ -92,3 +92,29 @@ test('an open drop-down list is not drawn over a page pushed above its own', asy
   await option.click();
   await expect(result(page)).toHaveText('楼栋：三号楼');
 });
+
+/** A one-page PDF that says "设备手册" nowhere but opens in any PDF viewer. */
+const pdfBytes = Buffer.from(
+  '%PDF-1.4\n1 0 obj<</Type/Catalog/Pages 2 0 R>>endobj\n2 0 obj<</Type/Pages/Kids[3 0 R]/Count 1>>endobj\n' +
+    '3 0 obj<</Type/Page/Parent 2 0 R/MediaBox[0 0 200 200]>>endobj\ntrailer<</Root 1 0 R>>\n%%EOF\n',
+);
+
+test('a PDF document opens in a new browser tab; a "#" in a document name is part of the name', async ({ page, context }) => {
+  await context.route('**/files/docs/*.pdf', (r) => r.fulfill({ contentType: 'application/pdf', body: pdfBytes }));
+  await openDemo(page);
+  const asked = context.waitForEvent('request', (r) => r.url().endsWith('.pdf'));
+  const tab = context.waitForEvent('page');
+  await page.getByRole('button', { name: '设备文档' }).click();
+  expect(decodeURIComponent((await asked).url())).toMatch(/\/files\/docs\/水泵使用说明书\.pdf$/);
+  const doc = await tab;
+  await doc.waitForURL(/\.pdf$/);
+  // The tab gets no hold on the app's window.
+  expect(await doc.evaluate(() => window.opener)).toBeNull();
+  await expect(page.getByText('文档已在新的浏览器标签页中打开')).toBeVisible();
+  await expect(page.locator('iframe')).toHaveCount(0);
+
+  await page.goBack();
+  await page.getByRole('button', { name: '操作规程' }).click();
+  const frame = page.frameLocator('iframe[title="1#给水泵 操作规程"]');
+  await expect(frame.getByRole('heading', { name: '1#给水泵 操作规程' })).toBeVisible();
+});

@@ -165,6 +165,18 @@ export function WidgetsDemoPage() {
               text="网页"
               onTap={() => void navigator.push(pageRoute(<WebViewPage url="https://example.com/隐私 政策" title="隐私政策" />))}
             />
+            <MyButton.outline
+              text="设备文档"
+              onTap={() =>
+                void navigator.push(pageRoute(<WebViewPage url={`${window.location.origin}/files/docs/水泵使用说明书.pdf`} title="水泵使用说明书" />))
+              }
+            />
+            <MyButton.outline
+              text="操作规程"
+              onTap={() =>
+                void navigator.push(pageRoute(<WebViewPage url={`${window.location.origin}/files/docs/1#给水泵 操作规程.html`} title="1#给水泵 操作规程" />))
+              }
+            />
             <div ref={filterButton}>
               <MyButton.outline
                 text="筛选菜单"
