@@ -79,10 +79,12 @@ describe('album picker grid', () => {
     open(library);
     await screen.findAllByTestId('asset-tile');
     const tiles = () => screen.queryAllByTestId('asset-tile');
+    /** The number in a tile's file name "IMG_<n>.png", which is its asset's place in the album. */
+    const place = (t: HTMLElement) => Number(/IMG_(\d+)/.exec(t.dataset.assetTitle ?? '')![1]);
     // Of the 40 loaded, the rows that fill the screen (about six of four) and a few beyond.
     expect(tiles().length).toBeGreaterThan(12);
     expect(tiles().length).toBeLessThan(40);
-    expect(asked.thumbnails).toEqual(new Set(tiles().map((t) => `a${t.getAttribute('aria-label')!.match(/^图片(\d+)/)![1] - 1}`)));
+    expect(asked.thumbnails).toEqual(new Set(tiles().map((t) => `a${place(t)}`)));
     // The first page, and at most the next one whose trigger tile is just below the screen.
     expect(asked.pages.length).toBeLessThanOrEqual(2);
 
@@ -93,7 +95,7 @@ describe('album picker grid', () => {
       grid.dispatchEvent(new Event('scroll'));
     });
     await vi.waitFor(() => expect(asked.pages.length).toBeGreaterThan(before));
-    await vi.waitFor(() => expect(tiles().some((t) => Number(t.getAttribute('aria-label')!.match(/^图片(\d+)/)![1]) > 60)).toBe(true));
+    await vi.waitFor(() => expect(tiles().some((t) => place(t) > 60)).toBe(true));
     // Pages come one scroll at a time: 500 pictures are 13 pages.
     expect(asked.pages.length).toBeLessThan(6);
     expect(asked.pages).toEqual(asked.pages.map((_, i) => i));
