@@ -97,7 +97,7 @@ describe('trees and devices', () => {
     expect(pumpRoom.leaf).toBe(true);
 
     const devices = DevinamebeanEntity.fromJson(
-      await post('api/asset/list', { projectCode: 'P0101', locationId: pumpRoom.value, keyword: '', page: { pageIndex: 1, pageSize: 50 } }),
+      await post('api/asset/list', { projectCode: 'P0101', locationId: pumpRoom.value, keyword: '', page: { pageIndex: 0, pageSize: 50 } }),
     );
     expect(devices.data?.length).toBeGreaterThan(0);
     for (const d of devices.data!) {
@@ -110,9 +110,9 @@ describe('trees and devices', () => {
   it('finds devices by category and keyword, and refuses an unknown project', async () => {
     const cats = SpatialBean.fromJson(await get('api/assetCate/tree?param.projectCode=P0101&category=1'));
     const water = cats.data!.find((n) => n.label === '给排水系统')!;
-    const byCategory = DevinamebeanEntity.fromJson(await post('api/asset/list', { projectCode: 'P0101', categoryId: water.value, keyword: '', page: { pageIndex: 1, pageSize: 50 } }));
+    const byCategory = DevinamebeanEntity.fromJson(await post('api/asset/list', { projectCode: 'P0101', categoryId: water.value, keyword: '', page: { pageIndex: 0, pageSize: 50 } }));
     expect(byCategory.data!.every((d) => d.systemName === '给排水系统')).toBe(true);
-    const byKeyword = DevinamebeanEntity.fromJson(await post('api/asset/list', { projectCode: 'P0101', locationId: '', keyword: '烟感', page: { pageIndex: 1, pageSize: 50 } }));
+    const byKeyword = DevinamebeanEntity.fromJson(await post('api/asset/list', { projectCode: 'P0101', locationId: '', keyword: '烟感', page: { pageIndex: 0, pageSize: 50 } }));
     expect(byKeyword.data!.length).toBeGreaterThan(0);
     expect(byKeyword.data!.every((d) => d.assetName!.includes('烟感'))).toBe(true);
     expect((await get('api/locations/tree?param.projectCode=P9999')).code).toBe(500);
@@ -121,8 +121,8 @@ describe('trees and devices', () => {
 
 describe('task lists', () => {
   it('pages the inspection and quality lists of a project', async () => {
-    const first = await post('api/inspectTask/list', { projectCode: 'P0101', page: { pageIndex: 1, pageSize: 4 } });
-    const second = TaskModel.fromJson(await post('api/inspectTask/list', { projectCode: 'P0101', page: { pageIndex: 2, pageSize: 4 } }));
+    const first = await post('api/inspectTask/list', { projectCode: 'P0101', page: { pageIndex: 0, pageSize: 4 } });
+    const second = TaskModel.fromJson(await post('api/inspectTask/list', { projectCode: 'P0101', page: { pageIndex: 1, pageSize: 4 } }));
     const rows = TaskModel.fromJson(first).data!;
     expect(rows).toHaveLength(4);
     expect(first.total).toBe(6);
@@ -130,7 +130,7 @@ describe('task lists', () => {
     expect(new Set([...rows, ...second.data!].map((r) => r.taskId)).size).toBe(6);
     expect(rows.every((r) => r.projectCode === 'P0101' && typeof r.pointCount === 'number')).toBe(true);
 
-    const quality = TaskModel.fromJson(await post('api/qualityTask/list', { projectCode: 'P0102', page: { pageIndex: 1, pageSize: 10 } }));
+    const quality = TaskModel.fromJson(await post('api/qualityTask/list', { projectCode: 'P0102', page: { pageIndex: 0, pageSize: 10 } }));
     expect(quality.data!.map((r) => r.name)).toContain('锦绣花园住宅小区月度环境品质检查');
   });
 

@@ -1,5 +1,6 @@
 import { defineModule, type SimApp } from '../app.ts';
 import { fail, ok } from '../envelope.ts';
+import { pageRows } from '../paging.ts';
 import { addNotice, noticeList, type SimNotice } from '../registries.ts';
 import type { SimState } from '../state.ts';
 
