@@ -263,11 +263,8 @@ export const homeModule = defineModule({
 
     // Pages are counted from 0.
     app.post('/api/msgNotice/list', async (c) => {
-      const body = (await c.req.json().catch(() => ({}))) as { page?: { pageIndex?: number; pageSize?: number } };
-      const index = Math.max(0, Number(body.page?.pageIndex ?? 0));
-      const size = Math.max(1, Number(body.page?.pageSize ?? 10));
-      const all = noticeList(state);
-      return c.json({ ...ok(all.slice(index * size, index * size + size), '查询成功'), total: all.length });
+      const body = (await c.req.json().catch(() => ({}))) as unknown;
+      return c.json(pageRows(noticeList(state), body && typeof body === 'object' ? (body as Record<string, unknown>) : {}, 0));
     });
 
     // No ids: every notice of the user is read.
