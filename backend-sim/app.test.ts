@@ -84,9 +84,10 @@ describe('simulator', () => {
     expect((await get('api/x', { token })).status).toBe(404);
   });
 
-  it('drops the connection on a drop fault', async () => {
+  it('cuts the answer off on a drop fault, once', async () => {
     await control('faults', { path: 'api/x', kind: 'drop', times: 1 });
-    await expect(get('api/x')).rejects.toThrow();
+    await expect(get('api/x').then((r) => r.text())).rejects.toThrow();
+    expect((await get('api/x')).status).toBe(200);
   });
 
   it('delivers a push trigger to connected devices over server-sent events', async () => {
