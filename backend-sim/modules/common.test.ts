@@ -52,10 +52,18 @@ describe('upload', () => {
     expect(answer.data![0].url).toBe(`${sim.url}files/${answer.data![0].attachName}`);
   });
 
+  it('stores a single file sent under "file"', async () => {
+    const answer = PutimagebeanEntity.fromJson(await upload('21', [['file', new File(['sig'], 'sign.png', { type: 'image/png' })]]));
+    expect(answer).toMatchObject({ code: 200, data: [{ fileName: 'sign.png' }] });
+    expect(common().uploads.map((u) => [u.field, u.attach])).toEqual([['file', 21]]);
+  });
+
   it.each([
     ['a part under the bare key', '5', [['files', new File(['x'], 'a.jpg', { type: 'image/jpeg' })]] as Array<[string, File]>, '上传字段名错误：files'],
     ['no file at all', '5', [] as Array<[string, File]>, '没有上传文件'],
     ['a kind that is no integer', 'x', [['files[0]', new File(['x'], 'a.jpg')]] as Array<[string, File]>, '附件类型错误'],
+    ['two files under "file"', '5', [['file', new File(['x'], 'a.jpg')], ['file', new File(['y'], 'b.jpg')]] as Array<[string, File]>, '字段file只能上传一个文件'],
+    ['"file" mixed with "files[0]"', '5', [['file', new File(['x'], 'a.jpg')], ['files[0]', new File(['y'], 'b.jpg')]] as Array<[string, File]>, '上传字段名错误：files[0]'],
   ])('refuses %s and stores nothing', async (_label, attach, parts, msg) => {
     const answer = await upload(attach, parts);
     expect(answer).toMatchObject({ code: 500, msg });
