@@ -208,14 +208,16 @@ describe('ended session', () => {
     const order: string[] = [];
     const off = eventBus.on(LoginEvent, () => order.push('LoginEvent'));
 
-    const answers = await Promise.all([1, 2, 3].map(() => getHttp(url('api/test/echo'))));
-    for (const a of answers) {
+    const callers = [1, 2, 3].map(async () => {
+      const a = await getHttp(url('api/test/echo'));
       expect(breakIfError(a)).toBe(true);
       order.push('caller');
-    }
-    expect(order).toEqual(['caller', 'caller', 'caller']);
-    await Promise.resolve();
-    expect(order).toEqual(['caller', 'caller', 'caller', 'LoginEvent']);
+    });
+    await Promise.all(callers);
+    await afterCallerStep();
+    expect(order[0]).toBe('caller');
+    expect(order.filter((o) => o === 'LoginEvent')).toHaveLength(1);
+    expect(order.filter((o) => o === 'caller')).toHaveLength(3);
     expect(toast).toHaveBeenCalledTimes(1);
     expect(toast).toHaveBeenCalledWith('您当前未登陆请重新登录');
 
@@ -227,4 +229,48 @@ describe('ended session', () => {
     expect(toast).toHaveBeenCalledTimes(2);
     off();
   });
+
+  it('returns to login once from answers that no response check reads, however many requests were in flight', async () => {
+    const token = await signIn();
+    await control('tokens/end', { token });
+    const heard = vi.fn();
+    const off = eventBus.on(LoginEvent, heard);
+
+    const answers = await Promise.all([
+      netFetch(url('api/test/echo')),
+      netFetch(url('api/test/echo'), undefined, {}, { responseType: 'plain' }),
+      netFetch(url('api/test/echo'), JSON.stringify({ a: 1 }), {}, { method: 'post' }),
+      netFetch(url('api/test/gone')),
+    ]);
+    expect(answers[0]).toMatchObject({ isLogin: false });
+    expect(JSON.parse(answers[1] as string)).toMatchObject({ isLogin: false });
+    await afterCallerStep();
+    expect(toast.mock.calls).toEqual([['您当前未登陆请重新登录']]);
+    expect(heard).toHaveBeenCalledTimes(1);
+
+    // A page that reads the answer itself later still sees the failure; nothing more is announced.
+    expect(breakIfError(answers[0])).toBe(true);
+    await afterCallerStep();
+    expect(heard).toHaveBeenCalledTimes(1);
+    expect(toast).toHaveBeenCalledTimes(1);
+    off();
+  });
+
+  it('leaves other failures to the page, and an ended session to a caller that takes it as its own error', async () => {
+    const heard = vi.fn();
+    const off = eventBus.on(LoginEvent, heard);
+    await fault('api/test/public', 'http500', { times: 1 });
+    expect(await netFetch(url('api/test/public'))).toMatchObject({ code: 500 });
+
+    // The login page's own requests: the check in the caller's first step claims the answer.
+    const answer = await netFetch(url('api/test/gone'));
+    expect(breakIfError(answer, { interceptLogin: true })).toBe(true);
+    await afterCallerStep();
+    expect(toast.mock.calls).toEqual([['登录已失效，请重新登录']]);
+    expect(heard).not.toHaveBeenCalled();
+    off();
+  });
 });
+
+/** Lets the network layer's deferred notice run and the bus deliver it. */
+const afterCallerStep = () => new Promise((r) => setTimeout(r, 0));

@@ -2,10 +2,12 @@
  * The one road from the app to the back end: one shared axios instance, the one
  * `HttpManager` and its `netFetch`.
  *
- * `netFetch` completes every request's headers ("Referer", the stored access token as
- * "token"), sends it, and never throws for a failure of the HTTP client: such a failure
- * comes back as the map {code, msg} of the failure table (its JSON text when the caller
- * asked for plain text), which callers test with `breakIfError` like any answer.
+ * `netFetch` completes every request's headers ("Referer" on native builds, the stored
+ * access token as "token"), sends it, and never throws for a failure of the HTTP client:
+ * such a failure comes back as the map {code, msg} of the failure table (its JSON text
+ * when the caller asked for plain text), which callers test with `breakIfError` like any
+ * answer. An answer that says the session has ended, whoever reads it, returns the app
+ * to the login page once (session_end.ts).
  *
  * Time limits: a connect limit (30000 ms) until the first sign that the server is there
  * (upload or download progress, or the answer), and a total limit for the whole exchange
@@ -13,7 +15,8 @@
  * connection is made, so the progress events are the closest signal the platform gives.
  *
  * On native builds the WebView's XMLHttpRequest is served by Capacitor's HTTP layer
- * (capacitor.config.ts), which can send "Referer"; browsers drop that header silently.
+ * (capacitor.config.ts), which can send "Referer"; browsers refuse that header, so the
+ * web build does not set it.
  */
 import axios, { AxiosError, AxiosHeaders, type AxiosInstance, type AxiosResponse } from 'axios';
 import { Capacitor } from '@capacitor/core';
@@ -30,6 +33,7 @@ import {
   type ClientErrorKind,
 } from './error_handle';
 import { SessionEndedError, TokenInterceptor } from './interceptors/intercept';
+import { noteAnswer } from './session_end';
 
 /** Base headers of every request unless the request names them itself. */
 export const optHeader: Readonly<Record<string, string>> = { 'accept-language': 'zh-cn' };
@@ -194,9 +198,26 @@ export class HttpManager {
     options?: RequestOptions | null,
     { cancelToken }: { cancelToken?: Cancellation } = {},
   ): Promise<unknown> {
+    const answer = await this.send(url, data, headers, options, cancelToken);
+    // Every answer that says the session has ended takes the app's one path back to login.
+    noteAnswer(answer);
+    return answer;
+  }
+
+  private async send(
+    url: string,
+    data: unknown,
+    headers: HeaderMap | null | undefined,
+    options: RequestOptions | null | undefined,
+    cancelToken: Cancellation | undefined,
+  ): Promise<unknown> {
     const token = (await LocalStorage.get('userId')) ?? '';
     const h: HeaderMap = { ...(headers ?? {}) };
-    if (!hasHeader(h, 'Referer')) h.Referer = appConfig.baseUrl;
+    // Only the native HTTP layer may send "Referer"; a browser refuses the header (and
+    // logs the refusal), so the web build leaves it to the browser.
+    if (!Capacitor.isNativePlatform()) {
+      for (const k of Object.keys(h)) if (k.toLowerCase() === 'referer') delete h[k];
+    } else if (!hasHeader(h, 'Referer')) h.Referer = appConfig.baseUrl;
     if (token && !hasHeader(h, 'token')) h.token = token;
     const method = options?.method ?? 'get';
     const plain = options?.responseType === 'plain';
