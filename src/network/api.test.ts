@@ -13,7 +13,9 @@ import { LocalStorage } from '@/utils/local_storage';
 import { ToastUtils } from '@/utils/toast_utils';
 import { eventBus } from '@/eventbusbean/event_bus';
 import { LoginEvent } from '@/eventbusbean/events';
-import { CancelToken, netFetch } from './api';
+import axios, { AxiosHeaders } from 'axios';
+import { Capacitor } from '@capacitor/core';
+import { CancelToken, HttpManager, netFetch } from './api';
 import { breakIfError, getHttp, postHttp, rearmSessionEndNotice } from './mixin_http_request';
 
 const testModule = defineModule({
@@ -26,6 +28,9 @@ const testModule = defineModule({
     app.get('/api/test/plain500', (c) => c.text('Internal Server Error', 500));
     app.get('/api/test/forbidden', (c) => c.json({ code: 403, msg: '无权访问该项目', data: null, isLogin: true }, 403));
     app.get('/api/test/gone', (c) => c.json({ code: 401, msg: '账号已在别处登录', data: null, isLogin: false }, 401));
+    app.get('/api/test/objectMsg', (c) => c.json({ code: 400, msg: { field: 'remark', reason: '必填' }, data: null, isLogin: true }, 400));
+    // The body exactly as it arrived.
+    app.post('/api/test/raw', async (c) => c.json(ok({ text: await c.req.text(), type: c.req.header('content-type') ?? null })));
   },
 });
 
@@ -44,10 +49,9 @@ afterAll(() => sim.close());
 
 let toast: ReturnType<typeof vi.spyOn>;
 let debugLines: string[] = [];
-let debugSpy: ReturnType<typeof vi.spyOn>;
 beforeEach(async () => {
   debugLines = [];
-  debugSpy = vi.spyOn(console, 'debug').mockImplementation((...parts: unknown[]) => {
+  vi.spyOn(console, 'debug').mockImplementation((...parts: unknown[]) => {
     debugLines.push(parts.map(String).join(' '));
   });
   sim.state.reset();
@@ -60,8 +64,7 @@ afterEach(() => {
   // No access token, old or renewed, ever reaches the debug output.
   const tokens = [...sim.state.sessions.keys()];
   for (const line of debugLines) for (const t of tokens) expect(line).not.toContain(t);
-  debugSpy.mockRestore();
-  toast.mockRestore();
+  vi.restoreAllMocks();
   setSecureStorage(undefined);
 });
 
@@ -95,6 +98,24 @@ describe('request headers', () => {
     expect(h).not.toHaveProperty('x-dropped');
   });
 
+  it.each([
+    ['a browser', false, undefined, undefined],
+    ['a browser, given one by the caller', false, 'http://other/', undefined],
+    ['a native build', true, undefined, 'BASE'],
+    ['a native build, given one by the caller', true, 'http://other/', 'http://other/'],
+  ])('sets "Referer" only where it can be sent: %s', async (_label, native, given, expected) => {
+    vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(native);
+    const sent: Array<Record<string, unknown>> = [];
+    const client = axios.create({
+      adapter: async (config) => {
+        sent.push(AxiosHeaders.from(config.headers).toJSON());
+        return { data: '{"code":200}', status: 200, statusText: 'OK', headers: { 'content-type': 'application/json' }, config };
+      },
+    });
+    await new HttpManager(client).netFetch(url('api/test/public'), undefined, given ? { Referer: given } : {});
+    expect(sent[0].Referer).toBe(expected === 'BASE' ? sim.url : expected);
+  });
+
   it('joins encoded query values to a URL that already has a query', async () => {
     const answer = await getHttp(url('api/test/public?a=1'), { params: { id: 'E12', q: 'a&b=c 中文', page: 1 } });
     expect(answer).toMatchObject({ data: { query: { a: '1', id: 'E12', q: 'a&b=c 中文', page: '1' } } });
@@ -107,6 +128,21 @@ describe('request headers', () => {
       data: { billId: 'B1', data: { a: [1, 2] } },
     });
     expect(requestsTo('api/test/echo')[0]!.contentType).toContain('application/json');
+  });
+});
+
+describe('request bodies on the wire', () => {
+  const JSON_TYPE = 'application/json; charset=utf-8';
+  it.each([
+    ['a text body that is not JSON', () => postHttp(url('api/test/raw'), { jsonParams: 'hello' }), 'hello', JSON_TYPE],
+    ['a JSON text with spaces around it', () => postHttp(url('api/test/raw'), { jsonParams: ' {"a": 1} ' }), ' {"a": 1} ', JSON_TYPE],
+    ['a text body handed to netFetch', () => netFetch(url('api/test/raw'), '配电房 1#', {}, { method: 'post' }), '配电房 1#', JSON_TYPE],
+    ['a map', () => postHttp(url('api/test/raw'), { params: { a: ' x ' } }), '{"a":" x "}', JSON_TYPE],
+    ['params null', () => postHttp(url('api/test/raw'), { params: null }), '', null],
+    ['no body at all', () => postHttp(url('api/test/raw')), '', null],
+  ])('%s', async (_label, send, text, type) => {
+    await signIn();
+    expect(await send()).toMatchObject({ code: 200, data: { text, type } });
   });
 });
 
@@ -174,6 +210,14 @@ describe('failures', () => {
     expect(answer).toMatchObject(expected);
     expect(breakIfError(answer)).toBe(true);
     expect(toast).toHaveBeenCalledWith(expected.msg);
+  });
+
+  it('shows a message that is not text in a bad-status envelope as its JSON text', async () => {
+    await signIn();
+    const answer = await netFetch(url('api/test/objectMsg'));
+    expect(answer).toMatchObject({ code: 400, msg: '{"field":"remark","reason":"必填"}' });
+    expect(breakIfError(answer)).toBe(true);
+    expect(toast).toHaveBeenCalledWith('{"field":"remark","reason":"必填"}');
   });
 
   it('hands a failure of a plain-text request back as JSON text', async () => {

@@ -18,7 +18,14 @@
  * (capacitor.config.ts), which can send "Referer"; browsers refuse that header, so the
  * web build does not set it.
  */
-import axios, { AxiosError, AxiosHeaders, type AxiosInstance, type AxiosResponse } from 'axios';
+import axios, {
+  AxiosError,
+  AxiosHeaders,
+  type AxiosInstance,
+  type AxiosRequestHeaders,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios';
 import { Capacitor } from '@capacitor/core';
 import { appConfig } from '@/res/app_config';
 import { LocalStorage } from '@/utils/local_storage';
@@ -90,6 +97,18 @@ export interface FailureMap {
 
 let sharedClient: AxiosInstance | undefined;
 
+/**
+ * The request transform of the shared client: a text body goes out exactly as given
+ * (the client's own transform would quote a text that is not JSON and trim one that
+ * is); every other body takes the client's default transform.
+ */
+function transformRequest(this: InternalAxiosRequestConfig, data: unknown, headers: AxiosRequestHeaders): unknown {
+  if (typeof data === 'string') return data;
+  const defaults = axios.defaults.transformRequest;
+  const list = Array.isArray(defaults) ? defaults : defaults ? [defaults] : [];
+  return list.reduce<unknown>((d, t) => t.call(this, d, headers), data);
+}
+
 /** The one shared HTTP client of the process. */
 export function sharedHttpClient(): AxiosInstance {
   sharedClient ??= axios.create({
@@ -98,6 +117,7 @@ export function sharedHttpClient(): AxiosInstance {
     // format failure instead of a string passed on silently.
     responseType: 'text',
     transformResponse: [(d: unknown) => d],
+    transformRequest: [transformRequest],
     validateStatus: (s) => s >= 200 && s < 300,
     maxRedirects: 5,
     adapter: 'xhr',
@@ -110,13 +130,24 @@ const hasHeader = (h: HeaderMap, name: string) => Object.keys(h).some((k) => k.t
 const isPlainObject = (v: unknown): v is Record<string, unknown> =>
   typeof v === 'object' && v !== null && Object.getPrototypeOf(v) === Object.prototype;
 
+/** The message of an error envelope as text: a message that is not text is shown as its JSON text. */
+function envelopeMsg(msg: unknown): string {
+  if (typeof msg === 'string') return msg;
+  if (msg === undefined || msg === null) return '';
+  try {
+    return JSON.stringify(msg) ?? String(msg);
+  } catch {
+    return String(msg);
+  }
+}
+
 /** A body that is the back end's envelope: a map with a numeric `code` other than 200, or `isLogin` false. */
 function envelopeOf(text: string): FailureMap | undefined {
   try {
     const v: unknown = JSON.parse(text);
     if (!isPlainObject(v)) return undefined;
     if ((typeof v.code === 'number' && v.code !== 200) || v.isLogin === false) {
-      return { ...v, code: typeof v.code === 'number' ? v.code : 9999, msg: typeof v.msg === 'string' ? v.msg : String(v.msg ?? '') };
+      return { ...v, code: typeof v.code === 'number' ? v.code : 9999, msg: envelopeMsg(v.msg) };
     }
   } catch {
     // not JSON: not an envelope

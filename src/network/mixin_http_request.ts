@@ -46,7 +46,7 @@ export function getHttp(url: string, { option, params }: { option?: RequestOptio
   return httpManager.netFetch(full, undefined, {}, options);
 }
 
-/** A POST: body `formData`, else `jsonParams`, else the JSON text of `params`, else none. */
+/** A POST: body `formData`, else `jsonParams` (sent as given), else the JSON text of `params`, else none (also for `params` null). */
 export function postHttp(
   url: string,
   {
@@ -60,7 +60,7 @@ export function postHttp(
   const options: RequestOptions = { ...option, method: option?.method ?? 'post' };
   let body: unknown;
   try {
-    body = formData ?? jsonParams ?? (params !== undefined ? toJsonText(params) : undefined);
+    body = formData ?? jsonParams ?? (params !== undefined && params !== null ? toJsonText(params) : undefined);
   } catch (e) {
     return Promise.reject(e);
   }
