@@ -27,7 +27,7 @@ export function saysSessionEnded(value: unknown): boolean {
 }
 
 /** Like `saysSessionEnded`, for an answer that may still be JSON text. */
-function answerSaysSessionEnded(answer: unknown): boolean {
+export function answerSaysSessionEnded(answer: unknown): boolean {
   if (typeof answer !== 'string') return saysSessionEnded(answer);
   if (!answer.includes('isLogin')) return false;
   try {
