@@ -181,6 +181,28 @@ describe('token renewal', () => {
   });
 });
 
+describe('token renewal whose new token cannot be stored', () => {
+  it('resolves every waiting request as an ended session, once, and keeps memory and store agreeing', async () => {
+    const old = await signIn();
+    await control('tokens/expire', { token: old });
+    const kept = memorySecure();
+    await kept.set('userId', old);
+    setSecureStorage({ ...kept, set: () => Promise.reject(new Error('QuotaExceededError')) });
+    const heard = vi.fn();
+    const off = eventBus.on(LoginEvent, heard);
+
+    const answers = await Promise.all([getHttp(url('api/test/echo')), postHttp(url('api/test/echo'), { params: { a: 1 } })]);
+    for (const a of answers) expect(a).toMatchObject({ code: 401, isLogin: false });
+    expect(requestsTo('lgn/refreshToken')).toHaveLength(1);
+    await afterCallerStep();
+    expect(toast.mock.calls).toEqual([['您当前未登陆请重新登录']]);
+    expect(heard).toHaveBeenCalledTimes(1);
+    expect(await LocalStorage.get('userId')).toBe(old);
+    expect(await kept.get('userId')).toBe(old);
+    off();
+  });
+});
+
 describe('failures', () => {
   it.each([
     ['a refused connection', 'refused', { code: 1002, msg: '网络异常，请检查你的网络！' }],
