@@ -82,7 +82,7 @@ export function PolicyInformation({ recordId }: { recordId: string }) {
   const [view, setView] = useState<PolicyView>(emptyPolicyView);
   const mounted = useRef(true);
 
-  const getDataRequest = useCallback(async (cancelled = () => false) => {
+  const getDataRequest = useCallback(async (cancelled: () => boolean = () => false) => {
     loading.showLoading();
     const answer = await getHttp(Address.getUserRunAssetStrategyInfo(recordId));
     loading.dismissLoading();

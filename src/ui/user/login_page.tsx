@@ -68,7 +68,7 @@ export function LoginScreen({ firstPage }: { firstPage: boolean }) {
   const countdown = useCountdown();
   const loading = useLoadingToastV2();
 
-  const getValidateCode = useCallback(async (cancelled = () => false) => {
+  const getValidateCode = useCallback(async (cancelled: () => boolean = () => false) => {
     const answer = await getHttp(`${appConfig.baseUrl}api/common/getValidateCode`);
     if (!mounted.current || cancelled() || breakIfError(answer, { interceptLogin: true })) return;
     const bean = ValidateCodeBean.tryFromJson(answer);
