@@ -94,6 +94,14 @@ test('a paged list shows its first page and loads the next one', async ({ page, 
   expect((await sim.requests('api/demo/pagedList')).map((r) => new URLSearchParams(r.search).get('pageNum'))).toEqual(['1', '2']);
 });
 
+test('the location picker asks for its tree once', async ({ page, sim }) => {
+  await firstOpenAndLogin(page);
+  await page.goto('/__dev/pickers');
+  await page.getByRole('button', { name: '选择空间位置' }).click();
+  await expect(page.getByTestId('location-list').getByTestId('location-row').first()).toHaveText('A座');
+  expect((await sim.requests('api/locations/tree')).map((r) => r.search)).toEqual(['param.projectCode=P0101']);
+});
+
 test('the recording sheet records, and "完成" and "取消录音" close it', async ({ page }) => {
   await page.goto('/__dev/voice?limit=5');
   await expect(page.getByText('语音演示')).toBeVisible();
