@@ -48,6 +48,12 @@ export class SimControl {
     const res = await this.request.post(`${this.url}__sim/${p}`, { data: data ?? {} });
     return res.json();
   }
+
+  /** A back-end request as the app sends one: a JSON POST to `p` ("api/…"), with the token when given. */
+  async api(p: string, data?: unknown, token?: string): Promise<unknown> {
+    const res = await this.request.post(`${this.url}${p}`, { data: data ?? {}, headers: token ? { token } : {} });
+    return res.json();
+  }
 }
 
 type WorkerFixtures = { appServer: RunningAppServer };
@@ -70,11 +76,16 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   baseURL: async ({ appServer }, use) => {
     await use(appServer.url);
   },
-  sim: async ({ appServer, request }, use) => {
-    const sim = new SimControl(appServer.url, request);
-    await sim.reset();
-    await use(sim);
-  },
+  // Set up for every test, asked for or not: a test that does not touch the simulator
+  // still starts without the faults and sessions an earlier test of the worker left.
+  sim: [
+    async ({ appServer, request }, use) => {
+      const sim = new SimControl(appServer.url, request);
+      await sim.reset();
+      await use(sim);
+    },
+    { auto: true },
+  ],
 });
 
 export { expect };
