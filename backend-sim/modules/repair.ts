@@ -2,13 +2,27 @@ import { defineModule, type SimCtx } from '../app.ts';
 import { fail, ok, page } from '../envelope.ts';
 import type { SimUser } from '../seed.ts';
 import type { SimModuleData, SimState } from '../state.ts';
-import { openFlowBill, flowBill, registerEnum, registerFlowKind, type FlowButton, type FlowRunContext } from './flow.ts';
-import type { CommonData, SimAsset } from './common.ts';
-import type { OrgData, SpaceNode } from './org.ts';
+import {
+  appendTaskLog,
+  assetList,
+  dateTimeText,
+  fileUrl,
+  findAsset,
+  locationTree,
+  now,
+  parseDateTime,
+  registerEnum,
+  seedFile,
+  taskLogHandler,
+  treePath,
+  type SimAsset,
+  type TaskLogEntry,
+  type TreeNode,
+} from '../registries.ts';
+import { openFlowBill, flowBill, registerFlowKind, type FlowButton, type FlowRunContext } from './flow.ts';
 import { WorkerData } from '../../src/ui/repair/bean/worker_beans.ts';
 import { TrackData } from '../../src/ui/repair/bean/track_bean.ts';
 import { CategorySubPool, States, SubCategorys, TaskStateReportData } from '../../src/ui/repair/bean/board_beans.ts';
-import { DetailData } from '../../src/entity/detail_logs.ts';
 import { DeviceFailureData } from '../../src/entity/device_failure_bean.ts';
 import { TotalInFoBeanData } from '../../src/entity/total_info_bean.ts';
 
@@ -41,6 +55,8 @@ const ENDED = new Set([105, 110, 130]);
 /** Nodes where the project supervisor acts; at every other open node the assigned technician does. */
 const SUPERVISOR_NODES = new Set([0, 50, 60]);
 export const SUPERVISOR_ID = 'U0006';
+
+const failed = (v: unknown) => v === 0 || v === '0' || v === false;
 
 const btn = (id: string, anotherName: string, next: number, appForm?: string): FlowButton => ({
   id,
@@ -93,27 +109,24 @@ registerFlowKind({
       ],
     },
     '40': { name: '已暂停', buttons: [btn('rp_resume', '恢复处理', 30)] },
-    '50': { name: '待验收', buttons: [btn('rp_check', '验收', 60, '30_Repair_Check')] },
+    '50': {
+      name: '待验收',
+      // A failed acceptance goes back to handling.
+      buttons: [{ ...btn('rp_check', '验收', 60, '30_Repair_Check'), next: ({ data }) => (failed(data.isCheck) ? '30' : '60') }],
+    },
     '60': { name: '待回访', buttons: [btn('rp_visit', '回访', 105, '30_Repair_Visit')] },
     '105': { name: '已完成', buttons: [] },
     '110': { name: '已终止', buttons: [] },
     '130': { name: '已撤销', buttons: [] },
   },
+  guard: ({ state, bill, user }) => {
+    const o = state.data<RepairData>(MODULE).orders.find((x) => x.flowBillId === bill.flowBillId);
+    return o && !hasHandlePower(o, user) ? '您没有处理该工单的权限' : undefined;
+  },
   onRun: (ctx) => onRepairRun(ctx),
 });
 
 // ---- records ----------------------------------------------------------------------
-
-export interface RepairLog {
-  title: string;
-  /** "yyyy-MM-dd HH:mm:ss", back-end time. */
-  at: string;
-  remark?: string;
-  main: boolean;
-  /** Photo names served under /files/repair/. */
-  files?: string[];
-  bill?: { id: string; text: string; type: number };
-}
 
 export interface RepairOrder {
   poolId: string;
@@ -149,7 +162,7 @@ export interface RepairOrder {
   updatedTime: string;
   handlerId: string;
   handlerName: string;
-  /** Photo names of the request, served under /files/repair/. */
+  /** Photo names of the request: seeded files under /files/. */
   imgs: string[];
   videos: string[];
   startImgs: string[];
@@ -159,7 +172,6 @@ export interface RepairOrder {
   isComplaint: number;
   /** 0 none, 1 waiting for a visit, 5 visited. */
   visitState: number;
-  logs: RepairLog[];
 }
 
 export interface RepairData extends SimModuleData {
@@ -167,23 +179,14 @@ export interface RepairData extends SimModuleData {
 }
 
 const MODULE = 'repair';
+/** The task-log family of the orders' histories. */
+const LOG = 'repair';
 
-// ---- time of the back end (China, UTC+8) ----------------------------------------
-
-const ZONE_MS = 8 * 60 * 60 * 1000;
 const DAY_MS = 24 * 60 * 60 * 1000;
-
-/** The simulator's present. */
-export const repairNow = (): number => Date.now();
-
 const pad = (n: number, w = 2) => String(n).padStart(w, '0');
-/** "yyyy-MM-dd HH:mm:ss" of an instant in the back end's zone. */
-export function backendTime(ms: number): string {
-  const d = new Date(ms + ZONE_MS);
-  return `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())} ${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}:${pad(d.getUTCSeconds())}`;
-}
 const dayOf = (time: string) => time.slice(0, 10);
-const today = () => dayOf(backendTime(repairNow()));
+const today = (state: SimState) => dayOf(dateTimeText(now(state)));
+const timeOf = (text: string) => parseDateTime(text) ?? 0;
 
 // ---- seed ---------------------------------------------------------------------------
 
@@ -238,7 +241,7 @@ function photoSvg(label: string, color: string): string {
 }
 
 /** The rooms (end nodes) of a project's space tree, with their paths. */
-function rooms(tree: SpaceNode[], trail: string[] = []): Array<{ id: string; path: string[] }> {
+function rooms(tree: readonly TreeNode[], trail: string[] = []): Array<{ id: string; path: string[] }> {
   const out: Array<{ id: string; path: string[] }> = [];
   for (const n of tree) {
     const here = [...trail, n.label];
@@ -255,20 +258,19 @@ const perProject: Record<string, number> = { P0101: 33, P0102: 7, P0103: 5 };
 const stateCycle = [0, 15, 20, 30, 105, 15, 50, 60, 0, 30, 40, 105, 110, 15, 130, 20, 105, 60, 0, 15];
 
 function seedOrders(state: SimState): RepairOrder[] {
-  const common = state.data<CommonData>('common');
-  const org = state.data<OrgData>('org');
-  const now = repairNow();
+  const at = now(state);
   const orders: RepairOrder[] = [];
   let serial = 0;
   for (const p of state.projects.filter((x) => perProject[x.projectCode])) {
-    const places = rooms(org.locations[p.projectCode] ?? []);
-    const assets = common.assets.filter((a) => a.projectCode === p.projectCode);
+    const tree = locationTree(state, p.projectCode) ?? [];
+    const places = rooms(tree);
+    const assets = assetList(state, p.projectCode);
     for (let i = 0; i < perProject[p.projectCode]; i++) {
       serial += 1;
       const st = stateCycle[(i + (p.projectCode === 'P0101' ? 0 : 3)) % stateCycle.length];
       // The first orders are today's, then one or two a day back over about five weeks.
       const ageMs = i < 6 ? (i + 1) * 47 * 60 * 1000 : Math.round((i - 4) * 1.1 * DAY_MS + (i % 5) * 3600 * 1000);
-      const created = now - ageMs;
+      const created = at - ageMs;
       const [catId, catName, subs] = categories[(i + serial) % categories.length];
       const [subId, subName] = subs[i % subs.length];
       const place = places[(i * 7) % places.length];
@@ -276,7 +278,8 @@ function seedOrders(state: SimState): RepairOrder[] {
       const [customerId, customerName, customerPhone] = customers[i % customers.length];
       const creator = i % 3 === 0 ? state.userById('U0001')! : state.userById(SUPERVISOR_ID)!;
       const [handlerId, handlerName] = st === 0 || st === 130 ? ['', ''] : technicians[i % 3 === 2 ? 1 : 0];
-      const day = backendTime(created).slice(0, 10).replaceAll('-', '');
+      const day = dateTimeText(created).slice(0, 10).replaceAll('-', '');
+      const path = (asset && treePath(tree, asset.locationId)) || place.path;
       const poolId = `RB${day}${pad(serial, 4)}`;
       const photos = i % 3 === 2 ? [] : Object.keys(photoLabels).slice(i % 5, (i % 5) + 1 + (i % 3));
       orders.push({
@@ -301,14 +304,14 @@ function seedOrders(state: SimState): RepairOrder[] {
         creator: creator.userName,
         creatorPhone: creator.mobile,
         locationId: asset?.locationId ?? place.id,
-        locationName: (asset ? (pathOf(org.locations[p.projectCode] ?? [], asset.locationId) ?? place.path) : place.path).at(-1) ?? '',
-        locationLabel: [p.projectName, ...(asset ? (pathOf(org.locations[p.projectCode] ?? [], asset.locationId) ?? place.path) : place.path)].join('/'),
+        locationName: path.at(-1) ?? '',
+        locationLabel: [p.projectName, ...path].join('/'),
         assetId: asset?.assetId ?? '',
         assetName: asset?.assetName ?? '',
         assetCode: asset?.assetCode ?? '',
-        createdTime: backendTime(created),
-        expectStartTime: backendTime(created + 2 * 3600 * 1000).slice(0, 16),
-        updatedTime: backendTime(Math.min(now, created + 30 * 60 * 1000)),
+        createdTime: dateTimeText(created),
+        expectStartTime: dateTimeText(created + 2 * 3600 * 1000).slice(0, 16),
+        updatedTime: dateTimeText(Math.min(at, created + 30 * 60 * 1000)),
         handlerId,
         handlerName,
         imgs: photos,
@@ -319,29 +322,17 @@ function seedOrders(state: SimState): RepairOrder[] {
         isPay: st >= 50 && st < 110 && i % 2 === 0 ? 1 : 0,
         isComplaint: i % 7 === 4 ? 1 : 0,
         visitState: st === 60 ? 1 : st === 105 ? 5 : 0,
-        logs: [],
       });
     }
   }
-  orders.push(noticeOrder(state, now));
-  for (const o of orders) o.logs = seedLogs(o);
+  orders.push(noticeOrder(state, at));
   return orders;
 }
 
-function pathOf(tree: SpaceNode[], value: string, trail: string[] = []): string[] | undefined {
-  for (const n of tree) {
-    const here = [...trail, n.label];
-    if (n.value === value) return here;
-    const below = n.children ? pathOf(n.children, value, here) : undefined;
-    if (below) return below;
-  }
-  return undefined;
-}
-
 /** The order the seeded repair notice points at: waiting for 张伟 to accept it. */
-function noticeOrder(state: SimState, now: number): RepairOrder {
+function noticeOrder(state: SimState, at: number): RepairOrder {
   const creator = state.userById(SUPERVISOR_ID)!;
-  const created = now - 25 * 60 * 1000;
+  const created = at - 25 * 60 * 1000;
   return {
     poolId: 'RB202612210001',
     flowBillId: 'FB-RB202612210001',
@@ -369,9 +360,9 @@ function noticeOrder(state: SimState, now: number): RepairOrder {
     assetId: '',
     assetName: '',
     assetCode: '',
-    createdTime: backendTime(created),
-    expectStartTime: backendTime(created + 3600 * 1000).slice(0, 16),
-    updatedTime: backendTime(created + 5 * 60 * 1000),
+    createdTime: dateTimeText(created),
+    expectStartTime: dateTimeText(created + 3600 * 1000).slice(0, 16),
+    updatedTime: dateTimeText(created + 5 * 60 * 1000),
     handlerId: 'U0001',
     handlerName: '张伟',
     imgs: ['rp-loushui.svg', 'rp-jishui.svg'],
@@ -382,15 +373,14 @@ function noticeOrder(state: SimState, now: number): RepairOrder {
     isPay: 0,
     isComplaint: 0,
     visitState: 0,
-    logs: [],
   };
 }
 
 /** The history an order in its state has behind it. */
-function seedLogs(o: RepairOrder): RepairLog[] {
-  const t0 = Date.parse(`${o.createdTime.replace(' ', 'T')}+08:00`);
-  const at = (minutes: number) => backendTime(t0 + minutes * 60 * 1000);
-  const logs: RepairLog[] = [{ title: '报事', at: at(0), main: true, remark: `${o.creator} 提交报事：${o.content}`, files: o.imgs.slice(0, 1) }];
+function seedLogs(o: RepairOrder): TaskLogEntry[] {
+  const t0 = timeOf(o.createdTime);
+  const at = (minutes: number) => dateTimeText(t0 + minutes * 60 * 1000);
+  const logs: TaskLogEntry[] = [{ title: '报事', at: at(0), main: true, remark: `${o.creator} 提交报事：${o.content}`, files: o.imgs.slice(0, 1) }];
   const reached = (s: number) => o.state !== 130 && (o.state === 110 ? s <= 20 : o.state >= s);
   if (o.state === 130) logs.push({ title: '撤销', at: at(12), main: true, remark: '客户已自行处理，撤销报事' });
   if (reached(15)) logs.push({ title: '派单', at: at(5), main: true, remark: `派给 ${o.handlerName}` });
@@ -490,15 +480,13 @@ function knownFaults(asset: SimAsset): Array<Record<string, unknown>> {
 
 // ---- wire forms ------------------------------------------------------------------
 
-const fileUrl = (origin: string, name: string) => `${origin}/files/repair/${encodeURIComponent(name)}`;
-
 /** May the user act on the order now: the supervisor at dispatch, acceptance and visit, the technician while handling. */
 export function hasHandlePower(o: RepairOrder, user: SimUser): boolean {
   if (ENDED.has(o.state)) return false;
   return SUPERVISOR_NODES.has(o.state) ? user.id === SUPERVISOR_ID : user.id === o.handlerId;
 }
 
-function workerJson(o: RepairOrder, user: SimUser, origin: string): Record<string, unknown> {
+function workerJson(o: RepairOrder, user: SimUser, c: SimCtx): Record<string, unknown> {
   return WorkerData.toJson({
     flowBillId: o.flowBillId,
     poolId: o.poolId,
@@ -528,11 +516,11 @@ function workerJson(o: RepairOrder, user: SimUser, origin: string): Record<strin
     assetName: o.assetName,
     assetCode: o.assetCode,
     type: o.creatorId === SUPERVISOR_ID ? 0 : 1,
-    imgs: o.imgs.map((f) => fileUrl(origin, f)),
+    imgs: o.imgs.map((f) => fileUrl(c, f)),
     voices: [],
-    videos: o.videos.map((f) => fileUrl(origin, f)),
-    startHandleLogImgs: o.startImgs.map((f) => ({ fileName: f, attachName: fileUrl(origin, f) })),
-    handledLogImgs: o.endImgs.map((f) => ({ fileName: f, attachName: fileUrl(origin, f) })),
+    videos: o.videos.map((f) => fileUrl(c, f)),
+    startHandleLogImgs: o.startImgs.map((f) => ({ fileName: f, attachName: fileUrl(c, f) })),
+    handledLogImgs: o.endImgs.map((f) => ({ fileName: f, attachName: fileUrl(c, f) })),
     createdTime: o.createdTime,
     creator: o.creator,
     creatorPhone: o.creatorPhone,
@@ -562,21 +550,6 @@ function trackJson(o: RepairOrder): Record<string, unknown> {
     appendStateLabel: o.isAppendState === 1 ? '加急' : '',
     createdTime: o.createdTime,
     creator: o.creator,
-  });
-}
-
-function logJson(l: RepairLog, i: number, o: RepairOrder, origin: string): Record<string, unknown> {
-  const [date, time] = l.at.split(' ');
-  return DetailData.toJson({
-    logId: `${o.poolId}-${i + 1}`,
-    title: l.title,
-    logDate: date,
-    logTime: time.slice(0, 5),
-    appRemark: l.remark,
-    isMain: l.main,
-    createdTime: l.at,
-    files: (l.files ?? []).map((f) => fileUrl(origin, f)),
-    billInfo: l.bill,
   });
 }
 
@@ -649,10 +622,8 @@ async function jsonBody(c: SimCtx): Promise<Body> {
 function onRepairRun({ state, bill, button, data, user }: FlowRunContext): void {
   const o = state.data<RepairData>(MODULE).orders.find((x) => x.flowBillId === bill.flowBillId);
   if (!o) return;
-  // A failed acceptance goes back to handling.
-  if (button.appForm === '30_Repair_Check' && (data.isCheck === 0 || data.isCheck === '0' || data.isCheck === false)) bill.node = '30';
   o.state = Number(bill.node);
-  const at = backendTime(repairNow());
+  const at = dateTimeText(now(state));
   o.updatedTime = at;
   const handler = str(data.handlerId ?? data.userId ?? data.handleUserId);
   if (handler) {
@@ -663,7 +634,7 @@ function onRepairRun({ state, bill, button, data, user }: FlowRunContext): void 
   if (o.state === 105) o.visitState = 5;
   if (button.appForm === '30_Repair_Sign' || button.appForm === '30_Repair_Sign_Evaluated') o.isPay = 1;
   const content = str(data.content).trim();
-  o.logs.push({ title: button.anotherName, at, main: true, remark: content || `${user.userName} ${button.anotherName}` });
+  appendTaskLog(state, LOG, o.poolId, { title: button.anotherName, at, main: true, remark: content || `${user.userName} ${button.anotherName}` });
 }
 
 // ---- module ----------------------------------------------------------------------
@@ -671,27 +642,28 @@ function onRepairRun({ state, bill, button, data, user }: FlowRunContext): void 
 export const repairModule = defineModule<RepairData>({
   name: MODULE,
   seed: (state) => {
+    for (const [name, [label, color]] of Object.entries(photoLabels)) {
+      seedFile(state, { attachName: name, contentType: 'image/svg+xml', bytes: new TextEncoder().encode(photoSvg(label, color)) });
+    }
+    seedFile(state, { attachName: VIDEO_NAME, fileName: '现场视频.webm', contentType: 'video/webm', bytes: new Uint8Array(0) });
     const orders = seedOrders(state);
-    for (const o of orders) openFlowBill(state, { flowBillId: o.flowBillId, kind: 'repair', node: String(o.state), recordId: o.poolId });
+    for (const o of orders) {
+      openFlowBill(state, { flowBillId: o.flowBillId, kind: 'repair', node: String(o.state), recordId: o.poolId, projectCode: o.projectCode });
+      for (const entry of seedLogs(o)) appendTaskLog(state, LOG, o.poolId, entry);
+    }
     return { orders };
   },
   routes: (app, { state }) => {
     const orders = () => state.data<RepairData>(MODULE).orders;
-    const origin = (c: SimCtx) => new URL(c.req.url).origin;
     const byId = (id: string) => orders().find((o) => o.poolId === id);
 
     app.get('/api/billRepairPool/get', (c) => {
       const id = c.req.query('id') ?? '';
       const o = byId(id);
-      return c.json(o ? ok(workerJson(o, c.get('user'), origin(c)), '查询成功') : fail(`工单不存在：${id}`));
+      return c.json(o ? ok(workerJson(o, c.get('user'), c), '查询成功') : fail(`工单不存在：${id}`));
     });
 
-    app.get('/api/billRepairPool/taskLog', (c) => {
-      const id = c.req.query('id') ?? '';
-      const o = byId(id);
-      if (!o) return c.json(fail(`工单不存在：${id}`));
-      return c.json({ ...ok(o.logs.map((l, i) => logJson(l, i, o, origin(c))), '查询成功'), extData: { isExpress: o.isAppendState, isAddTo: 0 } });
-    });
+    app.get('/api/billRepairPool/taskLog', taskLogHandler(state, LOG, 'id'));
 
     const remark = (title: '加急' | '追记') => async (c: SimCtx) => {
       const body = await jsonBody(c);
@@ -702,7 +674,7 @@ export const repairModule = defineModule<RepairData>({
       if (content.length > 50) return c.json(fail('内容不能超过50个字'));
       if (ENDED.has(o.state)) return c.json(fail(`工单${stateLabel(o.state)}，不能${title}`));
       if (title === '加急') o.isAppendState = 1;
-      o.logs.push({ title, at: backendTime(repairNow()), main: false, remark: content });
+      appendTaskLog(state, LOG, o.poolId, { title, main: false, remark: content });
       return c.json(ok(null, '操作成功'));
     };
     app.post('/api/billRepairPool/repairUrgentHand', remark('加急'));
@@ -718,7 +690,7 @@ export const repairModule = defineModule<RepairData>({
         .map(trackJson);
       return c.json(pageRows(rows, body));
     };
-    const isToday = (time: string) => dayOf(time) === today();
+    const isToday = (time: string) => dayOf(time) === today(state);
     app.post('/api/billRepairPool/repairTask', list((o, b) => stateMatches(o, b.state)));
     app.post('/api/billRepairPool/list', list((o, b) => stateMatches(o, b.state)));
     app.post('/api/billRepairPool/todayComplainTask', list((o, b) => stateMatches(o, b.state) && o.isComplaint === 1 && isToday(o.createdTime)));
@@ -730,7 +702,7 @@ export const repairModule = defineModule<RepairData>({
     app.post(
       '/api/billRepairPool/workDispatchList',
       // Dispatch exceptions: orders still waiting to be dispatched or accepted half an hour after they came in.
-      list((o, b) => stateMatches(o, b.state) && b.exceptionType === 1 && (o.state === 0 || o.state === 15) && Date.parse(`${o.createdTime.replace(' ', 'T')}+08:00`) < repairNow() - 30 * 60 * 1000),
+      list((o, b) => stateMatches(o, b.state) && b.exceptionType === 1 && (o.state === 0 || o.state === 15) && timeOf(o.createdTime) < now(state) - 30 * 60 * 1000),
     );
     app.post('/api/billRepairCost/costList', list((o) => o.isPay === 1));
 
@@ -839,21 +811,12 @@ export const repairModule = defineModule<RepairData>({
     app.get('/api/asset/getKnowFaultList', (c) => {
       const assetId = c.req.query('assetId') ?? '';
       const key = (c.req.query('key') ?? '').trim();
-      const asset = state.data<CommonData>('common').assets.find((a) => a.assetId === assetId);
+      const asset = findAsset(state, assetId);
       if (!asset) return c.json(fail(`设备不存在：${assetId}`));
       const rows = knownFaults(asset).filter(
         (f) => !key || String(f.describe).includes(key) || (f.reasons as Array<{ describe: string }>).some((r) => r.describe.includes(key)),
       );
       return c.json(ok(rows, '查询成功'));
-    });
-
-    // ---- the orders' photos and video
-    app.get('/files/repair/:name', (c) => {
-      const name = c.req.param('name');
-      if (name === VIDEO_NAME) return c.body(new Uint8Array(0), 200, { 'content-type': 'video/webm' });
-      const entry = photoLabels[name];
-      if (!entry) return c.text('not found', 404);
-      return c.body(photoSvg(entry[0], entry[1]), 200, { 'content-type': 'image/svg+xml; charset=utf-8', 'cache-control': 'max-age=3600' });
     });
   },
 });

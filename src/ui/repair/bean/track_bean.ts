@@ -1,4 +1,4 @@
-import { defineBean, f, type BeanType } from '@/entity/bean';
+import { defineBean, f, type BeanType } from '../../../entity/bean.ts';
 
 /**
  * One card of the repair order lists. The fields are written back in the back end's own

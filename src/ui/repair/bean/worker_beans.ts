@@ -1,4 +1,4 @@
-import { defineBean, f, type BeanType } from '@/entity/bean';
+import { defineBean, f, type BeanType } from '../../../entity/bean.ts';
 
 /** A main action of the order's current flow step. */
 export const MainAction = defineBean('MainAction', {
