@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium.ts';
 import type { HomeData } from '../backend-sim/modules/home.ts';
 import { expect, test, type SimControl } from './fixtures.ts';
+import { faultMatrix } from './fault_matrix.ts';
 import { topRoute } from './session.ts';
 
 // A fake camera, allowed: the scanner page runs its real camera path, and tests hand it the code.
@@ -319,4 +320,25 @@ test('the notice list shows one page of 50 at a time; an empty page keeps the la
   await expect(items).toHaveCount(21);
   const indexes = (await sim.requests('api/msgNotice/list')).map((r) => (r.body as { page: { pageIndex: number } }).page.pageIndex);
   expect(indexes.slice(-4)).toEqual([0, 1, 2, 3]);
+});
+
+faultMatrix(test, {
+  name: '通知全部标记为已读',
+  path: 'api/msgNotice/setRead',
+  open: async ({ page }) => {
+    await login(page);
+    await tab(page, '通知').click();
+    await expect(page.getByTestId('unread-dot').first()).toBeVisible();
+  },
+  submit: (p) => p.getByRole('button', { name: '通知全部标记为已读' }),
+  confirm: async (p) => {
+    await expect(p.getByText('通知全部标记为已读？')).toBeVisible();
+    await p.getByRole('button', { name: '确定' }).click();
+  },
+  expectSuccess: async ({ page }) => {
+    await expect(page.getByTestId('unread-dot')).toHaveCount(0);
+    await expect(badgeOf(page, '通知')).toHaveAttribute('data-shown', 'false');
+  },
+  // The notice page reads the answer itself, without the shared response check.
+  waitsOn: { endedSession: 'the ended-session check in the network layer' },
 });
