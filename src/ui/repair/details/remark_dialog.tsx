@@ -1,4 +1,6 @@
+import { SpinLoading } from 'antd-mobile';
 import { useState } from 'react';
+import { useSingleFlight } from '@/utils/single_flight';
 import { ToastUtils } from '@/utils/toast_utils';
 import styles from './work_order_tracking_detail.module.css';
 
@@ -11,13 +13,25 @@ export interface RemarkDialogProps {
   initialText: string;
   onChanged: (text: string) => void;
   onCancel: () => void;
-  /** Called with the text (blanks are text too); an empty field is refused with "请输入内容". */
-  onConfirm: (text: string) => void;
+  /**
+   * Sends the text (blanks are text too); an empty field is refused with "请输入内容".
+   * Resolves true when the back end took it: the dialog then closes. On a failure it
+   * stays open with the text, so nothing typed is lost.
+   */
+  onConfirm: (text: string) => Promise<boolean>;
+  onDone: () => void;
 }
 
 /** The urge and note dialog: one text field of up to 50 characters, "取消" and "确定". */
-export function RemarkDialog({ title, initialText, onChanged, onCancel, onConfirm }: RemarkDialogProps) {
+export function RemarkDialog({ title, initialText, onChanged, onCancel, onConfirm, onDone }: RemarkDialogProps) {
   const [text, setText] = useState(initialText);
+  const send = useSingleFlight(async () => {
+    if (text === '') {
+      ToastUtils.show('请输入内容');
+      return;
+    }
+    if (await onConfirm(text)) onDone();
+  });
   return (
     <div className={styles.dialog} role="dialog" aria-label={title.trim()} data-testid="remark-dialog">
       <div className={styles.dialogTitle}>{title}</div>
@@ -39,12 +53,10 @@ export function RemarkDialog({ title, initialText, onChanged, onCancel, onConfir
         <button
           type="button"
           className={styles.dialogConfirm}
-          onClick={() => {
-            if (text === '') ToastUtils.show('请输入内容');
-            else onConfirm(text);
-          }}
+          aria-busy={send.busy || undefined}
+          onClick={() => void send.run()}
         >
-          确定
+          {send.busy ? <SpinLoading style={{ '--size': '18px', display: 'inline-block' }} /> : '确定'}
         </button>
       </div>
     </div>

@@ -6,7 +6,6 @@ import { eventBus } from '@/eventbusbean/event_bus';
 import { HandleEvent } from '@/eventbusbean/events';
 import { FlowBillParams } from '@/model/flow_bill_params';
 import { flowButtonBeans, flowButtonOf } from '@/model/flow_client';
-import { useLoadingToast } from '@/network/mixin_loading_toast';
 import { navigator, pageRoute, route, type RouteSpec } from '@/platform/navigator';
 import type { Bean } from '@/ui/globalbean/bean';
 import { AppBarUtils } from '@/ui/widgets/app_bar_utils';
@@ -56,7 +55,6 @@ const remarkTitles: Record<RepairRemarkKind, string> = { urge: '加急', note: '
 export function WorkOrderTrackingDetail({ id = '' }: { id?: string }) {
   const [model] = useState(() => new WorkOrderTrackingDetailModel(id));
   useSyncExternalStore(model.subscribe, model.getVersion, model.getVersion);
-  const loading = useLoadingToast();
   // The texts of the two dialogs, kept between openings until one is sent.
   const remarkTexts = useRef<Record<RepairRemarkKind, string>>({ urge: '', note: '' });
   // A form page opened from the bar is still up: a second tap opens no second page.
@@ -83,25 +81,18 @@ export function WorkOrderTrackingDetail({ id = '' }: { id?: string }) {
             initialText={remarkTexts.current[kind]}
             onChanged={(t) => (remarkTexts.current[kind] = t)}
             onCancel={() => pop()}
-            onConfirm={(content) => {
-              pop();
-              void sendRemark(kind, content);
+            onConfirm={async (content) => {
+              const sent = await model.remark(kind, content);
+              // A sent text is not offered again.
+              if (sent) remarkTexts.current[kind] = '';
+              return sent;
             }}
+            onDone={() => pop()}
           />
         ),
         { kind: 'dialog', barrierDismissible: false, settings: { name: 'RepairRemarkDialog', arguments: { kind } } },
       ),
     );
-  };
-
-  const sendRemark = async (kind: RepairRemarkKind, content: string) => {
-    if (model.remarking) return;
-    loading.showLoading();
-    try {
-      if (await model.remark(kind, content)) remarkTexts.current[kind] = '';
-    } finally {
-      loading.dismissLoading();
-    }
   };
 
   const onFlowTap = (bean: Bean) => {
