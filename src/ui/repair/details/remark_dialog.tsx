@@ -56,7 +56,8 @@ export function RemarkDialog({ title, initialText, onChanged, onCancel, onConfir
           aria-busy={send.busy || undefined}
           onClick={() => void send.run()}
         >
-          {send.busy ? <SpinLoading style={{ '--size': '18px', display: 'inline-block' }} /> : '确定'}
+          {send.busy && <SpinLoading style={{ '--size': '16px', display: 'inline-block', marginRight: 6, verticalAlign: 'middle' }} />}
+          确定
         </button>
       </div>
     </div>
