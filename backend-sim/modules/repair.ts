@@ -1,5 +1,6 @@
 import { defineModule, type SimCtx } from '../app.ts';
-import { fail, ok, page } from '../envelope.ts';
+import { fail, ok } from '../envelope.ts';
+import { pageRows } from '../paging.ts';
 import type { SimUser } from '../seed.ts';
 import type { SimModuleData, SimState } from '../state.ts';
 import {
@@ -559,14 +560,6 @@ type Body = Record<string, unknown>;
 
 const str = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 
-/** A list's page: `page.pageIndex` counts from 0. */
-function pageRows<T>(rows: T[], body: Body) {
-  const p = (body.page ?? {}) as { pageIndex?: unknown; pageSize?: unknown };
-  const index = Number.isInteger(p.pageIndex) && (p.pageIndex as number) >= 0 ? (p.pageIndex as number) : 0;
-  const size = Number.isInteger(p.pageSize) && (p.pageSize as number) > 0 ? (p.pageSize as number) : 10;
-  return page(rows.slice(index * size, (index + 1) * size), rows.length);
-}
-
 /** The creation-time filter: a start from its moment, an end through the whole of its day. */
 function inCreated(o: RepairOrder, start: unknown, end: unknown): boolean {
   const s = str(start).trim();
@@ -688,7 +681,8 @@ export const repairModule = defineModule<RepairData>({
         .filter((o) => matches(o, body) && pick(o, body, user))
         .sort(newestFirst)
         .map(trackJson);
-      return c.json(pageRows(rows, body));
+      // These lists count pages from 0.
+      return c.json(pageRows(rows, body, 0));
     };
     const isToday = (time: string) => dayOf(time) === today(state);
     app.post('/api/billRepairPool/repairTask', list((o, b) => stateMatches(o, b.state)));

@@ -34,7 +34,7 @@ export type HandleLogImgs = BeanType<typeof HandleLogImgs>;
 /** A material applied for on the order. */
 export const MatersFualt = defineBean('MatersFualt', {
   materialName: f.text(),
-  applyQty: f.real(),
+  applyQty: f.decimal(),
 });
 export type MatersFualt = BeanType<typeof MatersFualt>;
 
@@ -107,7 +107,7 @@ export const WorkerData = defineBean('WorkerData', {
   isRedictCost: f.int(),
   costVisible: f.int(),
   editCost: f.int(),
-  repairTotalCost: f.real(),
+  repairTotalCost: f.decimal(),
   /** 1: the detail page offers the charge sign-off. */
   isPay: f.int(),
   /** The signed-in user may act on the order: only then are its flow buttons asked for. */

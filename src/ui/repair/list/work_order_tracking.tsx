@@ -84,10 +84,10 @@ export function WorkOrderTracking({ type, state, billTime, categoryId, categoryS
   const mounted = useRef(false);
 
   const fetchPage = useCallback(
-    async (pageNum: number): Promise<PageAnswer<TrackData>> => {
+    async (pageIndex: number): Promise<PageAnswer<TrackData>> => {
       const f = filter.current;
       await projectOf(f);
-      const body = trackingBody(type, args.current, f, pageNum - 1);
+      const body = trackingBody(type, args.current, f, pageIndex);
       const answer = await postHttp(`${appConfig.baseUrl}${kind.listUrl}`, { params: body });
       if (breakIfError(answer)) return undefined;
       const rows = TrackBean.tryFromJson(answer)?.data;
@@ -102,7 +102,8 @@ export function WorkOrderTracking({ type, state, billTime, categoryId, categoryS
     refresh: () => loader.refresh(),
     loadMore: () => loader.loadMore(),
   });
-  const loader = usePagedListLoader<TrackData>(refreshController, fetchPage, PAGE_SIZE);
+  // The repair lists count pages from 0.
+  const loader = usePagedListLoader<TrackData>(refreshController, fetchPage, PAGE_SIZE, 0);
 
   /** Shows the first page again from scratch (tabs, filter, bus event). */
   const reloadList = useCallback(() => {
