@@ -79,13 +79,6 @@ export interface Journey {
 /** What the user is told when the session has ended (the network layer's message). */
 export const SESSION_ENDED_TEXT = '您当前未登陆请重新登录';
 
-/** Fixes every journey waits on, by case. */
-const pendingFixes: Partial<Record<FaultCase, string>> = {
-  // Chromium resends a request once, silently, when a kept-alive connection closes before
-  // any answer: the simulator sees the submit twice and the page sees success.
-  drop: 'the simulator dropping the browser\'s silent resend too',
-};
-
 const cases: Array<[FaultCase, string]> = [
   ['http500', 'HTTP 500'],
   ['malformed', 'a malformed body'],
@@ -138,7 +131,7 @@ export function faultMatrix(test: typeof appTest, journey: Journey): void {
     ...(signedIn ? {} : { expiredToken: 'without a session there is no token to expire' }),
     ...journey.skip,
   };
-  const waitsOn = { ...pendingFixes, ...journey.waitsOn };
+  const waitsOn = journey.waitsOn ?? {};
 
   test.describe(`${journey.name}: fault matrix of ${journey.path}`, () => {
     for (const [kind, label] of cases) {

@@ -322,27 +322,6 @@ test('the notice list shows one page of 50 at a time; an empty page keeps the la
   expect(indexes.slice(-4)).toEqual([0, 1, 2, 3]);
 });
 
-faultMatrix(test, {
-  name: '通知全部标记为已读',
-  path: 'api/msgNotice/setRead',
-  open: async ({ page }) => {
-    await login(page);
-    await tab(page, '通知').click();
-    await expect(page.getByTestId('unread-dot').first()).toBeVisible();
-  },
-  submit: (p) => p.getByRole('button', { name: '通知全部标记为已读' }),
-  confirm: async (p) => {
-    await expect(p.getByText('通知全部标记为已读？')).toBeVisible();
-    await p.getByRole('button', { name: '确定' }).click();
-  },
-  expectSuccess: async ({ page }) => {
-    await expect(page.getByTestId('unread-dot')).toHaveCount(0);
-    await expect(badgeOf(page, '通知')).toHaveAttribute('data-shown', 'false');
-  },
-  // The notice page reads the answer itself, without the shared response check.
-  waitsOn: { endedSession: 'the ended-session check in the network layer' },
-});
-
 test("each workbench tile shows its own icon from the back end; a tile without one shows the default picture and asks for nothing", async ({ page }) => {
   const asked: Array<[string, number]> = [];
   page.on('response', (r) => {
@@ -365,4 +344,23 @@ test("each workbench tile shows its own icon from the back end; a tile without o
   expect(new Set(icons.map(([path]) => path)).size).toBe(29);
   expect(asked.filter(([, status]) => status >= 400)).toEqual([]);
   expect(icons.some(([path]) => path.includes('app_KnowledgeBase'))).toBe(false);
+});
+
+faultMatrix(test, {
+  name: '通知全部标记为已读',
+  path: 'api/msgNotice/setRead',
+  open: async ({ page }) => {
+    await login(page);
+    await tab(page, '通知').click();
+    await expect(page.getByTestId('unread-dot').first()).toBeVisible();
+  },
+  submit: (p) => p.getByRole('button', { name: '通知全部标记为已读' }),
+  confirm: async (p) => {
+    await expect(p.getByText('通知全部标记为已读？')).toBeVisible();
+    await p.getByRole('button', { name: '确定' }).click();
+  },
+  expectSuccess: async ({ page }) => {
+    await expect(page.getByTestId('unread-dot')).toHaveCount(0);
+    await expect(badgeOf(page, '通知')).toHaveAttribute('data-shown', 'false');
+  },
 });

@@ -95,6 +95,8 @@ test('password login sends the digest and the registration identifier and stores
   }
   // The stored token is sent with business requests.
   expect((await sim.requests('api/common/getValidateCode')).length).toBeGreaterThan(0);
+  // The page's request code loads after it shows; the image code is still asked for once.
+  expect(await sim.requests('api/common/getValidateCode')).toHaveLength(1);
 });
 
 test('SMS-code login: number check, one code per double tap, countdown, login with the sent code', async ({ page, sim }) => {
@@ -217,7 +219,9 @@ faultMatrix(test, {
   expectSuccess: async ({ page, sim }) => {
     await expect(changePage(page)).toHaveCount(0);
     await expect(page.getByTestId('home-user-name')).toHaveText('张伟');
-    const { users } = await sim.state<{ users: Array<{ userCode: string; passwordMd5: string }> }>();
-    expect(users.find((u) => u.userCode === 'zhangwei')?.passwordMd5).toBe(md5('Zw#2024abcdef'));
+    // The back end now takes the new password, and no longer the old one.
+    const login = (password: string) => sim.api('api/account/loginEncrypt', { userCode: 'zhangwei', password: md5(password) });
+    expect(await login('Zw#2024abcdef')).toMatchObject({ code: 200 });
+    expect(await login('Abc@123456')).not.toMatchObject({ code: 200 });
   },
 });
