@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { useEffect } from 'react';
+import { StrictMode, useEffect } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { EmptyDataWidget } from './empty_data';
-import { useSmartRefresh, type RefreshController } from './mixin_smart_refresh';
+import { usePagedListLoader, useSmartRefresh, type RefreshController } from './mixin_smart_refresh';
 
 interface HostProps {
   rows: string[];
@@ -81,12 +81,31 @@ describe('useSmartRefresh', () => {
     expect(controller.footerStatus).toBe('idle');
   });
 
-  it('releases the controller exactly once when the page goes away', () => {
+  it('releases the controller exactly once when the page goes away', async () => {
     let controller!: RefreshController;
     const { unmount } = render(<Host rows={['一']} onController={(c) => (controller = c)} />);
     const dispose = vi.spyOn(controller, 'dispose');
     unmount();
+    await Promise.resolve();
     expect(dispose).toHaveBeenCalledTimes(1);
     expect(controller.disposed).toBe(true);
+  });
+
+  it('keeps its controller and loader through the strict mode\'s remount, so the first page arrives', async () => {
+    function Paged() {
+      const { buildSmartRefresh, initRefreshControll, refreshController } = useSmartRefresh({ refresh: () => loader.refresh() });
+      const loader = usePagedListLoader<string>(refreshController, async () => ({ rows: ['第一行'] }));
+      useEffect(() => {
+        initRefreshControll();
+        // eslint-disable-next-line react-hooks/exhaustive-deps
+      }, []);
+      return buildSmartRefresh(<ul>{loader.rows.map((r) => <li key={r}>{r}</li>)}</ul>);
+    }
+    render(
+      <StrictMode>
+        <Paged />
+      </StrictMode>,
+    );
+    expect(await screen.findByText('第一行')).toBeInTheDocument();
   });
 });

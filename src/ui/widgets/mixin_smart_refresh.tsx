@@ -207,6 +207,25 @@ export interface SmartRefresh {
 const noLoadMore = () => Promise.resolve();
 
 /**
+ * Disposes the object when the page goes away. Disposal waits a microtask: a remount in
+ * the same commit (React's strict mode runs every effect's clean-up once and then the
+ * effect again) keeps the object instead of leaving the page a disposed one that drops
+ * every answer.
+ */
+function useDisposeOnUnmount(target: { dispose(): void }): void {
+  const pending = useRef(false);
+  useEffect(() => {
+    pending.current = false;
+    return () => {
+      pending.current = true;
+      queueMicrotask(() => {
+        if (pending.current) target.dispose();
+      });
+    };
+  }, [target]);
+}
+
+/**
  * Pull-down refresh and pull-up loading of more rows for a list page. The page gives
  * what a refresh and a load of more rows do; the hook keeps the controller and builds
  * the container around the page's list (or around `EmptyDataWidget`, which turns
@@ -217,7 +236,7 @@ export function useSmartRefresh({ refresh, loadMore = noLoadMore }: SmartRefresh
   const host = useRef({ refresh, loadMore });
   host.current = { refresh, loadMore };
 
-  useEffect(() => () => controller.dispose(), [controller]);
+  useDisposeOnUnmount(controller);
 
   // The controller keeps its identity (a loader bound to it stays bound): it is told
   // to ask for a refresh, which the container runs once the list is shown.
@@ -251,7 +270,7 @@ export function usePagedListLoader<Row>(controller: RefreshController, fetchPage
   const fetchRef = useRef(fetchPage);
   fetchRef.current = fetchPage;
   const [loader] = useState(() => new PagedListLoader<Row>(controller, (n, size, signal) => fetchRef.current(n, size, signal), pageSize, firstPage));
-  useEffect(() => () => loader.dispose(), [loader]);
+  useDisposeOnUnmount(loader);
   useSyncExternalStore(loader.subscribe, loader.getVersion, loader.getVersion);
   return loader;
 }
