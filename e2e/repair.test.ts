@@ -132,7 +132,11 @@ test.describe('repair order detail', () => {
     const detail = top(page);
     await expect(detail.getByTestId('app-bar')).toHaveText('维修工单详情');
     await expect(detail.getByTestId('repair-photo-count')).toHaveText('2');
-    await expect(detail.getByRole('button', { name: '视频' })).toBeVisible();
+    // The video icon plays the order's video from the network.
+    await detail.getByRole('button', { name: '视频' }).click();
+    await expectTopRoute(page, 'video-player');
+    await expect.poll(() => top(page).locator('video').evaluate((v: HTMLVideoElement) => v.readyState >= 1 && v.duration > 0)).toBe(true);
+    await top(page).getByLabel('返回').click();
     await expect(detail.getByRole('region', { name: '故障信息' })).toHaveCount(0);
     const entries = detail.getByTestId('log-entry');
     const before = await entries.count();

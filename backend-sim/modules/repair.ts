@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { defineModule, type SimCtx } from '../app.ts';
 import { fail, ok } from '../envelope.ts';
 import { pageRows } from '../paging.ts';
@@ -236,6 +237,8 @@ const photoLabels: Record<string, [string, string]> = {
   'rp-wancheng.svg': ['处理完成', '#4a9d5b'],
 };
 const VIDEO_NAME = 'rp-xianchang.webm';
+/** A few seconds recorded on site, for the orders that carry a video. */
+const siteClip = new Uint8Array(readFileSync(new URL('../fixtures/repair_site_clip.webm', import.meta.url)));
 
 function photoSvg(label: string, color: string): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="480" height="360" viewBox="0 0 480 360"><rect width="480" height="360" fill="${color}"/><circle cx="90" cy="80" r="44" fill="#ffffff" opacity="0.3"/><path d="M0 290 L160 180 L260 250 L340 190 L480 300 L480 360 L0 360 Z" fill="#000000" opacity="0.18"/><text x="240" y="190" font-size="44" text-anchor="middle" fill="#ffffff" font-family="sans-serif">${label}</text></svg>`;
@@ -272,8 +275,8 @@ function seedOrders(state: SimState): RepairOrder[] {
       // The first orders are today's, then one or two a day back over about five weeks.
       const ageMs = i < 6 ? (i + 1) * 47 * 60 * 1000 : Math.round((i - 4) * 1.1 * DAY_MS + (i % 5) * 3600 * 1000);
       const created = at - ageMs;
-      const [catId, catName, subs] = categories[(i + serial) % categories.length];
-      const [subId, subName] = subs[i % subs.length];
+      const [catId, catName, subs] = categories[i % categories.length];
+      const [subId, subName] = subs[Math.floor(i / categories.length) % subs.length];
       const place = places[(i * 7) % places.length];
       const asset: SimAsset | undefined = i % 4 === 1 ? assets[Math.floor(i / 4) % Math.max(1, assets.length)] : undefined;
       const [customerId, customerName, customerPhone] = customers[i % customers.length];
@@ -638,7 +641,7 @@ export const repairModule = defineModule<RepairData>({
     for (const [name, [label, color]] of Object.entries(photoLabels)) {
       seedFile(state, { attachName: name, contentType: 'image/svg+xml', bytes: new TextEncoder().encode(photoSvg(label, color)) });
     }
-    seedFile(state, { attachName: VIDEO_NAME, fileName: '现场视频.webm', contentType: 'video/webm', bytes: new Uint8Array(0) });
+    seedFile(state, { attachName: VIDEO_NAME, fileName: '现场视频.webm', contentType: 'video/webm', bytes: siteClip });
     const orders = seedOrders(state);
     for (const o of orders) {
       openFlowBill(state, { flowBillId: o.flowBillId, kind: 'repair', node: String(o.state), recordId: o.poolId, projectCode: o.projectCode });
