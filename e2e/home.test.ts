@@ -322,7 +322,7 @@ test('the notice list shows one page of 50 at a time; an empty page keeps the la
   expect(indexes.slice(-4)).toEqual([0, 1, 2, 3]);
 });
 
-test("each workbench tile shows its own icon from the back end; a tile without one shows the default picture and asks for nothing", async ({ page }) => {
+test("each workbench tile shows its own icon from the back end; a tile without one shows the default picture and asks for nothing", async ({ page, sim }) => {
   const asked: Array<[string, number]> = [];
   page.on('response', (r) => {
     const path = new URL(r.url()).pathname;
@@ -343,7 +343,7 @@ test("each workbench tile shows its own icon from the back end; a tile without o
   const icons = asked.filter(([path]) => path.startsWith('/files/menu/'));
   expect(new Set(icons.map(([path]) => path)).size).toBe(29);
   expect(asked.filter(([, status]) => status >= 400)).toEqual([]);
-  expect(icons.some(([path]) => path.includes('app_KnowledgeBase'))).toBe(false);
+  expect((await sim.requests()).filter((r) => r.path.includes('app_KnowledgeBase'))).toEqual([]);
 });
 
 faultMatrix(test, {
