@@ -1,7 +1,7 @@
-import { readFileSync } from 'node:fs';
 import { defineModule, type SimCtx } from '../app.ts';
 import { fail, ok } from '../envelope.ts';
 import { pageRows } from '../paging.ts';
+import { repairSiteClipBase64 } from '../fixtures/repair_site_clip.ts';
 import type { SimUser } from '../seed.ts';
 import type { SimModuleData, SimState } from '../state.ts';
 import {
@@ -238,7 +238,7 @@ const photoLabels: Record<string, [string, string]> = {
 };
 const VIDEO_NAME = 'rp-xianchang.webm';
 /** A few seconds recorded on site, for the orders that carry a video. */
-const siteClip = new Uint8Array(readFileSync(new URL('../fixtures/repair_site_clip.webm', import.meta.url)));
+const siteClip = Uint8Array.from(atob(repairSiteClipBase64), (c) => c.charCodeAt(0));
 
 function photoSvg(label: string, color: string): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="480" height="360" viewBox="0 0 480 360"><rect width="480" height="360" fill="${color}"/><circle cx="90" cy="80" r="44" fill="#ffffff" opacity="0.3"/><path d="M0 290 L160 180 L260 250 L340 190 L480 300 L480 360 L0 360 Z" fill="#000000" opacity="0.18"/><text x="240" y="190" font-size="44" text-anchor="middle" fill="#ffffff" font-family="sans-serif">${label}</text></svg>`;
