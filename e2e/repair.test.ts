@@ -139,7 +139,9 @@ test.describe('repair order detail', () => {
     await top(page).getByLabel('返回').click();
     await expect(detail.getByRole('region', { name: '故障信息' })).toHaveCount(0);
     const entries = detail.getByTestId('log-entry');
-    const before = await entries.count();
+    const history = async () => (await sim.state<{ logs: Record<string, Record<string, Array<{ title: string; remark?: string }>>> }>('tasklog')).logs.repair[POOL_ID];
+    const before = (await history()).length;
+    await expect(entries).toHaveCount(before);
 
     await detail.getByRole('button', { name: '加急' }).click();
     const dialog = page.getByTestId('remark-dialog');
@@ -153,8 +155,7 @@ test.describe('repair order detail', () => {
     await expect(entries.last()).toContainText('加急');
     await expect(entries.last()).toContainText('业主催促，请今天上午处理');
     expect(await lastBody(sim, 'api/billRepairPool/repairUrgentHand')).toEqual({ content: '业主催促，请今天上午处理', poolId: POOL_ID });
-    const logs = (await sim.state<{ logs: Record<string, Record<string, Array<{ title: string; remark?: string }>>> }>('tasklog')).logs.repair[POOL_ID];
-    expect(logs.at(-1)).toMatchObject({ title: '加急', remark: '业主催促，请今天上午处理' });
+    expect((await history()).at(-1)).toMatchObject({ title: '加急', remark: '业主催促，请今天上午处理' });
 
     // A finished order's "评价" entry shows as many stars as its remark's highest digit.
     await detail.getByLabel('返回').click();
