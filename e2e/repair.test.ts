@@ -196,6 +196,23 @@ test.describe('repair order detail', () => {
     await expect(card(page, POOL_ID).getByTestId('repair-card-state')).toHaveText('待处理');
   });
 
+  test('赵磊 dispatches: a double tap on a form button opens one form page, given the order\'s ids', async ({ page, sim }) => {
+    const order = (await orders(sim)).find((o) => o.projectCode === 'P0101' && o.state === 0)!;
+    await sim.post('home/notices', { categoryLabel: '报修工单', appUrl: '1', formId: order.poolId, isRead: 1, content: '新的报修工单待派单' });
+    await openHome(page, 'zhaolei');
+    await tab(page, '通知').click();
+    await page.getByTestId('notice-item').filter({ hasText: '新的报修工单待派单' }).click();
+    await expect(bar(page)).toHaveText(['更多', '派单']);
+    await bar(page).filter({ hasText: '派单' }).dblclick();
+    await expectTopRoute(page, 'RepairDispatchPage', { mode: 'dispatch', id: 'rp_dispatch', anotherName: '派单', poolId: order.poolId, billId: order.flowBillId });
+    await expect(page.locator('[data-route="RepairDispatchPage"]')).toHaveCount(1);
+    // Back from the form, the bar takes taps again.
+    await top(page).getByLabel('返回').click();
+    await bar(page).filter({ hasText: '更多' }).click();
+    await page.getByRole('menu').getByRole('menuitem', { name: '撤销' }).click();
+    await expectTopRoute(page, 'WorkingFormPage', { type: 9, id: 'rp_cancel', anotherName: '撤销', poolId: order.poolId, billId: order.flowBillId });
+  });
+
   test('an order on an asset opens its documents in the reader and its fault standards as a numbered outline', async ({ page, sim }) => {
     const docs = (await sim.state<{ assetRecordFiles: Array<{ assetId: string; fileName: string }> }>('common')).assetRecordFiles;
     const order = (await orders(sim)).find((o) => o.projectCode === 'P0101' && docs.some((d) => d.assetId === o.assetId))!;
