@@ -18,14 +18,15 @@
  * every `typed` value, runs `fill`, arms the fault for one request of `path`, taps
  * `submit` (then `confirm`), and checks:
  *
- * | fault          | the simulator                           | the user sees                                                    |
- * |----------------|-----------------------------------------|------------------------------------------------------------------|
- * | http500        | HTTP 500 with a failure envelope        | a Chinese message; the typed values; a second tap succeeds       |
- * | malformed      | a cut-off JSON body                     | the same                                                         |
- * | drop           | closes the connection without an answer | the same                                                         |
- * | expiredToken   | HTTP 401 (token expired)                | success, after one token refresh and one repeat of the request   |
- * | endedSession   | `isLogin` false                         | the session-ended message and only the login page                |
- * | latency        | answers after 3 s                       | success; a tap while it waits sends nothing more                 |
+ * | fault          | the simulator                      | the user sees                                                    |
+ * |----------------|------------------------------------|------------------------------------------------------------------|
+ * | http500        | HTTP 500 with a failure envelope   | a Chinese message; the typed values; a second tap succeeds       |
+ * | malformed      | a cut-off JSON body                | the same                                                         |
+ * | drop           | drops the connection, no answer    | the same                                                         |
+ * | expiredToken   | HTTP 401 (token expired)           | success, after one token refresh and one repeat of the request   |
+ * | endedSession   | `isLogin` false                    | the session-ended message and only the login page (without a     |
+ * |                |                                    | session: a Chinese message, the typed values, the login page)    |
+ * | latency        | answers after 3 s                  | success; a second tap while it waits (no `confirm`) sends nothing |
  *
  * and in every case: no error page, and one request of `path` per tap (the expired
  * token's repeat after its refresh aside).
