@@ -1,4 +1,4 @@
-import { defineBean, f, type BeanType } from '@/entity/bean';
+import { defineBean, f, type BeanType } from '../../../entity/bean.ts';
 
 export const MatterSussenData = defineBean('MatterSussenData', {
   id: f.text(),

@@ -1,4 +1,4 @@
-import { defineBean, f, type BeanType } from '@/entity/bean';
+import { defineBean, f, type BeanType } from '../../../entity/bean.ts';
 
 /** One shift on offer: `label` as shown, `value` its `classId`. */
 export const OrgSelBeanData = defineBean('OrgSelBeanData', {

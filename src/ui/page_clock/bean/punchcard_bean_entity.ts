@@ -1,4 +1,4 @@
-import { defineBean, f, type BeanType } from '@/entity/bean';
+import { defineBean, f, type BeanType } from '../../../entity/bean.ts';
 
 /** One attendance address of the day: `length` is the allowed range in metres, `lat`/`lon` decimal degrees as text. */
 export const PunchcardBeanDataAttenceAddres = defineBean('PunchcardBeanDataAttenceAddres', {
