@@ -110,7 +110,11 @@ export interface AMapLocationAndMap {
 export function useAMapLocationAndMap(hooks: AMapHooks = {}): AMapLocationAndMap {
   const hooksRef = useRef(hooks);
   hooksRef.current = hooks;
-  const [mapData] = useState(() => new AMapData());
+  const [mapData] = useState(() => {
+    const store = new AMapData();
+    store.setMarkerIcon({ url: assetUrl(MARKER_ICON_ASSET), width: 28, height: 36 });
+    return store;
+  });
   const [locationMap, setLocationMap] = useState<LocationResult | null>(null);
   const [currentLatLng, setCurrentLatLng] = useState<LatLng | null>(null);
   const [hasLocationPermission, setHasLocationPermission] = useState(false);
@@ -168,7 +172,6 @@ export function useAMapLocationAndMap(hooks: AMapHooks = {}): AMapLocationAndMap
     // first run before it asks anything, so the user sees one permission request.
     queueMicrotask(() => {
       if (!live) return;
-      mapData.setMarkerIcon({ url: assetUrl(MARKER_ICON_ASSET), width: 28, height: 36 });
       service = createLocationService();
       serviceRef.current = service;
       service.updatePrivacyShow(true, true);

@@ -1,6 +1,6 @@
 import { parse2Double } from '@/extension/num_extension';
 import { calculateLineDistance, latLng, type LatLng } from '@/platform/map/geo';
-import { doubleText } from '@/aMap/ctrl/geometry';
+import { doubleText, markerIdOf } from '@/aMap/ctrl/geometry';
 import type { LocationResult } from '@/platform/location';
 import type { PunchcardBeanDataAttence, PunchcardBeanDataAttenceAddres } from './bean/punchcard_bean_entity';
 
@@ -24,6 +24,12 @@ export function addressPoint(a: PunchcardBeanDataAttenceAddres): LatLng | undefi
   } catch {
     return undefined;
   }
+}
+
+/** The id of an address's marker and circle, from its texts as given; nothing when they are not numbers. */
+export function addressMarkerId(a: PunchcardBeanDataAttenceAddres): string | undefined {
+  if (!addressPoint(a)) return undefined;
+  return markerIdOf(Number(a.lat ?? '0') || 0, Number(a.lon ?? '0') || 0);
 }
 
 /** The one range rule of the button and the map: strictly closer than the address's `length` (0 when absent). */
