@@ -2,6 +2,8 @@ import type { Locator, Page } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium.ts';
 import type { HomeData } from '../backend-sim/modules/home.ts';
 import { expect, test, type SimControl } from './fixtures.ts';
+import { faultMatrix } from './fault_matrix.ts';
+import { topRoute } from './session.ts';
 
 // A fake camera, allowed: the scanner page runs its real camera path, and tests hand it the code.
 test.use({
@@ -39,12 +41,18 @@ async function expectOnlyLogin(page: Page) {
   await expect(page.getByTestId('login-page')).toBeVisible();
 }
 
-/** The page on top of the stack is the placeholder of `name`, opened with these arguments (and no others). */
+/**
+ * The page on top of the stack is `name`, opened with these arguments (and no others),
+ * each in its text form; "（无）" stands for an absent value. It reads the route, so it
+ * holds when the placeholder gives way to the feature's page.
+ */
 async function expectPlaceholder(page: Page, name: string, args: Record<string, string>) {
-  const top = page.locator('[data-route]').last();
-  await expect(top.getByTestId('placeholder-name')).toHaveText(name);
-  for (const [k, v] of Object.entries(args)) await expect(top.getByTestId(`placeholder-arg-${k}`), k).toHaveText(`${k}：${v}`);
-  await expect(top.locator('[data-testid^="placeholder-arg-"]'), name).toHaveCount(Object.keys(args).length);
+  const texts = (a: unknown) =>
+    Object.fromEntries(Object.entries(a && typeof a === 'object' ? a : {}).map(([k, v]) => [k, v === null ? '（无）' : String(v)]));
+  await expect.poll(async () => {
+    const top = await topRoute(page);
+    return { name: top.name, args: texts(top.args) };
+  }, { message: name }).toEqual({ name, args });
 }
 
 async function homeData(sim: SimControl): Promise<HomeData> {
@@ -312,4 +320,25 @@ test('the notice list shows one page of 50 at a time; an empty page keeps the la
   await expect(items).toHaveCount(21);
   const indexes = (await sim.requests('api/msgNotice/list')).map((r) => (r.body as { page: { pageIndex: number } }).page.pageIndex);
   expect(indexes.slice(-4)).toEqual([0, 1, 2, 3]);
+});
+
+faultMatrix(test, {
+  name: '通知全部标记为已读',
+  path: 'api/msgNotice/setRead',
+  open: async ({ page }) => {
+    await login(page);
+    await tab(page, '通知').click();
+    await expect(page.getByTestId('unread-dot').first()).toBeVisible();
+  },
+  submit: (p) => p.getByRole('button', { name: '通知全部标记为已读' }),
+  confirm: async (p) => {
+    await expect(p.getByText('通知全部标记为已读？')).toBeVisible();
+    await p.getByRole('button', { name: '确定' }).click();
+  },
+  expectSuccess: async ({ page }) => {
+    await expect(page.getByTestId('unread-dot')).toHaveCount(0);
+    await expect(badgeOf(page, '通知')).toHaveAttribute('data-shown', 'false');
+  },
+  // The notice page reads the answer itself, without the shared response check.
+  waitsOn: { endedSession: 'the ended-session check in the network layer' },
 });
