@@ -63,7 +63,62 @@ export const nativeWatchPosition: WatchPosition = (onFix, onError, { highAccurac
   };
 };
 
-/** The platform's position source. */
+/**
+ * One device watch shared by every subscriber: the first starts it, the last stops it,
+ * and a subscriber that joins while it runs hears the latest fix (or failure) at once
+ * instead of waiting for the device to move. Every page that locates uses it, so the
+ * clock-in page below and the map above do not each run a watch of their own.
+ */
+export function sharedWatch(start: WatchPosition): WatchPosition {
+  type Sub = { onFix: (fix: PositionFix) => void; onError: (error: PositionError) => void };
+  const subs = new Set<Sub>();
+  let stop: (() => void) | undefined;
+  let last: { fix: PositionFix } | { error: PositionError } | undefined;
+  const each = (f: (s: Sub) => void) => {
+    for (const s of [...subs]) {
+      try {
+        f(s);
+      } catch (e) {
+        console.error('[location] subscriber failed', e);
+      }
+    }
+  };
+  return (onFix, onError, options) => {
+    const sub: Sub = { onFix, onError };
+    subs.add(sub);
+    if (!stop) {
+      stop = start(
+        (fix) => {
+          last = { fix };
+          each((s) => s.onFix(fix));
+        },
+        (error) => {
+          last = { error };
+          each((s) => s.onError(error));
+        },
+        options,
+      );
+    } else if (last) {
+      const known = last;
+      queueMicrotask(() => {
+        if (!subs.has(sub)) return;
+        if ('fix' in known) onFix(known.fix);
+        else onError(known.error);
+      });
+    }
+    return () => {
+      if (!subs.delete(sub) || subs.size > 0) return;
+      stop?.();
+      stop = undefined;
+      last = undefined;
+    };
+  };
+}
+
+let shared: WatchPosition | undefined;
+
+/** The platform's position source, shared across the app. */
 export function platformWatchPosition(): WatchPosition {
-  return Capacitor.isNativePlatform() ? nativeWatchPosition : browserWatchPosition;
+  shared ??= sharedWatch(Capacitor.isNativePlatform() ? nativeWatchPosition : browserWatchPosition);
+  return shared;
 }
