@@ -129,9 +129,16 @@ export class LocationClient implements LocationService {
     let found: GeocodeResult | undefined;
     if (this.deps.geocoder) {
       const ctrl = new AbortController();
-      const timer = setTimeout(() => ctrl.abort(), GEOCODE_TIMEOUT_MS);
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      // A lookup that outlasts the limit gives up, whether or not the service heeds the abort.
+      const timeout = new Promise<undefined>((resolve) => {
+        timer = setTimeout(() => {
+          ctrl.abort();
+          resolve(undefined);
+        }, GEOCODE_TIMEOUT_MS);
+      });
       try {
-        found = await this.deps.geocoder.reverse(latitude, longitude, ctrl.signal);
+        found = await Promise.race([this.deps.geocoder.reverse(latitude, longitude, ctrl.signal), timeout]);
       } catch (e) {
         debugPrint('逆地理编码失败：', e);
       } finally {
