@@ -342,3 +342,27 @@ faultMatrix(test, {
   // The notice page reads the answer itself, without the shared response check.
   waitsOn: { endedSession: 'the ended-session check in the network layer' },
 });
+
+test("each workbench tile shows its own icon from the back end; a tile without one shows the default picture and asks for nothing", async ({ page }) => {
+  const asked: Array<[string, number]> = [];
+  page.on('response', (r) => {
+    const path = new URL(r.url()).pathname;
+    if (path.startsWith('/files/') || path.startsWith('/static/')) asked.push([path, r.status()]);
+  });
+  await login(page);
+  await tab(page, '应用').click();
+  const tiles = page.locator('[data-code]');
+  await expect(tiles).toHaveCount(30);
+  for (const tile of await tiles.all()) {
+    await tile.scrollIntoViewIfNeeded();
+    // Drawn: the picture has arrived and decoded.
+    await expect.poll(() => tile.locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+  }
+  const knowledge = page.locator('[data-code="app_KnowledgeBase"] img');
+  await expect(knowledge).toHaveAttribute('src', /static\/images\/iv_home_workbenchs\.png$/);
+  expect(await page.locator('[data-code="app_RepairAdd"] img').getAttribute('src')).toMatch(/\/files\/menu\/app_RepairAdd\.svg$/);
+  const icons = asked.filter(([path]) => path.startsWith('/files/menu/'));
+  expect(new Set(icons.map(([path]) => path)).size).toBe(29);
+  expect(asked.filter(([, status]) => status >= 400)).toEqual([]);
+  expect(icons.some(([path]) => path.includes('app_KnowledgeBase'))).toBe(false);
+});
