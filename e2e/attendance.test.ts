@@ -23,7 +23,7 @@ const sheets = async (sim: SimControl) => (await sim.state<AttendanceData>('atte
 /** Puts the phone's clock and the back end's at the same China time of the test day. */
 async function setTime(page: Page, sim: SimControl, hhmm: string) {
   const at = Date.parse(`${DAY}T${hhmm}:00+08:00`);
-  await sim.post('attendance/clock', { at });
+  await sim.clock(at);
   await page.clock.install({ time: at });
 }
 

@@ -80,11 +80,8 @@ export interface Journey {
 export const SESSION_ENDED_TEXT = '您当前未登陆请重新登录';
 
 /** Fixes every journey waits on, by case. */
-const pendingFixes: Partial<Record<FaultCase, string>> = {
-  // Chromium resends a request once, silently, when a kept-alive connection closes before
-  // any answer: the simulator sees the submit twice and the page sees success.
-  drop: 'the simulator dropping the browser\'s silent resend too',
-};
+// (The drop fault now cuts the answer off after its headers, so Chromium no longer resends.)
+const pendingFixes: Partial<Record<FaultCase, string>> = {};
 
 const cases: Array<[FaultCase, string]> = [
   ['http500', 'HTTP 500'],

@@ -20,9 +20,9 @@ async function call(token: string, path: string, body?: unknown): Promise<Answer
   return (await res.json()) as Answer;
 }
 
-/** Sets the attendance clock to a China time of 2026-03-10. */
+/** Sets the simulator's clock to a China time of 2026-03-10. */
 async function at(hhmm: string) {
-  await fetch(`${sim.url}__sim/attendance/clock`, { method: 'POST', body: JSON.stringify({ at: Date.parse(`2026-03-10T${hhmm}:00+08:00`) }) });
+  await fetch(`${sim.url}__sim/clock`, { method: 'POST', body: JSON.stringify({ at: `2026-03-10 ${hhmm}:00` }) });
 }
 
 const sheet = async (token: string) => PunchcardBeanEntity.fromJson(await call(token, 'api/attenceSheet/getThisClock?date=2026-03-10')).data!;

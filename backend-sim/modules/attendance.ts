@@ -2,6 +2,7 @@ import { defineModule, type SimApp } from '../app.ts';
 import { fail, ok } from '../envelope.ts';
 import type { SimProject, SimUser } from '../seed.ts';
 import type { SimState } from '../state.ts';
+import { now as simNow } from '../registries.ts';
 import { calculateLineDistance, latLng } from '../../src/platform/map/geo.ts';
 import {
   PunchcardBeanData,
@@ -60,9 +61,6 @@ export interface AttendanceData {
   sheets: Record<string, SimSheet>;
   /** Every shift choice, in order. */
   classRecords: Array<{ userId: string; date: string; classId: string }>;
-  /** Milliseconds the attendance clock is set from the real one, until the shared clock takes over. */
-  clockOffsetMs: number;
-  seq: number;
 }
 
 const STANDARD_CLASS = 'C00';
@@ -84,17 +82,11 @@ function seedData(): AttendanceData {
     ],
     sheets: {},
     classRecords: [],
-    clockOffsetMs: 0,
-    seq: 0,
   };
 }
 
 const data = (state: SimState) => state.data<AttendanceData>('attendance');
 
-/** The attendance module's time. */
-export function attendanceNow(state: SimState): number {
-  return Date.now() + data(state).clockOffsetMs;
-}
 
 /** A moment in China time (UTC+8, no daylight saving): its day and its time of day. */
 export function chinaTime(ms: number): { date: string; hhmm: string; seconds: number } {
@@ -251,13 +243,6 @@ function placeAt(state: SimState, lat: number, lon: number) {
 const numberOf = (v: unknown): number | null => (typeof v === 'number' && Number.isFinite(v) ? v : null);
 
 function controlRoutes(app: SimApp, state: SimState): void {
-  /** Sets the attendance clock: { at } milliseconds; { at: null } returns to real time. */
-  app.post('/__sim/attendance/clock', async (c) => {
-    const b = (await c.req.json().catch(() => ({}))) as { at?: number | null };
-    data(state).clockOffsetMs = typeof b.at === 'number' ? b.at - Date.now() : 0;
-    return c.json({ now: attendanceNow(state) });
-  });
-
   /** Reverse geocoding of the browser's location layer: { address, province, city, district } of a seeded place. */
   app.get('/__sim/geocode', (c) => {
     const lat = Number(c.req.query('lat'));
@@ -271,7 +256,7 @@ function controlRoutes(app: SimApp, state: SimState): void {
 /**
  * Attendance: per user and day a sheet (addresses at the user's projects, the shift's
  * duties, the clock-ins), the shift list and choice, and the clock-in itself, dated and
- * judged by the attendance clock. Seed rules: "zhangwei" clocks the standard shift,
+ * judged by the simulator's clock. Seed rules: "zhangwei" clocks the standard shift,
  * "lina" chooses a shift each day, "wangqiang" may clock anywhere.
  */
 export const attendanceModule = defineModule<AttendanceData>({
@@ -284,7 +269,7 @@ export const attendanceModule = defineModule<AttendanceData>({
       const date = c.req.query('date') ?? '';
       if (!/^\d{4}-\d{2}-\d{2}$/.test(date)) return c.json(fail('日期格式错误'));
       const user = c.get('user');
-      const now = attendanceNow(state);
+      const now = simNow(state);
       return c.json(ok(sheetAnswer(state, user, sheetOf(state, user, date), now), '查询成功'));
     });
 
@@ -305,7 +290,7 @@ export const attendanceModule = defineModule<AttendanceData>({
       const shift = d.classes.find((k) => k.classId === body.classId && k.classId !== STANDARD_CLASS);
       if (!shift) return c.json(fail('班次不存在'));
       const user = c.get('user');
-      const sheet = sheetOf(state, user, chinaTime(attendanceNow(state)).date);
+      const sheet = sheetOf(state, user, chinaTime(simNow(state)).date);
       if (sheet.checkCategory !== 3) return c.json(fail('当前考勤组无需选择班次'));
       if (sheet.clockIns.length > 0) return c.json(fail('今日已打卡，不能再更换班次'));
       sheet.classId = shift.classId;
@@ -318,7 +303,7 @@ export const attendanceModule = defineModule<AttendanceData>({
       const body = (await c.req.json().catch(() => ({}))) as Record<string, unknown>;
       const d = data(state);
       const user = c.get('user');
-      const now = attendanceNow(state);
+      const now = simNow(state);
       const today = chinaTime(now);
       const sheet = Object.values(d.sheets).find((s) => s.attenceId === body.attenceId && s.userId === user.id);
       if (!sheet) return c.json(fail('考勤表不存在'));
@@ -351,7 +336,6 @@ export const attendanceModule = defineModule<AttendanceData>({
       // A later off-duty clock-in replaces the earlier one.
       if (earlier) sheet.clockIns[sheet.clockIns.indexOf(earlier)] = clockIn;
       else sheet.clockIns.push(clockIn);
-      d.seq += 1;
       return c.json(ok({ id: duty.recordId }, '打卡成功'));
     });
   },
