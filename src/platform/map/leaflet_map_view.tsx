@@ -156,7 +156,7 @@ export function LeafletMapView(props: MapViewProps) {
     const template = tileTemplate();
     if (template) L.tileLayer(template, { minZoom: p.minZoom, maxZoom: p.maxZoom }).addTo(map);
     else new CoordinateGridLayer({ minZoom: p.minZoom, maxZoom: p.maxZoom }).addTo(map);
-    if (o.scaleEnabled) L.control.scale({ imperial: false, position: 'bottomleft' }).addTo(map);
+    if (o.scaleEnabled) L.control.scale({ imperial: false, position: 'topright' }).addTo(map);
     const markCamera = () => {
       const c = map.getCenter();
       el.dataset.camera = `${c.lat.toFixed(6)},${c.lng.toFixed(6)},${map.getZoom()}`;
