@@ -95,6 +95,8 @@ test('password login sends the digest and the registration identifier and stores
   }
   // The stored token is sent with business requests.
   expect((await sim.requests('api/common/getValidateCode')).length).toBeGreaterThan(0);
+  // The page's request code loads after it shows; the image code is still asked for once.
+  expect(await sim.requests('api/common/getValidateCode')).toHaveLength(1);
 });
 
 test('SMS-code login: number check, one code per double tap, countdown, login with the sent code', async ({ page, sim }) => {
