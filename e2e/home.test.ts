@@ -339,8 +339,6 @@ faultMatrix(test, {
     await expect(page.getByTestId('unread-dot')).toHaveCount(0);
     await expect(badgeOf(page, '通知')).toHaveAttribute('data-shown', 'false');
   },
-  // The notice page reads the answer itself, without the shared response check.
-  waitsOn: { endedSession: 'the ended-session check in the network layer' },
 });
 
 test("each workbench tile shows its own icon from the back end; a tile without one shows the default picture and asks for nothing", async ({ page }) => {

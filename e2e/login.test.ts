@@ -219,7 +219,10 @@ faultMatrix(test, {
   expectSuccess: async ({ page, sim }) => {
     await expect(changePage(page)).toHaveCount(0);
     await expect(page.getByTestId('home-user-name')).toHaveText('张伟');
-    const { users } = await sim.state<{ users: Array<{ userCode: string; passwordMd5: string }> }>();
-    expect(users.find((u) => u.userCode === 'zhangwei')?.passwordMd5).toBe(md5('Zw#2024abcdef'));
+    // The back end takes the new password (the state route shows no digests).
+    const login = (password: string) =>
+      sim.api('api/account/loginEncrypt', { userCode: 'zhangwei', password: md5(password), systemCategory: '4', deviceNO: 'iOS', isForce: 'true' });
+    expect(await login('Zw#2024abcdef')).toMatchObject({ code: 200 });
+    expect(await login('Abc@123456')).not.toMatchObject({ code: 200 });
   },
 });

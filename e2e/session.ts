@@ -1,5 +1,5 @@
 import { expect, type Page } from '@playwright/test';
-import { md5 } from '../backend-sim/seed.ts';
+import { md5, seedUsers } from '../backend-sim/seed.ts';
 import type { SimControl } from './fixtures.ts';
 
 /** The user record of a login answer, as far as the session record reads it. */
@@ -57,8 +57,8 @@ export interface SignInOptions {
  * the record stored; open the page under test next. Resolves the access token.
  */
 export async function signIn(page: Page, sim: SimControl, { userCode = 'zhangwei', prefs = {}, consent = true }: SignInOptions = {}): Promise<string> {
-  const { users } = await sim.state<{ users: Array<{ userCode: string; password: string }> }>();
-  const account = users.find((u) => u.userCode === userCode);
+  // The state route leaves passwords out; the demo passwords are the seed's.
+  const account = seedUsers().find((u) => u.userCode === userCode);
   if (!account) throw new Error(`no demo account "${userCode}"`);
   const answer = (await sim.api('api/account/loginEncrypt', {
     userCode,
