@@ -6,8 +6,10 @@ describe('ToastUtils', () => {
   it('shows the newer of two messages sent before the toast code has loaded', async () => {
     ToastUtils.show('第一条消息');
     ToastUtils.show('第二条消息');
-    // The toast's code loads on the first message; on a busy machine that takes over a second.
-    expect(await screen.findByText('第二条消息', {}, { timeout: 5000 })).toBeInTheDocument();
+    // The toast's code loads on the first message; wait for that load (slow on a busy
+    // machine) rather than for a fixed time.
+    await import('antd-mobile/es/components/toast');
+    expect(await screen.findByText('第二条消息')).toBeInTheDocument();
     await waitFor(() => expect(screen.queryByText('第一条消息')).toBeNull());
   });
 });
