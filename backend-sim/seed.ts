@@ -15,6 +15,9 @@ export interface SimProject {
   projectName: string;
   tenantCode: string;
   address: string;
+  /** Where the site is (WGS-84 decimal degrees): attendance addresses and map places sit here. */
+  lat: number;
+  lon: number;
 }
 
 export type SimRole =
@@ -52,10 +55,10 @@ export const tenants: SimTenant[] = [
 ];
 
 export const projects: SimProject[] = [
-  { projectCode: 'P0101', projectName: '滨海中心写字楼', tenantCode: 'T0001', address: '深圳市南山区海德三道188号' },
-  { projectCode: 'P0102', projectName: '锦绣花园住宅小区', tenantCode: 'T0001', address: '深圳市福田区莲花路2036号' },
-  { projectCode: 'P0103', projectName: '科创产业园三期', tenantCode: 'T0001', address: '深圳市宝安区留仙一路99号' },
-  { projectCode: 'P0201', projectName: '东湖国际会展中心', tenantCode: 'T0002', address: '武汉市洪山区东湖路1号' },
+  { projectCode: 'P0101', projectName: '滨海中心写字楼', tenantCode: 'T0001', address: '深圳市南山区海德三道188号', lat: 22.5176, lon: 113.9357 },
+  { projectCode: 'P0102', projectName: '锦绣花园住宅小区', tenantCode: 'T0001', address: '深圳市福田区莲花路2036号', lat: 22.553, lon: 114.058 },
+  { projectCode: 'P0103', projectName: '科创产业园三期', tenantCode: 'T0001', address: '深圳市宝安区留仙一路99号', lat: 22.577, lon: 113.909 },
+  { projectCode: 'P0201', projectName: '东湖国际会展中心', tenantCode: 'T0002', address: '武汉市洪山区东湖路1号', lat: 30.56, lon: 114.38 },
 ];
 
 function user(

@@ -2,6 +2,7 @@ import type { SimModule } from '../app.ts';
 import { commonModule } from './common.ts';
 import { flowModule } from './flow.ts';
 import { accountModule } from './account.ts';
+import { attendanceModule } from './attendance.ts';
 import { homeModule } from './home.ts';
 import { orgModule } from './org.ts';
 import { taskLogModule } from './tasklog.ts';
@@ -20,4 +21,5 @@ export const allModules: SimModule[] = [
   homeModule,
   // after the common module: orders point at its assets
   repairModule,
+  attendanceModule,
 ];

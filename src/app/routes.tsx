@@ -10,6 +10,9 @@ import { PlaceholderPage } from './PlaceholderPage';
  * the feature replaces its line with its own page.
  */
 
+const AttendanceNavigationPage = lazy(() =>
+  import('@/ui/page_clock/attendance_navigation').then((m) => ({ default: m.AttendanceNavigationPage })),
+);
 const PolicyInformation = lazy(() => import('@/ui/home/policy_information').then((m) => ({ default: m.PolicyInformation })));
 // The repair pages share one chunk.
 const WorkOrderTracking = lazy(() => import('@/ui/repair').then((m) => ({ default: m.WorkOrderTracking })));
@@ -108,7 +111,9 @@ export const appPages = {
   CheckAssetRecordDetailPageWrap: placeholder<{ id: string; projectCode: string }>('CheckAssetRecordDetailPageWrap'),
   MyWarehousePage: placeholder<Args>('MyWarehousePage'),
   SpareAdditionalRecordPage: placeholder<Args>('SpareAdditionalRecordPage'),
-  AttendanceNavigation: placeholder<Args>('AttendanceNavigation'),
+  AttendanceNavigation: page<Args>('AttendanceNavigation', () => <AttendanceNavigationPage />),
+  AttendanceRules: placeholder<Args>('AttendanceRules'),
+  AppLayChangName: placeholder<Args>('AppLayChangName'),
   // approvals, schedule
   AuditBillsCategoryApprovalPage: placeholder<{ category: number; billId: string; flowBillId: string; oid?: string }>(
     'AuditBillsCategoryApprovalPage',

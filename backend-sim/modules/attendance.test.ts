@@ -1,0 +1,125 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { PunchcardBeanEntity } from '../../src/ui/page_clock/bean/punchcard_bean_entity.ts';
+import { OrgSelBeanEntity } from '../../src/ui/page_clock/bean/org_sel_bean_entity.ts';
+import { startSim, type RunningSim } from '../testing.ts';
+import type { AttendanceData } from './attendance.ts';
+
+let sim: RunningSim;
+beforeAll(async () => {
+  sim = await startSim();
+});
+afterAll(() => sim.close());
+beforeEach(() => sim.state.reset());
+
+type Answer = { code: number; msg: string; data: unknown };
+const office = { lat: 22.5176, lon: 113.9357 };
+
+async function call(token: string, path: string, body?: unknown): Promise<Answer> {
+  const headers: Record<string, string> = { 'content-type': 'application/json', token };
+  const res = await fetch(sim.url + path, body === undefined ? { headers } : { method: 'POST', headers, body: JSON.stringify(body) });
+  return (await res.json()) as Answer;
+}
+
+/** Sets the simulator's clock to a China time of 2026-03-10. */
+async function at(hhmm: string) {
+  await fetch(`${sim.url}__sim/clock`, { method: 'POST', body: JSON.stringify({ at: `2026-03-10 ${hhmm}:00` }) });
+}
+
+const sheet = async (token: string) => PunchcardBeanEntity.fromJson(await call(token, 'api/attenceSheet/getThisClock?date=2026-03-10')).data!;
+
+async function clock(token: string, position: { lat: number | null; lon: number | null } = office, remark: string | null = null) {
+  const s = await sheet(token);
+  return call(token, 'api/attenceRecord/doThisClock', {
+    attenceId: s.attenceId,
+    RecordId: s.attence?.recordId,
+    lon: position.lon,
+    lat: position.lat,
+    devId: '',
+    onOffDuty: s.attence?.category,
+    checkCategory: s.checkCategory,
+    CheckRemark: remark,
+  });
+}
+
+describe('attendance module', () => {
+  it('answers the day\'s sheet: the user\'s sites as addresses, the next duty, and its records as they are clocked', async () => {
+    const token = sim.login('zhangwei');
+    await at('08:55');
+    const before = await sheet(token);
+    expect(before.address?.map((a) => [a.name, a.lat, a.lon, a.length])).toEqual([
+      ['滨海中心写字楼', '22.5176', '113.9357', 300],
+      ['锦绣花园住宅小区', '22.553', '114.058', 300],
+      ['科创产业园三期', '22.577', '113.909', 300],
+    ]);
+    expect(before.attence).toMatchObject({ category: 0, checkTime: '09:00' });
+    expect(before.attenceRecord).toEqual([]);
+    expect(before.attenceInfo).toEqual(['常白班 09:00-18:00']);
+
+    expect(await clock(token)).toMatchObject({ code: 200, msg: '打卡成功' });
+    const after = await sheet(token);
+    expect(after.attenceRecord).toMatchObject([{ category: 0, attenceTime: '09:00', checkTime: '08:55', checkState: 1 }]);
+    expect(after.attence).toMatchObject({ category: 1, checkTime: '18:00' });
+  });
+
+  it.each([
+    ['09:00', 0, 1],
+    ['09:05', 0, 3],
+    ['17:30', 1, 6],
+    ['18:00', 1, 1],
+  ])('a clock-in at %s of duty category %d gets checkState %d', async (time, category, state) => {
+    const token = sim.login('zhangwei');
+    await at('08:30');
+    if (category === 1) await clock(token);
+    await at(time);
+    expect((await clock(token)).code).toBe(200);
+    const records = (await sheet(token)).attenceRecord!;
+    expect(records[records.length - 1]).toMatchObject({ category, checkState: state });
+  });
+
+  it('refuses a position out of range or missing, unless the range test is off for the user', async () => {
+    await at('08:55');
+    const token = sim.login('zhangwei');
+    const away = { lat: 22.53, lon: 113.9357 };
+    expect(await clock(token, away)).toMatchObject({ code: 500, msg: '不在考勤范围内，打卡失败' });
+    expect(await clock(token, { lat: null, lon: null })).toMatchObject({ msg: '不在考勤范围内，打卡失败' });
+    expect((await sheet(token)).attenceRecord).toEqual([]);
+    const outdoor = sim.login('wangqiang');
+    expect((await sheet(outdoor)).checkCategory).toBe(9);
+    expect(await clock(outdoor, away, '客户现场')).toMatchObject({ code: 200 });
+  });
+
+  it('counts an on-duty clock-in as missed once the off-duty time has come', async () => {
+    const token = sim.login('zhangwei');
+    await at('18:05');
+    const s = await sheet(token);
+    expect(s.attenceRecord).toMatchObject([{ category: 0, checkState: 0, checkTime: '' }]);
+    expect(s.attence).toMatchObject({ category: 1 });
+  });
+
+  it('lets a shift user choose the day\'s shift, which then sets the duties', async () => {
+    await at('06:30');
+    const token = sim.login('lina');
+    const before = await sheet(token);
+    expect(before).toMatchObject({ checkCategory: 3, isClassCheck: 1, attenceInfo: ['今日未选择班次'] });
+    expect(before.attence).toBeUndefined();
+    const classes = OrgSelBeanEntity.fromJson(await call(token, `api/attenceClass/select?classId=${before.attenceId}`)).data!;
+    expect(classes.map((c) => c.label)).toEqual(['早班 07:00-15:00', '中班 10:00-19:00', '晚班 14:00-22:00']);
+    expect(await call(token, 'api/attenceRecord/setClassRecord?', { classId: 'NOPE' })).toMatchObject({ msg: '班次不存在' });
+    expect(await call(token, 'api/attenceRecord/setClassRecord?', { classId: 'C01' })).toMatchObject({ code: 200, msg: '班次设置成功' });
+    const after = await sheet(token);
+    expect(after).toMatchObject({ isClassCheck: 0, attenceInfo: ['早班 07:00-15:00'], attence: { category: 0, checkTime: '07:00' } });
+    expect((sim.state.data<AttendanceData>('attendance')).classRecords).toEqual([{ userId: 'U0002', date: '2026-03-10', classId: 'C01' }]);
+  });
+
+  it('names the seeded place of a position for the location layer', async () => {
+    const ask = async (lat: number, lon: number) => (await (await fetch(`${sim.url}__sim/geocode?lat=${lat}&lon=${lon}`)).json()) as Answer;
+    expect((await ask(22.5177, 113.9357)).data).toEqual({
+      address: '广东省深圳市南山区海德三道188号滨海中心写字楼',
+      province: '广东省',
+      city: '深圳市',
+      district: '南山区',
+    });
+    expect((await ask(22.53, 113.9357)).data).toMatchObject({ address: '广东省深圳市南山区海德三道188号滨海中心写字楼附近' });
+    expect((await ask(40, 100)).code).toBe(404);
+  });
+});

@@ -1,0 +1,342 @@
+import { defineModule, type SimApp } from '../app.ts';
+import { fail, ok } from '../envelope.ts';
+import type { SimProject, SimUser } from '../seed.ts';
+import type { SimState } from '../state.ts';
+import { now as simNow } from '../registries.ts';
+import { calculateLineDistance, latLng } from '../../src/platform/map/geo.ts';
+import {
+  PunchcardBeanData,
+  type PunchcardBeanDataAttence,
+  type PunchcardBeanDataAttenceAddres,
+  type PunchcardBeanDataAttencerecord,
+} from '../../src/ui/page_clock/bean/punchcard_bean_entity.ts';
+
+/** A shift: when its on-duty and off-duty clock-ins are due ("HH:mm", China time). */
+export interface SimShiftClass {
+  classId: string;
+  name: string;
+  onTime: string;
+  offTime: string;
+}
+
+/** How a user is clocked: `checkCategory` 3 with `isClassCheck` 1 picks a shift each day; 9 clocks anywhere. */
+export interface SimAttendanceRule {
+  userCode: string;
+  checkCategory: number;
+  isClassCheck: number;
+  attenceName: string;
+}
+
+/** One clock-in of a duty. */
+export interface SimClockIn {
+  recordId: string;
+  category: number;
+  /** "HH:mm" when it was clocked. */
+  checkTime: string;
+  checkState: number;
+  lon: number | null;
+  lat: number | null;
+  remark: string | null;
+  at: number;
+}
+
+/** One user's sheet of one day. */
+export interface SimSheet {
+  attenceId: string;
+  userId: string;
+  date: string;
+  checkCategory: number;
+  isClassCheck: number;
+  /** The chosen (or the standard) shift; absent while a shift must still be chosen. */
+  classId?: string;
+  attenceName: string;
+  clockIns: SimClockIn[];
+}
+
+export interface AttendanceData {
+  [key: string]: unknown;
+  classes: SimShiftClass[];
+  rules: SimAttendanceRule[];
+  /** By "userId|date". */
+  sheets: Record<string, SimSheet>;
+  /** Every shift choice, in order. */
+  classRecords: Array<{ userId: string; date: string; classId: string }>;
+}
+
+const STANDARD_CLASS = 'C00';
+const ATTENDANCE_RANGE_M = 300;
+const provinces: Record<string, string> = { 深圳市: '广东省', 武汉市: '湖北省' };
+
+function seedData(): AttendanceData {
+  return {
+    classes: [
+      { classId: STANDARD_CLASS, name: '常白班', onTime: '09:00', offTime: '18:00' },
+      { classId: 'C01', name: '早班', onTime: '07:00', offTime: '15:00' },
+      { classId: 'C02', name: '中班', onTime: '10:00', offTime: '19:00' },
+      { classId: 'C03', name: '晚班', onTime: '14:00', offTime: '22:00' },
+    ],
+    rules: [
+      { userCode: 'zhangwei', checkCategory: 1, isClassCheck: 0, attenceName: '工程部考勤组' },
+      { userCode: 'lina', checkCategory: 3, isClassCheck: 1, attenceName: '安保部排班考勤组' },
+      { userCode: 'wangqiang', checkCategory: 9, isClassCheck: 0, attenceName: '品质部外勤考勤组' },
+    ],
+    sheets: {},
+    classRecords: [],
+  };
+}
+
+const data = (state: SimState) => state.data<AttendanceData>('attendance');
+
+
+/** A moment in China time (UTC+8, no daylight saving): its day and its time of day. */
+export function chinaTime(ms: number): { date: string; hhmm: string; seconds: number } {
+  const d = new Date(ms + 8 * 3600 * 1000);
+  const p = (n: number) => String(n).padStart(2, '0');
+  return {
+    date: `${d.getUTCFullYear()}-${p(d.getUTCMonth() + 1)}-${p(d.getUTCDate())}`,
+    hhmm: `${p(d.getUTCHours())}:${p(d.getUTCMinutes())}`,
+    seconds: d.getUTCHours() * 3600 + d.getUTCMinutes() * 60 + d.getUTCSeconds(),
+  };
+}
+
+const secondsOf = (hhmm: string) => {
+  const [h, m] = hhmm.split(':').map(Number);
+  return h * 3600 + m * 60;
+};
+
+function ruleOf(d: AttendanceData, user: SimUser): SimAttendanceRule {
+  return d.rules.find((r) => r.userCode === user.userCode) ?? { userCode: user.userCode, checkCategory: 1, isClassCheck: 0, attenceName: `${user.deptName}考勤组` };
+}
+
+function sheetOf(state: SimState, user: SimUser, date: string): SimSheet {
+  const d = data(state);
+  const key = `${user.id}|${date}`;
+  let sheet = d.sheets[key];
+  if (!sheet) {
+    const rule = ruleOf(d, user);
+    const mustChoose = rule.checkCategory === 3 && rule.isClassCheck === 1;
+    sheet = {
+      attenceId: `AS${date.replaceAll('-', '')}${user.id}`,
+      userId: user.id,
+      date,
+      checkCategory: rule.checkCategory,
+      isClassCheck: rule.isClassCheck,
+      classId: mustChoose ? undefined : STANDARD_CLASS,
+      attenceName: rule.attenceName,
+      clockIns: [],
+    };
+    d.sheets[key] = sheet;
+  }
+  return sheet;
+}
+
+/** The duties of a sheet: its shift's on-duty and off-duty clock-ins. */
+function dutiesOf(d: AttendanceData, sheet: SimSheet): Array<{ recordId: string; category: number; time: string; dutyName: string }> {
+  const shift = d.classes.find((c) => c.classId === sheet.classId);
+  if (!shift) return [];
+  return [
+    { recordId: `${sheet.attenceId}-1`, category: 0, time: shift.onTime, dutyName: '上班' },
+    { recordId: `${sheet.attenceId}-2`, category: 1, time: shift.offTime, dutyName: '下班' },
+  ];
+}
+
+function addressesOf(state: SimState, user: SimUser): PunchcardBeanDataAttenceAddres[] {
+  return user.projectCodes
+    .map((code) => state.projects.find((p) => p.projectCode === code))
+    .filter((p): p is SimProject => p !== undefined)
+    .map((p) => ({
+      wifiAddress: `${p.projectName}员工WiFi`,
+      attenceMode: 1,
+      name: p.projectName,
+      length: ATTENDANCE_RANGE_M,
+      lon: String(p.lon),
+      lat: String(p.lat),
+    }));
+}
+
+/**
+ * The sheet as the back end answers it at `now`: the duties clocked or missed as
+ * records (an on-duty clock-in is missed once its off-duty time has come, or when the
+ * day is over), the next duty to clock as `attence`.
+ */
+function sheetAnswer(state: SimState, user: SimUser, sheet: SimSheet, now: number): ReturnType<typeof PunchcardBeanData.toJson> {
+  const d = data(state);
+  const today = chinaTime(now);
+  const duties = dutiesOf(d, sheet);
+  const addresses = addressesOf(state, user);
+  const records: PunchcardBeanDataAttencerecord[] = [];
+  let next: PunchcardBeanDataAttence | undefined;
+  duties.forEach((duty, i) => {
+    const clocked = sheet.clockIns.find((c) => c.recordId === duty.recordId);
+    const later = duties.slice(i + 1);
+    const dayOver = sheet.date < today.date;
+    const missed =
+      !clocked &&
+      (dayOver ||
+        (sheet.date === today.date && later.some((l) => today.seconds >= secondsOf(l.time))) ||
+        later.some((l) => sheet.clockIns.some((c) => c.recordId === l.recordId)));
+    if (clocked || missed) {
+      records.push({
+        recordId: duty.recordId,
+        onOffDuty: duty.category,
+        checkTime: clocked?.checkTime ?? '',
+        attenceTime: duty.time,
+        checkMins: 0,
+        category: duty.category,
+        checkState: clocked?.checkState ?? 0,
+        addressName: clocked ? (addresses[0]?.name ?? '') : '',
+        dutyName: duty.dutyName,
+        recordTypeName: clocked ? '正常打卡' : '缺卡',
+      });
+    } else if (!next) {
+      next = {
+        onOffDuty: duty.category,
+        address: addresses,
+        category: duty.category,
+        isClock: 0,
+        delayMin: 0,
+        remindMin: 10,
+        dutyName: duty.dutyName,
+        recordId: duty.recordId,
+        checkTime: duty.time,
+        attenceMode: 1,
+        isRemind: 1,
+        forwardMin: 60,
+        isCheckCard: 1,
+        state: 0,
+      };
+    }
+  });
+  const shift = d.classes.find((c) => c.classId === sheet.classId);
+  return PunchcardBeanData.toJson({
+    attenceRecord: records,
+    address: addresses,
+    isClassCheck: sheet.isClassCheck,
+    attenceId: sheet.attenceId,
+    checkCategory: sheet.checkCategory,
+    departId: `D-${user.deptName}`,
+    ruleInfo: shift ? `上班时间${shift.onTime}，下班时间${shift.offTime}；迟到、早退打卡请填写原因` : '请先选择今日班次',
+    CurrentData: sheet.date,
+    isSheet: 1,
+    attence: next,
+    attenceInfo: [shift ? `${shift.name} ${shift.onTime}-${shift.offTime}` : '今日未选择班次'],
+    attenceName: sheet.attenceName,
+  });
+}
+
+/** The seeded place nearest to a point: its exact address within 100 m, "…附近" within 3 km. */
+function placeAt(state: SimState, lat: number, lon: number) {
+  let best: { project: SimProject; distance: number } | undefined;
+  for (const project of state.projects) {
+    const distance = calculateLineDistance(latLng(lat, lon), latLng(project.lat, project.lon));
+    if (!best || distance < best.distance) best = { project, distance };
+  }
+  if (!best || best.distance > 3000) return undefined;
+  const { project } = best;
+  const city = /^(.+?市)/.exec(project.address)?.[1] ?? '';
+  const district = /市(.+?区)/.exec(project.address)?.[1] ?? '';
+  const province = provinces[city] ?? '';
+  const street = `${province}${project.address}${project.projectName}`;
+  return { address: best.distance <= 100 ? street : `${street}附近`, province, city, district };
+}
+
+const numberOf = (v: unknown): number | null => (typeof v === 'number' && Number.isFinite(v) ? v : null);
+
+function controlRoutes(app: SimApp, state: SimState): void {
+  /** Reverse geocoding of the browser's location layer: { address, province, city, district } of a seeded place. */
+  app.get('/__sim/geocode', (c) => {
+    const lat = Number(c.req.query('lat'));
+    const lon = Number(c.req.query('lon'));
+    if (!Number.isFinite(lat) || !Number.isFinite(lon)) return c.json(fail('坐标无效', 400), 400);
+    const place = placeAt(state, lat, lon);
+    return place ? c.json(ok(place, '查询成功')) : c.json(fail('未找到该位置的地址', 404), 404);
+  });
+}
+
+/**
+ * Attendance: per user and day a sheet (addresses at the user's projects, the shift's
+ * duties, the clock-ins), the shift list and choice, and the clock-in itself, dated and
+ * judged by the simulator's clock. Seed rules: "zhangwei" clocks the standard shift,
+ * "lina" chooses a shift each day, "wangqiang" may clock anywhere.
+ */
+export const attendanceModule = defineModule<AttendanceData>({
+  name: 'attendance',
+  seed: () => seedData(),
+  routes: (app, { state }) => {
+    controlRoutes(app, state);
+
+    app.get('/api/attenceSheet/getThisClock', (c) => {
+      const date = c.req.query('date') ?? '';
+      if (!/^\d{4}-\d{2}-\d{2}$/.test(date)) return c.json(fail('日期格式错误'));
+      const user = c.get('user');
+      const now = simNow(state);
+      return c.json(ok(sheetAnswer(state, user, sheetOf(state, user, date), now), '查询成功'));
+    });
+
+    app.get('/api/attenceClass/select', (c) => {
+      const attenceId = c.req.query('classId') ?? '';
+      const user = c.get('user');
+      const sheet = Object.values(data(state).sheets).find((s) => s.attenceId === attenceId && s.userId === user.id);
+      if (!sheet) return c.json(fail('考勤表不存在'));
+      const rows = data(state)
+        .classes.filter((k) => k.classId !== STANDARD_CLASS)
+        .map((k) => ({ label: `${k.name} ${k.onTime}-${k.offTime}`, value: k.classId }));
+      return c.json({ ...ok(rows, '查询成功'), total: rows.length });
+    });
+
+    app.post('/api/attenceRecord/setClassRecord', async (c) => {
+      const body = (await c.req.json().catch(() => ({}))) as { classId?: unknown };
+      const d = data(state);
+      const shift = d.classes.find((k) => k.classId === body.classId && k.classId !== STANDARD_CLASS);
+      if (!shift) return c.json(fail('班次不存在'));
+      const user = c.get('user');
+      const sheet = sheetOf(state, user, chinaTime(simNow(state)).date);
+      if (sheet.checkCategory !== 3) return c.json(fail('当前考勤组无需选择班次'));
+      if (sheet.clockIns.length > 0) return c.json(fail('今日已打卡，不能再更换班次'));
+      sheet.classId = shift.classId;
+      sheet.isClassCheck = 0;
+      d.classRecords.push({ userId: user.id, date: sheet.date, classId: shift.classId });
+      return c.json(ok(null, '班次设置成功'));
+    });
+
+    app.post('/api/attenceRecord/doThisClock', async (c) => {
+      const body = (await c.req.json().catch(() => ({}))) as Record<string, unknown>;
+      const d = data(state);
+      const user = c.get('user');
+      const now = simNow(state);
+      const today = chinaTime(now);
+      const sheet = Object.values(d.sheets).find((s) => s.attenceId === body.attenceId && s.userId === user.id);
+      if (!sheet) return c.json(fail('考勤表不存在'));
+      if (sheet.date !== today.date) return c.json(fail('只能打今天的卡'));
+      const duty = dutiesOf(d, sheet).find((x) => x.recordId === body.RecordId);
+      if (!duty) return c.json(fail('打卡记录不存在'));
+      const lon = numberOf(body.lon);
+      const lat = numberOf(body.lat);
+      if (sheet.checkCategory !== 9) {
+        const inRange =
+          lon !== null &&
+          lat !== null &&
+          addressesOf(state, user).some((a) => calculateLineDistance(latLng(lat, lon), latLng(Number(a.lat), Number(a.lon))) < (a.length ?? 0));
+        if (!inRange) return c.json(fail('不在考勤范围内，打卡失败'));
+      }
+      const earlier = sheet.clockIns.find((x) => x.recordId === duty.recordId);
+      if (earlier && duty.category !== 1) return c.json(fail('已打过上班卡，请勿重复打卡'));
+      const due = secondsOf(duty.time);
+      const checkState = duty.category === 1 ? (today.seconds < due ? 6 : 1) : today.seconds > due ? 3 : 1;
+      const clockIn: SimClockIn = {
+        recordId: duty.recordId,
+        category: duty.category,
+        checkTime: today.hhmm,
+        checkState,
+        lon,
+        lat,
+        remark: typeof body.CheckRemark === 'string' ? body.CheckRemark : null,
+        at: now,
+      };
+      // A later off-duty clock-in replaces the earlier one.
+      if (earlier) sheet.clockIns[sheet.clockIns.indexOf(earlier)] = clockIn;
+      else sheet.clockIns.push(clockIn);
+      return c.json(ok({ id: duty.recordId }, '打卡成功'));
+    });
+  },
+});

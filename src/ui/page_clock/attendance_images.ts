@@ -1,0 +1,15 @@
+import { assetUrl } from '@/res/assets';
+
+/** Pictures of the attendance pages, by their package paths. */
+export const AttendanceImages = {
+  signinPlain: assetUrl('static/images/ic_signinb.png'),
+  signinSelected: assetUrl('static/images/ic_signina.png'),
+  staticPlain: assetUrl('static/images/ic_staticb.png'),
+  staticSelected: assetUrl('static/images/ic_statica.png'),
+  arrow: assetUrl('static/images/iv_zuo.png'),
+  shiftSwap: assetUrl('static/images/ic_class.png'),
+  rangeOk: assetUrl('static/images/iv_round_ok.png'),
+  rangeOut: assetUrl('static/images/iv_nolating.png'),
+  close: assetUrl('static/images/iv_gra_cross.png'),
+  myLocation: assetUrl('static/images/iv_wding.png'),
+} as const;
