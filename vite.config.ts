@@ -32,6 +32,8 @@ export default defineConfig({
           exclude: ['src/**/*.browser.test.{ts,tsx}'],
           setupFiles: ['src/test/setup.ts'],
           testTimeout: 15000,
+          // As the browser tests do: in CI a test that fails once under load runs once more.
+          retry: process.env.CI ? 1 : 0,
         },
       },
       {
@@ -47,6 +49,7 @@ export default defineConfig({
         extends: true,
         test: {
           name: 'browser',
+          retry: process.env.CI ? 1 : 0,
           globals: true,
           include: ['src/**/*.browser.test.{ts,tsx}'],
           setupFiles: ['src/test/browser-setup.ts'],

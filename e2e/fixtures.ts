@@ -57,7 +57,7 @@ export class SimControl {
 }
 
 type WorkerFixtures = { appServer: RunningAppServer };
-type TestFixtures = { sim: SimControl };
+type TestFixtures = { sim: SimControl; refusedHeaders: void };
 
 /**
  * Each worker serves the built app and its own simulator on a free port; each test
@@ -83,6 +83,19 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
       const sim = new SimControl(appServer.url, request);
       await sim.reset();
       await use(sim);
+    },
+    { auto: true },
+  ],
+  // The web build leaves headers the browser guards (such as "Referer") to the browser:
+  // a test fails when Chromium had to refuse one the app tried to set.
+  refusedHeaders: [
+    async ({ context }, use) => {
+      const refused: string[] = [];
+      context.on('console', (m) => {
+        if (m.text().includes('Refused to set unsafe header')) refused.push(m.text());
+      });
+      await use();
+      expect(refused).toEqual([]);
     },
     { auto: true },
   ],
