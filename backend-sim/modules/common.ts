@@ -9,7 +9,7 @@ import { locationTrees as seedLocationTrees } from './org.ts';
 /**
  * Shared endpoints: file upload and download, speech to text, the location and
  * asset-category trees with the assets under their nodes, the inspection and quality
- * task lists, an asset's record files and the material apply records of a task.
+ * task lists and an asset's record files.
  */
 
 /** The field name under which the client sends every part. */
@@ -64,7 +64,6 @@ export interface CommonData extends SimModuleData {
   inspectTasks: Array<Record<string, unknown>>;
   qualityTasks: Array<Record<string, unknown>>;
   assetRecordFiles: Array<Record<string, unknown>>;
-  applyRecords: Record<string, Array<Record<string, unknown>>>;
 }
 
 const MODULE = 'common';
@@ -319,13 +318,6 @@ function seed(state: SimState): CommonData {
     TaskModelData.toJson({ fileName: `${a.assetName}使用说明书.pdf`, attachName: `R${a.assetId}-1.pdf`, createdTime: `2023-0${1 + (i % 9)}-12 10:20:00`, projectCode: a.projectCode, locationId: a.locationId }),
     TaskModelData.toJson({ fileName: `${a.assetName}年度检测报告.pdf`, attachName: `R${a.assetId}-2.pdf`, createdTime: `2024-0${1 + (i % 6)}-20 15:45:00`, projectCode: a.projectCode, locationId: a.locationId }),
   ]).map((row, i) => ({ ...row, assetId: assets[Math.floor(i / 2)].assetId }));
-  const applyRecords: Record<string, Array<Record<string, unknown>>> = {
-    ST0001: [
-      { materialId: 'M0001', materialName: 'LED灯管', name: 'LED灯管 T8 18W', specModel: 'T8-1.2m', unitName: '根', brandName: '欧普', storeName: '工程部一号仓', applyQty: 4, factQty: 4, returnQty: 0, qty: 4, files: [] },
-      { materialId: 'M0002', materialName: '空气开关', name: '', specModel: 'DZ47-63 C32', unitName: '个', brandName: '正泰', storeName: '工程部一号仓', applyQty: 2, factQty: 2, returnQty: 0, qty: 2, files: [] },
-    ],
-    ST0002: [{ materialId: 'M0010', materialName: '密封胶', name: '硅酮密封胶', specModel: '300ml', unitName: '支', brandName: '白云', storeName: '工程部二号仓', applyQty: 6, factQty: 5, returnQty: 1, qty: 5, files: [] }],
-  };
   return {
     uploads: [],
     contents: new Map(),
@@ -337,7 +329,6 @@ function seed(state: SimState): CommonData {
     inspectTasks: inspect,
     qualityTasks: quality,
     assetRecordFiles,
-    applyRecords,
   };
 }
 
@@ -552,11 +543,6 @@ export const commonModule = defineModule<CommonData>({
         (r) => r.assetId === body.assetId && (typeof body.projectCode !== 'string' || r.projectCode === body.projectCode),
       );
       return c.json(page(rows.map(({ assetId: _a, ...row }) => row), rows.length));
-    });
-
-    app.post('/api/billMaterial/applyRecords', (c) => {
-      const taskId = c.req.query('taskId') ?? '';
-      return c.json(ok(data(state).applyRecords[taskId] ?? [], '查询成功'));
     });
   },
 });

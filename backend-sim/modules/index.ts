@@ -5,6 +5,7 @@ import { accountModule } from './account.ts';
 import { homeModule } from './home.ts';
 import { orgModule } from './org.ts';
 import { taskLogModule } from './tasklog.ts';
+import { warehouseModule } from './warehouse.ts';
 
 /**
  * Every feature's simulator module. A feature adds its file beside this one and one
@@ -17,4 +18,5 @@ export const allModules: SimModule[] = [
   taskLogModule,
   commonModule,
   homeModule,
+  warehouseModule,
 ];

@@ -11,6 +11,13 @@ import { PlaceholderPage } from './PlaceholderPage';
  */
 
 const PolicyInformation = lazy(() => import('@/ui/home/policy_information').then((m) => ({ default: m.PolicyInformation })));
+const StorageApply = lazy(() => import('@/ui/home/page_storage_apply').then((m) => ({ default: m.StorageApply })));
+const RequisitionReturnedPage = lazy(() =>
+  import('@/ui/warehouse/page/page_requisition_returned_list').then((m) => ({ default: m.RequisitionReturnedPage })),
+);
+const RequisitionReturnedDetailPage = lazy(() =>
+  import('@/ui/warehouse/page/page_requisition_returned_detail').then((m) => ({ default: m.RequisitionReturnedDetailPage })),
+);
 
 type Args = Record<string, unknown>;
 
@@ -69,6 +76,12 @@ export const appPages = {
   AssetCheckRecordPages: placeholder<Args>('AssetCheckRecordPages'),
   CheckAssetRecordDetailPageWrap: placeholder<{ id: string; projectCode: string }>('CheckAssetRecordDetailPageWrap'),
   MyWarehousePage: placeholder<Args>('MyWarehousePage'),
+  // the material picker of the work-order details; it pops a StorageApplyResult
+  StorageApply: page<{ buttonId?: string }>('StorageApply', ({ buttonId }) => <StorageApply buttonId={buttonId} />),
+  RequisitionReturnedPage: page<{ type: number }>('RequisitionReturnedPage', ({ type }) => <RequisitionReturnedPage type={type} />),
+  RequisitionReturnedDetailPage: page<{ type: number; id: string }>('RequisitionReturnedDetailPage', ({ type, id }) => (
+    <RequisitionReturnedDetailPage type={type} id={id} />
+  )),
   SpareAdditionalRecordPage: placeholder<Args>('SpareAdditionalRecordPage'),
   AttendanceNavigation: placeholder<Args>('AttendanceNavigation'),
   // approvals, schedule
@@ -80,6 +93,7 @@ export const appPages = {
   ),
   ApprovalPageDetails: placeholder<{ category: number; billId: string }>('ApprovalPageDetails'),
   ScheduleDetails: placeholder<{ id: string }>('ScheduleDetails'),
+  WorkFlowBillRunLogPage: placeholder<{ flowBillId: string }>('WorkFlowBillRunLogPage'),
   // the shell's own pages
   PolicyInformation: page<{ recordId: string }>('PolicyInformation', ({ recordId }) => <PolicyInformation recordId={recordId} />),
 };
