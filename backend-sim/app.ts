@@ -23,13 +23,23 @@ export interface SimContext {
 
 /**
  * One feature's share of the simulator: its seed data (rebuilt on every reset), its
- * routes, and the paths that answer without a session.
+ * routes, and the paths that answer without a session. Each method and path belongs to
+ * one module; the shared tables several modules add to are in `registries.ts`.
  */
 export interface SimModule<D extends SimModuleData = SimModuleData> {
   name: string;
   publicPaths?: string[];
+  /**
+   * The module's own data. It is merged into what registries already put under the
+   * module's name during this reset, so it must not return their keys.
+   */
   seed?: (state: SimState) => D;
   routes: (app: SimApp, ctx: SimContext) => void;
+  /**
+   * A test's stand-in, listed ahead of the simulator's own modules: its routes answer
+   * first (a handler may `next()` on) and may share their paths.
+   */
+  overrides?: boolean;
 }
 
 export function defineModule<D extends SimModuleData>(m: SimModule<D>): SimModule<D> {
@@ -81,13 +91,56 @@ export function requestToken(c: SimCtx): string | undefined {
   return c.req.header('token') || undefined;
 }
 
+const routeMethods = ['get', 'post', 'put', 'delete', 'patch', 'options', 'all'] as const;
+
+/**
+ * The app as one module sees it: every route it adds is entered in `owners` under its
+ * method and path, and a second entry of the same method and path, by any module, stops
+ * the start with both names (otherwise the first registration would silently win).
+ */
+function ownedApp(app: SimApp, owner: string, owners: Map<string, string>, overrides: boolean): SimApp {
+  const claim = (method: string, path: unknown) => {
+    if (overrides || typeof path !== 'string') return;
+    const key = `${method.toUpperCase()} ${path}`;
+    const first = owners.get(key);
+    if (first !== undefined) {
+      throw new Error(`模拟后端启动失败：接口 ${key} 被模块 "${first}" 和 "${owner}" 重复注册`);
+    }
+    owners.set(key, owner);
+  };
+  const proxy: SimApp = new Proxy(app, {
+    get(target, prop, receiver) {
+      const value: unknown = Reflect.get(target, prop, receiver);
+      if (typeof value !== 'function') return value;
+      if ((routeMethods as readonly unknown[]).includes(prop)) {
+        return (...args: unknown[]) => {
+          claim(String(prop), args[0]);
+          (value as (...a: unknown[]) => unknown).apply(target, args);
+          return proxy;
+        };
+      }
+      if (prop === 'on') {
+        return (methods: string | string[], paths: string | string[], ...rest: unknown[]) => {
+          for (const m of [methods].flat()) for (const p of [paths].flat()) claim(m, p);
+          (value as (...a: unknown[]) => unknown).apply(target, [methods, paths, ...rest]);
+          return proxy;
+        };
+      }
+      return (value as (...a: unknown[]) => unknown).bind(target);
+    },
+  });
+  return proxy;
+}
+
 export function createSimApp(options: { modules?: SimModule[]; state?: SimState } = {}) {
   const modules = options.modules ?? allModules;
   const state =
     options.state ??
     new SimState(
       modules.filter((m) => m.seed).map((m) => (s: SimState) => {
-        s.modules.set(m.name, m.seed!(s));
+        const own = m.seed!(s);
+        const early = s.modules.get(m.name);
+        s.modules.set(m.name, early && early !== own ? Object.assign(early, own) : own);
       }),
     );
   const push = new PushHub();
@@ -109,7 +162,7 @@ export function createSimApp(options: { modules?: SimModule[]; state?: SimState 
       headers: headerRecord(c.req.raw.headers),
       contentType: c.req.header('content-type') ?? '',
       body: await readBody(c.req.raw.clone()),
-      at: Date.now(),
+      at: state.now(),
     });
     const fault = state.takeFault(path);
     if (!fault) return next();
@@ -139,7 +192,7 @@ export function createSimApp(options: { modules?: SimModule[]; state?: SimState 
     const token = requestToken(c);
     const session = token ? state.sessions.get(token) : undefined;
     if (!session || session.ended) return c.json(sessionEnded());
-    if (session.expiresAt <= Date.now()) {
+    if (session.expiresAt <= state.now()) {
       return c.json({ code: 401, msg: 'token已过期', data: null, isLogin: true }, 401);
     }
     const user = state.userById(session.userId);
@@ -166,8 +219,9 @@ export function createSimApp(options: { modules?: SimModule[]; state?: SimState 
     return c.json({ access_token: fresh.token, token_type: 'bearer', expires_in: Math.round(state.tokenTtlMs / 1000) });
   });
 
-  controlRoutes(app, ctx);
-  for (const m of modules) m.routes(app, ctx);
+  const owners = new Map<string, string>([['POST /lgn/refreshToken', 'core']]);
+  controlRoutes(ownedApp(app, 'control', owners, false), ctx);
+  for (const m of modules) m.routes(ownedApp(app, m.name, owners, m.overrides === true), ctx);
 
   app.notFound((c) => c.json({ code: 404, msg: `接口不存在：${new URL(c.req.url).pathname}`, data: null, isLogin: true }, 404));
   app.onError((err, c) => {

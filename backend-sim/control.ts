@@ -1,5 +1,6 @@
 import { streamSSE } from 'hono/streaming';
 import type { SimApp, SimContext } from './app.ts';
+import { dateTimeText, parseDateTime } from './registries.ts';
 import type { FaultKind, PushMessage } from './state.ts';
 
 const faultKinds: FaultKind[] = ['latency', 'http500', 'malformed', 'drop', 'unauthorized', 'loggedOut'];
@@ -19,7 +20,7 @@ async function jsonBody<T>(req: { json: () => Promise<unknown> }): Promise<Parti
  */
 export function controlRoutes(app: SimApp, { state, push }: SimContext): void {
   app.get('/__sim/health', (c) =>
-    c.json({ code: 200, msg: '模拟后端运行正常', data: { name: '设施管理后端模拟器', time: Date.now(), users: state.users.length }, isLogin: true }),
+    c.json({ code: 200, msg: '模拟后端运行正常', data: { name: '设施管理后端模拟器', time: state.now(), users: state.users.length }, isLogin: true }),
   );
 
   app.post('/__sim/reset', (c) => {
@@ -86,7 +87,7 @@ export function controlRoutes(app: SimApp, { state, push }: SimContext): void {
   /** Lets tokens expire now (HTTP 401 until refreshed): { token? } or all. */
   app.post('/__sim/tokens/expire', async (c) => {
     const b = await jsonBody<{ token: string }>(c.req);
-    for (const s of state.sessions.values()) if (!b.token || s.token === b.token) s.expiresAt = Date.now() - 1;
+    for (const s of state.sessions.values()) if (!b.token || s.token === b.token) s.expiresAt = state.now() - 1;
     return c.json({ ok: true });
   });
 
@@ -101,6 +102,23 @@ export function controlRoutes(app: SimApp, { state, push }: SimContext): void {
     const b = await jsonBody<{ tokenTtlMs: number }>(c.req);
     if (typeof b.tokenTtlMs === 'number') state.tokenTtlMs = b.tokenTtlMs;
     return c.json({ tokenTtlMs: state.tokenTtlMs });
+  });
+
+  /**
+   * The simulator's clock: { at } sets it (milliseconds, or "YYYY-MM-DD HH:mm:ss" China
+   * time) and it runs on from there; { at: null } returns to real time. Answers the time.
+   */
+  const clock = () => ({ now: state.now(), text: dateTimeText(state.now()) });
+  app.get('/__sim/clock', (c) => c.json(clock()));
+  app.post('/__sim/clock', async (c) => {
+    const b = await jsonBody<{ at: number | string | null }>(c.req);
+    if (b.at === null) state.setClock(undefined);
+    else {
+      const at = typeof b.at === 'number' ? b.at : typeof b.at === 'string' ? parseDateTime(b.at) : undefined;
+      if (at === undefined || !Number.isFinite(at)) return c.json({ error: 'at: milliseconds, "YYYY-MM-DD HH:mm:ss" or null' }, 400);
+      state.setClock(at);
+    }
+    return c.json(clock());
   });
 
   /** Sends a push message to connected devices. */

@@ -64,6 +64,8 @@ export class SimState {
   tokenTtlMs = 2 * 60 * 60 * 1000;
   /** Per-module data, keyed by module name. */
   modules = new Map<string, SimModuleData>();
+  /** How far the simulator's clock is set from the real one (see `now`). */
+  clockOffsetMs = 0;
   private seq = 0;
   private faultSeq = 0;
 
@@ -80,13 +82,27 @@ export class SimState {
     this.faults = [];
     this.pushes = [];
     this.tokenTtlMs = 2 * 60 * 60 * 1000;
+    this.clockOffsetMs = 0;
     this.modules.clear();
     this.seq = 0;
     for (const seed of this.seeders) seed(this);
   }
 
+  /**
+   * The simulator's time in milliseconds: the real time moved by the clock setting of
+   * "/__sim/clock". Every date rule, token lifetime and record time reads it.
+   */
+  now(): number {
+    return Date.now() + this.clockOffsetMs;
+  }
+
+  /** Sets the clock to `at` from now on (it keeps running); undefined returns to real time. */
+  setClock(at: number | undefined): void {
+    this.clockOffsetMs = at === undefined ? 0 : at - Date.now();
+  }
+
   /** Issues a fresh access token for the user. */
-  issueToken(userId: string, now = Date.now()): SimSession {
+  issueToken(userId: string, now = this.now()): SimSession {
     const token = randomBytes(24).toString('hex');
     const session: SimSession = { token, userId, issuedAt: now, expiresAt: now + this.tokenTtlMs, ended: false };
     this.sessions.set(token, session);

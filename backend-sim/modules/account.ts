@@ -156,14 +156,14 @@ export const accountModule = defineModule<AccountData>({
       const d = data();
       const code = digits(d, 'img', 4);
       const key = md5(`key-${d.seq}`).slice(0, 16);
-      d.imageCodes.push({ key, code, checked: false, used: false, at: Date.now() });
+      d.imageCodes.push({ key, code, checked: false, used: false, at: state.now() });
       if (d.imageCodes.length > 200) d.imageCodes.splice(0, d.imageCodes.length - 200);
       return c.json(ok({ key, img: picture(code), msg: null }, '获取成功'));
     });
 
     app.post('/api/common/checkValidateCode', async (c) => {
       const b = await body(c);
-      const img = freshImageCode(data(), text(b.checkCodeKey), Date.now());
+      const img = freshImageCode(data(), text(b.checkCodeKey), state.now());
       if (!img) return c.json(fail('图片验证码已失效，请刷新后重试'));
       if (img.code !== text(b.checkCode).trim()) return c.json(fail('图片验证码错误'));
       img.checked = true;
@@ -173,7 +173,7 @@ export const accountModule = defineModule<AccountData>({
     app.post('/api/sms/sendLoginValidateCode', async (c) => {
       const b = await body(c);
       const d = data();
-      const now = Date.now();
+      const now = state.now();
       const img = freshImageCode(d, text(b.checkCodeKey), now);
       if (!img || img.code !== text(b.checkCode).trim()) return c.json(fail('图片验证码错误'));
       const mobile = text(b.mobile);
@@ -189,7 +189,7 @@ export const accountModule = defineModule<AccountData>({
       const mobile = text(b.mobile);
       if (text(b.category) !== '3') return c.json(fail('短信类别错误'));
       if (!state.users.some((u) => u.mobile === mobile)) return c.json(fail('该手机号未注册'));
-      d.smsCodes.push({ mobile, code: digits(d, 'sms', 6), purpose: 'reset', used: false, at: Date.now() });
+      d.smsCodes.push({ mobile, code: digits(d, 'sms', 6), purpose: 'reset', used: false, at: state.now() });
       return c.json(ok(null, '验证码已发送'));
     });
 
@@ -212,7 +212,7 @@ export const accountModule = defineModule<AccountData>({
       const mobile = text(b.userCode);
       const user = state.users.find((u) => u.mobile === mobile);
       if (!user) return c.json(fail('该手机号未注册'));
-      if (!takeSmsCode(data(), mobile, text(b.smsCode), 'login', Date.now())) return c.json(fail('验证码错误或已过期'));
+      if (!takeSmsCode(data(), mobile, text(b.smsCode), 'login', state.now())) return c.json(fail('验证码错误或已过期'));
       return answerLogin(c, user, b);
     });
 
@@ -235,7 +235,7 @@ export const accountModule = defineModule<AccountData>({
       if (!user) return c.json(fail('该手机号未注册'));
       const digest = text(b.newPassword).toLowerCase();
       if (!/^[0-9a-f]{32}$/.test(digest)) return c.json(fail('新密码格式错误'));
-      if (!takeSmsCode(data(), mobile, text(b.validateCode), 'reset', Date.now())) return c.json(fail('验证码错误或已过期'));
+      if (!takeSmsCode(data(), mobile, text(b.validateCode), 'reset', state.now())) return c.json(fail('验证码错误或已过期'));
       // Only the digest arrives: the plain demo password is no longer known.
       user.password = '';
       user.passwordMd5 = digest;

@@ -1,59 +1,52 @@
 import { defineModule, type SimCtx } from '../app.ts';
 import { fail, ok, page } from '../envelope.ts';
+import {
+  addAsset,
+  assetList,
+  baseDataItems,
+  categoryTree,
+  enumItems,
+  fileUrl,
+  findAsset,
+  findUpload,
+  locationTree,
+  nextFileName,
+  originOf,
+  seedFile,
+  setProjectTrees,
+  storeFile,
+  storedFile,
+  treePath,
+  type SimAsset,
+  type StoredUpload,
+  type TreeNode,
+} from '../registries.ts';
 import type { SimModuleData, SimState } from '../state.ts';
 import { PhoneData } from '../../src/entity/files.ts';
+import { MacStateBeanData } from '../../src/entity/mac_state_bean_entity.ts';
+import { StateTypeData } from '../../src/entity/state_type_bean.ts';
 import { Children, DevinamebeanData, SpatialData } from '../../src/entity/spatial_bean.ts';
 import { TaskModelData } from '../../src/entity/task_model.ts';
 import { locationTrees as seedLocationTrees } from './org.ts';
 
 /**
- * Shared endpoints: file upload and download, speech to text, the location and
- * asset-category trees with the assets under their nodes, the inspection and quality
- * task lists and an asset's record files.
+ * Shared endpoints: file upload and download, speech to text, the enumerations and
+ * base-data options, the location and asset-category trees with the assets under their
+ * nodes, an asset by its code, the inspection and quality task lists and an asset's
+ * record files. The stored files, the asset table and the trees are registries
+ * (`registries.ts`) kept in this module's state.
  */
 
-/** The field name under which the client sends every part. */
+/** The field name under which the client sends every part of a many-file upload. */
 export const UPLOAD_FIELD = 'files[0]';
+/** The field name of a single-file upload (sent with "token" and "projectCode" headers). */
+export const SINGLE_UPLOAD_FIELD = 'file';
 
-export interface StoredUpload {
-  attachName: string;
-  fileName: string;
-  /** The attachment kind of the request ("attach"). */
-  attach: number;
-  /** The field name the part came under. */
-  field: string;
-  contentType: string;
-  size: number;
-  url: string;
-  userId: string;
-  at: number;
-}
-
-export interface TreeNode {
-  label: string;
-  value: string;
-  children?: TreeNode[];
-}
-
-export interface SimAsset {
-  assetId: string;
-  assetCode: string;
-  assetName: string;
-  projectCode: string;
-  locationId: string;
-  categoryId: string;
-  systemName: string;
-  categoryName: string;
-  brandName: string;
-  typeCategoryLabel: string;
-  majorLevelLabel: string;
-  runTypeLabel: string;
-  assetStateLabel: string;
-  describe: string;
-}
+export type { SimAsset, StoredUpload, TreeNode } from '../registries.ts';
 
 export interface CommonData extends SimModuleData {
   uploads: StoredUpload[];
+  seededFiles: StoredUpload[];
   /** File contents by attachName (a Map, so it stays out of the JSON state view). */
   contents: Map<string, Uint8Array>;
   uploadSeq: number;
@@ -113,7 +106,7 @@ function building(prefix: string, label: string, floors: Floor[]): TreeNode {
   };
 }
 
-function locationTree(project: { projectCode: string; projectName: string }, kind: number): TreeNode[] {
+function seedLocationTree(project: { projectCode: string; projectName: string }, kind: number): TreeNode[] {
   const p = `L${project.projectCode.slice(1)}`;
   const towers: TreeNode[] =
     kind === 0
@@ -148,7 +141,7 @@ const categories: Array<[string, string, string[]]> = [
   ['C05', '电梯系统', ['客梯']],
 ];
 
-function categoryTree(projectCode: string): TreeNode[] {
+function seedCategoryTree(projectCode: string): TreeNode[] {
   return categories.map(([id, label, kids]) => ({
     label,
     value: `${projectCode}-${id}`,
@@ -178,7 +171,8 @@ function leaves(nodes: TreeNode[], out: TreeNode[] = []): TreeNode[] {
   return out;
 }
 
-function seedAssets(projectCode: string, tree: TreeNode[]): SimAsset[] {
+function seedAssets(project: { projectCode: string; projectName: string }, tree: TreeNode[]): SimAsset[] {
+  const { projectCode } = project;
   const out: SimAsset[] = [];
   let n = 0;
   for (const room of leaves(tree)) {
@@ -188,9 +182,12 @@ function seedAssets(projectCode: string, tree: TreeNode[]): SimAsset[] {
     const count = 1 + (room.value.length % 2);
     const system = categories.find(([id]) => cat.startsWith(id))!;
     const catName = system[2][Number(cat.slice(3)) - 1] ?? system[2][0];
+    const place = treePath(tree, room.value) ?? [];
     for (let i = 0; i < count; i++) {
       n += 1;
       out.push({
+        locationName: `${project.projectName}${place.slice(0, -1).join('')}`,
+        locationDetail: room.label,
         assetId: `A${projectCode.slice(1)}${String(n).padStart(4, '0')}`,
         assetCode: `${projectCode}-${cat}-${String(n).padStart(3, '0')}`,
         assetName: `${room.label}${name}${count > 1 ? `${i + 1}#` : ''}`,
@@ -209,16 +206,6 @@ function seedAssets(projectCode: string, tree: TreeNode[]): SimAsset[] {
     }
   }
   return out;
-}
-
-function pathOf(tree: TreeNode[], value: string, trail: string[] = []): string[] | undefined {
-  for (const n of tree) {
-    const here = [...trail, n.label];
-    if (n.value === value) return here;
-    const below = n.children ? pathOf(n.children, value, here) : undefined;
-    if (below) return below;
-  }
-  return undefined;
 }
 
 function seedTasks(state: SimState) {
@@ -303,29 +290,80 @@ function seedTasks(state: SimState) {
   return { inspect, quality };
 }
 
-function seed(state: SimState): CommonData {
-  const spaces = seedLocationTrees();
-  const locationTrees: Record<string, TreeNode[]> = {};
-  const categoryTrees: Record<string, TreeNode[]> = {};
-  const assets: SimAsset[] = [];
-  state.projects.forEach((p, i) => {
-    locationTrees[p.projectCode] = spaces[p.projectCode] ?? locationTree(p, i % 2);
-    categoryTrees[p.projectCode] = categoryTree(p.projectCode);
-    assets.push(...seedAssets(p.projectCode, locationTrees[p.projectCode]));
+/** The assets a scanned code finds in the demo: codes printed on the devices of the plant rooms. */
+const scanAssets: Array<Pick<SimAsset, 'assetId' | 'assetName' | 'projectCode' | 'locationId' | 'categoryId' | 'locationName' | 'locationDetail'>> = [
+  { assetId: 'AS0001', assetName: '1号冷水机组', projectCode: 'P0101', locationId: 'L0101-U-B2-01', categoryId: 'P0101-C0201', locationName: '滨海中心写字楼B2层', locationDetail: '冷冻机房' },
+  { assetId: 'AS0002', assetName: '2号冷冻水泵', projectCode: 'P0101', locationId: 'L0101-U-B1-02', categoryId: 'P0101-C0101', locationName: '滨海中心写字楼B2层', locationDetail: '水泵房' },
+  { assetId: 'AS0101', assetName: '3栋1号电梯', projectCode: 'P0102', locationId: 'L0102-3', categoryId: 'P0102-C0501', locationName: '锦绣花园3栋', locationDetail: '电梯机房' },
+];
+
+/** A one-page PDF document showing its title (Latin letters: the standard fonts carry no Chinese). */
+function pdfDocument(title: string): Uint8Array {
+  const text = title.replace(/[^\x20-\x7e]/g, '').replace(/[()\\]/g, '');
+  const stream = `BT /F1 20 Tf 60 760 Td (${text}) Tj ET`;
+  const objects = [
+    '<< /Type /Catalog /Pages 2 0 R >>',
+    '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
+    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 595 842] /Resources << /Font << /F1 4 0 R >> >> /Contents 5 0 R >>',
+    '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>',
+    `<< /Length ${stream.length} >>\nstream\n${stream}\nendstream`,
+  ];
+  let out = '%PDF-1.4\n';
+  const offsets: number[] = [];
+  objects.forEach((o, i) => {
+    offsets.push(out.length);
+    out += `${i + 1} 0 obj\n${o}\nendobj\n`;
   });
+  const xref = out.length;
+  out += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n${offsets.map((o) => `${String(o).padStart(10, '0')} 00000 n \n`).join('')}`;
+  out += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
+  return new TextEncoder().encode(out);
+}
+
+function seed(state: SimState): Omit<CommonData, 'uploads' | 'seededFiles' | 'contents' | 'uploadSeq' | 'locationTrees' | 'categoryTrees' | 'assets'> {
+  const spaces = seedLocationTrees();
+  state.projects.forEach((p, i) => {
+    const locations = spaces[p.projectCode] ?? seedLocationTree(p, i % 2);
+    setProjectTrees(state, p.projectCode, { locations, categories: seedCategoryTree(p.projectCode) });
+    for (const a of seedAssets(p, locations)) addAsset(state, a);
+  });
+  for (const a of scanAssets) {
+    const [, system, kinds] = categories.find(([id]) => a.categoryId.endsWith(id) || a.categoryId.slice(6).startsWith(id))!;
+    addAsset(state, {
+      ...a,
+      assetCode: a.assetId,
+      systemName: system,
+      categoryName: kinds[0],
+      brandName: '约克',
+      typeCategoryLabel: '普通设备',
+      majorLevelLabel: 'A类（关键）',
+      runTypeLabel: '运行',
+      assetStateLabel: '在用',
+      describe: `${a.locationDetail}${a.assetName}`,
+    });
+  }
+  const assets = assetList(state);
   const { inspect, quality } = seedTasks(state);
-  const assetRecordFiles = assets.slice(0, 12).flatMap((a, i) => [
-    TaskModelData.toJson({ fileName: `${a.assetName}使用说明书.pdf`, attachName: `R${a.assetId}-1.pdf`, createdTime: `2023-0${1 + (i % 9)}-12 10:20:00`, projectCode: a.projectCode, locationId: a.locationId }),
-    TaskModelData.toJson({ fileName: `${a.assetName}年度检测报告.pdf`, attachName: `R${a.assetId}-2.pdf`, createdTime: `2024-0${1 + (i % 6)}-20 15:45:00`, projectCode: a.projectCode, locationId: a.locationId }),
-  ]).map((row, i) => ({ ...row, assetId: assets[Math.floor(i / 2)].assetId }));
+  // The record files of the first devices: PDF documents stored like uploads, named by their address in the answer.
+  const assetRecordFiles = assets.slice(0, 12).flatMap((a, i) =>
+    [
+      { title: '使用说明书', latin: 'Operating manual', createdTime: `2023-0${1 + (i % 9)}-12 10:20:00` },
+      { title: '年度检测报告', latin: 'Annual inspection report', createdTime: `2024-0${1 + (i % 6)}-20 15:45:00` },
+    ].map((doc, j) => {
+      const stored = seedFile(state, {
+        attachName: `R${a.assetId}-${j + 1}.pdf`,
+        fileName: `${a.assetName}${doc.title}.pdf`,
+        contentType: 'application/pdf',
+        bytes: pdfDocument(`${a.assetCode} ${doc.latin}`),
+      });
+      return {
+        ...TaskModelData.toJson({ fileName: stored.fileName, attachName: stored.attachName, createdTime: doc.createdTime, projectCode: a.projectCode, locationId: a.locationId }),
+        assetId: a.assetId,
+      };
+    }),
+  );
   return {
-    uploads: [],
-    contents: new Map(),
-    uploadSeq: 0,
     voiceSeq: 0,
-    locationTrees,
-    categoryTrees,
-    assets,
     inspectTasks: inspect,
     qualityTasks: quality,
     assetRecordFiles,
@@ -389,18 +427,14 @@ function pageRows<T>(rows: T[], body: Record<string, unknown>) {
   return page(rows.slice((index - 1) * size, index * size), rows.length);
 }
 
-/** The stored upload an attachment reference names: its attachName, its address, or the address's last part. */
-export function findUpload(d: CommonData, ref: string): StoredUpload | undefined {
-  const name = ref.includes('/files/') ? decodeURIComponent(ref.slice(ref.lastIndexOf('/files/') + 7)) : ref;
-  return d.uploads.find((u) => u.attachName === name || u.url === ref);
-}
-
 // ---- module -------------------------------------------------------------------
 
-export const commonModule = defineModule<CommonData>({
+export const commonModule = defineModule({
   name: MODULE,
   seed,
   routes: (app, { state }) => {
+    // Many files come as parts all named "files[0]"; a single file may come as one part
+    // named "file" (those callers send "token" and "projectCode" headers).
     app.post('/api/common/upload', async (c) => {
       const attachText = c.req.query('attach') ?? '';
       if (!/^-?\d+$/.test(attachText)) return c.json(fail('附件类型错误'));
@@ -414,28 +448,27 @@ export const commonModule = defineModule<CommonData>({
       const parts: Array<{ field: string; file: File }> = [];
       for (const [field, value] of form.entries()) if (typeof value !== 'string') parts.push({ field, file: value });
       if (parts.length === 0) return c.json(fail('没有上传文件'));
-      const wrong = parts.find((p) => p.field !== UPLOAD_FIELD);
+      const single = parts[0].field === SINGLE_UPLOAD_FIELD;
+      const wrong = parts.find((p) => p.field !== (single ? SINGLE_UPLOAD_FIELD : UPLOAD_FIELD));
       if (wrong) return c.json(fail(`上传字段名错误：${wrong.field}`));
-      const d = data(state);
-      const origin = new URL(c.req.url).origin;
+      if (single && parts.length > 1) return c.json(fail(`字段${SINGLE_UPLOAD_FIELD}只能上传一个文件`));
+      const origin = originOf(c);
       const stored: StoredUpload[] = [];
       for (const { field, file } of parts) {
-        d.uploadSeq += 1;
         const ext = extOf(file.name) || extByType[file.type] || '';
-        const attachName = `F${attach}-${String(d.uploadSeq).padStart(6, '0')}${ext}`;
-        const upload: StoredUpload = {
-          attachName,
-          fileName: file.name,
-          attach,
-          field,
-          contentType: file.type || 'application/octet-stream',
-          size: file.size,
-          url: `${origin}/files/${encodeURIComponent(attachName)}`,
-          userId: c.get('user').id,
-          at: Date.now(),
-        };
-        d.contents.set(attachName, new Uint8Array(await file.arrayBuffer()));
-        d.uploads.push(upload);
+        const upload = storeFile(
+          state,
+          {
+            attachName: nextFileName(state, attach, ext),
+            fileName: file.name,
+            attach,
+            field,
+            contentType: file.type || 'application/octet-stream',
+            bytes: new Uint8Array(await file.arrayBuffer()),
+            userId: c.get('user').id,
+          },
+          origin,
+        );
         stored.push(upload);
       }
       return c.json({
@@ -447,14 +480,14 @@ export const commonModule = defineModule<CommonData>({
       });
     });
 
+    // Served without a session: pictures are shown by <img> and documents opened by the
+    // browser, neither of which can send the token header.
     app.get('/files/:name', (c) => {
-      const d = data(state);
-      const name = c.req.param('name');
-      const upload = d.uploads.find((u) => u.attachName === name);
-      const bytes = d.contents.get(name);
-      if (!upload || !bytes) return c.json({ code: 404, msg: '文件不存在', data: null, isLogin: true }, 404);
+      const hit = storedFile(state, c.req.param('name'));
+      if (!hit) return c.json({ code: 404, msg: '文件不存在', data: null, isLogin: true }, 404);
+      const { file, bytes } = hit;
       return c.body(bytes.slice().buffer as ArrayBuffer, 200, {
-        'content-type': upload.contentType,
+        'content-type': file.contentType,
         'content-length': String(bytes.byteLength),
         'cache-control': 'private, max-age=3600',
       });
@@ -465,7 +498,7 @@ export const commonModule = defineModule<CommonData>({
       const ref = c.req.query('attachName') ?? (typeof body.attachName === 'string' ? body.attachName : '');
       if (!ref) return c.json(fail('缺少语音文件'));
       const d = data(state);
-      const upload = findUpload(d, ref);
+      const upload = findUpload(state, ref);
       if (!upload) return c.json(fail('语音文件不存在'));
       if (!upload.contentType.startsWith('audio/')) return c.json(fail('该文件不是语音文件'));
       const text = recognised[d.voiceSeq % recognised.length];
@@ -473,31 +506,50 @@ export const commonModule = defineModule<CommonData>({
       return c.json(ok(text, '识别成功'));
     });
 
-    const tree = (which: 'locationTrees' | 'categoryTrees') => (c: SimCtx) => {
+    // The location tree itself is served by the org module, from the same registry.
+    app.get('/api/assetCate/tree', (c) => {
       const code = c.req.query('param.projectCode') ?? c.req.query('projectCode') ?? '';
-      const nodes = data(state)[which][code];
+      const nodes = categoryTree(state, code);
       if (!nodes) return c.json(fail('项目不存在'));
       return c.json(ok(spatialJson(nodes), '查询成功'));
-    };
-    // The location tree itself is served by the org module, from the same seed.
-    app.get('/api/assetCate/tree', tree('categoryTrees'));
+    });
+
+    app.get('/api/dict/getEnumItem', (c) => {
+      const items = enumItems(c.req.query('enumName') ?? '').map((i) => MacStateBeanData.toJson({ label: i.label, value: i.value }));
+      return c.json(ok(items, '查询成功'));
+    });
+
+    app.get('/api/baseData/select', (c) => {
+      const items = baseDataItems(c.req.query('typeCode') ?? '').map((i) =>
+        StateTypeData.toJson({ label: i.label, value: i.value, fullName: i.fullName ?? i.label, data: i.data, isPress: false }),
+      );
+      return c.json(ok(items, '查询成功'));
+    });
+
+    // An unknown code is answered with success and no asset, as the back end does.
+    app.post('/api/asset/get', async (c) => {
+      const body = await jsonBody(c);
+      const asset = typeof body.assetId === 'string' && typeof body.projectCode === 'string' ? findAsset(state, body.assetId, body.projectCode) : undefined;
+      if (!asset) return c.json(ok(null, '查询成功'));
+      const { assetId, assetCode, assetName, locationName, locationDetail } = asset;
+      return c.json(ok({ assetId, assetCode, assetName, locationName, locationDetail }, '查询成功'));
+    });
 
     app.post('/api/asset/list', async (c) => {
       const body = await jsonBody(c);
-      const d = data(state);
       const projectCode = typeof body.projectCode === 'string' ? body.projectCode : '';
-      if (!d.locationTrees[projectCode]) return c.json(fail('项目不存在'));
+      const tree = locationTree(state, projectCode);
+      const categories = categoryTree(state, projectCode);
+      if (!tree || !categories) return c.json(fail('项目不存在'));
       const keyword = typeof body.keyword === 'string' ? body.keyword.trim() : '';
       const byLocation = typeof body.locationId === 'string' && body.locationId !== '';
       const nodeId = byLocation ? (body.locationId as string) : typeof body.categoryId === 'string' ? body.categoryId : '';
-      const under = nodeId ? subtreeValues(byLocation ? d.locationTrees[projectCode] : d.categoryTrees[projectCode], nodeId) : undefined;
-      const rows = d.assets
-        .filter((a) => a.projectCode === projectCode)
+      const under = nodeId ? subtreeValues(byLocation ? tree : categories, nodeId) : undefined;
+      const rows = assetList(state, projectCode)
         .filter((a) => !under || under.has(byLocation ? a.locationId : a.categoryId))
         .filter((a) => !keyword || a.assetName.includes(keyword) || a.assetCode.includes(keyword));
-      const tree = d.locationTrees[projectCode];
       const json = rows.map((a) => {
-        const path = pathOf(tree, a.locationId) ?? [];
+        const path = treePath(tree, a.locationId) ?? [];
         return DevinamebeanData.toJson({
           value: a.assetId,
           fullName: `${a.assetName}（${a.assetCode}）`,
@@ -542,7 +594,8 @@ export const commonModule = defineModule<CommonData>({
       const rows = data(state).assetRecordFiles.filter(
         (r) => r.assetId === body.assetId && (typeof body.projectCode !== 'string' || r.projectCode === body.projectCode),
       );
-      return c.json(page(rows.map(({ assetId: _a, ...row }) => row), rows.length));
+      // "attachName" is the document's address, which the app opens as it is.
+      return c.json(page(rows.map(({ assetId: _a, ...row }) => ({ ...row, attachName: fileUrl(c, String(row.attachName)) })), rows.length));
     });
   },
 });

@@ -94,6 +94,98 @@ describe('flow engine', () => {
   });
 });
 
+describe('flow hooks', () => {
+  // An audit: the opinion picks the next node; a guard refuses to pass a bill whose
+  // amount is over the approver's limit.
+  registerFlowKind({
+    kind: 'test-audit',
+    name: '测试审核',
+    start: 'audit',
+    nodes: {
+      audit: {
+        name: '待审核',
+        buttons: [
+          {
+            id: 'audit',
+            label: '审核',
+            anotherName: '审核',
+            appForm: 'audit_form',
+            next: ({ data }) => (data.auditResult === '1' ? 'passed' : 'returned'),
+            guard: ({ data }) => (data.auditResult === '1' && Number(data.amount) > 5000 ? '金额超过审批权限，不能通过' : undefined),
+          },
+        ],
+      },
+      passed: { name: '已通过', buttons: [] },
+      returned: { name: '已退回', buttons: [{ id: 'resubmit', label: '重新提交', anotherName: '重新提交', next: 'audit' }] },
+    },
+    guard: ({ user }) => (user.userCode === 'lina' ? '您没有审核权限' : undefined),
+  });
+  const open = () => openFlowBill(sim.state, { flowBillId: 'FB-A-1', kind: 'test-audit', recordId: 'AUD-1', projectCode: 'P0101' });
+  const audit = (data: object, t = token) =>
+    fetch(`${sim.url}api/workFlowBill/run`, {
+      method: 'POST',
+      headers: { token: t, 'content-type': 'application/json' },
+      body: JSON.stringify({ billId: 'FB-A-1', action: 'audit', anotherName: '审核', data: JSON.stringify(data) }),
+    }).then((r) => r.json() as Promise<{ code: number; msg: string }>);
+
+  it.each([
+    ["the button's guard", { auditResult: '1', amount: 8000 }, 'zhangwei', '金额超过审批权限，不能通过'],
+    ["the kind's guard", { auditResult: '1', amount: 100 }, 'lina', '您没有审核权限'],
+  ])('an action refused by %s leaves the bill where it was, unlogged', async (_, data, who, msg) => {
+    const bill = open();
+    expect(await audit(data, sim.login(who))).toEqual(expect.objectContaining({ code: 500, msg }));
+    expect(bill.node).toBe('audit');
+    expect(bill.history).toEqual([]);
+  });
+
+  it.each([
+    ['1', 'passed'],
+    ['0', 'returned'],
+  ])('an audit with result %s moves the bill to %s', async (auditResult, node) => {
+    const bill = open();
+    expect(await audit({ auditResult, amount: 100, remark: '同意' })).toMatchObject({ code: 200 });
+    expect(bill.node).toBe(node);
+  });
+
+  it('finds the buttons by flow bill id or business bill id, the text "null" counting as absent', async () => {
+    open();
+    const ids = async (query: string) => {
+      const json = await (await fetch(`${sim.url}api/workFlowBill/getFlowNodeButtons?${query}`, { headers: { token } })).json();
+      return MainButtonEntity.fromJson(json).data?.mainButton?.map((b) => b.id);
+    };
+    expect(await ids('flowBillId=FB-A-1&businessBillId=AUD-1')).toEqual(['audit']);
+    expect(await ids('flowBillId=null&businessBillId=AUD-1')).toEqual(['audit']);
+    expect(await ids('param.businessBillId=AUD-1')).toEqual(['audit']);
+    expect(await ids('flowBillId=null&businessBillId=null')).toEqual([]);
+  });
+
+  it('lists every accepted action in the run log, oldest first', async () => {
+    sim.state.setClock(Date.UTC(2026, 11, 21, 1, 30, 0));
+    open();
+    await audit({ auditResult: '0', remark: '附件不全' });
+    await fetch(`${sim.url}api/workFlowBill/run`, {
+      method: 'POST',
+      headers: { token, 'content-type': 'application/json' },
+      body: JSON.stringify({ billId: 'FB-A-1', action: 'resubmit', anotherName: '重新提交', data: '{"remark":"已补充"}' }),
+    });
+    const log = async (flowBillId: string) =>
+      (await (
+        await fetch(`${sim.url}api/workFlowBillRunLog/list`, {
+          method: 'POST',
+          headers: { token, 'content-type': 'application/json' },
+          body: JSON.stringify({ projectCode: 'P0101', flowBillId }),
+        })
+      ).json()) as { code: number; data: Array<Record<string, unknown>> };
+    const { data } = await log('FB-A-1');
+    expect(data.map((e) => [e.title, e.actionName, e.remark, e.date])).toEqual([
+      ['待审核', '审核', '附件不全', '2026-12-21'],
+      ['已退回', '重新提交', '已补充', '2026-12-21'],
+    ]);
+    expect(data[0].time).toMatch(/^09:30:0\d$/);
+    expect(await log('FB-NOPE')).toMatchObject({ code: 200, data: [] });
+  });
+});
+
 describe('enumerations', () => {
   it('serves label/value items that read as state and enumeration beans', async () => {
     const res = await fetch(`${sim.url}api/dict/getEnumItem?enumName=FaultTaskState`, { headers: { token } });

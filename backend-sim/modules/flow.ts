@@ -3,12 +3,25 @@ import { fail, ok } from '../envelope.ts';
 import type { SimUser } from '../seed.ts';
 import type { SimModuleData, SimState } from '../state.ts';
 import { MainButtonData, MainButtonDataMainButton } from '../../src/entity/main_button_entity.ts';
-import { MacStateBeanData } from '../../src/entity/mac_state_bean_entity.ts';
+import { dateTimeText, registerEnum } from '../registries.ts';
+
+export { registerEnum } from '../registries.ts';
 
 /**
  * The generic flow protocol: every bill kind has a table of nodes, each node offers its
  * buttons, and each button's action leads to a next node. Feature modules register
  * their own kinds with `registerFlowKind` and open bills with `openFlowBill`.
+ *
+ * Hooks of a kind's table, in the order a run applies them:
+ * - `requires`: fields the form must send in "data", each with its message;
+ * - `guard` (button, then kind): may refuse the action with a Chinese message; the bill
+ *   stays where it was and nothing is logged;
+ * - `next`: a node code, or a function of the run choosing it from the action's data
+ *   (an audit that passes or sends back);
+ * - `onRun`: after the bill has moved, the feature updates its own records (and may
+ *   append a task-log entry with `appendTaskLog`).
+ * Buttons are found by "flowBillId" or by "businessBillId" (the bill's `recordId`); every
+ * accepted action is one entry of the run log that "api/workFlowBillRunLog/list" answers.
  */
 
 export interface FlowButton {
@@ -22,11 +35,25 @@ export interface FlowButton {
   pcForm?: string;
   btnType?: string;
   url?: string;
-  /** The node the bill moves to. */
-  next: string;
+  /** The node the bill moves to, or a choice of it from the run (its data, the user …). */
+  next: string | ((ctx: FlowGuardContext) => string);
   /** Fields the form must send in "data", with the message for a missing one. */
   requires?: Array<[field: string, message: string]>;
+  /** Refuses the action with the returned message; undefined lets it run. */
+  guard?: FlowGuard;
 }
+
+/** What a guard or a choice of next node sees: the bill has not moved yet. */
+export interface FlowGuardContext {
+  state: SimState;
+  bill: FlowBill;
+  button: FlowButton;
+  data: Record<string, unknown>;
+  user: SimUser;
+}
+
+/** Returns a message (in Chinese, shown to the user) to refuse the action. */
+export type FlowGuard = (ctx: FlowGuardContext) => string | undefined;
 
 export interface FlowNode {
   name: string;
@@ -49,6 +76,8 @@ export interface FlowKind {
   /** Node a new bill starts in. */
   start: string;
   nodes: Record<string, FlowNode>;
+  /** Refuses any action of this kind with the returned message (after the button's own guard). */
+  guard?: FlowGuard;
   /** Runs after an accepted action (the bill has moved); the feature updates its own records. */
   onRun?: (ctx: FlowRunContext) => void;
 }
@@ -68,8 +97,10 @@ export interface FlowBill {
   flowBillId: string;
   kind: string;
   node: string;
-  /** The business record the bill belongs to (work-order id, task id …). */
+  /** The business record the bill belongs to (work-order id, task id …): the "businessBillId". */
   recordId?: string;
+  /** The project, for the run log's "projectCode". */
+  projectCode?: string;
   history: FlowStep[];
 }
 
@@ -84,7 +115,7 @@ export function registerFlowKind(kind: FlowKind): void {
   if (!kind.nodes[kind.start]) throw new Error(`flow kind ${kind.kind}: no start node ${kind.start}`);
   for (const [code, node] of Object.entries(kind.nodes)) {
     for (const b of node.buttons) {
-      if (!kind.nodes[b.next]) throw new Error(`flow kind ${kind.kind}: node ${code} button ${b.id} leads to unknown node ${b.next}`);
+      if (typeof b.next === 'string' && !kind.nodes[b.next]) throw new Error(`flow kind ${kind.kind}: node ${code} button ${b.id} leads to unknown node ${b.next}`);
     }
   }
   kinds.set(kind.kind, kind);
@@ -105,18 +136,49 @@ export function flowData(state: SimState): FlowData {
 }
 
 /** Opens a flow bill of a registered kind, in its start node unless another is given. */
-export function openFlowBill(state: SimState, bill: { flowBillId: string; kind: string; node?: string; recordId?: string }): FlowBill {
+export function openFlowBill(
+  state: SimState,
+  bill: { flowBillId: string; kind: string; node?: string; recordId?: string; projectCode?: string },
+): FlowBill {
   const kind = kinds.get(bill.kind);
   if (!kind) throw new Error(`unknown flow kind ${bill.kind}`);
   const node = bill.node ?? kind.start;
   if (!kind.nodes[node]) throw new Error(`flow kind ${bill.kind} has no node ${node}`);
-  const b: FlowBill = { flowBillId: bill.flowBillId, kind: bill.kind, node, recordId: bill.recordId, history: [] };
+  const b: FlowBill = { flowBillId: bill.flowBillId, kind: bill.kind, node, recordId: bill.recordId, projectCode: bill.projectCode, history: [] };
   flowData(state).bills[b.flowBillId] = b;
   return b;
 }
 
 export function flowBill(state: SimState, flowBillId: string): FlowBill | undefined {
   return flowData(state).bills[flowBillId];
+}
+
+/** The flow bill of a business record (the bill's `recordId`). */
+export function flowBillOfRecord(state: SimState, businessBillId: string): FlowBill | undefined {
+  return Object.values(flowData(state).bills).find((b) => b.recordId === businessBillId);
+}
+
+/** A query value, with the text "null" (what an absent id is written as) counted as absent. */
+const present = (v: string | undefined): string | undefined => (v === undefined || v === '' || v === 'null' ? undefined : v);
+
+/** One run-log entry per accepted action, oldest first, in the shape of the run-log page. */
+export function runLogJson(bill: FlowBill): Array<Record<string, unknown>> {
+  const kind = kinds.get(bill.kind);
+  return bill.history.map((step, i) => {
+    const [date, time] = dateTimeText(step.at).split(' ');
+    const remark = step.data.remark ?? step.data.content ?? step.data.opinion;
+    return {
+      logId: `${bill.flowBillId}-${i + 1}`,
+      title: kind?.nodes[step.from]?.name ?? step.from,
+      actionName: step.anotherName,
+      remark: typeof remark === 'string' ? remark : `${step.userName} ${step.anotherName}`,
+      date,
+      time,
+      state: Number.isInteger(Number(step.to)) ? Number(step.to) : undefined,
+      stateLabel: kind?.nodes[step.to]?.name,
+      createdTime: dateTimeText(step.at),
+    };
+  });
 }
 
 function buttonJson(b: FlowButton) {
@@ -132,13 +194,6 @@ function buttonJson(b: FlowButton) {
 }
 
 // ---- enumerations --------------------------------------------------------------
-
-const enums = new Map<string, Array<{ label: string; value: unknown }>>();
-
-/** Registers (or replaces) the items of an enumeration served by "api/dict/getEnumItem". */
-export function registerEnum(name: string, items: Array<{ label: string; value: unknown }>): void {
-  enums.set(name, items);
-}
 
 registerEnum('FaultTaskState', [
   { label: '待派单', value: 10 },
@@ -276,12 +331,14 @@ export const flowModule = defineModule<FlowData>({
     return d;
   },
   routes: (app, { state }) => {
+    // The bill is named by its flow bill id, or else by its business record's id.
     app.get('/api/workFlowBill/getFlowNodeButtons', (c) => {
-      const id = c.req.query('param.flowBillId') ?? '';
-      if (id === '') return c.json(ok(MainButtonData.toJson({ mainButton: [] }), '查询成功'));
-      const bill = flowBill(state, id);
+      const id = present(c.req.query('param.flowBillId') ?? c.req.query('flowBillId'));
+      const business = present(c.req.query('param.businessBillId') ?? c.req.query('businessBillId'));
+      if (!id && !business) return c.json(ok(MainButtonData.toJson({ mainButton: [] }), '查询成功'));
+      const bill = id ? flowBill(state, id) : flowBillOfRecord(state, business!);
       const kind = bill && kinds.get(bill.kind);
-      if (!bill || !kind) return c.json(fail(`流程单据不存在：${id}`));
+      if (!bill || !kind) return c.json(fail(`流程单据不存在：${id ?? business}`));
       const buttons = kind.nodes[bill.node].buttons.map(buttonJson);
       return c.json(ok({ mainButton: buttons }, '查询成功'));
     });
@@ -306,26 +363,34 @@ export const flowModule = defineModule<FlowData>({
         if (v === undefined || v === null || v === '') return c.json(fail(message));
       }
       const user = c.get('user');
+      const guardCtx: FlowGuardContext = { state, bill, button, data, user };
+      const refused = button.guard?.(guardCtx) ?? kind.guard?.(guardCtx);
+      if (refused) return c.json(fail(refused));
+      const to = typeof button.next === 'string' ? button.next : button.next(guardCtx);
+      if (!kind.nodes[to]) return c.json(fail(`流程配置错误：节点${to}不存在`));
       const from = bill.node;
-      bill.node = button.next;
+      bill.node = to;
       bill.history.push({
         action: button.id,
         anotherName: typeof body.anotherName === 'string' ? body.anotherName : button.anotherName,
         from,
-        to: button.next,
+        to,
         data,
         userId: user.id,
         userName: user.userName,
-        at: Date.now(),
+        at: state.now(),
       });
       kind.onRun?.({ state, bill, button, from, data, user });
       return c.json(ok(null, '操作成功'));
     });
 
-    app.get('/api/dict/getEnumItem', (c) => {
-      const name = c.req.query('enumName') ?? '';
-      const items = (enums.get(name) ?? []).map((i) => MacStateBeanData.toJson({ label: i.label, value: i.value }));
-      return c.json(ok(items, '查询成功'));
+    // The run log of one flow bill; an unknown bill has an empty log.
+    app.post('/api/workFlowBillRunLog/list', async (c) => {
+      const body = await jsonBody(c);
+      const id = typeof body?.flowBillId === 'string' ? body.flowBillId : '';
+      const bill = present(id) ? flowBill(state, id) : undefined;
+      const rows = bill ? runLogJson(bill) : [];
+      return c.json({ ...ok(rows, '查询成功'), total: rows.length });
     });
   },
 });

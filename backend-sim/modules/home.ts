@@ -1,25 +1,9 @@
 import { defineModule, type SimApp } from '../app.ts';
 import { fail, ok } from '../envelope.ts';
+import { addNotice, noticeList, type SimNotice } from '../registries.ts';
 import type { SimState } from '../state.ts';
 
-/** One notice as the back end lists it. */
-export interface SimNotice {
-  id: string;
-  actionCategory: number;
-  actionCategoryLabel: string;
-  category: number;
-  categoryLabel: string;
-  formId: string | null;
-  linkTitle: string;
-  content: string;
-  createdTime: string;
-  state: string;
-  stateLabel: string;
-  dateLabel: string;
-  appUrl: string | null;
-  noticeCategory: number;
-  isRead: number;
-}
+export type { SimNotice } from '../registries.ts';
 
 export interface SimMenuItem {
   code: string;
@@ -38,15 +22,6 @@ export interface SimMenuGroup {
   icon: string;
   sort: number;
   children: SimMenuItem[];
-}
-
-export interface SimAsset {
-  assetId: string;
-  assetCode: string;
-  assetName: string;
-  projectCode: string;
-  locationName: string;
-  locationDetail: string;
 }
 
 export interface SimStrategyRecord {
@@ -75,9 +50,9 @@ export interface SimStrategyRecord {
 export interface HomeData {
   [key: string]: unknown;
   menus: SimMenuGroup[];
+  /** The notice registry's list (see `addNotice`). */
   notices: SimNotice[];
   waitTaskCount: number;
-  assets: SimAsset[];
   strategies: SimStrategyRecord[];
 }
 
@@ -164,30 +139,14 @@ function seedMenus(): SimMenuGroup[] {
   }));
 }
 
-function notice(n: number, fields: Partial<SimNotice>): SimNotice {
+/** A seeded notice, read unless the fields say otherwise, dated in December 2026. */
+function notice(n: number, fields: Partial<SimNotice>): Partial<SimNotice> {
   const day = String(21 - Math.floor(n / 4)).padStart(2, '0');
   const time = `${String(8 + (n % 10)).padStart(2, '0')}:${String((n * 7) % 60).padStart(2, '0')}:00`;
-  return {
-    id: `MN${String(n).padStart(5, '0')}`,
-    actionCategory: 1,
-    actionCategoryLabel: '待办提醒',
-    category: 1,
-    categoryLabel: '系统通知',
-    formId: null,
-    linkTitle: '',
-    content: '',
-    createdTime: `2026-12-${day} ${time}`,
-    state: '1',
-    stateLabel: '已发送',
-    dateLabel: '',
-    appUrl: null,
-    noticeCategory: 1,
-    isRead: 1,
-    ...fields,
-  };
+  return { id: `MN${String(n).padStart(5, '0')}`, createdTime: `2026-12-${day} ${time}`, isRead: 1, ...fields };
 }
 
-function seedNotices(): SimNotice[] {
+function seedNotices(): Array<Partial<SimNotice>> {
   return [
     notice(1, { categoryLabel: '报修工单', appUrl: '1', formId: 'RB202612210001', content: '您有新的报修工单待接单：B座12层男卫生间水龙头漏水', isRead: 0 }),
     notice(2, { categoryLabel: '巡检任务', appUrl: '2', formId: 'PT202612210003', content: '巡检任务“地下车库消防设施日巡”已派发给您', isRead: 0 }),
@@ -250,14 +209,15 @@ function moduleData(state: SimState): HomeData {
  * Makes exactly `count` notices unread, adding notices at the end when there are too
  * few. Emergency notices are left read, so that no emergency alert comes with them.
  */
-function setUnread(d: HomeData, count: number): void {
-  const plain = () => d.notices.filter((x) => x.appUrl !== '8');
-  let n = d.notices.length;
+function setUnread(state: SimState, count: number): void {
+  const notices = noticeList(state);
+  const plain = () => notices.filter((x) => x.appUrl !== '8');
+  let n = notices.length;
   while (plain().length < count) {
     n += 1;
-    d.notices.push(notice(n + 100, { categoryLabel: '系统通知', appUrl: '', content: `工作提醒第${n}条：请及时查看本周的值班安排` }));
+    addNotice(state, notice(n + 100, { categoryLabel: '系统通知', appUrl: '', content: `工作提醒第${n}条：请及时查看本周的值班安排` }), { last: true });
   }
-  for (const x of d.notices) if (x.appUrl === '8') x.isRead = 1;
+  for (const x of notices) if (x.appUrl === '8') x.isRead = 1;
   plain().forEach((x, i) => {
     x.isRead = i < count ? 0 : 1;
   });
@@ -266,7 +226,7 @@ function setUnread(d: HomeData, count: number): void {
 function controlRoutes(app: SimApp, state: SimState): void {
   app.post('/__sim/home/unread', async (c) => {
     const { count } = (await c.req.json()) as { count: number };
-    setUnread(moduleData(state), count);
+    setUnread(state, count);
     return c.json(ok(null));
   });
   app.post('/__sim/home/waitTasks', async (c) => {
@@ -275,33 +235,22 @@ function controlRoutes(app: SimApp, state: SimState): void {
     return c.json(ok(null));
   });
   app.post('/__sim/home/notices', async (c) => {
-    const d = moduleData(state);
     const fields = (await c.req.json()) as Partial<SimNotice>;
-    const added = notice(d.notices.length + 1, { id: `MN9${String(d.notices.length + 1).padStart(4, '0')}`, ...fields });
-    d.notices.unshift(added);
-    return c.json(ok(added));
+    return c.json(ok(addNotice(state, fields)));
   });
 }
 
 /**
  * The app shell's back end: the workbench menu, the pending-task and unread-notice
- * counts, the notice list with its read marks (approval notices point at bills of the
- * task-log module's approval lookup), the asset lookup of a scanned code and the
- * strategy runs addressed to a user.
+ * counts, the notice list (the notice registry) with its read marks (approval notices
+ * point at bills of the approval lookup), and the strategy runs addressed to a user.
  */
-export const homeModule = defineModule<HomeData>({
+export const homeModule = defineModule({
   name: 'home',
-  seed: () => ({
-    menus: seedMenus(),
-    notices: seedNotices(),
-    waitTaskCount: 12,
-    assets: [
-      { assetId: 'AS0001', assetCode: 'AS0001', assetName: '1号冷水机组', projectCode: 'P0101', locationName: '滨海中心写字楼B2层', locationDetail: '冷冻机房' },
-      { assetId: 'AS0002', assetCode: 'AS0002', assetName: '2号冷冻水泵', projectCode: 'P0101', locationName: '滨海中心写字楼B2层', locationDetail: '水泵房' },
-      { assetId: 'AS0101', assetCode: 'AS0101', assetName: '3栋1号电梯', projectCode: 'P0102', locationName: '锦绣花园3栋', locationDetail: '电梯机房' },
-    ],
-    strategies: seedStrategies(),
-  }),
+  seed: (state: SimState) => {
+    for (const n of seedNotices()) addNotice(state, n, { last: true });
+    return { menus: seedMenus(), waitTaskCount: 12, strategies: seedStrategies() };
+  },
   routes: (app, { state }) => {
     controlRoutes(app, state);
 
@@ -309,14 +258,14 @@ export const homeModule = defineModule<HomeData>({
 
     app.post('/api/billTask/waitTaskCount', (c) => c.json(ok(moduleData(state).waitTaskCount)));
 
-    app.post('/api/msgNotice/unReadCount', (c) => c.json(ok(moduleData(state).notices.filter((n) => n.isRead === 0).length)));
+    app.post('/api/msgNotice/unReadCount', (c) => c.json(ok(noticeList(state).filter((n) => n.isRead === 0).length)));
 
     // Pages are counted from 0.
     app.post('/api/msgNotice/list', async (c) => {
       const body = (await c.req.json().catch(() => ({}))) as { page?: { pageIndex?: number; pageSize?: number } };
       const index = Math.max(0, Number(body.page?.pageIndex ?? 0));
       const size = Math.max(1, Number(body.page?.pageSize ?? 10));
-      const all = moduleData(state).notices;
+      const all = noticeList(state);
       return c.json({ ...ok(all.slice(index * size, index * size + size), '查询成功'), total: all.length });
     });
 
@@ -325,17 +274,8 @@ export const homeModule = defineModule<HomeData>({
       const body = (await c.req.json().catch(() => ({}))) as { ids?: unknown };
       if (!Array.isArray(body.ids)) return c.json(fail('参数错误：缺少ids'));
       const ids = new Set(body.ids.map(String));
-      for (const n of moduleData(state).notices) if (ids.size === 0 || ids.has(n.id)) n.isRead = 1;
+      for (const n of noticeList(state)) if (ids.size === 0 || ids.has(n.id)) n.isRead = 1;
       return c.json(ok(null, '标记成功'));
-    });
-
-    // An unknown code is answered with success and no asset, as the back end does.
-    app.post('/api/asset/get', async (c) => {
-      const body = (await c.req.json().catch(() => ({}))) as { projectCode?: string; assetId?: string };
-      const asset = moduleData(state).assets.find((a) => a.assetId === body.assetId && a.projectCode === body.projectCode);
-      if (!asset) return c.json(ok(null, '查询成功'));
-      const { projectCode: _p, ...data } = asset;
-      return c.json(ok(data, '查询成功'));
     });
 
     app.get('/api/assetStrategy/getUserRunAssetStrategyInfo', (c) => {

@@ -45,6 +45,20 @@ describe('organisation tree', () => {
     expect(walk<Member>(resp.data!).some((n) => n.label === '工程部')).toBe(true);
   });
 
+  it('keeps only the people a key finds, by name or mobile, under the units and posts that lead to them', async () => {
+    const found = async (query: string) => {
+      const data = MemberTreeResp.fromJson(await get(`api/tenant/tenantUserTree?${query}`)).data!;
+      return { people: walk<Member>(data).filter((n) => n.nodeType === 2).map((n) => n.label), all: walk<Member>(data).map((n) => n.label) };
+    };
+    const byName = await found(`param.noUser=false&param.key=${encodeURIComponent('张')}`);
+    expect(byName.people).toEqual(['张伟']);
+    expect(byName.all).toEqual(['华南城市物业服务有限公司', '工程部', '维修技术员', '张伟']);
+    expect((await found('noUser=false&key=13800138106')).people).toEqual(['何丽萍']);
+    expect((await found(`param.noUser=false&param.key=${encodeURIComponent('无此人')}`)).all).toEqual([]);
+    // "null" is what the client writes for an absent key.
+    expect((await found('param.noUser=false&param.key=null')).people.length).toBeGreaterThan(5);
+  });
+
   it('answers isLogin false without a session', async () => {
     const body = await get('api/tenant/tenantUserTree?param.noUser=false', 'nope');
     expect(body.isLogin).toBe(false);

@@ -4,6 +4,7 @@ import type { SimUser } from '../seed.ts';
 import type { SimModuleData, SimState } from '../state.ts';
 import { Member } from '../../src/ui/selectors/member.ts';
 import { Children, SpatialData } from '../../src/entity/spatial_bean.ts';
+import { locationTree } from '../registries.ts';
 
 /**
  * The tenant's organisation (units, posts, people) for the person pickers, each
@@ -32,8 +33,6 @@ export interface SpaceNode {
 export interface OrgData extends SimModuleData {
   /** Organisation trees by tenant code; the first top node is the tenant itself. */
   orgTrees: Record<string, OrgNode[]>;
-  /** Location trees by project code. */
-  locations: Record<string, SpaceNode[]>;
 }
 
 const person = (u: SimUser): OrgNode => ({ label: u.userName, value: u.id, nodeType: NodeType.person, mobile: u.mobile });
@@ -102,7 +101,7 @@ function floors(buildingId: string, count: number, names: (floor: number) => str
   });
 }
 
-/** The spaces of every seeded project; the one source of location ids for all modules. */
+/** The spaces of every seeded project; the seed of the location-tree registry, the one source of location ids. */
 export function locationTrees(): Record<string, SpaceNode[]> {
   const office = (floor: number) => (floor === 1 ? ['大堂', '消防控制室', '物业服务中心'] : ['办公室', '会议室', '茶水间', '卫生间']);
   return {
@@ -155,6 +154,23 @@ function withoutPeople(nodes: OrgNode[]): OrgNode[] {
   return nodes
     .filter((n) => n.nodeType !== NodeType.person)
     .map((n) => (n.children ? { ...n, children: withoutPeople(n.children) } : n));
+}
+
+/**
+ * The people whose name or mobile number contains `key`, under the units and posts that
+ * lead to them; branches without such a person are left out.
+ */
+function peopleMatching(nodes: OrgNode[], key: string): OrgNode[] {
+  const out: OrgNode[] = [];
+  for (const n of nodes) {
+    if (n.nodeType === NodeType.person) {
+      if (n.label.includes(key) || (n.mobile ?? '').includes(key)) out.push(n);
+      continue;
+    }
+    const children = peopleMatching(n.children ?? [], key);
+    if (children.length) out.push({ ...n, children });
+  }
+  return out;
 }
 
 /** Number of people at or below a node (each person counted once per place). */
@@ -214,18 +230,19 @@ export const orgModule = defineModule<OrgData>({
   name: 'org',
   seed: (state: SimState) => ({
     orgTrees: { T0001: orgTreeT0001(state.users), T0002: orgTreeT0002() },
-    locations: locationTrees(),
   }),
   routes: (app, { state }) => {
     const data = () => state.data<OrgData>('org');
 
     // The organisation of the user's tenant. "param.noUser" (or "noUser") true leaves
-    // the people out.
+    // the people out; "param.key" (or "key") keeps only the people it finds.
     app.get('/api/tenant/tenantUserTree', (c) => {
       const user = c.get('user');
       const noUser = (c.req.query('param.noUser') ?? c.req.query('noUser')) === 'true';
+      const key = (c.req.query('param.key') ?? c.req.query('key') ?? '').trim();
       const tree = data().orgTrees[user.tenantCode] ?? [];
-      const nodes = noUser ? withoutPeople(tree) : tree;
+      const found = key && key !== 'null' ? peopleMatching(tree, key) : tree;
+      const nodes = noUser ? withoutPeople(found) : found;
       return c.json(ok(nodes.map((n) => orgJson(n))));
     });
 
@@ -235,7 +252,7 @@ export const orgModule = defineModule<OrgData>({
       const code = c.req.query('param.projectCode') ?? c.req.query('projectCode') ?? '';
       if (!code) return c.json(fail('项目编码不能为空'));
       if (!user.projectCodes.includes(code)) return c.json(fail('无权查看该项目的空间位置'));
-      return c.json(ok((data().locations[code] ?? []).map((n) => spaceJson(n, true))));
+      return c.json(ok((locationTree(state, code) ?? []).map((n) => spaceJson(n, true))));
     });
 
     // A paged demo list: "count" rows in all (default 35), "pageNum" from 1.

@@ -1,43 +1,25 @@
-import { defineModule, type SimCtx } from '../app.ts';
+import { defineModule } from '../app.ts';
 import { fail, ok } from '../envelope.ts';
-import type { SimModuleData } from '../state.ts';
-import { MaintlogsbeanData } from '../../src/entity/maintlogsbean.ts';
+import { addAuditBill, auditBill, openTaskLog, taskLogHandler, type AuditBill, type TaskLogEntry, type TaskLogFamily } from '../registries.ts';
+import type { SimModuleData, SimState } from '../state.ts';
+
+export type { AuditBill, TaskLogEntry } from '../registries.ts';
 
 /**
  * Task logs of patrol, fault, maintenance, inspection and quality tasks (the trajectory
- * timeline), the approval facts of the bills they link to, and the stored photos and
- * documents those records point at.
+ * timeline), the approval lookup of the bills they link to (both registries of
+ * `registries.ts`, kept in this module's state), and the stored photos and documents
+ * those records point at.
  */
 
-type LogFamily = 'patrol' | 'fault' | 'maint' | 'inspect' | 'quality';
-
-interface SeedEntry {
-  title: string;
-  at: string;
-  remark?: string;
-  main?: boolean;
-  /** As the back end sends it: the number 1 marks a main step overdue. */
-  expired?: unknown;
-  /** Photo names under /files/tasklog/. */
-  files?: string[];
-  bill?: { id?: string; text?: string; type: number; count?: number };
-  state?: string;
-}
-
-export interface AuditBill {
-  id: string;
-  auditCategory: number;
-  flowBillId: string;
-  title: string;
-  billNo: string;
-  applyUserName: string;
-  applyTime: string;
-  projectCode: string;
-}
+type SeedEntry = TaskLogEntry;
 
 export interface TaskLogData extends SimModuleData {
-  logs: Record<LogFamily, Record<string, SeedEntry[]>>;
+  /** The task-log registry: entries by family and task id. */
+  logs: Record<TaskLogFamily, Record<string, TaskLogEntry[]>>;
+  /** The approval lookup: bills by id. */
   audits: Record<string, AuditBill>;
+  auditBodies: Record<string, Record<string, unknown>>;
 }
 
 const patrolLogs: Record<string, SeedEntry[]> = {
@@ -130,54 +112,28 @@ function photoSvg(label: string, color: string): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="480" height="360" viewBox="0 0 480 360"><rect width="480" height="360" fill="${color}"/><circle cx="380" cy="80" r="40" fill="#ffffff" opacity="0.35"/><path d="M0 300 L140 170 L240 260 L320 200 L480 320 L480 360 L0 360 Z" fill="#000000" opacity="0.2"/><text x="240" y="190" font-size="44" text-anchor="middle" fill="#ffffff" font-family="sans-serif">${label}</text></svg>`;
 }
 
-function seed(): TaskLogData {
-  return {
-    logs: structuredClone({ patrol: patrolLogs, fault: faultLogs, maint: maintLogs, inspect: inspectLogs, quality: qualityLogs }),
-    audits: Object.fromEntries(audits.map((a) => [a.id, structuredClone(a)])),
-  };
+function seed(state: SimState): Record<string, never> {
+  const families = { patrol: patrolLogs, fault: faultLogs, maint: maintLogs, inspect: inspectLogs, quality: qualityLogs };
+  for (const [family, tasks] of Object.entries(families)) {
+    for (const [taskId, entries] of Object.entries(tasks)) openTaskLog(state, family, taskId).push(...structuredClone(entries));
+  }
+  for (const a of audits) addAuditBill(state, structuredClone(a));
+  return {};
 }
 
-/** One log entry as the back end sends it. */
-function toEntry(e: SeedEntry, i: number, taskId: string, origin: string): Record<string, unknown> {
-  const [date, time] = e.at.split(' ');
-  return MaintlogsbeanData.toJson({
-    logId: `${taskId}-${i + 1}`,
-    title: e.title,
-    logDate: date,
-    logTime: time.slice(0, 5),
-    logDateTime: e.at,
-    appRemark: e.remark,
-    isMain: e.main ?? false,
-    isExpired: e.expired ?? 0,
-    taskState: e.state ? i : undefined,
-    taskStateLabel: e.state,
-    createdTime: e.at,
-    files: (e.files ?? []).map((f) => `${origin}/files/tasklog/${encodeURIComponent(f)}`),
-    billInfo: e.bill,
-  });
-}
-
-export const taskLogModule = defineModule<TaskLogData>({
+export const taskLogModule = defineModule({
   name: 'tasklog',
   seed,
   routes(app, { state }) {
-    const data = () => state.data<TaskLogData>('tasklog');
-    const answer = (family: LogFamily, key: 'taskId' | 'id') => (c: SimCtx) => {
-      const id = c.req.query(key) ?? '';
-      const logs = data().logs[family][id];
-      if (!logs) return c.json(fail(`任务不存在：${id}`));
-      const origin = new URL(c.req.url).origin;
-      return c.json(ok(logs.map((e, i) => toEntry(e, i, id, origin)), '查询成功'));
-    };
-    app.get('/api/patrolTask/taskLog', answer('patrol', 'taskId'));
-    app.get('/api/faultTask/taskLog', answer('fault', 'id'));
-    app.get('/api/maintTask/taskLog', answer('maint', 'taskId'));
-    app.get('/api/inspectTask/taskLog', answer('inspect', 'taskId'));
-    app.get('/api/qualityTask/taskLog', answer('quality', 'taskId'));
+    app.get('/api/patrolTask/taskLog', taskLogHandler(state, 'patrol', 'taskId'));
+    app.get('/api/faultTask/taskLog', taskLogHandler(state, 'fault', 'id'));
+    app.get('/api/maintTask/taskLog', taskLogHandler(state, 'maint', 'taskId'));
+    app.get('/api/inspectTask/taskLog', taskLogHandler(state, 'inspect', 'taskId'));
+    app.get('/api/qualityTask/taskLog', taskLogHandler(state, 'quality', 'taskId'));
 
     app.get('/api/billAudit/get', (c) => {
       const id = c.req.query('id') ?? '';
-      const bill = data().audits[id];
+      const bill = auditBill(state, id);
       return c.json(bill ? ok(bill, '查询成功') : fail(`单据不存在：${id}`));
     });
 

@@ -4,7 +4,8 @@ import { StoreBean } from '../../src/ui/warehouse/bean/storebean.ts';
 import { ApplyModelEntity } from '../../src/ui/warehouse/bean/apply_model_entity.ts';
 import { OrderNumbersResp, RequisitionReturnedOrderListResp } from '../../src/ui/warehouse/bean/requisition_returned_bean.ts';
 import { RequisitionReturnDetailResp } from '../../src/ui/warehouse/bean/requisition_return_detail_bean.ts';
-import { chinaTime, raiseRequisition, warehouseData, type SimMaterialBill } from './warehouse.ts';
+import { dateTimeText } from '../registries.ts';
+import { raiseRequisition, warehouseData, type SimMaterialBill } from './warehouse.ts';
 
 let sim: RunningSim;
 let token: string;
@@ -62,7 +63,7 @@ describe('bill counts and lists', () => {
   const page = { pageIndex: 0, pageSize: 15 };
   const list = async (path: string, body: Record<string, unknown>, headers?: Record<string, string>) =>
     RequisitionReturnedOrderListResp.fromJson(await post(`api/billMaterial/${path}`, { page, ...body }, headers));
-  const today = () => chinaTime(Date.now()).slice(0, 10);
+  const today = () => dateTimeText(Date.now()).slice(0, 10);
 
   it('counts each state and agrees with the list of that state', async () => {
     const counts = OrderNumbersResp.fromJson(await post('api/billMaterial/applyCount', {})).data!;

@@ -2,6 +2,7 @@ import { defineModule, type SimCtx } from '../app.ts';
 import { fail, ok, page } from '../envelope.ts';
 import type { SimUser } from '../seed.ts';
 import type { SimModuleData, SimState } from '../state.ts';
+import { dateTimeText, now, originOf } from '../registries.ts';
 import { StoreBeanData } from '../../src/ui/warehouse/bean/storebean.ts';
 import { ApplyModelData } from '../../src/ui/warehouse/bean/apply_model_entity.ts';
 import { Countdata, RequisitionReturnedOrder } from '../../src/ui/warehouse/bean/requisition_returned_bean.ts';
@@ -108,22 +109,6 @@ const stateLabels: Record<BillType, Record<number, string>> = {
 // ---- time ----------------------------------------------------------------------
 
 const DAY_MS = 24 * 60 * 60 * 1000;
-
-/** "yyyy-MM-dd HH:mm:ss" in the back end's own time zone (China). */
-export function chinaTime(ms: number): string {
-  const parts = new Intl.DateTimeFormat('en-CA', {
-    timeZone: 'Asia/Shanghai',
-    year: 'numeric',
-    month: '2-digit',
-    day: '2-digit',
-    hour: '2-digit',
-    minute: '2-digit',
-    second: '2-digit',
-    hourCycle: 'h23',
-  }).formatToParts(new Date(ms));
-  const p = (t: string) => parts.find((x) => x.type === t)?.value ?? '00';
-  return `${p('year')}-${p('month')}-${p('day')} ${p('hour')}:${p('minute')}:${p('second')}`;
-}
 
 // ---- seed ----------------------------------------------------------------------
 
@@ -284,7 +269,7 @@ function lineOf(m: SimMaterial, store: SimStore, applyQty: number, factQty: numb
 }
 
 function seedBills(state: SimState, stores: SimStore[], materials: SimMaterial[], stock: SimStockLine[]): { bills: SimMaterialBill[]; seq: number } {
-  const now = Date.now();
+  const at0 = now(state);
   const bills: SimMaterialBill[] = [];
   let seq = 0;
   const user = (code: string) => state.users.find((u) => u.userCode === code)!;
@@ -292,7 +277,7 @@ function seedBills(state: SimState, stores: SimStore[], materials: SimMaterial[]
   const storeMaterials = (storeId: string) => stock.filter((s) => s.storeId === storeId).map((s) => materials.find((m) => m.materId === s.materId)!);
   const approved = (b: SimMaterialBill, day: number, result = '同意') => {
     b.isAuth = true;
-    b.authTime = chinaTime(now - day * DAY_MS + 2 * 60 * 60 * 1000);
+    b.authTime = dateTimeText(at0 - day * DAY_MS + 2 * 60 * 60 * 1000);
     b.auther = approver.name;
     b.authorPhone = approver.phone;
     b.authResult = result;
@@ -343,7 +328,7 @@ function seedBills(state: SimState, stores: SimStore[], materials: SimMaterial[]
     const offered = storeMaterials(store.value);
     const creator = creators[i % creators.length];
     const day = i % 21;
-    const createdMs = now - day * DAY_MS - (10 + ((i * 37) % 300)) * 60 * 1000;
+    const createdMs = at0 - day * DAY_MS - (10 + ((i * 37) % 300)) * 60 * 1000;
     const collected = p.state === 15;
     const seen = new Set<string>();
     const lines: SimBillLine[] = [];
@@ -355,7 +340,7 @@ function seedBills(state: SimState, stores: SimStore[], materials: SimMaterial[]
     }
     const bill: SimMaterialBill = {
       id: next('LL'),
-      code: `LL${chinaTime(createdMs).slice(0, 10).replace(/-/g, '')}${String(i + 1).padStart(4, '0')}`,
+      code: `LL${dateTimeText(createdMs).slice(0, 10).replace(/-/g, '')}${String(i + 1).padStart(4, '0')}`,
       type: 0,
       projectCode: p.task.projectCode,
       taskId: p.task.taskId,
@@ -366,7 +351,7 @@ function seedBills(state: SimState, stores: SimStore[], materials: SimMaterial[]
       creatorId: creator.id,
       creator: creator.userName,
       creatorPhone: i % 5 === 4 ? '' : creator.mobile,
-      createdTime: chinaTime(createdMs),
+      createdTime: dateTimeText(createdMs),
       state: p.state,
       auditId: `SP${String(i + 1).padStart(6, '0')}`,
       isAuth: false,
@@ -388,9 +373,9 @@ function seedBills(state: SimState, stores: SimStore[], materials: SimMaterial[]
       const ret: SimMaterialBill = {
         ...bill,
         id: next('TL'),
-        code: `TL${chinaTime(backMs).slice(0, 10).replace(/-/g, '')}${String(i + 1).padStart(4, '0')}`,
+        code: `TL${dateTimeText(backMs).slice(0, 10).replace(/-/g, '')}${String(i + 1).padStart(4, '0')}`,
         type: 1,
-        createdTime: chinaTime(Math.min(backMs, now)),
+        createdTime: dateTimeText(Math.min(backMs, at0)),
         state: rs,
         auditId: `SP${String(i + 501).padStart(6, '0')}`,
         isAuth: false,
@@ -421,10 +406,10 @@ function seedBills(state: SimState, stores: SimStore[], materials: SimMaterial[]
   const pick = (store: SimStore, name: string, spec: string) =>
     storeMaterials(store.value).find((m) => m.name === name && m.specModel === spec) ?? storeMaterials(store.value)[0];
   const demo = (store: SimStore, lines: SimBillLine[], hoursAgo: number, state: number, n: number): SimMaterialBill => {
-    const at = now - hoursAgo * 60 * 60 * 1000;
+    const at = at0 - hoursAgo * 60 * 60 * 1000;
     const b: SimMaterialBill = {
       id: next('LL'),
-      code: `LL${chinaTime(at).slice(0, 10).replace(/-/g, '')}9${String(n).padStart(3, '0')}`,
+      code: `LL${dateTimeText(at).slice(0, 10).replace(/-/g, '')}9${String(n).padStart(3, '0')}`,
       type: 0,
       projectCode: 'P0101',
       taskId: demoOrders[0].taskId,
@@ -435,7 +420,7 @@ function seedBills(state: SimState, stores: SimStore[], materials: SimMaterial[]
       creatorId: zhang.id,
       creator: zhang.userName,
       creatorPhone: zhang.mobile,
-      createdTime: chinaTime(at),
+      createdTime: dateTimeText(at),
       state,
       auditId: `SP9${String(n).padStart(5, '0')}`,
       isAuth: false,
@@ -539,10 +524,10 @@ export function raiseRequisition(state: SimState, input: RequisitionInput): SimM
     lines.push(lineOf(d.materials.find((m) => m.materId === l.materId)!, store, l.qty, 0, 0));
   }
   d.seq += 1;
-  const at = Date.now();
+  const at = now(state);
   const bill: SimMaterialBill = {
     id: `LL${String(d.seq).padStart(4, '0')}`,
-    code: `LL${chinaTime(at).slice(0, 10).replace(/-/g, '')}${String(d.seq).padStart(4, '0')}`,
+    code: `LL${dateTimeText(at).slice(0, 10).replace(/-/g, '')}${String(d.seq).padStart(4, '0')}`,
     type: 0,
     projectCode: input.projectCode,
     taskId: input.taskId,
@@ -553,7 +538,7 @@ export function raiseRequisition(state: SimState, input: RequisitionInput): SimM
     creatorId: input.user.id,
     creator: input.user.userName,
     creatorPhone: input.user.mobile,
-    createdTime: chinaTime(at),
+    createdTime: dateTimeText(at),
     state: 0,
     auditId: `SP${String(d.seq).padStart(6, '0')}`,
     isAuth: false,
@@ -717,7 +702,7 @@ export const warehouseModule = defineModule<WarehouseData>({
       const store = d.stores.find((s) => s.value === body.storeId);
       if (!store) return c.json(fail('请选择仓库'));
       const key = typeof body.key === 'string' ? body.key.trim() : '';
-      const origin = new URL(c.req.url).origin;
+      const origin = originOf(c);
       const rows = d.stock
         .filter((s) => s.storeId === store.value)
         .map((s) => ({ s, m: d.materials.find((m) => m.materId === s.materId)! }))
@@ -771,7 +756,7 @@ export const warehouseModule = defineModule<WarehouseData>({
       const id = c.req.query('id') ?? '';
       const bill = data().bills.find((b) => b.type === type && b.id === id);
       if (!bill) return c.json(fail(`单据不存在：${id}`));
-      return c.json(ok(detailJson(data(), bill, new URL(c.req.url).origin), '查询成功'));
+      return c.json(ok(detailJson(data(), bill, originOf(c)), '查询成功'));
     };
     app.get('/api/billMaterial/getApply', detail(0));
     app.get('/api/billMaterial/getReturn', detail(1));
@@ -780,7 +765,7 @@ export const warehouseModule = defineModule<WarehouseData>({
     app.post('/api/billMaterial/applyRecords', (c) => {
       const taskId = c.req.query('taskId') ?? '';
       const d = data();
-      const origin = new URL(c.req.url).origin;
+      const origin = originOf(c);
       const rows = d.bills
         .filter((b) => b.type === 0 && b.taskId === taskId && (b.state === 10 || b.state === 15))
         .flatMap((b) =>

@@ -1,4 +1,4 @@
-import { defineBean, f, type BeanType } from './bean';
+import { defineBean, f, type BeanType } from './bean.ts';
 
 /** One option of a selector; "value" is the option's identifier as text. */
 export const StateTypeData = defineBean('StateTypeData', {

@@ -41,7 +41,7 @@ export function simClientForTests({ before = [] }: { before?: SimModule[] } = {}
   const client = { toasts: [] as string[], logins: 0 } as SimClient;
   let off: (() => void) | undefined;
   beforeAll(async () => {
-    client.sim = await startSim({ modules: [...before, ...allModules] });
+    client.sim = await startSim({ modules: [...before.map((m) => ({ ...m, overrides: true })), ...allModules] });
     setBaseUrl(client.sim.url);
   });
   afterAll(() => client.sim.close());
