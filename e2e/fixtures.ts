@@ -41,6 +41,12 @@ export class SimControl {
     const res = await this.request.post(`${this.url}__sim/${p}`, { data: data ?? {} });
     return res.json();
   }
+
+  /** A back-end request as the app sends one: a JSON POST to `p` ("api/…"), with the token when given. */
+  async api(p: string, data?: unknown, token?: string): Promise<unknown> {
+    const res = await this.request.post(`${this.url}${p}`, { data: data ?? {}, headers: token ? { token } : {} });
+    return res.json();
+  }
 }
 
 type WorkerFixtures = { appServer: RunningAppServer };

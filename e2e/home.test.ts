@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium.ts';
 import type { HomeData } from '../backend-sim/modules/home.ts';
 import { expect, test, type SimControl } from './fixtures.ts';
+import { topRoute } from './session.ts';
 
 // A fake camera, allowed: the scanner page runs its real camera path, and tests hand it the code.
 test.use({
@@ -39,12 +40,18 @@ async function expectOnlyLogin(page: Page) {
   await expect(page.getByTestId('login-page')).toBeVisible();
 }
 
-/** The page on top of the stack is the placeholder of `name`, opened with these arguments (and no others). */
+/**
+ * The page on top of the stack is `name`, opened with these arguments (and no others),
+ * each in its text form; "（无）" stands for an absent value. It reads the route, so it
+ * holds when the placeholder gives way to the feature's page.
+ */
 async function expectPlaceholder(page: Page, name: string, args: Record<string, string>) {
-  const top = page.locator('[data-route]').last();
-  await expect(top.getByTestId('placeholder-name')).toHaveText(name);
-  for (const [k, v] of Object.entries(args)) await expect(top.getByTestId(`placeholder-arg-${k}`), k).toHaveText(`${k}：${v}`);
-  await expect(top.locator('[data-testid^="placeholder-arg-"]'), name).toHaveCount(Object.keys(args).length);
+  const texts = (a: unknown) =>
+    Object.fromEntries(Object.entries(a && typeof a === 'object' ? a : {}).map(([k, v]) => [k, v === null ? '（无）' : String(v)]));
+  await expect.poll(async () => {
+    const top = await topRoute(page);
+    return { name: top.name, args: texts(top.args) };
+  }, { message: name }).toEqual({ name, args });
 }
 
 async function homeData(sim: SimControl): Promise<HomeData> {

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { md5 } from '../backend-sim/seed.ts';
 import type { AccountData } from '../backend-sim/modules/account.ts';
 import { expect, test, type SimControl } from './fixtures.ts';
+import { expectTopRoute } from './session.ts';
 
 const pref = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
 const allLocalStorage = (page: Page) =>
@@ -156,16 +157,15 @@ test('pushes: nothing opens before login; an opened repair push opens its detail
   const repair = { model: { type: 100, redirect: 1, param: { id: 'RB202612210001' } } };
   await pushWhenConnected(sim, { event: 'opened', extras: repair });
   await page.waitForTimeout(300);
-  await expect(page.getByTestId('placeholder-page')).toHaveCount(0);
+  await expect(page.locator('[data-route-args]')).toHaveCount(1);
 
   await passwordLogin(page, 'zhangwei', 'Abc@123456');
   await expectHomeOf(page, '张伟');
 
   await pushWhenConnected(sim, { event: 'opened', extras: repair });
-  await expect(page.getByTestId('placeholder-name')).toHaveText('WorkOrderTrackingDetail');
-  await expect(page.getByTestId('placeholder-arg-id')).toContainText('RB202612210001');
+  await expectTopRoute(page, 'WorkOrderTrackingDetail', { id: 'RB202612210001' });
   await page.locator('[aria-label="返回"]').click();
-  await expect(page.getByTestId('placeholder-page')).toHaveCount(0);
+  await expectTopRoute(page, 'HomePage');
 
   // A received push shows a banner; tapping it opens the page.
   await pushWhenConnected(sim, {
@@ -174,10 +174,9 @@ test('pushes: nothing opens before login; an opened repair push opens its detail
     alert: '1号楼冷水机组故障待处理',
     extras: { model: { type: 100, redirect: 5, param: { id: 'FT-77' } } },
   });
-  await expect(page.getByTestId('placeholder-page')).toHaveCount(0);
+  await expectTopRoute(page, 'HomePage');
   await page.getByText('1号楼冷水机组故障待处理').click();
-  await expect(page.getByTestId('placeholder-name')).toHaveText('WorkOrderFaultTrackingDetail');
-  await expect(page.getByTestId('placeholder-arg-id')).toContainText('FT-77');
+  await expectTopRoute(page, 'WorkOrderFaultTrackingDetail', { id: 'FT-77' });
 
   await pushWhenConnected(sim, { event: 'received', extras: { model: { type: 10 } } });
   await expect(page.getByText('账号已经在其他设备登陆,请重新登陆')).toBeVisible();

@@ -1,6 +1,7 @@
 import { deflateSync } from 'node:zlib';
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
+import { expectTopRoute } from './session.ts';
 
 /** A small solid-colour PNG. */
 function png(w: number, h: number, [r, g, b]: [number, number, number]): Buffer {
@@ -226,11 +227,7 @@ test("a patrol task's trajectory: overdue step, rating, photos, and the bill lin
 
   await t.getByRole('button', { name: '巡检暂停申请 BA202405060007' }).click();
   // The same approval page as the notice list opens for this bill, from the one route table.
-  const approval = page.locator('[data-route]').last();
-  await expect(approval.getByTestId('placeholder-name')).toHaveText('FlowBillApprovalPage');
-  for (const [k, v] of Object.entries({ category: '33', billId: 'BA202405060007', flowBillId: 'FB202405060007', title: '巡检暂停申请' })) {
-    await expect(approval.getByTestId(`placeholder-arg-${k}`)).toHaveText(`${k}：${v}`);
-  }
+  await expectTopRoute(page, 'FlowBillApprovalPage', { category: 33, billId: 'BA202405060007', flowBillId: 'FB202405060007', title: '巡检暂停申请', oid: undefined });
   expect((await sim.requests('api/billAudit/get')).map((r) => r.search)).toEqual(['id=BA202405060007']);
 });
 

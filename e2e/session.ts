@@ -1,47 +1,143 @@
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
+import { md5 } from '../backend-sim/seed.ts';
 import type { SimControl } from './fixtures.ts';
 
+/** The user record of a login answer, as far as the session record reads it. */
+interface LoginUser {
+  mobile?: string | null;
+  defaultProjectName?: string | null;
+  defaultProjectCode?: string | null;
+  tenantName?: string | null;
+  userName?: string | null;
+  tenantCode?: string | null;
+  userId?: string | null;
+  userCategory?: number | null;
+  staff?: { staffId?: string | null; staffName?: string | null } | null;
+  signToken?: { token?: string | null } | null;
+}
+
 /**
- * Starts a session through the simulator's control route and stores it in the page's
- * origin the way the app's LocalStorage does: the access token "userId" encrypted in
- * the credential store (AES-GCM under a non-extractable key in IndexedDB, the key name
- * bound as additional data), plain values under Capacitor's preference prefix.
+ * The session record a login writes, key by key in the login page's order
+ * (src/ui/user/session_record.ts), then the next login's prefill "userCode". "userId"
+ * is the access token.
  */
-export async function signIn(page: Page, sim: SimControl, { userCode = 'zhangwei', prefs = { ProjectId: 'P0101' } } = {}) {
-  const { token } = (await sim.post('session', { userCode })) as { token: string };
+function loginRecord(user: LoginUser, userCode: string): Array<[string, string]> {
+  const t = (v: string | null | undefined) => v ?? '';
+  return [
+    ['mobile', t(user.mobile)],
+    ['ProjectName', t(user.defaultProjectName)],
+    ['ProjectId', t(user.defaultProjectCode)],
+    ['tenantName', t(user.tenantName)],
+    ['userName', t(user.userName)],
+    ['tenantCode', t(user.tenantCode)],
+    ['uId', t(user.userId)],
+    ['userCategory', user.userCategory === undefined || user.userCategory === null ? 'null' : String(user.userCategory)],
+    ['staffId', t(user.staff?.staffId)],
+    ['userId', t(user.signToken?.token)],
+    ['staffname', t(user.staff?.staffName)],
+    ['userCode', userCode],
+  ];
+}
+
+export interface SignInOptions {
+  /** The demo account; default "zhangwei". */
+  userCode?: string;
+  /** Stored values written after the session record, e.g. another "ProjectId". */
+  prefs?: Record<string, string>;
+  /** Whether the privacy consent is stored as given (default true: no consent dialog). */
+  consent?: boolean;
+}
+
+/**
+ * Logs the user in at the back end (the password login the login page sends) and
+ * stores the whole session record in the page's origin the way the app's LocalStorage
+ * does: the access token "userId" encrypted in the credential store (AES-GCM under a
+ * non-extractable key in IndexedDB, the key name bound as additional data), every other
+ * value as a plain preference under Capacitor's prefix. The page is left on "/" with
+ * the record stored; open the page under test next. Resolves the access token.
+ */
+export async function signIn(page: Page, sim: SimControl, { userCode = 'zhangwei', prefs = {}, consent = true }: SignInOptions = {}): Promise<string> {
+  const { users } = await sim.state<{ users: Array<{ userCode: string; password: string }> }>();
+  const account = users.find((u) => u.userCode === userCode);
+  if (!account) throw new Error(`no demo account "${userCode}"`);
+  const answer = (await sim.api('api/account/loginEncrypt', {
+    userCode,
+    password: md5(account.password),
+    systemCategory: '4',
+    deviceNO: 'iOS',
+    isForce: 'true',
+    msgNoticeToken: '',
+    jiguangNoticeToken: '',
+  })) as { code?: number; msg?: string; data?: { user?: LoginUser } };
+  const user = answer.data?.user;
+  if (answer.code !== 200 || !user?.signToken?.token) throw new Error(`login of "${userCode}" failed: ${answer.msg}`);
+  const record = loginRecord(user, userCode);
+  if (consent) record.push(['Privacy', '1']);
+  record.push(...Object.entries(prefs));
+
   await page.goto('/');
-  await page.evaluate(
-    async ({ token, prefs }) => {
-      const db = await new Promise<IDBDatabase>((resolve, reject) => {
-        const req = indexedDB.open('secure-storage', 1);
-        req.onupgradeneeded = () => req.result.createObjectStore('records');
+  await page.evaluate(async (record) => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const req = indexedDB.open('secure-storage', 1);
+      req.onupgradeneeded = () => req.result.createObjectStore('records');
+      req.onsuccess = () => resolve(req.result);
+      req.onerror = () => reject(req.error);
+    });
+    const put = (name: string, value: unknown) =>
+      new Promise<void>((resolve, reject) => {
+        const req = db.transaction('records', 'readwrite').objectStore('records').put(value, name);
+        req.onsuccess = () => resolve();
+        req.onerror = () => reject(req.error);
+      });
+    const get = (name: string) =>
+      new Promise<unknown>((resolve, reject) => {
+        const req = db.transaction('records', 'readonly').objectStore('records').get(name);
         req.onsuccess = () => resolve(req.result);
         req.onerror = () => reject(req.error);
       });
-      const put = (name: string, value: unknown) =>
-        new Promise<void>((resolve, reject) => {
-          const req = db.transaction('records', 'readwrite').objectStore('records').put(value, name);
-          req.onsuccess = () => resolve();
-          req.onerror = () => reject(req.error);
-        });
-      const get = (name: string) =>
-        new Promise<unknown>((resolve, reject) => {
-          const req = db.transaction('records', 'readonly').objectStore('records').get(name);
-          req.onsuccess = () => resolve(req.result);
-          req.onerror = () => reject(req.error);
-        });
-      let key = (await get('\u0000aes-key')) as CryptoKey | undefined;
-      if (!key) {
-        key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
-        await put('\u0000aes-key', key);
+    let key = (await get('\u0000aes-key')) as CryptoKey | undefined;
+    if (!key) {
+      key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+      await put('\u0000aes-key', key);
+    }
+    for (const [name, value] of record) {
+      if (name !== 'userId') {
+        localStorage.setItem(`CapacitorStorage.${name}`, value);
+        continue;
       }
       const iv = crypto.getRandomValues(new Uint8Array(12));
-      const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv, additionalData: new TextEncoder().encode('userId') }, key, new TextEncoder().encode(token));
-      await put('item:userId', { iv, data });
-      db.close();
-      for (const [k, v] of Object.entries(prefs)) localStorage.setItem(`CapacitorStorage.${k}`, v);
-    },
-    { token, prefs },
-  );
-  return token;
+      const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv, additionalData: new TextEncoder().encode(name) }, key, new TextEncoder().encode(value));
+      await put(`item:${name}`, { iv, data });
+    }
+    db.close();
+  }, record);
+  return user.signToken.token;
+}
+
+/** The page on top of the stack: its route name and the arguments it was opened with. */
+export interface TopRoute {
+  name: string | null;
+  /** The arguments as JSON holds them: an absent value is null; null without arguments. */
+  args: unknown;
+}
+
+/**
+ * Reads the top page route's name and arguments from the navigator's `data-route` and
+ * `data-route-args` marks. Tests that open a page through the workbench, a notice or a
+ * push check where they arrived with it, so they hold whether the page is still a
+ * placeholder or the feature's own page.
+ */
+export async function topRoute(page: Page): Promise<TopRoute> {
+  const top = page.locator('[data-route-args]').last();
+  const [name, args] = await Promise.all([top.getAttribute('data-route'), top.getAttribute('data-route-args')]);
+  return { name, args: args === null ? null : (JSON.parse(args) as unknown) };
+}
+
+/**
+ * Waits until the top page route is `name`, opened with exactly `args` (and no other
+ * arguments); an absent value is given as undefined or null.
+ */
+export async function expectTopRoute(page: Page, name: string, args?: Record<string, unknown>): Promise<void> {
+  const asMarked = args === undefined ? null : (JSON.parse(JSON.stringify(args, (_k, v: unknown) => (v === undefined ? null : v))) as unknown);
+  await expect.poll(() => topRoute(page), { message: `top page ${name}` }).toEqual({ name, args: asMarked });
 }

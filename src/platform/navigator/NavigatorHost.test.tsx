@@ -51,6 +51,22 @@ describe('NavigatorHost', () => {
     expect(first.className).not.toMatch(/hidden/);
   });
 
+  it('marks each page with its route name and the JSON of its arguments', async () => {
+    const { nav } = setup();
+    const cyclic: Record<string, unknown> = { id: 'B1' };
+    cyclic.self = cyclic;
+    const table: Array<[args: unknown, mark: string]> = [
+      [undefined, 'null'],
+      [{ id: 'RB1', category: 33, eventId: undefined, onDone: () => undefined, icon: <i />, tags: ['a', undefined] }, '{"id":"RB1","category":33,"eventId":null,"tags":["a",null]}'],
+      [cyclic, 'null'],
+    ];
+    for (const [i, [args, mark]] of table.entries()) {
+      await act(async () => void nav.push(pageRoute(<p>第{i}页</p>, { name: `page${i}`, arguments: args })));
+      expect(screen.getByText(`第${i}页`).closest('[data-route]'), mark).toHaveAttribute('data-route-args', mark);
+      expect(screen.getByText(`第${i}页`).closest('[data-route]')).toHaveAttribute('data-route', `page${i}`);
+    }
+  });
+
   it('an overlay leaves the page under it painted, and its barrier dismisses it', async () => {
     const { nav } = setup();
     let result: Promise<unknown> = Promise.resolve('unset');

@@ -89,6 +89,27 @@ function animationClass(t: RouteTransition, phase: RouteLayer['phase']): string 
   return styles[`${t}${phase === 'entering' ? 'In' : 'Out'}`];
 }
 
+/**
+ * The JSON text of a route's arguments for its `data-route-args` mark, which tests read
+ * to learn where a tap led: "null" without any; an absent value is written as null so
+ * its key still shows; values JSON cannot hold (functions, elements) are left out, and
+ * arguments that hold a cycle are marked "null".
+ */
+function argumentsMark(args: unknown): string {
+  if (args === undefined) return 'null';
+  try {
+    const text = JSON.stringify(args, (k, v: unknown) => {
+      if (v === undefined) return null;
+      if (typeof v === 'function' || typeof v === 'symbol' || typeof v === 'bigint') return undefined;
+      if (k !== '' && v && typeof v === 'object' && '$$typeof' in v) return undefined;
+      return v;
+    });
+    return text ?? 'null';
+  } catch {
+    return 'null';
+  }
+}
+
 function cx(...names: Array<string | false | undefined>): string {
   return names.filter(Boolean).join(' ');
 }
@@ -132,6 +153,7 @@ const RouteView = memo(function RouteView({ layer, nav }: { layer: RouteLayer; n
         ref={ref}
         className={cx(styles.layer, styles.page, !visible && styles.hidden, anim)}
         data-route={layer.route.settings.name}
+        data-route-args={argumentsMark(layer.route.settings.arguments)}
         onAnimationEnd={onAnimationEnd}
       >
         {body}
