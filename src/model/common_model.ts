@@ -12,9 +12,11 @@ export const COMMON_MODEL_ATTACH = 125;
  * picked files. It keeps no state.
  */
 export class CommonModel extends HttpRequestTool {
-  /** The buttons of the bill's current node; nothing (and no request) for an empty id. */
+  /**
+   * The buttons of the bill's current node. Unlike the view-model base, an empty id is
+   * asked for too: the back end decides what it offers.
+   */
   loadFlowButton(flowBillId: string): Promise<MainButtonEntity | undefined> {
-    if (!flowBillId) return Promise.resolve(undefined);
     return flow.loadFlowButton(flowBillId);
   }
 

@@ -3,6 +3,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { startSim, type RunningSim } from '../../backend-sim/testing.ts';
 import { BaseViewModel } from '@/base/base_viewmodel';
 import { buttonIdentity } from '@/entity/main_button_entity';
+import { CommonModel } from '@/model/common_model';
 import { rearmSessionEndNotice } from '@/network/mixin_http_request';
 import { setSecureStorage } from '@/platform/secure_storage';
 import { memorySecure } from '@/test/sim_client';
@@ -73,10 +74,12 @@ describe('flow client', () => {
     expect(sim.state.modules.get('flow')).toMatchObject({ bills: { 'FB-DEMO-0002': { node: '10' } } });
   });
 
-  it('sends nothing for an empty flow bill id and one run at a time', async () => {
+  it('the view-model base sends nothing for an empty flow bill id, the repository base asks; one run at a time', async () => {
     const vm = new BaseViewModel();
     expect(await vm.loadFlowButton('')).toBeUndefined();
     expect(sim.state.requests.filter((r) => r.path.startsWith('api/workFlowBill'))).toHaveLength(0);
+    await new CommonModel().loadFlowButton('');
+    expect(sim.state.requests.filter((r) => r.path === 'api/workFlowBill/getFlowNodeButtons').map((r) => r.search)).toEqual(['param.flowBillId=']);
 
     const heard = vi.fn();
     vm.addListener(() => heard(vm.flowRunning));

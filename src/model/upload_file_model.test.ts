@@ -143,6 +143,11 @@ describe('picked-file uploads of the bases', () => {
     expect(await new CommonModel().uploadFile({ files })).toBeUndefined();
     expect(client.toasts).toEqual(['文件上传失败']);
   });
+
+  it('an ended session leaves the login message on screen', async () => {
+    expect(await new Vm().uploadFile({ files: [photo('a.jpg')] })).toBeUndefined();
+    expect(client.toasts).toEqual(['您当前未登陆请重新登录']);
+  });
 });
 
 describe('EnumModel', () => {

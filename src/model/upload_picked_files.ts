@@ -1,6 +1,7 @@
 import type { PhoneData } from '@/entity/files';
 import { debugPrint } from '@/network/debug';
 import { breakIfError } from '@/network/mixin_http_request';
+import { answerSaysSessionEnded } from '@/network/session_end';
 import { buildUploadForm, parseUploadAnswer, postUpload, UPLOAD_FAILED_MSG } from '@/network/upload_file';
 import type { LocalFile } from '@/platform/local_file';
 import type { AudioBean } from '@/ui/globalbean/audio_bean';
@@ -35,7 +36,8 @@ export async function uploadPickedFiles(attach: number, { files, voices }: Picke
     return fail(e);
   }
   const answer = await postUpload(attach, form);
-  if (breakIfError(answer, { toast: false })) return fail('应答被拒绝');
+  // After an ended session the session-ended message is the one left on screen.
+  if (breakIfError(answer, { toast: false })) return answerSaysSessionEnded(answer) ? undefined : fail('应答被拒绝');
   const bean = parseUploadAnswer(answer);
   if (!bean) return fail('应答不是上传结果');
   if (bean.code !== 200) {

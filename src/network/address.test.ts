@@ -144,6 +144,9 @@ describe('Address', () => {
     expect(Address.getFlowNodeButtons('fb-2024_0001.A')).toBe('http://h/api/workFlowBill/getFlowNodeButtons?param.flowBillId=fb-2024_0001.A');
     expect(Address.getAuditListGet(1024)).toBe('http://h/api/billAudit/get?id=1024');
     expect(Address.getAuditListGet('')).toBe('http://h/api/billAudit/get?id=');
+    // An absent argument is written as the query builder writes it.
+    expect(Address.getAuditListGet(undefined)).toBe('http://h/api/billAudit/get?id=null');
+    expect(Address.getKnowFaultList(null)).toBe('http://h/api/asset/getKnowFaultList?assetId=null');
     // Two arguments go in the order given, whatever the order of the keys.
     expect(Address.getAlarmDetail('AL9', 'P0101')).toBe('http://h/api/alarm/get?alarmId=AL9&projectCode=P0101');
   });

@@ -1,8 +1,11 @@
 import { appConfig } from '@/res/app_config';
 
 const url = (path: string): string => appConfig.baseUrl + path;
-/** A query value: URL-encoded, so typed text or "&" cannot add parameters; ids and codes come out unchanged. */
-const q = (v: unknown): string => encodeURIComponent(String(v));
+/**
+ * A query value: URL-encoded, so typed text or "&" cannot add parameters; ids and codes
+ * come out unchanged. An absent value is written "null", as the query builder writes it.
+ */
+const q = (v: unknown): string => encodeURIComponent(v === undefined || v === null ? 'null' : String(v));
 
 /**
  * The back-end URLs that the features share: the base URL, a path beginning "api/",

@@ -13,7 +13,9 @@ import { LocalStorage } from '@/utils/local_storage';
 import { ToastUtils } from '@/utils/toast_utils';
 import { eventBus } from '@/eventbusbean/event_bus';
 import { LoginEvent } from '@/eventbusbean/events';
-import { CancelToken, netFetch } from './api';
+import axios, { AxiosHeaders } from 'axios';
+import { Capacitor } from '@capacitor/core';
+import { CancelToken, HttpManager, netFetch } from './api';
 import { breakIfError, getHttp, postHttp, rearmSessionEndNotice } from './mixin_http_request';
 
 const testModule = defineModule({
@@ -26,6 +28,9 @@ const testModule = defineModule({
     app.get('/api/test/plain500', (c) => c.text('Internal Server Error', 500));
     app.get('/api/test/forbidden', (c) => c.json({ code: 403, msg: '无权访问该项目', data: null, isLogin: true }, 403));
     app.get('/api/test/gone', (c) => c.json({ code: 401, msg: '账号已在别处登录', data: null, isLogin: false }, 401));
+    app.get('/api/test/objectMsg', (c) => c.json({ code: 400, msg: { field: 'remark', reason: '必填' }, data: null, isLogin: true }, 400));
+    // The body exactly as it arrived.
+    app.post('/api/test/raw', async (c) => c.json(ok({ text: await c.req.text(), type: c.req.header('content-type') ?? null })));
   },
 });
 
@@ -44,10 +49,9 @@ afterAll(() => sim.close());
 
 let toast: ReturnType<typeof vi.spyOn>;
 let debugLines: string[] = [];
-let debugSpy: ReturnType<typeof vi.spyOn>;
 beforeEach(async () => {
   debugLines = [];
-  debugSpy = vi.spyOn(console, 'debug').mockImplementation((...parts: unknown[]) => {
+  vi.spyOn(console, 'debug').mockImplementation((...parts: unknown[]) => {
     debugLines.push(parts.map(String).join(' '));
   });
   sim.state.reset();
@@ -60,8 +64,7 @@ afterEach(() => {
   // No access token, old or renewed, ever reaches the debug output.
   const tokens = [...sim.state.sessions.keys()];
   for (const line of debugLines) for (const t of tokens) expect(line).not.toContain(t);
-  debugSpy.mockRestore();
-  toast.mockRestore();
+  vi.restoreAllMocks();
   setSecureStorage(undefined);
 });
 
@@ -95,6 +98,24 @@ describe('request headers', () => {
     expect(h).not.toHaveProperty('x-dropped');
   });
 
+  it.each([
+    ['a browser', false, undefined, undefined],
+    ['a browser, given one by the caller', false, 'http://other/', undefined],
+    ['a native build', true, undefined, 'BASE'],
+    ['a native build, given one by the caller', true, 'http://other/', 'http://other/'],
+  ])('sets "Referer" only where it can be sent: %s', async (_label, native, given, expected) => {
+    vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(native);
+    const sent: Array<Record<string, unknown>> = [];
+    const client = axios.create({
+      adapter: async (config) => {
+        sent.push(AxiosHeaders.from(config.headers).toJSON());
+        return { data: '{"code":200}', status: 200, statusText: 'OK', headers: { 'content-type': 'application/json' }, config };
+      },
+    });
+    await new HttpManager(client).netFetch(url('api/test/public'), undefined, given ? { Referer: given } : {});
+    expect(sent[0].Referer).toBe(expected === 'BASE' ? sim.url : expected);
+  });
+
   it('joins encoded query values to a URL that already has a query', async () => {
     const answer = await getHttp(url('api/test/public?a=1'), { params: { id: 'E12', q: 'a&b=c 中文', page: 1 } });
     expect(answer).toMatchObject({ data: { query: { a: '1', id: 'E12', q: 'a&b=c 中文', page: '1' } } });
@@ -107,6 +128,21 @@ describe('request headers', () => {
       data: { billId: 'B1', data: { a: [1, 2] } },
     });
     expect(requestsTo('api/test/echo')[0]!.contentType).toContain('application/json');
+  });
+});
+
+describe('request bodies on the wire', () => {
+  const JSON_TYPE = 'application/json; charset=utf-8';
+  it.each([
+    ['a text body that is not JSON', () => postHttp(url('api/test/raw'), { jsonParams: 'hello' }), 'hello', JSON_TYPE],
+    ['a JSON text with spaces around it', () => postHttp(url('api/test/raw'), { jsonParams: ' {"a": 1} ' }), ' {"a": 1} ', JSON_TYPE],
+    ['a text body handed to netFetch', () => netFetch(url('api/test/raw'), '配电房 1#', {}, { method: 'post' }), '配电房 1#', JSON_TYPE],
+    ['a map', () => postHttp(url('api/test/raw'), { params: { a: ' x ' } }), '{"a":" x "}', JSON_TYPE],
+    ['params null', () => postHttp(url('api/test/raw'), { params: null }), '', null],
+    ['no body at all', () => postHttp(url('api/test/raw')), '', null],
+  ])('%s', async (_label, send, text, type) => {
+    await signIn();
+    expect(await send()).toMatchObject({ code: 200, data: { text, type } });
   });
 });
 
@@ -145,6 +181,28 @@ describe('token renewal', () => {
   });
 });
 
+describe('token renewal whose new token cannot be stored', () => {
+  it('resolves every waiting request as an ended session, once, and keeps memory and store agreeing', async () => {
+    const old = await signIn();
+    await control('tokens/expire', { token: old });
+    const kept = memorySecure();
+    await kept.set('userId', old);
+    setSecureStorage({ ...kept, set: () => Promise.reject(new Error('QuotaExceededError')) });
+    const heard = vi.fn();
+    const off = eventBus.on(LoginEvent, heard);
+
+    const answers = await Promise.all([getHttp(url('api/test/echo')), postHttp(url('api/test/echo'), { params: { a: 1 } })]);
+    for (const a of answers) expect(a).toMatchObject({ code: 401, isLogin: false });
+    expect(requestsTo('lgn/refreshToken')).toHaveLength(1);
+    await afterCallerStep();
+    expect(toast.mock.calls).toEqual([['您当前未登陆请重新登录']]);
+    expect(heard).toHaveBeenCalledTimes(1);
+    expect(await LocalStorage.get('userId')).toBe(old);
+    expect(await kept.get('userId')).toBe(old);
+    off();
+  });
+});
+
 describe('failures', () => {
   it.each([
     ['a refused connection', 'refused', { code: 1002, msg: '网络异常，请检查你的网络！' }],
@@ -174,6 +232,14 @@ describe('failures', () => {
     expect(answer).toMatchObject(expected);
     expect(breakIfError(answer)).toBe(true);
     expect(toast).toHaveBeenCalledWith(expected.msg);
+  });
+
+  it('shows a message that is not text in a bad-status envelope as its JSON text', async () => {
+    await signIn();
+    const answer = await netFetch(url('api/test/objectMsg'));
+    expect(answer).toMatchObject({ code: 400, msg: '{"field":"remark","reason":"必填"}' });
+    expect(breakIfError(answer)).toBe(true);
+    expect(toast).toHaveBeenCalledWith('{"field":"remark","reason":"必填"}');
   });
 
   it('hands a failure of a plain-text request back as JSON text', async () => {
@@ -208,14 +274,16 @@ describe('ended session', () => {
     const order: string[] = [];
     const off = eventBus.on(LoginEvent, () => order.push('LoginEvent'));
 
-    const answers = await Promise.all([1, 2, 3].map(() => getHttp(url('api/test/echo'))));
-    for (const a of answers) {
+    const callers = [1, 2, 3].map(async () => {
+      const a = await getHttp(url('api/test/echo'));
       expect(breakIfError(a)).toBe(true);
       order.push('caller');
-    }
-    expect(order).toEqual(['caller', 'caller', 'caller']);
-    await Promise.resolve();
-    expect(order).toEqual(['caller', 'caller', 'caller', 'LoginEvent']);
+    });
+    await Promise.all(callers);
+    await afterCallerStep();
+    expect(order[0]).toBe('caller');
+    expect(order.filter((o) => o === 'LoginEvent')).toHaveLength(1);
+    expect(order.filter((o) => o === 'caller')).toHaveLength(3);
     expect(toast).toHaveBeenCalledTimes(1);
     expect(toast).toHaveBeenCalledWith('您当前未登陆请重新登录');
 
@@ -227,4 +295,48 @@ describe('ended session', () => {
     expect(toast).toHaveBeenCalledTimes(2);
     off();
   });
+
+  it('returns to login once from answers that no response check reads, however many requests were in flight', async () => {
+    const token = await signIn();
+    await control('tokens/end', { token });
+    const heard = vi.fn();
+    const off = eventBus.on(LoginEvent, heard);
+
+    const answers = await Promise.all([
+      netFetch(url('api/test/echo')),
+      netFetch(url('api/test/echo'), undefined, {}, { responseType: 'plain' }),
+      netFetch(url('api/test/echo'), JSON.stringify({ a: 1 }), {}, { method: 'post' }),
+      netFetch(url('api/test/gone')),
+    ]);
+    expect(answers[0]).toMatchObject({ isLogin: false });
+    expect(JSON.parse(answers[1] as string)).toMatchObject({ isLogin: false });
+    await afterCallerStep();
+    expect(toast.mock.calls).toEqual([['您当前未登陆请重新登录']]);
+    expect(heard).toHaveBeenCalledTimes(1);
+
+    // A page that reads the answer itself later still sees the failure; nothing more is announced.
+    expect(breakIfError(answers[0])).toBe(true);
+    await afterCallerStep();
+    expect(heard).toHaveBeenCalledTimes(1);
+    expect(toast).toHaveBeenCalledTimes(1);
+    off();
+  });
+
+  it('leaves other failures to the page, and an ended session to a caller that takes it as its own error', async () => {
+    const heard = vi.fn();
+    const off = eventBus.on(LoginEvent, heard);
+    await fault('api/test/public', 'http500', { times: 1 });
+    expect(await netFetch(url('api/test/public'))).toMatchObject({ code: 500 });
+
+    // The login page's own requests: the check in the caller's first step claims the answer.
+    const answer = await netFetch(url('api/test/gone'));
+    expect(breakIfError(answer, { interceptLogin: true })).toBe(true);
+    await afterCallerStep();
+    expect(toast.mock.calls).toEqual([['登录已失效，请重新登录']]);
+    expect(heard).not.toHaveBeenCalled();
+    off();
+  });
 });
+
+/** Lets the network layer's deferred notice run and the bus deliver it. */
+const afterCallerStep = () => new Promise((r) => setTimeout(r, 0));

@@ -2,10 +2,12 @@
  * The one road from the app to the back end: one shared axios instance, the one
  * `HttpManager` and its `netFetch`.
  *
- * `netFetch` completes every request's headers ("Referer", the stored access token as
- * "token"), sends it, and never throws for a failure of the HTTP client: such a failure
- * comes back as the map {code, msg} of the failure table (its JSON text when the caller
- * asked for plain text), which callers test with `breakIfError` like any answer.
+ * `netFetch` completes every request's headers ("Referer" on native builds, the stored
+ * access token as "token"), sends it, and never throws for a failure of the HTTP client:
+ * such a failure comes back as the map {code, msg} of the failure table (its JSON text
+ * when the caller asked for plain text), which callers test with `breakIfError` like any
+ * answer. An answer that says the session has ended, whoever reads it, returns the app
+ * to the login page once (session_end.ts).
  *
  * Time limits: a connect limit (30000 ms) until the first sign that the server is there
  * (upload or download progress, or the answer), and a total limit for the whole exchange
@@ -13,9 +15,17 @@
  * connection is made, so the progress events are the closest signal the platform gives.
  *
  * On native builds the WebView's XMLHttpRequest is served by Capacitor's HTTP layer
- * (capacitor.config.ts), which can send "Referer"; browsers drop that header silently.
+ * (capacitor.config.ts), which can send "Referer"; browsers refuse that header, so the
+ * web build does not set it.
  */
-import axios, { AxiosError, AxiosHeaders, type AxiosInstance, type AxiosResponse } from 'axios';
+import axios, {
+  AxiosError,
+  AxiosHeaders,
+  type AxiosInstance,
+  type AxiosRequestHeaders,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios';
 import { Capacitor } from '@capacitor/core';
 import { appConfig } from '@/res/app_config';
 import { LocalStorage } from '@/utils/local_storage';
@@ -30,6 +40,7 @@ import {
   type ClientErrorKind,
 } from './error_handle';
 import { SessionEndedError, TokenInterceptor } from './interceptors/intercept';
+import { noteAnswer } from './session_end';
 
 /** Base headers of every request unless the request names them itself. */
 export const optHeader: Readonly<Record<string, string>> = { 'accept-language': 'zh-cn' };
@@ -86,6 +97,18 @@ export interface FailureMap {
 
 let sharedClient: AxiosInstance | undefined;
 
+/**
+ * The request transform of the shared client: a text body goes out exactly as given
+ * (the client's own transform would quote a text that is not JSON and trim one that
+ * is); every other body takes the client's default transform.
+ */
+function transformRequest(this: InternalAxiosRequestConfig, data: unknown, headers: AxiosRequestHeaders): unknown {
+  if (typeof data === 'string') return data;
+  const defaults = axios.defaults.transformRequest;
+  const list = Array.isArray(defaults) ? defaults : defaults ? [defaults] : [];
+  return list.reduce<unknown>((d, t) => t.call(this, d, headers), data);
+}
+
 /** The one shared HTTP client of the process. */
 export function sharedHttpClient(): AxiosInstance {
   sharedClient ??= axios.create({
@@ -94,6 +117,7 @@ export function sharedHttpClient(): AxiosInstance {
     // format failure instead of a string passed on silently.
     responseType: 'text',
     transformResponse: [(d: unknown) => d],
+    transformRequest: [transformRequest],
     validateStatus: (s) => s >= 200 && s < 300,
     maxRedirects: 5,
     adapter: 'xhr',
@@ -106,13 +130,24 @@ const hasHeader = (h: HeaderMap, name: string) => Object.keys(h).some((k) => k.t
 const isPlainObject = (v: unknown): v is Record<string, unknown> =>
   typeof v === 'object' && v !== null && Object.getPrototypeOf(v) === Object.prototype;
 
+/** The message of an error envelope as text: a message that is not text is shown as its JSON text. */
+function envelopeMsg(msg: unknown): string {
+  if (typeof msg === 'string') return msg;
+  if (msg === undefined || msg === null) return '';
+  try {
+    return JSON.stringify(msg) ?? String(msg);
+  } catch {
+    return String(msg);
+  }
+}
+
 /** A body that is the back end's envelope: a map with a numeric `code` other than 200, or `isLogin` false. */
 function envelopeOf(text: string): FailureMap | undefined {
   try {
     const v: unknown = JSON.parse(text);
     if (!isPlainObject(v)) return undefined;
     if ((typeof v.code === 'number' && v.code !== 200) || v.isLogin === false) {
-      return { ...v, code: typeof v.code === 'number' ? v.code : 9999, msg: typeof v.msg === 'string' ? v.msg : String(v.msg ?? '') };
+      return { ...v, code: typeof v.code === 'number' ? v.code : 9999, msg: envelopeMsg(v.msg) };
     }
   } catch {
     // not JSON: not an envelope
@@ -194,9 +229,26 @@ export class HttpManager {
     options?: RequestOptions | null,
     { cancelToken }: { cancelToken?: Cancellation } = {},
   ): Promise<unknown> {
+    const answer = await this.send(url, data, headers, options, cancelToken);
+    // Every answer that says the session has ended takes the app's one path back to login.
+    noteAnswer(answer);
+    return answer;
+  }
+
+  private async send(
+    url: string,
+    data: unknown,
+    headers: HeaderMap | null | undefined,
+    options: RequestOptions | null | undefined,
+    cancelToken: Cancellation | undefined,
+  ): Promise<unknown> {
     const token = (await LocalStorage.get('userId')) ?? '';
     const h: HeaderMap = { ...(headers ?? {}) };
-    if (!hasHeader(h, 'Referer')) h.Referer = appConfig.baseUrl;
+    // Only the native HTTP layer may send "Referer"; a browser refuses the header (and
+    // logs the refusal), so the web build leaves it to the browser.
+    if (!Capacitor.isNativePlatform()) {
+      for (const k of Object.keys(h)) if (k.toLowerCase() === 'referer') delete h[k];
+    } else if (!hasHeader(h, 'Referer')) h.Referer = appConfig.baseUrl;
     if (token && !hasHeader(h, 'token')) h.token = token;
     const method = options?.method ?? 'get';
     const plain = options?.responseType === 'plain';

@@ -5,15 +5,14 @@
  * functions; `HttpRequestTool` offers the same members to classes that extend it or
  * hold one.
  */
-import { eventBus } from '@/eventbusbean/event_bus';
-import { LoginEvent } from '@/eventbusbean/events';
 import { ToastUtils } from '@/utils/toast_utils';
 import { httpManager, type Cancellation, type RequestOptions } from './api';
 import { debugPrint } from './debug';
 import { SESSION_ENDED_MSG } from './error_handle';
+import { announceSessionEnded, claimAnswer, rearmSessionEndNotice } from './session_end';
 import { uploadFile2, uploadFiles } from './upload_file';
 
-export { SESSION_ENDED_MSG };
+export { SESSION_ENDED_MSG, rearmSessionEndNotice };
 export { uploadFile2, uploadFiles };
 
 export type QueryValue = string | number | boolean | null | undefined;
@@ -47,7 +46,7 @@ export function getHttp(url: string, { option, params }: { option?: RequestOptio
   return httpManager.netFetch(full, undefined, {}, options);
 }
 
-/** A POST: body `formData`, else `jsonParams`, else the JSON text of `params`, else none. */
+/** A POST: body `formData`, else `jsonParams` (sent as given), else the JSON text of `params`, else none (also for `params` null). */
 export function postHttp(
   url: string,
   {
@@ -61,7 +60,7 @@ export function postHttp(
   const options: RequestOptions = { ...option, method: option?.method ?? 'post' };
   let body: unknown;
   try {
-    body = formData ?? jsonParams ?? (params !== undefined ? toJsonText(params) : undefined);
+    body = formData ?? jsonParams ?? (params !== undefined && params !== null ? toJsonText(params) : undefined);
   } catch (e) {
     return Promise.reject(e);
   }
@@ -88,16 +87,6 @@ export interface BreakIfErrorOptions {
   interceptLogin?: boolean;
 }
 
-let sessionEndAnnounced = false;
-
-/**
- * Re-arms the session-ended notice. The login code calls it after a successful login:
- * until then an ended session is toasted and announced once, however many requests saw it.
- */
-export function rearmSessionEndNotice(): void {
-  sessionEndAnnounced = false;
-}
-
 const kindOf = (v: unknown): string =>
   v === null || v === undefined ? 'null' : Array.isArray(v) ? 'list' : typeof v === 'object' ? 'map' : typeof v;
 
@@ -121,8 +110,10 @@ function msgText(msg: unknown): string {
  * The uniform response check: true means stop and do not parse the answer.
  *
  * Order: a cancellation (1007) stops silently; 200 goes on; `isLogin` false ends the
- * session (one toast and one `LoginEvent` until the next login); any other map stops
- * with its `msg`. Text is decoded and judged the same way; any other answer goes on.
+ * session (one toast and one `LoginEvent` until the next login, session_end.ts); any
+ * other map stops with its `msg`. Text is decoded and judged the same way; any other
+ * answer goes on. With `interceptLogin` an ended session is an ordinary error; the
+ * check must then run in the caller's first step after the answer (see session_end.ts).
  */
 export function breakIfError(answer: unknown, { errMsg, toast = true, interceptLogin = false }: BreakIfErrorOptions = {}): boolean {
   debugPrint(`应答类型：${kindOf(answer)}`);
@@ -142,14 +133,15 @@ export function breakIfError(answer: unknown, { errMsg, toast = true, interceptL
   if (!isMap(value)) return false;
   if (value.code === 1007) return true;
   if (value.code === 200) return false;
-  if (value.isLogin === false && !interceptLogin) {
-    errMsg?.push(SESSION_ENDED_MSG);
-    if (!sessionEndAnnounced) {
-      sessionEndAnnounced = true;
-      ToastUtils.show(SESSION_ENDED_MSG);
-      eventBus.fire(new LoginEvent());
+  if (value.isLogin === false) {
+    if (interceptLogin) {
+      // The caller's own error: the network layer's notice for this answer is called off.
+      claimAnswer(answer);
+    } else {
+      errMsg?.push(SESSION_ENDED_MSG);
+      announceSessionEnded();
+      return true;
     }
-    return true;
   }
   const text = msgText(value.msg);
   errMsg?.push(text);

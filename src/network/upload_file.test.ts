@@ -148,12 +148,13 @@ describe('failures', () => {
     expect(stored()).toEqual([]);
   });
 
-  it('an ended session shows the login message once, fires one LoginEvent, then "文件上传失败"', async () => {
+  it('an ended session leaves the login message on screen, not "文件上传失败", and fires one LoginEvent', async () => {
     // No token stored: the simulator answers isLogin false.
     const errMsg: string[] = [];
     expect(await uploadFiles(24, [jpeg('a.jpg')], null, errMsg)).toBeUndefined();
+    expect(await uploadFile2(24, { files: [jpeg('b.jpg')] })).toBeUndefined();
     await new Promise((r) => setTimeout(r, 0));
-    expect(client.toasts).toEqual(['您当前未登陆请重新登录', '文件上传失败']);
+    expect(client.toasts).toEqual(['您当前未登陆请重新登录']);
     expect(errMsg).toEqual(['您当前未登陆请重新登录']);
     expect(client.logins).toBe(1);
   });

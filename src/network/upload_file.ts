@@ -17,6 +17,7 @@ import { UPLOAD_TOTAL_TIMEOUT } from './api';
 import { debugPrint } from './debug';
 import { breakIfError, postHttp } from './mixin_http_request';
 import { ResponseState } from './response_state';
+import { answerSaysSessionEnded } from './session_end';
 
 /** The field name of every part: the back end reads the list "files" at index 0. */
 export const UPLOAD_FIELD = 'files[0]';
@@ -129,7 +130,8 @@ const failed = (why: unknown, errMsg?: string[]) => {
  * Uploads pictures and videos (`files`) and voice notes (`voices`) in one request.
  * Completes with the stored files (empty when the answer lists none), or with nothing
  * after "没有文件" (nothing to send, no request) or "文件上传失败" (a file that cannot be
- * read or converted, a failed request, an answer that is not an upload answer).
+ * read or converted, a failed request, an answer that is not an upload answer). After an
+ * ended session the session-ended message is the one left on screen.
  */
 export async function uploadFile2(
   attach: number,
@@ -146,7 +148,7 @@ export async function uploadFile2(
     return failed(e);
   }
   const answer = await postUpload(attach, form);
-  if (breakIfError(answer, { toast: false })) return failed('应答被拒绝');
+  if (breakIfError(answer, { toast: false })) return answerSaysSessionEnded(answer) ? undefined : failed('应答被拒绝');
   const bean = parseUploadAnswer(answer);
   if (!bean) return failed('应答不是上传结果');
   return bean.data ?? [];
@@ -175,7 +177,7 @@ export async function uploadFiles(
   }
   const answer = await postUpload(attach, form);
   if (breakIfError(answer, { toast: false, errMsg: collect })) {
-    if (!ResponseState.failFrom(answer).cancelled) ToastUtils.show(UPLOAD_FAILED_MSG);
+    if (!ResponseState.failFrom(answer).cancelled && !answerSaysSessionEnded(answer)) ToastUtils.show(UPLOAD_FAILED_MSG);
     return undefined;
   }
   const bean = parseUploadAnswer(answer);

@@ -7,9 +7,17 @@
  *   object is kept in IndexedDB (browsers store it without ever exposing its bytes), the
  *   ciphertexts beside it; each record has its own random IV and is bound to its key
  *   name, so a record copied under another name does not decrypt.
+ * - Browser without WebCrypto (the page was opened over plain http from another device:
+ *   browsers offer `crypto.subtle` only in secure contexts): nothing can be encrypted at
+ *   rest, so the credentials are kept in memory for this run only, and the user is told
+ *   once, when the first one is stored.
  */
 import { Capacitor } from '@capacitor/core';
 import { SecureStoragePlugin } from 'capacitor-secure-storage-plugin';
+import { ToastUtils } from '@/utils/toast_utils';
+
+/** Told once when credentials can only be kept in memory. */
+export const MEMORY_ONLY_MSG = '当前连接不安全，登录信息只在本次运行中保留，关闭后需重新登录';
 
 export interface SecureStorage {
   get(key: string): Promise<string | null>;
@@ -58,12 +66,43 @@ export function createNativeSecureStorage(): SecureStorage {
   };
 }
 
-export function createBrowserSecureStorage(records: SecureRecordStore = indexedDbRecordStore()): SecureStorage {
+/**
+ * Credentials in memory, for this run only. `onFirstStore` runs once, when the first
+ * credential is stored.
+ */
+export function createMemoryOnlySecureStorage(onFirstStore?: () => void): SecureStorage {
+  const values = new Map<string, string>();
+  let told = false;
+  return {
+    get: async (key) => values.get(key) ?? null,
+    async set(key, value) {
+      values.set(key, value);
+      if (told) return;
+      told = true;
+      onFirstStore?.();
+    },
+    async remove(key) {
+      values.delete(key);
+    },
+  };
+}
+
+/**
+ * The browser's credential store: encrypted records under a non-extractable key, or,
+ * where WebCrypto is absent, the memory-only store (`onMemoryOnly` is its one notice).
+ */
+export function createBrowserSecureStorage(
+  records: SecureRecordStore = indexedDbRecordStore(),
+  { onMemoryOnly }: { onMemoryOnly?: () => void } = {},
+): SecureStorage {
   const subtle = globalThis.crypto?.subtle;
+  if (!subtle) {
+    console.warn('WebCrypto 不可用（非安全上下文），登录凭证只保存在内存中');
+    return createMemoryOnlySecureStorage(onMemoryOnly);
+  }
   let keyPromise: Promise<CryptoKey> | undefined;
 
   const key = (): Promise<CryptoKey> => {
-    if (!subtle) return Promise.reject(new Error('此浏览器不支持安全存储（WebCrypto 不可用）'));
     keyPromise ??= (async () => {
       const existing = await records.get(KEY_NAME);
       if (isCryptoKey(existing)) return existing;
@@ -84,7 +123,7 @@ export function createBrowserSecureStorage(records: SecureRecordStore = indexedD
       const rec = (await records.get(recordName(name))) as EncryptedRecord | undefined;
       if (!rec || !ArrayBuffer.isView(rec.iv)) return null;
       try {
-        const plain = await subtle!.decrypt(
+        const plain = await subtle.decrypt(
           { name: 'AES-GCM', iv: rec.iv as Uint8Array<ArrayBuffer>, additionalData: aad(name) },
           await key(),
           rec.data,
@@ -96,8 +135,8 @@ export function createBrowserSecureStorage(records: SecureRecordStore = indexedD
       }
     },
     async set(name, value) {
-      const iv = crypto.getRandomValues(new Uint8Array(12));
-      const data = await subtle!.encrypt(
+      const iv = globalThis.crypto.getRandomValues(new Uint8Array(12));
+      const data = await subtle.encrypt(
         { name: 'AES-GCM', iv, additionalData: aad(name) },
         await key(),
         new TextEncoder().encode(value),
@@ -158,7 +197,9 @@ let instance: SecureStorage | undefined;
 
 /** The process-wide credential store of this platform. */
 export function secureStorage(): SecureStorage {
-  instance ??= Capacitor.isNativePlatform() ? createNativeSecureStorage() : createBrowserSecureStorage();
+  instance ??= Capacitor.isNativePlatform()
+    ? createNativeSecureStorage()
+    : createBrowserSecureStorage(indexedDbRecordStore(), { onMemoryOnly: () => ToastUtils.show(MEMORY_ONLY_MSG) });
   return instance;
 }
 

@@ -60,4 +60,31 @@ describe('LocalStorage', () => {
     resetLocalStorageCacheForTests();
     expect(await LocalStorage.get('userId')).toBeNull();
   });
+
+  it.each([
+    ['a save', (k: string) => LocalStorage.save(k, 'tok-new')],
+    ['a removal', (k: string) => LocalStorage.remove(k)],
+  ])('after %s of a credential fails, reads give what the store holds', async (_label, write) => {
+    await LocalStorage.save('userId', 'tok-old');
+    const store = createBrowserSecureStorage(records);
+    setSecureStorage({
+      get: (k) => store.get(k),
+      set: () => Promise.reject(new Error('QuotaExceededError')),
+      remove: () => Promise.reject(new Error('QuotaExceededError')),
+    });
+    await expect(write('userId')).rejects.toThrow('QuotaExceededError');
+    expect(await LocalStorage.get('userId')).toBe('tok-old');
+  });
+
+  it('a failed write followed by another keeps the later value', async () => {
+    const store = createBrowserSecureStorage(records);
+    setSecureStorage({ ...store, set: (k, v) => (v === 'tok-1' ? Promise.reject(new Error('busy')) : store.set(k, v)) });
+    const first = LocalStorage.save('userId', 'tok-1');
+    const second = LocalStorage.save('userId', 'tok-2');
+    await expect(first).rejects.toThrow('busy');
+    await second;
+    expect(await LocalStorage.get('userId')).toBe('tok-2');
+    resetLocalStorageCacheForTests();
+    expect(await LocalStorage.get('userId')).toBe('tok-2');
+  });
 });

@@ -42,14 +42,35 @@ function loadPlain(): Promise<void> {
   return plainLoad;
 }
 
-function chainWrite(key: string, write: () => Promise<void>): Promise<void> {
+/**
+ * Runs `write` after the pending writes of `key`. When it fails and no later write of
+ * the key is waiting, `onFail` runs before the returned promise rejects.
+ */
+function chainWrite(key: string, write: () => Promise<void>, onFail?: () => void): Promise<void> {
   const prev = writes.get(key) ?? Promise.resolve();
-  const next = prev.catch(() => undefined).then(write);
+  const next: Promise<void> = prev
+    .catch(() => undefined)
+    .then(write)
+    .catch((e: unknown) => {
+      if (writes.get(key) === next) onFail?.();
+      throw e;
+    });
   writes.set(key, next);
-  void next.finally(() => {
-    if (writes.get(key) === next) writes.delete(key);
-  });
+  // The caller handles the failure of `next`; this bookkeeping must not report it again.
+  next
+    .finally(() => {
+      if (writes.get(key) === next) writes.delete(key);
+    })
+    .catch(() => undefined);
   return next;
+}
+
+/**
+ * After a failed write of a credential the memory view no longer claims a value the
+ * store may not hold: the next read asks the store again.
+ */
+function forgetCredential(key: string): void {
+  cache.delete(key);
 }
 
 async function read(key: string): Promise<string | null> {
@@ -68,7 +89,8 @@ export const LocalStorage = {
   /**
    * Stores a text value. The new value is visible to every later read at once; the
    * returned promise settles when a credential is safely stored (plain values are
-   * written in the background; a failed write is reported, not thrown).
+   * written in the background; a failed write is reported, not thrown). A credential
+   * whose write fails rejects, and reads then give what the store holds.
    */
   save(key: string, value: string): Promise<void> {
     if (typeof value !== 'string') {
@@ -76,7 +98,7 @@ export const LocalStorage = {
     }
     cache.set(key, value);
     if (credentialKeys.has(key)) {
-      return chainWrite(key, () => secureStorage().set(key, value));
+      return chainWrite(key, () => secureStorage().set(key, value), () => forgetCredential(key));
     }
     void chainWrite(key, async () => {
       await loadPlain();
@@ -99,7 +121,7 @@ export const LocalStorage = {
   /** Removes a key (logout clears the access token whatever the back end answers). */
   remove(key: string): Promise<void> {
     cache.set(key, null);
-    if (credentialKeys.has(key)) return chainWrite(key, () => secureStorage().remove(key));
+    if (credentialKeys.has(key)) return chainWrite(key, () => secureStorage().remove(key), () => forgetCredential(key));
     return chainWrite(key, async () => {
       await loadPlain();
       await Preferences.remove({ key });

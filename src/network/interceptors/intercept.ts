@@ -5,7 +5,8 @@
  * The renewal is single-flight: requests that get 401 while a renewal runs wait for it
  * and then repeat with its token; a 401 for a token that was already replaced repeats
  * with the stored one at once. Each request is repeated at most once. A renewal that
- * fails (or no stored token) means the session has ended.
+ * fails (or no stored token, or a renewed token that cannot be stored) means the
+ * session has ended.
  */
 import axios, { AxiosError, type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
 import { appConfig } from '@/res/app_config';
@@ -52,15 +53,25 @@ export class TokenInterceptor {
     return this.client.request(config);
   }
 
-  /** The token to repeat with: the stored one if it already replaced the one sent, else a renewed one. */
+  /**
+   * The token to repeat with: the stored one if it already replaced the one sent, else a
+   * renewed one; null when there is none. A renewed token that cannot be stored counts
+   * as a failed renewal: the request never goes on with a token the store does not hold.
+   */
   private async tokenAfter(sent: string | undefined): Promise<string | null> {
     if (this.renewal) return this.renewal;
-    const stored = await LocalStorage.get('userId');
+    const stored = await LocalStorage.get('userId').catch(() => null);
     if (this.renewal) return this.renewal;
     if (stored && sent && stored !== sent) return stored;
     this.renewal = (async () => {
       const fresh = await this.getToken();
-      if (fresh) await LocalStorage.save('userId', fresh);
+      if (!fresh) return null;
+      try {
+        await LocalStorage.save('userId', fresh);
+      } catch {
+        debugPrint('保存新Token失败！');
+        return null;
+      }
       return fresh;
     })().finally(() => {
       this.renewal = undefined;
