@@ -3,6 +3,7 @@ import { fail, ok, page } from '../envelope.ts';
 import type { SimUser } from '../seed.ts';
 import type { SimModuleData, SimState } from '../state.ts';
 import { dateTimeText, now, originOf } from '../registries.ts';
+import { openFlowBill, registerFlowKind, type FlowGuardContext } from './flow.ts';
 import { StoreBeanData } from '../../src/ui/warehouse/bean/storebean.ts';
 import { ApplyModelData } from '../../src/ui/warehouse/bean/apply_model_entity.ts';
 import { Countdata, RequisitionReturnedOrder } from '../../src/ui/warehouse/bean/requisition_returned_bean.ts';
@@ -453,6 +454,7 @@ function seed(state: SimState): WarehouseData {
   const stores = seedStores();
   const stock = seedStock(materials);
   const { bills, seq } = seedBills(state, stores, materials, stock);
+  for (const o of demoOrders) openFlowBill(state, { flowBillId: o.flowBillId, kind: 'materialDemo', recordId: o.taskId, projectCode: o.projectCode });
   return { stores, materials, stock, bills, seq };
 }
 
@@ -548,6 +550,44 @@ export function raiseRequisition(state: SimState, input: RequisitionInput): SimM
   d.bills.push(bill);
   return bill;
 }
+
+// ---- the demo work orders' flow ------------------------------------------------------
+
+const demoOrderOf = (taskId: string | undefined) => demoOrders.find((o) => o.taskId === taskId);
+
+/** The requisition a run of the material request asks for. */
+const requestedIn = ({ bill, data }: FlowGuardContext) => {
+  const order = demoOrderOf(bill.recordId)!;
+  return { projectCode: order.projectCode, taskId: order.taskId, taskCode: order.taskCode, taskCategory: order.taskCategory, storeId: data.storeId, details: data.details };
+};
+
+/**
+ * The material steps of a work order, for the development pages until the work-order
+ * features bring their own kinds: a material request raises a requisition of the order.
+ */
+registerFlowKind({
+  kind: 'materialDemo',
+  name: '物料演示工单',
+  start: '20',
+  nodes: {
+    '20': {
+      name: '处理中',
+      buttons: [
+        {
+          id: 'applyMater',
+          label: '领料',
+          anotherName: '物料申请',
+          appForm: '30_Demo_ApplyMater',
+          next: '20',
+          guard: (ctx) => requisitionProblem(ctx.state, requestedIn(ctx)),
+        },
+      ],
+    },
+  },
+  onRun: (ctx) => {
+    if (ctx.button.id === 'applyMater') raiseRequisition(ctx.state, { ...requestedIn(ctx), user: ctx.user });
+  },
+});
 
 // ---- answers ---------------------------------------------------------------------
 

@@ -109,7 +109,7 @@ function StockRow({ row, model }: { row: ApplyModelData; model: StorageApplyMode
     <div className={styles.row} data-testid="stock-row">
       <div className={styles.top}>
         <div className={styles.picture}>
-          {row.picName ? <CommonImage url={row.picName} width={size} height={size} fit="cover" fallback={MediaImages.defaultImg} /> : '无图片'}
+          {row.picName ? <CommonImage url={row.picName} width={size} height={size} fit="cover" fallback={MediaImages.defaultImg} lazy={false} /> : '无图片'}
         </div>
         <div className={styles.texts}>
           <div className={styles.name}>{`${row.name ?? ''} (单位：${row.unitName ?? ''})`}</div>

@@ -32,6 +32,9 @@ export function RequisitionReturnedPage({ type }: RequisitionReturnedPageProps) 
   const filter = useOwned(() => new RequisitionFilterState());
   const tabController = useTabController(tabs.length);
   const filterButton = useRef<HTMLButtonElement>(null);
+  const body = useRef<HTMLDivElement>(null);
+  // Another tab or filter starts from the top of its list.
+  const toTop = () => body.current?.querySelector('[data-testid="smart-refresh"]')?.scrollTo({ top: 0 });
   useSyncExternalStore(repo.list.subscribe, repo.list.getVersion, repo.list.getVersion);
   const counts = useSyncExternalStore(repo.stateCount.subscribe, () => repo.stateCount.countData);
 
@@ -51,7 +54,10 @@ export function RequisitionReturnedPage({ type }: RequisitionReturnedPageProps) 
       child: (
         <RequisitionFilterPanel
           state={filter}
-          onConfirm={() => repo.setFilter(filter.search.text, filter.type, filter.end, filter.start)}
+          onConfirm={() => {
+            toTop();
+            repo.setFilter(filter.search.text, filter.type, filter.end, filter.start);
+          }}
         />
       ),
       position: { left: 0, right: 0, top: below, bottom: 0 },
@@ -69,10 +75,13 @@ export function RequisitionReturnedPage({ type }: RequisitionReturnedPageProps) 
         tabs={tabs.map((t) => t.title)}
         controller={tabController}
         isScrollable
-        onTap={(i) => repo.switchState(tabs[i].id ?? '')}
+        onTap={(i) => {
+          if ((tabs[i].id ?? '') !== repo.stateFilter) toTop();
+          repo.switchState(tabs[i].id ?? '');
+        }}
         actions={<TabBarBtnFilter ref={filterButton} onTap={showFilterMenu} />}
       />
-      <div className={styles.body}>
+      <div className={styles.body} ref={body}>
         {buildSmartRefresh(
           <SmartRefreshList data={repo.list.rows} itemSize={150}>
             {(bill, i) => (

@@ -1,0 +1,104 @@
+import { Button, Selector } from 'antd-mobile';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { appPages } from '@/app/routes';
+import type { MainButtonEntity } from '@/entity/main_button_entity';
+import { flowBillRun, flowButtonBeans, flowButtonOf, loadFlowButton } from '@/model/flow_client';
+import { navigator } from '@/platform/navigator';
+import type { Bean } from '@/ui/globalbean/bean';
+import { StorageApplyResult } from '@/ui/home/storage_apply_model';
+import { FlowButtonBar } from '@/ui/widgets/flow_button_bar';
+import type { DevFrame } from './list_demo_pages';
+import styles from './dev_pages.module.css';
+
+/** The demo work orders of the simulator's material-step flow. */
+const orders = [
+  { taskId: 'WO-DEMO-01', flowBillId: 'FB-WO-DEMO-01', label: 'GZ-DEMO-01', title: '2号楼生活水泵机封渗水' },
+  { taskId: 'WO-DEMO-02', flowBillId: 'FB-WO-DEMO-02', label: 'GZ-DEMO-02', title: 'A座大堂筒灯不亮' },
+];
+
+/**
+ * The material pages where the work-order details that open them have not landed: the
+ * requisition and return bill lists, and a work order of the material-step flow whose
+ * buttons open the material picker and run the step with what it hands back.
+ */
+export function MaterialDevPage({ Frame }: { Frame: DevFrame }) {
+  const [order, setOrder] = useState(orders[0]);
+  const [entity, setEntity] = useState<MainButtonEntity>();
+  const [busy, setBusy] = useState(false);
+  const [done, setDone] = useState('');
+  const running = useRef(false);
+  const loadSeq = useRef(0);
+
+  const reload = useCallback(async (flowBillId: string) => {
+    const seq = ++loadSeq.current;
+    const answer = await loadFlowButton(flowBillId);
+    if (seq === loadSeq.current) setEntity(answer);
+  }, []);
+
+  useEffect(() => {
+    setDone('');
+    void reload(order.flowBillId);
+  }, [order, reload]);
+
+  const run = async (bean: Bean) => {
+    const button = flowButtonOf(entity, bean);
+    if (!button || running.current) return;
+    running.current = true;
+    try {
+      const action = button.id ?? '';
+      const anotherName = button.anotherName ?? '';
+      let data: Record<string, unknown> | undefined;
+      if (button.appForm === '30_Demo_ApplyMater') {
+        const picked = await navigator.push(appPages.StorageApply({ buttonId: action }));
+        if (!(picked instanceof StorageApplyResult)) return;
+        data = { taskId: order.taskId, storeId: picked.storeId, details: picked.maters };
+      } else {
+        return;
+      }
+      setBusy(true);
+      if (await flowBillRun(order.flowBillId, action, anotherName, data)) setDone(`已执行：${anotherName}`);
+      await reload(order.flowBillId);
+    } finally {
+      running.current = false;
+      setBusy(false);
+    }
+  };
+
+  return (
+    <Frame title="物料演示">
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        <div className={styles.toolbar}>
+          <Button size="small" onClick={() => void navigator.push(appPages.RequisitionReturnedPage({ type: 0 }))}>
+            工单领用记录
+          </Button>
+          <Button size="small" onClick={() => void navigator.push(appPages.RequisitionReturnedPage({ type: 1 }))}>
+            工单退料记录
+          </Button>
+        </div>
+        <div className={styles.toolbar}>
+          <Selector
+            aria-label="工单"
+            columns={2}
+            options={orders.map((o) => ({ value: o.taskId, label: o.label }))}
+            value={[order.taskId]}
+            onChange={(v) => {
+              const next = orders.find((o) => o.taskId === v[0]);
+              if (next && !running.current) setOrder(next);
+            }}
+          />
+        </div>
+        <div className={styles.body}>
+          <div data-testid="order-title">
+            {order.label} · {order.title}
+          </div>
+          {done && (
+            <div className={styles.result} data-testid="flow-done">
+              {done}
+            </div>
+          )}
+        </div>
+      </div>
+      <FlowButtonBar data={flowButtonBeans(entity)} busy={busy} onTap={(b) => void run(b)} />
+    </Frame>
+  );
+}
