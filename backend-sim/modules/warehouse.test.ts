@@ -5,7 +5,8 @@ import { ApplyModelEntity } from '../../src/ui/warehouse/bean/apply_model_entity
 import { OrderNumbersResp, RequisitionReturnedOrderListResp } from '../../src/ui/warehouse/bean/requisition_returned_bean.ts';
 import { RequisitionReturnDetailResp } from '../../src/ui/warehouse/bean/requisition_return_detail_bean.ts';
 import { dateTimeText } from '../registries.ts';
-import { raiseRequisition, warehouseData, type SimMaterialBill } from './warehouse.ts';
+import { bookMaterialReturn, raiseRequisition, warehouseData, type SimMaterialBill } from './warehouse.ts';
+import { flowBill } from './flow.ts';
 
 let sim: RunningSim;
 let token: string;
@@ -166,4 +167,45 @@ it('serves the approved requisition lines of a task as its apply records', async
   ]);
   expect(await post('api/billMaterial/applyRecords?taskId=ST0002')).toMatchObject({ data: [expect.objectContaining({ applyQty: 6, factQty: 5, returnQty: 1 })] });
   expect((await post('api/billMaterial/applyRecords?taskId=NONE')).data).toEqual([]);
+});
+
+describe('booking a return', () => {
+  const collected = () => wh().bills.find((b) => b.type === 0 && b.taskId === 'WO-DEMO-01' && b.storeName === '工程部一号仓' && b.state === 15)!;
+  const run = (data: Record<string, unknown>) =>
+    post('api/workFlowBill/run', { billId: 'FB-WO-DEMO-01', action: 'returnMater', anotherName: '物料退还', data: JSON.stringify({ taskId: 'WO-DEMO-01', ...data }) });
+
+  it('books the returned quantities on the requisition, raises a return bill and moves the work order', async () => {
+    const bill = collected();
+    const [seal, sealant] = bill.lines;
+    const answer = await run({ storeId: '工程部一号仓', applyBillId: bill.id, details: [{ materId: seal.materialId, qty: 2, remark: seal.materialName }, { materId: sealant.materialId, qty: 1, remark: sealant.materialName }] });
+    expect(answer).toMatchObject({ code: 200 });
+    expect(bill.lines.slice(0, 2).map((l) => [l.applyQty, l.factQty, l.returnQty])).toEqual([
+      [4, 2, 2],
+      [3, 2, 1],
+    ]);
+    const back = wh().bills.find((b) => b.id === bill.returnBillId)!;
+    expect(back).toMatchObject({ type: 1, state: 0, applyBillId: bill.id, taskId: 'WO-DEMO-01' });
+    expect(back.lines.map((l) => l.returnQty)).toEqual([2, 1]);
+    expect(flowBill(sim.state, 'FB-WO-DEMO-01')!.node).toBe('25');
+    const records = (await post('api/billMaterial/applyRecords?taskId=WO-DEMO-01')).data as Array<{ materialId: string; factQty: number; returnQty: number }>;
+    expect(records.find((r) => r.materialId === seal.materialId)).toMatchObject({ factQty: 2, returnQty: 2 });
+  });
+
+  it.each([
+    ['more than collected', (b: SimMaterialBill) => ({ storeId: b.storeName, applyBillId: b.id, details: [{ materId: b.lines[0].materialId, qty: 5 }] }), '物料【水泵机封】退料数量不能大于已领数量4'],
+    ['the warehouse id instead of its name', (b: SimMaterialBill) => ({ storeId: b.storeId, applyBillId: b.id, details: [{ materId: b.lines[0].materialId, qty: 1 }] }), '退料仓库与领料仓库不一致'],
+    ['no lines', (b: SimMaterialBill) => ({ storeId: b.storeName, applyBillId: b.id, details: [] }), '请选择退料物料'],
+    ['an unknown requisition', (b: SimMaterialBill) => ({ storeId: b.storeName, applyBillId: 'NOPE', details: [{ materId: b.lines[0].materialId, qty: 1 }] }), '领料单不存在'],
+  ])('refuses %s with a message; nothing is booked and the order stays', async (_name, data, message) => {
+    const bill = collected();
+    const before = structuredClone(bill.lines);
+    expect(await run(data(bill))).toMatchObject({ code: 500, msg: message });
+    expect(bill.lines).toEqual(before);
+    expect(flowBill(sim.state, 'FB-WO-DEMO-01')!.node).toBe('20');
+  });
+
+  it('refuses a requisition not yet collected', () => {
+    const waiting = wh().bills.find((b) => b.type === 0 && b.state === 10)!;
+    expect(bookMaterialReturn(sim.state, { applyBillId: waiting.id, storeId: waiting.storeName, details: [{ materId: waiting.lines[0].materialId, qty: 1 }], user: zhang() })).toBe('该领料单尚未领料，不能退料');
+  });
 });

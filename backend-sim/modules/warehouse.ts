@@ -97,6 +97,8 @@ export interface WarehouseData extends SimModuleData {
   stock: SimStockLine[];
   bills: SimMaterialBill[];
   seq: number;
+  /** What the demo work orders' evaluation and cost steps recorded, by task id. */
+  orderSteps: Record<string, { evaluation?: { level?: unknown; content?: unknown }; costs?: { materCost: number; laborCost: number; serverCost: number } }>;
 }
 
 /** Work-order types of the bills, as the filter chips name them. */
@@ -455,7 +457,7 @@ function seed(state: SimState): WarehouseData {
   const stock = seedStock(materials);
   const { bills, seq } = seedBills(state, stores, materials, stock);
   for (const o of demoOrders) openFlowBill(state, { flowBillId: o.flowBillId, kind: 'materialDemo', recordId: o.taskId, projectCode: o.projectCode });
-  return { stores, materials, stock, bills, seq };
+  return { stores, materials, stock, bills, seq, orderSteps: {} };
 }
 
 // ---- the bill store, for the flow kinds of the work orders --------------------------
@@ -551,6 +553,83 @@ export function raiseRequisition(state: SimState, input: RequisitionInput): SimM
   return bill;
 }
 
+export interface ReturnInput {
+  /** The requisition the materials were collected on. */
+  applyBillId: unknown;
+  /** The requisition's warehouse, named as the material-return form sends it (its name). */
+  storeId: unknown;
+  details: unknown;
+  user: SimUser;
+}
+
+/** Why materials cannot go back on this requisition, or undefined when they can. */
+export function returnProblem(state: SimState, input: Omit<ReturnInput, 'user'>): string | undefined {
+  const requisition = warehouseData(state).bills.find((b) => b.type === 0 && b.id === input.applyBillId);
+  if (!requisition) return '领料单不存在';
+  if (requisition.state !== 15) return '该领料单尚未领料，不能退料';
+  if (input.storeId !== requisition.storeName) return '退料仓库与领料仓库不一致';
+  const lines = wantedLines(input.details);
+  if (typeof lines === 'string') return lines === '请选择物料' ? '请选择退料物料' : lines;
+  const asked = new Map<string, number>();
+  for (const l of lines) asked.set(l.materId, (asked.get(l.materId) ?? 0) + l.qty);
+  for (const [materId, qty] of asked) {
+    const line = requisition.lines.find((x) => x.materialId === materId);
+    if (!line) return `领料单中没有该物料：${materId}`;
+    if (qty > line.factQty) return `物料【${line.materialName}】退料数量不能大于已领数量${line.factQty}`;
+  }
+  return undefined;
+}
+
+/**
+ * Books a return on a collected requisition: each line's returned quantity goes up and
+ * what the work order still holds goes down, and a return bill "待审批" is raised.
+ * Gives the return bill, or the reason (more than collected, another warehouse …).
+ */
+export function bookMaterialReturn(state: SimState, input: ReturnInput): SimMaterialBill | string {
+  const problem = returnProblem(state, input);
+  if (problem) return problem;
+  const d = warehouseData(state);
+  const requisition = d.bills.find((b) => b.type === 0 && b.id === input.applyBillId)!;
+  const back: SimBillLine[] = [];
+  for (const l of wantedLines(input.details) as WantedLine[]) {
+    const line = requisition.lines.find((x) => x.materialId === l.materId)!;
+    line.returnQty += l.qty;
+    line.factQty -= l.qty;
+    const have = back.find((x) => x.materialId === l.materId);
+    if (have) {
+      have.applyQty += l.qty;
+      have.returnQty += l.qty;
+    } else back.push({ ...line, applyQty: l.qty, factQty: 0, returnQty: l.qty });
+  }
+  d.seq += 1;
+  const at = now(state);
+  const bill: SimMaterialBill = {
+    ...requisition,
+    id: `TL${String(d.seq).padStart(4, '0')}`,
+    code: `TL${dateTimeText(at).slice(0, 10).replace(/-/g, '')}${String(d.seq).padStart(4, '0')}`,
+    type: 1,
+    creatorId: input.user.id,
+    creator: input.user.userName,
+    creatorPhone: input.user.mobile,
+    createdTime: dateTimeText(at),
+    state: 0,
+    auditId: `SP${String(d.seq).padStart(6, '0')}`,
+    isAuth: false,
+    authTime: undefined,
+    auther: undefined,
+    authorPhone: undefined,
+    authResult: undefined,
+    hasReturn: 0,
+    returnBillId: undefined,
+    applyBillId: requisition.id,
+    lines: back,
+  };
+  d.bills.push(bill);
+  requisition.hasReturn += 1;
+  requisition.returnBillId = bill.id;
+  return bill;
+}
+
 // ---- the demo work orders' flow ------------------------------------------------------
 
 const demoOrderOf = (taskId: string | undefined) => demoOrders.find((o) => o.taskId === taskId);
@@ -561,31 +640,62 @@ const requestedIn = ({ bill, data }: FlowGuardContext) => {
   return { projectCode: order.projectCode, taskId: order.taskId, taskCode: order.taskCode, taskCategory: order.taskCategory, storeId: data.storeId, details: data.details };
 };
 
+const returnedIn = ({ data }: FlowGuardContext) => ({ applyBillId: data.applyBillId, storeId: data.storeId, details: data.details });
+
+const costsIn = (data: Record<string, unknown>) => ({ materCost: data.materCost, laborCost: data.laborCost, serverCost: data.serverCost });
+
+function costProblem({ data }: FlowGuardContext): string | undefined {
+  for (const [key, v] of Object.entries(costsIn(data))) {
+    if (typeof v !== 'number' || !Number.isFinite(v) || v < 0) return `费用${key}必须是不小于0的数字`;
+  }
+  return undefined;
+}
+
+/** The material, cost and evaluation steps of a work order (each node offers them all until it is evaluated). */
+function stepButtons(returnedNode: string) {
+  return [
+    {
+      id: 'applyMater',
+      label: '领料',
+      anotherName: '物料申请',
+      appForm: '30_Demo_ApplyMater',
+      next: '20',
+      guard: (ctx: FlowGuardContext) => requisitionProblem(ctx.state, requestedIn(ctx)),
+    },
+    {
+      id: 'returnMater',
+      label: '退料',
+      anotherName: '物料退还',
+      appForm: '30_Fault_ReturnMater',
+      next: returnedNode,
+      guard: (ctx: FlowGuardContext) => returnProblem(ctx.state, returnedIn(ctx)),
+    },
+    { id: 'cost', label: '费用', anotherName: '费用提交', appForm: '30_Fault_Cost', next: returnedNode, guard: costProblem },
+    { id: 'evaluate', label: '评价', anotherName: '评价', appForm: '30_Fault_Evaluate', next: '40' },
+  ];
+}
+
 /**
  * The material steps of a work order, for the development pages until the work-order
- * features bring their own kinds: a material request raises a requisition of the order.
+ * features bring their own kinds: a material request raises a requisition of the order,
+ * a return books the quantities on the requisition, and the evaluation and the costs
+ * stay on the order.
  */
 registerFlowKind({
   kind: 'materialDemo',
   name: '物料演示工单',
   start: '20',
   nodes: {
-    '20': {
-      name: '处理中',
-      buttons: [
-        {
-          id: 'applyMater',
-          label: '领料',
-          anotherName: '物料申请',
-          appForm: '30_Demo_ApplyMater',
-          next: '20',
-          guard: (ctx) => requisitionProblem(ctx.state, requestedIn(ctx)),
-        },
-      ],
-    },
+    '20': { name: '处理中', buttons: stepButtons('25') },
+    '25': { name: '已退料', buttons: stepButtons('25') },
+    '40': { name: '已完成', buttons: [] },
   },
   onRun: (ctx) => {
+    const steps = (warehouseData(ctx.state).orderSteps[ctx.bill.recordId ?? ''] ??= {});
     if (ctx.button.id === 'applyMater') raiseRequisition(ctx.state, { ...requestedIn(ctx), user: ctx.user });
+    if (ctx.button.id === 'returnMater') bookMaterialReturn(ctx.state, { ...returnedIn(ctx), user: ctx.user });
+    if (ctx.button.id === 'evaluate') steps.evaluation = { level: ctx.data.level, content: ctx.data.content };
+    if (ctx.button.id === 'cost') steps.costs = costsIn(ctx.data) as { materCost: number; laborCost: number; serverCost: number };
   },
 });
 

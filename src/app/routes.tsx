@@ -1,5 +1,6 @@
 import { lazy, Suspense, type ReactNode } from 'react';
 import { pageRoute, route, type RouteSpec } from '@/platform/navigator';
+import type { FlowBillParams } from '@/model/flow_bill_params';
 import { PlaceholderPage } from './PlaceholderPage';
 
 /**
@@ -15,6 +16,9 @@ const StorageApply = lazy(() => import('@/ui/home/page_storage_apply').then((m) 
 const RequisitionReturnedPage = lazy(() =>
   import('@/ui/warehouse/page/page_requisition_returned_list').then((m) => ({ default: m.RequisitionReturnedPage })),
 );
+const WorkorDerMaterialsReturnList = lazy(() => import('@/ui/flowBills').then((m) => ({ default: m.WorkorDerMaterialsReturnList })));
+const EvaluationPage = lazy(() => import('@/ui/evaluation/page_evaluation').then((m) => ({ default: m.EvaluationPage })));
+const FeeSubmissionPage = lazy(() => import('@/ui/fee/page_fee_submission').then((m) => ({ default: m.FeeSubmissionPage })));
 const RequisitionReturnedDetailPage = lazy(() =>
   import('@/ui/warehouse/page/page_requisition_returned_detail').then((m) => ({ default: m.RequisitionReturnedDetailPage })),
 );
@@ -42,6 +46,8 @@ export type TrackingType =
   | 'customerSign';
 
 type Title = { title: string };
+/** A step form that runs its step itself: the button's id and name, the task and its flow bill. */
+type StepFormArgs = { id: string; anotherName: string; taskId: string; billId: string };
 type Id = { id?: string };
 
 export const appPages = {
@@ -93,6 +99,12 @@ export const appPages = {
   ),
   ApprovalPageDetails: placeholder<{ category: number; billId: string }>('ApprovalPageDetails'),
   ScheduleDetails: placeholder<{ id: string }>('ScheduleDetails'),
+  // the shared material-return, evaluation and cost steps of the work orders; the return list pops true
+  WorkorDerMaterialsReturnList: page<{ taskId: string; params: FlowBillParams }>('WorkorDerMaterialsReturnList', ({ taskId, params }) => (
+    <WorkorDerMaterialsReturnList taskId={taskId} params={params} />
+  )),
+  EvaluationPage: page<StepFormArgs>('EvaluationPage', (a) => <EvaluationPage {...a} />),
+  FeeSubmissionPage: page<StepFormArgs>('FeeSubmissionPage', (a) => <FeeSubmissionPage {...a} />),
   WorkFlowBillRunLogPage: placeholder<{ flowBillId: string }>('WorkFlowBillRunLogPage'),
   // the shell's own pages
   PolicyInformation: page<{ recordId: string }>('PolicyInformation', ({ recordId }) => <PolicyInformation recordId={recordId} />),

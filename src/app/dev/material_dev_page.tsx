@@ -2,6 +2,7 @@ import { Button, Selector } from 'antd-mobile';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { appPages } from '@/app/routes';
 import type { MainButtonEntity } from '@/entity/main_button_entity';
+import { FlowBillParams } from '@/model/flow_bill_params';
 import { flowBillRun, flowButtonBeans, flowButtonOf, loadFlowButton } from '@/model/flow_client';
 import { navigator } from '@/platform/navigator';
 import type { Bean } from '@/ui/globalbean/bean';
@@ -19,7 +20,8 @@ const orders = [
 /**
  * The material pages where the work-order details that open them have not landed: the
  * requisition and return bill lists, and a work order of the material-step flow whose
- * buttons open the material picker and run the step with what it hands back.
+ * buttons open the material picker (and run the step with what it hands back), the
+ * material-return list, the evaluation and the cost forms.
  */
 export function MaterialDevPage({ Frame }: { Frame: DevFrame }) {
   const [order, setOrder] = useState(orders[0]);
@@ -52,6 +54,18 @@ export function MaterialDevPage({ Frame }: { Frame: DevFrame }) {
         const picked = await navigator.push(appPages.StorageApply({ buttonId: action }));
         if (!(picked instanceof StorageApplyResult)) return;
         data = { taskId: order.taskId, storeId: picked.storeId, details: picked.maters };
+      } else if (button.appForm === '30_Fault_ReturnMater') {
+        const params = new FlowBillParams(order.flowBillId, action, anotherName, { taskId: order.taskId });
+        const returned = await navigator.push(appPages.WorkorDerMaterialsReturnList({ taskId: order.taskId, params }));
+        if (returned === true) setDone(`已执行：${anotherName}`);
+        await reload(order.flowBillId);
+        return;
+      } else if (button.appForm === '30_Fault_Evaluate' || button.appForm === '30_Fault_Cost') {
+        // These forms run the step themselves; the order shows where it stands afterwards.
+        const args = { id: action, anotherName, taskId: order.taskId, billId: order.flowBillId };
+        await navigator.push(button.appForm === '30_Fault_Evaluate' ? appPages.EvaluationPage(args) : appPages.FeeSubmissionPage(args));
+        await reload(order.flowBillId);
+        return;
       } else {
         return;
       }
