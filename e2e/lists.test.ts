@@ -176,6 +176,40 @@ test.describe('paged list', () => {
     await expect(footer).toHaveText('上拉加载');
   });
 
+  test('after "加载失败！点击重试！", a pull up that slides back leaves the failure, and a scroll loads nothing until a tap', async ({ page, sim }) => {
+    await signIn(page, sim);
+    await page.goto('/__dev/lists');
+    const list = page.getByTestId('smart-refresh');
+    const footer = page.getByTestId('smart-refresh-footer');
+    const count = page.getByTestId('row-count');
+    await expect(count).toHaveText('已加载 10 条');
+    await sim.fault({ path: 'api/demo/pagedList', kind: 'http500', times: 1 });
+    await scrollToEnd(list);
+    await expect(footer).toHaveText('加载失败！点击重试！');
+
+    // A finger at the end pulls up past the distance, then slides back down.
+    const box = (await list.boundingBox())!;
+    const x = box.x + 150;
+    const y = box.y + box.height - 40;
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    for (let dy = 10; dy <= 100; dy += 10) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y - dy }] });
+    await expect(footer).toHaveText('松手,加载更多!');
+    for (let dy = 90; dy >= -60; dy -= 10) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y - dy }] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
+    await expect(footer).toHaveText('加载失败！点击重试！');
+
+    // Back at the end, a scroll asks for nothing: the frame after it shows the failure still.
+    await scrollToEnd(list);
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    await expect(footer).toHaveText('加载失败！点击重试！');
+    expect(await sim.requests('api/demo/pagedList')).toHaveLength(2);
+    await footer.click();
+    await expect(count).toHaveText('已加载 20 条');
+    expect(await sim.requests('api/demo/pagedList')).toHaveLength(3);
+  });
+
   test('a list of 1,000 rows keeps a few hundred DOM nodes at most while scrolling', async ({ page, sim }) => {
     await signIn(page, sim);
     await page.goto('/__dev/lists');

@@ -96,6 +96,51 @@ test('a recording is a real 8000 Hz mono 16-bit WAV of its length', async ({ pag
   expect(wav.peak).toBeGreaterThan(1000);
 });
 
+/** A finger on the record area through the DevTools protocol, so the page sees real touches. */
+async function finger(page: Page) {
+  const box = (await page.getByTestId('record-area').boundingBox())!;
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const cdp = await page.context().newCDPSession(page);
+  return {
+    down: () => cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] }),
+    up: async () => {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await cdp.detach();
+    },
+  };
+}
+
+test('a finger held past the limit: the chip comes while it is down, the release neither records nor plays, and after deleting the field records again', async ({ page }) => {
+  // Counts what the page starts playing.
+  await page.addInitScript(() => {
+    const w = window as unknown as { plays: string[] };
+    w.plays = [];
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      w.plays.push(this.src);
+      return play.call(this);
+    };
+  });
+  await openDemo(page, '?limit=2');
+  const field = page.getByTestId('hold-field');
+  const pageChips = page.getByTestId('page-voices').getByTestId('speech-chip');
+
+  for (const round of [1, 2]) {
+    const touch = await finger(page);
+    await touch.down();
+    await expect(field.getByText('正在录音...')).toBeVisible();
+    // Stopped by itself at the limit, the finger still down.
+    await expect(field.getByTestId('speech-chip')).toHaveText('2’');
+    await touch.up();
+    await expect(pageChips).toHaveCount(round);
+    // A tap on the delete icon: the input the release might have caused came before it.
+    await field.getByRole('button', { name: '删除录音' }).tap();
+    await expect(field.getByText('按住 说话')).toBeVisible();
+    expect(await page.evaluate(() => (window as unknown as { plays: string[] }).plays)).toEqual([]);
+  }
+  await expect(pageChips).toHaveText(['2’', '2’']);
+});
+
 test('a short hold shows "说话时间太短" and records nothing', async ({ page }) => {
   await openDemo(page);
   await hold(page, 900);

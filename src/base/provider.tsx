@@ -1,5 +1,6 @@
-import { createContext, useContext, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useContext, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import type { ChangeNotifier } from './change_notifier';
+import { useDisposeOnUnmount } from './use_dispose_on_unmount';
 
 // Each provider adds its model in front of the ones above it; lookups go by class.
 interface Scope {
@@ -24,19 +25,9 @@ export function ChangeNotifierProvider<T extends ChangeNotifier>(props: Provider
   const { create, value } = props;
   const [owned] = useState<T | null>(() => (create ? create() : null));
   const model = (owned ?? value) as T;
-  // Disposal waits a microtask: a remount in the same commit (React's strict mode)
-  // keeps the model instead of handing the page a disposed one.
-  const pendingDispose = useRef(false);
-  useEffect(() => {
-    if (!owned) return;
-    pendingDispose.current = false;
-    return () => {
-      pendingDispose.current = true;
-      queueMicrotask(() => {
-        if (pendingDispose.current) owned.dispose();
-      });
-    };
-  }, [owned]);
+  // A remount in the same commit (React's strict mode) keeps the model instead of
+  // handing the page a disposed one.
+  useDisposeOnUnmount(() => owned?.dispose());
   const scope = useMemo<Scope>(() => ({ model, parent }), [model, parent]);
   return <ScopeContext.Provider value={scope}>{props.children}</ScopeContext.Provider>;
 }

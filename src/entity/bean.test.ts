@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { BeanFormatError, defineBean, f, type BeanType } from './bean';
+import { BeanFormatError, defineBean, f, numText, type BeanType } from './bean';
 
 const Files = defineBean('Files', { fileName: f.text(), attachName: f.text(), url: f.text() });
 const Answer = defineBean('Answer', {
@@ -55,5 +55,18 @@ describe('beans', () => {
     expect(Answer.tryFromJson('x')).toBeUndefined();
     expect(Answer.schema.safeParse({ code: 200 }).success).toBe(true);
     expect(Answer.schema.safeParse('x').success).toBe(false);
+  });
+
+  it('shows decimal fields as doubles and whole-number fields as digits', () => {
+    const Charge = defineBean('Charge', { name: f.text(), qty: f.decimal(), outCost: f.decimal(), count: f.int(), sort: f.real() });
+    const c = Charge.fromJson({ name: '更换灯管', qty: 2, outCost: 8.13, count: 5, sort: 3, extra: 1 });
+    expect([...Charge.decimalKeys]).toEqual(['qty', 'outCost']);
+    expect(`数量${numText(Charge, c, 'qty')}`).toBe('数量2.0');
+    expect(numText(Charge, c, 'outCost')).toBe('8.13');
+    expect(numText(Charge, c, 'count')).toBe('5');
+    expect(numText(Charge, c, 'sort')).toBe('3');
+    // A decimal field reads any number, keeps its wire form and is unset when absent.
+    expect(Charge.toJson(c)).toMatchObject({ qty: 2, outCost: 8.13 });
+    expect(numText(Charge, Charge.fromJson({ qty: '2' }), 'qty')).toBeUndefined();
   });
 });

@@ -1,4 +1,5 @@
 import * as z from 'zod/mini';
+import { decimalText } from '../utils/commonutils/num_util.ts';
 
 /**
  * JSON beans: one zod schema per back-end record, with `fromJson`/`toJson` that keep
@@ -9,6 +10,10 @@ import * as z from 'zod/mini';
  * blanks a page. A payload that is not a JSON object at all is a format failure.
  * Writing puts every field under its key in table order: an unset scalar as null, an
  * unset list or record left out.
+ *
+ * JSON does not tell 5 from 5.0, so a field that the back end keeps as a double is
+ * declared `f.decimal()`; `numText` then shows it as "5.0" where a whole-number field
+ * shows "5".
  */
 
 export type JsonObject = Record<string, unknown>;
@@ -40,6 +45,8 @@ export interface Field<T> {
   /** JSON form of a set value (method syntax keeps fields of any T assignable to Field<unknown>). */
   write(v: T): unknown;
   readonly zod: z.ZodMiniType<T>;
+  /** A number the back end keeps as a double: shown with a decimal point ("5.0"). */
+  readonly decimal?: boolean;
 }
 
 function scalar<T>(schema: z.ZodMiniType<T>): Field<T> {
@@ -58,9 +65,14 @@ export type BeanOf<F extends Record<string, Field<unknown>>> = {
   -readonly [K in keyof F]?: F[K] extends Field<infer T> ? T : never;
 };
 
+/** The keys of a record whose values are numbers. */
+export type NumberKeys<T> = { [K in keyof T]-?: NonNullable<T[K]> extends number ? K : never }[keyof T] & string;
+
 export interface BeanDef<T> {
   readonly name: string;
   readonly keys: readonly string[];
+  /** The keys declared `f.decimal()`. */
+  readonly decimalKeys: ReadonlySet<string>;
   /** The zod schema of the lenient reading (unknown keys dropped, wrong kinds absent). */
   readonly schema: z.ZodMiniType<T>;
   /** Reads a decoded JSON object; throws `BeanFormatError` when `json` is not an object. */
@@ -75,7 +87,10 @@ export const f = {
   text: (): Field<string> => scalar(z.string()),
   /** Whole number; a number with a fraction is the wrong kind. */
   int: (): Field<number> => scalar(z.int()),
+  /** Any number, shown as its digits. */
   real: (): Field<number> => scalar(z.number()),
+  /** A number the back end keeps as a double (quantities, prices, amounts): shown as "5.0", "2.5". */
+  decimal: (): Field<number> => ({ ...scalar(z.number()), decimal: true }),
   flag: (): Field<boolean> => scalar(z.boolean()),
   /** Any JSON value, kept as it came. */
   any: (): Field<unknown> => ({ kind: 'any', zod: z.unknown(), read: (v) => v, write: (v) => v }),
@@ -161,9 +176,11 @@ export function defineBean<F extends Record<string, Field<unknown>>>(name: strin
     z.custom<JsonObject>(isJsonObject, { message: `${name}: not an object` }),
     z.transform((v: JsonObject) => fromJson(v)),
   ) as unknown as z.ZodMiniType<BeanOf<F>>;
+  const decimalKeys: ReadonlySet<string> = new Set(keys.filter((k) => fields[k].decimal));
   return {
     name,
     keys,
+    decimalKeys,
     schema,
     fromJson,
     tryFromJson: (json) => (isJsonObject(json) ? fromJson(json) : undefined),
@@ -186,3 +203,14 @@ export function defineBean<F extends Record<string, Field<unknown>>>(name: strin
 
 /** The inferred record type of a bean definition. */
 export type BeanType<D> = D extends BeanDef<infer T> ? T : never;
+
+/**
+ * The display text of a number field of a bean: a field declared `f.decimal()` as "5.0",
+ * "2.5", any other number as its digits ("5"); undefined when the field is unset (each
+ * page says what it shows then).
+ */
+export function numText<T>(def: BeanDef<T>, bean: T, key: NumberKeys<T>): string | undefined {
+  const v = (bean as Record<string, unknown>)[key];
+  if (typeof v !== 'number') return undefined;
+  return def.decimalKeys.has(key) ? decimalText(v) : String(v);
+}

@@ -55,6 +55,7 @@ export class FakeAudioRecorder implements AudioRecorder {
   readonly onProgress = new Listeners<RecordingDisposition>();
   readonly log: string[] = [];
   recording = false;
+  opened = false;
   startGate?: Promise<void>;
   failStart = false;
   private n = 0;
@@ -71,11 +72,15 @@ export class FakeAudioRecorder implements AudioRecorder {
     return this.recording;
   }
   openRecorder() {
-    return this.queue.run(() => void this.log.push('open'));
+    return this.queue.run(() => {
+      this.log.push('open');
+      this.opened = true;
+    });
   }
   closeRecorder() {
     return this.queue.run(() => {
       this.log.push('close');
+      this.opened = false;
       this.recording = false;
     });
   }
@@ -87,6 +92,8 @@ export class FakeAudioRecorder implements AudioRecorder {
     return this.queue.run(async () => {
       if (this.startGate) await this.startGate;
       if (this.failStart) throw new Error('device busy');
+      // As the platform recorders: a closed recorder records nothing.
+      if (!this.opened) throw new Error('Recorder is not open');
       this.log.push(`start ${o.codec} ${o.sampleRate} ${o.numChannels} ${o.toFile.split('/').pop()}`);
       this.recording = true;
     });

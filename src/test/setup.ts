@@ -1,6 +1,10 @@
 import '@testing-library/jest-dom/vitest';
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 import { afterEach } from 'vitest';
+
+// Components render as `npm start` renders them: under StrictMode, whose effects run,
+// are cleaned up and run again at mount.
+configure({ reactStrictMode: true });
 
 afterEach(() => {
   cleanup();

@@ -90,6 +90,9 @@ export function HomePage() {
 
   useEffect(() => {
     mounted.current = true;
+    // This run's own flag: a development re-run of the effect must not let the first
+    // run's permission answer alert too.
+    let cancelled = false;
     const offs = [
       eventBus.on(LoginEvent, returnToLogin),
       eventBus.on(PushEmergencyEvent, (e) => {
@@ -103,11 +106,12 @@ export function HomePage() {
     // A browser shows notifications inside the page, so only a device asks for the permission.
     if (Capacitor.isNativePlatform()) {
       void PermissionUtils.notificationGranted({ offerSettings: false }).then((granted) => {
-        if (mounted.current && granted !== true) alertNotification();
+        if (!cancelled && granted !== true) alertNotification();
       });
     }
     jpush.setBadge(0).catch((e: unknown) => debugPrint(String(e)));
     return () => {
+      cancelled = true;
       mounted.current = false;
       offs.forEach((off) => off());
     };

@@ -81,13 +81,15 @@ export function MessagePage() {
   const generation = useRef(0);
   const mounted = useRef(true);
 
-  /** Loads the page at the current index; true when it replaced the shown list. */
-  const getAppMessage = useCallback(async (): Promise<boolean> => {
+  /** Loads the page at the current index; true when it replaced the shown list. A cancelled load asks nothing. */
+  const getAppMessage = useCallback(async (signal?: AbortSignal): Promise<boolean> => {
     const gen = ++generation.current;
     projectCode.current = (await LocalStorage.get('ProjectId')) ?? '';
+    if (signal?.aborted) return false;
     loading.showLoading();
     const answer = await postHttp(`${appConfig.baseUrl}api/msgNotice/list`, {
       params: { page: { pageIndex: pageIndex.current, pageSize: PAGE_SIZE } },
+      cancelToken: signal,
     });
     if (gen === generation.current) loading.dismissLoading();
     if (!mounted.current || gen !== generation.current || breakIfError(answer)) return false;
@@ -100,10 +102,14 @@ export function MessagePage() {
     return true;
   }, [loading]);
 
+  // The first page, loaded by each run of the effect on its own signal: React's
+  // development re-run cancels the first run's load before it is sent.
   useEffect(() => {
     mounted.current = true;
-    void getAppMessage();
+    const run = new AbortController();
+    void getAppMessage(run.signal);
     return () => {
+      run.abort();
       mounted.current = false;
     };
   }, [getAppMessage]);

@@ -82,11 +82,11 @@ export function PolicyInformation({ recordId }: { recordId: string }) {
   const [view, setView] = useState<PolicyView>(emptyPolicyView);
   const mounted = useRef(true);
 
-  const getDataRequest = useCallback(async () => {
+  const getDataRequest = useCallback(async (cancelled: () => boolean = () => false) => {
     loading.showLoading();
     const answer = await getHttp(Address.getUserRunAssetStrategyInfo(recordId));
     loading.dismissLoading();
-    if (!mounted.current || breakIfError(answer)) return;
+    if (!mounted.current || cancelled() || breakIfError(answer)) return;
     const bean = PolicysBean.tryFromJson(answer);
     if (bean) setView(policyView(bean.data));
   }, [loading, recordId]);
@@ -101,8 +101,11 @@ export function PolicyInformation({ recordId }: { recordId: string }) {
 
   useEffect(() => {
     mounted.current = true;
-    void getDataRequest();
+    // This run's own flag: after a development re-run only the later run's answer counts.
+    let cancelled = false;
+    void getDataRequest(() => cancelled);
     return () => {
+      cancelled = true;
       mounted.current = false;
     };
   }, [getDataRequest]);

@@ -33,6 +33,33 @@ describe('LocaionSelectorModel.getLocationsData', () => {
     expect(m.data?.[0].children?.[0]).toEqual({ label: '1层', value: 'A1', children: [] });
   });
 
+  it.each([
+    ['a given project', 'P0102'],
+    ['the stored project', undefined],
+  ])('a load cancelled as soon as it starts (React re-running the effect) asks nothing for %s', async (_case, given) => {
+    vi.spyOn(LocalStorage, 'get').mockResolvedValue('P0101');
+    const m = new LocaionSelectorModel();
+    const get = vi.spyOn(m, 'getHttp').mockResolvedValue({ code: 200, data: tree, isLogin: true });
+    const run = new AbortController();
+    const load = m.getLocationsData(given, run.signal);
+    run.abort();
+    await load;
+    expect(get).not.toHaveBeenCalled();
+    expect(m.data).toBeUndefined();
+  });
+
+  it('drops the answer of a load cancelled while it was out', async () => {
+    vi.spyOn(LocalStorage, 'get').mockResolvedValue('P0101');
+    const m = new LocaionSelectorModel();
+    const run = new AbortController();
+    vi.spyOn(m, 'getHttp').mockImplementation(async () => {
+      run.abort();
+      return { code: 200, data: tree, isLogin: true };
+    });
+    await m.getLocationsData(undefined, run.signal);
+    expect(m.data).toBeUndefined();
+  });
+
   it('keeps the list empty on a refused answer, and notifies when data arrives', async () => {
     vi.spyOn(LocalStorage, 'get').mockResolvedValue('P0101');
     const m = new LocaionSelectorModel();

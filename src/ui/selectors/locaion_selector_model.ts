@@ -16,11 +16,16 @@ export class LocaionSelectorModel extends BaseViewModel {
     this.safeNotifyListeners();
   }
 
-  /** Loads the tree of the given project, or of the stored "ProjectId" when none is given. */
-  async getLocationsData(projectCode?: string): Promise<void> {
-    const code = projectCode ?? (await LocalStorage.get('ProjectId')) ?? '';
+  /**
+   * Loads the tree of the given project, or of the stored "ProjectId" when none is given.
+   * A load whose signal is aborted before the project is known sends nothing, and its
+   * answer, should one come, is dropped.
+   */
+  async getLocationsData(projectCode?: string, signal?: AbortSignal): Promise<void> {
+    const code = (await (projectCode ?? LocalStorage.get('ProjectId'))) ?? '';
+    if (signal?.aborted || this.disposed) return;
     const answer = await this.getHttp(Address.getLocations(code));
-    if (this.disposed || this.breakIfError(answer)) return;
+    if (signal?.aborted || this.disposed || this.breakIfError(answer)) return;
     const bean = SpatialBean.tryFromJson(answer);
     if (!bean) {
       console.error('[LocaionSelectorModel] unreadable location tree', answer);

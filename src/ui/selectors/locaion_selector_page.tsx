@@ -45,8 +45,12 @@ function LocaionSelectorPageState({ projectCode }: LocaionSelectorPageProps) {
   const selectedLocationId = useRef<string | undefined>(undefined);
   const [code] = useState(projectCode);
 
+  // The tree, loaded by each run of the effect on its own signal: React's development
+  // re-run cancels the first run's load before it asks.
   useEffect(() => {
-    void model.getLocationsData(code).catch((e: unknown) => console.error('[LocaionSelectorPage] load failed', e));
+    const run = new AbortController();
+    void model.getLocationsData(code, run.signal).catch((e: unknown) => console.error('[LocaionSelectorPage] load failed', e));
+    return () => run.abort();
   }, [model, code]);
 
   const choose: Choose = (locationId, path) => {

@@ -68,18 +68,21 @@ export function LoginScreen({ firstPage }: { firstPage: boolean }) {
   const countdown = useCountdown();
   const loading = useLoadingToastV2();
 
-  const getValidateCode = useCallback(async () => {
+  const getValidateCode = useCallback(async (cancelled: () => boolean = () => false) => {
     const answer = await getHttp(`${appConfig.baseUrl}api/common/getValidateCode`);
-    if (!mounted.current || breakIfError(answer, { interceptLogin: true })) return;
+    if (!mounted.current || cancelled() || breakIfError(answer, { interceptLogin: true })) return;
     const bean = ValidateCodeBean.tryFromJson(answer);
     setPicture(bean?.data?.img ?? '');
     if (bean?.data) setCodeKey(bean.data.key ?? '');
     setImageCode('');
   }, []);
 
-  // Opening: consent, the registration identifier, the prefill and the image code.
+  // Opening: consent, the registration identifier, the prefill and the image code. Each
+  // run has its own flag: React's development double run of effects must not let the
+  // first run's reads, resolving later, open a second consent dialog.
   useEffect(() => {
     mounted.current = true;
+    let cancelled = false;
     let privacyTimer: ReturnType<typeof setTimeout> | undefined;
     const agree = async (close: () => void) => {
       await LocalStorage.save('Privacy', '1');
@@ -90,23 +93,24 @@ export function LoginScreen({ firstPage }: { firstPage: boolean }) {
     };
     void LocalStorage.get('Privacy').then((privacy) => {
       console.debug(`privacy = ${privacy}`);
-      if (privacy === '1' || !mounted.current) return;
+      if (privacy === '1' || cancelled) return;
       privacyTimer = setTimeout(() => {
         void showVorelCustomDialog(<DialogWidget content={<PrivacyContent />} onAgree={(close) => void agree(close)} />);
       }, 0);
     });
     void LocalStorage.get('registrationid').then((id) => {
-      if (mounted.current && registrationId.current === null) registrationId.current = id;
+      if (!cancelled && registrationId.current === null) registrationId.current = id;
     });
     void (async () => {
       const userCode = await LocalStorage.get('userCode');
       const saved = await LocalStorage.get('password');
-      if (!mounted.current) return;
+      if (cancelled) return;
       if (userCode) setAccount(userCode);
       if (saved) setPassword(saved);
     })();
-    void getValidateCode();
+    void getValidateCode(() => cancelled);
     return () => {
+      cancelled = true;
       mounted.current = false;
       clearTimeout(privacyTimer);
     };

@@ -115,18 +115,10 @@ function RecordArea({ state, gesture }: { state: RecordAudioButtonState; gesture
       style={DecorationUtils.round({ borderColor: '#D5D6D9', bgColor: isRecording ? '#CCCCCC' : undefined })}
       data-testid="record-area"
       onPointerDown={(e) => {
-        if (e.button !== 0) return;
-        try {
-          e.currentTarget.setPointerCapture(e.pointerId);
-        } catch {
-          // not capturable (synthetic events)
-        }
-        gesture.down(e.pointerId, e.clientX, e.clientY);
+        // The press is followed on the window: the area goes when the recording stops
+        // at its limit, and the release still has to reach the gesture.
+        if (e.button === 0) gesture.follow(e.pointerId, e.clientX, e.clientY);
       }}
-      onPointerMove={(e) => gesture.move(e.pointerId, e.clientX, e.clientY)}
-      onPointerUp={(e) => gesture.up(e.pointerId)}
-      onPointerCancel={(e) => gesture.cancel(e.pointerId)}
-      onLostPointerCapture={(e) => gesture.cancel(e.pointerId)}
       onContextMenu={(e) => e.preventDefault()}
     >
       {isRecording ? (

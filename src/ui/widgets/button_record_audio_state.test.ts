@@ -311,6 +311,24 @@ describe('release', () => {
   });
 });
 
+describe('mounted, disposed and mounted again before the permission answers (the development run of effects)', () => {
+  it.each([
+    ['granted', true, ['open', 'period 30'], []],
+    ['refused', false, [], ['录音权限未开启']],
+  ])('%s: one set-up, one message, and a hold records', async (_name, granted, log, toasts) => {
+    const s = setup({ granted: [granted] });
+    const first = s.state.mount();
+    const disposed = s.state.dispose();
+    const second = s.state.mount();
+    await Promise.all([first, disposed, second]);
+    expect(s.recorder.log.filter((l) => l !== 'close')).toEqual(log);
+    expect(s.toasts).toEqual(toasts);
+    if (!granted) return;
+    await hold(s, 2000);
+    expect(s.recorded.map((a) => a.duration)).toEqual([2]);
+  });
+});
+
 describe('LongPressGesture', () => {
   function gesture() {
     vi.useFakeTimers();
@@ -330,6 +348,37 @@ describe('LongPressGesture', () => {
     const { g, events } = gesture();
     act(g);
     expect(events).toEqual(expected);
+    vi.useRealTimers();
+  });
+
+  it('followed on the window: a long press ends at its release wherever it lands and its click reaches nothing; a tap clicks', () => {
+    const { g, events } = gesture();
+    // What lies under the finger at the release (the recording's chip).
+    const chip = document.body.appendChild(document.createElement('button'));
+    const clicks: number[] = [];
+    chip.addEventListener('click', () => clicks.push(1));
+    const pointer = (type: string, pointerId = 7) =>
+      chip.dispatchEvent(Object.assign(new Event(type, { bubbles: true, cancelable: true }), { pointerId, clientX: 0, clientY: 0 }));
+    const click = () => chip.dispatchEvent(new Event('click', { bubbles: true, cancelable: true }));
+
+    g.follow(7, 0, 0);
+    vi.advanceTimersByTime(600);
+    pointer('pointerup', 8); // another finger
+    expect(events).toEqual(['start']);
+    pointer('pointerup');
+    expect(events).toEqual(['start', 'end']);
+    expect(click()).toBe(false);
+    expect(clicks).toEqual([]);
+
+    // The next press ends the watch: a tap clicks as usual.
+    pointer('pointerdown');
+    g.follow(7, 0, 0);
+    vi.advanceTimersByTime(100);
+    pointer('pointerup');
+    expect(click()).toBe(true);
+    expect(clicks).toEqual([1]);
+    expect(events).toEqual(['start', 'end']);
+    chip.remove();
     vi.useRealTimers();
   });
 });

@@ -68,7 +68,8 @@ export class RecordAudioButtonState {
 
   private progressSubscription?: Subscription;
   private recorderOpen = false;
-  private mounted = false;
+  /** The running mount; a disposal ends it, so a set-up still under way stops there. */
+  private mountRun?: { live: boolean };
   /** A press is held: a start that has not reached the recorder yet is dropped once it is released. */
   private held = false;
   private limitReached = false;
@@ -90,12 +91,21 @@ export class RecordAudioButtonState {
 
   /** The control is shown: set up the recorder (asks for the microphone at once). */
   mount(): Promise<void> {
-    this.mounted = true;
+    this.mountRun = { live: true };
     return this.init();
   }
 
+  /** Still shown: the control is mounted and no disposal came since. */
+  private get mounted(): boolean {
+    return this.mountRun?.live === true;
+  }
+
   async init(): Promise<void> {
-    await this.openTheRecorder();
+    const run = this.mountRun;
+    await this.openTheRecorder(run);
+    // Disposed meanwhile (also by React's development double run of effects, whose second
+    // mount runs its own set-up): this one says and opens nothing more.
+    if (!run?.live) return;
     if (!this.micGranted.value) {
       if (this.deps.platform !== 'android') this.deps.toast('录音权限未开启');
       return;
@@ -103,14 +113,14 @@ export class RecordAudioButtonState {
     await this._initializeExample();
   }
 
-  async openTheRecorder(): Promise<void> {
+  async openTheRecorder(run = this.mountRun): Promise<void> {
     let granted: boolean;
     try {
       granted = await this.deps.requestPermission();
     } catch {
       granted = false;
     }
-    if (!granted || !this.mounted) return;
+    if (!granted || !run?.live) return;
     this.micGranted.value = true;
     if (this.recorderOpen) return;
     try {
@@ -277,7 +287,8 @@ export class RecordAudioButtonState {
 
   /** The control goes away: cancel speech to text, end a running recording, release the recordings. */
   async dispose(): Promise<void> {
-    this.mounted = false;
+    if (this.mountRun) this.mountRun.live = false;
+    this.mountRun = undefined;
     this.held = false;
     this._destroyToken();
     this._cancelRecorderSubscriptions();

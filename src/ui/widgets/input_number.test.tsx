@@ -81,6 +81,23 @@ describe('InputNumber', () => {
     expect(field().value).toBe('2.5');
   });
 
+  // A decimal field shows its value with a point; what the user types stays as typed, and
+  // a typed point makes the value real for the steps that follow.
+  it.each([
+    { label: 'a decimal field', props: { value: 5, decimal: true }, typed: null, shows: '5.0', afterPlus: '6.0' },
+    { label: 'a decimal field holding 2.5', props: { value: 2.5, decimal: true }, typed: null, shows: '2.5', afterPlus: '3.5' },
+    { label: 'a whole-number field', props: { value: 5 }, typed: null, shows: '5', afterPlus: '6' },
+    { label: '"2.0" typed into a whole-number field', props: { value: 5 }, typed: '2.0', shows: '2.0', afterPlus: '3.0' },
+    { label: '"7" typed into a decimal field', props: { value: 5, decimal: true }, typed: '7', shows: '7', afterPlus: '8' },
+    { label: '"1000.5" typed past the maximum of a decimal field', props: { value: 5, decimal: true }, typed: '1000.5', shows: '999.0', afterPlus: '999.0' },
+  ])('$label shows $shows, then $afterPlus after plus', ({ props, typed, shows, afterPlus }) => {
+    render(<Page keyboardType="decimal" {...props} />);
+    if (typed !== null) type(typed);
+    expect(field().value).toBe(shows);
+    plus();
+    expect(field().value).toBe(afterPlus);
+  });
+
   it('hideWhenZero: only plus shows at 0; a plus tap shows 1 and the rest', () => {
     render(<Page value={0} hideWhenZero />);
     expect(screen.getByLabelText('减少')).toHaveClass(/hidden/);

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import type { TextEditingController, TextInputFormatter } from '@/extension/text_editing_controller';
 import { TextEditingControllerExtension } from '@/extension/text_editing_controller_extension';
+import { decimalText } from '@/utils/commonutils/num_util';
 import { EditableText, useEditingController } from './editable_text';
 import styles from './input_number.module.css';
 
@@ -20,6 +21,8 @@ export interface InputNumberProps {
   onChanged?: (value: number) => void;
   /** 'number' (digits only, the default) or 'decimal'. */
   keyboardType?: KeyboardType;
+  /** The page's value is a decimal field: it is shown with a decimal point ("5.0"). */
+  decimal?: boolean;
   inputFormatters?: readonly TextInputFormatter[];
 }
 
@@ -33,9 +36,13 @@ export function parseNumberText(text: string): number | null {
   return Number.isFinite(n) ? n : null;
 }
 
-/** The text form of a value: integers as digits, real numbers in their shortest form. */
-export function numberToText(n: number): string {
-  return String(n);
+/**
+ * The text form of a value: a whole number as its digits ("3"); a real number (a decimal
+ * field, or a value typed with a point, and the steps from it) in its shortest form with
+ * at least one decimal ("2.5", "2.0").
+ */
+export function numberToText(n: number, real = false): string {
+  return real ? decimalText(n) : String(n);
 }
 
 function decimals(n: number): number {
@@ -59,7 +66,9 @@ function clamp(v: number, min: number, max: number): number {
  * `min`..`max`: a typed or pasted number beyond a bound is replaced by that bound, and a
  * text that is not a number gives way to the current value, so the field always shows
  * the value that was last reported. An emptied field counts as `min` while it is being
- * edited and shows `min` once it loses the focus.
+ * edited and shows `min` once it loses the focus. What the user types stays as typed
+ * while it stands for the value; a text with a decimal point makes the value a real
+ * number, so the steps from "2.0" show "3.0".
  */
 export function InputNumber(props: InputNumberProps) {
   const {
@@ -72,17 +81,21 @@ export function InputNumber(props: InputNumberProps) {
     onChanged,
     keyboardType = 'number',
     inputFormatters,
+    decimal = false,
   } = props;
   const controller = useEditingController(props.controller);
   const [current, setCurrent] = useState(value);
   const currentRef = useRef(value);
+  /** Whether the current value is a real number (shown with a decimal point). */
+  const realRef = useRef(decimal);
   const [focused, setFocused] = useState(false);
+  const text = (n: number) => numberToText(n, realRef.current);
 
   const standsFor = (text: string): number | null => (text.trim() === '' ? min : parseNumberText(text));
 
   const showText = (n: number) => {
     if (standsFor(controller.text) !== n || controller.text.trim() === '') {
-      TextEditingControllerExtension.changeValue(controller, numberToText(n));
+      TextEditingControllerExtension.changeValue(controller, text(n));
     }
   };
 
@@ -97,7 +110,7 @@ export function InputNumber(props: InputNumberProps) {
   if (!started.current) {
     started.current = true;
     if (standsFor(controller.text) !== value || controller.text === '') {
-      TextEditingControllerExtension.changeValue(controller, numberToText(value));
+      TextEditingControllerExtension.changeValue(controller, text(value));
     }
   }
 
@@ -111,40 +124,48 @@ export function InputNumber(props: InputNumberProps) {
     const low = props.min ?? 0;
     const shown = controller.text.trim() === '' ? low : parseNumberText(controller.text);
     const changed = prev.value !== props.value || (prev.enabled ?? true) !== (props.enabled ?? true);
+    // A value of the page's own (not the one just reported back) is of the page's kind.
+    if (props.value !== currentRef.current || (prev.decimal ?? false) !== (props.decimal ?? false)) realRef.current = props.decimal ?? false;
     if (changed || shown !== props.value) {
       currentRef.current = props.value;
       setCurrent(props.value);
-      if (shown !== props.value) TextEditingControllerExtension.changeValue(controller, numberToText(props.value));
+      if (shown !== props.value) TextEditingControllerExtension.changeValue(controller, numberToText(props.value, realRef.current));
     }
   }, [props, controller]);
 
-  const onTextChanged = (text: string) => {
-    if (text.trim() === '') {
+  const onTextChanged = (typed: string) => {
+    if (typed.trim() === '') {
       setValue(min);
       return;
     }
-    const n = parseNumberText(text);
+    const n = parseNumberText(typed);
     if (n === null) {
       // Not a number (a lone sign, a comma): the field goes back to the current value.
-      TextEditingControllerExtension.changeValue(controller, numberToText(currentRef.current));
+      TextEditingControllerExtension.changeValue(controller, text(currentRef.current));
       return;
     }
     const v = clamp(n, min, max);
-    if (v !== n) TextEditingControllerExtension.changeValue(controller, numberToText(v));
+    if (v !== n) {
+      // A bound is the page's number, of the page's kind.
+      realRef.current = decimal;
+      TextEditingControllerExtension.changeValue(controller, text(v));
+    } else {
+      realRef.current = typed.includes('.');
+    }
     setValue(v);
   };
 
   const plus = () => {
     const n = addExact(currentRef.current, step);
     if (n > max) return;
-    TextEditingControllerExtension.changeValue(controller, numberToText(n));
+    TextEditingControllerExtension.changeValue(controller, text(n));
     setValue(n);
   };
 
   const minus = () => {
     const n = addExact(currentRef.current, -step);
     if (n < min) return;
-    TextEditingControllerExtension.changeValue(controller, numberToText(n));
+    TextEditingControllerExtension.changeValue(controller, text(n));
     setValue(n);
   };
 

@@ -22,6 +22,7 @@ export class LongPressGesture {
   private origin = { x: 0, y: 0 };
   private timer: unknown;
   private recognised = false;
+  private unfollow?: () => void;
 
   constructor(
     private readonly callbacks: LongPressCallbacks,
@@ -61,8 +62,41 @@ export class LongPressGesture {
     this.up(pointerId);
   }
 
+  /**
+   * `down` for a pointer of the page, which is then followed on `events` (the window)
+   * until it is released or cancelled: the press ends where the finger lifts, also when
+   * the element it went down on was replaced meanwhile (a recording stopped at its limit
+   * shows its chip under the finger). A long press is no tap: the click its release may
+   * bring is swallowed, so it reaches nothing that now lies under the finger.
+   */
+  follow(pointerId: number, x: number, y: number, events: EventTarget = window): void {
+    if (this.pointer !== undefined) return;
+    this.down(pointerId, x, y);
+    const ours = (e: Event): e is PointerEvent => (e as PointerEvent).pointerId === pointerId;
+    const onMove = (e: Event) => {
+      if (ours(e)) this.move(pointerId, e.clientX, e.clientY);
+    };
+    const onEnd = (e: Event) => {
+      if (!ours(e)) return;
+      const longPress = this.recognised && this.pointer === pointerId;
+      this.unfollow?.();
+      if (longPress && e.type === 'pointerup') swallowNextClick(events);
+      this.up(pointerId);
+    };
+    events.addEventListener('pointermove', onMove, true);
+    events.addEventListener('pointerup', onEnd, true);
+    events.addEventListener('pointercancel', onEnd, true);
+    this.unfollow = () => {
+      events.removeEventListener('pointermove', onMove, true);
+      events.removeEventListener('pointerup', onEnd, true);
+      events.removeEventListener('pointercancel', onEnd, true);
+      this.unfollow = undefined;
+    };
+  }
+
   /** Forgets a pending press (the control goes away); a recognised press is ended. */
   dispose(): void {
+    this.unfollow?.();
     if (this.pointer !== undefined) this.up(this.pointer);
   }
 
@@ -72,4 +106,23 @@ export class LongPressGesture {
     this.pointer = undefined;
     this.recognised = false;
   }
+}
+
+/**
+ * Swallows the click that follows a release, if one comes: it is taken before any
+ * handler sees it. The next press of any pointer ends the watch, so a later tap is
+ * never lost.
+ */
+function swallowNextClick(events: EventTarget): void {
+  const swallow = (e: Event) => {
+    e.stopPropagation();
+    e.preventDefault();
+    done();
+  };
+  const done = () => {
+    events.removeEventListener('click', swallow, true);
+    events.removeEventListener('pointerdown', done, true);
+  };
+  events.addEventListener('click', swallow, true);
+  events.addEventListener('pointerdown', done, true);
 }

@@ -11,8 +11,24 @@ import { SpeechButton as HorizontalChip, VoiceBean as HorizontalBean } from './h
 const A = 'https://fm.example.com/files/a.aac';
 const B = '/data/cache/voice-1700000000-.wav';
 
-function Host({ player, voices }: { player: FakeAudioPlayer; voices: VoiceBean[] }) {
-  const mixin = useAudioPlayer({ createPlayer: () => player });
+/** A new fake for every player the host makes, as the platform's factory does; `current` is the last. */
+function players(failing: string[] = []) {
+  const made: FakeAudioPlayer[] = [];
+  return {
+    create: () => {
+      const p = new FakeAudioPlayer();
+      failing.forEach((f) => p.failing.add(f));
+      made.push(p);
+      return p;
+    },
+    get current() {
+      return made.at(-1)!;
+    },
+  };
+}
+
+function Host({ player, voices }: { player: ReturnType<typeof players>; voices: VoiceBean[] }) {
+  const mixin = useAudioPlayer({ createPlayer: player.create });
   const playing = useObservableValue(mixin.playingUrl);
   return (
     <div>
@@ -34,7 +50,7 @@ const chipText = (url: string) => screen.getByTestId(`host-${url}`).textContent;
 
 describe('voice playback on a page with two chips', () => {
   it('plays one voice at a time and shows "播放中..." on that chip only', async () => {
-    const player = new FakeAudioPlayer();
+    const player = players();
     render(<Host player={player} voices={[new VoiceBean(A, 5), new VoiceBean(B, 0)]} />);
     expect([chipText(A), chipText(B)]).toEqual(['5’', '语音']);
 
@@ -44,7 +60,7 @@ describe('voice playback on a page with two chips', () => {
     await userEvent.click(screen.getByRole('button', { name: '语音 语音' }));
     expect([chipText(A), chipText(B)]).toEqual(['5’', '播放中...']);
     // the stop always comes first, so A was halted before B started
-    expect(player.calls).toEqual(['stop', `play ${A}`, 'stop', `play ${B}`]);
+    expect(player.current.calls).toEqual(['stop', `play ${A}`, 'stop', `play ${B}`]);
 
     // tapping the playing chip stops it
     await userEvent.click(screen.getByRole('button', { name: '语音 播放中...' }));
@@ -52,32 +68,31 @@ describe('voice playback on a page with two chips', () => {
   });
 
   it('returns to the duration label when the sound ends or fails, without a tap', async () => {
-    const player = new FakeAudioPlayer();
+    const player = players();
     render(<Host player={player} voices={[new VoiceBean(A, 5)]} />);
     await userEvent.click(screen.getByRole('button', { name: '语音 5’' }));
-    act(() => player.complete());
+    act(() => player.current.complete());
     expect(chipText(A)).toBe('5’');
     await userEvent.click(screen.getByRole('button', { name: '语音 5’' }));
-    act(() => player.fail());
+    act(() => player.current.fail());
     expect(chipText(A)).toBe('5’');
   });
 
   it('leaves every chip on its label when a source cannot be played', async () => {
-    const player = new FakeAudioPlayer();
-    player.failing.add(A);
+    const player = players([A]);
     render(<Host player={player} voices={[new VoiceBean(A, 5)]} />);
     await userEvent.click(screen.getByRole('button', { name: '语音 5’' }));
     expect(chipText(A)).toBe('5’');
   });
 
   it('stops the sound when the page goes away, and later events change nothing', async () => {
-    const player = new FakeAudioPlayer();
+    const player = players();
     const { unmount } = render(<Host player={player} voices={[new VoiceBean(A, 5)]} />);
     await userEvent.click(screen.getByRole('button', { name: '语音 5’' }));
     unmount();
-    expect(player.calls.at(-1)).toBe('dispose');
-    expect(player.onPlayerStateChanged.size).toBe(0);
-    expect(player.onPlayerError.size).toBe(0);
+    expect(player.current.calls.at(-1)).toBe('dispose');
+    expect(player.current.onPlayerStateChanged.size).toBe(0);
+    expect(player.current.onPlayerError.size).toBe(0);
   });
 });
 

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useEffect } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { EmptyDataWidget } from './empty_data';
-import { useSmartRefresh, type RefreshController } from './mixin_smart_refresh';
+import { usePagedListLoader, useSmartRefresh, type FetchPage, type RefreshController } from './mixin_smart_refresh';
 
 interface HostProps {
   rows: string[];
@@ -81,12 +81,58 @@ describe('useSmartRefresh', () => {
     expect(controller.footerStatus).toBe('idle');
   });
 
-  it('releases the controller exactly once when the page goes away', () => {
+  it('releases the controller exactly once when the page goes away', async () => {
     let controller!: RefreshController;
     const { unmount } = render(<Host rows={['一']} onController={(c) => (controller = c)} />);
     const dispose = vi.spyOn(controller, 'dispose');
     unmount();
+    await act(async () => undefined);
     expect(dispose).toHaveBeenCalledTimes(1);
     expect(controller.disposed).toBe(true);
+  });
+});
+
+describe('a paged list as rendered (effects run twice at mount)', () => {
+  function Paged({ fetchPage, onController }: { fetchPage: FetchPage<string>; onController: (c: RefreshController) => void }) {
+    const { buildSmartRefresh, initRefreshControll, refreshController } = useSmartRefresh({
+      refresh: () => loader.refresh(),
+      loadMore: () => loader.loadMore(),
+    });
+    const loader = usePagedListLoader(refreshController, fetchPage, 2);
+    onController(refreshController);
+    useEffect(() => {
+      initRefreshControll();
+      // eslint-disable-next-line react-hooks/exhaustive-deps
+    }, []);
+    return buildSmartRefresh(<ul>{loader.rows.map((r) => <li key={r}>{r}</li>)}</ul>);
+  }
+
+  it('shows the first page, clears "正在刷新" and stays alive for later refreshes and loads', async () => {
+    let signal: AbortSignal | undefined;
+    const fetchPage = vi.fn(async (n: number, _size: number, s: AbortSignal) => {
+      signal = s;
+      return { rows: [`第${n}页甲`, `第${n}页乙`] };
+    });
+    let controller!: RefreshController;
+    const { unmount } = render(<Paged fetchPage={fetchPage} onController={(c) => (controller = c)} />);
+    await act(async () => undefined);
+    expect(fetchPage).toHaveBeenCalledTimes(1);
+    expect(screen.getAllByRole('listitem').map((li) => li.textContent)).toEqual(['第1页甲', '第1页乙']);
+    expect(screen.queryByText('正在刷新')).toBeNull();
+
+    act(() => controller.loadFailed());
+    await act(async () => void fireEvent.click(footer()!));
+    expect(screen.getAllByRole('listitem')).toHaveLength(4);
+
+    act(() => controller.requestRefresh());
+    await act(async () => undefined);
+    expect(fetchPage.mock.calls.map((c) => c[0])).toEqual([1, 2, 1]);
+    expect(screen.getAllByRole('listitem')).toHaveLength(2);
+
+    // Leaving the page cancels a load still on its way.
+    act(() => controller.requestRefresh());
+    unmount();
+    await act(async () => undefined);
+    expect(signal?.aborted).toBe(true);
   });
 });

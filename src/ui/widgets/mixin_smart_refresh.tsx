@@ -12,6 +12,7 @@ import {
   type RefObject,
 } from 'react';
 import { Virtualizer } from 'virtua';
+import { useDisposeOnUnmount } from '@/base/use_dispose_on_unmount';
 import { EmptyDataWidget } from './empty_data';
 import { PagedListLoader, type FetchPage } from './paged_list_loader';
 import { footerTexts, RefreshController } from './refresh_controller';
@@ -217,7 +218,7 @@ export function useSmartRefresh({ refresh, loadMore = noLoadMore }: SmartRefresh
   const host = useRef({ refresh, loadMore });
   host.current = { refresh, loadMore };
 
-  useEffect(() => () => controller.dispose(), [controller]);
+  useDisposeOnUnmount(() => controller.dispose());
 
   // The controller keeps its identity (a loader bound to it stays bound): it is told
   // to ask for a refresh, which the container runs once the list is shown.
@@ -250,7 +251,7 @@ export function usePagedListLoader<Row>(controller: RefreshController, fetchPage
   const fetchRef = useRef(fetchPage);
   fetchRef.current = fetchPage;
   const [loader] = useState(() => new PagedListLoader<Row>(controller, (n, size, signal) => fetchRef.current(n, size, signal), pageSize));
-  useEffect(() => () => loader.dispose(), [loader]);
+  useDisposeOnUnmount(() => loader.dispose());
   useSyncExternalStore(loader.subscribe, loader.getVersion, loader.getVersion);
   return loader;
 }

@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useDisposeOnUnmount } from '@/base/use_dispose_on_unmount';
 import type { AudioBean } from '@/entity/audio_bean';
 import { createAudioRecorder, recordAudioGranted, releaseRecording, type AudioRecorder } from '@/platform/audio_recorder';
 import { navigator, route } from '@/platform/navigator';
@@ -35,13 +36,10 @@ export async function openRecording(options: OpenRecordingOptions = {}): Promise
  */
 export function useOwnedRecordings(): (path: string | undefined | null) => void {
   const owned = useRef(new Set<string>());
-  useEffect(() => {
-    const set = owned.current;
-    return () => {
-      for (const p of set) releaseRecording(p);
-      set.clear();
-    };
-  }, []);
+  useDisposeOnUnmount(() => {
+    for (const p of owned.current) releaseRecording(p);
+    owned.current.clear();
+  });
   return (path) => {
     if (path) owned.current.add(path);
   };

@@ -27,7 +27,8 @@ export class RecordPage2State {
   private progressSubscription?: Subscription;
   private stopping = false;
   private closed = false;
-  private mounted = false;
+  /** The running mount; a disposal ends it, so its set-up still under way stops there. */
+  private mount?: { live: boolean };
   private readonly now: () => number;
   readonly maxSeconds: number;
 
@@ -36,18 +37,27 @@ export class RecordPage2State {
     this.maxSeconds = deps.maxSeconds ?? MAX_RECORD_SECONDS;
   }
 
+  /**
+   * The sheet is shown. A sheet disposed and shown again (React runs effects twice in
+   * development) starts over: its recorder is opened again and it can close once more.
+   */
   async init(): Promise<void> {
-    this.mounted = true;
+    const mount = { live: true };
+    this.mount = mount;
+    this.closed = false;
+    this.stopping = false;
     try {
-      await this.openTheRecorder();
-      await this._initializeExample();
+      await this.openTheRecorder(mount);
+      if (mount.live) await this._initializeExample();
     } catch (e) {
       voiceLog.error('', e);
     }
   }
 
-  async openTheRecorder(): Promise<void> {
+  async openTheRecorder(mount?: { live: boolean }): Promise<void> {
     if (!(await this.deps.requestPermission())) throw new MicrophonePermissionError();
+    // Disposed while the permission was asked: the recorder stays as the disposal left it.
+    if (mount && !mount.live) return;
     await this.deps.recorder.openRecorder();
   }
 
@@ -143,8 +153,9 @@ export class RecordPage2State {
 
   /** The sheet closed (by any means): a recording still running is discarded. */
   async dispose(): Promise<void> {
-    if (!this.mounted) return;
-    this.mounted = false;
+    if (!this.mount) return;
+    this.mount.live = false;
+    this.mount = undefined;
     this.closed = true;
     this._cancelRecorderSubscriptions();
     try {

@@ -48,6 +48,24 @@ describe('RefreshController', () => {
     expect(c.footerStatus).toBe('idle');
   });
 
+  it('after a failed load, a pull that slides back shows the failure again and only a release or a tap loads', () => {
+    const c = new RefreshController();
+    c.loadFailed();
+    c.setCanLoading(true);
+    expect(c.footerStatus).toBe('canLoading');
+    expect(c.beginLoading()).toBe(false); // a scroll while pulled
+    c.setCanLoading(false);
+    expect(c.footerStatus).toBe('failed');
+    expect(c.beginLoading()).toBe(false);
+    c.setCanLoading(true);
+    expect(c.beginLoading({ retry: true })).toBe(true); // released past the distance
+    c.loadComplete();
+    // A later pull from rest slides back to rest.
+    c.setCanLoading(true);
+    c.setCanLoading(false);
+    expect(c.footerStatus).toBe('idle');
+  });
+
   it('holds a refresh request until a container takes it, once', () => {
     expect(new RefreshController().hasPendingRequest).toBe(false);
     const c = new RefreshController(true);

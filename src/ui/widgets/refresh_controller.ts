@@ -31,6 +31,8 @@ export class RefreshController extends ChangeNotifier {
   private _refreshTrigger: Trigger | undefined;
   private _pendingRequest = false;
   private _disposed = false;
+  /** The pull that shows "can load" began on a failed footer: going back shows the failure again. */
+  private _pullAfterFailure = false;
 
   /** @param initialRefresh the container runs a refresh as soon as the list is first shown. */
   constructor(readonly initialRefresh = false) {
@@ -115,17 +117,26 @@ export class RefreshController extends ChangeNotifier {
   beginLoading({ retry = false }: { retry?: boolean } = {}): boolean {
     if (this._disposed || this.isRefresh) return false;
     const s = this._footerStatus;
-    if (!(s === 'idle' || s === 'canLoading' || (retry && s === 'failed'))) return false;
+    const fromPull = s === 'canLoading' && (retry || !this._pullAfterFailure);
+    if (!(s === 'idle' || fromPull || (retry && s === 'failed'))) return false;
     this._footerStatus = 'loading';
     this.changed();
     return true;
   }
 
-  /** A pull past the end reached (true) or left (false) the distance at which releasing loads. */
+  /**
+   * A pull past the end reached (true) or left (false) the distance at which releasing
+   * loads. A pull that began on a failed footer and slides back shows the failure again:
+   * only a release or a tap retries, never a later scroll.
+   */
   setCanLoading(can: boolean): void {
     const s = this._footerStatus;
-    if (can && (s === 'idle' || s === 'failed')) this.setFooter('canLoading');
-    else if (!can && s === 'canLoading') this.setFooter('idle');
+    if (can && (s === 'idle' || s === 'failed')) {
+      this._pullAfterFailure = s === 'failed';
+      this.setFooter('canLoading');
+    } else if (!can && s === 'canLoading') {
+      this.setFooter(this._pullAfterFailure ? 'failed' : 'idle');
+    }
   }
 
   loadComplete(): void {

@@ -25,16 +25,19 @@ export function SimpleVideoPlayerPage({ video, network }: SimpleVideoPlayerPageP
   const [speed, setSpeed] = useState(1);
   const src = network ? video : mediaSrc(video);
 
+  // The effect gives the element its source and its clean-up takes it away again,
+  // releasing the decoder and the download with the page (and surviving React's
+  // development re-run of effects, which a source set at render would not).
   useEffect(() => {
     const el = ref.current;
+    if (!el) return;
+    el.src = src;
     return () => {
-      // Releases the decoder and the download with the page.
-      if (!el) return;
       el.pause();
       el.removeAttribute('src');
       el.load();
     };
-  }, []);
+  }, [src]);
 
   const chooseSpeed = (s: number) => {
     setSpeed(s);
@@ -54,7 +57,6 @@ export function SimpleVideoPlayerPage({ video, network }: SimpleVideoPlayerPageP
         <div className={ready ? styles.videoBox : styles.hidden} style={ready ? { aspectRatio: String(ratio) } : undefined}>
           <video
             ref={ref}
-            src={src}
             controls
             playsInline
             preload="metadata"

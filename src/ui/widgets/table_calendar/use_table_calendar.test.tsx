@@ -21,7 +21,8 @@ function setup(now: Date, options: TableCalendarOptions = {}) {
     api.current = calendar;
     const { selectedDays } = calendar;
     useEffect(() => {
-      selections.push(selectedDays);
+      // Effects run twice at mount: count each list once.
+      if (selections.at(-1) !== selectedDays) selections.push(selectedDays);
     }, [selectedDays]);
     return (
       <div>
