@@ -73,22 +73,9 @@ export function useSelector<T extends ChangeNotifier, R>(type: Ctor<T>, select: 
   return useSyncExternalStore(model.subscribe, read, read);
 }
 
-/**
- * A model (or any disposable) a component makes once and releases when it goes away.
- * Like the provider, disposal waits a microtask, so a remount in the same commit (React's
- * strict mode) keeps the model instead of handing the component a disposed one.
- */
+/** A model (or any disposable) a component makes once and releases when it has gone away for good. */
 export function useOwned<T extends { dispose(): void }>(create: () => T): T {
   const [owned] = useState(create);
-  const pendingDispose = useRef(false);
-  useEffect(() => {
-    pendingDispose.current = false;
-    return () => {
-      pendingDispose.current = true;
-      queueMicrotask(() => {
-        if (pendingDispose.current) owned.dispose();
-      });
-    };
-  }, [owned]);
+  useDisposeOnUnmount(() => owned.dispose());
   return owned;
 }
