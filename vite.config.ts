@@ -15,8 +15,10 @@ export default defineConfig({
   resolve: { alias: { '@': src } },
   // The web build shows the package version where a device shows the installed app's.
   define: { 'import.meta.env.VITE_APP_VERSION': JSON.stringify(appVersion) },
-  server: { port: Number(process.env.PORT ?? 5173) },
-  preview: { port: Number(process.env.PORT ?? 4173) },
+  // Localhost only unless HOST asks for more (the simulator then warns: anyone who can
+  // reach the address can sign in with the demo accounts).
+  server: { port: Number(process.env.PORT ?? 5173), host: process.env.HOST || 'localhost' },
+  preview: { port: Number(process.env.PORT ?? 4173), host: process.env.HOST || 'localhost' },
   build: { target: 'es2020', chunkSizeWarningLimit: 900 },
   test: {
     projects: [

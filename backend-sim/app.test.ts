@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { exposureWarning } from './exposure.ts';
 import { startSim, type RunningSim } from './testing.ts';
 
 let sim: RunningSim;
@@ -84,9 +85,35 @@ describe('simulator', () => {
     expect((await get('api/x', { token })).status).toBe(404);
   });
 
-  it('drops the connection on a drop fault', async () => {
+  it('cuts the answer off on a drop fault, once', async () => {
     await control('faults', { path: 'api/x', kind: 'drop', times: 1 });
-    await expect(get('api/x')).rejects.toThrow();
+    await expect(get('api/x').then((r) => r.text())).rejects.toThrow();
+    expect((await get('api/x')).status).toBe(200);
+  });
+
+  it('answers its state without any password or digest', async () => {
+    const token = sim.login('xiaoyu');
+    const text = await (await get('__sim/state')).text();
+    for (const u of sim.state.users) {
+      expect(text).not.toContain(`"${u.password}"`);
+      expect(text).not.toContain(u.passwordMd5);
+    }
+    const state = JSON.parse(text) as { users: Array<Record<string, unknown>>; sessions: Array<{ token: string }> };
+    expect(state.users.find((u) => u.userCode === 'xiaoyu')).toMatchObject({ isInitPwd: true, userName: '孙小雨' });
+    expect(state.sessions.map((s) => s.token)).toContain(token);
+  });
+
+  it.each([
+    ['localhost', undefined],
+    ['127.0.0.1', undefined],
+    ['::1', undefined],
+    ['0.0.0.0', '警告'],
+    [true, '警告'],
+    ['192.168.1.20', 'http://192.168.1.20:5173/'],
+  ] as const)('warns about listening on %s only beyond this machine', (host, says) => {
+    const warning = exposureWarning(host, 5173);
+    if (says === undefined) expect(warning).toBeUndefined();
+    else expect(warning).toContain(says);
   });
 
   it('delivers a push trigger to connected devices over server-sent events', async () => {

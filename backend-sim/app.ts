@@ -1,4 +1,5 @@
-import type { IncomingMessage } from 'node:http';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { RESPONSE_ALREADY_SENT } from '@hono/node-server/utils/response';
 import { Hono, type Context } from 'hono';
 import { cors } from 'hono/cors';
 import { sessionEnded } from './envelope.ts';
@@ -9,7 +10,7 @@ import type { SimUser } from './seed.ts';
 import { SimState, pathMatches, type SimModuleData, type SimSession } from './state.ts';
 
 export interface SimEnv {
-  Bindings: { incoming?: IncomingMessage };
+  Bindings: { incoming?: IncomingMessage; outgoing?: ServerResponse };
   Variables: { user: SimUser; session: SimSession };
 }
 
@@ -82,6 +83,24 @@ async function readBody(req: Request): Promise<unknown> {
   } catch {
     return undefined;
   }
+}
+
+/**
+ * The "drop" fault: the answer's headers and the start of its body go out, then the
+ * connection closes. Closing before any answer would not do: Chromium silently sends a
+ * request again, once, when a reused keep-alive connection closes before any answer
+ * (the server might have closed it while idle), so the page would see the second try
+ * succeed. A cut-off answer is a failure the browser does not retry.
+ */
+function dropConnection(c: SimCtx): Response {
+  const out = c.env?.outgoing;
+  if (!out) {
+    c.env?.incoming?.socket.destroy();
+    return c.body(null, 500);
+  }
+  out.writeHead(200, { 'content-type': 'application/json; charset=utf-8', 'content-length': '4096', connection: 'close' });
+  out.write('{"code":200,"msg":"', () => out.destroy());
+  return RESPONSE_ALREADY_SENT;
 }
 
 /** The token a request carries: "Authorization: Bearer …" wins over "token". */
@@ -175,8 +194,7 @@ export function createSimApp(options: { modules?: SimModule[]; state?: SimState 
       case 'malformed':
         return c.body('{"code":200,"msg":"操作成功","data":{', 200, { 'content-type': 'application/json' });
       case 'drop':
-        c.env.incoming?.socket.destroy();
-        return c.body(null, 500);
+        return dropConnection(c);
       case 'unauthorized':
         return c.json({ code: 401, msg: 'token已过期', data: null, isLogin: true }, 401);
       case 'loggedOut':

@@ -28,11 +28,13 @@ export function controlRoutes(app: SimApp, { state, push }: SimContext): void {
     return c.json({ ok: true });
   });
 
+  // Users without their passwords or digests. Tokens stay: tests read the session a
+  // login made, and "/__sim/session" hands out sessions anyway.
   app.get('/__sim/state', (c) =>
     c.json({
       tenants: state.tenants,
       projects: state.projects,
-      users: state.users,
+      users: state.users.map(({ password: _p, passwordMd5: _d, ...user }) => user),
       sessions: [...state.sessions.values()],
       faults: state.faults,
       pushes: state.pushes,

@@ -94,7 +94,7 @@ describe('registries', () => {
   it('serve what a feature added, beside the seeded entries', async () => {
     const got = (await call('api/asset/get', { projectCode: 'P0101', assetId: 'AS9001' })).data as Record<string, unknown>;
     expect(got).toMatchObject({ assetName: '测试加压泵', locationDetail: '水泵房' });
-    const listed = (await call('api/asset/list', { projectCode: 'P0101', locationId: 'L0101-U-B1-02', page: { pageIndex: 1, pageSize: 50 } })).data as Array<{ assetId: string }>;
+    const listed = (await call('api/asset/list', { projectCode: 'P0101', locationId: 'L0101-U-B1-02', page: { pageIndex: 0, pageSize: 50 } })).data as Array<{ assetId: string }>;
     expect(listed.map((a) => a.assetId)).toContain('AS9001');
     // The scan demo's asset is in the same table.
     expect(findAsset(sim.state, 'AS0001', 'P0101')?.assetName).toBe('1号冷水机组');

@@ -31,6 +31,7 @@
  * The seeded tables live in the state of the module that serves them ("home", "tasklog",
  * "common"), so `/__sim/state/<module>` shows them where tests read them.
  */
+import { randomBytes } from 'node:crypto';
 import type { SimCtx } from './app.ts';
 import { fail, ok } from './envelope.ts';
 import type { SimModuleData, SimState } from './state.ts';
@@ -442,11 +443,15 @@ export function fileUrl(c: SimCtx | string, attachName: string): string {
   return `${origin}/files/${encodeURIComponent(attachName)}`;
 }
 
-/** The next stored name for a file of an attachment kind: "F<attach>-000001<ext>". */
+/**
+ * The next stored name for an uploaded file of an attachment kind:
+ * "F<attach>-000001-<16 random hex digits><ext>". Files are served without a session (an
+ * <img> cannot send one), so their addresses must not be guessable from one another.
+ */
 export function nextFileName(state: SimState, attach: number, ext: string): string {
   const t = fileTable(state);
   t.uploadSeq += 1;
-  return `F${attach}-${String(t.uploadSeq).padStart(6, '0')}${ext}`;
+  return `F${attach}-${String(t.uploadSeq).padStart(6, '0')}-${randomBytes(8).toString('hex')}${ext}`;
 }
 
 export interface FileToStore {

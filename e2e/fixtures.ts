@@ -37,6 +37,13 @@ export class SimControl {
     return ((await res.json()) as { delivered: number }).delivered;
   }
 
+  /** Sets the simulator's clock ("YYYY-MM-DD HH:mm:ss" China time, or milliseconds; it runs on from there); null returns to real time. */
+  async clock(at: string | number | null): Promise<{ now: number; text: string }> {
+    const res = await this.request.post(`${this.url}__sim/clock`, { data: { at } });
+    if (!res.ok()) throw new Error(`clock: ${await res.text()}`);
+    return (await res.json()) as { now: number; text: string };
+  }
+
   async post(p: string, data?: unknown): Promise<unknown> {
     const res = await this.request.post(`${this.url}__sim/${p}`, { data: data ?? {} });
     return res.json();

@@ -320,3 +320,27 @@ test('the notice list shows one page of 50 at a time; an empty page keeps the la
   const indexes = (await sim.requests('api/msgNotice/list')).map((r) => (r.body as { page: { pageIndex: number } }).page.pageIndex);
   expect(indexes.slice(-4)).toEqual([0, 1, 2, 3]);
 });
+
+test("each workbench tile shows its own icon from the back end; a tile without one shows the default picture and asks for nothing", async ({ page, sim }) => {
+  const asked: Array<[string, number]> = [];
+  page.on('response', (r) => {
+    const path = new URL(r.url()).pathname;
+    if (path.startsWith('/files/') || path.startsWith('/static/')) asked.push([path, r.status()]);
+  });
+  await login(page);
+  await tab(page, '应用').click();
+  const tiles = page.locator('[data-code]');
+  await expect(tiles).toHaveCount(30);
+  for (const tile of await tiles.all()) {
+    await tile.scrollIntoViewIfNeeded();
+    // Drawn: the picture has arrived and decoded.
+    await expect.poll(() => tile.locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+  }
+  const knowledge = page.locator('[data-code="app_KnowledgeBase"] img');
+  await expect(knowledge).toHaveAttribute('src', /static\/images\/iv_home_workbenchs\.png$/);
+  expect(await page.locator('[data-code="app_RepairAdd"] img').getAttribute('src')).toMatch(/\/files\/menu\/app_RepairAdd\.svg$/);
+  const icons = asked.filter(([path]) => path.startsWith('/files/menu/'));
+  expect(new Set(icons.map(([path]) => path)).size).toBe(29);
+  expect(asked.filter(([, status]) => status >= 400)).toEqual([]);
+  expect((await sim.requests()).filter((r) => r.path.includes('app_KnowledgeBase'))).toEqual([]);
+});

@@ -52,10 +52,18 @@ describe('upload', () => {
     expect(answer.data![0].url).toBe(`${sim.url}files/${answer.data![0].attachName}`);
   });
 
+  it('stores a single file sent under "file"', async () => {
+    const answer = PutimagebeanEntity.fromJson(await upload('21', [['file', new File(['sig'], 'sign.png', { type: 'image/png' })]]));
+    expect(answer).toMatchObject({ code: 200, data: [{ fileName: 'sign.png' }] });
+    expect(common().uploads.map((u) => [u.field, u.attach])).toEqual([['file', 21]]);
+  });
+
   it.each([
     ['a part under the bare key', '5', [['files', new File(['x'], 'a.jpg', { type: 'image/jpeg' })]] as Array<[string, File]>, '上传字段名错误：files'],
     ['no file at all', '5', [] as Array<[string, File]>, '没有上传文件'],
     ['a kind that is no integer', 'x', [['files[0]', new File(['x'], 'a.jpg')]] as Array<[string, File]>, '附件类型错误'],
+    ['two files under "file"', '5', [['file', new File(['x'], 'a.jpg')], ['file', new File(['y'], 'b.jpg')]] as Array<[string, File]>, '字段file只能上传一个文件'],
+    ['"file" mixed with "files[0]"', '5', [['file', new File(['x'], 'a.jpg')], ['files[0]', new File(['y'], 'b.jpg')]] as Array<[string, File]>, '上传字段名错误：files[0]'],
   ])('refuses %s and stores nothing', async (_label, attach, parts, msg) => {
     const answer = await upload(attach, parts);
     expect(answer).toMatchObject({ code: 500, msg });
@@ -97,7 +105,7 @@ describe('trees and devices', () => {
     expect(pumpRoom.leaf).toBe(true);
 
     const devices = DevinamebeanEntity.fromJson(
-      await post('api/asset/list', { projectCode: 'P0101', locationId: pumpRoom.value, keyword: '', page: { pageIndex: 1, pageSize: 50 } }),
+      await post('api/asset/list', { projectCode: 'P0101', locationId: pumpRoom.value, keyword: '', page: { pageIndex: 0, pageSize: 50 } }),
     );
     expect(devices.data?.length).toBeGreaterThan(0);
     for (const d of devices.data!) {
@@ -110,9 +118,9 @@ describe('trees and devices', () => {
   it('finds devices by category and keyword, and refuses an unknown project', async () => {
     const cats = SpatialBean.fromJson(await get('api/assetCate/tree?param.projectCode=P0101&category=1'));
     const water = cats.data!.find((n) => n.label === '给排水系统')!;
-    const byCategory = DevinamebeanEntity.fromJson(await post('api/asset/list', { projectCode: 'P0101', categoryId: water.value, keyword: '', page: { pageIndex: 1, pageSize: 50 } }));
+    const byCategory = DevinamebeanEntity.fromJson(await post('api/asset/list', { projectCode: 'P0101', categoryId: water.value, keyword: '', page: { pageIndex: 0, pageSize: 50 } }));
     expect(byCategory.data!.every((d) => d.systemName === '给排水系统')).toBe(true);
-    const byKeyword = DevinamebeanEntity.fromJson(await post('api/asset/list', { projectCode: 'P0101', locationId: '', keyword: '烟感', page: { pageIndex: 1, pageSize: 50 } }));
+    const byKeyword = DevinamebeanEntity.fromJson(await post('api/asset/list', { projectCode: 'P0101', locationId: '', keyword: '烟感', page: { pageIndex: 0, pageSize: 50 } }));
     expect(byKeyword.data!.length).toBeGreaterThan(0);
     expect(byKeyword.data!.every((d) => d.assetName!.includes('烟感'))).toBe(true);
     expect((await get('api/locations/tree?param.projectCode=P9999')).code).toBe(500);
@@ -121,8 +129,8 @@ describe('trees and devices', () => {
 
 describe('task lists', () => {
   it('pages the inspection and quality lists of a project', async () => {
-    const first = await post('api/inspectTask/list', { projectCode: 'P0101', page: { pageIndex: 1, pageSize: 4 } });
-    const second = TaskModel.fromJson(await post('api/inspectTask/list', { projectCode: 'P0101', page: { pageIndex: 2, pageSize: 4 } }));
+    const first = await post('api/inspectTask/list', { projectCode: 'P0101', page: { pageIndex: 0, pageSize: 4 } });
+    const second = TaskModel.fromJson(await post('api/inspectTask/list', { projectCode: 'P0101', page: { pageIndex: 1, pageSize: 4 } }));
     const rows = TaskModel.fromJson(first).data!;
     expect(rows).toHaveLength(4);
     expect(first.total).toBe(6);
@@ -130,7 +138,7 @@ describe('task lists', () => {
     expect(new Set([...rows, ...second.data!].map((r) => r.taskId)).size).toBe(6);
     expect(rows.every((r) => r.projectCode === 'P0101' && typeof r.pointCount === 'number')).toBe(true);
 
-    const quality = TaskModel.fromJson(await post('api/qualityTask/list', { projectCode: 'P0102', page: { pageIndex: 1, pageSize: 10 } }));
+    const quality = TaskModel.fromJson(await post('api/qualityTask/list', { projectCode: 'P0102', page: { pageIndex: 0, pageSize: 10 } }));
     expect(quality.data!.map((r) => r.name)).toContain('锦绣花园住宅小区月度环境品质检查');
   });
 

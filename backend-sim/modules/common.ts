@@ -1,5 +1,6 @@
 import { defineModule, type SimCtx } from '../app.ts';
 import { fail, ok, page } from '../envelope.ts';
+import { pageRows } from '../paging.ts';
 import {
   addAsset,
   assetList,
@@ -415,17 +416,6 @@ async function jsonBody(c: SimCtx): Promise<Record<string, unknown>> {
   }
 }
 
-function paging(body: Record<string, unknown>): { index: number; size: number } {
-  const p = (body.page ?? {}) as { pageIndex?: unknown; pageSize?: unknown };
-  const index = Number.isInteger(p.pageIndex) ? Math.max(1, p.pageIndex as number) : 1;
-  const size = Number.isInteger(p.pageSize) && (p.pageSize as number) > 0 ? (p.pageSize as number) : 10;
-  return { index, size };
-}
-
-function pageRows<T>(rows: T[], body: Record<string, unknown>) {
-  const { index, size } = paging(body);
-  return page(rows.slice((index - 1) * size, index * size), rows.length);
-}
 
 // ---- module -------------------------------------------------------------------
 
@@ -571,7 +561,8 @@ export const commonModule = defineModule({
           ispress: false,
         });
       });
-      return c.json(pageRows(json, body));
+      // Pages count from 0.
+      return c.json(pageRows(json, body, 0));
     });
 
     const taskList = (which: 'inspectTasks' | 'qualityTasks') => async (c: SimCtx) => {
@@ -584,8 +575,9 @@ export const commonModule = defineModule({
         .filter((r) => !projectCode || r.projectCode === projectCode)
         .filter((r) => stateFilter === undefined || stateFilter === null || stateFilter === '' || String(r[stateKey]) === String(stateFilter))
         .filter((r) => !keyword || String(r.taskName ?? r.name ?? '').includes(keyword) || String(r.taskNo ?? '').includes(keyword));
-      return c.json(pageRows(rows, body));
+      return c.json(pageRows(rows, body, 0));
     };
+    // Pages count from 0.
     app.post('/api/inspectTask/list', taskList('inspectTasks'));
     app.post('/api/qualityTask/list', taskList('qualityTasks'));
 

@@ -156,6 +156,7 @@ describe('flow hooks', () => {
     expect(await ids('flowBillId=FB-A-1&businessBillId=AUD-1')).toEqual(['audit']);
     expect(await ids('flowBillId=null&businessBillId=AUD-1')).toEqual(['audit']);
     expect(await ids('param.businessBillId=AUD-1')).toEqual(['audit']);
+    expect(await ids('flowBillId=FB-OLD&businessBillId=AUD-1')).toEqual(['audit']);
     expect(await ids('flowBillId=null&businessBillId=null')).toEqual([]);
   });
 

@@ -336,7 +336,7 @@ export const flowModule = defineModule<FlowData>({
       const id = present(c.req.query('param.flowBillId') ?? c.req.query('flowBillId'));
       const business = present(c.req.query('param.businessBillId') ?? c.req.query('businessBillId'));
       if (!id && !business) return c.json(ok(MainButtonData.toJson({ mainButton: [] }), '查询成功'));
-      const bill = id ? flowBill(state, id) : flowBillOfRecord(state, business!);
+      const bill = (id ? flowBill(state, id) : undefined) ?? (business ? flowBillOfRecord(state, business) : undefined);
       const kind = bill && kinds.get(bill.kind);
       if (!bill || !kind) return c.json(fail(`流程单据不存在：${id ?? business}`));
       const buttons = kind.nodes[bill.node].buttons.map(buttonJson);

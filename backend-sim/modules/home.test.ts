@@ -34,6 +34,18 @@ describe('home module', () => {
     expect(menu.data?.menus?.map((g) => g.text)).toEqual(['报修管理', '故障管理', '巡检保养', '设备与应急', '资产物资']);
   });
 
+  it('gives every item but one its own icon address, each served as a picture', async () => {
+    const items = (MeNuBean.fromJson(await call('api/accountMenu/menuTree?client=0')).data?.menus ?? []).flatMap((g) => g.children ?? []);
+    const icons = items.map((i) => i.icon ?? '').filter((i) => i !== '');
+    expect(icons).toHaveLength(items.length - 1);
+    expect(new Set(icons).size).toBe(icons.length);
+    for (const icon of icons) {
+      const res = await fetch(sim.url + icon);
+      expect([icon, res.status, res.headers.get('content-type')]).toEqual([icon, 200, 'image/svg+xml; charset=utf-8']);
+    }
+    expect((await fetch(`${sim.url}files/menu/app_KnowledgeBase.svg`)).status).toBe(404);
+  });
+
   it('pages notices from 0, counts unread ones and marks one or all read', async () => {
     await fetch(`${sim.url}__sim/home/unread`, { method: 'POST', body: JSON.stringify({ count: 120 }) });
     expect(await unread()).toBe(120);

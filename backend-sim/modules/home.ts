@@ -1,5 +1,6 @@
 import { defineModule, type SimApp } from '../app.ts';
 import { fail, ok } from '../envelope.ts';
+import { pageRows } from '../paging.ts';
 import { addNotice, noticeList, type SimNotice } from '../registries.ts';
 import type { SimState } from '../state.ts';
 
@@ -120,6 +121,13 @@ const groups: Array<[code: string, text: string, items: Array<[code: string, tex
   ],
 ];
 
+/** Menu codes sent without an icon: the workbench shows its own default picture for them. */
+const noIcon = new Set(['app_KnowledgeBase']);
+const groupColours = ['#3a7afe', '#f5703d', '#21b07a', '#8b5cf6', '#e0a100'];
+
+/** Where an item's icon is served, relative to the back end's base address. */
+const iconPath = (code: string) => `files/menu/${code}.svg`;
+
 function seedMenus(): SimMenuGroup[] {
   return groups.map(([code, text, items], g) => ({
     code,
@@ -131,12 +139,24 @@ function seedMenus(): SimMenuGroup[] {
       code: c,
       pcode: code,
       text: t,
-      icon: i % 2 === 0 ? 'static/images/iv_home_workbenchs.png' : '',
+      icon: noIcon.has(c) ? '' : iconPath(c),
       sort: i + 1,
       count: 0,
       children: null,
     })),
   }));
+}
+
+/** A menu item's icon: a rounded tile in its group's colour bearing the item's first character. */
+function menuIconSvg(text: string, colour: string): string {
+  const glyph = [...text][0] ?? '';
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 96 96">` +
+    `<rect x="4" y="4" width="88" height="88" rx="24" fill="${colour}"/>` +
+    `<circle cx="70" cy="26" r="14" fill="#ffffff" opacity="0.25"/>` +
+    `<text x="48" y="62" font-size="40" text-anchor="middle" fill="#ffffff" font-family="sans-serif" font-weight="bold">${glyph}</text>` +
+    `</svg>`
+  );
 }
 
 /** A seeded notice, read unless the fields say otherwise, dated in December 2026. */
@@ -256,17 +276,27 @@ export const homeModule = defineModule({
 
     app.get('/api/accountMenu/menuTree', (c) => c.json(ok({ menus: moduleData(state).menus })));
 
+    // The menu icons, served like stored files (an <img> sends no session).
+    app.get('/files/menu/:name', (c) => {
+      const code = c.req.param('name').replace(/\.svg$/, '');
+      const menus = moduleData(state).menus;
+      const g = menus.findIndex((m) => m.children.some((i) => i.code === code && i.icon === iconPath(code)));
+      if (g < 0) return c.json({ code: 404, msg: '文件不存在', data: null, isLogin: true }, 404);
+      const item = menus[g].children.find((i) => i.code === code)!;
+      return c.body(menuIconSvg(item.text, groupColours[g % groupColours.length]), 200, {
+        'content-type': 'image/svg+xml; charset=utf-8',
+        'cache-control': 'max-age=3600',
+      });
+    });
+
     app.post('/api/billTask/waitTaskCount', (c) => c.json(ok(moduleData(state).waitTaskCount)));
 
     app.post('/api/msgNotice/unReadCount', (c) => c.json(ok(noticeList(state).filter((n) => n.isRead === 0).length)));
 
     // Pages are counted from 0.
     app.post('/api/msgNotice/list', async (c) => {
-      const body = (await c.req.json().catch(() => ({}))) as { page?: { pageIndex?: number; pageSize?: number } };
-      const index = Math.max(0, Number(body.page?.pageIndex ?? 0));
-      const size = Math.max(1, Number(body.page?.pageSize ?? 10));
-      const all = noticeList(state);
-      return c.json({ ...ok(all.slice(index * size, index * size + size), '查询成功'), total: all.length });
+      const body = (await c.req.json().catch(() => ({}))) as unknown;
+      return c.json(pageRows(noticeList(state), body && typeof body === 'object' ? (body as Record<string, unknown>) : {}, 0));
     });
 
     // No ids: every notice of the user is read.

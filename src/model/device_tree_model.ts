@@ -16,7 +16,7 @@ export interface DeviceQuery {
 export const assetListUrl = (): string => `${appConfig.baseUrl}api/asset/list`;
 
 /** The body of "api/asset/list" for the devices under a node. */
-export function deviceListBody(node: SpatialNode, { projectCode, mode, keyword = '', pageIndex = 1, pageSize = 50 }: DeviceQuery): Record<string, unknown> {
+export function deviceListBody(node: SpatialNode, { projectCode, mode, keyword = '', pageIndex = 0, pageSize = 50 }: DeviceQuery): Record<string, unknown> {
   return {
     projectCode,
     [mode === 'location' ? 'locationId' : 'categoryId']: node.value ?? '',

@@ -209,7 +209,7 @@ describe('devices of a tree node', () => {
     expect([a, b]).toEqual([true, true]);
     expect(await loadNodeDevices(room, query)).toBe(true);
     expect(client.requestsTo('api/asset/list')).toHaveLength(1);
-    expect(client.requestsTo('api/asset/list')[0].body).toEqual({ projectCode: 'P0101', locationId: room.value, keyword: '', page: { pageIndex: 1, pageSize: 50 } });
+    expect(client.requestsTo('api/asset/list')[0].body).toEqual({ projectCode: 'P0101', locationId: room.value, keyword: '', page: { pageIndex: 0, pageSize: 50 } });
     expect(room.devices?.data?.length).toBeGreaterThan(0);
     expect(room.devices!.data!.every((d) => d.ispress === false)).toBe(true);
   });

@@ -87,6 +87,21 @@ describe('one request for pictures, videos and voice notes', () => {
     expect(client.requestsTo(UPLOAD)[0].body).toEqual([{ name: 'files[0]', fileName: 'voice-1718000002-.wav', type: 'audio/wav', size: 44 }]);
     forgetRecording(path);
   });
+
+  it.each([
+    ['uploadFile2', () => uploadFile2(21, { files: [jpeg('sign.jpg')], field: 'file', headers: { token: 'T-EXTRA', projectCode: 'P0102' } })],
+    ['uploadFiles', () => uploadFiles(21, [jpeg('sign.jpg')], null, null, { field: 'file', headers: { token: 'T-EXTRA', projectCode: 'P0102' } })],
+  ])('%s sends one file under another field name with the extra headers', async (_name, send) => {
+    const token = await client.signIn();
+    // The caller's token header goes out instead of the stored one; the simulator knows both.
+    client.sim.state.sessions.set('T-EXTRA', { ...client.sim.state.sessions.get(token)!, token: 'T-EXTRA' });
+    const result = await send();
+    const [req] = client.requestsTo(UPLOAD);
+    expect(req.body).toEqual([{ name: 'file', fileName: 'sign.jpg', type: 'image/jpeg', size: 10 }]);
+    expect(req.headers).toMatchObject({ token: 'T-EXTRA', projectcode: 'P0102' });
+    expect(stored().map((u) => [u.field, u.fileName])).toEqual([['file', 'sign.jpg']]);
+    expect(result).toHaveLength(1);
+  });
 });
 
 describe('HEIC pictures', () => {

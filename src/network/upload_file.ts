@@ -1,6 +1,7 @@
 /**
  * Uploads of local pictures, videos and voice notes: one multipart POST to
- * "api/common/upload?attach=<kind>", every part under the field name "files[0]",
+ * "api/common/upload?attach=<kind>", every part under the field name "files[0]" (or the
+ * caller's, e.g. "file" for one file sent with "token" and "projectCode" headers),
  * pictures and videos first, voice notes last, each part with its real content type.
  * HEIC and HEIF pictures are converted to JPEG before they are sent.
  */
@@ -13,14 +14,20 @@ import type { AudioBean } from '@/ui/globalbean/audio_bean';
 import { CommonUtils } from '@/utils/common_utils';
 import { lookupMimeType } from '@/utils/mime_types';
 import { ToastUtils } from '@/utils/toast_utils';
-import { UPLOAD_TOTAL_TIMEOUT } from './api';
+import { netFetch, UPLOAD_TOTAL_TIMEOUT, type HeaderMap } from './api';
 import { debugPrint } from './debug';
-import { breakIfError, postHttp } from './mixin_http_request';
+import { breakIfError } from './mixin_http_request';
 import { ResponseState } from './response_state';
 import { answerSaysSessionEnded } from './session_end';
 
 /** The field name of every part: the back end reads the list "files" at index 0. */
 export const UPLOAD_FIELD = 'files[0]';
+
+/** How an upload goes out: the field name of its parts (default "files[0]") and extra request headers. */
+export interface UploadOptions {
+  field?: string;
+  headers?: HeaderMap;
+}
 export const NO_FILES_MSG = '没有文件';
 export const UPLOAD_FAILED_MSG = '文件上传失败';
 
@@ -92,18 +99,18 @@ async function voicePart(voice: AudioBean): Promise<File> {
  * (and converted) one after another. Rejects with `UploadPartError` when a file cannot
  * be read or converted.
  */
-export async function buildUploadForm(files: readonly LocalFile[], voices: readonly AudioBean[] = []): Promise<FormData> {
+export async function buildUploadForm(files: readonly LocalFile[], voices: readonly AudioBean[] = [], field = UPLOAD_FIELD): Promise<FormData> {
   const parts: File[] = [];
   for (const file of files) parts.push(await filePart(file));
   for (const voice of voices) parts.push(await voicePart(voice));
   const form = new FormData();
-  for (const part of parts) form.append(UPLOAD_FIELD, part, part.name);
+  for (const part of parts) form.append(field, part, part.name);
   return form;
 }
 
-/** Posts an upload form with the network layer's upload time limit. */
-export function postUpload(attach: number, form: FormData): Promise<unknown> {
-  return postHttp(uploadUrl(attach), { formData: form, option: { totalTimeout: UPLOAD_TOTAL_TIMEOUT } });
+/** Posts an upload form with the network layer's upload time limit (and the caller's extra headers). */
+export function postUpload(attach: number, form: FormData, headers?: HeaderMap): Promise<unknown> {
+  return netFetch(uploadUrl(attach), form, { ...headers }, { method: 'post', totalTimeout: UPLOAD_TOTAL_TIMEOUT });
 }
 
 /** The upload answer as its bean; undefined when the answer is not a JSON object. */
@@ -135,7 +142,7 @@ const failed = (why: unknown, errMsg?: string[]) => {
  */
 export async function uploadFile2(
   attach: number,
-  { files, voices }: { files?: readonly LocalFile[] | null; voices?: readonly AudioBean[] | null } = {},
+  { files, voices, field, headers }: { files?: readonly LocalFile[] | null; voices?: readonly AudioBean[] | null } & UploadOptions = {},
 ): Promise<PhoneData[] | undefined> {
   if (!files?.length && !voices?.length) {
     ToastUtils.show(NO_FILES_MSG);
@@ -143,11 +150,11 @@ export async function uploadFile2(
   }
   let form: FormData;
   try {
-    form = await buildUploadForm(files ?? [], voices ?? []);
+    form = await buildUploadForm(files ?? [], voices ?? [], field);
   } catch (e) {
     return failed(e);
   }
-  const answer = await postUpload(attach, form);
+  const answer = await postUpload(attach, form, headers);
   if (breakIfError(answer, { toast: false })) return answerSaysSessionEnded(answer) ? undefined : failed('应答被拒绝');
   const bean = parseUploadAnswer(answer);
   if (!bean) return failed('应答不是上传结果');
@@ -163,6 +170,7 @@ export async function uploadFiles(
   files: readonly LocalFile[],
   voices?: readonly AudioBean[] | null,
   errMsg?: string[] | null,
+  { field, headers }: UploadOptions = {},
 ): Promise<Files[] | undefined> {
   const collect = errMsg ?? undefined;
   if (!files.length && !voices?.length) {
@@ -171,11 +179,11 @@ export async function uploadFiles(
   }
   let form: FormData;
   try {
-    form = await buildUploadForm(files, voices ?? []);
+    form = await buildUploadForm(files, voices ?? [], field);
   } catch (e) {
     return failed(e, collect);
   }
-  const answer = await postUpload(attach, form);
+  const answer = await postUpload(attach, form, headers);
   if (breakIfError(answer, { toast: false, errMsg: collect })) {
     if (!ResponseState.failFrom(answer).cancelled && !answerSaysSessionEnded(answer)) ToastUtils.show(UPLOAD_FAILED_MSG);
     return undefined;

@@ -7,8 +7,9 @@ export type PageAnswer<Row> = { rows: Row[]; total?: number } | undefined;
 export type FetchPage<Row> = (pageNum: number, pageSize: number, signal: AbortSignal) => Promise<PageAnswer<Row>>;
 
 /**
- * The rows of a paged list behind a pull-to-refresh container: `refresh` loads page 1
- * and `loadMore` the next page, and each reports its outcome on the controller.
+ * The rows of a paged list behind a pull-to-refresh container: `refresh` loads the first
+ * page (`firstPage`: 1, or 0 for the lists whose back end counts pages from 0) and
+ * `loadMore` the next page, and each reports its outcome on the controller.
  *
  * A newer load of the same list drops the answer of an older one: a refresh cancels a
  * refresh or a load-more still on its way, and their answers are never applied.
@@ -17,7 +18,8 @@ export class PagedListLoader<Row> extends ChangeNotifier {
   rows: Row[] = [];
   /** A first page has arrived (before it, the list shows nothing rather than "暂无数据"). */
   loaded = false;
-  private pageNum = 0;
+  /** The last page loaded; one before the first page until a first page arrives. */
+  private pageNum: number;
   private generation = 0;
   private inFlight?: AbortController;
   private disposedFlag = false;
@@ -27,13 +29,16 @@ export class PagedListLoader<Row> extends ChangeNotifier {
     private readonly fetchPage: FetchPage<Row>,
     /** Rows per page; a change applies from the next refresh. */
     public pageSize = 10,
+    /** The index of the first page, as the list's back end counts. */
+    readonly firstPage: 0 | 1 = 1,
   ) {
     super();
+    this.pageNum = firstPage - 1;
   }
 
   async refresh(): Promise<void> {
     const { gen, signal } = this.start();
-    const answer = await this.fetch(1, signal);
+    const answer = await this.fetch(this.firstPage, signal);
     if (gen !== this.generation || this.disposedFlag) return;
     this.inFlight = undefined;
     if (!answer) {
@@ -43,7 +48,7 @@ export class PagedListLoader<Row> extends ChangeNotifier {
       return;
     }
     this.rows = answer.rows;
-    this.pageNum = 1;
+    this.pageNum = this.firstPage;
     this.loaded = true;
     this.controller.refreshCompleted();
     this.settleFooter(answer);

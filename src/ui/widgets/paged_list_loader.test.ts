@@ -1,0 +1,47 @@
+/**
+ * The loader against the simulator's lists: a list whose back end counts pages from 0
+ * and one that counts from 1 each page through to the end without a repeated row.
+ */
+import { describe, expect, it } from 'vitest';
+import { getHttp, postHttp } from '@/network/mixin_http_request';
+import { appConfig } from '@/res/app_config';
+import { simClientForTests } from '@/test/sim_client';
+import { PagedListLoader, type FetchPage } from './paged_list_loader';
+import { RefreshController } from './refresh_controller';
+
+const client = simClientForTests();
+
+type Row = { id: string };
+const rowsOf = (answer: unknown) => ((answer as { data?: Row[] }).data ?? []).map((r) => r.id);
+
+const lists: Array<[string, 0 | 1, FetchPage<string>, number]> = [
+  [
+    'the notices (pages from 0)',
+    0,
+    async (pageIndex, pageSize) => ({ rows: rowsOf(await postHttp(`${appConfig.baseUrl}api/msgNotice/list`, { params: { page: { pageIndex, pageSize } } })) }),
+    13,
+  ],
+  [
+    'the demo list (pages from 1)',
+    1,
+    async (pageNum, pageSize) => ({ rows: rowsOf(await getHttp(`${appConfig.baseUrl}api/demo/pagedList`, { params: { count: 13, pageNum, pageSize } })) }),
+    13,
+  ],
+];
+
+describe('PagedListLoader paging from its first page index', () => {
+  it.each(lists)('%s: three pages, every row once, then no more', async (_name, firstPage, fetchPage, all) => {
+    await client.signIn();
+    const controller = new RefreshController();
+    const asked: number[] = [];
+    const loader = new PagedListLoader<string>(controller, (n, size, signal) => (asked.push(n), fetchPage(n, size, signal)), 5, firstPage);
+    controller.beginRefresh('gesture');
+    await loader.refresh();
+    for (let i = 0; i < 2; i++) if (controller.beginLoading({ retry: false })) await loader.loadMore();
+
+    expect(asked).toEqual([firstPage, firstPage + 1, firstPage + 2]);
+    expect(loader.rows).toHaveLength(all);
+    expect(new Set(loader.rows).size).toBe(all);
+    expect(controller.footerStatus).toBe('noMore');
+  });
+});
