@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium.ts';
 import type { HomeData } from '../backend-sim/modules/home.ts';
 import { expect, test, type SimControl } from './fixtures.ts';
+import { faultMatrix } from './fault_matrix.ts';
 import { topRoute } from './session.ts';
 
 // A fake camera, allowed: the scanner page runs its real camera path, and tests hand it the code.
@@ -343,4 +344,23 @@ test("each workbench tile shows its own icon from the back end; a tile without o
   expect(new Set(icons.map(([path]) => path)).size).toBe(29);
   expect(asked.filter(([, status]) => status >= 400)).toEqual([]);
   expect((await sim.requests()).filter((r) => r.path.includes('app_KnowledgeBase'))).toEqual([]);
+});
+
+faultMatrix(test, {
+  name: '通知全部标记为已读',
+  path: 'api/msgNotice/setRead',
+  open: async ({ page }) => {
+    await login(page);
+    await tab(page, '通知').click();
+    await expect(page.getByTestId('unread-dot').first()).toBeVisible();
+  },
+  submit: (p) => p.getByRole('button', { name: '通知全部标记为已读' }),
+  confirm: async (p) => {
+    await expect(p.getByText('通知全部标记为已读？')).toBeVisible();
+    await p.getByRole('button', { name: '确定' }).click();
+  },
+  expectSuccess: async ({ page }) => {
+    await expect(page.getByTestId('unread-dot')).toHaveCount(0);
+    await expect(badgeOf(page, '通知')).toHaveAttribute('data-shown', 'false');
+  },
 });

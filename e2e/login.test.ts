@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { md5 } from '../backend-sim/seed.ts';
 import type { AccountData } from '../backend-sim/modules/account.ts';
 import { expect, test, type SimControl } from './fixtures.ts';
+import { faultMatrix } from './fault_matrix.ts';
 import { expectTopRoute } from './session.ts';
 
 const pref = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
@@ -94,6 +95,8 @@ test('password login sends the digest and the registration identifier and stores
   }
   // The stored token is sent with business requests.
   expect((await sim.requests('api/common/getValidateCode')).length).toBeGreaterThan(0);
+  // The page's request code loads after it shows; the image code is still asked for once.
+  expect(await sim.requests('api/common/getValidateCode')).toHaveLength(1);
 });
 
 test('SMS-code login: number check, one code per double tap, countdown, login with the sent code', async ({ page, sim }) => {
@@ -180,4 +183,45 @@ test('pushes: nothing opens before login; an opened repair push opens its detail
 
   await pushWhenConnected(sim, { event: 'received', extras: { model: { type: 10 } } });
   await expect(page.getByText('账号已经在其他设备登陆,请重新登陆')).toBeVisible();
+});
+
+faultMatrix(test, {
+  name: '登录',
+  path: 'api/account/loginEncrypt',
+  signedIn: false,
+  open: ({ page }) => agree(page),
+  typed: [
+    { field: (p) => p.getByPlaceholder('请输入用户名'), value: 'zhangwei' },
+    { field: (p) => p.getByPlaceholder('请输入密码'), value: 'Abc@123456' },
+  ],
+  submit: (p) => p.getByRole('button', { name: '登录', exact: true }),
+  expectSuccess: ({ page }) => expect(page.getByTestId('home-page')).toBeVisible(),
+});
+
+const changePage = (page: Page) => page.getByTestId('change-password-page');
+
+faultMatrix(test, {
+  name: '修改密码',
+  path: 'api/account/changepwd',
+  open: async ({ page }) => {
+    await agree(page);
+    await passwordLogin(page, 'zhangwei', 'Abc@123456');
+    await page.getByText('我的', { exact: true }).click();
+    await page.getByText('账号与安全', { exact: true }).click();
+    await expect(changePage(page)).toBeVisible();
+  },
+  typed: [
+    { field: (p) => changePage(p).getByPlaceholder('请输入原密码'), value: 'Abc@123456' },
+    { field: (p) => changePage(p).getByPlaceholder('请输入新密码'), value: 'Zw#2024abcdef' },
+    { field: (p) => changePage(p).getByPlaceholder('请输入确认密码'), value: 'Zw#2024abcdef' },
+  ],
+  submit: (p) => changePage(p).getByRole('button', { name: '提交' }),
+  expectSuccess: async ({ page, sim }) => {
+    await expect(changePage(page)).toHaveCount(0);
+    await expect(page.getByTestId('home-user-name')).toHaveText('张伟');
+    // The back end now takes the new password, and no longer the old one.
+    const login = (password: string) => sim.api('api/account/loginEncrypt', { userCode: 'zhangwei', password: md5(password) });
+    expect(await login('Zw#2024abcdef')).toMatchObject({ code: 200 });
+    expect(await login('Abc@123456')).not.toMatchObject({ code: 200 });
+  },
 });

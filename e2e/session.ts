@@ -42,6 +42,8 @@ function loginRecord(user: LoginUser, userCode: string): Array<[string, string]>
 export interface SignInOptions {
   /** The demo account; default "zhangwei". */
   userCode?: string;
+  /** Its password; default "Abc@123456", the password of every demo account but "xiaoyu". */
+  password?: string;
   /** Stored values written after the session record, e.g. another "ProjectId". */
   prefs?: Record<string, string>;
   /** Whether the privacy consent is stored as given (default true: no consent dialog). */
@@ -56,13 +58,14 @@ export interface SignInOptions {
  * value as a plain preference under Capacitor's prefix. The page is left on "/" with
  * the record stored; open the page under test next. Resolves the access token.
  */
-export async function signIn(page: Page, sim: SimControl, { userCode = 'zhangwei', prefs = {}, consent = true }: SignInOptions = {}): Promise<string> {
-  const { users } = await sim.state<{ users: Array<{ userCode: string; password: string }> }>();
-  const account = users.find((u) => u.userCode === userCode);
-  if (!account) throw new Error(`no demo account "${userCode}"`);
+export async function signIn(
+  page: Page,
+  sim: SimControl,
+  { userCode = 'zhangwei', password = 'Abc@123456', prefs = {}, consent = true }: SignInOptions = {},
+): Promise<string> {
   const answer = (await sim.api('api/account/loginEncrypt', {
     userCode,
-    password: md5(account.password),
+    password: md5(password),
     systemCategory: '4',
     deviceNO: 'iOS',
     isForce: 'true',

@@ -1,14 +1,25 @@
 /**
  * Benchmarks, reported side by side (never pass/fail):
- *  1. initial JS and CSS (gzip) of the login route against a bare React page;
- *  2. time to an interactive login page in headless Chromium at 4x CPU slow-down;
- *  3. mount and scroll of a 1,000-row work-order list.
- * Run with `npm run bench` (builds dist/ first if it is missing).
+ *  1. the login route's JS and CSS (gzip) against a bare React page: what the page's
+ *     HTML loads before its first line runs, and all it has fetched by network idle;
+ *  2. time to an interactive login page (and its first paint) in headless Chromium at
+ *     4x CPU slow-down, the two pages' samples interleaved, as median and quartiles;
+ *  3. the JS the home page adds after a login, and where the QR decoder (jsqr) sits;
+ *  4. mount and scroll of a 1,000-row work-order list.
+ *
+ * Run with `npm run bench`; `npm run bench -- --short` (or BENCH_SHORT=1) takes a few
+ * samples only, as CI does to keep the bench working. BENCH_SAMPLES sets the number of
+ * time samples per page. The app and the bare page are built afresh into temporary
+ * folders, so the figures are those of the tree as it is.
+ *
+ * Code that runs in the page is sent as text: this script runs under tsx, whose
+ * function-name helper would otherwise travel with a function into the page, where it
+ * does not exist.
  */
 import { serve } from '@hono/node-server';
 import { serveStatic } from '@hono/node-server/serve-static';
 import { Hono } from 'hono';
-import { existsSync, mkdtempSync } from 'node:fs';
+import { mkdtempSync, readFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -19,11 +30,49 @@ import { startAppServer } from '../backend-sim/app-server.ts';
 import { chromiumArgs, chromiumPath } from './chromium.ts';
 
 const root = path.resolve(import.meta.dirname, '..');
-const runs = Number(process.env.BENCH_RUNS ?? 5);
+const short = process.argv.includes('--short') || process.env.BENCH_SHORT === '1';
+const samples = Number(process.env.BENCH_SAMPLES ?? (short ? 3 : 30));
+const viewport = { width: 375, height: 667 };
 
-function median(xs: number[]): number {
+const kb = (n: number) => `${(n / 1024).toFixed(1)} KiB`;
+const gz = (bytes: Buffer | string) => gzipSync(bytes).length;
+
+/** The value at fraction `q` of the sorted samples (nearest rank). */
+function quantile(xs: number[], q: number): number {
   const s = [...xs].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)];
+  return s[Math.min(s.length - 1, Math.max(0, Math.ceil(q * s.length) - 1))];
+}
+
+function spread(xs: number[]) {
+  const r = (n: number) => Math.round(n);
+  return { q1: r(quantile(xs, 0.25)), median: r(quantile(xs, 0.5)), q3: r(quantile(xs, 0.75)) };
+}
+
+/** The module ids of each built JS file, by file name. */
+type ChunkModules = Map<string, string[]>;
+
+async function buildInto(options: Parameters<typeof build>[0], outDir: string): Promise<ChunkModules> {
+  const result = await build({ ...options, logLevel: 'warn', build: { ...options?.build, outDir, emptyOutDir: true } });
+  const outputs = Array.isArray(result) ? result : [result];
+  const modules: ChunkModules = new Map();
+  for (const o of outputs) {
+    if (!('output' in o)) continue;
+    for (const file of o.output) if (file.type === 'chunk') modules.set(file.fileName, file.moduleIds);
+  }
+  return modules;
+}
+
+/**
+ * What the built page's HTML loads before any of its code runs: the entry script, the
+ * scripts it preloads, the stylesheets (gzip sizes of the built files).
+ */
+function entryAssets(dir: string) {
+  const html = readFileSync(path.join(dir, 'index.html'), 'utf8');
+  const refs = (re: RegExp) => [...html.matchAll(re)].map((m) => m[1].replace(/^\.?\//, ''));
+  const js = [...refs(/<script[^>]+src="([^"]+)"/g), ...refs(/<link[^>]+rel="modulepreload"[^>]+href="([^"]+)"/g)];
+  const css = refs(/<link[^>]+rel="stylesheet"[^>]+href="([^"]+)"/g);
+  const size = (files: string[]) => files.reduce((sum, f) => sum + gz(readFileSync(path.join(dir, f))), 0);
+  return { js: size(js), css: size(css), files: js.length + css.length };
 }
 
 async function serveDir(dir: string): Promise<{ url: string; close: () => void }> {
@@ -37,122 +86,210 @@ async function serveDir(dir: string): Promise<{ url: string; close: () => void }
   });
 }
 
-/** Loads the page and sums the gzip size of every JS and CSS file it fetched before `ready`. */
-async function initialAssets(browser: Browser, url: string, ready: (p: Page) => Promise<void>) {
-  const page = await browser.newPage({ viewport: { width: 375, height: 667 } });
-  const sizes = { js: 0, css: 0, files: 0 };
-  page.on('response', async (res) => {
-    const u = res.url();
-    const kind = u.endsWith('.js') ? 'js' : u.endsWith('.css') ? 'css' : undefined;
+/** Gzip sizes of the JS and CSS files a page fetches; each size is added once its body is read. */
+function watchAssets(page: Page) {
+  const files = new Map<string, { kind: 'js' | 'css'; gzip: number }>();
+  const reads: Array<Promise<void>> = [];
+  page.on('response', (res) => {
+    const url = res.url().split('?')[0];
+    const kind = url.endsWith('.js') ? 'js' : url.endsWith('.css') ? 'css' : undefined;
     if (!kind) return;
-    try {
-      sizes[kind] += gzipSync(await res.body()).length;
-      sizes.files += 1;
-    } catch {
-      // a response without a body (redirect) counts nothing
-    }
+    reads.push(
+      res.body().then(
+        (body) => void files.set(url, { kind, gzip: gz(body) }),
+        () => undefined, // a response without a body (a redirect) counts nothing
+      ),
+    );
   });
+  return {
+    /** The files fetched so far, once every body that has arrived is read. */
+    async settled() {
+      await Promise.all(reads);
+      return new Map(files);
+    },
+  };
+}
+
+function totals(files: Map<string, { kind: 'js' | 'css'; gzip: number }>) {
+  let js = 0;
+  let css = 0;
+  for (const f of files.values()) if (f.kind === 'js') js += f.gzip;
+  else css += f.gzip;
+  return { js, css, files: files.size };
+}
+
+/** Everything the page has fetched by network idle after `ready`. */
+async function fetchedAssets(browser: Browser, url: string, ready: (p: Page) => Promise<void>) {
+  const page = await browser.newPage({ viewport });
+  const watch = watchAssets(page);
   await page.goto(url);
   await ready(page);
   await page.waitForLoadState('networkidle');
+  const files = await watch.settled();
   await page.close();
-  return sizes;
-}
-
-async function timeToInteractive(browser: Browser, url: string, ready: (p: Page) => Promise<void>) {
-  const times: number[] = [];
-  for (let i = 0; i < runs; i++) {
-    const context = await browser.newContext({ viewport: { width: 375, height: 667 } });
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    await page.goto(url, { waitUntil: 'commit' });
-    await ready(page);
-    times.push(await page.evaluate(() => performance.now()));
-    await context.close();
-  }
-  return median(times);
+  return totals(files);
 }
 
 const loginReady = async (p: Page) => {
   await p.getByRole('button', { name: /登\s*录/ }).first().waitFor({ state: 'visible', timeout: 30000 });
 };
 
+/** One load at 4x CPU slow-down: ms from navigation start to `ready`, and to the first contentful paint. */
+async function timedLoad(browser: Browser, url: string) {
+  const context = await browser.newContext({ viewport });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.goto(url, { waitUntil: 'commit' });
+  await loginReady(page);
+  const interactive = (await page.evaluate('performance.now()')) as number;
+  const paint = (await page.evaluate(
+    "performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null",
+  )) as number | null;
+  await context.close();
+  return { interactive, paint };
+}
+
+/**
+ * Loads the pages in turn, `samples` rounds, the order reversed every other round, so
+ * that a slower spell of a shared machine falls on both pages alike.
+ */
+async function interleavedTimes(browser: Browser, pages: Record<string, string>) {
+  const names = Object.keys(pages);
+  const times = Object.fromEntries(names.map((n) => [n, { interactive: [] as number[], paint: [] as number[] }]));
+  for (let i = 0; i < samples; i++) {
+    for (const name of i % 2 === 0 ? names : [...names].reverse()) {
+      const t = await timedLoad(browser, pages[name]);
+      times[name].interactive.push(t.interactive);
+      if (t.paint !== null) times[name].paint.push(t.paint);
+    }
+  }
+  return times;
+}
+
+/** The JS the home page fetches after a login from the login page, file by file. */
+async function homeRoute(browser: Browser, url: string, modules: ChunkModules) {
+  const page = await browser.newPage({ viewport });
+  await page.goto(url);
+  await page.getByRole('button', { name: '同意并继续' }).click();
+  await page.getByPlaceholder('请输入用户名').fill('zhangwei');
+  await page.getByPlaceholder('请输入密码').fill('Abc@123456');
+  await page.waitForLoadState('networkidle');
+  const watch = watchAssets(page);
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await page.getByTestId('home-page').waitFor({ timeout: 30000 });
+  await page.waitForLoadState('networkidle');
+  const files = await watch.settled();
+  await page.close();
+  const rows: Record<string, { gzip: string; jsqr: string }> = {};
+  let js = 0;
+  for (const [fileUrl, f] of files) {
+    if (f.kind !== 'js') continue;
+    const name = new URL(fileUrl).pathname.replace(/^\/(assets\/)?/, '');
+    js += f.gzip;
+    const ids = modules.get(`assets/${name}`) ?? modules.get(name) ?? [];
+    rows[name] = { gzip: kb(f.gzip), jsqr: ids.some((id) => id.includes('/node_modules/jsqr/')) ? 'yes' : 'no' };
+  }
+  const jsqrFile = [...modules].find(([, ids]) => ids.some((id) => id.includes('/node_modules/jsqr/')))?.[0];
+  return { rows, js, jsqrFile };
+}
+
+/** Runs in the list page: mount time, then a scroll through the list frame by frame. */
+const listScript = `(async () => {
+  const mounted = performance.getEntriesByName('bench-list-mounted')[0]?.startTime ?? performance.now();
+  const start = performance.getEntriesByName('bench-list-start')[0]?.startTime ?? 0;
+  // The list's scroll container: the nearest ancestor of a row that scrolls.
+  let scroller = document.querySelector('[data-bench-row]');
+  while (scroller.parentElement && !(scroller.scrollHeight > scroller.clientHeight + 1 && /auto|scroll/.test(getComputedStyle(scroller).overflowY))) {
+    scroller = scroller.parentElement;
+  }
+  const frames = [];
+  let maxNodes = 0;
+  let last = performance.now();
+  for (let y = 0; y < scroller.scrollHeight; y += 400) {
+    scroller.scrollTop = y;
+    await new Promise((r) => requestAnimationFrame(() => r(null)));
+    const now = performance.now();
+    frames.push(now - last);
+    last = now;
+    maxNodes = Math.max(maxNodes, scroller.querySelectorAll('*').length);
+  }
+  frames.sort((a, b) => a - b);
+  const round = (n) => Math.round(n * 10) / 10;
+  return {
+    mountMs: round(mounted - start),
+    frames: frames.length,
+    medianFrameMs: round(frames[Math.floor(frames.length / 2)]),
+    worstFrameMs: round(frames[frames.length - 1]),
+    maxDomNodes: maxNodes,
+  };
+})()`;
+
 async function listBench(browser: Browser, url: string) {
-  const context = await browser.newContext({ viewport: { width: 375, height: 667 } });
+  const context = await browser.newContext({ viewport });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await page.goto(`${url}__dev/bench-list`);
-  const row = page.locator('[data-bench-row]').first();
   try {
-    await row.waitFor({ timeout: 20000 });
+    await page.locator('[data-bench-row]').first().waitFor({ timeout: 20000 });
   } catch {
     await context.close();
     return undefined;
   }
-  const result = await page.evaluate(async () => {
-    const mounted = performance.getEntriesByName('bench-list-mounted')[0]?.startTime ?? performance.now();
-    const start = performance.getEntriesByName('bench-list-start')[0]?.startTime ?? 0;
-    // The list's scroll container: the nearest ancestor of a row that scrolls.
-    let scroller = document.querySelector('[data-bench-row]') as HTMLElement;
-    while (scroller.parentElement && !(scroller.scrollHeight > scroller.clientHeight + 1 && /auto|scroll/.test(getComputedStyle(scroller).overflowY))) {
-      scroller = scroller.parentElement;
-    }
-    const frames: number[] = [];
-    let maxNodes = 0;
-    let last = performance.now();
-    for (let y = 0; y < scroller.scrollHeight; y += 400) {
-      scroller.scrollTop = y;
-      await new Promise((r) => requestAnimationFrame(() => r(null)));
-      const now = performance.now();
-      frames.push(now - last);
-      last = now;
-      maxNodes = Math.max(maxNodes, scroller.querySelectorAll('*').length);
-    }
-    frames.sort((a, b) => a - b);
-    const round = (n: number) => Math.round(n * 10) / 10;
-    return {
-      mountMs: round(mounted - start),
-      frames: frames.length,
-      medianFrameMs: round(frames[Math.floor(frames.length / 2)]),
-      worstFrameMs: round(frames[frames.length - 1]),
-      maxDomNodes: maxNodes,
-    };
-  });
+  const result = (await page.evaluate(listScript)) as Record<string, number>;
   await context.close();
   return result;
 }
 
 async function main() {
-  if (!existsSync(path.join(root, 'dist/index.html'))) {
-    await build({ root, logLevel: 'warn' });
-  }
+  const appOut = mkdtempSync(path.join(tmpdir(), 'bench-app-'));
   const bareOut = mkdtempSync(path.join(tmpdir(), 'bench-bare-'));
-  await build({
-    root: path.join(root, 'scripts/bench-bare'),
-    configFile: false,
-    logLevel: 'warn',
-    base: './',
-    build: { outDir: bareOut, emptyOutDir: true },
-  });
+  const appModules = await buildInto({ root }, appOut);
+  await buildInto({ root: path.join(root, 'scripts/bench-bare'), configFile: false, base: './' }, bareOut);
 
-  const app = await startAppServer({ distDir: path.join(root, 'dist') });
+  const app = await startAppServer({ distDir: appOut });
   const bare = await serveDir(bareOut);
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
   try {
-    const appAssets = await initialAssets(browser, app.url, loginReady);
-    const bareAssets = await initialAssets(browser, bare.url, loginReady);
-    const appTti = await timeToInteractive(browser, app.url, loginReady);
-    const bareTti = await timeToInteractive(browser, bare.url, loginReady);
-    const kb = (n: number) => `${(n / 1024).toFixed(1)} KiB`;
-    console.log('\nInitial load, gzip (login route vs bare React page)');
-    console.table({
-      'login route': { js: kb(appAssets.js), css: kb(appAssets.css), files: appAssets.files },
-      'bare React': { js: kb(bareAssets.js), css: kb(bareAssets.css), files: bareAssets.files },
-    });
-    console.log(`Time to interactive at 4x CPU slow-down (median of ${runs})`);
-    console.table({ 'login route': { ms: Math.round(appTti) }, 'bare React': { ms: Math.round(bareTti) } });
+    const entry = { 'login route': entryAssets(appOut), 'bare React': entryAssets(bareOut) };
+    const fetched = {
+      'login route': await fetchedAssets(browser, app.url, loginReady),
+      'bare React': await fetchedAssets(browser, bare.url, loginReady),
+    };
+    console.log('\nInitial load, gzip: what the HTML loads before the page runs, and all JS/CSS fetched by network idle');
+    console.table(
+      Object.fromEntries(
+        (['login route', 'bare React'] as const).map((k) => [
+          k,
+          {
+            'entry js': kb(entry[k].js),
+            'entry css': kb(entry[k].css),
+            'entry files': entry[k].files,
+            'js by idle': kb(fetched[k].js),
+            'css by idle': kb(fetched[k].css),
+            'files by idle': fetched[k].files,
+          },
+        ]),
+      ),
+    );
+
+    const times = await interleavedTimes(browser, { 'login route': app.url, 'bare React': bare.url });
+    console.log(`Time to interactive ("登录" visible) and first paint at 4x CPU slow-down, ms: ${samples} interleaved samples per page`);
+    console.table(
+      Object.fromEntries(
+        Object.entries(times).map(([k, t]) => {
+          const i = spread(t.interactive);
+          const p = t.paint.length ? spread(t.paint) : undefined;
+          return [k, { 'interactive q1': i.q1, 'interactive median': i.median, 'interactive q3': i.q3, 'paint q1': p?.q1, 'paint median': p?.median, 'paint q3': p?.q3 }];
+        }),
+      ),
+    );
+
+    const home = await homeRoute(browser, app.url, appModules);
+    console.log(`JS the home page fetches after a login: ${kb(home.js)} gzip; jsqr is built into ${home.jsqrFile ?? '(no file)'}`);
+    console.table(home.rows);
+
     const list = await listBench(browser, app.url);
     console.log('1,000-row work-order list at 4x CPU slow-down');
     if (list) console.table({ list });

@@ -29,10 +29,13 @@ handleError(() => {
   );
   styleStatusBar().catch((e: unknown) => reportError(e, 'status bar'));
   // Native voice notes left by earlier runs are removed once the first frame is up,
-  // so the clean-up never delays the first page.
-  afterFrame(() => {
-    import('./platform/audio_recorder')
-      .then((m) => m.purgeRecordingCache())
-      .catch((e: unknown) => reportError(e, 'recording cache'));
-  });
+  // so the clean-up never delays the first page. A browser keeps none on disk: there
+  // the recorder code is not loaded for it.
+  if (Capacitor.isNativePlatform()) {
+    afterFrame(() => {
+      import('./platform/audio_recorder')
+        .then((m) => m.purgeRecordingCache())
+        .catch((e: unknown) => reportError(e, 'recording cache'));
+    });
+  }
 });

@@ -3,8 +3,7 @@ import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { useEffect } from 'react';
 import { ErrorBoundary, NavigatorHost, pageRoute } from '@/platform/navigator';
 import { jpush, PushBannerHost } from '@/platform/push';
-import { handlePushMessage } from '@/ui/home/push_handler';
-import { initPlatformState } from '@/ui/home/push_setup';
+import { startPush } from '@/ui/home/push_start';
 import { LoginScreen } from '@/ui/user/login_page';
 import { AppFrame } from './AppFrame';
 import { StartPage } from './StartPage';
@@ -25,7 +24,7 @@ export function App() {
     // Push handlers and set-up only once the user has agreed to the privacy policy.
     if (!pushStarted) {
       pushStarted = true;
-      void initPlatformState(handlePushMessage);
+      void startPush();
     }
     if (!devPageName || devPageOpened) return;
     devPageOpened = true;

@@ -1,19 +1,19 @@
 /**
  * The request helpers of pages, hooks, view models and repositories: `getHttp`,
- * `postHttp`, `map2Params`, the response check `breakIfError` and the uploads
- * `uploadFile2` and `uploadFiles` (upload_file.ts). They are plain
- * functions; `HttpRequestTool` offers the same members to classes that extend it or
- * hold one.
+ * `postHttp`, `map2Params` and the response check `breakIfError`. They are plain
+ * functions; `HttpRequestTool` offers them, and the uploads `uploadFile2` and
+ * `uploadFiles`, to classes that extend it or hold one. Code that uploads imports the
+ * upload functions from upload_file.ts; this module does not load them, so the login
+ * page's requests come without the upload stack.
  */
 import { ToastUtils } from '@/utils/toast_utils';
 import { httpManager, type Cancellation, type RequestOptions } from './api';
 import { debugPrint } from './debug';
 import { SESSION_ENDED_MSG } from './error_handle';
 import { announceSessionEnded, claimAnswer, rearmSessionEndNotice } from './session_end';
-import { uploadFile2, uploadFiles } from './upload_file';
+import type { uploadFile2, uploadFiles } from './upload_file';
 
 export { SESSION_ENDED_MSG, rearmSessionEndNotice };
-export { uploadFile2, uploadFiles };
 
 export type QueryValue = string | number | boolean | null | undefined;
 export type QueryMap = Record<string, QueryValue>;
@@ -170,11 +170,13 @@ export class HttpRequestTool {
     return breakIfError(answer, options);
   }
 
-  uploadFile2(...args: Parameters<typeof uploadFile2>): ReturnType<typeof uploadFile2> {
-    return uploadFile2(...args);
+  /** `uploadFile2` of upload_file.ts, loaded on the first upload. */
+  async uploadFile2(...args: Parameters<typeof uploadFile2>): Promise<Awaited<ReturnType<typeof uploadFile2>>> {
+    return (await import('./upload_file')).uploadFile2(...args);
   }
 
-  uploadFiles(...args: Parameters<typeof uploadFiles>): ReturnType<typeof uploadFiles> {
-    return uploadFiles(...args);
+  /** `uploadFiles` of upload_file.ts, loaded on the first upload. */
+  async uploadFiles(...args: Parameters<typeof uploadFiles>): Promise<Awaited<ReturnType<typeof uploadFiles>>> {
+    return (await import('./upload_file')).uploadFiles(...args);
   }
 }

@@ -1,4 +1,4 @@
-import jsQR from 'jsqr';
+import type jsQRType from 'jsqr';
 import { useEffect, useRef, useState } from 'react';
 import { navigator as appNavigator, pageRoute, useRoute, type NavigatorApi } from '../navigator';
 import { awaitFeed } from './scan_feed';
@@ -41,8 +41,10 @@ export function ScanPage() {
     const canvas = document.createElement('canvas');
     const ctx = canvas.getContext('2d', { willReadFrequently: true });
 
+    let jsQR: typeof jsQRType | undefined;
     const decode = () => {
       const v = video.current;
+      if (!jsQR) return;
       if (!v || !ctx || v.readyState < 2 || v.videoWidth === 0) return;
       canvas.width = v.videoWidth;
       canvas.height = v.videoHeight;
@@ -57,6 +59,9 @@ export function ScanPage() {
         finish({ ok: false, failure: 'FAILED', detail: 'no camera access' });
         return;
       }
+      // The QR decoder loads while the camera starts, not with the pages that offer a scan.
+      const decoder = import('jsqr');
+      decoder.catch(() => undefined);
       try {
         stream = await window.navigator.mediaDevices.getUserMedia({ video: { facingMode: 'environment' }, audio: false });
       } catch (e) {
@@ -76,6 +81,13 @@ export function ScanPage() {
           // A picture that does not start shows nothing; the scan can still be left or fed.
         }
       }
+      try {
+        jsQR = (await decoder).default;
+      } catch (e) {
+        finish({ ok: false, failure: 'FAILED', detail: `decoder: ${(e as Error).message}` });
+        return;
+      }
+      if (done) return;
       setStarting(false);
       timer = setInterval(decode, DECODE_INTERVAL_MS);
     })();

@@ -1,23 +1,18 @@
 import { Capacitor } from '@capacitor/core';
 import { LockOutline, CheckShieldOutline, UserOutline } from 'antd-mobile-icons';
-import { useCallback, useEffect, useRef, useState, type ClipboardEvent, type KeyboardEvent } from 'react';
-import { breakIfError, getHttp, postHttp, rearmSessionEndNotice } from '@/network/mixin_http_request';
-import { SuccessfulBean } from '@/network/response_state';
+import { lazy, Suspense, useCallback, useEffect, useRef, useState, type ClipboardEvent, type KeyboardEvent } from 'react';
 import { navigator, pageRoute, withName } from '@/platform/navigator';
 import { appConfig } from '@/res/app_config';
 import { Images, assetUrl } from '@/res/assets';
 import { privacyPolicyUrl } from '@/res/push_config';
-import { WebViewPage } from '@/ui/tools/webview_page';
 import { MyButton } from '@/ui/widgets/buttons';
 import { DialogWidget, showVorelCustomDialog } from '@/ui/widgets/common_center_dialog_v2';
 import { useLoadingToastV2 } from '@/ui/widgets/mixin_loading_toast';
-import { EncryptUtil } from '@/utils/commonutils/encrypt_util';
 import { LocalStorage } from '@/utils/local_storage';
 import { ToastUtils } from '@/utils/toast_utils';
-import { handlePushMessage } from '@/ui/home/push_handler';
-import { initPlatformState } from '@/ui/home/push_setup';
-import { UsersBean } from './bean/user_entity';
-import { ValidateCodeBean, imageCodeSrc } from './bean/validate_code_entity';
+import { startPush } from '@/ui/home/push_start';
+import type { UsersBean } from './bean/user_entity';
+import { imageCodeSrc } from './bean/image_code_src';
 import { loginRoutes } from './login_routes';
 import { loginSession } from './login_session';
 import { Utils } from '@/utils/utils';
@@ -27,11 +22,22 @@ import styles from './login.module.css';
 
 const blockCopy = (e: ClipboardEvent) => e.preventDefault();
 
+/** The page's back-end calls, loaded on the first request: the page draws without the network layer. */
+const loadRequests = () => import('./login_requests');
+
+const WebViewPage = lazy(() => import('@/ui/tools/webview_page').then((m) => ({ default: m.WebViewPage })));
+
 /** The device's platform name as the login request sends it. */
 const deviceName = () => (Capacitor.getPlatform() === 'android' ? 'android' : 'iOS');
 
 function openPrivacyPolicy() {
-  void navigator.push(pageRoute(<WebViewPage title="隐私政策" url={privacyPolicyUrl(appConfig.baseUrl)} />));
+  void navigator.push(
+    pageRoute(
+      <Suspense fallback={null}>
+        <WebViewPage title="隐私政策" url={privacyPolicyUrl(appConfig.baseUrl)} />
+      </Suspense>,
+    ),
+  );
 }
 
 function PrivacyContent() {
@@ -69,9 +75,10 @@ export function LoginScreen({ firstPage }: { firstPage: boolean }) {
   const loading = useLoadingToastV2();
 
   const getValidateCode = useCallback(async (cancelled: () => boolean = () => false) => {
-    const answer = await getHttp(`${appConfig.baseUrl}api/common/getValidateCode`);
-    if (!mounted.current || cancelled() || breakIfError(answer, { interceptLogin: true })) return;
-    const bean = ValidateCodeBean.tryFromJson(answer);
+    const net = await loadRequests();
+    const answer = await net.getHttp(`${appConfig.baseUrl}api/common/getValidateCode`);
+    if (!mounted.current || cancelled() || net.breakIfError(answer, { interceptLogin: true })) return;
+    const bean = net.ValidateCodeBean.tryFromJson(answer);
     setPicture(bean?.data?.img ?? '');
     if (bean?.data) setCodeKey(bean.data.key ?? '');
     setImageCode('');
@@ -87,7 +94,7 @@ export function LoginScreen({ firstPage }: { firstPage: boolean }) {
     const agree = async (close: () => void) => {
       await LocalStorage.save('Privacy', '1');
       close();
-      const id = await initPlatformState(handlePushMessage);
+      const id = await startPush();
       // The identifier fetched after consent goes with this page's first login too.
       if (id && mounted.current) registrationId.current = id;
     };
@@ -127,11 +134,12 @@ export function LoginScreen({ firstPage }: { firstPage: boolean }) {
       ToastUtils.show('请输入账号！');
       return;
     }
-    const answer = await postHttp(`${appConfig.baseUrl}api/sms/sendLoginValidateCode`, {
+    const net = await loadRequests();
+    const answer = await net.postHttp(`${appConfig.baseUrl}api/sms/sendLoginValidateCode`, {
       params: { mobile: account, checkCode: imageCode, checkCodeKey: codeKey },
     });
-    if (breakIfError(answer, { interceptLogin: true })) return;
-    ToastUtils.show(SuccessfulBean.fromJson(answer).msg);
+    if (net.breakIfError(answer, { interceptLogin: true })) return;
+    ToastUtils.show(net.SuccessfulBean.fromJson(answer).msg);
   };
 
   /** The SMS-code button: busy while its requests run, so two taps ask for one code. */
@@ -143,11 +151,12 @@ export function LoginScreen({ firstPage }: { firstPage: boolean }) {
     codeInFlight.current = true;
     setCodeBusy(true);
     try {
-      const answer = await postHttp(`${appConfig.baseUrl}api/common/checkValidateCode`, {
+      const net = await loadRequests();
+      const answer = await net.postHttp(`${appConfig.baseUrl}api/common/checkValidateCode`, {
         params: { checkCode: imageCode, checkCodeKey: codeKey },
       });
-      if (breakIfError(answer, { interceptLogin: true })) return;
-      const bean = SuccessfulBean.fromJson(answer);
+      if (net.breakIfError(answer, { interceptLogin: true })) return;
+      const bean = net.SuccessfulBean.fromJson(answer);
       ToastUtils.show(bean.msg);
       if (bean.code === 200 && countdown.start()) await sendLoginValidateCode();
     } finally {
@@ -170,7 +179,7 @@ export function LoginScreen({ firstPage }: { firstPage: boolean }) {
       ToastUtils.show(NO_TOKEN_MSG);
       return;
     }
-    rearmSessionEndNotice();
+    (await loadRequests()).rearmSessionEndNotice();
     if (initPwd) {
       void navigator.push(loginRoutes.changePassword());
       return;
@@ -190,8 +199,6 @@ export function LoginScreen({ firstPage }: { firstPage: boolean }) {
       deviceNO: deviceName(),
       isForce: 'true',
     };
-    if (passwordMode) params.password = EncryptUtil.encodeMd5(password);
-    else params.smsCode = smsCode;
     if (requestInFlight.current) {
       console.debug('!!!!!!!!!!!!!!');
       return;
@@ -199,20 +206,24 @@ export function LoginScreen({ firstPage }: { firstPage: boolean }) {
     // The flag stays set until the session is written and the next page is opened, so a
     // tap in between (the loading layer is already gone) cannot send a second login.
     requestInFlight.current = true;
+    let net: Awaited<ReturnType<typeof loadRequests>>;
     let answer: unknown;
     try {
-      answer = await postHttp(`${appConfig.baseUrl}api/account/${passwordMode ? 'loginEncrypt' : 'smsLogin'}`, { params });
+      net = await loadRequests();
+      if (passwordMode) params.password = net.EncryptUtil.encodeMd5(password);
+      else params.smsCode = smsCode;
+      answer = await net.postHttp(`${appConfig.baseUrl}api/account/${passwordMode ? 'loginEncrypt' : 'smsLogin'}`, { params });
     } catch (e) {
       requestInFlight.current = false;
       throw e;
     }
-    if (breakIfError(answer, { interceptLogin: true })) {
+    if (net.breakIfError(answer, { interceptLogin: true })) {
       requestInFlight.current = false;
       return;
     }
     const fail = (e: unknown) => ToastUtils.show(`登录错误${e instanceof Error ? e.message : String(e)}`);
     try {
-      const bean = UsersBean.fromJson(answer);
+      const bean = net.UsersBean.fromJson(answer);
       void loginRequestData(bean, { userCode, password: passwordMode ? password : undefined })
         .catch(fail)
         .finally(() => {

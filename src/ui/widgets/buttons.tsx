@@ -1,10 +1,11 @@
-import { SafeArea, SpinLoading } from 'antd-mobile';
+import { SafeArea } from 'antd-mobile';
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import { mergeStyle, TextStyles, type TextStyle } from '@/res/styles';
 import { DecorationUtils, type BoxDecoration } from '@/utils/decoration_utils';
 import { cssPx } from '@/utils/my_screenutil';
 import { useSingleFlight } from '@/utils/single_flight';
 import { reportError } from '@/utils/error_report';
+import { SpinLoading } from './spin_loading';
 import styles from './buttons.module.css';
 
 /** A tap action that failed without handling its error: reported, never lost. */

@@ -1,6 +1,6 @@
-import { SpinLoading } from 'antd-mobile';
 import { CardContainer } from './card_container';
 import { cssPx } from '@/utils/my_screenutil';
+import { SpinLoading } from './spin_loading';
 import styles from './center_square_tip.module.css';
 
 export const loadingTipText = '正在加载';

@@ -1,0 +1,200 @@
+/**
+ * The fault matrix: one journey of a feature (open the page, fill it in, submit) run
+ * once under each back-end fault of its submit request, with the same checks each time.
+ *
+ *   faultMatrix(test, {
+ *     name: '修改密码',
+ *     path: 'api/account/changepwd',
+ *     open: async ({ page }) => { ...log in, open the page... },
+ *     typed: [
+ *       { field: (p) => p.getByPlaceholder('请输入原密码'), value: 'Abc@123456' },
+ *       ...
+ *     ],
+ *     submit: (p) => p.getByRole('button', { name: '提交' }),
+ *     expectSuccess: async ({ page }) => { ...what the user sees after success... },
+ *   });
+ *
+ * It declares one test per fault. Each test opens the page on a fresh simulator, types
+ * every `typed` value, runs `fill`, arms the fault for one request of `path`, taps
+ * `submit` (then `confirm`), and checks:
+ *
+ * | fault          | the simulator                           | the user sees                                                    |
+ * |----------------|-----------------------------------------|------------------------------------------------------------------|
+ * | http500        | HTTP 500 with a failure envelope        | a Chinese message; the typed values; a second tap succeeds       |
+ * | malformed      | a cut-off JSON body                     | the same                                                         |
+ * | drop           | closes the connection without an answer | the same                                                         |
+ * | expiredToken   | HTTP 401 (token expired)                | success, after one token refresh and one repeat of the request   |
+ * | endedSession   | `isLogin` false                         | the session-ended message and only the login page                |
+ * | latency        | answers after 3 s                       | success; a tap while it waits sends nothing more                 |
+ *
+ * and in every case: no error page, and one request of `path` per tap (the expired
+ * token's repeat after its refresh aside).
+ */
+import type { Locator, Page } from '@playwright/test';
+import { expect, type SimControl, type test as appTest } from './fixtures.ts';
+
+export type FaultCase = 'http500' | 'malformed' | 'drop' | 'expiredToken' | 'endedSession' | 'latency';
+
+export interface JourneyContext {
+  page: Page;
+  sim: SimControl;
+}
+
+/** A value the user types into one field; the field must hold it again after a failed submit. */
+export interface TypedValue {
+  field: (page: Page) => Locator;
+  value: string;
+}
+
+export interface Journey {
+  /** The journey's name in the tests' titles, e.g. "登录" or "修改密码". */
+  name: string;
+  /** The submit's request path as the simulator records it, e.g. "api/account/changepwd". */
+  path: string;
+  /**
+   * Whether the journey runs in a session (default true). Without one (the login page)
+   * there is no token to expire, and an ended-session answer leaves the user where they are.
+   */
+  signedIn?: boolean;
+  /** Brings the page up, ready for input: logs in if needed and opens it the way the user does. */
+  open: (ctx: JourneyContext) => Promise<void>;
+  /** What the user types, in order. */
+  typed?: TypedValue[];
+  /** Further input that is not typed text (a choice, a photo), after the typed values. */
+  fill?: (ctx: JourneyContext) => Promise<void>;
+  /** The control whose tap submits. */
+  submit: (page: Page) => Locator;
+  /** Steps between the tap and the request, e.g. the confirm dialog's "确定". */
+  confirm?: (page: Page) => Promise<void>;
+  /** Waits for what the user sees once the submit succeeded. */
+  expectSuccess: (ctx: JourneyContext) => Promise<void>;
+  /** Where a failure's message shows; the toast by default. */
+  message?: (page: Page) => Locator;
+  /** Cases that do not apply to this journey, with the reason. */
+  skip?: Partial<Record<FaultCase, string>>;
+  /** Cases known to fail until a named fix lands: they run, and must fail. */
+  waitsOn?: Partial<Record<FaultCase, string>>;
+}
+
+/** What the user is told when the session has ended (the network layer's message). */
+export const SESSION_ENDED_TEXT = '您当前未登陆请重新登录';
+
+const cases: Array<[FaultCase, string]> = [
+  ['http500', 'HTTP 500'],
+  ['malformed', 'a malformed body'],
+  ['drop', 'a dropped connection'],
+  ['expiredToken', 'an expired token'],
+  ['endedSession', 'an ended session'],
+  ['latency', '3 s latency'],
+];
+
+const toast = (page: Page) => page.locator('.adm-toast-main');
+
+async function count(sim: SimControl, path: string): Promise<number> {
+  return (await sim.requests(path)).length;
+}
+
+async function typeAll(ctx: JourneyContext, journey: Journey) {
+  for (const t of journey.typed ?? []) await t.field(ctx.page).fill(t.value);
+  await journey.fill?.(ctx);
+}
+
+/** Every typed value is still in its field, on the live page (not one that is leaving, or covered). */
+async function expectTypedKept(page: Page, journey: Journey) {
+  for (const t of journey.typed ?? []) {
+    const field = t.field(page);
+    const state = () => field.evaluate((e) => ({ value: (e as HTMLInputElement).value, live: !e.closest('[inert]') }));
+    await expect.poll(state, { message: 'what the user typed is still there' }).toEqual({ value: t.value, live: true });
+  }
+}
+
+async function tap(page: Page, journey: Journey) {
+  await journey.submit(page).click();
+  await journey.confirm?.(page);
+}
+
+async function expectNoErrorPage(page: Page) {
+  await expect(page.getByText('页面出错了'), 'no error page').toHaveCount(0);
+}
+
+/** A message in Chinese, not a raw value or an English error. */
+async function expectChineseMessage(page: Page, journey: Journey) {
+  const message = (journey.message ?? toast)(page);
+  await expect(message, 'a Chinese message').toHaveText(/[\u4e00-\u9fff]/);
+  await expect(message, 'a message for the user').not.toHaveText(/undefined|null|NaN|Error|\{/);
+}
+
+/** Declares the journey's tests: one per fault case. */
+export function faultMatrix(test: typeof appTest, journey: Journey): void {
+  const signedIn = journey.signedIn ?? true;
+  const skip: Partial<Record<FaultCase, string>> = {
+    ...(signedIn ? {} : { expiredToken: 'without a session there is no token to expire' }),
+    ...journey.skip,
+  };
+  const waitsOn = journey.waitsOn ?? {};
+
+  test.describe(`${journey.name}: fault matrix of ${journey.path}`, () => {
+    for (const [kind, label] of cases) {
+      test(`${journey.name} under ${label}`, async ({ page, sim }) => {
+        test.skip(kind in skip, skip[kind]);
+        test.fail(kind in waitsOn, `waits on ${waitsOn[kind]}`);
+        const ctx = { page, sim };
+        await journey.open(ctx);
+        await typeAll(ctx, journey);
+        const before = await count(sim, journey.path);
+        const sent = async () => (await count(sim, journey.path)) - before;
+
+        switch (kind) {
+          case 'http500':
+          case 'malformed':
+          case 'drop': {
+            await sim.fault({ path: journey.path, kind, times: 1 });
+            await tap(page, journey);
+            await expectChineseMessage(page, journey);
+            expect(await sent(), 'one request per tap').toBe(1);
+            await expectNoErrorPage(page);
+            await expectTypedKept(page, journey);
+            // The page is not stuck: with the fault gone the same input goes through.
+            await expect(journey.submit(page)).not.toHaveAttribute('aria-busy', 'true');
+            await tap(page, journey);
+            await journey.expectSuccess(ctx);
+            expect(await sent(), 'one request per tap').toBe(2);
+            break;
+          }
+          case 'expiredToken': {
+            const refreshes = await count(sim, 'lgn/refreshToken');
+            await sim.fault({ path: journey.path, kind: 'unauthorized', times: 1 });
+            await tap(page, journey);
+            await journey.expectSuccess(ctx);
+            expect(await count(sim, 'lgn/refreshToken'), 'one token refresh').toBe(refreshes + 1);
+            expect(await sent(), 'the refused request and its repeat with the new token').toBe(2);
+            break;
+          }
+          case 'endedSession': {
+            await sim.fault({ path: journey.path, kind: 'loggedOut', times: 1 });
+            await tap(page, journey);
+            if (signedIn) await expect(toast(page)).toHaveText(SESSION_ENDED_TEXT);
+            else await expectChineseMessage(page, journey);
+            expect(await sent(), 'one request per tap').toBe(1);
+            await expect(page.getByTestId('login-page'), 'the login page').toBeVisible();
+            await expect(page.locator('[data-route]'), 'only the login page').toHaveCount(1);
+            await expectNoErrorPage(page);
+            // The login page itself keeps what was typed into it.
+            if (!signedIn) await expectTypedKept(page, journey);
+            break;
+          }
+          case 'latency': {
+            await sim.fault({ path: journey.path, kind: 'latency', ms: 3000, times: 1 });
+            await tap(page, journey);
+            // A second tap while the answer is awaited, where the control is still there.
+            if (!journey.confirm) await journey.submit(page).click({ force: true });
+            await journey.expectSuccess(ctx);
+            await expectNoErrorPage(page);
+            expect(await sent(), 'one request for both taps').toBe(1);
+            break;
+          }
+        }
+      });
+    }
+  });
+}

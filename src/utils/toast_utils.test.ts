@@ -1,0 +1,12 @@
+import { screen, waitFor } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { ToastUtils } from './toast_utils';
+
+describe('ToastUtils', () => {
+  it('shows the newer of two messages sent before the toast code has loaded', async () => {
+    ToastUtils.show('第一条消息');
+    ToastUtils.show('第二条消息');
+    expect(await screen.findByText('第二条消息')).toBeInTheDocument();
+    await waitFor(() => expect(screen.queryByText('第一条消息')).toBeNull());
+  });
+});
