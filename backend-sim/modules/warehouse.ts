@@ -1,5 +1,6 @@
 import { defineModule, type SimCtx } from '../app.ts';
-import { fail, ok, page } from '../envelope.ts';
+import { fail, ok } from '../envelope.ts';
+import { pageRows } from '../paging.ts';
 import type { SimUser } from '../seed.ts';
 import type { SimModuleData, SimState } from '../state.ts';
 import { dateTimeText, now, originOf } from '../registries.ts';
@@ -775,14 +776,6 @@ async function jsonBody(c: SimCtx): Promise<Record<string, unknown>> {
   }
 }
 
-/** One page of a list whose `pageIndex` counts from 0. */
-function zeroBasedPage<T>(rows: T[], body: Record<string, unknown>) {
-  const p = (body.page ?? {}) as { pageIndex?: unknown; pageSize?: unknown };
-  const index = Number.isInteger(p.pageIndex) ? Math.max(0, p.pageIndex as number) : 0;
-  const size = Number.isInteger(p.pageSize) && (p.pageSize as number) > 0 ? (p.pageSize as number) : 10;
-  return page(rows.slice(index * size, (index + 1) * size), rows.length);
-}
-
 /** The filter of the bill counts and lists; a text, or the bills it lets through. */
 export function billFilter(body: Record<string, unknown>): ((b: SimMaterialBill) => boolean) | string {
   const key = typeof body.key === 'string' ? body.key.trim() : '';
@@ -876,7 +869,7 @@ export const warehouseModule = defineModule<WarehouseData>({
             qty: s.validQty,
           }),
         );
-      return c.json(zeroBasedPage(rows, body));
+      return c.json(pageRows(rows, body, 0));
     });
 
     const counts = (type: BillType) => async (c: SimCtx) => {
@@ -897,7 +890,7 @@ export const warehouseModule = defineModule<WarehouseData>({
         .filter(filter)
         .filter((b) => !project || b.projectCode === project)
         .sort((a, b) => (a.createdTime === b.createdTime ? (a.id < b.id ? 1 : -1) : a.createdTime < b.createdTime ? 1 : -1));
-      return c.json(zeroBasedPage(rows.map(orderJson), body));
+      return c.json(pageRows(rows.map(orderJson), body, 0));
     };
     app.post('/api/billMaterial/applyList', list(0));
     app.post('/api/billMaterial/returnList', list(1));

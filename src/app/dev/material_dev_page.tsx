@@ -4,7 +4,11 @@ import { appPages } from '@/app/routes';
 import type { MainButtonEntity } from '@/entity/main_button_entity';
 import { FlowBillParams } from '@/model/flow_bill_params';
 import { flowBillRun, flowButtonBeans, flowButtonOf, loadFlowButton } from '@/model/flow_client';
-import { navigator } from '@/platform/navigator';
+import { eventBus } from '@/eventbusbean/event_bus';
+import { LoginEvent } from '@/eventbusbean/events';
+import { navigator, pageRoute } from '@/platform/navigator';
+import { LoginScreen } from '@/ui/user/login_page';
+import { loginSession } from '@/ui/user/login_session';
 import type { Bean } from '@/ui/globalbean/bean';
 import { StorageApplyResult } from '@/ui/home/storage_apply_model';
 import { FlowButtonBar } from '@/ui/widgets/flow_button_bar';
@@ -36,6 +40,17 @@ export function MaterialDevPage({ Frame }: { Frame: DevFrame }) {
     const answer = await loadFlowButton(flowBillId);
     if (seq === loadSeq.current) setEntity(answer);
   }, []);
+
+  // It stands in for a work-order detail opened from the home page: an ended session
+  // returns to a fresh login page as the only page, as the home page makes it.
+  useEffect(
+    () =>
+      eventBus.on(LoginEvent, () => {
+        loginSession.end();
+        void navigator.pushAndRemoveUntil(pageRoute(<LoginScreen firstPage={false} />, { name: 'LoginScreen' }), () => false);
+      }),
+    [],
+  );
 
   useEffect(() => {
     setDone('');

@@ -34,8 +34,9 @@ export function WorkorDerMaterialsReturnList({ taskId, params }: WorkorDerMateri
   });
   const loader = usePagedListLoader<TrackStoreData>(
     refreshController,
-    (pageNum, _size, signal) => fetchCollectedRequisitions(taskId, pageNum - 1, signal),
+    (pageIndex, _size, signal) => fetchCollectedRequisitions(taskId, pageIndex, signal),
     RETURN_PAGE_SIZE,
+    0,
   );
 
   useEffect(() => {

@@ -245,12 +245,13 @@ export function useSmartRefresh({ refresh, loadMore = noLoadMore }: SmartRefresh
 
 /**
  * The rows of a paged list bound to a page's refresh controller: made once, rebuilt on
- * every change of its rows, released with the page.
+ * every change of its rows, released with the page. `firstPage` is the index of the
+ * first page as the list's back end counts (1 unless told 0).
  */
-export function usePagedListLoader<Row>(controller: RefreshController, fetchPage: FetchPage<Row>, pageSize = 10): PagedListLoader<Row> {
+export function usePagedListLoader<Row>(controller: RefreshController, fetchPage: FetchPage<Row>, pageSize = 10, firstPage: 0 | 1 = 1): PagedListLoader<Row> {
   const fetchRef = useRef(fetchPage);
   fetchRef.current = fetchPage;
-  const [loader] = useState(() => new PagedListLoader<Row>(controller, (n, size, signal) => fetchRef.current(n, size, signal), pageSize));
+  const [loader] = useState(() => new PagedListLoader<Row>(controller, (n, size, signal) => fetchRef.current(n, size, signal), pageSize, firstPage));
   useDisposeOnUnmount(() => loader.dispose());
   useSyncExternalStore(loader.subscribe, loader.getVersion, loader.getVersion);
   return loader;

@@ -89,7 +89,7 @@ export class RequisitionReturnedRepository extends BaseViewModel {
     private readonly controller: RefreshController,
   ) {
     super();
-    this.list = new PagedListLoader<RequisitionReturnedOrder>(controller, (pageNum) => this.fetchPage(pageNum - 1), REQUISITION_PAGE_SIZE);
+    this.list = new PagedListLoader<RequisitionReturnedOrder>(controller, (pageIndex) => this.fetchPage(pageIndex), REQUISITION_PAGE_SIZE, 0);
   }
 
   /** Bills shown. */
