@@ -76,11 +76,16 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   baseURL: async ({ appServer }, use) => {
     await use(appServer.url);
   },
-  sim: async ({ appServer, request }, use) => {
-    const sim = new SimControl(appServer.url, request);
-    await sim.reset();
-    await use(sim);
-  },
+  // Set up for every test, asked for or not: a test that does not touch the simulator
+  // still starts without the faults and sessions an earlier test of the worker left.
+  sim: [
+    async ({ appServer, request }, use) => {
+      const sim = new SimControl(appServer.url, request);
+      await sim.reset();
+      await use(sim);
+    },
+    { auto: true },
+  ],
 });
 
 export { expect };

@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import type { RepairData } from '../backend-sim/modules/repair.ts';
 import type { SimMaterialBill, WarehouseData } from '../backend-sim/modules/warehouse.ts';
 import { expect, test, type SimControl } from './fixtures.ts';
 import { expectTopRoute, signIn } from './session.ts';
@@ -18,6 +19,16 @@ const runs = async (sim: SimControl) => (await sim.requests('api/workFlowBill/ru
 const goBack = (page: Page) => page.locator('[data-route]').last().getByLabel('返回').click();
 const newestFirst = (a: SimMaterialBill, b: SimMaterialBill) => (a.createdTime === b.createdTime ? (a.id < b.id ? 1 : -1) : a.createdTime < b.createdTime ? 1 : -1);
 const today = () => new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Shanghai' }).format(new Date());
+
+/** Logs in on the login page, as the user starts the day. */
+async function openHome(page: Page) {
+  await page.goto('/');
+  await page.getByRole('button', { name: '同意并继续' }).click();
+  await page.getByPlaceholder('请输入用户名').fill('zhangwei');
+  await page.getByPlaceholder('请输入密码').fill('Abc@123456');
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await expect(page.getByTestId('home-page')).toBeVisible();
+}
 
 async function openDevPage(page: Page, sim: SimControl) {
   await signIn(page, sim);
@@ -51,38 +62,60 @@ async function search(page: Page, sim: SimControl, text: string) {
 }
 
 test.describe('the material picker', () => {
-  test('a search keeps what was set in the warehouse; "提交" runs the step once and raises a requisition 待审批', async ({ page, sim }) => {
-    await openPicker(page, sim);
+  test('张伟 at a repair order\'s requisition node: a search keeps what was set; "提交" runs the step once and raises a requisition 待审批', async ({ page, sim }) => {
+    const order = (await sim.state<RepairData>('repair')).orders
+      .filter((o) => o.projectCode === 'P0101' && o.state === 30 && o.handlerName === '张伟')
+      .sort((a, b) => (a.createdTime < b.createdTime ? 1 : -1))[0];
+    await openHome(page);
+    await page.locator('.adm-tab-bar-item').filter({ hasText: '应用' }).click();
+    await page.locator('[data-code="app_OperationRepair"]').click();
+    await page.locator(`[data-testid="repair-card"][data-pool-id="${order.poolId}"]`).click();
+    await expectTopRoute(page, 'WorkOrderTrackingDetail', { id: order.poolId });
+    await page.getByRole('button', { name: '更多' }).click();
+    await page.getByRole('menuitem', { name: '物料申请' }).click();
+    await expect(page.getByText('选择物料')).toBeVisible();
+    await expect(page.getByTestId('store-label')).toHaveText('工程部一号仓');
+    await expect(stockRows(page).first()).toContainText('LED灯管 (单位：根)');
+
     await page.getByRole('button', { name: '仓库列表' }).click();
     await page.getByTestId('list-selector').getByText('工程部二号仓').click();
     await expect(page.getByTestId('store-label')).toHaveText('工程部二号仓');
-
     await search(page, sim, '灯');
     const lamp = stockRows(page).first();
-    const lampName = (await lamp.textContent())!;
-    expect(lampName).toContain('灯');
+    const lampText = (await lamp.textContent())!.split(' 申请数量')[0];
+    expect(lampText).toContain('灯');
     await typeQty(lamp, '3');
     await search(page, sim, '');
-    const again = stockRows(page).filter({ hasText: lampName.split(' 申请数量')[0] }).first();
-    await expect(again.getByRole('textbox', { name: '数量' })).toHaveValue('3');
-
+    await expect(stockRows(page).filter({ hasText: lampText }).first().getByRole('textbox', { name: '数量' })).toHaveValue('3');
     const other = stockRows(page).nth(1);
     await typeQty(other, '1500');
     await expect(other.getByRole('textbox', { name: '数量' })).toHaveValue('999');
 
     await page.getByRole('button', { name: '提交' }).click();
-    await expect(page.getByTestId('flow-done')).toHaveText('已执行：物料申请');
-    const sent = await runs(sim);
-    expect(sent).toHaveLength(1);
-    const data = JSON.parse(sent[0].data) as { taskId: string; storeId: string; details: Array<{ materId: string; qty: number; remark: string }> };
-    expect(Object.keys(data)).toEqual(['taskId', 'storeId', 'details']);
-    expect(data.storeId).toBe('WH0102');
+    await expect(page.getByTestId('storage-apply')).toHaveCount(0);
+    await expect.poll(async () => (await runs(sim)).length).toBe(1);
+    const [run] = await runs(sim);
+    expect([run.billId, run.action]).toEqual([order.flowBillId, 'rp_apply_mater']);
+    const data = JSON.parse(run.data) as { poolId: string; storeId: string; details: Array<{ materId: string; qty: number; remark: string }> };
+    expect(Object.keys(data)).toEqual(['poolId', 'storeId', 'details']);
+    expect([data.poolId, data.storeId]).toEqual([order.poolId, 'WH0102']);
     expect(data.details.map((d) => d.qty)).toEqual([3, 999]);
     expect(Object.keys(data.details[0])).toEqual(['materId', 'qty', 'remark']);
-
+    await expect.poll(async () => (await bills(sim)).at(-1)?.taskId).toBe(order.poolId);
     const raised = (await bills(sim)).at(-1)!;
-    expect(raised).toMatchObject({ type: 0, state: 0, taskId: 'WO-DEMO-01', storeName: '工程部二号仓' });
+    expect(raised).toMatchObject({ type: 0, state: 0, taskCategory: 1, storeName: '工程部二号仓' });
     expect(raised.lines.map((l) => [l.materialId, l.applyQty])).toEqual(data.details.map((d) => [d.materId, d.qty]));
+    expect(await runs(sim)).toHaveLength(1);
+  });
+
+  test('from the development page, the material request raises a requisition of its work order', async ({ page, sim }) => {
+    await openPicker(page, sim);
+    await typeQty(stockRows(page).first(), '2');
+    await page.getByRole('button', { name: '提交' }).click();
+    await expect(page.getByTestId('flow-done')).toHaveText('已执行：物料申请');
+    const data = JSON.parse((await runs(sim))[0].data) as Record<string, unknown>;
+    expect(data).toMatchObject({ taskId: 'WO-DEMO-01', storeId: 'WH0101' });
+    expect((await bills(sim)).at(-1)).toMatchObject({ taskId: 'WO-DEMO-01', state: 0, taskCategory: 5 });
   });
 
   test('"提交" with nothing chosen says so; the back arrow returns nothing and runs nothing', async ({ page, sim }) => {
@@ -161,9 +194,9 @@ test.describe('the requisition and return bill lists', () => {
     const panel = page.getByTestId('filter-panel');
     await panel.getByText('报事', { exact: true }).click();
     await panel.getByTestId('filter-start').click();
-    await page.locator('[data-route="datePicker"]').getByRole('button', { name: '确定' }).click();
+    await page.locator('[data-route="datePicker"]').last().getByRole('button', { name: '确定' }).click();
     await panel.getByTestId('filter-end').click();
-    await page.locator('[data-route="datePicker"]').getByRole('button', { name: '确定' }).click();
+    await page.locator('[data-route="datePicker"]').last().getByRole('button', { name: '确定' }).click();
     await expect(panel.getByTestId('filter-end')).toHaveText(`${today()}`);
     await panel.getByRole('button', { name: '确定' }).click();
     await expect(panel).toHaveCount(0);
@@ -185,7 +218,7 @@ test.describe('the requisition and return bill lists', () => {
     const panel = page.getByTestId('filter-panel');
     await panel.getByPlaceholder('请输入领料单号和仓库名称').fill('二号仓');
     await panel.getByTestId('filter-start').click();
-    await page.locator('[data-route="datePicker"]').getByRole('button', { name: '确定' }).click();
+    await page.locator('[data-route="datePicker"]').last().getByRole('button', { name: '确定' }).click();
     await panel.getByRole('button', { name: '确定' }).click();
     await expect(page.getByText('请选择结束时间')).toBeVisible();
     await expect(panel).toBeVisible();

@@ -204,15 +204,7 @@ registerEnum('FaultTaskState', [
   { label: '已完成', value: 40 },
   { label: '已终止', value: 50 },
 ]);
-registerEnum('RepairPoolState', [
-  { label: '待派单', value: 10 },
-  { label: '待接单', value: 15 },
-  { label: '处理中', value: 20 },
-  { label: '已挂起', value: 25 },
-  { label: '待回访', value: 30 },
-  { label: '已完成', value: 40 },
-  { label: '已取消', value: 60 },
-]);
+// RepairPoolState: the repair module registers it with the orders' own codes.
 registerEnum('PatrolTaskState', [
   { label: '待执行', value: 10 },
   { label: '执行中', value: 20 },

@@ -6,6 +6,7 @@ import { homeModule } from './home.ts';
 import { orgModule } from './org.ts';
 import { taskLogModule } from './tasklog.ts';
 import { warehouseModule } from './warehouse.ts';
+import { repairModule } from './repair.ts';
 
 /**
  * Every feature's simulator module. A feature adds its file beside this one and one
@@ -19,4 +20,6 @@ export const allModules: SimModule[] = [
   commonModule,
   homeModule,
   warehouseModule,
+  // after the common module: orders point at its assets
+  repairModule,
 ];

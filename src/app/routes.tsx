@@ -22,6 +22,10 @@ const FeeSubmissionPage = lazy(() => import('@/ui/fee/page_fee_submission').then
 const RequisitionReturnedDetailPage = lazy(() =>
   import('@/ui/warehouse/page/page_requisition_returned_detail').then((m) => ({ default: m.RequisitionReturnedDetailPage })),
 );
+// The repair pages share one chunk.
+const WorkOrderTracking = lazy(() => import('@/ui/repair').then((m) => ({ default: m.WorkOrderTracking })));
+const WorkOrderTrackingDetail = lazy(() => import('@/ui/repair').then((m) => ({ default: m.WorkOrderTrackingDetail })));
+const WorkOrderRepairBoard = lazy(() => import('@/ui/repair').then((m) => ({ default: m.WorkOrderRepairBoard })));
 
 type Args = Record<string, unknown>;
 
@@ -43,7 +47,27 @@ export type TrackingType =
   | 'billFollow'
   | 'todayBill'
   | 'billSearch'
-  | 'customerSign';
+  | 'customerSign'
+  // opened by the repair board, with its date range
+  | 'totalCount'
+  | 'finishCount'
+  | 'unFinishCount'
+  | 'state'
+  | 'categorySub'
+  // dispatch exceptions of today and of the days before
+  | 'todayExceptionCount'
+  | 'historyExceptionCount';
+
+/** What a repair list is opened with: its kind, and from the board the range and the tapped tile. */
+export interface WorkOrderTrackingArgs {
+  title?: string;
+  type: TrackingType;
+  state?: number;
+  /** First and last day, "yyyy-MM-dd". */
+  billTime?: readonly string[];
+  categoryId?: string;
+  categorySubId?: string;
+}
 
 type Title = { title: string };
 /** A step form that runs its step itself: the button's id and name, the task and its flow bill. */
@@ -52,10 +76,21 @@ type Id = { id?: string };
 
 export const appPages = {
   // repair work orders and requests
-  WorkOrderTracking: placeholder<Title & { type: TrackingType }>('WorkOrderTracking'),
-  WorkOrderRepairBoard: placeholder<Args>('WorkOrderRepairBoard'),
-  WorkOrderTrackingDetail: placeholder<Id>('WorkOrderTrackingDetail'),
+  WorkOrderTracking: page<WorkOrderTrackingArgs & Args>('WorkOrderTracking', (a) => <WorkOrderTracking {...a} />),
+  WorkOrderRepairBoard: page<Args>('WorkOrderRepairBoard', () => <WorkOrderRepairBoard />),
+  WorkOrderTrackingDetail: page<Id>('WorkOrderTrackingDetail', ({ id }) => <WorkOrderTrackingDetail id={id} />),
   MatterPage2: placeholder<Args>('MatterPage2'),
+  // the repair flow's step forms and pages
+  WorkingFormPage: placeholder<{ type: number; id: string; anotherName: string; poolId: string; billId: string; assetId?: string }>('WorkingFormPage'),
+  TurnPage: placeholder<{ id: string; anotherName: string; poolId: string; billId: string; projectCode: string }>('TurnPage'),
+  RepairDispatchPage: placeholder<{ mode: 'coordination' | 'dispatch' | 'slipDispatch'; id: string; anotherName: string; poolId: string; billId: string }>(
+    'RepairDispatchPage',
+  ),
+  StorageApplySignatureJG: placeholder<{ type: number; id: string; anotherName: string; poolId: string; billId: string; isCost: number }>(
+    'StorageApplySignatureJG',
+  ),
+  RepairMaterialRecord: placeholder<{ id: string; anotherName: string; poolId: string; billId: string }>('RepairMaterialRecord'),
+  SignatureJGDetail: placeholder<{ isCost: number; poolId: string }>('SignatureJGDetail'),
   // fault work orders
   WorkOrderFaultTracking: placeholder<Title & { mode: 'workbench' }>('WorkOrderFaultTracking'),
   WorkOrderBillFaultBoard: placeholder<Title>('WorkOrderBillFaultBoard'),

@@ -1,4 +1,4 @@
-import { defineBean, f, type BeanType } from './bean';
+import { defineBean, f, type BeanType } from './bean.ts';
 
 /** The counters that list pages show on their tabs. */
 export const TotalInFoBeanData = defineBean('TotalInFoBeanData', {

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { useEffect } from 'react';
+import { StrictMode, useEffect } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { EmptyDataWidget } from './empty_data';
 import { usePagedListLoader, useSmartRefresh, type FetchPage, type RefreshController } from './mixin_smart_refresh';
@@ -89,6 +89,24 @@ describe('useSmartRefresh', () => {
     await act(async () => undefined);
     expect(dispose).toHaveBeenCalledTimes(1);
     expect(controller.disposed).toBe(true);
+  });
+
+  it('keeps its controller and loader through the strict mode\'s remount, so the first page arrives', async () => {
+    function Paged() {
+      const { buildSmartRefresh, initRefreshControll, refreshController } = useSmartRefresh({ refresh: () => loader.refresh() });
+      const loader = usePagedListLoader<string>(refreshController, async () => ({ rows: ['第一行'] }));
+      useEffect(() => {
+        initRefreshControll();
+        // eslint-disable-next-line react-hooks/exhaustive-deps
+      }, []);
+      return buildSmartRefresh(<ul>{loader.rows.map((r) => <li key={r}>{r}</li>)}</ul>);
+    }
+    render(
+      <StrictMode>
+        <Paged />
+      </StrictMode>,
+    );
+    expect(await screen.findByText('第一行')).toBeInTheDocument();
   });
 });
 

@@ -1,0 +1,121 @@
+import { RightOutline } from 'antd-mobile-icons';
+import { useEffect, useState } from 'react';
+import { DatePicker } from '@/ui/widgets/datetime_picker/datetime_picker';
+import { LongPressGesture } from '@/ui/widgets/long_press_gesture';
+import { DateUtil } from '@/utils/commonutils/date_util';
+import { ToastUtils } from '@/utils/toast_utils';
+import { acceptsFilterDate } from './tracking_kinds';
+import styles from './work_order_tracking.module.css';
+
+/** A project or state choice of the filter panel. */
+export interface FilterChip {
+  label: string;
+  value: string;
+  selected: boolean;
+}
+
+export interface TrackingFilterPanelProps {
+  projects: readonly FilterChip[];
+  states: readonly FilterChip[];
+  startDate?: Date;
+  endDate?: Date;
+  locationPath?: string;
+  onProject: (value: string) => void;
+  onState: (value: string) => void;
+  onStartDate: (d: Date | undefined) => void;
+  onEndDate: (d: Date | undefined) => void;
+  onLocation: () => void;
+}
+
+/** The filter panel of the work-order lists: project, creation dates, location and state. */
+export function TrackingFilterPanel(props: TrackingFilterPanelProps) {
+  const { projects, states, startDate, endDate, locationPath } = props;
+
+  const pick = async (which: 'start' | 'end') => {
+    if (which === 'end' && !startDate) {
+      ToastUtils.show('请先选择开始时间');
+      return;
+    }
+    const current = which === 'start' ? startDate : endDate;
+    const picked = await DatePicker.showDatePicker({ currentTime: current ?? new Date(Math.floor(Date.now() / 1000) * 1000) });
+    if (!picked) return;
+    const other = which === 'start' ? endDate : startDate;
+    if (!acceptsFilterDate(which, picked, other)) {
+      ToastUtils.show('结束时间不能小于开始时间');
+      return;
+    }
+    if (which === 'start') props.onStartDate(picked);
+    else props.onEndDate(picked);
+  };
+
+  return (
+    <div className={styles.panel} data-testid="repair-filter">
+      <div className={styles.heading}>项目</div>
+      <Chips chips={projects} onTap={props.onProject} name="项目" />
+      <div className={styles.dates}>
+        <DateBox placeholder="开始时间" date={startDate} onTap={() => void pick('start')} onClear={() => props.onStartDate(undefined)} />
+        <span className={styles.dateDash}>-</span>
+        <DateBox placeholder="结束时间" date={endDate} onTap={() => void pick('end')} onClear={() => props.onEndDate(undefined)} />
+      </div>
+      <div className={styles.locationRow} role="button" onClick={props.onLocation}>
+        <span className={styles.heading}>位置</span>
+        <span className={styles.locationPath} style={{ color: locationPath ? '#333333' : '#999999' }}>
+          {locationPath || '请选择'}
+        </span>
+        <RightOutline color="#999999" />
+      </div>
+      <div className={styles.heading}>状态</div>
+      <Chips chips={states} onTap={props.onState} name="状态" />
+    </div>
+  );
+}
+
+function Chips({ chips, onTap, name }: { chips: readonly FilterChip[]; onTap: (value: string) => void; name: string }) {
+  return (
+    <div className={styles.chips} role="radiogroup" aria-label={name}>
+      {chips.map((c, i) => (
+        <button
+          key={`${i}-${c.value}`}
+          type="button"
+          role="radio"
+          aria-checked={c.selected}
+          className={c.selected ? styles.chipOn : styles.chip}
+          onClick={() => onTap(c.value)}
+        >
+          {c.label}
+        </button>
+      ))}
+    </div>
+  );
+}
+
+/** A date of the filter: a tap picks it, a long press empties it. */
+function DateBox({ placeholder, date, onTap, onClear }: { placeholder: string; date?: Date; onTap: () => void; onClear: () => void }) {
+  const [pressed, setPressed] = useState(false);
+  const [gesture] = useState(() => new LongPressGesture({ onLongPressStart: () => setPressed(true), onLongPressEnd: () => undefined }));
+  useEffect(() => () => gesture.dispose(), [gesture]);
+  useEffect(() => {
+    if (pressed) onClear();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [pressed]);
+  return (
+    <button
+      type="button"
+      className={styles.dateBox}
+      aria-label={placeholder}
+      style={{ color: date ? '#000000' : '#999999' }}
+      onPointerDown={(e) => gesture.down(e.pointerId, e.clientX, e.clientY)}
+      onPointerMove={(e) => gesture.move(e.pointerId, e.clientX, e.clientY)}
+      onPointerUp={(e) => gesture.up(e.pointerId)}
+      onPointerCancel={(e) => gesture.cancel(e.pointerId)}
+      onContextMenu={(e) => e.preventDefault()}
+      onClick={() => {
+        // The release of a long press is no tap.
+        if (pressed) setPressed(false);
+        else onTap();
+      }}
+    >
+      {date ? DateUtil.formatDate(date, 'yyyy-MM-dd') : placeholder}
+    </button>
+  );
+}
