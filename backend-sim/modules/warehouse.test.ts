@@ -196,6 +196,10 @@ describe('booking a return', () => {
     ['the warehouse id instead of its name', (b: SimMaterialBill) => ({ storeId: b.storeId, applyBillId: b.id, details: [{ materId: b.lines[0].materialId, qty: 1 }] }), '退料仓库与领料仓库不一致'],
     ['no lines', (b: SimMaterialBill) => ({ storeId: b.storeName, applyBillId: b.id, details: [] }), '请选择退料物料'],
     ['an unknown requisition', (b: SimMaterialBill) => ({ storeId: b.storeName, applyBillId: 'NOPE', details: [{ materId: b.lines[0].materialId, qty: 1 }] }), '领料单不存在'],
+    ['another order\'s requisition', () => {
+      const other = wh().bills.find((x) => x.type === 0 && x.state === 15 && x.taskId === 'ST0001')!;
+      return { storeId: other.storeName, applyBillId: other.id, details: [{ materId: other.lines[0].materialId, qty: 1 }] };
+    }, '该领料单不属于当前工单'],
   ])('refuses %s with a message; nothing is booked and the order stays', async (_name, data, message) => {
     const bill = collected();
     const before = structuredClone(bill.lines);

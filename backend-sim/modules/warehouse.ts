@@ -557,6 +557,8 @@ export function raiseRequisition(state: SimState, input: RequisitionInput): SimM
 export interface ReturnInput {
   /** The requisition the materials were collected on. */
   applyBillId: unknown;
+  /** The work order returning them; its requisitions only. */
+  taskId?: string;
   /** The requisition's warehouse, named as the material-return form sends it (its name). */
   storeId: unknown;
   details: unknown;
@@ -567,6 +569,7 @@ export interface ReturnInput {
 export function returnProblem(state: SimState, input: Omit<ReturnInput, 'user'>): string | undefined {
   const requisition = warehouseData(state).bills.find((b) => b.type === 0 && b.id === input.applyBillId);
   if (!requisition) return '领料单不存在';
+  if (input.taskId !== undefined && requisition.taskId !== input.taskId) return '该领料单不属于当前工单';
   if (requisition.state !== 15) return '该领料单尚未领料，不能退料';
   if (input.storeId !== requisition.storeName) return '退料仓库与领料仓库不一致';
   const lines = wantedLines(input.details);
@@ -641,7 +644,7 @@ const requestedIn = ({ bill, data }: FlowGuardContext) => {
   return { projectCode: order.projectCode, taskId: order.taskId, taskCode: order.taskCode, taskCategory: order.taskCategory, storeId: data.storeId, details: data.details };
 };
 
-const returnedIn = ({ data }: FlowGuardContext) => ({ applyBillId: data.applyBillId, storeId: data.storeId, details: data.details });
+const returnedIn = ({ bill, data }: FlowGuardContext) => ({ taskId: bill.recordId, applyBillId: data.applyBillId, storeId: data.storeId, details: data.details });
 
 const costsIn = (data: Record<string, unknown>) => ({ materCost: data.materCost, laborCost: data.laborCost, serverCost: data.serverCost });
 
