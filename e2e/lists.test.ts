@@ -72,6 +72,21 @@ test.describe('person picker', () => {
     await picker.getByRole('button', { name: '取消', exact: true }).click();
     await expect(popped(page)).toHaveText('未返回值');
   });
+
+  test('while the tree loads, a tap on the tip keeps it and back leaves the picker', async ({ page, sim }) => {
+    await signIn(page, sim);
+    await page.goto('/__dev/pickers');
+    await sim.fault({ path: 'api/tenant/tenantUserTree', kind: 'latency', ms: 4000, times: 1 });
+    await page.getByRole('button', { name: '选择使用者（单选）' }).click();
+    const tip = page.getByTestId('center-square-tip');
+    await expect(tip).toHaveText('正在加载');
+    await tip.click();
+    await expect(tip).toBeVisible();
+    await page.goBack();
+    await expect(page.getByTestId('user-selector-page')).toHaveCount(0);
+    await expect(popped(page)).toHaveText('未返回值');
+    await expect(tip).toHaveCount(0);
+  });
 });
 
 test.describe('location picker', () => {

@@ -55,3 +55,66 @@ test('in a browser, declining the privacy policy keeps the dialog and says why',
   await page.getByRole('button', { name: '同意并继续' }).click();
   await expect(result(page)).toHaveText('已同意隐私政策');
 });
+
+test('a toggle and a radio item inside a popup window keep it open; a tap on its blank part closes it', async ({ page }) => {
+  await openDemo(page);
+  await page.getByRole('button', { name: '筛选菜单' }).click();
+  const menu = page.getByTestId('popup-window');
+  await expect(menu.getByText('筛选条件')).toBeVisible();
+  await menu.getByRole('switch', { name: '只看我的' }).click();
+  await expect(menu.getByRole('switch', { name: '只看我的' })).toHaveAttribute('aria-checked', 'true');
+  await menu.getByRole('radio', { name: '处理中' }).click();
+  await expect(result(page)).toHaveText('筛选：只看我的 · 处理中');
+  await expect(menu).toBeVisible();
+  await menu.getByText('筛选条件').click();
+  await expect(menu).toBeHidden();
+  await expect(result(page)).toHaveText('筛选：只看我的 · 处理中（已关闭）');
+});
+
+test('an open drop-down list is not drawn over a page pushed above its own', async ({ page }) => {
+  await openDemo(page);
+  await page.getByRole('button', { name: '稍后打开页面' }).click();
+  await page.getByRole('button', { name: '选择楼栋' }).click();
+  const option = page.getByRole('option', { name: '三号楼' });
+  await expect(option).toBeVisible();
+  const box = (await option.boundingBox())!;
+  // The list stays open: the pushed page covers it.
+  await expect(page.getByText('这个页面在按钮点击两秒后打开。')).toBeVisible();
+  await expect(option).toBeHidden();
+  const hit = await page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.closest('[role="option"]') !== null, {
+    x: box.x + box.width / 2,
+    y: box.y + box.height / 2,
+  });
+  expect(hit).toBe(false);
+  // Back on the page, the list is where it was.
+  await page.goBack();
+  await expect(option).toBeVisible();
+  await option.click();
+  await expect(result(page)).toHaveText('楼栋：三号楼');
+});
+
+/** A one-page PDF that says "设备手册" nowhere but opens in any PDF viewer. */
+const pdfBytes = Buffer.from(
+  '%PDF-1.4\n1 0 obj<</Type/Catalog/Pages 2 0 R>>endobj\n2 0 obj<</Type/Pages/Kids[3 0 R]/Count 1>>endobj\n' +
+    '3 0 obj<</Type/Page/Parent 2 0 R/MediaBox[0 0 200 200]>>endobj\ntrailer<</Root 1 0 R>>\n%%EOF\n',
+);
+
+test('a PDF document opens in a new browser tab; a "#" in a document name is part of the name', async ({ page, context }) => {
+  await context.route('**/files/docs/*.pdf', (r) => r.fulfill({ contentType: 'application/pdf', body: pdfBytes }));
+  await openDemo(page);
+  const asked = context.waitForEvent('request', (r) => r.url().endsWith('.pdf'));
+  const tab = context.waitForEvent('page');
+  await page.getByRole('button', { name: '设备文档' }).click();
+  expect(decodeURIComponent((await asked).url())).toMatch(/\/files\/docs\/水泵使用说明书\.pdf$/);
+  const doc = await tab;
+  await doc.waitForURL(/\.pdf$/);
+  // The tab gets no hold on the app's window.
+  expect(await doc.evaluate(() => window.opener)).toBeNull();
+  await expect(page.getByText('文档已在新的浏览器标签页中打开')).toBeVisible();
+  await expect(page.locator('iframe')).toHaveCount(0);
+
+  await page.goBack();
+  await page.getByRole('button', { name: '操作规程' }).click();
+  const frame = page.frameLocator('iframe[title="1#给水泵 操作规程"]');
+  await expect(frame.getByRole('heading', { name: '1#给水泵 操作规程' })).toBeVisible();
+});

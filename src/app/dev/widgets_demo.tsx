@@ -1,4 +1,5 @@
-import { useState } from 'react';
+import { Switch } from 'antd-mobile';
+import { useRef, useState } from 'react';
 import { navigator, pageRoute, route } from '@/platform/navigator';
 import { useLoadingToast } from '@/network/mixin_loading_toast';
 import { Images } from '@/res/assets';
@@ -9,10 +10,13 @@ import { BaseDialog } from '@/ui/widgets/base_dialog';
 import { BottomButtonBar, MyButton } from '@/ui/widgets/buttons';
 import { DialogWidget, showVorelCustomDialog } from '@/ui/widgets/common_center_dialog';
 import * as consent from '@/ui/widgets/common_center_dialog_v2';
+import { CustomDropdown } from '@/ui/widgets/custom_dropdown';
 import { CustomListTile } from '@/ui/widgets/custom_list_tile';
 import { EmptyDataWidget } from '@/ui/widgets/empty_data';
 import { FieldTextRow } from '@/ui/widgets/field_text_row';
 import { showListSelectorBottomSheet } from '@/ui/widgets/popup_list_selector_at_bottom';
+import { relativeRectOf, showPopupWindow } from '@/ui/widgets/popup_window';
+import { RadioGroup } from '@/ui/widgets/radio_group';
 import { CustomTabBar } from '@/ui/widgets/tabbar_custom';
 import { TextCard } from '@/ui/widgets/text_card';
 import { TextWithRequired } from '@/ui/widgets/text_with_required';
@@ -22,6 +26,53 @@ import { ToastUtils } from '@/utils/toast_utils';
 
 const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
 const projects = ['华润大厦', '滨江花园', '科技园一期', '市民中心'];
+const buildings = ['一号楼', '二号楼', '三号楼', '地下车库'].map((b) => ({ value: b, text: b }));
+
+/** A filter menu of the kind the list pages open under their filter button. */
+function FilterPopupContent({ onChange }: { onChange: (text: string) => void }) {
+  const [mine, setMine] = useState(false);
+  const [state, setState] = useState('all');
+  const report = (m: boolean, s: string) => onChange(`筛选：${m ? '只看我的' : '全部人员'} · ${s === 'all' ? '全部状态' : '处理中'}`);
+  return (
+    <div style={{ width: 220, background: '#fff', borderRadius: 4, padding: '12px 15px 24px', boxShadow: '0 2px 8px rgba(0,0,0,.2)' }}>
+      <div style={{ fontSize: 16, fontWeight: 600, paddingBottom: 12 }}>筛选条件</div>
+      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', paddingBottom: 12 }}>
+        <span>只看我的</span>
+        <Switch
+          aria-label="只看我的"
+          checked={mine}
+          onChange={(v) => {
+            setMine(v);
+            report(v, state);
+          }}
+        />
+      </div>
+      <RadioGroup
+        direction="horizontal"
+        spacing={40}
+        value={state}
+        data={[
+          { value: 'all', text: '全部' },
+          { value: 'doing', text: '处理中' },
+        ]}
+        onChange={(v) => {
+          setState(v);
+          report(mine, v);
+        }}
+      />
+    </div>
+  );
+}
+
+/** The page the demo opens a while after its button was tapped. */
+function LaterPage() {
+  return (
+    <div style={{ height: '100%', background: '#fff' }}>
+      {AppBarUtils.appBar({ titleText: '稍后打开的页面' })}
+      <div style={{ padding: 15 }}>这个页面在按钮点击两秒后打开。</div>
+    </div>
+  );
+}
 
 /** The shared widget kit on one page: dialogs, sheets, loading layer, buttons and rows. */
 export function WidgetsDemoPage() {
@@ -30,6 +81,7 @@ export function WidgetsDemoPage() {
   const [count, setCount] = useState(8);
   const [submits, setSubmits] = useState(0);
   const { showLoading, dismissLoading } = useLoadingToast();
+  const filterButton = useRef<HTMLDivElement>(null);
 
   const confirm = () =>
     void showVorelCustomDialog(
@@ -113,6 +165,41 @@ export function WidgetsDemoPage() {
               text="网页"
               onTap={() => void navigator.push(pageRoute(<WebViewPage url="https://example.com/隐私 政策" title="隐私政策" />))}
             />
+            <MyButton.outline
+              text="设备文档"
+              onTap={() =>
+                void navigator.push(pageRoute(<WebViewPage url={`${window.location.origin}/files/docs/水泵使用说明书.pdf`} title="水泵使用说明书" />))
+              }
+            />
+            <MyButton.outline
+              text="操作规程"
+              onTap={() =>
+                void navigator.push(pageRoute(<WebViewPage url={`${window.location.origin}/files/docs/1#给水泵 操作规程.html`} title="1#给水泵 操作规程" />))
+              }
+            />
+            <div ref={filterButton}>
+              <MyButton.outline
+                text="筛选菜单"
+                onTap={() =>
+                  void showPopupWindow({
+                    child: <FilterPopupContent onChange={setResult} />,
+                    position: relativeRectOf(filterButton.current!),
+                    fullWidth: false,
+                    dimBackground: true,
+                  }).then(() => setResult((r) => `${r || '筛选'}（已关闭）`))
+                }
+              />
+            </div>
+            <MyButton.outline
+              text="稍后打开页面"
+              onTap={() => {
+                // A page that arrives on its own (a push message, a session check) while the user is busy on this one.
+                setTimeout(() => void navigator.push(pageRoute(<LaterPage />, { name: 'later' })), 2000);
+              }}
+            />
+            <div style={{ gridColumn: '1 / -1' }}>
+              <CustomDropdown items={buildings} value="" text="选择楼栋" onSelectChange={(v) => setResult(`楼栋：${v}`)} />
+            </div>
             <CountBadge count={count}>
               <MyButton.outline text="消息 +50" onTap={() => setCount((c) => (c >= 100 ? 0 : c + 50))} />
             </CountBadge>

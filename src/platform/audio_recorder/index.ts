@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
-import { NativeAudioRecorder, nativeRecordAudioGranted } from './native_recorder';
+import { requestCapability } from '@/utils/permission_utils';
+import { NativeAudioRecorder } from './native_recorder';
 import type { AudioRecorder } from './types';
 import { WebAudioRecorder } from './web_recorder';
 
@@ -14,10 +15,11 @@ export function createAudioRecorder(): AudioRecorder {
 
 /**
  * Asks for the microphone permission (the system's or the browser's prompt where it
- * shows one); true only when it is granted.
+ * shows one); true only when it is granted. On a device the permission layer asks, so
+ * a microphone refused for good is told apart and the system settings are offered.
  */
 export async function recordAudioGranted(): Promise<boolean> {
-  if (Capacitor.isNativePlatform()) return nativeRecordAudioGranted();
+  if (Capacitor.isNativePlatform()) return (await requestCapability('recordAudio')).granted;
   if (!navigator.mediaDevices?.getUserMedia) return false;
   try {
     const status = await navigator.permissions?.query({ name: 'microphone' as PermissionName });

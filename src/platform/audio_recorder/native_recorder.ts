@@ -103,13 +103,3 @@ export class NativeAudioRecorder implements AudioRecorder {
     this.startedAt = undefined;
   }
 }
-
-/** Asks for the microphone permission on the device. */
-export async function nativeRecordAudioGranted(): Promise<boolean> {
-  try {
-    if ((await VoiceRecorder.hasAudioRecordingPermission()).value) return true;
-    return (await VoiceRecorder.requestAudioRecordingPermission()).value;
-  } catch {
-    return false;
-  }
-}

@@ -78,7 +78,7 @@ export class BrowserMediaLibrary implements MediaLibrary {
   albums(type: RequestType): Promise<MediaAlbum[]> {
     const listed = this.listed(type);
     const all: MediaAlbum = { id: ALL_ALBUM_ID, name: type === 'video' ? '所有视频' : '所有图片', assetCount: listed.length, isAll: true };
-    const byFormat = new Map<string, MediaAlbum>();
+    const byFormat = new Map<string, MediaAlbum & { assetCount: number }>();
     for (const e of listed) {
       const { id, name } = formatAlbum(e.asset);
       const album = byFormat.get(id) ?? { id, name, assetCount: 0, isAll: false };

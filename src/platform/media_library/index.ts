@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { BrowserMediaLibrary } from './browser_library';
 import { NativeMediaLibrary } from './native_library';
+import { SystemPickerLibrary } from './system_picker_library';
 import type { MediaLibrary } from './types';
 
 export type { AssetKind, LibraryPermission, MediaAlbum, MediaAsset, MediaLibrary, RequestType } from './types';
@@ -10,9 +11,23 @@ export { BrowserMediaLibrary } from './browser_library';
 
 let library: MediaLibrary | undefined;
 
-/** The process-wide media library: the device's on native builds, the browser's own otherwise. */
+function platformLibrary(): MediaLibrary {
+  switch (Capacitor.getPlatform()) {
+    case 'ios':
+      return new NativeMediaLibrary();
+    case 'android':
+      return new SystemPickerLibrary();
+    default:
+      return new BrowserMediaLibrary();
+  }
+}
+
+/**
+ * The process-wide media library: the photo library on iOS, the items picked in the
+ * system photo picker on Android, the files brought into the browser otherwise.
+ */
 export function mediaLibrary(): MediaLibrary {
-  library ??= Capacitor.isNativePlatform() ? new NativeMediaLibrary() : new BrowserMediaLibrary();
+  library ??= platformLibrary();
   return library;
 }
 

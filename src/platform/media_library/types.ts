@@ -27,7 +27,8 @@ export interface MediaAsset {
 export interface MediaAlbum {
   id: string;
   name: string;
-  assetCount: number;
+  /** How many items it holds; null while the library has not counted them (see `countAssets`). */
+  assetCount: number | null;
   /** The album of every item of the library. */
   isAll: boolean;
 }
@@ -35,13 +36,21 @@ export interface MediaAlbum {
 export interface MediaLibrary {
   /** true: the library is made of files the user brings in (`importFiles`). */
   readonly importsFiles: boolean;
+  /**
+   * Libraries made of what the user picks in the system's photo picker: opens the
+   * picker and adds what was picked. Resolves with how many were taken (0 when the
+   * user backed out); rejects when the picker failed.
+   */
+  pickFromSystem?(type: RequestType): Promise<number>;
+  /** Counts an album whose `assetCount` is null. */
+  countAssets?(album: MediaAlbum, type: RequestType): Promise<number>;
   requestPermission(): Promise<LibraryPermission>;
   /** Opens the app's page of the system settings. */
   openSettings(): Promise<void>;
   /** iOS: the system sheet where the user changes which items the app may see. */
   presentLimited(): Promise<void>;
   albums(type: RequestType): Promise<MediaAlbum[]>;
-  /** One page of an album's assets, newest first; `page` counts from 0. */
+  /** One page of an album's assets, newest first; `page` counts from 0. A page shorter than `size` is the last. */
   assets(album: MediaAlbum, type: RequestType, page: number, size: number): Promise<MediaAsset[]>;
   /** An address an `<img>` can show for the asset's thumbnail, or null. */
   thumbnail(asset: MediaAsset, width: number, height: number): Promise<string | null>;

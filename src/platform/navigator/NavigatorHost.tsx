@@ -154,6 +154,7 @@ const RouteView = memo(function RouteView({ layer, nav }: { layer: RouteLayer; n
         className={cx(styles.layer, styles.page, !visible && styles.hidden, anim)}
         data-route={layer.route.settings.name}
         data-route-args={argumentsMark(layer.route.settings.arguments)}
+        data-route-layer=""
         onAnimationEnd={onAnimationEnd}
       >
         {body}
@@ -163,7 +164,7 @@ const RouteView = memo(function RouteView({ layer, nav }: { layer: RouteLayer; n
   const barrierAnim = anim && (phase === 'entering' ? styles.barrierIn : styles.barrierOut);
   const dismiss = layer.barrierDismissible && isCurrent ? () => void nav.maybePop() : undefined;
   return (
-    <div ref={ref} className={cx(styles.layer, !visible && styles.hidden)} data-route={layer.route.settings.name}>
+    <div ref={ref} className={cx(styles.layer, !visible && styles.hidden)} data-route={layer.route.settings.name} data-route-layer="">
       <div className={cx(styles.barrier, barrierAnim)} style={{ background: layer.barrierColor }} onClick={dismiss} />
       <div
         className={cx(styles.content, styles[kind], anim)}

@@ -34,6 +34,40 @@ function isGuard(state: unknown): boolean {
   return typeof state === 'object' && state !== null && (state as Record<string, unknown>)[GUARD] === true;
 }
 
+/** What is known of a window's history; kept per window, so the bindings of it share it in turn. */
+interface HistoryTrack {
+  /** The current entry is the guard. */
+  onGuard: boolean;
+  /** history.back() was called to drop the guard and its popstate is still to come. */
+  dropping: boolean;
+  /** The live binding's part of a popstate; `ownDrop` when it ends the drop. */
+  handler?: (toGuard: boolean, ownDrop: boolean) => void;
+}
+
+const tracks = new WeakMap<Window, HistoryTrack>();
+
+/**
+ * The window's record, with one popstate listener for its whole life: a drop issued by a
+ * binding that went away meanwhile (React runs effects twice in development) still ends
+ * when its popstate comes, and the next binding never drops the guard a second time.
+ */
+function historyTrack(win: Window): HistoryTrack {
+  let t = tracks.get(win);
+  if (!t) {
+    const track: HistoryTrack = { onGuard: false, dropping: false };
+    win.addEventListener('popstate', (e) => {
+      const ownDrop = track.dropping;
+      track.dropping = false;
+      track.onGuard = isGuard(e.state);
+      track.handler?.(track.onGuard, ownDrop);
+    });
+    tracks.set(win, track);
+    t = track;
+  }
+  if (!t.dropping) t.onGuard = isGuard(win.history.state);
+  return t;
+}
+
 /**
  * The browser's back button. While the stack can pop, one extra "guard" history entry sits on
  * top of the app's own entry. Going back from it is a back request: the guard is put back at
@@ -42,47 +76,34 @@ function isGuard(state: unknown): boolean {
  */
 export function bindBrowserHistory(nav: StackNavigator, win: Window = window): () => void {
   const history = win.history;
-  let onGuard = isGuard(history.state);
-  /** We called history.back() ourselves to drop the guard and wait for its popstate. */
-  let dropping = false;
+  const track = historyTrack(win);
   let disposed = false;
 
   const sync = () => {
-    if (disposed || dropping) return;
+    if (disposed || track.dropping) return;
     const want = nav.canPop();
-    if (want && !onGuard) {
+    if (want && !track.onGuard) {
       history.pushState({ [GUARD]: true }, '');
-      onGuard = true;
-    } else if (!want && onGuard) {
-      dropping = true;
+      track.onGuard = true;
+    } else if (!want && track.onGuard) {
+      track.dropping = true;
       history.back();
     }
   };
 
-  const onPopState = (e: PopStateEvent) => {
-    const toGuard = isGuard(e.state);
-    if (dropping) {
-      dropping = false;
-      onGuard = toGuard;
-      sync();
-      return;
-    }
-    onGuard = toGuard;
-    if (toGuard) {
-      // Forward onto an old guard entry: nothing to do but keep the guard right.
-      sync();
-      return;
-    }
+  // Our own drop landed, or forward onto an old guard entry: only keep the guard right.
+  // Back from the guard: a back request.
+  const handler = (toGuard: boolean, ownDrop: boolean) => {
     sync();
-    void nav.backRequest().finally(sync);
+    if (!ownDrop && !toGuard) void nav.backRequest().finally(sync);
   };
 
-  win.addEventListener('popstate', onPopState);
+  track.handler = handler;
   const unsubscribe = nav.subscribe(sync);
   sync();
   return () => {
     disposed = true;
-    win.removeEventListener('popstate', onPopState);
+    if (track.handler === handler) track.handler = undefined;
     unsubscribe();
   };
 }

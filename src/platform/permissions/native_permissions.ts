@@ -45,14 +45,40 @@ async function one(p: Permission): Promise<PermissionStatus> {
       const { PushNotifications } = await import('@capacitor/push-notifications');
       return fromPluginState((await PushNotifications.requestPermissions()).receive);
     }
-    case 'microphone': {
-      const { VoiceRecorder } = await import('capacitor-voice-recorder');
-      const { value } = await VoiceRecorder.requestAudioRecordingPermission();
-      if (value) return 'granted';
-      // The recorder plugin answers yes or no only; iOS never asks a second time.
-      return Capacitor.getPlatform() === 'ios' ? 'permanentlyDenied' : 'denied';
+    case 'microphone':
+      return microphone();
+  }
+}
+
+/** The Android recorder plugin's permission alias (its native code names it so). */
+const RECORD_AUDIO_ALIAS = 'voice recording';
+
+/** The permission calls every Capacitor plugin with declared permissions answers on Android, though the recorder's typings leave them out. */
+interface AliasPermissions {
+  requestPermissions?: (options?: { permissions: string[] }) => Promise<Record<string, PermissionState | undefined>>;
+}
+
+/**
+ * The microphone. The recorder plugin's own request answers yes or no only; on Android
+ * the plugin's standard permission request tells a refusal for good ("denied": the
+ * system shows no dialog any more) from one that may be asked again, so the settings
+ * can be offered. iOS never asks a second time, so a refusal there is for good.
+ */
+async function microphone(): Promise<PermissionStatus> {
+  const { VoiceRecorder } = await import('capacitor-voice-recorder');
+  if (Capacitor.getPlatform() === 'android') {
+    const plugin = VoiceRecorder as unknown as AliasPermissions;
+    try {
+      const states = await plugin.requestPermissions?.({ permissions: [RECORD_AUDIO_ALIAS] });
+      const state = states?.[RECORD_AUDIO_ALIAS];
+      if (state) return fromPluginState(state);
+    } catch {
+      // A plugin build without the standard request: its yes-or-no answer below.
     }
   }
+  const { value } = await VoiceRecorder.requestAudioRecordingPermission();
+  if (value) return 'granted';
+  return Capacitor.getPlatform() === 'ios' ? 'permanentlyDenied' : 'denied';
 }
 
 export const nativePermissionService: PermissionService = {

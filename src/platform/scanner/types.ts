@@ -4,6 +4,8 @@ export type ScanFailure =
   | 'PERMISSION_NOT_GRANTED'
   /** The user left the scanner without reading a code. */
   | 'CANCELLED'
+  /** The scanner cannot run yet (Android: its module is still being installed, or failed to); `detail` says so in Chinese. */
+  | 'NOT_READY'
   /** Anything else: no camera, a scanner that failed. */
   | 'FAILED';
 

@@ -12,6 +12,8 @@ export function scanFailureText(outcome: ScanOutcome): string | undefined {
       return '未授予APP相机权限';
     case 'CANCELLED':
       return '取消扫描';
+    case 'NOT_READY':
+      return outcome.detail;
     case 'FAILED':
       return '扫描数据为空';
   }

@@ -40,7 +40,8 @@ export function userSelectorRoute(props: UserSelectorPageProps): RouteSpec<Membe
 
 function UserSelectorPageState({ title, multiple = false }: UserSelectorPageProps) {
   const model = useReadViewModel(MemberTreeModel);
-  const { showLoading, dismissLoading } = useLoadingToast();
+  // A back request during the load leaves the picker; a tap on the tip is kept.
+  const { showLoading, dismissLoading } = useLoadingToast('tipShielded');
 
   useEffect(() => {
     model.multiple = multiple;

@@ -1,8 +1,9 @@
-import { act, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
-import { pageRoute } from '@/platform/navigator';
+import { act, render, screen } from '@testing-library/react';
+import { StrictMode } from 'react';
+import { describe, expect, it, vi } from 'vitest';
+import { NavigatorHost, pageRoute, StackNavigator } from '@/platform/navigator';
 import { renderWithNavigator } from '@/test/nav_harness';
-import { checkWebAddress, encodeFullUri, sandboxFor, WebViewPage } from './webview_page';
+import { checkWebAddress, encodeFullUri, isPdfAddress, sandboxFor, WebViewPage } from './webview_page';
 
 describe('web page address', () => {
   it.each([
@@ -14,6 +15,27 @@ describe('web page address', () => {
     ['https://a.example.com/rate?v=50%', 'https://a.example.com/rate?v=50%25'],
   ])('encodes %s', (address, encoded) => {
     expect(encodeFullUri(address)).toBe(encoded);
+  });
+
+  it.each([
+    // a "#" inside a document's file name is part of the name
+    ['https://a.example.com/files/docs/1#给水泵 操作规程.html', 'https://a.example.com/files/docs/1%23%E7%BB%99%E6%B0%B4%E6%B3%B5%20%E6%93%8D%E4%BD%9C%E8%A7%84%E7%A8%8B.html'],
+    ['https://a.example.com/files/2#楼 图纸.pdf?v=3', 'https://a.example.com/files/2%23%E6%A5%BC%20%E5%9B%BE%E7%BA%B8.pdf?v=3'],
+    // fragments stay fragments
+    ['https://a.example.com/help.html#top', 'https://a.example.com/help.html#top'],
+    ['https://a.example.com/#/notice/12', 'https://a.example.com/#/notice/12'],
+    ['https://a.example.com/manual.html#section.2', 'https://a.example.com/manual.html#section.2'],
+  ])('opens %s as %s', (address, url) => {
+    expect(checkWebAddress(address)).toEqual({ ok: true, url });
+  });
+
+  it.each([
+    ['https://a.example.com/files/R1001-1.pdf', true],
+    ['https://a.example.com/files/%E8%AF%B4%E6%98%8E.PDF?token=1', true],
+    ['https://a.example.com/files/docs/1%23%E7%BB%99.html', false],
+    ['https://a.example.com/view?file=a.pdf', false],
+  ])('%s is a PDF document: %s', (url, pdf) => {
+    expect(isPdfAddress(url)).toBe(pdf);
   });
 
   it.each([
@@ -41,12 +63,37 @@ describe('WebViewPage', () => {
   }
 
   it('shows an http(s) page in a sandboxed frame, titled by its address when no title is given', () => {
-    open('https://docs.example.com/设备 手册.pdf');
-    const frame = screen.getByTitle('https://docs.example.com/设备 手册.pdf');
+    open('https://docs.example.com/设备 手册.html');
+    const frame = screen.getByTitle('https://docs.example.com/设备 手册.html');
     expect(frame.tagName).toBe('IFRAME');
-    expect(frame).toHaveAttribute('src', 'https://docs.example.com/%E8%AE%BE%E5%A4%87%20%E6%89%8B%E5%86%8C.pdf');
+    expect(frame).toHaveAttribute('src', 'https://docs.example.com/%E8%AE%BE%E5%A4%87%20%E6%89%8B%E5%86%8C.html');
     expect(frame).toHaveAttribute('sandbox');
-    expect(screen.getByTestId('app-bar')).toHaveTextContent('https://docs.example.com/设备 手册.pdf');
+    expect(screen.getByTestId('app-bar')).toHaveTextContent('https://docs.example.com/设备 手册.html');
+  });
+
+  it('opens a PDF document once in a new browser tab, not in the frame, and again on "重新打开"', () => {
+    const clicks: Array<{ href: string; target: string; rel: string }> = [];
+    const click = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
+      clicks.push({ href: this.href, target: this.target, rel: this.rel });
+    });
+    try {
+      const nav = new StackNavigator();
+      render(
+        <StrictMode>
+          <NavigatorHost navigator={nav} initial={pageRoute(<div />)} />
+        </StrictMode>,
+      );
+      act(() => void nav.push(pageRoute(<WebViewPage url="https://docs.example.com/设备 手册.pdf" title="设备手册" />, { name: 'web' })));
+      expect(document.querySelector('iframe')).toBeNull();
+      expect(clicks).toEqual([
+        { href: 'https://docs.example.com/%E8%AE%BE%E5%A4%87%20%E6%89%8B%E5%86%8C.pdf', target: '_blank', rel: 'noopener noreferrer' },
+      ]);
+      expect(screen.getByText('文档已在新的浏览器标签页中打开')).toBeInTheDocument();
+      act(() => screen.getByRole('button', { name: '重新打开' }).click());
+      expect(clicks).toHaveLength(2);
+    } finally {
+      click.mockRestore();
+    }
   });
 
   it('says why it does not open another kind of address', () => {

@@ -1,6 +1,6 @@
 import { Browser } from '@capacitor/browser';
 import { Capacitor } from '@capacitor/core';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useRoute } from '@/platform/navigator';
 import { AppBarUtils } from '@/ui/widgets/app_bar_utils';
 import { MyButton } from '@/ui/widgets/buttons';
@@ -15,6 +15,18 @@ export function encodeFullUri(address: string): string {
   return address.replace(/%(?![0-9A-Fa-f]{2})|[^A-Za-z0-9\-_.!~*'();/?:@&=+$,#[\]%]/gu, (c) => encodeURIComponent(c));
 }
 
+/**
+ * A "#" inside a file name ("1#给水泵 操作规程.html"): the text after it, up to the next
+ * "?" or "#", holds no "/" and ends in a file extension. Such a "#" is part of the name,
+ * not the start of a fragment ("#top", "#/route", "#section.2" stay fragments).
+ */
+const hashInFileName = /#(?=[^#?/]*\.[A-Za-z][A-Za-z0-9]{0,7}(?:[?#]|$))/g;
+
+/** Writes every "#" that belongs to a file name as "%23", so the whole name reaches the server. */
+export function encodeHashesInFileNames(address: string): string {
+  return address.replace(hashInFileName, '%23');
+}
+
 export type WebAddressCheck = { ok: true; url: string } | { ok: false; message: string };
 
 /** Only http and https addresses are opened; anything else gets a message saying why. */
@@ -23,7 +35,7 @@ export function checkWebAddress(address: string | null | undefined): WebAddressC
   if (!raw) return { ok: false, message: '网页地址为空，无法打开' };
   let url: URL;
   try {
-    url = new URL(encodeFullUri(raw));
+    url = new URL(encodeFullUri(encodeHashesInFileNames(raw)));
   } catch {
     return { ok: false, message: '网页地址无效，无法打开' };
   }
@@ -43,6 +55,27 @@ export function sandboxFor(url: string): string {
   return new URL(url).origin === own ? base : `${base} allow-same-origin`;
 }
 
+/** Whether an address names a PDF document, by the extension of its path. */
+export function isPdfAddress(url: string): boolean {
+  try {
+    return /\.pdf$/i.test(new URL(url).pathname);
+  } catch {
+    return false;
+  }
+}
+
+/** Opens an address in a new browser tab that gets neither the app's window nor its address as referrer. */
+function openInNewTab(url: string): void {
+  const a = document.createElement('a');
+  a.href = url;
+  a.target = '_blank';
+  a.rel = 'noopener noreferrer';
+  a.style.display = 'none';
+  document.body.appendChild(a);
+  a.click();
+  a.remove();
+}
+
 export interface WebViewPageProps {
   url: string;
   title?: string;
@@ -50,15 +83,19 @@ export interface WebViewPageProps {
 
 /**
  * A page that shows one web address under the app's title bar (the title, or the
- * address when none is given). On the web it is a sandboxed frame; on a device the
- * address opens in the in-app browser and the page goes back when that is closed.
+ * address when none is given). On the web a page is shown in a sandboxed frame and a
+ * PDF document in a new browser tab (a sandboxed frame runs no PDF viewer); on a device
+ * the address opens in the in-app browser and the page goes back when that is closed.
  */
 export function WebViewPage({ url, title }: WebViewPageProps) {
   const { pop } = useRoute();
   const shownTitle = title || url;
   const check = useMemo(() => checkWebAddress(url), [url]);
   const native = Capacitor.isNativePlatform();
+  const pdfTab = !native && check.ok && isPdfAddress(check.url);
   const [openError, setOpenError] = useState<string | null>(null);
+  // The address opened by itself once; the development double run of effects must not open it twice.
+  const openedFor = useRef<string | null>(null);
 
   const openNative = useCallback(() => {
     if (!check.ok) return;
@@ -72,12 +109,21 @@ export function WebViewPage({ url, title }: WebViewPageProps) {
     const handle = Browser.addListener('browserFinished', () => {
       if (!disposed) pop();
     });
-    openNative();
+    if (openedFor.current !== check.url) {
+      openedFor.current = check.url;
+      openNative();
+    }
     return () => {
       disposed = true;
       void handle.then((h) => h.remove());
     };
   }, [native, check, openNative, pop]);
+
+  useEffect(() => {
+    if (!pdfTab || !check.ok || openedFor.current === check.url) return;
+    openedFor.current = check.url;
+    openInNewTab(check.url);
+  }, [pdfTab, check]);
 
   let body: JSX.Element;
   if (!check.ok) {
@@ -92,6 +138,15 @@ export function WebViewPage({ url, title }: WebViewPageProps) {
         {openError ?? '网页已在应用内浏览器中打开'}
         <div className={styles.again}>
           <MyButton.primary text="重新打开" onTap={openNative} />
+        </div>
+      </div>
+    );
+  } else if (pdfTab) {
+    body = (
+      <div className={styles.message}>
+        文档已在新的浏览器标签页中打开
+        <div className={styles.again}>
+          <MyButton.primary text="重新打开" onTap={() => openInNewTab(check.url)} />
         </div>
       </div>
     );

@@ -6,15 +6,16 @@ import styles from './common_center_dialog.module.css';
 
 export { ButtonBean, Modal };
 
-/** Shown on the web, where "不同意并退出" cannot close the browser tab. */
+/** Shown where "不同意并退出" cannot end the app: in a browser tab and on iOS. */
 export const consentRequiredText = '您需要同意隐私政策后才能使用本应用。如需继续使用，请点击“同意并继续”。';
 
 export interface PrivacyDialogProps {
   /** the policy text the caller composes (with its links) */
   content: ReactNode;
   /**
-   * Runs on "不同意并退出" before the app exits. On a device the app then ends; in a
-   * browser, which a page cannot close, the dialog stays and says consent is needed.
+   * Runs on "不同意并退出" before the app exits. On Android the app then ends; in a
+   * browser, which a page cannot close, and on iOS, where an app cannot quit itself, the
+   * dialog stays and says consent is needed.
    */
   onDisagree?: () => void;
   /** Runs on "同意并继续"; it stores the consent and closes the dialog with `close`. */

@@ -1,5 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
+import { NavigatorHost, pageRoute, StackNavigator } from '@/platform/navigator';
 import { CustomDropdown, DropDownController } from './custom_dropdown';
 import { InputBox } from './input_box';
 
@@ -24,9 +26,9 @@ describe('CustomDropdown', () => {
     expect(button()).toHaveTextContent(/^电梯$/);
   });
 
-  it('reports a re-tapped chosen row again and closes', async () => {
+  it('reports a re-tapped chosen row again and closes (also under the development double run of effects)', async () => {
     const onSelect = vi.fn();
-    render(<CustomDropdown items={items} value="a" onSelectChange={onSelect} text="请选择" />);
+    render(<CustomDropdown items={items} value="a" onSelectChange={onSelect} text="请选择" />, { wrapper: StrictMode });
     await open();
     expect(screen.getByRole('option', { name: '空调' })).toHaveAttribute('aria-selected', 'true');
     fireEvent.click(screen.getByRole('option', { name: '空调' }));
@@ -39,7 +41,7 @@ describe('CustomDropdown', () => {
     expect(button()).toHaveTextContent('电梯（重复）');
   });
 
-  it('closes on an outside tap without reporting and keeps the choice', async () => {
+  it('closes on an outside tap without reporting and keeps the choice; a drag of the page leaves it open', async () => {
     const onSelect = vi.fn();
     render(
       <div>
@@ -48,10 +50,40 @@ describe('CustomDropdown', () => {
       </div>,
     );
     await open();
-    fireEvent.pointerDown(screen.getByText('列表'));
+    // A touch drag: the finger goes down and the page scrolls; no tap comes of it.
+    fireEvent.pointerDown(screen.getByText('列表'), { pointerType: 'touch' });
+    fireEvent.scroll(window);
+    fireEvent.pointerUp(screen.getByText('列表'), { pointerType: 'touch' });
+    await act(() => new Promise((r) => setTimeout(r, 250)));
+    expect(screen.getByRole('listbox')).toBeInTheDocument();
+    fireEvent.click(screen.getByText('列表'));
     await closed();
     expect(onSelect).not.toHaveBeenCalled();
     expect(button()).toHaveTextContent('空调');
+  });
+
+  it('draws the list in the route of its button, where a route pushed later covers it', async () => {
+    const nav = new StackNavigator();
+    const onCard = vi.fn();
+    render(
+      <NavigatorHost
+        navigator={nav}
+        initial={pageRoute(
+          <div onClick={onCard}>
+            <CustomDropdown items={items} value="a" />
+          </div>,
+        )}
+      />,
+    );
+    const list = await open();
+    const layer = button().closest('[data-route-layer]');
+    expect(layer).not.toBeNull();
+    expect(layer!.contains(list)).toBe(true);
+    onCard.mockClear();
+    // A tap on the list reaches no handler of the page around the button.
+    fireEvent.click(screen.getByRole('option', { name: '电梯' }));
+    expect(onCard).not.toHaveBeenCalled();
+    await closed();
   });
 
   it('clearSelected returns to the placeholder until the page passes a matching value again', async () => {

@@ -3,7 +3,7 @@ import { createPortal } from 'react-dom';
 import { WidgetImages } from '@/res/widget_images';
 import { px } from '@/utils/my_screenutil';
 import styles from './custom_dropdown.module.css';
-import { hostRect, overlayHost, rectInHost } from './overlay_host';
+import { routeLayerOf } from './overlay_host';
 
 /** One row of a drop-down: its value and its text. */
 export interface DropdownItem<T> {
@@ -72,36 +72,53 @@ function indexOfValue<T>(items: readonly DropdownItem<T>[], value: T): number {
 }
 
 interface Placement {
+  /** The navigator layer the list is drawn in: the button's own route. */
+  host: HTMLElement;
   left: number;
   top: number;
   maxHeight: number;
+}
+
+type Phase = 'closed' | 'open' | 'closing';
+
+/** Where the list goes: under the button, in the coordinates of the button's route layer (which may scroll). */
+function placeUnder(button: Element): Placement {
+  const host = routeLayerOf(button);
+  const b = button.getBoundingClientRect();
+  if (host === document.body) {
+    const top = b.bottom + LIST_GAP;
+    return { host, left: b.left + window.scrollX, top: top + window.scrollY, maxHeight: Math.max(0, window.innerHeight - top - BOTTOM_ROOM) };
+  }
+  const h = host.getBoundingClientRect();
+  const visibleTop = b.bottom - h.top - host.clientTop + LIST_GAP;
+  return {
+    host,
+    left: b.left - h.left - host.clientLeft + host.scrollLeft,
+    top: visibleTop + host.scrollTop,
+    maxHeight: Math.max(0, host.clientHeight - visibleTop - BOTTOM_ROOM),
+  };
 }
 
 /**
  * The app's drop-down field: an outlined button with the placeholder or the chosen
  * item and an arrow; a tap rolls a list down under the button. A row tap chooses and
  * reports the row (again, when it is already chosen); a tap anywhere else closes the
- * list without reporting. The list follows the button while the page scrolls.
+ * list without reporting, while a drag of the page does not: the list follows the
+ * button. The list is drawn in the button's own route, so a page or dialog pushed
+ * later covers it.
  */
 export function CustomDropdown<T>(props: CustomDropdownProps<T>) {
   const { items, onSelectChange, value, controller, isStable = false, text } = props;
   const [selectedIndex, setSelectedIndex] = useState(() => (items.length > 0 ? indexOfValue(items, value) : -1));
-  const [isOpen, setIsOpen] = useState(false);
+  // Open from the tap on the button until the closing slide has ended.
+  const [phase, setPhase] = useState<Phase>('closed');
+  // Counts close requests: each one starts the closing wait again.
+  const [closeRun, setCloseRun] = useState(0);
   const [expanded, setExpanded] = useState(false);
   const [placement, setPlacement] = useState<Placement | null>(null);
   const buttonRef = useRef<HTMLButtonElement>(null);
   const listRef = useRef<HTMLDivElement>(null);
-  const openRef = useRef(false);
-  const closeTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-      if (closeTimer.current) clearTimeout(closeTimer.current);
-    };
-  }, []);
+  const isOpen = phase !== 'closed';
 
   // The controller given at the start is the one followed.
   const firstController = useRef(controller).current;
@@ -125,77 +142,73 @@ export function CustomDropdown<T>(props: CustomDropdownProps<T>) {
     }
   }, [props, selectedIndex]);
 
-  const measure = useCallback((): Placement | null => {
-    const el = buttonRef.current;
-    if (!el) return null;
-    const r = rectInHost(el);
-    const top = r.top + r.height + LIST_GAP;
-    return { left: r.left, top, maxHeight: Math.max(0, hostRect().height - top - BOTTOM_ROOM) };
+  // The phase as the handlers see it between renders (a second tap before React has drawn the first).
+  const phaseRef = useRef<Phase>('closed');
+  const toggleDropdown = useCallback(({ close = false }: { close?: boolean } = {}) => {
+    if (phaseRef.current === 'closed') {
+      if (close || !buttonRef.current) return;
+      phaseRef.current = 'open';
+      setPlacement(placeUnder(buttonRef.current));
+      setPhase('open');
+      return;
+    }
+    phaseRef.current = 'closing';
+    setExpanded(false);
+    setCloseRun((n) => n + 1);
+    setPhase('closing');
   }, []);
 
-  const toggleDropdown = useCallback(
-    async ({ close = false }: { close?: boolean } = {}) => {
-      if (!openRef.current && !close) {
-        if (closeTimer.current) {
-          clearTimeout(closeTimer.current);
-          closeTimer.current = null;
-        }
-        setPlacement(measure());
-        openRef.current = true;
-        setIsOpen(true);
-        requestAnimationFrame(() => {
-          if (mounted.current && openRef.current) setExpanded(true);
-        });
-        return;
-      }
-      if (!openRef.current) return;
-      setExpanded(false);
-      await new Promise<void>((resolve) => {
-        if (closeTimer.current) clearTimeout(closeTimer.current);
-        closeTimer.current = setTimeout(() => {
-          closeTimer.current = null;
-          resolve();
-        }, ANIMATION_MS);
-      });
-      if (!mounted.current) return;
-      openRef.current = false;
-      setIsOpen(false);
-      setPlacement(null);
-    },
-    [measure],
-  );
+  // Opening: the list rolls down from the next frame on.
+  useEffect(() => {
+    if (phase !== 'open') return;
+    const frame = requestAnimationFrame(() => setExpanded(true));
+    return () => cancelAnimationFrame(frame);
+  }, [phase]);
 
-  // While open: an outside tap closes; scrolling and resizing move the list with the button.
+  // Closing: the list leaves once the slide has run back.
+  useEffect(() => {
+    if (phase !== 'closing') return;
+    const timer = setTimeout(() => {
+      phaseRef.current = 'closed';
+      setPhase('closed');
+      setPlacement(null);
+    }, ANIMATION_MS);
+    return () => clearTimeout(timer);
+  }, [phase, closeRun]);
+
+  // While open: a tap outside closes; scrolling and resizing move the list with the button.
   useEffect(() => {
     if (!isOpen) return;
-    const onPointerDown = (e: Event) => {
+    const onTap = (e: Event) => {
       const t = e.target as Node | null;
       if (t && (listRef.current?.contains(t) || buttonRef.current?.contains(t))) return;
-      void toggleDropdown({ close: true });
+      toggleDropdown({ close: true });
     };
     let frame = 0;
     const follow = () => {
       cancelAnimationFrame(frame);
       frame = requestAnimationFrame(() => {
-        const p = measure();
-        if (p) setPlacement((old) => (old && old.left === p.left && old.top === p.top ? old : { ...p, maxHeight: old?.maxHeight ?? p.maxHeight }));
+        const b = buttonRef.current;
+        if (!b) return;
+        const p = placeUnder(b);
+        setPlacement((old) => (old && old.host === p.host && old.left === p.left && old.top === p.top ? old : { ...p, maxHeight: old?.maxHeight ?? p.maxHeight }));
       });
     };
-    document.addEventListener('pointerdown', onPointerDown, true);
+    document.addEventListener('click', onTap, true);
     window.addEventListener('scroll', follow, true);
     window.addEventListener('resize', follow);
     return () => {
       cancelAnimationFrame(frame);
-      document.removeEventListener('pointerdown', onPointerDown, true);
+      document.removeEventListener('click', onTap, true);
       window.removeEventListener('scroll', follow, true);
       window.removeEventListener('resize', follow);
     };
-  }, [isOpen, measure, toggleDropdown]);
+  }, [isOpen, toggleDropdown]);
 
   const choose = (i: number) => {
     setSelectedIndex(i);
     onSelectChange?.(items[i].value, i);
-    void toggleDropdown();
+    toggleDropdown();
   };
 
   const chosen = selectedIndex >= 0 && selectedIndex < items.length ? items[selectedIndex] : null;
@@ -209,7 +222,7 @@ export function CustomDropdown<T>(props: CustomDropdownProps<T>) {
         disabled={isStable}
         aria-haspopup="listbox"
         aria-expanded={isOpen}
-        onClick={() => void toggleDropdown()}
+        onClick={() => toggleDropdown()}
       >
         <span className={styles.label}>{chosen ? <DropdownItem value={chosen.value} text={chosen.text} color="#333333" /> : (text ?? '')}</span>
         <img className={`${styles.arrow} ${expanded ? styles.arrowOpen : ''}`} src={WidgetImages.iconXialaM} alt="" />
@@ -220,6 +233,8 @@ export function CustomDropdown<T>(props: CustomDropdownProps<T>) {
           <div
             className={styles.layer}
             style={{ left: placement.left, top: placement.top, width: px(DropdownStyle.width) }}
+            // Taps on the list are the list's own: they reach no control of the page around the button.
+            onClick={(e) => e.stopPropagation()}
           >
             <div className={`${styles.reveal} ${expanded ? styles.revealOpen : ''}`}>
               <div ref={listRef} role="listbox" className={styles.list} style={{ maxHeight: placement.maxHeight }}>
@@ -243,7 +258,7 @@ export function CustomDropdown<T>(props: CustomDropdownProps<T>) {
               </div>
             </div>
           </div>,
-          overlayHost(),
+          placement.host,
         )}
     </>
   );

@@ -6,15 +6,18 @@ import * as v2 from './common_center_dialog_v2';
 import { showActionSheet } from './action_sheet';
 import { showListSelectorBottomSheet } from './popup_list_selector_at_bottom';
 
-const platform = vi.hoisted(() => ({ native: false, exitApp: vi.fn(async () => {}) }));
+const platform = vi.hoisted(() => ({ name: 'web', exitApp: vi.fn(async () => {}) }));
 vi.mock('@capacitor/core', async (orig) => {
   const real = await orig<typeof import('@capacitor/core')>();
-  return { ...real, Capacitor: { ...real.Capacitor, isNativePlatform: () => platform.native } };
+  return {
+    ...real,
+    Capacitor: { ...real.Capacitor, isNativePlatform: () => platform.name !== 'web', getPlatform: () => platform.name },
+  };
 });
 vi.mock('@capacitor/app', () => ({ App: { exitApp: platform.exitApp, addListener: vi.fn(async () => ({ remove: async () => {} })) } }));
 
 beforeEach(() => {
-  platform.native = false;
+  platform.name = 'web';
   platform.exitApp.mockClear();
 });
 
@@ -121,7 +124,8 @@ describe('privacy consent dialog', () => {
     expect(names()).toEqual(['/']);
   });
 
-  it('on the web, "不同意并退出" keeps the dialog and says consent is needed', () => {
+  it.each(['web', 'ios'])('on %s, "不同意并退出" keeps the dialog and says consent is needed', (name) => {
+    platform.name = name;
     const { names } = open();
     fireEvent.click(screen.getByRole('button', { name: '不同意并退出' }));
     expect(screen.getByRole('alert')).toHaveTextContent(v2.consentRequiredText);
@@ -129,11 +133,12 @@ describe('privacy consent dialog', () => {
     expect(platform.exitApp).not.toHaveBeenCalled();
   });
 
-  it('on a device, "不同意并退出" ends the app', () => {
-    platform.native = true;
+  it('on Android, "不同意并退出" ends the app', () => {
+    platform.name = 'android';
     open();
     fireEvent.click(screen.getByRole('button', { name: '不同意并退出' }));
     expect(platform.exitApp).toHaveBeenCalledTimes(1);
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 });
 

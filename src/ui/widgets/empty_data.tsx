@@ -1,4 +1,5 @@
 import { Empty } from 'antd-mobile';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { assetUrl, Images } from '@/res/assets';
 
 /** The text and picture of an empty list. */
@@ -11,11 +12,69 @@ export class EmptyData {
 
 const noData = new EmptyData('暂无数据', Images.noData);
 
+function scrollsVertically(el: Element): boolean {
+  const y = getComputedStyle(el).overflowY;
+  return y === 'auto' || y === 'scroll';
+}
+
+/** The height the following siblings of `el` and of its ancestors up to `stop` take. */
+function heightAfter(el: Element, stop: Element): number {
+  let sum = 0;
+  for (let node: Element | null = el; node && node !== stop; node = node.parentElement) {
+    for (let next = node.nextElementSibling; next; next = next.nextElementSibling) {
+      const pos = getComputedStyle(next).position;
+      if (pos !== 'absolute' && pos !== 'fixed') sum += (next as HTMLElement).offsetHeight;
+    }
+  }
+  return sum;
+}
+
+/**
+ * The least height that makes the placeholder fill what its scrolling container shows
+ * below it. A list container (a pull-to-refresh list, a page body) gives its rows no
+ * height of their own, so "the space a list would fill" is the scroller's visible height
+ * minus what lies above and after the placeholder in it.
+ */
+function useFillScroller() {
+  const ref = useRef<HTMLDivElement>(null);
+  const [minHeight, setMinHeight] = useState<number | undefined>(undefined);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    let scroller = el.parentElement;
+    while (scroller && !scrollsVertically(scroller)) scroller = scroller.parentElement;
+    if (!scroller) return;
+    const box = scroller;
+    const measure = () => {
+      const top = el.getBoundingClientRect().top - box.getBoundingClientRect().top - box.clientTop + box.scrollTop;
+      const fill = Math.floor(box.clientHeight - top - heightAfter(el, box));
+      setMinHeight((old) => (old === fill ? old : fill));
+    };
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const ro = new ResizeObserver(measure);
+    ro.observe(box);
+    return () => ro.disconnect();
+  }, []);
+  return { ref, minHeight };
+}
+
 function EmptyView({ data }: { data: EmptyData }) {
+  const { ref, minHeight } = useFillScroller();
   return (
     <div
+      ref={ref}
       data-testid="empty-data"
-      style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', width: '100%', height: '100%', minHeight: 200, overflow: 'hidden' }}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        width: '100%',
+        height: '100%',
+        minHeight: minHeight !== undefined && minHeight > 0 ? minHeight : undefined,
+        overflow: 'hidden',
+        boxSizing: 'border-box',
+      }}
     >
       <Empty
         image={<img src={assetUrl(data.image)} alt="" width={180} height={180} style={{ display: 'block', margin: '0 auto' }} />}

@@ -124,8 +124,12 @@ describe.each(['v3', '2'] as const)('CommonFilterMenuBox (copy %s)', (copy) => {
     await t.openPanel();
     const tabs = screen.getAllByRole('tab', { name: '搜索' });
     fireEvent.click(tabs[tabs.length - 1]);
+    // The panel keeps its content while it slides up.
+    expect(t.routeCount()).toBe(2);
+    expect(screen.getByRole('button', { name: '维修中' })).toBeInTheDocument();
     await settle();
     expect(t.routeCount()).toBe(1);
+    expect(t.panel()).toBeNull();
     expect(screen.getByRole('searchbox')).toBeInTheDocument();
 
     fireEvent.click(t.tab('筛选'));

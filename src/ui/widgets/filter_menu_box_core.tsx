@@ -19,6 +19,7 @@ import { cssPx } from '@/utils/my_screenutil';
 import { MyButton } from './buttons';
 import styles from './filter_menu_box.module.css';
 import { overlayHost } from './overlay_host';
+import { tappedControl } from './popup_tap';
 import type { RelativeRect } from './popup_window';
 import { SearchBox } from './search_box';
 import { TabBarBtnFilter } from './tabbar_btn_filter';
@@ -217,7 +218,14 @@ function MenuPage({
     );
 
   return (
-    <div className={styles.menuPage} data-testid="filter-menu-page" onClick={() => void dismiss({ clickOutside: true })}>
+    <div
+      className={styles.menuPage}
+      data-testid="filter-menu-page"
+      onClick={(e) => {
+        // The darkened area and the parts of the item that no control takes.
+        if (!tappedControl(e)) void dismiss({ clickOutside: true });
+      }}
+    >
       {body}
     </div>
   );
@@ -273,6 +281,9 @@ export function FilterMenuBoxCore({
   const navigator = useNavigator();
   const [isOpen, setIsOpen] = useState(false);
   const [selectedIndex, setSelectedIndex] = useState(-1);
+  // The item the drop-down shows: kept until the drop-down has slid away, also when
+  // another tab (the inline search) is chosen meanwhile.
+  const [popupIndex, setPopupIndex] = useState(-1);
   // The tab last chosen; copy v3 always starts on the second one.
   const [tabController] = useState(() => new TabController(items.length, variant === 'v3' ? 1 : props.initialIndex));
   const headerRef = useRef<HTMLDivElement>(null);
@@ -318,6 +329,7 @@ export function FilterMenuBoxCore({
       ay -= latest.current.offset.dy;
     }
     const position: RelativeRect = { left: ax - o.left, top: ay - o.top, right: o.right - h.right, bottom: o.bottom - h.bottom };
+    setPopupIndex(i);
     void showMenuCore(
       {
         navigator,
@@ -333,6 +345,7 @@ export function FilterMenuBoxCore({
       variant,
       Marker,
     ).then((result) => {
+      setPopupIndex((shown) => (shown === i ? -1 : shown));
       if (result instanceof Marker) exitFilter();
     });
   };
@@ -344,6 +357,7 @@ export function FilterMenuBoxCore({
 
   const labels = items.map((it) => it.label);
   const selected = selectedIndex >= 0 ? items[selectedIndex] : undefined;
+  const popupItem = popupIndex >= 0 ? items[popupIndex] : undefined;
 
   return (
     <div className={styles.box}>
@@ -360,7 +374,7 @@ export function FilterMenuBoxCore({
         )}
       </div>
       {isOpen && selected && !selected.isPopup && renderFilterItem(selected)}
-      {slotEl && selected?.isPopup && createPortal(renderFilterItem(selected), slotEl)}
+      {slotEl && popupItem?.isPopup && createPortal(renderFilterItem(popupItem), slotEl)}
     </div>
   );
 }

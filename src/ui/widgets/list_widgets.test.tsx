@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { useState } from 'react';
 import { useLoadingCover, type LoadingCover } from './loading_cover_mixin';
 import { DefaultTabController, ListenerDefaultTableControll, useDefaultTabController } from './listener_default_table_controll';
@@ -75,5 +75,32 @@ describe('MyScrollView', () => {
     expect(screen.getByTestId('my-scroll-view').dataset.keyboardBar).toBe(bar);
     // The bar sits outside the scrolling body.
     expect(screen.getByTestId('my-scroll-view').contains(screen.getByText('提交'))).toBe(false);
+  });
+
+  it('on iOS a tap beside the fields closes the keyboard without reaching the control under it; the next tap does', () => {
+    const onChoose = vi.fn();
+    render(
+      <MyScrollView platform="ios" keyboardConfig={{ actions: ['desc'] }}>
+        <textarea id="desc" aria-label="问题描述" />
+        <button type="button" onClick={onChoose}>
+          选择位置
+        </button>
+      </MyScrollView>,
+    );
+    const field = screen.getByRole('textbox', { name: '问题描述' });
+    const button = screen.getByRole('button', { name: '选择位置' });
+    field.focus();
+    // The finger going down keeps the focus where it is (a drag would scroll the form).
+    expect(fireEvent.pointerDown(button)).toBe(false);
+    fireEvent.click(button);
+    expect(document.activeElement).not.toBe(field);
+    expect(onChoose).not.toHaveBeenCalled();
+    fireEvent.pointerDown(button);
+    fireEvent.click(button);
+    expect(onChoose).toHaveBeenCalledOnce();
+    // A tap on a field is the field's own.
+    field.focus();
+    fireEvent.click(field);
+    expect(document.activeElement).toBe(field);
   });
 });

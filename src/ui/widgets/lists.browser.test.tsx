@@ -2,6 +2,8 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { useRef } from 'react';
 import { LOAD_DELAY_MS, useListViewWithFooter, type ListViewWithFooter } from './list_view_with_footer';
+import { EmptyDataWidget } from './empty_data';
+import { RefreshController, SmartRefresher } from './mixin_smart_refresh';
 import { RatingBar } from './ratingbar/rating_bar';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
@@ -103,5 +105,52 @@ describe('RatingBar drags', () => {
     end();
     expect(update.mock.calls).toEqual([[toX > 0 ? 5 : 0]]);
     expect(bar.getAttribute('aria-valuenow')).toBe(String(toX > 0 ? 5 : 0));
+  });
+});
+
+describe('EmptyDataWidget in a list', () => {
+  it.each([
+    {
+      where: 'a pull-to-refresh list',
+      list: (c: RefreshController) => (
+        <SmartRefresher controller={c} enablePullUp={false} onRefresh={async () => undefined} onLoading={async () => undefined}>
+          <EmptyDataWidget />
+        </SmartRefresher>
+      ),
+    },
+    {
+      where: 'a scrolling page body with a bar under it',
+      list: () => (
+        <div style={{ height: '100%', overflowY: 'auto' }}>
+          <div>
+            <EmptyDataWidget />
+          </div>
+          <div style={{ height: 60 }}>底部</div>
+        </div>
+      ),
+    },
+  ])('in $where: "暂无数据" is centred in the space below the header, and nothing scrolls', async ({ list }) => {
+    const controller = new RefreshController();
+    render(
+      <div style={{ height: 667, width: 375, display: 'flex', flexDirection: 'column' }}>
+        <div style={{ height: 88, flex: 'none' }}>工单列表</div>
+        <div data-testid="area" style={{ flex: 1, minHeight: 0 }}>
+          {list(controller)}
+        </div>
+      </div>,
+    );
+    await act(() => sleep(50));
+    const area = screen.getByTestId('area').getBoundingClientRect();
+    const placeholder = screen.getByTestId('empty-data').getBoundingClientRect();
+    const bar = screen.queryByText('底部')?.getBoundingClientRect().height ?? 0;
+    const picture = screen.getByTestId('empty-data').querySelector('img')!.getBoundingClientRect();
+    const text = screen.getByText('暂无数据').getBoundingClientRect();
+    // The picture and the text together sit in the middle of what the list shows.
+    const middle = (picture.top + text.bottom) / 2;
+    expect(middle).toBeCloseTo(area.top + (area.height - bar) / 2, -1);
+    expect(placeholder.bottom).toBeLessThanOrEqual(area.bottom - bar + 1);
+    for (const el of screen.getByTestId('area').querySelectorAll('*')) {
+      if (getComputedStyle(el).overflowY === 'auto') expect(el.scrollHeight).toBeLessThanOrEqual(el.clientHeight + 1);
+    }
   });
 });

@@ -22,6 +22,15 @@ export interface MyScrollViewProps {
 /** Extra room kept under a focused field on iOS. */
 const OVERSCROLL = 16;
 
+const FIELD = 'input, textarea, select, label, [contenteditable="true"]';
+
+/** The focused element inside `body` when the touch at `target` is beside every field; else null. */
+function focusedFieldOutside(body: HTMLElement, target: Element): HTMLElement | null {
+  const active = document.activeElement as HTMLElement | null;
+  if (!active || active === document.body || !body.contains(active)) return null;
+  return target.closest(FIELD) ? null : active;
+}
+
 /**
  * The body of a form page: the fields in one scrolling column, left-aligned, with an
  * optional bar fixed at the bottom. On iOS with a keyboard configuration, a focused
@@ -42,12 +51,18 @@ export function MyScrollView({ children, padding, bottom, keyboardConfig, platfo
         field.scrollIntoView?.({ block: 'nearest' });
       }}
       onPointerDown={(e) => {
-        const active = document.activeElement as HTMLElement | null;
-        const onField = (e.target as HTMLElement).closest('input, textarea, select, [contenteditable="true"]');
-        if (!onField && active && active !== document.body && e.currentTarget.contains(active)) {
-          e.preventDefault();
-          active.blur();
-        }
+        // Keeps the focus (and the keyboard) in the field while the finger is down: a
+        // drag that scrolls the form leaves the keyboard up.
+        if (focusedFieldOutside(e.currentTarget, e.target as Element)) e.preventDefault();
+      }}
+      onClickCapture={(e) => {
+        // A tap beside the fields closes the keyboard and goes no further: the control
+        // under the finger does not react to a tap that only put the keyboard away.
+        const field = focusedFieldOutside(e.currentTarget, e.target as Element);
+        if (!field) return;
+        e.preventDefault();
+        e.stopPropagation();
+        field.blur();
       }}
     >
       <div style={column}>{children}</div>

@@ -1,7 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { Switch } from 'antd-mobile';
+import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
 import { NavigatorHost, pageRoute, StackNavigator, useRoute } from '@/platform/navigator';
 import { mirroredOffset } from './animated_switcher_slide_transition';
+import { CustomDropdown } from './custom_dropdown';
+import { RadioGroup } from './radio_group';
 import { Popup, PopRoute } from './popup_route';
 import { popupWindowOffset, showPopupWindow } from './popup_window';
 
@@ -43,6 +47,65 @@ describe('PopRoute', () => {
     expect(nav.routes()).toHaveLength(2);
     fireEvent.click(screen.getByTestId('popup'));
     await expect(r).resolves.toBeUndefined();
+  });
+});
+
+/** A filter menu: controls that change state in place, and a blank title row. */
+function FilterMenu() {
+  const [mine, setMine] = useState(false);
+  const [state, setState] = useState('1');
+  return (
+    <div>
+      <p>筛选条件</p>
+      <label htmlFor="mine">只看我的</label>
+      <Switch checked={mine} onChange={setMine} />
+      <input id="mine" aria-label="工单号" />
+      <RadioGroup direction="horizontal" value={state} data={[{ value: '1', text: '待派单' }, { value: '2', text: '处理中' }]} onChange={setState} />
+      <CustomDropdown items={[{ value: 'a', text: '一号楼' }]} value="a" />
+      <span>{mine ? '已开启' : '未开启'}</span>
+    </div>
+  );
+}
+
+describe('a tap inside a popup', () => {
+  const controls = [
+    { control: 'a toggle', tap: () => screen.getByRole('switch') },
+    { control: 'a radio item', tap: () => screen.getByRole('radio', { name: '处理中' }) },
+    { control: 'the text inside a radio item', tap: () => screen.getByText('处理中') },
+    { control: 'a drop-down button', tap: () => screen.getByRole('button', { name: /一号楼/ }) },
+    { control: 'a field', tap: () => screen.getByRole('textbox', { name: '工单号' }) },
+    { control: 'a label', tap: () => screen.getByText('只看我的') },
+  ];
+  const opens = [
+    {
+      popup: 'popup window',
+      open: (nav: StackNavigator) =>
+        showPopupWindow({ navigator: nav, child: <FilterMenu />, position: { left: 0, top: 44, right: 0, bottom: 0 }, fullWidth: true, dimBackground: true }),
+    },
+    {
+      popup: 'Popup below an anchor',
+      open: (nav: StackNavigator) => nav.push(new PopRoute(<Popup belowKey={{ current: document.body }}>{<FilterMenu />}</Popup>)),
+    },
+  ];
+
+  it.each(opens.flatMap((o) => controls.map((c) => ({ ...o, ...c }))))('$popup: $control keeps it open', ({ open, tap }) => {
+    const nav = setup();
+    act(() => void open(nav));
+    fireEvent.click(tap());
+    expect(nav.routes()).toHaveLength(2);
+  });
+
+  it.each(opens)('$popup: the toggle changes in place, a tap on a blank part closes it', async ({ open }) => {
+    const nav = setup();
+    let r: Promise<unknown> = Promise.resolve();
+    act(() => {
+      r = open(nav);
+    });
+    fireEvent.click(screen.getByRole('switch'));
+    expect(screen.getByText('已开启')).toBeInTheDocument();
+    fireEvent.click(screen.getByText('筛选条件'));
+    await expect(r).resolves.toBeUndefined();
+    expect(nav.routes()).toHaveLength(1);
   });
 });
 

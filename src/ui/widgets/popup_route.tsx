@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef, useState, type MouseEvent, type ReactNode, type RefObject } from 'react';
 import { useRoute, type RouteContext, type RouteOptions, type RouteSpec } from '@/platform/navigator';
 import styles from './popup_route.module.css';
-import { tappedFormField } from './popup_tap';
+import { tappedControl } from './popup_tap';
 
 export interface PopupProps {
   children: ReactNode;
@@ -13,8 +13,9 @@ export interface PopupProps {
 
 /**
  * The page of a `PopRoute`: the content next to an anchor over a transparent screen.
- * A tap outside the content closes the route without a value; a control inside the
- * content that pops the route with a value (`useRoute().pop(v)`) gives its value.
+ * A tap that no control takes (outside the content, or on its blank parts) closes the
+ * route without a value; a control inside the content that pops the route with a value
+ * (`useRoute().pop(v)`) gives its value, and any other control keeps the popup open.
  * Without keys the content sits at the top-left corner and taps on it never close it.
  */
 export function Popup({ children, aboveKey, belowKey }: PopupProps) {
@@ -38,7 +39,7 @@ export function Popup({ children, aboveKey, belowKey }: PopupProps) {
   }, [aboveKey, belowKey]);
 
   const closeOnTap = (e: MouseEvent) => {
-    if (!tappedFormField(e)) pop();
+    if (!tappedControl(e)) pop();
   };
 
   let content: ReactNode;

@@ -2,7 +2,7 @@ import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { navigator as appNavigator, route, type NavigatorApi } from '@/platform/navigator';
 import { useRoute } from '@/platform/navigator';
 import { overlayHost } from './overlay_host';
-import { tappedFormField } from './popup_tap';
+import { tappedControl } from './popup_tap';
 import styles from './popup_window.module.css';
 
 /** Distances of a rectangle's left, top, right and bottom edges from the same edges of the overlay. */
@@ -90,7 +90,8 @@ function PopupWindowPage({
       className={`${styles.page} ${dimBackground ? styles.dim : ''}`}
       data-testid="popup-window-page"
       onClick={(e) => {
-        if (!tappedFormField(e)) pop();
+        // Closes on a tap beside the window or on a part of it that no control takes.
+        if (!tappedControl(e)) pop();
       }}
     >
       <div

@@ -10,6 +10,10 @@ describe('StarRating', () => {
     [0, 0, '0px'],
     [5, 5, '0px'],
     [2.25, 2, '7px'],
+    // outside 0–5: the nearer end
+    [7, 5, '0px'],
+    [-2, 0, '0px'],
+    [Number.NaN, 0, '0px'],
   ])('%s shows %i full gold stars and a cut star %s wide over five grey ones', (score, whole, cut) => {
     render(<StarRating rating={score} />);
     expect(screen.getAllByTestId('star-off')).toHaveLength(5);
@@ -39,6 +43,15 @@ describe('RatingBar', () => {
     tapItem(item);
     expect(update).toHaveBeenCalledWith(expected);
     expect(rated()).toBe(expected);
+  });
+
+  it.each([
+    [8, 5],
+    [-1, 0],
+  ])('an initial score of %s shows as %s', (initial, shown) => {
+    render(<RatingBar initialRating={initial} ignoreGestures onRatingUpdate={() => undefined} ratingWidget={widget} />);
+    expect(rated()).toBe(shown);
+    expect(screen.getByRole('slider')).toHaveAttribute('aria-valuenow', String(shown));
   });
 
   it('a read-only bar shows its score and reacts to nothing', () => {

@@ -21,8 +21,9 @@ export function MyRectClipper({ width, children }: { width: number; children: Re
   );
 }
 
-/** A read-only score of 0 to 5 in stars; a fraction of a star is cut to width. */
-export function StarRating({ rating }: { rating: number }) {
+/** A read-only score of 0 to 5 in stars; a fraction of a star is cut to width. A score outside 0–5 shows as the nearer end. */
+export function StarRating({ rating: given }: { rating: number }) {
+  const rating = Number.isFinite(given) ? Math.min(MAX_RATING, Math.max(0, given)) : 0;
   const perStar = MAX_RATING / STAR_COUNT;
   const whole = Math.floor(rating / perStar);
   const part = (rating - whole * perStar) * STAR_SIZE;

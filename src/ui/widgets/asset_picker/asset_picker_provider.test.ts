@@ -1,19 +1,24 @@
-import { describe, expect, it } from 'vitest';
-import type { MediaAlbum, MediaAsset, MediaLibrary } from '@/platform/media_library';
-import { DefaultAssetPickerProvider } from './asset_picker_provider';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { MediaAlbum, MediaAsset, MediaLibrary, RequestType } from '@/platform/media_library';
+import { DefaultAssetPickerProvider, libraryFailureText } from './asset_picker_provider';
 import { confirmLabel, permissionCheck, previewLabel } from './custom_asset_picker';
 import { durationText } from './small_widgets';
 
-function fakeLibrary(count: number, permission: Awaited<ReturnType<MediaLibrary['requestPermission']>> = 'authorized'): MediaLibrary {
+function fakeLibrary(count: number, permission: Awaited<ReturnType<MediaLibrary['requestPermission']>> = 'authorized'): MediaLibrary & { pages: number[] } {
   const assets: MediaAsset[] = Array.from({ length: count }, (_, i) => ({ id: `a${i}`, type: 1, duration: 0, createTime: 0 }));
   const album: MediaAlbum = { id: 'all', name: '所有图片', assetCount: count, isAll: true };
+  const pages: number[] = [];
   return {
+    pages,
     importsFiles: false,
     requestPermission: async () => permission,
     openSettings: async () => undefined,
     presentLimited: async () => undefined,
     albums: async () => [album],
-    assets: async (_a, _t, page, size) => assets.slice(page * size, (page + 1) * size),
+    assets: async (_a, _t, page, size) => {
+      pages.push(page);
+      return assets.slice(page * size, (page + 1) * size);
+    },
     thumbnail: async () => null,
     albumThumbnail: async () => null,
     originFile: async () => null,
@@ -21,6 +26,8 @@ function fakeLibrary(count: number, permission: Awaited<ReturnType<MediaLibrary[
     onChange: () => () => undefined,
   };
 }
+
+afterEach(() => vi.restoreAllMocks());
 
 describe('album picker model', () => {
   it('pages the album in and knows when more remain', async () => {
@@ -46,6 +53,51 @@ describe('album picker model', () => {
     p.unSelectAsset(b);
     p.selectAsset(c);
     expect(p.selectedAssets.map((x) => x.id)).toEqual(['a0', 'a2']);
+  });
+
+  it('pages an album the library has not counted until a short page, and takes the count when it comes', async () => {
+    const lib = fakeLibrary(90);
+    let count: (n: number) => void = () => undefined;
+    const uncounted = {
+      ...lib,
+      albums: async () => [{ id: 'all', name: '最近项目', assetCount: null, isAll: true }],
+      countAssets: () => new Promise<number>((r) => (count = r)),
+    };
+    const p = new DefaultAssetPickerProvider(uncounted, { maxAssets: 6, pageSize: 40, requestType: 'image' });
+    await p.getPaths();
+    expect(lib.pages).toEqual([0]);
+    expect(p.currentAlbum?.assetCount).toBeNull();
+    expect(p.hasMoreToLoad).toBe(true);
+    await p.loadMoreAssets();
+    await p.loadMoreAssets();
+    expect(p.assets).toHaveLength(90);
+    expect(p.hasMoreToLoad).toBe(false);
+    await p.loadMoreAssets();
+    expect(lib.pages).toEqual([0, 1, 2]);
+    count(90);
+    await vi.waitFor(() => expect(p.albums[0].assetCount).toBe(90));
+    expect(p.currentAlbum?.assetCount).toBe(90);
+  });
+
+  it('a library that fails ends the loading with a message; a failed page can be asked for again', async () => {
+    const broken = { ...fakeLibrary(10), albums: () => Promise.reject(new Error('Media.getMedias is not implemented on android')) };
+    const p = new DefaultAssetPickerProvider(broken, { maxAssets: 6, pageSize: 40, requestType: 'image' });
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await p.getPaths();
+    expect(p.failure).toBe(libraryFailureText);
+    expect(p.hasAssetsToDisplay).toBe(false);
+
+    const lib = fakeLibrary(100);
+    let fail = true;
+    const flaky = { ...lib, assets: async (a: MediaAlbum, t: RequestType, page: number, size: number) => (page === 1 && fail ? Promise.reject(new Error('busy')) : lib.assets(a, t, page, size)) };
+    const q = new DefaultAssetPickerProvider(flaky, { maxAssets: 6, pageSize: 40, requestType: 'image' });
+    await q.getPaths();
+    expect(await q.loadMoreAssets()).toBe(false);
+    expect(q.assets).toHaveLength(40);
+    fail = false;
+    expect(await q.loadMoreAssets()).toBe(true);
+    expect(q.assets).toHaveLength(80);
+    expect(q.failure).toBeNull();
   });
 
   it('an empty album reports itself empty, not loading', async () => {

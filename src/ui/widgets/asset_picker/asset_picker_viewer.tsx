@@ -1,11 +1,14 @@
 import { ImageViewer } from 'antd-mobile';
 import { CheckOutline } from 'antd-mobile-icons';
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { navigator, pageRoute, useRoute, type NavigatorApi } from '@/platform/navigator';
 import { mediaSrc, type MediaAsset } from '@/platform/media_library';
 import type { DefaultAssetPickerProvider } from './asset_picker_provider';
 import { useNotifier } from './small_widgets';
 import styles from './asset_picker.module.css';
+
+/** A transparent pixel, shown until an asset's picture has come. */
+const EMPTY_PICTURE = 'data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7';
 
 function confirmText(selected: number, max: number): string {
   return selected === 0 || max === 1 ? '确认' : `确认 (${selected}/${max})`;
@@ -28,21 +31,42 @@ export function AssetPickerViewer({
   useNotifier(provider);
   const { pop } = useRoute();
   const [index, setIndex] = useState(currentIndex);
-  const [sources, setSources] = useState<string[] | null>(null);
+  // What each previewed asset shows so far, by asset id: its thumbnail, then its full file.
+  const [shown, setShown] = useState<ReadonlyMap<string, { src: string; full: boolean }>>(() => new Map());
   const [container, setContainer] = useState<HTMLDivElement | null>(null);
+  // The same, for the effect: what has come needs no second request.
+  const shownRef = useRef(shown);
+  shownRef.current = shown;
 
+  // The asset on the screen gets its full file; it and its neighbours show their thumbnails meanwhile.
   useEffect(() => {
     let live = true;
-    void Promise.all(
-      previewAssets.map(async (a) => {
-        const file = await provider.library.originFile(a);
-        return file ? mediaSrc(file) : ((await provider.library.thumbnail(a, 200, 200)) ?? '');
-      }),
-    ).then((s) => live && setSources(s));
+    const show = (id: string, src: string, full: boolean) =>
+      setShown((m) => {
+        const had = m.get(id);
+        if (had && (had.full || !full)) return m;
+        return new Map(m).set(id, { src, full });
+      });
+    for (const i of [index, index - 1, index + 1]) {
+      const a = previewAssets[i];
+      if (!a || shownRef.current.has(a.id)) continue;
+      provider.library.thumbnail(a, 200, 200).then(
+        (t) => live && t && show(a.id, t, false),
+        () => undefined,
+      );
+    }
+    const current = previewAssets[index];
+    if (current && !shownRef.current.get(current.id)?.full) {
+      provider.library.originFile(current).then(
+        (file) => live && file && show(current.id, mediaSrc(file), true),
+        (e: unknown) => console.error('[album picker] the full picture could not be read', e),
+      );
+    }
     return () => {
       live = false;
     };
-  }, [provider, previewAssets]);
+  }, [provider, previewAssets, index]);
+  const sources = useMemo(() => previewAssets.map((a) => shown.get(a.id)?.src ?? EMPTY_PICTURE), [previewAssets, shown]);
 
   const asset = previewAssets[index];
   const selected = asset ? provider.isSelected(asset) : false;
@@ -77,7 +101,7 @@ export function AssetPickerViewer({
         </button>
       </div>
       <div className={styles.viewerBody} ref={setContainer}>
-        {container && sources && (
+        {container && (
           <ImageViewer.Multi
             visible
             getContainer={() => container}

@@ -1,10 +1,12 @@
 import { Capacitor } from '@capacitor/core';
 import { CheckOutline, DownOutline } from 'antd-mobile-icons';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { Virtualizer } from 'virtua';
+import { onAppForeground } from '@/platform/app_foreground';
 import { navigator, pageRoute, useRoute, type NavigatorApi } from '@/platform/navigator';
 import { mediaLibrary, type LibraryPermission, type MediaAsset, type MediaLibrary, type RequestType } from '@/platform/media_library';
 import { ToastUtils } from '@/utils/toast_utils';
-import { DefaultAssetPickerProvider } from './asset_picker_provider';
+import { DefaultAssetPickerProvider, libraryFailureText } from './asset_picker_provider';
 import { pushAssetViewer } from './asset_picker_viewer';
 import { creationText, durationText, PlatformProgressIndicator, useNotifier } from './small_widgets';
 import styles from './asset_picker.module.css';
@@ -87,7 +89,7 @@ export function CustomAssetPickerPage({
   useNotifier(provider);
   const { pop } = useRoute();
   const [albumListOpen, setAlbumListOpen] = useState(false);
-  const [permission] = useState(initialPermission);
+  const [permission, setPermission] = useState(initialPermission);
   const [overlayHidden, setOverlayHidden] = useState(initialPermission === 'authorized');
   const gridRef = useRef<HTMLDivElement>(null);
   const library = provider.library;
@@ -107,6 +109,29 @@ export function CustomAssetPickerPage({
     [library, provider],
   );
 
+  // The permission is read again each time the app comes back (from the system settings,
+  // say): full access hides the overlay, and a change shows the albums as they now are.
+  const permissionRef = useRef(permission);
+  permissionRef.current = permission;
+  useEffect(() => {
+    let live = true;
+    const off = onAppForeground(() => {
+      void library.requestPermission().then(
+        (next) => {
+          if (!live || next === permissionRef.current) return;
+          setPermission(next);
+          if (next === 'authorized') setOverlayHidden(true);
+          void provider.getPaths(provider.currentAlbum?.id);
+        },
+        (e: unknown) => console.error('[album picker] the permission could not be read', e),
+      );
+    });
+    return () => {
+      live = false;
+      off();
+    };
+  }, [library, provider]);
+
   const albumName = (a?: { name: string; isAll: boolean }) => (a ? (limited && a.isAll ? pickerTexts.accessibleAlbum : a.name) : '');
 
   const confirmButton = (
@@ -120,7 +145,22 @@ export function CustomAssetPickerPage({
     if (result) pop(result);
   };
 
-  const importInput = library.importsFiles ? (
+  const pickFromSystem = library.pickFromSystem?.bind(library);
+  const importInput = pickFromSystem ? (
+    <button
+      type="button"
+      className={styles.importButton}
+      aria-label="从系统相册添加"
+      onClick={() =>
+        void pickFromSystem(provider.requestType).catch((e: unknown) => {
+          console.error('[album picker] the system picker failed', e);
+          ToastUtils.show('无法打开系统相册，请稍后重试');
+        })
+      }
+    >
+      添加
+    </button>
+  ) : library.importsFiles ? (
     <label className={styles.importButton}>
       添加
       <input
@@ -166,11 +206,7 @@ export function CustomAssetPickerPage({
       <div className={styles.body}>
         {provider.hasAssetsToDisplay ? (
           <>
-            <div className={styles.grid} ref={gridRef} data-testid="asset-grid" aria-hidden={albumListOpen || undefined}>
-              {provider.assets.map((asset, i) => (
-                <AssetTile key={asset.id} provider={provider} asset={asset} index={i} onPreview={() => void openPreview(i, provider.assets)} />
-              ))}
-            </div>
+            <AssetGrid provider={provider} gridRef={gridRef} hidden={albumListOpen} onPreview={(i) => void openPreview(i, provider.assets)} />
             {limited && (
               <button type="button" className={styles.limitedRow} onClick={() => void library.openSettings()}>
                 ⚠ {pickerTexts.accessAllTip} ›
@@ -196,7 +232,13 @@ export function CustomAssetPickerPage({
           </>
         ) : (
           <div className={styles.loading}>
-            {provider.isAssetsEmpty ? <span>{pickerTexts.emptyList}</span> : <PlatformProgressIndicator size={Math.round(window.innerWidth / 4 / 3)} />}
+            {provider.failure ? (
+              <span role="alert">{provider.failure}</span>
+            ) : provider.isAssetsEmpty ? (
+              <span>{pickerTexts.emptyList}</span>
+            ) : (
+              <PlatformProgressIndicator size={Math.round(window.innerWidth / 4 / 3)} />
+            )}
           </div>
         )}
         <div
@@ -220,7 +262,7 @@ export function CustomAssetPickerPage({
                 type="button"
                 role="listitem"
                 className={styles.albumRow}
-                aria-label={`${albumName(album)}, 数量: ${album.assetCount}`}
+                aria-label={album.assetCount === null ? albumName(album) : `${albumName(album)}, 数量: ${album.assetCount}`}
                 aria-current={current || undefined}
                 onClick={() => {
                   setAlbumListOpen(false);
@@ -230,7 +272,7 @@ export function CustomAssetPickerPage({
               >
                 {thumb ? <img className={styles.albumThumb} src={thumb} alt="" /> : <span className={styles.albumThumb} />}
                 <span>{albumName(album)}</span>
-                <span className={styles.albumCount}>({album.assetCount})</span>
+                {album.assetCount !== null && <span className={styles.albumCount}>({album.assetCount})</span>}
                 {current && <CheckOutline className={styles.check} />}
               </button>
             );
@@ -262,6 +304,56 @@ export function CustomAssetPickerPage({
   );
 }
 
+const COLUMNS = 4;
+/** Paging starts when the tile this far from the end is drawn. */
+const LOAD_AHEAD = 12;
+
+/** Asks for the next page; says so when the library failed (the next scroll to the end asks again). */
+function loadMore(provider: DefaultAssetPickerProvider): void {
+  void provider.loadMoreAssets().then((ok) => {
+    if (!ok) ToastUtils.show(libraryFailureText);
+  });
+}
+
+/**
+ * The assets four to a row in a virtual list: only the rows near the screen are drawn,
+ * so a tile asks for its thumbnail when it comes into view, and the next page is asked
+ * for when the tile 12 from the end is drawn (or a scroll ends near the end).
+ */
+function AssetGrid({
+  provider,
+  gridRef,
+  hidden,
+  onPreview,
+}: {
+  provider: DefaultAssetPickerProvider;
+  gridRef: React.RefObject<HTMLDivElement>;
+  hidden: boolean;
+  onPreview: (index: number) => void;
+}) {
+  const count = provider.assets.length;
+  const rows = useMemo(() => Array.from({ length: Math.ceil(count / COLUMNS) }, (_, r) => r), [count]);
+  const rowHeight = Math.round(window.innerWidth / COLUMNS);
+  const nearEnd = () => {
+    const el = gridRef.current;
+    if (el && el.scrollTop + el.clientHeight >= el.scrollHeight - (LOAD_AHEAD / COLUMNS) * rowHeight && provider.hasMoreToLoad) loadMore(provider);
+  };
+  return (
+    <div className={styles.grid} ref={gridRef} data-testid="asset-grid" aria-hidden={hidden || undefined}>
+      <Virtualizer data={rows} scrollRef={gridRef} itemSize={rowHeight} onScrollEnd={nearEnd}>
+        {(r) => (
+          <div key={r} className={styles.gridRow}>
+            {provider.assets.slice(r * COLUMNS, (r + 1) * COLUMNS).map((asset, c) => {
+              const i = r * COLUMNS + c;
+              return <AssetTile key={asset.id} provider={provider} asset={asset} index={i} onPreview={() => onPreview(i)} />;
+            })}
+          </div>
+        )}
+      </Virtualizer>
+    </div>
+  );
+}
+
 /** One asset of the grid: thumbnail, selection mark and number, dimmed once the selection is full. */
 function AssetTile({
   provider,
@@ -278,14 +370,17 @@ function AssetTile({
   const [failed, setFailed] = useState(false);
   useEffect(() => {
     let live = true;
-    void provider.library.thumbnail(asset, 200, 200).then((t) => live && setThumb(t));
+    provider.library.thumbnail(asset, 200, 200).then(
+      (t) => live && setThumb(t),
+      () => live && setFailed(true),
+    );
     return () => {
       live = false;
     };
   }, [provider, asset]);
   useEffect(() => {
     // Paging starts when the 12th tile from the end is drawn.
-    if (index === provider.assets.length - 12 && provider.hasMoreToLoad) void provider.loadMoreAssets();
+    if (index === provider.assets.length - LOAD_AHEAD && provider.hasMoreToLoad) loadMore(provider);
   }, [index, provider]);
 
   const position = provider.selectedAssets.findIndex((a) => a.id === asset.id);

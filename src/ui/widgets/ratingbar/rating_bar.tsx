@@ -37,12 +37,16 @@ function NoRatingWidget({ size, child, enableMask, unratedColor }: { size: numbe
   );
 }
 
+/** A score held within the bar's range; a score that is no number counts as none. */
+const clampRating = (r: number) => (Number.isFinite(r) ? Math.min(MAX_RATING, Math.max(MIN_RATING, r)) : MIN_RATING);
+
 /**
  * Five items with which a user gives a whole score by tapping or dragging. Tapping the
- * first item of a one-star score clears it; a drag reports once, at its end.
+ * first item of a one-star score clears it; a drag reports once, at its end. An initial
+ * score outside 0–5 shows as the nearer end.
  */
 export function RatingBar({ onRatingUpdate, initialRating = 0, itemPadding = {}, itemSize = 40, ignoreGestures = false, ratingWidget }: RatingBarProps) {
-  const [rating, setRating] = useState(initialRating);
+  const [rating, setRating] = useState(() => clampRating(initialRating));
   const [glow, setGlow] = useState(false);
   const barRef = useRef<HTMLDivElement>(null);
   const press = useRef<{ x: number; item: number; dragging: boolean } | null>(null);
@@ -52,7 +56,7 @@ export function RatingBar({ onRatingUpdate, initialRating = 0, itemPadding = {},
   // A new initial score replaces the shown one; the same one keeps the user's change.
   const prevInitial = useRef(initialRating);
   useEffect(() => {
-    if (prevInitial.current !== initialRating) setRating(initialRating);
+    if (prevInitial.current !== initialRating) setRating(clampRating(initialRating));
     prevInitial.current = initialRating;
   }, [initialRating]);
 
