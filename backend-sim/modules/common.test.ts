@@ -142,13 +142,9 @@ describe('task lists', () => {
     expect(quality.data!.map((r) => r.name)).toContain('锦绣花园住宅小区月度环境品质检查');
   });
 
-  it('lists an asset record files and a task material apply records', async () => {
+  it('lists an asset record files', async () => {
     const assetId = common().assets[0].assetId;
     const files = TaskModel.fromJson(await post('api/asset/assetRecordFiles', { projectCode: 'P0101', assetId }));
     expect(files.data!.map((r) => r.fileName)).toEqual([expect.stringContaining('使用说明书'), expect.stringContaining('年度检测报告')]);
-    const records = await post('api/billMaterial/applyRecords?taskId=ST0001');
-    expect(records.code).toBe(200);
-    expect((records.data as unknown[]).length).toBe(2);
-    expect((await post('api/billMaterial/applyRecords?taskId=NONE')).data).toEqual([]);
   });
 });

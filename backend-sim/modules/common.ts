@@ -33,9 +33,9 @@ import { locationTrees as seedLocationTrees } from './org.ts';
 /**
  * Shared endpoints: file upload and download, speech to text, the enumerations and
  * base-data options, the location and asset-category trees with the assets under their
- * nodes, an asset by its code, the inspection and quality task lists, an asset's record
- * files and the material apply records of a task. The stored files, the asset table and
- * the trees are registries (`registries.ts`) kept in this module's state.
+ * nodes, an asset by its code, the inspection and quality task lists and an asset's
+ * record files. The stored files, the asset table and the trees are registries
+ * (`registries.ts`) kept in this module's state.
  */
 
 /** The field name under which the client sends every part of a many-file upload. */
@@ -58,7 +58,6 @@ export interface CommonData extends SimModuleData {
   inspectTasks: Array<Record<string, unknown>>;
   qualityTasks: Array<Record<string, unknown>>;
   assetRecordFiles: Array<Record<string, unknown>>;
-  applyRecords: Record<string, Array<Record<string, unknown>>>;
 }
 
 const MODULE = 'common';
@@ -364,19 +363,11 @@ function seed(state: SimState): Omit<CommonData, 'uploads' | 'seededFiles' | 'co
       };
     }),
   );
-  const applyRecords: Record<string, Array<Record<string, unknown>>> = {
-    ST0001: [
-      { materialId: 'M0001', materialName: 'LED灯管', name: 'LED灯管 T8 18W', specModel: 'T8-1.2m', unitName: '根', brandName: '欧普', storeName: '工程部一号仓', applyQty: 4, factQty: 4, returnQty: 0, qty: 4, files: [] },
-      { materialId: 'M0002', materialName: '空气开关', name: '', specModel: 'DZ47-63 C32', unitName: '个', brandName: '正泰', storeName: '工程部一号仓', applyQty: 2, factQty: 2, returnQty: 0, qty: 2, files: [] },
-    ],
-    ST0002: [{ materialId: 'M0010', materialName: '密封胶', name: '硅酮密封胶', specModel: '300ml', unitName: '支', brandName: '白云', storeName: '工程部二号仓', applyQty: 6, factQty: 5, returnQty: 1, qty: 5, files: [] }],
-  };
   return {
     voiceSeq: 0,
     inspectTasks: inspect,
     qualityTasks: quality,
     assetRecordFiles,
-    applyRecords,
   };
 }
 
@@ -597,11 +588,6 @@ export const commonModule = defineModule({
       );
       // "attachName" is the document's address, which the app opens as it is.
       return c.json(page(rows.map(({ assetId: _a, ...row }) => ({ ...row, attachName: fileUrl(c, String(row.attachName)) })), rows.length));
-    });
-
-    app.post('/api/billMaterial/applyRecords', (c) => {
-      const taskId = c.req.query('taskId') ?? '';
-      return c.json(ok(data(state).applyRecords[taskId] ?? [], '查询成功'));
     });
   },
 });

@@ -6,6 +6,7 @@ import { attendanceModule } from './attendance.ts';
 import { homeModule } from './home.ts';
 import { orgModule } from './org.ts';
 import { taskLogModule } from './tasklog.ts';
+import { warehouseModule } from './warehouse.ts';
 import { repairModule } from './repair.ts';
 
 /**
@@ -19,6 +20,7 @@ export const allModules: SimModule[] = [
   taskLogModule,
   commonModule,
   homeModule,
+  warehouseModule,
   // after the common module: orders point at its assets
   repairModule,
   attendanceModule,

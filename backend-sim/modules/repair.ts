@@ -21,7 +21,8 @@ import {
   type TaskLogEntry,
   type TreeNode,
 } from '../registries.ts';
-import { openFlowBill, flowBill, registerFlowKind, type FlowButton, type FlowRunContext } from './flow.ts';
+import { openFlowBill, flowBill, registerFlowKind, type FlowButton, type FlowGuardContext, type FlowRunContext } from './flow.ts';
+import { bookMaterialReturn, raiseRequisition, requisitionProblem, returnProblem } from './warehouse.ts';
 import { WorkerData } from '../../src/ui/repair/bean/worker_beans.ts';
 import { TrackData } from '../../src/ui/repair/bean/track_bean.ts';
 import { CategorySubPool, States, SubCategorys, TaskStateReportData } from '../../src/ui/repair/bean/board_beans.ts';
@@ -102,8 +103,8 @@ registerFlowKind({
       name: '处理中',
       buttons: [
         btn('rp_end', '结束处理', 50, '30_Repair_EndHandle'),
-        btn('rp_apply_mater', '物料申请', 30, '30_Repair_ApplyMater'),
-        btn('rp_return_mater', '物料退还', 30, '30_Repair_ReturnMater'),
+        { ...btn('rp_apply_mater', '物料申请', 30, '30_Repair_ApplyMater'), guard: (ctx) => requisitionOfRun(ctx, requisitionProblem) },
+        { ...btn('rp_return_mater', '物料退还', 30, '30_Repair_ReturnMater'), guard: ({ state, bill, data }) => returnProblem(state, { ...returnOfRun(data), taskId: bill.recordId }) },
         btn('rp_mater_registration', '物料登记', 30, '30_Repair_MaterRegistration'),
         btn('rp_sign', '签单', 30, '30_Repair_Sign'),
         btn('rp_sign_evaluated', '签单评价', 30, '30_Repair_Sign_Evaluated'),
@@ -127,6 +128,16 @@ registerFlowKind({
   },
   onRun: (ctx) => onRepairRun(ctx),
 });
+
+/** The requisition a run of "30_Repair_ApplyMater" asks the warehouse for: the order's, type 报事 (1). */
+function requisitionOfRun<R>({ state, bill, data }: FlowGuardContext, use: (state: FlowGuardContext['state'], input: Parameters<typeof requisitionProblem>[1]) => R): R | undefined {
+  const o = state.data<RepairData>(MODULE).orders.find((x) => x.flowBillId === bill.flowBillId);
+  if (!o) return undefined;
+  return use(state, { projectCode: o.projectCode, taskId: o.poolId, taskCode: o.repairCode, taskCategory: 1, storeId: data.storeId, details: data.details });
+}
+
+/** The return a run of "30_Repair_ReturnMater" books on one of the order's collected requisitions. */
+const returnOfRun = (data: Record<string, unknown>) => ({ applyBillId: data.applyBillId, storeId: data.storeId, details: data.details });
 
 // ---- records ----------------------------------------------------------------------
 
@@ -629,6 +640,8 @@ function onRepairRun({ state, bill, button, data, user }: FlowRunContext): void 
   if (o.state === 60) o.visitState = 1;
   if (o.state === 105) o.visitState = 5;
   if (button.appForm === '30_Repair_Sign' || button.appForm === '30_Repair_Sign_Evaluated') o.isPay = 1;
+  if (button.appForm === '30_Repair_ReturnMater') bookMaterialReturn(state, { ...returnOfRun(data), taskId: o.poolId, user });
+  if (button.appForm === '30_Repair_ApplyMater') requisitionOfRun({ state, bill, button, data, user }, (s, input) => raiseRequisition(s, { ...input, user }));
   const content = str(data.content).trim();
   appendTaskLog(state, LOG, o.poolId, { title: button.anotherName, at, main: true, remark: content || `${user.userName} ${button.anotherName}` });
 }

@@ -1,5 +1,6 @@
 import { lazy, Suspense, type ReactNode } from 'react';
 import { pageRoute, route, type RouteSpec } from '@/platform/navigator';
+import type { FlowBillParams } from '@/model/flow_bill_params';
 import { PlaceholderPage } from './PlaceholderPage';
 
 /**
@@ -14,6 +15,16 @@ const AttendanceNavigationPage = lazy(() =>
   import('@/ui/page_clock/attendance_navigation').then((m) => ({ default: m.AttendanceNavigationPage })),
 );
 const PolicyInformation = lazy(() => import('@/ui/home/policy_information').then((m) => ({ default: m.PolicyInformation })));
+const StorageApply = lazy(() => import('@/ui/home/page_storage_apply').then((m) => ({ default: m.StorageApply })));
+const RequisitionReturnedPage = lazy(() =>
+  import('@/ui/warehouse/page/page_requisition_returned_list').then((m) => ({ default: m.RequisitionReturnedPage })),
+);
+const WorkorDerMaterialsReturnList = lazy(() => import('@/ui/flowBills').then((m) => ({ default: m.WorkorDerMaterialsReturnList })));
+const EvaluationPage = lazy(() => import('@/ui/evaluation/page_evaluation').then((m) => ({ default: m.EvaluationPage })));
+const FeeSubmissionPage = lazy(() => import('@/ui/fee/page_fee_submission').then((m) => ({ default: m.FeeSubmissionPage })));
+const RequisitionReturnedDetailPage = lazy(() =>
+  import('@/ui/warehouse/page/page_requisition_returned_detail').then((m) => ({ default: m.RequisitionReturnedDetailPage })),
+);
 // The repair pages share one chunk.
 const WorkOrderTracking = lazy(() => import('@/ui/repair').then((m) => ({ default: m.WorkOrderTracking })));
 const WorkOrderTrackingDetail = lazy(() => import('@/ui/repair').then((m) => ({ default: m.WorkOrderTrackingDetail })));
@@ -62,6 +73,8 @@ export interface WorkOrderTrackingArgs {
 }
 
 type Title = { title: string };
+/** A step form that runs its step itself: the button's id and name, the task and its flow bill. */
+type StepFormArgs = { id: string; anotherName: string; taskId: string; billId: string };
 type Id = { id?: string };
 
 export const appPages = {
@@ -81,9 +94,6 @@ export const appPages = {
   ),
   RepairMaterialRecord: placeholder<{ id: string; anotherName: string; poolId: string; billId: string }>('RepairMaterialRecord'),
   SignatureJGDetail: placeholder<{ isCost: number; poolId: string }>('SignatureJGDetail'),
-  // material request and return of a work order
-  StorageApply: placeholder<{ buttonId?: string }>('StorageApply'),
-  WorkorDerMaterialsReturnList: placeholder<{ taskId: string; params: unknown }>('WorkorDerMaterialsReturnList'),
   // fault work orders
   WorkOrderFaultTracking: placeholder<Title & { mode: 'workbench' }>('WorkOrderFaultTracking'),
   WorkOrderBillFaultBoard: placeholder<Title>('WorkOrderBillFaultBoard'),
@@ -110,6 +120,12 @@ export const appPages = {
   AssetCheckRecordPages: placeholder<Args>('AssetCheckRecordPages'),
   CheckAssetRecordDetailPageWrap: placeholder<{ id: string; projectCode: string }>('CheckAssetRecordDetailPageWrap'),
   MyWarehousePage: placeholder<Args>('MyWarehousePage'),
+  // the material picker of the work-order details; it pops a StorageApplyResult
+  StorageApply: page<{ buttonId?: string }>('StorageApply', ({ buttonId }) => <StorageApply buttonId={buttonId} />),
+  RequisitionReturnedPage: page<{ type: number }>('RequisitionReturnedPage', ({ type }) => <RequisitionReturnedPage type={type} />),
+  RequisitionReturnedDetailPage: page<{ type: number; id: string }>('RequisitionReturnedDetailPage', ({ type, id }) => (
+    <RequisitionReturnedDetailPage type={type} id={id} />
+  )),
   SpareAdditionalRecordPage: placeholder<Args>('SpareAdditionalRecordPage'),
   AttendanceNavigation: page<Args>('AttendanceNavigation', () => <AttendanceNavigationPage />),
   AttendanceRules: placeholder<Args>('AttendanceRules'),
@@ -123,6 +139,13 @@ export const appPages = {
   ),
   ApprovalPageDetails: placeholder<{ category: number; billId: string }>('ApprovalPageDetails'),
   ScheduleDetails: placeholder<{ id: string }>('ScheduleDetails'),
+  // the shared material-return, evaluation and cost steps of the work orders; the return list pops true
+  WorkorDerMaterialsReturnList: page<{ taskId: string; params: FlowBillParams }>('WorkorDerMaterialsReturnList', ({ taskId, params }) => (
+    <WorkorDerMaterialsReturnList taskId={taskId} params={params} />
+  )),
+  EvaluationPage: page<StepFormArgs>('EvaluationPage', (a) => <EvaluationPage {...a} />),
+  FeeSubmissionPage: page<StepFormArgs>('FeeSubmissionPage', (a) => <FeeSubmissionPage {...a} />),
+  WorkFlowBillRunLogPage: placeholder<{ flowBillId: string }>('WorkFlowBillRunLogPage'),
   // the shell's own pages
   PolicyInformation: page<{ recordId: string }>('PolicyInformation', ({ recordId }) => <PolicyInformation recordId={recordId} />),
 };

@@ -72,3 +72,10 @@ export function useSelector<T extends ChangeNotifier, R>(type: Ctor<T>, select: 
   };
   return useSyncExternalStore(model.subscribe, read, read);
 }
+
+/** A model (or any disposable) a component makes once and releases when it has gone away for good. */
+export function useOwned<T extends { dispose(): void }>(create: () => T): T {
+  const [owned] = useState(create);
+  useDisposeOnUnmount(() => owned.dispose());
+  return owned;
+}

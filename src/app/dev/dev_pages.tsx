@@ -6,6 +6,7 @@ import { BenchListPage } from './bench_list_page';
 import { FlowDemoPage } from './flow_demo_page';
 import { KitDemoPage } from './kit_demo_page';
 import { ListsDemoPage, PickersDemoPage } from './list_demo_pages';
+import { MaterialDevPage } from './material_dev_page';
 import { MediaDemoPage, TrajectoryDemoPage } from './media_dev_pages';
 import styles from './dev_pages.module.css';
 import { WidgetsDemoPage } from './widgets_demo';
@@ -26,6 +27,7 @@ const devPages: Record<string, () => RouteSpec<unknown>> = {
   flow: () => pageRoute(<FlowDemoPage Frame={DevPage} />, { name: '/__dev/flow' }),
   kit: () => pageRoute(<KitDemoPage Frame={DevPage} />, { name: '/__dev/kit' }),
   'bench-list': () => pageRoute(<BenchListPage Frame={DevPage} />, { name: '/__dev/bench-list' }),
+  material: () => pageRoute(<MaterialDevPage Frame={DevPage} />, { name: '/__dev/material' }),
 };
 
 export function openDevPage(name: string): void {

@@ -10,12 +10,15 @@ export function CommonImage({
   height,
   fit = 'contain',
   fallback = Images.imageFallback,
+  lazy = true,
 }: {
   url?: string | null;
   width: number | string;
   height: number | string;
   fit?: Fit;
   fallback?: string;
+  /** false inside a virtual list, which shows only the rows in view anyway. */
+  lazy?: boolean;
 }) {
   const fallbackImg = <img src={assetUrl(fallback)} alt="" style={{ width, height, objectFit: fit, display: 'block' }} />;
   const u = url ?? '';
@@ -26,7 +29,7 @@ export function CommonImage({
         width={width}
         height={height}
         fit={fit}
-        lazy
+        lazy={lazy}
         placeholder={
           <div style={{ width, height, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
             <SpinLoading style={{ '--size': '24px' } as React.CSSProperties} />

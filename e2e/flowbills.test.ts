@@ -1,0 +1,191 @@
+import type { Page } from '@playwright/test';
+import type { WarehouseData } from '../backend-sim/modules/warehouse.ts';
+import { faultMatrix } from './fault_matrix.ts';
+import { expect, test, type SimControl } from './fixtures.ts';
+import { signIn } from './session.ts';
+
+/**
+ * The shared material-return, evaluation and cost steps of the work orders. Until the
+ * fault work-order detail lands, the development page "/__dev/material" shows a work
+ * order of the material-step flow whose buttons open them.
+ */
+
+const top = (page: Page) => page.locator('[data-route]').last();
+const warehouse = (sim: SimControl) => sim.state<WarehouseData>('warehouse');
+const runs = async (sim: SimControl) => (await sim.requests('api/workFlowBill/run')).map((r) => r.body as { billId: string; action: string; anotherName: string; data?: string });
+const node = async (sim: SimControl) => ((await sim.state<{ bills: Record<string, { node: string }> }>('flow')).bills['FB-WO-DEMO-01']).node;
+const returnLine = (page: Page, name: string) => top(page).getByTestId('return-line').filter({ hasText: `${name} (单位：` });
+
+async function openOrder(page: Page, sim: SimControl): Promise<string> {
+  const token = await signIn(page, sim);
+  await page.goto('/__dev/material');
+  await expect(page.getByTestId('order-title')).toContainText('GZ-DEMO-01');
+  await expect(page.getByRole('button', { name: '更多' })).toBeVisible();
+  return token;
+}
+
+async function step(page: Page, name: string) {
+  await page.getByRole('button', { name: '更多' }).click();
+  await page.getByRole('menuitem', { name }).click();
+}
+
+/** The return form of the order's collected requisition from 工程部一号仓. */
+async function openReturnForm(page: Page, sim: SimControl) {
+  await openOrder(page, sim);
+  await step(page, '物料退还');
+  const rows = top(page).getByTestId('return-requisition');
+  await expect(rows).toHaveCount(2);
+  await rows.filter({ hasText: '仓库：工程部一号仓' }).click();
+  await expect(returnLine(page, '水泵机封')).toContainText('领料数量：4');
+}
+
+async function searchLines(page: Page, text: string) {
+  const box = top(page).getByPlaceholder('请输入内容');
+  await box.fill(text);
+  await box.press('Enter');
+}
+
+const qtyField = (page: Page, name: string) => returnLine(page, name).getByRole('textbox', { name: '数量' });
+
+test.describe('material return', () => {
+  test('lines hidden by a search are returned too; the step books the quantities and both pages close', async ({ page, sim }) => {
+    const token = await openOrder(page, sim);
+    await step(page, '物料退还');
+    const list = top(page);
+    await expect(list.getByTestId('app-bar')).toContainText('退料');
+    const rows = list.getByTestId('return-requisition');
+    await expect(rows).toHaveText([/^领料单号：LL\d+9002.*仓库：工程部二号仓$/, /^领料单号：LL\d+9001.*仓库：工程部一号仓$/]);
+    // One page holds every requisition: pulling past the end asks for nothing more.
+    await expect(list.getByTestId('smart-refresh-footer')).toHaveText('没有更多数据了!');
+    await list.getByTestId('smart-refresh').hover();
+    await page.mouse.wheel(0, 600);
+    await expect(list.getByTestId('smart-refresh-footer')).toHaveText('没有更多数据了!');
+    expect(await sim.requests('api/billMaterial/applyList')).toHaveLength(1);
+
+    await rows.filter({ hasText: '仓库：工程部一号仓' }).click();
+    await expect(returnLine(page, '水泵机封')).toContainText('领料数量：4');
+    await returnLine(page, '水泵机封').getByRole('button', { name: '增加' }).click();
+    await qtyField(page, '水泵机封').fill('2');
+    await searchLines(page, '密封');
+    await expect(top(page).getByTestId('return-line')).toHaveCount(1);
+    await returnLine(page, '密封胶').getByRole('button', { name: '增加' }).click();
+    await searchLines(page, '');
+    await expect(top(page).getByTestId('return-line')).toHaveCount(3);
+    await expect(qtyField(page, '水泵机封')).toHaveValue('2');
+    await expect(qtyField(page, '密封胶')).toHaveValue('1');
+
+    await top(page).getByRole('button', { name: '提交' }).click();
+    await expect(page.getByText('操作成功')).toBeVisible();
+    await expect(page.getByTestId('flow-done')).toHaveText('已执行：物料退还');
+    await expect(page.locator('[data-route="WorkorMaterialsReturn"], [data-route="WorkorDerMaterialsReturnList"]')).toHaveCount(0);
+
+    const [run] = await runs(sim);
+    expect([run.billId, run.action, run.anotherName]).toEqual(['FB-WO-DEMO-01', 'returnMater', '物料退还']);
+    const data = JSON.parse(run.data!) as { taskId: string; storeId: string; applyBillId: string; details: Array<{ materId: string; qty: number; remark: string }> };
+    const requisition = (await warehouse(sim)).bills.find((b) => b.id === data.applyBillId)!;
+    expect(data).toEqual({
+      taskId: 'WO-DEMO-01',
+      storeId: '工程部一号仓',
+      applyBillId: requisition.id,
+      details: [
+        { materId: requisition.lines[0].materialId, qty: 2, remark: '水泵机封' },
+        { materId: requisition.lines[1].materialId, qty: 1, remark: '密封胶' },
+      ],
+    });
+    expect(requisition.lines.slice(0, 2).map((l) => [l.factQty, l.returnQty])).toEqual([
+      [2, 2],
+      [2, 1],
+    ]);
+    const records = (await sim.api('api/billMaterial/applyRecords?taskId=WO-DEMO-01', {}, token)) as { data: Array<{ materialName: string; returnQty: number }> };
+    expect(records.data.filter((r) => r.returnQty > 0).map((r) => [r.materialName, r.returnQty])).toEqual([
+      ['水泵机封', 2],
+      ['密封胶', 1],
+    ]);
+    expect(await node(sim)).toBe('25');
+  });
+
+  test('"提交" with no quantity says so; a quantity above what was collected shows what was collected', async ({ page, sim }) => {
+    await openReturnForm(page, sim);
+    await top(page).getByRole('button', { name: '提交' }).click();
+    await expect(page.getByText('请先选择物料')).toBeVisible();
+    await returnLine(page, '水泵机封').getByRole('button', { name: '增加' }).click();
+    await qtyField(page, '水泵机封').fill('9');
+    await expect(qtyField(page, '水泵机封')).toHaveValue('4');
+    expect(await runs(sim)).toEqual([]);
+  });
+});
+
+faultMatrix(test, {
+  name: '退料',
+  path: 'api/workFlowBill/run',
+  open: async ({ page, sim }) => {
+    await openReturnForm(page, sim);
+    await returnLine(page, '水泵机封').getByRole('button', { name: '增加' }).click();
+  },
+  typed: [{ field: (page) => qtyField(page, '水泵机封'), value: '2' }],
+  submit: (page) => page.locator('[data-route="WorkorMaterialsReturn"]').getByRole('button', { name: '提交', exact: true }),
+  expectSuccess: async ({ page }) => {
+    await expect(page.getByTestId('flow-done')).toHaveText('已执行：物料退还');
+  },
+});
+
+test.describe('evaluation', () => {
+  test('"提交" waits for a star or a comment; 4 stars and a comment run the step and the order keeps them', async ({ page, sim }) => {
+    await openOrder(page, sim);
+    await step(page, '评价');
+    const form = top(page);
+    const submit = form.getByRole('button', { name: '提交' });
+    await expect(submit).toBeDisabled();
+    await form.getByRole('textbox', { name: '评语' }).fill('更换机封后运行正常');
+    await expect(submit).toBeEnabled();
+    await form.getByRole('textbox', { name: '评语' }).fill('');
+    await expect(submit).toBeDisabled();
+    await form.getByTestId('rating-bar').locator('[data-item="3"]').click();
+    await expect(submit).toBeEnabled();
+    await form.getByRole('textbox', { name: '评语' }).fill('更换机封后运行正常');
+    await submit.click();
+    await expect(page.getByText('操作成功')).toBeVisible();
+    await expect(page.locator('[data-route="EvaluationPage"]')).toHaveCount(0);
+
+    const [run] = await runs(sim);
+    expect(Object.keys(run)).toEqual(['anotherName', 'data', 'action', 'billId']);
+    expect(JSON.parse(run.data!)).toEqual({ taskId: 'WO-DEMO-01', content: '更换机封后运行正常', level: 4 });
+    expect((await warehouse(sim)).orderSteps['WO-DEMO-01'].evaluation).toEqual({ level: 4, content: '更换机封后运行正常' });
+    expect(await node(sim)).toBe('40');
+  });
+});
+
+faultMatrix(test, {
+  name: '评价',
+  path: 'api/workFlowBill/run',
+  open: async ({ page, sim }) => {
+    await openOrder(page, sim);
+    await step(page, '评价');
+    await expect(top(page).getByTestId('evaluation-page')).toBeVisible();
+  },
+  typed: [{ field: (page) => top(page).getByRole('textbox', { name: '评语' }), value: '处理及时，态度很好' }],
+  fill: async ({ page }) => {
+    await top(page).getByTestId('rating-bar').locator('[data-item="2"]').click();
+  },
+  submit: (page) => page.locator('[data-route="EvaluationPage"]').getByRole('button', { name: '提交', exact: true }),
+  expectSuccess: async ({ page, sim }) => {
+    await expect(page.locator('[data-route="EvaluationPage"]')).toHaveCount(0);
+    expect((await warehouse(sim)).orderSteps['WO-DEMO-01']?.evaluation).toEqual({ level: 3, content: '处理及时，态度很好' });
+  },
+});
+
+test('cost: 12.5, an untouched field and 1000 are sent as 12.5, 0 and 999', async ({ page, sim }) => {
+  await openOrder(page, sim);
+  await step(page, '费用提交');
+  const rows = top(page).getByTestId('fee-row');
+  await expect(rows).toHaveText([/^备件费/, /^人工费/, /^服务费/]);
+  await rows.nth(0).getByRole('textbox').fill('12.5');
+  await rows.nth(2).getByRole('textbox').fill('1000');
+  await expect(rows.nth(2).getByRole('textbox')).toHaveValue('999');
+  await top(page).getByRole('button', { name: '提交' }).click();
+  await expect(page.getByText('操作成功')).toBeVisible();
+  await expect(page.locator('[data-route="FeeSubmissionPage"]')).toHaveCount(0);
+  const [run] = await runs(sim);
+  expect(JSON.parse(run.data!)).toEqual({ taskId: 'WO-DEMO-01', materCost: 12.5, laborCost: 0, serverCost: 999 });
+  expect((await warehouse(sim)).orderSteps['WO-DEMO-01'].costs).toEqual({ materCost: 12.5, laborCost: 0, serverCost: 999 });
+});

@@ -1,0 +1,96 @@
+import { StarFill, StarOutline } from 'antd-mobile-icons';
+import { useState } from 'react';
+import { ChangeNotifierProvider, useReadViewModel } from '@/base/provider';
+import { eventBus } from '@/eventbusbean/event_bus';
+import { HandleEvent } from '@/eventbusbean/events';
+import { useRoute } from '@/platform/navigator';
+import { PageAppBar } from '@/ui/widgets/app_bar_utils';
+import { BottomButtonBar, MyButton } from '@/ui/widgets/buttons';
+import { useLoadingToastV2 } from '@/ui/widgets/mixin_loading_toast';
+import { RatingBar } from '@/ui/widgets/ratingbar/rating_bar';
+import { TextWithRequired } from '@/ui/widgets/text_with_required';
+import { ToastUtils } from '@/utils/toast_utils';
+import { EvaluationViewModel } from './evaluation_viewmodel';
+import styles from './page_evaluation.module.css';
+
+export interface EvaluationPageProps {
+  /** The flow button's id, sent as "action". */
+  id: string;
+  anotherName: string;
+  taskId: string;
+  /** The task's flow bill id. */
+  billId: string;
+}
+
+/** The longest comment. */
+export const COMMENT_LIMIT = 200;
+
+/** "评价": a star rating and a comment for the evaluation step, which the form runs itself. */
+export function EvaluationPage(props: EvaluationPageProps) {
+  return (
+    <ChangeNotifierProvider create={() => new EvaluationViewModel()}>
+      <EvaluationForm {...props} />
+    </ChangeNotifierProvider>
+  );
+}
+
+const stars = {
+  full: <StarFill className={styles.star} style={{ color: '#FFB400' }} />,
+  half: <StarFill className={styles.star} style={{ color: '#FFB400' }} />,
+  empty: <StarOutline className={styles.star} style={{ color: '#CCCCCC' }} />,
+};
+
+function EvaluationForm({ id, anotherName, taskId, billId }: EvaluationPageProps) {
+  const { pop } = useRoute();
+  const viewModel = useReadViewModel(EvaluationViewModel);
+  const loading = useLoadingToastV2();
+  const [rating, setRating] = useState<number | null>(null);
+  const [comment, setComment] = useState('');
+  const enabled = rating !== null || comment.length > 0;
+
+  const submit = async () => {
+    loading.showLoading();
+    try {
+      const answer = await viewModel.submit(id, anotherName, taskId, billId, rating, comment);
+      if (!answer) return;
+      if (viewModel.breakIfError(answer)) return;
+      eventBus.fire(new HandleEvent());
+      pop();
+      ToastUtils.show(answer.msg);
+    } finally {
+      loading.dismissLoading();
+    }
+  };
+
+  return (
+    <div className={styles.page} data-testid="evaluation-page">
+      <PageAppBar titleText="评价" />
+      <div className={styles.body}>
+        <div className={styles.row}>
+          <TextWithRequired text="等级" />
+          <RatingBar initialRating={rating ?? 0} itemSize={32} itemPadding={{ left: 4, right: 4 }} ratingWidget={stars} onRatingUpdate={setRating} />
+        </div>
+        <div className={styles.divider} />
+        <div className={styles.row}>
+          <TextWithRequired text="评语" />
+          <span className={styles.hint}>字数限制200字</span>
+        </div>
+        <div className={styles.white}>
+          <div className={styles.box}>
+            <textarea
+              className={styles.text}
+              aria-label="评语"
+              placeholder="请输入"
+              maxLength={COMMENT_LIMIT}
+              value={comment}
+              onChange={(e) => setComment(e.target.value.slice(0, COMMENT_LIMIT))}
+            />
+          </div>
+        </div>
+      </div>
+      <BottomButtonBar>
+        <MyButton.primary text="提交" enable={enabled} onTap={submit} />
+      </BottomButtonBar>
+    </div>
+  );
+}

@@ -1,0 +1,126 @@
+/**
+ * The material-return step against the simulator: the list of collected requisitions,
+ * the return quantities of a requisition's lines, and the step it runs.
+ */
+import { describe, expect, it } from 'vitest';
+import type { WarehouseData } from '../../../backend-sim/modules/warehouse.ts';
+import { eventBus } from '@/eventbusbean/event_bus';
+import { FlowBillStateChange, HandleEvent } from '@/eventbusbean/events';
+import { FlowBillParams } from '@/model/flow_bill_params';
+import { simClientForTests } from '@/test/sim_client';
+import { LocalStorage } from '@/utils/local_storage';
+import { fetchCollectedRequisitions, MaterialsReturnModel } from './materials_return_model';
+
+const client = simClientForTests();
+const warehouse = () => client.sim.state.data<WarehouseData>('warehouse');
+const requisition = () => warehouse().bills.find((b) => b.type === 0 && b.taskId === 'WO-DEMO-01' && b.storeName === '工程部一号仓' && b.state === 15)!;
+
+async function signedIn() {
+  await client.signIn();
+  await LocalStorage.save('ProjectId', 'P0101');
+}
+
+async function form() {
+  await signedIn();
+  const params = new FlowBillParams('FB-WO-DEMO-01', 'returnMater', '物料退还', { taskId: 'WO-DEMO-01' });
+  const model = new MaterialsReturnModel(requisition().id, params);
+  await model.load();
+  return model;
+}
+
+const line = (m: MaterialsReturnModel, name: string) => m.allLines.find((l) => l.materialName === name)!;
+
+describe('the collected requisitions of a task', () => {
+  it('asks state 15 from page 0 in the current project, and says "没有数据了" for none', async () => {
+    await signedIn();
+    const page = await fetchCollectedRequisitions('WO-DEMO-01', 0);
+    expect(page?.rows.map((r) => r.storeName)).toEqual(['工程部二号仓', '工程部一号仓']);
+    const [sent] = client.requestsTo('api/billMaterial/applyList');
+    expect(sent.body).toEqual({ taskId: 'WO-DEMO-01', state: 15, page: { pageIndex: 0, pageSize: 30 } });
+    expect(sent.headers.projectcode).toBe('P0101');
+    expect(client.toasts).toEqual([]);
+    expect((await fetchCollectedRequisitions('WO-DEMO-02', 0))?.rows).toEqual([]);
+    expect(client.toasts).toEqual(['没有数据了']);
+  });
+});
+
+describe('MaterialsReturnModel', () => {
+  it('returns every line above 0, also those a search hides, and books them on the requisition', async () => {
+    const m = await form();
+    expect([m.storeId, m.applyBillId]).toEqual(['工程部一号仓', requisition().id]);
+    m.setQty(line(m, '水泵机封'), 2);
+    m.search('密封');
+    expect(m.shownLines.map((l) => l.materialName)).toEqual(['密封胶']);
+    m.setQty(m.shownLines[0], 1.8);
+    m.search('生料带');
+    const heard: string[] = [];
+    const offs = [
+      eventBus.on(FlowBillStateChange, (e) => heard.push(`state ${e.billId} ${e.taskId}`)),
+      eventBus.on(HandleEvent, () => heard.push('handle')),
+    ];
+    expect(await m.submit()).toBe(true);
+    await Promise.resolve();
+    offs.forEach((off) => off());
+
+    const [run] = client.requestsTo('api/workFlowBill/run');
+    const body = run.body as { billId: string; action: string; anotherName: string; data: string };
+    expect([body.billId, body.action, body.anotherName]).toEqual(['FB-WO-DEMO-01', 'returnMater', '物料退还']);
+    expect(JSON.parse(body.data)).toEqual({
+      taskId: 'WO-DEMO-01',
+      storeId: '工程部一号仓',
+      applyBillId: requisition().id,
+      details: [
+        { materId: line(m, '水泵机封').materialId, qty: 2, remark: '水泵机封' },
+        { materId: line(m, '密封胶').materialId, qty: 1, remark: '密封胶' },
+      ],
+    });
+    expect(requisition().lines.slice(0, 2).map((l) => [l.factQty, l.returnQty])).toEqual([
+      [2, 2],
+      [2, 1],
+    ]);
+    expect(client.toasts).toEqual(['操作成功']);
+    expect(heard).toEqual(['state FB-WO-DEMO-01 WO-DEMO-01', 'handle']);
+  });
+
+  it('keeps a quantity within what was collected; a line without a collected quantity takes none', async () => {
+    const m = await form();
+    const seal = line(m, '水泵机封');
+    m.setQty(seal, 9);
+    expect(seal.num).toBe(4);
+    const noFact = { ...seal, factQty: undefined };
+    m.setQty(noFact, 3);
+    expect(noFact.num).toBe(0);
+  });
+
+  it('"提交" with no quantity says "请先选择物料" and sends nothing', async () => {
+    const m = await form();
+    expect(await m.submit()).toBe(false);
+    expect(client.toasts).toEqual(['请先选择物料']);
+    expect(client.requestsTo('api/workFlowBill/run')).toEqual([]);
+  });
+
+  it('a refused step says why and keeps the quantities; a second tap while one runs sends nothing', async () => {
+    const m = await form();
+    m.setQty(line(m, '水泵机封'), 2);
+    await client.fault('api/workFlowBill/run', 'http500', { times: 1 });
+    expect(await m.submit()).toBe(false);
+    expect(client.toasts).toEqual(['服务器内部错误']);
+    expect(line(m, '水泵机封').num).toBe(2);
+
+    await client.fault('api/workFlowBill/run', 'latency', { ms: 300, times: 1 });
+    const [first, second] = await Promise.all([m.submit(), m.submit()]);
+    expect([first, second]).toEqual([true, false]);
+    expect(client.requestsTo('api/workFlowBill/run')).toHaveLength(2);
+  });
+
+  it('the back end refuses more than is still held', async () => {
+    const m = await form();
+    m.setQty(line(m, '水泵机封'), 4);
+    expect(await m.submit()).toBe(true);
+    const again = await form();
+    expect(line(again, '水泵机封').factQty).toBe(0);
+    again.allLines[0].num = 1;
+    expect(await again.submit()).toBe(false);
+    expect(client.toasts.at(-1)).toBe('物料【水泵机封】退料数量不能大于已领数量0');
+  });
+});

@@ -1,0 +1,9 @@
+import btnMinTelp from './btn_min_telp.svg';
+import ivAddHoe from './iv_add_hoe.svg';
+import ivNumbers from './iv_numbers.svg';
+import ivStore from './iv_store.svg';
+import ivTimeRange from './iv_time_range.svg';
+import ivTypes from './iv_types.svg';
+
+/** Icons of the material bill cards and details. */
+export const WarehouseImages = { btnMinTelp, ivAddHoe, ivNumbers, ivStore, ivTimeRange, ivTypes } as const;
