@@ -178,7 +178,7 @@ const families: Family[] = [
   ['电梯按钮', '个', ['日立', '三菱'], ['圆形 带灯', '方形 带盲文'], 150],
 ];
 
-/** Every brand and specification of every family: 336 materials. */
+/** Every brand and model of every family: 336 materials. */
 function seedMaterials(): SimMaterial[] {
   const out: SimMaterial[] = [];
   families.forEach(([name, unitName, brands, specs, cost], fi) => {
