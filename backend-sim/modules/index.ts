@@ -6,6 +6,7 @@ import { homeModule } from './home.ts';
 import { orgModule } from './org.ts';
 import { taskLogModule } from './tasklog.ts';
 import { repairModule } from './repair.ts';
+import { repairRequestModule } from './repair_request.ts';
 
 /**
  * Every feature's simulator module. A feature adds its file beside this one and one
@@ -20,4 +21,6 @@ export const allModules: SimModule[] = [
   homeModule,
   // after the common module: orders point at its assets
   repairModule,
+  // adds to the repair module's orders and flow kind
+  repairRequestModule,
 ];
