@@ -245,6 +245,21 @@ test.describe('a new repair request', () => {
   });
 });
 
+test('without a request id the submit asks for one again, and without one sends nothing', async ({ page, sim }) => {
+  await sim.fault({ path: 'api/common/newId', kind: 'http500', times: 2 });
+  await openRequest(page);
+  await chooseInternal(page, sim);
+  await description(page).fill('门禁无法刷卡');
+  await form(page).getByRole('button', { name: '提交' }).click();
+  await expect(toast(page)).toHaveText('获取报事编号失败，请检查网络后重试');
+  expect(await sim.requests('api/billRepairPool/add')).toHaveLength(0);
+  await form(page).getByRole('button', { name: '提交' }).click();
+  await expect(form(page)).toHaveCount(0);
+  const [body] = await bodies(sim, 'api/billRepairPool/add');
+  expect(body.poolId).toMatch(/^RB\d{12}$/);
+  expect(await sim.requests('api/common/newId')).toHaveLength(3);
+});
+
 faultMatrix(test, {
   name: '报事',
   path: 'api/billRepairPool/add',
@@ -298,9 +313,17 @@ test.describe('adjusting a request', () => {
     await addPhoto(page, 'new.png', 5);
     await expect(top(page).getByTestId('picker-image')).toHaveCount(kept + 1);
 
+    // A refused adjust keeps the page and its edits.
+    await sim.fault({ path: 'api/workFlowBill/run', kind: 'http500', times: 1 });
+    await form(page).getByRole('button', { name: '提交' }).click();
+    await expect(toast(page)).toHaveText(/[\u4e00-\u9fff]/);
+    await expect(form(page).getByRole('button', { name: '提交' })).not.toHaveAttribute('aria-busy', 'true');
+    await expect(description(page)).toHaveValue('已与客户确认，周三上午上门处理');
+    await expect(top(page).getByTestId('picker-image')).toHaveCount(kept + 1);
+
     await form(page).getByRole('button', { name: '提交' }).click();
     await expect(form(page)).toHaveCount(0);
-    const [run] = await bodies(sim, 'api/workFlowBill/run');
+    const run = (await bodies(sim, 'api/workFlowBill/run')).at(-1)!;
     expect(Object.keys(run)).toEqual(['anotherName', 'data', 'action', 'billId']);
     expect(run).toMatchObject({ anotherName: '调整', action: 'rp_adjust', billId: order.flowBillId });
     const data = JSON.parse(String(run.data)) as Record<string, unknown>;
