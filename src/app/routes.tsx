@@ -29,6 +29,7 @@ const RequisitionReturnedDetailPage = lazy(() =>
 const WorkOrderTracking = lazy(() => import('@/ui/repair').then((m) => ({ default: m.WorkOrderTracking })));
 const WorkOrderTrackingDetail = lazy(() => import('@/ui/repair').then((m) => ({ default: m.WorkOrderTrackingDetail })));
 const WorkOrderRepairBoard = lazy(() => import('@/ui/repair').then((m) => ({ default: m.WorkOrderRepairBoard })));
+const MatterPage2 = lazy(() => import('@/ui/repair').then((m) => ({ default: m.MatterPage2 })));
 
 type Args = Record<string, unknown>;
 
@@ -72,6 +73,9 @@ export interface WorkOrderTrackingArgs {
   categorySubId?: string;
 }
 
+/** The request page: none for a new request, mode 5 from a location-patrol point, mode 6 the adjust step. */
+export type MatterPage2Args = Args & import('@/ui/repair').MatterPage2Props;
+
 type Title = { title: string };
 /** A step form that runs its step itself: the button's id and name, the task and its flow bill. */
 type StepFormArgs = { id: string; anotherName: string; taskId: string; billId: string };
@@ -82,7 +86,7 @@ export const appPages = {
   WorkOrderTracking: page<WorkOrderTrackingArgs & Args>('WorkOrderTracking', (a) => <WorkOrderTracking {...a} />),
   WorkOrderRepairBoard: page<Args>('WorkOrderRepairBoard', () => <WorkOrderRepairBoard />),
   WorkOrderTrackingDetail: page<Id>('WorkOrderTrackingDetail', ({ id }) => <WorkOrderTrackingDetail id={id} />),
-  MatterPage2: placeholder<Args>('MatterPage2'),
+  MatterPage2: page<MatterPage2Args>('MatterPage2', (a) => <MatterPage2 {...a} />),
   // the repair flow's step forms and pages
   WorkingFormPage: placeholder<{ type: number; id: string; anotherName: string; poolId: string; billId: string; assetId?: string }>('WorkingFormPage'),
   TurnPage: placeholder<{ id: string; anotherName: string; poolId: string; billId: string; projectCode: string }>('TurnPage'),

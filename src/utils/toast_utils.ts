@@ -19,17 +19,17 @@ function loadToast(): Promise<ToastModule> {
 }
 
 /**
- * The one way to show a short centred message: white text on black, gone after a
- * short time. A newer message replaces the one showing. Returns at once; the first
+ * The one way to show a short message: white text on black, centred (or at the
+ * bottom, for list loads that failed), gone after a short time. A newer message replaces the one showing. Returns at once; the first
  * message shows once the toast's code has loaded.
  */
 export const ToastUtils = {
-  show(text?: string | null): void {
+  show(text?: string | null, { position = 'center' }: { position?: 'center' | 'bottom' } = {}): void {
     if (text === undefined || text === null || text === '') return;
     void loadToast().then(({ default: Toast }) =>
       Toast.show({
         content: text,
-        position: 'center',
+        position,
         duration: 2000,
         maskClickable: true,
         maskClassName: 'app-toast',

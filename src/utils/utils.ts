@@ -28,9 +28,13 @@ export interface KeyboardActionsConfig {
 }
 
 export const Utils = {
-  /** True when the whole text is a mainland mobile number: eleven digits, "1", then 3 to 9. */
+  /**
+   * True when the whole text is a mainland mobile number: eleven digits whose first three
+   * are a prefix the mobile networks use (130–139, 15x but 154, 166, 170–178, 180–189,
+   * 198, 199, 145, 147).
+   */
   isChinaPhoneLegal(text: string | null | undefined): boolean {
-    return typeof text === 'string' && /^1[3-9][0-9]{9}$/.test(text);
+    return typeof text === 'string' && /^(13[0-9]|15[0-35-9]|166|17[0-8]|18[0-9]|19[89]|14[57])[0-9]{8}$/.test(text);
   },
 
   /**

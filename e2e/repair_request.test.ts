@@ -1,0 +1,341 @@
+import type { Locator, Page } from '@playwright/test';
+import type { RepairData } from '../backend-sim/modules/repair.ts';
+import type { RepairRequestData } from '../backend-sim/modules/repair_request.ts';
+import { faultMatrix } from './fault_matrix.ts';
+import { expect, test, type SimControl } from './fixtures.ts';
+import { picture } from './pictures.ts';
+import { expectTopRoute } from './session.ts';
+
+interface TreeNode {
+  label: string;
+  value: string;
+  children?: TreeNode[];
+}
+
+const top = (page: Page) => page.locator('[data-route]').last();
+const toast = (page: Page) => page.locator('.adm-toast-main');
+const form = (page: Page) => page.getByTestId('matter-page');
+const row = (page: Page, id: string) => form(page).getByTestId(id);
+const orders = async (sim: SimControl) => (await sim.state<RepairData>('repair')).orders;
+const bodies = async (sim: SimControl, path: string) => (await sim.requests(path)).map((r) => r.body as Record<string, unknown>);
+const description = (page: Page) => form(page).getByPlaceholder('请输入问题描述');
+
+/** Logs in on the login page, opens the workbench and taps a tile. Resolves the access token. */
+async function openTile(page: Page, code: string, userCode = 'zhangwei'): Promise<void> {
+  await page.goto('/');
+  await page.getByRole('button', { name: '同意并继续' }).click();
+  await page.getByPlaceholder('请输入用户名').fill(userCode);
+  await page.getByPlaceholder('请输入密码').fill('Abc@123456');
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await expect(page.getByTestId('home-page')).toBeVisible();
+  await page.locator('.adm-tab-bar-item').filter({ hasText: '应用' }).click();
+  await page.locator(`[data-code="${code}"]`).click();
+}
+
+async function openRequest(page: Page): Promise<void> {
+  await openTile(page, 'app_RepairAdd');
+  await expectTopRoute(page, 'MatterPage2', {});
+  await expect(row(page, 'row-project')).toContainText('滨海中心写字楼');
+}
+
+async function addPhoto(page: Page, name: string, i: number) {
+  const chooser = page.waitForEvent('filechooser');
+  await top(page).getByRole('button', { name: '添加图片或视频' }).click();
+  await page.getByTestId('action-sheet').getByText('拍照', { exact: true }).click();
+  await (await chooser).setFiles(picture(name, i));
+}
+
+/** The first location of the project's tree, as the three wheels show it. */
+async function firstLocation(sim: SimControl, projectCode = 'P0101'): Promise<{ name: string; id: string }> {
+  const trees = (await sim.state<{ locationTrees: Record<string, TreeNode[]> }>('common')).locationTrees;
+  const a = trees[projectCode][0];
+  const b = a.children?.[0];
+  const c = b?.children?.[0];
+  return { name: [a, b, c].flatMap((n) => (n?.label ? [n.label] : [])).join('-'), id: (c ?? b ?? a).value };
+}
+
+/** 内部报单, the first location, 空调暖通/空调不制冷. */
+async function chooseInternal(page: Page, sim: SimControl) {
+  await form(page).getByRole('button', { name: '内部报单' }).click();
+  const first = await firstLocation(sim);
+  await row(page, 'row-location').click();
+  // Opening the sheet chooses the first location at once.
+  await expect(row(page, 'row-location')).toContainText(first.name);
+  await page.getByTestId('location-wheel-sheet').getByRole('button', { name: '确定' }).click();
+  await expect(page.getByTestId('location-wheel-sheet')).toHaveCount(0);
+  await row(page, 'row-category').click();
+  const sheet = page.getByTestId('category-sheet');
+  await sheet.getByRole('button', { name: '空调暖通' }).click();
+  await sheet.getByRole('button', { name: '空调不制冷' }).click();
+  await sheet.getByRole('button', { name: '确定' }).click();
+  await expect(row(page, 'row-category')).toContainText('空调暖通/空调不制冷');
+  return first;
+}
+
+/** What the board's 今日 total counts: the project's orders of `day` that were neither stopped nor cancelled. */
+const boardTotal = async (sim: SimControl, day: string) =>
+  (await orders(sim)).filter((o) => o.projectCode === 'P0101' && o.createdTime.startsWith(day) && o.state !== 110 && o.state !== 130).length;
+
+test.describe('a new repair request', () => {
+  test('an internal request: checks, wheels, category, photo, 特急; one upload, the add body in order; the order is in the lists and on the board', async ({ page, sim }) => {
+    await openRequest(page);
+    for (const id of ['row-location', 'row-category']) await expect(row(page, id)).toContainText('请选择');
+    await expect(form(page).getByRole('button', { name: '代客录单' })).toHaveAttribute('aria-pressed', 'false');
+    await expect(form(page).getByRole('button', { name: '内部报单' })).toHaveAttribute('aria-pressed', 'false');
+    await expect(form(page).getByRole('button', { name: '预约' })).toHaveAttribute('aria-pressed', 'true');
+    await expect(row(page, 'row-expect-start')).toContainText(/\d{4}-\d{2}-\d{2} \d{2}:\d{2}/);
+    const shown = (await row(page, 'row-expect-start').innerText()).match(/\d{4}-\d{2}-\d{2} \d{2}:\d{2}/)![0];
+    const clock = await sim.clock(null);
+    // The current minute (or the one before it, when the minute turned over in between).
+    expect(Math.abs(Date.parse(`${clock.text.slice(0, 16).replace(' ', 'T')}:00+08:00`) - Date.parse(`${shown.replace(' ', 'T')}:00+08:00`))).toBeLessThanOrEqual(60_000);
+
+    await form(page).getByRole('button', { name: '提交' }).click();
+    await expect(toast(page)).toHaveText('请先选择报事来源');
+    await row(page, 'row-location').click();
+    await expect(toast(page)).toHaveText('请先选择报事来源');
+
+    const location = await chooseInternal(page, sim);
+    await expect(row(page, 'row-customer')).toHaveCount(0);
+    await description(page).fill('三楼会议室空调不制冷出风');
+    await expect(form(page).getByTestId('content-counter')).toHaveText('12/200');
+    await addPhoto(page, 'kongtiao.png', 2);
+    await expect(top(page).getByTestId('picker-image')).toHaveCount(1);
+    await form(page).getByRole('button', { name: '特急' }).click();
+    await expect(row(page, 'row-expect-start')).toHaveCount(0);
+    const today = clock.text.slice(0, 10);
+    const before = await boardTotal(sim, today);
+    const newIds = await sim.requests('api/common/newId');
+    expect(newIds).toHaveLength(1);
+    expect(newIds[0].headers).toMatchObject({ token: expect.any(String), projectcode: 'P0101' });
+
+    await form(page).getByRole('button', { name: '提交' }).click();
+    await expect(form(page)).toHaveCount(0);
+    const uploads = await sim.requests('api/common/upload');
+    expect(uploads.map((u) => u.search)).toEqual(['attach=0']);
+    const [body] = await bodies(sim, 'api/billRepairPool/add');
+    const stored = (await sim.state<{ uploads: Array<{ attachName: string; fileName: string }> }>('common')).uploads;
+    expect(Object.keys(body)).toEqual([
+      'poolId', 'categoryId', 'categorySubId', 'assetId', 'locationId', 'content', 'emergent', 'expectStartTime',
+      'expectEndTime', 'type', 'custId', 'projectCode', 'pointId', 'categoryType', 'files',
+    ]);
+    expect(body).toMatchObject({
+      categoryId: 'RC02',
+      categorySubId: 'RC0201',
+      assetId: '',
+      locationId: location.id,
+      content: '三楼会议室空调不制冷出风',
+      emergent: 2,
+      expectStartTime: '',
+      expectEndTime: '',
+      type: 1,
+      custId: '',
+      projectCode: 'P0101',
+      pointId: null,
+      categoryType: '0',
+      files: [{ fileName: stored[0].fileName, attachName: stored[0].attachName }],
+    });
+    const created = (await orders(sim)).find((o) => o.poolId === body.poolId)!;
+    expect(created).toMatchObject({ state: 0, emergent: 2, imgs: [stored[0].attachName] });
+    expect(await boardTotal(sim, today)).toBe(before + 1);
+
+    // "工单跟进" lists it first; the board's 今日 total counts it.
+    await page.locator(`[data-code="app_billFollow"]`).click();
+    await expect(top(page).getByTestId('repair-card').first()).toHaveAttribute('data-pool-id', String(body.poolId));
+    await top(page).getByTestId('app-bar').locator('[aria-label="返回"]').click();
+    await page.locator(`[data-code="app_repairKanBan"]`).click();
+    await expect(top(page).getByRole('button', { name: '任务总数' })).toHaveText(` ${before + 1} 任务总数`);
+  });
+
+  test('代客录单: the picked customer\'s first location is the location; a new customer comes back with its location', async ({ page, sim }) => {
+    await openRequest(page);
+    await form(page).getByRole('button', { name: '代客录单' }).click();
+    await form(page).getByRole('button', { name: '提交' }).click();
+    await expect(toast(page)).toHaveText('请先选择客户信息');
+
+    await row(page, 'row-customer').click();
+    const picker = page.getByTestId('customer-page');
+    await expect(picker.getByTestId('customer-row').first()).toBeVisible();
+    await picker.getByRole('button', { name: '确定' }).click();
+    await expect(toast(page)).toHaveText('请选择客户');
+    await picker.getByPlaceholder('请输入客户名字/手机号').fill('林女士');
+    await picker.getByPlaceholder('请输入客户名字/手机号').press('Enter');
+    await expect(picker.getByTestId('customer-row')).toHaveCount(1);
+    expect((await bodies(sim, 'api/customer/list')).map((b) => [b.key, b.page])).toEqual([
+      ['', { pageIndex: 0, pageSize: 30 }],
+      ['林女士', { pageIndex: 0, pageSize: 30 }],
+    ]);
+    await picker.getByTestId('customer-row').click();
+    // The choice survives a new search.
+    await picker.getByLabel('清空').click();
+    await expect.poll(async () => (await bodies(sim, 'api/customer/list')).length).toBe(3);
+    await expect(picker.getByTestId('customer-row').first()).toBeVisible();
+    await expect(picker.getByTestId('customer-row').filter({ hasText: '林女士' })).toHaveAttribute('aria-selected', 'true');
+    await picker.getByRole('button', { name: '确定' }).click();
+    await expect(picker).toHaveCount(0);
+    const customer = (await sim.state<RepairRequestData>('repairRequest')).customers.find((c) => c.id === 'CU0002')!;
+    const link = customer.links.find((l) => l.projectCode === 'P0101')!;
+    await expect(row(page, 'row-customer')).toContainText('林女士');
+    await expect(row(page, 'row-location')).toContainText(link.fullName);
+
+    // The add icon: the picker closes, the new-customer page opens above the request page.
+    await row(page, 'row-customer').click();
+    await page.getByTestId('customer-page').getByLabel('添加客户').click();
+    await expectTopRoute(page, 'NewCustomerPage');
+    const add = page.getByTestId('new-customer-page');
+    await expect(page.getByTestId('customer-page')).toHaveCount(0);
+    await expect(add.getByTestId('row-project')).toContainText('滨海中心写字楼');
+    await add.getByTestId('row-location').click();
+    await expect(toast(page)).toHaveText('请先选择企业');
+    await add.getByPlaceholder('请输入客户姓名').fill('周女士');
+    await add.getByPlaceholder('请输入联系电话').fill('15412345678');
+    await add.getByRole('button', { name: '确定并选择该客户' }).click();
+    await expect(toast(page)).toHaveText('请输入正确的手机号码');
+    await add.getByPlaceholder('请输入联系电话').fill('13812340000');
+
+    // Another project on the page: its companies, and the link goes to it.
+    await add.getByTestId('row-project').click();
+    await page.getByTestId('list-selector').getByRole('button', { name: '锦绣花园住宅小区' }).click();
+    await expect(add.getByTestId('row-project')).toContainText('锦绣花园住宅小区');
+    await add.getByTestId('row-company').click();
+    await page.getByTestId('list-selector').getByRole('button').first().click();
+    // Choosing a company chooses its first location.
+    await expect(add.getByTestId('row-location')).not.toContainText('请选择位置');
+    const locationText = (await add.getByTestId('row-location').innerText()).replace('位置', '').trim();
+    await add.getByRole('button', { name: '确定并选择该客户' }).click();
+    await expect(add).toHaveCount(0);
+    await expectTopRoute(page, 'MatterPage2', {});
+    await expect(row(page, 'row-customer')).toContainText('周女士');
+    await expect(row(page, 'row-location')).toContainText(locationText);
+    const [sent] = await bodies(sim, 'api/customer/add');
+    expect(Object.keys(sent)).toEqual(['name', 'contractTel', 'companys']);
+    expect((sent.companys as Array<Record<string, unknown>>)[0].projectCode).toBe('P0102');
+    const added = (await sim.state<RepairRequestData>('repairRequest')).customers.find((c) => c.name === '周女士')!;
+    expect(added.links.map((l) => l.projectCode)).toEqual(['P0102']);
+  });
+
+  test('a failed second upload stops the create and keeps everything; the next tap uploads only that file and adds once', async ({ page, sim }) => {
+    await openRequest(page);
+    await chooseInternal(page, sim);
+    await description(page).fill('走廊灯管闪烁');
+    await addPhoto(page, 'a.png', 1);
+    await addPhoto(page, 'b.png', 3);
+    await expect(top(page).getByTestId('picker-image')).toHaveCount(2);
+    let uploads = 0;
+    await page.route('**/api/common/upload?attach=0', async (route) => {
+      uploads += 1;
+      if (uploads === 2) await route.fulfill({ status: 500, contentType: 'application/json', body: JSON.stringify({ code: 500, msg: '服务器错误', isLogin: true }) });
+      else await route.continue();
+    });
+    await form(page).getByRole('button', { name: '提交' }).click();
+    await expect(toast(page)).toHaveText('文件上传失败');
+    await expect(form(page).getByRole('button', { name: '提交' })).not.toHaveAttribute('aria-busy', 'true');
+    expect(await sim.requests('api/billRepairPool/add')).toHaveLength(0);
+    await expect(description(page)).toHaveValue('走廊灯管闪烁');
+    await expect(top(page).getByTestId('picker-image')).toHaveCount(2);
+    await expect(row(page, 'row-category')).toContainText('空调暖通/空调不制冷');
+
+    await form(page).getByRole('button', { name: '提交' }).click();
+    await expect(form(page)).toHaveCount(0);
+    expect(uploads).toBe(3);
+    const stored = (await sim.state<{ uploads: Array<{ attachName: string }> }>('common')).uploads;
+    expect(stored).toHaveLength(2);
+    const adds = await bodies(sim, 'api/billRepairPool/add');
+    expect(adds).toHaveLength(1);
+    expect((adds[0].files as Array<{ attachName: string }>).map((f) => f.attachName)).toEqual(stored.map((s) => s.attachName));
+  });
+});
+
+test('without a request id the submit asks for one again, and without one sends nothing', async ({ page, sim }) => {
+  await sim.fault({ path: 'api/common/newId', kind: 'http500', times: 2 });
+  await openRequest(page);
+  await chooseInternal(page, sim);
+  await description(page).fill('门禁无法刷卡');
+  await form(page).getByRole('button', { name: '提交' }).click();
+  await expect(toast(page)).toHaveText('获取报事编号失败，请检查网络后重试');
+  expect(await sim.requests('api/billRepairPool/add')).toHaveLength(0);
+  await form(page).getByRole('button', { name: '提交' }).click();
+  await expect(form(page)).toHaveCount(0);
+  const [body] = await bodies(sim, 'api/billRepairPool/add');
+  expect(body.poolId).toMatch(/^RB\d{12}$/);
+  expect(await sim.requests('api/common/newId')).toHaveLength(3);
+});
+
+faultMatrix(test, {
+  name: '报事',
+  path: 'api/billRepairPool/add',
+  open: async ({ page }) => {
+    await openRequest(page);
+  },
+  typed: [{ field: (page) => description(page), value: '地下车库照明灯不亮' }],
+  fill: async ({ page, sim }) => {
+    await chooseInternal(page, sim);
+    await addPhoto(page, 'deng.png', 4);
+  },
+  submit: (page) => form(page).getByRole('button', { name: '提交' }),
+  expectSuccess: async ({ page, sim }) => {
+    await expect(form(page)).toHaveCount(0);
+    // Whatever the failures before, one photo was uploaded and one order made of it.
+    expect(await sim.requests('api/common/upload')).toHaveLength(1);
+    const made = (await orders(sim)).filter((o) => o.content === '地下车库照明灯不亮');
+    expect(made).toHaveLength(1);
+    expect(made[0].imgs).toHaveLength(1);
+  },
+});
+
+test.describe('adjusting a request', () => {
+  /** The supervisor opens the newest order waiting for dispatch and taps "调整". */
+  async function openAdjust(page: Page): Promise<{ poolId: string; locator: Locator }> {
+    await openTile(page, 'app_OperationRepair', 'zhaolei');
+    const list = top(page);
+    await list.getByRole('tab', { name: /待派单/ }).click();
+    const card = list.getByTestId('repair-card').filter({ has: page.getByTestId('repair-card-state').getByText('待派单') }).first();
+    const poolId = (await card.getAttribute('data-pool-id'))!;
+    await card.click();
+    await expectTopRoute(page, 'WorkOrderTrackingDetail', { id: poolId });
+    await top(page).getByTestId('flow-button-row').getByRole('button', { name: '更多' }).click();
+    await page.getByRole('menu').getByRole('menuitem', { name: '调整' }).click();
+    await expect(form(page)).toBeVisible();
+    return { poolId, locator: form(page) };
+  }
+
+  test('"调整" fills the form from the order; the new text, the category pair and both photos go through the flow run', async ({ page, sim }) => {
+    const { poolId } = await openAdjust(page);
+    const order = (await orders(sim)).find((o) => o.poolId === poolId)!;
+    await expect(description(page)).toHaveValue(order.content);
+    await expect(row(page, 'row-category')).toContainText(`${order.categoryName}/${order.categorySubName}`);
+    await expect(row(page, 'row-location')).toContainText(order.locationLabel);
+    // The project row does not react in this mode.
+    await row(page, 'row-project').click();
+    await expect(page.getByTestId('list-selector')).toHaveCount(0);
+    const kept = order.imgs.length;
+    await expect(top(page).getByTestId('picker-image')).toHaveCount(kept);
+    await description(page).fill('已与客户确认，周三上午上门处理');
+    await addPhoto(page, 'new.png', 5);
+    await expect(top(page).getByTestId('picker-image')).toHaveCount(kept + 1);
+
+    // A refused adjust keeps the page and its edits.
+    await sim.fault({ path: 'api/workFlowBill/run', kind: 'http500', times: 1 });
+    await form(page).getByRole('button', { name: '提交' }).click();
+    await expect(toast(page)).toHaveText(/[\u4e00-\u9fff]/);
+    await expect(form(page).getByRole('button', { name: '提交' })).not.toHaveAttribute('aria-busy', 'true');
+    await expect(description(page)).toHaveValue('已与客户确认，周三上午上门处理');
+    await expect(top(page).getByTestId('picker-image')).toHaveCount(kept + 1);
+
+    await form(page).getByRole('button', { name: '提交' }).click();
+    await expect(form(page)).toHaveCount(0);
+    const run = (await bodies(sim, 'api/workFlowBill/run')).at(-1)!;
+    expect(Object.keys(run)).toEqual(['anotherName', 'data', 'action', 'billId']);
+    expect(run).toMatchObject({ anotherName: '调整', action: 'rp_adjust', billId: order.flowBillId });
+    const data = JSON.parse(String(run.data)) as Record<string, unknown>;
+    expect(Object.keys(data)).toEqual(['categoryId', 'categorySubId', 'repairContent', 'emergent', 'expectStartTime', 'locationId', 'custId', 'repairFiles', 'type']);
+    expect(data).toMatchObject({ categoryId: order.categoryId, categorySubId: order.categorySubId, repairContent: '已与客户确认，周三上午上门处理' });
+    expect(data.repairFiles).toHaveLength(kept + 1);
+    // No download of the record's photos: they show from their addresses.
+    expect((await sim.requests('api/common/upload')).length).toBe(1);
+
+    const detail = top(page);
+    await expect(detail.getByTestId('repair-detail')).toBeVisible();
+    await expect(detail.getByText('已与客户确认，周三上午上门处理')).toBeVisible();
+    expect((await orders(sim)).find((o) => o.poolId === poolId)!.imgs).toHaveLength(kept + 1);
+  });
+});
