@@ -224,6 +224,109 @@ function sheetAnswer(state: SimState, user: SimUser, sheet: SimSheet, now: numbe
   });
 }
 
+/** Days of a month with a fixed outcome in the generated history (weekdays only). */
+const HISTORY_LATE = new Set([5, 13]);
+const HISTORY_EARLY = new Set([7]);
+const HISTORY_MISSED = new Set([20]);
+
+const hhmmPlus = (hhmm: string, minutes: number) => {
+  const t = secondsOf(hhmm) / 60 + minutes;
+  return `${String(Math.floor(t / 60)).padStart(2, '0')}:${String(t % 60).padStart(2, '0')}`;
+};
+
+/** One day's duty as the statistics and the calendar report it. */
+export interface SimDayDuty {
+  dutyName: string;
+  category: number;
+  attenceTime: string;
+  /** "HH:mm", or empty when missed. */
+  checkTime: string;
+  /** 1 on time, 3 late, 6 early, 0 missed. */
+  checkState: number;
+  recordTypeName: string;
+  addressName: string;
+}
+
+const recordTypeNames: Record<number, string> = { 0: '缺卡', 1: '正常打卡', 3: '迟到', 6: '早退' };
+
+/**
+ * The duties of a past or present day: today's from the user's own clock-ins; an
+ * earlier weekday from the generated history (clocked a few minutes early or late for
+ * the standard shift, late on the 5th and 13th, early on the 7th, the off-duty clock-in
+ * missed on the 20th); weekends and later days have none.
+ */
+export function dayDuties(state: SimState, user: SimUser, date: string, now: number): SimDayDuty[] {
+  const d = data(state);
+  const today = chinaTime(now).date;
+  if (date > today) return [];
+  const office = addressesOf(state, user)[0]?.name ?? '';
+  if (date === today) {
+    const sheet = d.sheets[`${user.id}|${date}`];
+    if (!sheet) return [];
+    return dutiesOf(d, sheet).flatMap((duty) => {
+      const c = sheet.clockIns.find((x) => x.recordId === duty.recordId);
+      if (!c) return [];
+      return [{ dutyName: duty.dutyName, category: duty.category, attenceTime: duty.time, checkTime: c.checkTime, checkState: c.checkState, recordTypeName: recordTypeNames[c.checkState] ?? '正常打卡', addressName: office }];
+    });
+  }
+  const [y, m, day] = date.split('-').map(Number);
+  const weekday = new Date(Date.UTC(y, m - 1, day)).getUTCDay();
+  if (weekday === 0 || weekday === 6) return [];
+  const shift = d.classes.find((c) => c.classId === STANDARD_CLASS)!;
+  const on = HISTORY_LATE.has(day) ? { t: hhmmPlus(shift.onTime, 12), s: 3 } : { t: hhmmPlus(shift.onTime, -5), s: 1 };
+  const off = HISTORY_MISSED.has(day) ? { t: '', s: 0 } : HISTORY_EARLY.has(day) ? { t: hhmmPlus(shift.offTime, -20), s: 6 } : { t: hhmmPlus(shift.offTime, 6), s: 1 };
+  return [
+    { dutyName: '上班', category: 0, attenceTime: shift.onTime, checkTime: on.t, checkState: on.s, recordTypeName: recordTypeNames[on.s], addressName: office },
+    { dutyName: '下班', category: 1, attenceTime: shift.offTime, checkTime: off.t, checkState: off.s, recordTypeName: recordTypeNames[off.s], addressName: off.t ? office : '' },
+  ];
+}
+
+/** The days of a month "yyyy-MM" as "yyyy-MM-dd". */
+export function monthDays(month: string): string[] {
+  const [y, m] = month.split('-').map(Number);
+  const count = new Date(Date.UTC(y, m, 0)).getUTCDate();
+  return Array.from({ length: count }, (_, i) => `${month}-${String(i + 1).padStart(2, '0')}`);
+}
+
+/** A month's summary: average hours of the days clocked in and out, the late and early counts, each day's duties. */
+export function monthSummary(state: SimState, user: SimUser, month: string, now: number) {
+  const days = monthDays(month).map((date) => ({ date, duties: dayDuties(state, user, date, now) }));
+  const worked = days.filter((x) => x.duties.length > 0);
+  const hours = worked
+    .map((x) => x.duties)
+    .filter((ds) => ds.length === 2 && ds[0].checkTime && ds[1].checkTime)
+    .map((ds) => (secondsOf(ds[1].checkTime) - secondsOf(ds[0].checkTime)) / 3600);
+  const average = hours.length ? Math.round((hours.reduce((a, b) => a + b, 0) / hours.length) * 10) / 10 : 0;
+  const having = (state: number) => days.flatMap((x) => x.duties.filter((dd) => dd.checkState === state).map((dd) => ({ date: x.date, duty: dd })));
+  return { days, worked, average, late: having(3), early: having(6), missed: having(0) };
+}
+
+function monthInfo(state: SimState, user: SimUser, month: string, now: number) {
+  const s = monthSummary(state, user, month, now);
+  const line = (x: { date: string; duty: SimDayDuty }) => ({
+    label: `${x.date} ${x.duty.dutyName}(${x.duty.attenceTime})`,
+    value: x.duty.checkTime ? `打卡时间 ${x.duty.checkTime}` : '未打卡',
+  });
+  return {
+    userId: user.staffId,
+    userName: user.userName,
+    isExpanded: false,
+    attenceName: ruleOf(data(state), user).attenceName,
+    items: [
+      {
+        isExpanded: false,
+        name: '出勤天数',
+        desc: `${s.worked.length}天`,
+        details: s.worked.map((x) => ({ label: x.date, value: x.duties.map((dd) => `${dd.dutyName} ${dd.checkTime || '缺卡'}`).join('  ') })),
+      },
+      { isExpanded: false, name: '平均工时', desc: `${s.average}小时`, details: [] },
+      { isExpanded: false, name: '迟到', desc: `${s.late.length}次`, details: s.late.map(line) },
+      { isExpanded: false, name: '早退', desc: `${s.early.length}次`, details: s.early.map(line) },
+      { isExpanded: false, name: '缺卡', desc: `${s.missed.length}次`, details: s.missed.map(line) },
+    ],
+  };
+}
+
 /** The seeded place nearest to a point: its exact address within 100 m, "…附近" within 3 km. */
 function placeAt(state: SimState, lat: number, lon: number) {
   let best: { project: SimProject; distance: number } | undefined;
@@ -271,6 +374,14 @@ export const attendanceModule = defineModule<AttendanceData>({
       const user = c.get('user');
       const now = simNow(state);
       return c.json(ok(sheetAnswer(state, user, sheetOf(state, user, date), now), '查询成功'));
+    });
+
+    app.get('/api/attenceRecord/userMonthAttenceInfo', (c) => {
+      const month = c.req.query('month') ?? '';
+      if (!/^\d{4}-\d{2}$/.test(month)) return c.json(fail('月份格式错误'));
+      const user = c.get('user');
+      if (c.req.query('userId') !== user.staffId) return c.json(fail('只能查看本人的考勤统计'));
+      return c.json(ok(monthInfo(state, user, month, simNow(state)), '查询成功'));
     });
 
     app.get('/api/attenceClass/select', (c) => {

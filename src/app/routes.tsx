@@ -130,6 +130,7 @@ export const appPages = {
   AttendanceNavigation: page<Args>('AttendanceNavigation', () => <AttendanceNavigationPage />),
   AttendanceRules: placeholder<Args>('AttendanceRules'),
   AppLayChangName: placeholder<Args>('AppLayChangName'),
+  AttendanceCalendar: placeholder<Args>('AttendanceCalendar'),
   // approvals, schedule
   AuditBillsCategoryApprovalPage: placeholder<{ category: number; billId: string; flowBillId: string; oid?: string }>(
     'AuditBillsCategoryApprovalPage',
