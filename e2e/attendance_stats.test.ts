@@ -104,3 +104,68 @@ test('month statistics: a failed month shows no items under its label; only the 
   // December (21 weekdays) stays; January has 23.
   await expect(item(page, '出勤天数').getByTestId('stat-desc')).toHaveText('21天');
 });
+
+test('attendance rules from the statistics: group, rule text, the addresses; an address opens the map, the schedule link the calendar', async ({ page, sim }) => {
+  await setTime(page, sim);
+  await openAttendance(page);
+  await openStatistics(page);
+  await page.getByTestId('stat-group').click();
+  const rules = page.getByTestId('attendance-rules');
+  await expect(rules).toBeVisible();
+  await expect(rules.getByTestId('rules-group')).toHaveText('  考勤组：工程部考勤组');
+  await expect(rules).toContainText('张伟');
+  await expect(rules.getByTestId('rules-text')).toHaveText('上班时间09:00，下班时间18:00；迟到、早退打卡请填写原因');
+  await expect(rules.getByTestId('rules-addresses')).toHaveText('滨海中心写字楼\n锦绣花园住宅小区\n科创产业园三期', { useInnerText: true });
+  await expect(rules.getByTestId('rules-addresses')).toHaveCSS('color', 'rgb(199, 2, 10)');
+  const sheetRequest = (await sim.requests('api/attenceSheet/getThisClock')).at(-1);
+  expect(sheetRequest?.search).toBe('date=2024-03-22');
+
+  await rules.getByTestId('rules-addresses').click();
+  await expect(page.getByTestId('address-select-page')).toBeVisible();
+  await expect(page.getByText('查看定位')).toBeVisible();
+  await page.goBack();
+  await expect(rules).toBeVisible();
+  await rules.getByRole('button', { name: '查看我的排班表' }).click();
+  await expect(page.getByTestId('attendance-calendar')).toBeVisible();
+});
+
+test('clock-in calendar: the month summary, dots on the clocked days, a day\'s records; a day without any says so', async ({ page, sim }) => {
+  await setTime(page, sim);
+  await openAttendance(page);
+  await openStatistics(page);
+  await page.getByRole('button', { name: '打卡月历' }).click();
+  const cal = page.getByTestId('attendance-calendar');
+  await expect(cal.getByTestId('calendar-summary')).toContainText('3月汇总');
+  await expect(cal.getByTestId('summary-column')).toHaveText(['9.1平均工时(小时)', '2迟到(次)', '1早退(次)']);
+  await expect(cal).toContainText('每日记录(3月)');
+  const day = (n: number) => cal.locator(`[data-testid="calendar-day"][data-day="${n}"]`);
+  // Weekdays up to yesterday carry a dot: orange where something was amiss.
+  await expect(day(4).getByTestId('calendar-dot')).toHaveCSS('background-color', 'rgb(19, 172, 240)');
+  for (const n of [5, 7, 13, 20]) await expect(day(n).getByTestId('calendar-dot')).toHaveCSS('background-color', 'rgb(230, 145, 56)');
+  for (const n of [9, 10, 22, 25]) await expect(day(n).getByTestId('calendar-dot')).toHaveCount(0);
+  await expect(cal.locator('[data-testid="calendar-dot"]')).toHaveCount(15);
+  // Today is selected at the start: red-filled; today has no clock-in yet.
+  await expect(day(22).locator('div').first()).toHaveCSS('background-color', 'rgb(199, 2, 10)');
+  await expect(page.locator('.adm-toast-main')).toHaveText('没有打卡记录');
+  await expect(cal.getByTestId('calendar-rule')).toHaveText('上班时间09:00，下班时间18:00；迟到、早退打卡请填写原因');
+
+  await day(5).click();
+  const records = cal.getByTestId('calendar-record');
+  await expect(records.getByTestId('calendar-record-time')).toHaveText(['上班时间 09:00', '下班时间 18:00']);
+  await expect(records.getByTestId('calendar-record-tag')).toHaveText(['迟到', '正常打卡']);
+  await expect(records.first().getByTestId('calendar-record-tag')).toHaveCSS('color', 'rgb(255, 110, 64)');
+  await expect(records.first()).toContainText('滨海中心写字楼');
+  expect((await sim.requests('api/attenceSheet/getThisClock')).at(-1)?.search).toBe('date=2024-03-05');
+
+  await day(20).click();
+  await expect(records.getByTestId('calendar-record-tag')).toHaveText(['正常打卡', '缺卡']);
+  await day(9).click();
+  await expect(records).toHaveCount(0);
+  await expect(page.locator('.adm-toast-main')).toHaveText('没有打卡记录');
+  // A tap on the selected day loads it again.
+  const before = (await sim.requests('api/attenceSheet/getThisClock')).length;
+  await day(9).click();
+  await expect.poll(async () => (await sim.requests('api/attenceSheet/getThisClock')).length).toBe(before + 1);
+  const [month] = await sim.requests('api/attenceRecord/userMonthAttenceCalendar');
+  expect(month.search).toBe('date=2024-03');
+});

@@ -373,7 +373,42 @@ export const attendanceModule = defineModule<AttendanceData>({
       if (!/^\d{4}-\d{2}-\d{2}$/.test(date)) return c.json(fail('日期格式错误'));
       const user = c.get('user');
       const now = simNow(state);
-      return c.json(ok(sheetAnswer(state, user, sheetOf(state, user, date), now), '查询成功'));
+      const answer = sheetAnswer(state, user, sheetOf(state, user, date), now);
+      // An earlier day answers its clock-ins from the attendance history.
+      if (date < chinaTime(now).date) {
+        answer.attence = null;
+        answer.attenceRecord = dayDuties(state, user, date, now).map((dd, i) => ({
+          recordId: `AS${date.replaceAll('-', '')}${user.id}-${i + 1}`,
+          onOffDuty: dd.category,
+          checkTime: dd.checkTime,
+          attenceTime: dd.attenceTime,
+          checkMins: 0,
+          category: dd.category,
+          checkState: dd.checkState,
+          addressName: dd.addressName,
+          dutyName: dd.dutyName,
+          recordTypeName: dd.recordTypeName,
+        }));
+      }
+      return c.json(ok(answer, '查询成功'));
+    });
+
+    app.get('/api/attenceRecord/userMonthAttenceCalendar', (c) => {
+      const month = c.req.query('date') ?? '';
+      if (!/^\d{4}-\d{2}$/.test(month)) return c.json(fail('月份格式错误'));
+      const s = monthSummary(state, c.get('user'), month, simNow(state));
+      return c.json(
+        ok(
+          {
+            aveWorkHours: String(s.average),
+            lateCount: String(s.late.length),
+            earlyCount: String(s.early.length),
+            // 1: every duty in order; 2: late, early or missed.
+            items: s.worked.map((x) => ({ day: Number(x.date.slice(8)), state: x.duties.every((dd) => dd.checkState === 1) ? 1 : 2 })),
+          },
+          '查询成功',
+        ),
+      );
     });
 
     app.get('/api/attenceRecord/userMonthAttenceInfo', (c) => {

@@ -14,6 +14,10 @@ import { PlaceholderPage } from './PlaceholderPage';
 const AttendanceNavigationPage = lazy(() =>
   import('@/ui/page_clock/attendance_navigation').then((m) => ({ default: m.AttendanceNavigationPage })),
 );
+const AttendanceRules = lazy(() => import('@/ui/page_clock/attendance_rules').then((m) => ({ default: m.AttendanceRules })));
+const AttendanceCalendar = lazy(() =>
+  import('@/ui/page_clock/attendance_calendar_page').then((m) => ({ default: m.AttendanceCalendar })),
+);
 const PolicyInformation = lazy(() => import('@/ui/home/policy_information').then((m) => ({ default: m.PolicyInformation })));
 const StorageApply = lazy(() => import('@/ui/home/page_storage_apply').then((m) => ({ default: m.StorageApply })));
 const RequisitionReturnedPage = lazy(() =>
@@ -128,9 +132,9 @@ export const appPages = {
   )),
   SpareAdditionalRecordPage: placeholder<Args>('SpareAdditionalRecordPage'),
   AttendanceNavigation: page<Args>('AttendanceNavigation', () => <AttendanceNavigationPage />),
-  AttendanceRules: placeholder<Args>('AttendanceRules'),
+  AttendanceRules: page<Args>('AttendanceRules', () => <AttendanceRules />),
   AppLayChangName: placeholder<Args>('AppLayChangName'),
-  AttendanceCalendar: placeholder<Args>('AttendanceCalendar'),
+  AttendanceCalendar: page<Args>('AttendanceCalendar', () => <AttendanceCalendar />),
   // approvals, schedule
   AuditBillsCategoryApprovalPage: placeholder<{ category: number; billId: string; flowBillId: string; oid?: string }>(
     'AuditBillsCategoryApprovalPage',
