@@ -1,4 +1,6 @@
 import type { Page } from '@playwright/test';
+import type { AttendanceData } from '../backend-sim/modules/attendance.ts';
+import { faultMatrix } from './fault_matrix.ts';
 import { expect, test, type SimControl } from './fixtures.ts';
 
 /** The office of 滨海中心写字楼, where the attendance home finds the user. */
@@ -168,4 +170,111 @@ test('clock-in calendar: the month summary, dots on the clocked days, a day\'s r
   await expect.poll(async () => (await sim.requests('api/attenceSheet/getThisClock')).length).toBe(before + 1);
   const [month] = await sim.requests('api/attenceRecord/userMonthAttenceCalendar');
   expect(month.search).toBe('date=2024-03');
+});
+
+const pickerSheet = (page: Page) => page.getByRole('dialog').filter({ has: page.locator('[data-wheel]') });
+const swaps = async (sim: SimControl) => (await sim.state<AttendanceData>('attendance')).swaps;
+const save = 'api/attenceSwitch/Save';
+const reasonField = (page: Page) => page.getByRole('textbox', { name: '换班原因' });
+
+/** Opens the swap form from the staff card's "换班". */
+async function openSwapForm(page: Page, sim: SimControl, kind: '与他人换班' | '与自己换班') {
+  await setTime(page, sim);
+  await openAttendance(page);
+  await page.getByTestId('staff-card').getByRole('button', { name: '换班' }).click();
+  await expect(page.getByTestId('swap-chooser')).toContainText('请选择换班类型');
+  await page.getByRole('button', { name: kind }).click();
+  await expect(page.getByTestId('switched-apply')).toBeVisible();
+}
+
+async function pickPerson(page: Page, group: string, person: string) {
+  await page.getByTestId('swap-person').click();
+  const sheet = page.getByTestId('person-sheet');
+  await expect(sheet).toContainText('选择人员');
+  await sheet.getByRole('button', { name: group, exact: true }).click();
+  await sheet.getByRole('button', { name: person }).click();
+  await sheet.getByRole('button', { name: '确定' }).click();
+  await expect(page.getByTestId('swap-person-value')).toHaveText(person);
+}
+
+/** Picks both dates at the picker's start (the phone's now); the shift lookup then fills both tags. */
+async function pickDates(page: Page) {
+  for (const row of ['swap-start', 'swap-end']) {
+    await page.getByTestId(row).click();
+    await pickerSheet(page).getByRole('button', { name: '确定' }).click();
+    await expect(page.getByTestId(`${row}-value`)).toHaveText('2024-03-22 10:00');
+  }
+  await expect(page.getByTestId('swap-start-shift')).toHaveText('换班 2024-03-22 常白班 09:00-18:00');
+  await expect(page.getByTestId('swap-end-shift')).toHaveText('还班 2024-03-22 常白班 09:00-18:00');
+}
+
+test('a swap with another person: partner, both dates with their shifts, the reason; the simulator holds it', async ({ page, sim }) => {
+  await openSwapForm(page, sim, '与他人换班');
+  await expect(page.getByTestId('swap-person-value')).toHaveText('请选择');
+  await pickPerson(page, '安保部', '李娜');
+  await pickDates(page);
+  const [lookup] = await sim.requests('api/attenceSwitch/getSwitchClassInfo');
+  expect(lookup.body).toEqual({ replaceId: 'U0002', startTime: '2024-03-22 10:00', endTime: '2024-03-22 10:00', switchCategory: '1' });
+  await reasonField(page).fill('家中有事，与李娜调换一天');
+  await page.getByRole('button', { name: '提交' }).click();
+  await expect(page.locator('.adm-toast-main')).toHaveText('提交成功');
+  await expect(page.getByTestId('switched-apply')).toHaveCount(0);
+  expect(await swaps(sim)).toMatchObject([
+    { replaceId: 'U0002', switchCategory: '1', startTime: '2024-03-22 10:00', endTime: '2024-03-22 10:00', reason: '家中有事，与李娜调换一天', state: 0 },
+  ]);
+  const [sent] = await sim.requests(save);
+  expect(Object.keys(sent.body as object)).toEqual(['startTime', 'endTime', 'reason', 'replaceId', 'switchCategory']);
+});
+
+test('a swap with oneself: no partner row, the own id sent', async ({ page, sim }) => {
+  await openSwapForm(page, sim, '与自己换班');
+  await expect(page.getByTestId('swap-person')).toHaveCount(0);
+  await pickDates(page);
+  await reasonField(page).fill('调休');
+  await page.getByRole('button', { name: '提交' }).click();
+  await expect(page.locator('.adm-toast-main')).toHaveText('提交成功');
+  expect(await swaps(sim)).toMatchObject([{ replaceId: 'U0001', switchCategory: '2' }]);
+});
+
+test('the swap form refuses what is missing before sending; the reason is cut at 200 characters', async ({ page, sim }) => {
+  await openSwapForm(page, sim, '与他人换班');
+  const toastSays = (text: string) => expect(page.locator('.adm-toast-main').getByText(text, { exact: true })).toBeVisible();
+  const submit = page.getByRole('button', { name: '提交' });
+  await reasonField(page).fill('家中有事');
+  await submit.click();
+  await toastSays('请选择换班人');
+  await pickPerson(page, '安保部', '李娜');
+  await submit.click();
+  await toastSays('请选择换班日期');
+  await page.getByTestId('swap-start').click();
+  await pickerSheet(page).getByRole('button', { name: '确定' }).click();
+  await submit.click();
+  await toastSays('请选择还班日期');
+  await page.getByTestId('swap-end').click();
+  await pickerSheet(page).getByRole('button', { name: '确定' }).click();
+  await reasonField(page).fill('');
+  await submit.click();
+  await toastSays('请输入换班原因');
+  const long = '因家中老人住院需要陪护，'.repeat(25).slice(0, 250);
+  await reasonField(page).fill(long);
+  await expect(reasonField(page)).toHaveValue(long.slice(0, 200));
+  expect(await sim.requests(save)).toHaveLength(0);
+});
+
+faultMatrix(test, {
+  name: '提交换班',
+  path: save,
+  open: async ({ page, sim }) => {
+    await openSwapForm(page, sim, '与他人换班');
+  },
+  typed: [{ field: reasonField, value: '家中有事，与李娜调换一天' }],
+  fill: async ({ page }) => {
+    await pickPerson(page, '安保部', '李娜');
+    await pickDates(page);
+  },
+  submit: (p) => p.getByRole('button', { name: '提交' }),
+  expectSuccess: async ({ page, sim }) => {
+    await expect(page.getByTestId('switched-apply')).toHaveCount(0);
+    expect(await swaps(sim)).toHaveLength(1);
+  },
 });

@@ -61,7 +61,29 @@ export interface AttendanceData {
   sheets: Record<string, SimSheet>;
   /** Every shift choice, in order. */
   classRecords: Array<{ userId: string; date: string; classId: string }>;
+  /** Shift swaps, in the order they were asked for. */
+  swaps: SimSwap[];
 }
+
+/** A shift swap: 0 审批中, 1 已通过, 2 已驳回, 3 已撤销. */
+export interface SimSwap {
+  switchId: string;
+  applyId: string;
+  applyName: string;
+  /** The partner; the applicant's own id for a swap with oneself. */
+  replaceId: string;
+  replaceName: string;
+  /** "1" with another person, "2" with oneself. */
+  switchCategory: string;
+  startTime: string;
+  endTime: string;
+  reason: string;
+  state: number;
+  audiNo: string;
+  createdAt: number;
+}
+
+export const SWAP_STATES: Record<number, string> = { 0: '审批中', 1: '已通过', 2: '已驳回', 3: '已撤销' };
 
 const STANDARD_CLASS = 'C00';
 const ATTENDANCE_RANGE_M = 300;
@@ -82,6 +104,7 @@ function seedData(): AttendanceData {
     ],
     sheets: {},
     classRecords: [],
+    swaps: [],
   };
 }
 
@@ -327,6 +350,21 @@ function monthInfo(state: SimState, user: SimUser, month: string, now: number) {
   };
 }
 
+const SWAP_TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/;
+
+/** Why a swap request is refused, or undefined. */
+function swapRefused(state: SimState, user: SimUser, body: Record<string, unknown>): string | undefined {
+  if (body.switchCategory !== '1' && body.switchCategory !== '2') return '换班类型无效';
+  if (typeof body.startTime !== 'string' || !SWAP_TIME.test(body.startTime)) return '换班日期格式错误';
+  if (typeof body.endTime !== 'string' || !SWAP_TIME.test(body.endTime)) return '还班日期格式错误';
+  if (typeof body.reason !== 'string' || body.reason.trim() === '') return '请输入换班原因';
+  if (body.reason.length > 200) return '换班原因不能超过200字';
+  const partner = state.users.find((u) => u.id === body.replaceId);
+  if (!partner) return '换班人不存在';
+  if (body.switchCategory === '2' ? partner.id !== user.id : partner.id === user.id) return '换班人与换班类型不符';
+  return undefined;
+}
+
 /** The seeded place nearest to a point: its exact address within 100 m, "…附近" within 3 km. */
 function placeAt(state: SimState, lat: number, lon: number) {
   let best: { project: SimProject; distance: number } | undefined;
@@ -417,6 +455,53 @@ export const attendanceModule = defineModule<AttendanceData>({
       const user = c.get('user');
       if (c.req.query('userId') !== user.staffId) return c.json(fail('只能查看本人的考勤统计'));
       return c.json(ok(monthInfo(state, user, month, simNow(state)), '查询成功'));
+    });
+
+    app.get('/api/attenceSwitch/getAttenceUser', (c) => {
+      const me = c.get('user');
+      const depts = [...new Set(state.users.map((u) => u.deptName))];
+      const rows = depts.map((dept) => ({
+        lable: dept,
+        label: dept,
+        value: `D-${dept}`,
+        children: state.users.filter((u) => u.deptName === dept && u.id !== me.id).map((u) => ({ lable: u.userName, label: u.userName, value: u.id })),
+      }));
+      return c.json({ ...ok(rows, '查询成功'), total: rows.length });
+    });
+
+    app.post('/api/attenceSwitch/getSwitchClassInfo', async (c) => {
+      const body = (await c.req.json().catch(() => ({}))) as Record<string, unknown>;
+      const shift = data(state).classes.find((k) => k.classId === STANDARD_CLASS)!;
+      const line = (label: string, t: unknown) => {
+        const date = typeof t === 'string' && SWAP_TIME.test(t) ? t.slice(0, 10) : '';
+        return date ? [`${label} ${date} ${shift.name} ${shift.onTime}-${shift.offTime}`] : [];
+      };
+      return c.json(ok([...line('换班', body.startTime), ...line('还班', body.endTime)], '查询成功'));
+    });
+
+    app.post('/api/attenceSwitch/Save', async (c) => {
+      const body = (await c.req.json().catch(() => ({}))) as Record<string, unknown>;
+      const user = c.get('user');
+      const refused = swapRefused(state, user, body);
+      if (refused) return c.json(fail(refused));
+      const d = data(state);
+      const n = d.swaps.length + 1;
+      const partner = state.users.find((u) => u.id === body.replaceId)!;
+      d.swaps.push({
+        switchId: `SW${String(n).padStart(4, '0')}`,
+        applyId: user.id,
+        applyName: user.userName,
+        replaceId: partner.id,
+        replaceName: partner.userName,
+        switchCategory: String(body.switchCategory),
+        startTime: String(body.startTime),
+        endTime: String(body.endTime),
+        reason: String(body.reason),
+        state: 0,
+        audiNo: `HB${chinaTime(simNow(state)).date.replaceAll('-', '')}${String(n).padStart(4, '0')}`,
+        createdAt: simNow(state),
+      });
+      return c.json(ok(null, '提交成功'));
     });
 
     app.get('/api/attenceClass/select', (c) => {

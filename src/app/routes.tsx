@@ -18,6 +18,8 @@ const AttendanceRules = lazy(() => import('@/ui/page_clock/attendance_rules').th
 const AttendanceCalendar = lazy(() =>
   import('@/ui/page_clock/attendance_calendar_page').then((m) => ({ default: m.AttendanceCalendar })),
 );
+const AppLayChangName = lazy(() => import('@/ui/page_clock/app_lay_chang_name').then((m) => ({ default: m.AppLayChangName })));
+const SwitchedApply = lazy(() => import('@/ui/page_clock/switched_apply').then((m) => ({ default: m.SwitchedApply })));
 const PolicyInformation = lazy(() => import('@/ui/home/policy_information').then((m) => ({ default: m.PolicyInformation })));
 const StorageApply = lazy(() => import('@/ui/home/page_storage_apply').then((m) => ({ default: m.StorageApply })));
 const RequisitionReturnedPage = lazy(() =>
@@ -133,7 +135,9 @@ export const appPages = {
   SpareAdditionalRecordPage: placeholder<Args>('SpareAdditionalRecordPage'),
   AttendanceNavigation: page<Args>('AttendanceNavigation', () => <AttendanceNavigationPage />),
   AttendanceRules: page<Args>('AttendanceRules', () => <AttendanceRules />),
-  AppLayChangName: placeholder<Args>('AppLayChangName'),
+  AppLayChangName: page<Args>('AppLayChangName', () => <AppLayChangName />),
+  SwitchedApply: page<{ category: '1' | '2' }>('SwitchedApply', ({ category }) => <SwitchedApply category={category} />),
+  ChangeShift: placeholder<Args>('ChangeShift'),
   AttendanceCalendar: page<Args>('AttendanceCalendar', () => <AttendanceCalendar />),
   // approvals, schedule
   AuditBillsCategoryApprovalPage: placeholder<{ category: number; billId: string; flowBillId: string; oid?: string }>(
