@@ -61,7 +61,29 @@ export interface AttendanceData {
   sheets: Record<string, SimSheet>;
   /** Every shift choice, in order. */
   classRecords: Array<{ userId: string; date: string; classId: string }>;
+  /** Shift swaps, in the order they were asked for. */
+  swaps: SimSwap[];
 }
+
+/** A shift swap: 0 审批中, 1 已通过, 2 已驳回, 3 已撤销. */
+export interface SimSwap {
+  switchId: string;
+  applyId: string;
+  applyName: string;
+  /** The partner; the applicant's own id for a swap with oneself. */
+  replaceId: string;
+  replaceName: string;
+  /** "1" with another person, "2" with oneself. */
+  switchCategory: string;
+  startTime: string;
+  endTime: string;
+  reason: string;
+  state: number;
+  audiNo: string;
+  createdAt: number;
+}
+
+export const SWAP_STATES: Record<number, string> = { 0: '审批中', 1: '已通过', 2: '已驳回', 3: '已撤销' };
 
 const STANDARD_CLASS = 'C00';
 const ATTENDANCE_RANGE_M = 300;
@@ -82,6 +104,7 @@ function seedData(): AttendanceData {
     ],
     sheets: {},
     classRecords: [],
+    swaps: [],
   };
 }
 
@@ -224,6 +247,124 @@ function sheetAnswer(state: SimState, user: SimUser, sheet: SimSheet, now: numbe
   });
 }
 
+/** Days of a month with a fixed outcome in the generated history (weekdays only). */
+const HISTORY_LATE = new Set([5, 13]);
+const HISTORY_EARLY = new Set([7]);
+const HISTORY_MISSED = new Set([20]);
+
+const hhmmPlus = (hhmm: string, minutes: number) => {
+  const t = secondsOf(hhmm) / 60 + minutes;
+  return `${String(Math.floor(t / 60)).padStart(2, '0')}:${String(t % 60).padStart(2, '0')}`;
+};
+
+/** One day's duty as the statistics and the calendar report it. */
+export interface SimDayDuty {
+  dutyName: string;
+  category: number;
+  attenceTime: string;
+  /** "HH:mm", or empty when missed. */
+  checkTime: string;
+  /** 1 on time, 3 late, 6 early, 0 missed. */
+  checkState: number;
+  recordTypeName: string;
+  addressName: string;
+}
+
+const recordTypeNames: Record<number, string> = { 0: '缺卡', 1: '正常打卡', 3: '迟到', 6: '早退' };
+
+/**
+ * The duties of a past or present day: today's from the user's own clock-ins; an
+ * earlier weekday from the generated history (clocked a few minutes early or late for
+ * the standard shift, late on the 5th and 13th, early on the 7th, the off-duty clock-in
+ * missed on the 20th); weekends and later days have none.
+ */
+export function dayDuties(state: SimState, user: SimUser, date: string, now: number): SimDayDuty[] {
+  const d = data(state);
+  const today = chinaTime(now).date;
+  if (date > today) return [];
+  const office = addressesOf(state, user)[0]?.name ?? '';
+  if (date === today) {
+    const sheet = d.sheets[`${user.id}|${date}`];
+    if (!sheet) return [];
+    return dutiesOf(d, sheet).flatMap((duty) => {
+      const c = sheet.clockIns.find((x) => x.recordId === duty.recordId);
+      if (!c) return [];
+      return [{ dutyName: duty.dutyName, category: duty.category, attenceTime: duty.time, checkTime: c.checkTime, checkState: c.checkState, recordTypeName: recordTypeNames[c.checkState] ?? '正常打卡', addressName: office }];
+    });
+  }
+  const [y, m, day] = date.split('-').map(Number);
+  const weekday = new Date(Date.UTC(y, m - 1, day)).getUTCDay();
+  if (weekday === 0 || weekday === 6) return [];
+  const shift = d.classes.find((c) => c.classId === STANDARD_CLASS)!;
+  const on = HISTORY_LATE.has(day) ? { t: hhmmPlus(shift.onTime, 12), s: 3 } : { t: hhmmPlus(shift.onTime, -5), s: 1 };
+  const off = HISTORY_MISSED.has(day) ? { t: '', s: 0 } : HISTORY_EARLY.has(day) ? { t: hhmmPlus(shift.offTime, -20), s: 6 } : { t: hhmmPlus(shift.offTime, 6), s: 1 };
+  return [
+    { dutyName: '上班', category: 0, attenceTime: shift.onTime, checkTime: on.t, checkState: on.s, recordTypeName: recordTypeNames[on.s], addressName: office },
+    { dutyName: '下班', category: 1, attenceTime: shift.offTime, checkTime: off.t, checkState: off.s, recordTypeName: recordTypeNames[off.s], addressName: off.t ? office : '' },
+  ];
+}
+
+/** The days of a month "yyyy-MM" as "yyyy-MM-dd". */
+export function monthDays(month: string): string[] {
+  const [y, m] = month.split('-').map(Number);
+  const count = new Date(Date.UTC(y, m, 0)).getUTCDate();
+  return Array.from({ length: count }, (_, i) => `${month}-${String(i + 1).padStart(2, '0')}`);
+}
+
+/** A month's summary: average hours of the days clocked in and out, the late and early counts, each day's duties. */
+export function monthSummary(state: SimState, user: SimUser, month: string, now: number) {
+  const days = monthDays(month).map((date) => ({ date, duties: dayDuties(state, user, date, now) }));
+  const worked = days.filter((x) => x.duties.length > 0);
+  const hours = worked
+    .map((x) => x.duties)
+    .filter((ds) => ds.length === 2 && ds[0].checkTime && ds[1].checkTime)
+    .map((ds) => (secondsOf(ds[1].checkTime) - secondsOf(ds[0].checkTime)) / 3600);
+  const average = hours.length ? Math.round((hours.reduce((a, b) => a + b, 0) / hours.length) * 10) / 10 : 0;
+  const having = (state: number) => days.flatMap((x) => x.duties.filter((dd) => dd.checkState === state).map((dd) => ({ date: x.date, duty: dd })));
+  return { days, worked, average, late: having(3), early: having(6), missed: having(0) };
+}
+
+function monthInfo(state: SimState, user: SimUser, month: string, now: number) {
+  const s = monthSummary(state, user, month, now);
+  const line = (x: { date: string; duty: SimDayDuty }) => ({
+    label: `${x.date} ${x.duty.dutyName}(${x.duty.attenceTime})`,
+    value: x.duty.checkTime ? `打卡时间 ${x.duty.checkTime}` : '未打卡',
+  });
+  return {
+    userId: user.staffId,
+    userName: user.userName,
+    isExpanded: false,
+    attenceName: ruleOf(data(state), user).attenceName,
+    items: [
+      {
+        isExpanded: false,
+        name: '出勤天数',
+        desc: `${s.worked.length}天`,
+        details: s.worked.map((x) => ({ label: x.date, value: x.duties.map((dd) => `${dd.dutyName} ${dd.checkTime || '缺卡'}`).join('  ') })),
+      },
+      { isExpanded: false, name: '平均工时', desc: `${s.average}小时`, details: [] },
+      { isExpanded: false, name: '迟到', desc: `${s.late.length}次`, details: s.late.map(line) },
+      { isExpanded: false, name: '早退', desc: `${s.early.length}次`, details: s.early.map(line) },
+      { isExpanded: false, name: '缺卡', desc: `${s.missed.length}次`, details: s.missed.map(line) },
+    ],
+  };
+}
+
+const SWAP_TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/;
+
+/** Why a swap request is refused, or undefined. */
+function swapRefused(state: SimState, user: SimUser, body: Record<string, unknown>): string | undefined {
+  if (body.switchCategory !== '1' && body.switchCategory !== '2') return '换班类型无效';
+  if (typeof body.startTime !== 'string' || !SWAP_TIME.test(body.startTime)) return '换班日期格式错误';
+  if (typeof body.endTime !== 'string' || !SWAP_TIME.test(body.endTime)) return '还班日期格式错误';
+  if (typeof body.reason !== 'string' || body.reason.trim() === '') return '请输入换班原因';
+  if (body.reason.length > 200) return '换班原因不能超过200字';
+  const partner = state.users.find((u) => u.id === body.replaceId);
+  if (!partner) return '换班人不存在';
+  if (body.switchCategory === '2' ? partner.id !== user.id : partner.id === user.id) return '换班人与换班类型不符';
+  return undefined;
+}
+
 /** The seeded place nearest to a point: its exact address within 100 m, "…附近" within 3 km. */
 function placeAt(state: SimState, lat: number, lon: number) {
   let best: { project: SimProject; distance: number } | undefined;
@@ -270,7 +411,97 @@ export const attendanceModule = defineModule<AttendanceData>({
       if (!/^\d{4}-\d{2}-\d{2}$/.test(date)) return c.json(fail('日期格式错误'));
       const user = c.get('user');
       const now = simNow(state);
-      return c.json(ok(sheetAnswer(state, user, sheetOf(state, user, date), now), '查询成功'));
+      const answer = sheetAnswer(state, user, sheetOf(state, user, date), now);
+      // An earlier day answers its clock-ins from the attendance history.
+      if (date < chinaTime(now).date) {
+        answer.attence = null;
+        answer.attenceRecord = dayDuties(state, user, date, now).map((dd, i) => ({
+          recordId: `AS${date.replaceAll('-', '')}${user.id}-${i + 1}`,
+          onOffDuty: dd.category,
+          checkTime: dd.checkTime,
+          attenceTime: dd.attenceTime,
+          checkMins: 0,
+          category: dd.category,
+          checkState: dd.checkState,
+          addressName: dd.addressName,
+          dutyName: dd.dutyName,
+          recordTypeName: dd.recordTypeName,
+        }));
+      }
+      return c.json(ok(answer, '查询成功'));
+    });
+
+    app.get('/api/attenceRecord/userMonthAttenceCalendar', (c) => {
+      const month = c.req.query('date') ?? '';
+      if (!/^\d{4}-\d{2}$/.test(month)) return c.json(fail('月份格式错误'));
+      const s = monthSummary(state, c.get('user'), month, simNow(state));
+      return c.json(
+        ok(
+          {
+            aveWorkHours: String(s.average),
+            lateCount: String(s.late.length),
+            earlyCount: String(s.early.length),
+            // 1: every duty in order; 2: late, early or missed.
+            items: s.worked.map((x) => ({ day: Number(x.date.slice(8)), state: x.duties.every((dd) => dd.checkState === 1) ? 1 : 2 })),
+          },
+          '查询成功',
+        ),
+      );
+    });
+
+    app.get('/api/attenceRecord/userMonthAttenceInfo', (c) => {
+      const month = c.req.query('month') ?? '';
+      if (!/^\d{4}-\d{2}$/.test(month)) return c.json(fail('月份格式错误'));
+      const user = c.get('user');
+      if (c.req.query('userId') !== user.staffId) return c.json(fail('只能查看本人的考勤统计'));
+      return c.json(ok(monthInfo(state, user, month, simNow(state)), '查询成功'));
+    });
+
+    app.get('/api/attenceSwitch/getAttenceUser', (c) => {
+      const me = c.get('user');
+      const depts = [...new Set(state.users.map((u) => u.deptName))];
+      const rows = depts.map((dept) => ({
+        lable: dept,
+        label: dept,
+        value: `D-${dept}`,
+        children: state.users.filter((u) => u.deptName === dept && u.id !== me.id).map((u) => ({ lable: u.userName, label: u.userName, value: u.id })),
+      }));
+      return c.json({ ...ok(rows, '查询成功'), total: rows.length });
+    });
+
+    app.post('/api/attenceSwitch/getSwitchClassInfo', async (c) => {
+      const body = (await c.req.json().catch(() => ({}))) as Record<string, unknown>;
+      const shift = data(state).classes.find((k) => k.classId === STANDARD_CLASS)!;
+      const line = (label: string, t: unknown) => {
+        const date = typeof t === 'string' && SWAP_TIME.test(t) ? t.slice(0, 10) : '';
+        return date ? [`${label} ${date} ${shift.name} ${shift.onTime}-${shift.offTime}`] : [];
+      };
+      return c.json(ok([...line('换班', body.startTime), ...line('还班', body.endTime)], '查询成功'));
+    });
+
+    app.post('/api/attenceSwitch/Save', async (c) => {
+      const body = (await c.req.json().catch(() => ({}))) as Record<string, unknown>;
+      const user = c.get('user');
+      const refused = swapRefused(state, user, body);
+      if (refused) return c.json(fail(refused));
+      const d = data(state);
+      const n = d.swaps.length + 1;
+      const partner = state.users.find((u) => u.id === body.replaceId)!;
+      d.swaps.push({
+        switchId: `SW${String(n).padStart(4, '0')}`,
+        applyId: user.id,
+        applyName: user.userName,
+        replaceId: partner.id,
+        replaceName: partner.userName,
+        switchCategory: String(body.switchCategory),
+        startTime: String(body.startTime),
+        endTime: String(body.endTime),
+        reason: String(body.reason),
+        state: 0,
+        audiNo: `HB${chinaTime(simNow(state)).date.replaceAll('-', '')}${String(n).padStart(4, '0')}`,
+        createdAt: simNow(state),
+      });
+      return c.json(ok(null, '提交成功'));
     });
 
     app.get('/api/attenceClass/select', (c) => {

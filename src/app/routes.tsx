@@ -14,6 +14,12 @@ import { PlaceholderPage } from './PlaceholderPage';
 const AttendanceNavigationPage = lazy(() =>
   import('@/ui/page_clock/attendance_navigation').then((m) => ({ default: m.AttendanceNavigationPage })),
 );
+const AttendanceRules = lazy(() => import('@/ui/page_clock/attendance_rules').then((m) => ({ default: m.AttendanceRules })));
+const AttendanceCalendar = lazy(() =>
+  import('@/ui/page_clock/attendance_calendar_page').then((m) => ({ default: m.AttendanceCalendar })),
+);
+const AppLayChangName = lazy(() => import('@/ui/page_clock/app_lay_chang_name').then((m) => ({ default: m.AppLayChangName })));
+const SwitchedApply = lazy(() => import('@/ui/page_clock/switched_apply').then((m) => ({ default: m.SwitchedApply })));
 const PolicyInformation = lazy(() => import('@/ui/home/policy_information').then((m) => ({ default: m.PolicyInformation })));
 const StorageApply = lazy(() => import('@/ui/home/page_storage_apply').then((m) => ({ default: m.StorageApply })));
 const RequisitionReturnedPage = lazy(() =>
@@ -132,8 +138,11 @@ export const appPages = {
   )),
   SpareAdditionalRecordPage: placeholder<Args>('SpareAdditionalRecordPage'),
   AttendanceNavigation: page<Args>('AttendanceNavigation', () => <AttendanceNavigationPage />),
-  AttendanceRules: placeholder<Args>('AttendanceRules'),
-  AppLayChangName: placeholder<Args>('AppLayChangName'),
+  AttendanceRules: page<Args>('AttendanceRules', () => <AttendanceRules />),
+  AppLayChangName: page<Args>('AppLayChangName', () => <AppLayChangName />),
+  SwitchedApply: page<{ category: '1' | '2' }>('SwitchedApply', ({ category }) => <SwitchedApply category={category} />),
+  ChangeShift: placeholder<Args>('ChangeShift'),
+  AttendanceCalendar: page<Args>('AttendanceCalendar', () => <AttendanceCalendar />),
   // approvals, schedule
   AuditBillsCategoryApprovalPage: placeholder<{ category: number; billId: string; flowBillId: string; oid?: string }>(
     'AuditBillsCategoryApprovalPage',

@@ -1,9 +1,9 @@
 import { SafeArea, TabBar } from 'antd-mobile';
 import { useState } from 'react';
-import { PlaceholderPage } from '@/app/PlaceholderPage';
 import { ChangeNotifierProvider } from '@/base/provider';
 import { AttendanceImages } from './attendance_images';
 import { PunchCard } from './punch_card';
+import { StatistStaff } from './statiststaff_page';
 import { AttendanceViewModel } from './vm/attendance_view_model';
 import styles from './attendance_navigation.module.css';
 
@@ -11,11 +11,6 @@ const tabs = [
   { key: 'punch', title: '打卡', plain: AttendanceImages.signinPlain, selected: AttendanceImages.signinSelected },
   { key: 'statist', title: '统计', plain: AttendanceImages.staticPlain, selected: AttendanceImages.staticSelected },
 ] as const;
-
-/** The month statistics tab, until it is built. */
-function StatistStaff() {
-  return <PlaceholderPage name="StatistStaff" args={{}} tab />;
-}
 
 /**
  * The attendance home: "打卡" and "统计" as bottom tabs that cannot be swiped. Both tabs

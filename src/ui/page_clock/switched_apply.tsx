@@ -1,0 +1,191 @@
+import { TextArea } from 'antd-mobile';
+import { RightOutline, UnorderedListOutline } from 'antd-mobile-icons';
+import { useEffect, useRef, useState } from 'react';
+import { appPages } from '@/app/routes';
+import { appConfig } from '@/res/app_config';
+import { httpManager } from '@/network/api';
+import { breakIfError } from '@/network/mixin_http_request';
+import { navigator, useRoute } from '@/platform/navigator';
+import { Bean } from '@/ui/globalbean/bean';
+import { AppBarUtils } from '@/ui/widgets/app_bar_utils';
+import { DatePicker } from '@/ui/widgets/datetime_picker/datetime_picker';
+import { FlowButtonBar } from '@/ui/widgets/flow_button_bar';
+import { LocalStorage } from '@/utils/local_storage';
+import { ToastUtils } from '@/utils/toast_utils';
+import { isJsonObject } from '@/entity/bean';
+import { StaffTree, type StaffGroup } from './bean/staff_tree';
+import { NOT_CHOSEN, REASON_MAX, shiftTags, swapRefusal, swapTimeText, type SwitchCategory } from './swap_rules';
+import { SwapPersonSheet } from './swap_person_sheet';
+import styles from './switched_apply.module.css';
+
+const actions = [new Bean('1', '提交')];
+const api = (path: string) => `${appConfig.baseUrl}api/attenceSwitch/${path}`;
+
+async function headers(): Promise<{ token: string; projectCode: string } | undefined> {
+  const token = await LocalStorage.get('userId');
+  const projectCode = await LocalStorage.get('ProjectId');
+  return token && projectCode ? { token: String(token), projectCode: String(projectCode) } : undefined;
+}
+
+function Row({ title, value, onTap, testId }: { title: string; value: string; onTap: () => void; testId: string }) {
+  return (
+    <button type="button" className={styles.row} onClick={onTap} data-testid={testId}>
+      <div className={styles.rowText}>
+        <div className={styles.heading}>
+          {title}
+          <span className={styles.star}>*</span>
+        </div>
+        <div className={styles.value} data-testid={`${testId}-value`}>
+          {value}
+        </div>
+      </div>
+      <RightOutline className={styles.chevron} />
+    </button>
+  );
+}
+
+export interface SwitchedApplyProps {
+  /** "1" with another person, "2" with oneself. */
+  category: SwitchCategory;
+}
+
+/**
+ * The swap request form "换班": partner (not for a swap with oneself, which sends the own
+ * id), swap and return dates with their shifts, the reason. "提交" runs one request at a
+ * time; a refused or failed request keeps every input.
+ */
+export function SwitchedApply({ category }: SwitchedApplyProps) {
+  const { pop } = useRoute();
+  const self = category === '2';
+  const [groups, setGroups] = useState<StaffGroup[]>([]);
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const [person, setPerson] = useState({ id: '', name: NOT_CHOSEN });
+  const [startTime, setStartTime] = useState(NOT_CHOSEN);
+  const [endTime, setEndTime] = useState(NOT_CHOSEN);
+  const [tags, setTags] = useState<[string, string]>(['', '']);
+  const [reason, setReason] = useState('');
+  const [busy, setBusy] = useState(false);
+  const sending = useRef(false);
+  const live = useRef(true);
+  const lookup = useRef(0);
+
+  useEffect(() => {
+    live.current = true;
+    void (async () => {
+      if (self) {
+        const uId = await LocalStorage.get('uId');
+        if (live.current && uId) setPerson((p) => ({ ...p, id: String(uId) }));
+      }
+      const h = await headers();
+      if (!h) return;
+      const answer = await httpManager.netFetch(api('getAttenceUser'), undefined, h, { method: 'get' });
+      if (!live.current || !isJsonObject(answer)) return;
+      const tree = StaffTree.tryFromJson(answer);
+      if (tree?.code === 200) setGroups(tree.data ?? []);
+    })();
+    return () => {
+      live.current = false;
+    };
+  }, [self]);
+
+  const getSwitchHour = async (start: string, end: string) => {
+    const ticket = ++lookup.current;
+    const h = await headers();
+    if (!h) return;
+    const body = { replaceId: person.id, startTime: start, endTime: end, switchCategory: category };
+    const answer = await httpManager.netFetch(api('getSwitchClassInfo?'), JSON.stringify(body), h, { method: 'post' });
+    if (!live.current || ticket !== lookup.current || breakIfError(answer)) return;
+    const data = isJsonObject(answer) ? answer.data : undefined;
+    setTags((kept) => shiftTags(data, kept));
+  };
+
+  const pickDate = async (which: 'start' | 'end') => {
+    const t = await DatePicker.showDateTimePicker({ currentTime: new Date() });
+    if (!t || !live.current) return;
+    const text = swapTimeText(t);
+    if (which === 'start') setStartTime(text);
+    else {
+      setEndTime(text);
+      void getSwitchHour(startTime, text);
+    }
+  };
+
+  const submit = async () => {
+    if (sending.current) return;
+    const refusal = swapRefusal({ category, personId: person.id, startTime, endTime, reason });
+    if (refusal) {
+      ToastUtils.show(refusal);
+      return;
+    }
+    sending.current = true;
+    setBusy(true);
+    try {
+      const h = await headers();
+      if (!h) return;
+      const body = { startTime, endTime, reason, replaceId: person.id, switchCategory: category };
+      const answer = await httpManager.netFetch(api('Save'), JSON.stringify(body), h, { method: 'post' });
+      if (!live.current || breakIfError(answer)) return;
+      ToastUtils.show(isJsonObject(answer) && typeof answer.msg === 'string' ? answer.msg : '提交成功');
+      pop();
+    } finally {
+      sending.current = false;
+      if (live.current) setBusy(false);
+    }
+  };
+
+  return (
+    <div className={styles.page} data-testid="switched-apply">
+      {AppBarUtils.appBar({
+        titleText: '换班',
+        actions: [
+          <button key="records" type="button" className={styles.action} aria-label="换班记录" onClick={() => void navigator.push(appPages.ChangeShift({}))}>
+            <UnorderedListOutline />
+          </button>,
+        ],
+      })}
+      <div className={styles.body}>
+        {!self && <Row title="换班人" value={person.name} onTap={() => setSheetOpen(true)} testId="swap-person" />}
+        <div className={styles.divider} />
+        <Row title="换班日期" value={startTime} onTap={() => void pickDate('start')} testId="swap-start" />
+        <div className={styles.divider} />
+        {tags[0] !== '' && (
+          <div className={styles.tag} data-testid="swap-start-shift">
+            {tags[0]}
+          </div>
+        )}
+        <Row title="还班日期" value={endTime} onTap={() => void pickDate('end')} testId="swap-end" />
+        <div className={styles.divider} />
+        {tags[1] !== '' && (
+          <div className={styles.tag} data-testid="swap-end-shift">
+            {tags[1]}
+          </div>
+        )}
+        <div className={styles.heading}>
+          换班原因<span className={styles.star}>*</span>
+        </div>
+        <TextArea
+          className={styles.reason}
+          aria-label="换班原因"
+          placeholder="请输入换班原因"
+          value={reason}
+          maxLength={REASON_MAX}
+          autoSize={{ minRows: 3 }}
+          onChange={(v) => setReason(v.slice(0, REASON_MAX))}
+        />
+        <div className={styles.heading}>流程</div>
+      </div>
+      <div className={styles.bar}>
+        <FlowButtonBar data={actions} busy={busy} onTap={() => void submit()} />
+      </div>
+      {!self && (
+        <SwapPersonSheet
+          visible={sheetOpen}
+          groups={groups}
+          chosenId={person.id}
+          onPick={(p) => setPerson({ id: p.value ?? '', name: p.lable ?? '' })}
+          onClose={() => setSheetOpen(false)}
+        />
+      )}
+    </div>
+  );
+}
