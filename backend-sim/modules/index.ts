@@ -6,6 +6,8 @@ import { homeModule } from './home.ts';
 import { orgModule } from './org.ts';
 import { taskLogModule } from './tasklog.ts';
 import { repairModule } from './repair.ts';
+import { repairFormsModule } from './repair_forms.ts';
+import { taskCandidatesModule } from './task_candidates.ts';
 
 /**
  * Every feature's simulator module. A feature adds its file beside this one and one
@@ -20,4 +22,7 @@ export const allModules: SimModule[] = [
   homeModule,
   // after the common module: orders point at its assets
   repairModule,
+  // after the repair module: its forms read and change the orders
+  repairFormsModule,
+  taskCandidatesModule,
 ];

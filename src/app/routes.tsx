@@ -15,6 +15,9 @@ const PolicyInformation = lazy(() => import('@/ui/home/policy_information').then
 const WorkOrderTracking = lazy(() => import('@/ui/repair').then((m) => ({ default: m.WorkOrderTracking })));
 const WorkOrderTrackingDetail = lazy(() => import('@/ui/repair').then((m) => ({ default: m.WorkOrderTrackingDetail })));
 const WorkOrderRepairBoard = lazy(() => import('@/ui/repair').then((m) => ({ default: m.WorkOrderRepairBoard })));
+const WorkingFormPage = lazy(() => import('@/ui/repair').then((m) => ({ default: m.WorkingFormPage })));
+const RepairDispatchPage = lazy(() => import('@/ui/repair').then((m) => ({ default: m.RepairDispatchPage })));
+const RepairMaterialRecord = lazy(() => import('@/ui/repair').then((m) => ({ default: m.RepairMaterialRecord })));
 
 type Args = Record<string, unknown>;
 
@@ -68,15 +71,20 @@ export const appPages = {
   WorkOrderTrackingDetail: page<Id>('WorkOrderTrackingDetail', ({ id }) => <WorkOrderTrackingDetail id={id} />),
   MatterPage2: placeholder<Args>('MatterPage2'),
   // the repair flow's step forms and pages
-  WorkingFormPage: placeholder<{ type: number; id: string; anotherName: string; poolId: string; billId: string; assetId?: string }>('WorkingFormPage'),
+  WorkingFormPage: page<{ type: number; id: string; anotherName: string; poolId: string; billId: string; assetId?: string }>('WorkingFormPage', (a) => (
+    <WorkingFormPage {...a} />
+  )),
   TurnPage: placeholder<{ id: string; anotherName: string; poolId: string; billId: string; projectCode: string }>('TurnPage'),
-  RepairDispatchPage: placeholder<{ mode: 'coordination' | 'dispatch' | 'slipDispatch'; id: string; anotherName: string; poolId: string; billId: string }>(
+  RepairDispatchPage: page<{ mode: 'coordination' | 'dispatch' | 'slipDispatch'; id: string; anotherName: string; poolId: string; billId: string }>(
     'RepairDispatchPage',
+    (a) => <RepairDispatchPage {...a} />,
   ),
   StorageApplySignatureJG: placeholder<{ type: number; id: string; anotherName: string; poolId: string; billId: string; isCost: number }>(
     'StorageApplySignatureJG',
   ),
-  RepairMaterialRecord: placeholder<{ id: string; anotherName: string; poolId: string; billId: string }>('RepairMaterialRecord'),
+  RepairMaterialRecord: page<{ id: string; anotherName: string; poolId: string; billId: string }>('RepairMaterialRecord', (a) => (
+    <RepairMaterialRecord {...a} />
+  )),
   SignatureJGDetail: placeholder<{ isCost: number; poolId: string }>('SignatureJGDetail'),
   // material request and return of a work order
   StorageApply: placeholder<{ buttonId?: string }>('StorageApply'),

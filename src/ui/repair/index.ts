@@ -2,3 +2,6 @@
 export { WorkOrderTracking } from './list/work_order_tracking';
 export { WorkOrderTrackingDetail } from './details/work_order_tracking_detail';
 export { WorkOrderRepairBoard } from './kanban/work_order_repair_board';
+export { WorkingFormPage } from './form/working_form_page';
+export { RepairDispatchPage } from './form/repair_dispatch_page';
+export { RepairMaterialRecord } from './form/repair_material_record';
