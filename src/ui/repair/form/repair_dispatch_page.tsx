@@ -77,7 +77,7 @@ export function RepairDispatchPage({ mode, id, anotherName, poolId, billId }: Re
         </button>
         <div className={styles.caption}>描述</div>
         <div className={styles.area}>
-          <TextArea aria-label="描述" placeholder={texts.hint} rows={4} maxLength={200} value={content} onChange={setContent} />
+          <TextArea placeholder={texts.hint} rows={4} maxLength={200} value={content} onChange={setContent} />
         </div>
       </div>
       <div className={styles.bar}>

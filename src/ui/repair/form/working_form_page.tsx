@@ -116,12 +116,12 @@ export function WorkingFormPage({ type, id, anotherName, poolId, billId }: Worki
         )}
         {kind.label !== undefined && (
           <>
-            <div className={styles.caption}>
+            <label className={styles.caption} htmlFor="working-form-content" style={{ display: 'block' }}>
               <TextWithRequired text={kind.label} />
-            </div>
+            </label>
             <div className={styles.area}>
               <TextArea
-                aria-label={kind.label}
+                id="working-form-content"
                 placeholder="请做简单描述"
                 rows={4}
                 maxLength={DESCRIPTION_MAX}
