@@ -180,6 +180,41 @@ test.describe('repair flow forms', () => {
     expect(data).not.toHaveProperty('files');
   });
 
+  test('"转单": a sub-category under its own category is sent and the detail shows the new service type', async ({ page, sim }) => {
+    const o = (await orders(sim)).find((x) => x.projectCode === 'P0101' && x.state === 0 && x.categoryId !== 'RC04')!;
+    await openOrder(page, sim, o, 'zhaolei');
+    await tapFlow(page, '转分类', { inMenu: true });
+    await expectTopRoute(page, 'TurnPage', { id: 'rp_slip', anotherName: '转分类', poolId: o.poolId, billId: o.flowBillId, projectCode: 'P0101' });
+    await submitOf(page).click();
+    await expect(toast(page)).toHaveText('请先选择服务类型');
+    await top(page).getByPlaceholder('请输入转单原因').fill('属于电梯维保');
+
+    await top(page).getByTestId('category-row').click();
+    const sheet = page.getByTestId('turn-sheet');
+    await expect(sheet.getByRole('tab')).toHaveText(['水电维修', '空调暖通', '门窗五金', '公共设施']);
+    await sheet.getByRole('tab', { name: '门窗五金' }).click();
+    await sheet.getByRole('radio', { name: '门锁' }).click();
+    // Another category drops the sub-category chosen under the first.
+    await sheet.getByRole('tab', { name: '公共设施' }).click();
+    await sheet.getByRole('button', { name: '确定' }).click();
+    await expect(toast(page)).toHaveText('请选择');
+    await sheet.getByRole('radio', { name: '电梯' }).click();
+    await sheet.getByRole('button', { name: '确定' }).click();
+    await expect(top(page).getByTestId('category-choice')).toHaveText('公共设施/电梯');
+
+    await submitOf(page).click();
+    await expectTopRoute(page, 'WorkOrderTrackingDetail', { id: o.poolId });
+    await expect(top(page).getByText('公共设施/电梯')).toBeVisible();
+    expect(await lastRunData(sim)).toEqual({
+      poolId: o.poolId,
+      content: '属于电梯维保',
+      categoryId: 'RC04',
+      categoryName: '公共设施',
+      categorySubId: 'RC0401',
+      categorySubName: '电梯',
+    });
+  });
+
   test('"物料使用登记": the registered rows load; a new row goes first; prices round and are capped; the simulator holds what was sent', async ({ page, sim }) => {
     const o = await pickOrder(sim, 30, 'U0001');
     await openOrder(page, sim, o, 'zhangwei');

@@ -192,7 +192,8 @@ const timeOf = (text: string) => parseDateTime(text) ?? 0;
 
 // ---- seed ---------------------------------------------------------------------------
 
-const categories: Array<[id: string, name: string, subs: Array<[id: string, name: string]>]> = [
+/** The service categories of the repair orders, with their sub-categories. */
+export const categories: Array<[id: string, name: string, subs: Array<[id: string, name: string]>]> = [
   ['RC01', '水电维修', [['RC0101', '给排水'], ['RC0102', '照明'], ['RC0103', '插座开关']]],
   ['RC02', '空调暖通', [['RC0201', '空调不制冷'], ['RC0202', '新风异响']]],
   ['RC03', '门窗五金', [['RC0301', '门锁'], ['RC0302', '窗户']]],

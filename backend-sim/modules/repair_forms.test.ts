@@ -48,6 +48,13 @@ describe('repair forms on the simulator', () => {
     expect((await run(boss, o, 'rp_dispatch', { content: '', poolId: o.poolId, handleUserId: 'U0007', handleUserName: '孙小雨' })).code).toBe(200);
     expect(orders().find((x) => x.poolId === o.poolId)).toMatchObject({ state: 15, handlerId: 'U0007', handlerName: '孙小雨' });
 
+    // A sub-category must belong to the category sent with it.
+    const p = orders().find((x) => x.projectCode === 'P0101' && x.state === 0)!;
+    const slip = { poolId: p.poolId, content: '', categoryId: 'RC01', categoryName: '水电维修', categorySubId: 'RC0401', categorySubName: '电梯' };
+    expect((await run(boss, p, 'rp_slip', slip)).msg).toBe('服务类型不存在');
+    expect((await run(boss, p, 'rp_slip', { ...slip, categoryId: 'RC04', categoryName: '公共设施' })).code).toBe(200);
+    expect(orders().find((x) => x.poolId === p.poolId)).toMatchObject({ categoryId: 'RC04', categorySubId: 'RC0401', categorySubName: '电梯' });
+
     const tech = as('zhangwei');
     const w = order(20, 'U0001');
     expect((await run(tech, w, 'rp_start', { poolId: w.poolId, content: '', isCost: 0, isCheck: true })).msg).toBe('请上传处理照片');

@@ -4,7 +4,7 @@ import type { SimModuleData, SimState } from '../state.ts';
 import { dateTimeText, now, parseDateTime } from '../registries.ts';
 import { flowKind, registerFlowKind, type FlowGuardContext, type FlowRunContext } from './flow.ts';
 import { registerTaskCandidates, type TaskCandidate } from './task_candidates.ts';
-import type { RepairData, RepairOrder } from './repair.ts';
+import { categories, type RepairData, type RepairOrder } from './repair.ts';
 
 /**
  * What the repair flow's forms send: each step's data is checked before the order moves
@@ -107,9 +107,12 @@ export function repairFormProblem({ state, button, data }: FlowGuardContext): st
       if (!ids.every(tech)) return '协同人不存在';
       break;
     }
-    case '30_Repair_Slip':
+    case '30_Repair_Slip': {
       if (!filled(data.categorySubId)) return '请选择服务类型';
+      const category = categories.find(([id]) => id === text(data.categoryId));
+      if (!category?.[2].some(([id]) => id === text(data.categorySubId))) return '服务类型不存在';
       break;
+    }
     case '30_Repair_MaterRegistration':
       return materialProblem(data.maters);
   }
@@ -216,6 +219,15 @@ export const repairFormsModule = defineModule<RepairFormsData>({
   name: MODULE,
   seed: (state) => ({ materials: seedMaterials(state), coordinators: {}, expectEnd: {}, materialSeq: 0 }),
   routes: (app, { state }) => {
+    // The service categories an order can be moved to ("clientType" 4, the phone).
+    app.get('/api/billCategory/select', (c) => {
+      const code = c.req.query('projectCode') ?? '';
+      if (!state.projects.some((p) => p.projectCode === code)) return c.json(fail(`项目不存在：${code}`));
+      const node = (value: string, label: string, parentValue: string, leaf: boolean) => ({ icon: '', lable: label, label, value, leaf, parentValue });
+      const data = categories.map(([id, name, subs]) => ({ ...node(id, name, '', false), children: subs.map(([sid, sname]) => node(sid, sname, id, true)) }));
+      return c.json({ ...ok(data, '查询成功'), total: data.length });
+    });
+
     app.get('/api/billRepairPool/getTaskMaterUseRegistration', (c) => {
       const id = c.req.query('id') ?? '';
       const o = state.data<RepairData>('repair').orders.find((x) => x.poolId === id);

@@ -17,6 +17,7 @@ const WorkOrderTrackingDetail = lazy(() => import('@/ui/repair').then((m) => ({ 
 const WorkOrderRepairBoard = lazy(() => import('@/ui/repair').then((m) => ({ default: m.WorkOrderRepairBoard })));
 const WorkingFormPage = lazy(() => import('@/ui/repair').then((m) => ({ default: m.WorkingFormPage })));
 const RepairDispatchPage = lazy(() => import('@/ui/repair').then((m) => ({ default: m.RepairDispatchPage })));
+const TurnPage = lazy(() => import('@/ui/repair').then((m) => ({ default: m.TurnPage })));
 const RepairMaterialRecord = lazy(() => import('@/ui/repair').then((m) => ({ default: m.RepairMaterialRecord })));
 
 type Args = Record<string, unknown>;
@@ -74,7 +75,7 @@ export const appPages = {
   WorkingFormPage: page<{ type: number; id: string; anotherName: string; poolId: string; billId: string; assetId?: string }>('WorkingFormPage', (a) => (
     <WorkingFormPage {...a} />
   )),
-  TurnPage: placeholder<{ id: string; anotherName: string; poolId: string; billId: string; projectCode: string }>('TurnPage'),
+  TurnPage: page<{ id: string; anotherName: string; poolId: string; billId: string; projectCode: string }>('TurnPage', (a) => <TurnPage {...a} />),
   RepairDispatchPage: page<{ mode: 'coordination' | 'dispatch' | 'slipDispatch'; id: string; anotherName: string; poolId: string; billId: string }>(
     'RepairDispatchPage',
     (a) => <RepairDispatchPage {...a} />,

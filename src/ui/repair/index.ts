@@ -5,3 +5,4 @@ export { WorkOrderRepairBoard } from './kanban/work_order_repair_board';
 export { WorkingFormPage } from './form/working_form_page';
 export { RepairDispatchPage } from './form/repair_dispatch_page';
 export { RepairMaterialRecord } from './form/repair_material_record';
+export { TurnPage } from './form/turn_page';
