@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import type { RepairData, RepairOrder } from '../backend-sim/modules/repair.ts';
 import { faultMatrix } from './fault_matrix.ts';
 import { expect, test, type SimControl } from './fixtures.ts';
-import { expectTopRoute } from './session.ts';
+import { expectTopRoute, signIn } from './session.ts';
 
 const tab = (page: Page, label: string): Locator => page.locator('.adm-tab-bar-item').filter({ hasText: label });
 const top = (page: Page) => page.locator('[data-route]').last();
@@ -284,6 +284,43 @@ test.describe('repair flow forms', () => {
     await top(page).getByTestId('material-retry').click();
     await expect(top(page).getByTestId('material-card')).toHaveCount(2);
   });
+});
+
+test('hand-over picker: breadcrumbs, a name search, one user chosen on the right of the row, "确定" hands the step over', async ({ page, sim }) => {
+  await signIn(page, sim);
+  await page.goto('/__dev/handover');
+  await page.getByRole('button', { name: '按组织选择' }).click();
+  const picker = page.getByTestId('user-selector-passed');
+  await expect(picker.getByTestId('app-bar')).toHaveText('选择转交人');
+  const rows = picker.getByTestId('member-row');
+  await expect(rows.first()).toContainText(/^工程部\(\d+人\)$/);
+  await expect(picker.getByTestId('crumb-bar')).toHaveCount(0);
+  await expect(picker.getByRole('button', { name: '确定' })).toHaveCount(0);
+
+  await rows.filter({ hasText: '工程部' }).click();
+  await rows.filter({ hasText: '维修技术员' }).click();
+  const crumbs = picker.getByTestId('crumb-bar');
+  await expect(crumbs).toHaveText(/华南城市物业服务有限公司.*工程部.*维修技术员/);
+  await crumbs.getByRole('button', { name: '工程部' }).click();
+  await expect(crumbs).toHaveText(/华南城市物业服务有限公司.*工程部$/);
+
+  await picker.getByPlaceholder('请输入人员姓名').fill('黄');
+  await picker.getByPlaceholder('请输入人员姓名').press('Enter');
+  await expect(picker.getByTestId('crumb-bar')).toHaveCount(0);
+  await expect(rows).toHaveText([/^工程部\(1人\)$/]);
+  expect((await sim.requests('api/tenant/tenantUserTree')).at(-1)?.search).toBe(`noUser=true&key=${encodeURIComponent('黄')}`);
+  await rows.click();
+  await rows.click();
+  // A tap on the name's left part chooses nobody; the right-hand part chooses the user.
+  await picker.getByRole('button', { name: '选择黄志强' }).click();
+  await expect(rows).toHaveAttribute('aria-selected', 'true');
+  await picker.getByRole('button', { name: '确定' }).click();
+
+  await expect(page.getByTestId('handover-done')).toHaveText('已转交 1 次');
+  await expect(picker).toHaveCount(0);
+  const run = (await sim.requests('api/workFlowBill/run')).at(-1)!.body as Record<string, unknown>;
+  expect(run).toMatchObject({ billId: 'FB-HANDOVER-DEMO', action: 'hd_transfer', anotherName: '转交' });
+  expect(JSON.parse(run.data as string)).toEqual({ transferId: 'U0101' });
 });
 
 faultMatrix(test, {

@@ -8,6 +8,7 @@ import { taskLogModule } from './tasklog.ts';
 import { repairModule } from './repair.ts';
 import { repairFormsModule } from './repair_forms.ts';
 import { taskCandidatesModule } from './task_candidates.ts';
+import { handoverModule } from './handover.ts';
 
 /**
  * Every feature's simulator module. A feature adds its file beside this one and one
@@ -25,4 +26,5 @@ export const allModules: SimModule[] = [
   // after the repair module: its forms read and change the orders
   repairFormsModule,
   taskCandidatesModule,
+  handoverModule,
 ];

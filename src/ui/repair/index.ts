@@ -6,3 +6,4 @@ export { WorkingFormPage } from './form/working_form_page';
 export { RepairDispatchPage } from './form/repair_dispatch_page';
 export { RepairMaterialRecord } from './form/repair_material_record';
 export { TurnPage } from './form/turn_page';
+export { UserSelectorPassedPage } from './form/user_selector_passed_page';
