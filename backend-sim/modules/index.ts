@@ -9,6 +9,9 @@ import { taskLogModule } from './tasklog.ts';
 import { warehouseModule } from './warehouse.ts';
 import { repairModule } from './repair.ts';
 import { repairRequestModule } from './repair_request.ts';
+import { repairFormsModule } from './repair_forms.ts';
+import { taskCandidatesModule } from './task_candidates.ts';
+import { handoverModule } from './handover.ts';
 
 /**
  * Every feature's simulator module. A feature adds its file beside this one and one
@@ -27,4 +30,8 @@ export const allModules: SimModule[] = [
   // adds to the repair module's orders and flow kind
   repairRequestModule,
   attendanceModule,
+  // after the repair module: its forms read and change the orders
+  repairFormsModule,
+  taskCandidatesModule,
+  handoverModule,
 ];

@@ -15,7 +15,7 @@ import { locationTree } from '../registries.ts';
 /** Kinds of organisation node as the back end numbers them. */
 export const NodeType = { unit: 1, person: 2, post: 3 } as const;
 
-interface OrgNode {
+export interface OrgNode {
   label: string;
   value: string;
   nodeType: number;
@@ -160,7 +160,7 @@ function withoutPeople(nodes: OrgNode[]): OrgNode[] {
  * The people whose name or mobile number contains `key`, under the units and posts that
  * lead to them; branches without such a person are left out.
  */
-function peopleMatching(nodes: OrgNode[], key: string): OrgNode[] {
+export function peopleMatching(nodes: OrgNode[], key: string): OrgNode[] {
   const out: OrgNode[] = [];
   for (const n of nodes) {
     if (n.nodeType === NodeType.person) {
@@ -180,7 +180,7 @@ function userCount(n: OrgNode): number {
 }
 
 /** The wire form: the shared bean's keys, plus the fields other pickers read. */
-function orgJson(n: OrgNode, parent?: OrgNode): Record<string, unknown> {
+export function orgJson(n: OrgNode, parent?: OrgNode): Record<string, unknown> {
   const json = Member.toJson({
     parentLabel: parent?.label,
     nodeType: n.nodeType,
@@ -234,11 +234,13 @@ export const orgModule = defineModule<OrgData>({
   routes: (app, { state }) => {
     const data = () => state.data<OrgData>('org');
 
-    // The organisation of the user's tenant. "param.noUser" (or "noUser") true leaves
-    // the people out; "param.key" (or "key") keeps only the people it finds.
+    // The organisation of the user's tenant. "param.noUser" true leaves the people out;
+    // "param.key" (or "key") keeps only the people it finds.
     app.get('/api/tenant/tenantUserTree', (c) => {
       const user = c.get('user');
-      const noUser = (c.req.query('param.noUser') ?? c.req.query('noUser')) === 'true';
+      // Only "param.noUser" true leaves the people out: the pickers that send a plain
+      // "noUser=true" with a "key" (hand-over, fault handler) browse and search people.
+      const noUser = c.req.query('param.noUser') === 'true';
       const key = (c.req.query('param.key') ?? c.req.query('key') ?? '').trim();
       const tree = data().orgTrees[user.tenantCode] ?? [];
       const found = key && key !== 'null' ? peopleMatching(tree, key) : tree;

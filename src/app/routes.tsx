@@ -36,6 +36,10 @@ const WorkOrderTracking = lazy(() => import('@/ui/repair').then((m) => ({ defaul
 const WorkOrderTrackingDetail = lazy(() => import('@/ui/repair').then((m) => ({ default: m.WorkOrderTrackingDetail })));
 const WorkOrderRepairBoard = lazy(() => import('@/ui/repair').then((m) => ({ default: m.WorkOrderRepairBoard })));
 const MatterPage2 = lazy(() => import('@/ui/repair').then((m) => ({ default: m.MatterPage2 })));
+const WorkingFormPage = lazy(() => import('@/ui/repair').then((m) => ({ default: m.WorkingFormPage })));
+const RepairDispatchPage = lazy(() => import('@/ui/repair').then((m) => ({ default: m.RepairDispatchPage })));
+const TurnPage = lazy(() => import('@/ui/repair').then((m) => ({ default: m.TurnPage })));
+const RepairMaterialRecord = lazy(() => import('@/ui/repair').then((m) => ({ default: m.RepairMaterialRecord })));
 
 type Args = Record<string, unknown>;
 
@@ -94,15 +98,20 @@ export const appPages = {
   WorkOrderTrackingDetail: page<Id>('WorkOrderTrackingDetail', ({ id }) => <WorkOrderTrackingDetail id={id} />),
   MatterPage2: page<MatterPage2Args>('MatterPage2', (a) => <MatterPage2 {...a} />),
   // the repair flow's step forms and pages
-  WorkingFormPage: placeholder<{ type: number; id: string; anotherName: string; poolId: string; billId: string; assetId?: string }>('WorkingFormPage'),
-  TurnPage: placeholder<{ id: string; anotherName: string; poolId: string; billId: string; projectCode: string }>('TurnPage'),
-  RepairDispatchPage: placeholder<{ mode: 'coordination' | 'dispatch' | 'slipDispatch'; id: string; anotherName: string; poolId: string; billId: string }>(
+  WorkingFormPage: page<{ type: number; id: string; anotherName: string; poolId: string; billId: string; assetId?: string }>('WorkingFormPage', (a) => (
+    <WorkingFormPage {...a} />
+  )),
+  TurnPage: page<{ id: string; anotherName: string; poolId: string; billId: string; projectCode: string }>('TurnPage', (a) => <TurnPage {...a} />),
+  RepairDispatchPage: page<{ mode: 'coordination' | 'dispatch' | 'slipDispatch'; id: string; anotherName: string; poolId: string; billId: string }>(
     'RepairDispatchPage',
+    (a) => <RepairDispatchPage {...a} />,
   ),
   StorageApplySignatureJG: placeholder<{ type: number; id: string; anotherName: string; poolId: string; billId: string; isCost: number }>(
     'StorageApplySignatureJG',
   ),
-  RepairMaterialRecord: placeholder<{ id: string; anotherName: string; poolId: string; billId: string }>('RepairMaterialRecord'),
+  RepairMaterialRecord: page<{ id: string; anotherName: string; poolId: string; billId: string }>('RepairMaterialRecord', (a) => (
+    <RepairMaterialRecord {...a} />
+  )),
   SignatureJGDetail: placeholder<{ isCost: number; poolId: string }>('SignatureJGDetail'),
   // fault work orders
   WorkOrderFaultTracking: placeholder<Title & { mode: 'workbench' }>('WorkOrderFaultTracking'),

@@ -6,7 +6,7 @@ describe('tree beans', () => {
   it('read nested nodes at any depth and write keys in table order, children only when present', () => {
     const m = Member.fromJson({ value: 'T1', label: '华南物业', children: [{ value: 'D1', children: [{ value: 'U1', nodeType: 2 }] }], mobile: '138' });
     expect(m.children![0].children![0]).toEqual({ value: 'U1', nodeType: 2 });
-    expect(Object.keys(Member.toJson(m))).toEqual(['parentLabel', 'nodeType', 'hasAttenced', 'children', 'label', 'value', 'leaf', 'parentValue', 'sort']);
+    expect(Object.keys(Member.toJson(m))).toEqual(['parentLabel', 'nodeType', 'hasAttenced', 'children', 'label', 'value', 'leaf', 'parentValue', 'sort', 'mobile', 'userCount']);
     expect(Member.toJson({ value: 'U1' })).not.toHaveProperty('children');
     expect(MemberTreeResp.fromJson({ code: 200, data: null }).data).toBeUndefined();
   });

@@ -4,6 +4,7 @@ import { navigator, pageRoute, route, useRoute, type RouteSpec } from '@/platfor
 import { ToastUtils } from '@/utils/toast_utils';
 import { BenchListPage } from './bench_list_page';
 import { FlowDemoPage } from './flow_demo_page';
+import { HandoverDemoPage } from './handover_demo_page';
 import { KitDemoPage } from './kit_demo_page';
 import { ListsDemoPage, PickersDemoPage } from './list_demo_pages';
 import { MaterialDevPage } from './material_dev_page';
@@ -26,6 +27,7 @@ const devPages: Record<string, () => RouteSpec<unknown>> = {
   lists: () => pageRoute(<ListsDemoPage Frame={DevPage} />, { name: '/__dev/lists' }),
   flow: () => pageRoute(<FlowDemoPage Frame={DevPage} />, { name: '/__dev/flow' }),
   kit: () => pageRoute(<KitDemoPage Frame={DevPage} />, { name: '/__dev/kit' }),
+  handover: () => pageRoute(<HandoverDemoPage Frame={DevPage} />, { name: '/__dev/handover' }),
   'bench-list': () => pageRoute(<BenchListPage Frame={DevPage} />, { name: '/__dev/bench-list' }),
   material: () => pageRoute(<MaterialDevPage Frame={DevPage} />, { name: '/__dev/material' }),
 };

@@ -15,6 +15,10 @@ export interface Member {
   leaf?: boolean;
   parentValue?: string;
   sort?: number;
+  /** A person's mobile number. */
+  mobile?: string;
+  /** The people at or below a unit, post or role. */
+  userCount?: number;
 }
 
 export const Member: BeanDef<Member> = defineBean('Member', {
@@ -27,6 +31,8 @@ export const Member: BeanDef<Member> = defineBean('Member', {
   leaf: f.flag(),
   parentValue: f.text(),
   sort: f.int(),
+  mobile: f.text(),
+  userCount: f.int(),
 });
 
 /** The answer of "api/tenant/tenantUserTree?param.noUser=false". */

@@ -142,3 +142,49 @@ describe('choice', () => {
     expect(new MemberTreeModel().result()).toEqual([]);
   });
 });
+
+describe('the hand-over trees', () => {
+  const posts = [
+    { label: '维修技术员', value: 'G1', nodeType: 3, userCount: 1, children: [person('U1', '张伟')] },
+    { label: '项目主管', value: 'G2', nodeType: 3, userCount: 1, children: [person('U6', '赵磊')] },
+  ];
+
+  it('asks each tree with the key; the organisation lists its first top node, posts and roles all of theirs', async () => {
+    const m = new MemberTreeModel();
+    const get = vi.spyOn(m, 'getHttp').mockResolvedValue(answer(tree()));
+    await m.loadTree('黄', 'userTree');
+    expect(get.mock.calls[0][0]).toMatch(/api\/tenant\/tenantUserTree\?noUser=true&key=%E9%BB%84$/);
+    expect(m.currentMember?.value).toBe('T1');
+    expect(m.currentMember!.children!.map((c) => c.label)).toEqual(['工程部', '运营中心']);
+
+    for (const [type, path] of [
+      ['postUser', /api\/orgPost\/postUserTree\?noUser$/],
+      ['roleUser', /api\/role\/roleUserTree$/],
+    ] as const) {
+      const fresh = new MemberTreeModel();
+      const p = vi.spyOn(fresh, 'postHttp').mockResolvedValue(answer(posts));
+      await fresh.loadTree('', type);
+      expect(p.mock.calls[0][0]).toMatch(path);
+      expect(p.mock.calls[0][1]).toEqual({ params: { status: '1', key: '', noUser: true } });
+      expect(fresh.currentMember?.children?.map((c) => c.label)).toEqual(['维修技术员', '项目主管']);
+    }
+  });
+
+  it('an answer without usable rows lists an empty node under the breadcrumbs; a refused one changes nothing', async () => {
+    const m = new MemberTreeModel();
+    const post = vi.spyOn(m, 'postHttp').mockResolvedValue(answer(posts));
+    await m.loadTree('', 'postUser');
+    m.jumpToMember(m.currentMember!.children![0]);
+    m.select(m.currentMember!.children![0]);
+    post.mockResolvedValue(answer([]));
+    await m.loadTree('无此人', 'postUser');
+    expect(m.currentMember?.children ?? []).toEqual([]);
+    // The search climbs back to the root; the choice stays.
+    expect(m.parents).toHaveLength(1);
+    expect(m.result()).toEqual([{ value: 'U1', label: '张伟', nodeType: 2 }]);
+    post.mockResolvedValue({ code: 500, msg: '服务器繁忙', isLogin: true });
+    const before = m.currentMember;
+    await m.loadTree('张', 'postUser');
+    expect(m.currentMember).toBe(before);
+  });
+});

@@ -1,10 +1,14 @@
 import { BaseViewModel } from '@/base/base_viewmodel';
+import { Address } from '@/network/address';
 import { appConfig } from '@/res/app_config';
 import { Member, MemberTreeResp } from './member';
 
 /** The made-up first child of the top node: the way to choose nobody. */
 export const NOBODY_VALUE = 'null';
 export const NOBODY_LABEL = '无';
+
+/** The trees of the hand-over picker: the organisation, the posts, the roles, each with their people. */
+export type SelectorType1 = 'userTree' | 'postUser' | 'roleUser';
 
 export const memberTreeUrl = (): string => `${appConfig.baseUrl}api/tenant/tenantUserTree?param.noUser=false`;
 
@@ -48,6 +52,29 @@ export class MemberTreeModel extends BaseViewModel {
     // Only the first top node is browsable.
     if (top) this.jumpToMember(top);
     else this.safeNotifyListeners();
+  }
+
+  /**
+   * Loads one of the hand-over trees narrowed by `key` and lists its root: the first top
+   * node of the organisation (when it has children), or a made-up node over all the posts
+   * or roles; an answer without usable rows lists an empty node. A refused load changes
+   * nothing.
+   */
+  async loadTree(key: string, type: SelectorType1): Promise<void> {
+    const answer =
+      type === 'userTree'
+        ? await this.getHttp(Address.getTenantUserTreeKey(key))
+        : await this.postHttp(`${appConfig.baseUrl}${type === 'postUser' ? 'api/orgPost/postUserTree?noUser' : 'api/role/roleUserTree'}`, {
+            params: { status: '1', key, noUser: true },
+          });
+    if (this.disposed || this.breakIfError(answer)) return;
+    const resp = MemberTreeResp.tryFromJson(answer);
+    const data = resp?.data ?? [];
+    let root: Member | undefined;
+    if (type === 'userTree') root = data[0]?.children ? data[0] : undefined;
+    else if (data.length > 0) root = { children: data };
+    this.tree = root ? resp : undefined;
+    this.jumpToMember(root ?? {});
   }
 
   /** Climbs back to a node on the path, or goes down to a node below the current one. */

@@ -101,7 +101,8 @@ function MemberFragment({ member }: { member: Member }) {
   );
 }
 
-function ParentBar({ member }: { member: Member }) {
+/** The breadcrumbs of the path, shown from two entries on; a crumb other than the current node jumps back to it. */
+export function ParentBar({ member }: { member: Member }) {
   const parents = useSelector(MemberTreeModel, (m) => m.parents);
   const model = useReadViewModel(MemberTreeModel);
   if (parents.length < 2) return null;

@@ -1,0 +1,44 @@
+import { defineModule, type SimCtx } from '../app.ts';
+import { fail, ok } from '../envelope.ts';
+import type { SimState } from '../state.ts';
+import { flowBill, type FlowBill } from './flow.ts';
+
+/**
+ * The people a flow bill's step can go to: the handler list ("stepCategory" 4, dispatch)
+ * and the coordination list (re-dispatch, coordination) of one flow bill. A bill kind
+ * that offers candidates registers them with `registerTaskCandidates`; a bill of
+ * another kind has none.
+ */
+
+export interface TaskCandidate {
+  value: string;
+  label: string;
+  attenceStateLabel: string;
+  /** Expected minutes until the person's order in hand ends. */
+  minutes: number;
+  /** Orders waiting for the person. */
+  taskCount: number;
+}
+
+type CandidateSource = (state: SimState, bill: FlowBill) => TaskCandidate[];
+
+const sources = new Map<string, CandidateSource>();
+
+export function registerTaskCandidates(kind: string, source: CandidateSource): void {
+  sources.set(kind, source);
+}
+
+export const taskCandidatesModule = defineModule({
+  name: 'taskCandidates',
+  routes: (app, { state }) => {
+    const answer = (c: SimCtx) => {
+      const id = c.req.query('flowBillId') ?? '';
+      const bill = id ? flowBill(state, id) : undefined;
+      if (!bill) return c.json(fail(`流程单据不存在：${id}`));
+      const rows = (sources.get(bill.kind)?.(state, bill) ?? []).map((p) => ({ ...p, ispress: false }));
+      return c.json({ ...ok(rows, '查询成功'), total: rows.length });
+    };
+    app.post('/api/billTask/getTaskHandleUserList', answer);
+    app.post('/api/billTask/getTaskCoordinationUserList', answer);
+  },
+});
