@@ -203,6 +203,8 @@ async function pickDates(page: Page) {
     await page.getByTestId(row).click();
     await pickerSheet(page).getByRole('button', { name: '确定' }).click();
     await expect(page.getByTestId(`${row}-value`)).toHaveText('2024-03-22 10:00');
+    // the sheet has slid away before the next one opens
+    await expect(pickerSheet(page)).toHaveCount(0);
   }
   await expect(page.getByTestId('swap-start-shift')).toHaveText('换班 2024-03-22 常白班 09:00-18:00');
   await expect(page.getByTestId('swap-end-shift')).toHaveText('还班 2024-03-22 常白班 09:00-18:00');
