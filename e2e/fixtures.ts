@@ -102,3 +102,8 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
 });
 
 export { expect };
+
+/** Resolves after the page has rendered two more frames: the app has reacted to what came before. */
+export async function twoFrames(page: import('@playwright/test').Page): Promise<void> {
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+}

@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium.ts';
 import type { HomeData } from '../backend-sim/modules/home.ts';
-import { expect, test, type SimControl } from './fixtures.ts';
+import { expect, test, twoFrames, type SimControl } from './fixtures.ts';
 import { faultMatrix } from './fault_matrix.ts';
 import { topRoute } from './session.ts';
 
@@ -89,7 +89,7 @@ test('an unread emergency notice raises the emergency alert once', async ({ page
   await page.getByText('报修', { exact: true }).click();
   await back(page);
   await expect(badgeOf(page, '待办')).toBeVisible();
-  await page.waitForTimeout(300);
+  await twoFrames(page);
   await expect(alert).toHaveCount(0);
   expect(await sim.requests('api/msgNotice/list')).toHaveLength(1);
 });
@@ -143,7 +143,7 @@ test('the workbench shows the granted menu groups and every menu code opens its 
   }
   // A code the app has no page for opens nothing.
   await page.locator('[data-code="app_KnowledgeBase"]').click();
-  await page.waitForTimeout(300);
+  await twoFrames(page);
   await expect(page.locator('[data-route]')).toHaveCount(1);
 });
 

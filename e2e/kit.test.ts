@@ -23,7 +23,7 @@ async function touchDrag(page: Page, target: Locator, dy: number) {
     await touch('touchMove', y + (dy * i) / steps);
     await page.waitForTimeout(30); // finger speed, not a wait for state
   }
-  // The finger rests before it lifts, so no fling carries the wheel past the row.
+  // The finger rests before it lifts, so no fling carries the wheel past the row (the rest is the gesture).
   await page.waitForTimeout(150);
   await touch('touchMove', y + dy + 0.5);
   await touch('touchEnd', y + dy);

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, test } from './fixtures.ts';
+import { expect, test, twoFrames } from './fixtures.ts';
 import { signIn } from './session.ts';
 
 const popped = (page: Page) => page.getByTestId('popped');
@@ -137,7 +137,7 @@ async function drag(page: Page, from: { x: number; y: number }, dy: number) {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
   for (let i = 1; i <= 15; i++) {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from.x, y: from.y + (dy * i) / 15 }] });
-    await page.waitForTimeout(16);
+    await page.waitForTimeout(16); // finger speed, not a wait for state
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
@@ -159,7 +159,7 @@ test.describe('paged list', () => {
     }
     await expect(footer).toHaveText('没有更多数据了!');
     await scrollToEnd(list);
-    await page.waitForTimeout(200);
+    await twoFrames(page);
     expect((await sim.requests('api/demo/pagedList')).map((r) => new URLSearchParams(r.search).get('pageNum'))).toEqual(['1', '2', '3', '4']);
 
     // Pull down from the top: the first page again, and the footer back at rest.
@@ -217,7 +217,7 @@ test.describe('paged list', () => {
 
     // Back at the end, a scroll asks for nothing: the frame after it shows the failure still.
     await scrollToEnd(list);
-    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    await twoFrames(page);
     await expect(footer).toHaveText('加载失败！点击重试！');
     expect(await sim.requests('api/demo/pagedList')).toHaveLength(2);
     await footer.click();
@@ -234,7 +234,7 @@ test.describe('paged list', () => {
     const list = page.getByTestId('smart-refresh');
     for (const to of [0, 0.2, 0.5, 0.8, 1]) {
       await list.evaluate((el, f) => (el.scrollTop = (el.scrollHeight - el.clientHeight) * f), to);
-      await page.waitForTimeout(100);
+      await twoFrames(page);
       const nodes = await page.evaluate(() => document.querySelectorAll('*').length);
       expect(nodes).toBeLessThan(400);
       await expect(list.getByTestId('demo-row').first()).toBeVisible();

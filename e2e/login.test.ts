@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { md5 } from '../backend-sim/seed.ts';
 import type { AccountData } from '../backend-sim/modules/account.ts';
-import { expect, test, type SimControl } from './fixtures.ts';
+import { expect, test, twoFrames, type SimControl } from './fixtures.ts';
 import { faultMatrix } from './fault_matrix.ts';
 import { expectTopRoute } from './session.ts';
 
@@ -45,7 +45,7 @@ test('a fresh profile is asked for consent; agreeing stores it and the registrat
   // The next opening asks no more.
   await page.reload();
   await expect(page.getByPlaceholder('请输入用户名')).toBeVisible();
-  await page.waitForTimeout(300);
+  await twoFrames(page);
   await expect(page.getByRole('button', { name: '同意并继续' })).toHaveCount(0);
 });
 
@@ -159,7 +159,7 @@ test('pushes: nothing opens before login; an opened repair push opens its detail
   await agree(page);
   const repair = { model: { type: 100, redirect: 1, param: { id: 'RB202612210001' } } };
   await pushWhenConnected(sim, { event: 'opened', extras: repair });
-  await page.waitForTimeout(300);
+  await twoFrames(page);
   await expect(page.locator('[data-route-args]')).toHaveCount(1);
 
   await passwordLogin(page, 'zhangwei', 'Abc@123456');

@@ -31,7 +31,7 @@ test('a held voice note is uploaded as a WAV with kind 35 and its recognised wor
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
   await expect(field.getByText('正在录音...')).toBeVisible();
-  await page.waitForTimeout(1800);
+  await page.waitForTimeout(1800); // the length of the hold is the gesture, not a wait for state
   await page.mouse.up();
 
   await field.getByRole('button', { name: '转文字' }).click();

@@ -21,7 +21,7 @@ async function hold(page: Page, ms: number) {
   const box = (await page.getByTestId('record-area').boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
-  await page.waitForTimeout(ms);
+  await page.waitForTimeout(ms); // the length of the hold is the gesture, not a wait for state
   await page.mouse.up();
 }
 
@@ -35,7 +35,7 @@ test('holding "按住 说话" records a chip of about two seconds that plays; th
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
   await expect(field.getByText('正在录音...')).toBeVisible();
-  await page.waitForTimeout(2300);
+  await page.waitForTimeout(2300); // the length of the hold is the gesture, not a wait for state
   await page.mouse.up();
 
   const chip = field.getByTestId('speech-chip');
@@ -67,8 +67,29 @@ test('holding "按住 说话" records a chip of about two seconds that plays; th
 });
 
 test('a recording is a real 8000 Hz mono 16-bit WAV of its length', async ({ page }) => {
+  // Notes when the capture node joins the microphone's graph and when it leaves it: the time
+  // the recorder really captured, whatever the page took to open the microphone.
+  await page.addInitScript(() => {
+    const w = window as unknown as { capture: { from?: number; to?: number } };
+    w.capture = {};
+    const connect = AudioNode.prototype.connect as (this: AudioNode, ...a: unknown[]) => unknown;
+    AudioNode.prototype.connect = function (this: AudioNode, ...a: unknown[]) {
+      if (a[0] instanceof AudioWorkletNode) w.capture.from = performance.now();
+      return connect.apply(this, a);
+    } as typeof AudioNode.prototype.connect;
+    const disconnect = AudioNode.prototype.disconnect as (this: AudioNode, ...a: unknown[]) => unknown;
+    AudioNode.prototype.disconnect = function (this: AudioNode, ...a: unknown[]) {
+      if (this instanceof AudioWorkletNode && w.capture.to === undefined) w.capture.to = performance.now();
+      return disconnect.apply(this, a);
+    } as typeof AudioNode.prototype.disconnect;
+  });
   await openDemo(page);
-  await hold(page, 2800);
+  const box = (await page.getByTestId('record-area').boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForFunction(() => (window as unknown as { capture: { from?: number } }).capture.from !== undefined);
+  await page.waitForTimeout(2300); // the length of the hold is the gesture, not a wait for state
+  await page.mouse.up();
   const item = page.getByTestId('page-voices').locator('[data-path]');
   await expect(item).toHaveCount(1);
   const path = (await item.getAttribute('data-path'))!;
@@ -92,6 +113,12 @@ test('a recording is a real 8000 Hz mono 16-bit WAV of its length', async ({ pag
   expect(wav).toMatchObject({ type: 'audio/wav', riff: 'RIFFWAVE', format: 1, channels: 1, rate: 8000, bits: 16 });
   expect(wav.seconds).toBeGreaterThan(1.8);
   expect(wav.seconds).toBeLessThan(3);
+  // Every captured frame is in the file: its length is the time the capture ran.
+  const captured = await page.evaluate(() => {
+    const { from, to } = (window as unknown as { capture: { from: number; to: number } }).capture;
+    return (to - from) / 1000;
+  });
+  expect(Math.abs(wav.seconds - captured)).toBeLessThan(0.25);
   // the fake microphone's tone is in it, not silence
   expect(wav.peak).toBeGreaterThan(1000);
 });

@@ -108,11 +108,26 @@ describe('filter panel', () => {
       </Frame>,
     );
     await userEvent.click(screen.getByRole('button', { name: '筛选' }));
+    // The slide is caught (and held) the moment it starts, however late this test gets to run.
+    const slide = new Promise<CSSTransition>((resolve) => {
+      const onRun = (e: TransitionEvent) => {
+        if (e.propertyName !== 'transform') return;
+        const t = (e.target as Element).getAnimations().find((a): a is CSSTransition => a instanceof CSSTransition && a.transitionProperty === 'transform');
+        if (!t) return;
+        t.pause();
+        document.removeEventListener('transitionrun', onRun, true);
+        resolve(t);
+      };
+      document.addEventListener('transitionrun', onRun, true);
+    });
     await userEvent.click(screen.getByRole('tab', { name: '筛选' }));
-    await wait(80);
+    const transition = await slide;
+    expect(transition.effect?.getComputedTiming().duration).toBe(200);
     // Mid-slide: the panel is still partly above its final place.
+    transition.currentTime = 80;
     const panelMid = screen.getByTestId('filter-menu-panel').getBoundingClientRect();
-    await wait(300);
+    transition.play();
+    await act(() => transition.finished.then(() => undefined));
     const panel = screen.getByTestId('filter-menu-panel').getBoundingClientRect();
     const header = screen.getAllByRole('tablist')[0].getBoundingClientRect();
     expect(panelMid.top).toBeLessThan(panel.top);

@@ -116,4 +116,22 @@ describe('DatePicker.showDateTimePicker', () => {
     fireEvent.click(screen.getByText('确定'));
     await waitFor(() => expect(onConfirm).toHaveBeenCalledWith(at(2023, 3, 6, 9, 5, 0)));
   });
+
+  it('keeps a pick on one wheel made while another wheel\'s change is still being applied', async () => {
+    const nav = host();
+    const onConfirm = vi.fn();
+    // The hour is tapped right after the day's change is reported, before the sheet has redrawn
+    // for it (the redraw is a task of its own; a microtask runs ahead of it).
+    const onChanged = vi.fn(() => {
+      if (onChanged.mock.calls.length === 1) queueMicrotask(() => pick('middle', '09'));
+    });
+    act(() => {
+      void DatePicker.showDateTimePicker({ currentTime: at(2023, 3, 5, 8, 15, 30), onChanged, onConfirm, navigator: nav });
+    });
+    pick('left', '2023年03月06日 星期一');
+    await waitFor(() => expect(onChanged).toHaveBeenLastCalledWith(at(2023, 3, 6, 9, 15, 0)));
+    expect(onChanged).toHaveBeenCalledTimes(2);
+    fireEvent.click(screen.getByText('确定'));
+    await waitFor(() => expect(onConfirm).toHaveBeenCalledWith(at(2023, 3, 6, 9, 15, 0)));
+  });
 });

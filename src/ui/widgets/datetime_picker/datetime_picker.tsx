@@ -72,6 +72,12 @@ function DatePickerComponent({ model, title, separator, endlessLeft, onChanged, 
   );
   const middleColumn = useMemo(() => listColumn(model, 'middle'), [model, left]); // eslint-disable-line react-hooks/exhaustive-deps
   const rightColumn = useMemo(() => listColumn(model, 'right'), [model, left, middle]); // eslint-disable-line react-hooks/exhaustive-deps
+  // Each wheel keeps the same value while its own selection stands: a new array on every render
+  // would make a wheel take it as a new value and drop a pick of its own not yet reported
+  // (a tap on one wheel while another one's change is being applied).
+  const leftValue = useMemo(() => [left], [left]);
+  const middleValue = useMemo(() => [middle], [middle]);
+  const rightValue = useMemo(() => [right], [right]);
 
   const change = useCallback(
     (column: Column, value: PickerValue[]) => {
@@ -98,12 +104,12 @@ function DatePickerComponent({ model, title, separator, endlessLeft, onChanged, 
 
   // A wheel whose list depends on the wheels to its left is built afresh when they move, so it
   // never holds on to a position that its new list does not have.
-  const wheel = (column: Column, items: PickerColumnItem[], selected: number, flex: number, key: string) => (
+  const wheel = (column: Column, items: PickerColumnItem[], selected: PickerValue[], flex: number, key: string) => (
     <div className={styles.wheel} style={{ flex }} data-wheel={column}>
       <PickerView
         key={key}
         columns={[items]}
-        value={[selected]}
+        value={selected}
         onChange={(v) => change(column, v)}
         renderLabel={renderLabel}
         mouseWheel
@@ -125,11 +131,11 @@ function DatePickerComponent({ model, title, separator, endlessLeft, onChanged, 
       </div>
       <div className={styles.divider} />
       <div className={styles.wheels}>
-        {wheel('left', leftColumn, left, flexLeft, 'left')}
+        {wheel('left', leftColumn, leftValue, flexLeft, 'left')}
         <span className={styles.separator} />
-        {wheel('middle', middleColumn, middle, flexMiddle, endlessLeft ? 'middle' : `${left}`)}
+        {wheel('middle', middleColumn, middleValue, flexMiddle, endlessLeft ? 'middle' : `${left}`)}
         <span className={styles.separator}>{separator}</span>
-        {wheel('right', rightColumn, right, flexRight, endlessLeft ? 'right' : `${left}-${middle}`)}
+        {wheel('right', rightColumn, rightValue, flexRight, endlessLeft ? 'right' : `${left}-${middle}`)}
       </div>
     </div>
   );
