@@ -8,6 +8,7 @@ import { orgModule } from './org.ts';
 import { taskLogModule } from './tasklog.ts';
 import { warehouseModule } from './warehouse.ts';
 import { repairModule } from './repair.ts';
+import { faultModule } from './fault.ts';
 
 /**
  * Every feature's simulator module. A feature adds its file beside this one and one
@@ -23,5 +24,6 @@ export const allModules: SimModule[] = [
   warehouseModule,
   // after the common module: orders point at its assets
   repairModule,
+  faultModule,
   attendanceModule,
 ];
