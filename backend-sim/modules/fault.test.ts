@@ -105,7 +105,7 @@ describe('fault ticket detail and actions', () => {
     const zhang = as('zhangwei');
     const t = FaultWorkerBean.fromJson(await zhang(`api/faultTask/get?id=${NOTICE_ID}`)).data!;
     expect(t).toMatchObject({ taskId: NOTICE_ID, taskCode: NOTICE_ID, state: 25, stateLabel: '待处理', hasHandlePower: true });
-    expect(t.imgs).toHaveLength(2);
+    expect(t.imgs).toHaveLength(3);
     expect(t.videos).toHaveLength(1);
     expect(t.voices).toHaveLength(1);
     expect(FaultWorkerBean.fromJson(await as('zhaolei')(`api/faultTask/get?id=${NOTICE_ID}`)).data!.hasHandlePower).toBe(false);

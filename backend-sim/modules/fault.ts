@@ -352,7 +352,7 @@ function ticketOf(
     outSourceName: handled && o.n % 2 === 0 ? '深圳机电维保有限公司' : '',
     processContent: handled ? ['到场检查，确认故障部位', '更换部件并试运行'] : [],
     isRewrite: handled && o.n % 4 === 0 ? 0 : 1,
-    imgs: media ? ['ft-xianchang.svg', 'ft-mingpai.svg'] : [],
+    imgs: o.media ? ['ft-xianchang.svg', 'ft-mingpai.svg', 'ft-baojing.svg'] : media ? ['ft-xianchang.svg', 'ft-mingpai.svg'] : [],
     videos: media ? [VIDEO_NAME] : [],
     voices: media ? [VOICE_NAME] : [],
     resultImgs: handled && o.n % 2 === 0 ? ['ft-chuli.svg'] : [],

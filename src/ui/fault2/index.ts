@@ -1,0 +1,2 @@
+/** The fault work-order pages the route table opens. */
+export { WorkOrderFaultTrackingDetail } from './details/work_order_fault_tracking_detail';
