@@ -164,3 +164,54 @@ faultMatrix(test, {
     await expect(top(page).getByTestId('fault-concern')).toHaveAttribute('aria-pressed', 'true');
   },
 });
+
+test.describe('fault ticket list', () => {
+  test('"故障工单" from the workbench: counts match, tabs filter, chips and search ask what they show, pull-up ends with no more', async ({ page, sim }) => {
+    await openHome(page);
+    await tab(page, '应用').click();
+    await page.locator('[data-code="app_OperationFault"]').click();
+    const list = top(page);
+    await expect(list.getByTestId('app-bar')).toHaveText('故障工单');
+    const mine = (await sim.state<FaultModuleData>('fault')).tickets.filter((t) => t.projectCode === 'P0101');
+    const count = (state: number) => mine.filter((t) => t.state === state).length;
+    await expect(list.getByRole('tab')).toHaveText([`全部(${mine.length})`, `待接单(${count(15)})`, `待处理(${count(25)})`]);
+    expect((await sim.requests('api/faultTask/repairTask')).at(-1)!.body).toEqual({ projectCode: 'P0101', state: '', key: '', page: { pageIndex: 0, pageSize: 30 } });
+
+    // Pull up past the first 30: page 1, then nothing more.
+    await expect(list.getByTestId('fault-card').first()).toBeVisible();
+    await list.getByTestId('smart-refresh').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    await expect.poll(async () => ((await sim.requests('api/faultTask/repairTask')).at(-1)!.body as { page: unknown }).page).toEqual({ pageIndex: 1, pageSize: 30 });
+    await expect(list.getByText('没有更多数据了!')).toBeVisible();
+
+    await list.getByRole('tab', { name: /待接单/ }).click();
+    await expect.poll(async () => ((await sim.requests('api/faultTask/repairTask')).at(-1)!.body as { state: string }).state).toBe('15');
+    await expect(list.getByTestId('fault-card-state').first()).toHaveText('待接单');
+    expect(new Set(await list.getByTestId('fault-card-state').allTextContents())).toEqual(new Set(['待接单']));
+
+    // 筛选: another project and a state → 确定 reloads rows and counts.
+    await list.getByRole('button', { name: '筛选', exact: true }).click();
+    await list.getByRole('tab', { name: '筛选', exact: true }).click();
+    const menu = page.getByTestId('filter-menu-page');
+    const panel = menu.getByTestId('fault-filter');
+    await panel.getByRole('radio', { name: '锦绣花园住宅小区' }).click();
+    await panel.getByRole('radio', { name: '处理中' }).click();
+    await menu.getByTestId('filter-menu-panel').getByRole('button', { name: '确定' }).click();
+    await expect.poll(async () => (await sim.requests('api/faultTask/repairTask')).at(-1)!.body).toMatchObject({ projectCode: 'P0102', state: '35' });
+    await expect.poll(async () => (await sim.requests('api/faultTask/faultCount')).at(-1)!.body).toMatchObject({ projectCode: 'P0102', state: '35' });
+    const p2 = (await sim.state<FaultModuleData>('fault')).tickets.filter((t) => t.projectCode === 'P0102' && t.state === 35);
+    await expect(list.getByTestId('fault-card')).toHaveCount(Math.min(p2.length, 3));
+
+    // Search: "key" for the rows, "content" for the counts.
+    const code = p2[0].taskId;
+    await list.getByRole('button', { name: '筛选', exact: true }).click();
+    await page.getByTestId('filter-menu-page').getByRole('tab', { name: '搜索', exact: true }).click();
+    const search = page.getByRole('searchbox', { name: '搜索' });
+    await search.fill(code);
+    await search.press('Enter');
+    await expect.poll(async () => (await sim.requests('api/faultTask/repairTask')).at(-1)!.body).toMatchObject({ key: code });
+    await expect.poll(async () => (await sim.requests('api/faultTask/faultCount')).at(-1)!.body).toMatchObject({ content: code });
+    await expect(list.getByTestId('fault-card')).toHaveCount(1);
+    await list.getByTestId('fault-card').click();
+    await expectTopRoute(page, 'WorkOrderFaultTrackingDetail', { id: code });
+  });
+});

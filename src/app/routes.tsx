@@ -30,6 +30,7 @@ const RequisitionReturnedDetailPage = lazy(() =>
 const WorkOrderTracking = lazy(() => import('@/ui/repair').then((m) => ({ default: m.WorkOrderTracking })));
 const WorkOrderTrackingDetail = lazy(() => import('@/ui/repair').then((m) => ({ default: m.WorkOrderTrackingDetail })));
 const WorkOrderRepairBoard = lazy(() => import('@/ui/repair').then((m) => ({ default: m.WorkOrderRepairBoard })));
+const WorkOrderFaultTracking = lazy(() => import('@/ui/fault2').then((m) => ({ default: m.WorkOrderFaultTracking })));
 const WorkOrderFaultTrackingDetail = lazy(() => import('@/ui/fault2').then((m) => ({ default: m.WorkOrderFaultTrackingDetail })));
 const WorkOrderBillPatrolDetailsTrajectory = lazy(() =>
   import('@/ui/home/trajectory/work_order_bill_patrol_details_trajectory').then((m) => ({ default: m.WorkOrderBillPatrolDetailsTrajectory })),
@@ -101,7 +102,9 @@ export const appPages = {
   RepairMaterialRecord: placeholder<{ id: string; anotherName: string; poolId: string; billId: string }>('RepairMaterialRecord'),
   SignatureJGDetail: placeholder<{ isCost: number; poolId: string }>('SignatureJGDetail'),
   // fault work orders
-  WorkOrderFaultTracking: placeholder<Title & { mode: 'workbench' }>('WorkOrderFaultTracking'),
+  WorkOrderFaultTracking: page<{ title?: string; mode: 'workbench' | 'unFinishCount' | 'finishCount' | 'totalCount'; type?: string }>('WorkOrderFaultTracking', (a) => (
+    <WorkOrderFaultTracking {...a} />
+  )),
   WorkOrderBillFaultBoard: placeholder<Title>('WorkOrderBillFaultBoard'),
   WorkOrderFaultTrackingDetail: page<Id>('WorkOrderFaultTrackingDetail', ({ id }) => <WorkOrderFaultTrackingDetail id={id} />),
   /** A fault step form: the node code names the form (built with the fault routing). */

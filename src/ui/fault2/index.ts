@@ -1,2 +1,3 @@
 /** The fault work-order pages the route table opens. */
 export { WorkOrderFaultTrackingDetail } from './details/work_order_fault_tracking_detail';
+export { WorkOrderFaultTracking } from './list/work_order_fault_tracking';
