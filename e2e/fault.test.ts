@@ -215,3 +215,23 @@ test.describe('fault ticket list', () => {
     await expectTopRoute(page, 'WorkOrderFaultTrackingDetail', { id: code });
   });
 });
+
+test('board: "本月" asks for period 2; " 完成任务数" opens the finished tickets of that period without a header', async ({ page, sim }) => {
+  await openHome(page);
+  await tab(page, '应用').click();
+  await page.locator('[data-code="app_faultKanBan"]').click();
+  const board = top(page).getByTestId('fault-board');
+  await expect(board.getByText('  设备故障统计')).toBeVisible();
+  expect((await sim.requests('api/faultTaskReport/getAppBaseTotal')).at(-1)!.body).toEqual({ projectCode: 'P0101', timeType: '0' });
+  await board.getByRole('button', { name: '本月' }).click();
+  await expect(board.getByRole('button', { name: '本月' })).toHaveAttribute('aria-pressed', 'true');
+  expect((await sim.requests('api/faultTaskReport/getAppBaseTotal')).at(-1)!.body).toEqual({ projectCode: 'P0101', timeType: '2' });
+  const finished = (await sim.state<FaultModuleData>('fault')).tickets.filter((t) => t.projectCode === 'P0101' && t.state === 105);
+  await expect(board.getByRole('button', { name: '完成任务数', exact: true })).toContainText(/^\d+/);
+  await board.getByRole('button', { name: '完成任务数', exact: true }).click();
+  await expectTopRoute(page, 'WorkOrderFaultTracking', { mode: 'finishCount', type: '2' });
+  await expect.poll(async () => (await sim.requests('api/faultTask/list')).at(-1)?.body).toMatchObject({ type: '2', isFinish: 'true', page: { pageIndex: 0, pageSize: 30 } });
+  await expect(top(page).getByRole('tab')).toHaveCount(0);
+  await expect(top(page).getByTestId('fault-card-state').first()).toHaveText('已完成');
+  expect(finished.length).toBeGreaterThan(0);
+});

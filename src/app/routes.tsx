@@ -31,6 +31,7 @@ const WorkOrderTracking = lazy(() => import('@/ui/repair').then((m) => ({ defaul
 const WorkOrderTrackingDetail = lazy(() => import('@/ui/repair').then((m) => ({ default: m.WorkOrderTrackingDetail })));
 const WorkOrderRepairBoard = lazy(() => import('@/ui/repair').then((m) => ({ default: m.WorkOrderRepairBoard })));
 const WorkOrderFaultTracking = lazy(() => import('@/ui/fault2').then((m) => ({ default: m.WorkOrderFaultTracking })));
+const WorkOrderBillFaultBoard = lazy(() => import('@/ui/fault2').then((m) => ({ default: m.WorkOrderBillFaultBoard })));
 const WorkOrderFaultTrackingDetail = lazy(() => import('@/ui/fault2').then((m) => ({ default: m.WorkOrderFaultTrackingDetail })));
 const WorkOrderBillPatrolDetailsTrajectory = lazy(() =>
   import('@/ui/home/trajectory/work_order_bill_patrol_details_trajectory').then((m) => ({ default: m.WorkOrderBillPatrolDetailsTrajectory })),
@@ -105,7 +106,7 @@ export const appPages = {
   WorkOrderFaultTracking: page<{ title?: string; mode: 'workbench' | 'unFinishCount' | 'finishCount' | 'totalCount'; type?: string }>('WorkOrderFaultTracking', (a) => (
     <WorkOrderFaultTracking {...a} />
   )),
-  WorkOrderBillFaultBoard: placeholder<Title>('WorkOrderBillFaultBoard'),
+  WorkOrderBillFaultBoard: page<Title>('WorkOrderBillFaultBoard', () => <WorkOrderBillFaultBoard />),
   WorkOrderFaultTrackingDetail: page<Id>('WorkOrderFaultTrackingDetail', ({ id }) => <WorkOrderFaultTrackingDetail id={id} />),
   /** A fault step form: the node code names the form (built with the fault routing). */
   FaultNodeForm: placeholder<{ appForm: string } & StepFormArgs>('FaultNodeForm'),
