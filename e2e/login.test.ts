@@ -175,11 +175,11 @@ test('pushes: nothing opens before login; an opened repair push opens its detail
     event: 'received',
     title: '故障工单',
     alert: '1号楼冷水机组故障待处理',
-    extras: { model: { type: 100, redirect: 5, param: { id: 'FT-77' } } },
+    extras: { model: { type: 100, redirect: 5, param: { id: 'FT202612200007' } } },
   });
   await expectTopRoute(page, 'HomePage');
   await page.getByText('1号楼冷水机组故障待处理').click();
-  await expectTopRoute(page, 'WorkOrderFaultTrackingDetail', { id: 'FT-77' });
+  await expectTopRoute(page, 'WorkOrderFaultTrackingDetail', { id: 'FT202612200007' });
 
   await pushWhenConnected(sim, { event: 'received', extras: { model: { type: 10 } } });
   await expect(page.getByText('账号已经在其他设备登陆,请重新登陆')).toBeVisible();

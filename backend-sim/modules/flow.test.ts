@@ -193,7 +193,7 @@ describe('enumerations', () => {
     const json = await res.json();
     expect(MacStateBeanEntity.schema.safeParse(json).success).toBe(true);
     const states = StateBean.fromJson(json);
-    expect(states.data?.[0]).toMatchObject({ label: '待派单', value: 10 });
+    expect(states.data?.[0]).toMatchObject({ label: '待派单', value: 0 });
     const categories = MacStateBeanEntity.fromJson(await (await fetch(`${sim.url}api/dict/getEnumItem?enumName=RepairCategory`, { headers: { token } })).json());
     expect(categories.data?.map((i) => i.value)).toContain('HVAC');
     const unknown = MacStateBeanEntity.fromJson(await (await fetch(`${sim.url}api/dict/getEnumItem?enumName=Nope`, { headers: { token } })).json());

@@ -195,15 +195,7 @@ function buttonJson(b: FlowButton) {
 
 // ---- enumerations --------------------------------------------------------------
 
-registerEnum('FaultTaskState', [
-  { label: '待派单', value: 10 },
-  { label: '待接单', value: 15 },
-  { label: '处理中', value: 20 },
-  { label: '已暂停', value: 25 },
-  { label: '待验收', value: 30 },
-  { label: '已完成', value: 40 },
-  { label: '已终止', value: 50 },
-]);
+// FaultTaskState: the fault module registers it with the tickets' own codes.
 // RepairPoolState: the repair module registers it with the orders' own codes.
 registerEnum('PatrolTaskState', [
   { label: '待执行', value: 10 },

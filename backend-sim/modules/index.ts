@@ -12,6 +12,7 @@ import { repairRequestModule } from './repair_request.ts';
 import { repairFormsModule } from './repair_forms.ts';
 import { taskCandidatesModule } from './task_candidates.ts';
 import { handoverModule } from './handover.ts';
+import { faultModule } from './fault.ts';
 
 /**
  * Every feature's simulator module. A feature adds its file beside this one and one
@@ -29,6 +30,7 @@ export const allModules: SimModule[] = [
   repairModule,
   // adds to the repair module's orders and flow kind
   repairRequestModule,
+  faultModule,
   attendanceModule,
   // after the repair module: its forms read and change the orders
   repairFormsModule,

@@ -1,6 +1,7 @@
 import { lazy, Suspense, type ReactNode } from 'react';
 import { pageRoute, route, type RouteSpec } from '@/platform/navigator';
 import type { FlowBillParams } from '@/model/flow_bill_params';
+import type { DetailsTrajectoryMode as TrajectoryMode } from '@/ui/home/trajectory/work_order_bill_patrol_details_trajectory';
 import { PlaceholderPage } from './PlaceholderPage';
 
 /**
@@ -40,6 +41,12 @@ const WorkingFormPage = lazy(() => import('@/ui/repair').then((m) => ({ default:
 const RepairDispatchPage = lazy(() => import('@/ui/repair').then((m) => ({ default: m.RepairDispatchPage })));
 const TurnPage = lazy(() => import('@/ui/repair').then((m) => ({ default: m.TurnPage })));
 const RepairMaterialRecord = lazy(() => import('@/ui/repair').then((m) => ({ default: m.RepairMaterialRecord })));
+const WorkOrderFaultTracking = lazy(() => import('@/ui/fault2').then((m) => ({ default: m.WorkOrderFaultTracking })));
+const WorkOrderBillFaultBoard = lazy(() => import('@/ui/fault2').then((m) => ({ default: m.WorkOrderBillFaultBoard })));
+const WorkOrderFaultTrackingDetail = lazy(() => import('@/ui/fault2').then((m) => ({ default: m.WorkOrderFaultTrackingDetail })));
+const WorkOrderBillPatrolDetailsTrajectory = lazy(() =>
+  import('@/ui/home/trajectory/work_order_bill_patrol_details_trajectory').then((m) => ({ default: m.WorkOrderBillPatrolDetailsTrajectory })),
+);
 
 type Args = Record<string, unknown>;
 
@@ -90,6 +97,7 @@ type Title = { title: string };
 /** A step form that runs its step itself: the button's id and name, the task and its flow bill. */
 type StepFormArgs = { id: string; anotherName: string; taskId: string; billId: string };
 type Id = { id?: string };
+type AssetArgs = { assetId: string; projectCode: string };
 
 export const appPages = {
   // repair work orders and requests
@@ -114,9 +122,23 @@ export const appPages = {
   )),
   SignatureJGDetail: placeholder<{ isCost: number; poolId: string }>('SignatureJGDetail'),
   // fault work orders
-  WorkOrderFaultTracking: placeholder<Title & { mode: 'workbench' }>('WorkOrderFaultTracking'),
-  WorkOrderBillFaultBoard: placeholder<Title>('WorkOrderBillFaultBoard'),
-  WorkOrderFaultTrackingDetail: placeholder<Id>('WorkOrderFaultTrackingDetail'),
+  WorkOrderFaultTracking: page<{ title?: string; mode: 'workbench' | 'unFinishCount' | 'finishCount' | 'totalCount'; type?: string }>('WorkOrderFaultTracking', (a) => (
+    <WorkOrderFaultTracking {...a} />
+  )),
+  WorkOrderBillFaultBoard: page<Title>('WorkOrderBillFaultBoard', () => <WorkOrderBillFaultBoard />),
+  WorkOrderFaultTrackingDetail: page<Id>('WorkOrderFaultTrackingDetail', ({ id }) => <WorkOrderFaultTrackingDetail id={id} />),
+  /** A fault step form: the node code names the form (built with the fault routing). */
+  FaultNodeForm: placeholder<{ appForm: string } & StepFormArgs>('FaultNodeForm'),
+  FaultHandleResultPage: placeholder<{ id: string; resultType: 'complete' | 'process'; taskCode?: string }>('FaultHandleResultPage'),
+  WorkOrderBillPatrolDetailsTrajectory: page<{ mode: TrajectoryMode; taskId: string }>('WorkOrderBillPatrolDetailsTrajectory', (a) => (
+    <WorkOrderBillPatrolDetailsTrajectory {...a} />
+  )),
+  // equipment records of a ticket's asset
+  TroubleRecordPage: placeholder<AssetArgs & { categoryId: string }>('TroubleRecordPage'),
+  EquipmentDetailPage: placeholder<AssetArgs>('EquipmentDetailPage'),
+  EquipmentRunningLogPage: placeholder<AssetArgs>('EquipmentRunningLogPage'),
+  EquipmentOperationRecordPage: placeholder<AssetArgs>('EquipmentOperationRecordPage'),
+  EquipmentOperationAsset: placeholder<{ reportType: string }>('EquipmentOperationAsset'),
   MatterFaultPage: placeholder<{ faultType?: 'workbenchScan'; assetId?: string; assetName?: string; location?: string }>('MatterFaultPage'),
   // maintenance, patrol, location patrol, inspection, quality, special tasks
   WorkOrderBillMaInt: placeholder<{ mode: 'workbench' }>('WorkOrderBillMaInt'),

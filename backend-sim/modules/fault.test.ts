@@ -1,0 +1,176 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startSim, type RunningSim } from '../testing.ts';
+import { tickets, type FaultModuleData } from './fault.ts';
+import { FaultBean, FaultWorkerBean, BoArtBean } from '../../src/ui/fault2/bean/fault_worker_bean.ts';
+import { DetailLogs } from '../../src/entity/detail_logs.ts';
+import { MainButtonEntity } from '../../src/entity/main_button_entity.ts';
+import { TotalInFoBean } from '../../src/entity/total_info_bean.ts';
+import { StateBean } from '../../src/entity/state_bean.ts';
+import { StateTypeBean } from '../../src/entity/state_type_bean.ts';
+
+let sim: RunningSim;
+beforeAll(async () => {
+  sim = await startSim();
+});
+afterAll(() => sim.close());
+beforeEach(() => sim.state.reset());
+
+const call = async (token: string, path: string, body?: unknown) => {
+  const res = await fetch(`${sim.url}${path}`, {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: { token, 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return (await res.json()) as Record<string, unknown>;
+};
+const as = (userCode: string) => {
+  const token = sim.login(userCode);
+  return (path: string, body?: unknown) => call(token, path, body);
+};
+const page = (pageIndex: number) => ({ pageIndex, pageSize: 30 });
+const NOTICE_ID = 'FT202612200007';
+
+describe('fault ticket seed', () => {
+  it('puts about forty tickets a project on the project\'s own assets, in every state, with Chinese labels', async () => {
+    const all = tickets(sim.state);
+    const states = StateBean.fromJson(await as('zhangwei')('api/dict/getEnumItem?enumName=FaultTaskState')).data!;
+    expect(states.map((s) => s.value)).toEqual([0, 15, 25, 35, 40, 70, 80, 85, 105, 110, 130]);
+    for (const p of ['P0101', 'P0102']) {
+      const mine = all.filter((t) => t.projectCode === p);
+      expect(mine.length).toBeGreaterThanOrEqual(38);
+      expect(new Set(mine.map((t) => t.state))).toEqual(new Set(states.map((s) => s.value)));
+    }
+    const api = as('zhangwei');
+    for (const t of all.slice(0, 5)) {
+      const asset = await api('api/asset/get', { projectCode: t.projectCode, assetId: t.assetId });
+      expect(asset.data).toMatchObject({ assetId: t.assetId, assetName: t.assetName });
+    }
+    expect(all.map((t) => t.taskId)).toEqual(expect.arrayContaining([NOTICE_ID, 'FT202405060011']));
+  });
+});
+
+describe('fault ticket lists and counts', () => {
+  it('pages from 0; tab counts match the rows; "待接单" holds only state 15; the search narrows rows and counts alike', async () => {
+    const api = as('zhangwei');
+    const body = (extra: Record<string, unknown> = {}) => ({ projectCode: 'P0101', state: '', key: '', page: page(0), ...extra });
+    const first = FaultBean.fromJson(await api('api/faultTask/repairTask', body())).data!;
+    const second = FaultBean.fromJson(await api('api/faultTask/repairTask', body({ page: page(1) }))).data!;
+    expect(first).toHaveLength(30);
+    expect(second.length).toBeGreaterThan(0);
+    expect(second.map((r) => r.taskId)).not.toContain(first[0].taskId);
+    const counts = TotalInFoBean.fromJson(await api('api/faultTask/faultCount', { projectCode: 'P0101', state: '', content: '', page: page(0) })).data!;
+    expect(counts.totalCount).toBe(first.length + second.length);
+    const waiting = FaultBean.fromJson(await api('api/faultTask/repairTask', body({ state: '15', page: { pageIndex: 0, pageSize: 100 } }))).data!;
+    expect(waiting.length).toBe(counts.receiveCount);
+    expect(new Set(waiting.map((r) => r.state))).toEqual(new Set([15]));
+    // "全部" of the filter panel is 10000.
+    expect(FaultBean.fromJson(await api('api/faultTask/repairTask', body({ state: '10000' }))).data).toHaveLength(30);
+
+    const found = FaultBean.fromJson(await api('api/faultTask/repairTask', body({ key: NOTICE_ID }))).data!;
+    expect(found.map((r) => r.taskId)).toEqual([NOTICE_ID]);
+    const foundCount = TotalInFoBean.fromJson(await api('api/faultTask/faultCount', { projectCode: 'P0101', state: '', content: NOTICE_ID, page: page(0) })).data!;
+    expect(foundCount.totalCount).toBe(1);
+  });
+
+  it('answers the board\'s lists by period and finish flag, and the board figures with a decimal rate', async () => {
+    const api = as('zhangwei');
+    const list = async (extra: Record<string, unknown>) =>
+      FaultBean.fromJson(await api('api/faultTask/list', { projectCode: 'P0101', state: '', key: '', page: { pageIndex: 0, pageSize: 500 }, ...extra })).data!;
+    const month = await list({ type: '2' });
+    const done = await list({ type: '2', isFinish: 'true' });
+    const open = await list({ type: '2', isFinish: 'false' });
+    expect(new Set(done.map((r) => r.state))).toEqual(new Set([105]));
+    expect(open.every((r) => ![105, 110, 130].includes(r.state!))).toBe(true);
+    expect((await list({ type: '0' })).length).toBeLessThanOrEqual(month.length);
+
+    const figures = BoArtBean.fromJson(await api('api/faultTaskReport/getAppBaseTotal', { projectCode: 'P0101', timeType: '2' })).data!;
+    expect(figures).toMatchObject({ taskCount: month.length, finishCount: done.length, unFinishCount: open.length });
+    expect(figures.finishRate).toBeCloseTo(done.length / month.length, 3);
+    expect(figures.finishRate).toBeLessThan(1);
+    // The equipment figures are asked for with no body at all.
+    const bare = await fetch(`${sim.url}api/faultTaskReport/getAppAssetTotal`, { method: 'POST', headers: { token: sim.login('zhangwei') } });
+    const assets = BoArtBean.fromJson(await bare.json()).data!;
+    expect(assets.todayExceptionCount! + assets.historyExceptionCount!).toBeGreaterThan(0);
+  });
+
+  it('offers the business types as "category/subcategory" values', async () => {
+    const items = StateTypeBean.fromJson(await as('zhangwei')('api/faultCategory/selectCategory?clientType=4&projectCode=P0101')).data!;
+    expect(items.length).toBeGreaterThan(1);
+    expect(items.every((i) => /^[^/]+\/[^/]+$/.test(String(i.value)))).toBe(true);
+  });
+});
+
+describe('fault ticket detail and actions', () => {
+  it('gives the notice\'s ticket with media and handling rights to its handler only', async () => {
+    const zhang = as('zhangwei');
+    const t = FaultWorkerBean.fromJson(await zhang(`api/faultTask/get?id=${NOTICE_ID}`)).data!;
+    expect(t).toMatchObject({ taskId: NOTICE_ID, taskCode: NOTICE_ID, state: 25, stateLabel: '待处理', hasHandlePower: true });
+    expect(t.imgs).toHaveLength(3);
+    expect(t.videos).toHaveLength(1);
+    expect(t.voices).toHaveLength(1);
+    expect(FaultWorkerBean.fromJson(await as('zhaolei')(`api/faultTask/get?id=${NOTICE_ID}`)).data!.hasHandlePower).toBe(false);
+    expect(await zhang('api/faultTask/get?id=NOPE')).toMatchObject({ code: 500 });
+  });
+
+  it('follows and unfollows per user', async () => {
+    const zhang = as('zhangwei');
+    const concern = async () => FaultWorkerBean.fromJson(await zhang(`api/faultTask/get?id=${NOTICE_ID}`)).data!.isConcern;
+    expect(await concern()).toBe(false);
+    expect(await zhang('api/faultTask/setConcern', { taskIds: [NOTICE_ID], isConcern: '1' })).toMatchObject({ code: 200 });
+    expect(await concern()).toBe(true);
+    expect(FaultWorkerBean.fromJson(await as('zhaolei')(`api/faultTask/get?id=${NOTICE_ID}`)).data!.isConcern).toBe(false);
+    expect(await zhang('api/faultTask/setConcern', { taskIds: [NOTICE_ID], isConcern: '0' })).toMatchObject({ code: 200 });
+    expect(await concern()).toBe(false);
+  });
+
+  it.each([
+    ['api/faultTask/urgenthand', '加急', 1],
+    ['api/faultTask/exceptToHandle', '记录异常', 0],
+  ])('%s refuses empty text and closed tickets, and logs the note', async (path, title, appendState) => {
+    const api = as('zhangwei');
+    expect(await api(path, { content: '  ', taskId: NOTICE_ID })).toMatchObject({ code: 500, msg: '请输入内容' });
+    expect(await api(path, { content: '请尽快处理', taskId: 'FT202405060011' })).toMatchObject({ code: 500 });
+    expect(await api(path, { content: '请尽快处理', taskId: NOTICE_ID })).toMatchObject({ code: 200 });
+    const t = FaultWorkerBean.fromJson(await api(`api/faultTask/get?id=${NOTICE_ID}`)).data!;
+    expect(t.appendState).toBe(appendState);
+    const logs = DetailLogs.fromJson(await api(`api/faultTask/taskLog?id=${NOTICE_ID}`)).data!;
+    expect(logs.at(-1)).toMatchObject({ title, appRemark: '请尽快处理' });
+  });
+
+  it('runs the flow: "开始处理" without a code moves the ticket; a business-type change keeps only a complete pick', async () => {
+    const api = as('zhangwei');
+    const t = FaultWorkerBean.fromJson(await api(`api/faultTask/get?id=${NOTICE_ID}`)).data!;
+    const buttons = MainButtonEntity.fromJson(await api(`api/workFlowBill/getFlowNodeButtons?param.flowBillId=${t.flowBillId}`)).data!.mainButton!;
+    const slip = buttons.find((b) => b.appForm === '30_Fault_Slip')!;
+    const change = (categoryId: string, categorySubId: string) =>
+      api('api/workFlowBill/run', {
+        anotherName: slip.anotherName,
+        data: JSON.stringify({ taskId: t.taskId, categoryId, categoryName: '管网故障/堵塞', categorySubId, categorySubName: '' }),
+        action: slip.id,
+        billId: t.flowBillId,
+      });
+    expect(await change('FC03', '')).toMatchObject({ code: 200 });
+    expect(FaultWorkerBean.fromJson(await api(`api/faultTask/get?id=${NOTICE_ID}`)).data!.categoryId).toBe(t.categoryId);
+    expect(await change('FC03', 'FC0302')).toMatchObject({ code: 200 });
+    const changed = sim.state.data<FaultModuleData>('fault').tickets.find((x) => x.taskId === NOTICE_ID)!;
+    expect(changed).toMatchObject({ categoryId: 'FC03', categorySubId: 'FC0302', categoryName: '管网故障/堵塞', state: 25 });
+
+    const start = buttons.find((b) => b.anotherName === '开始处理')!;
+    expect(start.appForm).toBeUndefined();
+    expect(await as('zhaolei')('api/workFlowBill/run', { anotherName: '开始处理', data: '{}', action: start.id, billId: t.flowBillId })).toMatchObject({ code: 500, msg: '您没有处理该工单的权限' });
+    expect(await api('api/workFlowBill/run', { anotherName: '开始处理', data: '{}', action: start.id, billId: t.flowBillId })).toMatchObject({ code: 200 });
+    expect(FaultWorkerBean.fromJson(await api(`api/faultTask/get?id=${NOTICE_ID}`)).data).toMatchObject({ state: 35, stateLabel: '处理中' });
+    expect(DetailLogs.fromJson(await api(`api/faultTask/taskLog?id=${NOTICE_ID}`)).data!.at(-1)).toMatchObject({ title: '开始处理' });
+  });
+
+  it('offers every node code of the fault routing across its nodes', async () => {
+    const api = as('zhaolei');
+    const codes = new Set<string>();
+    for (const t of tickets(sim.state).filter((x) => x.projectCode === 'P0101')) {
+      const res = MainButtonEntity.fromJson(await api(`api/workFlowBill/getFlowNodeButtons?param.flowBillId=${t.flowBillId}`));
+      for (const b of res.data?.mainButton ?? []) if (b.appForm) codes.add(b.appForm);
+    }
+    const wanted = ['Dispatch', 'Receive', 'SlipDispatch', 'NewSlipDispatch', 'Coordination', 'Slip', 'Check', 'NewCheck', 'Report', 'Visit', 'Terminated', 'EndHandle', 'PauseHandle', 'ApplyMater', 'ReturnMater', 'Evaluate', 'Cost'];
+    expect([...codes].sort()).toEqual([...wanted.map((w) => `30_Fault_${w}`), '30_FaultCategory_Slip'].sort());
+  });
+});

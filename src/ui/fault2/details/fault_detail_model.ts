@@ -1,0 +1,232 @@
+import { ChangeNotifier } from '@/base/change_notifier';
+import { MainButtonEntity, type MainButtonDataMainButton } from '@/entity/main_button_entity';
+import { StateTypeBean, type StateTypeData } from '@/entity/state_type_bean';
+import { eventBus } from '@/eventbusbean/event_bus';
+import { HandleEvent } from '@/eventbusbean/events';
+import { Address } from '@/network/address';
+import { breakIfError, getHttp, postHttp } from '@/network/mixin_http_request';
+import { appConfig } from '@/res/app_config';
+import { CommonUtils } from '@/utils/common_utils';
+import { ToastUtils } from '@/utils/toast_utils';
+import { FaultWorkerBean, type FaultWorkerData, type MatersFualt } from '../bean/fault_worker_bean';
+
+/** Urge ("加急") and exception record ("记录异常") of a ticket. */
+export type FaultRemarkKind = 'urge' | 'exception';
+
+const remarkUrls: Record<FaultRemarkKind, string> = {
+  urge: 'api/faultTask/urgenthand',
+  exception: 'api/faultTask/exceptToHandle',
+};
+
+const text = (v: string | undefined | null) => v ?? '';
+
+/** The colour of a ticket's state chip. */
+export function faultStateColor(state: number | undefined | null): string {
+  const s = state ?? 0;
+  if ([35, 70, 85, 100, 105].includes(s)) return '#4DD865';
+  if ([0, 15, 25, 40, 80, 95, 110].includes(s)) return '#0F63FE';
+  return '#FAAD14';
+}
+
+/** Closed tickets: the app bar offers only the trajectory. */
+export const trajectoryOnly = (state: number | undefined | null) => state === 105 || state === 110 || state === 130;
+
+/** "MM-dd HH:mm" of a "yyyy-MM-dd HH:mm:ss" text; anything else gives "". */
+export function shortDateTime(v: string | undefined | null): string {
+  const m = /^\d{4}-(\d{2}-\d{2})[ T](\d{2}:\d{2})/.exec(v ?? '');
+  return m ? `${m[1]} ${m[2]}` : '';
+}
+
+/** The handling-time row: start "至" end "共" hours, joined without spaces. */
+export const handlingTimeText = (t: FaultWorkerData | undefined) =>
+  `${shortDateTime(t?.handledStartTime)}至${shortDateTime(t?.handledTime)}共${text(t?.realHrsLabel)}`;
+
+/** A material quantity as a whole number: the fraction dropped, 0 when missing. */
+export const wholeQty = (m: MatersFualt) => String(Math.trunc(m.applyQty ?? 0));
+
+/** The handlers' names joined with ","; an entry without a name counts as "". */
+export const handlerNames = (t: FaultWorkerData | undefined) => (t?.maintUsers ?? []).map((u) => text(u.userName)).join(',');
+
+/** A media tile: a photo (its index among the photos) or a video. */
+export type MediaTile = { kind: 'photo'; url: string; index: number } | { kind: 'video'; url: string };
+
+/** The photos, then the first video, as tiles. */
+export function mediaTiles(imgs: readonly string[] | undefined, videos: readonly string[] | undefined): MediaTile[] {
+  const tiles: MediaTile[] = (imgs ?? []).map((url, index) => ({ kind: 'photo', url, index }));
+  const video = videos?.[0];
+  if (video) tiles.push({ kind: CommonUtils.isVideo({ filePath: video }) ? 'video' : 'photo', url: video, index: tiles.length } as MediaTile);
+  return tiles;
+}
+
+type Load = 'ticket' | 'buttons' | 'categories';
+
+/**
+ * The state of one fault ticket's detail page: the ticket, its business types and the
+ * flow buttons the user may use on it. Each load applies only its newest answer, so a
+ * reload that overtakes another never leaves the older answer on the page. Follow, urge
+ * and exception each run once at a time.
+ */
+export class FaultDetailModel extends ChangeNotifier {
+  ticket: FaultWorkerData | undefined;
+  buttons: MainButtonDataMainButton[] = [];
+  categories: StateTypeData[] = [];
+  running = false;
+  concerning = false;
+  remarking = false;
+  private seq: Record<Load, number> = { ticket: 0, buttons: 0, categories: 0 };
+  private disposed = true;
+
+  constructor(readonly id: string) {
+    super();
+  }
+
+  get taskId(): string {
+    return text(this.ticket?.taskId) || this.id;
+  }
+
+  get billId(): string {
+    return text(this.ticket?.flowBillId);
+  }
+
+  get state(): number {
+    return this.ticket?.state ?? 0;
+  }
+
+  /** 1: the ticket has been handled and shows its handling card; 0: the asset tiles. */
+  get sectionMode(): 0 | 1 {
+    return this.state > 35 ? 1 : 0;
+  }
+
+  get locationText(): string {
+    return `${text(this.ticket?.assetLocationLabel)}/${text(this.ticket?.assetLocationName)}`;
+  }
+
+  get voiceUrl(): string {
+    return this.ticket?.voices?.[0] ?? '';
+  }
+
+  get resultVoiceUrl(): string {
+    return this.ticket?.resultVoices?.[0] ?? '';
+  }
+
+  // ---- loads ----
+
+  async getDataDetail(): Promise<void> {
+    const seq = ++this.seq.ticket;
+    const answer = await getHttp(Address.getOrderFaultTaskDetail(this.id));
+    if (this.stale('ticket', seq) || breakIfError(answer)) return;
+    const bean = FaultWorkerBean.tryFromJson(answer);
+    if (!bean) return;
+    const data = bean.data ?? {};
+    this.ticket = data;
+    this.buttons = [];
+    // A newer ticket answer also drops the button answer of the older one.
+    this.seq.buttons++;
+    void this.getAppSelect(text(data.projectCode));
+    if (data.hasHandlePower === true) void this.getFlowNodeButtons(text(data.flowBillId));
+    this.notifyListeners();
+  }
+
+  /** The buttons of the ticket's node; any failure leaves no bar, silently. */
+  async getFlowNodeButtons(flowBillId: string): Promise<void> {
+    const seq = ++this.seq.buttons;
+    const answer = await getHttp(Address.getFlowNodeButtons(flowBillId));
+    if (this.stale('buttons', seq)) return;
+    const list = MainButtonEntity.tryFromJson(answer)?.data?.mainButton;
+    if (!list) return;
+    this.buttons = list;
+    this.notifyListeners();
+  }
+
+  async getAppSelect(projectCode: string): Promise<void> {
+    const seq = ++this.seq.categories;
+    const answer = await getHttp(`${appConfig.baseUrl}api/faultCategory/selectCategory?clientType=4&projectCode=${encodeURIComponent(projectCode)}`);
+    if (this.stale('categories', seq) || breakIfError(answer)) return;
+    const bean = StateTypeBean.tryFromJson(answer);
+    if (bean) this.categories = bean.data ?? [];
+  }
+
+  // ---- actions ----
+
+  /** Follows or stops following the ticket; the page reloads on the `HandleEvent`. */
+  async setConcern(): Promise<void> {
+    if (this.concerning) return;
+    this.concerning = true;
+    try {
+      const answer = await postHttp(`${appConfig.baseUrl}api/faultTask/setConcern`, {
+        params: { taskIds: [this.taskId], isConcern: this.ticket?.isConcern === true ? '0' : '1' },
+      });
+      if (breakIfError(answer)) return;
+      ToastUtils.show((answer as { msg?: string }).msg ?? '');
+      eventBus.fire(new HandleEvent());
+    } finally {
+      this.concerning = false;
+    }
+  }
+
+  /** Sends an urge or an exception; true when the back end took it. */
+  async remark(kind: FaultRemarkKind, content: string): Promise<boolean> {
+    if (this.remarking) return false;
+    this.remarking = true;
+    try {
+      const answer = await postHttp(`${appConfig.baseUrl}${remarkUrls[kind]}`, { params: { content, taskId: this.taskId } });
+      if (breakIfError(answer)) return false;
+      if (kind === 'urge') {
+        ToastUtils.show('加急成功...');
+        void this.getDataDetail();
+      } else {
+        ToastUtils.show('记录异常成功...');
+      }
+      return true;
+    } finally {
+      this.remarking = false;
+    }
+  }
+
+  /** Runs a step that needs no form; true when the back end accepted it. */
+  submit(button: MainButtonDataMainButton): Promise<boolean> {
+    return this.run(button, { taskId: this.taskId });
+  }
+
+  /**
+   * Moves the ticket to the picked business type ("category id/subcategory id"). Only a
+   * value with both parts is sent; the ticket's own category stays until the reload.
+   */
+  submit2(button: MainButtonDataMainButton, picked: StateTypeData): Promise<boolean> {
+    const [categoryId = '', categorySubId = ''] = text(picked.value).split('/');
+    if (categoryId === '' || categorySubId === '') {
+      ToastUtils.show('业务类型不完整，请重新选择');
+      return Promise.resolve(false);
+    }
+    return this.run(button, { taskId: this.taskId, categoryId, categoryName: text(picked.label), categorySubId, categorySubName: '' });
+  }
+
+  private async run(button: MainButtonDataMainButton, data: Record<string, unknown>): Promise<boolean> {
+    if (this.running) return false;
+    this.running = true;
+    this.notifyListeners();
+    try {
+      const answer = await postHttp(`${appConfig.baseUrl}api/workFlowBill/run`, {
+        params: { anotherName: text(button.anotherName), data: JSON.stringify(data), action: text(button.id), billId: this.billId },
+      });
+      if (breakIfError(answer)) return false;
+      eventBus.fire(new HandleEvent());
+      return true;
+    } finally {
+      this.running = false;
+      if (!this.disposed) this.notifyListeners();
+    }
+  }
+
+  open(): void {
+    this.disposed = false;
+  }
+
+  close(): void {
+    this.disposed = true;
+  }
+
+  private stale(which: Load, seq: number): boolean {
+    return this.disposed || seq !== this.seq[which];
+  }
+}

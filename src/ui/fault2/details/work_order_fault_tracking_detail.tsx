@@ -1,0 +1,300 @@
+import { DownOutline, MoreOutline, PhoneFill, StarFill, StarOutline, UpOutline } from 'antd-mobile-icons';
+import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { appPages } from '@/app/routes';
+import { eventBus } from '@/eventbusbean/event_bus';
+import { HandleEvent } from '@/eventbusbean/events';
+import { flowButtonBeans, flowButtonOf } from '@/model/flow_client';
+import { navigator, route } from '@/platform/navigator';
+import { Bean } from '@/ui/globalbean/bean';
+import { DetailsTrajectoryMode } from '@/ui/home/trajectory/work_order_bill_patrol_details_trajectory';
+import { AppBarUtils } from '@/ui/widgets/app_bar_utils';
+import { CustomDropDownMenu } from '@/ui/widgets/custom_drop_down_menu';
+import { FlowButtonBar } from '@/ui/widgets/flow_button_bar';
+import { SpeechButton, VoiceBean } from '@/ui/widgets/horizontal_speech_widget';
+import { useAudioPlayer } from '@/ui/widgets/mixin_audioplayer';
+import { useObservableValue } from '@/ui/widgets/observable_value';
+import { openPhotoGallery } from '@/ui/widgets/photo_gallery_page';
+import { showListSelectorBottomSheet } from '@/ui/widgets/popup_list_selector_at_bottom';
+import { openVideoPlayer } from '@/ui/widgets/simple_video_player_page';
+import { CommonUtils } from '@/utils/common_utils';
+import type { Bean as BarBean } from '@/ui/globalbean/bean';
+import type { MainButtonDataMainButton } from '@/entity/main_button_entity';
+import { FaultRemarkDialog } from './fault_remark_dialog';
+import {
+  FaultDetailModel,
+  faultStateColor,
+  handlerNames,
+  handlingTimeText,
+  mediaTiles,
+  shortDateTime,
+  trajectoryOnly,
+  wholeQty,
+  type FaultRemarkKind,
+  type MediaTile,
+} from './fault_detail_model';
+import styles from './work_order_fault_tracking_detail.module.css';
+
+const remarkTitles: Record<FaultRemarkKind, string> = { urge: '请输入加急内容', exception: '请输入异常情况' };
+const menuItems = [new Bean('1', '轨迹'), new Bean('2', '加急'), new Bean('3', '记录异常')];
+/** Node codes that change the business type on this page. */
+const CATEGORY_CODES = new Set(['30_FaultCategory_Slip', '30_Fault_Slip']);
+
+/**
+ * "故障工单详情": one fault ticket with its description and media, its handling record
+ * once handled (or the asset's record tiles before), follow, urge and exception, and
+ * the flow buttons the user may use on it. It loads again on every `HandleEvent`.
+ */
+export function WorkOrderFaultTrackingDetail({ id = '' }: { id?: string }) {
+  const [model] = useState(() => new FaultDetailModel(id));
+  useSyncExternalStore(model.subscribe, model.getVersion, model.getVersion);
+  const [collapsed, setCollapsed] = useState(false);
+  const player = useAudioPlayer();
+  const playing = useObservableValue(player.playingUrl);
+  // The dialogs' texts, kept between openings until one is sent.
+  const remarkTexts = useRef<Record<FaultRemarkKind, string>>({ urge: '', exception: '' });
+  const formOpen = useRef(false);
+
+  useEffect(() => {
+    model.open();
+    const off = eventBus.on(HandleEvent, () => void model.getDataDetail());
+    void model.getDataDetail();
+    return () => {
+      off();
+      model.close();
+    };
+  }, [model]);
+
+  const t = model.ticket;
+  const closed = trajectoryOnly(t?.state);
+
+  const openTrajectory = () => void navigator.push(appPages.WorkOrderBillPatrolDetailsTrajectory({ mode: DetailsTrajectoryMode.faultTask, taskId: model.taskId }));
+
+  const openRemark = (kind: FaultRemarkKind) => {
+    void navigator.push(
+      route(
+        ({ pop }) => (
+          <FaultRemarkDialog
+            title={remarkTitles[kind]}
+            initialText={remarkTexts.current[kind]}
+            onChanged={(v) => (remarkTexts.current[kind] = v)}
+            onCancel={() => pop()}
+            onConfirm={async (content) => {
+              const sent = await model.remark(kind, content);
+              if (sent) remarkTexts.current[kind] = '';
+              return sent;
+            }}
+            onDone={() => pop()}
+          />
+        ),
+        { kind: 'dialog', barrierDismissible: false, settings: { name: 'FaultRemarkDialog', arguments: { kind } } },
+      ),
+    );
+  };
+
+  const pickCategory = (button: MainButtonDataMainButton) => {
+    const items = model.categories;
+    void showListSelectorBottomSheet({
+      title: '业务类型',
+      items: items.map((c) => c.label ?? ''),
+      onSelect: (i) => void model.submit2(button, items[i]),
+    });
+  };
+
+  const onFlowTap = (bean: BarBean) => {
+    const button = flowButtonOf({ data: { mainButton: model.buttons } }, bean);
+    if (!button || model.running || formOpen.current) return;
+    const code = button.appForm ?? '';
+    if (CATEGORY_CODES.has(code)) {
+      pickCategory(button);
+    } else if (code !== '') {
+      formOpen.current = true;
+      void navigator
+        .push(appPages.FaultNodeForm({ appForm: code, id: button.id ?? '', anotherName: button.anotherName ?? '', taskId: model.taskId, billId: model.billId }))
+        .finally(() => (formOpen.current = false));
+    } else {
+      void model.submit(button);
+    }
+  };
+
+  const actions = closed ? (
+    <button type="button" className={styles.textAction} onClick={openTrajectory}>
+      轨迹
+    </button>
+  ) : (
+    <span className={styles.actions}>
+      <button
+        type="button"
+        className={styles.star}
+        aria-label={t?.isConcern === true ? '取消关注' : '关注'}
+        aria-pressed={t?.isConcern === true}
+        data-testid="fault-concern"
+        onClick={() => void model.setConcern()}
+      >
+        {t?.isConcern === true ? <StarFill /> : <StarOutline />}
+      </button>
+      <CustomDropDownMenu
+        items={menuItems}
+        icon={<MoreOutline fontSize={22} />}
+        onSelected={(i) => {
+          if (i === 0) openTrajectory();
+          else openRemark(i === 1 ? 'urge' : 'exception');
+        }}
+      />
+    </span>
+  );
+
+  const assetArgs = { assetId: t?.assetId ?? '', projectCode: t?.projectCode ?? '' };
+  const voiceChip = (url: string) =>
+    url === '' ? null : (
+      <SpeechButton voice={new VoiceBean(0)} playing={playing === url} onTap={() => void (player.isPlaying(url) ? player.stopPlayAudio() : player.playAudio(url))} />
+    );
+
+  return (
+    <div className={styles.page} data-testid="fault-detail">
+      {AppBarUtils.appBar({ titleText: '故障工单详情', actions: [<span key="a">{actions}</span>] })}
+      <div className={styles.scroll}>
+        <div className={styles.head}>
+          <div className={styles.headLine}>
+            <span className={styles.assetName}>{t?.assetName ?? ''}</span>
+            {(t?.majorLevelLabel ?? '') !== '' && <span className={styles.levelChip}>{t?.majorLevelLabel}</span>}
+            <span className={styles.stateChip} style={{ background: faultStateColor(t?.state) }} data-testid="fault-state">
+              {t?.stateLabel ?? ''}
+            </span>
+          </div>
+          <div className={styles.location}>📍 {model.locationText}</div>
+        </div>
+
+        <div className={styles.block}>
+          <Row label="工单号">
+            {t?.taskCode ?? ''}
+            {t?.appendState === 1 && (
+              <span className={styles.urgent} data-testid="fault-urgent">
+                加急
+              </span>
+            )}
+          </Row>
+          <Row label="提单人">
+            <span role="button" onClick={() => void CommonUtils.launchPhone(t?.creatorPhone)}>
+              {t?.creator ?? ''}
+              <PhoneFill aria-label="拨打电话" style={{ marginLeft: 6, color: '#0f63fe' }} />
+            </span>
+          </Row>
+          {t?.isExpired === 1 && (
+            <span className={styles.stamp} data-testid="fault-expired">
+              已超时
+            </span>
+          )}
+          {!collapsed && (
+            <div data-testid="fault-times">
+              <Row label="创建时间">{shortDateTime(t?.createdTime)}</Row>
+              <Row label="来源">{t?.sourceTypeLabel ?? ''}</Row>
+              <Row label="渠道">{t?.clientTypeLabel ?? ''}</Row>
+              <Row label="发现时间">{shortDateTime(t?.faultTime)}</Row>
+            </div>
+          )}
+          <button type="button" className={styles.fold} aria-label={collapsed ? '展开' : '收起'} onClick={() => setCollapsed((c) => !c)}>
+            {collapsed ? <DownOutline /> : <UpOutline />}
+          </button>
+        </div>
+
+        <div className={styles.section} aria-label="故障描述">
+          <div className={styles.sectionTitle}>故障描述</div>
+          {(t?.content ?? '') !== '' && <div>{t?.content}</div>}
+          <MediaRow tiles={mediaTiles(t?.imgs, t?.videos)} photos={t?.imgs ?? []} testId="fault-media" />
+          {voiceChip(model.voiceUrl)}
+        </div>
+        <div className={styles.band} />
+
+        {model.sectionMode === 1 ? (
+          <div data-testid="fault-handling">
+            <div className={styles.section}>
+              <Row label="业务类型">{t?.categoryName ?? ''}</Row>
+              <Row label="故障原因">{t?.faultReason ?? ''}</Row>
+              <Row label="故障等级">{(t?.levelName ?? '') !== '' && <span className={styles.levelTag}>{t?.levelName}</span>}</Row>
+              <Row label="故障类别">{t?.faultCategoryLabel ?? ''}</Row>
+              <div className={styles.sectionTitle}>处理过程</div>
+              {(t?.processContent ?? []).map((line, i) => (
+                <div key={i} className={styles.step}>
+                  <span className={styles.stepNo}>{i + 1}</span>
+                  <span>{line}</span>
+                </div>
+              ))}
+              <div className={styles.sectionTitle}>处理结果</div>
+              <div>{t?.handledResult ?? ''}</div>
+              <MediaRow tiles={mediaTiles(t?.resultImgs, t?.resultVideos)} photos={t?.resultImgs ?? []} testId="fault-result-media" />
+              {voiceChip(model.resultVoiceUrl)}
+            </div>
+            <div className={styles.band} />
+            <div className={styles.section}>
+              <Row label="处理时间">
+                <span data-testid="fault-handling-time">{handlingTimeText(t)}</span>
+              </Row>
+              <Row label="影响设备运行">{t?.isImpactAssetRunLabel ?? ''}</Row>
+              <Row label="处理人">{handlerNames(t)}</Row>
+              <Row label="委外单位">{t?.outSourceName ?? ''}</Row>
+              {(t?.maters ?? []).map((m, i) => (
+                <div key={i} className={styles.mater} data-testid="fault-mater">
+                  <span className={styles.materPic}>{(m.img ?? '') !== '' ? <img src={m.img} alt="" /> : '无图片'}</span>
+                  <span className={styles.materText}>
+                    <div className={styles.materName}>{`${m.materialName ?? ''} (单位：${m.unitName ?? ''})`}</div>
+                    <div>{`${m.brandName ?? ''} ${m.specModel ?? ''}`}</div>
+                    <div>{m.storeName ?? ''}</div>
+                  </span>
+                  <span className={styles.materQty} data-testid="fault-mater-qty">
+                    {wholeQty(m)}
+                  </span>
+                </div>
+              ))}
+            </div>
+          </div>
+        ) : (
+          <div className={styles.assetTiles} data-testid="fault-asset-tiles">
+            <AssetTile label="故障记录" onTap={() => void navigator.push(appPages.TroubleRecordPage({ ...assetArgs, categoryId: t?.categoryId ?? '' }))} />
+            <AssetTile label="设备信息" onTap={() => void navigator.push(appPages.EquipmentDetailPage(assetArgs))} />
+            <AssetTile label="运行记录" onTap={() => void navigator.push(appPages.EquipmentRunningLogPage(assetArgs))} />
+            <AssetTile label="运维记录" onTap={() => void navigator.push(appPages.EquipmentOperationRecordPage(assetArgs))} />
+          </div>
+        )}
+        <div style={{ height: 100 }} />
+      </div>
+      <FlowButtonBar data={flowButtonBeans({ data: { mainButton: model.buttons } })} busy={model.running} onTap={onFlowTap} />
+    </div>
+  );
+}
+
+function Row({ label, children }: { label: string; children: ReactNode }) {
+  return (
+    <div className={styles.row}>
+      <span className={styles.label}>{label}</span>
+      <span className={styles.value}>{children}</span>
+    </div>
+  );
+}
+
+function AssetTile({ label, onTap }: { label: string; onTap: () => void }) {
+  return (
+    <button type="button" className={styles.assetTile} onClick={onTap}>
+      {label}
+    </button>
+  );
+}
+
+/** One tile per photo, the video last; a photo opens the gallery over the photos at its own index. */
+function MediaRow({ tiles, photos, testId }: { tiles: MediaTile[]; photos: string[]; testId: string }) {
+  if (tiles.length === 0) return null;
+  return (
+    <div className={styles.tiles} data-testid={testId}>
+      {tiles.map((tile, i) =>
+        tile.kind === 'video' ? (
+          <button key={i} type="button" className={styles.videoTile} aria-label="播放视频" onClick={() => void openVideoPlayer(tile.url, true)}>
+            ▶
+          </button>
+        ) : (
+          <button key={i} type="button" className={styles.tile} aria-label={`图片${tile.index + 1}`} onClick={() => void openPhotoGallery(tile.index, photos)}>
+            <img src={tile.url} alt="" loading="lazy" />
+          </button>
+        ),
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,4 @@
+/** The fault work-order pages the route table opens. */
+export { WorkOrderFaultTrackingDetail } from './details/work_order_fault_tracking_detail';
+export { WorkOrderFaultTracking } from './list/work_order_fault_tracking';
+export { WorkOrderBillFaultBoard } from './kanban/work_order_bill_fault_board';

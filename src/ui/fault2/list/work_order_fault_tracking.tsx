@@ -1,0 +1,269 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { appPages } from '@/app/routes';
+import { ProjectBean } from '@/entity/project_bean';
+import { StateBean } from '@/entity/state_bean';
+import { TotalInFoBean, type TotalInFoBeanData } from '@/entity/total_info_bean';
+import { eventBus } from '@/eventbusbean/event_bus';
+import { HandleEvent } from '@/eventbusbean/events';
+import { Address } from '@/network/address';
+import { breakIfError, getHttp, postHttp } from '@/network/mixin_http_request';
+import { navigator } from '@/platform/navigator';
+import { appConfig } from '@/res/app_config';
+import { AppBarUtils } from '@/ui/widgets/app_bar_utils';
+import { CommonFilterMenuBox } from '@/ui/widgets/filter_menu_box_v3';
+import { SmartRefreshList, usePagedListLoader, useSmartRefresh, type PageAnswer } from '@/ui/widgets/mixin_smart_refresh';
+import { LocalStorage } from '@/utils/local_storage';
+import { FaultBean, type FaultData } from '../bean/fault_worker_bean';
+import { faultStateColor, shortDateTime } from '../details/fault_detail_model';
+import styles from './work_order_fault_tracking.module.css';
+
+/** What a fault list shows: the workbench's list, or the board's tiles with their period. */
+export type FaultMode = 'workbench' | 'unFinishCount' | 'finishCount' | 'totalCount';
+
+export interface WorkOrderFaultTrackingProps {
+  title?: string;
+  mode: FaultMode;
+  /** Period code of the board modes: "0" today, "1" this week, "2" this month. */
+  type?: string;
+}
+
+export const FAULT_PAGE_SIZE = 30;
+/** "全部" of the state chips. */
+const ALL_STATES = '10000';
+
+interface Chip {
+  label: string;
+  value: string;
+}
+
+/** The body of one page of rows: the mode's own fields first. */
+export function faultListBody(mode: FaultMode, type: string | undefined, f: { projectCode: string | null; state: string; key: string }, pageIndex: number) {
+  const extra: Record<string, unknown> = mode === 'workbench' ? {} : { type: type ?? '' };
+  if (mode === 'finishCount') extra.isFinish = 'true';
+  if (mode === 'unFinishCount') extra.isFinish = 'false';
+  return { ...extra, projectCode: f.projectCode, state: f.state, key: f.key, page: { pageIndex, pageSize: FAULT_PAGE_SIZE } };
+}
+
+/**
+ * "故障工单": the fault tickets, 30 a page, newest first. The workbench list has the tab
+ * row with its counts, the project and state filter and the search; the board's lists
+ * show only rows. It reloads on every `HandleEvent`.
+ */
+export function WorkOrderFaultTracking({ mode, type }: WorkOrderFaultTrackingProps) {
+  const withHeader = mode === 'workbench';
+  const filter = useRef({ projectCode: null as string | null, projectChosen: false, state: '', key: '' });
+  const [tab, setTab] = useState(0);
+  const [counts, setCounts] = useState<TotalInFoBeanData>({});
+  const [projects, setProjects] = useState<Chip[]>([]);
+  const [states, setStates] = useState<Chip[]>([]);
+  // The chips picked in the open panel; applied by "确定".
+  const [picked, setPicked] = useState<{ project: string | null; state: string }>({ project: null, state: ALL_STATES });
+  const seq = useRef({ counts: 0 });
+  const mounted = useRef(false);
+
+  const projectOf = async () => {
+    const f = filter.current;
+    if (!f.projectChosen) {
+      f.projectCode = await LocalStorage.get('ProjectId');
+      f.projectChosen = f.projectCode !== null;
+    }
+    return f.projectCode;
+  };
+
+  const fetchPage = useCallback(
+    async (pageIndex: number): Promise<PageAnswer<FaultData>> => {
+      await projectOf();
+      const path = mode === 'workbench' ? 'api/faultTask/repairTask' : 'api/faultTask/list';
+      const answer = await postHttp(`${appConfig.baseUrl}${path}`, { params: faultListBody(mode, type, filter.current, pageIndex) });
+      if (breakIfError(answer)) return undefined;
+      return { rows: FaultBean.tryFromJson(answer)?.data ?? [] };
+    },
+    [mode, type],
+  );
+
+  const { buildSmartRefresh, refreshController } = useSmartRefresh({
+    refresh: () => loader.refresh(),
+    loadMore: () => loader.loadMore(),
+  });
+  // The fault lists count pages from 0.
+  const loader = usePagedListLoader<FaultData>(refreshController, fetchPage, FAULT_PAGE_SIZE, 0);
+
+  const reloadList = useCallback(() => {
+    loader.rows = [];
+    loader.notifyListeners();
+    void loader.refresh();
+  }, [loader]);
+
+  const getCounts = useCallback(async () => {
+    if (!withHeader) return;
+    const n = ++seq.current.counts;
+    await projectOf();
+    const f = filter.current;
+    const answer = await postHttp(`${appConfig.baseUrl}api/faultTask/faultCount`, {
+      params: { projectCode: f.projectCode, state: f.state, content: f.key, page: { pageIndex: 0, pageSize: FAULT_PAGE_SIZE } },
+    });
+    if (!mounted.current || n !== seq.current.counts || breakIfError(answer)) return;
+    setCounts(TotalInFoBean.tryFromJson(answer)?.data ?? {});
+  }, [withHeader]);
+
+  useEffect(() => {
+    mounted.current = true;
+    reloadList();
+    void getCounts();
+    if (withHeader) {
+      void (async () => {
+        const answer = await getHttp(`${appConfig.baseUrl}api/dict/getEnumItem?enumName=FaultTaskState`);
+        if (!mounted.current || breakIfError(answer)) return;
+        const items = StateBean.tryFromJson(answer)?.data ?? [];
+        setStates([{ label: '全部', value: ALL_STATES }, ...items.map((s) => ({ label: s.label ?? '', value: String(s.value ?? '') }))]);
+      })();
+      void (async () => {
+        const uId = (await LocalStorage.get('uId')) ?? '';
+        const answer = await getHttp(Address.getMyProjects(uId));
+        if (!mounted.current || breakIfError(answer)) return;
+        setProjects((ProjectBean.tryFromJson(answer)?.data ?? []).map((p) => ({ label: p.label ?? '', value: p.value ?? '' })));
+        const code = await projectOf();
+        setPicked((p) => ({ ...p, project: code }));
+      })();
+    }
+    const off = eventBus.on(HandleEvent, () => {
+      reloadList();
+      void getCounts();
+    });
+    return () => {
+      mounted.current = false;
+      off();
+    };
+  }, [withHeader, reloadList, getCounts]);
+
+  const selectTab = (i: number) => {
+    setTab(i);
+    filter.current.state = ['', '15', '25'][i];
+    reloadList();
+  };
+
+  const apply = () => {
+    const f = filter.current;
+    f.projectCode = picked.project;
+    f.projectChosen = true;
+    f.state = picked.state;
+    setTab(0);
+    reloadList();
+    void getCounts();
+  };
+
+  const panel = () => (
+    <div className={styles.panel} data-testid="fault-filter">
+      <div className={styles.heading}>项目</div>
+      <ChipGroup name="项目" chips={projects} selected={picked.project ?? ''} onTap={(v) => setPicked((p) => ({ ...p, project: v }))} />
+      <div className={styles.heading}>状态</div>
+      <ChipGroup name="状态" chips={states} selected={picked.state} onTap={(v) => setPicked((p) => ({ ...p, state: v }))} />
+    </div>
+  );
+
+  const tabs = ['全部', '待接单', '待处理'];
+  const tabCounts = [counts.totalCount, counts.receiveCount, counts.waitHandleCount];
+  return (
+    <div className={styles.page} data-testid="fault-list" data-mode={mode}>
+      {AppBarUtils.appBar({ titleText: '故障工单' })}
+      {withHeader && (
+        <CommonFilterMenuBox
+          tabBar={
+            <div className={styles.tabs} role="tablist">
+              {tabs.map((t, i) => (
+                <button
+                  key={t}
+                  type="button"
+                  role="tab"
+                  aria-selected={tab === i}
+                  className={styles.tab}
+                  style={{ color: tab === i ? '#18191A' : '#999999' }}
+                  onClick={() => selectTab(i)}
+                >
+                  {`${t}(${tabCounts[i] ?? 0})`}
+                </button>
+              ))}
+            </div>
+          }
+          filterWidget={panel}
+          onSearch={(text) => {
+            filter.current.key = text;
+            reloadList();
+            void getCounts();
+          }}
+          resetText="重置"
+          confirmText="确定"
+          onReset={() => setPicked({ project: filter.current.projectCode, state: ALL_STATES })}
+          onConfirm={apply}
+          onDismiss={() => undefined}
+        />
+      )}
+      <div className={styles.list}>
+        {buildSmartRefresh(
+          <SmartRefreshList data={loader.rows} itemSize={130}>
+            {(row, i) => <FaultCard key={`${i}-${row.taskId ?? ''}`} row={row} />}
+          </SmartRefreshList>,
+        )}
+      </div>
+    </div>
+  );
+}
+
+function ChipGroup({ name, chips, selected, onTap }: { name: string; chips: Chip[]; selected: string; onTap: (v: string) => void }) {
+  return (
+    <div className={styles.chips} role="radiogroup" aria-label={name}>
+      {chips.map((c, i) => (
+        <button
+          key={`${i}-${c.value}`}
+          type="button"
+          role="radio"
+          aria-checked={c.value === selected}
+          className={c.value === selected ? styles.chipOn : styles.chip}
+          onClick={() => onTap(c.value)}
+        >
+          {c.label}
+        </button>
+      ))}
+    </div>
+  );
+}
+
+/** One ticket: asset, level and state; description; location; time and handler; " 信息完善" while the record is incomplete. */
+function FaultCard({ row }: { row: FaultData }) {
+  const taskId = row.taskId ?? '';
+  return (
+    <div className={styles.cardWrap}>
+      <div className={styles.card} role="button" data-testid="fault-card" data-task-id={taskId} onClick={() => void navigator.push(appPages.WorkOrderFaultTrackingDetail({ id: taskId }))}>
+        <div className={styles.cardHead}>
+          <span className={styles.category}>{row.assetName ?? ''}</span>
+          {(row.levelName ?? '') !== '' && <span className={styles.urgent}>{row.levelName}</span>}
+          <span className={styles.state} style={{ background: faultStateColor(row.state) }} data-testid="fault-card-state">
+            {row.stateLabel ?? ''}
+          </span>
+        </div>
+        <div className={styles.line}>
+          <span className={styles.ellipsis}>{row.content ?? ''}</span>
+        </div>
+        <div className={styles.line}>
+          <span className={styles.ellipsis}>{row.locationName ?? ''}</span>
+        </div>
+        <div className={styles.line}>
+          <span>{shortDateTime(row.handleTime)}</span>
+          <span className={styles.key}>{row.handleUsers?.[0]?.userName ?? ''}</span>
+          {row.isRewrite === 0 && (
+            <span
+              role="button"
+              style={{ marginLeft: 'auto', color: '#0F63FE' }}
+              onClick={(e) => {
+                e.stopPropagation();
+                void navigator.push(appPages.FaultHandleResultPage({ id: taskId, resultType: 'complete', taskCode: row.taskCode ?? '' }));
+              }}
+            >
+              {' 信息完善'}
+            </span>
+          )}
+        </div>
+      </div>
+    </div>
+  );
+}
