@@ -15,7 +15,7 @@ import { SmartRefreshList, usePagedListLoader, useSmartRefresh, type PageAnswer 
 import { LocalStorage } from '@/utils/local_storage';
 import { FaultBean, type FaultData } from '../bean/fault_worker_bean';
 import { faultStateColor, shortDateTime } from '../details/fault_detail_model';
-import styles from './work_order_fault_tracking.module.css';
+import styles from '@/ui/widgets/work_order_list.module.css';
 
 /** What a fault list shows: the workbench's list, or the board's tiles with their period. */
 export type FaultMode = 'workbench' | 'unFinishCount' | 'finishCount' | 'totalCount';

@@ -1,6 +1,6 @@
 import { emergentColor, type TrackData } from '../bean/track_bean';
 import { repairStateColor } from '../bean/worker_beans';
-import styles from './work_order_tracking.module.css';
+import styles from '@/ui/widgets/work_order_list.module.css';
 
 /** One order of a list: category, "急" mark and state; urgency and description; address; time. */
 export function TrackingCard({ row, onTap }: { row: TrackData; onTap: () => void }) {

@@ -5,7 +5,7 @@ import { LongPressGesture } from '@/ui/widgets/long_press_gesture';
 import { DateUtil } from '@/utils/commonutils/date_util';
 import { ToastUtils } from '@/utils/toast_utils';
 import { acceptsFilterDate } from './tracking_kinds';
-import styles from './work_order_tracking.module.css';
+import styles from '@/ui/widgets/work_order_list.module.css';
 
 /** A project or state choice of the filter panel. */
 export interface FilterChip {

@@ -32,7 +32,7 @@ import {
   type TrackingFilter,
   type TrackingType,
 } from './tracking_kinds';
-import styles from './work_order_tracking.module.css';
+import styles from '@/ui/widgets/work_order_list.module.css';
 
 export interface WorkOrderTrackingProps extends TrackingArgs {
   /** The workbench tile's caption; the page's title comes from its kind. */
