@@ -32,7 +32,7 @@
  * token's repeat after its refresh aside).
  */
 import type { Locator, Page } from '@playwright/test';
-import { expect, type SimControl, type test as appTest } from './fixtures.ts';
+import { expect, layersSettled, type SimControl, type test as appTest } from './fixtures.ts';
 
 export type FaultCase = 'http500' | 'malformed' | 'drop' | 'expiredToken' | 'endedSession' | 'latency';
 
@@ -157,6 +157,8 @@ export function faultMatrix(test: typeof appTest, journey: Journey): void {
             await expectTypedKept(page, journey);
             // The page is not stuck: with the fault gone the same input goes through.
             await expect(journey.submit(page)).not.toHaveAttribute('aria-busy', 'true');
+            // A confirm dialog of the first tap has finished leaving before it opens again.
+            await layersSettled(page);
             await tap(page, journey);
             await journey.expectSuccess(ctx);
             expect(await sent(), 'one request per tap').toBe(2);

@@ -107,3 +107,11 @@ export { expect };
 export async function twoFrames(page: import('@playwright/test').Page): Promise<void> {
   await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
 }
+
+/**
+ * Waits until no route is leaving: the exit of a closed dialog or sheet has played out,
+ * so the next one opened is the only one on the page.
+ */
+export async function layersSettled(page: import('@playwright/test').Page): Promise<void> {
+  await expect(page.locator('[data-route-leaving]')).toHaveCount(0);
+}

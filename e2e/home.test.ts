@@ -31,7 +31,7 @@ const tab = (page: Page, label: string): Locator => page.locator('.adm-tab-bar-i
 const badgeOf = (page: Page, label: string): Locator => tab(page, label).getByTestId('badge');
 
 async function back(page: Page) {
-  await page.locator('[data-route]').last().getByLabel('返回').click();
+  await page.locator('[data-route]:not([data-route-leaving])').last().getByLabel('返回').click();
 }
 
 /** Only the login page is left on the navigation stack. */
@@ -227,7 +227,7 @@ test('opening an unread notice marks it read, lowers the badge and opens its tar
   await expect(badgeOf(page, '通知')).toHaveText('2');
 
   // "确认执行" is busy while its request runs: a second tap sends nothing more.
-  await sim.fault({ path: 'api/assetStrategy/userRunStrategyAsync', kind: 'latency', ms: 800, times: 1 });
+  await sim.fault({ path: 'api/assetStrategy/userRunStrategyAsync', kind: 'latency', ms: 3000, times: 1 });
   const confirm = policy.getByRole('button', { name: '确认执行' });
   await confirm.click();
   await expect(confirm).toHaveAttribute('aria-busy', 'true');

@@ -99,6 +99,26 @@ test('password login sends the digest and the registration identifier and stores
   expect(await sim.requests('api/common/getValidateCode')).toHaveLength(1);
 });
 
+test('home is the only page after a login that finishes before the loading layer has gone, and after the session ends only a login page is left', async ({ page, sim }) => {
+  // Slow frames: the loading layer, which leaves after the next frame, is still up when
+  // the session has been written and home opens.
+  await page.addInitScript(() => {
+    const raf = window.requestAnimationFrame.bind(window);
+    window.requestAnimationFrame = (cb) => raf(() => setTimeout(() => raf(cb), 400));
+  });
+  await agree(page);
+  await passwordLogin(page, 'zhangwei', 'Abc@123456');
+  await expect(page.getByTestId('home-page')).toBeVisible();
+  await expect(page.locator('[data-route]')).toHaveCount(1);
+  await expect(page.locator('[data-route]')).toHaveAttribute('data-route', 'HomePage');
+
+  await sim.fault({ path: 'api/accountMenu/menuTree', kind: 'loggedOut', times: 1 });
+  await page.locator('.adm-tab-bar-item').filter({ hasText: '应用' }).click();
+  await expect(page.getByText('您当前未登陆请重新登录')).toBeVisible();
+  await expect(page.locator('[data-route]')).toHaveCount(1);
+  await expect(page.getByTestId('login-page')).toBeVisible();
+});
+
 test('SMS-code login: number check, one code per double tap, countdown, login with the sent code', async ({ page, sim }) => {
   await agree(page);
   await page.getByPlaceholder('请输入用户名').fill('zhangwei');

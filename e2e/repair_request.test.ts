@@ -12,7 +12,7 @@ interface TreeNode {
   children?: TreeNode[];
 }
 
-const top = (page: Page) => page.locator('[data-route]').last();
+const top = (page: Page) => page.locator('[data-route]:not([data-route-leaving])').last();
 const toast = (page: Page) => page.locator('.adm-toast-main');
 const form = (page: Page) => page.getByTestId('matter-page');
 const row = (page: Page, id: string) => form(page).getByTestId(id);

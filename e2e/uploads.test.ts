@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium.ts';
 import type { CommonData } from '../backend-sim/modules/common.ts';
 import { expect, test } from './fixtures.ts';
+import { holdRecording, watchCapture } from './voice_capture.ts';
 
 // Chromium's fake microphone and an automatic yes to its permission prompt.
 test.use({
@@ -24,15 +25,12 @@ async function logIn(page: Page) {
 }
 
 test('a held voice note is uploaded as a WAV with kind 35 and its recognised words fill the field', async ({ page, sim }) => {
+  await watchCapture(page);
   await logIn(page);
   await page.goto('/__dev/voice');
   const field = page.getByTestId('hold-field');
-  const box = (await page.getByTestId('record-area').boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await expect(field.getByText('正在录音...')).toBeVisible();
-  await page.waitForTimeout(1800); // the length of the hold is the gesture, not a wait for state
-  await page.mouse.up();
+  await expect(field.getByText('按住 说话')).toBeVisible();
+  await holdRecording(page, 1800);
 
   await field.getByRole('button', { name: '转文字' }).click();
   await expect(field.getByLabel('识别文字')).toHaveValue(/[\u4e00-\u9fa5]{6,}/);

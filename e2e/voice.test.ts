@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium.ts';
 import { expect, test } from './fixtures.ts';
+import { holdRecording, watchCapture } from './voice_capture.ts';
 
 // Chromium's fake microphone (a steady tone) and an automatic yes to its permission prompt.
 test.use({
@@ -26,17 +27,13 @@ async function hold(page: Page, ms: number) {
 }
 
 test('holding "按住 说话" records a chip of about two seconds that plays; the page plays one voice at a time', async ({ page }) => {
+  await watchCapture(page);
   await openDemo(page);
   const field = page.getByTestId('hold-field');
   await expect(field.getByText('按住 说话')).toBeVisible();
 
   // The long press is recognised after half a second; then two seconds of sound.
-  const box = (await page.getByTestId('record-area').boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await expect(field.getByText('正在录音...')).toBeVisible();
-  await page.waitForTimeout(2300); // the length of the hold is the gesture, not a wait for state
-  await page.mouse.up();
+  await holdRecording(page, 2300, () => expect(field.getByText('正在录音...')).toBeVisible());
 
   const chip = field.getByTestId('speech-chip');
   await expect(chip).toHaveText('2’');
@@ -50,7 +47,7 @@ test('holding "按住 说话" records a chip of about two seconds that plays; th
   // A second recording: delete the first from the field, hold again.
   await field.getByRole('button', { name: '删除录音' }).click();
   await expect(field.getByText('按住 说话')).toBeVisible();
-  await hold(page, 2800);
+  await holdRecording(page, 2800);
   await expect(field.getByTestId('speech-chip')).toHaveText(/^[23]’$/);
 
   // The page's own chips: tapping the second while the first plays stops the first.
@@ -67,29 +64,9 @@ test('holding "按住 说话" records a chip of about two seconds that plays; th
 });
 
 test('a recording is a real 8000 Hz mono 16-bit WAV of its length', async ({ page }) => {
-  // Notes when the capture node joins the microphone's graph and when it leaves it: the time
-  // the recorder really captured, whatever the page took to open the microphone.
-  await page.addInitScript(() => {
-    const w = window as unknown as { capture: { from?: number; to?: number } };
-    w.capture = {};
-    const connect = AudioNode.prototype.connect as (this: AudioNode, ...a: unknown[]) => unknown;
-    AudioNode.prototype.connect = function (this: AudioNode, ...a: unknown[]) {
-      if (a[0] instanceof AudioWorkletNode) w.capture.from = performance.now();
-      return connect.apply(this, a);
-    } as typeof AudioNode.prototype.connect;
-    const disconnect = AudioNode.prototype.disconnect as (this: AudioNode, ...a: unknown[]) => unknown;
-    AudioNode.prototype.disconnect = function (this: AudioNode, ...a: unknown[]) {
-      if (this instanceof AudioWorkletNode && w.capture.to === undefined) w.capture.to = performance.now();
-      return disconnect.apply(this, a);
-    } as typeof AudioNode.prototype.disconnect;
-  });
+  await watchCapture(page);
   await openDemo(page);
-  const box = (await page.getByTestId('record-area').boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForFunction(() => (window as unknown as { capture: { from?: number } }).capture.from !== undefined);
-  await page.waitForTimeout(2300); // the length of the hold is the gesture, not a wait for state
-  await page.mouse.up();
+  await holdRecording(page, 2300);
   const item = page.getByTestId('page-voices').locator('[data-path]');
   await expect(item).toHaveCount(1);
   const path = (await item.getAttribute('data-path'))!;

@@ -117,10 +117,13 @@ function cx(...names: Array<string | false | undefined>): string {
 const RouteView = memo(function RouteView({ layer, nav }: { layer: RouteLayer; nav: StackNavigator }) {
   const { id, ctx, spec, kind, phase, transition, visible, isCurrent, isFirst } = layer;
   const ref = useRef<HTMLDivElement>(null);
-  const inert = !isCurrent || phase === 'exiting' || phase === 'replaced';
+  const leaving = phase === 'exiting' || phase === 'replaced';
+  const inert = !isCurrent || leaving;
   const animating = transition !== 'none' && (phase === 'entering' || phase === 'exiting');
 
   // React 18 does not know the inert attribute; covered routes take no taps, keys or focus.
+  // A leaving route (its exit playing, or kept under the route replacing it) is also
+  // hidden from assistive technology: only the route that stays is read out.
   useLayoutEffect(() => {
     ref.current?.toggleAttribute('inert', inert);
   }, [inert]);
@@ -155,6 +158,8 @@ const RouteView = memo(function RouteView({ layer, nav }: { layer: RouteLayer; n
         data-route={layer.route.settings.name}
         data-route-layer=""
         data-route-args={argumentsMark(layer.route.settings.arguments)}
+        data-route-leaving={leaving ? '' : undefined}
+        aria-hidden={leaving || undefined}
         onAnimationEnd={onAnimationEnd}
       >
         {body}
@@ -164,7 +169,14 @@ const RouteView = memo(function RouteView({ layer, nav }: { layer: RouteLayer; n
   const barrierAnim = anim && (phase === 'entering' ? styles.barrierIn : styles.barrierOut);
   const dismiss = layer.barrierDismissible && isCurrent ? () => void nav.maybePop() : undefined;
   return (
-    <div ref={ref} className={cx(styles.layer, !visible && styles.hidden)} data-route={layer.route.settings.name} data-route-layer="">
+    <div
+      ref={ref}
+      className={cx(styles.layer, !visible && styles.hidden)}
+      data-route={layer.route.settings.name}
+      data-route-layer=""
+      data-route-leaving={leaving ? '' : undefined}
+      aria-hidden={leaving || undefined}
+    >
       <div className={cx(styles.barrier, barrierAnim)} style={{ background: layer.barrierColor }} onClick={dismiss} />
       <div
         className={cx(styles.content, styles[kind], anim)}

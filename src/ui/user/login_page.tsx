@@ -185,7 +185,11 @@ export function LoginScreen({ firstPage }: { firstPage: boolean }) {
       return;
     }
     loginSession.start();
-    if (firstPage) void navigator.pushReplacement(loginRoutes.home());
+    // Home becomes the only page (over the development pages' start page). Every route
+    // under it goes, not just the top one: the loading layer leaves a frame after the
+    // request, and replacing the top route while it is still up would leave the login
+    // page under home (a second login page after the next ended session).
+    if (firstPage) void navigator.pushAndRemoveUntil(loginRoutes.home(), () => false);
     else void navigator.pushAndRemoveUntil(loginRoutes.home(), withName('/'));
   };
 

@@ -124,7 +124,7 @@ describe('hold-to-record', () => {
     expect(s.toasts).toEqual(['说话时间太短']);
   });
 
-  it('a release while the permission is still being asked never starts the recorder', async () => {
+  it('a release while the permission is still being asked never starts the recorder and says the hold was too short', async () => {
     const s = setup();
     await s.state.mount();
     let answer!: (v: boolean) => void;
@@ -134,7 +134,7 @@ describe('hold-to-record', () => {
     answer(true);
     await flush();
     expect(s.recorder.log.some((l) => l.startsWith('start'))).toBe(false);
-    expect(s.toasts).toEqual([]);
+    expect(s.toasts).toEqual(['说话时间太短']);
     expect(s.state.isRecording.value).toBe(false);
   });
 

@@ -157,8 +157,13 @@ export class RecordAudioButtonState {
     try {
       if (!(await this.deps.requestPermission())) throw new MicrophonePermissionError();
       // Released (or gone) while the permission was being asked: never start a recording
-      // that no release would end.
-      if (!this.held || !this.mounted) return;
+      // that no release would end. A release that came before the recorder could start
+      // was a hold too short to record, and is told as one.
+      if (!this.mounted) return;
+      if (!this.held) {
+        this.deps.toast('说话时间太短');
+        return;
+      }
       const path = recordingPath('.wav', this.now());
       await this.deps.recorder.startRecorder({ toFile: path, codec: 'pcm16WAV', sampleRate: 8000, numChannels: 1, bitRate: 8000 });
       voiceLog.debug('startRecorder');
