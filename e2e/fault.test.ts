@@ -7,7 +7,7 @@ import { expectTopRoute } from './session.ts';
 const NOTICE_TICKET = 'FT202612200007';
 
 const tab = (page: Page, label: string) => page.locator('.adm-tab-bar-item').filter({ hasText: label });
-const top = (page: Page) => page.locator('[data-route]:not([data-route-leaving])').last();
+const top = (page: Page) => page.locator('[data-route]').last();
 const toast = (page: Page) => page.locator('.adm-toast-main');
 const ticket = async (sim: SimControl, id: string) => (await sim.state<FaultModuleData>('fault')).tickets.find((t) => t.taskId === id)!;
 const bar = (page: Page) => top(page).getByTestId('flow-button-row').getByRole('button');

@@ -10,7 +10,7 @@ import { signIn } from './session.ts';
  * order of the material-step flow whose buttons open them.
  */
 
-const top = (page: Page) => page.locator('[data-route]:not([data-route-leaving])').last();
+const top = (page: Page) => page.locator('[data-route]').last();
 const warehouse = (sim: SimControl) => sim.state<WarehouseData>('warehouse');
 const runs = async (sim: SimControl) => (await sim.requests('api/workFlowBill/run')).map((r) => r.body as { billId: string; action: string; anotherName: string; data?: string });
 const node = async (sim: SimControl) => ((await sim.state<{ bills: Record<string, { node: string }> }>('flow')).bills['FB-WO-DEMO-01']).node;

@@ -31,7 +31,7 @@ const tab = (page: Page, label: string): Locator => page.locator('.adm-tab-bar-i
 const badgeOf = (page: Page, label: string): Locator => tab(page, label).getByTestId('badge');
 
 async function back(page: Page) {
-  await page.locator('[data-route]:not([data-route-leaving])').last().getByLabel('返回').click();
+  await page.locator('[data-route]').last().getByLabel('返回').click();
 }
 
 /** Only the login page is left on the navigation stack. */

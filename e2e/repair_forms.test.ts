@@ -5,7 +5,7 @@ import { expect, test, type SimControl } from './fixtures.ts';
 import { expectTopRoute, signIn } from './session.ts';
 
 const tab = (page: Page, label: string): Locator => page.locator('.adm-tab-bar-item').filter({ hasText: label });
-const top = (page: Page) => page.locator('[data-route]:not([data-route-leaving])').last();
+const top = (page: Page) => page.locator('[data-route]').last();
 const toast = (page: Page) => page.locator('.adm-toast-main');
 const bar = (page: Page) => top(page).getByTestId('flow-button-row').getByRole('button');
 const submitOf = (page: Page) => top(page).getByRole('button', { name: '提交' });

@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import type { RepairData } from '../backend-sim/modules/repair.ts';
 import type { RepairRequestData } from '../backend-sim/modules/repair_request.ts';
 import { faultMatrix } from './fault_matrix.ts';
-import { expect, test, type SimControl } from './fixtures.ts';
+import { expect, layersSettled, test, type SimControl } from './fixtures.ts';
 import { picture } from './pictures.ts';
 import { expectTopRoute } from './session.ts';
 
@@ -12,7 +12,7 @@ interface TreeNode {
   children?: TreeNode[];
 }
 
-const top = (page: Page) => page.locator('[data-route]:not([data-route-leaving])').last();
+const top = (page: Page) => page.locator('[data-route]').last();
 const toast = (page: Page) => page.locator('.adm-toast-main');
 const form = (page: Page) => page.getByTestId('matter-page');
 const row = (page: Page, id: string) => form(page).getByTestId(id);
@@ -39,6 +39,8 @@ async function openRequest(page: Page): Promise<void> {
 }
 
 async function addPhoto(page: Page, name: string, i: number) {
+  // The sheet of the photo before has gone: the one opened now is the only one.
+  await layersSettled(page);
   const chooser = page.waitForEvent('filechooser');
   await top(page).getByRole('button', { name: '添加图片或视频' }).click();
   await page.getByTestId('action-sheet').getByText('拍照', { exact: true }).click();

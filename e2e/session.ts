@@ -131,7 +131,7 @@ export interface TopRoute {
  * placeholder or the feature's own page.
  */
 export async function topRoute(page: Page): Promise<TopRoute> {
-  const top = page.locator('[data-route-args]:not([data-route-leaving])').last();
+  const top = page.locator('[data-route-args]').last();
   const [name, args] = await Promise.all([top.getAttribute('data-route'), top.getAttribute('data-route-args')]);
   return { name, args: args === null ? null : (JSON.parse(args) as unknown) };
 }

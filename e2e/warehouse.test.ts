@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import type { RepairData } from '../backend-sim/modules/repair.ts';
 import type { SimMaterialBill, WarehouseData } from '../backend-sim/modules/warehouse.ts';
-import { expect, test, type SimControl } from './fixtures.ts';
+import { expect, layersSettled, test, type SimControl } from './fixtures.ts';
 import { expectTopRoute, signIn } from './session.ts';
 
 /**
@@ -16,7 +16,11 @@ const mine = (all: SimMaterialBill[], type: 0 | 1) => all.filter((b) => b.type =
 const bodies = async (sim: SimControl, path: string) => (await sim.requests(`api/billMaterial/${path}`)).map((r) => r.body as Record<string, unknown>);
 const stockRows = (page: Page) => page.getByTestId('stock-row');
 const runs = async (sim: SimControl) => (await sim.requests('api/workFlowBill/run')).map((r) => r.body as { billId: string; action: string; data: string });
-const goBack = (page: Page) => page.locator('[data-route]:not([data-route-leaving])').last().getByLabel('返回').click();
+/** Back to the page below, once the page left has gone. */
+async function goBack(page: Page) {
+  await page.locator('[data-route]').last().getByLabel('返回').click();
+  await layersSettled(page);
+}
 const newestFirst = (a: SimMaterialBill, b: SimMaterialBill) => (a.createdTime === b.createdTime ? (a.id < b.id ? 1 : -1) : a.createdTime < b.createdTime ? 1 : -1);
 const today = () => new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Shanghai' }).format(new Date());
 
