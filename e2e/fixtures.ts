@@ -109,9 +109,10 @@ export async function twoFrames(page: import('@playwright/test').Page): Promise<
 }
 
 /**
- * Waits until no route is leaving: the exit of a closed dialog or sheet has played out,
- * so the next one opened is the only one on the page.
+ * Waits until no route is entering or leaving: a page or sheet that slides in stands
+ * where a press will land, and the exit of a closed dialog or sheet has played out, so
+ * the next one opened is the only one on the page.
  */
 export async function layersSettled(page: import('@playwright/test').Page): Promise<void> {
-  await expect(page.locator('[data-route-leaving]')).toHaveCount(0);
+  await expect(page.locator('[data-route-entering], [data-route-leaving]')).toHaveCount(0);
 }

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, test } from './fixtures.ts';
+import { expect, layersSettled, test } from './fixtures.ts';
 
 /** The date picker sheet (the sheet route holding the wheels). */
 const sheet = (page: Page) => page.getByRole('dialog').filter({ has: page.locator('[data-wheel]') });
@@ -11,6 +11,8 @@ const dateBox = (page: Page, name: '开始时间' | '结束时间') => panel(pag
 
 /** A finger drag on an element, through the browser's touch input (the wheels follow touch events). */
 async function touchDrag(page: Page, target: Locator, dy: number) {
+  // Measured once the sheet has slid into place, so the finger lands on the wheel.
+  await layersSettled(page);
   const box = (await target.boundingBox())!;
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium.ts';
 import type { CommonData } from '../backend-sim/modules/common.ts';
-import { expect, test } from './fixtures.ts';
+import { expect, layersSettled, test } from './fixtures.ts';
 import { holdRecording, watchCapture } from './voice_capture.ts';
 
 // Chromium's fake microphone and an automatic yes to its permission prompt.
@@ -30,6 +30,7 @@ test('a held voice note is uploaded as a WAV with kind 35 and its recognised wor
   await page.goto('/__dev/voice');
   const field = page.getByTestId('hold-field');
   await expect(field.getByText('按住 说话')).toBeVisible();
+  await layersSettled(page);
   await holdRecording(page, 1800);
 
   await field.getByRole('button', { name: '转文字' }).click();

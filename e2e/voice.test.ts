@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium.ts';
-import { expect, test } from './fixtures.ts';
+import { expect, layersSettled, test } from './fixtures.ts';
 import { holdRecording, watchCapture } from './voice_capture.ts';
 
 // Chromium's fake microphone (a steady tone) and an automatic yes to its permission prompt.
@@ -15,6 +15,8 @@ test.use({
 async function openDemo(page: Page, query = '') {
   await page.goto(`/__dev/voice${query}`);
   await expect(page.getByText('语音演示')).toBeVisible();
+  // The demo page has slid into place: a press lands on the record area.
+  await layersSettled(page);
 }
 
 /** Presses the record area, holds for `ms`, releases. */

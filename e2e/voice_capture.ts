@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { layersSettled } from './fixtures.ts';
 
 type CaptureWindow = { capture: { from?: number; to?: number } };
 
@@ -30,6 +31,7 @@ export async function watchCapture(page: Page): Promise<void> {
  * `whileHeld` runs as the capture starts. Needs `watchCapture`.
  */
 export async function holdRecording(page: Page, ms: number, whileHeld?: () => Promise<void>): Promise<void> {
+  await layersSettled(page);
   await page.evaluate(() => ((window as unknown as CaptureWindow).capture = {}));
   const box = (await page.getByTestId('record-area').boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);

@@ -159,6 +159,7 @@ const RouteView = memo(function RouteView({ layer, nav }: { layer: RouteLayer; n
         data-route-layer=""
         data-route-args={argumentsMark(layer.route.settings.arguments)}
         data-route-leaving={leaving ? '' : undefined}
+        data-route-entering={animating && phase === 'entering' ? '' : undefined}
         aria-hidden={leaving || undefined}
         onAnimationEnd={onAnimationEnd}
       >
@@ -175,6 +176,7 @@ const RouteView = memo(function RouteView({ layer, nav }: { layer: RouteLayer; n
       data-route={layer.route.settings.name}
       data-route-layer=""
       data-route-leaving={leaving ? '' : undefined}
+      data-route-entering={animating && phase === 'entering' ? '' : undefined}
       aria-hidden={leaving || undefined}
     >
       <div className={cx(styles.barrier, barrierAnim)} style={{ background: layer.barrierColor }} onClick={dismiss} />
