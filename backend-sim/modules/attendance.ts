@@ -427,6 +427,37 @@ function controlRoutes(app: SimApp, state: SimState): void {
     return place ? c.json(ok(place, '查询成功')) : c.json(fail('未找到该位置的地址', 404), 404);
   });
 
+  /** Files `count` pending swaps of a user with the next colleague, a minute apart up to now: {"userCode", "count"}. */
+  app.post('/__sim/attendance/swaps', async (c) => {
+    const body = (await c.req.json().catch(() => ({}))) as { userCode?: unknown; count?: unknown };
+    const user = state.users.find((u) => u.userCode === body.userCode);
+    const count = typeof body.count === 'number' && Number.isInteger(body.count) ? body.count : 0;
+    if (!user || count < 1 || count > 500) return c.json(fail('userCode 或 count 无效', 400), 400);
+    const partner = state.users.find((u) => u.id !== user.id)!;
+    const d = data(state);
+    const end = simNow(state);
+    for (let k = 0; k < count; k++) {
+      const n = d.swaps.length + 1;
+      const at = end - (count - k) * 60_000;
+      const day = dateTimeText(at).slice(0, 10);
+      d.swaps.push({
+        switchId: `SW${String(n).padStart(4, '0')}`,
+        applyId: user.id,
+        applyName: user.userName,
+        replaceId: partner.id,
+        replaceName: partner.userName,
+        switchCategory: '1',
+        startTime: `${day} 09:00`,
+        endTime: `${day} 18:00`,
+        reason: `换班申请${k + 1}`,
+        state: 0,
+        audiNo: `HB${day.replaceAll('-', '')}${String(n).padStart(4, '0')}`,
+        createdAt: at,
+      });
+    }
+    return c.json(ok(null));
+  });
+
   /** The approver's decision on a swap still being approved: {"switchId", "state": 1 approves, 2 rejects}. */
   app.post('/__sim/attendance/swapState', async (c) => {
     const body = (await c.req.json().catch(() => ({}))) as { switchId?: unknown; state?: unknown };
@@ -447,7 +478,8 @@ function controlRoutes(app: SimApp, state: SimState): void {
  *
  * Shift swaps: filed, listed (the applicant's own, newest first), read, changed and
  * withdrawn while being approved (state 0); `POST /__sim/attendance/swapState` approves
- * (1) or rejects (2) one, as the client approves none. Seeded: four requests of March 2024,
+ * (1) or rejects (2) one, as the client approves none; `POST /__sim/attendance/swaps`
+ * files many at once for the paging of the list. Seeded: four requests of March 2024,
  * three of 张伟 (SW0001 approved, SW0002 rejected and without approval number, SW0004
  * pending) and one of 李娜 (SW0003).
  */
