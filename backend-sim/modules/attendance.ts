@@ -114,19 +114,39 @@ function seedData(): AttendanceData {
 
 /** Earlier swap requests of 张伟 (one of each state but withdrawn) and one of 李娜. */
 function seedSwaps(): SimSwap[] {
-  const at = (t: string) => parseDateTime(t)!;
-  const swap = (n: number, s: Omit<SimSwap, 'switchId' | 'audiNo'>, numbered = true): SimSwap => ({
-    switchId: `SW${String(n).padStart(4, '0')}`,
-    ...s,
-    audiNo: numbered ? `HB${dateTimeText(s.createdAt).slice(0, 10).replaceAll('-', '')}${String(n).padStart(4, '0')}` : null,
-  });
-  const zhang = { applyId: 'U0001', applyName: '张伟' };
-  return [
-    swap(1, { ...zhang, replaceId: 'U0004', replaceName: '刘洋', switchCategory: '1', startTime: '2024-03-11 09:00', endTime: '2024-03-18 09:00', reason: '孩子学校开家长会', state: 1, createdAt: at('2024-03-08 10:15:00') }),
-    swap(2, { ...zhang, replaceId: 'U0001', replaceName: '张伟', switchCategory: '2', startTime: '2024-03-14 09:00', endTime: '2024-03-16 09:00', reason: '周四体检，周六补班', state: 2, createdAt: at('2024-03-12 08:40:00') }, false),
-    swap(3, { applyId: 'U0002', applyName: '李娜', replaceId: 'U0001', replaceName: '张伟', switchCategory: '1', startTime: '2024-03-19 07:00', endTime: '2024-03-26 07:00', reason: '回老家办事', state: 0, createdAt: at('2024-03-15 18:05:00') }),
-    swap(4, { ...zhang, replaceId: 'U0004', replaceName: '刘洋', switchCategory: '1', startTime: '2024-03-25 09:00', endTime: '2024-03-27 09:00', reason: '陪家人看病', state: 0, createdAt: at('2024-03-20 16:30:00') }),
-  ];
+  const swaps: SimSwap[] = [];
+  const zhang = { id: 'U0001', userName: '张伟' };
+  const liu = { replaceId: 'U0004', replaceName: '刘洋', switchCategory: '1' };
+  const seed = (user: { id: string; userName: string }, fields: SwapFields, created: string, state: number) => {
+    const s = fileSwap(swaps, user, fields, parseDateTime(created)!);
+    s.state = state;
+    return s;
+  };
+  seed(zhang, { ...liu, startTime: '2024-03-11 09:00', endTime: '2024-03-18 09:00', reason: '孩子学校开家长会' }, '2024-03-08 10:15:00', 1);
+  const self = { replaceId: 'U0001', replaceName: '张伟', switchCategory: '2' };
+  seed(zhang, { ...self, startTime: '2024-03-14 09:00', endTime: '2024-03-16 09:00', reason: '周四体检，周六补班' }, '2024-03-12 08:40:00', 2).audiNo = null;
+  const withZhang = { replaceId: 'U0001', replaceName: '张伟', switchCategory: '1' };
+  seed({ id: 'U0002', userName: '李娜' }, { ...withZhang, startTime: '2024-03-19 07:00', endTime: '2024-03-26 07:00', reason: '回老家办事' }, '2024-03-15 18:05:00', 0);
+  seed(zhang, { ...liu, startTime: '2024-03-25 09:00', endTime: '2024-03-27 09:00', reason: '陪家人看病' }, '2024-03-20 16:30:00', 0);
+  return swaps;
+}
+
+type SwapFields = Pick<SimSwap, 'replaceId' | 'replaceName' | 'switchCategory' | 'startTime' | 'endTime' | 'reason'>;
+
+/** Adds a swap request, pending, numbered in filing order; its approval number carries the day it was filed. */
+function fileSwap(swaps: SimSwap[], user: { id: string; userName: string }, fields: SwapFields, at: number): SimSwap {
+  const n = String(swaps.length + 1).padStart(4, '0');
+  const swap: SimSwap = {
+    switchId: `SW${n}`,
+    applyId: user.id,
+    applyName: user.userName,
+    ...fields,
+    state: 0,
+    audiNo: `HB${dateTimeText(at).slice(0, 10).replaceAll('-', '')}${n}`,
+    createdAt: at,
+  };
+  swaps.push(swap);
+  return swap;
 }
 
 const data = (state: SimState) => state.data<AttendanceData>('attendance');
@@ -387,7 +407,7 @@ function swapRefused(state: SimState, user: SimUser, body: Record<string, unknow
 }
 
 /** The stored fields of an accepted swap request. */
-function swapFields(state: SimState, body: Record<string, unknown>) {
+function swapFields(state: SimState, body: Record<string, unknown>): SwapFields {
   const partner = state.users.find((u) => u.id === body.replaceId)!;
   return {
     replaceId: partner.id,
@@ -434,26 +454,12 @@ function controlRoutes(app: SimApp, state: SimState): void {
     const count = typeof body.count === 'number' && Number.isInteger(body.count) ? body.count : 0;
     if (!user || count < 1 || count > 500) return c.json(fail('userCode 或 count 无效', 400), 400);
     const partner = state.users.find((u) => u.id !== user.id)!;
-    const d = data(state);
     const end = simNow(state);
     for (let k = 0; k < count; k++) {
-      const n = d.swaps.length + 1;
       const at = end - (count - k) * 60_000;
       const day = dateTimeText(at).slice(0, 10);
-      d.swaps.push({
-        switchId: `SW${String(n).padStart(4, '0')}`,
-        applyId: user.id,
-        applyName: user.userName,
-        replaceId: partner.id,
-        replaceName: partner.userName,
-        switchCategory: '1',
-        startTime: `${day} 09:00`,
-        endTime: `${day} 18:00`,
-        reason: `换班申请${k + 1}`,
-        state: 0,
-        audiNo: `HB${day.replaceAll('-', '')}${String(n).padStart(4, '0')}`,
-        createdAt: at,
-      });
+      const fields = { replaceId: partner.id, replaceName: partner.userName, switchCategory: '1', startTime: `${day} 09:00`, endTime: `${day} 18:00`, reason: `换班申请${k + 1}` };
+      fileSwap(data(state).swaps, user, fields, at);
     }
     return c.json(ok(null));
   });
@@ -567,17 +573,7 @@ export const attendanceModule = defineModule<AttendanceData>({
       const user = c.get('user');
       const refused = swapRefused(state, user, body);
       if (refused) return c.json(fail(refused));
-      const d = data(state);
-      const n = d.swaps.length + 1;
-      d.swaps.push({
-        switchId: `SW${String(n).padStart(4, '0')}`,
-        applyId: user.id,
-        applyName: user.userName,
-        ...swapFields(state, body),
-        state: 0,
-        audiNo: `HB${chinaTime(simNow(state)).date.replaceAll('-', '')}${String(n).padStart(4, '0')}`,
-        createdAt: simNow(state),
-      });
+      fileSwap(data(state).swaps, user, swapFields(state, body), simNow(state));
       return c.json(ok(null, '提交成功'));
     });
 

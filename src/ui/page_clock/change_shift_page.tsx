@@ -5,18 +5,17 @@ import { isJsonObject } from '@/entity/bean';
 import { httpManager } from '@/network/api';
 import { breakIfError } from '@/network/mixin_http_request';
 import { navigator } from '@/platform/navigator';
-import { appConfig } from '@/res/app_config';
 import { AppBarUtils } from '@/ui/widgets/app_bar_utils';
 import { DialogWidget, showVorelCustomDialog } from '@/ui/widgets/common_center_dialog';
 import { SmartRefreshList, usePagedListLoader, useSmartRefresh, type PageAnswer } from '@/ui/widgets/mixin_smart_refresh';
 import { LocalStorage } from '@/utils/local_storage';
 import { ToastUtils } from '@/utils/toast_utils';
 import { ChangeBean, WITHDRAWN, type ChangeData } from './bean/change_bean';
+import { swapApi } from './swap_rules';
 import type { SwapChange } from './switched_apply';
 import styles from './change_shift_page.module.css';
 
 const PAGE_SIZE = 30;
-const api = (path: string) => `${appConfig.baseUrl}api/attenceSwitch/${path}`;
 
 /** The swap category a record was filed with, as the form sends it. */
 const categoryOf = (row: ChangeData) => (row.category === 1 ? '1' : row.category === 2 ? '2' : undefined);
@@ -39,7 +38,7 @@ export function ChangeShift() {
     const token = await LocalStorage.get('userId');
     if (!token) return undefined;
     const body = { page: { pageIndex, pageSize } };
-    const answer = await httpManager.netFetch(api('list'), JSON.stringify(body), { token: String(token) }, { method: 'post' }, { cancelToken: signal });
+    const answer = await httpManager.netFetch(swapApi('list'), JSON.stringify(body), { token: String(token) }, { method: 'post' }, { cancelToken: signal });
     if (signal.aborted || breakIfError(answer)) return undefined;
     const rows = ChangeBean.tryFromJson(answer)?.data ?? [];
     if (rows.length === 0) ToastUtils.show('没有数据了');
@@ -75,7 +74,7 @@ export function ChangeShift() {
     try {
       const token = await LocalStorage.get('userId');
       if (!token) return;
-      const answer = await httpManager.netFetch(api('cancleSwitchDetail'), JSON.stringify({ switchId }), { token: String(token) }, { method: 'post' });
+      const answer = await httpManager.netFetch(swapApi('cancleSwitchDetail'), JSON.stringify({ switchId }), { token: String(token) }, { method: 'post' });
       if (!live.current || breakIfError(answer)) return;
       ToastUtils.show(isJsonObject(answer) && typeof answer.msg === 'string' ? answer.msg : '撤销成功');
       patch(switchId, WITHDRAWN);

@@ -2,7 +2,6 @@ import { TextArea } from 'antd-mobile';
 import { RightOutline, UnorderedListOutline } from 'antd-mobile-icons';
 import { useEffect, useRef, useState } from 'react';
 import { appPages } from '@/app/routes';
-import { appConfig } from '@/res/app_config';
 import { httpManager } from '@/network/api';
 import { breakIfError } from '@/network/mixin_http_request';
 import { navigator, useRoute } from '@/platform/navigator';
@@ -17,12 +16,11 @@ import { SelsetModels, type SelsetData } from '@/entity/selset_models';
 import { Address } from '@/network/address';
 import { ClassInfoBean } from './bean/class_info_bean';
 import { Switch_atten } from './bean/switch_atten';
-import { NOT_CHOSEN, REASON_MAX, shiftTags, swapRefusal, swapTimeText, type SwitchCategory } from './swap_rules';
+import { NOT_CHOSEN, REASON_MAX, shiftTags, swapApi, swapRefusal, swapTimeText, type SwitchCategory } from './swap_rules';
 import { SwapPersonSheet } from './swap_person_sheet';
 import styles from './switched_apply.module.css';
 
 const actions = [new Bean('1', '提交')];
-const api = (path: string) => `${appConfig.baseUrl}api/attenceSwitch/${path}`;
 
 async function headers(): Promise<{ token: string; projectCode: string } | undefined> {
   const token = await LocalStorage.get('userId');
@@ -94,7 +92,7 @@ export function SwitchedApply({ switchId, category }: SwitchedApplyProps) {
       }
       const h = await headers();
       if (!h) return;
-      const answer = await httpManager.netFetch(api('getAttenceUser'), undefined, h, { method: 'get' });
+      const answer = await httpManager.netFetch(swapApi('getAttenceUser'), undefined, h, { method: 'get' });
       if (!live.current || !isJsonObject(answer)) return;
       const tree = SelsetModels.tryFromJson(answer);
       if (tree?.code === 200) setGroups(tree.data ?? []);
@@ -114,10 +112,12 @@ export function SwitchedApply({ switchId, category }: SwitchedApplyProps) {
       if (!live.current || breakIfError(answer)) return;
       const detail = Switch_atten.tryFromJson(answer)?.data;
       if (!detail) return;
-      if (!self && detail.replaceName !== undefined) setPerson({ id: detail.replaceId ?? '', name: detail.replaceName });
-      setStartTime(detail.startTime ?? NOT_CHOSEN);
-      setEndTime(detail.endTime ?? NOT_CHOSEN);
-      setReason((detail.reason ?? '').slice(0, REASON_MAX));
+      // What the user already picked or typed while it loaded stays.
+      const { replaceName } = detail;
+      if (!self && replaceName !== undefined) setPerson((p) => (p.id === '' ? { id: detail.replaceId ?? '', name: replaceName } : p));
+      setStartTime((t) => (t === NOT_CHOSEN ? (detail.startTime ?? NOT_CHOSEN) : t));
+      setEndTime((t) => (t === NOT_CHOSEN ? (detail.endTime ?? NOT_CHOSEN) : t));
+      setReason((r) => (r === '' ? (detail.reason ?? '').slice(0, REASON_MAX) : r));
     })();
   }, [switchId, self]);
 
@@ -126,7 +126,7 @@ export function SwitchedApply({ switchId, category }: SwitchedApplyProps) {
     const h = await headers();
     if (!h) return;
     const body = { replaceId: person.id, startTime: start, endTime: end, switchCategory: category ?? null };
-    const answer = await httpManager.netFetch(api('getSwitchClassInfo?'), JSON.stringify(body), h, { method: 'post' });
+    const answer = await httpManager.netFetch(swapApi('getSwitchClassInfo?'), JSON.stringify(body), h, { method: 'post' });
     if (!live.current || ticket !== lookup.current || breakIfError(answer)) return;
     const data = ClassInfoBean.tryFromJson(answer)?.data;
     setTags((kept) => shiftTags(data, kept));
@@ -156,9 +156,9 @@ export function SwitchedApply({ switchId, category }: SwitchedApplyProps) {
       const h = await headers();
       if (!h) return;
       const body = { startTime, endTime, reason, replaceId: person.id, switchCategory: category ?? null };
-      const answer = changing
-        ? await httpManager.netFetch(api('updateSwitch'), JSON.stringify({ ...body, switchId }), h, { method: 'post' })
-        : await httpManager.netFetch(api('Save'), JSON.stringify(body), h, { method: 'post' });
+      // A change names the stored swap it is for.
+      const sent = changing ? { ...body, switchId } : body;
+      const answer = await httpManager.netFetch(swapApi(changing ? 'updateSwitch' : 'Save'), JSON.stringify(sent), h, { method: 'post' });
       if (!live.current || breakIfError(answer)) return;
       ToastUtils.show(isJsonObject(answer) && typeof answer.msg === 'string' ? answer.msg : '提交成功');
       if (changing) pop({ switchId, startTime, endTime, replaceName: self ? undefined : person.name } satisfies SwapChange);
