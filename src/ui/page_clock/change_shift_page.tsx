@@ -98,6 +98,7 @@ export function ChangeShift() {
   const card = (row: ChangeData, i: number) => {
     const id = row.switchId ?? '';
     const applicant = row.applyName ?? '';
+    const openDetail = () => void navigator.push(appPages.SwitchedApplyDetails({ switchId: id }));
     return (
       <div key={id || i} className={styles.cardWrap}>
         <div
@@ -105,7 +106,10 @@ export function ChangeShift() {
           tabIndex={0}
           className={styles.card}
           data-testid="swap-record"
-          onClick={() => void navigator.push(appPages.SwitchedApplyDetails({ switchId: id }))}
+          onClick={openDetail}
+          onKeyDown={(e) => {
+            if (e.target === e.currentTarget && (e.key === 'Enter' || e.key === ' ')) openDetail();
+          }}
         >
           <div className={styles.title}>
             <span className={styles.avatar}>{applicant.slice(0, 1)}</span>
