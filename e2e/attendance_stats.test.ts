@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { AttendanceData } from '../backend-sim/modules/attendance.ts';
 import { faultMatrix } from './fault_matrix.ts';
-import { expect, test, type SimControl } from './fixtures.ts';
+import { expect, layersSettled, test, type SimControl } from './fixtures.ts';
 
 /** The office of 滨海中心写字楼, where the attendance home finds the user. */
 test.use({ permissions: ['geolocation'], geolocation: { latitude: 22.5177, longitude: 113.9358 } });
@@ -173,7 +173,9 @@ test('clock-in calendar: the month summary, dots on the clocked days, a day\'s r
 });
 
 const pickerSheet = (page: Page) => page.getByRole('dialog').filter({ has: page.locator('[data-wheel]') });
-const swaps = async (sim: SimControl) => (await sim.state<AttendanceData>('attendance')).swaps;
+const allSwaps = async (sim: SimControl) => (await sim.state<AttendanceData>('attendance')).swaps;
+/** The swaps filed during the test, after the four seeded ones (SW0001 … SW0004). */
+const swaps = async (sim: SimControl) => (await allSwaps(sim)).slice(4);
 const save = 'api/attenceSwitch/Save';
 const reasonField = (page: Page) => page.getByRole('textbox', { name: '换班原因' });
 
@@ -187,14 +189,17 @@ async function openSwapForm(page: Page, sim: SimControl, kind: '与他人换班'
   await expect(page.getByTestId('switched-apply')).toBeVisible();
 }
 
+/** The page on top: covered pages stay mounted, hidden. */
+const top = (page: Page) => page.locator('[data-route]:not([data-route-leaving])').last();
+
 async function pickPerson(page: Page, group: string, person: string) {
-  await page.getByTestId('swap-person').click();
+  await top(page).getByTestId('swap-person').click();
   const sheet = page.getByTestId('person-sheet');
   await expect(sheet).toContainText('选择人员');
   await sheet.getByRole('button', { name: group, exact: true }).click();
   await sheet.getByRole('button', { name: person }).click();
   await sheet.getByRole('button', { name: '确定' }).click();
-  await expect(page.getByTestId('swap-person-value')).toHaveText(person);
+  await expect(top(page).getByTestId('swap-person-value')).toHaveText(person);
 }
 
 /** Picks both dates at the picker's start (the phone's now); the shift lookup then fills both tags. */
@@ -278,5 +283,124 @@ faultMatrix(test, {
   expectSuccess: async ({ page, sim }) => {
     await expect(page.getByTestId('switched-apply')).toHaveCount(0);
     expect(await swaps(sim)).toHaveLength(1);
+  },
+});
+
+const records = (page: Page) => page.getByTestId('change-shift').getByTestId('swap-record');
+const listPath = 'api/attenceSwitch/list';
+
+/** From the chooser still open under the form: a fresh form, and its app-bar icon to "换班记录". */
+async function openRecords(page: Page) {
+  await page.getByRole('button', { name: '与他人换班' }).click();
+  await top(page).getByRole('button', { name: '换班记录' }).click();
+  await expect(top(page).getByTestId('change-shift')).toBeVisible();
+}
+
+test('swap records: the new swap first; 修改 changes that swap, 撤销 withdraws it after a confirmation; a card opens its detail', async ({ page, sim }) => {
+  await openSwapForm(page, sim, '与他人换班');
+  await pickPerson(page, '安保部', '李娜');
+  await pickDates(page);
+  await reasonField(page).fill('家中有事，与李娜调换一天');
+  await page.getByRole('button', { name: '提交' }).click();
+  await expect(page.getByTestId('switched-apply')).toHaveCount(0);
+  await openRecords(page);
+
+  const cards = records(page);
+  await expect(cards.getByTestId('swap-record-state')).toHaveText(['审批中', '审批中', '已驳回', '已通过']);
+  const first = cards.first();
+  for (const line of ['张伟的调班申请', '换班人：李娜', '换班时间：2024-03-22 10:00', ' 还班时间：2024-03-22 10:00']) await expect(first).toContainText(line);
+  await expect(first).toContainText(/2024-03-22 10:\d\d:\d\d/);
+  // A swap with oneself names no partner; only pending swaps can be withdrawn or changed.
+  await expect(cards.nth(2)).toContainText('换班人：自己');
+  for (const n of [2, 3]) await expect(cards.nth(n).getByRole('button')).toHaveCount(0);
+  const [listed] = await sim.requests(listPath);
+  expect(listed.body).toEqual({ page: { pageIndex: 0, pageSize: 30 } });
+  expect(listed.headers.token).toBeTruthy();
+
+  // 修改: the form comes filled from the stored swap; a new partner and reason change the same swap.
+  await first.getByRole('button', { name: '修改' }).click();
+  const form = top(page);
+  await expect(form.getByTestId('switched-apply')).toContainText('修改换班');
+  await expect(form.getByTestId('swap-person-value')).toHaveText('李娜');
+  await expect(form.getByTestId('swap-start-value')).toHaveText('2024-03-22 10:00');
+  await expect(form.getByTestId('swap-end-value')).toHaveText('2024-03-22 10:00');
+  await expect(form.getByRole('textbox', { name: '换班原因' })).toHaveValue('家中有事，与李娜调换一天');
+  await pickPerson(page, '工程部', '刘洋');
+  await form.getByRole('textbox', { name: '换班原因' }).fill('改与刘洋换班');
+  await form.getByRole('button', { name: '提交' }).click();
+  await expect(page.locator('.adm-toast-main')).toHaveText('修改成功');
+  await expect(top(page).getByTestId('change-shift')).toBeVisible();
+  await expect(first).toContainText('换班人：刘洋');
+  expect(await swaps(sim)).toMatchObject([{ switchId: 'SW0005', replaceId: 'U0004', reason: '改与刘洋换班', switchCategory: '1', startTime: '2024-03-22 10:00', endTime: '2024-03-22 10:00', state: 0 }]);
+  const [update] = await sim.requests('api/attenceSwitch/updateSwitch');
+  expect(update.body).toEqual({ startTime: '2024-03-22 10:00', endTime: '2024-03-22 10:00', reason: '改与刘洋换班', replaceId: 'U0004', switchCategory: '1', switchId: 'SW0005' });
+
+  // 撤销 asks first; closing the question withdraws nothing.
+  await first.getByRole('button', { name: '撤销' }).click();
+  const ask = page.getByRole('dialog').filter({ hasText: '确定撤销该换班申请吗？' });
+  await ask.getByRole('button', { name: '关闭' }).click();
+  await layersSettled(page);
+  expect(await sim.requests('api/attenceSwitch/cancleSwitchDetail')).toHaveLength(0);
+  await first.getByRole('button', { name: '撤销' }).click();
+  await ask.getByRole('button', { name: '确定' }).click();
+  await expect(page.locator('.adm-toast-main')).toHaveText('撤销成功');
+  await expect(first.getByTestId('swap-record-state')).toHaveText('已撤销');
+  await expect(first.getByRole('button')).toHaveCount(0);
+  expect((await swaps(sim))[0].state).toBe(3);
+  expect((await sim.requests('api/attenceSwitch/cancleSwitchDetail')).map((r) => r.body)).toEqual([{ switchId: 'SW0005' }]);
+
+  // The detail: the applicant's initial, the state, the approval number ("-" when there is none), the span.
+  const pairs = () => top(page).getByTestId('swap-detail-pair');
+  await first.click();
+  await expect(top(page).getByTestId('swap-detail-title')).toHaveText('张伟提交的换班');
+  await expect(top(page).getByTestId('swap-detail-avatar')).toHaveText('张');
+  await expect(top(page).getByTestId('swap-detail-state')).toHaveText('已撤销');
+  await expect(pairs()).toHaveText(['审批编号HB202403220005', '换班时间2024-03-22 10:00 至 2024-03-22 10:00', '换班原因改与刘洋换班']);
+  await page.goBack();
+  await cards.nth(2).click();
+  await expect(top(page).getByTestId('swap-detail-state')).toHaveText('已驳回');
+  await expect(pairs().first()).toHaveText('审批编号-');
+});
+
+test('swap records page on: a failed page is asked for again, not skipped; a short last page ends the list', async ({ page, sim }) => {
+  await openSwapForm(page, sim, '与他人换班');
+  // 33 more swaps: with the three seeded ones, a full page of 30 and a page of 6.
+  await sim.post('attendance/swaps', { userCode: 'zhangwei', count: 33 });
+  await page.goBack();
+  await openRecords(page);
+  await expect(records(page).first()).toContainText('换班人：李娜');
+  await sim.fault({ path: listPath, kind: 'http500', times: 1 });
+  const scroller = page.getByTestId('change-shift').getByTestId('smart-refresh');
+  const footer = scroller.getByTestId('smart-refresh-footer');
+  await expect(async () => {
+    await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await expect(footer).toHaveText('加载失败！点击重试！', { timeout: 500 });
+  }).toPass();
+  await footer.click();
+  await expect(async () => {
+    await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await expect(page.getByText('换班时间：2024-03-11 09:00'), 'the oldest seeded swap').toBeVisible({ timeout: 500 });
+  }).toPass();
+  await expect(footer).toHaveText('没有更多数据了!');
+  expect((await sim.requests(listPath)).map((r) => (r.body as { page: { pageIndex: number } }).page.pageIndex)).toEqual([0, 1, 1]);
+});
+
+faultMatrix(test, {
+  name: '修改换班',
+  path: 'api/attenceSwitch/updateSwitch',
+  open: async ({ page, sim }) => {
+    await openSwapForm(page, sim, '与他人换班');
+    await page.goBack();
+    await openRecords(page);
+    // SW0004, the newest seeded swap still being approved
+    await records(page).first().getByRole('button', { name: '修改' }).click();
+    await expect(top(page).getByTestId('swap-end-value')).toHaveText('2024-03-27 09:00');
+    await expect(top(page).getByRole('textbox', { name: '换班原因' })).toHaveValue('陪家人看病');
+  },
+  typed: [{ field: (p) => top(p).getByRole('textbox', { name: '换班原因' }), value: '陪家人看病，改周三还班' }],
+  submit: (p) => top(p).getByRole('button', { name: '提交' }),
+  expectSuccess: async ({ page, sim }) => {
+    await expect(top(page).getByTestId('change-shift')).toBeVisible();
+    expect((await allSwaps(sim)).find((x) => x.switchId === 'SW0004')).toMatchObject({ reason: '陪家人看病，改周三还班', replaceId: 'U0004', state: 0 });
   },
 });

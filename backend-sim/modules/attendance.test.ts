@@ -1,6 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { PunchcardBeanEntity } from '../../src/ui/page_clock/bean/punchcard_bean_entity.ts';
 import { OrgSelBeanEntity } from '../../src/ui/page_clock/bean/org_sel_bean_entity.ts';
+import { ChangeBean } from '../../src/ui/page_clock/bean/change_bean.ts';
+import { Switch_atten } from '../../src/ui/page_clock/bean/switch_atten.ts';
 import { startSim, type RunningSim } from '../testing.ts';
 import type { AttendanceData } from './attendance.ts';
 
@@ -121,5 +123,45 @@ describe('attendance module', () => {
     });
     expect((await ask(22.53, 113.9357)).data).toMatchObject({ address: '广东省深圳市南山区海德三道188号滨海中心写字楼附近' });
     expect((await ask(40, 100)).code).toBe(404);
+  });
+
+  it('files, lists, changes and withdraws swaps: the applicant\'s own, newest first, only while being approved', async () => {
+    await at('10:00');
+    const token = sim.login('zhangwei');
+    const swap = { startTime: '2026-03-12 09:00', endTime: '2026-03-13 09:00', reason: '家中有事', replaceId: 'U0002', switchCategory: '1' };
+    expect(await call(token, 'api/attenceSwitch/Save', swap)).toMatchObject({ code: 200, msg: '提交成功' });
+    const list = ChangeBean.fromJson(await call(token, 'api/attenceSwitch/list', { page: { pageIndex: 0, pageSize: 30 } }));
+    expect(list.data?.map((r) => [r.switchId, r.stateLabel, r.replaceName ?? '自己'])).toEqual([
+      ['SW0005', '审批中', '李娜'],
+      ['SW0004', '审批中', '刘洋'],
+      ['SW0002', '已驳回', '自己'],
+      ['SW0001', '已通过', '刘洋'],
+    ]);
+    expect(list.data?.[0]).toMatchObject({ category: 1, createdTime: '2026-03-10 10:00:00', startTime: '2026-03-12 09:00' });
+    const second = ChangeBean.fromJson(await call(token, 'api/attenceSwitch/list', { page: { pageIndex: 1, pageSize: 3 } }));
+    expect(second.data?.map((r) => r.switchId)).toEqual(['SW0001']);
+
+    const detail = async (id: string) => Switch_atten.fromJson(await call(token, `api/attenceSwitch/getSwitchDetail?switchId=${id}`));
+    expect((await detail('SW0005')).data).toMatchObject({ replaceId: 'U0002', replaceName: '李娜', stateDesc: '审批中', audiNo: 'HB202603100005' });
+    expect((await detail('SW0002')).data).toMatchObject({ stateDesc: '已驳回' });
+    expect((await detail('SW0002')).data?.audiNo).toBeUndefined();
+
+    const change = { ...swap, endTime: '2026-03-14 09:00', replaceId: 'U0004', reason: '改到周六还班' };
+    expect(await call(token, 'api/attenceSwitch/updateSwitch', change)).toMatchObject({ msg: '换班申请不存在' });
+    expect(await call(token, 'api/attenceSwitch/updateSwitch', { ...change, switchId: 'SW0001' })).toMatchObject({ msg: '该申请已通过，不能修改' });
+    expect(await call(token, 'api/attenceSwitch/updateSwitch', { ...change, switchId: 'SW0003' })).toMatchObject({ msg: '换班申请不存在' });
+    expect(await call(token, 'api/attenceSwitch/updateSwitch', { ...change, startTime: '请选择', switchId: 'SW0005' })).toMatchObject({ msg: '换班日期格式错误' });
+    expect(await call(token, 'api/attenceSwitch/updateSwitch', { ...change, switchId: 'SW0005' })).toMatchObject({ code: 200, msg: '修改成功' });
+    expect((await detail('SW0005')).data).toMatchObject({ replaceName: '刘洋', endTime: '2026-03-14 09:00', reason: '改到周六还班', state: 0 });
+
+    expect(await call(token, 'api/attenceSwitch/cancleSwitchDetail', { switchId: 'SW0005' })).toMatchObject({ code: 200, msg: '撤销成功' });
+    expect(await call(token, 'api/attenceSwitch/cancleSwitchDetail', { switchId: 'SW0005' })).toMatchObject({ msg: '该申请已撤销，不能撤销' });
+    expect(await call(token, 'api/attenceSwitch/updateSwitch', { ...change, switchId: 'SW0005' })).toMatchObject({ msg: '该申请已撤销，不能修改' });
+
+    const decide = async (switchId: string, state: number) => (await fetch(`${sim.url}__sim/attendance/swapState`, { method: 'POST', body: JSON.stringify({ switchId, state }) })).status;
+    expect(await decide('SW0004', 1)).toBe(200);
+    expect(await decide('SW0004', 2)).toBe(409);
+    expect((await detail('SW0004')).data?.stateDesc).toBe('已通过');
+    expect(await call(token, 'api/attenceSwitch/cancleSwitchDetail', { switchId: 'SW0004' })).toMatchObject({ msg: '该申请已通过，不能撤销' });
   });
 });

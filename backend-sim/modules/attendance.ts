@@ -2,7 +2,8 @@ import { defineModule, type SimApp } from '../app.ts';
 import { fail, ok } from '../envelope.ts';
 import type { SimProject, SimUser } from '../seed.ts';
 import type { SimState } from '../state.ts';
-import { now as simNow } from '../registries.ts';
+import { now as simNow, dateTimeText, parseDateTime } from '../registries.ts';
+import { pageRows } from '../paging.ts';
 import { calculateLineDistance, latLng } from '../../src/platform/map/geo.ts';
 import {
   PunchcardBeanData,
@@ -10,6 +11,8 @@ import {
   type PunchcardBeanDataAttenceAddres,
   type PunchcardBeanDataAttencerecord,
 } from '../../src/ui/page_clock/bean/punchcard_bean_entity.ts';
+import { ChangeData } from '../../src/ui/page_clock/bean/change_bean.ts';
+import { SwitchAttenData } from '../../src/ui/page_clock/bean/switch_atten.ts';
 
 /** A shift: when its on-duty and off-duty clock-ins are due ("HH:mm", China time). */
 export interface SimShiftClass {
@@ -79,7 +82,8 @@ export interface SimSwap {
   endTime: string;
   reason: string;
   state: number;
-  audiNo: string;
+  /** The approval number; null for a request filed before numbering. */
+  audiNo: string | null;
   createdAt: number;
 }
 
@@ -104,8 +108,45 @@ function seedData(): AttendanceData {
     ],
     sheets: {},
     classRecords: [],
-    swaps: [],
+    swaps: seedSwaps(),
   };
+}
+
+/** Earlier swap requests of 张伟 (one of each state but withdrawn) and one of 李娜. */
+function seedSwaps(): SimSwap[] {
+  const swaps: SimSwap[] = [];
+  const zhang = { id: 'U0001', userName: '张伟' };
+  const liu = { replaceId: 'U0004', replaceName: '刘洋', switchCategory: '1' };
+  const seed = (user: { id: string; userName: string }, fields: SwapFields, created: string, state: number) => {
+    const s = fileSwap(swaps, user, fields, parseDateTime(created)!);
+    s.state = state;
+    return s;
+  };
+  seed(zhang, { ...liu, startTime: '2024-03-11 09:00', endTime: '2024-03-18 09:00', reason: '孩子学校开家长会' }, '2024-03-08 10:15:00', 1);
+  const self = { replaceId: 'U0001', replaceName: '张伟', switchCategory: '2' };
+  seed(zhang, { ...self, startTime: '2024-03-14 09:00', endTime: '2024-03-16 09:00', reason: '周四体检，周六补班' }, '2024-03-12 08:40:00', 2).audiNo = null;
+  const withZhang = { replaceId: 'U0001', replaceName: '张伟', switchCategory: '1' };
+  seed({ id: 'U0002', userName: '李娜' }, { ...withZhang, startTime: '2024-03-19 07:00', endTime: '2024-03-26 07:00', reason: '回老家办事' }, '2024-03-15 18:05:00', 0);
+  seed(zhang, { ...liu, startTime: '2024-03-25 09:00', endTime: '2024-03-27 09:00', reason: '陪家人看病' }, '2024-03-20 16:30:00', 0);
+  return swaps;
+}
+
+type SwapFields = Pick<SimSwap, 'replaceId' | 'replaceName' | 'switchCategory' | 'startTime' | 'endTime' | 'reason'>;
+
+/** Adds a swap request, pending, numbered in filing order; its approval number carries the day it was filed. */
+function fileSwap(swaps: SimSwap[], user: { id: string; userName: string }, fields: SwapFields, at: number): SimSwap {
+  const n = String(swaps.length + 1).padStart(4, '0');
+  const swap: SimSwap = {
+    switchId: `SW${n}`,
+    applyId: user.id,
+    applyName: user.userName,
+    ...fields,
+    state: 0,
+    audiNo: `HB${dateTimeText(at).slice(0, 10).replaceAll('-', '')}${n}`,
+    createdAt: at,
+  };
+  swaps.push(swap);
+  return swap;
 }
 
 const data = (state: SimState) => state.data<AttendanceData>('attendance');
@@ -365,6 +406,19 @@ function swapRefused(state: SimState, user: SimUser, body: Record<string, unknow
   return undefined;
 }
 
+/** The stored fields of an accepted swap request. */
+function swapFields(state: SimState, body: Record<string, unknown>): SwapFields {
+  const partner = state.users.find((u) => u.id === body.replaceId)!;
+  return {
+    replaceId: partner.id,
+    replaceName: partner.userName,
+    switchCategory: String(body.switchCategory),
+    startTime: String(body.startTime),
+    endTime: String(body.endTime),
+    reason: String(body.reason),
+  };
+}
+
 /** The seeded place nearest to a point: its exact address within 100 m, "…附近" within 3 km. */
 function placeAt(state: SimState, lat: number, lon: number) {
   let best: { project: SimProject; distance: number } | undefined;
@@ -392,6 +446,34 @@ function controlRoutes(app: SimApp, state: SimState): void {
     const place = placeAt(state, lat, lon);
     return place ? c.json(ok(place, '查询成功')) : c.json(fail('未找到该位置的地址', 404), 404);
   });
+
+  /** Files `count` pending swaps of a user with the next colleague, a minute apart up to now: {"userCode", "count"}. */
+  app.post('/__sim/attendance/swaps', async (c) => {
+    const body = (await c.req.json().catch(() => ({}))) as { userCode?: unknown; count?: unknown };
+    const user = state.users.find((u) => u.userCode === body.userCode);
+    const count = typeof body.count === 'number' && Number.isInteger(body.count) ? body.count : 0;
+    if (!user || count < 1 || count > 500) return c.json(fail('userCode 或 count 无效', 400), 400);
+    const partner = state.users.find((u) => u.id !== user.id)!;
+    const end = simNow(state);
+    for (let k = 0; k < count; k++) {
+      const at = end - (count - k) * 60_000;
+      const day = dateTimeText(at).slice(0, 10);
+      const fields = { replaceId: partner.id, replaceName: partner.userName, switchCategory: '1', startTime: `${day} 09:00`, endTime: `${day} 18:00`, reason: `换班申请${k + 1}` };
+      fileSwap(data(state).swaps, user, fields, at);
+    }
+    return c.json(ok(null));
+  });
+
+  /** The approver's decision on a swap still being approved: {"switchId", "state": 1 approves, 2 rejects}. */
+  app.post('/__sim/attendance/swapState', async (c) => {
+    const body = (await c.req.json().catch(() => ({}))) as { switchId?: unknown; state?: unknown };
+    const s = data(state).swaps.find((x) => x.switchId === body.switchId);
+    if (!s) return c.json(fail('换班申请不存在', 404), 404);
+    if (body.state !== 1 && body.state !== 2) return c.json(fail('state 只能是 1 或 2', 400), 400);
+    if (s.state !== 0) return c.json(fail(`该申请${SWAP_STATES[s.state]}`, 409), 409);
+    s.state = body.state;
+    return c.json(ok(s));
+  });
 }
 
 /**
@@ -399,6 +481,13 @@ function controlRoutes(app: SimApp, state: SimState): void {
  * duties, the clock-ins), the shift list and choice, and the clock-in itself, dated and
  * judged by the simulator's clock. Seed rules: "zhangwei" clocks the standard shift,
  * "lina" chooses a shift each day, "wangqiang" may clock anywhere.
+ *
+ * Shift swaps: filed, listed (the applicant's own, newest first), read, changed and
+ * withdrawn while being approved (state 0); `POST /__sim/attendance/swapState` approves
+ * (1) or rejects (2) one, as the client approves none; `POST /__sim/attendance/swaps`
+ * files many at once for the paging of the list. Seeded: four requests of March 2024,
+ * three of 张伟 (SW0001 approved, SW0002 rejected and without approval number, SW0004
+ * pending) and one of 李娜 (SW0003).
  */
 export const attendanceModule = defineModule<AttendanceData>({
   name: 'attendance',
@@ -484,24 +573,87 @@ export const attendanceModule = defineModule<AttendanceData>({
       const user = c.get('user');
       const refused = swapRefused(state, user, body);
       if (refused) return c.json(fail(refused));
-      const d = data(state);
-      const n = d.swaps.length + 1;
-      const partner = state.users.find((u) => u.id === body.replaceId)!;
-      d.swaps.push({
-        switchId: `SW${String(n).padStart(4, '0')}`,
-        applyId: user.id,
-        applyName: user.userName,
-        replaceId: partner.id,
-        replaceName: partner.userName,
-        switchCategory: String(body.switchCategory),
-        startTime: String(body.startTime),
-        endTime: String(body.endTime),
-        reason: String(body.reason),
-        state: 0,
-        audiNo: `HB${chinaTime(simNow(state)).date.replaceAll('-', '')}${String(n).padStart(4, '0')}`,
-        createdAt: simNow(state),
-      });
+      fileSwap(data(state).swaps, user, swapFields(state, body), simNow(state));
       return c.json(ok(null, '提交成功'));
+    });
+
+    // Pages count from 0; the user's own requests, newest first.
+    app.post('/api/attenceSwitch/list', async (c) => {
+      const body = (await c.req.json().catch(() => ({}))) as Record<string, unknown>;
+      const user = c.get('user');
+      const rows = data(state)
+        .swaps.map((s, i) => ({ s, i }))
+        .filter(({ s }) => s.applyId === user.id)
+        .sort((a, b) => b.s.createdAt - a.s.createdAt || b.i - a.i)
+        .map(({ s }) =>
+          ChangeData.toJson({
+            switchId: s.switchId,
+            auditId: s.audiNo ? `AU${s.switchId}` : undefined,
+            category: Number(s.switchCategory),
+            categoryLabel: s.switchCategory === '2' ? '与自己换班' : '与他人换班',
+            applyName: s.applyName,
+            // A swap with oneself names no partner.
+            replaceName: s.switchCategory === '2' ? undefined : s.replaceName,
+            startTime: s.startTime,
+            endTime: s.endTime,
+            state: s.state,
+            stateLabel: SWAP_STATES[s.state],
+            createdTime: dateTimeText(s.createdAt),
+          }),
+        );
+      return c.json(pageRows(rows, body, 0));
+    });
+
+    app.get('/api/attenceSwitch/getSwitchDetail', (c) => {
+      const user = c.get('user');
+      const s = data(state).swaps.find((x) => x.switchId === c.req.query('switchId') && (x.applyId === user.id || x.replaceId === user.id));
+      if (!s) return c.json(fail('换班申请不存在'));
+      const tenant = state.tenants.find((t) => t.tenantCode === user.tenantCode);
+      return c.json(
+        ok(
+          SwitchAttenData.toJson({
+            switchId: s.switchId,
+            applyName: s.applyName,
+            replaceName: s.switchCategory === '2' ? undefined : s.replaceName,
+            startTime: s.startTime,
+            endTime: s.endTime,
+            reason: s.reason,
+            state: s.state,
+            stateDesc: SWAP_STATES[s.state],
+            audiNo: s.audiNo,
+            tenantName: tenant?.tenantName,
+            replaceId: s.replaceId,
+          }),
+          '查询成功',
+        ),
+      );
+    });
+
+    /** A request of the user's own that is still being approved, or why not. */
+    const ownPending = (user: SimUser, switchId: unknown, doing: string): SimSwap | string => {
+      const s = data(state).swaps.find((x) => x.switchId === switchId && x.applyId === user.id);
+      if (!s) return '换班申请不存在';
+      if (s.state !== 0) return `该申请${SWAP_STATES[s.state]}，不能${doing}`;
+      return s;
+    };
+
+    app.post('/api/attenceSwitch/updateSwitch', async (c) => {
+      const body = (await c.req.json().catch(() => ({}))) as Record<string, unknown>;
+      const user = c.get('user');
+      const s = ownPending(user, body.switchId, '修改');
+      if (typeof s === 'string') return c.json(fail(s));
+      const refused = swapRefused(state, user, body);
+      if (refused) return c.json(fail(refused));
+      Object.assign(s, swapFields(state, body));
+      return c.json(ok(null, '修改成功'));
+    });
+
+    app.post('/api/attenceSwitch/cancleSwitchDetail', async (c) => {
+      const body = (await c.req.json().catch(() => ({}))) as Record<string, unknown>;
+      const s = ownPending(c.get('user'), body.switchId, '撤销');
+      if (typeof s === 'string') return c.json(fail(s));
+      s.state = 3;
+      return c.json(ok(null, '撤销成功'));
     });
 
     app.get('/api/attenceClass/select', (c) => {

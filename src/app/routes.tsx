@@ -21,6 +21,8 @@ const AttendanceCalendar = lazy(() =>
 );
 const AppLayChangName = lazy(() => import('@/ui/page_clock/app_lay_chang_name').then((m) => ({ default: m.AppLayChangName })));
 const SwitchedApply = lazy(() => import('@/ui/page_clock/switched_apply').then((m) => ({ default: m.SwitchedApply })));
+const ChangeShift = lazy(() => import('@/ui/page_clock/change_shift_page').then((m) => ({ default: m.ChangeShift })));
+const SwitchedApplyDetails = lazy(() => import('@/ui/page_clock/apply_change_details').then((m) => ({ default: m.SwitchedApplyDetails })));
 const PolicyInformation = lazy(() => import('@/ui/home/policy_information').then((m) => ({ default: m.PolicyInformation })));
 const StorageApply = lazy(() => import('@/ui/home/page_storage_apply').then((m) => ({ default: m.StorageApply })));
 const RequisitionReturnedPage = lazy(() =>
@@ -171,8 +173,12 @@ export const appPages = {
   AttendanceNavigation: page<Args>('AttendanceNavigation', () => <AttendanceNavigationPage />),
   AttendanceRules: page<Args>('AttendanceRules', () => <AttendanceRules />),
   AppLayChangName: page<Args>('AppLayChangName', () => <AppLayChangName />),
-  SwitchedApply: page<{ category: '1' | '2' }>('SwitchedApply', ({ category }) => <SwitchedApply category={category} />),
-  ChangeShift: placeholder<Args>('ChangeShift'),
+  // a new request with its category, or a stored one by its id ("修改换班")
+  SwitchedApply: page<{ category?: '1' | '2'; switchId?: string }>('SwitchedApply', ({ category, switchId }) => (
+    <SwitchedApply category={category} switchId={switchId} />
+  )),
+  ChangeShift: page<Args>('ChangeShift', () => <ChangeShift />),
+  SwitchedApplyDetails: page<{ switchId: string }>('SwitchedApplyDetails', ({ switchId }) => <SwitchedApplyDetails switchId={switchId} />),
   AttendanceCalendar: page<Args>('AttendanceCalendar', () => <AttendanceCalendar />),
   // approvals, schedule
   AuditBillsCategoryApprovalPage: placeholder<{ category: number; billId: string; flowBillId: string; oid?: string }>(

@@ -1,14 +1,14 @@
 import { Popup } from 'antd-mobile';
 import { CheckCircleFill } from 'antd-mobile-icons';
 import { useState } from 'react';
-import type { StaffGroup, StaffPerson } from './bean/staff_tree';
+import type { Children, SelsetData } from '@/entity/selset_models';
 import styles from './switched_apply.module.css';
 
 export interface SwapPersonSheetProps {
   visible: boolean;
-  groups: readonly StaffGroup[];
+  groups: readonly SelsetData[];
   chosenId: string;
-  onPick: (person: StaffPerson) => void;
+  onPick: (person: Children) => void;
   onClose: () => void;
 }
 

@@ -1,3 +1,8 @@
+import { appConfig } from '@/res/app_config';
+
+/** The address of a shift-swap request ("api/attenceSwitch/…"). */
+export const swapApi = (path: string): string => `${appConfig.baseUrl}api/attenceSwitch/${path}`;
+
 /** The "请选择" a date or person row shows until it is picked. */
 export const NOT_CHOSEN = '请选择';
 export const REASON_MAX = 200;

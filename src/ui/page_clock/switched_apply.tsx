@@ -2,7 +2,6 @@ import { TextArea } from 'antd-mobile';
 import { RightOutline, UnorderedListOutline } from 'antd-mobile-icons';
 import { useEffect, useRef, useState } from 'react';
 import { appPages } from '@/app/routes';
-import { appConfig } from '@/res/app_config';
 import { httpManager } from '@/network/api';
 import { breakIfError } from '@/network/mixin_http_request';
 import { navigator, useRoute } from '@/platform/navigator';
@@ -13,13 +12,15 @@ import { FlowButtonBar } from '@/ui/widgets/flow_button_bar';
 import { LocalStorage } from '@/utils/local_storage';
 import { ToastUtils } from '@/utils/toast_utils';
 import { isJsonObject } from '@/entity/bean';
-import { StaffTree, type StaffGroup } from './bean/staff_tree';
-import { NOT_CHOSEN, REASON_MAX, shiftTags, swapRefusal, swapTimeText, type SwitchCategory } from './swap_rules';
+import { SelsetModels, type SelsetData } from '@/entity/selset_models';
+import { Address } from '@/network/address';
+import { ClassInfoBean } from './bean/class_info_bean';
+import { Switch_atten } from './bean/switch_atten';
+import { NOT_CHOSEN, REASON_MAX, shiftTags, swapApi, swapRefusal, swapTimeText, type SwitchCategory } from './swap_rules';
 import { SwapPersonSheet } from './swap_person_sheet';
 import styles from './switched_apply.module.css';
 
 const actions = [new Bean('1', '提交')];
-const api = (path: string) => `${appConfig.baseUrl}api/attenceSwitch/${path}`;
 
 async function headers(): Promise<{ token: string; projectCode: string } | undefined> {
   const token = await LocalStorage.get('userId');
@@ -45,19 +46,32 @@ function Row({ title, value, onTap, testId }: { title: string; value: string; on
 }
 
 export interface SwitchedApplyProps {
-  /** "1" with another person, "2" with oneself. */
-  category: SwitchCategory;
+  /** The stored swap being changed ("修改换班"); absent for a new request. */
+  switchId?: string;
+  /** "1" with another person, "2" with oneself; for a stored swap, the record's. */
+  category?: SwitchCategory;
+}
+
+/** What a changed swap now holds, popped to the records list so its card shows it. */
+export interface SwapChange {
+  switchId: string;
+  startTime: string;
+  endTime: string;
+  /** Absent for a swap with oneself. */
+  replaceName?: string;
 }
 
 /**
- * The swap request form "换班": partner (not for a swap with oneself, which sends the own
- * id), swap and return dates with their shifts, the reason. "提交" runs one request at a
- * time; a refused or failed request keeps every input.
+ * The swap request form "换班", or "修改换班" for a stored swap (filled from its detail):
+ * partner (not for a swap with oneself, which sends the own id), swap and return dates
+ * with their shifts, the reason. "提交" runs one request at a time; a refused or failed
+ * request keeps every input.
  */
-export function SwitchedApply({ category }: SwitchedApplyProps) {
+export function SwitchedApply({ switchId, category }: SwitchedApplyProps) {
   const { pop } = useRoute();
   const self = category === '2';
-  const [groups, setGroups] = useState<StaffGroup[]>([]);
+  const changing = switchId !== undefined;
+  const [groups, setGroups] = useState<SelsetData[]>([]);
   const [sheetOpen, setSheetOpen] = useState(false);
   const [person, setPerson] = useState({ id: '', name: NOT_CHOSEN });
   const [startTime, setStartTime] = useState(NOT_CHOSEN);
@@ -78,9 +92,9 @@ export function SwitchedApply({ category }: SwitchedApplyProps) {
       }
       const h = await headers();
       if (!h) return;
-      const answer = await httpManager.netFetch(api('getAttenceUser'), undefined, h, { method: 'get' });
+      const answer = await httpManager.netFetch(swapApi('getAttenceUser'), undefined, h, { method: 'get' });
       if (!live.current || !isJsonObject(answer)) return;
-      const tree = StaffTree.tryFromJson(answer);
+      const tree = SelsetModels.tryFromJson(answer);
       if (tree?.code === 200) setGroups(tree.data ?? []);
     })();
     return () => {
@@ -88,14 +102,33 @@ export function SwitchedApply({ category }: SwitchedApplyProps) {
     };
   }, [self]);
 
+  // A stored swap fills the form: partner, both dates and the reason.
+  useEffect(() => {
+    if (switchId === undefined) return;
+    void (async () => {
+      const token = await LocalStorage.get('userId');
+      if (!token || !live.current) return;
+      const answer = await httpManager.netFetch(Address.getSwitchDetail(switchId), undefined, { token: String(token) }, { method: 'get' });
+      if (!live.current || breakIfError(answer)) return;
+      const detail = Switch_atten.tryFromJson(answer)?.data;
+      if (!detail) return;
+      // What the user already picked or typed while it loaded stays.
+      const { replaceName } = detail;
+      if (!self && replaceName !== undefined) setPerson((p) => (p.id === '' ? { id: detail.replaceId ?? '', name: replaceName } : p));
+      setStartTime((t) => (t === NOT_CHOSEN ? (detail.startTime ?? NOT_CHOSEN) : t));
+      setEndTime((t) => (t === NOT_CHOSEN ? (detail.endTime ?? NOT_CHOSEN) : t));
+      setReason((r) => (r === '' ? (detail.reason ?? '').slice(0, REASON_MAX) : r));
+    })();
+  }, [switchId, self]);
+
   const getSwitchHour = async (start: string, end: string) => {
     const ticket = ++lookup.current;
     const h = await headers();
     if (!h) return;
-    const body = { replaceId: person.id, startTime: start, endTime: end, switchCategory: category };
-    const answer = await httpManager.netFetch(api('getSwitchClassInfo?'), JSON.stringify(body), h, { method: 'post' });
+    const body = { replaceId: person.id, startTime: start, endTime: end, switchCategory: category ?? null };
+    const answer = await httpManager.netFetch(swapApi('getSwitchClassInfo?'), JSON.stringify(body), h, { method: 'post' });
     if (!live.current || ticket !== lookup.current || breakIfError(answer)) return;
-    const data = isJsonObject(answer) ? answer.data : undefined;
+    const data = ClassInfoBean.tryFromJson(answer)?.data;
     setTags((kept) => shiftTags(data, kept));
   };
 
@@ -112,7 +145,7 @@ export function SwitchedApply({ category }: SwitchedApplyProps) {
 
   const submit = async () => {
     if (sending.current) return;
-    const refusal = swapRefusal({ category, personId: person.id, startTime, endTime, reason });
+    const refusal = swapRefusal({ category: category ?? null, personId: person.id, startTime, endTime, reason });
     if (refusal) {
       ToastUtils.show(refusal);
       return;
@@ -122,11 +155,14 @@ export function SwitchedApply({ category }: SwitchedApplyProps) {
     try {
       const h = await headers();
       if (!h) return;
-      const body = { startTime, endTime, reason, replaceId: person.id, switchCategory: category };
-      const answer = await httpManager.netFetch(api('Save'), JSON.stringify(body), h, { method: 'post' });
+      const body = { startTime, endTime, reason, replaceId: person.id, switchCategory: category ?? null };
+      // A change names the stored swap it is for.
+      const sent = changing ? { ...body, switchId } : body;
+      const answer = await httpManager.netFetch(swapApi(changing ? 'updateSwitch' : 'Save'), JSON.stringify(sent), h, { method: 'post' });
       if (!live.current || breakIfError(answer)) return;
       ToastUtils.show(isJsonObject(answer) && typeof answer.msg === 'string' ? answer.msg : '提交成功');
-      pop();
+      if (changing) pop({ switchId, startTime, endTime, replaceName: self ? undefined : person.name } satisfies SwapChange);
+      else pop();
     } finally {
       sending.current = false;
       if (live.current) setBusy(false);
@@ -136,7 +172,7 @@ export function SwitchedApply({ category }: SwitchedApplyProps) {
   return (
     <div className={styles.page} data-testid="switched-apply">
       {AppBarUtils.appBar({
-        titleText: '换班',
+        titleText: changing ? '修改换班' : '换班',
         actions: [
           <button key="records" type="button" className={styles.action} aria-label="换班记录" onClick={() => void navigator.push(appPages.ChangeShift({}))}>
             <UnorderedListOutline />
