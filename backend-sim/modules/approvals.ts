@@ -185,6 +185,7 @@ const seedBills: SeedBill[] = [
     at: '2026-12-21 10:40:00',
     creator: '张伟',
     phone: '',
+    notice: 'MN80007',
     detail: {
       taskCode: 'RB202612210001',
       storeName: '滨海中心一号仓库',
