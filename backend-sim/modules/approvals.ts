@@ -3,9 +3,10 @@ import { fail, ok } from '../envelope.ts';
 import { addAuditBill, addNotice, auditBill, dateTimeText, now, originOf, type AuditBill } from '../registries.ts';
 import type { SimModuleData, SimState } from '../state.ts';
 import { AccountData } from '../../src/model/dept_staff_bean_entity.ts';
-import { approvalCategory, type AuditDetailPath } from '../../src/ui/home/approval_categories.ts';
+import { approvalCategories, approvalCategory } from '../../src/ui/home/approval_categories.ts';
 import { WorkApprovalData, type ApprovalDetails } from '../../src/ui/home/bean/work_approval_bean.ts';
 import { openFlowBill, registerFlowKind, type FlowRunContext } from './flow.ts';
+import { roleLabels } from './handover.ts';
 import { NodeType, type OrgData, type OrgNode } from './org.ts';
 
 export type { AuditBill } from '../registries.ts';
@@ -421,49 +422,7 @@ function lookupJson(bill: AuditBill, origin: string): Record<string, unknown> {
 }
 
 /** Every per-category detail path of the generic approval page. */
-const detailPaths: AuditDetailPath[] = [
-  'getRepairCoordination',
-  'getRepairSlip',
-  'getRepairOutRepair',
-  'getRepairStop',
-  'getRepairMaterialApply',
-  'getRepairMaterialReturn',
-  'getRepairTransfer',
-  'getRepairReport',
-  'getRepairPause',
-  'getStoreBillIn',
-  'getStoreBillAllocate',
-  'getAssetTransfer',
-  'getAssetDisposed',
-  'getStoreBillLend',
-  'getKnowInstruction',
-  'getKnowPatrol',
-  'getKnowFault',
-  'getKnowLocPatrol',
-  'getPatrolPolicy',
-  'getPatrolCoordination',
-  'getPatrolTransfer',
-  'getPatrolPause',
-  'getPatrolStop',
-  'getPatrolAdjust',
-  'getPatrolMaterialApply',
-  'getOutsourceLicense',
-  'getInspectStop',
-  'getInspectPause',
-  'getInspectTransfer',
-  'getInspectCoordination',
-];
-
-const roleNames: Record<string, string> = {
-  technician: '维修技术员',
-  patrol: '巡逻保安',
-  inspector: '巡检员',
-  quality: '品质检查员',
-  maintenance: '设备保养员',
-  warehouse: '仓库管理员',
-  supervisor: '项目主管',
-  approver: '审批人',
-};
+const detailPaths = [...new Set(Object.values(approvalCategories).flatMap((c) => (c.path === null ? [] : [c.path])))];
 
 async function jsonBody(c: SimCtx): Promise<Record<string, unknown>> {
   try {
@@ -507,7 +466,7 @@ export const approvalsModule = defineModule({
           AccountData.toJson({
             userId: u.id,
             userCode: u.userCode,
-            roleName: u.roles.map((r) => roleNames[r] ?? r).join('、'),
+            roleName: u.roles.map((r) => roleLabels[r]).join('、'),
             tenantCode: u.tenantCode,
             staffName: u.userName,
             staffCode: u.staffId,
