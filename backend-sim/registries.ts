@@ -16,9 +16,11 @@
  * - assets: `addAsset(state, asset)`, `assetList(state, projectCode?)`, `findAsset(state,
  *   assetId, projectCode?)`: the one table behind "api/asset/get", "api/asset/list" and the
  *   devices under the location and category trees (`locationTree`, `categoryTree`).
- * - approvals: `addAuditBill(state, bill, body?)` makes a bill known to "api/billAudit/get";
- *   its body (the content a category approval shows) is served by an endpoint the feature
- *   registers with `auditBodyHandler(state)`; `auditBill`, `auditBillBody` read them.
+ * - approvals: `addAuditBill(state, bill, body?)` makes a bill known to "api/billAudit/get"
+ *   and, with its `detail`, to the generic approval page's per-category paths (both served
+ *   by the approvals module); a body (the content a category approval page of its own
+ *   shows) is served by an endpoint the feature registers with `auditBodyHandler(state)`;
+ *   `auditBill`, `auditBillBody`, `auditBills` read them.
  * - files: `storeFile(state, file, origin)` keeps an upload's bytes under "/files/<name>",
  *   `seedFile(state, file)` a seeded document's; `fileUrl(c, name)`
  *   is the absolute address an answer gives for it (the request's own origin, so a phone
@@ -29,13 +31,14 @@
  *   back end does ("2026-12-21 09:30:00", China time).
  *
  * The seeded tables live in the state of the module that serves them ("home", "tasklog",
- * "common"), so `/__sim/state/<module>` shows them where tests read them.
+ * "approvals", "common"), so `/__sim/state/<module>` shows them where tests read them.
  */
 import { randomBytes } from 'node:crypto';
 import type { SimCtx } from './app.ts';
 import { fail, ok } from './envelope.ts';
 import type { SimModuleData, SimState } from './state.ts';
 import { MaintlogsbeanData } from '../src/entity/maintlogsbean.ts';
+import type { WorkApprovalData } from '../src/ui/home/bean/work_approval_bean.ts';
 
 // ---- the clock -------------------------------------------------------------------
 
@@ -360,11 +363,17 @@ export interface AuditBill {
   applyUserName: string;
   applyTime: string;
   projectCode: string;
+  /**
+   * The bill as the generic approval page reads it (its number, creator, reason,
+   * material lines …); the lookup fields above fill what it leaves out. Flow runs of
+   * the approval kind update its state, approver and result.
+   */
+  detail?: WorkApprovalData;
 }
 
 const auditTable = (state: SimState) => ({
-  bills: table<Record<string, AuditBill>>(state, 'tasklog', 'audits', () => ({})),
-  bodies: table<Record<string, Record<string, unknown>>>(state, 'tasklog', 'auditBodies', () => ({})),
+  bills: table<Record<string, AuditBill>>(state, 'approvals', 'audits', () => ({})),
+  bodies: table<Record<string, Record<string, unknown>>>(state, 'approvals', 'auditBodies', () => ({})),
 });
 
 /** Makes a bill known to the approval lookup, with the body its content endpoint answers. */
@@ -377,6 +386,11 @@ export function addAuditBill(state: SimState, bill: AuditBill, body?: Record<str
 
 export function auditBill(state: SimState, id: string): AuditBill | undefined {
   return auditTable(state).bills[id];
+}
+
+/** Every bill of the approval lookup. */
+export function auditBills(state: SimState): AuditBill[] {
+  return Object.values(auditTable(state).bills);
 }
 
 export function auditBillBody(state: SimState, id: string): Record<string, unknown> | undefined {

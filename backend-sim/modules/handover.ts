@@ -10,7 +10,8 @@ import { openFlowBill, registerFlowKind } from './flow.ts';
  * bill whose one action hands its step over to another person ("transferId").
  */
 
-const roleLabels: Record<SimRole, string> = {
+/** The display names of the seeded roles (the role tree's nodes, the account search's role names). */
+export const roleLabels: Record<SimRole, string> = {
   technician: '维修技术员',
   patrol: '巡逻保安',
   inspector: '巡检员',

@@ -6,6 +6,7 @@ import { attendanceModule } from './attendance.ts';
 import { homeModule } from './home.ts';
 import { orgModule } from './org.ts';
 import { taskLogModule } from './tasklog.ts';
+import { approvalsModule } from './approvals.ts';
 import { warehouseModule } from './warehouse.ts';
 import { repairModule } from './repair.ts';
 import { repairRequestModule } from './repair_request.ts';
@@ -25,6 +26,8 @@ export const allModules: SimModule[] = [
   taskLogModule,
   commonModule,
   homeModule,
+  // after the home module: its approval notices follow the home's own
+  approvalsModule,
   warehouseModule,
   // after the common module: orders point at its assets
   repairModule,

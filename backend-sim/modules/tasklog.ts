@@ -1,15 +1,14 @@
 import { defineModule } from '../app.ts';
-import { fail, ok } from '../envelope.ts';
-import { addAuditBill, auditBill, openTaskLog, taskLogHandler, type AuditBill, type TaskLogEntry, type TaskLogFamily } from '../registries.ts';
+import { openTaskLog, taskLogHandler, type TaskLogEntry, type TaskLogFamily } from '../registries.ts';
 import type { SimModuleData, SimState } from '../state.ts';
 
-export type { AuditBill, TaskLogEntry } from '../registries.ts';
+export type { TaskLogEntry } from '../registries.ts';
 
 /**
  * Task logs of patrol, fault, maintenance, inspection and quality tasks (the trajectory
- * timeline), the approval lookup of the bills they link to (both registries of
- * `registries.ts`, kept in this module's state), and the stored photos and documents
- * those records point at.
+ * timeline, a registry of `registries.ts` kept in this module's state), and the stored
+ * photos and documents those records point at. The bills the logs link to are in the
+ * approvals module.
  */
 
 type SeedEntry = TaskLogEntry;
@@ -17,9 +16,6 @@ type SeedEntry = TaskLogEntry;
 export interface TaskLogData extends SimModuleData {
   /** The task-log registry: entries by family and task id. */
   logs: Record<TaskLogFamily, Record<string, TaskLogEntry[]>>;
-  /** The approval lookup: bills by id. */
-  audits: Record<string, AuditBill>;
-  auditBodies: Record<string, Record<string, unknown>>;
 }
 
 const patrolLogs: Record<string, SeedEntry[]> = {
@@ -77,14 +73,6 @@ const qualityLogs: Record<string, SeedEntry[]> = {
   ],
 };
 
-const audits: AuditBill[] = [
-  { id: 'BA202405060007', auditCategory: 33, flowBillId: 'FB202405060007', title: '巡检暂停申请', billNo: 'XJZT202405060007', applyUserName: '李娜', applyTime: '2024-05-06 11:25:10', projectCode: 'P0101' },
-  { id: 'BA202405060015', auditCategory: 31, flowBillId: 'FB202405060015', title: '保养物料申请', billNo: 'WLSQ202405060015', applyUserName: '刘洋', applyTime: '2024-05-06 09:40:00', projectCode: 'P0101' },
-  // The bills the seeded approval notices point at.
-  { id: 'BA202612200011', auditCategory: 31, flowBillId: 'FB202612200011', title: '报修工单暂停申请', billNo: 'BXZT202612200011', applyUserName: '李娜', applyTime: '2026-12-20 16:05:00', projectCode: 'P0101' },
-  { id: 'BA202612180004', auditCategory: 161, flowBillId: 'FB202612180004', title: '物资领用申请', billNo: 'WLLY202612180004', applyUserName: '陈静', applyTime: '2026-12-18 15:20:00', projectCode: 'P0101' },
-];
-
 const photoLabels: Record<string, [string, string]> = {
   'pdj-gui.svg': ['配电柜', '#5b8def'],
   'pdj-biao.svg': ['电表读数', '#3fb68b'],
@@ -117,7 +105,6 @@ function seed(state: SimState): Record<string, never> {
   for (const [family, tasks] of Object.entries(families)) {
     for (const [taskId, entries] of Object.entries(tasks)) openTaskLog(state, family, taskId).push(...structuredClone(entries));
   }
-  for (const a of audits) addAuditBill(state, structuredClone(a));
   return {};
 }
 
@@ -130,12 +117,6 @@ export const taskLogModule = defineModule({
     app.get('/api/maintTask/taskLog', taskLogHandler(state, 'maint', 'taskId'));
     app.get('/api/inspectTask/taskLog', taskLogHandler(state, 'inspect', 'taskId'));
     app.get('/api/qualityTask/taskLog', taskLogHandler(state, 'quality', 'taskId'));
-
-    app.get('/api/billAudit/get', (c) => {
-      const id = c.req.query('id') ?? '';
-      const bill = auditBill(state, id);
-      return c.json(bill ? ok(bill, '查询成功') : fail(`单据不存在：${id}`));
-    });
 
     app.get('/files/tasklog/:name', (c) => {
       const entry = photoLabels[c.req.param('name')];

@@ -43,9 +43,13 @@ const WorkingFormPage = lazy(() => import('@/ui/repair').then((m) => ({ default:
 const RepairDispatchPage = lazy(() => import('@/ui/repair').then((m) => ({ default: m.RepairDispatchPage })));
 const TurnPage = lazy(() => import('@/ui/repair').then((m) => ({ default: m.TurnPage })));
 const RepairMaterialRecord = lazy(() => import('@/ui/repair').then((m) => ({ default: m.RepairMaterialRecord })));
+const UserSelectorPassedSubmitPage = lazy(() => import('@/ui/repair').then((m) => ({ default: m.UserSelectorPassedSubmitPage })));
 const WorkOrderFaultTracking = lazy(() => import('@/ui/fault2').then((m) => ({ default: m.WorkOrderFaultTracking })));
 const WorkOrderBillFaultBoard = lazy(() => import('@/ui/fault2').then((m) => ({ default: m.WorkOrderBillFaultBoard })));
 const WorkOrderFaultTrackingDetail = lazy(() => import('@/ui/fault2').then((m) => ({ default: m.WorkOrderFaultTrackingDetail })));
+const ApprovalPageDetails = lazy(() =>
+  import('@/ui/home/page_worker_approval_details').then((m) => ({ default: m.ApprovalPageDetails })),
+);
 const WorkOrderBillPatrolDetailsTrajectory = lazy(() =>
   import('@/ui/home/trajectory/work_order_bill_patrol_details_trajectory').then((m) => ({ default: m.WorkOrderBillPatrolDetailsTrajectory })),
 );
@@ -187,7 +191,13 @@ export const appPages = {
   FlowBillApprovalPage: placeholder<{ category: number; billId: string; flowBillId: string; title?: string; oid?: string }>(
     'FlowBillApprovalPage',
   ),
-  ApprovalPageDetails: placeholder<{ category: number; billId: string }>('ApprovalPageDetails'),
+  ApprovalPageDetails: page<{ category: number; billId: string }>('ApprovalPageDetails', ({ category, billId }) => (
+    <ApprovalPageDetails category={category} billId={billId} />
+  )),
+  /** The approval hand-over picker; it runs the step itself and closes on the next `HandleEvent`. */
+  UserSelectorPassedSubmitPage: page<{ id: string; anotherName: string; billId: string }>('UserSelectorPassedSubmitPage', (a) => (
+    <UserSelectorPassedSubmitPage {...a} />
+  )),
   ScheduleDetails: placeholder<{ id: string }>('ScheduleDetails'),
   // the shared material-return, evaluation and cost steps of the work orders; the return list pops true
   WorkorDerMaterialsReturnList: page<{ taskId: string; params: FlowBillParams }>('WorkorDerMaterialsReturnList', ({ taskId, params }) => (

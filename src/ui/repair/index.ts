@@ -8,3 +8,4 @@ export { RepairDispatchPage } from './form/repair_dispatch_page';
 export { RepairMaterialRecord } from './form/repair_material_record';
 export { TurnPage } from './form/turn_page';
 export { UserSelectorPassedPage } from './form/user_selector_passed_page';
+export { UserSelectorPassedSubmitPage } from './form/page_user_selector_submitter';

@@ -14,27 +14,31 @@ const client = simClientForTests();
 type Row = { id: string };
 const rowsOf = (answer: unknown) => ((answer as { data?: Row[] }).data ?? []).map((r) => r.id);
 
-const lists: Array<[string, 0 | 1, FetchPage<string>, number]> = [
+// Each list: its name, first page index, page fetch, row count and a page size that ends it in a short third page.
+const lists: Array<[string, 0 | 1, FetchPage<string>, number, number]> = [
   [
     'the notices (pages from 0)',
     0,
     async (pageIndex, pageSize) => ({ rows: rowsOf(await postHttp(`${appConfig.baseUrl}api/msgNotice/list`, { params: { page: { pageIndex, pageSize } } })) }),
-    13,
+    // the home's 13 notices and the 7 approval notices
+    20,
+    7,
   ],
   [
     'the demo list (pages from 1)',
     1,
     async (pageNum, pageSize) => ({ rows: rowsOf(await getHttp(`${appConfig.baseUrl}api/demo/pagedList`, { params: { count: 13, pageNum, pageSize } })) }),
     13,
+    5,
   ],
 ];
 
 describe('PagedListLoader paging from its first page index', () => {
-  it.each(lists)('%s: three pages, every row once, then no more', async (_name, firstPage, fetchPage, all) => {
+  it.each(lists)('%s: three pages, every row once, then no more', async (_name, firstPage, fetchPage, all, pageSize) => {
     await client.signIn();
     const controller = new RefreshController();
     const asked: number[] = [];
-    const loader = new PagedListLoader<string>(controller, (n, size, signal) => (asked.push(n), fetchPage(n, size, signal)), 5, firstPage);
+    const loader = new PagedListLoader<string>(controller, (n, size, signal) => (asked.push(n), fetchPage(n, size, signal)), pageSize, firstPage);
     controller.beginRefresh('gesture');
     await loader.refresh();
     for (let i = 0; i < 2; i++) if (controller.beginLoading({ retry: false })) await loader.loadMore();

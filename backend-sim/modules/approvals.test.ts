@@ -1,0 +1,89 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startSim, type RunningSim } from '../testing.ts';
+import { AccountBean } from '../../src/model/dept_staff_bean_entity.ts';
+import { WorkApprovalBean } from '../../src/ui/home/bean/work_approval_bean.ts';
+import type { ApprovalsData } from './approvals.ts';
+
+let sim: RunningSim;
+let token: string;
+beforeAll(async () => {
+  sim = await startSim();
+});
+afterAll(() => sim.close());
+beforeEach(() => {
+  sim.state.reset();
+  token = sim.login('zhaolei');
+});
+
+const call = async (path: string, body?: unknown) =>
+  (await (
+    await fetch(sim.url + path, {
+      method: body === undefined ? 'GET' : 'POST',
+      headers: { token, projectCode: 'P0101', 'content-type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    })
+  ).json()) as { code: number; msg: string; data: unknown };
+
+const run = (billId: string, action: string, data: Record<string, unknown>) =>
+  call('api/workFlowBill/run', { anotherName: action, data: JSON.stringify(data), action, billId });
+const buttons = async (flowBillId: string) =>
+  ((await call(`api/workFlowBill/getFlowNodeButtons?param.flowBillId=${flowBillId}`)).data as { mainButton: Array<{ id: string; anotherName: string; appForm: string | null }> }).mainButton;
+const stored = (id: string) => sim.state.data<ApprovalsData>('approvals').audits[id].detail!;
+
+describe('approvals', () => {
+  it('the lookup answers the keys the notices read beside the detail; each per-category path answers only its own categories', async () => {
+    const lookup = (await call('api/billAudit/get?id=BA202612210101')).data as Record<string, unknown>;
+    expect(lookup).toMatchObject({ auditCategory: 1, flowBillId: 'FB202612210101', title: '报修协同申请', code: 'SP202612210101', name: '刘洋、王强' });
+    // The bills the task logs link to are still known.
+    expect((await call('api/billAudit/get?id=BA202405060007')).data).toMatchObject({ auditCategory: 33, flowBillId: 'FB202405060007' });
+
+    const coordination = WorkApprovalBean.fromJson(await call('api/billAudit/getRepairCoordination?id=BA202612210101'));
+    expect(coordination.data).toMatchObject({ reason: expect.stringContaining('阀门'), stateLabel: '一级审批中', auditor: '赵磊' });
+    const storeIn = WorkApprovalBean.fromJson(await call('api/billAudit/getStoreBillIn?id=BA202612210130'));
+    expect(storeIn.data?.storeBillIn?.maters?.map((m) => [m.name, m.qty, m.rackLocs?.length])).toEqual([
+      ['冷冻机油', 2, 1],
+      ['交流接触器', 10.5, 0],
+    ]);
+    expect(storeIn.data?.storeName).toBeUndefined();
+    const apply = WorkApprovalBean.fromJson(await call('api/billAudit/getRepairMaterialApply?id=BA202612210105'));
+    const picture = apply.data!.details![0].files![0].attachName!;
+    expect(picture).toBe(`${sim.url}files/approvals/famen-dn100.svg`);
+    expect((await fetch(picture)).headers.get('content-type')).toContain('image/svg+xml');
+
+    expect(await call('api/billAudit/getStoreBillIn?id=BA202612210101')).toMatchObject({ code: 500, msg: '单据类型与查询地址不符' });
+    expect(await call('api/billAudit/getRepairCoordination?id=NOPE')).toMatchObject({ code: 500, msg: '单据不存在：NOPE' });
+  });
+
+  it('two approval nodes then passed; a rejection ends it; each run updates state, approver, time and result', async () => {
+    expect((await buttons('FB202612210101')).map((b) => b.anotherName)).toEqual(['同意', '驳回', '转交']);
+    expect(await run('FB202612210101', 'ap_pass_10', { id: 'BA202612210101', content: '' })).toMatchObject({ code: 200 });
+    expect(stored('BA202612210101')).toMatchObject({ state: 20, stateLabel: '二级审批中', auditor: '王强', auditResult: '一级审批通过' });
+    expect((await buttons('FB202612210101')).map((b) => b.anotherName)).toEqual(['复核通过', '驳回', '转交']);
+    expect(await run('FB202612210101', 'ap_pass_20', {})).toMatchObject({ code: 200 });
+    expect(stored('BA202612210101')).toMatchObject({ state: 30, stateLabel: '已通过', auditor: '赵磊', auditResult: '同意' });
+    expect(stored('BA202612210101').auditTime).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
+    expect(await buttons('FB202612210101')).toEqual([]);
+
+    expect(await run('FB202612210183', 'ap_reject_10', {})).toMatchObject({ code: 200 });
+    expect(stored('BA202612210183')).toMatchObject({ state: 40, stateLabel: '已驳回', auditResult: '驳回' });
+  });
+
+  it('"转交" needs a known person and makes them the pending approver in the same node', async () => {
+    expect(await run('FB202612210103', 'ap_transfer_10', {})).toMatchObject({ code: 500, msg: '请选择转交人' });
+    expect(await run('FB202612210103', 'ap_transfer_10', { transferId: 'U9999' })).toMatchObject({ code: 500, msg: '转交人不存在' });
+    expect(await run('FB202612210103', 'ap_transfer_10', { transferId: 'U0002' })).toMatchObject({ code: 200 });
+    expect(stored('BA202612210103')).toMatchObject({ state: 10, auditor: '李娜' });
+    // A person of the organisation tree without an account of their own.
+    expect(await run('FB202612210103', 'ap_transfer_10', { transferId: 'U0101' })).toMatchObject({ code: 200 });
+    expect(stored('BA202612210103').auditor).toBe('黄志强');
+  });
+
+  it('the account search lists the active accounts of the tenant by name', async () => {
+    const names = async (key: string) => AccountBean.fromJson(await call('api/account/list', { status: '1', key })).data!.map((a) => a.staffName);
+    expect(await names('李')).toEqual(['李娜']);
+    expect((await names('')).length).toBe(7);
+    expect(await names('不存在')).toEqual([]);
+    const lina = AccountBean.fromJson(await call('api/account/list', { status: '1', key: '李' })).data![0];
+    expect(lina).toMatchObject({ userId: 'U0002', mobile: '13800138002', status: 1 });
+  });
+});

@@ -1,0 +1,489 @@
+import { defineModule, type SimCtx } from '../app.ts';
+import { fail, ok } from '../envelope.ts';
+import { addAuditBill, addNotice, auditBill, dateTimeText, now, originOf, type AuditBill } from '../registries.ts';
+import type { SimModuleData, SimState } from '../state.ts';
+import { AccountData } from '../../src/model/dept_staff_bean_entity.ts';
+import { approvalCategories, approvalCategory } from '../../src/ui/home/approval_categories.ts';
+import { WorkApprovalData, type ApprovalDetails } from '../../src/ui/home/bean/work_approval_bean.ts';
+import { openFlowBill, registerFlowKind, type FlowRunContext } from './flow.ts';
+import { roleLabels } from './handover.ts';
+import { NodeType, type OrgData, type OrgNode } from './org.ts';
+
+export type { AuditBill } from '../registries.ts';
+
+/**
+ * Bills under approval: the one approval store behind "api/billAudit/get" (the lookup
+ * the notices read, with the bill's detail beside it) and the generic approval page's
+ * per-category detail paths, the approval flow kind that moves those bills, and the
+ * account search of the hand-over picker.
+ *
+ * Flow kind "approval": "一级审批" then "二级审批", then "已通过"; "驳回" at either node
+ * ends in "已驳回"; "转交" (node code "30_Transfer") needs a "transferId" and makes that
+ * user the pending approver. Each run updates the bill's `state`, `stateLabel`,
+ * `auditor`, `auditTime` and `auditResult`.
+ */
+
+export interface ApprovalsData extends SimModuleData {
+  /** The approval store: bills by id (the registry's table, in this module's state). */
+  audits: Record<string, AuditBill>;
+  auditBodies: Record<string, Record<string, unknown>>;
+}
+
+/** Who approves at the second node. */
+const SECOND_APPROVER = '王强';
+
+const nodeStates: Record<string, { state: number; stateLabel: string }> = {
+  '10': { state: 10, stateLabel: '一级审批中' },
+  '20': { state: 20, stateLabel: '二级审批中' },
+  '30': { state: 30, stateLabel: '已通过' },
+  '40': { state: 40, stateLabel: '已驳回' },
+};
+
+function orgPerson(nodes: readonly OrgNode[], id: string): OrgNode | undefined {
+  for (const n of nodes) {
+    if (n.nodeType === NodeType.person && n.value === id) return n;
+    const below = n.children ? orgPerson(n.children, id) : undefined;
+    if (below) return below;
+  }
+  return undefined;
+}
+
+/** The name of a person a step may go to: an account, or a person of the organisation trees. */
+function personName(state: SimState, id: unknown): string | undefined {
+  if (typeof id !== 'string' || id === '') return undefined;
+  const user = state.users.find((u) => u.id === id);
+  if (user) return user.userName;
+  const trees = state.modules.has('org') ? state.data<OrgData>('org').orgTrees : {};
+  for (const tree of Object.values(trees)) {
+    const p = orgPerson(tree, id);
+    if (p) return p.label;
+  }
+  return undefined;
+}
+
+const transfer = (node: string) => ({
+  id: `ap_transfer_${node}`,
+  label: '转交',
+  anotherName: '转交',
+  appForm: '30_Transfer',
+  btnType: 'default',
+  next: node,
+  requires: [['transferId', '请选择转交人']] as Array<[string, string]>,
+  guard: ({ state, data }: { state: SimState; data: Record<string, unknown> }) =>
+    personName(state, data.transferId) === undefined ? '转交人不存在' : undefined,
+});
+
+registerFlowKind({
+  kind: 'approval',
+  name: '审批单据',
+  start: '10',
+  nodes: {
+    '10': {
+      name: '一级审批',
+      buttons: [
+        { id: 'ap_pass_10', label: '同意', anotherName: '同意', next: '20' },
+        { id: 'ap_reject_10', label: '驳回', anotherName: '驳回', btnType: 'default', next: '40' },
+        transfer('10'),
+      ],
+    },
+    '20': {
+      name: '二级审批',
+      buttons: [
+        { id: 'ap_pass_20', label: '复核通过', anotherName: '复核通过', next: '30' },
+        { id: 'ap_reject_20', label: '驳回', anotherName: '驳回', btnType: 'default', next: '40' },
+        transfer('20'),
+      ],
+    },
+    '30': { name: '已通过', buttons: [] },
+    '40': { name: '已驳回', buttons: [] },
+  },
+  onRun: ({ state, bill, button, from, data, user }: FlowRunContext) => {
+    const audit = bill.recordId ? auditBill(state, bill.recordId) : undefined;
+    if (!audit) return;
+    const d = (audit.detail ??= {});
+    Object.assign(d, nodeStates[bill.node]);
+    d.auditTime = dateTimeText(now(state));
+    if (button.appForm === '30_Transfer') {
+      d.auditor = personName(state, data.transferId);
+      d.auditResult = `${user.userName}转交`;
+    } else if (bill.node === '40') {
+      d.auditor = user.userName;
+      d.auditResult = '驳回';
+    } else if (bill.node === '30') {
+      d.auditor = user.userName;
+      d.auditResult = '同意';
+    } else {
+      // Passed the first node: the second approver is now pending.
+      d.auditor = SECOND_APPROVER;
+      d.auditResult = `${nodeStates[from]?.stateLabel.replace('中', '') ?? ''}通过`;
+    }
+  },
+});
+
+// ---- seed --------------------------------------------------------------------------------
+
+/** Pictures of the seeded material lines, served under "/files/approvals/". */
+const pictures: Record<string, [string, string]> = {
+  'famen-dn100.svg': ['DN100 闸阀', '#5b8def'],
+  'mifengdian.svg': ['密封垫', '#3fb68b'],
+};
+
+function pictureSvg(label: string, color: string): string {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="240" height="240" viewBox="0 0 240 240"><rect width="240" height="240" fill="${color}"/><text x="120" y="130" font-size="28" text-anchor="middle" fill="#ffffff" font-family="sans-serif">${label}</text></svg>`;
+}
+
+interface SeedBill {
+  id: string;
+  category: number;
+  title: string;
+  at: string;
+  creator: string;
+  phone?: string;
+  /** A read approval notice points at the bill. */
+  notice?: string;
+  /** Without a flow bill the approval has ended (no buttons). */
+  node?: '10' | '20' | '30' | '40';
+  detail: WorkApprovalData;
+}
+
+const seedBills: SeedBill[] = [
+  {
+    id: 'BA202612210101',
+    category: 1,
+    title: '报修协同申请',
+    at: '2026-12-21 09:12:00',
+    creator: '张伟',
+    phone: '13800138001',
+    notice: 'MN80001',
+    detail: {
+      taskCode: 'RB202612210001',
+      taskName: '报修工单',
+      name: '刘洋、王强',
+      reason: 'B座12层卫生间给水管阀门锈死，需两人配合关阀更换',
+      coordinationUserName: '刘洋',
+      category: '协同',
+    },
+  },
+  {
+    id: 'BA202612210103',
+    category: 3,
+    title: '报修外修申请',
+    at: '2026-12-21 10:05:00',
+    creator: '张伟',
+    phone: '13800138001',
+    notice: 'MN80002',
+    detail: {
+      taskCode: 'RB202612200015',
+      name: '深圳市宏达机电维修有限公司',
+      contacts: '陈工 13912345678',
+      reason: '2号冷水机组压缩机异响，需返厂检修',
+    },
+  },
+  {
+    id: 'BA202612210105',
+    category: 5,
+    title: '报修领料申请',
+    at: '2026-12-21 10:40:00',
+    creator: '张伟',
+    phone: '',
+    notice: 'MN80007',
+    detail: {
+      taskCode: 'RB202612210001',
+      storeName: '滨海中心一号仓库',
+      reason: '更换B座12层卫生间给水阀门',
+      details: [
+        {
+          storeName: '滨海中心一号仓库',
+          materialName: 'DN100 闸阀',
+          materialId: 'M0101',
+          brandName: '良工',
+          specModel: 'Z41H-16C',
+          unitName: '个',
+          applyQty: 1,
+          files: [
+            { fileName: 'DN100 闸阀.svg', attachName: 'famen-dn100.svg' },
+            { fileName: '闸阀铭牌.svg', attachName: 'mifengdian.svg' },
+          ],
+        },
+        { storeName: '滨海中心一号仓库', materialName: '橡胶密封垫', materialId: 'M0102', brandName: '中策', specModel: 'DN100', unitName: '片', applyQty: 2.5, files: [] },
+      ],
+    },
+  },
+  {
+    id: 'BA202612210130',
+    category: 30,
+    title: '物资入库申请',
+    at: '2026-12-20 15:20:00',
+    creator: '陈静',
+    phone: '13800138005',
+    notice: 'MN80003',
+    detail: {
+      reason: '十二月备件采购到货',
+      storeBillIn: {
+        code: 'RK202612200003',
+        state: 0,
+        storeName: '滨海中心一号仓库',
+        creator: '陈静',
+        createdTime: '2026-12-20 15:20:00',
+        maters: [
+          {
+            name: '冷冻机油',
+            code: 'M0201',
+            brandName: '美孚',
+            specModel: 'SHC 626',
+            unitName: '桶',
+            qty: 2,
+            rackLocs: [{ rackId: 'R01', rackName: 'A货架', locCode: 'A-01-02', rackLocName: 'A-01-02', id: 'RL01', rackLocId: 'L01', qty: 2 }],
+          },
+          { name: '交流接触器', code: 'M0202', brandName: '施耐德', specModel: 'LC1D25', unitName: '个', qty: 10.5, rackLocs: [] },
+        ],
+      },
+    },
+  },
+  {
+    id: 'BA202612210151',
+    category: 51,
+    title: '巡检转派申请',
+    at: '2026-12-21 08:10:00',
+    creator: '李娜',
+    phone: '13800138002',
+    detail: { taskCode: 'PT202612210003', transferName: '王强', reason: '原执行人临时请假' },
+  },
+  {
+    id: 'BA202612210155',
+    category: 55,
+    title: '巡检领料申请',
+    at: '2026-12-21 08:45:00',
+    creator: '李娜',
+    phone: '13800138002',
+    detail: {
+      taskCode: 'PT202612210003',
+      applyBill: {
+        code: 'LL202612210002',
+        details: [{ materialName: '消防水带', brandName: '天广', specModel: '13-65-25', unitName: '盘', applyQty: 3 }],
+      },
+    },
+  },
+  {
+    id: 'BA202612210161',
+    category: 61,
+    title: '保养协同申请',
+    at: '2026-12-21 11:00:00',
+    creator: '刘洋',
+    phone: '13800138004',
+    detail: {
+      taskCode: 'MT202612210004',
+      storeName: '',
+      applyCoordinationUserNames: '张伟、刘洋',
+      reason: '冷却塔填料清洗需两人配合',
+      planStartTime: '2026-12-22 09:00:00',
+      planEndTime: '2026-12-22 12:00:00',
+    },
+  },
+  {
+    id: 'BA202612210170',
+    category: 70,
+    title: '委外资质审批',
+    at: '2026-12-19 14:30:00',
+    creator: '赵磊',
+    phone: '13800138006',
+    notice: 'MN80004',
+    detail: {
+      outsourceLicenseDto: {
+        outsName: '深圳市安达电梯工程有限公司',
+        categoryLabel: '特种设备安装维修',
+        name: '电梯安装改造维修许可证',
+        number: 'TS3144123-2027',
+        levelLabel: 'A级',
+        expirationDate: '2027-06-30',
+        issueDate: '2023-07-01',
+      },
+    },
+  },
+  {
+    id: 'BA202612210183',
+    category: 83,
+    title: '故障协同申请',
+    at: '2026-12-20 16:45:00',
+    creator: '张伟',
+    phone: '13800138001',
+    detail: { taskCode: 'FT202612200007', name: '刘洋', reason: '冷水机组出水温度偏高，需设备保养员协助排查' },
+  },
+  {
+    id: 'BA202612210187',
+    category: 87,
+    title: '故障延期申请',
+    at: '2026-12-21 07:55:00',
+    creator: '张伟',
+    phone: '13800138001',
+    notice: 'MN80005',
+    detail: {
+      taskCode: 'FT202612200007',
+      expectTimes: ['2026-05-01 08:30:00', '2026-05-02 17:00:00'],
+      reason: '压缩机备件需厂家调货',
+    },
+  },
+  {
+    id: 'BA202612210199',
+    category: 99,
+    title: '资产报废申请',
+    at: '2026-12-18 10:00:00',
+    creator: '陈静',
+    phone: '13800138005',
+    notice: 'MN80006',
+    detail: { reason: '空调室外机锈蚀报废' },
+  },
+];
+
+/** The bills the task logs and older notices link to: lookup only, approved by the pages of their own kinds. */
+const lookupOnly: AuditBill[] = [
+  { id: 'BA202405060007', auditCategory: 33, flowBillId: 'FB202405060007', title: '巡检暂停申请', billNo: 'XJZT202405060007', applyUserName: '李娜', applyTime: '2024-05-06 11:25:10', projectCode: 'P0101' },
+  { id: 'BA202405060015', auditCategory: 31, flowBillId: 'FB202405060015', title: '保养物料申请', billNo: 'WLSQ202405060015', applyUserName: '刘洋', applyTime: '2024-05-06 09:40:00', projectCode: 'P0101' },
+  { id: 'BA202612200011', auditCategory: 31, flowBillId: 'FB202612200011', title: '报修工单暂停申请', billNo: 'BXZT202612200011', applyUserName: '李娜', applyTime: '2026-12-20 16:05:00', projectCode: 'P0101' },
+  { id: 'BA202612180004', auditCategory: 161, flowBillId: 'FB202612180004', title: '物资领用申请', billNo: 'WLLY202612180004', applyUserName: '陈静', applyTime: '2026-12-18 15:20:00', projectCode: 'P0101' },
+];
+
+function seed(state: SimState): Record<string, never> {
+  for (const a of lookupOnly) addAuditBill(state, structuredClone(a));
+  for (const b of seedBills) {
+    const flowBillId = b.id.replace(/^BA/, 'FB');
+    const node = b.node ?? '10';
+    openFlowBill(state, { flowBillId, kind: 'approval', node, recordId: b.id, projectCode: 'P0101' });
+    addAuditBill(state, {
+      id: b.id,
+      auditCategory: b.category,
+      flowBillId,
+      title: b.title,
+      billNo: b.id.replace(/^BA/, 'SP'),
+      applyUserName: b.creator,
+      applyTime: b.at,
+      projectCode: 'P0101',
+      detail: {
+        code: b.id.replace(/^BA/, 'SP'),
+        flowBillId,
+        creator: b.creator,
+        phone: b.phone,
+        createdTime: b.at,
+        auditor: '赵磊',
+        projectCode: 'P0101',
+        ...nodeStates[node],
+        ...structuredClone(b.detail),
+      },
+    });
+    if (b.notice) {
+      addNotice(
+        state,
+        { id: b.notice, categoryLabel: '审批', appUrl: '3', formId: b.id, content: `${b.creator}提交的“${b.title}”待您审批`, createdTime: b.at, isRead: 1 },
+        { last: true },
+      );
+    }
+  }
+  return {};
+}
+
+// ---- answers ------------------------------------------------------------------------------
+
+/** A material line's pictures as addresses this request can open. */
+function linesWithAddresses(lines: ApprovalDetails[] | undefined, origin: string): ApprovalDetails[] | undefined {
+  return lines?.map((l) => ({
+    ...l,
+    files: l.files?.map((f) => ({ ...f, attachName: f.attachName && pictures[f.attachName] ? `${origin}/files/approvals/${encodeURIComponent(f.attachName)}` : f.attachName })),
+  }));
+}
+
+/** The bill's detail, with what the lookup knows filling what the detail leaves out. */
+function detailJson(bill: AuditBill, origin: string): Record<string, unknown> {
+  const d: WorkApprovalData = {
+    code: bill.billNo,
+    flowBillId: bill.flowBillId,
+    creator: bill.applyUserName,
+    createdTime: bill.applyTime,
+    projectCode: bill.projectCode,
+    ...bill.detail,
+  };
+  d.details = linesWithAddresses(d.details, origin);
+  if (d.applyBill) d.applyBill = { ...d.applyBill, details: linesWithAddresses(d.applyBill.details, origin) };
+  if (d.returnBill) d.returnBill = { ...d.returnBill, details: linesWithAddresses(d.returnBill.details, origin) };
+  return WorkApprovalData.toJson(d);
+}
+
+/** The lookup keys the notices read, beside the detail keys. */
+function lookupJson(bill: AuditBill, origin: string): Record<string, unknown> {
+  return {
+    ...detailJson(bill, origin),
+    id: bill.id,
+    auditCategory: bill.auditCategory,
+    flowBillId: bill.flowBillId,
+    title: bill.title,
+    billNo: bill.billNo,
+    applyUserName: bill.applyUserName,
+    applyTime: bill.applyTime,
+  };
+}
+
+/** Every per-category detail path of the generic approval page. */
+const detailPaths = [...new Set(Object.values(approvalCategories).flatMap((c) => (c.path === null ? [] : [c.path])))];
+
+async function jsonBody(c: SimCtx): Promise<Record<string, unknown>> {
+  try {
+    const v = (await c.req.json()) as unknown;
+    return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {};
+  } catch {
+    return {};
+  }
+}
+
+export const approvalsModule = defineModule({
+  name: 'approvals',
+  seed,
+  routes(app, { state }) {
+    app.get('/api/billAudit/get', (c) => {
+      const id = c.req.query('id') ?? '';
+      const bill = auditBill(state, id);
+      return c.json(bill ? ok(lookupJson(bill, originOf(c)), '查询成功') : fail(`单据不存在：${id}`));
+    });
+
+    // One handler for every per-category path: it answers only bills of a category that loads from it.
+    for (const path of detailPaths) {
+      app.get(`/api/billAudit/${path}`, (c) => {
+        const id = c.req.query('id') ?? '';
+        const bill = auditBill(state, id);
+        if (!bill) return c.json(fail(`单据不存在：${id}`));
+        if (approvalCategory(bill.auditCategory)?.path !== path) return c.json(fail('单据类型与查询地址不符'));
+        return c.json(ok(detailJson(bill, originOf(c)), '查询成功'));
+      });
+    }
+
+    // Active accounts of the caller's tenant whose name holds the key.
+    app.post('/api/account/list', async (c) => {
+      const body = await jsonBody(c);
+      const key = typeof body.key === 'string' ? body.key.trim() : '';
+      if (body.status !== undefined && body.status !== '1') return c.json(ok([], '查询成功'));
+      const tenant = c.get('user').tenantCode;
+      const rows = state.users
+        .filter((u) => u.tenantCode === tenant && (key === '' || u.userName.includes(key)))
+        .map((u) =>
+          AccountData.toJson({
+            userId: u.id,
+            userCode: u.userCode,
+            roleName: u.roles.map((r) => roleLabels[r]).join('、'),
+            tenantCode: u.tenantCode,
+            staffName: u.userName,
+            staffCode: u.staffId,
+            staffCategoryLabel: '正式员工',
+            postName: u.postName,
+            mobile: u.mobile,
+            status: 1,
+            statusLabel: '启用',
+          }),
+        );
+      return c.json({ ...ok(rows, '查询成功'), total: rows.length });
+    });
+
+    app.get('/files/approvals/:name', (c) => {
+      const entry = pictures[c.req.param('name')];
+      if (!entry) return c.text('not found', 404);
+      return c.body(pictureSvg(entry[0], entry[1]), 200, { 'content-type': 'image/svg+xml; charset=utf-8', 'cache-control': 'max-age=3600' });
+    });
+  },
+});

@@ -1,0 +1,4 @@
+import ivPassWeizhi from './iv_pass_weizhi.svg';
+
+/** Pictures of the repair forms: the marker before the hand-over picker's heading and entries. */
+export const RepairImages = { ivPassWeizhi } as const;
