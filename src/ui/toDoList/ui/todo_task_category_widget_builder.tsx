@@ -552,7 +552,11 @@ function faultAudit(): TaskCategoryBuilder {
   });
 }
 
-/** The common-card parts of the spare, knowledge and asset builders. */
+/**
+ * The common-card parts of the spare, knowledge and asset builders. Their ordinary
+ * cards (knowledge and asset-check items) show the stamp only when the item is overdue,
+ * not on every card; approval cards never show it.
+ */
 function approvalCard(kind: string, isAudit: boolean, rows: (item: Item) => ReactNode[]): TaskCategoryBuilder {
   return makeBuilder({
     kind,
@@ -562,7 +566,7 @@ function approvalCard(kind: string, isAudit: boolean, rows: (item: Item) => Reac
     stateValue: (item) => intOf(item.auditState),
     stateTagColor: (item) => auditColor(intOf(item.auditState)),
     stateTagText: (item) => item.auditStateLabel ?? '',
-    expiredFlag: () => undefined,
+    expiredFlag: (item) => item.isExpired ?? false,
     onTap: nothing,
     auditOnTap: auditTap,
     fieldsBuilder: (item) => rows(item),

@@ -3,6 +3,7 @@ import { MacStateBeanEntity } from '@/entity/mac_state_bean_entity';
 import { debugPrint } from '@/network/debug';
 import { TabBean } from '@/ui/globalbean/bean';
 import { LocalStorage } from '@/utils/local_storage';
+import { MonthLogBean } from '../bean/monthBean';
 import { dayText, monthText } from '../bean/ToDoListQuery';
 import { ToDoRepository } from '../model/ToDoRepository';
 
@@ -134,14 +135,15 @@ export class ToDoPagesViewModel extends BaseViewModel {
         if (answer === undefined || this.disposed) return;
         if (generation !== this.countsGeneration || this.latestCountOfMonth.get(monthKey) !== n) return;
         if (this.breakIfError(answer)) return;
+        // One odd element would shift every later day: such an answer is not applied.
         const data = isMap(answer) ? answer.data : undefined;
-        const list = data === undefined || data === null ? [] : data;
-        if (!Array.isArray(list) || !list.every((v) => Number.isInteger(v))) {
+        if (!isMap(answer) || (data !== undefined && data !== null && (!Array.isArray(data) || !data.every((v) => Number.isInteger(v))))) {
           debugPrint('月统计解析失败：', data);
           return;
         }
+        const list = MonthLogBean.fromJson(answer).data ?? [];
         if (cleanOld) this.dayUnDoneCounts.clear();
-        list.forEach((v: number, i) => this.dayUnDoneCounts.set(`${monthKey}-${i + 1}`, v));
+        list.forEach((v, i) => this.dayUnDoneCounts.set(`${monthKey}-${i + 1}`, v));
         this.safeNotifyListeners();
       },
       (e: unknown) => debugPrint('月统计请求失败：', e),
