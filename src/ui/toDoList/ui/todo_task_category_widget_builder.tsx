@@ -325,6 +325,14 @@ function faultDescription(item: Item): ReactNode {
   );
 }
 
+/** The rows of the fault card and of the fault approval card. */
+const faultRows = (item: Item): ReactNode[] => [
+  buildFiled('故障描述', faultDescription(item), { lines: 2 }),
+  buildFiled('发现时间', fmt(item.faultTime, 'yyyy-MM-dd HH:mm')),
+  buildFiled('处理时间', range(item.startTime, item.endTime, 'HH:mm')),
+  buildFiled('处理人', namesMarked(item.users)),
+];
+
 function fault(): TaskCategoryBuilder {
   return makeBuilder({
     kind: 'fault',
@@ -335,12 +343,7 @@ function fault(): TaskCategoryBuilder {
         'fault',
         item,
         header,
-        [
-          buildFiled('故障描述', faultDescription(item), { lines: 2 }),
-          buildFiled('发现时间', fmt(item.faultTime, 'yyyy-MM-dd HH:mm')),
-          buildFiled('处理时间', range(item.startTime, item.endTime, 'HH:mm')),
-          buildFiled('处理人', namesMarked(item.users)),
-        ],
+        faultRows(item),
         expired(item, 60),
       );
     },
@@ -391,15 +394,34 @@ function quality(): TaskCategoryBuilder {
 
 const auditTap = (item: Item) => push(checkAuditBill(intOf(item.auditCategory) ?? 0, item.id ?? '', item.flowBillId ?? ''));
 
+/**
+ * The header parts of the special and emergency cards: the task's category, title and
+ * state, or in approval mode "审批", the approval's title and its state colours; only
+ * an ordinary card can show the stamp.
+ */
+function taskOrApproval(
+  stateLabel: (item: Item) => string,
+  state: (item: Item) => number | undefined,
+  stateColor: (state: number | undefined) => number,
+): Pick<TaskCategoryBuilder, 'typeText' | 'titleText' | 'stateTagText' | 'stateTagColor' | 'stateValue' | 'expiredFlag'> {
+  return {
+    typeText: (item, b) => (b.isAudit ? '审批' : (item.taskCategoryLabel ?? '')),
+    titleText: (item, b) => (b.isAudit ? (item.auditTitle ?? '') : (item.title ?? '')),
+    stateTagText: (item, b) => (b.isAudit ? (item.auditStateLabel ?? '') : stateLabel(item)),
+    stateTagColor: (item, b) => (b.isAudit ? auditColor(intOf(item.auditState)) : argbCss(stateColor(state(item)))),
+    stateValue: (item, b) => (b.isAudit ? intOf(item.auditState) : state(item)),
+    expiredFlag: (item, b) => (b.isAudit ? undefined : (item.isExpired ?? false)),
+  };
+}
+
 function special(): TaskCategoryBuilder {
   return makeBuilder({
     kind: 'special',
-    typeText: (item, b) => (b.isAudit ? '审批' : (item.taskCategoryLabel ?? '')),
-    titleText: (item, b) => (b.isAudit ? (item.auditTitle ?? '') : (item.title ?? '')),
-    stateTagText: (item, b) => (b.isAudit ? (item.auditStateLabel ?? '') : (item.specialTaskStateLabel ?? '')),
-    stateTagColor: (item, b) => (b.isAudit ? auditColor(intOf(item.auditState)) : argbCss(SpecialTaskConstants.taskStateColor(item.specialTaskState))),
-    stateValue: (item, b) => (b.isAudit ? intOf(item.auditState) : item.specialTaskState),
-    expiredFlag: (item, b) => (b.isAudit ? undefined : (item.isExpired ?? false)),
+    ...taskOrApproval(
+      (item) => item.specialTaskStateLabel ?? '',
+      (item) => item.specialTaskState,
+      (state) => SpecialTaskConstants.taskStateColor(state),
+    ),
     fieldBuilder: (item, b, index) => {
       if (index === 0) {
         const today = !b.isAudit && isDateTextToday(item.expectEndTime);
@@ -430,12 +452,11 @@ function special(): TaskCategoryBuilder {
 function emergency(): TaskCategoryBuilder {
   return makeBuilder({
     kind: 'emergency',
-    typeText: (item, b) => (b.isAudit ? '审批' : (item.taskCategoryLabel ?? '')),
-    titleText: (item, b) => (b.isAudit ? (item.auditTitle ?? '') : (item.title ?? '')),
-    stateTagText: (item, b) => (b.isAudit ? (item.auditStateLabel ?? '') : (item.emerEventTaskStateLabel ?? '')),
-    stateTagColor: (item, b) => (b.isAudit ? auditColor(intOf(item.auditState)) : argbCss(EmergencyConstants.taskStateColor(item.emerEventTaskState ?? 0))),
-    stateValue: (item, b) => (b.isAudit ? intOf(item.auditState) : item.emerEventTaskState),
-    expiredFlag: (item, b) => (b.isAudit ? undefined : (item.isExpired ?? false)),
+    ...taskOrApproval(
+      (item) => item.emerEventTaskStateLabel ?? '',
+      (item) => item.emerEventTaskState,
+      (state) => EmergencyConstants.taskStateColor(state ?? 0),
+    ),
     fieldsBuilder: (item) => {
       const state = item.emerEventTaskState ?? 0;
       return [
@@ -540,12 +561,7 @@ function faultAudit(): TaskCategoryBuilder {
         'faultAudit',
         item,
         header,
-        [
-          buildFiled('故障描述', faultDescription(item), { lines: 2 }),
-          buildFiled('发现时间', fmt(item.faultTime, 'yyyy-MM-dd HH:mm')),
-          buildFiled('处理时间', range(item.startTime, item.endTime, 'HH:mm')),
-          buildFiled('处理人', namesMarked(item.users)),
-        ],
+        faultRows(item),
         expired(item, 80),
       );
     },

@@ -2,6 +2,8 @@ import dayjs from 'dayjs';
 import { useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import { isSameDay } from '@/extension/datetime_extension';
 import { buildWeekDayItem, CALENDAR_FIRST_DAY, CALENDAR_LAST_DAY, type CalendarPageController } from '@/ui/widgets/table_calendar/use_table_calendar';
+import calendar from '@/ui/widgets/table_calendar/table_calendar.module.css';
+import { dayText } from '../bean/ToDoListQuery';
 import styles from './todo.module.css';
 
 const SWIPE_MIN_PX = 40;
@@ -73,15 +75,15 @@ export function WeekStrip(props: WeekStripProps) {
   };
 
   return (
-    <div className={styles.strip} onPointerDown={onPointerDown} onPointerUp={onPointerUp} data-testid="todo-week" data-week={dayjs(start).format('YYYY-M-D')}>
-      <div className={styles.weekRow} role="row">
+    <div className={styles.strip} onPointerDown={onPointerDown} onPointerUp={onPointerUp} data-testid="todo-week" data-week={dayText(start)}>
+      <div className={calendar.weekRow} role="row">
         {days.map((d) => (
           <div key={d.getDay()} role="columnheader">
             {buildWeekDayItem(d)}
           </div>
         ))}
       </div>
-      <div key={start.getTime()} className={`${styles.weekRow} ${direction === 'next' ? styles.fromRight : direction === 'previous' ? styles.fromLeft : ''}`} role="row">
+      <div key={start.getTime()} className={`${calendar.week} ${calendar.page} ${direction === 'next' ? calendar.fromRight : direction === 'previous' ? calendar.fromLeft : ''}`} role="row">
         {days.map((day) => {
           const label = `${day.getFullYear()}-${day.getMonth() + 1}-${day.getDate()}`;
           const disabled = day < CALENDAR_FIRST_DAY || day > CALENDAR_LAST_DAY;
@@ -96,7 +98,7 @@ export function WeekStrip(props: WeekStripProps) {
             <button
               type="button"
               key={label}
-              className={styles.cellButton}
+              className={calendar.cellButton}
               aria-label={label}
               aria-pressed={selected}
               disabled={disabled}
