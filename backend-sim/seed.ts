@@ -98,7 +98,7 @@ export function seedUsers(): SimUser[] {
     user(3, 'wangqiang', '王强', ['inspector', 'quality'], '品质部', '品质检查员'),
     user(4, 'liuyang', '刘洋', ['maintenance'], '工程部', '设备保养员'),
     user(5, 'chenjing', '陈静', ['warehouse'], '物资部', '仓库管理员'),
-    user(6, 'zhaolei', '赵磊', ['supervisor', 'approver'], '运营中心', '项目主管'),
+    user(6, 'zhaolei', '赵磊', ['supervisor', 'approver'], '运营中心', '项目主管', { userCategory: '2' }),
     user(7, 'xiaoyu', '孙小雨', ['technician'], '工程部', '实习技术员', { isInitPwd: true, password: '123456' }),
   ];
 }

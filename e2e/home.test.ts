@@ -64,7 +64,9 @@ test('the four tabs show with the pending-task and unread-notice counts, recount
   await sim.post('home/waitTasks', { count: 99 });
   await login(page);
   for (const label of ['待办', '应用', '通知', '我的']) await expect(tab(page, label)).toBeVisible();
-  await expect(page.getByTestId('placeholder-name')).toHaveText('ToDoListPagesWrap');
+  // The to-do tab is the first one shown: its month header and module tabs.
+  await expect(page.getByTestId('todo-month')).toHaveText(/^\d{4}年\d{1,2}月$/);
+  await expect(page.getByTestId('todo-modules').getByRole('tab').first()).toHaveText(/^全部/);
   await expect(badgeOf(page, '通知')).toHaveText('99+');
   await expect(badgeOf(page, '待办')).toHaveText('99');
 

@@ -14,6 +14,7 @@ import { repairFormsModule } from './repair_forms.ts';
 import { taskCandidatesModule } from './task_candidates.ts';
 import { handoverModule } from './handover.ts';
 import { faultModule } from './fault.ts';
+import { todoModule } from './todo.ts';
 
 /**
  * Every feature's simulator module. A feature adds its file beside this one and one
@@ -39,4 +40,5 @@ export const allModules: SimModule[] = [
   repairFormsModule,
   taskCandidatesModule,
   handoverModule,
+  todoModule,
 ];

@@ -50,6 +50,7 @@ const WorkOrderFaultTrackingDetail = lazy(() => import('@/ui/fault2').then((m) =
 const ApprovalPageDetails = lazy(() =>
   import('@/ui/home/page_worker_approval_details').then((m) => ({ default: m.ApprovalPageDetails })),
 );
+const ToDoListPagesWrapPage = lazy(() => import('@/ui/toDoList').then((m) => ({ default: m.ToDoListPagesWrap })));
 const WorkOrderBillPatrolDetailsTrajectory = lazy(() =>
   import('@/ui/home/trajectory/work_order_bill_patrol_details_trajectory').then((m) => ({ default: m.WorkOrderBillPatrolDetailsTrajectory })),
 );
@@ -151,7 +152,12 @@ export const appPages = {
   WorkOrderBillMainBoard: placeholder<Title>('WorkOrderBillMainBoard'),
   WorkOrderBillPatrol: placeholder<Title & { mode: 'workbench' }>('WorkOrderBillPatrol'),
   WorkOrderBillPatrolBoard: placeholder<Args>('WorkOrderBillPatrolBoard'),
-  WorkOrderBillPatrolDetails: placeholder<Id>('WorkOrderBillPatrolDetails'),
+  WorkOrderBillPatrolDetails: placeholder<Id & { title?: string; routeName?: string }>('WorkOrderBillPatrolDetails'),
+  WorkOrderBillMaIntDetails: placeholder<{ id: string; title?: string; routeName?: string }>('WorkOrderBillMaIntDetails'),
+  WorkOrderBillPatrolLocationDetails: placeholder<{ id: string }>('WorkOrderBillPatrolLocationDetails'),
+  WorkOrderInspectionDetails: placeholder<{ id: string; taskName: string; projectCode: string; flowEndTime: string }>('WorkOrderInspectionDetails'),
+  OperationQualityTaskStandardList: placeholder<{ id: string; name: string }>('OperationQualityTaskStandardList'),
+  SpecialTaskDetailPage: placeholder<{ taskId: string; taskName?: string }>('SpecialTaskDetailPage'),
   WorkOrderBillPatrolLocation: placeholder<Args>('WorkOrderBillPatrolLocation'),
   WorkOrderInspection: placeholder<Args>('WorkOrderInspection'),
   WorkOrderOperationQuality: placeholder<Args>('WorkOrderOperationQuality'),
@@ -160,6 +166,7 @@ export const appPages = {
   EmergencyEventsPage: placeholder<Args>('EmergencyEventsPage'),
   EmergencyTaskPage: placeholder<{ eventId?: number; text: string }>('EmergencyTaskPage'),
   EmergencyEventDetailPage: placeholder<{ id: string }>('EmergencyEventDetailPage'),
+  EmergencyTaskDetailPage: placeholder<{ taskId: string }>('EmergencyTaskDetailPage'),
   // equipment, asset check, warehouse, attendance
   EquipmentOperation: placeholder<Args>('EquipmentOperation'),
   EquipmentOperationDetail: placeholder<{ assetName: string; assetId: string }>('EquipmentOperationDetail'),
@@ -199,6 +206,8 @@ export const appPages = {
     <UserSelectorPassedSubmitPage {...a} />
   )),
   ScheduleDetails: placeholder<{ id: string }>('ScheduleDetails'),
+  /** The schedule form: mode "1" a new schedule, "2" editing the schedule `id`. */
+  NewSchedule: placeholder<{ mode: '1' | '2'; id?: string }>('NewSchedule'),
   // the shared material-return, evaluation and cost steps of the work orders; the return list pops true
   WorkorDerMaterialsReturnList: page<{ taskId: string; params: FlowBillParams }>('WorkorDerMaterialsReturnList', ({ taskId, params }) => (
     <WorkorDerMaterialsReturnList taskId={taskId} params={params} />
@@ -286,7 +295,11 @@ export function menuRoute(code: string, title: string): RouteSpec | undefined {
   return Object.prototype.hasOwnProperty.call(menuCodes, code) ? menuCodes[code](title) : undefined;
 }
 
-/** The to-do tab of the home page. */
+/** The to-do tab of the home page (its own chunk). */
 export function ToDoListPagesWrap() {
-  return <PlaceholderPage name="ToDoListPagesWrap" args={{}} tab />;
+  return (
+    <Suspense fallback={null}>
+      <ToDoListPagesWrapPage />
+    </Suspense>
+  );
 }

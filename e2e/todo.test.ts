@@ -1,0 +1,235 @@
+import type { Locator, Page } from '@playwright/test';
+import type { TodoData } from '../backend-sim/modules/todo.ts';
+import { expect, layersSettled, test, type SimControl } from './fixtures.ts';
+import { faultMatrix } from './fault_matrix.ts';
+import { expectTopRoute } from './session.ts';
+
+/** Fixes the page's clock and the simulator's to the same China time. */
+async function setTime(page: Page, sim: SimControl, at: string) {
+  const ms = Date.parse(at);
+  await sim.clock(ms);
+  await page.clock.install({ time: ms });
+}
+
+/** Logs in; the home page opens on its first tab, "待办". */
+async function openToDo(page: Page, userCode: string) {
+  await page.goto('/');
+  await page.getByRole('button', { name: '同意并继续' }).click();
+  await page.getByPlaceholder('请输入用户名').fill(userCode);
+  await page.getByPlaceholder('请输入密码').fill('Abc@123456');
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await expect(page.locator('.adm-tab-bar-item').filter({ hasText: '待办' })).toHaveClass(/adm-tab-bar-item-active/);
+  await expect(page.getByTestId('todo-page')).toBeVisible();
+}
+
+const day = (page: Page, key: string): Locator => page.getByTestId('todo-week').getByRole('button', { name: key, exact: true });
+const badge = (page: Page, key: string): Locator => day(page, key).locator('[data-badge]');
+const card = (page: Page, id: string): Locator => page.getByTestId('todo-card').and(page.locator(`[data-id="${id}"]`));
+const moduleTab = (page: Page, label: string): Locator => page.getByTestId('todo-modules').getByRole('tab', { name: new RegExp(`^${label}`) });
+const teamTab = (page: Page, label: string): Locator => page.getByTestId('todo-team').getByRole('tab', { name: label });
+const toast = (page: Page) => page.locator('.adm-toast-main');
+
+async function bodies(sim: SimControl, path: string): Promise<Array<Record<string, unknown>>> {
+  return (await sim.requests(path)).map((r) => r.body as Record<string, unknown>);
+}
+
+/** The undone counts the simulator gives for a month, as the app asks for them. */
+async function monthCounts(sim: SimControl, token: string, date: string, userCategory: string): Promise<number[]> {
+  const answer = (await sim.api('api/waitTask/monthReport', { date, projectCode: 'P0101', taskCategory: '', userCategory }, token)) as { data: number[] };
+  return answer.data;
+}
+
+async function tokenOf(sim: SimControl): Promise<string> {
+  const [r] = (await sim.requests('api/waitTask/monthReport')).slice(-1);
+  return r.headers.token;
+}
+
+test.describe('to-do tab', () => {
+  test('赵磊: May with its module counts and this week\'s badges, team scope sent; "我的日程" reloads with "1" and stays marked', async ({ page, sim }) => {
+    await setTime(page, sim, '2026-05-27T10:00:00+08:00');
+    await openToDo(page, 'zhaolei');
+    await expect(page.getByTestId('todo-month')).toHaveText('2026年5月');
+    await expect(moduleTab(page, '全部')).toHaveText(/^全部\(\d+\)$/);
+    await expect(moduleTab(page, '审批')).toHaveText(/^审批\(\d+\)$/);
+    await expect(teamTab(page, '团队日程')).toHaveAttribute('aria-selected', 'true');
+
+    await expect.poll(async () => (await sim.requests('api/waitTask/taskCategoryStatistics')).map((r) => r.search)).toEqual(['date=2026-5']);
+    await expect.poll(() => bodies(sim, 'api/waitTask/monthReport')).toEqual([{ date: '2026-5', projectCode: 'P0101', taskCategory: '', userCategory: '2' }]);
+    const [report] = await bodies(sim, 'api/waitTask/monthReport');
+    expect(Object.keys(report)).toEqual(['date', 'projectCode', 'taskCategory', 'userCategory']);
+    await expect.poll(() => bodies(sim, 'api/waitTask/taskCalendarList')).toEqual([{ projectCode: 'P0101', taskCategory: '', userCategory: '2', dateTime: '2026-5-27' }]);
+
+    // The badges of this week (24 to 30 May) are the month report's counts.
+    const counts = await monthCounts(sim, await tokenOf(sim), '2026-5', '2');
+    for (let d = 24; d <= 30; d++) {
+      if (counts[d - 1] >= 1) await expect(badge(page, `2026-5-${d}`)).toHaveText(String(counts[d - 1]));
+      else await expect(badge(page, `2026-5-${d}`)).toHaveCount(0);
+    }
+    expect(counts[26]).toBeGreaterThan(0);
+
+    await teamTab(page, '我的日程').click();
+    await expect.poll(async () => (await bodies(sim, 'api/waitTask/monthReport')).at(-1)?.userCategory).toBe('1');
+    await expect.poll(async () => (await bodies(sim, 'api/waitTask/taskCalendarList')).at(-1)).toMatchObject({ userCategory: '1', dateTime: '2026-5-27' });
+    const own = await monthCounts(sim, await tokenOf(sim), '2026-5', '1');
+    await expect(badge(page, '2026-5-27')).toHaveText(String(own[26]));
+    await expect(teamTab(page, '我的日程')).toHaveAttribute('aria-selected', 'true');
+    // Only 赵磊's own items: his approvals (first) and his schedule.
+    await expect(card(page, 'BA202612200011')).toBeVisible();
+    await expect(card(page, 'PT202612210003')).toHaveCount(0);
+  });
+
+  test('paging into June loads its tabs and badges and keeps May\'s', async ({ page, sim }) => {
+    await setTime(page, sim, '2026-05-27T10:00:00+08:00');
+    await openToDo(page, 'zhaolei');
+    await expect(badge(page, '2026-5-27')).toBeVisible();
+    await page.getByRole('button', { name: '下一周' }).click();
+    await expect(page.getByTestId('todo-month')).toHaveText('2026年6月');
+    await expect(page.getByTestId('todo-week')).toHaveAttribute('data-week', '2026-5-31');
+    await expect.poll(async () => (await sim.requests('api/waitTask/taskCategoryStatistics')).map((r) => r.search)).toEqual(['date=2026-5', 'date=2026-6']);
+    await expect.poll(async () => (await bodies(sim, 'api/waitTask/monthReport')).map((b) => b.date)).toEqual(['2026-5', '2026-6']);
+    // 1 June (June's count) and 31 May (May's, kept) both show theirs.
+    await expect(badge(page, '2026-6-1')).toHaveText('2');
+    await expect(badge(page, '2026-5-31')).toHaveText('1');
+    await expect(moduleTab(page, '全部')).toHaveText(/^全部\(\d+\)$/);
+    // The list stays on the selected day: paging loads no list.
+    expect((await bodies(sim, 'api/waitTask/taskCalendarList')).map((b) => b.dateTime)).toEqual(['2026-5-27']);
+  });
+
+  test('in a week across two months, a day of the other month loads that month', async ({ page, sim }) => {
+    await setTime(page, sim, '2026-06-02T10:00:00+08:00');
+    await openToDo(page, 'zhaolei');
+    await expect(page.getByTestId('todo-month')).toHaveText('2026年6月');
+    await expect(badge(page, '2026-6-6')).toBeVisible();
+    await expect(badge(page, '2026-5-31')).toHaveCount(0);
+    await day(page, '2026-5-31').click();
+    await expect(page.getByTestId('todo-month')).toHaveText('2026年5月');
+    await expect(badge(page, '2026-5-31')).toHaveText('2');
+    await expect(badge(page, '2026-6-6')).toBeVisible();
+    await expect.poll(async () => (await sim.requests('api/waitTask/taskCategoryStatistics')).map((r) => r.search)).toEqual(['date=2026-6', 'date=2026-5']);
+    await expect(card(page, 'PT202612190006')).toBeVisible();
+  });
+
+  test('a deadline group: "已处理" hides the open patrol item, "未处理" the done one; the repair order stays', async ({ page, sim }) => {
+    await setTime(page, sim, '2026-05-27T10:00:00+08:00');
+    await openToDo(page, 'lina');
+    await expect(page.getByTestId('todo-team')).toHaveCount(0);
+    const tabs = page.getByTestId('todo-handle-tabs').first();
+    await expect(tabs.getByRole('tab')).toHaveText(['应处理：3', '已处理：1', '未处理：2']);
+    await expect(page.getByTestId('todo-deadline').first()).toHaveText(/12:00\s*截止时间/);
+    const shown = async (ids: string[]) => {
+      for (const id of ids) await expect(card(page, id)).toBeVisible();
+    };
+    await shown(['PT202612210003', 'PT202612210004', 'RB202612210001']);
+
+    await tabs.getByRole('tab', { name: '已处理：1' }).click();
+    await expect(tabs.getByRole('tab', { name: '已处理：1' })).toHaveCSS('color', 'rgb(199, 2, 10)');
+    await expect(card(page, 'PT202612210003')).toHaveCount(0);
+    await shown(['PT202612210004', 'RB202612210001']);
+
+    await tabs.getByRole('tab', { name: '未处理：2' }).click();
+    await expect(card(page, 'PT202612210004')).toHaveCount(0);
+    await shown(['PT202612210003', 'RB202612210001']);
+    // The done patrol item carries the overdue stamp; the schedule group has its title.
+    await tabs.getByRole('tab', { name: '应处理：3' }).click();
+    await expect(card(page, 'PT202612210004').getByTestId('todo-expired')).toBeVisible();
+    await expect(page.getByTestId('todo-group-title')).toHaveText(['日程']);
+  });
+
+  test('finishing a schedule: toast, "已处理", done in the simulator, the day\'s badge one lower', async ({ page, sim }) => {
+    await setTime(page, sim, '2026-05-27T10:00:00+08:00');
+    await openToDo(page, 'lina');
+    const schedule = card(page, 'SC202612170006');
+    await expect(schedule.getByTestId('todo-state')).toHaveText('未处理');
+    const before = Number(await badge(page, '2026-5-27').textContent());
+
+    await schedule.getByTestId('todo-finish').click();
+    await expect(page.getByText('温馨提示')).toBeVisible();
+    await expect(page.getByText('确定日程已经处理？')).toBeVisible();
+    await page.getByRole('button', { name: '关闭' }).click();
+    await layersSettled(page);
+    expect(await sim.requests('api/personal/set')).toHaveLength(0);
+
+    await schedule.getByTestId('todo-finish').click();
+    await page.getByRole('button', { name: '确定' }).click();
+    await expect(toast(page)).toHaveText('日程已处理');
+    await expect(schedule.getByTestId('todo-state')).toHaveText('已处理');
+    await expect(schedule.getByTestId('todo-finish')).toHaveCount(0);
+    const [set] = await bodies(sim, 'api/personal/set');
+    expect(set).toEqual({ id: 'SC202612170006', isFinished: '1' });
+    const state = await sim.state<TodoData>('todo');
+    expect(state.items.find((i) => i.dto.id === 'SC202612170006')?.dto.isFinished).toBe(1);
+    await expect(badge(page, '2026-5-27')).toHaveText(String(before - 1));
+  });
+
+  test('a second tap on the finish button while it is being sent sends nothing', async ({ page, sim }) => {
+    await setTime(page, sim, '2026-05-27T10:00:00+08:00');
+    await openToDo(page, 'lina');
+    const finish = card(page, 'SC202612170006').getByTestId('todo-finish');
+    await sim.fault({ path: 'api/personal/set', kind: 'latency', ms: 2000, times: 1 });
+    await finish.click();
+    await page.getByRole('button', { name: '确定' }).click();
+    await expect(finish).toHaveAttribute('aria-busy', 'true');
+    await finish.click();
+    await expect(card(page, 'SC202612170006').getByTestId('todo-state')).toHaveText('已处理');
+    expect(await sim.requests('api/personal/set')).toHaveLength(1);
+    await expect(page.getByText('温馨提示')).toHaveCount(0);
+  });
+
+  test('taps open the pages: a spare approval, a repair approval, a fault and a patrol card', async ({ page, sim }) => {
+    await setTime(page, sim, '2026-05-27T10:00:00+08:00');
+    await openToDo(page, 'zhaolei');
+    const back = () => page.locator('[data-route]:not([data-route-leaving])').last().getByLabel('返回').click();
+
+    await moduleTab(page, '审批').click();
+    await expect.poll(async () => (await bodies(sim, 'api/waitTask/taskCalendarList')).at(-1)?.taskCategory).toBe('1');
+    await card(page, 'BA202612200011').click();
+    await expectTopRoute(page, 'FlowBillApprovalPage', { category: 31, billId: 'BA202612200011', flowBillId: 'FB202612200011', title: undefined, oid: undefined });
+    await back();
+    await card(page, 'BA202612210021').click();
+    await expectTopRoute(page, 'ApprovalPageDetails', { category: 11, billId: 'BA202612210021' });
+    await back();
+
+    await moduleTab(page, '故障').click();
+    await card(page, 'FT202612200007').click();
+    await expectTopRoute(page, 'WorkOrderFaultTrackingDetail', { id: 'FT202612200007' });
+    await back();
+
+    await moduleTab(page, '巡检').click();
+    await card(page, 'PT202612210003').click();
+    await expectTopRoute(page, 'WorkOrderBillPatrolDetails', { id: 'PT202612210003', title: '5/27消防巡检  ', routeName: '地下车库消防设施日巡' });
+  });
+
+  test('a count sent as text still shows its card; a malformed list answer keeps the groups shown', async ({ page, sim }) => {
+    await setTime(page, sim, '2026-05-27T10:00:00+08:00');
+    await openToDo(page, 'lina');
+    await day(page, '2026-5-28').click();
+    const odd = card(page, 'PT202612220005');
+    await expect(odd.locator('[data-label="统计"] [data-testid="todo-value"]')).toHaveText('总数: 0 未处理: 0 异常: 0 报修: 0');
+
+    await sim.fault({ path: 'api/waitTask/taskCalendarList', kind: 'malformed', times: 1 });
+    await day(page, '2026-5-27').click();
+    await expect(toast(page)).toHaveText(/[\u4e00-\u9fff]/);
+    await expect(odd).toBeVisible();
+    await expect(page.getByText('页面出错了')).toHaveCount(0);
+  });
+});
+
+faultMatrix(test, {
+  name: '日程处理',
+  path: 'api/personal/set',
+  open: async ({ page, sim }) => {
+    await setTime(page, sim, '2026-05-27T10:00:00+08:00');
+    await openToDo(page, 'lina');
+    await expect(card(page, 'SC202612170006').getByTestId('todo-state')).toHaveText('未处理');
+  },
+  submit: (page) => card(page, 'SC202612170006').getByTestId('todo-finish'),
+  confirm: async (page) => {
+    await page.getByRole('button', { name: '确定' }).click();
+  },
+  expectSuccess: async ({ page, sim }) => {
+    await expect(toast(page)).toHaveText('日程已处理');
+    await expect(card(page, 'SC202612170006').getByTestId('todo-state')).toHaveText('已处理');
+    const state = await sim.state<TodoData>('todo');
+    expect(state.items.find((i) => i.dto.id === 'SC202612170006')?.dto.isFinished).toBe(1);
+  },
+});

@@ -1,0 +1,1 @@
+export { ToDoListPagesWrap } from './ui/ToDoListPages';
