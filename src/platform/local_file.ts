@@ -121,3 +121,27 @@ export async function readLocalFile(file: LocalFile): Promise<File> {
   if (!name.includes('.')) name += extensionForMimeType(blob.type);
   return new File([blob], name, { type: blob.type });
 }
+
+/** Base64 of a Blob's bytes (the native filesystem layer writes text). */
+async function base64Of(blob: Blob): Promise<string> {
+  const bytes = new Uint8Array(await blob.arrayBuffer());
+  let binary = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return btoa(binary);
+}
+
+/**
+ * Keeps bytes made in the app as a named file of its own and returns its path: on a
+ * device a file in the app's data directory (an existing file of that name is replaced),
+ * in the browser a registered local file. Rejects when the file cannot be written.
+ */
+export async function writeAppFile(blob: Blob, name: string): Promise<LocalFile> {
+  if (!Capacitor.isNativePlatform()) return registerLocalFile(blob, name);
+  const { Directory, Filesystem } = await import('@capacitor/filesystem');
+  try {
+    const { uri } = await Filesystem.writeFile({ path: name, data: await base64Of(blob), directory: Directory.Data });
+    return uri;
+  } catch (e) {
+    throw new LocalFileError(`无法写入文件：${name}`, name, e);
+  }
+}

@@ -8,3 +8,5 @@ export { RepairDispatchPage } from './form/repair_dispatch_page';
 export { RepairMaterialRecord } from './form/repair_material_record';
 export { TurnPage } from './form/turn_page';
 export { UserSelectorPassedPage } from './form/user_selector_passed_page';
+export { StorageApplySignatureJG } from './form/page_worker_apply_signature';
+export { SignatureJGDetail } from './form/page_worker_signature_detail';
