@@ -63,7 +63,8 @@ export const EVALUATION_MAX = 200;
 const SIGNATURE_ATTACH = 2;
 
 const submitBeans = [new Bean('1', '提交')];
-const stars = {
+/** The stars of the customer's rating, on the form and on the detail page. */
+export const ratingStars = {
   full: <StarFill className={styles.star} style={{ color: '#FFB400' }} />,
   half: <StarFill className={styles.star} style={{ color: '#FFB400' }} />,
   empty: <StarOutline className={styles.star} style={{ color: '#CCCCCC' }} />,
@@ -279,7 +280,7 @@ export function StorageApplySignatureJG({ id, anotherName, poolId, billId, isCos
           <div data-testid="rating-section">
             <div className={styles.heading}>客户评价</div>
             <div className={styles.ratingRow}>
-              <RatingBar initialRating={5} itemSize={50} ratingWidget={stars} onRatingUpdate={setRating} />
+              <RatingBar initialRating={5} itemSize={50} ratingWidget={ratingStars} onRatingUpdate={setRating} />
             </div>
             <div className={styles.area}>
               <TextArea

@@ -1,4 +1,3 @@
-import { StarFill, StarOutline } from 'antd-mobile-icons';
 import { useEffect, useState } from 'react';
 import { Address } from '@/network/address';
 import { debugPrint } from '@/network/debug';
@@ -8,7 +7,7 @@ import { RatingBar } from '@/ui/widgets/ratingbar/rating_bar';
 import { decimalText } from '@/utils/commonutils/num_util';
 import { UseRegistration, type UseRegistrationData } from '../bean/material_use_beans';
 import { RepairCostBean, type RepairCostData } from '../bean/signature_beans';
-import { MaterialRows } from './page_worker_apply_signature';
+import { MaterialRows, ratingStars } from './page_worker_apply_signature';
 import { amountText, recordedTotals } from './signature_form';
 import styles from './signature.module.css';
 
@@ -17,12 +16,6 @@ export interface SignatureJGDetailArgs {
   /** 1: the order is charged: the charge heading and the totals card show. */
   isCost: number;
 }
-
-const stars = {
-  full: <StarFill className={styles.star} style={{ color: '#FFB400' }} />,
-  half: <StarFill className={styles.star} style={{ color: '#FFB400' }} />,
-  empty: <StarOutline className={styles.star} style={{ color: '#CCCCCC' }} />,
-};
 
 /**
  * "收费签单": what was recorded when the order was signed off, read-only: the materials
@@ -97,7 +90,7 @@ export function SignatureJGDetail({ poolId, isCost }: SignatureJGDetailArgs) {
             <div className={styles.heading}>客户评价</div>
             <div className={styles.line} />
             <div className={styles.ratingRow}>
-              <RatingBar initialRating={level} itemSize={50} ignoreGestures ratingWidget={stars} onRatingUpdate={() => undefined} />
+              <RatingBar initialRating={level} itemSize={50} ignoreGestures ratingWidget={ratingStars} onRatingUpdate={() => undefined} />
             </div>
             <div className={styles.ratingRow} data-testid="evaluation-text">
               {record?.content ?? ''}
