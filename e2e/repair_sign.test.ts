@@ -58,26 +58,55 @@ async function tapFlow(page: Page, name: string) {
   await page.getByRole('menu').getByRole('menuitem', { name, exact: true }).click();
 }
 
-/** Draws on the pad with the mouse: a stroke through the given fractions of its box. */
-async function draw(page: Page, path: Array<[number, number]>) {
+type Input = 'mouse' | 'touch';
+
+/** Draws on the pad with the mouse or a finger: a stroke through the given fractions of its box. */
+async function draw(page: Page, path: Array<[number, number]>, input: Input = 'mouse') {
   const box = (await top(page).getByTestId('sign-pad').boundingBox())!;
-  const at = ([fx, fy]: [number, number]) => [box.x + box.width * fx, box.y + box.height * fy] as const;
-  await page.mouse.move(...at(path[0]));
-  await page.mouse.down();
-  for (const p of path.slice(1)) await page.mouse.move(...at(p), { steps: 4 });
-  await page.mouse.up();
+  const at = ([fx, fy]: [number, number]) => ({ x: box.x + box.width * fx, y: box.y + box.height * fy });
+  if (input === 'mouse') {
+    await page.mouse.move(at(path[0]).x, at(path[0]).y);
+    await page.mouse.down();
+    for (const p of path.slice(1)) await page.mouse.move(at(p).x, at(p).y, { steps: 4 });
+    await page.mouse.up();
+    return;
+  }
+  // Real touch events through the DevTools protocol.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at(path[0])] });
+  for (const p of path.slice(1)) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [at(p)] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
 }
 
 /** "去签名", a signature of two strokes, "确定": back on the form with the signature shown. */
-async function signOnPad(page: Page) {
+async function signOnPad(page: Page, input: Input = 'mouse') {
   await top(page).getByRole('button', { name: '去签名' }).click();
   await expect(top(page).getByTestId('app-bar')).toHaveText('签名');
-  await draw(page, [[0.1, 0.3], [0.3, 0.5], [0.45, 0.35]]);
-  await draw(page, [[0.55, 0.6], [0.8, 0.4]]);
+  await draw(page, [[0.1, 0.3], [0.2, 0.42], [0.3, 0.5], [0.45, 0.35]], input);
+  await draw(page, [[0.55, 0.6], [0.65, 0.5], [0.8, 0.4]], input);
   await bar(page).filter({ hasText: '确定' }).click();
   await expect(top(page).getByTestId('signature-form')).toBeVisible();
-  await expect(top(page).getByTestId('signature-box').locator('img')).toHaveJSProperty('complete', true);
-  expect(await top(page).getByTestId('signature-box').locator('img').evaluate((i: HTMLImageElement) => i.naturalWidth)).toBeGreaterThan(0);
+  const image = top(page).getByTestId('signature-box').locator('img');
+  await expect(image).toHaveJSProperty('complete', true);
+  // The saved image holds the strokes: black on white.
+  const inked = await image.evaluate((i: HTMLImageElement) => {
+    const c = document.createElement('canvas');
+    c.width = i.naturalWidth;
+    c.height = i.naturalHeight;
+    const ctx = c.getContext('2d')!;
+    ctx.drawImage(i, 0, 0);
+    const px = ctx.getImageData(0, 0, c.width, c.height).data;
+    let dark = 0;
+    let white = 0;
+    for (let k = 0; k < px.length; k += 4) {
+      if (px[k] < 60 && px[k + 3] > 200) dark++;
+      else if (px[k] > 250 && px[k + 3] > 250) white++;
+    }
+    return { dark, white, all: px.length / 4 };
+  });
+  expect(inked.dark).toBeGreaterThan(500);
+  expect(inked.dark + inked.white).toBeGreaterThan(inked.all * 0.95);
 }
 
 /** Ticks the named rows of the charge picker and confirms. */
@@ -236,7 +265,8 @@ test.describe('charge sign-off', () => {
     await back(page);
     await expect(form.getByTestId('signature-box').locator('img')).toHaveCount(0);
 
-    await signOnPad(page);
+    // Signed with a finger.
+    await signOnPad(page, 'touch');
     await submitOf(page).click();
     await expectTopRoute(page, 'WorkOrderTrackingDetail', { id: o.poolId });
     const stored = (await sim.state<{ uploads: StoredUpload[] }>('common')).uploads.at(-1)!;
