@@ -123,11 +123,16 @@ export async function readLocalFile(file: LocalFile): Promise<File> {
 }
 
 /** Base64 of a Blob's bytes (the native filesystem layer writes text). */
-async function base64Of(blob: Blob): Promise<string> {
-  const bytes = new Uint8Array(await blob.arrayBuffer());
-  let binary = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  return btoa(binary);
+function base64Of(blob: Blob): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => {
+      const url = String(reader.result);
+      resolve(url.slice(url.indexOf(',') + 1));
+    };
+    reader.onerror = () => reject(reader.error ?? new Error('读取失败'));
+    reader.readAsDataURL(blob);
+  });
 }
 
 /**
