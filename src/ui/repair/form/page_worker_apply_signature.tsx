@@ -199,10 +199,9 @@ export function StorageApplySignatureJG({ id, anotherName, poolId, billId, isCos
     once(async () => {
       const file = await navigator.push<string>(pageRoute(<SignNamePage />, { name: 'SignNamePage' }));
       if (typeof file !== 'string' || file === '') return;
-      setSignature((old) => {
-        if (old && old !== uploaded.current?.file) releaseLocalFile(old);
-        return file;
-      });
+      // Signing again replaces the signature; the image it replaces is let go.
+      releaseLocalFile(shown.current);
+      setSignature(file);
     });
 
   const uploadImg = async (file: string): Promise<string | undefined> => {
