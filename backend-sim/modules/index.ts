@@ -11,6 +11,7 @@ import { warehouseModule } from './warehouse.ts';
 import { repairModule } from './repair.ts';
 import { repairRequestModule } from './repair_request.ts';
 import { repairFormsModule } from './repair_forms.ts';
+import { repairSignModule } from './repair_sign.ts';
 import { taskCandidatesModule } from './task_candidates.ts';
 import { handoverModule } from './handover.ts';
 import { faultModule } from './fault.ts';
@@ -38,6 +39,8 @@ export const allModules: SimModule[] = [
   attendanceModule,
   // after the repair module: its forms read and change the orders
   repairFormsModule,
+  // after the repair forms: the sign-off reads the registered materials
+  repairSignModule,
   taskCandidatesModule,
   handoverModule,
   todoModule,

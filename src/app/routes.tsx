@@ -44,6 +44,8 @@ const RepairDispatchPage = lazy(() => import('@/ui/repair').then((m) => ({ defau
 const TurnPage = lazy(() => import('@/ui/repair').then((m) => ({ default: m.TurnPage })));
 const RepairMaterialRecord = lazy(() => import('@/ui/repair').then((m) => ({ default: m.RepairMaterialRecord })));
 const UserSelectorPassedSubmitPage = lazy(() => import('@/ui/repair').then((m) => ({ default: m.UserSelectorPassedSubmitPage })));
+const StorageApplySignatureJG = lazy(() => import('@/ui/repair').then((m) => ({ default: m.StorageApplySignatureJG })));
+const SignatureJGDetail = lazy(() => import('@/ui/repair').then((m) => ({ default: m.SignatureJGDetail })));
 const WorkOrderFaultTracking = lazy(() => import('@/ui/fault2').then((m) => ({ default: m.WorkOrderFaultTracking })));
 const WorkOrderBillFaultBoard = lazy(() => import('@/ui/fault2').then((m) => ({ default: m.WorkOrderBillFaultBoard })));
 const WorkOrderFaultTrackingDetail = lazy(() => import('@/ui/fault2').then((m) => ({ default: m.WorkOrderFaultTrackingDetail })));
@@ -121,13 +123,14 @@ export const appPages = {
     'RepairDispatchPage',
     (a) => <RepairDispatchPage {...a} />,
   ),
-  StorageApplySignatureJG: placeholder<{ type: number; id: string; anotherName: string; poolId: string; billId: string; isCost: number }>(
+  StorageApplySignatureJG: page<{ type: number; id: string; anotherName: string; poolId: string; billId: string; isCost: number }>(
     'StorageApplySignatureJG',
+    (a) => <StorageApplySignatureJG {...a} />,
   ),
   RepairMaterialRecord: page<{ id: string; anotherName: string; poolId: string; billId: string }>('RepairMaterialRecord', (a) => (
     <RepairMaterialRecord {...a} />
   )),
-  SignatureJGDetail: placeholder<{ isCost: number; poolId: string }>('SignatureJGDetail'),
+  SignatureJGDetail: page<{ isCost: number; poolId: string }>('SignatureJGDetail', (a) => <SignatureJGDetail {...a} />),
   // fault work orders
   WorkOrderFaultTracking: page<{ title?: string; mode: 'workbench' | 'unFinishCount' | 'finishCount' | 'totalCount'; type?: string }>('WorkOrderFaultTracking', (a) => (
     <WorkOrderFaultTracking {...a} />

@@ -121,3 +121,32 @@ export async function readLocalFile(file: LocalFile): Promise<File> {
   if (!name.includes('.')) name += extensionForMimeType(blob.type);
   return new File([blob], name, { type: blob.type });
 }
+
+/** Base64 of a Blob's bytes (the native filesystem layer writes text). */
+function base64Of(blob: Blob): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => {
+      const url = String(reader.result);
+      resolve(url.slice(url.indexOf(',') + 1));
+    };
+    reader.onerror = () => reject(reader.error ?? new Error('读取失败'));
+    reader.readAsDataURL(blob);
+  });
+}
+
+/**
+ * Keeps bytes made in the app as a named file of its own and returns its path: on a
+ * device a file in the app's data directory (an existing file of that name is replaced),
+ * in the browser a registered local file. Rejects when the file cannot be written.
+ */
+export async function writeAppFile(blob: Blob, name: string): Promise<LocalFile> {
+  if (!Capacitor.isNativePlatform()) return registerLocalFile(blob, name);
+  const { Directory, Filesystem } = await import('@capacitor/filesystem');
+  try {
+    const { uri } = await Filesystem.writeFile({ path: name, data: await base64Of(blob), directory: Directory.Data });
+    return uri;
+  } catch (e) {
+    throw new LocalFileError(`无法写入文件：${name}`, name, e);
+  }
+}

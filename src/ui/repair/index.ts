@@ -9,3 +9,5 @@ export { RepairMaterialRecord } from './form/repair_material_record';
 export { TurnPage } from './form/turn_page';
 export { UserSelectorPassedPage } from './form/user_selector_passed_page';
 export { UserSelectorPassedSubmitPage } from './form/page_user_selector_submitter';
+export { StorageApplySignatureJG } from './form/page_worker_apply_signature';
+export { SignatureJGDetail } from './form/page_worker_signature_detail';
