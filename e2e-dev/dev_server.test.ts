@@ -42,7 +42,8 @@ async function drag(page: Page, from: { x: number; y: number }, dy: number) {
 
 test('one consent dialog, login, and the four tabs', async ({ page }) => {
   await firstOpenAndLogin(page);
-  await expect(page.getByTestId('placeholder-name')).toHaveText('ToDoListPagesWrap');
+  await expect(page.getByTestId('todo-page')).toBeVisible();
+  await expect(page.getByTestId('todo-month')).toHaveText(/^\d{4}年\d{1,2}月$/);
   await tab(page, '应用').click();
   await expect(page.getByTestId('home-tab-workbench').getByText('报修管理')).toBeVisible();
   await tab(page, '通知').click();
@@ -50,7 +51,7 @@ test('one consent dialog, login, and the four tabs', async ({ page }) => {
   await tab(page, '我的').click();
   await expect(page.getByTestId('home-tab-mine').getByText('张伟')).toBeVisible();
   await tab(page, '待办').click();
-  await expect(page.getByTestId('placeholder-name')).toHaveText('ToDoListPagesWrap');
+  await expect(page.getByTestId('todo-page')).toBeVisible();
 });
 
 test('the notice list loads once, refreshes by a pull and pages by pulling up', async ({ page, sim }) => {
