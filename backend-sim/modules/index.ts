@@ -13,6 +13,7 @@ import { repairFormsModule } from './repair_forms.ts';
 import { taskCandidatesModule } from './task_candidates.ts';
 import { handoverModule } from './handover.ts';
 import { faultModule } from './fault.ts';
+import { patrolModule } from './patrol.ts';
 
 /**
  * Every feature's simulator module. A feature adds its file beside this one and one
@@ -31,6 +32,8 @@ export const allModules: SimModule[] = [
   // adds to the repair module's orders and flow kind
   repairRequestModule,
   faultModule,
+  // after the repair module: the board counts its orders
+  patrolModule,
   attendanceModule,
   // after the repair module: its forms read and change the orders
   repairFormsModule,

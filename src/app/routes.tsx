@@ -44,6 +44,9 @@ const RepairMaterialRecord = lazy(() => import('@/ui/repair').then((m) => ({ def
 const WorkOrderFaultTracking = lazy(() => import('@/ui/fault2').then((m) => ({ default: m.WorkOrderFaultTracking })));
 const WorkOrderBillFaultBoard = lazy(() => import('@/ui/fault2').then((m) => ({ default: m.WorkOrderBillFaultBoard })));
 const WorkOrderFaultTrackingDetail = lazy(() => import('@/ui/fault2').then((m) => ({ default: m.WorkOrderFaultTrackingDetail })));
+// The patrol pages share one chunk.
+const WorkOrderBillPatrol = lazy(() => import('@/ui/patrol').then((m) => ({ default: m.WorkOrderBillPatrol })));
+const WorkOrderBillPatrolBoard = lazy(() => import('@/ui/patrol').then((m) => ({ default: m.WorkOrderBillPatrolBoard })));
 const WorkOrderBillPatrolDetailsTrajectory = lazy(() =>
   import('@/ui/home/trajectory/work_order_bill_patrol_details_trajectory').then((m) => ({ default: m.WorkOrderBillPatrolDetailsTrajectory })),
 );
@@ -57,6 +60,9 @@ function page<A extends Args>(name: string, render: (args: A) => ReactNode) {
 function placeholder<A extends Args>(name: string) {
   return page<A>(name, (args) => <PlaceholderPage name={name} args={args} />);
 }
+
+/** What a patrol list shows: the workbench's list, or one of the patrol board's statistics. */
+export type BillPatrolMode = 'workbench' | 'totalCount' | 'unFinishCount' | 'finishCount' | 'todayExceptionCount' | 'historyExceptionCount';
 
 /** Query kinds of the repair work-order list. */
 export type TrackingType =
@@ -143,9 +149,10 @@ export const appPages = {
   // maintenance, patrol, location patrol, inspection, quality, special tasks
   WorkOrderBillMaInt: placeholder<{ mode: 'workbench' }>('WorkOrderBillMaInt'),
   WorkOrderBillMainBoard: placeholder<Title>('WorkOrderBillMainBoard'),
-  WorkOrderBillPatrol: placeholder<Title & { mode: 'workbench' }>('WorkOrderBillPatrol'),
-  WorkOrderBillPatrolBoard: placeholder<Args>('WorkOrderBillPatrolBoard'),
-  WorkOrderBillPatrolDetails: placeholder<Id>('WorkOrderBillPatrolDetails'),
+  WorkOrderBillPatrol: page<{ title?: string; mode: BillPatrolMode; dateCategory?: string }>('WorkOrderBillPatrol', (a) => <WorkOrderBillPatrol {...a} />),
+  WorkOrderBillPatrolBoard: page<Args>('WorkOrderBillPatrolBoard', () => <WorkOrderBillPatrolBoard />),
+  /** A patrol task: by `id` from notices and pushes, by `taskId` with the row title from the patrol list. */
+  WorkOrderBillPatrolDetails: placeholder<Id & { taskId?: string; title?: string }>('WorkOrderBillPatrolDetails'),
   WorkOrderBillPatrolLocation: placeholder<Args>('WorkOrderBillPatrolLocation'),
   WorkOrderInspection: placeholder<Args>('WorkOrderInspection'),
   WorkOrderOperationQuality: placeholder<Args>('WorkOrderOperationQuality'),
