@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import type { PatrolModuleData, PatrolTask } from '../backend-sim/modules/patrol.ts';
 import { faultMatrix } from './fault_matrix.ts';
-import { expect, test, twoFrames, type SimControl } from './fixtures.ts';
+import { drag, expect, test, twoFrames, type SimControl } from './fixtures.ts';
 import { expectTopRoute } from './session.ts';
 
 const LINA = 'U0002';
@@ -65,18 +65,6 @@ const chinaNow = () => new Date(Date.now() + 8 * 3600_000).toISOString().slice(0
 
 async function scrollToEnd(list: Locator) {
   await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-}
-
-/** A finger drag through the DevTools protocol, so touch handlers see real touch events. */
-async function drag(page: Page, from: { x: number; y: number }, dy: number) {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
-  for (let i = 1; i <= 15; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from.x, y: from.y + (dy * i) / 15 }] });
-    await page.waitForTimeout(16); // finger speed, not a wait for state
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
 }
 
 const pageIndexes = async (sim: SimControl) => (await bodies(sim, 'api/patrolTask/list')).map((b) => (b.page as { pageIndex: number }).pageIndex);

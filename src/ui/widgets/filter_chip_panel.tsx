@@ -26,22 +26,29 @@ export function FilterChipPanel({ sections, testId }: { sections: readonly Filte
       {sections.map((s) => (
         <div key={s.title}>
           <div className={styles.heading}>{s.title}</div>
-          <div className={styles.chips} role="radiogroup" aria-label={s.title}>
-            {s.options.map((o, i) => (
-              <button
-                key={`${i}-${o.value}`}
-                type="button"
-                role="radio"
-                aria-checked={o.isPress}
-                className={o.isPress ? styles.chipOn : styles.chip}
-                title={o.label ?? ''}
-                onClick={() => s.onTap(i)}
-              >
-                {o.label ?? ''}
-              </button>
-            ))}
-          </div>
+          <FilterChipGroup name={s.title} options={s.options} onTap={s.onTap} />
         </div>
+      ))}
+    </div>
+  );
+}
+
+/** The chips of one section, four to a row, for panels that lay out their sections themselves. */
+export function FilterChipGroup({ name, options, onTap }: { name: string; options: readonly FilterChipOption[]; onTap: (index: number) => void }) {
+  return (
+    <div className={styles.chips} role="radiogroup" aria-label={name}>
+      {options.map((o, i) => (
+        <button
+          key={`${i}-${o.value}`}
+          type="button"
+          role="radio"
+          aria-checked={o.isPress}
+          className={o.isPress ? styles.chipOn : styles.chip}
+          title={o.label ?? ''}
+          onClick={() => onTap(i)}
+        >
+          {o.label ?? ''}
+        </button>
       ))}
     </div>
   );
