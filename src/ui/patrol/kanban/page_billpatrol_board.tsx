@@ -21,11 +21,10 @@ const CARD_ICON = 'static/images/iv_board_bill.png';
 type Completion = Pick<BoArtBeanData, 'finishCount' | 'unFinishCount' | 'totalCount' | 'finishRate' | 'timelyRate'>;
 type Exceptions = Pick<BoArtBeanData, 'todayExceptionCount' | 'historyExceptionCount'>;
 
-const base = appConfig.baseUrl;
 
 /** Posts a board body straight to the HTTP manager: failures arrive as answers whose code is not 200. */
 async function fetchRaw(path: string, body: Record<string, unknown>): Promise<PatrolBoArtBean | undefined> {
-  const answer = await httpManager.netFetch(`${base}${path}`, JSON.stringify(body), {}, { method: 'post' });
+  const answer = await httpManager.netFetch(`${appConfig.baseUrl}${path}`, JSON.stringify(body), {}, { method: 'post' });
   const bean = PatrolBoArtBean.tryFromJson(answer);
   return bean?.code === 200 ? bean : undefined;
 }
@@ -63,7 +62,7 @@ export function WorkOrderBillPatrolBoard() {
     void (async () => {
       const projectCode = await LocalStorage.get('ProjectId');
       if (projectCode === null) return;
-      const answer = await postHttp(`${base}api/patrolTask/getRepairAssetsStatistics`, { params: { projectCode } });
+      const answer = await postHttp(`${appConfig.baseUrl}api/patrolTask/getRepairAssetsStatistics`, { params: { projectCode } });
       if (!mounted.current || breakIfError(answer)) return;
       const bean = PatrolBoArtBean.tryFromJson(answer);
       if (!bean) return;
