@@ -79,11 +79,13 @@ export function WorkOrderBillPatrol({ mode, dateCategory }: WorkOrderBillPatrolP
 
   const fetchPage = useCallback(
     async (pageIndex: number, _size: number, signal: AbortSignal): Promise<PageAnswer<PatrolData>> => {
+      const uId = await session();
+      // Without a stored project nothing is asked.
+      if (filter.current.projectCode === null) return { rows: [] };
       const n = ++seq.current.rows;
       loading.showLoading();
       let answer: unknown;
       try {
-        const uId = await session();
         const body = patrolListBody(mode, dateCategory, filter.current, uId, pageIndex);
         answer = await postHttp(`${appConfig.baseUrl}api/patrolTask/list`, { params: body, cancelToken: signal });
       } finally {
@@ -118,6 +120,7 @@ export function WorkOrderBillPatrol({ mode, dateCategory }: WorkOrderBillPatrolP
   const getTotalInfo = useCallback(async () => {
     const n = ++seq.current.counts;
     const uId = await session();
+    if (filter.current.projectCode === null) return;
     const body = patrolCountBody(filter.current, uId);
     const answer = await httpManager.netFetch(`${appConfig.baseUrl}api/patrolTask/patrolTaskCount`, JSON.stringify(body), {}, { method: 'post' });
     const bean = TotalInFoBean.tryFromJson(answer);
