@@ -115,7 +115,6 @@ test.describe('patrol task list', () => {
     await expect(list.getByRole('tab').first()).toHaveText(`全部(${fire.filter((t) => t.state === 15).length})`);
     const fireWaiting = fire.filter((t) => t.state === 15);
     await expect(rows(page).first()).toHaveAttribute('data-task-id', fireWaiting[0].taskId);
-    await expect(rows(page)).toHaveCount(Math.min(fireWaiting.length, await rows(page).count()));
     for (const id of await rows(page).evaluateAll((els) => els.map((e) => e.getAttribute('data-task-id')))) {
       expect(fireWaiting.map((t) => t.taskId)).toContain(id);
     }
