@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, test, twoFrames } from './fixtures.ts';
+import { drag, expect, test, twoFrames } from './fixtures.ts';
 import { signIn } from './session.ts';
 
 const popped = (page: Page) => page.getByTestId('popped');
@@ -129,18 +129,6 @@ async function scrollToEnd(list: Locator) {
   await list.evaluate((el) => {
     el.scrollTop = el.scrollHeight;
   });
-}
-
-/** A finger drag through the DevTools protocol, so touch handlers see real touch events. */
-async function drag(page: Page, from: { x: number; y: number }, dy: number) {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
-  for (let i = 1; i <= 15; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from.x, y: from.y + (dy * i) / 15 }] });
-    await page.waitForTimeout(16); // finger speed, not a wait for state
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
 }
 
 test.describe('paged list', () => {

@@ -197,13 +197,7 @@ function buttonJson(b: FlowButton) {
 
 // FaultTaskState: the fault module registers it with the tickets' own codes.
 // RepairPoolState: the repair module registers it with the orders' own codes.
-registerEnum('PatrolTaskState', [
-  { label: '待执行', value: 10 },
-  { label: '执行中', value: 20 },
-  { label: '已暂停', value: 25 },
-  { label: '已完成', value: 40 },
-  { label: '已超时', value: 50 },
-]);
+// PatrolTaskState: the patrol module registers it with the tasks' own codes.
 registerEnum('LocationPatrolTaskState', [
   { label: '待巡查', value: 10 },
   { label: '巡查中', value: 20 },

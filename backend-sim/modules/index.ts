@@ -16,6 +16,7 @@ import { taskCandidatesModule } from './task_candidates.ts';
 import { handoverModule } from './handover.ts';
 import { faultModule } from './fault.ts';
 import { todoModule } from './todo.ts';
+import { patrolModule } from './patrol.ts';
 
 /**
  * Every feature's simulator module. A feature adds its file beside this one and one
@@ -36,6 +37,8 @@ export const allModules: SimModule[] = [
   // adds to the repair module's orders and flow kind
   repairRequestModule,
   faultModule,
+  // after the repair module: the board counts its orders
+  patrolModule,
   attendanceModule,
   // after the repair module: its forms read and change the orders
   repairFormsModule,

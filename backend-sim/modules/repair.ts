@@ -592,6 +592,11 @@ function inDays(o: RepairOrder, days: unknown): boolean {
   return (!from || d >= from) && (!to || d <= to);
 }
 
+/** A dispatch exception: an order still waiting to be dispatched or accepted half an hour after it came in. */
+export function isDispatchException(state: SimState, o: RepairOrder): boolean {
+  return (o.state === 0 || o.state === 15) && timeOf(o.createdTime) < now(state) - 30 * 60 * 1000;
+}
+
 /** Everything a list body can filter by, except its state. */
 function matches(o: RepairOrder, b: Body): boolean {
   if (b.projectCode !== undefined && b.projectCode !== null && o.projectCode !== b.projectCode) return false;
@@ -712,8 +717,7 @@ export const repairModule = defineModule<RepairData>({
     app.post('/api/billRepairPool/todaySubmitTask', list((o, b) => stateMatches(o, b.state) && isToday(o.createdTime)));
     app.post(
       '/api/billRepairPool/workDispatchList',
-      // Dispatch exceptions: orders still waiting to be dispatched or accepted half an hour after they came in.
-      list((o, b) => stateMatches(o, b.state) && b.exceptionType === 1 && (o.state === 0 || o.state === 15) && timeOf(o.createdTime) < now(state) - 30 * 60 * 1000),
+      list((o, b) => stateMatches(o, b.state) && b.exceptionType === 1 && isDispatchException(state, o)),
     );
     app.post('/api/billRepairCost/costList', list((o) => o.isPay === 1));
 

@@ -53,6 +53,9 @@ const ApprovalPageDetails = lazy(() =>
   import('@/ui/home/page_worker_approval_details').then((m) => ({ default: m.ApprovalPageDetails })),
 );
 const ToDoListPagesWrapPage = lazy(() => import('@/ui/toDoList').then((m) => ({ default: m.ToDoListPagesWrap })));
+// The patrol pages share one chunk.
+const WorkOrderBillPatrol = lazy(() => import('@/ui/patrol').then((m) => ({ default: m.WorkOrderBillPatrol })));
+const WorkOrderBillPatrolBoard = lazy(() => import('@/ui/patrol').then((m) => ({ default: m.WorkOrderBillPatrolBoard })));
 const WorkOrderBillPatrolDetailsTrajectory = lazy(() =>
   import('@/ui/home/trajectory/work_order_bill_patrol_details_trajectory').then((m) => ({ default: m.WorkOrderBillPatrolDetailsTrajectory })),
 );
@@ -66,6 +69,9 @@ function page<A extends Args>(name: string, render: (args: A) => ReactNode) {
 function placeholder<A extends Args>(name: string) {
   return page<A>(name, (args) => <PlaceholderPage name={name} args={args} />);
 }
+
+/** What a patrol list shows: the workbench's list, or one of the patrol board's statistics. */
+export type BillPatrolMode = 'workbench' | 'totalCount' | 'unFinishCount' | 'finishCount' | 'todayExceptionCount' | 'historyExceptionCount';
 
 /** Query kinds of the repair work-order list. */
 export type TrackingType =
@@ -153,9 +159,10 @@ export const appPages = {
   // maintenance, patrol, location patrol, inspection, quality, special tasks
   WorkOrderBillMaInt: placeholder<{ mode: 'workbench' }>('WorkOrderBillMaInt'),
   WorkOrderBillMainBoard: placeholder<Title>('WorkOrderBillMainBoard'),
-  WorkOrderBillPatrol: placeholder<Title & { mode: 'workbench' }>('WorkOrderBillPatrol'),
-  WorkOrderBillPatrolBoard: placeholder<Args>('WorkOrderBillPatrolBoard'),
-  WorkOrderBillPatrolDetails: placeholder<Id & { title?: string; routeName?: string }>('WorkOrderBillPatrolDetails'),
+  WorkOrderBillPatrol: page<{ title?: string; mode: BillPatrolMode; dateCategory?: string }>('WorkOrderBillPatrol', (a) => <WorkOrderBillPatrol {...a} />),
+  WorkOrderBillPatrolBoard: page<Args>('WorkOrderBillPatrolBoard', () => <WorkOrderBillPatrolBoard />),
+  /** A patrol task: by `id` from notices, pushes and to-do cards, by `taskId` with the row title from the patrol list. */
+  WorkOrderBillPatrolDetails: placeholder<Id & { taskId?: string; title?: string; routeName?: string }>('WorkOrderBillPatrolDetails'),
   WorkOrderBillMaIntDetails: placeholder<{ id: string; title?: string; routeName?: string }>('WorkOrderBillMaIntDetails'),
   WorkOrderBillPatrolLocationDetails: placeholder<{ id: string }>('WorkOrderBillPatrolLocationDetails'),
   WorkOrderInspectionDetails: placeholder<{ id: string; taskName: string; projectCode: string; flowEndTime: string }>('WorkOrderInspectionDetails'),

@@ -14,12 +14,12 @@ import {
 import { Virtualizer } from 'virtua';
 import { useDisposeOnUnmount } from '@/base/use_dispose_on_unmount';
 import { EmptyDataWidget } from './empty_data';
-import { PagedListLoader, type FetchPage } from './paged_list_loader';
+import { PagedListLoader, type FetchPage, type ListEnd } from './paged_list_loader';
 import { footerTexts, RefreshController } from './refresh_controller';
 import styles from './mixin_smart_refresh.module.css';
 
 export { RefreshController, footerTexts, type LoadStatus, type RefreshStatus } from './refresh_controller';
-export { PagedListLoader, type FetchPage, type PageAnswer } from './paged_list_loader';
+export { PagedListLoader, type FetchPage, type ListEnd, type PageAnswer } from './paged_list_loader';
 
 /** Distance from the end at which a scroll starts loading more rows. */
 const END_DISTANCE = 15;
@@ -246,12 +246,19 @@ export function useSmartRefresh({ refresh, loadMore = noLoadMore }: SmartRefresh
 /**
  * The rows of a paged list bound to a page's refresh controller: made once, rebuilt on
  * every change of its rows, released with the page. `firstPage` is the index of the
- * first page as the list's back end counts (1 unless told 0).
+ * first page as the list's back end counts (1 unless told 0); `end` how the list learns
+ * it has all rows (`ListEnd`).
  */
-export function usePagedListLoader<Row>(controller: RefreshController, fetchPage: FetchPage<Row>, pageSize = 10, firstPage: 0 | 1 = 1): PagedListLoader<Row> {
+export function usePagedListLoader<Row>(
+  controller: RefreshController,
+  fetchPage: FetchPage<Row>,
+  pageSize = 10,
+  firstPage: 0 | 1 = 1,
+  end: ListEnd = 'shortPage',
+): PagedListLoader<Row> {
   const fetchRef = useRef(fetchPage);
   fetchRef.current = fetchPage;
-  const [loader] = useState(() => new PagedListLoader<Row>(controller, (n, size, signal) => fetchRef.current(n, size, signal), pageSize, firstPage));
+  const [loader] = useState(() => new PagedListLoader<Row>(controller, (n, size, signal) => fetchRef.current(n, size, signal), pageSize, firstPage, end));
   useDisposeOnUnmount(() => loader.dispose());
   useSyncExternalStore(loader.subscribe, loader.getVersion, loader.getVersion);
   return loader;

@@ -7,6 +7,14 @@ export type PageAnswer<Row> = { rows: Row[]; total?: number } | undefined;
 export type FetchPage<Row> = (pageNum: number, pageSize: number, signal: AbortSignal) => Promise<PageAnswer<Row>>;
 
 /**
+ * How a list learns that it has all rows: from a page shorter than the page size (or the
+ * total), or only from a page that comes back empty. In the second way the empty page
+ * is not counted: scrolls ask nothing more, and a pull past the end asks the same page
+ * again, so rows added meanwhile are found and no page is skipped.
+ */
+export type ListEnd = 'shortPage' | 'emptyPage';
+
+/**
  * The rows of a paged list behind a pull-to-refresh container: `refresh` loads the first
  * page (`firstPage`: 1, or 0 for the lists whose back end counts pages from 0) and
  * `loadMore` the next page, and each reports its outcome on the controller.
@@ -31,6 +39,7 @@ export class PagedListLoader<Row> extends ChangeNotifier {
     public pageSize = 10,
     /** The index of the first page, as the list's back end counts. */
     readonly firstPage: 0 | 1 = 1,
+    readonly end: ListEnd = 'shortPage',
   ) {
     super();
     this.pageNum = firstPage - 1;
@@ -48,7 +57,7 @@ export class PagedListLoader<Row> extends ChangeNotifier {
       return;
     }
     this.rows = answer.rows;
-    this.pageNum = this.firstPage;
+    this.pageNum = this.end === 'emptyPage' && answer.rows.length === 0 ? this.firstPage - 1 : this.firstPage;
     this.loaded = true;
     this.controller.refreshCompleted();
     this.settleFooter(answer);
@@ -68,8 +77,12 @@ export class PagedListLoader<Row> extends ChangeNotifier {
       this.controller.loadFailed();
       return;
     }
-    this.rows = [...this.rows, ...answer.rows];
-    this.pageNum += 1;
+    if (answer.rows.length > 0) {
+      this.rows = [...this.rows, ...answer.rows];
+      this.pageNum += 1;
+    } else if (this.end === 'shortPage') {
+      this.pageNum += 1;
+    }
     this.settleFooter(answer);
     this.notifyListeners();
   }
@@ -97,6 +110,14 @@ export class PagedListLoader<Row> extends ChangeNotifier {
 
   /** No more rows once all are here, or when a page came back short. */
   private settleFooter(answer: NonNullable<PageAnswer<Row>>): void {
+    if (this.end === 'emptyPage') {
+      if (answer.rows.length === 0) this.controller.loadNoData({ reopenByPull: true });
+      else {
+        this.controller.resetNoData();
+        if (this.controller.footerStatus !== 'idle') this.controller.loadComplete();
+      }
+      return;
+    }
     const end = (answer.total !== undefined && this.rows.length >= answer.total) || answer.rows.length < this.pageSize;
     if (end) this.controller.loadNoData();
     else {

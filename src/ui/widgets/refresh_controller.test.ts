@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { PagedListLoader, type PageAnswer } from './paged_list_loader';
+import { PagedListLoader, type ListEnd, type PageAnswer } from './paged_list_loader';
 import { RefreshController, type LoadStatus } from './refresh_controller';
 
 describe('RefreshController', () => {
@@ -96,7 +96,7 @@ function deferred<T>() {
 }
 
 /** A loader whose page answers the test hands out one by one. */
-function setup(pageSize = 2) {
+function setup(pageSize = 2, end: ListEnd = 'shortPage') {
   const controller = new RefreshController();
   const calls: Array<{ pageNum: number; signal: AbortSignal; answer: ReturnType<typeof deferred<PageAnswer<string>>> }> = [];
   const loader = new PagedListLoader<string>(
@@ -107,6 +107,8 @@ function setup(pageSize = 2) {
       return answer.promise;
     },
     pageSize,
+    1,
+    end,
   );
   /** Runs a refresh or load the way the container does. */
   const refresh = () => (controller.beginRefresh('gesture'), loader.refresh());
@@ -201,5 +203,43 @@ describe('PagedListLoader', () => {
     await loader.refresh();
     expect([loader.rows, controller.headerStatus]).toEqual([['a'], 'failed']);
     error.mockRestore();
+  });
+
+  it('ending on an empty page: short pages page on; the empty page stops scrolls, and a pull asks that page again', async () => {
+    const { controller, loader, calls, refresh, more } = setup(2, 'emptyPage');
+    let done = refresh();
+    calls[0].answer.resolve({ rows: ['a', 'b'], total: 3 });
+    await done;
+    done = more();
+    calls[1].answer.resolve({ rows: ['c'], total: 3 });
+    await done;
+    expect(controller.footerStatus).toBe('idle');
+    done = more();
+    calls[2].answer.resolve({ rows: [], total: 3 });
+    await done;
+    expect([loader.rows, controller.footerStatus]).toEqual([['a', 'b', 'c'], 'noMore']);
+    await more(); // a scroll at the end asks nothing
+    expect(calls).toHaveLength(3);
+    // A pull that slides back leaves the end shown; one released past the distance asks page 3 again.
+    controller.setCanLoading(true);
+    controller.setCanLoading(false);
+    expect(controller.footerStatus).toBe('noMore');
+    controller.setCanLoading(true);
+    done = more(true);
+    calls[3].answer.resolve({ rows: ['d'], total: 4 });
+    await done;
+    expect(calls.map((c) => c.pageNum)).toEqual([1, 2, 3, 3]);
+    expect([loader.rows, controller.footerStatus]).toEqual([['a', 'b', 'c', 'd'], 'idle']);
+  });
+
+  it('ending on an empty page: an empty first page is asked again by the next pull', async () => {
+    const { controller, calls, refresh, more } = setup(2, 'emptyPage');
+    const done = refresh();
+    calls[0].answer.resolve({ rows: [] });
+    await done;
+    expect(controller.footerStatus).toBe('noMore');
+    controller.setCanLoading(true);
+    void more(true);
+    expect(calls.map((c) => c.pageNum)).toEqual([1, 1]);
   });
 });

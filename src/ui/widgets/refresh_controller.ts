@@ -31,8 +31,10 @@ export class RefreshController extends ChangeNotifier {
   private _refreshTrigger: Trigger | undefined;
   private _pendingRequest = false;
   private _disposed = false;
-  /** The pull that shows "can load" began on a failed footer: going back shows the failure again. */
-  private _pullAfterFailure = false;
+  /** Where the pull that shows "can load" began: sliding back shows that footer again. */
+  private _pullFrom: 'idle' | 'failed' | 'noMore' = 'idle';
+  /** The end of the data may be pulled past: a pull asks the last page again. */
+  private _endReopenable = false;
 
   /** @param initialRefresh the container runs a refresh as soon as the list is first shown. */
   constructor(readonly initialRefresh = false) {
@@ -117,7 +119,7 @@ export class RefreshController extends ChangeNotifier {
   beginLoading({ retry = false }: { retry?: boolean } = {}): boolean {
     if (this._disposed || this.isRefresh) return false;
     const s = this._footerStatus;
-    const fromPull = s === 'canLoading' && (retry || !this._pullAfterFailure);
+    const fromPull = s === 'canLoading' && (retry || this._pullFrom === 'idle');
     if (!(s === 'idle' || fromPull || (retry && s === 'failed'))) return false;
     this._footerStatus = 'loading';
     this.changed();
@@ -126,16 +128,16 @@ export class RefreshController extends ChangeNotifier {
 
   /**
    * A pull past the end reached (true) or left (false) the distance at which releasing
-   * loads. A pull that began on a failed footer and slides back shows the failure again:
-   * only a release or a tap retries, never a later scroll.
+   * loads. A pull that began on a failed footer (or on a reopenable end of the data) and
+   * slides back shows that footer again: only a release or a tap loads, never a later scroll.
    */
   setCanLoading(can: boolean): void {
     const s = this._footerStatus;
-    if (can && (s === 'idle' || s === 'failed')) {
-      this._pullAfterFailure = s === 'failed';
+    if (can && (s === 'idle' || s === 'failed' || (s === 'noMore' && this._endReopenable))) {
+      this._pullFrom = s;
       this.setFooter('canLoading');
     } else if (!can && s === 'canLoading') {
-      this.setFooter(this._pullAfterFailure ? 'failed' : 'idle');
+      this.setFooter(this._pullFrom);
     }
   }
 
@@ -147,7 +149,12 @@ export class RefreshController extends ChangeNotifier {
     this.setFooter('failed');
   }
 
-  loadNoData(): void {
+  /**
+   * The end of the data: scrolls load no more. With `reopenByPull` a pull past the end
+   * still asks again (for lists that learn of their end from an empty page).
+   */
+  loadNoData({ reopenByPull = false }: { reopenByPull?: boolean } = {}): void {
+    this._endReopenable = reopenByPull;
     this.setFooter('noMore');
   }
 

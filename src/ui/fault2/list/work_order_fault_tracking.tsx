@@ -10,6 +10,7 @@ import { breakIfError, getHttp, postHttp } from '@/network/mixin_http_request';
 import { navigator } from '@/platform/navigator';
 import { appConfig } from '@/res/app_config';
 import { AppBarUtils } from '@/ui/widgets/app_bar_utils';
+import { FilterChipGroup } from '@/ui/widgets/filter_chip_panel';
 import { CommonFilterMenuBox } from '@/ui/widgets/filter_menu_box_v3';
 import { SmartRefreshList, usePagedListLoader, useSmartRefresh, type PageAnswer } from '@/ui/widgets/mixin_smart_refresh';
 import { LocalStorage } from '@/utils/local_storage';
@@ -35,6 +36,9 @@ interface Chip {
   label: string;
   value: string;
 }
+
+/** The chips of a section, the one whose value is picked marked. */
+const chipsOf = (chips: readonly Chip[], picked: string) => chips.map((c) => ({ ...c, isPress: c.value === picked }));
 
 /** The body of one page of rows: the mode's own fields first. */
 export function faultListBody(mode: FaultMode, type: string | undefined, f: { projectCode: string | null; state: string; key: string }, pageIndex: number) {
@@ -155,9 +159,9 @@ export function WorkOrderFaultTracking({ mode, type }: WorkOrderFaultTrackingPro
   const panel = () => (
     <div className={styles.panel} data-testid="fault-filter">
       <div className={styles.heading}>项目</div>
-      <ChipGroup name="项目" chips={projects} selected={picked.project ?? ''} onTap={(v) => setPicked((p) => ({ ...p, project: v }))} />
+      <FilterChipGroup name="项目" options={chipsOf(projects, picked.project ?? '')} onTap={(i) => setPicked((p) => ({ ...p, project: projects[i].value }))} />
       <div className={styles.heading}>状态</div>
-      <ChipGroup name="状态" chips={states} selected={picked.state} onTap={(v) => setPicked((p) => ({ ...p, state: v }))} />
+      <FilterChipGroup name="状态" options={chipsOf(states, picked.state)} onTap={(i) => setPicked((p) => ({ ...p, state: states[i].value }))} />
     </div>
   );
 
@@ -205,25 +209,6 @@ export function WorkOrderFaultTracking({ mode, type }: WorkOrderFaultTrackingPro
           </SmartRefreshList>,
         )}
       </div>
-    </div>
-  );
-}
-
-function ChipGroup({ name, chips, selected, onTap }: { name: string; chips: Chip[]; selected: string; onTap: (v: string) => void }) {
-  return (
-    <div className={styles.chips} role="radiogroup" aria-label={name}>
-      {chips.map((c, i) => (
-        <button
-          key={`${i}-${c.value}`}
-          type="button"
-          role="radio"
-          aria-checked={c.value === selected}
-          className={c.value === selected ? styles.chipOn : styles.chip}
-          onClick={() => onTap(c.value)}
-        >
-          {c.label}
-        </button>
-      ))}
     </div>
   );
 }

@@ -1,6 +1,7 @@
 import { RightOutline } from 'antd-mobile-icons';
 import { useEffect, useState } from 'react';
 import { DatePicker } from '@/ui/widgets/datetime_picker/datetime_picker';
+import { FilterChipGroup } from '@/ui/widgets/filter_chip_panel';
 import { LongPressGesture } from '@/ui/widgets/long_press_gesture';
 import { DateUtil } from '@/utils/commonutils/date_util';
 import { ToastUtils } from '@/utils/toast_utils';
@@ -51,7 +52,7 @@ export function TrackingFilterPanel(props: TrackingFilterPanelProps) {
   return (
     <div className={styles.panel} data-testid="repair-filter">
       <div className={styles.heading}>项目</div>
-      <Chips chips={projects} onTap={props.onProject} name="项目" />
+      <FilterChipGroup name="项目" options={projects.map((c) => ({ ...c, isPress: c.selected }))} onTap={(i) => props.onProject(projects[i].value)} />
       <div className={styles.dates}>
         <DateBox placeholder="开始时间" date={startDate} onTap={() => void pick('start')} onClear={() => props.onStartDate(undefined)} />
         <span className={styles.dateDash}>-</span>
@@ -65,26 +66,7 @@ export function TrackingFilterPanel(props: TrackingFilterPanelProps) {
         <RightOutline color="#999999" />
       </div>
       <div className={styles.heading}>状态</div>
-      <Chips chips={states} onTap={props.onState} name="状态" />
-    </div>
-  );
-}
-
-function Chips({ chips, onTap, name }: { chips: readonly FilterChip[]; onTap: (value: string) => void; name: string }) {
-  return (
-    <div className={styles.chips} role="radiogroup" aria-label={name}>
-      {chips.map((c, i) => (
-        <button
-          key={`${i}-${c.value}`}
-          type="button"
-          role="radio"
-          aria-checked={c.selected}
-          className={c.selected ? styles.chipOn : styles.chip}
-          onClick={() => onTap(c.value)}
-        >
-          {c.label}
-        </button>
-      ))}
+      <FilterChipGroup name="状态" options={states.map((c) => ({ ...c, isPress: c.selected }))} onTap={(i) => props.onState(states[i].value)} />
     </div>
   );
 }

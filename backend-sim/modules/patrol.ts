@@ -1,0 +1,405 @@
+import { defineModule, type SimCtx } from '../app.ts';
+import { fail, ok } from '../envelope.ts';
+import { pageRows } from '../paging.ts';
+import type { SimModuleData, SimState } from '../state.ts';
+import { dateTimeText, now, parseDateTime, registerBaseData, registerEnum } from '../registries.ts';
+import { isDispatchException, type RepairData } from './repair.ts';
+import { PatrolData } from '../../src/ui/patrol/bean/patrol_entity.ts';
+import { BoArtBeanData } from '../../src/ui/patrol/bean/patrol_boart_entity.ts';
+import { TotalInFoBeanData } from '../../src/entity/total_info_bean.ts';
+
+/**
+ * Patrol tasks: about sixty tasks on the routes of the seeded projects (配电房, 消防设施,
+ * 给排水, 空调机房, 电梯), most of them 李娜's, in every state, planned over the days
+ * around the simulator's today; the task list with its filters, search and statistic
+ * keys, the tab counts and the board figures, all computed from the tasks, so a task
+ * that moves on moves them.
+ */
+
+// ---- states and business types ----------------------------------------------------
+
+/** The task states, as the back end's "PatrolTaskState" numbers them. */
+export const patrolStates: Array<{ value: number; label: string }> = [
+  { value: 10, label: '待派单' },
+  { value: 15, label: '待处理' },
+  { value: 20, label: '处理中' },
+  { value: 25, label: '已暂停' },
+  { value: 30, label: '待验收' },
+  { value: 40, label: '已完成' },
+  { value: 45, label: '已终止' },
+  { value: 50, label: '超时关闭' },
+];
+registerEnum('PatrolTaskState', patrolStates);
+
+/** The patrol business types (base data type 9). */
+export const patrolTypes: Array<{ value: string; label: string }> = [
+  { value: '901', label: '日常巡检' },
+  { value: '902', label: '消防巡检' },
+  { value: '903', label: '设备巡检' },
+  { value: '904', label: '安全巡检' },
+];
+registerBaseData(
+  9,
+  patrolTypes.map((t) => ({ ...t, fullName: t.label })),
+);
+
+const stateLabel = (s: number) => patrolStates.find((x) => x.value === s)?.label ?? '';
+const typeLabel = (key: string) => patrolTypes.find((t) => t.value === key)?.label ?? '';
+/** Open states: the task is still to be worked. */
+const OPEN = new Set([10, 15, 20, 25]);
+/** Finished states: handled (awaiting acceptance) or done. */
+const FINISHED = new Set([30, 40]);
+
+// ---- records ----------------------------------------------------------------------
+
+export interface PatrolTask {
+  taskId: string;
+  taskNo: string;
+  projectCode: string;
+  businessTypeKey: string;
+  lineName: string;
+  taskName: string;
+  planName: string;
+  patrolCycleLabel: string;
+  /** The user who handles the task. */
+  handlerId: string;
+  state: number;
+  /** "yyyy-MM-dd HH:mm:ss", China time. */
+  planStartTime: string;
+  planEndTime: string;
+  createdTime: string;
+  /** When it was handled; "" while it is not. */
+  finishTime: string;
+  pointCount: number;
+  unCheckCount: number;
+  exceptionCount: number;
+  repairCount: number;
+}
+
+export interface PatrolModuleData extends SimModuleData {
+  tasks: PatrolTask[];
+}
+
+const MODULE = 'patrol';
+export const patrolTasks = (state: SimState): PatrolTask[] => state.data<PatrolModuleData>(MODULE).tasks;
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+const HOUR_MS = 60 * 60 * 1000;
+const dayOf = (time: string) => time.slice(0, 10);
+const timeOf = (text: string) => parseDateTime(text) ?? 0;
+const today = (state: SimState) => dayOf(dateTimeText(now(state)));
+
+/** Overdue: still open after its planned end, or closed for running out of time. */
+export const isExpired = (state: SimState, t: PatrolTask) => t.state === 50 || (OPEN.has(t.state) && timeOf(t.planEndTime) < now(state));
+
+// ---- seed ---------------------------------------------------------------------------
+
+interface Route {
+  lineName: string;
+  type: string;
+  points: number;
+  /** Planned start hour and length in hours. */
+  start: number;
+  hours: number;
+}
+
+const routesOf: Record<string, Route[]> = {
+  P0101: [
+    { lineName: 'B2配电房', type: '903', points: 12, start: 8, hours: 2 },
+    { lineName: '地下车库消防设施', type: '902', points: 18, start: 9, hours: 3 },
+    { lineName: 'B1生活水泵&阀门间', type: '901', points: 10, start: 10, hours: 2 },
+    { lineName: '3F空调机房', type: '903', points: 14, start: 14, hours: 2 },
+    { lineName: '1-6号电梯机房', type: '904', points: 6, start: 16, hours: 1.5 },
+  ],
+  P0102: [
+    { lineName: '小区配电房', type: '903', points: 8, start: 8, hours: 2 },
+    { lineName: '园区消防设施', type: '902', points: 16, start: 13, hours: 3 },
+    { lineName: '二次供水泵房', type: '901', points: 9, start: 15, hours: 2 },
+  ],
+};
+const cycleOf = (type: string) => (type === '902' ? ['日巡', '每日'] : type === '904' ? ['夜巡', '每日'] : ['日巡', '每日']);
+
+/** Past days' tasks are mostly done; today's are open in every way; later ones wait. */
+function seedState(dayOffset: number, n: number): number {
+  if (dayOffset < -1) return [40, 40, 40, 30, 50, 40, 45, 40, 15, 20][n % 10];
+  if (dayOffset === -1) return [40, 20, 15, 30, 25][n % 5];
+  if (dayOffset === 0) return [15, 20, 15, 10, 25, 40, 20, 15][n % 8];
+  return [15, 10, 15][n % 3];
+}
+
+const LINA = 'U0002';
+const ZHANGWEI = 'U0001';
+
+function taskOf(o: { n: number; projectCode: string; route: Route; day: string; handlerId: string; state: number; taskId?: string }): PatrolTask {
+  const { route } = o;
+  const [cycle, cycleLabel] = cycleOf(route.type);
+  const startMs = timeOf(`${o.day} 00:00:00`) + route.start * HOUR_MS;
+  const endMs = startMs + route.hours * HOUR_MS;
+  const done = FINISHED.has(o.state) || o.state === 45 || o.state === 50;
+  const checked = done ? route.points : o.state === 20 || o.state === 25 ? Math.floor(route.points / 2) : 0;
+  const exceptions = checked === 0 ? 0 : o.n % 4 === 1 ? 2 : o.n % 3 === 0 ? 1 : 0;
+  const taskNo = o.taskId ?? `PT${o.day.replaceAll('-', '')}${String(1000 + o.n).slice(1)}`;
+  return {
+    taskId: taskNo,
+    taskNo,
+    projectCode: o.projectCode,
+    businessTypeKey: route.type,
+    lineName: route.lineName,
+    taskName: `${route.lineName}${cycle}`,
+    planName: `${route.lineName}${typeLabel(route.type)}计划`,
+    patrolCycleLabel: cycleLabel,
+    handlerId: o.handlerId,
+    state: o.state,
+    planStartTime: dateTimeText(startMs),
+    planEndTime: dateTimeText(endMs),
+    createdTime: dateTimeText(timeOf(`${o.day} 00:00:00`) - DAY_MS + 22 * HOUR_MS),
+    // Every fifth handled task was finished late.
+    finishTime: FINISHED.has(o.state) ? dateTimeText(o.n % 5 === 0 ? endMs + HOUR_MS / 2 : endMs - HOUR_MS / 3) : '',
+    pointCount: route.points,
+    unCheckCount: route.points - checked,
+    exceptionCount: exceptions,
+    repairCount: exceptions > 1 ? 1 : 0,
+  };
+}
+
+function seedTasks(state: SimState): PatrolTask[] {
+  const out: PatrolTask[] = [];
+  const base = timeOf(`${today(state)} 00:00:00`);
+  const dayText = (offset: number) => dayOf(dateTimeText(base + offset * DAY_MS));
+  // Numbers from 10: the generated task numbers never meet the fixed one below.
+  let n = 9;
+  // 李娜 at the office tower: three routes a day from twelve days back to three ahead.
+  const p0101 = routesOf.P0101;
+  for (let offset = -12; offset <= 3; offset++) {
+    for (let k = 0; k < 3; k++) {
+      const route = p0101[(offset + 12 + k * 2) % p0101.length];
+      n += 1;
+      out.push(taskOf({ n, projectCode: 'P0101', route, day: dayText(offset), handlerId: LINA, state: seedState(offset, n) }));
+    }
+  }
+  // The task the seeded notice and push open: today's car-park fire round.
+  out.push(taskOf({ n: 3, projectCode: 'P0101', route: p0101[1], day: dayText(0), handlerId: LINA, state: 15, taskId: 'PT202612210003' }));
+  // 李娜 at the housing estate, and 张伟's rounds at the tower.
+  for (let i = 0; i < 6; i++) {
+    n += 1;
+    const offset = i - 4;
+    out.push(taskOf({ n, projectCode: 'P0102', route: routesOf.P0102[i % 3], day: dayText(offset), handlerId: LINA, state: seedState(offset, n) }));
+  }
+  for (let i = 0; i < 6; i++) {
+    n += 1;
+    const offset = i - 3;
+    out.push(taskOf({ n, projectCode: 'P0101', route: p0101[(i + 3) % p0101.length], day: dayText(offset), handlerId: ZHANGWEI, state: seedState(offset, n) }));
+  }
+  return out;
+}
+
+// ---- answers -----------------------------------------------------------------------
+
+function rowJson(state: SimState, t: PatrolTask): Record<string, unknown> {
+  return PatrolData.toJson({
+    projectCode: t.projectCode,
+    unCheckCount: t.unCheckCount,
+    isSureOperation: 0,
+    taskPlanStartTimestamp: timeOf(t.planStartTime),
+    taskPlanEndTimestamp: timeOf(t.planEndTime),
+    isReadOperation: 0,
+    isSpecificRoute: '0',
+    lineName: t.lineName,
+    isMustScan: 0,
+    isTaskScan: 0,
+    name: t.taskName,
+    taskStateLabel: stateLabel(t.state),
+    createdTime: t.createdTime,
+    categoryLabel: typeLabel(t.businessTypeKey),
+    taskId: t.taskId,
+    taskNo: t.taskNo,
+    taskName: t.taskName,
+    pointCount: t.pointCount,
+    exceptionCount: t.exceptionCount,
+    repairCount: t.repairCount,
+    state: t.state,
+    stateLabel: stateLabel(t.state),
+    businessTypeLabel: typeLabel(t.businessTypeKey),
+    patrolCycleLabel: t.patrolCycleLabel,
+    planStartTime: t.planStartTime,
+    planEndTime: t.planEndTime,
+    cycleName: t.patrolCycleLabel,
+    isExpired: isExpired(state, t) ? 1 : 0,
+    planName: t.planName,
+  });
+}
+
+// ---- filters ----------------------------------------------------------------------
+
+type Body = Record<string, unknown>;
+
+const str = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
+
+/** The project, business type, handler and search text of a list or count body. */
+function matches(t: PatrolTask, b: Body, text: unknown): boolean {
+  const project = str(b.projectCode);
+  if (project && t.projectCode !== project) return false;
+  const type = str(b.businessTypeKey);
+  if (type && t.businessTypeKey !== type) return false;
+  const handler = str(b.handleUserId);
+  if (handler && t.handlerId !== handler) return false;
+  const key = str(text);
+  if (key && ![t.taskName, t.taskNo, t.lineName, typeLabel(t.businessTypeKey)].some((s) => s.includes(key))) return false;
+  return true;
+}
+
+/** "" and "0" both mean every state. */
+const stateMatches = (t: PatrolTask, s: unknown) => {
+  const v = str(s);
+  return v === '' || v === '0' || String(t.state) === v;
+};
+
+const PERIODS = new Set(['1', '2', '3']);
+
+/** The board's periods, by plan start: "1" today, "2" this week (from Monday), "3" this month. */
+function inPeriod(state: SimState, t: PatrolTask, period: unknown): boolean | undefined {
+  const day = today(state);
+  const d = dayOf(t.planStartTime);
+  switch (str(period)) {
+    case '1':
+      return d === day;
+    case '2': {
+      const weekday = (new Date(`${day}T00:00:00Z`).getUTCDay() + 6) % 7;
+      const monday = dayOf(dateTimeText(timeOf(`${day} 00:00:00`) - weekday * DAY_MS));
+      const sunday = dayOf(dateTimeText(timeOf(`${monday} 00:00:00`) + 6 * DAY_MS));
+      return d >= monday && d <= sunday;
+    }
+    case '3':
+      return d.slice(0, 7) === day.slice(0, 7);
+    default:
+      return undefined;
+  }
+}
+
+/** The statistic keys of a list body: period, finished or not, planned end. */
+function statisticMatches(state: SimState, t: PatrolTask, b: Body): boolean {
+  if (b.dateCategory !== undefined && inPeriod(state, t, b.dateCategory) === false) return false;
+  if (b.isFinish === true && !FINISHED.has(t.state)) return false;
+  if (b.isFinish === false && !OPEN.has(t.state)) return false;
+  const end = dayOf(t.planEndTime);
+  if (Array.isArray(b.planEndTime)) {
+    const [from, to] = b.planEndTime.map(str);
+    if ((from && end < from) || (to && end > to)) return false;
+  }
+  const until = str(b.planEndDate);
+  if (until && end > until) return false;
+  return true;
+}
+
+/** Latest planned start first; tasks of the same start by number. */
+const byPlan = (a: PatrolTask, b: PatrolTask) => b.planStartTime.localeCompare(a.planStartTime) || a.taskNo.localeCompare(b.taskNo);
+
+async function jsonBody(c: SimCtx): Promise<Body> {
+  try {
+    const v: unknown = await c.req.json();
+    return v && typeof v === 'object' && !Array.isArray(v) ? (v as Body) : {};
+  } catch {
+    return {};
+  }
+}
+
+// ---- module ----------------------------------------------------------------------
+
+export const patrolModule = defineModule<PatrolModuleData>({
+  name: MODULE,
+  seed: (state) => ({ tasks: seedTasks(state) }),
+  routes: (app, { state }) => {
+    // The list counts pages from 0.
+    app.post('/api/patrolTask/list', async (c) => {
+      const body = await jsonBody(c);
+      const rows = patrolTasks(state)
+        .filter((t) => matches(t, body, body.content) && stateMatches(t, body.state) && statisticMatches(state, t, body))
+        .sort(byPlan);
+      return c.json(pageRows(rows.map((t) => rowJson(state, t)), body, 0));
+    });
+
+    app.post('/api/patrolTask/patrolTaskCount', async (c) => {
+      const body = await jsonBody(c);
+      const scope = patrolTasks(state).filter((t) => matches(t, body, body.key));
+      return c.json(
+        ok(
+          TotalInFoBeanData.toJson({
+            totalCount: scope.filter((t) => stateMatches(t, body.state)).length,
+            waitHandleCount: scope.filter((t) => t.state === 15).length,
+            inHandleCount: scope.filter((t) => t.state === 20).length,
+          }),
+          '查询成功',
+        ),
+      );
+    });
+
+    // ---- board: the signed-in user's tasks of the project, as the lists behind the tiles show them.
+    const boardScope = (c: SimCtx, body: Body) => {
+      const projectCode = str(body.projectCode);
+      const user = c.get('user');
+      return patrolTasks(state).filter((t) => t.projectCode === projectCode && t.handlerId === user.id);
+    };
+    const needsProject = (body: Body) => (str(body.projectCode) === '' ? fail('请选择项目') : undefined);
+
+    // Device exceptions: the project's repair orders still waiting on dispatch, created today and before today.
+    app.post('/api/patrolTask/getRepairAssetsStatistics', async (c) => {
+      const body = await jsonBody(c);
+      const refused = needsProject(body);
+      if (refused) return c.json(refused);
+      const day = today(state);
+      const orders = (state.modules.get('repair') as RepairData | undefined)?.orders ?? [];
+      const open = orders.filter((o) => o.projectCode === str(body.projectCode) && isDispatchException(state, o));
+      return c.json(
+        ok(
+          BoArtBeanData.toJson({
+            todayExceptionCount: open.filter((o) => dayOf(o.createdTime) === day).length,
+            historyExceptionCount: open.filter((o) => dayOf(o.createdTime) < day).length,
+          }),
+          '查询成功',
+        ),
+      );
+    });
+
+    // Task exceptions: open tasks planned to end today, and those planned to end before today.
+    app.post('/api/patrolTask/getTaskExceptionStatistics', async (c) => {
+      const body = await jsonBody(c);
+      const refused = needsProject(body);
+      if (refused) return c.json(refused);
+      const day = today(state);
+      const open = boardScope(c, body).filter((t) => OPEN.has(t.state));
+      return c.json(
+        ok(
+          BoArtBeanData.toJson({
+            todayExceptionCount: open.filter((t) => dayOf(t.planEndTime) === day).length,
+            historyExceptionCount: open.filter((t) => dayOf(t.planEndTime) < day).length,
+          }),
+          '查询成功',
+        ),
+      );
+    });
+
+    app.post('/api/patrolTask/getTaskCompletionAnalysis', async (c) => {
+      const body = await jsonBody(c);
+      const refused = needsProject(body);
+      if (refused) return c.json(refused);
+      if (!PERIODS.has(str(body.dateCategory))) return c.json(fail('统计周期不正确'));
+      const scope = boardScope(c, body).filter((t) => inPeriod(state, t, body.dateCategory));
+      const finished = scope.filter((t) => FINISHED.has(t.state));
+      // On time: finished by the planned end.
+      const timely = finished.filter((t) => t.finishTime !== '' && timeOf(t.finishTime) <= timeOf(t.planEndTime)).length;
+      const pct = (n: number) => (scope.length === 0 ? 0 : Math.round((n / scope.length) * 100));
+      return c.json(
+        ok(
+          BoArtBeanData.toJson({
+            totalCount: scope.length,
+            finishCount: finished.length,
+            unFinishCount: scope.filter((t) => OPEN.has(t.state)).length,
+            finishRate: pct(finished.length),
+            timelyRate: pct(timely),
+          }),
+          '查询成功',
+        ),
+      );
+    });
+  },
+});

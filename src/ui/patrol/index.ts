@@ -1,0 +1,3 @@
+/** The patrol pages the route table opens. */
+export { WorkOrderBillPatrol } from './list/page_worker_billpatrol';
+export { WorkOrderBillPatrolBoard } from './kanban/page_billpatrol_board';
