@@ -10,6 +10,7 @@ import { DetailsTrajectoryMode } from '@/ui/home/trajectory/work_order_bill_patr
 import { AppBarUtils } from '@/ui/widgets/app_bar_utils';
 import { CustomDropDownMenu } from '@/ui/widgets/custom_drop_down_menu';
 import { FlowButtonBar } from '@/ui/widgets/flow_button_bar';
+import { RemarkDialog } from '@/ui/widgets/remark_dialog';
 import { SpeechButton, VoiceBean } from '@/ui/widgets/horizontal_speech_widget';
 import { useAudioPlayer } from '@/ui/widgets/mixin_audioplayer';
 import { useObservableValue } from '@/ui/widgets/observable_value';
@@ -19,7 +20,6 @@ import { openVideoPlayer } from '@/ui/widgets/simple_video_player_page';
 import { CommonUtils } from '@/utils/common_utils';
 import type { Bean as BarBean } from '@/ui/globalbean/bean';
 import type { MainButtonDataMainButton } from '@/entity/main_button_entity';
-import { FaultRemarkDialog } from './fault_remark_dialog';
 import {
   FaultDetailModel,
   faultStateColor,
@@ -73,7 +73,7 @@ export function WorkOrderFaultTrackingDetail({ id = '' }: { id?: string }) {
     void navigator.push(
       route(
         ({ pop }) => (
-          <FaultRemarkDialog
+          <RemarkDialog
             title={remarkTitles[kind]}
             initialText={remarkTexts.current[kind]}
             onChanged={(v) => (remarkTexts.current[kind] = v)}
@@ -84,6 +84,9 @@ export function WorkOrderFaultTrackingDetail({ id = '' }: { id?: string }) {
               return sent;
             }}
             onDone={() => pop()}
+            classes={styles}
+            testId="fault-remark-dialog"
+            placeholder="请输入"
           />
         ),
         { kind: 'dialog', barrierDismissible: false, settings: { name: 'FaultRemarkDialog', arguments: { kind } } },
