@@ -7,6 +7,7 @@ import type { SimModuleData, SimState } from '../state.ts';
 import { appendTaskLog, assetList, dateTimeText, fileUrl, now, parseDateTime, registerBaseData, registerEnum, seedFile, storedFile, treePath, locationTree, type SimAsset } from '../registries.ts';
 import { flowBill, openFlowBill, registerFlowKind, type FlowButton, type FlowRunContext } from './flow.ts';
 import { bookMaterialReturn, returnProblem } from './warehouse.ts';
+import { orgPerson } from './org.ts';
 import { BoArtData, FaultData, FaultWorkerData } from '../../src/ui/fault2/bean/fault_worker_bean.ts';
 import { TotalInFoBeanData } from '../../src/entity/total_info_bean.ts';
 
@@ -597,7 +598,7 @@ function attachmentsOf(state: SimState, list: unknown): ResultFiles | string {
 const MINUTE = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}(:\d{2})?$/;
 
 /** Stores a process record on its ticket, or says why it cannot. */
-function addFaultResult(state: SimState, b: Body): string | undefined {
+function addFaultResult(state: SimState, b: Body, user: SimUser): string | undefined {
   const t = faultTicket(state, str(b.taskId));
   if (!t) return '工单不存在';
   const level = faultLevels.find((l) => l.value === str(b.levelId));
@@ -618,7 +619,7 @@ function addFaultResult(state: SimState, b: Body): string | undefined {
   const unit = outsourceUnits.find((u) => u.value === unitId);
   if (unitId !== '' && !unit) return '委外单位不存在';
   const userIds = Array.isArray(b.maintUserIds) ? b.maintUserIds.map(str) : [];
-  const users = userIds.map((id) => state.userById(id));
+  const users = userIds.map((id) => orgPerson(state, user.tenantCode, id));
   if (users.some((u) => !u)) return '处理人不存在';
   const steps = Array.isArray(b.processContent) ? b.processContent.map(str) : [];
   const files = attachmentsOf(state, b.resultFiles);
@@ -637,7 +638,7 @@ function addFaultResult(state: SimState, b: Body): string | undefined {
   t.isImpactAssetRunLabel = IMPACT_LABELS[impact];
   t.outSourceName = unit?.label ?? '';
   t.processContent = steps;
-  if (users.length > 0) t.maintUsers = users.map((u) => ({ userId: u!.id, userName: u!.userName }));
+  if (users.length > 0) t.maintUsers = users.map((u) => ({ userId: u!.value, userName: u!.label }));
   Object.assign(t, files);
   t.isRewrite = 1;
   t.faultResult = b;
@@ -752,7 +753,7 @@ export const faultModule = defineModule<FaultModuleData>({
     app.post('/api/faultLevel/select', (c) => c.json(ok(faultLevels, '查询成功')));
     app.get('/api/outsource/select', (c) => c.json(ok(c.req.query('status') === '1' ? outsourceUnits : [], '查询成功')));
     app.post('/api/faultTask/addFaultResult', async (c) => {
-      const problem = addFaultResult(state, await jsonBody(c));
+      const problem = addFaultResult(state, await jsonBody(c), c.get('user'));
       return c.json(problem ? fail(problem) : ok(null, '操作成功'));
     });
 

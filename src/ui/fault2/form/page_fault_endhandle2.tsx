@@ -1,4 +1,3 @@
-import { TextArea } from 'antd-mobile';
 import { useEffect, useRef, useState } from 'react';
 import { appPages } from '@/app/routes';
 import type { AudioBean } from '@/entity/audio_bean';
@@ -7,7 +6,7 @@ import { HandleEvent } from '@/eventbusbean/events';
 import { debugPrint } from '@/network/debug';
 import { breakIfError, postHttp } from '@/network/mixin_http_request';
 import { useLoadingToast } from '@/network/mixin_loading_toast';
-import { navigator } from '@/platform/navigator';
+import { navigator, useRoute } from '@/platform/navigator';
 import { appConfig } from '@/res/app_config';
 import { AppBarUtils } from '@/ui/widgets/app_bar_utils';
 import { MyButton } from '@/ui/widgets/buttons';
@@ -38,6 +37,7 @@ const RESULT_MAX = 200;
  * refused upload or step keeps everything entered.
  */
 export function FaultEndHandlePage({ id, anotherName, taskId, billId }: FaultEndHandleArgs) {
+  const { route } = useRoute();
   const { showLoading, dismissLoading } = useLoadingToast();
   const [head, setHead] = useState<FaultFormHead>(emptyHead);
   const [result, setResult] = useState('');
@@ -81,8 +81,9 @@ export function FaultEndHandlePage({ id, anotherName, taskId, billId }: FaultEnd
       const answer = await postHttp(`${appConfig.baseUrl}api/workFlowBill/run`, { params: { anotherName, data: JSON.stringify(data), action: id, billId } });
       if (breakIfError(answer)) return;
       eventBus.fire(new HandleEvent());
-      dismissLoading();
-      void navigator.pushReplacement(appPages.FaultHandleResultPage({ id: taskId, resultType: 'over' }));
+      // The record takes this page's place (a loading layer above it may still be leaving).
+      void navigator.push(appPages.FaultHandleResultPage({ id: taskId, resultType: 'over' }));
+      navigator.removeRoute(route);
     } finally {
       dismissLoading();
     }
@@ -95,16 +96,17 @@ export function FaultEndHandlePage({ id, anotherName, taskId, billId }: FaultEnd
         <div className={styles.header}>
           <FaultFormHeader head={head} />
           <div className={styles.box}>
-            <TextArea
+            <textarea
+              className={styles.textarea}
               placeholder=" 请输入"
               maxLength={RESULT_MAX}
-              autoSize={{ minRows: 3, maxRows: 8 }}
+              rows={3}
               value={result}
               aria-label="处理结果"
               enterKeyHint="done"
-              onChange={(v) => {
+              onChange={(e) => {
                 typed.current = true;
-                setResult(v);
+                setResult(e.target.value);
               }}
             />
             <ImagePickerGrid controller={grid} maxPictureCount={3} />

@@ -1,4 +1,4 @@
-import { Switch, TextArea } from 'antd-mobile';
+import { Switch } from 'antd-mobile';
 import { AddCircleOutline, DeleteOutline } from 'antd-mobile-icons';
 import dayjs from 'dayjs';
 import { useEffect, useRef, useState } from 'react';
@@ -241,13 +241,17 @@ export function FaultHandleResultPage({ resultType, id }: FaultHandleResultArgs)
         <div className={styles.header}>
           <FaultFormHeader head={head} />
           <div className={styles.plain}>
-            <TextArea
+            <textarea
+              className={styles.textarea}
               maxLength={TEXT_MAX}
-              autoSize={{ minRows: 2, maxRows: 8 }}
+              rows={2}
               value={form.result}
               aria-label="处理结果"
               enterKeyHint="done"
-              onChange={(v) => edit(['result'], (r) => ({ ...r, result: v }))}
+              onChange={(e) => {
+                const v = e.target.value;
+                edit(['result'], (r) => ({ ...r, result: v }));
+              }}
             />
           </div>
           <ImagePickerGrid
@@ -287,14 +291,15 @@ export function FaultHandleResultPage({ resultType, id }: FaultHandleResultArgs)
           <div className={styles.divider} />
           <div className={styles.stepCaption}>{`步骤${form.steps.length + 1}：`}</div>
           <div className={styles.box}>
-            <TextArea
+            <textarea
+              className={styles.textarea}
               placeholder=" 请输入"
               maxLength={TEXT_MAX}
-              autoSize={{ minRows: 2, maxRows: 6 }}
+              rows={2}
               value={stepText}
               aria-label="步骤内容"
               enterKeyHint="done"
-              onChange={setStepText}
+              onChange={(e) => setStepText(e.target.value)}
               onKeyDown={(e) => {
                 if (e.key !== 'Enter' || e.shiftKey) return;
                 e.preventDefault();
