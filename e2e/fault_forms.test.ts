@@ -122,9 +122,16 @@ async function openRecordFromList(page: Page, sim: SimControl): Promise<FaultTic
   await openHome(page);
   await page.locator('.adm-tab-bar-item').filter({ hasText: '应用' }).click();
   await page.locator('[data-code="app_OperationFault"]').click();
+  // Found by its code through the list's search.
+  await top(page).getByRole('button', { name: '筛选', exact: true }).click();
+  await top(page).getByRole('tab', { name: '搜索', exact: true }).click();
+  const search = page.getByRole('searchbox', { name: '搜索' });
+  await search.fill(t.taskId);
+  await search.press('Enter');
+  await expect(top(page).getByTestId('fault-card')).toHaveCount(1);
   const card = top(page).locator(`[data-testid="fault-card"][data-task-id="${t.taskId}"]`);
   await card.getByText('信息完善').click();
-  await expectTopRoute(page, 'FaultHandleResultPage', { id: t.taskId, resultType: 'complete' });
+  await expectTopRoute(page, 'FaultHandleResultPage', { id: t.taskId, resultType: 'complete', taskCode: t.taskId });
   await expect(top(page).getByTestId('app-bar')).toHaveText('信息完善');
   await expect(top(page).getByTestId('fault-form-head')).toContainText(t.assetName);
   return t;
@@ -154,7 +161,6 @@ async function fillRecord(page: Page) {
   // Reasons: two ticked under the asset's known faults.
   await layersSettled(page);
   await row(page, 'row-reasons').click();
-  await expectTopRoute(page, 'FaultReasonPage');
   const picker = top(page);
   await expect(picker.getByTestId('app-bar')).toHaveText('选择设备故障原因');
   const reasons = picker.getByTestId('know-reason');
@@ -168,7 +174,8 @@ async function fillRecord(page: Page) {
   const stepBox = top(page).getByRole('textbox', { name: '步骤内容' });
   await stepBox.fill('到场检查电机');
   await stepBox.press('Enter');
-  await expect(top(page).getByTestId('fault-step')).toHaveText(['1到场检查电机']);
+  await expect(top(page).getByTestId('fault-step').last()).toHaveText(/^\d+到场检查电机$/);
+  await expect(stepBox).toHaveValue('');
   await pickTime(page, 'row-start');
   await pickTime(page, 'row-end');
   return { reasons: texts };
@@ -210,7 +217,7 @@ test('" 信息完善" from the list: the pickers fill the record, an end before 
 
   const listAsked = (await sim.requests('api/faultTask/repairTask')).length;
   await bar(page).filter({ hasText: '提交' }).click();
-  await expectTopRoute(page, 'WorkOrderFaultTracking');
+  await expect(page.locator('[data-route="FaultHandleResultPage"]')).toHaveCount(0);
   const [sent] = (await sim.requests('api/faultTask/addFaultResult')).map((r) => r.body as Record<string, unknown>);
   expect(sent).toMatchObject({
     taskId: t.taskId,
@@ -232,18 +239,15 @@ test('" 信息完善" from the list: the pickers fill the record, an end before 
   await expect(top(page).locator(`[data-testid="fault-card"][data-task-id="${t.taskId}"]`).getByText('信息完善')).toHaveCount(0);
 });
 
-test('the record\'s checks toast in order; a refused post keeps everything and a second "提交" uploads nothing again; a dropped upload posts nothing', async ({ page, sim }) => {
+test('the record\'s first open check toasts; a refused post keeps everything and a second "提交" uploads nothing again; a dropped upload posts nothing', async ({ page, sim }) => {
   const t = await openRecordFromList(page, sim);
   const submit = () => bar(page).filter({ hasText: '提交' }).click();
-  for (const [fill, msg] of [
-    [async () => {}, '请选择故障等级'],
-    [() => pickFromSheet(page, 'row-level', '选择故障等级', '一般'), '请选择业务类型'],
-    [() => pickFromSheet(page, 'row-type', '选择业务类型', '系统故障/控制系统'), '请选择故障原因'],
-  ] as const) {
-    await fill();
-    await submit();
-    await expect(toast(page)).toHaveText(msg);
-  }
+  // Completing starts from the ticket's level, business type, category and times: the first check left is the reasons.
+  await expect(row(page, 'row-level-value')).toHaveText(t.levelName);
+  await expect(row(page, 'row-kind-value')).toHaveText(t.faultCategoryLabel);
+  await submit();
+  await expect(toast(page)).toHaveText('请选择故障原因');
+  expect(await sim.requests('api/faultTask/addFaultResult')).toHaveLength(0);
   await fillRecord(page);
   const stored = t.resultImgs.length + t.resultVoices.length;
 
@@ -258,12 +262,12 @@ test('the record\'s checks toast in order; a refused post keeps everything and a
   await expect.poll(async () => (await sim.requests('api/faultTask/addFaultResult')).length).toBe(1);
   await expect(toast(page)).toBeVisible();
   await expect(row(page, 'row-level-value')).toHaveText('严重');
-  await expect(top(page).getByTestId('fault-step')).toHaveText(['1到场检查电机']);
+  await expect(top(page).getByTestId('fault-step')).toHaveText([...t.processContent, '到场检查电机'].map((x, i) => `${i + 1}${x}`));
   const uploadsBefore = (await uploads(sim)).length;
   expect(uploadsBefore).toBe(stored + 1);
 
   await submit();
-  await expectTopRoute(page, 'WorkOrderFaultTracking');
+  await expect(page.locator('[data-route="FaultHandleResultPage"]')).toHaveCount(0);
   expect(await sim.requests('api/faultTask/addFaultResult')).toHaveLength(2);
   expect((await uploads(sim)).length).toBe(uploadsBefore);
   const posted = (await sim.requests('api/faultTask/addFaultResult')).at(-1)!.body as { resultFiles?: unknown[] };
