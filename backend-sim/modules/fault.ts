@@ -105,7 +105,7 @@ registerFlowKind({
     },
     '80': {
       name: '待评价',
-      buttons: [btn('ft_evaluate', '评价', 85, '30_Fault_Evaluate'), btn('ft_cost', '费用提交', 80, '30_Fault_Cost')],
+      buttons: [btn('ft_evaluate', '评价', 85, '30_Fault_Evaluate'), { ...btn('ft_cost', '费用提交', 80, '30_Fault_Cost'), guard: ({ data }) => costProblem(data) }],
     },
     '85': { name: '待回访', buttons: [btn('ft_visit', '回访', 105, '30_Fault_Visit')] },
     '105': { name: '已完成', buttons: [] },
@@ -118,6 +118,15 @@ registerFlowKind({
   },
   onRun: (ctx) => onFaultRun(ctx),
 });
+
+/** Why the costs of a run cannot be taken: each must be a number of at least 0. */
+function costProblem(data: Record<string, unknown>): string | undefined {
+  for (const key of ['materCost', 'laborCost', 'serverCost']) {
+    const v = data[key];
+    if (typeof v !== 'number' || !Number.isFinite(v) || v < 0) return `费用${key}必须是不小于0的数字`;
+  }
+  return undefined;
+}
 
 /** The return a run of "30_Fault_ReturnMater" books on one of the ticket's collected requisitions. */
 const returnOfRun = (data: Record<string, unknown>) => ({ applyBillId: data.applyBillId, storeId: data.storeId, details: data.details });
