@@ -196,7 +196,8 @@ describe('fault process record', () => {
     voiceHandledResult: '',
     isImpactAssetRun: 1,
     outSourceId: 'OS01',
-    maintUserIds: ['U0001', 'U0007'],
+    // a seeded user and one of the organisation's other staff
+    maintUserIds: ['U0001', 'U0101'],
     processContent: ['到场检查', '更换轴承'],
     maters: [],
     ...extra,
@@ -234,7 +235,7 @@ describe('fault process record', () => {
       outSourceName: '深圳机电维保有限公司',
       processContent: ['到场检查', '更换轴承'],
     });
-    expect(shown.maintUsers!.map((u) => u.userName)).toEqual(['张伟', '孙小雨']);
+    expect(shown.maintUsers!.map((u) => u.userName)).toEqual(['张伟', '黄志强']);
     expect(shown.resultImgs).toHaveLength(1);
     expect(shown.resultVoices).toHaveLength(1);
   });
