@@ -96,6 +96,8 @@ export function FaultHandleResultPage({ resultType, id }: FaultHandleResultArgs)
   const [stepText, setStepText] = useState('');
   const uploads = useRef(new FaultAttachmentUploads());
   const [busy, setBusy] = useState(false);
+  // Set in the tap itself: a second tap in the same moment finds it set.
+  const inFlight = useRef(false);
   const live = useRef(true);
 
   /** A change by the user: the field is theirs from now on. */
@@ -210,13 +212,14 @@ export function FaultHandleResultPage({ resultType, id }: FaultHandleResultArgs)
   };
 
   const submit = async () => {
-    if (busy) return;
+    if (inFlight.current) return;
     const record = { ...form, voiceText: voiceText.value };
     const problem = recordProblem(record);
     if (problem) {
       ToastUtils.show(problem);
       return;
     }
+    inFlight.current = true;
     setBusy(true);
     showLoading({ msg: '提交中...' });
     try {
@@ -228,6 +231,7 @@ export function FaultHandleResultPage({ resultType, id }: FaultHandleResultArgs)
       pop();
     } finally {
       dismissLoading();
+      inFlight.current = false;
       if (live.current) setBusy(false);
     }
   };
