@@ -1,4 +1,4 @@
-import { RightOutline } from 'antd-mobile-icons';
+import { EnvironmentOutline, RightOutline } from 'antd-mobile-icons';
 import type { ReactNode } from 'react';
 import type { AudioBean } from '@/entity/audio_bean';
 import { debugPrint } from '@/network/debug';
@@ -26,7 +26,9 @@ export function FaultFormHeader({ head }: { head: FaultFormHead }) {
         <span className={styles.assetName}>{head.assetName}</span>
         {head.majorLevelLabel !== '' && <span className={styles.chip}>{head.majorLevelLabel}</span>}
       </div>
-      <div className={styles.location}>📍 {head.locationText}</div>
+      <div className={styles.location}>
+        <EnvironmentOutline /> {head.locationText}
+      </div>
       <div className={styles.divider} />
       <div className={styles.caption}>
         <TextWithRequired text="处理结果" />

@@ -316,7 +316,7 @@ export function FaultHandleResultPage({ resultType, id }: FaultHandleResultArgs)
         <PickerRow caption="结束处理时间" required value={form.end} testId="row-end" onTap={() => void pickTime(1)} />
         <div className={styles.row}>
           <span>影响设备运行</span>
-          <Switch checked={form.impact === 1} aria-label="影响设备运行" onChange={(on) => edit(['impact'], (r) => ({ ...r, impact: on ? 1 : 0 }))} />
+          <Switch checked={form.impact === 1} aria-label="影响设备运行" style={{ '--checked-color': '#c7020a' }} onChange={(on) => edit(['impact'], (r) => ({ ...r, impact: on ? 1 : 0 }))} />
         </div>
         <PickerRow caption="处理人　" value={handlersCaption(form)} testId="row-handlers" onTap={() => void openHandlers()} />
         <PickerRow caption="委外单位" value={form.unitCaption} testId="row-unit" onTap={() => sheet('选择委外单位 ', options.current.units, (o) => edit(['unitId'], (r) => ({ ...r, unitId: o.value ?? '', unitCaption: o.label ?? '' })))} />
