@@ -101,7 +101,7 @@ test.describe('fault ticket detail', () => {
     // Another code opens its form.
     await expect(bar(page)).toHaveText(['更多', '结束处理']);
     await tapFlow(page, '结束处理');
-    await expectTopRoute(page, 'FaultNodeForm', { appForm: '30_Fault_EndHandle', id: 'ft_end', anotherName: '结束处理', taskId: NOTICE_TICKET, billId: `FB-${NOTICE_TICKET}` });
+    await expectTopRoute(page, 'FaultEndHandlePage', { id: 'ft_end', anotherName: '结束处理', taskId: NOTICE_TICKET, billId: `FB-${NOTICE_TICKET}` });
   });
 });
 

@@ -1,38 +1,73 @@
 import type { Page } from '@playwright/test';
+import type { FaultModuleData, FaultTicket } from '../backend-sim/modules/fault.ts';
 import type { WarehouseData } from '../backend-sim/modules/warehouse.ts';
 import { faultMatrix } from './fault_matrix.ts';
 import { expect, test, type SimControl } from './fixtures.ts';
-import { signIn } from './session.ts';
+import { md5 } from '../backend-sim/seed.ts';
+import { expectTopRoute } from './session.ts';
 
 /**
- * The shared material-return, evaluation and cost steps of the work orders. Until the
- * fault work-order detail lands, the development page "/__dev/material" shows a work
- * order of the material-step flow whose buttons open them.
+ * The shared material-return, evaluation and cost steps of the work orders, opened from
+ * a fault ticket's flow buttons: the return from the ticket a notice points at (it holds
+ * collected requisitions) once its handling has started, the evaluation and the costs
+ * from a ticket waiting for its evaluation.
  */
 
-const top = (page: Page) => page.locator('[data-route]').last();
+const TICKET = 'FT202612200007';
+const top = (page: Page) => page.locator('[data-route]:not([data-route-leaving])').last();
 const warehouse = (sim: SimControl) => sim.state<WarehouseData>('warehouse');
+const tickets = async (sim: SimControl) => (await sim.state<FaultModuleData>('fault')).tickets;
 const runs = async (sim: SimControl) => (await sim.requests('api/workFlowBill/run')).map((r) => r.body as { billId: string; action: string; anotherName: string; data?: string });
-const node = async (sim: SimControl) => ((await sim.state<{ bills: Record<string, { node: string }> }>('flow')).bills['FB-WO-DEMO-01']).node;
 const returnLine = (page: Page, name: string) => top(page).getByTestId('return-line').filter({ hasText: `${name} (单位：` });
+const bar = (page: Page) => top(page).getByTestId('flow-button-row').getByRole('button');
 
-async function openOrder(page: Page, sim: SimControl): Promise<string> {
-  const token = await signIn(page, sim);
-  await page.goto('/__dev/material');
-  await expect(page.getByTestId('order-title')).toContainText('GZ-DEMO-01');
-  await expect(page.getByRole('button', { name: '更多' })).toBeVisible();
-  return token;
-}
-
+/** Taps a flow button of the ticket: on the bar, or in its "更多" list. */
 async function step(page: Page, name: string) {
-  await page.getByRole('button', { name: '更多' }).click();
-  await page.getByRole('menuitem', { name }).click();
+  const direct = bar(page).filter({ hasText: new RegExp(`^${name}$`) });
+  if ((await direct.count()) > 0) return direct.click();
+  await bar(page).filter({ hasText: /^更多$/ }).click();
+  await page.getByText(name, { exact: true }).last().click();
 }
 
-/** The return form of the order's collected requisition from 工程部一号仓. */
+/** Opens a ticket's detail the way a tapped push does. */
+async function openTicket(page: Page, sim: SimControl, id: string): Promise<void> {
+  await page.goto('/');
+  await page.getByRole('button', { name: '同意并继续' }).click();
+  await page.getByPlaceholder('请输入用户名').fill('zhangwei');
+  await page.getByPlaceholder('请输入密码').fill('Abc@123456');
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await expect(page.getByTestId('home-page')).toBeVisible();
+  await expect.poll(() => sim.push({ event: 'opened', extras: { model: { type: 100, redirect: 5, param: { id } } } })).toBeGreaterThan(0);
+  await expectTopRoute(page, 'WorkOrderFaultTrackingDetail', { id });
+  await expect(bar(page).first()).toBeVisible();
+}
+
+/** A session token of 张伟 for reading the simulator's records. */
+async function signInToken(sim: SimControl): Promise<string> {
+  const answer = (await sim.api('api/account/loginEncrypt', { userCode: 'zhangwei', password: md5('Abc@123456'), systemCategory: '4', deviceNO: 'iOS', isForce: 'false' })) as {
+    data?: { user?: { signToken?: { token?: string } } };
+  };
+  return answer.data?.user?.signToken?.token ?? '';
+}
+
+/** The notice's ticket, its handling started: it offers "退料". */
+async function openOrder(page: Page, sim: SimControl): Promise<void> {
+  await openTicket(page, sim, TICKET);
+  await step(page, '开始处理');
+  await expect(top(page).getByTestId('fault-state')).toHaveText('处理中');
+}
+
+/** 张伟's ticket waiting for its evaluation. */
+async function openEvaluated(page: Page, sim: SimControl): Promise<FaultTicket> {
+  const t = (await tickets(sim)).find((x) => x.state === 80 && x.handlerId === 'U0001' && x.projectCode === 'P0101')!;
+  await openTicket(page, sim, t.taskId);
+  return t;
+}
+
+/** The return form of the ticket's collected requisition from 工程部一号仓. */
 async function openReturnForm(page: Page, sim: SimControl) {
   await openOrder(page, sim);
-  await step(page, '物料退还');
+  await step(page, '退料');
   const rows = top(page).getByTestId('return-requisition');
   await expect(rows).toHaveCount(2);
   await rows.filter({ hasText: '仓库：工程部一号仓' }).click();
@@ -49,8 +84,8 @@ const qtyField = (page: Page, name: string) => returnLine(page, name).getByRole(
 
 test.describe('material return', () => {
   test('lines hidden by a search are returned too; the step books the quantities and both pages close', async ({ page, sim }) => {
-    const token = await openOrder(page, sim);
-    await step(page, '物料退还');
+    await openOrder(page, sim);
+    await step(page, '退料');
     const list = top(page);
     await expect(list.getByTestId('app-bar')).toContainText('退料');
     const rows = list.getByTestId('return-requisition');
@@ -76,15 +111,15 @@ test.describe('material return', () => {
 
     await top(page).getByRole('button', { name: '提交' }).click();
     await expect(page.getByText('操作成功')).toBeVisible();
-    await expect(page.getByTestId('flow-done')).toHaveText('已执行：物料退还');
     await expect(page.locator('[data-route="WorkorMaterialsReturn"], [data-route="WorkorDerMaterialsReturnList"]')).toHaveCount(0);
+    await expectTopRoute(page, 'WorkOrderFaultTrackingDetail', { id: TICKET });
 
-    const [run] = await runs(sim);
-    expect([run.billId, run.action, run.anotherName]).toEqual(['FB-WO-DEMO-01', 'returnMater', '物料退还']);
+    const run = (await runs(sim)).at(-1)!;
+    expect([run.billId, run.action, run.anotherName]).toEqual([`FB-${TICKET}`, 'ft_return_mater', '退料']);
     const data = JSON.parse(run.data!) as { taskId: string; storeId: string; applyBillId: string; details: Array<{ materId: string; qty: number; remark: string }> };
     const requisition = (await warehouse(sim)).bills.find((b) => b.id === data.applyBillId)!;
     expect(data).toEqual({
-      taskId: 'WO-DEMO-01',
+      taskId: TICKET,
       storeId: '工程部一号仓',
       applyBillId: requisition.id,
       details: [
@@ -96,12 +131,13 @@ test.describe('material return', () => {
       [2, 2],
       [2, 1],
     ]);
-    const records = (await sim.api('api/billMaterial/applyRecords?taskId=WO-DEMO-01', {}, token)) as { data: Array<{ materialName: string; returnQty: number }> };
+    const records = (await sim.api(`api/billMaterial/applyRecords?taskId=${TICKET}`, {}, await signInToken(sim))) as { data: Array<{ materialName: string; returnQty: number }> };
     expect(records.data.filter((r) => r.returnQty > 0).map((r) => [r.materialName, r.returnQty])).toEqual([
       ['水泵机封', 2],
       ['密封胶', 1],
     ]);
-    expect(await node(sim)).toBe('25');
+    // The ticket stays in handling.
+    expect((await tickets(sim)).find((t) => t.taskId === TICKET)!.state).toBe(35);
   });
 
   test('"提交" with no quantity says so; a quantity above what was collected shows what was collected', async ({ page, sim }) => {
@@ -111,7 +147,7 @@ test.describe('material return', () => {
     await returnLine(page, '水泵机封').getByRole('button', { name: '增加' }).click();
     await qtyField(page, '水泵机封').fill('9');
     await expect(qtyField(page, '水泵机封')).toHaveValue('4');
-    expect(await runs(sim)).toEqual([]);
+    expect((await runs(sim)).map((r) => r.action)).toEqual(['ft_start']);
   });
 });
 
@@ -125,13 +161,14 @@ faultMatrix(test, {
   typed: [{ field: (page) => qtyField(page, '水泵机封'), value: '2' }],
   submit: (page) => page.locator('[data-route="WorkorMaterialsReturn"]').getByRole('button', { name: '提交', exact: true }),
   expectSuccess: async ({ page }) => {
-    await expect(page.getByTestId('flow-done')).toHaveText('已执行：物料退还');
+    await expect(page.locator('[data-route="WorkorMaterialsReturn"]')).toHaveCount(0);
+    await expectTopRoute(page, 'WorkOrderFaultTrackingDetail', { id: TICKET });
   },
 });
 
 test.describe('evaluation', () => {
-  test('"提交" waits for a star or a comment; 4 stars and a comment run the step and the order keeps them', async ({ page, sim }) => {
-    await openOrder(page, sim);
+  test('"提交" waits for a star or a comment; 4 stars and a comment run the step and the ticket keeps them', async ({ page, sim }) => {
+    const t = await openEvaluated(page, sim);
     await step(page, '评价');
     const form = top(page);
     const submit = form.getByRole('button', { name: '提交' });
@@ -149,9 +186,10 @@ test.describe('evaluation', () => {
 
     const [run] = await runs(sim);
     expect(Object.keys(run)).toEqual(['anotherName', 'data', 'action', 'billId']);
-    expect(JSON.parse(run.data!)).toEqual({ taskId: 'WO-DEMO-01', content: '更换机封后运行正常', level: 4 });
-    expect((await warehouse(sim)).orderSteps['WO-DEMO-01'].evaluation).toEqual({ level: 4, content: '更换机封后运行正常' });
-    expect(await node(sim)).toBe('40');
+    expect(JSON.parse(run.data!)).toEqual({ taskId: t.taskId, content: '更换机封后运行正常', level: 4 });
+    const after = (await tickets(sim)).find((x) => x.taskId === t.taskId)!;
+    expect(after.evaluation).toEqual({ level: 4, content: '更换机封后运行正常' });
+    expect(after.state).toBe(85);
   });
 });
 
@@ -159,7 +197,7 @@ faultMatrix(test, {
   name: '评价',
   path: 'api/workFlowBill/run',
   open: async ({ page, sim }) => {
-    await openOrder(page, sim);
+    await openEvaluated(page, sim);
     await step(page, '评价');
     await expect(top(page).getByTestId('evaluation-page')).toBeVisible();
   },
@@ -170,12 +208,13 @@ faultMatrix(test, {
   submit: (page) => page.locator('[data-route="EvaluationPage"]').getByRole('button', { name: '提交', exact: true }),
   expectSuccess: async ({ page, sim }) => {
     await expect(page.locator('[data-route="EvaluationPage"]')).toHaveCount(0);
-    expect((await warehouse(sim)).orderSteps['WO-DEMO-01']?.evaluation).toEqual({ level: 3, content: '处理及时，态度很好' });
+    const evaluated = (await tickets(sim)).find((x) => x.state === 85 && x.evaluation !== undefined);
+    expect(evaluated?.evaluation).toEqual({ level: 3, content: '处理及时，态度很好' });
   },
 });
 
 test('cost: 12.5, an untouched field and 1000 are sent as 12.5, 0 and 999', async ({ page, sim }) => {
-  await openOrder(page, sim);
+  const t = await openEvaluated(page, sim);
   await step(page, '费用提交');
   const rows = top(page).getByTestId('fee-row');
   await expect(rows).toHaveText([/^备件费/, /^人工费/, /^服务费/]);
@@ -186,6 +225,6 @@ test('cost: 12.5, an untouched field and 1000 are sent as 12.5, 0 and 999', asyn
   await expect(page.getByText('操作成功')).toBeVisible();
   await expect(page.locator('[data-route="FeeSubmissionPage"]')).toHaveCount(0);
   const [run] = await runs(sim);
-  expect(JSON.parse(run.data!)).toEqual({ taskId: 'WO-DEMO-01', materCost: 12.5, laborCost: 0, serverCost: 999 });
-  expect((await warehouse(sim)).orderSteps['WO-DEMO-01'].costs).toEqual({ materCost: 12.5, laborCost: 0, serverCost: 999 });
+  expect(JSON.parse(run.data!)).toEqual({ taskId: t.taskId, materCost: 12.5, laborCost: 0, serverCost: 999 });
+  expect((await tickets(sim)).find((x) => x.taskId === t.taskId)!.costs).toEqual({ materCost: 12.5, laborCost: 0, serverCost: 999 });
 });

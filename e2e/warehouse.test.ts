@@ -5,10 +5,9 @@ import { expect, layersSettled, test, type SimControl } from './fixtures.ts';
 import { expectTopRoute, signIn } from './session.ts';
 
 /**
- * The material picker of a work order's requisition step, and the requisition and
- * return bill lists with their details. Until the work-order details and the warehouse
- * hub land, the development page "/__dev/material" opens them: a work order of the
- * material-step flow (its "物料申请" button opens the picker) and the two bill lists.
+ * The material picker of a work order's requisition step (opened from a repair order's
+ * "物料申请"), and the requisition and return bill lists with their details. Until the
+ * warehouse hub lands, the development page "/__dev/material" opens the two lists.
  */
 
 const bills = async (sim: SimControl) => (await sim.state<WarehouseData>('warehouse')).bills;
@@ -37,15 +36,31 @@ async function openHome(page: Page) {
 async function openDevPage(page: Page, sim: SimControl) {
   await signIn(page, sim);
   await page.goto('/__dev/material');
-  await expect(page.getByTestId('order-title')).toContainText('GZ-DEMO-01');
+  await expect(page.getByRole('button', { name: '工单领用记录' })).toBeVisible();
 }
 
+/** 张伟's newest repair order at its requisition node, from the workbench list. */
+async function openRepairOrder(page: Page, sim: SimControl) {
+  const order = (await sim.state<RepairData>('repair')).orders
+    .filter((o) => o.projectCode === 'P0101' && o.state === 30 && o.handlerName === '张伟')
+    .sort((a, b) => (a.createdTime < b.createdTime ? 1 : -1))[0];
+  await openHome(page);
+  await page.locator('.adm-tab-bar-item').filter({ hasText: '应用' }).click();
+  await page.locator('[data-code="app_OperationRepair"]').click();
+  await page.locator(`[data-testid="repair-card"][data-pool-id="${order.poolId}"]`).click();
+  await expectTopRoute(page, 'WorkOrderTrackingDetail', { id: order.poolId });
+  return order;
+}
+
+/** The picker of a repair order's "物料申请". */
 async function openPicker(page: Page, sim: SimControl) {
-  await openDevPage(page, sim);
-  await page.getByRole('button', { name: '物料申请' }).click();
+  const order = await openRepairOrder(page, sim);
+  await page.getByRole('button', { name: '更多' }).click();
+  await page.getByRole('menuitem', { name: '物料申请' }).click();
   await expect(page.getByText('选择物料')).toBeVisible();
   await expect(page.getByTestId('store-label')).toHaveText('工程部一号仓');
   await expect(stockRows(page).first()).toContainText('LED灯管 (单位：根)');
+  return order;
 }
 
 /** Sets a line's quantity by typing into its stepper (the field shows once it has a value). */
@@ -67,19 +82,7 @@ async function search(page: Page, sim: SimControl, text: string) {
 
 test.describe('the material picker', () => {
   test('张伟 at a repair order\'s requisition node: a search keeps what was set; "提交" runs the step once and raises a requisition 待审批', async ({ page, sim }) => {
-    const order = (await sim.state<RepairData>('repair')).orders
-      .filter((o) => o.projectCode === 'P0101' && o.state === 30 && o.handlerName === '张伟')
-      .sort((a, b) => (a.createdTime < b.createdTime ? 1 : -1))[0];
-    await openHome(page);
-    await page.locator('.adm-tab-bar-item').filter({ hasText: '应用' }).click();
-    await page.locator('[data-code="app_OperationRepair"]').click();
-    await page.locator(`[data-testid="repair-card"][data-pool-id="${order.poolId}"]`).click();
-    await expectTopRoute(page, 'WorkOrderTrackingDetail', { id: order.poolId });
-    await page.getByRole('button', { name: '更多' }).click();
-    await page.getByRole('menuitem', { name: '物料申请' }).click();
-    await expect(page.getByText('选择物料')).toBeVisible();
-    await expect(page.getByTestId('store-label')).toHaveText('工程部一号仓');
-    await expect(stockRows(page).first()).toContainText('LED灯管 (单位：根)');
+    const order = await openPicker(page, sim);
 
     await page.getByRole('button', { name: '仓库列表' }).click();
     await page.getByTestId('list-selector').getByText('工程部二号仓').click();
@@ -112,23 +115,13 @@ test.describe('the material picker', () => {
     expect(await runs(sim)).toHaveLength(1);
   });
 
-  test('from the development page, the material request raises a requisition of its work order', async ({ page, sim }) => {
-    await openPicker(page, sim);
-    await typeQty(stockRows(page).first(), '2');
-    await page.getByRole('button', { name: '提交' }).click();
-    await expect(page.getByTestId('flow-done')).toHaveText('已执行：物料申请');
-    const data = JSON.parse((await runs(sim))[0].data) as Record<string, unknown>;
-    expect(data).toMatchObject({ taskId: 'WO-DEMO-01', storeId: 'WH0101' });
-    expect((await bills(sim)).at(-1)).toMatchObject({ taskId: 'WO-DEMO-01', state: 0, taskCategory: 5 });
-  });
-
   test('"提交" with nothing chosen says so; the back arrow returns nothing and runs nothing', async ({ page, sim }) => {
-    await openPicker(page, sim);
+    const order = await openPicker(page, sim);
     await page.getByRole('button', { name: '提交' }).click();
     await expect(page.getByText('请先选择物料')).toBeVisible();
     await typeQty(stockRows(page).first(), '2');
     await goBack(page);
-    await expect(page.getByTestId('order-title')).toBeVisible();
+    await expectTopRoute(page, 'WorkOrderTrackingDetail', { id: order.poolId });
     expect(await runs(sim)).toEqual([]);
   });
 

@@ -174,3 +174,82 @@ describe('fault ticket detail and actions', () => {
     expect([...codes].sort()).toEqual([...wanted.map((w) => `30_Fault_${w}`), '30_FaultCategory_Slip'].sort());
   });
 });
+
+describe('fault process record', () => {
+  const upload = async (token: string, name: string, type: string) => {
+    const form = new FormData();
+    form.append('files[0]', new Blob([new Uint8Array([1, 2, 3])], { type }), name);
+    const res = await fetch(`${sim.url}api/common/upload?attach=36`, { method: 'POST', headers: { token }, body: form });
+    return ((await res.json()) as { data: Array<{ fileName: string; attachName: string }> }).data[0];
+  };
+  const record = (t: { taskId: string; projectCode: string; assetId: string }, extra: Record<string, unknown> = {}) => ({
+    projectCode: t.projectCode,
+    assetId: t.assetId,
+    taskId: t.taskId,
+    faultReason: [{ label: '轴承磨损', value: 'L1' }, { label: '润滑不足', value: '' }],
+    levelId: 'FL02',
+    faultCategoryKey: 'ELEC',
+    categoryId: 'FC01',
+    categorySubId: 'FC0102',
+    handledTimes: ['2026-12-01 08:00', '2026-12-01 10:30'],
+    handledResult: '更换轴承',
+    voiceHandledResult: '',
+    isImpactAssetRun: 1,
+    outSourceId: 'OS01',
+    // a seeded user and one of the organisation's other staff
+    maintUserIds: ['U0001', 'U0101'],
+    processContent: ['到场检查', '更换轴承'],
+    maters: [],
+    ...extra,
+  });
+
+  it('offers the levels, categories and units; stores a record the detail then shows; refuses unknown files, times and options', async () => {
+    const token = sim.login('zhangwei');
+    const api = (path: string, body?: unknown) => call(token, path, body);
+    for (const path of ['api/faultLevel/select', 'api/baseData/select?typeCode=49', 'api/outsource/select?status=1']) {
+      const items = StateTypeBean.fromJson(await (path.startsWith('api/faultLevel') ? api(path, {}) : api(path))).data!;
+      expect(items.length).toBeGreaterThan(1);
+    }
+    const t = tickets(sim.state).find((x) => x.state === 70)!;
+    for (const [extra, msg] of [
+      [{ resultFiles: [{ fileName: 'x.jpg', attachName: 'nope.jpg' }] }, '附件不存在：nope.jpg'],
+      [{ handledTimes: ['2026-12-01 10:00', '2026-12-01 09:00'] }, '结束时间不能小于开始时间'],
+      [{ levelId: 'X' }, '请选择故障等级'],
+      [{ maintUserIds: ['U9999'] }, '处理人不存在'],
+    ] as const) {
+      expect(await api('api/faultTask/addFaultResult', record(t, extra))).toMatchObject({ code: 500, msg });
+    }
+    const photo = await upload(token, 'a.jpg', 'image/jpeg');
+    const voice = await upload(token, 'v.aac', 'audio/aac');
+    expect(await api('api/faultTask/addFaultResult', record(t, { resultFiles: [photo, voice] }))).toMatchObject({ code: 200 });
+    const shown = FaultWorkerBean.fromJson(await api(`api/faultTask/get?id=${t.taskId}`)).data!;
+    expect(shown).toMatchObject({
+      levelName: '严重',
+      categoryName: '设备故障/电气故障',
+      faultReason: '轴承磨损、润滑不足',
+      faultCategoryLabel: '电气类',
+      handledStartTime: '2026-12-01 08:00:00',
+      handledTime: '2026-12-01 10:30:00',
+      realHrsLabel: '2.5',
+      isImpactAssetRunLabel: '是',
+      outSourceName: '深圳机电维保有限公司',
+      processContent: ['到场检查', '更换轴承'],
+    });
+    expect(shown.maintUsers!.map((u) => u.userName)).toEqual(['张伟', '黄志强']);
+    expect(shown.resultImgs).toHaveLength(1);
+    expect(shown.resultVoices).toHaveLength(1);
+  });
+
+  it('the end of handling keeps its result and files on the ticket', async () => {
+    const token = sim.login('zhangwei');
+    const api = (path: string, body?: unknown) => call(token, path, body);
+    const t = tickets(sim.state).find((x) => x.state === 35 && x.handlerId === 'U0001' && x.projectCode === 'P0101')!;
+    const photo = await upload(token, 'a.jpg', 'image/jpeg');
+    const run = { anotherName: '结束处理', data: JSON.stringify({ taskId: t.taskId, handledResult: '已修复', voiceHandledResult: '', files: [photo] }), action: 'ft_end', billId: t.flowBillId };
+    expect(await api('api/workFlowBill/run', run)).toMatchObject({ code: 200 });
+    expect(faultTicketOf(t.taskId)).toMatchObject({ state: 70, handledResult: '已修复', resultImgs: [photo.attachName] });
+  });
+});
+
+const faultTicketOf = (id: string) => tickets(sim.state).find((x) => x.taskId === id)!;
+

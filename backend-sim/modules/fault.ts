@@ -4,9 +4,10 @@ import { pageRows } from '../paging.ts';
 import { repairSiteClipBase64 } from '../fixtures/repair_site_clip.ts';
 import type { SimUser } from '../seed.ts';
 import type { SimModuleData, SimState } from '../state.ts';
-import { appendTaskLog, assetList, dateTimeText, fileUrl, now, parseDateTime, registerEnum, seedFile, treePath, locationTree, type SimAsset } from '../registries.ts';
+import { appendTaskLog, assetList, dateTimeText, fileUrl, now, parseDateTime, registerBaseData, registerEnum, seedFile, storedFile, treePath, locationTree, type SimAsset } from '../registries.ts';
 import { flowBill, openFlowBill, registerFlowKind, type FlowButton, type FlowRunContext } from './flow.ts';
 import { bookMaterialReturn, returnProblem } from './warehouse.ts';
+import { orgPerson } from './org.ts';
 import { BoArtData, FaultData, FaultWorkerData } from '../../src/ui/fault2/bean/fault_worker_bean.ts';
 import { TotalInFoBeanData } from '../../src/entity/total_info_bean.ts';
 
@@ -104,7 +105,7 @@ registerFlowKind({
     },
     '80': {
       name: '待评价',
-      buttons: [btn('ft_evaluate', '评价', 85, '30_Fault_Evaluate'), btn('ft_cost', '费用提交', 80, '30_Fault_Cost')],
+      buttons: [btn('ft_evaluate', '评价', 85, '30_Fault_Evaluate'), { ...btn('ft_cost', '费用提交', 80, '30_Fault_Cost'), guard: ({ data }) => costProblem(data) }],
     },
     '85': { name: '待回访', buttons: [btn('ft_visit', '回访', 105, '30_Fault_Visit')] },
     '105': { name: '已完成', buttons: [] },
@@ -117,6 +118,15 @@ registerFlowKind({
   },
   onRun: (ctx) => onFaultRun(ctx),
 });
+
+/** Why the costs of a run cannot be taken: each must be a number of at least 0. */
+function costProblem(data: Record<string, unknown>): string | undefined {
+  for (const key of ['materCost', 'laborCost', 'serverCost']) {
+    const v = data[key];
+    if (typeof v !== 'number' || !Number.isFinite(v) || v < 0) return `费用${key}必须是不小于0的数字`;
+  }
+  return undefined;
+}
 
 /** The return a run of "30_Fault_ReturnMater" books on one of the ticket's collected requisitions. */
 const returnOfRun = (data: Record<string, unknown>) => ({ applyBillId: data.applyBillId, storeId: data.storeId, details: data.details });
@@ -178,8 +188,13 @@ export interface FaultTicket {
   videos: string[];
   voices: string[];
   resultImgs: string[];
+  resultVideos: string[];
   resultVoices: string[];
   maters: FaultMater[];
+  /** Further handlers named by a process record (the ticket's handler comes first). */
+  maintUsers?: Array<{ userId: string; userName: string }>;
+  /** The last process record as it was posted. */
+  faultResult?: Record<string, unknown>;
   /** Users who follow the ticket. */
   concernedBy: string[];
   /** Urge and exception notes, newest last. */
@@ -219,6 +234,24 @@ const categories: Array<[id: string, name: string, subs: Array<[id: string, name
   ['FC02', '系统故障', [['FC0201', '控制系统'], ['FC0202', '通讯中断']]],
   ['FC03', '管网故障', [['FC0301', '漏水'], ['FC0302', '堵塞']]],
 ];
+
+/** The options of the process record: fault levels, fault categories (base data 49) and outsourcing units. */
+export const faultLevels = [
+  { label: '一般', value: 'FL01' },
+  { label: '严重', value: 'FL02' },
+  { label: '紧急', value: 'FL03' },
+];
+export const faultKinds = [
+  { label: '机械类', value: 'MECH' },
+  { label: '电气类', value: 'ELEC' },
+  { label: '控制类', value: 'CTRL' },
+];
+registerBaseData(49, faultKinds);
+export const outsourceUnits = [
+  { label: '深圳机电维保有限公司', value: 'OS01' },
+  { label: '华南暖通工程有限公司', value: 'OS02' },
+];
+const IMPACT_LABELS = ['否', '是'];
 
 const problems = ['设备运行异响，振动偏大', '出水温度偏高，报警频繁', '控制面板无显示', '运行电流异常波动', '设备无法启动', '管道接口渗漏'];
 const reporters: Array<[string, string, string]> = [
@@ -356,6 +389,7 @@ function ticketOf(
     videos: media ? [VIDEO_NAME] : [],
     voices: media ? [VOICE_NAME] : [],
     resultImgs: handled && o.n % 2 === 0 ? ['ft-chuli.svg'] : [],
+    resultVideos: [],
     resultVoices: handled && o.n % 2 === 0 ? [RESULT_VOICE_NAME] : [],
     maters: handled
       ? [
@@ -412,7 +446,7 @@ function workerJson(t: FaultTicket, user: SimUser, c: SimCtx): Record<string, un
     resultImgs: t.resultImgs.map((f) => fileUrl(c, f)),
     voices: t.voices.map((f) => fileUrl(c, f)),
     videos: t.videos.map((f) => fileUrl(c, f)),
-    resultVideos: [],
+    resultVideos: t.resultVideos.map((f) => fileUrl(c, f)),
     resultVoices: t.resultVoices.map((f) => fileUrl(c, f)),
     expectTimes: [],
     processContent: t.processContent,
@@ -422,7 +456,7 @@ function workerJson(t: FaultTicket, user: SimUser, c: SimCtx): Record<string, un
     outSourceName: t.outSourceName,
     hasHandlePower: hasHandlePower(t, user),
     maters: t.maters,
-    maintUsers: t.handlerId ? [{ userId: t.handlerId, userName: t.handlerName }] : [],
+    maintUsers: t.maintUsers ?? (t.handlerId ? [{ userId: t.handlerId, userName: t.handlerName }] : []),
   });
 }
 
@@ -536,11 +570,89 @@ function onFaultRun({ state, bill, button, data, user }: FlowRunContext): void {
       t.categoryName = str(data.categoryName) || cat[1];
     }
   }
+  if (button.appForm === '30_Fault_EndHandle') {
+    t.handledResult = str(data.handledResult);
+    const files = attachmentsOf(state, data.files);
+    if (typeof files !== 'string') Object.assign(t, files);
+  }
   if (button.appForm === '30_Fault_ReturnMater') bookMaterialReturn(state, { ...returnOfRun(data), taskId: t.taskId, user });
   if (button.appForm === '30_Fault_Evaluate') t.evaluation = { level: data.level, content: data.content };
   if (button.appForm === '30_Fault_Cost') t.costs = { materCost: data.materCost, laborCost: data.laborCost, serverCost: data.serverCost };
   const content = str(data.content).trim();
   appendTaskLog(state, LOG, t.taskId, { title: button.anotherName, at, main: true, remark: content || `${user.userName} ${button.anotherName}` });
+}
+
+// ---- handling records ------------------------------------------------------------
+
+type ResultFiles = Pick<FaultTicket, 'resultImgs' | 'resultVideos' | 'resultVoices'>;
+
+/** The stored uploads a list of {fileName, attachName} names, sorted by kind; or why it names an unknown file. */
+function attachmentsOf(state: SimState, list: unknown): ResultFiles | string {
+  const out: ResultFiles = { resultImgs: [], resultVideos: [], resultVoices: [] };
+  if (list === undefined || list === null) return out;
+  if (!Array.isArray(list)) return '附件格式不正确';
+  for (const f of list) {
+    const name = str((f as { attachName?: unknown })?.attachName);
+    const stored = name ? storedFile(state, name) : undefined;
+    if (!stored) return `附件不存在：${name}`;
+    const type = stored.file.contentType;
+    if (type.startsWith('audio/')) out.resultVoices.push(name);
+    else if (type.startsWith('video/')) out.resultVideos.push(name);
+    else out.resultImgs.push(name);
+  }
+  return out;
+}
+
+/** "yyyy-MM-dd HH:mm" (or with seconds). */
+const MINUTE = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}(:\d{2})?$/;
+
+/** Stores a process record on its ticket, or says why it cannot. */
+function addFaultResult(state: SimState, b: Body, user: SimUser): string | undefined {
+  const t = faultTicket(state, str(b.taskId));
+  if (!t) return '工单不存在';
+  const level = faultLevels.find((l) => l.value === str(b.levelId));
+  if (!level) return '请选择故障等级';
+  const cat = categories.find(([id]) => id === str(b.categoryId));
+  const sub = cat?.[2].find(([id]) => id === str(b.categorySubId));
+  if (!cat || !sub) return '请选择业务类型';
+  const reasons = Array.isArray(b.faultReason) ? b.faultReason.map((r) => str((r as { label?: unknown })?.label)) : [];
+  if (reasons.length === 0 || reasons.some((r) => r === '')) return '请选择故障原因';
+  const kind = faultKinds.find((k) => k.value === str(b.faultCategoryKey));
+  if (!kind) return '请选择故障类别';
+  const times = Array.isArray(b.handledTimes) ? b.handledTimes.map(str) : [];
+  if (times.length !== 2 || !times.every((x) => MINUTE.test(x))) return '处理时间格式不正确';
+  if (times[1] < times[0]) return '结束时间不能小于开始时间';
+  const impact = b.isImpactAssetRun;
+  if (impact !== 0 && impact !== 1) return '影响设备运行只能是0或1';
+  const unitId = str(b.outSourceId);
+  const unit = outsourceUnits.find((u) => u.value === unitId);
+  if (unitId !== '' && !unit) return '委外单位不存在';
+  const userIds = Array.isArray(b.maintUserIds) ? b.maintUserIds.map(str) : [];
+  const users = userIds.map((id) => orgPerson(state, user.tenantCode, id));
+  if (users.some((u) => !u)) return '处理人不存在';
+  const steps = Array.isArray(b.processContent) ? b.processContent.map(str) : [];
+  const files = attachmentsOf(state, b.resultFiles);
+  if (typeof files === 'string') return files;
+
+  t.levelName = level.label;
+  t.categoryId = cat[0];
+  t.categorySubId = sub[0];
+  t.categoryName = `${cat[1]}/${sub[1]}`;
+  t.faultReason = reasons.join('、');
+  t.faultCategoryLabel = kind.label;
+  t.handledStartTime = `${times[0]}:00`.slice(0, 19);
+  t.handledTime = `${times[1]}:00`.slice(0, 19);
+  t.realHrsLabel = String(Math.round(((timeOf(t.handledTime) - timeOf(t.handledStartTime)) / HOUR_MS) * 10) / 10);
+  t.handledResult = str(b.handledResult);
+  t.isImpactAssetRunLabel = IMPACT_LABELS[impact];
+  t.outSourceName = unit?.label ?? '';
+  t.processContent = steps;
+  if (users.length > 0) t.maintUsers = users.map((u) => ({ userId: u!.value, userName: u!.label }));
+  Object.assign(t, files);
+  t.isRewrite = 1;
+  t.faultResult = b;
+  appendTaskLog(state, LOG, t.taskId, { title: '处理过程', at: dateTimeText(now(state)), main: false, remark: t.handledResult || '填写处理过程' });
+  return undefined;
 }
 
 // ---- module ----------------------------------------------------------------------
@@ -644,6 +756,14 @@ export const faultModule = defineModule<FaultModuleData>({
       if (!state.projects.some((p) => p.projectCode === project)) return c.json(ok([], '查询成功'));
       const items = categories.flatMap(([id, name, subs]) => subs.map(([subId, subName]) => ({ label: `${name}/${subName}`, value: `${id}/${subId}` })));
       return c.json(ok(items, '查询成功'));
+    });
+
+    // ---- the process record and its options
+    app.post('/api/faultLevel/select', (c) => c.json(ok(faultLevels, '查询成功')));
+    app.get('/api/outsource/select', (c) => c.json(ok(c.req.query('status') === '1' ? outsourceUnits : [], '查询成功')));
+    app.post('/api/faultTask/addFaultResult', async (c) => {
+      const problem = addFaultResult(state, await jsonBody(c), c.get('user'));
+      return c.json(problem ? fail(problem) : ok(null, '操作成功'));
     });
 
     // ---- board

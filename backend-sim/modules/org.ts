@@ -35,6 +35,19 @@ export interface OrgData extends SimModuleData {
   orgTrees: Record<string, OrgNode[]>;
 }
 
+/** The person of a tenant's organisation tree with this id (seeded users and the other staff alike). */
+export function orgPerson(state: SimState, tenantCode: string, id: string): OrgNode | undefined {
+  const walk = (nodes: readonly OrgNode[]): OrgNode | undefined => {
+    for (const n of nodes) {
+      if (n.nodeType === NodeType.person && n.value === id) return n;
+      const found = walk(n.children ?? []);
+      if (found) return found;
+    }
+    return undefined;
+  };
+  return walk(state.data<OrgData>('org').orgTrees[tenantCode] ?? []);
+}
+
 const person = (u: SimUser): OrgNode => ({ label: u.userName, value: u.id, nodeType: NodeType.person, mobile: u.mobile });
 const extra = (id: string, name: string, mobile: string): OrgNode => ({ label: name, value: id, nodeType: NodeType.person, mobile });
 

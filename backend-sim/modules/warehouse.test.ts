@@ -101,7 +101,7 @@ describe('bill counts and lists', () => {
   });
 
   it('lists a task collected requisitions of one project for the material-return step', async () => {
-    const body = { taskId: 'WO-DEMO-01', state: 15, page: { pageIndex: 0, pageSize: 30 } };
+    const body = { taskId: 'FT202612200007', state: 15, page: { pageIndex: 0, pageSize: 30 } };
     const rows = RequisitionReturnedOrderListResp.fromJson(await post('api/billMaterial/applyList', body, { projectCode: 'P0101' }));
     expect(rows.data!.map((b) => b.storeName)).toEqual(['工程部二号仓', '工程部一号仓']);
     expect(RequisitionReturnedOrderListResp.fromJson(await post('api/billMaterial/applyList', body, { projectCode: 'P0102' })).data).toEqual([]);
@@ -170,11 +170,17 @@ it('serves the approved requisition lines of a task as its apply records', async
 });
 
 describe('booking a return', () => {
-  const collected = () => wh().bills.find((b) => b.type === 0 && b.taskId === 'WO-DEMO-01' && b.storeName === '工程部一号仓' && b.state === 15)!;
+  const TICKET = 'FT202612200007';
+  const BILL = `FB-${TICKET}`;
+  const collected = () => wh().bills.find((b) => b.type === 0 && b.taskId === TICKET && b.storeName === '工程部一号仓' && b.state === 15)!;
   const run = (data: Record<string, unknown>) =>
-    post('api/workFlowBill/run', { billId: 'FB-WO-DEMO-01', action: 'returnMater', anotherName: '物料退还', data: JSON.stringify({ taskId: 'WO-DEMO-01', ...data }) });
+    post('api/workFlowBill/run', { billId: BILL, action: 'ft_return_mater', anotherName: '退料', data: JSON.stringify({ taskId: TICKET, ...data }) });
+  // The notice's fault ticket, its handling started.
+  beforeEach(async () => {
+    expect(await post('api/workFlowBill/run', { billId: BILL, action: 'ft_start', anotherName: '开始处理', data: JSON.stringify({ taskId: TICKET }) })).toMatchObject({ code: 200 });
+  });
 
-  it('books the returned quantities on the requisition, raises a return bill and moves the work order', async () => {
+  it('books the returned quantities on the requisition, raises a return bill and leaves the ticket in handling', async () => {
     const bill = collected();
     const [seal, sealant] = bill.lines;
     const answer = await run({ storeId: '工程部一号仓', applyBillId: bill.id, details: [{ materId: seal.materialId, qty: 2, remark: seal.materialName }, { materId: sealant.materialId, qty: 1, remark: sealant.materialName }] });
@@ -184,10 +190,10 @@ describe('booking a return', () => {
       [3, 2, 1],
     ]);
     const back = wh().bills.find((b) => b.id === bill.returnBillId)!;
-    expect(back).toMatchObject({ type: 1, state: 0, applyBillId: bill.id, taskId: 'WO-DEMO-01' });
+    expect(back).toMatchObject({ type: 1, state: 0, applyBillId: bill.id, taskId: TICKET });
     expect(back.lines.map((l) => l.returnQty)).toEqual([2, 1]);
-    expect(flowBill(sim.state, 'FB-WO-DEMO-01')!.node).toBe('25');
-    const records = (await post('api/billMaterial/applyRecords?taskId=WO-DEMO-01')).data as Array<{ materialId: string; factQty: number; returnQty: number }>;
+    expect(flowBill(sim.state, BILL)!.node).toBe('35');
+    const records = (await post(`api/billMaterial/applyRecords?taskId=${TICKET}`)).data as Array<{ materialId: string; factQty: number; returnQty: number }>;
     expect(records.find((r) => r.materialId === seal.materialId)).toMatchObject({ factQty: 2, returnQty: 2 });
   });
 
@@ -205,7 +211,7 @@ describe('booking a return', () => {
     const before = structuredClone(bill.lines);
     expect(await run(data(bill))).toMatchObject({ code: 500, msg: message });
     expect(bill.lines).toEqual(before);
-    expect(flowBill(sim.state, 'FB-WO-DEMO-01')!.node).toBe('20');
+    expect(flowBill(sim.state, BILL)!.node).toBe('35');
   });
 
   it('refuses a requisition not yet collected', () => {

@@ -4,7 +4,6 @@ import { pageRows } from '../paging.ts';
 import type { SimUser } from '../seed.ts';
 import type { SimModuleData, SimState } from '../state.ts';
 import { dateTimeText, now, originOf } from '../registries.ts';
-import { openFlowBill, registerFlowKind, type FlowGuardContext } from './flow.ts';
 import { StoreBeanData } from '../../src/ui/warehouse/bean/storebean.ts';
 import { ApplyModelData } from '../../src/ui/warehouse/bean/apply_model_entity.ts';
 import { Countdata, RequisitionReturnedOrder } from '../../src/ui/warehouse/bean/requisition_returned_bean.ts';
@@ -98,8 +97,6 @@ export interface WarehouseData extends SimModuleData {
   stock: SimStockLine[];
   bills: SimMaterialBill[];
   seq: number;
-  /** What the demo work orders' evaluation and cost steps recorded, by task id. */
-  orderSteps: Record<string, { evaluation?: { level?: unknown; content?: unknown }; costs?: { materCost: number; laborCost: number; serverCost: number } }>;
 }
 
 /** Work-order types of the bills, as the filter chips name them. */
@@ -249,11 +246,8 @@ const seedTasks: SeedTask[] = [
   { taskId: 'MT202405080026', taskCode: 'BY202405080026', taskCategory: 3, projectCode: 'P0102' },
 ];
 
-/** The work orders of the material-step demo flow. */
-export const demoOrders = [
-  { taskId: 'WO-DEMO-01', taskCode: 'GZ-DEMO-01', flowBillId: 'FB-WO-DEMO-01', title: '2号楼生活水泵机封渗水', taskCategory: 5, projectCode: 'P0101' },
-  { taskId: 'WO-DEMO-02', taskCode: 'GZ-DEMO-02', flowBillId: 'FB-WO-DEMO-02', title: 'A座大堂筒灯不亮', taskCategory: 5, projectCode: 'P0101' },
-] as const;
+/** The fault ticket a notice points at, which holds collected requisitions to return materials from. */
+export const materialTicket = { taskId: 'FT202612200007', taskCode: 'FT202612200007', taskCategory: 5, projectCode: 'P0101' } as const;
 
 const approver = { name: '赵磊', phone: '13800138006' };
 const refusals = ['库存不足，请调整数量后重新申请', '申请数量超出工单需要，请核实', '请先完成上一张领料单的领用'];
@@ -403,7 +397,7 @@ function seedBills(state: SimState, stores: SimStore[], materials: SimMaterial[]
     }
   });
 
-  // The demo work orders: WO-DEMO-01 holds two collected requisitions, WO-DEMO-02 none yet.
+  // The notice's fault ticket holds two collected requisitions and one still waiting.
   const wh = stores.find((s) => s.value === 'WH0101')!;
   const wh2 = stores.find((s) => s.value === 'WH0102')!;
   const zhang = user('zhangwei');
@@ -416,9 +410,9 @@ function seedBills(state: SimState, stores: SimStore[], materials: SimMaterial[]
       code: `LL${dateTimeText(at).slice(0, 10).replace(/-/g, '')}9${String(n).padStart(3, '0')}`,
       type: 0,
       projectCode: 'P0101',
-      taskId: demoOrders[0].taskId,
-      taskCode: demoOrders[0].taskCode,
-      taskCategory: demoOrders[0].taskCategory,
+      taskId: materialTicket.taskId,
+      taskCode: materialTicket.taskCode,
+      taskCategory: materialTicket.taskCategory,
       storeId: store.value,
       storeName: store.label,
       creatorId: zhang.id,
@@ -457,8 +451,7 @@ function seed(state: SimState): WarehouseData {
   const stores = seedStores();
   const stock = seedStock(materials);
   const { bills, seq } = seedBills(state, stores, materials, stock);
-  for (const o of demoOrders) openFlowBill(state, { flowBillId: o.flowBillId, kind: 'materialDemo', recordId: o.taskId, projectCode: o.projectCode });
-  return { stores, materials, stock, bills, seq, orderSteps: {} };
+  return { stores, materials, stock, bills, seq };
 }
 
 // ---- the bill store, for the flow kinds of the work orders --------------------------
@@ -633,75 +626,6 @@ export function bookMaterialReturn(state: SimState, input: ReturnInput): SimMate
   requisition.returnBillId = bill.id;
   return bill;
 }
-
-// ---- the demo work orders' flow ------------------------------------------------------
-
-const demoOrderOf = (taskId: string | undefined) => demoOrders.find((o) => o.taskId === taskId);
-
-/** The requisition a run of the material request asks for. */
-const requestedIn = ({ bill, data }: FlowGuardContext) => {
-  const order = demoOrderOf(bill.recordId)!;
-  return { projectCode: order.projectCode, taskId: order.taskId, taskCode: order.taskCode, taskCategory: order.taskCategory, storeId: data.storeId, details: data.details };
-};
-
-const returnedIn = ({ bill, data }: FlowGuardContext) => ({ taskId: bill.recordId, applyBillId: data.applyBillId, storeId: data.storeId, details: data.details });
-
-const costsIn = (data: Record<string, unknown>) => ({ materCost: data.materCost, laborCost: data.laborCost, serverCost: data.serverCost });
-
-function costProblem({ data }: FlowGuardContext): string | undefined {
-  for (const [key, v] of Object.entries(costsIn(data))) {
-    if (typeof v !== 'number' || !Number.isFinite(v) || v < 0) return `费用${key}必须是不小于0的数字`;
-  }
-  return undefined;
-}
-
-/** The material, cost and evaluation steps of a work order (each node offers them all until it is evaluated). */
-function stepButtons(returnedNode: string) {
-  return [
-    {
-      id: 'applyMater',
-      label: '领料',
-      anotherName: '物料申请',
-      appForm: '30_Demo_ApplyMater',
-      next: '20',
-      guard: (ctx: FlowGuardContext) => requisitionProblem(ctx.state, requestedIn(ctx)),
-    },
-    {
-      id: 'returnMater',
-      label: '退料',
-      anotherName: '物料退还',
-      appForm: '30_Fault_ReturnMater',
-      next: returnedNode,
-      guard: (ctx: FlowGuardContext) => returnProblem(ctx.state, returnedIn(ctx)),
-    },
-    { id: 'cost', label: '费用', anotherName: '费用提交', appForm: '30_Fault_Cost', next: returnedNode, guard: costProblem },
-    { id: 'evaluate', label: '评价', anotherName: '评价', appForm: '30_Fault_Evaluate', next: '40' },
-  ];
-}
-
-/**
- * The material steps of a work order, for the development pages until the work-order
- * features bring their own kinds: a material request raises a requisition of the order,
- * a return books the quantities on the requisition, and the evaluation and the costs
- * stay on the order.
- */
-registerFlowKind({
-  kind: 'materialDemo',
-  name: '物料演示工单',
-  start: '20',
-  nodes: {
-    '20': { name: '处理中', buttons: stepButtons('25') },
-    '25': { name: '已退料', buttons: stepButtons('25') },
-    '40': { name: '已完成', buttons: [] },
-  },
-  onRun: (ctx) => {
-    const steps = (warehouseData(ctx.state).orderSteps[ctx.bill.recordId ?? ''] ??= {});
-    if (ctx.button.id === 'applyMater') raiseRequisition(ctx.state, { ...requestedIn(ctx), user: ctx.user });
-    if (ctx.button.id === 'returnMater') bookMaterialReturn(ctx.state, { ...returnedIn(ctx), user: ctx.user });
-    if (ctx.button.id === 'evaluate') steps.evaluation = { level: ctx.data.level, content: ctx.data.content };
-    if (ctx.button.id === 'cost') steps.costs = costsIn(ctx.data) as { materCost: number; laborCost: number; serverCost: number };
-  },
-});
 
 // ---- answers ---------------------------------------------------------------------
 

@@ -56,6 +56,8 @@ const ToDoListPagesWrapPage = lazy(() => import('@/ui/toDoList').then((m) => ({ 
 // The patrol pages share one chunk.
 const WorkOrderBillPatrol = lazy(() => import('@/ui/patrol').then((m) => ({ default: m.WorkOrderBillPatrol })));
 const WorkOrderBillPatrolBoard = lazy(() => import('@/ui/patrol').then((m) => ({ default: m.WorkOrderBillPatrolBoard })));
+const FaultEndHandlePage = lazy(() => import('@/ui/fault2').then((m) => ({ default: m.FaultEndHandlePage })));
+const FaultHandleResultPage = lazy(() => import('@/ui/fault2').then((m) => ({ default: m.FaultHandleResultPage })));
 const WorkOrderBillPatrolDetailsTrajectory = lazy(() =>
   import('@/ui/home/trajectory/work_order_bill_patrol_details_trajectory').then((m) => ({ default: m.WorkOrderBillPatrolDetailsTrajectory })),
 );
@@ -143,9 +145,17 @@ export const appPages = {
   )),
   WorkOrderBillFaultBoard: page<Title>('WorkOrderBillFaultBoard', () => <WorkOrderBillFaultBoard />),
   WorkOrderFaultTrackingDetail: page<Id>('WorkOrderFaultTrackingDetail', ({ id }) => <WorkOrderFaultTrackingDetail id={id} />),
-  /** A fault step form: the node code names the form (built with the fault routing). */
-  FaultNodeForm: placeholder<{ appForm: string } & StepFormArgs>('FaultNodeForm'),
-  FaultHandleResultPage: placeholder<{ id: string; resultType: 'complete' | 'process'; taskCode?: string }>('FaultHandleResultPage'),
+  // the fault flow's step forms and pages
+  FaultEndHandlePage: page<StepFormArgs>('FaultEndHandlePage', (a) => <FaultEndHandlePage {...a} />),
+  FaultHandleResultPage: page<{ id: string; resultType: 'complete' | 'process' | 'over'; taskCode?: string }>('FaultHandleResultPage', (a) => (
+    <FaultHandleResultPage {...a} />
+  )),
+  FaultDispatchPage: placeholder<StepFormArgs & { mode: 'dispatch' | 'slipDispatch' | 'coordination' }>('FaultDispatchPage'),
+  FaultCheckPage: placeholder<StepFormArgs & { mode: 'slipDispatch' | 'check' | 'report' | 'visit' | 'terminated' | 'pause' }>('FaultCheckPage'),
+  FaultReceiving: placeholder<StepFormArgs & { expectTimes: string[] }>('FaultReceiving'),
+  FaultAcceptance: placeholder<StepFormArgs & { assetId: string }>('FaultAcceptance'),
+  // the fault material picker; it pops the chosen stock rows (an ApplyModelEntity)
+  FaultStorageApply: placeholder<{ taskId: string; mode: 'picking'; taskCode: string }>('FaultStorageApply'),
   WorkOrderBillPatrolDetailsTrajectory: page<{ mode: TrajectoryMode; taskId: string }>('WorkOrderBillPatrolDetailsTrajectory', (a) => (
     <WorkOrderBillPatrolDetailsTrajectory {...a} />
   )),

@@ -2,3 +2,5 @@
 export { WorkOrderFaultTrackingDetail } from './details/work_order_fault_tracking_detail';
 export { WorkOrderFaultTracking } from './list/work_order_fault_tracking';
 export { WorkOrderBillFaultBoard } from './kanban/work_order_bill_fault_board';
+export { FaultEndHandlePage } from './form/page_fault_endhandle2';
+export { FaultHandleResultPage } from './form/page_fault_handle_results';

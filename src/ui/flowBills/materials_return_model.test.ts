@@ -13,7 +13,10 @@ import { fetchCollectedRequisitions, MaterialsReturnModel } from './materials_re
 
 const client = simClientForTests();
 const warehouse = () => client.sim.state.data<WarehouseData>('warehouse');
-const requisition = () => warehouse().bills.find((b) => b.type === 0 && b.taskId === 'WO-DEMO-01' && b.storeName === '工程部一号仓' && b.state === 15)!;
+// The fault ticket a notice points at holds the collected requisitions.
+const TICKET = 'FT202612200007';
+const BILL = `FB-${TICKET}`;
+const requisition = () => warehouse().bills.find((b) => b.type === 0 && b.taskId === TICKET && b.storeName === '工程部一号仓' && b.state === 15)!;
 
 async function signedIn() {
   await client.signIn();
@@ -22,7 +25,9 @@ async function signedIn() {
 
 async function form() {
   await signedIn();
-  const params = new FlowBillParams('FB-WO-DEMO-01', 'returnMater', '物料退还', { taskId: 'WO-DEMO-01' });
+  // The return is a step of a ticket in handling.
+  client.sim.state.data<{ bills: Record<string, { node: string }> }>('flow').bills[BILL].node = '35';
+  const params = new FlowBillParams(BILL, 'ft_return_mater', '退料', { taskId: TICKET });
   const model = new MaterialsReturnModel(requisition().id, params);
   await model.load();
   return model;
@@ -33,13 +38,13 @@ const line = (m: MaterialsReturnModel, name: string) => m.allLines.find((l) => l
 describe('the collected requisitions of a task', () => {
   it('asks state 15 from page 0 in the current project, and says "没有数据了" for none', async () => {
     await signedIn();
-    const page = await fetchCollectedRequisitions('WO-DEMO-01', 0);
+    const page = await fetchCollectedRequisitions(TICKET, 0);
     expect(page?.rows.map((r) => r.storeName)).toEqual(['工程部二号仓', '工程部一号仓']);
     const [sent] = client.requestsTo('api/billMaterial/applyList');
-    expect(sent.body).toEqual({ taskId: 'WO-DEMO-01', state: 15, page: { pageIndex: 0, pageSize: 30 } });
+    expect(sent.body).toEqual({ taskId: TICKET, state: 15, page: { pageIndex: 0, pageSize: 30 } });
     expect(sent.headers.projectcode).toBe('P0101');
     expect(client.toasts).toEqual([]);
-    expect((await fetchCollectedRequisitions('WO-DEMO-02', 0))?.rows).toEqual([]);
+    expect((await fetchCollectedRequisitions('FT-NO-MATERIALS', 0))?.rows).toEqual([]);
     expect(client.toasts).toEqual(['没有数据了']);
   });
 });
@@ -64,9 +69,9 @@ describe('MaterialsReturnModel', () => {
 
     const [run] = client.requestsTo('api/workFlowBill/run');
     const body = run.body as { billId: string; action: string; anotherName: string; data: string };
-    expect([body.billId, body.action, body.anotherName]).toEqual(['FB-WO-DEMO-01', 'returnMater', '物料退还']);
+    expect([body.billId, body.action, body.anotherName]).toEqual([BILL, 'ft_return_mater', '退料']);
     expect(JSON.parse(body.data)).toEqual({
-      taskId: 'WO-DEMO-01',
+      taskId: TICKET,
       storeId: '工程部一号仓',
       applyBillId: requisition().id,
       details: [
@@ -79,7 +84,7 @@ describe('MaterialsReturnModel', () => {
       [2, 1],
     ]);
     expect(client.toasts).toEqual(['操作成功']);
-    expect(heard).toEqual(['state FB-WO-DEMO-01 WO-DEMO-01', 'handle']);
+    expect(heard).toEqual([`state ${BILL} ${TICKET}`, 'handle']);
   });
 
   it('keeps a quantity within what was collected; a line without a collected quantity takes none', async () => {

@@ -8,6 +8,8 @@ import { breakIfError, getHttp, postHttp } from '@/network/mixin_http_request';
 import { appConfig } from '@/res/app_config';
 import { CommonUtils } from '@/utils/common_utils';
 import { ToastUtils } from '@/utils/toast_utils';
+import type { ApplyModelData } from '@/ui/warehouse/bean/apply_model_entity';
+import { requisitionData, type FaultFlowContext } from './fault_flow_routing';
 import { FaultWorkerBean, type FaultWorkerData, type MatersFualt } from '../bean/fault_worker_bean';
 
 /** Urge ("加急") and exception record ("记录异常") of a ticket. */
@@ -186,6 +188,17 @@ export class FaultDetailModel extends ChangeNotifier {
   /** Runs a step that needs no form; true when the back end accepted it. */
   submit(button: MainButtonDataMainButton): Promise<boolean> {
     return this.run(button, { taskId: this.taskId });
+  }
+
+  /** Runs the material requisition with the chosen stock rows (see `requisitionData`). */
+  submitRequisition(button: MainButtonDataMainButton, rows: readonly ApplyModelData[]): Promise<boolean> {
+    return this.run(button, requisitionData(this.taskId, rows));
+  }
+
+  /** What the flow routing reads of the ticket. */
+  get flowContext(): FaultFlowContext {
+    const t = this.ticket;
+    return { taskId: this.taskId, flowBillId: this.billId, assetId: text(t?.assetId), taskCode: text(t?.taskCode), expectTimes: t?.expectTimes ?? [] };
   }
 
   /**

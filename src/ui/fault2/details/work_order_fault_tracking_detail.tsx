@@ -4,12 +4,15 @@ import { appPages } from '@/app/routes';
 import { eventBus } from '@/eventbusbean/event_bus';
 import { HandleEvent } from '@/eventbusbean/events';
 import { flowButtonBeans, flowButtonOf } from '@/model/flow_client';
-import { navigator, route } from '@/platform/navigator';
+import { navigator, route, type RouteSpec } from '@/platform/navigator';
+import { FlowBillParams } from '@/model/flow_bill_params';
+import { ApplyModelEntity } from '@/ui/warehouse/bean/apply_model_entity';
 import { Bean } from '@/ui/globalbean/bean';
 import { DetailsTrajectoryMode } from '@/ui/home/trajectory/work_order_bill_patrol_details_trajectory';
 import { AppBarUtils } from '@/ui/widgets/app_bar_utils';
 import { CustomDropDownMenu } from '@/ui/widgets/custom_drop_down_menu';
 import { FlowButtonBar } from '@/ui/widgets/flow_button_bar';
+import { RemarkDialog } from '@/ui/widgets/remark_dialog';
 import { SpeechButton, VoiceBean } from '@/ui/widgets/horizontal_speech_widget';
 import { useAudioPlayer } from '@/ui/widgets/mixin_audioplayer';
 import { useObservableValue } from '@/ui/widgets/observable_value';
@@ -19,7 +22,7 @@ import { openVideoPlayer } from '@/ui/widgets/simple_video_player_page';
 import { CommonUtils } from '@/utils/common_utils';
 import type { Bean as BarBean } from '@/ui/globalbean/bean';
 import type { MainButtonDataMainButton } from '@/entity/main_button_entity';
-import { FaultRemarkDialog } from './fault_remark_dialog';
+import { faultFlowAction, type FaultFormRoute } from './fault_flow_routing';
 import {
   FaultDetailModel,
   faultStateColor,
@@ -36,8 +39,6 @@ import styles from './work_order_fault_tracking_detail.module.css';
 
 const remarkTitles: Record<FaultRemarkKind, string> = { urge: '请输入加急内容', exception: '请输入异常情况' };
 const menuItems = [new Bean('1', '轨迹'), new Bean('2', '加急'), new Bean('3', '记录异常')];
-/** Node codes that change the business type on this page. */
-const CATEGORY_CODES = new Set(['30_FaultCategory_Slip', '30_Fault_Slip']);
 
 /**
  * "故障工单详情": one fault ticket with its description and media, its handling record
@@ -73,7 +74,7 @@ export function WorkOrderFaultTrackingDetail({ id = '' }: { id?: string }) {
     void navigator.push(
       route(
         ({ pop }) => (
-          <FaultRemarkDialog
+          <RemarkDialog
             title={remarkTitles[kind]}
             initialText={remarkTexts.current[kind]}
             onChanged={(v) => (remarkTexts.current[kind] = v)}
@@ -84,6 +85,9 @@ export function WorkOrderFaultTrackingDetail({ id = '' }: { id?: string }) {
               return sent;
             }}
             onDone={() => pop()}
+            classes={styles}
+            testId="fault-remark-dialog"
+            placeholder="请输入"
           />
         ),
         { kind: 'dialog', barrierDismissible: false, settings: { name: 'FaultRemarkDialog', arguments: { kind } } },
@@ -100,19 +104,45 @@ export function WorkOrderFaultTrackingDetail({ id = '' }: { id?: string }) {
     });
   };
 
+  /** Opens a page of the flow and waits for it: a second tap meanwhile opens nothing. */
+  const openForm = async <T,>(spec: RouteSpec<T>): Promise<T | undefined> => {
+    formOpen.current = true;
+    try {
+      return await navigator.push(spec);
+    } finally {
+      formOpen.current = false;
+    }
+  };
+
   const onFlowTap = (bean: BarBean) => {
     const button = flowButtonOf({ data: { mainButton: model.buttons } }, bean);
     if (!button || model.running || formOpen.current) return;
-    const code = button.appForm ?? '';
-    if (CATEGORY_CODES.has(code)) {
-      pickCategory(button);
-    } else if (code !== '') {
-      formOpen.current = true;
-      void navigator
-        .push(appPages.FaultNodeForm({ appForm: code, id: button.id ?? '', anotherName: button.anotherName ?? '', taskId: model.taskId, billId: model.billId }))
-        .finally(() => (formOpen.current = false));
-    } else {
-      void model.submit(button);
+    const action = faultFlowAction(button, model.flowContext);
+    switch (action.kind) {
+      case 'run':
+        void model.submit(button);
+        return;
+      case 'category':
+        pickCategory(button);
+        return;
+      case 'requisition':
+        void openForm(appPages.FaultStorageApply(action.args)).then((picked) => {
+          const rows = ApplyModelEntity.tryFromJson(picked)?.data;
+          if (rows && rows.length > 0) void model.submitRequisition(button, rows);
+        });
+        return;
+      case 'form': {
+        const { route: r } = action;
+        if (r.page === 'WorkorDerMaterialsReturnList') {
+          const p = r.args.params;
+          void openForm(appPages.WorkorDerMaterialsReturnList({ taskId: r.args.taskId, params: new FlowBillParams(p.billId, p.action, p.anotherName, p.data) }));
+        } else {
+          void openForm(formRoute(r));
+        }
+        return;
+      }
+      case 'none':
+        return;
     }
   };
 
@@ -260,6 +290,26 @@ export function WorkOrderFaultTrackingDetail({ id = '' }: { id?: string }) {
       <FlowButtonBar data={flowButtonBeans({ data: { mainButton: model.buttons } })} busy={model.running} onTap={onFlowTap} />
     </div>
   );
+}
+
+/** The route of a fault step form (the material return list aside). */
+function formRoute(r: Exclude<FaultFormRoute, { page: 'WorkorDerMaterialsReturnList' }>): RouteSpec {
+  switch (r.page) {
+    case 'EvaluationPage':
+      return appPages.EvaluationPage(r.args);
+    case 'FeeSubmissionPage':
+      return appPages.FeeSubmissionPage(r.args);
+    case 'FaultEndHandlePage':
+      return appPages.FaultEndHandlePage(r.args);
+    case 'FaultDispatchPage':
+      return appPages.FaultDispatchPage(r.args);
+    case 'FaultCheckPage':
+      return appPages.FaultCheckPage(r.args);
+    case 'FaultReceiving':
+      return appPages.FaultReceiving(r.args);
+    case 'FaultAcceptance':
+      return appPages.FaultAcceptance(r.args);
+  }
 }
 
 function Row({ label, children }: { label: string; children: ReactNode }) {

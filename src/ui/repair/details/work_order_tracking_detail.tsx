@@ -17,10 +17,13 @@ import { CommonUtils } from '@/utils/common_utils';
 import { reportError } from '@/utils/error_report';
 import { OrderFreightDialog } from './order_freight_dialog';
 import { repairFlowAction, type RepairFormRoute } from './repair_flow_routing';
-import { RemarkDialog } from './remark_dialog';
+import { RemarkDialog } from '@/ui/widgets/remark_dialog';
 import { WorkOrderTrackingAssetRecord } from './work_order_tracking_asset_record';
 import { ratingOf, WorkOrderTrackingDetailModel, type RepairRemarkKind } from './work_order_tracking_detail_model';
 import styles from './work_order_tracking_detail.module.css';
+
+/** Longest urge or note. */
+const REMARK_MAX_LENGTH = 50;
 
 /** What the material picker hands back: the chosen lines and the warehouse they come from. */
 export interface StorageApplyResult {
@@ -88,6 +91,9 @@ export function WorkOrderTrackingDetail({ id = '' }: { id?: string }) {
               return sent;
             }}
             onDone={() => pop()}
+            classes={styles}
+            testId="remark-dialog"
+            maxLength={REMARK_MAX_LENGTH}
           />
         ),
         { kind: 'dialog', barrierDismissible: false, settings: { name: 'RepairRemarkDialog', arguments: { kind } } },

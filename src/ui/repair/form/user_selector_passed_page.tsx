@@ -4,13 +4,10 @@ import { eventBus } from '@/eventbusbean/event_bus';
 import { BillEvent, HandleEvent } from '@/eventbusbean/events';
 import { useLoadingToast } from '@/network/mixin_loading_toast';
 import { useRoute } from '@/platform/navigator';
-import { assetUrl, Images } from '@/res/assets';
-import type { Member } from '@/ui/selectors/member';
 import { MemberTreeModel, type SelectorType1 } from '@/ui/selectors/member_tree_model';
-import { ParentBar } from '@/ui/selectors/user_selector_page';
+import { MemberTreeArea } from '@/ui/selectors/member_tree_view';
 import { AppBarUtils } from '@/ui/widgets/app_bar_utils';
 import { BottomButtonBar, MyButton } from '@/ui/widgets/buttons';
-import { EmptyDataWidget } from '@/ui/widgets/empty_data';
 import { SearchBox } from '@/ui/widgets/search_box';
 import { afterFrame } from '@/utils/after_frame';
 import styles from './repair_form.module.css';
@@ -24,8 +21,6 @@ export interface UserSelectorPassedArgs {
   anotherName: string;
   billId: string;
 }
-
-const USER = 2;
 
 /**
  * The hand-over person picker: one of the organisation, post and role trees, browsed one
@@ -86,68 +81,13 @@ function PassedPageState({ type, title, multiple, id, anotherName, billId }: Use
       {AppBarUtils.appBar({ titleText: title })}
       <SearchBox hintText="请输入人员姓名" hideCancel onSubmitted={(text) => load(text)} />
       <div className={styles.scroll}>
-        <TreeArea />
+        <MemberTreeArea />
       </div>
       {chosen > 0 && (
         <BottomButtonBar>
           <MyButton.primary text="确定" onTap={confirm} />
         </BottomButtonBar>
       )}
-    </div>
-  );
-}
-
-function TreeArea() {
-  useSelector(MemberTreeModel, (m) => m.currentMember);
-  const model = useReadViewModel(MemberTreeModel);
-  const member = model.currentMember;
-  if (!member) return <EmptyDataWidget />;
-  return (
-    <>
-      <ParentBar member={member} />
-      <div data-testid="member-rows">
-        {(member.children ?? []).map((child, i) => (
-          <PassedRow key={`${i}-${child.value ?? ''}`} member={child} />
-        ))}
-      </div>
-    </>
-  );
-}
-
-function PassedRow({ member }: { member: Member }) {
-  const model = useReadViewModel(MemberTreeModel);
-  const chosen = useSelector(MemberTreeModel, (m) => m.isSelected(member));
-  const hasChildren = (member.children?.length ?? 0) > 0;
-  const open = () => hasChildren && model.jumpToMember(member);
-  if (member.nodeType !== USER) {
-    return (
-      <div className={styles.row} role="button" tabIndex={0} data-testid="member-row" onClick={open}>
-        <span>{`${member.label ?? ''}(${member.userCount ?? 0}人)`}</span>
-        {hasChildren && <img src={assetUrl(Images.rowArrow)} alt="" style={{ height: 14 }} />}
-      </div>
-    );
-  }
-  const label = member.label ?? '';
-  return (
-    <div className={styles.row} data-testid="member-row" aria-selected={chosen} role="option" onClick={open}>
-      <span style={{ width: 35, height: 35, background: '#1677ff', color: '#fff', display: 'inline-flex', alignItems: 'center', justifyContent: 'center', flex: 'none' }}>
-        {label.slice(0, 1)}
-      </span>
-      <button
-        type="button"
-        aria-label={`选择${label}`}
-        onClick={(e) => {
-          e.stopPropagation();
-          model.select(member);
-        }}
-        style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'space-between', border: 0, background: 'none', padding: '0 0 0 10px', textAlign: 'left' }}
-      >
-        <span className={styles.pickText}>
-          <span>{label}</span>
-          <span className={styles.grey}>{member.mobile ?? ''}</span>
-        </span>
-        {chosen && <span style={{ color: '#1677ff' }}>✓</span>}
-      </button>
     </div>
   );
 }

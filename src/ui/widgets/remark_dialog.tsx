@@ -2,14 +2,19 @@ import { SpinLoading } from 'antd-mobile';
 import { useState } from 'react';
 import { useSingleFlight } from '@/utils/single_flight';
 import { ToastUtils } from '@/utils/toast_utils';
-import styles from './work_order_tracking_detail.module.css';
 
-/** Longest urge or note. */
-export const REMARK_MAX_LENGTH = 50;
+/** The class names a page's stylesheet gives the dialog's parts. */
+export interface RemarkDialogClasses {
+  dialog?: string;
+  dialogTitle?: string;
+  dialogInput?: string;
+  dialogButtons?: string;
+  dialogConfirm?: string;
+}
 
 export interface RemarkDialogProps {
   title: string;
-  /** The text typed at the last opening. */
+  /** The text typed at the last opening and not sent yet. */
   initialText: string;
   onChanged: (text: string) => void;
   onCancel: () => void;
@@ -20,10 +25,16 @@ export interface RemarkDialogProps {
    */
   onConfirm: (text: string) => Promise<boolean>;
   onDone: () => void;
+  /** The page's look of the dialog. */
+  classes: RemarkDialogClasses;
+  testId: string;
+  /** Longest text; unlimited when absent. */
+  maxLength?: number;
+  placeholder?: string;
 }
 
-/** The urge and note dialog: one text field of up to 50 characters, "取消" and "确定". */
-export function RemarkDialog({ title, initialText, onChanged, onCancel, onConfirm, onDone }: RemarkDialogProps) {
+/** The urge and note dialog of the work-order details: one text field, "取消" and "确定". */
+export function RemarkDialog({ title, initialText, onChanged, onCancel, onConfirm, onDone, classes, testId, maxLength, placeholder }: RemarkDialogProps) {
   const [text, setText] = useState(initialText);
   const send = useSingleFlight(async () => {
     if (text === '') {
@@ -32,30 +43,27 @@ export function RemarkDialog({ title, initialText, onChanged, onCancel, onConfir
     }
     if (await onConfirm(text)) onDone();
   });
+  const label = title.trim();
   return (
-    <div className={styles.dialog} role="dialog" aria-label={title.trim()} data-testid="remark-dialog">
-      <div className={styles.dialogTitle}>{title}</div>
+    <div className={classes.dialog} role="dialog" aria-label={label} data-testid={testId}>
+      <div className={classes.dialogTitle}>{title}</div>
       <input
-        className={styles.dialogInput}
+        className={classes.dialogInput}
         value={text}
-        maxLength={REMARK_MAX_LENGTH}
-        aria-label={title.trim()}
+        maxLength={maxLength}
+        placeholder={placeholder}
+        aria-label={label}
         autoFocus
         onChange={(e) => {
           setText(e.target.value);
           onChanged(e.target.value);
         }}
       />
-      <div className={styles.dialogButtons}>
+      <div className={classes.dialogButtons}>
         <button type="button" onClick={onCancel}>
           取消
         </button>
-        <button
-          type="button"
-          className={styles.dialogConfirm}
-          aria-busy={send.busy || undefined}
-          onClick={() => void send.run()}
-        >
+        <button type="button" className={classes.dialogConfirm} aria-busy={send.busy || undefined} onClick={() => void send.run()}>
           {send.busy && <SpinLoading style={{ '--size': '16px', display: 'inline-block', marginRight: 6, verticalAlign: 'middle' }} />}
           确定
         </button>

@@ -1,0 +1,291 @@
+import type { Page } from '@playwright/test';
+import { chromiumArgs, chromiumPath } from '../scripts/chromium.ts';
+import type { FaultModuleData, FaultTicket } from '../backend-sim/modules/fault.ts';
+import { faultMatrix } from './fault_matrix.ts';
+import { expect, layersSettled, test, type SimControl } from './fixtures.ts';
+import { picture } from './pictures.ts';
+import { expectTopRoute } from './session.ts';
+import { holdRecording, watchCapture } from './voice_capture.ts';
+
+/**
+ * The fault flow's own forms, from a ticket's detail and from the list: the run-at-once
+ * step, the end of handling with its photo and voice, and the process record with its
+ * pickers.
+ */
+
+// Chromium's fake microphone and an automatic yes to its prompt, for the voice notes.
+test.use({
+  launchOptions: { executablePath: chromiumPath(), args: [...chromiumArgs, '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'] },
+  permissions: ['microphone'],
+});
+
+const NOTICE_TICKET = 'FT202612200007';
+const top = (page: Page) => page.locator('[data-route]:not([data-route-leaving])').last();
+const toast = (page: Page) => page.locator('.adm-toast-main');
+const bar = (page: Page) => top(page).getByTestId('flow-button-row').getByRole('button');
+const ticket = async (sim: SimControl, id: string) => (await sim.state<FaultModuleData>('fault')).tickets.find((t) => t.taskId === id)!;
+const runs = async (sim: SimControl) => (await sim.requests('api/workFlowBill/run')).map((r) => r.body as { anotherName: string; data: string; action: string; billId: string });
+const uploads = async (sim: SimControl) => (await sim.requests('api/common/upload')).map((r) => r.search);
+
+async function tapFlow(page: Page, name: string) {
+  const direct = bar(page).filter({ hasText: new RegExp(`^${name}$`) });
+  if ((await direct.count()) > 0) return direct.click();
+  await bar(page).filter({ hasText: /^更多$/ }).click();
+  await page.getByText(name, { exact: true }).last().click();
+}
+
+async function openHome(page: Page, userCode = 'zhangwei') {
+  await page.goto('/');
+  await page.getByRole('button', { name: '同意并继续' }).click();
+  await page.getByPlaceholder('请输入用户名').fill(userCode);
+  await page.getByPlaceholder('请输入密码').fill('Abc@123456');
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await expect(page.getByTestId('home-page')).toBeVisible();
+}
+
+async function openNoticeTicket(page: Page) {
+  await openHome(page);
+  await page.locator('.adm-tab-bar-item').filter({ hasText: '通知' }).click();
+  await page.locator('[data-testid="notice-item"][data-id="MN00004"]').click();
+  await expectTopRoute(page, 'WorkOrderFaultTrackingDetail', { id: NOTICE_TICKET });
+  await expect(top(page).getByTestId('fault-state')).toHaveText('待处理');
+}
+
+async function addPhoto(page: Page, name: string) {
+  const chooser = page.waitForEvent('filechooser');
+  await top(page).getByRole('button', { name: '添加图片或视频' }).click();
+  await page.getByTestId('action-sheet').getByText('拍照', { exact: true }).click();
+  await (await chooser).setFiles(picture(name, 1));
+  await expect(top(page).getByRole('button', { name: '删除' }).or(top(page).locator('img[src^="blob:"]')).first()).toBeVisible();
+}
+
+test('a 待处理 ticket: "开始处理" runs once with {taskId} however fast it is tapped, and shows the next buttons', async ({ page, sim }) => {
+  await openNoticeTicket(page);
+  await sim.fault({ path: 'api/workFlowBill/run', kind: 'latency', ms: 800, times: 1 });
+  const start = bar(page).filter({ hasText: /^开始处理$/ });
+  await start.dblclick();
+  await expect(top(page).getByTestId('fault-state')).toHaveText('处理中');
+  await expect(bar(page)).toHaveText(['更多', '结束处理']);
+  const sent = await runs(sim);
+  expect(sent).toHaveLength(1);
+  expect(sent[0]).toEqual({ anotherName: '开始处理', data: JSON.stringify({ taskId: NOTICE_TICKET }), action: 'ft_start', billId: `FB-${NOTICE_TICKET}` });
+  expect((await ticket(sim, NOTICE_TICKET)).state).toBe(35);
+});
+
+test('"结束处理": an empty result is refused; a result, a photo and a voice note go up one each, then the step; "稍后填写" returns to the handled ticket', async ({ page, sim }) => {
+  await watchCapture(page);
+  await openNoticeTicket(page);
+  await tapFlow(page, '开始处理');
+  await expect(top(page).getByTestId('fault-state')).toHaveText('处理中');
+  await tapFlow(page, '结束处理');
+  await expectTopRoute(page, 'FaultEndHandlePage', { id: 'ft_end', anotherName: '结束处理', taskId: NOTICE_TICKET, billId: `FB-${NOTICE_TICKET}` });
+  const form = top(page);
+  await expect(form.getByTestId('fault-form-head')).toContainText('1号冷水机组');
+  await form.getByRole('button', { name: '提交' }).click();
+  await expect(toast(page)).toHaveText('请先填处理结果');
+  expect(await runs(sim)).toHaveLength(1);
+
+  await form.getByRole('textbox', { name: '处理结果' }).fill('更换冷却水泵机封，试运行正常');
+  await addPhoto(page, 'result.png');
+  await holdRecording(page, 1300);
+  await expect(form.getByTestId('speech-chip')).toBeVisible();
+  await form.getByRole('button', { name: '提交' }).click();
+
+  await expectTopRoute(page, 'FaultHandleResultPage', { id: NOTICE_TICKET, resultType: 'over' });
+  expect(await uploads(sim)).toEqual(['attach=36', 'attach=36']);
+  const run = (await runs(sim)).at(-1)!;
+  expect(Object.keys(run)).toEqual(['anotherName', 'data', 'action', 'billId']);
+  const data = JSON.parse(run.data) as { taskId: string; handledResult: string; voiceHandledResult: string; files: Array<{ attachName: string }> };
+  expect(data).toMatchObject({ taskId: NOTICE_TICKET, handledResult: '更换冷却水泵机封，试运行正常', voiceHandledResult: '' });
+  expect(data.files).toHaveLength(2);
+  const stored = await ticket(sim, NOTICE_TICKET);
+  expect(stored).toMatchObject({ state: 70, handledResult: '更换冷却水泵机封，试运行正常' });
+  expect([stored.resultImgs.length, stored.resultVoices.length]).toEqual([1, 1]);
+
+  const record = top(page);
+  await expect(record.getByTestId('app-bar')).toHaveText('处理过程');
+  await expect(bar(page)).toHaveText(['提交', '稍后填写']);
+  await bar(page).filter({ hasText: '稍后填写' }).click();
+  await expectTopRoute(page, 'WorkOrderFaultTrackingDetail', { id: NOTICE_TICKET });
+  await expect(top(page).getByTestId('fault-handling')).toContainText('更换冷却水泵机封，试运行正常');
+  await expect(top(page).getByTestId('fault-state')).toHaveText('待验收');
+});
+
+/** A ticket of 张伟's project whose record is still to be completed, and the list that shows it. */
+async function incompleteTicket(sim: SimControl): Promise<FaultTicket> {
+  const all = (await sim.state<FaultModuleData>('fault')).tickets.filter((t) => t.projectCode === 'P0101' && t.isRewrite === 0);
+  return all.sort((a, b) => b.createdTime.localeCompare(a.createdTime))[0];
+}
+
+async function openRecordFromList(page: Page, sim: SimControl): Promise<FaultTicket> {
+  const t = await incompleteTicket(sim);
+  await openHome(page);
+  await page.locator('.adm-tab-bar-item').filter({ hasText: '应用' }).click();
+  await page.locator('[data-code="app_OperationFault"]').click();
+  // Found by its code through the list's search.
+  await top(page).getByRole('button', { name: '筛选', exact: true }).click();
+  await top(page).getByRole('tab', { name: '搜索', exact: true }).click();
+  const search = page.getByRole('searchbox', { name: '搜索' });
+  await search.fill(t.taskId);
+  await search.press('Enter');
+  await expect(top(page).getByTestId('fault-card')).toHaveCount(1);
+  const card = top(page).locator(`[data-testid="fault-card"][data-task-id="${t.taskId}"]`);
+  await card.getByText('信息完善').click();
+  await expectTopRoute(page, 'FaultHandleResultPage', { id: t.taskId, resultType: 'complete', taskCode: t.taskId });
+  await expect(top(page).getByTestId('app-bar')).toHaveText('信息完善');
+  await expect(top(page).getByTestId('fault-form-head')).toContainText(t.assetName);
+  return t;
+}
+
+const row = (page: Page, testId: string) => top(page).getByTestId(testId);
+
+async function pickFromSheet(page: Page, rowId: string, title: string, option: string) {
+  await layersSettled(page);
+  await row(page, rowId).click();
+  const sheet = page.getByTestId('list-selector');
+  await expect(sheet).toContainText(title);
+  await sheet.getByText(option, { exact: true }).click();
+  await expect(row(page, `${rowId}-value`)).toHaveText(option);
+}
+
+async function pickTime(page: Page, rowId: string) {
+  await layersSettled(page);
+  await row(page, rowId).click();
+  await page.locator('[data-route="datePicker"]').last().getByRole('button', { name: '确定' }).click();
+}
+
+/** Fills every required field of the record (and steps and handlers); gives the chosen labels. */
+async function fillRecord(page: Page) {
+  await pickFromSheet(page, 'row-level', '选择故障等级', '严重');
+  await pickFromSheet(page, 'row-type', '选择业务类型', '设备故障/电气故障');
+  // Reasons: two ticked under the asset's known faults.
+  await layersSettled(page);
+  await row(page, 'row-reasons').click();
+  const picker = top(page);
+  await expect(picker.getByTestId('app-bar')).toHaveText('选择设备故障原因');
+  const reasons = picker.getByTestId('know-reason');
+  await expect(reasons.first()).toBeVisible();
+  const texts = (await reasons.allTextContents()).slice(0, 2).map((t) => t.replace(/^\d+, /, '').replace(/\(.*\)$/, ''));
+  await reasons.nth(0).click();
+  await reasons.nth(1).click();
+  await picker.getByRole('button', { name: '提交' }).click();
+  await expect(row(page, 'row-reasons-value')).toHaveText(`${texts[0]}、${texts[1]}、`);
+  await pickFromSheet(page, 'row-kind', '故障类别', '电气类');
+  const stepBox = top(page).getByRole('textbox', { name: '步骤内容' });
+  await stepBox.fill('到场检查电机');
+  await stepBox.press('Enter');
+  await expect(top(page).getByTestId('fault-step').last()).toHaveText(/^\d+到场检查电机$/);
+  await expect(stepBox).toHaveValue('');
+  await pickTime(page, 'row-start');
+  await pickTime(page, 'row-end');
+  return { reasons: texts };
+}
+
+test('" 信息完善" from the list: the pickers fill the record, an end before the start is refused, two handlers; "提交" posts them and the list reloads', async ({ page, sim }) => {
+  const t = await openRecordFromList(page, sim);
+  // Completing starts from what the ticket holds.
+  await expect(top(page).getByTestId('fault-step')).toHaveCount(t.processContent.length);
+  for (let i = t.processContent.length - 1; i >= 0; i--) await top(page).getByRole('button', { name: `删除步骤${i + 1}` }).click();
+
+  // An end before the start: pick a start, then turn the end's hour back.
+  await pickTime(page, 'row-start');
+  await layersSettled(page);
+  await row(page, 'row-end').click();
+  const picker = page.locator('[data-route="datePicker"]').last();
+  // The day wheel one day back.
+  const day = picker.locator('[data-wheel="left"]');
+  await expect(day.locator('[data-selected="true"]')).toHaveText('今天');
+  await day.hover();
+  await page.mouse.wheel(0, -60);
+  await expect(day.locator('[data-selected="true"]')).not.toHaveText('今天');
+  await picker.getByRole('button', { name: '确定' }).click();
+  await expect(toast(page)).toHaveText('结束时间不能小于开始时间');
+  await expect(row(page, 'row-end-value')).toHaveText('');
+
+  const { reasons } = await fillRecord(page);
+
+  await layersSettled(page);
+  await row(page, 'row-handlers').click();
+  const people = top(page);
+  await expect(people.getByTestId('app-bar')).toHaveText('选择处理人');
+  await people.getByTestId('member-row').filter({ hasText: '工程部' }).click();
+  await people.getByTestId('member-row').filter({ hasText: '维修技术员' }).click();
+  await people.getByRole('button', { name: '选择孙小雨' }).click();
+  await people.getByRole('button', { name: '选择黄志强' }).click();
+  await people.getByRole('button', { name: '确定' }).click();
+  await expect(row(page, 'row-handlers-value')).toHaveText('孙小雨,黄志强');
+
+  const listAsked = (await sim.requests('api/faultTask/repairTask')).length;
+  await bar(page).filter({ hasText: '提交' }).click();
+  await expect(page.locator('[data-route="FaultHandleResultPage"]')).toHaveCount(0);
+  const [sent] = (await sim.requests('api/faultTask/addFaultResult')).map((r) => r.body as Record<string, unknown>);
+  expect(sent).toMatchObject({
+    taskId: t.taskId,
+    assetId: t.assetId,
+    projectCode: 'P0101',
+    levelId: 'FL02',
+    categoryId: 'FC01',
+    categorySubId: 'FC0102',
+    faultCategoryKey: 'ELEC',
+    faultReason: reasons.map((label) => ({ label, value: expect.any(String) })),
+    maintUserIds: ['U0007', 'U0101'],
+    processContent: ['到场检查电机'],
+    maters: [],
+  });
+  expect((sent.handledTimes as string[]).every((x) => /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/.test(x))).toBe(true);
+  await expect.poll(async () => (await sim.requests('api/faultTask/repairTask')).length).toBeGreaterThan(listAsked);
+  const stored = await ticket(sim, t.taskId);
+  expect(stored).toMatchObject({ isRewrite: 1, levelName: '严重', faultReason: `${reasons[0]}、${reasons[1]}`, processContent: ['到场检查电机'] });
+  await expect(top(page).locator(`[data-testid="fault-card"][data-task-id="${t.taskId}"]`).getByText('信息完善')).toHaveCount(0);
+});
+
+test('the record\'s first open check toasts; a refused post keeps everything and a second "提交" uploads nothing again; a dropped upload posts nothing', async ({ page, sim }) => {
+  const t = await openRecordFromList(page, sim);
+  const submit = () => bar(page).filter({ hasText: '提交' }).click();
+  // Completing starts from the ticket's level, business type, category and times: the first check left is the reasons.
+  await expect(row(page, 'row-level-value')).toHaveText(t.levelName);
+  await expect(row(page, 'row-kind-value')).toHaveText(t.faultCategoryLabel);
+  await submit();
+  await expect(toast(page)).toHaveText('请选择故障原因');
+  expect(await sim.requests('api/faultTask/addFaultResult')).toHaveLength(0);
+  await fillRecord(page);
+  const stored = t.resultImgs.length + t.resultVoices.length;
+
+  // The stored photo (downloaded anew) fails to go up: nothing is posted.
+  await sim.fault({ path: 'api/common/upload', kind: 'drop', times: 1 });
+  await submit();
+  await expect(toast(page)).toHaveText('文件上传失败');
+  expect(await sim.requests('api/faultTask/addFaultResult')).toHaveLength(0);
+
+  await sim.fault({ path: 'api/faultTask/addFaultResult', kind: 'http500', times: 1 });
+  await submit();
+  await expect.poll(async () => (await sim.requests('api/faultTask/addFaultResult')).length).toBe(1);
+  await expect(toast(page)).toBeVisible();
+  await expect(row(page, 'row-level-value')).toHaveText('严重');
+  await expect(top(page).getByTestId('fault-step')).toHaveText([...t.processContent, '到场检查电机'].map((x, i) => `${i + 1}${x}`));
+  const uploadsBefore = (await uploads(sim)).length;
+  expect(uploadsBefore).toBe(stored + 1);
+
+  await submit();
+  await expect(page.locator('[data-route="FaultHandleResultPage"]')).toHaveCount(0);
+  expect(await sim.requests('api/faultTask/addFaultResult')).toHaveLength(2);
+  expect((await uploads(sim)).length).toBe(uploadsBefore);
+  const posted = (await sim.requests('api/faultTask/addFaultResult')).at(-1)!.body as { resultFiles?: unknown[] };
+  expect(posted.resultFiles ?? []).toHaveLength(stored);
+});
+
+faultMatrix(test, {
+  name: '故障处理过程',
+  path: 'api/faultTask/addFaultResult',
+  open: async ({ page, sim }) => {
+    await openRecordFromList(page, sim);
+  },
+  typed: [{ field: (page) => top(page).getByRole('textbox', { name: '处理结果' }), value: '更换轴承后运行正常' }],
+  fill: async ({ page }) => {
+    await fillRecord(page);
+  },
+  submit: (page) => page.locator('[data-route="FaultHandleResultPage"]').getByTestId('flow-button-row').getByRole('button', { name: '提交' }),
+  expectSuccess: async ({ page }) => {
+    await expect(page.locator('[data-route="FaultHandleResultPage"]')).toHaveCount(0);
+  },
+});
