@@ -14,7 +14,8 @@ const DAY = '2026-03-10';
 
 test.use({ permissions: ['geolocation'], geolocation: AT_DESK });
 
-const toast = (page: Page) => page.locator('.adm-toast-main');
+// The newest message: one it replaced may still be fading out.
+const toast = (page: Page) => page.locator('.adm-toast-main').last();
 const clockButton = (page: Page) => page.getByTestId('clock-in-button');
 const doThisClock = 'api/attenceRecord/doThisClock';
 const clockIns = async (sim: SimControl) => (await sim.requests(doThisClock)).length;

@@ -148,7 +148,7 @@ test('clock-in calendar: the month summary, dots on the clocked days, a day\'s r
   await expect(cal.locator('[data-testid="calendar-dot"]')).toHaveCount(15);
   // Today is selected at the start: red-filled; today has no clock-in yet.
   await expect(day(22).locator('div').first()).toHaveCSS('background-color', 'rgb(199, 2, 10)');
-  await expect(page.locator('.adm-toast-main')).toHaveText('没有打卡记录');
+  await expect(page.locator('.adm-toast-main').last()).toHaveText('没有打卡记录');
   await expect(cal.getByTestId('calendar-rule')).toHaveText('上班时间09:00，下班时间18:00；迟到、早退打卡请填写原因');
 
   await day(5).click();
@@ -163,7 +163,7 @@ test('clock-in calendar: the month summary, dots on the clocked days, a day\'s r
   await expect(records.getByTestId('calendar-record-tag')).toHaveText(['正常打卡', '缺卡']);
   await day(9).click();
   await expect(records).toHaveCount(0);
-  await expect(page.locator('.adm-toast-main')).toHaveText('没有打卡记录');
+  await expect(page.locator('.adm-toast-main').last()).toHaveText('没有打卡记录');
   // A tap on the selected day loads it again.
   const before = (await sim.requests('api/attenceSheet/getThisClock')).length;
   await day(9).click();
@@ -224,7 +224,7 @@ test('a swap with another person: partner, both dates with their shifts, the rea
   expect(lookup.body).toEqual({ replaceId: 'U0002', startTime: '2024-03-22 10:00', endTime: '2024-03-22 10:00', switchCategory: '1' });
   await reasonField(page).fill('家中有事，与李娜调换一天');
   await page.getByRole('button', { name: '提交' }).click();
-  await expect(page.locator('.adm-toast-main')).toHaveText('提交成功');
+  await expect(page.locator('.adm-toast-main').last()).toHaveText('提交成功');
   await expect(page.getByTestId('switched-apply')).toHaveCount(0);
   expect(await swaps(sim)).toMatchObject([
     { replaceId: 'U0002', switchCategory: '1', startTime: '2024-03-22 10:00', endTime: '2024-03-22 10:00', reason: '家中有事，与李娜调换一天', state: 0 },
@@ -239,7 +239,7 @@ test('a swap with oneself: no partner row, the own id sent', async ({ page, sim 
   await pickDates(page);
   await reasonField(page).fill('调休');
   await page.getByRole('button', { name: '提交' }).click();
-  await expect(page.locator('.adm-toast-main')).toHaveText('提交成功');
+  await expect(page.locator('.adm-toast-main').last()).toHaveText('提交成功');
   expect(await swaps(sim)).toMatchObject([{ replaceId: 'U0001', switchCategory: '2' }]);
 });
 
@@ -328,7 +328,7 @@ test('swap records: the new swap first; 修改 changes that swap, 撤销 withdra
   await pickPerson(page, '工程部', '刘洋');
   await form.getByRole('textbox', { name: '换班原因' }).fill('改与刘洋换班');
   await form.getByRole('button', { name: '提交' }).click();
-  await expect(page.locator('.adm-toast-main')).toHaveText('修改成功');
+  await expect(page.locator('.adm-toast-main').last()).toHaveText('修改成功');
   await expect(top(page).getByTestId('change-shift')).toBeVisible();
   await expect(first).toContainText('换班人：刘洋');
   expect(await swaps(sim)).toMatchObject([{ switchId: 'SW0005', replaceId: 'U0004', reason: '改与刘洋换班', switchCategory: '1', startTime: '2024-03-22 10:00', endTime: '2024-03-22 10:00', state: 0 }]);
@@ -343,7 +343,7 @@ test('swap records: the new swap first; 修改 changes that swap, 撤销 withdra
   expect(await sim.requests('api/attenceSwitch/cancleSwitchDetail')).toHaveLength(0);
   await first.getByRole('button', { name: '撤销' }).click();
   await ask.getByRole('button', { name: '确定' }).click();
-  await expect(page.locator('.adm-toast-main')).toHaveText('撤销成功');
+  await expect(page.locator('.adm-toast-main').last()).toHaveText('撤销成功');
   await expect(first.getByTestId('swap-record-state')).toHaveText('已撤销');
   await expect(first.getByRole('button')).toHaveCount(0);
   expect((await swaps(sim))[0].state).toBe(3);

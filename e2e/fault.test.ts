@@ -8,7 +8,8 @@ const NOTICE_TICKET = 'FT202612200007';
 
 const tab = (page: Page, label: string) => page.locator('.adm-tab-bar-item').filter({ hasText: label });
 const top = (page: Page) => page.locator('[data-route]').last();
-const toast = (page: Page) => page.locator('.adm-toast-main');
+// The newest message: one it replaced may still be fading out.
+const toast = (page: Page) => page.locator('.adm-toast-main').last();
 const ticket = async (sim: SimControl, id: string) => (await sim.state<FaultModuleData>('fault')).tickets.find((t) => t.taskId === id)!;
 const bar = (page: Page) => top(page).getByTestId('flow-button-row').getByRole('button');
 /** Taps a flow button: on the bar, or in its "更多" list. */

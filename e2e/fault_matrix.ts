@@ -89,7 +89,8 @@ const cases: Array<[FaultCase, string]> = [
   ['latency', '3 s latency'],
 ];
 
-const toast = (page: Page) => page.locator('.adm-toast-main');
+// The newest message: one it replaced may still be fading out.
+const toast = (page: Page) => page.locator('.adm-toast-main').last();
 
 async function count(sim: SimControl, path: string): Promise<number> {
   return (await sim.requests(path)).length;

@@ -9,7 +9,8 @@ const SEARCH = '水泵&阀';
 
 const tab = (page: Page, label: string) => page.locator('.adm-tab-bar-item').filter({ hasText: label });
 const top = (page: Page) => page.locator('[data-route]:not([data-route-leaving])').last();
-const toast = (page: Page) => page.locator('.adm-toast-main');
+// The newest message: one it replaced may still be fading out.
+const toast = (page: Page) => page.locator('.adm-toast-main').last();
 const rows = (page: Page) => top(page).getByTestId('patrol-row');
 
 type Body = Record<string, unknown>;

@@ -6,7 +6,8 @@ import { expectTopRoute, signIn } from './session.ts';
 
 const tab = (page: Page, label: string): Locator => page.locator('.adm-tab-bar-item').filter({ hasText: label });
 const top = (page: Page) => page.locator('[data-route]').last();
-const toast = (page: Page) => page.locator('.adm-toast-main');
+// The newest message: one it replaced may still be fading out.
+const toast = (page: Page) => page.locator('.adm-toast-main').last();
 const bar = (page: Page) => top(page).getByTestId('flow-button-row').getByRole('button');
 const submitOf = (page: Page) => top(page).getByRole('button', { name: '提交' });
 const orders = async (sim: SimControl) => (await sim.state<RepairData>('repair')).orders;

@@ -13,7 +13,8 @@ interface TreeNode {
 }
 
 const top = (page: Page) => page.locator('[data-route]').last();
-const toast = (page: Page) => page.locator('.adm-toast-main');
+// The newest message: one it replaced may still be fading out.
+const toast = (page: Page) => page.locator('.adm-toast-main').last();
 const form = (page: Page) => page.getByTestId('matter-page');
 const row = (page: Page, id: string) => form(page).getByTestId(id);
 const orders = async (sim: SimControl) => (await sim.state<RepairData>('repair')).orders;

@@ -27,7 +27,8 @@ const badge = (page: Page, key: string): Locator => day(page, key).locator('[dat
 const card = (page: Page, id: string): Locator => page.getByTestId('todo-card').and(page.locator(`[data-id="${id}"]`));
 const moduleTab = (page: Page, label: string): Locator => page.getByTestId('todo-modules').getByRole('tab', { name: new RegExp(`^${label}`) });
 const teamTab = (page: Page, label: string): Locator => page.getByTestId('todo-team').getByRole('tab', { name: label });
-const toast = (page: Page) => page.locator('.adm-toast-main');
+// The newest message: one it replaced may still be fading out.
+const toast = (page: Page) => page.locator('.adm-toast-main').last();
 
 async function bodies(sim: SimControl, path: string): Promise<Array<Record<string, unknown>>> {
   return (await sim.requests(path)).map((r) => r.body as Record<string, unknown>);
