@@ -142,7 +142,7 @@ function seedItems(): TodoItem[] {
       id: 'SC202612170006', taskCategory: 0, title: '参加项目周例会（3楼会议室）', startTime: '@14:00', endTime: '@15:00', isFinished: 0,
       content: '汇报本周巡检情况，带上消防设施问题清单', coordinationUserIds: [ZHANG, ZHAO], coordinationUsers: ['张伟', '赵磊'], isNotice: 0, noticeMinute: '15',
     }),
-    item(0, [ZHAO], { id: 'SC202612210007', taskCategory: 0, title: '审阅月度运营报告', startTime: '@16:00', endTime: '@17:00', isFinished: 0 }),
+    item(0, [ZHAO], { id: 'SC202612210007', taskCategory: 0, title: '审阅月度运营报告', startTime: '@16:00', endTime: '@17:00', isFinished: 0, content: '重点看能耗与报修及时率' }),
     // ---- tomorrow: the other tasks (type 1) and the other approvals
     item(1, [ZHAO], {
       id: 'IT202612220031', taskCategory: 20, taskName: '5号楼承接查验', inspectTaskState: 20, inspectTaskStateLabel: '查验中', checkCount: 3, totalCount: 10, exceptionCount: 1,
@@ -184,7 +184,6 @@ function seedItems(): TodoItem[] {
     item(-2, [LI, ZHAO], { id: 'PT202612190006', taskCategory: 10, routeName: '园区周界巡检', businessTypeLabel: '安防巡检', startTime: '@08:00', endTime: '@10:00', patrolTaskState: 20, patrolPointState: 1, patrolPointStateLabel: '待巡检', users: ['李娜'] }, { deadline: '10:00' }),
     item(-2, [ZHANG], { id: 'FT202612190008', taskCategory: 25, assetName: '3号水泵', levelName: '紧急', content: '水泵异响', faultTime: '@06:30', faultTaskState: 15, faultTaskStateLabel: '待接单', users: ['张伟'] }),
     item(4, [LI, ZHAO], { id: 'SC202612250008', taskCategory: 0, title: '消防演练准备', startTime: '@09:00', endTime: '@11:00', isFinished: 0, content: '确认演练路线与疏散指示', coordinationUserIds: [], coordinationUsers: [] }),
-    item(0, [LI], { id: 'SC202612210011', taskCategory: 0, title: '领取新到对讲机', startTime: '@16:30', endTime: '@17:00', isFinished: 0, content: '到物资部一号仓领取' }),
     item(5, [LI, ZHAO], { id: 'PT202612260007', taskCategory: 10, routeName: '地下车库消防设施日巡', businessTypeLabel: '消防巡检', startTime: '@08:00', endTime: '@12:00', patrolTaskState: 10, patrolPointState: 0, patrolPointStateLabel: '待巡检', users: ['李娜'] }, { deadline: '12:00' }),
     item(5, [ZHANG], { id: 'RB202612260002', taskCategory: 5, categoryName: '空调维修', categorySubName: '出风口滴水', emergentLabel: '一般', repairTaskState: 20, repairTaskStateLabel: '待接单', locationName: 'A座5层', content: '出风口滴水', createdTime: '@09:00', creator: '陈静', users: ['张伟'] }),
     item(9, [ZHAO], { id: 'SC202612300009', taskCategory: 0, title: '季度设备盘点计划', startTime: '@10:00', endTime: '@11:00', isFinished: 0 }),
@@ -289,7 +288,7 @@ function scheduleJson(state: SimState, it: TodoItem): Record<string, unknown> {
     endTime: typeof d.endTime === 'string' ? d.endTime : undefined,
     isFinished: finished ? 1 : 0,
     isNotice: d.isNotice === 1 ? 1 : d.isNotice === 0 ? 0 : undefined,
-    noticeMinute: d.noticeMinute,
+    noticeMinute: d.noticeMinute ?? undefined,
   }) as Record<string, unknown>;
 }
 
@@ -380,13 +379,15 @@ export const todoModule = defineModule<TodoData>({
         coordinationUserIds: ids,
         coordinationUsers: people.map((p) => p!.userName),
         isNotice: body.isNotice === 1 ? 1 : 0,
-        noticeMinute: typeof body.noticeMinute === 'string' || typeof body.noticeMinute === 'number' ? String(body.noticeMinute) : undefined,
       };
+      // Sent only with the reminder on: a record without it has none.
+      if (typeof body.noticeMinute === 'string' || typeof body.noticeMinute === 'number') record.noticeMinute = String(body.noticeMinute);
       const day = dateTimeText(start).slice(0, 10);
       if (body.id !== undefined && body.id !== null && body.id !== '') {
         const it = scheduleOf(state, body.id);
         if (!it) return c.json(fail('日程不存在'));
         if (!it.owners.includes(user.id)) return c.json(fail('只能修改自己的日程'));
+        delete it.dto.noticeMinute;
         Object.assign(it.dto, record);
         it.day = day;
         return c.json(ok(null, '保存成功'));

@@ -1,4 +1,4 @@
-import { defineBean, f, type BeanType } from '@/entity/bean';
+import { defineBean, f, type BeanType } from '../../../entity/bean.ts';
 
 /** One account the schedule's co-worker picker offers: `label` the name, `value` the user id. */
 export const AccountData = defineBean('AccountData', {

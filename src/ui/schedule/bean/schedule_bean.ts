@@ -1,4 +1,4 @@
-import { defineBean, f, type BeanType } from '@/entity/bean';
+import { defineBean, f, type BeanType } from '../../../entity/bean.ts';
 
 /** One personal schedule, as "api/personal/get" sends it. */
 export const ScheduleData = defineBean('Data', {
