@@ -91,11 +91,11 @@ const emergencyLogs: Record<string, SeedEntry[]> = {
       main: true,
       expired: 1,
       remark: '现场有焦糊味，已断开3#配电柜电源',
-      files: ['sbf-fa.svg', LOG_VOICE_2, 'pdj-gui.svg', LOG_VIDEO, LOG_VOICE, 'pdj-biao.svg'],
+      files: ['sbf-fa.svg', 'pdj-gui.svg', LOG_VIDEO, LOG_VOICE, 'pdj-biao.svg'],
       state: '处理中',
     },
     { title: '申请物资', at: '2026-12-22 07:10:00', expired: 1, remark: '领用灭火器 2 具', bill: { id: 'BA202612220027', text: '应急物资申请 BA202612220027', type: 140 } },
-    { title: '处置完成', at: '2026-12-22 08:20:00', main: true, remark: '更换烧毁接线端子，恢复供电', files: [LOG_VIDEO] },
+    { title: '处置完成', at: '2026-12-22 08:20:00', main: true, remark: '更换烧毁接线端子，恢复供电', files: [LOG_VOICE_2, LOG_VIDEO] },
   ],
   ET202612220072: [],
 };
