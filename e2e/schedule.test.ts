@@ -1,8 +1,9 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import type { TodoData } from '../backend-sim/modules/todo.ts';
 import { expect, layersSettled, test, type SimControl } from './fixtures.ts';
 import { faultMatrix } from './fault_matrix.ts';
 import { expectTopRoute, signIn, topRoute } from './session.ts';
+import { badge, card, day, openToDo, setTime } from './todo_tab.ts';
 
 /**
  * Schedules from the to-do tab and the notice list: the form with its pickers, the
@@ -12,26 +13,8 @@ import { expectTopRoute, signIn, topRoute } from './session.ts';
 
 const TODAY = '2026-05-27T10:00:00+08:00';
 
-async function setTime(page: Page, sim: SimControl, at: string) {
-  const ms = Date.parse(at);
-  await sim.clock(ms);
-  await page.clock.install({ time: ms });
-}
-
-async function openToDo(page: Page, userCode: string) {
-  await page.goto('/');
-  await page.getByRole('button', { name: '同意并继续' }).click();
-  await page.getByPlaceholder('请输入用户名').fill(userCode);
-  await page.getByPlaceholder('请输入密码').fill('Abc@123456');
-  await page.getByRole('button', { name: '登录', exact: true }).click();
-  await expect(page.getByTestId('todo-page')).toBeVisible();
-}
-
 const top = (page: Page) => page.locator('[data-route]:not([data-route-leaving])').last();
 const toast = (page: Page) => page.locator('.adm-toast-main');
-const day = (page: Page, key: string): Locator => page.getByTestId('todo-week').getByRole('button', { name: key, exact: true });
-const badge = (page: Page, key: string): Locator => day(page, key).locator('[data-badge]');
-const card = (page: Page, id: string): Locator => page.getByTestId('todo-card').and(page.locator(`[data-id="${id}"]`));
 const sheet = (page: Page) => page.getByRole('dialog').filter({ has: page.locator('[data-wheel]') });
 const bodies = async (sim: SimControl, path: string) => (await sim.requests(path)).map((r) => r.body as Record<string, unknown>);
 const schedule = async (sim: SimControl, id: string) => (await sim.state<TodoData>('todo')).items.find((i) => i.dto.id === id);
