@@ -53,7 +53,12 @@ async function fillTimesAndPeople(page: Page) {
 
 test.describe('schedules', () => {
   test('from "+": an end before the start refused, two co-workers in list order, saved in key order; the list and badge follow', async ({ page, sim }) => {
-    await openNewSchedule(page, sim);
+    await setTime(page, sim, TODAY);
+    await openToDo(page, 'lina');
+    await expect(badge(page, '2026-5-28')).toBeVisible();
+    const before = await badgeCount(page, '2026-5-28');
+    await page.getByTestId('todo-add').click();
+    await expectTopRoute(page, 'NewSchedule', { mode: '1' });
     await expect(top(page).getByTestId('schedule-people-value')).toHaveText('请选择');
     await expect(top(page).getByTestId('schedule-minutes')).toHaveText('10');
     await expect(top(page).getByTestId('schedule-notice').locator('[data-ticked]')).toHaveAttribute('data-ticked', 'true');
@@ -106,13 +111,22 @@ test.describe('schedules', () => {
     expect(stored).toMatchObject({ day: '2026-05-28', owners: ['U0002'], dto: { coordinationUsers: ['张伟', '李娜'], noticeMinute: '30' } });
 
     // The day's badge counts it and its list shows it under "日程".
-    const before = await badgeCount(page, '2026-5-28');
+    await expect(badge(page, '2026-5-28')).toHaveText(String(before + 1));
+    await page.clock.setFixedTime(Date.parse(TODAY));
     await day(page, '2026-5-28').click();
     await expect(card(page, String(stored!.dto.id))).toBeVisible();
     await expect(page.getByTestId('todo-group-title')).toContainText(['日程']);
-    expect(before).toBeGreaterThan(0);
-    await page.clock.setFixedTime(Date.parse(TODAY));
-    await expect(badge(page, '2026-5-28')).toHaveText(String(before));
+  });
+
+  test('a failed account list says why; "确定" with nobody ticked: "请选择人员"', async ({ page, sim }) => {
+    await openNewSchedule(page, sim);
+    await sim.fault({ path: 'api/account/select', kind: 'http500', times: 1 });
+    await top(page).getByTestId('schedule-people').click();
+    await expect(toast(page)).toHaveText(/[\u4e00-\u9fff]/);
+    await expect(top(page).getByTestId('schedule-person')).toHaveCount(0);
+    await top(page).getByRole('button', { name: '确定' }).click();
+    await expect(toast(page)).toHaveText('请选择人员');
+    await expect(top(page).getByText('选择协同人')).toBeVisible();
   });
 
   test('the "日程" notice opens the details; "编辑" shows the stored values and keeps the reminder; a new title shows on the details', async ({ page, sim }) => {

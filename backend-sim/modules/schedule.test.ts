@@ -93,3 +93,12 @@ describe('schedules', () => {
     }
   });
 });
+
+describe('run log', () => {
+  it('answers a seeded approval run for a bill the engine does not run, and nothing for an unknown one', async () => {
+    const token = sim.login('zhangwei');
+    const seeded = await call(token, 'api/workFlowBillRunLog/list', { projectCode: 'P0101', flowBillId: 'SP000002' });
+    expect((seeded.data as Array<{ actionName: string }>).map((e) => e.actionName)).toEqual(['提交', '驳回']);
+    expect((await call(token, 'api/workFlowBillRunLog/list', { projectCode: 'P0101', flowBillId: 'NOPE' })).data).toEqual([]);
+  });
+});
