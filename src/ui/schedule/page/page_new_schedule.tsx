@@ -96,31 +96,30 @@ export function NewSchedule({ type, id }: NewScheduleProps) {
   const live = useRef(true);
   const edit = (patch: Partial<ScheduleForm>) => setForm((f) => ({ ...f, ...patch }));
 
+  // In edit mode the stored schedule fills the form when it arrives.
   useEffect(() => {
     live.current = true;
+    const getDataDetail = async () => {
+      const token = await LocalStorage.get('userId');
+      const projectCode = await LocalStorage.get('ProjectId');
+      if (!token || !projectCode) return;
+      const answer = await httpManager.netFetch(Address.getPersonalDetail(String(projectCode), id ?? ''), undefined, { token: String(token), projectCode: String(projectCode) }, { method: 'get' });
+      if (!live.current || breakIfError(answer)) return;
+      const bean = ScheduleBean.tryFromJson(answer);
+      if (!bean) {
+        ToastUtils.show('日程数据无法识别');
+        return;
+      }
+      const d = bean.data;
+      if (bean.code !== 200 || !d) return;
+      setForm((f) => formFromDetail(d, f));
+      setCoordinationNames((d.coordinationUsers ?? []).join(','));
+    };
     if (type === '2') void getDataDetail();
     return () => {
       live.current = false;
     };
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  const getDataDetail = async () => {
-    const token = await LocalStorage.get('userId');
-    const projectCode = await LocalStorage.get('ProjectId');
-    if (!token || !projectCode) return;
-    const answer = await httpManager.netFetch(Address.getPersonalDetail(String(projectCode), id ?? ''), undefined, { token: String(token), projectCode: String(projectCode) }, { method: 'get' });
-    if (!live.current || breakIfError(answer)) return;
-    const bean = ScheduleBean.tryFromJson(answer);
-    if (!bean) {
-      ToastUtils.show('日程数据无法识别');
-      return;
-    }
-    const d = bean.data;
-    if (bean.code !== 200 || !d) return;
-    setForm((f) => formFromDetail(d, f));
-    setCoordinationNames((d.coordinationUsers ?? []).join(','));
-  };
+  }, [type, id]);
 
   const showChangTime = async (kind: 1 | 2) => {
     const now = new Date();
