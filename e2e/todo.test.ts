@@ -3,28 +3,8 @@ import type { TodoData } from '../backend-sim/modules/todo.ts';
 import { expect, layersSettled, test, type SimControl } from './fixtures.ts';
 import { faultMatrix } from './fault_matrix.ts';
 import { expectTopRoute } from './session.ts';
+import { badge, card, day, openToDo, setTime } from './todo_tab.ts';
 
-/** Fixes the page's clock and the simulator's to the same China time. */
-async function setTime(page: Page, sim: SimControl, at: string) {
-  const ms = Date.parse(at);
-  await sim.clock(ms);
-  await page.clock.install({ time: ms });
-}
-
-/** Logs in; the home page opens on its first tab, "待办". */
-async function openToDo(page: Page, userCode: string) {
-  await page.goto('/');
-  await page.getByRole('button', { name: '同意并继续' }).click();
-  await page.getByPlaceholder('请输入用户名').fill(userCode);
-  await page.getByPlaceholder('请输入密码').fill('Abc@123456');
-  await page.getByRole('button', { name: '登录', exact: true }).click();
-  await expect(page.locator('.adm-tab-bar-item').filter({ hasText: '待办' })).toHaveClass(/adm-tab-bar-item-active/);
-  await expect(page.getByTestId('todo-page')).toBeVisible();
-}
-
-const day = (page: Page, key: string): Locator => page.getByTestId('todo-week').getByRole('button', { name: key, exact: true });
-const badge = (page: Page, key: string): Locator => day(page, key).locator('[data-badge]');
-const card = (page: Page, id: string): Locator => page.getByTestId('todo-card').and(page.locator(`[data-id="${id}"]`));
 const moduleTab = (page: Page, label: string): Locator => page.getByTestId('todo-modules').getByRole('tab', { name: new RegExp(`^${label}`) });
 const teamTab = (page: Page, label: string): Locator => page.getByTestId('todo-team').getByRole('tab', { name: label });
 // The newest message: one it replaced may still be fading out.

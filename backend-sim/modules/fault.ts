@@ -279,10 +279,10 @@ function photoSvg(label: string, color: string): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="480" height="360" viewBox="0 0 480 360"><rect width="480" height="360" fill="${color}"/><text x="240" y="190" font-size="44" text-anchor="middle" fill="#ffffff" font-family="sans-serif">${label}</text></svg>`;
 }
 
-/** Half a second of a quiet tone, as a 8 kHz mono WAV file. */
-function toneWav(): Uint8Array {
+/** A quiet tone (half a second unless told), as a 8 kHz mono WAV file. */
+export function toneWav(seconds = 0.5): Uint8Array {
   const rate = 8000;
-  const n = rate / 2;
+  const n = Math.round(rate * seconds);
   const bytes = new Uint8Array(44 + n * 2);
   const v = new DataView(bytes.buffer);
   const text = (at: number, s: string) => [...s].forEach((ch, i) => v.setUint8(at + i, ch.charCodeAt(0)));

@@ -106,6 +106,8 @@ export interface FlowBill {
 
 export interface FlowData extends SimModuleData {
   bills: Record<string, FlowBill>;
+  /** Run logs of approval flows the engine does not run here (seeded), by flow bill id. */
+  seededRunLogs?: Record<string, Array<Record<string, unknown>>>;
 }
 
 const kinds = new Map<string, FlowKind>();
@@ -299,6 +301,26 @@ async function jsonBody(c: SimCtx): Promise<Record<string, unknown> | undefined>
   }
 }
 
+const logEntry = (flowBillId: string, i: number, at: string, title: string, actionName: string, remark: string) => {
+  const [date, time] = at.split(' ');
+  return { logId: `${flowBillId}-${i}`, title, actionName, remark, date, time, createdTime: at };
+};
+
+/** The approval runs of a few seeded bills: the material requisitions' approvals and a to-do approval. */
+function seededRunLogs(): Record<string, Array<Record<string, unknown>>> {
+  return {
+    SP000001: [
+      logEntry('SP000001', 1, '2026-12-18 09:12:05', '发起申请', '提交', '张伟 提交领料申请'),
+      logEntry('SP000001', 2, '2026-12-18 10:30:41', '仓库审批', '同意', '库存充足，同意领用'),
+    ],
+    SP000002: [
+      logEntry('SP000002', 1, '2026-12-18 11:02:00', '发起申请', '提交', '张伟 提交领料申请'),
+      logEntry('SP000002', 2, '2026-12-18 14:20:13', '仓库审批', '驳回', '型号不符，请重新选择物料'),
+    ],
+    FB202612200011: [logEntry('FB202612200011', 1, '2026-12-20 16:45:00', '发起申请', '提交', '李娜 提交报修工单暂停申请')],
+  };
+}
+
 export const flowModule = defineModule<FlowData>({
   name: 'flow',
   seed: (state) => {
@@ -306,6 +328,7 @@ export const flowModule = defineModule<FlowData>({
     openFlowBill(state, { flowBillId: 'FB-DEMO-0001', kind: 'demo', recordId: 'DEMO-0001' });
     openFlowBill(state, { flowBillId: 'FB-DEMO-0002', kind: 'demo', node: '20', recordId: 'DEMO-0002' });
     openFlowBill(state, { flowBillId: 'FB-DEMO-0003', kind: 'demo', node: '30', recordId: 'DEMO-0003' });
+    d.seededRunLogs = seededRunLogs();
     return d;
   },
   routes: (app, { state }) => {
@@ -367,7 +390,7 @@ export const flowModule = defineModule<FlowData>({
       const body = await jsonBody(c);
       const id = typeof body?.flowBillId === 'string' ? body.flowBillId : '';
       const bill = present(id) ? flowBill(state, id) : undefined;
-      const rows = bill ? runLogJson(bill) : [];
+      const rows = bill ? runLogJson(bill) : structuredClone(flowData(state).seededRunLogs?.[id ?? ''] ?? []);
       return c.json({ ...ok(rows, '查询成功'), total: rows.length });
     });
   },

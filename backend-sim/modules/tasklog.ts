@@ -1,12 +1,16 @@
 import { defineModule } from '../app.ts';
-import { openTaskLog, taskLogHandler, type TaskLogEntry, type TaskLogFamily } from '../registries.ts';
+import { openTaskLog, seedFile, taskLogHandler, type TaskLogEntry, type TaskLogFamily } from '../registries.ts';
+import { repairSiteClipBase64 } from '../fixtures/repair_site_clip.ts';
+import { toneWav } from './fault.ts';
 import type { SimModuleData, SimState } from '../state.ts';
 
 export type { TaskLogEntry } from '../registries.ts';
 
 /**
  * Task logs of patrol, fault, maintenance, inspection and quality tasks (the trajectory
- * timeline, a registry of `registries.ts` kept in this module's state), and the stored
+ * timeline) and of emergency tasks, special tasks and asset checks (the task-log page,
+ * whose entries carry voice notes and a video besides photos), a registry of
+ * `registries.ts` kept in this module's state, and the stored
  * photos and documents those records point at. The bills the logs link to are in the
  * approvals module.
  */
@@ -73,6 +77,43 @@ const qualityLogs: Record<string, SeedEntry[]> = {
   ],
 };
 
+/** The voice notes and the video the task-log entries carry (stored files). */
+const LOG_VOICE = 'log-yuyin.wav';
+const LOG_VOICE_2 = 'log-huibao.wav';
+const LOG_VIDEO = 'log-xianchang.webm';
+
+const emergencyLogs: Record<string, SeedEntry[]> = {
+  ET202612220071: [
+    { title: '任务下发', at: '2026-12-22 06:45:00', main: true, remark: 'B2层配电房烟感报警，启动一级响应', state: '待处理' },
+    {
+      title: '到场处置',
+      at: '2026-12-22 06:58:12',
+      main: true,
+      expired: 1,
+      remark: '现场有焦糊味，已断开3#配电柜电源',
+      files: ['sbf-fa.svg', 'pdj-gui.svg', LOG_VIDEO, LOG_VOICE, 'pdj-biao.svg'],
+      state: '处理中',
+    },
+    { title: '申请物资', at: '2026-12-22 07:10:00', expired: 1, remark: '领用灭火器 2 具', bill: { id: 'BA202612220027', text: '应急物资申请 BA202612220027', type: 140 } },
+    { title: '处置完成', at: '2026-12-22 08:20:00', main: true, remark: '更换烧毁接线端子，恢复供电', files: [LOG_VOICE_2, LOG_VIDEO] },
+  ],
+  ET202612220072: [],
+};
+
+const specialLogs: Record<string, SeedEntry[]> = {
+  SP202612220061: [
+    { title: '任务生成', at: '2026-12-22 08:00:00', main: true, remark: '外墙清洗专项：A座东立面' },
+    { title: '进度汇报', at: '2026-12-22 15:30:00', remark: '完成 2/6 个作业面', files: [LOG_VOICE, 'sbf-guan.svg'] },
+  ],
+};
+
+const assetCheckLogs: Record<string, SeedEntry[]> = {
+  AC202612190002: [
+    { title: '盘点开始', at: '2026-12-19 09:00:00', main: true, remark: '2026年12月固定资产盘点' },
+    { title: '盘点差异', at: '2026-12-19 16:40:00', remark: '盘亏 1 台笔记本电脑', files: ['pdj-biao.svg'], bill: { id: 'BA202612220031', text: '资产信息变更 BA202612220031', type: 37 } },
+  ],
+};
+
 const photoLabels: Record<string, [string, string]> = {
   'pdj-gui.svg': ['配电柜', '#5b8def'],
   'pdj-biao.svg': ['电表读数', '#3fb68b'],
@@ -101,7 +142,20 @@ function photoSvg(label: string, color: string): string {
 }
 
 function seed(state: SimState): Record<string, never> {
-  const families = { patrol: patrolLogs, fault: faultLogs, maint: maintLogs, inspect: inspectLogs, quality: qualityLogs };
+  const families = {
+    patrol: patrolLogs,
+    fault: faultLogs,
+    maint: maintLogs,
+    inspect: inspectLogs,
+    quality: qualityLogs,
+    emergency: emergencyLogs,
+    special: specialLogs,
+    assetCheck: assetCheckLogs,
+  };
+  // Long enough to be heard playing and stopped.
+  seedFile(state, { attachName: LOG_VOICE, fileName: '现场语音.wav', contentType: 'audio/wav', bytes: toneWav(20) });
+  seedFile(state, { attachName: LOG_VOICE_2, fileName: '初报语音.wav', contentType: 'audio/wav', bytes: toneWav(20) });
+  seedFile(state, { attachName: LOG_VIDEO, fileName: '处置视频.webm', contentType: 'video/webm', bytes: Uint8Array.from(atob(repairSiteClipBase64), (ch) => ch.charCodeAt(0)) });
   for (const [family, tasks] of Object.entries(families)) {
     for (const [taskId, entries] of Object.entries(tasks)) openTaskLog(state, family, taskId).push(...structuredClone(entries));
   }
@@ -117,6 +171,9 @@ export const taskLogModule = defineModule({
     app.get('/api/maintTask/taskLog', taskLogHandler(state, 'maint', 'taskId'));
     app.get('/api/inspectTask/taskLog', taskLogHandler(state, 'inspect', 'taskId'));
     app.get('/api/qualityTask/taskLog', taskLogHandler(state, 'quality', 'taskId'));
+    app.get('/api/emerEventTask/taskLog', taskLogHandler(state, 'emergency', 'taskId'));
+    app.get('/api/specialTask/taskLog', taskLogHandler(state, 'special', 'taskId'));
+    app.get('/api/assetCheck/taskLog', taskLogHandler(state, 'assetCheck', 'id'));
 
     app.get('/files/tasklog/:name', (c) => {
       const entry = photoLabels[c.req.param('name')];

@@ -1,9 +1,11 @@
 import { defineModule } from '../app.ts';
 import { fail, ok } from '../envelope.ts';
-import { dateTimeText, now } from '../registries.ts';
+import { dateTimeText, now, parseDateTime } from '../registries.ts';
 import type { SimModuleData, SimState } from '../state.ts';
 import type { SimUser } from '../seed.ts';
 import { TaskCalendarData } from '../../src/ui/toDoList/bean/task_calendar_bean.ts';
+import { ScheduleData } from '../../src/ui/schedule/bean/schedule_bean.ts';
+import { AccountData } from '../../src/ui/schedule/bean/accountbean.ts';
 
 /**
  * The to-do list: pending items of every feature, dated by days from the simulator's
@@ -11,6 +13,8 @@ import { TaskCalendarData } from '../../src/ui/toDoList/bean/task_calendar_bean.
  * have work), grouped per day into deadline groups (type 0), other tasks (1),
  * approvals (2) and schedules (3). The module tabs, the per-day undone counts and the
  * day lists are all counted from the one item store, which "api/personal/set" changes.
+ * Schedules (task category 0) are also the schedule store of "api/personal/" (get, save,
+ * set, delete): a saved schedule is an item on its start day, its details in its record.
  *
  * Scope: "1" lists the user's own items (the item's owners), "2" every item of the
  * project (the team of a supervisor).
@@ -24,6 +28,8 @@ const ZHAO = 'U0006';
 export interface TodoItem {
   /** Days after the simulator's today (negative: before). */
   offset: number;
+  /** A fixed calendar day ("YYYY-MM-DD", China time) in place of `offset`: a saved schedule's start day. */
+  day?: string;
   /** Whose own list holds it. */
   owners: string[];
   projectCode: string;
@@ -132,8 +138,11 @@ function seedItems(): TodoItem[] {
       faultTime: '@07:00', startTime: '@09:00', endTime: '@17:00', users: ['张伟'],
     }),
     // ---- today: schedules
-    item(0, [LI], { id: 'SC202612170006', taskCategory: 0, title: '参加项目周例会（3楼会议室）', startTime: '@14:00', endTime: '@15:00', isFinished: 0 }),
-    item(0, [ZHAO], { id: 'SC202612210007', taskCategory: 0, title: '审阅月度运营报告', startTime: '@16:00', endTime: '@17:00', isFinished: 0 }),
+    item(0, [LI], {
+      id: 'SC202612170006', taskCategory: 0, title: '参加项目周例会（3楼会议室）', startTime: '@14:00', endTime: '@15:00', isFinished: 0,
+      content: '汇报本周巡检情况，带上消防设施问题清单', coordinationUserIds: [ZHANG, ZHAO], coordinationUsers: ['张伟', '赵磊'], isNotice: 0, noticeMinute: '15',
+    }),
+    item(0, [ZHAO], { id: 'SC202612210007', taskCategory: 0, title: '审阅月度运营报告', startTime: '@16:00', endTime: '@17:00', isFinished: 0, content: '重点看能耗与报修及时率' }),
     // ---- tomorrow: the other tasks (type 1) and the other approvals
     item(1, [ZHAO], {
       id: 'IT202612220031', taskCategory: 20, taskName: '5号楼承接查验', inspectTaskState: 20, inspectTaskStateLabel: '查验中', checkCount: 3, totalCount: 10, exceptionCount: 1,
@@ -174,7 +183,7 @@ function seedItems(): TodoItem[] {
     // ---- around the week: two days ago, four and five days on, nine days on, next month
     item(-2, [LI, ZHAO], { id: 'PT202612190006', taskCategory: 10, routeName: '园区周界巡检', businessTypeLabel: '安防巡检', startTime: '@08:00', endTime: '@10:00', patrolTaskState: 20, patrolPointState: 1, patrolPointStateLabel: '待巡检', users: ['李娜'] }, { deadline: '10:00' }),
     item(-2, [ZHANG], { id: 'FT202612190008', taskCategory: 25, assetName: '3号水泵', levelName: '紧急', content: '水泵异响', faultTime: '@06:30', faultTaskState: 15, faultTaskStateLabel: '待接单', users: ['张伟'] }),
-    item(4, [LI, ZHAO], { id: 'SC202612250008', taskCategory: 0, title: '消防演练准备', startTime: '@09:00', endTime: '@11:00', isFinished: 0 }),
+    item(4, [LI, ZHAO], { id: 'SC202612250008', taskCategory: 0, title: '消防演练准备', startTime: '@09:00', endTime: '@11:00', isFinished: 0, content: '确认演练路线与疏散指示', coordinationUserIds: [], coordinationUsers: [] }),
     item(5, [LI, ZHAO], { id: 'PT202612260007', taskCategory: 10, routeName: '地下车库消防设施日巡', businessTypeLabel: '消防巡检', startTime: '@08:00', endTime: '@12:00', patrolTaskState: 10, patrolPointState: 0, patrolPointStateLabel: '待巡检', users: ['李娜'] }, { deadline: '12:00' }),
     item(5, [ZHANG], { id: 'RB202612260002', taskCategory: 5, categoryName: '空调维修', categorySubName: '出风口滴水', emergentLabel: '一般', repairTaskState: 20, repairTaskStateLabel: '待接单', locationName: 'A座5层', content: '出风口滴水', createdTime: '@09:00', creator: '陈静', users: ['张伟'] }),
     item(9, [ZHAO], { id: 'SC202612300009', taskCategory: 0, title: '季度设备盘点计划', startTime: '@10:00', endTime: '@11:00', isFinished: 0 }),
@@ -193,7 +202,7 @@ function todayUtc(state: SimState): number {
   return Date.UTC(d.getUTCFullYear(), d.getUTCMonth(), d.getUTCDate());
 }
 
-const dayOf = (state: SimState, it: TodoItem) => new Date(todayUtc(state) + it.offset * DAY_MS);
+const dayOf = (state: SimState, it: TodoItem) => (it.day ? new Date(`${it.day}T00:00:00Z`) : new Date(todayUtc(state) + it.offset * DAY_MS));
 const dayKey = (d: Date) => `${d.getUTCFullYear()}-${d.getUTCMonth() + 1}-${d.getUTCDate()}`;
 const monthKey = (d: Date) => `${d.getUTCFullYear()}-${d.getUTCMonth() + 1}`;
 const isoDay = (d: Date) => d.toISOString().slice(0, 10);
@@ -256,6 +265,38 @@ function groupsOf(state: SimState, items: TodoItem[]) {
   return groups;
 }
 
+
+// ---- schedules -------------------------------------------------------------------------
+
+const scheduleOf = (state: SimState, id: unknown) => data(state).items.find((x) => isSchedule(x) && x.dto.id === id);
+
+const texts = (v: unknown): string[] => (Array.isArray(v) ? v.filter((x): x is string => typeof x === 'string') : []);
+
+/** A schedule as "api/personal/get" sends it. */
+function scheduleJson(state: SimState, it: TodoItem): Record<string, unknown> {
+  const d = dtoOf(state, it);
+  const finished = d.isFinished === 1;
+  return ScheduleData.toJson({
+    coordinationUsers: texts(d.coordinationUsers),
+    isFinishedLabel: finished ? '已处理' : '待处理',
+    createdTime: typeof d.createdTime === 'string' ? d.createdTime : undefined,
+    id: String(d.id),
+    title: typeof d.title === 'string' ? d.title : undefined,
+    content: typeof d.content === 'string' ? d.content : undefined,
+    coordinationUserIds: texts(d.coordinationUserIds),
+    startTime: typeof d.startTime === 'string' ? d.startTime : undefined,
+    endTime: typeof d.endTime === 'string' ? d.endTime : undefined,
+    isFinished: finished ? 1 : 0,
+    isNotice: d.isNotice === 1 ? 1 : d.isNotice === 0 ? 0 : undefined,
+    noticeMinute: d.noticeMinute ?? undefined,
+  }) as Record<string, unknown>;
+}
+
+/** "YYYY-MM-DD HH:mm[:ss]" as the back end stores it ("…:00" when the seconds are missing). */
+const fullTime = (text: string) => (text.trim().length === 16 ? `${text.trim()}:00` : text.trim());
+
+let scheduleSeq = 0;
+
 function readBody(body: unknown): Record<string, unknown> {
   return body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
 }
@@ -306,6 +347,83 @@ export const todoModule = defineModule<TodoData>({
       const scope = { user: c.get('user'), projectCode: String(body.projectCode ?? ''), taskCategory: String(body.taskCategory ?? ''), userCategory: String(body.userCategory ?? '1') };
       const items = visible(state, scope).filter((it) => dayKey(dayOf(state, it)) === key);
       return c.json(ok(groupsOf(state, items), '查询成功'));
+    });
+
+    // One schedule of the user's project.
+    app.get('/api/personal/get', (c) => {
+      const it = scheduleOf(state, c.req.query('Id'));
+      if (!it || it.projectCode !== c.req.query('projectCode')) return c.json(fail('日程不存在'));
+      return c.json(ok(scheduleJson(state, it), '查询成功'));
+    });
+
+    // A new schedule (no "id") on its start day in the user's own list, or the changes of one.
+    app.post('/api/personal/save', async (c) => {
+      const body = readBody(await c.req.json().catch(() => null));
+      const user = c.get('user');
+      const title = typeof body.title === 'string' ? body.title : '';
+      const content = typeof body.content === 'string' ? body.content : '';
+      const start = typeof body.startTime === 'string' ? parseDateTime(body.startTime) : undefined;
+      const end = typeof body.endTime === 'string' ? parseDateTime(body.endTime) : undefined;
+      if (title.trim() === '') return c.json(fail('日程标题不能为空'));
+      if (content.trim() === '') return c.json(fail('日程内容不能为空'));
+      if (start === undefined || end === undefined) return c.json(fail('日程时间格式不正确'));
+      if (end < start) return c.json(fail('结束时间不能小于开始时间'));
+      const ids = texts(body.coordinationUserIds);
+      const people = ids.map((id) => state.users.find((u) => u.id === id));
+      if (people.some((p) => !p)) return c.json(fail('协同人不存在'));
+      const record: Record<string, unknown> = {
+        title,
+        content,
+        startTime: fullTime(body.startTime as string),
+        endTime: fullTime(body.endTime as string),
+        coordinationUserIds: ids,
+        coordinationUsers: people.map((p) => p!.userName),
+        isNotice: body.isNotice === 1 ? 1 : 0,
+      };
+      // Sent only with the reminder on: a record without it has none.
+      if (typeof body.noticeMinute === 'string' || typeof body.noticeMinute === 'number') record.noticeMinute = String(body.noticeMinute);
+      const day = dateTimeText(start).slice(0, 10);
+      if (body.id !== undefined && body.id !== null && body.id !== '') {
+        const it = scheduleOf(state, body.id);
+        if (!it) return c.json(fail('日程不存在'));
+        if (!it.owners.includes(user.id)) return c.json(fail('只能修改自己的日程'));
+        delete it.dto.noticeMinute;
+        Object.assign(it.dto, record);
+        it.day = day;
+        return c.json(ok(null, '保存成功'));
+      }
+      const projectCode = c.req.header('projectCode') ?? user.projectCodes[0] ?? P;
+      const id = `SC${dateTimeText(now(state)).replace(/\D/g, '').slice(0, 8)}${String(9000 + ++scheduleSeq)}`;
+      data(state).items.push({
+        offset: 0,
+        day,
+        owners: [user.id],
+        projectCode,
+        done: false,
+        dto: { id, taskCategory: 0, ...record, isFinished: 0, createdTime: dateTimeText(now(state)) },
+      });
+      return c.json(ok(null, '保存成功'));
+    });
+
+    // Deletes the user's schedules named in "ids".
+    app.post('/api/personal/delete', async (c) => {
+      const body = readBody(await c.req.json().catch(() => null));
+      const ids = texts(body.ids);
+      const user = c.get('user');
+      const gone = data(state).items.filter((it) => isSchedule(it) && ids.includes(String(it.dto.id)));
+      if (gone.length === 0) return c.json(fail('日程不存在'));
+      if (gone.some((it) => !it.owners.includes(user.id))) return c.json(fail('只能删除自己的日程'));
+      data(state).items = data(state).items.filter((it) => !gone.includes(it));
+      return c.json(ok(null, '删除成功'));
+    });
+
+    // The accounts of the project in the "projectCode" header: the schedule's co-workers.
+    app.get('/api/account/select', (c) => {
+      const projectCode = c.req.header('projectCode') ?? '';
+      const rows = state.users
+        .filter((u) => u.projectCodes.includes(projectCode))
+        .map((u) => AccountData.toJson({ mobile: u.mobile, userCode: u.userCode, label: u.userName, value: u.id, data: null, ispress: false }));
+      return c.json({ ...ok(rows, '查询成功'), total: rows.length });
     });
 
     // Marks a schedule done (isFinished "1") or open again ("0").

@@ -62,6 +62,12 @@ const WorkOrderBillPatrolDetailsTrajectory = lazy(() =>
   import('@/ui/home/trajectory/work_order_bill_patrol_details_trajectory').then((m) => ({ default: m.WorkOrderBillPatrolDetailsTrajectory })),
 );
 
+// The schedule pages share one chunk, the two log pages another.
+const NewSchedule = lazy(() => import('@/ui/schedule').then((m) => ({ default: m.NewSchedule })));
+const ScheduleDetails = lazy(() => import('@/ui/schedule').then((m) => ({ default: m.ScheduleDetails })));
+const WorkFlowBillRunLogPage = lazy(() => import('@/ui/jobLog').then((m) => ({ default: m.WorkFlowBillRunLogPage })));
+const LogListPage = lazy(() => import('@/ui/jobLog').then((m) => ({ default: m.LogListPage })));
+
 type Args = Record<string, unknown>;
 
 function page<A extends Args>(name: string, render: (args: A) => ReactNode) {
@@ -225,16 +231,18 @@ export const appPages = {
   UserSelectorPassedSubmitPage: page<{ id: string; anotherName: string; billId: string }>('UserSelectorPassedSubmitPage', (a) => (
     <UserSelectorPassedSubmitPage {...a} />
   )),
-  ScheduleDetails: placeholder<{ id: string }>('ScheduleDetails'),
+  ScheduleDetails: page<{ id: string }>('ScheduleDetails', ({ id }) => <ScheduleDetails id={id} />),
   /** The schedule form: mode "1" a new schedule, "2" editing the schedule `id`. */
-  NewSchedule: placeholder<{ mode: '1' | '2'; id?: string }>('NewSchedule'),
+  NewSchedule: page<{ mode: '1' | '2'; id?: string }>('NewSchedule', ({ mode, id }) => <NewSchedule type={mode} id={id} />),
   // the shared material-return, evaluation and cost steps of the work orders; the return list pops true
   WorkorDerMaterialsReturnList: page<{ taskId: string; params: FlowBillParams }>('WorkorDerMaterialsReturnList', ({ taskId, params }) => (
     <WorkorDerMaterialsReturnList taskId={taskId} params={params} />
   )),
   EvaluationPage: page<StepFormArgs>('EvaluationPage', (a) => <EvaluationPage {...a} />),
   FeeSubmissionPage: page<StepFormArgs>('FeeSubmissionPage', (a) => <FeeSubmissionPage {...a} />),
-  WorkFlowBillRunLogPage: placeholder<{ flowBillId: string }>('WorkFlowBillRunLogPage'),
+  WorkFlowBillRunLogPage: page<{ flowBillId: string }>('WorkFlowBillRunLogPage', ({ flowBillId }) => <WorkFlowBillRunLogPage flowBillId={flowBillId} />),
+  /** A task's log: the full log address, the title and the task id (bill links take it as `oid`). */
+  LogListPage: page<{ url: string; title: string; id: string }>('LogListPage', (a) => <LogListPage {...a} />),
   // the shell's own pages
   PolicyInformation: page<{ recordId: string }>('PolicyInformation', ({ recordId }) => <PolicyInformation recordId={recordId} />),
 };

@@ -7,6 +7,7 @@ import { FlowDemoPage } from './flow_demo_page';
 import { HandoverDemoPage } from './handover_demo_page';
 import { KitDemoPage } from './kit_demo_page';
 import { ListsDemoPage, PickersDemoPage } from './list_demo_pages';
+import { LogDevPage } from './log_dev_page';
 import { MaterialDevPage } from './material_dev_page';
 import { MediaDemoPage, TrajectoryDemoPage } from './media_dev_pages';
 import styles from './dev_pages.module.css';
@@ -30,6 +31,7 @@ const devPages: Record<string, () => RouteSpec<unknown>> = {
   handover: () => pageRoute(<HandoverDemoPage Frame={DevPage} />, { name: '/__dev/handover' }),
   'bench-list': () => pageRoute(<BenchListPage Frame={DevPage} />, { name: '/__dev/bench-list' }),
   material: () => pageRoute(<MaterialDevPage Frame={DevPage} />, { name: '/__dev/material' }),
+  logs: () => pageRoute(<LogDevPage Frame={DevPage} />, { name: '/__dev/logs' }),
 };
 
 export function openDevPage(name: string): void {
