@@ -92,7 +92,9 @@ export class CheckDetailModel extends BaseViewModel {
     const body: Record<string, unknown> = { billId: id, page: { pageIndex, pageSize: CHECK_MATERIAL_PAGE_SIZE } };
     if (this.materName) body.materName = this.materName;
     if (this.category) body.category = this.category;
-    if (this.isCheck >= 0) body.isCheck = this.isCheck;
+    // The "未盘点" switch belongs to counting: once the bill has left state 3 (where the
+    // switch is gone) its filter would hide every material for good.
+    if (this.isCheck >= 0 && String(this.detailData?.state) === '3') body.isCheck = this.isCheck;
     const answer = await this.postHttp(`${appConfig.baseUrl}api/storeBillCheck/detailList`, { params: body });
     if (seq !== this.materialSeq || this.disposed) return false;
     const stop = checkAnswer(answer);
