@@ -4,7 +4,7 @@ import { pageRows } from '../paging.ts';
 import type { SimModuleData, SimState } from '../state.ts';
 import { dateTimeText, now, parseDateTime } from '../registries.ts';
 import { flowBill, openFlowBill, registerFlowKind, type FlowButton, type FlowGuardContext } from './flow.ts';
-import { storesOfUser, warehouseData, type SimStore } from './warehouse.ts';
+import { jsonBody, storesOfUser, warehouseData, type SimStore } from './warehouse.ts';
 import { CheckRecord, CountData } from '../../src/ui/warehouse/bean/warehouse_check_bean.ts';
 import { CheckDetailData } from '../../src/ui/warehouse/bean/warehouse_check_detail_bean.ts';
 import { MaterialData } from '../../src/ui/warehouse/bean/warehouse_check_material_list_bean.ts';
@@ -390,15 +390,6 @@ function countsOf(bills: SimCheckBill[]): Record<string, unknown> {
     waitTerminationCount: n(6),
     terminationCount: n(12),
   });
-}
-
-async function jsonBody(c: SimCtx): Promise<Record<string, unknown>> {
-  try {
-    const v: unknown = await c.req.json();
-    return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {};
-  } catch {
-    return {};
-  }
 }
 
 // ---- module ----------------------------------------------------------------------

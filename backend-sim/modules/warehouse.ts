@@ -786,7 +786,8 @@ function detailJson(d: WarehouseData, b: SimMaterialBill, origin: string): Recor
   });
 }
 
-async function jsonBody(c: SimCtx): Promise<Record<string, unknown>> {
+/** The request's JSON object body; anything else reads as an empty object. */
+export async function jsonBody(c: SimCtx): Promise<Record<string, unknown>> {
   try {
     const v: unknown = await c.req.json();
     return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {};
