@@ -8,6 +8,7 @@ import { orgModule } from './org.ts';
 import { taskLogModule } from './tasklog.ts';
 import { approvalsModule } from './approvals.ts';
 import { warehouseModule } from './warehouse.ts';
+import { stockCheckModule } from './stock_check.ts';
 import { repairModule } from './repair.ts';
 import { repairRequestModule } from './repair_request.ts';
 import { repairFormsModule } from './repair_forms.ts';
@@ -32,6 +33,8 @@ export const allModules: SimModule[] = [
   // after the home module: its approval notices follow the home's own
   approvalsModule,
   warehouseModule,
+  // after the warehouse module: its bills count that module's stock
+  stockCheckModule,
   // after the common module: orders point at its assets
   repairModule,
   // adds to the repair module's orders and flow kind

@@ -107,6 +107,22 @@ const stateLabels: Record<BillType, Record<number, string>> = {
   1: { 0: '待审批', 10: '待退料', 15: '已退料', 5: '已拒绝' },
 };
 
+/** The warehouses each user keeps or counts, by user code; the keeper 陈静 has three. */
+const storeKeepers: Record<string, string[]> = {
+  chenjing: ['WH0101', 'WH0102', 'WH0103'],
+  zhangwei: ['WH0101'],
+  zhaolei: ['WH0101', 'WH0201'],
+  lina: ['WH0201'],
+};
+
+/** The warehouses of a user (by the user's id), in the keeper table's order. */
+export function storesOfUser(state: SimState, userId: string): SimStore[] {
+  const user = state.users.find((u) => u.id === userId);
+  const ids = user ? (storeKeepers[user.userCode] ?? []) : [];
+  const stores = warehouseData(state).stores;
+  return ids.map((id) => stores.find((s) => s.value === id)).filter((s): s is SimStore => s !== undefined);
+}
+
 // ---- time ----------------------------------------------------------------------
 
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -694,7 +710,8 @@ function detailJson(d: WarehouseData, b: SimMaterialBill, origin: string): Recor
   });
 }
 
-async function jsonBody(c: SimCtx): Promise<Record<string, unknown>> {
+/** The request's JSON object body; anything else reads as an empty object. */
+export async function jsonBody(c: SimCtx): Promise<Record<string, unknown>> {
   try {
     const v: unknown = await c.req.json();
     return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {};
@@ -760,6 +777,12 @@ export const warehouseModule = defineModule<WarehouseData>({
     };
 
     app.get('/api/store/select', (c) => {
+      // The stock checks ask for the warehouses of a user, the pickers for those of a project.
+      const userId = c.req.query('userId');
+      if (userId !== undefined && c.req.query('projectCode') === undefined) {
+        const rows = storesOfUser(state, userId).map((s) => StoreBeanData.toJson({ label: s.label, value: s.value }));
+        return c.json(ok(rows, '查询成功'));
+      }
       const code = c.req.query('projectCode') ?? '';
       if (!state.projects.some((p) => p.projectCode === code)) return c.json(fail(`项目不存在：${code}`));
       const rows = data().stores.filter((s) => s.projectCode === code);

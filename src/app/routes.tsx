@@ -25,6 +25,7 @@ const ChangeShift = lazy(() => import('@/ui/page_clock/change_shift_page').then(
 const SwitchedApplyDetails = lazy(() => import('@/ui/page_clock/apply_change_details').then((m) => ({ default: m.SwitchedApplyDetails })));
 const PolicyInformation = lazy(() => import('@/ui/home/policy_information').then((m) => ({ default: m.PolicyInformation })));
 const StorageApply = lazy(() => import('@/ui/home/page_storage_apply').then((m) => ({ default: m.StorageApply })));
+const MyWarehousePage = lazy(() => import('@/ui/warehouse/page/page_my_warehouse').then((m) => ({ default: m.MyWarehousePage })));
 const RequisitionReturnedPage = lazy(() =>
   import('@/ui/warehouse/page/page_requisition_returned_list').then((m) => ({ default: m.RequisitionReturnedPage })),
 );
@@ -199,7 +200,7 @@ export const appPages = {
   AssetListJG: placeholder<Args>('AssetListJG'),
   AssetCheckRecordPages: placeholder<Args>('AssetCheckRecordPages'),
   CheckAssetRecordDetailPageWrap: placeholder<{ id: string; projectCode: string }>('CheckAssetRecordDetailPageWrap'),
-  MyWarehousePage: placeholder<Args>('MyWarehousePage'),
+  MyWarehousePage: page<Args>('MyWarehousePage', () => <MyWarehousePage />),
   // the material picker of the work-order details; it pops a StorageApplyResult
   StorageApply: page<{ buttonId?: string }>('StorageApply', ({ buttonId }) => <StorageApply buttonId={buttonId} />),
   RequisitionReturnedPage: page<{ type: number }>('RequisitionReturnedPage', ({ type }) => <RequisitionReturnedPage type={type} />),

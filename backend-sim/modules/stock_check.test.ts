@@ -1,0 +1,88 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startSim, type RunningSim } from '../testing.ts';
+import { StoreCheckListResp, StoreCheckTypeResp, StoreSelectResp } from '../../src/ui/warehouse/bean/warehouse_check_bean.ts';
+import { CheckMaterialListResp } from '../../src/ui/warehouse/bean/warehouse_check_material_list_bean.ts';
+import { warehouseData } from './warehouse.ts';
+import { flowBill } from './flow.ts';
+import { stockCheckData, type SimCheckBill } from './stock_check.ts';
+
+let sim: RunningSim;
+let token: string;
+beforeAll(async () => {
+  sim = await startSim();
+});
+afterAll(() => sim.close());
+beforeEach(() => {
+  sim.state.reset();
+  token = sim.login('chenjing');
+});
+
+const post = async (path: string, body?: unknown) => {
+  const res = await fetch(`${sim.url}${path}`, { method: 'POST', headers: { token, 'content-type': 'application/json' }, body: body === undefined ? undefined : JSON.stringify(body) });
+  return (await res.json()) as Record<string, unknown>;
+};
+const get = async (path: string) => (await (await fetch(`${sim.url}${path}`, { headers: { token } })).json()) as Record<string, unknown>;
+const bills = () => stockCheckData(sim.state).bills;
+const bill = (pred: (b: SimCheckBill) => boolean) => bills().find(pred)!;
+const run = (b: SimCheckBill, anotherName: string, data: Record<string, unknown>, action = '23_confirm') =>
+  post('api/workFlowBill/run', { billId: b.flowBillId, action, anotherName, data: JSON.stringify({ id: b.id, ...data }) });
+const count = (b: SimCheckBill, materId: string, realQty: string) => post('api/storeBillCheck/billCheck', { id: b.id, details: [{ materId, realQty, remark: '' }] });
+
+describe('stock checks', () => {
+  it("lists the keeper's three warehouses, counts and pages their bills from index 0", async () => {
+    const me = sim.state.userByCode('chenjing')!;
+    const stores = StoreSelectResp.fromJson(await get(`api/store/select?userId=${me.id}&`));
+    expect(stores.data?.map((s) => s.value)).toEqual(['WH0101', 'WH0102', 'WH0103']);
+    const all = StoreCheckTypeResp.fromJson(await post('api/storeBillCheck/listCount', {})).data!;
+    const mine = bills().filter((b) => b.storeId.startsWith('WH010'));
+    expect(all.waitCheckCount! + all.checkInCount!).toBe(mine.filter((b) => b.state === 2 || b.state === 3).length);
+    const first = StoreCheckTypeResp.fromJson(await post('api/storeBillCheck/listCount', { storeId: 'WH0101' })).data!;
+    expect(first.totalCount).toBe(bills().filter((b) => b.storeId === 'WH0101').length);
+    const list = StoreCheckListResp.fromJson(await post('api/storeBillCheck/list', { storeId: 'WH0102', page: { pageIndex: 0, pageSize: 15 }, state: '2' }));
+    expect(list.data?.every((r) => r.storeId === 'WH0102' && r.state === 2)).toBe(true);
+    expect(list.total).toBe(1);
+    // Another keeper's warehouse is not listed.
+    expect((await post('api/storeBillCheck/list', { storeId: 'WH0301', page: { pageIndex: 0, pageSize: 15 } })).code).not.toBe(200);
+  });
+
+  it('counts only while counting, refuses to end with uncounted materials, audits back or on, writes off once', async () => {
+    const b = bill((x) => x.lines.length === 3 && x.state === 2 && x.storeId === 'WH0101');
+    expect((await count(b, b.lines[0].materId, '2')).msg).toContain('不能盘点');
+    expect((await run(b, '开始盘点', { content: '开始盘点' })).code).toBe(200);
+    expect(b.state).toBe(3);
+    expect((await count(b, b.lines[0].materId, '2.5')).code).toBe(200);
+    expect(b.lines[0].realQty).toBe('2.5');
+    expect((await count(b, b.lines[1].materId, '-1')).code).not.toBe(200);
+    expect((await run(b, '结束盘点', { content: '结束盘点' })).msg).toBe('还有2项物料未盘点，不能结束盘点');
+    await count(b, b.lines[1].materId, String(b.lines[1].curQty + 3));
+    await count(b, b.lines[2].materId, String(b.lines[2].curQty));
+    expect((await run(b, '结束盘点', { content: '结束盘点' })).code).toBe(200);
+    // A failed audit sends it back to counting.
+    expect((await run(b, '审核', { content: '', isCheck: 0 })).code).toBe(200);
+    expect(b.state).toBe(3);
+    await run(b, '结束盘点', { content: '结束盘点' });
+    await run(b, '审核', { content: '属实', isCheck: 1 });
+    expect(b.state).toBe(5);
+    const profit = CheckMaterialListResp.fromJson(await post('api/storeBillCheck/detailList', { billId: b.id, page: { pageIndex: 0, pageSize: 8 }, category: '1' }));
+    expect(profit.data?.map((m) => [m.materId, m.surplus])).toEqual([[b.lines[1].materId, 3]]);
+    expect((await post(`api/storeBillCheck/strike?id=${b.id}`)).code).toBe(200);
+    expect(b.state).toBe(10);
+    expect(b.billInCode).toMatch(/^PYRK/);
+    expect(b.billOutCode).toMatch(/^PKCK/);
+    const stock = warehouseData(sim.state).stock.find((s) => s.storeId === 'WH0101' && s.materId === b.lines[1].materId)!;
+    expect(stock.validQty).toBe(b.lines[1].curQty + 3);
+    expect((await post(`api/storeBillCheck/strike?id=${b.id}`)).code).not.toBe(200);
+    expect(flowBill(sim.state, b.flowBillId)!.history.map((h) => h.anotherName)).toEqual(['开始盘点', '结束盘点', '审核', '结束盘点', '审核', '冲账']);
+  });
+
+  it('refuses to start a plan before its start; a termination waits for approval', async () => {
+    const tomorrow = bill((x) => x.state === 2 && x.planStartTime > new Date().toISOString().slice(0, 10) + ' 23');
+    expect((await run(tomorrow, '开始盘点', { content: '开始盘点' })).msg).toBe('该盘点计划未开启');
+    const b = bill((x) => x.state === 2 && x.storeId === 'WH0102');
+    expect((await run(b, '终止', {}, '23_close')).msg).toBe('请输入终止原因');
+    expect((await run(b, '终止', { content: '库位调整' }, '23_close')).code).toBe(200);
+    expect(b.state).toBe(6);
+    expect((await fetch(`${sim.url}__sim/stockCheck/approveTermination?id=${b.id}`, { method: 'POST' })).status).toBe(200);
+    expect([b.state, b.terminatedReason]).toEqual([12, '库位调整']);
+  });
+});

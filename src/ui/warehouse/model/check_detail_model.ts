@@ -1,0 +1,173 @@
+import dayjs from 'dayjs';
+import customParseFormat from 'dayjs/plugin/customParseFormat';
+import { BaseViewModel } from '@/base/base_viewmodel';
+import { DismissLoadingDialogEvent, LoadingDialogEvent, ToastEvent } from '@/base/mvvm/single_event';
+import { MainButtonEntity, type MainButtonData } from '@/entity/main_button_entity';
+import { flowRunBody, flowRunUrl } from '@/model/flow_client';
+import { appConfig } from '@/res/app_config';
+import { ToastUtils } from '@/utils/toast_utils';
+import { CheckDetailResp, type CheckDetailData } from '../bean/warehouse_check_detail_bean';
+import { CheckMaterialListResp, type MaterialData } from '../bean/warehouse_check_material_list_bean';
+import { checkAnswer, stopText } from './check_answer';
+
+dayjs.extend(customParseFormat);
+
+/** Materials a page of the detail. */
+export const CHECK_MATERIAL_PAGE_SIZE = 8;
+export const PLAN_NOT_OPEN = '该盘点计划未开启';
+export const REQUESTING = '请求中...';
+
+/** The profit/loss filter's choices: the id is sent as "category". */
+export class MaterialLessSurplusBean {
+  constructor(
+    readonly id: string,
+    readonly label: string,
+  ) {}
+}
+
+export const lessSurplusBeans: readonly MaterialLessSurplusBean[] = [
+  new MaterialLessSurplusBean('', '全部'),
+  new MaterialLessSurplusBean('1', '盘盈'),
+  new MaterialLessSurplusBean('2', '盘亏'),
+  new MaterialLessSurplusBean('0', '盘平'),
+];
+
+/** The planned start as device time; undefined when absent or not "yyyy-MM-dd HH:mm:ss". */
+export function planStartMs(text: string | null | undefined): number | undefined {
+  if (!text) return undefined;
+  const d = dayjs(text, 'YYYY-MM-DD HH:mm:ss', true);
+  return d.isValid() ? d.valueOf() : undefined;
+}
+
+/**
+ * One stock-check bill: its information, its flow buttons and its materials (8 a page,
+ * filtered by name, by profit or loss, or to those not yet counted), and its steps: start
+ * and end of counting and the write-off. A newer material load drops the answer of an
+ * older one; a step runs at most once at a time.
+ */
+export class CheckDetailModel extends BaseViewModel {
+  detailData?: CheckDetailData;
+  materialList?: MaterialData[];
+  buttonData?: MainButtonData;
+  pageIndex = -1;
+  noMore = false;
+  materName?: string;
+  category?: string;
+  /** -1 no filter, 0 only the materials not yet counted. */
+  isCheck = -1;
+  /** A step is being posted. */
+  stepping = false;
+  private materialSeq = 0;
+  private infoSeq = 0;
+
+  async loadInfo(id: string): Promise<void> {
+    const seq = ++this.infoSeq;
+    const answer = await this.getHttp(`${appConfig.baseUrl}api/storeBillCheck/get`, { params: { id } });
+    if (seq !== this.infoSeq || this.disposed || this.breakIfError(answer)) return;
+    const resp = CheckDetailResp.tryFromJson(answer);
+    if (!resp) return ToastUtils.show('请求失败');
+    this.detailData = resp.data;
+    this.safeNotifyListeners();
+    if (String(this.detailData?.state) !== '5') await this.getButtonState(id);
+  }
+
+  async getButtonState(id: string): Promise<void> {
+    const answer = await this.getHttp(`${appConfig.baseUrl}api/workFlowBill/getFlowNodeButtons`, {
+      params: { flowBillId: this.detailData?.flowBillId ?? null, businessBillId: id },
+    });
+    if (this.disposed) return;
+    const stop = checkAnswer(answer);
+    if (stop) return ToastUtils.show(stopText(stop));
+    const resp = MainButtonEntity.tryFromJson(answer);
+    if (!resp) return ToastUtils.show('请求失败');
+    this.buttonData = resp.data;
+    this.safeNotifyListeners();
+  }
+
+  /** Page 0 (`refresh`) or the next page; false when the load failed or was superseded. */
+  async loadMaterialList(id: string, refresh: boolean): Promise<boolean> {
+    const pageIndex = refresh ? 0 : this.pageIndex + 1;
+    if (!refresh && this.noMore) return true;
+    const seq = ++this.materialSeq;
+    const body: Record<string, unknown> = { billId: id, page: { pageIndex, pageSize: CHECK_MATERIAL_PAGE_SIZE } };
+    if (this.materName) body.materName = this.materName;
+    if (this.category) body.category = this.category;
+    // The "未盘点" switch belongs to counting: once the bill has left state 3 (where the
+    // switch is gone) its filter would hide every material for good.
+    if (this.isCheck >= 0 && String(this.detailData?.state) === '3') body.isCheck = this.isCheck;
+    const answer = await this.postHttp(`${appConfig.baseUrl}api/storeBillCheck/detailList`, { params: body });
+    if (seq !== this.materialSeq || this.disposed) return false;
+    const stop = checkAnswer(answer);
+    const resp = stop ? undefined : CheckMaterialListResp.tryFromJson(answer);
+    if (!resp) {
+      ToastUtils.show(stop ? stopText(stop) : '请求失败');
+      return false;
+    }
+    if (refresh) this.materialList = resp.data;
+    else if (resp.data && resp.data.length > 0) this.materialList = [...(this.materialList ?? []), ...resp.data];
+    this.pageIndex = pageIndex;
+    this.noMore = !(this.materialList === undefined || this.materialList.length < (resp.total ?? 0));
+    if (this.noMore) this.sendNoMore();
+    else this.resetNoMore();
+    this.safeNotifyListeners();
+    return true;
+  }
+
+  changeIsCheck(id: string, on: boolean): void {
+    this.isCheck = on ? 0 : -1;
+    void this.loadMaterialList(id, true);
+  }
+
+  changeFilter(id: string, name: string, category: string): void {
+    this.materName = name;
+    this.category = category;
+    void this.loadMaterialList(id, true);
+  }
+
+  /** "开始盘点": refused on the device before the planned start; a start it cannot read goes to the back end. */
+  async startCheck(id: string): Promise<void> {
+    const start = planStartMs(this.detailData?.planStartTime);
+    if (start !== undefined && Date.now() < start) {
+      this.sendEvent(new ToastEvent(PLAN_NOT_OPEN));
+      return;
+    }
+    await this.runStep(id, () => this.postRun(id, '开始盘点'));
+  }
+
+  /** "结束盘点". */
+  submitAudit(id: string): Promise<void> {
+    return this.runStep(id, () => this.postRun(id, '结束盘点'));
+  }
+
+  /** "冲账": the back end books the counts and raises the stock-in and stock-out bills. */
+  strike(id: string): Promise<void> {
+    return this.runStep(id, () => this.postHttp(`${appConfig.baseUrl}api/storeBillCheck/strike?id=${encodeURIComponent(id)}`));
+  }
+
+  private postRun(id: string, anotherName: string): Promise<unknown> {
+    const body = { ...flowRunBody('', '23_confirm', anotherName, { id, content: anotherName }), billId: this.detailData?.flowBillId ?? null };
+    return this.postHttp(flowRunUrl(), { params: body });
+  }
+
+  private async runStep(id: string, post: () => Promise<unknown>): Promise<void> {
+    if (this.stepping) return;
+    this.stepping = true;
+    this.safeNotifyListeners();
+    this.sendEvent(new LoadingDialogEvent(REQUESTING));
+    try {
+      const answer = await post();
+      if (this.disposed) return;
+      const stop = checkAnswer(answer);
+      if (stop) {
+        ToastUtils.show(stopText(stop, '请求失败'));
+      } else {
+        await this.loadInfo(id);
+        await this.loadMaterialList(id, true);
+      }
+    } finally {
+      this.stepping = false;
+      this.safeNotifyListeners();
+      this.sendEvent(new DismissLoadingDialogEvent());
+    }
+  }
+}
