@@ -214,16 +214,18 @@ test.describe('schedules', () => {
 test.describe('logs', () => {
   test('a flow action shows in the run log of its bill, in order, with its action pill', async ({ page, sim }) => {
     const token = await signIn(page, sim);
-    await sim.api('api/workFlowBill/run', { billId: 'FB-WO-DEMO-01', action: 'evaluate', anotherName: '评价', data: JSON.stringify({ taskId: 'WO-DEMO-01', level: 5, content: '处理及时' }) }, token);
+    const run = await sim.api('api/workFlowBill/run', { billId: 'FB-FT202612200007', action: 'ft_start', anotherName: '开始处理', data: JSON.stringify({ taskId: 'FT202612200007' }) }, token);
+    expect(run).toMatchObject({ code: 200 });
     await page.goto('/__dev/logs');
-    await page.getByRole('button', { name: /GZ-DEMO-01 流程日志/ }).click();
-    await expectTopRoute(page, 'WorkFlowBillRunLogPage', { flowBillId: 'FB-WO-DEMO-01' });
+    await page.getByRole('button', { name: /FT202612200007 流程日志/ }).click();
+    await expectTopRoute(page, 'WorkFlowBillRunLogPage', { flowBillId: 'FB-FT202612200007' });
     await expect(top(page).getByText('日志', { exact: true })).toBeVisible();
     const entries = top(page).getByTestId('runlog-entry');
     await expect(entries).toHaveCount(1);
-    await expect(entries.getByTestId('runlog-action')).toHaveText('评价');
-    await expect(entries).toContainText('处理中');
-    expect(await bodies(sim, 'api/workFlowBillRunLog/list')).toEqual([{ projectCode: 'P0101', flowBillId: 'FB-WO-DEMO-01' }]);
+    await expect(entries.getByTestId('runlog-action')).toHaveText('开始处理');
+    // The node the step was taken at.
+    await expect(entries).toContainText('待处理');
+    expect(await bodies(sim, 'api/workFlowBillRunLog/list')).toEqual([{ projectCode: 'P0101', flowBillId: 'FB-FT202612200007' }]);
   });
 
   test('a task log: the voice chip plays and stops, the attachment row, a bill link to its approval page; an empty log shows "暂无数据"', async ({ page, sim }) => {

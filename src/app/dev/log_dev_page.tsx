@@ -10,7 +10,7 @@ const logs = [
   { label: '应急任务 ET202612220072（无记录）', open: () => appPages.LogListPage({ url: Address.emergencyTaskLog('ET202612220072'), title: '应急任务日志', id: 'ET202612220072' }) },
   { label: '专项任务 SP202612220061', open: () => appPages.LogListPage({ url: Address.getSpecialTaskLog('SP202612220061'), title: '专项任务轨迹', id: 'SP202612220061' }) },
   { label: '资产盘点 AC202612190002', open: () => appPages.LogListPage({ url: Address.assetCheckLog('AC202612190002'), title: '资产盘点日志', id: 'AC202612190002' }) },
-  { label: '物料演示工单 GZ-DEMO-01 流程日志', open: () => appPages.WorkFlowBillRunLogPage({ flowBillId: 'FB-WO-DEMO-01' }) },
+  { label: '故障工单 FT202612200007 流程日志', open: () => appPages.WorkFlowBillRunLogPage({ flowBillId: 'FB-FT202612200007' }) },
 ];
 
 /** Opens the log pages while the task details that open them have not landed. */
