@@ -125,13 +125,13 @@ test.describe('category approval page', () => {
 
   test('a terminate bill shows "终止详情" with its reason, loaded from its own path', async ({ page, sim }) => {
     await openNotices(page);
-    await openNotice(page, 'MN80012', { category: 163, billId: 'BA202612210163', title: '专项任务终止申请' });
+    await openNotice(page, 'MN80012', { category: 163, billId: 'BA202612210263', title: '专项任务终止申请' });
     const p = top(page);
     const card = p.getByTestId('audit-reason-card');
     await expect(card.getByTestId('audit-card-title')).toHaveText('终止详情');
     await expect(field(card, '终止原因')).toHaveText(/^终止原因业主取消外墙清洗计划/);
     await expect(p.getByTestId('spare-item')).toHaveCount(0);
-    expect((await sim.requests('api/billAudit/getSpecialStop')).map((r) => r.search)).toEqual(['id=BA202612210163']);
+    expect((await sim.requests('api/billAudit/getSpecialStop')).map((r) => r.search)).toEqual(['id=BA202612210263']);
   });
 
   test('a refused step reloads nothing; a dropped connection on the reload after a step keeps the bill and says why', async ({ page, sim }) => {

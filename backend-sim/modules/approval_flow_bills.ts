@@ -82,13 +82,13 @@ export const flowBillSeeds: FlowBillSeed[] = [
     },
   },
   {
-    id: 'BA202612210134',
+    id: 'BA202612210234',
     category: 34,
     title: '资产处置申请',
     at: '2026-12-21 10:20:00',
     creator: '陈静',
     phone: '13800138005',
-    detail: { code: 'SP202612210134', taskCode: 'CZ202612210001' },
+    detail: { code: 'SP202612210234', taskCode: 'CZ202612210001' },
     body: {
       typeLabel: '报废',
       assetDisposedDto: {
@@ -101,7 +101,7 @@ export const flowBillSeeds: FlowBillSeed[] = [
     },
   },
   {
-    id: 'BA202612210135',
+    id: 'BA202612210235',
     category: 35,
     title: '工具借用申请',
     at: '2026-12-21 09:30:00',
@@ -126,34 +126,34 @@ export const flowBillSeeds: FlowBillSeed[] = [
     body: {},
   },
   {
-    id: 'BA202612210162',
+    id: 'BA202612210262',
     category: 162,
     title: '专项任务协同申请',
     at: '2026-12-21 13:10:00',
     creator: '王强',
     phone: '13800138003',
-    detail: { code: 'SP202612210162', taskCode: 'ST202612210001', applyCoordinationUserNames: '张伟、刘洋', reason: '配电房年度检测需两人配合' },
+    detail: { code: 'SP202612210262', taskCode: 'ST202612210001', applyCoordinationUserNames: '张伟、刘洋', reason: '配电房年度检测需两人配合' },
     body: {},
   },
   {
-    id: 'BA202612210163',
+    id: 'BA202612210263',
     category: 163,
     title: '专项任务终止申请',
     at: '2026-12-21 14:00:00',
     creator: '王强',
     phone: '13800138003',
     notice: 'MN80012',
-    detail: { code: 'SP202612210163', taskCode: 'ST202612210004', reason: '业主取消外墙清洗计划' },
+    detail: { code: 'SP202612210263', taskCode: 'ST202612210004', reason: '业主取消外墙清洗计划' },
     body: {},
   },
   {
-    id: 'BA202612210164',
+    id: 'BA202612210264',
     category: 164,
     title: '专项任务领料申请',
     at: '2026-12-21 14:30:00',
     creator: '刘洋',
     phone: '13800138004',
-    detail: { code: 'SP202612210164', taskCode: 'ST202612210001' },
+    detail: { code: 'SP202612210264', taskCode: 'ST202612210001' },
     body: {
       applyBill: {
         code: 'LL202612210005',
@@ -165,13 +165,13 @@ export const flowBillSeeds: FlowBillSeed[] = [
     },
   },
   {
-    id: 'BA202612210165',
+    id: 'BA202612210265',
     category: 165,
     title: '专项任务退料申请',
     at: '2026-12-21 16:00:00',
     creator: '刘洋',
     phone: '13800138004',
-    detail: { code: 'SP202612210165', taskCode: 'ST202612210001' },
+    detail: { code: 'SP202612210265', taskCode: 'ST202612210001' },
     body: {
       returnBill: {
         code: 'TL202612210002',
@@ -180,13 +180,13 @@ export const flowBillSeeds: FlowBillSeed[] = [
     },
   },
   {
-    id: 'BA202612210170',
+    id: 'BA202612210270',
     category: 170,
     title: '故障费用申请',
     at: '2026-12-21 17:00:00',
     creator: '张伟',
     phone: '13800138001',
-    detail: { code: 'SP202612210170', taskCode: 'FT202612200007' },
+    detail: { code: 'SP202612210270', taskCode: 'FT202612200007' },
     body: { materCost: 120, laborCost: 12.5, serverCost: 80 },
   },
 ];

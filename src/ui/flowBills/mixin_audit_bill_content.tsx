@@ -178,7 +178,8 @@ export interface BaseInfoArgs {
  * after the body has gone.
  */
 export function useAuditBillContent(onGetDetail: (answer: unknown) => void) {
-  const loading = useLoadingToast();
+  // A back press while the bill loads or a step runs still leaves the page.
+  const loading = useLoadingToast('tipShielded');
   const [collapsed, setCollapsed] = useState(true);
   const [showResult, setShowResult] = useState(false);
   const scrollRef = useRef<HTMLDivElement>(null);

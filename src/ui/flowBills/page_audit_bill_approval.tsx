@@ -71,7 +71,8 @@ function PageTitle() {
 export function AuditBillsCategoryApprovalChild({ auditCategory, id, flowBillId, title, oid }: AuditBillsCategoryApprovalPageProps) {
   const model = useReadViewModel(AuditBillModel2);
   const [refreshNotifier, setRefreshNotifier] = useState(0);
-  const loading = useLoadingToast();
+  // A back press while the bill loads or a step runs still leaves the page.
+  const loading = useLoadingToast('tipShielded');
   const buttons = useSelector(AuditBillModel2, (m) => m.mainButton);
   const running = useSelector(AuditBillModel2, (m) => m.running);
 
@@ -80,18 +81,27 @@ export function AuditBillsCategoryApprovalChild({ auditCategory, id, flowBillId,
   const fields = useMemo(() => AuditBillHelper.getFields(auditCategory), [auditCategory]);
 
   useEffect(() => {
+    let live = true;
     afterFrame(() => {
+      if (!live) return;
       model.flowBillId = flowBillId;
       void model.loadButton();
     });
+    return () => {
+      live = false;
+    };
     // Set up once, with what the page was opened with.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [model]);
 
   useEffect(() => {
+    let live = true;
     afterFrame(() => {
-      model.pageTitle = caption;
+      if (live) model.pageTitle = caption;
     });
+    return () => {
+      live = false;
+    };
   }, [model, caption]);
 
   const submit = async (action: string, anotherName: string, billId: string) => {
@@ -165,8 +175,16 @@ export function CommonAuditBillFragment({ refreshNotifier, url, auditType, field
   const content = useAuditBillContent(onGetDetail);
   const { loadDetail } = content;
 
+  // Loads when first shown and after every step; a load scheduled by a render that has
+  // gone again (a remount in the same commit) is called off.
   useEffect(() => {
-    afterFrame(() => void loadDetail(url));
+    let live = true;
+    afterFrame(() => {
+      if (live) void loadDetail(url);
+    });
+    return () => {
+      live = false;
+    };
   }, [loadDetail, url, refreshNotifier]);
 
   if (!detail) return <div className={styles.scroll} ref={content.scrollRef} />;
