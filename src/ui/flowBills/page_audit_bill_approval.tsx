@@ -6,6 +6,7 @@ import { eventBus } from '@/eventbusbean/event_bus';
 import { BillEvent, FlowBillStateChange, HandleEvent } from '@/eventbusbean/events';
 import { useLoadingToast } from '@/network/mixin_loading_toast';
 import { navigator } from '@/platform/navigator';
+import { TextStyles } from '@/res/styles';
 import { Bean } from '@/ui/globalbean/bean';
 import { AppBarUtils } from '@/ui/widgets/app_bar_utils';
 import { FlowButtonBar } from '@/ui/widgets/flow_button_bar';
@@ -65,7 +66,11 @@ function LogAction() {
 
 function PageTitle() {
   const title = useSelector(AuditBillModel2, (m) => m.pageTitle);
-  return <span data-testid="audit-page-title">{title}</span>;
+  return (
+    <span data-testid="audit-page-title" style={TextStyles.pageTileText()}>
+      {title}
+    </span>
+  );
 }
 
 export function AuditBillsCategoryApprovalChild({ auditCategory, id, flowBillId, title, oid }: AuditBillsCategoryApprovalPageProps) {
