@@ -123,7 +123,7 @@ test.describe('category approval page', () => {
     expect((await sim.requests('api/billAudit/getAssetTransfer')).map((r) => r.search)).toEqual(['id=BA202405060007']);
   });
 
-  test('a terminate bill shows "终止详情" with its reason, loaded from its own path', async ({ page, sim }) => {
+  test('a terminate bill shows "终止详情" with its reason, loaded from its own path; a pause bill "暂停详情"', async ({ page, sim }) => {
     await openNotices(page);
     await openNotice(page, 'MN80012', { category: 163, billId: 'BA202612210263', title: '专项任务终止申请' });
     const p = top(page);
@@ -132,6 +132,13 @@ test.describe('category approval page', () => {
     await expect(field(card, '终止原因')).toHaveText(/^终止原因业主取消外墙清洗计划/);
     await expect(p.getByTestId('spare-item')).toHaveCount(0);
     expect((await sim.requests('api/billAudit/getSpecialStop')).map((r) => r.search)).toEqual(['id=BA202612210263']);
+    await page.goBack();
+
+    // A pause bill's notice opens this page too (not the generic one, which has no table row for it).
+    await openNotice(page, 'MN00007', { category: 161, billId: 'BA202612180004', title: '专项任务暂停申请' });
+    const pause = top(page).getByTestId('audit-reason-card');
+    await expect(pause.getByTestId('audit-card-title')).toHaveText('暂停详情');
+    await expect(field(pause, '暂停原因')).toHaveText(/^暂停原因消防栓更换需等待物业停水通知/);
   });
 
   test('a refused step reloads nothing; a dropped connection on the reload after a step keeps the bill and says why', async ({ page, sim }) => {
