@@ -3,7 +3,7 @@ import { chromiumArgs, chromiumPath } from '../scripts/chromium.ts';
 import type { HomeData } from '../backend-sim/modules/home.ts';
 import { expect, test, twoFrames, type SimControl } from './fixtures.ts';
 import { faultMatrix } from './fault_matrix.ts';
-import { topRoute } from './session.ts';
+import { expectTopRoute, topRoute } from './session.ts';
 
 // A fake camera, allowed: the scanner page runs its real camera path, and tests hand it the code.
 test.use({
@@ -211,13 +211,8 @@ test('opening an unread notice marks it read, lowers the badge and opens its tar
 
   // A read approval notice is looked up and opens the approval page of its category.
   await page.locator('[data-testid="notice-item"][data-id="MN00003"]').click();
-  await expectPlaceholder(page, 'FlowBillApprovalPage', {
-    category: '31',
-    billId: 'BA202612200011',
-    flowBillId: 'FB202612200011',
-    title: '报修工单暂停申请',
-    oid: '（无）',
-  });
+  await expectTopRoute(page, 'FlowBillApprovalPage', { category: 31, billId: 'BA202612200011', flowBillId: 'FB202612200011', title: '物资出库申请', oid: undefined });
+  await expect(page.getByTestId('audit-bill-approval').getByTestId('audit-page-title')).toHaveText('物资出库申请');
   expect(await sim.requests('api/msgNotice/setRead')).toHaveLength(1);
   await back(page);
 

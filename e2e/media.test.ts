@@ -193,9 +193,10 @@ test("a patrol task's trajectory: overdue step, rating, photos, and the bill lin
   expect(log.headers.projectcode).toBe('P0101');
   expect(log.headers.token).toBeTruthy();
 
-  await t.getByRole('button', { name: '巡检暂停申请 BA202405060007' }).click();
+  await t.getByRole('button', { name: '资产调拨转移申请 BA202405060007' }).click();
   // The same approval page as the notice list opens for this bill, from the one route table.
-  await expectTopRoute(page, 'FlowBillApprovalPage', { category: 33, billId: 'BA202405060007', flowBillId: 'FB202405060007', title: '巡检暂停申请', oid: undefined });
+  await expectTopRoute(page, 'FlowBillApprovalPage', { category: 33, billId: 'BA202405060007', flowBillId: 'FB202405060007', title: '资产调拨转移申请', oid: undefined });
+  await expect(page.getByTestId('audit-bill-approval').getByTestId('asset-heading')).toHaveText('调拨转移资产(3)');
   expect((await sim.requests('api/billAudit/get')).map((r) => r.search)).toEqual(['id=BA202405060007']);
 });
 

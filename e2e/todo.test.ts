@@ -165,6 +165,8 @@ test.describe('to-do tab', () => {
     await expect.poll(async () => (await bodies(sim, 'api/waitTask/taskCalendarList')).at(-1)?.taskCategory).toBe('1');
     await card(page, 'BA202612200011').click();
     await expectTopRoute(page, 'FlowBillApprovalPage', { category: 31, billId: 'BA202612200011', flowBillId: 'FB202612200011', title: undefined, oid: undefined });
+    // The warehouse out bill with its material cards.
+    await expect(page.getByTestId('audit-bill-approval').getByTestId('spare-qty')).toHaveText(['数量：2', '数量：4.5']);
     await back();
     await card(page, 'BA202612210021').click();
     await expectTopRoute(page, 'ApprovalPageDetails', { category: 11, billId: 'BA202612210021' });

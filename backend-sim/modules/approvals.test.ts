@@ -87,3 +87,28 @@ describe('approvals', () => {
     expect(lina).toMatchObject({ userId: 'U0002', mobile: '13800138002', status: 1 });
   });
 });
+
+describe('flow bills of the category approval page', () => {
+  it('answer their kind\'s content on their own path (or the lookup), refuse another path, and count state 0 under approval and 2 refused', async () => {
+    type Bill = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
+    const transfer = (await call('api/billAudit/getAssetTransfer?id=BA202405060007')).data as Bill;
+    expect(transfer).toMatchObject({ code: 'SP202405060007', taskCode: 'DB202405060007', title: '资产调拨转移申请', state: 0, flowBillId: 'FB202405060007' });
+    expect(transfer.assetTransferDto.detail).toHaveLength(3);
+    expect(transfer.assetTransferDto.detail[1]).toMatchObject({ assetName: '2号冷冻水泵', responsibleUserContact: null });
+
+    const out = (await call('api/billAudit/getStoreBillOut?id=BA202612200011')).data as Bill;
+    expect(out.storeBillOut.maters.map((m: Record<string, unknown>) => m.qty)).toEqual([2, 4.5]);
+    expect(out.storeBillOut.maters[0].files[0].attachName).toBe(`${sim.url}files/approvals/famen-dn100.svg`);
+    expect(await call('api/billAudit/getSpecialStop?id=BA202612200011')).toMatchObject({ code: 500, msg: '单据类型与查询地址不符' });
+
+    // 162 and 170 load from the lookup, which carries their content too.
+    expect((await call('api/billAudit/get?id=BA202612210270')).data).toMatchObject({ auditCategory: 170, materCost: 120, laborCost: 12.5 });
+    expect((await call('api/billAudit/get?id=BA202612210262')).data).toMatchObject({ applyCoordinationUserNames: '张伟、刘洋', reason: expect.any(String) });
+    expect((await call('api/billAudit/getSpecialMaterialReturn?id=BA202612210265')).data).toMatchObject({ returnBill: { details: [expect.objectContaining({ returnQty: 1.5 })] } });
+
+    expect(await run('FB202612210263', 'ap_pass_10', { id: 'BA202612210263', content: '' })).toMatchObject({ code: 200 });
+    expect(stored('BA202612210263')).toMatchObject({ state: 0, stateLabel: '二级审批中' });
+    expect(await run('FB202612210263', 'ap_reject_20', { id: 'BA202612210263', content: '' })).toMatchObject({ code: 200 });
+    expect(stored('BA202612210263')).toMatchObject({ state: 2, stateLabel: '已驳回', auditResult: '驳回' });
+  });
+});

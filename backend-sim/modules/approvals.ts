@@ -1,9 +1,11 @@
 import { defineModule, type SimCtx } from '../app.ts';
 import { fail, ok } from '../envelope.ts';
-import { addAuditBill, addNotice, auditBill, dateTimeText, now, originOf, type AuditBill } from '../registries.ts';
+import { addAuditBill, addNotice, auditBill, auditBillBody, dateTimeText, now, originOf, type AuditBill } from '../registries.ts';
 import type { SimModuleData, SimState } from '../state.ts';
 import { AccountData } from '../../src/model/dept_staff_bean_entity.ts';
 import { approvalCategories, approvalCategory } from '../../src/ui/home/approval_categories.ts';
+import { auditBillCategories, auditBillPath } from '../../src/ui/flowBills/audit_bill_types.ts';
+import { flowBillSeeds } from './approval_flow_bills.ts';
 import { WorkApprovalData, type ApprovalDetails } from '../../src/ui/home/bean/work_approval_bean.ts';
 import { openFlowBill, registerFlowKind, type FlowRunContext } from './flow.ts';
 import { roleLabels } from './handover.ts';
@@ -21,6 +23,11 @@ export type { AuditBill } from '../registries.ts';
  * ends in "已驳回"; "转交" (node code "30_Transfer") needs a "transferId" and makes that
  * user the pending approver. Each run updates the bill's `state`, `stateLabel`,
  * `auditor`, `auditTime` and `auditResult`.
+ *
+ * The flow bills of the category approval page (categories 31, 33 to 35, 161 to 165
+ * and 170) load from that page's own paths (or "get"), answer the content of their kind
+ * beside the header, and count their state as that page does: 0 while under approval,
+ * 1 approved, 2 refused.
  */
 
 export interface ApprovalsData extends SimModuleData {
@@ -38,6 +45,17 @@ const nodeStates: Record<string, { state: number; stateLabel: string }> = {
   '30': { state: 30, stateLabel: '已通过' },
   '40': { state: 40, stateLabel: '已驳回' },
 };
+
+/** The states of the category approval page's bills, by node. */
+const flowBillNodeStates: Record<string, { state: number; stateLabel: string }> = {
+  '10': { state: 0, stateLabel: '一级审批中' },
+  '20': { state: 0, stateLabel: '二级审批中' },
+  '30': { state: 1, stateLabel: '已通过' },
+  '40': { state: 2, stateLabel: '已驳回' },
+};
+
+const isFlowBillCategory = (category: number) => auditBillCategories.includes(category);
+const statesOf = (category: number) => (isFlowBillCategory(category) ? flowBillNodeStates : nodeStates);
 
 function orgPerson(nodes: readonly OrgNode[], id: string): OrgNode | undefined {
   for (const n of nodes) {
@@ -101,7 +119,7 @@ registerFlowKind({
     const audit = bill.recordId ? auditBill(state, bill.recordId) : undefined;
     if (!audit) return;
     const d = (audit.detail ??= {});
-    Object.assign(d, nodeStates[bill.node]);
+    Object.assign(d, statesOf(audit.auditCategory)[bill.node]);
     d.auditTime = dateTimeText(now(state));
     if (button.appForm === '30_Transfer') {
       d.auditor = personName(state, data.transferId);
@@ -115,7 +133,7 @@ registerFlowKind({
     } else {
       // Passed the first node: the second approver is now pending.
       d.auditor = SECOND_APPROVER;
-      d.auditResult = `${nodeStates[from]?.stateLabel.replace('中', '') ?? ''}通过`;
+      d.auditResult = `${statesOf(audit.auditCategory)[from]?.stateLabel.replace('中', '') ?? ''}通过`;
     }
   },
 });
@@ -335,16 +353,42 @@ const seedBills: SeedBill[] = [
   },
 ];
 
-/** The bills the task logs and older notices link to: lookup only, approved by the pages of their own kinds. */
-const lookupOnly: AuditBill[] = [
-  { id: 'BA202405060007', auditCategory: 33, flowBillId: 'FB202405060007', title: '巡检暂停申请', billNo: 'XJZT202405060007', applyUserName: '李娜', applyTime: '2024-05-06 11:25:10', projectCode: 'P0101' },
-  { id: 'BA202405060015', auditCategory: 31, flowBillId: 'FB202405060015', title: '保养物料申请', billNo: 'WLSQ202405060015', applyUserName: '刘洋', applyTime: '2024-05-06 09:40:00', projectCode: 'P0101' },
-  { id: 'BA202612200011', auditCategory: 31, flowBillId: 'FB202612200011', title: '报修工单暂停申请', billNo: 'BXZT202612200011', applyUserName: '李娜', applyTime: '2026-12-20 16:05:00', projectCode: 'P0101' },
-  { id: 'BA202612180004', auditCategory: 161, flowBillId: 'FB202612180004', title: '物资领用申请', billNo: 'WLLY202612180004', applyUserName: '陈静', applyTime: '2026-12-18 15:20:00', projectCode: 'P0101' },
-];
-
 function seed(state: SimState): Record<string, never> {
-  for (const a of lookupOnly) addAuditBill(state, structuredClone(a));
+  for (const b of flowBillSeeds) {
+    const flowBillId = b.id.replace(/^BA/, 'FB');
+    openFlowBill(state, { flowBillId, kind: 'approval', node: '10', recordId: b.id, projectCode: 'P0101' });
+    addAuditBill(
+      state,
+      {
+        id: b.id,
+        auditCategory: b.category,
+        flowBillId,
+        title: b.title,
+        billNo: b.detail.code ?? b.id,
+        applyUserName: b.creator,
+        applyTime: b.at,
+        projectCode: 'P0101',
+        detail: {
+          flowBillId,
+          creator: b.creator,
+          phone: b.phone,
+          createdTime: b.at,
+          auditor: '赵磊',
+          projectCode: 'P0101',
+          ...flowBillNodeStates['10'],
+          ...structuredClone(b.detail),
+        },
+      },
+      structuredClone(b.body),
+    );
+    if (b.notice) {
+      addNotice(
+        state,
+        { id: b.notice, categoryLabel: '审批', appUrl: '3', formId: b.id, content: `${b.creator}提交的“${b.title}”待您审批`, createdTime: b.at, isRead: 1 },
+        { last: true },
+      );
+    }
+  }
   for (const b of seedBills) {
     const flowBillId = b.id.replace(/^BA/, 'FB');
     const node = b.node ?? '10';
@@ -407,10 +451,32 @@ function detailJson(bill: AuditBill, origin: string): Record<string, unknown> {
   return WorkApprovalData.toJson(d);
 }
 
+/** The content of a flow bill's kind, with its material pictures as addresses this request can open. */
+function flowBillBody(state: SimState, bill: AuditBill, origin: string): Record<string, unknown> {
+  if (!isFlowBillCategory(bill.auditCategory)) return {};
+  const body = structuredClone(auditBillBody(state, bill.id) ?? {});
+  for (const [outer, inner] of [['storeBillOut', 'maters'], ['storeBillLend', 'maters'], ['applyBill', 'details'], ['returnBill', 'details']]) {
+    const sub = body[outer] as Record<string, unknown> | undefined;
+    const lines = sub?.[inner];
+    if (Array.isArray(lines)) sub![inner] = linesWithAddresses(lines as ApprovalDetails[], origin);
+  }
+  return { ...body, title: bill.title };
+}
+
+/** The detail a detail path answers: the header and, for a flow bill, its content. */
+function billJson(state: SimState, bill: AuditBill, origin: string): Record<string, unknown> {
+  return { ...detailJson(bill, origin), ...flowBillBody(state, bill, origin) };
+}
+
+/** The detail path a bill loads from: the category page's for its flow bills, the generic page's for the others. */
+function pathOf(category: number): string | null {
+  return isFlowBillCategory(category) ? auditBillPath(category) : (approvalCategory(category)?.path ?? null);
+}
+
 /** The lookup keys the notices read, beside the detail keys. */
-function lookupJson(bill: AuditBill, origin: string): Record<string, unknown> {
+function lookupJson(state: SimState, bill: AuditBill, origin: string): Record<string, unknown> {
   return {
-    ...detailJson(bill, origin),
+    ...billJson(state, bill, origin),
     id: bill.id,
     auditCategory: bill.auditCategory,
     flowBillId: bill.flowBillId,
@@ -421,8 +487,13 @@ function lookupJson(bill: AuditBill, origin: string): Record<string, unknown> {
   };
 }
 
-/** Every per-category detail path of the generic approval page. */
-const detailPaths = [...new Set(Object.values(approvalCategories).flatMap((c) => (c.path === null ? [] : [c.path])))];
+/** Every per-category detail path of the generic and the category approval pages. */
+const detailPaths = [
+  ...new Set([
+    ...Object.values(approvalCategories).flatMap((c) => (c.path === null ? [] : [c.path])),
+    ...auditBillCategories.map(auditBillPath).filter((p) => p !== 'get'),
+  ]),
+];
 
 async function jsonBody(c: SimCtx): Promise<Record<string, unknown>> {
   try {
@@ -440,7 +511,7 @@ export const approvalsModule = defineModule({
     app.get('/api/billAudit/get', (c) => {
       const id = c.req.query('id') ?? '';
       const bill = auditBill(state, id);
-      return c.json(bill ? ok(lookupJson(bill, originOf(c)), '查询成功') : fail(`单据不存在：${id}`));
+      return c.json(bill ? ok(lookupJson(state, bill, originOf(c)), '查询成功') : fail(`单据不存在：${id}`));
     });
 
     // One handler for every per-category path: it answers only bills of a category that loads from it.
@@ -449,8 +520,8 @@ export const approvalsModule = defineModule({
         const id = c.req.query('id') ?? '';
         const bill = auditBill(state, id);
         if (!bill) return c.json(fail(`单据不存在：${id}`));
-        if (approvalCategory(bill.auditCategory)?.path !== path) return c.json(fail('单据类型与查询地址不符'));
-        return c.json(ok(detailJson(bill, originOf(c)), '查询成功'));
+        if (pathOf(bill.auditCategory) !== path) return c.json(fail('单据类型与查询地址不符'));
+        return c.json(ok(billJson(state, bill, originOf(c)), '查询成功'));
       });
     }
 

@@ -170,11 +170,11 @@ function seedNotices(): Array<Partial<SimNotice>> {
   return [
     notice(1, { categoryLabel: '报修工单', appUrl: '1', formId: 'RB202612210001', content: '您有新的报修工单待接单：B座12层男卫生间水龙头漏水', isRead: 0 }),
     notice(2, { categoryLabel: '巡检任务', appUrl: '2', formId: 'PT202612210003', content: '巡检任务“地下车库消防设施日巡”已派发给您', isRead: 0 }),
-    notice(3, { categoryLabel: '审批', appUrl: '3', formId: 'BA202612200011', content: '李娜提交的“报修工单暂停申请”待您审批' }),
+    notice(3, { categoryLabel: '审批', appUrl: '3', formId: 'BA202612200011', content: '李娜提交的“物资出库申请”待您审批' }),
     notice(4, { categoryLabel: '故障工单', appUrl: '5', formId: 'FT202612200007', content: '1号冷水机组出水温度偏高，已生成故障工单' }),
     notice(5, { categoryLabel: '资产盘点', appUrl: '7', formId: 'AC202612190002', content: '资产盘点“2026年12月固定资产盘点”已开始' }),
     notice(6, { categoryLabel: '应急事件', appUrl: '8', formId: 'EE202612180001', content: '应急事件：B2层配电房烟感报警，请立即前往处置' }),
-    notice(7, { categoryLabel: '审批', appUrl: '10', formId: 'BA202612180004', content: '物资领用申请单待您审批' }),
+    notice(7, { categoryLabel: '审批', appUrl: '10', formId: 'BA202612180004', content: '专项任务暂停申请待您审批' }),
     notice(8, { categoryLabel: '策略执行', appUrl: '11', formId: 'SR202612210001', content: '设备策略“夏季冷站节能联动”待您确认执行', isRead: 0 }),
     notice(9, { categoryLabel: '日程', appUrl: '4', formId: 'SC202612170006', content: '日程提醒：14:00 参加项目周例会（3楼会议室）' }),
     notice(10, { categoryLabel: '考勤', appUrl: '6', formId: 'AT202612170001', content: '您12月16日下班未打卡，请及时补卡' }),

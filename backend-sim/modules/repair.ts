@@ -409,7 +409,7 @@ function seedLogs(o: RepairOrder): TaskLogEntry[] {
       at: at(45),
       main: false,
       remark: '等待配件到货',
-      bill: { id: 'BA202612200011', text: '报修工单暂停申请 BA202612200011', type: 31 },
+      bill: { id: 'BA202612200011', text: '物资出库申请 BA202612200011', type: 31 },
     });
   }
   if (reached(50)) logs.push({ title: '结束处理', at: at(68), main: true, remark: '已更换配件，试用正常', files: o.endImgs });

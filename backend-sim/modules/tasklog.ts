@@ -36,7 +36,7 @@ const patrolLogs: Record<string, SeedEntry[]> = {
       files: ['sbf-beng.svg', 'sbf-zhou.svg', 'sbf-fa.svg', 'sbf-guan.svg'],
       state: '待审核',
     },
-    { title: '申请暂停', at: '2024-05-06 11:25:10', remark: '等待备件到货后复检', bill: { id: 'BA202405060007', text: '巡检暂停申请 BA202405060007', type: 33 } },
+    { title: '申请暂停', at: '2024-05-06 11:25:10', remark: '等待备件到货后复检', bill: { id: 'BA202405060007', text: '资产调拨转移申请 BA202405060007', type: 33 } },
     { title: '任务评价', at: '2024-05-06 17:40:00', main: true, remark: '巡检记录完整，异常上报及时', bill: { type: 500, count: 4, text: '评价' }, state: '已完成' },
   ],
   PT202405070002: [
@@ -59,7 +59,7 @@ const maintLogs: Record<string, SeedEntry[]> = {
   MT202405060021: [
     { title: '任务生成', at: '2024-05-06 07:00:00', main: true, remark: '“中央空调冷水机组月度保养”' },
     { title: '开始保养', at: '2024-05-06 09:05:00', main: true, remark: '刘洋 已确认安全交底' },
-    { title: '物料申请', at: '2024-05-06 09:40:00', remark: '领用 冷冻油 2 桶', bill: { id: 'BA202405060015', text: '物料申请单 BA202405060015', type: 31 } },
+    { title: '物料申请', at: '2024-05-06 09:40:00', remark: '领用 冷冻油 2 桶', bill: { id: 'BA202405060015', text: '保养物料出库申请 BA202405060015', type: 31 } },
   ],
 };
 

@@ -127,12 +127,12 @@ function seedItems(): TodoItem[] {
       { deadline: '18:00' },
     ),
     // ---- today: approvals
-    approval(0, { id: 'BA202612200011', auditTaskCategory: 5, auditCategory: 31, flowBillId: 'FB202612200011', auditTitle: '报修工单暂停申请', storeOutCategoryLabel: '领用出库', storeName: '工程部一号仓' }),
+    approval(0, { id: 'BA202612200011', auditTaskCategory: 5, auditCategory: 31, flowBillId: 'FB202612200011', auditTitle: '物资出库申请', storeOutCategoryLabel: '领用出库', storeName: '工程部一号仓' }),
     approval(0, {
       id: 'BA202612210021', auditTaskCategory: 5, auditCategory: 11, flowBillId: 'FB202612210021', auditTitle: '报修工单延期申请', categoryName: '水电维修',
       categorySubName: '水龙头漏水', locationName: 'B座12层', locationDetail: '男卫生间', content: '配件到货后处理',
     }),
-    approval(0, { id: 'BA202612180004', auditCategory: 161, flowBillId: 'FB202612180004', auditTitle: '物资领用申请', auditState: 1, auditStateLabel: '审批中' }),
+    approval(0, { id: 'BA202612180004', auditCategory: 161, flowBillId: 'FB202612180004', auditTitle: '专项任务暂停申请', auditState: 1, auditStateLabel: '审批中' }),
     approval(0, {
       id: 'BA202612210022', auditTaskCategory: 25, auditCategory: 21, flowBillId: 'FB202612210022', auditTitle: '故障工单挂起申请', assetName: '2号电梯', content: '等待厂家',
       faultTime: '@07:00', startTime: '@09:00', endTime: '@17:00', users: ['张伟'],

@@ -53,6 +53,9 @@ const WorkOrderFaultTrackingDetail = lazy(() => import('@/ui/fault2').then((m) =
 const ApprovalPageDetails = lazy(() =>
   import('@/ui/home/page_worker_approval_details').then((m) => ({ default: m.ApprovalPageDetails })),
 );
+const FlowBillApprovalPage = lazy(() =>
+  import('@/ui/flowBills/page_audit_bill_approval').then((m) => ({ default: m.AuditBillsCategoryApprovalPage })),
+);
 const ToDoListPagesWrapPage = lazy(() => import('@/ui/toDoList').then((m) => ({ default: m.ToDoListPagesWrap })));
 // The patrol pages share one chunk.
 const WorkOrderBillPatrol = lazy(() => import('@/ui/patrol').then((m) => ({ default: m.WorkOrderBillPatrol })));
@@ -222,8 +225,12 @@ export const appPages = {
   AuditBillsCategoryApprovalPage: placeholder<{ category: number; billId: string; flowBillId: string; oid?: string }>(
     'AuditBillsCategoryApprovalPage',
   ),
-  FlowBillApprovalPage: placeholder<{ category: number; billId: string; flowBillId: string; title?: string; oid?: string }>(
+  /** The approval page of the flow bills (warehouse, asset transfer and disposal, special-task bills). */
+  FlowBillApprovalPage: page<{ category: number; billId: string; flowBillId: string; title?: string; oid?: string }>(
     'FlowBillApprovalPage',
+    ({ category, billId, flowBillId, title, oid }) => (
+      <FlowBillApprovalPage auditCategory={category} id={billId} flowBillId={flowBillId} title={title} oid={oid} />
+    ),
   ),
   ApprovalPageDetails: page<{ category: number; billId: string }>('ApprovalPageDetails', ({ category, billId }) => (
     <ApprovalPageDetails category={category} billId={billId} />

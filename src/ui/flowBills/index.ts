@@ -1,3 +1,13 @@
 /** The shared step pages of the work-order features: the material-return list and form. */
 export { WorkorDerMaterialsReturnList, type WorkorDerMaterialsReturnListProps } from './page_workorder_materials_return_list';
 export { WorkorMaterialsReturn, type WorkorMaterialsReturnProps } from './page_workorder_materials_return';
+/** The content base of the approval bill bodies, their bill kinds and the detail envelope. */
+export {
+  useAuditBillContent,
+  AuditBillContentHostContext,
+  useAuditBillContentHost,
+  AuditFieldRow,
+  type AuditBillContentHost,
+} from './mixin_audit_bill_content';
+export { AuditType, AuditBillHelper, MapFieldBean } from './audit_bill_helper';
+export { BillDetail, BillDetailResp } from './bean/bill_detail_resp';

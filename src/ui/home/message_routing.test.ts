@@ -38,9 +38,12 @@ describe('approval of a bill notice', () => {
     [163, 'FlowBillApprovalPage'],
     [36, 'AuditBillsCategoryApprovalPage'],
     [0, 'ApprovalPageDetails'],
-    // Categories the router would send to the flow-bill page open the generic page from a notice.
-    [161, 'ApprovalPageDetails'],
-    [170, 'ApprovalPageDetails'],
+    // Every category the router knows opens its page from a notice too.
+    [161, 'FlowBillApprovalPage'],
+    [162, 'FlowBillApprovalPage'],
+    [165, 'FlowBillApprovalPage'],
+    [170, 'FlowBillApprovalPage'],
+    [1, 'ApprovalPageDetails'],
   ])('category %i opens %s', (auditCategory, page) => {
     expect(opened(auditRoute('BA1', { auditCategory, flowBillId: 'FB1', title: '暂停申请' }))?.page).toBe(page);
   });

@@ -39,13 +39,11 @@ export function noticeTarget(n: MessageData, projectCode: string): NoticeTarget 
   }
 }
 
-/** Audit categories whose bills go through the approval router; the others open the generic approval page. */
-const routedCategories = new Set([0, 130, 131, 132, 133, 140, 141, 142, 143, 144, 36, 37, 150, 152, 163, 164, 31, 33, 34, 35]);
-
-/** The approval page of a bill looked up for a notice; undefined without a category or a flow bill. */
+/**
+ * The approval page of a bill looked up for a notice or a trajectory link, chosen by the
+ * approval router from its category; undefined without a category or a flow bill.
+ */
 export function auditRoute(billId: string, data: { auditCategory?: number; flowBillId?: string; title?: string } | undefined): RouteSpec | undefined {
   if (data?.auditCategory === undefined || data.flowBillId === undefined) return undefined;
-  const category = data.auditCategory;
-  if (routedCategories.has(category)) return checkAuditBill(category, billId, data.flowBillId, undefined, data.title ?? '');
-  return appPages.ApprovalPageDetails({ category, billId });
+  return checkAuditBill(data.auditCategory, billId, data.flowBillId, undefined, data.title ?? '');
 }
