@@ -15,6 +15,7 @@ import { taskCandidatesModule } from './task_candidates.ts';
 import { handoverModule } from './handover.ts';
 import { faultModule } from './fault.ts';
 import { todoModule } from './todo.ts';
+import { emergencyModule } from './emergency.ts';
 
 /**
  * Every feature's simulator module. A feature adds its file beside this one and one
@@ -41,4 +42,5 @@ export const allModules: SimModule[] = [
   taskCandidatesModule,
   handoverModule,
   todoModule,
+  emergencyModule,
 ];
