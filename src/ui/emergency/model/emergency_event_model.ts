@@ -1,8 +1,3 @@
-import { BaseViewModel } from '@/base/base_viewmodel';
-import { listenFuture, FutureSubscription } from '@/base/future_subscription';
-import { appConfig } from '@/res/app_config';
-import { LocalStorage } from '@/utils/local_storage';
-import { ToastUtils } from '@/utils/toast_utils';
 import {
   EmergencyEventListCountResp,
   EmergencyEventListResp,
@@ -11,8 +6,7 @@ import {
   type FilterConfig,
 } from './bean/emergency_event_bean';
 import { EmergencyFilterModel, putText } from './emergency_filter_model';
-
-export const EMERGENCY_PAGE_SIZE = 15;
+import { EMERGENCY_PAGE_SIZE, EmergencyListModel } from './emergency_list_model';
 
 /** The count body of the event list: the overdue flag goes as a JSON boolean. */
 export function eventCountBody(projectCode: string, filter?: FilterConfig): Record<string, unknown> {
@@ -51,71 +45,26 @@ export class EmergencyEventModel extends EmergencyFilterModel {
   }
 
   async loadListCount(): Promise<void> {
-    const projectCode = await LocalStorage.get('ProjectId');
-    if (projectCode === null) return;
-    const isCurrent = this.nextCount();
-    const answer = await this.postHttp(`${appConfig.baseUrl}api/emerEvent/listCount`, { params: eventCountBody(projectCode, this.filterConfig) });
-    // An older count that answers after a newer one was asked is dropped.
-    if (!isCurrent() || this.breakIfError(answer)) return;
-    const resp = EmergencyEventListCountResp.tryFromJson(answer);
+    const answer = await this.postCount('api/emerEvent/listCount', (projectCode) => eventCountBody(projectCode, this.filterConfig));
+    const resp = answer === undefined ? undefined : EmergencyEventListCountResp.tryFromJson(answer);
     if (resp) this.listCountData = resp.data;
   }
 }
 
-/** The rows of one event tab, 15 a page; a newer load drops the answer of the one in flight. */
-export class EmergencyEventListViewModel extends BaseViewModel {
-  /** The last page that brought rows; -1 before the first. */
-  pageIndex = -1;
+/** The rows of one event tab. */
+export class EmergencyEventListViewModel extends EmergencyListModel<EmergencyEvent> {
   eventState?: string;
-  projectCode?: string | null;
-  filterConfig?: FilterConfig;
-  private _data?: EmergencyEvent[];
-  private readonly loads = new FutureSubscription();
 
-  get data(): EmergencyEvent[] | undefined {
-    return this._data;
-  }
-
-  set data(v: EmergencyEvent[] | undefined) {
-    this._data = v;
-    this.safeNotifyListeners();
-  }
-
-  async load(refresh: boolean): Promise<void> {
-    if (this.projectCode === undefined || this.projectCode === null) this.projectCode = await LocalStorage.get('ProjectId');
-    const page = refresh ? 0 : this.pageIndex + 1;
-    const body = eventListBody(page, this.projectCode ?? null, this.eventState, this.filterConfig);
-    this.loads.ready();
-    const future = this.loads.future;
-    this.loads.subscription = listenFuture(
-      this.postHttp(`${appConfig.baseUrl}api/emerEvent/list`, { params: body }),
-      (answer) => {
-        try {
-          if (this.breakIfError(answer)) return;
-          const resp = EmergencyEventListResp.tryFromJson(answer);
-          if (!resp) return;
-          const rows = resp.data ?? [];
-          if (rows.length > 0) this.pageIndex = page;
-          if (refresh) {
-            this.data = rows;
-            return;
-          }
-          if (rows.length === 0) {
-            if ((this._data?.length ?? 0) > 0) ToastUtils.show('已经到底了');
-            return;
-          }
-          this.data = [...(this._data ?? []), ...rows];
-        } finally {
-          this.loads.complete();
-        }
+  load(refresh: boolean): Promise<void> {
+    return this.loadPage({
+      refresh,
+      size: EMERGENCY_PAGE_SIZE,
+      path: 'api/emerEvent/list',
+      body: (page, projectCode) => eventListBody(page, projectCode, this.eventState, this.filterConfig),
+      rows: (answer) => {
+        const resp = EmergencyEventListResp.tryFromJson(answer);
+        return resp ? (resp.data ?? []) : undefined;
       },
-      () => this.loads.complete(),
-    );
-    await future;
-  }
-
-  override dispose(): void {
-    this.loads.cancel();
-    super.dispose();
+    });
   }
 }

@@ -1,5 +1,7 @@
 import { BaseViewModel } from '@/base/base_viewmodel';
 import { debugPrint } from '@/network/debug';
+import { appConfig } from '@/res/app_config';
+import { LocalStorage } from '@/utils/local_storage';
 import type { FilterConfig } from './bean/emergency_event_bean';
 
 /**
@@ -52,10 +54,18 @@ export abstract class EmergencyFilterModel extends BaseViewModel {
     for (const tag of failed) this.callbacks.delete(tag);
   }
 
-  /** Starts a count request; `isCurrent` tells whether its answer is still the newest one asked. */
-  protected nextCount(): () => boolean {
+  /**
+   * Posts a count request of the stored project; gives the answer when it passed the
+   * response check and no newer count was asked meanwhile (an older answer that comes
+   * last is dropped). Without a stored project nothing is asked.
+   */
+  protected async postCount(path: string, body: (projectCode: string) => Record<string, unknown>): Promise<unknown> {
+    const projectCode = await LocalStorage.get('ProjectId');
+    if (projectCode === null) return undefined;
     const n = ++this.countSeq;
-    return () => n === this.countSeq && !this.disposed;
+    const answer = await this.postHttp(`${appConfig.baseUrl}${path}`, { params: body(projectCode) });
+    if (n !== this.countSeq || this.disposed || this.breakIfError(answer)) return undefined;
+    return answer;
   }
 
   override dispose(): void {

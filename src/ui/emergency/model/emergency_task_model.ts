@@ -1,12 +1,7 @@
-import { BaseViewModel } from '@/base/base_viewmodel';
-import { listenFuture, FutureSubscription } from '@/base/future_subscription';
-import { appConfig } from '@/res/app_config';
-import { LocalStorage } from '@/utils/local_storage';
-import { ToastUtils } from '@/utils/toast_utils';
 import type { FilterConfig } from './bean/emergency_event_bean';
 import { EmergencyEventTaskListResp, EmergencyTaskListCountResp, type EventListCount, type EventTask } from './bean/emergency_task_bean';
-import { EMERGENCY_PAGE_SIZE } from './emergency_event_model';
 import { EmergencyFilterModel, putText } from './emergency_filter_model';
+import { EMERGENCY_PAGE_SIZE, EmergencyListModel } from './emergency_list_model';
 
 /** The task tab asked with the closed flag instead of a state. */
 export const CLOSED_TAB = '55';
@@ -64,99 +59,48 @@ export class EmergencyTaskModel extends EmergencyFilterModel {
   }
 
   async loadListCount(): Promise<void> {
-    const projectCode = await LocalStorage.get('ProjectId');
-    if (projectCode === null) return;
-    const isCurrent = this.nextCount();
-    const answer = await this.postHttp(`${appConfig.baseUrl}api/emerEventTask/listCount`, {
-      params: taskCountBody(projectCode, this.eventId, this.filterConfig),
-    });
-    // An older count that answers after a newer one was asked is dropped.
-    if (!isCurrent() || this.breakIfError(answer)) return;
-    const resp = EmergencyTaskListCountResp.tryFromJson(answer);
+    const answer = await this.postCount('api/emerEventTask/listCount', (projectCode) => taskCountBody(projectCode, this.eventId, this.filterConfig));
+    const resp = answer === undefined ? undefined : EmergencyTaskListCountResp.tryFromJson(answer);
     if (resp) this.listCountData = resp.data;
   }
 }
 
 /**
- * The rows of one task tab, 15 a page; a newer load drops the answer of the one in
- * flight. A keep-size refresh asks every row shown in one page; paging then goes on
- * after those rows, and a task already shown is never added twice.
+ * The rows of one task tab. A keep-size refresh asks every row shown in one page;
+ * paging then goes on after those rows, and a task already shown is never added twice.
  */
-export class EmergencyTaskListModel extends BaseViewModel {
-  /** The last page (of 15) that brought rows; -1 before the first. */
-  pageIndex = -1;
+export class EmergencyTaskListModel extends EmergencyListModel<EventTask> {
   taskState?: string;
   eventId?: string;
-  projectCode?: string | null;
-  filterConfig?: FilterConfig;
-  private _data?: EventTask[];
-  private readonly loads = new FutureSubscription();
 
-  get data(): EventTask[] | undefined {
-    return this._data;
-  }
-
-  set data(v: EventTask[] | undefined) {
-    this._data = v;
-    this.safeNotifyListeners();
-  }
-
-  get dataCount(): number {
-    return this._data?.length ?? 0;
-  }
-
-  async load({ refresh = false, keepSize = false }: { refresh?: boolean; keepSize?: boolean } = {}): Promise<void> {
-    if (this.projectCode === undefined || this.projectCode === null) this.projectCode = await LocalStorage.get('ProjectId');
-    const page = refresh ? 0 : this.pageIndex + 1;
+  load({ refresh = false, keepSize = false }: { refresh?: boolean; keepSize?: boolean } = {}): Promise<void> {
     const size = keepSize && this.dataCount > EMERGENCY_PAGE_SIZE ? this.dataCount : EMERGENCY_PAGE_SIZE;
-    const body = taskListBody(page, size, this.projectCode ?? null, { eventId: this.eventId, taskState: this.taskState, filter: this.filterConfig });
-    this.loads.ready();
-    const future = this.loads.future;
-    this.loads.subscription = listenFuture(
-      this.postHttp(`${appConfig.baseUrl}api/emerEventTask/list`, { params: body }),
-      (answer) => {
-        try {
-          if (this.breakIfError(answer)) return;
-          const resp = EmergencyEventTaskListResp.tryFromJson(answer);
-          if (!resp) return;
-          const rows = resp.data ?? [];
-          // A page larger than 15 counts as the pages of 15 it covers.
-          if (rows.length > 0) this.pageIndex = size > EMERGENCY_PAGE_SIZE ? Math.ceil(rows.length / EMERGENCY_PAGE_SIZE) - 1 : page;
-          if (refresh) {
-            this.data = uniqueTasks(rows);
-            return;
-          }
-          if (rows.length === 0) {
-            if (this.dataCount > 0) ToastUtils.show('已经到底了');
-            return;
-          }
-          this.data = uniqueTasks([...(this._data ?? []), ...rows]);
-        } finally {
-          this.loads.complete();
-        }
+    return this.loadPage({
+      refresh,
+      size,
+      path: 'api/emerEventTask/list',
+      body: (page, projectCode) => taskListBody(page, size, projectCode, { eventId: this.eventId, taskState: this.taskState, filter: this.filterConfig }),
+      rows: (answer) => {
+        const resp = EmergencyEventTaskListResp.tryFromJson(answer);
+        return resp ? (resp.data ?? []) : undefined;
       },
-      () => this.loads.complete(),
-    );
-    await future;
+      merge: uniqueTasks,
+    });
   }
 
   /** Patches the shown row of the task; an empty label reloads the rows shown instead. */
   updateTaskState(taskId: string, taskState: number, taskStateLabel: string): void {
-    if (!this._data || this._data.length === 0) return;
+    const rows = this.data;
+    if (!rows || rows.length === 0) return;
     if (taskStateLabel === '') {
       void this.load({ refresh: true, keepSize: true });
       return;
     }
-    const i = this._data.findIndex((t) => t.taskId === taskId);
+    const i = rows.findIndex((t) => t.taskId === taskId);
     if (i < 0) return;
-    const next = [...this._data];
+    const next = [...rows];
     next[i] = { ...next[i], taskState, taskStateLabel };
     this.data = next;
-  }
-
-  override dispose(): void {
-    this.loads.cancel();
-    super.dispose();
   }
 }
 

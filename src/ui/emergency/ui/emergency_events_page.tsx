@@ -4,8 +4,6 @@ import { ChangeNotifierProvider, useListenable, useOwned, useReadViewModel, useS
 import { navigator, useRouteAware } from '@/platform/navigator';
 import type { TabBean } from '@/ui/globalbean/bean';
 import { PageAppBar } from '@/ui/widgets/app_bar_utils';
-import { EmptyDataWidget } from '@/ui/widgets/empty_data';
-import { SmartRefreshList, useSmartRefresh } from '@/ui/widgets/mixin_smart_refresh';
 import { CustomTabBar, TabController } from '@/ui/widgets/tabbar_custom';
 import { TimeUtils } from '@/utils/TimeUtils';
 import { EmergencyConstants } from '../ctrl/emergency_constants';
@@ -13,6 +11,7 @@ import type { EmergencyEvent, EventListCount } from '../model/bean/emergency_eve
 import { EmergencyEventListViewModel, EmergencyEventModel } from '../model/emergency_event_model';
 import { EmergencyFilterHeader } from './emergency_filter_panel';
 import { CardLine, dash, ExpiredStamp, StateChip } from './emergency_list_parts';
+import { useEmergencyTabList } from './use_emergency_tab_list';
 import styles from './emergency.module.css';
 
 const countOf: Record<string, keyof EventListCount> = { '': 'totalCount', '0': 'notStartCount', '1': 'runningCount', '2': 'endCount' };
@@ -66,38 +65,14 @@ function EmergencyEventListFragment({ tabId }: { tabId: string }) {
       return m;
     }),
   );
-  const { buildSmartRefresh, initRefreshControll, refreshController } = useSmartRefresh({
-    refresh: async () => {
+  const build = useEmergencyTabList(page, vm, tabId, {
+    refresh: () => {
       vm.filterConfig = page.filterConfig;
-      await vm.load(true);
-      refreshController.refreshCompleted({ resetFooterState: true });
+      return vm.load(true);
     },
-    loadMore: async () => {
-      await vm.load(false);
-      refreshController.loadComplete();
-    },
+    loadMore: () => vm.load(false),
   });
-
-  useEffect(() => {
-    page.addOnFilterChange(tabId, () => {
-      vm.filterConfig = page.filterConfig;
-      refreshController.requestRefresh();
-    });
-    initRefreshControll();
-    return () => page.removeOnFilterChange(tabId);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [page, tabId, vm]);
-
-  const rows = vm.data ?? [];
-  return buildSmartRefresh(
-    rows.length > 0 ? (
-      <SmartRefreshList data={rows} itemSize={170}>
-        {(row, i) => <EventItemWidget key={row.id ?? `row-${i}`} data={row} />}
-      </SmartRefreshList>
-    ) : (
-      <EmptyDataWidget />
-    ),
-  );
+  return build(170, (row, i) => <EventItemWidget key={row.id ?? `row-${i}`} data={row} />);
 }
 
 /** The card of one event. */

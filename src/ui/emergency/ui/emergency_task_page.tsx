@@ -5,8 +5,6 @@ import { eventBus } from '@/eventbusbean/event_bus';
 import { navigator } from '@/platform/navigator';
 import type { TabBean } from '@/ui/globalbean/bean';
 import { PageAppBar } from '@/ui/widgets/app_bar_utils';
-import { EmptyDataWidget } from '@/ui/widgets/empty_data';
-import { SmartRefreshList, useSmartRefresh } from '@/ui/widgets/mixin_smart_refresh';
 import { CustomTabBar, TabController } from '@/ui/widgets/tabbar_custom';
 import { TimeUtils } from '@/utils/TimeUtils';
 import { EmergencyConstants } from '../ctrl/emergency_constants';
@@ -15,6 +13,7 @@ import { TaskStateChangeEvent } from '../model/bean/task_state_change_event';
 import { EmergencyTaskListModel, EmergencyTaskModel } from '../model/emergency_task_model';
 import { EmergencyFilterHeader } from './emergency_filter_panel';
 import { CardLine, dash, ExpiredStamp, StateChip } from './emergency_list_parts';
+import { useEmergencyTabList } from './use_emergency_tab_list';
 import styles from './emergency.module.css';
 
 const countOf: Record<string, keyof EventListCount> = {
@@ -83,46 +82,25 @@ function EmergencyTaskListFragmentChild({ tabId, eventId }: { tabId: string; eve
       return m;
     }),
   );
-  const { buildSmartRefresh, initRefreshControll, refreshController } = useSmartRefresh({
-    refresh: async () => {
-      await vm.load({ refresh: true });
-      refreshController.refreshCompleted({ resetFooterState: true });
+  const build = useEmergencyTabList(page, vm, tabId, {
+    refresh: () => vm.load({ refresh: true }),
+    afterRefresh: () => {
       if (!vm.disposed) void page.loadListCount();
     },
-    loadMore: async () => {
-      await vm.load();
-      refreshController.loadComplete();
-    },
+    loadMore: () => vm.load(),
   });
 
-  useEffect(() => {
-    page.addOnFilterChange(tabId, () => {
-      vm.filterConfig = page.filterConfig;
-      refreshController.requestRefresh();
-    });
-    const off = eventBus.on(TaskStateChangeEvent, (e) => {
-      if (tabId === '' && e.taskState !== undefined && e.taskStateLabel !== undefined) vm.updateTaskState(e.taskId, e.taskState, e.taskStateLabel);
-      else void vm.load({ refresh: true, keepSize: true });
-      void page.loadListCount();
-    });
-    initRefreshControll();
-    return () => {
-      off();
-      page.removeOnFilterChange(tabId);
-    };
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [page, tabId, vm]);
-
-  const rows = vm.data ?? [];
-  return buildSmartRefresh(
-    rows.length > 0 ? (
-      <SmartRefreshList data={rows} itemSize={200}>
-        {(row, i) => <TaskItemWidget key={row.taskId ?? `row-${i}`} data={row} />}
-      </SmartRefreshList>
-    ) : (
-      <EmptyDataWidget />
-    ),
+  useEffect(
+    () =>
+      eventBus.on(TaskStateChangeEvent, (e) => {
+        if (tabId === '' && e.taskState !== undefined && e.taskStateLabel !== undefined) vm.updateTaskState(e.taskId, e.taskState, e.taskStateLabel);
+        else void vm.load({ refresh: true, keepSize: true });
+        void page.loadListCount();
+      }),
+    [page, tabId, vm],
   );
+
+  return build(200, (row, i) => <TaskItemWidget key={row.taskId ?? `row-${i}`} data={row} />);
 }
 
 /** A label and its value: the label alone without a value, "-" when both are empty. */
