@@ -1,4 +1,4 @@
-import { defineModule, type SimCtx } from '../app.ts';
+import { defineModule } from '../app.ts';
 import { fail, ok } from '../envelope.ts';
 import { pageRows } from '../paging.ts';
 import { seedUsers } from '../seed.ts';
@@ -7,6 +7,7 @@ import { dateTimeText, now } from '../registries.ts';
 import { locationTrees, type SpaceNode } from './org.ts';
 import { EmergencyEvent, EventListCount as EventCounts } from '../../src/ui/emergency/model/bean/emergency_event_bean.ts';
 import { EventTask, EventListCount as TaskCounts } from '../../src/ui/emergency/model/bean/emergency_task_bean.ts';
+import { jsonBody } from '../json_body.ts';
 
 /**
  * Emergency events and their tasks: some forty-five events a project in every event
@@ -320,14 +321,6 @@ type Body = Record<string, unknown>;
 
 const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 
-async function jsonBody(c: SimCtx): Promise<Body> {
-  try {
-    const v: unknown = await c.req.json();
-    return v && typeof v === 'object' && !Array.isArray(v) ? (v as Body) : {};
-  } catch {
-    return {};
-  }
-}
 
 /**
  * The overdue condition of a body: the event endpoints take a JSON boolean, the task
