@@ -425,7 +425,6 @@ function lookupJson(bill: AuditBill, origin: string): Record<string, unknown> {
 /** Every per-category detail path of the generic approval page. */
 const detailPaths = [...new Set(Object.values(approvalCategories).flatMap((c) => (c.path === null ? [] : [c.path])))];
 
-
 export const approvalsModule = defineModule({
   name: 'approvals',
   seed,

@@ -409,7 +409,6 @@ function subtreeValues(nodes: TreeNode[], value: string): Set<string> | undefine
 }
 
 
-
 // ---- module -------------------------------------------------------------------
 
 export const commonModule = defineModule({

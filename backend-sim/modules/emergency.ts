@@ -321,7 +321,6 @@ type Body = Record<string, unknown>;
 
 const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 
-
 /**
  * The overdue condition of a body: the event endpoints take a JSON boolean, the task
  * endpoints 1 or 0. Absent or null is no condition; anything else is refused.

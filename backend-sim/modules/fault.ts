@@ -502,7 +502,6 @@ function periodStart(state: SimState, type: unknown): number | undefined {
 
 const newestFirst = (a: FaultTicket, b: FaultTicket) => b.createdTime.localeCompare(a.createdTime) || b.taskId.localeCompare(a.taskId);
 
-
 // ---- flow steps ------------------------------------------------------------------
 
 function onFaultRun({ state, bill, button, data, user }: FlowRunContext): void {

@@ -617,7 +617,6 @@ const stateMatches = (o: RepairOrder, state: unknown) => str(state) === '' || St
 
 const newestFirst = (a: RepairOrder, b: RepairOrder) => b.createdTime.localeCompare(a.createdTime) || b.poolId.localeCompare(a.poolId);
 
-
 // ---- flow steps ------------------------------------------------------------------
 
 function onRepairRun({ state, bill, button, data, user }: FlowRunContext): void {

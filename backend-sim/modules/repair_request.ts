@@ -58,7 +58,6 @@ export interface RepairRequestData extends SimModuleData {
 type Body = Record<string, unknown>;
 const str = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 
-
 /** End nodes of a tree with their paths. */
 function rooms(tree: readonly TreeNode[], trail: string[] = []): Array<{ id: string; path: string[] }> {
   const out: Array<{ id: string; path: string[] }> = [];

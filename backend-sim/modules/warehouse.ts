@@ -771,7 +771,6 @@ function detailJson(d: WarehouseData, b: SimMaterialBill, origin: string): Recor
   });
 }
 
-
 /** The filter of the bill counts and lists; a text, or the bills it lets through. */
 export function billFilter(body: Record<string, unknown>): ((b: SimMaterialBill) => boolean) | string {
   const key = typeof body.key === 'string' ? body.key.trim() : '';
