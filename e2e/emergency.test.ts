@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import type { EmergencyModuleData, SimEmerEvent } from '../backend-sim/modules/emergency.ts';
 import { SESSION_ENDED_TEXT } from './fault_matrix.ts';
-import { expect, layersSettled, test, type SimControl } from './fixtures.ts';
+import { expect, layersSettled, test, twoFrames, type SimControl } from './fixtures.ts';
 import { expectTopRoute } from './session.ts';
 
 const top = (page: Page) => page.locator('[data-route]:not([data-route-leaving])').last();
@@ -207,10 +207,10 @@ test.describe('应急任务', () => {
     expect(seen.sort()).toEqual(closed.map((t) => t.taskId).sort());
 
     await scroller.evaluate((el) => (el.scrollTop = 0));
-    const card = list.getByTestId('task-card').first();
-    const firstId = await card.getAttribute('data-id');
+    await twoFrames(page);
+    const firstId = await list.getByTestId('task-card').first().getAttribute('data-id');
     const task = closed.find((t) => t.taskId === firstId)!;
-    await card.click();
+    await list.locator(`[data-testid="task-card"][data-id="${firstId}"]`).click();
     await expectTopRoute(page, 'EmergencyTaskDetailPage', { taskId: task.taskId, name: task.name });
   });
 
