@@ -35,7 +35,13 @@ export interface EmergencyTaskPageProps {
 /** "应急任务": tasks in state tabs with counts, a filter and a search; rows follow task state changes. */
 export function EmergencyTaskPage(props: EmergencyTaskPageProps) {
   return (
-    <ChangeNotifierProvider create={() => new EmergencyTaskModel()}>
+    <ChangeNotifierProvider
+      create={() => {
+        const m = new EmergencyTaskModel();
+        m.eventId = props.eventId;
+        return m;
+      }}
+    >
       <EmergencyTaskPageChild {...props} />
     </ChangeNotifierProvider>
   );
@@ -50,9 +56,8 @@ function EmergencyTaskPageChild({ eventId, initialState = '' }: EmergencyTaskPag
   for (const t of tabs) t.count = counts?.[countOf[t.id]];
 
   useEffect(() => {
-    model.eventId = eventId;
     void model.loadListCount();
-  }, [model, eventId]);
+  }, [model]);
 
   return (
     <div className={styles.page} data-testid="emergency-task-page">
