@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import type { EmergencyModuleData, SimEmerEvent } from '../backend-sim/modules/emergency.ts';
 import { SESSION_ENDED_TEXT } from './fault_matrix.ts';
-import { expect, layersSettled, test, twoFrames, type SimControl } from './fixtures.ts';
+import { expect, fingerDrag, layersSettled, test, twoFrames, type SimControl } from './fixtures.ts';
 import { expectTopRoute } from './session.ts';
 
 const top = (page: Page) => page.locator('[data-route]:not([data-route-leaving])').last();
@@ -49,19 +49,11 @@ async function search(page: Page, text: string) {
   await box.press('Enter');
 }
 
-/** A finger drag through the DevTools protocol, so touch handlers see real touch events. */
+/** Pulls the list down from its top. */
 async function pullDown(page: Page, list: Locator) {
   await list.evaluate((el) => (el.scrollTop = 0));
   const box = (await list.boundingBox())!;
-  const cdp = await page.context().newCDPSession(page);
-  const from = { x: box.x + 150, y: box.y + 40 };
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
-  for (let i = 1; i <= 15; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from.x, y: from.y + (320 * i) / 15 }] });
-    await page.waitForTimeout(16); // finger speed, not a wait for state
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
+  await fingerDrag(page, { x: box.x + 150, y: box.y + 40 }, 320);
 }
 
 test.describe('应急事件', () => {

@@ -116,3 +116,15 @@ export async function twoFrames(page: import('@playwright/test').Page): Promise<
 export async function layersSettled(page: import('@playwright/test').Page): Promise<void> {
   await expect(page.locator('[data-route-entering], [data-route-leaving]')).toHaveCount(0);
 }
+
+/** A finger drag through the DevTools protocol, so touch handlers see real touch events. */
+export async function fingerDrag(page: import('@playwright/test').Page, from: { x: number; y: number }, dy: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+  for (let i = 1; i <= 15; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from.x, y: from.y + (dy * i) / 15 }] });
+    await page.waitForTimeout(16); // finger speed, not a wait for state
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}

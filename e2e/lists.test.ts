@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, test, twoFrames } from './fixtures.ts';
+import { expect, fingerDrag, test, twoFrames } from './fixtures.ts';
 import { signIn } from './session.ts';
 
 const popped = (page: Page) => page.getByTestId('popped');
@@ -131,18 +131,6 @@ async function scrollToEnd(list: Locator) {
   });
 }
 
-/** A finger drag through the DevTools protocol, so touch handlers see real touch events. */
-async function drag(page: Page, from: { x: number; y: number }, dy: number) {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
-  for (let i = 1; i <= 15; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from.x, y: from.y + (dy * i) / 15 }] });
-    await page.waitForTimeout(16); // finger speed, not a wait for state
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
-
 test.describe('paged list', () => {
   test('refreshes on open and by a pull, loads more to the end, and shows the empty placeholder', async ({ page, sim }) => {
     await signIn(page, sim);
@@ -165,7 +153,7 @@ test.describe('paged list', () => {
     // Pull down from the top: the first page again, and the footer back at rest.
     await list.evaluate((el) => (el.scrollTop = 0));
     const box = (await list.boundingBox())!;
-    await drag(page, { x: box.x + 150, y: box.y + 40 }, 320);
+    await fingerDrag(page, { x: box.x + 150, y: box.y + 40 }, 320);
     await expect(count).toHaveText('已加载 10 条');
     await expect(footer).toHaveText('上拉加载');
     expect((await sim.requests('api/demo/pagedList')).at(-1)!.search).toContain('pageNum=1');
