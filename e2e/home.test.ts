@@ -118,7 +118,7 @@ const menuTable: Array<[code: string, caption: string, page: string, args: Recor
   ['app_AssetAlarm', '设备告警', 'AssetListJG', {}],
   ['app_PersonStore', '我的仓库', 'MyWarehousePage', {}],
   ['app_AssetInventory', '资产盘点', 'AssetCheckRecordPages', {}],
-  ['app_OperationEmerTask', '应急任务', 'EmergencyTaskPage', { eventId: '（无）', text: '' }],
+  ['app_OperationEmerTask', '应急任务', 'EmergencyTaskPage', { eventId: '（无）', initialState: '' }],
   ['app_OperationEmerEvent', '应急事件', 'EmergencyEventsPage', {}],
   ['app_OperationBillRepair', '备件补录', 'SpareAdditionalRecordPage', {}],
   ['app_OperationSpecial', '专项任务', 'WorkOrderSpecialTasks', {}],

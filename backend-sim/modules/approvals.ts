@@ -1,4 +1,4 @@
-import { defineModule, type SimCtx } from '../app.ts';
+import { defineModule } from '../app.ts';
 import { fail, ok } from '../envelope.ts';
 import { addAuditBill, addNotice, auditBill, auditBillBody, dateTimeText, now, originOf, type AuditBill } from '../registries.ts';
 import type { SimModuleData, SimState } from '../state.ts';
@@ -10,6 +10,7 @@ import { WorkApprovalData, type ApprovalDetails } from '../../src/ui/home/bean/w
 import { openFlowBill, registerFlowKind, type FlowRunContext } from './flow.ts';
 import { roleLabels } from './handover.ts';
 import { NodeType, type OrgData, type OrgNode } from './org.ts';
+import { jsonBody } from '../json_body.ts';
 
 export type { AuditBill } from '../registries.ts';
 
@@ -494,15 +495,6 @@ const detailPaths = [
     ...auditBillCategories.map(auditBillPath).filter((p) => p !== 'get'),
   ]),
 ];
-
-async function jsonBody(c: SimCtx): Promise<Record<string, unknown>> {
-  try {
-    const v = (await c.req.json()) as unknown;
-    return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {};
-  } catch {
-    return {};
-  }
-}
 
 export const approvalsModule = defineModule({
   name: 'approvals',

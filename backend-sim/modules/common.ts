@@ -29,6 +29,7 @@ import { StateTypeData } from '../../src/entity/state_type_bean.ts';
 import { Children, DevinamebeanData, SpatialData } from '../../src/entity/spatial_bean.ts';
 import { TaskModelData } from '../../src/entity/task_model.ts';
 import { locationTrees as seedLocationTrees } from './org.ts';
+import { jsonBody } from '../json_body.ts';
 
 /**
  * Shared endpoints: file upload and download, speech to text, the enumerations and
@@ -405,15 +406,6 @@ function subtreeValues(nodes: TreeNode[], value: string): Set<string> | undefine
     if (below) return below;
   }
   return undefined;
-}
-
-async function jsonBody(c: SimCtx): Promise<Record<string, unknown>> {
-  try {
-    const v: unknown = await c.req.json();
-    return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {};
-  } catch {
-    return {};
-  }
 }
 
 

@@ -10,6 +10,7 @@ import { bookMaterialReturn, returnProblem } from './warehouse.ts';
 import { orgPerson } from './org.ts';
 import { BoArtData, FaultData, FaultWorkerData } from '../../src/ui/fault2/bean/fault_worker_bean.ts';
 import { TotalInFoBeanData } from '../../src/entity/total_info_bean.ts';
+import { jsonBody } from '../json_body.ts';
 
 /**
  * Fault work orders: about forty tickets a project on the project's assets, in every
@@ -534,15 +535,6 @@ function periodStart(state: SimState, type: unknown): number | undefined {
 }
 
 const newestFirst = (a: FaultTicket, b: FaultTicket) => b.createdTime.localeCompare(a.createdTime) || b.taskId.localeCompare(a.taskId);
-
-async function jsonBody(c: SimCtx): Promise<Body> {
-  try {
-    const v: unknown = await c.req.json();
-    return v && typeof v === 'object' && !Array.isArray(v) ? (v as Body) : {};
-  } catch {
-    return {};
-  }
-}
 
 // ---- flow steps ------------------------------------------------------------------
 

@@ -18,6 +18,7 @@ import { handoverModule } from './handover.ts';
 import { faultModule } from './fault.ts';
 import { todoModule } from './todo.ts';
 import { patrolModule } from './patrol.ts';
+import { emergencyModule } from './emergency.ts';
 
 /**
  * Every feature's simulator module. A feature adds its file beside this one and one
@@ -50,4 +51,5 @@ export const allModules: SimModule[] = [
   taskCandidatesModule,
   handoverModule,
   todoModule,
+  emergencyModule,
 ];

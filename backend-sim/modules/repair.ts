@@ -28,6 +28,7 @@ import { TrackData } from '../../src/ui/repair/bean/track_bean.ts';
 import { CategorySubPool, States, SubCategorys, TaskStateReportData } from '../../src/ui/repair/bean/board_beans.ts';
 import { DeviceFailureData } from '../../src/entity/device_failure_bean.ts';
 import { TotalInFoBeanData } from '../../src/entity/total_info_bean.ts';
+import { jsonBody } from '../json_body.ts';
 
 /**
  * Repair work orders (the repair pool): the orders of the three first projects in every
@@ -620,15 +621,6 @@ function matches(o: RepairOrder, b: Body): boolean {
 const stateMatches = (o: RepairOrder, state: unknown) => str(state) === '' || String(o.state) === str(state);
 
 const newestFirst = (a: RepairOrder, b: RepairOrder) => b.createdTime.localeCompare(a.createdTime) || b.poolId.localeCompare(a.poolId);
-
-async function jsonBody(c: SimCtx): Promise<Body> {
-  try {
-    const v: unknown = await c.req.json();
-    return v && typeof v === 'object' && !Array.isArray(v) ? (v as Body) : {};
-  } catch {
-    return {};
-  }
-}
 
 // ---- flow steps ------------------------------------------------------------------
 

@@ -1,4 +1,4 @@
-import { defineModule, type SimCtx } from '../app.ts';
+import { defineModule } from '../app.ts';
 import { fail, ok } from '../envelope.ts';
 import { pageRows } from '../paging.ts';
 import type { SimUser } from '../seed.ts';
@@ -6,6 +6,7 @@ import type { SimModuleData, SimState } from '../state.ts';
 import { appendTaskLog, dateTimeText, findUpload, locationTree, now, treePath, type TreeNode } from '../registries.ts';
 import { flowKind, openFlowBill, type FlowGuardContext, type FlowRunContext } from './flow.ts';
 import { categories, type RepairData, type RepairOrder } from './repair.ts';
+import { jsonBody } from '../json_body.ts';
 
 /**
  * Repair requests: new ids, the creation of a request (a 待派单 order in the repair
@@ -56,15 +57,6 @@ export interface RepairRequestData extends SimModuleData {
 
 type Body = Record<string, unknown>;
 const str = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
-
-async function jsonBody(c: SimCtx): Promise<Body> {
-  try {
-    const v: unknown = await c.req.json();
-    return v && typeof v === 'object' && !Array.isArray(v) ? (v as Body) : {};
-  } catch {
-    return {};
-  }
-}
 
 /** End nodes of a tree with their paths. */
 function rooms(tree: readonly TreeNode[], trail: string[] = []): Array<{ id: string; path: string[] }> {

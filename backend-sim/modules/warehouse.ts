@@ -8,6 +8,7 @@ import { StoreBeanData } from '../../src/ui/warehouse/bean/storebean.ts';
 import { ApplyModelData } from '../../src/ui/warehouse/bean/apply_model_entity.ts';
 import { Countdata, RequisitionReturnedOrder } from '../../src/ui/warehouse/bean/requisition_returned_bean.ts';
 import { RequisitionReturnDetailData, type RequisitionReturnDetails } from '../../src/ui/warehouse/bean/requisition_return_detail_bean.ts';
+import { jsonBody } from '../json_body.ts';
 
 /**
  * Warehouses, their stock and the material bills of work orders: requisitions ("领料",
@@ -708,16 +709,6 @@ function detailJson(d: WarehouseData, b: SimMaterialBill, origin: string): Recor
     authCode: b.isAuth ? `SPJG${b.auditId}` : undefined,
     authorPhone: b.authorPhone,
   });
-}
-
-/** The request's JSON object body; anything else reads as an empty object. */
-export async function jsonBody(c: SimCtx): Promise<Record<string, unknown>> {
-  try {
-    const v: unknown = await c.req.json();
-    return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {};
-  } catch {
-    return {};
-  }
 }
 
 /** The filter of the bill counts and lists; a text, or the bills it lets through. */

@@ -56,6 +56,8 @@ const ApprovalPageDetails = lazy(() =>
 const FlowBillApprovalPage = lazy(() =>
   import('@/ui/flowBills/page_audit_bill_approval').then((m) => ({ default: m.AuditBillsCategoryApprovalPage })),
 );
+const EmergencyEventsPage = lazy(() => import('@/ui/emergency').then((m) => ({ default: m.EmergencyEventsPage })));
+const EmergencyTaskPage = lazy(() => import('@/ui/emergency').then((m) => ({ default: m.EmergencyTaskPage })));
 const ToDoListPagesWrapPage = lazy(() => import('@/ui/toDoList').then((m) => ({ default: m.ToDoListPagesWrap })));
 // The patrol pages share one chunk.
 const WorkOrderBillPatrol = lazy(() => import('@/ui/patrol').then((m) => ({ default: m.WorkOrderBillPatrol })));
@@ -193,10 +195,12 @@ export const appPages = {
   WorkOrderOperationQuality: placeholder<Args>('WorkOrderOperationQuality'),
   WorkOrderSpecialTasks: placeholder<Args>('WorkOrderSpecialTasks'),
   // emergency
-  EmergencyEventsPage: placeholder<Args>('EmergencyEventsPage'),
-  EmergencyTaskPage: placeholder<{ eventId?: number; text: string }>('EmergencyTaskPage'),
+  EmergencyEventsPage: page<Args>('EmergencyEventsPage', () => <EmergencyEventsPage />),
+  /** The tasks of all events or of one (`eventId`), opening on the tab `initialState` ("" for "全部"). */
+  EmergencyTaskPage: page<{ eventId?: string; initialState: string }>('EmergencyTaskPage', (a) => <EmergencyTaskPage {...a} />),
   EmergencyEventDetailPage: placeholder<{ id: string }>('EmergencyEventDetailPage'),
-  EmergencyTaskDetailPage: placeholder<{ taskId: string }>('EmergencyTaskDetailPage'),
+  /** A task by its id; `name` is the first title (the to-do card gives the id alone). */
+  EmergencyTaskDetailPage: placeholder<{ taskId: string; name?: string }>('EmergencyTaskDetailPage'),
   // equipment, asset check, warehouse, attendance
   EquipmentOperation: placeholder<Args>('EquipmentOperation'),
   EquipmentOperationDetail: placeholder<{ assetName: string; assetId: string }>('EquipmentOperationDetail'),
@@ -312,7 +316,7 @@ const menuCodes: Record<string, (title: string) => RouteSpec> = {
   app_AssetAlarm: () => appPages.AssetListJG({}),
   app_PersonStore: () => appPages.MyWarehousePage({}),
   app_AssetInventory: () => appPages.AssetCheckRecordPages({}),
-  app_OperationEmerTask: () => appPages.EmergencyTaskPage({ eventId: undefined, text: '' }),
+  app_OperationEmerTask: () => appPages.EmergencyTaskPage({ eventId: undefined, initialState: '' }),
   app_OperationEmerEvent: () => appPages.EmergencyEventsPage({}),
   app_OperationBillRepair: () => appPages.SpareAdditionalRecordPage({}),
   app_OperationSpecial: () => appPages.WorkOrderSpecialTasks({}),

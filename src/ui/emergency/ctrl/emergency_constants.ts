@@ -7,8 +7,27 @@ const GREY = 0xffcccccc;
 
 const state = (id: string, label: string, color: number) => new TabBean(id, label, { color });
 
-/** The emergency task states and their colours. */
+const tab = (id: string, label: string, color?: number) => new TabBean(id, label, color === undefined ? {} : { color });
+
+/**
+ * The code tables of the emergency feature: the state tabs of the task and event lists,
+ * every task state with its label, and the state colours. Tab labels are not the state
+ * labels: tab "40" reads "已完成" where state 40 reads "完结", tab "55" "关闭" where
+ * state 55 reads "手动关闭". List pages build their tab bars from fresh copies of the tab
+ * records (`taskTabs()`/`eventTabs()` hand out new ones), so a count written on one page
+ * never shows on another.
+ */
 export const EmergencyConstants = {
+  /** The six tabs of the task list; "55" is asked with the closed flag, not as a state. */
+  taskTabs(): TabBean[] {
+    return [tab('', '全部'), tab('15', '待处理', RED), tab('20', '处理中', AMBER), tab('35', '待验收', RED), tab('40', '已完成', GREEN), tab('55', '关闭')];
+  },
+
+  /** The four tabs of the event list. */
+  eventTabs(): TabBean[] {
+    return [tab('', '全部'), tab('0', '未开始', RED), tab('1', '进行中', AMBER), tab('2', '已结束', GREEN)];
+  },
+
   /** Every state an emergency task can be in, in order. */
   allTaskState: [
     state('-1', '生成', GREY),
@@ -29,5 +48,12 @@ export const EmergencyConstants = {
     if (taskState === null || taskState === undefined) return GREY;
     const hit = EmergencyConstants.allTaskState.find((t) => t.id === String(taskState));
     return hit ? hit.color : GREY;
+  },
+
+  /** The colour (ARGB) of an event state: that of its tab, else that of the first tab (grey). */
+  eventStateColor(eventState: number | null | undefined): number {
+    const tabs = EmergencyConstants.eventTabs();
+    if (eventState === null || eventState === undefined) return tabs[0].color;
+    return (tabs.find((t) => t.id === String(eventState)) ?? tabs[0]).color;
   },
 };

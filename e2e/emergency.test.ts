@@ -1,0 +1,235 @@
+import type { Locator, Page } from '@playwright/test';
+import type { EmergencyModuleData, SimEmerEvent } from '../backend-sim/modules/emergency.ts';
+import { SESSION_ENDED_TEXT } from './fault_matrix.ts';
+import { expect, drag, layersSettled, test, twoFrames, type SimControl } from './fixtures.ts';
+import { expectTopRoute } from './session.ts';
+
+const top = (page: Page) => page.locator('[data-route]:not([data-route-leaving])').last();
+const toast = (page: Page) => page.locator('.adm-toast-main');
+const homeTab = (page: Page, label: string) => page.locator('.adm-tab-bar-item').filter({ hasText: label });
+const bodies = async (sim: SimControl, path: string) => (await sim.requests(path)).map((r) => r.body as Record<string, unknown>);
+const last = async (sim: SimControl, path: string) => (await bodies(sim, path)).at(-1);
+const data = (sim: SimControl) => sim.state<EmergencyModuleData>('emergency');
+
+async function openFromWorkbench(page: Page, code: 'app_OperationEmerEvent' | 'app_OperationEmerTask') {
+  await page.goto('/');
+  await page.getByRole('button', { name: '同意并继续' }).click();
+  await page.getByPlaceholder('请输入用户名').fill('zhangwei');
+  await page.getByPlaceholder('请输入密码').fill('Abc@123456');
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await expect(page.getByTestId('home-page')).toBeVisible();
+  await homeTab(page, '应用').click();
+  await page.locator(`[data-code="${code}"]`).click();
+  await layersSettled(page);
+}
+
+/** The event tab captions the simulator's events give. */
+function eventCaptions(events: SimEmerEvent[]): string[] {
+  const caption = (label: string, n: number) => (n < 1 ? label : `${label}(${n})`);
+  const n = (s: number) => events.filter((e) => e.eventState === s).length;
+  return [caption('全部', events.length), caption('未开始', n(0)), caption('进行中', n(1)), caption('已结束', n(2))];
+}
+
+/** Opens "筛选" of the list header: the panel drops down. */
+async function openPanel(page: Page) {
+  await top(page).getByRole('button', { name: '筛选', exact: true }).click();
+  const menu = page.getByTestId('filter-menu-page');
+  if ((await menu.count()) === 0) await top(page).getByRole('tab', { name: '筛选', exact: true }).click();
+  await expect(page.getByTestId('emergency-filter')).toBeVisible();
+}
+
+const confirmPanel = (page: Page) => page.getByTestId('filter-menu-panel').getByRole('button', { name: '确定' }).click();
+
+async function search(page: Page, text: string) {
+  await top(page).getByRole('button', { name: '筛选', exact: true }).click();
+  const menu = page.getByTestId('filter-menu-page');
+  if ((await menu.count()) > 0) await menu.getByRole('tab', { name: '搜索', exact: true }).click();
+  const box = top(page).getByRole('searchbox');
+  await box.fill(text);
+  await box.press('Enter');
+}
+
+/** Pulls the list down from its top. */
+async function pullDown(page: Page, list: Locator) {
+  await list.evaluate((el) => (el.scrollTop = 0));
+  const box = (await list.boundingBox())!;
+  await drag(page, { x: box.x + 150, y: box.y + 40 }, 320);
+}
+
+test.describe('应急事件', () => {
+  test('counts equal the simulator\'s; overdue "是" sends a boolean and stamps every row; a search sends the key alone', async ({ page, sim }) => {
+    const mine = (await data(sim)).events.filter((e) => e.projectCode === 'P0101');
+    await openFromWorkbench(page, 'app_OperationEmerEvent');
+    const list = top(page);
+    await expect(list.getByTestId('app-bar')).toHaveText('应急事件');
+    await expect(list.getByRole('tab')).toHaveText(eventCaptions(mine));
+    expect(await last(sim, 'api/emerEvent/list')).toEqual({ page: { pageIndex: 0, pageSize: 15 }, projectCode: 'P0101' });
+    expect(await bodies(sim, 'api/emerEvent/listCount')).toEqual([{ projectCode: 'P0101' }]);
+
+    await openPanel(page);
+    await page.getByTestId('emergency-filter').getByRole('radio', { name: '是' }).click();
+    await confirmPanel(page);
+    await expect.poll(() => last(sim, 'api/emerEvent/list')).toEqual({ page: { pageIndex: 0, pageSize: 15 }, projectCode: 'P0101', isExpired: true });
+    await expect.poll(() => last(sim, 'api/emerEvent/listCount')).toEqual({ projectCode: 'P0101', isExpired: true });
+    const overdue = mine.filter((e) => e.isExpired === 1);
+    expect(overdue.length).toBeLessThan(mine.length);
+    await expect(list.getByRole('tab')).toHaveText(eventCaptions(overdue));
+    const cards = list.getByTestId('event-card');
+    await expect(cards.first()).toBeVisible();
+    for (const card of await cards.all()) await expect(card.getByTestId('expired-stamp')).toBeVisible();
+
+    await layersSettled(page);
+    await search(page, '漏水');
+    await expect.poll(() => last(sim, 'api/emerEvent/list')).toEqual({ page: { pageIndex: 0, pageSize: 15 }, projectCode: 'P0101', key: '漏水' });
+    await expect.poll(() => last(sim, 'api/emerEvent/listCount')).toEqual({ projectCode: 'P0101', key: '漏水' });
+    const leaks = mine.filter((e) => (e.name ?? '').includes('漏水'));
+    await expect(list.getByRole('tab').first()).toHaveText(`全部(${leaks.length})`);
+    await expect(cards.first()).toBeVisible();
+    for (const name of await list.getByTestId('event-name').allTextContents()) expect(name).toContain('漏水');
+    const id = await cards.first().getAttribute('data-id');
+    await cards.first().click();
+    await expectTopRoute(page, 'EmergencyEventDetailPage', { id });
+  });
+
+  test('an area from the picker lists only that area\'s events; coming back from the picker recounts', async ({ page, sim }) => {
+    await openFromWorkbench(page, 'app_OperationEmerEvent');
+    await expect(top(page).getByTestId('event-card').first()).toBeVisible();
+    await openPanel(page);
+    await expect(page.getByTestId('filter-area')).toHaveText('请选择');
+    const counted = (await bodies(sim, 'api/emerEvent/listCount')).length;
+    await page.getByTestId('filter-area').click();
+    const picker = page.getByTestId('location-selector-page');
+    const row = (text: string) => picker.getByTestId('location-row').filter({ hasText: new RegExp(`^${text}$`) }).first();
+    await row('地下室').click();
+    await row('负一层').click();
+    await row('配电房').click();
+    await picker.getByRole('button', { name: '确定', exact: true }).click();
+    await expect(picker).toHaveCount(0);
+    // Counted again on the way back, still with the filter in force.
+    await expect.poll(async () => (await bodies(sim, 'api/emerEvent/listCount')).length).toBe(counted + 1);
+    expect(await last(sim, 'api/emerEvent/listCount')).toEqual({ projectCode: 'P0101' });
+    await expect(page.getByTestId('filter-area')).toHaveText('地下室/负一层/配电房');
+    await confirmPanel(page);
+
+    await expect.poll(() => last(sim, 'api/emerEvent/list')).toEqual({ page: { pageIndex: 0, pageSize: 15 }, projectCode: 'P0101', locationId: 'L0101-U-B1-01' });
+    const there = (await data(sim)).events.filter((e) => e.projectCode === 'P0101' && e.locationId === 'L0101-U-B1-01');
+    expect(there.length).toBeGreaterThan(0);
+    const list = top(page);
+    await expect(list.getByTestId('event-card')).toHaveCount(there.length);
+    await expect(list.getByTestId('event-location')).toHaveText(there.map(() => '地下室/负一层/配电房'));
+    await expect(list.getByRole('tab')).toHaveText(eventCaptions(there));
+  });
+
+  test('bad input: a malformed answer keeps the rows and ends the spinner; an event without name, place and flag shows "-" and no stamp', async ({ page, sim }) => {
+    const bare = (await data(sim)).events.find((e) => e.projectCode === 'P0101' && e.name === undefined)!;
+    await openFromWorkbench(page, 'app_OperationEmerEvent');
+    const list = top(page);
+    await list.getByRole('tab', { name: /^已结束/ }).click();
+    await expect.poll(async () => (await last(sim, 'api/emerEvent/list'))?.eventState).toBe('2');
+    const cards = list.getByTestId('event-card');
+    await expect(cards.first()).toBeVisible();
+    const shown = await cards.count();
+
+    await sim.fault({ path: 'api/emerEvent/list', kind: 'malformed', times: 1 });
+    const asked = (await bodies(sim, 'api/emerEvent/list')).length;
+    await pullDown(page, list.getByTestId('smart-refresh'));
+    await expect.poll(async () => (await bodies(sim, 'api/emerEvent/list')).length).toBe(asked + 1);
+    await expect(toast(page)).toHaveText(/[\u4e00-\u9fff]/);
+    await expect(cards).toHaveCount(shown);
+    await expect(list.getByText('正在刷新')).toHaveCount(0);
+    await expect(list.locator('.adm-pull-to-refresh-head-content').getByText(/刷新中|加载中/)).toHaveCount(0);
+
+    await list.getByTestId('smart-refresh').evaluate((el) => (el.scrollTop = el.scrollHeight));
+    const card = list.locator(`[data-testid="event-card"][data-id="${bare.id}"]`);
+    await expect(card).toBeVisible();
+    await expect(card.getByTestId('event-name')).toHaveText('-');
+    await expect(card.getByTestId('event-location')).toHaveText('-');
+    await expect(card.getByTestId('expired-stamp')).toHaveCount(0);
+  });
+
+  test('an ended session on the counts gives one message and the login page', async ({ page, sim }) => {
+    await sim.fault({ path: 'api/emerEvent/listCount', kind: 'loggedOut', times: 1 });
+    await openFromWorkbench(page, 'app_OperationEmerEvent');
+    await expect(toast(page)).toHaveText(SESSION_ENDED_TEXT);
+    await expect(toast(page)).toHaveCount(1);
+    await expect(page.getByTestId('login-page')).toBeVisible();
+    await expect(page.locator('[data-route]')).toHaveCount(1);
+  });
+});
+
+test.describe('应急任务', () => {
+  test('"关闭" lists the closed tasks with the closed flag; pulling up to the end gives "已经到底了", no task twice', async ({ page, sim }) => {
+    const mine = (await data(sim)).tasks.filter((t) => t.projectCode === 'P0101');
+    const closed = mine.filter((t) => [45, 50, 55].includes(t.taskState));
+    await openFromWorkbench(page, 'app_OperationEmerTask');
+    const list = top(page);
+    await expect(list.getByTestId('app-bar')).toHaveText('应急任务');
+    await expect(list.getByRole('tab').first()).toHaveText(`全部(${mine.length})`);
+    expect(await last(sim, 'api/emerEventTask/list')).toEqual({ page: { pageIndex: 0, pageSize: 15 }, projectCode: 'P0101' });
+
+    await list.getByRole('tab', { name: /^关闭/ }).click();
+    await expect(list.getByRole('tab', { name: /^关闭/ })).toHaveText(`关闭(${closed.length})`);
+    await expect.poll(() => last(sim, 'api/emerEventTask/list')).toEqual({ page: { pageIndex: 0, pageSize: 15 }, projectCode: 'P0101', taskState: null, isClose: true });
+    const scroller = list.getByTestId('smart-refresh');
+    const seen: string[] = [];
+    const collect = async () => {
+      for (const id of await list.getByTestId('task-card').evaluateAll((els) => els.map((e) => e.getAttribute('data-id') ?? ''))) if (!seen.includes(id)) seen.push(id);
+    };
+    await expect(list.getByTestId('task-card').first()).toBeVisible();
+    for (const state of await list.getByTestId('task-state').allTextContents()) expect(['终止', '超时关闭', '手动关闭']).toContain(state);
+    for (let i = 0; i < 6 && !(await toast(page).filter({ hasText: '已经到底了' }).count()); i++) {
+      const asked = (await bodies(sim, 'api/emerEventTask/list')).length;
+      await scroller.evaluate((el) => (el.scrollTop = el.scrollHeight));
+      await expect.poll(async () => (await bodies(sim, 'api/emerEventTask/list')).length).toBeGreaterThan(asked);
+      await expect(list.getByTestId('smart-refresh-footer')).not.toHaveAttribute('data-status', 'loading');
+    }
+    await expect(toast(page)).toHaveText('已经到底了');
+    const pages = (await bodies(sim, 'api/emerEventTask/list')).filter((b) => b.isClose === true).map((b) => (b.page as { pageIndex: number }).pageIndex);
+    // Pages 0 to 2 bring the rows; page 3 (and any ask after it) comes back empty.
+    expect(pages.slice(0, 4)).toEqual([0, 1, 2, 3]);
+    expect(new Set(pages.slice(3))).toEqual(new Set([3]));
+    // Walk the whole list: every closed task once.
+    const height = await scroller.evaluate((el) => el.clientHeight);
+    for (let y = 0; ; y += height / 2) {
+      await scroller.evaluate((el, top) => (el.scrollTop = top), y);
+      await expect(list.getByTestId('task-card').first()).toBeVisible();
+      await collect();
+      if (await scroller.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 1)) break;
+    }
+    expect(seen.sort()).toEqual(closed.map((t) => t.taskId).sort());
+
+    await scroller.evaluate((el) => (el.scrollTop = 0));
+    await twoFrames(page);
+    const firstId = await list.getByTestId('task-card').first().getAttribute('data-id');
+    const task = closed.find((t) => t.taskId === firstId)!;
+    await list.locator(`[data-testid="task-card"][data-id="${firstId}"]`).click();
+    await expectTopRoute(page, 'EmergencyTaskDetailPage', { taskId: task.taskId, name: task.name });
+  });
+
+  test('HTTP 500 during a pull-down shows the message, keeps the rows and stops; with the fault gone a pull-down loads', async ({ page, sim }) => {
+    await openFromWorkbench(page, 'app_OperationEmerTask');
+    const list = top(page);
+    const cards = list.getByTestId('task-card');
+    await expect(cards.first()).toBeVisible();
+    const first = await cards.first().getAttribute('data-id');
+    const shown = await cards.count();
+    const scroller = list.getByTestId('smart-refresh');
+
+    await sim.fault({ path: 'api/emerEventTask/list', kind: 'http500', times: 1 });
+    const asked = (await bodies(sim, 'api/emerEventTask/list')).length;
+    await pullDown(page, scroller);
+    await expect.poll(async () => (await bodies(sim, 'api/emerEventTask/list')).length).toBe(asked + 1);
+    await expect(toast(page)).toHaveText(/[\u4e00-\u9fff]/);
+    await expect(cards).toHaveCount(shown);
+    await expect(cards.first()).toHaveAttribute('data-id', first!);
+    await expect(list.locator('.adm-pull-to-refresh-head')).toHaveCSS('height', '0px');
+
+    await sim.clearFaults();
+    const counted = (await bodies(sim, 'api/emerEventTask/listCount')).length;
+    await pullDown(page, scroller);
+    await expect.poll(async () => (await bodies(sim, 'api/emerEventTask/list')).length).toBe(asked + 2);
+    // A completed refresh recounts.
+    await expect.poll(async () => (await bodies(sim, 'api/emerEventTask/listCount')).length).toBe(counted + 1);
+    await expect(cards.first()).toHaveAttribute('data-id', first!);
+  });
+});

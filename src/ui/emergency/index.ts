@@ -1,0 +1,4 @@
+// The emergency list pages share one chunk.
+export { EmergencyEventsPage } from './ui/emergency_events_page';
+export { EmergencyTaskPage } from './ui/emergency_task_page';
+export { TaskStateChangeEvent } from './model/bean/task_state_change_event';
