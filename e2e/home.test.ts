@@ -204,7 +204,8 @@ test('opening an unread notice marks it read, lowers the badge and opens its tar
   await expect(repair.getByTestId('unread-dot')).toBeVisible();
   await repair.click();
   await expectPlaceholder(page, 'WorkOrderTrackingDetail', { id: 'RB202612210001' });
-  expect((await sim.requests('api/msgNotice/setRead')).at(-1)!.body).toEqual({ ids: ['MN00001'] });
+  // The notice is marked read beside the page opening; its request may come just after.
+  await expect.poll(async () => (await sim.requests('api/msgNotice/setRead')).at(-1)?.body).toEqual({ ids: ['MN00001'] });
   await back(page);
   await expect(badgeOf(page, '通知')).toHaveText('3');
   await expect(repair.getByTestId('unread-dot')).toHaveCount(0);
