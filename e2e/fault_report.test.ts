@@ -285,7 +285,8 @@ faultMatrix(test, {
     await pickFromHistory(page);
   },
   typed: [{ field: (page) => top(page).getByRole('textbox', { name: '故障描述' }), value: '设备无法启动' }],
-  submit: (page) => top(page).getByRole('button', { name: '提交故障' }),
+  // The report page itself: while the submit runs, the loading layer is the top route.
+  submit: (page) => page.locator('[data-route="MatterFaultPage"]').getByRole('button', { name: '提交故障' }),
   expectSuccess: async ({ page }) => {
     await expectTopRoute(page, 'WorkOrderFaultTracking', { title: '故障工单', mode: 'workbench' });
   },
