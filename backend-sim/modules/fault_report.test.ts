@@ -55,7 +55,7 @@ describe('api/faultTask/quickAdd', () => {
 
   it('creates a ticket waiting for dispatch, with its flow bill, log entry, files and place in the list and counts; a resend answers the same id', async () => {
     const api = as('zhangwei');
-    const count = async () => TotalInFoBean.fromJson(await api('api/faultTask/faultCount', { projectCode: 'P0101', state: '0' })).data!.totalCount;
+    const count = async () => TotalInFoBean.fromJson(await api('api/faultTask/faultCount', { projectCode: 'P0101', state: '0' })).data!.totalCount ?? 0;
     const waiting = await count();
     const body = report({ expectTimes: ['2026-12-27 10:00', '2026-12-27 12:00'], files: [PHOTO] });
     expect(await api('api/faultTask/quickAdd', body)).toMatchObject({ code: 200, data: { id: 'RB202612270001' } });
