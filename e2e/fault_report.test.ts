@@ -161,6 +161,12 @@ test('handled on the spot: "处理结果" with a photo, "是" → "处理过程"
   await expect(toast(page)).toHaveText('请先填写处理结果');
   await form.getByRole('textbox', { name: '处理结果' }).fill('更换机封，运行正常');
   await addPhoto(page, 'fault-handle-section', 'fixed.png');
+  // Switching back and forth keeps the hidden section's contents.
+  await form.getByTestId('fault-handle-switch').click();
+  await expect(form.getByTestId('fault-handle-section')).toBeHidden();
+  await form.getByTestId('fault-handle-switch').click();
+  await expect(form.getByRole('textbox', { name: '处理结果' })).toHaveValue('更换机封，运行正常');
+  await expect(form.getByTestId('fault-handle-section').locator('img[src^="blob:"]')).toHaveCount(1);
   await form.getByRole('button', { name: '提交故障' }).click();
 
   const dialog = page.getByRole('dialog');
@@ -258,6 +264,10 @@ test('a refused report keeps the form; the second "提交故障" uploads nothing
   await pickFromHistory(page);
   await form.getByRole('textbox', { name: '故障描述' }).fill('运行电流异常波动');
   await addPhoto(page, 'fault-report-section', 'a.png');
+  // A handling photo, then back to handling later: it is neither uploaded nor sent.
+  await form.getByTestId('fault-handle-switch').click();
+  await addPhoto(page, 'fault-handle-section', 'b.png');
+  await form.getByTestId('fault-handle-switch').click();
   await sim.fault({ path: 'api/faultTask/quickAdd', kind: 'http500', times: 1 });
   await form.getByRole('button', { name: '提交故障' }).click();
   await expect(toast(page)).toBeVisible();
@@ -273,6 +283,8 @@ test('a refused report keeps the form; the second "提交故障" uploads nothing
   const [first, second] = await reports(sim);
   expect(second.taskId).toBe(first.taskId);
   expect(second.files).toEqual(first.files);
+  expect(second).toMatchObject({ isHandle: 0 });
+  expect(second).not.toHaveProperty('resultFiles');
   const mine = (await sim.state<FaultModuleData>('fault')).tickets.filter((t) => t.taskId === first.taskId);
   expect(mine).toHaveLength(1);
 });

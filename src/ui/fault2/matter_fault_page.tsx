@@ -25,7 +25,7 @@ import { TextWithRequired } from '@/ui/widgets/text_with_required';
 import { LocalStorage } from '@/utils/local_storage';
 import { ToastUtils } from '@/utils/toast_utils';
 import { deviceNameListRoute } from './device_name_list_page';
-import { FaultVoiceField } from './form/fault_form_parts';
+import { FaultVoiceField, PickerRow } from './form/fault_form_parts';
 import { FaultAttachmentUploads } from './form/fault_uploads';
 import { endTimeProblem, minuteText, reportBody, reportProblem, type FaultType } from './matter_fault_model';
 import styles from './matter_fault_page.module.css';
@@ -78,6 +78,7 @@ export function MatterFaultPage(args: MatterFaultArgs) {
   const [content, setContent] = useState(patrol ? (args.content ?? '') : '');
   const [handledResult, setHandledResult] = useState('');
   const [handleLater, setHandleLater] = useState(true);
+  const [handlingShown, setHandlingShown] = useState(false);
   const [times, setTimes] = useState({ start: '', end: '' });
   const [reportGrid] = useState(() => new ImagePickerController());
   const [handleGrid] = useState(() => new ImagePickerController());
@@ -167,6 +168,11 @@ export function MatterFaultPage(args: MatterFaultArgs) {
     const problem = endTimeProblem(times.start, chosen);
     if (problem) ToastUtils.show(problem);
     else setTimes((t) => ({ ...t, end: minuteText(chosen) }));
+  };
+
+  const flipHandling = () => {
+    setHandlingShown(true);
+    setHandleLater((v) => !v);
   };
 
   /** Uploads what is missing, then posts the report; true once it was accepted. */
@@ -297,72 +303,37 @@ export function MatterFaultPage(args: MatterFaultArgs) {
           </span>
           {!patrol && <RightOutline data-testid="fault-asset-arrow" />}
         </button>
-        <div className={styles.section} data-testid="fault-report-section">
-          <div className={styles.caption}>
-            <TextWithRequired text="故障描述" />
-          </div>
-          <div className={styles.box}>
-            <textarea
-              className={styles.textarea}
-              placeholder="请输入"
-              aria-label="故障描述"
-              maxLength={TEXT_MAX}
-              rows={3}
-              enterKeyHint="done"
-              value={content}
-              onChange={(e) => setContent(e.target.value)}
-            />
-            <ImagePickerGrid controller={reportGrid} maxPictureCount={3} />
-          </div>
-          <div data-testid="fault-report-voice">
-            <FaultVoiceField voiceText={reportVoiceText} onVoice={(v) => (reportVoice.current = v)} />
-          </div>
-          <div className={styles.line} />
-        </div>
-        <button type="button" className={styles.row} data-testid="fault-handle-switch" aria-pressed={!handleLater} aria-label="处理情况" onClick={() => setHandleLater((v) => !v)}>
+        <DescribeSection
+          caption="故障描述"
+          testId="fault-report"
+          text={content}
+          onText={setContent}
+          grid={reportGrid}
+          voiceText={reportVoiceText}
+          onVoice={(v) => (reportVoice.current = v)}
+        />
+        <button type="button" className={styles.row} data-testid="fault-handle-switch" aria-pressed={!handleLater} aria-label="处理情况" onClick={flipHandling}>
           <TextWithRequired text="处理情况" />
           <span className={`${styles.switch} ${handleLater ? '' : styles.switchOn}`} data-image={handleLater ? 'iv_fault_off' : 'iv_fault_on'} />
         </button>
-        {!handleLater && (
-          <div className={styles.section} data-testid="fault-handle-section">
-            <div className={styles.caption}>
-              <TextWithRequired text="处理结果" />
-            </div>
-            <div className={styles.box}>
-              <textarea
-                className={styles.textarea}
-                placeholder="请输入"
-                aria-label="处理结果"
-                maxLength={TEXT_MAX}
-                rows={3}
-                enterKeyHint="done"
-                value={handledResult}
-                onChange={(e) => setHandledResult(e.target.value)}
-              />
-              <ImagePickerGrid controller={handleGrid} maxPictureCount={3} />
-            </div>
-            <div data-testid="fault-handle-voice">
-              <FaultVoiceField voiceText={handleVoiceText} onVoice={(v) => (handleVoice.current = v)} />
-            </div>
-            <div className={styles.line} />
+        {/* Once shown the handling section stays mounted, hidden while handled later: its grid and voice keep what they hold. */}
+        {handlingShown && (
+          <div hidden={handleLater}>
+            <DescribeSection
+              caption="处理结果"
+              testId="fault-handle"
+              text={handledResult}
+              onText={setHandledResult}
+              grid={handleGrid}
+              voiceText={handleVoiceText}
+              onVoice={(v) => (handleVoice.current = v)}
+            />
           </div>
         )}
         {handleLater && (
           <>
-            <button type="button" className={styles.row} data-testid="fault-expect-start" onClick={() => void pickTime('start')}>
-              <span>预计开始时间</span>
-              <span className={styles.value}>
-                <span data-testid="fault-expect-start-value">{times.start}</span>
-                <RightOutline />
-              </span>
-            </button>
-            <button type="button" className={styles.row} data-testid="fault-expect-end" onClick={() => void pickTime('end')}>
-              <span>预计结束时间</span>
-              <span className={styles.value}>
-                <span data-testid="fault-expect-end-value">{times.end}</span>
-                <RightOutline />
-              </span>
-            </button>
+            <PickerRow caption="预计开始时间" value={times.start} testId="fault-expect-start" onTap={() => void pickTime('start')} />
+            <PickerRow caption="预计结束时间" value={times.end} testId="fault-expect-end" onTap={() => void pickTime('end')} />
           </>
         )}
       </div>
@@ -371,6 +342,42 @@ export function MatterFaultPage(args: MatterFaultArgs) {
           <MyButton.primary text="提交故障" busy={busy} onTap={submit} />
         </div>
       )}
+    </div>
+  );
+}
+
+interface DescribeSectionProps {
+  caption: string;
+  testId: string;
+  text: string;
+  onText: (text: string) => void;
+  grid: ImagePickerController;
+  voiceText: ObservableValue<string>;
+  onVoice: (voice: AudioBean | undefined) => void;
+}
+
+/** A required caption, a box with the text field and a grid of up to three photos or videos, and the voice field. */
+function DescribeSection({ caption, testId, text, onText, grid, voiceText, onVoice }: DescribeSectionProps) {
+  return (
+    <div className={styles.section} data-testid={`${testId}-section`}>
+      <div className={styles.caption}>
+        <TextWithRequired text={caption} />
+      </div>
+      <div className={styles.box}>
+        <textarea
+          className={styles.textarea}
+          placeholder="请输入"
+          aria-label={caption}
+          maxLength={TEXT_MAX}
+          rows={3}
+          enterKeyHint="done"
+          value={text}
+          onChange={(e) => onText(e.target.value)}
+        />
+        <ImagePickerGrid controller={grid} maxPictureCount={3} />
+      </div>
+      <FaultVoiceField voiceText={voiceText} onVoice={onVoice} />
+      <div className={styles.line} />
     </div>
   );
 }
