@@ -102,6 +102,9 @@ test('"故障报修" → a location tree asset two levels down, a description, p
   await chiller.click();
   await chiller.click();
   await expect(picker.getByTestId('device-path')).toHaveText('地下室/负二层/冷冻机房');
+  // Untapped, it is no longer chosen.
+  await picker.getByRole('button', { name: '确定' }).click();
+  await expect(toast(page)).toHaveText('请选择设备');
   await chiller.click();
   await expect(picker.getByTestId('device-path')).toHaveText('地下室/负二层/冷冻机房/1号冷水机组');
   expect((await sim.requests('api/asset/list')).map((r) => r.body)).toEqual([{ projectCode: 'P0101', locationId: 'L0101-U-B2-01', keyword: '', page: { pageIndex: 0, pageSize: 50 } }]);
@@ -112,6 +115,8 @@ test('"故障报修" → a location tree asset two levels down, a description, p
 
   await form.getByRole('textbox', { name: '故障描述' }).fill('冷水机组出水温度偏高');
   await addPhoto(page, 'fault-report-section', 'site.png');
+  // The picker's toast sits over the record area until it goes.
+  await expect(toast(page)).toHaveCount(0);
   await holdRecording(page, 1300);
   await expect(form.getByTestId('speech-chip')).toBeVisible();
 
@@ -287,6 +292,32 @@ test('a refused report keeps the form; the second "提交故障" uploads nothing
   expect(second).not.toHaveProperty('resultFiles');
   const mine = (await sim.state<FaultModuleData>('fault')).tickets.filter((t) => t.taskId === first.taskId);
   expect(mine).toHaveLength(1);
+});
+
+test('a missing new id is asked for again at submit; a failed upload ends the submit with nothing posted', async ({ page, sim }) => {
+  await sim.fault({ path: 'api/common/newId', kind: 'http500', times: 1 });
+  await openReport(page);
+  const form = top(page);
+  await pickFromHistory(page);
+  await form.getByRole('textbox', { name: '故障描述' }).fill('管道接口渗漏');
+  await addPhoto(page, 'fault-report-section', 'leak.png');
+  await sim.fault({ path: 'api/common/upload', kind: 'http500', times: 1 });
+  await layersSettled(page);
+  await form.getByRole('button', { name: '提交故障' }).click();
+  await expect(toast(page)).toBeVisible();
+  await expect.poll(async () => (await sim.requests('api/common/upload')).length).toBe(1);
+  await expect(page.locator('[data-route="MatterFaultPage"]')).toBeVisible();
+  expect(await reports(sim)).toHaveLength(0);
+  expect(await sim.requests('api/common/newId')).toHaveLength(2);
+  await expect(form.getByRole('textbox', { name: '故障描述' })).toHaveValue('管道接口渗漏');
+
+  await layersSettled(page);
+  await form.getByRole('button', { name: '提交故障' }).click();
+  await expectTopRoute(page, 'WorkOrderFaultTracking', { title: '故障工单', mode: 'workbench' });
+  const [sent] = await reports(sim);
+  expect(String(sent.taskId)).toMatch(/^RB\d{12}$/);
+  expect(sent.files).toHaveLength(1);
+  expect(await sim.requests('api/common/newId')).toHaveLength(2);
 });
 
 faultMatrix(test, {
