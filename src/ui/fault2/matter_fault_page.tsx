@@ -175,7 +175,7 @@ export function MatterFaultPage(args: MatterFaultArgs) {
     setHandleLater((v) => !v);
   };
 
-  /** Uploads what is missing, then posts the report; true once it was accepted. */
+  /** Waits for the new id, uploads what is missing, posts the report and, once accepted, gives the page's place to the next page. */
   const submitAll = async (): Promise<void> => {
     showLoading({ msg: '提交中...' });
     try {
