@@ -76,6 +76,7 @@ test('the four tabs show with the pending-task and unread-notice counts, recount
   await tab(page, '应用').click();
   await page.getByText('报修', { exact: true }).click();
   await expectPlaceholder(page, 'MatterFaultPage', {});
+  await expect(page.getByTestId('matter-fault-page').getByTestId('fault-asset-name')).toHaveText('请选择设备');
   await back(page);
   await expect(badgeOf(page, '待办')).toHaveText('99+');
   await expect(badgeOf(page, '通知')).toHaveAttribute('data-shown', 'false');
@@ -176,6 +177,9 @@ test.describe('code scan', () => {
       assetName: '1号冷水机组',
       location: '滨海中心写字楼B2层/冷冻机房',
     });
+    const report = page.getByTestId('matter-fault-page');
+    await expect(report.getByTestId('fault-asset-name')).toHaveText('1号冷水机组');
+    await expect(report.getByTestId('fault-asset-location')).toHaveText('滨海中心写字楼B2层/冷冻机房');
   });
 
   test('an unknown code shows a message and opens nothing; leaving the scanner sends nothing', async ({ page, sim }) => {

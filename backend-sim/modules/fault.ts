@@ -194,6 +194,8 @@ export interface FaultTicket {
   maters: FaultMater[];
   /** Further handlers named by a process record (the ticket's handler comes first). */
   maintUsers?: Array<{ userId: string; userName: string }>;
+  /** The report as it was posted, for tickets created by the app. */
+  report?: Record<string, unknown>;
   /** The last process record as it was posted. */
   faultResult?: Record<string, unknown>;
   /** Users who follow the ticket. */
@@ -333,7 +335,7 @@ function seedTickets(state: SimState): FaultTicket[] {
   return out;
 }
 
-function ticketOf(
+export function ticketOf(
   asset: SimAsset,
   tree: Parameters<typeof treePath>[0],
   o: { taskId: string; n: number; state: number; created: number; content?: string; media?: boolean },
@@ -579,7 +581,7 @@ function onFaultRun({ state, bill, button, data, user }: FlowRunContext): void {
 type ResultFiles = Pick<FaultTicket, 'resultImgs' | 'resultVideos' | 'resultVoices'>;
 
 /** The stored uploads a list of {fileName, attachName} names, sorted by kind; or why it names an unknown file. */
-function attachmentsOf(state: SimState, list: unknown): ResultFiles | string {
+export function attachmentsOf(state: SimState, list: unknown): ResultFiles | string {
   const out: ResultFiles = { resultImgs: [], resultVideos: [], resultVoices: [] };
   if (list === undefined || list === null) return out;
   if (!Array.isArray(list)) return '附件格式不正确';

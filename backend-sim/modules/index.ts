@@ -16,6 +16,7 @@ import { repairSignModule } from './repair_sign.ts';
 import { taskCandidatesModule } from './task_candidates.ts';
 import { handoverModule } from './handover.ts';
 import { faultModule } from './fault.ts';
+import { faultReportModule } from './fault_report.ts';
 import { todoModule } from './todo.ts';
 import { patrolModule } from './patrol.ts';
 import { emergencyModule } from './emergency.ts';
@@ -41,6 +42,8 @@ export const allModules: SimModule[] = [
   // adds to the repair module's orders and flow kind
   repairRequestModule,
   faultModule,
+  // creates tickets in the fault module's list
+  faultReportModule,
   // after the repair module: the board counts its orders
   patrolModule,
   attendanceModule,

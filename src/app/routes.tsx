@@ -2,6 +2,7 @@ import { lazy, Suspense, type ReactNode } from 'react';
 import { pageRoute, route, type RouteSpec } from '@/platform/navigator';
 import type { FlowBillParams } from '@/model/flow_bill_params';
 import type { DetailsTrajectoryMode as TrajectoryMode } from '@/ui/home/trajectory/work_order_bill_patrol_details_trajectory';
+import type { MatterFaultArgs } from '@/ui/fault2/matter_fault_page';
 import { PlaceholderPage } from './PlaceholderPage';
 
 /**
@@ -64,6 +65,7 @@ const WorkOrderBillPatrol = lazy(() => import('@/ui/patrol').then((m) => ({ defa
 const WorkOrderBillPatrolBoard = lazy(() => import('@/ui/patrol').then((m) => ({ default: m.WorkOrderBillPatrolBoard })));
 const FaultEndHandlePage = lazy(() => import('@/ui/fault2').then((m) => ({ default: m.FaultEndHandlePage })));
 const FaultHandleResultPage = lazy(() => import('@/ui/fault2').then((m) => ({ default: m.FaultHandleResultPage })));
+const MatterFaultPage = lazy(() => import('@/ui/fault2').then((m) => ({ default: m.MatterFaultPage })));
 const WorkOrderBillPatrolDetailsTrajectory = lazy(() =>
   import('@/ui/home/trajectory/work_order_bill_patrol_details_trajectory').then((m) => ({ default: m.WorkOrderBillPatrolDetailsTrajectory })),
 );
@@ -177,7 +179,7 @@ export const appPages = {
   EquipmentRunningLogPage: placeholder<AssetArgs>('EquipmentRunningLogPage'),
   EquipmentOperationRecordPage: placeholder<AssetArgs>('EquipmentOperationRecordPage'),
   EquipmentOperationAsset: placeholder<{ reportType: string }>('EquipmentOperationAsset'),
-  MatterFaultPage: placeholder<{ faultType?: 'workbenchScan'; assetId?: string; assetName?: string; location?: string }>('MatterFaultPage'),
+  MatterFaultPage: page<MatterFaultArgs>('MatterFaultPage', (a) => <MatterFaultPage {...a} />),
   // maintenance, patrol, location patrol, inspection, quality, special tasks
   WorkOrderBillMaInt: placeholder<{ mode: 'workbench' }>('WorkOrderBillMaInt'),
   WorkOrderBillMainBoard: placeholder<Title>('WorkOrderBillMainBoard'),

@@ -6,6 +6,7 @@ import './scan_feed';
 
 export type { CodeScanner, ScanFailure, ScanOutcome } from './types';
 export { feedScan } from './scan_feed';
+export { assetIdOf, scanFailureText } from './scan_text';
 export { browserScanner, ScanPage } from './browser_scanner';
 
 /** The app's scanner: ML Kit on a device, the camera page in a browser. */

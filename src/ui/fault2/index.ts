@@ -4,3 +4,6 @@ export { WorkOrderFaultTracking } from './list/work_order_fault_tracking';
 export { WorkOrderBillFaultBoard } from './kanban/work_order_bill_fault_board';
 export { FaultEndHandlePage } from './form/page_fault_endhandle2';
 export { FaultHandleResultPage } from './form/page_fault_handle_results';
+export { MatterFaultPage } from './matter_fault_page';
+export type { MatterFaultArgs } from './matter_fault_page';
+export type { FaultType } from './matter_fault_model';

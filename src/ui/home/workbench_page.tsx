@@ -6,7 +6,7 @@ import { EquipBean } from '@/entity/equip_bean';
 import { debugPrint } from '@/network/debug';
 import { breakIfError, postHttp } from '@/network/mixin_http_request';
 import { navigator } from '@/platform/navigator';
-import { codeScanner } from '@/platform/scanner';
+import { assetIdOf, codeScanner, scanFailureText } from '@/platform/scanner';
 import { appConfig } from '@/res/app_config';
 import { Images } from '@/res/assets';
 import { DialogWidget, showVorelCustomDialog } from '@/ui/widgets/common_center_dialog';
@@ -18,7 +18,7 @@ import { cssPx } from '@/utils/my_screenutil';
 import { ToastUtils } from '@/utils/toast_utils';
 import type { MenuChildren, Menus } from './bean/menu_entity';
 import { WorkBenchModel } from './workbench_model';
-import { NO_ASSET_MSG, assetIdOf, scanFailureText, scannedAsset, type ScanPurpose } from './workbench_scan';
+import { NO_ASSET_MSG, scannedAsset, type ScanPurpose } from './workbench_scan';
 import styles from './workbench.module.css';
 
 /** Opens the page of a menu code; an unknown code opens nothing. */

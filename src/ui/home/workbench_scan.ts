@@ -1,28 +1,7 @@
 import type { EquipData } from '@/entity/equip_bean';
-import type { ScanOutcome } from '@/platform/scanner';
 
 /** What a scan is for: 1 the equipment's information, 2 a fault report. */
 export type ScanPurpose = 1 | 2;
-
-/** The message of a scan that ended without a code; undefined for a code. */
-export function scanFailureText(outcome: ScanOutcome): string | undefined {
-  if (outcome.ok) return undefined;
-  switch (outcome.failure) {
-    case 'PERMISSION_NOT_GRANTED':
-      return '未授予APP相机权限';
-    case 'CANCELLED':
-      return '取消扫描';
-    case 'NOT_READY':
-      return outcome.detail;
-    case 'FAILED':
-      return '扫描数据为空';
-  }
-}
-
-/** The asset identifier of a scanned text: the part before the first "/". */
-export function assetIdOf(scanned: string): string {
-  return scanned.split('/')[0];
-}
 
 /** The asset an answer names; undefined when it names none (the scan then opens nothing). */
 export function scannedAsset(data: EquipData | undefined): { assetId: string; assetName: string; location: string } | undefined {
