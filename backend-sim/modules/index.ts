@@ -15,6 +15,7 @@ import { repairSignModule } from './repair_sign.ts';
 import { taskCandidatesModule } from './task_candidates.ts';
 import { handoverModule } from './handover.ts';
 import { faultModule } from './fault.ts';
+import { faultFormsModule } from './fault_forms.ts';
 import { todoModule } from './todo.ts';
 import { patrolModule } from './patrol.ts';
 
@@ -37,6 +38,8 @@ export const allModules: SimModule[] = [
   // adds to the repair module's orders and flow kind
   repairRequestModule,
   faultModule,
+  // after the fault module: its forms read and change the tickets
+  faultFormsModule,
   // after the repair module: the board counts its orders
   patrolModule,
   attendanceModule,

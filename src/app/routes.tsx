@@ -58,6 +58,9 @@ const WorkOrderBillPatrol = lazy(() => import('@/ui/patrol').then((m) => ({ defa
 const WorkOrderBillPatrolBoard = lazy(() => import('@/ui/patrol').then((m) => ({ default: m.WorkOrderBillPatrolBoard })));
 const FaultEndHandlePage = lazy(() => import('@/ui/fault2').then((m) => ({ default: m.FaultEndHandlePage })));
 const FaultHandleResultPage = lazy(() => import('@/ui/fault2').then((m) => ({ default: m.FaultHandleResultPage })));
+const FaultDispatchPage = lazy(() => import('@/ui/fault2').then((m) => ({ default: m.FaultDispatchPage })));
+const FaultCheckPage = lazy(() => import('@/ui/fault2').then((m) => ({ default: m.FaultCheckPage })));
+const FaultReceiving = lazy(() => import('@/ui/fault2').then((m) => ({ default: m.FaultReceiving })));
 const WorkOrderBillPatrolDetailsTrajectory = lazy(() =>
   import('@/ui/home/trajectory/work_order_bill_patrol_details_trajectory').then((m) => ({ default: m.WorkOrderBillPatrolDetailsTrajectory })),
 );
@@ -150,9 +153,9 @@ export const appPages = {
   FaultHandleResultPage: page<{ id: string; resultType: 'complete' | 'process' | 'over'; taskCode?: string }>('FaultHandleResultPage', (a) => (
     <FaultHandleResultPage {...a} />
   )),
-  FaultDispatchPage: placeholder<StepFormArgs & { mode: 'dispatch' | 'slipDispatch' | 'coordination' }>('FaultDispatchPage'),
-  FaultCheckPage: placeholder<StepFormArgs & { mode: 'slipDispatch' | 'check' | 'report' | 'visit' | 'terminated' | 'pause' }>('FaultCheckPage'),
-  FaultReceiving: placeholder<StepFormArgs & { expectTimes: string[] }>('FaultReceiving'),
+  FaultDispatchPage: page<StepFormArgs & { mode: 'dispatch' | 'slipDispatch' | 'coordination' }>('FaultDispatchPage', (a) => <FaultDispatchPage {...a} />),
+  FaultCheckPage: page<StepFormArgs & { mode: 'slipDispatch' | 'check' | 'report' | 'visit' | 'terminated' | 'pause' }>('FaultCheckPage', (a) => <FaultCheckPage {...a} />),
+  FaultReceiving: page<StepFormArgs & { expectTimes: string[] }>('FaultReceiving', (a) => <FaultReceiving {...a} />),
   FaultAcceptance: placeholder<StepFormArgs & { assetId: string }>('FaultAcceptance'),
   // the fault material picker; it pops the chosen stock rows (an ApplyModelEntity)
   FaultStorageApply: placeholder<{ taskId: string; mode: 'picking'; taskCode: string }>('FaultStorageApply'),

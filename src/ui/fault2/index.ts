@@ -4,3 +4,6 @@ export { WorkOrderFaultTracking } from './list/work_order_fault_tracking';
 export { WorkOrderBillFaultBoard } from './kanban/work_order_bill_fault_board';
 export { FaultEndHandlePage } from './form/page_fault_endhandle2';
 export { FaultHandleResultPage } from './form/page_fault_handle_results';
+export { FaultDispatchPage } from './form/page_fault_dispatch';
+export { FaultCheckPage } from './form/page_fault_check';
+export { FaultReceiving } from './form/page_fault_receiving';

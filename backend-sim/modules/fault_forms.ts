@@ -1,0 +1,142 @@
+import { defineModule } from '../app.ts';
+import type { SimModuleData, SimState } from '../state.ts';
+import { dateTimeText, parseDateTime } from '../registries.ts';
+import { flowKind, registerFlowKind, type FlowGuardContext, type FlowRunContext } from './flow.ts';
+import { registerTaskCandidates, type TaskCandidate } from './task_candidates.ts';
+import { tickets, type FaultTicket } from './fault.ts';
+
+/**
+ * What the fault flow's step forms send: dispatch, transfer and coordination need their
+ * people, receiving and postponing a pair of expected times in order, a transfer by the
+ * step form its reason. Each step's data is checked before the ticket moves and applied
+ * after it moved (handler, transferee, coordinators, expected times, acceptance result).
+ * The fault technicians are the candidates of the people page.
+ */
+
+export interface FaultFormsData extends SimModuleData {
+  /** Coordinators' user ids by ticket, each once. */
+  coordinators: Record<string, string[]>;
+  /** The last acceptance result by ticket: its `isCheck` and the acceptor. */
+  checks: Record<string, { isCheck: unknown; userId: string }>;
+}
+
+const MODULE = 'faultForms';
+const forms = (state: SimState) => state.data<FaultFormsData>(MODULE);
+const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
+const filled = (v: unknown) => text(v).trim() !== '';
+const ticketOf = (state: SimState, flowBillId: string): FaultTicket | undefined => tickets(state).find((t) => t.flowBillId === flowBillId);
+
+/** The technicians a fault ticket can go to, with the attendance the people page shows. */
+export const faultTechnicians: Array<[id: string, name: string, attendance: string]> = [
+  ['U0001', '张伟', '在岗'],
+  ['U0007', '孙小雨', '外出'],
+  ['U0101', '黄志强', '休假'],
+];
+
+registerTaskCandidates('fault', (state) => {
+  const all = tickets(state);
+  return faultTechnicians.map(([value, label, attenceStateLabel]): TaskCandidate => {
+    const inHand = all.filter((t) => t.handlerId === value && t.state === 35).length;
+    const waiting = all.filter((t) => t.handlerId === value && (t.state === 15 || t.state === 25)).length;
+    return { value, label, attenceStateLabel, minutes: inHand * 30, taskCount: waiting };
+  });
+});
+
+/** The two expected times of a run, or why they cannot be taken. */
+function expectProblem(v: unknown): string | undefined {
+  const times = Array.isArray(v) ? v.map(text) : [];
+  const [start, end] = times.map((t) => parseDateTime(t.length === 16 ? `${t}:00` : t));
+  if (times.length !== 2 || start === undefined || end === undefined) return '请选择预计开始时间和预计结束时间';
+  if (end < start) return '结束时间不能小于开始时间';
+  return undefined;
+}
+
+/** Refuses a fault step whose form data is incomplete; undefined lets it run. */
+export function faultFormProblem({ button, data }: FlowGuardContext): string | undefined {
+  const tech = (id: unknown) => faultTechnicians.some(([t]) => t === text(id));
+  switch (button.appForm ?? '') {
+    case '30_Fault_Dispatch':
+      if (!filled(data.handleUserId)) return '请选择处理人';
+      if (!tech(data.handleUserId)) return '处理人不存在';
+      break;
+    case '30_Fault_SlipDispatch':
+      if (!filled(data.transferId)) return '请选择转派人';
+      if (!tech(data.transferId)) return '转派人不存在';
+      break;
+    case '30_Fault_Coordination': {
+      const ids = data.coordinationUserIds;
+      if (!Array.isArray(ids) || ids.length === 0) return '请选择协同人';
+      if (!ids.every(tech)) return '协同人不存在';
+      break;
+    }
+    case '30_Fault_NewSlipDispatch':
+      if (!filled(data.content)) return '请输入转派理由';
+      break;
+    case '30_Fault_Receive':
+    case '30_Fault_PauseHandle':
+      return expectProblem(data.expectTimes);
+  }
+  return undefined;
+}
+
+/** Applies a fault step's form data to its ticket, after the ticket moved. */
+export function applyFaultForm({ state, bill, button, data, user }: FlowRunContext): void {
+  const t = ticketOf(state, bill.flowBillId);
+  if (!t) return;
+  const d = forms(state);
+  const nameOf = (id: string) => faultTechnicians.find(([x]) => x === id)?.[1] ?? state.userById(id)?.userName ?? '';
+  switch (button.appForm) {
+    case '30_Fault_SlipDispatch': {
+      const id = text(data.transferId);
+      t.handlerId = id;
+      t.handlerName = text(data.transferName) || nameOf(id);
+      break;
+    }
+    case '30_Fault_Coordination': {
+      const ids = (data.coordinationUserIds as unknown[]).map(text);
+      d.coordinators[t.taskId] = [...new Set([...(d.coordinators[t.taskId] ?? []), ...ids])];
+      break;
+    }
+    case '30_Fault_Receive':
+    case '30_Fault_PauseHandle':
+      t.expectTimes = (data.expectTimes as unknown[]).map(text);
+      break;
+    case '30_Fault_Check':
+    case '30_Fault_NewCheck':
+      d.checks[t.taskId] = { isCheck: data.isCheck, userId: text(data.userId) || user.id };
+      break;
+  }
+}
+
+/** Tickets waiting to be received start with the expected times their dispatcher gave. */
+function seedExpectTimes(state: SimState): void {
+  for (const t of tickets(state)) {
+    if (t.state !== 15 || t.expectTimes) continue;
+    const created = parseDateTime(t.createdTime) ?? 0;
+    const start = created + 60 * 60 * 1000;
+    t.expectTimes = [dateTimeText(start).slice(0, 16), dateTimeText(start + 2 * 60 * 60 * 1000).slice(0, 16)];
+  }
+}
+
+// The fault kind's table stays in fault.ts; its forms' checks and effects are added here.
+const faultKind = flowKind('fault');
+if (faultKind) {
+  const { guard, onRun } = faultKind;
+  registerFlowKind({
+    ...faultKind,
+    guard: (ctx) => guard?.(ctx) ?? faultFormProblem(ctx),
+    onRun: (ctx) => {
+      onRun?.(ctx);
+      applyFaultForm(ctx);
+    },
+  });
+}
+
+export const faultFormsModule = defineModule<FaultFormsData>({
+  name: MODULE,
+  seed: (state) => {
+    seedExpectTimes(state);
+    return { coordinators: {}, checks: {} };
+  },
+  routes: () => {},
+});
