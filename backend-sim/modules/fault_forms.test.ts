@@ -31,7 +31,7 @@ describe('fault step forms on the simulator', () => {
   it('the candidate lists answer a fault bill with the technicians, unmarked', async () => {
     const t = ticket(0);
     const people = PeopleBillBean.fromJson(await as('zhaolei')(`api/billTask/getTaskHandleUserList?flowBillId=${t.flowBillId}&stepCategory=4`, null));
-    expect(people.data?.map((p) => `${p.label}(${p.attenceStateLabel})`)).toEqual(['张伟(在岗)', '孙小雨(外出)', '黄志强(休假)']);
+    expect(people.data?.map((p) => `${p.label}(${p.attenceStateLabel})`)).toEqual(['张伟(在岗)', '孙小雨(外出)', '黄志强(休假)', '赵磊(在岗)']);
     expect(people.data?.every((p) => p.ispress === false)).toBe(true);
   });
 

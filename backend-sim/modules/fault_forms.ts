@@ -26,11 +26,15 @@ const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' 
 const filled = (v: unknown) => text(v).trim() !== '';
 const ticketOf = (state: SimState, flowBillId: string): FaultTicket | undefined => tickets(state).find((t) => t.flowBillId === flowBillId);
 
-/** The technicians a fault ticket can go to, with the attendance the people page shows. */
+/**
+ * The people a fault ticket can go to, with the attendance the people page shows: the
+ * technicians, and the supervisor, who may take a ticket on himself.
+ */
 export const faultTechnicians: Array<[id: string, name: string, attendance: string]> = [
   ['U0001', '张伟', '在岗'],
   ['U0007', '孙小雨', '外出'],
   ['U0101', '黄志强', '休假'],
+  ['U0006', '赵磊', '在岗'],
 ];
 
 registerTaskCandidates('fault', (state) => {

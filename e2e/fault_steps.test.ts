@@ -1,0 +1,173 @@
+import type { Page } from '@playwright/test';
+import type { FaultModuleData, FaultTicket } from '../backend-sim/modules/fault.ts';
+import { faultMatrix } from './fault_matrix.ts';
+import { expect, layersSettled, test, type SimControl } from './fixtures.ts';
+import { expectTopRoute } from './session.ts';
+
+/**
+ * The fault flow's people and time steps from a ticket's detail: dispatch with the people
+ * page, receiving with its expected times, the step form's postponement and reassignment.
+ */
+
+const top = (page: Page) => page.locator('[data-route]:not([data-route-leaving])').last();
+const toast = (page: Page) => page.locator('.adm-toast-main');
+const bar = (page: Page) => top(page).getByTestId('flow-button-row').getByRole('button');
+const tickets = async (sim: SimControl) => (await sim.state<FaultModuleData>('fault')).tickets;
+const ticket = async (sim: SimControl, id: string) => (await tickets(sim)).find((t) => t.taskId === id)!;
+const runData = async (sim: SimControl) =>
+  (await sim.requests('api/workFlowBill/run')).map((r) => JSON.parse((r.body as { data: string }).data) as Record<string, unknown>);
+const pick = async (sim: SimControl, state: number, handlerId?: string) =>
+  (await tickets(sim)).find((t) => t.projectCode === 'P0101' && t.state === state && (handlerId === undefined || t.handlerId === handlerId))!;
+
+async function tapFlow(page: Page, name: string) {
+  const direct = bar(page).filter({ hasText: new RegExp(`^${name}$`) });
+  if ((await direct.count()) > 0) return direct.click();
+  await bar(page).filter({ hasText: /^更多$/ }).click();
+  await page.getByText(name, { exact: true }).last().click();
+}
+
+/** Logs in, opens "故障工单" on the workbench and the ticket found by its code. */
+async function openTicket(page: Page, t: FaultTicket, userCode: string) {
+  await page.goto('/');
+  await page.getByRole('button', { name: '同意并继续' }).click();
+  await page.getByPlaceholder('请输入用户名').fill(userCode);
+  await page.getByPlaceholder('请输入密码').fill('Abc@123456');
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await expect(page.getByTestId('home-page')).toBeVisible();
+  await page.locator('.adm-tab-bar-item').filter({ hasText: '应用' }).click();
+  await page.locator('[data-code="app_OperationFault"]').click();
+  await top(page).getByRole('button', { name: '筛选', exact: true }).click();
+  await top(page).getByRole('tab', { name: '搜索', exact: true }).click();
+  const search = page.getByRole('searchbox', { name: '搜索' });
+  await search.fill(t.taskId);
+  await search.press('Enter');
+  await expect(top(page).getByTestId('fault-card')).toHaveCount(1);
+  await top(page).locator(`[data-testid="fault-card"][data-task-id="${t.taskId}"]`).click();
+  await expectTopRoute(page, 'WorkOrderFaultTrackingDetail', { id: t.taskId });
+  await expect(top(page).getByTestId('fault-state')).toBeVisible();
+}
+
+/** Picks one person on the people page (opened from the form's person row). */
+async function pickPerson(page: Page, name: string) {
+  await layersSettled(page);
+  await top(page).getByTestId('people-row').click();
+  const people = top(page);
+  await expect(people.getByTestId('app-bar')).toHaveText('处理人');
+  await people.getByTestId('candidate').filter({ hasText: name }).click();
+  await people.getByTestId('flow-button-row').getByRole('button', { name: '提交' }).click();
+  await expect(top(page).getByTestId('people-choice')).toHaveText(name);
+}
+
+/** Confirms the date-time picker at the current time. */
+async function confirmNow(page: Page) {
+  await page.locator('[data-route="datePicker"]').last().getByRole('button', { name: '确定' }).click();
+  await layersSettled(page);
+}
+
+test('a 待派单 ticket: "派单" asks for a handler; the one picked on the people page is sent and the ticket waits for him to receive it', async ({ page, sim }) => {
+  const t = await pick(sim, 0);
+  await openTicket(page, t, 'zhaolei');
+  await expect(top(page).getByTestId('fault-state')).toHaveText('待派单');
+  await tapFlow(page, '派单');
+  await expect(top(page).getByTestId('app-bar')).toHaveText('派单');
+  const submit = () => top(page).getByTestId('flow-button-row').getByRole('button', { name: '提交' });
+  await submit().click();
+  await expect(toast(page)).toHaveText('请选择处理人');
+  expect(await sim.requests('api/workFlowBill/run')).toHaveLength(0);
+
+  await top(page).getByPlaceholder('请输入派单描述').fill('请尽快到场');
+  await pickPerson(page, '赵磊');
+  // The candidates of the dispatch step are the handler list of the ticket's bill.
+  expect((await sim.requests('api/billTask/getTaskHandleUserList')).at(-1)!.search).toContain(`flowBillId=${t.flowBillId}&stepCategory=4`);
+  await expect(top(page).getByPlaceholder('请输入派单描述')).toHaveValue('请尽快到场');
+  await submit().click();
+  await expect(top(page).getByTestId('fault-state')).toHaveText('待接单');
+  const [data] = await runData(sim);
+  expect(Object.keys(data)).toEqual(['content', 'taskId', 'handleUserId', 'handleUserName']);
+  expect(data).toEqual({ content: '请尽快到场', taskId: t.taskId, handleUserId: 'U0006', handleUserName: '赵磊' });
+  expect(await ticket(sim, t.taskId)).toMatchObject({ state: 15, handlerId: 'U0006', handlerName: '赵磊' });
+  await expect(bar(page).filter({ hasText: /^接单$/ }).or(bar(page).filter({ hasText: /^更多$/ }))).not.toHaveCount(0);
+  await tapFlow(page, '接单');
+  await expect(top(page).getByTestId('app-bar')).toHaveText('接单');
+});
+
+test('"接单" opens with the ticket\'s expected times; a new start clears the end, which is then asked for; both are sent', async ({ page, sim }) => {
+  const t = await pick(sim, 15, 'U0001');
+  await openTicket(page, t, 'zhangwei');
+  await tapFlow(page, '接单');
+  const values = top(page).getByTestId('time-value');
+  await expect(values).toHaveText(t.expectTimes!);
+  const rows = top(page).getByTestId('time-row');
+  await rows.nth(0).click();
+  await confirmNow(page);
+  await expect(values.nth(0)).toHaveText(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/);
+  await expect(values.nth(0)).not.toHaveText(t.expectTimes![0]);
+  await expect(values.nth(1)).toHaveText('');
+  await top(page).getByTestId('receiving-submit').click();
+  await expect(toast(page)).toHaveText('请选择预计结束时间');
+  await rows.nth(1).click();
+  await confirmNow(page);
+  await expect(values.nth(1)).toHaveText(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/);
+  const shown = await values.allTextContents();
+  await top(page).getByTestId('receiving-submit').click();
+  await expect(top(page).getByTestId('fault-state')).toHaveText('待处理');
+  expect(await runData(sim)).toEqual([{ taskId: t.taskId, expectTimes: shown }]);
+  expect((await ticket(sim, t.taskId)).expectTimes).toEqual(shown);
+});
+
+test('"延期处理" refuses an end before its start and sends nothing', async ({ page, sim }) => {
+  const t = await pick(sim, 35, 'U0001');
+  await openTicket(page, t, 'zhangwei');
+  await tapFlow(page, '暂停');
+  await expect(top(page).getByTestId('app-bar')).toHaveText('延期处理');
+  const form = top(page);
+  const submit = form.getByTestId('flow-button-row').getByRole('button', { name: '提交' });
+  await submit.click();
+  await expect(toast(page)).toHaveText('请先选择预计开始时间');
+  await form.getByTestId('time-row').nth(0).click();
+  await confirmNow(page);
+  await form.getByTestId('time-row').nth(1).click();
+  const picker = page.locator('[data-route="datePicker"]').last();
+  // The day wheel one day back.
+  const day = picker.locator('[data-wheel="left"]');
+  await expect(day.locator('[data-selected="true"]')).toHaveText('今天');
+  await day.hover();
+  await page.mouse.wheel(0, -60);
+  await expect(day.locator('[data-selected="true"]')).not.toHaveText('今天');
+  await picker.getByRole('button', { name: '确定' }).click();
+  await expect(toast(page)).toHaveText('结束时间不能小于开始时间');
+  await expect(form.getByTestId('time-value').nth(1)).toHaveText('');
+  expect(await sim.requests('api/workFlowBill/run')).toHaveLength(0);
+});
+
+test('an empty "改派" asks for its reason and sends nothing', async ({ page, sim }) => {
+  const waiting = await pick(sim, 15, 'U0001');
+  await openTicket(page, waiting, 'zhangwei');
+  await tapFlow(page, '改派');
+  await expectTopRoute(page, 'FaultCheckPage', { mode: 'slipDispatch', id: 'ft_new_slip_dispatch', anotherName: '改派', taskId: waiting.taskId, billId: waiting.flowBillId });
+  await expect(top(page).getByTestId('app-bar')).toHaveText('转派');
+  await top(page).getByTestId('flow-button-row').getByRole('button', { name: '提交' }).click();
+  await expect(toast(page)).toHaveText('请输入转派理由');
+  expect(await sim.requests('api/workFlowBill/run')).toHaveLength(0);
+});
+
+faultMatrix(test, {
+  name: '故障派单',
+  path: 'api/workFlowBill/run',
+  open: async ({ page, sim }) => {
+    await openTicket(page, await pick(sim, 0), 'zhaolei');
+    await tapFlow(page, '派单');
+    await expect(top(page).getByTestId('app-bar')).toHaveText('派单');
+  },
+  typed: [{ field: (page) => top(page).getByPlaceholder('请输入派单描述'), value: '请尽快到场' }],
+  fill: async ({ page }) => {
+    await pickPerson(page, '张伟');
+  },
+  submit: (page) => page.locator('[data-route="FaultDispatchPage"]').getByTestId('flow-button-row').getByRole('button', { name: '提交' }),
+  expectSuccess: async ({ page, sim }) => {
+    await expect(page.locator('[data-route="FaultDispatchPage"]')).toHaveCount(0);
+    await expect(top(page).getByTestId('fault-state')).toHaveText('待接单');
+    // The choice survived the failure: the handler sent once is the one picked.
+    expect((await runData(sim)).at(-1)).toMatchObject({ handleUserId: 'U0001', handleUserName: '张伟', content: '请尽快到场' });
+  },
+});
