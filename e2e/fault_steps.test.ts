@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { FaultModuleData, FaultTicket } from '../backend-sim/modules/fault.ts';
 import { faultMatrix } from './fault_matrix.ts';
-import { expect, layersSettled, test, type SimControl } from './fixtures.ts';
+import { expect, layersSettled, test, twoFrames, type SimControl } from './fixtures.ts';
 import { expectTopRoute } from './session.ts';
 
 /**
@@ -170,4 +170,65 @@ faultMatrix(test, {
     // The choice survived the failure: the handler sent once is the one picked.
     expect((await runData(sim)).at(-1)).toMatchObject({ handleUserId: 'U0001', handleUserName: '张伟', content: '请尽快到场' });
   },
+});
+
+const shadowReads = async (sim: SimControl) => (await sim.requests('api/asset/iotShadow')).length;
+
+/** Opens "验收" of a 待验收 ticket as the supervisor, under a clock the test can run forward. */
+async function openAcceptance(page: Page, sim: SimControl): Promise<FaultTicket> {
+  await page.clock.install();
+  const t = await pick(sim, 70);
+  await openTicket(page, t, 'zhaolei');
+  await tapFlow(page, '验收');
+  await expectTopRoute(page, 'FaultAcceptance', { id: 'ft_new_check', anotherName: '验收', taskId: t.taskId, billId: t.flowBillId, assetId: t.assetId });
+  return t;
+}
+
+test('"验收" of a 待验收 ticket: the readings table follows the device; " 不通过" sends isCheck false and the signed-in acceptor; leaving stops the poll', async ({ page, sim }) => {
+  const t = await openAcceptance(page, sim);
+  const form = top(page);
+  await expect(form.getByTestId('people-choice')).toHaveText('赵磊');
+  await expect(form.getByRole('row').first()).toHaveText('参数名称上下限范围实时值');
+  const temp = form.getByTestId('reading').filter({ hasText: '出水温度' });
+  await expect(temp.getByRole('cell').nth(1)).toHaveText('10℃~30℃');
+  await expect(form.getByTestId('reading').filter({ hasText: '运行电流' }).getByRole('cell').nth(1)).toHaveText('无');
+  expect((await sim.requests('api/asset/iotShadow'))[0].body).toEqual({ assetId: t.assetId });
+  // The readings change between cycles: the first one second in, then every six.
+  const first = await temp.getByRole('cell').nth(2).textContent();
+  await page.clock.runFor(1500);
+  await expect(temp.getByRole('cell').nth(2)).not.toHaveText(first!);
+  const second = await temp.getByRole('cell').nth(2).textContent();
+  await page.clock.runFor(6500);
+  await expect(temp.getByRole('cell').nth(2)).not.toHaveText(second!);
+  await expect.poll(() => shadowReads(sim)).toBeGreaterThanOrEqual(3);
+
+  await form.getByTestId('acceptance-submit').click();
+  await expect(toast(page)).toHaveText('请输入验收备注');
+  await form.getByRole('radio', { name: '不通过' }).click();
+  await form.getByPlaceholder('请输入验收备注').fill('出水温度仍偏高');
+  await expect(form.getByTestId('remark-count')).toHaveText('7/200');
+  await form.getByTestId('acceptance-submit').click();
+  await expect(top(page).getByTestId('fault-state')).toHaveText('处理中');
+  expect(await runData(sim)).toEqual([{ taskId: t.taskId, content: '出水温度仍偏高', userId: 'U0006', isCheck: false }]);
+  expect((await sim.state<{ checks: Record<string, unknown> }>('faultForms')).checks[t.taskId]).toEqual({ isCheck: false, userId: 'U0006' });
+
+  const reads = await shadowReads(sim);
+  await page.clock.runFor(20_000);
+  await twoFrames(page);
+  expect(await shadowReads(sim)).toBe(reads);
+});
+
+test('an acceptance submit after the session ended: one toast, the login page, and the poll stops', async ({ page, sim }) => {
+  await openAcceptance(page, sim);
+  await top(page).getByPlaceholder('请输入验收备注').fill('正常');
+  await sim.fault({ path: 'api/workFlowBill/run', kind: 'loggedOut', times: 1 });
+  await top(page).getByTestId('acceptance-submit').click();
+  await expect(toast(page)).toHaveText('您当前未登陆请重新登录');
+  await expect(page.getByTestId('login-page')).toBeVisible();
+  await expect(page.locator('[data-route]')).toHaveCount(1);
+  const reads = await shadowReads(sim);
+  await page.clock.runFor(20_000);
+  await twoFrames(page);
+  expect(await shadowReads(sim)).toBe(reads);
+  expect(await sim.requests('api/workFlowBill/run')).toHaveLength(1);
 });

@@ -1,6 +1,7 @@
 import { defineModule } from '../app.ts';
 import type { SimModuleData, SimState } from '../state.ts';
-import { dateTimeText, parseDateTime } from '../registries.ts';
+import { fail, ok } from '../envelope.ts';
+import { dateTimeText, now, parseDateTime } from '../registries.ts';
 import { flowKind, registerFlowKind, type FlowGuardContext, type FlowRunContext } from './flow.ts';
 import { registerTaskCandidates, type TaskCandidate } from './task_candidates.ts';
 import { tickets, type FaultTicket } from './fault.ts';
@@ -18,6 +19,8 @@ export interface FaultFormsData extends SimModuleData {
   coordinators: Record<string, string[]>;
   /** The last acceptance result by ticket: its `isCheck` and the acceptor. */
   checks: Record<string, { isCheck: unknown; userId: string }>;
+  /** How often each asset's readings were asked for; the readings drift with it. */
+  shadowReads: Record<string, number>;
 }
 
 const MODULE = 'faultForms';
@@ -140,7 +143,35 @@ export const faultFormsModule = defineModule<FaultFormsData>({
   name: MODULE,
   seed: (state) => {
     seedExpectTimes(state);
-    return { coordinators: {}, checks: {} };
+    return { coordinators: {}, checks: {}, shadowReads: {} };
   },
-  routes: () => {},
+  routes: (app, { state }) => {
+    app.post('/api/asset/iotShadow', async (c) => {
+      let body: Record<string, unknown>;
+      try {
+        body = ((await c.req.json()) as Record<string, unknown> | null) ?? {};
+      } catch {
+        body = {};
+      }
+      const assetId = text(body.assetId);
+      if (!assetId) return c.json(fail('设备不存在'));
+      const d = forms(state);
+      d.shadowReads[assetId] = (d.shadowReads[assetId] ?? 0) + 1;
+      return c.json(ok({ values: shadowValues(state, assetId, d.shadowReads[assetId]) }, '查询成功'));
+    });
+  },
 });
+
+/**
+ * The live readings of an asset's device shadow, as texts that drift from one read to
+ * the next: a water temperature with limits, a current without a maximum, a pressure.
+ */
+function shadowValues(state: SimState, assetId: string, read: number): Array<Record<string, unknown>> {
+  const at = now(state) + read * 1000;
+  const wave = (base: number, span: number, phase: number) => (base + span * Math.sin(read * 0.9 + phase)).toFixed(1);
+  return [
+    { type: 1, timestamp: at, value: wave(21, 6, 0), propertyCode: 'outTemp', propertyName: '出水温度', unit: '℃', max: '30', min: '10' },
+    { type: 1, timestamp: at, value: wave(42, 5, 1), propertyCode: 'current', propertyName: '运行电流', unit: 'A', min: '0' },
+    { type: 1, timestamp: at, value: wave(0.45, 0.08, 2), propertyCode: `pressure-${assetId}`, propertyName: '供水压力', unit: 'MPa', max: '0.6', min: '0.2' },
+  ];
+}

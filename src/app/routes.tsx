@@ -60,6 +60,7 @@ const FaultEndHandlePage = lazy(() => import('@/ui/fault2').then((m) => ({ defau
 const FaultHandleResultPage = lazy(() => import('@/ui/fault2').then((m) => ({ default: m.FaultHandleResultPage })));
 const FaultDispatchPage = lazy(() => import('@/ui/fault2').then((m) => ({ default: m.FaultDispatchPage })));
 const FaultCheckPage = lazy(() => import('@/ui/fault2').then((m) => ({ default: m.FaultCheckPage })));
+const FaultAcceptance = lazy(() => import('@/ui/fault2').then((m) => ({ default: m.FaultAcceptance })));
 const FaultReceiving = lazy(() => import('@/ui/fault2').then((m) => ({ default: m.FaultReceiving })));
 const WorkOrderBillPatrolDetailsTrajectory = lazy(() =>
   import('@/ui/home/trajectory/work_order_bill_patrol_details_trajectory').then((m) => ({ default: m.WorkOrderBillPatrolDetailsTrajectory })),
@@ -156,7 +157,7 @@ export const appPages = {
   FaultDispatchPage: page<StepFormArgs & { mode: 'dispatch' | 'slipDispatch' | 'coordination' }>('FaultDispatchPage', (a) => <FaultDispatchPage {...a} />),
   FaultCheckPage: page<StepFormArgs & { mode: 'slipDispatch' | 'check' | 'report' | 'visit' | 'terminated' | 'pause' }>('FaultCheckPage', (a) => <FaultCheckPage {...a} />),
   FaultReceiving: page<StepFormArgs & { expectTimes: string[] }>('FaultReceiving', (a) => <FaultReceiving {...a} />),
-  FaultAcceptance: placeholder<StepFormArgs & { assetId: string }>('FaultAcceptance'),
+  FaultAcceptance: page<StepFormArgs & { assetId: string }>('FaultAcceptance', (a) => <FaultAcceptance {...a} />),
   // the fault material picker; it pops the chosen stock rows (an ApplyModelEntity)
   FaultStorageApply: placeholder<{ taskId: string; mode: 'picking'; taskCode: string }>('FaultStorageApply'),
   WorkOrderBillPatrolDetailsTrajectory: page<{ mode: TrajectoryMode; taskId: string }>('WorkOrderBillPatrolDetailsTrajectory', (a) => (

@@ -7,3 +7,4 @@ export { FaultHandleResultPage } from './form/page_fault_handle_results';
 export { FaultDispatchPage } from './form/page_fault_dispatch';
 export { FaultCheckPage } from './form/page_fault_check';
 export { FaultReceiving } from './form/page_fault_receiving';
+export { FaultAcceptance } from './form/page_fault_acceptance';
