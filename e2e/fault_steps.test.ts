@@ -232,3 +232,55 @@ test('an acceptance submit after the session ended: one toast, the login page, a
   expect(await shadowReads(sim)).toBe(reads);
   expect(await sim.requests('api/workFlowBill/run')).toHaveLength(1);
 });
+
+test('"物料申请" of a ticket in handling: two quantities, the badge, a search keeping the choice; "确定" sends the warehouse and lines, collected for the ticket', async ({ page, sim }) => {
+  const t = await pick(sim, 35, 'U0001');
+  await openTicket(page, t, 'zhangwei');
+  await tapFlow(page, '物料申请');
+  await expectTopRoute(page, 'FaultStorageApply', { taskId: t.taskId, mode: 'picking', taskCode: t.taskId });
+  const picker = top(page);
+  await expect(picker.getByTestId('app-bar')).toHaveText('选择备件');
+  await expect(picker.getByTestId('store-name')).toHaveText('工程部一号仓');
+  expect((await sim.requests('api/storeStock/list')).at(-1)!.body).toEqual({ key: '', storeId: 'WH0101', page: { pageIndex: 0, pageSize: 300 } });
+  await picker.getByTestId('chosen-button').click();
+  await expect(toast(page)).toHaveText('请先选择备件');
+
+  const rows = picker.getByTestId('stock-row');
+  const first = rows.nth(0);
+  const firstId = (await first.getAttribute('data-mater-id'))!;
+  const firstName = (await first.locator('div').nth(2).textContent())!.replace(/ \(单位：.*$/, '');
+  await first.getByRole('button', { name: '增加' }).click();
+  await first.getByRole('button', { name: '增加' }).click();
+  const second = rows.nth(1);
+  const secondId = (await second.getAttribute('data-mater-id'))!;
+  await second.getByRole('button', { name: '增加' }).click();
+  const badge = picker.getByTestId('chosen-button').getByTestId('badge');
+  await expect(badge).toHaveText('3');
+
+  // A search for the first material: its line shows the quantity chosen, and the count stays.
+  const search = picker.getByPlaceholder('搜索');
+  await search.fill(firstName);
+  await search.press('Enter');
+  await expect.poll(async () => ((await sim.requests('api/storeStock/list')).at(-1)!.body as { key: string }).key).toBe(firstName);
+  await expect(picker.locator(`[data-testid="stock-row"][data-mater-id="${firstId}"]`).getByRole('textbox', { name: '数量' })).toHaveValue('2');
+  await expect(badge).toHaveText('3');
+
+  await picker.getByTestId('storage-confirm').click();
+  await expect(page.locator('[data-route="FaultStorageApply"]')).toHaveCount(0);
+  await expect.poll(() => runData(sim)).toHaveLength(1);
+  const [data] = await runData(sim);
+  expect(data).toEqual({
+    taskId: t.taskId,
+    storeId: 'WH0101',
+    details: [
+      { storeId: 'WH0101', qty: 2, materId: firstId },
+      { storeId: 'WH0101', qty: 1, materId: secondId },
+    ],
+  });
+  const bills = (await sim.state<{ bills: Array<{ taskId: string; state: number; lines: Array<{ factQty: number }> }> }>('warehouse')).bills.filter((b) => b.taskId === t.taskId);
+  expect(bills).toHaveLength(1);
+  expect(bills[0]).toMatchObject({ state: 15, lines: [{ factQty: 2 }, { factQty: 1 }] });
+  // The ticket holds the materials (its detail shows them once handled) and reloaded.
+  expect((await ticket(sim, t.taskId)).maters.map((m) => m.applyQty)).toEqual([2, 1]);
+  await expect.poll(async () => (await sim.requests('api/faultTask/get')).length).toBe(2);
+});

@@ -5,6 +5,7 @@ import { dateTimeText, now, parseDateTime } from '../registries.ts';
 import { flowKind, registerFlowKind, type FlowGuardContext, type FlowRunContext } from './flow.ts';
 import { registerTaskCandidates, type TaskCandidate } from './task_candidates.ts';
 import { tickets, type FaultTicket } from './fault.ts';
+import { raiseRequisition, requisitionProblem, type RequisitionInput } from './warehouse.ts';
 
 /**
  * What the fault flow's step forms send: dispatch, transfer and coordination need their
@@ -59,7 +60,7 @@ function expectProblem(v: unknown): string | undefined {
 }
 
 /** Refuses a fault step whose form data is incomplete; undefined lets it run. */
-export function faultFormProblem({ button, data }: FlowGuardContext): string | undefined {
+export function faultFormProblem({ state, bill, button, data }: FlowGuardContext): string | undefined {
   const tech = (id: unknown) => faultTechnicians.some(([t]) => t === text(id));
   switch (button.appForm ?? '') {
     case '30_Fault_Dispatch':
@@ -82,9 +83,22 @@ export function faultFormProblem({ button, data }: FlowGuardContext): string | u
     case '30_Fault_Receive':
     case '30_Fault_PauseHandle':
       return expectProblem(data.expectTimes);
+    case '30_Fault_ApplyMater': {
+      const t = ticketOf(state, bill.flowBillId);
+      return t ? requisitionProblem(state, requisitionOf(t, data)) : '工单不存在';
+    }
   }
   return undefined;
 }
+
+const requisitionOf = (t: FaultTicket, data: Record<string, unknown>): Omit<RequisitionInput, 'user'> => ({
+  projectCode: t.projectCode,
+  taskId: t.taskId,
+  taskCode: t.taskId,
+  taskCategory: 5,
+  storeId: data.storeId,
+  details: data.details,
+});
 
 /** Applies a fault step's form data to its ticket, after the ticket moved. */
 export function applyFaultForm({ state, bill, button, data, user }: FlowRunContext): void {
@@ -108,6 +122,17 @@ export function applyFaultForm({ state, bill, button, data, user }: FlowRunConte
     case '30_Fault_PauseHandle':
       t.expectTimes = (data.expectTimes as unknown[]).map(text);
       break;
+    case '30_Fault_ApplyMater': {
+      // The requisition is collected at once, so its materials can be returned ("退料").
+      const req = raiseRequisition(state, { ...requisitionOf(t, data), user });
+      if (typeof req === 'string') break;
+      req.state = 15;
+      for (const l of req.lines) {
+        l.factQty = l.applyQty;
+        t.maters.push({ materialName: l.materialName, storeName: l.storeName, applyQty: l.applyQty, brandName: l.brandName, specModel: l.specModel, unitName: l.unitName });
+      }
+      break;
+    }
     case '30_Fault_Check':
     case '30_Fault_NewCheck':
       d.checks[t.taskId] = { isCheck: data.isCheck, userId: text(data.userId) || user.id };

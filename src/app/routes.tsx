@@ -61,6 +61,7 @@ const FaultHandleResultPage = lazy(() => import('@/ui/fault2').then((m) => ({ de
 const FaultDispatchPage = lazy(() => import('@/ui/fault2').then((m) => ({ default: m.FaultDispatchPage })));
 const FaultCheckPage = lazy(() => import('@/ui/fault2').then((m) => ({ default: m.FaultCheckPage })));
 const FaultAcceptance = lazy(() => import('@/ui/fault2').then((m) => ({ default: m.FaultAcceptance })));
+const FaultStorageApply = lazy(() => import('@/ui/fault2').then((m) => ({ default: m.FaultStorageApply })));
 const FaultReceiving = lazy(() => import('@/ui/fault2').then((m) => ({ default: m.FaultReceiving })));
 const WorkOrderBillPatrolDetailsTrajectory = lazy(() =>
   import('@/ui/home/trajectory/work_order_bill_patrol_details_trajectory').then((m) => ({ default: m.WorkOrderBillPatrolDetailsTrajectory })),
@@ -159,7 +160,7 @@ export const appPages = {
   FaultReceiving: page<StepFormArgs & { expectTimes: string[] }>('FaultReceiving', (a) => <FaultReceiving {...a} />),
   FaultAcceptance: page<StepFormArgs & { assetId: string }>('FaultAcceptance', (a) => <FaultAcceptance {...a} />),
   // the fault material picker; it pops the chosen stock rows (an ApplyModelEntity)
-  FaultStorageApply: placeholder<{ taskId: string; mode: 'picking'; taskCode: string }>('FaultStorageApply'),
+  FaultStorageApply: page<{ taskId: string; mode: 'picking'; taskCode: string }>('FaultStorageApply', (a) => <FaultStorageApply {...a} />),
   WorkOrderBillPatrolDetailsTrajectory: page<{ mode: TrajectoryMode; taskId: string }>('WorkOrderBillPatrolDetailsTrajectory', (a) => (
     <WorkOrderBillPatrolDetailsTrajectory {...a} />
   )),

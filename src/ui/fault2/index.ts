@@ -8,3 +8,4 @@ export { FaultDispatchPage } from './form/page_fault_dispatch';
 export { FaultCheckPage } from './form/page_fault_check';
 export { FaultReceiving } from './form/page_fault_receiving';
 export { FaultAcceptance } from './form/page_fault_acceptance';
+export { FaultStorageApply } from './form/page_fault_storage_apply';
