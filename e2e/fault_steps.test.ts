@@ -284,3 +284,65 @@ test('"物料申请" of a ticket in handling: two quantities, the badge, a searc
   expect((await ticket(sim, t.taskId)).maters.map((m) => m.applyQty)).toEqual([2, 1]);
   await expect.poll(async () => (await sim.requests('api/faultTask/get')).length).toBe(2);
 });
+
+test('"添加备件" after a search that finds nothing: "新增备件" checks its fields, stores the material and it comes back chosen, on top', async ({ page, sim }) => {
+  const t = await pick(sim, 35, 'U0001');
+  await openTicket(page, t, 'zhangwei');
+  await tapFlow(page, '物料申请');
+  const picker = top(page);
+  await expect(picker.getByTestId('store-name')).toHaveText('工程部一号仓');
+  await expect(picker.getByTestId('stock-row').first()).toBeVisible();
+  await picker.getByPlaceholder('搜索').fill('不存在的备件');
+  await picker.getByPlaceholder('搜索').press('Enter');
+  await expect(picker.getByText('暂无备件')).toBeVisible();
+  await picker.getByTestId('add-material').click();
+  await expectTopRoute(page, 'FaultStorageApplyAdd', { storeId: 'WH0101', storeName: '工程部一号仓', id: t.taskId, taskCode: t.taskId });
+  const form = top(page);
+  await expect(form.getByTestId('app-bar')).toHaveText('新增备件');
+  const confirm = form.getByTestId('storage-add-confirm');
+  await confirm.click();
+  await expect(toast(page)).toHaveText('请输入物料名称');
+
+  // The lookup offers known names; one replaces what was typed.
+  const known = (await sim.state<{ materials: Array<{ name: string }> }>('warehouse')).materials[0].name;
+  const nameField = form.getByRole('textbox', { name: '物料名称' });
+  await nameField.fill(known.slice(0, 1));
+  await nameField.press('Enter');
+  await page.getByTestId('name-menu').getByRole('button', { name: known, exact: true }).click();
+  await expect(nameField).toHaveValue(known);
+  await nameField.fill('变频器散热风扇');
+  await nameField.press('Enter');
+  await expect(toast(page)).toHaveText('备件库没有相关物料');
+  await nameField.blur();
+  await confirm.click();
+  await expect(toast(page)).toHaveText('请输入品牌');
+  await layersSettled(page);
+  await form.getByTestId('brand-row').click();
+  const sheet = page.getByTestId('list-selector');
+  await expect(sheet.locator('div').first()).toHaveText('选择品牌 ', { useInnerText: false });
+  await sheet.getByRole('button', { name: 'SKF', exact: true }).click();
+  await expect(form.getByTestId('brand-name')).toHaveText('SKF');
+  await form.getByRole('textbox', { name: '规格型号' }).fill('FS-120');
+  await form.getByRole('textbox', { name: '规格型号' }).blur();
+  await confirm.click();
+  await expect(toast(page)).toHaveText('请输入数量');
+  await form.getByRole('button', { name: '增加' }).click();
+  await form.getByRole('button', { name: '增加' }).click();
+  await confirm.click();
+  await expect(toast(page)).toHaveText('新增成功');
+
+  await expect(page.locator('[data-route="FaultStorageApplyAdd"]')).toHaveCount(0);
+  const stored = (await sim.requests('api/storeMateriel/addMaterStoreIn')).map((r) => r.body);
+  expect(stored).toEqual([
+    { storeId: 'WH0101', code: t.taskId, maters: [{ materId: '', qty: 2, materName: '变频器散热风扇', brandId: expect.any(String), brandName: 'SKF', specModel: 'FS-120', storeName: '工程部一号仓', storeId: 'WH0101' }] },
+  ]);
+  const w = await sim.state<{ materials: Array<{ materId: string; name: string }>; stock: Array<{ storeId: string; materId: string; validQty: number }> }>('warehouse');
+  const added = w.materials.find((m) => m.name === '变频器散热风扇')!;
+  expect(w.stock).toContainEqual({ storeId: 'WH0101', materId: added.materId, validQty: 2 });
+  const back = top(page);
+  await expect(back.getByTestId('stock-row').first()).toHaveAttribute('data-mater-id', added.materId);
+  await expect(back.getByTestId('stock-row').first().getByRole('textbox', { name: '数量' })).toHaveValue('2');
+  await expect(back.getByTestId('chosen-button').getByTestId('badge')).toHaveText('2');
+  await back.getByTestId('storage-confirm').click();
+  await expect.poll(() => runData(sim)).toEqual([{ taskId: t.taskId, storeId: 'WH0101', details: [{ storeId: 'WH0101', qty: 2, materId: added.materId }] }]);
+});

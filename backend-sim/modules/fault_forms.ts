@@ -1,11 +1,11 @@
-import { defineModule } from '../app.ts';
+import { defineModule, type SimCtx } from '../app.ts';
 import type { SimModuleData, SimState } from '../state.ts';
 import { fail, ok } from '../envelope.ts';
 import { dateTimeText, now, parseDateTime } from '../registries.ts';
 import { flowKind, registerFlowKind, type FlowGuardContext, type FlowRunContext } from './flow.ts';
 import { registerTaskCandidates, type TaskCandidate } from './task_candidates.ts';
 import { tickets, type FaultTicket } from './fault.ts';
-import { raiseRequisition, requisitionProblem, type RequisitionInput } from './warehouse.ts';
+import { raiseRequisition, requisitionProblem, warehouseData, type RequisitionInput } from './warehouse.ts';
 
 /**
  * What the fault flow's step forms send: dispatch, transfer and coordination need their
@@ -171,13 +171,48 @@ export const faultFormsModule = defineModule<FaultFormsData>({
     return { coordinators: {}, checks: {}, shadowReads: {} };
   },
   routes: (app, { state }) => {
-    app.post('/api/asset/iotShadow', async (c) => {
-      let body: Record<string, unknown>;
-      try {
-        body = ((await c.req.json()) as Record<string, unknown> | null) ?? {};
-      } catch {
-        body = {};
+    app.get('/api/brand/select', (c) => {
+      const names = [...new Set(warehouseData(state).materials.map((m) => m.brandName).filter((b) => b !== ''))];
+      return c.json(ok(names.map((label, i) => ({ label, value: `BR${String(i + 1).padStart(3, '0')}` })), '查询成功'));
+    });
+
+    app.post('/api/storeMateriel/select', async (c) => {
+      const body = await bodyOf(c);
+      const key = text(body.key).trim();
+      const seen = new Set<string>();
+      const rows = warehouseData(state)
+        .materials.filter((m) => !key || m.name.includes(key))
+        .filter((m) => !seen.has(m.name) && Boolean(seen.add(m.name)))
+        .slice(0, 200)
+        .map((m) => ({ materId: m.materId, name: m.name, unitName: m.unitName, specModel: m.specModel, brandName: m.brandName }));
+      return c.json({ ...ok(rows, '查询成功'), total: rows.length });
+    });
+
+    // Stores a material the warehouse did not list: a new material with the given stock.
+    app.post('/api/storeMateriel/addMaterStoreIn', async (c) => {
+      const body = await bodyOf(c);
+      const w = warehouseData(state);
+      const store = w.stores.find((s) => s.value === text(body.storeId));
+      if (!store) return c.json(fail('请选择仓库'));
+      const lines = Array.isArray(body.maters) ? (body.maters as Array<Record<string, unknown>>) : [];
+      if (lines.length === 0) return c.json(fail('请输入物料'));
+      for (const l of lines) {
+        if (!filled(l?.materName)) return c.json(fail('请输入物料名称'));
+        if (!filled(l.brandName)) return c.json(fail('请输入品牌'));
+        if (!filled(l.specModel)) return c.json(fail('请输入规格型号'));
+        if (typeof l.qty !== 'number' || !Number.isInteger(l.qty) || l.qty < 1 || l.qty > 999) return c.json(fail('请输入数量'));
       }
+      let id = '';
+      for (const l of lines) {
+        id = `M${String(w.materials.length + 1).padStart(4, '0')}`;
+        w.materials.push({ materId: id, materCode: `WLX${id}`, name: text(l.materName), unitName: '', specModel: text(l.specModel), brandName: text(l.brandName), outCost: 0, picture: 'none' });
+        w.stock.push({ storeId: store.value, materId: id, validQty: l.qty as number });
+      }
+      return c.json(ok(id, '新增成功'));
+    });
+
+    app.post('/api/asset/iotShadow', async (c) => {
+      const body = await bodyOf(c);
       const assetId = text(body.assetId);
       if (!assetId) return c.json(fail('设备不存在'));
       const d = forms(state);
@@ -186,6 +221,15 @@ export const faultFormsModule = defineModule<FaultFormsData>({
     });
   },
 });
+
+async function bodyOf(c: SimCtx): Promise<Record<string, unknown>> {
+  try {
+    const v: unknown = await c.req.json();
+    return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {};
+  } catch {
+    return {};
+  }
+}
 
 /**
  * The live readings of an asset's device shadow, as texts that drift from one read to

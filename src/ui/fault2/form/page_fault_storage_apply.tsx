@@ -5,7 +5,7 @@ import { Address } from '@/network/address';
 import { debugPrint } from '@/network/debug';
 import { breakIfError, getHttp, postHttp } from '@/network/mixin_http_request';
 import { useLoadingToast } from '@/network/mixin_loading_toast';
-import { useRoute } from '@/platform/navigator';
+import { navigator, pageRoute, useRoute } from '@/platform/navigator';
 import { appConfig } from '@/res/app_config';
 import { assetUrl, Images } from '@/res/assets';
 import { MediaImages } from '@/res/media_images';
@@ -22,6 +22,8 @@ import { StoreBean, type StoreBeanData } from '@/ui/warehouse/bean/storebean';
 import { LocalStorage } from '@/utils/local_storage';
 import { cssPx } from '@/utils/my_screenutil';
 import { ToastUtils } from '@/utils/toast_utils';
+import { StorageResultData } from '../bean/mater_store_in';
+import { FaultStorageApplyAdd } from './page_fault_storage_apply_add';
 import { chooseQty, chosenCount, lineKey, withChosen } from './fault_storage_choice';
 import styles from './fault_storage_apply.module.css';
 
@@ -39,7 +41,7 @@ const PAGE_SIZE = 300;
  * material, in the order first chosen). A search keeps the choice; another warehouse
  * drops it after a confirm. Only the newest stock load is applied.
  */
-export function FaultStorageApply({ taskCode }: FaultStorageApplyArgs) {
+export function FaultStorageApply({ taskId, taskCode }: FaultStorageApplyArgs) {
   const { pop } = useRoute();
   const { showLoading, dismissLoading } = useLoadingToast();
   const [stores, setStores] = useState<StoreBeanData[]>([]);
@@ -119,6 +121,28 @@ export function FaultStorageApply({ taskCode }: FaultStorageApplyArgs) {
     void showVorelCustomDialog(<DialogWidget title="提示" message="切换仓库将会清除已选中物料，是否确认切换仓库" positiveText="确认" negativeText="取消" onPositiveTap={go} />);
   };
 
+  const addMaterial = async () => {
+    // Without a warehouse there is nowhere to store the material.
+    if (store.id === '') return ToastUtils.show('请先设置仓库');
+    const args = { storeId: store.id, storeName: store.name, id: taskId, taskCode };
+    const result = await navigator.push(pageRoute(<FaultStorageApplyAdd {...args} />, { name: 'FaultStorageApplyAdd', arguments: args }));
+    if (!(result instanceof StorageResultData) || !live.current) return;
+    const added: ApplyModelData[] = result.lines.map((l) => ({
+      num: l.qty ?? 0,
+      name: l.materName ?? '',
+      brandName: l.brandName ?? '',
+      materId: l.materId ?? '',
+      specModel: l.specModel ?? '',
+      storeId: l.storeId ?? '',
+      storeName: l.storeName ?? '',
+    }));
+    const keys = new Set(added.map(lineKey));
+    const next = [...added, ...chosenRef.current.filter((c) => !keys.has(lineKey(c)))];
+    chosenRef.current = next;
+    setChosen(next);
+    setRows((rs) => [...added, ...rs.filter((r) => !keys.has(lineKey(r)))]);
+  };
+
   const confirm = () => {
     if (chosenRef.current.length === 0) return ToastUtils.show('请先选择备件');
     setSheet(false);
@@ -172,6 +196,7 @@ export function FaultStorageApply({ taskCode }: FaultStorageApplyArgs) {
           <div className={styles.empty}>
             <img src={assetUrl(Images.noData)} alt="" className={styles.emptyImg} />
             <div>暂无备件</div>
+            <MyButton.primary text="添加备件" onTap={() => void addMaterial()} data-testid="add-material" />
           </div>
         ) : (
           <Virtualizer data={rows} scrollRef={listRef}>
