@@ -2,6 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startSim, type RunningSim } from '../testing.ts';
 import type { FaultModuleData } from './fault.ts';
 import type { FaultFormsData } from './fault_forms.ts';
+import type { WarehouseData } from './warehouse.ts';
 import { PeopleBillBean } from '../../src/entity/people_bill_bean.ts';
 
 let sim: RunningSim;
@@ -74,6 +75,53 @@ describe('fault step forms on the simulator', () => {
     expect((await run(boss, checked, 'ft_check', { taskId: checked.taskId, content: '', isCheck: false })).code).toBe(200);
     expect(tickets().find((x) => x.taskId === checked.taskId)!.state).toBe(35);
     expect(sim.state.data<FaultFormsData>('faultForms').checks[checked.taskId]).toEqual({ isCheck: false, userId: 'U0006' });
+  });
+
+  it('a requisition is collected at once for the ticket; an unknown material is refused', async () => {
+    const t = ticket(35, 'U0001');
+    const zw = as('zhangwei');
+    const w = () => sim.state.data<WarehouseData>('warehouse');
+    const [a, b] = w().stock.filter((x) => x.storeId === 'WH0101');
+    const before = t.maters.length;
+    const refused = await run(zw, t, 'ft_apply_mater', { taskId: t.taskId, storeId: 'WH0101', details: [{ storeId: 'WH0101', qty: 1, materId: 'NOPE' }] });
+    expect(refused.code).not.toBe(200);
+    const answer = await run(zw, t, 'ft_apply_mater', {
+      taskId: t.taskId,
+      storeId: 'WH0101',
+      details: [
+        { storeId: 'WH0101', qty: 2, materId: a.materId },
+        { storeId: 'WH0101', qty: 1, materId: b.materId },
+      ],
+    });
+    expect(answer.code).toBe(200);
+    const bill = w().bills.find((x) => x.taskId === t.taskId && x.type === 0)!;
+    expect(bill).toMatchObject({ state: 15, storeId: 'WH0101' });
+    expect(bill.lines.map((l) => [l.applyQty, l.factQty])).toEqual([
+      [2, 2],
+      [1, 1],
+    ]);
+    expect(tickets().find((x) => x.taskId === t.taskId)!.maters.slice(before).map((m) => m.applyQty)).toEqual([2, 1]);
+  });
+
+  it('stock-in stores a new material into the warehouse and answers its id; incomplete lines are refused', async () => {
+    const zw = as('zhangwei');
+    const line = { materId: '', qty: 3, materName: '散热风扇', brandId: 'BR001', brandName: 'SKF', specModel: 'FS-120', storeName: '工程部一号仓', storeId: 'WH0101' };
+    expect((await zw('api/storeMateriel/addMaterStoreIn', { storeId: 'WH0101', code: 'X', maters: [{ ...line, qty: 0 }] })).msg).toBe('请输入数量');
+    expect((await zw('api/storeMateriel/addMaterStoreIn', { storeId: '', code: 'X', maters: [line] })).msg).toBe('请选择仓库');
+    const answer = await zw('api/storeMateriel/addMaterStoreIn', { storeId: 'WH0101', code: 'X', maters: [line] });
+    expect(answer.code).toBe(200);
+    const id = answer.data as string;
+    expect(sim.state.data<WarehouseData>('warehouse').stock).toContainEqual({ storeId: 'WH0101', materId: id, validQty: 3 });
+    const listed = (await zw('api/storeStock/list', { key: '散热风扇', storeId: 'WH0101', page: { pageIndex: 0, pageSize: 300 } })) as { data: Array<{ materId: string }> };
+    expect(listed.data.map((r) => r.materId)).toEqual([id]);
+    expect(((await zw('api/brand/select')) as { data: Array<{ label: string }> }).data.map((b) => b.label)).toContain('SKF');
+  });
+
+  it('an asset\'s readings drift from one read to the next', async () => {
+    const zw = as('zhangwei');
+    const read = async () => ((await zw('api/asset/iotShadow', { assetId: 'A1' })) as { data: { values: Array<{ value: string }> } }).data.values.map((v) => v.value);
+    expect(await read()).not.toEqual(await read());
+    expect((await zw('api/asset/iotShadow', {})).code).not.toBe(200);
   });
 
   it('tickets waiting to be received carry their expected times', () => {
