@@ -265,7 +265,21 @@ test('"物料申请" of a ticket in handling: two quantities, the badge, a searc
   await expect(picker.locator(`[data-testid="stock-row"][data-mater-id="${firstId}"]`).getByRole('textbox', { name: '数量' })).toHaveValue('2');
   await expect(badge).toHaveText('3');
 
-  await picker.getByTestId('storage-confirm').click();
+  // Another warehouse asks first; "取消" keeps the choice and the warehouse.
+  await picker.getByRole('button', { name: '筛选' }).click();
+  await page.getByTestId('store-panel').getByRole('button', { name: '工程部二号仓' }).click();
+  await expect(page.getByText('切换仓库将会清除已选中物料，是否确认切换仓库')).toBeVisible();
+  await page.getByRole('button', { name: '取消' }).click();
+  await expect(page.getByText('切换仓库将会清除已选中物料，是否确认切换仓库')).toHaveCount(0);
+  // A tap below the panel closes it.
+  await page.getByTestId('filter-dark').click({ position: { x: 10, y: 400 } });
+  await layersSettled(page);
+  await expect(picker.getByTestId('store-name')).toHaveText('工程部一号仓');
+
+  // The sheet lists the two entries.
+  await picker.getByTestId('chosen-button').click();
+  await expect(page.getByTestId('chosen-sheet').getByTestId('chosen-entry')).toHaveCount(2);
+  await page.getByTestId('chosen-sheet').getByRole('button', { name: '确定' }).click();
   await expect(page.locator('[data-route="FaultStorageApply"]')).toHaveCount(0);
   await expect.poll(() => runData(sim)).toHaveLength(1);
   const [data] = await runData(sim);
