@@ -19,7 +19,7 @@ import { ToastUtils } from '@/utils/toast_utils';
 import { IotShadowBean, type Values } from '../bean/iotshadow_entity';
 import { ReadingsGate, limitsText, valueText } from './fault_acceptance_model';
 import { useFaultPeoplePicker } from './page_fault_dispatch';
-import styles from './fault_step_forms.module.css';
+import { styles } from './fault_step_styles';
 
 export interface FaultAcceptanceArgs {
   id: string;

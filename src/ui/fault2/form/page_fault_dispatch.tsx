@@ -1,5 +1,5 @@
 import { TextArea } from 'antd-mobile';
-import { CheckCircleFill, RightOutline } from 'antd-mobile-icons';
+import { RightOutline } from 'antd-mobile-icons';
 import { useEffect, useRef, useState } from 'react';
 import { PeopleBillBean, type PeopleBillData } from '@/entity/people_bill_bean';
 import { eventBus } from '@/eventbusbean/event_bus';
@@ -9,15 +9,15 @@ import { Address } from '@/network/address';
 import { breakIfError, postHttp } from '@/network/mixin_http_request';
 import { useLoadingToast } from '@/network/mixin_loading_toast';
 import { navigator, pageRoute, useRoute } from '@/platform/navigator';
-import { assetUrl, Images } from '@/res/assets';
 import { Bean } from '@/ui/globalbean/bean';
 import { AppBarUtils } from '@/ui/widgets/app_bar_utils';
 import { FlowButtonBar } from '@/ui/widgets/flow_button_bar';
 import { TextWithRequired } from '@/ui/widgets/text_with_required';
 import { useSingleFlight } from '@/utils/single_flight';
 import { ToastUtils } from '@/utils/toast_utils';
+import { CandidateRows } from '@/ui/repair/form/repair_dispatch_page';
 import { faultDispatchData, faultDispatchModes, mergeFaultPick, type FaultDispatchMode } from './fault_step_forms';
-import styles from './fault_step_forms.module.css';
+import { styles } from './fault_step_styles';
 
 const submitBeans = [new Bean('1', '提交')];
 
@@ -111,8 +111,6 @@ export function FaultDispatchPage({ mode, id, anotherName, taskId, billId }: Fau
   );
 }
 
-const count = (n: number | undefined | null) => (n === undefined || n === null ? '-' : String(n));
-
 /**
  * "处理人": the candidates of the ticket's flow bill (the handler list for dispatch, the
  * coordination list otherwise), none marked at load; one choice, any number in
@@ -168,31 +166,7 @@ export function FaultDispatchPeoplePage({ mode, billId }: { mode: FaultDispatchM
     <div className={styles.page} data-testid="fault-dispatch-people">
       {AppBarUtils.appBar({ titleText: '处理人' })}
       <div className={styles.scroll}>
-        {loading ? null : people.length === 0 ? (
-          <img src={assetUrl(Images.noData)} alt="暂无数据" style={{ width: 180, height: 180, display: 'block', margin: '60px auto' }} />
-        ) : (
-          people.map((p, i) => {
-            const on = marked.includes(i);
-            return (
-              <button
-                key={`${p.value ?? ''}-${i}`}
-                type="button"
-                className={styles.pickRow}
-                style={{ color: on ? '#1677ff' : '#000' }}
-                aria-pressed={on}
-                onClick={() => tap(i)}
-                data-testid="candidate"
-              >
-                <span className={styles.pickText}>
-                  <span>{`${p.label ?? ''}(${p.attenceStateLabel ?? ''})`}</span>
-                  <span>{`预计距离当前工单结束（${count(p.minutes)}）`}</span>
-                  <span>{`等到处理工单（${count(p.taskCount)}）`}</span>
-                </span>
-                <CheckCircleFill color={on ? '#1677ff' : '#ddd'} fontSize={18} />
-              </button>
-            );
-          })
-        )}
+        {loading ? null : <CandidateRows people={people} marked={marked} onTap={tap} />}
       </div>
       <div className={styles.bar}>
         <FlowButtonBar data={submitBeans} onTap={submit} />

@@ -13,7 +13,7 @@ import { useSingleFlight } from '@/utils/single_flight';
 import { ToastUtils } from '@/utils/toast_utils';
 import { minuteText } from '@/ui/repair/form/working_form';
 import { endProblem, receivingPrefill } from './fault_step_forms';
-import styles from './fault_step_forms.module.css';
+import { styles } from './fault_step_styles';
 
 export interface FaultReceivingArgs {
   id: string;

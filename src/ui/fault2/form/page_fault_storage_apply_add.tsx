@@ -17,7 +17,7 @@ import { ApplyModelEntity } from '@/ui/warehouse/bean/apply_model_entity';
 import { useSingleFlight } from '@/utils/single_flight';
 import { ToastUtils } from '@/utils/toast_utils';
 import { AddMaterBean, MaterStoreIn, StorageResultData } from '../bean/mater_store_in';
-import styles from './fault_step_forms.module.css';
+import { styles } from './fault_step_styles';
 
 export interface FaultStorageApplyAddArgs {
   storeId: string;
