@@ -91,6 +91,26 @@ test('a 待派单 ticket: "派单" asks for a handler; the one picked on the peo
   await expect(top(page).getByTestId('app-bar')).toHaveText('接单');
 });
 
+test('"协同": people picked on two visits are added up, a person once, from the coordination list', async ({ page, sim }) => {
+  const t = await pick(sim, 25, 'U0001');
+  await openTicket(page, t, 'zhangwei');
+  await tapFlow(page, '协同');
+  await expect(top(page).getByTestId('app-bar')).toHaveText('协同');
+  await pickPerson(page, '孙小雨');
+  expect((await sim.requests('api/billTask/getTaskCoordinationUserList')).at(-1)!.search).toContain(`flowBillId=${t.flowBillId}`);
+  await layersSettled(page);
+  await top(page).getByTestId('people-row').click();
+  const people = top(page);
+  await expect(people.getByTestId('candidate')).toHaveCount(4);
+  await people.getByTestId('candidate').filter({ hasText: '孙小雨' }).click();
+  await people.getByTestId('candidate').filter({ hasText: '黄志强' }).click();
+  await people.getByTestId('flow-button-row').getByRole('button', { name: '提交' }).click();
+  await expect(top(page).getByTestId('people-choice')).toHaveText('孙小雨,黄志强');
+  await top(page).getByTestId('flow-button-row').getByRole('button', { name: '提交' }).click();
+  await expect(page.locator('[data-route="FaultDispatchPage"]')).toHaveCount(0);
+  expect(await runData(sim)).toEqual([{ content: '', taskId: t.taskId, coordinationUserIds: ['U0007', 'U0101'] }]);
+});
+
 test('"接单" opens with the ticket\'s expected times; a new start clears the end, which is then asked for; both are sent', async ({ page, sim }) => {
   const t = await pick(sim, 15, 'U0001');
   await openTicket(page, t, 'zhangwei');
