@@ -206,6 +206,8 @@ export interface FaultTicket {
   /** What the evaluation and cost steps left on the ticket. */
   evaluation?: { level: unknown; content: unknown };
   costs?: Record<string, unknown>;
+  /** The expected start and end of handling, "yyyy-MM-dd HH:mm". */
+  expectTimes?: string[];
 }
 
 export interface FaultModuleData extends SimModuleData {
@@ -451,7 +453,7 @@ function workerJson(t: FaultTicket, user: SimUser, c: SimCtx): Record<string, un
     videos: t.videos.map((f) => fileUrl(c, f)),
     resultVideos: t.resultVideos.map((f) => fileUrl(c, f)),
     resultVoices: t.resultVoices.map((f) => fileUrl(c, f)),
-    expectTimes: [],
+    expectTimes: t.expectTimes ?? [],
     processContent: t.processContent,
     createdTime: t.createdTime,
     creator: t.creator,

@@ -17,6 +17,7 @@ import { taskCandidatesModule } from './task_candidates.ts';
 import { handoverModule } from './handover.ts';
 import { faultModule } from './fault.ts';
 import { faultReportModule } from './fault_report.ts';
+import { faultFormsModule } from './fault_forms.ts';
 import { todoModule } from './todo.ts';
 import { patrolModule } from './patrol.ts';
 import { emergencyModule } from './emergency.ts';
@@ -44,6 +45,8 @@ export const allModules: SimModule[] = [
   faultModule,
   // creates tickets in the fault module's list
   faultReportModule,
+  // after the fault module: its forms read and change the tickets
+  faultFormsModule,
   // after the repair module: the board counts its orders
   patrolModule,
   attendanceModule,

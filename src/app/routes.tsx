@@ -66,6 +66,11 @@ const WorkOrderBillPatrolBoard = lazy(() => import('@/ui/patrol').then((m) => ({
 const FaultEndHandlePage = lazy(() => import('@/ui/fault2').then((m) => ({ default: m.FaultEndHandlePage })));
 const FaultHandleResultPage = lazy(() => import('@/ui/fault2').then((m) => ({ default: m.FaultHandleResultPage })));
 const MatterFaultPage = lazy(() => import('@/ui/fault2').then((m) => ({ default: m.MatterFaultPage })));
+const FaultDispatchPage = lazy(() => import('@/ui/fault2').then((m) => ({ default: m.FaultDispatchPage })));
+const FaultCheckPage = lazy(() => import('@/ui/fault2').then((m) => ({ default: m.FaultCheckPage })));
+const FaultAcceptance = lazy(() => import('@/ui/fault2').then((m) => ({ default: m.FaultAcceptance })));
+const FaultStorageApply = lazy(() => import('@/ui/fault2').then((m) => ({ default: m.FaultStorageApply })));
+const FaultReceiving = lazy(() => import('@/ui/fault2').then((m) => ({ default: m.FaultReceiving })));
 const WorkOrderBillPatrolDetailsTrajectory = lazy(() =>
   import('@/ui/home/trajectory/work_order_bill_patrol_details_trajectory').then((m) => ({ default: m.WorkOrderBillPatrolDetailsTrajectory })),
 );
@@ -164,12 +169,12 @@ export const appPages = {
   FaultHandleResultPage: page<{ id: string; resultType: 'complete' | 'process' | 'over'; taskCode?: string }>('FaultHandleResultPage', (a) => (
     <FaultHandleResultPage {...a} />
   )),
-  FaultDispatchPage: placeholder<StepFormArgs & { mode: 'dispatch' | 'slipDispatch' | 'coordination' }>('FaultDispatchPage'),
-  FaultCheckPage: placeholder<StepFormArgs & { mode: 'slipDispatch' | 'check' | 'report' | 'visit' | 'terminated' | 'pause' }>('FaultCheckPage'),
-  FaultReceiving: placeholder<StepFormArgs & { expectTimes: string[] }>('FaultReceiving'),
-  FaultAcceptance: placeholder<StepFormArgs & { assetId: string }>('FaultAcceptance'),
+  FaultDispatchPage: page<StepFormArgs & { mode: 'dispatch' | 'slipDispatch' | 'coordination' }>('FaultDispatchPage', (a) => <FaultDispatchPage {...a} />),
+  FaultCheckPage: page<StepFormArgs & { mode: 'slipDispatch' | 'check' | 'report' | 'visit' | 'terminated' | 'pause' }>('FaultCheckPage', (a) => <FaultCheckPage {...a} />),
+  FaultReceiving: page<StepFormArgs & { expectTimes: string[] }>('FaultReceiving', (a) => <FaultReceiving {...a} />),
+  FaultAcceptance: page<StepFormArgs & { assetId: string }>('FaultAcceptance', (a) => <FaultAcceptance {...a} />),
   // the fault material picker; it pops the chosen stock rows (an ApplyModelEntity)
-  FaultStorageApply: placeholder<{ taskId: string; mode: 'picking'; taskCode: string }>('FaultStorageApply'),
+  FaultStorageApply: page<{ taskId: string; mode: 'picking'; taskCode: string }>('FaultStorageApply', (a) => <FaultStorageApply {...a} />),
   WorkOrderBillPatrolDetailsTrajectory: page<{ mode: TrajectoryMode; taskId: string }>('WorkOrderBillPatrolDetailsTrajectory', (a) => (
     <WorkOrderBillPatrolDetailsTrajectory {...a} />
   )),

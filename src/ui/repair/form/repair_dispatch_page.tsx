@@ -90,6 +90,40 @@ export function RepairDispatchPage({ mode, id, anotherName, poolId, billId }: Re
 const count = (n: number | undefined | null) => (n === undefined || n === null ? '-' : String(n));
 
 /**
+ * The candidates of a flow step, one row each (name and attendance, expected minutes to
+ * the end of the order in hand, orders waiting), marked rows in blue; the empty-state
+ * picture when there are none.
+ */
+export function CandidateRows({ people, marked, onTap }: { people: readonly PeopleBillData[]; marked: readonly number[]; onTap: (index: number) => void }) {
+  if (people.length === 0) return <img src={assetUrl(Images.noData)} alt="暂无数据" style={{ width: 180, height: 180, display: 'block', margin: '60px auto' }} />;
+  return (
+    <>
+      {people.map((p, i) => {
+        const on = marked.includes(i);
+        return (
+          <button
+            key={`${p.value ?? ''}-${i}`}
+            type="button"
+            className={styles.pickRow}
+            style={{ color: on ? '#1677ff' : '#000' }}
+            aria-pressed={on}
+            onClick={() => onTap(i)}
+            data-testid="candidate"
+          >
+            <span className={styles.pickText}>
+              <span>{`${p.label ?? ''}(${p.attenceStateLabel ?? ''})`}</span>
+              <span>{`预计距离当前工单结束（${count(p.minutes)}）`}</span>
+              <span>{`等到处理工单（${count(p.taskCount)}）`}</span>
+            </span>
+            <CheckCircleFill color={on ? '#1677ff' : '#ddd'} fontSize={18} />
+          </button>
+        );
+      })}
+    </>
+  );
+}
+
+/**
  * "处理人": the candidates of the order's current step, none marked at load; one choice,
  * any number in coordination. "提交" closes with the chosen people as its pop value.
  */
@@ -133,30 +167,8 @@ export function RepairDispatchPeoplePage({ mode, billId }: { mode: RepairDispatc
       <div className={styles.scroll}>
         {loading ? (
           <div className={styles.counter}>加载中...</div>
-        ) : people.length === 0 ? (
-          <img src={assetUrl(Images.noData)} alt="暂无数据" style={{ width: 180, height: 180, display: 'block', margin: '60px auto' }} />
         ) : (
-          people.map((p, i) => {
-            const on = marked.includes(i);
-            return (
-              <button
-                key={`${p.value ?? ''}-${i}`}
-                type="button"
-                className={styles.pickRow}
-                style={{ color: on ? '#1677ff' : '#000' }}
-                aria-pressed={on}
-                onClick={() => tap(i)}
-                data-testid="candidate"
-              >
-                <span className={styles.pickText}>
-                  <span>{`${p.label ?? ''}(${p.attenceStateLabel ?? ''})`}</span>
-                  <span>{`预计距离当前工单结束（${count(p.minutes)}）`}</span>
-                  <span>{`等到处理工单（${count(p.taskCount)}）`}</span>
-                </span>
-                <CheckCircleFill color={on ? '#1677ff' : '#ddd'} fontSize={18} />
-              </button>
-            );
-          })
+          <CandidateRows people={people} marked={marked} onTap={tap} />
         )}
       </div>
       <div className={styles.bar}>

@@ -1,0 +1,246 @@
+import { defineModule, type SimCtx } from '../app.ts';
+import type { SimModuleData, SimState } from '../state.ts';
+import { fail, ok } from '../envelope.ts';
+import { dateTimeText, now, parseDateTime } from '../registries.ts';
+import { flowKind, registerFlowKind, type FlowGuardContext, type FlowRunContext } from './flow.ts';
+import { registerTaskCandidates, type TaskCandidate } from './task_candidates.ts';
+import { tickets, type FaultTicket } from './fault.ts';
+import { raiseRequisition, requisitionProblem, warehouseData, type RequisitionInput } from './warehouse.ts';
+
+/**
+ * What the fault flow's step forms send: dispatch, transfer and coordination need their
+ * people, receiving and postponing a pair of expected times in order, a transfer by the
+ * step form its reason. Each step's data is checked before the ticket moves and applied
+ * after it moved (handler, transferee, coordinators, expected times, acceptance result).
+ * The fault technicians are the candidates of the people page.
+ */
+
+export interface FaultFormsData extends SimModuleData {
+  /** Coordinators' user ids by ticket, each once. */
+  coordinators: Record<string, string[]>;
+  /** The last acceptance result by ticket: its `isCheck` and the acceptor. */
+  checks: Record<string, { isCheck: unknown; userId: string }>;
+  /** How often each asset's readings were asked for; the readings drift with it. */
+  shadowReads: Record<string, number>;
+}
+
+const MODULE = 'faultForms';
+const forms = (state: SimState) => state.data<FaultFormsData>(MODULE);
+const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
+const filled = (v: unknown) => text(v).trim() !== '';
+const ticketOf = (state: SimState, flowBillId: string): FaultTicket | undefined => tickets(state).find((t) => t.flowBillId === flowBillId);
+
+/**
+ * The people a fault ticket can go to, with the attendance the people page shows: the
+ * technicians, and the supervisor, who may take a ticket on himself.
+ */
+export const faultTechnicians: Array<[id: string, name: string, attendance: string]> = [
+  ['U0001', '张伟', '在岗'],
+  ['U0007', '孙小雨', '外出'],
+  ['U0101', '黄志强', '休假'],
+  ['U0006', '赵磊', '在岗'],
+];
+
+registerTaskCandidates('fault', (state) => {
+  const all = tickets(state);
+  return faultTechnicians.map(([value, label, attenceStateLabel]): TaskCandidate => {
+    const inHand = all.filter((t) => t.handlerId === value && t.state === 35).length;
+    const waiting = all.filter((t) => t.handlerId === value && (t.state === 15 || t.state === 25)).length;
+    return { value, label, attenceStateLabel, minutes: inHand * 30, taskCount: waiting };
+  });
+});
+
+/** The two expected times of a run, or why they cannot be taken. */
+function expectProblem(v: unknown): string | undefined {
+  const times = Array.isArray(v) ? v.map(text) : [];
+  const [start, end] = times.map((t) => parseDateTime(t.length === 16 ? `${t}:00` : t));
+  if (times.length !== 2 || start === undefined || end === undefined) return '请选择预计开始时间和预计结束时间';
+  if (end < start) return '结束时间不能小于开始时间';
+  return undefined;
+}
+
+/** Refuses a fault step whose form data is incomplete; undefined lets it run. */
+export function faultFormProblem({ state, bill, button, data }: FlowGuardContext): string | undefined {
+  const tech = (id: unknown) => faultTechnicians.some(([t]) => t === text(id));
+  switch (button.appForm ?? '') {
+    case '30_Fault_Dispatch':
+      if (!filled(data.handleUserId)) return '请选择处理人';
+      if (!tech(data.handleUserId)) return '处理人不存在';
+      break;
+    case '30_Fault_SlipDispatch':
+      if (!filled(data.transferId)) return '请选择转派人';
+      if (!tech(data.transferId)) return '转派人不存在';
+      break;
+    case '30_Fault_Coordination': {
+      const ids = data.coordinationUserIds;
+      if (!Array.isArray(ids) || ids.length === 0) return '请选择协同人';
+      if (!ids.every(tech)) return '协同人不存在';
+      break;
+    }
+    case '30_Fault_NewSlipDispatch':
+      if (!filled(data.content)) return '请输入转派理由';
+      break;
+    case '30_Fault_Receive':
+    case '30_Fault_PauseHandle':
+      return expectProblem(data.expectTimes);
+    case '30_Fault_ApplyMater': {
+      const t = ticketOf(state, bill.flowBillId);
+      return t ? requisitionProblem(state, requisitionOf(t, data)) : '工单不存在';
+    }
+  }
+  return undefined;
+}
+
+const requisitionOf = (t: FaultTicket, data: Record<string, unknown>): Omit<RequisitionInput, 'user'> => ({
+  projectCode: t.projectCode,
+  taskId: t.taskId,
+  taskCode: t.taskId,
+  taskCategory: 5,
+  storeId: data.storeId,
+  details: data.details,
+});
+
+/** Applies a fault step's form data to its ticket, after the ticket moved. */
+export function applyFaultForm({ state, bill, button, data, user }: FlowRunContext): void {
+  const t = ticketOf(state, bill.flowBillId);
+  if (!t) return;
+  const d = forms(state);
+  const nameOf = (id: string) => faultTechnicians.find(([x]) => x === id)?.[1] ?? state.userById(id)?.userName ?? '';
+  switch (button.appForm) {
+    case '30_Fault_SlipDispatch': {
+      const id = text(data.transferId);
+      t.handlerId = id;
+      t.handlerName = text(data.transferName) || nameOf(id);
+      break;
+    }
+    case '30_Fault_Coordination': {
+      const ids = (data.coordinationUserIds as unknown[]).map(text);
+      d.coordinators[t.taskId] = [...new Set([...(d.coordinators[t.taskId] ?? []), ...ids])];
+      break;
+    }
+    case '30_Fault_Receive':
+    case '30_Fault_PauseHandle':
+      t.expectTimes = (data.expectTimes as unknown[]).map(text);
+      break;
+    case '30_Fault_ApplyMater': {
+      // The requisition is collected at once, so its materials can be returned ("退料").
+      const req = raiseRequisition(state, { ...requisitionOf(t, data), user });
+      if (typeof req === 'string') break;
+      req.state = 15;
+      for (const l of req.lines) {
+        l.factQty = l.applyQty;
+        t.maters.push({ materialName: l.materialName, storeName: l.storeName, applyQty: l.applyQty, brandName: l.brandName, specModel: l.specModel, unitName: l.unitName });
+      }
+      break;
+    }
+    case '30_Fault_Check':
+    case '30_Fault_NewCheck':
+      d.checks[t.taskId] = { isCheck: data.isCheck, userId: text(data.userId) || user.id };
+      break;
+  }
+}
+
+/** Tickets waiting to be received start with the expected times their dispatcher gave. */
+function seedExpectTimes(state: SimState): void {
+  for (const t of tickets(state)) {
+    if (t.state !== 15 || t.expectTimes) continue;
+    const created = parseDateTime(t.createdTime) ?? 0;
+    const start = created + 60 * 60 * 1000;
+    t.expectTimes = [dateTimeText(start).slice(0, 16), dateTimeText(start + 2 * 60 * 60 * 1000).slice(0, 16)];
+  }
+}
+
+// The fault kind's table stays in fault.ts; its forms' checks and effects are added here.
+const faultKind = flowKind('fault');
+if (faultKind) {
+  const { guard, onRun } = faultKind;
+  registerFlowKind({
+    ...faultKind,
+    guard: (ctx) => guard?.(ctx) ?? faultFormProblem(ctx),
+    onRun: (ctx) => {
+      onRun?.(ctx);
+      applyFaultForm(ctx);
+    },
+  });
+}
+
+export const faultFormsModule = defineModule<FaultFormsData>({
+  name: MODULE,
+  seed: (state) => {
+    seedExpectTimes(state);
+    return { coordinators: {}, checks: {}, shadowReads: {} };
+  },
+  routes: (app, { state }) => {
+    app.get('/api/brand/select', (c) => {
+      const names = [...new Set(warehouseData(state).materials.map((m) => m.brandName).filter((b) => b !== ''))];
+      return c.json(ok(names.map((label, i) => ({ label, value: `BR${String(i + 1).padStart(3, '0')}` })), '查询成功'));
+    });
+
+    app.post('/api/storeMateriel/select', async (c) => {
+      const body = await bodyOf(c);
+      const key = text(body.key).trim();
+      const seen = new Set<string>();
+      const rows = warehouseData(state)
+        .materials.filter((m) => !key || m.name.includes(key))
+        .filter((m) => !seen.has(m.name) && Boolean(seen.add(m.name)))
+        .slice(0, 200)
+        .map((m) => ({ materId: m.materId, name: m.name, unitName: m.unitName, specModel: m.specModel, brandName: m.brandName }));
+      return c.json({ ...ok(rows, '查询成功'), total: rows.length });
+    });
+
+    // Stores a material the warehouse did not list: a new material with the given stock.
+    app.post('/api/storeMateriel/addMaterStoreIn', async (c) => {
+      const body = await bodyOf(c);
+      const w = warehouseData(state);
+      const store = w.stores.find((s) => s.value === text(body.storeId));
+      if (!store) return c.json(fail('请选择仓库'));
+      const lines = Array.isArray(body.maters) ? (body.maters as Array<Record<string, unknown>>) : [];
+      if (lines.length === 0) return c.json(fail('请输入物料'));
+      for (const l of lines) {
+        if (!filled(l?.materName)) return c.json(fail('请输入物料名称'));
+        if (!filled(l.brandName)) return c.json(fail('请输入品牌'));
+        if (!filled(l.specModel)) return c.json(fail('请输入规格型号'));
+        if (typeof l.qty !== 'number' || !Number.isInteger(l.qty) || l.qty < 1 || l.qty > 999) return c.json(fail('请输入数量'));
+      }
+      let id = '';
+      for (const l of lines) {
+        id = `M${String(w.materials.length + 1).padStart(4, '0')}`;
+        w.materials.push({ materId: id, materCode: `WLX${id}`, name: text(l.materName), unitName: '', specModel: text(l.specModel), brandName: text(l.brandName), outCost: 0, picture: 'none' });
+        w.stock.push({ storeId: store.value, materId: id, validQty: l.qty as number });
+      }
+      return c.json(ok(id, '新增成功'));
+    });
+
+    app.post('/api/asset/iotShadow', async (c) => {
+      const body = await bodyOf(c);
+      const assetId = text(body.assetId);
+      if (!assetId) return c.json(fail('设备不存在'));
+      const d = forms(state);
+      d.shadowReads[assetId] = (d.shadowReads[assetId] ?? 0) + 1;
+      return c.json(ok({ values: shadowValues(state, assetId, d.shadowReads[assetId]) }, '查询成功'));
+    });
+  },
+});
+
+async function bodyOf(c: SimCtx): Promise<Record<string, unknown>> {
+  try {
+    const v: unknown = await c.req.json();
+    return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {};
+  } catch {
+    return {};
+  }
+}
+
+/**
+ * The live readings of an asset's device shadow, as texts that drift from one read to
+ * the next: a water temperature with limits, a current without a maximum, a pressure.
+ */
+function shadowValues(state: SimState, assetId: string, read: number): Array<Record<string, unknown>> {
+  const at = now(state) + read * 1000;
+  const wave = (base: number, span: number, phase: number) => (base + span * Math.sin(read * 0.9 + phase)).toFixed(1);
+  return [
+    { type: 1, timestamp: at, value: wave(21, 6, 0), propertyCode: 'outTemp', propertyName: '出水温度', unit: '℃', max: '30', min: '10' },
+    { type: 1, timestamp: at, value: wave(42, 5, 1), propertyCode: 'current', propertyName: '运行电流', unit: 'A', min: '0' },
+    { type: 1, timestamp: at, value: wave(0.45, 0.08, 2), propertyCode: `pressure-${assetId}`, propertyName: '供水压力', unit: 'MPa', max: '0.6', min: '0.2' },
+  ];
+}

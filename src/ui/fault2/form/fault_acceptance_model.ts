@@ -1,0 +1,49 @@
+import type { Values } from '../bean/iotshadow_entity';
+
+/** A reading's limits: min and max with the unit, "无" without a max. */
+export function limitsText(v: Values): string {
+  const unit = v.unit ?? '';
+  if ((v.max ?? '') === '') return '无';
+  return `${v.min ?? ''}${unit}~${v.max}${unit}`;
+}
+
+/** A reading's live value with its unit. */
+export const valueText = (v: Values): string => `${v.value ?? ''}${v.unit ?? ''}`;
+
+type Streak = 'failed' | 'empty';
+
+/**
+ * The readings poll's bookkeeping. Requests are numbered as they are sent; a reply is
+ * applied only when no newer request's reply was applied before it (replies overlap
+ * and may arrive out of order). A failure or an empty answer is told once per run of
+ * such answers, not on every cycle; rows end the run.
+ */
+export class ReadingsGate {
+  private sent = 0;
+  private applied = 0;
+  private streak: Streak | undefined;
+
+  /** Numbers the next request. */
+  next(): number {
+    this.sent += 1;
+    return this.sent;
+  }
+
+  /** Whether the reply of request `seq` may be applied; taking it makes older replies stale. */
+  take(seq: number): boolean {
+    if (seq <= this.applied) return false;
+    this.applied = seq;
+    return true;
+  }
+
+  /** Records a reply of the given kind; true when the user should be told of it. */
+  notice(kind: Streak | 'rows'): boolean {
+    if (kind === 'rows') {
+      this.streak = undefined;
+      return false;
+    }
+    if (this.streak === kind) return false;
+    this.streak = kind;
+    return true;
+  }
+}
