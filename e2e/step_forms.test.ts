@@ -98,16 +98,35 @@ test.describe('send form', () => {
     await expectNoStep(sim);
   });
 
-  test('a failed candidate list says why and shows nobody; "提交" then asks for a person', async ({ page, sim }) => {
+  // A candidate list that fails says so (the back end's message or a general one) and shows nobody.
+  for (const [kind, path] of [
+    ['http500', 'api/billTask/getTaskHandleUserList'],
+    ['malformed', 'api/billTask/getTaskHandleUserList'],
+    ['drop', 'api/billTask/getTaskHandleUserList'],
+  ] as const) {
+    test(`${kind} on the handler list: a Chinese message, no rows, "提交" asks for a person`, async ({ page, sim }) => {
+      await openDevPage(page, sim);
+      await openForm(page, '派单');
+      await sim.fault({ path, kind, times: 1 });
+      await top(page).getByTestId('people-row').click();
+      await expect(top(page).getByText('人员列表加载失败')).toBeVisible();
+      await expect(page.locator('.adm-toast-main').last()).toHaveText(/[\u4e00-\u9fa5]/);
+      await expect(candidates(page)).toHaveCount(0);
+      await submit(page).click();
+      await toast(page, '请选择处理人');
+      await expect(top(page).getByText('选择处理人')).toBeVisible();
+    });
+  }
+
+  // The way back to login belongs to the home page, which this development page opens without.
+  test('an ended session on the coordination list gives the session notice alone, no other failure message', async ({ page, sim }) => {
     await openDevPage(page, sim);
-    await openForm(page, '派单');
-    await sim.fault({ path: 'api/billTask/getTaskHandleUserList', kind: 'http500', times: 1 });
+    await openForm(page, '协同');
+    await sim.fault({ path: 'api/billTask/getTaskCoordinationUserList', kind: 'loggedOut', times: 1 });
     await top(page).getByTestId('people-row').click();
     await expect(top(page).getByText('人员列表加载失败')).toBeVisible();
+    await expect(page.locator('.adm-toast-main')).toHaveText(['您当前未登陆请重新登录']);
     await expect(candidates(page)).toHaveCount(0);
-    await submit(page).click();
-    await toast(page, '请选择处理人');
-    await expect(top(page).getByText('选择处理人')).toBeVisible();
   });
 });
 
