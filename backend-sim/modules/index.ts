@@ -15,6 +15,7 @@ import { repairFormsModule } from './repair_forms.ts';
 import { repairSignModule } from './repair_sign.ts';
 import { taskCandidatesModule } from './task_candidates.ts';
 import { handoverModule } from './handover.ts';
+import { stepFormsModule } from './step_forms.ts';
 import { faultModule } from './fault.ts';
 import { faultReportModule } from './fault_report.ts';
 import { faultFormsModule } from './fault_forms.ts';
@@ -56,6 +57,7 @@ export const allModules: SimModule[] = [
   repairSignModule,
   taskCandidatesModule,
   handoverModule,
+  stepFormsModule,
   todoModule,
   emergencyModule,
 ];

@@ -18,6 +18,8 @@ export interface TaskCandidate {
   minutes: number;
   /** Orders waiting for the person. */
   taskCount: number;
+  /** A chosen mark as some back ends send it; the pickers show everybody unmarked anyway. */
+  ispress?: boolean;
 }
 
 type CandidateSource = (state: SimState, bill: FlowBill) => TaskCandidate[];
@@ -35,7 +37,7 @@ export const taskCandidatesModule = defineModule({
       const id = c.req.query('flowBillId') ?? '';
       const bill = id ? flowBill(state, id) : undefined;
       if (!bill) return c.json(fail(`流程单据不存在：${id}`));
-      const rows = (sources.get(bill.kind)?.(state, bill) ?? []).map((p) => ({ ...p, ispress: false }));
+      const rows = (sources.get(bill.kind)?.(state, bill) ?? []).map((p) => ({ ...p, ispress: p.ispress ?? false }));
       return c.json({ ...ok(rows, '查询成功'), total: rows.length });
     };
     app.post('/api/billTask/getTaskHandleUserList', answer);

@@ -30,3 +30,38 @@ export const AccountBean = defineBean('AccountBean', {
   isLogin: f.flag(),
 });
 export type AccountBean = BeanType<typeof AccountBean>;
+
+/** One staff member under a coordination candidate; the back end spells these keys with a capital. */
+export const DeptStaffBeanDataStaff = defineBean('DeptStaffBeanDataStaff', {
+  StaffId: f.text(),
+  StaffName: f.text(),
+  DepartId: f.text(),
+  ispress: f.flag(),
+});
+export type DeptStaffBeanDataStaff = BeanType<typeof DeptStaffBeanDataStaff>;
+
+/** One coordination candidate of a flow bill, with attendance and workload. */
+export const DeptStaffBeanData = defineBean('DeptStaffBeanData', {
+  minutes: f.any(),
+  attenceState: f.any(),
+  taskCount: f.any(),
+  attenceStateLabel: f.any(),
+  /** The person's name. */
+  label: f.text(),
+  /** The person's user id; what the picker returns. */
+  value: f.text(),
+  /** Chosen mark of the picker. */
+  ispress: f.flag(),
+  staffs: f.list(DeptStaffBeanDataStaff),
+});
+export type DeptStaffBeanData = BeanType<typeof DeptStaffBeanData>;
+
+/** Answer of the coordination candidate list. */
+export const DeptStaffBeanEntity = defineBean('DeptStaffBeanEntity', {
+  msg: f.text(),
+  isLogin: f.flag(),
+  total: f.int(),
+  code: f.int(),
+  data: f.list(DeptStaffBeanData),
+});
+export type DeptStaffBeanEntity = BeanType<typeof DeptStaffBeanEntity>;

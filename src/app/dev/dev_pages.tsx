@@ -10,6 +10,7 @@ import { ListsDemoPage, PickersDemoPage } from './list_demo_pages';
 import { LogDevPage } from './log_dev_page';
 import { MaterialDevPage } from './material_dev_page';
 import { MediaDemoPage, TrajectoryDemoPage } from './media_dev_pages';
+import { StepFormsDevPage } from './step_forms_dev_page';
 import styles from './dev_pages.module.css';
 import { WidgetsDemoPage } from './widgets_demo';
 import { VoiceDemoPage } from './voice_demo';
@@ -32,6 +33,7 @@ const devPages: Record<string, () => RouteSpec<unknown>> = {
   'bench-list': () => pageRoute(<BenchListPage Frame={DevPage} />, { name: '/__dev/bench-list' }),
   material: () => pageRoute(<MaterialDevPage Frame={DevPage} />, { name: '/__dev/material' }),
   logs: () => pageRoute(<LogDevPage Frame={DevPage} />, { name: '/__dev/logs' }),
+  'step-forms': () => pageRoute(<StepFormsDevPage Frame={DevPage} />, { name: '/__dev/step-forms' }),
 };
 
 export function openDevPage(name: string): void {

@@ -11,3 +11,18 @@ export {
 } from './mixin_audit_bill_content';
 export { AuditType, AuditBillHelper, MapFieldBean } from './audit_bill_helper';
 export { BillDetail, BillDetailResp } from './bean/bill_detail_resp';
+/** The shared step forms: each closes with its result and the opener runs the step. */
+export { BillSendPage, BillSendResult, DealingPeoplePage, billSendRoute, dealingPeopleRoute, type BillSendArgs } from './page_bill_send';
+export { SynergyPage, SynergyPeoplePage, SynergyResult, synergyRoute, synergyPeopleRoute } from './page_synergy';
+export {
+  EditPausePage,
+  SubmitTerminatePage,
+  SubmitCheckPage,
+  CheckAcceptPage,
+  Result,
+  CheckAcceptResult,
+  editPauseRoute,
+  submitTerminateReasonRoute,
+  submitCheckRoute,
+  checkAcceptRoute,
+} from './page_step_reasons';

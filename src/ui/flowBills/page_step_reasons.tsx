@@ -1,0 +1,149 @@
+import { useState, type ReactNode } from 'react';
+import { pageRoute, useRoute, type RouteSpec } from '@/platform/navigator';
+import { Bean } from '@/ui/globalbean/bean';
+import { AppBarUtils } from '@/ui/widgets/app_bar_utils';
+import { FlowButtonBar } from '@/ui/widgets/flow_button_bar';
+import { ToastUtils } from '@/utils/toast_utils';
+import styles from './step_forms.module.css';
+
+/**
+ * The one-field forms of the flow steps: pause and terminate reasons, the stock-check
+ * review and the acceptance verdict. None runs a step: each closes with what was typed
+ * and the opener runs it.
+ */
+
+const submitBeans = [new Bean('1', '提交')];
+const star = <span className={styles.star}>*</span>;
+
+function ReasonField({ label, hint, value, onChange, maxLength }: { label: string; hint: string; value: string; onChange: (v: string) => void; maxLength?: number }) {
+  return (
+    <div className={styles.area}>
+      <textarea
+        className={styles.reason}
+        aria-label={label}
+        placeholder={hint}
+        maxLength={maxLength}
+        value={value}
+        onChange={(e) => onChange(maxLength === undefined ? e.target.value : e.target.value.slice(0, maxLength))}
+      />
+    </div>
+  );
+}
+
+function FormFrame({ title, testId, onSubmit, children }: { title: string; testId: string; onSubmit: () => void; children: ReactNode }) {
+  return (
+    <div className={styles.page} data-testid={testId}>
+      {AppBarUtils.appBar({ titleText: title })}
+      <div className={styles.scroll}>{children}</div>
+      <div className={styles.bar}>
+        <FlowButtonBar data={submitBeans} onTap={onSubmit} />
+      </div>
+    </div>
+  );
+}
+
+function ReasonPage({ title, caption, hint }: { title: string; caption: string; hint: string }) {
+  const { pop } = useRoute();
+  const [reason, setReason] = useState('');
+  const submit = () => (reason === '' ? ToastUtils.show(hint) : pop(reason));
+  return (
+    <FormFrame title={title} testId="reason-form" onSubmit={submit}>
+      <div className={styles.caption}>
+        {caption}
+        {star}
+      </div>
+      <ReasonField label={caption} hint={hint} value={reason} onChange={setReason} />
+    </FormFrame>
+  );
+}
+
+/** "暂停": closes with the pause reason exactly as typed. */
+export function EditPausePage() {
+  return <ReasonPage title="暂停" caption="暂停原因" hint="请输入暂停原因" />;
+}
+
+/** "终止": closes with the terminate reason exactly as typed. */
+export function SubmitTerminatePage() {
+  return <ReasonPage title="终止" caption="终止原因" hint="请输入终止原因" />;
+}
+
+export const editPauseRoute = (): RouteSpec<string> => pageRoute<string>(<EditPausePage />, { name: 'EditPausePage' });
+export const submitTerminateReasonRoute = (): RouteSpec<string> => pageRoute<string>(<SubmitTerminatePage />, { name: 'SubmitTerminatePage' });
+
+/** What the review form closes with: the opinion as typed, maybe empty. */
+export class Result {
+  constructor(readonly text: string) {}
+}
+
+/**
+ * "盘点审核": the reviewer's opinion, empty allowed. Its review-result choice shows
+ * only for a `mode` other than 0 and is not part of the result.
+ */
+export function SubmitCheckPage({ mode }: { mode: number }) {
+  const { pop } = useRoute();
+  const [text, setText] = useState('');
+  const [passed, setPassed] = useState(true);
+  return (
+    <FormFrame title="盘点审核" testId="check-form" onSubmit={() => pop(new Result(text))}>
+      {mode !== 0 && (
+        <div className={styles.verdictRow}>
+          <span>
+            审核结果{star}
+          </span>
+          <span className={styles.chips}>
+            <button type="button" className={passed ? styles.chipOn : styles.chip} onClick={() => setPassed(true)}>
+              通过
+            </button>
+            <button type="button" className={passed ? styles.chip : styles.chipOn} onClick={() => setPassed(false)}>
+              不通过
+            </button>
+          </span>
+        </div>
+      )}
+      <div className={styles.caption}>审核意见</div>
+      <ReasonField label="审核意见" hint="请输入审核意见" value={text} onChange={setText} />
+    </FormFrame>
+  );
+}
+
+export const submitCheckRoute = (mode: number): RouteSpec<Result> => pageRoute<Result>(<SubmitCheckPage mode={mode} />, { name: 'SubmitCheckPage', arguments: { mode } });
+
+/** What the acceptance form closes with: the verdict and the remark as typed. */
+export class CheckAcceptResult {
+  constructor(
+    readonly passed: boolean,
+    readonly remark: string,
+  ) {}
+}
+
+/** "验收": a verdict, "不通过" until changed, and a required remark of at most `maxLength` characters. */
+export function CheckAcceptPage({ maxLength }: { maxLength: number }) {
+  const { pop } = useRoute();
+  const [passed, setPassed] = useState(false);
+  const [remark, setRemark] = useState('');
+  const submit = () => (remark === '' ? ToastUtils.show('请输入验收备注') : pop(new CheckAcceptResult(passed, remark)));
+  return (
+    <FormFrame title="验收" testId="accept-form" onSubmit={submit}>
+      <div className={styles.verdictRow}>
+        <span>
+          验收结果{star}
+        </span>
+        <span className={styles.chips}>
+          <button type="button" aria-pressed={passed} className={passed ? styles.chipOn : styles.chip} onClick={() => setPassed(true)}>
+            通过
+          </button>
+          <button type="button" aria-pressed={!passed} className={passed ? styles.chip : styles.chipOn} onClick={() => setPassed(false)}>
+            不通过
+          </button>
+        </span>
+      </div>
+      <div className={styles.caption}>
+        验收备注{star}
+      </div>
+      <ReasonField label="验收备注" hint="请输入验收备注" value={remark} onChange={setRemark} maxLength={maxLength} />
+    </FormFrame>
+  );
+}
+
+export const checkAcceptRoute = (maxLength: number): RouteSpec<CheckAcceptResult> =>
+  pageRoute<CheckAcceptResult>(<CheckAcceptPage maxLength={maxLength} />, { name: 'CheckAcceptPage', arguments: { maxLength } });
