@@ -335,7 +335,8 @@ export function taskRoutes(t: PatrolTask): Array<{ id: string; title: string; po
       pointState: handled ? 2 : 0,
       isException: abnormal ? 1 : 0,
       repair: abnormal && i === 0 && t.repairCount > 0,
-      isMustScan: i % 4 === 3 ? 1 : 0,
+      // Every fourth point, and the task's first pending one, must be scanned.
+      isMustScan: i % 4 === 3 || i === checked ? 1 : 0,
       isMustPhoto: i % 3 === 2 ? 1 : 0,
     });
   }
