@@ -88,6 +88,7 @@ test('the patrol notice opens its task: header, chip, folding, routes switched b
   // "轨迹" opens the task's log timeline.
   await top(page).getByRole('button', { name: '轨迹' }).click();
   await expectTopRoute(page, 'WorkOrderBillPatrolDetailsTrajectory', { mode: 'patrolTask', taskId: 'PT202612210003' });
+  await expect(top(page).getByText('按“地下车库消防设施消防巡检计划”自动生成')).toBeVisible();
   expect((await sim.requests('api/patrolTask/get')).at(-1)!.search).toContain('taskId=PT202612210003');
 });
 

@@ -2,7 +2,7 @@ import { defineModule, type SimCtx } from '../app.ts';
 import { fail, ok } from '../envelope.ts';
 import { pageRows } from '../paging.ts';
 import type { SimModuleData, SimState } from '../state.ts';
-import { dateTimeText, fileUrl, now, parseDateTime, registerBaseData, registerEnum } from '../registries.ts';
+import { appendTaskLog, dateTimeText, fileUrl, now, parseDateTime, registerBaseData, registerEnum } from '../registries.ts';
 import { projects as seedProjects } from '../seed.ts';
 import { isDispatchException, type RepairData } from './repair.ts';
 import { PatrolData } from '../../src/ui/patrol/bean/patrol_entity.ts';
@@ -409,7 +409,15 @@ function routeJson(c: SimCtx, t: PatrolTask, r: ReturnType<typeof taskRoutes>[nu
 
 export const patrolModule = defineModule<PatrolModuleData>({
   name: MODULE,
-  seed: (state) => ({ tasks: seedTasks(state) }),
+  seed: (state) => {
+    const tasks = seedTasks(state);
+    // Each task's trajectory: its creation, and its start once it is in handling.
+    for (const t of tasks) {
+      appendTaskLog(state, 'patrol', t.taskId, { title: '任务生成', at: t.createdTime, main: true, remark: `按“${t.planName}”自动生成`, state: stateLabel(15) });
+      if (t.state >= 20 && t.state !== 45) appendTaskLog(state, 'patrol', t.taskId, { title: '开始处理', at: t.planStartTime, main: true, remark: '开始巡检', state: stateLabel(20) });
+    }
+    return { tasks };
+  },
   routes: (app, { state }) => {
     // The list counts pages from 0.
     app.post('/api/patrolTask/list', async (c) => {
