@@ -296,6 +296,7 @@ test('the back end answering that the session ended returns to the login page fr
   await tab(page, '通知').click();
   await page.locator('[data-testid="notice-item"][data-id="MN00002"]').click();
   await expectPlaceholder(page, 'WorkOrderBillPatrolDetails', { id: 'PT202612210003' });
+  await expect(page.getByTestId('patrol-detail').getByText('PT202612210003')).toBeVisible();
   await sim.fault({ path: 'api/accountMenu/menuTree', kind: 'loggedOut' });
   await back(page);
   await tab(page, '应用').click();

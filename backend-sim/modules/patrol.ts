@@ -2,7 +2,8 @@ import { defineModule, type SimCtx } from '../app.ts';
 import { fail, ok } from '../envelope.ts';
 import { pageRows } from '../paging.ts';
 import type { SimModuleData, SimState } from '../state.ts';
-import { dateTimeText, now, parseDateTime, registerBaseData, registerEnum } from '../registries.ts';
+import { appendTaskLog, dateTimeText, fileUrl, now, parseDateTime, registerBaseData, registerEnum } from '../registries.ts';
+import { projects as seedProjects } from '../seed.ts';
 import { isDispatchException, type RepairData } from './repair.ts';
 import { PatrolData } from '../../src/ui/patrol/bean/patrol_entity.ts';
 import { BoArtBeanData } from '../../src/ui/patrol/bean/patrol_boart_entity.ts';
@@ -303,11 +304,120 @@ async function jsonBody(c: SimCtx): Promise<Body> {
   }
 }
 
+
+// ---- details and route points --------------------------------------------------------
+
+/**
+ * The routes of a task: its own route and the next one or two of its project. The
+ * task's points are dealt over them in turn; the first `checked` points of the task
+ * are handled, and the first two handled ones of a task with exceptions are abnormal,
+ * the first of them with a fault report.
+ */
+export function taskRoutes(t: PatrolTask): Array<{ id: string; title: string; points: TaskPointRow[] }> {
+  const project = routesOf[t.projectCode] ?? [];
+  const own = Math.max(0, project.findIndex((r) => r.lineName === t.lineName));
+  const count = t.pointCount >= 12 ? 3 : 2;
+  const routes = Array.from({ length: count }, (_, k) => {
+    const r = project[(own + k) % project.length];
+    return { id: `${t.taskId}-R${k + 1}`, title: r?.lineName ?? t.lineName, points: [] as TaskPointRow[] };
+  });
+  const checked = t.pointCount - t.unCheckCount;
+  for (let i = 0; i < t.pointCount; i++) {
+    const route = routes[i % count];
+    const handled = i < checked;
+    const abnormal = handled && i < t.exceptionCount;
+    route.points.push({
+      pointId: `${t.taskId}-P${String(i + 1).padStart(3, '0')}`,
+      assetId: `${t.taskId}-A${i + 1}`,
+      assetCode: `ZC${t.taskId.slice(-6)}${String(i + 1).padStart(3, '0')}`,
+      assetName: `${route.title}设备${route.points.length + 1}`,
+      locationName: `${route.title}`,
+      pointState: handled ? 2 : 0,
+      isException: abnormal ? 1 : 0,
+      repair: abnormal && i === 0 && t.repairCount > 0,
+      // Every fourth point, and the task's first pending one, must be scanned.
+      isMustScan: i % 4 === 3 || i === checked ? 1 : 0,
+      isMustPhoto: i % 3 === 2 ? 1 : 0,
+    });
+  }
+  return routes;
+}
+
+interface TaskPointRow {
+  pointId: string;
+  assetId: string;
+  assetCode: string;
+  assetName: string;
+  locationName: string;
+  pointState: number;
+  isException: number;
+  repair: boolean;
+  isMustScan: number;
+  isMustPhoto: number;
+}
+
+const PHOTO = 'ft-xianchang.svg';
+const VOICE = 'ft-yuyin.wav';
+
+function pointJson(c: SimCtx, t: PatrolTask, p: TaskPointRow): Record<string, unknown> {
+  return {
+    patrolCycleLabel: t.patrolCycleLabel,
+    taskId: t.taskId,
+    isReWrite: 0,
+    repairContent: p.repair ? '  设备异响，需停机检修  ' : null,
+    pointId: p.pointId,
+    assetId: p.assetId,
+    assetCode: p.assetCode,
+    assetName: p.assetName,
+    locationName: p.locationName,
+    majorLevelLabel: p.isMustScan === 1 ? 'A类' : 'B类',
+    isException: p.isException,
+    handleUserName: p.pointState === 0 ? '' : '李娜',
+    patrolTime: p.pointState === 0 ? '' : t.planStartTime.slice(0, 11) + '09:30:00',
+    poolId: p.repair ? `FT-${p.pointId}` : '',
+    repairCode: p.repair ? `BX-${p.pointId}` : '',
+    poolState: p.repair ? 20 : 0,
+    pointState: p.pointState,
+    isMustScan: p.isMustScan,
+    isMustPhoto: p.isMustPhoto,
+    planStartTime: t.planStartTime,
+    planEndTime: t.planEndTime,
+    patrolRouteNmae: p.locationName,
+    isHandledLabel: p.repair ? '处理中' : '',
+    repairImgs: p.repair ? [fileUrl(c, PHOTO)] : [],
+    repairVoices: p.repair ? [fileUrl(c, VOICE)] : [],
+    repairVideos: [],
+  };
+}
+
+function routeJson(c: SimCtx, t: PatrolTask, r: ReturnType<typeof taskRoutes>[number]): Record<string, unknown> {
+  return {
+    id: r.id,
+    title: r.title,
+    routeId: r.id,
+    rangeType: 1,
+    totalCount: r.points.length,
+    checkCount: r.points.filter((p) => p.pointState !== 0).length,
+    unCheckCount: r.points.filter((p) => p.pointState === 0).length,
+    exceptionCount: r.points.filter((p) => p.isException === 1).length,
+    repairCount: r.points.filter((p) => p.repair).length,
+    taskPoints: r.points.map((p) => pointJson(c, t, p)),
+  };
+}
+
 // ---- module ----------------------------------------------------------------------
 
 export const patrolModule = defineModule<PatrolModuleData>({
   name: MODULE,
-  seed: (state) => ({ tasks: seedTasks(state) }),
+  seed: (state) => {
+    const tasks = seedTasks(state);
+    // Each task's trajectory: its creation, and its start once it is in handling.
+    for (const t of tasks) {
+      appendTaskLog(state, 'patrol', t.taskId, { title: '任务生成', at: t.createdTime, main: true, remark: `按“${t.planName}”自动生成`, state: stateLabel(15) });
+      if (t.state >= 20 && t.state !== 45) appendTaskLog(state, 'patrol', t.taskId, { title: '开始处理', at: t.planStartTime, main: true, remark: '开始巡检', state: stateLabel(20) });
+    }
+    return { tasks };
+  },
   routes: (app, { state }) => {
     // The list counts pages from 0.
     app.post('/api/patrolTask/list', async (c) => {
@@ -331,6 +441,64 @@ export const patrolModule = defineModule<PatrolModuleData>({
           '查询成功',
         ),
       );
+    });
+
+
+    app.get('/api/patrolTask/get', (c) => {
+      const t = patrolTasks(state).find((x) => x.taskId === c.req.query('taskId') && x.projectCode === c.req.query('projectCode'));
+      if (!t) return c.json(fail('任务不存在'));
+      const user = c.get('user');
+      const project = seedProjects.find((p) => p.projectCode === t.projectCode);
+      return c.json(
+        ok(
+          {
+            taskId: t.taskId,
+            taskCode: t.taskNo,
+            name: t.taskName,
+            taskName: t.taskName,
+            planName: t.planName,
+            businessTypeKey: t.businessTypeKey,
+            businessTypeLabel: typeLabel(t.businessTypeKey),
+            projectCode: t.projectCode,
+            projectName: project?.projectName ?? '',
+            taskState: t.state,
+            taskStateLabel: stateLabel(t.state),
+            planStartTime: t.planStartTime,
+            planEndTime: t.planEndTime,
+            createdTime: t.createdTime,
+            coordinationUserName: t.handlerId === LINA ? '张伟' : '',
+            isExpired: isExpired(state, t) ? 1 : 0,
+            isSpecificRoute: 1,
+            isQuickPatrol: 1,
+            pointCount: t.pointCount,
+            noCheckCount: t.unCheckCount,
+            exceptionCount: t.exceptionCount,
+            repairCount: t.repairCount,
+            flowBillId: `FB-${t.taskId}`,
+            hasHandlePower: t.handlerId === user.id,
+          },
+          '查询成功',
+        ),
+      );
+    });
+
+    // The task's routes with their points, in route order.
+    app.post('/api/patrolTask/patrolTaskTimeRoutePoints', async (c) => {
+      const body = await jsonBody(c);
+      const t = patrolTasks(state).find((x) => x.taskId === str(body.taskId));
+      if (!t) return c.json(fail('任务不存在'));
+      const routes = taskRoutes(t);
+      return c.json(ok(routes.map((r) => routeJson(c, t, r)), '查询成功'));
+    });
+
+    // A must-scan point accepts the code of its own asset only.
+    app.post('/api/patrolTask/taskPointScanCode', async (c) => {
+      const body = await jsonBody(c);
+      const t = patrolTasks(state).find((x) => x.taskId === str(body.taskId));
+      const point = t && taskRoutes(t).flatMap((r) => r.points).find((p) => p.pointId === str(body.pointId));
+      if (!point) return c.json(fail('巡检点不存在'));
+      if (str(body.qrCode) !== point.assetCode) return c.json(fail('扫描的设备与巡检点不符'));
+      return c.json(ok(null, '扫码成功'));
     });
 
     // ---- board: the signed-in user's tasks of the project, as the lists behind the tiles show them.

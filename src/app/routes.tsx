@@ -64,6 +64,7 @@ const ToDoListPagesWrapPage = lazy(() => import('@/ui/toDoList').then((m) => ({ 
 const WorkOrderBillPatrol = lazy(() => import('@/ui/patrol').then((m) => ({ default: m.WorkOrderBillPatrol })));
 const WorkOrderBillPatrolBoard = lazy(() => import('@/ui/patrol').then((m) => ({ default: m.WorkOrderBillPatrolBoard })));
 const FaultEndHandlePage = lazy(() => import('@/ui/fault2').then((m) => ({ default: m.FaultEndHandlePage })));
+const WorkOrderBillPatrolDetails = lazy(() => import('@/ui/patrol').then((m) => ({ default: m.WorkOrderBillPatrolDetails })));
 const FaultHandleResultPage = lazy(() => import('@/ui/fault2').then((m) => ({ default: m.FaultHandleResultPage })));
 const MatterFaultPage = lazy(() => import('@/ui/fault2').then((m) => ({ default: m.MatterFaultPage })));
 const FaultDispatchPage = lazy(() => import('@/ui/fault2').then((m) => ({ default: m.FaultDispatchPage })));
@@ -191,7 +192,17 @@ export const appPages = {
   WorkOrderBillPatrol: page<{ title?: string; mode: BillPatrolMode; dateCategory?: string }>('WorkOrderBillPatrol', (a) => <WorkOrderBillPatrol {...a} />),
   WorkOrderBillPatrolBoard: page<Args>('WorkOrderBillPatrolBoard', () => <WorkOrderBillPatrolBoard />),
   /** A patrol task: by `id` from notices, pushes and to-do cards, by `taskId` with the row title from the patrol list. */
-  WorkOrderBillPatrolDetails: placeholder<Id & { taskId?: string; title?: string; routeName?: string }>('WorkOrderBillPatrolDetails'),
+  WorkOrderBillPatrolDetails: page<Id & { taskId?: string; title?: string; routeName?: string }>('WorkOrderBillPatrolDetails', (a) => (
+    <WorkOrderBillPatrolDetails {...a} />
+  )),
+  WorkOrderBillPatrolPoints2: placeholder<{
+    pointId: string;
+    isPhoto: number | null;
+    isScan: number | null;
+    projectName: string;
+    projectCode: string;
+    qrContent?: string;
+  }>('WorkOrderBillPatrolPoints2'),
   WorkOrderBillMaIntDetails: placeholder<{ id: string; title?: string; routeName?: string }>('WorkOrderBillMaIntDetails'),
   WorkOrderBillPatrolLocationDetails: placeholder<{ id: string }>('WorkOrderBillPatrolLocationDetails'),
   WorkOrderInspectionDetails: placeholder<{ id: string; taskName: string; projectCode: string; flowEndTime: string }>('WorkOrderInspectionDetails'),

@@ -67,6 +67,8 @@ const table: Array<[string, string[], string]> = [
   ['getLocationsList', ['A1', 'B2'], 'api/locations/select?param.projectCode=A1&param.companyId=B2'],
   ['getAppPointItems', ['A1'], 'api/patrolTask/taskItem?param.pointId=A1'],
   ['getPatrolTaskDetail', ['A1', 'B2'], 'api/patrolTask/get?projectCode=A1&taskId=B2'],
+  ['getPatrolTaskTimeRoutePoints', [], 'api/patrolTask/patrolTaskTimeRoutePoints'],
+  ['taskPointScanCode', [], 'api/patrolTask/taskPointScanCode'],
   ['getPatrolTaskLog', ['A1'], 'api/patrolTask/taskLog?taskId=A1'],
   ['getPatrolFlowConfig', ['A1'], 'api/patrolFlowConfig/get?projectCode=A1'],
   ['getMainTaskDetailLog', ['A1'], 'api/maintTask/taskLog?taskId=A1'],

@@ -72,6 +72,8 @@ export class Address {
   static getLocationsList = (projectCode: string, companyId: string): string => url('api/locations/select?param.projectCode=') + q(projectCode) + '&param.companyId=' + q(companyId);
   static getAppPointItems = (pointId: string): string => url('api/patrolTask/taskItem?param.pointId=') + q(pointId);
   static getPatrolTaskDetail = (projectCode: string, taskId: string): string => url('api/patrolTask/get?projectCode=') + q(projectCode) + '&taskId=' + q(taskId);
+  static getPatrolTaskTimeRoutePoints = (): string => url('api/patrolTask/patrolTaskTimeRoutePoints');
+  static taskPointScanCode = (): string => url('api/patrolTask/taskPointScanCode');
   static getPatrolTaskLog = (taskId: string): string => url('api/patrolTask/taskLog?taskId=') + q(taskId);
   static getPatrolFlowConfig = (projectCode: string): string => url('api/patrolFlowConfig/get?projectCode=') + q(projectCode);
   static getMainTaskDetailLog = (taskId: string): string => url('api/maintTask/taskLog?taskId=') + q(taskId);

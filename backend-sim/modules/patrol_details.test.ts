@@ -1,0 +1,56 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startSim, type RunningSim } from '../testing.ts';
+import { patrolTasks } from './patrol.ts';
+import { PatrolTaskDetailBean, RoutePointsBean } from '../../src/ui/patrol/bean/patrol_detail_entity.ts';
+
+let sim: RunningSim;
+beforeAll(async () => {
+  sim = await startSim();
+});
+afterAll(() => sim.close());
+beforeEach(() => sim.state.reset());
+
+const as = (userCode: string) => {
+  const token = sim.login(userCode);
+  return async (path: string, body?: unknown) => {
+    const res = await fetch(`${sim.url}${path}`, {
+      method: body === undefined ? 'GET' : 'POST',
+      headers: { token, 'content-type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    return (await res.json()) as Record<string, unknown>;
+  };
+};
+
+describe('patrol task details and route points', () => {
+  it('gives the handle right only to the task handler, and routes whose counts add up to the task', async () => {
+    const t = patrolTasks(sim.state).find((x) => x.taskId === 'PT202612210003')!;
+    const url = `api/patrolTask/get?projectCode=P0101&taskId=${t.taskId}`;
+    const lina = PatrolTaskDetailBean.fromJson(await as('lina')(url)).data!;
+    expect(lina).toMatchObject({ taskCode: t.taskNo, taskState: 15, taskStateLabel: '待处理', projectName: '滨海中心写字楼', hasHandlePower: true });
+    expect(PatrolTaskDetailBean.fromJson(await as('zhangwei')(url)).data!.hasHandlePower).toBe(false);
+    expect((await as('lina')('api/patrolTask/get?projectCode=P0101&taskId=NOPE')).code).not.toBe(200);
+
+    for (const task of patrolTasks(sim.state).slice(0, 20)) {
+      const routes = RoutePointsBean.fromJson(await as('lina')('api/patrolTask/patrolTaskTimeRoutePoints', { taskId: task.taskId, taskRouteId: '', routeLocationId: '' })).data!;
+      expect(routes.length).toBeGreaterThanOrEqual(2);
+      const sum = (k: 'totalCount' | 'unCheckCount' | 'exceptionCount' | 'repairCount') => routes.reduce((n, r) => n + (r[k] ?? 0), 0);
+      expect([sum('totalCount'), sum('unCheckCount'), sum('exceptionCount'), sum('repairCount')]).toEqual([task.pointCount, task.unCheckCount, task.exceptionCount, task.repairCount]);
+      for (const r of routes) expect(r.taskPoints).toHaveLength(r.totalCount ?? -1);
+    }
+  });
+
+  it('a fault report point carries its photo and voice; a must-scan point accepts only its asset code', async () => {
+    const t = patrolTasks(sim.state).find((x) => x.repairCount > 0)!;
+    const routes = RoutePointsBean.fromJson(await as('lina')('api/patrolTask/patrolTaskTimeRoutePoints', { taskId: t.taskId })).data!;
+    const points = routes.flatMap((r) => r.taskPoints ?? []);
+    const repaired = points.find((p) => (p.repairCode ?? '') !== '')!;
+    expect(repaired.repairImgs?.[0]).toMatch(/\/files\//);
+    expect(repaired.repairVoices?.[0]).toMatch(/\/files\//);
+    expect(repaired.isException).toBe(1);
+    const scan = points.find((p) => p.isMustScan === 1)!;
+    const body = { assetId: scan.assetId, taskId: t.taskId, assetCode: scan.assetCode, pointId: scan.pointId };
+    expect((await as('lina')('api/patrolTask/taskPointScanCode', { ...body, qrCode: scan.assetCode })).code).toBe(200);
+    expect(await as('lina')('api/patrolTask/taskPointScanCode', { ...body, qrCode: 'X' })).toMatchObject({ msg: '扫描的设备与巡检点不符' });
+  });
+});

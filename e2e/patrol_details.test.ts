@@ -1,0 +1,164 @@
+import type { Page } from '@playwright/test';
+import { chromiumArgs, chromiumPath } from '../scripts/chromium.ts';
+import type { PatrolModuleData, PatrolTask } from '../backend-sim/modules/patrol.ts';
+import { expect, layersSettled, test, type SimControl } from './fixtures.ts';
+import { expectTopRoute } from './session.ts';
+
+// A fake camera, allowed: the scanner page runs its real camera path, and the tests hand it the code.
+test.use({
+  permissions: ['camera'],
+  launchOptions: { executablePath: chromiumPath(), args: [...chromiumArgs, '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'] },
+});
+
+const tab = (page: Page, label: string) => page.locator('.adm-tab-bar-item').filter({ hasText: label });
+const top = (page: Page) => page.locator('[data-route]:not([data-route-leaving])').last();
+const toast = (page: Page) => page.locator('.adm-toast-main').last();
+const cards = (page: Page) => top(page).getByTestId('patrol-point');
+const current = (page: Page) => top(page).getByTestId('patrol-route-current');
+
+async function login(page: Page) {
+  await page.goto('/');
+  await page.getByRole('button', { name: '同意并继续' }).click();
+  await page.getByPlaceholder('请输入用户名').fill('lina');
+  await page.getByPlaceholder('请输入密码').fill('Abc@123456');
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await expect(page.getByTestId('home-page')).toBeVisible();
+}
+
+const task = async (sim: SimControl, id: string): Promise<PatrolTask> => (await sim.state<PatrolModuleData>('patrol')).tasks.find((t) => t.taskId === id)!;
+
+test('the patrol notice opens its task: header, chip, folding, routes switched by arrows and the chooser, and taps refused before handling', async ({ page, sim }) => {
+  const t = await task(sim, 'PT202612210003');
+  await login(page);
+  await tab(page, '通知').click();
+  await page.locator('[data-testid="notice-item"][data-id="MN00002"]').click();
+  await expectTopRoute(page, 'WorkOrderBillPatrolDetails', { id: 'PT202612210003' });
+  const detail = top(page).getByTestId('patrol-detail');
+  await expect(top(page).getByTestId('app-bar')).toContainText('巡检工单详情');
+  await expect(detail.getByTestId('patrol-state')).toHaveText('待处理');
+  await expect(detail.getByTestId('patrol-state')).toHaveCSS('background-color', 'rgb(15, 99, 254)');
+  for (const [label, value] of [
+    ['任务单号', t.taskNo],
+    ['任务名称', '消防巡检'],
+    ['巡检项目', '滨海中心写字楼'],
+    ['协同人', '张伟'],
+    ['任务开始时间', t.planStartTime],
+    ['任务结束时间', t.planEndTime],
+  ]) {
+    await expect(detail.getByText(label, { exact: true }).locator('..')).toContainText(value);
+  }
+  // Folding hides the four foldable rows, never the times.
+  await detail.getByRole('button', { name: '收起' }).click();
+  await expect(detail.getByTestId('patrol-fold-rows')).toHaveCount(0);
+  await expect(detail.getByText('任务开始时间', { exact: true })).toBeVisible();
+  await expect(detail.getByText('任务结束时间', { exact: true })).toBeVisible();
+
+  // 18 points over three routes, all pending; the first route is shown.
+  await expect(current(page)).toContainText('地下车库消防设施');
+  await expect(current(page).getByRole('tab')).toHaveText(['全部(6)', '未处理(6)', '异常(0)', '报修(0)']);
+  await expect(cards(page)).toHaveCount(6);
+  await expect(cards(page).first()).toContainText('1、地下车库消防设施设备1/每日');
+  await expect(cards(page).first()).toContainText('待处理');
+  await cards(page).nth(1).click();
+  await expect(toast(page)).toHaveText('不在处理环节,请先开始处理');
+
+  await top(page).getByRole('button', { name: '上一条路线' }).click();
+  await expect(toast(page)).toHaveText('没有上一条');
+  await top(page).getByRole('button', { name: '下一条路线' }).click();
+  await expect(current(page)).toContainText('B1生活水泵&阀门间');
+  await expect(cards(page).first()).toContainText('1、B1生活水泵&阀门间设备1');
+  await top(page).getByRole('button', { name: '下一条路线' }).click();
+  await expect(current(page)).toContainText('3F空调机房');
+  await top(page).getByRole('button', { name: '下一条路线' }).click();
+  await expect(toast(page)).toHaveText('没有下一条');
+
+  // The chooser selects by title and stays open.
+  await top(page).getByRole('button', { name: '上一条路线' }).click();
+  await top(page).getByRole('button', { name: '上一条路线' }).click();
+  await expect(current(page)).toContainText('地下车库消防设施');
+  await page.getByRole('button', { name: '选择路线' }).click();
+  const chooser = page.getByTestId('patrol-route-chooser');
+  await chooser.getByRole('button', { name: '3F空调机房' }).click();
+  await expect(chooser.getByRole('button', { name: '3F空调机房' })).toHaveAttribute('aria-pressed', 'true');
+  await chooser.getByRole('button', { name: '关闭' }).click();
+  await layersSettled(page);
+  await expect(current(page)).toContainText('3F空调机房');
+  await expect(cards(page).first()).toContainText('1、3F空调机房设备1');
+
+  // "轨迹" opens the task's log timeline.
+  await top(page).getByRole('button', { name: '轨迹' }).click();
+  await expectTopRoute(page, 'WorkOrderBillPatrolDetailsTrajectory', { mode: 'patrolTask', taskId: 'PT202612210003' });
+  await expect(top(page).getByText('按“地下车库消防设施消防巡检计划”自动生成')).toBeVisible();
+  expect((await sim.requests('api/patrolTask/get')).at(-1)!.search).toContain('taskId=PT202612210003');
+});
+
+test('a task in handling from the list: the pending tab keeps numbers, the order rule, a must-scan point rejecting a wrong code and opening with its own', async ({ page, sim }) => {
+  const { tasks } = await sim.state<PatrolModuleData>('patrol');
+  const checkedOf = (x: PatrolTask) => x.pointCount - x.unCheckCount;
+  const t = tasks
+    .filter((x) => x.handlerId === 'U0002' && x.projectCode === 'P0101' && x.state === 20 && x.unCheckCount >= 2)
+    .sort((a, b) => b.planStartTime.localeCompare(a.planStartTime))[0];
+  // The task's points are dealt over its routes in turn; the route of its first pending point.
+  const routeCount = t.pointCount >= 12 ? 3 : 2;
+  const routeNo = checkedOf(t) % routeCount;
+  const route = Array.from({ length: t.pointCount }, (_, i) => i).filter((i) => i % routeCount === routeNo);
+  const pending = route.map((i, n) => ({ i, n: n + 1 })).filter((p) => p.i >= checkedOf(t));
+  const nr = (i: number) => String(i + 1).padStart(3, '0');
+  await login(page);
+  await tab(page, '应用').click();
+  await page.locator('[data-code="app_OperationPatrol"]').click();
+  await expect(top(page).getByTestId('app-bar')).toHaveText('巡检工单');
+  const row = top(page).locator(`[data-testid="patrol-row"][data-task-id="${t.taskId}"]`);
+  // Found by its number in the header's search.
+  await top(page).getByRole('button', { name: '筛选', exact: true }).click();
+  const search = page.getByRole('searchbox', { name: '搜索' });
+  const panel = page.getByTestId('filter-menu-page').getByTestId('patrol-filter');
+  await expect(panel.or(search).first()).toBeVisible();
+  if (!(await search.isVisible())) await page.getByTestId('filter-menu-page').getByRole('tab', { name: '搜索', exact: true }).click();
+  await search.fill(t.taskNo);
+  await search.press('Enter');
+  await row.click();
+  await expect(top(page).getByTestId('patrol-detail')).toBeVisible();
+  await expect(top(page).getByTestId('patrol-state')).toHaveText('处理中');
+  for (let k = 0; k < routeNo; k++) await top(page).getByRole('button', { name: '下一条路线' }).click();
+  await expect(current(page).getByRole('tab')).toHaveText([`全部(${route.length})`, `未处理(${pending.length})`, /^异常\(\d\)$/, /^报修\(\d\)$/]);
+  await current(page).getByRole('tab', { name: `未处理(${pending.length})` }).click();
+  // The cards keep their numbers in the route.
+  await expect(cards(page)).toHaveCount(pending.length);
+  for (const [k, p] of pending.entries()) await expect(cards(page).nth(k)).toContainText(` ${p.n}、`);
+  // The second pending point waits for the first.
+  await cards(page).nth(1).click();
+  await expect(toast(page)).toHaveText('请按顺序处理');
+
+  // The first pending point of the task must be scanned.
+  const scanPoint = cards(page).nth(0);
+  await expect(scanPoint.getByRole('img', { name: '必须扫码' })).toBeVisible();
+  await scanPoint.click();
+  await expect(page.getByTestId('scan-page')).toBeVisible();
+  await page.getByRole('button', { name: '取消扫描' }).click();
+  await expect(toast(page)).toHaveText('取消');
+  await layersSettled(page);
+
+  await scanPoint.click();
+  await expect(page.getByTestId('scan-page')).toBeVisible();
+  await expect.poll(() => page.evaluate(() => window.__feedScan?.('WRONG-CODE') ?? false)).toBe(true);
+  await expect(toast(page)).toHaveText('扫描的设备与巡检点不符');
+  await expect(top(page).getByTestId('patrol-detail')).toBeVisible();
+  await layersSettled(page);
+
+  const code = `ZC${t.taskId.slice(-6)}${nr(pending[0].i)}`;
+  await scanPoint.click();
+  await expect(page.getByTestId('scan-page')).toBeVisible();
+  await expect.poll(() => page.evaluate((c) => window.__feedScan?.(c) ?? false, code)).toBe(true);
+  await expectTopRoute(page, 'WorkOrderBillPatrolPoints2', {
+    pointId: `${t.taskId}-P${nr(pending[0].i)}`,
+    isPhoto: pending[0].i % 3 === 2 ? 1 : 0,
+    isScan: 1,
+    projectName: '滨海中心写字楼',
+    projectCode: 'P0101',
+    qrContent: code,
+  });
+  const checks = await sim.requests('api/patrolTask/taskPointScanCode');
+  expect(checks.map((r) => (r.body as Record<string, unknown>).qrCode)).toEqual(['WRONG-CODE', code]);
+  expect(checks.at(-1)!.body).toMatchObject({ pointId: `${t.taskId}-P${nr(pending[0].i)}`, taskId: t.taskId, assetCode: code });
+});

@@ -1,0 +1,305 @@
+import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { appPages } from '@/app/routes';
+import { eventBus } from '@/eventbusbean/event_bus';
+import { HandleEvent } from '@/eventbusbean/events';
+import { useLoadingToast } from '@/network/mixin_loading_toast';
+import { navigator, useRoute } from '@/platform/navigator';
+import { DetailsTrajectoryMode } from '@/ui/home/trajectory/work_order_bill_patrol_details_trajectory';
+import { AppBarUtils } from '@/ui/widgets/app_bar_utils';
+import { SpeechButton, VoiceBean } from '@/ui/widgets/horizontal_speech_widget';
+import { useAudioPlayer } from '@/ui/widgets/mixin_audioplayer';
+import { useObservableValue } from '@/ui/widgets/observable_value';
+import { openPhotoGallery } from '@/ui/widgets/photo_gallery_page';
+import { showPopupWindow } from '@/ui/widgets/popup_window';
+import { openVideoPlayer } from '@/ui/widgets/simple_video_player_page';
+import { FileTypeUtils } from '@/utils/file_type_utils';
+import { ToastUtils } from '@/utils/toast_utils';
+import type { TaskPoints } from '../bean/patrol_detail_entity';
+import { PatrolDetailsModel, patrolStateColor, pointTap, pointVisible } from './patrol_details_model';
+import styles from './page_billpatrol_details.module.css';
+
+const text = (v: string | undefined | null) => v ?? '';
+/** "HH:mm" of a date-time text; "" for anything else. */
+const hm = (v: string | undefined | null) => /[ T](\d{2}:\d{2})/.exec(v ?? '')?.[1] ?? '';
+const tabTitles = ['全部', '未处理', '异常', '报修'] as const;
+
+/**
+ * "巡检工单详情": one patrol task with its basic information, its routes one screen
+ * width each with their point counts, and the point cards of the shown route. It loads
+ * again on every `HandleEvent`.
+ */
+export function WorkOrderBillPatrolDetails({ id, taskId, title, routeName }: { id?: string; taskId?: string; title?: string; routeName?: string }) {
+  const loading = useLoadingToast();
+  const loadingRef = useRef(loading);
+  loadingRef.current = loading;
+  const [model] = useState(
+    () => new PatrolDetailsModel(taskId ?? id ?? '', routeName, { show: () => loadingRef.current.showLoading(), dismiss: () => loadingRef.current.dismissLoading() }),
+  );
+  useSyncExternalStore(model.subscribe, model.getVersion, model.getVersion);
+  const [folded, setFolded] = useState(false);
+  const player = useAudioPlayer();
+  const playing = useObservableValue(player.playingUrl);
+  const swipeStart = useRef<number | undefined>(undefined);
+  const swiped = useRef(false);
+
+  useEffect(() => {
+    model.open();
+    const off = eventBus.on(HandleEvent, () => void model.getDataDetail());
+    void model.getDataDetail();
+    return () => {
+      off();
+      model.close();
+      loadingRef.current.dismiss();
+    };
+  }, [model]);
+
+  const d = model.detail;
+  const taskTitle = title || text(d?.businessTypeLabel);
+  const cooperator = text(d?.coordinationUserName);
+
+  const openTrajectory = () => void navigator.push(appPages.WorkOrderBillPatrolDetailsTrajectory({ mode: DetailsTrajectoryMode.patrolTask, taskId: model.taskIdArg }));
+
+  const openPoint = (p: TaskPoints, qrContent?: string) =>
+    void navigator.push(
+      appPages.WorkOrderBillPatrolPoints2({
+        pointId: text(p.pointId),
+        isPhoto: p.isMustPhoto ?? null,
+        isScan: p.isMustScan ?? null,
+        projectName: model.projectName,
+        projectCode: model.projectCode,
+        ...(qrContent === undefined ? {} : { qrContent }),
+      }),
+    );
+
+  const onCardTap = (index: number) => {
+    if (swiped.current) {
+      swiped.current = false;
+      return;
+    }
+    if (model.checking) return;
+    const action = pointTap(model.pointList, index, { taskState: model.taskState, isSpecificRoute: d?.isSpecificRoute, hasHandlePower: model.hasHandlePower });
+    if (action.kind === 'toast') ToastUtils.show(action.msg);
+    else if (action.kind === 'open') openPoint(model.pointList[index]);
+    else {
+      const p = model.pointList[index];
+      void model.scanPoint(p).then((code) => code !== undefined && openPoint(p, code));
+    }
+  };
+
+  const onSwipeEnd = (x: number) => {
+    const start = swipeStart.current;
+    swipeStart.current = undefined;
+    if (start === undefined || Math.abs(start - x) < 40) return;
+    swiped.current = true;
+    if (start - x > 0) model.nextRoute();
+    else model.previousRoute();
+  };
+
+  const openChooser = (e: React.MouseEvent<HTMLElement>) => {
+    const host = e.currentTarget.closest('[data-route]')?.getBoundingClientRect();
+    const right = host?.right ?? window.innerWidth;
+    void showPopupWindow({
+      child: <RouteChooser model={model} />,
+      position: { left: right, top: 48, right, bottom: 48 },
+      fullWidth: false,
+      dimBackground: false,
+    });
+  };
+
+  const voiceChip = (url: string | undefined) =>
+    !url ? null : (
+      <SpeechButton voice={new VoiceBean(0)} playing={playing === url} onTap={() => void (player.isPlaying(url) ? player.stopPlayAudio() : player.playAudio(url))} />
+    );
+
+  return (
+    <div className={styles.page} data-testid="patrol-detail">
+      {AppBarUtils.appBar({
+        titleText: title || '巡检工单详情',
+        actions: [
+          <button key="t" type="button" className={styles.textAction} onClick={openTrajectory}>
+            轨迹
+          </button>,
+        ],
+      })}
+      <div className={styles.scroll}>
+        <div className={styles.block}>
+          <div className={styles.heading}>
+            <span>基本信息</span>
+            <span className={styles.stateChip} style={{ background: patrolStateColor(model.taskState) }} data-testid="patrol-state">
+              {text(d?.taskStateLabel)}
+            </span>
+          </div>
+          {!folded && (
+            <div data-testid="patrol-fold-rows">
+              <Row label="任务单号">{text(d?.taskCode)}</Row>
+              <Row label="任务名称">{taskTitle}</Row>
+              <Row label="巡检项目">{model.projectName}</Row>
+              {cooperator !== '' && <Row label="协同人">{cooperator}</Row>}
+            </div>
+          )}
+          <Row label="任务开始时间">{text(d?.planStartTime)}</Row>
+          <Row label="任务结束时间">{text(d?.planEndTime)}</Row>
+          <button type="button" className={styles.fold} aria-label={folded ? '展开' : '收起'} onClick={() => setFolded((f) => !f)}>
+            <img src={folded ? 'static/images/iv_bill_detail_down.png' : 'static/images/iv_bill_detail_up.png'} alt="" />
+          </button>
+        </div>
+        <div className={styles.band} />
+        <div className={styles.strip} data-testid="patrol-route-strip">
+          <div className={styles.stripInner} style={{ transform: `translateX(${-100 * Math.max(0, model.routeIndex)}%)` }}>
+            {model.routeList.map((r, i) => (
+              <div key={i} className={styles.routePage} aria-hidden={i !== model.routeIndex} data-testid={i === model.routeIndex ? 'patrol-route-current' : undefined}>
+                <div className={styles.routeTitle}>{text(r.title)}</div>
+                <div className={styles.tabs} role="tablist">
+                  {[r.totalCount, r.unCheckCount, r.exceptionCount, r.repairCount].map((n, k) => (
+                    <button
+                      key={k}
+                      type="button"
+                      role="tab"
+                      tabIndex={i === model.routeIndex ? 0 : -1}
+                      aria-selected={model.pointFilter === k + 1}
+                      className={model.pointFilter === k + 1 ? styles.tabOn : styles.tab}
+                      onClick={() => model.setFilter(k + 1)}
+                    >
+                      {`${tabTitles[k]}(${n ?? 0})`}
+                    </button>
+                  ))}
+                </div>
+              </div>
+            ))}
+          </div>
+        </div>
+        <div className={styles.band} />
+        <div data-testid="patrol-points">
+          {model.pointList.map((p, i) =>
+            !pointVisible(p, model.pointFilter) ? null : (
+              <div
+                key={`${model.currentRouteId}-${i}`}
+                className={styles.card}
+                data-testid="patrol-point"
+                role="button"
+                tabIndex={0}
+                onClick={() => onCardTap(i)}
+                onPointerDown={(e) => (swipeStart.current = e.clientX)}
+                onPointerUp={(e) => onSwipeEnd(e.clientX)}
+              >
+                <div className={styles.cardHead}>
+                  {text(p.majorLevelLabel) !== '' && <span className={styles.levelChip}>{p.majorLevelLabel}</span>}
+                  {p.isMustPhoto === 1 && <img className={styles.icon} src="static/images/iv_point_paizhao.png" alt="必须拍照" />}
+                  {p.isMustScan === 1 && <img className={styles.icon} src="static/images/iv_point_saoma.png" alt="必须扫码" />}
+                  <span className={styles.cardTitle}>{` ${i + 1}、${text(p.assetName)}/${text(p.patrolCycleLabel)}`}</span>
+                  <span className={styles.pointState} style={{ background: p.pointState === 0 ? '#0F63FE' : '#4CD764' }}>
+                    {p.pointState === 0 ? '待处理' : '已处理'}
+                  </span>
+                </div>
+                <Row label="设备位置">{text(p.locationName)}</Row>
+                <Row label="计划处理时间">{`${hm(p.planStartTime)}-${hm(p.planEndTime)}`}</Row>
+                {text(p.handleUserName) !== '' && <Row label="处理人">{p.handleUserName}</Row>}
+                <Row label="实际处理时间">{`${hm(p.planStartTime)}-${hm(p.patrolTime)}`}</Row>
+                {text(p.repairCode) !== '' && (
+                  <div data-testid="patrol-problem" onClick={(e) => e.stopPropagation()}>
+                    <Row label="问题描述">{text(p.repairContent).trim()}</Row>
+                    <MediaStrip point={p} />
+                    {(p.repairVoices ?? []).length > 0 && <Row label="语音">{voiceChip(p.repairVoices?.[0])}</Row>}
+                    <Row label="处理状态">
+                      {text(p.isHandledLabel)}
+                      <FaultLink point={p} />
+                    </Row>
+                  </div>
+                )}
+              </div>
+            ),
+          )}
+        </div>
+        <div style={{ height: 60 }} />
+      </div>
+      {d?.isExpired === 1 && <img className={styles.stamp} src="static/images/iv_fault_expired.png" alt="已超时" data-testid="patrol-expired" />}
+      <button type="button" className={styles.prev} aria-label="上一条路线" onClick={() => model.previousRoute()}>
+        <img src="static/images/iv_billpatrol_ligth.png" alt="" />
+      </button>
+      <button type="button" className={styles.next} aria-label="下一条路线" onClick={() => model.nextRoute()}>
+        <img src="static/images/iv_billpatrol_right.png" alt="" />
+      </button>
+      <button type="button" className={styles.chooser} aria-label="选择路线" onClick={openChooser}>
+        <img src="static/images/iv_billp_rouname.png" alt="" />
+      </button>
+    </div>
+  );
+}
+
+/** The route chooser: one chip per route; the panel stays open after a choice. */
+function RouteChooser({ model }: { model: PatrolDetailsModel }) {
+  useSyncExternalStore(model.subscribe, model.getVersion, model.getVersion);
+  const { pop } = useRoute();
+  return (
+    <div className={styles.chooserPanel} data-testid="patrol-route-chooser">
+      {model.routeList.map((r, i) => {
+        const on = r.title !== undefined && r.title === model.routeTitle;
+        return (
+          <button key={i} type="button" className={on ? styles.chipOn : styles.chip} aria-pressed={on} onClick={() => model.chooseRoute(text(r.title))}>
+            {text(r.title)}
+          </button>
+        );
+      })}
+      <button type="button" className={styles.chooserClose} aria-label="关闭" onClick={() => pop()}>
+        <img src="static/images/iv_billp_rouname.png" alt="" />
+      </button>
+    </div>
+  );
+}
+
+/** Photos first, then the videos; a video by the last four characters of its address. */
+function MediaStrip({ point }: { point: TaskPoints }) {
+  const photos = point.repairImgs ?? [];
+  const items = [...photos, ...(point.repairVideos ?? [])];
+  if (items.length === 0) return null;
+  return (
+    <Row label="照片">
+      <div className={styles.tiles} data-testid="patrol-media">
+        {items.map((url, i) =>
+          FileTypeUtils.getMediaType(url.slice(-4))?.type === 'video' ? (
+            <button key={i} type="button" className={styles.videoTile} aria-label="播放视频" onClick={() => void openVideoPlayer(url, true)}>
+              <img src="static/images/ic_play.png" alt="" />
+            </button>
+          ) : (
+            <button key={i} type="button" className={styles.tile} aria-label={`图片${i + 1}`} onClick={() => void openPhotoGallery(i, photos)}>
+              <img
+                src={url}
+                alt=""
+                loading="lazy"
+                onError={(e) => {
+                  if (!e.currentTarget.src.endsWith('default_img.png')) e.currentTarget.src = 'static/images/default_img.png';
+                }}
+              />
+            </button>
+          ),
+        )}
+      </div>
+    </Row>
+  );
+}
+
+function FaultLink({ point }: { point: TaskPoints }) {
+  const poolId = text(point.poolId);
+  if ((point.poolState ?? 0) >= 40) {
+    if ((point.isReWrite ?? 1) !== 0) return null;
+    return (
+      <button type="button" className={styles.link} onClick={() => void navigator.push(appPages.FaultHandleResultPage({ id: poolId, resultType: 'complete' }))}>
+        <img src="static/images/iv_fault_list_sim.png" alt="" /> 信息完善
+      </button>
+    );
+  }
+  return (
+    <button type="button" className={styles.link} onClick={() => void navigator.push(appPages.WorkOrderFaultTrackingDetail({ id: poolId }))}>
+      <img src="static/images/iv_fault_list_fsim.png" alt="" /> 故障工单
+    </button>
+  );
+}
+
+function Row({ label, children }: { label: string; children: ReactNode }) {
+  return (
+    <div className={styles.row}>
+      <span className={styles.label}>{label}</span>
+      <span className={styles.value}>{children}</span>
+    </div>
+  );
+}

@@ -1,0 +1,201 @@
+import { ChangeNotifier } from '@/base/change_notifier';
+import { Address } from '@/network/address';
+import { breakIfError, getHttp, postHttp } from '@/network/mixin_http_request';
+import { codeScanner, type CodeScanner } from '@/platform/scanner';
+import { LocalStorage } from '@/utils/local_storage';
+import { ToastUtils } from '@/utils/toast_utils';
+import { PatrolTaskDetailBean, RoutePointsBean, type PatrolTaskDetailData, type RouteData, type TaskPoints } from '../bean/patrol_detail_entity';
+
+const text = (v: string | undefined | null) => v ?? '';
+
+/** The colour of the task's state chip. */
+export function patrolStateColor(state: number): string {
+  if ([0, 10, 15, 35].includes(state)) return '#0F63FE';
+  if (state === 40) return '#4DD865';
+  if (state === 45 || state === 50) return '#999999';
+  return '#FAAD14';
+}
+
+/** Which cards a count tab shows: 1 all, 2 pending, 3 abnormal, 4 with a fault order. */
+export function pointVisible(p: TaskPoints, filter: number): boolean {
+  switch (filter) {
+    case 2:
+      return p.pointState === 0;
+    case 3:
+      return p.isException === 1;
+    case 4:
+      return text(p.poolId) !== '';
+    default:
+      return true;
+  }
+}
+
+/** What a tap on the card at `index` does. */
+export type PointTap = { kind: 'toast'; msg: string } | { kind: 'scan' } | { kind: 'open' };
+
+export function pointTap(points: readonly TaskPoints[], index: number, task: { taskState: number; isSpecificRoute?: number; hasHandlePower: boolean }): PointTap {
+  const p = points[index];
+  if (task.taskState < 20) return { kind: 'toast', msg: '不在处理环节,请先开始处理' };
+  if (task.isSpecificRoute === 1 && p.pointState !== 2 && index > 0 && points[index - 1].pointState === 0) return { kind: 'toast', msg: '请按顺序处理' };
+  if (p.isMustScan === 1 && p.pointState === 0 && task.hasHandlePower) return { kind: 'scan' };
+  return { kind: 'open' };
+}
+
+/**
+ * The state of one patrol task's details page: the task, its routes with the shown one
+ * and its points. Each load applies only its newest answer, so a reload started by an
+ * event during a load never leaves the older answer on the page.
+ */
+export class PatrolDetailsModel extends ChangeNotifier {
+  detail: PatrolTaskDetailData | undefined;
+  routeList: RouteData[] = [];
+  routeIndex = -1;
+  currentRouteId = '';
+  pointList: TaskPoints[] = [];
+  routeTitle: string | undefined;
+  taskRouteId = '';
+  routeLocationId = '';
+  pointFilter = 1;
+  private seq = { detail: 0, points: 0 };
+  private disposed = true;
+
+  constructor(
+    readonly taskIdArg: string,
+    routeName: string | undefined,
+    private readonly loading: { show: () => void; dismiss: () => void },
+  ) {
+    super();
+    if (routeName) this.routeTitle = routeName;
+  }
+
+  get taskState(): number {
+    return this.detail?.taskState ?? 0;
+  }
+  get hasHandlePower(): boolean {
+    return this.detail?.hasHandlePower === true;
+  }
+  get projectCode(): string {
+    return text(this.detail?.projectCode);
+  }
+  get projectName(): string {
+    return text(this.detail?.projectName);
+  }
+
+  open(): void {
+    this.disposed = false;
+  }
+  close(): void {
+    this.disposed = true;
+  }
+
+  async getDataDetail(): Promise<void> {
+    const projectCode = await LocalStorage.get('ProjectId');
+    if (!projectCode) return;
+    const seq = ++this.seq.detail;
+    const answer = await getHttp(Address.getPatrolTaskDetail(projectCode, this.taskIdArg));
+    if (this.disposed || seq !== this.seq.detail || breakIfError(answer)) return;
+    const bean = PatrolTaskDetailBean.tryFromJson(answer);
+    if (!bean) return;
+    this.detail = bean.data ?? {};
+    this.notifyListeners();
+    void this.getPatrolTaskTimeRoutePoints();
+  }
+
+  async getPatrolTaskTimeRoutePoints(): Promise<void> {
+    const seq = ++this.seq.points;
+    this.loading.show();
+    const answer = await postHttp(Address.getPatrolTaskTimeRoutePoints(), {
+      jsonParams: JSON.stringify({ taskId: this.taskIdArg, taskRouteId: this.taskRouteId, routeLocationId: this.routeLocationId }),
+    });
+    if (this.disposed) return;
+    if (seq !== this.seq.points) return;
+    this.loading.dismiss();
+    if (breakIfError(answer)) return;
+    try {
+      const bean = RoutePointsBean.fromJson(answer);
+      if (!bean.data) throw new Error('data is missing');
+      this.routeList = bean.data;
+      const byTitle = this.routeTitle === undefined ? -1 : this.routeList.findIndex((r) => r.title === this.routeTitle);
+      // A title that matches no route falls back to the route by position and is cleared.
+      this.routeTitle = undefined;
+      if (byTitle >= 0) this.routeIndex = byTitle;
+      else if (this.routeList.length > 0 && (this.routeIndex < 0 || this.routeIndex >= this.routeList.length)) this.routeIndex = 0;
+      if (this.routeList.length > 0) this.take(this.routeIndex);
+    } catch (e) {
+      console.debug(e);
+      ToastUtils.show(`数据解析异常${e instanceof Error ? e.message : String(e)}`);
+    }
+    this.notifyListeners();
+  }
+
+  /** Makes the route at `index` the shown one; a route without points lists none. */
+  private take(index: number): void {
+    const r = this.routeList[index];
+    this.routeIndex = index;
+    this.currentRouteId = text(r.id);
+    this.pointList = r.taskPoints ?? [];
+  }
+
+  nextRoute(): boolean {
+    if (this.routeIndex < this.routeList.length - 1) {
+      this.take(this.routeIndex + 1);
+      this.notifyListeners();
+      return true;
+    }
+    ToastUtils.show('没有下一条');
+    return false;
+  }
+
+  previousRoute(): boolean {
+    if (this.routeIndex < 1) {
+      ToastUtils.show('没有上一条');
+      return false;
+    }
+    this.take(this.routeIndex - 1);
+    this.notifyListeners();
+    return true;
+  }
+
+  /** The chooser: the first route of that title becomes the shown one. */
+  chooseRoute(title: string): void {
+    this.routeTitle = title;
+    const i = this.routeList.findIndex((r) => r.title === title);
+    if (i >= 0) this.take(i);
+    this.notifyListeners();
+  }
+
+  /** True while a code is being scanned or checked: card taps meanwhile do nothing. */
+  checking = false;
+
+  /**
+   * Scans a code for a must-scan point and asks the back end to accept it; gives the
+   * accepted code, or undefined after telling the user why not.
+   */
+  async scanPoint(p: TaskPoints, scanner: CodeScanner = codeScanner): Promise<string | undefined> {
+    if (this.checking) return undefined;
+    this.checking = true;
+    try {
+      const outcome = await scanner.scan();
+      if (!outcome.ok || outcome.text === '') {
+        const failure = outcome.ok ? 'CANCELLED' : outcome.failure;
+        ToastUtils.show(failure === 'CANCELLED' ? '取消' : failure === 'PERMISSION_NOT_GRANTED' ? '未授予APP相机权限' : '扫描数据为空');
+        return undefined;
+      }
+      this.loading.show();
+      const answer = await postHttp(Address.taskPointScanCode(), {
+        jsonParams: JSON.stringify({ assetId: text(p.assetId), taskId: text(p.taskId), assetCode: text(p.assetCode), pointId: text(p.pointId), qrCode: outcome.text }),
+      });
+      this.loading.dismiss();
+      if (this.disposed || breakIfError(answer)) return undefined;
+      return outcome.text;
+    } finally {
+      this.checking = false;
+    }
+  }
+
+  setFilter(filter: number): void {
+    this.pointFilter = filter;
+    this.notifyListeners();
+  }
+}
+
