@@ -5,7 +5,8 @@ import { expect, drag, layersSettled, test, twoFrames, type SimControl } from '.
 import { expectTopRoute } from './session.ts';
 
 const top = (page: Page) => page.locator('[data-route]:not([data-route-leaving])').last();
-const toast = (page: Page) => page.locator('.adm-toast-main');
+// The newest message: one it replaced may still be fading out.
+const toast = (page: Page) => page.locator('.adm-toast-main').last();
 const homeTab = (page: Page, label: string) => page.locator('.adm-tab-bar-item').filter({ hasText: label });
 const bodies = async (sim: SimControl, path: string) => (await sim.requests(path)).map((r) => r.body as Record<string, unknown>);
 const last = async (sim: SimControl, path: string) => (await bodies(sim, path)).at(-1);

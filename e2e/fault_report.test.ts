@@ -20,7 +20,8 @@ test.use({
 });
 
 const top = (page: Page) => page.locator('[data-route]:not([data-route-leaving])').last();
-const toast = (page: Page) => page.locator('.adm-toast-main');
+// The newest message: one it replaced may still be fading out.
+const toast = (page: Page) => page.locator('.adm-toast-main').last();
 const uploads = async (sim: SimControl) => (await sim.requests('api/common/upload')).map((r) => r.search);
 const reports = async (sim: SimControl) => (await sim.requests('api/faultTask/quickAdd')).map((r) => r.body as Record<string, unknown>);
 const ticket = async (sim: SimControl, id: string) => (await sim.state<FaultModuleData>('fault')).tickets.find((t) => t.taskId === id);

@@ -10,7 +10,8 @@ import { expectTopRoute } from './session.ts';
  */
 
 const top = (page: Page) => page.locator('[data-route]:not([data-route-leaving])').last();
-const toast = (page: Page) => page.locator('.adm-toast-main');
+// The newest message: one it replaced may still be fading out.
+const toast = (page: Page) => page.locator('.adm-toast-main').last();
 const bar = (page: Page) => top(page).getByTestId('flow-button-row').getByRole('button');
 const tickets = async (sim: SimControl) => (await sim.state<FaultModuleData>('fault')).tickets;
 const ticket = async (sim: SimControl, id: string) => (await tickets(sim)).find((t) => t.taskId === id)!;

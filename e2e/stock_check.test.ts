@@ -15,7 +15,8 @@ const checks = async (sim: SimControl) => (await sim.state<StockCheckData>('stoc
 const checkBill = async (sim: SimControl, id: string) => (await checks(sim)).find((b) => b.id === id)!;
 const mineOf = (all: SimCheckBill[]) => all.filter((b) => ['WH0101', 'WH0102', 'WH0103'].includes(b.storeId));
 const top = (page: Page) => page.locator('[data-route]:not([data-route-leaving])').last();
-const toast = (page: Page) => page.locator('.adm-toast-main');
+// The newest message: one it replaced may still be fading out.
+const toast = (page: Page) => page.locator('.adm-toast-main').last();
 const badge = (page: Page) => page.getByTestId('warehouse-tile-inventory').getByTestId('warehouse-badge');
 const requests = async (sim: SimControl, path: string) => (await sim.requests(path)).length;
 
