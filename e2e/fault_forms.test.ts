@@ -53,6 +53,8 @@ async function openNoticeTicket(page: Page) {
 }
 
 async function addPhoto(page: Page, name: string) {
+  // The sheet of a photo before has gone: the one opened now is the only one.
+  await layersSettled(page);
   const chooser = page.waitForEvent('filechooser');
   await top(page).getByRole('button', { name: '添加图片或视频' }).click();
   await page.getByTestId('action-sheet').getByText('拍照', { exact: true }).click();

@@ -40,6 +40,8 @@ async function openReport(page: Page) {
 }
 
 async function addPhoto(page: Page, scope: string, name: string) {
+  // The sheet of a photo before has gone: the one opened now is the only one.
+  await layersSettled(page);
   const chooser = page.waitForEvent('filechooser');
   await top(page).getByTestId(scope).getByRole('button', { name: '添加图片或视频' }).click();
   await page.getByTestId('action-sheet').getByText('拍照', { exact: true }).click();

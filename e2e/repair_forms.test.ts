@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import type { RepairData, RepairOrder } from '../backend-sim/modules/repair.ts';
 import { faultMatrix } from './fault_matrix.ts';
-import { expect, test, type SimControl } from './fixtures.ts';
+import { expect, layersSettled, test, type SimControl } from './fixtures.ts';
 import { expectTopRoute, signIn } from './session.ts';
 
 const tab = (page: Page, label: string): Locator => page.locator('.adm-tab-bar-item').filter({ hasText: label });
@@ -54,6 +54,8 @@ const photo = (name: string) => ({
 });
 
 async function addPhoto(page: Page, name: string) {
+  // The sheet of a photo before has gone: the one opened now is the only one.
+  await layersSettled(page);
   const chooser = page.waitForEvent('filechooser');
   await top(page).getByRole('button', { name: '添加图片或视频' }).click();
   await page.getByTestId('action-sheet').getByText('拍照', { exact: true }).click();
