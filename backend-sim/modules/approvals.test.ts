@@ -112,3 +112,19 @@ describe('flow bills of the category approval page', () => {
     expect(stored('BA202612210263')).toMatchObject({ state: 2, stateLabel: '已驳回', auditResult: '驳回' });
   });
 });
+
+describe('knowledge bill details', () => {
+  it.each([
+    ['getManualDetail', 'BA202612220133', 'manualDetail'],
+    ['getArticleDetail', 'BA202612220132', 'articleDetail'],
+    ['getFaultCaseDetail', 'BA202612220131', 'faultCaseList'],
+    ['getExpertDetail', 'BA202612220130', 'expertList'],
+  ])('%s answers its own bill and refuses another kind', async (path, id, member) => {
+    const answer = await call(`api/billAudit/${path}?id=${id}`);
+    expect(answer.code).toBe(200);
+    expect(answer.data).toMatchObject({ flowBillId: id.replace(/^BA/, 'FB'), state: 0, [member]: expect.anything() });
+    const other = path === 'getExpertDetail' ? 'BA202612220133' : 'BA202612220130';
+    expect((await call(`api/billAudit/${path}?id=${other}`)).code).not.toBe(200);
+    expect((await call(`api/billAudit/${path}?id=nope`)).code).not.toBe(200);
+  });
+});

@@ -6,6 +6,7 @@ import { AccountData } from '../../src/model/dept_staff_bean_entity.ts';
 import { approvalCategories, approvalCategory } from '../../src/ui/home/approval_categories.ts';
 import { auditBillCategories, auditBillPath } from '../../src/ui/flowBills/audit_bill_types.ts';
 import { flowBillSeeds } from './approval_flow_bills.ts';
+import { knowledgeBillSeeds, knowledgePaths } from './knowledge_bills.ts';
 import { WorkApprovalData, type ApprovalDetails } from '../../src/ui/home/bean/work_approval_bean.ts';
 import { openFlowBill, registerFlowKind, type FlowRunContext } from './flow.ts';
 import { roleLabels } from './handover.ts';
@@ -56,7 +57,9 @@ const flowBillNodeStates: Record<string, { state: number; stateLabel: string }> 
 };
 
 const isFlowBillCategory = (category: number) => auditBillCategories.includes(category);
-const statesOf = (category: number) => (isFlowBillCategory(category) ? flowBillNodeStates : nodeStates);
+/** Knowledge bills (130 to 133) count their state like the category page's bills. */
+const isKnowledgeCategory = (category: number): category is keyof typeof knowledgePaths => category in knowledgePaths;
+const statesOf = (category: number) => (isFlowBillCategory(category) || isKnowledgeCategory(category) ? flowBillNodeStates : nodeStates);
 
 function orgPerson(nodes: readonly OrgNode[], id: string): OrgNode | undefined {
   for (const n of nodes) {
@@ -145,6 +148,7 @@ registerFlowKind({
 const pictures: Record<string, [string, string]> = {
   'famen-dn100.svg': ['DN100 闸阀', '#5b8def'],
   'mifengdian.svg': ['密封垫', '#3fb68b'],
+  'knowledge_cover.svg': ['暖通维护', '#e68e59'],
 };
 
 function pictureSvg(label: string, color: string): string {
@@ -390,6 +394,26 @@ function seed(state: SimState): Record<string, never> {
       );
     }
   }
+  // Knowledge bills: no notice and no to-do item points at them.
+  for (const b of knowledgeBillSeeds) {
+    const flowBillId = b.id.replace(/^BA/, 'FB');
+    openFlowBill(state, { flowBillId, kind: 'approval', node: '10', recordId: b.id, projectCode: 'P0101' });
+    addAuditBill(
+      state,
+      {
+        id: b.id,
+        auditCategory: b.category,
+        flowBillId,
+        title: b.title,
+        billNo: b.id.replace(/^BA/, 'SP'),
+        applyUserName: b.creator,
+        applyTime: b.at,
+        projectCode: 'P0101',
+        detail: { code: b.id.replace(/^BA/, 'SP'), flowBillId, creator: b.creator, phone: b.phone, createdTime: b.at, auditor: '赵磊', projectCode: 'P0101', ...flowBillNodeStates['10'] },
+      },
+      structuredClone(b.body),
+    );
+  }
   for (const b of seedBills) {
     const flowBillId = b.id.replace(/^BA/, 'FB');
     const node = b.node ?? '10';
@@ -427,6 +451,15 @@ function seed(state: SimState): Record<string, never> {
 }
 
 // ---- answers ------------------------------------------------------------------------------
+
+/** A knowledge base's cover as an address this request can open. */
+function knowledgeBodyWithAddresses(body: Record<string, unknown>, origin: string): Record<string, unknown> {
+  const manual = body.manualDetail as { coverImg?: Array<{ attachName?: string }> } | undefined;
+  manual?.coverImg?.forEach((f) => {
+    if (f.attachName && pictures[f.attachName]) f.attachName = `${origin}/files/approvals/${encodeURIComponent(f.attachName)}`;
+  });
+  return body;
+}
 
 /** A material line's pictures as addresses this request can open. */
 function linesWithAddresses(lines: ApprovalDetails[] | undefined, origin: string): ApprovalDetails[] | undefined {
@@ -514,6 +547,39 @@ export const approvalsModule = defineModule({
         if (!bill) return c.json(fail(`单据不存在：${id}`));
         if (pathOf(bill.auditCategory) !== path) return c.json(fail('单据类型与查询地址不符'));
         return c.json(ok(billJson(state, bill, originOf(c)), '查询成功'));
+      });
+    }
+
+    // The knowledge bills' detail paths: the header with the bill's own member first.
+    for (const [category, path] of Object.entries(knowledgePaths)) {
+      app.get(`/api/billAudit/${path}`, (c) => {
+        const id = c.req.query('id') ?? '';
+        const bill = auditBill(state, id);
+        if (!bill) return c.json(fail(`单据不存在：${id}`));
+        if (bill.auditCategory !== Number(category)) return c.json(fail('单据类型与查询地址不符'));
+        const own = structuredClone(auditBillBody(state, bill.id) ?? {});
+        const d = bill.detail ?? {};
+        return c.json(
+          ok(
+            {
+              ...knowledgeBodyWithAddresses(own, originOf(c)),
+              auditId: bill.id,
+              flowBillId: bill.flowBillId,
+              title: bill.title,
+              code: d.code ?? bill.billNo,
+              creator: d.creator ?? bill.applyUserName,
+              phone: d.phone,
+              createdTime: d.createdTime ?? bill.applyTime,
+              auditor: d.auditor,
+              auditTime: d.auditTime,
+              auditResult: d.auditResult,
+              state: d.state,
+              stateLabel: d.stateLabel,
+              auditCategory: bill.auditCategory,
+            },
+            '查询成功',
+          ),
+        );
       });
     }
 

@@ -6,6 +6,7 @@ import { BenchListPage } from './bench_list_page';
 import { FlowDemoPage } from './flow_demo_page';
 import { HandoverDemoPage } from './handover_demo_page';
 import { KitDemoPage } from './kit_demo_page';
+import { KnowledgeDevPage } from './knowledge_dev_page';
 import { ListsDemoPage, PickersDemoPage } from './list_demo_pages';
 import { LogDevPage } from './log_dev_page';
 import { MaterialDevPage } from './material_dev_page';
@@ -34,6 +35,7 @@ const devPages: Record<string, () => RouteSpec<unknown>> = {
   material: () => pageRoute(<MaterialDevPage Frame={DevPage} />, { name: '/__dev/material' }),
   logs: () => pageRoute(<LogDevPage Frame={DevPage} />, { name: '/__dev/logs' }),
   'step-forms': () => pageRoute(<StepFormsDevPage Frame={DevPage} />, { name: '/__dev/step-forms' }),
+  knowledge: () => pageRoute(<KnowledgeDevPage Frame={DevPage} />, { name: '/__dev/knowledge' }),
 };
 
 export function openDevPage(name: string): void {
