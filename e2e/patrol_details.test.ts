@@ -162,3 +162,58 @@ test('a task in handling from the list: the pending tab keeps numbers, the order
   expect(checks.map((r) => (r.body as Record<string, unknown>).qrCode)).toEqual(['WRONG-CODE', code]);
   expect(checks.at(-1)!.body).toMatchObject({ pointId: `${t.taskId}-P${nr(pending[0].i)}`, taskId: t.taskId, assetCode: code });
 });
+
+test('the location filter: a device picked by building and room filters the route points; "重置" asks for the shown route again', async ({ page, sim }) => {
+  await login(page);
+  await tab(page, '通知').click();
+  await page.locator('[data-testid="notice-item"][data-id="MN00002"]').click();
+  await expectTopRoute(page, 'WorkOrderBillPatrolDetails', { id: 'PT202612210003' });
+  await expect(cards(page)).toHaveCount(6);
+
+  const pointsAsked = async () => (await sim.requests('api/patrolTask/patrolTaskTimeRoutePoints')).map((r) => r.body as Record<string, string>);
+  const before = (await pointsAsked()).length;
+  await top(page).getByRole('button', { name: '按位置筛选' }).click();
+  await expectTopRoute(page, 'DeviceNamePage', { projectCode: 'P0101', patrolTaskRouteId: 'PT202612210003-R1' });
+  const picker = top(page).getByTestId('device-name-page');
+  await expect(picker.getByTestId('app-bar')).toContainText('选择设备');
+  expect((await sim.requests('api/locations/tree')).at(-1)!.search).toContain('patrolTaskRouteId=PT202612210003-R1');
+
+  const node = (label: string) => picker.locator(`[data-testid="device-tree-node"][data-label="${label}"]`).first().getByRole('button').first();
+  await node('A座').click();
+  await expect(picker.getByTestId('device-path')).toHaveText('A座');
+  await node('1层').click();
+  await node('101大堂').click();
+  await expect(picker.getByTestId('device-path')).toHaveText('A座/1层/101大堂');
+  const device = picker.getByTestId('device-row').first();
+  await expect(device).toBeVisible();
+  const name = (await device.locator('span span').first().textContent()) ?? '';
+  await device.click();
+  await expect(picker.getByTestId('device-path')).toHaveText(`A座/1层/101大堂/${name}`);
+  // The room's devices were asked for once, page 0 of 100.
+  const assetAsks = await sim.requests('api/asset/list');
+  expect(assetAsks).toHaveLength(1);
+  expect(assetAsks[0].body).toMatchObject({ projectCode: 'P0101', locationId: 'L0101-A-F01-101', page: { pageIndex: 0, pageSize: 100 } });
+  await picker.getByRole('button', { name: '确定' }).click();
+
+  await expectTopRoute(page, 'WorkOrderBillPatrolDetails', { id: 'PT202612210003' });
+  await expect.poll(async () => (await pointsAsked()).slice(before)).toEqual([{ taskId: 'PT202612210003', taskRouteId: '', routeLocationId: 'L0101-A-F01-101' }]);
+  // Only the route's points at that room stay.
+  await expect(cards(page)).toHaveCount(1);
+  await expect(cards(page).first()).toContainText('1、');
+
+  await top(page).getByRole('button', { name: '按位置筛选' }).click();
+  await expectTopRoute(page, 'DeviceNamePage', { projectCode: 'P0101', patrolTaskRouteId: 'PT202612210003-R1' });
+  await top(page).getByRole('button', { name: '重置' }).click();
+  await expectTopRoute(page, 'WorkOrderBillPatrolDetails', { id: 'PT202612210003' });
+  await expect.poll(async () => (await pointsAsked()).at(-1)).toEqual({ taskId: 'PT202612210003', taskRouteId: 'PT202612210003-R1', routeLocationId: '' });
+  await expect(cards(page)).toHaveCount(6);
+
+  // Leaving by the back gesture changes nothing.
+  const asked = (await pointsAsked()).length;
+  await top(page).getByRole('button', { name: '按位置筛选' }).click();
+  await expectTopRoute(page, 'DeviceNamePage', { projectCode: 'P0101', patrolTaskRouteId: 'PT202612210003-R1' });
+  await page.goBack();
+  await expectTopRoute(page, 'WorkOrderBillPatrolDetails', { id: 'PT202612210003' });
+  await expect(cards(page)).toHaveCount(6);
+  expect(await pointsAsked()).toHaveLength(asked);
+});

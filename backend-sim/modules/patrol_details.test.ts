@@ -54,3 +54,22 @@ describe('patrol task details and route points', () => {
     expect(await as('lina')('api/patrolTask/taskPointScanCode', { ...body, qrCode: 'X' })).toMatchObject({ msg: '扫描的设备与巡检点不符' });
   });
 });
+
+describe('the location filter of the route points', () => {
+  it('keeps only the points at the picked place, with counts to match; an empty place gives every point', async () => {
+    const t = patrolTasks(sim.state).find((x) => x.taskId === 'PT202612210003')!;
+    const all = await as('lina')('api/patrolTask/patrolTaskTimeRoutePoints', { taskId: t.taskId, taskRouteId: `${t.taskId}-R1`, routeLocationId: '' });
+    const points = ((all.data as Array<{ taskPoints: Array<{ locationId: string }> }>) ?? []).flatMap((r) => r.taskPoints);
+    expect(points).toHaveLength(t.pointCount);
+    const place = points[0].locationId;
+    expect(place).not.toBe('');
+    const filtered = (await as('lina')('api/patrolTask/patrolTaskTimeRoutePoints', { taskId: t.taskId, taskRouteId: '', routeLocationId: place })).data as Array<{
+      totalCount: number;
+      taskPoints: Array<{ locationId: string }>;
+    }>;
+    const kept = filtered.flatMap((r) => r.taskPoints);
+    expect(kept.length).toBe(points.filter((p) => p.locationId === place).length);
+    expect(kept.every((p) => p.locationId === place)).toBe(true);
+    for (const r of filtered) expect(r.totalCount).toBe(r.taskPoints.length);
+  });
+});
