@@ -2,7 +2,7 @@ import { defineModule, type SimCtx } from '../app.ts';
 import { fail, ok } from '../envelope.ts';
 import { pageRows } from '../paging.ts';
 import type { SimModuleData, SimState } from '../state.ts';
-import { appendTaskLog, assetList, dateTimeText, fileUrl, now, parseDateTime, registerBaseData, registerEnum } from '../registries.ts';
+import { appendTaskLog, assetList, dateTimeText, type SimAsset, fileUrl, now, parseDateTime, registerBaseData, registerEnum } from '../registries.ts';
 import { projects as seedProjects } from '../seed.ts';
 import { isDispatchException, type RepairData } from './repair.ts';
 import { PatrolData } from '../../src/ui/patrol/bean/patrol_entity.ts';
@@ -359,6 +359,19 @@ interface TaskPointRow {
 /** A point's position in its task, from 0. */
 const pointNumber = (p: TaskPointRow) => Number(/P(\d+)$/.exec(p.pointId)?.[1] ?? '1') - 1;
 
+/** The project asset a point stands at: the project's assets dealt over the task's points in turn. */
+const assetOfPoint = (assets: SimAsset[], p: TaskPointRow): SimAsset | undefined => (assets.length === 0 ? undefined : assets[pointNumber(p) % assets.length]);
+
+/** The assets of a patrol task's route (its id is the task id and "-R" with its number); undefined for an unknown route. */
+export function patrolRouteAssets(state: SimState, routeId: string): SimAsset[] | undefined {
+  const taskId = routeId.replace(/-R\d+$/, '');
+  const t = patrolTasks(state).find((x) => x.taskId === taskId);
+  const route = t && taskRoutes(t).find((r) => r.id === routeId);
+  if (!t || !route) return undefined;
+  const assets = assetList(state, t.projectCode);
+  return route.points.map((p) => assetOfPoint(assets, p)).filter((a): a is SimAsset => a !== undefined);
+}
+
 const PHOTO = 'ft-xianchang.svg';
 const VOICE = 'ft-yuyin.wav';
 
@@ -495,7 +508,7 @@ export const patrolModule = defineModule<PatrolModuleData>({
       const assets = assetList(state, t.projectCode);
       const placed = taskRoutes(t).map((r) => ({
         ...r,
-        points: r.points.map((p) => ({ ...p, locationId: assets.length === 0 ? '' : assets[pointNumber(p) % assets.length].locationId })),
+        points: r.points.map((p) => ({ ...p, locationId: assetOfPoint(assets, p)?.locationId ?? '' })),
       }));
       // A location filters every route's points down to those at that place.
       const place = str(body.routeLocationId);

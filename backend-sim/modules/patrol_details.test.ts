@@ -73,3 +73,20 @@ describe('the location filter of the route points', () => {
     for (const r of filtered) expect(r.totalCount).toBe(r.taskPoints.length);
   });
 });
+
+describe('the device trees of a patrol route', () => {
+  const labels = (nodes: Array<{ label?: string; children?: unknown[] }>): string[] =>
+    nodes.flatMap((n) => [n.label ?? '', ...labels((n.children ?? []) as Array<{ label?: string; children?: unknown[] }>)]);
+  it.each([
+    ['locations', 'api/locations/tree?projectCode=P0101'],
+    ['categories', 'api/assetCate/tree?projectCode=P0101&category=1'],
+  ])('the %s tree of a route holds only its devices’ branches; without a route the whole project', async (_k, url) => {
+    const whole = (await as('lina')(`${url}&patrolTaskRouteId=`)).data as Array<{ label?: string }>;
+    const route = (await as('lina')(`${url}&patrolTaskRouteId=PT202612210003-R1`)).data as Array<{ label?: string }>;
+    const unknown = (await as('lina')(`${url}&patrolTaskRouteId=NOPE-R1`)).data as unknown[];
+    expect(labels(route).length).toBeGreaterThan(0);
+    expect(labels(route).length).toBeLessThan(labels(whole).length);
+    expect(labels(route).every((l) => labels(whole).includes(l))).toBe(true);
+    expect(unknown).toEqual([]);
+  });
+});
