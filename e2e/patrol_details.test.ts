@@ -217,3 +217,26 @@ test('the location filter: a device picked by building and room filters the rout
   await expect(cards(page)).toHaveCount(6);
   expect(await pointsAsked()).toHaveLength(asked);
 });
+
+test('route points answering HTTP 500 after a device pick: the message, the previous cards stay, the overlay ends', async ({ page, sim }) => {
+  await login(page);
+  await tab(page, '通知').click();
+  await page.locator('[data-testid="notice-item"][data-id="MN00002"]').click();
+  await expectTopRoute(page, 'WorkOrderBillPatrolDetails', { id: 'PT202612210003' });
+  await expect(cards(page)).toHaveCount(6);
+  await top(page).getByRole('button', { name: '下一条路线' }).click();
+  await expect(current(page).getByRole('tab').first()).toHaveText('全部(6)');
+  const second = await current(page).textContent();
+
+  await sim.fault({ path: 'api/patrolTask/patrolTaskTimeRoutePoints', kind: 'http500', times: 1 });
+  await top(page).getByRole('button', { name: '按位置筛选' }).click();
+  await expectTopRoute(page, 'DeviceNamePage', { projectCode: 'P0101', patrolTaskRouteId: 'PT202612210003-R2' });
+  await top(page).getByRole('button', { name: '重置' }).click();
+  await expectTopRoute(page, 'WorkOrderBillPatrolDetails', { id: 'PT202612210003' });
+  await expect(toast(page)).toHaveText('服务器内部错误');
+  await expect(page.getByTestId('loading-layer')).toHaveCount(0);
+  await expect(current(page)).toHaveText(second ?? '');
+  await expect(cards(page)).toHaveCount(6);
+  await expect(cards(page).first()).toContainText('1、B1生活水泵&阀门间设备1');
+  expect((await sim.requests('api/patrolTask/patrolTaskTimeRoutePoints')).at(-1)!.body).toEqual({ taskId: 'PT202612210003', taskRouteId: 'PT202612210003-R2', routeLocationId: '' });
+});
