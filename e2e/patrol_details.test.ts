@@ -240,3 +240,31 @@ test('route points answering HTTP 500 after a device pick: the message, the prev
   await expect(cards(page).first()).toContainText('1、B1生活水泵&阀门间设备1');
   expect((await sim.requests('api/patrolTask/patrolTaskTimeRoutePoints')).at(-1)!.body).toEqual({ taskId: 'PT202612210003', taskRouteId: 'PT202612210003-R2', routeLocationId: '' });
 });
+
+test('swiping a card switches routes, opens nothing, and toasts at the ends', async ({ page }) => {
+  await login(page);
+  await tab(page, '通知').click();
+  await page.locator('[data-testid="notice-item"][data-id="MN00002"]').click();
+  await expectTopRoute(page, 'WorkOrderBillPatrolDetails', { id: 'PT202612210003' });
+  await expect(current(page)).toContainText('地下车库消防设施');
+  const swipe = async (dx: number) => {
+    const box = (await cards(page).first().boundingBox())!;
+    const y = box.y + box.height / 2;
+    const x = box.x + box.width / 2 - dx / 2;
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    await page.mouse.move(x + dx, y, { steps: 5 });
+    await page.mouse.up();
+  };
+  await swipe(120);
+  await expect(toast(page)).toHaveText('没有上一条');
+  await swipe(-120);
+  await expect(cards(page).first()).toContainText('1、B1生活水泵&阀门间设备1');
+  await swipe(-120);
+  await swipe(-120);
+  await expect(toast(page)).toHaveText('没有下一条');
+  await swipe(120);
+  await expect(cards(page).first()).toContainText('1、B1生活水泵&阀门间设备1');
+  // A swipe is no tap: no card opened.
+  await expectTopRoute(page, 'WorkOrderBillPatrolDetails', { id: 'PT202612210003' });
+});

@@ -90,3 +90,16 @@ describe('the device trees of a patrol route', () => {
     expect(unknown).toEqual([]);
   });
 });
+
+describe('fault reports of finished tasks', () => {
+  it('a finished task’s fault report is finished too, so its record can be completed', async () => {
+    const finished = patrolTasks(sim.state).filter((x) => x.state >= 40 && x.repairCount > 0);
+    expect(finished.length).toBeGreaterThan(0);
+    for (const t of finished) {
+      const routes = RoutePointsBean.fromJson(await as('lina')('api/patrolTask/patrolTaskTimeRoutePoints', { taskId: t.taskId })).data!;
+      const reported = routes.flatMap((r) => r.taskPoints ?? []).filter((p) => (p.repairCode ?? '') !== '');
+      expect(reported.length).toBeGreaterThan(0);
+      expect(reported.every((p) => (p.poolState ?? 0) >= 40 && p.isReWrite === 0)).toBe(true);
+    }
+  });
+});
