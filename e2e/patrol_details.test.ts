@@ -241,7 +241,7 @@ test('route points answering HTTP 500 after a device pick: the message, the prev
   expect((await sim.requests('api/patrolTask/patrolTaskTimeRoutePoints')).at(-1)!.body).toEqual({ taskId: 'PT202612210003', taskRouteId: 'PT202612210003-R2', routeLocationId: '' });
 });
 
-test('swiping a card switches routes, opens nothing, and toasts at the ends', async ({ page }) => {
+test('swiping a card switches routes, opens nothing, and toasts at the ends; a reload keeps the chosen route', async ({ page, sim }) => {
   await login(page);
   await tab(page, '通知').click();
   await page.locator('[data-testid="notice-item"][data-id="MN00002"]').click();
@@ -267,4 +267,20 @@ test('swiping a card switches routes, opens nothing, and toasts at the ends', as
   await expect(cards(page).first()).toContainText('1、B1生活水泵&阀门间设备1');
   // A swipe is no tap: no card opened.
   await expectTopRoute(page, 'WorkOrderBillPatrolDetails', { id: 'PT202612210003' });
+
+  // The route picked in the chooser stays through a reload of the points (a "重置" pick).
+  await page.getByRole('button', { name: '选择路线' }).click();
+  const chooser = page.getByTestId('patrol-route-chooser');
+  await chooser.getByRole('button', { name: '3F空调机房' }).click();
+  await chooser.getByRole('button', { name: '关闭' }).click();
+  await layersSettled(page);
+  await expect(current(page)).toContainText('3F空调机房');
+  await top(page).getByRole('button', { name: '按位置筛选' }).click();
+  await expectTopRoute(page, 'DeviceNamePage', { projectCode: 'P0101', patrolTaskRouteId: 'PT202612210003-R3' });
+  await top(page).getByRole('button', { name: '重置' }).click();
+  await expectTopRoute(page, 'WorkOrderBillPatrolDetails', { id: 'PT202612210003' });
+  await expect.poll(async () => (await sim.requests('api/patrolTask/patrolTaskTimeRoutePoints')).at(-1)!.body).toMatchObject({ taskRouteId: 'PT202612210003-R3' });
+  await expect(page.getByTestId('loading-layer')).toHaveCount(0);
+  await expect(current(page)).toContainText('3F空调机房');
+  await expect(cards(page).first()).toContainText('1、3F空调机房设备1');
 });
