@@ -531,3 +531,13 @@ function safeDecode(text: string): string {
     return text;
   }
 }
+
+/** The nodes of a tree that are in `keep` or hold one of them, each with only such children. */
+export function pruneTree(nodes: TreeNode[], keep: ReadonlySet<string>): TreeNode[] {
+  const out: TreeNode[] = [];
+  for (const n of nodes) {
+    const children = n.children && pruneTree(n.children, keep);
+    if (keep.has(n.value) || (children && children.length > 0)) out.push(n.children ? { ...n, children: children ?? [] } : n);
+  }
+  return out;
+}

@@ -162,3 +162,125 @@ test('a task in handling from the list: the pending tab keeps numbers, the order
   expect(checks.map((r) => (r.body as Record<string, unknown>).qrCode)).toEqual(['WRONG-CODE', code]);
   expect(checks.at(-1)!.body).toMatchObject({ pointId: `${t.taskId}-P${nr(pending[0].i)}`, taskId: t.taskId, assetCode: code });
 });
+
+test('the location filter: a device picked by building and room filters the route points; "重置" asks for the shown route again', async ({ page, sim }) => {
+  await login(page);
+  await tab(page, '通知').click();
+  await page.locator('[data-testid="notice-item"][data-id="MN00002"]').click();
+  await expectTopRoute(page, 'WorkOrderBillPatrolDetails', { id: 'PT202612210003' });
+  await expect(cards(page)).toHaveCount(6);
+
+  const pointsAsked = async () => (await sim.requests('api/patrolTask/patrolTaskTimeRoutePoints')).map((r) => r.body as Record<string, string>);
+  const before = (await pointsAsked()).length;
+  await top(page).getByRole('button', { name: '按位置筛选' }).click();
+  await expectTopRoute(page, 'DeviceNamePage', { projectCode: 'P0101', patrolTaskRouteId: 'PT202612210003-R1' });
+  const picker = top(page).getByTestId('device-name-page');
+  await expect(picker.getByTestId('app-bar')).toContainText('选择设备');
+  expect((await sim.requests('api/locations/tree')).at(-1)!.search).toContain('patrolTaskRouteId=PT202612210003-R1');
+
+  const node = (label: string) => picker.locator(`[data-testid="device-tree-node"][data-label="${label}"]`).first().getByRole('button').first();
+  await node('A座').click();
+  await expect(picker.getByTestId('device-path')).toHaveText('A座');
+  await node('1层').click();
+  await node('101大堂').click();
+  await expect(picker.getByTestId('device-path')).toHaveText('A座/1层/101大堂');
+  const device = picker.getByTestId('device-row').first();
+  await expect(device).toBeVisible();
+  const name = (await device.locator('span span').first().textContent()) ?? '';
+  await device.click();
+  await expect(picker.getByTestId('device-path')).toHaveText(`A座/1层/101大堂/${name}`);
+  // The room's devices were asked for once, page 0 of 100.
+  const assetAsks = await sim.requests('api/asset/list');
+  expect(assetAsks).toHaveLength(1);
+  expect(assetAsks[0].body).toMatchObject({ projectCode: 'P0101', locationId: 'L0101-A-F01-101', page: { pageIndex: 0, pageSize: 100 } });
+  await picker.getByRole('button', { name: '确定' }).click();
+
+  await expectTopRoute(page, 'WorkOrderBillPatrolDetails', { id: 'PT202612210003' });
+  await expect.poll(async () => (await pointsAsked()).slice(before)).toEqual([{ taskId: 'PT202612210003', taskRouteId: '', routeLocationId: 'L0101-A-F01-101' }]);
+  // Only the route's points at that room stay.
+  await expect(cards(page)).toHaveCount(1);
+  await expect(cards(page).first()).toContainText('1、');
+
+  await top(page).getByRole('button', { name: '按位置筛选' }).click();
+  await expectTopRoute(page, 'DeviceNamePage', { projectCode: 'P0101', patrolTaskRouteId: 'PT202612210003-R1' });
+  await top(page).getByRole('button', { name: '重置' }).click();
+  await expectTopRoute(page, 'WorkOrderBillPatrolDetails', { id: 'PT202612210003' });
+  await expect.poll(async () => (await pointsAsked()).at(-1)).toEqual({ taskId: 'PT202612210003', taskRouteId: 'PT202612210003-R1', routeLocationId: '' });
+  await expect(cards(page)).toHaveCount(6);
+
+  // Leaving by the back gesture changes nothing.
+  const asked = (await pointsAsked()).length;
+  await top(page).getByRole('button', { name: '按位置筛选' }).click();
+  await expectTopRoute(page, 'DeviceNamePage', { projectCode: 'P0101', patrolTaskRouteId: 'PT202612210003-R1' });
+  await page.goBack();
+  await expectTopRoute(page, 'WorkOrderBillPatrolDetails', { id: 'PT202612210003' });
+  await expect(cards(page)).toHaveCount(6);
+  expect(await pointsAsked()).toHaveLength(asked);
+});
+
+test('route points answering HTTP 500 after a device pick: the message, the previous cards stay, the overlay ends', async ({ page, sim }) => {
+  await login(page);
+  await tab(page, '通知').click();
+  await page.locator('[data-testid="notice-item"][data-id="MN00002"]').click();
+  await expectTopRoute(page, 'WorkOrderBillPatrolDetails', { id: 'PT202612210003' });
+  await expect(cards(page)).toHaveCount(6);
+  await top(page).getByRole('button', { name: '下一条路线' }).click();
+  await expect(current(page).getByRole('tab').first()).toHaveText('全部(6)');
+  const second = await current(page).textContent();
+
+  await sim.fault({ path: 'api/patrolTask/patrolTaskTimeRoutePoints', kind: 'http500', times: 1 });
+  await top(page).getByRole('button', { name: '按位置筛选' }).click();
+  await expectTopRoute(page, 'DeviceNamePage', { projectCode: 'P0101', patrolTaskRouteId: 'PT202612210003-R2' });
+  await top(page).getByRole('button', { name: '重置' }).click();
+  await expectTopRoute(page, 'WorkOrderBillPatrolDetails', { id: 'PT202612210003' });
+  await expect(toast(page)).toHaveText('服务器内部错误');
+  await expect(page.getByTestId('loading-layer')).toHaveCount(0);
+  await expect(current(page)).toHaveText(second ?? '');
+  await expect(cards(page)).toHaveCount(6);
+  await expect(cards(page).first()).toContainText('1、B1生活水泵&阀门间设备1');
+  expect((await sim.requests('api/patrolTask/patrolTaskTimeRoutePoints')).at(-1)!.body).toEqual({ taskId: 'PT202612210003', taskRouteId: 'PT202612210003-R2', routeLocationId: '' });
+});
+
+test('swiping a card switches routes, opens nothing, and toasts at the ends; a reload keeps the chosen route', async ({ page, sim }) => {
+  await login(page);
+  await tab(page, '通知').click();
+  await page.locator('[data-testid="notice-item"][data-id="MN00002"]').click();
+  await expectTopRoute(page, 'WorkOrderBillPatrolDetails', { id: 'PT202612210003' });
+  await expect(current(page)).toContainText('地下车库消防设施');
+  const swipe = async (dx: number) => {
+    const box = (await cards(page).first().boundingBox())!;
+    const y = box.y + box.height / 2;
+    const x = box.x + box.width / 2 - dx / 2;
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    await page.mouse.move(x + dx, y, { steps: 5 });
+    await page.mouse.up();
+  };
+  await swipe(120);
+  await expect(toast(page)).toHaveText('没有上一条');
+  await swipe(-120);
+  await expect(cards(page).first()).toContainText('1、B1生活水泵&阀门间设备1');
+  await swipe(-120);
+  await swipe(-120);
+  await expect(toast(page)).toHaveText('没有下一条');
+  await swipe(120);
+  await expect(cards(page).first()).toContainText('1、B1生活水泵&阀门间设备1');
+  // A swipe is no tap: no card opened.
+  await expectTopRoute(page, 'WorkOrderBillPatrolDetails', { id: 'PT202612210003' });
+
+  // The route picked in the chooser stays through a reload of the points (a "重置" pick).
+  await page.getByRole('button', { name: '选择路线' }).click();
+  const chooser = page.getByTestId('patrol-route-chooser');
+  await chooser.getByRole('button', { name: '3F空调机房' }).click();
+  await chooser.getByRole('button', { name: '关闭' }).click();
+  await layersSettled(page);
+  await expect(current(page)).toContainText('3F空调机房');
+  await top(page).getByRole('button', { name: '按位置筛选' }).click();
+  await expectTopRoute(page, 'DeviceNamePage', { projectCode: 'P0101', patrolTaskRouteId: 'PT202612210003-R3' });
+  await top(page).getByRole('button', { name: '重置' }).click();
+  await expectTopRoute(page, 'WorkOrderBillPatrolDetails', { id: 'PT202612210003' });
+  await expect.poll(async () => (await sim.requests('api/patrolTask/patrolTaskTimeRoutePoints')).at(-1)!.body).toMatchObject({ taskRouteId: 'PT202612210003-R3' });
+  await expect(page.getByTestId('loading-layer')).toHaveCount(0);
+  await expect(current(page)).toContainText('3F空调机房');
+  await expect(cards(page).first()).toContainText('1、3F空调机房设备1');
+});

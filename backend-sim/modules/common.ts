@@ -6,6 +6,7 @@ import {
   assetList,
   baseDataItems,
   categoryTree,
+  pruneTree,
   enumItems,
   fileUrl,
   findAsset,
@@ -22,6 +23,7 @@ import {
   type StoredUpload,
   type TreeNode,
 } from '../registries.ts';
+import { patrolRouteAssets } from './patrol.ts';
 import type { SimModuleData, SimState } from '../state.ts';
 import { PhoneData } from '../../src/entity/files.ts';
 import { MacStateBeanData } from '../../src/entity/mac_state_bean_entity.ts';
@@ -493,7 +495,10 @@ export const commonModule = defineModule({
       const code = c.req.query('param.projectCode') ?? c.req.query('projectCode') ?? '';
       const nodes = categoryTree(state, code);
       if (!nodes) return c.json(fail('项目不存在'));
-      return c.json(ok(spatialJson(nodes), '查询成功'));
+      // With a patrol route, only the categories of that route's devices.
+      const routeId = c.req.query('patrolTaskRouteId') ?? '';
+      const shown = routeId === '' ? nodes : pruneTree(nodes, new Set((patrolRouteAssets(state, routeId) ?? []).map((a) => a.categoryId)));
+      return c.json(ok(spatialJson(shown), '查询成功'));
     });
 
     app.get('/api/dict/getEnumItem', (c) => {

@@ -4,7 +4,8 @@ import type { SimUser } from '../seed.ts';
 import type { SimModuleData, SimState } from '../state.ts';
 import { Member } from '../../src/ui/selectors/member.ts';
 import { Children, SpatialData } from '../../src/entity/spatial_bean.ts';
-import { locationTree } from '../registries.ts';
+import { locationTree, pruneTree } from '../registries.ts';
+import { patrolRouteAssets } from './patrol.ts';
 
 /**
  * The tenant's organisation (units, posts, people) for the person pickers, each
@@ -267,7 +268,11 @@ export const orgModule = defineModule<OrgData>({
       const code = c.req.query('param.projectCode') ?? c.req.query('projectCode') ?? '';
       if (!code) return c.json(fail('项目编码不能为空'));
       if (!user.projectCodes.includes(code)) return c.json(fail('无权查看该项目的空间位置'));
-      return c.json(ok((locationTree(state, code) ?? []).map((n) => spaceJson(n, true))));
+      const tree = locationTree(state, code) ?? [];
+      // With a patrol route, only the places of that route's devices.
+      const routeId = c.req.query('patrolTaskRouteId') ?? '';
+      const shown = routeId === '' ? tree : pruneTree(tree, new Set((patrolRouteAssets(state, routeId) ?? []).map((a) => a.locationId)));
+      return c.json(ok(shown.map((n) => spaceJson(n, true))));
     });
 
     // A paged demo list: "count" rows in all (default 35), "pageNum" from 1.

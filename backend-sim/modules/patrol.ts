@@ -2,7 +2,7 @@ import { defineModule, type SimCtx } from '../app.ts';
 import { fail, ok } from '../envelope.ts';
 import { pageRows } from '../paging.ts';
 import type { SimModuleData, SimState } from '../state.ts';
-import { appendTaskLog, dateTimeText, fileUrl, now, parseDateTime, registerBaseData, registerEnum } from '../registries.ts';
+import { appendTaskLog, assetList, dateTimeText, type SimAsset, fileUrl, now, parseDateTime, registerBaseData, registerEnum } from '../registries.ts';
 import { projects as seedProjects } from '../seed.ts';
 import { isDispatchException, type RepairData } from './repair.ts';
 import { PatrolData } from '../../src/ui/patrol/bean/patrol_entity.ts';
@@ -356,10 +356,26 @@ interface TaskPointRow {
   isMustPhoto: number;
 }
 
+/** A point's position in its task, from 0. */
+const pointNumber = (p: TaskPointRow) => Number(/P(\d+)$/.exec(p.pointId)?.[1] ?? '1') - 1;
+
+/** The project asset a point stands at: the project's assets dealt over the task's points in turn. */
+const assetOfPoint = (assets: SimAsset[], p: TaskPointRow): SimAsset | undefined => (assets.length === 0 ? undefined : assets[pointNumber(p) % assets.length]);
+
+/** The assets of a patrol task's route (its id is the task id and "-R" with its number); undefined for an unknown route. */
+export function patrolRouteAssets(state: SimState, routeId: string): SimAsset[] | undefined {
+  const taskId = routeId.replace(/-R\d+$/, '');
+  const t = patrolTasks(state).find((x) => x.taskId === taskId);
+  const route = t && taskRoutes(t).find((r) => r.id === routeId);
+  if (!t || !route) return undefined;
+  const assets = assetList(state, t.projectCode);
+  return route.points.map((p) => assetOfPoint(assets, p)).filter((a): a is SimAsset => a !== undefined);
+}
+
 const PHOTO = 'ft-xianchang.svg';
 const VOICE = 'ft-yuyin.wav';
 
-function pointJson(c: SimCtx, t: PatrolTask, p: TaskPointRow): Record<string, unknown> {
+function pointJson(c: SimCtx, t: PatrolTask, p: TaskPointRow & { locationId?: string }): Record<string, unknown> {
   return {
     patrolCycleLabel: t.patrolCycleLabel,
     taskId: t.taskId,
@@ -376,7 +392,9 @@ function pointJson(c: SimCtx, t: PatrolTask, p: TaskPointRow): Record<string, un
     patrolTime: p.pointState === 0 ? '' : t.planStartTime.slice(0, 11) + '09:30:00',
     poolId: p.repair ? `FT-${p.pointId}` : '',
     repairCode: p.repair ? `BX-${p.pointId}` : '',
-    poolState: p.repair ? 20 : 0,
+    // The fault of a finished task is finished too: its record can then be completed.
+    poolState: p.repair ? (t.state >= 40 ? 40 : 20) : 0,
+    locationId: p.locationId ?? '',
     pointState: p.pointState,
     isMustScan: p.isMustScan,
     isMustPhoto: p.isMustPhoto,
@@ -390,7 +408,7 @@ function pointJson(c: SimCtx, t: PatrolTask, p: TaskPointRow): Record<string, un
   };
 }
 
-function routeJson(c: SimCtx, t: PatrolTask, r: ReturnType<typeof taskRoutes>[number]): Record<string, unknown> {
+function routeJson(c: SimCtx, t: PatrolTask, r: { id: string; title: string; points: Array<TaskPointRow & { locationId?: string }> }): Record<string, unknown> {
   return {
     id: r.id,
     title: r.title,
@@ -487,7 +505,14 @@ export const patrolModule = defineModule<PatrolModuleData>({
       const body = await jsonBody(c);
       const t = patrolTasks(state).find((x) => x.taskId === str(body.taskId));
       if (!t) return c.json(fail('任务不存在'));
-      const routes = taskRoutes(t);
+      const assets = assetList(state, t.projectCode);
+      const placed = taskRoutes(t).map((r) => ({
+        ...r,
+        points: r.points.map((p) => ({ ...p, locationId: assetOfPoint(assets, p)?.locationId ?? '' })),
+      }));
+      // A location filters every route's points down to those at that place.
+      const place = str(body.routeLocationId);
+      const routes = place === '' ? placed : placed.map((r) => ({ ...r, points: r.points.filter((p) => p.locationId === place) }));
       return c.json(ok(routes.map((r) => routeJson(c, t, r)), '查询成功'));
     });
 

@@ -54,3 +54,52 @@ describe('patrol task details and route points', () => {
     expect(await as('lina')('api/patrolTask/taskPointScanCode', { ...body, qrCode: 'X' })).toMatchObject({ msg: '扫描的设备与巡检点不符' });
   });
 });
+
+describe('the location filter of the route points', () => {
+  it('keeps only the points at the picked place, with counts to match; an empty place gives every point', async () => {
+    const t = patrolTasks(sim.state).find((x) => x.taskId === 'PT202612210003')!;
+    const all = await as('lina')('api/patrolTask/patrolTaskTimeRoutePoints', { taskId: t.taskId, taskRouteId: `${t.taskId}-R1`, routeLocationId: '' });
+    const points = ((all.data as Array<{ taskPoints: Array<{ locationId: string }> }>) ?? []).flatMap((r) => r.taskPoints);
+    expect(points).toHaveLength(t.pointCount);
+    const place = points[0].locationId;
+    expect(place).not.toBe('');
+    const filtered = (await as('lina')('api/patrolTask/patrolTaskTimeRoutePoints', { taskId: t.taskId, taskRouteId: '', routeLocationId: place })).data as Array<{
+      totalCount: number;
+      taskPoints: Array<{ locationId: string }>;
+    }>;
+    const kept = filtered.flatMap((r) => r.taskPoints);
+    expect(kept.length).toBe(points.filter((p) => p.locationId === place).length);
+    expect(kept.every((p) => p.locationId === place)).toBe(true);
+    for (const r of filtered) expect(r.totalCount).toBe(r.taskPoints.length);
+  });
+});
+
+describe('the device trees of a patrol route', () => {
+  const labels = (nodes: Array<{ label?: string; children?: unknown[] }>): string[] =>
+    nodes.flatMap((n) => [n.label ?? '', ...labels((n.children ?? []) as Array<{ label?: string; children?: unknown[] }>)]);
+  it.each([
+    ['locations', 'api/locations/tree?projectCode=P0101'],
+    ['categories', 'api/assetCate/tree?projectCode=P0101&category=1'],
+  ])('the %s tree of a route holds only its devices’ branches; without a route the whole project', async (_k, url) => {
+    const whole = (await as('lina')(`${url}&patrolTaskRouteId=`)).data as Array<{ label?: string }>;
+    const route = (await as('lina')(`${url}&patrolTaskRouteId=PT202612210003-R1`)).data as Array<{ label?: string }>;
+    const unknown = (await as('lina')(`${url}&patrolTaskRouteId=NOPE-R1`)).data as unknown[];
+    expect(labels(route).length).toBeGreaterThan(0);
+    expect(labels(route).length).toBeLessThan(labels(whole).length);
+    expect(labels(route).every((l) => labels(whole).includes(l))).toBe(true);
+    expect(unknown).toEqual([]);
+  });
+});
+
+describe('fault reports of finished tasks', () => {
+  it('a finished task’s fault report is finished too, so its record can be completed', async () => {
+    const finished = patrolTasks(sim.state).filter((x) => x.state >= 40 && x.repairCount > 0);
+    expect(finished.length).toBeGreaterThan(0);
+    for (const t of finished) {
+      const routes = RoutePointsBean.fromJson(await as('lina')('api/patrolTask/patrolTaskTimeRoutePoints', { taskId: t.taskId })).data!;
+      const reported = routes.flatMap((r) => r.taskPoints ?? []).filter((p) => (p.repairCode ?? '') !== '');
+      expect(reported.length).toBeGreaterThan(0);
+      expect(reported.every((p) => (p.poolState ?? 0) >= 40 && p.isReWrite === 0)).toBe(true);
+    }
+  });
+});

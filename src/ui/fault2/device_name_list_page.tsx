@@ -10,6 +10,7 @@ import { pageRoute, useRoute, type RouteSpec } from '@/platform/navigator';
 import { appConfig } from '@/res/app_config';
 import { Bean } from '@/ui/globalbean/bean';
 import { AppBarUtils } from '@/ui/widgets/app_bar_utils';
+import { buildLocationText } from '@/ui/widgets/device_location_text';
 import { EmptyDataWidget } from '@/ui/widgets/empty_data';
 import { FlowButtonBar } from '@/ui/widgets/flow_button_bar';
 import { SmartRefreshList, usePagedListLoader, useSmartRefresh, type PageAnswer } from '@/ui/widgets/mixin_smart_refresh';
@@ -180,8 +181,7 @@ export function DeviceNameListPage({ projectCode }: { projectCode: string }) {
     return (
       <div key={`${i}-${node.value ?? ''}`} data-testid="device-tree-node" data-label={node.label ?? ''}>
         <button type="button" className={styles.node} style={{ paddingLeft: 12 + depth * 16 }} aria-expanded={expanded} onClick={() => toggle(node, path)}>
-          <EnvironmentOutline className={styles.nodeIcon} />
-          <span className={styles.nodeLabel}>{node.label}</span>
+          {buildLocationText(node.label ?? '')}
           {expanded ? <DownOutline /> : <RightOutline />}
         </button>
         {expanded &&

@@ -15,6 +15,7 @@ import { openVideoPlayer } from '@/ui/widgets/simple_video_player_page';
 import { FileTypeUtils } from '@/utils/file_type_utils';
 import { ToastUtils } from '@/utils/toast_utils';
 import type { TaskPoints } from '../bean/patrol_detail_entity';
+import { deviceNameRoute } from '../page_device_name_2';
 import { PatrolDetailsModel, patrolStateColor, pointTap, pointVisible } from './patrol_details_model';
 import styles from './page_billpatrol_details.module.css';
 
@@ -93,6 +94,12 @@ export function WorkOrderBillPatrolDetails({ id, taskId, title, routeName }: { i
     swiped.current = true;
     if (start - x > 0) model.nextRoute();
     else model.previousRoute();
+  };
+
+  // The picked device's location filters the route points; leaving without a pick changes nothing.
+  const openDeviceFilter = async () => {
+    const picked = await navigator.push(deviceNameRoute(model.projectCode, model.currentRouteId));
+    if (picked) model.applyDevicePick(picked);
   };
 
   const openChooser = (e: React.MouseEvent<HTMLElement>) => {
@@ -218,6 +225,9 @@ export function WorkOrderBillPatrolDetails({ id, taskId, title, routeName }: { i
       </button>
       <button type="button" className={styles.next} aria-label="下一条路线" onClick={() => model.nextRoute()}>
         <img src="static/images/iv_billpatrol_right.png" alt="" />
+      </button>
+      <button type="button" className={styles.locationFilter} aria-label="按位置筛选" onClick={() => void openDeviceFilter()}>
+        <img src="static/images/iv_billp_rouname_ses.png" alt="" />
       </button>
       <button type="button" className={styles.chooser} aria-label="选择路线" onClick={openChooser}>
         <img src="static/images/iv_billp_rouname.png" alt="" />

@@ -101,6 +101,13 @@ export class PatrolDetailsModel extends ChangeNotifier {
     void this.getPatrolTaskTimeRoutePoints();
   }
 
+  /** A device pick sets the route-points filters: its location, else the shown route. */
+  applyDevicePick(picked: { locationId?: string | null }): void {
+    this.routeLocationId = picked.locationId ?? '';
+    this.taskRouteId = this.routeLocationId === '' ? this.currentRouteId : '';
+    void this.getPatrolTaskTimeRoutePoints();
+  }
+
   async getPatrolTaskTimeRoutePoints(): Promise<void> {
     const seq = ++this.seq.points;
     this.loading.show();
