@@ -10,6 +10,8 @@ export interface RunningSim {
   close: () => Promise<void>;
   /** Starts a session for a seeded user and returns its access token. */
   login: (userCode?: string) => string;
+  /** A request as the app sends it with `token`: GET without a body, else a JSON POST; the decoded answer. */
+  call: (token: string, path: string, body?: unknown) => Promise<Record<string, unknown>>;
 }
 
 /** Starts the simulator on a free loopback port; for tests. */
@@ -19,13 +21,22 @@ export async function startSim(options: { modules?: SimModule[] } = {}): Promise
     const s = serve({ fetch: app.fetch, port: 0, hostname: '127.0.0.1' }, () => resolve(s));
   });
   const { port } = server.address() as AddressInfo;
+  const url = `http://127.0.0.1:${port}/`;
   return {
-    url: `http://127.0.0.1:${port}/`,
+    url,
     state,
     login: (userCode = 'zhangwei') => {
       const user = state.userByCode(userCode);
       if (!user) throw new Error(`no user ${userCode}`);
       return state.issueToken(user.id).token;
+    },
+    call: async (token, path, body) => {
+      const res = await fetch(`${url}${path}`, {
+        method: body === undefined ? 'GET' : 'POST',
+        headers: { token, 'content-type': 'application/json' },
+        body: body === undefined ? undefined : JSON.stringify(body),
+      });
+      return (await res.json()) as Record<string, unknown>;
     },
     close: () =>
       new Promise<void>((resolve) => {

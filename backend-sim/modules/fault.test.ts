@@ -15,14 +15,7 @@ beforeAll(async () => {
 afterAll(() => sim.close());
 beforeEach(() => sim.state.reset());
 
-const call = async (token: string, path: string, body?: unknown) => {
-  const res = await fetch(`${sim.url}${path}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: { token, 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return (await res.json()) as Record<string, unknown>;
-};
+const call = (token: string, path: string, body?: unknown) => sim.call(token, path, body);
 const as = (userCode: string) => {
   const token = sim.login(userCode);
   return (path: string, body?: unknown) => call(token, path, body);

@@ -14,14 +14,7 @@ beforeEach(() => sim.state.reset());
 
 const as = (userCode: string) => {
   const token = sim.login(userCode);
-  return async (path: string, body?: unknown) => {
-    const res = await fetch(`${sim.url}${path}`, {
-      method: body === undefined ? 'GET' : 'POST',
-      headers: { token, 'content-type': 'application/json' },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    return (await res.json()) as Record<string, unknown>;
-  };
+  return (path: string, body?: unknown) => sim.call(token, path, body);
 };
 const tickets = () => sim.state.data<FaultModuleData>('fault').tickets;
 const ticket = (st: number, handlerId?: string) => tickets().find((t) => t.projectCode === 'P0101' && t.state === st && (!handlerId || t.handlerId === handlerId))!;

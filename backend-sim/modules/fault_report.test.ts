@@ -14,14 +14,7 @@ beforeEach(() => sim.state.reset());
 
 const as = (userCode: string) => {
   const token = sim.login(userCode);
-  return async (path: string, body?: unknown) => {
-    const res = await fetch(`${sim.url}${path}`, {
-      method: body === undefined ? 'GET' : 'POST',
-      headers: { token, 'content-type': 'application/json' },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    return (await res.json()) as Record<string, unknown>;
-  };
+  return (path: string, body?: unknown) => sim.call(token, path, body);
 };
 
 const PHOTO = { fileName: '现场.svg', attachName: 'ft-xianchang.svg' };

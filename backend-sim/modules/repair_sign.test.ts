@@ -13,14 +13,7 @@ beforeEach(() => sim.state.reset());
 
 const as = (userCode: string) => {
   const token = sim.login(userCode);
-  const call = async (path: string, body?: unknown) => {
-    const res = await fetch(`${sim.url}${path}`, {
-      method: body === undefined ? 'GET' : 'POST',
-      headers: { token, 'content-type': 'application/json' },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    return (await res.json()) as Record<string, unknown>;
-  };
+  const call = (path: string, body?: unknown) => sim.call(token, path, body);
   const upload = async (attach: number, type = 'image/png') => {
     const form = new FormData();
     form.append('file', new Blob([new Uint8Array([137, 80, 78, 71])], { type }), 'signature_1766790000000.png');
