@@ -8,6 +8,7 @@ import { isDispatchException, type RepairData } from './repair.ts';
 import { PatrolData } from '../../src/ui/patrol/bean/patrol_entity.ts';
 import { BoArtBeanData } from '../../src/ui/patrol/bean/patrol_boart_entity.ts';
 import { TotalInFoBeanData } from '../../src/entity/total_info_bean.ts';
+import { pointItemsJson, seedPatrolPointFiles } from './patrol_point_items.ts';
 
 /**
  * Patrol tasks: about sixty tasks on the routes of the seeded projects (配电房, 消防设施,
@@ -429,6 +430,7 @@ export const patrolModule = defineModule<PatrolModuleData>({
   name: MODULE,
   seed: (state) => {
     const tasks = seedTasks(state);
+    seedPatrolPointFiles(state);
     // Each task's trajectory: its creation, and its start once it is in handling.
     for (const t of tasks) {
       appendTaskLog(state, 'patrol', t.taskId, { title: '任务生成', at: t.createdTime, main: true, remark: `按“${t.planName}”自动生成`, state: stateLabel(15) });
@@ -514,6 +516,16 @@ export const patrolModule = defineModule<PatrolModuleData>({
       const place = str(body.routeLocationId);
       const routes = place === '' ? placed : placed.map((r) => ({ ...r, points: r.points.filter((p) => p.locationId === place) }));
       return c.json(ok(routes.map((r) => routeJson(c, t, r)), '查询成功'));
+    });
+
+    // One point with its check items; the user may work on it when the task is theirs.
+    app.get('/api/patrolTask/taskItem', (c) => {
+      const pointId = c.req.query('param.pointId') ?? '';
+      const t = patrolTasks(state).find((x) => pointId.startsWith(`${x.taskId}-P`));
+      const point = t && taskRoutes(t).flatMap((r) => r.points).find((p) => p.pointId === pointId);
+      if (!t || !point) return c.json(fail('巡检点不存在'));
+      const asset = assetOfPoint(assetList(state, t.projectCode), point);
+      return c.json(ok(pointItemsJson(c, point, asset, t.handlerId === c.get('user').id), '查询成功'));
     });
 
     // A must-scan point accepts the code of its own asset only.

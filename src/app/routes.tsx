@@ -3,6 +3,7 @@ import { pageRoute, route, type RouteSpec } from '@/platform/navigator';
 import type { FlowBillParams } from '@/model/flow_bill_params';
 import type { DetailsTrajectoryMode as TrajectoryMode } from '@/ui/home/trajectory/work_order_bill_patrol_details_trajectory';
 import type { MatterFaultArgs } from '@/ui/fault2/matter_fault_page';
+import type { PatrolPointArgs } from '@/ui/patrol/details/patrol_point_submit';
 import { PlaceholderPage } from './PlaceholderPage';
 
 /**
@@ -65,6 +66,7 @@ const WorkOrderBillPatrol = lazy(() => import('@/ui/patrol').then((m) => ({ defa
 const WorkOrderBillPatrolBoard = lazy(() => import('@/ui/patrol').then((m) => ({ default: m.WorkOrderBillPatrolBoard })));
 const FaultEndHandlePage = lazy(() => import('@/ui/fault2').then((m) => ({ default: m.FaultEndHandlePage })));
 const WorkOrderBillPatrolDetails = lazy(() => import('@/ui/patrol').then((m) => ({ default: m.WorkOrderBillPatrolDetails })));
+const WorkOrderBillPatrolPoints2 = lazy(() => import('@/ui/patrol').then((m) => ({ default: m.WorkOrderBillPatrolPoints2 })));
 const FaultHandleResultPage = lazy(() => import('@/ui/fault2').then((m) => ({ default: m.FaultHandleResultPage })));
 const MatterFaultPage = lazy(() => import('@/ui/fault2').then((m) => ({ default: m.MatterFaultPage })));
 const FaultDispatchPage = lazy(() => import('@/ui/fault2').then((m) => ({ default: m.FaultDispatchPage })));
@@ -195,14 +197,10 @@ export const appPages = {
   WorkOrderBillPatrolDetails: page<Id & { taskId?: string; title?: string; routeName?: string }>('WorkOrderBillPatrolDetails', (a) => (
     <WorkOrderBillPatrolDetails {...a} />
   )),
-  WorkOrderBillPatrolPoints2: placeholder<{
-    pointId: string;
-    isPhoto: number | null;
-    isScan: number | null;
-    projectName: string;
-    projectCode: string;
-    qrContent?: string;
-  }>('WorkOrderBillPatrolPoints2'),
+  /** One point of a patrol route, from its card or after its code was scanned. */
+  WorkOrderBillPatrolPoints2: page<PatrolPointArgs & Args>('WorkOrderBillPatrolPoints2', (a) => <WorkOrderBillPatrolPoints2 {...a} />),
+  /** The equipment record "设备资料" of one asset. */
+  PatrolEquipmentInforPage: placeholder<{ assetId: string; projectCode: string }>('PatrolEquipmentInforPage'),
   WorkOrderBillMaIntDetails: placeholder<{ id: string; title?: string; routeName?: string }>('WorkOrderBillMaIntDetails'),
   WorkOrderBillPatrolLocationDetails: placeholder<{ id: string }>('WorkOrderBillPatrolLocationDetails'),
   WorkOrderInspectionDetails: placeholder<{ id: string; taskName: string; projectCode: string; flowEndTime: string }>('WorkOrderInspectionDetails'),
