@@ -271,14 +271,17 @@ test("another user's point is read-only; a failed point load says why, ends the 
   await expect(page.getByTestId('list-selector')).toHaveCount(0);
   await expect(toast(page)).toHaveCount(0);
 
-  await page.goBack();
-  await expect(top(page).getByTestId('patrol-detail')).toBeVisible();
-  await sim.fault({ path: 'api/patrolTask/taskItem', kind: 'http500', times: 1 });
-  await top(page).getByTestId('patrol-point').first().click({ position: { x: 40, y: 12 } });
-  await expect(toast(page)).toHaveText('服务器内部错误');
-  await expect(page.getByTestId('loading-layer')).toHaveCount(0);
-  await expect(pointPage(page)).toBeVisible();
-  await expect(rows(page)).toHaveCount(0);
-  await expect(pointPage(page).getByTestId('patrol-point-submit')).toHaveCount(0);
-  await expect(pointPage(page).getByRole('button', { name: /^录制/ })).toHaveCount(0);
+  for (const kind of ['http500', 'malformed', 'drop'] as const) {
+    await page.goBack();
+    await expect(top(page).getByTestId('patrol-detail')).toBeVisible();
+    await expect(toast(page)).toHaveCount(0);
+    await sim.fault({ path: 'api/patrolTask/taskItem', kind, times: 1 });
+    await top(page).getByTestId('patrol-point').first().click({ position: { x: 40, y: 12 } });
+    await expect(pointPage(page)).toBeVisible();
+    await expect(toast(page)).toHaveText(kind === 'http500' ? '服务器内部错误' : /[\u4e00-\u9fa5]/);
+    await expect(page.getByTestId('loading-layer')).toHaveCount(0);
+    await expect(rows(page)).toHaveCount(0);
+    await expect(pointPage(page).getByTestId('patrol-point-submit')).toHaveCount(0);
+    await expect(pointPage(page).getByRole('button', { name: /^录制/ })).toHaveCount(0);
+  }
 });
