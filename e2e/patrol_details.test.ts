@@ -16,6 +16,30 @@ const toast = (page: Page) => page.locator('.adm-toast-main').last();
 const cards = (page: Page) => top(page).getByTestId('patrol-point');
 const current = (page: Page) => top(page).getByTestId('patrol-route-current');
 
+/**
+ * The numbers of the cards the point list holds, read by scrolling it through from the
+ * top (the list builds only the cards near the screen); it ends back at the top.
+ */
+async function listedNumbers(page: Page): Promise<number[]> {
+  return top(page)
+    .getByTestId('patrol-scroll')
+    .evaluate(async (el) => {
+      const frames = () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+      const seen = new Set<number>();
+      el.scrollTop = 0;
+      for (let step = 0; step < 1000; step++) {
+        await frames();
+        for (const card of el.querySelectorAll('[data-testid="patrol-point"]')) seen.add(Number(/(\d+)、/.exec(card.textContent ?? '')?.[1]));
+        if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) break;
+        el.scrollTop += el.clientHeight / 2;
+      }
+      el.scrollTop = 0;
+      await frames();
+      return [...seen].sort((a, b) => a - b);
+    });
+}
+const upTo = (n: number) => Array.from({ length: n }, (_, i) => i + 1);
+
 async function login(page: Page) {
   await page.goto('/');
   await page.getByRole('button', { name: '同意并继续' }).click();
@@ -56,7 +80,7 @@ test('the patrol notice opens its task: header, chip, folding, routes switched b
   // 18 points over three routes, all pending; the first route is shown.
   await expect(current(page)).toContainText('地下车库消防设施');
   await expect(current(page).getByRole('tab')).toHaveText(['全部(6)', '未处理(6)', '异常(0)', '报修(0)']);
-  await expect(cards(page)).toHaveCount(6);
+  await expect.poll(() => listedNumbers(page)).toEqual(upTo(6));
   await expect(cards(page).first()).toContainText('1、地下车库消防设施设备1/每日');
   await expect(cards(page).first()).toContainText('待处理');
   await cards(page).nth(1).click();
@@ -124,8 +148,7 @@ test('a task in handling from the list: the pending tab keeps numbers, the order
   await expect(current(page).getByRole('tab')).toHaveText([`全部(${route.length})`, `未处理(${pending.length})`, /^异常\(\d\)$/, /^报修\(\d\)$/]);
   await current(page).getByRole('tab', { name: `未处理(${pending.length})` }).click();
   // The cards keep their numbers in the route.
-  await expect(cards(page)).toHaveCount(pending.length);
-  for (const [k, p] of pending.entries()) await expect(cards(page).nth(k)).toContainText(` ${p.n}、`);
+  await expect.poll(() => listedNumbers(page)).toEqual(pending.map((p) => p.n));
   // The second pending point waits for the first.
   await cards(page).nth(1).click();
   await expect(toast(page)).toHaveText('请按顺序处理');
@@ -168,7 +191,7 @@ test('the location filter: a device picked by building and room filters the rout
   await tab(page, '通知').click();
   await page.locator('[data-testid="notice-item"][data-id="MN00002"]').click();
   await expectTopRoute(page, 'WorkOrderBillPatrolDetails', { id: 'PT202612210003' });
-  await expect(cards(page)).toHaveCount(6);
+  await expect.poll(() => listedNumbers(page)).toEqual(upTo(6));
 
   const pointsAsked = async () => (await sim.requests('api/patrolTask/patrolTaskTimeRoutePoints')).map((r) => r.body as Record<string, string>);
   const before = (await pointsAsked()).length;
@@ -198,7 +221,7 @@ test('the location filter: a device picked by building and room filters the rout
   await expectTopRoute(page, 'WorkOrderBillPatrolDetails', { id: 'PT202612210003' });
   await expect.poll(async () => (await pointsAsked()).slice(before)).toEqual([{ taskId: 'PT202612210003', taskRouteId: '', routeLocationId: 'L0101-A-F01-101' }]);
   // Only the route's points at that room stay.
-  await expect(cards(page)).toHaveCount(1);
+  await expect.poll(() => listedNumbers(page)).toEqual([1]);
   await expect(cards(page).first()).toContainText('1、');
 
   await top(page).getByRole('button', { name: '按位置筛选' }).click();
@@ -206,7 +229,7 @@ test('the location filter: a device picked by building and room filters the rout
   await top(page).getByRole('button', { name: '重置' }).click();
   await expectTopRoute(page, 'WorkOrderBillPatrolDetails', { id: 'PT202612210003' });
   await expect.poll(async () => (await pointsAsked()).at(-1)).toEqual({ taskId: 'PT202612210003', taskRouteId: 'PT202612210003-R1', routeLocationId: '' });
-  await expect(cards(page)).toHaveCount(6);
+  await expect.poll(() => listedNumbers(page)).toEqual(upTo(6));
 
   // Leaving by the back gesture changes nothing.
   const asked = (await pointsAsked()).length;
@@ -214,7 +237,7 @@ test('the location filter: a device picked by building and room filters the rout
   await expectTopRoute(page, 'DeviceNamePage', { projectCode: 'P0101', patrolTaskRouteId: 'PT202612210003-R1' });
   await page.goBack();
   await expectTopRoute(page, 'WorkOrderBillPatrolDetails', { id: 'PT202612210003' });
-  await expect(cards(page)).toHaveCount(6);
+  await expect.poll(() => listedNumbers(page)).toEqual(upTo(6));
   expect(await pointsAsked()).toHaveLength(asked);
 });
 
@@ -223,7 +246,7 @@ test('route points answering HTTP 500 after a device pick: the message, the prev
   await tab(page, '通知').click();
   await page.locator('[data-testid="notice-item"][data-id="MN00002"]').click();
   await expectTopRoute(page, 'WorkOrderBillPatrolDetails', { id: 'PT202612210003' });
-  await expect(cards(page)).toHaveCount(6);
+  await expect.poll(() => listedNumbers(page)).toEqual(upTo(6));
   await top(page).getByRole('button', { name: '下一条路线' }).click();
   await expect(current(page).getByRole('tab').first()).toHaveText('全部(6)');
   const second = await current(page).textContent();
@@ -236,7 +259,7 @@ test('route points answering HTTP 500 after a device pick: the message, the prev
   await expect(toast(page)).toHaveText('服务器内部错误');
   await expect(page.getByTestId('loading-layer')).toHaveCount(0);
   await expect(current(page)).toHaveText(second ?? '');
-  await expect(cards(page)).toHaveCount(6);
+  await expect.poll(() => listedNumbers(page)).toEqual(upTo(6));
   await expect(cards(page).first()).toContainText('1、B1生活水泵&阀门间设备1');
   expect((await sim.requests('api/patrolTask/patrolTaskTimeRoutePoints')).at(-1)!.body).toEqual({ taskId: 'PT202612210003', taskRouteId: 'PT202612210003-R2', routeLocationId: '' });
 });
