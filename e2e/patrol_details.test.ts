@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium.ts';
 import type { PatrolModuleData, PatrolTask } from '../backend-sim/modules/patrol.ts';
 import { expect, layersSettled, test, type SimControl } from './fixtures.ts';
@@ -16,6 +16,51 @@ const toast = (page: Page) => page.locator('.adm-toast-main').last();
 const cards = (page: Page) => top(page).getByTestId('patrol-point');
 const current = (page: Page) => top(page).getByTestId('patrol-route-current');
 
+/**
+ * Scrolls the point list through from the top (it builds only the cards near the
+ * screen) and gives the numbers of the cards it holds, ending back at the top; with
+ * `stopAt` it stops with that card in the middle of the screen.
+ */
+async function walkCards(page: Page, stopAt?: number): Promise<number[]> {
+  return top(page)
+    .getByTestId('patrol-scroll')
+    .evaluate(async (el, stopAt) => {
+      const frames = () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+      const seen = new Set<number>();
+      el.scrollTop = 0;
+      for (let step = 0; step < 1000; step++) {
+        await frames();
+        for (const card of el.querySelectorAll('[data-testid="patrol-point"]')) {
+          const n = Number(/(\d+)、/.exec(card.textContent ?? '')?.[1]);
+          seen.add(n);
+          if (n === stopAt) {
+            card.scrollIntoView({ block: 'center' });
+            await frames();
+            return [...seen].sort((a, b) => a - b);
+          }
+        }
+        if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) break;
+        el.scrollTop += el.clientHeight / 2;
+      }
+      el.scrollTop = 0;
+      await frames();
+      return [...seen].sort((a, b) => a - b);
+    }, stopAt);
+}
+const listedNumbers = (page: Page) => walkCards(page);
+
+/** The number and asset of the card in the middle of the screen. */
+const middleCard = (page: Page) =>
+  top(page)
+    .getByTestId('patrol-scroll')
+    .evaluate((el) => {
+      const box = el.getBoundingClientRect();
+      const card = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2)?.closest('[data-testid="patrol-point"]');
+      const [, n, name] = /(\d+)、([^/]+)\//.exec(card?.textContent ?? '') ?? [];
+      return { n: Number(n), name };
+    });
+const upTo = (n: number) => Array.from({ length: n }, (_, i) => i + 1);
+
 async function login(page: Page) {
   await page.goto('/');
   await page.getByRole('button', { name: '同意并继续' }).click();
@@ -24,6 +69,37 @@ async function login(page: Page) {
   await page.getByRole('button', { name: '登录', exact: true }).click();
   await expect(page.getByTestId('home-page')).toBeVisible();
 }
+
+/** Opens a task from the workbench's patrol list, found by its number in the header's search. */
+async function openFromList(page: Page, t: PatrolTask) {
+  await tab(page, '应用').click();
+  await page.locator('[data-code="app_OperationPatrol"]').click();
+  await expect(top(page).getByTestId('app-bar')).toHaveText('巡检工单');
+  const row = top(page).locator(`[data-testid="patrol-row"][data-task-id="${t.taskId}"]`);
+  await top(page).getByRole('button', { name: '筛选', exact: true }).click();
+  const search = page.getByRole('searchbox', { name: '搜索' });
+  const panel = page.getByTestId('filter-menu-page').getByTestId('patrol-filter');
+  await expect(panel.or(search).first()).toBeVisible();
+  if (!(await search.isVisible())) await page.getByTestId('filter-menu-page').getByRole('tab', { name: '搜索', exact: true }).click();
+  await search.fill(t.taskNo);
+  await search.press('Enter');
+  await row.click();
+  await expect(top(page).getByTestId('patrol-detail')).toBeVisible();
+}
+
+/** A horizontal drag of `dx` across the middle of a card. */
+async function swipe(page: Page, card: Locator, dx: number) {
+  const box = (await card.boundingBox())!;
+  const y = box.y + box.height / 2;
+  const x = box.x + box.width / 2 - dx / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x + dx, y, { steps: 5 });
+  await page.mouse.up();
+}
+
+/** The seeded round with three routes of 120 points. */
+const LONG_TASK = 'PT202612210120';
 
 const task = async (sim: SimControl, id: string): Promise<PatrolTask> => (await sim.state<PatrolModuleData>('patrol')).tasks.find((t) => t.taskId === id)!;
 
@@ -56,7 +132,7 @@ test('the patrol notice opens its task: header, chip, folding, routes switched b
   // 18 points over three routes, all pending; the first route is shown.
   await expect(current(page)).toContainText('地下车库消防设施');
   await expect(current(page).getByRole('tab')).toHaveText(['全部(6)', '未处理(6)', '异常(0)', '报修(0)']);
-  await expect(cards(page)).toHaveCount(6);
+  await expect.poll(() => listedNumbers(page)).toEqual(upTo(6));
   await expect(cards(page).first()).toContainText('1、地下车库消防设施设备1/每日');
   await expect(cards(page).first()).toContainText('待处理');
   await cards(page).nth(1).click();
@@ -105,27 +181,13 @@ test('a task in handling from the list: the pending tab keeps numbers, the order
   const pending = route.map((i, n) => ({ i, n: n + 1 })).filter((p) => p.i >= checkedOf(t));
   const nr = (i: number) => String(i + 1).padStart(3, '0');
   await login(page);
-  await tab(page, '应用').click();
-  await page.locator('[data-code="app_OperationPatrol"]').click();
-  await expect(top(page).getByTestId('app-bar')).toHaveText('巡检工单');
-  const row = top(page).locator(`[data-testid="patrol-row"][data-task-id="${t.taskId}"]`);
-  // Found by its number in the header's search.
-  await top(page).getByRole('button', { name: '筛选', exact: true }).click();
-  const search = page.getByRole('searchbox', { name: '搜索' });
-  const panel = page.getByTestId('filter-menu-page').getByTestId('patrol-filter');
-  await expect(panel.or(search).first()).toBeVisible();
-  if (!(await search.isVisible())) await page.getByTestId('filter-menu-page').getByRole('tab', { name: '搜索', exact: true }).click();
-  await search.fill(t.taskNo);
-  await search.press('Enter');
-  await row.click();
-  await expect(top(page).getByTestId('patrol-detail')).toBeVisible();
+  await openFromList(page, t);
   await expect(top(page).getByTestId('patrol-state')).toHaveText('处理中');
   for (let k = 0; k < routeNo; k++) await top(page).getByRole('button', { name: '下一条路线' }).click();
   await expect(current(page).getByRole('tab')).toHaveText([`全部(${route.length})`, `未处理(${pending.length})`, /^异常\(\d\)$/, /^报修\(\d\)$/]);
   await current(page).getByRole('tab', { name: `未处理(${pending.length})` }).click();
   // The cards keep their numbers in the route.
-  await expect(cards(page)).toHaveCount(pending.length);
-  for (const [k, p] of pending.entries()) await expect(cards(page).nth(k)).toContainText(` ${p.n}、`);
+  await expect.poll(() => listedNumbers(page)).toEqual(pending.map((p) => p.n));
   // The second pending point waits for the first.
   await cards(page).nth(1).click();
   await expect(toast(page)).toHaveText('请按顺序处理');
@@ -168,7 +230,7 @@ test('the location filter: a device picked by building and room filters the rout
   await tab(page, '通知').click();
   await page.locator('[data-testid="notice-item"][data-id="MN00002"]').click();
   await expectTopRoute(page, 'WorkOrderBillPatrolDetails', { id: 'PT202612210003' });
-  await expect(cards(page)).toHaveCount(6);
+  await expect.poll(() => listedNumbers(page)).toEqual(upTo(6));
 
   const pointsAsked = async () => (await sim.requests('api/patrolTask/patrolTaskTimeRoutePoints')).map((r) => r.body as Record<string, string>);
   const before = (await pointsAsked()).length;
@@ -198,7 +260,7 @@ test('the location filter: a device picked by building and room filters the rout
   await expectTopRoute(page, 'WorkOrderBillPatrolDetails', { id: 'PT202612210003' });
   await expect.poll(async () => (await pointsAsked()).slice(before)).toEqual([{ taskId: 'PT202612210003', taskRouteId: '', routeLocationId: 'L0101-A-F01-101' }]);
   // Only the route's points at that room stay.
-  await expect(cards(page)).toHaveCount(1);
+  await expect.poll(() => listedNumbers(page)).toEqual([1]);
   await expect(cards(page).first()).toContainText('1、');
 
   await top(page).getByRole('button', { name: '按位置筛选' }).click();
@@ -206,7 +268,7 @@ test('the location filter: a device picked by building and room filters the rout
   await top(page).getByRole('button', { name: '重置' }).click();
   await expectTopRoute(page, 'WorkOrderBillPatrolDetails', { id: 'PT202612210003' });
   await expect.poll(async () => (await pointsAsked()).at(-1)).toEqual({ taskId: 'PT202612210003', taskRouteId: 'PT202612210003-R1', routeLocationId: '' });
-  await expect(cards(page)).toHaveCount(6);
+  await expect.poll(() => listedNumbers(page)).toEqual(upTo(6));
 
   // Leaving by the back gesture changes nothing.
   const asked = (await pointsAsked()).length;
@@ -214,7 +276,7 @@ test('the location filter: a device picked by building and room filters the rout
   await expectTopRoute(page, 'DeviceNamePage', { projectCode: 'P0101', patrolTaskRouteId: 'PT202612210003-R1' });
   await page.goBack();
   await expectTopRoute(page, 'WorkOrderBillPatrolDetails', { id: 'PT202612210003' });
-  await expect(cards(page)).toHaveCount(6);
+  await expect.poll(() => listedNumbers(page)).toEqual(upTo(6));
   expect(await pointsAsked()).toHaveLength(asked);
 });
 
@@ -223,7 +285,7 @@ test('route points answering HTTP 500 after a device pick: the message, the prev
   await tab(page, '通知').click();
   await page.locator('[data-testid="notice-item"][data-id="MN00002"]').click();
   await expectTopRoute(page, 'WorkOrderBillPatrolDetails', { id: 'PT202612210003' });
-  await expect(cards(page)).toHaveCount(6);
+  await expect.poll(() => listedNumbers(page)).toEqual(upTo(6));
   await top(page).getByRole('button', { name: '下一条路线' }).click();
   await expect(current(page).getByRole('tab').first()).toHaveText('全部(6)');
   const second = await current(page).textContent();
@@ -236,7 +298,7 @@ test('route points answering HTTP 500 after a device pick: the message, the prev
   await expect(toast(page)).toHaveText('服务器内部错误');
   await expect(page.getByTestId('loading-layer')).toHaveCount(0);
   await expect(current(page)).toHaveText(second ?? '');
-  await expect(cards(page)).toHaveCount(6);
+  await expect.poll(() => listedNumbers(page)).toEqual(upTo(6));
   await expect(cards(page).first()).toContainText('1、B1生活水泵&阀门间设备1');
   expect((await sim.requests('api/patrolTask/patrolTaskTimeRoutePoints')).at(-1)!.body).toEqual({ taskId: 'PT202612210003', taskRouteId: 'PT202612210003-R2', routeLocationId: '' });
 });
@@ -247,23 +309,14 @@ test('swiping a card switches routes, opens nothing, and toasts at the ends; a r
   await page.locator('[data-testid="notice-item"][data-id="MN00002"]').click();
   await expectTopRoute(page, 'WorkOrderBillPatrolDetails', { id: 'PT202612210003' });
   await expect(current(page)).toContainText('地下车库消防设施');
-  const swipe = async (dx: number) => {
-    const box = (await cards(page).first().boundingBox())!;
-    const y = box.y + box.height / 2;
-    const x = box.x + box.width / 2 - dx / 2;
-    await page.mouse.move(x, y);
-    await page.mouse.down();
-    await page.mouse.move(x + dx, y, { steps: 5 });
-    await page.mouse.up();
-  };
-  await swipe(120);
+  await swipe(page, cards(page).first(), 120);
   await expect(toast(page)).toHaveText('没有上一条');
-  await swipe(-120);
+  await swipe(page, cards(page).first(), -120);
   await expect(cards(page).first()).toContainText('1、B1生活水泵&阀门间设备1');
-  await swipe(-120);
-  await swipe(-120);
+  await swipe(page, cards(page).first(), -120);
+  await swipe(page, cards(page).first(), -120);
   await expect(toast(page)).toHaveText('没有下一条');
-  await swipe(120);
+  await swipe(page, cards(page).first(), 120);
   await expect(cards(page).first()).toContainText('1、B1生活水泵&阀门间设备1');
   // A swipe is no tap: no card opened.
   await expectTopRoute(page, 'WorkOrderBillPatrolDetails', { id: 'PT202612210003' });
@@ -283,4 +336,73 @@ test('swiping a card switches routes, opens nothing, and toasts at the ends; a r
   await expect(page.getByTestId('loading-layer')).toHaveCount(0);
   await expect(current(page)).toContainText('3F空调机房');
   await expect(cards(page).first()).toContainText('1、3F空调机房设备1');
+});
+
+test('a round of 120 points a route: the fault report with photo, video and voice; a far card opens its point, the list keeps its place; swipes and the pending tab', async ({ page, sim }) => {
+  const t = await task(sim, LONG_TASK);
+  expect(t).toMatchObject({ state: 20, pointCount: 360, unCheckCount: 1, handlerId: 'U0002' });
+  await login(page);
+  await openFromList(page, t);
+  await expect(top(page).getByTestId('patrol-state')).toHaveText('处理中');
+  await expect(current(page)).toContainText('B2配电房');
+  await expect(current(page).getByRole('tab')).toHaveText(['全部(120)', '未处理(0)', '异常(1)', '报修(1)']);
+
+  // The first point's fault report: its photo, then the video told by the ".mp4" ending, and the voice.
+  const first = cards(page).first();
+  await expect(first).toContainText(' 1、B2配电房设备1/每日');
+  const problem = first.getByTestId('patrol-problem');
+  await expect(problem).toContainText('设备异响，需停机检修');
+  const tiles = problem.getByTestId('patrol-media').getByRole('button');
+  await expect(tiles).toHaveCount(2);
+  await expect(tiles.nth(0)).toHaveAccessibleName('图片1');
+  await expect(tiles.nth(1)).toHaveAccessibleName('播放视频');
+  await expect(problem.getByTestId('speech-chip')).toHaveText('语音');
+  await expect(problem).toContainText('故障工单');
+  await tiles.nth(1).click();
+  const player = top(page).getByTestId('video-player');
+  await expect(player.getByLabel('视频')).toHaveAttribute('src', /\/files\/pt-shipin\.mp4$/);
+  await expect(player.getByRole('group', { name: '播放速度' })).toBeVisible();
+  await page.goBack();
+  await expect(top(page).getByTestId('patrol-detail')).toBeVisible();
+
+  // Card 100, far down the route: only the cards near the screen are built.
+  const scroller = top(page).getByTestId('patrol-scroll');
+  const far = cards(page).filter({ hasText: ' 100、' });
+  const seen = await walkCards(page, 100);
+  expect(seen).toEqual(upTo(100));
+  await expect(far).toBeInViewport();
+  await expect(far).toContainText(' 100、B2配电房设备100/每日');
+  expect(await cards(page).count()).toBeLessThan(20);
+  // The list has measured the cards it built around there: it scrolls no more.
+  let place = -1;
+  await expect
+    .poll(async () => {
+      const was = place;
+      place = await scroller.evaluate((el) => el.scrollTop);
+      return place === was;
+    })
+    .toBe(true);
+  expect(place).toBeGreaterThan(5000);
+  await far.click();
+  // Point 298 of the task is the 100th of the first route; handled, so it opens without a scan.
+  await expectTopRoute(page, 'WorkOrderBillPatrolPoints2', { pointId: `${LONG_TASK}-P298`, isPhoto: 0, isScan: 0, projectName: '滨海中心写字楼', projectCode: 'P0101' });
+  await page.goBack();
+  await expect(top(page).getByTestId('patrol-detail')).toBeVisible();
+  await expect(far).toBeInViewport();
+  expect(await scroller.evaluate((el) => el.scrollTop)).toBe(place);
+
+  // A swipe on the far card moves to the next route, whose own far cards stand there.
+  await swipe(page, far, -120);
+  await expect(current(page)).toContainText('地下车库消防设施');
+  await expect.poll(async () => (await middleCard(page)).name).toMatch(/^地下车库消防设施设备\d+$/);
+  const { n } = await middleCard(page);
+  expect(n).toBeGreaterThan(90);
+  await swipe(page, cards(page).filter({ hasText: ` ${n}、` }), -120);
+  await expect(current(page)).toContainText('B1生活水泵&阀门间');
+  // The last route's one pending point keeps its number under the tab.
+  await current(page).getByRole('tab', { name: '未处理(1)' }).click();
+  await expect.poll(() => listedNumbers(page)).toEqual([120]);
+  await expect(cards(page).first()).toContainText('待处理');
+  const asked = (await sim.requests('api/patrolTask/patrolTaskTimeRoutePoints')).map((r) => r.body);
+  expect(asked).toEqual([{ taskId: LONG_TASK, taskRouteId: '', routeLocationId: '' }]);
 });

@@ -2,7 +2,8 @@ import { defineModule, type SimCtx } from '../app.ts';
 import { fail, ok } from '../envelope.ts';
 import { pageRows } from '../paging.ts';
 import type { SimModuleData, SimState } from '../state.ts';
-import { appendTaskLog, assetList, dateTimeText, type SimAsset, fileUrl, now, parseDateTime, registerBaseData, registerEnum } from '../registries.ts';
+import { appendTaskLog, assetList, dateTimeText, type SimAsset, fileUrl, now, parseDateTime, registerBaseData, registerEnum, seedFile } from '../registries.ts';
+import { repairSiteClipBase64 } from '../fixtures/repair_site_clip.ts';
 import { projects as seedProjects } from '../seed.ts';
 import { isDispatchException, type RepairData } from './repair.ts';
 import { PatrolData } from '../../src/ui/patrol/bean/patrol_entity.ts';
@@ -130,6 +131,8 @@ function seedState(dayOffset: number, n: number): number {
 }
 
 const LINA = 'U0002';
+/** The task with 120 points a route. */
+export const LONG_TASK = 'PT202612210120';
 const ZHANGWEI = 'U0001';
 
 function taskOf(o: { n: number; projectCode: string; route: Route; day: string; handlerId: string; state: number; taskId?: string }): PatrolTask {
@@ -181,6 +184,9 @@ function seedTasks(state: SimState): PatrolTask[] {
   }
   // The task the seeded notice and push open: today's car-park fire round.
   out.push(taskOf({ n: 3, projectCode: 'P0101', route: p0101[1], day: dayText(0), handlerId: LINA, state: 15, taskId: 'PT202612210003' }));
+  // Today's whole-building round in handling: three routes of 120 points, all handled but
+  // the last, the first point with a fault report that carries a video.
+  out.push({ ...taskOf({ n: 5, projectCode: 'P0101', route: { ...p0101[0], points: 360, hours: 9 }, day: dayText(0), handlerId: LINA, state: 20, taskId: LONG_TASK }), unCheckCount: 1 });
   // 李娜 at the housing estate, and 张伟's rounds at the tower.
   for (let i = 0; i < 6; i++) {
     n += 1;
@@ -375,6 +381,9 @@ export function patrolRouteAssets(state: SimState, routeId: string): SimAsset[] 
 
 const PHOTO = 'ft-xianchang.svg';
 const VOICE = 'ft-yuyin.wav';
+// The clip is WebM (the browsers here play no H.264) under the phone recorder's ".mp4"
+// name: the cards tell a video by the address's ending.
+const VIDEO = 'pt-shipin.mp4';
 
 function pointJson(c: SimCtx, t: PatrolTask, p: TaskPointRow & { locationId?: string }): Record<string, unknown> {
   return {
@@ -405,7 +414,7 @@ function pointJson(c: SimCtx, t: PatrolTask, p: TaskPointRow & { locationId?: st
     isHandledLabel: p.repair ? '处理中' : '',
     repairImgs: p.repair ? [fileUrl(c, PHOTO)] : [],
     repairVoices: p.repair ? [fileUrl(c, VOICE)] : [],
-    repairVideos: [],
+    repairVideos: p.repair && t.taskId === LONG_TASK ? [fileUrl(c, VIDEO)] : [],
   };
 }
 
@@ -431,6 +440,7 @@ export const patrolModule = defineModule<PatrolModuleData>({
   seed: (state) => {
     const tasks = seedTasks(state);
     seedPatrolPointFiles(state);
+    seedFile(state, { attachName: VIDEO, fileName: '巡检异常.mp4', contentType: 'video/webm', bytes: Uint8Array.from(atob(repairSiteClipBase64), (ch) => ch.charCodeAt(0)) });
     // Each task's trajectory: its creation, and its start once it is in handling.
     for (const t of tasks) {
       appendTaskLog(state, 'patrol', t.taskId, { title: '任务生成', at: t.createdTime, main: true, remark: `按“${t.planName}”自动生成`, state: stateLabel(15) });

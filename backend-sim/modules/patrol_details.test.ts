@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startSim, type RunningSim } from '../testing.ts';
-import { patrolTasks } from './patrol.ts';
+import { LONG_TASK, patrolTasks } from './patrol.ts';
 import { PatrolTaskDetailBean, RoutePointsBean } from '../../src/ui/patrol/bean/patrol_detail_entity.ts';
 
 let sim: RunningSim;
@@ -24,7 +24,8 @@ describe('patrol task details and route points', () => {
     expect(PatrolTaskDetailBean.fromJson(await as('zhangwei')(url)).data!.hasHandlePower).toBe(false);
     expect((await as('lina')('api/patrolTask/get?projectCode=P0101&taskId=NOPE')).code).not.toBe(200);
 
-    for (const task of patrolTasks(sim.state).slice(0, 20)) {
+    const long = patrolTasks(sim.state).find((x) => x.taskId === LONG_TASK)!;
+    for (const task of [...patrolTasks(sim.state).slice(0, 20), long]) {
       const routes = RoutePointsBean.fromJson(await as('lina')('api/patrolTask/patrolTaskTimeRoutePoints', { taskId: task.taskId, taskRouteId: '', routeLocationId: '' })).data!;
       expect(routes.length).toBeGreaterThanOrEqual(2);
       const sum = (k: 'totalCount' | 'unCheckCount' | 'exceptionCount' | 'repairCount') => routes.reduce((n, r) => n + (r[k] ?? 0), 0);
@@ -45,6 +46,22 @@ describe('patrol task details and route points', () => {
     const body = { assetId: scan.assetId, taskId: t.taskId, assetCode: scan.assetCode, pointId: scan.pointId };
     expect((await as('lina')('api/patrolTask/taskPointScanCode', { ...body, qrCode: scan.assetCode })).code).toBe(200);
     expect(await as('lina')('api/patrolTask/taskPointScanCode', { ...body, qrCode: 'X' })).toMatchObject({ msg: '扫描的设备与巡检点不符' });
+  });
+
+  it('the long round lists three routes of 120 points; its fault report carries a video that the simulator serves', async () => {
+    const routes = RoutePointsBean.fromJson(await as('lina')('api/patrolTask/patrolTaskTimeRoutePoints', { taskId: LONG_TASK, taskRouteId: '', routeLocationId: '' })).data!;
+    expect(routes.map((r) => [r.totalCount, r.taskPoints?.length, r.unCheckCount])).toEqual([
+      [120, 120, 0],
+      [120, 120, 0],
+      [120, 120, 1],
+    ]);
+    const reported = routes.flatMap((r) => r.taskPoints ?? []).filter((p) => (p.repairCode ?? '') !== '');
+    expect(reported).toHaveLength(1);
+    const [video] = reported[0].repairVideos ?? [];
+    expect(video).toMatch(/\/files\/.+\.mp4$/);
+    const res = await fetch(video);
+    expect(res.status).toBe(200);
+    expect((await res.arrayBuffer()).byteLength).toBeGreaterThan(1000);
   });
 });
 

@@ -1,11 +1,11 @@
-import { createContext, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
-import { Virtualizer } from 'virtua';
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { breakIfError, getHttp } from '@/network/mixin_http_request';
 import { useLoadingToast } from '@/network/mixin_loading_toast';
 import { afterFrame } from '@/utils/after_frame';
 import { CommonUtils } from '@/utils/common_utils';
 import { ToastUtils } from '@/utils/toast_utils';
 import { CustomListTile } from '@/ui/widgets/custom_list_tile';
+import { LazyList } from '@/ui/widgets/lazy_list';
 import { MyRotate } from '@/ui/widgets/my_divider';
 import { TextCard } from '@/ui/widgets/text_card';
 import { AuditType } from './audit_bill_types';
@@ -108,29 +108,8 @@ export function AuditCardTitle({ title, foot }: { title: string; foot?: ReactNod
 
 export const AuditDivider = () => <div className={styles.divider} />;
 
-/** A list built only as far as it has scrolled into view of the page's scroll area. */
-export function LazyList({ scrollRef, children }: { scrollRef: RefObject<HTMLElement | null>; children: ReactNode[] }) {
-  const box = useRef<HTMLDivElement>(null);
-  const [startMargin, setStartMargin] = useState(0);
-  // The list begins below the cards before it: the virtualizer counts from there. It is
-  // measured after every render (the cards above change with the bill); the guard stops
-  // at a settled value.
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  useLayoutEffect(() => {
-    const scroller = scrollRef.current;
-    const el = box.current;
-    if (!scroller || !el) return;
-    const top = el.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
-    if (Math.abs(top - startMargin) > 0.5) setStartMargin(top);
-  });
-  return (
-    <div ref={box}>
-      <Virtualizer scrollRef={scrollRef} startMargin={startMargin}>
-        {children}
-      </Virtualizer>
-    </div>
-  );
-}
+/** The bill views' long lists. */
+export { LazyList };
 
 /** The material lines of a bill kind, from the sub-object that carries them. */
 const materSource: Partial<Record<AuditType, [string, string]>> = {

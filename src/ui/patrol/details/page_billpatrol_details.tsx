@@ -6,6 +6,7 @@ import { useLoadingToast } from '@/network/mixin_loading_toast';
 import { navigator, useRoute } from '@/platform/navigator';
 import { DetailsTrajectoryMode } from '@/ui/home/trajectory/work_order_bill_patrol_details_trajectory';
 import { AppBarUtils } from '@/ui/widgets/app_bar_utils';
+import { LazyList } from '@/ui/widgets/lazy_list';
 import { SpeechButton, VoiceBean } from '@/ui/widgets/horizontal_speech_widget';
 import { useAudioPlayer } from '@/ui/widgets/mixin_audioplayer';
 import { useObservableValue } from '@/ui/widgets/observable_value';
@@ -42,6 +43,7 @@ export function WorkOrderBillPatrolDetails({ id, taskId, title, routeName }: { i
   const playing = useObservableValue(player.playingUrl);
   const swipeStart = useRef<number | undefined>(undefined);
   const swiped = useRef(false);
+  const scrollRef = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
     model.open();
@@ -118,6 +120,45 @@ export function WorkOrderBillPatrolDetails({ id, taskId, title, routeName }: { i
       <SpeechButton voice={new VoiceBean(0)} playing={playing === url} onTap={() => void (player.isPlaying(url) ? player.stopPlayAudio() : player.playAudio(url))} />
     );
 
+  // A card keeps the number of its place in the route, whatever the tab hides.
+  const pointCard = (p: TaskPoints, i: number) => (
+    <div
+      key={`${model.currentRouteId}-${i}`}
+      className={styles.card}
+      data-testid="patrol-point"
+      role="button"
+      tabIndex={0}
+      onClick={() => onCardTap(i)}
+      onPointerDown={(e) => (swipeStart.current = e.clientX)}
+      onPointerUp={(e) => onSwipeEnd(e.clientX)}
+    >
+      <div className={styles.cardHead}>
+        {text(p.majorLevelLabel) !== '' && <span className={styles.levelChip}>{p.majorLevelLabel}</span>}
+        {p.isMustPhoto === 1 && <img className={styles.icon} src="static/images/iv_point_paizhao.png" alt="必须拍照" />}
+        {p.isMustScan === 1 && <img className={styles.icon} src="static/images/iv_point_saoma.png" alt="必须扫码" />}
+        <span className={styles.cardTitle}>{` ${i + 1}、${text(p.assetName)}/${text(p.patrolCycleLabel)}`}</span>
+        <span className={styles.pointState} style={{ background: p.pointState === 0 ? '#0F63FE' : '#4CD764' }}>
+          {p.pointState === 0 ? '待处理' : '已处理'}
+        </span>
+      </div>
+      <Row label="设备位置">{text(p.locationName)}</Row>
+      <Row label="计划处理时间">{`${hm(p.planStartTime)}-${hm(p.planEndTime)}`}</Row>
+      {text(p.handleUserName) !== '' && <Row label="处理人">{p.handleUserName}</Row>}
+      <Row label="实际处理时间">{`${hm(p.planStartTime)}-${hm(p.patrolTime)}`}</Row>
+      {text(p.repairCode) !== '' && (
+        <div data-testid="patrol-problem" onClick={(e) => e.stopPropagation()}>
+          <Row label="问题描述">{text(p.repairContent).trim()}</Row>
+          <MediaStrip point={p} />
+          {(p.repairVoices ?? []).length > 0 && <Row label="语音">{voiceChip(p.repairVoices?.[0])}</Row>}
+          <Row label="处理状态">
+            {text(p.isHandledLabel)}
+            <FaultLink point={p} />
+          </Row>
+        </div>
+      )}
+    </div>
+  );
+
   return (
     <div className={styles.page} data-testid="patrol-detail">
       {AppBarUtils.appBar({
@@ -128,7 +169,7 @@ export function WorkOrderBillPatrolDetails({ id, taskId, title, routeName }: { i
           </button>,
         ],
       })}
-      <div className={styles.scroll}>
+      <div className={styles.scroll} ref={scrollRef} data-testid="patrol-scroll">
         <div className={styles.block}>
           <div className={styles.heading}>
             <span>基本信息</span>
@@ -177,45 +218,9 @@ export function WorkOrderBillPatrolDetails({ id, taskId, title, routeName }: { i
         </div>
         <div className={styles.band} />
         <div data-testid="patrol-points">
-          {model.pointList.map((p, i) =>
-            !pointVisible(p, model.pointFilter) ? null : (
-              <div
-                key={`${model.currentRouteId}-${i}`}
-                className={styles.card}
-                data-testid="patrol-point"
-                role="button"
-                tabIndex={0}
-                onClick={() => onCardTap(i)}
-                onPointerDown={(e) => (swipeStart.current = e.clientX)}
-                onPointerUp={(e) => onSwipeEnd(e.clientX)}
-              >
-                <div className={styles.cardHead}>
-                  {text(p.majorLevelLabel) !== '' && <span className={styles.levelChip}>{p.majorLevelLabel}</span>}
-                  {p.isMustPhoto === 1 && <img className={styles.icon} src="static/images/iv_point_paizhao.png" alt="必须拍照" />}
-                  {p.isMustScan === 1 && <img className={styles.icon} src="static/images/iv_point_saoma.png" alt="必须扫码" />}
-                  <span className={styles.cardTitle}>{` ${i + 1}、${text(p.assetName)}/${text(p.patrolCycleLabel)}`}</span>
-                  <span className={styles.pointState} style={{ background: p.pointState === 0 ? '#0F63FE' : '#4CD764' }}>
-                    {p.pointState === 0 ? '待处理' : '已处理'}
-                  </span>
-                </div>
-                <Row label="设备位置">{text(p.locationName)}</Row>
-                <Row label="计划处理时间">{`${hm(p.planStartTime)}-${hm(p.planEndTime)}`}</Row>
-                {text(p.handleUserName) !== '' && <Row label="处理人">{p.handleUserName}</Row>}
-                <Row label="实际处理时间">{`${hm(p.planStartTime)}-${hm(p.patrolTime)}`}</Row>
-                {text(p.repairCode) !== '' && (
-                  <div data-testid="patrol-problem" onClick={(e) => e.stopPropagation()}>
-                    <Row label="问题描述">{text(p.repairContent).trim()}</Row>
-                    <MediaStrip point={p} />
-                    {(p.repairVoices ?? []).length > 0 && <Row label="语音">{voiceChip(p.repairVoices?.[0])}</Row>}
-                    <Row label="处理状态">
-                      {text(p.isHandledLabel)}
-                      <FaultLink point={p} />
-                    </Row>
-                  </div>
-                )}
-              </div>
-            ),
-          )}
+          <LazyList scrollRef={scrollRef}>
+            {model.pointList.flatMap((p, i) => (pointVisible(p, model.pointFilter) ? [pointCard(p, i)] : []))}
+          </LazyList>
         </div>
         <div style={{ height: 60 }} />
       </div>
