@@ -2,14 +2,13 @@ import { defineModule, type SimCtx } from '../app.ts';
 import { fail, ok } from '../envelope.ts';
 import { pageRows } from '../paging.ts';
 import type { SimModuleData, SimState } from '../state.ts';
-import { appendTaskLog, assetList, dateTimeText, type SimAsset, fileUrl, now, parseDateTime, registerBaseData, registerEnum, seedFile } from '../registries.ts';
-import { repairSiteClipBase64 } from '../fixtures/repair_site_clip.ts';
+import { appendTaskLog, assetList, dateTimeText, type SimAsset, fileUrl, now, parseDateTime, registerBaseData, registerEnum } from '../registries.ts';
 import { projects as seedProjects } from '../seed.ts';
 import { isDispatchException, type RepairData } from './repair.ts';
 import { PatrolData } from '../../src/ui/patrol/bean/patrol_entity.ts';
 import { BoArtBeanData } from '../../src/ui/patrol/bean/patrol_boart_entity.ts';
 import { TotalInFoBeanData } from '../../src/entity/total_info_bean.ts';
-import { pointItemsJson, seedPatrolPointFiles } from './patrol_point_items.ts';
+import { POINT_VIDEO, pointItemsJson, seedPatrolPointFiles } from './patrol_point_items.ts';
 
 /**
  * Patrol tasks: about sixty tasks on the routes of the seeded projects (配电房, 消防设施,
@@ -381,9 +380,9 @@ export function patrolRouteAssets(state: SimState, routeId: string): SimAsset[] 
 
 const PHOTO = 'ft-xianchang.svg';
 const VOICE = 'ft-yuyin.wav';
-// The clip is WebM (the browsers here play no H.264) under the phone recorder's ".mp4"
-// name: the cards tell a video by the address's ending.
-const VIDEO = 'pt-shipin.mp4';
+// The point items' clip (WebM under the phone recorder's ".mp4" name: the cards tell a
+// video by the address's ending), seeded once with the point files.
+const VIDEO = POINT_VIDEO;
 
 function pointJson(c: SimCtx, t: PatrolTask, p: TaskPointRow & { locationId?: string }): Record<string, unknown> {
   return {
@@ -440,7 +439,6 @@ export const patrolModule = defineModule<PatrolModuleData>({
   seed: (state) => {
     const tasks = seedTasks(state);
     seedPatrolPointFiles(state);
-    seedFile(state, { attachName: VIDEO, fileName: '巡检异常.mp4', contentType: 'video/webm', bytes: Uint8Array.from(atob(repairSiteClipBase64), (ch) => ch.charCodeAt(0)) });
     // Each task's trajectory: its creation, and its start once it is in handling.
     for (const t of tasks) {
       appendTaskLog(state, 'patrol', t.taskId, { title: '任务生成', at: t.createdTime, main: true, remark: `按“${t.planName}”自动生成`, state: stateLabel(15) });

@@ -15,7 +15,8 @@ import { BillPaTarolBeanData, type BillPaTarolBeanDataItem } from '../../src/ui/
  */
 
 const PHOTOS = ['pt-xunjian-1.svg', 'pt-xunjian-2.svg'];
-const VIDEO = 'pt-shipin.mp4';
+export const POINT_VIDEO = 'pt-shipin.mp4';
+const VIDEO = POINT_VIDEO;
 const POINT_VOICE = 'pt-yuyin-dian.aac';
 const ITEM_VOICE = 'pt-yuyin-xiang.aac';
 
