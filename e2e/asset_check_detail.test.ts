@@ -177,21 +177,25 @@ test.describe('asset check detail', () => {
   });
 });
 
-const notice = async (sim: SimControl) => firstUnchecked(await plan(sim, NOTICE_PLAN)).id;
+// The first unchecked row of the notice's plan, on the detail page itself: while a save runs,
+// the loading layer lies above the page.
+const NOTICE_ROW = `${NOTICE_PLAN}-05`;
+const noticeRow = (page: Page) => page.locator(`[data-route="CheckAssetRecordDetailPageWrap"] [data-testid="asset-check-item"][data-id="${NOTICE_ROW}"]`);
 
 faultMatrix(test, {
   name: '资产盘点提交',
   path: 'api/assetCheck/checkItemHandle',
   open: async ({ page, sim }) => {
+    expect(firstUnchecked(await plan(sim, NOTICE_PLAN)).id).toBe(NOTICE_ROW);
     await openFromNotice(page);
-    await chooseQty(page, await notice(sim), '0');
+    await chooseQty(page, NOTICE_ROW, '0');
   },
-  typed: [{ field: (p) => top(p).locator('[data-testid="asset-check-item"]').first().getByPlaceholder('请输入备注信息'), value: '设备已搬至B座' }],
-  submit: (p) => top(p).locator('[data-testid="asset-check-item"]').first().getByRole('button', { name: '提交' }),
+  typed: [{ field: (p) => noticeRow(p).getByPlaceholder('请输入备注信息'), value: '设备已搬至B座' }],
+  submit: (p) => noticeRow(p).getByRole('button', { name: '提交' }),
   expectSuccess: async ({ page, sim }) => {
-    const saved = async () => (await plan(sim, NOTICE_PLAN)).rows.filter((r) => r.remark === '设备已搬至B座').map((r) => [r.isCheck, r.realQty]);
-    await expect.poll(saved).toEqual([[1, 0]]);
+    const saved = async () => (await plan(sim, NOTICE_PLAN)).rows.filter((r) => r.id === NOTICE_ROW).map((r) => [r.isCheck, r.realQty, r.remark]);
+    await expect.poll(saved).toEqual([[1, 0, '设备已搬至B座']]);
     // The saved asset has left the unchecked list.
-    await expect(top(page).locator('[data-testid="asset-check-item"][data-id$="-05"]')).toHaveCount(0);
+    await expect(noticeRow(page)).toHaveCount(0);
   },
 });
