@@ -76,7 +76,7 @@ test.describe('asset check detail', () => {
     const before = await plan(sim, NOTICE_PLAN);
     const row = firstUnchecked(before);
     await openFromNotice(page);
-    await expect(top(page).getByRole('button', { name: '快速盘点' })).toBeVisible();
+    await expect(top(page).getByRole('button', { name: '快速盘点', exact: true })).toBeVisible();
     await expect(tabOf(page, '未盘点')).toBeVisible();
     const card = item(page, row.id);
     // The plan checks quantity and user only: no location, state or running-state controls.
@@ -105,7 +105,7 @@ test.describe('asset check detail', () => {
     const before = await plan(sim, NOTICE_PLAN);
     const [a, b] = before.rows.filter((r) => r.isCheck === 0);
     await openFromNotice(page);
-    await top(page).getByRole('button', { name: '快速盘点' }).click();
+    await top(page).getByRole('button', { name: '快速盘点', exact: true }).click();
     await expect(item(page, a.id).getByRole('button', { name: '提交' })).toHaveCount(0);
     await item(page, a.id).getByRole('checkbox', { name: '选择' }).click();
     await item(page, b.id).getByRole('checkbox', { name: '选择' }).click();
@@ -135,11 +135,45 @@ test.describe('asset check detail', () => {
     expect((await plan(sim, NOTICE_PLAN)).state).toBe(3);
   });
 
+  test('a failed correction stays open with its choice, a failed quick check keeps the choice and the mode', async ({ page, sim }) => {
+    const before = await plan(sim, NOTICE_PLAN);
+    const done = before.rows.find((r) => r.isCheck === 1 && r.realQty === r.qty)!;
+    const open = firstUnchecked(before);
+    await openFromNotice(page);
+
+    await top(page).getByRole('button', { name: '快速盘点', exact: true }).click();
+    await item(page, open.id).getByRole('checkbox', { name: '选择' }).click();
+    await sim.fault({ path: 'api/assetCheck/chechHandle', kind: 'http500', times: 1 });
+    await top(page).getByRole('button', { name: '确认快速盘点' }).click();
+    await page.getByRole('button', { name: '确定' }).click();
+    await expect(toast(page)).toHaveText(/[\u4e00-\u9fff]/);
+    await expect(item(page, open.id).getByRole('checkbox', { name: '选择' })).toHaveAttribute('aria-checked', 'true');
+    await expect(top(page).getByRole('button', { name: '确认快速盘点' })).toBeVisible();
+    await top(page).getByRole('button', { name: '快速盘点', exact: true }).click();
+    await layersSettled(page);
+
+    await tabOf(page, '已盘点').click();
+    const edit = item(page, done.id).getByRole('button', { name: '修改' });
+    await edit.click();
+    await expect(edit).toHaveAttribute('aria-pressed', 'true');
+    await chooseQty(page, done.id, '0');
+    await sim.fault({ path: 'api/assetCheck/checkItemHandle', kind: 'http500', times: 1 });
+    await edit.click();
+    await expect(toast(page)).toHaveText(/[\u4e00-\u9fff]/);
+    await expect(edit).toHaveAttribute('aria-pressed', 'true');
+    await expect(item(page, done.id).locator('[data-label="账面数量"]').getByRole('button')).toHaveText('0');
+    await edit.click();
+    await expect(item(page, done.id).getByText('账实不符')).toBeVisible();
+    await expect(item(page, done.id).getByRole('button', { name: '修改' })).toHaveAttribute('aria-pressed', 'false');
+    expect((await plan(sim, NOTICE_PLAN)).rows.find((r) => r.id === done.id)).toMatchObject({ isCheck: 1, realQty: 0 });
+    expect(await requests(sim, 'api/assetCheck/checkItemHandle')).toBe(2);
+  });
+
   test('from a push: the last asset is quick-checked, then the check ends in the result tabs', async ({ page, sim }) => {
     const p = await planNamed(sim, '配电设备盘点');
     const last = firstUnchecked(p);
     await openFromPush(page, sim, p.id);
-    await top(page).getByRole('button', { name: '快速盘点' }).click();
+    await top(page).getByRole('button', { name: '快速盘点', exact: true }).click();
     await item(page, last.id).getByRole('checkbox', { name: '选择' }).click();
     await top(page).getByRole('button', { name: '确认快速盘点' }).click();
     await page.getByRole('button', { name: '确定' }).click();
@@ -157,7 +191,7 @@ test.describe('asset check detail', () => {
     const p = await planNamed(sim, '消防设施季度盘点');
     await openFromPush(page, sim, p.id);
     await expect(top(page).getByTestId('asset-check-state')).toHaveText('待盘点');
-    await expect(top(page).getByRole('button', { name: '快速盘点' })).toHaveCount(0);
+    await expect(top(page).getByRole('button', { name: '快速盘点', exact: true })).toHaveCount(0);
     await top(page).getByRole('button', { name: '开始盘点' }).click();
     await expect(toast(page)).toHaveText('该盘点计划未开启');
     expect(await requests(sim, 'api/workFlowBill/run')).toBe(0);
