@@ -8,14 +8,14 @@ import { useLoadingToast } from '@/network/mixin_loading_toast';
 import { useNavigator } from '@/platform/navigator';
 import { appPages } from '@/app/routes';
 import { submitCheckRoute, submitTerminateReasonRoute } from '@/ui/flowBills/page_step_reasons';
-import { Bean } from '@/ui/globalbean/bean';
+import { argbToCss, Bean } from '@/ui/globalbean/bean';
 import { PageAppBar } from '@/ui/widgets/app_bar_utils';
 import { BottomButtonBar, MyButton } from '@/ui/widgets/buttons';
 import { DialogWidget, showVorelCustomDialog } from '@/ui/widgets/common_center_dialog';
 import { FlowButtonBar } from '@/ui/widgets/flow_button_bar';
 import { CustomTabBar, TabController } from '@/ui/widgets/tabbar_custom';
 import { TextCard } from '@/ui/widgets/text_card';
-import { argbCss, OrderState } from './ctrl/all_state';
+import { OrderState } from './ctrl/all_state';
 import { CheckAssetDetailListFragment, DetailScrollContext } from './fragment_check_asset_detail_list';
 import { CheckAssetDetailModel } from './model/check_asset_detail_model_2';
 
@@ -60,7 +60,7 @@ function InfoCard() {
       <div style={{ display: 'flex', alignItems: 'center' }}>
         <span style={{ fontWeight: 700, fontSize: 16, flex: 1 }}>基本信息</span>
         <span data-testid="asset-check-state">
-          <TextCard text={d.stateLabel ?? ''} color={color === undefined ? undefined : argbCss(color)} />
+          <TextCard text={d.stateLabel ?? ''} color={color === undefined ? undefined : argbToCss(color)} />
         </span>
       </div>
       <div style={{ height: 1, background: '#EEE', margin: '8px 0' }} />

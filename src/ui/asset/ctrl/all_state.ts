@@ -69,7 +69,3 @@ export class RunType {
   }
 }
 
-/** The colour as CSS ("#RRGGBB"). */
-export function argbCss(color: number): string {
-  return `#${(color & 0xffffff).toString(16).padStart(6, '0').toUpperCase()}`;
-}
