@@ -230,6 +230,7 @@ registerEnum('AssetRunStatus', [
   { label: '检修', value: 4 },
 ]);
 registerEnum('AssetState', [
+  { label: '草稿', value: 0 },
   { label: '在用', value: 1 },
   { label: '闲置', value: 2 },
   { label: '维修中', value: 3 },

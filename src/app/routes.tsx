@@ -83,6 +83,9 @@ const NewSchedule = lazy(() => import('@/ui/schedule').then((m) => ({ default: m
 const ScheduleDetails = lazy(() => import('@/ui/schedule').then((m) => ({ default: m.ScheduleDetails })));
 const WorkFlowBillRunLogPage = lazy(() => import('@/ui/jobLog').then((m) => ({ default: m.WorkFlowBillRunLogPage })));
 const LogListPage = lazy(() => import('@/ui/jobLog').then((m) => ({ default: m.LogListPage })));
+const CheckAssetRecordDetailPageWrap = lazy(() =>
+  import('@/ui/asset/page_check_asset_detail_viewpager').then((m) => ({ default: m.CheckAssetRecordDetailPageWrap })),
+);
 
 type Args = Record<string, unknown>;
 
@@ -222,7 +225,9 @@ export const appPages = {
   EquipmentOperationDetail: placeholder<{ assetName: string; assetId: string }>('EquipmentOperationDetail'),
   AssetListJG: placeholder<Args>('AssetListJG'),
   AssetCheckRecordPages: placeholder<Args>('AssetCheckRecordPages'),
-  CheckAssetRecordDetailPageWrap: placeholder<{ id: string; projectCode: string }>('CheckAssetRecordDetailPageWrap'),
+  CheckAssetRecordDetailPageWrap: page<{ id: string; projectCode: string }>('CheckAssetRecordDetailPageWrap', (a) => (
+    <CheckAssetRecordDetailPageWrap id={a.id} projectCode={a.projectCode} />
+  )),
   MyWarehousePage: page<Args>('MyWarehousePage', () => <MyWarehousePage />),
   // the material picker of the work-order details; it pops a StorageApplyResult
   StorageApply: page<{ buttonId?: string }>('StorageApply', ({ buttonId }) => <StorageApply buttonId={buttonId} />),

@@ -138,3 +138,14 @@ export class VoiceNoBean {
     readonly id?: string,
   ) {}
 }
+
+/** A stock-check plan of assets changed while its detail was open; fired when the detail closes. */
+export class AssetCheckStateChange {
+  constructor(
+    readonly id: string,
+    readonly state: number | undefined,
+    readonly stateLabel: string | undefined,
+    /** A saved per-asset result, rather than a flow step or a quick check. */
+    readonly isItemSave: boolean,
+  ) {}
+}

@@ -14,6 +14,9 @@ export class Bean {
 /** Default colour of a tab without a state colour of its own (ARGB). */
 export const defaultTabColor = 0xffcccccc;
 
+/** An ARGB colour as CSS "#rrggbb" (the alpha is left out). */
+export const argbToCss = (c: number): string => `#${(c & 0xffffff).toString(16).padStart(6, '0')}`;
+
 /** A tab with a count behind its label and a state colour. */
 export class TabBean extends Bean {
   /** Number shown behind the label; may be set (also to unset) at any time. */

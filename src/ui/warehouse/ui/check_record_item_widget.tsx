@@ -1,3 +1,4 @@
+import { argbToCss } from '@/ui/globalbean/bean';
 import type { CheckRecord } from '../bean/warehouse_check_bean';
 import type { CheckStateBean } from '../model/checkout_warehouse_model';
 import { WarehouseImages } from '../images';
@@ -10,7 +11,6 @@ export function coverTime(text: string | null | undefined): string {
 }
 
 /** An opaque 0xAARRGGBB colour as CSS. */
-const argbToCss = (c: number) => `#${(c & 0xffffff).toString(16).padStart(6, '0')}`;
 
 const grey = { color: '#999', fontSize: 12 } as const;
 const icon = { width: 12, height: 12, marginRight: 4 } as const;

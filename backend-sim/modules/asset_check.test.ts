@@ -1,0 +1,64 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startSim, type RunningSim } from '../testing.ts';
+import { AssetDetailListResp } from '../../src/ui/asset/bean/assset_check_detail_bean.ts';
+import { auditBill, taskLog } from '../registries.ts';
+import { assetCheckData, type SimAssetPlan } from './asset_check.ts';
+
+let sim: RunningSim;
+let token: string;
+beforeAll(async () => {
+  sim = await startSim();
+});
+afterAll(() => sim.close());
+beforeEach(() => {
+  sim.state.reset();
+  token = sim.login('zhangwei');
+});
+
+const call = (path: string, body?: unknown) => sim.call(token, path, body);
+const plan = (name: string) => assetCheckData(sim.state).plans.find((p) => p.name === name)!;
+const rows = async (p: SimAssetPlan, extra: Record<string, unknown> = {}) =>
+  AssetDetailListResp.fromJson(await call('api/assetCheck/detailList', { page: { pageIndex: 0, pageSize: 50 }, id: p.id, projectCode: p.projectCode, ...extra })).data!;
+const run = (p: SimAssetPlan, action: string, anotherName: string, content: string) =>
+  call('api/workFlowBill/run', { billId: p.flowBillId, action, anotherName, data: JSON.stringify({ id: p.id, content }) });
+
+describe('asset check plans', () => {
+  it('seeds plans in every state, the notice plan with 24 rows, and answers "查无记录" past the last row', async () => {
+    const states = new Set(assetCheckData(sim.state).plans.map((p) => p.state));
+    expect([...states].sort((a, b) => a - b)).toEqual([1, 2, 3, 4, 5, 6, 7, 10, 11, 12]);
+    const notice = plan('2026年12月固定资产盘点');
+    expect([notice.id, notice.rows.length]).toEqual(['AC202612190002', 24]);
+    const past = await call('api/assetCheck/detailList', { page: { pageIndex: 5, pageSize: 5 }, id: notice.id, projectCode: 'P0101' });
+    expect([past.code, past.msg, past.data]).toEqual([200, '查无记录', []]);
+  });
+
+  it('computes the match flags of a save from the plan contents; the quick check records the ledger values', async () => {
+    const p = plan('2026年12月固定资产盘点');
+    const [a, b] = p.rows.filter((r) => r.isCheck === 0);
+    expect((await call('api/assetCheck/checkItemHandle', { id: a.id, realQty: '0', actualUserId: null, remark: '未找到' })).code).toBe(200);
+    expect((await call('api/assetCheck/chechHandle', { projectCode: 'P0101', id: p.id, detailIds: [b.id] })).code).toBe(200);
+    const checked = await rows(p, { isChecked: 1 });
+    expect(checked.find((r) => r.id === a.id)).toMatchObject({ countResult: false, userResult: a.userId ? false : true, remark: '未找到', realQty: 0 });
+    expect(checked.find((r) => r.id === b.id)).toMatchObject({ countResult: true, userResult: true });
+    expect(checked.find((r) => r.id === b.id)?.locationResult, 'location is not checked').toBeUndefined();
+    expect((await rows(p, { isNotConform: 1 })).map((r) => r.id)).toContain(a.id);
+    expect((await rows(p, { isNotConform: 0 })).map((r) => r.id)).toContain(b.id);
+  });
+
+  it('runs the flow: the end waits for every row, the review is told apart by its button, a termination opens a 152 bill', async () => {
+    const small = plan('配电设备盘点');
+    expect((await run(small, '30_end', '结束盘点', '结束盘点')).code).not.toBe(200);
+    await call('api/assetCheck/chechHandle', { projectCode: 'P0101', id: small.id, detailIds: small.rows.filter((r) => r.isCheck === 0).map((r) => r.id) });
+    expect((await run(small, '30_end', '结束盘点', '结束盘点')).code).toBe(200);
+    expect(small.state).toBe(4);
+    expect((await run(small, '30_reject', '驳回', '数量不符')).code).toBe(200);
+    expect(small.state).toBe(7);
+
+    const next = plan('消防设施季度盘点');
+    expect((await run(next, '30_start', '开始盘点', '开始盘点')).msg).toBe('该盘点计划未开启');
+    expect((await run(next, '30_terminate', '终止盘点', '改造暂停')).code).toBe(200);
+    expect(next.state).toBe(6);
+    expect(auditBill(sim.state, next.terminateBillId!)?.auditCategory).toBe(152);
+    expect(taskLog(sim.state, 'assetCheck', next.id)?.at(-1)).toMatchObject({ title: '终止盘点', remark: '改造暂停', bill: { id: next.terminateBillId, type: 152 } });
+  });
+});
