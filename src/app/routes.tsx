@@ -65,6 +65,8 @@ const WorkOrderBillPatrol = lazy(() => import('@/ui/patrol').then((m) => ({ defa
 const WorkOrderBillPatrolBoard = lazy(() => import('@/ui/patrol').then((m) => ({ default: m.WorkOrderBillPatrolBoard })));
 const FaultEndHandlePage = lazy(() => import('@/ui/fault2').then((m) => ({ default: m.FaultEndHandlePage })));
 const WorkOrderBillPatrolDetails = lazy(() => import('@/ui/patrol').then((m) => ({ default: m.WorkOrderBillPatrolDetails })));
+const BillPatrolCheckPage = lazy(() => import('@/ui/patrol').then((m) => ({ default: m.BillPatrolCheckPage })));
+const BillPatrolDispatchPage = lazy(() => import('@/ui/patrol').then((m) => ({ default: m.BillPatrolDispatchPage })));
 const FaultHandleResultPage = lazy(() => import('@/ui/fault2').then((m) => ({ default: m.FaultHandleResultPage })));
 const MatterFaultPage = lazy(() => import('@/ui/fault2').then((m) => ({ default: m.MatterFaultPage })));
 const FaultDispatchPage = lazy(() => import('@/ui/fault2').then((m) => ({ default: m.FaultDispatchPage })));
@@ -195,6 +197,8 @@ export const appPages = {
   WorkOrderBillPatrolDetails: page<Id & { taskId?: string; title?: string; routeName?: string }>('WorkOrderBillPatrolDetails', (a) => (
     <WorkOrderBillPatrolDetails {...a} />
   )),
+  BillPatrolCheckPage: page<StepFormArgs & { mode: 'check' | 'endHandle' | 'pause' | 'terminated' }>('BillPatrolCheckPage', (a) => <BillPatrolCheckPage {...a} />),
+  BillPatrolDispatchPage: page<StepFormArgs & { mode: 'dispatch' | 'slipDispatch' | 'coordination' }>('BillPatrolDispatchPage', (a) => <BillPatrolDispatchPage {...a} />),
   WorkOrderBillPatrolPoints2: placeholder<{
     pointId: string;
     isPhoto: number | null;

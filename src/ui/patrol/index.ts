@@ -2,3 +2,6 @@
 export { WorkOrderBillPatrol } from './list/page_worker_billpatrol';
 export { WorkOrderBillPatrolBoard } from './kanban/page_billpatrol_board';
 export { WorkOrderBillPatrolDetails } from './details/page_billpatrol_details';
+export { BillPatrolCheckPage } from './form/page_billpatrol_check';
+export { BillPatrolDispatchPage } from './form/page_billpatrol_dispatch';
+export { BillPatrolDispatchPeoplePage } from './form/page_billpatrol_dispatch_sendpeople';
