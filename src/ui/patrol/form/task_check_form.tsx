@@ -32,7 +32,7 @@ export interface TaskStepArgs {
  * time; a success fires the family's events and closes, a refusal keeps the input.
  */
 export function TaskCheckForm<M extends string>({ family, mode, id, anotherName, taskId, billId }: TaskStepArgs & { family: TaskCheckFamily<M>; mode: M }) {
-  const texts = family.modes[mode];
+  const texts = family.modes[mode] ?? Object.values<TaskCheckFamily<M>['modes'][M]>(family.modes)[0];
   const { pop } = useRoute();
   const { showLoading, dismissLoading } = useLoadingToast();
   const [content, setContent] = useState('');

@@ -30,7 +30,7 @@ type FamilyArgs = { family: TaskDispatchFamily; mode: TaskDispatchMode };
  * family's events and closes; a refusal keeps the choice and the text.
  */
 export function TaskDispatchForm({ family, mode, id, anotherName, taskId, billId }: TaskStepArgs & FamilyArgs) {
-  const texts = family.modes[mode];
+  const texts = family.modes[mode] ?? family.modes.dispatch;
   const { pop } = useRoute();
   const { showLoading, dismissLoading } = useLoadingToast();
   const [chosen, setChosen] = useState<StaffBean[]>([]);
