@@ -159,7 +159,7 @@ test('a task in handling: "协同" twice names a person once, "调整" sends its
   expect(await taskNow(sim, t.taskId)).toMatchObject({ state: 20, coordinationUserName: '张伟,孙小雨', planEndTime: `${shown}:00` });
 });
 
-test('"申请备件": closing the picker sends nothing; two rows chosen run the request with their lines', async ({ page, sim }) => {
+test('"申请备件": closing the picker sends nothing; two rows chosen run the request with their lines, which "退料" returns in part', async ({ page, sim }) => {
   const t = await pick(sim, 20);
   await openTask(page, t);
   await tapFlow(page, '申请备件');
@@ -193,6 +193,21 @@ test('"申请备件": closing the picker sends nothing; two rows chosen run the 
   });
   const bills = (await sim.state<{ bills: Array<{ taskId: string; state: number }> }>('warehouse')).bills.filter((b) => b.taskId === t.taskId);
   expect(bills).toMatchObject([{ state: 15 }]);
+
+  // "退料" returns from that requisition through the return pages, on the task's bill.
+  await tapFlow(page, '退料');
+  await expect(top(page)).toHaveAttribute('data-route', 'WorkorDerMaterialsReturnList');
+  await top(page).getByTestId('return-requisition').filter({ hasText: '仓库：工程部一号仓' }).click();
+  const line = top(page).getByTestId('return-line').first();
+  await expect(line).toContainText('领料数量：2');
+  await line.getByRole('button', { name: '增加' }).click();
+  await top(page).getByRole('button', { name: '提交' }).click();
+  await atDetails(page);
+  await expect.poll(async () => (await runs(sim)).length).toBe(2);
+  const back = (await runs(sim)).at(-1)!;
+  expect([back.billId, back.action, back.anotherName]).toEqual([`FB-${t.taskId}`, 'pt_return_mater', '退料']);
+  expect(back.data).toMatchObject({ taskId: t.taskId, storeId: '工程部一号仓', details: [{ materId: firstId, qty: 1 }] });
+  expect((await sim.state<{ bills: Array<{ taskId: string; type: number }> }>('warehouse')).bills.filter((b) => b.taskId === t.taskId)).toHaveLength(2);
 });
 
 test('"批量处理" at state 20 handles the shown route after "确定"; "关闭" sends nothing', async ({ page, sim }) => {
