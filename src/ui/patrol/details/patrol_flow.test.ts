@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { patrolBarBeans, patrolFlowAction, patrolRequisitionData } from './patrol_flow';
+import { describe, expect, it, vi } from 'vitest';
+import { PatrolFlowModel, patrolBarBeans, patrolFlowAction, patrolRequisitionData } from './patrol_flow';
 
 const task = { taskId: 'T1', billId: 'FB-T1' };
 
@@ -54,5 +54,22 @@ describe('the patrol material request', () => {
 
   it('refuses rows of two warehouses', () => {
     expect(patrolRequisitionData('T1', [{ storeId: 'WH1', materId: 'M1', num: 1 }, { storeId: 'WH2', materId: 'M2', num: 1 }])).toEqual({ problem: '请选择同一仓库的备件' });
+  });
+});
+
+describe('the flow side of the details', () => {
+  it('loads buttons only with the handle right and keeps the quick-check switch through loads without it', async () => {
+    const http = await import('@/network/mixin_http_request');
+    const get = vi.spyOn(http, 'getHttp').mockResolvedValue({ code: 200, msg: '', data: { mainButton: [{ id: 'pt_end', anotherName: '结束', appForm: '30_Patrol_EndHandle' }] } });
+    const flow = new PatrolFlowModel(() => undefined);
+    flow.takeDetail({ hasHandlePower: false, isQuickPatrol: 1, flowBillId: 'FB-T1' });
+    expect([flow.isQuickPatrol, get.mock.calls.length]).toEqual([0, 0]);
+    flow.takeDetail({ hasHandlePower: true, flowBillId: 'FB-T1' });
+    await vi.waitFor(() => expect(flow.buttons.map((b) => b.anotherName)).toEqual(['结束']));
+    expect(flow.isQuickPatrol).toBe(1);
+    expect(get.mock.calls[0][0]).toContain('api/workFlowBill/getFlowNodeButtons?param.flowBillId=FB-T1');
+    flow.takeDetail({ hasHandlePower: false, isQuickPatrol: 0 });
+    expect([flow.isQuickPatrol, flow.buttons]).toEqual([1, []]);
+    get.mockRestore();
   });
 });
