@@ -21,6 +21,7 @@ import { faultReportModule } from './fault_report.ts';
 import { faultFormsModule } from './fault_forms.ts';
 import { todoModule } from './todo.ts';
 import { patrolModule } from './patrol.ts';
+import { patrolFlowModule } from './patrol_flow.ts';
 import { emergencyModule } from './emergency.ts';
 import { assetCheckModule } from './asset_check.ts';
 
@@ -51,6 +52,8 @@ export const allModules: SimModule[] = [
   faultFormsModule,
   // after the repair module: the board counts its orders
   patrolModule,
+  // after the patrol and warehouse modules: a flow bill per task, materials through the warehouse
+  patrolFlowModule,
   attendanceModule,
   // after the repair module: its forms read and change the orders
   repairFormsModule,

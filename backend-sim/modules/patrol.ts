@@ -76,6 +76,10 @@ export interface PatrolTask {
   unCheckCount: number;
   exceptionCount: number;
   repairCount: number;
+  /** The co-workers' names as the details show them, once the task has been given any. */
+  coordinationUserName?: string;
+  /** Points handled apart from the first `pointCount - unCheckCount` (a route's quick check). */
+  donePointIds?: string[];
 }
 
 export interface PatrolModuleData extends SimModuleData {
@@ -330,10 +334,11 @@ export function taskRoutes(t: PatrolTask): Array<{ id: string; title: string; po
   const checked = t.pointCount - t.unCheckCount;
   for (let i = 0; i < t.pointCount; i++) {
     const route = routes[i % count];
-    const handled = i < checked;
+    const pointId = `${t.taskId}-P${String(i + 1).padStart(3, '0')}`;
+    const handled = i < checked || (t.donePointIds?.includes(pointId) ?? false);
     const abnormal = handled && i < t.exceptionCount;
     route.points.push({
-      pointId: `${t.taskId}-P${String(i + 1).padStart(3, '0')}`,
+      pointId,
       assetId: `${t.taskId}-A${i + 1}`,
       assetCode: `ZC${t.taskId.slice(-6)}${String(i + 1).padStart(3, '0')}`,
       assetName: `${route.title}设备${route.points.length + 1}`,
@@ -494,7 +499,7 @@ export const patrolModule = defineModule<PatrolModuleData>({
             planStartTime: t.planStartTime,
             planEndTime: t.planEndTime,
             createdTime: t.createdTime,
-            coordinationUserName: t.handlerId === LINA ? '张伟' : '',
+            coordinationUserName: t.coordinationUserName ?? (t.handlerId === LINA ? '张伟' : ''),
             isExpired: isExpired(state, t) ? 1 : 0,
             isSpecificRoute: 1,
             isQuickPatrol: 1,

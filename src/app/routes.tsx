@@ -67,6 +67,8 @@ const WorkOrderBillPatrolBoard = lazy(() => import('@/ui/patrol').then((m) => ({
 const FaultEndHandlePage = lazy(() => import('@/ui/fault2').then((m) => ({ default: m.FaultEndHandlePage })));
 const WorkOrderBillPatrolDetails = lazy(() => import('@/ui/patrol').then((m) => ({ default: m.WorkOrderBillPatrolDetails })));
 const WorkOrderBillPatrolPoints2 = lazy(() => import('@/ui/patrol').then((m) => ({ default: m.WorkOrderBillPatrolPoints2 })));
+const BillPatrolCheckPage = lazy(() => import('@/ui/patrol').then((m) => ({ default: m.BillPatrolCheckPage })));
+const BillPatrolDispatchPage = lazy(() => import('@/ui/patrol').then((m) => ({ default: m.BillPatrolDispatchPage })));
 const FaultHandleResultPage = lazy(() => import('@/ui/fault2').then((m) => ({ default: m.FaultHandleResultPage })));
 const MatterFaultPage = lazy(() => import('@/ui/fault2').then((m) => ({ default: m.MatterFaultPage })));
 const FaultDispatchPage = lazy(() => import('@/ui/fault2').then((m) => ({ default: m.FaultDispatchPage })));
@@ -200,6 +202,8 @@ export const appPages = {
   WorkOrderBillPatrolDetails: page<Id & { taskId?: string; title?: string; routeName?: string }>('WorkOrderBillPatrolDetails', (a) => (
     <WorkOrderBillPatrolDetails {...a} />
   )),
+  BillPatrolCheckPage: page<StepFormArgs & { mode: 'check' | 'endHandle' | 'pause' | 'terminated' }>('BillPatrolCheckPage', (a) => <BillPatrolCheckPage {...a} />),
+  BillPatrolDispatchPage: page<StepFormArgs & { mode: 'dispatch' | 'slipDispatch' | 'coordination' }>('BillPatrolDispatchPage', (a) => <BillPatrolDispatchPage {...a} />),
   /** One point of a patrol route, from its card or after its code was scanned. */
   WorkOrderBillPatrolPoints2: page<PatrolPointArgs & Args>('WorkOrderBillPatrolPoints2', (a) => <WorkOrderBillPatrolPoints2 {...a} />),
   /** The equipment record "设备资料" of one asset. */

@@ -69,6 +69,7 @@ const table: Array<[string, string[], string]> = [
   ['getPatrolTaskDetail', ['A1', 'B2'], 'api/patrolTask/get?projectCode=A1&taskId=B2'],
   ['getPatrolTaskTimeRoutePoints', [], 'api/patrolTask/patrolTaskTimeRoutePoints'],
   ['taskPointScanCode', [], 'api/patrolTask/taskPointScanCode'],
+  ['checkQuickPatrolPoint', [], 'api/patrolTask/checkQuickPatrolPoint'],
   ['getPatrolTaskLog', ['A1'], 'api/patrolTask/taskLog?taskId=A1'],
   ['getPatrolFlowConfig', ['A1'], 'api/patrolFlowConfig/get?projectCode=A1'],
   ['getMainTaskDetailLog', ['A1'], 'api/maintTask/taskLog?taskId=A1'],

@@ -74,6 +74,7 @@ export class Address {
   static getPatrolTaskDetail = (projectCode: string, taskId: string): string => url('api/patrolTask/get?projectCode=') + q(projectCode) + '&taskId=' + q(taskId);
   static getPatrolTaskTimeRoutePoints = (): string => url('api/patrolTask/patrolTaskTimeRoutePoints');
   static taskPointScanCode = (): string => url('api/patrolTask/taskPointScanCode');
+  static checkQuickPatrolPoint = (): string => url('api/patrolTask/checkQuickPatrolPoint');
   static getPatrolTaskLog = (taskId: string): string => url('api/patrolTask/taskLog?taskId=') + q(taskId);
   static getPatrolFlowConfig = (projectCode: string): string => url('api/patrolFlowConfig/get?projectCode=') + q(projectCode);
   static getMainTaskDetailLog = (taskId: string): string => url('api/maintTask/taskLog?taskId=') + q(taskId);

@@ -1,13 +1,25 @@
-import { StaffBean } from '@/eventbusbean/events';
+import type { StaffBean } from '@/eventbusbean/events';
+import { HandleEvent } from '@/eventbusbean/events';
+import { flowBillCandidates, mergePick, taskDispatchData, type TaskDispatchFamily } from '@/ui/patrol/form/task_form_family';
 
 /** The three people steps of the fault flow. */
 export type FaultDispatchMode = 'dispatch' | 'slipDispatch' | 'coordination';
 
-/** Every text and rule that differs between dispatch, transfer and coordination. */
-export const faultDispatchModes: Record<FaultDispatchMode, { title: string; label: string; hint: string; missing: string; multiple: boolean }> = {
-  dispatch: { title: '派单', label: '处理人', hint: '请输入派单描述', missing: '请选择处理人', multiple: false },
-  slipDispatch: { title: '转派', label: '转派人', hint: '请输入转派描述', missing: '请选择转派人', multiple: false },
-  coordination: { title: '协同', label: '协同人', hint: '请输入协同描述', missing: '请选择协同人', multiple: true },
+/** Dispatch, transfer and coordination of a fault ticket, on the shared task dispatch form. */
+export const faultDispatchFamily: TaskDispatchFamily = {
+  name: 'fault',
+  modes: {
+    dispatch: { title: '派单', label: '处理人', hint: '请输入派单描述', missing: '请选择处理人', idKey: 'handleUserId', nameKey: 'handleUserName' },
+    slipDispatch: { title: '转派', label: '转派人', hint: '请输入转派描述', missing: '请选择转派人', idKey: 'transferId', nameKey: 'transferName' },
+    coordination: { title: '协同', label: '协同人', hint: '请输入协同描述', missing: '请选择协同人', idsKey: 'coordinationUserIds' },
+  },
+  peopleTitle: '处理人',
+  peopleRoute: 'FaultDispatchPeoplePage',
+  candidateUrl: flowBillCandidates,
+  dataKeys: ['content', 'taskId'],
+  toastPosition: 'center',
+  events: [() => new HandleEvent()],
+  multiple: (mode) => mode === 'coordination',
 };
 
 /**
@@ -15,22 +27,12 @@ export const faultDispatchModes: Record<FaultDispatchMode, { title: string; labe
  * coordination adds the picked people to the earlier ones, each person once.
  */
 export function mergeFaultPick(mode: FaultDispatchMode, chosen: readonly StaffBean[], picked: readonly StaffBean[]): StaffBean[] {
-  if (!faultDispatchModes[mode].multiple) return picked.length > 0 ? [picked[picked.length - 1]] : [...chosen];
-  const out = [...chosen];
-  for (const p of picked) if (!out.some((c) => c.value === p.value)) out.push(p);
-  return out;
+  return mergePick(faultDispatchFamily, mode, chosen, picked);
 }
 
 /** The step data of the people form (content, taskId, then the mode's keys); undefined when nobody is chosen. */
 export function faultDispatchData(mode: FaultDispatchMode, taskId: string, content: string, chosen: readonly StaffBean[]): Record<string, unknown> | undefined {
-  const people = chosen.filter((p) => (p.value ?? '') !== '');
-  if (people.length === 0) return undefined;
-  const data: Record<string, unknown> = { content, taskId };
-  const one = people[people.length - 1];
-  if (mode === 'dispatch') Object.assign(data, { handleUserId: one.value, handleUserName: one.label ?? '' });
-  else if (mode === 'slipDispatch') Object.assign(data, { transferId: one.value, transferName: one.label ?? '' });
-  else data.coordinationUserIds = people.map((p) => p.value);
-  return data;
+  return taskDispatchData(faultDispatchFamily, mode, { taskId, content, chosen });
 }
 
 /** The six nodes the step form serves (a form's own mode set, apart from the list's). */

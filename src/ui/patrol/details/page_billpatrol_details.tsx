@@ -10,6 +10,12 @@ import { LazyList } from '@/ui/widgets/lazy_list';
 import { SpeechButton, VoiceBean } from '@/ui/widgets/horizontal_speech_widget';
 import { useAudioPlayer } from '@/ui/widgets/mixin_audioplayer';
 import { useObservableValue } from '@/ui/widgets/observable_value';
+import { DialogWidget, showVorelCustomDialog } from '@/ui/widgets/common_center_dialog';
+import { FlowButtonBar } from '@/ui/widgets/flow_button_bar';
+import { FlowBillParams } from '@/model/flow_bill_params';
+import { ApplyModelEntity } from '@/ui/warehouse/bean/apply_model_entity';
+import type { Bean } from '@/ui/globalbean/bean';
+import type { RouteSpec } from '@/platform/navigator';
 import { openPhotoGallery } from '@/ui/widgets/photo_gallery_page';
 import { showPopupWindow } from '@/ui/widgets/popup_window';
 import { openVideoPlayer } from '@/ui/widgets/simple_video_player_page';
@@ -18,6 +24,7 @@ import { ToastUtils } from '@/utils/toast_utils';
 import type { TaskPoints } from '../bean/patrol_detail_entity';
 import { deviceNameRoute } from '../page_device_name_2';
 import { PatrolDetailsModel, patrolStateColor, pointTap, pointVisible } from './patrol_details_model';
+import { PatrolFlowModel, patrolBarBeans, patrolFlowAction, patrolRequisitionData } from './patrol_flow';
 import styles from './page_billpatrol_details.module.css';
 
 const text = (v: string | undefined | null) => v ?? '';
@@ -38,6 +45,9 @@ export function WorkOrderBillPatrolDetails({ id, taskId, title, routeName }: { i
     () => new PatrolDetailsModel(taskId ?? id ?? '', routeName, { show: () => loadingRef.current.showLoading(), dismiss: () => loadingRef.current.dismissLoading() }),
   );
   useSyncExternalStore(model.subscribe, model.getVersion, model.getVersion);
+  const [flow] = useState(() => new PatrolFlowModel(() => void model.getDataDetail()));
+  useSyncExternalStore(flow.subscribe, flow.getVersion, flow.getVersion);
+  const flowPageOpen = useRef(false);
   const [folded, setFolded] = useState(false);
   const player = useAudioPlayer();
   const playing = useObservableValue(player.playingUrl);
@@ -52,11 +62,78 @@ export function WorkOrderBillPatrolDetails({ id, taskId, title, routeName }: { i
     return () => {
       off();
       model.close();
+      flow.close();
       loadingRef.current.dismiss();
     };
-  }, [model]);
+  }, [model, flow]);
 
   const d = model.detail;
+  // Every details answer empties the flow bar and loads it again with the handle right.
+  useEffect(() => {
+    if (d) flow.takeDetail(d);
+  }, [d, flow]);
+
+  /** Opens a page of the flow and waits for it: another flow tap meanwhile opens nothing. */
+  const openFlowPage = async <T,>(spec: RouteSpec<T>): Promise<T | undefined> => {
+    flowPageOpen.current = true;
+    try {
+      return await navigator.push(spec);
+    } finally {
+      flowPageOpen.current = false;
+    }
+  };
+
+  const onFlowTap = (bean: Bean) => {
+    const button = flow.buttonOf(bean);
+    if (!button || flow.running || flowPageOpen.current) return;
+    const task = { taskId: model.taskIdArg, billId: text(d?.flowBillId) };
+    const action = patrolFlowAction(button, task);
+    switch (action.kind) {
+      case 'dispatch':
+        void openFlowPage(appPages.BillPatrolDispatchPage(action.args));
+        return;
+      case 'check':
+        void openFlowPage(appPages.BillPatrolCheckPage(action.args));
+        return;
+      case 'requisition':
+        void openFlowPage(appPages.FaultStorageApply({ taskId: task.taskId, mode: 'picking', taskCode: text(d?.taskCode) })).then((picked) => {
+          const rows = ApplyModelEntity.tryFromJson(picked)?.data;
+          if (!rows || rows.length === 0) return;
+          const built = patrolRequisitionData(task.taskId, rows);
+          if ('problem' in built) ToastUtils.show(built.problem);
+          else void flow.run(button, task.billId, built.data);
+        });
+        return;
+      case 'return':
+        void openFlowPage(
+          appPages.WorkorDerMaterialsReturnList({
+            taskId: task.taskId,
+            params: new FlowBillParams(task.billId, text(button.id), text(button.anotherName), { taskId: task.taskId }),
+          }),
+        );
+        return;
+      case 'run':
+        void flow.run(button, task.billId, { taskId: task.taskId });
+        return;
+    }
+  };
+
+  const onQuickCheck = () => {
+    if (model.taskState !== 20) {
+      ToastUtils.show('不在处理环节,请先开始处理');
+      return;
+    }
+    void showVorelCustomDialog(
+      <DialogWidget
+        title="温馨提示"
+        message="批量处理所有巡检任务，确定操作?"
+        negativeText="关闭"
+        positiveText="确定"
+        onPositiveTap={() => void flow.quickCheck(model.taskIdArg, model.currentRouteId)}
+      />,
+    );
+  };
+  const showQuickCheck = model.taskState === 20 && flow.isQuickPatrol !== 0;
   const taskTitle = title || text(d?.businessTypeLabel);
   const cooperator = text(d?.coordinationUserName);
 
@@ -196,7 +273,14 @@ export function WorkOrderBillPatrolDetails({ id, taskId, title, routeName }: { i
           <div className={styles.stripInner} style={{ transform: `translateX(${-100 * Math.max(0, model.routeIndex)}%)` }}>
             {model.routeList.map((r, i) => (
               <div key={i} className={styles.routePage} aria-hidden={i !== model.routeIndex} data-testid={i === model.routeIndex ? 'patrol-route-current' : undefined}>
-                <div className={styles.routeTitle}>{text(r.title)}</div>
+                <div className={styles.routeTitle}>
+                  {text(r.title)}
+                  {showQuickCheck && (
+                    <button type="button" className={styles.quickCheck} tabIndex={i === model.routeIndex ? 0 : -1} onClick={onQuickCheck}>
+                      批量处理
+                    </button>
+                  )}
+                </div>
                 <div className={styles.tabs} role="tablist">
                   {[r.totalCount, r.unCheckCount, r.exceptionCount, r.repairCount].map((n, k) => (
                     <button
@@ -224,6 +308,11 @@ export function WorkOrderBillPatrolDetails({ id, taskId, title, routeName }: { i
         </div>
         <div style={{ height: 60 }} />
       </div>
+      {flow.buttons.length > 0 && (
+        <div className={styles.flowBar}>
+          <FlowButtonBar data={patrolBarBeans(flow.buttons)} busy={flow.running} onTap={onFlowTap} />
+        </div>
+      )}
       {d?.isExpired === 1 && <img className={styles.stamp} src="static/images/iv_fault_expired.png" alt="已超时" data-testid="patrol-expired" />}
       <button type="button" className={styles.prev} aria-label="上一条路线" onClick={() => model.previousRoute()}>
         <img src="static/images/iv_billpatrol_ligth.png" alt="" />

@@ -1,0 +1,197 @@
+import { defineModule, type SimCtx } from '../app.ts';
+import { fail, ok } from '../envelope.ts';
+import type { SimState } from '../state.ts';
+import { appendTaskLog, dateTimeText, now, parseDateTime } from '../registries.ts';
+import { openFlowBill, registerFlowKind, type FlowButton, type FlowGuardContext, type FlowRunContext } from './flow.ts';
+import { registerTaskCandidates, type TaskCandidate } from './task_candidates.ts';
+import { patrolStates, patrolTasks, taskRoutes, type PatrolTask } from './patrol.ts';
+import { bookMaterialReturn, raiseRequisition, requisitionProblem, returnProblem } from './warehouse.ts';
+
+/**
+ * The patrol task's flow: one bill per task ("FB-" and the task id) whose nodes are the
+ * task states. Dispatch, transfer and coordination need their people, a time
+ * adjustment its new finish time; material requests and returns go through the
+ * warehouse. A run moves the task's state, handler and co-workers; ending and
+ * terminating finish it, so the list, the board and the details follow. The quick check
+ * of a route marks its pending points handled.
+ */
+
+const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
+const filled = (v: unknown) => text(v).trim() !== '';
+const stateLabel = (s: number) => patrolStates.find((x) => x.value === s)?.label ?? '';
+
+/** The people a patrol task can go to, with the attendance the people page shows. */
+export const patrolStaff: Array<[id: string, name: string, attendance: string]> = [
+  ['U0001', '张伟', '在岗'],
+  ['U0002', '李娜', '在岗'],
+  ['U0007', '孙小雨', '外出'],
+  ['U0006', '赵磊', '在岗'],
+];
+const staffName = (id: string) => patrolStaff.find(([x]) => x === id)?.[1];
+
+registerTaskCandidates('patrol', (state) => {
+  const all = patrolTasks(state);
+  return patrolStaff.map(([value, label, attenceStateLabel]): TaskCandidate => {
+    const inHand = all.filter((t) => t.handlerId === value && t.state === 20).length;
+    const waiting = all.filter((t) => t.handlerId === value && t.state === 15).length;
+    return { value, label, attenceStateLabel, minutes: inHand * 45, taskCount: waiting };
+  });
+});
+
+export const taskOfBill = (state: SimState, flowBillId: string): PatrolTask | undefined => patrolTasks(state).find((t) => `FB-${t.taskId}` === flowBillId);
+
+const btn = (id: string, label: string, next: number, appForm?: string): FlowButton => ({
+  id,
+  label,
+  anotherName: label,
+  next: String(next),
+  ...(appForm === undefined ? {} : { appForm }),
+});
+
+const terminate = btn('pt_terminate', '终止', 45, '30_Patrol_Terminated');
+const adjust = (stay: number) => btn('pt_adjust', '调整', stay, '30_Patrol_Adjust');
+
+registerFlowKind({
+  kind: 'patrol',
+  name: '巡检任务',
+  start: '10',
+  nodes: {
+    '10': { name: '待派单', buttons: [btn('pt_dispatch', '派单', 15, '30_Patrol_Dispatch'), terminate] },
+    '15': {
+      name: '待处理',
+      // "开始处理" has a node code the app has no form for: it runs at once.
+      buttons: [btn('pt_start', '开始处理', 20, '30_Patrol_Start'), btn('pt_transfer', '转派', 15, '30_Patrol_SlipDispatch'), adjust(15), terminate],
+    },
+    '20': {
+      name: '处理中',
+      buttons: [
+        btn('pt_end', '结束', 40, '30_Patrol_EndHandle'),
+        btn('pt_pause', '暂停', 25, '30_Patrol_Pause'),
+        btn('pt_coordination', '协同', 20, '30_Patrol_Coordination'),
+        btn('pt_apply_mater', '申请备件', 20, '30_Patrol_ApplyMater'),
+        btn('pt_return_mater', '退料', 20, '30_Patrol_ReturnMater'),
+        adjust(20),
+        terminate,
+      ],
+    },
+    '25': { name: '已暂停', buttons: [btn('pt_resume', '恢复处理', 20), terminate] },
+    '30': { name: '待验收', buttons: [btn('pt_accept', '验收', 40)] },
+    '40': { name: '已完成', buttons: [] },
+    '45': { name: '已终止', buttons: [] },
+    '50': { name: '超时关闭', buttons: [] },
+  },
+  guard: (ctx) => {
+    const t = taskOfBill(ctx.state, ctx.bill.flowBillId);
+    if (!t) return '任务不存在';
+    if (t.handlerId !== ctx.user.id) return '您没有处理该任务的权限';
+    return patrolFormProblem(ctx, t);
+  },
+  onRun: (ctx) => applyPatrolRun(ctx),
+});
+
+const requisitionOf = (t: PatrolTask, data: Record<string, unknown>) => ({
+  projectCode: t.projectCode,
+  taskId: t.taskId,
+  taskCode: t.taskNo,
+  taskCategory: 2,
+  storeId: data.storeId,
+  details: data.details,
+});
+const returnOf = (t: PatrolTask, data: Record<string, unknown>) => ({ applyBillId: data.applyBillId, storeId: data.storeId, details: data.details, taskId: t.taskId });
+
+/** Refuses a patrol step whose form data is incomplete; undefined lets it run. */
+export function patrolFormProblem({ state, button, data }: FlowGuardContext, t: PatrolTask): string | undefined {
+  const staff = (id: unknown) => staffName(text(id)) !== undefined;
+  switch (button.appForm ?? '') {
+    case '30_Patrol_Dispatch':
+      if (!filled(data.handleUserId)) return '请选择处理人！';
+      return staff(data.handleUserId) ? undefined : '处理人不存在';
+    case '30_Patrol_SlipDispatch':
+      if (!filled(data.transferId)) return '请选择转派人';
+      return staff(data.transferId) ? undefined : '转派人不存在';
+    case '30_Patrol_Coordination': {
+      const ids = data.coordinationUserIds;
+      if (!Array.isArray(ids) || ids.length === 0) return '请选择协同人';
+      return ids.every(staff) ? undefined : '协同人不存在';
+    }
+    case '30_Patrol_Adjust': {
+      const at = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/.test(text(data.finishEndTime)) ? parseDateTime(`${text(data.finishEndTime)}:00`) : undefined;
+      if (at === undefined) return '请选择调整后完成时间';
+      return at < (parseDateTime(t.planStartTime) ?? 0) ? '调整后完成时间不能早于任务开始时间' : undefined;
+    }
+    case '30_Patrol_ApplyMater':
+      return requisitionProblem(state, requisitionOf(t, data));
+    case '30_Patrol_ReturnMater':
+      return returnProblem(state, returnOf(t, data));
+  }
+  return undefined;
+}
+
+/** Moves the task after its bill moved: state, handler, co-workers, times, materials. */
+export function applyPatrolRun({ state, bill, button, data, user }: FlowRunContext): void {
+  const t = taskOfBill(state, bill.flowBillId);
+  if (!t) return;
+  t.state = Number(bill.node);
+  switch (button.appForm) {
+    case '30_Patrol_Dispatch':
+      t.handlerId = text(data.handleUserId);
+      break;
+    case '30_Patrol_SlipDispatch':
+      t.handlerId = text(data.transferId);
+      break;
+    case '30_Patrol_Coordination': {
+      const had = (t.coordinationUserName ?? '').split(',').filter((n) => n !== '');
+      const added = (data.coordinationUserIds as unknown[]).map((id) => staffName(text(id)) ?? '');
+      t.coordinationUserName = [...new Set([...had, ...added])].join(',');
+      break;
+    }
+    case '30_Patrol_Adjust':
+      t.planEndTime = `${text(data.finishEndTime)}:00`;
+      break;
+    case '30_Patrol_ApplyMater': {
+      // Collected at once, so the materials can be returned ("退料").
+      const req = raiseRequisition(state, { ...requisitionOf(t, data), user });
+      if (typeof req === 'string') break;
+      req.state = 15;
+      for (const l of req.lines) l.factQty = l.applyQty;
+      break;
+    }
+    case '30_Patrol_ReturnMater':
+      bookMaterialReturn(state, { ...returnOf(t, data), user });
+      break;
+  }
+  if (t.state === 40) t.finishTime = dateTimeText(now(state));
+  appendTaskLog(state, 'patrol', t.taskId, { title: button.anotherName, main: true, remark: text(data.content), state: stateLabel(t.state) });
+}
+
+async function jsonBody(c: SimCtx): Promise<Record<string, unknown>> {
+  try {
+    const v: unknown = await c.req.json();
+    return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {};
+  } catch {
+    return {};
+  }
+}
+
+export const patrolFlowModule = defineModule({
+  name: 'patrolFlow',
+  seed: (state) => {
+    for (const t of patrolTasks(state)) openFlowBill(state, { flowBillId: `FB-${t.taskId}`, kind: 'patrol', node: String(t.state), recordId: t.taskId, projectCode: t.projectCode });
+    return {};
+  },
+  routes: (app, { state }) => {
+    // Handles every pending point of one route of a task in handling.
+    app.post('/api/patrolTask/checkQuickPatrolPoint', async (c) => {
+      const body = await jsonBody(c);
+      const t = patrolTasks(state).find((x) => x.taskId === text(body.taskId));
+      if (!t) return c.json(fail('任务不存在'));
+      if (t.handlerId !== c.get('user').id) return c.json(fail('您没有处理该任务的权限'));
+      if (t.state !== 20) return c.json(fail('不在处理环节,请先开始处理'));
+      const route = taskRoutes(t).find((r) => r.id === text(body.taskRouteId));
+      if (!route) return c.json(fail('巡检路线不存在'));
+      const pending = route.points.filter((p) => p.pointState === 0).map((p) => p.pointId);
+      t.donePointIds = [...(t.donePointIds ?? []), ...pending];
+      return c.json(ok(null, '操作成功'));
+    });
+  },
+});

@@ -1,0 +1,256 @@
+import type { Page } from '@playwright/test';
+import type { PatrolModuleData, PatrolTask } from '../backend-sim/modules/patrol.ts';
+import { faultMatrix } from './fault_matrix.ts';
+import { expect, layersSettled, test, type SimControl } from './fixtures.ts';
+import { expectTopRoute } from './session.ts';
+
+/**
+ * The patrol task's flow from its details: dispatch with the people page, coordination,
+ * time adjustment, pause, steps that run at once, the material request and the quick
+ * check of a route.
+ */
+
+const top = (page: Page) => page.locator('[data-route]:not([data-route-leaving])').last();
+const toast = (page: Page) => page.locator('.adm-toast-main').last();
+const bar = (page: Page) => top(page).getByTestId('flow-button-row').getByRole('button');
+const submitButton = (page: Page) => top(page).getByTestId('flow-button-row').getByRole('button', { name: '提交' });
+const tasks = async (sim: SimControl) => (await sim.state<PatrolModuleData>('patrol')).tasks;
+const taskNow = async (sim: SimControl, id: string) => (await tasks(sim)).find((t) => t.taskId === id)!;
+const pick = async (sim: SimControl, state: number) =>
+  (await tasks(sim)).filter((t) => t.handlerId === 'U0002' && t.projectCode === 'P0101' && t.state === state).sort((a, b) => b.planStartTime.localeCompare(a.planStartTime))[0];
+const runs = async (sim: SimControl) =>
+  (await sim.requests('api/workFlowBill/run')).map((r) => {
+    const body = r.body as { action: string; anotherName: string; billId: string; data: string };
+    return { ...body, data: JSON.parse(body.data) as Record<string, unknown> };
+  });
+
+/** Logs in as 李娜, opens "巡检工单" on the workbench and the task found by its number. */
+async function openTask(page: Page, t: PatrolTask) {
+  await page.goto('/');
+  await page.getByRole('button', { name: '同意并继续' }).click();
+  await page.getByPlaceholder('请输入用户名').fill('lina');
+  await page.getByPlaceholder('请输入密码').fill('Abc@123456');
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await expect(page.getByTestId('home-page')).toBeVisible();
+  await page.locator('.adm-tab-bar-item').filter({ hasText: '应用' }).click();
+  await page.locator('[data-code="app_OperationPatrol"]').click();
+  await top(page).getByRole('button', { name: '筛选', exact: true }).click();
+  const search = page.getByRole('searchbox', { name: '搜索' });
+  const panel = page.getByTestId('filter-menu-page').getByTestId('patrol-filter');
+  await expect(panel.or(search).first()).toBeVisible();
+  if (!(await search.isVisible())) await page.getByTestId('filter-menu-page').getByRole('tab', { name: '搜索', exact: true }).click();
+  await search.fill(t.taskNo);
+  await search.press('Enter');
+  await top(page).locator(`[data-testid="patrol-row"][data-task-id="${t.taskId}"]`).click();
+  await atDetails(page);
+  await expect(top(page).getByTestId('patrol-state')).not.toHaveText('');
+}
+
+/** The details page is the top page again. */
+const atDetails = (page: Page) => expect(top(page)).toHaveAttribute('data-route', 'WorkOrderBillPatrolDetails');
+
+async function tapFlow(page: Page, name: string) {
+  await expect(bar(page).first()).toBeVisible();
+  const direct = bar(page).filter({ hasText: new RegExp(`^${name}$`) });
+  if ((await direct.count()) > 0) return direct.click();
+  await bar(page).filter({ hasText: /^更多$/ }).click();
+  await page.getByText(name, { exact: true }).last().click();
+}
+
+/** Opens the people page from the form's person row, taps the names in turn and confirms. */
+async function pickPeople(page: Page, names: string[]) {
+  await layersSettled(page);
+  await top(page).getByTestId('people-row').click();
+  const people = top(page);
+  await expect(people.getByTestId('app-bar')).toHaveText('处理人');
+  await expect(people.getByTestId('candidate')).toHaveCount(4);
+  for (const name of names) await people.getByTestId('candidate').filter({ hasText: name }).click();
+  await people.getByTestId('flow-button-row').getByRole('button', { name: '提交' }).click();
+  await layersSettled(page);
+}
+
+test('"派单" of a task waiting for dispatch: no handler is refused; a second tap moves the choice; the step moves the task, its buttons and its list row', async ({ page, sim }) => {
+  const t = await pick(sim, 10);
+  await openTask(page, t);
+  await expect(top(page).getByTestId('patrol-state')).toHaveText('待派单');
+  await tapFlow(page, '派单');
+  await expectTopRoute(page, 'BillPatrolDispatchPage', { mode: 'dispatch', id: 'pt_dispatch', anotherName: '派单', taskId: t.taskId, billId: `FB-${t.taskId}` });
+  await expect(top(page).getByTestId('app-bar')).toHaveText('派单');
+  await submitButton(page).click();
+  await expect(toast(page)).toHaveText('请选择处理人！');
+  expect(await sim.requests('api/workFlowBill/run')).toHaveLength(0);
+
+  await top(page).getByPlaceholder('请输入派单描述').fill('今天下午完成');
+  await layersSettled(page);
+  await top(page).getByTestId('people-row').click();
+  const people = top(page);
+  await expect(people.getByTestId('candidate')).toHaveCount(4);
+  await expect(people.locator('[data-testid="candidate"][aria-pressed="true"]')).toHaveCount(0);
+  await people.getByTestId('candidate').filter({ hasText: '张伟' }).click();
+  await people.getByTestId('candidate').filter({ hasText: '李娜' }).click();
+  await expect(people.locator('[data-testid="candidate"][aria-pressed="true"]')).toHaveText([/李娜\(在岗\)/]);
+  await people.getByTestId('flow-button-row').getByRole('button', { name: '提交' }).click();
+  expect((await sim.requests('api/billTask/getTaskHandleUserList')).at(-1)!.search).toContain(`flowBillId=FB-${t.taskId}&stepCategory=4`);
+  await expect(top(page).getByTestId('people-choice')).toHaveText('李娜');
+  await expect(top(page).getByPlaceholder('请输入派单描述')).toHaveValue('今天下午完成');
+  await submitButton(page).click();
+
+  await atDetails(page);
+  await expect(top(page).getByTestId('patrol-state')).toHaveText('待处理');
+  const [run] = await runs(sim);
+  expect(run).toMatchObject({ action: 'pt_dispatch', anotherName: '派单', billId: `FB-${t.taskId}` });
+  expect(Object.keys(run.data)).toEqual(['content', 'taskId', 'handleUserId', 'handleUserName']);
+  expect(run.data).toEqual({ content: '今天下午完成', taskId: t.taskId, handleUserId: 'U0002', handleUserName: '李娜' });
+  expect(await taskNow(sim, t.taskId)).toMatchObject({ state: 15, handlerId: 'U0002' });
+  // The next node's buttons; "开始处理" carries a code no form takes and runs at once.
+  await expect(bar(page).filter({ hasText: /^开始处理$/ })).toHaveCount(1);
+  await tapFlow(page, '开始处理');
+  await expect(top(page).getByTestId('patrol-state')).toHaveText('处理中');
+  expect((await runs(sim)).at(-1)).toMatchObject({ action: 'pt_start', data: { taskId: t.taskId } });
+  expect(Object.keys((await runs(sim)).at(-1)!.data)).toEqual(['taskId']);
+  expect((await taskNow(sim, t.taskId)).state).toBe(20);
+
+  // The list heard the steps: the row reads the new state.
+  await top(page).getByTestId('app-bar').getByLabel('返回').click();
+  await expect(top(page).locator(`[data-testid="patrol-row"][data-task-id="${t.taskId}"]`).getByTestId('patrol-row-state')).toHaveText('处理中');
+});
+
+test('a task in handling: "协同" twice names a person once, "调整" sends its minute, "暂停" its text, and the resume runs at once', async ({ page, sim }) => {
+  const t = await pick(sim, 20);
+  await openTask(page, t);
+  await tapFlow(page, '协同');
+  await expect(top(page).getByTestId('app-bar')).toHaveText('协同');
+  await pickPeople(page, ['张伟']);
+  expect((await sim.requests('api/billTask/getTaskCoordinationUserList')).at(-1)!.search).toContain(`flowBillId=FB-${t.taskId}`);
+  await pickPeople(page, ['孙小雨', '张伟']);
+  await expect(top(page).getByTestId('people-choice')).toHaveText('张伟,孙小雨');
+  await submitButton(page).click();
+  await atDetails(page);
+  expect((await runs(sim)).at(-1)!.data).toEqual({ content: '', taskId: t.taskId, coordinationUserIds: ['U0001', 'U0007'] });
+  await expect(top(page).getByText('协同人', { exact: true }).locator('..')).toContainText('张伟,孙小雨');
+
+  await tapFlow(page, '调整');
+  await expect(top(page).getByTestId('app-bar')).toHaveText('调整');
+  await expect(top(page).getByText('调整后完成时间')).toBeVisible();
+  await top(page).getByTestId('time-row').click();
+  await page.locator('[data-route="datePicker"]').last().getByRole('button', { name: '确定' }).click();
+  await layersSettled(page);
+  const shown = (await top(page).getByTestId('time-value').textContent())!;
+  expect(shown).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/);
+  await top(page).getByPlaceholder('任务时间调整原因').fill('设备停电，顺延');
+  await submitButton(page).click();
+  await atDetails(page);
+  const adjust = (await runs(sim)).at(-1)!;
+  expect(adjust).toMatchObject({ action: 'pt_adjust', data: { taskId: t.taskId, content: '设备停电，顺延', finishEndTime: shown } });
+  expect(Object.keys(adjust.data)).toEqual(['taskId', 'content', 'finishEndTime']);
+  await expect(top(page).getByText('任务结束时间', { exact: true }).locator('..')).toContainText(`${shown}:00`);
+
+  await tapFlow(page, '暂停');
+  await expect(top(page).getByTestId('app-bar')).toHaveText('暂停');
+  await expect(top(page).getByTestId('time-row')).toHaveCount(0);
+  await top(page).getByPlaceholder('请输入暂停描述').fill('等备件');
+  await submitButton(page).click();
+  await expect(top(page).getByTestId('patrol-state')).toHaveText('已暂停');
+  expect((await runs(sim)).at(-1)!.data).toEqual({ taskId: t.taskId, content: '等备件' });
+
+  await tapFlow(page, '恢复处理');
+  await expect(top(page).getByTestId('patrol-state')).toHaveText('处理中');
+  expect((await runs(sim)).at(-1)).toMatchObject({ action: 'pt_resume', data: { taskId: t.taskId } });
+  expect(await taskNow(sim, t.taskId)).toMatchObject({ state: 20, coordinationUserName: '张伟,孙小雨', planEndTime: `${shown}:00` });
+});
+
+test('"申请备件": closing the picker sends nothing; two rows chosen run the request with their lines, which "退料" returns in part', async ({ page, sim }) => {
+  const t = await pick(sim, 20);
+  await openTask(page, t);
+  await tapFlow(page, '申请备件');
+  await expectTopRoute(page, 'FaultStorageApply', { taskId: t.taskId, mode: 'picking', taskCode: t.taskNo });
+  await top(page).getByTestId('app-bar').getByLabel('返回').click();
+  await atDetails(page);
+  expect(await sim.requests('api/workFlowBill/run')).toHaveLength(0);
+
+  await tapFlow(page, '申请备件');
+  const picker = top(page);
+  await expect(picker.getByTestId('store-name')).toHaveText('工程部一号仓');
+  const rows = picker.getByTestId('stock-row');
+  const firstId = (await rows.nth(0).getAttribute('data-mater-id'))!;
+  const secondId = (await rows.nth(1).getAttribute('data-mater-id'))!;
+  await rows.nth(0).getByRole('button', { name: '增加' }).click();
+  await rows.nth(0).getByRole('button', { name: '增加' }).click();
+  await rows.nth(1).getByRole('button', { name: '增加' }).click();
+  await picker.getByTestId('chosen-button').click();
+  await page.getByTestId('chosen-sheet').getByRole('button', { name: '确定' }).click();
+  await atDetails(page);
+  await expect.poll(async () => (await runs(sim)).length).toBe(1);
+  const [run] = await runs(sim);
+  expect(run).toMatchObject({ action: 'pt_apply_mater', anotherName: '申请备件' });
+  expect(run.data).toEqual({
+    taskId: t.taskId,
+    storeId: 'WH0101',
+    details: [
+      { storeId: 'WH0101', qty: 2, materId: firstId },
+      { storeId: 'WH0101', qty: 1, materId: secondId },
+    ],
+  });
+  const bills = (await sim.state<{ bills: Array<{ taskId: string; state: number }> }>('warehouse')).bills.filter((b) => b.taskId === t.taskId);
+  expect(bills).toMatchObject([{ state: 15 }]);
+
+  // "退料" returns from that requisition through the return pages, on the task's bill.
+  await tapFlow(page, '退料');
+  await expect(top(page)).toHaveAttribute('data-route', 'WorkorDerMaterialsReturnList');
+  await top(page).getByTestId('return-requisition').filter({ hasText: '仓库：工程部一号仓' }).click();
+  const line = top(page).getByTestId('return-line').first();
+  await expect(line).toContainText('领料数量：2');
+  await line.getByRole('button', { name: '增加' }).click();
+  await top(page).getByRole('button', { name: '提交' }).click();
+  await atDetails(page);
+  await expect.poll(async () => (await runs(sim)).length).toBe(2);
+  const back = (await runs(sim)).at(-1)!;
+  expect([back.billId, back.action, back.anotherName]).toEqual([`FB-${t.taskId}`, 'pt_return_mater', '退料']);
+  expect(back.data).toMatchObject({ taskId: t.taskId, storeId: '工程部一号仓', details: [{ materId: firstId, qty: 1 }] });
+  expect((await sim.state<{ bills: Array<{ taskId: string; type: number }> }>('warehouse')).bills.filter((b) => b.taskId === t.taskId)).toHaveLength(2);
+});
+
+test('"批量处理" at state 20 handles the shown route after "确定"; "关闭" sends nothing', async ({ page, sim }) => {
+  const t = await pick(sim, 20);
+  await openTask(page, t);
+  const current = top(page).getByTestId('patrol-route-current');
+  await expect(top(page).getByTestId('patrol-point').filter({ hasText: '待处理' }).first()).toBeVisible();
+  await current.getByRole('button', { name: '批量处理' }).click();
+  await expect(page.getByText('批量处理所有巡检任务，确定操作?')).toBeVisible();
+  await expect(page.getByText('温馨提示')).toBeVisible();
+  await page.getByRole('button', { name: '关闭' }).click();
+  await layersSettled(page);
+  expect(await sim.requests('api/patrolTask/checkQuickPatrolPoint')).toHaveLength(0);
+
+  await current.getByRole('button', { name: '批量处理' }).click();
+  await page.getByRole('button', { name: '确定' }).click();
+  await layersSettled(page);
+  await expect(top(page).getByTestId('patrol-point').filter({ hasText: '待处理' })).toHaveCount(0);
+  const points = top(page).getByTestId('patrol-point');
+  const n = await points.count();
+  expect(n).toBeGreaterThan(0);
+  for (let i = 0; i < n; i++) await expect(points.nth(i)).toContainText('已处理');
+  expect((await sim.requests('api/patrolTask/checkQuickPatrolPoint')).map((r) => r.body)).toEqual([{ taskId: t.taskId, taskRouteId: `${t.taskId}-R1` }]);
+});
+
+faultMatrix(test, {
+  name: '巡检派单',
+  path: 'api/workFlowBill/run',
+  open: async ({ page, sim }) => {
+    await openTask(page, await pick(sim, 10));
+    await tapFlow(page, '派单');
+    await expect(top(page).getByTestId('app-bar')).toHaveText('派单');
+  },
+  typed: [{ field: (page) => top(page).getByPlaceholder('请输入派单描述'), value: '今天下午完成' }],
+  fill: async ({ page }) => {
+    await pickPeople(page, ['李娜']);
+    await expect(top(page).getByTestId('people-choice')).toHaveText('李娜');
+  },
+  submit: (page) => page.locator('[data-route="BillPatrolDispatchPage"]').getByTestId('flow-button-row').getByRole('button', { name: '提交' }),
+  expectSuccess: async ({ page, sim }) => {
+    await expect(page.locator('[data-route="BillPatrolDispatchPage"]')).toHaveCount(0);
+    await expect(top(page).getByTestId('patrol-state')).toHaveText('待处理');
+    // The chosen person survived the failure.
+    expect((await runs(sim)).at(-1)!.data).toMatchObject({ handleUserId: 'U0002', handleUserName: '李娜', content: '今天下午完成' });
+  },
+});

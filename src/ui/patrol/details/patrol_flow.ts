@@ -1,0 +1,163 @@
+import { ChangeNotifier } from '@/base/change_notifier';
+import { MainButtonEntity, type MainButtonDataMainButton } from '@/entity/main_button_entity';
+import { eventBus } from '@/eventbusbean/event_bus';
+import { HandleEvent } from '@/eventbusbean/events';
+import { flowBillRun } from '@/model/flow_client';
+import { Address } from '@/network/address';
+import { breakIfError, getHttp, postHttp } from '@/network/mixin_http_request';
+import { Bean } from '@/ui/globalbean/bean';
+import type { ApplyModelData } from '@/ui/warehouse/bean/apply_model_entity';
+import { ToastUtils } from '@/utils/toast_utils';
+import type { PatrolTaskDetailData } from '../bean/patrol_detail_entity';
+import type { BillPatrolMode } from '../form/page_billpatrol_check';
+import type { BillPatrolDispatchMode } from '../form/page_billpatrol_dispatch';
+
+const text = (v: string | undefined | null) => v ?? '';
+
+/** What a form opened by a flow button is given. */
+export interface PatrolStepArgs {
+  id: string;
+  anotherName: string;
+  taskId: string;
+  billId: string;
+}
+
+/** What a tap on a patrol flow button does. */
+export type PatrolFlowAction =
+  | { kind: 'dispatch'; args: PatrolStepArgs & { mode: BillPatrolDispatchMode } }
+  | { kind: 'check'; args: PatrolStepArgs & { mode: BillPatrolMode } }
+  | { kind: 'requisition' }
+  | { kind: 'return' }
+  | { kind: 'run' };
+
+const dispatchModes: ReadonlyArray<[string, BillPatrolDispatchMode]> = [
+  ['30_Patrol_Dispatch', 'dispatch'],
+  ['30_Patrol_SlipDispatch', 'slipDispatch'],
+  ['30_Patrol_Coordination', 'coordination'],
+];
+const checkModes: ReadonlyArray<[string, BillPatrolMode]> = [
+  ['30_Patrol_Adjust', 'check'],
+  ['30_Patrol_EndHandle', 'endHandle'],
+  ['30_Patrol_Terminated', 'terminated'],
+  ['30_Patrol_Pause', 'pause'],
+];
+
+/** Routes a flow button by its node code (exact); any other code, or none, runs at once. */
+export function patrolFlowAction(button: Pick<MainButtonDataMainButton, 'id' | 'anotherName' | 'appForm'>, task: { taskId: string; billId: string }): PatrolFlowAction {
+  const code = button.appForm ?? '';
+  const step: PatrolStepArgs = { id: text(button.id), anotherName: text(button.anotherName), taskId: task.taskId, billId: task.billId };
+  const dispatch = dispatchModes.find(([c]) => c === code);
+  if (dispatch) return { kind: 'dispatch', args: { ...step, mode: dispatch[1] } };
+  const check = checkModes.find(([c]) => c === code);
+  if (check) return { kind: 'check', args: { ...step, mode: check[1] } };
+  if (code === '30_Patrol_ApplyMater') return { kind: 'requisition' };
+  if (code === '30_Patrol_ReturnMater') return { kind: 'return' };
+  return { kind: 'run' };
+}
+
+/**
+ * The step data of a material request: the task, the warehouse of the last row and one
+ * line per row, its quantity a decimal (0 when missing); a problem when the rows name
+ * two warehouses, since the request carries one.
+ */
+export function patrolRequisitionData(taskId: string, rows: readonly ApplyModelData[]): { data: Record<string, unknown> } | { problem: string } {
+  const id = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
+  if (new Set(rows.map((r) => id(r.storeId))).size > 1) return { problem: '请选择同一仓库的备件' };
+  const details = rows.map((r) => ({ storeId: id(r.storeId), qty: typeof r.num === 'number' ? r.num : 0.0, materId: r.materId ?? '' }));
+  return { data: { taskId, storeId: id(rows.at(-1)?.storeId), details } };
+}
+
+/** The bar's entries: id and label are the button's name; a nameless button is left out. */
+export function patrolBarBeans(buttons: readonly MainButtonDataMainButton[]): Bean[] {
+  const seen = new Set<string>();
+  const out: Bean[] = [];
+  for (const b of buttons) {
+    const name = text(b.anotherName);
+    if (name === '' || seen.has(name)) continue;
+    seen.add(name);
+    out.push(new Bean(name, name));
+  }
+  return out;
+}
+
+/**
+ * The flow side of a patrol task's details: the buttons of its node (loaded only with
+ * the handle right, emptied at every details load), immediate runs and the quick batch
+ * check of a route, each running once at a time.
+ */
+export class PatrolFlowModel extends ChangeNotifier {
+  buttons: MainButtonDataMainButton[] = [];
+  /** Taken from the details only with the handle right (1 when they lack it); kept otherwise. */
+  isQuickPatrol = 0;
+  running = false;
+  private seq = 0;
+  private disposed = false;
+
+  constructor(private readonly reload: () => void) {
+    super();
+  }
+
+  close(): void {
+    this.disposed = true;
+  }
+
+  /** A new details answer: empties the bar and, with the handle right, loads it again. */
+  takeDetail(d: PatrolTaskDetailData): void {
+    this.buttons = [];
+    const seq = ++this.seq;
+    if (d.hasHandlePower === true) {
+      this.isQuickPatrol = d.isQuickPatrol ?? 1;
+      void this.getFlowNodeButtons(text(d.flowBillId), seq);
+    }
+    this.notifyListeners();
+  }
+
+  private async getFlowNodeButtons(flowBillId: string, seq: number): Promise<void> {
+    const answer = await getHttp(Address.getFlowNodeButtons(flowBillId));
+    if (this.disposed || seq !== this.seq || breakIfError(answer)) return;
+    const bean = MainButtonEntity.tryFromJson(answer);
+    if (!bean?.data) return;
+    if (!bean.data.mainButton) {
+      ToastUtils.show('数据解析异常mainButton is missing');
+      return;
+    }
+    this.buttons = bean.data.mainButton;
+    this.notifyListeners();
+  }
+
+  /** The first button of the tapped entry's name. */
+  buttonOf(bean: Bean): MainButtonDataMainButton | undefined {
+    return this.buttons.find((b) => text(b.anotherName) === bean.id);
+  }
+
+  /** Runs a step at once; on success the details reload through `HandleEvent`. */
+  async run(button: MainButtonDataMainButton, billId: string, data: Record<string, unknown>): Promise<boolean> {
+    return this.once(async () => {
+      if (!(await flowBillRun(billId, text(button.id), text(button.anotherName), data))) return false;
+      eventBus.fire(new HandleEvent());
+      return true;
+    });
+  }
+
+  /** Handles every point of the route at once; the details reload, no event is fired. */
+  async quickCheck(taskId: string, taskRouteId: string): Promise<boolean> {
+    return this.once(async () => {
+      const answer = await postHttp(Address.checkQuickPatrolPoint(), { params: { taskId, taskRouteId } });
+      if (breakIfError(answer)) return false;
+      this.reload();
+      return true;
+    });
+  }
+
+  private async once(work: () => Promise<boolean>): Promise<boolean> {
+    if (this.running) return false;
+    this.running = true;
+    this.notifyListeners();
+    try {
+      return await work();
+    } finally {
+      this.running = false;
+      if (!this.disposed) this.notifyListeners();
+    }
+  }
+}

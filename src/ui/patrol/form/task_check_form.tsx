@@ -1,0 +1,84 @@
+import { TextArea } from 'antd-mobile';
+import { RightOutline } from 'antd-mobile-icons';
+import { useState } from 'react';
+import { eventBus } from '@/eventbusbean/event_bus';
+import { flowBillRun } from '@/model/flow_client';
+import { useLoadingToast } from '@/network/mixin_loading_toast';
+import { useRoute } from '@/platform/navigator';
+import { Bean } from '@/ui/globalbean/bean';
+import { AppBarUtils } from '@/ui/widgets/app_bar_utils';
+import { DatePicker } from '@/ui/widgets/datetime_picker/datetime_picker';
+import { FlowButtonBar } from '@/ui/widgets/flow_button_bar';
+import { TextWithRequired } from '@/ui/widgets/text_with_required';
+import { useSingleFlight } from '@/utils/single_flight';
+import { minuteText } from '@/ui/repair/form/working_form';
+import styles from '@/ui/repair/form/repair_form.module.css';
+import { taskCheckData, type TaskCheckFamily } from './task_form_family';
+
+const submitBeans = [new Bean('1', '提交')];
+
+/** What a flow button gives its form: its id (the action) and name, the task and its flow bill. */
+export interface TaskStepArgs {
+  id: string;
+  anotherName: string;
+  taskId: string;
+  billId: string;
+}
+
+/**
+ * The one-text step form of a task family (adjust, pause, terminate, end): the mode's
+ * title and hint, in a mode with a time row the new finish time (the picker starts at
+ * now each time). "提交" runs the step with the opening button's action, once at a
+ * time; a success fires the family's events and closes, a refusal keeps the input.
+ */
+export function TaskCheckForm<M extends string>({ family, mode, id, anotherName, taskId, billId }: TaskStepArgs & { family: TaskCheckFamily<M>; mode: M }) {
+  const texts = family.modes[mode] ?? Object.values<TaskCheckFamily<M>['modes'][M]>(family.modes)[0];
+  const { pop } = useRoute();
+  const { showLoading, dismissLoading } = useLoadingToast();
+  const [content, setContent] = useState('');
+  const [time, setTime] = useState('');
+
+  const pickTime = async () => {
+    const now = new Date();
+    now.setMilliseconds(0);
+    const chosen = await DatePicker.showDateTimePicker({ currentTime: now });
+    if (chosen) setTime(minuteText(chosen));
+  };
+
+  const { run: submit, busy } = useSingleFlight(async () => {
+    const data = taskCheckData(family, mode, { taskId, content, time });
+    showLoading();
+    try {
+      if (!(await flowBillRun(billId, id, anotherName, data))) return;
+    } finally {
+      dismissLoading();
+    }
+    for (const make of family.events) eventBus.fire(make());
+    pop();
+  });
+
+  return (
+    <div className={styles.page} data-testid={`${family.name}-check`}>
+      {AppBarUtils.appBar({ titleText: texts.title })}
+      <div className={styles.scroll}>
+        {texts.timeRow && (
+          <button type="button" className={styles.pickRow} onClick={() => void pickTime()} data-testid="time-row">
+            <span className={styles.pickText}>
+              <TextWithRequired text={texts.timeRow.label} />
+              <span className={styles.grey} data-testid="time-value">
+                {time}
+              </span>
+            </span>
+            <RightOutline />
+          </button>
+        )}
+        <div className={styles.area}>
+          <TextArea placeholder={texts.hint} rows={4} maxLength={200} value={content} onChange={setContent} enterKeyHint="done" />
+        </div>
+      </div>
+      <div className={styles.bar}>
+        <FlowButtonBar data={submitBeans} busy={busy} onTap={() => void submit()} />
+      </div>
+    </div>
+  );
+}
