@@ -97,7 +97,7 @@ function itemsOf(taskId: string, n: number, done: number): SimTaskItem[] {
               category: 1,
               lines: [
                 { id: `${id(1)}-L1`, standard: '柜体温度(℃)', ctrlType: 2, rangeMin: 0, rangeMax: 60 },
-                { id: `${id(1)}-L2`, standard: '运行状态', ctrlType: 1, ctrlText: ct(0) },
+                { id: `${id(1)}-L2`, standard: '运行状态', ctrlType: 1, ctrlText: '1' },
                 { id: `${id(1)}-L3`, standard: '断电确认', ctrlType: 3, defVal: '0' },
               ],
             },
@@ -146,8 +146,8 @@ function itemsOf(taskId: string, n: number, done: number): SimTaskItem[] {
               title: '读数',
               category: 2,
               lines: [
-                { id: `${id(4)}-L1`, standard: '水泵电流(A)', ctrlType: 2, rangeMax: n % 2 === 0 ? '1.5' : 'abc' },
-                { id: `${id(4)}-L2`, standard: '水位读数(m)', ctrlType: 2 },
+                { id: `${id(4)}-L1`, standard: '水泵电流(A)', ctrlType: 2, rangeMax: '1.5' },
+                { id: `${id(4)}-L2`, standard: '水位读数(m)', ctrlType: 2, rangeMin: n % 2 === 0 ? undefined : 'abc' },
                 { id: `${id(4)}-L3`, standard: '阀门状态', ctrlType: 1, ctrlText: n % 2 === 0 ? ct(1) : undefined },
               ],
             },
@@ -181,6 +181,8 @@ function seedDetails(state: SimState): Record<string, SimTaskDetail> {
       const i = handleUserIds.indexOf(ZHANGWEI);
       if (i >= 0) handleUserIds.splice(i, 1, 'U0002');
     }
+    // A planned duration of 1时30分钟 for the tasks 张伟 may start.
+    if (zw && t.taskState === 15) t.stdHrs = 90;
     const done = t.taskState < 20 ? 0 : t.taskState === 20 ? 1 : 4;
     t.itemCount = 4;
     t.itemDoneCount = done;
