@@ -1,6 +1,7 @@
 import { DownOutline, MoreOutline } from 'antd-mobile-icons';
 import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { appPages } from '@/app/routes';
+import { useDisposeOnUnmount } from '@/base/use_dispose_on_unmount';
 import { buttonIdentity, type MainButtonDataMainButton } from '@/entity/main_button_entity';
 import { eventBus } from '@/eventbusbean/event_bus';
 import { FlowBillStateChange } from '@/eventbusbean/events';
@@ -72,6 +73,8 @@ export function EmergencyTaskDetailPage({ taskId = '', name }: { taskId?: string
   // A form page opened from the bar is still up: a second tap opens nothing.
   const formOpen = useRef(false);
 
+  useDisposeOnUnmount(() => model.dispose());
+
   useEffect(() => {
     const offFlow = eventBus.on(FlowBillStateChange, (e) => {
       const d = model.detail;
@@ -85,7 +88,6 @@ export function EmergencyTaskDetailPage({ taskId = '', name }: { taskId?: string
       offFlow();
       offRefresh();
       loading.dismiss();
-      model.dispose();
     };
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [model]);
@@ -234,11 +236,7 @@ export function EmergencyTaskDetailPage({ taskId = '', name }: { taskId?: string
   };
 
   const showTabs = d?.taskState === 20;
-  const lists = {
-    '': d?.taskItems ?? [],
-    '0': (d?.taskItems ?? []).filter((i) => i.state !== 2),
-    '2': (d?.taskItems ?? []).filter((i) => i.state === 2),
-  };
+  const lists = { '': d?.taskItems ?? [], '0': model.unFinishTasks ?? [], '2': model.finishedTasks ?? [] };
   const counts = [d?.taskItemCount ?? 0, d?.unFinishCount ?? 0, d?.finishedCount ?? 0];
   const current = TABS[tabIndex]?.id ?? '';
   const beans = (model.buttonData?.mainButton ?? []).map((b) => new Bean(buttonIdentity(b), b.anotherName ?? ''));
