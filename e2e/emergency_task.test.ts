@@ -214,6 +214,21 @@ test.describe('应急任务详情', () => {
   });
 });
 
+test('a finished task: read-only cards, the actual duration, and "结果反馈" first in the menu', async ({ page, sim }) => {
+  const task = await openTask(page, sim, /^已完成/, 40);
+  const detail = top(page);
+  await expect(detail.getByTestId('task-state')).toHaveText('完结');
+  await expect(detail.getByTestId('real-hrs')).toBeVisible();
+  await expect(detail.getByRole('tab')).toHaveCount(0);
+  await expect(detail.getByTestId('task-item')).toHaveCount(4);
+  await expect(detail.getByText('已执行')).toHaveCount(4);
+  await expect(detail.getByRole('button', { name: '执行' })).toHaveCount(0);
+  await top(page).getByRole('button', { name: '更多操作' }).click();
+  await expect(page.getByRole('menuitem')).toHaveText(['结果反馈', '备件', '日志']);
+  await page.getByRole('menuitem', { name: '结果反馈' }).click();
+  await expectTopRoute(page, 'ResultFeedbackPage', { taskId: task.taskId, isFeedBack: false, startTime: task.startTime, endTime: task.endTime, realHrs: task.realHrs });
+});
+
 faultMatrix(test, {
   name: '应急任务项执行',
   path: 'api/emerEventTask/checkObject',

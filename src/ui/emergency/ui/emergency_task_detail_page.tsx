@@ -113,13 +113,14 @@ export function EmergencyTaskDetailPage({ taskId = '', name }: { taskId?: string
     }
   };
 
-  const openFeedback = () => {
+  /** The feedback page; right after the end step the task has no feedback yet. */
+  const openFeedback = (justEnded = false) => {
     const cur = model.detail;
     if (!cur) return;
     void navigator.push(
       appPages.ResultFeedbackPage({
         taskId: cur.taskId ?? '',
-        isFeedBack: (cur.feedBackTime ?? '') !== '',
+        isFeedBack: !justEnded && (cur.feedBackTime ?? '') !== '',
         startTime: cur.startTime ?? '',
         endTime: cur.endTime ?? '',
         realHrs: cur.realHrs ?? 0,
@@ -128,7 +129,7 @@ export function EmergencyTaskDetailPage({ taskId = '', name }: { taskId?: string
   };
 
   const alertFinishTask = () =>
-    void showVorelCustomDialog(<DialogWidget title="结束任务" message="该任务已结束，现在去进行结果反馈？" negativeText="取消" positiveText="确定" onPositiveTap={openFeedback} />);
+    void showVorelCustomDialog(<DialogWidget title="结束任务" message="该任务已结束，现在去进行结果反馈？" negativeText="取消" positiveText="确定" onPositiveTap={() => openFeedback(true)} />);
 
   const clickButton = async (button: MainButtonDataMainButton, alert = true): Promise<void> => {
     const code = button.appForm ?? '';
