@@ -17,6 +17,7 @@ import { FlowButtonBar } from '@/ui/widgets/flow_button_bar';
 import { CustomTabBar, TabController } from '@/ui/widgets/tabbar_custom';
 import { reportError } from '@/utils/error_report';
 import { Address } from '@/network/address';
+import { assetUrl } from '@/res/assets';
 import { TimeUtils } from '@/utils/TimeUtils';
 import { ToastUtils } from '@/utils/toast_utils';
 import { EmergencyConstants } from '../ctrl/emergency_constants';
@@ -278,9 +279,7 @@ export function EmergencyTaskDetailPage({ taskId = '', name }: { taskId?: string
                 </>
               )}
               {notZero(d.isExpired) && (
-                <span className={styles.stamp} data-testid="task-expired">
-                  已逾期
-                </span>
+                <img className={styles.stamp} src={assetUrl('static/images/iv_fault_expired.png')} alt="已逾期" data-testid="task-expired" />
               )}
               <button type="button" className={styles.collapse} aria-label={collapsed ? '展开' : '收起'} onClick={() => setCollapsed((c) => !c)}>
                 <DownOutline className={collapsed ? styles.arrow : styles.arrowUp} />

@@ -1,4 +1,5 @@
 import { DownOutline } from 'antd-mobile-icons';
+import { assetUrl } from '@/res/assets';
 import { buildEmptyView } from '@/ui/widgets/empty_data';
 import { ChoicePair, ChoiceResult, ResultText, StepperLine, TickBox, TickResult } from '@/ui/widgets/task_item_lines';
 import { ToastUtils } from '@/utils/toast_utils';
@@ -81,11 +82,16 @@ export function TaskItemWidget({ model, tabId, data }: { model: EmergencyTaskDet
 
 function ObjectBlock({ model, object, readOnly }: { model: EmergencyTaskDetailModel; object: Objects; readOnly: boolean }) {
   const lines = (object.standards ?? []).flatMap((s) => s.standardItems ?? []);
-  const icon = object.objectTypeCategory === 1 ? '⚙' : object.objectTypeCategory === 2 ? '📍' : '';
+  const kind = object.objectTypeCategory;
   return (
     <div className={styles.object}>
       <div className={styles.objectHead}>
-        {icon !== '' && <span className={styles.objectIcon}>{icon}</span>}
+        {kind === 1 && (
+          <span className={styles.objectIcon} aria-label="设备">
+            ⚙
+          </span>
+        )}
+        {kind === 2 && <img className={styles.objectIcon} src={assetUrl('static/images/iv_device_address.png')} alt="位置" />}
         <span>{object.objectName ?? ''}</span>
       </div>
       {lines.map((line, i) => (
