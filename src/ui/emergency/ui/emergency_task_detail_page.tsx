@@ -105,10 +105,10 @@ export function EmergencyTaskDetailPage({ taskId = '', name }: { taskId?: string
     }
   };
 
-  const openForm = async <T,>(spec: RouteSpec<T>): Promise<T | undefined> => {
+  const openForm = async <T,>(target: RouteSpec<T>): Promise<T | undefined> => {
     formOpen.current = true;
     try {
-      return await navigator.push(spec);
+      return await navigator.push(target);
     } finally {
       formOpen.current = false;
     }
