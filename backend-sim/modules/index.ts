@@ -24,6 +24,7 @@ import { patrolModule } from './patrol.ts';
 import { patrolFlowModule } from './patrol_flow.ts';
 import { emergencyModule } from './emergency.ts';
 import { assetCheckModule } from './asset_check.ts';
+import { emergencyTaskModule } from './emergency_task.ts';
 
 /**
  * Every feature's simulator module. A feature adds its file beside this one and one
@@ -66,4 +67,6 @@ export const allModules: SimModule[] = [
   emergencyModule,
   // after the common and org modules: plans list their assets and people
   assetCheckModule,
+  // after the emergency module: the details belong to its tasks
+  emergencyTaskModule,
 ];

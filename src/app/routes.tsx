@@ -60,6 +60,7 @@ const FlowBillApprovalPage = lazy(() =>
 );
 const EmergencyEventsPage = lazy(() => import('@/ui/emergency').then((m) => ({ default: m.EmergencyEventsPage })));
 const EmergencyTaskPage = lazy(() => import('@/ui/emergency').then((m) => ({ default: m.EmergencyTaskPage })));
+const EmergencyTaskDetailPage = lazy(() => import('@/ui/emergency').then((m) => ({ default: m.EmergencyTaskDetailPage })));
 const ToDoListPagesWrapPage = lazy(() => import('@/ui/toDoList').then((m) => ({ default: m.ToDoListPagesWrap })));
 // The patrol pages share one chunk.
 const WorkOrderBillPatrol = lazy(() => import('@/ui/patrol').then((m) => ({ default: m.WorkOrderBillPatrol })));
@@ -223,7 +224,8 @@ export const appPages = {
   EmergencyTaskPage: page<{ eventId?: string; initialState: string }>('EmergencyTaskPage', (a) => <EmergencyTaskPage {...a} />),
   EmergencyEventDetailPage: placeholder<{ id: string }>('EmergencyEventDetailPage'),
   /** A task by its id; `name` is the first title (the to-do card gives the id alone). */
-  EmergencyTaskDetailPage: placeholder<{ taskId: string; name?: string }>('EmergencyTaskDetailPage'),
+  EmergencyTaskDetailPage: page<{ taskId: string; name?: string }>('EmergencyTaskDetailPage', (a) => <EmergencyTaskDetailPage {...a} />),
+  ResultFeedbackPage: placeholder<{ taskId: string; isFeedBack: boolean; startTime: string; endTime: string; realHrs: number }>('ResultFeedbackPage'),
   // equipment, asset check, warehouse, attendance
   EquipmentOperation: placeholder<Args>('EquipmentOperation'),
   EquipmentOperationDetail: placeholder<{ assetName: string; assetId: string }>('EquipmentOperationDetail'),

@@ -1,4 +1,6 @@
-// The emergency list pages share one chunk.
+// The emergency list and task detail pages share one chunk.
 export { EmergencyEventsPage } from './ui/emergency_events_page';
 export { EmergencyTaskPage } from './ui/emergency_task_page';
 export { TaskStateChangeEvent } from './model/bean/task_state_change_event';
+export { EmergencyTaskDetailPage } from './ui/emergency_task_detail_page';
+export { TaskDetailRefreshEvent } from './model/bean/task_detail_refresh_event';

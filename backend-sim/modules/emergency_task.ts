@@ -1,0 +1,426 @@
+import { defineModule } from '../app.ts';
+import { fail, ok } from '../envelope.ts';
+import { seedUsers, type SimUser } from '../seed.ts';
+import type { SimModuleData, SimState } from '../state.ts';
+import { appendTaskLog, dateTimeText, now } from '../registries.ts';
+import { EMERGENCY_MODULE, taskStateLabels, type EmergencyModuleData, type SimEmerTask } from './emergency.ts';
+import { flowBill, openFlowBill, registerFlowKind, type FlowButton, type FlowRunContext } from './flow.ts';
+import { registerTaskCandidates, type TaskCandidate } from './task_candidates.ts';
+import { bookMaterialReturn, returnProblem, warehouseData } from './warehouse.ts';
+
+/**
+ * The detail of every emergency task: its handlers (张伟 among those of many tasks), its
+ * items with device and location objects, the standards and lines of every control kind,
+ * its material lines and its flow bill. "api/emerEventTask/checkObject" records item
+ * results; the flow kind "emergencyTask" moves the task between its states and keeps the
+ * list record of the emergency module in step.
+ */
+
+export const EMERGENCY_TASK_MODULE = 'emergencyTask';
+const KIND = 'emergencyTask';
+const LOG = 'emergency';
+const ZHANGWEI = 'U0001';
+
+export interface SimLine {
+  id: string;
+  standard: string;
+  ctrlType: number;
+  ctrlText?: string;
+  defVal?: string;
+  /** Bounds as the back end keeps them: numbers, texts, or absent. */
+  rangeMin?: number | string;
+  rangeMax?: number | string;
+  resultValue?: unknown;
+  isChecked?: number;
+  isException?: number;
+}
+
+export interface SimObject {
+  id: string;
+  objectTypeCategory: number;
+  objectName: string;
+  standards: Array<{ id: string; title: string; category: number; lines: SimLine[] }>;
+}
+
+export interface SimTaskItem {
+  id: string;
+  name: string;
+  state: number;
+  objects?: SimObject[];
+}
+
+export interface SimMaterialApply {
+  storeId: string;
+  storeName: string;
+  materialId: string;
+  materialName: string;
+  applyQty: number;
+  applyTime: string;
+}
+
+export interface SimTaskDetail {
+  taskId: string;
+  flowBillId: string;
+  handleUserIds: string[];
+  remark: string;
+  items: SimTaskItem[];
+  materialApplys: SimMaterialApply[];
+}
+
+export interface EmergencyTaskData extends SimModuleData {
+  details: Record<string, SimTaskDetail>;
+}
+
+const tasksOf = (state: SimState) => state.data<EmergencyModuleData>(EMERGENCY_MODULE).tasks;
+const detailsOf = (state: SimState) => state.data<EmergencyTaskData>(EMERGENCY_TASK_MODULE).details;
+
+/** The one task without rights for 张伟 among those he could otherwise handle (tests use it). */
+export const NO_RIGHTS_TASK_INDEX = 4;
+
+function itemsOf(taskId: string, n: number, done: number): SimTaskItem[] {
+  const ct = (k: number) => String(((n + k) % 6) + 1);
+  const id = (k: number) => `${taskId}-I${k}`;
+  const items: SimTaskItem[] = [
+    {
+      id: id(1),
+      name: '现场设备检查',
+      state: 0,
+      objects: [
+        {
+          id: `${id(1)}-O1`,
+          objectTypeCategory: 1,
+          objectName: '1#配电柜',
+          standards: [
+            {
+              id: `${id(1)}-S1`,
+              title: '运行检查',
+              category: 1,
+              lines: [
+                { id: `${id(1)}-L1`, standard: '柜体温度(℃)', ctrlType: 2, rangeMin: 0, rangeMax: 60 },
+                { id: `${id(1)}-L2`, standard: '运行状态', ctrlType: 1, ctrlText: '1' },
+                { id: `${id(1)}-L3`, standard: '断电确认', ctrlType: 3, defVal: '0' },
+              ],
+            },
+          ],
+        },
+      ],
+    },
+    {
+      id: id(2),
+      name: '现场环境确认',
+      state: 0,
+      objects: [
+        {
+          id: `${id(2)}-O1`,
+          objectTypeCategory: 2,
+          objectName: '地下室/负一层/配电房',
+          standards: [
+            {
+              id: `${id(2)}-S1`,
+              title: '环境',
+              category: 1,
+              lines: [
+                { id: `${id(2)}-L1`, standard: '积水深度(cm)', ctrlType: 2, rangeMin: '', rangeMax: '12' },
+                { id: `${id(2)}-L2`, standard: '警戒线', ctrlType: 1, ctrlText: ct(3), defVal: 'true' },
+                { id: `${id(2)}-L3`, standard: '通风开启', ctrlType: 3, defVal: '1' },
+                { id: `${id(2)}-L4`, standard: '拍照留存', ctrlType: 4 },
+              ],
+            },
+          ],
+        },
+      ],
+    },
+    { id: id(3), name: '通知相关人员', state: 0 },
+    {
+      id: id(4),
+      name: '水位复核',
+      state: 0,
+      objects: [
+        {
+          id: `${id(4)}-O1`,
+          objectTypeCategory: 1,
+          objectName: '集水井水泵',
+          standards: [
+            {
+              id: `${id(4)}-S1`,
+              title: '读数',
+              category: 2,
+              lines: [
+                { id: `${id(4)}-L1`, standard: '水泵电流(A)', ctrlType: 2, rangeMax: '1.5' },
+                { id: `${id(4)}-L2`, standard: '水位读数(m)', ctrlType: 2, rangeMin: n % 2 === 0 ? undefined : 'abc' },
+                { id: `${id(4)}-L3`, standard: '阀门状态', ctrlType: 1, ctrlText: n % 2 === 0 ? ct(1) : undefined },
+              ],
+            },
+          ],
+        },
+      ],
+    },
+  ];
+  // Executed items carry their results.
+  for (const item of items.slice(0, done)) {
+    item.state = 2;
+    for (const o of item.objects ?? [])
+      for (const s of o.standards)
+        for (const l of s.lines) {
+          l.isChecked = 1;
+          l.resultValue = l.ctrlType === 2 ? '8' : l.ctrlType === 1 ? 'true' : l.ctrlType === 3 ? '1' : null;
+          l.isException = 0;
+        }
+  }
+  return items;
+}
+
+function seedDetails(state: SimState): Record<string, SimTaskDetail> {
+  const details: Record<string, SimTaskDetail> = {};
+  let withZhangwei = 0;
+  tasksOf(state).forEach((t, n) => {
+    const handles = [15, 20, 35].includes(t.taskState) || n % 2 === 0;
+    const zw = handles && t.projectCode === 'P0101' && withZhangwei++ !== NO_RIGHTS_TASK_INDEX;
+    const handleUserIds = [t.handlerId, ...(zw && t.handlerId !== ZHANGWEI ? [ZHANGWEI] : [])];
+    if (!zw) {
+      const i = handleUserIds.indexOf(ZHANGWEI);
+      if (i >= 0) handleUserIds.splice(i, 1, 'U0002');
+    }
+    // A planned duration of 1时30分钟 for the tasks 张伟 may start.
+    if (zw && t.taskState === 15) t.stdHrs = 90;
+    const done = t.taskState < 20 ? 0 : t.taskState === 20 ? 1 : 4;
+    t.itemCount = 4;
+    t.itemDoneCount = done;
+    const flowBillId = `FB${t.taskId}`;
+    details[t.taskId] = { taskId: t.taskId, flowBillId, handleUserIds, remark: n % 3 === 0 ? '注意现场安全' : '', items: itemsOf(t.taskId, n, done), materialApplys: [] };
+    openFlowBill(state, { flowBillId, kind: KIND, node: String(t.taskState), recordId: t.taskId, projectCode: t.projectCode });
+  });
+  return details;
+}
+
+/** The minutes as the back end labels them ("1小时30分钟"). */
+const hrsLabel = (m: number | undefined) => (m === undefined ? '' : m >= 60 ? `${Math.floor(m / 60)}小时${m % 60}分钟` : `${m}分钟`);
+
+function detailJson(t: SimEmerTask, d: SimTaskDetail, user: SimUser | undefined): Record<string, unknown> {
+  const users = seedUsers();
+  const handlers = d.handleUserIds.map((id) => users.find((u) => u.id === id)).filter((u): u is SimUser => !!u);
+  return {
+    taskId: t.taskId,
+    eventId: t.eventId,
+    name: t.name,
+    realHrs: t.realHrs ?? null,
+    stdHrs: t.stdHrs,
+    locationId: t.locationId ?? null,
+    progress: `${t.itemDoneCount}/${t.itemCount}`,
+    isTemporaryTask: t.isTemporaryTask,
+    isSupervise: 0,
+    isTemporary: t.isExpired,
+    isExpired: t.isExpired,
+    remark: d.remark,
+    handleUsers: handlers.map((u) => ({ userId: u.id, userCode: u.userCode, userName: u.userName, mobile: u.mobile })),
+    materialApplys: d.materialApplys,
+    taskItems: d.items.map((item, i) => ({
+      id: item.id,
+      name: item.name,
+      remark: '',
+      stateLabel: item.state === 2 ? '已执行' : '未执行',
+      state: item.state,
+      sort: i + 1,
+      objects: item.objects?.map((o) => ({
+        id: o.id,
+        objectId: o.id,
+        objectTypeCategory: o.objectTypeCategory,
+        // What the back end stores here is not the owning item's id.
+        taskItemId: `${o.id}-X`,
+        objectName: o.objectName,
+        standards: o.standards.map((s) => ({
+          id: s.id,
+          standardId: s.id,
+          category: s.category,
+          title: s.title,
+          standardItems: s.lines.map((l) => {
+            const line: Record<string, unknown> = {
+              id: l.id,
+              itemId: l.id,
+              standard: l.standard,
+              ctrlType: l.ctrlType,
+              ctrlText: l.ctrlText ?? null,
+              defVal: l.defVal ?? null,
+              resultValue: l.resultValue ?? null,
+              isChecked: l.isChecked ?? 0,
+              isException: l.isException ?? null,
+            };
+            if (l.rangeMin !== undefined) line.rangeMin = l.rangeMin;
+            if (l.rangeMax !== undefined) line.rangeMax = l.rangeMax;
+            return line;
+          }),
+        })),
+      })),
+    })),
+    taskCode: t.taskCode,
+    realHrsLabel: hrsLabel(t.realHrs),
+    stdHrsLabel: hrsLabel(t.stdHrs),
+    locationName: t.locationName ?? null,
+    planStartTime: t.planStartTime,
+    planEndTime: t.planEndTime,
+    startTime: t.startTime ?? null,
+    endTime: t.endTime ?? null,
+    flowBillId: d.flowBillId,
+    taskState: t.taskState,
+    taskStateLabel: taskStateLabels[t.taskState] ?? '',
+    hasHandlePower: user ? d.handleUserIds.includes(user.id) : false,
+    handleUserIds: d.handleUserIds,
+  };
+}
+
+/** An item still to execute that has lines to fill in blocks the end of the task. */
+const blocksEnd = (d: SimTaskDetail) => d.items.some((i) => i.state !== 2 && (i.objects ?? []).some((o) => o.standards.some((s) => s.lines.length > 0)));
+
+const btn = (id: string, anotherName: string, next: string, appForm?: string): FlowButton => ({ id, label: anotherName, anotherName, next, appForm });
+
+const NODES: Record<string, { name: string; buttons: FlowButton[] }> = Object.fromEntries(
+  Object.entries(taskStateLabels).map(([code, name]) => [code, { name, buttons: [] as FlowButton[] }]),
+);
+NODES['0'].buttons = [btn('et_dispatch', '派单', '15', '30_EmerEventTask_Dispatch')];
+NODES['15'].buttons = [btn('et_start', '开始', '20'), btn('et_slip_dispatch', '转派', '15', '30_EmerEventTask_SlipDispatch')];
+NODES['20'].buttons = [
+  {
+    ...btn('et_end', '结束', '35', '30_EmerEventTask_EndHandle'),
+    guard: ({ state, bill }) => (blocksEnd(detailsOf(state)[bill.recordId ?? '']) ? '当前任务还有未完成的任务项，无法结束任务！' : undefined),
+  },
+  btn('et_apply_mater', '领料', '20', '30_EmerEventTask_ApplyMater'),
+  {
+    ...btn('et_return_mater', '退料', '20', '30_EmerEventTask_ReturnMater'),
+    guard: ({ state, bill, data }) => returnProblem(state, { applyBillId: data.applyBillId, storeId: data.storeId, details: data.details, taskId: bill.recordId }),
+  },
+  btn('et_coordination', '协同', '20', '30_EmerEventTask_Coordination'),
+  btn('et_terminate', '终止', '45', '30_EmerEventTask_Terminated'),
+];
+NODES['35'].buttons = [{ ...btn('et_check', '验收', '40', '30_EmerEventTask_Check'), next: ({ data }) => (Number(data.checkResultStatus) === 5 ? '20' : '40') }];
+
+const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
+
+/** Why the material lines of a run cannot be taken. */
+function applyProblem(state: SimState, data: Record<string, unknown>): string | undefined {
+  const w = warehouseData(state);
+  if (!w.stores.some((s) => s.value === data.storeId)) return '请选择仓库';
+  if (!Array.isArray(data.details) || data.details.length === 0) return '请选择物料';
+  for (const line of data.details as Array<Record<string, unknown>>) {
+    if (!w.materials.some((m) => m.materId === line?.materId)) return '物料不存在';
+    if (typeof line.qty !== 'number' || !(line.qty > 0)) return '物料数量必须大于0';
+  }
+  return undefined;
+}
+NODES['20'].buttons[1].guard = ({ state, data }) => applyProblem(state, data);
+
+registerFlowKind({
+  kind: KIND,
+  name: '应急任务',
+  start: '0',
+  nodes: NODES,
+  guard: ({ state, bill, user, button }) => {
+    const d = detailsOf(state)[bill.recordId ?? ''];
+    if (!d) return '任务不存在';
+    return button.id !== 'et_dispatch' && !d.handleUserIds.includes(user.id) ? '您没有处理该任务的权限' : undefined;
+  },
+  onRun: (ctx) => onRun(ctx),
+});
+
+function onRun({ state, bill, button, data, user }: FlowRunContext): void {
+  const t = tasksOf(state).find((x) => x.taskId === bill.recordId);
+  const d = detailsOf(state)[bill.recordId ?? ''];
+  if (!t || !d) return;
+  const at = now(state);
+  const from = t.taskState;
+  t.taskState = Number(bill.node);
+  if (from === 15 && t.taskState === 20) t.startTime = dateTimeText(at);
+  if (t.taskState === 35 || t.taskState === 45) {
+    t.endTime = dateTimeText(at);
+    const start = t.startTime ? Date.parse(t.startTime.replace(' ', 'T')) : NaN;
+    t.realHrs = Number.isNaN(start) ? 0 : Math.max(0, Math.round((at - start) / 60_000));
+  }
+  if (t.taskState === 40) t.isExpired = (t.realHrs ?? 0) > t.stdHrs ? 1 : 0;
+  switch (button.appForm) {
+    case '30_EmerEventTask_Dispatch':
+      if (text(data.handleUserId)) d.handleUserIds = [text(data.handleUserId)];
+      break;
+    case '30_EmerEventTask_SlipDispatch':
+      if (text(data.transferId)) d.handleUserIds = [text(data.transferId)];
+      break;
+    case '30_EmerEventTask_Coordination':
+      for (const id of Array.isArray(data.coordinationUserIds) ? data.coordinationUserIds.map(text) : [])
+        if (id && !d.handleUserIds.includes(id)) d.handleUserIds.push(id);
+      break;
+    case '30_EmerEventTask_ApplyMater': {
+      const w = warehouseData(state);
+      const store = w.stores.find((s) => s.value === data.storeId)!;
+      for (const line of data.details as Array<Record<string, unknown>>) {
+        const m = w.materials.find((x) => x.materId === line.materId)!;
+        d.materialApplys.push({ storeId: store.value, storeName: store.label, materialId: m.materId, materialName: m.name, applyQty: Number(line.qty), applyTime: dateTimeText(at) });
+      }
+      break;
+    }
+    case '30_EmerEventTask_ReturnMater':
+      bookMaterialReturn(state, { applyBillId: data.applyBillId, storeId: data.storeId, details: data.details, taskId: t.taskId, user });
+      break;
+  }
+  appendTaskLog(state, LOG, t.taskId, { title: button.anotherName, main: true, remark: text(data.content) || `${user.userName} ${button.anotherName}` });
+}
+
+registerTaskCandidates(KIND, (state) =>
+  seedUsers()
+    .slice(0, 6)
+    .map((u): TaskCandidate => {
+      const inHand = tasksOf(state).filter((t) => t.handlerId === u.id && t.taskState === 20).length;
+      return { value: u.id, label: u.userName, attenceStateLabel: '在岗', minutes: inHand * 30, taskCount: inHand };
+    }),
+);
+
+/** The line of a posted result: its id under "id" or "itemId". */
+const lineIdOf = (l: Record<string, unknown>) => text(l.id) || text(l.itemId);
+
+export const emergencyTaskModule = defineModule<EmergencyTaskData>({
+  name: EMERGENCY_TASK_MODULE,
+  seed: (state) => ({ details: seedDetails(state) }),
+  routes: (app, { state }) => {
+    const taskOf = (id: string) => tasksOf(state).find((t) => t.taskId === id);
+
+    app.get('/api/emerEventTask/get', (c) => {
+      const id = c.req.query('id') ?? '';
+      const t = taskOf(id);
+      const d = detailsOf(state)[id];
+      return c.json(t && d ? ok(detailJson(t, d, c.get('user')), '查询成功') : fail(`任务不存在：${id}`));
+    });
+
+    // The results of one item (its objects, or {taskItemId} for an item without any) or of all items.
+    app.post('/api/emerEventTask/checkObject', async (c) => {
+      let body: unknown;
+      try {
+        body = await c.req.json();
+      } catch {
+        body = undefined;
+      }
+      if (!Array.isArray(body) || body.length === 0) return c.json(fail('参数错误：应为任务对象列表'));
+      const objects = body as Array<Record<string, unknown>>;
+      const itemIds = [...new Set(objects.map((o) => text(o?.taskItemId)))];
+      const owner = Object.values(detailsOf(state)).find((d) => d.items.some((i) => i.id === itemIds[0]));
+      if (!owner || itemIds.some((id) => !owner.items.some((i) => i.id === id))) return c.json(fail('任务项不存在'));
+      const t = taskOf(owner.taskId)!;
+      if (!owner.handleUserIds.includes(c.get('user').id)) return c.json(fail('您没有处理该任务的权限'));
+      if (t.taskState !== 20) return c.json(fail(`任务${taskStateLabels[t.taskState] ?? ''}，不能执行任务项`));
+      const lines = new Map<string, SimLine>();
+      for (const i of owner.items) for (const o of i.objects ?? []) for (const s of o.standards) for (const l of s.lines) lines.set(l.id, l);
+      for (const o of objects)
+        for (const s of Array.isArray(o.standards) ? (o.standards as Array<Record<string, unknown>>) : [])
+          for (const l of Array.isArray(s.standardItems) ? (s.standardItems as Array<Record<string, unknown>>) : []) {
+            const line = lines.get(lineIdOf(l));
+            if (!line || line.isChecked === 1) continue;
+            line.resultValue = l.resultValue ?? null;
+            line.isChecked = l.isChecked === 1 ? 1 : 0;
+            line.isException = typeof l.isException === 'number' ? l.isException : undefined;
+          }
+      for (const item of owner.items) if (itemIds.includes(item.id)) item.state = 2;
+      t.itemDoneCount = owner.items.filter((i) => i.state === 2).length;
+      appendTaskLog(state, LOG, t.taskId, { title: '执行任务项', main: false, remark: owner.items.filter((i) => itemIds.includes(i.id)).map((i) => i.name).join('、') });
+      return c.json(ok(null, '操作成功'));
+    });
+  },
+});
+
+/** The flow bill of a task (tests). */
+export const taskFlowBill = (state: SimState, taskId: string) => flowBill(state, detailsOf(state)[taskId]?.flowBillId ?? '');
