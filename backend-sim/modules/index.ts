@@ -22,6 +22,7 @@ import { faultFormsModule } from './fault_forms.ts';
 import { todoModule } from './todo.ts';
 import { patrolModule } from './patrol.ts';
 import { emergencyModule } from './emergency.ts';
+import { equipmentModule } from './equipment.ts';
 
 /**
  * Every feature's simulator module. A feature adds its file beside this one and one
@@ -60,4 +61,6 @@ export const allModules: SimModule[] = [
   stepFormsModule,
   todoModule,
   emergencyModule,
+  // after the common, fault and patrol modules: runs over their assets, orders and tasks
+  equipmentModule,
 ];
