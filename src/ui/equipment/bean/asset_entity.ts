@@ -37,8 +37,9 @@ export const Children: BeanDef<Children> = defineBean('Children', {
   label: f.text(),
   value: f.text(),
   leaf: f.flag(),
-  assetLocationRunTypes: f.list(Assets),
+  // Written with the child locations before the assets (the top level writes them the other way round).
   children: f.tree<Children>(() => Children),
+  assetLocationRunTypes: f.list(Assets),
 });
 
 /** One top-level location of "api/asset/runTypeWithLocation", carrying its whole subtree. */
