@@ -21,7 +21,7 @@ describe('route ownership', () => {
 
   it('stops the start when two modules register one method and path, naming both', () => {
     expect(() => createSimApp({ modules: [...allModules, claim('repair', '/api/asset/get')] })).toThrow(
-      /POST \/api\/asset\/get.*"common".*"repair"/,
+      /POST \/api\/asset\/get.*"equipment".*"repair"/,
     );
     expect(() => createSimApp({ modules: [claim('a', '/api/x'), claim('b', '/api/x')] })).toThrow(/"a".*"b"/);
     // One path under two methods, and a test's stand-in ahead of the owner, are fine.

@@ -9,7 +9,6 @@ import {
   pruneTree,
   enumItems,
   fileUrl,
-  findAsset,
   findUpload,
   locationTree,
   nextFileName,
@@ -513,15 +512,7 @@ export const commonModule = defineModule({
       return c.json(ok(items, '查询成功'));
     });
 
-    // An unknown code is answered with success and no asset, as the back end does.
-    app.post('/api/asset/get', async (c) => {
-      const body = await jsonBody(c);
-      const asset = typeof body.assetId === 'string' && typeof body.projectCode === 'string' ? findAsset(state, body.assetId, body.projectCode) : undefined;
-      if (!asset) return c.json(ok(null, '查询成功'));
-      const { assetId, assetCode, assetName, locationName, locationDetail } = asset;
-      return c.json(ok({ assetId, assetCode, assetName, locationName, locationDetail }, '查询成功'));
-    });
-
+    // "api/asset/get" is the equipment module's, over the same asset table.
     app.post('/api/asset/list', async (c) => {
       const body = await jsonBody(c);
       const projectCode = typeof body.projectCode === 'string' ? body.projectCode : '';

@@ -240,6 +240,9 @@ const categories: Array<[id: string, name: string, subs: Array<[id: string, name
   ['FC03', '管网故障', [['FC0301', '漏水'], ['FC0302', '堵塞']]],
 ];
 
+/** The fault categories and their sub-categories ("api/faultCategory/selectCategory"). */
+export const faultCategories: ReadonlyArray<[id: string, name: string, subs: Array<[id: string, name: string]>]> = categories;
+
 /** The options of the process record: fault levels, fault categories (base data 49) and outsourcing units. */
 export const faultLevels = [
   { label: '一般', value: 'FL01' },
@@ -510,6 +513,9 @@ const ALL_STATES = '10000';
 function matches(t: FaultTicket, b: Body, text: unknown): boolean {
   const project = str(b.projectCode);
   if (project && t.projectCode !== project) return false;
+  // An asset's own orders (the asset detail's fault tab).
+  const asset = str(b.assetId);
+  if (asset && t.assetId !== asset) return false;
   const key = str(text).trim();
   if (key && ![t.content, t.taskId, t.assetName, t.assetLocationLabel + t.assetLocationName, t.creator].some((s) => s.includes(key))) return false;
   return true;

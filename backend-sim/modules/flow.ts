@@ -218,11 +218,6 @@ registerEnum('QualityTaskState', [
   { label: '检查中', value: 20 },
   { label: '已完成', value: 40 },
 ]);
-registerEnum('AssetRunReportState', [
-  { label: '待审核', value: 10 },
-  { label: '已通过', value: 20 },
-  { label: '已驳回', value: 30 },
-]);
 registerEnum('AssetRunStatus', [
   { label: '运行', value: 1 },
   { label: '停机', value: 2 },

@@ -25,6 +25,7 @@ import { patrolFlowModule } from './patrol_flow.ts';
 import { emergencyModule } from './emergency.ts';
 import { assetCheckModule } from './asset_check.ts';
 import { emergencyTaskModule } from './emergency_task.ts';
+import { equipmentModule } from './equipment.ts';
 
 /**
  * Every feature's simulator module. A feature adds its file beside this one and one
@@ -69,4 +70,6 @@ export const allModules: SimModule[] = [
   assetCheckModule,
   // after the emergency module: the details belong to its tasks
   emergencyTaskModule,
+  // after the common, fault and patrol modules: runs over their assets, orders and tasks
+  equipmentModule,
 ];

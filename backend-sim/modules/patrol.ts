@@ -455,8 +455,11 @@ export const patrolModule = defineModule<PatrolModuleData>({
     // The list counts pages from 0.
     app.post('/api/patrolTask/list', async (c) => {
       const body = await jsonBody(c);
+      const assetId = str(body.assetId);
       const rows = patrolTasks(state)
         .filter((t) => matches(t, body, body.content) && stateMatches(t, body.state) && statisticMatches(state, t, body))
+        // An asset's tasks (the asset detail's patrol tab): those whose route passes it.
+        .filter((t) => assetId === '' || taskRoutes(t).some((r) => (patrolRouteAssets(state, r.id) ?? []).some((a) => a.assetId === assetId)))
         .sort(byPlan);
       return c.json(pageRows(rows.map((t) => rowJson(state, t)), body, 0));
     });

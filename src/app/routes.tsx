@@ -4,6 +4,7 @@ import type { FlowBillParams } from '@/model/flow_bill_params';
 import type { DetailsTrajectoryMode as TrajectoryMode } from '@/ui/home/trajectory/work_order_bill_patrol_details_trajectory';
 import type { MatterFaultArgs } from '@/ui/fault2/matter_fault_page';
 import type { PatrolPointArgs } from '@/ui/patrol/details/patrol_point_submit';
+import type { EquipmentOperationNextProps } from '@/ui/equipment/operation/page_equip_operation_next';
 import { PlaceholderPage } from './PlaceholderPage';
 
 /**
@@ -58,6 +59,12 @@ const ApprovalPageDetails = lazy(() =>
 const FlowBillApprovalPage = lazy(() =>
   import('@/ui/flowBills/page_audit_bill_approval').then((m) => ({ default: m.AuditBillsCategoryApprovalPage })),
 );
+// The equipment monitor pages share one chunk.
+const EquipmentOperation = lazy(() => import('@/ui/equipment').then((m) => ({ default: m.EquipmentOperation })));
+const EquipmentOperationNext = lazy(() => import('@/ui/equipment').then((m) => ({ default: m.EquipmentOperationNext })));
+const EquipmentOperationAsset = lazy(() => import('@/ui/equipment').then((m) => ({ default: m.EquipmentOperationAsset })));
+const EquipmentOperationDetail = lazy(() => import('@/ui/equipment').then((m) => ({ default: m.EquipmentOperationDetail })));
+const AssetDetailJG = lazy(() => import('@/ui/equipment').then((m) => ({ default: m.AssetDetailJG })));
 const EmergencyEventsPage = lazy(() => import('@/ui/emergency').then((m) => ({ default: m.EmergencyEventsPage })));
 const EmergencyTaskPage = lazy(() => import('@/ui/emergency').then((m) => ({ default: m.EmergencyTaskPage })));
 const EmergencyTaskDetailPage = lazy(() => import('@/ui/emergency').then((m) => ({ default: m.EmergencyTaskDetailPage })));
@@ -192,7 +199,7 @@ export const appPages = {
   EquipmentDetailPage: placeholder<AssetArgs>('EquipmentDetailPage'),
   EquipmentRunningLogPage: placeholder<AssetArgs>('EquipmentRunningLogPage'),
   EquipmentOperationRecordPage: placeholder<AssetArgs>('EquipmentOperationRecordPage'),
-  EquipmentOperationAsset: placeholder<{ reportType: string }>('EquipmentOperationAsset'),
+  EquipmentOperationAsset: page<{ reportType: string }>('EquipmentOperationAsset', ({ reportType }) => <EquipmentOperationAsset reportType={reportType} />),
   MatterFaultPage: page<MatterFaultArgs>('MatterFaultPage', (a) => <MatterFaultPage {...a} />),
   // maintenance, patrol, location patrol, inspection, quality, special tasks
   WorkOrderBillMaInt: placeholder<{ mode: 'workbench' }>('WorkOrderBillMaInt'),
@@ -227,8 +234,12 @@ export const appPages = {
   EmergencyTaskDetailPage: page<{ taskId: string; name?: string }>('EmergencyTaskDetailPage', (a) => <EmergencyTaskDetailPage {...a} />),
   ResultFeedbackPage: placeholder<{ taskId: string; isFeedBack: boolean; startTime: string; endTime: string; realHrs: number }>('ResultFeedbackPage'),
   // equipment, asset check, warehouse, attendance
-  EquipmentOperation: placeholder<Args>('EquipmentOperation'),
-  EquipmentOperationDetail: placeholder<{ assetName: string; assetId: string }>('EquipmentOperationDetail'),
+  EquipmentOperation: page<Args>('EquipmentOperation', () => <EquipmentOperation />),
+  /** A location of the monitor: its child locations and assets, as the monitor's answer carries them. */
+  EquipmentOperationNext: page<EquipmentOperationNextProps>('EquipmentOperationNext', (a) => <EquipmentOperationNext {...a} />),
+  EquipmentOperationDetail: page<{ assetName: string; assetId: string }>('EquipmentOperationDetail', (a) => <EquipmentOperationDetail {...a} />),
+  /** An alarm; without `projectCode` the stored project. */
+  AssetDetailJG: page<{ alarmId: string; projectCode?: string }>('AssetDetailJG', (a) => <AssetDetailJG {...a} />),
   AssetListJG: placeholder<Args>('AssetListJG'),
   AssetCheckRecordPages: placeholder<Args>('AssetCheckRecordPages'),
   CheckAssetRecordDetailPageWrap: page<{ id: string; projectCode: string }>('CheckAssetRecordDetailPageWrap', (a) => (

@@ -1,0 +1,96 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startSim, type RunningSim } from '../testing.ts';
+import { alarmFaultTicket, alarms } from './equipment.ts';
+import { EquipBean } from '../../src/entity/equip_bean.ts';
+import { AssetBean } from '../../src/ui/equipment/bean/asset_entity.ts';
+import { IotHistoryBean } from '../../src/ui/equipment/bean/Iothistory_entity.ts';
+import { AssetDeTilBean } from '../../src/ui/equipment/bean/alarm_detail_entity.ts';
+
+let sim: RunningSim;
+beforeAll(async () => {
+  sim = await startSim();
+});
+afterAll(() => sim.close());
+beforeEach(() => sim.state.reset());
+
+const api = () => {
+  const token = sim.login('zhangwei');
+  return (path: string, body?: unknown) => sim.call(token, path, body);
+};
+const page = (pageIndex = 0, pageSize = 30) => ({ page: { pageIndex, pageSize } });
+
+describe('running monitor', () => {
+  it('answers the location tree with the assets at each level, filtered by category and state', async () => {
+    const call = api();
+    const all = AssetBean.fromJson(await call('api/asset/runTypeWithLocation', { projectCode: 'P0101', categoryKey: '', assetKeyword: '', state: '', ...page() }));
+    expect(all.data?.length).toBeGreaterThan(0);
+    const count = (rows: typeof all.data) => (rows ?? []).reduce((s, r) => s + (r.count ?? 0), 0);
+    expect(count(all.data)).toBe(sim.state.data<{ runTypes: Record<string, number> }>('equipment') && Object.keys(sim.state.data<{ runTypes: Record<string, number> }>('equipment').runTypes).filter((k) => k.startsWith('P0101/')).length);
+    const hvac = AssetBean.fromJson(await call('api/asset/runTypeWithLocation', { projectCode: 'P0101', categoryKey: 'C02', assetKeyword: '', state: '0', ...page() }));
+    expect(count(hvac.data)).toBeGreaterThan(0);
+    expect(count(hvac.data)).toBeLessThan(count(all.data));
+    // The chiller is in fault: its location is abnormal, and "2" keeps it while "1" drops it.
+    for (const [state, present] of [['2', true], ['1', false]] as const) {
+      const rows = AssetBean.fromJson(await call('api/asset/runTypeWithLocation', { projectCode: 'P0101', categoryKey: '', assetKeyword: '1号冷水机组', state, ...page() }));
+      expect((rows.data ?? []).length > 0).toBe(present);
+    }
+    const past = await call('api/asset/runTypeWithLocation', { projectCode: 'P0101', categoryKey: '', assetKeyword: '', state: '', ...page(5) });
+    expect(past.data).toEqual([]);
+  });
+
+  it('answers the whole asset record for the scan codes', async () => {
+    const bean = EquipBean.fromJson(await api()('api/asset/get', { assetId: 'AS0001', projectCode: 'P0101', ...page() }));
+    expect(Object.keys((await api()('api/asset/get', { assetId: 'AS0001', projectCode: 'P0101' })).data as object)).toHaveLength(63);
+    expect(bean.data).toMatchObject({ assetId: 'AS0001', assetName: '1号冷水机组', assetCode: 'AS0001' });
+    expect((await api()('api/asset/get', { assetId: 'NOPE', projectCode: 'P0101' })).data).toBeNull();
+  });
+
+  it('reads both time formats of the collected-values range and filters by tag', async () => {
+    const call = api();
+    const day = new Date(sim.state.now() + 8 * 3600_000).toISOString().slice(0, 10);
+    const next = new Date(sim.state.now() + 32 * 3600_000).toISOString().slice(0, 10);
+    for (const time of [[`${day} 00:00`, `${next} 00:00`], [`${day} 00:00:00.000`, `${next} 00:00:00.000`]]) {
+      const bean = IotHistoryBean.fromJson(await call('api/asset/IotHistory', { time, tagName: '出水', assetName: '1号冷水机组', projectCode: 'P0101', ...page() }));
+      expect(bean.data?.length).toBeGreaterThan(0);
+      expect(bean.data?.every((r) => r.tagName === '出水温度' && (r.acquisitionTime ?? '') >= `${day} 00:00`)).toBe(true);
+    }
+    expect((await call('api/asset/IotHistory', { time: [`${day} 08:00`, `${day} 08:00`], tagName: '', assetName: '1号冷水机组', projectCode: 'P0101', ...page() })).msg).toBe('结束时间不能小于开始时间');
+  });
+});
+
+describe('alarm end handling', () => {
+  const run = (call: ReturnType<typeof api>, billId: string, data: Record<string, unknown>) =>
+    call('api/workFlowBill/run', { anotherName: '结束处置', action: 'alarmEnd', billId, data: JSON.stringify(data) });
+
+  it.each([
+    ['no answer type', { insulateRemark: '', isInsulate: 0, isRepairBill: 0, levelId: '' }, '请选择应答类型'],
+    ['a fault order without category', { insulateRemark: '', isInsulate: 0, isRepairBill: 1, levelId: 'FL01' }, '请选择故障分类'],
+    ['a fault order with an unknown level', { insulateRemark: '', isInsulate: 0, isRepairBill: 1, levelId: 'X', categoryId: ['FC01', 'FC0101'] }, '请选择故障等级'],
+  ])('refuses %s', async (_name, data, msg) => {
+    const answer = await run(api(), 'FB-AL0101' + '0001', data);
+    expect(answer.msg).toBe(msg);
+    expect(alarms(sim.state).find((a) => a.alarmId === 'AL01010001')?.state).toBe(1);
+  });
+
+  it('turns an alarm into a fault work order and records the answer', async () => {
+    const call = api();
+    const answer = await run(call, 'FB-AL01010001', { insulateRemark: '', isInsulate: 0, isRepairBill: 1, levelId: 'FL02', categoryId: ['FC01', 'FC0102'] });
+    expect(answer.code).toBe(200);
+    const detail = AssetDeTilBean.fromJson(await call('api/alarm/get?alarmId=AL01010001&projectCode=P0101'));
+    expect(detail.data).toMatchObject({ state: 2, alarmHandle: { isRepairBill: 1, isInsulate: 0, categoryName: '设备故障', categorySubName: '电气故障', levelName: '严重' } });
+    expect(alarmFaultTicket(sim.state, 'AL01010001')).toMatchObject({ assetId: 'AS0001', categoryId: 'FC01', categorySubId: 'FC0102', projectCode: 'P0101' });
+    // A second run of the ended step is refused.
+    expect((await run(call, 'FB-AL01010001', { insulateRemark: '', isInsulate: 1, isRepairBill: 0, levelId: '' })).code).not.toBe(200);
+  });
+
+  it('lists an asset alarms, its patrol tasks and its fault orders', async () => {
+    const call = api();
+    const list = await call('api/alarm/alarmList?projectCode=P0101', { assetId: 'AS0001', isInsulate: 0, ...page() });
+    expect((list.data as Array<{ state: number }>).map((a) => a.state).sort()).toEqual([0, 1, 2, 2]);
+    const faults = await call('api/faultTask/repairTask', { assetId: 'AS0001', projectCode: 'P0101', ...page() });
+    expect((faults.data as Array<{ assetName: string }>).every((r) => r.assetName === '1号冷水机组')).toBe(true);
+    const all = await call('api/patrolTask/list', { projectCode: 'P0101', ...page(0, 500) });
+    const mine = await call('api/patrolTask/list', { assetId: 'AS0001', projectCode: 'P0101', ...page(0, 500) });
+    expect((mine.data as unknown[]).length).toBeLessThanOrEqual((all.data as unknown[]).length);
+  });
+});

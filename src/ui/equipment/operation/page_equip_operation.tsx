@@ -1,0 +1,197 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { appPages } from '@/app/routes';
+import { ProjectBean } from '@/entity/project_bean';
+import { StateBean } from '@/entity/state_bean';
+import { Address } from '@/network/address';
+import { breakIfError, getHttp, postHttp } from '@/network/mixin_http_request';
+import { useLoadingToast } from '@/network/mixin_loading_toast';
+import { navigator } from '@/platform/navigator';
+import { appConfig } from '@/res/app_config';
+import { assetUrl, Images } from '@/res/assets';
+import { AppBarUtils } from '@/ui/widgets/app_bar_utils';
+import { FilterChipPanel, pressOnly, type FilterChipOption } from '@/ui/widgets/filter_chip_panel';
+import { CommonFilterMenuBox } from '@/ui/widgets/filter_menu_box_v3';
+import { SmartRefreshList, usePagedListLoader, useSmartRefresh, type PageAnswer } from '@/ui/widgets/mixin_smart_refresh';
+import { LocalStorage } from '@/utils/local_storage';
+import { ToastUtils } from '@/utils/toast_utils';
+import { AssetBean, type AssetData } from '../bean/asset_entity';
+import { AssetTypeBean } from '../bean/asset_type_entity';
+import { LocationCard } from './operation_rows';
+import styles from './equip_operation.module.css';
+
+const PAGE_SIZE = 30;
+
+interface Query {
+  /** Null until the stored project is read (and while none is stored). */
+  projectCode: string | null;
+  categoryKey: string;
+  assetKeyword: string;
+  state: string;
+}
+
+/**
+ * "设备运行监控": the project's top-level locations, 30 a page from page 0, each marked
+ * normal or abnormal with its asset count; a card opens the location's drill-down. The
+ * header narrows the list by asset category (the strip), project and report state (the
+ * "筛选" panel) and keyword ("搜索"). A newer load drops the answer of an older one.
+ */
+export function EquipmentOperation() {
+  const query = useRef<Query>({ projectCode: null, categoryKey: '', assetKeyword: '', state: '' });
+  const [categories, setCategories] = useState<FilterChipOption[]>([]);
+  const [projects, setProjects] = useState<FilterChipOption[]>([]);
+  const [states, setStates] = useState<FilterChipOption[]>([]);
+  const loading = useLoadingToast();
+  const seq = useRef(0);
+  const mounted = useRef(false);
+
+  const fetchPage = useCallback(
+    async (pageIndex: number, pageSize: number, signal: AbortSignal): Promise<PageAnswer<AssetData>> => {
+      const q = query.current;
+      if (q.projectCode === null) q.projectCode = await LocalStorage.get('ProjectId');
+      const n = ++seq.current;
+      loading.showLoading();
+      let answer: unknown;
+      try {
+        answer = await postHttp(`${appConfig.baseUrl}api/asset/runTypeWithLocation`, {
+          params: { projectCode: q.projectCode, categoryKey: q.categoryKey, assetKeyword: q.assetKeyword, state: q.state, page: { pageIndex, pageSize } },
+          cancelToken: signal,
+        });
+      } finally {
+        if (n === seq.current) loading.dismissLoading();
+      }
+      if (breakIfError(answer)) return undefined;
+      const rows = AssetBean.tryFromJson(answer)?.data ?? [];
+      if (rows.length === 0) ToastUtils.show('无数据');
+      return { rows };
+    },
+    [loading],
+  );
+
+  const { buildSmartRefresh, refreshController } = useSmartRefresh({
+    refresh: () => loader.refresh(),
+    loadMore: () => loader.loadMore(),
+  });
+  const loader = usePagedListLoader<AssetData>(refreshController, fetchPage, PAGE_SIZE, 0, 'shortPage');
+
+  /** Page 0 from an empty list (category, search, "确定"). */
+  const reload = useCallback(() => {
+    loader.rows = [];
+    loader.notifyListeners();
+    void loader.refresh();
+  }, [loader]);
+
+  useEffect(() => {
+    mounted.current = true;
+    void (async () => {
+      const answer = await getHttp(`${appConfig.baseUrl}api/baseData/select?typeCode=24`);
+      if (!mounted.current || breakIfError(answer)) return;
+      const items = AssetTypeBean.tryFromJson(answer)?.data ?? [];
+      setCategories([{ label: '全部', value: '', isPress: true }, ...items.map((t) => ({ label: t.label, value: t.value ?? '', isPress: false }))]);
+    })();
+    void (async () => {
+      const uId = await LocalStorage.get('uId');
+      if (!uId) return;
+      const answer = await getHttp(Address.getMyProjects(uId));
+      if (!mounted.current || breakIfError(answer)) return;
+      setProjects((ProjectBean.tryFromJson(answer)?.data ?? []).map((p) => ({ label: p.label, value: p.value ?? '', isPress: false })));
+    })();
+    void (async () => {
+      const answer = await getHttp(`${appConfig.baseUrl}api/dict/getEnumItem?enumName=AssetRunReportState`);
+      if (!mounted.current || breakIfError(answer)) return;
+      const items = StateBean.tryFromJson(answer)?.data ?? [];
+      setStates([{ label: '全部', value: '0', isPress: true }, ...items.map((s) => ({ label: s.label, value: String(s.value ?? ''), isPress: false }))]);
+    })();
+    void loader.refresh();
+    return () => {
+      mounted.current = false;
+    };
+  }, [loader]);
+
+  const selectCategory = (i: number) => {
+    query.current.categoryKey = categories[i].value;
+    setCategories(pressOnly(categories, i));
+    reload();
+  };
+
+  const reset = async () => {
+    const q = query.current;
+    setProjects((ps) => ps.map((p) => ({ ...p, isPress: false })));
+    setStates((ss) => pressOnly(ss, 0));
+    q.assetKeyword = '';
+    q.state = '';
+    q.projectCode = await LocalStorage.get('ProjectId');
+  };
+
+  const panel = () => (
+    <FilterChipPanel
+      testId="equip-filter"
+      sections={[
+        {
+          title: '项目',
+          options: projects,
+          onTap: (i) => {
+            query.current.projectCode = projects[i].value;
+            setProjects(pressOnly(projects, i));
+          },
+        },
+        {
+          title: '状态',
+          options: states,
+          onTap: (i) => {
+            query.current.state = states[i].value;
+            setStates(pressOnly(states, i));
+          },
+        },
+      ]}
+    />
+  );
+
+  const rows = loader.rows;
+  const openLocation = (row: AssetData) =>
+    void navigator.push(
+      appPages.EquipmentOperationNext({ locationName: row.locationName ?? '', children: row.children ?? [], assetLocationRunTypes: row.assetLocationRunTypes ?? [] }),
+    );
+  return (
+    <div className={styles.page} data-testid="equip-operation">
+      {AppBarUtils.appBar({ titleText: '设备运行监控' })}
+      <CommonFilterMenuBox
+        tabBar={
+          <div className={styles.strip} role="tablist" data-testid="equip-categories">
+            {categories.map((c, i) => (
+              <button
+                key={`${i}-${c.value}`}
+                type="button"
+                role="tab"
+                aria-selected={c.isPress}
+                className={styles.stripItem}
+                style={{ color: c.isPress ? '#18191A' : '#999999' }}
+                onClick={() => selectCategory(i)}
+              >
+                {c.label ?? ''}
+              </button>
+            ))}
+          </div>
+        }
+        filterWidget={panel}
+        onSearch={(text) => {
+          query.current.assetKeyword = text;
+          reload();
+        }}
+        resetText="重置"
+        confirmText="确定"
+        onReset={() => void reset()}
+        onConfirm={reload}
+        onDismiss={() => undefined}
+      />
+      <div className={styles.rule} />
+      <div className={styles.list}>
+        {rows.length === 0 && <img className={styles.empty} src={assetUrl(Images.noData)} alt="" data-testid="equip-empty" />}
+        {buildSmartRefresh(
+          <SmartRefreshList data={rows} itemSize={58}>
+            {(row, i) => <LocationCard key={`${i}-${row.locationId ?? ''}`} row={row} leadingSpace onTap={() => openLocation(row)} />}
+          </SmartRefreshList>,
+        )}
+      </div>
+    </div>
+  );
+}
