@@ -221,6 +221,14 @@ function seedStrategies(): SimStrategyRecord[] {
   ];
 }
 
+/**
+ * Puts an emergency notice of an event (opening its detail, `appUrl` "8") into the one
+ * notice list, on top.
+ */
+export function addEmergencyNotice(state: SimState, eventId: string, content: string, fields: Partial<SimNotice> = {}): SimNotice {
+  return addNotice(state, { categoryLabel: '应急事件', appUrl: '8', formId: eventId, content, ...fields });
+}
+
 function moduleData(state: SimState): HomeData {
   return state.data<HomeData>('home');
 }

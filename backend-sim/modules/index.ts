@@ -22,6 +22,7 @@ import { faultFormsModule } from './fault_forms.ts';
 import { todoModule } from './todo.ts';
 import { patrolModule } from './patrol.ts';
 import { emergencyModule } from './emergency.ts';
+import { emergencyEventModule } from './emergency_event.ts';
 
 /**
  * Every feature's simulator module. A feature adds its file beside this one and one
@@ -60,4 +61,6 @@ export const allModules: SimModule[] = [
   stepFormsModule,
   todoModule,
   emergencyModule,
+  // after the emergency and home modules: details over their events, notices into the home list
+  emergencyEventModule,
 ];

@@ -1,4 +1,5 @@
 // The emergency list pages share one chunk.
 export { EmergencyEventsPage } from './ui/emergency_events_page';
 export { EmergencyTaskPage } from './ui/emergency_task_page';
+export { EmergencyEventDetailPage } from './ui/page_emergency_event_detail';
 export { TaskStateChangeEvent } from './model/bean/task_state_change_event';
