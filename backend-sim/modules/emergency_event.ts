@@ -8,6 +8,7 @@ import { EventDetailInfo, EventLog } from '../../src/ui/emergency/model/bean/eme
 import {
   CLOSED_TASK_STATES,
   EMERGENCY_MODULE,
+  NOTICE_EVENT_ID,
   eventStateLabels,
   type EmergencyModuleData,
   type SimEmerEvent,
@@ -248,6 +249,13 @@ export const emergencyEventModule = defineModule<EmergencyEventModuleData>({
           t.itemDoneCount = t.itemCount;
           t.endTime ??= e.runTime;
         }
+      }
+      // The notice's event has a task waiting and one in hand (its on-site counts show them).
+      if (e.id === NOTICE_EVENT_ID) {
+        const [first, second] = em.tasks.filter((x) => x.eventId === e.id);
+        first.taskState = 15;
+        second.taskState = 20;
+        second.startTime ??= second.planStartTime;
       }
       if (e.id === ZHAOLEI_EVENT_ID) {
         e.managerId = zhaolei.id;
