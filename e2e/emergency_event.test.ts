@@ -156,6 +156,18 @@ test.describe('应急事件详情', () => {
     expect((await eventOf(sim, NOTICE_EVENT_ID)).eventState).toBe(2);
   });
 
+  test('a dropped run: a Chinese message, the loading layer ends and the strategy stays as it was', async ({ page, sim }) => {
+    await openNoticeEvent(page, sim);
+    await sim.fault({ path: 'api/emerEvent/runStrategy', kind: 'drop', times: 1 });
+    await cards(page).nth(0).getByRole('button', { name: '执行' }).click();
+    await expect(toast(page)).toHaveText(/[\u4e00-\u9fff]/);
+    await expect(page.getByTestId('loading-layer')).toHaveCount(0);
+    await expect(cards(page).nth(0).getByRole('button', { name: '执行' })).toBeEnabled();
+    await expect(cards(page).nth(0).getByTestId('strategy-status')).toHaveCount(0);
+    expect((await strategiesOf(sim, NOTICE_EVENT_ID))[0].isRun).toBe(0);
+    expect((await sim.requests('api/emerEvent/get')).length).toBe(1);
+  });
+
   test('a notice without an event id: the refusal, then an empty page without actions and no spinner', async ({ page, sim }) => {
     await sim.post('home/notices', { categoryLabel: '应急事件', appUrl: '8', isRead: 1, content: '应急事件：未关联事件的通知' });
     await openHome(page, sim);
@@ -175,7 +187,8 @@ faultMatrix(test, {
   name: '执行联动策略',
   path: 'api/emerEvent/runStrategy',
   open: async ({ page, sim }) => openNoticeEvent(page, sim),
-  submit: (page) => cards(page).nth(0).getByRole('button', { name: '执行' }),
+  // Not scoped to the top route: the loading layer is one while the run is sent.
+  submit: (page) => detailPage(page).getByTestId('strategy-card').nth(0).getByRole('button', { name: '执行' }),
   expectSuccess: async ({ page, sim }) => {
     await expect(cards(page).nth(0)).toContainText('已执行');
     expect((await strategiesOf(sim, NOTICE_EVENT_ID))[0].isRun).toBe(1);
