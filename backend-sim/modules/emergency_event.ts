@@ -264,8 +264,8 @@ export const emergencyEventModule = defineModule<EmergencyEventModuleData>({
       }
       own.extras[e.id] = extraFor(state, e, i, assetList(state, e.projectCode));
     }
-    // The emergency notices of a few events (read: no alert comes with them).
-    const noticeOf = (id: string, content: string) => addEmergencyNotice(state, id, content, { isRead: 1 });
+    // The emergency notices of a few events, after the seeded ones (read: no alert comes with them).
+    const noticeOf = (id: string, content: string) => addEmergencyNotice(state, id, content, { isRead: 1 }, { last: true });
     for (const [id, content] of [
       [ZHAOLEI_EVENT_ID, '应急事件：事件负责人已指派为赵磊，请及时跟进'],
       [ALL_FINISHED_EVENT_ID, '应急事件：现场任务已全部完成，请确认是否结束事件'],

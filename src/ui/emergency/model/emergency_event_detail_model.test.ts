@@ -15,7 +15,6 @@ import { AllTaskFinishedEvent, EmergencyEventDetailModel } from './emergency_eve
 
 const client = simClientForTests();
 const bodies = (path: string) => client.requestsTo(path).map((r) => r.body as Record<string, unknown>);
-const settle = () => new Promise((r) => setTimeout(r, 50));
 
 async function opened(id: string) {
   await client.signIn();
@@ -23,8 +22,13 @@ async function opened(id: string) {
   const m = new EmergencyEventDetailModel(id);
   let asked = 0;
   m.eventStream(AllTaskFinishedEvent, () => asked++);
+  const lists = bodies('api/msgNotice/list').length;
   await m.load();
-  await settle();
+  // A shown detail goes on to its notices and its counts, both unawaited.
+  if (m.detailInfo) {
+    await expect.poll(() => bodies('api/msgNotice/list').length).toBe(lists + 1);
+    await expect.poll(() => m.eventListCount).toBeDefined();
+  }
   return { m, asked: () => asked };
 }
 
@@ -32,9 +36,11 @@ describe('EmergencyEventDetailModel', () => {
   it('asks to end an all-finished event once, however often it reloads; never for an ended event', async () => {
     const live = await opened(ALL_FINISHED_EVENT_ID);
     expect(live.m.title).not.toBe('应急事件详情');
+    await expect.poll(() => live.asked()).toBe(1);
     await live.m.urgent();
+    await expect.poll(() => live.m.detailInfo?.isAppend).toBe(1);
     await live.m.load();
-    await settle();
+    expect(live.m.detailInfo?.isFinish).toBe(1);
     expect(live.asked()).toBe(1);
     const ended = await opened(ENDED_EVENT_ID);
     expect(ended.m.detailInfo?.eventState).toBe(2);
@@ -45,9 +51,8 @@ describe('EmergencyEventDetailModel', () => {
     const { m } = await opened(NOTICE_EVENT_ID);
     const was = m.detailInfo!.isAppend;
     await m.urgent();
-    await settle();
     expect(bodies('api/emerEvent/setAppend').at(-1)).toEqual({ isAppend: was === 1 ? '0' : '1', ids: [NOTICE_EVENT_ID] });
-    expect(m.detailInfo!.isAppend).toBe(was === 1 ? 0 : 1);
+    await expect.poll(() => m.detailInfo!.isAppend).toBe(was === 1 ? 0 : 1);
     const ids = m.detailInfo!.assetStrategyDetailDto!.map((s) => s.id);
     await m.runStrategy({ quickly: true });
     await m.runStrategy({ id: ids[0] });
@@ -76,15 +81,14 @@ describe('EmergencyEventDetailModel', () => {
     addNotice(client.sim.state, { appUrl: '1', formId: NOTICE_EVENT_ID, isRead: 0, content: 'c' });
     await opened(NOTICE_EVENT_ID);
     const read = (content: string) => noticeList(client.sim.state).find((n) => n.content === content)!.isRead;
-    expect([read('a'), read('b'), read('c')]).toEqual([1, 0, 0]);
+    await expect.poll(() => [read('a'), read('b'), read('c')]).toEqual([1, 0, 0]);
 
     // An event without notices: nothing to mark, and the next load looks again.
     const { m } = await opened('EE202601130002');
     const lists = bodies('api/msgNotice/list').length;
     const marks = bodies('api/msgNotice/setRead').length;
     await m.load();
-    await settle();
-    expect(bodies('api/msgNotice/list').length).toBe(lists + 1);
+    await expect.poll(() => bodies('api/msgNotice/list').length).toBe(lists + 1);
     expect(bodies('api/msgNotice/setRead').length).toBe(marks);
   });
 
