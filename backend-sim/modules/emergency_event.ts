@@ -98,6 +98,13 @@ const ALARMS: Array<[string, string, string]> = [
 
 const finished = (t: SimEmerTask) => t.taskState === 40 || CLOSED_TASK_STATES.has(t.taskState);
 
+/** Puts a log entry on top of an event's log; its label is its title. */
+function addEventLog(state: SimState, logs: SimEventLog[], e: SimEmerEvent, title: string, remark: string, at: string): void {
+  const d = state.data<EmergencyEventModuleData>(EMERGENCY_EVENT_MODULE);
+  d.logSeq += 1;
+  logs.unshift({ logId: `EL${String(d.logSeq).padStart(6, '0')}`, title, state: e.eventState, stateLabel: title, remark, createdTime: at });
+}
+
 function extraFor(state: SimState, e: SimEmerEvent, i: number, assets: SimAsset[]): SimEventExtra {
   const users = seedUsers();
   const devices: SimEventDevice[] = [];
@@ -143,11 +150,7 @@ function extraFor(state: SimState, e: SimEmerEvent, i: number, assets: SimAsset[
     });
   }
   const logs: SimEventLog[] = [];
-  const log = (title: string, remark: string, at: string) => {
-    const d = state.data<EmergencyEventModuleData>(EMERGENCY_EVENT_MODULE);
-    d.logSeq += 1;
-    logs.unshift({ logId: `EL${String(d.logSeq).padStart(6, '0')}`, title, state: e.eventState, stateLabel: title, remark, createdTime: at });
-  };
+  const log = (title: string, remark: string, at: string) => addEventLog(state, logs, e, title, remark, at);
   log('事件上报', `${e.eventSourceLabel}：${e.name ?? '应急事件'}`, e.runTime);
   if (e.eventState >= 1) log('事件启动', `负责人${e.manager}启动应急预案`, e.runTime);
   if (e.eventState === 2 && e.endTime) log('事件结束', '事件已结束', e.endTime);
@@ -279,18 +282,7 @@ export const emergencyEventModule = defineModule<EmergencyEventModuleData>({
     const em = () => state.data<EmergencyModuleData>(EMERGENCY_MODULE);
     const own = () => state.data<EmergencyEventModuleData>(EMERGENCY_EVENT_MODULE);
     const eventOf = (id: string) => em().events.find((e) => e.id === id);
-    const addLog = (e: SimEmerEvent, title: string, remark: string) => {
-      const d = own();
-      d.logSeq += 1;
-      d.extras[e.id]?.logs.unshift({
-        logId: `EL${String(d.logSeq).padStart(6, '0')}`,
-        title,
-        state: e.eventState,
-        stateLabel: title,
-        remark,
-        createdTime: dateTimeText(now(state)),
-      });
-    };
+    const addLog = (e: SimEmerEvent, title: string, remark: string) => addEventLog(state, own().extras[e.id].logs, e, title, remark, dateTimeText(now(state)));
     /** The event of the query's `id`, or the refusal to answer. */
     const queried = (id: string | undefined): { e?: SimEmerEvent; error?: string } => {
       if (!id) return { error: '参数错误：事件编号不能为空' };
