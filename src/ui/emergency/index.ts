@@ -1,4 +1,4 @@
-// The emergency list pages share one chunk.
+// The emergency pages share one chunk.
 export { EmergencyEventsPage } from './ui/emergency_events_page';
 export { EmergencyTaskPage } from './ui/emergency_task_page';
 export { EmergencyEventDetailPage } from './ui/page_emergency_event_detail';
