@@ -316,11 +316,12 @@ test('the notice list shows one page of 50 at a time; an empty page keeps the la
   await footer.scrollIntoViewIfNeeded();
   await expect(items.first()).not.toHaveAttribute('data-id', firstOfPage0!);
   await expect(items).toHaveCount(50);
+  // 120 unread, the read emergency notice and the three read ones of other emergency events.
   await footer.scrollIntoViewIfNeeded();
-  await expect(items).toHaveCount(21);
+  await expect(items).toHaveCount(24);
   await footer.scrollIntoViewIfNeeded();
   await expect(page.getByText('没有数据了')).toBeVisible();
-  await expect(items).toHaveCount(21);
+  await expect(items).toHaveCount(24);
   const indexes = (await sim.requests('api/msgNotice/list')).map((r) => (r.body as { page: { pageIndex: number } }).page.pageIndex);
   expect(indexes.slice(-4)).toEqual([0, 1, 2, 3]);
 });

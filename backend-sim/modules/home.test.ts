@@ -50,9 +50,9 @@ describe('home module', () => {
     await fetch(`${sim.url}__sim/home/unread`, { method: 'POST', body: JSON.stringify({ count: 120 }) });
     expect(await unread()).toBe(120);
     const second = MessageModel.fromJson(await call('api/msgNotice/list', { page: { pageIndex: 2, pageSize: 50 } }));
-    // 120 unread notices and the read emergency notice.
-    expect(second.data).toHaveLength(21);
-    expect(second.total).toBe(121);
+    // 120 unread notices, the read emergency notice and the event detail's three read ones.
+    expect(second.data).toHaveLength(24);
+    expect(second.total).toBe(124);
 
     const first = MessageModel.fromJson(await call('api/msgNotice/list', { page: { pageIndex: 0, pageSize: 50 } }));
     expect((await call('api/msgNotice/setRead', { ids: [first.data![0].id] })).code).toBe(200);

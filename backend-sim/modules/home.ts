@@ -221,6 +221,20 @@ function seedStrategies(): SimStrategyRecord[] {
   ];
 }
 
+/**
+ * Puts an emergency notice of an event (opening its detail, `appUrl` "8") into the one
+ * notice list: on top, or with `last` at the end.
+ */
+export function addEmergencyNotice(
+  state: SimState,
+  eventId: string,
+  content: string,
+  fields: Partial<SimNotice> = {},
+  { last = false }: { last?: boolean } = {},
+): SimNotice {
+  return addNotice(state, { categoryLabel: '应急事件', appUrl: '8', formId: eventId, content, ...fields }, { last });
+}
+
 function moduleData(state: SimState): HomeData {
   return state.data<HomeData>('home');
 }

@@ -26,6 +26,7 @@ import { emergencyModule } from './emergency.ts';
 import { assetCheckModule } from './asset_check.ts';
 import { emergencyTaskModule } from './emergency_task.ts';
 import { equipmentModule } from './equipment.ts';
+import { emergencyEventModule } from './emergency_event.ts';
 
 /**
  * Every feature's simulator module. A feature adds its file beside this one and one
@@ -72,4 +73,6 @@ export const allModules: SimModule[] = [
   emergencyTaskModule,
   // after the common, fault and patrol modules: runs over their assets, orders and tasks
   equipmentModule,
+  // after the emergency and home modules: details over their events, notices into the home list
+  emergencyEventModule,
 ];

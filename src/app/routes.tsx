@@ -68,6 +68,7 @@ const AssetDetailJG = lazy(() => import('@/ui/equipment').then((m) => ({ default
 const EmergencyEventsPage = lazy(() => import('@/ui/emergency').then((m) => ({ default: m.EmergencyEventsPage })));
 const EmergencyTaskPage = lazy(() => import('@/ui/emergency').then((m) => ({ default: m.EmergencyTaskPage })));
 const EmergencyTaskDetailPage = lazy(() => import('@/ui/emergency').then((m) => ({ default: m.EmergencyTaskDetailPage })));
+const EmergencyEventDetailPage = lazy(() => import('@/ui/emergency').then((m) => ({ default: m.EmergencyEventDetailPage })));
 const ToDoListPagesWrapPage = lazy(() => import('@/ui/toDoList').then((m) => ({ default: m.ToDoListPagesWrap })));
 // The patrol pages share one chunk.
 const WorkOrderBillPatrol = lazy(() => import('@/ui/patrol').then((m) => ({ default: m.WorkOrderBillPatrol })));
@@ -229,7 +230,7 @@ export const appPages = {
   EmergencyEventsPage: page<Args>('EmergencyEventsPage', () => <EmergencyEventsPage />),
   /** The tasks of all events or of one (`eventId`), opening on the tab `initialState` ("" for "全部"). */
   EmergencyTaskPage: page<{ eventId?: string; initialState: string }>('EmergencyTaskPage', (a) => <EmergencyTaskPage {...a} />),
-  EmergencyEventDetailPage: placeholder<{ id: string }>('EmergencyEventDetailPage'),
+  EmergencyEventDetailPage: page<{ id: string }>('EmergencyEventDetailPage', (a) => <EmergencyEventDetailPage {...a} />),
   /** A task by its id; `name` is the first title (the to-do card gives the id alone). */
   EmergencyTaskDetailPage: page<{ taskId: string; name?: string }>('EmergencyTaskDetailPage', (a) => <EmergencyTaskDetailPage {...a} />),
   ResultFeedbackPage: placeholder<{ taskId: string; isFeedBack: boolean; startTime: string; endTime: string; realHrs: number }>('ResultFeedbackPage'),

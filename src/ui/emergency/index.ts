@@ -1,6 +1,7 @@
-// The emergency list and task detail pages share one chunk.
+// The emergency pages share one chunk.
 export { EmergencyEventsPage } from './ui/emergency_events_page';
 export { EmergencyTaskPage } from './ui/emergency_task_page';
+export { EmergencyEventDetailPage } from './ui/page_emergency_event_detail';
 export { TaskStateChangeEvent } from './model/bean/task_state_change_event';
 export { EmergencyTaskDetailPage } from './ui/emergency_task_detail_page';
 export { TaskDetailRefreshEvent } from './model/bean/task_detail_refresh_event';

@@ -1,0 +1,80 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startSim, type RunningSim } from '../testing.ts';
+import { noticeList } from '../registries.ts';
+import { CLOSED_TASK_STATES, NOTICE_EVENT_ID, type EmergencyModuleData } from './emergency.ts';
+import { ALL_FINISHED_EVENT_ID, ENDED_EVENT_ID, ZHAOLEI_EVENT_ID, type EmergencyEventModuleData } from './emergency_event.ts';
+import { EmergencyEventDetailResp, EmergencyEventLogResp } from '../../src/ui/emergency/model/bean/emergency_event_detail_bean.ts';
+
+let sim: RunningSim;
+let token: string;
+beforeAll(async () => {
+  sim = await startSim();
+});
+afterAll(() => sim.close());
+beforeEach(() => {
+  sim.state.reset();
+  token = sim.login('zhangwei');
+});
+
+const call = (path: string, body?: unknown) => sim.call(token, path, body);
+const detail = async (id: string) => EmergencyEventDetailResp.tryFromJson(await call(`api/emerEvent/get?id=${id}`))!.data!;
+const em = () => sim.state.data<EmergencyModuleData>('emergency');
+const own = () => sim.state.data<EmergencyEventModuleData>('emergency_event');
+
+describe('emergency event seed', () => {
+  it('seeds the all-finished, the ended and the supervisor\'s event, with devices, strategies and notices', async () => {
+    expect(await detail(ALL_FINISHED_EVENT_ID)).toMatchObject({ eventState: 1, isFinish: 1 });
+    expect(await detail(ENDED_EVENT_ID)).toMatchObject({ eventState: 2, eventStateLabel: '已结束' });
+    expect(await detail(ZHAOLEI_EVENT_ID)).toMatchObject({ eventState: 1, manager: '赵磊' });
+    const d = await detail(NOTICE_EVENT_ID);
+    expect(d.isFinish).toBe(0);
+    expect(d.assetStrategyDetailDto!.length).toBeGreaterThanOrEqual(2);
+    expect(d.assetDetailDto![0].responsibleUserName!.length).toBeGreaterThan(0);
+    for (const id of [ALL_FINISHED_EVENT_ID, ENDED_EVENT_ID, ZHAOLEI_EVENT_ID, NOTICE_EVENT_ID]) {
+      expect(noticeList(sim.state).some((n) => n.appUrl === '8' && n.formId === id)).toBe(true);
+    }
+  });
+
+  it('refuses an empty or unknown event id', async () => {
+    for (const id of ['', 'EE0']) expect(await call(`api/emerEvent/get?id=${id}`)).toMatchObject({ code: 500 });
+  });
+});
+
+describe('emergency event actions', () => {
+  it('a run sends the online strategy and fails the offline one, with a log line', async () => {
+    const [online, offline] = (await detail(NOTICE_EVENT_ID)).assetStrategyDetailDto!;
+    expect(await call('api/emerEvent/runStrategy', { eventId: NOTICE_EVENT_ID, ids: [online.id, offline.id] })).toMatchObject({ code: 200 });
+    const after = (await detail(NOTICE_EVENT_ID)).assetStrategyDetailDto!;
+    expect(after.slice(0, 2).map((s) => s.isRun)).toEqual([1, 2]);
+    expect(after[0].runTime).toBeTruthy();
+    const log = EmergencyEventLogResp.fromJson(await call(`api/emerEvent/logList?id=${NOTICE_EVENT_ID}`)).data!;
+    expect(log[0].stateLabel).toBe('执行联动策略');
+  });
+
+  it.each([
+    ['a number', 1, 500],
+    ['the text "1"', '1', 200],
+    ['the text "0"', '0', 200],
+  ])('setAppend with %s answers %i', async (_what, isAppend, code) => {
+    const before = em().events.find((e) => e.id === NOTICE_EVENT_ID)!.isAppend;
+    expect(await call('api/emerEvent/setAppend', { isAppend, ids: [NOTICE_EVENT_ID] })).toMatchObject({ code });
+    expect(em().events.find((e) => e.id === NOTICE_EVENT_ID)!.isAppend).toBe(code === 200 ? Number(isAppend) : before);
+  });
+
+  it('ending closes the open tasks by hand, keeps the finished ones, and refuses a second end', async () => {
+    const tasks = () => em().tasks.filter((t) => t.eventId === NOTICE_EVENT_ID);
+    const done = tasks().filter((t) => t.taskState === 40 || CLOSED_TASK_STATES.has(t.taskState)).map((t) => [t.taskId, t.taskState]);
+    expect(await call(`api/emerEvent/endEvent?id=${NOTICE_EVENT_ID}`)).toMatchObject({ code: 200 });
+    const e = em().events.find((x) => x.id === NOTICE_EVENT_ID)!;
+    expect(e).toMatchObject({ eventState: 2 });
+    expect(e.endTime).toBeTruthy();
+    expect(typeof e.realHrs).toBe('number');
+    for (const t of tasks()) {
+      const kept = done.find(([id]) => id === t.taskId);
+      expect(t.taskState).toBe(kept ? kept[1] : 55);
+    }
+    expect(own().extras[NOTICE_EVENT_ID].logs[0].stateLabel).toBe('事件结束');
+    expect(await call(`api/emerEvent/endEvent?id=${NOTICE_EVENT_ID}`)).toMatchObject({ code: 500, msg: '事件已结束' });
+    expect(await call('api/emerEvent/runStrategy', { eventId: NOTICE_EVENT_ID, ids: ['x'] })).toMatchObject({ code: 500 });
+  });
+});

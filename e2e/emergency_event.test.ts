@@ -1,0 +1,196 @@
+import type { Page } from '@playwright/test';
+// First: it loads the simulator's module list before one module is imported alone.
+import { expect, layersSettled, test, type SimControl } from './fixtures.ts';
+import { NOTICE_EVENT_ID, type EmergencyModuleData } from '../backend-sim/modules/emergency.ts';
+import { ALL_FINISHED_EVENT_ID, type EmergencyEventModuleData } from '../backend-sim/modules/emergency_event.ts';
+import type { HomeData } from '../backend-sim/modules/home.ts';
+import { faultMatrix } from './fault_matrix.ts';
+import { expectTopRoute } from './session.ts';
+
+const top = (page: Page) => page.locator('[data-route]:not([data-route-leaving])').last();
+const toast = (page: Page) => page.locator('.adm-toast-main').last();
+const homeTab = (page: Page, label: string) => page.locator('.adm-tab-bar-item').filter({ hasText: label });
+const bodies = async (sim: SimControl, path: string) => (await sim.requests(path)).map((r) => r.body as Record<string, unknown>);
+const events = async (sim: SimControl) => (await sim.state<EmergencyModuleData>('emergency')).events;
+const eventOf = async (sim: SimControl, id: string) => (await events(sim)).find((e) => e.id === id)!;
+const tasksOf = async (sim: SimControl, id: string) => (await sim.state<EmergencyModuleData>('emergency')).tasks.filter((t) => t.eventId === id);
+const strategiesOf = async (sim: SimControl, id: string) => (await sim.state<EmergencyEventModuleData>('emergency_event')).extras[id].strategies;
+const cards = (page: Page) => top(page).getByTestId('strategy-card');
+// The detail page itself, also while a dialog lies over it.
+const detailPage = (page: Page) => page.getByTestId('emergency-event-detail-page');
+const dialogText = (page: Page, text: string) => page.getByText(text, { exact: true });
+const NOTICE_TEXT = '应急事件：B2层配电房烟感报警，请立即前往处置';
+
+async function openHome(page: Page, sim: SimControl) {
+  await page.goto('/');
+  await page.getByRole('button', { name: '同意并继续' }).click();
+  await page.getByPlaceholder('请输入用户名').fill('zhangwei');
+  await page.getByPlaceholder('请输入密码').fill('Abc@123456');
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await expect(page.getByTestId('home-page')).toBeVisible();
+  // The home page's own look for unread emergency notices is over before a test adds one.
+  await expect.poll(async () => (await sim.requests('api/msgNotice/list')).length).toBeGreaterThan(0);
+}
+
+/** 通知 → the seeded emergency notice → its event. */
+async function openNoticeEvent(page: Page, sim: SimControl, before?: () => Promise<unknown>) {
+  await openHome(page, sim);
+  await before?.();
+  await homeTab(page, '通知').click();
+  await page.getByTestId('notice-item').filter({ hasText: NOTICE_TEXT }).click();
+  await expectTopRoute(page, 'EmergencyEventDetailPage', { id: NOTICE_EVENT_ID });
+  await expect(top(page).getByTestId('app-bar')).toHaveText('B2层配电房烟感报警');
+  await expect(cards(page)).toHaveCount((await strategiesOf(sim, NOTICE_EVENT_ID)).length);
+}
+
+/** 应用 → 应急事件 → a search for the event's name → its card. */
+async function openFromEventList(page: Page, sim: SimControl, id: string) {
+  const name = (await eventOf(sim, id)).name!;
+  await openHome(page, sim);
+  await homeTab(page, '应用').click();
+  await page.locator('[data-code="app_OperationEmerEvent"]').click();
+  await layersSettled(page);
+  await top(page).getByRole('button', { name: '筛选', exact: true }).click();
+  const menu = page.getByTestId('filter-menu-page');
+  if ((await menu.count()) > 0) await menu.getByRole('tab', { name: '搜索', exact: true }).click();
+  const box = top(page).getByRole('searchbox');
+  await box.fill(name);
+  await box.press('Enter');
+  await top(page).getByTestId('event-card').filter({ hasText: name }).first().click();
+  await expect(detailPage(page).getByTestId('app-bar')).toHaveText(name);
+}
+
+test.describe('应急事件详情', () => {
+  test('from the notice: the event\'s notices are read, the rows unfold, a count opens its tasks, strategies run and fail to send', async ({ page, sim }) => {
+    // A further unread notice of the event: the page marks it read.
+    await openNoticeEvent(page, sim, () =>
+      sim.post('home/notices', { categoryLabel: '应急事件', appUrl: '8', formId: NOTICE_EVENT_ID, isRead: 0, content: '应急事件：B2层配电房烟感报警，处置进展请及时反馈' }),
+    );
+    await expect
+      .poll(async () => (await sim.state<HomeData>('home')).notices.filter((n) => n.formId === NOTICE_EVENT_ID).map((n) => n.isRead))
+      .toEqual([1, 1]);
+
+    const info = top(page).getByTestId('base-info');
+    const rowTitles = () => info.getByTestId('info-row').locator('span:first-child');
+    await expect(rowTitles()).toHaveText(['位置']);
+    await expect(info.getByTestId('call-manager')).toHaveCount(0);
+    await info.getByTestId('collapse-arrow').click();
+    await expect(rowTitles()).toHaveText(['位置', '启动时间', '预计结束时间', '预计处理时长', '负责人', '实际结束时间', '描述']);
+    const e = await eventOf(sim, NOTICE_EVENT_ID);
+    await expect(info.getByTestId('info-row').nth(4)).toContainText(`${e.manager}/${e.mobile}`);
+    await expect(info.getByTestId('call-manager')).toBeVisible();
+
+    // 待处理: the task list of this event on that tab.
+    await expect(top(page).getByTestId('count-15')).toHaveText('1待处理');
+    await top(page).getByTestId('count-15').click();
+    await expectTopRoute(page, 'EmergencyTaskPage', { eventId: NOTICE_EVENT_ID, initialState: '15' });
+    const waiting = (await tasksOf(sim, NOTICE_EVENT_ID)).filter((t) => t.taskState === 15);
+    await expect(top(page).getByTestId('task-name')).toHaveText(waiting.map((t) => t.name));
+    expect((await bodies(sim, 'api/emerEventTask/list')).at(-1)).toMatchObject({ eventId: NOTICE_EVENT_ID, taskState: '15' });
+    await page.goBack();
+    await expectTopRoute(page, 'EmergencyEventDetailPage', { id: NOTICE_EVENT_ID });
+
+    // The online strategy runs; the offline one fails to send and offers a fault report.
+    const [online, offline] = await strategiesOf(sim, NOTICE_EVENT_ID);
+    await cards(page).nth(0).getByRole('button', { name: '执行' }).click();
+    await expect(toast(page)).toHaveText('保存成功');
+    await expect(cards(page).nth(0)).toContainText('已执行');
+    await expect(cards(page).nth(0).getByTestId('strategy-status')).toHaveText('指令发送成功');
+    expect((await strategiesOf(sim, NOTICE_EVENT_ID)).find((s) => s.id === online.id)!.isRun).toBe(1);
+    await layersSettled(page);
+    await cards(page).nth(1).getByRole('button', { name: '执行' }).click();
+    await expect(cards(page).nth(1).getByTestId('strategy-status')).toHaveText('指令发送失败报障');
+    expect((await strategiesOf(sim, NOTICE_EVENT_ID)).find((s) => s.id === offline.id)!.isRun).toBe(2);
+    await layersSettled(page);
+    await cards(page).nth(1).getByRole('button', { name: '报障' }).click();
+    await expectTopRoute(page, 'MatterFaultPage', {});
+  });
+
+  test('an all-finished event asks once to end it; urgent, a run and the end follow the back end', async ({ page, sim }) => {
+    await openFromEventList(page, sim, ALL_FINISHED_EVENT_ID);
+    await expect(dialogText(page, '当前任务已全部完成，是否结束该事件？')).toBeVisible();
+    await page.getByRole('button', { name: '关闭', exact: true }).click();
+    await layersSettled(page);
+
+    await top(page).getByRole('button', { name: '加急', exact: true }).click();
+    await expect(top(page).getByRole('button', { name: '取消加急' })).toBeVisible();
+    expect((await bodies(sim, 'api/emerEvent/setAppend')).at(-1)).toEqual({ isAppend: '1', ids: [ALL_FINISHED_EVENT_ID] });
+    expect((await eventOf(sim, ALL_FINISHED_EVENT_ID)).isAppend).toBe(1);
+
+    await layersSettled(page);
+    await cards(page).nth(0).getByRole('button', { name: '执行' }).click();
+    await expect(toast(page)).toHaveText('保存成功');
+    await expect(cards(page).nth(0)).toContainText('已执行');
+    // The reloads did not ask again.
+    await expect(dialogText(page, '当前任务已全部完成，是否结束该事件？')).toHaveCount(0);
+
+    await layersSettled(page);
+    await top(page).getByRole('button', { name: '结束事件' }).click();
+    await expect(dialogText(page, '当前任务已全部完成，是否结束该事件？')).toBeVisible();
+    await page.getByRole('button', { name: '确定', exact: true }).click();
+    await expect(top(page).getByTestId('bottom-button-bar')).toHaveCount(0);
+    await expect(top(page).getByTestId('run-all')).toHaveCount(0);
+    await expect(top(page).getByTestId('event-state')).toHaveText('已结束');
+    await top(page).getByRole('tab', { name: '事件日志' }).click();
+    await expect(top(page).getByTestId('log-row').first()).toContainText('事件结束');
+    expect(await eventOf(sim, ALL_FINISHED_EVENT_ID)).toMatchObject({ eventState: 2 });
+    expect((await sim.requests('api/emerEvent/endEvent')).length).toBe(1);
+  });
+
+  test('under 3 s latency a second tap on "结束事件" sends no second end; the open tasks are closed by hand', async ({ page, sim }) => {
+    await openNoticeEvent(page, sim);
+    const open = (await tasksOf(sim, NOTICE_EVENT_ID)).filter((t) => t.taskState !== 40 && ![45, 50, 55].includes(t.taskState));
+    expect(open.length).toBeGreaterThan(0);
+    await sim.fault({ path: 'api/emerEvent/endEvent', kind: 'latency', ms: 3000, times: 1 });
+    await top(page).getByRole('button', { name: '结束事件' }).click();
+    await expect(dialogText(page, '当前还有任务未完成，结束事件后任务将直接关闭，是否结束该事件？')).toBeVisible();
+    await page.getByRole('button', { name: '确定', exact: true }).click();
+    await layersSettled(page);
+    await expect(top(page).getByRole('button', { name: '结束事件' })).toHaveAttribute('aria-busy', 'true');
+    await top(page).getByRole('button', { name: '结束事件' }).click({ force: true });
+    await expect(dialogText(page, '当前还有任务未完成，结束事件后任务将直接关闭，是否结束该事件？')).toHaveCount(0);
+    await expect(top(page).getByTestId('bottom-button-bar')).toHaveCount(0, { timeout: 10_000 });
+    expect((await sim.requests('api/emerEvent/endEvent')).length).toBe(1);
+    const after = await tasksOf(sim, NOTICE_EVENT_ID);
+    for (const t of open) expect(after.find((x) => x.taskId === t.taskId)!.taskState).toBe(55);
+    expect((await eventOf(sim, NOTICE_EVENT_ID)).eventState).toBe(2);
+  });
+
+  test('a dropped run: a Chinese message, the loading layer ends and the strategy stays as it was', async ({ page, sim }) => {
+    await openNoticeEvent(page, sim);
+    await sim.fault({ path: 'api/emerEvent/runStrategy', kind: 'drop', times: 1 });
+    await cards(page).nth(0).getByRole('button', { name: '执行' }).click();
+    await expect(toast(page)).toHaveText(/[\u4e00-\u9fff]/);
+    await expect(page.getByTestId('loading-layer')).toHaveCount(0);
+    await expect(cards(page).nth(0).getByRole('button', { name: '执行' })).toBeEnabled();
+    await expect(cards(page).nth(0).getByTestId('strategy-status')).toHaveCount(0);
+    expect((await strategiesOf(sim, NOTICE_EVENT_ID))[0].isRun).toBe(0);
+    expect((await sim.requests('api/emerEvent/get')).length).toBe(1);
+  });
+
+  test('a notice without an event id: the refusal, then an empty page without actions and no spinner', async ({ page, sim }) => {
+    await sim.post('home/notices', { categoryLabel: '应急事件', appUrl: '8', isRead: 1, content: '应急事件：未关联事件的通知' });
+    await openHome(page, sim);
+    await homeTab(page, '通知').click();
+    await page.getByTestId('notice-item').filter({ hasText: '应急事件：未关联事件的通知' }).click();
+    await expectTopRoute(page, 'EmergencyEventDetailPage', { id: '' });
+    await expect(toast(page)).toHaveText(/[\u4e00-\u9fff]/);
+    await expect(top(page).getByTestId('app-bar')).toHaveText('应急事件详情');
+    await expect(top(page).getByText('暂无数据').first()).toBeVisible();
+    await expect(top(page).getByTestId('bottom-button-bar')).toHaveCount(0);
+    await expect(top(page).getByTestId('run-all')).toHaveCount(0);
+    await expect(page.locator('.adm-spin-loading, [data-testid="loading-layer"]')).toHaveCount(0);
+  });
+});
+
+faultMatrix(test, {
+  name: '执行联动策略',
+  path: 'api/emerEvent/runStrategy',
+  open: async ({ page, sim }) => openNoticeEvent(page, sim),
+  // Not scoped to the top route: the loading layer is one while the run is sent.
+  submit: (page) => detailPage(page).getByTestId('strategy-card').nth(0).getByRole('button', { name: '执行' }),
+  expectSuccess: async ({ page, sim }) => {
+    await expect(cards(page).nth(0)).toContainText('已执行');
+    expect((await strategiesOf(sim, NOTICE_EVENT_ID))[0].isRun).toBe(1);
+  },
+});
