@@ -67,12 +67,13 @@ export const allModules: SimModule[] = [
   stepFormsModule,
   todoModule,
   emergencyModule,
+  // after the emergency and home modules: details over their events, notices into the home
+  // list; before the task details, whose flow bills start at the task states set here
+  emergencyEventModule,
   // after the common and org modules: plans list their assets and people
   assetCheckModule,
   // after the emergency module: the details belong to its tasks
   emergencyTaskModule,
   // after the common, fault and patrol modules: runs over their assets, orders and tasks
   equipmentModule,
-  // after the emergency and home modules: details over their events, notices into the home list
-  emergencyEventModule,
 ];

@@ -6,7 +6,7 @@
 import { describe, expect, it } from 'vitest';
 import type { EmergencyModuleData } from '../../../../backend-sim/modules/emergency.ts';
 import type { EmergencyTaskData } from '../../../../backend-sim/modules/emergency_task.ts';
-import { addNotice } from '../../../../backend-sim/registries.ts';
+import { addNotice, noticeList } from '../../../../backend-sim/registries.ts';
 import { eventBus } from '@/eventbusbean/event_bus';
 import { simClientForTests } from '@/test/sim_client';
 import { LocalStorage } from '@/utils/local_storage';
@@ -198,7 +198,10 @@ describe('EmergencyTaskDetailModel', () => {
     const n = addNotice(client.sim.state, { appUrl: '8', formId: t.eventId });
     const m = await loaded(t.taskId);
     await settle(m, () => m.readed);
-    expect(client.requestsTo('api/msgNotice/setRead').at(-1)!.body).toEqual({ ids: [n.id] });
+    // Every notice of the task's event is marked, the seeded ones with the one added here.
+    const ofEvent = noticeList(client.sim.state).filter((x) => x.appUrl === '8' && x.formId === t.eventId).map((x) => x.id);
+    expect(ofEvent).toContain(n.id);
+    expect(client.requestsTo('api/msgNotice/setRead').at(-1)!.body).toEqual({ ids: ofEvent });
     const asked = client.requestsTo('api/msgNotice/list').length;
     await m.load();
     await settle(m, () => m.detail !== undefined);
