@@ -16,8 +16,9 @@ const bar = (page: Page) => top(page).getByTestId('flow-button-row').getByRole('
 const submitButton = (page: Page) => top(page).getByTestId('flow-button-row').getByRole('button', { name: '提交' });
 const tasks = async (sim: SimControl) => (await sim.state<PatrolModuleData>('patrol')).tasks;
 const taskNow = async (sim: SimControl, id: string) => (await tasks(sim)).find((t) => t.taskId === id)!;
+// The task of three 120-point routes (all but one point handled) serves the long-list tests.
 const pick = async (sim: SimControl, state: number) =>
-  (await tasks(sim)).filter((t) => t.handlerId === 'U0002' && t.projectCode === 'P0101' && t.state === state).sort((a, b) => b.planStartTime.localeCompare(a.planStartTime))[0];
+  (await tasks(sim)).filter((t) => t.handlerId === 'U0002' && t.projectCode === 'P0101' && t.state === state && t.pointCount < 120).sort((a, b) => b.planStartTime.localeCompare(a.planStartTime))[0];
 const runs = async (sim: SimControl) =>
   (await sim.requests('api/workFlowBill/run')).map((r) => {
     const body = r.body as { action: string; anotherName: string; billId: string; data: string };
@@ -214,7 +215,8 @@ test('"批量处理" at state 20 handles the shown route after "确定"; "关闭
   const t = await pick(sim, 20);
   await openTask(page, t);
   const current = top(page).getByTestId('patrol-route-current');
-  await expect(top(page).getByTestId('patrol-point').filter({ hasText: '待处理' }).first()).toBeVisible();
+  // The cards are built as they scroll into view: the route's count tells its pending points.
+  await expect(current.getByRole('tab', { name: /^未处理\([1-9]\d*\)$/ })).toBeVisible();
   await current.getByRole('button', { name: '批量处理' }).click();
   await expect(page.getByText('批量处理所有巡检任务，确定操作?')).toBeVisible();
   await expect(page.getByText('温馨提示')).toBeVisible();
@@ -225,6 +227,7 @@ test('"批量处理" at state 20 handles the shown route after "确定"; "关闭
   await current.getByRole('button', { name: '批量处理' }).click();
   await page.getByRole('button', { name: '确定' }).click();
   await layersSettled(page);
+  await expect(current.getByRole('tab', { name: '未处理(0)' })).toBeVisible();
   await expect(top(page).getByTestId('patrol-point').filter({ hasText: '待处理' })).toHaveCount(0);
   const points = top(page).getByTestId('patrol-point');
   const n = await points.count();

@@ -250,7 +250,10 @@ export const emergencyEventModule = defineModule<EmergencyEventModuleData>({
         for (const t of em.tasks.filter((x) => x.eventId === e.id)) {
           t.taskState = 40;
           t.itemDoneCount = t.itemCount;
+          t.startTime ??= t.planStartTime;
           t.endTime ??= e.runTime;
+          // A finished task carries its actual minutes, as the task detail shows them.
+          t.realHrs ??= minutesBetween(t.startTime, Date.parse(t.endTime.replace(' ', 'T') + '+08:00'));
         }
       }
       // The notice's event has a task waiting and one in hand (its on-site counts show them).
