@@ -21,6 +21,7 @@ import { faultReportModule } from './fault_report.ts';
 import { faultFormsModule } from './fault_forms.ts';
 import { todoModule } from './todo.ts';
 import { patrolModule } from './patrol.ts';
+import { patrolPointCheckModule } from './patrol_point_check.ts';
 import { emergencyModule } from './emergency.ts';
 
 /**
@@ -50,6 +51,8 @@ export const allModules: SimModule[] = [
   faultFormsModule,
   // after the repair module: the board counts its orders
   patrolModule,
+  // changes the patrol module's tasks and points
+  patrolPointCheckModule,
   attendanceModule,
   // after the repair module: its forms read and change the orders
   repairFormsModule,
