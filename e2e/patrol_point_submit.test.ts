@@ -1,9 +1,27 @@
 import type { Locator, Page } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium.ts';
-import type { PatrolModuleData, PatrolTask } from '../backend-sim/modules/patrol.ts';
+import type { PatrolTask } from '../backend-sim/modules/patrol.ts';
 import type { PatrolPointCheckData } from '../backend-sim/modules/patrol_point_check.ts';
 import { faultMatrix } from './fault_matrix.ts';
 import { expect, layersSettled, test, twoFrames, type SimControl } from './fixtures.ts';
+import {
+  login,
+  nr,
+  openPoint,
+  openTask,
+  patrolTasks as tasks,
+  pickRunState,
+  pointCard as card,
+  pointPage,
+  pointSection,
+  problem,
+  routeCount,
+  routeTabs as tabs,
+  row,
+  toast,
+  top,
+  typeInAlert,
+} from './patrol_point_flow.ts';
 import { picture } from './pictures.ts';
 import { topRoute } from './session.ts';
 
@@ -13,19 +31,10 @@ test.use({
   launchOptions: { executablePath: chromiumPath(), args: [...chromiumArgs, '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'] },
 });
 
-const top = (page: Page) => page.locator('[data-route]:not([data-route-leaving])').last();
-const toast = (page: Page) => page.locator('.adm-toast-main').last();
-const pointPage = (page: Page) => top(page).getByTestId('patrol-point-page');
-const row = (page: Page, n: number) => pointPage(page).getByTestId('patrol-item').nth(n - 1);
-const problem = (r: Locator) => r.getByTestId('patrol-item-problem');
-const pointSection = (page: Page) => pointPage(page).getByTestId('patrol-point-section');
 const remarkField = (page: Page) => pointSection(page).getByRole('textbox', { name: '巡检描述' });
 const submitButton = (page: Page) => pointPage(page).getByTestId('patrol-point-submit');
-const nr = (i: number) => String(i + 1).padStart(3, '0');
-const routeCount = (t: PatrolTask) => (t.pointCount >= 12 ? 3 : 2);
 const PROMPT_TEXT = '该设备运行状态存在异常，是否要发起故障报修？';
 
-const tasks = async (sim: SimControl) => (await sim.state<PatrolModuleData>('patrol')).tasks;
 const checks = async (sim: SimControl) => (await sim.state<PatrolPointCheckData>('patrolPointCheck')).checks;
 const uploads = async (sim: SimControl) =>
   (await sim.state<{ uploads: Array<{ attach: number; field: string; attachName: string; fileName: string; contentType: string }> }>('common')).uploads;
@@ -42,69 +51,24 @@ async function pendingPoint(sim: SimControl, mustPhoto: boolean): Promise<{ t: P
   throw new Error('no such point in the seed');
 }
 
-async function login(page: Page) {
-  await page.goto('/');
-  await page.getByRole('button', { name: '同意并继续' }).click();
-  await page.getByPlaceholder('请输入用户名').fill('lina');
-  await page.getByPlaceholder('请输入密码').fill('Abc@123456');
-  await page.getByRole('button', { name: '登录', exact: true }).click();
-  await expect(page.getByTestId('home-page')).toBeVisible();
-}
-
-/** From the workbench: the patrol list, the task found by its number, its details. */
-async function openTask(page: Page, t: PatrolTask) {
-  await page.locator('.adm-tab-bar-item').filter({ hasText: '应用' }).click();
-  await page.locator('[data-code="app_OperationPatrol"]').click();
-  await expect(top(page).getByTestId('app-bar')).toHaveText('巡检工单');
-  await top(page).getByRole('button', { name: '筛选', exact: true }).click();
-  const search = page.getByRole('searchbox', { name: '搜索' });
-  const panel = page.getByTestId('filter-menu-page').getByTestId('patrol-filter');
-  await expect(panel.or(search).first()).toBeVisible();
-  if (!(await search.isVisible())) await page.getByTestId('filter-menu-page').getByRole('tab', { name: '搜索', exact: true }).click();
-  await search.fill(t.taskNo);
-  await search.press('Enter');
-  await top(page).locator(`[data-testid="patrol-row"][data-task-id="${t.taskId}"]`).click();
-  await expect(top(page).getByTestId('patrol-detail')).toBeVisible();
-}
-
-/** The card of the task's point `i` (counted from 0 over the task) on its route. */
-function card(page: Page, t: PatrolTask, i: number): Locator {
-  return top(page).getByTestId('patrol-point').nth(Math.floor(i / routeCount(t)));
-}
-
-const tabs = (page: Page) => top(page).getByTestId('patrol-route-current').getByRole('tab');
-
-/** Opens the point's page from its card; the counts of its route's tabs before. */
-async function openPoint(page: Page, t: PatrolTask, i: number): Promise<number[]> {
-  for (let k = 0; k < i % routeCount(t); k++) await top(page).getByRole('button', { name: '下一条路线' }).click();
-  await expect(card(page, t, i)).toContainText(` ${Math.floor(i / routeCount(t)) + 1}、`);
-  const counts = (await tabs(page).allTextContents()).map((x) => Number(/\((\d+)\)/.exec(x)?.[1]));
-  // On its title line: a card's fault photos open their own viewer.
-  await card(page, t, i).click({ position: { x: 40, y: 12 } });
-  await expect(pointPage(page)).toBeVisible();
-  await expect(page.getByTestId('loading-layer')).toHaveCount(0);
-  return counts;
-}
-
-async function typeInAlert(page: Page, value: string) {
-  const alert = page.getByTestId('patrol-input-alert');
-  await alert.getByRole('textbox', { name: '请输入' }).fill(value);
-  await alert.getByRole('button', { name: '确定' }).click();
-  await expect(alert).toHaveCount(0);
+/** Types into the "请输入" alert, confirms, and waits until it has gone. */
+async function confirmInAlert(page: Page, value: string) {
+  await typeInAlert(page, value);
+  await expect(page.getByTestId('patrol-input-alert')).toHaveCount(0);
   await layersSettled(page);
 }
 
 async function describeItem(page: Page, n: number, words: string) {
   await layersSettled(page);
   await problem(row(page, n)).getByRole('button', { name: '问题描述' }).click();
-  await typeInAlert(page, words);
+  await confirmInAlert(page, words);
   await expect(problem(row(page, n))).toContainText(words);
 }
 
 async function setNumber(page: Page, n: number, value: string) {
   await layersSettled(page);
   await row(page, n).getByTestId('patrol-ctrl-2').getByRole('button', { name: '数值' }).click();
-  await typeInAlert(page, value);
+  await confirmInAlert(page, value);
   await expect(row(page, n).getByTestId('patrol-ctrl-2').getByRole('button', { name: '数值' })).toHaveText(value);
 }
 
@@ -130,15 +94,6 @@ async function recordVoice(page: Page, mic: Locator) {
   await layersSettled(page);
 }
 
-async function pickRunState(page: Page, label: string) {
-  await layersSettled(page);
-  await pointPage(page).getByTestId('patrol-run-state').click();
-  const sheet = page.getByTestId('list-selector');
-  await sheet.getByRole('button', { name: label, exact: true }).click();
-  await layersSettled(page);
-  await expect(pointPage(page).getByTestId('patrol-run-state')).toContainText(label);
-}
-
 /** The normal answers of a pending point's numbers and tick: nothing to report. */
 async function answerNormally(page: Page) {
   await setNumber(page, 7, '3');
@@ -156,7 +111,7 @@ test('a pending point with findings: a failed point upload keeps everything, the
   const { t, i, pointId } = await pendingPoint(sim, true);
   await login(page);
   await openTask(page, t);
-  const [total, pending, abnormal, repaired] = await openPoint(page, t, i);
+  const [total, pending, abnormal, repaired] = (await openPoint(page, t, i)).tabCounts;
 
   // Item 1 abnormal, with its description, a photo and a voice note.
   await row(page, 1).getByTestId('patrol-ctrl-1').click();
