@@ -1,7 +1,7 @@
-import type { Locator, Page } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium.ts';
-import type { PatrolModuleData, PatrolTask } from '../backend-sim/modules/patrol.ts';
-import { expect, layersSettled, test, type SimControl } from './fixtures.ts';
+import type { PatrolTask } from '../backend-sim/modules/patrol.ts';
+import { expect, layersSettled, test } from './fixtures.ts';
+import { login, nr, openPoint, openTask, pickRunState, pointPage, pointSection, problem, routeCount, row, rows, patrolTasks as tasks, toast, top, typeInAlert } from './patrol_point_flow.ts';
 import { expectTopRoute, topRoute } from './session.ts';
 
 // Chromium's fake microphone, allowed: the voice notes run their real recording path.
@@ -9,73 +9,6 @@ test.use({
   permissions: ['microphone'],
   launchOptions: { executablePath: chromiumPath(), args: [...chromiumArgs, '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'] },
 });
-
-const top = (page: Page) => page.locator('[data-route]:not([data-route-leaving])').last();
-const toast = (page: Page) => page.locator('.adm-toast-main').last();
-const pointPage = (page: Page) => top(page).getByTestId('patrol-point-page');
-const rows = (page: Page) => pointPage(page).getByTestId('patrol-item');
-const row = (page: Page, n: number) => rows(page).nth(n - 1);
-const problem = (r: Locator) => r.getByTestId('patrol-item-problem');
-const pointSection = (page: Page) => pointPage(page).getByTestId('patrol-point-section');
-const nr = (i: number) => String(i + 1).padStart(3, '0');
-const routeCount = (t: PatrolTask) => (t.pointCount >= 12 ? 3 : 2);
-
-async function login(page: Page) {
-  await page.goto('/');
-  await page.getByRole('button', { name: '同意并继续' }).click();
-  await page.getByPlaceholder('请输入用户名').fill('lina');
-  await page.getByPlaceholder('请输入密码').fill('Abc@123456');
-  await page.getByRole('button', { name: '登录', exact: true }).click();
-  await expect(page.getByTestId('home-page')).toBeVisible();
-}
-
-/** From the workbench: the patrol list, the task found by its number, its details. */
-async function openTask(page: Page, t: PatrolTask) {
-  await page.locator('.adm-tab-bar-item').filter({ hasText: '应用' }).click();
-  await page.locator('[data-code="app_OperationPatrol"]').click();
-  await expect(top(page).getByTestId('app-bar')).toHaveText('巡检工单');
-  await top(page).getByRole('button', { name: '筛选', exact: true }).click();
-  const search = page.getByRole('searchbox', { name: '搜索' });
-  const panel = page.getByTestId('filter-menu-page').getByTestId('patrol-filter');
-  await expect(panel.or(search).first()).toBeVisible();
-  if (!(await search.isVisible())) await page.getByTestId('filter-menu-page').getByRole('tab', { name: '搜索', exact: true }).click();
-  await search.fill(t.taskNo);
-  await search.press('Enter');
-  await top(page).locator(`[data-testid="patrol-row"][data-task-id="${t.taskId}"]`).click();
-  await expect(top(page).getByTestId('patrol-detail')).toBeVisible();
-}
-
-/** The card of the task's point `i` (counted from 0 over the task): its route, then its place in the route. */
-async function openPoint(page: Page, t: PatrolTask, i: number): Promise<string> {
-  const count = routeCount(t);
-  for (let k = 0; k < i % count; k++) await top(page).getByRole('button', { name: '下一条路线' }).click();
-  const card = top(page).getByTestId('patrol-point').nth(Math.floor(i / count));
-  await expect(card).toContainText(` ${Math.floor(i / count) + 1}、`);
-  const assetName = /\d+、(.+)\//.exec((await card.textContent()) ?? '')?.[1] ?? '';
-  // On its title line: a card's fault photos open their own viewer.
-  await card.click({ position: { x: 40, y: 12 } });
-  await expect(pointPage(page)).toBeVisible();
-  await expect(page.getByTestId('loading-layer')).toHaveCount(0);
-  return assetName;
-}
-
-const tasks = async (sim: SimControl) => (await sim.state<PatrolModuleData>('patrol')).tasks;
-
-/** Types into the "请输入" alert and confirms. */
-async function typeInAlert(page: Page, value: string) {
-  const alert = page.getByTestId('patrol-input-alert');
-  await alert.getByRole('textbox', { name: '请输入' }).fill(value);
-  await alert.getByRole('button', { name: '确定' }).click();
-}
-
-async function pickRunState(page: Page, label: string) {
-  await pointPage(page).getByTestId('patrol-run-state').click();
-  const sheet = page.getByTestId('list-selector');
-  await expect(sheet).toContainText('设备运行情况');
-  await sheet.getByRole('button', { name: label, exact: true }).click();
-  await layersSettled(page);
-  await expect(pointPage(page).getByTestId('patrol-run-state')).toContainText(label);
-}
 
 test('a pending point: header, item controls and the pass rule, the number dialog, the running state lock, the point voice note and the photo rule', async ({ page, sim }) => {
   // A task in handling whose pending point after the first needs no scan but a photo.
@@ -89,7 +22,7 @@ test('a pending point: header, item controls and the pass rule, the number dialo
   const { t, i } = pick!;
   await login(page);
   await openTask(page, t);
-  const assetName = await openPoint(page, t, i);
+  const { assetName } = await openPoint(page, t, i);
   await expectTopRoute(page, 'WorkOrderBillPatrolPoints2', { pointId: `${t.taskId}-P${nr(i)}`, isPhoto: 1, isScan: 0, projectCode: 'P0101', projectName: '滨海中心写字楼' });
   await expect(top(page).getByTestId('app-bar')).toContainText('巡检检查项');
 

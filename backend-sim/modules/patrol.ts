@@ -8,7 +8,7 @@ import { isDispatchException, type RepairData } from './repair.ts';
 import { PatrolData } from '../../src/ui/patrol/bean/patrol_entity.ts';
 import { BoArtBeanData } from '../../src/ui/patrol/bean/patrol_boart_entity.ts';
 import { TotalInFoBeanData } from '../../src/entity/total_info_bean.ts';
-import { POINT_VIDEO, pointItemsJson, seedPatrolPointFiles } from './patrol_point_items.ts';
+import { POINT_VIDEO, pointItemsJson, seedPatrolPointFiles, type StoredPointCheck } from './patrol_point_items.ts';
 
 /**
  * Patrol tasks: about sixty tasks on the routes of the seeded projects (配电房, 消防设施,
@@ -78,8 +78,17 @@ export interface PatrolTask {
   repairCount: number;
   /** The co-workers' names as the details show them, once the task has been given any. */
   coordinationUserName?: string;
-  /** Points handled apart from the first `pointCount - unCheckCount` (a route's quick check). */
-  donePointIds?: string[];
+  /**
+   * The routes with their points, kept once a point of the task was checked (then the
+   * counts above follow the points); until then they are dealt from the counts.
+   */
+  routes?: PatrolRoute[];
+}
+
+export interface PatrolRoute {
+  id: string;
+  title: string;
+  points: TaskPointRow[];
 }
 
 export interface PatrolModuleData extends SimModuleData {
@@ -323,7 +332,8 @@ async function jsonBody(c: SimCtx): Promise<Body> {
  * are handled, and the first two handled ones of a task with exceptions are abnormal,
  * the first of them with a fault report.
  */
-export function taskRoutes(t: PatrolTask): Array<{ id: string; title: string; points: TaskPointRow[] }> {
+export function taskRoutes(t: PatrolTask): PatrolRoute[] {
+  if (t.routes) return t.routes;
   const project = routesOf[t.projectCode] ?? [];
   const own = Math.max(0, project.findIndex((r) => r.lineName === t.lineName));
   const count = t.pointCount >= 12 ? 3 : 2;
@@ -335,7 +345,7 @@ export function taskRoutes(t: PatrolTask): Array<{ id: string; title: string; po
   for (let i = 0; i < t.pointCount; i++) {
     const route = routes[i % count];
     const pointId = `${t.taskId}-P${String(i + 1).padStart(3, '0')}`;
-    const handled = i < checked || (t.donePointIds?.includes(pointId) ?? false);
+    const handled = i < checked;
     const abnormal = handled && i < t.exceptionCount;
     route.points.push({
       pointId,
@@ -354,7 +364,7 @@ export function taskRoutes(t: PatrolTask): Array<{ id: string; title: string; po
   return routes;
 }
 
-interface TaskPointRow {
+export interface TaskPointRow {
   pointId: string;
   assetId: string;
   assetCode: string;
@@ -365,6 +375,10 @@ interface TaskPointRow {
   repair: boolean;
   isMustScan: number;
   isMustPhoto: number;
+  /** Who handled the point and when, once a check was received. */
+  handleUserName?: string;
+  patrolTime?: string;
+  check?: StoredPointCheck;
 }
 
 /** A point's position in its task, from 0. */
@@ -402,8 +416,8 @@ function pointJson(c: SimCtx, t: PatrolTask, p: TaskPointRow & { locationId?: st
     locationName: p.locationName,
     majorLevelLabel: p.isMustScan === 1 ? 'A类' : 'B类',
     isException: p.isException,
-    handleUserName: p.pointState === 0 ? '' : '李娜',
-    patrolTime: p.pointState === 0 ? '' : t.planStartTime.slice(0, 11) + '09:30:00',
+    handleUserName: p.pointState === 0 ? '' : (p.handleUserName ?? '李娜'),
+    patrolTime: p.pointState === 0 ? '' : (p.patrolTime ?? t.planStartTime.slice(0, 11) + '09:30:00'),
     poolId: p.repair ? `FT-${p.pointId}` : '',
     repairCode: p.repair ? `BX-${p.pointId}` : '',
     // The fault of a finished task is finished too: its record can then be completed.

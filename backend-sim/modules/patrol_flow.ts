@@ -187,10 +187,19 @@ export const patrolFlowModule = defineModule({
       if (!t) return c.json(fail('任务不存在'));
       if (t.handlerId !== c.get('user').id) return c.json(fail('您没有处理该任务的权限'));
       if (t.state !== 20) return c.json(fail('不在处理环节,请先开始处理'));
-      const route = taskRoutes(t).find((r) => r.id === text(body.taskRouteId));
+      const routes = taskRoutes(t);
+      const route = routes.find((r) => r.id === text(body.taskRouteId));
       if (!route) return c.json(fail('巡检路线不存在'));
-      const pending = route.points.filter((p) => p.pointState === 0).map((p) => p.pointId);
-      t.donePointIds = [...(t.donePointIds ?? []), ...pending];
+      const at = dateTimeText(now(state));
+      const user = c.get('user');
+      for (const p of route.points.filter((x) => x.pointState === 0)) {
+        p.pointState = 2;
+        p.handleUserName = user.userName;
+        p.patrolTime = at;
+      }
+      // From now on the task keeps its routes, and its count follows the points.
+      t.routes = routes;
+      t.unCheckCount = routes.flatMap((r) => r.points).filter((p) => p.pointState === 0).length;
       return c.json(ok(null, '操作成功'));
     });
   },

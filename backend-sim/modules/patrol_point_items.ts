@@ -1,5 +1,5 @@
 import type { SimCtx } from '../app.ts';
-import { fileUrl, seedFile, type SimAsset } from '../registries.ts';
+import { enumItems, fileUrl, seedFile, type SimAsset } from '../registries.ts';
 import type { SimState } from '../state.ts';
 import { repairSiteClipBase64 } from '../fixtures/repair_site_clip.ts';
 import { toneWav } from './fault.ts';
@@ -11,7 +11,8 @@ import { BillPaTarolBeanData, type BillPaTarolBeanDataItem } from '../../src/ui/
  * sub-items), two number items (1–5 and 10–30), a done tick and one item of a type the
  * app does not know. A handled point carries its stored results; an abnormal one also
  * its problem note, photos, video and voice on the current item, its exception line and,
- * where a fault was reported, the repair order. Stored files are served from /files/.
+ * where a fault was reported, the repair order. A point checked through the simulator
+ * answers with the results it received (`check`). Stored files are served from /files/.
  */
 
 const PHOTOS = ['pt-xunjian-1.svg', 'pt-xunjian-2.svg'];
@@ -30,6 +31,35 @@ export function seedPatrolPointFiles(state: SimState): void {
   for (const name of [POINT_VOICE, ITEM_VOICE]) seedFile(state, { attachName: name, fileName: name, contentType: 'audio/wav', bytes: toneWav(20) });
 }
 
+/** A stored attachment of a received check: its stored name and file name. */
+export interface StoredRef {
+  attachName: string;
+  fileName: string;
+}
+
+/** The results of one check item as the check request gave them. */
+export interface StoredItemResult {
+  itemId: string;
+  remark?: string;
+  resultValue?: string;
+  isException?: number;
+  isChecked?: number;
+  photos?: StoredRef[];
+  items: Array<{ itemId: string; resultValue?: string; isException?: number; isChecked?: number }>;
+}
+
+/** A point check received by the simulator. */
+export interface StoredPointCheck {
+  items: StoredItemResult[];
+  remark: string;
+  runType: number;
+  photos: StoredRef[];
+  qrContent: string;
+  handlerId: string;
+  handlerName: string;
+  at: string;
+}
+
 export interface PointForItems {
   pointId: string;
   assetId: string;
@@ -39,6 +69,7 @@ export interface PointForItems {
   pointState: number;
   isException: number;
   repair: boolean;
+  check?: StoredPointCheck;
 }
 
 const typeOne: Array<[string, string]> = [
@@ -51,6 +82,36 @@ const typeOne: Array<[string, string]> = [
 ];
 
 const file = (c: SimCtx, name: string) => ({ attachName: fileUrl(c, name), fileName: name });
+
+/** The check items of a point, as its results stand (the seeded ones until a check was received). */
+export function pointCheckItems(c: SimCtx, p: PointForItems): BillPaTarolBeanDataItem[] {
+  if (!p.check) return items(c, p);
+  const stored = (r: StoredRef) => ({ attachName: fileUrl(c, r.attachName), fileName: r.fileName });
+  return items(c, { ...p, pointState: 0, isException: 0 }).map((item) => {
+    const got = p.check!.items.find((r) => r.itemId === item.itemId);
+    if (!got) return item;
+    const out: BillPaTarolBeanDataItem = { ...item, resultValue: got.resultValue, isException: got.isException, isChecked: got.isChecked };
+    delete out.remark;
+    delete out.photos;
+    if (got.remark !== undefined) out.remark = got.remark;
+    if (got.photos) out.photos = got.photos.map(stored);
+    out.items = item.items?.map((s) => {
+      const sub = got.items.find((r) => r.itemId === s.itemId);
+      return sub ? { ...s, resultValue: sub.resultValue, isException: sub.isException, isChecked: sub.isChecked } : s;
+    });
+    return out;
+  });
+}
+
+/** A received check finds a problem: an abnormal or undone item or an abnormal sub-item. */
+export function checkFindsProblem(list: readonly BillPaTarolBeanDataItem[]): boolean {
+  return list.some(
+    (i) =>
+      ((i.ctrlType === 1 || i.ctrlType === 2) && i.isException === 1) ||
+      (i.ctrlType === 3 && i.isChecked === 0) ||
+      (i.items ?? []).some((s) => (s.ctrlType === 1 && s.isException === 1) || (s.ctrlType === 3 && s.isChecked === 0)),
+  );
+}
 
 function items(c: SimCtx, p: PointForItems): BillPaTarolBeanDataItem[] {
   const handled = p.pointState !== 0;
@@ -93,6 +154,7 @@ function items(c: SimCtx, p: PointForItems): BillPaTarolBeanDataItem[] {
 
 /** The answer's data for one point; `canHandle`: the asking user works on the task. */
 export function pointItemsJson(c: SimCtx, p: PointForItems, asset: SimAsset | undefined, canHandle: boolean): Record<string, unknown> {
+  if (p.check) return checkedPointJson(c, p, p.check, asset, canHandle);
   const handled = p.pointState !== 0;
   const abnormal = handled && p.isException === 1;
   return BillPaTarolBeanData.toJson({
@@ -103,6 +165,7 @@ export function pointItemsJson(c: SimCtx, p: PointForItems, asset: SimAsset | un
     assetId: asset?.assetId ?? p.assetId,
     assetName: p.assetName,
     assetNo: p.assetCode,
+    assetCategoryLabel: asset?.categoryName ?? '',
     locationId: asset?.locationId ?? '',
     locationName: p.locationName,
     runType: 1,
@@ -111,6 +174,31 @@ export function pointItemsJson(c: SimCtx, p: PointForItems, asset: SimAsset | un
     photos: handled ? [file(c, PHOTOS[0]), file(c, PHOTOS[1]), file(c, VIDEO), file(c, POINT_VOICE)] : [],
     items: items(c, p),
     itemExceptions: abnormal ? [{ title: '运行电流(A)', resultMsg: '36.5' }] : [],
+    ...(p.repair ? { repairCode: `BX-${p.pointId}`, poolStateLabel: '处理中', poolHandUserName: '王强' } : {}),
+  });
+}
+
+/** A point whose check the simulator received: its results, description, running state and attachments. */
+function checkedPointJson(c: SimCtx, p: PointForItems, check: StoredPointCheck, asset: SimAsset | undefined, canHandle: boolean): Record<string, unknown> {
+  const list = pointCheckItems(c, p);
+  const problems = list.filter((i) => checkFindsProblem([i]));
+  return BillPaTarolBeanData.toJson({
+    pointId: p.pointId,
+    pointState: p.pointState,
+    pointStatus: '已处理',
+    hasHandlePower: canHandle,
+    assetId: asset?.assetId ?? p.assetId,
+    assetName: p.assetName,
+    assetNo: p.assetCode,
+    assetCategoryLabel: asset?.categoryName ?? '',
+    locationId: asset?.locationId ?? '',
+    locationName: p.locationName,
+    runType: check.runType,
+    runTypeLabel: enumItems('AssetRunStatus').find((e) => e.value === check.runType)?.label ?? '',
+    remark: check.remark,
+    photos: check.photos.map((r) => ({ attachName: fileUrl(c, r.attachName), fileName: r.fileName })),
+    items: list,
+    itemExceptions: problems.map((i) => ({ title: i.title, resultMsg: i.resultValue ?? '异常' })),
     ...(p.repair ? { repairCode: `BX-${p.pointId}`, poolStateLabel: '处理中', poolHandUserName: '王强' } : {}),
   });
 }

@@ -22,6 +22,8 @@ export interface LoadingToast {
   dismissLoading: () => void;
   /** Removes the layer after the current frame, leaving the text. */
   dismiss: () => void;
+  /** true: taps on the layer no longer close it, until it is dismissed. */
+  holdTaps: (held: boolean) => void;
   /** backGuarded: the tip of the layer. */
   buildLoadingContainerIOS: (text: string) => ReactNode;
   /** tipShielded: the tip, which takes taps on itself. */
@@ -53,6 +55,9 @@ export function useLoadingToast(variant: LoadingOverlayVariant = 'backGuarded'):
       showLoading: (o) => c.showLoading(o?.msg),
       dismissLoading: c.dismissLoading,
       dismiss: c.dismiss,
+      holdTaps: (held) => {
+        c.tapsHeld = held;
+      },
       buildLoadingContainerIOS: (text) => <CenterSquareTip text={text} />,
       buildLoadingContainer: (text) => (
         <div onClick={(e) => e.stopPropagation()}>

@@ -49,6 +49,11 @@ export type MatterFaultArgs = {
   pointId?: string;
   /** The patrol's project. */
   projectCode?: string;
+  /** Kept with the page from a patrol point: the asset's place id, number and category, the project's name. */
+  locationId?: string;
+  assetNo?: string;
+  projectName?: string;
+  assetCategoryLabel?: string;
 };
 
 const uploadsOf = (attach: number) =>

@@ -48,6 +48,8 @@ export class LoadingLayerController {
   /** The layer while it is scheduled, shown or being removed. */
   entry: Entry | null = null;
   mounted = false;
+  /** While true a tap on the layer does nothing (a submission that must not be left half-way). */
+  tapsHeld = false;
   nav: NavigatorApi;
 
   constructor(
@@ -120,6 +122,12 @@ export class LoadingLayerController {
     if (!entry) return;
     if (entry.route?.isActive) this.nav.removeRoute(entry.route);
     this.entry = null;
+    this.tapsHeld = false;
+  };
+
+  /** A tap on the layer: closes it unless taps are held. */
+  tap = (): void => {
+    if (!this.tapsHeld) this.dismiss();
   };
 
   /**
@@ -151,7 +159,7 @@ function LoadingLayer({ controller }: { controller: LoadingLayerController }) {
   return (
     <div
       data-testid="loading-layer"
-      onClick={controller.dismiss}
+      onClick={controller.tap}
       style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', background: 'transparent' }}
     >
       {controller.buildTip(text)}

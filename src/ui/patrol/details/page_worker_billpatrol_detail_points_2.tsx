@@ -2,11 +2,11 @@ import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { appPages } from '@/app/routes';
 import { VoiceNoBean } from '@/eventbusbean/events';
 import { useLoadingToast } from '@/network/mixin_loading_toast';
-import { navigator, route } from '@/platform/navigator';
+import { navigator, route, useRoute } from '@/platform/navigator';
 import { assetUrl } from '@/res/assets';
 import { AppBarUtils } from '@/ui/widgets/app_bar_utils';
 import { BottomButtonBar, MyButton } from '@/ui/widgets/buttons';
-import { DialogFrame } from '@/ui/widgets/common_center_dialog';
+import { DialogFrame, DialogWidget, showVorelCustomDialog } from '@/ui/widgets/common_center_dialog';
 import { ImagePickerGrid } from '@/ui/widgets/image_picker/image_picker_grid';
 import { useAudioPlayer, type AudioPlayerMixin } from '@/ui/widgets/mixin_audioplayer';
 import { useObservableValue } from '@/ui/widgets/observable_value';
@@ -17,7 +17,7 @@ import { ToastUtils } from '@/utils/toast_utils';
 import type { BillPaTarolBeanDataItem } from '../bean/bill_patarol_bean_entity';
 import { PatrolPointModel } from './patrol_point_model';
 import { decimalOf, shownNormal, typeOnePicture } from './patrol_point_rules';
-import { setNorMal, type PatrolPointArgs } from './patrol_point_submit';
+import { setNorMal, type PatrolPointArgs, type SubmitHost } from './patrol_point_submit';
 import styles from './page_worker_billpatrol_detail_points_2.module.css';
 
 const text = (v: string | undefined | null) => v ?? '';
@@ -38,7 +38,8 @@ const pairWords: Record<string, [string, string]> = {
  * "巡检检查项": one point of a patrol route. The asset and its running state, the check
  * items with their controls and, while an item does not pass, its problem notes; the
  * point's description, voice note, photos and video; the exception lines of the point.
- * Edits stay on the page until the bottom button submits them.
+ * Edits stay on the page until the bottom button submits them; one submission runs at a
+ * time, under a layer that taps do not close.
  */
 export function WorkOrderBillPatrolPoints2(args: PatrolPointArgs) {
   const loading = useLoadingToast();
@@ -67,12 +68,26 @@ export function WorkOrderBillPatrolPoints2(args: PatrolPointArgs) {
     store(new VoiceNoBean(audio.path, audio.duration ?? 0));
   };
 
+  const { pop } = useRoute();
+  const host: SubmitHost = {
+    showLoading: (msg) => {
+      loadingRef.current.showLoading({ msg });
+      loadingRef.current.holdTaps(true);
+    },
+    dismissLoading: () => loadingRef.current.dismissLoading(),
+    askFaultReport,
+    done: (report) => {
+      pop();
+      if (report) void navigator.push(appPages.MatterFaultPage(report));
+    },
+  };
+  // The button runs one submission at a time and shows it is busy until it has ended.
   const submit = async () => {
     if (model.photoMissing(args.isPhoto)) {
       ToastUtils.show('请先拍照');
       return;
     }
-    await setNorMal(model, args);
+    await setNorMal(model, args, host);
   };
 
   const edit = model.hasHandlePower;
@@ -134,6 +149,22 @@ export function WorkOrderBillPatrolPoints2(args: PatrolPointArgs) {
       )}
     </div>
   );
+}
+
+/** "该设备运行状态存在异常，是否要发起故障报修？": true for "是", false for "否", undefined when closed otherwise. */
+async function askFaultReport(): Promise<boolean | undefined> {
+  let answer: boolean | undefined;
+  await showVorelCustomDialog(
+    <DialogWidget
+      title="温馨提示"
+      message="该设备运行状态存在异常，是否要发起故障报修？"
+      negativeText="否"
+      positiveText="是"
+      onNegativeTap={() => (answer = false)}
+      onPositiveTap={() => (answer = true)}
+    />,
+  );
+  return answer;
 }
 
 function Header({ model, projectCode }: { model: PatrolPointModel; projectCode: string }) {

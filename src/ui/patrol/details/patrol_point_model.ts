@@ -10,6 +10,7 @@ import { LocalStorage } from '@/utils/local_storage';
 import { ToastUtils } from '@/utils/toast_utils';
 import { BillPaTarolBeanEntity, type BillPaTarolBeanDataItem, type ItemExceptionsData, type PhonesData } from '../bean/bill_patarol_bean_entity';
 import { applyRunState, checkAllowed, firstListItem, initialEvaluation, stepValue } from './patrol_point_rules';
+import { PatrolPointUploads, type AttachmentRef } from './patrol_point_submit';
 
 const text = (v: string | undefined | null) => v ?? '';
 const isWebAddress = (v: string) => /^https?:\/\//i.test(v);
@@ -32,12 +33,17 @@ function storedAsset(a: { attachName?: string; fileName?: string }, id: string):
  * Sorts stored attachments into the grid items and the voice note. Only http(s)
  * addresses are kept: they are shown and played from where they are stored.
  */
-function sortStored(list: ReadonlyArray<{ attachName?: string; fileName?: string }>, idPrefix: string): { assets: AssetBean[]; voice?: VoiceNoBean } {
+function sortStored(
+  list: ReadonlyArray<{ attachName?: string; fileName?: string }>,
+  idPrefix: string,
+  refs: Map<string, AttachmentRef>,
+): { assets: AssetBean[]; voice?: VoiceNoBean } {
   const assets: AssetBean[] = [];
   let voice: VoiceNoBean | undefined;
   list.forEach((a, j) => {
     const url = text(a.attachName);
     if (!isWebAddress(url)) return;
+    refs.set(url, { attachName: url, fileName: text(a.fileName) });
     if (attachmentKind(url) === 'voice') voice = new VoiceNoBean(url, 0);
     else assets.push(storedAsset(a, `${idPrefix}${j}`));
   });
@@ -53,8 +59,7 @@ export type ControlGate = 'ok' | 'readOnly' | 'locked';
  * The state of one patrol point page: the point's asset and running state, its check
  * items edited in place, the problem notes, voice notes and attachments of the items
  * and of the point. Nothing is sent from here but the two loads; the check submission
- * reads this state (`items`, `itemFiles`, `itemVoices`, `pointFiles`, `pointVoice`,
- * `remark`, `runType`).
+ * (patrol_point_submit.ts) reads this state and keeps its uploads and findings here.
  */
 export class PatrolPointModel extends ChangeNotifier {
   items: BillPaTarolBeanDataItem[] = [];
@@ -89,6 +94,18 @@ export class PatrolPointModel extends ChangeNotifier {
   hasHandlePower = false;
   /** True until the first successful load; the grids start over once it turns false. */
   firstLoad = true;
+  /** The stored attachments of the point and its items, by address: sent back as they are. */
+  private readonly stored = new Map<string, AttachmentRef>();
+  /** Files uploaded on this page, kept for every later attempt. */
+  readonly uploads = new PatrolPointUploads();
+  /** Each item's attachments as the last attempt sent them. */
+  readonly itemUploads = new Map<string, AttachmentRef[]>();
+  /** The point's own attachments as the last attempt sent them. */
+  pointPhotos: AttachmentRef[] = [];
+  /** The findings of the current attempt, one line each; the fault report's description. */
+  abnormalSummary = '';
+  /** Open the fault report once the check has gone through. */
+  toFaultReport = false;
   private live = true;
 
   constructor(
@@ -97,6 +114,9 @@ export class PatrolPointModel extends ChangeNotifier {
   ) {
     super();
   }
+
+  /** A stored attachment by its address; undefined for a local file. */
+  readonly storedRef = (path: string): AttachmentRef | undefined => this.stored.get(path);
 
   get unhandled(): boolean {
     return this.pointState === 0;
@@ -149,14 +169,14 @@ export class PatrolPointModel extends ChangeNotifier {
     for (const item of this.items) {
       initialEvaluation(item, this.unhandled);
       const id = text(item.itemId);
-      const { assets, voice } = sortStored(item.photos ?? [], `${id}_`);
+      const { assets, voice } = sortStored(item.photos ?? [], `${id}_`, this.stored);
       this.itemFiles.set(id, assets);
       this.itemPhotoCounts.set(id, photoCount(assets));
       if (voice) this.itemVoices.set(id, voice);
     }
     this.itemExceptions.push(...(d.itemExceptions ?? []));
     this.storedPhotos.push(...(d.photos ?? []));
-    const point = sortStored(this.storedPhotos, 'point_');
+    const point = sortStored(this.storedPhotos, 'point_', this.stored);
     this.pointFiles = point.assets;
     this.pointVoice = point.voice;
     this.pointPhotoCount = photoCount(point.assets);

@@ -1,0 +1,83 @@
+import type { Locator, Page } from '@playwright/test';
+import type { PatrolModuleData, PatrolTask } from '../backend-sim/modules/patrol.ts';
+import { expect, layersSettled, type SimControl } from './fixtures.ts';
+
+/** The way to a patrol point page and its parts, shared by the point page's browser tests. */
+
+export const top = (page: Page) => page.locator('[data-route]:not([data-route-leaving])').last();
+// The newest message: one it replaced may still be fading out.
+export const toast = (page: Page) => page.locator('.adm-toast-main').last();
+export const pointPage = (page: Page) => top(page).getByTestId('patrol-point-page');
+export const rows = (page: Page) => pointPage(page).getByTestId('patrol-item');
+export const row = (page: Page, n: number) => rows(page).nth(n - 1);
+export const problem = (r: Locator) => r.getByTestId('patrol-item-problem');
+export const pointSection = (page: Page) => pointPage(page).getByTestId('patrol-point-section');
+/** A point's number in its id: the task's point `i` (from 0) is "P" and `i` + 1 in three digits. */
+export const nr = (i: number) => String(i + 1).padStart(3, '0');
+export const routeCount = (t: PatrolTask) => (t.pointCount >= 12 ? 3 : 2);
+export const patrolTasks = async (sim: SimControl) => (await sim.state<PatrolModuleData>('patrol')).tasks;
+/** The count tabs of the route on show. */
+export const routeTabs = (page: Page) => top(page).getByTestId('patrol-route-current').getByRole('tab');
+
+export async function login(page: Page) {
+  await page.goto('/');
+  await page.getByRole('button', { name: '同意并继续' }).click();
+  await page.getByPlaceholder('请输入用户名').fill('lina');
+  await page.getByPlaceholder('请输入密码').fill('Abc@123456');
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await expect(page.getByTestId('home-page')).toBeVisible();
+}
+
+/** From the workbench: the patrol list, the task found by its number, its details. */
+export async function openTask(page: Page, t: PatrolTask) {
+  await page.locator('.adm-tab-bar-item').filter({ hasText: '应用' }).click();
+  await page.locator('[data-code="app_OperationPatrol"]').click();
+  await expect(top(page).getByTestId('app-bar')).toHaveText('巡检工单');
+  await top(page).getByRole('button', { name: '筛选', exact: true }).click();
+  const search = page.getByRole('searchbox', { name: '搜索' });
+  const panel = page.getByTestId('filter-menu-page').getByTestId('patrol-filter');
+  await expect(panel.or(search).first()).toBeVisible();
+  if (!(await search.isVisible())) await page.getByTestId('filter-menu-page').getByRole('tab', { name: '搜索', exact: true }).click();
+  await search.fill(t.taskNo);
+  await search.press('Enter');
+  await top(page).locator(`[data-testid="patrol-row"][data-task-id="${t.taskId}"]`).click();
+  await expect(top(page).getByTestId('patrol-detail')).toBeVisible();
+}
+
+/** The card of the task's point `i` (counted from 0 over the task) on its route's page. */
+export const pointCard = (page: Page, t: PatrolTask, i: number) => top(page).getByTestId('patrol-point').nth(Math.floor(i / routeCount(t)));
+
+/**
+ * Opens the task's point `i` from its card: its route, then its place in the route.
+ * Gives the card's asset name and the counts of the route's tabs before the tap.
+ */
+export async function openPoint(page: Page, t: PatrolTask, i: number): Promise<{ assetName: string; tabCounts: number[] }> {
+  const count = routeCount(t);
+  for (let k = 0; k < i % count; k++) await top(page).getByRole('button', { name: '下一条路线' }).click();
+  const card = pointCard(page, t, i);
+  await expect(card).toContainText(` ${Math.floor(i / count) + 1}、`);
+  const assetName = /\d+、(.+)\//.exec((await card.textContent()) ?? '')?.[1] ?? '';
+  const tabCounts = (await routeTabs(page).allTextContents()).map((x) => Number(/\((\d+)\)/.exec(x)?.[1]));
+  // On its title line: a card's fault photos open their own viewer.
+  await card.click({ position: { x: 40, y: 12 } });
+  await expect(pointPage(page)).toBeVisible();
+  await expect(page.getByTestId('loading-layer')).toHaveCount(0);
+  return { assetName, tabCounts };
+}
+
+/** Types into the "请输入" alert and confirms. */
+export async function typeInAlert(page: Page, value: string) {
+  const alert = page.getByTestId('patrol-input-alert');
+  await alert.getByRole('textbox', { name: '请输入' }).fill(value);
+  await alert.getByRole('button', { name: '确定' }).click();
+}
+
+export async function pickRunState(page: Page, label: string) {
+  await layersSettled(page);
+  await pointPage(page).getByTestId('patrol-run-state').click();
+  const sheet = page.getByTestId('list-selector');
+  await expect(sheet).toContainText('设备运行情况');
+  await sheet.getByRole('button', { name: label, exact: true }).click();
+  await layersSettled(page);
+  await expect(pointPage(page).getByTestId('patrol-run-state')).toContainText(label);
+}
