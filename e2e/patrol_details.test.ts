@@ -3,6 +3,7 @@ import { chromiumArgs, chromiumPath } from '../scripts/chromium.ts';
 import type { PatrolModuleData, PatrolTask } from '../backend-sim/modules/patrol.ts';
 import { expect, layersSettled, test, type SimControl } from './fixtures.ts';
 import { expectTopRoute } from './session.ts';
+import { walkCards } from './patrol_point_flow.ts';
 
 // A fake camera, allowed: the scanner page runs its real camera path, and the tests hand it the code.
 test.use({
@@ -16,37 +17,6 @@ const toast = (page: Page) => page.locator('.adm-toast-main').last();
 const cards = (page: Page) => top(page).getByTestId('patrol-point');
 const current = (page: Page) => top(page).getByTestId('patrol-route-current');
 
-/**
- * Scrolls the point list through from the top (it builds only the cards near the
- * screen) and gives the numbers of the cards it holds, ending back at the top; with
- * `stopAt` it stops with that card in the middle of the screen.
- */
-async function walkCards(page: Page, stopAt?: number): Promise<number[]> {
-  return top(page)
-    .getByTestId('patrol-scroll')
-    .evaluate(async (el, stopAt) => {
-      const frames = () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
-      const seen = new Set<number>();
-      el.scrollTop = 0;
-      for (let step = 0; step < 1000; step++) {
-        await frames();
-        for (const card of el.querySelectorAll('[data-testid="patrol-point"]')) {
-          const n = Number(/(\d+)、/.exec(card.textContent ?? '')?.[1]);
-          seen.add(n);
-          if (n === stopAt) {
-            card.scrollIntoView({ block: 'center' });
-            await frames();
-            return [...seen].sort((a, b) => a - b);
-          }
-        }
-        if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) break;
-        el.scrollTop += el.clientHeight / 2;
-      }
-      el.scrollTop = 0;
-      await frames();
-      return [...seen].sort((a, b) => a - b);
-    }, stopAt);
-}
 const listedNumbers = (page: Page) => walkCards(page);
 
 /** The number and asset of the card in the middle of the screen. */

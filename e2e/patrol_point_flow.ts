@@ -44,8 +44,40 @@ export async function openTask(page: Page, t: PatrolTask) {
   await expect(top(page).getByTestId('patrol-detail')).toBeVisible();
 }
 
+/**
+ * Scrolls the point list through from the top (it builds only the cards near the
+ * screen) and gives the numbers of the cards it holds, ending back at the top; with
+ * `stopAt` it stops with that card in the middle of the screen.
+ */
+export async function walkCards(page: Page, stopAt?: number): Promise<number[]> {
+  return top(page)
+    .getByTestId('patrol-scroll')
+    .evaluate(async (el, stopAt) => {
+      const frames = () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+      const seen = new Set<number>();
+      el.scrollTop = 0;
+      for (let step = 0; step < 1000; step++) {
+        await frames();
+        for (const card of el.querySelectorAll('[data-testid="patrol-point"]')) {
+          const n = Number(/(\d+)、/.exec(card.textContent ?? '')?.[1]);
+          seen.add(n);
+          if (n === stopAt) {
+            card.scrollIntoView({ block: 'center' });
+            await frames();
+            return [...seen].sort((a, b) => a - b);
+          }
+        }
+        if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) break;
+        el.scrollTop += el.clientHeight / 2;
+      }
+      el.scrollTop = 0;
+      await frames();
+      return [...seen].sort((a, b) => a - b);
+    }, stopAt);
+}
 /** The card of the task's point `i` (counted from 0 over the task) on its route's page. */
-export const pointCard = (page: Page, t: PatrolTask, i: number) => top(page).getByTestId('patrol-point').nth(Math.floor(i / routeCount(t)));
+export const pointCard = (page: Page, t: PatrolTask, i: number) =>
+  top(page).getByTestId('patrol-point').filter({ hasText: ` ${Math.floor(i / routeCount(t)) + 1}、` });
 
 /**
  * Opens the task's point `i` from its card: its route, then its place in the route.
@@ -55,7 +87,9 @@ export async function openPoint(page: Page, t: PatrolTask, i: number): Promise<{
   const count = routeCount(t);
   for (let k = 0; k < i % count; k++) await top(page).getByRole('button', { name: '下一条路线' }).click();
   const card = pointCard(page, t, i);
-  await expect(card).toContainText(` ${Math.floor(i / count) + 1}、`);
+  // The list builds only the cards near the screen: bring this one there.
+  await walkCards(page, Math.floor(i / count) + 1);
+  await expect(card).toBeInViewport();
   const assetName = /\d+、(.+)\//.exec((await card.textContent()) ?? '')?.[1] ?? '';
   const tabCounts = (await routeTabs(page).allTextContents()).map((x) => Number(/\((\d+)\)/.exec(x)?.[1]));
   // On its title line: a card's fault photos open their own viewer.
