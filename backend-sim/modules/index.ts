@@ -21,6 +21,7 @@ import { faultReportModule } from './fault_report.ts';
 import { faultFormsModule } from './fault_forms.ts';
 import { todoModule } from './todo.ts';
 import { patrolModule } from './patrol.ts';
+import { maintenanceModule } from './maintenance.ts';
 import { emergencyModule } from './emergency.ts';
 
 /**
@@ -50,6 +51,8 @@ export const allModules: SimModule[] = [
   faultFormsModule,
   // after the repair module: the board counts its orders
   patrolModule,
+  // after the common module: its points stand at the shared assets
+  maintenanceModule,
   attendanceModule,
   // after the repair module: its forms read and change the orders
   repairFormsModule,
