@@ -295,7 +295,8 @@ faultMatrix(test, {
   fill: async ({ page }) => {
     await top(page).getByTestId('maint-item').first().getByRole('checkbox').click();
   },
-  submit: (page) => top(page).getByTestId('maint-point-submit'),
+  // The page's own button: the loading layer lies over it while the check is on its way.
+  submit: (page) => page.getByTestId('maint-point-submit'),
   expectSuccess: async ({ page, sim }) => {
     await expect(top(page).getByTestId('maint-detail')).toBeVisible();
     await expect(cards(page).nth(1).getByTestId('maint-point-state')).toHaveText('已保养');
