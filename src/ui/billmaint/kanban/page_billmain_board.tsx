@@ -8,7 +8,8 @@ import { AppBarUtils } from '@/ui/widgets/app_bar_utils';
 import { LocalStorage } from '@/utils/local_storage';
 import { MainBoArtBean, type MainBoArtBeanData } from '../bean/main_boart_entity';
 import type { BillMaIntMode } from '../list/maint_list_body';
-import styles from './page_billmain_board.module.css';
+// The board has the patrol board's look.
+import styles from '@/ui/patrol/kanban/page_billpatrol_board.module.css';
 
 const ranges: Array<[code: string, label: string]> = [
   ['0', '今日'],
