@@ -247,6 +247,39 @@ test('a fixed-order task: the arrows and the list move the route; order and scan
   await expect(current(page)).toContainText('消防泵房');
 });
 
+test('a photo that fails to upload says "文件上传失败" and posts nothing; the next tap uploads it and posts the check; no "批量处理" without the quick check', async ({ page, sim }) => {
+  await openTask(page, 'MT202612210024');
+  await expect(current(page)).toContainText('B2集水井');
+  await expect(current(page).getByRole('button', { name: '批量处理' })).toHaveCount(0);
+  const t = await task(sim, 'MT202612210024');
+  await cards(page).nth(1).click();
+  await expectTopRoute(page, 'WorkOrderBillMaIntPoints2', { pointId: t.routes[0].points[1].pointId, projectCode: 'P0101' });
+  const point = top(page).getByTestId('maint-point-page');
+  await expect(point.getByTestId('maint-item')).toHaveCount(4);
+  await expect(point.getByTestId('picker-image')).toHaveCount(0);
+  const chooserFile = page.waitForEvent('filechooser');
+  await point.getByRole('button', { name: '添加图片或视频' }).click();
+  await page.getByTestId('action-sheet').getByText('拍照', { exact: true }).click();
+  await (await chooserFile).setFiles(picture('pump.png', 2));
+  await expect(point.getByTestId('picker-image')).toHaveCount(1);
+  await point.getByRole('textbox', { name: '处理结果' }).fill('清理集水井');
+
+  await sim.fault({ path: 'api/common/upload', kind: 'http500', times: 1 });
+  await page.getByTestId('maint-point-submit').click();
+  await expect(toast(page)).toHaveText('文件上传失败');
+  await expect(page.getByTestId('maint-point-submit')).not.toHaveAttribute('aria-busy');
+  expect(await sim.requests('api/maintTask/checkPoint')).toHaveLength(0);
+  await expect(point.getByTestId('picker-image')).toHaveCount(1);
+  await expect(point.getByRole('textbox', { name: '处理结果' })).toHaveValue('清理集水井');
+
+  await page.getByTestId('maint-point-submit').click();
+  await expect(top(page).getByTestId('maint-detail')).toBeVisible();
+  expect(await sim.requests('api/common/upload')).toHaveLength(2);
+  const [check] = await bodies(sim, 'api/maintTask/checkPoint');
+  expect((check.photos as Array<{ attachName: string }>).map((p) => p.attachName)).toEqual([expect.stringMatching(/^F22-/)]);
+  await expect(current(page).getByRole('tab')).toHaveText(['总数(3)', '未处理(1)']);
+});
+
 test('the to-do card opens its task on the card\'s route, asking the task without the text "null"', async ({ page, sim }) => {
   await openToDo(page, 'liuyang');
   await page.getByTestId('todo-modules').getByRole('tab', { name: /^保养/ }).click();

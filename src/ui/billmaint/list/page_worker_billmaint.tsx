@@ -17,6 +17,7 @@ import { AppBarUtils } from '@/ui/widgets/app_bar_utils';
 import { DialogFrame } from '@/ui/widgets/common_center_dialog';
 import { FilterChipPanel, pressOnly, type FilterChipOption } from '@/ui/widgets/filter_chip_panel';
 import { CommonFilterMenuBox } from '@/ui/widgets/filter_menu_box_v3';
+import { ObservableValue, useObservableValue } from '@/ui/widgets/observable_value';
 import { SmartRefreshList, usePagedListLoader, useSmartRefresh, type PageAnswer } from '@/ui/widgets/mixin_smart_refresh';
 import { LocalStorage } from '@/utils/local_storage';
 import { ToastUtils } from '@/utils/toast_utils';
@@ -63,7 +64,8 @@ export function WorkOrderBillMaInt({ mode, timeType }: WorkOrderBillMaIntProps) 
   const [projects, setProjects] = useState<FilterChipOption[]>([]);
   const [states, setStates] = useState<FilterChipOption[]>([]);
   const [reloading, setReloading] = useState(false);
-  const safetyText = useRef('');
+  // The dialog shows the text as it arrives, also when it opened before the answer.
+  const [safetyText] = useState(() => new ObservableValue(''));
   const loading = useLoadingToast();
   const seq = useRef({ rows: 0, reload: 0, counts: 0 });
   const mounted = useRef(false);
@@ -151,7 +153,7 @@ export function WorkOrderBillMaInt({ mode, timeType }: WorkOrderBillMaIntProps) 
       const answer = await httpManager.netFetch(Address.getMaIntFlowConfig(filter.current.projectCode ?? ''), undefined, { token }, { method: 'get' });
       const bean = PatrolFlowBean.tryFromJson(answer);
       if (!mounted.current || !bean) return;
-      safetyText.current = bean.data?.operationSpecification ?? NO_TEXT;
+      safetyText.value = bean.data?.operationSpecification ?? NO_TEXT;
     })();
     const off = eventBus.on(HandleEvent, () => {
       reloadRows();
@@ -161,7 +163,7 @@ export function WorkOrderBillMaInt({ mode, timeType }: WorkOrderBillMaIntProps) 
       mounted.current = false;
       off();
     };
-  }, [withHeader, getTotalInfo, reloadRows]);
+  }, [withHeader, getTotalInfo, reloadRows, safetyText]);
 
   const selectTab = (i: number) => {
     setTab(i);
@@ -192,7 +194,7 @@ export function WorkOrderBillMaInt({ mode, timeType }: WorkOrderBillMaIntProps) 
     }
     void navigator
       .push<boolean>(
-        route<boolean>(() => <SafetyDialog row={row} text={() => safetyText.current} />, {
+        route<boolean>(() => <SafetyDialog row={row} text={safetyText} />, {
           kind: 'dialog',
           barrierDismissible: true,
           settings: { name: 'MaintSafetyDialog' },
@@ -308,8 +310,9 @@ function MaintRow({ row, onTap }: { row: BillMaIntData; onTap: () => void }) {
  * reports the acknowledgement at once and marks the row, so the row opens directly
  * afterwards; "进入任务" pops true once it is ticked.
  */
-function SafetyDialog({ row, text }: { row: BillMaIntData; text: () => string }) {
+function SafetyDialog({ row, text }: { row: BillMaIntData; text: ObservableValue<string> }) {
   const { pop } = useRoute();
+  const shown = useObservableValue(text);
   const [read, setRead] = useState(row.isReadOperation !== 0);
   const toggle = () => {
     if (row.isReadOperation === 0) {
@@ -329,7 +332,7 @@ function SafetyDialog({ row, text }: { row: BillMaIntData; text: () => string })
     <DialogFrame>
       <div className={styles.dialog} data-testid="maint-safety-dialog">
         <div className={styles.dialogTitle}>机场安全检查操作规范</div>
-        <div className={styles.safetyText}>{text()}</div>
+        <div className={styles.safetyText}>{shown}</div>
         <button type="button" className={styles.tick} role="checkbox" aria-checked={read} onClick={toggle}>
           <img src={assetUrl(read ? 'static/images/iv_press_bill.png' : 'static/images/ic_square_unchecked.png')} alt="" />
           {' 已阅读并知悉安全操作规范'}
