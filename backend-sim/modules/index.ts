@@ -23,6 +23,7 @@ import { todoModule } from './todo.ts';
 import { patrolModule } from './patrol.ts';
 import { patrolFlowModule } from './patrol_flow.ts';
 import { patrolPointCheckModule } from './patrol_point_check.ts';
+import { maintenanceModule } from './maintenance.ts';
 import { emergencyModule } from './emergency.ts';
 import { assetCheckModule } from './asset_check.ts';
 import { emergencyTaskModule } from './emergency_task.ts';
@@ -60,6 +61,8 @@ export const allModules: SimModule[] = [
   patrolFlowModule,
   // changes the patrol module's tasks and points
   patrolPointCheckModule,
+  // after the common module: its points stand at the shared assets
+  maintenanceModule,
   attendanceModule,
   // after the repair module: its forms read and change the orders
   repairFormsModule,

@@ -5,6 +5,9 @@ import type { DetailsTrajectoryMode as TrajectoryMode } from '@/ui/home/trajecto
 import type { MatterFaultArgs } from '@/ui/fault2/matter_fault_page';
 import type { PatrolPointArgs } from '@/ui/patrol/details/patrol_point_submit';
 import type { EquipmentOperationNextProps } from '@/ui/equipment/operation/page_equip_operation_next';
+import type { BillMaIntMode } from '@/ui/billmaint/list/maint_list_body';
+import type { MaintDetailsArgs } from '@/ui/billmaint/details/page_billmaint_details';
+import type { MaintPointArgs } from '@/ui/billmaint/details/page_billmaint_points_2';
 import { PlaceholderPage } from './PlaceholderPage';
 
 /**
@@ -85,6 +88,11 @@ const FaultCheckPage = lazy(() => import('@/ui/fault2').then((m) => ({ default: 
 const FaultAcceptance = lazy(() => import('@/ui/fault2').then((m) => ({ default: m.FaultAcceptance })));
 const FaultStorageApply = lazy(() => import('@/ui/fault2').then((m) => ({ default: m.FaultStorageApply })));
 const FaultReceiving = lazy(() => import('@/ui/fault2').then((m) => ({ default: m.FaultReceiving })));
+// The maintenance pages share one chunk.
+const WorkOrderBillMaInt = lazy(() => import('@/ui/billmaint').then((m) => ({ default: m.WorkOrderBillMaInt })));
+const WorkOrderBillMainBoard = lazy(() => import('@/ui/billmaint').then((m) => ({ default: m.WorkOrderBillMainBoard })));
+const WorkOrderBillMaIntDetails = lazy(() => import('@/ui/billmaint').then((m) => ({ default: m.WorkOrderBillMaIntDetails })));
+const WorkOrderBillMaIntPoints2 = lazy(() => import('@/ui/billmaint').then((m) => ({ default: m.WorkOrderBillMaIntPoints2 })));
 const WorkOrderBillPatrolDetailsTrajectory = lazy(() =>
   import('@/ui/home/trajectory/work_order_bill_patrol_details_trajectory').then((m) => ({ default: m.WorkOrderBillPatrolDetailsTrajectory })),
 );
@@ -203,8 +211,9 @@ export const appPages = {
   EquipmentOperationAsset: page<{ reportType: string }>('EquipmentOperationAsset', ({ reportType }) => <EquipmentOperationAsset reportType={reportType} />),
   MatterFaultPage: page<MatterFaultArgs>('MatterFaultPage', (a) => <MatterFaultPage {...a} />),
   // maintenance, patrol, location patrol, inspection, quality, special tasks
-  WorkOrderBillMaInt: placeholder<{ mode: 'workbench' }>('WorkOrderBillMaInt'),
-  WorkOrderBillMainBoard: placeholder<Title>('WorkOrderBillMainBoard'),
+  /** The maintenance list: the workbench's, or a board tile's tasks (with the board's range for the task counts). */
+  WorkOrderBillMaInt: page<{ mode: BillMaIntMode; timeType?: string }>('WorkOrderBillMaInt', (a) => <WorkOrderBillMaInt {...a} />),
+  WorkOrderBillMainBoard: page<Title>('WorkOrderBillMainBoard', (a) => <WorkOrderBillMainBoard {...a} />),
   WorkOrderBillPatrol: page<{ title?: string; mode: BillPatrolMode; dateCategory?: string }>('WorkOrderBillPatrol', (a) => <WorkOrderBillPatrol {...a} />),
   WorkOrderBillPatrolBoard: page<Args>('WorkOrderBillPatrolBoard', () => <WorkOrderBillPatrolBoard />),
   /** A patrol task: by `id` from notices, pushes and to-do cards, by `taskId` with the row title from the patrol list. */
@@ -217,7 +226,10 @@ export const appPages = {
   WorkOrderBillPatrolPoints2: page<PatrolPointArgs & Args>('WorkOrderBillPatrolPoints2', (a) => <WorkOrderBillPatrolPoints2 {...a} />),
   /** The equipment record "设备资料" of one asset. */
   PatrolEquipmentInforPage: placeholder<{ assetId: string; projectCode: string }>('PatrolEquipmentInforPage'),
-  WorkOrderBillMaIntDetails: placeholder<{ id: string; title?: string; routeName?: string }>('WorkOrderBillMaIntDetails'),
+  /** A maintenance task, from a list row (with its project) or a to-do card (with its route). */
+  WorkOrderBillMaIntDetails: page<MaintDetailsArgs & Args>('WorkOrderBillMaIntDetails', (a) => <WorkOrderBillMaIntDetails {...a} />),
+  /** One point of a maintenance route, from its card or after its code was scanned. */
+  WorkOrderBillMaIntPoints2: page<MaintPointArgs & Args>('WorkOrderBillMaIntPoints2', (a) => <WorkOrderBillMaIntPoints2 {...a} />),
   WorkOrderBillPatrolLocationDetails: placeholder<{ id: string }>('WorkOrderBillPatrolLocationDetails'),
   WorkOrderInspectionDetails: placeholder<{ id: string; taskName: string; projectCode: string; flowEndTime: string }>('WorkOrderInspectionDetails'),
   OperationQualityTaskStandardList: placeholder<{ id: string; name: string }>('OperationQualityTaskStandardList'),

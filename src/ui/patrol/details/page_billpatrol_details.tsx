@@ -331,7 +331,7 @@ export function WorkOrderBillPatrolDetails({ id, taskId, title, routeName }: { i
 }
 
 /** The route chooser: one chip per route; the panel stays open after a choice. */
-function RouteChooser({ model }: { model: PatrolDetailsModel }) {
+export function RouteChooser({ model }: { model: PatrolDetailsModel }) {
   useSyncExternalStore(model.subscribe, model.getVersion, model.getVersion);
   const { pop } = useRoute();
   return (

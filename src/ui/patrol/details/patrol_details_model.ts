@@ -56,8 +56,8 @@ export class PatrolDetailsModel extends ChangeNotifier {
   taskRouteId = '';
   routeLocationId = '';
   pointFilter = 1;
-  private seq = { detail: 0, points: 0 };
-  private disposed = true;
+  protected seq = { detail: 0, points: 0 };
+  protected disposed = true;
 
   constructor(
     readonly taskIdArg: string,
@@ -136,7 +136,7 @@ export class PatrolDetailsModel extends ChangeNotifier {
   }
 
   /** Makes the route at `index` the shown one; a route without points lists none. */
-  private take(index: number): void {
+  protected take(index: number): void {
     const r = this.routeList[index];
     this.routeIndex = index;
     this.currentRouteId = text(r.id);

@@ -275,7 +275,7 @@ function maint(): TaskCategoryBuilder {
   return makeBuilder({
     kind: 'maint',
     name: '保养',
-    onTap: (item) => push(appPages.WorkOrderBillMaIntDetails({ id: item.id ?? '', title: taskPageTitle(item), routeName: item.routeName ?? '' })),
+    onTap: (item) => push(appPages.WorkOrderBillMaIntDetails({ taskId: item.id ?? '', title: taskPageTitle(item), routeName: item.routeName ?? '' })),
     itemBuilder: (item) => {
       const handler = (item.maintTaskState ?? 0) <= 15 ? '- -' : namesMarked(item.users);
       const header = buildHeader('保养', ` ${item.routeName ?? ''}`, item.maintPointStateLabel ?? '', taskColor(item.maintPointState, [2, 4], [1, 3]));

@@ -1,0 +1,130 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startSim, type RunningSim } from '../testing.ts';
+import { taskLog } from '../registries.ts';
+import { maintData, maintTasks, unCheckCount } from './maintenance.ts';
+import { BillMaIntBean } from '../../src/ui/billmaint/bean/billmain_entity.ts';
+import { MainBoArtBean } from '../../src/ui/billmaint/bean/main_boart_entity.ts';
+import { TotalInFoBean } from '../../src/entity/total_info_bean.ts';
+import { RoutePointsBean } from '../../src/ui/patrol/bean/patrol_detail_entity.ts';
+import { BillPaTarolBeanEntity } from '../../src/ui/patrol/bean/bill_patarol_bean_entity.ts';
+
+let sim: RunningSim;
+beforeAll(async () => {
+  sim = await startSim();
+});
+afterAll(() => sim.close());
+beforeEach(() => sim.state.reset());
+
+const LIU = 'U0004';
+const as = (userCode: string) => {
+  const token = sim.login(userCode);
+  return (path: string, body?: unknown) => sim.call(token, path, body);
+};
+const listBody = (keys: Record<string, unknown> = {}, filters: Record<string, string> = {}, pageIndex = 0) => ({
+  ...keys,
+  projectCode: 'P0101',
+  state: '',
+  content: '',
+  handleUserId: LIU,
+  ...filters,
+  page: { pageIndex, pageSize: 40 },
+});
+const ids = (answer: unknown) => (BillMaIntBean.fromJson(answer).data ?? []).map((r) => r.taskId);
+
+describe('maintenance list and counts', () => {
+  it('seeds 刘洋 tasks of every state at the three projects, the to-do card\'s task among them, each with a log', () => {
+    const mine = maintTasks(sim.state).filter((t) => t.handlerId === LIU);
+    expect(new Set(mine.map((t) => t.state))).toEqual(new Set([10, 15, 20, 25, 30, 40, 45]));
+    expect(new Set(mine.map((t) => t.projectCode))).toEqual(new Set(['P0101', 'P0102', 'P0103']));
+    expect(mine.find((t) => t.taskId === 'MT202612210021')?.routes.map((r) => r.title)).toContain('冷水机组月度保养');
+    for (const t of mine) expect(taskLog(sim.state, 'maint', t.taskId)?.length).toBeGreaterThan(0);
+  });
+
+  it.each([
+    ['the first tab', {}, () => true],
+    ['"待处理"', { state: '15' }, (t: { state: number }) => t.state === 15],
+    ['the chip "全部"', { state: '0' }, () => true],
+    ['a search', { content: '水泵' }, (t: { taskName: string }) => t.taskName.includes('水泵')],
+  ])('lists by %s, one page then an empty one, and the count agrees', async (_n, filters, pick) => {
+    const liu = as('liuyang');
+    const expected = maintTasks(sim.state).filter((t) => t.handlerId === LIU && t.projectCode === 'P0101' && pick(t as never));
+    expect(expected.length).toBeGreaterThan(0);
+    const body = listBody({}, filters);
+    expect(ids(await liu('api/maintTask/list', body)).sort()).toEqual(expected.map((t) => t.taskId).sort());
+    expect(ids(await liu('api/maintTask/list', { ...body, page: { pageIndex: 1, pageSize: 40 } }))).toEqual([]);
+    const { content, ...rest } = body;
+    const counts = TotalInFoBean.fromJson(await liu('api/maintTask/maintTaskCount', { ...rest, key: content })).data!;
+    expect(counts.totalCount).toBe(expected.length);
+  });
+
+  it('narrows to the board tiles, and the board figures match the lists', async () => {
+    const liu = as('liuyang');
+    for (const timeType of ['0', '1', '2']) {
+      const figures = MainBoArtBean.fromJson(await liu('api/maintReport/getMaintTaskStatisticsApp', { projectCode: 'P0101', timeType })).data!;
+      const total = ids(await liu('api/maintTask/list', listBody({ timeType })));
+      const finished = ids(await liu('api/maintTask/list', listBody({ isFinish: true, timeType })));
+      const open = ids(await liu('api/maintTask/list', listBody({ isFinish: false, timeType })));
+      expect([figures.taskCount, figures.finishedCount, figures.noFinishedCount]).toEqual([total.length, finished.length, open.length]);
+      expect(figures.finishedRate).toMatch(/^\d+%$/);
+    }
+    const expired = MainBoArtBean.fromJson(await liu('api/maintReport/getMaintExpiredStatistics')).data!;
+    expect(expired.todayExpired).toBeGreaterThan(0);
+    expect(expired.historyExpired).toBeGreaterThan(0);
+    expect(MainBoArtBean.fromJson(await liu('api/maintReport/getMaintTaskStatisticsApp', { projectCode: 'P0101', timeType: '9' })).code).not.toBe(200);
+  });
+
+  it('keeps an acknowledgement, and gives the project\'s safety text or none', async () => {
+    const liu = as('liuyang');
+    expect((await liu('api/maintFlowConfig/get?projectCode=P0101')).data).toMatchObject({ operationSpecification: expect.stringContaining('挂牌上锁') });
+    expect(((await liu('api/maintFlowConfig/get?projectCode=P0103')).data as { operationSpecification?: unknown }).operationSpecification ?? null).toBeNull();
+    await liu('api/maintTask/setMaintTaskRead', { taskId: 'MT202612210022' });
+    expect(maintTasks(sim.state).find((t) => t.taskId === 'MT202612210022')?.isReadOperation).toBe(1);
+  });
+});
+
+describe('maintenance points', () => {
+  const task = () => maintTasks(sim.state).find((t) => t.taskId === 'MT202612210022')!;
+
+  it('finds the task without a project code, and gives its routes with the points\' states', async () => {
+    const liu = as('liuyang');
+    expect((await liu('api/maintTask/get?projectCode=&taskId=MT202612210022')).data).toMatchObject({ taskState: 20, isSpecificRoute: 1, isQuickMaint: 1, hasHandlePower: true });
+    expect((await as('zhangwei')('api/maintTask/get?projectCode=&taskId=MT202612210022')).data).toMatchObject({ hasHandlePower: false });
+    const routes = RoutePointsBean.fromJson(await liu('api/maintTask/maintTaskTimeRoutePoints', { taskId: 'MT202612210022', page: { pageIndex: 0, pageSize: 40 } })).data!;
+    expect(routes.map((r) => [r.title, r.totalCount, r.unCheckCount])).toEqual([
+      ['消防泵房', 3, 3],
+      ['喷淋系统', 3, 3],
+    ]);
+    expect(routes[0].taskPoints![0]).toMatchObject({ isMustScan: 1, pointStateLabel: '待保养' });
+  });
+
+  it('checks a scanned code, a point check (kept and new photos, the scanned code) and a quick check', async () => {
+    const liu = as('liuyang');
+    const [first, second] = task().routes[0].points;
+    const scan = (qrCode: string) => liu('api/maintTask/taskPointScanCode', { assetId: first.assetId, taskId: 'MT202612210022', assetCode: first.assetCode, pointId: first.pointId, qrCode });
+    expect(await scan('WRONG')).toMatchObject({ msg: '扫描的设备与保养点不符' });
+    expect(await scan(first.assetCode)).toMatchObject({ code: 200 });
+
+    const items = BillPaTarolBeanEntity.fromJson(await liu(`api/maintTask/taskItem?param.pointId=${first.pointId}`)).data!;
+    expect(items.photos?.map((p) => p.attachName)).toEqual([expect.stringMatching(/^http.*mt-baoyang-1\.svg$/), expect.stringMatching(/mt-baoyang-2\.svg$/)]);
+    const check = (qrContent: string) =>
+      liu('api/maintTask/checkPoint', {
+        items: items.items!.map((i) => ({ remark: null, isException: 0, isChecked: 1, itemId: i.itemId })),
+        minutes: 0,
+        pointId: first.pointId,
+        remark: '已保养',
+        qrContent,
+        photos: [{ fileName: 'x.svg', attachName: items.photos![0].attachName }],
+      });
+    expect(await check('')).toMatchObject({ msg: '请先扫描设备二维码' });
+    expect(await check(first.assetCode)).toMatchObject({ code: 200 });
+    expect(first).toMatchObject({ pointState: 2, handleUserName: '刘洋', remark: '已保养' });
+    expect(first.photos).toHaveLength(1);
+    expect(maintData(sim.state).checks).toHaveLength(1);
+    expect(unCheckCount(task())).toBe(5);
+
+    expect(await liu('api/maintTask/checkQuickMaintPoint', { taskId: 'MT202612210022', pointIds: [first.pointId, second.pointId] })).toMatchObject({ code: 200 });
+    expect(task().routes[0].points.map((p) => p.pointState)).toEqual([2, 2, 0]);
+    expect(await as('zhangwei')('api/maintTask/checkQuickMaintPoint', { taskId: 'MT202612210022', pointIds: [] })).toMatchObject({ msg: '您没有处理该任务的权限' });
+    expect(taskLog(sim.state, 'maint', 'MT202612210022')?.map((e) => e.title)).toEqual(expect.arrayContaining(['保养点处理', '批量处理']));
+  });
+});

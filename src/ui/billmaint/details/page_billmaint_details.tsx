@@ -1,0 +1,211 @@
+import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { appPages } from '@/app/routes';
+import { eventBus } from '@/eventbusbean/event_bus';
+import { HandleEvent } from '@/eventbusbean/events';
+import { useLoadingToast } from '@/network/mixin_loading_toast';
+import { navigator } from '@/platform/navigator';
+import { DetailsTrajectoryMode } from '@/ui/home/trajectory/work_order_bill_patrol_details_trajectory';
+import type { TaskPoints } from '@/ui/patrol/bean/patrol_detail_entity';
+import { RouteChooser } from '@/ui/patrol/details/page_billpatrol_details';
+import { pointTap, pointVisible } from '@/ui/patrol/details/patrol_details_model';
+import { AppBarUtils } from '@/ui/widgets/app_bar_utils';
+import { DialogWidget, showVorelCustomDialog } from '@/ui/widgets/common_center_dialog';
+import { showPopupWindow } from '@/ui/widgets/popup_window';
+import { DateUtil } from '@/utils/commonutils/date_util';
+import { ToastUtils } from '@/utils/toast_utils';
+import { MaintDetailsModel, maintStateColor } from './maint_details_model';
+import patrolStyles from '@/ui/patrol/details/page_billpatrol_details.module.css';
+import styles from './page_billmaint_details.module.css';
+
+const text = (v: string | undefined | null) => v ?? '';
+const fmt = (v: string | undefined | null, format: string) => DateUtil.formatDateStr(v, format);
+
+export interface MaintDetailsArgs {
+  taskId: string;
+  /** The app bar's title and "任务名称". */
+  title?: string;
+  /** The route to show first (the to-do card's). */
+  routeName?: string;
+  /** Sent with the detail request; the to-do card gives none. */
+  projectCode?: string;
+}
+
+/**
+ * One maintenance task: its basic information and state, its routes one screen width
+ * each (moved by the arrows and the route list only), and the point cards of the shown
+ * route. A point opens after the order rule and, where it must be scanned, a code check;
+ * "批量处理" checks the whole shown route at once. It loads again on every `HandleEvent`,
+ * keeping the route, the tab and the fold.
+ */
+export function WorkOrderBillMaIntDetails({ taskId, title = '', routeName, projectCode }: MaintDetailsArgs) {
+  const loading = useLoadingToast();
+  const loadingRef = useRef(loading);
+  loadingRef.current = loading;
+  const [model] = useState(
+    () =>
+      new MaintDetailsModel(taskId, routeName, projectCode ?? '', {
+        show: () => loadingRef.current.showLoading({ msg: '正在加载' }),
+        dismiss: () => loadingRef.current.dismissLoading(),
+      }),
+  );
+  useSyncExternalStore(model.subscribe, model.getVersion, model.getVersion);
+  const [folded, setFolded] = useState(false);
+
+  useEffect(() => {
+    model.open();
+    void model.getDataDetail();
+    const off = eventBus.on(HandleEvent, () => void model.getDataDetail());
+    return () => {
+      off();
+      model.close();
+      loadingRef.current.dismiss();
+    };
+  }, [model]);
+
+  const d = model.detail;
+  const cooperator = text(d?.coordinationUserName);
+
+  const openTrajectory = () => void navigator.push(appPages.WorkOrderBillPatrolDetailsTrajectory({ mode: DetailsTrajectoryMode.mainTask, taskId }));
+
+  const openPoint = (p: TaskPoints, scannedCode?: string) =>
+    void navigator.push(appPages.WorkOrderBillMaIntPoints2({ pointId: text(p.pointId), projectCode: model.projectCode, ...(scannedCode === undefined ? {} : { scannedCode }) }));
+
+  const onCardTap = (index: number) => {
+    if (model.checking) return;
+    const action = pointTap(model.pointList, index, { taskState: model.taskState, isSpecificRoute: d?.isSpecificRoute, hasHandlePower: model.hasHandlePower });
+    if (action.kind === 'toast') ToastUtils.show(action.msg);
+    else if (action.kind === 'open') openPoint(model.pointList[index]);
+    else {
+      const p = model.pointList[index];
+      void model.scanPoint(p).then((code) => code !== undefined && openPoint(p, code));
+    }
+  };
+
+  const askQuickCheck = () => {
+    if (model.taskState !== 20) {
+      ToastUtils.show('不在处理环节,请先开始处理');
+      return;
+    }
+    void showVorelCustomDialog(<DialogWidget title="温馨提示" message="批量处理所有维保任务，确定操作?" onPositiveTap={() => void model.quickCheck()} />);
+  };
+
+  const openChooser = (e: React.MouseEvent<HTMLElement>) => {
+    const host = e.currentTarget.closest('[data-route]')?.getBoundingClientRect();
+    const right = host?.right ?? window.innerWidth;
+    void showPopupWindow({ child: <RouteChooser model={model} />, position: { left: right, top: 48, right, bottom: 48 }, fullWidth: false, dimBackground: false });
+  };
+
+  return (
+    <div className={patrolStyles.page} data-testid="maint-detail">
+      {AppBarUtils.appBar({
+        titleText: title,
+        actions: [
+          <button key="t" type="button" className={patrolStyles.textAction} onClick={openTrajectory}>
+            轨迹
+          </button>,
+        ],
+      })}
+      <div className={patrolStyles.scroll}>
+        <div className={patrolStyles.block}>
+          <div className={patrolStyles.heading}>
+            <span>基本信息</span>
+            <span className={patrolStyles.stateChip} style={{ background: maintStateColor(model.taskState) }} data-testid="maint-state">
+              {text(d?.taskStateLabel)}
+            </span>
+          </div>
+          {!folded && (
+            <div data-testid="maint-fold-rows">
+              <Row label="任务单号">{text(d?.taskCode)}</Row>
+              <Row label="任务名称">
+                <span className={styles.pre}>{title}</span>
+              </Row>
+              <Row label="保养项目">{model.projectName}</Row>
+              {cooperator !== '' && <Row label="协同人">{cooperator}</Row>}
+            </div>
+          )}
+          <Row label="任务开始时间">{text(d?.planStartTime)}</Row>
+          <Row label="任务结束时间">{text(d?.planEndTime)}</Row>
+          <button type="button" className={patrolStyles.fold} aria-label={folded ? '展开' : '收起'} onClick={() => setFolded((f) => !f)}>
+            <img src={folded ? 'static/images/iv_bill_detail_down.png' : 'static/images/iv_bill_detail_up.png'} alt="" />
+          </button>
+        </div>
+        <div className={patrolStyles.band} />
+        <div className={patrolStyles.strip} data-testid="maint-route-strip">
+          <div className={patrolStyles.stripInner} style={{ transform: `translateX(${-100 * Math.max(0, model.routeIndex)}%)` }}>
+            {model.routeList.map((r, i) => (
+              <div key={i} className={patrolStyles.routePage} aria-hidden={i !== model.routeIndex} data-testid={i === model.routeIndex ? 'maint-route-current' : undefined}>
+                <div className={styles.routeHead}>
+                  <div className={patrolStyles.routeTitle}>{text(r.title)}</div>
+                  {model.quickCheckShown && (
+                    <button type="button" className={styles.batch} tabIndex={i === model.routeIndex ? 0 : -1} disabled={model.quickChecking} onClick={askQuickCheck}>
+                      批量处理
+                    </button>
+                  )}
+                </div>
+                <div className={patrolStyles.tabs} role="tablist">
+                  {[`总数(${r.totalCount ?? 0})`, `未处理(${r.unCheckCount ?? 0})`].map((label, k) => (
+                    <button
+                      key={k}
+                      type="button"
+                      role="tab"
+                      tabIndex={i === model.routeIndex ? 0 : -1}
+                      aria-selected={model.pointFilter === k + 1}
+                      className={model.pointFilter === k + 1 ? patrolStyles.tabOn : patrolStyles.tab}
+                      onClick={() => model.setFilter(k + 1)}
+                    >
+                      {label}
+                    </button>
+                  ))}
+                </div>
+              </div>
+            ))}
+          </div>
+        </div>
+        <div className={patrolStyles.band} />
+        <div data-testid="maint-points">
+          {model.pointList.map((p, i) =>
+            !pointVisible(p, model.pointFilter) ? null : (
+              <div key={`${model.routeIndex}-${i}`} className={patrolStyles.card} data-testid="maint-point" data-point-id={text(p.pointId)} role="button" tabIndex={0} onClick={() => onCardTap(i)}>
+                <div className={patrolStyles.cardHead}>
+                  {text(p.majorLevelLabel) !== '' && <span className={patrolStyles.levelChip}>{p.majorLevelLabel}</span>}
+                  {p.isMustPhoto === 1 && <img className={patrolStyles.icon} src="static/images/iv_point_paizhao.png" alt="必须拍照" />}
+                  {p.isMustScan === 1 && <img className={patrolStyles.icon} src="static/images/iv_point_saoma.png" alt="必须扫码" />}
+                  <span className={patrolStyles.cardTitle}>{` ${i + 1}、${text(p.assetName)}`}</span>
+                  <span className={patrolStyles.pointState} style={{ background: p.pointState !== 0 ? '#039838' : '#FFA036' }} data-testid="maint-point-state">
+                    {text(p.pointStateLabel)}
+                  </span>
+                </div>
+                <Row label="设备位置">{text(p.locationName)}</Row>
+                <Row label="保养时间">{`${fmt(p.planStartTime, 'MM-dd HH:mm')}至${fmt(p.planEndTime, 'MM-dd HH:mm')}`}</Row>
+                <div className={`${patrolStyles.row} ${styles.pre}`}>
+                  {fmt(p.patrolTime, 'HH:mm') !== '' && <span>{`处理时间     ${fmt(p.patrolTime, 'HH:mm')}`}</span>}
+                  {text(p.handleUserName) !== '' && <span>{`  处理人：${text(p.handleUserName)}`}</span>}
+                </div>
+              </div>
+            ),
+          )}
+        </div>
+        <div style={{ height: 60 }} />
+      </div>
+      {d?.isExpired === 1 && <img className={patrolStyles.stamp} src="static/images/iv_fault_expired.png" alt="已超时" data-testid="maint-expired" />}
+      <button type="button" className={patrolStyles.prev} aria-label="上一条路线" onClick={() => model.previousRoute()}>
+        <img src="static/images/iv_billpatrol_ligth.png" alt="" />
+      </button>
+      <button type="button" className={patrolStyles.next} aria-label="下一条路线" onClick={() => model.nextRoute()}>
+        <img src="static/images/iv_billpatrol_right.png" alt="" />
+      </button>
+      <button type="button" className={patrolStyles.chooser} aria-label="选择路线" onClick={openChooser}>
+        <img src="static/images/iv_billp_rouname.png" alt="" />
+      </button>
+    </div>
+  );
+}
+
+function Row({ label, children }: { label: string; children: ReactNode }) {
+  return (
+    <div className={patrolStyles.row}>
+      <span className={patrolStyles.label}>{label}</span>
+      <span className={patrolStyles.value}>{children}</span>
+    </div>
+  );
+}

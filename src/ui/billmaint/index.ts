@@ -1,0 +1,5 @@
+/** The maintenance pages the route table opens. */
+export { WorkOrderBillMaInt } from './list/page_worker_billmaint';
+export { WorkOrderBillMainBoard } from './kanban/page_billmain_board';
+export { WorkOrderBillMaIntDetails } from './details/page_billmaint_details';
+export { WorkOrderBillMaIntPoints2 } from './details/page_billmaint_points_2';
