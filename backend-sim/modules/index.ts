@@ -22,6 +22,7 @@ import { faultFormsModule } from './fault_forms.ts';
 import { todoModule } from './todo.ts';
 import { patrolModule } from './patrol.ts';
 import { patrolFlowModule } from './patrol_flow.ts';
+import { locationPatrolModule } from './location_patrol.ts';
 import { emergencyModule } from './emergency.ts';
 import { assetCheckModule } from './asset_check.ts';
 import { emergencyTaskModule } from './emergency_task.ts';
@@ -57,6 +58,8 @@ export const allModules: SimModule[] = [
   patrolModule,
   // after the patrol and warehouse modules: a flow bill per task, materials through the warehouse
   patrolFlowModule,
+  // after the common module: the points stand on its location trees
+  locationPatrolModule,
   attendanceModule,
   // after the repair module: its forms read and change the orders
   repairFormsModule,
