@@ -18,6 +18,7 @@ import { AppBarUtils } from '@/ui/widgets/app_bar_utils';
 import { DatePicker } from '@/ui/widgets/datetime_picker/datetime_picker';
 import { FilterChipGroup, pressOnly, type FilterChipOption } from '@/ui/widgets/filter_chip_panel';
 import { CommonFilterMenuBox } from '@/ui/widgets/filter_menu_box_v3';
+import { CustomTabBar, useTabController } from '@/ui/widgets/tabbar_custom';
 import { SmartRefreshList, usePagedListLoader, useSmartRefresh, type PageAnswer } from '@/ui/widgets/mixin_smart_refresh';
 import { LocalStorage } from '@/utils/local_storage';
 import { ToastUtils } from '@/utils/toast_utils';
@@ -47,7 +48,7 @@ const TAB_STATES = ['', '20', '40'];
  */
 export function WorkOrderBillPatrolLocation() {
   const filter = useRef<LocationFilter>({ projectCode: null, businessTypeKey: '', key: '', taskState: '' });
-  const [tab, setTab] = useState(0);
+  const tabs = useTabController(3);
   const [counts, setCounts] = useState<TotalInFoBeanData>({});
   const [projects, setProjects] = useState<FilterChipOption[]>([]);
   const [types, setTypes] = useState<FilterChipOption[]>([]);
@@ -145,8 +146,8 @@ export function WorkOrderBillPatrolLocation() {
     };
   }, [getTotalInfo, reloadRows]);
 
+  // Every tap, also on the selected tab, reloads the rows (not the counts).
   const selectTab = (i: number) => {
-    setTab(i);
     filter.current.taskState = TAB_STATES[i];
     reloadRows();
   };
@@ -228,23 +229,7 @@ export function WorkOrderBillPatrolLocation() {
     <div className={listStyles.page} data-testid="location-list">
       {AppBarUtils.appBar({ titleText: '巡更巡查工单' })}
       <CommonFilterMenuBox
-        tabBar={
-          <div className={listStyles.tabs} role="tablist">
-            {tabTexts.map((text, i) => (
-              <button
-                key={TAB_STATES[i]}
-                type="button"
-                role="tab"
-                aria-selected={tab === i}
-                className={listStyles.tab}
-                style={{ color: tab === i ? '#18191A' : '#999999' }}
-                onClick={() => selectTab(i)}
-              >
-                {text}
-              </button>
-            ))}
-          </div>
-        }
+        tabBar={<CustomTabBar tabs={tabTexts} controller={tabs} onTap={selectTab} />}
         filterWidget={panel}
         onSearch={(text) => {
           filter.current.key = text;
