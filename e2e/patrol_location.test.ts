@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium.ts';
+import type { FlowData } from '../backend-sim/modules/flow.ts';
 import type { LocationPatrolData, LocationTask } from '../backend-sim/modules/location_patrol.ts';
 import { faultMatrix } from './fault_matrix.ts';
 import { expect, layersSettled, test, twoFrames, type SimControl } from './fixtures.ts';
@@ -236,6 +237,7 @@ test('"派单" through the picker, "接单" at once, then "调整" needing its t
   await expect(top(page).getByTestId('location-state')).toHaveText('待接单');
   expect((await runs(sim)).at(-1)).toEqual({ action: 'lp_dispatch', data: { content: '今晚完成', taskId: t.taskId, handleUserId: 'U0002', handleUserName: '李娜' } });
   expect((await taskNow(sim, t.taskId)).taskState).toBe(15);
+  expect((await sim.state<FlowData>('flow')).bills[`LFB-${t.taskId}`].node).toBe('15');
 
   // "接单" has no form: it runs at once and the page reloads.
   await tapFlow(page, '接单');
