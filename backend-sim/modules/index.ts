@@ -24,6 +24,7 @@ import { patrolModule } from './patrol.ts';
 import { patrolFlowModule } from './patrol_flow.ts';
 import { patrolPointCheckModule } from './patrol_point_check.ts';
 import { maintenanceModule } from './maintenance.ts';
+import { locationPatrolModule } from './location_patrol.ts';
 import { emergencyModule } from './emergency.ts';
 import { assetCheckModule } from './asset_check.ts';
 import { emergencyTaskModule } from './emergency_task.ts';
@@ -63,6 +64,8 @@ export const allModules: SimModule[] = [
   patrolPointCheckModule,
   // after the common module: its points stand at the shared assets
   maintenanceModule,
+  // after the common module: the points stand on its location trees
+  locationPatrolModule,
   attendanceModule,
   // after the repair module: its forms read and change the orders
   repairFormsModule,

@@ -100,6 +100,10 @@ const WorkOrderBillPatrolDetailsTrajectory = lazy(() =>
 // The schedule pages share one chunk, the two log pages another.
 const NewSchedule = lazy(() => import('@/ui/schedule').then((m) => ({ default: m.NewSchedule })));
 const ScheduleDetails = lazy(() => import('@/ui/schedule').then((m) => ({ default: m.ScheduleDetails })));
+const WorkOrderBillPatrolLocation = lazy(() => import('@/ui/location').then((m) => ({ default: m.WorkOrderBillPatrolLocation })));
+const WorkOrderBillPatrolLocationDetails = lazy(() => import('@/ui/location').then((m) => ({ default: m.WorkOrderBillPatrolLocationDetails })));
+const LocationCheckPage = lazy(() => import('@/ui/location').then((m) => ({ default: m.LocationCheckPage })));
+const LocationDispatchPage = lazy(() => import('@/ui/location').then((m) => ({ default: m.LocationDispatchPage })));
 const WorkFlowBillRunLogPage = lazy(() => import('@/ui/jobLog').then((m) => ({ default: m.WorkFlowBillRunLogPage })));
 const LogListPage = lazy(() => import('@/ui/jobLog').then((m) => ({ default: m.LogListPage })));
 const CheckAssetRecordDetailPageWrap = lazy(() =>
@@ -230,11 +234,30 @@ export const appPages = {
   WorkOrderBillMaIntDetails: page<MaintDetailsArgs & Args>('WorkOrderBillMaIntDetails', (a) => <WorkOrderBillMaIntDetails {...a} />),
   /** One point of a maintenance route, from its card or after its code was scanned. */
   WorkOrderBillMaIntPoints2: page<MaintPointArgs & Args>('WorkOrderBillMaIntPoints2', (a) => <WorkOrderBillMaIntPoints2 {...a} />),
-  WorkOrderBillPatrolLocationDetails: placeholder<{ id: string }>('WorkOrderBillPatrolLocationDetails'),
+  /** A location-patrol task by its id, from its list row or the to-do card. */
+  WorkOrderBillPatrolLocationDetails: page<{ taskId: string }>('WorkOrderBillPatrolLocationDetails', (a) => <WorkOrderBillPatrolLocationDetails {...a} />),
+  LocationCheckPage: page<StepFormArgs & { mode: 'check' | 'endHandle' | 'pause' | 'terminated' }>('LocationCheckPage', (a) => <LocationCheckPage {...a} />),
+  LocationDispatchPage: page<StepFormArgs & { mode: 'dispatch' | 'slipDispatch' | 'coordination'; projectCode: string }>('LocationDispatchPage', (a) => (
+    <LocationDispatchPage {...a} />
+  )),
+  /** The check of one location point, from its row or after its code was scanned. */
+  WorkOrderBillLocationPoints: placeholder<{
+    pointId: string;
+    hasHandlePower: boolean;
+    isNeedPhoto: number;
+    isNeedScan: number;
+    locationTreeName: string;
+    pointState: number;
+    pointName: string;
+    projectCode: string;
+    businessTypeLabel: string;
+    taskCode: string;
+    locationId: string;
+  }>('WorkOrderBillLocationPoints'),
   WorkOrderInspectionDetails: placeholder<{ id: string; taskName: string; projectCode: string; flowEndTime: string }>('WorkOrderInspectionDetails'),
   OperationQualityTaskStandardList: placeholder<{ id: string; name: string }>('OperationQualityTaskStandardList'),
   SpecialTaskDetailPage: placeholder<{ taskId: string; taskName?: string }>('SpecialTaskDetailPage'),
-  WorkOrderBillPatrolLocation: placeholder<Args>('WorkOrderBillPatrolLocation'),
+  WorkOrderBillPatrolLocation: page<Args>('WorkOrderBillPatrolLocation', () => <WorkOrderBillPatrolLocation />),
   WorkOrderInspection: placeholder<Args>('WorkOrderInspection'),
   WorkOrderOperationQuality: placeholder<Args>('WorkOrderOperationQuality'),
   WorkOrderSpecialTasks: placeholder<Args>('WorkOrderSpecialTasks'),

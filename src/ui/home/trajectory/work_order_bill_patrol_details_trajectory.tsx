@@ -118,7 +118,19 @@ export function WorkOrderBillPatrolDetailsTrajectory({ mode, taskId }: { mode: D
   );
 }
 
-function TimeLineEntry({ entry, onFile }: { entry: MaintlogsbeanData; onFile: (position: number, files: string[]) => void }) {
+/**
+ * One log entry on the time line; other task pages draw their logs with it. A linked
+ * bill opens its audit details, or what `onBill` does with it.
+ */
+export function TimeLineEntry({
+  entry,
+  onFile,
+  onBill,
+}: {
+  entry: MaintlogsbeanData;
+  onFile: (position: number, files: string[]) => void;
+  onBill?: (bill: NonNullable<MaintlogsbeanData['billInfo']>) => void;
+}) {
   const { date, time } = entryWhen(entry);
   const main = entry.isMain === true;
   const bill = entry.billInfo;
@@ -143,7 +155,7 @@ function TimeLineEntry({ entry, onFile }: { entry: MaintlogsbeanData; onFile: (p
           </div>
         )}
         {bill && bill.type !== RATING_TYPE && (
-          <button type="button" className={styles.bill} onClick={() => void getAuditInfo(bill.id ?? '')}>
+          <button type="button" className={styles.bill} onClick={() => (onBill ? onBill(bill) : void getAuditInfo(bill.id ?? ''))}>
             {bill.text ?? ''}
           </button>
         )}

@@ -2,7 +2,7 @@ import { TextArea } from 'antd-mobile';
 import { RightOutline } from 'antd-mobile-icons';
 import { useState } from 'react';
 import { eventBus } from '@/eventbusbean/event_bus';
-import { flowBillRun } from '@/model/flow_client';
+import { dispatch } from '@/model/flow_client';
 import { useLoadingToast } from '@/network/mixin_loading_toast';
 import { useRoute } from '@/platform/navigator';
 import { Bean } from '@/ui/globalbean/bean';
@@ -11,6 +11,7 @@ import { DatePicker } from '@/ui/widgets/datetime_picker/datetime_picker';
 import { FlowButtonBar } from '@/ui/widgets/flow_button_bar';
 import { TextWithRequired } from '@/ui/widgets/text_with_required';
 import { useSingleFlight } from '@/utils/single_flight';
+import { ToastUtils } from '@/utils/toast_utils';
 import { minuteText } from '@/ui/repair/form/working_form';
 import styles from '@/ui/repair/form/repair_form.module.css';
 import { taskCheckData, type TaskCheckFamily } from './task_form_family';
@@ -46,13 +47,21 @@ export function TaskCheckForm<M extends string>({ family, mode, id, anotherName,
   };
 
   const { run: submit, busy } = useSingleFlight(async () => {
+    const missing = texts.timeRow?.missing;
+    if (missing && time === '') {
+      ToastUtils.show(missing, { position: family.toastPosition });
+      return;
+    }
     const data = taskCheckData(family, mode, { taskId, content, time });
     showLoading();
+    let answer;
     try {
-      if (!(await flowBillRun(billId, id, anotherName, data))) return;
+      answer = await dispatch(billId, id, anotherName, data);
     } finally {
       dismissLoading();
     }
+    if (!answer) return;
+    if (family.successToast && answer.msg) ToastUtils.show(answer.msg, { position: family.successToast });
     for (const make of family.events) eventBus.fire(make());
     pop();
   });

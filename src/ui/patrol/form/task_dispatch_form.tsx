@@ -4,7 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { PeopleBillBean, type PeopleBillData } from '@/entity/people_bill_bean';
 import { eventBus } from '@/eventbusbean/event_bus';
 import { PeopleEvent, type StaffBean } from '@/eventbusbean/events';
-import { flowBillRun } from '@/model/flow_client';
+import { dispatch } from '@/model/flow_client';
 import { breakIfError, postHttp } from '@/network/mixin_http_request';
 import { useLoadingToast } from '@/network/mixin_loading_toast';
 import { navigator, pageRoute, useRoute } from '@/platform/navigator';
@@ -55,11 +55,14 @@ export function TaskDispatchForm({ family, mode, id, anotherName, taskId, billId
       return;
     }
     showLoading();
+    let answer;
     try {
-      if (!(await flowBillRun(billId, id, anotherName, data))) return;
+      answer = await dispatch(billId, id, anotherName, data);
     } finally {
       dismissLoading();
     }
+    if (!answer) return;
+    if (family.successToast && answer.msg) ToastUtils.show(answer.msg, { position: family.successToast });
     for (const make of family.events) eventBus.fire(make());
     pop();
   });
@@ -114,7 +117,7 @@ export function TaskDispatchPeoplePage({ family, mode, billId }: FamilyArgs & { 
       .then((answer) => {
         if (!live || breakIfError(answer)) return;
         const data = PeopleBillBean.tryFromJson(answer)?.data;
-        if (data && data.length === 0) ToastUtils.show('没有数据了！', { position: family.toastPosition });
+        if (data && data.length === 0) ToastUtils.show(family.emptyMessage ?? '没有数据了！', { position: family.toastPosition });
         else if (data) setPeople(data);
         setMarked([]);
       })

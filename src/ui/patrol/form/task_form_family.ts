@@ -21,10 +21,22 @@ export type TaskCheckMode = 'check' | 'endHandle' | 'pause' | 'terminated';
 export interface TaskCheckFamily<M extends string = TaskCheckMode> {
   /** The family's name in route names and test ids ("patrol" …). */
   name: string;
-  modes: Record<M, { title: string; hint: string; /** The row of the new finish time, sent as this key. */ timeRow?: { label: string; key: string } }>;
+  modes: Record<
+    M,
+    {
+      title: string;
+      hint: string;
+      /** The row of the new finish time, sent as this key; with `missing` the time must be chosen. */
+      timeRow?: { label: string; key: string; missing?: string };
+      /** Fixed keys the mode adds after the first ones. */
+      extra?: Record<string, unknown>;
+    }
+  >;
   /** The step data's first keys, in order. */
   dataKeys: readonly ['taskId' | 'content', 'taskId' | 'content'];
   toastPosition: ToastPosition;
+  /** Where the back end's message of a success stands; none shows no message. */
+  successToast?: ToastPosition;
   events: readonly EventFactory[];
 }
 
@@ -53,6 +65,10 @@ export interface TaskDispatchFamily {
   candidateUrl: (mode: TaskDispatchMode, flowBillId: string) => string;
   dataKeys: readonly ['taskId' | 'content', 'taskId' | 'content'];
   toastPosition: ToastPosition;
+  /** Where the back end's message of a success stands; none shows no message. */
+  successToast?: ToastPosition;
+  /** The people page's message for an empty candidate list ("没有数据了！" by default). */
+  emptyMessage?: string;
   events: readonly EventFactory[];
   /** Coordination adds people to the earlier choice; each person is taken once. */
   multiple: (mode: TaskDispatchMode) => boolean;
@@ -66,6 +82,7 @@ export function taskCheckData<M extends string>(
 ): Record<string, unknown> {
   const data: Record<string, unknown> = {};
   for (const k of family.dataKeys) data[k] = k === 'taskId' ? input.taskId : input.content;
+  Object.assign(data, family.modes[mode]?.extra);
   const row = family.modes[mode]?.timeRow;
   if (row) data[row.key] = input.time;
   return data;

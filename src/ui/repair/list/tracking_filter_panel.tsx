@@ -71,8 +71,8 @@ export function TrackingFilterPanel(props: TrackingFilterPanelProps) {
   );
 }
 
-/** A date of the filter: a tap picks it, a long press empties it. */
-function DateBox({ placeholder, date, onTap, onClear }: { placeholder: string; date?: Date; onTap: () => void; onClear: () => void }) {
+/** A date box of a filter panel: a tap picks it, a long press empties it. */
+export function DateBox({ placeholder, date, onTap, onClear }: { placeholder: string; date?: Date; onTap: () => void; onClear: () => void }) {
   const [pressed, setPressed] = useState(false);
   const [gesture] = useState(() => new LongPressGesture({ onLongPressStart: () => setPressed(true), onLongPressEnd: () => undefined }));
   useEffect(() => () => gesture.dispose(), [gesture]);

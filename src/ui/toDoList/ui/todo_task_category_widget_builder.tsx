@@ -353,7 +353,7 @@ function fault(): TaskCategoryBuilder {
 function watch(): TaskCategoryBuilder {
   return makeBuilder({
     kind: 'watch',
-    onTap: (item) => push(appPages.WorkOrderBillPatrolLocationDetails({ id: item.id ?? '' })),
+    onTap: (item) => push(appPages.WorkOrderBillPatrolLocationDetails({ taskId: item.id ?? '' })),
     itemBuilder: (item) => {
       const header = buildHeader('巡更', routeTitle(item), item.locationPatrolTaskStateLabel ?? '', taskColor(item.locationPatrolTaskState, [30, 40], [45, 50]));
       return cardFrame(

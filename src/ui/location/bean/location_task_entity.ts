@@ -1,0 +1,60 @@
+import { defineBean, f, type BeanType } from '../../../entity/bean.ts';
+
+/** One location-patrol task of "api/locationPatrolTask/list". */
+export const TaskModelData = defineBean('LocationTaskModelData', {
+  taskPlanEndTimestamp: f.text(),
+  taskPlanStartTimestamp: f.text(),
+  isReadOperation: f.text(),
+  isSureOperation: f.text(),
+  isTaskScan: f.int(),
+  isMustScan: f.int(),
+  locationQRCode: f.text(),
+  locationId: f.text(),
+  taskId: f.text(),
+  taskNo: f.text(),
+  taskName: f.text(),
+  categoryLabel: f.text(),
+  pointCount: f.int(),
+  unCheckCount: f.int(),
+  exceptionCount: f.int(),
+  repairCount: f.int(),
+  state: f.int(),
+  stateLabel: f.text(),
+  businessTypeLabel: f.text(),
+  isSpecificRoute: f.int(),
+  tenantName: f.text(),
+  qualityCycleLabel: f.text(),
+  taskStateLabel: f.text(),
+  taskState: f.int(),
+  lineName: f.text(),
+  name: f.text(),
+  checkCategoryLabel: f.text(),
+  planStartTime: f.text(),
+  planEndTime: f.text(),
+  createdTime: f.text(),
+  planName: f.text(),
+  patrolCycleLabel: f.text(),
+  cycleName: f.text(),
+  isExpired: f.int(),
+  projectCode: f.text(),
+  itemCount: f.int(),
+  itemCheckedCount: f.int(),
+  itemExceptionCount: f.int(),
+  startStopTime: f.text(),
+  checkedCount: f.int(),
+  progress: f.text(),
+  flowEndTime: f.text(),
+  flowCategoryLabel: f.text(),
+  projectName: f.text(),
+});
+export type TaskModelData = BeanType<typeof TaskModelData>;
+
+/** Answer of the list request. */
+export const LoCationBean = defineBean('LoCationBean', {
+  code: f.int(),
+  msg: f.text(),
+  data: f.list(TaskModelData),
+  total: f.int(),
+  isLogin: f.flag(),
+});
+export type LoCationBean = BeanType<typeof LoCationBean>;

@@ -1,0 +1,295 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { appPages } from '@/app/routes';
+import { MainButtonEntity } from '@/entity/main_button_entity';
+import { Maintlogsbean, type MaintlogsbeanData } from '@/entity/maintlogsbean';
+import { eventBus } from '@/eventbusbean/event_bus';
+import { BillEvent, HandleEvent } from '@/eventbusbean/events';
+import { dispatch, flowButtonBeans, flowButtonOf } from '@/model/flow_client';
+import { Address } from '@/network/address';
+import { httpManager } from '@/network/api';
+import { breakIfError, getHttp, postHttp } from '@/network/mixin_http_request';
+import { useLoadingToast } from '@/network/mixin_loading_toast';
+import { navigator } from '@/platform/navigator';
+import { codeScanner } from '@/platform/scanner';
+import { appConfig } from '@/res/app_config';
+import { assetUrl } from '@/res/assets';
+import type { Bean } from '@/ui/globalbean/bean';
+import { TimeLineEntry } from '@/ui/home/trajectory/work_order_bill_patrol_details_trajectory';
+import { AppBarUtils } from '@/ui/widgets/app_bar_utils';
+import { FlowButtonBar } from '@/ui/widgets/flow_button_bar';
+import { openPhotoGallery } from '@/ui/widgets/photo_gallery_page';
+import { LocalStorage } from '@/utils/local_storage';
+import { ToastUtils } from '@/utils/toast_utils';
+import { LocationTaskDetailBean, TaskPointBean, type LocationTaskDetailData, type TaskPointModelData } from '../bean/task_point_entity';
+import { locationFlowAction, locationPointArgs, locationPointTap, locationTaskColor } from './location_details_rules';
+import styles from './page_worker_billpatrol_location_details.module.css';
+
+const text = (v: string | undefined | null) => v ?? '';
+const q = encodeURIComponent;
+
+/**
+ * "巡更工单详情": one location-patrol task with its basic information, its log as a
+ * folded time line and its points with the two counters; a point opens its check,
+ * scanned first where it must be; the flow bar runs a step at once or opens its form.
+ * Every `BillEvent` and every direct step loads it all again; of overlapping loads
+ * only the newest answer is applied.
+ */
+export function WorkOrderBillPatrolLocationDetails({ taskId: openingId }: { taskId: string }) {
+  const loading = useLoadingToast();
+  const [detail, setDetail] = useState<LocationTaskDetailData>();
+  const [points, setPoints] = useState<TaskPointModelData[]>([]);
+  const [undoneOnly, setUndoneOnly] = useState(false);
+  const [folded, setFolded] = useState(true);
+  const [log, setLog] = useState<MaintlogsbeanData[]>([]);
+  const [buttons, setButtons] = useState<MainButtonEntity>();
+  const [running, setRunning] = useState(false);
+  const seq = useRef({ detail: 0, points: 0, log: 0, buttons: 0 });
+  const live = useRef(true);
+  const busy = useRef(false);
+
+  const hasHandlePower = detail ? (detail.hasHandlePower ?? true) : false;
+  const isSpecificRoute = detail?.isSpecificRoute ?? 1;
+  const taskId = text(detail?.taskId);
+  const flowBillId = text(detail?.flowBillId);
+  const projectCode = text(detail?.projectCode);
+
+  const getTaskPoint = useCallback(async (id: string) => {
+    const n = ++seq.current.points;
+    const answer = await postHttp(`${appConfig.baseUrl}api/locationPatrolTask/getTaskPoints?`, { params: { taskId: id } });
+    if (!live.current || n !== seq.current.points || breakIfError(answer, { toast: false })) return;
+    const data = TaskPointBean.tryFromJson(answer)?.data;
+    if (data) setPoints(data);
+  }, []);
+
+  const getDataDetailLog = useCallback(async () => {
+    const n = ++seq.current.log;
+    const token = (await LocalStorage.getString('userId')) ?? '';
+    const project = (await LocalStorage.getString('ProjectId')) ?? '';
+    const answer = await httpManager.netFetch(`${appConfig.baseUrl}api/locationPatrolTask/taskLog?taskId=${q(openingId)}`, undefined, { token, projectCode: project }, { method: 'get' });
+    if (!live.current || n !== seq.current.log || breakIfError(answer, { toast: false })) return;
+    const data = Maintlogsbean.tryFromJson(answer)?.data;
+    if (data) setLog(data);
+  }, [openingId]);
+
+  const getFlowNodeButtons = useCallback(async (billId: string) => {
+    const n = seq.current.buttons;
+    const answer = await getHttp(Address.getFlowNodeButtons(billId));
+    if (!live.current || n !== seq.current.buttons || breakIfError(answer, { toast: false })) return;
+    const bean = MainButtonEntity.tryFromJson(answer);
+    if (bean?.data?.mainButton) setButtons(bean);
+  }, []);
+
+  const getDataDetail = useCallback(async () => {
+    const n = ++seq.current.detail;
+    const project = (await LocalStorage.getString('ProjectId')) ?? '';
+    const answer = await getHttp(`${appConfig.baseUrl}api/locationPatrolTask/get?projectCode=${q(project)}&taskId=${q(openingId)}`);
+    if (!live.current || n !== seq.current.detail || breakIfError(answer)) return;
+    const bean = LocationTaskDetailBean.tryFromJson(answer);
+    if (bean?.code !== 200) return;
+    const d = bean.data ?? {};
+    setDetail(d);
+    // The bar empties at every details answer and refills only with the handle right.
+    ++seq.current.buttons;
+    setButtons(undefined);
+    if (d.hasHandlePower ?? true) void getFlowNodeButtons(text(d.flowBillId));
+    void getTaskPoint(text(d.taskId));
+    void getDataDetailLog();
+  }, [openingId, getFlowNodeButtons, getTaskPoint, getDataDetailLog]);
+
+  useEffect(() => {
+    live.current = true;
+    void getDataDetail();
+    const off = eventBus.on(BillEvent, () => void getDataDetail());
+    return () => {
+      live.current = false;
+      off();
+      loading.dismiss();
+    };
+    // Loads once per page; the loading handle is stable for the page's life.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [getDataDetail]);
+
+  /** One flow step, scan or form opening at a time. */
+  const once = async (work: () => Promise<unknown>) => {
+    if (busy.current) return;
+    busy.current = true;
+    setRunning(true);
+    try {
+      await work();
+    } finally {
+      busy.current = false;
+      if (live.current) setRunning(false);
+    }
+  };
+
+  const onFlowTap = (bean: Bean) => {
+    const button = flowButtonOf(buttons, bean);
+    if (!button) return;
+    const action = locationFlowAction(button);
+    const step = { id: text(button.id), anotherName: text(button.anotherName), taskId, billId: flowBillId };
+    switch (action.kind) {
+      case 'run':
+        void once(async () => {
+          const answer = await dispatch(flowBillId, step.id, step.anotherName, { taskId });
+          if (!answer || !live.current) return;
+          eventBus.fire(new HandleEvent());
+          await getDataDetail();
+        });
+        return;
+      case 'check':
+        void once(() => navigator.push(appPages.LocationCheckPage({ ...step, mode: action.mode })));
+        return;
+      case 'dispatch':
+        void once(() => navigator.push(appPages.LocationDispatchPage({ ...step, mode: action.mode, projectCode })));
+        return;
+      case 'none':
+        return;
+    }
+  };
+
+  const shown = undoneOnly ? points.filter((p) => (p.pointState ?? 0) === 0) : points;
+  const undone = points.filter((p) => (p.pointState ?? 0) === 0).length;
+
+  const scan = async (p: TaskPointModelData) => {
+    const outcome = await codeScanner.scan();
+    if (!outcome.ok) {
+      ToastUtils.show(outcome.failure === 'PERMISSION_NOT_GRANTED' ? '未授予APP相机权限' : outcome.failure === 'CANCELLED' ? '取消扫描' : '扫描数据为空');
+      return;
+    }
+    if (outcome.text === '') {
+      ToastUtils.show('二维码为空');
+      return;
+    }
+    // The request layer adds the session's token.
+    const body = { taskId, pointId: text(p.pointId), locationId: text(p.locationId), qrCode: outcome.text };
+    const answer = await postHttp(`${appConfig.baseUrl}api/locationPatrolTask/taskPointScanCode`, { params: body });
+    if (!live.current || breakIfError(answer)) return;
+    void navigator.push(appPages.WorkOrderBillLocationPoints(locationPointArgs(p, projectCode, true)));
+  };
+
+  const onPointTap = (index: number) => {
+    if (busy.current) return;
+    const action = locationPointTap(shown, index, { hasHandlePower, isSpecificRoute });
+    const p = shown[index];
+    if (action.kind === 'toast') ToastUtils.show(action.msg);
+    else if (action.kind === 'scan') void once(() => scan(p));
+    else if (action.kind === 'open') void navigator.push(appPages.WorkOrderBillLocationPoints(locationPointArgs(p, projectCode, false)));
+  };
+
+  const beans = flowButtonBeans(buttons);
+  return (
+    <div className={styles.page} data-testid="location-detail">
+      {AppBarUtils.appBar({
+        titleText: '巡更工单详情',
+        actions: [
+          <button key="log" type="button" className={styles.textAction} onClick={() => void navigator.push(appPages.WorkFlowBillRunLogPage({ flowBillId }))}>
+            日志
+          </button>,
+        ],
+      })}
+      <div className={styles.scroll}>
+        <section className={styles.card}>
+          <div className={styles.heading}>
+            基本信息
+            <span className={styles.square} style={{ background: detail ? locationTaskColor(detail.taskState) : '#4CD764' }} />
+            <b data-testid="location-state">{text(detail?.taskStateLabel)}</b>
+          </div>
+          <Row label="任务单号">{text(detail?.taskCode)}</Row>
+          <Row label="任务名称" ellipsis>
+            {text(detail?.name)}
+          </Row>
+          <Row label="业务类型">{text(detail?.businessTypeLabel)}</Row>
+          <Row label="开始时间">{text(detail?.planStartTime)}</Row>
+          <Row label="结束时间">{text(detail?.planEndTime)}</Row>
+        </section>
+        <section className={styles.card}>
+          <button type="button" className={styles.heading} aria-expanded={!folded} onClick={() => setFolded((f) => !f)} data-testid="location-log-head">
+            任务执行轨迹
+            <img className={styles.arrow} src={assetUrl(folded ? 'static/images/ic_xiala.png' : 'static/images/iv_xia.png')} alt="" />
+          </button>
+          {!folded && (
+            <div data-testid="location-log">
+              {log.map((e, i) => (
+                <TimeLineEntry
+                  key={e.logId ?? i}
+                  entry={{ ...e, isMain: e.isMain ?? true }}
+                  onFile={(position, files) => void openPhotoGallery(position, files)}
+                  onBill={(bill) => void navigator.push(appPages.ApprovalPageDetails({ category: bill.type ?? 1, billId: bill.id ?? '' }))}
+                />
+              ))}
+            </div>
+          )}
+        </section>
+        <section className={styles.card}>
+          <div className={styles.heading}>
+            巡更点信息
+            <span className={styles.counters}>
+              <Counter on={!undoneOnly} label={`总数 ${points.length}`} onTap={() => setUndoneOnly(false)} />
+              <Counter on={undoneOnly} label={`未完成 ${undone}`} onTap={() => setUndoneOnly(true)} />
+            </span>
+          </div>
+          {shown.map((p, i) => (
+            <PointRow key={`${p.pointId ?? ''}-${i}`} point={p} n={i + 1} onTap={() => onPointTap(i)} />
+          ))}
+        </section>
+      </div>
+      {beans.length > 0 && (
+        <div className={styles.flowBar}>
+          <FlowButtonBar data={beans} busy={running} onTap={onFlowTap} />
+        </div>
+      )}
+    </div>
+  );
+}
+
+function Row({ label, children, ellipsis = false }: { label: string; children: React.ReactNode; ellipsis?: boolean }) {
+  return (
+    <div className={styles.row}>
+      <span className={styles.label}>{label}</span>
+      <span className={ellipsis ? `${styles.value} ${styles.ellipsis}` : styles.value}>{children}</span>
+    </div>
+  );
+}
+
+function Counter({ on, label, onTap }: { on: boolean; label: string; onTap: () => void }) {
+  return (
+    <button type="button" className={styles.counter} aria-pressed={on} onClick={onTap}>
+      <img src={assetUrl(on ? 'static/images/iv_icon_yes.png' : 'static/images/iv_icon_no.png')} alt="" />
+      {label}
+    </button>
+  );
+}
+
+/** One point: its state chip, number and name; place and sign-in kind; finish time and handler. */
+function PointRow({ point: p, n, onTap }: { point: TaskPointModelData; n: number; onTap: () => void }) {
+  const done = (p.pointState ?? 0) !== 0;
+  return (
+    <div
+      className={styles.point}
+      style={{ background: (p.taskState ?? 0) > 10 ? '#FFFFFF' : '#F0F0F0' }}
+      role="button"
+      tabIndex={0}
+      data-testid="location-point"
+      data-point-id={p.pointId ?? ''}
+      onClick={onTap}
+    >
+      <div className={styles.pointHead}>
+        <span className={styles.chip} style={{ background: done ? '#039838' : '#C67A05' }}>
+          {done ? '已巡查' : '巡查'}
+        </span>
+        <span className={styles.pointName}>{`${n}、${text(p.pointName)}`}</span>
+        <img className={styles.go} src={assetUrl('static/images/iv_zuo.png')} alt="" />
+      </div>
+      <div className={styles.pointLine}>
+        <img className={styles.pin} src={assetUrl('static/images/iv_add_ress.png')} alt="" />
+        {`${text(p.locationTreeName)}/${text(p.locationDetail)}      ${text(p.signInCategoryLabel)}`}
+      </div>
+      {(text(p.patrolTime) !== '' || text(p.handleUserName) !== '') && (
+        <div className={styles.pointLine}>
+          {text(p.patrolTime) !== '' && <span>{`完成时间 ${p.patrolTime}`}</span>}
+          {text(p.handleUserName) !== '' && <span className={styles.handler}>{`处理人：${p.handleUserName}`}</span>}
+        </div>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,275 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { appPages } from '@/app/routes';
+import { ProjectBean } from '@/entity/project_bean';
+import { StateBean } from '@/entity/state_bean';
+import { eventBus } from '@/eventbusbean/event_bus';
+import { BillEvent } from '@/eventbusbean/events';
+import { Address } from '@/network/address';
+import { httpManager } from '@/network/api';
+import { breakIfError, getHttp, postHttp } from '@/network/mixin_http_request';
+import { useLoadingToast } from '@/network/mixin_loading_toast';
+import { navigator } from '@/platform/navigator';
+import { appConfig } from '@/res/app_config';
+import { assetUrl, Images } from '@/res/assets';
+import { DateBox } from '@/ui/repair/list/tracking_filter_panel';
+import { acceptsFilterDate } from '@/ui/repair/list/tracking_kinds';
+import { PatrolTypeBean } from '@/ui/patrol/bean/patrol_type_entity';
+import { AppBarUtils } from '@/ui/widgets/app_bar_utils';
+import { DatePicker } from '@/ui/widgets/datetime_picker/datetime_picker';
+import { FilterChipGroup, pressOnly, type FilterChipOption } from '@/ui/widgets/filter_chip_panel';
+import { CommonFilterMenuBox } from '@/ui/widgets/filter_menu_box_v3';
+import { CustomTabBar, useTabController } from '@/ui/widgets/tabbar_custom';
+import { SmartRefreshList, usePagedListLoader, useSmartRefresh, type PageAnswer } from '@/ui/widgets/mixin_smart_refresh';
+import { LocalStorage } from '@/utils/local_storage';
+import { ToastUtils } from '@/utils/toast_utils';
+import { LoCationBean, type TaskModelData } from '../bean/location_task_entity';
+import { TotalInLocationBean, type TotalInFoBeanData } from '../bean/total_location_entity';
+import {
+  LOCATION_PAGE_SIZE,
+  locationCountBody,
+  locationListBody,
+  locationPlanWindow,
+  locationRowTitle,
+  locationStateColor,
+  routeOrderText,
+  type LocationFilter,
+} from './location_list_body';
+import listStyles from '@/ui/widgets/work_order_list.module.css';
+import styles from './page_worker_billpatrol_location.module.css';
+
+/** The tab states: all, "处理中", "完结". */
+const TAB_STATES = ['', '20', '40'];
+
+/**
+ * "巡更巡查工单": the location-patrol tasks 40 a page, with the three count tabs, the
+ * filter panel (project, check type, state, creation days) and the search. Every reload
+ * asks page 0 again and replaces the rows when its answer arrives, so a newer query's
+ * rows never mix with an older one's; a `BillEvent` reloads rows and counts.
+ */
+export function WorkOrderBillPatrolLocation() {
+  const filter = useRef<LocationFilter>({ projectCode: null, businessTypeKey: '', key: '', taskState: '' });
+  const tabs = useTabController(3);
+  const [counts, setCounts] = useState<TotalInFoBeanData>({});
+  const [projects, setProjects] = useState<FilterChipOption[]>([]);
+  const [types, setTypes] = useState<FilterChipOption[]>([]);
+  const [states, setStates] = useState<FilterChipOption[]>([]);
+  const [start, setStart] = useState<Date | undefined>();
+  const [end, setEnd] = useState<Date | undefined>();
+  const dates = useRef<{ start?: Date; end?: Date }>({});
+  dates.current = { start, end };
+  const [reloading, setReloading] = useState(false);
+  const loading = useLoadingToast();
+  const seq = useRef({ rows: 0, reload: 0, counts: 0 });
+  const mounted = useRef(false);
+
+  /** The project: the chosen one, else the stored one (read once). */
+  const project = async () => {
+    const f = filter.current;
+    if (f.projectCode === null) f.projectCode = (await LocalStorage.get('ProjectId')) ?? '';
+  };
+
+  const fetchPage = useCallback(
+    async (pageIndex: number, _size: number, signal: AbortSignal): Promise<PageAnswer<TaskModelData>> => {
+      await project();
+      const n = ++seq.current.rows;
+      loading.showLoading();
+      let answer: unknown;
+      try {
+        answer = await postHttp(`${appConfig.baseUrl}api/locationPatrolTask/list`, { params: locationListBody(filter.current, pageIndex), cancelToken: signal });
+      } finally {
+        if (n === seq.current.rows) loading.dismissLoading();
+      }
+      if (breakIfError(answer)) return undefined;
+      const rows = LoCationBean.tryFromJson(answer)?.data;
+      if (!rows) return undefined;
+      if (rows.length === 0) ToastUtils.show('没有数据了');
+      return { rows };
+    },
+    [loading],
+  );
+
+  const { buildSmartRefresh, refreshController } = useSmartRefresh({
+    refresh: () => loader.refresh(),
+    loadMore: () => loader.loadMore(),
+  });
+  const loader = usePagedListLoader<TaskModelData>(refreshController, fetchPage, LOCATION_PAGE_SIZE, 0, 'emptyPage');
+
+  const reloadRows = useCallback(() => {
+    const n = ++seq.current.reload;
+    setReloading(true);
+    void loader.refresh().finally(() => {
+      if (mounted.current && n === seq.current.reload) setReloading(false);
+    });
+  }, [loader]);
+
+  const getTotalInfo = useCallback(async () => {
+    const n = ++seq.current.counts;
+    await project();
+    const answer = await httpManager.netFetch(`${appConfig.baseUrl}api/locationPatrolTask/getTaskListTotal`, JSON.stringify(locationCountBody(filter.current)), {}, { method: 'post' });
+    // An ended session returns to login; any other refusal leaves the counts as they are.
+    if (breakIfError(answer, { toast: false })) return;
+    const bean = TotalInLocationBean.tryFromJson(answer);
+    if (!mounted.current || n !== seq.current.counts || bean?.code !== 200) return;
+    setCounts(bean.data ?? {});
+  }, []);
+
+  useEffect(() => {
+    mounted.current = true;
+    void getTotalInfo();
+    void (async () => {
+      const answer = await getHttp(`${appConfig.baseUrl}api/baseData/select?typeCode=46`);
+      if (!mounted.current || breakIfError(answer)) return;
+      const items = PatrolTypeBean.tryFromJson(answer)?.data ?? [];
+      setTypes([{ label: '全部', value: '', isPress: true }, ...items.map((t) => ({ label: t.label, value: t.value ?? '', isPress: false }))]);
+    })();
+    void (async () => {
+      const uId = (await LocalStorage.get('uId')) ?? '';
+      const answer = await getHttp(Address.getMyProjects(uId));
+      if (!mounted.current || breakIfError(answer)) return;
+      const items = ProjectBean.tryFromJson(answer)?.data ?? [];
+      setProjects([{ label: '全部项目', value: '', isPress: true }, ...items.map((p) => ({ label: p.label, value: p.value ?? '', isPress: false }))]);
+    })();
+    void (async () => {
+      const answer = await getHttp(`${appConfig.baseUrl}api/dict/getEnumItem?enumName=LocationPatrolTaskState`);
+      if (!mounted.current || breakIfError(answer)) return;
+      const items = StateBean.tryFromJson(answer)?.data ?? [];
+      setStates([{ label: '全部', value: '0', isPress: true }, ...items.map((s) => ({ label: s.label, value: String(s.value ?? ''), isPress: false }))]);
+    })();
+    reloadRows();
+    const off = eventBus.on(BillEvent, () => {
+      reloadRows();
+      void getTotalInfo();
+    });
+    return () => {
+      mounted.current = false;
+      off();
+    };
+  }, [getTotalInfo, reloadRows]);
+
+  // Every tap, also on the selected tab, reloads the rows (not the counts).
+  const selectTab = (i: number) => {
+    filter.current.taskState = TAB_STATES[i];
+    reloadRows();
+  };
+
+  const reloadAll = () => {
+    reloadRows();
+    void getTotalInfo();
+  };
+
+  const reset = async () => {
+    Object.assign(filter.current, { businessTypeKey: '', key: '', taskState: '', range: undefined });
+    setProjects((ps) => ps.map((p) => ({ ...p, isPress: false })));
+    setTypes((ts) => pressOnly(ts, 0));
+    setStates((ss) => pressOnly(ss, 0));
+    setStart(undefined);
+    setEnd(undefined);
+    filter.current.projectCode = (await LocalStorage.get('ProjectId')) ?? '';
+  };
+
+  const confirm = () => {
+    const { start: s, end: e } = dates.current;
+    if (s && !e) {
+      ToastUtils.show('请先选择结束时间');
+      return;
+    }
+    filter.current.range = s && e ? { start: s, end: e } : undefined;
+    reloadAll();
+  };
+
+  // Days, not moments: the end may be the start's day.
+  const pick = async (which: 'start' | 'end') => {
+    const { start: s, end: e } = dates.current;
+    if (which === 'end' && !s) {
+      ToastUtils.show('请先选择开始时间');
+      return;
+    }
+    const current = which === 'start' ? s : e;
+    const picked = await DatePicker.showDatePicker({ currentTime: current ?? new Date(Math.floor(Date.now() / 1000) * 1000) });
+    if (!picked) return;
+    if (!acceptsFilterDate(which, picked, which === 'start' ? e : s)) {
+      ToastUtils.show('结束时间不能小于开始时间');
+      return;
+    }
+    if (which === 'start') setStart(picked);
+    else setEnd(picked);
+  };
+
+  const chips = (title: string, options: FilterChipOption[], set: (o: FilterChipOption[]) => void, take: (v: string) => void) => (
+    <>
+      <div className={listStyles.heading}>{title}</div>
+      <FilterChipGroup
+        name={title}
+        options={options}
+        onTap={(i) => {
+          take(options[i].value);
+          set(pressOnly(options, i));
+        }}
+      />
+    </>
+  );
+
+  const panel = () => (
+    <div className={listStyles.panel} data-testid="location-filter">
+      {chips('项目', projects, setProjects, (v) => (filter.current.projectCode = v))}
+      {chips('检查类型', types, setTypes, (v) => (filter.current.businessTypeKey = v))}
+      {chips('状态', states, setStates, (v) => (filter.current.taskState = v))}
+      <div className={listStyles.heading}>创建时间</div>
+      <div className={listStyles.dates}>
+        <DateBox placeholder="开始时间" date={start} onTap={() => void pick('start')} onClear={() => setStart(undefined)} />
+        <span className={listStyles.dateDash}>-</span>
+        <DateBox placeholder="结束时间" date={end} onTap={() => void pick('end')} onClear={() => setEnd(undefined)} />
+      </div>
+    </div>
+  );
+
+  const tabTexts = [`全部(${counts.totalCount ?? 0})`, `处理中(${counts.inHandleCount ?? 0})`, `完结(${counts.finishCount ?? 0})`];
+  const rows = loader.rows;
+  return (
+    <div className={listStyles.page} data-testid="location-list">
+      {AppBarUtils.appBar({ titleText: '巡更巡查工单' })}
+      <CommonFilterMenuBox
+        tabBar={<CustomTabBar tabs={tabTexts} controller={tabs} onTap={selectTab} />}
+        filterWidget={panel}
+        onSearch={(text) => {
+          filter.current.key = text;
+          reloadAll();
+        }}
+        resetText="重置"
+        confirmText="确定"
+        onReset={() => void reset()}
+        onConfirm={confirm}
+        onDismiss={() => undefined}
+      />
+      <div className={listStyles.list}>
+        {rows.length === 0 && !reloading && <img className={listStyles.empty} src={assetUrl(Images.noData)} alt="" data-testid="location-list-empty" />}
+        {buildSmartRefresh(
+          <SmartRefreshList data={rows} itemSize={150}>
+            {(row, i) => <LocationRow key={`${i}-${row.taskId ?? ''}`} row={row} />}
+          </SmartRefreshList>,
+        )}
+      </div>
+    </div>
+  );
+}
+
+/** One task: state dot and label, "[cycle]name", business type, project, route, order and window. */
+function LocationRow({ row }: { row: TaskModelData }) {
+  const open = () => void navigator.push(appPages.WorkOrderBillPatrolLocationDetails({ taskId: row.taskId ?? '' }));
+  return (
+    <div className={listStyles.cardWrap}>
+      <div className={listStyles.card} role="button" data-testid="location-row" data-task-id={row.taskId ?? ''} onClick={open}>
+        <div className={styles.head}>
+          <span className={styles.dot} style={{ background: locationStateColor(row.taskState) }} />
+          <span className={styles.state} data-testid="location-row-state">{` ${row.taskStateLabel ?? ''} `}</span>
+          <span className={styles.title}>{locationRowTitle(row)}</span>
+        </div>
+        <div className={styles.line}>{`业务类型：${row.businessTypeLabel ?? ''}`}</div>
+        <div className={styles.line}>{`巡查项目：${row.projectName ?? ''}`}</div>
+        <div className={styles.line}>{`巡查路线：${row.lineName ?? ''}`}</div>
+        <div className={styles.line}>{`巡查顺序：${routeOrderText(row)}`}</div>
+        <div className={`${styles.line} ${styles.ellipsis}`}>{`巡查时间：${locationPlanWindow(row)}`}</div>
+      </div>
+    </div>
+  );
+}
