@@ -72,7 +72,8 @@ function seedEvents(state: SimState): string[] {
   ];
 
   specs.forEach((spec, i) => {
-    const runTime = at(-30 - i);
+    // Older than every other seeded event and task, so the lists' first pages stay as they were.
+    const runTime = at(-300 - i);
     const e: SimEmerEvent = {
       id: spec.id,
       projectCode: project.projectCode,
@@ -93,7 +94,7 @@ function seedEvents(state: SimState): string[] {
       mobile: manager.mobile,
       description: `${spec.name}，请相关人员按应急预案处置。`,
       runTime,
-      expectEndTime: at(-28 - i),
+      expectEndTime: at(-298 - i),
       eventState: 1,
       isExpired: 1,
       isTask: spec.tasks.length > 0 ? 1 : 0,
@@ -121,9 +122,9 @@ function seedEvents(state: SimState): string[] {
         itemCount: 1,
         itemDoneCount: ended ? 1 : 0,
         planStartTime: runTime,
-        planEndTime: at(-29 - i),
-        startTime: ts.state >= 20 ? at(-29.5 - i) : undefined,
-        endTime: ended ? at(-29 - i) : undefined,
+        planEndTime: at(-299 - i),
+        startTime: ts.state >= 20 ? at(-299.5 - i) : undefined,
+        endTime: ended ? at(-299 - i) : undefined,
         locationId: place.id,
         locationName: place.name,
         isExpired: 0,
@@ -145,7 +146,7 @@ function seedEvents(state: SimState): string[] {
       };
       if (ended) {
         detail.feedback = {
-          feedBackTime: at(-28.5 - i),
+          feedBackTime: at(-298.5 - i),
           feedBackRemark: '更换跳闸的进线断路器，恢复供电',
           experience: '配电房应定期检查断路器触点',
           feedBackImgs: [SITE_PHOTO],
