@@ -1,11 +1,12 @@
 import { defineModule } from '../app.ts';
 import { fail, ok } from '../envelope.ts';
 import { jsonBody } from '../json_body.ts';
-import { appendTaskLog, dateTimeText, now, seedFile, storedFile } from '../registries.ts';
+import { appendTaskLog, dateTimeText, now, seedFile } from '../registries.ts';
 import type { SimModuleData, SimState } from '../state.ts';
 import { EMERGENCY_MODULE, type EmergencyModuleData, type SimEmerEvent, type SimEmerTask } from './emergency.ts';
 import { EMERGENCY_EVENT_MODULE, type EmergencyEventModuleData } from './emergency_event.ts';
-import { EMERGENCY_TASK_MODULE, type EmergencyTaskData, type SimFeedback, type SimTaskDetail } from './emergency_task.ts';
+import { EMERGENCY_TASK_MODULE, type EmergencyTaskData, type SimTaskDetail } from './emergency_task.ts';
+import { attachmentsOf } from './fault.ts';
 import { openFlowBill } from './flow.ts';
 import { addEmergencyNotice } from './home.ts';
 
@@ -162,23 +163,6 @@ function seedEvents(state: SimState): string[] {
   return specs.map((s) => s.id);
 }
 
-/** The stored uploads named by a list of {fileName, attachName}, by their kind; or why it cannot be taken. */
-function filesOf(state: SimState, list: unknown): Pick<SimFeedback, 'feedBackImgs' | 'feedBackVideos' | 'feedBackVoices'> | string {
-  const out = { feedBackImgs: [] as string[], feedBackVideos: [] as string[], feedBackVoices: [] as string[] };
-  if (list === undefined || list === null) return out;
-  if (!Array.isArray(list)) return '附件格式不正确';
-  for (const f of list) {
-    const name = text((f as { attachName?: unknown } | null)?.attachName);
-    const stored = name ? storedFile(state, name) : undefined;
-    if (!stored) return `附件不存在：${name}`;
-    const type = stored.file.contentType;
-    if (type.startsWith('audio/')) out.feedBackVoices.push(name);
-    else if (type.startsWith('video/')) out.feedBackVideos.push(name);
-    else out.feedBackImgs.push(name);
-  }
-  return out;
-}
-
 export const emergencyFeedbackModule = defineModule<EmergencyFeedbackData>({
   name: EMERGENCY_FEEDBACK_MODULE,
   seed: (state) => {
@@ -196,10 +180,17 @@ export const emergencyFeedbackModule = defineModule<EmergencyFeedbackData>({
       if (remark === '') return c.json(fail('请输入处理描述'));
       if (!FEEDBACK_STATES.has(task.taskState)) return c.json(fail('任务未结束，不能反馈结果'));
       if (detail.feedback) return c.json(fail('该任务已反馈'));
-      const files = filesOf(state, body.files);
+      const files = attachmentsOf(state, body.files);
       if (typeof files === 'string') return c.json(fail(files));
       const experience = text(body.experience);
-      detail.feedback = { feedBackTime: dateTimeText(now(state)), feedBackRemark: text(body.remark), ...(experience ? { experience } : {}), ...files };
+      detail.feedback = {
+        feedBackTime: dateTimeText(now(state)),
+        feedBackRemark: text(body.remark),
+        ...(experience ? { experience } : {}),
+        feedBackImgs: files.resultImgs,
+        feedBackVideos: files.resultVideos,
+        feedBackVoices: files.resultVoices,
+      };
       appendTaskLog(state, 'emergency', taskId, { title: '结果反馈', main: true, remark });
       return c.json(ok(null, '提交成功'));
     });

@@ -85,7 +85,9 @@ export function EmergencyDialog({ id, backHandler }: { id: string; backHandler?:
       }
     });
 
-  if (backHandler) backHandler.current = acknowledge;
+  useEffect(() => {
+    if (backHandler) backHandler.current = acknowledge;
+  });
 
   const d = model.detailInfo;
   return (
