@@ -226,7 +226,7 @@ test('a finished task: read-only cards, the actual duration, and "结果反馈" 
   await top(page).getByRole('button', { name: '更多操作' }).click();
   await expect(page.getByRole('menuitem')).toHaveText(['结果反馈', '备件', '日志']);
   await page.getByRole('menuitem', { name: '结果反馈' }).click();
-  await expectTopRoute(page, 'ResultFeedbackPage', { taskId: task.taskId, isFeedBack: false, startTime: task.startTime, endTime: task.endTime, realHrs: task.realHrs });
+  await expectTopRoute(page, 'ResultFeedbackPage', { taskId: task.taskId, isFeedBack: false, startTime: task.startTime, endTime: task.endTime, realHrs: task.realHrs ?? 0 });
 });
 
 faultMatrix(test, {

@@ -86,15 +86,18 @@ test('an unread emergency notice raises the emergency alert once', async ({ page
   await sim.post('home/notices', { categoryLabel: '应急事件', appUrl: '8', formId: 'EE202612210009', isRead: 0, content: '3号楼电梯困人' });
   await login(page);
   const alert = page.getByTestId('emergency-alert');
-  await expect(alert.getByTestId('placeholder-arg-id')).toHaveText('id：EE202612210009');
-  await alert.getByRole('button', { name: '关闭' }).click();
+  await expect(alert).toHaveAttribute('data-event-id', 'EE202612210009');
+  await alert.getByRole('button', { name: '我知道了' }).click();
+  await expect(alert).toHaveCount(0);
   await tab(page, '应用').click();
   await page.getByText('报修', { exact: true }).click();
   await back(page);
   await expect(badgeOf(page, '待办')).toBeVisible();
   await twoFrames(page);
   await expect(alert).toHaveCount(0);
-  expect(await sim.requests('api/msgNotice/list')).toHaveLength(1);
+  // The home page's one check, and the alert's own search for the event's notices.
+  expect(await sim.requests('api/msgNotice/list')).toHaveLength(2);
+  expect((await sim.requests('api/msgNotice/setRead')).map((r) => r.body)).toHaveLength(1);
 });
 
 /** Each menu code of the simulator's menu, its caption, and the page and arguments it opens. */
@@ -316,12 +319,12 @@ test('the notice list shows one page of 50 at a time; an empty page keeps the la
   await footer.scrollIntoViewIfNeeded();
   await expect(items.first()).not.toHaveAttribute('data-id', firstOfPage0!);
   await expect(items).toHaveCount(50);
-  // 120 unread, the read emergency notice and the three read ones of other emergency events.
+  // 120 unread, the read emergency notice and the six read ones of other emergency events.
   await footer.scrollIntoViewIfNeeded();
-  await expect(items).toHaveCount(24);
+  await expect(items).toHaveCount(27);
   await footer.scrollIntoViewIfNeeded();
   await expect(page.getByText('没有数据了')).toBeVisible();
-  await expect(items).toHaveCount(24);
+  await expect(items).toHaveCount(27);
   const indexes = (await sim.requests('api/msgNotice/list')).map((r) => (r.body as { page: { pageIndex: number } }).page.pageIndex);
   expect(indexes.slice(-4)).toEqual([0, 1, 2, 3]);
 });

@@ -2,7 +2,7 @@ import { defineModule } from '../app.ts';
 import { fail, ok } from '../envelope.ts';
 import { seedUsers, type SimUser } from '../seed.ts';
 import type { SimModuleData, SimState } from '../state.ts';
-import { appendTaskLog, dateTimeText, now } from '../registries.ts';
+import { appendTaskLog, dateTimeText, fileUrl, now } from '../registries.ts';
 import { EMERGENCY_MODULE, taskStateLabels, type EmergencyModuleData, type SimEmerTask } from './emergency.ts';
 import { flowBill, openFlowBill, registerFlowKind, type FlowButton, type FlowRunContext } from './flow.ts';
 import { registerTaskCandidates, type TaskCandidate } from './task_candidates.ts';
@@ -58,6 +58,16 @@ export interface SimMaterialApply {
   applyTime: string;
 }
 
+/** The result feedback of an ended task; files are stored names, sorted by their kind. */
+export interface SimFeedback {
+  feedBackTime: string;
+  feedBackRemark: string;
+  experience?: string;
+  feedBackImgs: string[];
+  feedBackVideos: string[];
+  feedBackVoices: string[];
+}
+
 export interface SimTaskDetail {
   taskId: string;
   flowBillId: string;
@@ -65,6 +75,8 @@ export interface SimTaskDetail {
   remark: string;
   items: SimTaskItem[];
   materialApplys: SimMaterialApply[];
+  /** Absent until the task's result is fed back. */
+  feedback?: SimFeedback;
 }
 
 export interface EmergencyTaskData extends SimModuleData {
@@ -196,8 +208,9 @@ function seedDetails(state: SimState): Record<string, SimTaskDetail> {
 /** The minutes as the back end labels them ("1小时30分钟"). */
 const hrsLabel = (m: number | undefined) => (m === undefined ? '' : m >= 60 ? `${Math.floor(m / 60)}小时${m % 60}分钟` : `${m}分钟`);
 
-function detailJson(t: SimEmerTask, d: SimTaskDetail, user: SimUser | undefined): Record<string, unknown> {
+function detailJson(t: SimEmerTask, d: SimTaskDetail, user: SimUser | undefined, fileAddress: (name: string) => string): Record<string, unknown> {
   const users = seedUsers();
+  const fb = d.feedback;
   const handlers = d.handleUserIds.map((id) => users.find((u) => u.id === id)).filter((u): u is SimUser => !!u);
   return {
     taskId: t.taskId,
@@ -265,6 +278,13 @@ function detailJson(t: SimEmerTask, d: SimTaskDetail, user: SimUser | undefined)
     taskStateLabel: taskStateLabels[t.taskState] ?? '',
     hasHandlePower: user ? d.handleUserIds.includes(user.id) : false,
     handleUserIds: d.handleUserIds,
+    isFeedBack: fb !== undefined,
+    feedBackTime: fb?.feedBackTime ?? null,
+    feedBackRemark: fb?.feedBackRemark ?? null,
+    experience: fb?.experience ?? null,
+    feedBackImgs: (fb?.feedBackImgs ?? []).map(fileAddress),
+    feedBackVideos: (fb?.feedBackVideos ?? []).map(fileAddress),
+    feedBackVoices: (fb?.feedBackVoices ?? []).map(fileAddress),
   };
 }
 
@@ -384,7 +404,7 @@ export const emergencyTaskModule = defineModule<EmergencyTaskData>({
       const id = c.req.query('id') ?? '';
       const t = taskOf(id);
       const d = detailsOf(state)[id];
-      return c.json(t && d ? ok(detailJson(t, d, c.get('user')), '查询成功') : fail(`任务不存在：${id}`));
+      return c.json(t && d ? ok(detailJson(t, d, c.get('user'), (name) => fileUrl(c, name)), '查询成功') : fail(`任务不存在：${id}`));
     });
 
     // The results of one item (its objects, or {taskItemId} for an item without any) or of all items.

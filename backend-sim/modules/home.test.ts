@@ -50,9 +50,10 @@ describe('home module', () => {
     await fetch(`${sim.url}__sim/home/unread`, { method: 'POST', body: JSON.stringify({ count: 120 }) });
     expect(await unread()).toBe(120);
     const second = MessageModel.fromJson(await call('api/msgNotice/list', { page: { pageIndex: 2, pageSize: 50 } }));
-    // 120 unread notices, the read emergency notice and the event detail's three read ones.
-    expect(second.data).toHaveLength(24);
-    expect(second.total).toBe(124);
+    // 120 unread notices, the read emergency notice, the event detail's three read ones and
+    // the three of the events with one, two and no tasks.
+    expect(second.data).toHaveLength(27);
+    expect(second.total).toBe(127);
 
     const first = MessageModel.fromJson(await call('api/msgNotice/list', { page: { pageIndex: 0, pageSize: 50 } }));
     expect((await call('api/msgNotice/setRead', { ids: [first.data![0].id] })).code).toBe(200);

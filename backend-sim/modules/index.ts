@@ -30,6 +30,7 @@ import { assetCheckModule } from './asset_check.ts';
 import { emergencyTaskModule } from './emergency_task.ts';
 import { equipmentModule } from './equipment.ts';
 import { emergencyEventModule } from './emergency_event.ts';
+import { emergencyFeedbackModule } from './emergency_feedback.ts';
 
 /**
  * Every feature's simulator module. A feature adds its file beside this one and one
@@ -83,6 +84,9 @@ export const allModules: SimModule[] = [
   assetCheckModule,
   // after the emergency module: the details belong to its tasks
   emergencyTaskModule,
+  // after the emergency, event-detail and task-detail modules: its events, tasks and
+  // feedback live in their stores
+  emergencyFeedbackModule,
   // after the common, fault and patrol modules: runs over their assets, orders and tasks
   equipmentModule,
 ];

@@ -72,6 +72,8 @@ const EmergencyEventsPage = lazy(() => import('@/ui/emergency').then((m) => ({ d
 const EmergencyTaskPage = lazy(() => import('@/ui/emergency').then((m) => ({ default: m.EmergencyTaskPage })));
 const EmergencyTaskDetailPage = lazy(() => import('@/ui/emergency').then((m) => ({ default: m.EmergencyTaskDetailPage })));
 const EmergencyEventDetailPage = lazy(() => import('@/ui/emergency').then((m) => ({ default: m.EmergencyEventDetailPage })));
+const ResultFeedbackPage = lazy(() => import('@/ui/emergency').then((m) => ({ default: m.ResultFeedbackPage })));
+const EmergencyDialog = lazy(() => import('@/ui/emergency').then((m) => ({ default: m.EmergencyDialog })));
 const ToDoListPagesWrapPage = lazy(() => import('@/ui/toDoList').then((m) => ({ default: m.ToDoListPagesWrap })));
 // The patrol pages share one chunk.
 const WorkOrderBillPatrol = lazy(() => import('@/ui/patrol').then((m) => ({ default: m.WorkOrderBillPatrol })));
@@ -268,7 +270,9 @@ export const appPages = {
   EmergencyEventDetailPage: page<{ id: string }>('EmergencyEventDetailPage', (a) => <EmergencyEventDetailPage {...a} />),
   /** A task by its id; `name` is the first title (the to-do card gives the id alone). */
   EmergencyTaskDetailPage: page<{ taskId: string; name?: string }>('EmergencyTaskDetailPage', (a) => <EmergencyTaskDetailPage {...a} />),
-  ResultFeedbackPage: placeholder<{ taskId: string; isFeedBack: boolean; startTime: string; endTime: string; realHrs: number }>('ResultFeedbackPage'),
+  ResultFeedbackPage: page<{ taskId: string; isFeedBack: boolean; startTime: string; endTime: string; realHrs: number }>('ResultFeedbackPage', (a) => (
+    <ResultFeedbackPage {...a} />
+  )),
   // equipment, asset check, warehouse, attendance
   EquipmentOperation: page<Args>('EquipmentOperation', () => <EquipmentOperation />),
   /** A location of the monitor: its child locations and assets, as the monitor's answer carries them. */
@@ -335,18 +339,28 @@ export const appPages = {
 
 export type PageName = keyof typeof appPages;
 
-/** The alert an emergency event raises over every page (a dialog route). */
+/**
+ * The alert an emergency event raises over every page (a dialog route): taps beside it
+ * do nothing; the back button does what its "我知道了" does.
+ */
 export function emergencyAlertRoute(eventId: string): RouteSpec {
+  const back: { current?: () => void } = {};
   return route(
-    ({ pop }) => (
-      <div style={{ background: '#fff', borderRadius: 8, margin: '0 24px' }} data-testid="emergency-alert">
-        <PlaceholderPage name="EmergencyAlertDialog" args={{ id: eventId }} tab />
-        <button type="button" style={{ width: '100%', height: 44, border: 0, background: 'none', color: '#C7020A' }} onClick={() => pop()}>
-          关闭
-        </button>
-      </div>
+    () => (
+      <Suspense fallback={null}>
+        <EmergencyDialog id={eventId} backHandler={back} />
+      </Suspense>
     ),
-    { kind: 'dialog', barrierDismissible: false, settings: { name: 'EmergencyAlertDialog', arguments: { id: eventId } } },
+    {
+      kind: 'dialog',
+      barrierDismissible: false,
+      barrierColor: 'rgba(0, 0, 0, 0.45)',
+      onWillPop: () => {
+        back.current?.();
+        return false;
+      },
+      settings: { name: 'EmergencyAlertDialog', arguments: { id: eventId } },
+    },
   );
 }
 
