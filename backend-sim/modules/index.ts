@@ -27,6 +27,7 @@ import { assetCheckModule } from './asset_check.ts';
 import { emergencyTaskModule } from './emergency_task.ts';
 import { equipmentModule } from './equipment.ts';
 import { emergencyEventModule } from './emergency_event.ts';
+import { emergencyBillsModule } from './emergency_bills.ts';
 
 /**
  * Every feature's simulator module. A feature adds its file beside this one and one
@@ -74,6 +75,8 @@ export const allModules: SimModule[] = [
   assetCheckModule,
   // after the emergency module: the details belong to its tasks
   emergencyTaskModule,
+  // after the emergency task details and the approval store: bills of those tasks, approved there
+  emergencyBillsModule,
   // after the common, fault and patrol modules: runs over their assets, orders and tasks
   equipmentModule,
 ];

@@ -5,3 +5,7 @@ export { EmergencyEventDetailPage } from './ui/page_emergency_event_detail';
 export { TaskStateChangeEvent } from './model/bean/task_state_change_event';
 export { EmergencyTaskDetailPage } from './ui/emergency_task_detail_page';
 export { TaskDetailRefreshEvent } from './model/bean/task_detail_refresh_event';
+/** The emergency bill views of the approval host page, by audit category 140 to 144. */
+export { EmergencySynergyBillFragment, EmergencyTransferWorkFragment, EmergencyTerminateBillFragment } from './ui/emergency_reason_bills';
+export { EmergencyMaterialApplyBillFragment, EmergencyMaterialReturnBillFragment } from './ui/emergency_material_bills';
+export type { EmergencyBillViewProps } from './ui/emergency_bill_frame';
