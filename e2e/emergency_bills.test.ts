@@ -50,14 +50,14 @@ test('material request bill: base card, pictures, the task link; "同意" and th
   await expect(host(page).getByRole('button', { name: '展开审批结果' })).toHaveCount(0);
 
   // Decimal quantities; a stored picture, none, and one that does not load.
-  const items = host(page).getByTestId('material-item');
+  const items = host(page).getByTestId('spare-item');
   await expect(items.first()).toContainText('DN50 球阀 (单位：个)品牌：良工型号：Q41F-16C');
-  const pictures = host(page).getByTestId('material-picture');
+  const pictures = host(page).getByTestId('spare-item').locator('img');
   await expect(pictures.first()).toHaveAttribute('src', /\/files\/EB-ball-valve\.svg$/);
   await expect.poll(() => pictures.first().evaluate((e) => (e as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
   // The rows are built as they scroll into view.
   await host(page).getByTestId('emergency-bill').evaluate((el) => (el.scrollTop = el.scrollHeight));
-  await expect(host(page).getByTestId('material-qty')).toHaveText(['数量：2.0', '数量：2.5', '数量：1.0']);
+  await expect(host(page).getByTestId('spare-qty')).toHaveText(['数量：2.0', '数量：2.5', '数量：1.0']);
   await expect(pictures.nth(1)).toHaveAttribute('alt', '默认图片');
   await expect(pictures.nth(2)).toHaveAttribute('alt', '默认图片');
   await host(page).getByTestId('emergency-bill').evaluate((el) => (el.scrollTop = 0));
@@ -67,7 +67,7 @@ test('material request bill: base card, pictures, the task link; "同意" and th
   await expect(top(page).getByText(task.name).first()).toBeVisible();
   await page.goBack();
   await layersSettled(page);
-  await expect(host(page).getByTestId('material-item').first()).toBeVisible();
+  await expect(host(page).getByTestId('spare-item').first()).toBeVisible();
 
   // Watch for the view going blank while it reloads.
   await host(page)
@@ -99,7 +99,7 @@ test('return, transfer and termination bills show their own part', async ({ page
   const views = host(page).locator('.adm-button');
   await views.filter({ hasText: '退料' }).click();
   await expect(flowBill(page)).toHaveText('FB202612230144');
-  await expect(host(page).getByTestId('material-qty')).toHaveText(['数量：1.0', '数量：0.5']);
+  await expect(host(page).getByTestId('spare-qty')).toHaveText(['数量：1.0', '数量：0.5']);
 
   await views.filter({ hasText: '转派' }).click();
   await expect(flowBill(page)).toHaveText('FB202612230141');
@@ -123,7 +123,7 @@ test('an HTTP 500 on the bill shows the message, ends the layer and hands nothin
   await expect(host(page).getByTestId('flow-button-row')).toHaveCount(0);
 
   await host(page).getByRole('button', { name: '步骤完成' }).click();
-  await expect(host(page).getByTestId('material-item').first()).toBeVisible();
+  await expect(host(page).getByTestId('spare-item').first()).toBeVisible();
   await expect(flowBill(page)).toHaveText('FB202612230143');
   expect(await sim.requests(MATERIAL_PATH)).toHaveLength(2);
 });

@@ -92,7 +92,7 @@ export function EmergencyBillBody({
   content: EmergencyBillContent;
   data: EmergencyBillHeader | undefined;
   shown: boolean;
-  /** false: the view's own part brings the gap (the content base's detail cards do). */
+  /** false: the view's own part brings the gap (the content base's cards and material lines do). */
   gap?: boolean;
   children?: ReactNode;
 }) {
