@@ -1,4 +1,5 @@
 import { f, type Field } from '../../../../entity/bean.ts';
+import { auditBillHeaderFields } from '../../../../entity/audit_bill_header.ts';
 import { Files } from '../../../../entity/files.ts';
 
 /**
@@ -6,28 +7,8 @@ import { Files } from '../../../../entity/files.ts';
  * own key order (its own `BillData`); these only keep the kinds of the keys in one place.
  */
 
-/** The audit part of every emergency bill, from `auditId` to `auditCategoryLabel`. */
-export const auditFields = {
-  auditId: f.text(),
-  flowBillId: f.text(),
-  auditFlowBillId: f.text(),
-  /** The emergency task the bill belongs to. */
-  formId: f.text(),
-  title: f.text(),
-  code: f.text(),
-  taskCode: f.text(),
-  creator: f.text(),
-  phone: f.text(),
-  createdTime: f.text(),
-  auditor: f.text(),
-  auditTime: f.text(),
-  auditResult: f.text(),
-  /** 1 approved, 2 refused; above 0 the approval result is shown. */
-  state: f.int(),
-  stateLabel: f.text(),
-  auditCategory: f.int(),
-  auditCategoryLabel: f.text(),
-};
+/** The approval header of every emergency bill, `auditId` to `reason`. */
+export const auditFields = auditBillHeaderFields;
 
 /** The answer envelope around one bill. */
 export const billEnvelope = <T>(data: Field<T>) => ({

@@ -23,7 +23,6 @@ export const MaterialApplyBillData = defineBean('EmergencyMaterialApplyBillData'
   planEndTime: f.text(),
   maintCycleLabel: f.text(),
   ...auditFields,
-  reason: f.text(),
   progress: f.text(),
 });
 export type MaterialApplyBillData = BeanType<typeof MaterialApplyBillData>;

@@ -23,7 +23,6 @@ export const MaterialReturnBillData = defineBean('EmergencyMaterialReturnBillDat
   planEndTime: f.text(),
   maintCycleLabel: f.text(),
   ...auditFields,
-  reason: f.text(),
   progress: f.text(),
 });
 export type MaterialReturnBillData = BeanType<typeof MaterialReturnBillData>;

@@ -18,7 +18,6 @@ export const TerminateBillData = defineBean('EmergencyTerminateBillData', {
   ...taskHead,
   progress: f.text(),
   ...auditFields,
-  reason: f.text(),
 });
 export type TerminateBillData = BeanType<typeof TerminateBillData>;
 
@@ -31,7 +30,6 @@ export const TransferWorkBillData = defineBean('EmergencyTransferWorkBillData', 
   transferName: f.text(),
   ...taskHead,
   ...auditFields,
-  reason: f.text(),
   progress: f.text(),
 });
 export type TransferWorkBillData = BeanType<typeof TransferWorkBillData>;
@@ -45,7 +43,6 @@ export const SynergyBillData = defineBean('EmergencySynergyBillData', {
   ...taskHead,
   progress: f.text(),
   ...auditFields,
-  reason: f.text(),
   applyCoordinationUserNames: f.text(),
 });
 export type SynergyBillData = BeanType<typeof SynergyBillData>;
