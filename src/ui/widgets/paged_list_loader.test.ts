@@ -20,9 +20,9 @@ const lists: Array<[string, 0 | 1, FetchPage<string>, number, number]> = [
     'the notices (pages from 0)',
     0,
     async (pageIndex, pageSize) => ({ rows: rowsOf(await postHttp(`${appConfig.baseUrl}api/msgNotice/list`, { params: { page: { pageIndex, pageSize } } })) }),
-    // the home's 13 notices, the 9 approval notices and the 3 emergency event notices
-    25,
-    10,
+    // the home's 13 notices, the 9 approval notices, the 5 of the emergency task bills and the 3 emergency event notices
+    30,
+    12,
   ],
   [
     'the demo list (pages from 1)',
