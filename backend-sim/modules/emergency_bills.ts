@@ -18,8 +18,9 @@ import type { BeanDef } from '../../src/entity/bean.ts';
  * the approval module answers their detail paths with `emergencyBillJson`. The material
  * lines carry pictures of the upload store; one line's picture is missing on purpose.
  *
- * The seed also makes 张伟 a handler of every finished task of the first started
- * "漏水" event of the first project, so that his finished tasks can be picked there.
+ * The seed also makes 张伟 a handler of the finished tasks of the first started "漏水"
+ * event of the first project but its first one, so that his finished tasks can be
+ * picked there beside someone else's.
  */
 
 export const EMERGENCY_BILLS_MODULE = 'emergencyBills';
@@ -152,8 +153,8 @@ function giveFinishedLeakTasks(state: SimState): void {
   const details = detailsOf(state);
   const event = events.find((e) => e.projectCode === PROJECT && e.isBillRepair === 1 && (e.name ?? '').includes('漏水') && tasks.some((t) => t.eventId === e.id && t.taskState === 40));
   const finished = tasks.filter((t) => t.eventId === event?.id && t.taskState === 40);
-  // One finished task of the event stays someone else's.
-  for (const t of finished.slice(0, -1)) {
+  // The first finished task of the event stays someone else's.
+  for (const t of finished.slice(1)) {
     const d = details[t.taskId];
     if (d && !d.handleUserIds.includes(ZHANGWEI)) d.handleUserIds.push(ZHANGWEI);
   }
