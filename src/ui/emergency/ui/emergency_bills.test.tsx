@@ -4,6 +4,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { navigator } from '@/platform/navigator';
 import { AuditBillContentHostContext, type AuditBillContentHost } from '@/ui/flowBills/mixin_audit_bill_content';
 import { renderWithNavigator } from '@/test/nav_harness';
+import { nextFrame } from '@/utils/after_frame';
 import type { EmergencyBillViewProps } from './emergency_bill_frame';
 import { EmergencyMaterialApplyBillFragment } from './emergency_material_bills';
 import { EmergencySynergyBillFragment, EmergencyTerminateBillFragment, EmergencyTransferWorkFragment } from './emergency_reason_bills';
@@ -104,7 +105,9 @@ describe('emergency bill views', () => {
     newer.resolve({ code: 200, data: { flowBillId: 'FB2', state: 1, stateLabel: '已通过', applyBill: { details: [{ materialName: '球阀', unitName: '个', applyQty: 2 }] } } });
     await screen.findByText('已通过');
     older.resolve({ code: 200, data: { flowBillId: 'FB1', state: 0, stateLabel: '待审批' } });
-    await new Promise((r) => setTimeout(r, 20));
+    // An answer is handed on after a frame: wait past it.
+    await new Promise((r) => setTimeout(r, 0));
+    await nextFrame();
     expect(screen.getByTestId('text-card').textContent).toBe('已通过');
     expect(handed).toEqual(['FB2']);
     expect(screen.getByRole('button', { name: '展开审批结果' })).toBeTruthy();
