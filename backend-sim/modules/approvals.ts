@@ -7,6 +7,7 @@ import { approvalCategories, approvalCategory } from '../../src/ui/home/approval
 import { auditBillCategories, auditBillPath } from '../../src/ui/flowBills/audit_bill_types.ts';
 import { flowBillSeeds } from './approval_flow_bills.ts';
 import { knowledgeBillSeeds, knowledgePaths } from './knowledge_bills.ts';
+import { emergencyBillJson, emergencyBillPaths, isEmergencyBillCategory } from './emergency_bills.ts';
 import { WorkApprovalData, type ApprovalDetails } from '../../src/ui/home/bean/work_approval_bean.ts';
 import { openFlowBill, registerFlowKind, type FlowRunContext } from './flow.ts';
 import { roleLabels } from './handover.ts';
@@ -30,6 +31,10 @@ export type { AuditBill } from '../registries.ts';
  * and 170) load from that page's own paths (or "get"), answer the content of their kind
  * beside the header, and count their state as that page does: 0 while under approval,
  * 1 approved, 2 refused.
+ *
+ * Emergency task bills (140 to 144, seeded by the emergency bills module) load from
+ * their own paths, count their state the same way and are approved in one step: "同意"
+ * at the first node approves them.
  */
 
 export interface ApprovalsData extends SimModuleData {
@@ -59,7 +64,8 @@ const flowBillNodeStates: Record<string, { state: number; stateLabel: string }> 
 const isFlowBillCategory = (category: number) => auditBillCategories.includes(category);
 /** Knowledge bills (130 to 133) count their state like the category page's bills. */
 const isKnowledgeCategory = (category: number): category is keyof typeof knowledgePaths => category in knowledgePaths;
-const statesOf = (category: number) => (isFlowBillCategory(category) || isKnowledgeCategory(category) ? flowBillNodeStates : nodeStates);
+const statesOf = (category: number) =>
+  isFlowBillCategory(category) || isKnowledgeCategory(category) || isEmergencyBillCategory(category) ? flowBillNodeStates : nodeStates;
 
 function orgPerson(nodes: readonly OrgNode[], id: string): OrgNode | undefined {
   for (const n of nodes) {
@@ -103,7 +109,13 @@ registerFlowKind({
     '10': {
       name: '一级审批',
       buttons: [
-        { id: 'ap_pass_10', label: '同意', anotherName: '同意', next: '20' },
+        {
+          id: 'ap_pass_10',
+          label: '同意',
+          anotherName: '同意',
+          // Emergency task bills have one approval level.
+          next: ({ state, bill }) => (isEmergencyBillCategory(auditBill(state, bill.recordId ?? '')?.auditCategory ?? 0) ? '30' : '20'),
+        },
         { id: 'ap_reject_10', label: '驳回', anotherName: '驳回', btnType: 'default', next: '40' },
         transfer('10'),
       ],
@@ -504,6 +516,7 @@ function billJson(state: SimState, bill: AuditBill, origin: string): Record<stri
 
 /** The detail path a bill loads from: the category page's for its flow bills, the generic page's for the others. */
 function pathOf(category: number): string | null {
+  if (isEmergencyBillCategory(category)) return emergencyBillPaths[category];
   return isFlowBillCategory(category) ? auditBillPath(category) : (approvalCategory(category)?.path ?? null);
 }
 
@@ -526,6 +539,7 @@ const detailPaths = [
   ...new Set([
     ...Object.values(approvalCategories).flatMap((c) => (c.path === null ? [] : [c.path])),
     ...auditBillCategories.map(auditBillPath).filter((p) => p !== 'get'),
+    ...Object.values(emergencyBillPaths),
   ]),
 ];
 
@@ -546,6 +560,7 @@ export const approvalsModule = defineModule({
         const bill = auditBill(state, id);
         if (!bill) return c.json(fail(`单据不存在：${id}`));
         if (pathOf(bill.auditCategory) !== path) return c.json(fail('单据类型与查询地址不符'));
+        if (isEmergencyBillCategory(bill.auditCategory)) return c.json(ok(emergencyBillJson(state, bill, originOf(c)), '查询成功'));
         return c.json(ok(billJson(state, bill, originOf(c)), '查询成功'));
       });
     }

@@ -51,6 +51,8 @@ export interface SimEmerEvent {
   isConcern: boolean;
   realHrs?: number;
   stdHrs: number;
+  /** 1: spare parts may be recorded against its tasks (every event that has started). */
+  isBillRepair: number;
 }
 
 /** One task of an event. */
@@ -213,6 +215,7 @@ function seedProject(state: SimState, projectCode: string, projectName: string, 
       isConcern: i % 4 === 0,
       realHrs,
       stdHrs,
+      isBillRepair: eventState === 0 ? 0 : 1,
     };
     // A record the back end left without name, place and overdue flag.
     if (i === EVENTS_PER_PROJECT - 1) {
@@ -335,6 +338,7 @@ function expiredOf(b: Body, kind: 'boolean' | 'int'): { value?: boolean; error?:
 function eventMatches(e: SimEmerEvent, b: Body, expired: boolean | undefined): boolean {
   const project = text(b.projectCode);
   if (project && e.projectCode !== project) return false;
+  if (b.isBillRepair === 1 && e.isBillRepair !== 1) return false;
   const key = text(b.key).trim();
   if (key && !(e.name ?? '').includes(key)) return false;
   const loc = text(b.locationId);
@@ -343,9 +347,11 @@ function eventMatches(e: SimEmerEvent, b: Body, expired: boolean | undefined): b
   return true;
 }
 
-function taskMatches(t: SimEmerTask, event: SimEmerEvent | undefined, b: Body, expired: boolean | undefined): boolean {
+function taskMatches(t: SimEmerTask, event: SimEmerEvent | undefined, b: Body, expired: boolean | undefined, handlers: (t: SimEmerTask) => readonly string[]): boolean {
   const project = text(b.projectCode);
   if (project && t.projectCode !== project) return false;
+  const handler = text(b.handleUserId);
+  if (handler && !handlers(t).includes(handler)) return false;
   const eventId = text(b.eventId);
   if (eventId && t.eventId !== eventId) return false;
   const key = text(b.key).trim();
@@ -370,6 +376,11 @@ export const emergencyModule = defineModule<EmergencyModuleData>({
   routes: (app, { state }) => {
     const data = () => state.data<EmergencyModuleData>(EMERGENCY_MODULE);
     const eventOf = (id: string) => data().events.find((e) => e.id === id);
+    // Who handles a task: the people of its detail once the task details are seeded, else its handler.
+    const handlers = (t: SimEmerTask): readonly string[] => {
+      const details = state.modules.has('emergencyTask') ? state.data<{ details: Record<string, { handleUserIds: string[] }> }>('emergencyTask').details : undefined;
+      return details?.[t.taskId]?.handleUserIds ?? [t.handlerId];
+    };
 
     // Both lists count pages from 0.
     app.post('/api/emerEvent/list', async (c) => {
@@ -412,7 +423,7 @@ export const emergencyModule = defineModule<EmergencyModuleData>({
       const closed = body.isClose === true;
       const s = text(body.taskState);
       const rows = data()
-        .tasks.filter((t) => taskMatches(t, eventOf(t.eventId), body, expired.value))
+        .tasks.filter((t) => taskMatches(t, eventOf(t.eventId), body, expired.value, handlers))
         .filter((t) => (closed ? CLOSED_TASK_STATES.has(t.taskState) : s === '' || String(t.taskState) === s))
         .sort(byPlanEnd);
       return c.json(pageRows(rows.map((t) => taskRow(t, eventOf(t.eventId))), body, 0));
@@ -422,7 +433,7 @@ export const emergencyModule = defineModule<EmergencyModuleData>({
       const body = await jsonBody(c);
       const expired = expiredOf(body, 'int');
       if (expired.error) return c.json(fail(expired.error));
-      const scope = data().tasks.filter((t) => taskMatches(t, eventOf(t.eventId), body, expired.value));
+      const scope = data().tasks.filter((t) => taskMatches(t, eventOf(t.eventId), body, expired.value, handlers));
       const n = (p: (t: SimEmerTask) => boolean) => scope.filter(p).length;
       return c.json(
         ok(

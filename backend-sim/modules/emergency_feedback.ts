@@ -100,6 +100,8 @@ function seedEvents(state: SimState): string[] {
       isExpired: 1,
       isTask: spec.tasks.length > 0 ? 1 : 0,
       isConcern: false,
+      // Started events take spare parts.
+      isBillRepair: 1,
       stdHrs: 120,
     };
     em.events.push(e);

@@ -31,6 +31,7 @@ import { emergencyTaskModule } from './emergency_task.ts';
 import { equipmentModule } from './equipment.ts';
 import { emergencyEventModule } from './emergency_event.ts';
 import { emergencyFeedbackModule } from './emergency_feedback.ts';
+import { emergencyBillsModule } from './emergency_bills.ts';
 
 /**
  * Every feature's simulator module. A feature adds its file beside this one and one
@@ -87,6 +88,8 @@ export const allModules: SimModule[] = [
   // after the emergency, event-detail and task-detail modules: its events, tasks and
   // feedback live in their stores
   emergencyFeedbackModule,
+  // after the emergency task details and the approval store: bills of those tasks, approved there
+  emergencyBillsModule,
   // after the common, fault and patrol modules: runs over their assets, orders and tasks
   equipmentModule,
 ];

@@ -6,6 +6,7 @@ import { BenchListPage } from './bench_list_page';
 import { FlowDemoPage } from './flow_demo_page';
 import { HandoverDemoPage } from './handover_demo_page';
 import { KitDemoPage } from './kit_demo_page';
+import { EmergencyBillsDevPage, EmergencySelectorDevPage } from './emergency_dev_pages';
 import { KnowledgeDevPage } from './knowledge_dev_page';
 import { ListsDemoPage, PickersDemoPage } from './list_demo_pages';
 import { LogDevPage } from './log_dev_page';
@@ -36,6 +37,8 @@ const devPages: Record<string, () => RouteSpec<unknown>> = {
   logs: () => pageRoute(<LogDevPage Frame={DevPage} />, { name: '/__dev/logs' }),
   'step-forms': () => pageRoute(<StepFormsDevPage Frame={DevPage} />, { name: '/__dev/step-forms' }),
   knowledge: () => pageRoute(<KnowledgeDevPage Frame={DevPage} />, { name: '/__dev/knowledge' }),
+  'emergency-bills': () => pageRoute(<EmergencyBillsDevPage Frame={DevPage} />, { name: '/__dev/emergency-bills' }),
+  'emergency-selector': () => pageRoute(<EmergencySelectorDevPage Frame={DevPage} />, { name: '/__dev/emergency-selector' }),
 };
 
 export function openDevPage(name: string): void {

@@ -218,11 +218,12 @@ export function useAuditBillContent(onGetDetail: (answer: unknown) => void) {
     </div>
   );
 
-  const buildSparelList = (type: AuditType, lines: Spare[]) =>
+  /** `qtyText`: the quantity as the bill view prints it, in place of the kind's own. */
+  const buildSparelList = (type: AuditType, lines: Spare[], qtyText?: (index: number) => string) =>
     lines.length === 0 ? null : (
       <LazyList scrollRef={scrollRef}>
         {lines.map((line, i) => (
-          <SpareItemWidget key={i} data={line} auditType={type} />
+          <SpareItemWidget key={i} data={line} auditType={type} qtyText={qtyText?.(i)} />
         ))}
       </LazyList>
     );

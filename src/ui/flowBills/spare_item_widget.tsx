@@ -12,8 +12,11 @@ function SparePicture({ address }: { address: string }) {
   return <img className={styles.sparePicture} src={src} alt={src === address ? '物料图片' : '默认图片'} loading="lazy" onError={() => setFailed(true)} />;
 }
 
-/** The card of one material line: picture, name with unit, brand, model and the quantity of the bill's kind. */
-export function SpareItemWidget({ data, auditType }: { data: Spare; auditType: AuditType }) {
+/**
+ * The card of one material line: picture, name with unit, brand, model and the quantity
+ * of the bill's kind (or the text the bill view gives for it).
+ */
+export function SpareItemWidget({ data, auditType, qtyText }: { data: Spare; auditType: AuditType; qtyText?: string }) {
   return (
     <div className={styles.spare} data-testid="spare-item">
       <div className={styles.spareRow}>
@@ -25,7 +28,7 @@ export function SpareItemWidget({ data, auditType }: { data: Spare; auditType: A
         </div>
       </div>
       <div className={styles.spareDivider} />
-      <div className={styles.spareQty} data-testid="spare-qty">{`数量：${CommonUtils.num2String(getBillQty(data, auditType))}`}</div>
+      <div className={styles.spareQty} data-testid="spare-qty">{`数量：${qtyText ?? CommonUtils.num2String(getBillQty(data, auditType))}`}</div>
     </div>
   );
 }

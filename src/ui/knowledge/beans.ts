@@ -1,27 +1,9 @@
 import { defineBean, f, type BeanType, type Field } from '../../entity/bean.ts';
+import { auditBillHeaderFields } from '../../entity/audit_bill_header.ts';
 import { Files } from '../../entity/files.ts';
 
-/** The header every knowledge bill carries after its own member, in the back end's key order. */
-const header = {
-  auditId: f.text(),
-  flowBillId: f.text(),
-  auditFlowBillId: f.text(),
-  formId: f.text(),
-  title: f.text(),
-  code: f.text(),
-  taskCode: f.text(),
-  creator: f.text(),
-  phone: f.text(),
-  createdTime: f.text(),
-  auditor: f.text(),
-  auditTime: f.text(),
-  auditResult: f.text(),
-  state: f.int(),
-  stateLabel: f.text(),
-  auditCategory: f.int(),
-  auditCategoryLabel: f.text(),
-  reason: f.text(),
-};
+/** The header every knowledge bill carries after its own member. */
+const header = auditBillHeaderFields;
 
 /** The header fields the base card and the host read. */
 export interface KnowledgeHeader {

@@ -20,10 +20,10 @@ const lists: Array<[string, 0 | 1, FetchPage<string>, number, number]> = [
     'the notices (pages from 0)',
     0,
     async (pageIndex, pageSize) => ({ rows: rowsOf(await postHttp(`${appConfig.baseUrl}api/msgNotice/list`, { params: { page: { pageIndex, pageSize } } })) }),
-    // the home's 13 notices, the 9 approval notices, the 3 emergency event notices and the 3
-    // of the events with one, two and no tasks
-    28,
-    10,
+    // the home's 13 notices, the 9 approval notices, the 5 of the emergency task bills, the 3
+    // emergency event notices and the 3 of the events with one, two and no tasks
+    33,
+    12,
   ],
   [
     'the demo list (pages from 1)',
