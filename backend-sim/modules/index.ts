@@ -29,6 +29,7 @@ import { assetCheckModule } from './asset_check.ts';
 import { emergencyTaskModule } from './emergency_task.ts';
 import { equipmentModule } from './equipment.ts';
 import { emergencyEventModule } from './emergency_event.ts';
+import { equipmentRecordsModule } from './equipment_records.ts';
 
 /**
  * Every feature's simulator module. A feature adds its file beside this one and one
@@ -82,4 +83,7 @@ export const allModules: SimModule[] = [
   emergencyTaskModule,
   // after the common, fault and patrol modules: runs over their assets, orders and tasks
   equipmentModule,
+  // after the equipment, common, fault, patrol and maintenance modules: records over their
+  // assets, record files, tickets and tasks
+  equipmentRecordsModule,
 ];
