@@ -86,8 +86,72 @@ const LOG_STEPS: Array<[runStatus: number, message: string]> = [
   [1, '检修完成，恢复运行'],
 ];
 
+/** Who did the finished maintenance of the devices' history. */
+const HISTORY_HANDLER = 'U0003';
+
+/**
+ * Finished maintenance of the project's patrolled devices, 40 and 200 days ago, so an
+ * asset's "保养记录" holds rows within the last half year and one only the longer ranges
+ * show. They are 王强's, whose maintenance lists nothing else reads.
+ */
+function seedMaintHistory(state: SimState, base: number): void {
+  const tasks = maintTasks(state);
+  const assets = assetList(state, 'P0101').filter((a) => assetPatrolTasks(state, a).length > 0);
+  assets.forEach((a, k) =>
+    [40, 200].forEach((days, j) => {
+      const taskId = `MTH${String(k + 1).padStart(3, '0')}${j + 1}`;
+      const start = base - days * DAY_MS;
+      const at = dateTimeText(start + HOUR_MS);
+      tasks.push({
+        taskId,
+        taskNo: taskId,
+        taskName: `${a.assetName}${days > 100 ? '年度' : '季度'}保养`,
+        businessTypeLabel: '设备保养',
+        projectCode: a.projectCode,
+        handlerId: HISTORY_HANDLER,
+        state: 40,
+        planStartTime: dateTimeText(start),
+        planEndTime: dateTimeText(start + 4 * HOUR_MS),
+        createdTime: dateTimeText(start - 2 * HOUR_MS),
+        finishTime: dateTimeText(start + 3 * HOUR_MS),
+        isSureOperation: 0,
+        isReadOperation: 0,
+        isSpecificRoute: 0,
+        isQuickMaint: 1,
+        flowBillId: `FB-${taskId}`,
+        coordinationUserName: '',
+        routes: [
+          {
+            id: `${taskId}-R1`,
+            title: '保养路线',
+            points: [
+              {
+                pointId: `${taskId}-P001`,
+                assetId: a.assetId,
+                assetCode: a.assetCode,
+                assetName: a.assetName,
+                locationName: `${a.locationName}${a.locationDetail}`,
+                majorLevelLabel: 'B类',
+                isMustScan: 0,
+                isMustPhoto: 0,
+                pointState: 2,
+                handleUserName: '王强',
+                patrolTime: at,
+                remark: '保养完成，设备运行正常',
+                items: [{ itemId: `${taskId}-P001-I1`, title: '检查设备外观及紧固件', isChecked: 1, isException: 0 }],
+                photos: [],
+              },
+            ],
+          },
+        ],
+      });
+    }),
+  );
+}
+
 function seed(state: SimState): EquipmentRecordsData {
   const base = now(state);
+  seedMaintHistory(state, base);
   const runLogs: EquipmentRecordsData['runLogs'] = {};
   for (const a of assetList(state)) {
     const n = assetNumber(a);
@@ -106,25 +170,27 @@ function seed(state: SimState): EquipmentRecordsData {
       }),
     );
   }
-  // The common module's record files get their id, code, creator and size; the first
-  // device also keeps a document whose address was never uploaded.
+  // The common module's record files get their id, code, creator and size.
   const files = state.data<CommonData>('common').assetRecordFiles;
   files.forEach((f, i) => {
     Object.assign(f, { id: `DOC${String(i + 1).padStart(4, '0')}`, code: `ZL${String(i + 1).padStart(4, '0')}`, creator: '系统管理员', fileSize: `${(1 + (i % 4) * 0.5).toFixed(1)}MB` });
   });
-  const first = assetList(state)[0];
-  if (first)
-    files.push({
-      id: 'DOC-NOADDR',
-      fileName: `${first.assetName}维保合同.pdf`,
-      code: 'ZL-NOADDR',
-      creator: '系统管理员',
-      createdTime: '2024-03-01 09:00:00',
-      attachName: '',
-      fileSize: '',
-      projectCode: first.projectCode,
-      assetId: first.assetId,
-    });
+  // The patrolled devices also list a contract whose file was never uploaded (no address).
+  assetList(state, 'P0101')
+    .filter((a, i) => i > 0 && assetPatrolTasks(state, a).length > 0)
+    .forEach((a, i) =>
+      files.push({
+        id: `DOC-NOADDR-${i + 1}`,
+        fileName: `${a.assetName}维保合同.pdf`,
+        code: `ZL-NOADDR-${i + 1}`,
+        creator: '系统管理员',
+        createdTime: '2024-03-01 09:00:00',
+        attachName: '',
+        fileSize: '',
+        projectCode: a.projectCode,
+        assetId: a.assetId,
+      }),
+    );
   return { runLogs };
 }
 
