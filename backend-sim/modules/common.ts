@@ -572,10 +572,11 @@ export const commonModule = defineModule({
     app.post('/api/asset/assetRecordFiles', async (c) => {
       const body = await jsonBody(c);
       const rows = data(state).assetRecordFiles.filter(
-        (r) => r.assetId === body.assetId && (typeof body.projectCode !== 'string' || r.projectCode === body.projectCode),
+        // An empty project code (a ticket without one) answers by the asset alone.
+        (r) => r.assetId === body.assetId && (typeof body.projectCode !== 'string' || body.projectCode === '' || r.projectCode === body.projectCode),
       );
-      // "attachName" is the document's address, which the app opens as it is.
-      return c.json(page(rows.map(({ assetId: _a, ...row }) => ({ ...row, attachName: fileUrl(c, String(row.attachName)) })), rows.length));
+      // "attachName" is the document's address, which the app opens as it is; a row without one stays without.
+      return c.json(page(rows.map(({ assetId: _a, ...row }) => ({ ...row, attachName: row.attachName ? fileUrl(c, String(row.attachName)) : '' })), rows.length));
     });
   },
 });

@@ -39,7 +39,7 @@ registerEnum('AssetRunReportState', [
 ]);
 
 /** Running states: 0, 1, 2 and 7 run normally; the others are abnormal. */
-const runTypes: Record<number, string> = { 0: '待机', 1: '运行', 2: '停机', 3: '故障', 4: '检修', 5: '离线', 7: '备用' };
+export const runTypes: Record<number, string> = { 0: '待机', 1: '运行', 2: '停机', 3: '故障', 4: '检修', 5: '离线', 7: '备用' };
 const NORMAL = new Set([0, 1, 2, 7]);
 const isNormal = (runType: number) => NORMAL.has(runType);
 
@@ -242,7 +242,7 @@ function seed(state: SimState): EquipmentData {
 
 // ---- answers ---------------------------------------------------------------------------
 
-function equipJson(a: SimAsset): Record<string, unknown> {
+export function equipJson(a: SimAsset): Record<string, unknown> {
   const n = Number(a.assetId.replace(/\D/g, '')) || 1;
   return EquipData.toJson({
     serviceLocationName: `${a.locationName.slice(0, 6)}全区`,

@@ -32,6 +32,7 @@ import { equipmentModule } from './equipment.ts';
 import { emergencyEventModule } from './emergency_event.ts';
 import { emergencyFeedbackModule } from './emergency_feedback.ts';
 import { emergencyBillsModule } from './emergency_bills.ts';
+import { equipmentRecordsModule } from './equipment_records.ts';
 
 /**
  * Every feature's simulator module. A feature adds its file beside this one and one
@@ -92,4 +93,7 @@ export const allModules: SimModule[] = [
   emergencyBillsModule,
   // after the common, fault and patrol modules: runs over their assets, orders and tasks
   equipmentModule,
+  // after the equipment, common, fault, patrol and maintenance modules: records over their
+  // assets, record files, tickets and tasks
+  equipmentRecordsModule,
 ];

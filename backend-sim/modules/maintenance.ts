@@ -1,4 +1,5 @@
 import { defineModule, type SimCtx } from '../app.ts';
+import { createdTimeMatches, handleUsersOf } from './asset_task_filters.ts';
 import { fail, ok } from '../envelope.ts';
 import { pageRows } from '../paging.ts';
 import type { SimModuleData, SimState } from '../state.ts';
@@ -426,10 +427,14 @@ export const maintenanceModule = defineModule<MaintModuleData>({
     // The list counts pages from 0.
     app.post('/api/maintTask/list', async (c) => {
       const body = await jsonBody(c);
+      const assetId = typeof body.assetId === 'string' ? body.assetId : '';
       const rows = maintTasks(state)
         .filter((t) => matches(t, body, body.content) && stateMatches(t, body.state) && boardMatches(state, t, body))
+        // An asset's tasks (the asset record's "保养记录"): those with a point at it, within the sent window.
+        .filter((t) => assetId === '' || t.routes.some((r) => r.points.some((p) => p.assetId === assetId)))
+        .filter((t) => createdTimeMatches(t.createdTime, body.createdTime))
         .sort(byPlan);
-      return c.json(pageRows(rows.map((t) => rowJson(state, t)), body, 0));
+      return c.json(pageRows(rows.map((t) => ({ ...rowJson(state, t), handleUsers: handleUsersOf(state, t.handlerId) })), body, 0));
     });
 
     app.post('/api/maintTask/maintTaskCount', async (c) => {

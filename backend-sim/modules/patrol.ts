@@ -1,4 +1,5 @@
 import { defineModule, type SimCtx } from '../app.ts';
+import { createdTimeMatches, handleUsersOf } from './asset_task_filters.ts';
 import { fail, ok } from '../envelope.ts';
 import { pageRows } from '../paging.ts';
 import type { SimModuleData, SimState } from '../state.ts';
@@ -474,8 +475,10 @@ export const patrolModule = defineModule<PatrolModuleData>({
         .filter((t) => matches(t, body, body.content) && stateMatches(t, body.state) && statisticMatches(state, t, body))
         // An asset's tasks (the asset detail's patrol tab): those whose route passes it.
         .filter((t) => assetId === '' || taskRoutes(t).some((r) => (patrolRouteAssets(state, r.id) ?? []).some((a) => a.assetId === assetId)))
+        // The asset record's window of creation times, when one is sent.
+        .filter((t) => createdTimeMatches(t.createdTime, body.createdTime))
         .sort(byPlan);
-      return c.json(pageRows(rows.map((t) => rowJson(state, t)), body, 0));
+      return c.json(pageRows(rows.map((t) => ({ ...rowJson(state, t), handleUsers: handleUsersOf(state, t.handlerId) })), body, 0));
     });
 
     app.post('/api/patrolTask/patrolTaskCount', async (c) => {

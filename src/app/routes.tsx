@@ -66,6 +66,11 @@ const FlowBillApprovalPage = lazy(() =>
 const EquipmentOperation = lazy(() => import('@/ui/equipment').then((m) => ({ default: m.EquipmentOperation })));
 const EquipmentOperationNext = lazy(() => import('@/ui/equipment').then((m) => ({ default: m.EquipmentOperationNext })));
 const EquipmentOperationAsset = lazy(() => import('@/ui/equipment').then((m) => ({ default: m.EquipmentOperationAsset })));
+// The equipment records of one asset share one chunk.
+const PatrolEquipmentInforPage = lazy(() => import('@/ui/equipmentInfo').then((m) => ({ default: m.PatrolEquipmentInforPage })));
+const EquipmentDetailPage = lazy(() => import('@/ui/equipmentInfo').then((m) => ({ default: m.EquipmentDetailPage })));
+const EquipmentOperationRecordPage = lazy(() => import('@/ui/equipmentInfo').then((m) => ({ default: m.EquipmentOperationRecordPage })));
+const EquipmentRunningLogPage = lazy(() => import('@/ui/equipmentInfo').then((m) => ({ default: m.EquipmentRunningLogPage })));
 const EquipmentOperationDetail = lazy(() => import('@/ui/equipment').then((m) => ({ default: m.EquipmentOperationDetail })));
 const AssetDetailJG = lazy(() => import('@/ui/equipment').then((m) => ({ default: m.AssetDetailJG })));
 const EmergencyEventsPage = lazy(() => import('@/ui/emergency').then((m) => ({ default: m.EmergencyEventsPage })));
@@ -211,9 +216,9 @@ export const appPages = {
   )),
   // equipment records of a ticket's asset
   TroubleRecordPage: placeholder<AssetArgs & { categoryId: string }>('TroubleRecordPage'),
-  EquipmentDetailPage: placeholder<AssetArgs>('EquipmentDetailPage'),
-  EquipmentRunningLogPage: placeholder<AssetArgs>('EquipmentRunningLogPage'),
-  EquipmentOperationRecordPage: placeholder<AssetArgs>('EquipmentOperationRecordPage'),
+  EquipmentDetailPage: page<AssetArgs>('EquipmentDetailPage', (a) => <EquipmentDetailPage {...a} />),
+  EquipmentRunningLogPage: page<AssetArgs>('EquipmentRunningLogPage', (a) => <EquipmentRunningLogPage {...a} />),
+  EquipmentOperationRecordPage: page<AssetArgs>('EquipmentOperationRecordPage', (a) => <EquipmentOperationRecordPage {...a} />),
   EquipmentOperationAsset: page<{ reportType: string }>('EquipmentOperationAsset', ({ reportType }) => <EquipmentOperationAsset reportType={reportType} />),
   MatterFaultPage: page<MatterFaultArgs>('MatterFaultPage', (a) => <MatterFaultPage {...a} />),
   // maintenance, patrol, location patrol, inspection, quality, special tasks
@@ -231,7 +236,7 @@ export const appPages = {
   /** One point of a patrol route, from its card or after its code was scanned. */
   WorkOrderBillPatrolPoints2: page<PatrolPointArgs & Args>('WorkOrderBillPatrolPoints2', (a) => <WorkOrderBillPatrolPoints2 {...a} />),
   /** The equipment record "设备资料" of one asset. */
-  PatrolEquipmentInforPage: placeholder<{ assetId: string; projectCode: string }>('PatrolEquipmentInforPage'),
+  PatrolEquipmentInforPage: page<AssetArgs>('PatrolEquipmentInforPage', (a) => <PatrolEquipmentInforPage {...a} />),
   /** A maintenance task, from a list row (with its project) or a to-do card (with its route). */
   WorkOrderBillMaIntDetails: page<MaintDetailsArgs & Args>('WorkOrderBillMaIntDetails', (a) => <WorkOrderBillMaIntDetails {...a} />),
   /** One point of a maintenance route, from its card or after its code was scanned. */
