@@ -24,6 +24,8 @@ import { patrolModule } from './patrol.ts';
 import { patrolFlowModule } from './patrol_flow.ts';
 import { patrolPointCheckModule } from './patrol_point_check.ts';
 import { maintenanceModule } from './maintenance.ts';
+import { maintenanceFlowModule } from './maintenance_flow.ts';
+import { qualityModule } from './quality.ts';
 import { emergencyModule } from './emergency.ts';
 import { assetCheckModule } from './asset_check.ts';
 import { emergencyTaskModule } from './emergency_task.ts';
@@ -63,6 +65,9 @@ export const allModules: SimModule[] = [
   patrolPointCheckModule,
   // after the common module: its points stand at the shared assets
   maintenanceModule,
+  // after the maintenance and warehouse modules: a flow bill per task, materials through the warehouse
+  maintenanceFlowModule,
+  qualityModule,
   attendanceModule,
   // after the repair module: its forms read and change the orders
   repairFormsModule,

@@ -2,7 +2,8 @@ import { TextArea } from 'antd-mobile';
 import { RightOutline } from 'antd-mobile-icons';
 import { useState } from 'react';
 import { eventBus } from '@/eventbusbean/event_bus';
-import { flowBillRun } from '@/model/flow_client';
+import { dispatch, flowBillRun } from '@/model/flow_client';
+import { ToastUtils } from '@/utils/toast_utils';
 import { useLoadingToast } from '@/network/mixin_loading_toast';
 import { useRoute } from '@/platform/navigator';
 import { Bean } from '@/ui/globalbean/bean';
@@ -37,6 +38,7 @@ export function TaskCheckForm<M extends string>({ family, mode, id, anotherName,
   const { showLoading, dismissLoading } = useLoadingToast();
   const [content, setContent] = useState('');
   const [time, setTime] = useState('');
+  const [pass, setPass] = useState(true);
 
   const pickTime = async () => {
     const now = new Date();
@@ -46,10 +48,14 @@ export function TaskCheckForm<M extends string>({ family, mode, id, anotherName,
   };
 
   const { run: submit, busy } = useSingleFlight(async () => {
-    const data = taskCheckData(family, mode, { taskId, content, time });
+    if (texts.timeRow?.missing && time === '') {
+      ToastUtils.show(texts.timeRow.missing, { position: family.toastPosition });
+      return;
+    }
+    const data = taskCheckData(family, mode, { taskId, content, time, pass });
     showLoading();
     try {
-      if (!(await flowBillRun(billId, id, anotherName, data))) return;
+      if (!(await runStep(family.success, billId, id, anotherName, data))) return;
     } finally {
       dismissLoading();
     }
@@ -72,6 +78,25 @@ export function TaskCheckForm<M extends string>({ family, mode, id, anotherName,
             <RightOutline />
           </button>
         )}
+        {texts.verdict && (
+          <div className={styles.pickRow} data-testid="verdict-row">
+            <span className={styles.pickText}>{texts.verdict.label}</span>
+            <span role="radiogroup" aria-label={texts.verdict.label}>
+              {[true, false].map((v) => (
+                <button
+                  key={String(v)}
+                  type="button"
+                  role="radio"
+                  aria-checked={pass === v}
+                  onClick={() => setPass(v)}
+                  style={{ width: 70, height: 35, marginLeft: 8, border: 0, borderRadius: 4, background: pass === v ? '#C7020A' : '#F0F0F0', color: pass === v ? '#FFFFFF' : '#000000' }}
+                >
+                  {v ? '通过' : '不通过'}
+                </button>
+              ))}
+            </span>
+          </div>
+        )}
         <div className={styles.area}>
           <TextArea placeholder={texts.hint} rows={4} maxLength={200} value={content} onChange={setContent} enterKeyHint="done" />
         </div>
@@ -81,4 +106,16 @@ export function TaskCheckForm<M extends string>({ family, mode, id, anotherName,
       </div>
     </div>
   );
+}
+
+/**
+ * Runs a form's step; true when accepted. With a success position the accepted
+ * step's message shows there.
+ */
+export async function runStep(success: 'center' | 'bottom' | undefined, billId: string, action: string, anotherName: string, data: Record<string, unknown>): Promise<boolean> {
+  if (!success) return flowBillRun(billId, action, anotherName, data);
+  const answer = await dispatch(billId, action, anotherName, data);
+  if (!answer) return false;
+  ToastUtils.show(answer.msg, { position: success });
+  return true;
 }

@@ -4,7 +4,6 @@ import { useEffect, useRef, useState } from 'react';
 import { PeopleBillBean, type PeopleBillData } from '@/entity/people_bill_bean';
 import { eventBus } from '@/eventbusbean/event_bus';
 import { PeopleEvent, type StaffBean } from '@/eventbusbean/events';
-import { flowBillRun } from '@/model/flow_client';
 import { breakIfError, postHttp } from '@/network/mixin_http_request';
 import { useLoadingToast } from '@/network/mixin_loading_toast';
 import { navigator, pageRoute, useRoute } from '@/platform/navigator';
@@ -16,7 +15,7 @@ import { useSingleFlight } from '@/utils/single_flight';
 import { ToastUtils } from '@/utils/toast_utils';
 import { CandidateRows } from '@/ui/repair/form/repair_dispatch_page';
 import styles from '@/ui/repair/form/repair_form.module.css';
-import type { TaskStepArgs } from './task_check_form';
+import { runStep, type TaskStepArgs } from './task_check_form';
 import { chosenPeople, mergePick, tapCandidate, taskDispatchData, type TaskDispatchFamily, type TaskDispatchMode } from './task_form_family';
 
 const submitBeans = [new Bean('1', '提交')];
@@ -56,7 +55,7 @@ export function TaskDispatchForm({ family, mode, id, anotherName, taskId, billId
     }
     showLoading();
     try {
-      if (!(await flowBillRun(billId, id, anotherName, data))) return;
+      if (!(await runStep(family.success, billId, id, anotherName, data))) return;
     } finally {
       dismissLoading();
     }
@@ -109,12 +108,12 @@ export function TaskDispatchPeoplePage({ family, mode, billId }: FamilyArgs & { 
 
   useEffect(() => {
     let live = true;
-    showLoading();
+    showLoading(family.loadingText ? { msg: family.loadingText } : undefined);
     void postHttp(family.candidateUrl(mode, billId))
       .then((answer) => {
         if (!live || breakIfError(answer)) return;
         const data = PeopleBillBean.tryFromJson(answer)?.data;
-        if (data && data.length === 0) ToastUtils.show('没有数据了！', { position: family.toastPosition });
+        if (data && data.length === 0) ToastUtils.show(family.emptyText ?? '没有数据了！', { position: family.toastPosition });
         else if (data) setPeople(data);
         setMarked([]);
       })

@@ -21,12 +21,29 @@ export type TaskCheckMode = 'check' | 'endHandle' | 'pause' | 'terminated';
 export interface TaskCheckFamily<M extends string = TaskCheckMode> {
   /** The family's name in route names and test ids ("patrol" …). */
   name: string;
-  modes: Record<M, { title: string; hint: string; /** The row of the new finish time, sent as this key. */ timeRow?: { label: string; key: string } }>;
+  modes: Record<
+    M,
+    {
+      title: string;
+      hint: string;
+      /** The row of the new finish time, sent as this key; with `missing`, the step needs it. */
+      timeRow?: { label: string; key: string; missing?: string };
+      /** Fixed keys sent after the first ones. */
+      extra?: Record<string, unknown>;
+      /** The pass/fail row ("通过" preselected), sent as this key: true for pass. */
+      verdict?: { label: string; key: string };
+    }
+  >;
   /** The step data's first keys, in order. */
-  dataKeys: readonly ['taskId' | 'content', 'taskId' | 'content'];
+  dataKeys: readonly [TaskKey, TaskKey];
   toastPosition: ToastPosition;
+  /** Where the message of an accepted step shows; unset, it is not shown. */
+  success?: ToastPosition;
   events: readonly EventFactory[];
 }
+
+/** The first keys of a step: the task's id (under its family's name) and the text. */
+export type TaskKey = 'taskId' | 'poolId' | 'content';
 
 /** The dispatch form's modes. */
 export type TaskDispatchMode = 'dispatch' | 'slipDispatch' | 'coordination';
@@ -51,8 +68,12 @@ export interface TaskDispatchFamily {
   peopleRoute: string;
   /** Where the candidates of a mode come from, for the task's flow bill. */
   candidateUrl: (mode: TaskDispatchMode, flowBillId: string) => string;
-  dataKeys: readonly ['taskId' | 'content', 'taskId' | 'content'];
+  dataKeys: readonly [TaskKey, TaskKey];
   toastPosition: ToastPosition;
+  success?: ToastPosition;
+  /** The people page's overlay text and its message for an empty list. */
+  loadingText?: string;
+  emptyText?: string;
   events: readonly EventFactory[];
   /** Coordination adds people to the earlier choice; each person is taken once. */
   multiple: (mode: TaskDispatchMode) => boolean;
@@ -62,12 +83,14 @@ export interface TaskDispatchFamily {
 export function taskCheckData<M extends string>(
   family: TaskCheckFamily<M>,
   mode: M,
-  input: { taskId: string; content: string; time: string },
+  input: { taskId: string; content: string; time: string; pass?: boolean },
 ): Record<string, unknown> {
   const data: Record<string, unknown> = {};
-  for (const k of family.dataKeys) data[k] = k === 'taskId' ? input.taskId : input.content;
-  const row = family.modes[mode]?.timeRow;
-  if (row) data[row.key] = input.time;
+  for (const k of family.dataKeys) data[k] = k === 'content' ? input.content : input.taskId;
+  const m = family.modes[mode];
+  Object.assign(data, m?.extra);
+  if (m?.verdict) data[m.verdict.key] = input.pass ?? true;
+  if (m?.timeRow) data[m.timeRow.key] = input.time;
   return data;
 }
 
@@ -95,7 +118,7 @@ export function taskDispatchData(
   if (people.length === 0) return undefined;
   const m = family.modes[mode];
   const data: Record<string, unknown> = {};
-  for (const k of family.dataKeys) data[k] = k === 'taskId' ? input.taskId : input.content;
+  for (const k of family.dataKeys) data[k] = k === 'content' ? input.content : input.taskId;
   if (m.idsKey) data[m.idsKey] = people.map((p) => p.value);
   else {
     const one = people[people.length - 1];
