@@ -84,11 +84,14 @@ function seedTasks(state: SimState): QualityTask[] {
   const first = state.projects[0];
   // The to-do card's task.
   out.push(task(first, 'QT202612220041', '运行品质周检', 20, 1, n++));
+  // The tower has more than one page of checks; the others a few each.
   for (const p of state.projects) {
-    STATES.forEach((st, i) => {
+    const count = p.projectCode === first.projectCode ? 5 * STATES.length : STATES.length;
+    for (let i = 0; i < count; i++) {
       n += 1;
+      const st = STATES[i % STATES.length];
       out.push(task(p, `QT${p.projectCode.slice(1)}${String(i + 1).padStart(3, '0')}`, `${p.projectName}${names[i % names.length]}`, st, -((n * 5) % 20), n));
-    });
+    }
   }
   return out;
 }
