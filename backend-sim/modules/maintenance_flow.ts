@@ -2,6 +2,7 @@ import { defineModule } from '../app.ts';
 import { appendTaskLog, dateTimeText, now, parseDateTime } from '../registries.ts';
 import { openFlowBill, registerFlowKind, type FlowButton, type FlowGuardContext, type FlowRunContext } from './flow.ts';
 import { registerTaskCandidates, type TaskCandidate } from './task_candidates.ts';
+import { applyPeopleStep, peopleStepProblem, type PeopleStepRules } from './task_flow_steps.ts';
 import { maintStates, maintTasks, type MaintTask } from './maintenance.ts';
 import type { SimState } from '../state.ts';
 import { bookMaterialReturn, raiseRequisition, requisitionProblem, returnProblem } from './warehouse.ts';
@@ -14,7 +15,6 @@ import { bookMaterialReturn, raiseRequisition, requisitionProblem, returnProblem
  */
 
 const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
-const filled = (v: unknown) => text(v).trim() !== '';
 const stateLabel = (s: number) => maintStates.find((x) => x.value === s)?.label ?? '';
 
 /** The people a maintenance task can go to, with the attendance the people page shows. */
@@ -25,6 +25,7 @@ export const maintStaff: Array<[id: string, name: string, attendance: string]> =
   ['U0006', '赵磊', '在岗'],
 ];
 const staffName = (id: string) => maintStaff.find(([x]) => x === id)?.[1];
+const people: PeopleStepRules = { prefix: '30_Maint_', staffName, noHandler: '请选择处理人' };
 
 registerTaskCandidates('maint', (state) => {
   const all = maintTasks(state);
@@ -93,19 +94,7 @@ const returnOf = (t: MaintTask, data: Record<string, unknown>) => ({ applyBillId
 
 /** Refuses a maintenance step whose form data is incomplete; undefined lets it run. */
 function maintFormProblem({ state, button, data }: FlowGuardContext, t: MaintTask): string | undefined {
-  const staff = (id: unknown) => staffName(text(id)) !== undefined;
   switch (button.appForm ?? '') {
-    case '30_Maint_Dispatch':
-      if (!filled(data.handleUserId)) return '请选择处理人';
-      return staff(data.handleUserId) ? undefined : '处理人不存在';
-    case '30_Maint_SlipDispatch':
-      if (!filled(data.transferId)) return '请选择转派人';
-      return staff(data.transferId) ? undefined : '转派人不存在';
-    case '30_Maint_Coordination': {
-      const ids = data.coordinationUserIds;
-      if (!Array.isArray(ids) || ids.length === 0) return '请选择协同人';
-      return ids.every(staff) ? undefined : '协同人不存在';
-    }
     case '30_Maint_Adjust': {
       const at = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/.test(text(data.finishEndTime)) ? parseDateTime(`${text(data.finishEndTime)}:00`) : undefined;
       if (at === undefined) return '请选择调整后完成时间';
@@ -116,26 +105,15 @@ function maintFormProblem({ state, button, data }: FlowGuardContext, t: MaintTas
     case '30_Maint_ReturnMater':
       return returnProblem(state, returnOf(t, data));
   }
-  return undefined;
+  return peopleStepProblem(people, { button, data });
 }
 
 function applyMaintRun({ state, bill, button, data, user }: FlowRunContext): void {
   const t = maintTaskOfBill(state, bill.flowBillId);
   if (!t) return;
   t.state = Number(bill.node);
+  applyPeopleStep(people, t, button.appForm, data);
   switch (button.appForm) {
-    case '30_Maint_Dispatch':
-      t.handlerId = text(data.handleUserId);
-      break;
-    case '30_Maint_SlipDispatch':
-      t.handlerId = text(data.transferId);
-      break;
-    case '30_Maint_Coordination': {
-      const had = t.coordinationUserName.split(',').filter((n) => n !== '');
-      const added = (data.coordinationUserIds as unknown[]).map((id) => staffName(text(id)) ?? '');
-      t.coordinationUserName = [...new Set([...had, ...added])].join(',');
-      break;
-    }
     case '30_Maint_Adjust':
       t.planEndTime = `${text(data.finishEndTime)}:00`;
       break;

@@ -7,6 +7,7 @@ import { TaskModelData } from '../../src/entity/task_model.ts';
 import { TotalInQualityBean } from '../../src/ui/quality/bean/total_in_quality_bean.ts';
 import { openFlowBill, registerFlowKind, type FlowButton, type FlowGuardContext, type FlowRunContext } from './flow.ts';
 import { registerTaskCandidates, type TaskCandidate } from './task_candidates.ts';
+import { applyPeopleStep, peopleStepProblem, type PeopleStepRules } from './task_flow_steps.ts';
 
 /**
  * Quality-check tasks: 王强's checks at every project, in every state, around the
@@ -142,6 +143,7 @@ const qualityStaff: Array<[id: string, name: string, attendance: string]> = [
   ['U0001', '张伟', '外出'],
 ];
 const staffName = (id: string) => qualityStaff.find(([x]) => x === id)?.[1];
+const people: PeopleStepRules = { prefix: '30_Quality_', staffName, noHandler: '请选择处理人' };
 
 registerTaskCandidates('quality', (state) =>
   qualityStaff.map(([value, label, attenceStateLabel]): TaskCandidate => {
@@ -188,34 +190,15 @@ registerFlowKind({
 });
 
 function qualityFormProblem({ button, data }: FlowGuardContext): string | undefined {
-  const staff = (id: unknown) => staffName(text(id)) !== undefined;
-  switch (button.appForm ?? '') {
-    case '30_Quality_Dispatch':
-      return !text(data.handleUserId) ? '请选择处理人' : staff(data.handleUserId) ? undefined : '处理人不存在';
-    case '30_Quality_SlipDispatch':
-      return !text(data.transferId) ? '请选择转派人' : staff(data.transferId) ? undefined : '转派人不存在';
-    case '30_Quality_Coordination': {
-      const ids = data.coordinationUserIds;
-      if (!Array.isArray(ids) || ids.length === 0) return '请选择协同人';
-      return ids.every(staff) ? undefined : '协同人不存在';
-    }
-    case '30_Quality_Check':
-      return typeof data.isCheck === 'boolean' ? undefined : '请选择验收结果';
-  }
-  return undefined;
+  if (button.appForm === '30_Quality_Check') return typeof data.isCheck === 'boolean' ? undefined : '请选择验收结果';
+  return peopleStepProblem(people, { button, data });
 }
 
 function applyQualityRun({ state, bill, button, data }: FlowRunContext): void {
   const t = taskOfBill(state, bill.flowBillId);
   if (!t) return;
   t.state = Number(bill.node);
-  if (button.appForm === '30_Quality_Dispatch') t.handlerId = text(data.handleUserId);
-  if (button.appForm === '30_Quality_SlipDispatch') t.handlerId = text(data.transferId);
-  if (button.appForm === '30_Quality_Coordination') {
-    const had = t.coordinationUserName.split(',').filter((x) => x !== '');
-    const added = (data.coordinationUserIds as unknown[]).map((id) => staffName(text(id)) ?? '');
-    t.coordinationUserName = [...new Set([...had, ...added])].join(',');
-  }
+  applyPeopleStep(people, t, button.appForm, data);
   appendTaskLog(state, 'quality', t.taskId, { title: button.anotherName, main: true, remark: text(data.content), state: stateLabel(t.state) });
 }
 
