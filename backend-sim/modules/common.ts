@@ -567,7 +567,7 @@ export const commonModule = defineModule({
     };
     // Pages count from 0.
     app.post('/api/inspectTask/list', taskList('inspectTasks'));
-    app.post('/api/qualityTask/list', taskList('qualityTasks'));
+    // "api/qualityTask/list" belongs to the quality module.
 
     app.post('/api/asset/assetRecordFiles', async (c) => {
       const body = await jsonBody(c);

@@ -25,6 +25,8 @@ import { patrolFlowModule } from './patrol_flow.ts';
 import { patrolPointCheckModule } from './patrol_point_check.ts';
 import { maintenanceModule } from './maintenance.ts';
 import { locationPatrolModule } from './location_patrol.ts';
+import { maintenanceFlowModule } from './maintenance_flow.ts';
+import { qualityModule } from './quality.ts';
 import { emergencyModule } from './emergency.ts';
 import { assetCheckModule } from './asset_check.ts';
 import { emergencyTaskModule } from './emergency_task.ts';
@@ -69,6 +71,9 @@ export const allModules: SimModule[] = [
   maintenanceModule,
   // after the common module: the points stand on its location trees
   locationPatrolModule,
+  // after the maintenance and warehouse modules: a flow bill per task, materials through the warehouse
+  maintenanceFlowModule,
+  qualityModule,
   attendanceModule,
   // after the repair module: its forms read and change the orders
   repairFormsModule,

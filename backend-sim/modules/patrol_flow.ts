@@ -4,6 +4,7 @@ import type { SimState } from '../state.ts';
 import { appendTaskLog, dateTimeText, now, parseDateTime } from '../registries.ts';
 import { openFlowBill, registerFlowKind, type FlowButton, type FlowGuardContext, type FlowRunContext } from './flow.ts';
 import { registerTaskCandidates, type TaskCandidate } from './task_candidates.ts';
+import { applyPeopleStep, peopleStepProblem, type PeopleStepRules } from './task_flow_steps.ts';
 import { patrolStates, patrolTasks, taskRoutes, type PatrolTask } from './patrol.ts';
 import { bookMaterialReturn, raiseRequisition, requisitionProblem, returnProblem } from './warehouse.ts';
 
@@ -17,7 +18,6 @@ import { bookMaterialReturn, raiseRequisition, requisitionProblem, returnProblem
  */
 
 const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
-const filled = (v: unknown) => text(v).trim() !== '';
 const stateLabel = (s: number) => patrolStates.find((x) => x.value === s)?.label ?? '';
 
 /** The people a patrol task can go to, with the attendance the people page shows. */
@@ -28,6 +28,7 @@ export const patrolStaff: Array<[id: string, name: string, attendance: string]> 
   ['U0006', '赵磊', '在岗'],
 ];
 const staffName = (id: string) => patrolStaff.find(([x]) => x === id)?.[1];
+const people: PeopleStepRules = { prefix: '30_Patrol_', staffName, noHandler: '请选择处理人！' };
 
 registerTaskCandidates('patrol', (state) => {
   const all = patrolTasks(state);
@@ -101,19 +102,7 @@ const returnOf = (t: PatrolTask, data: Record<string, unknown>) => ({ applyBillI
 
 /** Refuses a patrol step whose form data is incomplete; undefined lets it run. */
 export function patrolFormProblem({ state, button, data }: FlowGuardContext, t: PatrolTask): string | undefined {
-  const staff = (id: unknown) => staffName(text(id)) !== undefined;
   switch (button.appForm ?? '') {
-    case '30_Patrol_Dispatch':
-      if (!filled(data.handleUserId)) return '请选择处理人！';
-      return staff(data.handleUserId) ? undefined : '处理人不存在';
-    case '30_Patrol_SlipDispatch':
-      if (!filled(data.transferId)) return '请选择转派人';
-      return staff(data.transferId) ? undefined : '转派人不存在';
-    case '30_Patrol_Coordination': {
-      const ids = data.coordinationUserIds;
-      if (!Array.isArray(ids) || ids.length === 0) return '请选择协同人';
-      return ids.every(staff) ? undefined : '协同人不存在';
-    }
     case '30_Patrol_Adjust': {
       const at = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/.test(text(data.finishEndTime)) ? parseDateTime(`${text(data.finishEndTime)}:00`) : undefined;
       if (at === undefined) return '请选择调整后完成时间';
@@ -124,7 +113,7 @@ export function patrolFormProblem({ state, button, data }: FlowGuardContext, t: 
     case '30_Patrol_ReturnMater':
       return returnProblem(state, returnOf(t, data));
   }
-  return undefined;
+  return peopleStepProblem(people, { button, data });
 }
 
 /** Moves the task after its bill moved: state, handler, co-workers, times, materials. */
@@ -132,19 +121,8 @@ export function applyPatrolRun({ state, bill, button, data, user }: FlowRunConte
   const t = taskOfBill(state, bill.flowBillId);
   if (!t) return;
   t.state = Number(bill.node);
+  applyPeopleStep(people, t, button.appForm, data);
   switch (button.appForm) {
-    case '30_Patrol_Dispatch':
-      t.handlerId = text(data.handleUserId);
-      break;
-    case '30_Patrol_SlipDispatch':
-      t.handlerId = text(data.transferId);
-      break;
-    case '30_Patrol_Coordination': {
-      const had = (t.coordinationUserName ?? '').split(',').filter((n) => n !== '');
-      const added = (data.coordinationUserIds as unknown[]).map((id) => staffName(text(id)) ?? '');
-      t.coordinationUserName = [...new Set([...had, ...added])].join(',');
-      break;
-    }
     case '30_Patrol_Adjust':
       t.planEndTime = `${text(data.finishEndTime)}:00`;
       break;

@@ -99,6 +99,11 @@ const FaultReceiving = lazy(() => import('@/ui/fault2').then((m) => ({ default: 
 const WorkOrderBillMaInt = lazy(() => import('@/ui/billmaint').then((m) => ({ default: m.WorkOrderBillMaInt })));
 const WorkOrderBillMainBoard = lazy(() => import('@/ui/billmaint').then((m) => ({ default: m.WorkOrderBillMainBoard })));
 const WorkOrderBillMaIntDetails = lazy(() => import('@/ui/billmaint').then((m) => ({ default: m.WorkOrderBillMaIntDetails })));
+const BillMaIntCheckPage = lazy(() => import('@/ui/billmaint').then((m) => ({ default: m.BillMaIntCheckPage })));
+const BillMaIntDispatchPage = lazy(() => import('@/ui/billmaint').then((m) => ({ default: m.BillMaIntDispatchPage })));
+const WorkOrderOperationQuality = lazy(() => import('@/ui/quality').then((m) => ({ default: m.WorkOrderOperationQuality })));
+const OperationQualityCheckPage = lazy(() => import('@/ui/quality').then((m) => ({ default: m.OperationQualityCheckPage })));
+const OperationQualityPage = lazy(() => import('@/ui/quality').then((m) => ({ default: m.OperationQualityPage })));
 const WorkOrderBillMaIntPoints2 = lazy(() => import('@/ui/billmaint').then((m) => ({ default: m.WorkOrderBillMaIntPoints2 })));
 const WorkOrderBillPatrolDetailsTrajectory = lazy(() =>
   import('@/ui/home/trajectory/work_order_bill_patrol_details_trajectory').then((m) => ({ default: m.WorkOrderBillPatrolDetailsTrajectory })),
@@ -168,6 +173,8 @@ export type MatterPage2Args = Args & import('@/ui/repair').MatterPage2Props;
 type Title = { title: string };
 /** A step form that runs its step itself: the button's id and name, the task and its flow bill. */
 type StepFormArgs = { id: string; anotherName: string; taskId: string; billId: string };
+type MaintCheckArgs = { id: string; anotherName: string; poolId: string; billId: string; mode: 'check' | 'endHandle' | 'pause' | 'terminated' };
+type MaintDispatchArgs = StepFormArgs & { mode: 'dispatch' | 'slipDispatch' | 'coordination'; projectCode: string };
 type Id = { id?: string };
 type AssetArgs = { assetId: string; projectCode: string };
 
@@ -240,6 +247,10 @@ export const appPages = {
   /** A maintenance task, from a list row (with its project) or a to-do card (with its route). */
   WorkOrderBillMaIntDetails: page<MaintDetailsArgs & Args>('WorkOrderBillMaIntDetails', (a) => <WorkOrderBillMaIntDetails {...a} />),
   /** One point of a maintenance route, from its card or after its code was scanned. */
+  BillMaIntCheckPage: page<MaintCheckArgs>('BillMaIntCheckPage', (a) => <BillMaIntCheckPage {...a} />),
+  BillMaIntDispatchPage: page<MaintDispatchArgs>('BillMaIntDispatchPage', (a) => <BillMaIntDispatchPage {...a} />),
+  OperationQualityCheckPage: page<MaintCheckArgs>('OperationQualityCheckPage', (a) => <OperationQualityCheckPage {...a} />),
+  OperationQualityPage: page<MaintDispatchArgs>('OperationQualityPage', (a) => <OperationQualityPage {...a} />),
   WorkOrderBillMaIntPoints2: page<MaintPointArgs & Args>('WorkOrderBillMaIntPoints2', (a) => <WorkOrderBillMaIntPoints2 {...a} />),
   /** A location-patrol task by its id, from its list row or the to-do card. */
   WorkOrderBillPatrolLocationDetails: page<{ taskId: string }>('WorkOrderBillPatrolLocationDetails', (a) => <WorkOrderBillPatrolLocationDetails {...a} />),
@@ -266,7 +277,7 @@ export const appPages = {
   SpecialTaskDetailPage: placeholder<{ taskId: string; taskName?: string }>('SpecialTaskDetailPage'),
   WorkOrderBillPatrolLocation: page<Args>('WorkOrderBillPatrolLocation', () => <WorkOrderBillPatrolLocation />),
   WorkOrderInspection: placeholder<Args>('WorkOrderInspection'),
-  WorkOrderOperationQuality: placeholder<Args>('WorkOrderOperationQuality'),
+  WorkOrderOperationQuality: page<Args>('WorkOrderOperationQuality', () => <WorkOrderOperationQuality />),
   WorkOrderSpecialTasks: placeholder<Args>('WorkOrderSpecialTasks'),
   // emergency
   EmergencyEventsPage: page<Args>('EmergencyEventsPage', () => <EmergencyEventsPage />),

@@ -1,7 +1,12 @@
 import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { appPages } from '@/app/routes';
 import { eventBus } from '@/eventbusbean/event_bus';
-import { HandleEvent } from '@/eventbusbean/events';
+import { FlowBillStateChange, HandleEvent } from '@/eventbusbean/events';
+import { FlowBillParams } from '@/model/flow_bill_params';
+import type { RouteSpec } from '@/platform/navigator';
+import type { Bean } from '@/ui/globalbean/bean';
+import { ApplyModelEntity } from '@/ui/warehouse/bean/apply_model_entity';
+import { FlowButtonBar } from '@/ui/widgets/flow_button_bar';
 import { useLoadingToast } from '@/network/mixin_loading_toast';
 import { navigator } from '@/platform/navigator';
 import { DetailsTrajectoryMode } from '@/ui/home/trajectory/work_order_bill_patrol_details_trajectory';
@@ -14,6 +19,7 @@ import { showPopupWindow } from '@/ui/widgets/popup_window';
 import { DateUtil } from '@/utils/commonutils/date_util';
 import { ToastUtils } from '@/utils/toast_utils';
 import { MaintDetailsModel, maintStateColor } from './maint_details_model';
+import { endGateOpen, maintApplyData, maintBarBeans, MaintFlowModel, maintFlowAction } from './maint_flow';
 import patrolStyles from '@/ui/patrol/details/page_billpatrol_details.module.css';
 import styles from './page_billmaint_details.module.css';
 
@@ -49,20 +55,80 @@ export function WorkOrderBillMaIntDetails({ taskId, title = '', routeName, proje
       }),
   );
   useSyncExternalStore(model.subscribe, model.getVersion, model.getVersion);
+  const [flow] = useState(() => new MaintFlowModel());
+  useSyncExternalStore(flow.subscribe, flow.getVersion, flow.getVersion);
+  const flowPageOpen = useRef(false);
   const [folded, setFolded] = useState(false);
 
   useEffect(() => {
     model.open();
     void model.getDataDetail();
     const off = eventBus.on(HandleEvent, () => void model.getDataDetail());
+    // A material return announces itself with its bill: the buttons must not stay stale.
+    const offReturn = eventBus.on(FlowBillStateChange, (e) => {
+      const bill = text(model.detail?.flowBillId);
+      if ((e.billId !== '' && e.billId === bill) || e.taskId === taskId) void model.getDataDetail();
+    });
     return () => {
       off();
+      offReturn();
       model.close();
+      flow.close();
       loadingRef.current.dismiss();
     };
-  }, [model]);
+  }, [model, flow, taskId]);
 
   const d = model.detail;
+  // Every details answer empties the bar and asks it again.
+  useEffect(() => {
+    if (d) flow.takeDetail(d);
+  }, [d, flow]);
+
+  /** Opens a page of the flow and waits for it: another flow tap meanwhile opens nothing. */
+  const openFlowPage = async <T,>(spec: RouteSpec<T>): Promise<T | undefined> => {
+    flowPageOpen.current = true;
+    try {
+      return await navigator.push(spec);
+    } finally {
+      flowPageOpen.current = false;
+    }
+  };
+
+  const onFlowTap = (bean: Bean) => {
+    const button = flow.buttonOf(bean);
+    if (!button || flow.running || flowPageOpen.current) return;
+    const task = { taskId, billId: text(d?.flowBillId), projectCode: model.projectCode };
+    const action = maintFlowAction(button, task);
+    switch (action.kind) {
+      case 'dispatch':
+        void openFlowPage(appPages.BillMaIntDispatchPage(action.args));
+        return;
+      case 'check':
+        if (action.gate && !endGateOpen(model.pointList)) {
+          ToastUtils.show('您还有未处理的巡检项');
+          return;
+        }
+        void openFlowPage(appPages.BillMaIntCheckPage(action.args));
+        return;
+      case 'apply':
+        void openFlowPage(appPages.FaultStorageApply({ taskId, mode: 'picking', taskCode: text(d?.taskCode) })).then((picked) => {
+          const rows = ApplyModelEntity.tryFromJson(picked)?.data;
+          if (!picked || !rows) return;
+          void flow.run(button, task.billId, maintApplyData(taskId, rows));
+        });
+        return;
+      case 'return':
+        void openFlowPage(
+          appPages.WorkorDerMaterialsReturnList({ taskId, params: new FlowBillParams(task.billId, text(button.id), text(button.anotherName), { taskId }) }),
+        );
+        return;
+      case 'run':
+        void flow.run(button, task.billId, { taskId });
+        return;
+      case 'none':
+        return;
+    }
+  };
   const cooperator = text(d?.coordinationUserName);
 
   const openTrajectory = () => void navigator.push(appPages.WorkOrderBillPatrolDetailsTrajectory({ mode: DetailsTrajectoryMode.mainTask, taskId }));
@@ -187,6 +253,11 @@ export function WorkOrderBillMaIntDetails({ taskId, title = '', routeName, proje
         </div>
         <div style={{ height: 60 }} />
       </div>
+      {flow.buttons.length > 0 && (
+        <div className={patrolStyles.flowBar}>
+          <FlowButtonBar data={maintBarBeans(flow.buttons)} busy={flow.running} onTap={onFlowTap} />
+        </div>
+      )}
       {d?.isExpired === 1 && <img className={patrolStyles.stamp} src="static/images/iv_fault_expired.png" alt="已超时" data-testid="maint-expired" />}
       <button type="button" className={patrolStyles.prev} aria-label="上一条路线" onClick={() => model.previousRoute()}>
         <img src="static/images/iv_billpatrol_ligth.png" alt="" />

@@ -38,6 +38,7 @@ export function TaskCheckForm<M extends string>({ family, mode, id, anotherName,
   const { showLoading, dismissLoading } = useLoadingToast();
   const [content, setContent] = useState('');
   const [time, setTime] = useState('');
+  const [pass, setPass] = useState(true);
 
   const pickTime = async () => {
     const now = new Date();
@@ -47,12 +48,11 @@ export function TaskCheckForm<M extends string>({ family, mode, id, anotherName,
   };
 
   const { run: submit, busy } = useSingleFlight(async () => {
-    const missing = texts.timeRow?.missing;
-    if (missing && time === '') {
-      ToastUtils.show(missing, { position: family.toastPosition });
+    if (texts.timeRow?.missing && time === '') {
+      ToastUtils.show(texts.timeRow.missing, { position: family.toastPosition });
       return;
     }
-    const data = taskCheckData(family, mode, { taskId, content, time });
+    const data = taskCheckData(family, mode, { taskId, content, time, pass });
     showLoading();
     let answer;
     try {
@@ -80,6 +80,25 @@ export function TaskCheckForm<M extends string>({ family, mode, id, anotherName,
             </span>
             <RightOutline />
           </button>
+        )}
+        {texts.verdict && (
+          <div className={styles.pickRow} data-testid="verdict-row">
+            <span className={styles.pickText}>{texts.verdict.label}</span>
+            <span role="radiogroup" aria-label={texts.verdict.label}>
+              {[true, false].map((v) => (
+                <button
+                  key={String(v)}
+                  type="button"
+                  role="radio"
+                  aria-checked={pass === v}
+                  onClick={() => setPass(v)}
+                  style={{ width: 70, height: 35, marginLeft: 8, border: 0, borderRadius: 4, background: pass === v ? '#C7020A' : '#F0F0F0', color: pass === v ? '#FFFFFF' : '#000000' }}
+                >
+                  {v ? '通过' : '不通过'}
+                </button>
+              ))}
+            </span>
+          </div>
         )}
         <div className={styles.area}>
           <TextArea placeholder={texts.hint} rows={4} maxLength={200} value={content} onChange={setContent} enterKeyHint="done" />

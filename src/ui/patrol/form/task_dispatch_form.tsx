@@ -112,7 +112,7 @@ export function TaskDispatchPeoplePage({ family, mode, billId }: FamilyArgs & { 
 
   useEffect(() => {
     let live = true;
-    showLoading();
+    showLoading(family.loadingText ? { msg: family.loadingText } : undefined);
     void postHttp(family.candidateUrl(mode, billId))
       .then((answer) => {
         if (!live || breakIfError(answer)) return;

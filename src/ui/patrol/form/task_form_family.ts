@@ -30,15 +30,20 @@ export interface TaskCheckFamily<M extends string = TaskCheckMode> {
       timeRow?: { label: string; key: string; missing?: string };
       /** Fixed keys the mode adds after the first ones. */
       extra?: Record<string, unknown>;
+      /** The pass/fail row ("通过" preselected), sent as this key: true for pass. */
+      verdict?: { label: string; key: string };
     }
   >;
   /** The step data's first keys, in order. */
-  dataKeys: readonly ['taskId' | 'content', 'taskId' | 'content'];
+  dataKeys: readonly [TaskKey, TaskKey];
   toastPosition: ToastPosition;
   /** Where the back end's message of a success stands; none shows no message. */
   successToast?: ToastPosition;
   events: readonly EventFactory[];
 }
+
+/** The first keys of a step: the task's id (under its family's name) and the text. */
+export type TaskKey = 'taskId' | 'poolId' | 'content';
 
 /** The dispatch form's modes. */
 export type TaskDispatchMode = 'dispatch' | 'slipDispatch' | 'coordination';
@@ -63,12 +68,14 @@ export interface TaskDispatchFamily {
   peopleRoute: string;
   /** Where the candidates of a mode come from, for the task's flow bill. */
   candidateUrl: (mode: TaskDispatchMode, flowBillId: string) => string;
-  dataKeys: readonly ['taskId' | 'content', 'taskId' | 'content'];
+  dataKeys: readonly [TaskKey, TaskKey];
   toastPosition: ToastPosition;
   /** Where the back end's message of a success stands; none shows no message. */
   successToast?: ToastPosition;
   /** The people page's message for an empty candidate list ("没有数据了！" by default). */
   emptyMessage?: string;
+  /** The people page's overlay text while its candidates load. */
+  loadingText?: string;
   events: readonly EventFactory[];
   /** Coordination adds people to the earlier choice; each person is taken once. */
   multiple: (mode: TaskDispatchMode) => boolean;
@@ -78,13 +85,14 @@ export interface TaskDispatchFamily {
 export function taskCheckData<M extends string>(
   family: TaskCheckFamily<M>,
   mode: M,
-  input: { taskId: string; content: string; time: string },
+  input: { taskId: string; content: string; time: string; pass?: boolean },
 ): Record<string, unknown> {
   const data: Record<string, unknown> = {};
-  for (const k of family.dataKeys) data[k] = k === 'taskId' ? input.taskId : input.content;
-  Object.assign(data, family.modes[mode]?.extra);
-  const row = family.modes[mode]?.timeRow;
-  if (row) data[row.key] = input.time;
+  for (const k of family.dataKeys) data[k] = k === 'content' ? input.content : input.taskId;
+  const m = family.modes[mode];
+  Object.assign(data, m?.extra);
+  if (m?.verdict) data[m.verdict.key] = input.pass ?? true;
+  if (m?.timeRow) data[m.timeRow.key] = input.time;
   return data;
 }
 
@@ -112,7 +120,7 @@ export function taskDispatchData(
   if (people.length === 0) return undefined;
   const m = family.modes[mode];
   const data: Record<string, unknown> = {};
-  for (const k of family.dataKeys) data[k] = k === 'taskId' ? input.taskId : input.content;
+  for (const k of family.dataKeys) data[k] = k === 'content' ? input.content : input.taskId;
   if (m.idsKey) data[m.idsKey] = people.map((p) => p.value);
   else {
     const one = people[people.length - 1];

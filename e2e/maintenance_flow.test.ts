@@ -1,0 +1,252 @@
+import type { Page } from '@playwright/test';
+import type { MaintModuleData, MaintTask } from '../backend-sim/modules/maintenance.ts';
+import { faultMatrix } from './fault_matrix.ts';
+import { expect, layersSettled, test, type SimControl } from './fixtures.ts';
+import { expectTopRoute } from './session.ts';
+
+/**
+ * The maintenance task's flow from its details, as 刘洋: dispatch with the people page,
+ * the end gate and the end step, the material request and return, the time adjustment
+ * and the pause.
+ */
+
+const LIU = 'U0004';
+const top = (page: Page) => page.locator('[data-route]:not([data-route-leaving])').last();
+const toast = (page: Page) => page.locator('.adm-toast-main').last();
+const bar = (page: Page) => top(page).getByTestId('flow-button-row').getByRole('button');
+const submitButton = (page: Page) => top(page).getByTestId('flow-button-row').getByRole('button', { name: '提交' });
+const state = (page: Page) => top(page).getByTestId('maint-state');
+const tasks = async (sim: SimControl) => (await sim.state<MaintModuleData>('maintenance')).tasks;
+const taskNow = async (sim: SimControl, id: string) => (await tasks(sim)).find((t) => t.taskId === id)!;
+const pick = async (sim: SimControl, st: number) => (await tasks(sim)).find((t) => t.handlerId === LIU && t.projectCode === 'P0101' && t.state === st && t.isSureOperation === 0)!;
+const runs = async (sim: SimControl) =>
+  (await sim.requests('api/workFlowBill/run')).map((r) => {
+    const body = r.body as { action: string; anotherName: string; billId: string; data: string };
+    return { ...body, data: JSON.parse(body.data) as Record<string, unknown> };
+  });
+
+/** Logs in as 刘洋, opens "保养工单" on the workbench, searches the task's number and opens it. */
+async function openTask(page: Page, t: MaintTask) {
+  await page.goto('/');
+  await page.getByRole('button', { name: '同意并继续' }).click();
+  await page.getByPlaceholder('请输入用户名').fill('liuyang');
+  await page.getByPlaceholder('请输入密码').fill('Abc@123456');
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await expect(page.getByTestId('home-page')).toBeVisible();
+  await page.locator('.adm-tab-bar-item').filter({ hasText: '应用' }).click();
+  await page.locator('[data-code="app_OperationMaint"]').click();
+  await top(page).getByRole('button', { name: '筛选', exact: true }).click();
+  const search = page.getByRole('searchbox', { name: '搜索' });
+  const panel = page.getByTestId('filter-menu-page').getByTestId('maint-filter');
+  await expect(panel.or(search).first()).toBeVisible();
+  if (!(await search.isVisible())) await page.getByTestId('filter-menu-page').getByRole('tab', { name: '搜索', exact: true }).click();
+  await search.fill(t.taskNo);
+  await search.press('Enter');
+  await top(page).locator(`[data-testid="maint-row"][data-task-id="${t.taskId}"]`).click();
+  await atDetails(page);
+  await expect(state(page)).not.toHaveText('');
+}
+
+const atDetails = (page: Page) => expect(top(page)).toHaveAttribute('data-route', 'WorkOrderBillMaIntDetails');
+
+async function tapFlow(page: Page, name: string) {
+  await expect(bar(page).first()).toBeVisible();
+  const direct = bar(page).filter({ hasText: new RegExp(`^${name}$`) });
+  if ((await direct.count()) > 0) return direct.click();
+  await bar(page).filter({ hasText: /^更多$/ }).click();
+  await page.getByText(name, { exact: true }).last().click();
+}
+
+async function pickPeople(page: Page, names: string[]) {
+  await layersSettled(page);
+  await top(page).getByTestId('people-row').click();
+  const people = top(page);
+  await expect(people.getByTestId('app-bar')).toHaveText('处理人');
+  await expect(people.getByTestId('candidate')).toHaveCount(4);
+  for (const name of names) await people.getByTestId('candidate').filter({ hasText: name }).click();
+  await people.getByTestId('flow-button-row').getByRole('button', { name: '提交' }).click();
+  await layersSettled(page);
+}
+
+test('"派单" of a task at 待派单: a second tap moves the choice; the run carries the handler and the details show the next node', async ({ page, sim }) => {
+  const t = await pick(sim, 10);
+  await openTask(page, t);
+  await expect(state(page)).toHaveText('待派单');
+  await tapFlow(page, '派单');
+  await expectTopRoute(page, 'BillMaIntDispatchPage', { mode: 'dispatch', id: 'mt_dispatch', anotherName: '派单', taskId: t.taskId, billId: `FB-${t.taskId}`, projectCode: 'P0101' });
+  await submitButton(page).click();
+  await expect(toast(page)).toHaveText('请选择处理人');
+  expect(await sim.requests('api/workFlowBill/run')).toHaveLength(0);
+
+  await top(page).getByPlaceholder('请输入派单描述').fill('今天完成');
+  await layersSettled(page);
+  await top(page).getByTestId('people-row').click();
+  const people = top(page);
+  await expect(people.getByTestId('candidate').first()).toContainText('预计距离当前工单结束（');
+  await expect(people.getByTestId('candidate').first()).toContainText('等到处理工单（');
+  await people.getByTestId('candidate').filter({ hasText: '张伟' }).click();
+  await people.getByTestId('candidate').filter({ hasText: '刘洋' }).click();
+  await expect(people.locator('[data-testid="candidate"][aria-pressed="true"]')).toHaveText([/刘洋\(在岗\)/]);
+  await people.getByTestId('flow-button-row').getByRole('button', { name: '提交' }).click();
+  expect((await sim.requests('api/billTask/getTaskHandleUserList')).at(-1)!.search).toContain(`flowBillId=FB-${t.taskId}&stepCategory=4`);
+  await expect(top(page).getByTestId('people-choice')).toHaveText('刘洋');
+  await submitButton(page).click();
+
+  await atDetails(page);
+  await expect(state(page)).toHaveText('待处理');
+  const [run] = await runs(sim);
+  expect(run).toMatchObject({ action: 'mt_dispatch', anotherName: '派单', billId: `FB-${t.taskId}` });
+  expect(Object.keys(run.data)).toEqual(['content', 'taskId', 'handleUserId', 'handleUserName']);
+  expect(run.data).toEqual({ content: '今天完成', taskId: t.taskId, handleUserId: LIU, handleUserName: '刘洋' });
+  // The next node: "接单" has no form and runs at once with the task alone.
+  await expect(bar(page).filter({ hasText: /^接单$/ })).toHaveCount(1);
+  await tapFlow(page, '接单');
+  await expect(state(page)).toHaveText('处理中');
+  expect((await runs(sim)).at(-1)!.data).toEqual({ taskId: t.taskId });
+  expect((await taskNow(sim, t.taskId)).state).toBe(20);
+});
+
+test('"结束" is refused while the shown route has a pending point; once it is handled the form ends the task in the details and the list', async ({ page, sim }) => {
+  // Two routes; the list opens the first, whose points are all pending.
+  const t = await taskNow(sim, 'MT202612210021');
+  await openTask(page, t);
+  await tapFlow(page, '结束');
+  await expect(toast(page)).toHaveText('您还有未处理的巡检项');
+  await expect(top(page)).toHaveAttribute('data-route', 'WorkOrderBillMaIntDetails');
+
+  const current = top(page).getByTestId('maint-route-current');
+  await current.getByRole('button', { name: '批量处理' }).click();
+  await page.getByRole('button', { name: '确定' }).click();
+  await layersSettled(page);
+  await expect(current.getByRole('tab', { name: '未处理(0)' })).toBeVisible();
+  // The other route still has pending points: only the shown one counts.
+  expect((await taskNow(sim, t.taskId)).routes[1].points.some((p) => p.pointState === 0)).toBe(true);
+
+  await tapFlow(page, '结束');
+  await expectTopRoute(page, 'BillMaIntCheckPage', { mode: 'endHandle', id: 'mt_end', anotherName: '结束', poolId: t.taskId, billId: `FB-${t.taskId}` });
+  await expect(top(page).getByTestId('app-bar')).toHaveText('结束');
+  await top(page).getByPlaceholder('请输入结束描述').fill('保养完成');
+  await submitButton(page).click();
+  await atDetails(page);
+  await expect(state(page)).toHaveText('已完成');
+  const end = (await runs(sim)).at(-1)!;
+  expect(end).toMatchObject({ action: 'mt_end', billId: `FB-${t.taskId}` });
+  expect(end.data).toEqual({ poolId: t.taskId, content: '保养完成' });
+  expect(Object.keys(end.data)).toEqual(['poolId', 'content']);
+  await expect(bar(page)).toHaveCount(0);
+  expect((await taskNow(sim, t.taskId)).state).toBe(40);
+
+  await top(page).getByTestId('app-bar').getByLabel('返回').click();
+  await expect(top(page).locator(`[data-testid="maint-row"][data-task-id="${t.taskId}"]`).getByTestId('maint-row-state')).toHaveText('已完成');
+});
+
+test('"领料": back from the picker posts nothing; two rows of one warehouse run with both lines; "退料" returns one and the details reload', async ({ page, sim }) => {
+  const t = await taskNow(sim, 'MT202612210024');
+  await openTask(page, t);
+  await tapFlow(page, '领料');
+  await expectTopRoute(page, 'FaultStorageApply', { taskId: t.taskId, mode: 'picking', taskCode: t.taskNo });
+  await top(page).getByTestId('app-bar').getByLabel('返回').click();
+  await atDetails(page);
+  expect(await sim.requests('api/workFlowBill/run')).toHaveLength(0);
+
+  await tapFlow(page, '领料');
+  const picker = top(page);
+  await expect(picker.getByTestId('store-name')).toHaveText('工程部一号仓');
+  const stock = picker.getByTestId('stock-row');
+  const firstId = (await stock.nth(0).getAttribute('data-mater-id'))!;
+  const secondId = (await stock.nth(1).getAttribute('data-mater-id'))!;
+  await stock.nth(0).getByRole('button', { name: '增加' }).click();
+  await stock.nth(0).getByRole('button', { name: '增加' }).click();
+  await stock.nth(1).getByRole('button', { name: '增加' }).click();
+  await picker.getByTestId('chosen-button').click();
+  await page.getByTestId('chosen-sheet').getByRole('button', { name: '确定' }).click();
+  await atDetails(page);
+  await expect.poll(async () => (await runs(sim)).length).toBe(1);
+  const [run] = await runs(sim);
+  expect(run).toMatchObject({ action: 'mt_apply_mater', anotherName: '领料', billId: `FB-${t.taskId}` });
+  expect(run.data).toEqual({
+    taskId: t.taskId,
+    storeId: 'WH0101',
+    details: [
+      { storeId: 'WH0101', qty: 2, materId: firstId },
+      { storeId: 'WH0101', qty: 1, materId: secondId },
+    ],
+  });
+  const bills = async () => (await sim.state<{ bills: Array<{ taskId: string; type: number; state: number }> }>('warehouse')).bills.filter((b) => b.taskId === t.taskId);
+  expect(await bills()).toMatchObject([{ type: 0, state: 15 }]);
+
+  await tapFlow(page, '退料');
+  await expect(top(page)).toHaveAttribute('data-route', 'WorkorDerMaterialsReturnList');
+  const asked = (await sim.requests('api/workFlowBill/getFlowNodeButtons')).length;
+  await top(page).getByTestId('return-requisition').filter({ hasText: '仓库：工程部一号仓' }).click();
+  const line = top(page).getByTestId('return-line').first();
+  await expect(line).toContainText('领料数量：2');
+  await line.getByRole('button', { name: '增加' }).click();
+  await top(page).getByRole('button', { name: '提交' }).click();
+  await atDetails(page);
+  await expect.poll(async () => (await runs(sim)).length).toBe(2);
+  const back = (await runs(sim)).at(-1)!;
+  expect([back.billId, back.action, back.anotherName]).toEqual([`FB-${t.taskId}`, 'mt_return_mater', '退料']);
+  expect(back.data).toMatchObject({ taskId: t.taskId, storeId: '工程部一号仓', details: [{ materId: firstId, qty: 1 }] });
+  expect(await bills()).toHaveLength(2);
+  // The details and their buttons were asked again after the return.
+  await expect.poll(async () => (await sim.requests('api/workFlowBill/getFlowNodeButtons')).length).toBeGreaterThan(asked);
+  await expect(bar(page).first()).toBeVisible();
+});
+
+test('"调整" without a time is refused and keeps the text; with one it sends finishEndTime beside isCheck', async ({ page, sim }) => {
+  const t = await taskNow(sim, 'MT202612210024');
+  await openTask(page, t);
+  await tapFlow(page, '调整');
+  await expect(top(page).getByTestId('app-bar')).toHaveText('调整');
+  await top(page).getByPlaceholder('任务时间调整原因').fill('等待停水');
+  await submitButton(page).click();
+  await expect(toast(page)).toHaveText('请选择调整后完成时间');
+  expect(await sim.requests('api/workFlowBill/run')).toHaveLength(0);
+  await expect(top(page).getByPlaceholder('任务时间调整原因')).toHaveValue('等待停水');
+
+  await top(page).getByTestId('time-row').click();
+  await page.locator('[data-route="datePicker"]').last().getByRole('button', { name: '确定' }).click();
+  await layersSettled(page);
+  const shown = (await top(page).getByTestId('time-value').textContent())!;
+  expect(shown).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/);
+  await submitButton(page).click();
+  await atDetails(page);
+  const adjust = (await runs(sim)).at(-1)!;
+  expect(adjust).toMatchObject({ action: 'mt_adjust', anotherName: '调整' });
+  expect(adjust.data).toEqual({ poolId: t.taskId, content: '等待停水', isCheck: true, finishEndTime: shown });
+  await expect(top(page).getByText('任务结束时间', { exact: true }).locator('..')).toContainText(`${shown}:00`);
+  expect((await taskNow(sim, t.taskId)).planEndTime).toBe(`${shown}:00`);
+});
+
+test('"协同" twice names each person once', async ({ page, sim }) => {
+  const t = await taskNow(sim, 'MT202612210024');
+  await openTask(page, t);
+  await tapFlow(page, '协同');
+  await pickPeople(page, ['赵磊']);
+  expect((await sim.requests('api/billTask/getTaskCoordinationUserList')).at(-1)!.search).toContain(`flowBillId=FB-${t.taskId}`);
+  await pickPeople(page, ['李娜', '赵磊']);
+  await expect(top(page).getByTestId('people-choice')).toHaveText('赵磊,李娜');
+  await submitButton(page).click();
+  await atDetails(page);
+  expect((await runs(sim)).at(-1)!.data).toEqual({ content: '', taskId: t.taskId, coordinationUserIds: ['U0006', 'U0002'] });
+});
+
+faultMatrix(test, {
+  name: '保养暂停',
+  path: 'api/workFlowBill/run',
+  open: async ({ page, sim }) => {
+    await openTask(page, await taskNow(sim, 'MT202612210024'));
+    await tapFlow(page, '暂停');
+    await expect(top(page).getByTestId('app-bar')).toHaveText('暂停');
+    await expect(top(page).getByTestId('time-row')).toHaveCount(0);
+  },
+  typed: [{ field: (page) => top(page).getByPlaceholder('请输入暂停描述'), value: '等备件到货' }],
+  submit: (page) => page.locator('[data-route="BillMaIntCheckPage"]').getByTestId('flow-button-row').getByRole('button', { name: '提交' }),
+  expectSuccess: async ({ page, sim }) => {
+    await expect(page.locator('[data-route="BillMaIntCheckPage"]')).toHaveCount(0);
+    await expect(state(page)).toHaveText('已暂停');
+    expect((await runs(sim)).at(-1)!.data).toEqual({ poolId: 'MT202612210024', content: '等备件到货' });
+    expect((await taskNow(sim, 'MT202612210024')).state).toBe(25);
+  },
+});
