@@ -27,9 +27,9 @@ export interface TaskStepArgs {
 }
 
 /**
- * The one-text step form of a task family (adjust, pause, terminate, end): the mode's
- * title and hint, in a mode with a time row the new finish time (the picker starts at
- * now each time). "提交" runs the step with the opening button's action, once at a
+ * The one-text step form of a task family (adjust, pause, terminate, end, accept): the
+ * mode's title and hint, in a mode with a time row the new finish time (the picker
+ * starts at now each time), in a mode with a verdict row pass or fail. "提交" runs the step with the opening button's action, once at a
  * time; a success fires the family's events and closes, a refusal keeps the input.
  */
 export function TaskCheckForm<M extends string>({ family, mode, id, anotherName, taskId, billId }: TaskStepArgs & { family: TaskCheckFamily<M>; mode: M }) {
@@ -38,6 +38,7 @@ export function TaskCheckForm<M extends string>({ family, mode, id, anotherName,
   const { showLoading, dismissLoading } = useLoadingToast();
   const [content, setContent] = useState('');
   const [time, setTime] = useState('');
+  const [pass, setPass] = useState(true);
 
   const pickTime = async () => {
     const now = new Date();
@@ -52,7 +53,7 @@ export function TaskCheckForm<M extends string>({ family, mode, id, anotherName,
       ToastUtils.show(missing, { position: family.toastPosition });
       return;
     }
-    const data = taskCheckData(family, mode, { taskId, content, time });
+    const data = taskCheckData(family, mode, { taskId, content, time, pass });
     showLoading();
     let answer;
     try {
@@ -80,6 +81,33 @@ export function TaskCheckForm<M extends string>({ family, mode, id, anotherName,
             </span>
             <RightOutline />
           </button>
+        )}
+        {texts.verdictRow && (
+          <div className={styles.pickRow} data-testid="verdict-row">
+            <span className={styles.pickText}>{texts.verdictRow.label}</span>
+            <span role="radiogroup" aria-label={texts.verdictRow.label} style={{ display: 'flex', gap: 8 }}>
+              {([true, false] as const).map((v) => (
+                <button
+                  key={String(v)}
+                  type="button"
+                  role="radio"
+                  aria-checked={pass === v}
+                  onClick={() => setPass(v)}
+                  style={{
+                    width: 'calc(70 * var(--px))',
+                    height: 'calc(35 * var(--px))',
+                    minWidth: 48,
+                    border: 'none',
+                    borderRadius: 4,
+                    background: pass === v ? '#C7020A' : '#F0F0F0',
+                    color: pass === v ? '#FFFFFF' : '#000000',
+                  }}
+                >
+                  {v ? '通过' : '不通过'}
+                </button>
+              ))}
+            </span>
+          </div>
         )}
         <div className={styles.area}>
           <TextArea placeholder={texts.hint} rows={4} maxLength={200} value={content} onChange={setContent} enterKeyHint="done" />

@@ -30,6 +30,8 @@ export interface TaskCheckFamily<M extends string = TaskCheckMode> {
       timeRow?: { label: string; key: string; missing?: string };
       /** Fixed keys the mode adds after the first ones. */
       extra?: Record<string, unknown>;
+      /** A pass/fail row ("通过" preselected), sent as this key: true for a pass. */
+      verdictRow?: { label: string; key: string };
     }
   >;
   /** The step data's first keys, in order. */
@@ -78,13 +80,15 @@ export interface TaskDispatchFamily {
 export function taskCheckData<M extends string>(
   family: TaskCheckFamily<M>,
   mode: M,
-  input: { taskId: string; content: string; time: string },
+  input: { taskId: string; content: string; time: string; pass?: boolean },
 ): Record<string, unknown> {
   const data: Record<string, unknown> = {};
   for (const k of family.dataKeys) data[k] = k === 'taskId' ? input.taskId : input.content;
   Object.assign(data, family.modes[mode]?.extra);
   const row = family.modes[mode]?.timeRow;
   if (row) data[row.key] = input.time;
+  const verdict = family.modes[mode]?.verdictRow;
+  if (verdict) data[verdict.key] = input.pass !== false;
   return data;
 }
 
