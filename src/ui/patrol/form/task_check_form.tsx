@@ -29,8 +29,9 @@ export interface TaskStepArgs {
 /**
  * The one-text step form of a task family (adjust, pause, terminate, end, accept): the
  * mode's title and hint, in a mode with a time row the new finish time (the picker
- * starts at now each time), in a mode with a verdict row pass or fail. "提交" runs the step with the opening button's action, once at a
- * time; a success fires the family's events and closes, a refusal keeps the input.
+ * starts at now each time), in a mode with a verdict row pass or fail ("通过" first).
+ * "提交" runs the step with the opening button's action, once at a time; a success
+ * fires the family's events and closes, a refusal keeps the input and the verdict.
  */
 export function TaskCheckForm<M extends string>({ family, mode, id, anotherName, taskId, billId }: TaskStepArgs & { family: TaskCheckFamily<M>; mode: M }) {
   const texts = family.modes[mode] ?? Object.values<TaskCheckFamily<M>['modes'][M]>(family.modes)[0];
