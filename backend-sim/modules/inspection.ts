@@ -133,8 +133,9 @@ interface SeedRow {
 
 /** P0101, 王强's: one of each case the pages show. */
 const mainRows: SeedRow[] = [
-  // Points 0, 2 pending: the order rule, the must-scan point and the end gate.
-  { name: '5号楼预验收查验', state: 16, taskState: 20, endHour: 23.5, points: [2, 0, 1, 0], scan: [1], exceptions: [3, 1] },
+  // Points 2 and 4 pending: the order rule, the must-scan point and the end gate. Due at
+  // the day's last second: "今日", and not yet overdue whenever the day's tests run.
+  { name: '5号楼预验收查验', state: 16, taskState: 20, endHour: 24 - 1 / 3600, points: [2, 0, 1, 0], scan: [1], exceptions: [3, 1] },
   // Every point checked or under inspection: the end steps pass.
   { name: '6号楼正式验收查验', state: 17, taskState: 20, endHour: 48 + 18, points: [2, 1, 2], exceptions: [2, 0] },
   { name: '地下车库试运行查验', state: 19, taskState: 20, endHour: -30, points: [2, 2, 0, 0], exceptions: [1, 1] },
