@@ -262,6 +262,11 @@ test('the to-do card opens the details with an empty project code', async ({ pag
   expect(get.search).toBe('projectCode=&taskId=IT202612220031');
   expect(get.headers.projectcode ?? '').toBe('');
   await expect(points(page)).toHaveCount(3);
+
+  // "轨迹": the task's own log.
+  await top(page).getByRole('button', { name: '轨迹' }).click();
+  await expectTopRoute(page, 'WorkOrderBillPatrolDetailsTrajectory', { mode: 'inspectTask', taskId: 'IT202612220031' });
+  await expect(top(page).getByText('生成任务')).toBeVisible();
 });
 
 faultMatrix(test, {
