@@ -128,16 +128,7 @@ describe('trees and devices', () => {
 });
 
 describe('task lists', () => {
-  it('pages the inspection and quality lists of a project', async () => {
-    const first = await post('api/inspectTask/list', { projectCode: 'P0101', page: { pageIndex: 0, pageSize: 4 } });
-    const second = TaskModel.fromJson(await post('api/inspectTask/list', { projectCode: 'P0101', page: { pageIndex: 1, pageSize: 4 } }));
-    const rows = TaskModel.fromJson(first).data!;
-    expect(rows).toHaveLength(4);
-    expect(first.total).toBe(6);
-    expect(second.data).toHaveLength(2);
-    expect(new Set([...rows, ...second.data!].map((r) => r.taskId)).size).toBe(6);
-    expect(rows.every((r) => r.projectCode === 'P0101' && typeof r.pointCount === 'number')).toBe(true);
-
+  it('lists the quality tasks of a project', async () => {
     const quality = TaskModel.fromJson(await post('api/qualityTask/list', { projectCode: 'P0102', page: { pageIndex: 0, pageSize: 10 } }));
     expect(quality.data!.map((r) => r.name)).toContain('锦绣花园住宅小区月度环境品质检查');
   });

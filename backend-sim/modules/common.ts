@@ -1,4 +1,4 @@
-import { defineModule, type SimCtx } from '../app.ts';
+import { defineModule } from '../app.ts';
 import { fail, ok, page } from '../envelope.ts';
 import { pageRows } from '../paging.ts';
 import {
@@ -35,7 +35,7 @@ import { jsonBody } from '../json_body.ts';
 /**
  * Shared endpoints: file upload and download, speech to text, the enumerations and
  * base-data options, the location and asset-category trees with the assets under their
- * nodes, an asset by its code, the inspection and quality task lists and an asset's
+ * nodes, an asset by its code, the quality task list and an asset's
  * record files. The stored files, the asset table and the trees are registries
  * (`registries.ts`) kept in this module's state.
  */
@@ -57,7 +57,6 @@ export interface CommonData extends SimModuleData {
   locationTrees: Record<string, TreeNode[]>;
   categoryTrees: Record<string, TreeNode[]>;
   assets: SimAsset[];
-  inspectTasks: Array<Record<string, unknown>>;
   qualityTasks: Array<Record<string, unknown>>;
   assetRecordFiles: Array<Record<string, unknown>>;
 }
@@ -212,15 +211,7 @@ function seedAssets(project: { projectCode: string; projectName: string }, tree:
 }
 
 function seedTasks(state: SimState) {
-  const inspect: Array<Record<string, unknown>> = [];
   const quality: Array<Record<string, unknown>> = [];
-  const inspectNames = ['竣工交付查验', '公共区域承接查验', '机电设备移交查验', '消防设施专项查验'];
-  const inspectStates: Array<[number, string, string]> = [
-    [10, '待接收', '接收'],
-    [20, '执行中', '查验'],
-    [30, '待审核', '审核'],
-    [40, '已完成', '归档'],
-  ];
   const qualityNames = ['月度环境品质检查', '客服礼仪抽查', '安防岗位检查', '保洁作业质量检查', '绿化养护检查'];
   const qualityStates: Array<[number, string]> = [
     [10, '待执行'],
@@ -229,41 +220,8 @@ function seedTasks(state: SimState) {
   ];
   let n = 0;
   for (const p of state.projects) {
-    for (let i = 0; i < 6; i++) {
-      n += 1;
-      const [st, stLabel, step] = inspectStates[i % inspectStates.length];
-      const day = 1 + ((n * 3) % 27);
-      const points = 8 + (n % 5);
-      const checked = st >= 40 ? points : Math.min(points, (n * 2) % points);
-      inspect.push(
-        TaskModelData.toJson({
-          projectName: p.projectName,
-          projectCode: p.projectCode,
-          taskId: `IT${p.projectCode.slice(1)}${String(i + 1).padStart(3, '0')}`,
-          taskNo: `CY2024${String(n).padStart(4, '0')}`,
-          taskName: `${p.projectName}${inspectNames[i % inspectNames.length]}`,
-          flowCategoryLabel: step,
-          flowEndTime: `2024-06-${String(day).padStart(2, '0')} 18:00:00`,
-          pointCount: points,
-          checkedCount: checked,
-          unCheckCount: points - checked,
-          exceptionCount: st >= 20 ? i % 3 : 0,
-          repairCount: st >= 20 ? i % 2 : 0,
-          state: st,
-          stateLabel: stLabel,
-          isExpired: i === 1 ? 1 : 0,
-          isSpecificRoute: 0,
-          isMustScan: i % 2,
-          isTaskScan: 0,
-          isSureOperation: st >= 20 ? '1' : '0',
-          isReadOperation: '1',
-          businessTypeLabel: '承接查验',
-          planStartTime: `2024-06-${String(day).padStart(2, '0')} 08:00:00`,
-          planEndTime: `2024-06-${String(Math.min(28, day + 2)).padStart(2, '0')} 18:00:00`,
-          tenantName: state.tenants.find((t) => t.tenantCode === p.tenantCode)?.tenantName,
-        }),
-      );
-    }
+    // Six numbers per project stay unused, so the quality tasks keep their seeded figures.
+    n += 6;
     for (let i = 0; i < 5; i++) {
       n += 1;
       const [st, stLabel] = qualityStates[i % qualityStates.length];
@@ -290,7 +248,7 @@ function seedTasks(state: SimState) {
       );
     }
   }
-  return { inspect, quality };
+  return { quality };
 }
 
 /** The assets a scanned code finds in the demo: codes printed on the devices of the plant rooms. */
@@ -346,7 +304,7 @@ function seed(state: SimState): Omit<CommonData, 'uploads' | 'seededFiles' | 'co
     });
   }
   const assets = assetList(state);
-  const { inspect, quality } = seedTasks(state);
+  const { quality } = seedTasks(state);
   // The record files of the first devices: PDF documents stored like uploads, named by their address in the answer.
   const assetRecordFiles = assets.slice(0, 12).flatMap((a, i) =>
     [
@@ -367,7 +325,6 @@ function seed(state: SimState): Omit<CommonData, 'uploads' | 'seededFiles' | 'co
   );
   return {
     voiceSeq: 0,
-    inspectTasks: inspect,
     qualityTasks: quality,
     assetRecordFiles,
   };
@@ -553,21 +510,7 @@ export const commonModule = defineModule({
       return c.json(pageRows(json, body, 0));
     });
 
-    const taskList = (which: 'inspectTasks' | 'qualityTasks') => async (c: SimCtx) => {
-      const body = await jsonBody(c);
-      const projectCode = typeof body.projectCode === 'string' ? body.projectCode : '';
-      const keyword = typeof body.keyword === 'string' ? body.keyword.trim() : '';
-      const stateFilter = body.state ?? body.taskState;
-      const stateKey = which === 'inspectTasks' ? 'state' : 'taskState';
-      const rows = data(state)[which]
-        .filter((r) => !projectCode || r.projectCode === projectCode)
-        .filter((r) => stateFilter === undefined || stateFilter === null || stateFilter === '' || String(r[stateKey]) === String(stateFilter))
-        .filter((r) => !keyword || String(r.taskName ?? r.name ?? '').includes(keyword) || String(r.taskNo ?? '').includes(keyword));
-      return c.json(pageRows(rows, body, 0));
-    };
-    // Pages count from 0.
-    app.post('/api/inspectTask/list', taskList('inspectTasks'));
-    // "api/qualityTask/list" belongs to the quality module.
+    // "api/inspectTask/list" and "api/qualityTask/list" belong to the inspection and quality modules.
 
     app.post('/api/asset/assetRecordFiles', async (c) => {
       const body = await jsonBody(c);

@@ -27,6 +27,7 @@ import { maintenanceModule } from './maintenance.ts';
 import { locationPatrolModule } from './location_patrol.ts';
 import { maintenanceFlowModule } from './maintenance_flow.ts';
 import { qualityModule } from './quality.ts';
+import { inspectionModule } from './inspection.ts';
 import { emergencyModule } from './emergency.ts';
 import { assetCheckModule } from './asset_check.ts';
 import { emergencyTaskModule } from './emergency_task.ts';
@@ -74,6 +75,8 @@ export const allModules: SimModule[] = [
   // after the maintenance and warehouse modules: a flow bill per task, materials through the warehouse
   maintenanceFlowModule,
   qualityModule,
+  // after the flow and tasklog modules: a flow bill and log entries per task
+  inspectionModule,
   attendanceModule,
   // after the repair module: its forms read and change the orders
   repairFormsModule,

@@ -116,6 +116,11 @@ const WorkOrderBillPatrolLocation = lazy(() => import('@/ui/location').then((m) 
 const WorkOrderBillPatrolLocationDetails = lazy(() => import('@/ui/location').then((m) => ({ default: m.WorkOrderBillPatrolLocationDetails })));
 const LocationCheckPage = lazy(() => import('@/ui/location').then((m) => ({ default: m.LocationCheckPage })));
 const LocationDispatchPage = lazy(() => import('@/ui/location').then((m) => ({ default: m.LocationDispatchPage })));
+// The inspection pages share one chunk.
+const WorkOrderInspection = lazy(() => import('@/ui/inspection').then((m) => ({ default: m.WorkOrderInspection })));
+const WorkOrderInspectionDetails = lazy(() => import('@/ui/inspection').then((m) => ({ default: m.WorkOrderInspectionDetails })));
+const InspectCheckPage = lazy(() => import('@/ui/inspection').then((m) => ({ default: m.InspectCheckPage })));
+const InspectDispatchPage = lazy(() => import('@/ui/inspection').then((m) => ({ default: m.InspectDispatchPage })));
 const WorkFlowBillRunLogPage = lazy(() => import('@/ui/jobLog').then((m) => ({ default: m.WorkFlowBillRunLogPage })));
 const LogListPage = lazy(() => import('@/ui/jobLog').then((m) => ({ default: m.LogListPage })));
 const CheckAssetRecordDetailPageWrap = lazy(() =>
@@ -272,11 +277,20 @@ export const appPages = {
     taskCode: string;
     locationId: string;
   }>('WorkOrderBillLocationPoints'),
-  WorkOrderInspectionDetails: placeholder<{ id: string; taskName: string; projectCode: string; flowEndTime: string }>('WorkOrderInspectionDetails'),
+  /** An inspection task, from its list row or the to-do card (with an empty project code). */
+  WorkOrderInspectionDetails: page<{ taskId: string; taskName: string; projectCode: string; flowEndTime: string }>('WorkOrderInspectionDetails', (a) => (
+    <WorkOrderInspectionDetails {...a} />
+  )),
+  InspectCheckPage: page<StepFormArgs & { mode: 'check' | 'endHandle' | 'pause' | 'terminated' }>('InspectCheckPage', (a) => <InspectCheckPage {...a} />),
+  InspectDispatchPage: page<StepFormArgs & { mode: 'dispatch' | 'slipDispatch' | 'coordination'; projectCode: string }>('InspectDispatchPage', (a) => (
+    <InspectDispatchPage {...a} />
+  )),
+  /** The check of one inspection point. */
+  WorkOrderInspectionPoints: placeholder<{ pointId: string; isMustPhoto: number; projectCode: string }>('WorkOrderInspectionPoints'),
   OperationQualityTaskStandardList: placeholder<{ id: string; name: string }>('OperationQualityTaskStandardList'),
   SpecialTaskDetailPage: placeholder<{ taskId: string; taskName?: string }>('SpecialTaskDetailPage'),
   WorkOrderBillPatrolLocation: page<Args>('WorkOrderBillPatrolLocation', () => <WorkOrderBillPatrolLocation />),
-  WorkOrderInspection: placeholder<Args>('WorkOrderInspection'),
+  WorkOrderInspection: page<Args>('WorkOrderInspection', () => <WorkOrderInspection />),
   WorkOrderOperationQuality: page<Args>('WorkOrderOperationQuality', () => <WorkOrderOperationQuality />),
   WorkOrderSpecialTasks: placeholder<Args>('WorkOrderSpecialTasks'),
   // emergency

@@ -86,7 +86,7 @@ export function SubmitCheckPage({ mode }: { mode: number }) {
   return (
     <FormFrame title="盘点审核" testId="check-form" onSubmit={() => pop(new Result(text))}>
       {mode !== 0 && (
-        <div className={styles.verdictRow}>
+        <div className={styles.verdict}>
           <span>
             审核结果{star}
           </span>
@@ -124,7 +124,7 @@ export function CheckAcceptPage({ maxLength }: { maxLength: number }) {
   const submit = () => (remark === '' ? ToastUtils.show('请输入验收备注') : pop(new CheckAcceptResult(passed, remark)));
   return (
     <FormFrame title="验收" testId="accept-form" onSubmit={submit}>
-      <div className={styles.verdictRow}>
+      <div className={styles.verdict}>
         <span>
           验收结果{star}
         </span>

@@ -27,10 +27,11 @@ export interface TaskStepArgs {
 }
 
 /**
- * The one-text step form of a task family (adjust, pause, terminate, end): the mode's
- * title and hint, in a mode with a time row the new finish time (the picker starts at
- * now each time). "提交" runs the step with the opening button's action, once at a
- * time; a success fires the family's events and closes, a refusal keeps the input.
+ * The one-text step form of a task family (adjust, pause, terminate, end, accept): the
+ * mode's title and hint, in a mode with a time row the new finish time (the picker
+ * starts at now each time), in a mode with a verdict row pass or fail ("通过" first).
+ * "提交" runs the step with the opening button's action, once at a time; a success
+ * fires the family's events and closes, a refusal keeps the input and the verdict.
  */
 export function TaskCheckForm<M extends string>({ family, mode, id, anotherName, taskId, billId }: TaskStepArgs & { family: TaskCheckFamily<M>; mode: M }) {
   const texts = family.modes[mode] ?? Object.values<TaskCheckFamily<M>['modes'][M]>(family.modes)[0];
@@ -84,15 +85,23 @@ export function TaskCheckForm<M extends string>({ family, mode, id, anotherName,
         {texts.verdict && (
           <div className={styles.pickRow} data-testid="verdict-row">
             <span className={styles.pickText}>{texts.verdict.label}</span>
-            <span role="radiogroup" aria-label={texts.verdict.label}>
-              {[true, false].map((v) => (
+            <span role="radiogroup" aria-label={texts.verdict.label} style={{ display: 'flex', gap: 8 }}>
+              {([true, false] as const).map((v) => (
                 <button
                   key={String(v)}
                   type="button"
                   role="radio"
                   aria-checked={pass === v}
                   onClick={() => setPass(v)}
-                  style={{ width: 70, height: 35, marginLeft: 8, border: 0, borderRadius: 4, background: pass === v ? '#C7020A' : '#F0F0F0', color: pass === v ? '#FFFFFF' : '#000000' }}
+                  style={{
+                    width: 'calc(70 * var(--px))',
+                    height: 'calc(35 * var(--px))',
+                    minWidth: 48,
+                    border: 'none',
+                    borderRadius: 4,
+                    background: pass === v ? '#C7020A' : '#F0F0F0',
+                    color: pass === v ? '#FFFFFF' : '#000000',
+                  }}
                 >
                   {v ? '通过' : '不通过'}
                 </button>

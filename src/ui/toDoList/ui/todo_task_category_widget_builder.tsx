@@ -298,7 +298,7 @@ function inspect(): TaskCategoryBuilder {
   return makeBuilder({
     kind: 'inspect',
     onTap: (item) =>
-      push(appPages.WorkOrderInspectionDetails({ id: item.id ?? '', taskName: item.taskName ?? '', projectCode: '', flowEndTime: item.flowEndTime ?? '' })),
+      push(appPages.WorkOrderInspectionDetails({ taskId: item.id ?? '', taskName: item.taskName ?? '', projectCode: '', flowEndTime: item.flowEndTime ?? '' })),
     itemBuilder: (item) => {
       const header = buildHeader('查验', buildItemCardTitle(item.taskName ?? '', { fontWeight: 400 }), item.inspectTaskStateLabel ?? '', taskColor(item.inspectTaskState, FINISHED));
       return cardFrame(
