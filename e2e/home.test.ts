@@ -170,7 +170,8 @@ test.describe('code scan', () => {
 
     await scan(page, '设备信息', 'AS0001/B2/冷冻机房');
     await expectPlaceholder(page, 'EquipmentOperationDetail', { assetName: '1号冷水机组', assetId: 'AS0001' });
-    expect((await sim.requests('api/asset/get')).at(-1)!.body).toEqual({ projectCode: 'P0101', assetId: 'AS0001' });
+    // The scan's lookup is the first; the equipment page then asks for the asset itself.
+    expect((await sim.requests('api/asset/get'))[0].body).toEqual({ projectCode: 'P0101', assetId: 'AS0001' });
     await back(page);
 
     await scan(page, '故障报修', 'AS0001');
