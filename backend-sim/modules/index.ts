@@ -25,6 +25,7 @@ import { patrolFlowModule } from './patrol_flow.ts';
 import { patrolPointCheckModule } from './patrol_point_check.ts';
 import { maintenanceModule } from './maintenance.ts';
 import { locationPatrolModule } from './location_patrol.ts';
+import { locationPointCheckModule } from './location_point_check.ts';
 import { emergencyModule } from './emergency.ts';
 import { assetCheckModule } from './asset_check.ts';
 import { emergencyTaskModule } from './emergency_task.ts';
@@ -68,6 +69,8 @@ export const allModules: SimModule[] = [
   maintenanceModule,
   // after the common module: the points stand on its location trees
   locationPatrolModule,
+  // the standards and results of the location module's points
+  locationPointCheckModule,
   attendanceModule,
   // after the repair module: its forms read and change the orders
   repairFormsModule,
