@@ -249,11 +249,17 @@ test('a handled point: remove a stored photo, a failed upload keeps everything, 
   await expect(toast(page)).toHaveText('提交成功');
 });
 
-test('bad input: "请先拍照" on a photo-required point, nothing sent', async ({ page, sim }) => {
+test('a failed load says why and offers no submit; "请先拍照" on a photo-required point, nothing sent', async ({ page, sim }) => {
   const { t, p } = await findPoint(sim, 20, (_t, pt) => pt.pointState === 0 && pt.isNeedPhoto === 1);
   await login(page);
   await openTask(page, t);
+  await sim.fault({ path: 'api/locationPatrolTask/getTaskPointStandard', kind: 'http500', times: 1 });
   await openPoint(page, p);
+  await expect(top(page).getByTestId('location-point-failed')).toContainText('巡查项加载失败：');
+  await expect(submitButton(page)).toHaveCount(0);
+  await back(page);
+  await openPoint(page, p);
+  await expect(standards(page).first()).toBeVisible();
   await expect(top(page).getByTestId('location-photo-head').getByRole('img', { name: '必填' })).toBeVisible();
   await remarkField(page).fill('x'.repeat(205));
   await expect(remarkField(page)).toHaveValue('x'.repeat(200));

@@ -1,4 +1,5 @@
-import { defineModule, type SimCtx } from '../app.ts';
+import { defineModule } from '../app.ts';
+import { jsonBody } from '../json_body.ts';
 import { fail, ok } from '../envelope.ts';
 import type { SimModuleData, SimState } from '../state.ts';
 import { appendTaskLog, dateTimeText, fileUrl, findUpload, now, seedFile } from '../registries.ts';
@@ -144,15 +145,6 @@ const list = (v: unknown): Array<Record<string, unknown>> =>
 function itemJson(i: PointItem, withSubs: boolean): Record<string, unknown> {
   const own = { itemId: i.itemId, standardId: i.itemId.replace(/-I\d+.*$/, ''), title: i.title, ctrlType: 1, ctrlTypeLabel: '正常/异常', ...(i.isException === undefined ? {} : { isException: i.isException }), remark: i.remark ?? '' };
   return withSubs ? { ...own, items: (i.items ?? []).map((s) => itemJson(s, false)) } : own;
-}
-
-async function jsonBody(c: SimCtx): Promise<Record<string, unknown>> {
-  try {
-    const v: unknown = await c.req.json();
-    return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {};
-  } catch {
-    return {};
-  }
 }
 
 /** Writes a posted item tree over the stored one, matched by id; unknown ids are ignored. */
