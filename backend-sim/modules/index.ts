@@ -28,6 +28,7 @@ import { locationPatrolModule } from './location_patrol.ts';
 import { maintenanceFlowModule } from './maintenance_flow.ts';
 import { qualityModule } from './quality.ts';
 import { inspectionModule } from './inspection.ts';
+import { locationPointCheckModule } from './location_point_check.ts';
 import { emergencyModule } from './emergency.ts';
 import { assetCheckModule } from './asset_check.ts';
 import { emergencyTaskModule } from './emergency_task.ts';
@@ -77,6 +78,8 @@ export const allModules: SimModule[] = [
   qualityModule,
   // after the flow and tasklog modules: a flow bill and log entries per task
   inspectionModule,
+  // the standards and results of the location module's points
+  locationPointCheckModule,
   attendanceModule,
   // after the repair module: its forms read and change the orders
   repairFormsModule,

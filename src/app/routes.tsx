@@ -114,6 +114,8 @@ const NewSchedule = lazy(() => import('@/ui/schedule').then((m) => ({ default: m
 const ScheduleDetails = lazy(() => import('@/ui/schedule').then((m) => ({ default: m.ScheduleDetails })));
 const WorkOrderBillPatrolLocation = lazy(() => import('@/ui/location').then((m) => ({ default: m.WorkOrderBillPatrolLocation })));
 const WorkOrderBillPatrolLocationDetails = lazy(() => import('@/ui/location').then((m) => ({ default: m.WorkOrderBillPatrolLocationDetails })));
+const WorkOrderBillLocationPoints = lazy(() => import('@/ui/location').then((m) => ({ default: m.WorkOrderBillLocationPoints })));
+const WorkOrderBillLocationPointsNext = lazy(() => import('@/ui/location').then((m) => ({ default: m.WorkOrderBillLocationPointsNext })));
 const LocationCheckPage = lazy(() => import('@/ui/location').then((m) => ({ default: m.LocationCheckPage })));
 const LocationDispatchPage = lazy(() => import('@/ui/location').then((m) => ({ default: m.LocationDispatchPage })));
 // The inspection pages share one chunk.
@@ -264,19 +266,13 @@ export const appPages = {
     <LocationDispatchPage {...a} />
   )),
   /** The check of one location point, from its row or after its code was scanned. */
-  WorkOrderBillLocationPoints: placeholder<{
-    pointId: string;
-    hasHandlePower: boolean;
-    isNeedPhoto: number;
-    isNeedScan: number;
-    locationTreeName: string;
-    pointState: number;
-    pointName: string;
-    projectCode: string;
-    businessTypeLabel: string;
-    taskCode: string;
-    locationId: string;
-  }>('WorkOrderBillLocationPoints'),
+  WorkOrderBillLocationPoints: page<import('@/ui/location').WorkOrderBillLocationPointsProps & Args>('WorkOrderBillLocationPoints', (a) => (
+    <WorkOrderBillLocationPoints {...a} />
+  )),
+  /** The check items of one standard of a location point; "确定" hands them back by `LocationEvent`. */
+  WorkOrderBillLocationPointsNext: page<import('@/ui/location').WorkOrderBillLocationPointsNextProps & Args>('WorkOrderBillLocationPointsNext', (a) => (
+    <WorkOrderBillLocationPointsNext {...a} />
+  )),
   /** An inspection task, from its list row or the to-do card (with an empty project code). */
   WorkOrderInspectionDetails: page<{ taskId: string; taskName: string; projectCode: string; flowEndTime: string }>('WorkOrderInspectionDetails', (a) => (
     <WorkOrderInspectionDetails {...a} />

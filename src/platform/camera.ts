@@ -55,9 +55,29 @@ async function fitJpeg(file: File, maxWidth: number, maxHeight: number, quality:
   return new File([blob], `${base}.jpg`, { type: 'image/jpeg' });
 }
 
+/** The size and quality limits of a camera photo (quality 0..100). */
+export interface CameraPhotoOptions {
+  maxWidth: number;
+  maxHeight: number;
+  quality: number;
+}
+
+/**
+ * Whether the user has refused the camera on the device (read only, nothing is asked).
+ * The browser's capture dialog needs no permission, so on the web it is never refused.
+ */
+export async function cameraPermissionDenied(): Promise<boolean> {
+  if (!Capacitor.isNativePlatform()) return false;
+  try {
+    return (await Camera.checkPermissions()).camera === 'denied';
+  } catch {
+    return false;
+  }
+}
+
 /** The path of one photo from the rear camera, or null when the user backed out. */
-export async function takeCameraPhoto(): Promise<string | null> {
-  const { maxWidth, maxHeight, quality } = CAMERA_PHOTO_OPTIONS;
+export async function takeCameraPhoto(options: CameraPhotoOptions = CAMERA_PHOTO_OPTIONS): Promise<string | null> {
+  const { maxWidth, maxHeight, quality } = options;
   if (Capacitor.isNativePlatform()) {
     try {
       const r = await Camera.takePhoto({
