@@ -7,6 +7,7 @@ import { approvalCategories, approvalCategory } from '../../src/ui/home/approval
 import { auditBillCategories, auditBillPath } from '../../src/ui/flowBills/audit_bill_types.ts';
 import { flowBillSeeds } from './approval_flow_bills.ts';
 import { knowledgeBillSeeds, knowledgePaths } from './knowledge_bills.ts';
+import { assetBillJson, isAssetBillCategory } from './asset_bills.ts';
 import { emergencyBillJson, emergencyBillPaths, isEmergencyBillCategory } from './emergency_bills.ts';
 import { WorkApprovalData, type ApprovalDetails } from '../../src/ui/home/bean/work_approval_bean.ts';
 import { openFlowBill, registerFlowKind, type FlowRunContext } from './flow.ts';
@@ -511,6 +512,7 @@ function flowBillBody(state: SimState, bill: AuditBill, origin: string): Record<
 
 /** The detail a detail path answers: the header and, for a flow bill, its content. */
 function billJson(state: SimState, bill: AuditBill, origin: string): Record<string, unknown> {
+  if (isAssetBillCategory(bill.auditCategory)) return { ...detailJson(bill, origin), ...assetBillJson(state, bill, origin) };
   return { ...detailJson(bill, origin), ...flowBillBody(state, bill, origin) };
 }
 

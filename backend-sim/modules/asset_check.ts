@@ -89,6 +89,8 @@ export interface SimAssetPlan {
   /** The termination's approval bill, once asked for. */
   terminateBillId?: string;
   terminateReason?: string;
+  /** The state the plan returns to when its termination is refused. */
+  stateBeforeTerminate?: number;
   auditContent?: string;
   rows: SimPlanRow[];
 }
@@ -314,6 +316,9 @@ registerFlowKind({
       const billId = `BA${at.slice(0, 10).replace(/-/g, '')}${String(9000 + d.seq)}`;
       plan.terminateBillId = billId;
       plan.terminateReason = content;
+      plan.stateBeforeTerminate = Number(ctx.from);
+      // Approved in one step of the asset approval flow (the asset bills module).
+      openFlowBill(ctx.state, { flowBillId: `FB-${billId}`, kind: 'assetApproval', node: '10', recordId: billId, projectCode: plan.projectCode });
       addAuditBill(ctx.state, {
         id: billId,
         auditCategory: 152,
@@ -323,7 +328,8 @@ registerFlowKind({
         applyUserName: ctx.user.userName,
         applyTime: at,
         projectCode: plan.projectCode,
-      });
+        detail: { creator: ctx.user.userName, createdTime: at, state: 0, stateLabel: '待审批' },
+      }, { reason: content });
       bill = { id: billId, text: `盘点终止审批 ${billId}`, type: 152 };
     }
     if (ctx.from === '4') plan.auditContent = content;

@@ -37,6 +37,8 @@ import { emergencyEventModule } from './emergency_event.ts';
 import { emergencyFeedbackModule } from './emergency_feedback.ts';
 import { emergencyBillsModule } from './emergency_bills.ts';
 import { equipmentRecordsModule } from './equipment_records.ts';
+import { assetBillsModule } from './asset_bills.ts';
+import { assetCheckRecordsModule } from './asset_check_records.ts';
 
 /**
  * Every feature's simulator module. A feature adds its file beside this one and one
@@ -95,6 +97,10 @@ export const allModules: SimModule[] = [
   emergencyEventModule,
   // after the common and org modules: plans list their assets and people
   assetCheckModule,
+  // after the asset check, approval and task-log modules: bills of its plans, approved there
+  assetBillsModule,
+  // after the asset check module: lists its plans
+  assetCheckRecordsModule,
   // after the emergency module: the details belong to its tasks
   emergencyTaskModule,
   // after the emergency, event-detail and task-detail modules: its events, tasks and

@@ -125,6 +125,10 @@ const InspectCheckPage = lazy(() => import('@/ui/inspection').then((m) => ({ def
 const InspectDispatchPage = lazy(() => import('@/ui/inspection').then((m) => ({ default: m.InspectDispatchPage })));
 const WorkFlowBillRunLogPage = lazy(() => import('@/ui/jobLog').then((m) => ({ default: m.WorkFlowBillRunLogPage })));
 const LogListPage = lazy(() => import('@/ui/jobLog').then((m) => ({ default: m.LogListPage })));
+const AssetAuditBillsCategoryApprovalPage = lazy(() =>
+  import('@/ui/asset/page_audit_bill_category_approval').then((m) => ({ default: m.AssetAuditBillsCategoryApprovalPage })),
+);
+const AssetCheckRecordPages = lazy(() => import('@/ui/asset/page_asset_check_pages').then((m) => ({ default: m.AssetCheckRecordPages })));
 const CheckAssetRecordDetailPageWrap = lazy(() =>
   import('@/ui/asset/page_check_asset_detail_viewpager').then((m) => ({ default: m.CheckAssetRecordDetailPageWrap })),
 );
@@ -307,7 +311,7 @@ export const appPages = {
   /** An alarm; without `projectCode` the stored project. */
   AssetDetailJG: page<{ alarmId: string; projectCode?: string }>('AssetDetailJG', (a) => <AssetDetailJG {...a} />),
   AssetListJG: placeholder<Args>('AssetListJG'),
-  AssetCheckRecordPages: placeholder<Args>('AssetCheckRecordPages'),
+  AssetCheckRecordPages: page<Args>('AssetCheckRecordPages', () => <AssetCheckRecordPages />),
   CheckAssetRecordDetailPageWrap: page<{ id: string; projectCode: string }>('CheckAssetRecordDetailPageWrap', (a) => (
     <CheckAssetRecordDetailPageWrap id={a.id} projectCode={a.projectCode} />
   )),
@@ -330,8 +334,12 @@ export const appPages = {
   SwitchedApplyDetails: page<{ switchId: string }>('SwitchedApplyDetails', ({ switchId }) => <SwitchedApplyDetails switchId={switchId} />),
   AttendanceCalendar: page<Args>('AttendanceCalendar', () => <AttendanceCalendar />),
   // approvals, schedule
-  AuditBillsCategoryApprovalPage: placeholder<{ category: number; billId: string; flowBillId: string; oid?: string }>(
+  /** The approval host page of asset, knowledge and emergency bills. */
+  AuditBillsCategoryApprovalPage: page<{ category: number; billId: string; flowBillId: string; oid?: string }>(
     'AuditBillsCategoryApprovalPage',
+    ({ category, billId, flowBillId, oid }) => (
+      <AssetAuditBillsCategoryApprovalPage auditCategory={category} id={billId} flowBillId={flowBillId} oid={oid} />
+    ),
   ),
   /** The approval page of the flow bills (warehouse, asset transfer and disposal, special-task bills). */
   FlowBillApprovalPage: page<{ category: number; billId: string; flowBillId: string; title?: string; oid?: string }>(

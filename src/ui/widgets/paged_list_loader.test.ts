@@ -21,9 +21,10 @@ const lists: Array<[string, 0 | 1, FetchPage<string>, number, number]> = [
     0,
     async (pageIndex, pageSize) => ({ rows: rowsOf(await postHttp(`${appConfig.baseUrl}api/msgNotice/list`, { params: { page: { pageIndex, pageSize } } })) }),
     // the home's 13 notices, the 9 approval notices, the 5 of the emergency task bills, the 3
-    // emergency event notices and the 3 of the events with one, two and no tasks
-    33,
-    12,
+    // emergency event notices, the 3 of the events with one, two and no tasks, and the 4 of
+    // the asset and knowledge bills
+    37,
+    13,
   ],
   [
     'the demo list (pages from 1)',

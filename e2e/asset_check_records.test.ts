@@ -1,0 +1,274 @@
+import type { Page } from '@playwright/test';
+import type { ApprovalsData } from '../backend-sim/modules/approvals.ts';
+import type { AssetCheckData } from '../backend-sim/modules/asset_check.ts';
+import { faultMatrix } from './fault_matrix.ts';
+import { drag, expect, layersSettled, test, type SimControl } from './fixtures.ts';
+import { expectTopRoute } from './session.ts';
+
+/**
+ * "资产盘点" from the workbench (tabs with counts, plan cards, paging, the in-place
+ * update after a start), and the approval host page of asset, knowledge and emergency
+ * bills: a stock check's termination from the plan's log, the receive, publish and
+ * modify bills and a knowledge bill from their notices.
+ */
+
+const top = (page: Page) => page.locator('[data-route]:not([data-route-leaving])').last();
+/** The approval host page (its loading layer is a route of its own above it while a request runs). */
+const host = (page: Page) => page.locator('[data-route]:not([data-route-leaving])').filter({ has: page.getByTestId('asset-audit-approval') }).last();
+const records = (page: Page) => page.locator('[data-route]:not([data-route-leaving])').filter({ has: page.getByTestId('asset-check-records') }).last();
+// The newest message: one it replaced may still be fading out.
+const toast = (page: Page) => page.locator('.adm-toast-main').last();
+const bar = (page: Page) => host(page).getByTestId('flow-button-row').getByRole('button');
+const field = (scope: ReturnType<typeof top>, label: string) => scope.locator(`[data-testid="asset-bill-field"][data-label="${label}"]`);
+const plans = async (sim: SimControl) => (await sim.state<AssetCheckData>('assetCheck')).plans;
+const audit = async (sim: SimControl, id: string) => (await sim.state<ApprovalsData>('approvals')).audits[id];
+const count = async (sim: SimControl, path: string) => (await sim.requests(path)).length;
+
+async function login(page: Page) {
+  await page.goto('/');
+  await page.getByRole('button', { name: '同意并继续' }).click();
+  await page.getByPlaceholder('请输入用户名').fill('zhangwei');
+  await page.getByPlaceholder('请输入密码').fill('Abc@123456');
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await expect(page.getByTestId('home-page')).toBeVisible();
+}
+
+async function openRecords(page: Page) {
+  await login(page);
+  await page.locator('.adm-tab-bar-item').filter({ hasText: '应用' }).click();
+  await page.locator('[data-code="app_AssetInventory"]').click();
+  await expectTopRoute(page, 'AssetCheckRecordPages', {});
+  await expect(records(page).getByTestId('app-bar')).toHaveText('资产盘点');
+}
+
+async function openNotice(page: Page, noticeId: string, category: number, billId: string) {
+  await login(page);
+  await page.locator('.adm-tab-bar-item').filter({ hasText: '通知' }).click();
+  await page.locator(`[data-testid="notice-item"][data-id="${noticeId}"]`).click();
+  await expectTopRoute(page, 'AuditBillsCategoryApprovalPage', { category, billId, flowBillId: billId.replace(/^BA/, 'FB'), oid: undefined });
+}
+
+/** The plan waiting for its termination approval: its check detail, its log, then the termination entry's bill. */
+async function openTermination(page: Page, sim: SimControl) {
+  const plan = (await plans(sim)).find((p) => p.state === 6 && p.projectCode === 'P0101')!;
+  await openRecords(page);
+  await records(page).getByRole('tab', { name: /^待终止审批/ }).click();
+  await records(page).locator(`[data-testid="asset-check-record"][data-id="${plan.id}"]`).click();
+  await expectTopRoute(page, 'CheckAssetRecordDetailPageWrap', { id: plan.id, projectCode: 'P0101' });
+  await expect(top(page).getByTestId('asset-check-state')).toHaveText('待终止审批');
+  await top(page).getByText('日志', { exact: true }).click();
+  await expect(top(page).getByTestId('app-bar')).toHaveText('资产盘点日志');
+  await top(page).getByTestId('log-bill').last().click();
+  await expectTopRoute(page, 'AuditBillsCategoryApprovalPage', { category: 152, billId: 'BA202612220029', flowBillId: '', oid: plan.id });
+  return plan;
+}
+
+test.describe('资产盘点', () => {
+  test('ten tabs with counts and no draft; "盘点中" cards with their figures; past the end "已经到底了"', async ({ page, sim }) => {
+    const mine = (await plans(sim)).filter((p) => p.projectCode === 'P0101' && p.operatorName === '张伟' && p.state !== 1);
+    const n = (s: number) => mine.filter((p) => p.state === s).length;
+    await openRecords(page);
+    const tabs = records(page).getByTestId('asset-check-record-tabs').getByRole('tab');
+    await expect(tabs).toHaveText([
+      `全部(${mine.length})`,
+      `待盘点(${n(2)})`,
+      `盘点中(${n(3)})`,
+      `待审核(${n(4)})`,
+      `待冲账(${n(5)})`,
+      `待终止审批(${n(6)})`,
+      `完结(${n(10)})`,
+      `已拒绝(${n(7)})`,
+      `已过期(${n(11)})`,
+      `已终止(${n(12)})`,
+    ]);
+    expect(n(2)).toBe(2);
+    const sent = (await sim.requests('api/assetCheck/list')).at(-1)!.body as Record<string, unknown>;
+    expect(sent).toMatchObject({ page: { pageIndex: 0, pageSize: 10 }, projectCode: 'P0101', state: '' });
+
+    await tabs.filter({ hasText: /^盘点中/ }).click();
+    const cards = records(page).getByTestId('asset-check-record');
+    await expect(cards).toHaveCount(n(3));
+    const seeded = cards.and(records(page).locator('[data-id="AC202612190002"]'));
+    await expect(seeded).toContainText('盘点单号：AC202612190002');
+    await expect(seeded).toContainText('计划盘点时间：2026-12-19 09:00:00至2026-12-28 23:59:59');
+    await expect(seeded.getByTestId('asset-check-record-counts')).toHaveText('总数：24     未盘：20     账实相符：3     账实不符：1');
+    await expect(seeded.getByTestId('asset-check-record-state')).toHaveText('盘点中');
+
+    const asked = await count(sim, 'api/assetCheck/list');
+    // Pulling up past the end asks the next page and says there is no more.
+    const box = (await records(page).getByTestId('smart-refresh').boundingBox())!;
+    await drag(page, { x: box.x + box.width / 2, y: box.y + box.height / 2 }, -160);
+    await expect(toast(page)).toHaveText('已经到底了');
+    const last = (await sim.requests('api/assetCheck/list')).slice(asked).map((r) => r.body as { state: string; page: { pageIndex: number } });
+    expect(last[0]).toMatchObject({ state: '3', page: { pageIndex: 1 } });
+    await expect(cards).toHaveCount(n(3));
+  });
+
+  test('a started plan waiting to be checked: "开始盘点", back: the "全部" card reads 盘点中 without a list request, the counts reload', async ({ page, sim }) => {
+    const plan = (await plans(sim)).find((p) => p.name === '空调机组专项盘点')!;
+    await openRecords(page);
+    const card = records(page).locator(`[data-testid="asset-check-record"][data-id="${plan.id}"]`);
+    await expect(card.getByTestId('asset-check-record-state')).toHaveText('待盘点');
+    await card.click();
+    await expectTopRoute(page, 'CheckAssetRecordDetailPageWrap', { id: plan.id, projectCode: 'P0101' });
+    await top(page).getByRole('button', { name: '开始盘点' }).click();
+    await expect(top(page).getByTestId('asset-check-state')).toHaveText('盘点中');
+    await layersSettled(page);
+    const lists = await count(sim, 'api/assetCheck/list');
+    const counts = await count(sim, 'api/assetCheck/listCount');
+    await top(page).getByLabel('返回').click();
+    await expectTopRoute(page, 'AssetCheckRecordPages', {});
+    await expect(card.getByTestId('asset-check-record-state')).toHaveText('盘点中');
+    await expect.poll(() => count(sim, 'api/assetCheck/listCount')).toBe(counts + 1);
+    await expect(records(page).getByRole('tab', { name: /^盘点中/ })).toHaveText('盘点中(3)');
+    expect(await count(sim, 'api/assetCheck/list')).toBe(lists);
+    expect((await plans(sim)).find((p) => p.id === plan.id)!.state).toBe(3);
+  });
+});
+
+test.describe('asset approval host page', () => {
+  test('a termination from the plan\'s log: "终止单据", its reason; "通过" twice runs once, the bill reloads, the bar empties; the plan is terminated', async ({ page, sim }) => {
+    const plan = await openTermination(page, sim);
+    const p = host(page);
+    await expect(p.getByTestId('audit-page-title')).toHaveText('终止单据');
+    await expect(field(p, '终止原因')).toContainText('盘点范围调整');
+    await expect(p.getByTestId('asset-bill-state')).toHaveText('待审批');
+    // The approval rows start folded.
+    await expect(field(p, '审批人')).toHaveCount(0);
+    await expect(p.getByText('日志', { exact: true })).toBeVisible();
+    await expect(bar(page)).toHaveText(['驳回', '通过']);
+    expect((await sim.requests('api/workFlowBill/getFlowNodeButtons')).at(-1)!.search).toContain('FB202612220029');
+
+    const gets = await count(sim, 'api/billAudit/get');
+    await bar(page).filter({ hasText: '通过' }).dblclick();
+    await expect(toast(page)).toHaveText('操作成功');
+    await expect(p.getByTestId('asset-bill-state')).toHaveText('已通过');
+    await expect(bar(page)).toHaveCount(0);
+    expect(await count(sim, 'api/workFlowBill/run')).toBe(1);
+    await expect.poll(() => count(sim, 'api/billAudit/get')).toBe(gets + 1);
+    const run = (await sim.requests('api/workFlowBill/run'))[0].body as Record<string, unknown>;
+    expect(run).toMatchObject({ anotherName: '通过', action: 'aa_pass', billId: 'FB202612220029' });
+    expect(JSON.parse(run.data as string)).toEqual({ id: 'BA202612220029', content: '' });
+    await p.getByRole('button', { name: '展开审批结果' }).click();
+    await expect(field(p, '审批结果')).toContainText('同意');
+    expect((await audit(sim, 'BA202612220029')).detail).toMatchObject({ state: 1, auditor: '张伟' });
+    expect((await plans(sim)).find((x) => x.id === plan.id)!.state).toBe(12);
+
+    await p.getByLabel('返回').click();
+    await layersSettled(page);
+    await top(page).getByLabel('返回').click();
+    await expectTopRoute(page, 'CheckAssetRecordDetailPageWrap', { id: plan.id, projectCode: 'P0101' });
+    await expect(top(page).getByTestId('asset-check-state')).toHaveText('已终止');
+  });
+
+  test('bills from their notices: the modify bill\'s images and text values, the receive and publish lines, a knowledge bill', async ({ page, sim }) => {
+    await openNotice(page, 'MN80037', 37, 'BA202612220031');
+    let p = host(page);
+    await expect(p.getByTestId('audit-page-title')).toHaveText('资产台账修改审批单据');
+    await expect(field(p, '资产名称')).toContainText('1号冷水机组');
+    await expect(p.getByText('修改明细(2)')).toBeVisible();
+    const changes = p.getByTestId('asset-change-item');
+    const images = changes.first().locator('[data-testid="asset-change-images"][data-label="修改前"]');
+    await expect(images.getByTestId('asset-change-thumb')).toHaveCount(2);
+    await expect(images.getByTestId('asset-change-thumb').first()).toHaveAttribute('data-state', 'ok');
+    await expect(changes.first().locator('[data-testid="asset-bill-field"][data-label="修改前"]')).toHaveCount(0);
+    // A text that names the file keys stays text (the blocks build as they scroll into view).
+    await p.getByTestId('asset-bill').evaluate((el) => (el.scrollTop = el.scrollHeight));
+    await expect(changes.nth(1).locator('[data-testid="asset-bill-field"][data-label="修改后"]')).toContainText('附件字段 fileName、attachName 待补录');
+    await expect(changes.nth(1).getByTestId('asset-change-images')).toHaveCount(0);
+    // The corner toggle shows the approval rows.
+    await expect(field(p, '审批人')).toHaveCount(0);
+    await p.getByRole('button', { name: '展开审批结果' }).click();
+    await expect(field(p, '审批人')).toHaveText(/-$/);
+    await p.getByLabel('返回').click();
+    await layersSettled(page);
+
+    await page.locator('[data-testid="notice-item"][data-id="MN80150"]').click();
+    await expectTopRoute(page, 'AuditBillsCategoryApprovalPage', { category: 150, billId: 'BA202612220028', flowBillId: 'FB202612220028', oid: undefined });
+    p = host(page);
+    await expect(p.getByTestId('audit-page-title')).toHaveText('资产领用审批单据');
+    await expect(p.getByText('领用明细(3)')).toHaveCount(1);
+    await expect(field(p, '领用人')).toContainText('张伟');
+    await p.getByTestId('asset-bill').evaluate((el) => (el.scrollTop = el.scrollHeight));
+    const third = p.getByTestId('asset-receive-item').filter({ hasText: '超声波流量计' });
+    await expect(third.locator('[data-label="重要程度"]')).toHaveText(/-$/);
+    await expect(third.getByText(/^领用明细/)).toHaveCount(0);
+    await p.getByLabel('返回').click();
+    await layersSettled(page);
+
+    await page.locator('[data-testid="notice-item"][data-id="MN80036"]').click();
+    p = host(page);
+    await expect(p.getByTestId('audit-page-title')).toHaveText('资产台账发布审批单据');
+    await expect(p.getByText('发布明细(5)')).toBeVisible();
+    await expect(p.getByText('具体资产发布信息请到pc端查看')).toHaveCount(1);
+    await p.getByLabel('返回').click();
+    await layersSettled(page);
+
+    // A knowledge bill: the document view, which a step reloads once.
+    await page.locator('[data-testid="notice-item"][data-id="MN80132"]').click();
+    await expectTopRoute(page, 'AuditBillsCategoryApprovalPage', { category: 132, billId: 'BA202612220132', flowBillId: 'FB202612220132', oid: undefined });
+    p = host(page);
+    await expect(p.getByTestId('audit-page-title')).toHaveText('文档发布审批单据');
+    await expect(p.getByTestId('audit-base-info')).toBeVisible();
+    await expect(bar(page).first()).toBeVisible();
+    const loads = await count(sim, 'api/billAudit/getArticleDetail');
+    await bar(page).filter({ hasText: /^同意$/ }).click();
+    await expect(toast(page)).toHaveText('操作成功');
+    await expect.poll(() => count(sim, 'api/billAudit/getArticleDetail')).toBe(loads + 1);
+    await expect(bar(page)).toHaveText(['更多', '复核通过']);
+    expect((await audit(sim, 'BA202612220132')).detail).toMatchObject({ stateLabel: '二级审批中' });
+  });
+
+  test('a refused step: its message only, no reload; the next tap runs it again', async ({ page, sim }) => {
+    await openNotice(page, 'MN80036', 36, 'BA202612220030');
+    await expect(host(page).getByText('发布明细(5)')).toBeVisible();
+    await expect(bar(page)).toHaveText(['驳回', '通过']);
+    const gets = await count(sim, 'api/billAudit/get');
+    const buttons = await count(sim, 'api/workFlowBill/getFlowNodeButtons');
+    await sim.fault({ path: 'api/workFlowBill/run', kind: 'http500', times: 1 });
+    await bar(page).filter({ hasText: /^驳回$/ }).click();
+    await expect(toast(page)).toBeVisible();
+    await layersSettled(page);
+    expect(await count(sim, 'api/workFlowBill/run')).toBe(1);
+    expect(await count(sim, 'api/billAudit/get')).toBe(gets);
+    expect(await count(sim, 'api/workFlowBill/getFlowNodeButtons')).toBe(buttons);
+    await expect(host(page).getByTestId('asset-bill-state')).toHaveText('待审批');
+    await bar(page).filter({ hasText: /^驳回$/ }).click();
+    await expect(host(page).getByTestId('asset-bill-state')).toHaveText('已驳回');
+    expect(await count(sim, 'api/workFlowBill/run')).toBe(2);
+    expect((await audit(sim, 'BA202612220030')).detail).toMatchObject({ state: 2, auditResult: '驳回' });
+  });
+
+  test('the receive bill\'s reload fails after a step: the message, the overlay ends, the bill stays and back leaves', async ({ page, sim }) => {
+    await openNotice(page, 'MN80150', 150, 'BA202612220028');
+    const p = host(page);
+    await expect(p.getByText('领用明细(3)')).toBeVisible();
+    await sim.fault({ path: 'api/billAudit/get', kind: 'http500', times: 1 });
+    await bar(page).filter({ hasText: /^通过$/ }).click();
+    await expect.poll(() => count(sim, 'api/workFlowBill/run')).toBe(1);
+    await expect(toast(page)).not.toHaveText('操作成功');
+    await expect(toast(page)).toBeVisible();
+    await layersSettled(page);
+    await expect(page.getByTestId('loading-layer')).toHaveCount(0);
+    await expect(p.getByText('领用明细(3)')).toBeVisible();
+    await p.getByLabel('返回').click();
+    await expect(page.getByTestId('home-page')).toBeVisible();
+    await expect(page.locator('[data-route]')).toHaveCount(1);
+  });
+});
+
+faultMatrix(test, {
+  name: '资产领用审批通过',
+  path: 'api/workFlowBill/run',
+  open: async ({ page }) => {
+    await openNotice(page, 'MN80150', 150, 'BA202612220028');
+    await expect(host(page).getByText('领用明细(3)')).toBeVisible();
+    await expect(bar(page)).toHaveText(['驳回', '通过']);
+  },
+  submit: (page) => bar(page).filter({ hasText: /^通过$/ }),
+  expectSuccess: async ({ page, sim }) => {
+    await expect(host(page).getByTestId('asset-bill-state')).toHaveText('已通过');
+    await expect(bar(page)).toHaveCount(0);
+    expect((await audit(sim, 'BA202612220028')).detail).toMatchObject({ state: 1 });
+  },
+});
