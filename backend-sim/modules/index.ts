@@ -26,6 +26,7 @@ import { patrolPointCheckModule } from './patrol_point_check.ts';
 import { maintenanceModule } from './maintenance.ts';
 import { locationPatrolModule } from './location_patrol.ts';
 import { emergencyModule } from './emergency.ts';
+import { specialTaskModule } from './special_task.ts';
 import { assetCheckModule } from './asset_check.ts';
 import { emergencyTaskModule } from './emergency_task.ts';
 import { equipmentModule } from './equipment.ts';
@@ -77,6 +78,8 @@ export const allModules: SimModule[] = [
   handoverModule,
   stepFormsModule,
   todoModule,
+  // after the warehouse and to-do modules: requisitions of its tasks, its cards in the to-do list
+  specialTaskModule,
   emergencyModule,
   // after the emergency and home modules: details over their events, notices into the home
   // list; before the task details, whose flow bills start at the task states set here
