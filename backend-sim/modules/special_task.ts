@@ -98,6 +98,8 @@ const tasksOf = (state: SimState) => state.data<SpecialTaskData>(SPECIAL_TASK_MO
 
 /** The 张伟 task in P0101 that the browser tests work through: 处理中, due today, one number line to fill in. */
 export const WORK_TASK_ID = 'SP202612220061';
+/** A 张伟 task in P0101 in 处理中 with every item executed: ready for its end step. */
+export const READY_TASK_ID = 'SP01010015';
 
 const names = ['外墙清洗专项', '消防栓水压专项检测', '电梯困人应急演练', '屋面防水专项排查', '配电房防小动物专项', '地下车库照明整改', '冷却塔清洗消毒', '避雷设施专项检测', '二次供水水箱清洗', '空调风管清洗'];
 const places = ['A座东立面', 'B2层消防泵房', '3号电梯机房', 'A座屋面', '1号配电房', '地下车库B1', '裙楼屋面冷却塔', '全楼避雷带', 'B1层生活水泵房', ''];
@@ -209,7 +211,7 @@ function seedTasks(state: SimState): SpecialTaskData {
       const overdue = n % 7 === 3;
       const end = dueToday ? `${dayText(at)} 18:00:00` : `${dayText(at + (overdue ? -2 : n % 3 + 1) * 86_400_000)} 17:30:00`;
       const items = itemsOf(taskId, n);
-      const done = taskState < 20 ? 0 : taskState === 20 ? (first ? 0 : n % 2) : taskState === 30 || taskState === 40 ? 4 : 2;
+      const done = taskState < 20 ? 0 : taskState === 20 ? (first ? 0 : taskId === READY_TASK_ID ? 4 : n % 2) : taskState === 30 || taskState === 40 ? 4 : 2;
       execute(items, done, n);
       const handlers = n % 10 === 9 ? ['U0002'] : [ZHANGWEI, ...(first ? [ZHAOLEI] : [])];
       const flowBillId = `FB${taskId}`;
@@ -441,12 +443,14 @@ export const specialTaskModule = defineModule<SpecialTaskData>({
     app.post('/api/specialTask/list', async (c) => {
       const body = await jsonBody(c);
       const user = c.get('user');
+      // The tasks in hand first.
+      const inHand = (t: SimSpecialTask) => (t.taskState === 20 ? 0 : 1);
       const rows = tasksOf(state).filter(
         (t) =>
           t.projectCode === body.projectCode &&
           t.handleUserIds.includes(user.id) &&
           (body.isFinish === false ? t.taskState < 40 : body.isFinish === true ? t.taskState >= 40 : true),
-      );
+      ).sort((a, b) => inHand(a) - inHand(b));
       return c.json(pageRows(rows.map(rowJson), body, 0));
     });
 
