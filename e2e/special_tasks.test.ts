@@ -158,7 +158,7 @@ test('one-key execution with an empty number line, then filled; pause with a rea
   const { startTime } = await task(sim, WORK_TASK_ID);
   await expectTopRoute(page, 'FinishSpecialTaskPage', { taskId: WORK_TASK_ID, startTime, flowBillId: `FB${WORK_TASK_ID}`, action: 'sp_end', anotherName: '结束' });
   await expect(form(page).getByTestId('handling-time')).toHaveText(/^\d{4}-\d{2}-\d{2} 08:00:00 - \d{4}-\d{2}-\d{2} \d{2}:\d{2}( 共(\d+天)?(\d+时)?\d+分钟)?$/);
-  await expect(form(page).getByTestId('spare-parts')).toHaveText(/^.+  2个$/);
+  await expect(form(page).getByTestId('spare-parts')).toHaveText(/^.+ {2}2个$/);
   await description(page).fill('A座东立面清洗完成');
   await addPhoto(page, 'wall.png', 1);
   await form(page).getByRole('button', { name: '录制语音' }).click();

@@ -82,7 +82,7 @@ function StandardLine({ model, line, index, executed }: { model: SpecialTaskDeta
     if (line.missingInput && lineValue(line) !== undefined) line.missingInput = false;
     model.edited();
   };
-  let control = null;
+  let control;
   switch (line.ctrlType) {
     case 1:
       control = executed ? <ChoiceResult ctrlText={line.ctrlText} isException={line.isException ?? 1} /> : <ChoicePair ctrlText={line.ctrlText} value={lineValue(line) ?? ''} onChange={set} />;
