@@ -108,6 +108,7 @@ test('the list shows unfinished tasks only; switched off, finished ones too and 
 });
 
 test('one-key execution with an empty number line, then filled; pause with a reason and resume; the end form with photo and voice closes on 完结 and the list below reloads', async ({ page, sim }) => {
+  await sim.post('specialTask/drawnParts');
   await openTask(page, WORK_TASK_ID);
   const detail = top(page);
   await expect(detail.getByTestId('task-progress')).toHaveText('任务进度：0/4');
@@ -230,6 +231,7 @@ faultMatrix(test, {
 });
 
 test('to-do cards: the one with an id opens the task under "任务详情"; one without id opens the page with an empty id, a message and no spinner', async ({ page, sim }) => {
+  await sim.post('specialTask/todoCards');
   await openToDo(page, 'zhangwei');
   await page.getByRole('tab', { name: /^专项/ }).click();
   await page.getByTestId('todo-card').filter({ hasText: '屋面防水专项排查' }).click();

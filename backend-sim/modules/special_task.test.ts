@@ -86,7 +86,9 @@ describe('special tasks', () => {
     expect(t).toMatchObject({ taskState: 40, finish: { content: ' 完成 ', files } });
   });
 
-  it('the work task has drawn spare parts; 终止 leads to 45', async () => {
+  it('the work task has drawn spare parts once the test asks; 终止 leads to 45', async () => {
+    expect((await api(`api/billMaterial/applyRecords?taskId=${WORK_TASK_ID}`, {})).data).toEqual([]);
+    await fetch(`${sim.url}__sim/specialTask/drawnParts`, { method: 'POST' });
     const records = (await api(`api/billMaterial/applyRecords?taskId=${WORK_TASK_ID}`, {})).data as Array<{ applyQty: number }>;
     expect(records).toHaveLength(1);
     expect(records[0].applyQty).toBe(2);

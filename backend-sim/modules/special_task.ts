@@ -17,7 +17,9 @@ import { bookMaterialReturn, raiseRequisition, requisitionProblem, returnProblem
  * most tasks) and its flow bill. "api/specialTask/checkObject" records item results; the
  * flow kind "specialTask" starts, pauses and resumes, coordinates, requests and returns
  * materials for, ends and terminates a task. Ending is refused while an item with
- * standards is unexecuted.
+ * standards is unexecuted. `POST /__sim/specialTask/todoCards` adds two to-do cards of
+ * 张伟 for today (the work task, and one without its id); `POST /__sim/specialTask/drawnParts`
+ * an approved, collected requisition of the work task.
  */
 
 export const SPECIAL_TASK_MODULE = 'specialTask';
@@ -408,8 +410,8 @@ registerTaskCandidates(KIND, (state) =>
     }),
 );
 
-/** The work task's requisition, approved and collected, so its spare parts show at the end step. */
-function seedRequisition(state: SimState): void {
+/** A requisition of the work task, approved and collected, so its spare parts show at the end step. */
+function addDrawnParts(state: SimState): void {
   const user = seedUsers().find((u) => u.id === ZHANGWEI)!;
   const stock = warehouseData(state).stock.find((s) => s.storeId === 'WH0101');
   if (!stock) return;
@@ -420,8 +422,8 @@ function seedRequisition(state: SimState): void {
   for (const l of bill.lines) l.factQty = l.applyQty;
 }
 
-/** To-do cards of 张伟: the work task, and one card the back end sent without its id. */
-function seedTodo(state: SimState): void {
+/** To-do cards of 张伟 for today: the work task, and one card the back end sent without its id. */
+function addTodoCards(state: SimState): void {
   const todo = state.data<TodoData>('todo');
   const card = (dto: Record<string, unknown>) => ({ offset: 0, owners: [ZHANGWEI], projectCode: 'P0101', done: false, dto });
   const base = { taskCategory: 55, taskCategoryLabel: '专项', specialTaskState: 20, specialTaskStateLabel: '处理中', expectEndTime: '@18:00', checkCount: 0, totalCount: 4, exceptionCount: 0 };
@@ -430,14 +432,20 @@ function seedTodo(state: SimState): void {
 
 export const specialTaskModule = defineModule<SpecialTaskData>({
   name: SPECIAL_TASK_MODULE,
-  seed: (state) => {
-    const data = seedTasks(state);
-    seedRequisition(state);
-    seedTodo(state);
-    return data;
-  },
+  seed: (state) => seedTasks(state),
   routes: (app, { state }) => {
     const taskOf = (id: string) => tasksOf(state).find((t) => t.taskId === id);
+
+    // Tests: the two to-do cards of 张伟 and the work task's drawn parts, kept out of the seed
+    // (other features' tests count the to-do days and the requisitions).
+    app.post('/__sim/specialTask/todoCards', (c) => {
+      addTodoCards(state);
+      return c.json({ ok: true });
+    });
+    app.post('/__sim/specialTask/drawnParts', (c) => {
+      addDrawnParts(state);
+      return c.json({ ok: true });
+    });
 
     // The user's tasks of the project; `isFinish` false keeps the states below 40, true those from 40.
     app.post('/api/specialTask/list', async (c) => {
