@@ -1,5 +1,4 @@
 import { BaseViewModel } from '@/base/mvvm/basevm';
-import { FutureSubscription } from '@/base/future_subscription';
 import { RespSuccessEvent } from '@/base/mvvm/single_event';
 import type { AudioBean } from '@/entity/audio_bean';
 import { fileEntries, UploadCache } from '@/model/upload_cache';
@@ -36,7 +35,6 @@ export function spareText(lines: readonly Spare[]): string {
  */
 export class FinishSpecialTaskModel extends BaseViewModel {
   readonly repository = new SpecialTaskRepository();
-  private readonly run = new FutureSubscription();
   readonly uploads = new UploadCache((picked) => this.repository.uploadFile(picked));
   private _spare = '-';
   timeText = '-';
@@ -89,9 +87,7 @@ export class FinishSpecialTaskModel extends BaseViewModel {
       if (!stored || this.disposed) return false;
       const data: Record<string, unknown> = { taskId: this.taskId, content };
       if (stored.length > 0) data.files = fileEntries(stored);
-      this.run.ready();
       const accepted = await this.repository.flowBillRun(this.flowBillId, this.action, this.anotherName, data);
-      this.run.complete();
       if (!accepted || this.disposed) return false;
       ToastUtils.show('提交成功');
       this.sendEvent(new RespSuccessEvent(undefined, true));
@@ -100,10 +96,5 @@ export class FinishSpecialTaskModel extends BaseViewModel {
       this.submitting = false;
       this.safeNotifyListeners();
     }
-  }
-
-  override dispose(): void {
-    this.run.cancel();
-    super.dispose();
   }
 }

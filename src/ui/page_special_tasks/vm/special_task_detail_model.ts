@@ -147,8 +147,6 @@ export class SpecialTaskDetailModel extends BaseViewModel {
       const answer = await this.repository.checkObjects(this.detail, quickly, taskItems);
       if (this.breakIfError(answer)) return false;
       ToastUtils.show('保存成功');
-      // The saved items' entries are now results: they are not carried into the reload.
-      for (const item of quickly ? items : taskItems ? [taskItems] : []) for (const line of linesOf(item)) delete line.inputValue;
       void this.load();
       return true;
     });
