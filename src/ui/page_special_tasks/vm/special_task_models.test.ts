@@ -75,4 +75,18 @@ describe('SpecialTaskDetailModel', () => {
     off();
     m.dispose();
   });
+
+  it('entries of unexecuted items survive a reload; a refused single save sends nothing and opens the item', async () => {
+    await signedIn();
+    const m = new SpecialTaskDetailModel('SP202612220061');
+    await m.load(false);
+    const first = () => m.detail!.taskItems![0].objects![0].standards![0].standardItems![0];
+    expect(await m.checkObjects({ taskItems: m.detail!.taskItems![0] })).toBe(false);
+    expect([first().missingInput, m.isTaskItemCollapse('', m.detail!.taskItems![0].id!), m.isTaskItemCollapse('2', m.detail!.taskItems![0].id!)]).toEqual([true, false, true]);
+    expect(client.requestsTo('api/specialTask/checkObject')).toHaveLength(0);
+    first().inputValue = '42';
+    await m.load(false);
+    expect(first().inputValue).toBe('42');
+    m.dispose();
+  });
 });
