@@ -85,7 +85,7 @@ function StandardLine({ model, line, index, executed }: { model: SpecialTaskDeta
   let control;
   switch (line.ctrlType) {
     case 1:
-      control = executed ? <ChoiceResult ctrlText={line.ctrlText} isException={line.isException ?? 1} /> : <ChoicePair ctrlText={line.ctrlText} value={lineValue(line) ?? ''} onChange={set} />;
+      control = executed ? <ChoiceResult ctrlText={line.ctrlText} isException={line.isException} /> : <ChoicePair ctrlText={line.ctrlText} value={lineValue(line) ?? ''} onChange={set} />;
       break;
     case 2:
       if (executed) {
