@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startSim, type RunningSim } from '../testing.ts';
 import { WORK_TASK_ID, type SpecialTaskData } from './special_task.ts';
+import { warehouseData } from './warehouse.ts';
 import { checkObjectsBody, taskDetailOf, type TaskDetail } from '../../src/ui/page_special_tasks/bean/special_task_beans.ts';
 
 let sim: RunningSim;
@@ -84,6 +85,14 @@ describe('special tasks', () => {
     const files = [{ fileName: 'a.png', attachName: 'u/a.png' }];
     expect(await run(WORK_TASK_ID, '30_SpecialTask_EndHandle', { taskId: WORK_TASK_ID, content: ' 完成 ', files })).toMatchObject({ code: 200 });
     expect(t).toMatchObject({ taskState: 40, finish: { content: ' 完成 ', files } });
+  });
+
+  it('协同 adds the chosen handlers; 领料 raises a requisition of the task awaiting approval', async () => {
+    expect(await run(WORK_TASK_ID, '30_SpecialTask_Coordination', { taskId: WORK_TASK_ID, content: '请协助', coordinationUserIds: ['U0002'] })).toMatchObject({ code: 200 });
+    expect(tasks().find((x) => x.taskId === WORK_TASK_ID)!.handleUserIds).toContain('U0002');
+    const stock = warehouseData(sim.state).stock.find((x) => x.storeId === 'WH0101')!;
+    expect(await run(WORK_TASK_ID, '30_SpecialTask_ApplyMater', { taskId: WORK_TASK_ID, storeId: 'WH0101', details: [{ materId: stock.materId, qty: 1, remark: '' }] })).toMatchObject({ code: 200 });
+    expect(warehouseData(sim.state).bills.filter((b) => b.taskId === WORK_TASK_ID).map((b) => [b.type, b.state, b.taskCategory])).toEqual([[0, 0, 6]]);
   });
 
   it('the work task has drawn spare parts once the test asks; 终止 leads to 45', async () => {
