@@ -30,6 +30,7 @@ import { qualityModule } from './quality.ts';
 import { inspectionModule } from './inspection.ts';
 import { locationPointCheckModule } from './location_point_check.ts';
 import { emergencyModule } from './emergency.ts';
+import { specialTaskModule } from './special_task.ts';
 import { assetCheckModule } from './asset_check.ts';
 import { emergencyTaskModule } from './emergency_task.ts';
 import { equipmentModule } from './equipment.ts';
@@ -91,6 +92,8 @@ export const allModules: SimModule[] = [
   handoverModule,
   stepFormsModule,
   todoModule,
+  // after the warehouse and to-do modules: requisitions of its tasks, its cards in the to-do list
+  specialTaskModule,
   emergencyModule,
   // after the emergency and home modules: details over their events, notices into the home
   // list; before the task details, whose flow bills start at the task states set here

@@ -73,6 +73,9 @@ const EquipmentOperationRecordPage = lazy(() => import('@/ui/equipmentInfo').the
 const EquipmentRunningLogPage = lazy(() => import('@/ui/equipmentInfo').then((m) => ({ default: m.EquipmentRunningLogPage })));
 const EquipmentOperationDetail = lazy(() => import('@/ui/equipment').then((m) => ({ default: m.EquipmentOperationDetail })));
 const AssetDetailJG = lazy(() => import('@/ui/equipment').then((m) => ({ default: m.AssetDetailJG })));
+// The special-task pages share one chunk.
+const WorkOrderSpecialTasks = lazy(() => import('@/ui/page_special_tasks').then((m) => ({ default: m.WorkOrderSpecialTasks })));
+const SpecialTaskDetailPage = lazy(() => import('@/ui/page_special_tasks').then((m) => ({ default: m.SpecialTaskDetailPage })));
 const EmergencyEventsPage = lazy(() => import('@/ui/emergency').then((m) => ({ default: m.EmergencyEventsPage })));
 const EmergencyTaskPage = lazy(() => import('@/ui/emergency').then((m) => ({ default: m.EmergencyTaskPage })));
 const EmergencyTaskDetailPage = lazy(() => import('@/ui/emergency').then((m) => ({ default: m.EmergencyTaskDetailPage })));
@@ -288,11 +291,12 @@ export const appPages = {
   /** The check of one inspection point. */
   WorkOrderInspectionPoints: placeholder<{ pointId: string; isMustPhoto: number; projectCode: string }>('WorkOrderInspectionPoints'),
   OperationQualityTaskStandardList: placeholder<{ id: string; name: string }>('OperationQualityTaskStandardList'),
-  SpecialTaskDetailPage: placeholder<{ taskId: string; taskName?: string }>('SpecialTaskDetailPage'),
+  /** A special task by its id; `title` (the list row's name) else "任务详情" (the to-do card gives the id alone). */
+  SpecialTaskDetailPage: page<{ taskId: string; title?: string }>('SpecialTaskDetailPage', (a) => <SpecialTaskDetailPage {...a} />),
   WorkOrderBillPatrolLocation: page<Args>('WorkOrderBillPatrolLocation', () => <WorkOrderBillPatrolLocation />),
   WorkOrderInspection: page<Args>('WorkOrderInspection', () => <WorkOrderInspection />),
   WorkOrderOperationQuality: page<Args>('WorkOrderOperationQuality', () => <WorkOrderOperationQuality />),
-  WorkOrderSpecialTasks: placeholder<Args>('WorkOrderSpecialTasks'),
+  WorkOrderSpecialTasks: page<Args>('WorkOrderSpecialTasks', () => <WorkOrderSpecialTasks />),
   // emergency
   EmergencyEventsPage: page<Args>('EmergencyEventsPage', () => <EmergencyEventsPage />),
   /** The tasks of all events or of one (`eventId`), opening on the tab `initialState` ("" for "全部"). */

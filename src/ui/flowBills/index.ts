@@ -26,3 +26,5 @@ export {
   submitCheckRoute,
   checkAcceptRoute,
 } from './page_step_reasons';
+/** The material line of the apply and return bills, for the features that show a task's spare parts. */
+export { Spare, realName } from './bean/spare';

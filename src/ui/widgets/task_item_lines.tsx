@@ -32,13 +32,13 @@ export function ResultText({ text, red }: { text: string; red: boolean }) {
   );
 }
 
-/** The two-choice control; `value` is "true" or "false". */
+/** The two-choice control; `value` is "true" or "false", anything else selects neither answer. */
 export function ChoicePair({ ctrlText, value, onChange }: { ctrlText?: string; value: string; onChange: (v: string) => void }) {
   const [first, second] = choiceLabels(ctrlText);
   return (
     <RadioGroup
       direction="horizontal"
-      value={value === 'true' ? 'true' : 'false'}
+      value={value === 'true' || value === 'false' ? value : null}
       data={[
         { value: 'true', text: first },
         { value: 'false', text: second },

@@ -1,0 +1,107 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startSim, type RunningSim } from '../testing.ts';
+import { WORK_TASK_ID, type SpecialTaskData } from './special_task.ts';
+import { warehouseData } from './warehouse.ts';
+import { checkObjectsBody, taskDetailOf, type TaskDetail } from '../../src/ui/page_special_tasks/bean/special_task_beans.ts';
+
+let sim: RunningSim;
+beforeAll(async () => {
+  sim = await startSim();
+});
+afterAll(() => sim.close());
+beforeEach(() => sim.state.reset());
+
+const call = (who: string) => async (path: string, body?: unknown) => {
+  const token = sim.login(who);
+  const res = await fetch(`${sim.url}${path}`, {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: { token, 'content-type': 'application/json' },
+    body: body === undefined ? undefined : typeof body === 'string' ? body : JSON.stringify(body),
+  });
+  return (await res.json()) as Record<string, unknown>;
+};
+const api = call('zhangwei');
+const tasks = () => sim.state.data<SpecialTaskData>('specialTask').tasks;
+const detail = async (id: string) => taskDetailOf(await api(`api/specialTask/get?taskId=${id}`))!;
+
+async function run(taskId: string, appForm: string | undefined, data: Record<string, unknown>) {
+  const bill = tasks().find((t) => t.taskId === taskId)!.flowBillId;
+  const buttons = ((await api(`api/workFlowBill/getFlowNodeButtons?param.flowBillId=${bill}`)).data as { mainButton: Array<Record<string, string>> }).mainButton;
+  const b = buttons.find((x) => (x.appForm ?? '') === (appForm ?? ''));
+  if (!b) return { code: 0, msg: `no button ${appForm}`, buttons: buttons.map((x) => x.anotherName) };
+  return api('api/workFlowBill/run', { billId: bill, action: b.id, anotherName: b.anotherName, data: JSON.stringify(data) });
+}
+
+/** Fills every line the way the app does before a one-key run. */
+function fillAll(d: TaskDetail): void {
+  for (const item of d.taskItems ?? [])
+    for (const o of item.objects ?? []) for (const s of o.standards ?? []) for (const l of s.standardItems ?? []) if (l.ctrlType === 2 || l.ctrlType === 1) l.inputValue = l.ctrlType === 2 ? '7' : 'true';
+}
+
+describe('special tasks', () => {
+  it('seeds twenty tasks per project over every state, some due today, overdue and with exceptions; isFinish false keeps states below 40', async () => {
+    for (const p of ['P0101', 'P0102', 'P0103', 'P0201']) {
+      const own = tasks().filter((t) => t.projectCode === p);
+      expect(own.length).toBeGreaterThanOrEqual(20);
+      expect(new Set(own.map((t) => t.taskState))).toEqual(new Set([-1, 0, 10, 15, 20, 30, 40, 45, 50, 55]));
+    }
+    const unfinished = await api('api/specialTask/list', { projectCode: 'P0101', page: { pageIndex: 0, pageSize: 50 }, isFinish: false });
+    const all = await api('api/specialTask/list', { projectCode: 'P0101', page: { pageIndex: 0, pageSize: 50 } });
+    const rows = all.data as Array<Record<string, unknown>>;
+    expect((unfinished.data as Array<{ taskState: number }>).every((r) => r.taskState < 40)).toBe(true);
+    expect(rows.some((r) => (r.taskState as number) >= 40)).toBe(true);
+    expect(rows.some((r) => r.isExpired === 1)).toBe(true);
+    expect(rows.some((r) => (r.exceptionCount as number) > 0)).toBe(true);
+    const first = await api('api/specialTask/list', { projectCode: 'P0101', page: { pageIndex: 0, pageSize: 15 } });
+    expect((first.data as unknown[]).length).toBe(15);
+  });
+
+  it('the work task: items with device and place objects, every control, bounds as numbers, texts and absent, one item without objects, rights for 张伟 only', async () => {
+    const d = await detail(WORK_TASK_ID);
+    expect(d).toMatchObject({ taskState: 20, hasHandlePower: true, taskItemCount: 4 });
+    const lines = d.taskItems!.flatMap((i) => (i.objects ?? []).flatMap((o) => o.standards!.flatMap((s) => s.standardItems!)));
+    expect(new Set(lines.map((l) => l.ctrlType))).toEqual(new Set([0, 1, 2, 3]));
+    expect(lines.map((l) => [l.rangeMin, l.rangeMax]).filter(([a, b]) => a !== undefined || b !== undefined)).toEqual([
+      [0, 60],
+      [0, 12],
+      [undefined, 1.5],
+    ]);
+    expect(d.taskItems!.some((i) => i.objects === undefined)).toBe(true);
+    expect(new Set(d.taskItems!.flatMap((i) => i.objects ?? []).map((o) => o.objectType))).toEqual(new Set([1, 2]));
+    expect(taskDetailOf(await call('lina')(`api/specialTask/get?taskId=${WORK_TASK_ID}`))!.hasHandlePower).toBe(false);
+  });
+
+  it('the end step is refused until every item is executed; checkObject of all items marks them; 暂停 then 恢复; 结束 reaches 完结 with its content and files', async () => {
+    expect(await run(WORK_TASK_ID, '30_SpecialTask_EndHandle', { taskId: WORK_TASK_ID, content: 'x' })).toMatchObject({ msg: '当前任务还有未完成的任务项，无法结束任务！' });
+    expect(await run(WORK_TASK_ID, '30_SpecialTask_PauseHandle', { id: WORK_TASK_ID, content: '等待吊篮' })).toMatchObject({ code: 200 });
+    const d = await detail(WORK_TASK_ID);
+    fillAll(d);
+    expect(await api('api/specialTask/checkObject', JSON.stringify(checkObjectsBody(d, true)))).toMatchObject({ msg: '任务已暂停，不能执行任务项' });
+    expect(await run(WORK_TASK_ID, '30_SpecialTask_EndPauseHandle', { id: '', content: '恢复' })).toMatchObject({ code: 200 });
+    expect(await api('api/specialTask/checkObject', JSON.stringify(checkObjectsBody(d, true)))).toMatchObject({ code: 200 });
+    const t = tasks().find((x) => x.taskId === WORK_TASK_ID)!;
+    expect(t.items.every((i) => i.isExecute === 1)).toBe(true);
+    expect(t.items[0].objects![0].standards[0].lines[0]).toMatchObject({ resultValue: '7', isChecked: 1, isException: 0 });
+    const files = [{ fileName: 'a.png', attachName: 'u/a.png' }];
+    expect(await run(WORK_TASK_ID, '30_SpecialTask_EndHandle', { taskId: WORK_TASK_ID, content: ' 完成 ', files })).toMatchObject({ code: 200 });
+    expect(t).toMatchObject({ taskState: 40, finish: { content: ' 完成 ', files } });
+  });
+
+  it('协同 adds the chosen handlers; 领料 raises a requisition of the task awaiting approval', async () => {
+    expect(await run(WORK_TASK_ID, '30_SpecialTask_Coordination', { taskId: WORK_TASK_ID, content: '请协助', coordinationUserIds: ['U0002'] })).toMatchObject({ code: 200 });
+    expect(tasks().find((x) => x.taskId === WORK_TASK_ID)!.handleUserIds).toContain('U0002');
+    const stock = warehouseData(sim.state).stock.find((x) => x.storeId === 'WH0101')!;
+    expect(await run(WORK_TASK_ID, '30_SpecialTask_ApplyMater', { taskId: WORK_TASK_ID, storeId: 'WH0101', details: [{ materId: stock.materId, qty: 1, remark: '' }] })).toMatchObject({ code: 200 });
+    expect(warehouseData(sim.state).bills.filter((b) => b.taskId === WORK_TASK_ID).map((b) => [b.type, b.state, b.taskCategory])).toEqual([[0, 0, 6]]);
+  });
+
+  it('the work task has drawn spare parts once the test asks; 终止 leads to 45', async () => {
+    expect((await api(`api/billMaterial/applyRecords?taskId=${WORK_TASK_ID}`, {})).data).toEqual([]);
+    await fetch(`${sim.url}__sim/specialTask/drawnParts`, { method: 'POST' });
+    const records = (await api(`api/billMaterial/applyRecords?taskId=${WORK_TASK_ID}`, {})).data as Array<{ applyQty: number }>;
+    expect(records).toHaveLength(1);
+    expect(records[0].applyQty).toBe(2);
+    expect(await run(WORK_TASK_ID, '30_SpecialTask_Terminated', { id: WORK_TASK_ID, content: '业主取消' })).toMatchObject({ code: 200 });
+    expect(tasks().find((x) => x.taskId === WORK_TASK_ID)!.taskState).toBe(45);
+  });
+});

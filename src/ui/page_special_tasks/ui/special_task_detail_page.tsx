@@ -1,0 +1,235 @@
+import { HandPayCircleOutline } from 'antd-mobile-icons';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { appPages } from '@/app/routes';
+import { useDisposeOnUnmount } from '@/base/use_dispose_on_unmount';
+import { buttonIdentity, type MainButtonDataMainButton } from '@/entity/main_button_entity';
+import { eventBus } from '@/eventbusbean/event_bus';
+import { FlowBillStateChange } from '@/eventbusbean/events';
+import { FlowBillParams } from '@/model/flow_bill_params';
+import { Address } from '@/network/address';
+import { useLoadingToast } from '@/network/mixin_loading_toast';
+import { navigator, type RouteSpec } from '@/platform/navigator';
+import { cssColor } from '@/platform/map/types';
+import { assetUrl } from '@/res/assets';
+import { editPauseRoute, submitTerminateReasonRoute, synergyRoute, SynergyResult } from '@/ui/flowBills';
+import { Bean, TabBean } from '@/ui/globalbean/bean';
+import { StorageApplyResult } from '@/ui/home/page_storage_apply';
+import { AppBarUtils } from '@/ui/widgets/app_bar_utils';
+import { DialogWidget, showVorelCustomDialog } from '@/ui/widgets/common_center_dialog';
+import { CustomListTile } from '@/ui/widgets/custom_list_tile';
+import { FlowButtonBar } from '@/ui/widgets/flow_button_bar';
+import { CustomTabBar, TabController } from '@/ui/widgets/tabbar_custom';
+import { TextCard } from '@/ui/widgets/text_card';
+import { reportError } from '@/utils/error_report';
+import { ToastUtils } from '@/utils/toast_utils';
+import { SpecialTaskConstants } from '../ctrl/special_task_constants';
+import { SpecialTaskDetailModel, type ItemTab } from '../vm/special_task_detail_model';
+import { finishSpecialTaskRoute } from './finish_special_task_page';
+import { TaskItemListFragment } from './task_item_list_fragment';
+import styles from './special_tasks.module.css';
+
+export const DEFAULT_TITLE = '任务详情';
+
+const TAB_IDS: ItemTab[] = ['', '0', '2'];
+
+/**
+ * One special task: progress, state, plan time and place, its items in three tabs with
+ * the one-key execution, the trail, and the flow buttons of its node. It reloads after
+ * its own saves and steps and on a flow-bill change of the task.
+ */
+export function SpecialTaskDetailPage({ taskId = '', title }: { taskId?: string; title?: string }) {
+  const [model] = useState(() => new SpecialTaskDetailModel(taskId));
+  useSyncExternalStore(model.subscribe, model.getVersion, model.getVersion);
+  const [tabs] = useState(() => [new TabBean('', '全部'), new TabBean('0', '未完成'), new TabBean('2', '已完成')]);
+  const [controller] = useState(() => new TabController(tabs.length));
+  const tabIndex = useSyncExternalStore(controller.subscribe, () => controller.index, () => controller.index);
+  const loading = useLoadingToast();
+  // A form opened from the bar is still up: a second tap opens nothing.
+  const formOpen = useRef(false);
+
+  useDisposeOnUnmount(() => model.dispose());
+
+  useEffect(() => {
+    const off = eventBus.on(FlowBillStateChange, (e) => {
+      const d = model.detail;
+      if (e.billId !== '' && e.billId === d?.flowBillId) void model.load(true);
+      else if (d && e.taskId === d.taskId) void model.load(true);
+    });
+    void model.load(false);
+    return () => {
+      off();
+      loading.dismiss();
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [model]);
+
+  const d = model.detail;
+
+  const posting = async (work: () => Promise<boolean>): Promise<boolean> => {
+    loading.showLoading();
+    try {
+      return await work();
+    } finally {
+      loading.dismissLoading();
+    }
+  };
+
+  const openForm = async <T,>(target: RouteSpec<T>): Promise<T | undefined> => {
+    formOpen.current = true;
+    try {
+      return await navigator.push(target);
+    } finally {
+      formOpen.current = false;
+    }
+  };
+
+  const clickButton = async (button: MainButtonDataMainButton): Promise<void> => {
+    const code = button.appForm ?? '';
+    const action = button.id ?? '';
+    const anotherName = button.anotherName ?? '';
+    const cur = model.detail;
+    if (!cur) return;
+    const flowBillId = cur.flowBillId ?? '';
+    const id = model.taskId;
+    switch (code) {
+      case '':
+      case '30_SpecialTask_EndPauseHandle':
+        await posting(() => model.submitButton(action, anotherName));
+        return;
+      case '30_SpecialTask_EndHandle': {
+        if (model.checkUnDone(true)) {
+          ToastUtils.show('当前任务还有未完成的任务项，无法结束任务！');
+          return;
+        }
+        const r = await openForm(finishSpecialTaskRoute({ taskId: id, startTime: cur.startTime ?? '', flowBillId, action, anotherName }));
+        if (r === true) void model.load(true);
+        return;
+      }
+      case '30_SpecialTask_Terminated': {
+        const r = await openForm(submitTerminateReasonRoute());
+        if (r !== undefined && r !== null) await posting(() => model.submitButton(action, anotherName, { content: { id, content: r } }));
+        return;
+      }
+      case '30_SpecialTask_PauseHandle': {
+        const r = await openForm(editPauseRoute());
+        if (typeof r === 'string' && r !== '') await posting(() => model.submitButton(action, anotherName, { content: { id, content: r } }));
+        return;
+      }
+      case '30_SpecialTask_Coordination': {
+        if (flowBillId === '') return void ToastUtils.show('该任务没有流程单据，无法协同');
+        const r = await openForm(synergyRoute(flowBillId));
+        if (r instanceof SynergyResult && r.people.length > 0) {
+          const ids = r.people.map((p) => p.value ?? '');
+          await posting(() => model.submitButton(action, anotherName, { content: { taskId: id, content: r.text, coordinationUserIds: ids } }));
+        }
+        return;
+      }
+      case '30_SpecialTask_ApplyMater': {
+        const r = await openForm(appPages.StorageApply({}));
+        if (r instanceof StorageApplyResult) {
+          const details = r.maters.map((m) => ({ materId: m.materId, qty: m.qty, remark: m.remark }));
+          await posting(() => model.submitButton(action, anotherName, { content: { taskId: id, storeId: r.storeId, details } }));
+        }
+        return;
+      }
+      case '30_SpecialTask_ReturnMater':
+        void navigator.push(appPages.WorkorDerMaterialsReturnList({ taskId: id, params: new FlowBillParams(flowBillId, action, anotherName, { taskId: id }) }));
+        return;
+    }
+  };
+
+  const onFlowTap = (bean: Bean) => {
+    if (model.busy || formOpen.current) return;
+    const button = model.buttonData?.mainButton?.find((b) => buttonIdentity(b) === bean.id);
+    if (button) void clickButton(button).catch((e: unknown) => reportError(e, '操作失败'));
+  };
+
+  const alertOneKey = () =>
+    void showVorelCustomDialog(
+      <DialogWidget
+        title="一键执行"
+        message="一键执行后默认所有任务项已完成，确认执行吗？"
+        negativeText="取消"
+        positiveText="确定"
+        onPositiveTap={() => {
+          if (model.busy) return;
+          if (model.checkUnDone(false)) {
+            ToastUtils.show('当前还有任务项的标准未完成！');
+            return;
+          }
+          void posting(() => model.checkObjects({ quickly: true }));
+        }}
+      />,
+    );
+
+  const openLog = () => void navigator.push(appPages.LogListPage({ url: Address.getSpecialTaskLog(model.taskId), title: '专项任务轨迹', id: model.taskId }));
+
+  if (d) {
+    tabs[0].count = d.allTaskItemCount;
+    tabs[1].count = d.unfinishTaskItemCount;
+    tabs[2].count = d.finishedTaskItemCount;
+  }
+  const lists = { '': model.allTaskItems, '0': model.unDoneTaskItems, '2': model.doneTaskItems };
+  const beans = (model.buttonData?.mainButton ?? []).map((b) => new Bean(buttonIdentity(b), b.anotherName ?? ''));
+
+  return (
+    <div className={styles.page} data-testid="special-task-detail">
+      {AppBarUtils.appBar({
+        titleText: title === undefined || title === '' ? DEFAULT_TITLE : title,
+        actions: [
+          <button key="log" type="button" className={styles.oneKey} onClick={openLog}>
+            轨迹
+          </button>,
+        ],
+      })}
+      <div className={styles.scroll}>
+        {d && (
+          <div className={styles.head}>
+            <div className={styles.headRow}>
+              <span data-testid="task-progress">{`任务进度：${d.finishedTaskItemCount}/${d.taskItemCount ?? ''}`}</span>
+              <span data-testid="task-state">
+                <TextCard text={d.taskStateLabel ?? ''} color={cssColor(SpecialTaskConstants.taskStateColor(d.taskState ?? 0))} />
+              </span>
+            </div>
+            <div className={styles.divider} style={{ margin: 0 }} />
+            <div className={styles.rows}>
+              <div data-testid="task-time">
+                <CustomListTile title="任务时间" text={`${d.planStartTime ?? ''} 至 ${d.planEndTime ?? ''}`} />
+              </div>
+              {(d.locationName ?? '') !== '' && (
+                <div data-testid="task-place">
+                  <CustomListTile title="任务地点" text={d.locationName} />
+                </div>
+              )}
+              {d.isExpired !== 0 && <img className={styles.headStamp} src={assetUrl('static/images/iv_fault_expired.png')} alt="已逾期" data-testid="task-expired" />}
+            </div>
+          </div>
+        )}
+        {model.tabBarVisibly && d && d.taskState !== 40 ? (
+          <CustomTabBar
+            tabs={tabs.map((t) => t.display())}
+            controller={controller}
+            actions={
+              model.executable ? (
+                <button type="button" className={styles.oneKey} disabled={model.busy} onClick={alertOneKey} data-testid="one-key">
+                  <HandPayCircleOutline aria-hidden="true" />
+                  执行
+                </button>
+              ) : undefined
+            }
+          />
+        ) : (
+          <div style={{ height: 10 }} />
+        )}
+        {TAB_IDS.map((id, i) => (
+          // Every tab stays mounted: its cards and scroll survive a switch.
+          <div key={`tab_${id}`} hidden={i !== tabIndex}>
+            <TaskItemListFragment model={model} tabId={id} items={lists[id]} />
+          </div>
+        ))}
+        <div style={{ height: 80 }} />
+      </div>
+      <FlowButtonBar data={beans} busy={model.busy} onTap={onFlowTap} />
+    </div>
+  );
+}
