@@ -32,6 +32,7 @@ import { equipmentModule } from './equipment.ts';
 import { emergencyEventModule } from './emergency_event.ts';
 import { emergencyFeedbackModule } from './emergency_feedback.ts';
 import { emergencyBillsModule } from './emergency_bills.ts';
+import { spareRecordsModule } from './spare_records.ts';
 
 /**
  * Every feature's simulator module. A feature adds its file beside this one and one
@@ -90,6 +91,9 @@ export const allModules: SimModule[] = [
   emergencyFeedbackModule,
   // after the emergency task details and the approval store: bills of those tasks, approved there
   emergencyBillsModule,
+  // after the warehouse, emergency and emergency-task modules: records of their finished
+  // tasks, parts from their stock
+  spareRecordsModule,
   // after the common, fault and patrol modules: runs over their assets, orders and tasks
   equipmentModule,
 ];
