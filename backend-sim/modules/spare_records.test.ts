@@ -56,7 +56,7 @@ describe('spare-part records', () => {
 
   it('creates a draft, updates it with a submission (0 → 5), then refuses a change; the audit route passes or rejects', async () => {
     const task = records()[0];
-    const mater = { ...records()[0].maters[0], qty: 2 };
+    const mater: Record<string, unknown> = { ...records()[0].maters[0], qty: 2 };
     const body = { projectCode: 'P0101', isAudit: 0, category: '5', taskId: task.taskId, taskCode: task.taskCode, taskName: task.taskName, maters: [mater], billTaskCategory: 10 };
     const created = await post('api/emerEventTask/addBillRepair', body);
     expect(created.code).toBe(200);
