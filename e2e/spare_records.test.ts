@@ -307,7 +307,8 @@ faultMatrix(test, {
     await chooseTask(page, sim);
     await addOnePart(page, sim);
   },
-  submit: (page) => top(page).getByRole('button', { name: '保存草稿' }),
+  // The form itself: while a save waits, its loading layer is the top route.
+  submit: (page) => page.getByTestId('spare-form').getByRole('button', { name: '保存草稿' }),
   expectSuccess: async ({ page }) => {
     await expect(toast(page)).toHaveText('保存成功');
     await expect(top(page).getByTestId('spare-records-page')).toBeVisible();
