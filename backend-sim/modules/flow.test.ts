@@ -195,7 +195,7 @@ describe('enumerations', () => {
     const states = StateBean.fromJson(json);
     expect(states.data?.[0]).toMatchObject({ label: '待派单', value: 0 });
     const categories = MacStateBeanEntity.fromJson(await (await fetch(`${sim.url}api/dict/getEnumItem?enumName=RepairCategory`, { headers: { token } })).json());
-    expect(categories.data?.map((i) => i.value)).toContain('HVAC');
+    expect(categories.data?.map((i) => [i.value, i.label])).toContainEqual([5, '应急补录']);
     const unknown = MacStateBeanEntity.fromJson(await (await fetch(`${sim.url}api/dict/getEnumItem?enumName=Nope`, { headers: { token } })).json());
     expect(unknown).toMatchObject({ code: 200, data: [] });
   });

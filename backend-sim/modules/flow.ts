@@ -231,13 +231,15 @@ registerEnum('AssetState', [
   { label: '维修中', value: 3 },
   { label: '已报废', value: 4 },
 ]);
-registerEnum('RepairCategory', [
-  { label: '水电维修', value: 'WATER_ELEC' },
-  { label: '空调暖通', value: 'HVAC' },
-  { label: '电梯维保', value: 'ELEVATOR' },
-  { label: '土建装修', value: 'CIVIL' },
-  { label: '弱电智能化', value: 'LOW_VOLTAGE' },
-]);
+/** The categories of spare-part records; 5 takes an emergency task. */
+export const repairCategories = [
+  { label: '报事补录', value: 1 },
+  { label: '巡检补录', value: 2 },
+  { label: '保养补录', value: 3 },
+  { label: '应急补录', value: 5 },
+  { label: '专项补录', value: 6 },
+] as const;
+registerEnum('RepairCategory', repairCategories);
 
 // ---- demo bill kind --------------------------------------------------------------
 

@@ -40,6 +40,7 @@ import { emergencyBillsModule } from './emergency_bills.ts';
 import { equipmentRecordsModule } from './equipment_records.ts';
 import { assetBillsModule } from './asset_bills.ts';
 import { assetCheckRecordsModule } from './asset_check_records.ts';
+import { spareRecordsModule } from './spare_records.ts';
 
 /**
  * Every feature's simulator module. A feature adds its file beside this one and one
@@ -111,6 +112,9 @@ export const allModules: SimModule[] = [
   emergencyFeedbackModule,
   // after the emergency task details and the approval store: bills of those tasks, approved there
   emergencyBillsModule,
+  // after the warehouse, emergency and emergency-task modules: records of their finished
+  // tasks, parts from their stock
+  spareRecordsModule,
   // after the common, fault and patrol modules: runs over their assets, orders and tasks
   equipmentModule,
   // after the equipment, common, fault, patrol and maintenance modules: records over their

@@ -783,15 +783,19 @@ export const warehouseModule = defineModule<WarehouseData>({
     app.post('/api/storeStock/list', async (c) => {
       const body = await jsonBody(c);
       const d = data();
-      const store = d.stores.find((s) => s.value === body.storeId);
-      if (!store) return c.json(fail('请选择仓库'));
+      // Without "storeId": every warehouse of the project in the "projectCode" header (else of the user's projects).
+      const storeId = typeof body.storeId === 'string' ? body.storeId : '';
+      const project = c.req.header('projectCode') ?? '';
+      const projects = project ? [project] : c.get('user').projectCodes;
+      const stores = storeId ? d.stores.filter((s) => s.value === storeId) : d.stores.filter((s) => projects.includes(s.projectCode));
+      if (storeId && stores.length === 0) return c.json(fail('请选择仓库'));
       const key = typeof body.key === 'string' ? body.key.trim() : '';
       const origin = originOf(c);
       const rows = d.stock
-        .filter((s) => s.storeId === store.value)
-        .map((s) => ({ s, m: d.materials.find((m) => m.materId === s.materId)! }))
+        .map((s) => ({ s, store: stores.find((st) => st.value === s.storeId), m: d.materials.find((m) => m.materId === s.materId)! }))
+        .filter((x): x is typeof x & { store: SimStore } => x.store !== undefined)
         .filter(({ m }) => !key || [m.name, m.materCode, m.specModel, m.brandName].some((t) => t.includes(key)))
-        .map(({ s, m }) =>
+        .map(({ s, m, store }) =>
           ApplyModelData.toJson({
             storeId: store.value,
             storeName: store.label,

@@ -76,6 +76,10 @@ const AssetDetailJG = lazy(() => import('@/ui/equipment').then((m) => ({ default
 // The special-task pages share one chunk.
 const WorkOrderSpecialTasks = lazy(() => import('@/ui/page_special_tasks').then((m) => ({ default: m.WorkOrderSpecialTasks })));
 const SpecialTaskDetailPage = lazy(() => import('@/ui/page_special_tasks').then((m) => ({ default: m.SpecialTaskDetailPage })));
+const SpareAdditionalRecordPage = lazy(() => import('@/ui/spare_additional').then((m) => ({ default: m.SpareAdditionalRecordPage })));
+const CreateSpareAdditionalPage = lazy(() => import('@/ui/spare_additional').then((m) => ({ default: m.CreateSpareAdditionalPage })));
+const EventAndTaskSelectorPage = lazy(() => import('@/ui/spare_additional').then((m) => ({ default: m.EventAndTaskSelectorPage })));
+const SpareSelectorPage = lazy(() => import('@/ui/warehouse/ui/page_spare_selector').then((m) => ({ default: m.SpareSelectorPage })));
 const EmergencyEventsPage = lazy(() => import('@/ui/emergency').then((m) => ({ default: m.EmergencyEventsPage })));
 const EmergencyTaskPage = lazy(() => import('@/ui/emergency').then((m) => ({ default: m.EmergencyTaskPage })));
 const EmergencyTaskDetailPage = lazy(() => import('@/ui/emergency').then((m) => ({ default: m.EmergencyTaskDetailPage })));
@@ -326,7 +330,15 @@ export const appPages = {
   RequisitionReturnedDetailPage: page<{ type: number; id: string }>('RequisitionReturnedDetailPage', ({ type, id }) => (
     <RequisitionReturnedDetailPage type={type} id={id} />
   )),
-  SpareAdditionalRecordPage: placeholder<Args>('SpareAdditionalRecordPage'),
+  SpareAdditionalRecordPage: page<Args>('SpareAdditionalRecordPage', () => <SpareAdditionalRecordPage />),
+  // a new record, or a stored one by its id with its category as decimal text
+  CreateSpareAdditionalPage: page<{ id?: string; category?: string }>('CreateSpareAdditionalPage', ({ id, category }) => (
+    <CreateSpareAdditionalPage id={id} category={category} />
+  )),
+  // pops the chosen EventTask, or nothing
+  EventAndTaskSelectorPage: page<Args>('EventAndTaskSelectorPage', () => <EventAndTaskSelectorPage />),
+  // pops an ApplyModelEntity whose data are the chosen stock lines, or nothing
+  SpareSelectorPage: page<Args>('SpareSelectorPage', () => <SpareSelectorPage />),
   AttendanceNavigation: page<Args>('AttendanceNavigation', () => <AttendanceNavigationPage />),
   AttendanceRules: page<Args>('AttendanceRules', () => <AttendanceRules />),
   AppLayChangName: page<Args>('AppLayChangName', () => <AppLayChangName />),

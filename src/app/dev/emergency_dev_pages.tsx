@@ -1,12 +1,10 @@
 import { Button } from 'antd-mobile';
 import { useMemo, useState, type ComponentType } from 'react';
-import { ChangeNotifierProvider, useOwned, useListenable, useReadViewModel, useSelector } from '@/base/provider';
+import { ChangeNotifierProvider, useReadViewModel, useSelector } from '@/base/provider';
 import { buttonIdentity } from '@/entity/main_button_entity';
 import { useLoadingToast } from '@/network/mixin_loading_toast';
 import { navigator, pageRoute } from '@/platform/navigator';
 import {
-  EmergencyEventSelectorFragment,
-  EmergencyEventTaskSelectorFragment,
   EmergencyMaterialApplyBillFragment,
   EmergencyMaterialReturnBillFragment,
   EmergencySynergyBillFragment,
@@ -18,10 +16,9 @@ import {
 import { AuditBillModel2 } from '@/ui/flowBills/audit_bill_model2';
 import { AuditBillContentHostContext } from '@/ui/flowBills/mixin_audit_bill_content';
 import { Bean } from '@/ui/globalbean/bean';
-import { PageAppBar } from '@/ui/widgets/app_bar_utils';
 import { FlowButtonBar } from '@/ui/widgets/flow_button_bar';
 import { ToastUtils } from '@/utils/toast_utils';
-import { EventTaskSelectorStandIn } from './event_task_selector_stand_in';
+import { EventAndTaskSelectorPage } from '@/ui/spare_additional';
 import type { DevFrame } from './list_demo_pages';
 import styles from './dev_pages.module.css';
 
@@ -105,24 +102,11 @@ function BillHost({ id, View }: { id: string; View: ComponentType<EmergencyBillV
   );
 }
 
-/** Stands in for "选择事件和任务": the event list until an event is chosen, then its tasks. */
-function SelectorStandInPage() {
-  const model = useListenable(useOwned(() => new EventTaskSelectorStandIn()));
-  return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}>
-      <PageAppBar titleText="选择事件和任务" />
-      <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        {model.selectEvent ? <EmergencyEventTaskSelectorFragment model={model} /> : <EmergencyEventSelectorFragment model={model} />}
-      </div>
-    </div>
-  );
-}
-
 /** Opens the selector page and shows what it closed with. */
 export function EmergencySelectorDevPage({ Frame }: { Frame: DevFrame }) {
   const [popped, setPopped] = useState('尚未打开');
   const open = async () => {
-    const task = await navigator.push(pageRoute<EventTask>(<SelectorStandInPage />, { name: 'EventAndTaskSelectorPage' }));
+    const task = await navigator.push(pageRoute<EventTask>(<EventAndTaskSelectorPage />, { name: 'EventAndTaskSelectorPage' }));
     setPopped(task ? `${task.taskId ?? ''} ${task.name ?? ''}` : '未返回');
   };
   return (

@@ -5,6 +5,7 @@
  * while the panel slides down.
  */
 import type { ReactNode } from 'react';
+import type { TextEditingController } from '@/extension/text_editing_controller';
 import {
   CommonFilterMenuBoxCore,
   FilterMenuBoxCore,
@@ -59,6 +60,8 @@ export interface CommonFilterMenuBoxProps {
   onConfirm?: () => void;
   /** The search box's hint; "搜索" when left out. */
   searchHint?: string;
+  /** The page's controller of the search field, so the page can empty it. */
+  searchController?: TextEditingController;
 }
 
 /** The list header with the two tabs "筛选" (panel) and "搜索" (search box); opens on "搜索" first. */

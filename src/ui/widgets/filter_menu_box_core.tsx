@@ -14,6 +14,7 @@ import {
 } from 'react';
 import { createPortal } from 'react-dom';
 import { ChangeNotifier } from '@/base/change_notifier';
+import type { TextEditingController } from '@/extension/text_editing_controller';
 import { route, useNavigator, useRoute, type NavigatorApi } from '@/platform/navigator';
 import { cssPx } from '@/utils/my_screenutil';
 import { MyButton } from './buttons';
@@ -419,6 +420,8 @@ export interface CommonFilterMenuBoxCoreProps {
   onConfirm?: () => void;
   onDismiss?: () => void;
   searchHint?: string;
+  /** The page's controller of the search field, so the page can empty it. */
+  searchController?: TextEditingController;
 }
 
 export function CommonFilterMenuBoxCore({
@@ -430,7 +433,7 @@ export function CommonFilterMenuBoxCore({
   variant: FilterVariant;
   Marker: MarkerClass;
 }) {
-  const { tabBar, filterWidget, onSearch, resetText, confirmText, onReset, onConfirm, onDismiss, searchHint } = props;
+  const { tabBar, filterWidget, onSearch, resetText, confirmText, onReset, onConfirm, onDismiss, searchHint, searchController } = props;
   const [controller] = useState(() => new FilterController());
   const content = () => (typeof filterWidget === 'function' ? filterWidget() : filterWidget);
   const panel = () => (
@@ -457,6 +460,7 @@ export function CommonFilterMenuBoxCore({
         <div className={styles.searchItem}>
           <SearchBox
             hintText={variant === '2' ? searchHint : undefined}
+            controller={searchController}
             onSubmitted={onSearch}
             hideCancel={false}
             onCancel={() => {

@@ -16,14 +16,13 @@ class SelectorList<Row> {
 }
 
 /**
- * The model of the development page of the event and task selectors, in place of the
- * spare-part records' own model: the same requests and list rules. Events: the
- * project's events that spare parts may be recorded against; tasks: the user's
+ * The model of "选择事件和任务". Events: the project's events that spare parts may be
+ * recorded against; tasks: the user's
  * finished tasks of the chosen event; both 15 a page from page 0, `key` only for a
  * non-empty search. A refresh replaces the rows, a next page appends them, an empty
  * next page on shown rows says "已经到底了"; a newer load drops the older answer.
  */
-export class EventTaskSelectorStandIn extends BaseViewModel implements EventTaskSelectorOperations {
+export class EventTaskSelectorModel extends BaseViewModel implements EventTaskSelectorOperations {
   private readonly eventRows = new SelectorList<EmergencyEvent>();
   private readonly taskRows = new SelectorList<EventTask>();
   private searchEvent: string | undefined;

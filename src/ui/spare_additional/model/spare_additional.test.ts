@@ -1,0 +1,54 @@
+import { describe, expect, it } from 'vitest';
+import { SpareConstants } from '../ctrl/spare_constants';
+import { mergeSpareParts } from './create_spare_additional_model';
+import { recordListBody } from './spare_additional_record_list_model';
+
+describe('record list body', () => {
+  it.each([
+    ['no filter', '', undefined, { projectCode: 'P1', page: { pageIndex: 0, pageSize: 15 } }],
+    ['a tab', '0', undefined, { projectCode: 'P1', page: { pageIndex: 0, pageSize: 15 }, state: '0' }],
+    ['"全部" and empty values', '', { category: '', createTime: [], word: '' }, { projectCode: 'P1', page: { pageIndex: 0, pageSize: 15 } }],
+    [
+      'category and a start',
+      '10',
+      { category: '5', createTime: ['2023-05-01 08:00:00'] },
+      { projectCode: 'P1', page: { pageIndex: 0, pageSize: 15 }, state: '10', category: '5', createdTime: ['2023-05-01 08:00:00'] },
+    ],
+    ['words alone', '', { word: '漏水' }, { projectCode: 'P1', page: { pageIndex: 0, pageSize: 15 }, key: '漏水' }],
+  ])('%s', (_name, state, filter, body) => {
+    const sent = recordListBody('P1', 0, 15, state, filter);
+    expect(sent).toEqual(body);
+    expect(Object.keys(sent)).toEqual(Object.keys(body));
+  });
+});
+
+describe('state colours', () => {
+  it.each([
+    [5, 0xffc7020a],
+    [10, 0xff4cd764],
+    [15, 0xffe65959],
+    [7, 0xffcccccc],
+    [undefined, 0xffcccccc],
+  ])('state %s', (state, colour) => expect(SpareConstants.stateColor(state)).toBe(colour));
+});
+
+describe('merging picked parts', () => {
+  it('keeps a part already there with its quantity, gives a part without one the picked quantity, appends new ones', () => {
+    const list = [
+      { materId: 'M1', qty: 3, name: '阀门' },
+      { materId: 'M2', name: '开关' },
+    ];
+    const merged = mergeSpareParts(list, [
+      { materId: 'M1', num: 5, name: '阀门' },
+      { materId: 'M2', num: 2, name: '开关' },
+      { materId: 'M3', num: 1, name: '灯管', storeId: 'WH1', storeName: '一号仓' },
+    ]);
+    expect(merged.map((p) => [p.materId, p.qty])).toEqual([
+      ['M1', 3],
+      ['M2', 2],
+      ['M3', 1],
+    ]);
+    expect(merged[2]).toMatchObject({ storeId: 'WH1', storeName: '一号仓', name: '灯管' });
+    expect(list[1].qty).toBeUndefined();
+  });
+});

@@ -1,0 +1,143 @@
+import { ChangeNotifier } from '@/base/change_notifier';
+import { Address } from '@/network/address';
+import { breakIfError, getHttp, postHttp } from '@/network/mixin_http_request';
+import { appConfig } from '@/res/app_config';
+import { LocalStorage } from '@/utils/local_storage';
+import { ToastUtils } from '@/utils/toast_utils';
+import { ApplyModelEntity, type ApplyModelData } from '../bean/apply_model_entity';
+import { StoreBean, type StoreBeanData } from '../bean/storebean';
+
+export const SPARE_STOCK_PAGE_SIZE = 200;
+
+const idText = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
+const basketKey = (row: ApplyModelData): string => `${idText(row.storeId)}|${row.materId ?? ''}`;
+
+/** The stock request's body; `storeId` last and only for a named warehouse. */
+export function spareStockBody(key: string, storeId: string): Record<string, unknown> {
+  const body: Record<string, unknown> = { key, page: { pageIndex: 0, pageSize: SPARE_STOCK_PAGE_SIZE } };
+  if (storeId) body.storeId = storeId;
+  return body;
+}
+
+/**
+ * The state of "选择备件": the project's warehouses, the stock listed for the current
+ * warehouse and search, and the basket. The basket is keyed by warehouse and material,
+ * so parts chosen in an earlier search or warehouse stay in it whatever is listed now;
+ * a listed line shows its basket quantity. Only the newest stock load counts.
+ */
+export class SpareSelectorModel extends ChangeNotifier {
+  stores: StoreBeanData[] = [];
+  storeId = '';
+  storeLabel = '';
+  key = '';
+  rows: ApplyModelData[] = [];
+  /** false until the first load has ended (with rows or not): the list shows a spinner. */
+  loaded = false;
+  private readonly basket = new Map<string, ApplyModelData>();
+  private loadSeq = 0;
+  private started = false;
+  private disposedFlag = false;
+
+  start(): Promise<void> {
+    if (this.started) return Promise.resolve();
+    this.started = true;
+    return this.getMineStore();
+  }
+
+  /** The warehouses of the stored project, then the stock of the first one. */
+  async getMineStore(): Promise<void> {
+    const projectCode = (await LocalStorage.get('ProjectId')) ?? '';
+    const answer = await getHttp(Address.appAppMineStore(projectCode));
+    if (this.disposedFlag) return;
+    if (breakIfError(answer)) {
+      // The message is shown; the page stops waiting.
+      this.loaded = true;
+      this.changed();
+      return;
+    }
+    this.stores = (StoreBean.tryFromJson(answer)?.data ?? []).map((s) => ({ ...s, isPress: false }));
+    const first = this.stores[0];
+    if (!first) {
+      this.loaded = true;
+      this.changed();
+      ToastUtils.show('请先设置仓库');
+      return;
+    }
+    first.isPress = true;
+    this.storeId = first.value ?? '';
+    this.storeLabel = first.label ?? '';
+    this.changed();
+    await this.getData();
+  }
+
+  search(text: string): Promise<void> {
+    this.key = text;
+    return this.getData();
+  }
+
+  /** Another warehouse; the one shown already does nothing. The basket is kept. */
+  switchStore(index: number): Promise<void> {
+    const store = this.stores[index];
+    if (!store || (store.value ?? '') === this.storeId) return Promise.resolve();
+    for (const s of this.stores) s.isPress = false;
+    store.isPress = true;
+    this.storeId = store.value ?? '';
+    this.storeLabel = store.label ?? '';
+    return this.getData();
+  }
+
+  qtyOf(row: ApplyModelData): number {
+    return this.basket.get(basketKey(row))?.num ?? 0;
+  }
+
+  /** The whole part of a stepper value; 0 takes the line out of the basket. */
+  setQty(row: ApplyModelData, value: number): void {
+    const num = Math.max(0, Math.trunc(value));
+    const key = basketKey(row);
+    if (num === 0) this.basket.delete(key);
+    else this.basket.set(key, { ...(this.basket.get(key) ?? row), num });
+    this.changed();
+  }
+
+  get basketRows(): ApplyModelData[] {
+    return [...this.basket.values()];
+  }
+
+  /** What "确定" hands back, or undefined (with "请先选择备件") for an empty basket. */
+  result(): ApplyModelEntity | undefined {
+    const data = this.basketRows;
+    if (data.length === 0) {
+      ToastUtils.show('请先选择备件');
+      return undefined;
+    }
+    return { data };
+  }
+
+  dispose(): void {
+    this.disposedFlag = true;
+    super.dispose();
+  }
+
+  private async getData(): Promise<void> {
+    const seq = ++this.loadSeq;
+    this.rows = [];
+    this.changed();
+    try {
+      const answer = await postHttp(`${appConfig.baseUrl}api/storeStock/list`, { params: spareStockBody(this.key, this.storeId) });
+      if (seq !== this.loadSeq || this.disposedFlag || breakIfError(answer)) return;
+      const entity = ApplyModelEntity.tryFromJson(answer);
+      if (entity?.code !== 200) return;
+      if (!entity.data) ToastUtils.show('没有数据了');
+      this.rows = (entity.data ?? []).map((r) => ({ ...r, ispress: false, num: 0 }));
+    } finally {
+      if (seq === this.loadSeq) {
+        this.loaded = true;
+        this.changed();
+      }
+    }
+  }
+
+  private changed(): void {
+    if (!this.disposedFlag) this.notifyListeners();
+  }
+}
