@@ -179,7 +179,9 @@ export function WorkOrderInspectionPoints({ pointId, isMustPhoto, projectCode }:
                 {text(item.typeLabel)}
               </div>
             )}
-            <div className={styles.title}>{text(item.title)}</div>
+            <div className={styles.title} data-testid="inspection-item-title">
+              {text(item.title)}
+            </div>
             {text(item.inspectType) !== '' && <div className={styles.typeLine}>{`${text(item.typeLabel)}: ${text(item.inspectType)}`}</div>}
             <div className={styles.pair}>
               {([0, 1] as const).map((v) => {
