@@ -16,7 +16,8 @@ import { expectTopRoute } from './session.ts';
 const top = (page: Page) => page.locator('[data-route]:not([data-route-leaving])').last();
 const toast = (page: Page) => page.locator('.adm-toast-main').last();
 const items = (page: Page) => top(page).getByTestId('inspection-item');
-const submitButton = (page: Page) => top(page).getByTestId('inspection-point-submit');
+// Not scoped to the top layer: the loading layer stands over the page while a submission runs.
+const submitButton = (page: Page) => page.getByTestId('inspection-point-submit');
 const remarkField = (page: Page) => top(page).getByRole('textbox', { name: '描述' });
 const tasks = async (sim: SimControl) => (await sim.state<InspectionData>('inspection')).tasks;
 const uploads24 = async (sim: SimControl) => ((await sim.state<{ uploads: Array<{ attach: number; fileName: string }> }>('common')).uploads ?? []).filter((u) => u.attach === 24);
@@ -129,29 +130,39 @@ test('the point check: grouped items, the checks in order, the picker, two kind-
   await expect(top(page).getByTestId('inspection-photos').locator('[data-testid="picker-image"], [data-testid="picker-video"]')).toHaveCount(2);
 });
 
-test('a failed upload keeps everything; the retry uploads only the file still missing', async ({ page, sim }) => {
+test('a failed upload keeps everything; the retries upload only what is still missing', async ({ page, sim }) => {
   const t = await theTask(sim);
   await openPoint(page, t);
   await remarkField(page).fill('全部正常');
   await addFile(page, picture('a.png', 1));
   await addFile(page, picture('b.png', 2));
-  // The first file's upload fails; the second goes up.
+  // The first file's upload fails, which stops the attempt.
   await sim.fault({ path: 'api/common/upload', kind: 'http500', times: 1 });
   await layersSettled(page);
   await submitButton(page).click();
   await expect(toast(page)).toHaveText('文件上传失败');
+  expect(await sim.requests('api/common/upload')).toHaveLength(1);
   expect(await sim.requests('api/inspectTask/checkPoint')).toEqual([]);
   await expect(remarkField(page)).toHaveValue('全部正常');
   await expect(top(page).getByTestId('inspection-photos').getByTestId('picker-image')).toHaveCount(2);
+
+  // Both files go up, then the check fails: the page stays with everything.
+  await sim.fault({ path: 'api/inspectTask/checkPoint', kind: 'http500', times: 1 });
+  await layersSettled(page);
+  await submitButton(page).click();
+  await expect.poll(async () => (await sim.requests('api/inspectTask/checkPoint')).length).toBe(1);
+  await expect(remarkField(page)).toHaveValue('全部正常');
+  expect((await uploads24(sim)).map((u) => u.fileName)).toEqual(['a.jpg', 'b.jpg']);
+
+  // The last attempt sends no file again.
   await layersSettled(page);
   await submitButton(page).click();
   await expectTopRoute(page, 'WorkOrderInspectionDetails', { taskId: t.taskId, taskName: t.taskName, projectCode: 'P0101', flowEndTime: t.flowEndTime });
-  // Three requests in all: the failed one, "b", then "a" alone.
   expect(await sim.requests('api/common/upload')).toHaveLength(3);
-  expect((await uploads24(sim)).map((u) => u.fileName)).toEqual(['b.jpg', 'a.jpg']);
-  const [body] = await checkBodies(sim);
+  const body = (await checkBodies(sim)).at(-1)!;
+  expect(body).toMatchObject({ remark: '全部正常' });
   expect(body).not.toHaveProperty('problemCategoryKey');
-  expect((body.photos as Array<{ fileName: string }>).map((f) => f.fileName).sort()).toEqual(['a.jpg', 'b.jpg']);
+  expect((body.photos as Array<{ fileName: string }>).map((f) => f.fileName)).toEqual(['a.jpg', 'b.jpg']);
 });
 
 faultMatrix(test, {

@@ -1,4 +1,7 @@
 import type { Files } from '@/entity/files';
+import { UPLOAD_FAILED_MSG } from '@/network/upload_file';
+import type { LocalFile } from '@/platform/local_file';
+import { ToastUtils } from '@/utils/toast_utils';
 import type { BillPaTarolBeanDataItem } from '@/ui/patrol/bean/bill_patarol_bean_entity';
 
 /** The inspection types in the order the point page groups them. */
@@ -50,4 +53,34 @@ export function inspectCheckBody(
     photos: photos.map((f) => ({ fileName: f.fileName ?? null, attachName: f.attachName ?? null, url: f.url ?? null })),
     ...(abnormal ? { problemCategoryKey: problem.categoryKey, problemLevelKey: problem.levelKey } : {}),
   };
+}
+
+/** One upload of one local file; the stored files, or undefined after a failure (its message shown). */
+export type UploadOne = (file: LocalFile) => Promise<Files[] | undefined>;
+
+/**
+ * The uploads of one point page, kept by local file for the page's life: each attempt
+ * uploads, one file per request and in grid order, only the files not uploaded before,
+ * and stops at the first failure. Files removed from the grid are not sent.
+ */
+export class InspectPointUploads {
+  private readonly uploaded = new Map<LocalFile, Files>();
+
+  constructor(private readonly upload: UploadOne) {}
+
+  /** The stored files of `files` in their order, or undefined when an upload failed. */
+  async storedOf(files: readonly LocalFile[]): Promise<Files[] | undefined> {
+    for (const file of files) {
+      if (this.uploaded.has(file)) continue;
+      const stored = await this.upload(file);
+      if (!stored) return undefined;
+      // An answer that names no file cannot be sent back as an attachment.
+      if (stored.length === 0) {
+        ToastUtils.show(UPLOAD_FAILED_MSG);
+        return undefined;
+      }
+      this.uploaded.set(file, stored[0]);
+    }
+    return files.map((f) => this.uploaded.get(f)!);
+  }
 }

@@ -6,8 +6,7 @@ import { BillEvent } from '@/eventbusbean/events';
 import { useLoadingToast } from '@/network/mixin_loading_toast';
 import { breakIfError, getHttp } from '@/network/mixin_http_request';
 import { httpManager } from '@/network/api';
-import { uploadFile2 } from '@/network/upload_file';
-import { UploadCache } from '@/model/upload_cache';
+import { uploadFiles } from '@/network/upload_file';
 import { navigator, useRoute } from '@/platform/navigator';
 import { appConfig } from '@/res/app_config';
 import { assetUrl } from '@/res/assets';
@@ -20,7 +19,7 @@ import { ImagePickerGrid } from '@/ui/widgets/image_picker/image_picker_grid';
 import { CommonUtils } from '@/utils/common_utils';
 import { LocalStorage } from '@/utils/local_storage';
 import { ToastUtils } from '@/utils/toast_utils';
-import { anyAbnormal, groupItems, inspectCheckBody, problemMissing } from './inspection_point_rules';
+import { anyAbnormal, groupItems, inspectCheckBody, InspectPointUploads, problemMissing } from './inspection_point_rules';
 import type { ProblemChoice } from './page_points_inspection_problem';
 import styles from './page_worker_inspection_detail_points.module.css';
 
@@ -65,7 +64,7 @@ export function WorkOrderInspectionPoints({ pointId, isMustPhoto, projectCode }:
   const [level, setLevel] = useState<ProblemChoice>({ id: '', name: '' });
   const [remark, setRemark] = useState('');
   const [controller] = useState(() => new ImagePickerController());
-  const [uploads] = useState(() => new UploadCache((picked) => uploadFile2(INSPECT_POINT_ATTACH, picked)));
+  const [uploads] = useState(() => new InspectPointUploads((file) => uploadFiles(INSPECT_POINT_ATTACH, [file])));
   const running = useRef(false);
   const live = useRef(true);
 
@@ -139,9 +138,9 @@ export function WorkOrderInspectionPoints({ pointId, isMustPhoto, projectCode }:
       loadingRef.current.holdTaps(true);
       try {
         const local = controller.generateFiles() ?? [];
-        const uploaded = await uploads.uploadMissing(local);
+        const uploaded = await uploads.storedOf(local);
         if (!uploaded) return;
-        const photos = [...(controller.getRemoteFiles() ?? []), ...uploaded.map((u) => Files.fromJson({ fileName: u.fileName, attachName: u.attachName, url: u.url }))];
+        const photos = [...(controller.getRemoteFiles() ?? []), ...uploaded];
         const body = inspectCheckBody(pointId, point.items, problem, photos);
         const token = (await LocalStorage.get('userId')) ?? '';
         const project = (await LocalStorage.get('ProjectId')) ?? '';
