@@ -212,10 +212,13 @@ export const inspectionPointModule = defineModule<InspectionPointData>({
           remark: text(body.remark),
         };
         if (open) Object.assign(open, fields);
-        else problems.push({ id: `IP-${pointId}-${problems.length + 1}`, pointId, taskId: t.taskId, projectCode: t.projectCode, state: 0, ...fields });
+        else {
+          // A new problem: one more found, one more still to rectify.
+          problems.push({ id: `IP-${pointId}-${problems.length + 1}`, pointId, taskId: t.taskId, projectCode: t.projectCode, state: 0, ...fields });
+          t.exceptionCount += 1;
+          t.unCheckCount += 1;
+        }
       }
-      t.exceptionCount = problems.filter((x) => x.taskId === t.taskId).length;
-      t.unCheckCount = problems.filter((x) => x.taskId === t.taskId && x.state === 0).length;
       return c.json(ok(null, '提交成功'));
     });
 
