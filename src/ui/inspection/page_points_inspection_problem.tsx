@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { defineBean, f, type BeanType } from '@/entity/bean';
 import { eventBus } from '@/eventbusbean/event_bus';
 import { ProblemCategoryBean, ProblemLevelBean } from '@/eventbusbean/events';
@@ -54,6 +54,8 @@ export function WorkOrderInspecPointsProblem({ projectCode, type }: { projectCod
   const { pop } = useRoute();
   const [nodes, setNodes] = useState<ProblemData[]>([]);
   const [pick, setPick] = useState<ProblemPick>();
+  // A second tap on "确定" while the picker closes must not close the page below it.
+  const closed = useRef(false);
 
   useEffect(() => {
     let live = true;
@@ -69,12 +71,14 @@ export function WorkOrderInspecPointsProblem({ projectCode, type }: { projectCod
   }, [kind.path, projectCode]);
 
   const confirm = () => {
+    if (closed.current) return;
     const chosen = choiceOf(nodes, pick);
     if (!chosen) {
       ToastUtils.show('请选择');
       return;
     }
     eventBus.fire(type === 2 ? new ProblemLevelBean(chosen.id, chosen.name) : new ProblemCategoryBean(chosen.id, chosen.name));
+    closed.current = true;
     pop(chosen);
   };
 
