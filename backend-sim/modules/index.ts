@@ -28,6 +28,7 @@ import { locationPatrolModule } from './location_patrol.ts';
 import { maintenanceFlowModule } from './maintenance_flow.ts';
 import { qualityModule } from './quality.ts';
 import { inspectionModule } from './inspection.ts';
+import { inspectionPointModule } from './inspection_point.ts';
 import { locationPointCheckModule } from './location_point_check.ts';
 import { emergencyModule } from './emergency.ts';
 import { specialTaskModule } from './special_task.ts';
@@ -82,6 +83,8 @@ export const allModules: SimModule[] = [
   qualityModule,
   // after the flow and tasklog modules: a flow bill and log entries per task
   inspectionModule,
+  // checks the inspection module's points
+  inspectionPointModule,
   // the standards and results of the location module's points
   locationPointCheckModule,
   attendanceModule,

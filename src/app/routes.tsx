@@ -128,6 +128,8 @@ const LocationDispatchPage = lazy(() => import('@/ui/location').then((m) => ({ d
 // The inspection pages share one chunk.
 const WorkOrderInspection = lazy(() => import('@/ui/inspection').then((m) => ({ default: m.WorkOrderInspection })));
 const WorkOrderInspectionDetails = lazy(() => import('@/ui/inspection').then((m) => ({ default: m.WorkOrderInspectionDetails })));
+const WorkOrderInspectionPoints = lazy(() => import('@/ui/inspection').then((m) => ({ default: m.WorkOrderInspectionPoints })));
+const WorkOrderInspecPointsProblem = lazy(() => import('@/ui/inspection').then((m) => ({ default: m.WorkOrderInspecPointsProblem })));
 const InspectCheckPage = lazy(() => import('@/ui/inspection').then((m) => ({ default: m.InspectCheckPage })));
 const InspectDispatchPage = lazy(() => import('@/ui/inspection').then((m) => ({ default: m.InspectDispatchPage })));
 const WorkFlowBillRunLogPage = lazy(() => import('@/ui/jobLog').then((m) => ({ default: m.WorkFlowBillRunLogPage })));
@@ -293,7 +295,9 @@ export const appPages = {
     <InspectDispatchPage {...a} />
   )),
   /** The check of one inspection point. */
-  WorkOrderInspectionPoints: placeholder<{ pointId: string; isMustPhoto: number; projectCode: string }>('WorkOrderInspectionPoints'),
+  WorkOrderInspectionPoints: page<{ pointId: string; isMustPhoto: number; projectCode: string }>('WorkOrderInspectionPoints', (a) => <WorkOrderInspectionPoints {...a} />),
+  /** The problem category (1) or level (2) picker of an inspection point; pops the choice. */
+  WorkOrderInspecPointsProblem: page<{ projectCode: string; type: 1 | 2 }>('WorkOrderInspecPointsProblem', (a) => <WorkOrderInspecPointsProblem {...a} />),
   OperationQualityTaskStandardList: placeholder<{ id: string; name: string }>('OperationQualityTaskStandardList'),
   /** A special task by its id; `title` (the list row's name) else "任务详情" (the to-do card gives the id alone). */
   SpecialTaskDetailPage: page<{ taskId: string; title?: string }>('SpecialTaskDetailPage', (a) => <SpecialTaskDetailPage {...a} />),

@@ -1,0 +1,57 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startSim, type RunningSim } from '../testing.ts';
+import type { InspectionData } from './inspection.ts';
+import type { InspectionPointData } from './inspection_point.ts';
+
+let sim: RunningSim;
+beforeAll(async () => {
+  sim = await startSim();
+});
+afterAll(() => sim.close());
+beforeEach(() => sim.state.reset());
+
+const as = (user: string) => {
+  const token = sim.login(user);
+  return (path: string, body?: unknown) => sim.call(token, path, body) as Promise<{ code: number; msg: string; data: Record<string, unknown> | null }>;
+};
+const task = () => sim.state.data<InspectionData>('inspection').tasks.find((t) => t.projectCode === 'P0101' && t.taskName.endsWith('地下车库试运行查验'))!;
+
+describe('inspection point check on the simulator', () => {
+  it('serves mixed item types; an abnormal check stores the result, opens one problem and counts it once', async () => {
+    const api = as('wangqiang');
+    const t = task();
+    const p = t.points[2];
+    const before = { ex: t.exceptionCount, open: t.unCheckCount };
+    const got = (await api(`api/inspectTask/taskItem?param.pointId=${p.pointId}`)).data!;
+    const items = got.items as Array<{ itemId: string; type: number }>;
+    expect(items.map((i) => i.type)).toEqual([4, 1, 3, 2, 1, 8]);
+    expect(got.hasHandlePower).toBe(true);
+    const body = (remark: string) => ({
+      items: items.map((i, k) => ({ remark: '', isException: k === 0 ? 1 : 0, isChecked: 0, itemId: i.itemId })),
+      pointId: p.pointId,
+      remark,
+      photos: [],
+      problemCategoryKey: 'PC11',
+      problemLevelKey: 'PL11',
+    });
+    expect((await api('api/inspectTask/checkPoint', body(''))).msg).toBe('请填写问题描述');
+    expect((await api('api/inspectTask/checkPoint', body('裂缝'))).code).toBe(200);
+    expect((await api('api/inspectTask/checkPoint', body('裂缝加宽'))).code).toBe(200);
+    expect(task().points[2].pointState).toBe(2);
+    expect(task()).toMatchObject({ exceptionCount: before.ex + 1, unCheckCount: before.open + 1 });
+    const problems = sim.state.data<InspectionPointData>('inspectionPoint').problems;
+    expect(problems).toEqual([expect.objectContaining({ pointId: p.pointId, categoryName: '土建/墙面', levelName: '一般/轻微', levelColor: '#33AA55', remark: '裂缝加宽' })]);
+    const again = (await api(`api/inspectTask/taskItem?param.pointId=${p.pointId}`)).data!;
+    expect(again).toMatchObject({ pointState: 2, remark: '裂缝加宽', problemCategoryName: '土建/墙面', problemLevelKey: 'PL11' });
+    // Someone else's point cannot be checked.
+    expect((await as('zhaolei')('api/inspectTask/checkPoint', body('x'))).code).not.toBe(200);
+  });
+
+  it('serves two-level trees with a parent without children', async () => {
+    const api = as('wangqiang');
+    for (const path of ['api/inspectProblemCategory/tree?param.projectCode=P0101', 'api/inspectProblemLevel/tree?param.projectCode=P0101']) {
+      const tree = (await api(path)).data as unknown as Array<{ children: unknown[] }>;
+      expect(tree.some((n) => n.children.length > 0) && tree.some((n) => n.children.length === 0)).toBe(true);
+    }
+  });
+});
