@@ -103,6 +103,7 @@ const BillMaIntCheckPage = lazy(() => import('@/ui/billmaint').then((m) => ({ de
 const BillMaIntDispatchPage = lazy(() => import('@/ui/billmaint').then((m) => ({ default: m.BillMaIntDispatchPage })));
 const WorkOrderOperationQuality = lazy(() => import('@/ui/quality').then((m) => ({ default: m.WorkOrderOperationQuality })));
 const OperationQualityCheckPage = lazy(() => import('@/ui/quality').then((m) => ({ default: m.OperationQualityCheckPage })));
+const OperationQualityTaskStandardList = lazy(() => import('@/ui/quality').then((m) => ({ default: m.OperationQualityTaskStandardList })));
 const OperationQualityPage = lazy(() => import('@/ui/quality').then((m) => ({ default: m.OperationQualityPage })));
 const WorkOrderBillMaIntPoints2 = lazy(() => import('@/ui/billmaint').then((m) => ({ default: m.WorkOrderBillMaIntPoints2 })));
 const WorkOrderBillPatrolDetailsTrajectory = lazy(() =>
@@ -184,6 +185,7 @@ export type MatterPage2Args = Args & import('@/ui/repair').MatterPage2Props;
 type Title = { title: string };
 /** A step form that runs its step itself: the button's id and name, the task and its flow bill. */
 type StepFormArgs = { id: string; anotherName: string; taskId: string; billId: string };
+type QualityStandardArgs = { taskId: string; name: string; category: number; id: string; canHandle: boolean };
 type MaintCheckArgs = { id: string; anotherName: string; poolId: string; billId: string; mode: 'check' | 'endHandle' | 'pause' | 'terminated' };
 type MaintDispatchArgs = StepFormArgs & { mode: 'dispatch' | 'slipDispatch' | 'coordination'; projectCode: string };
 type Id = { id?: string };
@@ -287,7 +289,9 @@ export const appPages = {
   )),
   /** The check of one inspection point. */
   WorkOrderInspectionPoints: placeholder<{ pointId: string; isMustPhoto: number; projectCode: string }>('WorkOrderInspectionPoints'),
-  OperationQualityTaskStandardList: placeholder<{ id: string; name: string }>('OperationQualityTaskStandardList'),
+  OperationQualityTaskStandardList: page<{ id: string; name: string }>('OperationQualityTaskStandardList', (a) => <OperationQualityTaskStandardList {...a} />),
+  OperationQualityTaskStandardListDetail: placeholder<QualityStandardArgs>('OperationQualityTaskStandardListDetail'),
+  OperationQualityTaskStandardListDetailStan: placeholder<QualityStandardArgs & { data: Record<string, unknown> }>('OperationQualityTaskStandardListDetailStan'),
   SpecialTaskDetailPage: placeholder<{ taskId: string; taskName?: string }>('SpecialTaskDetailPage'),
   WorkOrderBillPatrolLocation: page<Args>('WorkOrderBillPatrolLocation', () => <WorkOrderBillPatrolLocation />),
   WorkOrderInspection: page<Args>('WorkOrderInspection', () => <WorkOrderInspection />),

@@ -1,0 +1,36 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startSim, type RunningSim } from '../testing.ts';
+import { PatrolTaskDetailBeanEntity } from '../../src/entity/patrol_task_detail_bean_entity.ts';
+import { TaskStandardBean } from '../../src/ui/quality/bean/taskstandard_entity.ts';
+import { qualityTasks } from './quality.ts';
+import { qualityStandards } from './quality_standards.ts';
+
+let sim: RunningSim;
+beforeAll(async () => {
+  sim = await startSim();
+});
+afterAll(() => sim.close());
+beforeEach(() => sim.state.reset());
+
+const call = (path: string, body?: unknown) => sim.call(sim.login('wangqiang'), path, body);
+
+describe('quality task standards', () => {
+  it('gives the to-do task its detail and two standards scored from their items', async () => {
+    const detail = PatrolTaskDetailBeanEntity.fromJson(await call('api/qualityTask/get?taskId=QT202612220041'));
+    expect(detail.data).toMatchObject({ taskId: 'QT202612220041', name: '运行品质周检', taskStateLabel: '进行中', flowBillId: 'FB-QT202612220041' });
+    const rows = TaskStandardBean.fromJson(await call('api/qualityTask/taskStandardList?taskId=QT202612220041', {})).data ?? [];
+    expect(rows.map((r) => [r.category, r.totalCount, r.notCheckCount, r.notPassCount, r.resultScore, r.totalScore, r.standardState])).toEqual([
+      [1, 5, 2, 1, 4.5, 10, 3],
+      [2, 3, 0, 1, 8, 10, 5],
+    ]);
+  });
+
+  it('seeds three to six standards of both categories on every other task', () => {
+    for (const t of qualityTasks(sim.state).filter((x) => x.taskId !== 'QT202612220041')) {
+      const mine = qualityStandards(sim.state).filter((s) => s.taskId === t.taskId);
+      expect(mine.length).toBeGreaterThanOrEqual(3);
+      expect(mine.length).toBeLessThanOrEqual(6);
+      expect(new Set(mine.map((s) => s.category))).toEqual(new Set([1, 2]));
+    }
+  });
+});
