@@ -54,7 +54,7 @@ test('the tabs sum the stored standards, "未检查" hides the checked one, the 
   await expectTopRoute(page, 'OperationQualityTaskStandardListDetail', { taskId: TASK, name: '公共区域保洁标准', category: 1, id: `${TASK}-S1`, canHandle: true });
 });
 
-test('a category-2 standard opens its asset list with its row; "轨迹" opens the task log', async ({ page, sim }) => {
+test('a category-2 standard opens its asset list: the bar from the stored results, the rows, an asset opens its check; "轨迹" opens the task log', async ({ page, sim }) => {
   await openStandards(page);
   await cards(page).nth(1).click();
   await expect
@@ -63,8 +63,23 @@ test('a category-2 standard opens its asset list with its row; "轨迹" opens th
       name: 'OperationQualityTaskStandardListDetailStan',
       args: { taskId: TASK, name: '设备设施运行标准', category: 2, id: `${TASK}-S2`, canHandle: true, data: expect.objectContaining({ id: `${TASK}-S2`, resultScore: 8, totalScore: 10 }) as unknown },
     });
+  const stored = (await sim.state<QualityStandardsData>('qualityStandards')).standards.find((s) => s.id === `${TASK}-S2`)?.assets;
+  expect(stored?.map((a) => [a.score, a.resultScore])).toEqual([[6, 4.5], [4, undefined]]);
+  const assets = top(page).getByTestId('quality-asset');
+  await expect(assets).toHaveCount(2);
+  await expect(assets.getByTestId('quality-asset-score')).toHaveText(['4.5/6.0分', '0.0/4.0分']);
+  await expect(top(page).getByText('要核查的设施或设备')).toBeVisible();
+  await expect(top(page).getByTestId('quality-score-text')).toHaveText('4.5/10.0分');
+  // Green is the share reached (4.5 of 10), red adds the 1.5 the checked asset lost; the unchecked one counts in neither.
+  const width = async (id: string) => (await top(page).getByTestId(id).boundingBox())?.width;
+  const track = (await width('quality-score-track')) ?? 0;
+  expect(((await width('quality-score-passed')) ?? 0) / track).toBeCloseTo(0.45, 2);
+  expect(((await width('quality-score-failed')) ?? 0) / track).toBeCloseTo(0.6, 2);
+
+  await assets.nth(1).click();
+  await expectTopRoute(page, 'OperationQualityTaskStandardListDetail', { taskId: TASK, name: '2号送风机', category: 2, id: `${TASK}-S2-A2`, canHandle: true });
   await page.goBack();
-  await expect(top(page).getByTestId('quality-standards')).toBeVisible();
+  await expect(top(page).getByTestId('quality-assets')).toBeVisible();
   await top(page).getByRole('button', { name: '轨迹' }).click();
   await expectTopRoute(page, 'WorkOrderBillPatrolDetailsTrajectory', { mode: 'operaTask', taskId: TASK });
   await expect.poll(async () => (await sim.requests('api/qualityTask/taskLog')).map((r) => r.search)).toContain(`taskId=${TASK}`);

@@ -34,3 +34,16 @@ describe('quality task standards', () => {
     }
   });
 });
+
+describe('quality standard assets', () => {
+  it('lists the assets of a per-asset standard, a result only where one is stored', async () => {
+    const answer = await call('api/qualityTask/taskStandardAssetList', { taskId: 'QT202612220041', standardId: 'QT202612220041-S2' });
+    const rows = TaskStandardBean.fromJson(answer).data ?? [];
+    expect(rows.map((r) => [r.assetName, r.score, r.resultScore])).toEqual([
+      ['1号冷水机组', 6, 4.5],
+      ['2号送风机', 4, undefined],
+    ]);
+    // Another task's id names nothing.
+    expect(TaskStandardBean.fromJson(await call('api/qualityTask/taskStandardAssetList', { taskId: 'QT0101003', standardId: 'QT202612220041-S2' })).data).toEqual([]);
+  });
+});

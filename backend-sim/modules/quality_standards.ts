@@ -20,8 +20,18 @@ export interface QualityStandardItem {
   isException: number;
 }
 
+/** One asset a per-asset standard is applied to; `resultScore` is absent until it is checked. */
+export interface QualityStandardAsset {
+  id: string;
+  assetName: string;
+  score: number;
+  resultScore?: number;
+}
+
 export interface QualityStandard {
   id: string;
+  /** The assets of a standard of category 2. */
+  assets?: QualityStandardAsset[];
   taskId: string;
   name: string;
   category: number;
@@ -51,6 +61,11 @@ function items(standardId: string, scores: number[], results: string): QualitySt
   }));
 }
 
+const assetNames = ['1号冷水机组', '2号送风机', '消防水泵'];
+function assets(standardId: string, scores: number[], results: Array<number | undefined>): QualityStandardAsset[] {
+  return scores.map((score, i) => ({ id: `${standardId}-A${i + 1}`, assetName: assetNames[i % assetNames.length], score, ...(results[i] === undefined ? {} : { resultScore: results[i] }) }));
+}
+
 function seed(state: SimState): QualityStandardsData {
   const standards: QualityStandard[] = [];
   for (const [n, t] of qualityTasks(state).entries()) {
@@ -58,7 +73,7 @@ function seed(state: SimState): QualityStandardsData {
       // The to-do card's task: one standard half checked, one checked in full (8.0/10.0).
       standards.push(
         { id: `${t.taskId}-S1`, taskId: t.taskId, name: '公共区域保洁标准', category: 1, standardState: 3, items: items(`${t.taskId}-S1`, [2, 2, 2, 1.5, 2.5], 'pf--p') },
-        { id: `${t.taskId}-S2`, taskId: t.taskId, name: '设备设施运行标准', category: 2, standardState: 5, items: items(`${t.taskId}-S2`, [4, 4, 2], 'ppf') },
+        { id: `${t.taskId}-S2`, taskId: t.taskId, name: '设备设施运行标准', category: 2, standardState: 5, assets: assets(`${t.taskId}-S2`, [6, 4], [4.5, undefined]), items: items(`${t.taskId}-S2`, [4, 4, 2], 'ppf') },
       );
       continue;
     }
@@ -68,7 +83,9 @@ function seed(state: SimState): QualityStandardsData {
       const st = [1, 3, 5, 7][(n + k) % 4];
       const scores = [2.5, 2, 1.5, 3].slice(0, 2 + (k % 3));
       const results = st === 1 ? '----' : st === 5 ? 'pfpp' : 'pf--';
-      standards.push({ id, taskId: t.taskId, name: standardNames[(n + k) % standardNames.length], category: 1 + (k % 2), standardState: st, items: items(id, scores, results) });
+      const category = 1 + (k % 2);
+      const shared = { id, taskId: t.taskId, name: standardNames[(n + k) % standardNames.length], category, standardState: st, items: items(id, scores, results) };
+      standards.push(category === 2 ? { ...shared, assets: assets(id, [5, 5, 2.5], st === 1 ? [] : [4, undefined, 2.5]) } : shared);
     }
   }
   return { standards };
@@ -125,6 +142,18 @@ export const qualityStandardsModule = defineModule<QualityStandardsData>({
       if (!c.req.header('token')) return c.json(fail('缺少token'));
       const taskId = c.req.query('taskId') ?? '';
       const rows = qualityStandards(state).filter((s) => s.taskId === taskId).map(standardRow);
+      return c.json({ ...ok(rows, '查询成功'), total: rows.length });
+    });
+    app.post('/api/qualityTask/taskStandardAssetList', async (c) => {
+      if (!c.req.header('token')) return c.json(fail('缺少token'));
+      let body: Record<string, unknown> = {};
+      try {
+        body = (await c.req.json()) as Record<string, unknown>;
+      } catch {
+        // An unreadable body names no standard.
+      }
+      const s = qualityStandards(state).find((x) => x.id === body.standardId && x.taskId === body.taskId);
+      const rows = (s?.assets ?? []).map((a) => TaskStandardData.toJson({ id: a.id, standardId: s?.id, assetName: a.assetName, score: a.score, resultScore: a.resultScore, taskId: s?.taskId }));
       return c.json({ ...ok(rows, '查询成功'), total: rows.length });
     });
   },

@@ -104,6 +104,7 @@ const BillMaIntDispatchPage = lazy(() => import('@/ui/billmaint').then((m) => ({
 const WorkOrderOperationQuality = lazy(() => import('@/ui/quality').then((m) => ({ default: m.WorkOrderOperationQuality })));
 const OperationQualityCheckPage = lazy(() => import('@/ui/quality').then((m) => ({ default: m.OperationQualityCheckPage })));
 const OperationQualityTaskStandardList = lazy(() => import('@/ui/quality').then((m) => ({ default: m.OperationQualityTaskStandardList })));
+const OperationQualityTaskStandardListDetailStan = lazy(() => import('@/ui/quality').then((m) => ({ default: m.OperationQualityTaskStandardListDetailStan })));
 const OperationQualityPage = lazy(() => import('@/ui/quality').then((m) => ({ default: m.OperationQualityPage })));
 const WorkOrderBillMaIntPoints2 = lazy(() => import('@/ui/billmaint').then((m) => ({ default: m.WorkOrderBillMaIntPoints2 })));
 const WorkOrderBillPatrolDetailsTrajectory = lazy(() =>
@@ -291,7 +292,9 @@ export const appPages = {
   WorkOrderInspectionPoints: placeholder<{ pointId: string; isMustPhoto: number; projectCode: string }>('WorkOrderInspectionPoints'),
   OperationQualityTaskStandardList: page<{ id: string; name: string }>('OperationQualityTaskStandardList', (a) => <OperationQualityTaskStandardList {...a} />),
   OperationQualityTaskStandardListDetail: placeholder<QualityStandardArgs>('OperationQualityTaskStandardListDetail'),
-  OperationQualityTaskStandardListDetailStan: placeholder<QualityStandardArgs & { data: Record<string, unknown> }>('OperationQualityTaskStandardListDetailStan'),
+  OperationQualityTaskStandardListDetailStan: page<QualityStandardArgs & { data: Record<string, unknown> }>('OperationQualityTaskStandardListDetailStan', (a) => (
+    <OperationQualityTaskStandardListDetailStan {...a} />
+  )),
   SpecialTaskDetailPage: placeholder<{ taskId: string; taskName?: string }>('SpecialTaskDetailPage'),
   WorkOrderBillPatrolLocation: page<Args>('WorkOrderBillPatrolLocation', () => <WorkOrderBillPatrolLocation />),
   WorkOrderInspection: page<Args>('WorkOrderInspection', () => <WorkOrderInspection />),

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { SpinLoading } from 'antd-mobile';
 import { appPages } from '@/app/routes';
 import { eventBus } from '@/eventbusbean/event_bus';
@@ -12,6 +12,7 @@ import { TaskStandardData } from '../bean/taskstandard_entity';
 import { qualityFlowAction, QualityStandardsModel, scoreText, standardChip, standardVisible } from './quality_standards_model';
 import patrolStyles from '@/ui/patrol/details/page_billpatrol_details.module.css';
 import styles from './page_quality_standards.module.css';
+import { QualityTaskInfo } from './quality_task_info';
 
 const text = (v: string | undefined | null) => v ?? '';
 
@@ -24,7 +25,6 @@ const text = (v: string | undefined | null) => v ?? '';
 export function OperationQualityTaskStandardList({ id: taskId, name }: { id: string; name: string }) {
   const [model] = useState(() => new QualityStandardsModel(taskId));
   useSyncExternalStore(model.subscribe, model.getVersion, model.getVersion);
-  const [folded, setFolded] = useState(true);
   const flowPageOpen = useRef(false);
 
   useEffect(() => {
@@ -78,29 +78,7 @@ export function OperationQualityTaskStandardList({ id: taskId, name }: { id: str
         ],
       })}
       <div className={patrolStyles.scroll}>
-        <div className={patrolStyles.block}>
-          <div className={patrolStyles.heading}>
-            <span>基本信息</span>
-            <span className={patrolStyles.stateChip} style={{ background: '#FAAD14' }} data-testid="quality-task-state">
-              {text(d.taskStateLabel)}
-            </span>
-          </div>
-          {!folded && (
-            <div data-testid="quality-fold-rows">
-              <Row label="任务单号">{text(d.taskCode)}</Row>
-              <Row label="任务名称">{text(d.name)}</Row>
-              <Row label="巡检项目">{text(d.projectName)}</Row>
-            </div>
-          )}
-          <Row label="任务开始时间">{text(d.planStartTime)}</Row>
-          <Row label="任务结束时间">
-            {text(d.planEndTime)}
-            <img className={styles.arrow} src="static/images/iv_billpatrol_right.png" alt="" />
-          </Row>
-          <button type="button" className={patrolStyles.fold} aria-label={folded ? '展开' : '收起'} onClick={() => setFolded((f) => !f)}>
-            <img src={folded ? 'static/images/iv_bill_detail_down.png' : 'static/images/iv_bill_detail_up.png'} alt="" />
-          </button>
-        </div>
+        <QualityTaskInfo detail={d} />
         <div className={patrolStyles.band} />
         <div className={patrolStyles.tabs} role="tablist" style={{ height: 40 }}>
           {[`总数(${totals.total})`, `未检查(${totals.notChecked})`].map((label, k) => (
@@ -158,11 +136,3 @@ export function OperationQualityTaskStandardList({ id: taskId, name }: { id: str
   );
 }
 
-function Row({ label, children }: { label: string; children: ReactNode }) {
-  return (
-    <div className={patrolStyles.row}>
-      <span className={patrolStyles.label}>{label}</span>
-      <span className={patrolStyles.value}>{children}</span>
-    </div>
-  );
-}
