@@ -27,6 +27,7 @@ import { maintenanceModule } from './maintenance.ts';
 import { locationPatrolModule } from './location_patrol.ts';
 import { maintenanceFlowModule } from './maintenance_flow.ts';
 import { qualityModule } from './quality.ts';
+import { qualityStandardsModule } from './quality_standards.ts';
 import { inspectionModule } from './inspection.ts';
 import { inspectionPointModule } from './inspection_point.ts';
 import { locationPointCheckModule } from './location_point_check.ts';
@@ -81,6 +82,7 @@ export const allModules: SimModule[] = [
   // after the maintenance and warehouse modules: a flow bill per task, materials through the warehouse
   maintenanceFlowModule,
   qualityModule,
+  qualityStandardsModule,
   // after the flow and tasklog modules: a flow bill and log entries per task
   inspectionModule,
   // checks the inspection module's points

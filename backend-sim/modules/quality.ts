@@ -166,7 +166,7 @@ registerFlowKind({
       name: '进行中',
       buttons: [
         btn('qt_end', '结束', '35', '30_Quality_EndHandle'),
-        btn('qt_pause', '暂停', '25', '30_Quality_Pause'),
+        btn('qt_pause', '暂停', '25', '30_Quality_PauseHandle'),
         btn('qt_transfer', '转派', '20', '30_Quality_SlipDispatch'),
         btn('qt_coordination', '协同', '20', '30_Quality_Coordination'),
         terminate,

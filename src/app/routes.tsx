@@ -110,6 +110,8 @@ const BillMaIntCheckPage = lazy(() => import('@/ui/billmaint').then((m) => ({ de
 const BillMaIntDispatchPage = lazy(() => import('@/ui/billmaint').then((m) => ({ default: m.BillMaIntDispatchPage })));
 const WorkOrderOperationQuality = lazy(() => import('@/ui/quality').then((m) => ({ default: m.WorkOrderOperationQuality })));
 const OperationQualityCheckPage = lazy(() => import('@/ui/quality').then((m) => ({ default: m.OperationQualityCheckPage })));
+const OperationQualityTaskStandardList = lazy(() => import('@/ui/quality').then((m) => ({ default: m.OperationQualityTaskStandardList })));
+const OperationQualityTaskStandardListDetailStan = lazy(() => import('@/ui/quality').then((m) => ({ default: m.OperationQualityTaskStandardListDetailStan })));
 const OperationQualityPage = lazy(() => import('@/ui/quality').then((m) => ({ default: m.OperationQualityPage })));
 const WorkOrderBillMaIntPoints2 = lazy(() => import('@/ui/billmaint').then((m) => ({ default: m.WorkOrderBillMaIntPoints2 })));
 const WorkOrderBillPatrolDetailsTrajectory = lazy(() =>
@@ -193,6 +195,7 @@ export type MatterPage2Args = Args & import('@/ui/repair').MatterPage2Props;
 type Title = { title: string };
 /** A step form that runs its step itself: the button's id and name, the task and its flow bill. */
 type StepFormArgs = { id: string; anotherName: string; taskId: string; billId: string };
+type QualityStandardArgs = { taskId: string; name: string; category: number; id: string; canHandle: boolean };
 type MaintCheckArgs = { id: string; anotherName: string; poolId: string; billId: string; mode: 'check' | 'endHandle' | 'pause' | 'terminated' };
 type MaintDispatchArgs = StepFormArgs & { mode: 'dispatch' | 'slipDispatch' | 'coordination'; projectCode: string };
 type Id = { id?: string };
@@ -298,7 +301,11 @@ export const appPages = {
   WorkOrderInspectionPoints: page<{ pointId: string; isMustPhoto: number; projectCode: string }>('WorkOrderInspectionPoints', (a) => <WorkOrderInspectionPoints {...a} />),
   /** The problem category (1) or level (2) picker of an inspection point; pops the choice. */
   WorkOrderInspecPointsProblem: page<{ projectCode: string; type: 1 | 2 }>('WorkOrderInspecPointsProblem', (a) => <WorkOrderInspecPointsProblem {...a} />),
-  OperationQualityTaskStandardList: placeholder<{ id: string; name: string }>('OperationQualityTaskStandardList'),
+  OperationQualityTaskStandardList: page<{ id: string; name: string }>('OperationQualityTaskStandardList', (a) => <OperationQualityTaskStandardList {...a} />),
+  OperationQualityTaskStandardListDetail: placeholder<QualityStandardArgs>('OperationQualityTaskStandardListDetail'),
+  OperationQualityTaskStandardListDetailStan: page<QualityStandardArgs & { data: Record<string, unknown> }>('OperationQualityTaskStandardListDetailStan', (a) => (
+    <OperationQualityTaskStandardListDetailStan {...a} />
+  )),
   /** A special task by its id; `title` (the list row's name) else "任务详情" (the to-do card gives the id alone). */
   SpecialTaskDetailPage: page<{ taskId: string; title?: string }>('SpecialTaskDetailPage', (a) => <SpecialTaskDetailPage {...a} />),
   WorkOrderBillPatrolLocation: page<Args>('WorkOrderBillPatrolLocation', () => <WorkOrderBillPatrolLocation />),

@@ -1,0 +1,109 @@
+import type { Page } from '@playwright/test';
+import type { QualityModuleData } from '../backend-sim/modules/quality.ts';
+import type { QualityStandardsData } from '../backend-sim/modules/quality_standards.ts';
+import { expect, test } from './fixtures.ts';
+import { expectTopRoute, topRoute } from './session.ts';
+
+/** A quality task's standards as 王强: the basic information, the tabs, the cards, the taps and the flow bar. */
+
+const TASK = 'QT202612220041';
+const top = (page: Page) => page.locator('[data-route]:not([data-route-leaving])').last();
+const cards = (page: Page) => top(page).getByTestId('quality-standard');
+
+async function openStandards(page: Page, taskId = TASK) {
+  await page.goto('/');
+  await page.getByRole('button', { name: '同意并继续' }).click();
+  await page.getByPlaceholder('请输入用户名').fill('wangqiang');
+  await page.getByPlaceholder('请输入密码').fill('Abc@123456');
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await expect(page.getByTestId('home-page')).toBeVisible();
+  await page.locator('.adm-tab-bar-item').filter({ hasText: '应用' }).click();
+  await page.locator('[data-code="app_OperationQuality"]').click();
+  await top(page).locator(`[data-testid="quality-row"][data-task-id="${taskId}"]`).click();
+  await expect(top(page).getByTestId('quality-standards')).toBeVisible();
+}
+
+test('the tabs sum the stored standards, "未检查" hides the checked one, the cards read their scores and states', async ({ page, sim }) => {
+  await openStandards(page);
+  const stored = (await sim.state<QualityStandardsData>('qualityStandards')).standards.filter((s) => s.taskId === TASK);
+  expect(stored.map((s) => s.items.length)).toEqual([5, 3]);
+
+  await expect(top(page).getByRole('tab')).toHaveText(['总数(8)', '未检查(2)']);
+  await expect(cards(page)).toHaveCount(2);
+  await expect(cards(page).getByTestId('quality-standard-score')).toHaveText(['  4.5/10.0', '  8.0/10.0'], { useInnerText: false });
+  await expect(cards(page).getByTestId('quality-standard-state')).toHaveText(['检查中', '已检查']);
+  await expect(cards(page).nth(1)).toContainText('共3项');
+  await expect(cards(page).nth(1)).toContainText('1项不及格');
+  await expect(cards(page).nth(0)).toContainText('2项未检');
+  await expect(top(page).getByTestId('quality-task-state')).toHaveText('进行中');
+
+  // The fold starts closed.
+  await expect(top(page).getByTestId('quality-fold-rows')).toHaveCount(0);
+  await top(page).getByRole('button', { name: '展开' }).click();
+  await expect(top(page).getByTestId('quality-fold-rows')).toContainText('运行品质周检');
+
+  await top(page).getByRole('tab', { name: '未检查(2)' }).click();
+  await expect(cards(page)).toHaveCount(1);
+  await expect(cards(page)).toContainText('公共区域保洁标准');
+  await top(page).getByRole('tab', { name: '总数(8)' }).click();
+  await expect(cards(page)).toHaveCount(2);
+
+  // The task is in hand: its flow bar shows, so a standard opens for handling.
+  await expect(top(page).getByRole('button', { name: '结束' })).toBeVisible();
+  await cards(page).nth(0).click();
+  await expectTopRoute(page, 'OperationQualityTaskStandardListDetail', { taskId: TASK, name: '公共区域保洁标准', category: 1, id: `${TASK}-S1`, canHandle: true });
+});
+
+test('a category-2 standard opens its asset list: the bar from the stored results, the rows, an asset opens its check; "轨迹" opens the task log', async ({ page, sim }) => {
+  await openStandards(page);
+  await cards(page).nth(1).click();
+  await expect
+    .poll(() => topRoute(page))
+    .toEqual({
+      name: 'OperationQualityTaskStandardListDetailStan',
+      args: { taskId: TASK, name: '设备设施运行标准', category: 2, id: `${TASK}-S2`, canHandle: true, data: expect.objectContaining({ id: `${TASK}-S2`, resultScore: 8, totalScore: 10 }) as unknown },
+    });
+  const stored = (await sim.state<QualityStandardsData>('qualityStandards')).standards.find((s) => s.id === `${TASK}-S2`)?.assets;
+  expect(stored?.map((a) => [a.score, a.resultScore])).toEqual([[6, 4.5], [4, undefined]]);
+  const assets = top(page).getByTestId('quality-asset');
+  await expect(assets).toHaveCount(2);
+  await expect(assets.getByTestId('quality-asset-score')).toHaveText(['4.5/6.0分', '0.0/4.0分']);
+  await expect(top(page).getByText('要核查的设施或设备')).toBeVisible();
+  await expect(top(page).getByTestId('quality-score-text')).toHaveText('4.5/10.0分');
+  // Green is the share reached (4.5 of 10), red adds the 1.5 the checked asset lost; the unchecked one counts in neither.
+  const width = async (id: string) => (await top(page).getByTestId(id).boundingBox())?.width;
+  const track = (await width('quality-score-track')) ?? 0;
+  expect(((await width('quality-score-passed')) ?? 0) / track).toBeCloseTo(0.45, 2);
+  expect(((await width('quality-score-failed')) ?? 0) / track).toBeCloseTo(0.6, 2);
+
+  await assets.nth(1).click();
+  await expectTopRoute(page, 'OperationQualityTaskStandardListDetail', { taskId: TASK, name: '2号送风机', category: 2, id: `${TASK}-S2-A2`, canHandle: true });
+  await page.goBack();
+  await expect(top(page).getByTestId('quality-assets')).toBeVisible();
+  await top(page).getByRole('button', { name: '轨迹' }).click();
+  await expectTopRoute(page, 'WorkOrderBillPatrolDetailsTrajectory', { mode: 'operaTask', taskId: TASK });
+  await expect.poll(async () => (await sim.requests('api/qualityTask/taskLog')).map((r) => r.search)).toContain(`taskId=${TASK}`);
+});
+
+test('"验收", "不通过", "提交" sends isCheck false: the task goes back to its checks and the page reloads', async ({ page, sim }) => {
+  const ACCEPT = 'QT0101003';
+  const task = async () => (await sim.state<QualityModuleData>('quality')).tasks.find((t) => t.taskId === ACCEPT);
+  expect((await task())?.state).toBe(35);
+  await openStandards(page, ACCEPT);
+  await expect(top(page).getByTestId('quality-task-state')).toHaveText('待验收');
+  const loads = (await sim.requests('api/qualityTask/taskStandardList')).length;
+  await top(page).getByRole('button', { name: '验收' }).click();
+  await expectTopRoute(page, 'OperationQualityCheckPage', { id: 'qt_check', anotherName: '验收', billId: `FB-${ACCEPT}`, mode: 'check', poolId: ACCEPT });
+  await top(page).getByRole('radio', { name: '不通过' }).click();
+  await top(page).getByPlaceholder('请输入验收描述').fill('地面未清洁');
+  await top(page).getByRole('button', { name: '提交' }).last().click();
+  await expect(top(page).getByTestId('quality-standards')).toBeVisible();
+  await expect(top(page).getByTestId('quality-task-state')).toHaveText('进行中');
+  expect((await task())?.state).toBe(20);
+  const runs = (await sim.requests('api/workFlowBill/run')).map((r) => r.body as { data: string });
+  expect(runs).toHaveLength(1);
+  expect(JSON.parse(runs[0].data)).toMatchObject({ poolId: ACCEPT, isCheck: false });
+  await expect.poll(async () => (await sim.requests('api/qualityTask/taskStandardList')).length).toBeGreaterThan(loads);
+  // The task in hand offers its own buttons now.
+  await expect(top(page).getByRole('button', { name: '结束' })).toBeVisible();
+});
