@@ -108,3 +108,50 @@ test('故障记录: a failed page shows the message and keeps the list usable', 
   await expect(toast(page)).toHaveText(/[\u4e00-\u9fa5]/);
   await expect(top(page).getByText('暂无数据').filter({ visible: true })).toBeVisible();
 });
+
+test('故障记录 of a fault work order: 同故障类型 asks finished faults of the category; the tick adds the asset; 全部 drops the range and keeps the tick', async ({ page, sim }) => {
+  const { assetIds } = await sim.state<{ assetIds: string[] }>('faultRecords');
+  const all = (await sim.state<FaultModuleData>('fault')).tickets;
+  const ticket = all.find((t) => t.assetId === assetIds[0] && t.taskId.startsWith('FR') && t.state === 25)!;
+  await page.goto('/');
+  await page.getByRole('button', { name: '同意并继续' }).click();
+  await page.getByPlaceholder('请输入用户名').fill('zhangwei');
+  await page.getByPlaceholder('请输入密码').fill('Abc@123456');
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await expect(page.getByTestId('home-page')).toBeVisible();
+  await expect.poll(() => sim.push({ event: 'opened', extras: { model: { type: 100, redirect: 5, param: { id: ticket.taskId } } } })).toBeGreaterThan(0);
+  await expect.poll(async () => (await topRoute(page)).name).toBe('WorkOrderFaultTrackingDetail');
+  await layersSettled(page);
+  await expect(top(page).getByTestId('fault-asset-tiles')).toBeVisible();
+  await top(page).getByTestId('fault-asset-tiles').getByText('故障记录', { exact: true }).click();
+  await expect.poll(async () => (await topRoute(page)).name).toBe('TroubleRecordPage');
+  await expect(top(page).getByTestId('app-bar')).toHaveText('故障记录');
+
+  const list = () => bodies(sim, 'api/faultTask/list');
+  await expect.poll(async () => (await list()).length).toBe(1);
+  const first = (await list())[0];
+  expect(first).toMatchObject({ projectCode: 'P0101', page: { pageIndex: 0, pageSize: 15 }, categoryId: [ticket.categoryId], isFinish: true });
+  expect(first).not.toHaveProperty('assetId');
+  expect(spanDays(first.createdTime)).toBe(180);
+  const [from] = first.createdTime as string[];
+  const newest = (keep: (t: (typeof all)[number]) => boolean) =>
+    all.filter((t) => t.projectCode === 'P0101' && t.state === 105 && t.categoryId === ticket.categoryId && keep(t)).sort((x, y) => y.createdTime.localeCompare(x.createdTime));
+  const sameType = newest((t) => t.createdTime >= from);
+  await expect(cards(page).first()).toContainText(sameType[0].createdTime);
+
+  await top(page).getByRole('checkbox', { name: '只展示同设备故障' }).click();
+  await expect.poll(async () => (await list()).length).toBe(2);
+  const ticked = (await list())[1];
+  expect(ticked).toMatchObject({ assetId: ticket.assetId, categoryId: [ticket.categoryId], isFinish: true, createdTime: first.createdTime });
+  const own = newest((t) => t.assetId === ticket.assetId && t.createdTime >= from);
+  expect(own.length).toBeLessThan(sameType.length);
+  await expect(cards(page).first()).toContainText(own[0]?.createdTime ?? '');
+
+  await top(page).getByRole('button', { name: /近半年/ }).click();
+  await page.getByText('全部', { exact: true }).last().click();
+  await expect.poll(async () => (await list()).length).toBe(3);
+  const unranged = (await list())[2];
+  expect(unranged).not.toHaveProperty('createdTime');
+  expect(unranged).toMatchObject({ assetId: ticket.assetId, categoryId: [ticket.categoryId], isFinish: true });
+  await expect(top(page).getByRole('checkbox', { name: '只展示同设备故障' })).toHaveAttribute('aria-checked', 'true');
+});

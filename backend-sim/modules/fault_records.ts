@@ -1,6 +1,6 @@
 import { defineModule } from '../app.ts';
 import type { SimModuleData } from '../state.ts';
-import { dateTimeText, locationTree, now, type SimAsset } from '../registries.ts';
+import { assetList, dateTimeText, locationTree, now, type SimAsset } from '../registries.ts';
 import { openFlowBill } from './flow.ts';
 import { RESULT_VOICE_NAME, ticketOf, tickets, VIDEO_NAME, VOICE_NAME, type FaultTicket } from './fault.ts';
 import { patrolRouteAssets, patrolTasks, taskRoutes } from './patrol.ts';
@@ -82,6 +82,17 @@ export const faultRecordsModule = defineModule<FaultRecordsData>({
         list.push(t);
         openFlowBill(state, { flowBillId: t.flowBillId, kind: 'fault', node: String(t.state), recordId: t.taskId, projectCode: t.projectCode });
       }
+    }
+    // A finished fault of the open one's category on another asset: the category's list
+    // holds more than the asset's own.
+    const open = list.find((t) => t.assetId === assets[0]?.assetId && t.taskId.startsWith('FR') && t.state === 25);
+    const other = assetList(state, 'P0101').find((a) => a.assetId !== assets[0]?.assetId);
+    if (open && other) {
+      const created = base - 30 * DAY_MS;
+      const t = ticketOf(other, tree, { taskId: `FR${dateTimeText(created).slice(0, 10).replaceAll('-', '')}9999`, n: 0, state: 105, created });
+      Object.assign(t, { categoryId: open.categoryId, categoryName: open.categoryName, categorySubId: open.categorySubId, handlerMobile: '13800138001' });
+      list.push(t);
+      openFlowBill(state, { flowBillId: t.flowBillId, kind: 'fault', node: String(t.state), recordId: t.taskId, projectCode: t.projectCode });
     }
     return { assetIds: assets.map((a) => a.assetId) };
   },
