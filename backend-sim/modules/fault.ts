@@ -173,6 +173,8 @@ export interface FaultTicket {
   faultTime: string;
   handlerId: string;
   handlerName: string;
+  /** The handler's phone as the fault records list it; absent for a handler without one. */
+  handlerMobile?: string;
   handledStartTime: string;
   handledTime: string;
   realHrsLabel: string;
@@ -279,9 +281,9 @@ const photoLabels: Record<string, [string, string]> = {
   'ft-baojing.svg': ['报警面板', '#e8a23a'],
   'ft-chuli.svg': ['处理完成', '#4a9d5b'],
 };
-const VIDEO_NAME = 'ft-shipin.webm';
-const VOICE_NAME = 'ft-yuyin.wav';
-const RESULT_VOICE_NAME = 'ft-jieguo.wav';
+export const VIDEO_NAME = 'ft-shipin.webm';
+export const VOICE_NAME = 'ft-yuyin.wav';
+export const RESULT_VOICE_NAME = 'ft-jieguo.wav';
 
 function photoSvg(label: string, color: string): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="480" height="360" viewBox="0 0 480 360"><rect width="480" height="360" fill="${color}"/><text x="240" y="190" font-size="44" text-anchor="middle" fill="#ffffff" font-family="sans-serif">${label}</text></svg>`;
@@ -469,7 +471,7 @@ function workerJson(t: FaultTicket, user: SimUser, c: SimCtx): Record<string, un
 }
 
 function rowJson(t: FaultTicket, c: SimCtx): Record<string, unknown> {
-  return FaultData.toJson({
+  const row = FaultData.toJson({
     handleTime: t.handledTime || t.createdTime,
     isRewrite: t.isRewrite,
     taskId: t.taskId,
@@ -499,6 +501,13 @@ function rowJson(t: FaultTicket, c: SimCtx): Record<string, unknown> {
     resultImgs: t.resultImgs.map((f) => fileUrl(c, f)),
     maters: t.maters.map((m) => ({ materialName: m.materialName, applyQty: m.applyQty })),
   });
+  // The fault records of an asset also play the result voice and reach the handler.
+  return {
+    ...row,
+    handleUsers: t.handlerId ? [{ userId: t.handlerId, userName: t.handlerName, ...(t.handlerMobile ? { mobile: t.handlerMobile } : {}) }] : [],
+    resultVoices: t.resultVoices.map((f) => fileUrl(c, f)),
+    resultVideos: t.resultVideos.map((f) => fileUrl(c, f)),
+  };
 }
 
 // ---- filters ----------------------------------------------------------------------
@@ -728,10 +737,15 @@ export const faultModule = defineModule<FaultModuleData>({
     app.post('/api/faultTask/list', async (c) => {
       const body = await jsonBody(c);
       const from = periodStart(state, body.type);
-      const finish = str(body.isFinish);
+      const finish = str(body.isFinish === true ? 'true' : body.isFinish === false ? 'false' : body.isFinish);
+      // The fault records: one fault category ([id]) and a creation-time range ([start, end]).
+      const category = Array.isArray(body.categoryId) ? body.categoryId.map(str).filter((x) => x !== '') : [];
+      const range = Array.isArray(body.createdTime) && body.createdTime.length === 2 ? body.createdTime.map(str) : undefined;
       const rows = tickets(state)
         .filter((t) => matches(t, body, body.key) && stateMatches(t, body.state))
         .filter((t) => from === undefined || timeOf(t.createdTime) >= from)
+        .filter((t) => category.length === 0 || category.includes(t.categoryId))
+        .filter((t) => !range || (t.createdTime >= range[0] && t.createdTime <= range[1]))
         .filter((t) => (finish === 'true' ? t.state === 105 : finish === 'false' ? !ENDED.has(t.state) : true))
         .sort(newestFirst);
       return c.json(pageRows(rows.map((t) => rowJson(t, c)), body, 0));

@@ -40,6 +40,7 @@ import { emergencyEventModule } from './emergency_event.ts';
 import { emergencyFeedbackModule } from './emergency_feedback.ts';
 import { emergencyBillsModule } from './emergency_bills.ts';
 import { equipmentRecordsModule } from './equipment_records.ts';
+import { faultRecordsModule } from './fault_records.ts';
 import { assetBillsModule } from './asset_bills.ts';
 import { assetCheckRecordsModule } from './asset_check_records.ts';
 import { spareRecordsModule } from './spare_records.ts';
@@ -125,4 +126,6 @@ export const allModules: SimModule[] = [
   // after the equipment, common, fault, patrol and maintenance modules: records over their
   // assets, record files, tickets and tasks
   equipmentRecordsModule,
+  // after the fault and patrol modules: a fault history for the assets of the patrol routes
+  faultRecordsModule,
 ];

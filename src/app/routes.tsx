@@ -70,6 +70,7 @@ const EquipmentOperationAsset = lazy(() => import('@/ui/equipment').then((m) => 
 const PatrolEquipmentInforPage = lazy(() => import('@/ui/equipmentInfo').then((m) => ({ default: m.PatrolEquipmentInforPage })));
 const EquipmentDetailPage = lazy(() => import('@/ui/equipmentInfo').then((m) => ({ default: m.EquipmentDetailPage })));
 const EquipmentOperationRecordPage = lazy(() => import('@/ui/equipmentInfo').then((m) => ({ default: m.EquipmentOperationRecordPage })));
+const TroubleRecordPage = lazy(() => import('@/ui/equipmentInfo').then((m) => ({ default: m.TroubleRecordPage })));
 const EquipmentRunningLogPage = lazy(() => import('@/ui/equipmentInfo').then((m) => ({ default: m.EquipmentRunningLogPage })));
 const EquipmentOperationDetail = lazy(() => import('@/ui/equipment').then((m) => ({ default: m.EquipmentOperationDetail })));
 const AssetDetailJG = lazy(() => import('@/ui/equipment').then((m) => ({ default: m.AssetDetailJG })));
@@ -245,7 +246,9 @@ export const appPages = {
     <WorkOrderBillPatrolDetailsTrajectory {...a} />
   )),
   // equipment records of a ticket's asset
-  TroubleRecordPage: placeholder<AssetArgs & { categoryId: string }>('TroubleRecordPage'),
+  TroubleRecordPage: page<AssetArgs & { categoryId: string }>('TroubleRecordPage', (a) => (
+    <TroubleRecordPage assetId={a.assetId} projectCode={a.projectCode} troubleCategoryId={a.categoryId} />
+  )),
   EquipmentDetailPage: page<AssetArgs>('EquipmentDetailPage', (a) => <EquipmentDetailPage {...a} />),
   EquipmentRunningLogPage: page<AssetArgs>('EquipmentRunningLogPage', (a) => <EquipmentRunningLogPage {...a} />),
   EquipmentOperationRecordPage: page<AssetArgs>('EquipmentOperationRecordPage', (a) => <EquipmentOperationRecordPage {...a} />),

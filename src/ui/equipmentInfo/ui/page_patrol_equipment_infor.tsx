@@ -1,7 +1,6 @@
 import { useState, useSyncExternalStore } from 'react';
 import { ChangeNotifierProvider, useReadViewModel } from '@/base/provider';
 import { AppBarUtils } from '@/ui/widgets/app_bar_utils';
-import { EmptyDataWidget } from '@/ui/widgets/empty_data';
 import { DefaultTabController, ListenerDefaultTableControll, useDefaultTabController } from '@/ui/widgets/listener_default_table_controll';
 import { CustomTabBar, TabController } from '@/ui/widgets/tabbar_custom';
 import { EquipmentInfoModel } from '../model/equipment_info_model';
@@ -9,6 +8,7 @@ import { EquipmentInfoListWidget } from './equipment_info_list_widget';
 import { EquipmentTroubleTreeWidget } from './equipment_trouble_tree_widget';
 import { EquipmentRunningRecordTabView } from './fragment_equipment_running_record';
 import { PatrolMaintenanceRecordFragment } from './fragment_patrol_maintenance_record';
+import { PatrolEquipmentTroubleRecordTabView } from './fragment_patrol_equipment_trouble_record';
 import { SwipeTabView } from './swipe_tab_view';
 import { TechnologyInfoWidget } from './technology_info_widget';
 import styles from './equipment_info.module.css';
@@ -80,10 +80,7 @@ export function PatrolEquipmentInforPage({ assetId, projectCode }: { assetId: st
             <PatrolEquipmentInfoTabView key="info" assetId={assetId} />,
             <PatrolMaintenanceRecordFragment key="records" assetId={assetId} projectCode={projectCode} />,
             <EquipmentRunningRecordTabView key="run" assetId={assetId} projectCode={projectCode} />,
-            // The asset's fault records: none are listed here yet.
-            <div key="faults" className={styles.white}>
-              <EmptyDataWidget />
-            </div>,
+            <PatrolEquipmentTroubleRecordTabView key="faults" assetId={assetId} projectCode={projectCode} />,
           ]}
         </SwipeTabView>
       </div>

@@ -1,0 +1,161 @@
+import { useEffect, useRef, useState } from 'react';
+import { SoundOutline } from 'antd-mobile-icons';
+import { appPages } from '@/app/routes';
+import { useReadViewModel, useSelector } from '@/base/provider';
+import { navigator } from '@/platform/navigator';
+import { EmptyDataWidget } from '@/ui/widgets/empty_data';
+import { ImageAndVideoRow } from '@/ui/widgets/image_and_video_row';
+import { useAudioPlayer } from '@/ui/widgets/mixin_audioplayer';
+import { SmartRefreshList, useSmartRefresh } from '@/ui/widgets/mixin_smart_refresh';
+import { ObservableValue, useObservableValue } from '@/ui/widgets/observable_value';
+import { CommonUtils } from '@/utils/common_utils';
+import { ToastUtils } from '@/utils/toast_utils';
+import type { FilterConfig, TroubleRecord } from '../bean/trouble_record_list_bean';
+import { EquipmentTroubleRecordModel } from '../model/equipment_trouble_record_model';
+import styles from './equipment_info.module.css';
+
+/** The spare parts of a record: name, two spaces, quantity and "个", joined by "、". */
+export function getMatersName(r: TroubleRecord): string {
+  if (!r.maters || r.maters.length === 0) return '';
+  return r.maters.map((m) => `${m.materialName ?? ''}  ${m.applyQty ?? ''}个`).join('、');
+}
+
+export const hasResultFiles = (r: TroubleRecord) =>
+  (r.resultVoices?.length ?? 0) > 0 || (r.resultImgs?.length ?? 0) > 0 || (r.resultVideos?.length ?? 0) > 0;
+
+function RowText({ label, value, other, onClick }: { label: string; value?: string | null; other?: React.ReactNode; onClick?: (e: React.MouseEvent) => void }) {
+  return (
+    <div className={styles.troubleRow} onClick={onClick}>
+      <span className={styles.troubleLabel}>{label}</span>
+      <span className={styles.troubleValue}>{value ?? '-'}</span>
+      {other}
+    </div>
+  );
+}
+
+const stop = (e: React.MouseEvent) => e.stopPropagation();
+
+/** One fault record: time, description, handler with a call button, result with voice and media, spare parts. */
+export function TroubleRecordItemWidget({ data, playingUrl, onVoiceTap, onTap }: { data: TroubleRecord; playingUrl: ObservableValue<string>; onVoiceTap: () => void; onTap?: () => void }) {
+  const [expanded, setExpanded] = useState(false);
+  const playing = useObservableValue(playingUrl);
+  const voice = data.resultVoices?.[0];
+  const files = hasResultFiles(data);
+  const handler = data.handleUsers?.[0];
+  const images = data.resultImgs ?? [];
+  const video = data.resultVideos?.[0];
+  return (
+    <div className={styles.record} role="button" tabIndex={0} onClick={onTap} data-testid="trouble-record">
+      <div className={styles.recordTime}>
+        <img src="static/images/iv_time_p.png" alt="" />
+        <span>{data.createdTime ?? ''}</span>
+      </div>
+      <RowText label="故障描述" value={data.content} />
+      <RowText
+        label="处理人"
+        value={handler?.userName}
+        other={
+          <>
+            <span className={styles.troubleDivider} />
+            <button
+              type="button"
+              className={styles.callBtn}
+              aria-label="拨打电话"
+              onClick={(e) => {
+                e.stopPropagation();
+                const mobile = handler?.mobile;
+                if (mobile) void CommonUtils.launchPhone(mobile);
+                else ToastUtils.show('未找到电话号码');
+              }}
+            >
+              <img src="static/images/btn_min_telp.png" alt="" />
+            </button>
+          </>
+        }
+      />
+      <RowText
+        label="处理结果"
+        value={data.handledResult}
+        onClick={(e) => {
+          e.stopPropagation();
+          if (files) setExpanded((v) => !v);
+        }}
+        other={
+          files ? (
+            <img className={styles.troubleArrow} data-testid="result-arrow" data-turned={!expanded} style={{ transform: expanded ? undefined : 'rotate(180deg)' }} src="static/images/iv_xia.png" alt="" />
+          ) : null
+        }
+      />
+      {expanded && voice ? (
+        <div className={styles.troubleRow} onClick={stop}>
+          <span className={styles.troubleLabel} />
+          <button type="button" className={styles.voiceBubble} data-testid="trouble-voice" onClick={onVoiceTap}>
+            <SoundOutline />
+            <span>{playing === voice ? '播放中...' : '播放'}</span>
+          </button>
+        </div>
+      ) : null}
+      {expanded && (images.length > 0 || video) ? (
+        <div className={styles.troubleRow} onClick={stop}>
+          <span className={styles.troubleLabel} />
+          <div className={styles.troubleValue}>
+            <ImageAndVideoRow images={images} video={video ?? null} />
+          </div>
+        </div>
+      ) : null}
+      <RowText label="备件" value={getMatersName(data)} />
+    </div>
+  );
+}
+
+const keyOf = (f: FilterConfig | undefined | null) => f?.changeKey ?? 0;
+
+/** The refreshable fault-record list over the enclosing `EquipmentTroubleRecordModel`; a new filter key reloads from page 0. */
+export function TroubleRecordListWidget({ filter, assetId, projectCode }: { filter?: FilterConfig | null; assetId?: string; projectCode?: string }) {
+  const model = useReadViewModel(EquipmentTroubleRecordModel);
+  const data = useSelector(EquipmentTroubleRecordModel, (m) => m.data);
+  const player = useAudioPlayer();
+  const { buildSmartRefresh, refreshController } = useSmartRefresh({
+    refresh: () => model.load({ refresh: true }),
+    loadMore: () => model.load(),
+  });
+  const shown = useRef<number | null>(null);
+  const key = keyOf(filter);
+  useEffect(() => {
+    if (shown.current === null) {
+      model.assetId = assetId;
+      model.projectCode = projectCode;
+    } else if (shown.current === key) return;
+    shown.current = key;
+    model.filter = filter ?? undefined;
+    refreshController.requestRefresh();
+    // The filter's key stands for the filter.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [key]);
+  const onVoice = (r: TroubleRecord) => {
+    const url = r.resultVoices?.[0];
+    if (!url) return;
+    if (player.isPlaying(url)) void player.stopPlayAudio();
+    else void player.playAudio(url);
+  };
+  return buildSmartRefresh(
+    !data || data.length === 0 ? (
+      <EmptyDataWidget />
+    ) : (
+      <SmartRefreshList data={data}>
+        {(r, i) => (
+          <div key={`${r.taskId ?? ''}-${i}`} className={styles.troubleGap}>
+            <TroubleRecordItemWidget
+              data={r}
+              playingUrl={player.playingUrl}
+              onVoiceTap={() => onVoice(r)}
+              onTap={() => {
+                if (r.taskId) void navigator.push(appPages.WorkOrderFaultTrackingDetail({ id: r.taskId }));
+              }}
+            />
+          </div>
+        )}
+      </SmartRefreshList>
+    ),
+  );
+}
