@@ -47,7 +47,11 @@ async function openRepairOrder(page: Page, sim: SimControl) {
   await openHome(page);
   await page.locator('.adm-tab-bar-item').filter({ hasText: '应用' }).click();
   await page.locator('[data-code="app_OperationRepair"]').click();
-  await page.locator(`[data-testid="repair-card"][data-pool-id="${order.poolId}"]`).click();
+  // A tap on the list while it still slides in can land on nothing.
+  const card = page.locator(`[data-testid="repair-card"][data-pool-id="${order.poolId}"]`);
+  await expect(card).toBeVisible();
+  await layersSettled(page);
+  await card.click();
   await expectTopRoute(page, 'WorkOrderTrackingDetail', { id: order.poolId });
   return order;
 }
