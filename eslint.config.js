@@ -24,7 +24,8 @@ const sharedFolders = [
 const sharedUi = ['widgets', 'selectors', 'tools', 'globalbean'];
 
 export default tseslint.config(
-  { ignores: ['dist', 'node_modules', 'test-results', 'playwright-report', '.vite', 'coverage'] },
+  // android/ and ios/ hold the native shells and their copies of the built app.
+  { ignores: ['dist', 'node_modules', 'test-results', 'playwright-report', '.vite', 'coverage', 'android', 'ios'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

@@ -42,7 +42,7 @@ export default defineConfig({
           name: 'sim',
           environment: 'node',
           globals: true,
-          include: ['backend-sim/**/*.test.ts'],
+          include: ['backend-sim/**/*.test.ts', 'scripts/**/*.test.ts'],
         },
       },
       {

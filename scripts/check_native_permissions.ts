@@ -1,0 +1,34 @@
+/**
+ * `npm run check:native`: fails when the Android manifest's permissions, the iOS usage
+ * keys or the installed plugins disagree with native/permissions.json.
+ */
+import { existsSync, readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { checkNativePermissions, type PermissionList } from './native_permissions';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const read = (path: string): string => readFileSync(join(root, path), 'utf8');
+
+/** Dependencies whose package declares native code for Capacitor. */
+function installedPlugins(): string[] {
+  const pkg = JSON.parse(read('package.json')) as { dependencies?: Record<string, string> };
+  return Object.keys(pkg.dependencies ?? {}).filter((name) => {
+    const path = join(root, 'node_modules', name, 'package.json');
+    if (!existsSync(path)) throw new Error(`${name} is not installed; run "npm ci"`);
+    const meta = JSON.parse(readFileSync(path, 'utf8')) as { capacitor?: unknown };
+    return meta.capacitor !== undefined;
+  });
+}
+
+const problems = checkNativePermissions(JSON.parse(read('native/permissions.json')) as PermissionList, {
+  manifest: read('android/app/src/main/AndroidManifest.xml'),
+  infoPlist: read('ios/App/App/Info.plist'),
+  plugins: installedPlugins(),
+});
+
+if (problems.length > 0) {
+  console.error(`Native permissions disagree with native/permissions.json:\n  - ${problems.join('\n  - ')}`);
+  process.exit(1);
+}
+console.log('Native permissions match native/permissions.json.');

@@ -1,0 +1,96 @@
+/**
+ * Compares what the native shells ask of the device with the one list in the tree
+ * (native/permissions.json), in both directions: a permission or usage key the list names
+ * but a shell lacks fails, and so does one a shell declares that the list does not name.
+ * Every installed Capacitor plugin must appear in the list too, so a plugin added later
+ * without its permissions is caught.
+ */
+
+export interface PermissionEntry {
+  /** An Android permission ("android.permission.CAMERA") or an iOS Info.plist usage key. */
+  name: string;
+  /** What needs it, for the reader of a failure. */
+  feature: string;
+  /** The plugins that ask for it at run time. */
+  plugins: string[];
+}
+
+export interface PermissionList {
+  android: PermissionEntry[];
+  ios: PermissionEntry[];
+  /** Installed plugins that need nothing declared in the app's manifest or Info.plist. */
+  pluginsWithoutPermissions: string[];
+}
+
+export interface NativeFiles {
+  /** The text of android/app/src/main/AndroidManifest.xml. */
+  manifest: string;
+  /** The text of ios/App/App/Info.plist. */
+  infoPlist: string;
+  /** Names of the installed packages that are Capacitor plugins. */
+  plugins: string[];
+}
+
+const withoutComments = (xml: string): string => xml.replace(/<!--[\s\S]*?-->/g, '');
+
+/** The permissions a manifest declares (`uses-permission` and `uses-permission-sdk-23`). */
+export function manifestPermissions(manifest: string): string[] {
+  const names = new Set<string>();
+  const tag = /<uses-permission(?:-sdk-23)?\b([^>]*)>/g;
+  for (const m of withoutComments(manifest).matchAll(tag)) {
+    const name = /\bandroid:name\s*=\s*"([^"]*)"/.exec(m[1])?.[1].trim();
+    if (name) names.add(name);
+  }
+  return [...names];
+}
+
+/** The usage-description keys of an Info.plist, each with its text. */
+export function plistUsageTexts(plist: string): Map<string, string> {
+  const texts = new Map<string, string>();
+  const entry = /<key>\s*(NS\w*UsageDescription)\s*<\/key>\s*(?:<string>([\s\S]*?)<\/string>|<string\s*\/>|<(\w+)[^>]*\/?>)/g;
+  for (const m of withoutComments(plist).matchAll(entry)) texts.set(m[1], (m[2] ?? '').trim());
+  return texts;
+}
+
+function compare(where: string, declared: string[], listed: PermissionEntry[]): string[] {
+  const problems: string[] = [];
+  const have = new Set(declared);
+  const named = new Set(listed.map((e) => e.name));
+  for (const e of listed) {
+    if (!have.has(e.name)) problems.push(`${where} lacks ${e.name}, which ${e.feature} needs`);
+  }
+  for (const name of declared) {
+    if (!named.has(name)) {
+      problems.push(
+        `${where} declares ${name}, which native/permissions.json does not list: add it there with the feature that needs it, or remove it`,
+      );
+    }
+  }
+  return problems;
+}
+
+/** Every mismatch between the shells and the list, as messages; empty when they agree. */
+export function checkNativePermissions(list: PermissionList, files: NativeFiles): string[] {
+  const problems = compare('AndroidManifest.xml', manifestPermissions(files.manifest), list.android);
+
+  const usage = plistUsageTexts(files.infoPlist);
+  problems.push(...compare('Info.plist', [...usage.keys()], list.ios));
+  for (const [key, text] of usage) {
+    if (!text) problems.push(`Info.plist gives ${key} no text: the system shows it when it asks the user`);
+  }
+
+  const covered = new Set([...list.android, ...list.ios].flatMap((e) => e.plugins));
+  const silent = new Set(list.pluginsWithoutPermissions);
+  const installed = new Set(files.plugins);
+  for (const plugin of files.plugins) {
+    if (!covered.has(plugin) && !silent.has(plugin)) {
+      problems.push(
+        `the plugin ${plugin} is not in native/permissions.json: list the permissions it needs, or add it to "pluginsWithoutPermissions"`,
+      );
+    }
+  }
+  for (const plugin of new Set([...covered, ...silent])) {
+    if (!installed.has(plugin)) problems.push(`native/permissions.json names ${plugin}, which is not installed`);
+  }
+  return problems;
+}
