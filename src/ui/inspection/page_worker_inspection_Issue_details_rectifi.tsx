@@ -86,7 +86,7 @@ export function IssueDetailsRectification({ ids, findTime }: IssueDetailsRectifi
           <TextWithRequired text="整改结果" />
         </div>
         <div className={styles.area}>
-          <TextArea aria-label="整改结果" placeholder="请输入整改内容" rows={4} maxLength={200} value={result} onChange={setResult} enterKeyHint="done" />
+          <TextArea placeholder="请输入整改内容" rows={4} maxLength={200} value={result} onChange={setResult} enterKeyHint="done" />
         </div>
       </div>
       <div className={styles.bar}>
