@@ -182,6 +182,7 @@ test('the details: the point tabs, the order rule also behind a tab, a must-scan
 
 test('"结束" posts an empty description, "验收" with "不通过" sends the stage back, the next stage after confirming; the page below recounts', async ({ page, sim }) => {
   const t = await named(sim, '6号楼正式验收查验');
+  const seededReports = (await sim.state<InspectionData>('inspection')).reports.length;
   await openInspection(page);
   const counted = (await sim.requests('api/inspectTask/inspectTaskCount')).length;
   await openTask(page, t);
@@ -215,7 +216,7 @@ test('"结束" posts an empty description, "验收" with "不通过" sends the s
   expect((await runs(sim)).at(-1)).toEqual({ action: 'it_next', data: { taskId: t.taskId } });
   const after = await sim.state<InspectionData>('inspection');
   expect(after.tasks.find((x) => x.taskId === t.taskId)!.state).toBe(19);
-  expect(after.reports.map((r) => r.taskId)).toEqual([t.taskId]);
+  expect(after.reports.slice(seededReports).map((r) => r.taskId)).toEqual([t.taskId]);
 
   // Each step fired HandleEvent: the inspection page asked for its counts again.
   await page.goBack();

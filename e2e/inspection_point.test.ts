@@ -117,7 +117,7 @@ test('the point check: grouped items, the checks in order, the picker, two kind-
   const check = await sim.requests('api/inspectTask/checkPoint');
   expect(check[0].headers.projectcode).toBe('P0101');
   const state = await sim.state<InspectionPointData>('inspectionPoint');
-  expect(state.problems).toEqual([expect.objectContaining({ pointId: p.pointId, state: 0, categoryName: '土建/墙面', levelName: '一般/轻微' })]);
+  expect(state.problems.filter((x) => x.pointId === p.pointId)).toEqual([expect.objectContaining({ pointId: p.pointId, state: 0, categoryName: '土建/墙面', levelName: '一般/轻微' })]);
   expect((await tasks(sim)).find((x) => x.taskId === t.taskId)!.points[2].pointState).toBe(2);
 
   // Opened again: the stored answers, problem, description and both files, and "修改处理结果".

@@ -259,7 +259,7 @@ const scanAssets: Array<Pick<SimAsset, 'assetId' | 'assetName' | 'projectCode' |
 ];
 
 /** A one-page PDF document showing its title (Latin letters: the standard fonts carry no Chinese). */
-function pdfDocument(title: string): Uint8Array {
+export function pdfDocument(title: string): Uint8Array {
   const text = title.replace(/[^\x20-\x7e]/g, '').replace(/[()\\]/g, '');
   const stream = `BT /F1 20 Tf 60 760 Td (${text}) Tj ET`;
   const objects = [

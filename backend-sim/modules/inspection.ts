@@ -2,13 +2,16 @@ import { defineModule, type SimCtx } from '../app.ts';
 import { fail, ok } from '../envelope.ts';
 import { pageRows } from '../paging.ts';
 import type { SimModuleData, SimState } from '../state.ts';
-import { appendTaskLog, dateTimeText, now, parseDateTime } from '../registries.ts';
+import { appendTaskLog, dateTimeText, fileUrl, now, parseDateTime, seedFile } from '../registries.ts';
 import { projects as seedProjects } from '../seed.ts';
 import { jsonBody } from '../json_body.ts';
+import { pdfDocument } from './common.ts';
+import { RectificationBillData } from '../../src/ui/inspection/bean/inspectr_ectification_bill.ts';
 import { openFlowBill, registerFlowKind, type FlowButton, type FlowGuardContext, type FlowRunContext } from './flow.ts';
 import { registerTaskCandidates, type TaskCandidate } from './task_candidates.ts';
 import { TaskModelData } from '../../src/entity/task_model.ts';
 import { TaskPointModelData } from '../../src/ui/inspection/bean/taskpointmodel.ts';
+import type { InspectionPointData } from './inspection_point.ts';
 
 /**
  * Hand-over and acceptance inspections: tasks of the three projects, each in one of the
@@ -58,7 +61,7 @@ export interface InspectTask {
   points: InspectPoint[];
 }
 
-/** One stage's acceptance report, written when a stage ends. */
+/** One stage's acceptance report, written when a stage ends; its file comes later. */
 export interface InspectReport {
   id: string;
   taskId: string;
@@ -66,6 +69,11 @@ export interface InspectReport {
   state: number;
   title: string;
   createdTime: string;
+  /** Who handled the stage. */
+  operatorId: string;
+  /** The stored file's name; "" while none is uploaded. */
+  attachName: string;
+  fileSize: number;
 }
 
 export interface InspectionData extends SimModuleData {
@@ -289,6 +297,9 @@ export function applyInspectRun({ state, bill, button, data, user }: FlowRunCont
       state: t.state,
       title: `${t.taskName}${stageLabel(t.state)}验收报告`,
       createdTime: dateTimeText(now(state)),
+      operatorId: t.handlerId,
+      attachName: '',
+      fileSize: 0,
     });
     const next = nextStage(t.state);
     if (next !== undefined) {
@@ -317,6 +328,34 @@ export function applyInspectRun({ state, bill, button, data, user }: FlowRunCont
   appendTaskLog(state, 'inspect', t.taskId, { title: button.anotherName, main: true, remark, state: taskStates[t.taskState] });
 }
 
+/**
+ * The finished stages' reports of 王强's P0101 tasks: files of 0, 512, 1536 and 5242880
+ * bytes (one PDF document served under /files/ for all of them) and one without a file.
+ */
+function seedReports(state: SimState, tasks: InspectTask[]): InspectReport[] {
+  const file = seedFile(state, { attachName: 'IR-report.pdf', fileName: '验收报告.pdf', contentType: 'application/pdf', bytes: pdfDocument('Acceptance report') });
+  const ofName = (name: string) => tasks.find((t) => t.projectCode === 'P0101' && t.handlerId === WANG && t.taskName.endsWith(name))!;
+  // The done task's three stages, the hand-over waiting for acceptance and the ended one's first stage.
+  const rows: Array<[task: InspectTask, stage: number, size: number | undefined]> = [
+    [ofName('消防设施专项查验'), 16, 0],
+    [ofName('消防设施专项查验'), 17, 512],
+    [ofName('消防设施专项查验'), 19, 1536],
+    [ofName('会所机电移交查验'), 16, 5242880],
+    [ofName('商业街铺位查验'), 16, undefined],
+  ];
+  return rows.map(([t, stage, size], k) => ({
+    id: `IR-${t.taskId}-${stage}`,
+    taskId: t.taskId,
+    projectCode: t.projectCode,
+    state: stage,
+    title: `${t.taskName}${stageLabel(stage)}验收报告`,
+    createdTime: dateTimeText(now(state) - (k + 1) * DAY_MS),
+    operatorId: t.handlerId,
+    attachName: size === undefined ? '' : file.attachName,
+    fileSize: size ?? 0,
+  }));
+}
+
 // ---- module -------------------------------------------------------------------------
 
 export const inspectionModule = defineModule<InspectionData>({
@@ -328,7 +367,7 @@ export const inspectionModule = defineModule<InspectionData>({
       appendTaskLog(state, 'inspect', t.taskId, { title: '生成任务', main: true, at: t.planStartTime, remark: `${t.taskName}按计划生成`, state: '待派单' });
       if (t.taskState !== 10) appendTaskLog(state, 'inspect', t.taskId, { title: '派单', main: true, at: t.planStartTime, remark: `派给 ${staffName(t.handlerId) ?? ''}`, state: '查验中' });
     }
-    return { tasks, reports: [] };
+    return { tasks, reports: seedReports(state, tasks) };
   },
   routes: (app, { state }) => {
     const ofProject = (body: Record<string, unknown>) => {
@@ -342,10 +381,12 @@ export const inspectionModule = defineModule<InspectionData>({
       return c.json(pageRows(ofProject(body).map((t) => rowJson(state, t)), body, 0));
     });
 
-    // The task count, and the problem items still to be handled.
+    // The task count, and the tracked problems still to be rectified.
     app.post('/api/inspectTask/inspectTaskCount', async (c) => {
       const rows = ofProject(await jsonBody(c));
-      return c.json(ok({ taskCount: rows.length, rectificationCount: rows.reduce((n, t) => n + t.unCheckCount, 0) }, '查询成功'));
+      const ids = new Set(rows.map((t) => t.taskId));
+      const open = state.data<InspectionPointData>('inspectionPoint').problems.filter((x) => x.state === 0 && ids.has(x.taskId));
+      return c.json(ok({ taskCount: rows.length, rectificationCount: open.length }, '查询成功'));
     });
 
     // The project code of the query, else of the header; "" (the to-do list) finds the task by its id alone.
@@ -377,6 +418,41 @@ export const inspectionModule = defineModule<InspectionData>({
           '查询成功',
         ),
       );
+    });
+
+    // The reports of the project (and of the operator, when given), newest first; pages count from 0.
+    app.post('/api/inspectCheckBill/list', async (c) => {
+      const body = await jsonBody(c);
+      const project = text(body.projectCode);
+      const operator = text(body.operatorId);
+      const rows = reports(state)
+        .filter((r) => (project === '' || r.projectCode === project) && (operator === '' || r.operatorId === operator))
+        .sort((a, b) => (parseDateTime(b.createdTime) ?? 0) - (parseDateTime(a.createdTime) ?? 0))
+        .map((r) => {
+          const t = inspectTasks(state).find((x) => x.taskId === r.taskId);
+          return RectificationBillData.toJson({
+            attachName: r.attachName === '' ? '' : fileUrl(c, r.attachName),
+            fileSize: r.fileSize,
+            id: r.id,
+            taskId: r.taskId,
+            projectCode: r.projectCode,
+            projectName: seedProjects.find((p) => p.projectCode === r.projectCode)?.projectName ?? '',
+            name: r.title,
+            code: `YS${r.id.slice(3)}`,
+            createdTime: r.createdTime,
+            responsibleUserId: r.operatorId,
+            responsibleUser: staffName(r.operatorId) ?? '',
+            taskCode: t?.taskCode ?? '',
+            taskName: t?.taskName ?? '',
+            taskState: t?.taskState,
+            taskStateLabel: t ? (taskStates[t.taskState] ?? '') : '',
+            flowCategory: r.state,
+            flowCategoryLabel: stageLabel(r.state),
+            operatorId: r.operatorId,
+            opName: staffName(r.operatorId) ?? '',
+          });
+        });
+      return c.json(pageRows(rows, body, 0));
     });
 
     app.get('/api/inspectTask/taskPoint', (c) => {

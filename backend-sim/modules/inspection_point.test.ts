@@ -39,7 +39,7 @@ describe('inspection point check on the simulator', () => {
     expect((await api('api/inspectTask/checkPoint', body('裂缝加宽'))).code).toBe(200);
     expect(task().points[2].pointState).toBe(2);
     expect(task()).toMatchObject({ exceptionCount: before.ex + 1, unCheckCount: before.open + 1 });
-    const problems = sim.state.data<InspectionPointData>('inspectionPoint').problems;
+    const problems = sim.state.data<InspectionPointData>('inspectionPoint').problems.filter((x) => x.pointId === p.pointId);
     expect(problems).toEqual([expect.objectContaining({ pointId: p.pointId, categoryName: '土建/墙面', levelName: '一般/轻微', levelColor: '#33AA55', remark: '裂缝加宽' })]);
     const again = (await api(`api/inspectTask/taskItem?param.pointId=${p.pointId}`)).data!;
     expect(again).toMatchObject({ pointState: 2, remark: '裂缝加宽', problemCategoryName: '土建/墙面', problemLevelKey: 'PL11' });

@@ -1,13 +1,18 @@
 import { defineModule, type SimCtx } from '../app.ts';
 import { fail, ok } from '../envelope.ts';
+import { pageRows } from '../paging.ts';
+import { dateTimeText, fileUrl, now, parseDateTime, seedFile } from '../registries.ts';
 import type { SimModuleData, SimState } from '../state.ts';
 import { jsonBody } from '../json_body.ts';
+import { PointBillFormData } from '../../src/ui/inspection/bean/point_billform.ts';
 import { inspectTasks, type InspectPoint, type InspectTask } from './inspection.ts';
 
 /**
  * The check of one inspection point: its items of the types 1, 2, 4 and 8 (and one of
  * type 3), the stored result, the problem category and level trees of the projects and
- * the point's problem, which an abnormal check opens or updates.
+ * the point's problem, which an abnormal check opens or updates. The tracked problems
+ * (states 0 open, 1 rectified, 2 closed) are listed by project, and open ones are
+ * rectified with a time and a result. Each task's `unCheckCount` is its open problems.
  */
 
 export interface InspectItem {
@@ -42,6 +47,12 @@ export interface InspectProblem {
   levelName: string;
   levelColor: string;
   remark: string;
+  /** Titles of the abnormal items. */
+  items: string[];
+  photos: Array<{ attachName: string; fileName: string }>;
+  createdTime: string;
+  rectificationTime: string;
+  rectificationResult: string;
 }
 
 export interface InspectionPointData extends SimModuleData {
@@ -133,9 +144,106 @@ function nodeName(tree: TreeNode[], value: string): string | undefined {
   return undefined;
 }
 
+const problemStates: Record<number, string> = { 0: '待整改', 1: '已整改', 2: '已关闭' };
+/** Photos of the seeded problems, served under /files/. */
+const SEED_PHOTOS = ['IPP-seed-1.svg', 'IPP-seed-2.svg', 'IPP-seed-3.svg'];
+const photoSvg = (label: string, color: string) =>
+  new TextEncoder().encode(
+    `<svg xmlns="http://www.w3.org/2000/svg" width="320" height="240"><rect width="320" height="240" fill="${color}"/><text x="160" y="130" font-size="28" text-anchor="middle" fill="#fff">${label}</text></svg>`,
+  );
+
+/** Seeded problem kinds, taken in turn: category, level, description. */
+const seedKinds: Array<[category: string, level: string, remark: string]> = [
+  ['PC11', 'PL12', '墙面局部空鼓'],
+  ['PC21', 'PL21', '排水管接口渗漏'],
+  ['PC22', 'PL3', '配电箱未接地'],
+  ['PC12', 'PL11', '地面砖破损'],
+];
+
+/**
+ * For every seeded task: as many open problems as it counts unhandled, then closed
+ * problems (one rectified, the rest closed) up to the problems it found, all on its
+ * checked points. The first open problem of P0101 carries three photos.
+ */
+function seedProblems(state: SimState): InspectProblem[] {
+  SEED_PHOTOS.forEach((name, i) => seedFile(state, { attachName: name, fileName: `问题照片${i + 1}.svg`, contentType: 'image/svg+xml', bytes: photoSvg(`问题照片${i + 1}`, ['#c0392b', '#2980b9', '#27ae60'][i]) }));
+  const out: InspectProblem[] = [];
+  let photosGiven = false;
+  let k = 0;
+  for (const t of inspectTasks(state)) {
+    const checked = t.points.filter((p) => p.pointState === 2);
+    if (checked.length === 0) continue;
+    for (let n = 0; n < t.exceptionCount; n++) {
+      const open = n < t.unCheckCount;
+      const p = checked[n % checked.length];
+      const [category, level, remark] = seedKinds[k++ % seedKinds.length];
+      const state = open ? 0 : n === t.unCheckCount ? 1 : 2;
+      const photos = open && !photosGiven && t.projectCode === 'P0101' ? SEED_PHOTOS.map((a, i) => ({ attachName: a, fileName: `问题照片${i + 1}.svg` })) : [];
+      if (photos.length > 0) photosGiven = true;
+      out.push({
+        id: `IP-${p.pointId}-S${n + 1}`,
+        pointId: p.pointId,
+        taskId: t.taskId,
+        projectCode: t.projectCode,
+        state,
+        categoryKey: category,
+        categoryName: nodeName(categoryTree, category) ?? '',
+        levelKey: level,
+        levelName: nodeName(levelTree, level) ?? '',
+        levelColor: levelColors[level] ?? '',
+        remark,
+        items: [seedItems(p.pointId)[n % 6].title],
+        photos,
+        createdTime: t.planStartTime,
+        rectificationTime: state === 1 ? t.planStartTime.slice(0, 16) : '',
+        rectificationResult: state === 1 ? '已按要求整改完成' : '',
+      });
+    }
+  }
+  return out;
+}
+
+/** A photo's address: stored names become absolute addresses of this request. */
+const photoUrl = (c: SimCtx, attachName: string) => (/^https?:\/\//.test(attachName) ? attachName : fileUrl(c, attachName));
+
+function problemJson(c: SimCtx, state: SimState, x: InspectProblem): Record<string, unknown> {
+  const found = findPoint(state, x.pointId);
+  return PointBillFormData.toJson({
+    problemLevelColor: x.levelColor,
+    billId: x.id,
+    billName: found ? `${found.t.taskName}问题` : '',
+    taskId: x.taskId,
+    taskName: found?.t.taskName,
+    pointId: x.id,
+    taskPointId: x.pointId,
+    objectId: x.pointId,
+    objectName: found?.p.name ?? '',
+    checkCount: 1,
+    locationLable: found?.p.locationName ?? '',
+    problemRemark: x.remark,
+    problemCategoryKey: x.categoryKey,
+    problemCategorLabel: x.categoryName,
+    problemLevelKey: x.levelKey,
+    problemLevelLabel: x.levelName,
+    operatorId: found?.t.handlerId ?? '',
+    createdTime: x.createdTime,
+    state: x.state,
+    stateLabel: problemStates[x.state] ?? '',
+    rectificationResult: x.rectificationResult,
+    rectificationTime: x.rectificationTime,
+    flowCategory: found?.t.state,
+    items: x.items,
+    imgs: x.photos.map((f) => ({ attachName: photoUrl(c, f.attachName), fileName: f.fileName })),
+  });
+}
+
+/** A rectification time as posted: "yyyy-MM-dd HH:mm", a real moment. */
+const MINUTE_TEXT = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/;
+
 export const inspectionPointModule = defineModule<InspectionPointData>({
   name: MODULE,
-  seed: () => ({ results: {}, problems: [] }),
+  // After the inspection module: the problems stand on its tasks' checked points.
+  seed: (state) => ({ results: {}, problems: seedProblems(state) }),
   routes: (app, { state }) => {
     const resultOf = (pointId: string): InspectPointResult =>
       data(state).results[pointId] ?? { items: seedItems(pointId), remark: '', photos: [], problemCategoryKey: '', problemLevelKey: '' };
@@ -210,16 +318,64 @@ export const inspectionPointModule = defineModule<InspectionPointData>({
           levelName: nodeName(levelTree, level) ?? '',
           levelColor: levelColors[level] ?? '',
           remark: text(body.remark),
+          items: items.filter((i) => i.isException === 1).map((i) => i.title),
+          photos,
         };
         if (open) Object.assign(open, fields);
         else {
           // A new problem: one more found, one more still to rectify.
-          problems.push({ id: `IP-${pointId}-${problems.length + 1}`, pointId, taskId: t.taskId, projectCode: t.projectCode, state: 0, ...fields });
+          problems.push({
+            id: `IP-${pointId}-${problems.length + 1}`,
+            pointId,
+            taskId: t.taskId,
+            projectCode: t.projectCode,
+            state: 0,
+            createdTime: dateTimeText(now(state)),
+            rectificationTime: '',
+            rectificationResult: '',
+            ...fields,
+          });
           t.exceptionCount += 1;
           t.unCheckCount += 1;
         }
       }
       return c.json(ok(null, '提交成功'));
+    });
+
+    // The project's problems, newest first; pages count from 0.
+    app.post('/api/inspectRectificationBill/getPointList', async (c) => {
+      const body = await jsonBody(c);
+      const project = text(body.projectCode);
+      const rows = data(state)
+        .problems.filter((x) => project === '' || x.projectCode === project)
+        .map((x, i) => ({ x, i }))
+        .sort((a, b) => (parseDateTime(b.x.createdTime) ?? 0) - (parseDateTime(a.x.createdTime) ?? 0) || b.i - a.i)
+        .map(({ x }) => problemJson(c, state, x));
+      return c.json(pageRows(rows, body, 0));
+    });
+
+    // Rectifies open problems (by the `pointId` of their list rows): each leaves its task's open count.
+    app.post('/api/inspectRectificationBill/submitRectification', async (c) => {
+      const body = await jsonBody(c);
+      const ids = Array.isArray(body.ids) ? body.ids.map(text).filter((x) => x !== '') : [];
+      if (ids.length === 0) return c.json(fail('请选择整改的问题'));
+      const time = text(body.rectificationTime);
+      const at = MINUTE_TEXT.test(time) ? parseDateTime(time) : undefined;
+      if (at === undefined || dateTimeText(at).slice(0, 16) !== time) return c.json(fail('请选择发现时间'));
+      const result = typeof body.rectificationResult === 'string' ? body.rectificationResult : '';
+      if (result === '') return c.json(fail('请输入整改内容'));
+      if (result.length > 200) return c.json(fail('整改内容不能超过200字'));
+      const chosen = ids.map((id) => data(state).problems.find((x) => x.id === id));
+      if (chosen.some((x) => !x)) return c.json(fail('问题不存在'));
+      if (chosen.some((x) => x!.state !== 0)) return c.json(fail('该问题已整改'));
+      for (const x of chosen as InspectProblem[]) {
+        x.state = 1;
+        x.rectificationTime = time;
+        x.rectificationResult = result;
+        const t = inspectTasks(state).find((y) => y.taskId === x.taskId);
+        if (t) t.unCheckCount = Math.max(0, t.unCheckCount - 1);
+      }
+      return c.json(ok(null, '整改成功'));
     });
 
     app.get('/api/inspectProblemCategory/tree', (c) => c.json(ok(categoryTree, '查询成功')));

@@ -135,6 +135,8 @@ const WorkOrderInspectionPoints = lazy(() => import('@/ui/inspection').then((m) 
 const WorkOrderInspecPointsProblem = lazy(() => import('@/ui/inspection').then((m) => ({ default: m.WorkOrderInspecPointsProblem })));
 const InspectCheckPage = lazy(() => import('@/ui/inspection').then((m) => ({ default: m.InspectCheckPage })));
 const InspectDispatchPage = lazy(() => import('@/ui/inspection').then((m) => ({ default: m.InspectDispatchPage })));
+const IssueDetails = lazy(() => import('@/ui/inspection').then((m) => ({ default: m.IssueDetails })));
+const IssueDetailsRectification = lazy(() => import('@/ui/inspection').then((m) => ({ default: m.IssueDetailsRectification })));
 const WorkFlowBillRunLogPage = lazy(() => import('@/ui/jobLog').then((m) => ({ default: m.WorkFlowBillRunLogPage })));
 const LogListPage = lazy(() => import('@/ui/jobLog').then((m) => ({ default: m.LogListPage })));
 const AssetAuditBillsCategoryApprovalPage = lazy(() =>
@@ -304,6 +306,10 @@ export const appPages = {
   WorkOrderInspectionPoints: page<{ pointId: string; isMustPhoto: number; projectCode: string }>('WorkOrderInspectionPoints', (a) => <WorkOrderInspectionPoints {...a} />),
   /** The problem category (1) or level (2) picker of an inspection point; pops the choice. */
   WorkOrderInspecPointsProblem: page<{ projectCode: string; type: 1 | 2 }>('WorkOrderInspecPointsProblem', (a) => <WorkOrderInspecPointsProblem {...a} />),
+  /** A tracked inspection problem, with its record from the problem list. */
+  IssueDetails: page<{ pointId: string; data: Record<string, unknown> }>('IssueDetails', (a) => <IssueDetails {...a} />),
+  /** The rectification of tracked problems, in the detail page's place. */
+  IssueDetailsRectification: page<{ ids: string[]; findTime: string }>('IssueDetailsRectification', (a) => <IssueDetailsRectification {...a} />),
   OperationQualityTaskStandardList: page<{ id: string; name: string }>('OperationQualityTaskStandardList', (a) => <OperationQualityTaskStandardList {...a} />),
   OperationQualityTaskStandardListDetail: placeholder<QualityStandardArgs>('OperationQualityTaskStandardListDetail'),
   OperationQualityTaskStandardListDetailStan: page<QualityStandardArgs & { data: Record<string, unknown> }>('OperationQualityTaskStandardListDetailStan', (a) => (

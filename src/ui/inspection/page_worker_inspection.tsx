@@ -3,6 +3,7 @@ import { appPages } from '@/app/routes';
 import { TaskModel, type TaskModelData } from '@/entity/task_model';
 import { eventBus } from '@/eventbusbean/event_bus';
 import { HandleEvent } from '@/eventbusbean/events';
+import { debugPrint } from '@/network/debug';
 import { breakIfError, postHttp } from '@/network/mixin_http_request';
 import { useLoadingToast } from '@/network/mixin_loading_toast';
 import { navigator } from '@/platform/navigator';
@@ -12,7 +13,11 @@ import { CustomTabBar, useTabController } from '@/ui/widgets/tabbar_custom';
 import { SmartRefreshList, usePagedListLoader, useSmartRefresh, type PageAnswer } from '@/ui/widgets/mixin_smart_refresh';
 import { LocalStorage } from '@/utils/local_storage';
 import { ToastUtils } from '@/utils/toast_utils';
+import { openDocumentReader } from '@/ui/home/work_order_tracking_asset_down_read';
+import { RectificationBillBean, type RectificationBillData } from './bean/inspectr_ectification_bill';
+import { PointBillFormBean, PointBillFormData } from './bean/point_billform';
 import { TotalInSpecBean, type TotalInFoBeanData } from './bean/total_inspection_entity';
+import { problemLevelColor, problemShown, problemStateColor, reportSizeText } from './inspection_problem_rules';
 import { INSPECT_PAGE_SIZE, inspectDeadline, inspectStateColor } from './inspection_rules';
 import listStyles from '@/ui/widgets/work_order_list.module.css';
 import styles from './page_worker_inspection.module.css';
@@ -24,16 +29,24 @@ const storedProject = async (): Promise<string | null> => (await LocalStorage.ge
  * "承接查验": the tabs "任务(n)", "问题跟踪(n)" and "报表" over one list area. Each tab
  * has its own loader, so a late answer of one tab never lands in another's list; every
  * tap on a tab (the shown one too) and every `HandleEvent` reloads the shown tab from
- * page 0, the event the counts as well. The task tab pages 50 rows from 0; an empty page
- * says "没有数据了". The problem-tracking and report tabs stay empty for now.
+ * page 0, the event the counts as well. Each tab pages 50 rows from 0; an empty page
+ * says "没有数据了". An ended session returns to login; other refusals of the problem and
+ * report lists keep the rows silently.
+ *
+ * On the problem-tracking tab the app bar's "批量整改"/"完成" turns the selection mode on
+ * and off: open problems get a tick box. Every page load of the problems clears the
+ * ticks; nothing reads them.
  */
 export function WorkOrderInspection() {
   const tabs = useTabController(3);
   const shown = useRef(0);
   const [counts, setCounts] = useState<TotalInFoBeanData>({});
   const loading = useLoadingToast();
-  const seq = useRef({ rows: 0, counts: 0 });
+  const seq = useRef({ rows: 0, reports: 0, counts: 0 });
   const mounted = useRef(false);
+  const [selecting, setSelecting] = useState(false);
+  /** Indexes of the ticked problems in the problem list. */
+  const [ticked, setTicked] = useState<ReadonlySet<number>>(() => new Set());
 
   const fetchTasks = useCallback(
     async (pageIndex: number, _size: number, signal: AbortSignal): Promise<PageAnswer<TaskModelData>> => {
@@ -56,14 +69,65 @@ export function WorkOrderInspection() {
     [loading],
   );
 
+  const fetchProblems = useCallback(async (pageIndex: number, _size: number, signal: AbortSignal): Promise<PageAnswer<PointBillFormData>> => {
+    const projectCode = await storedProject();
+    const answer = await postHttp(`${appConfig.baseUrl}api/inspectRectificationBill/getPointList`, {
+      params: { projectCode, page: { pageIndex, pageSize: INSPECT_PAGE_SIZE } },
+      cancelToken: signal,
+    });
+    if (breakIfError(answer, { toast: false })) return undefined;
+    const rows = PointBillFormBean.tryFromJson(answer)?.data;
+    if (!rows) {
+      debugPrint('mAllPointBillForm=', answer);
+      return undefined;
+    }
+    if (signal.aborted) return undefined;
+    // Ticks do not survive a page load.
+    setTicked(new Set());
+    if (rows.length === 0) ToastUtils.show('没有数据了');
+    return { rows };
+  }, []);
+
+  const fetchReports = useCallback(
+    async (pageIndex: number, _size: number, signal: AbortSignal): Promise<PageAnswer<RectificationBillData>> => {
+      const n = ++seq.current.reports;
+      loading.showLoading();
+      let answer: unknown;
+      try {
+        const projectCode = await storedProject();
+        const operatorId = (await LocalStorage.get('uId')) ?? null;
+        answer = await postHttp(`${appConfig.baseUrl}api/inspectCheckBill/list`, {
+          params: { projectCode, operatorId, createdTimes: [], hasFileInfo: '1', page: { pageIndex, pageSize: INSPECT_PAGE_SIZE } },
+          cancelToken: signal,
+        });
+      } finally {
+        if (n === seq.current.reports) loading.dismissLoading();
+      }
+      if (breakIfError(answer, { toast: false })) return undefined;
+      const rows = RectificationBillBean.tryFromJson(answer)?.data;
+      if (!rows) {
+        debugPrint('mAllRectificationBillList=', answer);
+        return undefined;
+      }
+      if (rows.length === 0) ToastUtils.show('没有数据了');
+      return { rows };
+    },
+    [loading],
+  );
+
   const { buildSmartRefresh, refreshController } = useSmartRefresh({
     refresh: () => reloadShown(),
-    loadMore: () => (shown.current === 0 ? taskLoader.loadMore() : Promise.resolve()),
+    loadMore: () => [taskLoader, problemLoader, reportLoader][shown.current].loadMore(),
   });
   const taskLoader = usePagedListLoader<TaskModelData>(refreshController, fetchTasks, INSPECT_PAGE_SIZE, 0, 'emptyPage');
+  const problemLoader = usePagedListLoader<PointBillFormData>(refreshController, fetchProblems, INSPECT_PAGE_SIZE, 0, 'emptyPage');
+  const reportLoader = usePagedListLoader<RectificationBillData>(refreshController, fetchReports, INSPECT_PAGE_SIZE, 0, 'emptyPage');
 
-  /** The shown tab from page 0; the problem-tracking and report tabs have no rows yet. */
-  const reloadShown = useCallback((): Promise<void> => (shown.current === 0 ? taskLoader.refresh() : Promise.resolve()), [taskLoader]);
+  /** The shown tab from page 0. */
+  const reloadShown = useCallback(
+    (): Promise<void> => [taskLoader, problemLoader, reportLoader][shown.current].refresh(),
+    [taskLoader, problemLoader, reportLoader],
+  );
 
   const getTotalInfo = useCallback(async () => {
     const n = ++seq.current.counts;
@@ -95,18 +159,112 @@ export function WorkOrderInspection() {
     void reloadShown();
   };
 
+  const flipTick = (i: number) =>
+    setTicked((t) => {
+      const next = new Set(t);
+      if (!next.delete(i)) next.add(i);
+      return next;
+    });
+
   const tabTexts = [`任务(${counts.taskCount ?? 0})`, `问题跟踪(${counts.rectificationCount ?? 0})`, '报表'];
+  const action =
+    tabs.index === 1
+      ? [
+          <button key="select" type="button" className={styles.barAction} onClick={() => setSelecting((v) => !v)} data-testid="inspection-select-mode">
+            {selecting ? '完成' : '批量整改'}
+          </button>,
+        ]
+      : undefined;
+  let list;
+  if (tabs.index === 1) {
+    list = (
+      <SmartRefreshList key="problems" data={problemLoader.rows} itemSize={110}>
+        {(row, i) => (
+          <ProblemRow key={`${i}-${row.pointId ?? ''}`} row={row} selecting={selecting} ticked={ticked.has(i)} onTick={() => flipTick(i)} />
+        )}
+      </SmartRefreshList>
+    );
+  } else if (tabs.index === 2) {
+    list = (
+      <SmartRefreshList key="reports" data={reportLoader.rows} itemSize={70}>
+        {(row, i) => <ReportRow key={`${i}-${row.id ?? ''}`} row={row} />}
+      </SmartRefreshList>
+    );
+  } else {
+    list = (
+      <SmartRefreshList key="tasks" data={taskLoader.rows} itemSize={120}>
+        {(row, i) => <InspectTaskRow key={`${i}-${row.taskId ?? ''}`} row={row} />}
+      </SmartRefreshList>
+    );
+  }
   return (
     <div className={listStyles.page} data-testid="inspection-page">
-      {AppBarUtils.appBar({ titleText: '承接查验' })}
+      {AppBarUtils.appBar({ titleText: '承接查验', actions: action })}
       <CustomTabBar tabs={tabTexts} controller={tabs} onTap={selectTab} />
       <div className={styles.gap} />
-      <div className={listStyles.list}>
-        {buildSmartRefresh(
-          <SmartRefreshList data={tabs.index === 0 ? taskLoader.rows : []} itemSize={120}>
-            {(row, i) => <InspectTaskRow key={`${i}-${row.taskId ?? ''}`} row={row} />}
-          </SmartRefreshList>,
-        )}
+      <div className={listStyles.list}>{buildSmartRefresh(list)}</div>
+    </div>
+  );
+}
+
+/**
+ * One tracked problem: the level tag in the level's colour, the task (or "无设备标题"),
+ * the state tag, the description and the location. Only open and rectified problems take
+ * room; a tap opens the problem, a tap on the tick box (open problems, selection mode)
+ * only flips the tick.
+ */
+function ProblemRow({ row, selecting, ticked, onTick }: { row: PointBillFormData; selecting: boolean; ticked: boolean; onTick: () => void }) {
+  if (!problemShown(row.state)) return <div data-testid="inspection-problem-hidden" />;
+  const level = problemLevelColor(row.problemLevelColor);
+  const open = () => void navigator.push(appPages.IssueDetails({ pointId: row.pointId ?? '', data: PointBillFormData.toJson(row) }));
+  return (
+    <div className={`${listStyles.cardWrap} ${styles.problemWrap}`}>
+      {selecting && row.state !== 1 && (
+        <button type="button" className={styles.tick} onClick={onTick} aria-pressed={ticked} aria-label="选择" data-testid="inspection-problem-tick">
+          <img src={ticked ? 'static/images/ic_check_marks.png' : 'static/images/ic_square_unchecked.png'} alt="" />
+        </button>
+      )}
+      <div className={styles.card} role="button" data-testid="inspection-problem" data-point-id={row.pointId ?? ''} onClick={open}>
+        <div className={styles.head}>
+          <span className={styles.level} style={{ color: level, borderColor: level }} data-testid="inspection-problem-level">
+            {row.problemLevelLabel ?? ''}
+          </span>
+          <span className={styles.title}>{row.taskName ?? '无设备标题'}</span>
+          <span className={styles.stateTag} style={{ background: problemStateColor(row.state) }} data-testid="inspection-problem-state">
+            {row.stateLabel ?? ''}
+          </span>
+        </div>
+        <div className={styles.line}>
+          <img src="static/images/ic_task_names.png" alt="" />
+          <span>{`  ${row.problemRemark ?? ''}`}</span>
+        </div>
+        <div className={styles.line}>
+          <img src="static/images/iv_add_ress_point.png" alt="" />
+          <span>{`  ${row.locationLable ?? ''}`}</span>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** One stage report: "name(stage)", its time and file size; a tap opens the file, or says there is none. */
+function ReportRow({ row }: { row: RectificationBillData }) {
+  const open = () => {
+    const url = row.attachName ?? '';
+    if (url === '') {
+      ToastUtils.show('请先上传文件');
+      return;
+    }
+    void openDocumentReader({ title: row.name ?? '', url });
+  };
+  return (
+    <div className={listStyles.cardWrap}>
+      <div className={styles.card} role="button" data-testid="inspection-report" onClick={open}>
+        <div className={styles.reportTitle}>{`${row.name ?? ''}(${row.flowCategoryLabel ?? ''})`}</div>
+        <div className={styles.reportLine}>
+          <span>{row.createdTime ?? '  '}</span>
+          <span data-testid="inspection-report-size">{reportSizeText(row.fileSize)}</span>
+        </div>
       </div>
     </div>
   );
