@@ -62,17 +62,12 @@ export function AssetListJG() {
 
   const { buildSmartRefresh, refreshController } = useSmartRefresh({
     refresh: () => loader.refresh(),
-    // With no rows (a reload under way, or its page 0 failed) a pull-up asks page 0.
-    loadMore: () => (loader.rows.length === 0 ? loader.refresh() : loader.loadMore()),
+    loadMore: () => loader.loadMore(),
   });
   const loader = usePagedListLoader<AlarmData>(refreshController, fetchPage, ALARM_PAGE_SIZE, 0, 'emptyPage');
 
   /** Page 0 of the view shown, from an empty list. */
-  const reload = useCallback(() => {
-    loader.rows = [];
-    loader.notifyListeners();
-    void loader.refresh();
-  }, [loader]);
+  const reload = useCallback(() => void loader.restart(), [loader]);
 
   useEffect(() => {
     const off = eventBus.on(OperaEvent, reload);
