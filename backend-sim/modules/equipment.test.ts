@@ -94,3 +94,59 @@ describe('alarm end handling', () => {
     expect((mine.data as unknown[]).length).toBeLessThanOrEqual((all.data as unknown[]).length);
   });
 });
+
+describe('alarm list of a user', () => {
+  type Row = { alarmId: string; state: number; alarmTime: string; handler: string };
+  const todo = (uId: string, pageIndex: number) => ({ projectCode: 'P0101', waitHandleUserId: uId, ...page(pageIndex) });
+  const handled = (uId: string, pageIndex = 0) => ({ isPlanLinkage: 0, projectCode: 'P0101', handleUserId: uId, ...page(pageIndex) });
+  const list = async (call: ReturnType<typeof api>, body: Record<string, unknown>) => {
+    const answer = await call('api/alarm/alarmList?projectCode=P0101', body);
+    return { rows: answer.data as Row[], total: answer.total as number };
+  };
+  const ids = (rows: Row[]) => rows.map((r) => r.alarmId);
+
+  it('pages the waiting alarms 30 at a time from page 0, newest first, each once, none handled', async () => {
+    const call = api();
+    const pages = [];
+    for (let i = 0; i < 4; i++) pages.push(await list(call, todo('U0001', i)));
+    expect(pages.map((p) => p.rows.length).slice(0, 2)).toEqual([30, 30]);
+    expect(pages[2].rows.length).toBeGreaterThan(0);
+    expect(pages[3].rows).toEqual([]);
+    const rows = pages.flatMap((p) => p.rows);
+    expect(new Set(ids(rows)).size).toBe(rows.length);
+    expect(pages[0].total).toBe(rows.length);
+    expect(rows.every((r) => r.state === 0 || r.state === 1)).toBe(true);
+    expect(rows.map((r) => r.alarmTime)).toEqual(rows.map((r) => r.alarmTime).sort().reverse());
+    // Received by someone else, an alarm waits for that receiver only.
+    expect(ids(rows)).not.toContain('AL01010005');
+    expect(ids((await list(call, todo('U0004', 0))).rows)).toContain('AL01010005');
+  });
+
+  it('lists what a user handled, without the alarms a linkage plan handled', async () => {
+    const call = api();
+    const mine = (await list(call, handled('U0001'))).rows;
+    expect(ids(mine)).toEqual(['AL01010003']);
+    expect(mine[0]).toMatchObject({ state: 2, handler: '张伟' });
+    expect(ids((await list(call, { ...handled('U0001'), isPlanLinkage: 1 })).rows)).toEqual(['AL01010008']);
+    expect(ids((await list(call, handled('U0004'))).rows)).toEqual(['AL01010004']);
+  });
+
+  it('receiving and ending an alarm moves it from the waiting lists to the handler\'s handled list', async () => {
+    const zhang = api();
+    const liu = (() => {
+      const token = sim.login('liuyang');
+      return (path: string, body?: unknown) => sim.call(token, path, body);
+    })();
+    const waiting = async (call: ReturnType<typeof api>, uId: string) => ids((await list(call, { ...todo(uId, 0), page: { pageIndex: 0, pageSize: 500 } })).rows);
+    expect(await waiting(liu, 'U0004')).toContain('AL01010002');
+
+    expect((await zhang('api/workFlowBill/run', { anotherName: '接警', action: 'alarmReceive', billId: 'FB-AL01010002' })).code).toBe(200);
+    expect(await waiting(liu, 'U0004')).not.toContain('AL01010002');
+    expect(await waiting(zhang, 'U0001')).toContain('AL01010002');
+
+    const data = { insulateRemark: '已断电检修', isInsulate: 1, isRepairBill: 0, levelId: '' };
+    expect((await zhang('api/workFlowBill/run', { anotherName: '结束处置', action: 'alarmEnd', billId: 'FB-AL01010002', data: JSON.stringify(data) })).code).toBe(200);
+    expect(await waiting(zhang, 'U0001')).not.toContain('AL01010002');
+    expect((await list(zhang, handled('U0001'))).rows.find((r) => r.alarmId === 'AL01010002')).toMatchObject({ state: 2, handler: '张伟' });
+  });
+});

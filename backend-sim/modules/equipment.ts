@@ -67,6 +67,12 @@ export interface SimAlarm {
   remark: string;
   value: string;
   handler: string;
+  /** Users the alarm waits for (all who may take it; the receiver alone once received); none once handled. */
+  waitHandleUserIds: string[];
+  /** The user who ended its handling; "" before. */
+  handleUserId: string;
+  /** 1 when a linkage plan handled it without a person; such alarms stay out of a user's handled list. */
+  isPlanLinkage: number;
   isInsulate: number;
   insulateRemark: string;
   insulateTime: string;
@@ -128,7 +134,11 @@ registerFlowKind({
     const a = alarms(state).find((x) => x.flowBillId === bill.flowBillId)!;
     a.state = Number(bill.node);
     a.handler = user.userName;
+    // Received, the alarm waits for its receiver alone; handled, for nobody.
+    a.waitHandleUserIds = [user.id];
     if (button.appForm !== ALARM_END_FORM) return;
+    a.waitHandleUserIds = [];
+    a.handleUserId = user.id;
     data(state).endHandles.push({ alarmId: a.alarmId, data: d });
     const at = dateTimeText(now(state));
     const handle: AlarmHandle = {
@@ -193,10 +203,20 @@ function seed(state: SimState): EquipmentData {
     const kinds = sensorKinds.find(([re]) => re.test(a.assetName))?.[1] ?? defaultSensors;
     sensors[key(a)] = kinds.map((k, j) => ({ ...k, tagId: `${a.assetId}-T${j + 1}` }));
   });
-  // Alarms in every state on the chiller of the scan codes and on a few more assets.
+  // Alarms in every state on the chiller of the scan codes and on a few more assets,
+  // waiting for or handled by the technician 张伟 and the maintainer 刘洋.
   const hour = 60 * 60 * 1000;
-  const add = (a: SimAsset, n: number, st: number, tag: string, remark: string, value: string, ago: number, handle?: AlarmHandle) => {
+  const zhang = state.userByCode('zhangwei')!;
+  const liu = state.userByCode('liuyang')!;
+  interface Who {
+    /** Received (state 1) or handled (state 2) by; for state 0 the alarm waits for both. */
+    by?: typeof zhang;
+    /** Handled by a linkage plan, under the duty user `by`. */
+    linkage?: boolean;
+  }
+  const add = (a: SimAsset, n: number, st: number, tag: string, remark: string, value: string, ago: number, who: Who = {}, handle?: AlarmHandle) => {
     const alarmId = `AL${a.projectCode.slice(1)}${String(n).padStart(4, '0')}`;
+    const by = st === 0 ? undefined : (who.by ?? zhang);
     const alarm: SimAlarm = {
       alarmId,
       projectCode: a.projectCode,
@@ -210,31 +230,43 @@ function seed(state: SimState): EquipmentData {
       alarmPropertyLabel: '设备告警',
       remark,
       value,
-      handler: st === 0 ? '' : '王建国',
+      handler: who.linkage ? '联动预案' : (by?.userName ?? ''),
+      waitHandleUserIds: st === 0 ? [zhang.id, liu.id] : st === 1 ? [by!.id] : [],
+      handleUserId: st === 2 ? by!.id : '',
+      isPlanLinkage: who.linkage ? 1 : 0,
       isInsulate: handle?.isInsulate ?? 0,
       insulateRemark: handle?.insulateRemark ?? '',
       insulateTime: handle?.isInsulate === 1 ? dateTimeText(base - (ago - 1) * hour) : '',
-      alarmHandle: handle,
+      alarmHandle: handle && { ...handle, handler: who.linkage ? '联动预案' : (by?.userName ?? '') },
     };
     list.push(alarm);
     openFlowBill(state, { flowBillId: alarm.flowBillId, kind: 'alarm', node: String(st), recordId: alarmId, projectCode: a.projectCode });
   };
+  const isolated = (remark: string): AlarmHandle => ({
+    handler: '', alarmId: '', isInsulate: 1, isInsulateLabel: '是', isRepairBill: 0, isRepairBillLabel: '否', handleTypeLabel: '设备隔离', insulateRemark: remark, levelId: '', levelName: '',
+  });
   for (const projectCode of ['P0101', 'P0102']) {
     const assets = assetList(state, projectCode);
     const chiller = assets.find((a) => a.assetId === 'AS0001') ?? assets[0];
     if (!chiller) continue;
-    const others = assets.filter((a) => a !== chiller).slice(0, 3);
+    const others = assets.filter((a) => a !== chiller);
+    const tagOf = (a: SimAsset) => sensors[key(a)]?.[0]?.tagName ?? '运行状态';
     add(chiller, 1, 1, '出水温度', '出水温度高于上限12℃', '13.6', 1);
     add(chiller, 2, 0, '运行电流', '运行电流高于上限320A', '335', 3);
-    add(chiller, 3, 2, '回水温度', '回水温度高于上限17℃', '18.2', 26, {
-      handler: '王建国', alarmId: '', isInsulate: 0, isInsulateLabel: '否', isRepairBill: 1, isRepairBillLabel: '是', handleTypeLabel: '转为故障工单',
+    add(chiller, 3, 2, '回水温度', '回水温度高于上限17℃', '18.2', 26, {}, {
+      handler: '', alarmId: '', isInsulate: 0, isInsulateLabel: '否', isRepairBill: 1, isRepairBillLabel: '是', handleTypeLabel: '转为故障工单',
       repairCode: 'FT202612200007', categoryId: 'FC01', categorySubId: 'FC0101', categoryName: '设备故障', categorySubName: '机械故障', levelId: 'FL02', levelName: '严重', insulateRemark: '',
     });
-    add(chiller, 4, 2, '出水温度', '出水温度传感器离线', '', 50, {
-      handler: '王建国', alarmId: '', isInsulate: 1, isInsulateLabel: '是', isRepairBill: 0, isRepairBillLabel: '否', handleTypeLabel: '设备隔离',
-      insulateRemark: '传感器线路检修，暂时隔离', levelId: '', levelName: '',
-    });
-    others.forEach((a, j) => add(a, 5 + j, j % 2 === 0 ? 1 : 0, sensors[key(a)]?.[0]?.tagName ?? '运行状态', `${sensors[key(a)]?.[0]?.tagName ?? '运行状态'}越限`, '0', 2 + j));
+    add(chiller, 4, 2, '出水温度', '出水温度传感器离线', '', 50, { by: liu }, isolated('传感器线路检修，暂时隔离'));
+    others.slice(0, 3).forEach((a, j) => add(a, 5 + j, j % 2 === 0 ? 1 : 0, tagOf(a), `${tagOf(a)}越限`, '0', 2 + j, { by: liu }));
+    if (others[0]) add(others[0], 8, 2, tagOf(others[0]), `${tagOf(others[0])}越限，联动预案已停机`, '0', 30, { linkage: true }, isolated('联动预案自动隔离'));
+    // An alarm storm of the office tower: three pages of alarms waiting for handling.
+    if (projectCode === 'P0101' && others.length > 0) {
+      for (let i = 0; i < 64; i++) {
+        const a = others[i % others.length];
+        add(a, 11 + i, 0, tagOf(a), `${tagOf(a)}越限（第${i + 1}次）`, '0', 6 + i * 3);
+      }
+    }
   }
   for (const a of list) if (a.alarmHandle) a.alarmHandle.alarmId = a.alarmId;
   return { runTypes: runTypesByAsset, sensors, alarms: list, endHandles: [] };
@@ -570,13 +602,21 @@ export const equipmentModule = defineModule<EquipmentData>({
       return c.json(pageRows(rows, body, 0));
     });
 
+    // The alarms of a project, newest first: of one asset (`assetId`, `isInsulate` 1 only
+    // the isolated ones), waiting for a user (`waitHandleUserId`), or handled by one
+    // (`handleUserId`, with `isPlanLinkage` 0 only those a person handled).
     app.post('/api/alarm/alarmList', async (c) => {
       const body = await jsonBody(c);
       const projectCode = c.req.query('projectCode') ?? '';
       const assetId = str(body.assetId);
+      const waitFor = str(body.waitHandleUserId);
+      const handledBy = str(body.handleUserId);
+      const linkage = typeof body.isPlanLinkage === 'number' ? body.isPlanLinkage : undefined;
       const rows = alarms(state)
         .filter((a) => a.projectCode === projectCode && (!assetId || a.assetId === assetId) && (body.isInsulate !== 1 || a.isInsulate === 1))
-        .sort((x, y) => (x.alarmTime < y.alarmTime ? 1 : -1))
+        .filter((a) => (!waitFor || a.waitHandleUserIds.includes(waitFor)) && (!handledBy || a.handleUserId === handledBy))
+        .filter((a) => linkage === undefined || a.isPlanLinkage === linkage)
+        .sort((x, y) => y.alarmTime.localeCompare(x.alarmTime) || x.alarmId.localeCompare(y.alarmId))
         .map((a) => alarmRow(state, a));
       return c.json(pageRows(rows, body, 0));
     });

@@ -74,6 +74,7 @@ const TroubleRecordPage = lazy(() => import('@/ui/equipmentInfo').then((m) => ({
 const EquipmentRunningLogPage = lazy(() => import('@/ui/equipmentInfo').then((m) => ({ default: m.EquipmentRunningLogPage })));
 const EquipmentOperationDetail = lazy(() => import('@/ui/equipment').then((m) => ({ default: m.EquipmentOperationDetail })));
 const AssetDetailJG = lazy(() => import('@/ui/equipment').then((m) => ({ default: m.AssetDetailJG })));
+const AssetListJG = lazy(() => import('@/ui/equipment').then((m) => ({ default: m.AssetListJG })));
 // The special-task pages share one chunk.
 const WorkOrderSpecialTasks = lazy(() => import('@/ui/page_special_tasks').then((m) => ({ default: m.WorkOrderSpecialTasks })));
 const SpecialTaskDetailPage = lazy(() => import('@/ui/page_special_tasks').then((m) => ({ default: m.SpecialTaskDetailPage })));
@@ -338,7 +339,7 @@ export const appPages = {
   EquipmentOperationDetail: page<{ assetName: string; assetId: string }>('EquipmentOperationDetail', (a) => <EquipmentOperationDetail {...a} />),
   /** An alarm; without `projectCode` the stored project. */
   AssetDetailJG: page<{ alarmId: string; projectCode?: string }>('AssetDetailJG', (a) => <AssetDetailJG {...a} />),
-  AssetListJG: placeholder<Args>('AssetListJG'),
+  AssetListJG: page<Args>('AssetListJG', () => <AssetListJG />),
   AssetCheckRecordPages: page<Args>('AssetCheckRecordPages', () => <AssetCheckRecordPages />),
   CheckAssetRecordDetailPageWrap: page<{ id: string; projectCode: string }>('CheckAssetRecordDetailPageWrap', (a) => (
     <CheckAssetRecordDetailPageWrap id={a.id} projectCode={a.projectCode} />

@@ -51,3 +51,35 @@ describe('PagedListLoader paging from its first page index', () => {
     expect(controller.footerStatus).toBe('noMore');
   });
 });
+
+describe('PagedListLoader restart', () => {
+  it('empties the rows at once and, when the first page fails, the next load asks the first page again', async () => {
+    const controller = new RefreshController();
+    const asked: number[] = [];
+    let failing = false;
+    const loader = new PagedListLoader<string>(
+      controller,
+      async (n) => {
+        asked.push(n);
+        return failing ? undefined : { rows: [`a${n}`, `b${n}`] };
+      },
+      2,
+      0,
+      'emptyPage',
+    );
+    await loader.refresh();
+    if (controller.beginLoading()) await loader.loadMore();
+    expect(loader.rows).toEqual(['a0', 'b0', 'a1', 'b1']);
+
+    failing = true;
+    const restarted = loader.restart();
+    expect(loader.rows).toEqual([]);
+    await restarted;
+    expect(controller.headerStatus).toBe('failed');
+
+    failing = false;
+    if (controller.beginLoading({ retry: true })) await loader.loadMore();
+    expect(asked).toEqual([0, 1, 0, 0]);
+    expect(loader.rows).toEqual(['a0', 'b0']);
+  });
+});

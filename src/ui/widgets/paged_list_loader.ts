@@ -77,6 +77,7 @@ export class PagedListLoader<Row> extends ChangeNotifier {
       this.controller.loadFailed();
       return;
     }
+    this.loaded = true;
     if (answer.rows.length > 0) {
       this.rows = [...this.rows, ...answer.rows];
       this.pageNum += 1;
@@ -85,6 +86,19 @@ export class PagedListLoader<Row> extends ChangeNotifier {
     }
     this.settleFooter(answer);
     this.notifyListeners();
+  }
+
+  /**
+   * Empties the list and loads the first page again (a changed view or filter): the rows
+   * shown so far are gone at once, and until a first page arrives a load of more rows asks
+   * the first page too, so a failed first page is asked again rather than skipped.
+   */
+  restart(): Promise<void> {
+    this.rows = [];
+    this.loaded = false;
+    this.pageNum = this.firstPage - 1;
+    this.notifyListeners();
+    return this.refresh();
   }
 
   override dispose(): void {
