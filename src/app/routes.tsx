@@ -112,6 +112,7 @@ const BillMaIntDispatchPage = lazy(() => import('@/ui/billmaint').then((m) => ({
 const WorkOrderOperationQuality = lazy(() => import('@/ui/quality').then((m) => ({ default: m.WorkOrderOperationQuality })));
 const OperationQualityCheckPage = lazy(() => import('@/ui/quality').then((m) => ({ default: m.OperationQualityCheckPage })));
 const OperationQualityTaskStandardList = lazy(() => import('@/ui/quality').then((m) => ({ default: m.OperationQualityTaskStandardList })));
+const OperationQualityTaskStandardListDetail = lazy(() => import('@/ui/quality').then((m) => ({ default: m.OperationQualityTaskStandardListDetail })));
 const OperationQualityTaskStandardListDetailStan = lazy(() => import('@/ui/quality').then((m) => ({ default: m.OperationQualityTaskStandardListDetailStan })));
 const OperationQualityPage = lazy(() => import('@/ui/quality').then((m) => ({ default: m.OperationQualityPage })));
 const WorkOrderBillMaIntPoints2 = lazy(() => import('@/ui/billmaint').then((m) => ({ default: m.WorkOrderBillMaIntPoints2 })));
@@ -305,7 +306,7 @@ export const appPages = {
   /** The problem category (1) or level (2) picker of an inspection point; pops the choice. */
   WorkOrderInspecPointsProblem: page<{ projectCode: string; type: 1 | 2 }>('WorkOrderInspecPointsProblem', (a) => <WorkOrderInspecPointsProblem {...a} />),
   OperationQualityTaskStandardList: page<{ id: string; name: string }>('OperationQualityTaskStandardList', (a) => <OperationQualityTaskStandardList {...a} />),
-  OperationQualityTaskStandardListDetail: placeholder<QualityStandardArgs>('OperationQualityTaskStandardListDetail'),
+  OperationQualityTaskStandardListDetail: page<QualityStandardArgs>('OperationQualityTaskStandardListDetail', (a) => <OperationQualityTaskStandardListDetail {...a} />),
   OperationQualityTaskStandardListDetailStan: page<QualityStandardArgs & { data: Record<string, unknown> }>('OperationQualityTaskStandardListDetailStan', (a) => (
     <OperationQualityTaskStandardListDetailStan {...a} />
   )),
