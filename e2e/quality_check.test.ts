@@ -165,6 +165,37 @@ test('a stored check: the deleted picture is dropped, the kept one and the voice
   expect(item.imgs?.map((f) => f.attachName)).toEqual(['qc-jiancha-1.svg', 'qc-yuyin-1.aac', expect.stringMatching(/^F41-/)]);
 });
 
+test('a photo from the album that fails to go up: "文件上传失败", nothing posted, everything kept; the next tap uploads it once and saves', async ({ page, sim }) => {
+  await openS1(page);
+  await choose(page, 2, '合格');
+  await choose(page, 3, '不合格');
+  await items(page).nth(3).getByRole('button', { name: '添加图片' }).click();
+  await page.getByTestId('action-sheet').getByText('从相册获取', { exact: true }).click();
+  const picker = page.getByTestId('asset-picker');
+  await picker.getByTestId('album-import').setInputFiles([picture('album.png', 3)]);
+  await picker.locator('[data-testid="asset-tile"][data-asset-title="album.png"]').getByRole('button', { name: '选中' }).click();
+  await picker.getByRole('button', { name: /^确认/ }).click();
+  await expect(picker).toBeHidden();
+  await layersSettled(page);
+  await expect(items(page).nth(3).getByTestId('quality-photo')).toHaveCount(1);
+  await summary(page).fill('待复查');
+
+  await sim.fault({ path: 'api/common/upload', kind: 'drop', times: 1 });
+  await submit(page).click();
+  await expect(toast(page)).toHaveText('文件上传失败');
+  expect(await checks(sim)).toHaveLength(0);
+  await expect(submit(page)).toBeVisible();
+  await expect(summary(page)).toHaveValue('待复查');
+  await expect(items(page).nth(3).getByTestId('quality-photo')).toHaveCount(1);
+  await expect(items(page).nth(3).getByRole('radio', { name: '不合格', exact: true })).toHaveAttribute('aria-checked', 'true');
+
+  await submit(page).click();
+  await expect(top(page).getByTestId('quality-standards')).toBeVisible();
+  expect(await uploads(sim)).toHaveLength(2);
+  const [sent] = await checks(sim);
+  expect((sent.items as SentItem[])[3].files).toEqual([{ attachName: expect.stringMatching(/^F41-/), fileName: 'album.png' }]);
+});
+
 test('an asset of a standard checked per asset: the form, then the asset row and the bar show the new score without a tap', async ({ page, sim }) => {
   await openStandards(page);
   await expect(top(page).getByRole('button', { name: '结束' })).toBeVisible();
