@@ -127,6 +127,7 @@ export class QualityCheckModel extends ChangeNotifier {
   steps: CheckStep[] = [];
   summary = '';
   private live = true;
+  private loadSeq = 0;
 
   constructor(
     readonly args: QualityCheckArgs,
@@ -147,17 +148,21 @@ export class QualityCheckModel extends ChangeNotifier {
     return checkScoreBar(this.items, this.total);
   }
 
+  /** Loads the task, then the standard; an answer of an older load than the latest is dropped. */
   async load(): Promise<void> {
+    this.live = true;
+    const seq = ++this.loadSeq;
+    const current = () => this.live && seq === this.loadSeq;
     const token = (await LocalStorage.get('userId')) ?? '';
     const projectCode = (await LocalStorage.get('ProjectId')) ?? '';
     const task = await httpManager.netFetch(Address.getqualityTaskDetail(this.args.taskId), undefined, { token, projectCode }, { method: 'get' });
-    if (!this.live || breakIfError(task)) return;
+    if (!current() || breakIfError(task)) return;
     const taskBean = PatrolTaskDetailBeanEntity.tryFromJson(task);
     if (taskBean?.code !== 200) return;
     const taskState = taskBean.data?.taskState ?? 0;
     const key = this.args.category === 1 ? 'standardId' : 'assetStandardId';
     const answer = await httpManager.netFetch(`${appConfig.baseUrl}api/qualityTask/taskStandardDetail`, JSON.stringify({ [key]: this.args.id }), undefined, { method: 'post' });
-    if (!this.live || breakIfError(answer)) return;
+    if (!current() || breakIfError(answer)) return;
     const bean = TaskStandardDetailBean.tryFromJson(answer);
     if (bean?.code !== 200) return;
     const d = bean.data ?? {};
