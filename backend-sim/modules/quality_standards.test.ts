@@ -47,3 +47,58 @@ describe('quality standard assets', () => {
     expect(TaskStandardBean.fromJson(await call('api/qualityTask/taskStandardAssetList', { taskId: 'QT0101003', standardId: 'QT202612220041-S2' })).data).toEqual([]);
   });
 });
+
+describe('quality standard check', () => {
+  const S1 = 'QT202612220041-S1';
+  type Detail = { standardAssetId: string; items: Array<{ id: string; score: number; isChecked: number; imgs: Array<{ attachName: string }> }> };
+  const detailOf = async (body: unknown) => ((await call('api/qualityTask/taskStandardDetail', body)) as { data: Detail }).data;
+  const allPassed = (d: Detail) => d.items.map((i) => ({ remark: '', resultScore: i.score, id: i.id, files: [] }));
+
+  it('answers a standard with its stored pictures and voice note as addresses, and an asset by its own id', async () => {
+    const d = await detailOf({ standardId: S1 });
+    expect(d.standardAssetId).toBe(`${S1}-SA`);
+    expect(d.items[1].imgs.map((f) => f.attachName)).toEqual([expect.stringMatching(/^http.*\/files\/qc-jiancha-1\.svg$/), expect.stringMatching(/qc-jiancha-2\.svg$/), expect.stringMatching(/qc-yuyin-1\.aac$/)]);
+    expect((await detailOf({ assetStandardId: 'QT202612220041-S2-A1' })).items.map((i) => [i.score, i.isChecked])).toEqual([
+      [4.5, 1],
+      [1.5, 1],
+    ]);
+  });
+
+  it('keeps the standard in check (3) while items remain, then checked (5) with its score', async () => {
+    const d = await detailOf({ standardId: S1 });
+    const items = allPassed(d);
+    expect(await call('api/qualityTask/checkStandard', { items: items.slice(0, 3), execItemIds: [], standardAssetId: d.standardAssetId, summary: '' })).toMatchObject({ code: 200 });
+    expect(qualityStandards(sim.state).find((s) => s.id === S1)?.standardState).toBe(3);
+    await call('api/qualityTask/checkStandard', { items, execItemIds: [`${S1}-E2`], standardAssetId: d.standardAssetId, summary: '好' });
+    const s = qualityStandards(sim.state).find((x) => x.id === S1)!;
+    expect([s.standardState, s.summary, s.execItems.map((e) => e.isChecked)]).toEqual([5, '好', [0, 1, 0]]);
+    const row = TaskStandardBean.fromJson(await call('api/qualityTask/taskStandardList?taskId=QT202612220041', {})).data?.[0];
+    expect([row?.resultScore, row?.notCheckCount, row?.notPassCount]).toEqual([10, 0, 0]);
+  });
+
+  it.each([
+    ['an attachment that was never stored', (items: ReturnType<typeof allPassed>) => [{ ...items[0], files: [{ attachName: 'F41-999999.jpg', fileName: 'x.jpg' }] }], '附件不存在'],
+    ['an item of another standard', () => [{ remark: '', resultScore: 1, id: 'QT202612220041-S2-I1', files: [] }], '检查项不存在'],
+    ['a score that is no number', (items: ReturnType<typeof allPassed>) => [{ ...items[0], resultScore: '2' }], '得分格式错误'],
+  ])('refuses %s and changes nothing', async (_case, items, msg) => {
+    const d = await detailOf({ standardId: S1 });
+    const before = structuredClone(qualityStandards(sim.state).find((s) => s.id === S1));
+    const answer = await call('api/qualityTask/checkStandard', { items: items(allPassed(d)), execItemIds: [], standardAssetId: d.standardAssetId, summary: 'x' });
+    expect(answer).toMatchObject({ code: 500, msg: expect.stringContaining(msg) });
+    expect(qualityStandards(sim.state).find((s) => s.id === S1)).toEqual(before);
+  });
+
+  it('refuses a transferred standard', async () => {
+    const s = qualityStandards(sim.state).find((x) => x.standardState === 7 && x.category === 1)!;
+    const d = await detailOf({ standardId: s.id });
+    expect(await call('api/qualityTask/checkStandard', { items: allPassed(d), execItemIds: [], standardAssetId: d.standardAssetId, summary: '' })).toMatchObject({ msg: '该标准已转派' });
+  });
+
+  it('scores a checked asset and marks its standard checked once every asset has a result', async () => {
+    const d = await detailOf({ assetStandardId: 'QT202612220041-S2-A2' });
+    await call('api/qualityTask/checkStandard', { items: [{ ...allPassed(d)[0] }, { ...allPassed(d)[1], resultScore: 0 }], execItemIds: [], standardAssetId: d.standardAssetId, summary: '' });
+    const s = qualityStandards(sim.state).find((x) => x.id === 'QT202612220041-S2')!;
+    expect(s.assets?.map((a) => a.resultScore)).toEqual([4.5, 3]);
+    expect(s.standardState).toBe(5);
+  });
+});

@@ -113,6 +113,7 @@ const BillMaIntDispatchPage = lazy(() => import('@/ui/billmaint').then((m) => ({
 const WorkOrderOperationQuality = lazy(() => import('@/ui/quality').then((m) => ({ default: m.WorkOrderOperationQuality })));
 const OperationQualityCheckPage = lazy(() => import('@/ui/quality').then((m) => ({ default: m.OperationQualityCheckPage })));
 const OperationQualityTaskStandardList = lazy(() => import('@/ui/quality').then((m) => ({ default: m.OperationQualityTaskStandardList })));
+const OperationQualityTaskStandardListDetail = lazy(() => import('@/ui/quality').then((m) => ({ default: m.OperationQualityTaskStandardListDetail })));
 const OperationQualityTaskStandardListDetailStan = lazy(() => import('@/ui/quality').then((m) => ({ default: m.OperationQualityTaskStandardListDetailStan })));
 const OperationQualityPage = lazy(() => import('@/ui/quality').then((m) => ({ default: m.OperationQualityPage })));
 const WorkOrderBillMaIntPoints2 = lazy(() => import('@/ui/billmaint').then((m) => ({ default: m.WorkOrderBillMaIntPoints2 })));
@@ -312,7 +313,7 @@ export const appPages = {
   /** The rectification of tracked problems, in the detail page's place. */
   IssueDetailsRectification: page<{ ids: string[]; findTime: string }>('IssueDetailsRectification', (a) => <IssueDetailsRectification {...a} />),
   OperationQualityTaskStandardList: page<{ id: string; name: string }>('OperationQualityTaskStandardList', (a) => <OperationQualityTaskStandardList {...a} />),
-  OperationQualityTaskStandardListDetail: placeholder<QualityStandardArgs>('OperationQualityTaskStandardListDetail'),
+  OperationQualityTaskStandardListDetail: page<QualityStandardArgs>('OperationQualityTaskStandardListDetail', (a) => <OperationQualityTaskStandardListDetail {...a} />),
   OperationQualityTaskStandardListDetailStan: page<QualityStandardArgs & { data: Record<string, unknown> }>('OperationQualityTaskStandardListDetailStan', (a) => (
     <OperationQualityTaskStandardListDetailStan {...a} />
   )),
