@@ -43,10 +43,10 @@ async function expectOnlyLogin(page: Page) {
 
 /**
  * The page on top of the stack is `name`, opened with these arguments (and no others),
- * each in its text form; "（无）" stands for an absent value. It reads the route, so it
- * holds when the placeholder gives way to the feature's page.
+ * each in its text form; "（无）" stands for an absent value. It reads the route, not the
+ * page's content.
  */
-async function expectPlaceholder(page: Page, name: string, args: Record<string, string>) {
+async function expectOpened(page: Page, name: string, args: Record<string, string>) {
   const texts = (a: unknown) =>
     Object.fromEntries(Object.entries(a && typeof a === 'object' ? a : {}).map(([k, v]) => [k, v === null ? '（无）' : String(v)]));
   await expect.poll(async () => {
@@ -75,7 +75,7 @@ test('the four tabs show with the pending-task and unread-notice counts, recount
   await sim.post('home/unread', { count: 0 });
   await tab(page, '应用').click();
   await page.getByText('报修', { exact: true }).click();
-  await expectPlaceholder(page, 'MatterFaultPage', {});
+  await expectOpened(page, 'MatterFaultPage', {});
   await expect(page.getByTestId('matter-fault-page').getByTestId('fault-asset-name')).toHaveText('请选择设备');
   await back(page);
   await expect(badgeOf(page, '待办')).toHaveText('99+');
@@ -143,7 +143,7 @@ test('the workbench shows the granted menu groups and every menu code opens its 
     const tile = page.locator(`[data-code="${code}"]`);
     await expect(tile, code).toHaveText(caption);
     await tile.click();
-    await expectPlaceholder(page, name, args);
+    await expectOpened(page, name, args);
     await back(page);
     await expect(page.getByTestId('workbench-page')).toBeVisible();
   }
@@ -169,13 +169,13 @@ test.describe('code scan', () => {
     expect(await page.evaluate(() => window.__feedScan?.('AS0001'))).toBe(false);
 
     await scan(page, '设备信息', 'AS0001/B2/冷冻机房');
-    await expectPlaceholder(page, 'EquipmentOperationDetail', { assetName: '1号冷水机组', assetId: 'AS0001' });
+    await expectOpened(page, 'EquipmentOperationDetail', { assetName: '1号冷水机组', assetId: 'AS0001' });
     // The scan's lookup is the first; the equipment page then asks for the asset itself.
     expect((await sim.requests('api/asset/get'))[0].body).toEqual({ projectCode: 'P0101', assetId: 'AS0001' });
     await back(page);
 
     await scan(page, '故障报修', 'AS0001');
-    await expectPlaceholder(page, 'MatterFaultPage', {
+    await expectOpened(page, 'MatterFaultPage', {
       faultType: 'workbenchScan',
       assetId: 'AS0001',
       assetName: '1号冷水机组',
@@ -191,7 +191,8 @@ test.describe('code scan', () => {
     await tab(page, '应用').click();
     await scan(page, '设备信息', 'NOT-AN-ASSET');
     await expect(page.getByText('未查询到该设备信息，请确认二维码是否正确')).toBeVisible();
-    await expect(page.getByTestId('placeholder-page')).toHaveCount(0);
+    // The scanner stays on top: no page opened for the unknown code.
+    expect((await topRoute(page)).name).toBe('scan');
 
     await page.getByText('扫一扫', { exact: true }).click();
     await page.getByRole('dialog').getByRole('button', { name: '设备信息' }).click();
@@ -211,7 +212,7 @@ test('opening an unread notice marks it read, lowers the badge and opens its tar
   const repair = page.locator('[data-testid="notice-item"][data-id="MN00001"]');
   await expect(repair.getByTestId('unread-dot')).toBeVisible();
   await repair.click();
-  await expectPlaceholder(page, 'WorkOrderTrackingDetail', { id: 'RB202612210001' });
+  await expectOpened(page, 'WorkOrderTrackingDetail', { id: 'RB202612210001' });
   // The notice is marked read beside the page opening; its request may come just after.
   await expect.poll(async () => (await sim.requests('api/msgNotice/setRead')).at(-1)?.body).toEqual({ ids: ['MN00001'] });
   await back(page);
@@ -299,7 +300,7 @@ test('the back end answering that the session ended returns to the login page fr
   await login(page);
   await tab(page, '通知').click();
   await page.locator('[data-testid="notice-item"][data-id="MN00002"]').click();
-  await expectPlaceholder(page, 'WorkOrderBillPatrolDetails', { id: 'PT202612210003' });
+  await expectOpened(page, 'WorkOrderBillPatrolDetails', { id: 'PT202612210003' });
   await expect(page.getByTestId('patrol-detail').getByText('PT202612210003')).toBeVisible();
   await sim.fault({ path: 'api/accountMenu/menuTree', kind: 'loggedOut' });
   await back(page);

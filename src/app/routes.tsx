@@ -8,14 +8,11 @@ import type { EquipmentOperationNextProps } from '@/ui/equipment/operation/page_
 import type { BillMaIntMode } from '@/ui/billmaint/list/maint_list_body';
 import type { MaintDetailsArgs } from '@/ui/billmaint/details/page_billmaint_details';
 import type { MaintPointArgs } from '@/ui/billmaint/details/page_billmaint_points_2';
-import { PlaceholderPage } from './PlaceholderPage';
 
 /**
  * The one table of the pages that the workbench menu, the notices, the push messages
  * and the code scan open, by page name. Every builder takes one arguments record and
- * gives a route whose settings carry the page name and those arguments. Pages that a
- * later feature builds stand here as placeholders naming the page and its arguments;
- * the feature replaces its line with its own page.
+ * gives a route whose settings carry the page name and those arguments.
  */
 
 const AttendanceNavigationPage = lazy(() =>
@@ -153,10 +150,6 @@ type Args = Record<string, unknown>;
 
 function page<A extends Args>(name: string, render: (args: A) => ReactNode) {
   return (args: A): RouteSpec => pageRoute(<Suspense fallback={null}>{render(args)}</Suspense>, { name, arguments: args });
-}
-
-function placeholder<A extends Args>(name: string) {
-  return page<A>(name, (args) => <PlaceholderPage name={name} args={args} />);
 }
 
 /** What a patrol list shows: the workbench's list, or one of the patrol board's statistics. */
