@@ -4,13 +4,13 @@ import type { QualityStandardsData } from '../backend-sim/modules/quality_standa
 import { faultMatrix } from './fault_matrix.ts';
 import { expect, layersSettled, test, type SimControl } from './fixtures.ts';
 import { picture } from './pictures.ts';
+import { QUALITY_TASK, openStandards, top } from './quality_session.ts';
 import { expectTopRoute } from './session.ts';
 
 /** The check of a quality standard as 王强: choices, problem texts, photos, steps, summary and the save. */
 
-const TASK = 'QT202612220041';
+const TASK = QUALITY_TASK;
 const S1 = `${TASK}-S1`;
-const top = (page: Page) => page.locator('[data-route]:not([data-route-leaving])').last();
 const toast = (page: Page) => page.locator('.adm-toast-main').last();
 const form = (page: Page) => top(page).getByTestId('quality-check');
 const items = (page: Page) => form(page).getByTestId('quality-item');
@@ -18,19 +18,6 @@ const submit = (page: Page) => form(page).getByRole('button', { name: '提交' }
 const summary = (page: Page) => form(page).getByRole('textbox', { name: '总结' });
 type Body = Record<string, unknown>;
 type SentItem = { remark: string; resultScore: number; id: string; files: Array<{ attachName: string; fileName: string }> };
-
-async function openStandards(page: Page, taskId = TASK) {
-  await page.goto('/');
-  await page.getByRole('button', { name: '同意并继续' }).click();
-  await page.getByPlaceholder('请输入用户名').fill('wangqiang');
-  await page.getByPlaceholder('请输入密码').fill('Abc@123456');
-  await page.getByRole('button', { name: '登录', exact: true }).click();
-  await expect(page.getByTestId('home-page')).toBeVisible();
-  await page.locator('.adm-tab-bar-item').filter({ hasText: '应用' }).click();
-  await page.locator('[data-code="app_OperationQuality"]').click();
-  await top(page).locator(`[data-testid="quality-row"][data-task-id="${taskId}"]`).click();
-  await expect(top(page).getByTestId('quality-standards')).toBeVisible();
-}
 
 /** The standards page, then the check form of `S1` once it has loaded (and offers "提交"). */
 async function openS1(page: Page) {

@@ -2,26 +2,13 @@ import type { Page } from '@playwright/test';
 import type { QualityModuleData } from '../backend-sim/modules/quality.ts';
 import type { QualityStandardsData } from '../backend-sim/modules/quality_standards.ts';
 import { expect, test } from './fixtures.ts';
+import { QUALITY_TASK, openStandards, top } from './quality_session.ts';
 import { expectTopRoute, topRoute } from './session.ts';
 
 /** A quality task's standards as 王强: the basic information, the tabs, the cards, the taps and the flow bar. */
 
-const TASK = 'QT202612220041';
-const top = (page: Page) => page.locator('[data-route]:not([data-route-leaving])').last();
+const TASK = QUALITY_TASK;
 const cards = (page: Page) => top(page).getByTestId('quality-standard');
-
-async function openStandards(page: Page, taskId = TASK) {
-  await page.goto('/');
-  await page.getByRole('button', { name: '同意并继续' }).click();
-  await page.getByPlaceholder('请输入用户名').fill('wangqiang');
-  await page.getByPlaceholder('请输入密码').fill('Abc@123456');
-  await page.getByRole('button', { name: '登录', exact: true }).click();
-  await expect(page.getByTestId('home-page')).toBeVisible();
-  await page.locator('.adm-tab-bar-item').filter({ hasText: '应用' }).click();
-  await page.locator('[data-code="app_OperationQuality"]').click();
-  await top(page).locator(`[data-testid="quality-row"][data-task-id="${taskId}"]`).click();
-  await expect(top(page).getByTestId('quality-standards')).toBeVisible();
-}
 
 test('the tabs sum the stored standards, "未检查" hides the checked one, the cards read their scores and states', async ({ page, sim }) => {
   await openStandards(page);

@@ -1,0 +1,22 @@
+import type { Page } from '@playwright/test';
+import { expect } from './fixtures.ts';
+
+/** The quality task both standards tests open. */
+export const QUALITY_TASK = 'QT202612220041';
+
+/** The page on top of the stack (a leaving page is not it). */
+export const top = (page: Page) => page.locator('[data-route]:not([data-route-leaving])').last();
+
+/** Logs in as 王强 through the login page and opens the standards of `taskId` from the workbench's quality list. */
+export async function openStandards(page: Page, taskId = QUALITY_TASK) {
+  await page.goto('/');
+  await page.getByRole('button', { name: '同意并继续' }).click();
+  await page.getByPlaceholder('请输入用户名').fill('wangqiang');
+  await page.getByPlaceholder('请输入密码').fill('Abc@123456');
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await expect(page.getByTestId('home-page')).toBeVisible();
+  await page.locator('.adm-tab-bar-item').filter({ hasText: '应用' }).click();
+  await page.locator('[data-code="app_OperationQuality"]').click();
+  await top(page).locator(`[data-testid="quality-row"][data-task-id="${taskId}"]`).click();
+  await expect(top(page).getByTestId('quality-standards')).toBeVisible();
+}
