@@ -191,8 +191,8 @@ test.describe('code scan', () => {
     await tab(page, '应用').click();
     await scan(page, '设备信息', 'NOT-AN-ASSET');
     await expect(page.getByText('未查询到该设备信息，请确认二维码是否正确')).toBeVisible();
-    // The scanner stays on top: no page opened for the unknown code.
-    expect((await topRoute(page)).name).toBe('scan');
+    // The scanner closes on the code it read, and no page opens for the unknown code.
+    await expect.poll(async () => (await topRoute(page)).name).toBe('HomePage');
 
     await page.getByText('扫一扫', { exact: true }).click();
     await page.getByRole('dialog').getByRole('button', { name: '设备信息' }).click();

@@ -79,6 +79,11 @@ export class MaintFlowModel extends ChangeNotifier {
   private seq = 0;
   private disposed = false;
 
+  /** The page is shown (again): answers count from here on. A strict-mode remount closes and opens it once more. */
+  open(): void {
+    this.disposed = false;
+  }
+
   close(): void {
     this.disposed = true;
   }

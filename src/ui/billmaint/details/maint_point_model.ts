@@ -79,6 +79,11 @@ export class MaintPointModel extends ChangeNotifier {
     super();
   }
 
+  /** The page is shown (again): answers count from here on. A strict-mode remount closes and opens it once more. */
+  open(): void {
+    this.live = true;
+  }
+
   close(): void {
     this.live = false;
   }

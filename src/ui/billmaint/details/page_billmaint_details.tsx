@@ -62,6 +62,7 @@ export function WorkOrderBillMaIntDetails({ taskId, title = '', routeName, proje
 
   useEffect(() => {
     model.open();
+    flow.open();
     void model.getDataDetail();
     const off = eventBus.on(HandleEvent, () => void model.getDataDetail());
     // A material return announces itself with its bill: the buttons must not stay stale.

@@ -37,6 +37,7 @@ export function WorkOrderBillMaIntPoints2({ pointId, projectCode, scannedCode }:
   loadingRef.current = loading;
 
   useEffect(() => {
+    model.open();
     void model.getDataDetail();
     return () => {
       model.close();

@@ -57,6 +57,7 @@ export function WorkOrderBillPatrolDetails({ id, taskId, title, routeName }: { i
 
   useEffect(() => {
     model.open();
+    flow.open();
     const off = eventBus.on(HandleEvent, () => void model.getDataDetail());
     void model.getDataDetail();
     return () => {

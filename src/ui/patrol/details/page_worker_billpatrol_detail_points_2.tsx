@@ -53,6 +53,7 @@ export function WorkOrderBillPatrolPoints2(args: PatrolPointArgs) {
   const keepRecording = useOwnedRecordings();
 
   useEffect(() => {
+    model.open();
     void model.getDataDetail();
     void model.getListMacState();
     return () => {

@@ -97,6 +97,11 @@ export class PatrolFlowModel extends ChangeNotifier {
     super();
   }
 
+  /** The page is shown (again): answers count from here on. A strict-mode remount closes and opens it once more. */
+  open(): void {
+    this.disposed = false;
+  }
+
   close(): void {
     this.disposed = true;
   }

@@ -126,6 +126,11 @@ export class PatrolPointModel extends ChangeNotifier {
     if (this.live) this.notifyListeners();
   }
 
+  /** The page is shown (again): answers count from here on. A strict-mode remount closes and opens it once more. */
+  open(): void {
+    this.live = true;
+  }
+
   close(): void {
     this.live = false;
   }

@@ -87,6 +87,7 @@ export function OperationQualityTaskStandardListDetail({ taskId, name, category,
   loadingRef.current = loading;
 
   useEffect(() => {
+    model.open();
     void model.load();
     return () => {
       model.close();

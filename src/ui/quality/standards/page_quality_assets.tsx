@@ -34,6 +34,7 @@ export function OperationQualityTaskStandardListDetailStan({ taskId, name, categ
   useSyncExternalStore(model.subscribe, model.getVersion, model.getVersion);
 
   useEffect(() => {
+    model.open();
     void model.getDataDetail();
     void model.getData();
     const off = eventBus.on(HandleEvent, () => void model.getData());

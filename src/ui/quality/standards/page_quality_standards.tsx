@@ -28,6 +28,7 @@ export function OperationQualityTaskStandardList({ id: taskId, name }: { id: str
   const flowPageOpen = useRef(false);
 
   useEffect(() => {
+    model.open();
     model.reload();
     const off = eventBus.on(HandleEvent, () => model.reload());
     return () => {

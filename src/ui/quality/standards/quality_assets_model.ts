@@ -48,6 +48,11 @@ export class QualityAssetsModel extends ChangeNotifier {
     super();
   }
 
+  /** The page is shown (again): answers count from here on. A strict-mode remount closes and opens it once more. */
+  open(): void {
+    this.disposed = false;
+  }
+
   close(): void {
     this.disposed = true;
   }

@@ -1,5 +1,5 @@
 import { CheckCircleFill, CheckCircleOutline } from 'antd-mobile-icons';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { eventBus } from '@/eventbusbean/event_bus';
 import { PeopleEvent, StaffBean } from '@/eventbusbean/events';
 import { Address } from '@/network/address';
@@ -26,16 +26,16 @@ export function SchedulePeoplePage() {
   const { pop } = useRoute();
   const [accounts, setAccounts] = useState<AccountData[]>([]);
   const [ticked, setTicked] = useState<ReadonlySet<number>>(new Set());
-  const live = useRef(true);
-
   useEffect(() => {
-    live.current = true;
+    // Each mount asks once; a remount (strict mode) drops the earlier mount's answer, so
+    // the accounts are listed once.
+    let live = true;
     void (async () => {
       const projectCode = await LocalStorage.get('ProjectId');
       const token = await LocalStorage.get('userId');
       if (!projectCode || !token) return;
       const answer = await httpManager.netFetch(Address.getAccountSelectList(), undefined, { token: String(token), projectCode: String(projectCode) }, { method: 'get' });
-      if (!live.current || breakIfError(answer)) return;
+      if (!live || breakIfError(answer)) return;
       const bean = AccountBean.tryFromJson(answer);
       if (!bean) {
         ToastUtils.show('人员数据无法识别');
@@ -44,7 +44,7 @@ export function SchedulePeoplePage() {
       setAccounts((list) => [...list, ...(bean.data ?? [])]);
     })();
     return () => {
-      live.current = false;
+      live = false;
     };
   }, []);
 
