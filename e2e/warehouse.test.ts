@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import type { RepairData } from '../backend-sim/modules/repair.ts';
 import type { SimMaterialBill, WarehouseData } from '../backend-sim/modules/warehouse.ts';
 import { expect, layersSettled, test, type SimControl } from './fixtures.ts';
-import { expectTopRoute, signIn } from './session.ts';
+import { expectTopRoute, signIn, topRoute } from './session.ts';
 
 /**
  * The material picker of a work order's requisition step (opened from a repair order's
@@ -47,11 +47,15 @@ async function openRepairOrder(page: Page, sim: SimControl) {
   await openHome(page);
   await page.locator('.adm-tab-bar-item').filter({ hasText: '应用' }).click();
   await page.locator('[data-code="app_OperationRepair"]').click();
-  // A tap on the list while it still slides in can land on nothing.
+  // A tap while the list still slides in or lays out its first page can land on the
+  // list's own layer: tap again only while the list is still the top page.
   const card = page.locator(`[data-testid="repair-card"][data-pool-id="${order.poolId}"]`);
   await expect(card).toBeVisible();
   await layersSettled(page);
-  await card.click();
+  await expect(async () => {
+    if ((await topRoute(page)).name === 'WorkOrderTracking') await card.click({ timeout: 2_000 });
+    expect((await topRoute(page)).name).toBe('WorkOrderTrackingDetail');
+  }).toPass({ timeout: 15_000 });
   await expectTopRoute(page, 'WorkOrderTrackingDetail', { id: order.poolId });
   return order;
 }
