@@ -1,17 +1,9 @@
 import { DownOutline } from 'antd-mobile-icons';
 import { assetUrl } from '@/res/assets';
 import { buildEmptyView } from '@/ui/widgets/empty_data';
-import { ChoicePair, ChoiceResult, ResultText, StepperLine, TickBox, TickResult } from '@/ui/widgets/task_item_lines';
+import { lineControl } from '@/ui/widgets/task_item_line_control';
 import { ToastUtils } from '@/utils/toast_utils';
-import {
-  checkDone,
-  lineValue,
-  readNumber,
-  resultInRange,
-  type Objects,
-  type StandardItem,
-  type TaskItems,
-} from '../model/bean/emergency_task_detail_bean';
+import { checkDone, lineValue, type Objects, type StandardItem, type TaskItems } from '../model/bean/emergency_task_detail_bean';
 import type { EmergencyTaskDetailModel } from '../model/emergency_task_detail_model';
 import styles from './emergency_task_detail.module.css';
 
@@ -107,24 +99,7 @@ function StandardLine({ model, line, index, readOnly }: { model: EmergencyTaskDe
     if (line.unDone && line.ctrlType === 2 && lineValue(line) !== undefined) line.unDone = false;
     model.edited();
   };
-  let control = null;
-  switch (line.ctrlType) {
-    case 1:
-      control = readOnly ? <ChoiceResult ctrlText={line.ctrlText} isException={line.isException} /> : <ChoicePair ctrlText={line.ctrlText} value={lineValue(line) ?? 'true'} onChange={set} />;
-      break;
-    case 2: {
-      if (readOnly) {
-        const shown = line.resultValue === undefined || line.resultValue === null ? '-' : String(line.resultValue);
-        control = <ResultText text={shown} red={shown !== '-' && !resultInRange(line)} />;
-      } else {
-        control = <StepperLine value={readNumber(lineValue(line)) ?? 0} onChange={set} />;
-      }
-      break;
-    }
-    case 3:
-      control = readOnly ? <TickResult isException={line.isException} /> : <TickBox ticked={lineValue(line) === '1'} onTap={(t) => set(t ? '1' : '')} />;
-      break;
-  }
+  const control = lineControl({ line, value: lineValue(line), readOnly, onChange: set, choiceFallback: 'true' });
   const inline = readOnly || line.ctrlType === 3;
   return (
     <div className={inline ? styles.lineInline : styles.lineStacked} style={{ marginTop: index === 0 ? 8 : 13 }} data-testid="standard-line">

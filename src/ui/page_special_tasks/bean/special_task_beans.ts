@@ -1,5 +1,8 @@
-import { defineBean, f, type BeanType, type Field } from '../../../entity/bean.ts';
+import { defineBean, f, type BeanType } from '../../../entity/bean.ts';
 import { Contact } from '../../../entity/contact.ts';
+import { inRange, linesOf, mapItemLines, rangeBound as bound, readNumber, resultInRange, resultLine as resultOf } from '../../widgets/task_item_rules.ts';
+
+export { inRange, linesOf, readNumber, resultInRange };
 
 /**
  * The special-task records: a list row, a task with its items, each item with its
@@ -9,22 +12,6 @@ import { Contact } from '../../../entity/contact.ts';
  */
 
 const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
-
-/** A decimal text or a JSON number; anything else ("abc", "", a flag) reads as nothing. */
-export function readNumber(v: unknown): number | undefined {
-  if (typeof v === 'number') return Number.isFinite(v) ? v : undefined;
-  if (typeof v !== 'string') return undefined;
-  const t = v.trim();
-  return /^[+-]?(\d+(\.\d*)?|\.\d+)$/.test(t) ? Number(t) : undefined;
-}
-
-/** A range bound: a number as sent; a text read as a decimal, the empty text as 0; a bad text is absent (open). */
-const bound = (): Field<number> => ({
-  kind: 'scalar',
-  zod: f.real().zod,
-  read: (v) => (typeof v === 'string' && v.trim() === '' ? 0 : readNumber(v)),
-  write: (v) => v,
-});
 
 export const SpecialTaskData = defineBean('SpecialTaskData', {
   taskId: f.text(),
@@ -247,22 +234,6 @@ export function lineValue(line: StandardItems): string | undefined {
   }
 }
 
-/** A number within its bounds; an absent bound is open. */
-export function inRange(value: number | undefined, min: number | undefined, max: number | undefined): boolean {
-  if (value === undefined) return false;
-  return (min === undefined || value >= min) && (max === undefined || value <= max);
-}
-
-/** The recorded result of a number item lies within its bounds (else it shows red). */
-export function resultInRange(line: StandardItems): boolean {
-  return inRange(readNumber(line.resultValue), line.rangeMin, line.rangeMax);
-}
-
-/** Every standard item of a task item, object after object and standard after standard. */
-export function linesOf(item: TaskItems): StandardItems[] {
-  return (item.objects ?? []).flatMap((o) => (o.standards ?? []).flatMap((s) => s.standardItems ?? []));
-}
-
 /** A line that must be filled in before its item is executed: a number or a choice without a value. */
 const needsEntry = (line: StandardItems) => (line.ctrlType === 1 || line.ctrlType === 2) && lineValue(line) === undefined;
 
@@ -285,27 +256,7 @@ export function checkDone(item: TaskItems, strict = false): boolean {
   return done;
 }
 
-function resultLine(line: StandardItems): StandardItems {
-  const out: StandardItems = { ...line };
-  delete out.inputValue;
-  delete out.missingInput;
-  if (line.isChecked === 1) return out;
-  const value = lineValue(line);
-  out.resultValue = value ?? null;
-  out.isChecked = 1;
-  switch (line.ctrlType) {
-    case 1:
-      out.isException = value === 'true' ? 0 : 1;
-      break;
-    case 2:
-      out.isException = inRange(readNumber(value), line.rangeMin, line.rangeMax) ? 0 : 1;
-      break;
-    case 3:
-      out.isException = value === '1' ? 0 : 1;
-      break;
-  }
-  return out;
-}
+const resultLine = (line: StandardItems): StandardItems => resultOf(line, lineValue(line), ['inputValue', 'missingInput']);
 
 /**
  * The item's objects with every standard item turned into its result, built on a copy:
@@ -313,10 +264,7 @@ function resultLine(line: StandardItems): StandardItems {
  * loaded again. A standard item that already has a result goes out unchanged.
  */
 export function edit2ResultValue(item: TaskItems): Objects[] {
-  return (item.objects ?? []).map((o) => ({
-    ...o,
-    standards: o.standards?.map((s) => ({ ...s, standardItems: s.standardItems?.map(resultLine) })),
-  }));
+  return mapItemLines(item.objects, resultLine);
 }
 
 /**

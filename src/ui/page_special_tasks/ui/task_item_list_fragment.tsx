@@ -1,8 +1,9 @@
 import { DownOutline } from 'antd-mobile-icons';
 import { assetUrl } from '@/res/assets';
 import { buildEmptyView } from '@/ui/widgets/empty_data';
-import { ChoicePair, ChoiceResult, ResultText, StepperLine, TickBox, TickResult } from '@/ui/widgets/task_item_lines';
-import { lineValue, readNumber, resultInRange, type Objects, type StandardItems, type TaskItems } from '../bean/special_task_beans';
+import { lineControl } from '@/ui/widgets/task_item_line_control';
+import { ChoiceResult } from '@/ui/widgets/task_item_lines';
+import { lineValue, type Objects, type StandardItems, type TaskItems } from '../bean/special_task_beans';
 import type { SpecialTaskDetailModel } from '../vm/special_task_detail_model';
 import styles from './special_tasks.module.css';
 
@@ -82,25 +83,14 @@ function StandardLine({ model, line, index, executed }: { model: SpecialTaskDeta
     if (line.missingInput && lineValue(line) !== undefined) line.missingInput = false;
     model.edited();
   };
-  let control;
-  switch (line.ctrlType) {
-    case 1:
-      control = executed ? <ChoiceResult ctrlText={line.ctrlText} isException={line.isException} /> : <ChoicePair ctrlText={line.ctrlText} value={lineValue(line) ?? ''} onChange={set} />;
-      break;
-    case 2:
-      if (executed) {
-        const shown = line.resultValue === undefined || line.resultValue === null ? '-' : String(line.resultValue);
-        control = <ResultText text={shown} red={shown !== '-' && !resultInRange(line)} />;
-      } else {
-        control = <StepperLine value={readNumber(lineValue(line)) ?? 0} onChange={set} />;
-      }
-      break;
-    case 3:
-      control = executed ? <TickResult isException={line.isException} /> : <TickBox ticked={lineValue(line) === '1'} onTap={(t) => set(t ? '1' : '')} />;
-      break;
-    default:
-      control = executed ? <ChoiceResult ctrlText={line.ctrlText} isException={0} /> : null;
-  }
+  const control = lineControl({
+    line,
+    value: lineValue(line),
+    readOnly: executed,
+    onChange: set,
+    choiceFallback: '',
+    otherResult: <ChoiceResult ctrlText={line.ctrlText} isException={0} />,
+  });
   const inline = executed || line.ctrlType === 3;
   return (
     <div className={inline ? styles.lineInline : styles.lineStacked} style={{ marginTop: index === 0 ? 8 : 13 }} data-testid="standard-line">

@@ -1,5 +1,8 @@
-import { defineBean, f, type BeanType, type Field } from '../../../../entity/bean.ts';
+import { defineBean, f, type BeanType } from '../../../../entity/bean.ts';
 import { Contact } from '../../../../entity/contact.ts';
+import { inRange, linesOf, mapItemLines, rangeBound as bound, readNumber, resultInRange, resultLine as resultOf } from '../../../widgets/task_item_rules.ts';
+
+export { inRange, linesOf, readNumber, resultInRange };
 
 /**
  * The answer of "api/emerEventTask/get": the task with its handlers, material lines and
@@ -7,25 +10,6 @@ import { Contact } from '../../../../entity/contact.ts';
  * the rules that turn a worker's entries into the results "api/emerEventTask/checkObject"
  * takes.
  */
-
-/** A decimal text or a JSON number; anything else (a flag, "abc", "") reads as nothing. */
-export function readNumber(v: unknown): number | undefined {
-  if (typeof v === 'number') return Number.isFinite(v) ? v : undefined;
-  if (typeof v !== 'string') return undefined;
-  const t = v.trim();
-  return /^[+-]?(\d+(\.\d*)?|\.\d+)$/.test(t) ? Number(t) : undefined;
-}
-
-/**
- * A range bound: a number as sent; a text read as a decimal, the empty text as 0; any
- * other text leaves the bound absent (open) instead of failing the whole task.
- */
-const bound = (): Field<number> => ({
-  kind: 'scalar',
-  zod: f.real().zod,
-  read: (v) => (typeof v === 'string' && v.trim() === '' ? 0 : readNumber(v)),
-  write: (v) => v,
-});
 
 /** One line to fill in. `editValue` and `unDone` live on the client only. */
 const StandardItemDef = defineBean('StandardItem', {
@@ -243,22 +227,6 @@ export function lineValue(line: StandardItem): string | undefined {
   }
 }
 
-/** A number within its bounds; an absent bound is open. */
-export function inRange(value: number | undefined, min: number | undefined, max: number | undefined): boolean {
-  if (value === undefined) return false;
-  return (min === undefined || value >= min) && (max === undefined || value <= max);
-}
-
-/** The recorded result of a number line lies within its bounds (the red mark of an executed line). */
-export function resultInRange(line: StandardItem): boolean {
-  return inRange(readNumber(line.resultValue), line.rangeMin, line.rangeMax);
-}
-
-/** Every line of an item, object after object and standard after standard. */
-export function linesOf(item: TaskItems): StandardItem[] {
-  return (item.objects ?? []).flatMap((o) => (o.standards ?? []).flatMap((s) => s.standardItems ?? []));
-}
-
 /**
  * True when the item may be submitted; marks (`unDone`) the number lines still lacking a
  * numeric entry. An executed item clears every mark.
@@ -273,27 +241,7 @@ export function checkDone(item: TaskItems): boolean {
   return done;
 }
 
-function resultLine(line: StandardItem): StandardItem {
-  const out: StandardItem = { ...line };
-  delete out.editValue;
-  delete out.unDone;
-  if (line.isChecked === 1) return out;
-  const value = lineValue(line);
-  out.resultValue = value ?? null;
-  out.isChecked = 1;
-  switch (line.ctrlType) {
-    case 1:
-      out.isException = value === 'true' ? 0 : 1;
-      break;
-    case 2:
-      out.isException = inRange(readNumber(value), line.rangeMin, line.rangeMax) ? 0 : 1;
-      break;
-    case 3:
-      out.isException = value === '1' ? 0 : 1;
-      break;
-  }
-  return out;
-}
+const resultLine = (line: StandardItem): StandardItem => resultOf(line, lineValue(line), ['editValue', 'unDone']);
 
 /**
  * The item's objects with every line turned into its result (`edit2ResultValue`), built
@@ -301,8 +249,5 @@ function resultLine(line: StandardItem): StandardItem {
  * the task is loaded again. A line that already has a result is sent unchanged.
  */
 export function edit2ResultValue(item: TaskItems): Objects[] {
-  return (item.objects ?? []).map((o) => ({
-    ...o,
-    standards: o.standards?.map((s) => ({ ...s, standardItems: s.standardItems?.map(resultLine) })),
-  }));
+  return mapItemLines(item.objects, resultLine);
 }
