@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
-import type { MaintModuleData, MaintTask } from '../backend-sim/modules/maintenance.ts';
+import type { MaintModuleData } from '../backend-sim/modules/maintenance.ts';
 import { faultMatrix } from './fault_matrix.ts';
 import { expect, layersSettled, test, type SimControl } from './fixtures.ts';
+import { bar, openTaskFromList, pickPeople, runs, submitButton, tapFlow, toast, top } from './task_flow.ts';
 import { expectTopRoute } from './session.ts';
 
 /**
@@ -11,62 +12,15 @@ import { expectTopRoute } from './session.ts';
  */
 
 const LIU = 'U0004';
-const top = (page: Page) => page.locator('[data-route]:not([data-route-leaving])').last();
-const toast = (page: Page) => page.locator('.adm-toast-main').last();
-const bar = (page: Page) => top(page).getByTestId('flow-button-row').getByRole('button');
-const submitButton = (page: Page) => top(page).getByTestId('flow-button-row').getByRole('button', { name: '提交' });
 const state = (page: Page) => top(page).getByTestId('maint-state');
 const tasks = async (sim: SimControl) => (await sim.state<MaintModuleData>('maintenance')).tasks;
 const taskNow = async (sim: SimControl, id: string) => (await tasks(sim)).find((t) => t.taskId === id)!;
 const pick = async (sim: SimControl, st: number) => (await tasks(sim)).find((t) => t.handlerId === LIU && t.projectCode === 'P0101' && t.state === st && t.isSureOperation === 0)!;
-const runs = async (sim: SimControl) =>
-  (await sim.requests('api/workFlowBill/run')).map((r) => {
-    const body = r.body as { action: string; anotherName: string; billId: string; data: string };
-    return { ...body, data: JSON.parse(body.data) as Record<string, unknown> };
-  });
 
 /** Logs in as 刘洋, opens "保养工单" on the workbench, searches the task's number and opens it. */
-async function openTask(page: Page, t: MaintTask) {
-  await page.goto('/');
-  await page.getByRole('button', { name: '同意并继续' }).click();
-  await page.getByPlaceholder('请输入用户名').fill('liuyang');
-  await page.getByPlaceholder('请输入密码').fill('Abc@123456');
-  await page.getByRole('button', { name: '登录', exact: true }).click();
-  await expect(page.getByTestId('home-page')).toBeVisible();
-  await page.locator('.adm-tab-bar-item').filter({ hasText: '应用' }).click();
-  await page.locator('[data-code="app_OperationMaint"]').click();
-  await top(page).getByRole('button', { name: '筛选', exact: true }).click();
-  const search = page.getByRole('searchbox', { name: '搜索' });
-  const panel = page.getByTestId('filter-menu-page').getByTestId('maint-filter');
-  await expect(panel.or(search).first()).toBeVisible();
-  if (!(await search.isVisible())) await page.getByTestId('filter-menu-page').getByRole('tab', { name: '搜索', exact: true }).click();
-  await search.fill(t.taskNo);
-  await search.press('Enter');
-  await top(page).locator(`[data-testid="maint-row"][data-task-id="${t.taskId}"]`).click();
-  await atDetails(page);
-  await expect(state(page)).not.toHaveText('');
-}
+const openTask = (page: Page, t: { taskId: string; taskNo: string }) => openTaskFromList(page, { userCode: 'liuyang', appCode: 'app_OperationMaint', filterTestId: 'maint-filter', rowTestId: 'maint-row', stateTestId: 'maint-state', detailsRoute: 'WorkOrderBillMaIntDetails' }, t);
 
 const atDetails = (page: Page) => expect(top(page)).toHaveAttribute('data-route', 'WorkOrderBillMaIntDetails');
-
-async function tapFlow(page: Page, name: string) {
-  await expect(bar(page).first()).toBeVisible();
-  const direct = bar(page).filter({ hasText: new RegExp(`^${name}$`) });
-  if ((await direct.count()) > 0) return direct.click();
-  await bar(page).filter({ hasText: /^更多$/ }).click();
-  await page.getByText(name, { exact: true }).last().click();
-}
-
-async function pickPeople(page: Page, names: string[]) {
-  await layersSettled(page);
-  await top(page).getByTestId('people-row').click();
-  const people = top(page);
-  await expect(people.getByTestId('app-bar')).toHaveText('处理人');
-  await expect(people.getByTestId('candidate')).toHaveCount(4);
-  for (const name of names) await people.getByTestId('candidate').filter({ hasText: name }).click();
-  await people.getByTestId('flow-button-row').getByRole('button', { name: '提交' }).click();
-  await layersSettled(page);
-}
 
 test('"派单" of a task at 待派单: a second tap moves the choice; the run carries the handler and the details show the next node', async ({ page, sim }) => {
   const t = await pick(sim, 10);

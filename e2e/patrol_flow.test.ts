@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
-import type { PatrolModuleData, PatrolTask } from '../backend-sim/modules/patrol.ts';
+import type { PatrolModuleData } from '../backend-sim/modules/patrol.ts';
 import { faultMatrix } from './fault_matrix.ts';
 import { expect, layersSettled, test, type SimControl } from './fixtures.ts';
+import { bar, openTaskFromList, pickPeople, runs, submitButton, tapFlow, toast, top } from './task_flow.ts';
 import { expectTopRoute } from './session.ts';
 
 /**
@@ -10,65 +11,17 @@ import { expectTopRoute } from './session.ts';
  * check of a route.
  */
 
-const top = (page: Page) => page.locator('[data-route]:not([data-route-leaving])').last();
-const toast = (page: Page) => page.locator('.adm-toast-main').last();
-const bar = (page: Page) => top(page).getByTestId('flow-button-row').getByRole('button');
-const submitButton = (page: Page) => top(page).getByTestId('flow-button-row').getByRole('button', { name: '提交' });
 const tasks = async (sim: SimControl) => (await sim.state<PatrolModuleData>('patrol')).tasks;
 const taskNow = async (sim: SimControl, id: string) => (await tasks(sim)).find((t) => t.taskId === id)!;
 // The task of three 120-point routes (all but one point handled) serves the long-list tests.
 const pick = async (sim: SimControl, state: number) =>
   (await tasks(sim)).filter((t) => t.handlerId === 'U0002' && t.projectCode === 'P0101' && t.state === state && t.pointCount < 120).sort((a, b) => b.planStartTime.localeCompare(a.planStartTime))[0];
-const runs = async (sim: SimControl) =>
-  (await sim.requests('api/workFlowBill/run')).map((r) => {
-    const body = r.body as { action: string; anotherName: string; billId: string; data: string };
-    return { ...body, data: JSON.parse(body.data) as Record<string, unknown> };
-  });
 
 /** Logs in as 李娜, opens "巡检工单" on the workbench and the task found by its number. */
-async function openTask(page: Page, t: PatrolTask) {
-  await page.goto('/');
-  await page.getByRole('button', { name: '同意并继续' }).click();
-  await page.getByPlaceholder('请输入用户名').fill('lina');
-  await page.getByPlaceholder('请输入密码').fill('Abc@123456');
-  await page.getByRole('button', { name: '登录', exact: true }).click();
-  await expect(page.getByTestId('home-page')).toBeVisible();
-  await page.locator('.adm-tab-bar-item').filter({ hasText: '应用' }).click();
-  await page.locator('[data-code="app_OperationPatrol"]').click();
-  await top(page).getByRole('button', { name: '筛选', exact: true }).click();
-  const search = page.getByRole('searchbox', { name: '搜索' });
-  const panel = page.getByTestId('filter-menu-page').getByTestId('patrol-filter');
-  await expect(panel.or(search).first()).toBeVisible();
-  if (!(await search.isVisible())) await page.getByTestId('filter-menu-page').getByRole('tab', { name: '搜索', exact: true }).click();
-  await search.fill(t.taskNo);
-  await search.press('Enter');
-  await top(page).locator(`[data-testid="patrol-row"][data-task-id="${t.taskId}"]`).click();
-  await atDetails(page);
-  await expect(top(page).getByTestId('patrol-state')).not.toHaveText('');
-}
+const openTask = (page: Page, t: { taskId: string; taskNo: string }) => openTaskFromList(page, { userCode: 'lina', appCode: 'app_OperationPatrol', filterTestId: 'patrol-filter', rowTestId: 'patrol-row', stateTestId: 'patrol-state', detailsRoute: 'WorkOrderBillPatrolDetails' }, t);
 
 /** The details page is the top page again. */
 const atDetails = (page: Page) => expect(top(page)).toHaveAttribute('data-route', 'WorkOrderBillPatrolDetails');
-
-async function tapFlow(page: Page, name: string) {
-  await expect(bar(page).first()).toBeVisible();
-  const direct = bar(page).filter({ hasText: new RegExp(`^${name}$`) });
-  if ((await direct.count()) > 0) return direct.click();
-  await bar(page).filter({ hasText: /^更多$/ }).click();
-  await page.getByText(name, { exact: true }).last().click();
-}
-
-/** Opens the people page from the form's person row, taps the names in turn and confirms. */
-async function pickPeople(page: Page, names: string[]) {
-  await layersSettled(page);
-  await top(page).getByTestId('people-row').click();
-  const people = top(page);
-  await expect(people.getByTestId('app-bar')).toHaveText('处理人');
-  await expect(people.getByTestId('candidate')).toHaveCount(4);
-  for (const name of names) await people.getByTestId('candidate').filter({ hasText: name }).click();
-  await people.getByTestId('flow-button-row').getByRole('button', { name: '提交' }).click();
-  await layersSettled(page);
-}
 
 test('"派单" of a task waiting for dispatch: no handler is refused; a second tap moves the choice; the step moves the task, its buttons and its list row', async ({ page, sim }) => {
   const t = await pick(sim, 10);

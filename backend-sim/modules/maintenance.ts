@@ -3,13 +3,14 @@ import { createdTimeMatches, handleUsersOf } from './asset_task_filters.ts';
 import { fail, ok } from '../envelope.ts';
 import { pageRows } from '../paging.ts';
 import type { SimModuleData, SimState } from '../state.ts';
-import { appendTaskLog, assetList, dateTimeText, fileUrl, now, parseDateTime, registerEnum, seedFile, type SimAsset } from '../registries.ts';
+import { appendTaskLog, assetList, dateTimeText, fileUrl, now, registerEnum, seedFile, type SimAsset } from '../registries.ts';
 import { projects as seedProjects } from '../seed.ts';
 import { BillMaIntData } from '../../src/ui/billmaint/bean/billmain_entity.ts';
 import { MainBoArtBeanData } from '../../src/ui/billmaint/bean/main_boart_entity.ts';
 import { PatrolFlowData } from '../../src/ui/billmaint/bean/patrol_flow_entity.ts';
 import { BillPaTarolBeanData } from '../../src/ui/patrol/bean/bill_patarol_bean_entity.ts';
-import { TotalInFoBeanData } from '../../src/entity/total_info_bean.ts';
+import { jsonBody } from '../json_body.ts';
+import { DAY_MS, dayOf, HOUR_MS, planStartWithin, spanOf, stateMatches, taskCountJson, timeOf, today, type PlanSpan } from './task_list_common.ts';
 
 /**
  * Maintenance tasks: 刘洋's planned maintenance at the three projects (and a few of
@@ -109,11 +110,6 @@ export const maintTasks = (state: SimState): MaintTask[] => maintData(state).tas
 
 const LIUYANG = 'U0004';
 const ZHANGWEI = 'U0001';
-const DAY_MS = 24 * 60 * 60 * 1000;
-const HOUR_MS = 60 * 60 * 1000;
-const dayOf = (time: string) => time.slice(0, 10);
-const timeOf = (text: string) => parseDateTime(text) ?? 0;
-const today = (state: SimState) => dayOf(dateTimeText(now(state)));
 
 export const pointCount = (t: MaintTask) => t.routes.reduce((n, r) => n + r.points.length, 0);
 export const unCheckCount = (t: MaintTask) => t.routes.reduce((n, r) => n + r.points.filter((p) => p.pointState === 0).length, 0);
@@ -274,15 +270,6 @@ function seedTasks(state: SimState): MaintTask[] {
 type Body = Record<string, unknown>;
 const str = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 
-async function jsonBody(c: SimCtx): Promise<Body> {
-  try {
-    const v: unknown = await c.req.json();
-    return v && typeof v === 'object' && !Array.isArray(v) ? (v as Body) : {};
-  } catch {
-    return {};
-  }
-}
-
 function rowJson(state: SimState, t: MaintTask): Record<string, unknown> {
   return BillMaIntData.toJson({
     taskPlanEndTimestamp: timeOf(t.planEndTime),
@@ -347,29 +334,15 @@ function matches(t: MaintTask, b: Body, key: unknown): boolean {
   return true;
 }
 
-const stateMatches = (t: MaintTask, s: unknown) => {
-  const v = str(s);
-  return v === '' || v === '0' || String(t.state) === v;
-};
-
 /** The board's ranges by plan start: "0" today, "1" this week (from Monday), "2" this month. */
+const RANGES = new Map<string, PlanSpan>([
+  ['0', 'day'],
+  ['1', 'week'],
+  ['2', 'month'],
+]);
 function inRange(state: SimState, t: MaintTask, range: unknown): boolean | undefined {
-  const day = today(state);
-  const d = dayOf(t.planStartTime);
-  switch (str(range)) {
-    case '0':
-      return d === day;
-    case '1': {
-      const weekday = (new Date(`${day}T00:00:00Z`).getUTCDay() + 6) % 7;
-      const monday = dayOf(dateTimeText(timeOf(`${day} 00:00:00`) - weekday * DAY_MS));
-      const sunday = dayOf(dateTimeText(timeOf(`${monday} 00:00:00`) + 6 * DAY_MS));
-      return d >= monday && d <= sunday;
-    }
-    case '2':
-      return d.slice(0, 7) === day.slice(0, 7);
-    default:
-      return undefined;
-  }
+  const span = spanOf(RANGES, range);
+  return span === undefined ? undefined : planStartWithin(state, t.planStartTime, span);
 }
 
 /** The board keys of a list body: range, finished or not, today's or earlier days' planned end. */
@@ -440,16 +413,7 @@ export const maintenanceModule = defineModule<MaintModuleData>({
     app.post('/api/maintTask/maintTaskCount', async (c) => {
       const body = await jsonBody(c);
       const scope = maintTasks(state).filter((t) => matches(t, body, body.key));
-      return c.json(
-        ok(
-          TotalInFoBeanData.toJson({
-            totalCount: scope.filter((t) => stateMatches(t, body.state)).length,
-            waitHandleCount: scope.filter((t) => t.state === 15).length,
-            inHandleCount: scope.filter((t) => t.state === 20).length,
-          }),
-          '查询成功',
-        ),
-      );
+      return c.json(ok(taskCountJson(scope, body.state), '查询成功'));
     });
 
     app.get('/api/maintFlowConfig/get', (c) => {
@@ -631,7 +595,7 @@ export const maintenanceModule = defineModule<MaintModuleData>({
     app.post('/api/maintReport/getMaintTaskStatisticsApp', async (c) => {
       const body = await jsonBody(c);
       if (str(body.projectCode) === '') return c.json(fail('请选择项目'));
-      if (!['0', '1', '2'].includes(str(body.timeType))) return c.json(fail('统计周期不正确'));
+      if (!RANGES.has(str(body.timeType))) return c.json(fail('统计周期不正确'));
       const scope = maintTasks(state).filter((t) => t.projectCode === str(body.projectCode) && t.handlerId === c.get('user').id && inRange(state, t, body.timeType));
       const finished = scope.filter((t) => FINISHED.has(t.state));
       const timely = finished.filter((t) => t.finishTime !== '' && timeOf(t.finishTime) <= timeOf(t.planEndTime)).length;

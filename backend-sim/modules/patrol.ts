@@ -3,12 +3,13 @@ import { createdTimeMatches, handleUsersOf } from './asset_task_filters.ts';
 import { fail, ok } from '../envelope.ts';
 import { pageRows } from '../paging.ts';
 import type { SimModuleData, SimState } from '../state.ts';
-import { appendTaskLog, assetList, dateTimeText, type SimAsset, fileUrl, now, parseDateTime, registerBaseData, registerEnum } from '../registries.ts';
+import { appendTaskLog, assetList, dateTimeText, type SimAsset, fileUrl, now, registerBaseData, registerEnum } from '../registries.ts';
 import { projects as seedProjects } from '../seed.ts';
 import { isDispatchException, type RepairData } from './repair.ts';
 import { PatrolData } from '../../src/ui/patrol/bean/patrol_entity.ts';
 import { BoArtBeanData } from '../../src/ui/patrol/bean/patrol_boart_entity.ts';
-import { TotalInFoBeanData } from '../../src/entity/total_info_bean.ts';
+import { DAY_MS, dayOf, HOUR_MS, planStartWithin, spanOf, stateMatches, taskCountJson, timeOf, today, type PlanSpan } from './task_list_common.ts';
+import { jsonBody } from '../json_body.ts';
 import { POINT_VIDEO, pointItemsJson, seedPatrolPointFiles, type StoredPointCheck } from './patrol_point_items.ts';
 
 /**
@@ -98,12 +99,6 @@ export interface PatrolModuleData extends SimModuleData {
 
 const MODULE = 'patrol';
 export const patrolTasks = (state: SimState): PatrolTask[] => state.data<PatrolModuleData>(MODULE).tasks;
-
-const DAY_MS = 24 * 60 * 60 * 1000;
-const HOUR_MS = 60 * 60 * 1000;
-const dayOf = (time: string) => time.slice(0, 10);
-const timeOf = (text: string) => parseDateTime(text) ?? 0;
-const today = (state: SimState) => dayOf(dateTimeText(now(state)));
 
 /** Overdue: still open after its planned end, or closed for running out of time. */
 export const isExpired = (state: SimState, t: PatrolTask) => t.state === 50 || (OPEN.has(t.state) && timeOf(t.planEndTime) < now(state));
@@ -269,32 +264,15 @@ function matches(t: PatrolTask, b: Body, text: unknown): boolean {
   return true;
 }
 
-/** "" and "0" both mean every state. */
-const stateMatches = (t: PatrolTask, s: unknown) => {
-  const v = str(s);
-  return v === '' || v === '0' || String(t.state) === v;
-};
-
-const PERIODS = new Set(['1', '2', '3']);
-
 /** The board's periods, by plan start: "1" today, "2" this week (from Monday), "3" this month. */
+const PERIODS = new Map<string, PlanSpan>([
+  ['1', 'day'],
+  ['2', 'week'],
+  ['3', 'month'],
+]);
 function inPeriod(state: SimState, t: PatrolTask, period: unknown): boolean | undefined {
-  const day = today(state);
-  const d = dayOf(t.planStartTime);
-  switch (str(period)) {
-    case '1':
-      return d === day;
-    case '2': {
-      const weekday = (new Date(`${day}T00:00:00Z`).getUTCDay() + 6) % 7;
-      const monday = dayOf(dateTimeText(timeOf(`${day} 00:00:00`) - weekday * DAY_MS));
-      const sunday = dayOf(dateTimeText(timeOf(`${monday} 00:00:00`) + 6 * DAY_MS));
-      return d >= monday && d <= sunday;
-    }
-    case '3':
-      return d.slice(0, 7) === day.slice(0, 7);
-    default:
-      return undefined;
-  }
+  const span = spanOf(PERIODS, period);
+  return span === undefined ? undefined : planStartWithin(state, t.planStartTime, span);
 }
 
 /** The statistic keys of a list body: period, finished or not, planned end. */
@@ -314,16 +292,6 @@ function statisticMatches(state: SimState, t: PatrolTask, b: Body): boolean {
 
 /** Latest planned start first; tasks of the same start by number. */
 const byPlan = (a: PatrolTask, b: PatrolTask) => b.planStartTime.localeCompare(a.planStartTime) || a.taskNo.localeCompare(b.taskNo);
-
-async function jsonBody(c: SimCtx): Promise<Body> {
-  try {
-    const v: unknown = await c.req.json();
-    return v && typeof v === 'object' && !Array.isArray(v) ? (v as Body) : {};
-  } catch {
-    return {};
-  }
-}
-
 
 // ---- details and route points --------------------------------------------------------
 
@@ -484,18 +452,8 @@ export const patrolModule = defineModule<PatrolModuleData>({
     app.post('/api/patrolTask/patrolTaskCount', async (c) => {
       const body = await jsonBody(c);
       const scope = patrolTasks(state).filter((t) => matches(t, body, body.key));
-      return c.json(
-        ok(
-          TotalInFoBeanData.toJson({
-            totalCount: scope.filter((t) => stateMatches(t, body.state)).length,
-            waitHandleCount: scope.filter((t) => t.state === 15).length,
-            inHandleCount: scope.filter((t) => t.state === 20).length,
-          }),
-          '查询成功',
-        ),
-      );
+      return c.json(ok(taskCountJson(scope, body.state), '查询成功'));
     });
-
 
     app.get('/api/patrolTask/get', (c) => {
       const t = patrolTasks(state).find((x) => x.taskId === c.req.query('taskId') && x.projectCode === c.req.query('projectCode'));

@@ -1,12 +1,12 @@
-import { defineModule, type SimCtx } from '../app.ts';
+import { defineModule } from '../app.ts';
+import { jsonBody } from '../json_body.ts';
 import { fail, ok } from '../envelope.ts';
 import type { SimState } from '../state.ts';
-import { appendTaskLog, dateTimeText, now, parseDateTime } from '../registries.ts';
-import { openFlowBill, registerFlowKind, type FlowButton, type FlowGuardContext, type FlowRunContext } from './flow.ts';
-import { registerTaskCandidates, type TaskCandidate } from './task_candidates.ts';
-import { applyPeopleStep, peopleStepProblem, type PeopleStepRules } from './task_flow_steps.ts';
+import { dateTimeText, now } from '../registries.ts';
+import { openFlowBill, registerFlowKind } from './flow.ts';
+import { registerTaskCandidates } from './task_candidates.ts';
+import { applyTaskStep, flowButton as btn, staffCandidates, taskStepProblem, type TaskStepRules } from './task_flow_steps.ts';
 import { patrolStates, patrolTasks, taskRoutes, type PatrolTask } from './patrol.ts';
-import { bookMaterialReturn, raiseRequisition, requisitionProblem, returnProblem } from './warehouse.ts';
 
 /**
  * The patrol task's flow: one bill per task ("FB-" and the task id) whose nodes are the
@@ -28,26 +28,11 @@ export const patrolStaff: Array<[id: string, name: string, attendance: string]> 
   ['U0006', '赵磊', '在岗'],
 ];
 const staffName = (id: string) => patrolStaff.find(([x]) => x === id)?.[1];
-const people: PeopleStepRules = { prefix: '30_Patrol_', staffName, noHandler: '请选择处理人！' };
+const steps: TaskStepRules = { prefix: '30_Patrol_', staffName, noHandler: '请选择处理人！', family: 'patrol', taskCategory: 2, stateLabel };
 
-registerTaskCandidates('patrol', (state) => {
-  const all = patrolTasks(state);
-  return patrolStaff.map(([value, label, attenceStateLabel]): TaskCandidate => {
-    const inHand = all.filter((t) => t.handlerId === value && t.state === 20).length;
-    const waiting = all.filter((t) => t.handlerId === value && t.state === 15).length;
-    return { value, label, attenceStateLabel, minutes: inHand * 45, taskCount: waiting };
-  });
-});
+registerTaskCandidates('patrol', (state) => staffCandidates(patrolStaff, patrolTasks(state), 45));
 
 export const taskOfBill = (state: SimState, flowBillId: string): PatrolTask | undefined => patrolTasks(state).find((t) => `FB-${t.taskId}` === flowBillId);
-
-const btn = (id: string, label: string, next: number, appForm?: string): FlowButton => ({
-  id,
-  label,
-  anotherName: label,
-  next: String(next),
-  ...(appForm === undefined ? {} : { appForm }),
-});
 
 const terminate = btn('pt_terminate', '终止', 45, '30_Patrol_Terminated');
 const adjust = (stay: number) => btn('pt_adjust', '调整', stay, '30_Patrol_Adjust');
@@ -85,71 +70,13 @@ registerFlowKind({
     const t = taskOfBill(ctx.state, ctx.bill.flowBillId);
     if (!t) return '任务不存在';
     if (t.handlerId !== ctx.user.id) return '您没有处理该任务的权限';
-    return patrolFormProblem(ctx, t);
+    return taskStepProblem(steps, ctx, t);
   },
-  onRun: (ctx) => applyPatrolRun(ctx),
+  onRun: (ctx) => {
+    const t = taskOfBill(ctx.state, ctx.bill.flowBillId);
+    if (t) applyTaskStep(steps, ctx, t);
+  },
 });
-
-const requisitionOf = (t: PatrolTask, data: Record<string, unknown>) => ({
-  projectCode: t.projectCode,
-  taskId: t.taskId,
-  taskCode: t.taskNo,
-  taskCategory: 2,
-  storeId: data.storeId,
-  details: data.details,
-});
-const returnOf = (t: PatrolTask, data: Record<string, unknown>) => ({ applyBillId: data.applyBillId, storeId: data.storeId, details: data.details, taskId: t.taskId });
-
-/** Refuses a patrol step whose form data is incomplete; undefined lets it run. */
-export function patrolFormProblem({ state, button, data }: FlowGuardContext, t: PatrolTask): string | undefined {
-  switch (button.appForm ?? '') {
-    case '30_Patrol_Adjust': {
-      const at = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/.test(text(data.finishEndTime)) ? parseDateTime(`${text(data.finishEndTime)}:00`) : undefined;
-      if (at === undefined) return '请选择调整后完成时间';
-      return at < (parseDateTime(t.planStartTime) ?? 0) ? '调整后完成时间不能早于任务开始时间' : undefined;
-    }
-    case '30_Patrol_ApplyMater':
-      return requisitionProblem(state, requisitionOf(t, data));
-    case '30_Patrol_ReturnMater':
-      return returnProblem(state, returnOf(t, data));
-  }
-  return peopleStepProblem(people, { button, data });
-}
-
-/** Moves the task after its bill moved: state, handler, co-workers, times, materials. */
-export function applyPatrolRun({ state, bill, button, data, user }: FlowRunContext): void {
-  const t = taskOfBill(state, bill.flowBillId);
-  if (!t) return;
-  t.state = Number(bill.node);
-  applyPeopleStep(people, t, button.appForm, data);
-  switch (button.appForm) {
-    case '30_Patrol_Adjust':
-      t.planEndTime = `${text(data.finishEndTime)}:00`;
-      break;
-    case '30_Patrol_ApplyMater': {
-      // Collected at once, so the materials can be returned ("退料").
-      const req = raiseRequisition(state, { ...requisitionOf(t, data), user });
-      if (typeof req === 'string') break;
-      req.state = 15;
-      for (const l of req.lines) l.factQty = l.applyQty;
-      break;
-    }
-    case '30_Patrol_ReturnMater':
-      bookMaterialReturn(state, { ...returnOf(t, data), user });
-      break;
-  }
-  if (t.state === 40) t.finishTime = dateTimeText(now(state));
-  appendTaskLog(state, 'patrol', t.taskId, { title: button.anotherName, main: true, remark: text(data.content), state: stateLabel(t.state) });
-}
-
-async function jsonBody(c: SimCtx): Promise<Record<string, unknown>> {
-  try {
-    const v: unknown = await c.req.json();
-    return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {};
-  } catch {
-    return {};
-  }
-}
 
 export const patrolFlowModule = defineModule({
   name: 'patrolFlow',

@@ -1,4 +1,7 @@
-import type { FlowGuardContext } from './flow.ts';
+import { appendTaskLog, dateTimeText, now, parseDateTime, type TaskLogFamily } from '../registries.ts';
+import type { FlowButton, FlowGuardContext, FlowRunContext } from './flow.ts';
+import type { TaskCandidate } from './task_candidates.ts';
+import { bookMaterialReturn, raiseRequisition, requisitionProblem, returnProblem } from './warehouse.ts';
 
 /**
  * The people steps that the task flows (patrol, maintenance, quality) share: the
@@ -52,4 +55,97 @@ export function applyPeopleStep(rules: PeopleStepRules, t: { handlerId: string; 
       break;
     }
   }
+}
+
+/** A flow button whose title is its label; `appForm` names the form it opens, none runs at once. */
+export const flowButton = (id: string, label: string, next: number, appForm?: string): FlowButton => ({
+  id,
+  label,
+  anotherName: label,
+  next: String(next),
+  ...(appForm === undefined ? {} : { appForm }),
+});
+
+/** What the patrol and maintenance flows share beyond the people steps. */
+export interface TaskStepRules extends PeopleStepRules {
+  /** The task log family the runs write to. */
+  family: TaskLogFamily;
+  /** The warehouse's task category of the family's material requests. */
+  taskCategory: number;
+  stateLabel: (state: number) => string;
+}
+
+/** The task fields the shared steps read and move. */
+export interface StepTask {
+  taskId: string;
+  taskNo: string;
+  projectCode: string;
+  handlerId: string;
+  state: number;
+  planStartTime: string;
+  planEndTime: string;
+  finishTime: string;
+  coordinationUserName?: string;
+}
+
+const requisitionOf = (rules: TaskStepRules, t: StepTask, data: Record<string, unknown>) => ({
+  projectCode: t.projectCode,
+  taskId: t.taskId,
+  taskCode: t.taskNo,
+  taskCategory: rules.taskCategory,
+  storeId: data.storeId,
+  details: data.details,
+});
+const returnOf = (t: StepTask, data: Record<string, unknown>) => ({ applyBillId: data.applyBillId, storeId: data.storeId, details: data.details, taskId: t.taskId });
+
+/** Refuses a task step whose form data is incomplete; undefined lets it run. */
+export function taskStepProblem(rules: TaskStepRules, { state, button, data }: FlowGuardContext, t: StepTask): string | undefined {
+  switch (button.appForm ?? '') {
+    case `${rules.prefix}Adjust`: {
+      const at = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/.test(text(data.finishEndTime)) ? parseDateTime(`${text(data.finishEndTime)}:00`) : undefined;
+      if (at === undefined) return '请选择调整后完成时间';
+      return at < (parseDateTime(t.planStartTime) ?? 0) ? '调整后完成时间不能早于任务开始时间' : undefined;
+    }
+    case `${rules.prefix}ApplyMater`:
+      return requisitionProblem(state, requisitionOf(rules, t, data));
+    case `${rules.prefix}ReturnMater`:
+      return returnProblem(state, returnOf(t, data));
+  }
+  return peopleStepProblem(rules, { button, data });
+}
+
+/** Moves the task after its bill moved: state, handler, co-workers, times, materials, and its log. */
+export function applyTaskStep(rules: TaskStepRules, { state, bill, button, data, user }: FlowRunContext, t: StepTask): void {
+  t.state = Number(bill.node);
+  applyPeopleStep(rules, t, button.appForm, data);
+  switch (button.appForm) {
+    case `${rules.prefix}Adjust`:
+      t.planEndTime = `${text(data.finishEndTime)}:00`;
+      break;
+    case `${rules.prefix}ApplyMater`: {
+      // Collected at once, so the materials can be returned ("退料").
+      const req = raiseRequisition(state, { ...requisitionOf(rules, t, data), user });
+      if (typeof req === 'string') break;
+      req.state = 15;
+      for (const l of req.lines) l.factQty = l.applyQty;
+      break;
+    }
+    case `${rules.prefix}ReturnMater`:
+      bookMaterialReturn(state, { ...returnOf(t, data), user });
+      break;
+  }
+  if (t.state === 40) t.finishTime = dateTimeText(now(state));
+  appendTaskLog(state, rules.family, t.taskId, { title: button.anotherName, main: true, remark: text(data.content), state: rules.stateLabel(t.state) });
+}
+
+/**
+ * The people page's candidates from a family's staff: the minutes of the tasks each has in
+ * handling (`minutesEach` a task) and the count of those waiting for them.
+ */
+export function staffCandidates(staff: Array<[id: string, name: string, attendance: string]>, all: Array<Pick<StepTask, 'handlerId' | 'state'>>, minutesEach: number): TaskCandidate[] {
+  return staff.map(([value, label, attenceStateLabel]): TaskCandidate => {
+    const inHand = all.filter((t) => t.handlerId === value && t.state === 20).length;
+    const waiting = all.filter((t) => t.handlerId === value && t.state === 15).length;
+    return { value, label, attenceStateLabel, minutes: inHand * minutesEach, taskCount: waiting };
+  });
 }

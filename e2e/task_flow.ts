@@ -1,0 +1,75 @@
+import type { Page } from '@playwright/test';
+import { expect, layersSettled, type SimControl } from './fixtures.ts';
+
+/** The way through a task's flow from its details, shared by the patrol and maintenance flow tests. */
+
+export const top = (page: Page) => page.locator('[data-route]:not([data-route-leaving])').last();
+// The newest message: one it replaced may still be fading out.
+export const toast = (page: Page) => page.locator('.adm-toast-main').last();
+/** The buttons of the flow bar on the top page. */
+export const bar = (page: Page) => top(page).getByTestId('flow-button-row').getByRole('button');
+export const submitButton = (page: Page) => top(page).getByTestId('flow-button-row').getByRole('button', { name: '提交' });
+
+/** Every "api/workFlowBill/run" the simulator heard, its form data decoded. */
+export const runs = async (sim: SimControl) =>
+  (await sim.requests('api/workFlowBill/run')).map((r) => {
+    const body = r.body as { action: string; anotherName: string; billId: string; data: string };
+    return { ...body, data: JSON.parse(body.data) as Record<string, unknown> };
+  });
+
+/** Where a family's tasks are listed and opened. */
+export interface TaskListWay {
+  userCode: string;
+  /** The workbench entry's code, e.g. "app_OperationPatrol". */
+  appCode: string;
+  /** The test id of the family's filter panel on the filter page. */
+  filterTestId: string;
+  /** The test id of a list row, which carries the task id in "data-task-id". */
+  rowTestId: string;
+  /** The test id of the state on the details page. */
+  stateTestId: string;
+  detailsRoute: string;
+}
+
+/** Logs in as `way.userCode`, opens the family's list on the workbench and the task found by its number. */
+export async function openTaskFromList(page: Page, way: TaskListWay, t: { taskId: string; taskNo: string }) {
+  await page.goto('/');
+  await page.getByRole('button', { name: '同意并继续' }).click();
+  await page.getByPlaceholder('请输入用户名').fill(way.userCode);
+  await page.getByPlaceholder('请输入密码').fill('Abc@123456');
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await expect(page.getByTestId('home-page')).toBeVisible();
+  await page.locator('.adm-tab-bar-item').filter({ hasText: '应用' }).click();
+  await page.locator(`[data-code="${way.appCode}"]`).click();
+  await top(page).getByRole('button', { name: '筛选', exact: true }).click();
+  const search = page.getByRole('searchbox', { name: '搜索' });
+  const panel = page.getByTestId('filter-menu-page').getByTestId(way.filterTestId);
+  await expect(panel.or(search).first()).toBeVisible();
+  if (!(await search.isVisible())) await page.getByTestId('filter-menu-page').getByRole('tab', { name: '搜索', exact: true }).click();
+  await search.fill(t.taskNo);
+  await search.press('Enter');
+  await top(page).locator(`[data-testid="${way.rowTestId}"][data-task-id="${t.taskId}"]`).click();
+  await expect(top(page)).toHaveAttribute('data-route', way.detailsRoute);
+  await expect(top(page).getByTestId(way.stateTestId)).not.toHaveText('');
+}
+
+/** Taps a flow button, from the bar or from its "更多" sheet. */
+export async function tapFlow(page: Page, name: string) {
+  await expect(bar(page).first()).toBeVisible();
+  const direct = bar(page).filter({ hasText: new RegExp(`^${name}$`) });
+  if ((await direct.count()) > 0) return direct.click();
+  await bar(page).filter({ hasText: /^更多$/ }).click();
+  await page.getByText(name, { exact: true }).last().click();
+}
+
+/** Opens the people page from the form's person row, taps the names in turn and confirms. */
+export async function pickPeople(page: Page, names: string[]) {
+  await layersSettled(page);
+  await top(page).getByTestId('people-row').click();
+  const people = top(page);
+  await expect(people.getByTestId('app-bar')).toHaveText('处理人');
+  await expect(people.getByTestId('candidate')).toHaveCount(4);
+  for (const name of names) await people.getByTestId('candidate').filter({ hasText: name }).click();
+  await people.getByTestId('flow-button-row').getByRole('button', { name: '提交' }).click();
+  await layersSettled(page);
+}
