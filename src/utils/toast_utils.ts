@@ -26,14 +26,18 @@ function loadToast(): Promise<ToastModule> {
 export const ToastUtils = {
   show(text?: string | null, { position = 'center' }: { position?: 'center' | 'bottom' } = {}): void {
     if (text === undefined || text === null || text === '') return;
-    void loadToast().then(({ default: Toast }) =>
-      Toast.show({
-        content: text,
-        position,
-        duration: 2000,
-        maskClickable: true,
-        maskClassName: 'app-toast',
-      }),
+    loadToast().then(
+      ({ default: Toast }) =>
+        Toast.show({
+          content: text,
+          position,
+          duration: 2000,
+          maskClickable: true,
+          maskClassName: 'app-toast',
+        }),
+      // The toast's code did not load (a dropped connection): this message is lost, the
+      // next one loads it again.
+      (e: unknown) => console.warn('[ToastUtils] toast not shown', text, e),
     );
   },
 };
