@@ -1,12 +1,11 @@
 import { useState } from 'react';
 import { eventBus } from '@/eventbusbean/event_bus';
 import { LocationEvent } from '@/eventbusbean/events';
-import { navigator, route, useRoute } from '@/platform/navigator';
+import { useRoute } from '@/platform/navigator';
 import { assetUrl } from '@/res/assets';
 import { AppBarUtils } from '@/ui/widgets/app_bar_utils';
 import { BottomButtonBar, MyButton } from '@/ui/widgets/buttons';
-import { DialogFrame } from '@/ui/widgets/common_center_dialog';
-import { ToastUtils } from '@/utils/toast_utils';
+import { inputAlert } from '@/ui/widgets/input_alert';
 import type { ItemList } from '../bean/location_point_entity';
 import { copyItems, setItemRemark, shownAbnormal, toggleItem, toggleSub } from './location_point_rules';
 import styles from './page_worker_billpatrol_location_points.module.css';
@@ -96,34 +95,5 @@ function Switch({ abnormal, label, onTap }: { abnormal: boolean; label: string; 
 
 /** "请输入": one empty field, "取消" and "确定"; an empty field is refused with "请输入". Completes with the text or undefined. */
 function remarkAlert(): Promise<string | undefined> {
-  return navigator.push<string>(
-    route<string>((ctx) => <RemarkAlert onClose={ctx.pop} />, { kind: 'dialog', barrierDismissible: false, settings: { name: 'location-remark-alert' } }),
-  );
-}
-
-function RemarkAlert({ onClose }: { onClose: (v?: string) => void }) {
-  const [value, setValue] = useState('');
-  const confirm = () => {
-    if (value === '') {
-      ToastUtils.show('请输入');
-      return;
-    }
-    onClose(value);
-  };
-  return (
-    <DialogFrame>
-      <div className={styles.alert} role="dialog" aria-label="请输入" data-testid="location-remark-alert">
-        <div className={styles.alertTitle}>请输入</div>
-        <input className={styles.alertInput} value={value} aria-label="请输入" autoFocus onChange={(e) => setValue(e.target.value)} />
-        <div className={styles.alertButtons}>
-          <button type="button" onClick={() => onClose(undefined)}>
-            取消
-          </button>
-          <button type="button" onClick={confirm}>
-            确定
-          </button>
-        </div>
-      </div>
-    </DialogFrame>
-  );
+  return inputAlert({ title: '请输入', name: 'location-remark-alert', testId: 'location-remark-alert', classes: styles });
 }

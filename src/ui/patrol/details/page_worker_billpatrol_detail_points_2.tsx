@@ -2,11 +2,12 @@ import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { appPages } from '@/app/routes';
 import { VoiceNoBean } from '@/eventbusbean/events';
 import { useLoadingToast } from '@/network/mixin_loading_toast';
-import { navigator, route, useRoute } from '@/platform/navigator';
+import { navigator, useRoute } from '@/platform/navigator';
 import { assetUrl } from '@/res/assets';
 import { AppBarUtils } from '@/ui/widgets/app_bar_utils';
 import { BottomButtonBar, MyButton } from '@/ui/widgets/buttons';
-import { DialogFrame, DialogWidget, showVorelCustomDialog } from '@/ui/widgets/common_center_dialog';
+import { DialogWidget, showVorelCustomDialog } from '@/ui/widgets/common_center_dialog';
+import { inputAlert } from '@/ui/widgets/input_alert';
 import { ImagePickerGrid } from '@/ui/widgets/image_picker/image_picker_grid';
 import { useAudioPlayer, type AudioPlayerMixin } from '@/ui/widgets/mixin_audioplayer';
 import { useObservableValue } from '@/ui/widgets/observable_value';
@@ -223,7 +224,7 @@ function ItemRow({ model, item, index, player, record }: ItemRowProps) {
 
   const editRemark = async () => {
     if (!edit) return;
-    const typed = await inputAlert({ keyboard: 'text', maxLength: MAX_TEXT });
+    const typed = await promptAlert({ keyboard: 'text', maxLength: MAX_TEXT });
     if (typed !== undefined) model.setItemRemark(item, typed);
   };
 
@@ -284,7 +285,7 @@ function Control({ model, item }: { model: PatrolPointModel; item: BillPaTarolBe
     case 2: {
       const openDialog = async () => {
         if (model.gate() !== 'ok') return;
-        const typed = await inputAlert({ keyboard: 'decimal' });
+        const typed = await promptAlert({ keyboard: 'decimal' });
         if (typed !== undefined) model.setNumber(item, typed);
       };
       return (
@@ -374,51 +375,17 @@ function ExceptionCard({ model }: { model: PatrolPointModel }) {
 }
 
 /**
- * The input alert "请输入": one field, "取消" and "确定". An empty field, and for the
- * number keyboard a text that is no decimal number, is refused with "请输入" and the
- * alert stays open. Completes with the text, or undefined when cancelled.
+ * The input alert "请输入": for the number keyboard a text that is no decimal number is
+ * refused too.
  */
-function inputAlert({ keyboard, maxLength }: { keyboard: 'text' | 'decimal'; maxLength?: number }): Promise<string | undefined> {
-  return navigator.push<string>(
-    route<string>((ctx) => <InputAlert keyboard={keyboard} maxLength={maxLength} onClose={ctx.pop} />, {
-      kind: 'dialog',
-      barrierDismissible: false,
-      settings: { name: 'patrol-input-alert' },
-    }),
-  );
-}
-
-function InputAlert({ keyboard, maxLength, onClose }: { keyboard: 'text' | 'decimal'; maxLength?: number; onClose: (v?: string) => void }) {
-  const [value, setValue] = useState('');
-  const confirm = () => {
-    if (value === '' || (keyboard === 'decimal' && decimalOf(value) === undefined)) {
-      ToastUtils.show('请输入');
-      return;
-    }
-    onClose(value);
-  };
-  return (
-    <DialogFrame>
-      <div className={styles.alert} role="dialog" aria-label="请输入" data-testid="patrol-input-alert">
-        <div className={styles.alertTitle}>请输入</div>
-        <input
-          className={styles.alertInput}
-          value={value}
-          inputMode={keyboard === 'decimal' ? 'decimal' : 'text'}
-          maxLength={maxLength}
-          aria-label="请输入"
-          autoFocus
-          onChange={(e) => setValue(maxLength ? e.target.value.slice(0, maxLength) : e.target.value)}
-        />
-        <div className={styles.alertButtons}>
-          <button type="button" onClick={() => onClose(undefined)}>
-            取消
-          </button>
-          <button type="button" onClick={confirm}>
-            确定
-          </button>
-        </div>
-      </div>
-    </DialogFrame>
-  );
+function promptAlert({ keyboard, maxLength }: { keyboard: 'text' | 'decimal'; maxLength?: number }): Promise<string | undefined> {
+  return inputAlert({
+    title: '请输入',
+    name: 'patrol-input-alert',
+    testId: 'patrol-input-alert',
+    classes: styles,
+    keyboard,
+    maxLength,
+    accept: keyboard === 'decimal' ? (v) => decimalOf(v) !== undefined : undefined,
+  });
 }

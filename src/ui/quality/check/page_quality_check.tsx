@@ -5,7 +5,7 @@ import { uploadFile2 } from '@/network/upload_file';
 import { offerAppSettings } from '@/platform/app_settings';
 import { CAMERA_PHOTO_OPTIONS, cameraPermissionDenied, takeCameraPhoto } from '@/platform/camera';
 import { mediaLibrary, mediaSrc } from '@/platform/media_library';
-import { navigator, route, useRoute } from '@/platform/navigator';
+import { navigator, useRoute } from '@/platform/navigator';
 import { assetUrl } from '@/res/assets';
 import { MediaImages } from '@/res/media_images';
 import { WidgetImages } from '@/res/widget_images';
@@ -14,7 +14,7 @@ import { DetailsTrajectoryMode } from '@/ui/home/trajectory/work_order_bill_patr
 import { showActionSheet } from '@/ui/widgets/action_sheet';
 import { AppBarUtils } from '@/ui/widgets/app_bar_utils';
 import { customPickAssets } from '@/ui/widgets/asset_picker/custom_asset_picker';
-import { DialogFrame } from '@/ui/widgets/common_center_dialog';
+import { inputAlert } from '@/ui/widgets/input_alert';
 import { FlowButtonBar } from '@/ui/widgets/flow_button_bar';
 import { decimalText } from '@/utils/commonutils/num_util';
 import { reportError } from '@/utils/error_report';
@@ -270,34 +270,5 @@ function ItemCard({
 
 /** "请输入问题描述": starts empty; "确定" with nothing typed says "请输入" and stays open. */
 function problemDialog(): Promise<string | undefined> {
-  return navigator.push<string>(
-    route<string>((ctx) => <ProblemDialog onClose={ctx.pop} />, { kind: 'dialog', barrierDismissible: false, settings: { name: 'quality-problem-dialog' } }),
-  );
-}
-
-function ProblemDialog({ onClose }: { onClose: (v?: string) => void }) {
-  const [value, setValue] = useState('');
-  const confirm = () => {
-    if (value === '') {
-      ToastUtils.show('请输入');
-      return;
-    }
-    onClose(value);
-  };
-  return (
-    <DialogFrame>
-      <div className={styles.alert} role="dialog" aria-label="请输入问题描述" data-testid="quality-problem-dialog">
-        <div className={styles.alertTitle}>请输入问题描述</div>
-        <textarea className={styles.alertInput} value={value} aria-label="请输入问题描述" autoFocus onChange={(e) => setValue(e.target.value)} />
-        <div className={styles.alertButtons}>
-          <button type="button" onClick={() => onClose(undefined)}>
-            取消
-          </button>
-          <button type="button" onClick={confirm}>
-            确定
-          </button>
-        </div>
-      </div>
-    </DialogFrame>
-  );
+  return inputAlert({ title: '请输入问题描述', name: 'quality-problem-dialog', testId: 'quality-problem-dialog', classes: styles, multiline: true });
 }
