@@ -181,6 +181,36 @@ test.describe('应急事件详情', () => {
     await expect(top(page).getByTestId('run-all')).toHaveCount(0);
     await expect(page.locator('.adm-spin-loading, [data-testid="loading-layer"]')).toHaveCount(0);
   });
+
+  // The back end's `mobile` as it might come: only what a number holds reaches the dialler.
+  for (const c of [
+    { mobile: '138;x?y', dials: 'tel:138' },
+    { mobile: '暂无', dials: undefined },
+  ]) {
+    test(`the manager's phone ${JSON.stringify(c.mobile)}: ${c.dials ? `dials ${c.dials}` : 'says "电话为空" and dials nothing'}`, async ({ page, sim }) => {
+      // The dialler is the system's: the page records the addresses it is handed instead.
+      await page.addInitScript(() => {
+        const w = window as unknown as { dialled: string[] };
+        w.dialled = [];
+        const click = HTMLAnchorElement.prototype.click;
+        HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
+          if (this.protocol === 'tel:') w.dialled.push(this.href);
+          else click.call(this);
+        };
+      });
+      await page.route((url) => url.pathname.endsWith('/api/emerEvent/get'), async (route) => {
+        const answer = (await (await route.fetch()).json()) as { data: Record<string, unknown> };
+        await route.fulfill({ json: { ...answer, data: { ...answer.data, mobile: c.mobile } } });
+      });
+      await openNoticeEvent(page, sim);
+      const info = top(page).getByTestId('base-info');
+      await info.getByTestId('collapse-arrow').click();
+      await info.getByTestId('call-manager').click();
+      if (c.dials) await expect.poll(() => page.evaluate(() => (window as unknown as { dialled: string[] }).dialled)).toEqual([c.dials]);
+      else await expect(toast(page)).toHaveText('电话为空');
+      expect(await page.evaluate(() => (window as unknown as { dialled: string[] }).dialled)).toEqual(c.dials ? [c.dials] : []);
+    });
+  }
 });
 
 faultMatrix(test, {

@@ -1,21 +1,8 @@
 import { declaredType, localFileName, type LocalFile } from '@/platform/local_file';
-import { urlLauncher } from '@/platform/url_launcher';
+import { dialPhone } from '@/platform/url_launcher';
 import { debugPrint } from '@/network/debug';
 import { extensionOf, lookupMimeType } from './mime_types';
 import { ToastUtils } from './toast_utils';
-
-/** The characters a dialled number may hold: digits, and "*" and "#" for service codes. */
-const dialChars = /[^0-9*#]/g;
-
-/**
- * The number as the dialler gets it: digits, "*" and "#", with a leading "+" kept;
- * spaces, dashes, brackets and anything else are dropped.
- */
-export function dialableNumber(phone: string): string {
-  const trimmed = phone.trim();
-  const plus = trimmed.startsWith('+') ? '+' : '';
-  return plus + trimmed.replace(dialChars, '');
-}
 
 export const CommonUtils = {
   /**
@@ -68,27 +55,17 @@ export const CommonUtils = {
 
   /**
    * Dials a phone number through the system's dialler. Nothing happens for an absent or
-   * empty number. Only the characters a phone number can hold are dialled. Completes with
-   * true when the dialler was asked; otherwise it tells the user "无法拨打电话" and
-   * completes with false.
+   * empty number. Only the characters a phone number can hold are dialled (see
+   * `telUrl`). Completes with true when the dialler was asked; otherwise it tells the
+   * user "无法拨打电话" and completes with false.
    */
   async launchPhone(phone: string | null | undefined): Promise<boolean> {
     if (phone === null || phone === undefined || phone.trim() === '') return false;
-    const number = dialableNumber(phone);
-    const address = `tel:${number}`;
-    let launched = false;
-    if (/\d/.test(number)) {
-      try {
-        launched = (await urlLauncher.canLaunchUrl(address)) && (await urlLauncher.launchUrl(address));
-      } catch (e) {
-        debugPrint(`Could not launch ${address}`, e);
-        launched = false;
-      }
-    }
-    if (!launched) {
-      debugPrint(`Could not launch ${address}`);
+    const { url, dialled } = await dialPhone(phone);
+    if (!dialled) {
+      debugPrint(`Could not launch ${url || `tel:${phone}`}`);
       ToastUtils.show('无法拨打电话');
     }
-    return launched;
+    return dialled;
   },
 };

@@ -5,7 +5,7 @@ import { Address } from '@/network/address';
 import { useLoadingToast } from '@/network/mixin_loading_toast';
 import { navigator } from '@/platform/navigator';
 import { cssColor as argbCss } from '@/platform/map/types';
-import { urlLauncher } from '@/platform/url_launcher';
+import { dialPhone } from '@/platform/url_launcher';
 import { Bean } from '@/ui/globalbean/bean';
 import { PageAppBar } from '@/ui/widgets/app_bar_utils';
 import { BottomButtonBar, MyButton } from '@/ui/widgets/buttons';
@@ -15,6 +15,7 @@ import { CustomTabBar, TabController } from '@/ui/widgets/tabbar_custom';
 import { TextCard } from '@/ui/widgets/text_card';
 import { reportError } from '@/utils/error_report';
 import { TimeUtils } from '@/utils/TimeUtils';
+import { ToastUtils } from '@/utils/toast_utils';
 import { EmergencyConstants } from '../ctrl/emergency_constants';
 import type { AssetStrategyDetailDto, EventDetailInfo } from '../model/bean/emergency_event_detail_bean';
 import type { EventListCount } from '../model/bean/emergency_task_bean';
@@ -89,10 +90,11 @@ function EmergencyEventDetailPageChild({ id }: { id: string }) {
 // The log address of the page's event (empty for an empty id: nothing to ask).
 const eventLogUrl = (id: string) => (id ? Address.emergencyEventLog(id) : '');
 
+/** Calls the manager; a number without a digit says "电话为空" and opens nothing. */
 async function launchPhone(phone: string) {
-  const link = `tel:${phone}`;
-  if (await urlLauncher.canLaunchUrl(link)) await urlLauncher.launchUrl(link);
-  else reportError(new Error(`Could not launch ${link}`));
+  const { url, dialled } = await dialPhone(phone);
+  if (url === '') ToastUtils.show('电话为空');
+  else if (!dialled) reportError(new Error(`Could not launch ${url}`));
 }
 
 function InfoRow({ title, value, children }: { title: string; value: string | undefined; children?: ReactNode }) {
