@@ -276,19 +276,30 @@ for (const c of lookCases) {
   });
 }
 
-test('the notice list answers HTTP 500 throughout: "我知道了" still closes the alert and "去查看" still leads on, each saying "请求失败"', async ({ page, sim }) => {
-  await signIn(page);
-  await sim.fault({ path: 'api/msgNotice/list', kind: 'http500' });
-  await pushEvent(sim, ONE_TASK_EVENT_ID);
-  await expect(alert(page).getByTestId('alert-name')).toHaveText('负一层配电房跳闸');
-  await alert(page).getByRole('button', { name: '我知道了' }).click();
-  await expect(toast(page)).toHaveText('请求失败');
-  await expect(alert(page)).toHaveCount(0);
+// A refused marking keeps the alert with both buttons, whether the marking or the notice list refused.
+for (const path of ['api/msgNotice/setRead', 'api/msgNotice/list']) {
+  test(`${path} answers HTTP 500: "请求失败" and the alert stays for either button; once it answers, "去查看" leads on`, async ({ page, sim }) => {
+    await signIn(page);
+    await sim.fault({ path, kind: 'http500' });
+    await pushEvent(sim, ONE_TASK_EVENT_ID);
+    const shown = alert(page);
+    await expect(shown.getByTestId('alert-name')).toHaveText('负一层配电房跳闸');
+    const asked = async () => (await sim.requests(path)).length;
+    let before = await asked();
+    for (const button of ['我知道了', '去查看']) {
+      await shown.getByRole('button', { name: button }).click();
+      await expect.poll(asked).toBe(++before);
+      await expect(toast(page)).toHaveText('请求失败');
+      await expect(shown.getByRole('button', { name: '我知道了' })).toBeEnabled();
+      await expect(shown.getByRole('button', { name: '去查看' })).toBeEnabled();
+    }
+    expect(await sim.requests('api/emerEventTask/list')).toHaveLength(0);
 
-  await pushEvent(sim, ONE_TASK_EVENT_ID);
-  await expect(alert(page).getByTestId('alert-name')).toHaveText('负一层配电房跳闸');
-  await alert(page).getByRole('button', { name: '去查看' }).click();
-  await expectTopRoute(page, 'EmergencyTaskDetailPage', { taskId: FED_BACK_TASK_ID });
-  await expect(alert(page)).toHaveCount(0);
-  expect(await sim.requests('api/msgNotice/setRead')).toHaveLength(0);
-});
+    await sim.clearFaults();
+    await shown.getByRole('button', { name: '去查看' }).click();
+    await expectTopRoute(page, 'EmergencyTaskDetailPage', { taskId: FED_BACK_TASK_ID });
+    await expect(alert(page)).toHaveCount(0);
+    expect((await notices(sim, ONE_TASK_EVENT_ID)).every((n) => n.isRead === 1)).toBe(true);
+  });
+}
+

@@ -18,10 +18,11 @@ const orDash = (v: string | undefined) => (v === undefined || v === '' ? '-' : v
 
 /**
  * The emergency alert: the event's name and level, type, place and time, with "我知道了"
- * and "去查看". Both first mark the event's notices read, as far as the back end lets
- * them: a refusal says "请求失败" but never keeps the user in the alert. "去查看" leads the
- * event's manager to the event detail, anyone else to their one task of the event, or
- * to the event's task list. The back button does what "我知道了" does.
+ * and "去查看". Both first mark the event's notices read: a refusal (of the marking or of
+ * the notice list) says "请求失败" and keeps the alert, so either button can be tapped
+ * again. "去查看" leads the event's manager to the event detail, anyone else to their one
+ * task of the event, or to the event's task list. The back button does what "我知道了"
+ * does.
  */
 export function EmergencyDialog({ id, backHandler }: { id: string; backHandler?: AlertBackHandler }) {
   const { route } = useRoute();
@@ -57,13 +58,16 @@ export function EmergencyDialog({ id, backHandler }: { id: string; backHandler?:
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [model]);
 
-  /** Runs a button's step once at a time, after the best-effort read marking. */
+  /** Runs a button's step once at a time, after the read marking; a refused marking stops it. */
   const withMark = async (then: () => void | Promise<void>) => {
     if (busyRef.current || closed.current) return;
     busyRef.current = true;
     setBusy(true);
     try {
-      if (!(await model.markRead())) ToastUtils.show('请求失败');
+      if (!(await model.markRead())) {
+        if (!model.disposed) ToastUtils.show('请求失败');
+        return;
+      }
       if (!model.disposed) await then();
     } finally {
       busyRef.current = false;
