@@ -149,6 +149,32 @@ test.describe('material return', () => {
     await expect(qtyField(page, '水泵机封')).toHaveValue('4');
     expect((await runs(sim)).map((r) => r.action)).toEqual(['ft_start']);
   });
+
+  test('2.5 collected: "增加" stops at 2, a larger number typed becomes 2.5, and 2.5 goes back', async ({ page, sim }) => {
+    await page.route(
+      (url) => url.pathname.endsWith('/api/billMaterial/getApply'),
+      async (route) => {
+        const answer = (await (await route.fetch()).json()) as { data: { details: Array<Record<string, unknown>> } };
+        const details = answer.data.details.map((l) => (l.materialName === '水泵机封' ? { ...l, factQty: 2.5 } : l));
+        await route.fulfill({ json: { ...answer, data: { ...answer.data, details } } });
+      },
+    );
+    await openOrder(page, sim);
+    await step(page, '退料');
+    await top(page).getByTestId('return-requisition').filter({ hasText: '仓库：工程部一号仓' }).click();
+    await expect(returnLine(page, '水泵机封')).toContainText('领料数量：2.5');
+    const plus = returnLine(page, '水泵机封').getByRole('button', { name: '增加' });
+    for (const shown of ['1', '2', '2']) {
+      await plus.click();
+      await expect(qtyField(page, '水泵机封')).toHaveValue(shown);
+    }
+    await qtyField(page, '水泵机封').fill('3');
+    await expect(qtyField(page, '水泵机封')).toHaveValue('2.5');
+    await top(page).getByRole('button', { name: '提交' }).click();
+    await expectTopRoute(page, 'WorkOrderFaultTrackingDetail', { id: TICKET });
+    const data = JSON.parse((await runs(sim)).at(-1)!.data!) as { details: Array<{ qty: number; remark: string }> };
+    expect(data.details.map((d) => [d.remark, d.qty])).toEqual([['水泵机封', 2.5]]);
+  });
 });
 
 faultMatrix(test, {

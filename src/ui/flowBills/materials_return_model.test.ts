@@ -95,6 +95,10 @@ describe('MaterialsReturnModel', () => {
     const noFact = { ...seal, factQty: undefined };
     m.setQty(noFact, 3);
     expect(noFact.num).toBe(0);
+    // A part collected in a decimal quantity goes back whole or by whole numbers.
+    const half = { ...seal, factQty: 2.5 };
+    expect([3, 2.5, 2.4, 1.8, -1].map((v) => (m.setQty(half, v), half.num))).toEqual([2.5, 2.5, 2, 1, 0]);
+    expect(m.maxOf(half)).toBe(2.5);
   });
 
   it('"提交" with no quantity says "请先选择物料" and sends nothing', async () => {

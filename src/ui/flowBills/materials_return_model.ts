@@ -75,9 +75,9 @@ export class MaterialsReturnModel extends ChangeNotifier {
     return t ? this.allLines.filter((l) => (l.materialName ?? '').includes(t)) : this.allLines;
   }
 
-  /** The most that can go back on a line: what was collected; none without a collected quantity. */
+  /** The most that can go back on a line: what was collected (2.5 of 2.5); none without a collected quantity. */
   maxOf(line: ReturnModelDetails): number {
-    return Math.max(0, Math.trunc(line.factQty ?? 0));
+    return Math.max(0, line.factQty ?? 0);
   }
 
   async load(): Promise<void> {
@@ -100,9 +100,13 @@ export class MaterialsReturnModel extends ChangeNotifier {
     this.changed();
   }
 
-  /** Keeps the whole part of a stepper value, within what the line allows. */
+  /**
+   * Keeps the whole part of a stepper value, within what the line allows; all that was
+   * collected stays as it is, so a collected 2.5 can go back whole.
+   */
   setQty(line: ReturnModelDetails, value: number): void {
-    line.num = Math.min(this.maxOf(line), Math.max(0, Math.trunc(value)));
+    const max = this.maxOf(line);
+    line.num = value >= max ? max : Math.max(0, Math.trunc(value));
   }
 
   /** The lines of the step: every line above 0, also those the search hides. */
