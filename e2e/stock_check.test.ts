@@ -132,11 +132,31 @@ test.describe('stock checks', () => {
 
     await count(page, bill.id, b.materId, { type: String(b.curQty + 3) });
     await count(page, bill.id, c.materId, { type: String(c.curQty) });
+    // Everything counted: the switch empties the list but stays, and turns the filter off.
+    const uncounted = top(page).getByRole('switch', { name: '未盘点' });
+    await expect(top(page).getByTestId('check-material')).toHaveCount(0);
+    await expect(uncounted).toHaveAttribute('aria-checked', 'true');
+    await uncounted.click();
+    await expect(top(page).getByTestId('check-material')).toHaveCount(3);
     await bar(page).getByRole('button', { name: '结束盘点' }).click();
     await expect(state(page)).toHaveText('待审核');
 
-    await top(page).getByRole('button', { name: '筛选' }).click();
+    // A search that matches nothing empties the list; the filter stays above it and undoes it.
     const filter = page.getByTestId('check-filter');
+    await top(page).getByRole('button', { name: '筛选' }).click();
+    await filter.getByPlaceholder('请输入内容').fill('没有这种物料');
+    await filter.getByRole('button', { name: '确定' }).click();
+    await layersSettled(page);
+    await expect(top(page).getByTestId('check-material')).toHaveCount(0);
+    await top(page).getByRole('button', { name: '筛选' }).click();
+    await expect(filter.getByPlaceholder('请输入内容')).toHaveValue('没有这种物料');
+    await filter.getByRole('button', { name: '清空' }).click();
+    await filter.getByRole('button', { name: '确定' }).click();
+    await layersSettled(page);
+    await expect(top(page).getByTestId('check-material')).toHaveCount(3);
+    expect((await sim.requests('api/storeBillCheck/detailList')).at(-1)!.body).toEqual({ billId: bill.id, page: { pageIndex: 0, pageSize: 8 } });
+
+    await top(page).getByRole('button', { name: '筛选' }).click();
     await filter.getByText('盘盈', { exact: true }).click();
     await filter.getByRole('button', { name: '确定' }).click();
     await layersSettled(page);
@@ -149,6 +169,8 @@ test.describe('stock checks', () => {
     await top(page).getByRole('button', { name: '确定' }).click();
     await expectTopRoute(page, 'CheckDetailPage', { id: bill.id });
     await expect(state(page)).toHaveText('待冲账');
+    // The profit/loss filter went with 待审核: every material shows again.
+    await expect(top(page).getByTestId('check-material')).toHaveCount(3);
 
     await bar(page).getByRole('button', { name: '冲账' }).click();
     await expect(page.getByTestId('base-dialog')).toContainText('冲帐提示');

@@ -90,11 +90,13 @@ export class CheckDetailModel extends BaseViewModel {
     if (!refresh && this.noMore) return true;
     const seq = ++this.materialSeq;
     const body: Record<string, unknown> = { billId: id, page: { pageIndex, pageSize: CHECK_MATERIAL_PAGE_SIZE } };
-    if (this.materName) body.materName = this.materName;
-    if (this.category) body.category = this.category;
-    // The "未盘点" switch belongs to counting: once the bill has left state 3 (where the
-    // switch is gone) its filter would hide every material for good.
-    if (this.isCheck >= 0 && String(this.detailData?.state) === '3') body.isCheck = this.isCheck;
+    // Each filter belongs to the state whose control sets it: the name and profit/loss
+    // filter to 待审核 (4), the "未盘点" switch to 盘点中 (3). Once the bill has left that
+    // state the control is gone, and its filter would hide materials for good.
+    const state = String(this.detailData?.state);
+    if (state === '4' && this.materName) body.materName = this.materName;
+    if (state === '4' && this.category) body.category = this.category;
+    if (this.isCheck >= 0 && state === '3') body.isCheck = this.isCheck;
     const answer = await this.postHttp(`${appConfig.baseUrl}api/storeBillCheck/detailList`, { params: body });
     if (seq !== this.materialSeq || this.disposed) return false;
     const stop = checkAnswer(answer);

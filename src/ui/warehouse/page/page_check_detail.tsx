@@ -14,7 +14,7 @@ import type { CheckDetailData } from '../bean/warehouse_check_detail_bean';
 import type { MaterialData } from '../bean/warehouse_check_material_list_bean';
 import { CheckDetailModel, lessSurplusBeans, PLAN_NOT_OPEN } from '../model/check_detail_model';
 import { useHandleLoadingDialog } from '../ui/mixin_loading_dialog';
-import { CheckDetailMaterialItemWidget } from '../ui/store_check_detail_material_item_widget';
+import { CheckDetailMaterialHeader, CheckDetailMaterialItemWidget } from '../ui/store_check_detail_material_item_widget';
 import { checkMaterialCountRoute } from './page_check_material_count';
 import { submitAuditRoute } from './page_submit_audit';
 import { submitTerminateRoute } from './page_submit_terminate';
@@ -315,23 +315,20 @@ export function CheckDetailPage({ id }: { id: string }) {
         {buildSmartRefresh(
           <div>
             {d && <InfoCard d={d} />}
-            {rows.length > 0 && (
+            {(rows.length > 0 || state === 3 || state === 4) && (
               <div style={{ background: '#fff', borderRadius: 6, padding: '0 12px 12px', margin: 10 }}>
+                <CheckDetailMaterialHeader
+                  ref={filterIcon}
+                  state={state}
+                  onFilter={showFilterMenu}
+                  unchecked={unchecked}
+                  onUncheckedChange={(on) => {
+                    setUnchecked(on);
+                    model.changeIsCheck(id, on);
+                  }}
+                />
                 {rows.map((m, i) => (
-                  <CheckDetailMaterialItemWidget
-                    key={m.id ?? i}
-                    ref={i === 0 ? filterIcon : undefined}
-                    data={m}
-                    state={state}
-                    isFirst={i === 0}
-                    onFilter={showFilterMenu}
-                    unchecked={unchecked}
-                    onUncheckedChange={(on) => {
-                      setUnchecked(on);
-                      model.changeIsCheck(id, on);
-                    }}
-                    onTap={() => void openCounting(m)}
-                  />
+                  <CheckDetailMaterialItemWidget key={m.id ?? i} data={m} state={state} isFirst={i === 0} onTap={() => void openCounting(m)} />
                 ))}
               </div>
             )}

@@ -22,11 +22,50 @@ export interface CheckDetailMaterialItemWidgetProps {
   /** The bill state; 0 while the bill is not loaded. */
   state: number;
   isFirst: boolean;
+  onTap: () => void;
+}
+
+export interface CheckDetailMaterialHeaderProps {
+  /** The bill state; 0 while the bill is not loaded. */
+  state: number;
   onFilter: () => void;
   unchecked: boolean;
   onUncheckedChange: (on: boolean) => void;
-  onTap: () => void;
 }
+
+/**
+ * The heading of the materials: "备件盘点明细" with the filter icon (待审核) or the "未盘点"
+ * switch (盘点中). It stays above the rows when a filter leaves none, so the filter can
+ * always be changed back.
+ */
+export const CheckDetailMaterialHeader = forwardRef<HTMLButtonElement, CheckDetailMaterialHeaderProps>(function CheckDetailMaterialHeader(
+  { state, onFilter, unchecked, onUncheckedChange },
+  filterRef,
+) {
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', height: 40, fontWeight: 700 }} data-testid="check-material-header">
+      <span>备件盘点明细</span>
+      <span style={{ flex: 1 }} />
+      {state === 4 && (
+        <button ref={filterRef} type="button" aria-label="筛选" onClick={onFilter} style={{ width: 40, height: 40, border: 0, background: 'none' }}>
+          <FilterOutline fontSize={16} />
+        </button>
+      )}
+      {state === 3 && (
+        <button
+          type="button"
+          role="switch"
+          aria-checked={unchecked}
+          onClick={() => onUncheckedChange(!unchecked)}
+          style={{ border: 0, background: 'none', display: 'inline-flex', alignItems: 'center', gap: 4, fontWeight: 400, fontSize: 13 }}
+        >
+          <CheckCircleFill fontSize={14} color={unchecked ? '#289AFE' : '#ccc'} />
+          未盘点
+        </button>
+      )}
+    </div>
+  );
+});
 
 function line(label: string, value: ReactNode) {
   return (
@@ -37,38 +76,11 @@ function line(label: string, value: ReactNode) {
 }
 
 /** One material of a stock-check bill: chip and name, its lines, the counted quantity and remark. */
-export const CheckDetailMaterialItemWidget = forwardRef<HTMLButtonElement, CheckDetailMaterialItemWidgetProps>(function CheckDetailMaterialItemWidget(
-  { data, state, isFirst, onFilter, unchecked, onUncheckedChange, onTap },
-  filterRef,
-) {
+export function CheckDetailMaterialItemWidget({ data, state, isFirst, onTap }: CheckDetailMaterialItemWidgetProps) {
   const chip = materialChip(data, state);
   return (
     <div data-testid="check-material" data-mater-id={data.materId}>
-      {isFirst ? (
-        <div style={{ display: 'flex', alignItems: 'center', height: 40, fontWeight: 700 }}>
-          <span>备件盘点明细</span>
-          <span style={{ flex: 1 }} />
-          {state === 4 && (
-            <button ref={filterRef} type="button" aria-label="筛选" onClick={onFilter} style={{ width: 40, height: 40, border: 0, background: 'none' }}>
-              <FilterOutline fontSize={16} />
-            </button>
-          )}
-          {state === 3 && (
-            <button
-              type="button"
-              role="switch"
-              aria-checked={unchecked}
-              onClick={() => onUncheckedChange(!unchecked)}
-              style={{ border: 0, background: 'none', display: 'inline-flex', alignItems: 'center', gap: 4, fontWeight: 400, fontSize: 13 }}
-            >
-              <CheckCircleFill fontSize={14} color={unchecked ? '#289AFE' : '#ccc'} />
-              未盘点
-            </button>
-          )}
-        </div>
-      ) : (
-        <div style={{ height: 10 }} />
-      )}
+      {!isFirst && <div style={{ height: 10 }} />}
       <div role="button" tabIndex={0} onClick={onTap}>
         <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
           {chip && (
@@ -94,4 +106,4 @@ export const CheckDetailMaterialItemWidget = forwardRef<HTMLButtonElement, Check
       <div style={{ height: 1, background: '#eee', marginTop: 10 }} />
     </div>
   );
-});
+}
