@@ -62,7 +62,10 @@ test('clocking in on time at the office: the staff card, the live button, the re
   await setTime(page, sim, '08:55');
   const release = await holdGeocoding(page);
   await openAttendance(page);
-  await expect(page.getByTestId('wait-location')).toHaveText('定位中');
+  // Before the first fix only the button waits: the staff card with its links is there.
+  await expect(page.getByTestId('next-duty').getByTestId('wait-location')).toHaveText('定位中');
+  await expect(page.getByTestId('staff-card').getByRole('button', { name: '换班' })).toBeVisible();
+  await expect(clockButton(page)).toHaveCount(0);
   release();
 
   await expect(page.getByTestId('staff-card')).toContainText('张伟');
@@ -213,9 +216,19 @@ test.describe('without the location permission', () => {
     // The browser remembers the refusal: the app says where to allow it, then waits for "重试".
     await expect(page.getByRole('alertdialog', { name: '需要位置信息权限' })).toBeVisible();
     await page.getByRole('button', { name: '知道了' }).click();
-    const refused = page.getByTestId('location-refused');
+    const refused = page.getByTestId('next-duty').getByTestId('location-refused');
     await expect(refused).toContainText('未获得定位权限');
     await expect(page.getByTestId('wait-location')).toHaveCount(0);
+    // Without a position the rules and the shift swap are still at hand.
+    const staff = page.getByTestId('staff-card');
+    await expect(staff).toContainText('张伟');
+    await staff.getByRole('button', { name: /^考勤组：工程部考勤组/ }).click();
+    await expect(page.getByTestId('attendance-rules')).toBeVisible();
+    await page.goBack();
+    await staff.getByRole('button', { name: '换班' }).click();
+    await expect(page.getByTestId('swap-chooser')).toContainText('请选择换班类型');
+    await page.goBack();
+    await expect(page.getByTestId('swap-chooser')).toHaveCount(0);
     await context.grantPermissions(['geolocation']);
     await refused.getByRole('button', { name: '重试' }).click();
     await expect(clockButton(page)).toContainText('上班打卡');

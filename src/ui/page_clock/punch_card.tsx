@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { appPages } from '@/app/routes';
 import { useReadViewModel, useSelector } from '@/base/provider';
 import { useAMapLocationAndMap } from '@/aMap/ui/mixin_amap_location_and_map';
@@ -24,6 +24,7 @@ const ORANGE_STATES = new Set([3, 6, 9]);
 const openRules = () => void navigator.push(appPages.AttendanceRules({}));
 const openShiftSwap = () => void navigator.push(appPages.AppLayChangName({}));
 
+/** The red circle in the place of the clock-in button until the first position arrives. */
 function WaitLocation() {
   return (
     <div className={styles.waitBox}>
@@ -173,7 +174,8 @@ function ClockInButton({ offDuty, onTap }: { offDuty: boolean; onTap: () => void
   );
 }
 
-function ClockInCard() {
+/** `locating`: what stands in the place of the clock-in button until the first position arrives. */
+function ClockInCard({ locating }: { locating?: ReactNode }) {
   const vm = useReadViewModel(AttendanceViewModel);
   const data = useSelector(AttendanceViewModel, (m) => m.data);
   const loading = useLoadingToast();
@@ -228,9 +230,7 @@ function ClockInCard() {
       {next && (
         <div data-testid="next-duty">
           <WorkHour offDuty={next.category === 1} time={next.checkTime ?? ''} />
-          <div className={styles.stateRow}>
-            <ClockInButton offDuty={next.category === 1} onTap={() => void tap()} />
-          </div>
+          <div className={styles.stateRow}>{locating ?? <ClockInButton offDuty={next.category === 1} onTap={() => void tap()} />}</div>
         </div>
       )}
     </div>
@@ -258,24 +258,20 @@ export function PunchCard() {
     void vm.getDataDetail();
   }, [vm]);
 
-  let body;
-  if (located) {
-    body = (
-      <div className={styles.scroll}>
-        <StaffCard />
-        <ClockInCard />
-      </div>
-    );
-  } else if (amap.permissionRefused) {
-    body = <LocationRefused onRetry={amap.retryPermission} />;
-  } else {
-    body = <WaitLocation />;
-  }
+  // Who is clocking, the group's rules, the shift swap and today's duties need no position:
+  // only the clock-in button waits for it.
+  let locating: ReactNode;
+  if (!located) locating = amap.permissionRefused ? <LocationRefused inline onRetry={amap.retryPermission} /> : <WaitLocation />;
 
   return (
     <div className={styles.page} data-testid="punch-card">
       {AppBarUtils.appBar({ titleText: '打卡' })}
-      <div className={styles.body}>{body}</div>
+      <div className={styles.body}>
+        <div className={styles.scroll}>
+          <StaffCard />
+          <ClockInCard locating={locating} />
+        </div>
+      </div>
     </div>
   );
 }
