@@ -187,8 +187,9 @@ test.describe('asset check detail', () => {
     expect((await plan(sim, p.id)).state).toBe(4);
   });
 
-  test('from a push: a plan starting tomorrow cannot start; it is terminated with a reason', async ({ page, sim }) => {
+  test('from a push: a plan starting tomorrow (its start sent without seconds) cannot start; it is terminated with a reason', async ({ page, sim }) => {
     const p = await planNamed(sim, '消防设施季度盘点');
+    expect(p.planStartTime).toMatch(/^\d{4}-\d{2}-\d{2} 09:00$/);
     await openFromPush(page, sim, p.id);
     await expect(top(page).getByTestId('asset-check-state')).toHaveText('待盘点');
     await expect(top(page).getByRole('button', { name: '快速盘点', exact: true })).toHaveCount(0);

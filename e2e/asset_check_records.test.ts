@@ -7,7 +7,7 @@ import { expectTopRoute } from './session.ts';
 
 /**
  * "资产盘点" from the workbench (tabs with counts, plan cards, paging, the in-place
- * update after a start), and the approval host page of asset, knowledge and emergency
+ * update after a start, the reload after a quick check or an approval from the log), and the approval host page of asset, knowledge and emergency
  * bills: a stock check's termination from the plan's log, the receive, publish and
  * modify bills and a knowledge bill from their notices.
  */
@@ -124,6 +124,33 @@ test.describe('资产盘点', () => {
     expect(await count(sim, 'api/assetCheck/list')).toBe(lists);
     expect((await plans(sim)).find((p) => p.id === plan.id)!.state).toBe(3);
   });
+
+  test('a quick check of the last asset, back: the "全部" card and the tab counts are reloaded with the new figures', async ({ page, sim }) => {
+    const plan = (await plans(sim)).find((p) => p.name === '配电设备盘点')!;
+    const open = plan.rows.filter((r) => r.isCheck === 0);
+    expect(open).toHaveLength(1);
+    await openRecords(page);
+    const card = records(page).locator(`[data-testid="asset-check-record"][data-id="${plan.id}"]`);
+    const figures = card.getByTestId('asset-check-record-counts');
+    await expect(figures).toHaveText(/^总数：3 {5}未盘：1 {5}账实相符：\d+ {5}账实不符：\d+$/);
+    const [, matching, notMatching] = /账实相符：(\d+) {5}账实不符：(\d+)/.exec((await figures.textContent())!)!.map(Number);
+    await card.click();
+    await expectTopRoute(page, 'CheckAssetRecordDetailPageWrap', { id: plan.id, projectCode: 'P0101' });
+    await top(page).getByRole('button', { name: '快速盘点', exact: true }).click();
+    for (const row of open) await top(page).locator(`[data-testid="asset-check-item"][data-id="${row.id}"]`).getByRole('checkbox', { name: '选择' }).click();
+    await top(page).getByRole('button', { name: '确认快速盘点' }).click();
+    await page.getByRole('button', { name: '确定' }).click();
+    await expect(top(page).getByRole('button', { name: '确认快速盘点' })).toHaveCount(0);
+    await layersSettled(page);
+    const lists = await count(sim, 'api/assetCheck/list');
+    const counts = await count(sim, 'api/assetCheck/listCount');
+    await top(page).getByLabel('返回').click();
+    await expectTopRoute(page, 'AssetCheckRecordPages', {});
+    await expect(figures).toHaveText(`总数：3     未盘：0     账实相符：${matching + 1}     账实不符：${notMatching}`);
+    const reload = (await sim.requests('api/assetCheck/list')).slice(lists).map((r) => r.body as { state: string; page: { pageIndex: number } });
+    expect(reload).toMatchObject([{ state: '', page: { pageIndex: 0 } }]);
+    await expect.poll(() => count(sim, 'api/assetCheck/listCount')).toBe(counts + 1);
+  });
 });
 
 test.describe('asset approval host page', () => {
@@ -159,6 +186,15 @@ test.describe('asset approval host page', () => {
     await top(page).getByLabel('返回').click();
     await expectTopRoute(page, 'CheckAssetRecordDetailPageWrap', { id: plan.id, projectCode: 'P0101' });
     await expect(top(page).getByTestId('asset-check-state')).toHaveText('已终止');
+
+    // Back on the records: the plan has left "待终止审批", and its count with it.
+    const mine = (await plans(sim)).filter((x) => x.projectCode === 'P0101' && x.operatorName === '张伟');
+    const waiting = mine.filter((x) => x.state === 6).length;
+    await top(page).getByLabel('返回').click();
+    await expectTopRoute(page, 'AssetCheckRecordPages', {});
+    await expect(records(page).locator(`[data-testid="asset-check-record"][data-id="${plan.id}"]`)).toHaveCount(0);
+    await expect(records(page).getByRole('tab', { name: /^待终止审批/ })).toHaveText(waiting > 0 ? `待终止审批(${waiting})` : '待终止审批');
+    await expect(records(page).getByRole('tab', { name: /^已终止/ })).toHaveText(`已终止(${mine.filter((x) => x.state === 12).length})`);
   });
 
   test('bills from their notices: the modify bill\'s images and text values, the receive and publish lines, a knowledge bill', async ({ page, sim }) => {

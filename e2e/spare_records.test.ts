@@ -242,6 +242,78 @@ test.describe('备件补录', () => {
     await expect(top(page).getByLabel('数量').first()).toBeDisabled();
   });
 
+  test('one part picked from two warehouses stays two parts, on the form and in the saved record', async ({ page, sim }) => {
+    const w = await sim.state<WarehouseData>('warehouse');
+    const inB = new Set(w.stock.filter((s) => s.storeId === 'WH0103').map((s) => s.materId));
+    const part = w.materials.find((m) => m.materId === w.stock.find((s) => s.storeId === 'WH0101' && inB.has(s.materId))!.materId)!;
+    await openList(page);
+    await newForm(page);
+    await chooseCategory(page, '应急补录');
+    await chooseTask(page, sim);
+    await top(page).getByRole('button', { name: '添加' }).click();
+    // The first warehouse holds 300 lines; one page of 200 is listed.
+    await expect(top(page).getByTestId('more-by-search')).toHaveText('仅显示前200条，更多请输入关键字搜索');
+    const search = top(page).getByPlaceholder('请输入关键字');
+    await search.fill(part.name);
+    await search.press('Enter');
+    await expect.poll(async () => (await last(sim, 'api/storeStock/list'))?.key).toBe(part.name);
+    await expect(top(page).getByTestId('more-by-search')).toHaveCount(0);
+    await plus(page, part.materId).click();
+    await plus(page, part.materId).click();
+    await top(page).getByRole('button', { name: '仓库列表' }).click();
+    await page.getByTestId('list-selector').getByText('B座备品间').click();
+    await expect(top(page).getByTestId('store-label')).toHaveText('B座备品间');
+    await expect.poll(async () => (await last(sim, 'api/storeStock/list'))?.storeId).toBe('WH0103');
+    for (let i = 0; i < 3; i++) await plus(page, part.materId).click();
+    await top(page).getByRole('button', { name: '确定' }).click();
+    await layersSettled(page);
+
+    const parts = top(page).getByTestId('spare-part');
+    await expect(parts).toHaveCount(2);
+    await expect(parts.nth(0)).toContainText('仓库：工程部一号仓');
+    await expect(parts.nth(0).getByLabel('数量')).toHaveValue('2');
+    await expect(parts.nth(1)).toContainText('仓库：B座备品间');
+    await expect(parts.nth(1).getByLabel('数量')).toHaveValue('3');
+    await top(page).getByRole('button', { name: '保存草稿' }).click();
+    await expect(toast(page)).toHaveText('保存成功');
+    const sent = (await last(sim, SAVE))!.maters as Array<Record<string, unknown>>;
+    expect(sent.map((m) => [m.storeId, m.storeName, m.materId, m.qty])).toEqual([
+      ['WH0101', '工程部一号仓', part.materId, 2],
+      ['WH0103', 'B座备品间', part.materId, 3],
+    ]);
+  });
+
+  test('after a save the list reloads the 20 rows shown, and the next load-more still reaches the oldest record', async ({ page, sim }) => {
+    await openList(page);
+    const all = (await records(sim)).filter((r) => r.projectCode === 'P0101').sort(newestFirst);
+    expect(all).toHaveLength(20);
+    const list = top(page).getByTestId('smart-refresh');
+    const oldest = top(page).locator(`[data-testid="record-card"][data-id="${all[19].id}"]`);
+    // The wheel at the end of the list loads the next page; its rows lie below, so go on until the oldest shows.
+    const scrollToOldest = () =>
+      expect(async () => {
+        await list.hover();
+        await page.mouse.wheel(0, 2000);
+        await expect(oldest).toBeVisible({ timeout: 1_000 });
+      }).toPass();
+    await expect(top(page).getByTestId('record-card').first()).toBeVisible();
+    await scrollToOldest();
+
+    await newForm(page);
+    await chooseCategory(page, '应急补录');
+    await chooseTask(page, sim);
+    await addOnePart(page, sim);
+    const asked = (await bodies(sim, LIST)).length;
+    await top(page).getByRole('button', { name: '保存草稿' }).click();
+    await expect(toast(page)).toHaveText('保存成功');
+    await expectTopRoute(page, 'SpareAdditionalRecordPage', {});
+    await expect.poll(async () => (await bodies(sim, LIST)).slice(asked)).toEqual([{ projectCode: 'P0101', page: { pageIndex: 0, pageSize: 20 } }]);
+    await expect(oldest).toHaveCount(0);
+    await scrollToOldest();
+    expect((await bodies(sim, LIST))[asked + 1]).toEqual({ projectCode: 'P0101', page: { pageIndex: 1, pageSize: 15 } });
+    await expect(top(page).getByTestId('record-card').and(top(page).locator(`[data-id="${all[18].id}"]`))).toHaveCount(1);
+  });
+
   test('missing inputs are named one at a time, and the task waits for the emergency category', async ({ page, sim }) => {
     await openList(page);
     await newForm(page);

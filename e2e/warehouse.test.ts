@@ -123,6 +123,33 @@ test.describe('the material picker', () => {
     expect(await runs(sim)).toHaveLength(1);
   });
 
+  test('lines tapped from the bottom up go out in list order; below the 200th of 300 lines the picker says to search', async ({ page, sim }) => {
+    const w = await sim.state<WarehouseData>('warehouse');
+    expect(w.stock.filter((s) => s.storeId === 'WH0101')).toHaveLength(300);
+    await openPicker(page, sim);
+    const [first, second] = [stockRows(page).nth(0), stockRows(page).nth(1)];
+    const ids = [await first.getAttribute('data-id'), await second.getAttribute('data-id')];
+    await typeQty(second, '2');
+    await typeQty(first, '1');
+
+    const tip = page.getByTestId('more-by-search');
+    await expect(tip).toHaveText('仅显示前200条，更多请输入关键字搜索');
+    await expect(tip).not.toBeInViewport();
+    await page.getByTestId('stock-list').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await expect(tip).toBeInViewport();
+    await search(page, sim, '密封胶');
+    await expect(stockRows(page).first()).toContainText('密封胶');
+    await expect(tip).toHaveCount(0);
+
+    await page.getByRole('button', { name: '提交' }).click();
+    await expect.poll(async () => (await runs(sim)).length).toBe(1);
+    const data = JSON.parse((await runs(sim))[0].data) as { details: Array<{ materId: string; qty: number }> };
+    expect(data.details.map((d) => [d.materId, d.qty])).toEqual([
+      [ids[0], 1],
+      [ids[1], 2],
+    ]);
+  });
+
   test('"提交" with nothing chosen says so; the back arrow returns nothing and runs nothing', async ({ page, sim }) => {
     const order = await openPicker(page, sim);
     await page.getByRole('button', { name: '提交' }).click();

@@ -117,6 +117,8 @@ interface SeedPlan {
   startDay: number;
   /** A fixed planned start instead. */
   start?: string;
+  /** The planned start is sent without seconds ("yyyy-MM-dd HH:mm"), as some back ends write it. */
+  startWithoutSeconds?: boolean;
   rows: number;
   checked?: number;
   categorys: number[];
@@ -125,7 +127,7 @@ interface SeedPlan {
 
 const plans: SeedPlan[] = [
   { id: 'AC202612190002', name: '2026年12月固定资产盘点', state: 3, user: 'zhangwei', startDay: 0, start: '2026-12-19 09:00:00', rows: 24, checked: 4, categorys: [1, 16] },
-  { name: '消防设施季度盘点', state: 2, user: 'zhangwei', startDay: 1, rows: 6, categorys: [1, 2, 4, 8, 16] },
+  { name: '消防设施季度盘点', state: 2, user: 'zhangwei', startDay: 1, startWithoutSeconds: true, rows: 6, categorys: [1, 2, 4, 8, 16] },
   { name: '空调机组专项盘点', state: 2, user: 'zhangwei', startDay: -1, rows: 4, categorys: [1, 2] },
   { name: '配电设备盘点', state: 3, user: 'zhangwei', startDay: -2, rows: 3, checked: 2, categorys: [1, 4, 8] },
   { name: '电梯设备盘点', state: 4, user: 'zhangwei', startDay: -8, rows: 5, checked: 5, categorys: [1, 2] },
@@ -213,7 +215,7 @@ function seed(state: SimState): AssetCheckData {
       projectName: project.projectName,
       operatorId: operator.id,
       operatorName: operator.userName,
-      planStartTime: dateTimeText(start),
+      planStartTime: p.startWithoutSeconds ? dateTimeText(start).slice(0, 16) : dateTimeText(start),
       planEndTime: dateTimeText(start + 10 * DAY_MS - 9 * 60 * 60 * 1000 - 1000),
       categorys: p.categorys,
       state: p.state,

@@ -145,7 +145,7 @@ export class AssetCheckStateChange {
     readonly id: string,
     readonly state: number | undefined,
     readonly stateLabel: string | undefined,
-    /** A saved per-asset result, rather than a flow step or a quick check. */
+    /** Asset results were saved (one by one or by the quick check), so the plan's figures changed too. */
     readonly isItemSave: boolean,
   ) {}
 }

@@ -161,7 +161,7 @@ function CheckAssetRecordDetailPage({ id }: { id: string }) {
   useEffect(() => {
     void model.load();
     return eventBus.on(FlowBillStateChange, (e) => {
-      if (e.taskId === id) void model.load();
+      if (e.taskId === id) void model.reloadAfterStep();
     });
   }, [model, id]);
 

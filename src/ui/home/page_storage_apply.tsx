@@ -9,10 +9,11 @@ import { BottomButtonBar, MyButton } from '@/ui/widgets/buttons';
 import { CommonImage } from '@/ui/widgets/common_image';
 import { InputNumber } from '@/ui/widgets/input_number';
 import { showListSelectorBottomSheet } from '@/ui/widgets/popup_list_selector_at_bottom';
+import { MoreBySearchTip } from '@/ui/widgets/more_by_search_tip';
 import { SearchBox } from '@/ui/widgets/search_box';
 import { cssPx } from '@/utils/my_screenutil';
 import type { ApplyModelData } from '@/ui/warehouse/bean/apply_model_entity';
-import { StorageApplyModel, StorageApplyResult } from './storage_apply_model';
+import { STOCK_PAGE_SIZE, StorageApplyModel, StorageApplyResult } from './storage_apply_model';
 import styles from './page_storage_apply.module.css';
 
 export { StorageApplyResult };
@@ -87,6 +88,7 @@ function StorageApplyBody() {
         <Virtualizer data={model.rows} scrollRef={listRef}>
           {(row, i) => <StockRow key={`${model.storeId}-${row.materId ?? i}`} row={row} model={model} />}
         </Virtualizer>
+        {!model.loading && <MoreBySearchTip shown={model.rows.length} pageSize={STOCK_PAGE_SIZE} total={model.total} />}
         <div className={styles.end} />
       </div>
       <BottomButtonBar>
@@ -106,7 +108,7 @@ function StockRow({ row, model }: { row: ApplyModelData; model: StorageApplyMode
   const [qty, setQty] = useState(() => model.qtyOf(row));
   const size = cssPx(140);
   return (
-    <div className={styles.row} data-testid="stock-row">
+    <div className={styles.row} data-testid="stock-row" data-id={row.materId ?? ''}>
       <div className={styles.top}>
         <div className={styles.picture}>
           {row.picName ? <CommonImage url={row.picName} width={size} height={size} fit="cover" fallback={MediaImages.defaultImg} lazy={false} /> : '无图片'}

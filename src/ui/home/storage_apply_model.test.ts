@@ -64,6 +64,21 @@ describe('StorageApplyModel', () => {
     expect(m.submit()).toBeUndefined();
   });
 
+  it('hands the lines back in list order, whatever order they were tapped in; one cleared and chosen again keeps its place', async () => {
+    const m = await opened();
+    const [a, b, c] = m.rows;
+    m.setQty(c, 1);
+    m.setQty(b, 2);
+    m.setQty(a, 3);
+    m.setQty(b, 0);
+    m.setQty(b, 4);
+    expect(m.submit()!.maters.map((x) => [x.materId, x.qty])).toEqual([
+      [a.materId, 3],
+      [b.materId, 4],
+      [c.materId, 1],
+    ]);
+  });
+
   it('a cleared quantity leaves the line out', async () => {
     const m = await opened();
     m.setQty(m.rows[0], 4);

@@ -6,6 +6,7 @@ import { appConfig } from '@/res/app_config';
 import { LocalStorage } from '@/utils/local_storage';
 import { ToastUtils } from '@/utils/toast_utils';
 import { ApplyModelEntity, type ApplyModelData } from '@/ui/warehouse/bean/apply_model_entity';
+import { ListOrderedBasket } from '@/ui/warehouse/model/list_ordered_basket';
 import { StoreBean, type StoreBeanData } from '@/ui/warehouse/bean/storebean';
 
 /** What the material picker hands back: the chosen lines and the warehouse they come from. */
@@ -21,6 +22,7 @@ export const STOCK_PAGE_SIZE = 200;
 
 /** A quantity chosen in the current warehouse, and the name it goes back under. */
 interface Chosen {
+  materId: string;
   qty: number;
   remark: string;
 }
@@ -33,8 +35,8 @@ const lineKey = (row: ApplyModelData): string => row.materId ?? '';
  *
  * The quantities belong to the warehouse, not to the rows on screen: a search shows a
  * line with the quantity chosen before, and the result holds every line of the warehouse
- * above 0, listed now or not. Switching to another warehouse starts afresh. Only the
- * newest stock load counts; an older answer is dropped.
+ * above 0, listed now or not, in list order. Switching to another warehouse starts
+ * afresh. Only the newest stock load counts; an older answer is dropped.
  */
 export class StorageApplyModel extends ChangeNotifier {
   stores: StoreBeanData[] = [];
@@ -42,9 +44,11 @@ export class StorageApplyModel extends ChangeNotifier {
   storeLabel = '';
   key = '';
   rows: ApplyModelData[] = [];
+  /** How many lines the current stock answer says there are; undefined when it does not say. */
+  total?: number;
   /** A stock load is on its way: the page shows its loading layer. */
   loading = false;
-  private readonly chosen = new Map<string, Chosen>();
+  private readonly chosen = new ListOrderedBasket<Chosen>();
   private loadSeq = 0;
   private started = false;
   private disposedFlag = false;
@@ -83,7 +87,7 @@ export class StorageApplyModel extends ChangeNotifier {
     const qty = Math.max(0, Math.trunc(value));
     const key = lineKey(row);
     if (qty === 0) this.chosen.delete(key);
-    else this.chosen.set(key, { qty, remark: row.name ?? '' });
+    else this.chosen.set(key, { materId: key, qty, remark: row.name ?? '' });
   }
 
   /** A submitted search: the current warehouse's stock for the text (empty text allowed). */
@@ -104,7 +108,7 @@ export class StorageApplyModel extends ChangeNotifier {
 
   /** The result of "提交", or undefined (with "请先选择物料") when nothing is chosen. */
   submit(): StorageApplyResult | undefined {
-    const maters = [...this.chosen.entries()].filter(([, c]) => c.qty > 0).map(([materId, c]) => new Maters(materId, c.qty, c.remark));
+    const maters = this.chosen.values().map((c) => new Maters(c.materId, c.qty, c.remark));
     if (maters.length === 0) {
       ToastUtils.show('请先选择物料');
       return undefined;
@@ -121,6 +125,7 @@ export class StorageApplyModel extends ChangeNotifier {
   private async getData(): Promise<void> {
     const seq = ++this.loadSeq;
     this.rows = [];
+    this.total = undefined;
     this.loading = true;
     this.changed();
     try {
@@ -132,6 +137,8 @@ export class StorageApplyModel extends ChangeNotifier {
       if (entity?.code !== 200) return;
       if (!entity.data) ToastUtils.show('没有数据了');
       this.rows = (entity.data ?? []).map((r) => ({ ...r, ispress: false, num: 0 }));
+      this.total = entity.total;
+      this.chosen.shown(this.rows.map(lineKey));
     } finally {
       if (seq === this.loadSeq) {
         this.loading = false;

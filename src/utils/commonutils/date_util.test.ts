@@ -78,6 +78,25 @@ describe('DateUtil.getDateTime', () => {
   });
 });
 
+describe('DateUtil.getLocalDateTimeMs', () => {
+  it.each([
+    ['2026-12-28 09:00:00', at(2026, 12, 28, 9).getTime()],
+    ['2026-12-28 09:00', at(2026, 12, 28, 9).getTime()],
+    [' 2026-12-28 23:59:59 ', at(2026, 12, 28, 23, 59, 59).getTime()],
+    ['2026-12-28', undefined],
+    ['2026-12-28T09:00:00', undefined],
+    ['2026-12-28 09:00:00Z', undefined],
+    ['2026/12/28 09:00', undefined],
+    ['2026-12-28 9:00', undefined],
+    ['2026-02-30 09:00', undefined],
+    ['2026-12-28 24:00', undefined],
+    ['', undefined],
+    [null, undefined],
+  ])('reads %j as %s', (text, ms) => {
+    expect(DateUtil.getLocalDateTimeMs(text)).toBe(ms);
+  });
+});
+
 describe('today and same day', () => {
   it('isToday is false for an absent value and 0, even on 1970-01-01', () => {
     vi.useFakeTimers({ now: at(1970, 1, 1, 12) });

@@ -10,6 +10,9 @@
 
 const DEFAULT_FORMAT = 'yyyy-MM-dd HH:mm:ss';
 
+// A local date and time of day, with or without seconds.
+const LOCAL_DATE_TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}(?::\d{2})?$/;
+
 // "yyyy-MM-dd", "yyyy-MM-dd HH:mm", "yyyy-MM-dd HH:mm:ss", "T" or a space between date and
 // time, an optional fraction of the second and an optional zone ("Z", "+08:00", "+0800", "+08").
 const DATE_TEXT =
@@ -99,6 +102,15 @@ export const DateUtil = {
     utc.setUTCFullYear(year, month - 1, day);
     utc.setUTCHours(hour, minute, second, ms);
     return new Date(utc.getTime() - offsetMinutes * 60_000);
+  },
+
+  /**
+   * Reads a local date and time "yyyy-MM-dd HH:mm:ss" or "yyyy-MM-dd HH:mm" (seconds 0) as
+   * epoch milliseconds; undefined for any other text, a date alone included.
+   */
+  getLocalDateTimeMs(text: string | null | undefined): number | undefined {
+    const t = text?.trim() ?? '';
+    return LOCAL_DATE_TIME.test(t) ? DateUtil.getDateTime(t)?.getTime() : undefined;
   },
 
   /** The local date-time of an epoch-millisecond instant. */

@@ -149,6 +149,21 @@ describe('CheckAssetDetailModel', () => {
     off();
   });
 
+  it('a quick check, then "结束盘点": the one change fired carries the end state and that results were saved', async () => {
+    await client.signIn();
+    const plan = planNamed('配电设备盘点');
+    const model = await loaded(plan.id);
+    const changes: AssetCheckStateChange[] = [];
+    const off = eventBus.on(AssetCheckStateChange, (e) => changes.push(e));
+    await model.loadUnCheck({ refresh: true });
+    expect(await model.quickCheck(ids(model.unCheckDetail) as string[])).toBe(true);
+    expect(await model.endCheck(model.mainButton!.find((b) => b.anotherName === '结束盘点')!)).toBe(true);
+    model.dispose();
+    await expect.poll(() => changes.length).toBe(1);
+    expect(changes[0]).toEqual(new AssetCheckStateChange(plan.id, 4, '待审核', true));
+    off();
+  });
+
   it('a failed quick check or end reloads nothing and fires nothing; the quick mode needs unchecked rows', async () => {
     await client.signIn();
     const model = await loaded(NOTICE_PLAN);

@@ -1,5 +1,3 @@
-import dayjs from 'dayjs';
-import customParseFormat from 'dayjs/plugin/customParseFormat';
 import { BaseViewModel } from '@/base/base_viewmodel';
 import { MainButtonEntity, type MainButtonDataMainButton } from '@/entity/main_button_entity';
 import { AssetCheckStateChange } from '@/eventbusbean/events';
@@ -8,14 +6,13 @@ import { EnumModel } from '@/model/enum_model';
 import { flowRunBody, flowRunUrl } from '@/model/flow_client';
 import { Address } from '@/network/address';
 import { appConfig } from '@/res/app_config';
+import { DateUtil } from '@/utils/commonutils/date_util';
 import { ToastUtils } from '@/utils/toast_utils';
 import { AssetDetailListResp, type Details } from '../bean/assset_check_detail_bean';
 import { CheckAssetDetailResp, type CheckAssetDetailData } from '../bean/check_asset_detail_bean';
 import { AssetState, RunType } from '../ctrl/all_state';
 
 export { CheckAssetDetailResp, CheckAssetDetailData } from '../bean/check_asset_detail_bean';
-
-dayjs.extend(customParseFormat);
 
 export const PLAN_NOT_OPEN = '该盘点计划未开启';
 export const ALL_CHECKED = '当前所有资产已盘点完成！';
@@ -234,9 +231,21 @@ export class CheckAssetDetailModel extends BaseViewModel {
     this.canCheck = !this._mainButton || this._mainButton.length === 0 ? 2 : state === 3 ? 1 : 2;
   }
 
+  /**
+   * Keeps the change to report on leaving: the plan's state after the last action, and
+   * whether any action of this visit saved asset results (then the records' figures are
+   * stale too, however the visit ended).
+   */
   private recordChange(isItemSave: boolean): void {
     const plan = this._infoData;
-    if (plan) this.stateChange = new AssetCheckStateChange(this._id, plan.state, plan.stateLabel, isItemSave);
+    const resultsSaved = isItemSave || this.stateChange?.isItemSave === true;
+    if (plan) this.stateChange = new AssetCheckStateChange(this._id, plan.state, plan.stateLabel, resultsSaved);
+  }
+
+  /** Reloads the plan after a step run elsewhere on it (an approval opened from its log). */
+  async reloadAfterStep(): Promise<void> {
+    await this.load();
+    if (!this.disposed) this.recordChange(false);
   }
 
   /** Runs `work` unless another action is under way; false when it did not run or failed. */
@@ -266,13 +275,10 @@ export class CheckAssetDetailModel extends BaseViewModel {
 
   /** "开始盘点": refused on the device before the planned start. */
   async startCheck(button: MainButtonDataMainButton): Promise<boolean> {
-    const start = this._infoData?.planStartTime;
-    if (start) {
-      const at = dayjs(start, 'YYYY-MM-DD HH:mm:ss', true);
-      if (at.isValid() && Date.now() < at.valueOf()) {
-        ToastUtils.show(PLAN_NOT_OPEN);
-        return false;
-      }
+    const start = DateUtil.getLocalDateTimeMs(this._infoData?.planStartTime);
+    if (start !== undefined && Date.now() < start) {
+      ToastUtils.show(PLAN_NOT_OPEN);
+      return false;
     }
     return this.runFlow(button, '开始盘点');
   }
@@ -299,7 +305,8 @@ export class CheckAssetDetailModel extends BaseViewModel {
       await this.load();
       await this.loadUnCheck({ refresh: true });
       await this.loadAlreadyCheck({ refresh: true });
-      this.recordChange(false);
+      // The chosen rows now carry results: the plan's figures changed.
+      this.recordChange(true);
       return true;
     });
   }

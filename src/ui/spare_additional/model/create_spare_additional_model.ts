@@ -7,7 +7,7 @@ import { Address } from '@/network/address';
 import { debugPrint } from '@/network/debug';
 import { appConfig } from '@/res/app_config';
 import type { EventTask } from '@/ui/emergency';
-import type { ApplyModelData } from '@/ui/warehouse/bean/apply_model_entity';
+import { stockLineKey, storeIdText, type ApplyModelData } from '@/ui/warehouse/bean/apply_model_entity';
 import { LocalStorage } from '@/utils/local_storage';
 import { ToastUtils } from '@/utils/toast_utils';
 import { AdditionalType } from '../ctrl/spare_constants';
@@ -21,16 +21,18 @@ export function taskOfEventTask(t: EventTask): TaskBean {
 
 /**
  * Parts picked in the spare-part picker added to the form's parts: one part per
- * material, a part already there keeps its quantity (only one without a quantity takes
- * the picked one); new parts go to the end.
+ * warehouse and material (the same material from two warehouses stays two parts); a part
+ * already there keeps its quantity (only one without a quantity takes the picked one);
+ * new parts go to the end.
  */
 export function mergeSpareParts(list: readonly MaterialBean[], picked: readonly ApplyModelData[]): MaterialBean[] {
   const out = list.map((p) => ({ ...p }));
   for (const row of picked) {
-    const found = out.find((p) => p.materId === row.materId);
+    const key = stockLineKey(row);
+    const found = out.find((p) => stockLineKey(p) === key);
     if (!found) {
       out.push({
-        storeId: typeof row.storeId === 'string' ? row.storeId : row.storeId === undefined || row.storeId === null ? undefined : String(row.storeId),
+        storeId: storeIdText(row.storeId) || undefined,
         name: row.name,
         picName: row.picName,
         materId: row.materId,

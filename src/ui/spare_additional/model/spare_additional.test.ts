@@ -51,4 +51,19 @@ describe('merging picked parts', () => {
     expect(merged[2]).toMatchObject({ storeId: 'WH1', storeName: '一号仓', name: '灯管' });
     expect(list[1].qty).toBeUndefined();
   });
+
+  it('the same material from another warehouse is another part; a warehouse id sent as a number is the same warehouse', () => {
+    const merged = mergeSpareParts(
+      [{ materId: 'M3', storeId: '7', qty: 2 }],
+      [
+        { materId: 'M3', num: 3, storeId: 'WH2', storeName: 'B座备品间' },
+        { materId: 'M3', num: 5, storeId: 7 },
+        { materId: 'M3', num: 1, storeId: 'WH2' },
+      ],
+    );
+    expect(merged.map((p) => [p.storeId, p.materId, p.qty])).toEqual([
+      ['7', 'M3', 2],
+      ['WH2', 'M3', 3],
+    ]);
+  });
 });

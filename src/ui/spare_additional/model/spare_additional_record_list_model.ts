@@ -20,9 +20,11 @@ export function recordListBody(projectCode: string | null, pageIndex: number, pa
 
 /**
  * The records of one tab, 15 a page from page 0. A refresh replaces the rows, a next
- * page appends; an answer without rows on shown rows says "已经到底了" and keeps the page
- * index. `keepListLength` asks page 0 as long as the rows shown (at least 15). A newer
- * load drops the answer of the one in flight.
+ * page appends the records not shown yet; an answer without new rows on shown rows says
+ * "已经到底了" and keeps the page index. `keepListLength` asks page 0 as long as the rows
+ * shown (at least 15); the next page after it is the first of 15 not wholly shown, so a
+ * record beyond the reloaded length is still reached. A newer load drops the answer of
+ * the one in flight.
  */
 export class SpareAdditionalRecordListModel extends BaseViewModel {
   filterConfig?: SpareFilterConfig;
@@ -67,14 +69,20 @@ export class SpareAdditionalRecordListModel extends BaseViewModel {
           const resp = AdditionalRecordListResp.tryFromJson(answer);
           if (!resp) return;
           const rows = resp.data;
-          if (!rows || rows.length === 0) {
-            if (this.dataSize > 0) ToastUtils.show('已经到底了');
-          } else {
-            // A longer first page stands for the pages of 15 it covers.
-            this.pageIndex = size > SPARE_PAGE_SIZE ? Math.ceil(rows.length / SPARE_PAGE_SIZE) - 1 : page;
+          // A next page may repeat records already shown (after a longer first page, or
+          // when new records pushed the older ones down): only the others are added.
+          const shown = new Set((this._data ?? []).map((r) => r.id).filter((id) => id !== undefined));
+          const fresh = refresh ? (rows ?? []) : (rows ?? []).filter((r) => r.id === undefined || !shown.has(r.id));
+          // The end: no rows, or a short page of records already shown.
+          const atEnd = !rows?.length || (fresh.length === 0 && rows.length < size);
+          if (atEnd && this.dataSize > 0) ToastUtils.show('已经到底了');
+          if (rows?.length) {
+            // A longer first page stands for the whole pages of 15 it holds; the next load
+            // asks the page that follows them.
+            this.pageIndex = size > SPARE_PAGE_SIZE ? Math.floor(rows.length / SPARE_PAGE_SIZE) - 1 : page;
           }
           if (refresh) this.data = rows;
-          else this.appendData(rows ?? []);
+          else this.appendData(fresh);
         } finally {
           this.loads.complete();
         }

@@ -6,7 +6,7 @@ import { useLoadingToast } from '@/network/mixin_loading_toast';
 import { navigator, useRoute } from '@/platform/navigator';
 import { MediaImages } from '@/res/media_images';
 import type { EventTask } from '@/ui/emergency';
-import type { ApplyModelEntity } from '@/ui/warehouse/bean/apply_model_entity';
+import { stockLineKey, type ApplyModelEntity } from '@/ui/warehouse/bean/apply_model_entity';
 import { PageAppBar } from '@/ui/widgets/app_bar_utils';
 import { BottomButtonBar, MyButton } from '@/ui/widgets/buttons';
 import { CommonImage } from '@/ui/widgets/common_image';
@@ -76,6 +76,15 @@ function CreateSpareAdditionalPageChild({ id }: { id?: string }) {
     }
   });
 
+  // A row's key is its warehouse and material (a stored record may repeat one; the repeat is numbered).
+  const seen = new Map<string, number>();
+  const partKeys = model.spareList.map((part) => {
+    const k = stockLineKey(part);
+    const n = seen.get(k) ?? 0;
+    seen.set(k, n + 1);
+    return n === 0 ? k : `${k}#${n}`;
+  });
+
   return (
     <div className={styles.page} data-testid="spare-form">
       <PageAppBar titleText={id ? '备件补录详情' : '新建备件补录'} />
@@ -98,7 +107,7 @@ function CreateSpareAdditionalPageChild({ id }: { id?: string }) {
           )}
         </div>
         {model.spareList.map((part, i) => (
-          <SpareItemWidget key={part.materId ?? `part-${i}`} part={part} editAble={model.editAble} onQty={(v) => model.setQty(i, v)} onDelete={() => model.removePart(i)} />
+          <SpareItemWidget key={partKeys[i]} part={part} editAble={model.editAble} onQty={(v) => model.setQty(i, v)} onDelete={() => model.removePart(i)} />
         ))}
       </div>
       {model.editAble && (

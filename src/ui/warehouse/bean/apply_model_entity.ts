@@ -26,6 +26,16 @@ export const ApplyModelData = defineBean('ApplyModelData', {
 });
 export type ApplyModelData = BeanType<typeof ApplyModelData>;
 
+/** The warehouse id of a stock line as text ("" when none); the back end may send it as a number. */
+export function storeIdText(v: unknown): string {
+  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
+}
+
+/** One material in one warehouse: the same material from two warehouses is two lines. */
+export function stockLineKey(line: { storeId?: unknown; materId?: string | null }): string {
+  return `${storeIdText(line.storeId)}|${line.materId ?? ''}`;
+}
+
 /** Answer of "api/storeStock/list". */
 export const ApplyModelEntity = defineBean('ApplyModelEntity', {
   msg: f.text(),

@@ -1,16 +1,14 @@
-import dayjs from 'dayjs';
-import customParseFormat from 'dayjs/plugin/customParseFormat';
 import { BaseViewModel } from '@/base/base_viewmodel';
 import { DismissLoadingDialogEvent, LoadingDialogEvent, ToastEvent } from '@/base/mvvm/single_event';
 import { MainButtonEntity, type MainButtonData } from '@/entity/main_button_entity';
 import { flowRunBody, flowRunUrl } from '@/model/flow_client';
 import { appConfig } from '@/res/app_config';
+import { DateUtil } from '@/utils/commonutils/date_util';
 import { ToastUtils } from '@/utils/toast_utils';
 import { CheckDetailResp, type CheckDetailData } from '../bean/warehouse_check_detail_bean';
 import { CheckMaterialListResp, type MaterialData } from '../bean/warehouse_check_material_list_bean';
 import { checkAnswer, stopText } from './check_answer';
 
-dayjs.extend(customParseFormat);
 
 /** Materials a page of the detail. */
 export const CHECK_MATERIAL_PAGE_SIZE = 8;
@@ -32,11 +30,9 @@ export const lessSurplusBeans: readonly MaterialLessSurplusBean[] = [
   new MaterialLessSurplusBean('0', '盘平'),
 ];
 
-/** The planned start as device time; undefined when absent or not "yyyy-MM-dd HH:mm:ss". */
+/** The planned start as device time, with or without seconds; undefined when absent or unreadable. */
 export function planStartMs(text: string | null | undefined): number | undefined {
-  if (!text) return undefined;
-  const d = dayjs(text, 'YYYY-MM-DD HH:mm:ss', true);
-  return d.isValid() ? d.valueOf() : undefined;
+  return DateUtil.getLocalDateTimeMs(text);
 }
 
 /**

@@ -4,13 +4,13 @@ import { breakIfError, getHttp, postHttp } from '@/network/mixin_http_request';
 import { appConfig } from '@/res/app_config';
 import { LocalStorage } from '@/utils/local_storage';
 import { ToastUtils } from '@/utils/toast_utils';
-import { ApplyModelEntity, type ApplyModelData } from '../bean/apply_model_entity';
+import { ApplyModelEntity, stockLineKey, type ApplyModelData } from '../bean/apply_model_entity';
 import { StoreBean, type StoreBeanData } from '../bean/storebean';
+import { ListOrderedBasket } from './list_ordered_basket';
 
 export const SPARE_STOCK_PAGE_SIZE = 200;
 
-const idText = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
-const basketKey = (row: ApplyModelData): string => `${idText(row.storeId)}|${row.materId ?? ''}`;
+const basketKey = stockLineKey;
 
 /** The stock request's body; `storeId` last and only for a named warehouse. */
 export function spareStockBody(key: string, storeId: string): Record<string, unknown> {
@@ -23,7 +23,8 @@ export function spareStockBody(key: string, storeId: string): Record<string, unk
  * The state of "选择备件": the project's warehouses, the stock listed for the current
  * warehouse and search, and the basket. The basket is keyed by warehouse and material,
  * so parts chosen in an earlier search or warehouse stay in it whatever is listed now;
- * a listed line shows its basket quantity. Only the newest stock load counts.
+ * a listed line shows its basket quantity. The basket keeps the lists' order. Only the
+ * newest stock load counts.
  */
 export class SpareSelectorModel extends ChangeNotifier {
   stores: StoreBeanData[] = [];
@@ -31,9 +32,11 @@ export class SpareSelectorModel extends ChangeNotifier {
   storeLabel = '';
   key = '';
   rows: ApplyModelData[] = [];
+  /** How many lines the current stock answer says there are; undefined when it does not say. */
+  total?: number;
   /** false until the first load has ended (with rows or not): the list shows a spinner. */
   loaded = false;
-  private readonly basket = new Map<string, ApplyModelData>();
+  private readonly basket = new ListOrderedBasket<ApplyModelData>();
   private loadSeq = 0;
   private started = false;
   private disposedFlag = false;
@@ -100,7 +103,7 @@ export class SpareSelectorModel extends ChangeNotifier {
   }
 
   get basketRows(): ApplyModelData[] {
-    return [...this.basket.values()];
+    return this.basket.values();
   }
 
   /** What "确定" hands back, or undefined (with "请先选择备件") for an empty basket. */
@@ -121,6 +124,7 @@ export class SpareSelectorModel extends ChangeNotifier {
   private async getData(): Promise<void> {
     const seq = ++this.loadSeq;
     this.rows = [];
+    this.total = undefined;
     this.changed();
     try {
       const answer = await postHttp(`${appConfig.baseUrl}api/storeStock/list`, { params: spareStockBody(this.key, this.storeId) });
@@ -129,6 +133,8 @@ export class SpareSelectorModel extends ChangeNotifier {
       if (entity?.code !== 200) return;
       if (!entity.data) ToastUtils.show('没有数据了');
       this.rows = (entity.data ?? []).map((r) => ({ ...r, ispress: false, num: 0 }));
+      this.total = entity.total;
+      this.basket.shown(this.rows.map(basketKey));
     } finally {
       if (seq === this.loadSeq) {
         this.loaded = true;

@@ -54,9 +54,10 @@ describe('the stock-check texts', () => {
     expect(autoCountText(text, step)).toBe(out);
   });
 
-  it('keeps only digits of a typed quantity; reads a planned start only in its full form', () => {
+  it('keeps only digits of a typed quantity; reads a planned start with or without seconds', () => {
     expect(digitsOnly('12a3')).toBe('123');
     expect(planStartMs('2023-05-01 08:00:00')).toBe(new Date(2023, 4, 1, 8).getTime());
+    expect(planStartMs('2023-05-01 08:00')).toBe(new Date(2023, 4, 1, 8).getTime());
     expect([planStartMs('2023/05/01'), planStartMs(''), planStartMs(undefined)]).toEqual([undefined, undefined, undefined]);
   });
 });

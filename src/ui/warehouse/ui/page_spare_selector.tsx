@@ -10,12 +10,13 @@ import { BottomButtonBar, MyButton } from '@/ui/widgets/buttons';
 import { CommonImage } from '@/ui/widgets/common_image';
 import { InputNumber } from '@/ui/widgets/input_number';
 import { showListSelectorBottomSheet } from '@/ui/widgets/popup_list_selector_at_bottom';
+import { MoreBySearchTip } from '@/ui/widgets/more_by_search_tip';
 import { SearchBox } from '@/ui/widgets/search_box';
 import { cssPx, screenSize } from '@/utils/my_screenutil';
 import { ToastUtils } from '@/utils/toast_utils';
-import type { ApplyModelData } from '../bean/apply_model_entity';
+import { stockLineKey, type ApplyModelData } from '../bean/apply_model_entity';
 import { WarehouseImages } from '../images';
-import { SpareSelectorModel } from '../model/spare_selector_model';
+import { SPARE_STOCK_PAGE_SIZE, SpareSelectorModel } from '../model/spare_selector_model';
 import styles from '@/ui/home/page_storage_apply.module.css';
 import own from './page_spare_selector.module.css';
 
@@ -95,9 +96,12 @@ function SpareSelectorBody() {
       />
       <div className={styles.list} ref={listRef} data-testid="stock-list">
         {model.loaded ? (
-          <Virtualizer data={model.rows} scrollRef={listRef}>
-            {(row, i) => <SpareStockRow key={`${String(row.storeId)}-${row.materId ?? i}-${model.key}`} row={row} model={model} />}
-          </Virtualizer>
+          <>
+            <Virtualizer data={model.rows} scrollRef={listRef}>
+              {(row, i) => <SpareStockRow key={`${String(row.storeId)}-${row.materId ?? i}-${model.key}`} row={row} model={model} />}
+            </Virtualizer>
+            <MoreBySearchTip shown={model.rows.length} pageSize={SPARE_STOCK_PAGE_SIZE} total={model.total} />
+          </>
         ) : (
           <div className={own.spinner}>
             <SpinLoading aria-label="加载中" />
@@ -149,7 +153,7 @@ function SpareBasket({ model }: { model: SpareSelectorModel }) {
       </div>
       <div className={own.sheetList}>
         {rows.map((row) => (
-          <div key={`${String(row.storeId)}|${row.materId ?? ''}`} className={own.row} data-testid="basket-row" data-id={row.materId ?? ''}>
+          <div key={stockLineKey(row)} className={own.row} data-testid="basket-row" data-id={row.materId ?? ''}>
             <div className={styles.picture}>{row.picName ? <CommonImage url={row.picName} width={size} height={size} fit="cover" fallback={MediaImages.defaultImg} lazy={false} /> : null}</div>
             <div className={own.texts}>
               <div className={own.line}>
