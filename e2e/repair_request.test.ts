@@ -142,6 +142,10 @@ test.describe('a new repair request', () => {
     await expect(row(page, 'row-customer')).toHaveCount(0);
     await description(page).fill('三楼会议室空调不制冷出风');
     await expect(form(page).getByTestId('content-counter')).toHaveText('12/200');
+    // A tap beside the field drops its focus (and the keyboard with it).
+    await expect(description(page)).toBeFocused();
+    await form(page).getByTestId('content-counter').click();
+    await expect(description(page)).not.toBeFocused();
     await addPhoto(page, 'kongtiao.png', 2);
     await expect(top(page).getByTestId('picker-image')).toHaveCount(1);
     await form(page).getByRole('button', { name: '特急' }).click();

@@ -13,6 +13,7 @@ import { Address } from '@/network/address';
 import { netFetch } from '@/network/api';
 import { breakIfError, getHttp, postHttp } from '@/network/mixin_http_request';
 import { useLoadingToast } from '@/network/mixin_loading_toast';
+import { dropFocusOnFreeTap, useKeyboardDoneBar } from '@/platform/keyboard';
 import { pageRoute, useNavigator, useRoute } from '@/platform/navigator';
 import { localFileName, localFilePath, type LocalFile } from '@/platform/local_file';
 import { appConfig } from '@/res/app_config';
@@ -162,7 +163,8 @@ export function MatterPage2(props: MatterPage2Props) {
   const { mode, workerData } = props;
   const adjusting = mode === 6;
   const nav = useNavigator();
-  const { pop } = useRoute();
+  const { pop, isCurrent } = useRoute();
+  useKeyboardDoneBar(isCurrent);
   const { showLoading, dismissLoading } = useLoadingToast();
 
   const [form, setFormState] = useState<MatterForm>(() => {
@@ -517,7 +519,7 @@ export function MatterPage2(props: MatterPage2Props) {
   return (
     <div className={styles.page} data-testid="matter-page">
       {AppBarUtils.appBar({ titleText: '报事' })}
-      <div className={styles.body}>
+      <div className={styles.body} onClick={dropFocusOnFreeTap}>
         <Row label="当前项目" required value={form.projectName} onTap={projectTappable ? () => void showCuperDialog() : undefined} testId="row-project" />
         <Row label="报事来源" required testId="row-source">
           <span className={styles.chips}>

@@ -5,6 +5,7 @@ import { eventBus } from '@/eventbusbean/event_bus';
 import { HandleAdressEvent } from '@/eventbusbean/events';
 import { Address } from '@/network/address';
 import { netFetch } from '@/network/api';
+import { dropFocusOnFreeTap, useKeyboardDoneBar } from '@/platform/keyboard';
 import { useNavigator, useRoute } from '@/platform/navigator';
 import { appConfig } from '@/res/app_config';
 import { assetUrl, Images } from '@/res/assets';
@@ -62,7 +63,8 @@ export interface NewCustomerPageProps {
  */
 export function NewCustomerPage({ projectCode, projectName }: NewCustomerPageProps) {
   const nav = useNavigator();
-  const { pop } = useRoute();
+  const { pop, isCurrent } = useRoute();
+  useKeyboardDoneBar(isCurrent);
   const [company, setCompany] = useState({ id: '', text: NO_COMPANY });
   const [location, setLocation] = useState({ id: '', text: NO_LOCATION });
   const [name, setName] = useState('');
@@ -189,7 +191,7 @@ export function NewCustomerPage({ projectCode, projectName }: NewCustomerPagePro
   return (
     <div className={styles.page} data-testid="new-customer-page">
       {AppBarUtils.appBar({ titleText: '添加客户' })}
-      <div className={styles.body}>
+      <div className={styles.body} onClick={dropFocusOnFreeTap}>
         <div className={`${styles.row} ${styles.stacked}`} data-testid="row-project">
           <span className={styles.label}>
             当前项目
