@@ -21,14 +21,19 @@ const orders = async (sim: SimControl) => (await sim.state<RepairData>('repair')
 const bodies = async (sim: SimControl, path: string) => (await sim.requests(path)).map((r) => r.body as Record<string, unknown>);
 const description = (page: Page) => form(page).getByPlaceholder('请输入问题描述');
 
-/** Logs in on the login page, opens the workbench and taps a tile. Resolves the access token. */
-async function openTile(page: Page, code: string, userCode = 'zhangwei'): Promise<void> {
+/** Logs in on the login page. */
+async function logIn(page: Page, userCode: string): Promise<void> {
   await page.goto('/');
   await page.getByRole('button', { name: '同意并继续' }).click();
   await page.getByPlaceholder('请输入用户名').fill(userCode);
   await page.getByPlaceholder('请输入密码').fill('Abc@123456');
   await page.getByRole('button', { name: '登录', exact: true }).click();
   await expect(page.getByTestId('home-page')).toBeVisible();
+}
+
+/** Logs in on the login page, opens the workbench and taps a tile. */
+async function openTile(page: Page, code: string, userCode = 'zhangwei'): Promise<void> {
+  await logIn(page, userCode);
   await page.locator('.adm-tab-bar-item').filter({ hasText: '应用' }).click();
   await page.locator(`[data-code="${code}"]`).click();
 }
@@ -75,6 +80,42 @@ async function chooseInternal(page: Page, sim: SimControl) {
   return first;
 }
 
+/**
+ * On the new-customer page opened from a request of `projectCode`: the project is shown,
+ * not chosen; the customer is linked to it, and the request made with them is accepted.
+ */
+async function addCustomerAndSend(page: Page, sim: SimControl, projectCode: string) {
+  const add = page.getByTestId('new-customer-page');
+  await add.getByTestId('row-project').click();
+  await expect(page.getByTestId('list-selector')).toHaveCount(0);
+  await add.getByTestId('row-company').click();
+  await page.getByTestId('list-selector').getByRole('button').first().click();
+  // Choosing a company chooses its first location.
+  await expect(add.getByTestId('row-location')).not.toContainText('请选择位置');
+  const locationText = (await add.getByTestId('row-location').innerText()).replace('位置', '').trim();
+  await add.getByRole('button', { name: '确定并选择该客户' }).click();
+  await expect(add).toHaveCount(0);
+  await expectTopRoute(page, 'MatterPage2', {});
+  await expect(row(page, 'row-customer')).toContainText('周女士');
+  await expect(row(page, 'row-location')).toContainText(locationText);
+  const [sent] = await bodies(sim, 'api/customer/add');
+  expect(Object.keys(sent)).toEqual(['name', 'contractTel', 'companys']);
+  expect((sent.companys as Array<Record<string, unknown>>)[0].projectCode).toBe(projectCode);
+  const added = (await sim.state<RepairRequestData>('repairRequest')).customers.find((c) => c.name === '周女士')!;
+  expect(added.links.map((l) => l.projectCode)).toEqual([projectCode]);
+
+  await row(page, 'row-category').click();
+  const sheet = page.getByTestId('category-sheet');
+  await sheet.getByRole('button', { name: '空调暖通' }).click();
+  await sheet.getByRole('button', { name: '空调不制冷' }).click();
+  await sheet.getByRole('button', { name: '确定' }).click();
+  await description(page).fill('客户反映门锁损坏');
+  await form(page).getByRole('button', { name: '提交' }).click();
+  await expect(form(page)).toHaveCount(0);
+  const made = (await orders(sim)).find((o) => o.content === '客户反映门锁损坏')!;
+  expect(made).toMatchObject({ projectCode, contactId: added.id, locationId: added.links[0].locationId });
+}
+
 /** What the board's 今日 total counts: the project's orders of `day` that were neither stopped nor cancelled. */
 const boardTotal = async (sim: SimControl, day: string) =>
   (await orders(sim)).filter((o) => o.projectCode === 'P0101' && o.createdTime.startsWith(day) && o.state !== 110 && o.state !== 130).length;
@@ -101,6 +142,10 @@ test.describe('a new repair request', () => {
     await expect(row(page, 'row-customer')).toHaveCount(0);
     await description(page).fill('三楼会议室空调不制冷出风');
     await expect(form(page).getByTestId('content-counter')).toHaveText('12/200');
+    // A tap beside the field drops its focus (and the keyboard with it).
+    await expect(description(page)).toBeFocused();
+    await form(page).getByTestId('content-counter').click();
+    await expect(description(page)).not.toBeFocused();
     await addPhoto(page, 'kongtiao.png', 2);
     await expect(top(page).getByTestId('picker-image')).toHaveCount(1);
     await form(page).getByRole('button', { name: '特急' }).click();
@@ -194,26 +239,37 @@ test.describe('a new repair request', () => {
     await add.getByRole('button', { name: '确定并选择该客户' }).click();
     await expect(toast(page)).toHaveText('请输入正确的手机号码');
     await add.getByPlaceholder('请输入联系电话').fill('13812340000');
+    await addCustomerAndSend(page, sim, 'P0101');
+  });
 
-    // Another project on the page: its companies, and the link goes to it.
-    await add.getByTestId('row-project').click();
+  test('a customer added from a request of another project than the stored one belongs to the request\'s project, and the request is accepted', async ({ page, sim }) => {
+    await openRequest(page);
+    await row(page, 'row-project').click();
     await page.getByTestId('list-selector').getByRole('button', { name: '锦绣花园住宅小区' }).click();
+    await expect(row(page, 'row-project')).toContainText('锦绣花园住宅小区');
+    await form(page).getByRole('button', { name: '代客录单' }).click();
+    await row(page, 'row-customer').click();
+    await page.getByTestId('customer-page').getByLabel('添加客户').click();
+    const add = page.getByTestId('new-customer-page');
     await expect(add.getByTestId('row-project')).toContainText('锦绣花园住宅小区');
-    await add.getByTestId('row-company').click();
-    await page.getByTestId('list-selector').getByRole('button').first().click();
-    // Choosing a company chooses its first location.
-    await expect(add.getByTestId('row-location')).not.toContainText('请选择位置');
-    const locationText = (await add.getByTestId('row-location').innerText()).replace('位置', '').trim();
-    await add.getByRole('button', { name: '确定并选择该客户' }).click();
-    await expect(add).toHaveCount(0);
-    await expectTopRoute(page, 'MatterPage2', {});
-    await expect(row(page, 'row-customer')).toContainText('周女士');
-    await expect(row(page, 'row-location')).toContainText(locationText);
-    const [sent] = await bodies(sim, 'api/customer/add');
-    expect(Object.keys(sent)).toEqual(['name', 'contractTel', 'companys']);
-    expect((sent.companys as Array<Record<string, unknown>>)[0].projectCode).toBe('P0102');
-    const added = (await sim.state<RepairRequestData>('repairRequest')).customers.find((c) => c.name === '周女士')!;
-    expect(added.links.map((l) => l.projectCode)).toEqual(['P0102']);
+    await add.getByPlaceholder('请输入客户姓名').fill('周女士');
+    await add.getByPlaceholder('请输入联系电话').fill('13812340000');
+    await addCustomerAndSend(page, sim, 'P0102');
+  });
+
+  test('a customer row with an empty id is no choice: "确定" asks for a customer and sends none', async ({ page }) => {
+    await page.route('**/api/customer/list?', (route) =>
+      route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 200, msg: '', isLogin: true, data: [{ id: '', name: '无编号客户', contractTel: '13912340000' }] }) }),
+    );
+    await openRequest(page);
+    await form(page).getByRole('button', { name: '代客录单' }).click();
+    await row(page, 'row-customer').click();
+    const picker = page.getByTestId('customer-page');
+    await picker.getByTestId('customer-row').click();
+    await expect(picker.getByTestId('customer-row')).toHaveAttribute('aria-selected', 'false');
+    await picker.getByRole('button', { name: '确定' }).click();
+    await expect(toast(page)).toHaveText('请选择客户');
+    await expect(picker).toBeVisible();
   });
 
   test('a failed second upload stops the create and keeps everything; the next tap uploads only that file and adds once', async ({ page, sim }) => {
@@ -341,4 +397,38 @@ test.describe('adjusting a request', () => {
     await expect(detail.getByText('已与客户确认，周三上午上门处理')).toBeVisible();
     expect((await orders(sim)).find((o) => o.poolId === poolId)!.imgs).toHaveLength(kept + 1);
   });
+
+  // An internal order's record may still name a customer: the form follows the source.
+  for (const [source, type, recordCustomer] of [
+    ['代客录单', 0, undefined],
+    ['内部报单', 1, { contactId: 'CU0001', contacts: '陈先生' }],
+  ] as const) {
+    test(`an order recorded as ${source} opens on it and sends its kept photos by their stored names, ${type === 0 ? 'with its customer' : 'with no customer'}`, async ({ page, sim }) => {
+      const order = (await orders(sim)).find((o) => o.projectCode === 'P0101' && o.state === 0 && o.type === type && o.imgs.length > 0)!;
+      if (recordCustomer) {
+        await page.route(`**/api/billRepairPool/get?id=${order.poolId}`, async (route) => {
+          const answer = (await (await route.fetch()).json()) as { data: Record<string, unknown> };
+          await route.fulfill({ json: { ...answer, data: { ...answer.data, ...recordCustomer } } });
+        });
+      }
+      await sim.post('home/notices', { categoryLabel: '报修工单', appUrl: '1', formId: order.poolId, isRead: 1, content: `调整 ${order.poolId}` });
+      await logIn(page, 'zhaolei');
+      await page.locator('.adm-tab-bar-item').filter({ hasText: '通知' }).click();
+      await page.getByTestId('notice-item').filter({ hasText: `调整 ${order.poolId}` }).click();
+      await expectTopRoute(page, 'WorkOrderTrackingDetail', { id: order.poolId });
+      await top(page).getByTestId('flow-button-row').getByRole('button', { name: '更多' }).click();
+      await page.getByRole('menu').getByRole('menuitem', { name: '调整' }).click();
+      await expect(form(page).getByRole('button', { name: source })).toHaveAttribute('aria-pressed', 'true');
+      if (type === 0) await expect(row(page, 'row-customer')).toContainText(order.contacts);
+      else await expect(row(page, 'row-customer')).toHaveCount(0);
+      await expect(top(page).getByTestId('picker-image')).toHaveCount(order.imgs.length);
+
+      await form(page).getByRole('button', { name: '提交' }).click();
+      await expect(form(page)).toHaveCount(0);
+      const data = JSON.parse(String((await bodies(sim, 'api/workFlowBill/run')).at(-1)!.data)) as Record<string, unknown>;
+      expect(data).toMatchObject({ type, custId: type === 0 ? order.contactId : '' });
+      expect(data.repairFiles).toEqual(order.imgs.map((name) => ({ attachName: name, fileName: name, url: expect.stringMatching(new RegExp(`^http.*/files/${name}$`)) })));
+      expect((await orders(sim)).find((o) => o.poolId === order.poolId)).toMatchObject({ type, imgs: order.imgs });
+    });
+  }
 });

@@ -190,6 +190,8 @@ test.describe('charge sign-off', () => {
     const all = await runs(sim);
     expect(all).toHaveLength(1);
     expect(Object.keys(all[0])).toEqual(['anotherName', 'data', 'action', 'billId']);
+    // The amounts are doubles to the back end: written with their fraction, the quantity without.
+    expect(all[0].data).toContain('"items":[{"costId":"BC001","qty":2,"outCost":50.0,"factOutCost":45.0},{"costId":"BC005","qty":1,"outCost":13.5,"factOutCost":13.5}]');
     expect((await runData(sim))[0]).toEqual({
       poolId: o.poolId,
       content: '师傅很专业，现场收拾干净',

@@ -157,6 +157,8 @@ export interface RepairOrder {
   emergent: number;
   isAppendState: number;
   content: string;
+  /** Request source: 0 on behalf of a customer (`contactId` names them), 1 internal. */
+  type: number;
   contacts: string;
   contactId: string;
   contactPhone: string;
@@ -293,7 +295,8 @@ function seedOrders(state: SimState): RepairOrder[] {
       const place = places[(i * 7) % places.length];
       const asset: SimAsset | undefined = i % 4 === 1 ? assets[Math.floor(i / 4) % Math.max(1, assets.length)] : undefined;
       const [customerId, customerName, customerPhone] = customers[i % customers.length];
-      const creator = i % 3 === 0 ? state.userById('U0001')! : state.userById(SUPERVISOR_ID)!;
+      const internal = i % 3 === 0;
+      const creator = internal ? state.userById('U0001')! : state.userById(SUPERVISOR_ID)!;
       const [handlerId, handlerName] = st === 0 || st === 130 ? ['', ''] : technicians[i % 3 === 2 ? 1 : 0];
       const day = dateTimeText(created).slice(0, 10).replaceAll('-', '');
       const path = (asset && treePath(tree, asset.locationId)) || place.path;
@@ -314,9 +317,11 @@ function seedOrders(state: SimState): RepairOrder[] {
         emergent: i % 4,
         isAppendState: i % 6 === 3 ? 1 : 0,
         content: asset ? `${asset.assetName}${problems[subId][i % problems[subId].length]}` : problems[subId][i % problems[subId].length],
-        contacts: customerName,
-        contactId: customerId,
-        contactPhone: customerPhone,
+        // The supervisor records requests on behalf of customers; a technician's own are
+        // internal, with the technician as the contact.
+        ...(internal
+          ? { type: 1, contacts: creator.userName, contactId: '', contactPhone: creator.mobile }
+          : { type: 0, contacts: customerName, contactId: customerId, contactPhone: customerPhone }),
         creatorId: creator.id,
         creator: creator.userName,
         creatorPhone: creator.mobile,
@@ -365,6 +370,7 @@ function noticeOrder(state: SimState, at: number): RepairOrder {
     emergent: 1,
     isAppendState: 0,
     content: 'B座男卫生间水龙头漏水，地面有积水',
+    type: 0,
     contacts: '林女士',
     contactId: 'CU0002',
     contactPhone: '13912345602',
@@ -532,7 +538,7 @@ function workerJson(o: RepairOrder, user: SimUser, c: SimCtx): Record<string, un
     assetId: o.assetId,
     assetName: o.assetName,
     assetCode: o.assetCode,
-    type: o.creatorId === SUPERVISOR_ID ? 0 : 1,
+    type: o.type,
     imgs: o.imgs.map((f) => fileUrl(c, f)),
     voices: [],
     videos: o.videos.map((f) => fileUrl(c, f)),

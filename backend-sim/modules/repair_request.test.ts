@@ -152,9 +152,12 @@ describe('the adjust step', () => {
   it('rewrites the request of the order, its photos included', async () => {
     const { api, upload } = as('zhaolei');
     const o = target();
-    const kept = `${sim.url}files/${o.imgs[0] ?? 'rp-loushui.svg'}`;
+    const name = o.imgs[0] ?? 'rp-loushui.svg';
+    const kept = `${sim.url}files/${name}`;
     const added = await upload('新增.jpg', 'image/jpeg');
-    const answer = await run(api, data({ repairFiles: [{ attachName: kept, fileName: 'x', url: kept }, added] }));
+    // A kept photo is named by its stored name, not by its address.
+    expect((await run(api, data({ repairFiles: [{ attachName: kept, fileName: name, url: kept }] }))).msg).toBe('附件不存在');
+    const answer = await run(api, data({ repairFiles: [{ attachName: name, fileName: name, url: kept }, added] }));
     expect(answer.code).toBe(200);
     expect(target()).toMatchObject({
       content: '窗户关不严，已约客户下午处理',

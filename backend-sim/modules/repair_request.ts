@@ -215,8 +215,9 @@ function storedFiles(state: SimState, refs: unknown[]): { imgs: string[]; videos
   const imgs: string[] = [];
   const videos: string[] = [];
   for (const r of refs) {
-    const ref = r && typeof r === 'object' ? str((r as Body).attachName) || str((r as Body).url) : '';
-    const file = ref ? findUpload(state, ref) : undefined;
+    // A file is named by its stored name: an address in its place would be kept as the name.
+    const name = r && typeof r === 'object' ? str((r as Body).attachName) : '';
+    const file = name && !name.includes('/') ? findUpload(state, name) : undefined;
     if (!file) return undefined;
     (file.contentType.startsWith('video/') ? videos : imgs).push(file.attachName);
   }
@@ -252,11 +253,18 @@ function applyAdjust({ state, bill, data }: FlowRunContext): void {
   if (typeof data.emergent === 'number') o.emergent = data.emergent;
   o.expectStartTime = str(data.expectStartTime);
   Object.assign(o, placeOf(state, o.projectCode, o.projectName, str(data.locationId)));
-  const customer = state.data<RepairRequestData>(MODULE).customers.find((c) => c.id === str(data.custId));
+  const customer = data.type === 0 ? state.data<RepairRequestData>(MODULE).customers.find((c) => c.id === str(data.custId)) : undefined;
   if (customer) {
+    o.type = 0;
     o.contactId = customer.id;
     o.contacts = customer.name;
     o.contactPhone = customer.contractTel;
+  } else if (data.type === 1) {
+    // An internal request has the person who recorded it as its contact.
+    o.type = 1;
+    o.contactId = '';
+    o.contacts = o.creator;
+    o.contactPhone = o.creatorPhone;
   }
   const files = storedFiles(state, (data.repairFiles as unknown[] | undefined) ?? []);
   if (files) {
@@ -349,6 +357,7 @@ export const repairRequestModule = defineModule<RepairRequestData>({
         emergent: b.emergent as number,
         isAppendState: 0,
         content,
+        type: customer ? 0 : 1,
         contacts: customer?.name ?? user.userName,
         contactId: customer?.id ?? '',
         contactPhone: customer?.contractTel ?? user.mobile,

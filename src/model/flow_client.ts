@@ -3,6 +3,7 @@ import { Bean } from '@/ui/globalbean/bean';
 import { Address } from '@/network/address';
 import { breakIfError, getHttp, postHttp } from '@/network/mixin_http_request';
 import { appConfig } from '@/res/app_config';
+import { decimalJsonText } from '@/utils/commonutils/num_util';
 import { SussensBeanEntity } from './sussens_bean_entity';
 
 /**
@@ -20,9 +21,9 @@ export async function loadFlowButton(flowBillId: string): Promise<MainButtonEnti
   return MainButtonEntity.tryFromJson(answer);
 }
 
-/** The run body: "data" travels as JSON text inside the JSON body. */
+/** The run body: "data" travels as JSON text inside the JSON body, its decimals with their fraction. */
 export function flowRunBody(billId: string, action: string, anotherName: string, data: Record<string, unknown>): Record<string, unknown> {
-  return { billId, action, anotherName, data: JSON.stringify(data) };
+  return { billId, action, anotherName, data: decimalJsonText(data) };
 }
 
 /**

@@ -1,5 +1,21 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { onKeyboardVisibility } from './keyboard';
+import { renderHook } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+
+const native = vi.hoisted(() => ({ platform: 'web', bar: [] as boolean[] }));
+vi.mock('@capacitor/core', async (load) => {
+  const core = await load<typeof import('@capacitor/core')>();
+  return { ...core, Capacitor: { ...core.Capacitor, getPlatform: () => native.platform, isNativePlatform: () => native.platform !== 'web' } };
+});
+vi.mock('@capacitor/keyboard', () => ({
+  Keyboard: {
+    setAccessoryBarVisible: ({ isVisible }: { isVisible: boolean }) => {
+      native.bar.push(isVisible);
+      return Promise.resolve();
+    },
+  },
+}));
+
+const { dropFocusOnFreeTap, onKeyboardVisibility, useKeyboardDoneBar } = await import('./keyboard');
 
 class FakeViewport extends EventTarget {
   height = 667;
@@ -29,5 +45,46 @@ describe('keyboard visibility in the browser', () => {
     stop();
     vv.resize(300);
     expect(heard).toEqual([true, false]);
+  });
+});
+
+describe('the done bar', () => {
+  afterEach(() => {
+    native.platform = 'web';
+    native.bar = [];
+  });
+
+  it('on iOS shows while a page that asks is on top, and goes with the last of them', () => {
+    native.platform = 'ios';
+    const page = renderHook(({ shown }) => useKeyboardDoneBar(shown), { initialProps: { shown: true } });
+    expect(native.bar.at(-1)).toBe(true);
+    const dialog = renderHook(() => useKeyboardDoneBar(true));
+    dialog.unmount();
+    expect(native.bar.at(-1)).toBe(true);
+    page.rerender({ shown: false });
+    expect(native.bar.at(-1)).toBe(false);
+    page.unmount();
+    expect(native.bar.at(-1)).toBe(false);
+  });
+
+  it('is left alone on Android', () => {
+    native.platform = 'android';
+    renderHook(() => useKeyboardDoneBar(true)).unmount();
+    expect(native.bar).toEqual([]);
+  });
+});
+
+describe('a tap beside the fields', () => {
+  it.each<[string, string, boolean]>([
+    ['on free space drops the focus', '#free', true],
+    ['inside a button is the button\'s', '#inButton', false],
+    ['on a row acting as a button is the row\'s', '#row', false],
+    ['on the field itself keeps it', '#field', false],
+  ])('%s', (_label, selector, dropped) => {
+    document.body.innerHTML = '<div id="page"><p id="free">说明</p><button><span id="inButton">提交</span></button><div role="button" id="row">位置</div><textarea id="field"></textarea></div>';
+    const field = document.getElementById('field') as HTMLTextAreaElement;
+    field.focus();
+    dropFocusOnFreeTap({ target: document.querySelector(selector) });
+    expect(document.activeElement === field).toBe(!dropped);
   });
 });

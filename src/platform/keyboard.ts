@@ -1,17 +1,17 @@
 /**
- * Whether the on-screen keyboard is up, for pages that hide their bottom bar meanwhile.
- * In the browser the visual viewport shrinks under the keyboard; on a phone the native
- * keyboard plugin ("Keyboard") reports it when the shell carries it, else the viewport
- * is watched there too.
+ * The on-screen keyboard, for pages:
+ * - whether it is up, for pages that hide their bottom bar meanwhile: in the browser the
+ *   visual viewport shrinks under the keyboard; on a phone the keyboard plugin tells;
+ * - the done bar over the keyboard on iOS (the plugin's accessory bar), shown only while a
+ *   page that asks for it is on top;
+ * - a tap on a free part of a page (one that no control takes) drops the focus of the
+ *   text field, which closes the keyboard, on a phone and in the browser alike.
  */
-import { Capacitor, registerPlugin, type PluginListenerHandle } from '@capacitor/core';
+import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
+import { Keyboard } from '@capacitor/keyboard';
 import { useEffect, useState } from 'react';
 
 type KeyboardListener = (visible: boolean) => void;
-
-interface NativeKeyboard {
-  addListener(event: 'keyboardWillShow' | 'keyboardWillHide', fn: () => void): Promise<PluginListenerHandle>;
-}
 
 /** A viewport this much shorter than the window has a keyboard over it. */
 const KEYBOARD_MIN_HEIGHT = 120;
@@ -33,17 +33,16 @@ function watchViewport(fn: KeyboardListener): () => void {
 }
 
 function watchNative(fn: KeyboardListener): () => void {
-  const plugin = registerPlugin<NativeKeyboard>('Keyboard');
   const handles: Array<Promise<PluginListenerHandle | undefined>> = [];
   let stopViewport: (() => void) | undefined;
   const fallback = (e: unknown) => {
-    // The shell has no keyboard plugin: the viewport tells instead.
+    // A shell built without the keyboard plugin: the viewport tells instead.
     console.warn('[keyboard] native plugin unavailable', e);
     stopViewport ??= watchViewport(fn);
     return undefined;
   };
-  handles.push(plugin.addListener('keyboardWillShow', () => fn(true)).catch(fallback));
-  handles.push(plugin.addListener('keyboardWillHide', () => fn(false)).catch(fallback));
+  handles.push(Keyboard.addListener('keyboardWillShow', () => fn(true)).catch(fallback));
+  handles.push(Keyboard.addListener('keyboardWillHide', () => fn(false)).catch(fallback));
   return () => {
     stopViewport?.();
     for (const h of handles) void h.then((x) => x?.remove());
@@ -60,4 +59,49 @@ export function useKeyboardVisible(): boolean {
   const [visible, setVisible] = useState(false);
   useEffect(() => onKeyboardVisibility(setVisible), []);
   return visible;
+}
+
+// ---- the done bar ------------------------------------------------------------------------
+
+/** Pages on top that ask for the done bar (a page and the dialog over it may both). */
+let doneBarHolders = 0;
+
+function showDoneBar(visible: boolean): void {
+  // The accessory bar is iOS's; the plugin hides it unless told otherwise.
+  if (Capacitor.getPlatform() !== 'ios') return;
+  Keyboard.setAccessoryBarVisible({ isVisible: visible }).catch((e: unknown) => console.warn('[keyboard] done bar unavailable', e));
+}
+
+/**
+ * Shows the done bar over the keyboard of the calling page's text fields while `shown`
+ * (the page is on top); other pages' keyboards go without it.
+ */
+export function useKeyboardDoneBar(shown: boolean): void {
+  useEffect(() => {
+    if (!shown) return undefined;
+    doneBarHolders += 1;
+    if (doneBarHolders === 1) showDoneBar(true);
+    return () => {
+      doneBarHolders -= 1;
+      if (doneBarHolders === 0) showDoneBar(false);
+    };
+  }, [shown]);
+}
+
+// ---- dropping the focus -------------------------------------------------------------------
+
+/** What holds the keyboard. */
+const TEXT_FIELD = 'input, textarea, [contenteditable="true"]';
+/** What takes a tap of its own: a tap there is the control's, not a tap beside the fields. */
+const CONTROL = `${TEXT_FIELD}, select, button, a[href], label, [role="button"], [role="option"], [role="tab"], [role="checkbox"], [role="radio"], [role="switch"], [role="slider"], [role="menuitem"]`;
+
+/**
+ * Click handler of a page area: a tap that no control takes drops the focus of the text
+ * field that has it, which closes the keyboard.
+ */
+export function dropFocusOnFreeTap(event: { target: EventTarget | null }): void {
+  const target = event.target;
+  if (!(target instanceof Element) || target.closest(CONTROL)) return;
+  const active = typeof document !== 'undefined' ? document.activeElement : null;
+  if (active instanceof HTMLElement && active.matches(TEXT_FIELD)) active.blur();
 }

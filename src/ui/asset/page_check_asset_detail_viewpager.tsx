@@ -18,6 +18,7 @@ import { TextCard } from '@/ui/widgets/text_card';
 import { OrderState } from './ctrl/all_state';
 import { CheckAssetDetailListFragment, DetailScrollContext } from './fragment_check_asset_detail_list';
 import { CheckAssetDetailModel } from './model/check_asset_detail_model_2';
+import { dropFocusOnFreeTap } from '@/platform/keyboard';
 
 const RED = '#C7020A';
 
@@ -254,10 +255,7 @@ function CheckAssetRecordDetailPage({ id }: { id: string }) {
     <div
       style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#F5F5F5' }}
       data-testid="asset-check-detail"
-      onClick={(e) => {
-        const t = e.target as HTMLElement;
-        if (!t.closest('input,textarea,button,[role="button"]')) (document.activeElement as HTMLElement | null)?.blur?.();
-      }}
+      onClick={dropFocusOnFreeTap}
     >
       <PageAppBar
         titleText="资产盘点明细"

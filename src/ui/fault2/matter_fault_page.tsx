@@ -10,7 +10,7 @@ import { debugPrint } from '@/network/debug';
 import { breakIfError, getHttp, postHttp } from '@/network/mixin_http_request';
 import { useLoadingToast } from '@/network/mixin_loading_toast';
 import { uploadFile2 } from '@/network/upload_file';
-import { useKeyboardVisible } from '@/platform/keyboard';
+import { dropFocusOnFreeTap, useKeyboardVisible } from '@/platform/keyboard';
 import { useNavigator, useRoute } from '@/platform/navigator';
 import { assetIdOf, codeScanner, scanFailureText } from '@/platform/scanner';
 import { appConfig } from '@/res/app_config';
@@ -281,7 +281,7 @@ export function MatterFaultPage(args: MatterFaultArgs) {
   };
 
   return (
-    <div className={styles.page} data-testid="matter-fault-page">
+    <div className={styles.page} data-testid="matter-fault-page" onClick={dropFocusOnFreeTap}>
       {AppBarUtils.appBar({
         titleText: '设备报修',
         actions: [

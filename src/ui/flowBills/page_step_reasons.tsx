@@ -5,6 +5,7 @@ import { AppBarUtils } from '@/ui/widgets/app_bar_utils';
 import { FlowButtonBar } from '@/ui/widgets/flow_button_bar';
 import { ToastUtils } from '@/utils/toast_utils';
 import styles from './step_forms.module.css';
+import { dropFocusOnFreeTap } from '@/platform/keyboard';
 
 /**
  * The one-field forms of the flow steps: pause and terminate reasons, the stock-check
@@ -32,7 +33,7 @@ function ReasonField({ label, hint, value, onChange, maxLength }: { label: strin
 
 function FormFrame({ title, testId, onSubmit, children }: { title: string; testId: string; onSubmit: () => void; children: ReactNode }) {
   return (
-    <div className={styles.page} data-testid={testId}>
+    <div className={styles.page} data-testid={testId} onClick={dropFocusOnFreeTap}>
       {AppBarUtils.appBar({ titleText: title })}
       <div className={styles.scroll}>{children}</div>
       <div className={styles.bar}>

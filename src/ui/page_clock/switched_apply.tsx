@@ -19,6 +19,7 @@ import { Switch_atten } from './bean/switch_atten';
 import { NOT_CHOSEN, REASON_MAX, shiftTags, swapApi, swapRefusal, swapTimeText, type SwitchCategory } from './swap_rules';
 import { SwapPersonSheet } from './swap_person_sheet';
 import styles from './switched_apply.module.css';
+import { dropFocusOnFreeTap } from '@/platform/keyboard';
 
 const actions = [new Bean('1', '提交')];
 
@@ -170,7 +171,7 @@ export function SwitchedApply({ switchId, category }: SwitchedApplyProps) {
   };
 
   return (
-    <div className={styles.page} data-testid="switched-apply">
+    <div className={styles.page} data-testid="switched-apply" onClick={dropFocusOnFreeTap}>
       {AppBarUtils.appBar({
         titleText: changing ? '修改换班' : '换班',
         actions: [

@@ -19,6 +19,7 @@ import { Utils } from '@/utils/utils';
 import { NO_TOKEN_MSG, writeSessionRecord } from './session_record';
 import { useCountdown } from './use_countdown';
 import styles from './login.module.css';
+import { dropFocusOnFreeTap, useKeyboardDoneBar } from '@/platform/keyboard';
 
 const blockCopy = (e: ClipboardEvent) => e.preventDefault();
 
@@ -57,6 +58,8 @@ function PrivacyContent() {
  * image code and SMS code). `firstPage` is true only for the app's first page.
  */
 export function LoginScreen({ firstPage }: { firstPage: boolean }) {
+  // The login page is the only page while it is shown.
+  useKeyboardDoneBar(true);
   const [account, setAccount] = useState('');
   const [password, setPassword] = useState('');
   const [smsCode, setSmsCode] = useState('');
@@ -256,7 +259,7 @@ export function LoginScreen({ firstPage }: { firstPage: boolean }) {
 
   const src = imageCodeSrc(picture);
   return (
-    <div className={styles.page} data-testid="login-page">
+    <div className={styles.page} data-testid="login-page" onClick={dropFocusOnFreeTap}>
       <div className={styles.scroll}>
         <div className={styles.header} style={{ backgroundImage: `url(${assetUrl(Images.mineHead)})` }}>
           <div className={styles.logo} aria-label="标志">

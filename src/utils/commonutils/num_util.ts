@@ -21,3 +21,41 @@ export const NumUtil = {
     return Number.parseFloat(value.toFixed(2));
   },
 };
+
+/**
+ * A decimal value inside data written as JSON text: `decimalJsonText` writes it with its
+ * fraction (50 as 50.0), as the back end's other clients write doubles; plain
+ * `JSON.stringify` writes it as the number it is (50).
+ */
+export class JsonDecimal {
+  constructor(readonly value: number) {}
+
+  toJSON(): number {
+    return this.value;
+  }
+}
+
+export const jsonDecimal = (value: number): JsonDecimal => new JsonDecimal(value);
+
+/**
+ * JSON text of `value` with every `JsonDecimal` written by `decimalText` (a value that
+ * is not finite as null, as JSON has no text for it); everything else as `JSON.stringify`
+ * writes it.
+ */
+export function decimalJsonText(value: unknown): string {
+  return write(value) ?? 'null';
+}
+
+function write(value: unknown): string | undefined {
+  if (value instanceof JsonDecimal) return Number.isFinite(value.value) ? decimalText(value.value) : 'null';
+  if (Array.isArray(value)) return `[${value.map((v) => write(v) ?? 'null').join(',')}]`;
+  if (value !== null && typeof value === 'object' && typeof (value as { toJSON?: unknown }).toJSON !== 'function') {
+    const parts: string[] = [];
+    for (const [k, v] of Object.entries(value)) {
+      const text = write(v);
+      if (text !== undefined) parts.push(`${JSON.stringify(k)}:${text}`);
+    }
+    return `{${parts.join(',')}}`;
+  }
+  return JSON.stringify(value);
+}

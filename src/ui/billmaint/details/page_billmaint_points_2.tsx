@@ -10,6 +10,7 @@ import { ImagePickerGrid } from '@/ui/widgets/image_picker/image_picker_grid';
 import { useSingleFlight } from '@/utils/single_flight';
 import { MAINT_PHOTO_ATTACH, MaintPointModel } from './maint_point_model';
 import styles from './page_billmaint_points_2.module.css';
+import { dropFocusOnFreeTap } from '@/platform/keyboard';
 
 const text = (v: string | undefined | null) => v ?? '';
 const img = (name: string) => assetUrl(`static/images/${name}.png`);
@@ -53,7 +54,7 @@ export function WorkOrderBillMaIntPoints2({ pointId, projectCode, scannedCode }:
 
   const edit = model.hasHandlePower;
   return (
-    <div className={styles.page} data-testid="maint-point-page">
+    <div className={styles.page} data-testid="maint-point-page" onClick={dropFocusOnFreeTap}>
       {AppBarUtils.appBar({ titleText: '设备保养项' })}
       <div className={styles.scroll}>
         <div className={styles.header}>

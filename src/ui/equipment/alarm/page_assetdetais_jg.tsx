@@ -8,7 +8,7 @@ import { flowRunUrl } from '@/model/flow_client';
 import { Address } from '@/network/address';
 import { httpManager } from '@/network/api';
 import { breakIfError, getHttp, postHttp } from '@/network/mixin_http_request';
-import { navigator } from '@/platform/navigator';
+import { navigator, useRoute } from '@/platform/navigator';
 import { appConfig } from '@/res/app_config';
 import { assetUrl } from '@/res/assets';
 import { Bean } from '@/ui/globalbean/bean';
@@ -21,6 +21,7 @@ import { useSingleFlight } from '@/utils/single_flight';
 import { ToastUtils } from '@/utils/toast_utils';
 import { AssetDeTilBean } from '../bean/alarm_detail_entity';
 import styles from './page_assetdetais_jg.module.css';
+import { dropFocusOnFreeTap, useKeyboardDoneBar } from '@/platform/keyboard';
 
 export const ALARM_END_FORM = '30_Alarm_EndHandle';
 const MAX_REMARK = 200;
@@ -118,6 +119,7 @@ export function splitCategory(value: string | undefined): [string, string] {
  * (state 2). A step runs once at a time; a refused step keeps every choice.
  */
 export function AssetDetailJG({ alarmId, projectCode }: { alarmId: string; projectCode?: string }) {
+  useKeyboardDoneBar(useRoute().isCurrent);
   const [alarmState, setAlarmState] = useState(2);
   const [base, setBase] = useState<Base>(emptyBase);
   const [answer, setAnswer] = useState<Answer>(freshAnswer);
@@ -277,7 +279,7 @@ export function AssetDetailJG({ alarmId, projectCode }: { alarmId: string; proje
   );
 
   return (
-    <div className={styles.page} data-testid="alarm-detail" data-state={alarmState}>
+    <div className={styles.page} data-testid="alarm-detail" data-state={alarmState} onClick={dropFocusOnFreeTap}>
       {AppBarUtils.appBar({ titleText: '告警详情' })}
       <div className={styles.body}>
         <div className={styles.header}>

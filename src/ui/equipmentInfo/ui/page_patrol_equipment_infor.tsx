@@ -12,6 +12,7 @@ import { PatrolEquipmentTroubleRecordTabView } from './fragment_patrol_equipment
 import { SwipeTabView } from './swipe_tab_view';
 import { TechnologyInfoWidget } from './technology_info_widget';
 import styles from './equipment_info.module.css';
+import { dropFocusOnFreeTap } from '@/platform/keyboard';
 
 const SUB_TABS = ['故障树', '设备信息', '技术资料'];
 
@@ -34,7 +35,7 @@ export function PatrolEquipmentInfoTabView(_props: { assetId: string }) {
   };
   const views = [<EquipmentTroubleTreeWidget key="tree" />, <EquipmentInfoListWidget key="info" />, <TechnologyInfoWidget key="files" />];
   return (
-    <div className={styles.page} onClick={() => (document.activeElement as HTMLElement | null)?.blur?.()}>
+    <div className={styles.page} onClick={dropFocusOnFreeTap}>
       <div className={styles.subStrip}>
         <div className={styles.subBox} role="tablist">
           {SUB_TABS.map((t, i) => (

@@ -20,6 +20,7 @@ import { IotShadowBean, type Values } from '../bean/iotshadow_entity';
 import { ReadingsGate, limitsText, valueText } from './fault_acceptance_model';
 import { useFaultPeoplePicker } from './page_fault_dispatch';
 import { styles } from './fault_step_styles';
+import { dropFocusOnFreeTap } from '@/platform/keyboard';
 
 export interface FaultAcceptanceArgs {
   id: string;
@@ -107,7 +108,7 @@ export function FaultAcceptance({ id, anotherName, taskId, billId, assetId }: Fa
   });
 
   return (
-    <div className={styles.page} data-testid="fault-acceptance">
+    <div className={styles.page} data-testid="fault-acceptance" onClick={dropFocusOnFreeTap}>
       {AppBarUtils.appBar({ titleText: '验收' })}
       <div className={styles.scroll}>
         <button type="button" className={styles.row} onClick={pick} data-testid="people-row">

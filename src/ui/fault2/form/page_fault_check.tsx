@@ -15,6 +15,7 @@ import { ToastUtils } from '@/utils/toast_utils';
 import { minuteText } from '@/ui/repair/form/working_form';
 import { endProblem, faultCheckData, faultCheckModes, type FaultMode } from './fault_step_forms';
 import { styles } from './fault_step_styles';
+import { dropFocusOnFreeTap } from '@/platform/keyboard';
 
 const submitBeans = [new Bean('1', '提交')];
 
@@ -63,7 +64,7 @@ export function FaultCheckPage({ mode, id, anotherName, taskId, billId }: FaultC
   });
 
   return (
-    <div className={styles.page} data-testid="fault-check">
+    <div className={styles.page} data-testid="fault-check" onClick={dropFocusOnFreeTap}>
       {AppBarUtils.appBar({ titleText: texts.title })}
       <div className={styles.scroll}>
         {mode === 'pause' &&

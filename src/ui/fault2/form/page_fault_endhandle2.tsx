@@ -18,6 +18,7 @@ import { FaultFormHeader, FaultVoiceField, emptyHead, type FaultFormHead } from 
 import { headOf, loadFaultTicket } from './fault_ticket_load';
 import { FaultAttachmentUploads, attachmentList } from './fault_uploads';
 import styles from './fault_forms.module.css';
+import { dropFocusOnFreeTap, useKeyboardDoneBar } from '@/platform/keyboard';
 
 export interface FaultEndHandleArgs {
   /** The flow button's id, sent as the action. */
@@ -37,7 +38,8 @@ const RESULT_MAX = 200;
  * refused upload or step keeps everything entered.
  */
 export function FaultEndHandlePage({ id, anotherName, taskId, billId }: FaultEndHandleArgs) {
-  const { route } = useRoute();
+  const { route, isCurrent } = useRoute();
+  useKeyboardDoneBar(isCurrent);
   const { showLoading, dismissLoading } = useLoadingToast();
   const [head, setHead] = useState<FaultFormHead>(emptyHead);
   const [result, setResult] = useState('');
@@ -90,7 +92,7 @@ export function FaultEndHandlePage({ id, anotherName, taskId, billId }: FaultEnd
   };
 
   return (
-    <div className={styles.page} data-testid="fault-end-handle">
+    <div className={styles.page} data-testid="fault-end-handle" onClick={dropFocusOnFreeTap}>
       {AppBarUtils.appBar({ titleText: '结束处理' })}
       <div className={styles.scroll}>
         <div className={styles.header}>

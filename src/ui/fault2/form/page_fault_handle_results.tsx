@@ -10,7 +10,7 @@ import { Address } from '@/network/address';
 import { debugPrint } from '@/network/debug';
 import { breakIfError, getHttp, postHttp } from '@/network/mixin_http_request';
 import { useLoadingToast } from '@/network/mixin_loading_toast';
-import { useKeyboardVisible } from '@/platform/keyboard';
+import { dropFocusOnFreeTap, useKeyboardVisible } from '@/platform/keyboard';
 import type { LocalFile } from '@/platform/local_file';
 import { navigator, useRoute } from '@/platform/navigator';
 import { appConfig } from '@/res/app_config';
@@ -239,7 +239,7 @@ export function FaultHandleResultPage({ resultType, id }: FaultHandleResultArgs)
   const buttons = resultType === 'over' ? [new Bean(LATER, '稍后填写'), new Bean(SUBMIT, '提交')] : [new Bean(SUBMIT, '提交')];
 
   return (
-    <div className={styles.page} data-testid="fault-handle-result">
+    <div className={styles.page} data-testid="fault-handle-result" onClick={dropFocusOnFreeTap}>
       {AppBarUtils.appBar({ titleText: resultType === 'complete' ? '信息完善' : '处理过程' })}
       <div className={styles.scroll}>
         <div className={styles.header}>

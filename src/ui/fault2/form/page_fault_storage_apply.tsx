@@ -26,6 +26,7 @@ import { StorageResultData } from '../bean/mater_store_in';
 import { FaultStorageApplyAdd } from './page_fault_storage_apply_add';
 import { chooseQty, chosenCount, lineKey, withChosen } from './fault_storage_choice';
 import styles from './fault_storage_apply.module.css';
+import { dropFocusOnFreeTap } from '@/platform/keyboard';
 
 export interface FaultStorageApplyArgs {
   taskId: string;
@@ -169,7 +170,7 @@ export function FaultStorageApply({ taskId, taskCode }: FaultStorageApplyArgs) {
   );
 
   return (
-    <div className={styles.page} data-testid="fault-storage-apply">
+    <div className={styles.page} data-testid="fault-storage-apply" onClick={dropFocusOnFreeTap}>
       {AppBarUtils.appBar({ titleText: '选择备件' })}
       <FilterMenuBox
         leading={

@@ -4,7 +4,7 @@ import { StateTypeBean, type StateTypeData } from '@/entity/state_type_bean';
 import { debugPrint } from '@/network/debug';
 import { breakIfError, getHttp, postHttp } from '@/network/mixin_http_request';
 import { useLoadingToast } from '@/network/mixin_loading_toast';
-import { useKeyboardVisible } from '@/platform/keyboard';
+import { dropFocusOnFreeTap, useKeyboardVisible } from '@/platform/keyboard';
 import { useRoute } from '@/platform/navigator';
 import { appConfig } from '@/res/app_config';
 import { AppBarUtils } from '@/ui/widgets/app_bar_utils';
@@ -105,7 +105,7 @@ export function FaultStorageApplyAdd({ storeId, storeName, taskCode }: FaultStor
   });
 
   return (
-    <div className={styles.page} data-testid="fault-storage-add">
+    <div className={styles.page} data-testid="fault-storage-add" onClick={dropFocusOnFreeTap}>
       {AppBarUtils.appBar({ titleText: '新增备件' })}
       <div className={styles.scroll}>
         <label className={styles.row}>

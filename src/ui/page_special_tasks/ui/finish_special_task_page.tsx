@@ -18,6 +18,7 @@ import { SpeechButton, VoiceBean } from '@/ui/widgets/speech_widget_2';
 import { ToastUtils } from '@/utils/toast_utils';
 import { FinishSpecialTaskModel } from '../vm/finish_special_task_model';
 import styles from './special_tasks.module.css';
+import { dropFocusOnFreeTap } from '@/platform/keyboard';
 
 const MAX_TEXT = 200;
 
@@ -55,7 +56,7 @@ export function FinishSpecialTaskPage({ taskId, startTime, flowBillId, action, a
   }, [model]);
 
   return (
-    <div className={styles.page} data-testid="finish-special-task">
+    <div className={styles.page} data-testid="finish-special-task" onClick={dropFocusOnFreeTap}>
       {AppBarUtils.appBar({ titleText: '结束任务' })}
       <SubmitFinishSpecialTaskFragment model={model} startTime={startTime} />
     </div>

@@ -27,6 +27,7 @@ import { SpecialTaskDetailModel, type ItemTab } from '../vm/special_task_detail_
 import { finishSpecialTaskRoute } from './finish_special_task_page';
 import { TaskItemListFragment } from './task_item_list_fragment';
 import styles from './special_tasks.module.css';
+import { dropFocusOnFreeTap } from '@/platform/keyboard';
 
 export const DEFAULT_TITLE = '任务详情';
 
@@ -173,7 +174,7 @@ export function SpecialTaskDetailPage({ taskId = '', title }: { taskId?: string;
   const beans = (model.buttonData?.mainButton ?? []).map((b) => new Bean(buttonIdentity(b), b.anotherName ?? ''));
 
   return (
-    <div className={styles.page} data-testid="special-task-detail">
+    <div className={styles.page} data-testid="special-task-detail" onClick={dropFocusOnFreeTap}>
       {AppBarUtils.appBar({
         titleText: title === undefined || title === '' ? DEFAULT_TITLE : title,
         actions: [

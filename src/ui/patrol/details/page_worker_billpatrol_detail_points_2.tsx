@@ -20,6 +20,7 @@ import { PatrolPointModel } from './patrol_point_model';
 import { decimalOf, shownNormal, typeOnePicture } from './patrol_point_rules';
 import { setNorMal, type PatrolPointArgs, type SubmitHost } from './patrol_point_submit';
 import styles from './page_worker_billpatrol_detail_points_2.module.css';
+import { dropFocusOnFreeTap } from '@/platform/keyboard';
 
 const text = (v: string | undefined | null) => v ?? '';
 const img = (name: string) => assetUrl(`static/images/${name}.png`);
@@ -96,7 +97,7 @@ export function WorkOrderBillPatrolPoints2(args: PatrolPointArgs) {
   return (
     <div className={styles.page} data-testid="patrol-point-page">
       {AppBarUtils.appBar({ titleText: '巡检检查项' })}
-      <div className={styles.scroll} onClick={(e) => e.target === e.currentTarget && (document.activeElement as HTMLElement | null)?.blur()}>
+      <div className={styles.scroll} onClick={dropFocusOnFreeTap}>
         <Header model={model} projectCode={args.projectCode} />
         {model.items.map((item, i) => (
           <ItemRow key={text(item.itemId) || i} model={model} item={item} index={i} player={player} record={record} />

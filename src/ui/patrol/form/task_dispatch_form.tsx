@@ -18,6 +18,7 @@ import { CandidateRows } from '@/ui/repair/form/repair_dispatch_page';
 import styles from '@/ui/repair/form/repair_form.module.css';
 import type { TaskStepArgs } from './task_check_form';
 import { chosenPeople, mergePick, tapCandidate, taskDispatchData, type TaskDispatchFamily, type TaskDispatchMode } from './task_form_family';
+import { dropFocusOnFreeTap } from '@/platform/keyboard';
 
 const submitBeans = [new Bean('1', '提交')];
 
@@ -68,7 +69,7 @@ export function TaskDispatchForm({ family, mode, id, anotherName, taskId, billId
   });
 
   return (
-    <div className={styles.page} data-testid={`${family.name}-dispatch`}>
+    <div className={styles.page} data-testid={`${family.name}-dispatch`} onClick={dropFocusOnFreeTap}>
       {AppBarUtils.appBar({ titleText: texts.title })}
       <div className={styles.scroll}>
         <button type="button" className={styles.pickRow} onClick={() => void pick()} data-testid="people-row">
@@ -146,7 +147,7 @@ export function TaskDispatchPeoplePage({ family, mode, billId }: FamilyArgs & { 
   };
 
   return (
-    <div className={styles.page} data-testid={`${family.name}-dispatch-people`}>
+    <div className={styles.page} data-testid={`${family.name}-dispatch-people`} onClick={dropFocusOnFreeTap}>
       {AppBarUtils.appBar({ titleText: family.peopleTitle })}
       <div className={styles.scroll}>
         {loading ? null : <CandidateRows people={people} marked={marked} onTap={(i) => setMarked((m) => tapCandidate(people, m, i, family.multiple(mode)))} />}

@@ -28,12 +28,14 @@ async function getData(projectCode: string, assetId: string): Promise<PageAnswer
 export function WorkOrderTrackingAssetRecord({ assetId, projectCode }: { assetId: string; projectCode: string }) {
   // The first load has ended, with rows or without (a failure included): no spinner after it.
   const [settled, setSettled] = useState(false);
-  const { buildSmartRefresh, initRefreshControll, refreshController } = useSmartRefresh({
-    refresh: async () => {
-      await loader.refresh();
-      setSettled(true);
-    },
-  });
+  // The whole list comes in one answer, so loading "more" loads it again; after a failed
+  // load the footer offers that, and a tap on it retries.
+  const load = async () => {
+    await loader.refresh();
+    if (refreshController.headerStatus === 'failed') refreshController.loadFailed();
+    setSettled(true);
+  };
+  const { buildSmartRefresh, initRefreshControll, refreshController } = useSmartRefresh({ refresh: load, loadMore: load });
   const loader = usePagedListLoader<TaskModelData>(refreshController, () => getData(projectCode, assetId));
 
   useEffect(() => {

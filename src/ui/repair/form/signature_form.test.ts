@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { decimalJsonText } from '@/utils/commonutils/num_util';
 import type { BillBaseCostData } from '../bean/signature_beans';
 import {
   amountText,
@@ -88,10 +89,10 @@ describe('charge items', () => {
 
 describe('step data', () => {
   const items = chooseItems([], [visit, mats], 13.5).map((i, n) => (n === 0 ? { ...i, qty: 2, factOutCost: 45 } : i));
-  it('a rated sign-off on a charged order holds five keys in order, amounts as numbers', () => {
+  it('a rated sign-off on a charged order holds five keys in order, amounts as decimals with a fraction', () => {
     const data = signatureRunData({ poolId: 'RB1', type: 1, isCost: 1, content: '好', signFileName: 'F2.png', rating: 4, items });
     expect(Object.keys(data)).toEqual(['poolId', 'content', 'signFileName', 'evaluateLevel', 'items']);
-    expect(JSON.stringify(data.items)).toBe('[{"costId":"BC001","qty":2,"outCost":50,"factOutCost":45},{"costId":"BC005","qty":1,"outCost":13.5,"factOutCost":13.5}]');
+    expect(decimalJsonText(data.items)).toBe('[{"costId":"BC001","qty":2,"outCost":50.0,"factOutCost":45.0},{"costId":"BC005","qty":1,"outCost":13.5,"factOutCost":13.5}]');
   });
   it('a plain sign-off on an uncharged order holds only the order, an empty text and the signature', () => {
     expect(signatureRunData({ poolId: 'RB1', type: 2, isCost: 0, content: '不发送', signFileName: 'F2.png', rating: 5, items })).toEqual({

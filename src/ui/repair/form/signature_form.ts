@@ -1,4 +1,4 @@
-import { decimalText, NumUtil } from '@/utils/commonutils/num_util';
+import { decimalText, jsonDecimal, NumUtil, type JsonDecimal } from '@/utils/commonutils/num_util';
 import type { UseRegistrationData } from '../bean/material_use_beans';
 import type { BillBaseCostData, CostItems } from '../bean/signature_beans';
 
@@ -108,9 +108,12 @@ export function signatureProblem({ isCost, items, signed }: { isCost: number; it
   return undefined;
 }
 
-/** One charge line of the step data: the catalogue item, its quantity and its unit amounts. */
-export function matersBean(item: BillBaseCostData): { costId: string; qty: number; outCost: number; factOutCost: number } {
-  return { costId: item.id ?? '', qty: qtyOf(item), outCost: item.saleCost ?? 0, factOutCost: item.factOutCost ?? 0 };
+/**
+ * One charge line of the step data: the catalogue item, its quantity and its unit
+ * amounts, which the back end keeps as doubles (written 50.0 by `decimalJsonText`).
+ */
+export function matersBean(item: BillBaseCostData): { costId: string; qty: number; outCost: JsonDecimal; factOutCost: JsonDecimal } {
+  return { costId: item.id ?? '', qty: qtyOf(item), outCost: jsonDecimal(item.saleCost ?? 0), factOutCost: jsonDecimal(item.factOutCost ?? 0) };
 }
 
 /** The step data of the sign-off, keys in the order the back end reads them. */

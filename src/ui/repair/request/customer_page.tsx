@@ -39,9 +39,9 @@ export async function fetchCustomers(key: string, pageIndex: number, signal?: Ab
  * "选择客户": the current project's customers, 30 a page, searched by name or phone. One
  * customer is chosen at a time, and the choice survives searches and further pages;
  * "确定" hands it to the request page as `HandlePeopleEvent`. The add icon leaves the
- * picker for the new-customer page.
+ * picker for the new-customer page, which adds the customer to the request's project.
  */
-export function CustomerPage() {
+export function CustomerPage({ projectCode, projectName }: { projectCode: string; projectName: string }) {
   const nav = useNavigator();
   const { pop } = useRoute();
   const [text, setText] = useState('');
@@ -85,7 +85,7 @@ export function CustomerPage() {
   const addCustomer = () => {
     // The new-customer page lies directly above the request page.
     pop();
-    void nav.push(pageRoute(<NewCustomerPage />, { name: 'NewCustomerPage' }));
+    void nav.push(pageRoute(<NewCustomerPage projectCode={projectCode} projectName={projectName} />, { name: 'NewCustomerPage' }));
   };
 
   return (
@@ -140,8 +140,8 @@ export function CustomerPage() {
                   aria-selected={on}
                   data-testid="customer-row"
                   onClick={() => {
-                    // A row without an id or a name cannot be chosen.
-                    if (row.id === undefined || row.id === null || row.name === undefined || row.name === null) return;
+                    // A row without an id (or with an empty one) or without a name cannot be chosen.
+                    if (!row.id || row.name === undefined || row.name === null) return;
                     setChosen({ id: row.id, name: row.name });
                   }}
                 >

@@ -53,6 +53,15 @@ describe('request bodies', () => {
     expect(Object.keys(data)).toEqual(['categoryId', 'categorySubId', 'repairContent', 'emergent', 'expectStartTime', 'locationId', 'custId', 'repairFiles', 'type']);
     expect(data.repairFiles).toEqual([{ attachName: 'a', fileName: 'f', url: 'u' }]);
   });
+
+  it.each<[string, 0 | 1, string]>([
+    ['on behalf of a customer', 0, 'CU1'],
+    ['internal, with a customer left in the form', 1, ''],
+  ])('a request %s names its customer in both bodies, or none', (_label, type, custId) => {
+    const form = { ...ready, type, custId: 'CU1' };
+    expect(addBody(form, { poolId: 'RB1', content: 'x', pointId: null, files: [] }).custId).toBe(custId);
+    expect(adjustData(form, 'x', []).custId).toBe(custId);
+  });
 });
 
 describe('form changes', () => {

@@ -92,6 +92,9 @@ export function chooseEmergent(form: MatterForm, emergent: Emergent, nowText: st
   return { ...form, emergent, expectStartTime: emergent === 3 ? nowText : '' };
 }
 
+/** The customer a request names: only one on behalf of a customer has one; empty text otherwise. */
+const sentCustId = (form: MatterForm): string => (form.type === 0 ? form.custId : '');
+
 /** The body of "api/billRepairPool/add", keys in the order the back end reads them. */
 export function addBody(
   form: MatterForm,
@@ -108,7 +111,7 @@ export function addBody(
     expectStartTime: form.expectStartTime,
     expectEndTime: '',
     type: form.type,
-    custId: form.custId,
+    custId: sentCustId(form),
     projectCode: form.projectCode,
     pointId,
     categoryType: form.categoryType,
@@ -126,7 +129,7 @@ export function adjustData(form: MatterForm, content: string, repairFiles: reado
     emergent: form.emergent,
     expectStartTime: form.expectStartTime,
     locationId: form.locationId,
-    custId: form.custId,
+    custId: sentCustId(form),
     repairFiles: repairFiles.map((f) => ({ attachName: f.attachName ?? null, fileName: f.fileName ?? null, url: f.url ?? null })),
     type: form.type,
   };

@@ -13,6 +13,7 @@ import { Address } from '@/network/address';
 import { netFetch } from '@/network/api';
 import { breakIfError, getHttp, postHttp } from '@/network/mixin_http_request';
 import { useLoadingToast } from '@/network/mixin_loading_toast';
+import { dropFocusOnFreeTap, useKeyboardDoneBar } from '@/platform/keyboard';
 import { pageRoute, useNavigator, useRoute } from '@/platform/navigator';
 import { localFileName, localFilePath, type LocalFile } from '@/platform/local_file';
 import { appConfig } from '@/res/app_config';
@@ -90,13 +91,15 @@ const urgencyChips: Array<[Emergent, string, string]> = [
 function formOfRecord(w: WorkerData): MatterForm {
   const t = w.type === 0 || w.type === 1 ? w.type : 3;
   const e = w.emergent === 0 || w.emergent === 1 || w.emergent === 2 || w.emergent === 3 ? w.emergent : 3;
+  // Only a request on behalf of a customer has one; an internal one's contact is its recorder.
+  const customer = t === 0;
   return {
     ...initialForm,
     projectName: w.projectName ?? '',
     projectCode: w.projectCode ?? '',
     type: t,
-    custId: w.contactId ?? '',
-    custName: w.contacts ?? '',
+    custId: customer ? (w.contactId ?? '') : '',
+    custName: customer ? (w.contacts ?? '') : initialForm.custName,
     locationId: w.locationId ?? '',
     locationName: w.locationLabel ?? '',
     categoryLabel: w.categoryName ?? '',
@@ -107,14 +110,25 @@ function formOfRecord(w: WorkerData): MatterForm {
   };
 }
 
-/** The order's photos as stored items of the grid: shown from their addresses, sent back as they are. */
+/** The stored name in a stored file's address: its last part, without query, decoded. */
+export function storedNameOf(url: string): string {
+  const last = url.slice(url.lastIndexOf('/') + 1).split(/[?#]/)[0];
+  try {
+    return decodeURIComponent(last);
+  } catch {
+    return last;
+  }
+}
+
+/**
+ * The order's photos as stored items of the grid: shown from their addresses and sent
+ * back under their stored names, the last part of each address.
+ */
 function recordPhotos(w: WorkerData | undefined): AssetBean[] {
-  return (w?.imgs ?? []).map((url, i) => ({
-    id: `record-${i}`,
-    path: url,
-    isVideo: false,
-    remoteFile: { fileName: decodeURIComponent(url.slice(url.lastIndexOf('/') + 1)), attachName: url, url },
-  }));
+  return (w?.imgs ?? []).map((url, i) => {
+    const name = storedNameOf(url);
+    return { id: `record-${i}`, path: url, isVideo: false, remoteFile: { fileName: name, attachName: name, url } };
+  });
 }
 
 function Row({ label, required, value, onTap, children, testId }: { label: string; required?: boolean; value?: ReactNode; onTap?: () => void; children?: ReactNode; testId?: string }) {
@@ -149,7 +163,8 @@ export function MatterPage2(props: MatterPage2Props) {
   const { mode, workerData } = props;
   const adjusting = mode === 6;
   const nav = useNavigator();
-  const { pop } = useRoute();
+  const { pop, isCurrent } = useRoute();
+  useKeyboardDoneBar(isCurrent);
   const { showLoading, dismissLoading } = useLoadingToast();
 
   const [form, setFormState] = useState<MatterForm>(() => {
@@ -504,7 +519,7 @@ export function MatterPage2(props: MatterPage2Props) {
   return (
     <div className={styles.page} data-testid="matter-page">
       {AppBarUtils.appBar({ titleText: '报事' })}
-      <div className={styles.body}>
+      <div className={styles.body} onClick={dropFocusOnFreeTap}>
         <Row label="当前项目" required value={form.projectName} onTap={projectTappable ? () => void showCuperDialog() : undefined} testId="row-project" />
         <Row label="报事来源" required testId="row-source">
           <span className={styles.chips}>
@@ -522,7 +537,7 @@ export function MatterPage2(props: MatterPage2Props) {
             ))}
           </span>
         </Row>
-        {form.type === 0 && <Row label="客户信息" required value={form.custName} onTap={() => void nav.push(pageRoute(<CustomerPage />, { name: 'CustomerPage' }))} testId="row-customer" />}
+        {form.type === 0 && <Row label="客户信息" required value={form.custName} onTap={() => void nav.push(pageRoute(<CustomerPage projectCode={form.projectCode} projectName={form.projectName} />, { name: 'CustomerPage' }))} testId="row-customer" />}
         <Row label="位置" required value={form.locationName} onTap={tapLocation} testId="row-location" />
         <Row label="服务类型" required value={form.categoryLabel} onTap={() => void tapCategory()} testId="row-category" />
         <div className={styles.block}>

@@ -17,7 +17,7 @@ describe('new customer', () => {
     expect(newCustomerCheck({ ...filled, ...change })).toBe(message);
   });
 
-  it('sends one link to the project chosen on the page, keys in order', () => {
+  it('sends one link to the request\'s project, keys in order', () => {
     const body = addCustomerBody(filled, 'P0102', '1栋/1单元/101');
     expect(JSON.stringify(body)).toBe(
       '{"name":"周女士","contractTel":"13812340000","companys":[{"projectCode":"P0102","locationId":"L1","position":"1栋/1单元/101","companyId":"CO1"}]}',

@@ -1,12 +1,11 @@
 import { Input } from 'antd-mobile';
 import { useEffect, useRef, useState } from 'react';
-import { ProjectBean, type ProjectData } from '@/entity/project_bean';
 import { StateTypeBean, type StateTypeData } from '@/entity/state_type_bean';
 import { eventBus } from '@/eventbusbean/event_bus';
 import { HandleAdressEvent } from '@/eventbusbean/events';
 import { Address } from '@/network/address';
 import { netFetch } from '@/network/api';
-import { breakIfError, getHttp } from '@/network/mixin_http_request';
+import { dropFocusOnFreeTap, useKeyboardDoneBar } from '@/platform/keyboard';
 import { useNavigator, useRoute } from '@/platform/navigator';
 import { appConfig } from '@/res/app_config';
 import { assetUrl, Images } from '@/res/assets';
@@ -40,7 +39,7 @@ export function newCustomerCheck({ name, phone, companyId, locationId }: NewCust
   return undefined;
 }
 
-/** The body of "api/customer/add": one link, to the project chosen on the page. */
+/** The body of "api/customer/add": one link, to the request's project. */
 export function addCustomerBody(
   { name, phone, companyId, locationId }: NewCustomerForm,
   projectCode: string,
@@ -49,20 +48,27 @@ export function addCustomerBody(
   return { name, contractTel: phone, companys: [HousesBean.toJson({ projectCode, locationId, position, companyId })] };
 }
 
+export interface NewCustomerPageProps {
+  /** The project of the request the customer is added for. */
+  projectCode: string;
+  projectName: string;
+}
+
 /**
- * "添加客户": a customer not yet known, with one link to a company and a location of a
- * project. Once added, the customer and the location go to the request page as
+ * "添加客户": a customer not yet known, with one link to a company and a location of the
+ * request's project. The project is shown, not chosen: a customer linked elsewhere would
+ * bring the request a location of another project, which the request cannot be sent
+ * with. Once added, the customer and the location go to the request page as
  * `HandleAdressEvent` and the page closes; a refused add keeps every field.
  */
-export function NewCustomerPage() {
+export function NewCustomerPage({ projectCode, projectName }: NewCustomerPageProps) {
   const nav = useNavigator();
-  const { pop } = useRoute();
-  const [project, setProject] = useState({ code: '', name: '' });
+  const { pop, isCurrent } = useRoute();
+  useKeyboardDoneBar(isCurrent);
   const [company, setCompany] = useState({ id: '', text: NO_COMPANY });
   const [location, setLocation] = useState({ id: '', text: NO_LOCATION });
   const [name, setName] = useState('');
   const [phone, setPhone] = useState('');
-  const projects = useRef<ProjectData[]>([]);
   const companies = useRef<StateTypeData[]>([]);
   const locations = useRef<StateTypeData[]>([]);
   const companyLoads = useRef(0);
@@ -96,45 +102,10 @@ export function NewCustomerPage() {
   };
 
   useEffect(() => {
-    let live = true;
-    void (async () => {
-      const code = (await LocalStorage.get('ProjectId')) ?? '';
-      const projectName = (await LocalStorage.get('ProjectName')) ?? '';
-      if (!live) return;
-      setProject({ code, name: projectName });
-      void getCustomerList(code);
-    })();
-    void (async () => {
-      const uId = (await LocalStorage.get('uId')) ?? '';
-      const answer = await getHttp(Address.getMyProjects(uId));
-      if (breakIfError(answer)) return;
-      projects.current = (ProjectBean.tryFromJson(answer)?.data ?? []).map((p) => ({ ...p, isPress: false }));
-    })();
-    return () => {
-      live = false;
-    };
+    void getCustomerList(projectCode);
     // Loaded once per page.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-
-  const showCuperDialog = () =>
-    showListSelectorBottomSheet(
-      {
-        title: '选择项目',
-        items: projects.current.map((p) => p.label ?? ''),
-        onSelect: (i) => {
-          const p = projects.current[i];
-          if (p?.value === undefined || p.value === null || p.label === undefined || p.label === null) return;
-          setProject({ code: p.value, name: p.label });
-          setCompany({ id: '', text: NO_COMPANY });
-          setLocation({ id: '', text: NO_LOCATION });
-          companies.current = [];
-          locations.current = [];
-          locationLoads.current += 1;
-          void getCustomerList(p.value);
-        },
-      },
-      nav,
-    );
 
   const showTypeFlayDialog = () =>
     showListSelectorBottomSheet(
@@ -147,7 +118,7 @@ export function NewCustomerPage() {
           setCompany({ id: c.value, text: c.label });
           setLocation({ id: '', text: NO_LOCATION });
           locations.current = [];
-          void getLocations(project.code, c.value);
+          void getLocations(projectCode, c.value);
         },
       },
       nav,
@@ -180,7 +151,7 @@ export function NewCustomerPage() {
       return;
     }
     const token = (await LocalStorage.get('userId')) ?? '';
-    const answer = await netFetch(`${appConfig.baseUrl}api/customer/add`, addCustomerBody(form, project.code, location.text), { token }, { method: 'post' });
+    const answer = await netFetch(`${appConfig.baseUrl}api/customer/add`, addCustomerBody(form, projectCode, location.text), { token }, { method: 'post' });
     const bean = AddCustomerBean.tryFromJson(answer);
     if (!bean) {
       console.error('error:================>', '添加客户应答无法解析', answer);
@@ -220,8 +191,14 @@ export function NewCustomerPage() {
   return (
     <div className={styles.page} data-testid="new-customer-page">
       {AppBarUtils.appBar({ titleText: '添加客户' })}
-      <div className={styles.body}>
-        {picker('当前项目', project.name, () => void showCuperDialog(), 'row-project')}
+      <div className={styles.body} onClick={dropFocusOnFreeTap}>
+        <div className={`${styles.row} ${styles.stacked}`} data-testid="row-project">
+          <span className={styles.label}>
+            当前项目
+            {star}
+          </span>
+          <span className={styles.value}>{projectName}</span>
+        </div>
         <div className={`${styles.row} ${styles.stacked}`}>
           <span className={styles.label}>
             客户姓名

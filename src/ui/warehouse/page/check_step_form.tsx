@@ -7,6 +7,7 @@ import { ToastUtils } from '@/utils/toast_utils';
 import { useSingleFlight } from '@/utils/single_flight';
 import { checkAnswer, stopText } from '../model/check_answer';
 import { useHandleLoadingDialog } from '../ui/mixin_loading_dialog';
+import { dropFocusOnFreeTap } from '@/platform/keyboard';
 
 /** Posts a stock-check flow step; true when the back end accepted it. */
 export async function postCheckStep(flowBillId: string, action: string, anotherName: string, data: Record<string, unknown>): Promise<boolean> {
@@ -38,9 +39,7 @@ export function CheckStepForm({ title, children, submit, validate }: { title: st
   return (
     <div
       style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}
-      onClick={(e) => {
-        if (e.target === e.currentTarget) (document.activeElement as HTMLElement | null)?.blur();
-      }}
+      onClick={dropFocusOnFreeTap}
     >
       <PageAppBar titleText={title} />
       {children}

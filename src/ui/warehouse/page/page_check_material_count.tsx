@@ -8,6 +8,7 @@ import { useSingleFlight } from '@/utils/single_flight';
 import type { MaterialData } from '../bean/warehouse_check_material_list_bean';
 import { CheckMaterialCountModel, type SavedCount } from '../model/check_material_count_model';
 import { useHandleLoadingDialog } from '../ui/mixin_loading_dialog';
+import { dropFocusOnFreeTap } from '@/platform/keyboard';
 
 /** Only the digits of a typed or pasted quantity: "12a3" → "123". */
 export const digitsOnly = (text: string): string => text.replace(/[^0-9]/g, '');
@@ -54,9 +55,7 @@ export function CheckMaterialCountPage({ id, data }: { id: string; data: Materia
     <div
       style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}
       data-testid="check-material-count"
-      onClick={(e) => {
-        if (e.target === e.currentTarget) (document.activeElement as HTMLElement | null)?.blur();
-      }}
+      onClick={dropFocusOnFreeTap}
     >
       <PageAppBar titleText="盘点项" />
       <div style={{ display: 'flex', alignItems: 'center', padding: '12px 15px' }}>
