@@ -205,8 +205,8 @@ export function FaultHandleResultPage({ resultType, id }: FaultHandleResultArgs)
     void navigator.push(faultReasonRoute(form.assetId));
   };
 
+  // The handlers chosen stay until the picker hands back a new choice.
   const openHandlers = async () => {
-    edit(['handlerIds'], (r) => ({ ...r, handlerIds: [], handlerNames: [] }));
     const members = await navigator.push(userFaultSelectorRoute({ multiple: true, title: '选择处理人', type: 'userTree' }));
     if (live.current && members && members.length > 0) edit(['handlerIds'], (r) => withHandlers(r, members));
   };
