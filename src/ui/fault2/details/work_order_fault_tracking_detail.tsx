@@ -267,7 +267,9 @@ export function WorkOrderFaultTrackingDetail({ id = '' }: { id?: string }) {
               <Row label="处理时间">
                 <span data-testid="fault-handling-time">{handlingTimeText(t)}</span>
               </Row>
-              <Row label="维修人">{creatorCall}</Row>
+              <Row label="维修人" testId="fault-repairer">
+                {creatorCall}
+              </Row>
               <Row label="影响设备运行">{t?.isImpactAssetRunLabel ?? ''}</Row>
               <Row label="处理人">{handlerNames(t)}</Row>
               <Row label="委外单位">{t?.outSourceName ?? ''}</Row>
@@ -327,9 +329,9 @@ function formRoute(r: Exclude<FaultFormRoute, { page: 'WorkorDerMaterialsReturnL
   }
 }
 
-function Row({ label, children }: { label: string; children: ReactNode }) {
+function Row({ label, children, testId }: { label: string; children: ReactNode; testId?: string }) {
   return (
-    <div className={styles.row}>
+    <div className={styles.row} data-testid={testId}>
       <span className={styles.label}>{label}</span>
       <span className={styles.value}>{children}</span>
     </div>
