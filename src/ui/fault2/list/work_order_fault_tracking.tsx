@@ -271,7 +271,7 @@ function FaultCard({ row, voice }: { row: FaultData; voice: CardVoice }) {
           </span>
         </div>
         <div className={styles.line}>
-          <img className={cardStyles.icon} src={assetUrl(ICONS.content)} alt="" />
+          <img className={content !== '' ? cardStyles.icon : cardStyles.iconTop} src={assetUrl(ICONS.content)} alt="" />
           {content !== '' ? (
             <span className={styles.ellipsis}>{content}</span>
           ) : (
