@@ -1,10 +1,10 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { appPages } from '@/app/routes';
 import { breakIfError, postHttp } from '@/network/mixin_http_request';
 import { navigator } from '@/platform/navigator';
 import { appConfig } from '@/res/app_config';
-import { assetUrl } from '@/res/assets';
 import { AppBarUtils } from '@/ui/widgets/app_bar_utils';
+import { BoardCard, BoardTile } from '@/ui/widgets/board_card';
 import { LocalStorage } from '@/utils/local_storage';
 import { BoArtBean, type BoArtData } from '../bean/fault_worker_bean';
 import styles from './work_order_bill_fault_board.module.css';
@@ -23,8 +23,6 @@ export const rateText = (rate: number | undefined) => {
   const r = rate ?? 0;
   return `${Number.isInteger(r) ? r.toFixed(1) : String(r)}%`;
 };
-
-const CARD_ICON = 'static/images/iv_board_bill.png';
 
 /**
  * "故障看板": the equipment fault figures, and the task figures of today, this week or
@@ -67,11 +65,11 @@ export function WorkOrderBillFaultBoard() {
     <div className={styles.page} data-testid="fault-board">
       {AppBarUtils.appBar({ titleText: '故障看板' })}
       <div className={styles.scroll}>
-        <Card title="  设备故障统计">
-          <Tile label=" 今日故障数" value={String(assets.todayExceptionCount ?? 0)} onTap={() => void navigator.push(appPages.EquipmentOperationAsset({ reportType: '1' }))} />
-          <Tile label=" 历史遗留故障数" value={String(assets.historyExceptionCount ?? 0)} onTap={() => void navigator.push(appPages.EquipmentOperationAsset({ reportType: '2' }))} />
-        </Card>
-        <Card
+        <BoardCard title="  设备故障统计">
+          <BoardTile label=" 今日故障数" value={String(assets.todayExceptionCount ?? 0)} onTap={() => void navigator.push(appPages.EquipmentOperationAsset({ reportType: '1' }))} testId="fault-board-tile" />
+          <BoardTile label=" 历史遗留故障数" value={String(assets.historyExceptionCount ?? 0)} onTap={() => void navigator.push(appPages.EquipmentOperationAsset({ reportType: '2' }))} testId="fault-board-tile" />
+        </BoardCard>
+        <BoardCard
           title="  故障任务统计"
           trailing={periods.map(([code, label]) => (
             <button
@@ -86,44 +84,12 @@ export function WorkOrderBillFaultBoard() {
             </button>
           ))}
         >
-          <Tile label=" 未完成任务数" value={String(tasks.data.unFinishCount ?? 0)} onTap={() => openList('unFinishCount')} />
-          <Tile label=" 完成任务数" value={String(tasks.data.finishCount ?? 0)} onTap={() => openList('finishCount')} />
-          <Tile label=" 任务总数" value={String(tasks.data.taskCount ?? 0)} onTap={() => openList('totalCount')} />
-          <Tile label=" 任务完成率" value={rateText(tasks.data.finishRate)} />
-        </Card>
+          <BoardTile label=" 未完成任务数" value={String(tasks.data.unFinishCount ?? 0)} onTap={() => openList('unFinishCount')} testId="fault-board-tile" />
+          <BoardTile label=" 完成任务数" value={String(tasks.data.finishCount ?? 0)} onTap={() => openList('finishCount')} testId="fault-board-tile" />
+          <BoardTile label=" 任务总数" value={String(tasks.data.taskCount ?? 0)} onTap={() => openList('totalCount')} testId="fault-board-tile" />
+          <BoardTile label=" 任务完成率" value={rateText(tasks.data.finishRate)} testId="fault-board-tile" />
+        </BoardCard>
       </div>
-    </div>
-  );
-}
-
-function Card({ title, trailing, children }: { title: string; trailing?: ReactNode; children: ReactNode }) {
-  return (
-    <section className={styles.card} aria-label={title.trim()}>
-      <div className={styles.head}>
-        <img className={styles.icon} src={assetUrl(CARD_ICON)} alt="" />
-        <span className={styles.title}>{title}</span>
-        {trailing}
-      </div>
-      <div className={styles.grid}>{children}</div>
-    </section>
-  );
-}
-
-/** A figure over its label: counts in blue open their list; the rate, in grey, takes no tap. */
-function Tile({ label, value, onTap }: { label: string; value: string; onTap?: () => void }) {
-  const body = (
-    <>
-      <span className={onTap ? styles.count : styles.rate}>{value}</span>
-      <span className={styles.label}>{label}</span>
-    </>
-  );
-  return onTap ? (
-    <button type="button" className={styles.tile} aria-label={label.trim()} onClick={onTap} data-testid="fault-board-tile">
-      {body}
-    </button>
-  ) : (
-    <div className={styles.tile} aria-label={label.trim()} data-testid="fault-board-tile">
-      {body}
     </div>
   );
 }
