@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import type { FaultModuleData } from '../backend-sim/modules/fault.ts';
 import { faultMatrix } from './fault_matrix.ts';
 import { expect, test, type SimControl } from './fixtures.ts';
-import { expectTopRoute } from './session.ts';
+import { expectTopRoute, topRoute } from './session.ts';
 
 const NOTICE_TICKET = 'FT202612200007';
 
@@ -84,6 +84,19 @@ test.describe('fault ticket detail', () => {
     expect((await sim.requests('api/faultTask/urgenthand')).map((r) => r.body)).toEqual([{ content: '业主催促，请尽快', taskId: NOTICE_TICKET }]);
   });
 
+  test('a failed load of the flow buttons says so and offers a retry, which brings the bar', async ({ page, sim }) => {
+    await sim.fault({ path: 'api/workFlowBill/getFlowNodeButtons', kind: 'http500', times: 1 });
+    await openNoticeTicket(page);
+    const retry = top(page).getByTestId('fault-buttons-retry');
+    await expect(retry).toHaveText('加载失败！点击重试！');
+    await expect(toast(page)).toBeVisible();
+    await expect(top(page).getByTestId('flow-button-row')).toHaveCount(0);
+    await retry.click();
+    await expect(bar(page)).toHaveText(['更多', '开始处理']);
+    await expect(retry).toHaveCount(0);
+    expect(await sim.requests('api/workFlowBill/getFlowNodeButtons')).toHaveLength(2);
+  });
+
   test('"业务类型" moves the bill with the picked ids; "开始处理" runs at once', async ({ page, sim }) => {
     await openNoticeTicket(page);
     await expect(bar(page)).toHaveText(['更多', '开始处理']);
@@ -118,6 +131,9 @@ test('a handled ticket shows its card; a closed one offers only "轨迹", which 
         await expect(card).toBeVisible();
         await expect(card.getByTestId('fault-handling-time')).toHaveText(/^\d{2}-\d{2} \d{2}:\d{2}至\d{2}-\d{2} \d{2}:\d{2}共3$/);
         await expect(card.getByTestId('fault-mater-qty')).toHaveText(['2', '1']);
+        // "维修人" names the reporter and dials the reporter's phone from its picture.
+        await expect(card.getByTestId('fault-repairer')).toHaveText(`维修人${handled.creator}`);
+        await expect(card.getByTestId('fault-repairer').getByRole('img', { name: '拨打电话' })).toBeVisible();
         await expect(card.getByTestId('fault-mater').first()).toContainText('无图片');
         await expect(top(page).getByTestId('fault-asset-tiles')).toHaveCount(0);
         await expect(top(page).getByRole('button', { name: '更多操作' })).toBeVisible();
@@ -194,6 +210,8 @@ test.describe('fault ticket list', () => {
     await list.getByRole('tab', { name: '筛选', exact: true }).click();
     const menu = page.getByTestId('filter-menu-page');
     const panel = menu.getByTestId('fault-filter');
+    // At first no project chip is picked, and of the states "全部".
+    await expect(panel.getByRole('radio', { checked: true })).toHaveText(['全部']);
     await panel.getByRole('radio', { name: '锦绣花园住宅小区' }).click();
     await panel.getByRole('radio', { name: '处理中' }).click();
     await menu.getByTestId('filter-menu-panel').getByRole('button', { name: '确定' }).click();
@@ -201,6 +219,8 @@ test.describe('fault ticket list', () => {
     await expect.poll(async () => (await sim.requests('api/faultTask/faultCount')).at(-1)!.body).toMatchObject({ projectCode: 'P0102', state: '35' });
     const p2 = (await sim.state<FaultModuleData>('fault')).tickets.filter((t) => t.projectCode === 'P0102' && t.state === 35);
     await expect(list.getByTestId('fault-card')).toHaveCount(Math.min(p2.length, 3));
+    // "确定" leaves the tab highlight where it was.
+    await expect(list.getByRole('tab', { name: /待接单/ })).toHaveAttribute('aria-selected', 'true');
 
     // Search: "key" for the rows, "content" for the counts.
     const code = p2[0].taskId;
@@ -212,8 +232,73 @@ test.describe('fault ticket list', () => {
     await expect.poll(async () => (await sim.requests('api/faultTask/repairTask')).at(-1)!.body).toMatchObject({ key: code });
     await expect.poll(async () => (await sim.requests('api/faultTask/faultCount')).at(-1)!.body).toMatchObject({ content: code });
     await expect(list.getByTestId('fault-card')).toHaveCount(1);
+    // The handling row: the first handler and the time, each after its picture.
+    await expect(list.getByTestId('fault-card-handling')).toHaveText(` 处理人: ${p2[0].handlerName}处理时间: ${p2[0].createdTime.slice(5, 16)}`);
+    await expect(list.getByTestId('fault-card-handling').locator('img')).toHaveCount(2);
     await list.getByTestId('fault-card').click();
     await expectTopRoute(page, 'WorkOrderFaultTrackingDetail', { id: code });
+    await top(page).locator('[aria-label="返回"]').click();
+    await expect.poll(async () => (await topRoute(page)).name).toBe('WorkOrderFaultTracking');
+
+    // While the search is shown its tab row is open: its "筛选" tab turns to the panel.
+    const openPanel = async (searchShown: boolean) => {
+      if (searchShown) {
+        await top(page).getByRole('tab', { name: '筛选', exact: true }).click();
+      } else {
+        await top(page).getByRole('button', { name: '筛选', exact: true }).click();
+        await page.getByTestId('filter-menu-page').getByRole('tab', { name: '筛选', exact: true }).click();
+      }
+      return page.getByTestId('filter-menu-page');
+    };
+    const lastBodies = async () => [(await sim.requests('api/faultTask/repairTask')).at(-1)!.body, (await sim.requests('api/faultTask/faultCount')).at(-1)!.body];
+    // "全部" is no state: the rows and the counts are asked for with an empty one.
+    let panelPage = await openPanel(true);
+    await panelPage.getByTestId('fault-filter').getByRole('radio', { name: '全部' }).click();
+    await panelPage.getByTestId('filter-menu-panel').getByRole('button', { name: '确定' }).click();
+    await expect.poll(lastBodies).toEqual([
+      { projectCode: 'P0102', state: '', key: code, page: { pageIndex: 0, pageSize: 30 } },
+      { projectCode: 'P0102', state: '', content: code, page: { pageIndex: 0, pageSize: 30 } },
+    ]);
+    // "重置" takes back the chips, the search key and the project; only "确定" asks again.
+    panelPage = await openPanel(false);
+    const asked = (await sim.requests('api/faultTask/repairTask')).length;
+    await panelPage.getByTestId('filter-menu-panel').getByRole('button', { name: '重置' }).click();
+    await expect(panelPage.getByTestId('fault-filter').getByRole('radio', { checked: true })).toHaveText(['全部']);
+    expect(await sim.requests('api/faultTask/repairTask')).toHaveLength(asked);
+    await panelPage.getByTestId('filter-menu-panel').getByRole('button', { name: '确定' }).click();
+    await expect.poll(lastBodies).toEqual([
+      { projectCode: 'P0101', state: '', key: '', page: { pageIndex: 0, pageSize: 30 } },
+      { projectCode: 'P0101', state: '', content: '', page: { pageIndex: 0, pageSize: 30 } },
+    ]);
+  });
+
+  test('a card without a description shows its photos, video and voice; a tile opens only its own viewer', async ({ page, sim }) => {
+    await openHome(page);
+    // The session the app holds, read from its own requests.
+    const token = (await sim.requests()).filter((r) => r.headers.token).at(-1)!.headers.token;
+    const assetId = (await sim.state<FaultModuleData>('fault')).tickets.find((t) => t.projectCode === 'P0101')!.assetId;
+    // Reported by voice and pictures alone.
+    const files = ['ft-xianchang.svg', 'ft-mingpai.svg', 'ft-shipin.webm', 'ft-yuyin.wav'].map((attachName) => ({ attachName, fileName: attachName }));
+    expect(await sim.api('api/faultTask/quickAdd', { taskId: 'FT-NO-TEXT', projectCode: 'P0101', assetId, isHandle: 0, content: '', files }, token)).toMatchObject({ code: 200 });
+    await tab(page, '应用').click();
+    await page.locator('[data-code="app_OperationFault"]').click();
+    await top(page).getByRole('button', { name: '筛选', exact: true }).click();
+    await top(page).getByRole('tab', { name: '搜索', exact: true }).click();
+    await page.getByRole('searchbox', { name: '搜索' }).fill('FT-NO-TEXT');
+    await page.getByRole('searchbox', { name: '搜索' }).press('Enter');
+    const card = top(page).getByTestId('fault-card');
+    await expect(card).toHaveCount(1);
+    const strip = card.getByTestId('fault-card-strip');
+    await expect(strip.getByRole('button')).toHaveCount(3);
+    await expect(card.getByTestId('speech-chip')).toContainText('语音');
+
+    // The gallery holds the photos alone; the video tile plays.
+    await strip.getByRole('button', { name: '图片2' }).click();
+    await expect(top(page).getByTestId('app-bar').getByText('2 / 2')).toBeVisible();
+    await top(page).locator('[aria-label="返回"]').click();
+    await expect.poll(async () => (await topRoute(page)).name).toBe('WorkOrderFaultTracking');
+    await strip.getByRole('button', { name: '播放视频' }).click();
+    await expect.poll(async () => (await topRoute(page)).name).toBe('video-player');
   });
 });
 
@@ -224,8 +309,14 @@ test('board: "本月" asks for period 2; " 完成任务数" opens the finished t
   const board = top(page).getByTestId('fault-board');
   await expect(board.getByText('  设备故障统计')).toBeVisible();
   expect((await sim.requests('api/faultTaskReport/getAppBaseTotal')).at(-1)!.body).toEqual({ projectCode: 'P0101', timeType: '0' });
+  const answered = page.waitForResponse((r) => r.url().includes('api/faultTaskReport/getAppBaseTotal') && r.request().postData()?.includes('"2"') === true);
   await board.getByRole('button', { name: '本月' }).click();
   await expect(board.getByRole('button', { name: '本月' })).toHaveAttribute('aria-pressed', 'true');
+  // The rate is printed as the back end sends it: a percentage, not a fraction to scale.
+  const { finishRate } = ((await (await answered).json()) as { data: { finishRate: number } }).data;
+  expect(finishRate).toBeGreaterThan(1);
+  await expect(board.getByLabel('任务完成率', { exact: true })).toHaveText(`${Number.isInteger(finishRate) ? finishRate.toFixed(1) : finishRate}% 任务完成率`);
+  await expect(board.getByRole('region', { name: '故障任务统计' })).toBeVisible();
   expect((await sim.requests('api/faultTaskReport/getAppBaseTotal')).at(-1)!.body).toEqual({ projectCode: 'P0101', timeType: '2' });
   const finished = (await sim.state<FaultModuleData>('fault')).tickets.filter((t) => t.projectCode === 'P0101' && t.state === 105);
   await expect(board.getByRole('button', { name: '完成任务数', exact: true })).toContainText(/^\d+/);

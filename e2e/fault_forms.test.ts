@@ -205,7 +205,32 @@ test('" 信息完善" from the list: the pickers fill the record, an end before 
   await expect(toast(page)).toHaveText('结束时间不能小于开始时间');
   await expect(row(page, 'row-end-value')).toHaveText('');
 
+  // The reasons page: blanks alone are no reason; a second tap unticks.
+  await layersSettled(page);
+  await row(page, 'row-reasons').click();
+  const reasonPage = top(page);
+  await reasonPage.getByRole('textbox', { name: '故障原因' }).fill('  ');
+  await reasonPage.getByRole('button', { name: '提交' }).click();
+  await expect(toast(page)).toHaveText('请选择故障原因或者输入故障原因');
+  const known = reasonPage.getByTestId('know-reason');
+  const second = (await known.nth(1).textContent())!.replace(/^\d+, /, '').replace(/\(.*\)$/, '');
+  await known.nth(0).click();
+  await known.nth(1).click();
+  await known.nth(0).click();
+  await expect(known.nth(0)).toHaveAttribute('aria-pressed', 'false');
+  await reasonPage.getByRole('button', { name: '提交' }).click();
+  await expect(row(page, 'row-reasons-value')).toHaveText(`${second}、`);
+
   const { reasons } = await fillRecord(page);
+
+  // The ticket's handlers stay when the picker is left without a choice.
+  const prefilled = t.maintUsers?.map((u) => u.userName).join(',') || t.handlerName;
+  await expect(row(page, 'row-handlers-value')).toHaveText(prefilled);
+  await layersSettled(page);
+  await row(page, 'row-handlers').click();
+  await expect(top(page).getByTestId('app-bar')).toHaveText('选择处理人');
+  await top(page).locator('[aria-label="返回"]').click();
+  await expect(row(page, 'row-handlers-value')).toHaveText(prefilled);
 
   await layersSettled(page);
   await row(page, 'row-handlers').click();
@@ -216,6 +241,12 @@ test('" 信息完善" from the list: the pickers fill the record, an end before 
   await people.getByRole('button', { name: '选择孙小雨' }).click();
   await people.getByRole('button', { name: '选择黄志强' }).click();
   await people.getByRole('button', { name: '确定' }).click();
+  await expect(row(page, 'row-handlers-value')).toHaveText('孙小雨,黄志强');
+  // Chosen ones stay too.
+  await layersSettled(page);
+  await row(page, 'row-handlers').click();
+  await expect(top(page).getByTestId('app-bar')).toHaveText('选择处理人');
+  await top(page).locator('[aria-label="返回"]').click();
   await expect(row(page, 'row-handlers-value')).toHaveText('孙小雨,黄志强');
 
   const listAsked = (await sim.requests('api/faultTask/repairTask')).length;
@@ -242,7 +273,7 @@ test('" 信息完善" from the list: the pickers fill the record, an end before 
   await expect(top(page).locator(`[data-testid="fault-card"][data-task-id="${t.taskId}"]`).getByText('信息完善')).toHaveCount(0);
 });
 
-test('the record\'s first open check toasts; a refused post keeps everything and a second "提交" uploads nothing again; a dropped upload posts nothing', async ({ page, sim }) => {
+test('the record\'s first open check toasts; stored attachments go back by their stored names, only a new photo goes up, once, though a post is refused', async ({ page, sim }) => {
   const t = await openRecordFromList(page, sim);
   const submit = () => bar(page).filter({ hasText: '提交' }).click();
   // Completing starts from the ticket's level, business type, category and times: the first check left is the reasons.
@@ -252,9 +283,12 @@ test('the record\'s first open check toasts; a refused post keeps everything and
   await expect(toast(page)).toHaveText('请选择故障原因');
   expect(await sim.requests('api/faultTask/addFaultResult')).toHaveLength(0);
   await fillRecord(page);
-  const stored = t.resultImgs.length + t.resultVoices.length;
+  // The stored photo shows from its address; a new one is added beside it.
+  expect(t.resultImgs).toHaveLength(1);
+  await expect(top(page).getByTestId('image-picker-grid').locator(`img[src*="${t.resultImgs[0]}"]`)).toBeVisible();
+  await addPhoto(page, 'new-part.png');
 
-  // The stored photo (downloaded anew) fails to go up: nothing is posted.
+  // The new photo fails to go up: nothing is posted.
   await sim.fault({ path: 'api/common/upload', kind: 'drop', times: 1 });
   await submit();
   await expect(toast(page)).toHaveText('文件上传失败');
@@ -266,15 +300,23 @@ test('the record\'s first open check toasts; a refused post keeps everything and
   await expect(toast(page)).toBeVisible();
   await expect(row(page, 'row-level-value')).toHaveText('严重');
   await expect(top(page).getByTestId('fault-step')).toHaveText([...t.processContent, '到场检查电机'].map((x, i) => `${i + 1}${x}`));
-  const uploadsBefore = (await uploads(sim)).length;
-  expect(uploadsBefore).toBe(stored + 1);
+  // The dropped try and the one that went through: the new photo alone.
+  expect(await uploads(sim)).toHaveLength(2);
 
   await submit();
   await expect(page.locator('[data-route="FaultHandleResultPage"]')).toHaveCount(0);
   expect(await sim.requests('api/faultTask/addFaultResult')).toHaveLength(2);
-  expect((await uploads(sim)).length).toBe(uploadsBefore);
-  const posted = (await sim.requests('api/faultTask/addFaultResult')).at(-1)!.body as { resultFiles?: unknown[] };
-  expect(posted.resultFiles ?? []).toHaveLength(stored);
+  expect(await uploads(sim)).toHaveLength(2);
+  const posted = (await sim.requests('api/faultTask/addFaultResult')).at(-1)!.body as { resultFiles: Array<{ fileName: string; attachName: string }> };
+  const [storedPhoto, added, storedVoice] = posted.resultFiles;
+  expect(posted.resultFiles).toHaveLength(3);
+  expect([storedPhoto, storedVoice]).toEqual([
+    { fileName: t.resultImgs[0], attachName: t.resultImgs[0] },
+    { fileName: t.resultVoices[0], attachName: t.resultVoices[0] },
+  ]);
+  expect(added.fileName).toMatch(/^new-part\./);
+  // The stored files keep what they are: the SVG photo and the WAV voice.
+  expect(await ticket(sim, t.taskId)).toMatchObject({ resultImgs: [t.resultImgs[0], added.attachName], resultVoices: [t.resultVoices[0]] });
 });
 
 faultMatrix(test, {

@@ -114,7 +114,7 @@ test('"故障报修" → a location tree asset two levels down, a description, p
   await picker.getByRole('button', { name: '确定' }).click();
   await expectTopRoute(page, 'MatterFaultPage', {});
   await expect(form.getByTestId('fault-asset-location')).toHaveText('地下室/负二层/冷冻机房/1号冷水机组');
-  await expect(form.getByTestId('fault-asset-name')).toHaveCount(0);
+  await expect(form.getByTestId('fault-asset-name')).toHaveText('1号冷水机组');
 
   await form.getByRole('textbox', { name: '故障描述' }).fill('冷水机组出水温度偏高');
   await addPhoto(page, 'fault-report-section', 'site.png');

@@ -56,8 +56,8 @@ describe('fault ticket lists and counts', () => {
     const waiting = FaultBean.fromJson(await api('api/faultTask/repairTask', body({ state: '15', page: { pageIndex: 0, pageSize: 100 } }))).data!;
     expect(waiting.length).toBe(counts.receiveCount);
     expect(new Set(waiting.map((r) => r.state))).toEqual(new Set([15]));
-    // "全部" of the filter panel is 10000.
-    expect(FaultBean.fromJson(await api('api/faultTask/repairTask', body({ state: '10000' }))).data).toHaveLength(30);
+    // The chips' "全部" value is no state of a ticket: only an empty state asks for all.
+    expect(FaultBean.fromJson(await api('api/faultTask/repairTask', body({ state: '10000' }))).data ?? []).toHaveLength(0);
 
     const found = FaultBean.fromJson(await api('api/faultTask/repairTask', body({ key: NOTICE_ID }))).data!;
     expect(found.map((r) => r.taskId)).toEqual([NOTICE_ID]);
@@ -65,7 +65,7 @@ describe('fault ticket lists and counts', () => {
     expect(foundCount.totalCount).toBe(1);
   });
 
-  it('answers the board\'s lists by period and finish flag, and the board figures with a decimal rate', async () => {
+  it('answers the board\'s lists by period and finish flag, and the board figures with the rate as a percentage', async () => {
     const api = as('zhangwei');
     const list = async (extra: Record<string, unknown>) =>
       FaultBean.fromJson(await api('api/faultTask/list', { projectCode: 'P0101', state: '', key: '', page: { pageIndex: 0, pageSize: 500 }, ...extra })).data!;
@@ -78,8 +78,9 @@ describe('fault ticket lists and counts', () => {
 
     const figures = BoArtBean.fromJson(await api('api/faultTaskReport/getAppBaseTotal', { projectCode: 'P0101', timeType: '2' })).data!;
     expect(figures).toMatchObject({ taskCount: month.length, finishCount: done.length, unFinishCount: open.length });
-    expect(figures.finishRate).toBeCloseTo(done.length / month.length, 3);
-    expect(figures.finishRate).toBeLessThan(1);
+    // A percentage with one decimal (66.7), not a fraction.
+    expect(figures.finishRate).toBe(Math.round((done.length / month.length) * 1000) / 10);
+    expect(figures.finishRate).toBeGreaterThan(1);
     // The equipment figures are asked for with no body at all.
     const bare = await fetch(`${sim.url}api/faultTaskReport/getAppAssetTotal`, { method: 'POST', headers: { token: sim.login('zhangwei') } });
     const assets = BoArtBean.fromJson(await bare.json()).data!;

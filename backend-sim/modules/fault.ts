@@ -516,9 +516,6 @@ type Body = Record<string, unknown>;
 
 const str = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 
-/** "全部" of the filter panel's state chips. */
-const ALL_STATES = '10000';
-
 function matches(t: FaultTicket, b: Body, text: unknown): boolean {
   const project = str(b.projectCode);
   if (project && t.projectCode !== project) return false;
@@ -530,9 +527,10 @@ function matches(t: FaultTicket, b: Body, text: unknown): boolean {
   return true;
 }
 
+/** An empty state asks for every ticket; any other asks for that state alone (a chip's "10000" matches none). */
 const stateMatches = (t: FaultTicket, state: unknown) => {
   const s = str(state);
-  return s === '' || s === ALL_STATES || String(t.state) === s;
+  return s === '' || String(t.state) === s;
 };
 
 /** The board's periods: "0" today, "1" this week (from Monday), "2" this month. */
@@ -811,7 +809,8 @@ export const faultModule = defineModule<FaultModuleData>({
             totalCount: scope.length,
             finishCount: finished,
             unFinishCount: scope.filter((t) => !ENDED.has(t.state)).length,
-            finishRate: scope.length === 0 ? 0 : Math.round((finished / scope.length) * 1000) / 1000,
+            // A percentage with one decimal, as the back end sends it (66.7).
+            finishRate: scope.length === 0 ? 0 : Math.round((finished / scope.length) * 1000) / 10,
           }),
           '查询成功',
         ),

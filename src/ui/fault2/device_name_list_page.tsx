@@ -41,7 +41,7 @@ export function recordOfHistory(row: FaultData): DevinamebeanData {
 export function recordOfTree({ device, path }: Chosen): DevinamebeanData {
   return {
     categoryName: device.categoryName ?? '',
-    assetName: '',
+    assetName: device.assetName ?? '',
     locationId: device.locationId ?? '',
     locationDetail: device.locationDetail ?? '',
     locationName: path.join('/'),

@@ -11,23 +11,24 @@ import { pageRoute, useRoute, type RouteSpec } from '@/platform/navigator';
 import { AppBarUtils } from '@/ui/widgets/app_bar_utils';
 import { BottomButtonBar, MyButton } from '@/ui/widgets/buttons';
 import { afterFrame } from '@/utils/after_frame';
+import { toggleChoice } from '@/utils/toggle_choice';
 import { ToastUtils } from '@/utils/toast_utils';
 import styles from './fault_reason_page.module.css';
 
 /**
  * The reasons handed back: the ticked ones in page order (label the reason's text, value
  * its `logId`), or, with none ticked, the typed text with an empty value; nothing when
- * neither is there. The typed text is taken as it is.
+ * neither is there. The typed text is taken as it is, but blanks alone are no reason.
  */
-export function chosenReasons(faults: readonly DeviceFailureData[], ticked: ReadonlySet<string>, typed: string): SelectDto[] | undefined {
+export function chosenReasons(faults: readonly DeviceFailureData[], ticked: readonly string[], typed: string): SelectDto[] | undefined {
   const out: SelectDto[] = [];
   faults.forEach((f, fi) =>
     (f.reasons ?? []).forEach((r, ri) => {
-      if (ticked.has(tickKey(fi, ri))) out.push(new SelectDto(r.describe ?? '', r.logId ?? ''));
+      if (ticked.includes(tickKey(fi, ri))) out.push(new SelectDto(r.describe ?? '', r.logId ?? ''));
     }),
   );
   if (out.length > 0) return out;
-  return typed === '' ? undefined : [new SelectDto(typed, '')];
+  return typed.trim() === '' ? undefined : [new SelectDto(typed, '')];
 }
 
 const tickKey = (fi: number, ri: number) => `${fi}-${ri}`;
@@ -35,14 +36,15 @@ const tickKey = (fi: number, ri: number) => `${fi}-${ri}`;
 /**
  * "选择设备故障原因": the known faults of an asset with their reasons; the user ticks
  * reasons or types one, and "提交" hands them to the process record as a `FaultEvent`.
- * The search narrows the list; a newer search drops the answer of an older one.
+ * A second tap on a reason unticks it. The search narrows the list; a newer search
+ * drops the answer of an older one.
  */
 export function FaultReasonPage({ assetId }: { assetId: string }) {
   const { pop } = useRoute();
   const { showLoading, dismissLoading } = useLoadingToast();
   const [text, setText] = useState('');
   const [knowFaults, setKnowFaults] = useState<DeviceFailureData[]>([]);
-  const [ticked, setTicked] = useState<ReadonlySet<string>>(new Set());
+  const [ticked, setTicked] = useState<readonly string[]>([]);
   const seq = useRef(0);
 
   const getKnowFaultList = async (searchKey: string) => {
@@ -55,7 +57,7 @@ export function FaultReasonPage({ assetId }: { assetId: string }) {
       debugPrint('known faults', bean?.data?.length ?? 0);
       setKnowFaults(bean?.data ?? []);
       // Every load clears the ticks.
-      setTicked(new Set());
+      setTicked([]);
     } finally {
       if (mine === seq.current) dismissLoading();
     }
@@ -69,7 +71,7 @@ export function FaultReasonPage({ assetId }: { assetId: string }) {
 
   const search = () => {
     setKnowFaults([]);
-    setTicked(new Set());
+    setTicked([]);
     void getKnowFaultList(text);
   };
 
@@ -119,7 +121,7 @@ export function FaultReasonPage({ assetId }: { assetId: string }) {
           <div key={fi} className={styles.fault} data-testid="know-fault">
             <div className={styles.faultLine}>{`${fi + 1}、${f.describe ?? ''}(${f.version ?? ''})`}</div>
             {(f.reasons ?? []).map((r, ri) => {
-              const on = ticked.has(tickKey(fi, ri));
+              const on = ticked.includes(tickKey(fi, ri));
               return (
                 <button
                   key={ri}
@@ -127,7 +129,7 @@ export function FaultReasonPage({ assetId }: { assetId: string }) {
                   className={styles.reason}
                   aria-pressed={on}
                   data-testid="know-reason"
-                  onClick={() => setTicked((t) => new Set(t).add(tickKey(fi, ri)))}
+                  onClick={() => setTicked((t) => toggleChoice(t, tickKey(fi, ri)))}
                 >
                   <span>{`${ri + 1}, ${r.describe ?? ''}(${r.levelLabel ?? ''})`}</span>
                   <CheckCircleFill className={on ? styles.tickOn : styles.tickOff} />

@@ -6,7 +6,6 @@ import { HandleEvent } from '@/eventbusbean/events';
 import { Address } from '@/network/address';
 import { breakIfError, getHttp, postHttp } from '@/network/mixin_http_request';
 import { appConfig } from '@/res/app_config';
-import { CommonUtils } from '@/utils/common_utils';
 import { ToastUtils } from '@/utils/toast_utils';
 import type { ApplyModelData } from '@/ui/warehouse/bean/apply_model_entity';
 import { requisitionData, type FaultFlowContext } from './fault_flow_routing';
@@ -49,16 +48,8 @@ export const wholeQty = (m: MatersFualt) => String(Math.trunc(m.applyQty ?? 0));
 /** The handlers' names joined with ","; an entry without a name counts as "". */
 export const handlerNames = (t: FaultWorkerData | undefined) => (t?.maintUsers ?? []).map((u) => text(u.userName)).join(',');
 
-/** A media tile: a photo (its index among the photos) or a video. */
-export type MediaTile = { kind: 'photo'; url: string; index: number } | { kind: 'video'; url: string };
-
-/** The photos, then the first video, as tiles. */
-export function mediaTiles(imgs: readonly string[] | undefined, videos: readonly string[] | undefined): MediaTile[] {
-  const tiles: MediaTile[] = (imgs ?? []).map((url, index) => ({ kind: 'photo', url, index }));
-  const video = videos?.[0];
-  if (video) tiles.push({ kind: CommonUtils.isVideo({ filePath: video }) ? 'video' : 'photo', url: video, index: tiles.length } as MediaTile);
-  return tiles;
-}
+/** The tiles of a media row: the photos, then the first video. */
+export const reportMedia = (imgs: readonly string[] | undefined, videos: readonly string[] | undefined): string[] => [...(imgs ?? []), ...(videos ?? []).slice(0, 1)];
 
 type Load = 'ticket' | 'buttons' | 'categories';
 
@@ -71,6 +62,8 @@ type Load = 'ticket' | 'buttons' | 'categories';
 export class FaultDetailModel extends ChangeNotifier {
   ticket: FaultWorkerData | undefined;
   buttons: MainButtonDataMainButton[] = [];
+  /** The last load of the buttons failed: the page offers a retry in place of the bar. */
+  buttonsFailed = false;
   categories: StateTypeData[] = [];
   running = false;
   concerning = false;
@@ -122,6 +115,7 @@ export class FaultDetailModel extends ChangeNotifier {
     const data = bean.data ?? {};
     this.ticket = data;
     this.buttons = [];
+    this.buttonsFailed = false;
     // A newer ticket answer also drops the button answer of the older one.
     this.seq.buttons++;
     void this.getAppSelect(text(data.projectCode));
@@ -129,15 +123,34 @@ export class FaultDetailModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** The buttons of the ticket's node; any failure leaves no bar, silently. */
+  /**
+   * The buttons of the ticket's node. A failed load says why and leaves `buttonsFailed`
+   * set until `retryButtons` loads again; an answer without buttons leaves no bar.
+   */
   async getFlowNodeButtons(flowBillId: string): Promise<void> {
     const seq = ++this.seq.buttons;
     const answer = await getHttp(Address.getFlowNodeButtons(flowBillId));
     if (this.stale('buttons', seq)) return;
+    // A cancelled request (1007) is no failure: a newer load has taken its place.
+    if (breakIfError(answer)) {
+      if ((answer as { code?: unknown } | undefined)?.code !== 1007) {
+        this.buttonsFailed = true;
+        this.notifyListeners();
+      }
+      return;
+    }
     const list = MainButtonEntity.tryFromJson(answer)?.data?.mainButton;
     if (!list) return;
     this.buttons = list;
     this.notifyListeners();
+  }
+
+  /** Loads the buttons again after a failed load. */
+  retryButtons(): void {
+    if (!this.buttonsFailed) return;
+    this.buttonsFailed = false;
+    this.notifyListeners();
+    void this.getFlowNodeButtons(this.billId);
   }
 
   async getAppSelect(projectCode: string): Promise<void> {

@@ -1,10 +1,11 @@
-import { DownOutline, MoreOutline, PhoneFill, StarFill, StarOutline, UpOutline } from 'antd-mobile-icons';
+import { DownOutline, MoreOutline, StarFill, StarOutline, UpOutline } from 'antd-mobile-icons';
 import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { appPages } from '@/app/routes';
 import { eventBus } from '@/eventbusbean/event_bus';
 import { HandleEvent } from '@/eventbusbean/events';
 import { flowButtonBeans, flowButtonOf } from '@/model/flow_client';
 import { navigator, route, type RouteSpec } from '@/platform/navigator';
+import { assetUrl } from '@/res/assets';
 import { FlowBillParams } from '@/model/flow_bill_params';
 import { ApplyModelEntity } from '@/ui/warehouse/bean/apply_model_entity';
 import { Bean } from '@/ui/globalbean/bean';
@@ -12,13 +13,12 @@ import { DetailsTrajectoryMode } from '@/ui/home/trajectory/work_order_bill_patr
 import { AppBarUtils } from '@/ui/widgets/app_bar_utils';
 import { CustomDropDownMenu } from '@/ui/widgets/custom_drop_down_menu';
 import { FlowButtonBar } from '@/ui/widgets/flow_button_bar';
+import { footerTexts } from '@/ui/widgets/refresh_controller';
 import { RemarkDialog } from '@/ui/widgets/remark_dialog';
 import { SpeechButton, VoiceBean } from '@/ui/widgets/horizontal_speech_widget';
 import { useAudioPlayer } from '@/ui/widgets/mixin_audioplayer';
 import { useObservableValue } from '@/ui/widgets/observable_value';
-import { openPhotoGallery } from '@/ui/widgets/photo_gallery_page';
 import { showListSelectorBottomSheet } from '@/ui/widgets/popup_list_selector_at_bottom';
-import { openVideoPlayer } from '@/ui/widgets/simple_video_player_page';
 import { CommonUtils } from '@/utils/common_utils';
 import type { Bean as BarBean } from '@/ui/globalbean/bean';
 import type { MainButtonDataMainButton } from '@/entity/main_button_entity';
@@ -28,16 +28,18 @@ import {
   faultStateColor,
   handlerNames,
   handlingTimeText,
-  mediaTiles,
+  reportMedia,
   shortDateTime,
   trajectoryOnly,
   wholeQty,
   type FaultRemarkKind,
-  type MediaTile,
 } from './fault_detail_model';
+import { FaultMediaStrip } from '../fault_media_strip';
 import styles from './work_order_fault_tracking_detail.module.css';
 
 const remarkTitles: Record<FaultRemarkKind, string> = { urge: '请输入加急内容', exception: '请输入异常情况' };
+const PIN = 'static/images/iv_add_ress_point.png';
+const PHONE = 'static/images/btn_min_telps.svg';
 const menuItems = [new Bean('1', '轨迹'), new Bean('2', '加急'), new Bean('3', '记录异常')];
 
 /**
@@ -173,6 +175,14 @@ export function WorkOrderFaultTrackingDetail({ id = '' }: { id?: string }) {
     </span>
   );
 
+  // The reporter, dialled from the picture; the handling card's "维修人" row shows the same.
+  const creatorCall = (
+    <span role="button" className={styles.call} onClick={() => void CommonUtils.launchPhone(t?.creatorPhone)}>
+      {t?.creator ?? ''}
+      <img className={styles.phone} src={assetUrl(PHONE)} alt="拨打电话" />
+    </span>
+  );
+
   const assetArgs = { assetId: t?.assetId ?? '', projectCode: t?.projectCode ?? '' };
   const voiceChip = (url: string) =>
     url === '' ? null : (
@@ -191,7 +201,10 @@ export function WorkOrderFaultTrackingDetail({ id = '' }: { id?: string }) {
               {t?.stateLabel ?? ''}
             </span>
           </div>
-          <div className={styles.location}>📍 {model.locationText}</div>
+          <div className={styles.location}>
+            <img className={styles.pin} src={assetUrl(PIN)} alt="" />
+            {model.locationText}
+          </div>
         </div>
 
         <div className={styles.block}>
@@ -203,12 +216,7 @@ export function WorkOrderFaultTrackingDetail({ id = '' }: { id?: string }) {
               </span>
             )}
           </Row>
-          <Row label="提单人">
-            <span role="button" onClick={() => void CommonUtils.launchPhone(t?.creatorPhone)}>
-              {t?.creator ?? ''}
-              <PhoneFill aria-label="拨打电话" style={{ marginLeft: 6, color: '#0f63fe' }} />
-            </span>
-          </Row>
+          <Row label="提单人">{creatorCall}</Row>
           {t?.isExpired === 1 && (
             <span className={styles.stamp} data-testid="fault-expired">
               已超时
@@ -230,7 +238,7 @@ export function WorkOrderFaultTrackingDetail({ id = '' }: { id?: string }) {
         <div className={styles.section} aria-label="故障描述">
           <div className={styles.sectionTitle}>故障描述</div>
           {(t?.content ?? '') !== '' && <div>{t?.content}</div>}
-          <MediaRow tiles={mediaTiles(t?.imgs, t?.videos)} photos={t?.imgs ?? []} testId="fault-media" />
+          <FaultMediaStrip urls={reportMedia(t?.imgs, t?.videos)} testId="fault-media" />
           {voiceChip(model.voiceUrl)}
         </div>
         <div className={styles.band} />
@@ -251,13 +259,16 @@ export function WorkOrderFaultTrackingDetail({ id = '' }: { id?: string }) {
               ))}
               <div className={styles.sectionTitle}>处理结果</div>
               <div>{t?.handledResult ?? ''}</div>
-              <MediaRow tiles={mediaTiles(t?.resultImgs, t?.resultVideos)} photos={t?.resultImgs ?? []} testId="fault-result-media" />
+              <FaultMediaStrip urls={reportMedia(t?.resultImgs, t?.resultVideos)} testId="fault-result-media" />
               {voiceChip(model.resultVoiceUrl)}
             </div>
             <div className={styles.band} />
             <div className={styles.section}>
               <Row label="处理时间">
                 <span data-testid="fault-handling-time">{handlingTimeText(t)}</span>
+              </Row>
+              <Row label="维修人" testId="fault-repairer">
+                {creatorCall}
               </Row>
               <Row label="影响设备运行">{t?.isImpactAssetRunLabel ?? ''}</Row>
               <Row label="处理人">{handlerNames(t)}</Row>
@@ -287,7 +298,13 @@ export function WorkOrderFaultTrackingDetail({ id = '' }: { id?: string }) {
         )}
         <div style={{ height: 100 }} />
       </div>
-      <FlowButtonBar data={flowButtonBeans({ data: { mainButton: model.buttons } })} busy={model.running} onTap={onFlowTap} />
+      {model.buttonsFailed ? (
+        <button type="button" className={styles.retry} data-testid="fault-buttons-retry" onClick={() => model.retryButtons()}>
+          {footerTexts.failed}
+        </button>
+      ) : (
+        <FlowButtonBar data={flowButtonBeans({ data: { mainButton: model.buttons } })} busy={model.running} onTap={onFlowTap} />
+      )}
     </div>
   );
 }
@@ -312,9 +329,9 @@ function formRoute(r: Exclude<FaultFormRoute, { page: 'WorkorDerMaterialsReturnL
   }
 }
 
-function Row({ label, children }: { label: string; children: ReactNode }) {
+function Row({ label, children, testId }: { label: string; children: ReactNode; testId?: string }) {
   return (
-    <div className={styles.row}>
+    <div className={styles.row} data-testid={testId}>
       <span className={styles.label}>{label}</span>
       <span className={styles.value}>{children}</span>
     </div>
@@ -326,25 +343,5 @@ function AssetTile({ label, onTap }: { label: string; onTap: () => void }) {
     <button type="button" className={styles.assetTile} onClick={onTap}>
       {label}
     </button>
-  );
-}
-
-/** One tile per photo, the video last; a photo opens the gallery over the photos at its own index. */
-function MediaRow({ tiles, photos, testId }: { tiles: MediaTile[]; photos: string[]; testId: string }) {
-  if (tiles.length === 0) return null;
-  return (
-    <div className={styles.tiles} data-testid={testId}>
-      {tiles.map((tile, i) =>
-        tile.kind === 'video' ? (
-          <button key={i} type="button" className={styles.videoTile} aria-label="播放视频" onClick={() => void openVideoPlayer(tile.url, true)}>
-            ▶
-          </button>
-        ) : (
-          <button key={i} type="button" className={styles.tile} aria-label={`图片${tile.index + 1}`} onClick={() => void openPhotoGallery(tile.index, photos)}>
-            <img src={tile.url} alt="" loading="lazy" />
-          </button>
-        ),
-      )}
-    </div>
   );
 }

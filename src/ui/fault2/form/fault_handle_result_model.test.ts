@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { AudioBean } from '@/entity/audio_bean';
 import { SelectDto } from '@/eventbusbean/events';
 import { emptyRecord, prefill, recordBody, recordProblem, reasonsCaption, withEnd, withStart, type FaultRecordForm } from './fault_handle_result_model';
-import { FaultAttachmentUploads } from './fault_uploads';
+import { FaultAttachmentUploads, storedAsset, storedVoice } from './fault_uploads';
 
 vi.mock('@/utils/toast_utils', () => ({ ToastUtils: { show: vi.fn() } }));
 const { ToastUtils } = await import('@/utils/toast_utils');
@@ -121,6 +121,23 @@ describe('fault attachment uploads', () => {
     failVoice = false;
     expect((await uploads.uploadAll(['b.jpg'], voice))?.map((f) => f.attachName)).toEqual(['S-b.jpg', 'S-v.aac']);
     expect(sent).toEqual(['a.jpg', 'b.jpg', 'v.aac', 'v.aac']);
+  });
+
+  it('stored attachments go back by their stored names, in their place, and are never uploaded', async () => {
+    const sent: string[] = [];
+    const uploads = new FaultAttachmentUploads(async (item) => {
+      const name = 'file' in item ? String(item.file) : item.voice.path;
+      sent.push(name);
+      return stored(name);
+    });
+    const photo = storedAsset('http://h/files/%E7%8E%B0%E5%9C%BA.svg', 's0', false).remoteFile!;
+    const got = await uploads.uploadAll([{ stored: photo }, 'new.jpg'], storedVoice('http://h/files/ft-jieguo.wav?v=2'));
+    expect(got?.map((f) => [f.attachName, f.fileName])).toEqual([
+      ['现场.svg', '现场.svg'],
+      ['S-new.jpg', 'new.jpg'],
+      ['ft-jieguo.wav', 'ft-jieguo.wav'],
+    ]);
+    expect(sent).toEqual(['new.jpg']);
   });
 
   it('a refused photo stops before the rest', async () => {

@@ -11,9 +11,9 @@ import { debugPrint } from '@/network/debug';
 import { breakIfError, getHttp, postHttp } from '@/network/mixin_http_request';
 import { useLoadingToast } from '@/network/mixin_loading_toast';
 import { dropFocusOnFreeTap, useKeyboardVisible } from '@/platform/keyboard';
-import type { LocalFile } from '@/platform/local_file';
 import { navigator, useRoute } from '@/platform/navigator';
 import { appConfig } from '@/res/app_config';
+import type { AssetBean } from '@/ui/globalbean/asset_bean';
 import { Bean } from '@/ui/globalbean/bean';
 import { AppBarUtils } from '@/ui/widgets/app_bar_utils';
 import { DatePicker } from '@/ui/widgets/datetime_picker/datetime_picker';
@@ -43,7 +43,7 @@ import {
   type RecordOptions,
 } from './fault_handle_result_model';
 import { headOf, loadFaultTicket } from './fault_ticket_load';
-import { downloadAttachment, FaultAttachmentUploads, releaseLocalFile } from './fault_uploads';
+import { FaultAttachmentUploads, storedAsset, storedVoice, type StoredAttachment } from './fault_uploads';
 import { userFaultSelectorRoute } from './page_fault_user_selector';
 import styles from './fault_forms.module.css';
 
@@ -58,6 +58,8 @@ export interface FaultHandleResultArgs {
 const LATER = '1';
 const SUBMIT = '2';
 const TEXT_MAX = 200;
+/** Photos and videos of the result. */
+const MAX_MEDIA = 3;
 
 type OptionKey = keyof RecordOptions;
 
@@ -89,9 +91,11 @@ export function FaultHandleResultPage({ resultType, id }: FaultHandleResultArgs)
   const options = useRef<RecordOptions>({ levels: [], types: [], kinds: [], units: [] });
   const ticket = useRef<FaultWorkerData>();
   const [voiceText] = useState(() => new ObservableValue(''));
-  const voice = useRef<AudioBean>();
+  // A new recording, or the stored voice note of the record (which a removed recording gives back).
+  const voice = useRef<AudioBean | StoredAttachment>();
+  const recordVoice = useRef<StoredAttachment>();
   const [grid] = useState(() => new ImagePickerController());
-  const [gridFiles, setGridFiles] = useState<LocalFile[]>([]);
+  const [storedAssets, setStoredAssets] = useState<AssetBean[]>([]);
   const [firstLoad, setFirstLoad] = useState(true);
   const [stepText, setStepText] = useState('');
   const uploads = useRef(new FaultAttachmentUploads());
@@ -115,7 +119,6 @@ export function FaultHandleResultPage({ resultType, id }: FaultHandleResultArgs)
   useEffect(() => {
     live.current = true;
     const off = eventBus.on(FaultEvent, (e) => edit(['reasons'], (r) => ({ ...r, reasons: [...e.reasons], reasonsCaption: reasonsCaption(e.reasons) })));
-    const downloaded: string[] = [];
     for (const key of ['types', 'levels', 'units', 'kinds'] as const) {
       void optionUrls[key]().then((answer) => {
         if (!live.current || breakIfError(answer)) return;
@@ -129,7 +132,7 @@ export function FaultHandleResultPage({ resultType, id }: FaultHandleResultArgs)
       });
     }
     showLoading();
-    void loadFaultTicket(id).then(async (t) => {
+    void loadFaultTicket(id).then((t) => {
       if (!live.current) return;
       dismissLoading();
       if (!t) return;
@@ -137,35 +140,23 @@ export function FaultHandleResultPage({ resultType, id }: FaultHandleResultArgs)
       setHead(headOf(t));
       setForm((r) => ({ ...r, projectCode: t.projectCode ?? '', assetId: t.assetId ?? '', result: touched.current.has('result') ? r.result : (t.handledResult ?? '') }));
       applyPrefill();
-      // The stored attachments become local files of their own, one after the other.
-      const files: LocalFile[] = [];
-      const fetchAll = async (urls: readonly string[] | undefined, ext: string, prefix = '') => {
-        const out: string[] = [];
-        for (const url of urls ?? []) {
-          const path = await downloadAttachment(url, ext, prefix);
-          if (!path) continue;
-          if (!live.current) {
-            releaseLocalFile(path);
-            continue;
-          }
-          downloaded.push(path);
-          out.push(path);
-        }
-        return out;
-      };
-      files.push(...(await fetchAll(t.resultImgs, '.jpg')));
-      const voices = await fetchAll(t.resultVoices, '.aac');
-      files.push(...(await fetchAll(t.resultVideos, '.mov', 'video_')));
-      if (!live.current) return;
-      const last = voices.at(-1);
-      if (last) voice.current = new AudioBean(last);
-      setGridFiles(files);
+      // The stored photos and videos stay references to their addresses: shown, and
+      // posted again by their stored names, never downloaded or uploaded anew.
+      const stored = [...(t.resultImgs ?? []).map((url) => ({ url, isVideo: false })), ...(t.resultVideos ?? []).map((url) => ({ url, isVideo: true }))];
+      // The grid starts over with them; what the user added meanwhile stays behind them.
+      const added = grid.data.filter((a) => !a.remoteFile);
+      setStoredAssets([...stored.map(({ url, isVideo }, i) => storedAsset(url, `stored_${i}`, isVideo)), ...added].slice(0, MAX_MEDIA));
+      // With several stored voices the last one is the form's voice.
+      const lastVoice = t.resultVoices?.at(-1);
+      if (lastVoice) {
+        recordVoice.current = storedVoice(lastVoice);
+        voice.current ??= recordVoice.current;
+      }
       setFirstLoad(false);
     });
     return () => {
       live.current = false;
       off();
-      for (const p of downloaded) releaseLocalFile(p);
     };
     // Loaded once per page.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -205,8 +196,8 @@ export function FaultHandleResultPage({ resultType, id }: FaultHandleResultArgs)
     void navigator.push(faultReasonRoute(form.assetId));
   };
 
+  // The handlers chosen stay until the picker hands back a new choice.
   const openHandlers = async () => {
-    edit(['handlerIds'], (r) => ({ ...r, handlerIds: [], handlerNames: [] }));
     const members = await navigator.push(userFaultSelectorRoute({ multiple: true, title: '选择处理人', type: 'userTree' }));
     if (live.current && members && members.length > 0) edit(['handlerIds'], (r) => withHandlers(r, members));
   };
@@ -223,7 +214,10 @@ export function FaultHandleResultPage({ resultType, id }: FaultHandleResultArgs)
     setBusy(true);
     showLoading({ msg: '提交中...' });
     try {
-      const files = await uploads.current.uploadAll(grid.generateFiles() ?? [], voice.current);
+      const files = await uploads.current.uploadAll(
+        grid.data.map((a) => (a.remoteFile ? { stored: a.remoteFile } : a.path)),
+        voice.current,
+      );
       if (!files) return;
       const answer = await postHttp(`${appConfig.baseUrl}api/faultTask/addFaultResult`, { params: recordBody(id, record, files) });
       if (breakIfError(answer)) return;
@@ -261,12 +255,11 @@ export function FaultHandleResultPage({ resultType, id }: FaultHandleResultArgs)
           <ImagePickerGrid
             key={`firstLoadDetail_${firstLoad}`}
             controller={grid}
-            maxPictureCount={3}
-            initialFiles={gridFiles}
-            observeDataChange={(_items, files) => setGridFiles(files)}
+            maxPictureCount={MAX_MEDIA}
+            initialAssets={storedAssets}
           />
           <div className={styles.divider} />
-          <FaultVoiceField voiceText={voiceText} onVoice={(v) => (voice.current = v)} />
+          <FaultVoiceField voiceText={voiceText} onVoice={(v) => (voice.current = v ?? recordVoice.current)} />
           <div className={styles.divider} />
         </div>
         <PickerRow caption="故障等级" required value={form.levelCaption} testId="row-level" onTap={() => sheet('选择故障等级', options.current.levels, (o) => edit(['levelId'], (r) => ({ ...r, levelId: o.value ?? '', levelCaption: o.label ?? '' })))} />

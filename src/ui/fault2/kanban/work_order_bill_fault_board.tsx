@@ -4,8 +4,10 @@ import { breakIfError, postHttp } from '@/network/mixin_http_request';
 import { navigator } from '@/platform/navigator';
 import { appConfig } from '@/res/app_config';
 import { AppBarUtils } from '@/ui/widgets/app_bar_utils';
+import { BoardCard, BoardTile } from '@/ui/widgets/board_card';
 import { LocalStorage } from '@/utils/local_storage';
 import { BoArtBean, type BoArtData } from '../bean/fault_worker_bean';
+import styles from './work_order_bill_fault_board.module.css';
 
 const periods: Array<[code: string, label: string]> = [
   ['0', '今日'],
@@ -13,11 +15,14 @@ const periods: Array<[code: string, label: string]> = [
   ['2', '本月'],
 ];
 
-/** A completion rate (a fraction) as a percentage with one decimal. */
-export const rateText = (rate: number | undefined) => `${((rate ?? 0) * 100).toFixed(1)}%`;
-
-const card = { background: '#fff', margin: 10, borderRadius: 8, padding: 12 } as const;
-const tileStyle = { flex: 1, border: 'none', background: '#f7f8fa', borderRadius: 6, padding: '10px 0', margin: 4 } as const;
+/**
+ * The completion rate as the back end sends it (a percentage), followed by "%"; a whole
+ * value keeps one decimal ("50.0%").
+ */
+export const rateText = (rate: number | undefined) => {
+  const r = rate ?? 0;
+  return `${Number.isInteger(r) ? r.toFixed(1) : String(r)}%`;
+};
 
 /**
  * "故障看板": the equipment fault figures, and the task figures of today, this week or
@@ -56,46 +61,34 @@ export function WorkOrderBillFaultBoard() {
   const openList = (mode: 'unFinishCount' | 'finishCount' | 'totalCount') =>
     void navigator.push(appPages.WorkOrderFaultTracking({ mode, type: tasks.timeType }));
 
-  const tile = (label: string, value: string, onTap?: () => void) => (
-    <button type="button" style={tileStyle} onClick={onTap} data-testid="fault-board-tile" aria-label={label.trim()}>
-      <div style={{ fontSize: 20, fontWeight: 'bold', color: '#333' }}>{value}</div>
-      <div style={{ fontSize: 12, color: '#999', whiteSpace: 'pre' }}>{label}</div>
-    </button>
-  );
-
   return (
-    <div style={{ height: '100%', background: '#f5f5f5', overflowY: 'auto' }} data-testid="fault-board">
+    <div className={styles.page} data-testid="fault-board">
       {AppBarUtils.appBar({ titleText: '故障看板' })}
-      <div style={card}>
-        <div style={{ fontWeight: 'bold', whiteSpace: 'pre' }}>{'  设备故障统计'}</div>
-        <div style={{ display: 'flex' }}>
-          {tile(' 今日故障数', String(assets.todayExceptionCount ?? 0), () => void navigator.push(appPages.EquipmentOperationAsset({ reportType: '1' })))}
-          {tile(' 历史遗留故障数', String(assets.historyExceptionCount ?? 0), () => void navigator.push(appPages.EquipmentOperationAsset({ reportType: '2' })))}
-        </div>
-      </div>
-      <div style={card}>
-        <div style={{ display: 'flex', alignItems: 'center' }}>
-          <span style={{ fontWeight: 'bold', flex: 1 }}>故障任务</span>
-          {periods.map(([code, label]) => (
+      <div className={styles.scroll}>
+        <BoardCard title="  设备故障统计">
+          <BoardTile label=" 今日故障数" value={String(assets.todayExceptionCount ?? 0)} onTap={() => void navigator.push(appPages.EquipmentOperationAsset({ reportType: '1' }))} testId="fault-board-tile" />
+          <BoardTile label=" 历史遗留故障数" value={String(assets.historyExceptionCount ?? 0)} onTap={() => void navigator.push(appPages.EquipmentOperationAsset({ reportType: '2' }))} testId="fault-board-tile" />
+        </BoardCard>
+        <BoardCard
+          title="  故障任务统计"
+          trailing={periods.map(([code, label]) => (
             <button
               key={code}
               type="button"
+              className={styles.period}
               aria-pressed={tasks.timeType === code}
-              style={{ border: 'none', background: 'none', color: tasks.timeType === code ? '#4787FC' : '#000', fontSize: 14 }}
+              style={{ color: tasks.timeType === code ? '#4787FC' : '#000' }}
               onClick={() => void loadTasks(code)}
             >
               {label}
             </button>
           ))}
-        </div>
-        <div style={{ display: 'flex', flexWrap: 'wrap' }}>
-          {tile(' 未完成任务数', String(tasks.data.unFinishCount ?? 0), () => openList('unFinishCount'))}
-          {tile(' 完成任务数', String(tasks.data.finishCount ?? 0), () => openList('finishCount'))}
-        </div>
-        <div style={{ display: 'flex', flexWrap: 'wrap' }}>
-          {tile(' 任务总数', String(tasks.data.taskCount ?? 0), () => openList('totalCount'))}
-          {tile(' 任务完成率', rateText(tasks.data.finishRate))}
-        </div>
+        >
+          <BoardTile label=" 未完成任务数" value={String(tasks.data.unFinishCount ?? 0)} onTap={() => openList('unFinishCount')} testId="fault-board-tile" />
+          <BoardTile label=" 完成任务数" value={String(tasks.data.finishCount ?? 0)} onTap={() => openList('finishCount')} testId="fault-board-tile" />
+          <BoardTile label=" 任务总数" value={String(tasks.data.taskCount ?? 0)} onTap={() => openList('totalCount')} testId="fault-board-tile" />
+          <BoardTile label=" 任务完成率" value={rateText(tasks.data.finishRate)} testId="fault-board-tile" />
+        </BoardCard>
       </div>
     </div>
   );

@@ -9,13 +9,19 @@ import { Address } from '@/network/address';
 import { breakIfError, getHttp, postHttp } from '@/network/mixin_http_request';
 import { navigator } from '@/platform/navigator';
 import { appConfig } from '@/res/app_config';
+import { assetUrl } from '@/res/assets';
 import { AppBarUtils } from '@/ui/widgets/app_bar_utils';
 import { FilterChipGroup } from '@/ui/widgets/filter_chip_panel';
 import { CommonFilterMenuBox } from '@/ui/widgets/filter_menu_box_v3';
+import { SpeechButton, VoiceBean } from '@/ui/widgets/horizontal_speech_widget';
+import { useAudioPlayer } from '@/ui/widgets/mixin_audioplayer';
+import { useObservableValue } from '@/ui/widgets/observable_value';
 import { SmartRefreshList, usePagedListLoader, useSmartRefresh, type PageAnswer } from '@/ui/widgets/mixin_smart_refresh';
 import { LocalStorage } from '@/utils/local_storage';
 import { FaultBean, type FaultData } from '../bean/fault_worker_bean';
 import { faultStateColor, shortDateTime } from '../details/fault_detail_model';
+import { FaultMediaStrip } from '../fault_media_strip';
+import cardStyles from './work_order_fault_tracking.module.css';
 import styles from '@/ui/widgets/work_order_list.module.css';
 
 /** What a fault list shows: the workbench's list, or the board's tiles with their period. */
@@ -64,6 +70,9 @@ export function WorkOrderFaultTracking({ mode, type }: WorkOrderFaultTrackingPro
   const [picked, setPicked] = useState<{ project: string | null; state: string }>({ project: null, state: ALL_STATES });
   const seq = useRef({ counts: 0 });
   const mounted = useRef(false);
+  const player = useAudioPlayer();
+  const playing = useObservableValue(player.playingUrl);
+  const voice: CardVoice = { playing, toggle: (url) => void (player.isPlaying(url) ? player.stopPlayAudio() : player.playAudio(url)) };
 
   const projectOf = async () => {
     const f = filter.current;
@@ -125,9 +134,8 @@ export function WorkOrderFaultTracking({ mode, type }: WorkOrderFaultTrackingPro
         const uId = (await LocalStorage.get('uId')) ?? '';
         const answer = await getHttp(Address.getMyProjects(uId));
         if (!mounted.current || breakIfError(answer)) return;
+        // No chip is picked at first: the filter is the stored project until one is.
         setProjects((ProjectBean.tryFromJson(answer)?.data ?? []).map((p) => ({ label: p.label ?? '', value: p.value ?? '' })));
-        const code = await projectOf();
-        setPicked((p) => ({ ...p, project: code }));
       })();
     }
     const off = eventBus.on(HandleEvent, () => {
@@ -146,14 +154,26 @@ export function WorkOrderFaultTracking({ mode, type }: WorkOrderFaultTrackingPro
     reloadList();
   };
 
+  // "确定": the chips picked become the filter ("全部" is no state); the tab stays as it is.
   const apply = () => {
     const f = filter.current;
-    f.projectCode = picked.project;
-    f.projectChosen = true;
-    f.state = picked.state;
-    setTab(0);
+    if (picked.project !== null) {
+      f.projectCode = picked.project;
+      f.projectChosen = true;
+    }
+    f.state = picked.state === ALL_STATES ? '' : picked.state;
     reloadList();
     void getCounts();
+  };
+
+  // "重置": no project chip, "全部", no search key, the stored project; nothing reloads.
+  const reset = async () => {
+    setPicked({ project: null, state: ALL_STATES });
+    const f = filter.current;
+    f.key = '';
+    f.state = '';
+    f.projectCode = await LocalStorage.get('ProjectId');
+    f.projectChosen = f.projectCode !== null;
   };
 
   const panel = () => (
@@ -197,7 +217,7 @@ export function WorkOrderFaultTracking({ mode, type }: WorkOrderFaultTrackingPro
           }}
           resetText="重置"
           confirmText="确定"
-          onReset={() => setPicked({ project: filter.current.projectCode, state: ALL_STATES })}
+          onReset={() => void reset()}
           onConfirm={apply}
           onDismiss={() => undefined}
         />
@@ -205,7 +225,7 @@ export function WorkOrderFaultTracking({ mode, type }: WorkOrderFaultTrackingPro
       <div className={styles.list}>
         {buildSmartRefresh(
           <SmartRefreshList data={loader.rows} itemSize={130}>
-            {(row, i) => <FaultCard key={`${i}-${row.taskId ?? ''}`} row={row} />}
+            {(row, i) => <FaultCard key={`${i}-${row.taskId ?? ''}`} row={row} voice={voice} />}
           </SmartRefreshList>,
         )}
       </div>
@@ -213,9 +233,33 @@ export function WorkOrderFaultTracking({ mode, type }: WorkOrderFaultTrackingPro
   );
 }
 
-/** One ticket: asset, level and state; description; location; time and handler; " 信息完善" while the record is incomplete. */
-function FaultCard({ row }: { row: FaultData }) {
+const ICONS = {
+  content: 'static/images/ic_task_names.png',
+  location: 'static/images/iv_add_ress_point.png',
+  complete: 'static/images/iv_fault_list_sim.png',
+  handler: 'static/images/iv_fault_list_handle.svg',
+  time: 'static/images/ic_time.svg',
+} as const;
+
+/** A card's strip: its photos, then its videos, each address once. */
+export const cardMedia = (row: FaultData) => [...new Set([...(row.imgs ?? []), ...(row.videos ?? [])])];
+
+interface CardVoice {
+  playing: string | null;
+  toggle: (url: string) => void;
+}
+
+/**
+ * One ticket: asset, level and state; the description, or without one its photos,
+ * videos and voice note; the location with " 信息完善" while the record is incomplete;
+ * the first handler and the handling time.
+ */
+function FaultCard({ row, voice }: { row: FaultData; voice: CardVoice }) {
   const taskId = row.taskId ?? '';
+  const content = row.content ?? '';
+  const voiceUrl = row.voices?.[0] ?? '';
+  const handler = row.handleUsers?.[0]?.userName ?? '';
+  const time = shortDateTime(row.handleTime);
   return (
     <div className={styles.cardWrap}>
       <div className={styles.card} role="button" data-testid="fault-card" data-task-id={taskId} onClick={() => void navigator.push(appPages.WorkOrderFaultTrackingDetail({ id: taskId }))}>
@@ -227,24 +271,48 @@ function FaultCard({ row }: { row: FaultData }) {
           </span>
         </div>
         <div className={styles.line}>
-          <span className={styles.ellipsis}>{row.content ?? ''}</span>
+          <img className={content !== '' ? cardStyles.icon : cardStyles.iconTop} src={assetUrl(ICONS.content)} alt="" />
+          {content !== '' ? (
+            <span className={styles.ellipsis}>{content}</span>
+          ) : (
+            <div className={cardStyles.media} data-testid="fault-card-media">
+              <FaultMediaStrip urls={cardMedia(row)} testId="fault-card-strip" />
+              {voiceUrl !== '' && (
+                <span className={cardStyles.voice} onClick={(e) => e.stopPropagation()}>
+                  <SpeechButton voice={new VoiceBean(0)} playing={voice.playing === voiceUrl} onTap={() => voice.toggle(voiceUrl)} />
+                </span>
+              )}
+            </div>
+          )}
         </div>
         <div className={styles.line}>
+          <img className={cardStyles.icon} src={assetUrl(ICONS.location)} alt="" />
           <span className={styles.ellipsis}>{row.locationName ?? ''}</span>
-        </div>
-        <div className={styles.line}>
-          <span>{shortDateTime(row.handleTime)}</span>
-          <span className={styles.key}>{row.handleUsers?.[0]?.userName ?? ''}</span>
           {row.isRewrite === 0 && (
             <span
               role="button"
-              style={{ marginLeft: 'auto', color: '#0F63FE' }}
+              className={cardStyles.complete}
               onClick={(e) => {
                 e.stopPropagation();
                 void navigator.push(appPages.FaultHandleResultPage({ id: taskId, resultType: 'complete', taskCode: row.taskCode ?? '' }));
               }}
             >
+              <img className={cardStyles.icon} src={assetUrl(ICONS.complete)} alt="" />
               {' 信息完善'}
+            </span>
+          )}
+        </div>
+        <div className={styles.line} data-testid="fault-card-handling">
+          {handler !== '' && (
+            <span className={cardStyles.part}>
+              <img className={cardStyles.icon} src={assetUrl(ICONS.handler)} alt="" />
+              <span className={cardStyles.ellipsis}>{` 处理人: ${handler}`}</span>
+            </span>
+          )}
+          {time !== '' && (
+            <span className={cardStyles.part}>
+              <img className={cardStyles.icon} src={assetUrl(ICONS.time)} alt="" />
+              <span>{`处理时间: ${time}`}</span>
             </span>
           )}
         </div>

@@ -1,0 +1,52 @@
+import type { ReactNode } from 'react';
+import { assetUrl } from '@/res/assets';
+import styles from './board_card.module.css';
+
+/** The picture at the head of every board card. */
+export const BOARD_CARD_ICON = 'static/images/iv_board_bill.png';
+
+/** One card of a statistics board: picture, title (spaces kept) and trailing links over its tiles. */
+export function BoardCard({ title, trailing, children }: { title: string; trailing?: ReactNode; children: ReactNode }) {
+  return (
+    <section className={styles.card} aria-label={title.trim()}>
+      <div className={styles.head}>
+        <img className={styles.icon} src={assetUrl(BOARD_CARD_ICON)} alt="" />
+        <span className={styles.title}>{title}</span>
+        {trailing}
+      </div>
+      <div className={styles.grid}>{children}</div>
+    </section>
+  );
+}
+
+export interface BoardTileProps {
+  /** The figure as shown. */
+  value: string;
+  label: string;
+  /** Opens the figure's list; a tile without it (a rate) takes no tap and shows its figure in grey. */
+  onTap?: () => void;
+  /** The colour of a tappable figure. */
+  color?: string;
+  testId?: string;
+}
+
+/** A large bold figure over its label. */
+export function BoardTile({ value, label, onTap, color = '#0F63FE', testId }: BoardTileProps) {
+  const body = (
+    <>
+      <span className={styles.value} style={{ color: onTap ? color : '#999999' }}>
+        {value}
+      </span>
+      <span className={styles.label}>{label}</span>
+    </>
+  );
+  return onTap ? (
+    <button type="button" className={styles.tile} aria-label={label.trim()} onClick={onTap} data-testid={testId}>
+      {body}
+    </button>
+  ) : (
+    <div className={styles.tile} aria-label={label.trim()} data-testid={testId}>
+      {body}
+    </div>
+  );
+}
