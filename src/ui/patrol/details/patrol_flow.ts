@@ -2,7 +2,7 @@ import { ChangeNotifier } from '@/base/change_notifier';
 import { MainButtonEntity, type MainButtonDataMainButton } from '@/entity/main_button_entity';
 import { eventBus } from '@/eventbusbean/event_bus';
 import { HandleEvent } from '@/eventbusbean/events';
-import { flowBillRun } from '@/model/flow_client';
+import { flowBillRun, FlowRunOrder } from '@/model/flow_client';
 import { Address } from '@/network/address';
 import { breakIfError, getHttp, postHttp } from '@/network/mixin_http_request';
 import { Bean } from '@/ui/globalbean/bean';
@@ -138,7 +138,7 @@ export class PatrolFlowModel extends ChangeNotifier {
   /** Runs a step at once; on success the details reload through `HandleEvent`. */
   async run(button: MainButtonDataMainButton, billId: string, data: Record<string, unknown>): Promise<boolean> {
     return this.once(async () => {
-      if (!(await flowBillRun(billId, text(button.id), text(button.anotherName), data))) return false;
+      if (!(await flowBillRun(billId, text(button.id), text(button.anotherName), data, FlowRunOrder.nameFirst))) return false;
       eventBus.fire(new HandleEvent());
       return true;
     });

@@ -4,7 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { PeopleBillBean, type PeopleBillData } from '@/entity/people_bill_bean';
 import { eventBus } from '@/eventbusbean/event_bus';
 import { PeopleEvent, type StaffBean } from '@/eventbusbean/events';
-import { dispatch } from '@/model/flow_client';
+import { dispatch, FlowRunOrder } from '@/model/flow_client';
 import { breakIfError, postHttp } from '@/network/mixin_http_request';
 import { useLoadingToast } from '@/network/mixin_loading_toast';
 import { navigator, pageRoute, useRoute } from '@/platform/navigator';
@@ -57,7 +57,7 @@ export function TaskDispatchForm({ family, mode, id, anotherName, taskId, billId
     showLoading();
     let answer;
     try {
-      answer = await dispatch(billId, id, anotherName, data);
+      answer = await dispatch(billId, id, anotherName, data, FlowRunOrder.nameFirst);
     } finally {
       dismissLoading();
     }

@@ -4,7 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { eventBus } from '@/eventbusbean/event_bus';
 import { HandleEvent } from '@/eventbusbean/events';
 import type { TextInputFormatter } from '@/extension/text_editing_controller';
-import { flowRunUrl } from '@/model/flow_client';
+import { FlowRunOrder, flowRunBody, flowRunUrl } from '@/model/flow_client';
 import { SussensBeanEntity } from '@/model/sussens_bean_entity';
 import { Address } from '@/network/address';
 import { netFetch } from '@/network/api';
@@ -228,7 +228,7 @@ export function StorageApplySignatureJG({ id, anotherName, poolId, billId, isCos
     const signFileName = await uploadImg(signature);
     if (!signFileName) return;
     const data = signatureRunData({ poolId, type, isCost, content, signFileName, rating, items });
-    const answer = await postHttp(flowRunUrl(), { params: { anotherName, data: JSON.stringify(data), action: id, billId } });
+    const answer = await postHttp(flowRunUrl(), { params: flowRunBody(billId, id, anotherName, data, FlowRunOrder.nameFirst) });
     if (breakIfError(answer)) return;
     const bean = SussensBeanEntity.tryFromJson(answer);
     if (bean?.code !== 200) {
