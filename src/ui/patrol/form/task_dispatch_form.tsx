@@ -149,7 +149,7 @@ export function TaskDispatchPeoplePage({ family, mode, billId }: FamilyArgs & { 
     <div className={styles.page} data-testid={`${family.name}-dispatch-people`}>
       {AppBarUtils.appBar({ titleText: family.peopleTitle })}
       <div className={styles.scroll}>
-        {loading ? null : <CandidateRows people={people} marked={marked} onTap={(i) => setMarked((m) => tapCandidate(people, m, i, family.multiple(mode)))} />}
+        {loading ? null : <CandidateRows people={people} marked={marked} onTap={(i) => setMarked((m) => tapCandidate(people, m, i, family.multiple(mode), family.secondTapTakesBack))} />}
       </div>
       <div className={styles.bar}>
         <FlowButtonBar data={submitBeans} onTap={confirm} />
