@@ -70,6 +70,7 @@ test.describe('approval detail page', () => {
     const runs = await sim.requests('api/workFlowBill/run');
     expect(runs).toHaveLength(1);
     expect(runs[0].body).toEqual({ anotherName: '同意', data: JSON.stringify({ id: 'BA202612210101', content: '' }), action: 'ap_pass_10', billId: 'FB202612210101' });
+    expect(Object.keys(runs[0].body as object)).toEqual(['anotherName', 'data', 'action', 'billId']);
     expect((await sim.state<FlowData>('flow')).bills.FB202612210101.node).toBe('20');
     expect(await detail(sim, 'BA202612210101')).toMatchObject({ state: 20, auditor: '王强' });
   });
@@ -157,6 +158,8 @@ test.describe('approval detail page', () => {
     await expect(row(page, '审批人')).toHaveText('李娜');
     const run = (await sim.requests('api/workFlowBill/run')).at(-1)!;
     expect(run.body).toEqual({ billId: 'FB202612210101', action: 'ap_transfer_10', anotherName: '转交', data: JSON.stringify({ transferId: 'U0002' }) });
+    // The hand-over keeps the protocol's own order.
+    expect(Object.keys(run.body as object)).toEqual(['billId', 'action', 'anotherName', 'data']);
     expect(await detail(sim, 'BA202612210101')).toMatchObject({ state: 10, auditor: '李娜' });
     // The bill stays in its node, with its buttons.
     await expect(bar(page)).toHaveText(['更多', '同意']);

@@ -175,6 +175,7 @@ test.describe('asset approval host page', () => {
     await expect.poll(() => count(sim, 'api/billAudit/get')).toBe(gets + 1);
     const run = (await sim.requests('api/workFlowBill/run'))[0].body as Record<string, unknown>;
     expect(run).toMatchObject({ anotherName: '通过', action: 'aa_pass', billId: 'FB202612220029' });
+    expect(Object.keys(run)).toEqual(['anotherName', 'data', 'action', 'billId']);
     expect(JSON.parse(run.data as string)).toEqual({ id: 'BA202612220029', content: '' });
     await p.getByRole('button', { name: '展开审批结果' }).click();
     await expect(field(p, '审批结果')).toContainText('同意');

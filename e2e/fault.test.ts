@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { FaultModuleData } from '../backend-sim/modules/fault.ts';
 import { faultMatrix } from './fault_matrix.ts';
-import { expect, test, type SimControl } from './fixtures.ts';
+import { expect, expectStepRunOrder, test, type SimControl } from './fixtures.ts';
 import { expectTopRoute, topRoute } from './session.ts';
 
 const NOTICE_TICKET = 'FT202612200007';
@@ -107,6 +107,7 @@ test.describe('fault ticket detail', () => {
     await expect.poll(async () => (await ticket(sim, NOTICE_TICKET)).categorySubId).toBe('FC0302');
     const run = (await sim.requests('api/workFlowBill/run')).at(-1)!.body as Record<string, string>;
     expect(JSON.parse(run.data)).toEqual({ taskId: NOTICE_TICKET, categoryId: 'FC03', categoryName: '管网故障/堵塞', categorySubId: 'FC0302', categorySubName: '' });
+    await expectStepRunOrder(sim);
     expect((await ticket(sim, NOTICE_TICKET)).categoryId).toBe('FC03');
 
     await expect(bar(page)).toHaveText(['更多', '开始处理']);

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium.ts';
 import type { FaultModuleData, FaultTicket } from '../backend-sim/modules/fault.ts';
 import { faultMatrix } from './fault_matrix.ts';
-import { expect, layersSettled, test, type SimControl } from './fixtures.ts';
+import { expect, expectStepRunOrder, layersSettled, test, type SimControl } from './fixtures.ts';
 import { picture } from './pictures.ts';
 import { expectTopRoute } from './session.ts';
 import { holdRecording, watchCapture } from './voice_capture.ts';
@@ -72,6 +72,7 @@ test('a 待处理 ticket: "开始处理" runs once with {taskId} however fast it
   const sent = await runs(sim);
   expect(sent).toHaveLength(1);
   expect(sent[0]).toEqual({ anotherName: '开始处理', data: JSON.stringify({ taskId: NOTICE_TICKET }), action: 'ft_start', billId: `FB-${NOTICE_TICKET}` });
+  await expectStepRunOrder(sim);
   expect((await ticket(sim, NOTICE_TICKET)).state).toBe(35);
 });
 

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { FaultModuleData, FaultTicket } from '../backend-sim/modules/fault.ts';
 import { faultMatrix } from './fault_matrix.ts';
-import { expect, layersSettled, test, twoFrames, type SimControl } from './fixtures.ts';
+import { expect, expectStepRunOrder, layersSettled, test, twoFrames, type SimControl } from './fixtures.ts';
 import { expectTopRoute } from './session.ts';
 
 /**
@@ -84,6 +84,7 @@ test('a 待派单 ticket: "派单" asks for a handler; the one picked on the peo
   await submit().click();
   await expect(top(page).getByTestId('fault-state')).toHaveText('待接单');
   const [data] = await runData(sim);
+  await expectStepRunOrder(sim);
   expect(Object.keys(data)).toEqual(['content', 'taskId', 'handleUserId', 'handleUserName']);
   expect(data).toEqual({ content: '请尽快到场', taskId: t.taskId, handleUserId: 'U0006', handleUserName: '赵磊' });
   expect(await ticket(sim, t.taskId)).toMatchObject({ state: 15, handlerId: 'U0006', handlerName: '赵磊' });
@@ -110,6 +111,7 @@ test('"协同": people picked on two visits are added up, a person once, from th
   await top(page).getByTestId('flow-button-row').getByRole('button', { name: '提交' }).click();
   await expect(page.locator('[data-route="FaultDispatchPage"]')).toHaveCount(0);
   expect(await runData(sim)).toEqual([{ content: '', taskId: t.taskId, coordinationUserIds: ['U0007', 'U0101'] }]);
+  await expectStepRunOrder(sim);
 });
 
 test('"接单" opens with the ticket\'s expected times; a new start clears the end, which is then asked for; both are sent', async ({ page, sim }) => {
@@ -133,6 +135,7 @@ test('"接单" opens with the ticket\'s expected times; a new start clears the e
   await top(page).getByTestId('receiving-submit').click();
   await expect(top(page).getByTestId('fault-state')).toHaveText('待处理');
   expect(await runData(sim)).toEqual([{ taskId: t.taskId, expectTimes: shown }]);
+  await expectStepRunOrder(sim);
   expect((await ticket(sim, t.taskId)).expectTimes).toEqual(shown);
 });
 
@@ -231,6 +234,7 @@ test('"验收" of a 待验收 ticket: the readings table follows the device; " �
   await form.getByTestId('acceptance-submit').click();
   await expect(top(page).getByTestId('fault-state')).toHaveText('处理中');
   expect(await runData(sim)).toEqual([{ taskId: t.taskId, content: '出水温度仍偏高', userId: 'U0006', isCheck: false }]);
+  await expectStepRunOrder(sim);
   expect((await sim.state<{ checks: Record<string, unknown> }>('faultForms')).checks[t.taskId]).toEqual({ isCheck: false, userId: 'U0006' });
 
   const reads = await shadowReads(sim);
@@ -303,6 +307,7 @@ test('"物料申请" of a ticket in handling: two quantities, the badge, a searc
   await page.getByTestId('chosen-sheet').getByRole('button', { name: '确定' }).click();
   await expect(page.locator('[data-route="FaultStorageApply"]')).toHaveCount(0);
   await expect.poll(() => runData(sim)).toHaveLength(1);
+  await expectStepRunOrder(sim);
   const [data] = await runData(sim);
   expect(data).toEqual({
     taskId: t.taskId,

@@ -24,6 +24,11 @@ export class SimControl {
     return (await res.json()) as never;
   }
 
+  /** The keys of each "api/workFlowBill/run" body heard, in the order the app wrote them. */
+  async runKeys(): Promise<string[][]> {
+    return (await this.requests('api/workFlowBill/run')).map((r) => Object.keys(r.body as object));
+  }
+
   async fault(f: Omit<FaultSwitch, 'id'>): Promise<void> {
     await this.request.post(`${this.url}__sim/faults`, { data: f });
   }
@@ -102,6 +107,16 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
 });
 
 export { expect };
+
+/** The key order of a work-order, task or approval step's run body. */
+export const STEP_RUN_KEYS = ['anotherName', 'data', 'action', 'billId'];
+
+/** Every flow run the simulator heard, and at least one, wrote its keys in the step forms' order. */
+export async function expectStepRunOrder(sim: SimControl): Promise<void> {
+  const keys = await sim.runKeys();
+  expect(keys.length).toBeGreaterThan(0);
+  expect(keys).toEqual(keys.map(() => STEP_RUN_KEYS));
+}
 
 /** Resolves after the page has rendered two more frames: the app has reacted to what came before. */
 export async function twoFrames(page: import('@playwright/test').Page): Promise<void> {

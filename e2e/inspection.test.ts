@@ -3,7 +3,7 @@ import { chromiumArgs, chromiumPath } from '../scripts/chromium.ts';
 import type { FlowData } from '../backend-sim/modules/flow.ts';
 import type { InspectionData, InspectTask } from '../backend-sim/modules/inspection.ts';
 import { faultMatrix } from './fault_matrix.ts';
-import { expect, layersSettled, test, twoFrames, type SimControl } from './fixtures.ts';
+import { expect, expectStepRunOrder, layersSettled, test, twoFrames, type SimControl } from './fixtures.ts';
 import { expectTopRoute } from './session.ts';
 import { card, day, openToDo, setTime } from './todo_tab.ts';
 
@@ -247,8 +247,28 @@ test('"派单" asks for a handler, then runs with the chosen one', async ({ page
   await expect(chip(page)).toHaveText('查验中');
   expect((await runs(sim)).at(-1)).toEqual({ action: 'it_dispatch', data: { content: '', taskId: t.taskId, handleUserId: 'U0006', handleUserName: '赵磊' } });
   expect((await taskNow(sim, t.taskId)).handlerId).toBe('U0006');
+  await expectStepRunOrder(sim);
   // 王强 no longer holds the task: no flow bar.
   await expect(top(page).getByTestId('flow-button-row')).toHaveCount(0);
+});
+
+test('"协同": tapping 王强, 赵磊 and 王强 again sends only 赵磊', async ({ page, sim }) => {
+  const t = await named(sim, '5号楼预验收查验');
+  await openInspection(page);
+  await openTask(page, t);
+  await tapFlow(page, '协同');
+  await expectTopRoute(page, 'InspectDispatchPage', { mode: 'coordination', id: 'it_coordination', anotherName: '协同', taskId: t.taskId, billId: `IFB-${t.taskId}`, projectCode: 'P0101' });
+  await layersSettled(page);
+  await top(page).getByTestId('people-row').click();
+  for (const name of ['王强', '赵磊', '王强']) await top(page).getByTestId('candidate').filter({ hasText: name }).click();
+  await expect(top(page).locator('[data-testid="candidate"][aria-pressed="true"]')).toHaveText([/^赵磊/]);
+  await submitButton(page).click();
+  await layersSettled(page);
+  await expect(top(page).getByTestId('people-choice')).toHaveText('赵磊');
+  await submitButton(page).click();
+  await expect(top(page).getByTestId('inspection-detail')).toBeVisible();
+  expect((await runs(sim)).at(-1)).toEqual({ action: 'it_coordination', data: { content: '', taskId: t.taskId, coordinationUserIds: ['U0006'] } });
+  await expectStepRunOrder(sim);
 });
 
 test('the to-do card opens the details with an empty project code', async ({ page, sim }) => {

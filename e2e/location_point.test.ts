@@ -214,6 +214,34 @@ test('a pending point: the editor marks standard 2, back from standard 3 changes
   await expect(top(page).getByRole('button', { name: `未完成 ${undone - 1}` })).toBeVisible();
 });
 
+test('an item answered without a mark shows abnormal, and "确定" badges its standard abnormal, prompts and posts it so', async ({ page, sim }) => {
+  const unmarked = (c: PointCheck) => c.standards.findIndex((s) => s.itemList.some((i) => i.isException === undefined));
+  const { t, p, c } = await findPoint(sim, 20, (_t, pt, _k, cc) => pt.pointState === 0 && pt.isNeedPhoto === 0 && unmarked(cc) >= 0);
+  const k = unmarked(c);
+  const m = c.standards[k].itemList.findIndex((i) => i.isException === undefined);
+  await login(page);
+  await openTask(page, t);
+  await openPoint(page, p);
+  await expect(caption(page)).toHaveText('巡查描述');
+  await standards(page).nth(k).click();
+  await expect(items(page).nth(m)).toHaveAttribute('data-abnormal', 'true');
+  await expect(items(page).nth(m).getByTestId('location-item-problem')).toContainText('请输入问题描述');
+  await layersSettled(page);
+  await editor(page).getByTestId('location-items-confirm').click();
+  await expect(standards(page).nth(k).getByTestId('location-standard-badge')).toHaveText('异常');
+  await expect(caption(page)).toHaveText('问题描述');
+
+  await submitButton(page).click();
+  await expect(page.getByText(PROMPT)).toBeVisible();
+  await page.locator('[data-route]').filter({ hasText: PROMPT }).last().getByRole('button', { name: '关闭', exact: true }).click();
+  await expect(top(page).getByTestId('location-detail')).toBeVisible();
+  const [body] = await checkBodies(sim);
+  const posted = (body.standards as Array<{ isException: number; standardItems: Array<{ isException: number }> }>)[k];
+  expect(posted.isException).toBe(1);
+  expect(posted.standardItems.map((i) => i.isException)).toEqual(c.standards[k].itemList.map((_, j) => (j === m ? 1 : 0)));
+  expect((await checks(sim))[p.pointId]).toMatchObject({ isException: 1 });
+});
+
 test('a handled point: remove a stored photo, a failed upload keeps everything, the retry uploads only the new photo and posts the kept one', async ({ page, sim }) => {
   const { t, p, c } = await findPoint(sim, 40, (_t, _p, _k, cc) => cc.files.length === 2 && cc.standards.every((s) => s.isException === 0));
   await login(page);

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { MaintModuleData } from '../backend-sim/modules/maintenance.ts';
 import { faultMatrix } from './fault_matrix.ts';
-import { expect, layersSettled, test, type SimControl } from './fixtures.ts';
+import { STEP_RUN_KEYS, expect, expectStepRunOrder, layersSettled, test, type SimControl } from './fixtures.ts';
 import { bar, openTaskFromList, pickPeople, runs, submitButton, tapFlow, toast, top } from './task_flow.ts';
 import { expectTopRoute } from './session.ts';
 
@@ -57,6 +57,7 @@ test('"派单" of a task at 待派单: a second tap moves the choice; the run ca
   await tapFlow(page, '接单');
   await expect(state(page)).toHaveText('处理中');
   expect((await runs(sim)).at(-1)!.data).toEqual({ taskId: t.taskId });
+  await expectStepRunOrder(sim);
   expect((await taskNow(sim, t.taskId)).state).toBe(20);
 });
 
@@ -84,6 +85,7 @@ test('"结束" is refused while the shown route has a pending point; once it is 
   await atDetails(page);
   await expect(state(page)).toHaveText('已完成');
   const end = (await runs(sim)).at(-1)!;
+  await expectStepRunOrder(sim);
   expect(end).toMatchObject({ action: 'mt_end', billId: `FB-${t.taskId}` });
   expect(end.data).toEqual({ poolId: t.taskId, content: '保养完成' });
   expect(Object.keys(end.data)).toEqual(['poolId', 'content']);
@@ -117,6 +119,7 @@ test('"领料": back from the picker posts nothing; two rows of one warehouse ru
   await atDetails(page);
   await expect.poll(async () => (await runs(sim)).length).toBe(1);
   const [run] = await runs(sim);
+  expect((await sim.runKeys())[0]).toEqual(STEP_RUN_KEYS);
   expect(run).toMatchObject({ action: 'mt_apply_mater', anotherName: '领料', billId: `FB-${t.taskId}` });
   expect(run.data).toEqual({
     taskId: t.taskId,
@@ -184,6 +187,7 @@ test('"协同" twice names each person once', async ({ page, sim }) => {
   await submitButton(page).click();
   await atDetails(page);
   expect((await runs(sim)).at(-1)!.data).toEqual({ content: '', taskId: t.taskId, coordinationUserIds: ['U0006', 'U0002'] });
+  await expectStepRunOrder(sim);
 });
 
 faultMatrix(test, {

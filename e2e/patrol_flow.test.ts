@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { PatrolModuleData } from '../backend-sim/modules/patrol.ts';
 import { faultMatrix } from './fault_matrix.ts';
-import { expect, layersSettled, test, type SimControl } from './fixtures.ts';
+import { STEP_RUN_KEYS, expect, expectStepRunOrder, layersSettled, test, type SimControl } from './fixtures.ts';
 import { bar, openTaskFromList, pickPeople, runs, submitButton, tapFlow, toast, top } from './task_flow.ts';
 import { expectTopRoute } from './session.ts';
 
@@ -58,8 +58,12 @@ test('"派单" of a task waiting for dispatch: no handler is refused; a second t
   expect(await taskNow(sim, t.taskId)).toMatchObject({ state: 15, handlerId: 'U0002' });
   // The next node's buttons; "开始处理" carries a code no form takes and runs at once.
   await expect(bar(page).filter({ hasText: /^开始处理$/ })).toHaveCount(1);
+  await sim.fault({ path: 'api/workFlowBill/run', kind: 'latency', ms: 1000, times: 1 });
   await tapFlow(page, '开始处理');
+  await expect(page.getByTestId('loading-layer')).toContainText('正在加载');
   await expect(top(page).getByTestId('patrol-state')).toHaveText('处理中');
+  await expect(page.getByTestId('loading-layer')).toHaveCount(0);
+  await expectStepRunOrder(sim);
   expect((await runs(sim)).at(-1)).toMatchObject({ action: 'pt_start', data: { taskId: t.taskId } });
   expect(Object.keys((await runs(sim)).at(-1)!.data)).toEqual(['taskId']);
   expect((await taskNow(sim, t.taskId)).state).toBe(20);
@@ -137,6 +141,7 @@ test('"申请备件": closing the picker sends nothing; two rows chosen run the 
   await expect.poll(async () => (await runs(sim)).length).toBe(1);
   const [run] = await runs(sim);
   expect(run).toMatchObject({ action: 'pt_apply_mater', anotherName: '申请备件' });
+  expect((await sim.runKeys())[0]).toEqual(STEP_RUN_KEYS);
   expect(run.data).toEqual({
     taskId: t.taskId,
     storeId: 'WH0101',

@@ -3,7 +3,7 @@ import { chromiumArgs, chromiumPath } from '../scripts/chromium.ts';
 import type { FlowData } from '../backend-sim/modules/flow.ts';
 import type { LocationPatrolData, LocationTask } from '../backend-sim/modules/location_patrol.ts';
 import { faultMatrix } from './fault_matrix.ts';
-import { expect, layersSettled, test, twoFrames, type SimControl } from './fixtures.ts';
+import { expect, expectStepRunOrder, layersSettled, test, twoFrames, type SimControl } from './fixtures.ts';
 import { expectTopRoute } from './session.ts';
 import { card, day, openToDo, setTime } from './todo_tab.ts';
 
@@ -261,11 +261,31 @@ test('"派单" through the picker, "接单" at once, then "调整" needing its t
   await expectTopRoute(page, 'WorkOrderBillPatrolLocationDetails', { taskId: t.taskId });
   expect((await runs(sim)).at(-1)).toEqual({ action: 'lp_adjust', data: { taskId: t.taskId, content: '雨天顺延', isCheck: true, finishEndTime: time } });
   expect((await taskNow(sim, t.taskId)).planEndTime).toBe(`${time}:00`);
+  await expectStepRunOrder(sim);
 
   // The list below heard the events: the row shows the new state.
   await page.goBack();
   await expect(top(page).getByTestId('location-list')).toBeVisible();
   await expect(top(page).locator(`[data-testid="location-row"][data-task-id="${t.taskId}"]`).getByTestId('location-row-state')).toHaveText(' 处理中 ');
+});
+
+test('"协同": a second tap takes a candidate back, and the coordinators go in the candidates\' order', async ({ page, sim }) => {
+  const t = await linaTask(sim, (x) => x.taskState === 20);
+  await openTask(page, t);
+  await tapFlow(page, '协同');
+  await expectTopRoute(page, 'LocationDispatchPage', { mode: 'coordination', id: 'lp_coordination', anotherName: '协同', taskId: t.taskId, billId: `LFB-${t.taskId}`, projectCode: 'P0101' });
+  await layersSettled(page);
+  await top(page).getByTestId('people-row').click();
+  const candidate = (name: string) => top(page).getByTestId('candidate').filter({ hasText: name });
+  for (const name of ['赵磊', '张伟', '李娜', '张伟']) await candidate(name).click();
+  await expect(top(page).locator('[data-testid="candidate"][aria-pressed="true"]')).toHaveText([/^李娜/, /^赵磊/]);
+  await submitButton(page).click();
+  await layersSettled(page);
+  await expect(top(page).getByTestId('people-choice')).toHaveText('李娜,赵磊');
+  await submitButton(page).click();
+  await expectTopRoute(page, 'WorkOrderBillPatrolLocationDetails', { taskId: t.taskId });
+  expect((await runs(sim)).at(-1)).toEqual({ action: 'lp_coordination', data: { content: '', taskId: t.taskId, coordinationUserIds: ['U0002', 'U0006'] } });
+  await expectStepRunOrder(sim);
 });
 
 test('an ended session on a reload of the details returns to the login page once', async ({ page, sim }) => {

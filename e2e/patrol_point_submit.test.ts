@@ -18,6 +18,7 @@ import {
   routeCount,
   routeTabs as tabs,
   row,
+  rows,
   toast,
   top,
   typeInAlert,
@@ -278,6 +279,30 @@ test('"修改处理结果" on a handled point after removing a stored photo: not
   await expect(pointSection(page).getByTestId('picker-image')).toHaveCount(1);
   await expect(pointSection(page).getByTestId('picker-video')).toHaveCount(1);
   await expect(pointSection(page).getByTestId('patrol-point-voice')).toBeVisible();
+});
+
+test('an all-normal pending point with a done sub-item tick posts no exception and reopens without a problem section', async ({ page, sim }) => {
+  const { t, i } = await pendingPoint(sim, false);
+  await login(page);
+  await openTask(page, t);
+  await openPoint(page, t, i);
+  await answerNormally(page);
+  await submitButton(page).click();
+  await expect(top(page).getByTestId('patrol-detail')).toBeVisible();
+  await expect(page.getByText(PROMPT_TEXT)).toHaveCount(0);
+  const body = (await checks(sim))[0].body as { items: Array<{ isException: number; items: Array<{ isException: number; isChecked: number }> }> };
+  expect(body.items.map((x) => x.isException)).toEqual(body.items.map(() => 0));
+  expect(body.items[0].items).toMatchObject([
+    { isException: 0, isChecked: 1 },
+    { isException: 0, isChecked: 1 },
+  ]);
+
+  await openPoint(page, t, i);
+  await expect(submitButton(page)).toHaveText('修改处理结果');
+  // Item 1 holds the tick among its sub-items: normal, and no problem to describe.
+  await expect(rows(page)).toHaveCount(body.items.length);
+  await expect(row(page, 1).getByTestId('patrol-ctrl-1')).toHaveAccessibleName('正常');
+  await expect(problem(row(page, 1))).toHaveCount(0);
 });
 
 test('running state "故障": the point goes in at once, without item checks or the prompt', async ({ page, sim }) => {

@@ -1,8 +1,9 @@
 import type { Page } from '@playwright/test';
 import type { QualityModuleData } from '../backend-sim/modules/quality.ts';
 import type { QualityStandardsData } from '../backend-sim/modules/quality_standards.ts';
-import { expect, test } from './fixtures.ts';
+import { expect, expectStepRunOrder, test } from './fixtures.ts';
 import { QUALITY_TASK, openStandards, top } from './quality_session.ts';
+import { tapFlow } from './task_flow.ts';
 import { expectTopRoute, topRoute } from './session.ts';
 
 /** A quality task's standards as 王强: the basic information, the tabs, the cards, the taps and the flow bar. */
@@ -93,4 +94,14 @@ test('"验收", "不通过", "提交" sends isCheck false: the task goes back to
   await expect.poll(async () => (await sim.requests('api/qualityTask/taskStandardList')).length).toBeGreaterThan(loads);
   // The task in hand offers its own buttons now.
   await expect(top(page).getByRole('button', { name: '结束' })).toBeVisible();
+
+  // "暂停" through its form, then "恢复", which runs at once; every step goes out in the step forms' key order.
+  await tapFlow(page, '暂停');
+  await top(page).getByPlaceholder('请输入暂停描述').fill('等保洁到岗');
+  await top(page).getByRole('button', { name: '提交' }).last().click();
+  await expect(top(page).getByTestId('quality-task-state')).toHaveText('已暂停');
+  await tapFlow(page, '恢复');
+  await expect(top(page).getByTestId('quality-task-state')).toHaveText('进行中');
+  expect((await sim.requests('api/workFlowBill/run')).map((r) => (r.body as { action: string }).action)).toEqual(['qt_check', 'qt_pause', 'qt_resume']);
+  await expectStepRunOrder(sim);
 });

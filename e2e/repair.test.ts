@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import type { RepairData } from '../backend-sim/modules/repair.ts';
 import { faultMatrix } from './fault_matrix.ts';
-import { expect, test, type SimControl } from './fixtures.ts';
+import { expect, expectStepRunOrder, test, type SimControl } from './fixtures.ts';
 import { expectTopRoute } from './session.ts';
 
 const POOL_ID = 'RB202612210001';
@@ -189,6 +189,7 @@ test.describe('repair order detail', () => {
     expect(runs).toHaveLength(1);
     expect(runs[0]).toMatchObject({ anotherName: '接单', billId: `FB-${POOL_ID}` });
     expect(JSON.parse(runs[0].data as string)).toEqual({ poolId: POOL_ID });
+    await expectStepRunOrder(sim);
     expect((await orders(sim)).find((o) => o.poolId === POOL_ID)?.state).toBe(20);
     await expect(top(page).getByTestId('log-entry').last()).toContainText('接单');
 

@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import type { RepairData, RepairOrder } from '../backend-sim/modules/repair.ts';
 import { faultMatrix } from './fault_matrix.ts';
-import { expect, layersSettled, test, type SimControl } from './fixtures.ts';
+import { expect, expectStepRunOrder, layersSettled, test, type SimControl } from './fixtures.ts';
 import { expectTopRoute, signIn } from './session.ts';
 
 const tab = (page: Page, label: string): Locator => page.locator('.adm-tab-bar-item').filter({ hasText: label });
@@ -96,6 +96,7 @@ test.describe('repair flow forms', () => {
     await expectTopRoute(page, 'WorkOrderTrackingDetail', { id: o.poolId });
     await expect(top(page).getByTestId('repair-state')).toHaveText('待接单');
     expect(await lastRunData(sim)).toEqual({ content: '', poolId: o.poolId, handleUserId: 'U0007', handleUserName: '孙小雨' });
+    await expectStepRunOrder(sim);
     expect((await orderOf(sim, o.poolId)).handlerId).toBe('U0007');
   });
 
@@ -143,6 +144,7 @@ test.describe('repair flow forms', () => {
     await submitOf(page).click();
     await expect(top(page).getByTestId('repair-state')).toHaveText('待验收');
     expect(await lastRunData(sim)).toMatchObject({ content: '已更换水龙头阀芯', isCost: 1, isCheck: true });
+    await expectStepRunOrder(sim);
     expect(await orderOf(sim, o.poolId)).toMatchObject({ state: 50, isCost: 1 });
   });
 
@@ -216,6 +218,7 @@ test.describe('repair flow forms', () => {
       categorySubId: 'RC0401',
       categorySubName: '电梯',
     });
+    await expectStepRunOrder(sim);
   });
 
   test('"物料使用登记": the registered rows load; a new row goes first; prices round and are capped; the simulator holds what was sent', async ({ page, sim }) => {
@@ -261,6 +264,7 @@ test.describe('repair flow forms', () => {
     await submitOf(page).click();
     await expectTopRoute(page, 'WorkOrderTrackingDetail', { id: o.poolId });
     const sent = (await lastRunData(sim)).maters as Array<Record<string, unknown>>;
+    await expectStepRunOrder(sim);
     expect(sent.map((m) => [m.materName, m.useQty, m.outCost])).toEqual([
       ['弯头', '3', 8.13],
       ['PPR水管', '2.0', 5],
@@ -323,6 +327,8 @@ test('hand-over picker: breadcrumbs, a name search, one user chosen on the right
   await expect(picker).toHaveCount(0);
   const run = (await sim.requests('api/workFlowBill/run')).at(-1)!.body as Record<string, unknown>;
   expect(run).toMatchObject({ billId: 'FB-HANDOVER-DEMO', action: 'hd_transfer', anotherName: '转交' });
+  // The hand-over keeps the protocol's own order.
+  expect(Object.keys(run)).toEqual(['billId', 'action', 'anotherName', 'data']);
   expect(JSON.parse(run.data as string)).toEqual({ transferId: 'U0101' });
 });
 

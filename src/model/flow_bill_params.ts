@@ -1,3 +1,5 @@
+import { FlowRunOrder, flowRunRequest, type FlowRunFields } from './flow_client';
+
 /**
  * The parameters of one flow step, built on a detail page and completed by a later
  * form that finally posts them to "api/workFlowBill/run".
@@ -7,13 +9,13 @@ export class FlowBillParams {
   readonly data: Record<string, unknown>;
   /** The bill id, kept only when it was given non-empty. */
   readonly billId?: string;
-  private readonly requestMap: Record<string, unknown>;
+  private readonly fields: Omit<FlowRunFields, 'data'>;
 
   constructor(billId: string | undefined, action: string | undefined, anotherName: string | undefined, data: Record<string, unknown>) {
     this.data = data;
     if (billId) this.billId = billId;
     // Absent values still travel, as null, so the back end always sees all four keys.
-    this.requestMap = { billId: billId ?? null, action: action ?? null, anotherName: anotherName ?? null, data };
+    this.fields = { billId: billId ?? null, action: action ?? null, anotherName: anotherName ?? null };
   }
 
   /** Copies the entries into `data`; an existing key takes the new value. */
@@ -23,6 +25,6 @@ export class FlowBillParams {
 
   /** The request body: "billId", "action", "anotherName" as given, and "data" as JSON text. */
   getRequestMap(): Record<string, unknown> {
-    return { ...this.requestMap, data: JSON.stringify(this.data) };
+    return flowRunRequest({ ...this.fields, data: this.data }, FlowRunOrder.billFirst);
   }
 }

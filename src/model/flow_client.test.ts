@@ -10,7 +10,7 @@ import { memorySecure } from '@/test/sim_client';
 import { appConfig, setBaseUrl } from '@/res/app_config';
 import { LocalStorage } from '@/utils/local_storage';
 import { ToastUtils } from '@/utils/toast_utils';
-import { flowButtonBeans, flowButtonOf } from './flow_client';
+import { FlowRunOrder, flowButtonBeans, flowButtonOf, flowRunRequest, type FlowRunFields, type FlowRunKey } from './flow_client';
 import { FlowBillParams } from './flow_bill_params';
 
 let sim: RunningSim;
@@ -106,5 +106,19 @@ describe('flow client', () => {
     const empty = new FlowBillParams('', 'a', undefined, {});
     expect(empty.billId).toBeUndefined();
     expect(empty.getRequestMap()).toEqual({ billId: '', action: 'a', anotherName: null, data: '{}' });
+  });
+});
+
+describe('the run body', () => {
+  const fields: FlowRunFields = { billId: 'FB1', action: 'ft_start', anotherName: '开始处理', data: { taskId: 'T1', files: [{ fileName: 'a.png' }] } };
+  it.each<[string, readonly FlowRunKey[], Partial<FlowRunFields>, Record<string, unknown>]>([
+    ['the protocol order', FlowRunOrder.billFirst, {}, { billId: 'FB1', action: 'ft_start', anotherName: '开始处理', data: '{"taskId":"T1","files":[{"fileName":"a.png"}]}' }],
+    ['the step forms\' order', FlowRunOrder.nameFirst, {}, { anotherName: '开始处理', data: '{"taskId":"T1","files":[{"fileName":"a.png"}]}', action: 'ft_start', billId: 'FB1' }],
+    ['an order of its own, without data', ['anotherName', 'action', 'billId', 'data'], { data: undefined }, { anotherName: '开始处理', action: 'ft_start', billId: 'FB1' }],
+    ['a null field travels, an undefined one does not', FlowRunOrder.billFirst, { billId: null, action: undefined }, { billId: null, anotherName: '开始处理', data: '{"taskId":"T1","files":[{"fileName":"a.png"}]}' }],
+  ])('%s', (_, order, change, expected) => {
+    const body = flowRunRequest({ ...fields, ...change }, order);
+    expect(Object.keys(body)).toEqual(Object.keys(expected));
+    expect(body).toEqual(expected);
   });
 });

@@ -1,4 +1,5 @@
 import { defineBean, f, type BeanType } from '@/entity/bean';
+import { FlowRunOrder, flowRunRequest } from './flow_client';
 
 /** The answer of the evaluation and cost steps; "data" is kept as decoded. */
 export const SuccessfulBean = defineBean('SuccessfulBean', {
@@ -20,10 +21,8 @@ export function successfulBeanOf(answer: unknown): SuccessfulBean {
  * given, and "data" (as JSON text) only for a task.
  */
 export function stepRunRequest(action: string, anotherName: string, taskId: string, billId: string, data: Record<string, unknown>): Record<string, unknown> {
-  const request: Record<string, unknown> = {};
-  if (anotherName) request.anotherName = anotherName;
-  if (taskId) request.data = JSON.stringify(data);
-  if (action) request.action = action;
-  if (billId) request.billId = billId;
-  return request;
+  return flowRunRequest(
+    { anotherName: anotherName || undefined, data: taskId ? data : undefined, action: action || undefined, billId: billId || undefined },
+    FlowRunOrder.nameFirst,
+  );
 }

@@ -3,7 +3,7 @@ import { MainButtonEntity, type MainButtonDataMainButton } from '@/entity/main_b
 import { MesCodeBeanEntity, type MesCodeBeanEntity as MesCode } from '@/entity/mes_code_bean_entity';
 import { Address } from '@/network/address';
 import { breakIfError, getHttp, postHttp } from '@/network/mixin_http_request';
-import { appConfig } from '@/res/app_config';
+import { FlowRunOrder, flowRunBody, flowRunUrl } from '@/model/flow_client';
 import type { AuditBillContentHost } from './mixin_audit_bill_content';
 
 const DEFAULT_TITLE = '审批单据';
@@ -90,9 +90,7 @@ export class AuditBillModel2 extends ChangeNotifier implements AuditBillContentH
     this._running = true;
     this.safeNotify();
     try {
-      const answer = await postHttp(`${appConfig.baseUrl}api/workFlowBill/run`, {
-        params: { anotherName, data: JSON.stringify({ id, content: '' }), action, billId },
-      });
+      const answer = await postHttp(flowRunUrl(), { params: flowRunBody(billId, action, anotherName, { id, content: '' }, FlowRunOrder.nameFirst) });
       if (billId !== (this._flowBillId ?? '')) return { kind: 'dropped' };
       if (breakIfError(answer)) return { kind: 'dropped' };
       const mes = MesCodeBeanEntity.tryFromJson(answer);

@@ -5,7 +5,7 @@ import { BillEvent, HandleEvent } from '@/eventbusbean/events';
 import { Address } from '@/network/address';
 import { httpManager } from '@/network/api';
 import { breakIfError, getHttp, postHttp } from '@/network/mixin_http_request';
-import { appConfig } from '@/res/app_config';
+import { FlowRunOrder, flowRunBody, flowRunUrl } from '@/model/flow_client';
 import { Bean } from '@/ui/globalbean/bean';
 import { LocalStorage } from '@/utils/local_storage';
 import { ToastUtils } from '@/utils/toast_utils';
@@ -198,9 +198,7 @@ export class ApprovalDetailsModel extends ChangeNotifier {
     this.running = true;
     this.notifyListeners();
     try {
-      const answer = await postHttp(`${appConfig.baseUrl}api/workFlowBill/run`, {
-        params: { anotherName, data: JSON.stringify({ id: this.id, content: '' }), action, billId: this.flowBillId },
-      });
+      const answer = await postHttp(flowRunUrl(), { params: flowRunBody(this.flowBillId, action, anotherName, { id: this.id, content: '' }, FlowRunOrder.nameFirst) });
       if (breakIfError(answer)) return false;
       const msg = (answer as { msg?: unknown }).msg;
       if (typeof msg === 'string' && msg !== '') ToastUtils.show(msg);

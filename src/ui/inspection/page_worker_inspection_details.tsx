@@ -4,7 +4,7 @@ import { appPages } from '@/app/routes';
 import { MainButtonEntity } from '@/entity/main_button_entity';
 import { eventBus } from '@/eventbusbean/event_bus';
 import { BillEvent, HandleEvent } from '@/eventbusbean/events';
-import { dispatch, flowButtonBeans, flowButtonOf } from '@/model/flow_client';
+import { dispatch, FlowRunOrder, flowButtonBeans, flowButtonOf } from '@/model/flow_client';
 import { Address } from '@/network/address';
 import { httpManager } from '@/network/api';
 import { breakIfError, getHttp } from '@/network/mixin_http_request';
@@ -135,7 +135,7 @@ export function WorkOrderInspectionDetails({ taskId: openingId, taskName, projec
   };
 
   const runAtOnce = async (id: string, anotherName: string) => {
-    const answer = await dispatch(flowBillId, id, anotherName, { taskId });
+    const answer = await dispatch(flowBillId, id, anotherName, { taskId }, FlowRunOrder.nameFirst);
     if (!answer || !live.current) return;
     eventBus.fire(new HandleEvent());
     await getDataDetail();

@@ -2,7 +2,7 @@ import { ChangeNotifier } from '@/base/change_notifier';
 import { buttonIdentity, MainButtonEntity, type MainButtonDataMainButton } from '@/entity/main_button_entity';
 import { eventBus } from '@/eventbusbean/event_bus';
 import { HandleEvent } from '@/eventbusbean/events';
-import { flowBillRun } from '@/model/flow_client';
+import { flowBillRun, FlowRunOrder } from '@/model/flow_client';
 import { Address } from '@/network/address';
 import { breakIfError, getHttp } from '@/network/mixin_http_request';
 import { Bean } from '@/ui/globalbean/bean';
@@ -114,7 +114,7 @@ export class MaintFlowModel extends ChangeNotifier {
     this.running = true;
     this.notifyListeners();
     try {
-      if (!(await flowBillRun(billId, text(button.id), text(button.anotherName), data))) return false;
+      if (!(await flowBillRun(billId, text(button.id), text(button.anotherName), data, FlowRunOrder.nameFirst))) return false;
       eventBus.fire(new HandleEvent());
       return true;
     } finally {

@@ -4,7 +4,7 @@ import { MainButtonEntity, type MainButtonDataMainButton } from '@/entity/main_b
 import { StateTypeBean, type StateTypeData } from '@/entity/state_type_bean';
 import { eventBus } from '@/eventbusbean/event_bus';
 import { OperaEvent, RepairNoBean } from '@/eventbusbean/events';
-import { flowRunUrl } from '@/model/flow_client';
+import { flowRunRequest, flowRunUrl, type FlowRunKey } from '@/model/flow_client';
 import { Address } from '@/network/address';
 import { httpManager } from '@/network/api';
 import { breakIfError, getHttp, postHttp } from '@/network/mixin_http_request';
@@ -83,19 +83,20 @@ const freshAnswer: Answer = {
   hideInsulate: false,
 };
 
+const ALARM_RUN_ORDER: readonly FlowRunKey[] = ['anotherName', 'action', 'billId', 'data'];
+
 /**
  * The run body of an alarm's flow step, keys in the order the back end reads them:
  * "data" (JSON text) only for the end-handling button; the category goes as
  * [category, sub-category] and only once one is chosen.
  */
 export function alarmRunBody(button: MainButtonDataMainButton, billId: string, a: Answer): Record<string, unknown> {
-  const body: Record<string, unknown> = { anotherName: button.anotherName ?? '', action: button.id ?? '', billId };
+  let data: Record<string, unknown> | undefined;
   if (button.appForm === ALARM_END_FORM) {
-    const data: Record<string, unknown> = { insulateRemark: a.insulateRemark, isInsulate: a.isInsulate, isRepairBill: a.isRepairBill, levelId: a.levelId };
+    data = { insulateRemark: a.insulateRemark, isInsulate: a.isInsulate, isRepairBill: a.isRepairBill, levelId: a.levelId };
     if (a.categoryId !== '') data.categoryId = [a.categoryId, a.categorySubId];
-    body.data = JSON.stringify(data);
   }
-  return body;
+  return flowRunRequest({ anotherName: button.anotherName ?? '', action: button.id ?? '', billId, data }, ALARM_RUN_ORDER);
 }
 
 /** The first failed check of the end-handling answer, or undefined. */

@@ -5,6 +5,7 @@ import { eventBus } from '@/eventbusbean/event_bus';
 import { HandleEvent } from '@/eventbusbean/events';
 import { Address } from '@/network/address';
 import { breakIfError, getHttp, postHttp } from '@/network/mixin_http_request';
+import { FlowRunOrder, flowRunBody, flowRunUrl } from '@/model/flow_client';
 import { appConfig } from '@/res/app_config';
 import { ToastUtils } from '@/utils/toast_utils';
 import type { ApplyModelData } from '@/ui/warehouse/bean/apply_model_entity';
@@ -232,9 +233,7 @@ export class FaultDetailModel extends ChangeNotifier {
     this.running = true;
     this.notifyListeners();
     try {
-      const answer = await postHttp(`${appConfig.baseUrl}api/workFlowBill/run`, {
-        params: { anotherName: text(button.anotherName), data: JSON.stringify(data), action: text(button.id), billId: this.billId },
-      });
+      const answer = await postHttp(flowRunUrl(), { params: flowRunBody(this.billId, text(button.id), text(button.anotherName), data, FlowRunOrder.nameFirst) });
       if (breakIfError(answer)) return false;
       eventBus.fire(new HandleEvent());
       return true;

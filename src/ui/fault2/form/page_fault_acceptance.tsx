@@ -3,7 +3,7 @@ import { CheckCircleFill, RightOutline } from 'antd-mobile-icons';
 import { useEffect, useRef, useState } from 'react';
 import { eventBus } from '@/eventbusbean/event_bus';
 import { HandleEvent } from '@/eventbusbean/events';
-import { flowBillRun } from '@/model/flow_client';
+import { flowBillRun, FlowRunOrder } from '@/model/flow_client';
 import { debugPrint } from '@/network/debug';
 import { breakIfError, postHttp } from '@/network/mixin_http_request';
 import { useLoadingToast } from '@/network/mixin_loading_toast';
@@ -99,7 +99,7 @@ export function FaultAcceptance({ id, anotherName, taskId, billId, assetId }: Fa
     if (remark.length === 0) return ToastUtils.show('请输入验收备注');
     showLoading();
     try {
-      if (!(await flowBillRun(billId, id, anotherName, { taskId, content: remark, userId: acceptor.id, isCheck: result === 1 }))) return;
+      if (!(await flowBillRun(billId, id, anotherName, { taskId, content: remark, userId: acceptor.id, isCheck: result === 1 }, FlowRunOrder.nameFirst))) return;
     } finally {
       dismissLoading();
     }

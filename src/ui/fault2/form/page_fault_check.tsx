@@ -2,7 +2,7 @@ import { TextArea } from 'antd-mobile';
 import { useState } from 'react';
 import { eventBus } from '@/eventbusbean/event_bus';
 import { HandleEvent } from '@/eventbusbean/events';
-import { flowBillRun } from '@/model/flow_client';
+import { flowBillRun, FlowRunOrder } from '@/model/flow_client';
 import { useLoadingToast } from '@/network/mixin_loading_toast';
 import { useRoute } from '@/platform/navigator';
 import { Bean } from '@/ui/globalbean/bean';
@@ -55,7 +55,7 @@ export function FaultCheckPage({ mode, id, anotherName, taskId, billId }: FaultC
     if ('problem' in built) return ToastUtils.show(built.problem);
     showLoading();
     try {
-      if (!(await flowBillRun(billId, id, anotherName, built.data))) return;
+      if (!(await flowBillRun(billId, id, anotherName, built.data, FlowRunOrder.nameFirst))) return;
     } finally {
       dismissLoading();
     }

@@ -7,7 +7,7 @@ import { debugPrint } from '@/network/debug';
 import { breakIfError, postHttp } from '@/network/mixin_http_request';
 import { useLoadingToast } from '@/network/mixin_loading_toast';
 import { navigator, useRoute } from '@/platform/navigator';
-import { appConfig } from '@/res/app_config';
+import { FlowRunOrder, flowRunBody, flowRunUrl } from '@/model/flow_client';
 import { AppBarUtils } from '@/ui/widgets/app_bar_utils';
 import { MyButton } from '@/ui/widgets/buttons';
 import { ImagePickerController } from '@/ui/widgets/image_picker/image_picker_controller';
@@ -80,7 +80,7 @@ export function FaultEndHandlePage({ id, anotherName, taskId, billId }: FaultEnd
       const data: Record<string, unknown> = { taskId, handledResult: result, voiceHandledResult: voiceText.value };
       if (files.length > 0) data.files = attachmentList(files);
       showLoading();
-      const answer = await postHttp(`${appConfig.baseUrl}api/workFlowBill/run`, { params: { anotherName, data: JSON.stringify(data), action: id, billId } });
+      const answer = await postHttp(flowRunUrl(), { params: flowRunBody(billId, id, anotherName, data, FlowRunOrder.nameFirst) });
       if (breakIfError(answer)) return;
       eventBus.fire(new HandleEvent());
       // The record takes this page's place (a loading layer above it may still be leaving).

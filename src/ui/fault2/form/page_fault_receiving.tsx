@@ -2,7 +2,7 @@ import { RightOutline } from 'antd-mobile-icons';
 import { useState } from 'react';
 import { eventBus } from '@/eventbusbean/event_bus';
 import { HandleEvent } from '@/eventbusbean/events';
-import { flowBillRun } from '@/model/flow_client';
+import { flowBillRun, FlowRunOrder } from '@/model/flow_client';
 import { useLoadingToast } from '@/network/mixin_loading_toast';
 import { useRoute } from '@/platform/navigator';
 import { AppBarUtils } from '@/ui/widgets/app_bar_utils';
@@ -54,7 +54,7 @@ export function FaultReceiving({ id, anotherName, taskId, billId, expectTimes }:
     if (times.end === '') return ToastUtils.show('请选择预计结束时间');
     showLoading();
     try {
-      if (!(await flowBillRun(billId, id, anotherName, { taskId, expectTimes: [times.start, times.end] }))) return;
+      if (!(await flowBillRun(billId, id, anotherName, { taskId, expectTimes: [times.start, times.end] }, FlowRunOrder.nameFirst))) return;
     } finally {
       dismissLoading();
     }

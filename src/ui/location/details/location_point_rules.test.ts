@@ -31,7 +31,14 @@ describe('location point rules', () => {
     const after = commitEditor(standards, 1, one);
     expect(after[1]).toMatchObject({ isChecked: 1, isException: 1 });
     expect(after[0]).toBe(standards[0]);
-    expect(commitEditor(after, 1, toggleSub(one, 0, 1))[1].isException).toBe(0);
+    expect(commitEditor(after, 1, toggleItem(toggleSub(one, 0, 1), 1))[1].isException).toBe(0);
+  });
+
+  it('an item answered without a mark, shown abnormal, is committed, counted and posted abnormal', () => {
+    const [, committed] = commitEditor([std(0), { ...std(0), isChecked: 0 }], 1, [{ itemId: 'I1', isException: 0 }, { itemId: 'I2' }, { itemId: 'I3', isException: 0, items: [{ itemId: 'c' }] }]);
+    expect(committed).toMatchObject({ isChecked: 1, isException: 1 });
+    const posted = checkPointBody([committed], { pointId: 'P1', isNeedPhoto: 0, isNeedScan: 0 }, '', []).standards[0];
+    expect(posted).toMatchObject({ isException: 1, standardItems: [{ isException: 0 }, { isException: 1 }, { isException: 0, items: [{ isException: 1 }] }] });
   });
 
   it('posts the tree in its key order, items with their sub-items, absent marks as null', () => {

@@ -25,9 +25,17 @@ export function abnormalCount(items: readonly ItemList[]): number {
   return items.reduce((n, i) => n + (i.isException === 1 ? 1 : 0) + (i.items ?? []).filter((s) => s.isException === 1).length, 0);
 }
 
-/** The standards after the editor's "确定" on standard `index`: its items replaced, checked, its state recounted. */
-export function commitEditor(standards: readonly PointStandardListDto[], index: number, items: ItemList[]): PointStandardListDto[] {
-  return standards.map((s, k) => (k === index ? { ...s, itemList: items, isChecked: 1, isException: abnormalCount(items) > 0 ? 1 : 0 } : s));
+/** The mark as the editor shows it: 0 stays normal, anything else (an absent mark too) is abnormal. */
+const markAsShown = (v: { isException?: number }): number => (shownAbnormal(v) ? 1 : 0);
+
+/** The items with every mark as the guard saw it in the editor, so that what is counted and posted is what was shown. */
+export const itemsAsShown = (items: readonly ItemList[]): ItemList[] =>
+  items.map((i) => ({ ...i, isException: markAsShown(i), ...(i.items ? { items: i.items.map((s) => ({ ...s, isException: markAsShown(s) })) } : {}) }));
+
+/** The standards after the editor's "确定" on standard `index`: its items replaced as shown, checked, its state recounted. */
+export function commitEditor(standards: readonly PointStandardListDto[], index: number, items: readonly ItemList[]): PointStandardListDto[] {
+  const shown = itemsAsShown(items);
+  return standards.map((s, k) => (k === index ? { ...s, itemList: shown, isChecked: 1, isException: abnormalCount(shown) > 0 ? 1 : 0 } : s));
 }
 
 // ---- the editor's items ---------------------------------------------------------------

@@ -4,7 +4,7 @@ import { MainButtonEntity } from '@/entity/main_button_entity';
 import { Maintlogsbean, type MaintlogsbeanData } from '@/entity/maintlogsbean';
 import { eventBus } from '@/eventbusbean/event_bus';
 import { BillEvent, HandleEvent } from '@/eventbusbean/events';
-import { dispatch, flowButtonBeans, flowButtonOf } from '@/model/flow_client';
+import { dispatch, FlowRunOrder, flowButtonBeans, flowButtonOf } from '@/model/flow_client';
 import { Address } from '@/network/address';
 import { httpManager } from '@/network/api';
 import { breakIfError, getHttp, postHttp } from '@/network/mixin_http_request';
@@ -130,7 +130,7 @@ export function WorkOrderBillPatrolLocationDetails({ taskId: openingId }: { task
     switch (action.kind) {
       case 'run':
         void once(async () => {
-          const answer = await dispatch(flowBillId, step.id, step.anotherName, { taskId });
+          const answer = await dispatch(flowBillId, step.id, step.anotherName, { taskId }, FlowRunOrder.nameFirst);
           if (!answer || !live.current) return;
           eventBus.fire(new HandleEvent());
           await getDataDetail();

@@ -33,4 +33,6 @@ export const locationDispatchFamily: TaskDispatchFamily = {
   emptyMessage: '没有数据了',
   events: [() => new HandleEvent(), () => new BillEvent()],
   multiple: (mode) => mode === 'coordination',
+  // A second tap on a coordinator takes them back.
+  secondTapTakesBack: true,
 };

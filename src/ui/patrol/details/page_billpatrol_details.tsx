@@ -45,7 +45,13 @@ export function WorkOrderBillPatrolDetails({ id, taskId, title, routeName }: { i
     () => new PatrolDetailsModel(taskId ?? id ?? '', routeName, { show: () => loadingRef.current.showLoading(), dismiss: () => loadingRef.current.dismissLoading() }),
   );
   useSyncExternalStore(model.subscribe, model.getVersion, model.getVersion);
-  const [flow] = useState(() => new PatrolFlowModel(() => void model.getDataDetail()));
+  const [flow] = useState(
+    () =>
+      new PatrolFlowModel(() => void model.getDataDetail(), {
+        show: () => loadingRef.current.showLoading({ msg: '正在加载' }),
+        dismiss: () => loadingRef.current.dismissLoading(),
+      }),
+  );
   useSyncExternalStore(flow.subscribe, flow.getVersion, flow.getVersion);
   const flowPageOpen = useRef(false);
   const [folded, setFolded] = useState(false);

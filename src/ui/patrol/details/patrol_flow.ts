@@ -2,7 +2,7 @@ import { ChangeNotifier } from '@/base/change_notifier';
 import { MainButtonEntity, type MainButtonDataMainButton } from '@/entity/main_button_entity';
 import { eventBus } from '@/eventbusbean/event_bus';
 import { HandleEvent } from '@/eventbusbean/events';
-import { flowBillRun } from '@/model/flow_client';
+import { flowBillRun, FlowRunOrder } from '@/model/flow_client';
 import { Address } from '@/network/address';
 import { breakIfError, getHttp, postHttp } from '@/network/mixin_http_request';
 import { Bean } from '@/ui/globalbean/bean';
@@ -93,7 +93,11 @@ export class PatrolFlowModel extends ChangeNotifier {
   private seq = 0;
   private disposed = false;
 
-  constructor(private readonly reload: () => void) {
+  /** `overlay`: the page's loading overlay ("正在加载"), up while an immediate run is posted. */
+  constructor(
+    private readonly reload: () => void,
+    private readonly overlay?: { show: () => void; dismiss: () => void },
+  ) {
     super();
   }
 
@@ -135,10 +139,17 @@ export class PatrolFlowModel extends ChangeNotifier {
     return this.buttons.find((b) => text(b.anotherName) === bean.id);
   }
 
-  /** Runs a step at once; on success the details reload through `HandleEvent`. */
+  /** Runs a step at once under the loading overlay; on success the details reload through `HandleEvent`. */
   async run(button: MainButtonDataMainButton, billId: string, data: Record<string, unknown>): Promise<boolean> {
     return this.once(async () => {
-      if (!(await flowBillRun(billId, text(button.id), text(button.anotherName), data))) return false;
+      this.overlay?.show();
+      let accepted: boolean;
+      try {
+        accepted = await flowBillRun(billId, text(button.id), text(button.anotherName), data, FlowRunOrder.nameFirst);
+      } finally {
+        this.overlay?.dismiss();
+      }
+      if (!accepted) return false;
       eventBus.fire(new HandleEvent());
       return true;
     });

@@ -85,6 +85,7 @@ describe('the initial evaluation', () => {
     ['handled done tick', { ctrlType: 3, isChecked: 1 }, false, true],
     ['a sub-item tick not done', { ctrlType: 1, defVal: 'true', items: [{ ctrlType: 3, isChecked: 0 }] }, true, false],
     ['handled with an abnormal sub-item', { ctrlType: 2, isException: 0, items: [{ isException: 1 }] }, false, false],
+    ['handled with a done sub-item tick, once stored as an exception', { ctrlType: 1, isException: 0, items: [{ ctrlType: 3, isChecked: 1, isException: 1 }] }, false, true],
     ['unknown type keeps the answer', { ctrlType: 4 }, true, undefined],
   ])('%s', (_name, item, unhandled, pass) => {
     initialEvaluation(item, unhandled);

@@ -32,10 +32,17 @@ export function stepValue(resultValue: string | undefined, step: 1 | -1): string
   return numberText(base + step);
 }
 
+/**
+ * A sub-item counts as abnormal: a done tick (type 3) when it is not ticked, whatever the
+ * point; any other sub-item by its `defVal` "false" on a point not yet handled and by its
+ * `isException` 1 on a handled one.
+ */
+export const subAbnormal = (s: BillPaTarolBeanItem, unhandled: boolean): boolean =>
+  s.ctrlType === 3 ? s.isChecked === 0 : unhandled ? s.defVal === 'false' : s.isException === 1;
+
 /** Rule S: the sub-items let the item pass. */
 export function subItemsFine(item: BillPaTarolBeanDataItem, unhandled: boolean): boolean {
-  const subs = item.items ?? [];
-  return unhandled ? !subs.some((s) => s.defVal === 'false') : !subs.some((s) => s.isException === 1);
+  return !(item.items ?? []).some((s) => subAbnormal(s, unhandled));
 }
 
 /** A number item's value lies within its bounds (both included); a text that is no decimal is out of range. */
@@ -93,8 +100,6 @@ export function firstListItem(item: BillPaTarolBeanDataItem, unhandled: boolean)
   }
 }
 
-const subAbnormal = (s: BillPaTarolBeanItem, unhandled: boolean) => (unhandled ? s.defVal === 'false' : s.isException === 1) || (s.ctrlType === 3 && s.isChecked === 0);
-
 /** The pass flag of an item as loaded: judged by its stored state, not by its range. */
 export function initialEvaluation(item: BillPaTarolBeanDataItem, unhandled: boolean): void {
   const t = item.ctrlType;
@@ -104,7 +109,7 @@ export function initialEvaluation(item: BillPaTarolBeanDataItem, unhandled: bool
     if (item.isChecked === 0) item.isPress = false;
     else if (!unhandled) item.isPress = true;
   } else return;
-  if ((item.items ?? []).some((s) => subAbnormal(s, unhandled))) item.isPress = false;
+  if (!subItemsFine(item, unhandled)) item.isPress = false;
 }
 
 /** Whether a type-1 item shows its normal picture. */

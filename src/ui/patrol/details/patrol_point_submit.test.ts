@@ -70,6 +70,9 @@ describe('the check body', () => {
     expect(pending[1].photos).toEqual([]);
     // A handled point takes type 1 from its isException.
     expect(dataItem(items[0], false).isException).toBe(0);
+    // A done tick is no exception, on either kind of point, whatever was stored before.
+    const ticked: BillPaTarolBeanDataItem = { itemId: 'd', ctrlType: 1, defVal: 'true', items: [{ itemId: 'd1', ctrlType: 3, isChecked: 1, isException: 1 }] };
+    expect([true, false].map((unhandled) => (dataItem(ticked, unhandled).items as Array<{ isException: number }>)[0].isException)).toEqual([0, 0]);
 
     const body = checkPointBody({ items, unhandled: true, runType: 3, remark: '描述' }, { pointId: 'P1', isPhoto: 1, isScan: null, projectCode: 'P0101', projectName: '' }, [
       { attachName: 'F14-1.jpg', fileName: 'a.jpg' },

@@ -124,12 +124,16 @@ export interface AttachmentRef {
 
 const orNull = <T>(v: T | undefined | null): T | null => (v === undefined ? null : v);
 
-/** One sub-item of the check, keys in the order the back end reads them. */
+/**
+ * One sub-item of the check, keys in the order the back end reads them. A done tick
+ * (type 3) carries no `defVal`: its exception flag is its tick, 1 when not done.
+ */
 export function dataItems(sub: BillPaTarolBeanItem, unhandled: boolean): Record<string, unknown> {
+  const isChecked = sub.ctrlType === 3 ? (sub.isChecked ?? 0) : 1;
   return {
     resultValue: orNull(sub.resultValue),
-    isException: unhandled ? (sub.defVal === 'true' ? 0 : 1) : orNull(sub.isException),
-    isChecked: sub.ctrlType === 3 ? (sub.isChecked ?? 0) : 1,
+    isException: sub.ctrlType === 3 ? (isChecked === 0 ? 1 : 0) : unhandled ? (sub.defVal === 'true' ? 0 : 1) : orNull(sub.isException),
+    isChecked,
     itemId: orNull(sub.itemId),
     checkValue: orNull(sub.checkValue),
   };

@@ -39,4 +39,6 @@ export const maintDispatchFamily: TaskDispatchFamily = {
   emptyMessage: '没有数据了',
   events: [() => new HandleEvent()],
   multiple: (mode) => mode === 'coordination',
+  // A second tap on a coordinator takes them back.
+  secondTapTakesBack: true,
 };

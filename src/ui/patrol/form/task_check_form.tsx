@@ -2,7 +2,7 @@ import { TextArea } from 'antd-mobile';
 import { RightOutline } from 'antd-mobile-icons';
 import { useState } from 'react';
 import { eventBus } from '@/eventbusbean/event_bus';
-import { dispatch } from '@/model/flow_client';
+import { dispatch, FlowRunOrder } from '@/model/flow_client';
 import { useLoadingToast } from '@/network/mixin_loading_toast';
 import { useRoute } from '@/platform/navigator';
 import { Bean } from '@/ui/globalbean/bean';
@@ -57,7 +57,7 @@ export function TaskCheckForm<M extends string>({ family, mode, id, anotherName,
     showLoading();
     let answer;
     try {
-      answer = await dispatch(billId, id, anotherName, data);
+      answer = await dispatch(billId, id, anotherName, data, FlowRunOrder.nameFirst);
     } finally {
       dismissLoading();
     }

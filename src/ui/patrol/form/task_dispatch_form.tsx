@@ -4,7 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { PeopleBillBean, type PeopleBillData } from '@/entity/people_bill_bean';
 import { eventBus } from '@/eventbusbean/event_bus';
 import { PeopleEvent, type StaffBean } from '@/eventbusbean/events';
-import { dispatch } from '@/model/flow_client';
+import { dispatch, FlowRunOrder } from '@/model/flow_client';
 import { breakIfError, postHttp } from '@/network/mixin_http_request';
 import { useLoadingToast } from '@/network/mixin_loading_toast';
 import { navigator, pageRoute, useRoute } from '@/platform/navigator';
@@ -58,7 +58,7 @@ export function TaskDispatchForm({ family, mode, id, anotherName, taskId, billId
     showLoading();
     let answer;
     try {
-      answer = await dispatch(billId, id, anotherName, data);
+      answer = await dispatch(billId, id, anotherName, data, FlowRunOrder.nameFirst);
     } finally {
       dismissLoading();
     }
@@ -150,7 +150,7 @@ export function TaskDispatchPeoplePage({ family, mode, billId }: FamilyArgs & { 
     <div className={styles.page} data-testid={`${family.name}-dispatch-people`} onClick={dropFocusOnFreeTap}>
       {AppBarUtils.appBar({ titleText: family.peopleTitle })}
       <div className={styles.scroll}>
-        {loading ? null : <CandidateRows people={people} marked={marked} onTap={(i) => setMarked((m) => tapCandidate(people, m, i, family.multiple(mode)))} />}
+        {loading ? null : <CandidateRows people={people} marked={marked} onTap={(i) => setMarked((m) => tapCandidate(people, m, i, family.multiple(mode), family.secondTapTakesBack))} />}
       </div>
       <div className={styles.bar}>
         <FlowButtonBar data={submitBeans} onTap={confirm} />

@@ -54,4 +54,11 @@ describe('choosing on the people page', () => {
     // The chosen persons come in list order, not in the order tapped.
     expect(chosenPeople(people, [2, 0])).toEqual([p('张伟', 'U0001'), p('李娜', 'U0002')]);
   });
+
+  it('where the family says so, a second tap takes a mark back: A, B, A leaves B', () => {
+    const taps = (list: number[], takesBack: boolean) => list.reduce<number[]>((m, i) => tapCandidate(people, m, i, true, takesBack), []);
+    expect(chosenPeople(people, taps([0, 2, 0], true))).toEqual([p('李娜', 'U0002')]);
+    expect(chosenPeople(people, taps([0, 2, 0], false))).toEqual([p('张伟', 'U0001'), p('李娜', 'U0002')]);
+    expect(taps([2, 0, 1], true)).toEqual([2, 0]);
+  });
 });

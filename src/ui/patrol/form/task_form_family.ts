@@ -1,6 +1,7 @@
 import type { PeopleBillData } from '@/entity/people_bill_bean';
 import { StaffBean } from '@/eventbusbean/events';
 import { Address } from '@/network/address';
+import { toggleChoice } from '@/utils/toggle_choice';
 
 /**
  * The task forms of the patrol-like families (patrol, location patrol, inspection,
@@ -79,6 +80,8 @@ export interface TaskDispatchFamily {
   events: readonly EventFactory[];
   /** Coordination adds people to the earlier choice; each person is taken once. */
   multiple: (mode: TaskDispatchMode) => boolean;
+  /** In a multiple mode a second tap on a marked candidate takes it back; otherwise it stays marked. */
+  secondTapTakesBack?: boolean;
 }
 
 /** The step data of the check form: the family's first keys, then the time in its mode. */
@@ -131,12 +134,20 @@ export function taskDispatchData(
 }
 
 /**
- * The marks after a tap on a candidate: one mark at a time, or one more in the multiple
- * mode; a mark is never taken back, and a candidate without a user id is not taken.
+ * The marks after a tap on a candidate: one mark at a time, or in the multiple mode one
+ * more, where a second tap takes a mark back when the family says so (else it stays). A
+ * candidate without a user id is not taken.
  */
-export function tapCandidate(people: readonly PeopleBillData[], marked: readonly number[], index: number, multiple: boolean): number[] {
+export function tapCandidate(
+  people: readonly PeopleBillData[],
+  marked: readonly number[],
+  index: number,
+  multiple: boolean,
+  secondTapTakesBack = false,
+): number[] {
   if ((people[index]?.value ?? '') === '') return [...marked];
   if (!multiple) return [index];
+  if (secondTapTakesBack) return toggleChoice(marked, index);
   return marked.includes(index) ? [...marked] : [...marked, index];
 }
 

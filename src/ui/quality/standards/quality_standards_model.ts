@@ -3,7 +3,7 @@ import { buttonIdentity, MainButtonEntity, type MainButtonDataMainButton } from 
 import { PatrolTaskDetailBeanEntity, type PatrolTaskDetailBeanData } from '@/entity/patrol_task_detail_bean_entity';
 import { eventBus } from '@/eventbusbean/event_bus';
 import { HandleEvent } from '@/eventbusbean/events';
-import { flowBillRun } from '@/model/flow_client';
+import { flowBillRun, FlowRunOrder } from '@/model/flow_client';
 import { Address } from '@/network/address';
 import { httpManager } from '@/network/api';
 import { breakIfError, getHttp } from '@/network/mixin_http_request';
@@ -169,7 +169,7 @@ export class QualityStandardsModel extends ChangeNotifier {
     this.running = true;
     this.notifyListeners();
     try {
-      const ok = await flowBillRun(text(this.detail.flowBillId), text(button.id), text(button.anotherName), { taskId: text(this.detail.taskId) });
+      const ok = await flowBillRun(text(this.detail.flowBillId), text(button.id), text(button.anotherName), { taskId: text(this.detail.taskId) }, FlowRunOrder.nameFirst);
       if (ok && !this.disposed) eventBus.fire(new HandleEvent());
     } finally {
       this.running = false;

@@ -6,6 +6,7 @@ import { eventBus } from '@/eventbusbean/event_bus';
 import { HandleEvent } from '@/eventbusbean/events';
 import { Address } from '@/network/address';
 import { breakIfError, getHttp, postHttp } from '@/network/mixin_http_request';
+import { FlowRunOrder, flowRunBody, flowRunUrl } from '@/model/flow_client';
 import { appConfig } from '@/res/app_config';
 import { WorkerBeans, repairStateColor, type WorkerData } from '../bean/worker_beans';
 import { repairRunData, type RepairFlowContext, type RepairMaterialLine } from './repair_flow_routing';
@@ -164,9 +165,7 @@ export class WorkOrderTrackingDetailModel extends ChangeNotifier {
     this.notifyListeners();
     try {
       const data = repairRunData(this.poolId, materials);
-      const answer = await postHttp(`${appConfig.baseUrl}api/workFlowBill/run`, {
-        params: { anotherName: text(button.anotherName), data: JSON.stringify(data), action: text(button.id), billId: this.flowBillId },
-      });
+      const answer = await postHttp(flowRunUrl(), { params: flowRunBody(this.flowBillId, text(button.id), text(button.anotherName), data, FlowRunOrder.nameFirst) });
       if (breakIfError(answer)) return false;
       eventBus.fire(new HandleEvent());
       return true;

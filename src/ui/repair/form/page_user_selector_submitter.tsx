@@ -5,6 +5,7 @@ import { BillEvent, HandleEvent } from '@/eventbusbean/events';
 import { AccountBean, type AccountData } from '@/model/dept_staff_bean_entity';
 import { breakIfError, postHttp } from '@/network/mixin_http_request';
 import { navigator, pageRoute, useRoute } from '@/platform/navigator';
+import { flowRunBody, flowRunUrl } from '@/model/flow_client';
 import { appConfig } from '@/res/app_config';
 import { WidgetImages } from '@/res/widget_images';
 import type { SelectorType1 } from '@/ui/selectors/member_tree_model';
@@ -82,9 +83,7 @@ export function UserSelectorPassedSubmitPage({ id, anotherName, billId }: UserSe
   };
 
   const addFrom = async () => {
-    const answer = await postHttp(`${appConfig.baseUrl}api/workFlowBill/run`, {
-      params: { billId, action: id, anotherName, data: JSON.stringify({ transferId: chosen }) },
-    });
+    const answer = await postHttp(flowRunUrl(), { params: flowRunBody(billId, id, anotherName, { transferId: chosen }) });
     if (breakIfError(answer)) return;
     eventBus.fire(new HandleEvent());
     eventBus.fire(new BillEvent());

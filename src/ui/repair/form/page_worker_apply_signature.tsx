@@ -4,7 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { eventBus } from '@/eventbusbean/event_bus';
 import { HandleEvent } from '@/eventbusbean/events';
 import type { TextInputFormatter } from '@/extension/text_editing_controller';
-import { flowRunUrl } from '@/model/flow_client';
+import { FlowRunOrder, flowRunBody, flowRunUrl } from '@/model/flow_client';
 import { SussensBeanEntity } from '@/model/sussens_bean_entity';
 import { Address } from '@/network/address';
 import { netFetch } from '@/network/api';
@@ -21,7 +21,7 @@ import { FlowButtonBar } from '@/ui/widgets/flow_button_bar';
 import { InputNumber } from '@/ui/widgets/input_number';
 import { RatingBar } from '@/ui/widgets/ratingbar/rating_bar';
 import { TextWithRequired } from '@/ui/widgets/text_with_required';
-import { decimalJsonText, decimalText } from '@/utils/commonutils/num_util';
+import { decimalText } from '@/utils/commonutils/num_util';
 import { LocalStorage } from '@/utils/local_storage';
 import { useSingleFlight } from '@/utils/single_flight';
 import { ToastUtils } from '@/utils/toast_utils';
@@ -228,7 +228,7 @@ export function StorageApplySignatureJG({ id, anotherName, poolId, billId, isCos
     const signFileName = await uploadImg(signature);
     if (!signFileName) return;
     const data = signatureRunData({ poolId, type, isCost, content, signFileName, rating, items });
-    const answer = await postHttp(flowRunUrl(), { params: { anotherName, data: decimalJsonText(data), action: id, billId } });
+    const answer = await postHttp(flowRunUrl(), { params: flowRunBody(billId, id, anotherName, data, FlowRunOrder.nameFirst) });
     if (breakIfError(answer)) return;
     const bean = SussensBeanEntity.tryFromJson(answer);
     if (bean?.code !== 200) {

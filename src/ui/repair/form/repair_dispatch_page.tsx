@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import { PeopleBillBean, type PeopleBillData } from '@/entity/people_bill_bean';
 import { eventBus } from '@/eventbusbean/event_bus';
 import { HandleEvent, StaffBean } from '@/eventbusbean/events';
-import { flowBillRun } from '@/model/flow_client';
+import { flowBillRun, FlowRunOrder } from '@/model/flow_client';
 import { Address } from '@/network/address';
 import { breakIfError, postHttp } from '@/network/mixin_http_request';
 import { navigator, pageRoute, useRoute } from '@/platform/navigator';
@@ -57,7 +57,7 @@ export function RepairDispatchPage({ mode, id, anotherName, poolId, billId }: Re
       ToastUtils.show(texts.missing);
       return;
     }
-    if (!(await flowBillRun(billId, id, anotherName, data))) return;
+    if (!(await flowBillRun(billId, id, anotherName, data, FlowRunOrder.nameFirst))) return;
     eventBus.fire(new HandleEvent());
     pop();
   });

@@ -2,7 +2,7 @@ import { AddCircleOutline, DeleteOutline } from 'antd-mobile-icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { eventBus } from '@/eventbusbean/event_bus';
 import { HandleEvent } from '@/eventbusbean/events';
-import { dispatch } from '@/model/flow_client';
+import { dispatch, FlowRunOrder } from '@/model/flow_client';
 import { Address } from '@/network/address';
 import { breakIfError, getHttp } from '@/network/mixin_http_request';
 import { navigator, route, useRoute } from '@/platform/navigator';
@@ -113,7 +113,7 @@ export function RepairMaterialRecord({ id, anotherName, poolId, billId }: Repair
       ToastUtils.show(problem);
       return;
     }
-    const answer = await dispatch(billId, id, anotherName, materialRunData(rows));
+    const answer = await dispatch(billId, id, anotherName, materialRunData(rows), FlowRunOrder.nameFirst);
     if (!answer) return;
     if (answer.msg) ToastUtils.show(answer.msg);
     eventBus.fire(new HandleEvent());

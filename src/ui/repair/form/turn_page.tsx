@@ -3,7 +3,7 @@ import { CheckCircleFill, RightOutline } from 'antd-mobile-icons';
 import { useEffect, useState } from 'react';
 import { eventBus } from '@/eventbusbean/event_bus';
 import { HandleEvent } from '@/eventbusbean/events';
-import { dispatch } from '@/model/flow_client';
+import { dispatch, FlowRunOrder } from '@/model/flow_client';
 import { Address } from '@/network/address';
 import { breakIfError, getHttp } from '@/network/mixin_http_request';
 import { navigator, route, useRoute } from '@/platform/navigator';
@@ -151,7 +151,7 @@ export function TurnPage({ id, anotherName, poolId, billId, projectCode }: TurnP
       ToastUtils.show('请先选择服务类型');
       return;
     }
-    const answer = await dispatch(billId, id, anotherName, { poolId, content, ...choice });
+    const answer = await dispatch(billId, id, anotherName, { poolId, content, ...choice }, FlowRunOrder.nameFirst);
     if (!answer) return;
     if (answer.msg) ToastUtils.show(answer.msg);
     eventBus.fire(new HandleEvent());

@@ -3,7 +3,7 @@ import { RightOutline } from 'antd-mobile-icons';
 import { useRef, useState } from 'react';
 import { eventBus } from '@/eventbusbean/event_bus';
 import { HandleEvent } from '@/eventbusbean/events';
-import { flowBillRun } from '@/model/flow_client';
+import { flowBillRun, FlowRunOrder } from '@/model/flow_client';
 import { uploadFile2 } from '@/network/upload_file';
 import { useRoute } from '@/platform/navigator';
 import { Bean } from '@/ui/globalbean/bean';
@@ -61,7 +61,7 @@ export function WorkingFormPage({ type, id, anotherName, poolId, billId }: Worki
     const files = kind.photos ? await uploads.current.uploadAll(photos.generateFiles() ?? []) : [];
     if (!files) return;
     const data = workingFormData(poolId, kind, { content, isCost, passed, start, end }, files);
-    if (!(await flowBillRun(billId, id, anotherName, data))) return;
+    if (!(await flowBillRun(billId, id, anotherName, data, FlowRunOrder.nameFirst))) return;
     eventBus.fire(new HandleEvent());
     pop();
   });

@@ -8,7 +8,7 @@ import { SelsetModels } from '@/entity/selset_models';
 import { eventBus } from '@/eventbusbean/event_bus';
 import { HandleAdressEvent, HandleEvent, HandlePeopleEvent, RepairNoBean } from '@/eventbusbean/events';
 import { SussensBeanEntity } from '@/model/sussens_bean_entity';
-import { flowRunUrl } from '@/model/flow_client';
+import { FlowRunOrder, flowRunBody, flowRunUrl } from '@/model/flow_client';
 import { Address } from '@/network/address';
 import { netFetch } from '@/network/api';
 import { breakIfError, getHttp, postHttp } from '@/network/mixin_http_request';
@@ -485,9 +485,7 @@ export function MatterPage2(props: MatterPage2Props) {
         a.remoteFile ? { attachName: a.remoteFile.attachName, fileName: a.remoteFile.fileName, url: a.remoteFile.url } : queue.shift()!,
       );
       const data = adjustData(formRef.current, text, repairFiles.filter(Boolean));
-      answer = await postHttp(flowRunUrl(), {
-        params: { anotherName: props.anotherName ?? '', data: JSON.stringify(data), action: props.id ?? '', billId: props.billId ?? '' },
-      });
+      answer = await postHttp(flowRunUrl(), { params: flowRunBody(props.billId ?? '', props.id ?? '', props.anotherName ?? '', data, FlowRunOrder.nameFirst) });
     } finally {
       dismissLoading();
     }

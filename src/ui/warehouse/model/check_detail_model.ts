@@ -1,7 +1,7 @@
 import { BaseViewModel } from '@/base/base_viewmodel';
 import { DismissLoadingDialogEvent, LoadingDialogEvent, ToastEvent } from '@/base/mvvm/single_event';
 import { MainButtonEntity, type MainButtonData } from '@/entity/main_button_entity';
-import { flowRunBody, flowRunUrl } from '@/model/flow_client';
+import { FlowRunOrder, flowRunRequest, flowRunUrl } from '@/model/flow_client';
 import { appConfig } from '@/res/app_config';
 import { DateUtil } from '@/utils/commonutils/date_util';
 import { ToastUtils } from '@/utils/toast_utils';
@@ -143,7 +143,7 @@ export class CheckDetailModel extends BaseViewModel {
   }
 
   private postRun(id: string, anotherName: string): Promise<unknown> {
-    const body = { ...flowRunBody('', '23_confirm', anotherName, { id, content: anotherName }), billId: this.detailData?.flowBillId ?? null };
+    const body = flowRunRequest({ billId: this.detailData?.flowBillId ?? null, action: '23_confirm', anotherName, data: { id, content: anotherName } }, FlowRunOrder.billFirst);
     return this.postHttp(flowRunUrl(), { params: body });
   }
 
