@@ -3,9 +3,12 @@ import namesText from '/scripts/picture_names.txt?raw';
 
 // Every picture the pages place (scripts/picture_names.txt, one base name a line) ships as a
 // drawing under public/static/images, and every drawing there is a plain, self-contained SVG.
-const files = import.meta.glob<string>('/public/static/images/*', { query: '?raw', import: 'default', eager: true });
-const baseNames = new Set(Object.keys(files).map((p) => p.replace(/^.*\//, '').replace(/\.[^.]+$/, '')));
-const svgFiles = Object.entries(files).filter(([path]) => path.endsWith('.svg'));
+const baseNames = new Set(
+  Object.keys(import.meta.glob('/public/static/images/*')).map((p) => p.replace(/^.*\//, '').replace(/\.[^.]+$/, '')),
+);
+const svgFiles = Object.entries(
+  import.meta.glob<string>('/public/static/images/*.svg', { query: '?raw', import: 'default', eager: true }),
+);
 const pictureNames = namesText
   .split('\n')
   .map((l) => l.trim())
