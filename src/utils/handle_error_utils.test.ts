@@ -26,4 +26,21 @@ describe('handleError', () => {
     expect(consoleErr).toHaveBeenCalledTimes(3);
     consoleErr.mockRestore();
   });
+
+  it.each([
+    ['ResizeObserver loop completed with undelivered notifications.', undefined, false],
+    ['ResizeObserver loop limit exceeded', undefined, false],
+    ['Script error.', undefined, true],
+    ['ResizeObserver loop completed with undelivered notifications.', new Error('from our code'), true],
+    ['ResizeObserver is not defined', undefined, true],
+  ])('window error "%s" (error object %s) is reported: %s', (message, error, reported) => {
+    const hook = vi.fn();
+    const consoleErr = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    setErrorReportHook(hook);
+    handleError(() => undefined);
+    window.dispatchEvent(new ErrorEvent('error', { message, error }));
+    expect(hook).toHaveBeenCalledTimes(reported ? 1 : 0);
+    expect(consoleErr).toHaveBeenCalledTimes(reported ? 1 : 0);
+    consoleErr.mockRestore();
+  });
 });

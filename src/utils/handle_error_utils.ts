@@ -8,7 +8,23 @@ import { reportError } from './error_report';
 
 let installed = false;
 
+/**
+ * Chromium's notice that a ResizeObserver callback changed layout again within the same
+ * frame (the new wording and the older one). The browser fires it as a window error with
+ * no error object, although nothing failed and the observers run again next frame.
+ */
+const BENIGN_MESSAGES = new Set([
+  'ResizeObserver loop completed with undelivered notifications.',
+  'ResizeObserver loop limit exceeded',
+]);
+
+/** True for a window error event that is the browser's benign notice, not a fault. */
+function isBenignWindowError(e: Pick<ErrorEvent, 'message' | 'error'>): boolean {
+  return e.error == null && BENIGN_MESSAGES.has(e.message);
+}
+
 function onError(e: ErrorEvent): void {
+  if (isBenignWindowError(e)) return;
   reportError(e.error ?? e.message, 'window.onerror');
 }
 
