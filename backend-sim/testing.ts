@@ -20,6 +20,11 @@ export async function startSim(options: { modules?: SimModule[] } = {}): Promise
   const server: ServerType = await new Promise((resolve) => {
     const s = serve({ fetch: app.fetch, port: 0, hostname: '127.0.0.1' }, () => resolve(s));
   });
+  // The tests' fetch client keeps idle connections for 4 s and the server for 5 s by
+  // default; on a busy machine both timers can fire in one turn of the shared event loop,
+  // and a request sent on a socket the server is closing fails with ECONNRESET. A long
+  // server timeout leaves the closing to the client.
+  if ('keepAliveTimeout' in server) server.keepAliveTimeout = 60_000;
   const { port } = server.address() as AddressInfo;
   const url = `http://127.0.0.1:${port}/`;
   return {
