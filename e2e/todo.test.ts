@@ -182,12 +182,12 @@ test.describe('to-do tab', () => {
     await expectTopRoute(page, 'WorkOrderBillPatrolDetails', { id: 'PT202612210003', title: '5/27消防巡检  ', routeName: '地下车库消防设施日巡' });
   });
 
-  test('a count sent as text still shows its card; a malformed list answer keeps the groups shown', async ({ page, sim }) => {
+  test('a count sent as text shows as its number; a malformed list answer keeps the groups shown', async ({ page, sim }) => {
     await setTime(page, sim, '2026-05-27T10:00:00+08:00');
     await openToDo(page, 'lina');
     await day(page, '2026-5-28').click();
     const odd = card(page, 'PT202612220005');
-    await expect(odd.locator('[data-label="统计"] [data-testid="todo-value"]')).toHaveText('总数: 0 未处理: 0 异常: 0 报修: 0');
+    await expect(odd.locator('[data-label="统计"] [data-testid="todo-value"]')).toHaveText('总数: 12 未处理: 0 异常: 0 报修: 0');
 
     await sim.fault({ path: 'api/waitTask/taskCalendarList', kind: 'malformed', times: 1 });
     await day(page, '2026-5-27').click();
