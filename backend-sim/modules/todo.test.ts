@@ -173,7 +173,8 @@ describe('the seeded to-do items', () => {
     records[1] = bill;
     records[90] = bill;
 
-    expect(seeded.length).toBeGreaterThan(30);
+    // No item lost its record.
+    expect(seeded).toHaveLength(33);
     for (const it of seeded) {
       const id = String(it.dto.id);
       const card = shown(id);

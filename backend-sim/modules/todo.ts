@@ -101,10 +101,24 @@ const DAY_MS = 24 * 60 * 60 * 1000;
 function seedItems(state: SimState): TodoItem[] {
   const today = todayUtc(state);
   const userName = (id: string) => state.users.find((u) => u.id === id)?.userName ?? '';
+  // A record another module no longer seeds drops its item (the simulator's tests name it)
+  // instead of failing the whole seed.
+  const missing = new Error('to-do seed: record not seeded');
   const find = <T,>(kind: string, list: readonly T[], ok: (r: T) => boolean, id: string): T => {
     const r = list.find(ok);
-    if (!r) throw new Error(`to-do seed: ${kind} ${id} is not seeded`);
+    if (!r) {
+      console.warn(`[sim] to-do seed: ${kind} ${id} is not seeded`);
+      throw missing;
+    }
     return r;
+  };
+  const kept = (make: () => TodoItem): TodoItem[] => {
+    try {
+      return [make()];
+    } catch (e) {
+      if (e === missing) return [];
+      throw e;
+    }
   };
   /** The day offset of a record's "yyyy-MM-dd …" time. */
   const dayOffset = (text: string) => Math.round((Date.parse(`${text.slice(0, 10)}T00:00:00Z`) - today) / DAY_MS);
@@ -206,17 +220,17 @@ function seedItems(state: SimState): TodoItem[] {
 
   return [
     // ---- today: the patrol rounds of 李娜 and a repair order, due at noon
-    patrol(0, [LI], 'PT202612210003', { patrolPointState: 1, patrolPointStateLabel: '待巡检' }, { deadline: '12:00' }),
-    patrol(0, [LI], (t) => t.handlerId === LI && t.projectCode === P && dayOffset(t.planStartTime) === 0 && t.lineName === 'B1生活水泵&阀门间', { patrolPointState: 2, patrolPointStateLabel: '已巡检', isExpired: true }, { deadline: '12:00', done: true }),
-    repair(0, [LI, ZHANG], 'RB202612210001', { deadline: '12:00' }),
+    ...kept(() => patrol(0, [LI], 'PT202612210003', { patrolPointState: 1, patrolPointStateLabel: '待巡检' }, { deadline: '12:00' })),
+    ...kept(() => patrol(0, [LI], (t) => t.handlerId === LI && t.projectCode === P && dayOffset(t.planStartTime) === 0 && t.lineName === 'B1生活水泵&阀门间', { patrolPointState: 2, patrolPointStateLabel: '已巡检', isExpired: true }, { deadline: '12:00', done: true })),
+    ...kept(() => repair(0, [LI, ZHANG], 'RB202612210001', { deadline: '12:00' })),
     // ---- today: 张伟's fault ticket and 刘洋's maintenance, due in the evening
-    fault(0, [ZHANG], 'FT202612200007', { deadline: '18:00' }),
-    maint(0, [LIU], 'MT202612210021', { maintPointState: 1, maintPointStateLabel: '待保养' }, { deadline: '18:00' }),
+    ...kept(() => fault(0, [ZHANG], 'FT202612200007', { deadline: '18:00' })),
+    ...kept(() => maint(0, [LIU], 'MT202612210021', { maintPointState: 1, maintPointStateLabel: '待保养' }, { deadline: '18:00' })),
     // ---- today: approvals
-    bill(0, 'BA202612200011', { auditTaskCategory: 5, storeOutCategoryLabel: '领用出库', storeName: '工程部一号仓' }),
-    bill(0, 'BA202612210101', { auditTaskCategory: 5 }),
-    bill(0, 'BA202612180004', {}),
-    bill(0, 'BA202612210187', { auditTaskCategory: 25 }),
+    ...kept(() => bill(0, 'BA202612200011', { auditTaskCategory: 5, storeOutCategoryLabel: '领用出库', storeName: '工程部一号仓' })),
+    ...kept(() => bill(0, 'BA202612210101', { auditTaskCategory: 5 })),
+    ...kept(() => bill(0, 'BA202612180004', {})),
+    ...kept(() => bill(0, 'BA202612210187', { auditTaskCategory: 25 })),
     // ---- today: schedules
     item(0, [LI], {
       id: 'SC202612170006', taskCategory: 0, title: '参加项目周例会（3楼会议室）', startTime: '@14:00', endTime: '@15:00', isFinished: 0,
@@ -224,33 +238,33 @@ function seedItems(state: SimState): TodoItem[] {
     }),
     item(0, [ZHAO], { id: 'SC202612210007', taskCategory: 0, title: '审阅月度运营报告', startTime: '@16:00', endTime: '@17:00', isFinished: 0, content: '重点看能耗与报修及时率' }),
     // ---- tomorrow: the other tasks (type 1, 赵磊's guard tour of today among them) and the other approvals
-    inspect(1, [ZHAO], TODO_INSPECT_TASK),
-    location(1, [ZHAO], TODO_LOCATION_TASK),
-    quality(1, [ZHAO], 'QT202612220041'),
-    special(1, [ZHAO], 'SP202612220061', { isExpired: true }),
-    emergency(1, [ZHAO], 'ET2026011400033'),
-    assetCheck(1, [ZHAO], 'AC202612190002'),
-    bill(1, 'BA202612220130', { auditCategoryLabel: '知识发布', startTime: '' }, 90),
-    bill(1, 'BA202612210151', { auditTaskCategory: 10 }),
-    bill(1, 'BA202612210161', { auditTaskCategory: 15 }),
-    bill(1, 'BA202612210183', { auditTaskCategory: 25 }),
-    bill(1, 'BA202612210235', { lendCount: 2 }),
-    bill(1, 'BA202612230140', {}),
-    bill(1, 'BA202612220028', { auditTaskCategory: 80, assetApplyTenant: '工程部', assetApplyUser: '张伟', assetApplyCount: 3 }),
-    bill(1, 'BA202612220029', { auditTaskCategory: 80, applyReason: '盘点范围调整' }),
-    bill(1, 'BA202612220030', { auditTaskCategory: 80, assetPublishCount: 5 }),
-    bill(1, 'BA202612220031', { auditTaskCategory: 80, changeAssetName: '1号冷水机组', changeAssetFiledCount: 2 }),
-    bill(1, 'BA202612220131', { auditTaskCategory: 90, auditCategoryLabel: '知识发布' }),
-    bill(1, 'BA202612210155', { auditTaskCategory: 10 }),
-    bill(1, 'BA202612230142', {}),
+    ...kept(() => inspect(1, [ZHAO], TODO_INSPECT_TASK)),
+    ...kept(() => location(1, [ZHAO], TODO_LOCATION_TASK)),
+    ...kept(() => quality(1, [ZHAO], 'QT202612220041')),
+    ...kept(() => special(1, [ZHAO], 'SP202612220061', { isExpired: true })),
+    ...kept(() => emergency(1, [ZHAO], 'ET2026011400033')),
+    ...kept(() => assetCheck(1, [ZHAO], 'AC202612190002')),
+    ...kept(() => bill(1, 'BA202612220130', { auditCategoryLabel: '知识发布', startTime: '' }, 90)),
+    ...kept(() => bill(1, 'BA202612210151', { auditTaskCategory: 10 })),
+    ...kept(() => bill(1, 'BA202612210161', { auditTaskCategory: 15 })),
+    ...kept(() => bill(1, 'BA202612210183', { auditTaskCategory: 25 })),
+    ...kept(() => bill(1, 'BA202612210235', { lendCount: 2 })),
+    ...kept(() => bill(1, 'BA202612230140', {})),
+    ...kept(() => bill(1, 'BA202612220028', { auditTaskCategory: 80, assetApplyTenant: '工程部', assetApplyUser: '张伟', assetApplyCount: 3 })),
+    ...kept(() => bill(1, 'BA202612220029', { auditTaskCategory: 80, applyReason: '盘点范围调整' })),
+    ...kept(() => bill(1, 'BA202612220030', { auditTaskCategory: 80, assetPublishCount: 5 })),
+    ...kept(() => bill(1, 'BA202612220031', { auditTaskCategory: 80, changeAssetName: '1号冷水机组', changeAssetFiledCount: 2 })),
+    ...kept(() => bill(1, 'BA202612220131', { auditTaskCategory: 90, auditCategoryLabel: '知识发布' })),
+    ...kept(() => bill(1, 'BA202612210155', { auditTaskCategory: 10 })),
+    ...kept(() => bill(1, 'BA202612230142', {})),
     // a back end that sends a count as text: the card reads it as its number
-    patrol(1, [LI], (t) => t.handlerId === LI && t.projectCode === P && dayOffset(t.planStartTime) === 1 && t.lineName === 'B2配电房', { patrolPointState: 0, patrolPointStateLabel: '待巡检', totalCount: '12' }, { deadline: '10:00' }),
+    ...kept(() => patrol(1, [LI], (t) => t.handlerId === LI && t.projectCode === P && dayOffset(t.planStartTime) === 1 && t.lineName === 'B2配电房', { patrolPointState: 0, patrolPointStateLabel: '待巡检', totalCount: '12' }, { deadline: '10:00' })),
     // ---- around the week: two days ago, four and five days on, nine days on, next month
-    patrol(-2, [LI, ZHAO], (t) => t.handlerId === LI && t.projectCode === P && dayOffset(t.planStartTime) === -2 && t.lineName === 'B2配电房', { patrolPointState: 1, patrolPointStateLabel: '待巡检' }, { deadline: '10:00' }),
-    fault(-2, [ZHANG], (t) => t.projectCode === P && t.handlerId === ZHANG && dayOffset(t.faultTime) === -2 && t.state === 40),
+    ...kept(() => patrol(-2, [LI, ZHAO], (t) => t.handlerId === LI && t.projectCode === P && dayOffset(t.planStartTime) === -2 && t.lineName === 'B2配电房', { patrolPointState: 1, patrolPointStateLabel: '待巡检' }, { deadline: '10:00' })),
+    ...kept(() => fault(-2, [ZHANG], (t) => t.projectCode === P && t.assetName === '202会议室点型烟感探测器1#')),
     item(4, [LI, ZHAO], { id: 'SC202612250008', taskCategory: 0, title: '消防演练准备', startTime: '@09:00', endTime: '@11:00', isFinished: 0, content: '确认演练路线与疏散指示', coordinationUserIds: [], coordinationUsers: [] }),
-    patrol(5, [LI, ZHAO], (t) => t.handlerId === LI && t.projectCode === P && dayOffset(t.planStartTime) === 3 && t.lineName === 'B2配电房', { patrolPointState: 0, patrolPointStateLabel: '待巡检' }, { deadline: '10:00' }),
-    repair(5, [ZHANG], (o) => o.projectCode === P && o.handlerId === ZHANG && o.content === '电梯按钮失灵'),
+    ...kept(() => patrol(5, [LI, ZHAO], (t) => t.handlerId === LI && t.projectCode === P && dayOffset(t.planStartTime) === 3 && t.lineName === 'B2配电房', { patrolPointState: 0, patrolPointStateLabel: '待巡检' }, { deadline: '10:00' })),
+    ...kept(() => repair(5, [ZHANG], (o) => o.projectCode === P && o.handlerId === ZHANG && o.content === '电梯按钮失灵')),
     item(9, [ZHAO], { id: 'SC202612300009', taskCategory: 0, title: '季度设备盘点计划', startTime: '@10:00', endTime: '@11:00', isFinished: 0 }),
     item(35, [ZHAO, LI], { id: 'SC202701250010', taskCategory: 0, title: '年度消防检查', startTime: '@09:00', endTime: '@12:00', isFinished: 0 }),
   ];
