@@ -242,7 +242,7 @@ function seedItems(state: SimState): TodoItem[] {
     ...kept(() => location(1, [ZHAO], TODO_LOCATION_TASK)),
     ...kept(() => quality(1, [ZHAO], 'QT202612220041')),
     ...kept(() => special(1, [ZHAO], 'SP202612220061', { isExpired: true })),
-    ...kept(() => emergency(1, [ZHAO], 'ET2026011400033')),
+    ...kept(() => emergency(1, [ZHAO], 'ET2026011600051')),
     ...kept(() => assetCheck(1, [ZHAO], 'AC202612190002')),
     ...kept(() => bill(1, 'BA202612220130', { auditCategoryLabel: '知识发布', startTime: '' }, 90)),
     ...kept(() => bill(1, 'BA202612210151', { auditTaskCategory: 10 })),
