@@ -244,3 +244,25 @@ faultMatrix(test, {
     await expect(card(page, '现场环境确认').getByText('已执行')).toBeVisible();
   },
 });
+
+test('"终止": after an HTTP 500 the form stays open with its reason; the next "提交" ends the task with it', async ({ page, sim }) => {
+  const task = await openTask(page, sim, /^处理中/, 20);
+  await layersSettled(page);
+  await flow(page, '终止');
+  const form = page.locator('[data-route="SubmitTerminatePage"]:not([data-route-leaving])');
+  await form.getByRole('textbox', { name: '终止原因' }).fill('事件已解除');
+  await sim.fault({ path: 'api/workFlowBill/run', kind: 'http500', times: 1 });
+  await form.getByRole('button', { name: '提交' }).click();
+  await expect(toast(page)).toHaveText(/[\u4e00-\u9fff]/);
+  await expect(form.getByRole('textbox', { name: '终止原因' })).toHaveValue('事件已解除');
+  await expect(form.getByRole('button', { name: '提交' })).not.toHaveAttribute('aria-busy', 'true');
+
+  await form.getByRole('button', { name: '提交' }).click();
+  await expect(form).toHaveCount(0);
+  await expect(top(page).getByTestId('task-state')).toHaveText('终止');
+  const sent = await runs(sim);
+  expect(sent.map((r) => [r.action, JSON.parse(r.data)])).toEqual([
+    ['et_terminate', { id: task.taskId, content: '事件已解除' }],
+    ['et_terminate', { id: task.taskId, content: '事件已解除' }],
+  ]);
+});

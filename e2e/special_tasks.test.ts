@@ -230,6 +230,80 @@ faultMatrix(test, {
   },
 });
 
+// The step forms stay up until their step went through: a failed send keeps what was entered.
+const stepForm = (page: Page, name: string) => page.locator(`[data-route="${name}"]:not([data-route-leaving])`);
+
+faultMatrix(test, {
+  name: '专项任务暂停',
+  path: 'api/workFlowBill/run',
+  open: async ({ page }) => {
+    await openTask(page, WORK_TASK_ID);
+    await flow(page, '暂停');
+    await expect(stepForm(page, 'EditPausePage')).toBeVisible();
+  },
+  typed: [{ field: (page) => stepForm(page, 'EditPausePage').getByRole('textbox', { name: '暂停原因' }), value: '等待吊篮检修' }],
+  submit: (page) => stepForm(page, 'EditPausePage').getByRole('button', { name: '提交' }),
+  expectSuccess: async ({ page, sim }) => {
+    await expect(stepForm(page, 'EditPausePage')).toHaveCount(0);
+    await expect(top(page).getByTestId('flow-button-row').getByRole('button', { name: '恢复', exact: true })).toBeVisible();
+    expect(JSON.parse((await runs(sim)).at(-1)!.data)).toEqual({ id: WORK_TASK_ID, content: '等待吊篮检修' });
+  },
+});
+
+test('"协同": the people go out in the order chosen; after an HTTP 500 the form keeps them and the reason, and the next "提交" runs once', async ({ page, sim }) => {
+  await openTask(page, WORK_TASK_ID);
+  await flow(page, '协同');
+  const synergy = stepForm(page, 'SynergyPage');
+  await expect(synergy).toBeVisible();
+  await layersSettled(page);
+  await synergy.getByTestId('people-row').click();
+  const picker = stepForm(page, 'SynergyPeoplePage');
+  // Chosen against the list's order; 王强 is chosen and taken back.
+  for (const name of ['刘洋', '王强', '李娜', '王强']) await picker.getByTestId('candidate').filter({ hasText: name }).click();
+  await picker.getByRole('button', { name: '确定' }).click();
+  await expect(synergy.getByTestId('people-choice')).toHaveText('刘洋、李娜');
+  await synergy.getByRole('textbox', { name: '协同原因' }).fill('高空作业需两人');
+
+  await sim.fault({ path: 'api/workFlowBill/run', kind: 'http500', times: 1 });
+  await synergy.getByRole('button', { name: '提交' }).click();
+  await expect(toast(page)).toHaveText(/[\u4e00-\u9fff]/);
+  await expect(synergy.getByTestId('people-choice')).toHaveText('刘洋、李娜');
+  await expect(synergy.getByRole('textbox', { name: '协同原因' })).toHaveValue('高空作业需两人');
+  await expect(synergy.getByRole('button', { name: '提交' })).not.toHaveAttribute('aria-busy', 'true');
+
+  await synergy.getByRole('button', { name: '提交' }).click();
+  await expect(synergy).toHaveCount(0);
+  await expectTopRoute(page, 'SpecialTaskDetailPage', { taskId: WORK_TASK_ID, title: '外墙清洗专项' });
+  const sent = await runs(sim);
+  expect(sent.map((r) => JSON.parse(r.data))).toEqual([
+    { taskId: WORK_TASK_ID, content: '高空作业需两人', coordinationUserIds: ['U0004', 'U0002'] },
+    { taskId: WORK_TASK_ID, content: '高空作业需两人', coordinationUserIds: ['U0004', 'U0002'] },
+  ]);
+  expect((await task(sim, WORK_TASK_ID)).handleUserIds).toEqual(expect.arrayContaining(['U0004', 'U0002']));
+});
+
+test('"领料": after a dropped connection the picker keeps its quantities; the next "提交" requests them once', async ({ page, sim }) => {
+  await openTask(page, WORK_TASK_ID);
+  await flow(page, '领料');
+  const picker = stepForm(page, 'StorageApply');
+  const row = picker.getByTestId('stock-row').first();
+  await expect(row).toBeVisible();
+  await layersSettled(page);
+  await row.getByRole('button', { name: '增加' }).click();
+  await row.getByRole('button', { name: '增加' }).click();
+  await sim.fault({ path: 'api/workFlowBill/run', kind: 'drop', times: 1 });
+  await picker.getByRole('button', { name: '提交' }).click();
+  await expect(toast(page)).toHaveText(/[\u4e00-\u9fff]/);
+  await expect(row.getByRole('textbox', { name: '数量' })).toHaveValue('2');
+
+  await picker.getByRole('button', { name: '提交' }).click();
+  await expect(picker).toHaveCount(0);
+  const sent = (await runs(sim)).map((r) => JSON.parse(r.data) as { details: Array<{ qty: number }> });
+  expect(sent).toHaveLength(2);
+  expect(sent[1]).toEqual(sent[0]);
+  expect(sent[1]).toMatchObject({ taskId: WORK_TASK_ID, details: [{ qty: 2 }] });
+});
+
 test('to-do cards: the one with an id opens the task under "任务详情"; one without id opens the page with an empty id, a message and no spinner', async ({ page, sim }) => {
   await sim.post('specialTask/todoCards');
   await openToDo(page, 'zhangwei');

@@ -130,7 +130,7 @@ test.describe('send form', () => {
   });
 });
 
-test('coordination: several people in list order, back keeps the choice, the reason returns trimmed', async ({ page, sim }) => {
+test('coordination: several people in the order chosen, back keeps the choice, the reason returns trimmed', async ({ page, sim }) => {
   await openDevPage(page, sim);
   await openForm(page, '协同');
   await top(page).getByRole('textbox', { name: '协同原因' }).fill('  需配合  ');
@@ -143,12 +143,12 @@ test('coordination: several people in list order, back keeps the choice, the rea
   await expectUnmarked(candidates(page));
   await top(page).getByRole('button', { name: '确定' }).click();
   await toast(page, '请选择人员');
-  // Chosen in reverse, returned in the list's order.
+  // Chosen against the list's order, returned in the order chosen.
   await candidate(page, '李娜').click();
   await candidate(page, '张伟').click();
   await top(page).getByRole('button', { name: '确定' }).click();
   await layersSettled(page);
-  await expect(top(page).getByTestId('people-choice')).toHaveText('张伟、李娜');
+  await expect(top(page).getByTestId('people-choice')).toHaveText('李娜、张伟');
 
   // A second visit starts unmarked; back leaves the earlier choice.
   await top(page).getByTestId('people-row').click();
@@ -157,11 +157,11 @@ test('coordination: several people in list order, back keeps the choice, the rea
   await candidate(page, '刘洋').click();
   await page.goBack();
   await layersSettled(page);
-  await expect(top(page).getByTestId('people-choice')).toHaveText('张伟、李娜');
+  await expect(top(page).getByTestId('people-choice')).toHaveText('李娜、张伟');
   await expect(top(page).getByRole('textbox', { name: '协同原因' })).toHaveValue('  需配合  ');
 
   await submit(page).click();
-  await expect(popValue(page)).toHaveText('协同：{"people":[{"label":"张伟","value":"U0001"},{"label":"李娜","value":"U0002"}],"text":"需配合"}');
+  await expect(popValue(page)).toHaveText('协同：{"people":[{"label":"李娜","value":"U0002"},{"label":"张伟","value":"U0001"}],"text":"需配合"}');
   const asked = await sim.requests('api/billTask/getTaskCoordinationUserList');
   expect(asked).toHaveLength(2);
   for (const r of asked) {

@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import type { TodoData } from '../backend-sim/modules/todo.ts';
 import { expect, layersSettled, test, type SimControl } from './fixtures.ts';
 import { faultMatrix } from './fault_matrix.ts';
-import { expectTopRoute } from './session.ts';
+import { expectTopRoute, topRoute } from './session.ts';
 import { badge, card, day, openToDo, setTime } from './todo_tab.ts';
 
 const moduleTab = (page: Page, label: string): Locator => page.getByTestId('todo-modules').getByRole('tab', { name: new RegExp(`^${label}`) });
@@ -18,6 +18,11 @@ async function bodies(sim: SimControl, path: string): Promise<Array<Record<strin
 async function monthCounts(sim: SimControl, token: string, date: string, userCategory: string): Promise<number[]> {
   const answer = (await sim.api('api/waitTask/monthReport', { date, projectCode: 'P0101', taskCategory: '', userCategory }, token)) as { data: number[] };
   return answer.data;
+}
+
+/** The id of the seeded to-do item that `which` picks (ids of records seeded by day carry that day). */
+async function seededId(sim: SimControl, which: (it: TodoData['items'][number]) => boolean): Promise<string> {
+  return String((await sim.state<TodoData>('todo')).items.find(which)!.dto.id);
 }
 
 async function tokenOf(sim: SimControl): Promise<string> {
@@ -87,32 +92,34 @@ test.describe('to-do tab', () => {
     await expect(badge(page, '2026-5-31')).toHaveText('2');
     await expect(badge(page, '2026-6-6')).toBeVisible();
     await expect.poll(async () => (await sim.requests('api/waitTask/taskCategoryStatistics')).map((r) => r.search)).toEqual(['date=2026-6', 'date=2026-5']);
-    await expect(card(page, 'PT202612190006')).toBeVisible();
+    await expect(card(page, await seededId(sim, (it) => it.offset === -2 && it.dto.taskCategory === 10))).toBeVisible();
   });
 
   test('a deadline group: "已处理" hides the open patrol item, "未处理" the done one; the repair order stays', async ({ page, sim }) => {
     await setTime(page, sim, '2026-05-27T10:00:00+08:00');
     await openToDo(page, 'lina');
     await expect(page.getByTestId('todo-team')).toHaveCount(0);
+    // The round 李娜 has handled her points of.
+    const DONE = await seededId(sim, (it) => it.offset === 0 && it.done && it.dto.taskCategory === 10);
     const tabs = page.getByTestId('todo-handle-tabs').first();
     await expect(tabs.getByRole('tab')).toHaveText(['应处理：3', '已处理：1', '未处理：2']);
     await expect(page.getByTestId('todo-deadline').first()).toHaveText(/12:00\s*截止时间/);
     const shown = async (ids: string[]) => {
       for (const id of ids) await expect(card(page, id)).toBeVisible();
     };
-    await shown(['PT202612210003', 'PT202612210004', 'RB202612210001']);
+    await shown(['PT202612210003', DONE, 'RB202612210001']);
 
     await tabs.getByRole('tab', { name: '已处理：1' }).click();
     await expect(tabs.getByRole('tab', { name: '已处理：1' })).toHaveCSS('color', 'rgb(199, 2, 10)');
     await expect(card(page, 'PT202612210003')).toHaveCount(0);
-    await shown(['PT202612210004', 'RB202612210001']);
+    await shown([DONE, 'RB202612210001']);
 
     await tabs.getByRole('tab', { name: '未处理：2' }).click();
-    await expect(card(page, 'PT202612210004')).toHaveCount(0);
+    await expect(card(page, DONE)).toHaveCount(0);
     await shown(['PT202612210003', 'RB202612210001']);
     // The done patrol item carries the overdue stamp; the schedule group has its title.
     await tabs.getByRole('tab', { name: '应处理：3' }).click();
-    await expect(card(page, 'PT202612210004').getByTestId('todo-expired')).toBeVisible();
+    await expect(card(page, DONE).getByTestId('todo-expired')).toBeVisible();
     await expect(page.getByTestId('todo-group-title')).toHaveText(['日程']);
   });
 
@@ -168,8 +175,9 @@ test.describe('to-do tab', () => {
     // The warehouse out bill with its material cards.
     await expect(page.getByTestId('audit-bill-approval').getByTestId('spare-qty')).toHaveText(['数量：2', '数量：4.5']);
     await back();
-    await card(page, 'BA202612210021').click();
-    await expectTopRoute(page, 'ApprovalPageDetails', { category: 11, billId: 'BA202612210021' });
+    await card(page, 'BA202612210101').click();
+    await expectTopRoute(page, 'ApprovalPageDetails', { category: 1, billId: 'BA202612210101' });
+    await expect(page.getByTestId('approval-basic')).toContainText('RB202612210001');
     await back();
 
     await moduleTab(page, '故障').click();
@@ -182,12 +190,35 @@ test.describe('to-do tab', () => {
     await expectTopRoute(page, 'WorkOrderBillPatrolDetails', { id: 'PT202612210003', title: '5/27消防巡检  ', routeName: '地下车库消防设施日巡' });
   });
 
-  test('a count sent as text still shows its card; a malformed list answer keeps the groups shown', async ({ page, sim }) => {
+  test('every seeded approval card opens its bill: the page of its category, the bill\'s number or title, its flow buttons, no "not found"', async ({ page, sim }) => {
+    test.setTimeout(120_000);
+    await setTime(page, sim, '2026-05-27T10:00:00+08:00');
+    await openToDo(page, 'zhaolei');
+    await moduleTab(page, '审批').click();
+    const approvals = (await sim.state<TodoData>('todo')).items.filter((it) => it.dto.taskCategory === 1);
+    expect(new Set(approvals.map((it) => it.dto.auditCategory)).size).toBe(approvals.length);
+    const top = () => page.locator('[data-route]:not([data-route-leaving])').last();
+    for (const it of approvals) {
+      const id = String(it.dto.id);
+      await day(page, `2026-5-${27 + it.offset}`).click();
+      await layersSettled(page);
+      await card(page, id).click();
+      await expect.poll(async () => (await topRoute(page)).args).toMatchObject({ billId: id, category: it.dto.auditCategory });
+      // The bill loaded: its number or title shows, and its flow offers the approval buttons.
+      await expect(top()).toContainText(new RegExp(`${id.replace(/^BA/, 'SP')}|${String(it.dto.auditTitle)}`));
+      await expect(top().getByTestId('flow-button-row').getByRole('button').first()).toBeVisible();
+      await expect(page.getByText(/单据不存在|暂不支持查看该类单据/)).toHaveCount(0);
+      await top().getByLabel('返回').click();
+      await expect(page.getByTestId('todo-page')).toBeVisible();
+    }
+  });
+
+  test('a count sent as text shows as its number; a malformed list answer keeps the groups shown', async ({ page, sim }) => {
     await setTime(page, sim, '2026-05-27T10:00:00+08:00');
     await openToDo(page, 'lina');
     await day(page, '2026-5-28').click();
-    const odd = card(page, 'PT202612220005');
-    await expect(odd.locator('[data-label="统计"] [data-testid="todo-value"]')).toHaveText('总数: 0 未处理: 0 异常: 0 报修: 0');
+    const odd = card(page, await seededId(sim, (it) => typeof it.dto.totalCount === 'string'));
+    await expect(odd.locator('[data-label="统计"] [data-testid="todo-value"]')).toHaveText('总数: 12 未处理: 12 异常: 0 报修: 0');
 
     await sim.fault({ path: 'api/waitTask/taskCalendarList', kind: 'malformed', times: 1 });
     await day(page, '2026-5-27').click();

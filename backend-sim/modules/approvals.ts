@@ -407,7 +407,7 @@ function seed(state: SimState): Record<string, never> {
       );
     }
   }
-  // Knowledge bills: no notice and no to-do item points at them.
+  // Knowledge bills: no notice points at them; two to-do items do.
   for (const b of knowledgeBillSeeds) {
     const flowBillId = b.id.replace(/^BA/, 'FB');
     openFlowBill(state, { flowBillId, kind: 'approval', node: '10', recordId: b.id, projectCode: 'P0101' });

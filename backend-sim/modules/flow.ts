@@ -315,7 +315,7 @@ function seededRunLogs(): Record<string, Array<Record<string, unknown>>> {
       logEntry('SP000002', 1, '2026-12-18 11:02:00', '发起申请', '提交', '张伟 提交领料申请'),
       logEntry('SP000002', 2, '2026-12-18 14:20:13', '仓库审批', '驳回', '型号不符，请重新选择物料'),
     ],
-    FB202612200011: [logEntry('FB202612200011', 1, '2026-12-20 16:45:00', '发起申请', '提交', '李娜 提交报修工单暂停申请')],
+    FB202612200011: [logEntry('FB202612200011', 1, '2026-12-20 16:05:00', '发起申请', '提交', '李娜 提交物资出库申请')],
   };
 }
 
@@ -383,12 +383,13 @@ export const flowModule = defineModule<FlowData>({
       return c.json(ok(null, '操作成功'));
     });
 
-    // The run log of one flow bill; an unknown bill has an empty log.
+    // The run log of one flow bill: the steps seeded before the simulator started, then
+    // those run since; an unknown bill has an empty log.
     app.post('/api/workFlowBillRunLog/list', async (c) => {
       const body = await jsonBody(c);
       const id = typeof body?.flowBillId === 'string' ? body.flowBillId : '';
       const bill = present(id) ? flowBill(state, id) : undefined;
-      const rows = bill ? runLogJson(bill) : structuredClone(flowData(state).seededRunLogs?.[id ?? ''] ?? []);
+      const rows = [...structuredClone(flowData(state).seededRunLogs?.[id] ?? []), ...(bill ? runLogJson(bill) : [])];
       return c.json({ ...ok(rows, '查询成功'), total: rows.length });
     });
   },

@@ -98,8 +98,7 @@ export const allModules: SimModule[] = [
   taskCandidatesModule,
   handoverModule,
   stepFormsModule,
-  todoModule,
-  // after the warehouse and to-do modules: requisitions of its tasks, its cards in the to-do list
+  // after the warehouse module: requisitions of its tasks
   specialTaskModule,
   emergencyModule,
   // after the emergency and home modules: details over their events, notices into the home
@@ -128,4 +127,6 @@ export const allModules: SimModule[] = [
   equipmentRecordsModule,
   // after the fault and patrol modules: a fault history for the assets of the patrol routes
   faultRecordsModule,
+  // last: its items are built from the records every other module seeds
+  todoModule,
 ];

@@ -29,7 +29,7 @@ export const INSPECT_STAGES: ReadonlyArray<{ state: number; label: string }> = [
 ];
 const stageLabel = (s: number) => INSPECT_STAGES.find((x) => x.state === s)?.label ?? '';
 
-const taskStates: Record<number, string> = { 10: '待派单', 20: '查验中', 25: '已暂停', 30: '待验收', 40: '已完成', 45: '已终止' };
+export const inspectTaskStates: Record<number, string> = { 10: '待派单', 20: '查验中', 25: '已暂停', 30: '待验收', 40: '已完成', 45: '已终止' };
 
 export interface InspectPoint {
   pointId: string;
@@ -197,7 +197,7 @@ function rowJson(state: SimState, t: InspectTask): Record<string, unknown> {
     projectCode: t.projectCode,
     projectName: seedProjects.find((p) => p.projectCode === t.projectCode)?.projectName ?? '',
     state: t.taskState,
-    stateLabel: taskStates[t.taskState] ?? '',
+    stateLabel: inspectTaskStates[t.taskState] ?? '',
     flowEndTime: t.taskState >= 40 ? '' : t.flowEndTime,
     flowCategoryLabel: stageLabel(t.state),
     pointCount: t.points.length,
@@ -325,7 +325,7 @@ export function applyInspectRun({ state, bill, button, data, user }: FlowRunCont
       break;
   }
   const remark = text(data.content) || (button.appForm === '30_Inspect_Check' ? (data.isCheck === true ? '验收通过' : '验收不通过') : `${user.userName} ${button.anotherName}`);
-  appendTaskLog(state, 'inspect', t.taskId, { title: button.anotherName, main: true, remark, state: taskStates[t.taskState] });
+  appendTaskLog(state, 'inspect', t.taskId, { title: button.anotherName, main: true, remark, state: inspectTaskStates[t.taskState] });
 }
 
 /**
@@ -403,7 +403,7 @@ export const inspectionModule = defineModule<InspectionData>({
             taskCode: t.taskCode,
             taskName: t.taskName,
             taskState: t.taskState,
-            stateLabel: taskStates[t.taskState] ?? '',
+            stateLabel: inspectTaskStates[t.taskState] ?? '',
             state: t.state,
             pointCount: t.points.length,
             checkedCount: checked(t),
@@ -445,7 +445,7 @@ export const inspectionModule = defineModule<InspectionData>({
             taskCode: t?.taskCode ?? '',
             taskName: t?.taskName ?? '',
             taskState: t?.taskState,
-            taskStateLabel: t ? (taskStates[t.taskState] ?? '') : '',
+            taskStateLabel: t ? (inspectTaskStates[t.taskState] ?? '') : '',
             flowCategory: r.state,
             flowCategoryLabel: stageLabel(r.state),
             operatorId: r.operatorId,

@@ -226,7 +226,7 @@ const problems: Record<string, string[]> = {
   RC0402: ['门禁无法刷卡', '访客对讲无声音'],
 };
 
-const urgency = ['一般', '紧急', '特急', '预约'];
+export const repairUrgency = ['一般', '紧急', '特急', '预约'];
 const customers: Array<[string, string, string]> = [
   ['CU0001', '陈先生', '13912345601'],
   ['CU0002', '林女士', '13912345602'],
@@ -522,7 +522,7 @@ function workerJson(o: RepairOrder, user: SimUser, c: SimCtx): Record<string, un
     categorySubId: o.categorySubId,
     state: o.state,
     stateLabel: stateLabel(o.state),
-    emergentLabel: urgency[o.emergent],
+    emergentLabel: repairUrgency[o.emergent],
     appendState: o.isAppendState,
     appendStateLabel: o.isAppendState === 1 ? '加急' : '',
     locationName: o.locationName,
@@ -568,7 +568,7 @@ function trackJson(o: RepairOrder): Record<string, unknown> {
     contacts: o.contacts,
     phone: o.contactPhone,
     emergent: o.emergent,
-    emergentLabel: urgency[o.emergent],
+    emergentLabel: repairUrgency[o.emergent],
     isAppendState: o.isAppendState,
     appendStateLabel: o.isAppendState === 1 ? '加急' : '',
     createdTime: o.createdTime,

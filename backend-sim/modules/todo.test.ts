@@ -1,7 +1,21 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { MacStateBeanEntity } from '../../src/entity/mac_state_bean_entity.ts';
 import { TaskCalendarBean } from '../../src/ui/toDoList/bean/task_calendar_bean.ts';
+import { approvalCategory } from '../../src/ui/home/approval_categories.ts';
+import { auditBill } from '../registries.ts';
 import { startSim, type RunningSim } from '../testing.ts';
+import { assetCheckData } from './asset_check.ts';
+import type { EmergencyModuleData } from './emergency.ts';
+import { tickets } from './fault.ts';
+import { flowBill } from './flow.ts';
+import { inspectTasks } from './inspection.ts';
+import { locationTasks } from './location_patrol.ts';
+import { maintTasks } from './maintenance.ts';
+import { patrolTasks } from './patrol.ts';
+import { qualityTasks } from './quality.ts';
+import type { RepairData } from './repair.ts';
+import type { SpecialTaskData } from './special_task.ts';
+import type { TodoData } from './todo.ts';
 
 let sim: RunningSim;
 beforeAll(async () => {
@@ -82,5 +96,105 @@ describe('to-do module', () => {
     expect(schedules).toMatchObject({ handledCount: 1, waitHandleCount: 0 });
     expect(schedules.taskDetailDto?.[0].isFinished).toBe(1);
     expect((await call(token, 'api/personal/set', { id: 'PT202612210003', isFinished: '1' })).code).not.toBe(200);
+  });
+});
+
+describe('the seeded to-do items', () => {
+  it('each points at the record it shows: its id, title, place, type and times, and an approval at a bill the app opens', async () => {
+    // Seeded and asked at the same real time: the items' days and times are the records'.
+    await fetch(`${sim.url}__sim/clock`, { method: 'POST', body: JSON.stringify({ at: null }) });
+    sim.state.reset();
+    const st = sim.state;
+    const token = sim.login('zhaolei');
+    const china = new Date(Date.now() + 8 * 3600_000);
+    const dayText = (offset: number) => {
+      const d = new Date(Date.UTC(china.getUTCFullYear(), china.getUTCMonth(), china.getUTCDate() + offset));
+      return `${d.getUTCFullYear()}-${d.getUTCMonth() + 1}-${d.getUTCDate()}`;
+    };
+    const seeded = st.data<TodoData>('todo').items.filter((it) => it.dto.taskCategory !== 0);
+    const offsets = [...new Set(seeded.map((it) => it.offset))];
+    const sent = (await Promise.all(offsets.map((o) => day(token, dayText(o), '2')))).flat().flatMap((g) => g.taskDetailDto ?? []);
+    const shown = (id: string) => sent.find((t) => t.id === id) as Record<string, unknown>;
+    const one = <T,>(list: readonly T[], ok: (r: T) => boolean): T => {
+      const r = list.filter(ok);
+      expect(r).toHaveLength(1);
+      return r[0];
+    };
+    // What each kind of card shows, and where its record says it.
+    const records: Record<number, (id: string) => Record<string, unknown>> = {
+      5: (id) => {
+        const o = one(st.data<RepairData>('repair').orders, (x) => x.poolId === id);
+        return { locationName: o.locationName, categoryName: o.categoryName, categorySubName: o.categorySubName, content: o.content, createdTime: o.createdTime, expectStartTime: `${o.expectStartTime}:00` };
+      },
+      10: (id) => {
+        const t = one(patrolTasks(st), (x) => x.taskId === id);
+        return { routeName: t.taskName, startTime: t.planStartTime, endTime: t.planEndTime };
+      },
+      15: (id) => {
+        const t = one(maintTasks(st), (x) => x.taskId === id);
+        return { routeName: t.taskName, businessTypeLabel: t.businessTypeLabel, startTime: t.planStartTime, endTime: t.planEndTime };
+      },
+      20: (id) => {
+        const t = one(inspectTasks(st), (x) => x.taskId === id);
+        return { taskName: t.taskName, flowEndTime: t.flowEndTime };
+      },
+      25: (id) => {
+        const t = one(tickets(st), (x) => x.taskId === id);
+        return { assetName: t.assetName, content: t.content, faultTime: t.faultTime };
+      },
+      26: (id) => {
+        const t = one(locationTasks(st), (x) => x.taskId === id);
+        return { routeName: t.name, expectStartTime: t.planStartTime, expectEndTime: t.planEndTime };
+      },
+      30: (id) => {
+        const t = one(qualityTasks(st), (x) => x.taskId === id);
+        return { title: t.name, startTime: t.planStartTime, endTime: t.planEndTime };
+      },
+      55: (id) => {
+        const t = one(st.data<SpecialTaskData>('specialTask').tasks, (x) => x.taskId === id);
+        return { title: t.taskName, expectEndTime: t.planEndTime };
+      },
+      70: (id) => {
+        const { tasks, events } = st.data<EmergencyModuleData>('emergency');
+        const t = one(tasks, (x) => x.taskId === id);
+        return { title: t.name, locationName: t.locationName, eventName: events.find((e) => e.id === t.eventId)?.name, ...(t.startTime ? { startTime: t.startTime } : {}) };
+      },
+      80: (id) => {
+        const p = one(assetCheckData(st).plans, (x) => x.id === id);
+        return { auditTitle: p.name, auditCreatedTime: p.createdTime, flowBillId: p.flowBillId };
+      },
+    };
+    const bill = (id: string) => {
+      const b = auditBill(st, id);
+      expect(b, id).toBeDefined();
+      expect(flowBill(st, b!.flowBillId), b!.flowBillId).toBeDefined();
+      return { auditTitle: b!.title, auditCategory: b!.auditCategory, flowBillId: b!.flowBillId, createdTime: b!.applyTime };
+    };
+    records[1] = bill;
+    records[90] = bill;
+
+    // No item lost its record.
+    expect(seeded).toHaveLength(33);
+    for (const it of seeded) {
+      const id = String(it.dto.id);
+      const card = shown(id);
+      expect(card, id).toBeDefined();
+      const record = records[Number(it.dto.taskCategory)];
+      expect(record, `${id}: a card kind without its record`).toBeDefined();
+      expect([id, card]).toEqual([id, expect.objectContaining(record(id))]);
+    }
+
+    // Approvals: of categories the approval pages show, one card per bill.
+    const approvals = seeded.filter((it) => it.dto.taskCategory === 1);
+    expect(new Set(approvals.map((it) => it.dto.id)).size).toBe(approvals.length);
+    const flowBillPages = [31, 33, 34, 35, 36, 37, 130, 131, 132, 133, 140, 141, 142, 143, 144, 150, 152, 161, 162, 163, 164, 165, 170];
+    for (const it of approvals) {
+      const c = Number(it.dto.auditCategory);
+      expect([it.dto.id, flowBillPages.includes(c) || approvalCategory(c) !== undefined]).toEqual([it.dto.id, true]);
+      expect(await sim.call(token, `api/billAudit/get?id=${String(it.dto.id)}`)).toMatchObject({ code: 200 });
+    }
+    // A bill with a run log from before the simulator started shows it, the live flow bill notwithstanding.
+    const log = await call(token, 'api/workFlowBillRunLog/list', { projectCode: 'P0101', flowBillId: 'FB202612200011' });
+    expect(log.data).toEqual([expect.objectContaining({ title: '发起申请', remark: '李娜 提交物资出库申请', createdTime: '2026-12-20 16:05:00' })]);
   });
 });

@@ -1,11 +1,22 @@
 import { defineModule } from '../app.ts';
 import { fail, ok } from '../envelope.ts';
 import { dateTimeText, now, parseDateTime } from '../registries.ts';
+import { auditBills } from '../registries.ts';
 import type { SimModuleData, SimState } from '../state.ts';
 import type { SimUser } from '../seed.ts';
 import { TaskCalendarData } from '../../src/ui/toDoList/bean/task_calendar_bean.ts';
 import { ScheduleData } from '../../src/ui/schedule/bean/schedule_bean.ts';
 import { AccountData } from '../../src/ui/schedule/bean/accountbean.ts';
+import { assetCheckData, assetCheckStateLabels } from './asset_check.ts';
+import { taskStateLabels as emergencyTaskStates, type EmergencyModuleData } from './emergency.ts';
+import { faultStates, tickets, type FaultTicket } from './fault.ts';
+import { inspectTasks, inspectTaskStates, TODO_INSPECT_TASK } from './inspection.ts';
+import { locationStates, locationTasks, locationTypes, TODO_LOCATION_TASK } from './location_patrol.ts';
+import { maintStates, maintTasks, pointCount as maintPointCount, unCheckCount as maintUnCheckCount } from './maintenance.ts';
+import { patrolStates, patrolTasks, patrolTypes, type PatrolTask } from './patrol.ts';
+import { qualityStates, qualityTasks } from './quality.ts';
+import { repairStates, repairUrgency, type RepairData, type RepairOrder } from './repair.ts';
+import { specialStateLabels, type SpecialTaskData } from './special_task.ts';
 
 /**
  * The to-do list: pending items of every feature, dated by days from the simulator's
@@ -74,127 +85,221 @@ const item = (offset: number, owners: string[], dto: Record<string, unknown>, ex
   ...extra,
 });
 
-const approval = (offset: number, dto: Record<string, unknown>): TodoItem =>
-  item(offset, [ZHAO], { taskCategory: 1, auditState: 0, auditStateLabel: '待审批', createdTime: '@08:30', users: ['赵磊'], ...dto });
+const CHINA_OFFSET_MS = 8 * 60 * 60 * 1000;
+const DAY_MS = 24 * 60 * 60 * 1000;
 
-function seedItems(): TodoItem[] {
+/**
+ * The items point at the records the features seed, and their cards show what those
+ * records hold: the same ids, titles, places, types, states, counts and times. Only what
+ * belongs to the to-do list itself is its own: the day an item is listed on, whose list
+ * holds it, its deadline group, whether it is handled, and the overdue stamp.
+ *
+ * A record's time is kept as "@HH:mm:ss" (or "@+Nd HH:mm:ss" on another day) relative to
+ * the item's day, so with the simulator's clock at the seed day the card reads exactly
+ * the record's times, and a test that moves the clock moves the items' times with them.
+ */
+function seedItems(state: SimState): TodoItem[] {
+  const today = todayUtc(state);
+  const userName = (id: string) => state.users.find((u) => u.id === id)?.userName ?? '';
+  // A record another module no longer seeds drops its item (the simulator's tests name it)
+  // instead of failing the whole seed.
+  const missing = new Error('to-do seed: record not seeded');
+  const find = <T,>(kind: string, list: readonly T[], ok: (r: T) => boolean, id: string): T => {
+    const r = list.find(ok);
+    if (!r) {
+      console.warn(`[sim] to-do seed: ${kind} ${id} is not seeded`);
+      throw missing;
+    }
+    return r;
+  };
+  const kept = (make: () => TodoItem): TodoItem[] => {
+    try {
+      return [make()];
+    } catch (e) {
+      if (e === missing) return [];
+      throw e;
+    }
+  };
+  /** The day offset of a record's "yyyy-MM-dd …" time. */
+  const dayOffset = (text: string) => Math.round((Date.parse(`${text.slice(0, 10)}T00:00:00Z`) - today) / DAY_MS);
+  // Records whose ids carry their seed day are picked by what they are.
+  type Pick<T> = string | ((r: T) => boolean);
+  const by = <T extends object,>(key: keyof T, which: Pick<T>) => (r: T) => (typeof which === 'string' ? r[key] === which : which(r));
+  const named = (which: Pick<unknown>) => (typeof which === 'string' ? which : 'by its kind');
+  /** A record's "yyyy-MM-dd HH:mm[:ss]" as a time of the item's day `offset`. */
+  const at = (text: string | undefined, offset: number): string | undefined => {
+    if (!text) return undefined;
+    const day = Date.parse(`${text.slice(0, 10)}T00:00:00Z`);
+    const shift = Math.round((day - (today + offset * DAY_MS)) / DAY_MS);
+    return `@${shift === 0 ? '' : `${shift > 0 ? '+' : ''}${shift}d `}${text.slice(11).trim()}`;
+  };
+  const label = (list: ReadonlyArray<{ value: number | string; label: string }>, v: number | string) => list.find((x) => x.value === v)?.label ?? '';
+
+  const patrol = (offset: number, owners: string[], which: Pick<PatrolTask>, own: Record<string, unknown>, extra?: Partial<TodoItem>) => {
+    const t = find('patrol task', patrolTasks(state), by<PatrolTask>('taskId', which), named(which as Pick<unknown>));
+    return item(offset, owners, {
+      id: t.taskId, taskCategory: 10, routeName: t.taskName, businessTypeLabel: label(patrolTypes, t.businessTypeKey), startTime: at(t.planStartTime, offset), endTime: at(t.planEndTime, offset),
+      patrolTaskState: t.state, patrolTaskStateLabel: label(patrolStates, t.state), totalCount: t.pointCount, unCheckCount: t.unCheckCount, exceptionCount: t.exceptionCount, repairCount: t.repairCount,
+      users: [userName(t.handlerId)], ...own,
+    }, extra);
+  };
+  const repair = (offset: number, owners: string[], which: Pick<RepairOrder>, extra?: Partial<TodoItem>) => {
+    const o = find('repair order', state.data<RepairData>('repair').orders, by<RepairOrder>('poolId', which), named(which as Pick<unknown>));
+    return item(offset, owners, {
+      id: o.poolId, taskCategory: 5, categoryName: o.categoryName, categorySubName: o.categorySubName, emergentLabel: repairUrgency[o.emergent], repairTaskState: o.state, repairTaskStateLabel: label(repairStates, o.state),
+      locationName: o.locationName, content: o.content, createdTime: at(o.createdTime, offset), expectStartTime: at(o.expectStartTime, offset), creator: o.creator, users: o.handlerName ? [o.handlerName] : [],
+    }, extra);
+  };
+  const fault = (offset: number, owners: string[], which: Pick<FaultTicket>, extra?: Partial<TodoItem>) => {
+    const t = find('fault ticket', tickets(state), by<FaultTicket>('taskId', which), named(which as Pick<unknown>));
+    return item(offset, owners, {
+      id: t.taskId, taskCategory: 25, assetName: t.assetName, levelName: t.levelName, content: t.content, faultTime: at(t.faultTime, offset), faultTaskState: t.state, faultTaskStateLabel: label(faultStates, t.state),
+      users: t.handlerName ? [t.handlerName] : [],
+    }, extra);
+  };
+  const maint = (offset: number, owners: string[], id: string, own: Record<string, unknown>, extra?: Partial<TodoItem>) => {
+    const t = find('maintenance task', maintTasks(state), (x) => x.taskId === id, id);
+    return item(offset, owners, {
+      id, taskCategory: 15, routeName: t.taskName, businessTypeLabel: t.businessTypeLabel, startTime: at(t.planStartTime, offset), endTime: at(t.planEndTime, offset), maintTaskState: t.state,
+      maintTaskStateLabel: label(maintStates, t.state), totalCount: maintPointCount(t), unCheckCount: maintUnCheckCount(t), users: [userName(t.handlerId)], ...own,
+    }, extra);
+  };
+  const inspect = (offset: number, owners: string[], id: string) => {
+    const t = find('inspection task', inspectTasks(state), (x) => x.taskId === id, id);
+    const total = t.points.length;
+    return item(offset, owners, {
+      id, taskCategory: 20, taskName: t.taskName, inspectTaskState: t.taskState, inspectTaskStateLabel: inspectTaskStates[t.taskState] ?? '', checkCount: total - t.unCheckCount, totalCount: total,
+      exceptionCount: t.exceptionCount, unCheckCount: t.unCheckCount, flowEndTime: at(t.flowEndTime, offset), users: [t.handlerId, ...t.coordinationUserIds].map(userName),
+    });
+  };
+  const quality = (offset: number, owners: string[], id: string) => {
+    const t = find('quality task', qualityTasks(state), (x) => x.taskId === id, id);
+    return item(offset, owners, {
+      id, taskCategory: 30, title: t.name, qualityTaskState: t.state, qualityTaskStateLabel: label(qualityStates, t.state), startTime: at(t.planStartTime, offset), endTime: at(t.planEndTime, offset),
+      totalCount: t.itemCount, unCheckCount: t.itemCount - t.itemCheckedCount, users: [userName(t.handlerId)],
+    });
+  };
+  const location = (offset: number, owners: string[], id: string) => {
+    const t = find('location patrol task', locationTasks(state), (x) => x.taskId === id, id);
+    return item(offset, owners, {
+      id, taskCategory: 26, routeName: t.name, businessTypeLabel: label(locationTypes, t.businessTypeKey), locationPatrolTaskState: t.taskState, locationPatrolTaskStateLabel: label(locationStates, t.taskState),
+      expectStartTime: at(t.planStartTime, offset), expectEndTime: at(t.planEndTime, offset), totalCount: t.points.length, unCheckCount: t.points.filter((p) => p.pointState === 0).length,
+      users: [t.handlerId, ...t.coordinationUserIds].map(userName),
+    });
+  };
+  const special = (offset: number, owners: string[], id: string, own: Record<string, unknown>) => {
+    const t = find('special task', state.data<SpecialTaskData>('specialTask').tasks, (x) => x.taskId === id, id);
+    return item(offset, owners, {
+      id, taskCategory: 55, taskCategoryLabel: '专项', title: t.taskName, specialTaskState: t.taskState, specialTaskStateLabel: specialStateLabels[t.taskState] ?? '', expectEndTime: at(t.planEndTime, offset),
+      checkCount: t.items.filter((i) => i.isExecute === 1).length, totalCount: t.items.length, ...own,
+    });
+  };
+  const emergency = (offset: number, owners: string[], id: string) => {
+    const { tasks, events } = state.data<EmergencyModuleData>('emergency');
+    const t = find('emergency task', tasks, (x) => x.taskId === id, id);
+    const e = events.find((x) => x.id === t.eventId);
+    return item(offset, owners, {
+      id, taskCategory: 70, taskCategoryLabel: '应急', title: t.name, emerEventTaskState: t.taskState, emerEventTaskStateLabel: emergencyTaskStates[t.taskState] ?? '', eventName: e?.name,
+      eventRunTime: at(e?.runTime, offset), startTime: at(t.startTime, offset), stdHrsLabel: minutesText(t.stdHrs ?? 0), locationName: t.locationName, users: [t.handlerName],
+    });
+  };
+  const assetCheck = (offset: number, owners: string[], id: string) => {
+    const p = find('asset check plan', assetCheckData(state).plans, (x) => x.id === id, id);
+    return item(offset, owners, { id, taskCategory: 80, auditTitle: p.name, auditState: p.state, auditStateLabel: assetCheckStateLabels[p.state] ?? '', auditCreatedTime: p.createdTime, flowBillId: p.flowBillId });
+  };
+  /** An approval of 赵磊 on one of the approval store's bills; `taskCategory` 1, or the bill's own module card. */
+  const bill = (offset: number, id: string, own: Record<string, unknown>, asTask?: number) => {
+    const b = find('approval bill', auditBills(state), (x) => x.id === id, id);
+    const d = (b.detail ?? {}) as Record<string, unknown>;
+    return item(offset, [ZHAO], {
+      id, taskCategory: asTask ?? 1, auditCategory: b.auditCategory, flowBillId: b.flowBillId, auditTitle: b.title, auditState: typeof d.state === 'number' ? d.state : 0,
+      auditStateLabel: typeof d.stateLabel === 'string' ? d.stateLabel : '待审批', createdTime: b.applyTime, auditCreatedTime: b.applyTime, users: ['赵磊'],
+      ...(typeof d.reason === 'string' ? { applyReason: d.reason } : {}), ...recordOf(state, d.taskCode), ...own,
+    });
+  };
+
   return [
-    // ---- today: the patrol round of 李娜 with a repair order, due at noon
-    item(
-      0,
-      [LI],
-      {
-        id: 'PT202612210003', taskCategory: 10, routeName: '地下车库消防设施日巡', businessTypeLabel: '消防巡检', startTime: '@08:00', endTime: '@12:00',
-        patrolTaskState: 20, patrolPointState: 1, patrolPointStateLabel: '待巡检', totalCount: 12, unCheckCount: 5, exceptionCount: 1, repairCount: 0, users: ['李娜'],
-      },
-      { deadline: '12:00' },
-    ),
-    item(
-      0,
-      [LI],
-      {
-        id: 'PT202612210004', taskCategory: 10, routeName: '1号楼配电间巡检', businessTypeLabel: '配电巡检', startTime: '@07:30', endTime: '@12:00',
-        patrolTaskState: 30, patrolPointState: 2, patrolPointStateLabel: '已巡检', totalCount: 6, unCheckCount: 0, exceptionCount: 0, repairCount: 0, users: ['李娜'], isExpired: true,
-      },
-      { deadline: '12:00', done: true },
-    ),
-    item(
-      0,
-      [LI, ZHANG],
-      {
-        id: 'RB202612210001', taskCategory: 5, categoryName: '水电维修', categorySubName: '水龙头漏水', emergentLabel: '紧急', repairTaskState: 20, repairTaskStateLabel: '待接单',
-        locationName: 'B座12层', content: '男卫生间水龙头漏水', createdTime: '@08:10', expectStartTime: '@10:00', creator: '王强', users: ['张伟'],
-      },
-      { deadline: '12:00' },
-    ),
+    // ---- today: the patrol rounds of 李娜 and a repair order, due at noon
+    ...kept(() => patrol(0, [LI], 'PT202612210003', { patrolPointState: 1, patrolPointStateLabel: '待巡检' }, { deadline: '12:00' })),
+    ...kept(() => patrol(0, [LI], (t) => t.handlerId === LI && t.projectCode === P && dayOffset(t.planStartTime) === 0 && t.lineName === 'B1生活水泵&阀门间', { patrolPointState: 2, patrolPointStateLabel: '已巡检', isExpired: true }, { deadline: '12:00', done: true })),
+    ...kept(() => repair(0, [LI, ZHANG], 'RB202612210001', { deadline: '12:00' })),
     // ---- today: 张伟's fault ticket and 刘洋's maintenance, due in the evening
-    item(
-      0,
-      [ZHANG],
-      {
-        id: 'FT202612200007', taskCategory: 25, assetName: '1号冷水机组', levelName: '一般', content: '1号冷水机组出水温度偏高，报警频繁', faultTime: '@07:40',
-        faultTaskState: 25, faultTaskStateLabel: '待处理', startTime: '@09:00', endTime: '@18:00', users: ['张伟'],
-      },
-      { deadline: '18:00' },
-    ),
-    item(
-      0,
-      [LIU],
-      {
-        id: 'MT202612210021', taskCategory: 15, routeName: '冷水机组月度保养', businessTypeLabel: '空调保养', startTime: '@09:00', endTime: '@18:00', maintTaskState: 20,
-        maintPointState: 1, maintPointStateLabel: '待保养', totalCount: 8, unCheckCount: 8, users: ['刘洋'],
-      },
-      { deadline: '18:00' },
-    ),
+    ...kept(() => fault(0, [ZHANG], 'FT202612200007', { deadline: '18:00' })),
+    ...kept(() => maint(0, [LIU], 'MT202612210021', { maintPointState: 1, maintPointStateLabel: '待保养' }, { deadline: '18:00' })),
     // ---- today: approvals
-    approval(0, { id: 'BA202612200011', auditTaskCategory: 5, auditCategory: 31, flowBillId: 'FB202612200011', auditTitle: '物资出库申请', storeOutCategoryLabel: '领用出库', storeName: '工程部一号仓' }),
-    approval(0, {
-      id: 'BA202612210021', auditTaskCategory: 5, auditCategory: 11, flowBillId: 'FB202612210021', auditTitle: '报修工单延期申请', categoryName: '水电维修',
-      categorySubName: '水龙头漏水', locationName: 'B座12层', locationDetail: '男卫生间', content: '配件到货后处理',
-    }),
-    approval(0, { id: 'BA202612180004', auditCategory: 161, flowBillId: 'FB202612180004', auditTitle: '专项任务暂停申请', auditState: 1, auditStateLabel: '审批中' }),
-    approval(0, {
-      id: 'BA202612210022', auditTaskCategory: 25, auditCategory: 21, flowBillId: 'FB202612210022', auditTitle: '故障工单挂起申请', assetName: '2号电梯', content: '等待厂家',
-      faultTime: '@07:00', startTime: '@09:00', endTime: '@17:00', users: ['张伟'],
-    }),
+    ...kept(() => bill(0, 'BA202612200011', { auditTaskCategory: 5, storeOutCategoryLabel: '领用出库', storeName: '工程部一号仓' })),
+    ...kept(() => bill(0, 'BA202612210101', { auditTaskCategory: 5 })),
+    ...kept(() => bill(0, 'BA202612180004', {})),
+    ...kept(() => bill(0, 'BA202612210187', { auditTaskCategory: 25 })),
     // ---- today: schedules
     item(0, [LI], {
       id: 'SC202612170006', taskCategory: 0, title: '参加项目周例会（3楼会议室）', startTime: '@14:00', endTime: '@15:00', isFinished: 0,
       content: '汇报本周巡检情况，带上消防设施问题清单', coordinationUserIds: [ZHANG, ZHAO], coordinationUsers: ['张伟', '赵磊'], isNotice: 0, noticeMinute: '15',
     }),
     item(0, [ZHAO], { id: 'SC202612210007', taskCategory: 0, title: '审阅月度运营报告', startTime: '@16:00', endTime: '@17:00', isFinished: 0, content: '重点看能耗与报修及时率' }),
-    // ---- tomorrow: the other tasks (type 1) and the other approvals
-    item(1, [ZHAO], {
-      id: 'IT202612220031', taskCategory: 20, taskName: '5号楼承接查验', inspectTaskState: 20, inspectTaskStateLabel: '查验中', checkCount: 3, totalCount: 10, exceptionCount: 1,
-      unCheckCount: 7, flowEndTime: '@17:00', users: ['王强', '赵磊'],
-    }),
-    item(1, [ZHAO], { id: 'QT202612220041', taskCategory: 30, title: '运行品质周检', qualityTaskState: 20, qualityTaskStateLabel: '检查中', startTime: '@09:00', endTime: '@17:00', totalCount: 20, unCheckCount: 12, users: ['王强'] }),
-    item(1, [ZHAO], {
-      id: 'LP202612220051', taskCategory: 26, routeName: '夜间安防巡更', businessTypeLabel: '安防', locationPatrolTaskState: 20, locationPatrolTaskStateLabel: '巡更中',
-      expectStartTime: '@20:00', expectEndTime: '@23:00', totalCount: 9, unCheckCount: 9, users: ['李娜'],
-    }),
-    item(1, [ZHAO], {
-      id: 'SP202612220061', taskCategory: 55, taskCategoryLabel: '专项', title: '外墙清洗专项', specialTaskState: 20, specialTaskStateLabel: '处理中', expectEndTime: '@18:00',
-      checkCount: 2, totalCount: 6, exceptionCount: 0, isExpired: true,
-    }),
-    item(1, [ZHAO], {
-      id: 'ET202612220071', taskCategory: 70, taskCategoryLabel: '应急', title: '配电房烟感报警处置', emerEventTaskState: 15, emerEventTaskStateLabel: '待处理', eventName: 'B2层配电房烟感报警',
-      eventRunTime: '@06:40', startTime: '@07:00', stdHrsLabel: '2小时', locationName: 'B2层配电房',
-    }),
-    item(1, [ZHAO], { id: 'AC202612190002', taskCategory: 80, auditTitle: '2026年12月固定资产盘点', auditState: 0, auditStateLabel: '盘点中', auditCreatedTime: '@09:00' }),
-    item(1, [ZHAO], { id: 'KN202612220081', taskCategory: 90, auditTitle: '冷站操作规程修订', auditState: 0, auditStateLabel: '待发布', auditCategoryLabel: '知识发布', startTime: '@10:00' }),
-    approval(1, { id: 'BA202612220023', auditTaskCategory: 10, auditCategory: 22, auditTitle: '巡检暂停申请', routeName: '地下车库消防设施日巡', businessTypeLabel: '消防巡检', startTime: '@08:00', endTime: '@12:00', totalCount: 12 }),
-    approval(1, { id: 'BA202612220024', auditTaskCategory: 15, auditCategory: 23, auditTitle: '保养延期申请', applyReason: '备件未到', users: ['赵磊', '陈静'] }),
-    approval(1, { id: 'BA202612220025', auditTaskCategory: 20, auditCategory: 24, auditTitle: '查验终止申请', auditCategoryLabel: '查验终止', taskName: '5号楼承接查验', applyReason: '交付延期', inspectTaskState: 35 }),
-    approval(1, { id: 'BA202612220026', auditCategory: 35, flowBillId: 'FB202612220026', auditTitle: '工具借用申请', lendCount: 2 }),
-    approval(1, { id: 'BA202612220027', auditCategory: 140, flowBillId: 'FB202612220027', auditTitle: '应急事件关闭申请', eventName: 'B2层配电房烟感报警' }),
-    approval(1, { id: 'BA202612220028', auditTaskCategory: 80, auditCategory: 150, flowBillId: 'FB202612220028', auditTitle: '资产领用申请', assetApplyTenant: '工程部', assetApplyUser: '张伟', assetApplyCount: 3, auditCreatedTime: '@09:20' }),
-    approval(1, { id: 'BA202612220029', auditTaskCategory: 80, auditCategory: 152, flowBillId: 'FB202612220029', auditTitle: '资产盘点终止', applyReason: '盘点范围调整' }),
-    approval(1, { id: 'BA202612220030', auditTaskCategory: 80, auditCategory: 36, flowBillId: 'FB202612220030', auditTitle: '资产发布申请', assetPublishCount: 5 }),
-    approval(1, { id: 'BA202612220031', auditTaskCategory: 80, auditCategory: 37, flowBillId: 'FB202612220031', auditTitle: '资产信息变更', changeAssetName: '1号冷水机组', changeAssetFiledCount: 2 }),
-    approval(1, { id: 'BA202612220032', auditTaskCategory: 90, auditCategory: 60, flowBillId: 'FB202612220032', auditTitle: '知识发布审批', auditCategoryLabel: '知识发布', startTime: '@11:00' }),
-    approval(1, { id: 'BA202612220033', auditTaskCategory: 30, auditCategory: 61, auditTitle: '品质整改审批', title: '运行品质周检', qualityTaskStateLabel: '待审批' }),
-    approval(1, { id: 'BA202612220034', auditTaskCategory: 26, auditCategory: 62, auditTitle: '巡更补录审批', routeName: '夜间安防巡更', businessTypeLabel: '安防' }),
-    // a back end that sends a count as text: the card still shows
-    item(1, [LI], {
-      id: 'PT202612220005', taskCategory: 10, routeName: '屋面设备巡检', businessTypeLabel: '设备巡检', startTime: '@09:00', endTime: '@11:00', patrolTaskState: 20,
-      patrolPointState: 0, patrolPointStateLabel: '待巡检', totalCount: '12', users: ['李娜'],
-    }, { deadline: '11:00' }),
+    // ---- tomorrow: the other tasks (type 1, 赵磊's guard tour of today among them) and the other approvals
+    ...kept(() => inspect(1, [ZHAO], TODO_INSPECT_TASK)),
+    ...kept(() => location(1, [ZHAO], TODO_LOCATION_TASK)),
+    ...kept(() => quality(1, [ZHAO], 'QT202612220041')),
+    ...kept(() => special(1, [ZHAO], 'SP202612220061', { isExpired: true })),
+    ...kept(() => emergency(1, [ZHAO], 'ET2026011600051')),
+    ...kept(() => assetCheck(1, [ZHAO], 'AC202612190002')),
+    ...kept(() => bill(1, 'BA202612220130', { auditCategoryLabel: '知识发布', startTime: '' }, 90)),
+    ...kept(() => bill(1, 'BA202612210151', { auditTaskCategory: 10 })),
+    ...kept(() => bill(1, 'BA202612210161', { auditTaskCategory: 15 })),
+    ...kept(() => bill(1, 'BA202612210183', { auditTaskCategory: 25 })),
+    ...kept(() => bill(1, 'BA202612210235', { lendCount: 2 })),
+    ...kept(() => bill(1, 'BA202612230140', {})),
+    ...kept(() => bill(1, 'BA202612220028', { auditTaskCategory: 80, assetApplyTenant: '工程部', assetApplyUser: '张伟', assetApplyCount: 3 })),
+    ...kept(() => bill(1, 'BA202612220029', { auditTaskCategory: 80, applyReason: '盘点范围调整' })),
+    ...kept(() => bill(1, 'BA202612220030', { auditTaskCategory: 80, assetPublishCount: 5 })),
+    ...kept(() => bill(1, 'BA202612220031', { auditTaskCategory: 80, changeAssetName: '1号冷水机组', changeAssetFiledCount: 2 })),
+    ...kept(() => bill(1, 'BA202612220131', { auditTaskCategory: 90, auditCategoryLabel: '知识发布' })),
+    ...kept(() => bill(1, 'BA202612210155', { auditTaskCategory: 10 })),
+    ...kept(() => bill(1, 'BA202612230142', {})),
+    // a back end that sends a count as text: the card reads it as its number
+    ...kept(() => patrol(1, [LI], (t) => t.handlerId === LI && t.projectCode === P && dayOffset(t.planStartTime) === 1 && t.lineName === 'B2配电房', { patrolPointState: 0, patrolPointStateLabel: '待巡检', totalCount: '12' }, { deadline: '10:00' })),
     // ---- around the week: two days ago, four and five days on, nine days on, next month
-    item(-2, [LI, ZHAO], { id: 'PT202612190006', taskCategory: 10, routeName: '园区周界巡检', businessTypeLabel: '安防巡检', startTime: '@08:00', endTime: '@10:00', patrolTaskState: 20, patrolPointState: 1, patrolPointStateLabel: '待巡检', users: ['李娜'] }, { deadline: '10:00' }),
-    item(-2, [ZHANG], { id: 'FT202612190008', taskCategory: 25, assetName: '3号水泵', levelName: '紧急', content: '水泵异响', faultTime: '@06:30', faultTaskState: 15, faultTaskStateLabel: '待接单', users: ['张伟'] }),
+    ...kept(() => patrol(-2, [LI, ZHAO], (t) => t.handlerId === LI && t.projectCode === P && dayOffset(t.planStartTime) === -2 && t.lineName === 'B2配电房', { patrolPointState: 1, patrolPointStateLabel: '待巡检' }, { deadline: '10:00' })),
+    ...kept(() => fault(-2, [ZHANG], (t) => t.projectCode === P && t.assetName === '202会议室点型烟感探测器1#')),
     item(4, [LI, ZHAO], { id: 'SC202612250008', taskCategory: 0, title: '消防演练准备', startTime: '@09:00', endTime: '@11:00', isFinished: 0, content: '确认演练路线与疏散指示', coordinationUserIds: [], coordinationUsers: [] }),
-    item(5, [LI, ZHAO], { id: 'PT202612260007', taskCategory: 10, routeName: '地下车库消防设施日巡', businessTypeLabel: '消防巡检', startTime: '@08:00', endTime: '@12:00', patrolTaskState: 10, patrolPointState: 0, patrolPointStateLabel: '待巡检', users: ['李娜'] }, { deadline: '12:00' }),
-    item(5, [ZHANG], { id: 'RB202612260002', taskCategory: 5, categoryName: '空调维修', categorySubName: '出风口滴水', emergentLabel: '一般', repairTaskState: 20, repairTaskStateLabel: '待接单', locationName: 'A座5层', content: '出风口滴水', createdTime: '@09:00', creator: '陈静', users: ['张伟'] }),
+    ...kept(() => patrol(5, [LI, ZHAO], (t) => t.handlerId === LI && t.projectCode === P && dayOffset(t.planStartTime) === 3 && t.lineName === 'B2配电房', { patrolPointState: 0, patrolPointStateLabel: '待巡检' }, { deadline: '10:00' })),
+    ...kept(() => repair(5, [ZHANG], (o) => o.projectCode === P && o.handlerId === ZHANG && o.content === '电梯按钮失灵')),
     item(9, [ZHAO], { id: 'SC202612300009', taskCategory: 0, title: '季度设备盘点计划', startTime: '@10:00', endTime: '@11:00', isFinished: 0 }),
     item(35, [ZHAO, LI], { id: 'SC202701250010', taskCategory: 0, title: '年度消防检查', startTime: '@09:00', endTime: '@12:00', isFinished: 0 }),
   ];
 }
 
-// ---- dates ---------------------------------------------------------------------------
+/** "1天2时3分钟", as the task pages write a duration in minutes. */
+function minutesText(minutes: number): string {
+  const total = Math.trunc(minutes);
+  if (total <= 0) return '0分钟';
+  const days = Math.floor(total / 1440);
+  const hours = Math.floor((total % 1440) / 60);
+  return `${days > 0 ? `${days}天` : ''}${hours > 0 ? `${hours}时` : ''}${total % 60}分钟`;
+}
 
-const CHINA_OFFSET_MS = 8 * 60 * 60 * 1000;
-const DAY_MS = 24 * 60 * 60 * 1000;
+/**
+ * What an approval's card shows of the work record its bill is about (the bill's
+ * `taskCode`): a repair order's service type, place and description, a fault ticket's
+ * asset and description, a patrol or maintenance task's route, type, times and counts.
+ */
+function recordOf(state: SimState, code: unknown): Record<string, unknown> {
+  const o = state.data<RepairData>('repair').orders.find((x) => x.poolId === code);
+  if (o) return { categoryName: o.categoryName, categorySubName: o.categorySubName, locationName: o.locationName, content: o.content };
+  const f = tickets(state).find((x) => x.taskId === code);
+  if (f) return { assetName: f.assetName, content: f.content, faultTime: f.faultTime, startTime: f.createdTime, users: f.handlerName ? [f.handlerName] : [] };
+  const p = patrolTasks(state).find((x) => x.taskId === code);
+  if (p) {
+    const type = patrolTypes.find((x) => x.value === p.businessTypeKey)?.label ?? '';
+    return { routeName: p.taskName, businessTypeLabel: type, startTime: p.planStartTime, endTime: p.planEndTime, totalCount: p.pointCount, unCheckCount: p.unCheckCount, exceptionCount: p.exceptionCount, repairCount: p.repairCount };
+  }
+  const m = maintTasks(state).find((x) => x.taskId === code);
+  if (m) return { routeName: m.taskName, businessTypeLabel: m.businessTypeLabel, totalCount: maintPointCount(m), unCheckCount: maintUnCheckCount(m) };
+  return {};
+}
+
+// ---- dates ---------------------------------------------------------------------------
 
 /** The China calendar day of the simulator's today, as a UTC midnight. */
 function todayUtc(state: SimState): number {
@@ -214,11 +319,16 @@ function parseParts(text: unknown, withDay: boolean): number[] | undefined {
   return m ? m.slice(1).map(Number) : undefined;
 }
 
-/** The record of an item as sent: its "@HH:mm" texts put on its day. */
+const TIME_MARK = /^@(?:([+-]\d+)d )?(\d{2}:\d{2})(:\d{2})?$/;
+
+/** The record of an item as sent: its "@HH:mm[:ss]" texts put on its day ("@+Nd …" N days on). */
 function dtoOf(state: SimState, it: TodoItem): Record<string, unknown> {
-  const day = isoDay(dayOf(state, it));
+  const day = dayOf(state, it).getTime();
   const out: Record<string, unknown> = {};
-  for (const [k, v] of Object.entries(it.dto)) out[k] = typeof v === 'string' && /^@\d{2}:\d{2}$/.test(v) ? `${day} ${v.slice(1)}:00` : v;
+  for (const [k, v] of Object.entries(it.dto)) {
+    const m = typeof v === 'string' ? TIME_MARK.exec(v) : null;
+    out[k] = m ? `${isoDay(new Date(day + Number(m[1] ?? 0) * DAY_MS))} ${m[2]}${m[3] ?? ':00'}` : v;
+  }
   // Sent as seeded, so a seeded odd value (a count as text) reaches the client as it is.
   return out;
 }
@@ -303,7 +413,7 @@ function readBody(body: unknown): Record<string, unknown> {
 
 export const todoModule = defineModule<TodoData>({
   name: 'todo',
-  seed: () => ({ items: seedItems() }),
+  seed: (state) => ({ items: seedItems(state) }),
   routes(app, { state }) {
     // The module tabs of a month: "全部" first, then every module with work that month,
     // each counting its undone items in the user's own scope (a supervisor's: the team's).

@@ -1,6 +1,8 @@
 import { lazy, Suspense, type ReactNode } from 'react';
 import { pageRoute, route, type RouteSpec } from '@/platform/navigator';
 import type { FlowBillParams } from '@/model/flow_bill_params';
+import type { StorageApplyResult } from '@/ui/home/storage_apply_model';
+import type { StepRun } from '@/ui/widgets/use_step_submit';
 import type { DetailsTrajectoryMode as TrajectoryMode } from '@/ui/home/trajectory/work_order_bill_patrol_details_trajectory';
 import type { MatterFaultArgs } from '@/ui/fault2/matter_fault_page';
 import type { PatrolPointArgs } from '@/ui/patrol/details/patrol_point_submit';
@@ -340,7 +342,7 @@ export const appPages = {
   )),
   MyWarehousePage: page<Args>('MyWarehousePage', () => <MyWarehousePage />),
   // the material picker of the work-order details; it pops a StorageApplyResult
-  StorageApply: page<{ buttonId?: string }>('StorageApply', ({ buttonId }) => <StorageApply buttonId={buttonId} />),
+  StorageApply: page<{ buttonId?: string; run?: StepRun<StorageApplyResult> }>('StorageApply', ({ buttonId, run }) => <StorageApply buttonId={buttonId} run={run} />),
   RequisitionReturnedPage: page<{ type: number }>('RequisitionReturnedPage', ({ type }) => <RequisitionReturnedPage type={type} />),
   RequisitionReturnedDetailPage: page<{ type: number; id: string }>('RequisitionReturnedDetailPage', ({ type, id }) => (
     <RequisitionReturnedDetailPage type={type} id={id} />

@@ -32,7 +32,7 @@ describe('beans', () => {
 
   it.each([
     ['a number where text belongs', { msg: 200 }, 'msg'],
-    ['text where a whole number belongs', { code: '200' }, 'code'],
+    ['a word where a whole number belongs', { code: '二百' }, 'code'],
     ['a fraction where a whole number belongs', { total: 1.5 }, 'total'],
     ['a number where a flag belongs', { isLogin: 1 }, 'isLogin'],
     ['an object where a list belongs', { data: { fileName: 'x' } }, 'data'],
@@ -67,6 +67,43 @@ describe('beans', () => {
     expect(numText(Charge, c, 'sort')).toBe('3');
     // A decimal field reads any number, keeps its wire form and is unset when absent.
     expect(Charge.toJson(c)).toMatchObject({ qty: 2, outCost: 8.13 });
-    expect(numText(Charge, Charge.fromJson({ qty: '2' }), 'qty')).toBeUndefined();
+    expect(numText(Charge, Charge.fromJson({ qty: '两' }), 'qty')).toBeUndefined();
+  });
+
+  // A number that arrives as text is still that number; only plain decimal text counts,
+  // so no odd text becomes a number it never meant (Number('') is 0, Number('0x1f') 31).
+  const Nums = defineBean('Nums', { int: f.int(), real: f.real(), dec: f.decimal(), ints: f.values(f.int()) });
+  it.each([
+    ['25', 25, 25],
+    [' 3 ', 3, 3],
+    ['-7', -7, -7],
+    ['007', 7, 7],
+    ['1.5', undefined, 1.5],
+    ['1.0', 1, 1],
+    ['', undefined, undefined],
+    ['  ', undefined, undefined],
+    ['abc', undefined, undefined],
+    ['12abc', undefined, undefined],
+    ['0x1f', undefined, undefined],
+    ['1e3', undefined, undefined],
+    ['Infinity', undefined, undefined],
+    ['+3', undefined, undefined],
+    ['.5', undefined, undefined],
+    ['5.', undefined, undefined],
+    ['1,000', undefined, undefined],
+    ['９', undefined, undefined],
+    ['99999999999999999999', undefined, 1e20],
+    [true, undefined, undefined],
+    [null, undefined, undefined],
+  ])('reads %j as the whole number %j and the number %j', (sent, whole, num) => {
+    const n = Nums.fromJson({ int: sent, real: sent, dec: sent, ints: [sent] });
+    expect([n.int, n.real, n.dec]).toEqual([whole, num, num]);
+    expect(n.ints).toEqual(whole === undefined ? [] : [whole]);
+  });
+
+  it('writes a number read from text back as a number', () => {
+    const n = Nums.fromJson({ int: '25', dec: '2' });
+    expect(Nums.toJson(n)).toMatchObject({ int: 25, dec: 2 });
+    expect(numText(Nums, n, 'dec')).toBe('2.0');
   });
 });

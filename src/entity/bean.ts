@@ -7,7 +7,9 @@ import { decimalText } from '../utils/commonutils/num_util.ts';
  *
  * Reading is lenient per field: a value of the wrong kind becomes absent (and is
  * logged in development) instead of failing the whole answer, so one odd field never
- * blanks a page. A payload that is not a JSON object at all is a format failure.
+ * blanks a page. A number field also takes a number the back end sent as text ("25"),
+ * as long as the text is a plain decimal (`numberFromText`). A payload that is not a
+ * JSON object at all is a format failure.
  * Writing puts every field under its key in table order: an unset scalar as null, an
  * unset list or record left out.
  *
@@ -49,6 +51,34 @@ export interface Field<T> {
   readonly decimal?: boolean;
 }
 
+const PLAIN_DECIMAL = /^-?\d+(\.\d+)?$/;
+
+/**
+ * The number a text writes in plain decimal: digits, an optional minus sign and an
+ * optional fraction, with blanks around allowed ("25", " 3 ", "-1.5"). Anything else —
+ * the empty text, words, hex ("0x1f"), exponents ("1e3"), "Infinity", a bare point —
+ * is no number: each of those would read as some number by `Number()` and turn an odd
+ * value into a wrong one.
+ */
+export function numberFromText(v: string): number | undefined {
+  const t = v.trim();
+  return PLAIN_DECIMAL.test(t) ? Number(t) : undefined;
+}
+
+/** A number field: a JSON number, or numeric text read as its number, then checked by `schema`. */
+function numeric(schema: z.ZodMiniType<number>, decimal?: boolean): Field<number> {
+  const base = scalar(schema);
+  return {
+    ...base,
+    read: (v, where) => {
+      if (typeof v !== 'string') return base.read(v, where);
+      const n = numberFromText(v);
+      return n === undefined ? undefined : base.read(n, where);
+    },
+    ...(decimal ? { decimal } : {}),
+  };
+}
+
 function scalar<T>(schema: z.ZodMiniType<T>): Field<T> {
   return {
     kind: 'scalar',
@@ -86,11 +116,11 @@ export interface BeanDef<T> {
 export const f = {
   text: (): Field<string> => scalar(z.string()),
   /** Whole number; a number with a fraction is the wrong kind. */
-  int: (): Field<number> => scalar(z.int()),
+  int: (): Field<number> => numeric(z.int()),
   /** Any number, shown as its digits. */
-  real: (): Field<number> => scalar(z.number()),
+  real: (): Field<number> => numeric(z.number()),
   /** A number the back end keeps as a double (quantities, prices, amounts): shown as "5.0", "2.5". */
-  decimal: (): Field<number> => ({ ...scalar(z.number()), decimal: true }),
+  decimal: (): Field<number> => numeric(z.number(), true),
   flag: (): Field<boolean> => scalar(z.boolean()),
   /** Any JSON value, kept as it came. */
   any: (): Field<unknown> => ({ kind: 'any', zod: z.unknown(), read: (v) => v, write: (v) => v }),

@@ -53,7 +53,7 @@ describe('small shared beans', () => {
 
   it('a mistyped field is left unset and the rest of the bean stays', () => {
     expect(Files.fromJson({ fileName: 12, attachName: 'a.jpg', url: 'http://x/a.jpg', extra: 1 })).toEqual({ attachName: 'a.jpg', url: 'http://x/a.jpg' });
-    const m = MesCodeBeanEntity.fromJson({ code: '200', msg: '提交成功', data: [1, '二'] });
+    const m = MesCodeBeanEntity.fromJson({ code: '成功', msg: '提交成功', data: [1, '二'] });
     expect(m).toEqual({ msg: '提交成功', data: [1, '二'] });
   });
 
@@ -80,7 +80,7 @@ describe('project, option and counter beans', () => {
   ]);
 
   it('reads the value kind of each option bean and keeps the rest of a mistyped item', () => {
-    expect(StateBean.fromJson({ data: [{ label: '处理中', value: '20' }] }).data).toEqual([{ label: '处理中' }]);
+    expect(StateBean.fromJson({ data: [{ label: '处理中', value: '处理中' }] }).data).toEqual([{ label: '处理中' }]);
     expect(StateTypeBean.fromJson({ data: [{ label: '品牌', value: 7 }] }).data).toEqual([{ label: '品牌' }]);
   });
 
@@ -117,8 +117,8 @@ describe('task detail bean', () => {
     expect(out.logs).toEqual([log]);
   });
 
-  it('a point state sent as text leaves that field unset and keeps the detail', () => {
-    const d = PatrolTaskDetailBeanEntity.fromJson({ ...env, data: { taskName: '配电房月度保养', points: [{ ...point, pointStatus: '0' }] } }).data!;
+  it('a point state that is no number leaves that field unset and keeps the detail', () => {
+    const d = PatrolTaskDetailBeanEntity.fromJson({ ...env, data: { taskName: '配电房月度保养', points: [{ ...point, pointStatus: '未开始' }] } }).data!;
     expect(d.taskName).toBe('配电房月度保养');
     expect(d.points![0].pointStatus).toBeUndefined();
     expect(d.points![0].assetName).toBe('1#变压器');
@@ -131,7 +131,7 @@ describe('candidate handler and material line beans', () => {
   roundTrips([['PeopleBillBean', PeopleBillBean, { code: 200, msg: '查询成功', data: [candidate], total: 1, isLogin: true }]]);
 
   it('keeps the other candidates and fields when one field is mistyped', () => {
-    const b = PeopleBillBean.fromJson({ code: 200, data: [{ ...candidate, minutes: '35' }, { value: 'u004', label: '王芳' }] });
+    const b = PeopleBillBean.fromJson({ code: 200, data: [{ ...candidate, minutes: '35分钟' }, { value: 'u004', label: '王芳' }] });
     expect(b.data).toHaveLength(2);
     expect(b.data![0]).toMatchObject({ label: '李强', taskCount: 2 });
     expect(b.data![0].minutes).toBeUndefined();

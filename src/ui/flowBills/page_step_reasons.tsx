@@ -3,14 +3,16 @@ import { pageRoute, useRoute, type RouteSpec } from '@/platform/navigator';
 import { Bean } from '@/ui/globalbean/bean';
 import { AppBarUtils } from '@/ui/widgets/app_bar_utils';
 import { FlowButtonBar } from '@/ui/widgets/flow_button_bar';
+import { useStepSubmit, type StepRun } from '@/ui/widgets/use_step_submit';
 import { ToastUtils } from '@/utils/toast_utils';
 import styles from './step_forms.module.css';
 import { dropFocusOnFreeTap } from '@/platform/keyboard';
 
 /**
  * The one-field forms of the flow steps: pause and terminate reasons, the stock-check
- * review and the acceptance verdict. None runs a step: each closes with what was typed
- * and the opener runs it.
+ * review and the acceptance verdict. None builds a step: each closes with what was typed
+ * and the opener runs it. An opener that passes the step's `run` to a reason form keeps
+ * it open until the step went through, so a failed send loses no reason.
  */
 
 const submitBeans = [new Bean('1', '提交')];
@@ -31,24 +33,24 @@ function ReasonField({ label, hint, value, onChange, maxLength }: { label: strin
   );
 }
 
-function FormFrame({ title, testId, onSubmit, children }: { title: string; testId: string; onSubmit: () => void; children: ReactNode }) {
+function FormFrame({ title, testId, onSubmit, busy, children }: { title: string; testId: string; onSubmit: () => void; busy?: boolean; children: ReactNode }) {
   return (
     <div className={styles.page} data-testid={testId} onClick={dropFocusOnFreeTap}>
       {AppBarUtils.appBar({ titleText: title })}
       <div className={styles.scroll}>{children}</div>
       <div className={styles.bar}>
-        <FlowButtonBar data={submitBeans} onTap={onSubmit} />
+        <FlowButtonBar data={submitBeans} onTap={onSubmit} busy={busy} />
       </div>
     </div>
   );
 }
 
-function ReasonPage({ title, caption, hint }: { title: string; caption: string; hint: string }) {
-  const { pop } = useRoute();
+function ReasonPage({ title, caption, hint, run }: { title: string; caption: string; hint: string; run?: StepRun<string> }) {
   const [reason, setReason] = useState('');
-  const submit = () => (reason === '' ? ToastUtils.show(hint) : pop(reason));
+  const step = useStepSubmit(run);
+  const submit = () => (reason === '' ? ToastUtils.show(hint) : step.submit(reason));
   return (
-    <FormFrame title={title} testId="reason-form" onSubmit={submit}>
+    <FormFrame title={title} testId="reason-form" onSubmit={submit} busy={step.busy}>
       <div className={styles.caption}>
         {caption}
         {star}
@@ -58,18 +60,19 @@ function ReasonPage({ title, caption, hint }: { title: string; caption: string; 
   );
 }
 
-/** "暂停": closes with the pause reason exactly as typed. */
-export function EditPausePage() {
-  return <ReasonPage title="暂停" caption="暂停原因" hint="请输入暂停原因" />;
+/** "暂停": closes with the pause reason exactly as typed; with `run`, once its step went through. */
+export function EditPausePage({ run }: { run?: StepRun<string> }) {
+  return <ReasonPage title="暂停" caption="暂停原因" hint="请输入暂停原因" run={run} />;
 }
 
-/** "终止": closes with the terminate reason exactly as typed. */
-export function SubmitTerminatePage() {
-  return <ReasonPage title="终止" caption="终止原因" hint="请输入终止原因" />;
+/** "终止": closes with the terminate reason exactly as typed; with `run`, once its step went through. */
+export function SubmitTerminatePage({ run }: { run?: StepRun<string> }) {
+  return <ReasonPage title="终止" caption="终止原因" hint="请输入终止原因" run={run} />;
 }
 
-export const editPauseRoute = (): RouteSpec<string> => pageRoute<string>(<EditPausePage />, { name: 'EditPausePage' });
-export const submitTerminateReasonRoute = (): RouteSpec<string> => pageRoute<string>(<SubmitTerminatePage />, { name: 'SubmitTerminatePage' });
+export const editPauseRoute = (run?: StepRun<string>): RouteSpec<string> => pageRoute<string>(<EditPausePage run={run} />, { name: 'EditPausePage' });
+export const submitTerminateReasonRoute = (run?: StepRun<string>): RouteSpec<string> =>
+  pageRoute<string>(<SubmitTerminatePage run={run} />, { name: 'SubmitTerminatePage' });
 
 /** What the review form closes with: the opinion as typed, maybe empty. */
 export class Result {
@@ -117,14 +120,17 @@ export class CheckAcceptResult {
   ) {}
 }
 
-/** "验收": a verdict, "不通过" until changed, and a required remark of at most `maxLength` characters. */
-export function CheckAcceptPage({ maxLength }: { maxLength: number }) {
-  const { pop } = useRoute();
+/**
+ * "验收": a verdict, "不通过" until changed, and a required remark of at most `maxLength`
+ * characters. Given the step's `run`, it closes only once the step went through.
+ */
+export function CheckAcceptPage({ maxLength, run }: { maxLength: number; run?: StepRun<CheckAcceptResult> }) {
   const [passed, setPassed] = useState(false);
   const [remark, setRemark] = useState('');
-  const submit = () => (remark === '' ? ToastUtils.show('请输入验收备注') : pop(new CheckAcceptResult(passed, remark)));
+  const step = useStepSubmit(run);
+  const submit = () => (remark === '' ? ToastUtils.show('请输入验收备注') : step.submit(new CheckAcceptResult(passed, remark)));
   return (
-    <FormFrame title="验收" testId="accept-form" onSubmit={submit}>
+    <FormFrame title="验收" testId="accept-form" onSubmit={submit} busy={step.busy}>
       <div className={styles.verdict}>
         <span>
           验收结果{star}
@@ -146,5 +152,5 @@ export function CheckAcceptPage({ maxLength }: { maxLength: number }) {
   );
 }
 
-export const checkAcceptRoute = (maxLength: number): RouteSpec<CheckAcceptResult> =>
-  pageRoute<CheckAcceptResult>(<CheckAcceptPage maxLength={maxLength} />, { name: 'CheckAcceptPage', arguments: { maxLength } });
+export const checkAcceptRoute = (maxLength: number, run?: StepRun<CheckAcceptResult>): RouteSpec<CheckAcceptResult> =>
+  pageRoute<CheckAcceptResult>(<CheckAcceptPage maxLength={maxLength} run={run} />, { name: 'CheckAcceptPage', arguments: { maxLength } });

@@ -10,7 +10,9 @@ import { Bean } from '@/ui/globalbean/bean';
 import { AppBarUtils } from '@/ui/widgets/app_bar_utils';
 import { FlowButtonBar } from '@/ui/widgets/flow_button_bar';
 import { TextWithRequired } from '@/ui/widgets/text_with_required';
+import { useStepSubmit, type StepRun } from '@/ui/widgets/use_step_submit';
 import { LocalStorage } from '@/utils/local_storage';
+import { toggleChoice } from '@/utils/toggle_choice';
 import { ToastUtils } from '@/utils/toast_utils';
 import { CandidateList } from './step_candidate_list';
 import { useCandidates } from './step_candidates';
@@ -27,11 +29,12 @@ export class SynergyResult {
 }
 
 /**
- * "协同": co-workers from the picker and a reason. It runs no step: "提交" closes with a
- * `SynergyResult` and the opener runs it.
+ * "协同": co-workers from the picker and a reason. It builds no step: "提交" closes with a
+ * `SynergyResult` and the opener runs it. Given the step's `run`, it stays open and busy
+ * until the step went through, so a failed send keeps the people and the reason.
  */
-export function SynergyPage({ flowBillId }: { flowBillId: string }) {
-  const { pop } = useRoute();
+export function SynergyPage({ flowBillId, run }: { flowBillId: string; run?: StepRun<SynergyResult> }) {
+  const step = useStepSubmit(run);
   const [people, setPeople] = useState<readonly StaffBean[]>([]);
   const [reason, setReason] = useState('');
   const [picking, setPicking] = useState(false);
@@ -50,7 +53,7 @@ export function SynergyPage({ flowBillId }: { flowBillId: string }) {
   const submit = () => {
     const text = reason.trim();
     if (people.length === 0) return ToastUtils.show('请选择协同人');
-    pop(new SynergyResult(people, text));
+    step.submit(new SynergyResult(people, text));
   };
 
   return (
@@ -74,14 +77,14 @@ export function SynergyPage({ flowBillId }: { flowBillId: string }) {
         </div>
       </div>
       <div className={styles.bar}>
-        <FlowButtonBar data={submitBeans} onTap={submit} />
+        <FlowButtonBar data={submitBeans} onTap={submit} busy={step.busy} />
       </div>
     </div>
   );
 }
 
-export function synergyRoute(flowBillId: string): RouteSpec<SynergyResult> {
-  return pageRoute<SynergyResult>(<SynergyPage flowBillId={flowBillId} />, { name: 'SynergyPage', arguments: { flowBillId } });
+export function synergyRoute(flowBillId: string, run?: StepRun<SynergyResult>): RouteSpec<SynergyResult> {
+  return pageRoute<SynergyResult>(<SynergyPage flowBillId={flowBillId} run={run} />, { name: 'SynergyPage', arguments: { flowBillId } });
 }
 
 export function synergyPeopleRoute(flowBillId: string): RouteSpec<StaffBean[]> {
@@ -90,7 +93,8 @@ export function synergyPeopleRoute(flowBillId: string): RouteSpec<StaffBean[]> {
 
 /**
  * "选择协同人": the coordination candidates of a flow bill, nobody marked at load, any
- * number chosen. "确定" fires `PeopleEvent` and closes with the chosen people.
+ * number chosen. "确定" fires `PeopleEvent` and closes with the chosen people in the
+ * order they were chosen (the order the step sends their ids in).
  */
 export function SynergyPeoplePage({ flowBillId }: { flowBillId: string }) {
   const { pop } = useRoute();
@@ -103,10 +107,16 @@ export function SynergyPeoplePage({ flowBillId }: { flowBillId: string }) {
     (answer) => DeptStaffBeanEntity.tryFromJson(answer),
   );
 
-  const tap = (i: number) => setRows(rows.map((r, j) => (j === i ? { ...r, ispress: !(r.ispress ?? false) } : r)));
+  // The rows' places in the order they were marked.
+  const [order, setOrder] = useState<number[]>([]);
+
+  const tap = (i: number) => {
+    setRows(rows.map((r, j) => (j === i ? { ...r, ispress: !(r.ispress ?? false) } : r)));
+    setOrder(toggleChoice(order, i));
+  };
 
   const confirm = () => {
-    const chosen = rows.filter((r) => r.ispress === true).map((r) => new StaffBean(r.label, r.value));
+    const chosen = order.filter((i) => rows[i]?.ispress === true).map((i) => new StaffBean(rows[i].label, rows[i].value));
     if (chosen.length === 0) return ToastUtils.show('请选择人员');
     eventBus.fire(new PeopleEvent(chosen));
     pop(chosen);

@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { Virtualizer } from 'virtua';
 import { ChangeNotifierProvider, useViewModel } from '@/base/provider';
-import { useRoute } from '@/platform/navigator';
 import { useLoadingToast } from '@/network/mixin_loading_toast';
 import { MediaImages } from '@/res/media_images';
 import { PageAppBar } from '@/ui/widgets/app_bar_utils';
@@ -11,6 +10,7 @@ import { InputNumber } from '@/ui/widgets/input_number';
 import { showListSelectorBottomSheet } from '@/ui/widgets/popup_list_selector_at_bottom';
 import { MoreBySearchTip } from '@/ui/widgets/more_by_search_tip';
 import { SearchBox } from '@/ui/widgets/search_box';
+import { useStepSubmit, type StepRun } from '@/ui/widgets/use_step_submit';
 import { cssPx } from '@/utils/my_screenutil';
 import type { ApplyModelData } from '@/ui/warehouse/bean/apply_model_entity';
 import { STOCK_PAGE_SIZE, StorageApplyModel, StorageApplyResult } from './storage_apply_model';
@@ -21,22 +21,25 @@ export { StorageApplyResult };
 export interface StorageApplyProps {
   /** The flow button that opened the picker; kept, not used. */
   buttonId?: string;
+  /** Sends the request step of the picked materials: the picker then closes only once it went through. */
+  run?: StepRun<StorageApplyResult>;
 }
 
 /**
  * "选择物料": the stock of one of the project's warehouses, with a quantity per line.
- * "提交" pops a `StorageApplyResult`; the back arrow pops nothing.
+ * "提交" pops a `StorageApplyResult` (given `run`, once its step went through, so a
+ * failed send keeps the picked lines); the back arrow pops nothing.
  */
-export function StorageApply(_props: StorageApplyProps) {
+export function StorageApply({ run }: StorageApplyProps) {
   return (
     <ChangeNotifierProvider create={() => new StorageApplyModel()}>
-      <StorageApplyBody />
+      <StorageApplyBody run={run} />
     </ChangeNotifierProvider>
   );
 }
 
-function StorageApplyBody() {
-  const { pop } = useRoute();
+function StorageApplyBody({ run }: { run?: StepRun<StorageApplyResult> }) {
+  const step = useStepSubmit(run);
   const model = useViewModel(StorageApplyModel);
   const loadingToast = useLoadingToast();
   const listRef = useRef<HTMLDivElement>(null);
@@ -94,9 +97,10 @@ function StorageApplyBody() {
       <BottomButtonBar>
         <MyButton.primary
           text="提交"
+          busy={step.busy}
           onTap={() => {
             const result = model.submit();
-            if (result) pop(result);
+            if (result) step.submit(result);
           }}
         />
       </BottomButtonBar>

@@ -17,7 +17,7 @@ describe('policy view', () => {
   });
 
   it('reads a record whose parts are of the wrong kind without the odd parts', () => {
-    const bean = PolicysBean.fromJson({ code: 200, data: { name: '夏季冷站节能联动', isUserRun: '1', pairs: [{ conditions: ['温度 < 26℃', 5] }, 'x'] } });
+    const bean = PolicysBean.fromJson({ code: 200, data: { name: '夏季冷站节能联动', isUserRun: '是', pairs: [{ conditions: ['温度 < 26℃', 5] }, 'x'] } });
     const view = policyView(bean.data);
     expect(view.name).toBe('夏季冷站节能联动');
     expect(view.isUserRun).toBe(0);

@@ -66,7 +66,7 @@ describe('writeSessionRecord', () => {
   });
 
   it('writes a whole record when optional fields are missing or of the wrong kind', async () => {
-    const sparse = { code: 200, data: { user: { signToken: { token: 'tok-2' }, userCategory: '1', staff: null } } };
+    const sparse = { code: 200, data: { user: { signToken: { token: 'tok-2' }, userCategory: '员工', staff: null } } };
     expect(await writeSessionRecord(userOf(sparse), { userCode: '13800138001' })).toBe(true);
     expect(Object.fromEntries(saved)).toEqual({
       mobile: '',

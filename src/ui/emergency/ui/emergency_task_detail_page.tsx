@@ -9,7 +9,7 @@ import { FlowBillParams } from '@/model/flow_bill_params';
 import { useLoadingToast } from '@/network/mixin_loading_toast';
 import { navigator, pageRoute, type RouteSpec } from '@/platform/navigator';
 import { Bean } from '@/ui/globalbean/bean';
-import { billSendRoute, BillSendResult, checkAcceptRoute, CheckAcceptResult, submitTerminateReasonRoute, synergyRoute, SynergyResult } from '@/ui/flowBills';
+import { billSendRoute, BillSendResult, checkAcceptRoute, submitTerminateReasonRoute, synergyRoute } from '@/ui/flowBills';
 import { AppBarUtils } from '@/ui/widgets/app_bar_utils';
 import { DialogWidget, showVorelCustomDialog } from '@/ui/widgets/common_center_dialog';
 import { CustomDropDownMenu } from '@/ui/widgets/custom_drop_down_menu';
@@ -43,17 +43,6 @@ export function menuBeans(detail: Detail | undefined): Bean[] {
   const beans = [new Bean('2', '备件'), new Bean('3', '日志')];
   const s = detail?.taskState;
   return s === 40 || s === 45 || s === 55 ? [new Bean('1', '结果反馈'), ...beans] : beans;
-}
-
-/** What the material picker hands back: the chosen lines and their warehouse. */
-interface PickedMaterials {
-  maters: ReadonlyArray<{ materId: string; qty: number; remark: string }>;
-  storeId: string;
-}
-
-function isStorageApplyResult(v: unknown): v is PickedMaterials {
-  const r = v as Partial<PickedMaterials> | null | undefined;
-  return typeof r === 'object' && r !== null && typeof r.storeId === 'string' && Array.isArray(r.maters) && r.maters.length > 0;
 }
 
 const notZero = (v: number | undefined) => v !== 0;
@@ -140,6 +129,7 @@ export function EmergencyTaskDetailPage({ taskId = '', name }: { taskId?: string
     if (!cur) return;
     const flowBillId = cur.flowBillId ?? '';
     const taskId = cur.taskId ?? model.taskId;
+    const run = (content: Record<string, unknown>) => posting(() => model.submitButton(action, anotherName, { content }));
     if (code === '') {
       if (model.isWaitReceive && alert) {
         const message = `该任务预计处理时长为${TimeUtils.minute2Str(cur.stdHrs ?? 0)}，确定开始后开始计时`;
@@ -160,36 +150,23 @@ export function EmergencyTaskDetailPage({ taskId = '', name }: { taskId?: string
         if (await posting(() => model.submitButton(action, anotherName))) alertFinishTask();
         return;
       }
-      case '30_EmerEventTask_ApplyMater': {
-        const r = await openForm(appPages.StorageApply({ buttonId: action }));
-        if (isStorageApplyResult(r)) {
-          const details = r.maters.map((m) => ({ materId: m.materId, qty: m.qty, remark: m.remark }));
-          await posting(() => model.submitButton(action, anotherName, { content: { taskId: model.taskId, storeId: r.storeId, details } }));
-        }
+      // The material, acceptance, terminate and coordination forms stay open until their
+      // step went through: a failed send keeps the materials, the remark, the reason or the people.
+      case '30_EmerEventTask_ApplyMater':
+        await openForm(appPages.StorageApply({ buttonId: action, run: (r) => run({ taskId: model.taskId, storeId: r.storeId, details: r.maters.map((m) => m.toJson()) }) }));
         return;
-      }
       case '30_EmerEventTask_ReturnMater':
         await openForm(appPages.WorkorDerMaterialsReturnList({ taskId: model.taskId, params: new FlowBillParams(flowBillId, action, anotherName, { taskId: model.taskId }) }));
         return;
-      case '30_EmerEventTask_Check': {
-        const r = await openForm(checkAcceptRoute(200));
-        if (r instanceof CheckAcceptResult) {
-          await posting(() => model.submitButton(action, anotherName, { content: { id: taskId, content: r.remark, checkResultStatus: r.passed ? 10 : 5 } }));
-        }
+      case '30_EmerEventTask_Check':
+        await openForm(checkAcceptRoute(200, (r) => run({ id: taskId, content: r.remark, checkResultStatus: r.passed ? 10 : 5 })));
         return;
-      }
-      case '30_EmerEventTask_Terminated': {
-        const r = await openForm(submitTerminateReasonRoute());
-        if (typeof r === 'string') await posting(() => model.submitButton(action, anotherName, { content: { id: taskId, content: r } }));
+      case '30_EmerEventTask_Terminated':
+        await openForm(submitTerminateReasonRoute((r) => run({ id: taskId, content: r })));
         return;
-      }
       case '30_EmerEventTask_Coordination': {
         if (flowBillId === '') return void ToastUtils.show('该任务没有流程单据，无法协同');
-        const r = await openForm(synergyRoute(flowBillId));
-        if (r instanceof SynergyResult && r.people.length > 0) {
-          const ids = r.people.map((p) => p.value ?? '');
-          await posting(() => model.submitButton(action, anotherName, { content: { taskId: model.taskId, content: r.text, coordinationUserIds: ids } }));
-        }
+        await openForm(synergyRoute(flowBillId, (r) => run({ taskId: model.taskId, content: r.text, coordinationUserIds: r.people.map((p) => p.value ?? '') })));
         return;
       }
       case '30_EmerEventTask_SlipDispatch':

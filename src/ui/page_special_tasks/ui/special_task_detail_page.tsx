@@ -11,9 +11,8 @@ import { useLoadingToast } from '@/network/mixin_loading_toast';
 import { navigator, type RouteSpec } from '@/platform/navigator';
 import { cssColor } from '@/platform/map/types';
 import { assetUrl } from '@/res/assets';
-import { editPauseRoute, submitTerminateReasonRoute, synergyRoute, SynergyResult } from '@/ui/flowBills';
+import { editPauseRoute, submitTerminateReasonRoute, synergyRoute } from '@/ui/flowBills';
 import { Bean, TabBean } from '@/ui/globalbean/bean';
-import { StorageApplyResult } from '@/ui/home/page_storage_apply';
 import { AppBarUtils } from '@/ui/widgets/app_bar_utils';
 import { DialogWidget, showVorelCustomDialog } from '@/ui/widgets/common_center_dialog';
 import { CustomListTile } from '@/ui/widgets/custom_list_tile';
@@ -92,6 +91,7 @@ export function SpecialTaskDetailPage({ taskId = '', title }: { taskId?: string;
     if (!cur) return;
     const flowBillId = cur.flowBillId ?? '';
     const id = model.taskId;
+    const run = (content: Record<string, unknown>) => posting(() => model.submitButton(action, anotherName, { content }));
     switch (code) {
       case '':
       case '30_SpecialTask_EndPauseHandle':
@@ -106,33 +106,22 @@ export function SpecialTaskDetailPage({ taskId = '', title }: { taskId?: string;
         if (r === true) void model.load(true);
         return;
       }
-      case '30_SpecialTask_Terminated': {
-        const r = await openForm(submitTerminateReasonRoute());
-        if (r !== undefined && r !== null) await posting(() => model.submitButton(action, anotherName, { content: { id, content: r } }));
+      // The forms below stay open until their step went through: a failed send keeps the
+      // reason, the people or the materials for the next try.
+      case '30_SpecialTask_Terminated':
+        await openForm(submitTerminateReasonRoute((r) => run({ id, content: r })));
         return;
-      }
-      case '30_SpecialTask_PauseHandle': {
-        const r = await openForm(editPauseRoute());
-        if (typeof r === 'string' && r !== '') await posting(() => model.submitButton(action, anotherName, { content: { id, content: r } }));
+      case '30_SpecialTask_PauseHandle':
+        await openForm(editPauseRoute((r) => run({ id, content: r })));
         return;
-      }
       case '30_SpecialTask_Coordination': {
         if (flowBillId === '') return void ToastUtils.show('该任务没有流程单据，无法协同');
-        const r = await openForm(synergyRoute(flowBillId));
-        if (r instanceof SynergyResult && r.people.length > 0) {
-          const ids = r.people.map((p) => p.value ?? '');
-          await posting(() => model.submitButton(action, anotherName, { content: { taskId: id, content: r.text, coordinationUserIds: ids } }));
-        }
+        await openForm(synergyRoute(flowBillId, (r) => run({ taskId: id, content: r.text, coordinationUserIds: r.people.map((p) => p.value ?? '') })));
         return;
       }
-      case '30_SpecialTask_ApplyMater': {
-        const r = await openForm(appPages.StorageApply({}));
-        if (r instanceof StorageApplyResult) {
-          const details = r.maters.map((m) => ({ materId: m.materId, qty: m.qty, remark: m.remark }));
-          await posting(() => model.submitButton(action, anotherName, { content: { taskId: id, storeId: r.storeId, details } }));
-        }
+      case '30_SpecialTask_ApplyMater':
+        await openForm(appPages.StorageApply({ run: (r) => run({ taskId: id, storeId: r.storeId, details: r.maters.map((m) => m.toJson()) }) }));
         return;
-      }
       case '30_SpecialTask_ReturnMater':
         void navigator.push(appPages.WorkorDerMaterialsReturnList({ taskId: id, params: new FlowBillParams(flowBillId, action, anotherName, { taskId: id }) }));
         return;

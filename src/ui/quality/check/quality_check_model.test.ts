@@ -50,7 +50,7 @@ describe('the check body', () => {
   });
 
   it('reads the answer leniently: absent lists stay absent, a wrong-typed field is dropped', () => {
-    const bean = TaskStandardDetailBean.fromJson({ code: 200, data: { score: '10', items: [{ id: 'I1', isChecked: 1 }] } });
+    const bean = TaskStandardDetailBean.fromJson({ code: 200, data: { score: '十分', items: [{ id: 'I1', isChecked: 1 }] } });
     expect(bean.data?.score).toBeUndefined();
     expect(bean.data?.execItems).toBeUndefined();
     expect(bean.data?.items?.[0].imgs).toBeUndefined();

@@ -34,7 +34,7 @@ describe('the standards page helpers', () => {
   ])('the flow button %j routes to %j', (appForm, action) => expect(qualityFlowAction(appForm)).toEqual(action));
 
   it('reads a wrong-typed field as absent and writes all keys of an empty row; an answer without data has none', () => {
-    expect(TaskStandardData.fromJson({ id: 'S1', totalCount: '5' })).toEqual({ id: 'S1' });
+    expect(TaskStandardData.fromJson({ id: 'S1', totalCount: '五' })).toEqual({ id: 'S1' });
     expect(Object.keys(TaskStandardData.toJson({}))).toHaveLength(21);
     const bean = TaskStandardBean.fromJson({ code: 200, msg: 'ok' });
     expect(bean.data).toBeUndefined();

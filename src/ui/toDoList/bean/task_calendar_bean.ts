@@ -1,4 +1,4 @@
-import { defineBean, f, type BeanType } from '../../../entity/bean.ts';
+import { defineBean, f, numberFromText, type BeanType } from '../../../entity/bean.ts';
 
 /**
  * The day's pending items of "api/waitTask/taskCalendarList": groups of items, each
@@ -111,12 +111,12 @@ export type TaskCalendarBean = BeanType<typeof TaskCalendarBean>;
 
 /**
  * A member the back end sends untyped, read as a whole number: a number as it is (cut
- * to its whole part), a text of digits as its number, anything else absent.
+ * to its whole part), a text of a whole number as its number, anything else absent.
  */
 export function intOf(v: unknown): number | undefined {
   if (typeof v === 'number' && Number.isFinite(v)) return Math.trunc(v);
-  if (typeof v === 'string' && /^\s*-?\d+\s*$/.test(v)) return Number(v);
-  return undefined;
+  const n = typeof v === 'string' ? numberFromText(v) : undefined;
+  return n !== undefined && Number.isSafeInteger(n) ? n : undefined;
 }
 
 /** An untyped member as text: a text or a number as written, anything else "". */

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { navigator } from '@/platform/navigator';
-import type { TaskDetailDto } from '../bean/task_calendar_bean';
+import { TaskDetailDto } from '../bean/task_calendar_bean';
 import { initTaskItemBuilder } from './todo_task_category_widget_builder';
 
 const manager = () => initTaskItemBuilder(() => undefined);
@@ -9,8 +9,11 @@ const manager = () => initTaskItemBuilder(() => undefined);
 afterEach(() => vi.restoreAllMocks());
 
 describe('card dispatch', () => {
-  it.each<[string, TaskDetailDto, string | undefined, boolean]>([
+  // Each item is read as the list reads the answer.
+  it.each<[string, Record<string, unknown>, string | undefined, boolean]>([
     ['no task category: a schedule', {}, 'scheduler', false],
+    ['a fault ticket whose category came as text', { taskCategory: '25' }, 'fault', false],
+    ['an approval whose category came as text', { taskCategory: ' 1 ', auditTaskCategory: 25 }, 'faultAudit', true],
     ['a category without builder', { taskCategory: 40 }, undefined, false],
     ['repair approval of an unlisted category', { taskCategory: 1, auditTaskCategory: 5, auditCategory: 11 }, 'matterAudit', true],
     ['repair module, spare category: the later rule wins', { taskCategory: 1, auditTaskCategory: 5, auditCategory: 35 }, 'spareAudit', true],
@@ -21,7 +24,8 @@ describe('card dispatch', () => {
     ['emergency category', { taskCategory: 1, auditCategory: 142 }, 'emergency', true],
     ['audit category sent as text', { taskCategory: 1, auditCategory: '31' }, 'spareAudit', true],
     ['an approval no rule matches', { taskCategory: 1, auditTaskCategory: 99 }, undefined, false],
-  ])('%s', (_what, item, kind, audit) => {
+  ])('%s', (_what, json, kind, audit) => {
+    const item = TaskDetailDto.fromJson(json);
     const r = manager().resolve(item);
     expect(r?.builder.kind).toBe(kind);
     if (r) expect([r.builder.isAudit, r.audit]).toEqual([audit, item.taskCategory === 1]);
@@ -123,5 +127,14 @@ describe('cards', () => {
     rerender(<>{m.buildItemWidget({ taskCategory: 0, id: 'SC1', isFinished: 1 })}</>);
     expect(screen.queryByTestId('todo-finish')).toBeNull();
     expect(screen.getByTestId('todo-state').textContent).toBe('已处理');
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['without a category', { id: 'FT1' }],
+    ['with a category that is no number', { id: 'FT1', taskCategory: '故障' }],
+  ])('an item drawn as a schedule %s offers no finish button', (_what, json) => {
+    render(<>{manager().buildItemWidget(TaskDetailDto.fromJson({ isFinished: 0, ...json }))}</>);
+    expect(screen.getByTestId('todo-state').textContent).toBe('未处理');
+    expect(screen.queryByTestId('todo-finish')).toBeNull();
   });
 });

@@ -185,7 +185,9 @@ const expired = (item: Item, side: number) => (item.isExpired === true ? side : 
 
 /**
  * Schedules; the finish button runs `onFinishTap` (and shows busy while `finishBusy`
- * says a finish is being sent), a tap elsewhere opens the schedule.
+ * says a finish is being sent), a tap elsewhere opens the schedule. An item drawn here
+ * only because its category is missing or unreadable gets no finish button: marking it
+ * done would post its id, maybe a work order's or an approval's, as a schedule's.
  */
 function scheduler(onFinishTap?: (item: Item) => void, finishBusy?: () => boolean): TaskCategoryBuilder {
   return makeBuilder({
@@ -197,7 +199,7 @@ function scheduler(onFinishTap?: (item: Item) => void, finishBusy?: () => boolea
       const time = (
         <span className={styles.rowWithAction}>
           <span className={styles.valueText}>{range(item.startTime, item.endTime, 'MM-dd HH:mm')}</span>
-          {finished === 0 && (
+          {finished === 0 && item.taskCategory === 0 && (
             <button
               type="button"
               className={styles.finish}
