@@ -2,6 +2,7 @@ import { ChangeNotifier } from '@/base/change_notifier';
 import { MainButtonEntity, type MainButtonDataMainButton } from '@/entity/main_button_entity';
 import { MesCodeBeanEntity } from '@/entity/mes_code_bean_entity';
 import { Address } from '@/network/address';
+import { debugPrint } from '@/network/debug';
 import { breakIfError, getHttp, postHttp } from '@/network/mixin_http_request';
 import { appConfig } from '@/res/app_config';
 import type { AuditBillContentHost } from '@/ui/flowBills/mixin_audit_bill_content';
@@ -82,7 +83,7 @@ export class AuditBillModel extends ChangeNotifier implements AuditBillContentHo
       if (breakIfError(answer)) return { kind: 'dropped' };
       const mes = MesCodeBeanEntity.tryFromJson(answer);
       if (!mes) {
-        console.debug('[AuditBillModel] unreadable step answer', answer);
+        debugPrint('[AuditBillModel] unreadable step answer', answer);
         return { kind: 'dropped' };
       }
       return { kind: 'done', code: mes.code ?? 0, msg: mes.msg };

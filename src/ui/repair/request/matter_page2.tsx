@@ -11,6 +11,7 @@ import { SussensBeanEntity } from '@/model/sussens_bean_entity';
 import { flowRunUrl } from '@/model/flow_client';
 import { Address } from '@/network/address';
 import { netFetch } from '@/network/api';
+import { debugPrint } from '@/network/debug';
 import { breakIfError, getHttp, postHttp } from '@/network/mixin_http_request';
 import { useLoadingToast } from '@/network/mixin_loading_toast';
 import { pageRoute, useNavigator, useRoute } from '@/platform/navigator';
@@ -447,7 +448,7 @@ export function MatterPage2(props: MatterPage2Props) {
     if (breakIfError(answer)) return;
     const bean = MatterSussenEntity.tryFromJson(answer);
     if (!bean) {
-      console.error('----------->', '报事应答无法解析', answer);
+      debugPrint('报事应答无法解析', answer);
       pop();
       ToastUtils.show('数据异常');
       return;

@@ -6,6 +6,7 @@ import { eventBus } from '@/eventbusbean/event_bus';
 import { HandleAdressEvent } from '@/eventbusbean/events';
 import { Address } from '@/network/address';
 import { netFetch } from '@/network/api';
+import { debugPrint } from '@/network/debug';
 import { breakIfError, getHttp } from '@/network/mixin_http_request';
 import { useNavigator, useRoute } from '@/platform/navigator';
 import { appConfig } from '@/res/app_config';
@@ -183,7 +184,7 @@ export function NewCustomerPage() {
     const answer = await netFetch(`${appConfig.baseUrl}api/customer/add`, addCustomerBody(form, project.code, location.text), { token }, { method: 'post' });
     const bean = AddCustomerBean.tryFromJson(answer);
     if (!bean) {
-      console.error('error:================>', '添加客户应答无法解析', answer);
+      debugPrint('添加客户应答无法解析', answer);
       ToastUtils.show('数据异常，请重试');
       return;
     }
@@ -194,7 +195,7 @@ export function NewCustomerPage() {
     }
     const id = bean.data?.id;
     if (!id) {
-      console.error('error:================>', '添加客户应答没有客户编号', answer);
+      debugPrint('添加客户应答没有客户编号', answer);
       ToastUtils.show('数据异常，请重试');
       return;
     }
