@@ -215,7 +215,12 @@ export function createSimApp(options: { modules?: SimModule[]; state?: SimState;
   // may call them only from the app's own pages.
   app.use('/__sim/*', async (c, next) => {
     const call = { origin: c.req.header('origin'), fetchSite: c.req.header('sec-fetch-site'), host: c.req.header('host') };
-    if (isForeignBrowserCall(call, origins)) return c.json({ error: '模拟后端的控制接口只接受本应用页面的请求' }, 403);
+    if (isForeignBrowserCall(call, origins)) {
+      // The body is read before the refusal: an unread one would leave the kept-alive
+      // connection unusable for the client's next request.
+      await c.req.raw.arrayBuffer().catch(() => undefined);
+      return c.json({ error: '模拟后端的控制接口只接受本应用页面的请求' }, 403);
+    }
     return next();
   });
 
@@ -260,6 +265,16 @@ export function createSimApp(options: { modules?: SimModule[]; state?: SimState;
       case 'loggedOut':
         return c.json(sessionEnded());
     }
+  });
+
+  // Files are what their type says and nothing else: the browser is told not to guess
+  // another type, and a page among them (an answer that is neither a PDF document nor
+  // media) runs sandboxed, away from the app's origin, even when opened directly.
+  app.use('/files/*', async (c, next) => {
+    await next();
+    c.res.headers.set('x-content-type-options', 'nosniff');
+    const type = c.res.headers.get('content-type')?.split(';')[0].trim().toLowerCase() ?? '';
+    if (type !== 'application/pdf' && !c.res.headers.has('content-security-policy')) c.res.headers.set('content-security-policy', 'sandbox');
   });
 
   // Business paths need a live session: an expired token gets HTTP 401, an ended or
