@@ -1,5 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { exposureWarning } from './exposure.ts';
+import { appServerOrigins, isAllowedHost } from './origins.ts';
+import { md5 } from './seed.ts';
 import { startSim, type RunningSim } from './testing.ts';
 
 let sim: RunningSim;
@@ -14,20 +16,61 @@ const control = (path: string, body: unknown) =>
   fetch(`${sim.url}__sim/${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
 
 describe('simulator', () => {
-  it('answers in the envelope and records the request headers', async () => {
+  it('answers in the envelope and records the request headers, its secrets as "***" with what they were', async () => {
     const res = await get('__sim/health');
     expect(await res.json()).toMatchObject({ code: 200, isLogin: true, data: { name: expect.any(String) } });
 
     const token = sim.login();
+    const session = sim.state.sessions.get(token)!.seq;
     const refresh = await fetch(`${sim.url}lgn/refreshToken`, {
       method: 'POST',
-      headers: { 'content-type': 'application/json', token, 'accept-language': 'zh-cn' },
+      headers: { 'content-type': 'application/json', token, authorization: 'Bearer nope', 'accept-language': 'zh-cn' },
       body: JSON.stringify({ refresh_token: token }),
     });
     expect(refresh.status).toBe(200);
     const rec = sim.state.requests.at(-1)!;
-    expect(rec).toMatchObject({ method: 'POST', path: 'lgn/refreshToken', body: { refresh_token: token } });
-    expect(rec.headers).toMatchObject({ token, 'accept-language': 'zh-cn' });
+    expect(rec).toMatchObject({ method: 'POST', path: 'lgn/refreshToken', body: { refresh_token: '***' } });
+    expect(rec.headers).toMatchObject({ token: '***', authorization: 'Bearer ***', 'accept-language': 'zh-cn' });
+    const live = { session, userCode: 'zhangwei', state: 'live' };
+    expect(rec.checked).toEqual({ token: live, refresh_token: live, authorization: { session: null, state: 'unknown' } });
+
+    // A login and a password change: the log holds neither digest nor password, only whether the digest matched.
+    const login = (password: string) => sim.call('', 'api/account/loginEncrypt', { userCode: 'xiaoyu', password: md5(password) });
+    await login('wrong');
+    await login('123456');
+    const fresh = sim.login('xiaoyu');
+    await sim.call(fresh, 'api/account/changepwd', { password: md5('123456'), newPassword: 'Xy#2024abcd' });
+    const text = JSON.stringify(await (await get('__sim/requests')).json());
+    for (const secret of [md5('wrong'), md5('123456'), 'Xy#2024abcd', token, fresh]) expect(text).not.toContain(secret);
+    const logged = (path: string) => sim.state.requests.filter((r) => r.path === path).map((r) => [r.body, r.checked.digestMatched]);
+    expect(logged('api/account/loginEncrypt')).toEqual([
+      [{ userCode: 'xiaoyu', password: '***' }, false],
+      [{ userCode: 'xiaoyu', password: '***' }, true],
+    ]);
+    expect(logged('api/account/changepwd')).toEqual([[{ password: '***', newPassword: '***' }, true]]);
+  });
+
+  it('answers CORS and control routes only for the app\'s own pages', async () => {
+    const own = new URL(sim.url).origin;
+    const cases: Array<[string, Record<string, string>, string | null, number]> = [
+      // [path, headers, access-control-allow-origin, status]
+      ['__sim/health', { origin: own }, own, 200],
+      ['__sim/health', { origin: 'http://localhost:5173' }, 'http://localhost:5173', 200],
+      ['__sim/health', { origin: 'http://localhost:8080' }, null, 403],
+      ['__sim/health', { origin: 'null' }, null, 403],
+      ['__sim/requests', { 'sec-fetch-site': 'same-site' }, null, 403],
+      ['__sim/requests', { 'sec-fetch-site': 'same-origin' }, null, 200],
+      ['__sim/requests', {}, null, 200],
+      ['api/anything', { origin: 'http://evil.example' }, null, 200],
+    ];
+    for (const [path, headers, allowOrigin, status] of cases) {
+      const res = await get(path, headers);
+      await res.arrayBuffer();
+      expect([path, headers, res.headers.get('access-control-allow-origin'), res.status]).toEqual([path, headers, allowOrigin, status]);
+    }
+    const session = await fetch(`${sim.url}__sim/session`, { method: 'POST', headers: { origin: 'http://localhost:8080' }, body: '{}' });
+    expect([session.status, await session.json()]).toEqual([403, { error: '模拟后端的控制接口只接受本应用页面的请求' }]);
+    expect(sim.state.sessions.size).toBe(0);
   });
 
   it('ends unknown sessions with isLogin false, expired tokens with HTTP 401, and renews them', async () => {
@@ -114,6 +157,26 @@ describe('simulator', () => {
     const warning = exposureWarning(host, 5173);
     if (says === undefined) expect(warning).toBeUndefined();
     else expect(warning).toContain(says);
+  });
+
+  it.each([
+    ['127.0.0.1:8787', true],
+    ['localhost:8787', true],
+    ['app.localhost', true],
+    ['[::1]:8787', true],
+    ['192.168.1.20:8787', true],
+    ['evil.example:8787', false],
+    ['localhost.evil.example', false],
+    [undefined, false],
+  ] as const)('the standalone simulator takes the Host %s: %s', (host, allowed) => {
+    expect(isAllowedHost(host, '127.0.0.1')).toBe(allowed);
+  });
+
+  it('takes a listening name of its own, and the configured dev and preview origins', () => {
+    expect(isAllowedHost('sim.lan:8787', 'sim.lan')).toBe(true);
+    expect(appServerOrigins({})).toEqual(expect.arrayContaining(['http://localhost:5173', 'http://127.0.0.1:4173']));
+    expect(appServerOrigins({ PORT: '8000', HOST: 'devbox' })).toEqual(expect.arrayContaining(['http://devbox:8000', 'http://localhost:8000']));
+    expect(appServerOrigins({ PORT: '8000' })).not.toContain('http://localhost:5173');
   });
 
   it('delivers a push trigger to connected devices over server-sent events', async () => {

@@ -7,11 +7,13 @@ import { PushHub } from './push.ts';
 import { controlRoutes } from './control.ts';
 import { allModules } from './modules/index.ts';
 import type { SimUser } from './seed.ts';
-import { SimState, pathMatches, type SimModuleData, type SimSession } from './state.ts';
+import { appServerOrigins, isForeignBrowserCall, isOwnOrigin } from './origins.ts';
+import { SimState, pathMatches, type RecordedRequest, type RequestChecks, type SimModuleData, type SimSession } from './state.ts';
 
 export interface SimEnv {
   Bindings: { incoming?: IncomingMessage; outgoing?: ServerResponse };
-  Variables: { user: SimUser; session: SimSession };
+  /** `record`: the request's entry in the log (absent for control routes and preflights). */
+  Variables: { user: SimUser; session: SimSession; record?: RecordedRequest };
 }
 
 export type SimApp = Hono<SimEnv>;
@@ -52,12 +54,40 @@ export const simPrefixes = ['/api/', '/lgn/', '/__sim/', '/files/'];
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
+/** What the log keeps of a secret. */
+export const REDACTED = '***';
+
+/** Headers that carry a token or a cookie. */
+const secretHeaders = new Set(['token', 'authorization', 'cookie']);
+/** Body fields that carry a password, a password digest or a token. */
+const secretFields = new Set(['password', 'newpassword', 'oldpassword', 'confirmpassword', 'refresh_token', 'access_token', 'token']);
+
 function headerRecord(h: Headers): Record<string, string> {
   const out: Record<string, string> = {};
   h.forEach((v, k) => {
-    out[k] = v;
+    out[k] = secretHeaders.has(k) ? (k === 'authorization' ? v.replace(/^(\S+\s+).*$/s, `$1${REDACTED}`) : REDACTED) : v;
   });
   return out;
+}
+
+/** The body as the log keeps it: the value of every secret field as "***". */
+function redactBody(body: unknown): unknown {
+  if (Array.isArray(body)) {
+    return body.map((f: unknown) => {
+      const field = f as { name?: unknown; value?: unknown };
+      return typeof field?.name === 'string' && 'value' in field && secretFields.has(field.name.toLowerCase()) ? { ...field, value: REDACTED } : f;
+    });
+  }
+  if (body && typeof body === 'object') {
+    return Object.fromEntries(Object.entries(body).map(([k, v]) => [k, secretFields.has(k.toLowerCase()) && v !== undefined && v !== null ? REDACTED : v]));
+  }
+  return body;
+}
+
+/** Adds what a handler checked of the request's secrets (e.g. a password digest) to its log entry. */
+export function noteChecked(c: SimCtx, checks: RequestChecks): void {
+  const rec = c.get('record');
+  if (rec) Object.assign(rec.checked, checks);
 }
 
 async function readBody(req: Request): Promise<unknown> {
@@ -151,7 +181,11 @@ function ownedApp(app: SimApp, owner: string, owners: Map<string, string>, overr
   return proxy;
 }
 
-export function createSimApp(options: { modules?: SimModule[]; state?: SimState } = {}) {
+/**
+ * `origins`: besides the simulator's own, the origins whose pages may call it from a
+ * browser; by default the dev and preview servers' configured ones.
+ */
+export function createSimApp(options: { modules?: SimModule[]; state?: SimState; origins?: readonly string[] } = {}) {
   const modules = options.modules ?? allModules;
   const state =
     options.state ??
@@ -167,22 +201,53 @@ export function createSimApp(options: { modules?: SimModule[]; state?: SimState 
   const publicPaths = ['lgn/refreshToken', ...modules.flatMap((m) => m.publicPaths ?? [])];
 
   const app: SimApp = new Hono<SimEnv>();
-  app.use('*', cors({ origin: (o) => o || '*', credentials: true, maxAge: 600 }));
+  const origins = options.origins ?? appServerOrigins();
+  // CORS answers only the app's own pages; a page of any other origin cannot read answers.
+  app.use(
+    '*',
+    cors({
+      origin: (o, c) => (o && (isOwnOrigin(o, c.req.header('host')) || origins.includes(o)) ? o : null),
+      credentials: true,
+      maxAge: 600,
+    }),
+  );
+  // The control routes reset, read and change everything (and issue sessions): a browser
+  // may call them only from the app's own pages.
+  app.use('/__sim/*', async (c, next) => {
+    const call = { origin: c.req.header('origin'), fetchSite: c.req.header('sec-fetch-site'), host: c.req.header('host') };
+    if (isForeignBrowserCall(call, origins)) {
+      // The body is read before the refusal: an unread one would leave the kept-alive
+      // connection unusable for the client's next request.
+      await c.req.raw.arrayBuffer().catch(() => undefined);
+      return c.json({ error: '模拟后端的控制接口只接受本应用页面的请求' }, 403);
+    }
+    return next();
+  });
 
-  // Record every business request, then apply the fault switches that match its path.
+  // Record every business request (its secrets as "***", with what was checked of
+  // them), then apply the fault switches that match its path.
   app.use('*', async (c, next) => {
     const url = new URL(c.req.url);
     const path = url.pathname.replace(/^\//, '');
     if (path.startsWith('__sim/') || c.req.method === 'OPTIONS') return next();
-    state.record({
+    const body = await readBody(c.req.raw.clone());
+    const checked: RequestChecks = {};
+    const auth = c.req.header('authorization');
+    const refresh = (body as { refresh_token?: unknown } | undefined)?.refresh_token;
+    if (c.req.header('token')) checked.token = state.checkToken(c.req.header('token')!);
+    if (auth) checked.authorization = state.checkToken(auth.replace(/^bearer\s+/i, '').trim());
+    if (typeof refresh === 'string') checked.refresh_token = state.checkToken(refresh);
+    const rec = state.record({
       method: c.req.method,
       path,
       search: url.search.replace(/^\?/, ''),
       headers: headerRecord(c.req.raw.headers),
       contentType: c.req.header('content-type') ?? '',
-      body: await readBody(c.req.raw.clone()),
+      body: redactBody(body),
+      checked,
       at: state.now(),
     });
+    c.set('record', rec);
     const fault = state.takeFault(path);
     if (!fault) return next();
     switch (fault.kind) {
@@ -200,6 +265,16 @@ export function createSimApp(options: { modules?: SimModule[]; state?: SimState 
       case 'loggedOut':
         return c.json(sessionEnded());
     }
+  });
+
+  // Files are what their type says and nothing else: the browser is told not to guess
+  // another type, and a page among them (an answer that is neither a PDF document nor
+  // media) runs sandboxed, away from the app's origin, even when opened directly.
+  app.use('/files/*', async (c, next) => {
+    await next();
+    c.res.headers.set('x-content-type-options', 'nosniff');
+    const type = c.res.headers.get('content-type')?.split(';')[0].trim().toLowerCase() ?? '';
+    if (type !== 'application/pdf' && !c.res.headers.has('content-security-policy')) c.res.headers.set('content-security-policy', 'sandbox');
   });
 
   // Business paths need a live session: an expired token gets HTTP 401, an ended or

@@ -21,8 +21,9 @@
  *   by the approvals module); a body (the content a category approval page of its own
  *   shows) is served by an endpoint the feature registers with `auditBodyHandler(state)`;
  *   `auditBill`, `auditBillBody`, `auditBills` read them.
- * - files: `storeFile(state, file, origin)` keeps an upload's bytes under "/files/<name>",
- *   `seedFile(state, file)` a seeded document's; `fileUrl(c, name)`
+ * - files: `storeFile(state, file, origin)` keeps an upload's bytes under "/files/<name>"
+ *   with the type its bytes show (`storedType`), `seedFile(state, file)` a seeded file's
+ *   (a document named by `seededDocumentName`); `fileUrl(c, name)`
  *   is the absolute address an answer gives for it (the request's own origin, so a phone
  *   on the network gets an address it can open); `findUpload(state, ref)` resolves a name
  *   or an address.
@@ -478,9 +479,64 @@ export interface FileToStore {
   userId?: string;
 }
 
+const ascii = (bytes: Uint8Array, from: number, to: number) => String.fromCharCode(...bytes.subarray(from, to));
+
+/**
+ * The media type a file's first bytes show, for the kinds the app uploads and shows
+ * (pictures, recordings, videos, PDF documents); undefined when they show none of them.
+ */
+export function sniffType(bytes: Uint8Array): string | undefined {
+  const b = bytes;
+  if (b[0] === 0x89 && ascii(b, 1, 4) === 'PNG') return 'image/png';
+  if (b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff) return 'image/jpeg';
+  if (ascii(b, 0, 4) === 'GIF8') return 'image/gif';
+  if (ascii(b, 0, 2) === 'BM' && b.length > 14) return 'image/bmp';
+  if (ascii(b, 0, 4) === 'RIFF' && ascii(b, 8, 12) === 'WEBP') return 'image/webp';
+  if (ascii(b, 0, 4) === 'RIFF' && ascii(b, 8, 12) === 'WAVE') return 'audio/wav';
+  if (ascii(b, 0, 5) === '%PDF-') return 'application/pdf';
+  if (b[0] === 0x1a && b[1] === 0x45 && b[2] === 0xdf && b[3] === 0xa3) return 'video/webm';
+  if (ascii(b, 0, 4) === 'OggS') return 'audio/ogg';
+  if (ascii(b, 0, 3) === 'ID3' || (b[0] === 0xff && (b[1] & 0xe6) === 0xe2)) return 'audio/mpeg';
+  if (b[0] === 0xff && (b[1] & 0xf6) === 0xf0) return 'audio/aac';
+  if (ascii(b, 4, 8) === 'ftyp') {
+    const brand = ascii(b, 8, 12);
+    if (['heic', 'heix', 'heim', 'heis', 'mif1', 'msf1'].includes(brand)) return 'image/heic';
+    if (brand.startsWith('M4A')) return 'audio/mp4';
+    if (brand === 'qt  ') return 'video/quicktime';
+    return 'video/mp4';
+  }
+  return undefined;
+}
+
+/** Types a browser shows as media and never runs as a page (SVG, a document, is not one of them). */
+const passiveMedia = (type: string) => /^(image\/(?!svg)|audio\/|video\/)/.test(type);
+
+/**
+ * The type an upload is stored and served with: what its bytes show; else the type the
+ * uploader declared when that is a passive media type (its bytes are then only ever
+ * shown as media); else plain bytes. A declared type alone never makes a file a page or
+ * a document.
+ */
+export function storedType(bytes: Uint8Array, declared: string): string {
+  return sniffType(bytes) ?? (passiveMedia(declared.toLowerCase()) ? declared.toLowerCase() : 'application/octet-stream');
+}
+
+/** Whether a stored file of this type is shown in the browser (else it is offered as a download). */
+export function shownInline(type: string): boolean {
+  return passiveMedia(type) || type === 'image/svg+xml' || type === 'application/pdf';
+}
+
 /** Stores an uploaded file so that "/files/<attachName>" serves it; `origin` (the request's) makes its `url` absolute. */
 export function storeFile(state: SimState, file: FileToStore, origin: string): StoredUpload {
-  return keep(state, file, origin, fileTable(state).uploads);
+  return keep(state, { ...file, contentType: storedType(file.bytes, file.contentType) }, origin, fileTable(state).uploads);
+}
+
+/**
+ * A seeded document's stored name: `stem`, the same unguessable part an upload's name
+ * has, and `ext` (files are served without a session).
+ */
+export function seededDocumentName(stem: string, ext: string): string {
+  return `${stem}-${randomBytes(8).toString('hex')}${ext}`;
 }
 
 /** Stores a file of the seed; answers give its address with `fileUrl(c, attachName)`. */

@@ -2,13 +2,21 @@ import { serve } from '@hono/node-server';
 import { demoAccountsText } from './accounts.ts';
 import { createSimApp } from './app.ts';
 import { exposureWarning } from './exposure.ts';
+import { isAllowedHost } from './origins.ts';
 
 const port = Number(process.env.SIM_PORT ?? 8787);
 // This machine only unless SIM_HOST asks for more.
 const hostname = process.env.SIM_HOST || '127.0.0.1';
 const { app } = createSimApp();
 
-serve({ fetch: app.fetch, port, hostname }, (info) => {
+// As the dev server does: a request whose Host header names another site (a page that
+// rebound its DNS name to this machine) is refused.
+const fetch: typeof app.fetch = (req, ...rest) =>
+  isAllowedHost(req.headers.get('host') ?? undefined, hostname)
+    ? app.fetch(req, ...rest)
+    : new Response('Blocked request: this host is not allowed.', { status: 403, headers: { 'content-type': 'text/plain; charset=utf-8' } });
+
+serve({ fetch, port, hostname }, (info) => {
   console.log(`后端模拟器已启动：http://${hostname.includes(':') ? `[${hostname}]` : hostname}:${info.port}/`);
   console.log(demoAccountsText());
   const warning = exposureWarning(hostname, info.port);

@@ -2,12 +2,35 @@ import { randomBytes } from 'node:crypto';
 import { projects, seedUsers, tenants, type SimProject, type SimTenant, type SimUser } from './seed.ts';
 
 export interface SimSession {
+  /** The session's number, counted from the last reset: the request log names sessions by it, never by token. */
+  seq: number;
   token: string;
   userId: string;
   issuedAt: number;
   expiresAt: number;
   /** Set by logout or by a control route: every later request of this token is told `isLogin` false. */
   ended: boolean;
+}
+
+/** What the simulator made of a token a request carried. */
+export interface TokenCheck {
+  /** The session the token belongs to (`SimSession.seq`); null for an unknown token. */
+  session: number | null;
+  /** The account of that session. */
+  userCode?: string;
+  state: 'live' | 'expired' | 'ended' | 'unknown';
+}
+
+/**
+ * What the simulator checked of the secrets a request carried, which the log itself
+ * keeps as "***": each token (the "token" and "authorization" headers, a body's
+ * "refresh_token"), and whether a password digest matched the account's.
+ */
+export interface RequestChecks {
+  token?: TokenCheck;
+  authorization?: TokenCheck;
+  refresh_token?: TokenCheck;
+  digestMatched?: boolean;
 }
 
 export interface RecordedRequest {
@@ -17,10 +40,15 @@ export interface RecordedRequest {
   path: string;
   /** The raw query text after "?", exactly as it arrived. */
   search: string;
+  /** The headers, tokens and cookies as "***". */
   headers: Record<string, string>;
   contentType: string;
-  /** Parsed JSON body, the form fields of a multipart or urlencoded body, or the raw text. */
+  /**
+   * Parsed JSON body, the form fields of a multipart or urlencoded body, or the raw
+   * text; passwords, digests and tokens as "***".
+   */
   body: unknown;
+  checked: RequestChecks;
   at: number;
 }
 
@@ -68,6 +96,7 @@ export class SimState {
   clockOffsetMs = 0;
   private seq = 0;
   private faultSeq = 0;
+  private sessionSeq = 0;
 
   constructor(private readonly seeders: Array<(s: SimState) => void> = []) {
     this.reset();
@@ -85,6 +114,7 @@ export class SimState {
     this.clockOffsetMs = 0;
     this.modules.clear();
     this.seq = 0;
+    this.sessionSeq = 0;
     for (const seed of this.seeders) seed(this);
   }
 
@@ -104,7 +134,7 @@ export class SimState {
   /** Issues a fresh access token for the user. */
   issueToken(userId: string, now = this.now()): SimSession {
     const token = randomBytes(24).toString('hex');
-    const session: SimSession = { token, userId, issuedAt: now, expiresAt: now + this.tokenTtlMs, ended: false };
+    const session: SimSession = { seq: ++this.sessionSeq, token, userId, issuedAt: now, expiresAt: now + this.tokenTtlMs, ended: false };
     this.sessions.set(token, session);
     return session;
   }
@@ -115,6 +145,14 @@ export class SimState {
 
   userByCode(code: string): SimUser | undefined {
     return this.users.find((u) => u.userCode === code || u.mobile === code);
+  }
+
+  /** What a token stands for, without the token. */
+  checkToken(token: string): TokenCheck {
+    const s = this.sessions.get(token);
+    if (!s) return { session: null, state: 'unknown' };
+    const state = s.ended ? 'ended' : s.expiresAt <= this.now() ? 'expired' : 'live';
+    return { session: s.seq, userCode: this.userById(s.userId)?.userCode, state };
   }
 
   record(r: Omit<RecordedRequest, 'seq'>): RecordedRequest {

@@ -1,6 +1,7 @@
 import { serve, type ServerType } from '@hono/node-server';
 import type { AddressInfo } from 'node:net';
 import { createSimApp, type SimModule } from './app.ts';
+import { appServerOrigins } from './origins.ts';
 import type { SimState } from './state.ts';
 
 export interface RunningSim {
@@ -14,9 +15,12 @@ export interface RunningSim {
   call: (token: string, path: string, body?: unknown) => Promise<Record<string, unknown>>;
 }
 
+/** The origin of the page component tests run in (jsdom's default address), which calls the simulator from another port. */
+const jsdomOrigin = 'http://localhost:3000';
+
 /** Starts the simulator on a free loopback port; for tests. */
 export async function startSim(options: { modules?: SimModule[] } = {}): Promise<RunningSim> {
-  const { app, state } = createSimApp(options);
+  const { app, state } = createSimApp({ ...options, origins: [...appServerOrigins(), jsdomOrigin] });
   const server: ServerType = await new Promise((resolve) => {
     const s = serve({ fetch: app.fetch, port: 0, hostname: '127.0.0.1' }, () => resolve(s));
   });

@@ -57,7 +57,7 @@ test('month statistics: March as 2024.3, late in red with its days, the previous
   const [first] = await sim.requests(monthInfo);
   expect(first.search).toBe('userId=S0001&month=2024-03');
   expect(first.headers).toMatchObject({ projectcode: 'P0101' });
-  expect(first.headers.token).toBeTruthy();
+  expect(first.checked.token?.state).toBe('live');
 
   await stats.getByTestId('month-back').click();
   await expect(stats.getByTestId('month-label')).toHaveText('2024.2');
@@ -315,7 +315,7 @@ test('swap records: the new swap first; 修改 changes that swap, 撤销 withdra
   for (const n of [2, 3]) await expect(cards.nth(n).getByRole('button')).toHaveCount(0);
   const [listed] = await sim.requests(listPath);
   expect(listed.body).toEqual({ page: { pageIndex: 0, pageSize: 30 } });
-  expect(listed.headers.token).toBeTruthy();
+  expect(listed.checked.token?.state).toBe('live');
 
   // 修改: the form comes filled from the stored swap; a new partner and reason change the same swap.
   await first.getByRole('button', { name: '修改' }).click();

@@ -1,7 +1,7 @@
 import { test as base, expect, type APIRequestContext } from '@playwright/test';
 import path from 'node:path';
 import { startAppServer, type RunningAppServer } from '../backend-sim/app-server.ts';
-import type { FaultSwitch } from '../backend-sim/state.ts';
+import type { FaultSwitch, RecordedRequest } from '../backend-sim/state.ts';
 
 /** Control of the worker's own simulator through its "/__sim/" routes. */
 export class SimControl {
@@ -19,7 +19,8 @@ export class SimControl {
     return (await res.json()) as T;
   }
 
-  async requests(p?: string): Promise<Array<{ method: string; path: string; search: string; headers: Record<string, string>; body: unknown }>> {
+  /** The log of business requests: secrets as "***", and in `checked` what the simulator made of them. */
+  async requests(p?: string): Promise<Array<Pick<RecordedRequest, 'method' | 'path' | 'search' | 'headers' | 'body' | 'checked'>>> {
     const res = await this.request.get(`${this.url}__sim/requests${p ? `?path=${encodeURIComponent(p)}` : ''}`);
     return (await res.json()) as never;
   }

@@ -3,7 +3,7 @@ import { chromiumArgs, chromiumPath } from '../scripts/chromium.ts';
 import type { HomeData } from '../backend-sim/modules/home.ts';
 import { expect, test, twoFrames, type SimControl } from './fixtures.ts';
 import { faultMatrix } from './fault_matrix.ts';
-import { expectTopRoute, topRoute } from './session.ts';
+import { afterSessionKeys, expectTopRoute, storedSession, topRoute } from './session.ts';
 
 // A fake camera, allowed: the scanner page runs its real camera path, and tests hand it the code.
 test.use({
@@ -294,6 +294,9 @@ test('logging out leaves only the login page and forgets the token, even when th
   expect((await sim.requests('api/common/getValidateCode')).at(-1)!.headers.token).toBeUndefined();
   await expect(page.getByPlaceholder('请输入用户名')).toHaveValue('zhangwei');
   await expect(page.getByPlaceholder('请输入密码')).toHaveValue('');
+  // Neither the token nor the user record stays: only the account name the login page shows.
+  await expect.poll(() => storedSession(page)).toMatchObject({ token: false });
+  expect(Object.keys((await storedSession(page)).prefs).sort()).toEqual([...afterSessionKeys].sort());
 });
 
 test('the back end answering that the session ended returns to the login page from any page', async ({ page, sim }) => {
@@ -302,11 +305,21 @@ test('the back end answering that the session ended returns to the login page fr
   await page.locator('[data-testid="notice-item"][data-id="MN00002"]').click();
   await expectOpened(page, 'WorkOrderBillPatrolDetails', { id: 'PT202612210003' });
   await expect(page.getByTestId('patrol-detail').getByText('PT202612210003')).toBeVisible();
+  expect((await storedSession(page)).token).toBe(true);
   await sim.fault({ path: 'api/accountMenu/menuTree', kind: 'loggedOut' });
   await back(page);
   await tab(page, '应用').click();
   await expect(page.getByText('您当前未登陆请重新登录')).toBeVisible();
   await expectOnlyLogin(page);
+  // The ended session's token is forgotten, as logout forgets it: the login page's
+  // requests go without it, and plain storage keeps only the account name of the user record.
+  await expect.poll(() => storedSession(page)).toMatchObject({ token: false });
+  expect(Object.keys((await storedSession(page)).prefs).sort()).toEqual([...afterSessionKeys].sort());
+  const loginPageAsked = (await sim.requests('api/common/getValidateCode')).length;
+  await page.reload();
+  await expect.poll(async () => (await sim.requests('api/common/getValidateCode')).length).toBeGreaterThan(loginPageAsked);
+  expect((await sim.requests('api/common/getValidateCode')).at(-1)!.headers.token).toBeUndefined();
+  await expect(page.getByPlaceholder('请输入用户名')).toHaveValue('zhangwei');
 });
 
 test('the notice list shows one page of 50 at a time; an empty page keeps the last one', async ({ page, sim }) => {

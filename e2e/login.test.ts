@@ -66,8 +66,10 @@ test('password login sends the digest and the registration identifier and stores
     systemCategory: '4',
     deviceNO: 'iOS',
     isForce: 'true',
-    password: md5('Abc@123456'),
+    password: '***',
   });
+  // The digest the page sent matched the account's (the wrong password's before did not).
+  expect((await sim.requests('api/account/loginEncrypt')).map((r) => r.checked.digestMatched)).toEqual([false, true]);
   for (const [key, value] of Object.entries({
     mobile: '13800138001',
     ProjectName: '滨海中心写字楼',
@@ -167,7 +169,9 @@ test('a user with the initial password changes it first and returns to login', a
   await expect(page.getByTestId('change-password-page')).toHaveCount(0);
   await expect(page.getByTestId('login-page')).toBeVisible();
   const change = (await sim.requests('api/account/changepwd')).at(-1)!;
-  expect(change.body).toEqual({ newPassword: 'Xy#2024abcdef', password: md5('123456') });
+  // The old password went as its digest, which matched; the new one is what the next login takes.
+  expect(change.body).toEqual({ newPassword: '***', password: '***' });
+  expect(change.checked.digestMatched).toBe(true);
   const { users } = await sim.state<{ users: Array<{ userCode: string; isInitPwd: boolean }> }>();
   expect(users.find((u) => u.userCode === 'xiaoyu')?.isInitPwd).toBe(false);
 

@@ -191,7 +191,7 @@ test("a patrol task's trajectory: overdue step, rating, photos, and the bill lin
   const [log] = await sim.requests('api/patrolTask/taskLog');
   expect(log.search).toBe('taskId=PT202405060001');
   expect(log.headers.projectcode).toBe('P0101');
-  expect(log.headers.token).toBeTruthy();
+  expect(log.checked.token?.state).toBe('live');
 
   await t.getByRole('button', { name: '资产调拨转移申请 BA202405060007' }).click();
   // The same approval page as the notice list opens for this bill, from the one route table.

@@ -119,7 +119,7 @@ test('a pending point: header, item controls and the pass rule, the number dialo
   expect((await sim.requests('api/patrolTask/taskItem')).map((r) => new URLSearchParams(r.search).get('param.pointId'))).toEqual([`${t.taskId}-P${nr(i)}`]);
   const states = (await sim.requests('api/dict/getEnumItem')).filter((r) => r.search.includes('AssetRunStatus'));
   expect(states.at(-1)!.headers).toMatchObject({ projectcode: 'P0101' });
-  expect(states.at(-1)!.headers.token).toBeTruthy();
+  expect(states.at(-1)!.checked.token?.state).toBe('live');
   expect(await sim.requests('api/patrolTask/checkPoint')).toEqual([]);
 });
 

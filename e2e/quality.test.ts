@@ -42,7 +42,7 @@ test('the tabs count the stored project; "进行中" sends 20 and shows only its
   await expect(top(page).getByRole('tab')).toHaveText([`全部(${tasks.length})`, `进行中(${n(20)})`, `已完结(${n(40)})`]);
   expect((await listBodies(sim))[0]).toEqual({ projectCode: 'P0101', taskState: '', key: '', page: { pageIndex: 0, pageSize: 30 } });
   const counted = await sim.requests('api/qualityTask/listTotalInfo');
-  expect(counted[0].headers.token ?? '').not.toBe('');
+  expect(counted[0].checked.token?.state).toBe('live');
 
   await top(page).getByRole('tab', { name: /^进行中/ }).click();
   await expect.poll(async () => (await listBodies(sim)).at(-1)?.taskState).toBe('20');

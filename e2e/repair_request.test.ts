@@ -154,7 +154,8 @@ test.describe('a new repair request', () => {
     const before = await boardTotal(sim, today);
     const newIds = await sim.requests('api/common/newId');
     expect(newIds).toHaveLength(1);
-    expect(newIds[0].headers).toMatchObject({ token: expect.any(String), projectcode: 'P0101' });
+    expect(newIds[0].headers).toMatchObject({ projectcode: 'P0101' });
+    expect(newIds[0].checked.token?.state).toBe('live');
 
     await form(page).getByRole('button', { name: '提交' }).click();
     await expect(form(page)).toHaveCount(0);

@@ -181,7 +181,7 @@ test.describe('charge sign-off', () => {
     expect(sent[0].search).toBe('attach=2');
     expect(sent[0].body).toEqual([{ name: 'file', fileName: expect.stringMatching(/^signature_\d{13}\.png$/), type: 'image/png', size: expect.any(Number) }]);
     expect(sent[0].headers.projectcode).toBe('P0101');
-    expect(sent[0].headers.token).toMatch(/^[0-9a-f]{48}$/);
+    expect(sent[0].checked.token?.state).toBe('live');
     // The image is the pad at three pixels per logical pixel.
     const stored = (await sim.state<{ uploads: StoredUpload[] }>('common')).uploads.at(-1)!;
     const png = Buffer.from(await (await page.request.get(stored.url)).body());

@@ -117,6 +117,38 @@ export async function signIn(
   return user.signToken.token;
 }
 
+/**
+ * What the page's origin keeps of a session: whether the credential store holds an
+ * access token ("userId"), and the plain preferences by their names (without
+ * Capacitor's prefix).
+ */
+export async function storedSession(page: Page): Promise<{ token: boolean; prefs: Record<string, string> }> {
+  return page.evaluate(async () => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const req = indexedDB.open('secure-storage', 1);
+      req.onupgradeneeded = () => req.result.createObjectStore('records');
+      req.onsuccess = () => resolve(req.result);
+      req.onerror = () => reject(req.error);
+    });
+    const token = await new Promise<unknown>((resolve, reject) => {
+      const req = db.transaction('records', 'readonly').objectStore('records').get('item:userId');
+      req.onsuccess = () => resolve(req.result);
+      req.onerror = () => reject(req.error);
+    });
+    db.close();
+    const prefix = 'CapacitorStorage.';
+    const prefs = Object.fromEntries(
+      Object.keys(localStorage)
+        .filter((k) => k.startsWith(prefix))
+        .map((k) => [k.slice(prefix.length), localStorage.getItem(k) ?? '']),
+    );
+    return { token: token !== undefined, prefs };
+  });
+}
+
+/** The preferences a session leaves once it has ended: the next login's account name, the consent and the push registration. */
+export const afterSessionKeys = ['userCode', 'Privacy', 'registrationid'];
+
 /** The page on top of the stack: its route name and the arguments it was opened with. */
 export interface TopRoute {
   name: string | null;

@@ -167,7 +167,7 @@ test('coordination: several people in the order chosen, back keeps the choice, t
   for (const r of asked) {
     expect(r.search).toBe(`flowBillId=${BILL}`);
     expect(r.headers.projectcode).toBe('P0101');
-    expect(r.headers.token).toBeTruthy();
+    expect(r.checked.token?.state).toBe('live');
   }
   await expectNoStep(sim);
 });

@@ -25,9 +25,11 @@ async function seededId(sim: SimControl, which: (it: TodoData['items'][number]) 
   return String((await sim.state<TodoData>('todo')).items.find(which)!.dto.id);
 }
 
+/** The token the page's last month request carried: the session the simulator found for it. */
 async function tokenOf(sim: SimControl): Promise<string> {
   const [r] = (await sim.requests('api/waitTask/monthReport')).slice(-1);
-  return r.headers.token;
+  const { sessions } = await sim.state<{ sessions: Array<{ seq: number; token: string }> }>();
+  return sessions.find((s) => s.seq === r.checked.token?.session)!.token;
 }
 
 test.describe('to-do tab', () => {

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
+import { signIn } from './session.ts';
 
 async function openDemo(page: Page) {
   await page.goto('/__dev/widgets');
@@ -98,6 +99,43 @@ const pdfBytes = Buffer.from(
   '%PDF-1.4\n1 0 obj<</Type/Catalog/Pages 2 0 R>>endobj\n2 0 obj<</Type/Pages/Kids[3 0 R]/Count 1>>endobj\n' +
     '3 0 obj<</Type/Page/Parent 2 0 R/MediaBox[0 0 200 200]>>endobj\ntrailer<</Root 1 0 R>>\n%%EOF\n',
 );
+
+/**
+ * A page that reports what it can reach of the app's storage in "#out", with a link that
+ * opens a new tab.
+ */
+const storageProbe = `<!doctype html><meta charset="utf-8"><title>report</title>
+<p id="out">…</p><a href="/files/docs/%E6%B0%B4%E6%B3%B5%E4%BD%BF%E7%94%A8%E8%AF%B4%E6%98%8E%E4%B9%A6.pdf" target="_blank">更多</a>
+<script>
+(async () => {
+  const out = [];
+  try { out.push('localStorage: ' + String(localStorage.getItem('CapacitorStorage.userName'))); } catch { out.push('localStorage: denied'); }
+  try {
+    const db = await new Promise((resolve, reject) => { const r = indexedDB.open('secure-storage', 1); r.onsuccess = () => resolve(r.result); r.onerror = () => reject(r.error); });
+    const key = await new Promise((resolve) => { const r = db.transaction('records').objectStore('records').get('item:userId'); r.onsuccess = () => resolve(r.result); r.onerror = () => resolve(undefined); });
+    out.push('token: ' + (key ? 'read' : 'none'));
+  } catch { out.push('token: denied'); }
+  document.getElementById('out').textContent = out.join('; ');
+})();
+</script>`;
+
+test('a ".pdf" of the app\'s own origin whose answer is HTML stays in the sandboxed frame and reaches no storage; its link opens a tab that keeps the sandbox', async ({ page, context, sim }) => {
+  await signIn(page, sim);
+  await context.route('**/files/docs/*.pdf', (r) => r.fulfill({ contentType: 'text/html', body: storageProbe }));
+  await openDemo(page);
+  await page.getByRole('button', { name: '设备文档' }).click();
+  const frame = page.frameLocator('iframe[title="水泵使用说明书"]');
+  await expect(frame.locator('#out')).toHaveText('localStorage: denied; token: denied');
+  expect(context.pages()).toHaveLength(1);
+  await expect(page.getByText('文档已在新的浏览器标签页中打开')).toHaveCount(0);
+
+  const tab = context.waitForEvent('page');
+  await frame.getByRole('link', { name: '更多' }).click();
+  const opened = await tab;
+  await expect(opened.locator('#out')).toHaveText('localStorage: denied; token: denied');
+  // The session is there for the app itself.
+  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.userName'))).toBe('张伟');
+});
 
 test('a PDF document opens in a new browser tab; a "#" in a document name is part of the name', async ({ page, context }) => {
   await context.route('**/files/docs/*.pdf', (r) => r.fulfill({ contentType: 'application/pdf', body: pdfBytes }));

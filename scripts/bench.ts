@@ -5,7 +5,8 @@
  *  2. time to an interactive login page (and its first paint) in headless Chromium at
  *     4x CPU slow-down, the two pages' samples interleaved, as median and quartiles;
  *  3. the JS the home page adds after a login, and where the QR decoder (jsqr) sits;
- *  4. mount and scroll of a 1,000-row work-order list.
+ *  4. mount and scroll of a 1,000-row work-order list (on its development page, in a
+ *     second build that has the development pages; the rest measures the release build).
  *
  * Run with `npm run bench`; `npm run bench -- --short` (or BENCH_SHORT=1) takes a few
  * samples only, as CI does to keep the bench working. BENCH_SAMPLES sets the number of
@@ -245,10 +246,18 @@ async function listBench(browser: Browser, url: string) {
 async function main() {
   const appOut = mkdtempSync(path.join(tmpdir(), 'bench-app-'));
   const bareOut = mkdtempSync(path.join(tmpdir(), 'bench-bare-'));
+  // The release build is measured; the list runs on a development page, which only a
+  // build with DEV_PAGES=1 has.
+  const listOut = mkdtempSync(path.join(tmpdir(), 'bench-list-'));
+  delete process.env.DEV_PAGES;
   const appModules = await buildInto({ root }, appOut);
+  process.env.DEV_PAGES = '1';
+  await buildInto({ root }, listOut);
+  delete process.env.DEV_PAGES;
   await buildInto({ root: path.join(root, 'scripts/bench-bare'), configFile: false, base: './' }, bareOut);
 
   const app = await startAppServer({ distDir: appOut });
+  const listApp = await startAppServer({ distDir: listOut });
   const bare = await serveDir(bareOut);
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
   try {
@@ -290,13 +299,14 @@ async function main() {
     console.log(`JS the home page fetches after a login: ${kb(home.js)} gzip; jsqr is built into ${home.jsqrFile ?? '(no file)'}`);
     console.table(home.rows);
 
-    const list = await listBench(browser, app.url);
+    const list = await listBench(browser, listApp.url);
     console.log('1,000-row work-order list at 4x CPU slow-down');
     if (list) console.table({ list });
     else console.log('  (no /__dev/bench-list page in this build)');
   } finally {
     await browser.close();
     await app.close();
+    await listApp.close();
     bare.close();
   }
 }

@@ -1,6 +1,7 @@
 /**
  * `npm run check:native`: fails when the Android manifest's permissions, the iOS usage
- * keys or the installed plugins disagree with native/permissions.json.
+ * keys or the installed plugins disagree with native/permissions.json, or when the
+ * Android shell allows backups or shares a storage root.
  */
 import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -25,6 +26,7 @@ const problems = checkNativePermissions(JSON.parse(read('native/permissions.json
   manifest: read('android/app/src/main/AndroidManifest.xml'),
   infoPlist: read('ios/App/App/Info.plist'),
   plugins: installedPlugins(),
+  fileProviderPaths: read('android/app/src/main/res/xml/file_paths.xml'),
 });
 
 if (problems.length > 0) {

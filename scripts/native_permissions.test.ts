@@ -10,7 +10,7 @@ const list: PermissionList = {
 };
 
 const manifest = `<manifest xmlns:android="http://schemas.android.com/apk/res/android">
-    <application android:label="x"><meta-data android:name="KEY" android:value="v" /></application>
+    <application android:allowBackup="false" android:label="x"><meta-data android:name="KEY" android:value="v" /></application>
     <uses-permission android:name="android.permission.CAMERA" />
     <uses-permission android:maxSdkVersion="32"
         android:name="android.permission.READ_EXTERNAL_STORAGE" />
@@ -23,7 +23,11 @@ const plist = `<plist version="1.0"><dict>
 	<string>拍照时需要使用相机</string>
 </dict></plist>`;
 
-const files: NativeFiles = { manifest, infoPlist: plist, plugins: ['@capacitor/camera', '@capacitor/app'] };
+const filePaths = `<paths xmlns:android="http://schemas.android.com/apk/res/android">
+    <external-files-path name="camera_captures" path="Pictures/" />
+</paths>`;
+
+const files: NativeFiles = { manifest, infoPlist: plist, plugins: ['@capacitor/camera', '@capacitor/app'], fileProviderPaths: filePaths };
 
 const cameraPermission = '<uses-permission android:name="android.permission.CAMERA" />';
 const cameraKey = '<key>NSCameraUsageDescription</key>\n\t<string>拍照时需要使用相机</string>';
@@ -43,6 +47,11 @@ describe('checkNativePermissions', () => {
     ['a usage key with an empty text', { infoPlist: plist.replace('拍照时需要使用相机', ' ') }, 'Info.plist gives NSCameraUsageDescription no text'],
     ['a usage key with no string at all', { infoPlist: plist.replace('<string>拍照时需要使用相机</string>', '<string/>') }, 'Info.plist gives NSCameraUsageDescription no text'],
     ['a plugin installed but not listed', { plugins: [...files.plugins, '@capacitor/haptics'] }, 'the plugin @capacitor/haptics is not in native/permissions.json'],
+    ['backups allowed', { manifest: manifest.replace('android:allowBackup="false"', 'android:allowBackup="true"') }, 'allows device backups without backup rules'],
+    ['backups left to the default', { manifest: manifest.replace('android:allowBackup="false" ', '') }, 'allows device backups without backup rules'],
+    ['the external-storage root shared', { fileProviderPaths: filePaths.replace('<external-files', '<external-path name="all" path="." /><external-files') }, 'shares the whole of external-path (".")'],
+    ['the whole cache shared', { fileProviderPaths: filePaths.replace('<external-files', '<cache-path name="c" path="" /><external-files') }, 'shares the whole of cache-path ("")'],
+    ['a root path', { fileProviderPaths: filePaths.replace('<external-files', '<root-path name="r" path="data" /><external-files') }, 'shares the whole of root-path'],
     ['a listed plugin no longer installed', { plugins: ['@capacitor/camera'] }, 'native/permissions.json names @capacitor/app, which is not installed'],
   ])('fails on %s', (_case, change, message) => {
     const problems = checkNativePermissions(list, { ...files, ...change });

@@ -29,6 +29,8 @@ export interface NativeFiles {
   infoPlist: string;
   /** Names of the installed packages that are Capacitor plugins. */
   plugins: string[];
+  /** The text of android/app/src/main/res/xml/file_paths.xml, the FileProvider's folders. */
+  fileProviderPaths: string;
 }
 
 const withoutComments = (xml: string): string => xml.replace(/<!--[\s\S]*?-->/g, '');
@@ -69,9 +71,33 @@ function compare(where: string, declared: string[], listed: PermissionEntry[]): 
   return problems;
 }
 
+/**
+ * What the Android shell lets leave the device: a device backup would carry the stored
+ * preferences (allowed only with backup rules that say what it takes), and the
+ * FileProvider may share only named folders, never a storage root.
+ */
+export function androidDataProblems(manifest: string, fileProviderPaths: string): string[] {
+  const problems: string[] = [];
+  const application = /<application\b([^>]*)>/.exec(withoutComments(manifest))?.[1] ?? '';
+  const attr = (name: string) => new RegExp(`\\bandroid:${name}\\s*=\\s*"([^"]*)"`).exec(application)?.[1];
+  const rules = attr('fullBackupContent') !== undefined && attr('dataExtractionRules') !== undefined;
+  if (attr('allowBackup') !== 'false' && !rules) {
+    problems.push('AndroidManifest.xml allows device backups without backup rules: set android:allowBackup="false"');
+  }
+  const entry = /<([\w-]+-path)\b([^>]*)>/g;
+  for (const m of withoutComments(fileProviderPaths).matchAll(entry)) {
+    const path = /\bpath\s*=\s*"([^"]*)"/.exec(m[2])?.[1].trim() ?? '';
+    if (m[1] === 'root-path' || ['', '.', './', '/'].includes(path)) {
+      problems.push(`file_paths.xml shares the whole of ${m[1]} ("${path}"): name the folder the app writes instead`);
+    }
+  }
+  return problems;
+}
+
 /** Every mismatch between the shells and the list, as messages; empty when they agree. */
 export function checkNativePermissions(list: PermissionList, files: NativeFiles): string[] {
   const problems = compare('AndroidManifest.xml', manifestPermissions(files.manifest), list.android);
+  problems.push(...androidDataProblems(files.manifest, files.fileProviderPaths));
 
   const usage = plistUsageTexts(files.infoPlist);
   problems.push(...compare('Info.plist', [...usage.keys()], list.ios));

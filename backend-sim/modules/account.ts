@@ -1,4 +1,4 @@
-import { defineModule, type SimCtx } from '../app.ts';
+import { defineModule, noteChecked, type SimCtx } from '../app.ts';
 import { fail, ok } from '../envelope.ts';
 import { md5, type SimUser } from '../seed.ts';
 import type { SimState } from '../state.ts';
@@ -203,7 +203,9 @@ export const accountModule = defineModule<AccountData>({
     app.post('/api/account/loginEncrypt', async (c) => {
       const b = await body(c);
       const user = state.users.find((u) => u.userCode === text(b.userCode));
-      if (!user || user.passwordMd5 !== text(b.password).toLowerCase()) return c.json(fail('用户名或密码错误'));
+      const matched = user !== undefined && user.passwordMd5 === text(b.password).toLowerCase();
+      noteChecked(c, { digestMatched: matched });
+      if (!user || !matched) return c.json(fail('用户名或密码错误'));
       return answerLogin(c, user, b);
     });
 
@@ -219,7 +221,9 @@ export const accountModule = defineModule<AccountData>({
     app.post('/api/account/changepwd', async (c) => {
       const b = await body(c);
       const user = c.get('user');
-      if (user.passwordMd5 !== text(b.password).toLowerCase()) return c.json(fail('原密码错误'));
+      const matched = user.passwordMd5 === text(b.password).toLowerCase();
+      noteChecked(c, { digestMatched: matched });
+      if (!matched) return c.json(fail('原密码错误'));
       const fresh = text(b.newPassword);
       if (!fresh) return c.json(fail('新密码不能为空'));
       user.password = fresh;

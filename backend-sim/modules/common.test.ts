@@ -70,6 +70,36 @@ describe('upload', () => {
     expect(common().uploads).toEqual([]);
   });
 
+  const html = '<!doctype html><script>parent.postMessage(localStorage.length, "*")</script>';
+  const pdf = '%PDF-1.4\n%%EOF\n';
+  it.each([
+    // [name, declared type, body, stored type, offered as a download]
+    ['report.pdf', 'application/pdf', html, 'application/octet-stream', true],
+    ['page.html', 'text/html', html, 'application/octet-stream', true],
+    ['picture.svg', 'image/svg+xml', '<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>', 'application/octet-stream', true],
+    ['scan.pdf', 'text/html', pdf, 'application/pdf', false],
+    ['photo.png', 'text/html', '\x89PNG\r\n\x1a\n', 'image/png', false],
+    ['photo.jpg', 'image/jpeg', html, 'image/jpeg', false],
+    ['voice.wav', '', 'RIFF\0\0\0\0WAVEfmt ', 'audio/wav', false],
+  ])('stores %s (declared %j) as what its bytes are: %s', async (name, type, body, stored, download) => {
+    const bytes = Uint8Array.from(body, (ch) => ch.charCodeAt(0));
+    const answer = PutimagebeanEntity.fromJson(await upload('5', [['files[0]', new File([bytes], name, { type })]]));
+    expect(common().uploads.at(-1)!.contentType).toBe(stored);
+    const served = await fetch(answer.data![0].url!);
+    expect({
+      type: served.headers.get('content-type'),
+      nosniff: served.headers.get('x-content-type-options'),
+      download: served.headers.get('content-disposition')?.startsWith('attachment;') ?? false,
+      sandboxed: served.headers.get('content-security-policy') === 'sandbox',
+    }).toEqual({ type: stored, nosniff: 'nosniff', download, sandboxed: stored !== 'application/pdf' });
+  });
+
+  it('names seeded documents as unguessably as uploads', () => {
+    const documents = common().seededFiles.filter((f) => f.contentType === 'application/pdf');
+    expect(documents.length).toBeGreaterThan(0);
+    for (const d of documents) expect(d.attachName).toMatch(/-[0-9a-f]{16}\.pdf$/);
+  });
+
   it('answers no file that was never uploaded', async () => {
     expect((await fetch(`${sim.url}files/F1-000404.jpg`)).status).toBe(404);
   });

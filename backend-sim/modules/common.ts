@@ -14,7 +14,9 @@ import {
   nextFileName,
   originOf,
   seedFile,
+  seededDocumentName,
   setProjectTrees,
+  shownInline,
   storeFile,
   storedFile,
   treePath,
@@ -312,7 +314,7 @@ function seed(state: SimState): Omit<CommonData, 'uploads' | 'seededFiles' | 'co
       { title: '年度检测报告', latin: 'Annual inspection report', createdTime: `2024-0${1 + (i % 6)}-20 15:45:00` },
     ].map((doc, j) => {
       const stored = seedFile(state, {
-        attachName: `R${a.assetId}-${j + 1}.pdf`,
+        attachName: seededDocumentName(`R${a.assetId}-${j + 1}`, '.pdf'),
         fileName: `${a.assetName}${doc.title}.pdf`,
         contentType: 'application/pdf',
         bytes: pdfDocument(`${a.assetCode} ${doc.latin}`),
@@ -421,7 +423,8 @@ export const commonModule = defineModule({
     });
 
     // Served without a session: pictures are shown by <img> and documents opened by the
-    // browser, neither of which can send the token header.
+    // browser, neither of which can send the token header. Every file under /files/ is
+    // served as its stored type only (see the simulator's "/files/*" handling).
     app.get('/files/:name', (c) => {
       const hit = storedFile(state, c.req.param('name'));
       if (!hit) return c.json({ code: 404, msg: '文件不存在', data: null, isLogin: true }, 404);
@@ -430,6 +433,8 @@ export const commonModule = defineModule({
         'content-type': file.contentType,
         'content-length': String(bytes.byteLength),
         'cache-control': 'private, max-age=3600',
+        // What is no picture, recording, video or PDF is a download, never a page of the app's origin.
+        ...(shownInline(file.contentType) ? {} : { 'content-disposition': `attachment; filename*=UTF-8''${encodeURIComponent(file.fileName)}` }),
       });
     });
 

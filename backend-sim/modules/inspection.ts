@@ -2,7 +2,7 @@ import { defineModule, type SimCtx } from '../app.ts';
 import { fail, ok } from '../envelope.ts';
 import { pageRows } from '../paging.ts';
 import type { SimModuleData, SimState } from '../state.ts';
-import { appendTaskLog, dateTimeText, fileUrl, now, parseDateTime, seedFile } from '../registries.ts';
+import { appendTaskLog, dateTimeText, fileUrl, now, parseDateTime, seedFile, seededDocumentName } from '../registries.ts';
 import { projects as seedProjects } from '../seed.ts';
 import { jsonBody } from '../json_body.ts';
 import { pdfDocument } from './common.ts';
@@ -333,7 +333,7 @@ export function applyInspectRun({ state, bill, button, data, user }: FlowRunCont
  * bytes (one PDF document served under /files/ for all of them) and one without a file.
  */
 function seedReports(state: SimState, tasks: InspectTask[]): InspectReport[] {
-  const file = seedFile(state, { attachName: 'IR-report.pdf', fileName: '验收报告.pdf', contentType: 'application/pdf', bytes: pdfDocument('Acceptance report') });
+  const file = seedFile(state, { attachName: seededDocumentName('IR-report', '.pdf'), fileName: '验收报告.pdf', contentType: 'application/pdf', bytes: pdfDocument('Acceptance report') });
   const ofName = (name: string) => tasks.find((t) => t.projectCode === 'P0101' && t.handlerId === WANG && t.taskName.endsWith(name))!;
   // The done task's three stages, the hand-over waiting for acceptance and the ended one's first stage.
   const rows: Array<[task: InspectTask, stage: number, size: number | undefined]> = [

@@ -8,9 +8,12 @@ import { LoginScreen } from '@/ui/user/login_page';
 import { AppFrame } from './AppFrame';
 import { StartPage } from './StartPage';
 
-/** "/__dev/<name>" opens a development page over the back-end check page (demo and browser tests). */
-const devPath = /^\/__dev(?:\/|$)/.test(window.location.pathname);
-const devPageName = /^\/__dev\/([\w-]+)\/?$/.exec(window.location.pathname)?.[1];
+/**
+ * "/__dev/<name>" opens a development page over the back-end check page (demo and
+ * browser tests); a release build has no development pages.
+ */
+const devPath = __DEV_PAGES__ && /^\/__dev(?:\/|$)/.test(window.location.pathname);
+const devPageName = __DEV_PAGES__ ? /^\/__dev\/([\w-]+)\/?$/.exec(window.location.pathname)?.[1] : undefined;
 let devPageOpened = false;
 let pushStarted = false;
 
@@ -26,7 +29,7 @@ export function App() {
       pushStarted = true;
       void startPush();
     }
-    if (!devPageName || devPageOpened) return;
+    if (!__DEV_PAGES__ || !devPageName || devPageOpened) return;
     devPageOpened = true;
     void import('./dev/dev_pages').then((m) => m.openDevPage(devPageName));
   }, []);

@@ -84,17 +84,23 @@ describe('request headers', () => {
 
     const token = await signIn();
     expect(await getHttp(url('api/test/echo'))).toMatchObject({ code: 200, data: { user: 'zhangwei' } });
-    expect(requestsTo('api/test/echo')[0]!.headers).toMatchObject({ token, 'accept-language': 'zh-cn' });
+    const signed = requestsTo('api/test/echo')[0]!;
+    expect(signed.headers).toMatchObject({ token: '***', 'accept-language': 'zh-cn' });
+    expect(signed.checked.token).toEqual(sim.state.checkToken(token));
+    expect(signed.checked.token).toMatchObject({ userCode: 'zhangwei', state: 'live' });
   });
 
   it("lets a caller's own token win, and sends only the headers argument", async () => {
     await signIn();
-    await netFetch(url('api/test/public'), undefined, { token: 'caller-token', projectCode: 'P001' }, {
+    const callers = sim.login('xiaoyu');
+    await netFetch(url('api/test/public'), undefined, { token: callers, projectCode: 'P001' }, {
       method: 'get',
       headers: { 'x-dropped': '1' },
     });
-    const h = requestsTo('api/test/public')[0]!.headers;
-    expect(h).toMatchObject({ token: 'caller-token', projectcode: 'P001' });
+    const sent = requestsTo('api/test/public')[0]!;
+    const h = sent.headers;
+    expect(h).toMatchObject({ projectcode: 'P001' });
+    expect(sent.checked.token).toMatchObject({ session: sim.state.sessions.get(callers)!.seq, userCode: 'xiaoyu' });
     expect(h).not.toHaveProperty('x-dropped');
   });
 
@@ -155,12 +161,13 @@ describe('token renewal', () => {
     for (const a of answers) expect(a).toMatchObject({ code: 200, data: { user: 'zhangwei' } });
 
     expect(requestsTo('lgn/refreshToken')).toHaveLength(1);
-    expect(requestsTo('lgn/refreshToken')[0]!.body).toEqual({ refresh_token: old });
+    expect(requestsTo('lgn/refreshToken')[0]!.checked.refresh_token).toMatchObject({ session: sim.state.sessions.get(old)!.seq });
     const fresh = await LocalStorage.get('userId');
     expect(fresh).not.toBe(old);
     const repeated = requestsTo('api/test/echo').filter((r) => r.headers.authorization);
     expect(repeated).toHaveLength(3);
-    for (const r of repeated) expect(r.headers).toMatchObject({ authorization: `Bearer ${fresh}`, token: fresh });
+    const freshSession = { session: sim.state.sessions.get(fresh!)!.seq, state: 'live' };
+    for (const r of repeated) expect(r.checked).toMatchObject({ authorization: freshSession, token: freshSession });
   });
 
   it('ends the session when the renewal fails', async () => {

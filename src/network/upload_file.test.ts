@@ -94,11 +94,12 @@ describe('one request for pictures, videos and voice notes', () => {
   ])('%s sends one file under another field name with the extra headers', async (_name, send) => {
     const token = await client.signIn();
     // The caller's token header goes out instead of the stored one; the simulator knows both.
-    client.sim.state.sessions.set('T-EXTRA', { ...client.sim.state.sessions.get(token)!, token: 'T-EXTRA' });
+    client.sim.state.sessions.set('T-EXTRA', { ...client.sim.state.sessions.get(token)!, seq: 99, token: 'T-EXTRA' });
     const result = await send();
     const [req] = client.requestsTo(UPLOAD);
     expect(req.body).toEqual([{ name: 'file', fileName: 'sign.jpg', type: 'image/jpeg', size: 10 }]);
-    expect(req.headers).toMatchObject({ token: 'T-EXTRA', projectcode: 'P0102' });
+    expect(req.headers).toMatchObject({ projectcode: 'P0102' });
+    expect(req.checked.token).toMatchObject({ session: 99 });
     expect(stored().map((u) => [u.field, u.fileName])).toEqual([['file', 'sign.jpg']]);
     expect(result).toHaveLength(1);
   });

@@ -1,7 +1,7 @@
 /**
- * The one scan that is waiting for a code. Besides the camera, a test (or a hardware
- * reader) hands a text to it through `window.__feedScan(text)`, which answers false and
- * does nothing while no scan is waiting.
+ * The one scan that is waiting for a code. Besides the camera, a test hands a text to
+ * it through `window.__feedScan(text)`, which answers false and does nothing while no
+ * scan is waiting. Only development and test builds have that hook.
  */
 type Waiter = (text: string) => void;
 
@@ -30,4 +30,4 @@ declare global {
   }
 }
 
-if (typeof window !== 'undefined') window.__feedScan = feedScan;
+if (__DEV_PAGES__ && typeof window !== 'undefined') window.__feedScan = feedScan;

@@ -3,7 +3,7 @@ import { StrictMode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { NavigatorHost, pageRoute, StackNavigator } from '@/platform/navigator';
 import { renderWithNavigator } from '@/test/nav_harness';
-import { checkWebAddress, encodeFullUri, isPdfAddress, sandboxFor, WebViewPage } from './webview_page';
+import { checkWebAddress, encodeFullUri, isPdfAddress, sandboxFor, WebViewPage, webViewerFor } from './webview_page';
 
 describe('web page address', () => {
   it.each([
@@ -48,10 +48,34 @@ describe('web page address', () => {
     expect(checkWebAddress(address)).toEqual({ ok: false, message });
   });
 
-  it('gives another origin its own rights in the sandbox, the app origin none', () => {
+  it('gives another origin its own rights in the sandbox, the app origin none; a tab a frame opens keeps the sandbox', () => {
     expect(sandboxFor('https://docs.example.com/a')).toContain('allow-same-origin');
     expect(sandboxFor(`${window.location.origin}/x`)).not.toContain('allow-same-origin');
     expect(sandboxFor('https://docs.example.com/a')).toContain('allow-scripts');
+    for (const url of ['https://docs.example.com/a', `${window.location.origin}/x`]) {
+      expect(sandboxFor(url)).toContain('allow-popups');
+      expect(sandboxFor(url)).not.toContain('allow-popups-to-escape-sandbox');
+    }
+  });
+
+  const own = window.location.origin;
+  it.each([
+    // [address, the answer's type (null: never asked, undefined: no answer), where it is shown]
+    [`${own}/files/F1-000001-0a1b2c3d4e5f6a7b.pdf`, 'application/pdf', 'tab'],
+    [`${own}/files/report.pdf`, 'text/html', 'frame'],
+    [`${own}/files/report.pdf`, 'application/octet-stream', 'frame'],
+    [`${own}/files/report.PDF?v=1`, undefined, 'frame'],
+    [`${own}/files/docs/a.html`, null, 'frame'],
+    ['https://docs.example.com/manual.pdf', null, 'tab'],
+    ['https://docs.example.com/manual.html', null, 'frame'],
+  ] as const)('the web build shows %s (answer %s) in the %s', async (url, type, viewer) => {
+    const asked: string[] = [];
+    const typeOf = async (u: string) => {
+      asked.push(u);
+      return type ?? undefined;
+    };
+    expect(await webViewerFor(url, typeOf)).toBe(viewer);
+    expect(asked).toEqual(type === null ? [] : [url]);
   });
 });
 

@@ -45,14 +45,54 @@ export function checkWebAddress(address: string | null | undefined): WebAddressC
   return { ok: true, url: url.href };
 }
 
+/** Whether an address is of the app's own origin, where its session is kept. */
+export function isOwnOrigin(url: string): boolean {
+  return typeof window !== 'undefined' && new URL(url).origin === window.location.origin;
+}
+
 /**
- * Sandbox of the page's frame: scripts and forms run, popups open outside. A page of
- * the app's own origin gets no same-origin rights, so it cannot reach into the app.
+ * Sandbox of the page's frame: scripts and forms run, and a link may open a new tab,
+ * which keeps the frame's sandbox. A page of the app's own origin gets no same-origin
+ * rights, so neither it nor a tab it opens can reach into the app.
  */
 export function sandboxFor(url: string): string {
-  const own = typeof window !== 'undefined' ? window.location.origin : '';
-  const base = 'allow-scripts allow-forms allow-popups allow-popups-to-escape-sandbox';
-  return new URL(url).origin === own ? base : `${base} allow-same-origin`;
+  const base = 'allow-scripts allow-forms allow-popups';
+  return isOwnOrigin(url) ? base : `${base} allow-same-origin`;
+}
+
+/**
+ * The media type the server answers for an address (its "content-type" without
+ * parameters, in lower case); undefined when it cannot be asked. Only the headers are
+ * read.
+ */
+export async function answeredType(url: string): Promise<string | undefined> {
+  try {
+    const res = await fetch(url, { credentials: 'omit', cache: 'no-store' });
+    void res.body?.cancel().catch(() => undefined);
+    if (!res.ok) return undefined;
+    return res.headers.get('content-type')?.split(';')[0].trim().toLowerCase();
+  } catch {
+    return undefined;
+  }
+}
+
+/** Where the web build shows an address: a new browser tab (PDF documents) or the sandboxed frame. */
+export type WebViewer = 'tab' | 'frame';
+
+/**
+ * A PDF document opens in a new tab, since a sandboxed frame runs no PDF viewer. A tab
+ * of the app's own origin would run whatever it holds as the app, so an address there
+ * opens in a tab only when its answer really is a PDF document; anything else, and an
+ * answer that cannot be checked, is shown in the frame.
+ */
+export async function webViewerFor(url: string, typeOf: (url: string) => Promise<string | undefined> = answeredType): Promise<WebViewer> {
+  return viewerByAddress(url) ?? ((await typeOf(url)) === 'application/pdf' ? 'tab' : 'frame');
+}
+
+/** The viewer the address alone decides; undefined for a PDF address of the app's own origin, whose answer decides. */
+function viewerByAddress(url: string): WebViewer | undefined {
+  if (!isPdfAddress(url)) return 'frame';
+  return isOwnOrigin(url) ? undefined : 'tab';
 }
 
 /** Whether an address names a PDF document, by the extension of its path. */
@@ -84,15 +124,20 @@ export interface WebViewPageProps {
 /**
  * A page that shows one web address under the app's title bar (the title, or the
  * address when none is given). On the web a page is shown in a sandboxed frame and a
- * PDF document in a new browser tab (a sandboxed frame runs no PDF viewer); on a device
- * the address opens in the in-app browser and the page goes back when that is closed.
+ * PDF document in a new browser tab (see `webViewerFor`); on a device the address opens
+ * in the in-app browser and the page goes back when that is closed.
  */
 export function WebViewPage({ url, title }: WebViewPageProps) {
   const { pop } = useRoute();
   const shownTitle = title || url;
   const check = useMemo(() => checkWebAddress(url), [url]);
   const native = Capacitor.isNativePlatform();
-  const pdfTab = !native && check.ok && isPdfAddress(check.url);
+  // A document of the app's own origin: its answer, once checked.
+  const [checked, setChecked] = useState<{ url: string; is: WebViewer } | undefined>();
+  const byAddress = check.ok ? viewerByAddress(check.url) : undefined;
+  // Undefined while the answer is being checked.
+  const shownIn = byAddress ?? (check.ok && checked?.url === check.url ? checked.is : undefined);
+  const pdfTab = !native && check.ok && shownIn === 'tab';
   const [openError, setOpenError] = useState<string | null>(null);
   // The address opened by itself once; the development double run of effects must not open it twice.
   const openedFor = useRef<string | null>(null);
@@ -120,6 +165,18 @@ export function WebViewPage({ url, title }: WebViewPageProps) {
   }, [native, check, openNative, pop]);
 
   useEffect(() => {
+    if (native || !check.ok || byAddress !== undefined) return;
+    let current = true;
+    const url = check.url;
+    void webViewerFor(url).then((is) => {
+      if (current) setChecked({ url, is });
+    });
+    return () => {
+      current = false;
+    };
+  }, [native, check, byAddress]);
+
+  useEffect(() => {
     if (!pdfTab || !check.ok || openedFor.current === check.url) return;
     openedFor.current = check.url;
     openInNewTab(check.url);
@@ -141,6 +198,8 @@ export function WebViewPage({ url, title }: WebViewPageProps) {
         </div>
       </div>
     );
+  } else if (shownIn === undefined) {
+    body = <div className={styles.message}>正在打开…</div>;
   } else if (pdfTab) {
     body = (
       <div className={styles.message}>

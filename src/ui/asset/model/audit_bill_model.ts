@@ -2,6 +2,7 @@ import { ChangeNotifier } from '@/base/change_notifier';
 import { MainButtonEntity, type MainButtonDataMainButton } from '@/entity/main_button_entity';
 import { MesCodeBeanEntity } from '@/entity/mes_code_bean_entity';
 import { Address } from '@/network/address';
+import { debugPrint } from '@/network/debug';
 import { breakIfError, getHttp, postHttp } from '@/network/mixin_http_request';
 import { FlowRunOrder, flowRunBody, flowRunUrl } from '@/model/flow_client';
 import type { AuditBillContentHost } from '@/ui/flowBills/mixin_audit_bill_content';
@@ -80,7 +81,7 @@ export class AuditBillModel extends ChangeNotifier implements AuditBillContentHo
       if (breakIfError(answer)) return { kind: 'dropped' };
       const mes = MesCodeBeanEntity.tryFromJson(answer);
       if (!mes) {
-        console.debug('[AuditBillModel] unreadable step answer', answer);
+        debugPrint('[AuditBillModel] unreadable step answer', answer);
         return { kind: 'dropped' };
       }
       return { kind: 'done', code: mes.code ?? 0, msg: mes.msg };

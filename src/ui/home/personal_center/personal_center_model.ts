@@ -6,6 +6,7 @@ import { Address } from '@/network/address';
 import { debugPrint } from '@/network/debug';
 import { urlLauncher } from '@/platform/url_launcher';
 import { appConfig } from '@/res/app_config';
+import { forgetSession } from '@/ui/user/session_record';
 import { LocalStorage } from '@/utils/local_storage';
 
 /** The first user-perceived character of a text ("" for an empty text). */
@@ -79,8 +80,8 @@ export class PersonalCenterModel extends BaseSimpleViewModel {
   }
 
   /**
-   * Ends the session on the back end, then forgets the access token and any remembered
-   * password, whatever the back end answered (or if it could not be reached), and calls
+   * Ends the session on the back end, then forgets the access token, the user record and
+   * any remembered password, whatever the back end answered (or if it could not be reached), and calls
    * `done`.
    */
   async logout(done: () => void): Promise<void> {
@@ -89,9 +90,7 @@ export class PersonalCenterModel extends BaseSimpleViewModel {
     } catch (e) {
       debugPrint(`退出登录请求失败：${String(e)}`);
     } finally {
-      await Promise.all([LocalStorage.remove('userId'), LocalStorage.remove('password')]).catch((e: unknown) =>
-        debugPrint(`清除登录凭证失败：${String(e)}`),
-      );
+      await forgetSession({ withPassword: true }).catch((e: unknown) => debugPrint(`清除登录凭证失败：${String(e)}`));
       done();
     }
   }

@@ -11,6 +11,7 @@ import { SussensBeanEntity } from '@/model/sussens_bean_entity';
 import { FlowRunOrder, flowRunBody, flowRunUrl } from '@/model/flow_client';
 import { Address } from '@/network/address';
 import { netFetch } from '@/network/api';
+import { debugPrint } from '@/network/debug';
 import { breakIfError, getHttp, postHttp } from '@/network/mixin_http_request';
 import { useLoadingToast } from '@/network/mixin_loading_toast';
 import { dropFocusOnFreeTap, useKeyboardDoneBar } from '@/platform/keyboard';
@@ -462,7 +463,7 @@ export function MatterPage2(props: MatterPage2Props) {
     if (breakIfError(answer)) return;
     const bean = MatterSussenEntity.tryFromJson(answer);
     if (!bean) {
-      console.error('----------->', '报事应答无法解析', answer);
+      debugPrint('报事应答无法解析', answer);
       pop();
       ToastUtils.show('数据异常');
       return;

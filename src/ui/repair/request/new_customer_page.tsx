@@ -5,6 +5,7 @@ import { eventBus } from '@/eventbusbean/event_bus';
 import { HandleAdressEvent } from '@/eventbusbean/events';
 import { Address } from '@/network/address';
 import { netFetch } from '@/network/api';
+import { debugPrint } from '@/network/debug';
 import { dropFocusOnFreeTap, useKeyboardDoneBar } from '@/platform/keyboard';
 import { useNavigator, useRoute } from '@/platform/navigator';
 import { appConfig } from '@/res/app_config';
@@ -154,7 +155,7 @@ export function NewCustomerPage({ projectCode, projectName }: NewCustomerPagePro
     const answer = await netFetch(`${appConfig.baseUrl}api/customer/add`, addCustomerBody(form, projectCode, location.text), { token }, { method: 'post' });
     const bean = AddCustomerBean.tryFromJson(answer);
     if (!bean) {
-      console.error('error:================>', '添加客户应答无法解析', answer);
+      debugPrint('添加客户应答无法解析', answer);
       ToastUtils.show('数据异常，请重试');
       return;
     }
@@ -165,7 +166,7 @@ export function NewCustomerPage({ projectCode, projectName }: NewCustomerPagePro
     }
     const id = bean.data?.id;
     if (!id) {
-      console.error('error:================>', '添加客户应答没有客户编号', answer);
+      debugPrint('添加客户应答没有客户编号', answer);
       ToastUtils.show('数据异常，请重试');
       return;
     }
