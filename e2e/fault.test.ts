@@ -276,7 +276,7 @@ test.describe('fault ticket list', () => {
   test('a card without a description shows its photos, video and voice; a tile opens only its own viewer', async ({ page, sim }) => {
     await openHome(page);
     // The session the app holds, read from its own requests.
-    const token = (await sim.requests()).filter((r) => r.headers.token).at(-1)!.headers.token;
+    const token = await sim.sessionTokenOf();
     const assetId = (await sim.state<FaultModuleData>('fault')).tickets.find((t) => t.projectCode === 'P0101')!.assetId;
     // Reported by voice and pictures alone.
     const files = ['ft-xianchang.svg', 'ft-mingpai.svg', 'ft-shipin.webm', 'ft-yuyin.wav'].map((attachName) => ({ attachName, fileName: attachName }));

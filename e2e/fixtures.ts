@@ -25,6 +25,18 @@ export class SimControl {
     return (await res.json()) as never;
   }
 
+  /**
+   * The token of the session the app's last request (to `p`, or to any path) carried: the
+   * log keeps tokens as "***", so this is the session the simulator found for it.
+   */
+  async sessionTokenOf(p?: string): Promise<string> {
+    const r = (await this.requests(p)).filter((q) => q.checked.token?.session !== undefined).at(-1);
+    const { sessions } = await this.state<{ sessions: Array<{ seq: number; token: string }> }>();
+    const token = sessions.find((s) => s.seq === r?.checked.token?.session)?.token;
+    if (!token) throw new Error(`no session token heard${p ? ` on ${p}` : ''}`);
+    return token;
+  }
+
   /** The keys of each "api/workFlowBill/run" body heard, in the order the app wrote them. */
   async runKeys(): Promise<string[][]> {
     return (await this.requests('api/workFlowBill/run')).map((r) => Object.keys(r.body as object));

@@ -25,13 +25,6 @@ async function seededId(sim: SimControl, which: (it: TodoData['items'][number]) 
   return String((await sim.state<TodoData>('todo')).items.find(which)!.dto.id);
 }
 
-/** The token the page's last month request carried: the session the simulator found for it. */
-async function tokenOf(sim: SimControl): Promise<string> {
-  const [r] = (await sim.requests('api/waitTask/monthReport')).slice(-1);
-  const { sessions } = await sim.state<{ sessions: Array<{ seq: number; token: string }> }>();
-  return sessions.find((s) => s.seq === r.checked.token?.session)!.token;
-}
-
 test.describe('to-do tab', () => {
   test('赵磊: May with its module counts and this week\'s badges, team scope sent; "我的日程" reloads with "1" and stays marked', async ({ page, sim }) => {
     await setTime(page, sim, '2026-05-27T10:00:00+08:00');
@@ -48,7 +41,7 @@ test.describe('to-do tab', () => {
     await expect.poll(() => bodies(sim, 'api/waitTask/taskCalendarList')).toEqual([{ projectCode: 'P0101', taskCategory: '', userCategory: '2', dateTime: '2026-5-27' }]);
 
     // The badges of this week (24 to 30 May) are the month report's counts.
-    const counts = await monthCounts(sim, await tokenOf(sim), '2026-5', '2');
+    const counts = await monthCounts(sim, await sim.sessionTokenOf('api/waitTask/monthReport'), '2026-5', '2');
     for (let d = 24; d <= 30; d++) {
       if (counts[d - 1] >= 1) await expect(badge(page, `2026-5-${d}`)).toHaveText(String(counts[d - 1]));
       else await expect(badge(page, `2026-5-${d}`)).toHaveCount(0);
@@ -58,7 +51,7 @@ test.describe('to-do tab', () => {
     await teamTab(page, '我的日程').click();
     await expect.poll(async () => (await bodies(sim, 'api/waitTask/monthReport')).at(-1)?.userCategory).toBe('1');
     await expect.poll(async () => (await bodies(sim, 'api/waitTask/taskCalendarList')).at(-1)).toMatchObject({ userCategory: '1', dateTime: '2026-5-27' });
-    const own = await monthCounts(sim, await tokenOf(sim), '2026-5', '1');
+    const own = await monthCounts(sim, await sim.sessionTokenOf('api/waitTask/monthReport'), '2026-5', '1');
     await expect(badge(page, '2026-5-27')).toHaveText(String(own[26]));
     await expect(teamTab(page, '我的日程')).toHaveAttribute('aria-selected', 'true');
     // Only 赵磊's own items: his approvals (first) and his schedule.
