@@ -16,7 +16,7 @@ import { mediaSrc } from '@/platform/media_library/local_files';
 import { navigator, pageRoute, route, useRoute } from '@/platform/navigator';
 import { Bean } from '@/ui/globalbean/bean';
 import { AppBarUtils } from '@/ui/widgets/app_bar_utils';
-import { BaseDialog } from '@/ui/widgets/base_dialog';
+import { BaseDialog, DialogField } from '@/ui/widgets/base_dialog';
 import { FlowButtonBar } from '@/ui/widgets/flow_button_bar';
 import { InputNumber } from '@/ui/widgets/input_number';
 import { RatingBar } from '@/ui/widgets/ratingbar/rating_bar';
@@ -119,14 +119,7 @@ function AmountDialog() {
   };
   return (
     <BaseDialog title="请输入" onConfirm={confirm}>
-      <input
-        aria-label="实收费用"
-        value={text}
-        autoFocus
-        inputMode="decimal"
-        onChange={(e) => setText(e.target.value)}
-        style={{ width: '100%', border: 0, outline: 'none', fontSize: 15, padding: '8px 0', background: '#f5f5f5' }}
-      />
+      <DialogField aria-label="实收费用" value={text} autoFocus inputMode="decimal" onChange={(e) => setText(e.target.value)} />
     </BaseDialog>
   );
 }
