@@ -1,5 +1,5 @@
 import { TextArea } from 'antd-mobile';
-import { DeleteOutline, RightOutline, StarFill, StarOutline } from 'antd-mobile-icons';
+import { RightOutline, StarFill, StarOutline } from 'antd-mobile-icons';
 import { useEffect, useRef, useState } from 'react';
 import { eventBus } from '@/eventbusbean/event_bus';
 import { HandleEvent } from '@/eventbusbean/events';
@@ -14,6 +14,7 @@ import { uploadFile2, UPLOAD_FAILED_MSG } from '@/network/upload_file';
 import { releaseLocalFile } from '@/platform/local_file';
 import { mediaSrc } from '@/platform/media_library/local_files';
 import { navigator, pageRoute, route, useRoute } from '@/platform/navigator';
+import { assetUrl } from '@/res/assets';
 import { Bean } from '@/ui/globalbean/bean';
 import { AppBarUtils } from '@/ui/widgets/app_bar_utils';
 import { BaseDialog, DialogField } from '@/ui/widgets/base_dialog';
@@ -327,7 +328,7 @@ function ChargeCard({ item, onQty, onAmount, onDelete }: { item: BillBaseCostDat
           {' 元'}
         </span>
         <button type="button" className={styles.delete} aria-label="删除" onClick={onDelete}>
-          <DeleteOutline fontSize={20} />
+          <img src={assetUrl('static/images/ic_delete.svg')} alt="" width={20} height={20} />
         </button>
       </div>
     </div>
