@@ -326,7 +326,7 @@ export function FaultHandleResultPage({ resultType, id }: FaultHandleResultArgs)
       </div>
       {!keyboard && (
         <div className={styles.bar}>
-          <FlowButtonBar data={buttons} busy={busy} onTap={(b) => (b.id === LATER ? pop() : void submit())} />
+          <FlowButtonBar data={buttons} busy={busy} primaryId={SUBMIT} onTap={(b) => (b.id === LATER ? pop() : void submit())} />
         </div>
       )}
     </div>
