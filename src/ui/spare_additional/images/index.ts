@@ -4,6 +4,7 @@ import icTime from './ic_time.svg';
 import ivAddRessPoint from './iv_add_ress_point.svg';
 
 const icDelete = assetUrl('static/images/ic_delete.svg');
+const btnHome = assetUrl('static/images/btn_home.svg');
 
 /** Icons of the spare-part records and their pickers. */
-export const SpareImages = { icDelete, icTaskName, icTime, ivAddRessPoint } as const;
+export const SpareImages = { btnHome, icDelete, icTaskName, icTime, ivAddRessPoint } as const;

@@ -8,6 +8,7 @@ import ivTypes from './iv_types.svg';
 
 const ivStore = assetUrl('static/images/iv_store.svg');
 const icDelete = assetUrl('static/images/ic_delete.svg');
+const btnHome = assetUrl('static/images/btn_home.svg');
 
 /** Icons of the material bill cards and details and of the spare-part picker. */
-export const WarehouseImages = { btnMinTelp, icDelete, ivAddHoe, ivAddSign, ivNumbers, ivStore, ivTimeRange, ivTypes } as const;
+export const WarehouseImages = { btnHome, btnMinTelp, icDelete, ivAddHoe, ivAddSign, ivNumbers, ivStore, ivTimeRange, ivTypes } as const;
