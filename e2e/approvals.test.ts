@@ -165,13 +165,15 @@ test.describe('approval detail page', () => {
     await expect(bar(page)).toHaveText(['更多', '同意']);
   });
 
-  test('a bill of a category the page has no table row for asks for no detail, shows the fixed labels and says so', async ({ page, sim }) => {
+  test('a bill of a category the page has no table row for asks for no detail, shows its own name and says so alone', async ({ page, sim }) => {
     await openHome(page);
-    await openNotice(page, 'MN80006', 99, 'BA202612210199');
+    await page.locator('[data-testid="notice-item"][data-id="MN80006"]').click();
+    await expectTopRoute(page, 'ApprovalPageDetails', { category: 99, billId: 'BA202612210199', title: '资产报废申请' });
     const p = top(page);
+    await expect(p.getByTestId('app-bar')).toHaveText('资产报废申请');
     await expect(p.getByTestId('approval-unsupported')).toHaveText('暂不支持查看该类单据');
-    await expect(p.getByText('基本信息')).toBeVisible();
-    await expect(p.getByTestId('approval-row').first()).toHaveText('审批单号-');
+    await expect(p.getByText('基本信息')).toHaveCount(0);
+    await expect(p.getByTestId('approval-row')).toHaveCount(0);
     await expect(p.getByTestId('flow-button-row')).toHaveCount(0);
     await layersSettled(page);
     // Only the notice's own lookup reached the approval paths.

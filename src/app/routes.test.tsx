@@ -37,8 +37,10 @@ describe('approval router', () => {
     expect(opened(checkAuditBill(category, 'B1', 'F1', undefined, '暂停申请'))?.page).toBe(page);
   });
 
-  it('passes the title to the flow-bill page only', () => {
+  it('passes the title to the flow-bill page, and to the generic page only for a category it cannot draw', () => {
     expect(opened(checkAuditBill(31, 'B1', 'F1', undefined, '暂停申请'))?.args).toMatchObject({ title: '暂停申请' });
     expect(opened(checkAuditBill(36, 'B1', 'F1', undefined, '暂停申请'))?.args).not.toHaveProperty('title');
+    expect(opened(checkAuditBill(1, 'B1', 'F1', undefined, '报修协同申请'))?.args).not.toHaveProperty('title');
+    expect(opened(checkAuditBill(99, 'B1', 'F1', undefined, '资产报废申请'))?.args).toMatchObject({ title: '资产报废申请' });
   });
 });

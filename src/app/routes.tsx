@@ -10,6 +10,7 @@ import type { EquipmentOperationNextProps } from '@/ui/equipment/operation/page_
 import type { BillMaIntMode } from '@/ui/billmaint/list/maint_list_body';
 import type { MaintDetailsArgs } from '@/ui/billmaint/details/page_billmaint_details';
 import type { MaintPointArgs } from '@/ui/billmaint/details/page_billmaint_points_2';
+import { approvalCategory } from '@/ui/home/approval_categories';
 
 /**
  * The one table of the pages that the workbench menu, the notices, the push messages
@@ -381,8 +382,8 @@ export const appPages = {
       <FlowBillApprovalPage auditCategory={category} id={billId} flowBillId={flowBillId} title={title} oid={oid} />
     ),
   ),
-  ApprovalPageDetails: page<{ category: number; billId: string }>('ApprovalPageDetails', ({ category, billId }) => (
-    <ApprovalPageDetails category={category} billId={billId} />
+  ApprovalPageDetails: page<{ category: number; billId: string; title?: string }>('ApprovalPageDetails', ({ category, billId, title }) => (
+    <ApprovalPageDetails category={category} billId={billId} title={title} />
   )),
   /** The approval hand-over picker; it runs the step itself and closes on the next `HandleEvent`. */
   UserSelectorPassedSubmitPage: page<{ id: string; anotherName: string; billId: string }>('UserSelectorPassedSubmitPage', (a) => (
@@ -434,7 +435,8 @@ export function emergencyAlertRoute(eventId: string): RouteSpec {
 /**
  * The approval page of an audit category: the asset, knowledge and emergency bills open
  * the approval host page, the flow bills the flow-bill approval page (with the title),
- * every other category the generic approval page.
+ * every other category the generic approval page (with the title when that page cannot
+ * draw the category, so it can still name the bill).
  */
 export function checkAuditBill(category: number, billId: string, flowBillId: string, oid?: string, title?: string): RouteSpec {
   if ([36, 37, 130, 131, 132, 133, 140, 141, 142, 143, 144, 150, 152].includes(category)) {
@@ -443,6 +445,7 @@ export function checkAuditBill(category: number, billId: string, flowBillId: str
   if ([31, 33, 34, 35, 161, 162, 163, 164, 165, 170].includes(category)) {
     return appPages.FlowBillApprovalPage({ category, billId, flowBillId, title, oid });
   }
+  if (approvalCategory(category) === undefined && title) return appPages.ApprovalPageDetails({ category, billId, title });
   return appPages.ApprovalPageDetails({ category, billId });
 }
 

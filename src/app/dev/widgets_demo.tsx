@@ -153,7 +153,7 @@ export function WidgetsDemoPage() {
                   route(
                     () => (
                       <BaseDialog title="通知" onConfirm={() => navigator.pop()}>
-                        <div style={{ fontSize: 16, padding: '8px 16px' }}>本周六 9:00 进行消防演练，请各岗位准时参加。</div>
+                        <div style={{ fontSize: 16, padding: '8px 0' }}>本周六 9:00 进行消防演练，请各岗位准时参加。</div>
                       </BaseDialog>
                     ),
                     { kind: 'dialog' },

@@ -1,4 +1,4 @@
-import { CheckCircleFill, CloseCircleFill, SearchOutline } from 'antd-mobile-icons';
+import { CloseCircleFill } from 'antd-mobile-icons';
 import { useEffect, useRef, useState } from 'react';
 import { DeviceFailureBean, type DeviceFailureData } from '@/entity/device_failure_bean';
 import { eventBus } from '@/eventbusbean/event_bus';
@@ -8,6 +8,7 @@ import { debugPrint } from '@/network/debug';
 import { breakIfError, getHttp } from '@/network/mixin_http_request';
 import { useLoadingToast } from '@/network/mixin_loading_toast';
 import { pageRoute, useRoute, type RouteSpec } from '@/platform/navigator';
+import { assetUrl } from '@/res/assets';
 import { AppBarUtils } from '@/ui/widgets/app_bar_utils';
 import { BottomButtonBar, MyButton } from '@/ui/widgets/buttons';
 import { afterFrame } from '@/utils/after_frame';
@@ -90,7 +91,7 @@ export function FaultReasonPage({ assetId }: { assetId: string }) {
       {AppBarUtils.appBar({ titleText: '选择设备故障原因' })}
       <div className={styles.searchRow}>
         <label className={styles.field}>
-          <SearchOutline className={styles.icon} />
+          <img className={styles.icon} src={assetUrl('static/images/order_search.svg')} alt="" />
           <input
             className={styles.input}
             value={text}
@@ -132,7 +133,7 @@ export function FaultReasonPage({ assetId }: { assetId: string }) {
                   onClick={() => setTicked((t) => toggleChoice(t, tickKey(fi, ri)))}
                 >
                   <span>{`${ri + 1}, ${r.describe ?? ''}(${r.levelLabel ?? ''})`}</span>
-                  <CheckCircleFill className={on ? styles.tickOn : styles.tickOff} />
+                  <img className={styles.tick} src={assetUrl(on ? 'static/images/iv_round_ok.png' : 'static/images/iv_round_no.svg')} alt="" />
                 </button>
               );
             })}

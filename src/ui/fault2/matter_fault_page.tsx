@@ -1,4 +1,3 @@
-import { EnvironmentOutline, RightOutline, ScanningOutline } from 'antd-mobile-icons';
 import { useEffect, useRef, useState } from 'react';
 import { appPages } from '@/app/routes';
 import type { AudioBean } from '@/entity/audio_bean';
@@ -25,10 +24,11 @@ import { TextWithRequired } from '@/ui/widgets/text_with_required';
 import { LocalStorage } from '@/utils/local_storage';
 import { ToastUtils } from '@/utils/toast_utils';
 import { deviceNameListRoute } from './device_name_list_page';
-import { FaultVoiceField, PickerRow } from './form/fault_form_parts';
+import { FaultVoiceField, PickerRow, RowArrow } from './form/fault_form_parts';
 import { FaultAttachmentUploads } from './form/fault_uploads';
 import { endTimeProblem, minuteText, reportBody, reportProblem, type FaultType } from './matter_fault_model';
 import styles from './matter_fault_page.module.css';
+import { assetUrl } from '@/res/assets';
 
 /** Attachment kinds: the report's files, the handling's files. */
 const REPORT_ATTACH = 35;
@@ -286,7 +286,7 @@ export function MatterFaultPage(args: MatterFaultArgs) {
         titleText: '设备报修',
         actions: [
           <button key="scan" type="button" className={styles.scan} aria-label="扫一扫" onClick={() => void scan()}>
-            <ScanningOutline />
+            <img src={assetUrl('static/images/home_icon_sys.svg')} alt="" />
           </button>,
         ],
       })}
@@ -301,12 +301,12 @@ export function MatterFaultPage(args: MatterFaultArgs) {
             )}
             {asset.locationName !== '' && (
               <span className={styles.location} data-testid="fault-asset-location">
-                <EnvironmentOutline />
+                <img src={assetUrl('static/images/iv_add_ress_point.png')} alt="" />
                 {asset.locationName}
               </span>
             )}
           </span>
-          {!patrol && <RightOutline data-testid="fault-asset-arrow" />}
+          {!patrol && <RowArrow testId="fault-asset-arrow" />}
         </button>
         <DescribeSection
           caption="故障描述"

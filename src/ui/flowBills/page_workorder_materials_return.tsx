@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { useListenable, useOwned } from '@/base/provider';
 import type { FlowBillParams } from '@/model/flow_bill_params';
 import { useRoute } from '@/platform/navigator';
-import { MediaImages } from '@/res/media_images';
+import { AuditBillImages } from './images';
 import { PageAppBar } from '@/ui/widgets/app_bar_utils';
 import { BottomButtonBar, MyButton } from '@/ui/widgets/buttons';
 import { CommonImage } from '@/ui/widgets/common_image';
@@ -72,7 +72,7 @@ function ReturnLine({ line, model }: { line: ReturnModelDetails; model: Material
     <div className={styles.card} data-testid="return-line">
       <div className={styles.cardTop}>
         <div className={styles.picture}>
-          {line.files?.length ? <CommonImage url={picture} width={size} height={size} fit="cover" fallback={MediaImages.defaultImg} /> : null}
+          {line.files?.length ? <CommonImage url={picture} width={size} height={size} fit="cover" fallback={AuditBillImages.btnHome} /> : null}
         </div>
         <div className={styles.texts}>
           <div className={styles.name}>{`${line.materialName ?? ''} (单位：${line.unitName ?? ''})`}</div>

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Virtualizer } from 'virtua';
 import { ChangeNotifierProvider, useViewModel } from '@/base/provider';
 import { useLoadingToast } from '@/network/mixin_loading_toast';
-import { MediaImages } from '@/res/media_images';
+import { ApprovalImages } from './images';
 import { PageAppBar } from '@/ui/widgets/app_bar_utils';
 import { BottomButtonBar, MyButton } from '@/ui/widgets/buttons';
 import { CommonImage } from '@/ui/widgets/common_image';
@@ -115,7 +115,7 @@ function StockRow({ row, model }: { row: ApplyModelData; model: StorageApplyMode
     <div className={styles.row} data-testid="stock-row" data-id={row.materId ?? ''}>
       <div className={styles.top}>
         <div className={styles.picture}>
-          {row.picName ? <CommonImage url={row.picName} width={size} height={size} fit="cover" fallback={MediaImages.defaultImg} lazy={false} /> : '无图片'}
+          {row.picName ? <CommonImage url={row.picName} width={size} height={size} fit="cover" fallback={ApprovalImages.btnHome} lazy={false} /> : '无图片'}
         </div>
         <div className={styles.texts}>
           <div className={styles.name}>{`${row.name ?? ''} (单位：${row.unitName ?? ''})`}</div>

@@ -25,6 +25,8 @@ export interface ApprovalPageDetailsProps {
   category: number;
   /** The approval bill's id. */
   billId: string;
+  /** The bill's own name, the page's title when it cannot draw the category. */
+  title?: string;
 }
 
 function Row({ label, value, hidden = false, onTap, phone = false }: { label: string; value: string; hidden?: boolean; onTap?: () => void; phone?: boolean }) {
@@ -64,7 +66,7 @@ function MaterialLine({ line }: { line: ApprovalDetails }) {
  * button without a form runs at once; "30_Transfer" opens the hand-over picker. The
  * page loads again on every `HandleEvent`.
  */
-export function ApprovalPageDetails({ category, billId }: ApprovalPageDetailsProps) {
+export function ApprovalPageDetails({ category, billId, title }: ApprovalPageDetailsProps) {
   const [model] = useState(() => new ApprovalDetailsModel(category, billId));
   useSyncExternalStore(model.subscribe, model.getVersion, model.getVersion);
   const pickerOpen = useRef(false);
@@ -101,6 +103,22 @@ export function ApprovalPageDetails({ category, billId }: ApprovalPageDetailsPro
     }
   };
 
+  // A category without a table row has nothing to show but its name and the notice.
+  if (!model.supported) {
+    return (
+      <div className={styles.page} data-testid="approval-details">
+        {AppBarUtils.appBar({ titleText: title ?? '' })}
+        <div className={styles.body}>
+          <div className={styles.card} data-testid="approval-content">
+            <div className={styles.unsupported} data-testid="approval-unsupported">
+              {UNSUPPORTED_TEXT}
+            </div>
+          </div>
+        </div>
+      </div>
+    );
+  }
+
   return (
     <div className={styles.page} data-testid="approval-details">
       {AppBarUtils.appBar({ titleText: table?.title ?? '' })}
@@ -129,11 +147,6 @@ export function ApprovalPageDetails({ category, billId }: ApprovalPageDetailsPro
         </div>
         <div className={styles.card} data-testid="approval-content">
           <div className={styles.header}>{table?.heading ?? ''}</div>
-          {!model.supported && (
-            <div className={styles.unsupported} data-testid="approval-unsupported">
-              {UNSUPPORTED_TEXT}
-            </div>
-          )}
           {v.secondCaption !== '' && (
             <div className={styles.caption} data-testid="approval-second-caption">
               {v.secondCaption}

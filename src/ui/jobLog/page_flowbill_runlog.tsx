@@ -4,6 +4,7 @@ import { appConfig } from '@/res/app_config';
 import { httpManager } from '@/network/api';
 import { breakIfError } from '@/network/mixin_http_request';
 import { AppBarUtils } from '@/ui/widgets/app_bar_utils';
+import { EmptyDataWidget } from '@/ui/widgets/empty_data';
 import { LocalStorage } from '@/utils/local_storage';
 import { ToastUtils } from '@/utils/toast_utils';
 import styles from './job_log.module.css';
@@ -36,6 +37,7 @@ function TimeLine({ entry }: { entry: DetailData }) {
  */
 export function WorkFlowBillRunLogPage({ flowBillId }: { flowBillId: string }) {
   const [logs, setLogs] = useState<DetailData[]>([]);
+  const [settled, setSettled] = useState(false);
 
   useEffect(() => {
     let live = true;
@@ -57,6 +59,8 @@ export function WorkFlowBillRunLogPage({ flowBillId }: { flowBillId: string }) {
         setLogs(bean.data ?? []);
       } catch (e) {
         console.error('error:================>', e);
+      } finally {
+        if (live) setSettled(true);
       }
     })();
     return () => {
@@ -68,6 +72,7 @@ export function WorkFlowBillRunLogPage({ flowBillId }: { flowBillId: string }) {
     <div className={styles.page} data-testid="runlog-page">
       {AppBarUtils.appBar({ titleText: '日志' })}
       <div className={styles.body}>
+        {settled && logs.length === 0 && <EmptyDataWidget />}
         {logs.map((e, i) => (
           <TimeLine key={e.logId ?? i} entry={e} />
         ))}

@@ -176,7 +176,7 @@ export function DeviceNamePage({ projectCode, patrolTaskRouteId }: { projectCode
         {roots.map((r, i) => renderNode(r, [], 0, i))}
       </div>
       <div className={styles.bar}>
-        <FlowButtonBar data={BUTTONS} onTap={(b: Bean) => pop(deviceNameResult(b.id, pick.current, pathLabel))} />
+        <FlowButtonBar data={BUTTONS} primaryId="1" onTap={(b: Bean) => pop(deviceNameResult(b.id, pick.current, pathLabel))} />
       </div>
     </div>
   );

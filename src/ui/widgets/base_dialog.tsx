@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState, type InputHTMLAttributes, type ReactNode } from 'react';
 import { useRoute } from '@/platform/navigator';
 import styles from './base_dialog.module.css';
 
@@ -56,4 +56,9 @@ export function BaseDialog({
       </div>
     </div>
   );
+}
+
+/** The text field of a `BaseDialog`: filled and framed, so it shows where to type. */
+export function DialogField(props: InputHTMLAttributes<HTMLInputElement>) {
+  return <input {...props} className={styles.field} />;
 }

@@ -15,14 +15,19 @@ export interface FlowButtonBarProps {
   onTap: (bean: Bean) => void;
   /** An action is being sent: every button shows it is busy and takes no tap. */
   busy?: boolean;
+  /**
+   * Id of the action that does the work, drawn filled; the other of a pair is outlined.
+   * The first action when absent. The bar's order does not change.
+   */
+  primaryId?: string;
 }
 
 /**
- * The bottom bar of flow actions. One or two actions show side by side, the first
- * (filled) on the right; with more, "更多" holds every action but the first in a
+ * The bottom bar of flow actions. One or two actions show side by side, the first on
+ * the right; the one that does the work (`primaryId`, else the first) is filled; with more, "更多" holds every action but the first in a
  * menu that opens above the bar.
  */
-export function FlowButtonBar({ data, onTap, busy = false }: FlowButtonBarProps) {
+export function FlowButtonBar({ data, onTap, busy = false, primaryId }: FlowButtonBarProps) {
   const nav = useNavigator();
   const rowRef = useRef<HTMLDivElement>(null);
   const [open, setOpen] = useState(false);
@@ -32,6 +37,7 @@ export function FlowButtonBar({ data, onTap, busy = false }: FlowButtonBarProps)
   const withMenu = beans.length > 2;
   const menu = withMenu ? beans.slice(1) : [];
   const [left, right] = withMenu ? [null, beans[0]] : beans.length === 2 ? [beans[1], beans[0]] : [null, beans[0]];
+  const leftFilled = left !== null && primaryId !== undefined && left.id === primaryId;
 
   const openMenu = () => {
     if (open) return;
@@ -73,13 +79,13 @@ export function FlowButtonBar({ data, onTap, busy = false }: FlowButtonBarProps)
         {left && (
           <>
             <div className={styles.slot} style={{ flex: 1 }}>
-              <MyTextButton text={left.label} outline busy={busy} onTap={() => onTap(left)} />
+              <MyTextButton text={left.label} outline={!leftFilled} busy={busy} onTap={() => onTap(left)} />
             </div>
             <div className={styles.gap} />
           </>
         )}
         <div className={styles.slot} style={{ flex: withMenu ? 5 : 1 }}>
-          <MyTextButton text={right.label} busy={busy} onTap={() => onTap(right)} />
+          <MyTextButton text={right.label} outline={leftFilled} busy={busy} onTap={() => onTap(right)} />
         </div>
       </div>
     </div>

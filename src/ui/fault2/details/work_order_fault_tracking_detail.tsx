@@ -1,4 +1,4 @@
-import { DownOutline, MoreOutline, StarFill, StarOutline, UpOutline } from 'antd-mobile-icons';
+import { DownOutline, MoreOutline, UpOutline } from 'antd-mobile-icons';
 import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { appPages } from '@/app/routes';
 import { eventBus } from '@/eventbusbean/event_bus';
@@ -162,7 +162,7 @@ export function WorkOrderFaultTrackingDetail({ id = '' }: { id?: string }) {
         data-testid="fault-concern"
         onClick={() => void model.setConcern()}
       >
-        {t?.isConcern === true ? <StarFill /> : <StarOutline />}
+        <img src={assetUrl(t?.isConcern === true ? 'static/images/iv_fault_concern.svg' : 'static/images/iv_fault_concerns.svg')} alt="" />
       </button>
       <CustomDropDownMenu
         items={menuItems}
@@ -218,9 +218,7 @@ export function WorkOrderFaultTrackingDetail({ id = '' }: { id?: string }) {
           </Row>
           <Row label="提单人">{creatorCall}</Row>
           {t?.isExpired === 1 && (
-            <span className={styles.stamp} data-testid="fault-expired">
-              已超时
-            </span>
+            <img className={styles.stamp} src={assetUrl('static/images/iv_fault_expired.png')} alt="已超时" data-testid="fault-expired" />
           )}
           {!collapsed && (
             <div data-testid="fault-times">
@@ -290,10 +288,10 @@ export function WorkOrderFaultTrackingDetail({ id = '' }: { id?: string }) {
           </div>
         ) : (
           <div className={styles.assetTiles} data-testid="fault-asset-tiles">
-            <AssetTile label="故障记录" onTap={() => void navigator.push(appPages.TroubleRecordPage({ ...assetArgs, categoryId: t?.categoryId ?? '' }))} />
-            <AssetTile label="设备信息" onTap={() => void navigator.push(appPages.EquipmentDetailPage(assetArgs))} />
-            <AssetTile label="运行记录" onTap={() => void navigator.push(appPages.EquipmentRunningLogPage(assetArgs))} />
-            <AssetTile label="运维记录" onTap={() => void navigator.push(appPages.EquipmentOperationRecordPage(assetArgs))} />
+            <AssetTile label="故障记录" icon="static/images/iv_fault_detil_1.svg" onTap={() => void navigator.push(appPages.TroubleRecordPage({ ...assetArgs, categoryId: t?.categoryId ?? '' }))} />
+            <AssetTile label="设备信息" icon="static/images/iv_fault_detil_2.svg" onTap={() => void navigator.push(appPages.EquipmentDetailPage(assetArgs))} />
+            <AssetTile label="运行记录" icon="static/images/iv_fault_detil_3.svg" onTap={() => void navigator.push(appPages.EquipmentRunningLogPage(assetArgs))} />
+            <AssetTile label="运维记录" icon="static/images/iv_fault_detil_4.svg" onTap={() => void navigator.push(appPages.EquipmentOperationRecordPage(assetArgs))} />
           </div>
         )}
         <div style={{ height: 100 }} />
@@ -338,9 +336,10 @@ function Row({ label, children, testId }: { label: string; children: ReactNode; 
   );
 }
 
-function AssetTile({ label, onTap }: { label: string; onTap: () => void }) {
+function AssetTile({ label, icon, onTap }: { label: string; icon: string; onTap: () => void }) {
   return (
     <button type="button" className={styles.assetTile} onClick={onTap}>
+      <img src={assetUrl(icon)} alt="" />
       {label}
     </button>
   );

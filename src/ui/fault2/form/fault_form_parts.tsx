@@ -2,6 +2,7 @@ import { EnvironmentOutline, RightOutline } from 'antd-mobile-icons';
 import type { ReactNode } from 'react';
 import type { AudioBean } from '@/entity/audio_bean';
 import { debugPrint } from '@/network/debug';
+import { assetUrl } from '@/res/assets';
 import { RecordAudioButton } from '@/ui/widgets/button_record_audio';
 import type { ObservableValue } from '@/ui/widgets/observable_value';
 import { TextWithRequired } from '@/ui/widgets/text_with_required';
@@ -58,6 +59,11 @@ export function FaultVoiceField({ voiceText, onVoice }: { voiceText: ObservableV
       onUploaded={(f) => debugPrint('uploaded', f)}
     />
   );
+}
+
+/** The grey forward arrow at the end of a row that opens a picker. */
+export function RowArrow({ testId }: { testId?: string }) {
+  return <img className={styles.rowArrow} src={assetUrl('static/images/iv_right_op.svg')} alt="" data-testid={testId} />;
 }
 
 /** A picker row: the required mark where asked, the caption, the current value in grey and an arrow. */

@@ -1,5 +1,5 @@
 import { TextArea } from 'antd-mobile';
-import { CheckCircleFill, RightOutline } from 'antd-mobile-icons';
+import { CheckCircleFill } from 'antd-mobile-icons';
 import { useEffect, useRef, useState } from 'react';
 import { eventBus } from '@/eventbusbean/event_bus';
 import { HandleEvent } from '@/eventbusbean/events';
@@ -19,6 +19,7 @@ import { ToastUtils } from '@/utils/toast_utils';
 import { IotShadowBean, type Values } from '../bean/iotshadow_entity';
 import { ReadingsGate, limitsText, valueText } from './fault_acceptance_model';
 import { useFaultPeoplePicker } from './page_fault_dispatch';
+import { RowArrow } from './fault_form_parts';
 import { styles } from './fault_step_styles';
 import { dropFocusOnFreeTap } from '@/platform/keyboard';
 
@@ -114,7 +115,7 @@ export function FaultAcceptance({ id, anotherName, taskId, billId, assetId }: Fa
         <button type="button" className={styles.row} onClick={pick} data-testid="people-row">
           <TextWithRequired text="验收人" />
           <span className={styles.grey}>
-            <span data-testid="people-choice">{acceptor.name}</span> <RightOutline />
+            <span data-testid="people-choice">{acceptor.name}</span> <RowArrow />
           </span>
         </button>
         <div className={styles.row}>

@@ -1,5 +1,4 @@
-import { Switch } from 'antd-mobile';
-import { AddCircleOutline, DeleteOutline } from 'antd-mobile-icons';
+import { DeleteOutline } from 'antd-mobile-icons';
 import dayjs from 'dayjs';
 import { useEffect, useRef, useState } from 'react';
 import { AudioBean } from '@/entity/audio_bean';
@@ -13,6 +12,7 @@ import { useLoadingToast } from '@/network/mixin_loading_toast';
 import { dropFocusOnFreeTap, useKeyboardVisible } from '@/platform/keyboard';
 import { navigator, useRoute } from '@/platform/navigator';
 import { appConfig } from '@/res/app_config';
+import { assetUrl } from '@/res/assets';
 import type { AssetBean } from '@/ui/globalbean/asset_bean';
 import { Bean } from '@/ui/globalbean/bean';
 import { AppBarUtils } from '@/ui/widgets/app_bar_utils';
@@ -269,7 +269,7 @@ export function FaultHandleResultPage({ resultType, id }: FaultHandleResultArgs)
         <div className={styles.steps} data-testid="fault-steps">
           <button type="button" className={styles.stepHead} onClick={addStep} aria-label="添加步骤">
             <span>处理过程</span>
-            <AddCircleOutline fontSize={20} color="#c7020a" />
+            <img src={assetUrl('static/images/iv_fault_add.svg')} alt="" width={20} height={20} />
           </button>
           {form.steps.map((s, i) => (
             <button
@@ -309,7 +309,16 @@ export function FaultHandleResultPage({ resultType, id }: FaultHandleResultArgs)
         <PickerRow caption="结束处理时间" required value={form.end} testId="row-end" onTap={() => void pickTime(1)} />
         <div className={styles.row}>
           <span>影响设备运行</span>
-          <Switch checked={form.impact === 1} aria-label="影响设备运行" style={{ '--checked-color': '#c7020a' }} onChange={(on) => edit(['impact'], (r) => ({ ...r, impact: on ? 1 : 0 }))} />
+          <button
+            type="button"
+            role="switch"
+            aria-checked={form.impact === 1}
+            aria-label="影响设备运行"
+            className={styles.toggle}
+            onClick={() => edit(['impact'], (r) => ({ ...r, impact: r.impact === 1 ? 0 : 1 }))}
+          >
+            <img src={assetUrl(form.impact === 1 ? 'static/images/iv_faultresults_on.svg' : 'static/images/iv_faultresults_off.svg')} alt="" />
+          </button>
         </div>
         <PickerRow caption="处理人　" value={handlersCaption(form)} testId="row-handlers" onTap={() => void openHandlers()} />
         <PickerRow caption="委外单位" value={form.unitCaption} testId="row-unit" onTap={() => sheet('选择委外单位 ', options.current.units, (o) => edit(['unitId'], (r) => ({ ...r, unitId: o.value ?? '', unitCaption: o.label ?? '' })))} />
@@ -317,7 +326,7 @@ export function FaultHandleResultPage({ resultType, id }: FaultHandleResultArgs)
       </div>
       {!keyboard && (
         <div className={styles.bar}>
-          <FlowButtonBar data={buttons} busy={busy} onTap={(b) => (b.id === LATER ? pop() : void submit())} />
+          <FlowButtonBar data={buttons} busy={busy} primaryId={SUBMIT} onTap={(b) => (b.id === LATER ? pop() : void submit())} />
         </div>
       )}
     </div>

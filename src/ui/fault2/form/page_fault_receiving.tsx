@@ -1,4 +1,3 @@
-import { RightOutline } from 'antd-mobile-icons';
 import { useState } from 'react';
 import { eventBus } from '@/eventbusbean/event_bus';
 import { HandleEvent } from '@/eventbusbean/events';
@@ -13,6 +12,7 @@ import { useSingleFlight } from '@/utils/single_flight';
 import { ToastUtils } from '@/utils/toast_utils';
 import { minuteText } from '@/ui/repair/form/working_form';
 import { endProblem, receivingPrefill } from './fault_step_forms';
+import { RowArrow } from './fault_form_parts';
 import { styles } from './fault_step_styles';
 
 export interface FaultReceivingArgs {
@@ -75,7 +75,7 @@ export function FaultReceiving({ id, anotherName, taskId, billId, expectTimes }:
           <button key={caption} type="button" className={styles.row} onClick={() => void showTimePicker(which)} data-testid="time-row">
             <TextWithRequired text={caption} />
             <span className={styles.grey}>
-              <span data-testid="time-value">{value}</span> <RightOutline />
+              <span data-testid="time-value">{value}</span> <RowArrow />
             </span>
           </button>
         ))}

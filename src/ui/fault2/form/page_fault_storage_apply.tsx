@@ -7,7 +7,7 @@ import { breakIfError, getHttp, postHttp } from '@/network/mixin_http_request';
 import { useLoadingToast } from '@/network/mixin_loading_toast';
 import { navigator, pageRoute, useRoute } from '@/platform/navigator';
 import { appConfig } from '@/res/app_config';
-import { assetUrl, Images } from '@/res/assets';
+import { assetUrl } from '@/res/assets';
 import { MediaImages } from '@/res/media_images';
 import { AppBarUtils } from '@/ui/widgets/app_bar_utils';
 import { CountBadge } from '@/ui/widgets/badge';
@@ -195,7 +195,7 @@ export function FaultStorageApply({ taskId, taskCode }: FaultStorageApplyArgs) {
       <div className={styles.list} ref={listRef} data-testid="stock-list">
         {rows.length === 0 ? (
           <div className={styles.empty}>
-            <img src={assetUrl(Images.noData)} alt="" className={styles.emptyImg} />
+            <img src={assetUrl('static/images/iv_storage_nodata.svg')} alt="" className={styles.emptyImg} />
             <div>暂无备件</div>
             <MyButton.primary text="添加备件" onTap={() => void addMaterial()} data-testid="add-material" />
           </div>
@@ -231,7 +231,7 @@ export function FaultStorageApply({ taskId, taskCode }: FaultStorageApplyArgs) {
                     setRows((rs) => withChosen(rs, next));
                   }}
                 >
-                  ×
+                  <img src={assetUrl('static/images/iv_matter_dele.svg')} alt="" />
                 </button>
               </div>
               <div className={styles.entryBody}>

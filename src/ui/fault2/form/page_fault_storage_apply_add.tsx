@@ -1,4 +1,3 @@
-import { RightOutline } from 'antd-mobile-icons';
 import { useEffect, useRef, useState } from 'react';
 import { StateTypeBean, type StateTypeData } from '@/entity/state_type_bean';
 import { debugPrint } from '@/network/debug';
@@ -17,6 +16,7 @@ import { ApplyModelEntity } from '@/ui/warehouse/bean/apply_model_entity';
 import { useSingleFlight } from '@/utils/single_flight';
 import { ToastUtils } from '@/utils/toast_utils';
 import { AddMaterBean, MaterStoreIn, StorageResultData } from '../bean/mater_store_in';
+import { RowArrow } from './fault_form_parts';
 import { styles } from './fault_step_styles';
 
 export interface FaultStorageApplyAddArgs {
@@ -127,7 +127,7 @@ export function FaultStorageApplyAdd({ storeId, storeName, taskCode }: FaultStor
         <button type="button" className={styles.row} onClick={pickBrand} data-testid="brand-row">
           <TextWithRequired text="品牌" />
           <span className={styles.grey}>
-            <span data-testid="brand-name">{brand.name}</span> <RightOutline />
+            <span data-testid="brand-name">{brand.name}</span> <RowArrow />
           </span>
         </button>
         <label className={styles.row}>

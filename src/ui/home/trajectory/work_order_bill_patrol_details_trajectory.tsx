@@ -126,10 +126,13 @@ export function TimeLineEntry({
   entry,
   onFile,
   onBill,
+  tagOthers = false,
 }: {
   entry: MaintlogsbeanData;
   onFile: (position: number, files: string[]) => void;
   onBill?: (bill: NonNullable<MaintlogsbeanData['billInfo']>) => void;
+  /** The location patrol's look: a main entry's title plain, every other one on the red tag. */
+  tagOthers?: boolean;
 }) {
   const { date, time } = entryWhen(entry);
   const main = entry.isMain === true;
@@ -142,10 +145,16 @@ export function TimeLineEntry({
         <div className={styles.date}>{date}</div>
       </div>
       <div className={styles.rule} />
-      <div className={main ? styles.dot : styles.tick} />
+      {tagOthers && !main ? <img className={styles.marker} src={assetUrl('static/images/iv_log_back_coler_l.svg')} alt="" /> : <div className={main ? styles.dot : styles.tick} />}
       <div className={styles.content}>
         <div className={styles.titleRow}>
-          <span className={main ? styles.mainTitle : styles.title}>{entry.title ?? ''}</span>
+          {tagOthers ? (
+            <span className={main ? styles.plainTitle : styles.tagTitle} style={main ? undefined : { backgroundImage: `url(${assetUrl('static/images/iv_log_back_coler.svg')})` }}>
+              {entry.title ?? ''}
+            </span>
+          ) : (
+            <span className={main ? styles.mainTitle : styles.title}>{entry.title ?? ''}</span>
+          )}
           {isOverdue(entry) && <span className={styles.overdue}>逾期</span>}
         </div>
         {entry.appRemark && <div className={styles.remark}>{entry.appRemark}</div>}

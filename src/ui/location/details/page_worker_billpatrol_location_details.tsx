@@ -213,6 +213,7 @@ export function WorkOrderBillPatrolLocationDetails({ taskId: openingId }: { task
                 <TimeLineEntry
                   key={e.logId ?? i}
                   entry={{ ...e, isMain: e.isMain ?? true }}
+                  tagOthers
                   onFile={(position, files) => void openPhotoGallery(position, files)}
                   onBill={(bill) => void navigator.push(appPages.ApprovalPageDetails({ category: bill.type ?? 1, billId: bill.id ?? '' }))}
                 />

@@ -93,15 +93,7 @@ export function TaskCheckForm<M extends string>({ family, mode, id, anotherName,
                   role="radio"
                   aria-checked={pass === v}
                   onClick={() => setPass(v)}
-                  style={{
-                    width: 'calc(70 * var(--px))',
-                    height: 'calc(35 * var(--px))',
-                    minWidth: 48,
-                    border: 'none',
-                    borderRadius: 4,
-                    background: pass === v ? '#C7020A' : '#F0F0F0',
-                    color: pass === v ? '#FFFFFF' : '#000000',
-                  }}
+                  className={`${styles.verdict} ${pass === v ? styles.verdictOn : ''}`}
                 >
                   {v ? '通过' : '不通过'}
                 </button>

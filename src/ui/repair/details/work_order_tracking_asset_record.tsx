@@ -1,5 +1,4 @@
 import { SpinLoading } from 'antd-mobile';
-import { FileOutline } from 'antd-mobile-icons';
 import { useEffect, useState } from 'react';
 import { TaskModel, type TaskModelData } from '@/entity/task_model';
 import { httpManager } from '@/network/api';
@@ -60,7 +59,7 @@ export function WorkOrderTrackingAssetRecord({ assetId, projectCode }: { assetId
                 data-testid="asset-record-row"
                 onClick={() => void openDocumentReader({ title: row.fileName ?? '', url: row.attachName ?? '' })}
               >
-                <FileOutline className={styles.icon} />
+                <img className={styles.icon} src={assetUrl('static/images/iv_asset_reord.svg')} alt="" />
                 <div className={styles.texts}>
                   <div className={styles.name}>{` ${row.fileName ?? ''}`}</div>
                   <div className={styles.time}>{`  ${row.createdTime ?? ''}`}</div>

@@ -1,4 +1,4 @@
-import { PhoneFill, VideoOutline } from 'antd-mobile-icons';
+import { PhoneFill } from 'antd-mobile-icons';
 import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { appPages } from '@/app/routes';
 import type { DetailData } from '@/entity/detail_logs';
@@ -7,6 +7,7 @@ import { HandleEvent } from '@/eventbusbean/events';
 import { FlowBillParams } from '@/model/flow_bill_params';
 import { flowButtonBeans, flowButtonOf } from '@/model/flow_client';
 import { navigator, pageRoute, route, type RouteSpec } from '@/platform/navigator';
+import { assetUrl } from '@/res/assets';
 import type { Bean } from '@/ui/globalbean/bean';
 import { AppBarUtils } from '@/ui/widgets/app_bar_utils';
 import { FlowButtonBar } from '@/ui/widgets/flow_button_bar';
@@ -172,7 +173,7 @@ export function WorkOrderTrackingDetail({ id = '' }: { id?: string }) {
             )}
             {model.firstVideo !== '' && (
               <button type="button" className={styles.videoIcon} aria-label="视频" onClick={() => void openVideoPlayer(model.firstVideo, true)}>
-                <VideoOutline />
+                <img src={assetUrl('static/images/iv_repair_v.svg')} alt="" />
               </button>
             )}
           </div>

@@ -1,5 +1,5 @@
 import { TextArea } from 'antd-mobile';
-import { DeleteOutline, RightOutline, StarFill, StarOutline } from 'antd-mobile-icons';
+import { RightOutline, StarFill, StarOutline } from 'antd-mobile-icons';
 import { useEffect, useRef, useState } from 'react';
 import { eventBus } from '@/eventbusbean/event_bus';
 import { HandleEvent } from '@/eventbusbean/events';
@@ -14,9 +14,10 @@ import { uploadFile2, UPLOAD_FAILED_MSG } from '@/network/upload_file';
 import { releaseLocalFile } from '@/platform/local_file';
 import { mediaSrc } from '@/platform/media_library/local_files';
 import { navigator, pageRoute, route, useRoute } from '@/platform/navigator';
+import { assetUrl } from '@/res/assets';
 import { Bean } from '@/ui/globalbean/bean';
 import { AppBarUtils } from '@/ui/widgets/app_bar_utils';
-import { BaseDialog } from '@/ui/widgets/base_dialog';
+import { BaseDialog, DialogField } from '@/ui/widgets/base_dialog';
 import { FlowButtonBar } from '@/ui/widgets/flow_button_bar';
 import { InputNumber } from '@/ui/widgets/input_number';
 import { RatingBar } from '@/ui/widgets/ratingbar/rating_bar';
@@ -119,14 +120,7 @@ function AmountDialog() {
   };
   return (
     <BaseDialog title="请输入" onConfirm={confirm}>
-      <input
-        aria-label="实收费用"
-        value={text}
-        autoFocus
-        inputMode="decimal"
-        onChange={(e) => setText(e.target.value)}
-        style={{ width: '100%', border: 0, outline: 'none', fontSize: 15, padding: '8px 0', background: '#f5f5f5' }}
-      />
+      <DialogField aria-label="实收费用" value={text} autoFocus inputMode="decimal" onChange={(e) => setText(e.target.value)} />
     </BaseDialog>
   );
 }
@@ -334,7 +328,7 @@ function ChargeCard({ item, onQty, onAmount, onDelete }: { item: BillBaseCostDat
           {' 元'}
         </span>
         <button type="button" className={styles.delete} aria-label="删除" onClick={onDelete}>
-          <DeleteOutline fontSize={20} />
+          <img src={assetUrl('static/images/ic_delete.svg')} alt="" width={20} height={20} />
         </button>
       </div>
     </div>

@@ -85,7 +85,7 @@ export function SignatureChargeProject({ chosen }: { chosen: readonly BillBaseCo
           </div>
         )}
       </div>
-      <FlowButtonBar data={pickerButtons} onTap={onTap} />
+      <FlowButtonBar data={pickerButtons} primaryId="2" onTap={onTap} />
     </div>
   );
 }

@@ -1,4 +1,3 @@
-import { AddCircleOutline, DeleteOutline } from 'antd-mobile-icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { eventBus } from '@/eventbusbean/event_bus';
 import { HandleEvent } from '@/eventbusbean/events';
@@ -6,8 +5,9 @@ import { dispatch, FlowRunOrder } from '@/model/flow_client';
 import { Address } from '@/network/address';
 import { breakIfError, getHttp } from '@/network/mixin_http_request';
 import { navigator, route, useRoute } from '@/platform/navigator';
+import { assetUrl } from '@/res/assets';
 import { AppBarUtils } from '@/ui/widgets/app_bar_utils';
-import { BaseDialog } from '@/ui/widgets/base_dialog';
+import { BaseDialog, DialogField } from '@/ui/widgets/base_dialog';
 import { BottomButtonBar, MyButton } from '@/ui/widgets/buttons';
 import { TextWithRequired } from '@/ui/widgets/text_with_required';
 import { useSingleFlight } from '@/utils/single_flight';
@@ -45,15 +45,7 @@ function MaterialFieldDialog({ field }: { field: MaterialField }) {
   };
   return (
     <BaseDialog title={spec.hint} onConfirm={confirm}>
-      <input
-        aria-label={spec.hint}
-        value={text}
-        autoFocus
-        inputMode={spec.inputMode}
-        maxLength={spec.max}
-        onChange={(e) => setText(e.target.value)}
-        style={{ width: '100%', border: 0, outline: 'none', fontSize: 15, padding: '8px 0' }}
-      />
+      <DialogField aria-label={spec.hint} value={text} autoFocus inputMode={spec.inputMode} maxLength={spec.max} onChange={(e) => setText(e.target.value)} />
     </BaseDialog>
   );
 }
@@ -121,8 +113,8 @@ export function RepairMaterialRecord({ id, anotherName, poolId, billId }: Repair
   });
 
   const add = (
-    <button type="button" aria-label="添加物料" onClick={() => setRows((rs) => [emptyMaterial(), ...rs])} style={{ border: 0, background: 'none', padding: 8 }}>
-      <AddCircleOutline fontSize={22} />
+    <button type="button" aria-label="添加物料" onClick={() => setRows((rs) => [emptyMaterial(), ...rs])} style={{ border: 0, background: 'none', padding: 8, display: 'flex' }}>
+      <img src={assetUrl('static/images/re_order_delete_add.svg')} alt="" width={22} height={22} />
     </button>
   );
   return (
@@ -151,7 +143,7 @@ export function RepairMaterialRecord({ id, anotherName, poolId, billId }: Repair
                 onClick={() => setRows((rs) => rs.filter((_, j) => j !== i))}
                 style={{ border: 0, background: 'none', color: '#666', display: 'inline-flex', alignItems: 'center', gap: 4 }}
               >
-                <DeleteOutline /> 删除
+                <img src={assetUrl('static/images/re_order_deletes.svg')} alt="" width={16} height={16} /> 删除
               </button>
             </div>
           </div>

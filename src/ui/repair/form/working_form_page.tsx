@@ -1,4 +1,4 @@
-import { Switch, TextArea } from 'antd-mobile';
+import { TextArea } from 'antd-mobile';
 import { RightOutline } from 'antd-mobile-icons';
 import { useRef, useState } from 'react';
 import { eventBus } from '@/eventbusbean/event_bus';
@@ -6,6 +6,7 @@ import { HandleEvent } from '@/eventbusbean/events';
 import { flowBillRun, FlowRunOrder } from '@/model/flow_client';
 import { uploadFile2 } from '@/network/upload_file';
 import { useRoute } from '@/platform/navigator';
+import { assetUrl } from '@/res/assets';
 import { Bean } from '@/ui/globalbean/bean';
 import { AppBarUtils } from '@/ui/widgets/app_bar_utils';
 import { DatePicker } from '@/ui/widgets/datetime_picker/datetime_picker';
@@ -111,7 +112,9 @@ export function WorkingFormPage({ type, id, anotherName, poolId, billId }: Worki
         {kind.cost && (
           <div className={styles.row}>
             <span id="is-cost">是否收费</span>
-            <Switch aria-labelledby="is-cost" checked={isCost} onChange={setIsCost} />
+            <button type="button" role="switch" aria-labelledby="is-cost" aria-checked={isCost} className={styles.costSwitch} onClick={() => setIsCost(!isCost)}>
+              <img src={assetUrl(isCost ? 'static/images/iv_on_voice.svg' : 'static/images/iv_off_voice.svg')} alt="" />
+            </button>
           </div>
         )}
         {kind.label !== undefined && (

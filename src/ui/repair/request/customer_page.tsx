@@ -1,10 +1,10 @@
-import { AddOutline } from 'antd-mobile-icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { eventBus } from '@/eventbusbean/event_bus';
 import { HandlePeopleEvent } from '@/eventbusbean/events';
 import { netFetch } from '@/network/api';
 import { pageRoute, useNavigator, useRoute } from '@/platform/navigator';
 import { appConfig } from '@/res/app_config';
+import { assetUrl } from '@/res/assets';
 import { WidgetImages } from '@/res/widget_images';
 import { AppBarUtils } from '@/ui/widgets/app_bar_utils';
 import { BottomButtonBar, MyButton } from '@/ui/widgets/buttons';
@@ -94,7 +94,7 @@ export function CustomerPage({ projectCode, projectName }: { projectCode: string
         titleText: '选择客户',
         actions: [
           <button key="add" type="button" className={styles.addIcon} aria-label="添加客户" onClick={addCustomer}>
-            <AddOutline />
+            <img src={assetUrl('static/images/iv_add_cusign.svg')} alt="" />
           </button>,
         ],
       })}
@@ -106,7 +106,7 @@ export function CustomerPage({ projectCode, projectName }: { projectCode: string
           search(text);
         }}
       >
-        <img src={WidgetImages.ivSearch} alt="" />
+        <img src={assetUrl('static/images/order_search.svg')} alt="" />
         <input
           type="search"
           value={text}
@@ -145,7 +145,7 @@ export function CustomerPage({ projectCode, projectName }: { projectCode: string
                     setChosen({ id: row.id, name: row.name });
                   }}
                 >
-                  <img src={on ? WidgetImages.icRadioChecked : WidgetImages.ivUpFault} alt="" />
+                  <img src={assetUrl(on ? 'static/images/iv_round_ok.png' : 'static/images/iv_round_no.svg')} alt="" />
                   <div>
                     <div className={styles.customerName}>{row.name ?? ''}</div>
                     <div className={styles.customerTel}>{row.contractTel ?? ''}</div>

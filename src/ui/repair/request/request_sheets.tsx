@@ -2,7 +2,7 @@ import { PickerView } from 'antd-mobile';
 import type { PickerValue } from 'antd-mobile/es/components/picker-view';
 import { useState } from 'react';
 import { navigator as appNavigator, route, type NavigatorApi } from '@/platform/navigator';
-import { WidgetImages } from '@/res/widget_images';
+import { assetUrl } from '@/res/assets';
 import { ToastUtils } from '@/utils/toast_utils';
 import { moveWheel, subCategoriesOf, type CategoryChoice, type WheelNode, type WheelSelection } from './matter_form';
 import styles from './request_sheets.module.css';
@@ -143,7 +143,7 @@ function CategorySheet({ choice: initial, onPickCategory, onPickSub, onDone, onC
                 onClick={() => setChoice(onPickSub(i))}
               >
                 <span>{s.label ?? ''}</span>
-                <img className={styles.mark} src={on ? WidgetImages.icRadioChecked : WidgetImages.ivUpFault} alt="" />
+                <img className={styles.mark} src={assetUrl(on ? 'static/images/iv_round_ok.png' : 'static/images/iv_round_no.svg')} alt="" />
               </button>
             );
           })}

@@ -4,7 +4,6 @@ import { ChangeNotifierProvider, useReadViewModel, useViewModel } from '@/base/p
 import type { MaterialBean } from '@/entity/material_bean';
 import { useLoadingToast } from '@/network/mixin_loading_toast';
 import { navigator, useRoute } from '@/platform/navigator';
-import { MediaImages } from '@/res/media_images';
 import type { EventTask } from '@/ui/emergency';
 import { stockLineKey, type ApplyModelEntity } from '@/ui/warehouse/bean/apply_model_entity';
 import { PageAppBar } from '@/ui/widgets/app_bar_utils';
@@ -183,7 +182,7 @@ function SpareItemWidget({ part, editAble, onQty, onDelete }: { part: MaterialBe
   const size = cssPx(140);
   return (
     <div className={styles.part} data-testid="spare-part" data-id={part.materId ?? ''}>
-      <div className={styles.picture}>{part.picName ? <CommonImage url={part.picName} width={size} height={size} fit="cover" fallback={MediaImages.defaultImg} lazy={false} /> : null}</div>
+      <div className={styles.picture}>{part.picName ? <CommonImage url={part.picName} width={size} height={size} fit="cover" fallback={SpareImages.btnHome} lazy={false} /> : null}</div>
       <div className={styles.texts}>
         <div className={styles.nameLine}>
           <span className={styles.name}>{`${part.name ?? ''}（单位：${part.unitName ?? ''}）`}</span>
