@@ -4,6 +4,7 @@ import type { HomeData } from '../backend-sim/modules/home.ts';
 import { expect, test, twoFrames, type SimControl } from './fixtures.ts';
 import { faultMatrix } from './fault_matrix.ts';
 import { afterSessionKeys, expectTopRoute, storedSession, topRoute } from './session.ts';
+import { expectNoSeriousA11yViolations } from './a11y.ts';
 
 // A fake camera, allowed: the scanner page runs its real camera path, and tests hand it the code.
 test.use({
@@ -138,6 +139,7 @@ test('the workbench shows the granted menu groups and every menu code opens its 
   await login(page);
   await tab(page, '应用').click();
   await expect(page.getByTestId('menu-group-title')).toHaveText(['报修管理', '故障管理', '巡检保养', '设备与应急', '资产物资']);
+  await expectNoSeriousA11yViolations(page);
   expect(new Set(menuTable.map(([code]) => code)).size).toBe(29);
   for (const [code, caption, name, args] of menuTable) {
     const tile = page.locator(`[data-code="${code}"]`);

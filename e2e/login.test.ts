@@ -4,6 +4,7 @@ import type { AccountData } from '../backend-sim/modules/account.ts';
 import { expect, test, twoFrames, type SimControl } from './fixtures.ts';
 import { faultMatrix } from './fault_matrix.ts';
 import { expectTopRoute } from './session.ts';
+import { expectNoSeriousA11yViolations } from './a11y.ts';
 
 const pref = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
 const allLocalStorage = (page: Page) =>
@@ -39,8 +40,11 @@ test('a fresh profile is asked for consent; agreeing stores it and the registrat
   await page.goto('/');
   const dialog = page.getByText('隐私政策', { exact: true }).first();
   await expect(dialog).toBeVisible();
+  await expect(page.getByRole('dialog', { name: '隐私政策' })).toBeVisible();
+  await expectNoSeriousA11yViolations(page);
   expect(await pref(page, 'Privacy')).toBeNull();
   await agree(page);
+  await expectNoSeriousA11yViolations(page);
   expect(await pref(page, 'Privacy')).toBe('1');
   // The next opening asks no more.
   await page.reload();

@@ -3,6 +3,7 @@ import type { RepairData } from '../backend-sim/modules/repair.ts';
 import { faultMatrix } from './fault_matrix.ts';
 import { expect, expectStepRunOrder, test, type SimControl } from './fixtures.ts';
 import { expectTopRoute } from './session.ts';
+import { expectNoSeriousA11yViolations } from './a11y.ts';
 
 const POOL_ID = 'RB202612210001';
 
@@ -50,6 +51,7 @@ test.describe('repair order lists', () => {
     const mine = (await orders(sim)).filter((o) => o.projectCode === 'P0101');
     const count = (state: number) => mine.filter((o) => o.state === state).length;
     await expect(list.getByRole('tab')).toHaveText([` 全部(${mine.length})`, `待派单(${count(0)})`, `待接单(${count(15)})`]);
+    await expectNoSeriousA11yViolations(page);
     expect(await lastBody(sim, 'api/billRepairPool/repairTask')).toEqual({ projectCode: 'P0101', state: '', content: '', locationId: '', page: { pageIndex: 0, pageSize: 30 } });
 
     // Pull up at the end of the first 30: the next page is page 1.

@@ -5,6 +5,7 @@ import { faultMatrix } from './fault_matrix.ts';
 import { expect, layersSettled, test, type SimControl } from './fixtures.ts';
 import { picture } from './pictures.ts';
 import { expectTopRoute } from './session.ts';
+import { expectNoSeriousA11yViolations } from './a11y.ts';
 
 interface TreeNode {
   label: string;
@@ -124,6 +125,7 @@ test.describe('a new repair request', () => {
   test('an internal request: checks, wheels, category, photo, 特急; one upload, the add body in order; the order is in the lists and on the board', async ({ page, sim }) => {
     await openRequest(page);
     for (const id of ['row-location', 'row-category']) await expect(row(page, id)).toContainText('请选择');
+    await expectNoSeriousA11yViolations(page);
     await expect(form(page).getByRole('button', { name: '代客录单' })).toHaveAttribute('aria-pressed', 'false');
     await expect(form(page).getByRole('button', { name: '内部报单' })).toHaveAttribute('aria-pressed', 'false');
     await expect(form(page).getByRole('button', { name: '预约' })).toHaveAttribute('aria-pressed', 'true');

@@ -4,6 +4,7 @@ import { expect, layersSettled, test, type SimControl } from './fixtures.ts';
 import { faultMatrix } from './fault_matrix.ts';
 import { expectTopRoute, topRoute } from './session.ts';
 import { badge, card, day, openToDo, setTime } from './todo_tab.ts';
+import { expectNoSeriousA11yViolations } from './a11y.ts';
 
 const moduleTab = (page: Page, label: string): Locator => page.getByTestId('todo-modules').getByRole('tab', { name: new RegExp(`^${label}`) });
 const teamTab = (page: Page, label: string): Locator => page.getByTestId('todo-team').getByRole('tab', { name: label });
@@ -33,6 +34,7 @@ test.describe('to-do tab', () => {
     await expect(moduleTab(page, '全部')).toHaveText(/^全部\(\d+\)$/);
     await expect(moduleTab(page, '审批')).toHaveText(/^审批\(\d+\)$/);
     await expect(teamTab(page, '团队日程')).toHaveAttribute('aria-selected', 'true');
+    await expectNoSeriousA11yViolations(page);
 
     await expect.poll(async () => (await sim.requests('api/waitTask/taskCategoryStatistics')).map((r) => r.search)).toEqual(['date=2026-5']);
     await expect.poll(() => bodies(sim, 'api/waitTask/monthReport')).toEqual([{ date: '2026-5', projectCode: 'P0101', taskCategory: '', userCategory: '2' }]);

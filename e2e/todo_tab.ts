@@ -19,6 +19,6 @@ export async function openToDo(page: Page, userCode: string) {
   await expect(page.getByTestId('todo-page')).toBeVisible();
 }
 
-export const day = (page: Page, key: string): Locator => page.getByTestId('todo-week').getByRole('button', { name: key, exact: true });
+export const day = (page: Page, key: string): Locator => page.getByTestId('todo-week').getByRole('button').and(page.locator(`[data-day="${key}"]`));
 export const badge = (page: Page, key: string): Locator => day(page, key).locator('[data-badge]');
 export const card = (page: Page, id: string): Locator => page.getByTestId('todo-card').and(page.locator(`[data-id="${id}"]`));

@@ -117,6 +117,7 @@ function cx(...names: Array<string | false | undefined>): string {
 const RouteView = memo(function RouteView({ layer, nav }: { layer: RouteLayer; nav: StackNavigator }) {
   const { id, ctx, spec, kind, phase, transition, visible, isCurrent, isFirst } = layer;
   const ref = useRef<HTMLDivElement>(null);
+  const contentRef = useRef<HTMLDivElement>(null);
   const leaving = phase === 'exiting' || phase === 'replaced';
   const inert = !isCurrent || leaving;
   const animating = transition !== 'none' && (phase === 'entering' || phase === 'exiting');
@@ -127,6 +128,20 @@ const RouteView = memo(function RouteView({ layer, nav }: { layer: RouteLayer; n
   useLayoutEffect(() => {
     ref.current?.toggleAttribute('inert', inert);
   }, [inert]);
+
+  // A dialog is named by its own title where it shows one, else by its route's label.
+  useLayoutEffect(() => {
+    const el = contentRef.current;
+    if (!el || kind === 'popup' || kind === 'page') return;
+    const title = el.querySelector<HTMLElement>('[data-dialog-title], [data-testid="dialog-title"]');
+    if (title) {
+      if (!title.id) title.id = `route-${id}-title`;
+      el.setAttribute('aria-labelledby', title.id);
+      el.removeAttribute('aria-label');
+    } else if (spec.options.label) {
+      el.setAttribute('aria-label', spec.options.label);
+    }
+  });
 
   // animationend settles the route; the timer covers an animation that never reports
   // (a background tab, an element that lost its animation).
@@ -181,6 +196,7 @@ const RouteView = memo(function RouteView({ layer, nav }: { layer: RouteLayer; n
     >
       <div className={cx(styles.barrier, barrierAnim)} style={{ background: layer.barrierColor }} onClick={dismiss} />
       <div
+        ref={contentRef}
         className={cx(styles.content, styles[kind], anim)}
         role={kind === 'popup' ? undefined : 'dialog'}
         aria-modal={kind === 'popup' ? undefined : true}

@@ -21,6 +21,11 @@ export interface RouteOptions {
   barrierDismissible?: boolean;
   /** Overlay kinds: barrier colour; default 'rgba(0,0,0,0.5)' for dialog/sheet, 'transparent' for popup. */
   barrierColor?: string;
+  /**
+   * Dialogs and sheets: the name assistive technology reads for the overlay when it shows
+   * no title of its own (an element marked `data-dialog-title` or the dialog title row).
+   */
+  label?: string;
   /** Enter/exit animation: pages 'slide' (from the right), dialogs 'fade', sheets 'bottom', popups 'none' by default. */
   transition?: RouteTransition;
 }

@@ -1,4 +1,3 @@
-import { StarFill, StarOutline } from 'antd-mobile-icons';
 import { useState } from 'react';
 import { ChangeNotifierProvider, useReadViewModel } from '@/base/provider';
 import { eventBus } from '@/eventbusbean/event_bus';
@@ -7,7 +6,7 @@ import { useRoute } from '@/platform/navigator';
 import { PageAppBar } from '@/ui/widgets/app_bar_utils';
 import { BottomButtonBar, MyButton } from '@/ui/widgets/buttons';
 import { useLoadingToastV2 } from '@/ui/widgets/mixin_loading_toast';
-import { RatingBar } from '@/ui/widgets/ratingbar/rating_bar';
+import { RatingBar, starPictures } from '@/ui/widgets/ratingbar/rating_bar';
 import { TextWithRequired } from '@/ui/widgets/text_with_required';
 import { ToastUtils } from '@/utils/toast_utils';
 import { EvaluationViewModel } from './evaluation_viewmodel';
@@ -34,11 +33,7 @@ export function EvaluationPage(props: EvaluationPageProps) {
   );
 }
 
-const stars = {
-  full: <StarFill className={styles.star} style={{ color: '#FFB400' }} />,
-  half: <StarFill className={styles.star} style={{ color: '#FFB400' }} />,
-  empty: <StarOutline className={styles.star} style={{ color: '#CCCCCC' }} />,
-};
+const stars = starPictures;
 
 function EvaluationForm({ id, anotherName, taskId, billId }: EvaluationPageProps) {
   const { pop } = useRoute();

@@ -1,6 +1,5 @@
 import { Capacitor } from '@capacitor/core';
 import { SafeArea, TabBar } from 'antd-mobile';
-import { AppOutline, MessageOutline, UnorderedListOutline, UserOutline } from 'antd-mobile-icons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { emergencyAlertRoute, ToDoListPagesWrap } from '@/app/routes';
 import { eventBus } from '@/eventbusbean/event_bus';
@@ -11,6 +10,7 @@ import { navigator, useRouteAware } from '@/platform/navigator';
 import { jpush } from '@/platform/push';
 import { CountBadge } from '@/ui/widgets/badge';
 import { DialogWidget, showVorelCustomDialog } from '@/ui/widgets/common_center_dialog';
+import { assetUrl } from '@/res/assets';
 import { PermissionUtils } from '@/utils/permission_utils';
 import { loadUnreadCount, loadWaitTaskCount, searchUnreadEmergency } from './home_counts';
 import { MessagePage } from './message_page';
@@ -40,15 +40,41 @@ function alertNotification(): void {
 interface Tab {
   key: string;
   label: string;
-  icon: ReactNode;
+  /** The tab's picture while another tab is chosen, and while it is chosen. */
+  icon: string;
+  activeIcon: string;
   page: () => ReactNode;
 }
 
 const tabs: Tab[] = [
-  { key: 'todo', label: '待办', icon: <UnorderedListOutline />, page: () => <ToDoListPagesWrap /> },
-  { key: 'workbench', label: '应用', icon: <AppOutline />, page: () => <WorkBeaNchPage /> },
-  { key: 'notice', label: '通知', icon: <MessageOutline />, page: () => <MessagePage /> },
-  { key: 'mine', label: '我的', icon: <UserOutline />, page: () => <PersonalCenterPage /> },
+  {
+    key: 'todo',
+    label: '待办',
+    icon: 'static/images/iv_home_todo.svg',
+    activeIcon: 'static/images/iv_home_todos.svg',
+    page: () => <ToDoListPagesWrap />,
+  },
+  {
+    key: 'workbench',
+    label: '应用',
+    icon: 'static/images/iv_home_workbench.svg',
+    activeIcon: 'static/images/iv_home_workbenchs.svg',
+    page: () => <WorkBeaNchPage />,
+  },
+  {
+    key: 'notice',
+    label: '通知',
+    icon: 'static/images/iv_home_notice.svg',
+    activeIcon: 'static/images/iv_home_notices.svg',
+    page: () => <MessagePage />,
+  },
+  {
+    key: 'mine',
+    label: '我的',
+    icon: 'static/images/iv_home_wode.svg',
+    activeIcon: 'static/images/iv_home_wodes.svg',
+    page: () => <PersonalCenterPage />,
+  },
 ];
 
 /**
@@ -128,7 +154,7 @@ export function HomePage() {
         <TabBar activeKey={tabs[current].key} onChange={(key) => setCurrent(tabs.findIndex((t) => t.key === key))}>
           {tabs.map((t, i) => {
             const count = badgeOf(i);
-            const icon = <span className={styles.icon}>{t.icon}</span>;
+            const icon = <img className={styles.icon} src={assetUrl(i === current ? t.activeIcon : t.icon)} alt="" />;
             return (
               <TabBar.Item
                 key={t.key}

@@ -1,4 +1,3 @@
-import { BellOutline, FileOutline, RightOutline, SetOutline } from 'antd-mobile-icons';
 import { useCallback, useEffect, useRef, useState, type MutableRefObject, type RefObject } from 'react';
 import { eventBus } from '@/eventbusbean/event_bus';
 import { HandleMessage } from '@/eventbusbean/events';
@@ -22,20 +21,19 @@ import styles from './message_page.module.css';
 
 const PAGE_SIZE = 50;
 
-function iconOf(appUrl: string | undefined) {
-  if (appUrl === '1') return { icon: <SetOutline />, color: '#f5a623' };
-  if (appUrl === '2') return { icon: <FileOutline />, color: '#4a90e2' };
-  return { icon: <BellOutline />, color: '#7ed321' };
+/** The notice's picture by the kind of page it points to: repairs, patrols, anything else. */
+function iconOf(appUrl: string | undefined): string {
+  if (appUrl === '1') return 'static/images/iv_mess_rep_lo.svg';
+  if (appUrl === '2') return 'static/images/iv_mess_xunj_lo.svg';
+  return 'static/images/iv_mess_kaoq_lo.svg';
 }
 
 function NoticeItem({ notice, onTap }: { notice: MessageData; onTap: () => void }) {
-  const { icon, color } = iconOf(notice.appUrl);
+  const icon = iconOf(notice.appUrl);
   const links = notice.appUrl !== undefined && notice.appUrl !== '';
   return (
     <div className={styles.item} role="button" onClick={onTap} data-testid="notice-item" data-id={notice.id}>
-      <span className={styles.itemIcon} style={{ background: color }}>
-        {icon}
-      </span>
+      <img className={styles.itemIcon} src={assetUrl(icon)} alt="" />
       <div className={styles.itemBody}>
         <div className={styles.category}>{notice.categoryLabel ?? ''}</div>
         <div className={styles.card}>
@@ -51,7 +49,7 @@ function NoticeItem({ notice, onTap }: { notice: MessageData; onTap: () => void 
               <div className={styles.divider} />
               <div className={styles.detail}>
                 <span>查看详情</span>
-                <RightOutline fontSize={12} />
+                <img className={styles.detailArrow} src={assetUrl('static/images/mine_re.svg')} alt="" />
               </div>
             </>
           )}

@@ -1,5 +1,4 @@
-import { ClockCircleOutline, EditSOutline, ScanningOutline } from 'antd-mobile-icons';
-import { useEffect, type ReactNode } from 'react';
+import { useEffect } from 'react';
 import { appPages, menuRoute } from '@/app/routes';
 import { ChangeNotifierProvider, useViewModel } from '@/base/provider';
 import { EquipBean } from '@/entity/equip_bean';
@@ -8,7 +7,7 @@ import { breakIfError, postHttp } from '@/network/mixin_http_request';
 import { navigator } from '@/platform/navigator';
 import { assetIdOf, codeScanner, scanFailureText } from '@/platform/scanner';
 import { appConfig } from '@/res/app_config';
-import { Images } from '@/res/assets';
+import { Images, assetUrl } from '@/res/assets';
 import { DialogWidget, showVorelCustomDialog } from '@/ui/widgets/common_center_dialog';
 import { CommonImage } from '@/ui/widgets/common_image';
 import { useLoadingToastV2 } from '@/ui/widgets/mixin_loading_toast';
@@ -28,10 +27,10 @@ function juMoTo(code: string, text: string): void {
   if (spec) void navigator.push(spec);
 }
 
-function HeadTile({ icon, text, onTap }: { icon: ReactNode; text: string; onTap: () => void }) {
+function HeadTile({ icon, text, onTap }: { icon: string; text: string; onTap: () => void }) {
   return (
     <button type="button" className={styles.headTile} onClick={onTap}>
-      <span className={styles.headIcon}>{icon}</span>
+      <img className={styles.headIcon} src={assetUrl(icon)} alt="" />
       <span>{text}</span>
     </button>
   );
@@ -54,7 +53,7 @@ function GroupSection({ group }: { group: Menus }) {
     <section data-testid="menu-group">
       <div className={styles.band} />
       <div className={styles.groupTitle}>
-        <span className={styles.groupMark} />
+        <img className={styles.groupMark} src={assetUrl('static/images/iv_home_line.svg')} alt="" />
         <span data-testid="menu-group-title">{group.text ?? ''}</span>
       </div>
       <div className={styles.line} />
@@ -130,9 +129,9 @@ function WorkBench() {
     <div className={styles.page} data-testid="workbench-page">
       <TopBackgroundWidget image={Images.workbenchHead} statusBarPadding>
         <div className={styles.strip}>
-          <HeadTile icon={<ClockCircleOutline />} text="打卡" onTap={() => void navigator.push(appPages.AttendanceNavigation({}))} />
-          <HeadTile icon={<ScanningOutline />} text="扫一扫" onTap={showSaoPerDialog} />
-          <HeadTile icon={<EditSOutline />} text="报修" onTap={() => void navigator.push(appPages.MatterFaultPage({}))} />
+          <HeadTile icon="static/images/iv_puch.svg" text="打卡" onTap={() => void navigator.push(appPages.AttendanceNavigation({}))} />
+          <HeadTile icon="static/images/iv_can.svg" text="扫一扫" onTap={showSaoPerDialog} />
+          <HeadTile icon="static/images/iv_matter.svg" text="报修" onTap={() => void navigator.push(appPages.MatterFaultPage({}))} />
         </div>
       </TopBackgroundWidget>
       {(model.menus ?? []).map((g, i) => (

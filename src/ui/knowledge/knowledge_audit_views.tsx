@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type MouseEvent, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type MouseEvent, type ReactNode } from 'react';
 import { Address } from '@/network/address';
 import { debugPrint } from '@/network/debug';
 import { navigator, pageRoute } from '@/platform/navigator';
@@ -6,6 +6,7 @@ import { WebViewPage } from '@/ui/tools/webview_page';
 import { LazyList, useAuditBillContent, useAuditBillContentHost } from '@/ui/flowBills/mixin_audit_bill_content';
 import { afterFrame } from '@/utils/after_frame';
 import type { BeanDef } from '@/entity/bean';
+import { MediaImages } from '@/res/media_images';
 import { httpAddress, sanitizeArticleHtml } from './article_html';
 import {
   coverImgUrl,
@@ -128,8 +129,24 @@ function ArticleBody({ html }: { html: string | undefined }) {
     const url = httpAddress(a.getAttribute('href'));
     if (url) void navigator.push(pageRoute(<WebViewPage url={url} title={a.textContent?.trim() || undefined} />, { name: 'WebViewPage' }));
   }, []);
+  // A picture of the article that cannot be loaded shows the app's own picture for one,
+  // not the browser's broken-image sign. Load errors do not bubble: listen while capturing.
+  const boxRef = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const box = boxRef.current;
+    if (!box) return;
+    const onError = (e: Event) => {
+      const img = e.target;
+      if (!(img instanceof HTMLImageElement) || img.dataset.fallback !== undefined) return;
+      img.dataset.fallback = '';
+      img.src = MediaImages.defaultImg;
+    };
+    box.addEventListener('error', onError, true);
+    return () => box.removeEventListener('error', onError, true);
+  }, []);
   return (
     <div
+      ref={boxRef}
       className={styles.article}
       data-testid="knowledge-article"
       onClick={onClick}

@@ -1,5 +1,4 @@
 import { Capacitor } from '@capacitor/core';
-import { LockOutline, CheckShieldOutline, UserOutline } from 'antd-mobile-icons';
 import { lazy, Suspense, useCallback, useEffect, useRef, useState, type ClipboardEvent, type KeyboardEvent } from 'react';
 import { navigator, pageRoute, withName } from '@/platform/navigator';
 import { appConfig } from '@/res/app_config';
@@ -262,13 +261,11 @@ export function LoginScreen({ firstPage }: { firstPage: boolean }) {
     <div className={styles.page} data-testid="login-page" onClick={dropFocusOnFreeTap}>
       <div className={styles.scroll}>
         <div className={styles.header} style={{ backgroundImage: `url(${assetUrl(Images.mineHead)})` }}>
-          <div className={styles.logo} aria-label="标志">
-            设
-          </div>
+          <img className={styles.logo} src={assetUrl('static/images/logo_bg.svg')} alt="标志" />
         </div>
         <div className={styles.form}>
           <div className={styles.row}>
-            <UserOutline className={styles.icon} />
+            <img className={styles.icon} src={assetUrl('static/images/iv_login_name.svg')} alt="" />
             <input
               key={passwordMode ? 'user' : 'mobile'}
               className={styles.input}
@@ -285,7 +282,7 @@ export function LoginScreen({ firstPage }: { firstPage: boolean }) {
           </div>
           {passwordMode ? (
             <div className={styles.row}>
-              <LockOutline className={styles.icon} />
+              <img className={styles.icon} src={assetUrl('static/images/iv_login_pass.svg')} alt="" />
               <input
                 ref={passwordRef}
                 className={styles.input}
@@ -303,7 +300,7 @@ export function LoginScreen({ firstPage }: { firstPage: boolean }) {
           ) : (
             <>
               <div className={styles.row}>
-                <CheckShieldOutline className={styles.icon} />
+                <img className={styles.icon} src={assetUrl('static/images/iv_login_code.svg')} alt="" />
                 <input
                   ref={imageCodeRef}
                   className={styles.input}
@@ -316,7 +313,7 @@ export function LoginScreen({ firstPage }: { firstPage: boolean }) {
                 {src && <img className={styles.picture} src={src} alt="图片验证码" onClick={() => void getValidateCode()} />}
               </div>
               <div className={styles.row}>
-                <CheckShieldOutline className={styles.icon} />
+                <img className={styles.icon} src={assetUrl('static/images/iv_login_code.svg')} alt="" />
                 <input
                   className={styles.input}
                   value={smsCode}

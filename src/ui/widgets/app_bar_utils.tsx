@@ -1,6 +1,6 @@
 import { NavBar } from 'antd-mobile';
 import { LeftOutline } from 'antd-mobile-icons';
-import type { ReactNode } from 'react';
+import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import { useNavigator } from '@/platform/navigator';
 import { TextStyles } from '@/res/styles';
 import styles from './app_bar_utils.module.css';
@@ -33,13 +33,18 @@ export function AppBarBackButton() {
 
 /** The red title bar of a page: centred white title, back arrow, optional actions. */
 export function PageAppBar({ titleText = '', titleWidget, leading, actions }: AppBarProps) {
+  const ref = useRef<HTMLDivElement>(null);
+  // The bar's left slot holds its own buttons (or none): the slot itself is no button.
+  useLayoutEffect(() => {
+    ref.current?.querySelector('.adm-nav-bar-left')?.removeAttribute('role');
+  });
   return (
-    <div className={styles.bar} data-testid="app-bar">
+    <div className={styles.bar} data-testid="app-bar" ref={ref}>
       <NavBar
         className={styles.nav}
         backArrow={false}
-        back={leading === undefined ? <AppBarBackButton /> : leading}
-        onBack={undefined}
+        back={null}
+        left={leading === undefined ? <AppBarBackButton /> : leading}
         right={actions && actions.length > 0 ? actions : undefined}
       >
         {titleWidget ?? <span style={TextStyles.pageTileText()}>{titleText}</span>}

@@ -1,5 +1,4 @@
 import { Capacitor } from '@capacitor/core';
-import { AudioFill, DeleteOutline } from 'antd-mobile-icons';
 import { useEffect, useRef, useState } from 'react';
 import type { AudioBean } from '@/entity/audio_bean';
 import { createAudioRecorder, recordAudioGranted, type AudioRecorder } from '@/platform/audio_recorder';
@@ -14,6 +13,7 @@ import { LongPressGesture } from './long_press_gesture';
 import { useAudioPlayer } from './mixin_audioplayer';
 import { UploadFileModel } from '@/model/upload_file_model';
 import { ObservableValue, useObservableValue } from './observable_value';
+import { assetUrl } from '@/res/assets';
 
 export { MAX_RECORD_SECONDS, type VoiceFiles, type VoiceUploadModel } from './button_record_audio_state';
 
@@ -145,7 +145,7 @@ function RecordResult({ state, audio, playingUrl }: { state: RecordAudioButtonSt
     <div className={styles.result} style={outline()} key={audio.path} data-testid="record-result">
       <SpeechButton voice={new VoiceBean(audio.duration ?? 0)} playing={playing} decoration={chipDecoration} onTap={() => state.onChipTap()} />
       <button type="button" className={styles.delete} aria-label="删除录音" onClick={() => void state._removeAudio()}>
-        <DeleteOutline />
+        <img className={styles.deleteIcon} src={assetUrl('static/images/iv_delete_devices.svg')} alt="" />
       </button>
     </div>
   );
@@ -169,14 +169,14 @@ function AudioText({ controller }: { controller: ObservableValue<string> }) {
   );
 }
 
+const MIC = assetUrl('static/images/ic_microphone.svg');
+
 /** The microphone shown while recording: its plain colours fill it up and drain again, 300 ms each way. */
 export function RecordLevelWidget() {
   return (
     <div className={styles.mic} aria-hidden="true">
-      <AudioFill className={`${styles.micLayer} ${styles.micTinted}`} style={{ width: '100%', height: '100%' }} />
-      <div className={`${styles.micLayer} ${styles.micPlain}`}>
-        <AudioFill style={{ width: '100%', height: '100%' }} />
-      </div>
+      <div className={`${styles.micLayer} ${styles.micTinted}`} style={{ maskImage: `url(${MIC})`, WebkitMaskImage: `url(${MIC})` }} />
+      <img className={`${styles.micLayer} ${styles.micPlain}`} src={MIC} alt="" />
     </div>
   );
 }

@@ -152,13 +152,14 @@ describe('hold-to-record', () => {
   });
 
   it.each([
-    ['web', ['录音权限未开启', '录音权限未开启']],
-    ['ios', ['录音权限未开启', '录音权限未开启']],
+    ['web', ['录音权限未开启']],
+    ['ios', ['录音权限未开启']],
     ['android', []],
-  ])('refused permission on %s: the next long press records nothing and asks again', async (platform, toasts) => {
+  ])('refused permission on %s: nothing is said at mount; the next long press records nothing, asks again and says so', async (platform, toasts) => {
     const s = setup({ granted: [false, false, true], platform });
     await s.state.mount();
     expect(s.state.micGranted.value).toBe(false);
+    expect(s.toasts).toEqual([]);
     s.state.onLongPressStart();
     await flush();
     expect(s.state.isRecording.value).toBe(false);
@@ -314,8 +315,8 @@ describe('release', () => {
 describe('mounted, disposed and mounted again before the permission answers (the development run of effects)', () => {
   it.each([
     ['granted', true, ['open', 'period 30'], []],
-    ['refused', false, [], ['录音权限未开启']],
-  ])('%s: one set-up, one message, and a hold records', async (_name, granted, log, toasts) => {
+    ['refused', false, [], []],
+  ])('%s: one set-up, no message before a press, and a hold records', async (_name, granted, log, toasts) => {
     const s = setup({ granted: [granted] });
     const first = s.state.mount();
     const disposed = s.state.dispose();

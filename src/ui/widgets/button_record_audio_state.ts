@@ -89,10 +89,13 @@ export class RecordAudioButtonState {
     this.maxSeconds = deps.maxSeconds ?? MAX_RECORD_SECONDS;
   }
 
-  /** The control is shown: set up the recorder (asks for the microphone at once). */
+  /**
+   * The control is shown: set up the recorder (asks for the microphone at once). A refusal
+   * says nothing yet: the user is told when they press to record.
+   */
   mount(): Promise<void> {
     this.mountRun = { live: true };
-    return this.init();
+    return this.init(false);
   }
 
   /** Still shown: the control is mounted and no disposal came since. */
@@ -100,14 +103,15 @@ export class RecordAudioButtonState {
     return this.mountRun?.live === true;
   }
 
-  async init(): Promise<void> {
+  /** Asks for the microphone and opens the recorder; `notify`: a refusal is told. */
+  async init(notify = true): Promise<void> {
     const run = this.mountRun;
     await this.openTheRecorder(run);
     // Disposed meanwhile (also by React's development double run of effects, whose second
     // mount runs its own set-up): this one says and opens nothing more.
     if (!run?.live) return;
     if (!this.micGranted.value) {
-      if (this.deps.platform !== 'android') this.deps.toast('录音权限未开启');
+      if (notify && this.deps.platform !== 'android') this.deps.toast('录音权限未开启');
       return;
     }
     await this._initializeExample();
@@ -237,7 +241,7 @@ export class RecordAudioButtonState {
     if (this.audio.value) {
       this.audio.value = undefined;
       this.callbacks.onDelete();
-      void this.init();
+      void this.init(false);
     }
     if (this.audioText.value) this.audioText.value = undefined;
   }

@@ -30,6 +30,7 @@ export function CommonImage({
         height={height}
         fit={fit}
         lazy={lazy}
+        alt=""
         placeholder={
           <div style={{ width, height, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
             <SpinLoading style={{ '--size': '24px' } as React.CSSProperties} />

@@ -1,5 +1,6 @@
 import { useRef, type ReactNode } from 'react';
 import { useNavigator } from '@/platform/navigator';
+import { assetUrl } from '@/res/assets';
 import type { Bean } from '@/ui/globalbean/bean';
 import styles from './custom_drop_down_menu.module.css';
 import { MenuCard } from './menu_card';
@@ -41,6 +42,11 @@ export function CustomDropDownMenu({ items, icon, onSelected }: CustomDropDownMe
       </button>
     </span>
   );
+}
+
+/** The overflow picture the app bars pass as the menu's icon. */
+export function MoreHorizIcon() {
+  return <img className={styles.moreIcon} src={assetUrl('static/images/ic_more_horiz.svg')} alt="" />;
 }
 
 /** The menu card: 356 units wide, one row per bean. */

@@ -3,6 +3,7 @@ import type { TextEditingController, TextInputFormatter } from '@/extension/text
 import { TextEditingControllerExtension } from '@/extension/text_editing_controller_extension';
 import { decimalText } from '@/utils/commonutils/num_util';
 import { EditableText, useEditingController } from './editable_text';
+import { assetUrl } from '@/res/assets';
 import styles from './input_number.module.css';
 
 export type KeyboardType = 'number' | 'decimal';
@@ -202,9 +203,7 @@ export function InputNumber(props: InputNumberProps) {
         />
       </div>
       <button type="button" aria-label="增加" className={styles.plus} onClick={() => enabled && plus()}>
-        <svg className={styles.plusIcon} viewBox="0 0 20 20" aria-hidden="true">
-          <path d="M10 2v16M2 10h16" stroke="#fff" strokeWidth="2.4" strokeLinecap="round" />
-        </svg>
+        <img className={styles.plusIcon} src={assetUrl('static/images/iv_add_work.svg')} alt="" />
       </button>
     </div>
   );

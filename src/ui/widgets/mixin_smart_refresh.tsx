@@ -133,6 +133,8 @@ export function SmartRefresher({ controller, enablePullUp, onRefresh, onLoading,
     <div
       ref={scrollRef}
       className={styles.scroller}
+      // Reachable from the keyboard, so the list scrolls without a pointer.
+      tabIndex={0}
       data-testid="smart-refresh"
       onScroll={onScroll}
       onWheel={onWheel}

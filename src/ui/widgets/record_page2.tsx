@@ -7,6 +7,7 @@ import { px } from '@/utils/my_screenutil';
 import { useObservableValue } from './observable_value';
 import styles from './record_page2.module.css';
 import { lcPainterParams, RecordPage2State } from './record_page2_state';
+import { assetUrl } from '@/res/assets';
 
 export interface OpenRecordingOptions {
   /** Longest recording in seconds (59). */
@@ -94,7 +95,7 @@ export function RecordPage2({ onClose, maxSeconds, createRecorder }: RecordPage2
           </button>
           <div className={styles.part}>
             <button type="button" className={styles.iconBox} aria-label={isRecording ? '正在录音' : '录音'} onClick={() => state.onIcon()}>
-              <div className={isRecording ? styles.iconOff : styles.iconOn} />
+              <img className={styles.icon} src={assetUrl(isRecording ? 'static/images/icon_record_off.svg' : 'static/images/icon_record_on.svg')} alt="" />
             </button>
           </div>
           <button type="button" className={`${styles.part} ${styles.done}`} onClick={() => state.onDone()}>

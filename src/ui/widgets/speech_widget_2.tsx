@@ -1,4 +1,5 @@
 import { CloseCircleFill } from 'antd-mobile-icons';
+import { assetUrl } from '@/res/assets';
 import { speechLabel } from './speech_label';
 import styles from './speech_widget.module.css';
 import { VoiceIcon } from './voice_icon';
@@ -24,7 +25,7 @@ export function SpeechButton({ voice, onDelete, hideDelete, playing, onTap }: Sp
   const text = speechLabel(playing, voice.durationSecond);
   return (
     <div className={styles.compactStack} data-testid="speech-chip">
-      <div className={styles.compactBox}>
+      <div className={styles.compactBox} style={{ backgroundImage: `url(${assetUrl('static/images/bg_voice.svg')})` }}>
         <button type="button" className={styles.row} onClick={() => onTap(voice)} aria-label={`语音 ${text}`}>
           <VoiceIcon className={styles.icon} />
           <span className={styles.label}>{text}</span>

@@ -1,15 +1,18 @@
-import { StarFill } from 'antd-mobile-icons';
 import type { ReactNode } from 'react';
+import { assetUrl } from '@/res/assets';
 
 const MAX_RATING = 5.0;
 const STAR_COUNT = 5;
 const STAR_SIZE = 28;
-const UNSELECTED = '#BBBBBB';
-/** 0xEEFFD700: gold at 93% opacity. */
-const SELECTED = 'rgba(255, 215, 0, 0.933)';
 
-const star = (color: string, key?: string | number) => (
-  <StarFill key={key} style={{ fontSize: STAR_SIZE, color, display: 'block', flex: 'none' }} data-testid={color === UNSELECTED ? 'star-off' : 'star-on'} />
+const star = (lit: boolean, key?: string | number) => (
+  <img
+    key={key}
+    src={assetUrl(lit ? 'static/images/ic_star_full.svg' : 'static/images/ic_star_empty.svg')}
+    alt=""
+    style={{ width: STAR_SIZE, height: STAR_SIZE, display: 'block', flex: 'none' }}
+    data-testid={lit ? 'star-on' : 'star-off'}
+  />
 );
 
 /** Shows its child cut to `width` from the left edge. */
@@ -30,10 +33,10 @@ export function StarRating({ rating: given }: { rating: number }) {
   const row = { display: 'flex', width: 'max-content' } as const;
   return (
     <div style={{ position: 'relative', width: 'max-content' }} data-testid="star-rating">
-      <div style={row}>{Array.from({ length: STAR_COUNT }, (_, i) => star(UNSELECTED, i))}</div>
+      <div style={row}>{Array.from({ length: STAR_COUNT }, (_, i) => star(false, i))}</div>
       <div style={{ ...row, position: 'absolute', left: 0, top: 0 }}>
-        {Array.from({ length: whole }, (_, i) => star(SELECTED, i))}
-        <MyRectClipper width={part}>{star(SELECTED)}</MyRectClipper>
+        {Array.from({ length: whole }, (_, i) => star(true, i))}
+        <MyRectClipper width={part}>{star(true)}</MyRectClipper>
       </div>
     </div>
   );

@@ -48,6 +48,8 @@ export interface CustomTabBarProps {
   labelColor?: string;
   unselectedLabelColor?: string;
   labelStyle?: TextStyle;
+  /** style of the other labels; by default 32 sp, weight 400 */
+  unselectedLabelStyle?: TextStyle;
   /** logical, left and right of each label */
   labelPadding?: number;
   /** style of the line under the selected label; `null` draws none */
@@ -67,6 +69,7 @@ export function CustomTabBar({
   labelColor = '#C7020A',
   unselectedLabelColor = '#666666',
   labelStyle = { fontSize: cssSp(36), fontWeight: 700 },
+  unselectedLabelStyle = unselectedStyle,
   labelPadding = 4,
   indicator,
   bgColor = '#FFFFFF',
@@ -120,7 +123,7 @@ export function CustomTabBar({
                   style={
                     i === index
                       ? { ...labelStyle, color: labelColor }
-                      : { ...unselectedStyle, color: unselectedLabelColor }
+                      : { ...unselectedLabelStyle, color: unselectedLabelColor }
                   }
                 >
                   {t}

@@ -1,4 +1,4 @@
-import { DownOutline, MoreOutline } from 'antd-mobile-icons';
+import { DownOutline } from 'antd-mobile-icons';
 import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { appPages } from '@/app/routes';
 import { useDisposeOnUnmount } from '@/base/use_dispose_on_unmount';
@@ -12,7 +12,7 @@ import { Bean } from '@/ui/globalbean/bean';
 import { billSendRoute, BillSendResult, checkAcceptRoute, submitTerminateReasonRoute, synergyRoute } from '@/ui/flowBills';
 import { AppBarUtils } from '@/ui/widgets/app_bar_utils';
 import { DialogWidget, showVorelCustomDialog } from '@/ui/widgets/common_center_dialog';
-import { CustomDropDownMenu } from '@/ui/widgets/custom_drop_down_menu';
+import { CustomDropDownMenu, MoreHorizIcon } from '@/ui/widgets/custom_drop_down_menu';
 import { FlowButtonBar } from '@/ui/widgets/flow_button_bar';
 import { CustomTabBar, TabController } from '@/ui/widgets/tabbar_custom';
 import { reportError } from '@/utils/error_report';
@@ -224,7 +224,7 @@ export function EmergencyTaskDetailPage({ taskId = '', name }: { taskId?: string
     <div className={styles.page} data-testid="emergency-task-detail">
       {AppBarUtils.appBar({
         titleText: model.title,
-        actions: [<CustomDropDownMenu key="more" items={menuBeans(d)} icon={<MoreOutline fontSize={22} aria-label="更多" />} onSelected={onMenu} />],
+        actions: [<CustomDropDownMenu key="more" items={menuBeans(d)} icon={<MoreHorizIcon />} onSelected={onMenu} />],
       })}
       <div className={styles.scroll}>
         {d && (

@@ -1,4 +1,4 @@
-import { DownOutline, MoreOutline, UpOutline } from 'antd-mobile-icons';
+import { DownOutline, UpOutline } from 'antd-mobile-icons';
 import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { appPages } from '@/app/routes';
 import { eventBus } from '@/eventbusbean/event_bus';
@@ -11,7 +11,7 @@ import { ApplyModelEntity } from '@/ui/warehouse/bean/apply_model_entity';
 import { Bean } from '@/ui/globalbean/bean';
 import { DetailsTrajectoryMode } from '@/ui/home/trajectory/work_order_bill_patrol_details_trajectory';
 import { AppBarUtils } from '@/ui/widgets/app_bar_utils';
-import { CustomDropDownMenu } from '@/ui/widgets/custom_drop_down_menu';
+import { CustomDropDownMenu, MoreHorizIcon } from '@/ui/widgets/custom_drop_down_menu';
 import { FlowButtonBar } from '@/ui/widgets/flow_button_bar';
 import { footerTexts } from '@/ui/widgets/refresh_controller';
 import { RemarkDialog } from '@/ui/widgets/remark_dialog';
@@ -166,7 +166,7 @@ export function WorkOrderFaultTrackingDetail({ id = '' }: { id?: string }) {
       </button>
       <CustomDropDownMenu
         items={menuItems}
-        icon={<MoreOutline fontSize={22} />}
+        icon={<MoreHorizIcon />}
         onSelected={(i) => {
           if (i === 0) openTrajectory();
           else openRemark(i === 1 ? 'urge' : 'exception');

@@ -1,10 +1,9 @@
-import { DownOutline, FileOutline, LockOutline, RightOutline, SetOutline, UndoOutline, UploadOutline } from 'antd-mobile-icons';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState } from 'react';
 import { ChangeNotifierProvider, useViewModel } from '@/base/provider';
 import { navigator, pageRoute } from '@/platform/navigator';
 import { openAppSettings } from '@/platform/app_settings';
 import { appConfig } from '@/res/app_config';
-import { Images } from '@/res/assets';
+import { Images, assetUrl } from '@/res/assets';
 import { privacyPolicyUrl } from '@/res/push_config';
 import { WebViewPage } from '@/ui/tools/webview_page';
 import { DialogWidget, showVorelCustomDialog } from '@/ui/widgets/common_center_dialog';
@@ -19,13 +18,13 @@ import styles from './page_personal_center.module.css';
 /** Where the app's update is offered, per platform; none is set for this build. */
 const updateLinks = { android: '', other: '' };
 
-function Row({ icon, label, extra, onTap }: { icon: ReactNode; label: string; extra?: string; onTap: () => void }) {
+function Row({ icon, label, extra, onTap }: { icon: string; label: string; extra?: string; onTap: () => void }) {
   return (
     <button type="button" className={styles.row} onClick={onTap}>
-      <span className={styles.rowIcon}>{icon}</span>
+      <img className={styles.rowIcon} src={assetUrl(icon)} alt="" />
       <span className={styles.rowLabel}>{label}</span>
       {extra !== undefined && <span className={styles.extra}>{extra}</span>}
-      <RightOutline className={styles.arrow} />
+      <img className={styles.arrow} src={assetUrl('static/images/iv_zuo.png')} alt="" />
     </button>
   );
 }
@@ -75,20 +74,20 @@ function PersonalCenter() {
           </div>
           <button type="button" className={styles.project} onClick={() => showProjectDialog(model)} data-testid="current-project">
             <span>{`当前项目 : ${model.projectName}`}</span>
-            <DownOutline />
+            <img className={styles.projectIcon} src={assetUrl('static/images/iv_mine_ch.svg')} alt="" />
           </button>
         </div>
       </div>
       <div className={styles.rows}>
-        <Row icon={<LockOutline />} label="账号与安全" onTap={() => void navigator.push(loginRoutes.changePassword(''))} />
-        <Row icon={<UploadOutline />} label="版本更新" extra={`版本：${model.version} `} onTap={() => void model.updateVersion(updateLinks)} />
+        <Row icon="static/images/iv_mine_pard.svg" label="账号与安全" onTap={() => void navigator.push(loginRoutes.changePassword(''))} />
+        <Row icon="static/images/iv_mine_price.svg" label="版本更新" extra={`版本：${model.version} `} onTap={() => void model.updateVersion(updateLinks)} />
         <Row
-          icon={<FileOutline />}
+          icon="static/images/ic_statica.png"
           label="隐私政策"
           onTap={() => void navigator.push(pageRoute(<WebViewPage title="隐私政策" url={privacyPolicyUrl(appConfig.baseUrl)} />, { name: 'WebViewPage' }))}
         />
-        <Row icon={<SetOutline />} label="权限设置" onTap={() => void openPermissionSettings()} />
-        <Row icon={<UndoOutline />} label="退出登录" onTap={() => confirmLogout(model)} />
+        <Row icon="static/images/ic_signina.png" label="权限设置" onTap={() => void openPermissionSettings()} />
+        <Row icon="static/images/iv_mine_exit.svg" label="退出登录" onTap={() => confirmLogout(model)} />
       </div>
     </div>
   );

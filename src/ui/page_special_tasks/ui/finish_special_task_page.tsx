@@ -1,4 +1,3 @@
-import { AudioOutline } from 'antd-mobile-icons';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { useDisposeOnUnmount } from '@/base/use_dispose_on_unmount';
 import type { AudioBean } from '@/entity/audio_bean';
@@ -114,7 +113,7 @@ function SubmitFinishSpecialTaskFragment({ model, startTime }: { model: FinishSp
             </span>
             {!voice && (
               <button type="button" className={styles.mic} aria-label="录制语音" onClick={() => void record()}>
-                <AudioOutline />
+                <img src={assetUrl('static/images/ic_recording.svg')} alt="" style={{ width: '100%', height: '100%', display: 'block' }} />
               </button>
             )}
           </div>

@@ -7,7 +7,6 @@ import { CAMERA_PHOTO_OPTIONS, cameraPermissionDenied, takeCameraPhoto } from '@
 import { mediaLibrary, mediaSrc } from '@/platform/media_library';
 import { navigator, useRoute } from '@/platform/navigator';
 import { assetUrl } from '@/res/assets';
-import { MediaImages } from '@/res/media_images';
 import { WidgetImages } from '@/res/widget_images';
 import { Bean } from '@/ui/globalbean/bean';
 import { DetailsTrajectoryMode } from '@/ui/home/trajectory/work_order_bill_patrol_details_trajectory';
@@ -242,7 +241,7 @@ function ItemCard({
           <div className={styles.tiles}>
             {edit && canAdd && (
               <button type="button" className={styles.add} aria-label="添加图片" onClick={onAdd}>
-                <img src={MediaImages.btnImgUpdata} alt="" />
+                <img src={assetUrl('static/images/iv_image_adds.svg')} alt="" />
               </button>
             )}
             {photos.map((p, k) => (
@@ -256,7 +255,7 @@ function ItemCard({
                 )}
                 {edit && (
                   <button type="button" className={styles.delete} aria-label="删除" onClick={() => onDelete(p)}>
-                    <img src={WidgetImages.orderDelete} alt="" />
+                    <img src={assetUrl('static/images/iv_delete_devices.svg')} alt="" />
                   </button>
                 )}
               </div>

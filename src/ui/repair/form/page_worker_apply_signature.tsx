@@ -1,5 +1,5 @@
 import { TextArea } from 'antd-mobile';
-import { RightOutline, StarFill, StarOutline } from 'antd-mobile-icons';
+import { RightOutline } from 'antd-mobile-icons';
 import { useEffect, useRef, useState } from 'react';
 import { eventBus } from '@/eventbusbean/event_bus';
 import { HandleEvent } from '@/eventbusbean/events';
@@ -20,7 +20,7 @@ import { AppBarUtils } from '@/ui/widgets/app_bar_utils';
 import { BaseDialog, DialogField } from '@/ui/widgets/base_dialog';
 import { FlowButtonBar } from '@/ui/widgets/flow_button_bar';
 import { InputNumber } from '@/ui/widgets/input_number';
-import { RatingBar } from '@/ui/widgets/ratingbar/rating_bar';
+import { RatingBar, starPictures } from '@/ui/widgets/ratingbar/rating_bar';
 import { TextWithRequired } from '@/ui/widgets/text_with_required';
 import { decimalText } from '@/utils/commonutils/num_util';
 import { LocalStorage } from '@/utils/local_storage';
@@ -65,11 +65,7 @@ const SIGNATURE_ATTACH = 2;
 
 const submitBeans = [new Bean('1', '提交')];
 /** The stars of the customer's rating, on the form and on the detail page. */
-export const ratingStars = {
-  full: <StarFill className={styles.star} style={{ color: '#FFB400' }} />,
-  half: <StarFill className={styles.star} style={{ color: '#FFB400' }} />,
-  empty: <StarOutline className={styles.star} style={{ color: '#CCCCCC' }} />,
-};
+export const ratingStars = starPictures;
 const wholeNumbers: TextInputFormatter[] = [{ formatEditUpdate: (old, next) => (/^\d*$/.test(next.text) ? next : old) }];
 
 /** The material rows of an order with their total, as both sign-off pages show them. */

@@ -1,9 +1,10 @@
-import { LeftOutline, RightOutline, AddOutline } from 'antd-mobile-icons';
+import { LeftOutline, RightOutline } from 'antd-mobile-icons';
 import { useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import { appPages } from '@/app/routes';
 import { ChangeNotifierProvider, useReadViewModel, useSelector } from '@/base/provider';
 import { isSameDay } from '@/extension/datetime_extension';
 import { navigator } from '@/platform/navigator';
+import { assetUrl } from '@/res/assets';
 import { afterFrame } from '@/utils/after_frame';
 import { CustomTabBar, TabController } from '@/ui/widgets/tabbar_custom';
 import { defaultBuildDayItem, type CalendarPageController } from '@/ui/widgets/table_calendar/use_table_calendar';
@@ -79,11 +80,11 @@ function TeamTab({ vm }: { vm: ToDoPagesViewModel }) {
         <CustomTabBar
           tabs={['团队日程', '我的日程']}
           controller={controller}
-          isScrollable
           bgColor="transparent"
           labelColor="#C7020A"
           unselectedLabelColor="#666666"
           labelStyle={{ fontSize: cssSp(28), fontWeight: 400 }}
+          unselectedLabelStyle={{ fontSize: cssSp(28), fontWeight: 400 }}
           indicator={null}
           onTap={(i) => {
             const next = i !== 0 ? '1' : '2';
@@ -132,6 +133,7 @@ export function ToDoListPagesWidget() {
               labelColor="#FFFFFF"
               unselectedLabelColor="rgba(255, 255, 255, 0.8)"
               labelStyle={{ fontSize: cssSp(26), fontWeight: 700 }}
+              unselectedLabelStyle={{ fontSize: cssSp(26), fontWeight: 700 }}
               indicator={null}
             />
           )}
@@ -161,7 +163,7 @@ export function ToDoListPagesWidget() {
       <TeamTab vm={vm} />
       <div className={styles.modulePage}>{current && <ModulePage key={current.id} tabId={current.id} />}</div>
       <button type="button" className={styles.add} aria-label="新建日程" data-testid="todo-add" onClick={() => void navigator.push(appPages.NewSchedule({ mode: '1' }))}>
-        <AddOutline />
+        <img className={styles.addIcon} src={assetUrl('static/images/iv_add_action.svg')} alt="" />
       </button>
     </div>
   );

@@ -161,11 +161,13 @@ export function ToDoListWidget({ taskCategory, day, teamType }: ToDoListWidgetPr
   return (
     <div className={styles.listBox} data-testid="todo-list">
       {buildSmartRefresh(
-        <SmartRefreshList data={entries} itemSize={120}>
-          {(e) => (
-<div key={e.key}>{renderEntry(e)}</div>
-          )}
-        </SmartRefreshList>,
+        <>
+          <SmartRefreshList data={entries} itemSize={120}>
+            {(e) => <div key={e.key}>{renderEntry(e)}</div>}
+          </SmartRefreshList>
+          {/* The last card scrolls clear of the add button. */}
+          <div className={styles.addRoom} />
+        </>,
         { enablePullUp: false },
       )}
     </div>

@@ -1,5 +1,4 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { CheckCircleOutline } from 'antd-mobile-icons';
 import { appPages, checkAuditBill } from '@/app/routes';
 import { isDateTextToday } from '@/extension/datetime_extension';
 import { navigator } from '@/platform/navigator';
@@ -9,6 +8,7 @@ import { TextCard } from '@/ui/widgets/text_card';
 import { DateUtil } from '@/utils/commonutils/date_util';
 import { intOf, textOf, type TaskDetailDto } from '../bean/task_calendar_bean';
 import styles from './todo.module.css';
+import { assetUrl } from '@/res/assets';
 
 /*
  * The to-do cards: one builder per task category, the common card they share, the
@@ -211,7 +211,7 @@ function scheduler(onFinishTap?: (item: Item) => void, finishBusy?: () => boolea
                 onFinishTap?.(item);
               }}
             >
-              <CheckCircleOutline />
+              <img className={styles.finishIcon} src={assetUrl('static/images/iv_up_point_bill.svg')} alt="" />
             </button>
           )}
         </span>

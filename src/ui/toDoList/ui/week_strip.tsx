@@ -76,14 +76,14 @@ export function WeekStrip(props: WeekStripProps) {
 
   return (
     <div className={styles.strip} onPointerDown={onPointerDown} onPointerUp={onPointerUp} data-testid="todo-week" data-week={dayText(start)}>
-      <div className={calendar.weekRow} role="row">
+      <div className={calendar.weekRow} aria-hidden="true">
         {days.map((d) => (
-          <div key={d.getDay()} role="columnheader">
+          <div key={d.getDay()}>
             {buildWeekDayItem(d)}
           </div>
         ))}
       </div>
-      <div key={start.getTime()} className={`${calendar.week} ${calendar.page} ${direction === 'next' ? calendar.fromRight : direction === 'previous' ? calendar.fromLeft : ''}`} role="row">
+      <div key={start.getTime()} className={`${calendar.week} ${calendar.page} ${direction === 'next' ? calendar.fromRight : direction === 'previous' ? calendar.fromLeft : ''}`}>
         {days.map((day) => {
           const label = `${day.getFullYear()}-${day.getMonth() + 1}-${day.getDate()}`;
           const disabled = day < CALENDAR_FIRST_DAY || day > CALENDAR_LAST_DAY;
@@ -99,7 +99,7 @@ export function WeekStrip(props: WeekStripProps) {
               type="button"
               key={label}
               className={calendar.cellButton}
-              aria-label={label}
+              data-day={label}
               aria-pressed={selected}
               disabled={disabled}
               data-testid="todo-day"

@@ -52,7 +52,7 @@ export function PickerImageItem({ onDelete, onTap, onAdd, readOnly, file, url, v
       {content}
       {!readOnly && !isAdd && (
         <button type="button" className={styles.delete} aria-label="删除" onClick={onDelete}>
-          <img src={WidgetImages.orderDelete} alt="" style={{ filter: 'grayscale(1) brightness(1.3)' }} />
+          <img src={WidgetImages.orderDelete} alt="" />
         </button>
       )}
     </div>

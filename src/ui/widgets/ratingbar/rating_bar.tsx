@@ -1,3 +1,4 @@
+import { assetUrl } from '@/res/assets';
 import { useEffect, useRef, useState, type CSSProperties, type PointerEvent, type ReactNode } from 'react';
 
 /** The item pictures of a rating bar. */
@@ -19,6 +20,13 @@ export interface RatingBarProps {
   ignoreGestures?: boolean;
   ratingWidget: RatingWidget;
 }
+
+/** The app's star pictures, filling the item box. */
+export const starPictures: RatingWidget = {
+  full: <img src={assetUrl('static/images/ic_star_full.svg')} alt="" style={{ width: '100%', height: '100%', display: 'block' }} />,
+  half: <img src={assetUrl('static/images/ic_star_half.svg')} alt="" style={{ width: '100%', height: '100%', display: 'block' }} />,
+  empty: <img src={assetUrl('static/images/ic_star_empty.svg')} alt="" style={{ width: '100%', height: '100%', display: 'block' }} />,
+};
 
 const ITEM_COUNT = 5;
 const MIN_RATING = 0;
