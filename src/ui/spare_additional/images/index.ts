@@ -1,7 +1,11 @@
-import icDelete from './ic_delete.svg';
-import icTaskName from './ic_task_name.svg';
-import icTime from './ic_time.svg';
-import ivAddRessPoint from './iv_add_ress_point.svg';
+import { assetUrl } from '@/res/assets';
 
 /** Icons of the spare-part records and their pickers. */
-export const SpareImages = { icDelete, icTaskName, icTime, ivAddRessPoint } as const;
+export const SpareImages = {
+  icDelete: assetUrl('static/images/ic_delete.svg'),
+  icSpareCount: assetUrl('static/images/ic_spare_count.svg'),
+  icTaskName: assetUrl('static/images/ic_task_name.svg'),
+  icTime: assetUrl('static/images/ic_time.svg'),
+  ivAddRessPoint: assetUrl('static/images/iv_add_ress_point.png'),
+  ivStore: assetUrl('static/images/iv_store.svg'),
+} as const;

@@ -1,4 +1,4 @@
-import { LeftOutline, RightOutline, AddOutline } from 'antd-mobile-icons';
+import { AddOutline } from 'antd-mobile-icons';
 import { useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import { appPages } from '@/app/routes';
 import { ChangeNotifierProvider, useReadViewModel, useSelector } from '@/base/provider';
@@ -7,6 +7,7 @@ import { navigator } from '@/platform/navigator';
 import { afterFrame } from '@/utils/after_frame';
 import { CustomTabBar, TabController } from '@/ui/widgets/tabbar_custom';
 import { defaultBuildDayItem, type CalendarPageController } from '@/ui/widgets/table_calendar/use_table_calendar';
+import { assetUrl } from '@/res/assets';
 import { cssSp } from '@/utils/my_screenutil';
 import { ToDoListViewModel } from '../vm/ToDoListViewModel';
 import { ToDoPagesViewModel } from '../vm/ToDoPagesViewModel';
@@ -139,7 +140,7 @@ export function ToDoListPagesWidget() {
       </div>
       <div className={styles.calendarRow}>
         <button type="button" className={styles.arrow} aria-label="上一周" onClick={() => pageController.current?.previousPage()}>
-          <LeftOutline />
+          <img src={assetUrl('static/images/iv_billpatr_left.svg')} alt="" width={18} height={18} />
         </button>
         <WeekStrip
           focusDay={focusDay}
@@ -155,7 +156,7 @@ export function ToDoListPagesWidget() {
           }}
         />
         <button type="button" className={styles.arrow} aria-label="下一周" onClick={() => pageController.current?.nextPage()}>
-          <RightOutline />
+          <img src={assetUrl('static/images/iv_billpatr_right.svg')} alt="" width={18} height={18} />
         </button>
       </div>
       <TeamTab vm={vm} />

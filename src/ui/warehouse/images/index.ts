@@ -1,11 +1,18 @@
-import btnMinTelp from './btn_min_telp.svg';
-import icDelete from './ic_delete.svg';
-import ivAddHoe from './iv_add_hoe.svg';
-import ivAddSign from './iv_add_sign.svg';
-import ivNumbers from './iv_numbers.svg';
-import ivStore from './iv_store.svg';
-import ivTimeRange from './iv_time_range.svg';
-import ivTypes from './iv_types.svg';
+import { assetUrl } from '@/res/assets';
 
-/** Icons of the material bill cards and details and of the spare-part picker. */
-export const WarehouseImages = { btnMinTelp, icDelete, ivAddHoe, ivAddSign, ivNumbers, ivStore, ivTimeRange, ivTypes } as const;
+/** Icons of the warehouse menu, the material bill cards and details, the counting and the spare-part picker. */
+export const WarehouseImages = {
+  btnMinTelp: assetUrl('static/images/btn_min_telp.png'),
+  icDelete: assetUrl('static/images/ic_delete.svg'),
+  ivAddHoe: assetUrl('static/images/iv_add_hoe.png'),
+  ivAddSign: assetUrl('static/images/iv_add_sign.svg'),
+  ivCheckWarehouse: assetUrl('static/images/iv_check_warehouse.svg'),
+  ivCounting: assetUrl('static/images/iv_counting.svg'),
+  ivExwarehouse: assetUrl('static/images/iv_exwarehouse.svg'),
+  ivImwarehouse: assetUrl('static/images/iv_imwarehouse.svg'),
+  ivMinus: assetUrl('static/images/iv_minus.svg'),
+  ivNumbers: assetUrl('static/images/iv_numbers.svg'),
+  ivStore: assetUrl('static/images/iv_store.svg'),
+  ivTimeRange: assetUrl('static/images/iv_time_range.svg'),
+  ivTypes: assetUrl('static/images/iv_types.svg'),
+} as const;
