@@ -164,7 +164,7 @@ test.describe('应急任务详情', () => {
     await unfold(water);
     await typeNumber(line(water, '水泵电流'), '3');
     await typeNumber(line(water, '水位读数'), '1');
-    await detail.getByRole('button', { name: /执行$/ }).filter({ hasText: '☝' }).click();
+    await detail.getByTestId('one-key-run').click();
     await expect(dialog(page)).toContainText('一键执行后默认所有任务项已完成，确认执行吗？');
     await dialog(page).getByRole('button', { name: '确定' }).click();
     await expect(toast(page)).toHaveText('保存成功');

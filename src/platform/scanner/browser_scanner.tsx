@@ -1,3 +1,4 @@
+import { CloseOutline } from 'antd-mobile-icons';
 import type jsQRType from 'jsqr';
 import { useEffect, useRef, useState } from 'react';
 import { navigator as appNavigator, pageRoute, useRoute, type NavigatorApi } from '../navigator';
@@ -106,7 +107,7 @@ export function ScanPage() {
       <div className={styles.frame} />
       <div className={styles.tip}>{starting ? '正在打开摄像头…' : '将二维码/条码放入框内，即可自动扫描'}</div>
       <button type="button" className={styles.close} aria-label="取消扫描" onClick={() => close.current()}>
-        ✕
+        <CloseOutline />
       </button>
     </div>
   );

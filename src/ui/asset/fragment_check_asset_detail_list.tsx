@@ -2,12 +2,14 @@ import { createContext, useContext, useEffect, useRef, useState, type ReactNode,
 import { useReadViewModel, useSelector } from '@/base/provider';
 import { useLoadingToast } from '@/network/mixin_loading_toast';
 import { useNavigator } from '@/platform/navigator';
+import { assetUrl } from '@/res/assets';
 import { locaionSelectorRoute } from '@/ui/selectors/locaion_selector_page';
 import { userSelectorRoute } from '@/ui/selectors/user_selector_page';
 import { CustomDropdown, type DropdownItem } from '@/ui/widgets/custom_dropdown';
 import { buildEmptyView } from '@/ui/widgets/empty_data';
 import { ListViewFoot, useListViewWithFooter } from '@/ui/widgets/list_view_with_footer';
 import { TextCard } from '@/ui/widgets/text_card';
+import { TintedImage } from '@/ui/widgets/tinted_image';
 import type { Details } from './bean/assset_check_detail_bean';
 import {
   displayActualUser,
@@ -128,7 +130,7 @@ function PickField({ text, onTap, label }: { text: string; onTap: () => void; la
       style={{ display: 'flex', alignItems: 'center', gap: 4, border: '1px solid #D5D6D9', borderRadius: 4, background: '#fff', padding: '4px 8px', fontSize: 13 }}
     >
       <span style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', maxWidth: 120 }}>{text}</span>
-      <span aria-hidden>▾</span>
+      <img src={assetUrl('static/images/icon_xiala_m.svg')} alt="" width={12} height={8} />
     </button>
   );
 }
@@ -140,11 +142,7 @@ const qtyItems: DropdownItem<string>[] = [
 ];
 
 function EditIcon({ on }: { on: boolean }) {
-  return (
-    <svg width="18" height="18" viewBox="0 0 24 24" aria-hidden style={{ color: on ? RED : '#999' }}>
-      <path fill="currentColor" d="M3 17.25V21h3.75L17.8 9.94l-3.75-3.75L3 17.25zm17.7-10.2a1 1 0 0 0 0-1.41l-2.34-2.34a1 1 0 0 0-1.41 0l-1.83 1.83 3.75 3.75 1.83-1.83z" />
-    </svg>
-  );
+  return <TintedImage src="static/images/ic_edit_state.svg" color={on ? RED : '#999'} size={18} />;
 }
 
 /**
@@ -252,9 +250,9 @@ export function CheckAssetItemWidget({ data, isQuick, unChecked, needCheck, gain
               model.selectQuick(id);
               redraw();
             }}
-            style={{ width: 22, height: 22, borderRadius: 11, border: `1px solid ${quickOn ? RED : '#CCC'}`, background: quickOn ? RED : '#fff', color: '#fff', fontSize: 13 }}
+            style={{ display: 'flex', width: 22, height: 22, border: 0, padding: 1, background: 'none' }}
           >
-            {quickOn ? '✓' : ''}
+            {quickOn ? <TintedImage src="static/images/iv_icon_yes.png" color={RED} size={20} /> : <img src={assetUrl('static/images/iv_icon_no.png')} alt="" width={20} height={20} />}
           </button>
         )}
         {tagShown && <TextCard text={isCorrespond(data) ? '账实相符' : '账实不符'} color={isCorrespond(data) ? '#4CD764' : '#FF4D4F'} />}

@@ -6,6 +6,7 @@ import { eventBus } from '@/eventbusbean/event_bus';
 import { Address } from '@/network/address';
 import { useLoadingToast } from '@/network/mixin_loading_toast';
 import { useNavigator } from '@/platform/navigator';
+import { assetUrl } from '@/res/assets';
 import { appPages } from '@/app/routes';
 import { submitCheckRoute, submitTerminateReasonRoute } from '@/ui/flowBills/page_step_reasons';
 import { argbToCss, Bean } from '@/ui/globalbean/bean';
@@ -15,6 +16,7 @@ import { DialogWidget, showVorelCustomDialog } from '@/ui/widgets/common_center_
 import { FlowButtonBar } from '@/ui/widgets/flow_button_bar';
 import { CustomTabBar, TabController } from '@/ui/widgets/tabbar_custom';
 import { TextCard } from '@/ui/widgets/text_card';
+import { TintedImage } from '@/ui/widgets/tinted_image';
 import { OrderState } from './ctrl/all_state';
 import { CheckAssetDetailListFragment, DetailScrollContext } from './fragment_check_asset_detail_list';
 import { CheckAssetDetailModel } from './model/check_asset_detail_model_2';
@@ -85,7 +87,7 @@ function InfoCard() {
         onClick={() => setCollapsed((c) => !c)}
         style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: 36, border: 0, background: 'none', color: '#999' }}
       >
-        <span style={{ display: 'inline-block', transform: collapsed ? undefined : 'rotate(180deg)' }}>▼</span>
+        <img src={assetUrl('static/images/iv_bottom.png')} alt="" width={18} height={18} style={{ transform: collapsed ? undefined : 'rotate(180deg)' }} />
       </button>
     </div>
   );
@@ -109,9 +111,10 @@ function QuicklyCheckButton({ onAsked }: { onAsked: () => void }) {
         model.isQuickly = ask;
         if (ask) onAsked();
       }}
-      style={{ border: 0, background: 'none', color: on ? RED : '#333', fontSize: 14, padding: '0 12px', whiteSpace: 'nowrap' }}
+      style={{ display: 'flex', alignItems: 'center', gap: 2, border: 0, background: 'none', color: on ? RED : '#333', fontSize: 14, padding: '0 12px', whiteSpace: 'nowrap' }}
     >
-      <span aria-hidden>⚡</span>快速盘点
+      <TintedImage src="static/images/ic_flash.svg" color={on ? RED : '#333'} size={16} />
+      快速盘点
     </button>
   );
 }

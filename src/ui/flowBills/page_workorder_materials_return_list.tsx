@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import type { FlowBillParams } from '@/model/flow_bill_params';
 import { navigator, pageRoute, useRoute } from '@/platform/navigator';
 import { PageAppBar } from '@/ui/widgets/app_bar_utils';
+import { EmptyDataWidget } from '@/ui/widgets/empty_data';
 import { FieldTextRow } from '@/ui/widgets/field_text_row';
 import { SmartRefreshList, usePagedListLoader, useSmartRefresh } from '@/ui/widgets/mixin_smart_refresh';
 import { WarehouseImages } from '@/ui/warehouse/images';
@@ -62,20 +63,24 @@ export function WorkorDerMaterialsReturnList({ taskId, params }: WorkorDerMateri
         )}
         <div className={styles.body} style={settled || loader.loaded ? undefined : { display: 'none' }}>
           {buildSmartRefresh(
-            <SmartRefreshList data={loader.rows} itemSize={80}>
-              {(row, i) => (
-                <div key={row.id ?? i}>
-                  <div className={styles.row} role="button" tabIndex={0} data-testid="return-requisition" onClick={() => void open(row)}>
-                    <div className={styles.rowTop}>
-                      <span className={styles.code}>{`领料单号：${row.code ?? ''}`}</span>
-                      <span className={styles.time}>{row.createdTime ?? ''}</span>
+            settled && loader.rows.length === 0 ? (
+              <EmptyDataWidget />
+            ) : (
+              <SmartRefreshList data={loader.rows} itemSize={80}>
+                {(row, i) => (
+                  <div key={row.id ?? i}>
+                    <div className={styles.row} role="button" tabIndex={0} data-testid="return-requisition" onClick={() => void open(row)}>
+                      <div className={styles.rowTop}>
+                        <span className={styles.code}>{`领料单号：${row.code ?? ''}`}</span>
+                        <span className={styles.time}>{row.createdTime ?? ''}</span>
+                      </div>
+                      <FieldTextRow icon={WarehouseImages.ivStore} label="仓库：" value={row.storeName} />
                     </div>
-                    <FieldTextRow icon={WarehouseImages.ivStore} label="仓库：" value={row.storeName} />
+                    <div className={styles.separator} />
                   </div>
-                  <div className={styles.separator} />
-                </div>
-              )}
-            </SmartRefreshList>,
+                )}
+              </SmartRefreshList>
+            ),
           )}
         </div>
       </div>

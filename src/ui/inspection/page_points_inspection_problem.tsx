@@ -42,7 +42,7 @@ const kinds = {
 } as const;
 
 const buttons = [new Bean('1', '确定')];
-const tick = (on: boolean) => assetUrl(`static/images/${on ? 'iv_round_ok' : 'iv_up_fault'}.png`);
+const tick = (on: boolean) => assetUrl(on ? 'static/images/iv_round_ok.png' : 'static/images/iv_round_no.svg');
 
 /**
  * "选择问题类型" / "选择问题等级": the project's two-level tree as a numbered list; only a

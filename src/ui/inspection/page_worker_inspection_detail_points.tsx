@@ -188,7 +188,7 @@ export function WorkOrderInspectionPoints({ pointId, isMustPhoto, projectCode }:
                 const word = v === 0 ? '正常' : '异常';
                 return (
                   <button key={v} type="button" className={styles.radio} aria-pressed={on} aria-label={word} disabled={!edit} onClick={() => answer(item, v)}>
-                    <img src={img(on ? 'iv_down_fault' : 'iv_up_fault')} alt="" />
+                    <img src={assetUrl(on ? 'static/images/ic_radio_checked.svg' : 'static/images/iv_round_no.svg')} alt="" />
                     <span>{word}</span>
                   </button>
                 );

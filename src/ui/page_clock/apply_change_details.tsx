@@ -1,4 +1,3 @@
-import { FileOutline } from 'antd-mobile-icons';
 import { useEffect, useState } from 'react';
 import { Address } from '@/network/address';
 import { httpManager } from '@/network/api';
@@ -6,6 +5,7 @@ import { breakIfError } from '@/network/mixin_http_request';
 import { AppBarUtils } from '@/ui/widgets/app_bar_utils';
 import { LocalStorage } from '@/utils/local_storage';
 import { Switch_atten, type SwitchAttenData } from './bean/switch_atten';
+import { AttendanceImages } from './attendance_images';
 import styles from './apply_change_details.module.css';
 
 /** The approval number as shown: "-" until the back end has given one. */
@@ -63,9 +63,7 @@ export function SwitchedApplyDetails({ switchId }: SwitchedApplyDetailsProps) {
               {detail.stateDesc ?? ''}
             </div>
           </div>
-          <div className={styles.stamp} aria-hidden>
-            <FileOutline />
-          </div>
+          <img className={styles.stamp} src={AttendanceImages.approvedStamp} alt="" />
         </div>
         <div className={styles.info}>
           {pairs.map(([caption, value]) => (

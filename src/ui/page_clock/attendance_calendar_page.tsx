@@ -1,4 +1,3 @@
-import { EnvironmentOutline } from 'antd-mobile-icons';
 import { useEffect, useRef, useState } from 'react';
 import { Address } from '@/network/address';
 import { httpManager } from '@/network/api';
@@ -11,6 +10,7 @@ import { MonthModelBean, type MonthMarkItems } from './bean/month_model_bean';
 import { PunchcardBeanEntity, type PunchcardBeanDataAttencerecord } from './bean/punchcard_bean_entity';
 import { clockDate } from './clock_rules';
 import { monthText } from './month_stats';
+import { AttendanceImages } from './attendance_images';
 import styles from './attendance_calendar_page.module.css';
 
 /** The dot colour of a day mark; none for any other state. */
@@ -37,7 +37,7 @@ function RecordRow({ record, last }: { record: PunchcardBeanDataAttencerecord; l
           </span>
         </div>
         <div className={styles.address}>
-          <EnvironmentOutline />
+          <img className={styles.addressIcon} src={AttendanceImages.recordAddress} alt="" />
           {` ${record.addressName ?? ''}`}
         </div>
       </div>

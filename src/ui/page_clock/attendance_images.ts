@@ -12,4 +12,10 @@ export const AttendanceImages = {
   rangeOut: assetUrl('static/images/iv_nolating.png'),
   close: assetUrl('static/images/iv_gra_cross.png'),
   myLocation: assetUrl('static/images/iv_wding.png'),
+  ruleTime: assetUrl('static/images/iv_shijian.svg'),
+  ruleDistance: assetUrl('static/images/iv_juli.svg'),
+  headingArrow: assetUrl('static/images/iv_xia.png'),
+  recordAddress: assetUrl('static/images/icon_adress.svg'),
+  swapRecords: assetUrl('static/images/iv_shuju.svg'),
+  approvedStamp: assetUrl('static/images/iv_shengpi.svg'),
 } as const;

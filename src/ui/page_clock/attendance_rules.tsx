@@ -1,4 +1,3 @@
-import { ClockCircleOutline, DownOutline, EnvironmentOutline } from 'antd-mobile-icons';
 import { useEffect, useState } from 'react';
 import { appPages } from '@/app/routes';
 import { Address } from '@/network/address';
@@ -7,6 +6,7 @@ import { breakIfError } from '@/network/mixin_http_request';
 import { navigator, pageRoute } from '@/platform/navigator';
 import { AppBarUtils } from '@/ui/widgets/app_bar_utils';
 import { LocalStorage } from '@/utils/local_storage';
+import { AttendanceImages } from './attendance_images';
 import { PunchcardBeanEntity } from './bean/punchcard_bean_entity';
 import { clockDate } from './clock_rules';
 import { AddressSelectPage } from './select_address_page';
@@ -65,8 +65,8 @@ export function AttendanceRules() {
           </div>
         </div>
         <div className={styles.heading}>
-          <ClockCircleOutline /> 考勤时间
-          <DownOutline className={styles.headingArrow} />
+          <img className={styles.headingIcon} src={AttendanceImages.ruleTime} alt="" /> 考勤时间
+          <img className={styles.headingArrow} src={AttendanceImages.headingArrow} alt="" />
         </div>
         <div className={styles.box}>
           <div className={styles.caption}>上下班时间</div>
@@ -78,8 +78,9 @@ export function AttendanceRules() {
           </div>
         </div>
         <div className={styles.heading}>
-          <EnvironmentOutline /> 考勤地点
-          <DownOutline className={styles.headingArrow} />
+          <img className={styles.headingIcon} src={AttendanceImages.ruleDistance} alt="" />
+          考勤地点
+          <img className={styles.headingArrow} src={AttendanceImages.headingArrow} alt="" />
         </div>
         <div className={styles.box}>
           <div className={styles.caption}>办公地点</div>

@@ -1,5 +1,5 @@
 import { TextArea } from 'antd-mobile';
-import { RightOutline, UnorderedListOutline } from 'antd-mobile-icons';
+import { RightOutline } from 'antd-mobile-icons';
 import { useEffect, useRef, useState } from 'react';
 import { appPages } from '@/app/routes';
 import { httpManager } from '@/network/api';
@@ -18,6 +18,7 @@ import { ClassInfoBean } from './bean/class_info_bean';
 import { Switch_atten } from './bean/switch_atten';
 import { NOT_CHOSEN, REASON_MAX, shiftTags, swapApi, swapRefusal, swapTimeText, type SwitchCategory } from './swap_rules';
 import { SwapPersonSheet } from './swap_person_sheet';
+import { AttendanceImages } from './attendance_images';
 import styles from './switched_apply.module.css';
 import { dropFocusOnFreeTap } from '@/platform/keyboard';
 
@@ -176,7 +177,7 @@ export function SwitchedApply({ switchId, category }: SwitchedApplyProps) {
         titleText: changing ? '修改换班' : '换班',
         actions: [
           <button key="records" type="button" className={styles.action} aria-label="换班记录" onClick={() => void navigator.push(appPages.ChangeShift({}))}>
-            <UnorderedListOutline />
+            <img src={AttendanceImages.swapRecords} alt="" />
           </button>,
         ],
       })}

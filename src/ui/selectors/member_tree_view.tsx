@@ -62,7 +62,7 @@ function MemberTreeRow({ member }: { member: Member }) {
           <span>{label}</span>
           <span className={styles.grey}>{member.mobile ?? ''}</span>
         </span>
-        {chosen && <span style={{ color: '#1677ff' }}>✓</span>}
+        {chosen && <img src={assetUrl('static/images/iv_pass_seleo.svg')} alt="已选择" width={20} height={20} style={{ flex: 'none' }} />}
       </button>
     </div>
   );

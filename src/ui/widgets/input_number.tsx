@@ -11,7 +11,7 @@ export type KeyboardType = 'number' | 'decimal';
 export interface InputNumberProps {
   /** The value to show; the page passes the stored quantity (0 when none). */
   value: number;
-  /** false: the field is disabled and both buttons ignore taps (they look the same). */
+  /** false: the field is disabled and both buttons ignore taps and are drawn greyed out. */
   enabled?: boolean;
   min?: number;
   max?: number;
@@ -174,7 +174,7 @@ export function InputNumber(props: InputNumberProps) {
   const hide = visible ? '' : ` ${styles.hidden}`;
 
   return (
-    <div className={styles.row} data-testid="input-number">
+    <div className={enabled ? styles.row : `${styles.row} ${styles.off}`} data-testid="input-number" aria-disabled={!enabled || undefined}>
       <button
         type="button"
         aria-label="减少"

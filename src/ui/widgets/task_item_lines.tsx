@@ -1,3 +1,4 @@
+import { assetUrl } from '@/res/assets';
 import { InputNumber } from './input_number';
 import { RadioGroup } from './radio_group';
 import styles from './task_item_lines.module.css';
@@ -63,8 +64,8 @@ export function StepperLine({ value, onChange }: { value: number; onChange: (tex
 /** The tick box; a tap reports the new state. */
 export function TickBox({ ticked, onTap }: { ticked: boolean; onTap: (ticked: boolean) => void }) {
   return (
-    <button type="button" className={ticked ? styles.tickOn : styles.tick} role="checkbox" aria-checked={ticked} aria-label="勾选" onClick={() => onTap(!ticked)}>
-      {ticked ? '✓' : ''}
+    <button type="button" className={styles.tick} role="checkbox" aria-checked={ticked} aria-label="勾选" onClick={() => onTap(!ticked)}>
+      <img src={assetUrl(ticked ? 'static/images/iv_pass_seleo.svg' : 'static/images/ic_square_unchecked.png')} alt="" />
     </button>
   );
 }

@@ -270,8 +270,9 @@ export function EmergencyTaskDetailPage({ taskId = '', name }: { taskId?: string
             controller={tabs}
             actions={
               model.executable ? (
-                <button type="button" className={styles.oneKey} disabled={model.busy} onClick={alertOneKey}>
-                  ☝ 执行
+                <button type="button" className={styles.oneKey} data-testid="one-key-run" disabled={model.busy} onClick={alertOneKey}>
+                  <img src={assetUrl('static/images/ic_finger.svg')} alt="" />
+                  执行
                 </button>
               ) : undefined
             }

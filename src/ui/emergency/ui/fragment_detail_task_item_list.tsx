@@ -1,4 +1,3 @@
-import { DownOutline } from 'antd-mobile-icons';
 import { assetUrl } from '@/res/assets';
 import { buildEmptyView } from '@/ui/widgets/empty_data';
 import { lineControl } from '@/ui/widgets/task_item_line_control';
@@ -58,7 +57,7 @@ export function TaskItemWidget({ model, tabId, data }: { model: EmergencyTaskDet
       <div className={styles.foldRow}>
         <button type="button" className={styles.fold} aria-expanded={!folded} onClick={() => model.toggleCollapse(tabId, itemId)}>
           任务对象
-          <DownOutline className={folded ? styles.arrow : styles.arrowUp} />
+          <img className={folded ? styles.arrow : styles.arrowUp} src={assetUrl('static/images/icon_xiala_v.svg')} alt="" />
         </button>
       </div>
       {!folded &&
@@ -78,11 +77,7 @@ function ObjectBlock({ model, object, readOnly }: { model: EmergencyTaskDetailMo
   return (
     <div className={styles.object}>
       <div className={styles.objectHead}>
-        {kind === 1 && (
-          <span className={styles.objectIcon} aria-label="设备">
-            ⚙
-          </span>
-        )}
+        {kind === 1 && <img className={styles.objectIcon} src={assetUrl('static/images/iv_device_rep.png')} alt="设备" />}
         {kind === 2 && <img className={styles.objectIcon} src={assetUrl('static/images/iv_device_address.png')} alt="位置" />}
         <span>{object.objectName ?? ''}</span>
       </div>

@@ -6,6 +6,7 @@ import { useLoadingToast } from '@/network/mixin_loading_toast';
 import { navigator } from '@/platform/navigator';
 import { cssColor as argbCss } from '@/platform/map/types';
 import { dialPhone } from '@/platform/url_launcher';
+import { assetUrl } from '@/res/assets';
 import { Bean } from '@/ui/globalbean/bean';
 import { PageAppBar } from '@/ui/widgets/app_bar_utils';
 import { BottomButtonBar, MyButton } from '@/ui/widgets/buttons';
@@ -213,9 +214,7 @@ function StrategySection({ detail }: { detail: EventDetailInfo | undefined }) {
         <span className={styles.grow} />
         {detail && detail.eventState !== 2 && (
           <button type="button" className={styles.runAll} data-testid="run-all" aria-busy={running || undefined} onClick={runAll}>
-            <svg viewBox="0 0 24 24" aria-hidden="true">
-              <path fill="currentColor" d="M9 2a2 2 0 0 1 2 2v6.2l5.4 1a2 2 0 0 1 1.6 2.2l-.8 6A2 2 0 0 1 15.2 21H10a2 2 0 0 1-1.6-.8L4 14.6l1.4-1.4L7 14V4a2 2 0 0 1 2-2z" />
-            </svg>
+            <img src={assetUrl('static/images/ic_finger.svg')} alt="" />
             执行
           </button>
         )}

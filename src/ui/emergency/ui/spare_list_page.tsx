@@ -1,5 +1,6 @@
 import { AppBarUtils } from '@/ui/widgets/app_bar_utils';
 import { buildEmptyView } from '@/ui/widgets/empty_data';
+import { SpareImages } from '@/ui/spare_additional/images';
 import { FieldTextRow } from '@/ui/widgets/field_text_row';
 import { displayTime, type MaterialApplys } from '../model/bean/emergency_task_detail_bean';
 import styles from './emergency_task_detail.module.css';
@@ -16,10 +17,10 @@ export function SpareItemWidget({ data }: { data: MaterialApplys }) {
       </div>
       <div className={styles.spareRow}>
         <span className={styles.spareQty}>
-          <FieldTextRow label="备件数量：" value={data.applyQty === undefined ? '-' : String(data.applyQty)} />
+          <FieldTextRow icon={SpareImages.icSpareCount} label="备件数量：" value={data.applyQty === undefined ? '-' : String(data.applyQty)} />
         </span>
         <span className={styles.spareStore}>
-          <FieldTextRow label="仓库：" value={orDash(data.storeName)} />
+          <FieldTextRow icon={SpareImages.ivStore} label="仓库：" value={orDash(data.storeName)} />
         </span>
       </div>
     </div>

@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
-import { SoundOutline } from 'antd-mobile-icons';
 import { appPages } from '@/app/routes';
 import { useReadViewModel, useSelector } from '@/base/provider';
 import { navigator } from '@/platform/navigator';
+import { assetUrl } from '@/res/assets';
 import { EmptyDataWidget } from '@/ui/widgets/empty_data';
 import { ImageAndVideoRow } from '@/ui/widgets/image_and_video_row';
 import { useAudioPlayer } from '@/ui/widgets/mixin_audioplayer';
@@ -59,7 +59,7 @@ export function TroubleRecordItemWidget({ data, playingUrl, onVoiceTap, onTap }:
             <span className={styles.troubleDivider} />
             <button
               type="button"
-              className={styles.callBtn}
+              className={styles.circleCall}
               aria-label="拨打电话"
               onClick={(e) => {
                 e.stopPropagation();
@@ -68,7 +68,7 @@ export function TroubleRecordItemWidget({ data, playingUrl, onVoiceTap, onTap }:
                 else ToastUtils.show('未找到电话号码');
               }}
             >
-              <img src="static/images/btn_min_telp.png" alt="" />
+              <img src={assetUrl('static/images/ic_circle_phone.svg')} alt="" />
             </button>
           </>
         }
@@ -90,7 +90,7 @@ export function TroubleRecordItemWidget({ data, playingUrl, onVoiceTap, onTap }:
         <div className={styles.troubleRow} onClick={stop}>
           <span className={styles.troubleLabel} />
           <button type="button" className={styles.voiceBubble} data-testid="trouble-voice" onClick={onVoiceTap}>
-            <SoundOutline />
+            <img src={assetUrl('static/images/ic_voice.svg')} alt="" />
             <span>{playing === voice ? '播放中...' : '播放'}</span>
           </button>
         </div>

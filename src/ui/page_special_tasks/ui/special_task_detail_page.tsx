@@ -1,4 +1,3 @@
-import { HandPayCircleOutline } from 'antd-mobile-icons';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { appPages } from '@/app/routes';
 import { useDisposeOnUnmount } from '@/base/use_dispose_on_unmount';
@@ -202,7 +201,7 @@ export function SpecialTaskDetailPage({ taskId = '', title }: { taskId?: string;
             actions={
               model.executable ? (
                 <button type="button" className={styles.oneKey} disabled={model.busy} onClick={alertOneKey} data-testid="one-key">
-                  <HandPayCircleOutline aria-hidden="true" />
+                  <img src={assetUrl('static/images/ic_finger.svg')} alt="" />
                   执行
                 </button>
               ) : undefined

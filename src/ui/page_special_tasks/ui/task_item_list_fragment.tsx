@@ -1,4 +1,3 @@
-import { DownOutline } from 'antd-mobile-icons';
 import { assetUrl } from '@/res/assets';
 import { buildEmptyView } from '@/ui/widgets/empty_data';
 import { lineControl } from '@/ui/widgets/task_item_line_control';
@@ -47,7 +46,7 @@ export function TaskItemWidget({ model, tabId, data }: { model: SpecialTaskDetai
       <div className={styles.foldRow}>
         <button type="button" className={styles.fold} aria-expanded={!closed} onClick={() => model.toggleCollapse(tabId, itemId)}>
           任务对象
-          <DownOutline className={closed ? styles.arrow : styles.arrowUp} />
+          <img className={closed ? styles.arrow : styles.arrowUp} src={assetUrl('static/images/icon_xiala_v.svg')} alt="" />
         </button>
       </div>
       {!closed &&

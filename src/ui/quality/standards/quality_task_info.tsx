@@ -26,11 +26,10 @@ export function QualityTaskInfo({ detail: d }: { detail: PatrolTaskDetailBeanDat
       <Row label="任务开始时间">{text(d.planStartTime)}</Row>
       <Row label="任务结束时间">
         {text(d.planEndTime)}
-        <img className={styles.arrow} src="static/images/iv_billpatrol_right.png" alt="" />
+        <button type="button" className={styles.foldArrow} aria-label={folded ? '展开' : '收起'} onClick={() => setFolded((f) => !f)}>
+          <img src={folded ? 'static/images/iv_bill_detail_down.png' : 'static/images/iv_bill_detail_up.png'} alt="" />
+        </button>
       </Row>
-      <button type="button" className={patrolStyles.fold} aria-label={folded ? '展开' : '收起'} onClick={() => setFolded((f) => !f)}>
-        <img src={folded ? 'static/images/iv_bill_detail_down.png' : 'static/images/iv_bill_detail_up.png'} alt="" />
-      </button>
     </div>
   );
 }

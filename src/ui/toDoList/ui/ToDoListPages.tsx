@@ -1,4 +1,3 @@
-import { LeftOutline, RightOutline } from 'antd-mobile-icons';
 import { useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import { appPages } from '@/app/routes';
 import { ChangeNotifierProvider, useReadViewModel, useSelector } from '@/base/provider';
@@ -141,7 +140,7 @@ export function ToDoListPagesWidget() {
       </div>
       <div className={styles.calendarRow}>
         <button type="button" className={styles.arrow} aria-label="上一周" onClick={() => pageController.current?.previousPage()}>
-          <LeftOutline />
+          <img src={assetUrl('static/images/iv_billpatr_left.svg')} alt="" width={18} height={18} />
         </button>
         <WeekStrip
           focusDay={focusDay}
@@ -157,7 +156,7 @@ export function ToDoListPagesWidget() {
           }}
         />
         <button type="button" className={styles.arrow} aria-label="下一周" onClick={() => pageController.current?.nextPage()}>
-          <RightOutline />
+          <img src={assetUrl('static/images/iv_billpatr_right.svg')} alt="" width={18} height={18} />
         </button>
       </div>
       <TeamTab vm={vm} />

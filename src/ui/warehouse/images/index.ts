@@ -1,14 +1,19 @@
 import { assetUrl } from '@/res/assets';
-import btnMinTelp from './btn_min_telp.svg';
-import ivAddHoe from './iv_add_hoe.svg';
-import ivAddSign from './iv_add_sign.svg';
-import ivNumbers from './iv_numbers.svg';
-import ivTimeRange from './iv_time_range.svg';
-import ivTypes from './iv_types.svg';
 
-const ivStore = assetUrl('static/images/iv_store.svg');
-const icDelete = assetUrl('static/images/ic_delete.svg');
-const btnHome = assetUrl('static/images/btn_home.svg');
-
-/** Icons of the material bill cards and details and of the spare-part picker. */
-export const WarehouseImages = { btnHome, btnMinTelp, icDelete, ivAddHoe, ivAddSign, ivNumbers, ivStore, ivTimeRange, ivTypes } as const;
+/** Icons of the warehouse menu, the material bill cards and details, the counting and the spare-part picker. */
+export const WarehouseImages = {
+  btnHome: assetUrl('static/images/btn_home.svg'),
+  btnMinTelp: assetUrl('static/images/btn_min_telp.png'),
+  icDelete: assetUrl('static/images/ic_delete.svg'),
+  ivAddHoe: assetUrl('static/images/iv_add_hoe.png'),
+  ivAddSign: assetUrl('static/images/iv_add_sign.svg'),
+  ivCheckWarehouse: assetUrl('static/images/iv_check_warehouse.svg'),
+  ivCounting: assetUrl('static/images/iv_counting.svg'),
+  ivExwarehouse: assetUrl('static/images/iv_exwarehouse.svg'),
+  ivImwarehouse: assetUrl('static/images/iv_imwarehouse.svg'),
+  ivMinus: assetUrl('static/images/iv_minus.svg'),
+  ivNumbers: assetUrl('static/images/iv_numbers.svg'),
+  ivStore: assetUrl('static/images/iv_store.svg'),
+  ivTimeRange: assetUrl('static/images/iv_time_range.svg'),
+  ivTypes: assetUrl('static/images/iv_types.svg'),
+} as const;

@@ -3,6 +3,7 @@ import { useListenable, useOwned } from '@/base/provider';
 import { DismissLoadingDialogEvent, LoadingDialogEvent, NoMoreEvent, ResetNoMoreEvent, ToastEvent } from '@/base/mvvm/single_event';
 import { navigator, pageRoute, route, type RouteSpec } from '@/platform/navigator';
 import { appPages } from '@/app/routes';
+import { assetUrl } from '@/res/assets';
 import { PageAppBar } from '@/ui/widgets/app_bar_utils';
 import { BaseDialog } from '@/ui/widgets/base_dialog';
 import { useSmartRefresh } from '@/ui/widgets/mixin_smart_refresh';
@@ -92,8 +93,8 @@ function FilterPanel({ text, radio, onConfirm }: { text: { current: string }; ra
           }}
           style={{ flex: 1, height: 32, border: 0, background: 'none', outline: 'none' }}
         />
-        <button type="button" aria-label="清空" onClick={() => set('')} style={{ border: 0, background: 'none', color: '#bbb' }}>
-          ✕
+        <button type="button" aria-label="清空" onClick={() => set('')} style={{ display: 'flex', border: 0, background: 'none', padding: 4 }}>
+          <img src={assetUrl('static/images/order_delete.svg')} alt="" width={16} height={16} />
         </button>
       </div>
       <div style={{ margin: '12px 0 8px', fontWeight: 700 }}>状态</div>

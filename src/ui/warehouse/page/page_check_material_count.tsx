@@ -1,5 +1,4 @@
 import { useEffect, useState } from 'react';
-import { AddOutline, MinusOutline } from 'antd-mobile-icons';
 import { useOwned } from '@/base/provider';
 import { DismissLoadingDialogEvent, LoadingDialogEvent } from '@/base/mvvm/single_event';
 import { pageRoute, useRoute, type RouteSpec } from '@/platform/navigator';
@@ -7,6 +6,7 @@ import { PageAppBar } from '@/ui/widgets/app_bar_utils';
 import { useSingleFlight } from '@/utils/single_flight';
 import type { MaterialData } from '../bean/warehouse_check_material_list_bean';
 import { CheckMaterialCountModel, type SavedCount } from '../model/check_material_count_model';
+import { WarehouseImages } from '../images';
 import { useHandleLoadingDialog } from '../ui/mixin_loading_dialog';
 import { dropFocusOnFreeTap } from '@/platform/keyboard';
 
@@ -63,7 +63,7 @@ export function CheckMaterialCountPage({ id, data }: { id: string; data: Materia
         <span style={{ flex: 1 }} />
         <div style={{ display: 'flex', alignItems: 'center', height: 32, border: '1px solid #ddd', borderRadius: 3 }}>
           <button type="button" aria-label="减少" style={stepButton} onClick={() => setQty((q) => autoCountText(q, -1))}>
-            <MinusOutline fontSize={14} />
+            <img src={WarehouseImages.ivMinus} alt="" width={14} height={14} />
           </button>
           <div style={{ width: 1, alignSelf: 'stretch', background: '#ddd' }} />
           <input
@@ -75,7 +75,7 @@ export function CheckMaterialCountPage({ id, data }: { id: string; data: Materia
           />
           <div style={{ width: 1, alignSelf: 'stretch', background: '#ddd' }} />
           <button type="button" aria-label="增加" style={stepButton} onClick={() => setQty((q) => autoCountText(q, 1))}>
-            <AddOutline fontSize={14} />
+            <img src={WarehouseImages.ivAddSign} alt="" width={14} height={14} />
           </button>
         </div>
       </div>

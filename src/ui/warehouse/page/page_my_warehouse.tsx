@@ -21,9 +21,9 @@ interface FunctionBean {
 }
 
 const tiles: FunctionBean[] = [
-  { type: ItemType.inventory, title: '库存盘点', icon: WarehouseImages.ivStore },
-  { type: ItemType.exwarehouse, title: '工单领用记录', icon: WarehouseImages.ivAddHoe },
-  { type: ItemType.imwarehouse, title: '工单退料记录', icon: WarehouseImages.ivTypes },
+  { type: ItemType.inventory, title: '库存盘点', icon: WarehouseImages.ivCheckWarehouse },
+  { type: ItemType.exwarehouse, title: '工单领用记录', icon: WarehouseImages.ivExwarehouse },
+  { type: ItemType.imwarehouse, title: '工单退料记录', icon: WarehouseImages.ivImwarehouse },
 ];
 
 function clickItem(type: ItemType): void {

@@ -48,7 +48,7 @@ export function CheckRecordItemWidget({ data, tabs, onTap }: { data: CheckRecord
       {buildLine(WarehouseImages.ivNumbers, `盘点单号：${data.code ?? '-'}`)}
       {buildLine(WarehouseImages.ivTimeRange, `计划盘点时间：${coverTime(data.planStartTime)}至${coverTime(data.planEndTime)}`)}
       <div style={{ display: 'flex', alignItems: 'center', gap: 12, marginTop: 6, ...grey }}>
-        <img src={WarehouseImages.ivTypes} alt="" style={{ ...icon, marginRight: -8 }} />
+        <img src={WarehouseImages.ivCounting} alt="" style={{ ...icon, marginRight: -8 }} />
         <span>总数:{data.totalCount}</span>
         <span>未盘:{data.noCheckCount}</span>
         <span>盘盈:{data.surplusCount}</span>

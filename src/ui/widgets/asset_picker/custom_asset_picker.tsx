@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { CheckOutline, DownOutline } from 'antd-mobile-icons';
+import { CheckOutline, CloseOutline, DownOutline, ExclamationCircleOutline, RightOutline, VideoOutline } from 'antd-mobile-icons';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Virtualizer } from 'virtua';
 import { onAppForeground } from '@/platform/app_foreground';
@@ -185,7 +185,7 @@ export function CustomAssetPickerPage({
     <div className={styles.page} data-testid="asset-picker">
       <div className={styles.appBar}>
         <button type="button" className={styles.close} aria-label="关闭" onClick={() => pop()}>
-          ×
+          <CloseOutline />
         </button>
         <button
           type="button"
@@ -209,7 +209,9 @@ export function CustomAssetPickerPage({
             <AssetGrid provider={provider} gridRef={gridRef} hidden={albumListOpen} onPreview={(i) => void openPreview(i, provider.assets)} />
             {limited && (
               <button type="button" className={styles.limitedRow} onClick={() => void library.openSettings()}>
-                ⚠ {pickerTexts.accessAllTip} ›
+                <ExclamationCircleOutline aria-hidden />
+                <span>{pickerTexts.accessAllTip}</span>
+                <RightOutline aria-hidden />
               </button>
             )}
             {showBottomBar && (
@@ -282,7 +284,7 @@ export function CustomAssetPickerPage({
       {isIOS() && limited && !overlayHidden && (
         <div className={styles.overlay} role="dialog" aria-label="无法访问所有资源">
           <button type="button" className={styles.close} style={{ alignSelf: 'flex-start' }} aria-label="关闭" onClick={() => pop()}>
-            ×
+            <CloseOutline />
           </button>
           <div style={{ flex: 1, display: 'flex', flexDirection: 'column', justifyContent: 'center', textAlign: 'center', gap: '22px' }}>
             <div style={{ fontSize: 22 }}>无法访问所有资源</div>
@@ -416,7 +418,7 @@ function AssetTile({
       )}
       {asset.type === 2 && (
         <div className={styles.videoBadge}>
-          <span aria-hidden>🎥</span>
+          <VideoOutline aria-hidden />
           <span>{durationText(asset.duration)}</span>
         </div>
       )}
