@@ -23,8 +23,10 @@ export function controlRoutes(app: SimApp, { state, push }: SimContext): void {
     c.json({ code: 200, msg: '模拟后端运行正常', data: { name: '设施管理后端模拟器', time: state.now(), users: state.users.length }, isLogin: true }),
   );
 
-  app.post('/__sim/reset', (c) => {
-    state.reset();
+  /** Reseeds everything; { at } (milliseconds) seeds with the clock set to it, so the records' times are fixed too. */
+  app.post('/__sim/reset', async (c) => {
+    const b = await jsonBody<{ at: number }>(c.req);
+    state.reset(typeof b.at === 'number' && Number.isFinite(b.at) ? b.at : undefined);
     return c.json({ ok: true });
   });
 

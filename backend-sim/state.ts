@@ -102,7 +102,8 @@ export class SimState {
     this.reset();
   }
 
-  reset(): void {
+  /** Back to the seed; `at` sets the clock first, so the seed's times are counted from it. */
+  reset(at?: number): void {
     this.tenants = structuredClone(tenants);
     this.projects = structuredClone(projects);
     this.users = seedUsers();
@@ -111,7 +112,7 @@ export class SimState {
     this.faults = [];
     this.pushes = [];
     this.tokenTtlMs = 2 * 60 * 60 * 1000;
-    this.clockOffsetMs = 0;
+    this.setClock(at);
     this.modules.clear();
     this.seq = 0;
     this.sessionSeq = 0;

@@ -10,8 +10,9 @@ export class SimControl {
     private readonly request: APIRequestContext,
   ) {}
 
-  async reset(): Promise<void> {
-    await this.request.post(`${this.url}__sim/reset`);
+  /** Reseeds the simulator; with `at` (milliseconds) its clock is set to it first, so the seed's times are the same in every run. */
+  async reset(at?: number): Promise<void> {
+    await this.request.post(`${this.url}__sim/reset`, at === undefined ? undefined : { data: { at } });
   }
 
   async state<T = Record<string, unknown>>(module?: string): Promise<T> {

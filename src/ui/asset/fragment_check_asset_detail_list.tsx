@@ -113,7 +113,7 @@ function Row({ label, value, control }: { label: string; value: ReactNode; contr
   return (
     <div style={{ display: 'flex', alignItems: 'center', minHeight: 32, fontSize: 14 }} data-testid="asset-row" data-label={label}>
       <span style={{ color: '#999', width: 84, flexShrink: 0 }}>{label}</span>
-      <span style={{ color: '#333', flex: 1, wordBreak: 'break-all' }} data-testid="asset-row-value">
+      <span style={{ color: '#333', flex: 1, overflowWrap: 'anywhere' }} data-testid="asset-row-value">
         {value === undefined || value === null || value === '' ? '-' : value}
       </span>
       {control && <span style={{ flexShrink: 0, maxWidth: '55%' }}>{control}</span>}

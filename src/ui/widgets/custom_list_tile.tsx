@@ -78,7 +78,7 @@ export function CustomListTile({
           <span style={mergeStyle(TextStyles.ListTileTitleStyle(), titleStyle)}>{title ?? ''}</span>
         </div>
         {hasText && (
-          <div style={{ ...mergeStyle(TextStyles.ListTileTextStyle(), textStyle), flex: 1, minWidth: 0, wordBreak: 'break-all' }}>{text}</div>
+          <div style={{ ...mergeStyle(TextStyles.ListTileTextStyle(), textStyle), flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>{text}</div>
         )}
         {hasChildren && <div style={{ display: 'flex', flex: 1, minWidth: 0, alignItems: 'center' }}>{children}</div>}
         {!hasText && !hasChildren && <div style={{ flex: 1 }} />}

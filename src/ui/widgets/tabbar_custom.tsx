@@ -104,7 +104,7 @@ export function CustomTabBar({
         }}
       >
         <Tabs
-          className={styles.tabs}
+          className={isScrollable ? `${styles.tabs} ${styles.scrollable}` : styles.tabs}
           style={vars}
           activeKey={String(index)}
           stretch={!isScrollable}

@@ -227,6 +227,16 @@ export function WorkOrderBillMaIntDetails({ taskId, title = '', routeName, proje
               </div>
             ))}
           </div>
+          {/* The route controls sit in the route's title row, clear of the tabs and the cards. */}
+          <button type="button" className={patrolStyles.prev} aria-label="上一条路线" onClick={() => model.previousRoute()}>
+            <img src="static/images/iv_billpatrol_ligth.png" alt="" />
+          </button>
+          <button type="button" className={patrolStyles.next} aria-label="下一条路线" onClick={() => model.nextRoute()}>
+            <img src="static/images/iv_billpatrol_right.png" alt="" />
+          </button>
+          <button type="button" className={`${patrolStyles.chooser} ${styles.chooser}`} aria-label="选择路线" onClick={openChooser}>
+            <img src="static/images/iv_billp_rouname.png" alt="" />
+          </button>
         </div>
         <div className={patrolStyles.band} />
         <div data-testid="maint-points">
@@ -260,15 +270,6 @@ export function WorkOrderBillMaIntDetails({ taskId, title = '', routeName, proje
         </div>
       )}
       {d?.isExpired === 1 && <img className={patrolStyles.stamp} src="static/images/iv_fault_expired.png" alt="已超时" data-testid="maint-expired" />}
-      <button type="button" className={patrolStyles.prev} aria-label="上一条路线" onClick={() => model.previousRoute()}>
-        <img src="static/images/iv_billpatrol_ligth.png" alt="" />
-      </button>
-      <button type="button" className={patrolStyles.next} aria-label="下一条路线" onClick={() => model.nextRoute()}>
-        <img src="static/images/iv_billpatrol_right.png" alt="" />
-      </button>
-      <button type="button" className={patrolStyles.chooser} aria-label="选择路线" onClick={openChooser}>
-        <img src="static/images/iv_billp_rouname.png" alt="" />
-      </button>
     </div>
   );
 }

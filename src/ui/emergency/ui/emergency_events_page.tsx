@@ -46,7 +46,7 @@ function EmergencyEventsPageChild() {
       <EmergencyFilterHeader
         model={model}
         searchHint="请输入事件名称"
-        tabBar={<CustomTabBar tabs={tabs.map((t) => t.display())} controller={controller} />}
+        tabBar={<CustomTabBar tabs={tabs.map((t) => t.display())} controller={controller} isScrollable />}
       />
       <div className={styles.list}>
         <EmergencyEventListFragment key={tabs[index].id} tabId={tabs[index].id} />

@@ -306,6 +306,19 @@ export function WorkOrderBillPatrolDetails({ id, taskId, title, routeName }: { i
               </div>
             ))}
           </div>
+          {/* The route controls sit in the route's title row, clear of the tabs and the cards. */}
+          <button type="button" className={styles.prev} aria-label="上一条路线" onClick={() => model.previousRoute()}>
+            <img src="static/images/iv_billpatrol_ligth.png" alt="" />
+          </button>
+          <button type="button" className={styles.next} aria-label="下一条路线" onClick={() => model.nextRoute()}>
+            <img src="static/images/iv_billpatrol_right.png" alt="" />
+          </button>
+          <button type="button" className={styles.locationFilter} aria-label="按位置筛选" onClick={() => void openDeviceFilter()}>
+            <img src="static/images/iv_billp_rouname_ses.png" alt="" />
+          </button>
+          <button type="button" className={styles.chooser} aria-label="选择路线" onClick={openChooser}>
+            <img src="static/images/iv_billp_rouname.png" alt="" />
+          </button>
         </div>
         <div className={styles.band} />
         <div data-testid="patrol-points">
@@ -321,18 +334,6 @@ export function WorkOrderBillPatrolDetails({ id, taskId, title, routeName }: { i
         </div>
       )}
       {d?.isExpired === 1 && <img className={styles.stamp} src="static/images/iv_fault_expired.png" alt="已超时" data-testid="patrol-expired" />}
-      <button type="button" className={styles.prev} aria-label="上一条路线" onClick={() => model.previousRoute()}>
-        <img src="static/images/iv_billpatrol_ligth.png" alt="" />
-      </button>
-      <button type="button" className={styles.next} aria-label="下一条路线" onClick={() => model.nextRoute()}>
-        <img src="static/images/iv_billpatrol_right.png" alt="" />
-      </button>
-      <button type="button" className={styles.locationFilter} aria-label="按位置筛选" onClick={() => void openDeviceFilter()}>
-        <img src="static/images/iv_billp_rouname_ses.png" alt="" />
-      </button>
-      <button type="button" className={styles.chooser} aria-label="选择路线" onClick={openChooser}>
-        <img src="static/images/iv_billp_rouname.png" alt="" />
-      </button>
     </div>
   );
 }

@@ -34,7 +34,7 @@ function buildInfoLine(label: string, value: string | null | undefined, show = t
   return (
     <div style={{ display: 'flex', padding: '6px 0', fontSize: 'calc(28 * var(--sp))' }} data-testid="info-line">
       <span style={{ color: '#999', flex: 1 }}>{label}</span>
-      <span style={{ color: '#000', flex: 2, textAlign: 'right', wordBreak: 'break-all' }}>{value ?? '-'}</span>
+      <span style={{ color: '#000', flex: 2, textAlign: 'right', overflowWrap: 'anywhere' }}>{value ?? '-'}</span>
     </div>
   );
 }

@@ -40,10 +40,10 @@ export function CheckRecordItemWidget({ data, tabs, onTap }: { data: CheckRecord
       style={{ background: '#fff', borderRadius: 6, padding: 12, boxShadow: '0 1px 4px rgba(0,0,0,0.1)' }}
     >
       <div style={{ display: 'flex', alignItems: 'center', fontWeight: 700, fontSize: 14 }}>
-        <span data-testid="state-dot" style={{ width: 10, height: 10, borderRadius: 5, background: dot, marginRight: 6 }} />
-        <span>{data.stateLabel ?? ''}</span>
-        <span style={{ flex: 1 }} />
-        <span style={{ marginRight: 60 }}>{data.name ?? ''}</span>
+        <span data-testid="state-dot" style={{ flex: 'none', width: 10, height: 10, borderRadius: 5, background: dot, marginRight: 6 }} />
+        <span style={{ flex: 'none' }}>{data.stateLabel ?? ''}</span>
+        <span style={{ flex: 1, minWidth: 12 }} />
+        <span style={{ marginRight: 60, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{data.name ?? ''}</span>
       </div>
       {buildLine(WarehouseImages.ivNumbers, `盘点单号：${data.code ?? '-'}`)}
       {buildLine(WarehouseImages.ivTimeRange, `计划盘点时间：${coverTime(data.planStartTime)}至${coverTime(data.planEndTime)}`)}
