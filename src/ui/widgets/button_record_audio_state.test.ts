@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AudioBean } from '@/entity/audio_bean';
 import { heldRecordingCount, recordingFile } from '@/platform/audio_recorder';
 import { FakeAudioPlayer, FakeAudioRecorder } from '@/test/fake_audio';
@@ -330,6 +330,9 @@ describe('mounted, disposed and mounted again before the permission answers (the
 });
 
 describe('LongPressGesture', () => {
+  // Also after a failing case, so the next test runs on the real clock.
+  afterEach(() => vi.useRealTimers());
+
   function gesture() {
     vi.useFakeTimers();
     const events: string[] = [];
@@ -348,7 +351,6 @@ describe('LongPressGesture', () => {
     const { g, events } = gesture();
     act(g);
     expect(events).toEqual(expected);
-    vi.useRealTimers();
   });
 
   it('followed on the window: a long press ends at its release wherever it lands and its click reaches nothing; a tap clicks', () => {
@@ -379,6 +381,5 @@ describe('LongPressGesture', () => {
     expect(clicks).toEqual([1]);
     expect(events).toEqual(['start', 'end']);
     chip.remove();
-    vi.useRealTimers();
   });
 });

@@ -13,7 +13,7 @@ import { coverTime } from '../ui/check_record_item_widget';
 import { materialChip } from '../ui/store_check_detail_material_item_widget';
 import { autoCountText, digitsOnly } from '../page/page_check_material_count';
 import { coverPlanTime } from '../page/page_check_detail';
-import { CheckDetailModel, PLAN_NOT_OPEN, planStartMs } from './check_detail_model';
+import { CheckDetailModel, planStartMs } from './check_detail_model';
 import { CheckMaterialCountModel } from './check_material_count_model';
 import { CheckoutWarehouseModel } from './checkout_warehouse_model';
 
@@ -91,7 +91,7 @@ describe('CheckDetailModel', () => {
     model.observerEvent((e) => events.push(e));
     await model.loadInfo(bill.id);
     await model.startCheck(bill.id);
-    await expect.poll(() => events.some((e) => e instanceof ToastEvent && e.getData() === PLAN_NOT_OPEN)).toBe(true);
+    await expect.poll(() => events.some((e) => e instanceof ToastEvent && e.getData() === '该盘点计划未开启')).toBe(true);
     expect(client.requestsTo('api/workFlowBill/run')).toHaveLength(0);
 
     model.detailData = { ...model.detailData!, planStartTime: '明天上午' };
