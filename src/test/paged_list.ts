@@ -16,6 +16,20 @@ export function pagedBackEnd(total: number, row: (i: number) => Record<string, u
   });
 }
 
+/**
+ * The totals at which a list of pages of `size` ends, with the requests it takes to get
+ * there: two whole pages, one short of them, one whole page, and none at all.
+ */
+export const endRows = (size: number): Array<[number, number]> => [
+  [2 * size, 2],
+  [2 * size - 1, 2],
+  [size, 1],
+  [0, 1],
+];
+
+/** What a model says over `requests` loads that reach the end: more, then the end at the last. */
+export const saidUntilEnd = (requests: number): string[] => [...Array<string>(requests - 1).fill('more'), 'end'];
+
 const tick = () => new Promise((r) => setTimeout(r, 0));
 
 /**

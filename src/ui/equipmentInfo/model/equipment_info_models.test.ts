@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { pagedBackEnd, scrollToEnd } from '@/test/paged_list';
+import { endRows, pagedBackEnd, saidUntilEnd, scrollToEnd } from '@/test/paged_list';
 import { EquipmentInfoModel } from './equipment_info_model';
 import { EquipmentMaintenanceRecordsModel } from './equipment_maintenance_records_model';
 import { EquipmentRunningRecordModel } from './equipment_running_record_model';
@@ -97,18 +97,12 @@ describe('EquipmentMaintenanceRecordsModel', () => {
     expect(m.total).toBe(2);
   });
 
-  // Pages of 15: whole pages, one short of them, and none at all.
-  it.each([
-    [30, 2],
-    [29, 2],
-    [15, 1],
-    [0, 1],
-  ])('%i records: %i requests, then the end', async (total, requests) => {
+  it.each(endRows(15))('%i records: %i requests, then the end', async (total, requests) => {
     const m = model();
     const post = pagedBackEnd(total, (i) => ({ taskId: `T${i}` }));
     m.postHttp = post;
     const said = await scrollToEnd(m, (refresh) => m.load({ refresh }));
-    expect(said).toEqual([...Array<string>(requests - 1).fill('more'), 'end']);
+    expect(said).toEqual(saidUntilEnd(requests));
     expect(post).toHaveBeenCalledTimes(requests);
     expect(m.dataCount).toBe(total);
   });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { pagedBackEnd, scrollToEnd } from '@/test/paged_list';
+import { endRows, pagedBackEnd, saidUntilEnd, scrollToEnd } from '@/test/paged_list';
 import { FilterConfig, TroubleRecord } from '../bean/trouble_record_list_bean';
 import { getMatersName } from '../ui/equipment_trouble_record_list_widget';
 import { EquipmentTroubleRecordModel } from './equipment_trouble_record_model';
@@ -46,19 +46,13 @@ describe('EquipmentTroubleRecordModel.body', () => {
 });
 
 describe('EquipmentTroubleRecordModel: the end of the list', () => {
-  // Pages of 15: whole pages, one short of them, and none at all.
-  it.each([
-    [30, 2],
-    [29, 2],
-    [15, 1],
-    [0, 1],
-  ])('%i records: %i requests, then the end', async (total, requests) => {
+  it.each(endRows(15))('%i records: %i requests, then the end', async (total, requests) => {
     const m = new EquipmentTroubleRecordModel();
     m.projectCode = 'P1';
     const post = pagedBackEnd(total, (i) => ({ id: `F${i}` }));
     m.postHttp = post;
     const said = await scrollToEnd(m, (refresh) => m.load({ refresh }));
-    expect(said).toEqual([...Array<string>(requests - 1).fill('more'), 'end']);
+    expect(said).toEqual(saidUntilEnd(requests));
     expect(post).toHaveBeenCalledTimes(requests);
     expect(m.data).toHaveLength(total);
   });

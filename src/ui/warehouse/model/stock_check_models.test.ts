@@ -4,7 +4,7 @@
  */
 import { describe, expect, it } from 'vitest';
 import type { StockCheckData } from '../../../../backend-sim/modules/stock_check.ts';
-import { pagedBackEnd, scrollToEnd } from '@/test/paged_list';
+import { endRows, pagedBackEnd, saidUntilEnd, scrollToEnd } from '@/test/paged_list';
 import { simClientForTests } from '@/test/sim_client';
 import { LocalStorage } from '@/utils/local_storage';
 import { RefreshController } from '@/ui/widgets/refresh_controller';
@@ -104,18 +104,12 @@ describe('CheckDetailModel', () => {
 });
 
 describe('CheckDetailModel: the end of the materials', () => {
-  // Pages of 8: whole pages, one short of them, and none at all.
-  it.each([
-    [16, 2],
-    [15, 2],
-    [8, 1],
-    [0, 1],
-  ])('%i materials: %i requests, then the end, and no request after it', async (total, requests) => {
+  it.each(endRows(8))('%i materials: %i requests, then the end, and no request after it', async (total, requests) => {
     const model = new CheckDetailModel();
     const post = pagedBackEnd(total, (i) => ({ id: `M${i}` }));
     model.postHttp = post;
     const said = await scrollToEnd(model, (refresh) => model.loadMaterialList('B1', refresh));
-    expect(said).toEqual([...Array<string>(requests - 1).fill('more'), 'end']);
+    expect(said).toEqual(saidUntilEnd(requests));
     expect(model.materialList).toHaveLength(total);
     expect(model.noMore).toBe(true);
     await model.loadMaterialList('B1', false);
