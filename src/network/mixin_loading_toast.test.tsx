@@ -127,12 +127,8 @@ describe('loading overlay variants', () => {
     await t.frame();
     expect(t.layers()).toHaveLength(1);
 
-    await act(async () => {
-      await t.nav.maybePop();
-      await new Promise((r) => setTimeout(r, 10));
-    });
-    await t.frame();
-    expect(t.names()).toEqual(['/']);
+    await act(() => t.nav.maybePop());
+    await waitFor(() => expect(t.names()).toEqual(['/']));
   });
 
   it('after dismissLoading the tip reads "正在加载" (tipShielded) or nothing (backGuarded) until it goes', async () => {
@@ -160,10 +156,7 @@ describe('loading overlay variants', () => {
     expect(t.layers()).toHaveLength(0);
 
     act(() => t.api().showLoading());
-    await act(async () => {
-      await t.nav.maybePop();
-      await new Promise((r) => setTimeout(r, 10));
-    });
-    expect(t.names()).toEqual(['/']);
+    await act(() => t.nav.maybePop());
+    await waitFor(() => expect(t.names()).toEqual(['/']));
   });
 });
