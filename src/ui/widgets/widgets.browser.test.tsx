@@ -39,8 +39,14 @@ afterEach(() => {
 
 const box = (el: Element) => el.getBoundingClientRect();
 const css = (el: Element) => getComputedStyle(el);
-/** Waits until every route layer's animation has run to its end (or was dropped with its layer). */
-const layersShown = () => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined)));
+/** Waits until every route layer's animation has run to its end (or was dropped with its layer); endless ones (spinners) aside. */
+const layersShown = () =>
+  Promise.all(
+    document
+      .getAnimations()
+      .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity)
+      .map((a) => a.finished.catch(() => undefined)),
+  );
 
 function RepairDetail() {
   return (
