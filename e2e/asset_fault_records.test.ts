@@ -62,6 +62,9 @@ test('故障记录 of a patrol point: 近半年 first, result voice notes play o
   await expect(cards(page).first()).toContainText(byTime(recent)[0].createdTime);
   await scrollToEnd(page);
   await expect(cards(page).last()).toContainText(byTime(recent).at(-1)!.createdTime);
+  // One page holds them all: the list says it has reached its end, and asks for no second page.
+  await expect(top(page).getByTestId('smart-refresh-footer').filter({ visible: true })).toHaveText('没有更多数据了!');
+  expect((await bodies(sim, 'api/faultTask/list')).filter((b) => b.assetId === assetId)).toHaveLength(1);
   await scrollToTop(page);
 
   // The card with the video and two spare parts; the card whose handler has no phone.

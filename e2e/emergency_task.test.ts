@@ -159,6 +159,12 @@ test.describe('应急任务详情', () => {
     await top(page).getByLabel('返回').click();
     await layersSettled(page);
 
+    // Items still open: "结束" is refused and runs nothing.
+    const runsOpen = (await runs(sim)).length;
+    await top(page).getByTestId('flow-button-row').getByRole('button', { name: '结束', exact: true }).click();
+    await expect(toast(page)).toHaveText('当前任务还有未完成的任务项，无法结束任务！');
+    expect(await runs(sim)).toHaveLength(runsOpen);
+
     // The remaining number lines, then one-key execution; the bound "1.5" marks 3 red.
     const water = card(page, '水位复核');
     await unfold(water);

@@ -335,3 +335,33 @@ faultMatrix(test, {
     await expect(page.locator('[data-route="FaultHandleResultPage"]')).toHaveCount(0);
   },
 });
+
+test('信息完善 refuses an empty step and a reason picker left empty, and sends nothing', async ({ page, sim }) => {
+  const t = await openRecordFromList(page, sim);
+  const steps = top(page).getByTestId('fault-steps').getByTestId('fault-step');
+  const rows: Array<[string, () => Promise<void>, string, () => Promise<void>]> = [
+    [
+      'a step without text',
+      () => top(page).getByRole('button', { name: '添加步骤' }).click(),
+      '请输入步骤内容',
+      () => expect(steps).toHaveCount(t.processContent.length),
+    ],
+    [
+      'no reason ticked or typed',
+      async () => {
+        await layersSettled(page);
+        await row(page, 'row-reasons').click();
+        await expect(top(page).getByTestId('know-reason').first()).toBeVisible();
+        await top(page).getByRole('button', { name: '提交' }).click();
+      },
+      '请选择故障原因或者输入故障原因',
+      () => expect(top(page).getByTestId('app-bar')).toHaveText('选择设备故障原因'),
+    ],
+  ];
+  for (const [missing, act, message, unchanged] of rows) {
+    await act();
+    await expect(toast(page), missing).toHaveText(message);
+    await unchanged();
+  }
+  expect(await sim.requests('api/faultTask/addFaultResult')).toHaveLength(0);
+});

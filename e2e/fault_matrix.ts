@@ -26,7 +26,8 @@
  * | expiredToken   | HTTP 401 (token expired)           | success, after one token refresh and one repeat of the request   |
  * | endedSession   | `isLogin` false                    | the session-ended message and only the login page (without a     |
  * |                |                                    | session: a Chinese message, the typed values, the login page)    |
- * | latency        | answers after 3 s                  | success; a second tap while it waits (no `confirm`) sends nothing |
+ * | latency        | answers after 3 s                  | success; without a `confirm`, a second tap in the same tick and  |
+ * |                |                                    | a third while it waits send nothing                              |
  *
  * and in every case: no error page, and one request of `path` per tap (the expired
  * token's repeat after its refresh aside).
@@ -189,9 +190,17 @@ export function faultMatrix(test: typeof appTest, journey: Journey): void {
           }
           case 'latency': {
             await sim.fault({ path: journey.path, kind: 'latency', ms: 3000, times: 1 });
-            await tap(page, journey);
-            // A second tap while the answer is awaited, where the control is still there.
-            if (!journey.confirm) await journey.submit(page).click({ force: true });
+            if (journey.confirm) await tap(page, journey);
+            else {
+              // Two taps in one tick: the second comes before any re-render can show the busy
+              // look, so only a guard that holds at once (not the busy state) stops it.
+              await journey.submit(page).evaluate((control) => {
+                (control as HTMLElement).click();
+                (control as HTMLElement).click();
+              });
+              // And one more while the answer is awaited, where the control is still there.
+              await journey.submit(page).click({ force: true });
+            }
             await journey.expectSuccess(ctx);
             await expectNoErrorPage(page);
             expect(await sent(), 'one request for both taps').toBe(1);

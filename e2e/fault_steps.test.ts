@@ -386,3 +386,72 @@ test('"添加备件" after a search that finds nothing: "新增备件" checks it
   await back.getByTestId('storage-confirm').click();
   await expect.poll(() => runData(sim)).toEqual([{ taskId: t.taskId, storeId: 'WH0101', details: [{ storeId: 'WH0101', qty: 2, materId: added.materId }] }]);
 });
+
+test('"新增备件" refuses a missing field with its message and stores nothing', async ({ page, sim }) => {
+  const t = await pick(sim, 35, 'U0001');
+  await openTicket(page, t, 'zhangwei');
+  await tapFlow(page, '物料申请');
+  const picker = top(page);
+  await picker.getByPlaceholder('搜索').fill('不存在的备件');
+  await picker.getByPlaceholder('搜索').press('Enter');
+  await expect(picker.getByText('暂无备件')).toBeVisible();
+  await picker.getByTestId('add-material').click();
+  await expectTopRoute(page, 'FaultStorageApplyAdd', { storeId: 'WH0101', storeName: '工程部一号仓', id: t.taskId, taskCode: t.taskId });
+  const form = top(page);
+  const text = (name: string) => form.getByRole('textbox', { name });
+  const typeInto = async (name: string, value: string) => {
+    await text(name).fill(value);
+    await text(name).blur();
+  };
+  const tapQty = async (button: '增加' | '减少', times: number) => {
+    for (let i = 0; i < times; i++) await form.getByRole('button', { name: button }).click();
+  };
+  // Each row: every other field filled, this one empty. The brand, once chosen, cannot be
+  // emptied, so its row comes first.
+  const rows: Array<[string, () => Promise<void>, string]> = [
+    [
+      '品牌',
+      async () => {
+        await typeInto('物料名称', '变频器散热风扇');
+        await typeInto('规格型号', 'FS-120');
+        await tapQty('增加', 2);
+        await expect(text('数量')).toHaveValue('2');
+      },
+      '请输入品牌',
+    ],
+    [
+      '规格型号',
+      async () => {
+        await layersSettled(page);
+        await form.getByTestId('brand-row').click();
+        await page.getByTestId('list-selector').getByRole('button', { name: 'SKF', exact: true }).click();
+        await expect(form.getByTestId('brand-name')).toHaveText('SKF');
+        await typeInto('规格型号', '');
+      },
+      '请输入规格型号',
+    ],
+    [
+      '数量',
+      async () => {
+        await typeInto('规格型号', 'FS-120');
+        await tapQty('减少', 2);
+      },
+      '请输入数量',
+    ],
+    [
+      '物料名称',
+      async () => {
+        await tapQty('增加', 2);
+        await expect(text('数量')).toHaveValue('2');
+        await typeInto('物料名称', '');
+      },
+      '请输入物料名称',
+    ],
+  ];
+  for (const [missing, fill, message] of rows) {
+    await fill();
+    await form.getByTestId('storage-add-confirm').click();
+    await expect(toast(page), `without ${missing}`).toHaveText(message);
+    expect(await sim.requests('api/storeMateriel/addMaterStoreIn'), `without ${missing}`).toHaveLength(0);
+  }
+});

@@ -183,6 +183,52 @@ test('a user with the initial password changes it first and returns to login', a
   await expectHomeOf(page, '孙小雨');
 });
 
+// The login form's refusals: each row leaves one field empty and taps; the message shows
+// and no request of the login or of the SMS code goes out.
+const loginRefusals: Array<{ missing: string; sms?: boolean; fill: Record<string, string>; tap: string; text: string }> = [
+  { missing: 'the user name', fill: { 请输入用户名: '', 请输入密码: 'Abc@123456' }, tap: '登录', text: '请输入账号' },
+  { missing: 'the password', fill: { 请输入用户名: 'zhangwei', 请输入密码: '' }, tap: '登录', text: '请输入密码' },
+  { missing: 'the number, for a code', sms: true, fill: { 请输入手机号码: '', 请输入图片数字: '1234' }, tap: '获取验证码', text: '请输入账号！' },
+  { missing: 'the picture code, for a code', sms: true, fill: { 请输入手机号码: '13800138001', 请输入图片数字: '' }, tap: '获取验证码', text: '请输入图片数字！' },
+  { missing: 'the SMS code', sms: true, fill: { 请输入手机号码: '13800138001', 请输入验证码: '' }, tap: '登录', text: '请输入验证码' },
+];
+const loginPaths = ['api/account/loginEncrypt', 'api/account/smsLogin', 'api/common/checkValidateCode', 'api/sms/sendLoginValidateCode'];
+
+test('the login form refuses a missing field with its message and sends nothing', async ({ page, sim }) => {
+  await agree(page);
+  const toast = page.locator('.adm-toast-main').last();
+  let smsMode = false;
+  for (const row of loginRefusals) {
+    if (row.sms && !smsMode) {
+      await page.getByText('验证码登录').click();
+      smsMode = true;
+    }
+    for (const [placeholder, value] of Object.entries(row.fill)) await page.getByPlaceholder(placeholder, { exact: true }).fill(value);
+    await page.getByRole('button', { name: row.tap, exact: true }).click();
+    await expect(toast, `without ${row.missing}`).toHaveText(row.text);
+    for (const path of loginPaths) expect(await sim.requests(path), `without ${row.missing}: ${path}`).toHaveLength(0);
+  }
+});
+
+test('修改密码 refuses a missing field with its message and sends nothing', async ({ page, sim }) => {
+  await agree(page);
+  await passwordLogin(page, 'zhangwei', 'Abc@123456');
+  await page.getByText('我的', { exact: true }).click();
+  await page.getByText('账号与安全', { exact: true }).click();
+  const form = changePage(page);
+  const toast = page.locator('.adm-toast-main').last();
+  for (const [missing, text] of [
+    ['请输入原密码', '请输入旧密码'],
+    ['请输入新密码', '请输入新密码'],
+    ['请输入确认密码', '请输入确认密码'],
+  ]) {
+    for (const field of ['请输入原密码', '请输入新密码', '请输入确认密码']) await form.getByPlaceholder(field).fill(field === missing ? '' : field === '请输入原密码' ? 'Abc@123456' : 'Zw#2024abcdef');
+    await form.getByRole('button', { name: '提交' }).click();
+    await expect(toast, `without ${missing}`).toHaveText(text);
+    expect(await sim.requests('api/account/changepwd'), `without ${missing}`).toHaveLength(0);
+  }
+});
+
 test('pushes: nothing opens before login; an opened repair push opens its detail; type 10 warns', async ({ page, sim }) => {
   await agree(page);
   const repair = { model: { type: 100, redirect: 1, param: { id: 'RB202612210001' } } };

@@ -132,6 +132,8 @@ test('a picture opens the gallery at its place, the video opens the player, whic
   const gallery = page.getByTestId('photo-gallery');
   await expect(gallery.getByTestId('app-bar')).toHaveText(/2 \/ 3/);
   await expect(gallery.locator('img').first()).toBeVisible();
+  // The position shows once: in the title bar, not again under it.
+  await expect(gallery.getByText(/^\d+ \/ 3$/).filter({ visible: true })).toHaveCount(1);
   await backFrom(gallery);
   await expect(gallery).toBeHidden();
 

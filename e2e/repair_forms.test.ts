@@ -104,6 +104,10 @@ test.describe('repair flow forms', () => {
     const o = await pickOrder(sim, 20, 'U0001');
     await openOrder(page, sim, o, 'zhangwei');
     await tapFlow(page, '协同', { inMenu: true });
+    // Nobody chosen yet: refused, nothing sent.
+    await submitOf(page).click();
+    await expect(toast(page)).toHaveText('请输入协同人');
+    expect(await runs(sim)).toHaveLength(0);
     for (let i = 0; i < 2; i++) {
       await top(page).getByTestId('people-row').click();
       await top(page).getByTestId('candidate').filter({ hasText: '孙小雨' }).click();

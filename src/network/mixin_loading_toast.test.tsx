@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { pageRoute, type StackNavigator } from '@/platform/navigator';
 import { renderWithNavigator } from '@/test/nav_harness';
@@ -97,11 +97,11 @@ describe.each(['backGuarded', 'tipShielded'] as const)('loading overlay (%s)', (
     act(() => t.api().showLoading());
     await t.frame();
     act(() => t.nav.removeRoute(t.nav.routes()[1]));
-    // the page unmounts once its exit animation has ended
-    await act(() => new Promise((r) => setTimeout(r, 500)));
-    await t.frame();
-    expect(t.names()).toEqual(['/']);
-    expect(loadingRoutes(t.nav)).toBe(0);
+    // the page unmounts once its exit animation has ended, and its loading layer goes with it
+    await waitFor(() => {
+      expect(t.names()).toEqual(['/']);
+      expect(loadingRoutes(t.nav)).toBe(0);
+    });
   });
 });
 
@@ -127,12 +127,8 @@ describe('loading overlay variants', () => {
     await t.frame();
     expect(t.layers()).toHaveLength(1);
 
-    await act(async () => {
-      await t.nav.maybePop();
-      await new Promise((r) => setTimeout(r, 10));
-    });
-    await t.frame();
-    expect(t.names()).toEqual(['/']);
+    await act(() => t.nav.maybePop());
+    await waitFor(() => expect(t.names()).toEqual(['/']));
   });
 
   it('after dismissLoading the tip reads "正在加载" (tipShielded) or nothing (backGuarded) until it goes', async () => {
@@ -160,10 +156,7 @@ describe('loading overlay variants', () => {
     expect(t.layers()).toHaveLength(0);
 
     act(() => t.api().showLoading());
-    await act(async () => {
-      await t.nav.maybePop();
-      await new Promise((r) => setTimeout(r, 10));
-    });
-    expect(t.names()).toEqual(['/']);
+    await act(() => t.nav.maybePop());
+    await waitFor(() => expect(t.names()).toEqual(['/']));
   });
 });

@@ -6,7 +6,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LocalStorage, resetLocalStorageCacheForTests } from '@/utils/local_storage';
 import { ToastUtils } from '@/utils/toast_utils';
-import { createBrowserSecureStorage, memoryRecordStore, MEMORY_ONLY_MSG, secureStorage, setSecureStorage } from './secure_storage';
+import { createBrowserSecureStorage, memoryRecordStore, secureStorage, setSecureStorage } from './secure_storage';
 
 beforeEach(() => {
   // What an insecure context offers: random values, no `subtle`.
@@ -46,7 +46,7 @@ describe('credential store without WebCrypto', () => {
     await LocalStorage.save('userId', 'tok-login');
     await LocalStorage.save('password', 'Abc@123456');
     await LocalStorage.save('userId', 'tok-renewed');
-    expect(toast.mock.calls).toEqual([[MEMORY_ONLY_MSG]]);
+    expect(toast.mock.calls).toEqual([['当前连接不安全，登录信息只在本次运行中保留，关闭后需重新登录']]);
     // Memory and store agree: a fresh read of the store gives the same token.
     resetLocalStorageCacheForTests();
     expect(await LocalStorage.get('userId')).toBe('tok-renewed');

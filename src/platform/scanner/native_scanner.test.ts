@@ -33,7 +33,7 @@ vi.mock('antd-mobile', () => ({
   },
 }));
 
-const { nativeScanner, moduleTexts, MODULE_INSTALL_WAIT_MS } = await import('./native_scanner');
+const { nativeScanner, MODULE_INSTALL_WAIT_MS } = await import('./native_scanner');
 
 /** Lets the scanner reach its wait for the module. */
 const started = () => vi.waitFor(() => expect(plugin.installGoogleBarcodeScannerModule).toHaveBeenCalled());
@@ -58,7 +58,7 @@ describe('the first scan on Android', () => {
   it('waits for the module to be installed, saying so, then scans', async () => {
     const outcome = nativeScanner.scan();
     await started();
-    expect(toast.shown).toEqual([moduleTexts.installing]);
+    expect(toast.shown).toEqual(['正在安装扫码组件']);
     report(plugin.State.DOWNLOADING);
     report(plugin.State.INSTALLING);
     expect(plugin.scan).not.toHaveBeenCalled();
@@ -69,9 +69,9 @@ describe('the first scan on Android', () => {
   });
 
   it.each([
-    { case: 'an installation that fails', end: () => report(plugin.State.FAILED), text: moduleTexts.failed },
-    { case: 'an installation the user cancels', end: () => report(plugin.State.CANCELED), text: moduleTexts.failed },
-    { case: 'a refused request', end: () => undefined, refuse: true, text: moduleTexts.failed },
+    { case: 'an installation that fails', end: () => report(plugin.State.FAILED), text: '扫码组件安装失败，请检查网络后重试' },
+    { case: 'an installation the user cancels', end: () => report(plugin.State.CANCELED), text: '扫码组件安装失败，请检查网络后重试' },
+    { case: 'a refused request', end: () => undefined, refuse: true, text: '扫码组件安装失败，请检查网络后重试' },
   ])('$case ends the scan with a message, not with an empty result', async ({ end, refuse, text }) => {
     if (refuse) plugin.installGoogleBarcodeScannerModule.mockRejectedValueOnce(new Error('Google Play services unavailable'));
     const outcome = nativeScanner.scan();
@@ -87,7 +87,7 @@ describe('the first scan on Android', () => {
     const outcome = nativeScanner.scan();
     await vi.waitFor(() => expect(plugin.installGoogleBarcodeScannerModule).toHaveBeenCalled());
     await vi.advanceTimersByTimeAsync(MODULE_INSTALL_WAIT_MS);
-    await expect(outcome).resolves.toEqual({ ok: false, failure: 'NOT_READY', detail: moduleTexts.stillInstalling });
+    await expect(outcome).resolves.toEqual({ ok: false, failure: 'NOT_READY', detail: '扫码组件仍在安装，请稍后再试' });
     expect(toast.open).toBe(0);
   });
 });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { LOGGED_IN_ELSEWHERE, needsStoredProject, readPushModel, routePushModel, type PushAction } from './push_routing';
+import { needsStoredProject, readPushModel, routePushModel, type PushAction } from './push_routing';
 
 const none: PushAction = { kind: 'none' };
 
@@ -36,7 +36,7 @@ describe('routePushModel', () => {
     ['100/8 with a numeric id', m(100, 8, { id: 42 }), none, none],
     ['100/9 unknown redirect', m(100, 9), none, none],
     ['100/1 without param', m(100, 1, null), none, none],
-    ['10 logged in elsewhere', m(10, undefined, undefined), { kind: 'toast', text: LOGGED_IN_ELSEWHERE }, { kind: 'toast', text: LOGGED_IN_ELSEWHERE }],
+    ['10 logged in elsewhere', m(10, undefined, undefined), { kind: 'toast', text: '账号已经在其他设备登陆,请重新登陆' }, { kind: 'toast', text: '账号已经在其他设备登陆,请重新登陆' }],
     ['2 repair order', m(2, undefined), none, open('WorkOrderTrackingDetail')],
     ['1 patrol task', m(1, undefined), none, open('WorkOrderBillPatrolDetails')],
     ['"100" text type', m('100', 1), none, none],

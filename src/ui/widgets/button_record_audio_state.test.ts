@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AudioBean } from '@/entity/audio_bean';
 import { heldRecordingCount, recordingFile } from '@/platform/audio_recorder';
 import { FakeAudioPlayer, FakeAudioRecorder } from '@/test/fake_audio';
@@ -331,6 +331,9 @@ describe('mounted, disposed and mounted again before the permission answers (the
 });
 
 describe('LongPressGesture', () => {
+  // Also after a failing case, so the next test runs on the real clock.
+  afterEach(() => vi.useRealTimers());
+
   function gesture() {
     vi.useFakeTimers();
     const events: string[] = [];
@@ -349,7 +352,6 @@ describe('LongPressGesture', () => {
     const { g, events } = gesture();
     act(g);
     expect(events).toEqual(expected);
-    vi.useRealTimers();
   });
 
   it('followed on the window: a long press ends at its release wherever it lands and its click reaches nothing; a tap clicks', () => {
@@ -380,6 +382,5 @@ describe('LongPressGesture', () => {
     expect(clicks).toEqual([1]);
     expect(events).toEqual(['start', 'end']);
     chip.remove();
-    vi.useRealTimers();
   });
 });

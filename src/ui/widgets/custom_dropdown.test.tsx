@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { StrictMode } from 'react';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorHost, pageRoute, StackNavigator } from '@/platform/navigator';
 import { CustomDropdown, DropDownController } from './custom_dropdown';
 import { InputBox } from './input_box';
@@ -19,6 +19,8 @@ const open = async () => {
 const closed = () => waitFor(() => expect(screen.queryByRole('listbox')).toBeNull());
 
 describe('CustomDropdown', () => {
+  afterEach(() => vi.useRealTimers());
+
   it('shows the placeholder, then the first item matching the value', () => {
     const { rerender } = render(<CustomDropdown items={items} value="x" text="请选择" />);
     expect(button()).toHaveTextContent('请选择');
@@ -42,6 +44,8 @@ describe('CustomDropdown', () => {
   });
 
   it('closes on an outside tap without reporting and keeps the choice; a drag of the page leaves it open', async () => {
+    // The test's clock, still running with real time so the finders' polling goes on.
+    vi.useFakeTimers({ shouldAdvanceTime: true });
     const onSelect = vi.fn();
     render(
       <div>
@@ -54,7 +58,8 @@ describe('CustomDropdown', () => {
     fireEvent.pointerDown(screen.getByText('列表'), { pointerType: 'touch' });
     fireEvent.scroll(window);
     fireEvent.pointerUp(screen.getByText('列表'), { pointerType: 'touch' });
-    await act(() => new Promise((r) => setTimeout(r, 250)));
+    // Past the slide a close would have run.
+    await act(() => vi.advanceTimersByTimeAsync(250));
     expect(screen.getByRole('listbox')).toBeInTheDocument();
     fireEvent.click(screen.getByText('列表'));
     await closed();

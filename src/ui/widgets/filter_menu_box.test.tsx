@@ -1,14 +1,19 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorHost, pageRoute, StackNavigator } from '@/platform/navigator';
 import * as Two from './filter_menu_box_2';
 import * as V3 from './filter_menu_box_v3';
 
 type Log = string[];
 
+// The clock is the test's: a slide ends when the test moves time on, not after a real wait.
+// It still runs with real time, so the finders' polling goes on.
+beforeEach(() => vi.useFakeTimers({ shouldAdvanceTime: true }));
+afterEach(() => vi.useRealTimers());
+
 /** Lets the 200 ms slide and the pop after it run inside act(). */
-const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 260)));
+const settle = () => act(() => vi.advanceTimersByTimeAsync(260));
 
 /** A list page with the ready-made box of one copy; its filter content counts taps in page state. */
 function ListPage({ copy, log }: { copy: 'v3' | '2'; log: Log }) {

@@ -12,6 +12,8 @@ import {
   type RefObject,
 } from 'react';
 import { Virtualizer } from 'virtua';
+import type { BaseViewModel } from '@/base/base_viewmodel';
+import { NoMoreEvent, ResetNoMoreEvent } from '@/base/mvvm/single_event';
 import { useDisposeOnUnmount } from '@/base/use_dispose_on_unmount';
 import { EmptyDataWidget } from './empty_data';
 import { PagedListLoader, type FetchPage, type ListEnd } from './paged_list_loader';
@@ -188,6 +190,11 @@ export interface SmartRefreshOptions {
   refresh: () => Promise<void>;
   /** Loads the next page, then reports on `refreshController`; the default completes at once. */
   loadMore?: () => Promise<void>;
+  /**
+   * A view model that tells the end of its data by events: its NoMoreEvent shows the end
+   * (scrolls load no more), its ResetNoMoreEvent lets them load again.
+   */
+  endOf?: Pick<BaseViewModel, 'eventStream'>;
 }
 
 export interface BuildSmartRefreshOptions {
@@ -215,12 +222,22 @@ const noLoadMore = () => Promise.resolve();
  * the container around the page's list (or around `EmptyDataWidget`, which turns
  * pull-up off). The controller is released when the page goes away.
  */
-export function useSmartRefresh({ refresh, loadMore = noLoadMore }: SmartRefreshOptions): SmartRefresh {
+export function useSmartRefresh({ refresh, loadMore = noLoadMore, endOf }: SmartRefreshOptions): SmartRefresh {
   const [controller] = useState(() => new RefreshController());
   const host = useRef({ refresh, loadMore });
   host.current = { refresh, loadMore };
 
   useDisposeOnUnmount(() => controller.dispose());
+
+  useEffect(() => {
+    if (!endOf) return;
+    const end = endOf.eventStream(NoMoreEvent, () => controller.loadNoData());
+    const more = endOf.eventStream(ResetNoMoreEvent, () => controller.resetNoData());
+    return () => {
+      end.cancel();
+      more.cancel();
+    };
+  }, [endOf, controller]);
 
   // The controller keeps its identity (a loader bound to it stays bound): it is told
   // to ask for a refresh, which the container runs once the list is shown.

@@ -39,6 +39,14 @@ afterEach(() => {
 
 const box = (el: Element) => el.getBoundingClientRect();
 const css = (el: Element) => getComputedStyle(el);
+/** Waits until every route layer's animation has run to its end (or was dropped with its layer); endless ones (spinners) aside. */
+const layersShown = () =>
+  Promise.all(
+    document
+      .getAnimations()
+      .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity)
+      .map((a) => a.finished.catch(() => undefined)),
+  );
 
 function RepairDetail() {
   return (
@@ -78,8 +86,7 @@ describe('widgets at a 375 x 667 phone', () => {
           nav,
         ),
     );
-    // let the fade-in finish
-    await new Promise((r) => setTimeout(r, 400));
+    await layersShown();
 
     const title = page.getByText('提示', { exact: true }).element();
     expect(css(title).fontSize).toBe('17px'); // 34 design units at the text scale 0.5
@@ -107,7 +114,7 @@ describe('widgets at a 375 x 667 phone', () => {
     const nav = new StackNavigator();
     act(() => root.render(<NavigatorHost navigator={nav} initial={pageRoute(<RepairDetail />, { name: '/' })} />));
     act(() => showActionSheet(['拍照', '从相册获取'], () => {}, nav));
-    await new Promise((r) => setTimeout(r, 400));
+    await layersShown();
     expect(box(page.getByRole('button', { name: '拍照' }).element()).height).toBe(50);
     expect(box(page.getByRole('button', { name: '取消' }).element()).height).toBe(50);
     await page.screenshot({ path: '__screenshots__/action-sheet.png' });
@@ -120,7 +127,8 @@ describe('widgets at a 375 x 667 phone', () => {
       [many, 667 * 0.8],
     ] as const) {
       act(() => void showListSelectorBottomSheet({ title: '选择项目', items: [...items], onSelect: () => {} }, nav));
-      await new Promise((r) => setTimeout(r, 400));
+      // The newest sheet has slid up, and the one of the row before has left.
+      await layersShown();
       const lists = document.querySelectorAll('[data-testid=list-selector-list]');
       expect(box(lists[lists.length - 1]).height).toBeCloseTo(height, 0);
       act(() => nav.pop());

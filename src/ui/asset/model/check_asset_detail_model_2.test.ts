@@ -12,7 +12,7 @@ import type { Details } from '../bean/assset_check_detail_bean';
 import { editQtyValue, editUser, isCorrespond } from '../bean/details_values';
 import { AssetState, OrderState, RunType } from '../ctrl/all_state';
 import { timeFormat } from '../page_check_asset_detail_viewpager';
-import { CheckAssetDetailModel, PLAN_NOT_OPEN } from './check_asset_detail_model_2';
+import { CheckAssetDetailModel } from './check_asset_detail_model_2';
 
 const client = simClientForTests();
 const plans = () => client.sim.state.data<AssetCheckData>('assetCheck').plans;
@@ -134,7 +134,7 @@ describe('CheckAssetDetailModel', () => {
     const off = eventBus.on(AssetCheckStateChange, (e) => changes.push(e));
     const [start, stop] = model.mainButton!;
     expect(await model.startCheck(start)).toBe(false);
-    expect(client.toasts).toContain(PLAN_NOT_OPEN);
+    expect(client.toasts).toContain('该盘点计划未开启');
     expect(client.requestsTo('api/workFlowBill/run')).toHaveLength(0);
 
     const [first, second] = await Promise.all([model.terminate(stop, '改造暂停'), model.terminate(stop, '改造暂停')]);

@@ -122,6 +122,18 @@ const settle = async (m: EmergencyTaskDetailModel, check: () => boolean) => {
   return m;
 };
 
+/** Resolves once the bus has delivered every event fired before it was called (delivery keeps firing order). */
+function busDelivered(): Promise<void> {
+  class Marker {}
+  return new Promise((resolve) => {
+    const off = eventBus.on(Marker, () => {
+      off();
+      resolve();
+    });
+    eventBus.fire(new Marker());
+  });
+}
+
 async function loaded(taskId: string) {
   const m = new EmergencyTaskDetailModel(taskId);
   await m.load();
@@ -143,12 +155,12 @@ describe('EmergencyTaskDetailModel', () => {
     expect(m.title).toBe(t.name);
 
     await m.load();
-    await new Promise((r) => setTimeout(r, 30));
+    await busDelivered();
     expect(seen).toHaveLength(0);
     simTasks().find((x) => x.taskId === t.taskId)!.taskState = 55;
     await m.load();
     await settle(m, () => m.detail?.taskState === 55);
-    await new Promise((r) => setTimeout(r, 30));
+    await busDelivered();
     expect(seen.map((e) => [e.taskId, e.taskState, e.taskStateLabel])).toEqual([[t.taskId, 55, '手动关闭']]);
     expect([m.buttonData, m.executable]).toEqual([undefined, false]);
     off();
@@ -203,9 +215,10 @@ describe('EmergencyTaskDetailModel', () => {
     expect(ofEvent).toContain(n.id);
     expect(client.requestsTo('api/msgNotice/setRead').at(-1)!.body).toEqual({ ids: ofEvent });
     const asked = client.requestsTo('api/msgNotice/list').length;
+    // A list asked for by this load would go out before its buttons request, so it has
+    // arrived once a further full load (detail and buttons) has come back.
     await m.load();
-    await settle(m, () => m.detail !== undefined);
-    await new Promise((r) => setTimeout(r, 30));
+    await m.load();
     expect(client.requestsTo('api/msgNotice/list').length).toBe(asked);
     m.dispose();
   });

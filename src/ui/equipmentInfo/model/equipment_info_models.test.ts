@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { endRows, pagedBackEnd, saidUntilEnd, scrollToEnd } from '@/test/paged_list';
 import { EquipmentInfoModel } from './equipment_info_model';
 import { EquipmentMaintenanceRecordsModel } from './equipment_maintenance_records_model';
 import { EquipmentRunningRecordModel } from './equipment_running_record_model';
@@ -94,6 +95,16 @@ describe('EquipmentMaintenanceRecordsModel', () => {
     await older;
     expect(m.data?.map((r) => r.taskId)).toEqual(['T0', 'T1']);
     expect(m.total).toBe(2);
+  });
+
+  it.each(endRows(15))('%i records: %i requests, then the end', async (total, requests) => {
+    const m = model();
+    const post = pagedBackEnd(total, (i) => ({ taskId: `T${i}` }));
+    m.postHttp = post;
+    const said = await scrollToEnd(m, (refresh) => m.load({ refresh }));
+    expect(said).toEqual(saidUntilEnd(requests));
+    expect(post).toHaveBeenCalledTimes(requests);
+    expect(m.dataCount).toBe(total);
   });
 
   it('an unreadable answer changes nothing and does not throw', async () => {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { endRows, pagedBackEnd, saidUntilEnd, scrollToEnd } from '@/test/paged_list';
 import { FilterConfig, TroubleRecord } from '../bean/trouble_record_list_bean';
 import { getMatersName } from '../ui/equipment_trouble_record_list_widget';
 import { EquipmentTroubleRecordModel } from './equipment_trouble_record_model';
@@ -41,6 +42,19 @@ describe('EquipmentTroubleRecordModel.body', () => {
     m.assetId = '';
     m.filter = new FilterConfig({ assetId: '' });
     expect(m.body(0)).not.toHaveProperty('assetId');
+  });
+});
+
+describe('EquipmentTroubleRecordModel: the end of the list', () => {
+  it.each(endRows(15))('%i records: %i requests, then the end', async (total, requests) => {
+    const m = new EquipmentTroubleRecordModel();
+    m.projectCode = 'P1';
+    const post = pagedBackEnd(total, (i) => ({ id: `F${i}` }));
+    m.postHttp = post;
+    const said = await scrollToEnd(m, (refresh) => m.load({ refresh }));
+    expect(said).toEqual(saidUntilEnd(requests));
+    expect(post).toHaveBeenCalledTimes(requests);
+    expect(m.data).toHaveLength(total);
   });
 });
 

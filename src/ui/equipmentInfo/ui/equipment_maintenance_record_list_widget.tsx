@@ -32,6 +32,7 @@ function MaintenanceRecordListWidget({ assetId, projectCode, url, createdTime }:
   const { buildSmartRefresh, refreshController } = useSmartRefresh({
     refresh: () => model.load({ refresh: true }),
     loadMore: () => model.load(),
+    endOf: model,
   });
   const shown = useRef<string | null>(null);
   const key = `${url}|${rangeText(createdTime)}`;

@@ -118,6 +118,7 @@ export function TroubleRecordListWidget({ filter, assetId, projectCode }: { filt
   const { buildSmartRefresh, refreshController } = useSmartRefresh({
     refresh: () => model.load({ refresh: true }),
     loadMore: () => model.load(),
+    endOf: model,
   });
   const shown = useRef<number | null>(null);
   const key = keyOf(filter);

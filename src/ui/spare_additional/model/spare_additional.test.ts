@@ -1,7 +1,11 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { pagedBackEnd } from '@/test/paged_list';
+import { ToastUtils } from '@/utils/toast_utils';
 import { SpareConstants } from '../ctrl/spare_constants';
 import { mergeSpareParts } from './create_spare_additional_model';
-import { recordListBody } from './spare_additional_record_list_model';
+import { recordListBody, SpareAdditionalRecordListModel } from './spare_additional_record_list_model';
+
+vi.mock('@/utils/toast_utils', () => ({ ToastUtils: { show: vi.fn(), dismiss: vi.fn() } }));
 
 describe('record list body', () => {
   it.each([
@@ -19,6 +23,31 @@ describe('record list body', () => {
     const sent = recordListBody('P1', 0, 15, state, filter);
     expect(sent).toEqual(body);
     expect(Object.keys(sent)).toEqual(Object.keys(body));
+  });
+});
+
+describe('the end of the record list', () => {
+  // Pages of 15: the end is the page that brings nothing. Whole pages, one short of them,
+  // and no records at all (an empty list says nothing).
+  it.each([
+    [30, [0, 1, 2], ['已经到底了']],
+    [29, [0, 1, 2], ['已经到底了']],
+    [15, [0, 1], ['已经到底了']],
+    [0, [0], []],
+  ])('%i records: pages %j, then %j', async (total, pages, toasts) => {
+    vi.mocked(ToastUtils.show).mockClear();
+    const m = new SpareAdditionalRecordListModel('');
+    const post = pagedBackEnd(total, (i) => ({ id: `R${i}` }));
+    m.postHttp = post;
+    await m.load({ refresh: true });
+    // Scrolled on while the list grows, as its page does.
+    for (let shown = -1; m.dataSize > 0 && m.dataSize !== shown && post.mock.calls.length < 6; ) {
+      shown = m.dataSize;
+      await m.load();
+    }
+    expect(post.mock.calls.map((c) => (c[1]?.params?.page as { pageIndex: number }).pageIndex)).toEqual(pages);
+    expect(m.dataSize).toBe(total);
+    expect(vi.mocked(ToastUtils.show).mock.calls.map((c) => c[0])).toEqual(toasts);
   });
 });
 

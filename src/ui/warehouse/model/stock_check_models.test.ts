@@ -4,6 +4,7 @@
  */
 import { describe, expect, it } from 'vitest';
 import type { StockCheckData } from '../../../../backend-sim/modules/stock_check.ts';
+import { endRows, pagedBackEnd, saidUntilEnd, scrollToEnd } from '@/test/paged_list';
 import { simClientForTests } from '@/test/sim_client';
 import { LocalStorage } from '@/utils/local_storage';
 import { RefreshController } from '@/ui/widgets/refresh_controller';
@@ -13,7 +14,7 @@ import { coverTime } from '../ui/check_record_item_widget';
 import { materialChip } from '../ui/store_check_detail_material_item_widget';
 import { autoCountText, digitsOnly } from '../page/page_check_material_count';
 import { coverPlanTime } from '../page/page_check_detail';
-import { CheckDetailModel, PLAN_NOT_OPEN, planStartMs } from './check_detail_model';
+import { CheckDetailModel, planStartMs } from './check_detail_model';
 import { CheckMaterialCountModel } from './check_material_count_model';
 import { CheckoutWarehouseModel } from './checkout_warehouse_model';
 
@@ -91,13 +92,28 @@ describe('CheckDetailModel', () => {
     model.observerEvent((e) => events.push(e));
     await model.loadInfo(bill.id);
     await model.startCheck(bill.id);
-    await expect.poll(() => events.some((e) => e instanceof ToastEvent && e.getData() === PLAN_NOT_OPEN)).toBe(true);
+    await expect.poll(() => events.some((e) => e instanceof ToastEvent && e.getData() === '该盘点计划未开启')).toBe(true);
     expect(client.requestsTo('api/workFlowBill/run')).toHaveLength(0);
 
     model.detailData = { ...model.detailData!, planStartTime: '明天上午' };
     await Promise.all([model.startCheck(bill.id), model.startCheck(bill.id)]);
     const runs = client.requestsTo('api/workFlowBill/run').map((r) => r.body as Record<string, unknown>);
     expect(runs).toEqual([{ billId: bill.flowBillId, action: '23_confirm', anotherName: '开始盘点', data: JSON.stringify({ id: bill.id, content: '开始盘点' }) }]);
+    model.dispose();
+  });
+});
+
+describe('CheckDetailModel: the end of the materials', () => {
+  it.each(endRows(8))('%i materials: %i requests, then the end, and no request after it', async (total, requests) => {
+    const model = new CheckDetailModel();
+    const post = pagedBackEnd(total, (i) => ({ id: `M${i}` }));
+    model.postHttp = post;
+    const said = await scrollToEnd(model, (refresh) => model.loadMaterialList('B1', refresh));
+    expect(said).toEqual(saidUntilEnd(requests));
+    expect(model.materialList).toHaveLength(total);
+    expect(model.noMore).toBe(true);
+    await model.loadMaterialList('B1', false);
+    expect(post).toHaveBeenCalledTimes(requests);
     model.dispose();
   });
 });

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorHost, pageRoute, StackNavigator } from '@/platform/navigator';
 import type { LibraryPermission, MediaAlbum, MediaAsset, MediaLibrary } from '@/platform/media_library';
 import { setScreenSize } from '@/utils/my_screenutil';
-import { DefaultAssetPickerProvider, libraryFailureText } from './asset_picker_provider';
+import { DefaultAssetPickerProvider } from './asset_picker_provider';
 import { pushAssetViewer } from './asset_picker_viewer';
 import { customPickAssets } from './custom_asset_picker';
 
@@ -123,7 +123,7 @@ describe('album picker on a library of picked items', () => {
     const picked = vi.fn(async () => 0);
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     open({ ...library, albums: () => Promise.reject(new Error('"Media.getMedias()" is not implemented on android')), pickFromSystem: picked });
-    expect(await screen.findByRole('alert')).toHaveTextContent(libraryFailureText);
+    expect(await screen.findByRole('alert')).toHaveTextContent('无法读取相册，请稍后重试');
     expect(screen.queryByLabelText('加载中')).toBeNull();
     await act(async () => screen.getByRole('button', { name: '从系统相册添加' }).click());
     expect(picked).toHaveBeenCalledWith('image');

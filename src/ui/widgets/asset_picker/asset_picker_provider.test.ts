@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { MediaAlbum, MediaAsset, MediaLibrary, RequestType } from '@/platform/media_library';
-import { DefaultAssetPickerProvider, libraryFailureText } from './asset_picker_provider';
+import { DefaultAssetPickerProvider } from './asset_picker_provider';
 import { confirmLabel, permissionCheck, previewLabel } from './custom_asset_picker';
 import { durationText } from './small_widgets';
 
@@ -84,7 +84,7 @@ describe('album picker model', () => {
     const p = new DefaultAssetPickerProvider(broken, { maxAssets: 6, pageSize: 40, requestType: 'image' });
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     await p.getPaths();
-    expect(p.failure).toBe(libraryFailureText);
+    expect(p.failure).toBe('无法读取相册，请稍后重试');
     expect(p.hasAssetsToDisplay).toBe(false);
 
     const lib = fakeLibrary(100);
