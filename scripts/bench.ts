@@ -266,6 +266,9 @@ async function homeRoute(browser: Browser, url: string, modules: ChunkModules) {
   const watch = watchAssets(page);
   await page.getByRole('button', { name: '登录', exact: true }).click();
   await page.getByTestId('home-page').waitFor({ timeout: 30000 });
+  // The first screen drawn: the page's load state is long past "networkidle", so that
+  // wait alone would not hold for the to-do tab's code on a slow machine.
+  await page.getByTestId('todo-card').first().waitFor({ timeout: 60000 });
   await page.waitForLoadState('networkidle');
   const files = await watch.settled();
   await page.close();
