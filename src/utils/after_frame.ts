@@ -40,3 +40,14 @@ export function afterFrame(cb: () => void): void {
 export function nextFrame(): Promise<void> {
   return new Promise((resolve) => afterFrame(resolve));
 }
+
+/**
+ * Runs `cb` once the current frame is drawn and the page has nothing else to do (or after
+ * `timeout` ms at the latest): for start-up work the first input must not wait for.
+ */
+export function whenIdle(cb: () => void, timeout = 2000): void {
+  afterFrame(() => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => cb(), { timeout });
+    else setTimeout(cb, 0);
+  });
+}

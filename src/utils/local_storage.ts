@@ -10,9 +10,17 @@
  * a read right after a `save` that was not awaited already sees the new value, and
  * reads never touch persistent storage after the first load.
  */
-import { Preferences } from '@capacitor/preferences';
-import { secureStorage } from '@/platform/secure_storage';
+import type { SecureStorage } from '@/platform/secure_storage';
 import { reportError } from './error_report';
+
+/**
+ * The stores' code (the preferences plugin, the keystore plugin and WebCrypto, with
+ * Capacitor's core) loads on the first read or write: the first page draws without it.
+ * A plugin object answers every property, `then` too, so a promise never carries one
+ * itself: it carries the plugin's module.
+ */
+const preferences = () => import('@capacitor/preferences');
+const secureStorage = (): Promise<SecureStorage> => import('@/platform/secure_storage').then((m) => m.secureStorage());
 
 /** Keys held in the protected credential storage. */
 export const credentialKeys: ReadonlySet<string> = new Set(['userId', 'password']);
@@ -25,6 +33,7 @@ const writes = new Map<string, Promise<void>>();
 
 function loadPlain(): Promise<void> {
   plainLoad ??= (async () => {
+    const { Preferences } = await preferences();
     const { keys } = await Preferences.keys();
     await Promise.all(
       keys
@@ -76,7 +85,7 @@ function forgetCredential(key: string): void {
 async function read(key: string): Promise<string | null> {
   if (credentialKeys.has(key)) {
     if (cache.has(key)) return cache.get(key)!;
-    const value = await secureStorage().get(key);
+    const value = await (await secureStorage()).get(key);
     // A save that was called while the read ran wins.
     if (!cache.has(key)) cache.set(key, value);
     return cache.get(key)!;
@@ -98,11 +107,11 @@ export const LocalStorage = {
     }
     cache.set(key, value);
     if (credentialKeys.has(key)) {
-      return chainWrite(key, () => secureStorage().set(key, value), () => forgetCredential(key));
+      return chainWrite(key, async () => (await secureStorage()).set(key, value), () => forgetCredential(key));
     }
     void chainWrite(key, async () => {
       await loadPlain();
-      await Preferences.set({ key, value });
+      await (await preferences()).Preferences.set({ key, value });
     }).catch((e: unknown) => reportError(e, `保存偏好设置失败：${key}`));
     return loadPlain();
   },
@@ -121,10 +130,10 @@ export const LocalStorage = {
   /** Removes a key (logout clears the access token whatever the back end answers). */
   remove(key: string): Promise<void> {
     cache.set(key, null);
-    if (credentialKeys.has(key)) return chainWrite(key, () => secureStorage().remove(key), () => forgetCredential(key));
+    if (credentialKeys.has(key)) return chainWrite(key, async () => (await secureStorage()).remove(key), () => forgetCredential(key));
     return chainWrite(key, async () => {
       await loadPlain();
-      await Preferences.remove({ key });
+      await (await preferences()).Preferences.remove({ key });
     });
   },
 };

@@ -1,27 +1,34 @@
-import { App as CapacitorApp } from '@capacitor/app';
-import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
+import type { PluginListenerHandle } from '@capacitor/core';
+import { isNativeShell } from '@/platform/native_shell';
+import { reportError } from '@/utils/error_report';
 import type { StackNavigator } from './stack_navigator';
 
 /** Routes the platform's back action to the navigator: Android's back button on a device, history in a browser. */
 export function bindBackButtons(nav: StackNavigator): () => void {
-  return Capacitor.isNativePlatform() ? bindAndroidBack(nav) : bindBrowserHistory(nav);
+  return isNativeShell() ? bindAndroidBack(nav) : bindBrowserHistory(nav);
 }
 
 /**
  * Android back button: one back request; at the root (and if the root route agrees) the app exits.
- * Registering the listener switches off Capacitor's own handling of the button.
+ * Registering the listener switches off Capacitor's own handling of the button. The app
+ * plugin loads here, on a device only.
  */
 export function bindAndroidBack(nav: StackNavigator): () => void {
   let handle: PluginListenerHandle | undefined;
   let disposed = false;
-  void CapacitorApp.addListener('backButton', () => {
-    void nav.backRequest().then((r) => {
-      if (r === 'root') void CapacitorApp.exitApp();
-    });
-  }).then((h) => {
-    if (disposed) void h.remove();
-    else handle = h;
-  });
+  void import('@capacitor/app')
+    .then(({ App: CapacitorApp }) =>
+      CapacitorApp.addListener('backButton', () => {
+        void nav.backRequest().then((r) => {
+          if (r === 'root') void CapacitorApp.exitApp();
+        });
+      }),
+    )
+    .then((h) => {
+      if (disposed) void h.remove();
+      else handle = h;
+    })
+    .catch((e: unknown) => reportError(e, 'back button'));
   return () => {
     disposed = true;
     void handle?.remove();

@@ -1,6 +1,5 @@
 import { Capacitor } from '@capacitor/core';
 import { PushNotifications, type PushNotificationSchema } from '@capacitor/push-notifications';
-import { AndroidSettings, IOSSettings, NativeSettings } from 'capacitor-native-settings';
 import { reportError } from '@/utils/error_report';
 import { HandlerSlot } from './handlers';
 import type { JPushClient, PushEventHandlers, PushNotification, PushSetupOptions } from './types';
@@ -60,6 +59,8 @@ export class NativeJPush implements JPushClient {
   }
 
   async openSettingsForNotification(): Promise<void> {
+    // The settings plugin loads on its only use, after the user refused notifications.
+    const { AndroidSettings, IOSSettings, NativeSettings } = await import('capacitor-native-settings');
     await NativeSettings.open({ optionAndroid: AndroidSettings.AppNotification, optionIOS: IOSSettings.App });
   }
 }

@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { SafeArea, TabBar } from 'antd-mobile';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
 import { emergencyAlertRoute, ToDoListPagesWrap } from '@/app/routes';
 import { eventBus } from '@/eventbusbean/event_bus';
 import { HandleMessage, LoginEvent } from '@/eventbusbean/events';
@@ -9,15 +9,17 @@ import { debugPrint } from '@/network/debug';
 import { navigator, useRouteAware } from '@/platform/navigator';
 import { jpush } from '@/platform/push';
 import { CountBadge } from '@/ui/widgets/badge';
-import { DialogWidget, showVorelCustomDialog } from '@/ui/widgets/common_center_dialog';
 import { assetUrl } from '@/res/assets';
-import { PermissionUtils } from '@/utils/permission_utils';
 import { loadUnreadCount, loadWaitTaskCount, searchUnreadEmergency } from './home_counts';
-import { MessagePage } from './message_page';
 import { returnToLogin } from './return_to_login';
-import { PersonalCenterPage } from './personal_center/page_personal_center';
-import { WorkBeaNchPage } from './workbench_page';
 import styles from './home_page.module.css';
+
+// The other tabs load when first chosen: the home page's first screen is the to-do tab.
+const WorkBeaNchPage = lazy(() => import('./workbench_page').then((m) => ({ default: m.WorkBeaNchPage })));
+const MessagePage = lazy(() => import('./message_page').then((m) => ({ default: m.MessagePage })));
+const PersonalCenterPage = lazy(() =>
+  import('./personal_center/page_personal_center').then((m) => ({ default: m.PersonalCenterPage })),
+);
 
 /** Raises the emergency alert of an event over every page; at most one is shown. */
 function showEmergencyAlert(eventId: string): void {
@@ -25,7 +27,9 @@ function showEmergencyAlert(eventId: string): void {
   void navigator.push(emergencyAlertRoute(eventId));
 }
 
-function alertNotification(): void {
+/** Asks for notifications on a device where they are off (its dialog code loads then). */
+async function alertNotification(): Promise<void> {
+  const { DialogWidget, showVorelCustomDialog } = await import('@/ui/widgets/common_center_dialog');
   void showVorelCustomDialog(
     <DialogWidget
       title="通知权限未打开"
@@ -131,9 +135,12 @@ export function HomePage() {
     ];
     // A browser shows notifications inside the page, so only a device asks for the permission.
     if (Capacitor.isNativePlatform()) {
-      void PermissionUtils.notificationGranted({ offerSettings: false }).then((granted) => {
-        if (!cancelled && granted !== true) alertNotification();
-      });
+      void import('@/utils/permission_utils')
+        .then(({ PermissionUtils }) => PermissionUtils.notificationGranted({ offerSettings: false }))
+        .then((granted) => {
+          if (!cancelled && granted !== true) return alertNotification();
+        })
+        .catch((e: unknown) => debugPrint(String(e)));
     }
     jpush.setBadge(0).catch((e: unknown) => debugPrint(String(e)));
     return () => {
@@ -148,7 +155,7 @@ export function HomePage() {
   return (
     <div className={styles.page} data-testid="home-page">
       <div className={styles.body} key={tabs[current].key} data-testid={`home-tab-${tabs[current].key}`}>
-        {tabs[current].page()}
+        <Suspense fallback={null}>{tabs[current].page()}</Suspense>
       </div>
       <div className={styles.bar}>
         <TabBar activeKey={tabs[current].key} onChange={(key) => setCurrent(tabs.findIndex((t) => t.key === key))}>

@@ -1,11 +1,9 @@
-import { Capacitor } from '@capacitor/core';
 import { lazy, Suspense, useCallback, useEffect, useRef, useState, type ClipboardEvent, type KeyboardEvent } from 'react';
 import { navigator, pageRoute, withName } from '@/platform/navigator';
 import { appConfig } from '@/res/app_config';
 import { Images, assetUrl } from '@/res/assets';
 import { privacyPolicyUrl } from '@/res/push_config';
 import { MyButton } from '@/ui/widgets/buttons';
-import { DialogWidget, showVorelCustomDialog } from '@/ui/widgets/common_center_dialog_v2';
 import { useLoadingToastV2 } from '@/ui/widgets/mixin_loading_toast';
 import { LocalStorage } from '@/utils/local_storage';
 import { ToastUtils } from '@/utils/toast_utils';
@@ -15,7 +13,8 @@ import { imageCodeSrc } from './bean/image_code_src';
 import { loginRoutes } from './login_routes';
 import { loginSession } from './login_session';
 import { Utils } from '@/utils/utils';
-import { NO_TOKEN_MSG, writeSessionRecord } from './session_record';
+import { reportError } from '@/utils/error_report';
+import { whenIdle } from '@/utils/after_frame';
 import { useCountdown } from './use_countdown';
 import styles from './login.module.css';
 import { dropFocusOnFreeTap, useKeyboardDoneBar } from '@/platform/keyboard';
@@ -25,10 +24,10 @@ const blockCopy = (e: ClipboardEvent) => e.preventDefault();
 /** The page's back-end calls, loaded on the first request: the page draws without the network layer. */
 const loadRequests = () => import('./login_requests');
 
-const WebViewPage = lazy(() => import('@/ui/tools/webview_page').then((m) => ({ default: m.WebViewPage })));
+/** The consent dialog, loaded only when consent is still missing. */
+const loadConsentDialog = () => import('@/ui/widgets/common_center_dialog_v2');
 
-/** The device's platform name as the login request sends it. */
-const deviceName = () => (Capacitor.getPlatform() === 'android' ? 'android' : 'iOS');
+const WebViewPage = lazy(() => import('@/ui/tools/webview_page').then((m) => ({ default: m.WebViewPage })));
 
 function openPrivacyPolicy() {
   void navigator.push(
@@ -103,9 +102,12 @@ export function LoginScreen({ firstPage }: { firstPage: boolean }) {
     void LocalStorage.get('Privacy').then((privacy) => {
       console.debug(`privacy = ${privacy}`);
       if (privacy === '1' || cancelled) return;
-      privacyTimer = setTimeout(() => {
-        void showVorelCustomDialog(<DialogWidget content={<PrivacyContent />} onAgree={(close) => void agree(close)} />);
-      }, 0);
+      void loadConsentDialog().then(({ DialogWidget, showVorelCustomDialog }) => {
+        if (cancelled) return;
+        privacyTimer = setTimeout(() => {
+          void showVorelCustomDialog(<DialogWidget content={<PrivacyContent />} onAgree={(close) => void agree(close)} />);
+        }, 0);
+      }, (e: unknown) => reportError(e, 'consent dialog'));
     });
     void LocalStorage.get('registrationid').then((id) => {
       if (!cancelled && registrationId.current === null) registrationId.current = id;
@@ -117,7 +119,12 @@ export function LoginScreen({ firstPage }: { firstPage: boolean }) {
       if (userCode) setAccount(userCode);
       if (saved) setPassword(saved);
     })();
-    void getValidateCode(() => cancelled);
+    // What only the code mode shows (the image code) comes once the page is drawn and
+    // idle, so that the network code it loads never delays the first input.
+    whenIdle(() => {
+      if (cancelled) return;
+      void getValidateCode(() => cancelled);
+    });
     return () => {
       cancelled = true;
       mounted.current = false;
@@ -177,11 +184,12 @@ export function LoginScreen({ firstPage }: { firstPage: boolean }) {
   /** Writes the session and opens the next page. */
   const loginRequestData = async (bean: UsersBean, credentials: { userCode: string; password?: string }) => {
     const initPwd = bean.data?.isInitPwd === true;
-    if (!(await writeSessionRecord(bean.data?.user, credentials))) {
-      ToastUtils.show(NO_TOKEN_MSG);
+    const net = await loadRequests();
+    if (!(await net.writeSessionRecord(bean.data?.user, credentials))) {
+      ToastUtils.show(net.NO_TOKEN_MSG);
       return;
     }
-    (await loadRequests()).rearmSessionEndNotice();
+    net.rearmSessionEndNotice();
     if (initPwd) {
       void navigator.push(loginRoutes.changePassword());
       return;
@@ -202,7 +210,7 @@ export function LoginScreen({ firstPage }: { firstPage: boolean }) {
       jiguangNoticeToken: registrationId.current ?? '',
       userCode,
       systemCategory: '4',
-      deviceNO: deviceName(),
+      deviceNO: '',
       isForce: 'true',
     };
     if (requestInFlight.current) {
@@ -216,6 +224,7 @@ export function LoginScreen({ firstPage }: { firstPage: boolean }) {
     let answer: unknown;
     try {
       net = await loadRequests();
+      params.deviceNO = net.deviceName();
       if (passwordMode) params.password = net.EncryptUtil.encodeMd5(password);
       else params.smsCode = smsCode;
       answer = await net.postHttp(`${appConfig.baseUrl}api/account/${passwordMode ? 'loginEncrypt' : 'smsLogin'}`, { params });
