@@ -1,18 +1,16 @@
-import icFilter from './images/ic_filter.svg';
-import icRadioChecked from './images/ic_radio_checked.svg';
-import iconXialaM from './images/icon_xiala_m.svg';
-import ivPassSeleo from './images/iv_pass_seleo.svg';
-import ivSearch from './images/iv_search.svg';
-import ivUpFault from './images/iv_up_fault.svg';
-import orderDelete from './images/order_delete.svg';
+import { assetUrl } from './assets';
 
-/** Images of the shared widgets (filter, search, drop-down and choice marks). */
+/**
+ * Images of the shared widgets (filter, search, drop-down and choice marks): the app's
+ * own drawings under static/images, so a mark looks the same in a widget and on a page.
+ */
 export const WidgetImages = {
-  icFilter,
-  icRadioChecked,
-  iconXialaM,
-  ivPassSeleo,
-  ivSearch,
-  ivUpFault,
-  orderDelete,
+  icFilter: assetUrl('static/images/ic_filter.svg'),
+  icRadioChecked: assetUrl('static/images/ic_radio_checked.svg'),
+  iconXialaM: assetUrl('static/images/icon_xiala_m.svg'),
+  ivPassSeleo: assetUrl('static/images/iv_pass_seleo.svg'),
+  ivSearch: assetUrl('static/images/iv_search.svg'),
+  /** The unchosen mark beside `icRadioChecked`. */
+  ivRoundNo: assetUrl('static/images/iv_round_no.svg'),
+  orderDelete: assetUrl('static/images/order_delete.svg'),
 } as const;

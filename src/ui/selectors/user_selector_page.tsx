@@ -134,7 +134,7 @@ export function ParentBar({ member }: { member: Member }) {
   );
 }
 
-const checkImages = [WidgetImages.ivUpFault, WidgetImages.icRadioChecked];
+const checkImages = [WidgetImages.ivRoundNo, WidgetImages.icRadioChecked];
 
 function MemberRow({ member }: { member: Member }) {
   const model = useReadViewModel(MemberTreeModel);

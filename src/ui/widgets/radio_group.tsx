@@ -52,7 +52,7 @@ export function RadioGroup({ direction, value, data, onChange, spacing }: RadioG
               setChosen(bean.value);
             }}
           >
-            <img className={styles.mark} src={checked ? WidgetImages.icRadioChecked : WidgetImages.ivUpFault} alt="" />
+            <img className={styles.mark} src={checked ? WidgetImages.icRadioChecked : WidgetImages.ivRoundNo} alt="" />
             <span className={styles.text}>{bean.text}</span>
           </button>
         );

@@ -218,7 +218,7 @@ function ItemCard({
   const photos = shownPhotos(c);
   const choice = (value: 0 | 1, label: string) => (
     <button type="button" className={styles.choice} role="radio" aria-checked={c.choice === value} disabled={!edit} onClick={() => onChoose(value)}>
-      <img src={c.choice === value ? WidgetImages.icRadioChecked : WidgetImages.ivUpFault} alt="" />
+      <img src={c.choice === value ? WidgetImages.icRadioChecked : WidgetImages.ivRoundNo} alt="" />
       {label}
     </button>
   );
