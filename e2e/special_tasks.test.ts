@@ -114,6 +114,13 @@ test('one-key execution with an empty number line, then filled; pause with a rea
   await expect(detail.getByTestId('task-progress')).toHaveText('任务进度：0/4');
   await expect(detail.getByRole('tab')).toHaveText(['全部(4)', '未完成(4)', '已完成']);
 
+  // Items still open: "结束" is refused, opens no form and runs nothing.
+  await flow(page, '结束');
+  await expect(toast(page)).toHaveText('当前任务还有未完成的任务项，无法结束任务！');
+  await expectTopRoute(page, 'SpecialTaskDetailPage', { taskId: WORK_TASK_ID, title: '外墙清洗专项' });
+  expect(await runs(sim)).toHaveLength(0);
+  await layersSettled(page);
+
   // The empty temperature line blocks: its item opens and its label turns red.
   await oneKey(page);
   await expect(toast(page)).toHaveText('当前还有任务项的标准未完成！');
