@@ -2,6 +2,7 @@ import { test as base, expect, type APIRequestContext } from '@playwright/test';
 import path from 'node:path';
 import { startAppServer, type RunningAppServer } from '../backend-sim/app-server.ts';
 import type { FaultSwitch, RecordedRequest } from '../backend-sim/state.ts';
+import { chromiumArgs, chromiumPath } from '../scripts/chromium.ts';
 
 /** Control of the worker's own simulator through its "/__sim/" routes. */
 export class SimControl {
@@ -123,6 +124,20 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
 export { expect };
 
 /** The key order of a work-order, task or approval step's run body. */
+/**
+ * Browser options of the screenshot comparisons: glyphs snap to whole pixels. With
+ * subpixel positioning, a text whose layout lands a fraction of a pixel elsewhere from
+ * run to run is drawn with other edge shades, and the comparison fails on nothing.
+ */
+export const screenshotBrowser = {
+  launchOptions: { executablePath: chromiumPath(), args: [...chromiumArgs, '--disable-font-subpixel-positioning'] },
+};
+
+/** Waits until every picture of the page has loaded (or failed), so a shot shows them. */
+export async function picturesLoaded(page: import('@playwright/test').Page): Promise<void> {
+  await page.waitForFunction(() => [...document.images].every((i) => i.complete));
+}
+
 export const STEP_RUN_KEYS = ['anotherName', 'data', 'action', 'billId'];
 
 /** Every flow run the simulator heard, and at least one, wrote its keys in the step forms' order. */

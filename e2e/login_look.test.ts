@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures.ts';
+import { expect, picturesLoaded, screenshotBrowser, test } from './fixtures.ts';
 
 /**
  * The login page's look, compared with screenshots: the page, a toast and the busy
@@ -13,12 +13,15 @@ import { expect, test } from './fixtures.ts';
  */
 const stylePath = 'e2e/login_look.css';
 
+test.use(screenshotBrowser);
+
 async function openLogin(page: Page) {
   await page.addInitScript(() => localStorage.setItem('CapacitorStorage.Privacy', '1'));
   await page.clock.install();
   await page.goto('/');
   await expect(page.getByPlaceholder('请输入用户名')).toBeVisible();
   await expect(page.getByRole('button', { name: '登录', exact: true })).toBeVisible();
+  await picturesLoaded(page);
 }
 
 /** Stops the page's clock: animations frames and timers wait, so what shows stays. */

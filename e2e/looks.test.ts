@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, layersSettled, test, twoFrames, type SimControl } from './fixtures.ts';
+import { expect, layersSettled, picturesLoaded, screenshotBrowser, test, twoFrames, type SimControl } from './fixtures.ts';
 
 /**
  * The look of one list, detail and form page of each subsystem, compared with
@@ -133,6 +133,8 @@ async function openHome(page: Page, sim: SimControl, user: string) {
   await expect(page.getByTestId('home-page')).toBeVisible();
 }
 
+test.use(screenshotBrowser);
+
 test.describe('page looks', () => {
   test.use({ permissions: ['geolocation'], geolocation: { latitude: 22.5177, longitude: 113.9358 } });
 
@@ -141,6 +143,7 @@ test.describe('page looks', () => {
       await openHome(page, sim, look.user ?? 'zhangwei');
       await look.open(page);
       await layersSettled(page);
+      await picturesLoaded(page);
       // Nothing is loading or being announced any more.
       await expect(page.locator('.adm-toast-mask:visible, .adm-spin-loading:visible, .adm-dot-loading:visible')).toHaveCount(0);
       await expect(page).toHaveScreenshot(`${look.shot}.png`, {
