@@ -1,6 +1,7 @@
 import { BaseViewModel } from '@/base/base_viewmodel';
 import { Address } from '@/network/address';
 import { appConfig } from '@/res/app_config';
+import { toggleChoice } from '@/utils/toggle_choice';
 import { Member, MemberTreeResp } from './member';
 
 /** The made-up first child of the top node: the way to choose nobody. */
@@ -86,13 +87,7 @@ export class MemberTreeModel extends BaseViewModel {
   }
 
   select(member: Member): void {
-    if (!this.multiple) {
-      this.selectedMembers = [member];
-    } else if (this.isSelected(member)) {
-      this.selectedMembers = this.selectedMembers.filter((m) => m.value !== member.value);
-    } else {
-      this.selectedMembers = [...this.selectedMembers, member];
-    }
+    this.selectedMembers = this.multiple ? toggleChoice(this.selectedMembers, member, (a, b) => a.value === b.value) : [member];
     this.safeNotifyListeners();
   }
 
