@@ -1,10 +1,9 @@
 import type { Page } from '@playwright/test';
 import type { FaultModuleData } from '../backend-sim/modules/fault.ts';
 import { faultMatrix } from './fault_matrix.ts';
+import { NOTICE_TICKET, openHome, openNoticeTicket as openTicketOfNotice, tapFlowButton } from './fault_session.ts';
 import { expect, expectStepRunOrder, test, type SimControl } from './fixtures.ts';
 import { expectTopRoute, topRoute } from './session.ts';
-
-const NOTICE_TICKET = 'FT202612200007';
 
 const tab = (page: Page, label: string) => page.locator('.adm-tab-bar-item').filter({ hasText: label });
 const top = (page: Page) => page.locator('[data-route]').last();
@@ -13,30 +12,8 @@ const toast = (page: Page) => page.locator('.adm-toast-main').last();
 const ticket = async (sim: SimControl, id: string) => (await sim.state<FaultModuleData>('fault')).tickets.find((t) => t.taskId === id)!;
 const bar = (page: Page) => top(page).getByTestId('flow-button-row').getByRole('button');
 /** Taps a flow button: on the bar, or in its "更多" list. */
-async function tapFlow(page: Page, name: string) {
-  const direct = bar(page).filter({ hasText: new RegExp(`^${name}$`) });
-  if ((await direct.count()) > 0) return direct.click();
-  await bar(page).filter({ hasText: /^更多$/ }).click();
-  await page.getByText(name, { exact: true }).last().click();
-}
-
-async function openHome(page: Page, userCode = 'zhangwei') {
-  await page.goto('/');
-  await page.getByRole('button', { name: '同意并继续' }).click();
-  await page.getByPlaceholder('请输入用户名').fill(userCode);
-  await page.getByPlaceholder('请输入密码').fill('Abc@123456');
-  await page.getByRole('button', { name: '登录', exact: true }).click();
-  await expect(page.getByTestId('home-page')).toBeVisible();
-}
-
-/** Opens the ticket of the seeded fault notice from the notice list. */
-async function openNoticeTicket(page: Page) {
-  await openHome(page);
-  await tab(page, '通知').click();
-  await page.locator('[data-testid="notice-item"][data-id="MN00004"]').click();
-  await expectTopRoute(page, 'WorkOrderFaultTrackingDetail', { id: NOTICE_TICKET });
-  await expect(top(page).getByTestId('fault-state')).toHaveText('待处理');
-}
+const tapFlow = (page: Page, name: string) => tapFlowButton(page, bar(page), name);
+const openNoticeTicket = (page: Page) => openTicketOfNotice(page, top);
 
 /** Opens a ticket's detail the way a tapped push does. */
 async function openByPush(page: Page, sim: SimControl, id: string) {

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium.ts';
 import type { FaultModuleData, FaultTicket } from '../backend-sim/modules/fault.ts';
 import { faultMatrix } from './fault_matrix.ts';
+import { NOTICE_TICKET, openHome, openNoticeTicket as openTicketOfNotice, tapFlowButton } from './fault_session.ts';
 import { expect, expectStepRunOrder, layersSettled, test, type SimControl } from './fixtures.ts';
 import { picture } from './pictures.ts';
 import { expectTopRoute } from './session.ts';
@@ -19,7 +20,6 @@ test.use({
   permissions: ['microphone'],
 });
 
-const NOTICE_TICKET = 'FT202612200007';
 const top = (page: Page) => page.locator('[data-route]:not([data-route-leaving])').last();
 // The newest message: one it replaced may still be fading out.
 const toast = (page: Page) => page.locator('.adm-toast-main').last();
@@ -28,29 +28,8 @@ const ticket = async (sim: SimControl, id: string) => (await sim.state<FaultModu
 const runs = async (sim: SimControl) => (await sim.requests('api/workFlowBill/run')).map((r) => r.body as { anotherName: string; data: string; action: string; billId: string });
 const uploads = async (sim: SimControl) => (await sim.requests('api/common/upload')).map((r) => r.search);
 
-async function tapFlow(page: Page, name: string) {
-  const direct = bar(page).filter({ hasText: new RegExp(`^${name}$`) });
-  if ((await direct.count()) > 0) return direct.click();
-  await bar(page).filter({ hasText: /^更多$/ }).click();
-  await page.getByText(name, { exact: true }).last().click();
-}
-
-async function openHome(page: Page, userCode = 'zhangwei') {
-  await page.goto('/');
-  await page.getByRole('button', { name: '同意并继续' }).click();
-  await page.getByPlaceholder('请输入用户名').fill(userCode);
-  await page.getByPlaceholder('请输入密码').fill('Abc@123456');
-  await page.getByRole('button', { name: '登录', exact: true }).click();
-  await expect(page.getByTestId('home-page')).toBeVisible();
-}
-
-async function openNoticeTicket(page: Page) {
-  await openHome(page);
-  await page.locator('.adm-tab-bar-item').filter({ hasText: '通知' }).click();
-  await page.locator('[data-testid="notice-item"][data-id="MN00004"]').click();
-  await expectTopRoute(page, 'WorkOrderFaultTrackingDetail', { id: NOTICE_TICKET });
-  await expect(top(page).getByTestId('fault-state')).toHaveText('待处理');
-}
+const tapFlow = (page: Page, name: string) => tapFlowButton(page, bar(page), name);
+const openNoticeTicket = (page: Page) => openTicketOfNotice(page, top);
 
 async function addPhoto(page: Page, name: string) {
   // The sheet of a photo before has gone: the one opened now is the only one.

@@ -1,6 +1,7 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import type { FaultModuleData, FaultTicket } from '../backend-sim/modules/fault.ts';
 import { faultMatrix } from './fault_matrix.ts';
+import { openHome, tapFlowButton } from './fault_session.ts';
 import { expect, expectStepRunOrder, layersSettled, test, twoFrames, type SimControl } from './fixtures.ts';
 import { expectTopRoute } from './session.ts';
 
@@ -20,21 +21,11 @@ const runData = async (sim: SimControl) =>
 const pick = async (sim: SimControl, state: number, handlerId?: string) =>
   (await tickets(sim)).find((t) => t.projectCode === 'P0101' && t.state === state && (handlerId === undefined || t.handlerId === handlerId))!;
 
-async function tapFlow(page: Page, name: string) {
-  const direct = bar(page).filter({ hasText: new RegExp(`^${name}$`) });
-  if ((await direct.count()) > 0) return direct.click();
-  await bar(page).filter({ hasText: /^更多$/ }).click();
-  await page.getByText(name, { exact: true }).last().click();
-}
+const tapFlow = (page: Page, name: string) => tapFlowButton(page, bar(page), name);
 
 /** Logs in, opens "故障工单" on the workbench and the ticket found by its code. */
 async function openTicket(page: Page, t: FaultTicket, userCode: string) {
-  await page.goto('/');
-  await page.getByRole('button', { name: '同意并继续' }).click();
-  await page.getByPlaceholder('请输入用户名').fill(userCode);
-  await page.getByPlaceholder('请输入密码').fill('Abc@123456');
-  await page.getByRole('button', { name: '登录', exact: true }).click();
-  await expect(page.getByTestId('home-page')).toBeVisible();
+  await openHome(page, userCode);
   await page.locator('.adm-tab-bar-item').filter({ hasText: '应用' }).click();
   await page.locator('[data-code="app_OperationFault"]').click();
   await top(page).getByRole('button', { name: '筛选', exact: true }).click();
@@ -46,6 +37,24 @@ async function openTicket(page: Page, t: FaultTicket, userCode: string) {
   await top(page).locator(`[data-testid="fault-card"][data-task-id="${t.taskId}"]`).click();
   await expectTopRoute(page, 'WorkOrderFaultTrackingDetail', { id: t.taskId });
   await expect(top(page).getByTestId('fault-state')).toBeVisible();
+}
+
+/** As 张伟, opens the material picker ("物料申请") of a 处理中 ticket he handles. */
+async function openMaterialPicker(page: Page, sim: SimControl) {
+  const t = await pick(sim, 35, 'U0001');
+  await openTicket(page, t, 'zhangwei');
+  await tapFlow(page, '物料申请');
+  return { t, picker: top(page) };
+}
+
+/** Searches the picker for a material it does not hold and opens "新增备件" from the empty list. */
+async function addAfterEmptySearch(page: Page, picker: Locator, t: FaultTicket) {
+  await picker.getByPlaceholder('搜索').fill('不存在的备件');
+  await picker.getByPlaceholder('搜索').press('Enter');
+  await expect(picker.getByText('暂无备件')).toBeVisible();
+  await picker.getByTestId('add-material').click();
+  await expectTopRoute(page, 'FaultStorageApplyAdd', { storeId: 'WH0101', storeName: '工程部一号仓', id: t.taskId, taskCode: t.taskId });
+  return top(page);
 }
 
 /** Picks one person on the people page (opened from the form's person row). */
@@ -326,18 +335,10 @@ test('"物料申请" of a ticket in handling: two quantities, the badge, a searc
 });
 
 test('"添加备件" after a search that finds nothing: "新增备件" checks its fields, stores the material and it comes back chosen, on top', async ({ page, sim }) => {
-  const t = await pick(sim, 35, 'U0001');
-  await openTicket(page, t, 'zhangwei');
-  await tapFlow(page, '物料申请');
-  const picker = top(page);
+  const { t, picker } = await openMaterialPicker(page, sim);
   await expect(picker.getByTestId('store-name')).toHaveText('工程部一号仓');
   await expect(picker.getByTestId('stock-row').first()).toBeVisible();
-  await picker.getByPlaceholder('搜索').fill('不存在的备件');
-  await picker.getByPlaceholder('搜索').press('Enter');
-  await expect(picker.getByText('暂无备件')).toBeVisible();
-  await picker.getByTestId('add-material').click();
-  await expectTopRoute(page, 'FaultStorageApplyAdd', { storeId: 'WH0101', storeName: '工程部一号仓', id: t.taskId, taskCode: t.taskId });
-  const form = top(page);
+  const form = await addAfterEmptySearch(page, picker, t);
   await expect(form.getByTestId('app-bar')).toHaveText('新增备件');
   const confirm = form.getByTestId('storage-add-confirm');
   await confirm.click();
@@ -388,16 +389,8 @@ test('"添加备件" after a search that finds nothing: "新增备件" checks it
 });
 
 test('"新增备件" refuses a missing field with its message and stores nothing', async ({ page, sim }) => {
-  const t = await pick(sim, 35, 'U0001');
-  await openTicket(page, t, 'zhangwei');
-  await tapFlow(page, '物料申请');
-  const picker = top(page);
-  await picker.getByPlaceholder('搜索').fill('不存在的备件');
-  await picker.getByPlaceholder('搜索').press('Enter');
-  await expect(picker.getByText('暂无备件')).toBeVisible();
-  await picker.getByTestId('add-material').click();
-  await expectTopRoute(page, 'FaultStorageApplyAdd', { storeId: 'WH0101', storeName: '工程部一号仓', id: t.taskId, taskCode: t.taskId });
-  const form = top(page);
+  const { t, picker } = await openMaterialPicker(page, sim);
+  const form = await addAfterEmptySearch(page, picker, t);
   const text = (name: string) => form.getByRole('textbox', { name });
   const typeInto = async (name: string, value: string) => {
     await text(name).fill(value);

@@ -231,6 +231,15 @@ export function defineBean<F extends Record<string, Field<unknown>>>(name: strin
   };
 }
 
+/** The back end's answer envelope around one record or a list of them (`data` in its place). */
+export const answerFields = <T>(data: Field<T>) => ({
+  code: f.int(),
+  msg: f.text(),
+  data,
+  total: f.int(),
+  isLogin: f.flag(),
+});
+
 /** The inferred record type of a bean definition. */
 export type BeanType<D> = D extends BeanDef<infer T> ? T : never;
 

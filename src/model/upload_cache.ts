@@ -35,26 +35,58 @@ export class UploadCache {
   async uploadMissing(files: readonly LocalFile[], voice?: AudioBean | null): Promise<PhoneData[] | undefined> {
     let ok = true;
     for (const file of files) {
-      if (this.uploaded.has(file)) continue;
-      const stored = await this.upload({ files: [file] });
-      if (stored?.length) this.uploaded.set(file, stored[0]);
-      else {
+      if (typeof (await this.uploadOne({ file })) === 'string') {
         ToastUtils.show(UPLOAD_FAILED_MSG);
         ok = false;
       }
     }
-    if (voice && !this.uploaded.has(voice.path)) {
-      const stored = await this.upload({ voices: [voice] });
-      if (stored?.length) this.uploaded.set(voice.path, stored[0]);
-      else {
-        ToastUtils.show(VOICE_UPLOAD_FAILED_MSG);
-        ok = false;
-      }
+    if (voice && typeof (await this.uploadOne({ voice })) === 'string') {
+      ToastUtils.show(VOICE_UPLOAD_FAILED_MSG);
+      ok = false;
     }
     if (!ok) return undefined;
     // Something uploaded in an earlier attempt and removed from the form since is not sent.
     const held = new Set<LocalFile>([...files, ...(voice ? [voice.path] : [])]);
     return [...this.uploaded].filter(([key]) => held.has(key)).map(([, stored]) => stored);
+  }
+
+  /**
+   * Uploads the files, then the voice note, not uploaded yet, one after another, and
+   * resolves their stored files in that order, or undefined when one failed. A refused
+   * upload has shown its own message; an answer that stored nothing shows "文件上传失败" or
+   * "语音上传失败" here. With `stopAtFirstFailure` the first failure ends the attempt;
+   * otherwise every item is tried, so the next attempt has less to upload.
+   */
+  async uploadInOrder(files: readonly LocalFile[], voice?: AudioBean | null, { stopAtFirstFailure = false } = {}): Promise<PhoneData[] | undefined> {
+    const items: Array<{ file: LocalFile } | { voice: AudioBean }> = files.map((file) => ({ file }));
+    if (voice) items.push({ voice });
+    const out: PhoneData[] = [];
+    let ok = true;
+    for (const item of items) {
+      const stored = await this.uploadOne(item);
+      if (typeof stored !== 'string') {
+        out.push(stored);
+        continue;
+      }
+      if (stored === 'empty') ToastUtils.show('voice' in item ? VOICE_UPLOAD_FAILED_MSG : UPLOAD_FAILED_MSG);
+      ok = false;
+      if (stopAtFirstFailure) break;
+    }
+    return ok ? out : undefined;
+  }
+
+  /**
+   * The stored file of a local file or voice note (kept by its path), uploaded unless it
+   * was already; 'refused' when the upload failed, 'empty' when its answer stored nothing.
+   */
+  private async uploadOne(item: { file: LocalFile } | { voice: AudioBean }): Promise<PhoneData | 'refused' | 'empty'> {
+    const key = 'voice' in item ? item.voice.path : item.file;
+    const known = this.uploaded.get(key);
+    if (known) return known;
+    const stored = await this.upload('voice' in item ? { voices: [item.voice] } : { files: [item.file] });
+    if (!stored?.length) return stored ? 'empty' : 'refused';
+    this.uploaded.set(key, stored[0]);
+    return stored[0];
   }
 }
 

@@ -1,10 +1,10 @@
-import { ChangeNotifier } from '@/base/change_notifier';
 import { MainButtonEntity, type MainButtonDataMainButton } from '@/entity/main_button_entity';
 import { eventBus } from '@/eventbusbean/event_bus';
 import { BillEvent, HandleEvent } from '@/eventbusbean/events';
 import { Address } from '@/network/address';
 import { httpManager } from '@/network/api';
 import { breakIfError, getHttp, postHttp } from '@/network/mixin_http_request';
+import { FlowDetailModel } from '@/model/flow_detail_model';
 import { FlowRunOrder, flowRunBody, flowRunUrl } from '@/model/flow_client';
 import { Bean } from '@/ui/globalbean/bean';
 import { LocalStorage } from '@/utils/local_storage';
@@ -92,21 +92,18 @@ type Load = 'detail' | 'buttons';
  * of its flow bill. Of overlapping loads only the newest answer is applied; answers
  * that arrive after the page has closed change nothing. One step runs at a time.
  */
-export class ApprovalDetailsModel extends ChangeNotifier {
+export class ApprovalDetailsModel extends FlowDetailModel<Load> {
   readonly table: ApprovalCategory | undefined;
   view: ApprovalView = emptyView();
   lines: ApprovalDetails[] = [];
   buttons: MainButtonDataMainButton[] = [];
   flowBillId = '';
-  running = false;
-  private seq: Record<Load, number> = { detail: 0, buttons: 0 };
-  private disposed = true;
 
   constructor(
     readonly category: number,
     readonly id: string,
   ) {
-    super();
+    super(['detail', 'buttons']);
     this.table = approvalCategory(category);
   }
 
@@ -124,7 +121,7 @@ export class ApprovalDetailsModel extends ChangeNotifier {
   async getData(): Promise<void> {
     const address = this.address;
     if (address === undefined) return;
-    const seq = ++this.seq.detail;
+    const seq = this.nextLoad('detail');
     const projectId = (await LocalStorage.get('ProjectId')) ?? '';
     if (this.stale('detail', seq)) return;
     if (projectId === '') {
@@ -146,7 +143,7 @@ export class ApprovalDetailsModel extends ChangeNotifier {
     this.flowBillId = d.flowBillId ?? '';
     this.buttons = [];
     // A newer bill also drops the button answer of the older one.
-    this.seq.buttons++;
+    this.nextLoad('buttons');
     if (this.flowBillId !== '') void this.getFlowNodeButtons(this.flowBillId);
     if (d.code !== undefined) v.billNo = d.code;
     if (d.taskCode !== undefined) v.taskNo = d.taskCode;
@@ -180,7 +177,7 @@ export class ApprovalDetailsModel extends ChangeNotifier {
   }
 
   async getFlowNodeButtons(flowBillId: string): Promise<void> {
-    const seq = ++this.seq.buttons;
+    const seq = this.nextLoad('buttons');
     const answer = await getHttp(Address.getFlowNodeButtons(flowBillId));
     if (this.stale('buttons', seq) || flowBillId !== this.flowBillId || breakIfError(answer)) return;
     const list = MainButtonEntity.tryFromJson(answer)?.data?.mainButton;
@@ -193,35 +190,17 @@ export class ApprovalDetailsModel extends ChangeNotifier {
    * Runs a step that needs no form, with {"id": bill id, "content": ""}; true when the
    * back end took it. A second call while one runs sends nothing.
    */
-  async submit(action: string, anotherName: string): Promise<boolean> {
-    if (this.running) return false;
-    this.running = true;
-    this.notifyListeners();
-    try {
+  submit(action: string, anotherName: string): Promise<boolean> {
+    return this.runStep(async () => {
       const answer = await postHttp(flowRunUrl(), { params: flowRunBody(this.flowBillId, action, anotherName, { id: this.id, content: '' }, FlowRunOrder.nameFirst) });
       if (breakIfError(answer)) return false;
       const msg = (answer as { msg?: unknown }).msg;
       if (typeof msg === 'string' && msg !== '') ToastUtils.show(msg);
-      if (!this.disposed) void this.getData();
+      if (!this.closed) void this.getData();
       // The bill has moved whether or not this page is still open: lists reload.
       eventBus.fire(new HandleEvent());
       eventBus.fire(new BillEvent());
       return true;
-    } finally {
-      this.running = false;
-      if (!this.disposed) this.notifyListeners();
-    }
-  }
-
-  open(): void {
-    this.disposed = false;
-  }
-
-  close(): void {
-    this.disposed = true;
-  }
-
-  private stale(which: Load, seq: number): boolean {
-    return this.disposed || seq !== this.seq[which];
+    });
   }
 }

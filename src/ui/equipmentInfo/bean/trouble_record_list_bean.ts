@@ -1,65 +1,26 @@
-import { defineBean, f, type BeanType } from '../../../entity/bean.ts';
-import { Contact } from '../../../entity/contact.ts';
+import { answerFields, defineBean, f, type BeanType } from '../../../entity/bean.ts';
+import { orderMaterialFields, orderRecordFields, orderResultFields } from '../../../entity/order_record_fields.ts';
 
 /** A spare part used on a fault work order. */
 export const TroubleMaters = defineBean('TroubleMaters', {
-  id: f.text(),
-  code: f.text(),
-  storeName: f.text(),
-  creator: f.text(),
-  createdTime: f.text(),
-  materialId: f.text(),
-  materialCode: f.text(),
-  materialName: f.text(),
+  ...orderMaterialFields,
   applyQty: f.decimal(),
 });
 export type TroubleMaters = BeanType<typeof TroubleMaters>;
 
 /** One past fault work order of an asset, as "api/faultTask/list" lists it. */
 export const TroubleRecord = defineBean('TroubleRecord', {
+  ...orderRecordFields,
+  // This list keeps `levelName` and `flag` as sent, whatever their kind.
   levelName: f.any(),
-  assetName: f.text(),
-  taskId: f.text(),
-  influencedKeyLabel: f.text(),
-  faultTime: f.text(),
-  assetCategoryName: f.text(),
-  poolId: f.text(),
-  id: f.text(),
-  repairCode: f.text(),
-  state: f.int(),
-  stateLabel: f.text(),
-  content: f.text(),
-  locationName: f.text(),
-  categoryName: f.text(),
-  contacts: f.text(),
-  phone: f.text(),
-  emergent: f.int(),
-  emergentLabel: f.text(),
-  superviseLevel: f.int(),
-  superviseLevelLabel: f.text(),
-  isAppendState: f.int(),
-  appendStateLabel: f.text(),
   flag: f.any(),
-  flagLabel: f.text(),
-  createdTime: f.text(),
-  creator: f.text(),
-  handledResult: f.text(),
-  handleUsers: f.list(Contact),
-  resultImgs: f.values(f.text()),
-  resultVoices: f.values(f.text()),
-  resultVideos: f.values(f.text()),
+  ...orderResultFields,
   maters: f.list(TroubleMaters),
 });
 export type TroubleRecord = BeanType<typeof TroubleRecord>;
 
 /** One page of fault records; `total` counts every matching record. */
-export const TroubleRecordListResp = defineBean('TroubleRecordListResp', {
-  code: f.int(),
-  msg: f.text(),
-  data: f.list(TroubleRecord),
-  total: f.int(),
-  isLogin: f.flag(),
-});
+export const TroubleRecordListResp = defineBean('TroubleRecordListResp', answerFields(f.list(TroubleRecord)));
 export type TroubleRecordListResp = BeanType<typeof TroubleRecordListResp>;
 
 let lastChangeKey = 0;

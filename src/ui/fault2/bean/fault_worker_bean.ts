@@ -1,30 +1,19 @@
-import { defineBean, f, type BeanType } from '../../../entity/bean.ts';
+import { answerFields, defineBean, f, type BeanType } from '../../../entity/bean.ts';
+import {
+  defineStepBeans,
+  orderContactFields,
+  orderDetailHandlingFields,
+  orderDetailHeadFields,
+  orderDetailStateFields,
+  orderTicketFields,
+} from '../../../entity/order_record_fields.ts';
 
 // The fault ticket keeps its own step records: the repair order's records of the same
-// names are separate types.
-
-/** A main action of the ticket's current flow step. */
-export const MainAction = defineBean('FaultMainAction', {
-  label: f.text(),
-  value: f.text(),
-});
+// names are separate beans, named apart.
+/** The main actions and further operations of the ticket's current flow step. */
+export const { MainAction, Operations, StepInfo } = defineStepBeans('Fault');
 export type MainAction = BeanType<typeof MainAction>;
-
-/** A further operation of the ticket's current flow step. */
-export const Operations = defineBean('FaultOperations', {
-  label: f.text(),
-  value: f.text(),
-});
 export type Operations = BeanType<typeof Operations>;
-
-/** The ticket's current flow step. */
-export const StepInfo = defineBean('FaultStepInfo', {
-  id: f.text(),
-  flowTempId: f.text(),
-  actionEnable: f.int(),
-  mainAction: f.list(MainAction),
-  operations: f.list(Operations),
-});
 export type StepInfo = BeanType<typeof StepInfo>;
 
 /** A handler of the ticket. */
@@ -50,23 +39,10 @@ export type MatersFualt = BeanType<typeof MatersFualt>;
 
 /** One fault ticket as "api/faultTask/get?id=" gives it. */
 export const FaultWorkerData = defineBean('FaultWorkerData', {
-  flowBillId: f.text(),
-  poolId: f.text(),
-  taskId: f.text(),
-  repairCode: f.text(),
-  categoryName: f.text(),
-  projectCode: f.text(),
+  ...orderDetailHeadFields,
   categoryId: f.text(),
   categorySubId: f.text(),
-  state: f.int(),
-  stateLabel: f.text(),
-  emergentLabel: f.text(),
-  flagLabel: f.text(),
-  superviseLevelLabel: f.text(),
-  appendState: f.int(),
-  appendStateLabel: f.text(),
-  locationName: f.text(),
-  content: f.text(),
+  ...orderDetailStateFields,
   contacts: f.text(),
   contactPhone: f.text(),
   customer: f.text(),
@@ -82,14 +58,7 @@ export const FaultWorkerData = defineBean('FaultWorkerData', {
   influenceLabel: f.text(),
   faultTime: f.text(),
   startTime: f.text(),
-  realHrsLabel: f.text(),
-  isHandle: f.int(),
-  handledResult: f.text(),
-  faultReason: f.text(),
-  solution: f.text(),
-  faultHrsLabel: f.text(),
-  faultCategoryLabel: f.text(),
-  isImpactAssetRunLabel: f.text(),
+  ...orderDetailHandlingFields,
   majorLevelLabel: f.text(),
   levelName: f.text(),
   sourceTypeLabel: f.text(),
@@ -125,13 +94,7 @@ export const FaultWorkerData = defineBean('FaultWorkerData', {
 export type FaultWorkerData = BeanType<typeof FaultWorkerData>;
 
 /** Answer of "api/faultTask/get?id=…". */
-export const FaultWorkerBean = defineBean('FaultWorkerBean', {
-  code: f.int(),
-  msg: f.text(),
-  data: f.record(FaultWorkerData),
-  total: f.int(),
-  isLogin: f.flag(),
-});
+export const FaultWorkerBean = defineBean('FaultWorkerBean', answerFields(f.record(FaultWorkerData)));
 export type FaultWorkerBean = BeanType<typeof FaultWorkerBean>;
 
 /** A material line of a list row. */
@@ -154,28 +117,9 @@ export const FaultData = defineBean('FaultData', {
   influencedKeyLabel: f.text(),
   assetCategoryName: f.text(),
   faultTime: f.text(),
-  poolId: f.text(),
-  id: f.text(),
-  repairCode: f.text(),
-  state: f.int(),
-  stateLabel: f.text(),
-  content: f.text(),
-  locationName: f.text(),
+  ...orderTicketFields,
   locationId: f.text(),
-  categoryName: f.text(),
-  contacts: f.text(),
-  phone: f.text(),
-  emergent: f.int(),
-  emergentLabel: f.text(),
-  superviseLevel: f.int(),
-  superviseLevelLabel: f.text(),
-  isAppendState: f.int(),
-  appendStateLabel: f.text(),
-  flag: f.text(),
-  flagLabel: f.text(),
-  createdTime: f.text(),
-  creator: f.text(),
-  handledResult: f.text(),
+  ...orderContactFields,
   /** Same fields as a person reference; the first entry is the handler. */
   handleUsers: f.list(MainUsersFualt),
   resultImgs: f.values(f.text()),
@@ -188,13 +132,7 @@ export const FaultData = defineBean('FaultData', {
 export type FaultData = BeanType<typeof FaultData>;
 
 /** Answer of the fault ticket lists. */
-export const FaultBean = defineBean('FaultBean', {
-  code: f.int(),
-  msg: f.text(),
-  data: f.list(FaultData),
-  total: f.int(),
-  isLogin: f.flag(),
-});
+export const FaultBean = defineBean('FaultBean', answerFields(f.list(FaultData)));
 export type FaultBean = BeanType<typeof FaultBean>;
 
 /** Figures of the fault board ("api/faultTaskReport/getAppAssetTotal", "getAppBaseTotal"). */
@@ -217,11 +155,5 @@ export const BoArtData = defineBean('BoArtData', {
 });
 export type BoArtData = BeanType<typeof BoArtData>;
 
-export const BoArtBean = defineBean('BoArtBean', {
-  code: f.int(),
-  msg: f.text(),
-  data: f.record(BoArtData),
-  total: f.int(),
-  isLogin: f.flag(),
-});
+export const BoArtBean = defineBean('BoArtBean', answerFields(f.record(BoArtData)));
 export type BoArtBean = BeanType<typeof BoArtBean>;

@@ -1,10 +1,10 @@
-import { ChangeNotifier } from '@/base/change_notifier';
 import { MainButtonEntity, type MainButtonDataMainButton } from '@/entity/main_button_entity';
 import { StateTypeBean, type StateTypeData } from '@/entity/state_type_bean';
 import { eventBus } from '@/eventbusbean/event_bus';
 import { HandleEvent } from '@/eventbusbean/events';
 import { Address } from '@/network/address';
 import { breakIfError, getHttp, postHttp } from '@/network/mixin_http_request';
+import { FlowDetailModel } from '@/model/flow_detail_model';
 import { FlowRunOrder, flowRunBody, flowRunUrl } from '@/model/flow_client';
 import { appConfig } from '@/res/app_config';
 import { ToastUtils } from '@/utils/toast_utils';
@@ -60,20 +60,17 @@ type Load = 'ticket' | 'buttons' | 'categories';
  * reload that overtakes another never leaves the older answer on the page. Follow, urge
  * and exception each run once at a time.
  */
-export class FaultDetailModel extends ChangeNotifier {
+export class FaultDetailModel extends FlowDetailModel<Load> {
   ticket: FaultWorkerData | undefined;
   buttons: MainButtonDataMainButton[] = [];
   /** The last load of the buttons failed: the page offers a retry in place of the bar. */
   buttonsFailed = false;
   categories: StateTypeData[] = [];
-  running = false;
   concerning = false;
   remarking = false;
-  private seq: Record<Load, number> = { ticket: 0, buttons: 0, categories: 0 };
-  private disposed = true;
 
   constructor(readonly id: string) {
-    super();
+    super(['ticket', 'buttons', 'categories']);
   }
 
   get taskId(): string {
@@ -108,7 +105,7 @@ export class FaultDetailModel extends ChangeNotifier {
   // ---- loads ----
 
   async getDataDetail(): Promise<void> {
-    const seq = ++this.seq.ticket;
+    const seq = this.nextLoad('ticket');
     const answer = await getHttp(Address.getOrderFaultTaskDetail(this.id));
     if (this.stale('ticket', seq) || breakIfError(answer)) return;
     const bean = FaultWorkerBean.tryFromJson(answer);
@@ -118,7 +115,7 @@ export class FaultDetailModel extends ChangeNotifier {
     this.buttons = [];
     this.buttonsFailed = false;
     // A newer ticket answer also drops the button answer of the older one.
-    this.seq.buttons++;
+    this.nextLoad('buttons');
     void this.getAppSelect(text(data.projectCode));
     if (data.hasHandlePower === true) void this.getFlowNodeButtons(text(data.flowBillId));
     this.notifyListeners();
@@ -129,7 +126,7 @@ export class FaultDetailModel extends ChangeNotifier {
    * set until `retryButtons` loads again; an answer without buttons leaves no bar.
    */
   async getFlowNodeButtons(flowBillId: string): Promise<void> {
-    const seq = ++this.seq.buttons;
+    const seq = this.nextLoad('buttons');
     const answer = await getHttp(Address.getFlowNodeButtons(flowBillId));
     if (this.stale('buttons', seq)) return;
     // A cancelled request (1007) is no failure: a newer load has taken its place.
@@ -155,7 +152,7 @@ export class FaultDetailModel extends ChangeNotifier {
   }
 
   async getAppSelect(projectCode: string): Promise<void> {
-    const seq = ++this.seq.categories;
+    const seq = this.nextLoad('categories');
     const answer = await getHttp(`${appConfig.baseUrl}api/faultCategory/selectCategory?clientType=4&projectCode=${encodeURIComponent(projectCode)}`);
     if (this.stale('categories', seq) || breakIfError(answer)) return;
     const bean = StateTypeBean.tryFromJson(answer);
@@ -228,30 +225,12 @@ export class FaultDetailModel extends ChangeNotifier {
     return this.run(button, { taskId: this.taskId, categoryId, categoryName: text(picked.label), categorySubId, categorySubName: '' });
   }
 
-  private async run(button: MainButtonDataMainButton, data: Record<string, unknown>): Promise<boolean> {
-    if (this.running) return false;
-    this.running = true;
-    this.notifyListeners();
-    try {
+  private run(button: MainButtonDataMainButton, data: Record<string, unknown>): Promise<boolean> {
+    return this.runStep(async () => {
       const answer = await postHttp(flowRunUrl(), { params: flowRunBody(this.billId, text(button.id), text(button.anotherName), data, FlowRunOrder.nameFirst) });
       if (breakIfError(answer)) return false;
       eventBus.fire(new HandleEvent());
       return true;
-    } finally {
-      this.running = false;
-      if (!this.disposed) this.notifyListeners();
-    }
-  }
-
-  open(): void {
-    this.disposed = false;
-  }
-
-  close(): void {
-    this.disposed = true;
-  }
-
-  private stale(which: Load, seq: number): boolean {
-    return this.disposed || seq !== this.seq[which];
+    });
   }
 }

@@ -1,15 +1,16 @@
 import type { Files, PhoneData } from '@/entity/files';
-import { AudioBean } from '@/entity/audio_bean';
-import { UPLOAD_FAILED_MSG, uploadFile2 } from '@/network/upload_file';
+import type { AudioBean } from '@/entity/audio_bean';
+import { fileEntries, UploadCache, VOICE_UPLOAD_FAILED_MSG } from '@/model/upload_cache';
+import type { PickedFiles } from '@/model/upload_picked_files';
+import { uploadFile2 } from '@/network/upload_file';
 import type { LocalFile } from '@/platform/local_file';
 import type { AssetBean } from '@/ui/globalbean/asset_bean';
-import { ToastUtils } from '@/utils/toast_utils';
 
 /** Attachment kind of the fault forms' photos, videos and voice notes. */
 export const FAULT_ATTACH = 36;
 /** Attachment kind of their speech-to-text uploads. */
 export const FAULT_SPEECH_ATTACH = 35;
-export const VOICE_UPLOAD_FAILED_MSG = '语音上传失败';
+export { VOICE_UPLOAD_FAILED_MSG };
 
 export type UploadOne = (item: { file: LocalFile } | { voice: AudioBean }) => Promise<PhoneData[] | undefined>;
 
@@ -46,48 +47,34 @@ const sentAsStored = ({ stored }: StoredAttachment): PhoneData => {
 
 const uploadOne: UploadOne = (item) => uploadFile2(FAULT_ATTACH, 'file' in item ? { files: [item.file] } : { voices: [item.voice] });
 
+/** The upload a fault form's attachment cache runs: one picked file or voice note per request. */
+const uploadPicked = (upload: UploadOne) => (picked: PickedFiles) => upload(picked.voices?.length ? { voice: picked.voices[0] } : { file: picked.files![0] });
+
 /**
  * The attachments of one fault form, uploaded one file per request and remembered by
  * local file for the life of the page, so that a second attempt uploads nothing twice.
  * Attachments the back end already holds are handed back by their stored names and
  * never uploaded. The first failure ends the attempt (its message shown); only
- * attachments still on the form are handed back for posting.
+ * attachments still on the form are handed back for posting, in the form's order.
  */
 export class FaultAttachmentUploads {
-  private readonly uploaded = new Map<LocalFile, PhoneData>();
+  private readonly cache: UploadCache;
 
-  constructor(private readonly upload: UploadOne = uploadOne) {}
+  constructor(upload: UploadOne = uploadOne) {
+    this.cache = new UploadCache(uploadPicked(upload));
+  }
 
   /** The stored files of the grid's files, in order, then of the voice; undefined after a failure. */
   async uploadAll(files: ReadonlyArray<LocalFile | StoredAttachment>, voice: AudioBean | StoredAttachment | undefined): Promise<PhoneData[] | undefined> {
-    const out: PhoneData[] = [];
-    const items: Array<LocalFile | StoredAttachment | AudioBean> = [...files];
-    if (voice) items.push(voice);
-    for (const entry of items) {
-      if (isStored(entry)) {
-        out.push(sentAsStored(entry));
-        continue;
-      }
-      const isVoice = entry instanceof AudioBean;
-      const key = isVoice ? entry.path : entry;
-      const known = this.uploaded.get(key);
-      if (known) {
-        out.push(known);
-        continue;
-      }
-      const stored = await this.upload(isVoice ? { voice: entry } : { file: entry });
-      if (stored && stored.length > 0) {
-        this.uploaded.set(key, stored[0]);
-        out.push(stored[0]);
-        continue;
-      }
-      // A refused upload has shown its own message; an answer that stored nothing has not.
-      if (stored) ToastUtils.show(isVoice ? VOICE_UPLOAD_FAILED_MSG : UPLOAD_FAILED_MSG);
-      return undefined;
-    }
-    return out;
+    const local = files.filter((f): f is LocalFile => !isStored(f));
+    const localVoice = voice && !isStored(voice) ? voice : undefined;
+    const uploaded = await this.cache.uploadInOrder(local, localVoice, { stopAtFirstFailure: true });
+    if (!uploaded) return undefined;
+    let next = 0;
+    const sent = (entry: LocalFile | AudioBean | StoredAttachment) => (isStored(entry) ? sentAsStored(entry) : uploaded[next++]);
+    return voice ? [...files.map(sent), sent(voice)] : files.map(sent);
   }
 }
 
 /** The {fileName, attachName} list the fault endpoints read. */
-export const attachmentList = (files: readonly PhoneData[]) => files.map((f) => ({ fileName: f.fileName ?? '', attachName: f.attachName ?? '' }));
+export const attachmentList = fileEntries;

@@ -1,27 +1,10 @@
-import { defineBean, f, type BeanType } from '../../../entity/bean.ts';
+import { answerFields, defineBean, f, type BeanType } from '../../../entity/bean.ts';
+import { defineStepBeans, orderDetailHandlingFields, orderDetailHeadFields, orderDetailStateFields } from '../../../entity/order_record_fields.ts';
 
-/** A main action of the order's current flow step. */
-export const MainAction = defineBean('MainAction', {
-  label: f.text(),
-  value: f.text(),
-});
+/** The main actions and further operations of the order's current flow step. */
+export const { MainAction, Operations, StepInfo } = defineStepBeans('');
 export type MainAction = BeanType<typeof MainAction>;
-
-/** A further operation of the order's current flow step. */
-export const Operations = defineBean('Operations', {
-  label: f.text(),
-  value: f.text(),
-});
 export type Operations = BeanType<typeof Operations>;
-
-/** The order's current flow step. */
-export const StepInfo = defineBean('StepInfo', {
-  id: f.text(),
-  flowTempId: f.text(),
-  actionEnable: f.int(),
-  mainAction: f.list(MainAction),
-  operations: f.list(Operations),
-});
 export type StepInfo = BeanType<typeof StepInfo>;
 
 /** A photo taken when handling started or ended; `attachName` is the stored file's address. */
@@ -44,25 +27,12 @@ export type MatersFualt = BeanType<typeof MatersFualt>;
  * steps run under.
  */
 export const WorkerData = defineBean('WorkerData', {
-  flowBillId: f.text(),
-  poolId: f.text(),
-  taskId: f.text(),
-  repairCode: f.text(),
-  categoryName: f.text(),
-  projectCode: f.text(),
+  ...orderDetailHeadFields,
   projectName: f.text(),
   categoryId: f.text(),
   companyId: f.text(),
   categorySubId: f.text(),
-  state: f.int(),
-  stateLabel: f.text(),
-  emergentLabel: f.text(),
-  flagLabel: f.text(),
-  superviseLevelLabel: f.text(),
-  appendState: f.int(),
-  appendStateLabel: f.text(),
-  locationName: f.text(),
-  content: f.text(),
+  ...orderDetailStateFields,
   /** Urgency code (0 一般, 1 紧急, 2 特急, 3 预约), kept as sent. */
   emergent: f.any(),
   contacts: f.text(),
@@ -81,14 +51,7 @@ export const WorkerData = defineBean('WorkerData', {
   taskCode: f.text(),
   influenceLabel: f.text(),
   faultTime: f.text(),
-  realHrsLabel: f.text(),
-  isHandle: f.int(),
-  handledResult: f.text(),
-  faultReason: f.text(),
-  solution: f.text(),
-  faultHrsLabel: f.text(),
-  faultCategoryLabel: f.text(),
-  isImpactAssetRunLabel: f.text(),
+  ...orderDetailHandlingFields,
   clientTypeLabel: f.text(),
   /** Request source: 0 代客录单, 1 内部报单. */
   type: f.int(),
@@ -117,13 +80,7 @@ export const WorkerData = defineBean('WorkerData', {
 export type WorkerData = BeanType<typeof WorkerData>;
 
 /** Answer of "api/billRepairPool/get?id=…". */
-export const WorkerBeans = defineBean('WorkerBeans', {
-  code: f.int(),
-  msg: f.text(),
-  data: f.record(WorkerData),
-  total: f.int(),
-  isLogin: f.flag(),
-});
+export const WorkerBeans = defineBean('WorkerBeans', answerFields(f.record(WorkerData)));
 export type WorkerBeans = BeanType<typeof WorkerBeans>;
 
 /** Finished orders. */

@@ -1,7 +1,6 @@
 import type { PhoneData } from '@/entity/files';
-import { UPLOAD_FAILED_MSG } from '@/network/upload_file';
+import { UploadCache } from '@/model/upload_cache';
 import type { LocalFile } from '@/platform/local_file';
-import { ToastUtils } from '@/utils/toast_utils';
 
 /** What one type of the repair step form shows and asks for. */
 export interface WorkingFormType {
@@ -82,28 +81,17 @@ export function minuteText(d: Date): string {
  * not stop the others.
  */
 export class StepPhotoUploads {
-  private readonly uploaded = new Map<LocalFile, PhoneData>();
+  private readonly cache: UploadCache;
 
-  constructor(private readonly upload: (file: LocalFile) => Promise<PhoneData[] | undefined>) {}
+  constructor(upload: (file: LocalFile) => Promise<PhoneData[] | undefined>) {
+    this.cache = new UploadCache((picked) => upload(picked.files![0]));
+  }
 
   /**
    * Uploads the grid's photos still missing; the stored files of the grid, in grid order,
    * or undefined when one failed (its message has been shown).
    */
-  async uploadAll(paths: readonly LocalFile[]): Promise<PhoneData[] | undefined> {
-    let failed = false;
-    for (const path of paths) {
-      if (this.uploaded.has(path)) continue;
-      const stored = await this.upload(path);
-      if (stored && stored.length > 0) {
-        this.uploaded.set(path, stored[0]);
-      } else {
-        failed = true;
-        // An upload that failed has said so already; one that stored nothing has not.
-        if (stored) ToastUtils.show(UPLOAD_FAILED_MSG);
-      }
-    }
-    if (failed) return undefined;
-    return paths.map((p) => this.uploaded.get(p)!);
+  uploadAll(paths: readonly LocalFile[]): Promise<PhoneData[] | undefined> {
+    return this.cache.uploadInOrder(paths);
   }
 }

@@ -1,0 +1,55 @@
+import { ChangeNotifier } from '@/base/change_notifier';
+
+/**
+ * The guards of a detail page's model whose record runs flow steps: each named load
+ * applies only its newest answer, answers that come after the page has closed change
+ * nothing, and one step runs at a time.
+ */
+export abstract class FlowDetailModel<L extends string> extends ChangeNotifier {
+  /** A step is running: the page disables its buttons and a second step sends nothing. */
+  running = false;
+  private readonly seq: Record<L, number>;
+  private disposed = true;
+
+  protected constructor(loads: readonly L[]) {
+    super();
+    this.seq = Object.fromEntries(loads.map((l) => [l, 0])) as Record<L, number>;
+  }
+
+  open(): void {
+    this.disposed = false;
+  }
+
+  close(): void {
+    this.disposed = true;
+  }
+
+  protected get closed(): boolean {
+    return this.disposed;
+  }
+
+  /** Starts a load of `which`: any answer of an earlier one is stale from now on. */
+  protected nextLoad(which: L): number {
+    return ++this.seq[which];
+  }
+
+  protected stale(which: L, seq: number): boolean {
+    return this.disposed || seq !== this.seq[which];
+  }
+
+  /**
+   * Runs `step` unless a step runs already (then false, and nothing is sent). Listeners
+   * hear the start and, while the page is open, the end.
+   */
+  protected async runStep(step: () => Promise<boolean>): Promise<boolean> {
+    if (this.running) return false;
+    this.running = true;
+    this.notifyListeners();
+    try {
+      return await step();
+    } finally {
+      this.running = false;
+      if (!this.disposed) this.notifyListeners();
+    }
+  }
+}
