@@ -1,9 +1,10 @@
-import { defineModule, type SimCtx } from '../app.ts';
+import { defineModule } from '../app.ts';
 import { fail, ok } from '../envelope.ts';
 import type { SimUser } from '../seed.ts';
 import type { SimModuleData, SimState } from '../state.ts';
 import { MainButtonData, MainButtonDataMainButton } from '../../src/entity/main_button_entity.ts';
 import { dateTimeText, registerEnum } from '../registries.ts';
+import { jsonObject as jsonBody } from '../json_body.ts';
 
 export { registerEnum } from '../registries.ts';
 
@@ -290,14 +291,6 @@ function parseData(raw: unknown): Record<string, unknown> | string {
   return '参数data不是有效的JSON';
 }
 
-async function jsonBody(c: SimCtx): Promise<Record<string, unknown> | undefined> {
-  try {
-    const v = (await c.req.json()) as unknown;
-    return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : undefined;
-  } catch {
-    return undefined;
-  }
-}
 
 const logEntry = (flowBillId: string, i: number, at: string, title: string, actionName: string, remark: string) => {
   const [date, time] = at.split(' ');

@@ -1,4 +1,4 @@
-import { defineModule, type SimCtx } from '../app.ts';
+import { defineModule } from '../app.ts';
 import { fail, ok } from '../envelope.ts';
 import { pageRows } from '../paging.ts';
 import type { SimModuleData, SimState } from '../state.ts';
@@ -8,6 +8,7 @@ import { openFlowBill, registerFlowKind, type FlowButton, type FlowGuardContext,
 import { registerTaskCandidates, type TaskCandidate } from './task_candidates.ts';
 import { TaskModelData } from '../../src/ui/location/bean/location_task_entity.ts';
 import { TaskPointModelData } from '../../src/ui/location/bean/task_point_entity.ts';
+import { jsonBody } from '../json_body.ts';
 
 /**
  * Location patrol (guard tours): tasks of every state in the three projects, each a walk
@@ -234,15 +235,6 @@ function filtered(state: SimState, body: Record<string, unknown>, withState: boo
     }
     return true;
   });
-}
-
-async function jsonBody(c: SimCtx): Promise<Record<string, unknown>> {
-  try {
-    const v: unknown = await c.req.json();
-    return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {};
-  } catch {
-    return {};
-  }
 }
 
 // ---- flow ---------------------------------------------------------------------------

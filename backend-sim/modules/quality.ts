@@ -1,4 +1,4 @@
-import { defineModule, type SimCtx } from '../app.ts';
+import { defineModule } from '../app.ts';
 import { fail, ok } from '../envelope.ts';
 import { pageRows } from '../paging.ts';
 import type { SimModuleData, SimState } from '../state.ts';
@@ -8,6 +8,7 @@ import { TotalInQualityBean } from '../../src/ui/quality/bean/total_in_quality_b
 import { openFlowBill, registerFlowKind, type FlowButton, type FlowGuardContext, type FlowRunContext } from './flow.ts';
 import { registerTaskCandidates, type TaskCandidate } from './task_candidates.ts';
 import { applyPeopleStep, peopleStepProblem, type PeopleStepRules } from './task_flow_steps.ts';
+import { jsonBody } from '../json_body.ts';
 
 /**
  * Quality-check tasks: 王强's checks at every project, in every state, around the
@@ -124,15 +125,6 @@ function matching(state: SimState, body: Record<string, unknown>): QualityTask[]
   return qualityTasks(state).filter(
     (t) => (projectCode === '' || t.projectCode === projectCode) && (st === '' || st === '0' || String(t.state) === st) && (key === '' || t.name.includes(key) || t.taskNo.includes(key)),
   );
-}
-
-async function jsonBody(c: SimCtx): Promise<Record<string, unknown>> {
-  try {
-    const v: unknown = await c.req.json();
-    return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {};
-  } catch {
-    return {};
-  }
 }
 
 // ---- flow ---------------------------------------------------------------------

@@ -4,6 +4,7 @@ import type { SimState } from '../state.ts';
 import { appendTaskLog } from '../registries.ts';
 import type { FlowButton, FlowNode } from './flow.ts';
 import { registerTaskCandidates, type TaskCandidate } from './task_candidates.ts';
+import { jsonValue } from '../json_body.ts';
 
 /**
  * What the emergency and special tasks have alike: the standard lines of their items,
@@ -69,12 +70,7 @@ export function handleUsersJson(ids: readonly string[]): Array<Record<string, un
 
 /** The objects a "checkObject" post carries; undefined for anything but a non-empty list. */
 export async function postedObjects(c: SimCtx): Promise<Array<Record<string, unknown>> | undefined> {
-  let body: unknown;
-  try {
-    body = await c.req.json();
-  } catch {
-    body = undefined;
-  }
+  const body = await jsonValue(c);
   return Array.isArray(body) && body.length > 0 ? (body as Array<Record<string, unknown>>) : undefined;
 }
 
