@@ -4,8 +4,8 @@ import type { SimUser } from '../seed.ts';
 import type { SimModuleData, SimState } from '../state.ts';
 import { dateTimeText, fileUrl, now } from '../registries.ts';
 import { EMERGENCY_MODULE, taskStateLabels, type EmergencyModuleData, type SimEmerTask } from './emergency.ts';
-import { flowBill, openFlowBill, registerFlowKind, type FlowRunContext } from './flow.ts';
-import { addCoordinators, btn, END_BLOCKED, handleUsersJson, logExecuted, logStep, nodesOf, postedItemIds, postedObjects, POSTED_OBJECTS_WRONG, recordResults, registerHandlerCandidates, taskLineJson, text, type SimTaskLine } from './task_items.ts';
+import { flowBill, flowButton as btn, openFlowBill, registerFlowKind, type FlowRunContext } from './flow.ts';
+import { addCoordinators, END_BLOCKED, handleUsersJson, logExecuted, logStep, nodesOf, postedItemIds, postedObjects, POSTED_OBJECTS_WRONG, recordResults, registerHandlerCandidates, taskLineJson, text, type SimTaskLine } from './task_items.ts';
 import { bookMaterialReturn, returnProblem, warehouseData } from './warehouse.ts';
 
 /**

@@ -184,6 +184,11 @@ export function runLogJson(bill: FlowBill): Array<Record<string, unknown>> {
   });
 }
 
+/** A button that shows its name as its label; a next node given as a number is that node's code. */
+export function flowButton(id: string, anotherName: string, next: FlowButton['next'] | number, appForm?: string): FlowButton {
+  return { id, label: anotherName, anotherName, next: typeof next === 'number' ? String(next) : next, appForm };
+}
+
 function buttonJson(b: FlowButton) {
   return MainButtonDataMainButton.toJson({
     id: b.id,

@@ -5,7 +5,7 @@ import type { SimModuleData, SimState } from '../state.ts';
 import { appendTaskLog, dateTimeText, now, parseDateTime, registerEnum } from '../registries.ts';
 import { TaskModelData } from '../../src/entity/task_model.ts';
 import { TotalInQualityBean } from '../../src/ui/quality/bean/total_in_quality_bean.ts';
-import { openFlowBill, registerFlowKind, type FlowButton, type FlowGuardContext, type FlowRunContext } from './flow.ts';
+import { openFlowBill, flowButton as btn, registerFlowKind, type FlowGuardContext, type FlowRunContext } from './flow.ts';
 import { registerTaskCandidates, type TaskCandidate } from './task_candidates.ts';
 import { applyPeopleStep, peopleStepProblem, type PeopleStepRules } from './task_flow_steps.ts';
 import { jsonBody } from '../json_body.ts';
@@ -145,7 +145,6 @@ registerTaskCandidates('quality', (state) =>
 );
 
 const taskOfBill = (state: SimState, flowBillId: string) => qualityTasks(state).find((t) => t.flowBillId === flowBillId);
-const btn = (id: string, label: string, next: FlowButton['next'], appForm: string): FlowButton => ({ id, label, anotherName: label, next, appForm });
 const terminate = btn('qt_terminate', '终止', '45', '30_Quality_Terminated');
 
 registerFlowKind({

@@ -5,8 +5,8 @@ import { pageRows } from '../paging.ts';
 import { projects, seedUsers } from '../seed.ts';
 import type { SimModuleData, SimState } from '../state.ts';
 import { dateTimeText, now } from '../registries.ts';
-import { flowBill, openFlowBill, registerFlowKind, type FlowRunContext } from './flow.ts';
-import { addCoordinators, btn, END_BLOCKED, handleUsersJson, logExecuted, logStep, nodesOf, postedItemIds, postedObjects, POSTED_OBJECTS_WRONG, recordResults, registerHandlerCandidates, taskLineJson, text, type SimTaskLine } from './task_items.ts';
+import { flowBill, flowButton as btn, openFlowBill, registerFlowKind, type FlowRunContext } from './flow.ts';
+import { addCoordinators, END_BLOCKED, handleUsersJson, logExecuted, logStep, nodesOf, postedItemIds, postedObjects, POSTED_OBJECTS_WRONG, recordResults, registerHandlerCandidates, taskLineJson, text, type SimTaskLine } from './task_items.ts';
 import type { TodoData } from './todo.ts';
 import { bookMaterialReturn, raiseRequisition, requisitionProblem, returnProblem, warehouseData } from './warehouse.ts';
 

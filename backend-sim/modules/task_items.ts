@@ -31,8 +31,6 @@ export const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'n
 
 export const END_BLOCKED = '当前任务还有未完成的任务项，无法结束任务！';
 
-/** A button that shows its name as its label. */
-export const btn = (id: string, anotherName: string, next: string, appForm?: string): FlowButton => ({ id, label: anotherName, anotherName, next, appForm });
 
 /** One node a state, named by its label, without buttons yet. */
 export const nodesOf = (labels: Record<number, string>): Record<string, FlowNode> =>
