@@ -42,3 +42,9 @@ export const callAs =
     });
     return (await res.json()) as Record<string, unknown>;
   };
+
+/** Signs `userCode` in once; the returned function sends requests with that session's token, as `RunningSim.call` does. */
+export function signedIn(sim: RunningSim, userCode = 'zhangwei') {
+  const token = sim.login(userCode);
+  return (path: string, body?: unknown) => sim.call(token, path, body);
+}
