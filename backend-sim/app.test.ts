@@ -1,15 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { exposureWarning } from './exposure.ts';
 import { appServerOrigins, isAllowedHost } from './origins.ts';
 import { md5 } from './seed.ts';
-import { startSim, type RunningSim } from './testing.ts';
+import { simPerFile } from './test_fixture.ts';
 
-let sim: RunningSim;
-beforeAll(async () => {
-  sim = await startSim();
-});
-afterAll(() => sim.close());
-beforeEach(() => sim.state.reset());
+const sim = simPerFile();
 
 const get = (path: string, headers: Record<string, string> = {}) => fetch(sim.url + path, { headers });
 const control = (path: string, body: unknown) =>

@@ -9,6 +9,7 @@ import { allModules } from './modules/index.ts';
 import type { SimUser } from './seed.ts';
 import { appServerOrigins, isForeignBrowserCall, isOwnOrigin } from './origins.ts';
 import { SimState, pathMatches, type RecordedRequest, type RequestChecks, type SimModuleData, type SimSession } from './state.ts';
+import { jsonValue } from './json_body.ts';
 
 export interface SimEnv {
   Bindings: { incoming?: IncomingMessage; outgoing?: ServerResponse };
@@ -297,12 +298,7 @@ export function createSimApp(options: { modules?: SimModule[]; state?: SimState;
 
   // Renews an access token: the client sends its stored access token as `refresh_token`.
   app.post('/lgn/refreshToken', async (c) => {
-    let body: unknown;
-    try {
-      body = await c.req.json();
-    } catch {
-      body = undefined;
-    }
+    const body = await jsonValue(c);
     const old = (body as { refresh_token?: unknown } | undefined)?.refresh_token;
     const session = typeof old === 'string' ? state.sessions.get(old) : undefined;
     if (!session || session.ended) {

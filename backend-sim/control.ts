@@ -2,17 +2,9 @@ import { streamSSE } from 'hono/streaming';
 import type { SimApp, SimContext } from './app.ts';
 import { dateTimeText, parseDateTime } from './registries.ts';
 import type { FaultKind, PushMessage } from './state.ts';
+import { jsonBody } from './json_body.ts';
 
 const faultKinds: FaultKind[] = ['latency', 'http500', 'malformed', 'drop', 'unauthorized', 'loggedOut'];
-
-async function jsonBody<T>(req: { json: () => Promise<unknown> }): Promise<Partial<T>> {
-  try {
-    const v = await req.json();
-    return v && typeof v === 'object' ? (v as Partial<T>) : {};
-  } catch {
-    return {};
-  }
-}
 
 /**
  * Control routes for tests and demos, under "/__sim/". They are not part of the back
@@ -25,7 +17,7 @@ export function controlRoutes(app: SimApp, { state, push }: SimContext): void {
 
   /** Reseeds everything; { at } (milliseconds) seeds with the clock set to it, so the records' times are fixed too. */
   app.post('/__sim/reset', async (c) => {
-    const b = await jsonBody<{ at: number }>(c.req);
+    const b = await jsonBody<Partial<{ at: number }>>(c);
     state.reset(typeof b.at === 'number' && Number.isFinite(b.at) ? b.at : undefined);
     return c.json({ ok: true });
   });
@@ -61,7 +53,7 @@ export function controlRoutes(app: SimApp, { state, push }: SimContext): void {
   });
 
   app.post('/__sim/faults', async (c) => {
-    const b = await jsonBody<{ path: string; kind: FaultKind; ms: number; times: number }>(c.req);
+    const b = await jsonBody<Partial<{ path: string; kind: FaultKind; ms: number; times: number }>>(c);
     if (typeof b.path !== 'string' || !faultKinds.includes(b.kind as FaultKind)) {
       return c.json({ error: `path and kind (${faultKinds.join(', ')}) are required` }, 400);
     }
@@ -81,7 +73,7 @@ export function controlRoutes(app: SimApp, { state, push }: SimContext): void {
 
   /** Starts a session without the login pages: { userCode } → { token, userId }. */
   app.post('/__sim/session', async (c) => {
-    const b = await jsonBody<{ userCode: string }>(c.req);
+    const b = await jsonBody<Partial<{ userCode: string }>>(c);
     const user = state.userByCode(b.userCode ?? 'zhangwei');
     if (!user) return c.json({ error: 'no such user' }, 404);
     const s = state.issueToken(user.id);
@@ -90,20 +82,20 @@ export function controlRoutes(app: SimApp, { state, push }: SimContext): void {
 
   /** Lets tokens expire now (HTTP 401 until refreshed): { token? } or all. */
   app.post('/__sim/tokens/expire', async (c) => {
-    const b = await jsonBody<{ token: string }>(c.req);
+    const b = await jsonBody<Partial<{ token: string }>>(c);
     for (const s of state.sessions.values()) if (!b.token || s.token === b.token) s.expiresAt = state.now() - 1;
     return c.json({ ok: true });
   });
 
   /** Ends sessions (`isLogin` false from then on): { token? } or all. */
   app.post('/__sim/tokens/end', async (c) => {
-    const b = await jsonBody<{ token: string }>(c.req);
+    const b = await jsonBody<Partial<{ token: string }>>(c);
     for (const s of state.sessions.values()) if (!b.token || s.token === b.token) s.ended = true;
     return c.json({ ok: true });
   });
 
   app.post('/__sim/config', async (c) => {
-    const b = await jsonBody<{ tokenTtlMs: number }>(c.req);
+    const b = await jsonBody<Partial<{ tokenTtlMs: number }>>(c);
     if (typeof b.tokenTtlMs === 'number') state.tokenTtlMs = b.tokenTtlMs;
     return c.json({ tokenTtlMs: state.tokenTtlMs });
   });
@@ -115,7 +107,7 @@ export function controlRoutes(app: SimApp, { state, push }: SimContext): void {
   const clock = () => ({ now: state.now(), text: dateTimeText(state.now()) });
   app.get('/__sim/clock', (c) => c.json(clock()));
   app.post('/__sim/clock', async (c) => {
-    const b = await jsonBody<{ at: number | string | null }>(c.req);
+    const b = await jsonBody<Partial<{ at: number | string | null }>>(c);
     if (b.at === null) state.setClock(undefined);
     else {
       const at = typeof b.at === 'number' ? b.at : typeof b.at === 'string' ? parseDateTime(b.at) : undefined;
@@ -127,7 +119,7 @@ export function controlRoutes(app: SimApp, { state, push }: SimContext): void {
 
   /** Sends a push message to connected devices. */
   app.post('/__sim/push', async (c) => {
-    const b = await jsonBody<PushMessage>(c.req);
+    const b = await jsonBody<Partial<PushMessage>>(c);
     const msg: PushMessage = {
       event: b.event === 'opened' ? 'opened' : 'received',
       registrationId: b.registrationId,

@@ -1,11 +1,32 @@
-import type { SimCtx } from './app.ts';
+/**
+ * The simulator's one way of reading a request's JSON body. Every reader answers an
+ * unreadable body (none, or no JSON) without throwing; they differ only in what they make
+ * of it and of a body that is no object.
+ */
+
+/** What a reader needs of a request context: Hono's `c`, or its `c.req` for `{ req }`. */
+interface WithJson {
+  req: { json: () => Promise<unknown> };
+}
+
+/** The parsed body as it is, or `fallback` when there is none or it is no JSON. */
+export async function jsonValue(c: WithJson, fallback?: unknown): Promise<unknown> {
+  try {
+    return (await c.req.json()) as unknown;
+  } catch {
+    return fallback;
+  }
+}
+
+const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
+
+/** The body as an object; anything else (no body, bad JSON, a list, a scalar) reads as undefined. */
+export async function jsonObject(c: WithJson): Promise<Record<string, unknown> | undefined> {
+  const v = await jsonValue(c);
+  return isRecord(v) ? v : undefined;
+}
 
 /** A request's JSON body as an object; anything else (no body, bad JSON, a list) reads as {}. */
-export async function jsonBody(c: SimCtx): Promise<Record<string, unknown>> {
-  try {
-    const v: unknown = await c.req.json();
-    return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {};
-  } catch {
-    return {};
-  }
+export async function jsonBody<T extends object = Record<string, unknown>>(c: WithJson): Promise<T> {
+  return ((await jsonObject(c)) ?? {}) as T;
 }

@@ -1,14 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { md5 } from '../seed.ts';
-import { startSim, type RunningSim } from '../testing.ts';
+import { simPerFile } from '../test_fixture.ts';
 import type { AccountData } from './account.ts';
 
-let sim: RunningSim;
-beforeAll(async () => {
-  sim = await startSim();
-});
-afterAll(() => sim.close());
-beforeEach(() => sim.state.reset());
+const sim = simPerFile();
 
 type Answer = { code: number; msg: string; data: unknown; isLogin: boolean; total?: number };
 

@@ -2,6 +2,7 @@ import { defineModule, noteChecked, type SimCtx } from '../app.ts';
 import { fail, ok } from '../envelope.ts';
 import { md5, type SimUser } from '../seed.ts';
 import type { SimState } from '../state.ts';
+import { jsonBody as body } from '../json_body.ts';
 
 /** An image code handed out by "api/common/getValidateCode". */
 export interface SimImageCode {
@@ -35,15 +36,6 @@ export interface AccountData {
 }
 
 const CODE_TTL_MS = 5 * 60 * 1000;
-
-async function body(c: SimCtx): Promise<Record<string, unknown>> {
-  try {
-    const v: unknown = await c.req.json();
-    return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {};
-  } catch {
-    return {};
-  }
-}
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : '');
 

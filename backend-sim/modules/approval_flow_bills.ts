@@ -9,7 +9,8 @@ import type { WorkApprovalData } from '../../src/ui/home/bean/work_approval_bean
  * the reason (the approval flow keeps its state, approver and result there); `body`
  * holds the content of the bill's kind, answered beside it.
  */
-export interface FlowBillSeed {
+/** What every seeded approval has: its header, its creator and the detail rows. */
+export interface ApprovalSeedFields {
   id: string;
   category: number;
   title: string;
@@ -19,12 +20,16 @@ export interface FlowBillSeed {
   /** A read approval notice points at the bill. */
   notice?: string;
   detail: WorkApprovalData;
+}
+
+export interface FlowBillSeed extends ApprovalSeedFields {
   body: Record<string, unknown>;
 }
 
 const spare = (s: Spare) => Spare.toJson(s);
 const asset = (a: AssetTransferDetail) => AssetTransferDetail.toJson(a);
 
+// Entries of one kind are alike in shape on purpose: each is its own bill, with the numbers and rows its tests read.
 export const flowBillSeeds: FlowBillSeed[] = [
   {
     id: 'BA202612200011',

@@ -1,17 +1,12 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startSim, type RunningSim } from '../testing.ts';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { simPerFile } from '../test_fixture.ts';
 import { AccountBean } from '../../src/model/dept_staff_bean_entity.ts';
 import { WorkApprovalBean } from '../../src/ui/home/bean/work_approval_bean.ts';
 import type { ApprovalsData } from './approvals.ts';
 
-let sim: RunningSim;
+const sim = simPerFile();
 let token: string;
-beforeAll(async () => {
-  sim = await startSim();
-});
-afterAll(() => sim.close());
 beforeEach(() => {
-  sim.state.reset();
   token = sim.login('zhaolei');
 });
 

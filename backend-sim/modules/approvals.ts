@@ -5,7 +5,7 @@ import type { SimModuleData, SimState } from '../state.ts';
 import { AccountData } from '../../src/model/dept_staff_bean_entity.ts';
 import { approvalCategories, approvalCategory } from '../../src/ui/home/approval_categories.ts';
 import { auditBillCategories, auditBillPath } from '../../src/ui/flowBills/audit_bill_types.ts';
-import { flowBillSeeds } from './approval_flow_bills.ts';
+import { flowBillSeeds, type ApprovalSeedFields } from './approval_flow_bills.ts';
 import { knowledgeBillSeeds, knowledgePaths } from './knowledge_bills.ts';
 import { assetBillJson, isAssetBillCategory } from './asset_bills.ts';
 import { emergencyBillJson, emergencyBillPaths, isEmergencyBillCategory } from './emergency_bills.ts';
@@ -168,18 +168,9 @@ function pictureSvg(label: string, color: string): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="240" height="240" viewBox="0 0 240 240"><rect width="240" height="240" fill="${color}"/><text x="120" y="130" font-size="28" text-anchor="middle" fill="#ffffff" font-family="sans-serif">${label}</text></svg>`;
 }
 
-interface SeedBill {
-  id: string;
-  category: number;
-  title: string;
-  at: string;
-  creator: string;
-  phone?: string;
-  /** A read approval notice points at the bill. */
-  notice?: string;
+interface SeedBill extends ApprovalSeedFields {
   /** Without a flow bill the approval has ended (no buttons). */
   node?: '10' | '20' | '30' | '40';
-  detail: WorkApprovalData;
 }
 
 const seedBills: SeedBill[] = [

@@ -1,17 +1,12 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startSim, type RunningSim } from '../testing.ts';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { simPerFile } from '../test_fixture.ts';
 import { AssetDetailListResp } from '../../src/ui/asset/bean/assset_check_detail_bean.ts';
 import { auditBill, taskLog } from '../registries.ts';
 import { assetCheckData, type SimAssetPlan } from './asset_check.ts';
 
-let sim: RunningSim;
+const sim = simPerFile();
 let token: string;
-beforeAll(async () => {
-  sim = await startSim();
-});
-afterAll(() => sim.close());
 beforeEach(() => {
-  sim.state.reset();
   token = sim.login('zhangwei');
 });
 

@@ -1,17 +1,12 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { PunchcardBeanEntity } from '../../src/ui/page_clock/bean/punchcard_bean_entity.ts';
 import { OrgSelBeanEntity } from '../../src/ui/page_clock/bean/org_sel_bean_entity.ts';
 import { ChangeBean } from '../../src/ui/page_clock/bean/change_bean.ts';
 import { Switch_atten } from '../../src/ui/page_clock/bean/switch_atten.ts';
-import { startSim, type RunningSim } from '../testing.ts';
+import { simPerFile } from '../test_fixture.ts';
 import type { AttendanceData } from './attendance.ts';
 
-let sim: RunningSim;
-beforeAll(async () => {
-  sim = await startSim();
-});
-afterAll(() => sim.close());
-beforeEach(() => sim.state.reset());
+const sim = simPerFile();
 
 type Answer = { code: number; msg: string; data: unknown };
 const office = { lat: 22.5176, lon: 113.9357 };

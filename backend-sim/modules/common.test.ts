@@ -1,18 +1,13 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startSim, type RunningSim } from '../testing.ts';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { simPerFile } from '../test_fixture.ts';
 import { PutimagebeanEntity } from '../../src/entity/putimagebean_entity.ts';
 import { DevinamebeanEntity, SpatialBean, type Children } from '../../src/entity/spatial_bean.ts';
 import { TaskModel } from '../../src/entity/task_model.ts';
 import type { CommonData } from './common.ts';
 
-let sim: RunningSim;
+const sim = simPerFile();
 let token: string;
-beforeAll(async () => {
-  sim = await startSim();
-});
-afterAll(() => sim.close());
 beforeEach(() => {
-  sim.state.reset();
   token = sim.login();
 });
 

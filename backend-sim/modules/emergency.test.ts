@@ -1,15 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startSim, type RunningSim } from '../testing.ts';
+import { describe, expect, it } from 'vitest';
+import { simPerFile } from '../test_fixture.ts';
 import { CLOSED_TASK_STATES, NOTICE_EVENT_ID, type EmergencyModuleData } from './emergency.ts';
 import { EmergencyEventListCountResp, EmergencyEventListResp } from '../../src/ui/emergency/model/bean/emergency_event_bean.ts';
 import { EmergencyEventTaskListResp, EmergencyTaskListCountResp } from '../../src/ui/emergency/model/bean/emergency_task_bean.ts';
 
-let sim: RunningSim;
-beforeAll(async () => {
-  sim = await startSim();
-});
-afterAll(() => sim.close());
-beforeEach(() => sim.state.reset());
+const sim = simPerFile();
 
 const post = async (path: string, body: unknown) => {
   const token = sim.login('zhangwei');

@@ -1,5 +1,5 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startSim, type RunningSim } from '../testing.ts';
+import { describe, expect, it } from 'vitest';
+import { simPerFile } from '../test_fixture.ts';
 import { MaterialApplyDetailResp } from '../../src/ui/emergency/model/bean/emergency_material_apply_bill_bean.ts';
 import { MaterialReturnDetailResp } from '../../src/ui/emergency/model/bean/emergency_material_return_bill_bean.ts';
 import { SynergyDetailResp, TerminateDetailResp, TransferWorkDetailResp } from '../../src/ui/emergency/model/bean/emergency_reason_bill_beans.ts';
@@ -10,12 +10,7 @@ import type { EmergencyModuleData } from './emergency.ts';
 import type { EmergencyTaskData } from './emergency_task.ts';
 import { emergencyBillPaths, emergencyBillSeeds } from './emergency_bills.ts';
 
-let sim: RunningSim;
-beforeAll(async () => {
-  sim = await startSim();
-});
-afterAll(() => sim.close());
-beforeEach(() => sim.state.reset());
+const sim = simPerFile();
 
 const call = (who: string) => async (path: string, body?: unknown) =>
   (await (

@@ -1,18 +1,13 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startSim, type RunningSim } from '../testing.ts';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { simPerFile } from '../test_fixture.ts';
 import { noticeList } from '../registries.ts';
 import { CLOSED_TASK_STATES, NOTICE_EVENT_ID, type EmergencyModuleData } from './emergency.ts';
 import { ALL_FINISHED_EVENT_ID, ENDED_EVENT_ID, ZHAOLEI_EVENT_ID, type EmergencyEventModuleData } from './emergency_event.ts';
 import { EmergencyEventDetailResp, EmergencyEventLogResp } from '../../src/ui/emergency/model/bean/emergency_event_detail_bean.ts';
 
-let sim: RunningSim;
+const sim = simPerFile();
 let token: string;
-beforeAll(async () => {
-  sim = await startSim();
-});
-afterAll(() => sim.close());
 beforeEach(() => {
-  sim.state.reset();
   token = sim.login('zhangwei');
 });
 

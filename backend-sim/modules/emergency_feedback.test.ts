@@ -1,17 +1,12 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startSim, type RunningSim } from '../testing.ts';
+import { describe, expect, it } from 'vitest';
+import { simPerFile } from '../test_fixture.ts';
 import { noticeList } from '../registries.ts';
 import type { EmergencyModuleData } from './emergency.ts';
 import type { EmergencyTaskData } from './emergency_task.ts';
 import { FED_BACK_TASK_ID, NO_TASK_EVENT_ID, ONE_TASK_EVENT_ID, TWO_TASK_EVENT_ID } from './emergency_feedback.ts';
 import { EventTaskDetailResp } from '../../src/ui/emergency/model/bean/emergency_task_detail_bean.ts';
 
-let sim: RunningSim;
-beforeAll(async () => {
-  sim = await startSim();
-});
-afterAll(() => sim.close());
-beforeEach(() => sim.state.reset());
+const sim = simPerFile();
 
 const api = async (path: string, body?: unknown) => {
   const token = sim.login('zhangwei');

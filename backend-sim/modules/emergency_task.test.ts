@@ -1,25 +1,12 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startSim, type RunningSim } from '../testing.ts';
+import { describe, expect, it } from 'vitest';
+import { callAs, simPerFile } from '../test_fixture.ts';
 import type { EmergencyModuleData } from './emergency.ts';
 import type { EmergencyTaskData } from './emergency_task.ts';
 import { EventTaskDetailResp, edit2ResultValue, Objects } from '../../src/ui/emergency/model/bean/emergency_task_detail_bean.ts';
 
-let sim: RunningSim;
-beforeAll(async () => {
-  sim = await startSim();
-});
-afterAll(() => sim.close());
-beforeEach(() => sim.state.reset());
+const sim = simPerFile();
 
-const call = (who: string) => async (path: string, body?: unknown) => {
-  const token = sim.login(who);
-  const res = await fetch(`${sim.url}${path}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: { token, 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return (await res.json()) as Record<string, unknown>;
-};
+const call = (who: string) => callAs(sim, who);
 const api = call('zhangwei');
 const tasks = () => sim.state.data<EmergencyModuleData>('emergency').tasks;
 const details = () => sim.state.data<EmergencyTaskData>('emergencyTask').details;

@@ -1,11 +1,11 @@
 import { defineModule } from '../app.ts';
 import { fail, ok } from '../envelope.ts';
-import { seedUsers, type SimUser } from '../seed.ts';
+import type { SimUser } from '../seed.ts';
 import type { SimModuleData, SimState } from '../state.ts';
-import { appendTaskLog, dateTimeText, fileUrl, now } from '../registries.ts';
+import { dateTimeText, fileUrl, now } from '../registries.ts';
 import { EMERGENCY_MODULE, taskStateLabels, type EmergencyModuleData, type SimEmerTask } from './emergency.ts';
-import { flowBill, openFlowBill, registerFlowKind, type FlowButton, type FlowRunContext } from './flow.ts';
-import { registerTaskCandidates, type TaskCandidate } from './task_candidates.ts';
+import { flowBill, flowButton as btn, openFlowBill, registerFlowKind, type FlowRunContext } from './flow.ts';
+import { addCoordinators, END_BLOCKED, handleUsersJson, logExecuted, logStep, nodesOf, postedItemIds, postedObjects, POSTED_OBJECTS_WRONG, recordResults, registerHandlerCandidates, taskLineJson, text, type SimTaskLine } from './task_items.ts';
 import { bookMaterialReturn, returnProblem, warehouseData } from './warehouse.ts';
 
 /**
@@ -21,19 +21,7 @@ const KIND = 'emergencyTask';
 const LOG = 'emergency';
 const ZHANGWEI = 'U0001';
 
-export interface SimLine {
-  id: string;
-  standard: string;
-  ctrlType: number;
-  ctrlText?: string;
-  defVal?: string;
-  /** Bounds as the back end keeps them: numbers, texts, or absent. */
-  rangeMin?: number | string;
-  rangeMax?: number | string;
-  resultValue?: unknown;
-  isChecked?: number;
-  isException?: number;
-}
+export type SimLine = SimTaskLine;
 
 export interface SimObject {
   id: string;
@@ -209,9 +197,7 @@ function seedDetails(state: SimState): Record<string, SimTaskDetail> {
 const hrsLabel = (m: number | undefined) => (m === undefined ? '' : m >= 60 ? `${Math.floor(m / 60)}小时${m % 60}分钟` : `${m}分钟`);
 
 function detailJson(t: SimEmerTask, d: SimTaskDetail, user: SimUser | undefined, fileAddress: (name: string) => string): Record<string, unknown> {
-  const users = seedUsers();
   const fb = d.feedback;
-  const handlers = d.handleUserIds.map((id) => users.find((u) => u.id === id)).filter((u): u is SimUser => !!u);
   return {
     taskId: t.taskId,
     eventId: t.eventId,
@@ -225,7 +211,7 @@ function detailJson(t: SimEmerTask, d: SimTaskDetail, user: SimUser | undefined,
     isTemporary: t.isExpired,
     isExpired: t.isExpired,
     remark: d.remark,
-    handleUsers: handlers.map((u) => ({ userId: u.id, userCode: u.userCode, userName: u.userName, mobile: u.mobile })),
+    handleUsers: handleUsersJson(d.handleUserIds),
     materialApplys: d.materialApplys,
     taskItems: d.items.map((item, i) => ({
       id: item.id,
@@ -246,22 +232,7 @@ function detailJson(t: SimEmerTask, d: SimTaskDetail, user: SimUser | undefined,
           standardId: s.id,
           category: s.category,
           title: s.title,
-          standardItems: s.lines.map((l) => {
-            const line: Record<string, unknown> = {
-              id: l.id,
-              itemId: l.id,
-              standard: l.standard,
-              ctrlType: l.ctrlType,
-              ctrlText: l.ctrlText ?? null,
-              defVal: l.defVal ?? null,
-              resultValue: l.resultValue ?? null,
-              isChecked: l.isChecked ?? 0,
-              isException: l.isException ?? null,
-            };
-            if (l.rangeMin !== undefined) line.rangeMin = l.rangeMin;
-            if (l.rangeMax !== undefined) line.rangeMax = l.rangeMax;
-            return line;
-          }),
+          standardItems: s.lines.map((l) => taskLineJson(l, { withItemId: true })),
         })),
       })),
     })),
@@ -291,17 +262,13 @@ function detailJson(t: SimEmerTask, d: SimTaskDetail, user: SimUser | undefined,
 /** An item still to execute that has lines to fill in blocks the end of the task. */
 const blocksEnd = (d: SimTaskDetail) => d.items.some((i) => i.state !== 2 && (i.objects ?? []).some((o) => o.standards.some((s) => s.lines.length > 0)));
 
-const btn = (id: string, anotherName: string, next: string, appForm?: string): FlowButton => ({ id, label: anotherName, anotherName, next, appForm });
-
-const NODES: Record<string, { name: string; buttons: FlowButton[] }> = Object.fromEntries(
-  Object.entries(taskStateLabels).map(([code, name]) => [code, { name, buttons: [] as FlowButton[] }]),
-);
+const NODES = nodesOf(taskStateLabels);
 NODES['0'].buttons = [btn('et_dispatch', '派单', '15', '30_EmerEventTask_Dispatch')];
 NODES['15'].buttons = [btn('et_start', '开始', '20'), btn('et_slip_dispatch', '转派', '15', '30_EmerEventTask_SlipDispatch')];
 NODES['20'].buttons = [
   {
     ...btn('et_end', '结束', '35', '30_EmerEventTask_EndHandle'),
-    guard: ({ state, bill }) => (blocksEnd(detailsOf(state)[bill.recordId ?? '']) ? '当前任务还有未完成的任务项，无法结束任务！' : undefined),
+    guard: ({ state, bill }) => (blocksEnd(detailsOf(state)[bill.recordId ?? '']) ? END_BLOCKED : undefined),
   },
   btn('et_apply_mater', '领料', '20', '30_EmerEventTask_ApplyMater'),
   {
@@ -312,8 +279,6 @@ NODES['20'].buttons = [
   btn('et_terminate', '终止', '45', '30_EmerEventTask_Terminated'),
 ];
 NODES['35'].buttons = [{ ...btn('et_check', '验收', '40', '30_EmerEventTask_Check'), next: ({ data }) => (Number(data.checkResultStatus) === 5 ? '20' : '40') }];
-
-const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 
 /** Why the material lines of a run cannot be taken. */
 function applyProblem(state: SimState, data: Record<string, unknown>): string | undefined {
@@ -363,8 +328,7 @@ function onRun({ state, bill, button, data, user }: FlowRunContext): void {
       if (text(data.transferId)) d.handleUserIds = [text(data.transferId)];
       break;
     case '30_EmerEventTask_Coordination':
-      for (const id of Array.isArray(data.coordinationUserIds) ? data.coordinationUserIds.map(text) : [])
-        if (id && !d.handleUserIds.includes(id)) d.handleUserIds.push(id);
+      addCoordinators(d.handleUserIds, data);
       break;
     case '30_EmerEventTask_ApplyMater': {
       const w = warehouseData(state);
@@ -379,20 +343,11 @@ function onRun({ state, bill, button, data, user }: FlowRunContext): void {
       bookMaterialReturn(state, { applyBillId: data.applyBillId, storeId: data.storeId, details: data.details, taskId: t.taskId, user });
       break;
   }
-  appendTaskLog(state, LOG, t.taskId, { title: button.anotherName, main: true, remark: text(data.content) || `${user.userName} ${button.anotherName}` });
+  logStep(state, LOG, t.taskId, button, data, user);
 }
 
-registerTaskCandidates(KIND, (state) =>
-  seedUsers()
-    .slice(0, 6)
-    .map((u): TaskCandidate => {
-      const inHand = tasksOf(state).filter((t) => t.handlerId === u.id && t.taskState === 20).length;
-      return { value: u.id, label: u.userName, attenceStateLabel: '在岗', minutes: inHand * 30, taskCount: inHand };
-    }),
-);
-
-/** The line of a posted result: its id under "id" or "itemId". */
-const lineIdOf = (l: Record<string, unknown>) => text(l.id) || text(l.itemId);
+// The emergency list counts a person's tasks in hand by the task's handler, not by the detail's handlers.
+registerHandlerCandidates(KIND, (state, userId) => tasksOf(state).filter((t) => t.handlerId === userId && t.taskState === 20).length);
 
 export const emergencyTaskModule = defineModule<EmergencyTaskData>({
   name: EMERGENCY_TASK_MODULE,
@@ -409,15 +364,9 @@ export const emergencyTaskModule = defineModule<EmergencyTaskData>({
 
     // The results of one item (its objects, or {taskItemId} for an item without any) or of all items.
     app.post('/api/emerEventTask/checkObject', async (c) => {
-      let body: unknown;
-      try {
-        body = await c.req.json();
-      } catch {
-        body = undefined;
-      }
-      if (!Array.isArray(body) || body.length === 0) return c.json(fail('参数错误：应为任务对象列表'));
-      const objects = body as Array<Record<string, unknown>>;
-      const itemIds = [...new Set(objects.map((o) => text(o?.taskItemId)))];
+      const objects = await postedObjects(c);
+      if (!objects) return c.json(fail(POSTED_OBJECTS_WRONG));
+      const itemIds = postedItemIds(objects);
       const owner = Object.values(detailsOf(state)).find((d) => d.items.some((i) => i.id === itemIds[0]));
       if (!owner || itemIds.some((id) => !owner.items.some((i) => i.id === id))) return c.json(fail('任务项不存在'));
       const t = taskOf(owner.taskId)!;
@@ -425,18 +374,10 @@ export const emergencyTaskModule = defineModule<EmergencyTaskData>({
       if (t.taskState !== 20) return c.json(fail(`任务${taskStateLabels[t.taskState] ?? ''}，不能执行任务项`));
       const lines = new Map<string, SimLine>();
       for (const i of owner.items) for (const o of i.objects ?? []) for (const s of o.standards) for (const l of s.lines) lines.set(l.id, l);
-      for (const o of objects)
-        for (const s of Array.isArray(o.standards) ? (o.standards as Array<Record<string, unknown>>) : [])
-          for (const l of Array.isArray(s.standardItems) ? (s.standardItems as Array<Record<string, unknown>>) : []) {
-            const line = lines.get(lineIdOf(l));
-            if (!line || line.isChecked === 1) continue;
-            line.resultValue = l.resultValue ?? null;
-            line.isChecked = l.isChecked === 1 ? 1 : 0;
-            line.isException = typeof l.isException === 'number' ? l.isException : undefined;
-          }
+      recordResults(objects, lines);
       for (const item of owner.items) if (itemIds.includes(item.id)) item.state = 2;
       t.itemDoneCount = owner.items.filter((i) => i.state === 2).length;
-      appendTaskLog(state, LOG, t.taskId, { title: '执行任务项', main: false, remark: owner.items.filter((i) => itemIds.includes(i.id)).map((i) => i.name).join('、') });
+      logExecuted(state, LOG, t.taskId, owner.items.filter((i) => itemIds.includes(i.id)).map((i) => i.name));
       return c.json(ok(null, '操作成功'));
     });
   },

@@ -1,22 +1,14 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startSim, type RunningSim } from '../testing.ts';
+import { describe, expect, it } from 'vitest';
+import { signedIn, simPerFile } from '../test_fixture.ts';
 import { alarmFaultTicket, alarms } from './equipment.ts';
 import { EquipBean } from '../../src/entity/equip_bean.ts';
 import { AssetBean } from '../../src/ui/equipment/bean/asset_entity.ts';
 import { IotHistoryBean } from '../../src/ui/equipment/bean/Iothistory_entity.ts';
 import { AssetDeTilBean } from '../../src/ui/equipment/bean/alarm_detail_entity.ts';
 
-let sim: RunningSim;
-beforeAll(async () => {
-  sim = await startSim();
-});
-afterAll(() => sim.close());
-beforeEach(() => sim.state.reset());
+const sim = simPerFile();
 
-const api = () => {
-  const token = sim.login('zhangwei');
-  return (path: string, body?: unknown) => sim.call(token, path, body);
-};
+const api = () => signedIn(sim, 'zhangwei');
 const page = (pageIndex = 0, pageSize = 30) => ({ page: { pageIndex, pageSize } });
 
 describe('running monitor', () => {

@@ -1,22 +1,14 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startSim, type RunningSim } from '../testing.ts';
+import { describe, expect, it } from 'vitest';
+import { signedIn, simPerFile } from '../test_fixture.ts';
 import { assetList, dateTimeText, parseDateTime } from '../registries.ts';
 import { assetMaintTasks, assetPatrolTasks } from './equipment_records.ts';
 import { EquipmentDocumentResp, EquipmentInfoResp } from '../../src/ui/equipmentInfo/bean/equipment_info_bean.ts';
 import { AssetRunLogResp } from '../../src/ui/equipmentInfo/bean/equipment_running_record_log_bean.ts';
 import { MaintenanceRecordListResp } from '../../src/ui/equipmentInfo/bean/maintenance_record_list_bean.ts';
 
-let sim: RunningSim;
-beforeAll(async () => {
-  sim = await startSim();
-});
-afterAll(() => sim.close());
-beforeEach(() => sim.state.reset());
+const sim = simPerFile();
 
-const api = () => {
-  const token = sim.login('zhangwei');
-  return (path: string, body?: unknown) => sim.call(token, path, body);
-};
+const api = () => signedIn(sim, 'zhangwei');
 const DAY = 24 * 3600 * 1000;
 /** A device with patrol and maintenance tasks. */
 const busyAsset = () => assetList(sim.state).find((a) => assetPatrolTasks(sim.state, a).length > 0 && assetMaintTasks(sim.state, a).length > 0)!;

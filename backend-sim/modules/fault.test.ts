@@ -1,5 +1,5 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startSim, type RunningSim } from '../testing.ts';
+import { describe, expect, it } from 'vitest';
+import { simPerFile } from '../test_fixture.ts';
 import { tickets, type FaultModuleData } from './fault.ts';
 import { FaultBean, FaultWorkerBean, BoArtBean } from '../../src/ui/fault2/bean/fault_worker_bean.ts';
 import { DetailLogs } from '../../src/entity/detail_logs.ts';
@@ -8,12 +8,7 @@ import { TotalInFoBean } from '../../src/entity/total_info_bean.ts';
 import { StateBean } from '../../src/entity/state_bean.ts';
 import { StateTypeBean } from '../../src/entity/state_type_bean.ts';
 
-let sim: RunningSim;
-beforeAll(async () => {
-  sim = await startSim();
-});
-afterAll(() => sim.close());
-beforeEach(() => sim.state.reset());
+const sim = simPerFile();
 
 const call = (token: string, path: string, body?: unknown) => sim.call(token, path, body);
 const as = (userCode: string) => {

@@ -5,7 +5,7 @@ import { repairSiteClipBase64 } from '../fixtures/repair_site_clip.ts';
 import type { SimUser } from '../seed.ts';
 import type { SimModuleData, SimState } from '../state.ts';
 import { appendTaskLog, assetList, dateTimeText, fileUrl, now, parseDateTime, registerBaseData, registerEnum, seedFile, storedFile, treePath, locationTree, type SimAsset } from '../registries.ts';
-import { flowBill, openFlowBill, registerFlowKind, type FlowButton, type FlowRunContext } from './flow.ts';
+import { flowBill, openFlowBill, flowButton, registerFlowKind, type FlowButton, type FlowRunContext } from './flow.ts';
 import { bookMaterialReturn, returnProblem } from './warehouse.ts';
 import { orgPerson } from './org.ts';
 import { BoArtData, FaultData, FaultWorkerData } from '../../src/ui/fault2/bean/fault_worker_bean.ts';
@@ -45,14 +45,8 @@ export const FAULT_SUPERVISOR_ID = 'U0006';
 
 const failed = (v: unknown) => v === 0 || v === '0' || v === false;
 
-const btn = (id: string, anotherName: string, next: number, appForm?: string): FlowButton => ({
-  id,
-  label: anotherName,
-  anotherName,
-  appForm,
-  next: String(next),
-  btnType: appForm ? 'primary' : 'default',
-});
+// A step without a form of its own shows as a plain button.
+const btn = (id: string, anotherName: string, next: number, appForm?: string): FlowButton => ({ ...flowButton(id, anotherName, next, appForm), btnType: appForm ? 'primary' : 'default' });
 
 /** The fault flow: one node per open state, offering every fault step between them. */
 registerFlowKind({

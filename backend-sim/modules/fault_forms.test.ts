@@ -1,21 +1,13 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startSim, type RunningSim } from '../testing.ts';
+import { describe, expect, it } from 'vitest';
+import { signedIn, simPerFile } from '../test_fixture.ts';
 import type { FaultModuleData } from './fault.ts';
 import type { FaultFormsData } from './fault_forms.ts';
 import type { WarehouseData } from './warehouse.ts';
 import { PeopleBillBean } from '../../src/entity/people_bill_bean.ts';
 
-let sim: RunningSim;
-beforeAll(async () => {
-  sim = await startSim();
-});
-afterAll(() => sim.close());
-beforeEach(() => sim.state.reset());
+const sim = simPerFile();
 
-const as = (userCode: string) => {
-  const token = sim.login(userCode);
-  return (path: string, body?: unknown) => sim.call(token, path, body);
-};
+const as = (userCode: string) => signedIn(sim, userCode);
 const tickets = () => sim.state.data<FaultModuleData>('fault').tickets;
 const ticket = (st: number, handlerId?: string) => tickets().find((t) => t.projectCode === 'P0101' && t.state === st && (!handlerId || t.handlerId === handlerId))!;
 const run = (api: ReturnType<typeof as>, t: { flowBillId: string }, action: string, data: Record<string, unknown>) =>

@@ -1,4 +1,4 @@
-import { defineModule, type SimCtx } from '../app.ts';
+import { defineModule } from '../app.ts';
 import type { SimModuleData, SimState } from '../state.ts';
 import { fail, ok } from '../envelope.ts';
 import { dateTimeText, now, parseDateTime } from '../registries.ts';
@@ -6,6 +6,7 @@ import { flowKind, registerFlowKind, type FlowGuardContext, type FlowRunContext 
 import { registerTaskCandidates, type TaskCandidate } from './task_candidates.ts';
 import { tickets, type FaultTicket } from './fault.ts';
 import { raiseRequisition, requisitionProblem, warehouseData, type RequisitionInput } from './warehouse.ts';
+import { jsonBody as bodyOf } from '../json_body.ts';
 
 /**
  * What the fault flow's step forms send: dispatch, transfer and coordination need their
@@ -221,15 +222,6 @@ export const faultFormsModule = defineModule<FaultFormsData>({
     });
   },
 });
-
-async function bodyOf(c: SimCtx): Promise<Record<string, unknown>> {
-  try {
-    const v: unknown = await c.req.json();
-    return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {};
-  } catch {
-    return {};
-  }
-}
 
 /**
  * The live readings of an asset's device shadow, as texts that drift from one read to

@@ -1,16 +1,11 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startSim, type RunningSim } from '../testing.ts';
+import { describe, expect, it } from 'vitest';
+import { simPerFile } from '../test_fixture.ts';
 import { dateTimeText, now } from '../registries.ts';
 import { tickets } from './fault.ts';
 import type { FaultRecordsData } from './fault_records.ts';
 import { TroubleRecordListResp } from '../../src/ui/equipmentInfo/bean/trouble_record_list_bean.ts';
 
-let sim: RunningSim;
-beforeAll(async () => {
-  sim = await startSim();
-});
-afterAll(() => sim.close());
-beforeEach(() => sim.state.reset());
+const sim = simPerFile();
 
 const DAY = 24 * 3600 * 1000;
 const list = async (body: Record<string, unknown>) =>

@@ -1,21 +1,13 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startSim, type RunningSim } from '../testing.ts';
+import { describe, expect, it } from 'vitest';
+import { signedIn, simPerFile } from '../test_fixture.ts';
 import { taskLog } from '../registries.ts';
 import { faultFlowBill, tickets } from './fault.ts';
 import { FaultBean } from '../../src/ui/fault2/bean/fault_worker_bean.ts';
 import { TotalInFoBean } from '../../src/entity/total_info_bean.ts';
 
-let sim: RunningSim;
-beforeAll(async () => {
-  sim = await startSim();
-});
-afterAll(() => sim.close());
-beforeEach(() => sim.state.reset());
+const sim = simPerFile();
 
-const as = (userCode: string) => {
-  const token = sim.login(userCode);
-  return (path: string, body?: unknown) => sim.call(token, path, body);
-};
+const as = (userCode: string) => signedIn(sim, userCode);
 
 const PHOTO = { fileName: '现场.svg', attachName: 'ft-xianchang.svg' };
 const report = (o: Record<string, unknown> = {}) => ({

@@ -7,6 +7,7 @@ import { appendTaskLog, dateTimeText, findAsset, locationTree, now, parseDateTim
 import { openFlowBill } from './flow.ts';
 import { attachmentsOf, ticketOf, tickets, type FaultTicket } from './fault.ts';
 import { FaultData } from '../../src/ui/fault2/bean/fault_worker_bean.ts';
+import { jsonBody as jsonBodyAs } from '../json_body.ts';
 
 /**
  * The fault report: "api/faultTask/quickAdd" creates a ticket (handled on the spot: with
@@ -22,14 +23,7 @@ const LOG = 'fault';
 const HANDLED_STATE = 70;
 const MINUTE = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/;
 
-async function jsonBody(c: SimCtx): Promise<Body> {
-  try {
-    const v: unknown = await c.req.json();
-    return v && typeof v === 'object' && !Array.isArray(v) ? (v as Body) : {};
-  } catch {
-    return {};
-  }
-}
+const jsonBody = (c: SimCtx) => jsonBodyAs<Body>(c);
 
 /** The report's own attachments: the same sorting as a handling record's. */
 function reportFiles(state: SimState, list: unknown): Pick<FaultTicket, 'imgs' | 'videos' | 'voices'> | string {

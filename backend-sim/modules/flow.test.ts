@@ -1,18 +1,13 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startSim, type RunningSim } from '../testing.ts';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { simPerFile } from '../test_fixture.ts';
 import { MainButtonEntity } from '../../src/entity/main_button_entity.ts';
 import { MacStateBeanEntity } from '../../src/entity/mac_state_bean_entity.ts';
 import { StateBean } from '../../src/entity/state_bean.ts';
 import { flowBill, openFlowBill, registerFlowKind } from './flow.ts';
 
-let sim: RunningSim;
+const sim = simPerFile();
 let token: string;
-beforeAll(async () => {
-  sim = await startSim();
-});
-afterAll(() => sim.close());
 beforeEach(() => {
-  sim.state.reset();
   token = sim.login();
 });
 

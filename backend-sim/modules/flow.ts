@@ -1,9 +1,10 @@
-import { defineModule, type SimCtx } from '../app.ts';
+import { defineModule } from '../app.ts';
 import { fail, ok } from '../envelope.ts';
 import type { SimUser } from '../seed.ts';
 import type { SimModuleData, SimState } from '../state.ts';
 import { MainButtonData, MainButtonDataMainButton } from '../../src/entity/main_button_entity.ts';
 import { dateTimeText, registerEnum } from '../registries.ts';
+import { jsonObject as jsonBody } from '../json_body.ts';
 
 export { registerEnum } from '../registries.ts';
 
@@ -183,6 +184,11 @@ export function runLogJson(bill: FlowBill): Array<Record<string, unknown>> {
   });
 }
 
+/** A button that shows its name as its label; a next node given as a number is that node's code. */
+export function flowButton(id: string, anotherName: string, next: FlowButton['next'] | number, appForm?: string): FlowButton {
+  return { id, label: anotherName, anotherName, next: typeof next === 'number' ? String(next) : next, appForm };
+}
+
 function buttonJson(b: FlowButton) {
   return MainButtonDataMainButton.toJson({
     id: b.id,
@@ -290,14 +296,6 @@ function parseData(raw: unknown): Record<string, unknown> | string {
   return '参数data不是有效的JSON';
 }
 
-async function jsonBody(c: SimCtx): Promise<Record<string, unknown> | undefined> {
-  try {
-    const v = (await c.req.json()) as unknown;
-    return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : undefined;
-  } catch {
-    return undefined;
-  }
-}
 
 const logEntry = (flowBillId: string, i: number, at: string, title: string, actionName: string, remark: string) => {
   const [date, time] = at.split(' ');

@@ -1,13 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startSim, type RunningSim } from '../testing.ts';
+import { describe, expect, it } from 'vitest';
+import { simPerFile } from '../test_fixture.ts';
 import { MemberTreeResp, type Member } from '../../src/ui/selectors/member.ts';
 
-let sim: RunningSim;
-beforeAll(async () => {
-  sim = await startSim();
-});
-afterAll(() => sim.close());
-beforeEach(() => sim.state.reset());
+const sim = simPerFile();
 
 const people = (nodes: Member[]): string[] => nodes.flatMap((n) => (n.nodeType === 2 ? [n.label ?? ''] : people(n.children ?? [])));
 

@@ -3,6 +3,7 @@ import { ok } from '../envelope.ts';
 import type { SimRole } from '../seed.ts';
 import { NodeType, orgJson, peopleMatching, type OrgData, type OrgNode } from './org.ts';
 import { openFlowBill, registerFlowKind } from './flow.ts';
+import { jsonValue } from '../json_body.ts';
 
 /**
  * The trees of the hand-over person picker besides the organisation: the posts with
@@ -54,12 +55,8 @@ function posts(nodes: readonly OrgNode[], out: OrgNode[] = []): OrgNode[] {
 }
 
 async function keyOf(c: SimCtx): Promise<string> {
-  try {
-    const body = (await c.req.json()) as { key?: unknown } | null;
-    return typeof body?.key === 'string' ? body.key.trim() : '';
-  } catch {
-    return '';
-  }
+  const body = (await jsonValue(c)) as { key?: unknown } | null | undefined;
+  return typeof body?.key === 'string' ? body.key.trim() : '';
 }
 
 export const handoverModule = defineModule({

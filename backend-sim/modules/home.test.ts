@@ -1,17 +1,12 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { MeNuBean } from '../../src/ui/home/bean/menu_entity.ts';
 import { MessageModel } from '../../src/ui/home/bean/message_model.ts';
 import { PolicysBean } from '../../src/ui/home/bean/policys_bean.ts';
-import { startSim, type RunningSim } from '../testing.ts';
+import { simPerFile } from '../test_fixture.ts';
 
-let sim: RunningSim;
+const sim = simPerFile();
 let token: string;
-beforeAll(async () => {
-  sim = await startSim();
-});
-afterAll(() => sim.close());
 beforeEach(() => {
-  sim.state.reset();
   token = sim.login('zhangwei');
 });
 

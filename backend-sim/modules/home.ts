@@ -3,6 +3,7 @@ import { fail, ok } from '../envelope.ts';
 import { pageRows } from '../paging.ts';
 import { addNotice, noticeList, type SimNotice } from '../registries.ts';
 import type { SimState } from '../state.ts';
+import { jsonValue } from '../json_body.ts';
 
 export type { SimNotice } from '../registries.ts';
 
@@ -309,13 +310,13 @@ export const homeModule = defineModule({
 
     // Pages are counted from 0.
     app.post('/api/msgNotice/list', async (c) => {
-      const body = (await c.req.json().catch(() => ({}))) as unknown;
+      const body = (await jsonValue(c, {})) as unknown;
       return c.json(pageRows(noticeList(state), body && typeof body === 'object' ? (body as Record<string, unknown>) : {}, 0));
     });
 
     // No ids: every notice of the user is read.
     app.post('/api/msgNotice/setRead', async (c) => {
-      const body = (await c.req.json().catch(() => ({}))) as { ids?: unknown };
+      const body = (await jsonValue(c, {})) as { ids?: unknown };
       if (!Array.isArray(body.ids)) return c.json(fail('参数错误：缺少ids'));
       const ids = new Set(body.ids.map(String));
       for (const n of noticeList(state)) if (ids.size === 0 || ids.has(n.id)) n.isRead = 1;
@@ -329,7 +330,7 @@ export const homeModule = defineModule({
     });
 
     app.post('/api/assetStrategy/userRunStrategyAsync', async (c) => {
-      const body = (await c.req.json().catch(() => ({}))) as { recordId?: string };
+      const body = (await jsonValue(c, {})) as { recordId?: string };
       const record = moduleData(state).strategies.find((s) => s.recordId === body.recordId);
       if (!record) return c.json(fail('策略执行记录不存在'));
       if (record.isUserRun !== 1) return c.json(fail('该策略已执行，请勿重复操作'));

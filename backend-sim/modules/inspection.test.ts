@@ -1,16 +1,11 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startSim, type RunningSim } from '../testing.ts';
+import { describe, expect, it } from 'vitest';
+import { simPerFile } from '../test_fixture.ts';
 import { TaskModel } from '../../src/entity/task_model.ts';
 import type { InspectionData, InspectTask } from './inspection.ts';
 import type { TaskLogData } from './tasklog.ts';
 import type { TodoData } from './todo.ts';
 
-let sim: RunningSim;
-beforeAll(async () => {
-  sim = await startSim();
-});
-afterAll(() => sim.close());
-beforeEach(() => sim.state.reset());
+const sim = simPerFile();
 
 const as = (user: string) => {
   const token = sim.login(user);

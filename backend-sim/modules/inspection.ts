@@ -7,7 +7,7 @@ import { projects as seedProjects } from '../seed.ts';
 import { jsonBody } from '../json_body.ts';
 import { pdfDocument } from './common.ts';
 import { RectificationBillData } from '../../src/ui/inspection/bean/inspectr_ectification_bill.ts';
-import { openFlowBill, registerFlowKind, type FlowButton, type FlowGuardContext, type FlowRunContext } from './flow.ts';
+import { openFlowBill, flowButton as btn, registerFlowKind, type FlowGuardContext, type FlowRunContext } from './flow.ts';
 import { registerTaskCandidates, type TaskCandidate } from './task_candidates.ts';
 import { TaskModelData } from '../../src/entity/task_model.ts';
 import { TaskPointModelData } from '../../src/ui/inspection/bean/taskpointmodel.ts';
@@ -216,7 +216,6 @@ function rowJson(state: SimState, t: InspectTask): Record<string, unknown> {
 export const inspectTaskOfBill = (state: SimState, flowBillId: string): InspectTask | undefined =>
   inspectTasks(state).find((t) => `IFB-${t.taskId}` === flowBillId);
 
-const btn = (id: string, label: string, next: FlowButton['next'], appForm: string): FlowButton => ({ id, label, anotherName: label, next, appForm });
 const terminate = btn('it_terminate', '终止', '45', '30_Inspect_Terminated');
 
 /** The stage after the task's: the next one, none after the last. */

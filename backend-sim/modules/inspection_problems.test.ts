@@ -1,16 +1,11 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startSim, type RunningSim } from '../testing.ts';
+import { describe, expect, it } from 'vitest';
+import { simPerFile } from '../test_fixture.ts';
 import { PointBillFormBean } from '../../src/ui/inspection/bean/point_billform.ts';
 import { RectificationBillBean } from '../../src/ui/inspection/bean/inspectr_ectification_bill.ts';
 import type { InspectionData } from './inspection.ts';
 import type { InspectionPointData } from './inspection_point.ts';
 
-let sim: RunningSim;
-beforeAll(async () => {
-  sim = await startSim();
-});
-afterAll(() => sim.close());
-beforeEach(() => sim.state.reset());
+const sim = simPerFile();
 
 const api = (path: string, body?: unknown) => sim.call(sim.login('wangqiang'), path, body) as Promise<{ code: number; msg: string; data: unknown }>;
 const tasks = () => sim.state.data<InspectionData>('inspection').tasks;

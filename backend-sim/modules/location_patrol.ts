@@ -1,13 +1,14 @@
-import { defineModule, type SimCtx } from '../app.ts';
+import { defineModule } from '../app.ts';
 import { fail, ok } from '../envelope.ts';
 import { pageRows } from '../paging.ts';
 import type { SimModuleData, SimState } from '../state.ts';
 import { appendTaskLog, dateTimeText, locationTree, now, parseDateTime, registerBaseData, registerEnum, taskLogHandler, type TreeNode } from '../registries.ts';
 import { projects as seedProjects } from '../seed.ts';
-import { openFlowBill, registerFlowKind, type FlowButton, type FlowGuardContext, type FlowRunContext } from './flow.ts';
+import { openFlowBill, flowButton as btn, registerFlowKind, type FlowGuardContext, type FlowRunContext } from './flow.ts';
 import { registerTaskCandidates, type TaskCandidate } from './task_candidates.ts';
 import { TaskModelData } from '../../src/ui/location/bean/location_task_entity.ts';
 import { TaskPointModelData } from '../../src/ui/location/bean/task_point_entity.ts';
+import { jsonBody } from '../json_body.ts';
 
 /**
  * Location patrol (guard tours): tasks of every state in the three projects, each a walk
@@ -236,27 +237,11 @@ function filtered(state: SimState, body: Record<string, unknown>, withState: boo
   });
 }
 
-async function jsonBody(c: SimCtx): Promise<Record<string, unknown>> {
-  try {
-    const v: unknown = await c.req.json();
-    return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {};
-  } catch {
-    return {};
-  }
-}
-
 // ---- flow ---------------------------------------------------------------------------
 
 export const locationTaskOfBill = (state: SimState, flowBillId: string): LocationTask | undefined =>
   locationTasks(state).find((t) => `LFB-${t.taskId}` === flowBillId);
 
-const btn = (id: string, label: string, next: number, appForm?: string): FlowButton => ({
-  id,
-  label,
-  anotherName: label,
-  next: String(next),
-  ...(appForm === undefined ? {} : { appForm }),
-});
 const terminate = btn('lp_terminate', '终止', 45, '30_LocationPatrol_Terminated');
 
 registerFlowKind({

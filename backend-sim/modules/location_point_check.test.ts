@@ -1,14 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startSim, type RunningSim } from '../testing.ts';
+import { describe, expect, it } from 'vitest';
+import { simPerFile } from '../test_fixture.ts';
 import type { LocationPatrolData } from './location_patrol.ts';
 import { LOCATION_SEED_PHOTOS, type LocationPointCheckData } from './location_point_check.ts';
 
-let sim: RunningSim;
-beforeAll(async () => {
-  sim = await startSim();
-});
-afterAll(() => sim.close());
-beforeEach(() => sim.state.reset());
+const sim = simPerFile();
 
 type Answer = { code: number; msg: string; data: unknown };
 const as = (user: string) => {

@@ -1,5 +1,5 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startSim, type RunningSim } from '../testing.ts';
+import { describe, expect, it } from 'vitest';
+import { signedIn, simPerFile } from '../test_fixture.ts';
 import { taskLog } from '../registries.ts';
 import { maintData, maintTasks, unCheckCount } from './maintenance.ts';
 import { BillMaIntBean } from '../../src/ui/billmaint/bean/billmain_entity.ts';
@@ -8,18 +8,10 @@ import { TotalInFoBean } from '../../src/entity/total_info_bean.ts';
 import { RoutePointsBean } from '../../src/ui/patrol/bean/patrol_detail_entity.ts';
 import { BillPaTarolBeanEntity } from '../../src/ui/patrol/bean/bill_patarol_bean_entity.ts';
 
-let sim: RunningSim;
-beforeAll(async () => {
-  sim = await startSim();
-});
-afterAll(() => sim.close());
-beforeEach(() => sim.state.reset());
+const sim = simPerFile();
 
 const LIU = 'U0004';
-const as = (userCode: string) => {
-  const token = sim.login(userCode);
-  return (path: string, body?: unknown) => sim.call(token, path, body);
-};
+const as = (userCode: string) => signedIn(sim, userCode);
 const listBody = (keys: Record<string, unknown> = {}, filters: Record<string, string> = {}, pageIndex = 0) => ({
   ...keys,
   projectCode: 'P0101',

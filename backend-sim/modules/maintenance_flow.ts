@@ -1,7 +1,7 @@
 import { defineModule } from '../app.ts';
-import { openFlowBill, registerFlowKind } from './flow.ts';
+import { flowButton as btn, openFlowBill, registerFlowKind } from './flow.ts';
 import { registerTaskCandidates } from './task_candidates.ts';
-import { applyTaskStep, flowButton as btn, staffCandidates, taskStepProblem, type TaskStepRules } from './task_flow_steps.ts';
+import { staffCandidates, taskStepHooks, type TaskStepRules } from './task_flow_steps.ts';
 import { maintStates, maintTasks, type MaintTask } from './maintenance.ts';
 import type { SimState } from '../state.ts';
 
@@ -55,16 +55,7 @@ registerFlowKind({
     '40': { name: '已完成', buttons: [] },
     '45': { name: '已终止', buttons: [] },
   },
-  guard: (ctx) => {
-    const t = maintTaskOfBill(ctx.state, ctx.bill.flowBillId);
-    if (!t) return '任务不存在';
-    if (t.handlerId !== ctx.user.id) return '您没有处理该任务的权限';
-    return taskStepProblem(steps, ctx, t);
-  },
-  onRun: (ctx) => {
-    const t = maintTaskOfBill(ctx.state, ctx.bill.flowBillId);
-    if (t) applyTaskStep(steps, ctx, t);
-  },
+  ...taskStepHooks(steps, maintTaskOfBill),
 });
 
 export const maintenanceFlowModule = defineModule({

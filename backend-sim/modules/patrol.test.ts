@@ -1,5 +1,5 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startSim, type RunningSim } from '../testing.ts';
+import { describe, expect, it } from 'vitest';
+import { simPerFile } from '../test_fixture.ts';
 import { dateTimeText, now } from '../registries.ts';
 import { patrolTasks } from './patrol.ts';
 import { PatrolBean } from '../../src/ui/patrol/bean/patrol_entity.ts';
@@ -8,12 +8,7 @@ import { PatrolTypeBean } from '../../src/ui/patrol/bean/patrol_type_entity.ts';
 import { TotalInFoBean } from '../../src/entity/total_info_bean.ts';
 import { StateBean } from '../../src/entity/state_bean.ts';
 
-let sim: RunningSim;
-beforeAll(async () => {
-  sim = await startSim();
-});
-afterAll(() => sim.close());
-beforeEach(() => sim.state.reset());
+const sim = simPerFile();
 
 const call = (token: string, path: string, body?: unknown) => sim.call(token, path, body);
 const as = (userCode: string) => {

@@ -1,19 +1,11 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startSim, type RunningSim } from '../testing.ts';
+import { describe, expect, it } from 'vitest';
+import { signedIn, simPerFile } from '../test_fixture.ts';
 import { LONG_TASK, patrolTasks } from './patrol.ts';
 import { PatrolTaskDetailBean, RoutePointsBean } from '../../src/ui/patrol/bean/patrol_detail_entity.ts';
 
-let sim: RunningSim;
-beforeAll(async () => {
-  sim = await startSim();
-});
-afterAll(() => sim.close());
-beforeEach(() => sim.state.reset());
+const sim = simPerFile();
 
-const as = (userCode: string) => {
-  const token = sim.login(userCode);
-  return (path: string, body?: unknown) => sim.call(token, path, body);
-};
+const as = (userCode: string) => signedIn(sim, userCode);
 
 describe('patrol task details and route points', () => {
   it('gives the handle right only to the task handler, and routes whose counts add up to the task', async () => {

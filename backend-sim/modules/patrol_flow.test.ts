@@ -1,20 +1,12 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startSim, type RunningSim } from '../testing.ts';
+import { describe, expect, it } from 'vitest';
+import { signedIn, simPerFile } from '../test_fixture.ts';
 import type { PatrolModuleData, PatrolTask } from './patrol.ts';
 import type { WarehouseData } from './warehouse.ts';
 import { PeopleBillBean } from '../../src/entity/people_bill_bean.ts';
 
-let sim: RunningSim;
-beforeAll(async () => {
-  sim = await startSim();
-});
-afterAll(() => sim.close());
-beforeEach(() => sim.state.reset());
+const sim = simPerFile();
 
-const lina = () => {
-  const token = sim.login('lina');
-  return (path: string, body?: unknown) => sim.call(token, path, body);
-};
+const lina = () => signedIn(sim, 'lina');
 type Api = ReturnType<typeof lina>;
 const tasks = () => sim.state.data<PatrolModuleData>('patrol').tasks;
 const task = (st: number) => tasks().find((t) => t.handlerId === 'U0002' && t.projectCode === 'P0101' && t.state === st)!;

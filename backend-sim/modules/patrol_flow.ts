@@ -3,9 +3,9 @@ import { jsonBody } from '../json_body.ts';
 import { fail, ok } from '../envelope.ts';
 import type { SimState } from '../state.ts';
 import { dateTimeText, now } from '../registries.ts';
-import { openFlowBill, registerFlowKind } from './flow.ts';
+import { flowButton as btn, openFlowBill, registerFlowKind } from './flow.ts';
 import { registerTaskCandidates } from './task_candidates.ts';
-import { applyTaskStep, flowButton as btn, staffCandidates, taskStepProblem, type TaskStepRules } from './task_flow_steps.ts';
+import { staffCandidates, taskStepHooks, type TaskStepRules } from './task_flow_steps.ts';
 import { patrolStates, patrolTasks, taskRoutes, type PatrolTask } from './patrol.ts';
 
 /**
@@ -66,16 +66,7 @@ registerFlowKind({
     '45': { name: '已终止', buttons: [] },
     '50': { name: '超时关闭', buttons: [] },
   },
-  guard: (ctx) => {
-    const t = taskOfBill(ctx.state, ctx.bill.flowBillId);
-    if (!t) return '任务不存在';
-    if (t.handlerId !== ctx.user.id) return '您没有处理该任务的权限';
-    return taskStepProblem(steps, ctx, t);
-  },
-  onRun: (ctx) => {
-    const t = taskOfBill(ctx.state, ctx.bill.flowBillId);
-    if (t) applyTaskStep(steps, ctx, t);
-  },
+  ...taskStepHooks(steps, taskOfBill),
 });
 
 export const patrolFlowModule = defineModule({

@@ -1,15 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startSim, type RunningSim } from '../testing.ts';
+import { describe, expect, it } from 'vitest';
+import { simPerFile } from '../test_fixture.ts';
 import { patrolTasks, type PatrolTask } from './patrol.ts';
 import type { TodoData } from './todo.ts';
 import { BillPaTarolBeanEntity, type BillPaTarolBeanDataItem } from '../../src/ui/patrol/bean/bill_patarol_bean_entity.ts';
 
-let sim: RunningSim;
-beforeAll(async () => {
-  sim = await startSim();
-});
-afterAll(() => sim.close());
-beforeEach(() => sim.state.reset());
+const sim = simPerFile();
 
 const LINA = 'U0002';
 

@@ -1,14 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startSim, type RunningSim } from '../testing.ts';
+import { describe, expect, it } from 'vitest';
+import { simPerFile } from '../test_fixture.ts';
 import { patrolTasks } from './patrol.ts';
 import { BillPaTarolBeanEntity } from '../../src/ui/patrol/bean/bill_patarol_bean_entity.ts';
 
-let sim: RunningSim;
-beforeAll(async () => {
-  sim = await startSim();
-});
-afterAll(() => sim.close());
-beforeEach(() => sim.state.reset());
+const sim = simPerFile();
 
 const as = (userCode: string) => {
   const token = sim.login(userCode);

@@ -1,13 +1,14 @@
-import { defineModule, type SimCtx } from '../app.ts';
+import { defineModule } from '../app.ts';
 import { fail, ok } from '../envelope.ts';
 import { pageRows } from '../paging.ts';
 import type { SimModuleData, SimState } from '../state.ts';
 import { appendTaskLog, dateTimeText, now, parseDateTime, registerEnum } from '../registries.ts';
 import { TaskModelData } from '../../src/entity/task_model.ts';
 import { TotalInQualityBean } from '../../src/ui/quality/bean/total_in_quality_bean.ts';
-import { openFlowBill, registerFlowKind, type FlowButton, type FlowGuardContext, type FlowRunContext } from './flow.ts';
+import { openFlowBill, flowButton as btn, registerFlowKind, type FlowGuardContext, type FlowRunContext } from './flow.ts';
 import { registerTaskCandidates, type TaskCandidate } from './task_candidates.ts';
 import { applyPeopleStep, peopleStepProblem, type PeopleStepRules } from './task_flow_steps.ts';
+import { jsonBody } from '../json_body.ts';
 
 /**
  * Quality-check tasks: 王强's checks at every project, in every state, around the
@@ -126,15 +127,6 @@ function matching(state: SimState, body: Record<string, unknown>): QualityTask[]
   );
 }
 
-async function jsonBody(c: SimCtx): Promise<Record<string, unknown>> {
-  try {
-    const v: unknown = await c.req.json();
-    return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {};
-  } catch {
-    return {};
-  }
-}
-
 // ---- flow ---------------------------------------------------------------------
 
 const qualityStaff: Array<[id: string, name: string, attendance: string]> = [
@@ -153,7 +145,6 @@ registerTaskCandidates('quality', (state) =>
 );
 
 const taskOfBill = (state: SimState, flowBillId: string) => qualityTasks(state).find((t) => t.flowBillId === flowBillId);
-const btn = (id: string, label: string, next: FlowButton['next'], appForm: string): FlowButton => ({ id, label, anotherName: label, next, appForm });
 const terminate = btn('qt_terminate', '终止', '45', '30_Quality_Terminated');
 
 registerFlowKind({

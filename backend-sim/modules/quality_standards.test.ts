@@ -1,16 +1,11 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startSim, type RunningSim } from '../testing.ts';
+import { describe, expect, it } from 'vitest';
+import { simPerFile } from '../test_fixture.ts';
 import { PatrolTaskDetailBeanEntity } from '../../src/entity/patrol_task_detail_bean_entity.ts';
 import { TaskStandardBean } from '../../src/ui/quality/bean/taskstandard_entity.ts';
 import { qualityTasks } from './quality.ts';
 import { qualityStandards } from './quality_standards.ts';
 
-let sim: RunningSim;
-beforeAll(async () => {
-  sim = await startSim();
-});
-afterAll(() => sim.close());
-beforeEach(() => sim.state.reset());
+const sim = simPerFile();
 
 const call = (path: string, body?: unknown) => sim.call(sim.login('wangqiang'), path, body);
 

@@ -4,6 +4,7 @@ import type { SimModuleData, SimState } from '../state.ts';
 import { appendTaskLog, fileUrl, findUpload, seedFile, taskLog } from '../registries.ts';
 import { TaskStandardData } from '../../src/ui/quality/bean/taskstandard_entity.ts';
 import { qualityStates, qualityTasks } from './quality.ts';
+import { jsonBody, jsonValue } from '../json_body.ts';
 
 /**
  * The check standards of the quality tasks: each task has a few (category 1 checked as
@@ -218,15 +219,6 @@ function detailJson(c: SimCtx, t: CheckTarget): Record<string, unknown> {
   };
 }
 
-async function jsonBody(c: SimCtx): Promise<Record<string, unknown>> {
-  try {
-    const v: unknown = await c.req.json();
-    return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {};
-  } catch {
-    return {};
-  }
-}
-
 /** Stores one check; undefined when done, else why it was refused (nothing is changed then). */
 function applyCheck(state: SimState, t: CheckTarget, body: Record<string, unknown>): string | undefined {
   const task = qualityTasks(state).find((x) => x.taskId === t.standard.taskId);
@@ -302,12 +294,8 @@ export const qualityStandardsModule = defineModule<QualityStandardsData>({
     });
     app.post('/api/qualityTask/taskStandardAssetList', async (c) => {
       if (!c.req.header('token')) return c.json(fail('缺少token'));
-      let body: Record<string, unknown> = {};
-      try {
-        body = (await c.req.json()) as Record<string, unknown>;
-      } catch {
-        // An unreadable body names no standard.
-      }
+      // An unreadable body names no standard.
+      const body = (await jsonValue(c, {})) as Record<string, unknown>;
       const s = qualityStandards(state).find((x) => x.id === body.standardId && x.taskId === body.taskId);
       const rows = (s?.assets ?? []).map((a) => TaskStandardData.toJson({ id: a.id, standardId: s?.id, assetName: a.assetName, score: a.score, resultScore: a.resultScore, taskId: s?.taskId }));
       return c.json({ ...ok(rows, '查询成功'), total: rows.length });

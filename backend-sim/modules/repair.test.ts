@@ -1,5 +1,5 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startSim, type RunningSim } from '../testing.ts';
+import { describe, expect, it } from 'vitest';
+import { simPerFile } from '../test_fixture.ts';
 import { dateTimeText } from '../registries.ts';
 import type { RepairData } from './repair.ts';
 import { WorkerBeans } from '../../src/ui/repair/bean/worker_beans.ts';
@@ -10,12 +10,7 @@ import { DeviceFailureBean } from '../../src/entity/device_failure_bean.ts';
 import { MainButtonEntity } from '../../src/entity/main_button_entity.ts';
 import { TotalInFoBean } from '../../src/entity/total_info_bean.ts';
 
-let sim: RunningSim;
-beforeAll(async () => {
-  sim = await startSim();
-});
-afterAll(() => sim.close());
-beforeEach(() => sim.state.reset());
+const sim = simPerFile();
 
 const call = (token: string, path: string, body?: unknown) => sim.call(token, path, body);
 const as = (userCode: string) => {

@@ -21,7 +21,7 @@ import {
   type TaskLogEntry,
   type TreeNode,
 } from '../registries.ts';
-import { openFlowBill, flowBill, registerFlowKind, type FlowButton, type FlowGuardContext, type FlowRunContext } from './flow.ts';
+import { openFlowBill, flowBill, flowButton, registerFlowKind, type FlowButton, type FlowGuardContext, type FlowRunContext } from './flow.ts';
 import { bookMaterialReturn, raiseRequisition, requisitionProblem, returnProblem } from './warehouse.ts';
 import { WorkerData } from '../../src/ui/repair/bean/worker_beans.ts';
 import { TrackData } from '../../src/ui/repair/bean/track_bean.ts';
@@ -62,14 +62,8 @@ export const SUPERVISOR_ID = 'U0006';
 
 const failed = (v: unknown) => v === 0 || v === '0' || v === false;
 
-const btn = (id: string, anotherName: string, next: number, appForm?: string): FlowButton => ({
-  id,
-  label: anotherName,
-  anotherName,
-  appForm,
-  next: String(next),
-  btnType: appForm ? 'primary' : 'default',
-});
+// A step without a form of its own shows as a plain button.
+const btn = (id: string, anotherName: string, next: number, appForm?: string): FlowButton => ({ ...flowButton(id, anotherName, next, appForm), btnType: appForm ? 'primary' : 'default' });
 
 /** The repair flow: one node per open state, offering every repair step between them. */
 registerFlowKind({

@@ -1,21 +1,13 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startSim, type RunningSim } from '../testing.ts';
+import { describe, expect, it } from 'vitest';
+import { signedIn, simPerFile } from '../test_fixture.ts';
 import type { RepairData } from './repair.ts';
 import type { RepairFormsData } from './repair_forms.ts';
 import { PeopleBillBean } from '../../src/entity/people_bill_bean.ts';
 import { UseRegistration } from '../../src/ui/repair/bean/material_use_beans.ts';
 
-let sim: RunningSim;
-beforeAll(async () => {
-  sim = await startSim();
-});
-afterAll(() => sim.close());
-beforeEach(() => sim.state.reset());
+const sim = simPerFile();
 
-const as = (userCode: string) => {
-  const token = sim.login(userCode);
-  return (path: string, body?: unknown) => sim.call(token, path, body);
-};
+const as = (userCode: string) => signedIn(sim, userCode);
 const orders = () => sim.state.data<RepairData>('repair').orders;
 const order = (st: number, handlerId?: string) => orders().find((o) => o.projectCode === 'P0101' && o.state === st && (!handlerId || o.handlerId === handlerId))!;
 const run = (api: ReturnType<typeof as>, o: { flowBillId: string }, action: string, data: Record<string, unknown>) =>

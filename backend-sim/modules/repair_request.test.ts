@@ -1,5 +1,5 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startSim, type RunningSim } from '../testing.ts';
+import { describe, expect, it } from 'vitest';
+import { simPerFile } from '../test_fixture.ts';
 import type { RepairData } from './repair.ts';
 import type { RepairRequestData } from './repair_request.ts';
 import { CustomerBean, LocListBean } from '../../src/ui/repair/bean/request_beans.ts';
@@ -8,12 +8,7 @@ import { GuidBeanEntity, MatterSussenEntity } from '../../src/entity/guid_bean_e
 import { TrackBean } from '../../src/ui/repair/bean/track_bean.ts';
 import { WorkerBeans } from '../../src/ui/repair/bean/worker_beans.ts';
 
-let sim: RunningSim;
-beforeAll(async () => {
-  sim = await startSim();
-});
-afterAll(() => sim.close());
-beforeEach(() => sim.state.reset());
+const sim = simPerFile();
 
 const call = (token: string, path: string, body?: unknown) => sim.call(token, path, body);
 const as = (userCode: string) => {

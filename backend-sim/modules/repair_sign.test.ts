@@ -1,15 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startSim, type RunningSim } from '../testing.ts';
+import { describe, expect, it } from 'vitest';
+import { simPerFile } from '../test_fixture.ts';
 import type { RepairData } from './repair.ts';
 import { BillBaseCostBean, RepairCostBean } from '../../src/ui/repair/bean/signature_beans.ts';
 import { TrackData } from '../../src/ui/repair/bean/track_bean.ts';
 
-let sim: RunningSim;
-beforeAll(async () => {
-  sim = await startSim();
-});
-afterAll(() => sim.close());
-beforeEach(() => sim.state.reset());
+const sim = simPerFile();
 
 const as = (userCode: string) => {
   const token = sim.login(userCode);

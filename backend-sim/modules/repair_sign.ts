@@ -7,6 +7,7 @@ import { flowKind, registerFlowKind, type FlowGuardContext, type FlowRunContext 
 import type { RepairData, RepairOrder } from './repair.ts';
 import type { RegisteredMaterial, RepairFormsData } from './repair_forms.ts';
 import { BillBaseCostData, CostItems, RepairCostData } from '../../src/ui/repair/bean/signature_beans.ts';
+import { jsonBody } from '../json_body.ts';
 
 /**
  * The charge sign-off of repair orders: the charge catalogue (labour and service items
@@ -239,13 +240,8 @@ export const repairSignModule = defineModule<RepairSignData>({
   routes: (app, { state }) => {
     // The catalogue counts pages from 0.
     app.post('/api/billBaseCost/list', async (c) => {
-      let body: Record<string, unknown> = {};
-      try {
-        const v: unknown = await c.req.json();
-        if (v && typeof v === 'object' && !Array.isArray(v)) body = v as Record<string, unknown>;
-      } catch {
-        // An empty or unreadable body asks for the first page.
-      }
+      // An empty or unreadable body asks for the first page.
+      const body = await jsonBody(c);
       const rows = [...data(state).catalogue].sort((a, b) => (a.sort ?? 0) - (b.sort ?? 0)).map((r) => BillBaseCostData.toJson(r));
       return c.json(pageRows(rows, body, 0));
     });

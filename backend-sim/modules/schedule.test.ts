@@ -1,17 +1,12 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { ScheduleBean } from '../../src/ui/schedule/bean/schedule_bean.ts';
 import { AccountBean } from '../../src/ui/schedule/bean/accountbean.ts';
 import { Maintlogsbean } from '../../src/entity/maintlogsbean.ts';
 import { TaskCalendarBean } from '../../src/ui/toDoList/bean/task_calendar_bean.ts';
-import { startSim, type RunningSim } from '../testing.ts';
+import { simPerFile } from '../test_fixture.ts';
 
-let sim: RunningSim;
-beforeAll(async () => {
-  sim = await startSim();
-});
-afterAll(() => sim.close());
+const sim = simPerFile();
 beforeEach(async () => {
-  sim.state.reset();
   await fetch(`${sim.url}__sim/clock`, { method: 'POST', body: JSON.stringify({ at: '2026-05-27 10:00:00' }) });
 });
 

@@ -1,17 +1,12 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startSim, type RunningSim } from '../testing.ts';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { simPerFile } from '../test_fixture.ts';
 import { ApplyModelEntity } from '../../src/ui/warehouse/bean/apply_model_entity.ts';
 import { AdditionalRecordDetailResp, AdditionalRecordListResp } from '../../src/ui/spare_additional/model/bean/spare_additional_bean.ts';
 import { SPARE_RECORDS_MODULE, type SpareRecordsData } from './spare_records.ts';
 
-let sim: RunningSim;
+const sim = simPerFile();
 let token: string;
-beforeAll(async () => {
-  sim = await startSim();
-});
-afterAll(() => sim.close());
 beforeEach(() => {
-  sim.state.reset();
   token = sim.login();
 });
 

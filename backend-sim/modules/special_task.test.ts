@@ -1,25 +1,12 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startSim, type RunningSim } from '../testing.ts';
+import { describe, expect, it } from 'vitest';
+import { callAs, simPerFile } from '../test_fixture.ts';
 import { WORK_TASK_ID, type SpecialTaskData } from './special_task.ts';
 import { warehouseData } from './warehouse.ts';
 import { checkObjectsBody, taskDetailOf, type TaskDetail } from '../../src/ui/page_special_tasks/bean/special_task_beans.ts';
 
-let sim: RunningSim;
-beforeAll(async () => {
-  sim = await startSim();
-});
-afterAll(() => sim.close());
-beforeEach(() => sim.state.reset());
+const sim = simPerFile();
 
-const call = (who: string) => async (path: string, body?: unknown) => {
-  const token = sim.login(who);
-  const res = await fetch(`${sim.url}${path}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: { token, 'content-type': 'application/json' },
-    body: body === undefined ? undefined : typeof body === 'string' ? body : JSON.stringify(body),
-  });
-  return (await res.json()) as Record<string, unknown>;
-};
+const call = (who: string) => callAs(sim, who);
 const api = call('zhangwei');
 const tasks = () => sim.state.data<SpecialTaskData>('specialTask').tasks;
 const detail = async (id: string) => taskDetailOf(await api(`api/specialTask/get?taskId=${id}`))!;

@@ -4,9 +4,9 @@ import { jsonBody } from '../json_body.ts';
 import { pageRows } from '../paging.ts';
 import { projects, seedUsers } from '../seed.ts';
 import type { SimModuleData, SimState } from '../state.ts';
-import { appendTaskLog, dateTimeText, now } from '../registries.ts';
-import { flowBill, openFlowBill, registerFlowKind, type FlowButton, type FlowRunContext } from './flow.ts';
-import { registerTaskCandidates, type TaskCandidate } from './task_candidates.ts';
+import { dateTimeText, now } from '../registries.ts';
+import { flowBill, flowButton as btn, openFlowBill, registerFlowKind, type FlowRunContext } from './flow.ts';
+import { addCoordinators, END_BLOCKED, handleUsersJson, logExecuted, logStep, nodesOf, postedItemIds, postedObjects, POSTED_OBJECTS_WRONG, recordResults, registerHandlerCandidates, taskLineJson, text, type SimTaskLine } from './task_items.ts';
 import type { TodoData } from './todo.ts';
 import { bookMaterialReturn, raiseRequisition, requisitionProblem, returnProblem, warehouseData } from './warehouse.ts';
 
@@ -43,19 +43,7 @@ export const specialStateLabels: Record<number, string> = {
   55: '手动关闭',
 };
 
-export interface SimSpecialLine {
-  id: string;
-  standard: string;
-  ctrlType: number;
-  ctrlText?: string;
-  defVal?: string;
-  /** Bounds as the back end keeps them: numbers, texts, or absent. */
-  rangeMin?: number | string;
-  rangeMax?: number | string;
-  resultValue?: unknown;
-  isChecked?: number;
-  isException?: number;
-}
+export type SimSpecialLine = SimTaskLine;
 
 export interface SimSpecialObject {
   id: string;
@@ -261,7 +249,6 @@ function rowJson(t: SimSpecialTask): Record<string, unknown> {
 }
 
 function detailJson(t: SimSpecialTask, userId: string | undefined): Record<string, unknown> {
-  const users = seedUsers();
   const project = projects.find((p) => p.projectCode === t.projectCode);
   return {
     taskId: t.taskId,
@@ -286,10 +273,7 @@ function detailJson(t: SimSpecialTask, userId: string | undefined): Record<strin
     finishTaskItemCount: doneCount(t),
     operatorIds: t.handleUserIds,
     handleUserIds: t.handleUserIds,
-    handleUsers: t.handleUserIds
-      .map((id) => users.find((u) => u.id === id))
-      .filter((u) => u !== undefined)
-      .map((u) => ({ userId: u.id, userCode: u.userCode, userName: u.userName, mobile: u.mobile })),
+    handleUsers: handleUsersJson(t.handleUserIds),
     taskMateriels: [],
     hasHandlePower: userId !== undefined && t.handleUserIds.includes(userId),
     taskItems: t.items.map((item) => ({
@@ -308,21 +292,7 @@ function detailJson(t: SimSpecialTask, userId: string | undefined): Record<strin
           id: s.id,
           title: s.title,
           remark: null,
-          standardItems: s.lines.map((l) => {
-            const line: Record<string, unknown> = {
-              id: l.id,
-              standard: l.standard,
-              ctrlType: l.ctrlType,
-              ctrlText: l.ctrlText ?? null,
-              defVal: l.defVal ?? null,
-              resultValue: l.resultValue ?? null,
-              isChecked: l.isChecked ?? 0,
-              isException: l.isException ?? null,
-            };
-            if (l.rangeMin !== undefined) line.rangeMin = l.rangeMin;
-            if (l.rangeMax !== undefined) line.rangeMax = l.rangeMax;
-            return line;
-          }),
+          standardItems: s.lines.map((l) => taskLineJson(l)),
         })),
       })),
     })),
@@ -332,18 +302,14 @@ function detailJson(t: SimSpecialTask, userId: string | undefined): Record<strin
 /** An item still to execute that has standard items blocks the end of the task. */
 const blocksEnd = (t: SimSpecialTask) => t.items.some((i) => i.isExecute !== 1 && linesOfItem(i).length > 0);
 
-const btn = (id: string, anotherName: string, next: string, appForm?: string): FlowButton => ({ id, label: anotherName, anotherName, next, appForm });
 const taskOfBill = (state: SimState, recordId: string | undefined) => tasksOf(state).find((t) => t.taskId === recordId);
-const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 
-const NODES: Record<string, { name: string; buttons: FlowButton[] }> = Object.fromEntries(
-  Object.entries(specialStateLabels).map(([code, name]) => [code, { name, buttons: [] as FlowButton[] }]),
-);
+const NODES = nodesOf(specialStateLabels);
 NODES['15'].buttons = [btn('sp_start', '开始', '20')];
 NODES['20'].buttons = [
   {
     ...btn('sp_end', '结束', '40', '30_SpecialTask_EndHandle'),
-    guard: ({ state, bill }) => (blocksEnd(taskOfBill(state, bill.recordId)!) ? '当前任务还有未完成的任务项，无法结束任务！' : undefined),
+    guard: ({ state, bill }) => (blocksEnd(taskOfBill(state, bill.recordId)!) ? END_BLOCKED : undefined),
   },
   btn('sp_pause', '暂停', PAUSED, '30_SpecialTask_PauseHandle'),
   btn('sp_coordination', '协同', '20', '30_SpecialTask_Coordination'),
@@ -389,7 +355,7 @@ function onRun({ state, bill, button, data, user }: FlowRunContext): void {
       };
       break;
     case '30_SpecialTask_Coordination':
-      for (const id of Array.isArray(data.coordinationUserIds) ? data.coordinationUserIds.map(text) : []) if (id && !t.handleUserIds.includes(id)) t.handleUserIds.push(id);
+      addCoordinators(t.handleUserIds, data);
       break;
     case '30_SpecialTask_ApplyMater':
       raiseRequisition(state, { projectCode: t.projectCode, taskId: t.taskId, taskCode: t.taskNo, taskCategory: 6, storeId: data.storeId, details: data.details, user });
@@ -398,17 +364,10 @@ function onRun({ state, bill, button, data, user }: FlowRunContext): void {
       bookMaterialReturn(state, { applyBillId: data.applyBillId, storeId: data.storeId, details: data.details, taskId: t.taskId, user });
       break;
   }
-  appendTaskLog(state, LOG, t.taskId, { title: button.anotherName, main: true, remark: text(data.content) || `${user.userName} ${button.anotherName}` });
+  logStep(state, LOG, t.taskId, button, data, user);
 }
 
-registerTaskCandidates(KIND, (state) =>
-  seedUsers()
-    .slice(0, 6)
-    .map((u): TaskCandidate => {
-      const inHand = tasksOf(state).filter((t) => t.handleUserIds.includes(u.id) && t.taskState === 20).length;
-      return { value: u.id, label: u.userName, attenceStateLabel: '在岗', minutes: inHand * 30, taskCount: inHand };
-    }),
-);
+registerHandlerCandidates(KIND, (state, userId) => tasksOf(state).filter((t) => t.handleUserIds.includes(userId) && t.taskState === 20).length);
 
 /** A requisition of the work task, approved and collected, so its spare parts show at the end step. */
 function addDrawnParts(state: SimState): void {
@@ -470,32 +429,18 @@ export const specialTaskModule = defineModule<SpecialTaskData>({
 
     // The results of one item (its objects, or {taskItemId} for an item without any) or of all items.
     app.post('/api/specialTask/checkObject', async (c) => {
-      let body: unknown;
-      try {
-        body = await c.req.json();
-      } catch {
-        body = undefined;
-      }
-      if (!Array.isArray(body) || body.length === 0) return c.json(fail('参数错误：应为任务对象列表'));
-      const objects = body as Array<Record<string, unknown>>;
-      const itemIds = [...new Set(objects.map((o) => text(o?.taskItemId)))];
+      const objects = await postedObjects(c);
+      if (!objects) return c.json(fail(POSTED_OBJECTS_WRONG));
+      const itemIds = postedItemIds(objects);
       const t = tasksOf(state).find((x) => x.items.some((i) => i.id === itemIds[0]));
       if (!t || itemIds.some((id) => !t.items.some((i) => i.id === id))) return c.json(fail('任务项不存在'));
       if (!t.handleUserIds.includes(c.get('user').id)) return c.json(fail('您没有处理该任务的权限'));
       if (t.taskState !== 20) return c.json(fail(`任务${specialStateLabels[t.taskState] ?? ''}，不能执行任务项`));
       if (flowBill(state, t.flowBillId)?.node === PAUSED) return c.json(fail('任务已暂停，不能执行任务项'));
       const lines = new Map(t.items.flatMap(linesOfItem).map((l) => [l.id, l]));
-      for (const o of objects)
-        for (const s of Array.isArray(o.standards) ? (o.standards as Array<Record<string, unknown>>) : [])
-          for (const l of Array.isArray(s.standardItems) ? (s.standardItems as Array<Record<string, unknown>>) : []) {
-            const line = lines.get(text(l.id) || text(l.itemId));
-            if (!line || line.isChecked === 1) continue;
-            line.resultValue = l.resultValue ?? null;
-            line.isChecked = l.isChecked === 1 ? 1 : 0;
-            line.isException = typeof l.isException === 'number' ? l.isException : undefined;
-          }
+      recordResults(objects, lines);
       for (const item of t.items) if (itemIds.includes(item.id)) item.isExecute = 1;
-      appendTaskLog(state, LOG, t.taskId, { title: '执行任务项', main: false, remark: t.items.filter((i) => itemIds.includes(i.id)).map((i) => i.name).join('、') });
+      logExecuted(state, LOG, t.taskId, t.items.filter((i) => itemIds.includes(i.id)).map((i) => i.name));
       return c.json(ok(null, '操作成功'));
     });
   },

@@ -1,16 +1,11 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startSim, type RunningSim } from '../testing.ts';
+import { describe, expect, it } from 'vitest';
+import { simPerFile } from '../test_fixture.ts';
 import { DeptStaffBeanEntity } from '../../src/model/dept_staff_bean_entity.ts';
 import { BillsendBeanEntity } from '../../src/ui/flowBills/bean/billsend_bean_entity.ts';
 import { candidateLines } from '../../src/ui/flowBills/step_candidates.ts';
 import { STEP_FORMS_BILL } from './step_forms.ts';
 
-let sim: RunningSim;
-beforeAll(async () => {
-  sim = await startSim();
-});
-afterAll(() => sim.close());
-beforeEach(() => sim.state.reset());
+const sim = simPerFile();
 
 const post = async (path: string, headers: Record<string, string>) =>
   (await (await fetch(`${sim.url}${path}`, { method: 'POST', headers })).json()) as Record<string, unknown>;

@@ -1,19 +1,14 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startSim, type RunningSim } from '../testing.ts';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { simPerFile } from '../test_fixture.ts';
 import { StoreCheckListResp, StoreCheckTypeResp, StoreSelectResp } from '../../src/ui/warehouse/bean/warehouse_check_bean.ts';
 import { CheckMaterialListResp } from '../../src/ui/warehouse/bean/warehouse_check_material_list_bean.ts';
 import { warehouseData } from './warehouse.ts';
 import { flowBill } from './flow.ts';
 import { stockCheckData, type SimCheckBill } from './stock_check.ts';
 
-let sim: RunningSim;
+const sim = simPerFile();
 let token: string;
-beforeAll(async () => {
-  sim = await startSim();
-});
-afterAll(() => sim.close());
 beforeEach(() => {
-  sim.state.reset();
   token = sim.login('chenjing');
 });
 

@@ -1,5 +1,6 @@
 import { appendTaskLog, dateTimeText, now, parseDateTime, type TaskLogFamily } from '../registries.ts';
-import type { FlowButton, FlowGuardContext, FlowRunContext } from './flow.ts';
+import type { FlowGuardContext, FlowKind, FlowRunContext } from './flow.ts';
+import type { SimState } from '../state.ts';
 import type { TaskCandidate } from './task_candidates.ts';
 import { bookMaterialReturn, raiseRequisition, requisitionProblem, returnProblem } from './warehouse.ts';
 
@@ -56,15 +57,6 @@ export function applyPeopleStep(rules: PeopleStepRules, t: { handlerId: string; 
     }
   }
 }
-
-/** A flow button whose title is its label; `appForm` names the form it opens, none runs at once. */
-export const flowButton = (id: string, label: string, next: number, appForm?: string): FlowButton => ({
-  id,
-  label,
-  anotherName: label,
-  next: String(next),
-  ...(appForm === undefined ? {} : { appForm }),
-});
 
 /** What the patrol and maintenance flows share beyond the people steps. */
 export interface TaskStepRules extends PeopleStepRules {
@@ -136,6 +128,22 @@ export function applyTaskStep(rules: TaskStepRules, { state, bill, button, data,
   }
   if (t.state === 40) t.finishTime = dateTimeText(now(state));
   appendTaskLog(state, rules.family, t.taskId, { title: button.anotherName, main: true, remark: text(data.content), state: rules.stateLabel(t.state) });
+}
+
+/** The guard and run of a flow kind whose steps follow `rules`: only the task's handler takes them. */
+export function taskStepHooks<T extends StepTask>(rules: TaskStepRules, taskOfBill: (state: SimState, flowBillId: string) => T | undefined): Pick<FlowKind, 'guard' | 'onRun'> {
+  return {
+    guard: (ctx) => {
+      const t = taskOfBill(ctx.state, ctx.bill.flowBillId);
+      if (!t) return '任务不存在';
+      if (t.handlerId !== ctx.user.id) return '您没有处理该任务的权限';
+      return taskStepProblem(rules, ctx, t);
+    },
+    onRun: (ctx) => {
+      const t = taskOfBill(ctx.state, ctx.bill.flowBillId);
+      if (t) applyTaskStep(rules, ctx, t);
+    },
+  };
 }
 
 /**

@@ -1,9 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { MacStateBeanEntity } from '../../src/entity/mac_state_bean_entity.ts';
 import { TaskCalendarBean } from '../../src/ui/toDoList/bean/task_calendar_bean.ts';
 import { approvalCategory } from '../../src/ui/home/approval_categories.ts';
 import { auditBill } from '../registries.ts';
-import { startSim, type RunningSim } from '../testing.ts';
+import { simPerFile } from '../test_fixture.ts';
 import { assetCheckData } from './asset_check.ts';
 import type { EmergencyModuleData } from './emergency.ts';
 import { tickets } from './fault.ts';
@@ -17,13 +17,8 @@ import type { RepairData } from './repair.ts';
 import type { SpecialTaskData } from './special_task.ts';
 import type { TodoData } from './todo.ts';
 
-let sim: RunningSim;
-beforeAll(async () => {
-  sim = await startSim();
-});
-afterAll(() => sim.close());
+const sim = simPerFile();
 beforeEach(async () => {
-  sim.state.reset();
   await fetch(`${sim.url}__sim/clock`, { method: 'POST', body: JSON.stringify({ at: '2026-05-27 10:00:00' }) });
 });
 

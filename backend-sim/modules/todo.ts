@@ -17,6 +17,7 @@ import { patrolStates, patrolTasks, patrolTypes, type PatrolTask } from './patro
 import { qualityStates, qualityTasks } from './quality.ts';
 import { repairStates, repairUrgency, type RepairData, type RepairOrder } from './repair.ts';
 import { specialStateLabels, type SpecialTaskData } from './special_task.ts';
+import { jsonBody } from '../json_body.ts';
 
 /**
  * The to-do list: pending items of every feature, dated by days from the simulator's
@@ -407,10 +408,6 @@ const fullTime = (text: string) => (text.trim().length === 16 ? `${text.trim()}:
 
 let scheduleSeq = 0;
 
-function readBody(body: unknown): Record<string, unknown> {
-  return body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
-}
-
 export const todoModule = defineModule<TodoData>({
   name: 'todo',
   seed: (state) => ({ items: seedItems(state) }),
@@ -434,7 +431,7 @@ export const todoModule = defineModule<TodoData>({
 
     // Undone items per day of the month, from day 1.
     app.post('/api/waitTask/monthReport', async (c) => {
-      const body = readBody(await c.req.json().catch(() => null));
+      const body = await jsonBody(c);
       const parts = parseParts(body.date, false);
       if (!parts) return c.json(fail('日期格式不正确'));
       const [y, m] = parts;
@@ -450,7 +447,7 @@ export const todoModule = defineModule<TodoData>({
 
     // The groups of one day.
     app.post('/api/waitTask/taskCalendarList', async (c) => {
-      const body = readBody(await c.req.json().catch(() => null));
+      const body = await jsonBody(c);
       const parts = parseParts(body.dateTime, true);
       if (!parts) return c.json(fail('日期格式不正确'));
       const key = `${parts[0]}-${parts[1]}-${parts[2]}`;
@@ -468,7 +465,7 @@ export const todoModule = defineModule<TodoData>({
 
     // A new schedule (no "id") on its start day in the user's own list, or the changes of one.
     app.post('/api/personal/save', async (c) => {
-      const body = readBody(await c.req.json().catch(() => null));
+      const body = await jsonBody(c);
       const user = c.get('user');
       const title = typeof body.title === 'string' ? body.title : '';
       const content = typeof body.content === 'string' ? body.content : '';
@@ -517,7 +514,7 @@ export const todoModule = defineModule<TodoData>({
 
     // Deletes the user's schedules named in "ids".
     app.post('/api/personal/delete', async (c) => {
-      const body = readBody(await c.req.json().catch(() => null));
+      const body = await jsonBody(c);
       const ids = texts(body.ids);
       const user = c.get('user');
       const gone = data(state).items.filter((it) => isSchedule(it) && ids.includes(String(it.dto.id)));
@@ -538,7 +535,7 @@ export const todoModule = defineModule<TodoData>({
 
     // Marks a schedule done (isFinished "1") or open again ("0").
     app.post('/api/personal/set', async (c) => {
-      const body = readBody(await c.req.json().catch(() => null));
+      const body = await jsonBody(c);
       const it = data(state).items.find((x) => isSchedule(x) && x.dto.id === body.id);
       if (!it) return c.json(fail('日程不存在'));
       const finished = String(body.isFinished) === '1';

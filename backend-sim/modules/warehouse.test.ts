@@ -1,5 +1,5 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startSim, type RunningSim } from '../testing.ts';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { simPerFile } from '../test_fixture.ts';
 import { StoreBean } from '../../src/ui/warehouse/bean/storebean.ts';
 import { ApplyModelEntity } from '../../src/ui/warehouse/bean/apply_model_entity.ts';
 import { OrderNumbersResp, RequisitionReturnedOrderListResp } from '../../src/ui/warehouse/bean/requisition_returned_bean.ts';
@@ -8,14 +8,9 @@ import { dateTimeText } from '../registries.ts';
 import { bookMaterialReturn, raiseRequisition, warehouseData, type SimMaterialBill } from './warehouse.ts';
 import { flowBill } from './flow.ts';
 
-let sim: RunningSim;
+const sim = simPerFile();
 let token: string;
-beforeAll(async () => {
-  sim = await startSim();
-});
-afterAll(() => sim.close());
 beforeEach(() => {
-  sim.state.reset();
   token = sim.login();
 });
 

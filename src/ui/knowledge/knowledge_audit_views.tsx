@@ -1,10 +1,10 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type MouseEvent, type ReactNode } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState, type MouseEvent, type ReactNode } from 'react';
 import { Address } from '@/network/address';
 import { debugPrint } from '@/network/debug';
 import { navigator, pageRoute } from '@/platform/navigator';
 import { WebViewPage } from '@/ui/tools/webview_page';
 import { LazyList, useAuditBillContent, useAuditBillContentHost } from '@/ui/flowBills/mixin_audit_bill_content';
-import { afterFrame } from '@/utils/after_frame';
+import { useLoadAfterFrame } from '@/ui/widgets/use_load_after_frame';
 import type { BeanDef } from '@/entity/bean';
 import { MediaImages } from '@/res/media_images';
 import { httpAddress, sanitizeArticleHtml } from './article_html';
@@ -45,20 +45,12 @@ function useKnowledgeDetail<R extends { data?: KnowledgeHeader }>(bean: BeanDef<
     const resp = bean.tryFromJson(answer);
     if (!resp) return;
     setDetail(resp);
+    // Unlike the emergency bills, an answer without a flow bill id leaves the host's id as it was.
     const flowBillId = resp.data?.flowBillId;
     if (flowBillId) hostRef.current?.resetFlowBillId(flowBillId);
     content.setShowResult((resp.data?.state ?? 0) > 0);
   });
-  const { loadDetail } = content;
-  useEffect(() => {
-    let live = true;
-    afterFrame(() => {
-      if (live) void loadDetail(url);
-    });
-    return () => {
-      live = false;
-    };
-  }, [loadDetail, url, refreshNotifier]);
+  useLoadAfterFrame(content.loadDetail, url, refreshNotifier);
   return { detail, content };
 }
 

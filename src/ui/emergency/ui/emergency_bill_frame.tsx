@@ -1,10 +1,10 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { appPages } from '@/app/routes';
 import type { BeanDef } from '@/entity/bean';
 import { debugPrint } from '@/network/debug';
 import { navigator } from '@/platform/navigator';
 import { useAuditBillContent, useAuditBillContentHost } from '@/ui/flowBills/mixin_audit_bill_content';
-import { afterFrame } from '@/utils/after_frame';
+import { useLoadAfterFrame } from '@/ui/widgets/use_load_after_frame';
 import type { EmergencyBillHeader } from '../model/bean/emergency_bill_fields';
 import styles from './emergency_bills.module.css';
 
@@ -37,16 +37,7 @@ export function useEmergencyBill<R extends { data?: EmergencyBillHeader }>(bean:
     hostRef.current?.resetFlowBillId(resp.data?.flowBillId);
     content.setShowResult((resp.data?.state ?? 0) > 0);
   });
-  const { loadDetail } = content;
-  useEffect(() => {
-    let live = true;
-    afterFrame(() => {
-      if (live) void loadDetail(url);
-    });
-    return () => {
-      live = false;
-    };
-  }, [loadDetail, url, refreshNotifier]);
+  useLoadAfterFrame(content.loadDetail, url, refreshNotifier);
   return { detail, content };
 }
 

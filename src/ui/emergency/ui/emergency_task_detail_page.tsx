@@ -1,21 +1,19 @@
 import { DownOutline } from 'antd-mobile-icons';
-import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { appPages } from '@/app/routes';
 import { useDisposeOnUnmount } from '@/base/use_dispose_on_unmount';
-import { buttonIdentity, type MainButtonDataMainButton } from '@/entity/main_button_entity';
+import type { MainButtonDataMainButton } from '@/entity/main_button_entity';
 import { eventBus } from '@/eventbusbean/event_bus';
-import { FlowBillStateChange } from '@/eventbusbean/events';
 import { FlowBillParams } from '@/model/flow_bill_params';
-import { useLoadingToast } from '@/network/mixin_loading_toast';
-import { navigator, pageRoute, type RouteSpec } from '@/platform/navigator';
+import { navigator, pageRoute } from '@/platform/navigator';
 import { Bean } from '@/ui/globalbean/bean';
 import { billSendRoute, BillSendResult, checkAcceptRoute, submitTerminateReasonRoute, synergyRoute } from '@/ui/flowBills';
 import { AppBarUtils } from '@/ui/widgets/app_bar_utils';
 import { DialogWidget, showVorelCustomDialog } from '@/ui/widgets/common_center_dialog';
 import { CustomDropDownMenu, MoreHorizIcon } from '@/ui/widgets/custom_drop_down_menu';
 import { FlowButtonBar } from '@/ui/widgets/flow_button_bar';
+import { confirmOneKeyRun, useReloadOnFlowBillChange, useTaskFlowBar } from '@/ui/widgets/task_flow_bar';
 import { CustomTabBar, TabController } from '@/ui/widgets/tabbar_custom';
-import { reportError } from '@/utils/error_report';
 import { Address } from '@/network/address';
 import { assetUrl } from '@/res/assets';
 import { TimeUtils } from '@/utils/TimeUtils';
@@ -59,23 +57,16 @@ export function EmergencyTaskDetailPage({ taskId = '', name }: { taskId?: string
   const [collapsed, setCollapsed] = useState(true);
   const [tabs] = useState(() => new TabController(TABS.length));
   const tabIndex = useSyncExternalStore(tabs.subscribe, () => tabs.index, () => tabs.index);
-  const loading = useLoadingToast();
-  // A form page opened from the bar is still up: a second tap opens nothing.
-  const formOpen = useRef(false);
+  const { loading, posting, openForm, onFlowTap, beans } = useTaskFlowBar(model);
 
   useDisposeOnUnmount(() => model.dispose());
 
+  useReloadOnFlowBillChange(model, () => void model.load());
   useEffect(() => {
-    const offFlow = eventBus.on(FlowBillStateChange, (e) => {
-      const d = model.detail;
-      if (e.billId !== '' && e.billId === d?.flowBillId) void model.load();
-      else if (d && e.taskId === d.taskId) void model.load();
-    });
     const offRefresh = eventBus.on(TaskDetailRefreshEvent, () => void model.load());
     model.setTitle(name);
     void model.load();
     return () => {
-      offFlow();
       offRefresh();
       loading.dismiss();
     };
@@ -83,25 +74,6 @@ export function EmergencyTaskDetailPage({ taskId = '', name }: { taskId?: string
   }, [model]);
 
   const d = model.detail;
-
-  /** Runs a step under the loading layer; the model refuses a second one meanwhile. */
-  const posting = async (work: () => Promise<boolean>): Promise<boolean> => {
-    loading.showLoading();
-    try {
-      return await work();
-    } finally {
-      loading.dismissLoading();
-    }
-  };
-
-  const openForm = async <T,>(target: RouteSpec<T>): Promise<T | undefined> => {
-    formOpen.current = true;
-    try {
-      return await navigator.push(target);
-    } finally {
-      formOpen.current = false;
-    }
-  };
 
   /** The feedback page; right after the end step the task has no feedback yet. */
   const openFeedback = (justEnded = false) => {
@@ -180,29 +152,7 @@ export function EmergencyTaskDetailPage({ taskId = '', name }: { taskId?: string
     }
   };
 
-  const onFlowTap = (bean: Bean) => {
-    if (model.busy || formOpen.current) return;
-    const button = model.buttonData?.mainButton?.find((b) => buttonIdentity(b) === bean.id);
-    if (button) void clickButton(button).catch((e: unknown) => reportError(e, '操作失败'));
-  };
-
-  const alertOneKey = () =>
-    void showVorelCustomDialog(
-      <DialogWidget
-        title="一键执行"
-        message="一键执行后默认所有任务项已完成，确认执行吗？"
-        negativeText="取消"
-        positiveText="确定"
-        onPositiveTap={() => {
-          if (model.busy) return;
-          if (model.checkUnDone()) {
-            ToastUtils.show('当前还有任务项的标准未完成！');
-            return;
-          }
-          void posting(() => model.checkObjects({ quickly: true }));
-        }}
-      />,
-    );
+  const alertOneKey = () => confirmOneKeyRun({ busy: () => model.busy, undone: () => model.checkUnDone(), run: () => void posting(() => model.checkObjects({ quickly: true })) });
 
   const onMenu = (i: number) => {
     const bean = menuBeans(model.detail)[i];
@@ -218,7 +168,6 @@ export function EmergencyTaskDetailPage({ taskId = '', name }: { taskId?: string
   const lists = { '': d?.taskItems ?? [], '0': model.unFinishTasks ?? [], '2': model.finishedTasks ?? [] };
   const counts = [d?.taskItemCount ?? 0, d?.unFinishCount ?? 0, d?.finishedCount ?? 0];
   const current = TABS[tabIndex]?.id ?? '';
-  const beans = (model.buttonData?.mainButton ?? []).map((b) => new Bean(buttonIdentity(b), b.anotherName ?? ''));
 
   return (
     <div className={styles.page} data-testid="emergency-task-detail">
@@ -283,7 +232,7 @@ export function EmergencyTaskDetailPage({ taskId = '', name }: { taskId?: string
         <TaskItemListFragment key={`tab_${current}`} model={model} tabId={current} items={lists[current]} />
         <div style={{ height: 80 }} />
       </div>
-      <FlowButtonBar data={beans} busy={model.busy} onTap={onFlowTap} />
+      <FlowButtonBar data={beans} busy={model.busy} onTap={onFlowTap(clickButton)} />
     </div>
   );
 }

@@ -1,26 +1,17 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { useDisposeOnUnmount } from '@/base/use_dispose_on_unmount';
-import type { AudioBean } from '@/entity/audio_bean';
 import { eventBus } from '@/eventbusbean/event_bus';
-import { useLoadingToast } from '@/network/mixin_loading_toast';
 import { assetUrl, Images } from '@/res/assets';
 import { AppBarUtils } from '@/ui/widgets/app_bar_utils';
 import { SlideSwitcher } from '@/ui/widgets/animated_switcher_slide_transition';
 import { BottomButtonBar, MyButton } from '@/ui/widgets/buttons';
+import { HandlingDescription, MAX_HANDLING_TEXT, useHandlingDraft, VoiceChip } from '@/ui/widgets/handling_description';
 import { ImageAndVideoRow } from '@/ui/widgets/image_and_video_row';
-import { ImagePickerController } from '@/ui/widgets/image_picker/image_picker_controller';
-import { ImagePickerGrid } from '@/ui/widgets/image_picker/image_picker_grid';
-import { useAudioPlayer, type AudioPlayerMixin } from '@/ui/widgets/mixin_audioplayer';
-import { useObservableValue } from '@/ui/widgets/observable_value';
-import { openRecording, useOwnedRecordings } from '@/ui/widgets/record_page2';
-import { SpeechButton, VoiceBean } from '@/ui/widgets/speech_widget_2';
+import { useAudioPlayer } from '@/ui/widgets/mixin_audioplayer';
 import { TimeUtils } from '@/utils/TimeUtils';
-import { ToastUtils } from '@/utils/toast_utils';
 import { TaskDetailRefreshEvent } from '../model/bean/task_detail_refresh_event';
 import { ResultFeedbackModel } from '../model/result_feedback_model';
 import styles from './result_feedback.module.css';
-
-const MAX_TEXT = 200;
 
 export interface ResultFeedbackArgs {
   taskId: string;
@@ -75,24 +66,6 @@ export function ResultFeedbackPage({ taskId, isFeedBack, startTime, endTime, rea
   );
 }
 
-/** A voice chip on the page's player: a tap plays it or stops it. */
-function VoiceChip({ path, seconds, player, onDelete }: { path: string; seconds: number; player: AudioPlayerMixin; onDelete?: () => void }) {
-  const playing = useObservableValue(player.playingUrl) === path;
-  const remove = async () => {
-    if (player.isPlaying(path)) await player.stopPlayAudio();
-    onDelete?.();
-  };
-  return (
-    <SpeechButton
-      voice={new VoiceBean(path, seconds)}
-      playing={playing}
-      hideDelete={!onDelete}
-      onDelete={() => void remove()}
-      onTap={() => void (player.isPlaying(path) ? player.stopPlayAudio() : player.playAudio(path))}
-    />
-  );
-}
-
 function Title({ text, required }: { text: string; required?: boolean }) {
   return (
     <span className={styles.title}>
@@ -115,60 +88,16 @@ export function EditResultFeedbackFragment({
   realHrs?: number;
 }) {
   useModel(model);
-  const [description, setDescription] = useState('');
+  const draft = useHandlingDraft();
   const [experience, setExperience] = useState('');
-  const [voice, setVoice] = useState<AudioBean | null>(null);
-  const [grid] = useState(() => new ImagePickerController());
-  const player = useAudioPlayer();
-  const keepRecording = useOwnedRecordings();
-  const { showLoading, dismissLoading } = useLoadingToast();
 
-  const record = async () => {
-    const audio = await openRecording();
-    if (!audio) return;
-    keepRecording(audio.path);
-    setVoice(audio);
-  };
-
-  const submit = async () => {
-    if (description === '') {
-      ToastUtils.show('请输入处理描述');
-      return;
-    }
-    showLoading();
-    try {
-      await model.submit(description, experience, grid.generateFiles(), voice);
-    } finally {
-      dismissLoading();
-    }
-  };
+  const submit = () => draft.submitWith(() => model.submit(draft.description, experience, draft.grid.generateFiles(), draft.voice));
 
   return (
     <div className={styles.form} data-testid="feedback-form">
       <div className={styles.scroll}>
         <div className={styles.block}>
-          <div className={styles.titleRow}>
-            <Title text="处理描述" required />
-            {!voice && (
-              <button type="button" className={styles.mic} aria-label="录制语音" onClick={() => void record()}>
-                <img src={assetUrl('static/images/ic_recording.svg')} alt="" style={{ width: '100%', height: '100%', display: 'block' }} />
-              </button>
-            )}
-          </div>
-          <input
-            className={styles.input}
-            placeholder="请输入处理描述"
-            aria-label="处理描述"
-            maxLength={MAX_TEXT}
-            value={description}
-            onChange={(e) => setDescription(e.target.value.slice(0, MAX_TEXT))}
-          />
-          {voice && (
-            <div className={styles.voice} data-testid="feedback-voice">
-              <VoiceChip path={voice.path} seconds={voice.duration ?? 0} player={player} onDelete={() => setVoice(null)} />
-            </div>
-          )}
-          <ImagePickerGrid controller={grid} />
+          <HandlingDescription draft={draft} voiceTestId="feedback-voice" inputClassName={styles.input} />
         </div>
         <div className={styles.block}>
           <Title text="心得或建议" />
@@ -177,11 +106,11 @@ export function EditResultFeedbackFragment({
             placeholder="请输入"
             aria-label="心得或建议"
             rows={3}
-            maxLength={MAX_TEXT}
+            maxLength={MAX_HANDLING_TEXT}
             value={experience}
-            onChange={(e) => setExperience(e.target.value.slice(0, MAX_TEXT))}
+            onChange={(e) => setExperience(e.target.value.slice(0, MAX_HANDLING_TEXT))}
           />
-          <div className={styles.counter} data-testid="experience-counter">{`${experience.length}/${MAX_TEXT}`}</div>
+          <div className={styles.counter} data-testid="experience-counter">{`${experience.length}/${MAX_HANDLING_TEXT}`}</div>
           <div className={styles.line} />
           <div className={styles.timeRow}>
             <Title text="处理时间" />

@@ -1,24 +1,20 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { appPages } from '@/app/routes';
 import { useDisposeOnUnmount } from '@/base/use_dispose_on_unmount';
-import { buttonIdentity, type MainButtonDataMainButton } from '@/entity/main_button_entity';
-import { eventBus } from '@/eventbusbean/event_bus';
-import { FlowBillStateChange } from '@/eventbusbean/events';
+import type { MainButtonDataMainButton } from '@/entity/main_button_entity';
 import { FlowBillParams } from '@/model/flow_bill_params';
 import { Address } from '@/network/address';
-import { useLoadingToast } from '@/network/mixin_loading_toast';
-import { navigator, type RouteSpec } from '@/platform/navigator';
+import { navigator } from '@/platform/navigator';
 import { cssColor } from '@/platform/map/types';
 import { assetUrl } from '@/res/assets';
 import { editPauseRoute, submitTerminateReasonRoute, synergyRoute } from '@/ui/flowBills';
-import { Bean, TabBean } from '@/ui/globalbean/bean';
+import { TabBean } from '@/ui/globalbean/bean';
 import { AppBarUtils } from '@/ui/widgets/app_bar_utils';
-import { DialogWidget, showVorelCustomDialog } from '@/ui/widgets/common_center_dialog';
 import { CustomListTile } from '@/ui/widgets/custom_list_tile';
 import { FlowButtonBar } from '@/ui/widgets/flow_button_bar';
+import { confirmOneKeyRun, useReloadOnFlowBillChange, useTaskFlowBar } from '@/ui/widgets/task_flow_bar';
 import { CustomTabBar, TabController } from '@/ui/widgets/tabbar_custom';
 import { TextCard } from '@/ui/widgets/text_card';
-import { reportError } from '@/utils/error_report';
 import { ToastUtils } from '@/utils/toast_utils';
 import { SpecialTaskConstants } from '../ctrl/special_task_constants';
 import { SpecialTaskDetailModel, type ItemTab } from '../vm/special_task_detail_model';
@@ -42,45 +38,18 @@ export function SpecialTaskDetailPage({ taskId = '', title }: { taskId?: string;
   const [tabs] = useState(() => [new TabBean('', '全部'), new TabBean('0', '未完成'), new TabBean('2', '已完成')]);
   const [controller] = useState(() => new TabController(tabs.length));
   const tabIndex = useSyncExternalStore(controller.subscribe, () => controller.index, () => controller.index);
-  const loading = useLoadingToast();
-  // A form opened from the bar is still up: a second tap opens nothing.
-  const formOpen = useRef(false);
+  const { loading, posting, openForm, onFlowTap, beans } = useTaskFlowBar(model);
 
   useDisposeOnUnmount(() => model.dispose());
 
+  useReloadOnFlowBillChange(model, () => void model.load(true));
   useEffect(() => {
-    const off = eventBus.on(FlowBillStateChange, (e) => {
-      const d = model.detail;
-      if (e.billId !== '' && e.billId === d?.flowBillId) void model.load(true);
-      else if (d && e.taskId === d.taskId) void model.load(true);
-    });
     void model.load(false);
-    return () => {
-      off();
-      loading.dismiss();
-    };
+    return () => loading.dismiss();
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [model]);
 
   const d = model.detail;
-
-  const posting = async (work: () => Promise<boolean>): Promise<boolean> => {
-    loading.showLoading();
-    try {
-      return await work();
-    } finally {
-      loading.dismissLoading();
-    }
-  };
-
-  const openForm = async <T,>(target: RouteSpec<T>): Promise<T | undefined> => {
-    formOpen.current = true;
-    try {
-      return await navigator.push(target);
-    } finally {
-      formOpen.current = false;
-    }
-  };
 
   const clickButton = async (button: MainButtonDataMainButton): Promise<void> => {
     const code = button.appForm ?? '';
@@ -127,29 +96,7 @@ export function SpecialTaskDetailPage({ taskId = '', title }: { taskId?: string;
     }
   };
 
-  const onFlowTap = (bean: Bean) => {
-    if (model.busy || formOpen.current) return;
-    const button = model.buttonData?.mainButton?.find((b) => buttonIdentity(b) === bean.id);
-    if (button) void clickButton(button).catch((e: unknown) => reportError(e, '操作失败'));
-  };
-
-  const alertOneKey = () =>
-    void showVorelCustomDialog(
-      <DialogWidget
-        title="一键执行"
-        message="一键执行后默认所有任务项已完成，确认执行吗？"
-        negativeText="取消"
-        positiveText="确定"
-        onPositiveTap={() => {
-          if (model.busy) return;
-          if (model.checkUnDone(false)) {
-            ToastUtils.show('当前还有任务项的标准未完成！');
-            return;
-          }
-          void posting(() => model.checkObjects({ quickly: true }));
-        }}
-      />,
-    );
+  const alertOneKey = () => confirmOneKeyRun({ busy: () => model.busy, undone: () => model.checkUnDone(false), run: () => void posting(() => model.checkObjects({ quickly: true })) });
 
   const openLog = () => void navigator.push(appPages.LogListPage({ url: Address.getSpecialTaskLog(model.taskId), title: '专项任务轨迹', id: model.taskId }));
 
@@ -159,7 +106,6 @@ export function SpecialTaskDetailPage({ taskId = '', title }: { taskId?: string;
     tabs[2].count = d.finishedTaskItemCount;
   }
   const lists = { '': model.allTaskItems, '0': model.unDoneTaskItems, '2': model.doneTaskItems };
-  const beans = (model.buttonData?.mainButton ?? []).map((b) => new Bean(buttonIdentity(b), b.anotherName ?? ''));
 
   return (
     <div className={styles.page} data-testid="special-task-detail" onClick={dropFocusOnFreeTap}>
@@ -218,7 +164,7 @@ export function SpecialTaskDetailPage({ taskId = '', title }: { taskId?: string;
         ))}
         <div style={{ height: 80 }} />
       </div>
-      <FlowButtonBar data={beans} busy={model.busy} onTap={onFlowTap} />
+      <FlowButtonBar data={beans} busy={model.busy} onTap={onFlowTap(clickButton)} />
     </div>
   );
 }

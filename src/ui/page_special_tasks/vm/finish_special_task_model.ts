@@ -33,6 +33,7 @@ export function spareText(lines: readonly Spare[]): string {
  * (kept for a retry), then runs the step. A submit runs once at a time; an accepted one
  * sends `RespSuccessEvent`.
  */
+// Kept apart from the emergency feedback model on purpose: this submit runs the end step of the task's flow bill, that one posts feedback of its own to an ended task.
 export class FinishSpecialTaskModel extends BaseViewModel {
   readonly repository = new SpecialTaskRepository();
   readonly uploads = new UploadCache((picked) => this.repository.uploadFile(picked));
