@@ -9,6 +9,7 @@ import { appConfig } from '@/res/app_config';
 import { ToastUtils } from '@/utils/toast_utils';
 import { checkDone, edit2ResultValue, EventTaskDetailResp, linesOf, Objects, type Detail, type TaskItems } from './bean/emergency_task_detail_bean';
 import { TaskStateChangeEvent } from './bean/task_state_change_event';
+import { toggleChoice } from '@/utils/toggle_choice';
 
 export const DEFAULT_TITLE = '应急任务详情';
 
@@ -191,10 +192,9 @@ export class EmergencyTaskDetailModel extends ChangeNotifier {
     if (itemId === undefined) return;
     const key = tabId === '' ? 'expandedAll' : tabId === '0' ? 'expandedUnfinished' : undefined;
     if (!key) return;
-    const list = this[key].filter((id) => id !== itemId);
-    if (collapse === undefined) {
-      this[key] = list.length === this[key].length ? [...list, itemId] : list;
-    } else {
+    if (collapse === undefined) this[key] = toggleChoice(this[key], itemId);
+    else {
+      const list = this[key].filter((id) => id !== itemId);
       this[key] = collapse ? list : [...list, itemId];
     }
     this.notify();

@@ -8,6 +8,7 @@ import { debugPrint } from '@/network/debug';
 import { ToastUtils } from '@/utils/toast_utils';
 import { checkDone, linesOf, type TaskDetail, type TaskItems } from '../bean/special_task_beans';
 import { SpecialTaskRepository } from '../model/special_task_repository';
+import { toggleChoice } from '@/utils/toggle_choice';
 
 /** Tab ids of the item lists: all items, the unexecuted ones, the executed ones. */
 export type ItemTab = '' | '0' | '2';
@@ -123,7 +124,7 @@ export class SpecialTaskDetailModel extends BaseViewModel {
   toggleCollapse(tab: string, itemId: string): void {
     const key = this.expandedKey(tab);
     if (!key) return;
-    this[key] = this[key].includes(itemId) ? this[key].filter((id) => id !== itemId) : [...this[key], itemId];
+    this[key] = toggleChoice(this[key], itemId);
     this.safeNotifyListeners();
   }
 
