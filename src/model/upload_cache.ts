@@ -8,23 +8,45 @@ import type { PickedFiles } from './upload_picked_files';
 export const VOICE_UPLOAD_FAILED_MSG = '语音上传失败';
 
 /** One upload of a single picked file or voice note (a view model's or repository's `uploadFile`). */
-export type UploadPicked = (picked: PickedFiles) => Promise<PhoneData[] | undefined>;
+export type UploadPicked<T = PhoneData> = (picked: PickedFiles) => Promise<T[] | undefined>;
+
+export interface UploadCacheOptions {
+  /** Stop at the first failure instead of trying the rest. */
+  stopAtFailure?: boolean;
+  /** The upload shows its own message when it fails: the cache names only an answer that stored nothing. */
+  uploadSaysFailure?: boolean;
+}
 
 /**
  * The attachments a form has uploaded, kept by local file (a voice note by its path) for
  * the life of the form, so a second attempt after a failure uploads only what is still
- * missing. Every photo or video is tried even when one before it failed; then the voice
- * note. Each failure shows "文件上传失败" or "语音上传失败" (after whatever the upload itself
- * said).
+ * missing. Every photo or video is tried even when one before it failed (unless
+ * `stopAtFailure`); then the voice note. Each failure shows "文件上传失败" or "语音上传失败"
+ * (after whatever the upload itself said; with `uploadSaysFailure` only an answer that
+ * stored nothing does).
  */
-export class UploadCache {
-  private readonly uploaded = new Map<LocalFile, PhoneData>();
+export class UploadCache<T = PhoneData> {
+  private readonly uploaded = new Map<LocalFile, T>();
 
-  constructor(private readonly upload: UploadPicked) {}
+  constructor(
+    private readonly upload: UploadPicked<T>,
+    private readonly options: UploadCacheOptions = {},
+  ) {}
 
   /** How many attachments are kept. */
   get size(): number {
     return this.uploaded.size;
+  }
+
+  /** The stored attachment of a file (or voice path) uploaded before. */
+  storedOf(file: LocalFile): T | undefined {
+    return this.uploaded.get(file);
+  }
+
+  /** Names a failed upload (unless the upload has named it) and tells whether to go on. */
+  private failed(stored: T[] | undefined, msg: string): boolean {
+    if (stored || !this.options.uploadSaysFailure) ToastUtils.show(msg);
+    return !this.options.stopAtFailure;
   }
 
   /**
@@ -32,23 +54,23 @@ export class UploadCache {
    * of exactly what the form holds now, in the order they were uploaded, or undefined
    * when any upload failed (then nothing should be posted).
    */
-  async uploadMissing(files: readonly LocalFile[], voice?: AudioBean | null): Promise<PhoneData[] | undefined> {
+  async uploadMissing(files: readonly LocalFile[], voice?: AudioBean | null): Promise<T[] | undefined> {
     let ok = true;
     for (const file of files) {
       if (this.uploaded.has(file)) continue;
       const stored = await this.upload({ files: [file] });
       if (stored?.length) this.uploaded.set(file, stored[0]);
       else {
-        ToastUtils.show(UPLOAD_FAILED_MSG);
         ok = false;
+        if (!this.failed(stored, UPLOAD_FAILED_MSG)) return undefined;
       }
     }
     if (voice && !this.uploaded.has(voice.path)) {
       const stored = await this.upload({ voices: [voice] });
       if (stored?.length) this.uploaded.set(voice.path, stored[0]);
       else {
-        ToastUtils.show(VOICE_UPLOAD_FAILED_MSG);
         ok = false;
+        this.failed(stored, VOICE_UPLOAD_FAILED_MSG);
       }
     }
     if (!ok) return undefined;
