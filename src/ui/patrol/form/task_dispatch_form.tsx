@@ -4,7 +4,6 @@ import { useEffect, useRef, useState } from 'react';
 import { PeopleBillBean, type PeopleBillData } from '@/entity/people_bill_bean';
 import { eventBus } from '@/eventbusbean/event_bus';
 import { PeopleEvent, type StaffBean } from '@/eventbusbean/events';
-import { dispatch, FlowRunOrder } from '@/model/flow_client';
 import { breakIfError, postHttp } from '@/network/mixin_http_request';
 import { useLoadingToast } from '@/network/mixin_loading_toast';
 import { navigator, pageRoute, useRoute } from '@/platform/navigator';
@@ -16,7 +15,7 @@ import { useSingleFlight } from '@/utils/single_flight';
 import { ToastUtils } from '@/utils/toast_utils';
 import { CandidateRows } from '@/ui/repair/form/repair_dispatch_page';
 import styles from '@/ui/repair/form/repair_form.module.css';
-import type { TaskStepArgs } from './task_check_form';
+import { useTaskStepRun, type TaskStepArgs } from './task_check_form';
 import { chosenPeople, mergePick, tapCandidate, taskDispatchData, type TaskDispatchFamily, type TaskDispatchMode } from './task_form_family';
 import { dropFocusOnFreeTap } from '@/platform/keyboard';
 
@@ -32,8 +31,7 @@ type FamilyArgs = { family: TaskDispatchFamily; mode: TaskDispatchMode };
  */
 export function TaskDispatchForm({ family, mode, id, anotherName, taskId, billId }: TaskStepArgs & FamilyArgs) {
   const texts = family.modes[mode] ?? family.modes.dispatch;
-  const { pop } = useRoute();
-  const { showLoading, dismissLoading } = useLoadingToast();
+  const runStep = useTaskStepRun(family);
   const [chosen, setChosen] = useState<StaffBean[]>([]);
   const [content, setContent] = useState('');
   const picking = useRef(false);
@@ -55,17 +53,7 @@ export function TaskDispatchForm({ family, mode, id, anotherName, taskId, billId
       ToastUtils.show(texts.missing, { position: family.toastPosition });
       return;
     }
-    showLoading();
-    let answer;
-    try {
-      answer = await dispatch(billId, id, anotherName, data, FlowRunOrder.nameFirst);
-    } finally {
-      dismissLoading();
-    }
-    if (!answer) return;
-    if (family.successToast && answer.msg) ToastUtils.show(answer.msg, { position: family.successToast });
-    for (const make of family.events) eventBus.fire(make());
-    pop();
+    await runStep({ id, anotherName, taskId, billId }, data);
   });
 
   return (
