@@ -11,7 +11,7 @@ import { navigator } from '@/platform/navigator';
 import { appConfig } from '@/res/app_config';
 import { AppBarUtils } from '@/ui/widgets/app_bar_utils';
 import { FilterChipPanel, pressOnly, type FilterChipOption } from '@/ui/widgets/filter_chip_panel';
-import { chipsWithAll, fetchChoices, TaskCountTabs, TaskListFilter, TaskListRows, useTaskListPage } from '@/ui/widgets/task_list_page';
+import { chipSection, chipsWithAll, fetchChoices, TaskCountTabs, TaskListFilter, TaskListRows, useTaskListPage } from '@/ui/widgets/task_list_page';
 import { LocalStorage } from '@/utils/local_storage';
 import { TotalInQualityBean } from './bean/total_in_quality_bean';
 import { QUALITY_PAGE_SIZE, QUALITY_TAB_STATES, qualityChipColor, qualityCounts, qualityListBody, qualityWindow, type QualityFilter } from './quality_list_body';
@@ -103,22 +103,8 @@ export function WorkOrderOperationQuality() {
     <FilterChipPanel
       testId="quality-filter"
       sections={[
-        {
-          title: '项目',
-          options: projects,
-          onTap: (i) => {
-            filter.current.projectCode = projects[i].value;
-            setProjects(pressOnly(projects, i));
-          },
-        },
-        {
-          title: '状态',
-          options: states,
-          onTap: (i) => {
-            filter.current.taskState = states[i].value;
-            setStates(pressOnly(states, i));
-          },
-        },
+        chipSection('项目', projects, setProjects, (v) => (filter.current.projectCode = v)),
+        chipSection('状态', states, setStates, (v) => (filter.current.taskState = v)),
       ]}
     />
   );

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState, type MutableRefObject, type R
 import { breakIfError, getHttp, postHttp } from '@/network/mixin_http_request';
 import { useLoadingToast } from '@/network/mixin_loading_toast';
 import { assetUrl, Images } from '@/res/assets';
-import type { FilterChipOption } from '@/ui/widgets/filter_chip_panel';
+import { pressOnly, type FilterChipOption, type FilterChipSection } from '@/ui/widgets/filter_chip_panel';
 import { CommonFilterMenuBox } from '@/ui/widgets/filter_menu_box_v3';
 import { SmartRefreshList, usePagedListLoader, useSmartRefresh, type PageAnswer, type SmartRefresh } from '@/ui/widgets/mixin_smart_refresh';
 import type { PagedListLoader } from '@/ui/widgets/paged_list_loader';
@@ -117,6 +117,16 @@ export const chipsWithAll = (items: readonly Choice[], allValue: string, allLabe
   ...choiceChips(items),
 ];
 
+/** A section of a task list's filter panel: a tap presses the chip and hands its value to `take`. */
+export const chipSection = (title: string, options: FilterChipOption[], setOptions: (options: FilterChipOption[]) => void, take: (value: string) => void): FilterChipSection => ({
+  title,
+  options,
+  onTap: (i) => {
+    take(options[i].value);
+    setOptions(pressOnly(options, i));
+  },
+});
+
 /** The count tabs of a task list: the chosen one dark, the others grey. */
 export function TaskCountTabs({ texts, selected, onSelect }: { texts: readonly string[]; selected: number; onSelect: (index: number) => void }) {
   return (
@@ -159,6 +169,16 @@ export function TaskListFilter({ tabBar, panel, onSearch, onReset, onConfirm }: 
       onConfirm={onConfirm}
       onDismiss={() => undefined}
     />
+  );
+}
+
+/** The count tabs, search and filter panel of a workbench task list, ruled off below by the page's divider. */
+export function TaskCountHeader({ texts, selected, onSelect, dividerClass, ...filter }: Omit<TaskListFilterProps, 'tabBar'> & { texts: readonly string[]; selected: number; onSelect: (index: number) => void; dividerClass: string }) {
+  return (
+    <>
+      <TaskListFilter tabBar={<TaskCountTabs texts={texts} selected={selected} onSelect={onSelect} />} {...filter} />
+      <div className={dividerClass} />
+    </>
   );
 }
 

@@ -16,7 +16,7 @@ import { AppBarUtils } from '@/ui/widgets/app_bar_utils';
 import { DialogFrame } from '@/ui/widgets/common_center_dialog';
 import { FilterChipPanel, pressOnly, type FilterChipOption } from '@/ui/widgets/filter_chip_panel';
 import { ObservableValue, useObservableValue } from '@/ui/widgets/observable_value';
-import { chipsWithAll, choiceChips, fetchChoices, TaskCountTabs, TaskListFilter, TaskListRow, TaskListRows, useTaskListPage } from '@/ui/widgets/task_list_page';
+import { chipSection, chipsWithAll, choiceChips, fetchChoices, TaskCountHeader, TaskListRow, TaskListRows, useTaskListPage } from '@/ui/widgets/task_list_page';
 import { LocalStorage } from '@/utils/local_storage';
 import { ToastUtils } from '@/utils/toast_utils';
 import { BillMaIntBean, type BillMaIntData } from '../bean/billmain_entity';
@@ -130,6 +130,12 @@ export function WorkOrderBillMaInt({ mode, timeType }: WorkOrderBillMaIntProps) 
     };
   }, [withHeader, getTotalInfo, reloadRows, mounted, safetyText]);
 
+  /** A search word reloads the rows and the counts. */
+  const search = (text: string) => {
+    filter.current.content = text;
+    reloadAll();
+  };
+
   const selectTab = (i: number) => {
     setTab(i);
     filter.current.state = TAB_STATES[i];
@@ -172,22 +178,8 @@ export function WorkOrderBillMaInt({ mode, timeType }: WorkOrderBillMaIntProps) 
     <FilterChipPanel
       testId="maint-filter"
       sections={[
-        {
-          title: '项目',
-          options: projects,
-          onTap: (i) => {
-            filter.current.projectCode = projects[i].value;
-            setProjects(pressOnly(projects, i));
-          },
-        },
-        {
-          title: '状态',
-          options: states,
-          onTap: (i) => {
-            filter.current.state = states[i].value;
-            setStates(pressOnly(states, i));
-          },
-        },
+        chipSection('项目', projects, setProjects, (v) => (filter.current.projectCode = v)),
+        chipSection('状态', states, setStates, (v) => (filter.current.state = v)),
       ]}
     />
   );
@@ -196,21 +188,7 @@ export function WorkOrderBillMaInt({ mode, timeType }: WorkOrderBillMaIntProps) 
   return (
     <div className={listStyles.page} data-testid="maint-list" data-mode={mode}>
       {AppBarUtils.appBar({ titleText: '保养工单' })}
-      {withHeader && (
-        <>
-          <TaskListFilter
-            tabBar={<TaskCountTabs texts={tabTexts} selected={tab} onSelect={selectTab} />}
-            panel={panel}
-            onSearch={(text) => {
-              filter.current.content = text;
-              reloadAll();
-            }}
-            onReset={() => void reset()}
-            onConfirm={reloadAll}
-          />
-          <div className={styles.divider} />
-        </>
-      )}
+      {withHeader && <TaskCountHeader texts={tabTexts} selected={tab} onSelect={selectTab} panel={panel} onSearch={search} onReset={() => void reset()} onConfirm={reloadAll} dividerClass={styles.divider} />}
       <TaskListRows page={page} emptyTestId="maint-list-empty" itemSize={130}>
         {(row, i) => (
           <TaskListRow

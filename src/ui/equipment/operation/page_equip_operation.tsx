@@ -12,7 +12,7 @@ import { AppBarUtils } from '@/ui/widgets/app_bar_utils';
 import { FilterChipPanel, pressOnly, type FilterChipOption } from '@/ui/widgets/filter_chip_panel';
 import { CommonFilterMenuBox } from '@/ui/widgets/filter_menu_box_v3';
 import { SmartRefreshList, usePagedListLoader, useSmartRefresh, type PageAnswer } from '@/ui/widgets/mixin_smart_refresh';
-import { chipsWithAll, choiceChips, fetchChoices } from '@/ui/widgets/task_list_page';
+import { chipSection, chipsWithAll, choiceChips, fetchChoices } from '@/ui/widgets/task_list_page';
 import { LocalStorage } from '@/utils/local_storage';
 import { ToastUtils } from '@/utils/toast_utils';
 import { AssetBean, type AssetData } from '../bean/asset_entity';
@@ -120,22 +120,8 @@ export function EquipmentOperation() {
     <FilterChipPanel
       testId="equip-filter"
       sections={[
-        {
-          title: '项目',
-          options: projects,
-          onTap: (i) => {
-            query.current.projectCode = projects[i].value;
-            setProjects(pressOnly(projects, i));
-          },
-        },
-        {
-          title: '状态',
-          options: states,
-          onTap: (i) => {
-            query.current.state = states[i].value;
-            setStates(pressOnly(states, i));
-          },
-        },
+        chipSection('项目', projects, setProjects, (v) => (query.current.projectCode = v)),
+        chipSection('状态', states, setStates, (v) => (query.current.state = v)),
       ]}
     />
   );

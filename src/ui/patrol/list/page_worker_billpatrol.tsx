@@ -11,7 +11,7 @@ import { navigator } from '@/platform/navigator';
 import { appConfig } from '@/res/app_config';
 import { AppBarUtils } from '@/ui/widgets/app_bar_utils';
 import { FilterChipPanel, pressOnly, type FilterChipOption } from '@/ui/widgets/filter_chip_panel';
-import { chipsWithAll, choiceChips, fetchChoices, TaskCountTabs, TaskListFilter, TaskListRow, TaskListRows, useTaskListPage } from '@/ui/widgets/task_list_page';
+import { chipSection, chipsWithAll, choiceChips, fetchChoices, TaskCountHeader, TaskListRow, TaskListRows, useTaskListPage } from '@/ui/widgets/task_list_page';
 import { LocalStorage } from '@/utils/local_storage';
 import { PatrolBean, type PatrolData } from '../bean/patrol_entity';
 import { PatrolTypeBean } from '../bean/patrol_type_entity';
@@ -121,6 +121,12 @@ export function WorkOrderBillPatrol({ mode, dateCategory }: WorkOrderBillPatrolP
     };
   }, [withHeader, getTotalInfo, reloadRows, mounted]);
 
+  /** A search word reloads the rows and the counts. */
+  const search = (text: string) => {
+    filter.current.content = text;
+    reloadAll();
+  };
+
   const selectTab = (i: number) => {
     setTab(i);
     filter.current.state = TAB_STATES[i];
@@ -145,30 +151,9 @@ export function WorkOrderBillPatrol({ mode, dateCategory }: WorkOrderBillPatrolP
     <FilterChipPanel
       testId="patrol-filter"
       sections={[
-        {
-          title: '项目',
-          options: projects,
-          onTap: (i) => {
-            filter.current.projectCode = projects[i].value;
-            setProjects(pressOnly(projects, i));
-          },
-        },
-        {
-          title: '全部类型',
-          options: types,
-          onTap: (i) => {
-            filter.current.businessTypeKey = types[i].value;
-            setTypes(pressOnly(types, i));
-          },
-        },
-        {
-          title: '状态',
-          options: states,
-          onTap: (i) => {
-            filter.current.state = states[i].value;
-            setStates(pressOnly(states, i));
-          },
-        },
+        chipSection('项目', projects, setProjects, (v) => (filter.current.projectCode = v)),
+        chipSection('全部类型', types, setTypes, (v) => (filter.current.businessTypeKey = v)),
+        chipSection('状态', states, setStates, (v) => (filter.current.state = v)),
       ]}
     />
   );
@@ -177,21 +162,7 @@ export function WorkOrderBillPatrol({ mode, dateCategory }: WorkOrderBillPatrolP
   return (
     <div className={listStyles.page} data-testid="patrol-list" data-mode={mode}>
       {AppBarUtils.appBar({ titleText: '巡检工单' })}
-      {withHeader && (
-        <>
-          <TaskListFilter
-            tabBar={<TaskCountTabs texts={tabTexts} selected={tab} onSelect={selectTab} />}
-            panel={panel}
-            onSearch={(text) => {
-              filter.current.content = text;
-              reloadAll();
-            }}
-            onReset={() => void reset()}
-            onConfirm={reloadAll}
-          />
-          <div className={styles.divider} />
-        </>
-      )}
+      {withHeader && <TaskCountHeader texts={tabTexts} selected={tab} onSelect={selectTab} panel={panel} onSearch={search} onReset={() => void reset()} onConfirm={reloadAll} dividerClass={styles.divider} />}
       <TaskListRows page={page} emptyTestId="patrol-list-empty" itemSize={130}>
         {(row, i) => <PatrolRow key={`${i}-${row.taskId ?? ''}`} row={row} />}
       </TaskListRows>
