@@ -12,7 +12,7 @@ export const taskDetailSubtaskLogFields = {
 };
 
 /** The fields of one run-log entry, with the bean its sub-entries are read with. */
-export const taskDetailLogFields = <S,>(subTaskLog: BeanDef<S>) => ({
+export const taskDetailLogFields = <S>(subTaskLog: BeanDef<S>) => ({
   date: f.text(),
   subTaskLog: f.list(subTaskLog),
   /** Flow step number. */
