@@ -1,4 +1,4 @@
-import { defineBean, f, type BeanDef, type BeanType, type Field } from './bean';
+import { defineBean, f, type BeanDef, type BeanType, type Field } from './bean.ts';
 
 /** The fields of one sub-entry of a run-log step, also patrol's own detail answer's. */
 export const taskDetailSubtaskLogFields = {

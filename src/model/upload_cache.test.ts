@@ -60,7 +60,7 @@ describe('upload cache', () => {
     expect(await cache.uploadMissing(files)).toBeUndefined();
     expect(sent).toEqual(expectedSent);
     expect(vi.mocked(ToastUtils.show).mock.calls.map((c) => c[0])).toEqual(expectedToasts);
-    expect(cache.storedOf('c.jpg')?.attachName).toBe(expectedSent.includes('c.jpg') ? 'S-c.jpg' : undefined);
+    expect(cache.storedOf('c.jpg')?.attachName).toBe((expectedSent as readonly string[]).includes('c.jpg') ? 'S-c.jpg' : undefined);
   });
 
   it('nothing to upload gives an empty list and sends nothing', async () => {
