@@ -45,6 +45,7 @@ export function EquipmentOperation() {
   const seq = useRef(0);
   const mounted = useRef(false);
 
+  // Not the task lists' loader (useTaskListPage): this list ends at a short page, empties before a reload and says "无数据".
   const fetchPage = useCallback(
     async (pageIndex: number, pageSize: number, signal: AbortSignal): Promise<PageAnswer<AssetData>> => {
       const q = query.current;
