@@ -1,4 +1,3 @@
-import { TextArea } from 'antd-mobile';
 import { RightOutline } from 'antd-mobile-icons';
 import { useEffect, useRef, useState } from 'react';
 import { PeopleBillBean, type PeopleBillData } from '@/entity/people_bill_bean';
@@ -10,6 +9,7 @@ import { navigator, pageRoute, useRoute } from '@/platform/navigator';
 import { Bean } from '@/ui/globalbean/bean';
 import { AppBarUtils } from '@/ui/widgets/app_bar_utils';
 import { FlowButtonBar } from '@/ui/widgets/flow_button_bar';
+import { StepTextForm } from '@/ui/widgets/step_text_form';
 import { TextWithRequired } from '@/ui/widgets/text_with_required';
 import { useSingleFlight } from '@/utils/single_flight';
 import { ToastUtils } from '@/utils/toast_utils';
@@ -57,27 +57,28 @@ export function TaskDispatchForm({ family, mode, id, anotherName, taskId, billId
   });
 
   return (
-    <div className={styles.page} data-testid={`${family.name}-dispatch`} onClick={dropFocusOnFreeTap}>
-      {AppBarUtils.appBar({ titleText: texts.title })}
-      <div className={styles.scroll}>
-        <button type="button" className={styles.pickRow} onClick={() => void pick()} data-testid="people-row">
-          <span className={styles.pickText}>
-            <TextWithRequired text={texts.label} />
-            <span className={styles.grey} data-testid="people-choice">
-              {chosen.length > 0 ? chosen.map((p) => p.label ?? '').join(',') : '请选择'}
-            </span>
+    <StepTextForm
+      classes={styles}
+      testId={`${family.name}-dispatch`}
+      title={texts.title}
+      hint={texts.hint}
+      content={content}
+      onContent={setContent}
+      busy={busy}
+      onSubmit={() => void submit()}
+      onClick={dropFocusOnFreeTap}
+    >
+      <button type="button" className={styles.pickRow} onClick={() => void pick()} data-testid="people-row">
+        <span className={styles.pickText}>
+          <TextWithRequired text={texts.label} />
+          <span className={styles.grey} data-testid="people-choice">
+            {chosen.length > 0 ? chosen.map((p) => p.label ?? '').join(',') : '请选择'}
           </span>
-          <RightOutline />
-        </button>
-        <div className={styles.caption}>描述</div>
-        <div className={styles.area}>
-          <TextArea placeholder={texts.hint} rows={4} maxLength={200} value={content} onChange={setContent} enterKeyHint="done" />
-        </div>
-      </div>
-      <div className={styles.bar}>
-        <FlowButtonBar data={submitBeans} busy={busy} onTap={() => void submit()} />
-      </div>
-    </div>
+        </span>
+        <RightOutline />
+      </button>
+      <div className={styles.caption}>描述</div>
+    </StepTextForm>
   );
 }
 
