@@ -1,7 +1,7 @@
-import { defineBean, f, type BeanType } from './bean';
+import { defineBean, f, type BeanDef, type BeanType, type Field } from './bean.ts';
 
-/** One sub-entry of a run-log step. */
-export const PatrolDetailDataLogsSubtasklog = defineBean('PatrolDetailDataLogsSubtasklog', {
+/** The fields of one sub-entry of a run-log step, also patrol's own detail answer's. */
+export const taskDetailSubtaskLogFields = {
   date: f.text(),
   /** Who made the entry. */
   creator: f.text(),
@@ -9,22 +9,20 @@ export const PatrolDetailDataLogsSubtasklog = defineBean('PatrolDetailDataLogsSu
   time: f.text(),
   /** Task state number at that point. */
   taskStatus: f.int(),
-});
-export type PatrolDetailDataLogsSubtasklog = BeanType<typeof PatrolDetailDataLogsSubtasklog>;
+};
 
-/** One run-log entry of a task. */
-export const PatrolTaskDetailBeanDataLog = defineBean('PatrolTaskDetailBeanDataLog', {
+/** The fields of one run-log entry, with the bean its sub-entries are read with. */
+export const taskDetailLogFields = <S>(subTaskLog: BeanDef<S>) => ({
   date: f.text(),
-  subTaskLog: f.list(PatrolDetailDataLogsSubtasklog),
+  subTaskLog: f.list(subTaskLog),
   /** Flow step number. */
   patrolFlow: f.int(),
   time: f.text(),
   patrolFlowName: f.text(),
 });
-export type PatrolTaskDetailBeanDataLog = BeanType<typeof PatrolTaskDetailBeanDataLog>;
 
-/** One point of a task (an asset point or a location point). */
-export const PatrolTaskDetailBeanDataPoint = defineBean('PatrolTaskDetailBeanDataPoint', {
+/** The fields of one point of a task (an asset point or a location point). */
+export const taskDetailPointFields = {
   qrContent: f.text(),
   locationName: f.text(),
   pointId: f.text(),
@@ -34,37 +32,35 @@ export const PatrolTaskDetailBeanDataPoint = defineBean('PatrolTaskDetailBeanDat
   assetNo: f.text(),
   pointStatus: f.int(),
   isScan: f.int(),
-});
+};
+
+/** One sub-entry of a run-log step. */
+export const PatrolDetailDataLogsSubtasklog = defineBean('PatrolDetailDataLogsSubtasklog', taskDetailSubtaskLogFields);
+export type PatrolDetailDataLogsSubtasklog = BeanType<typeof PatrolDetailDataLogsSubtasklog>;
+
+/** One run-log entry of a task. */
+export const PatrolTaskDetailBeanDataLog = defineBean('PatrolTaskDetailBeanDataLog', taskDetailLogFields(PatrolDetailDataLogsSubtasklog));
+export type PatrolTaskDetailBeanDataLog = BeanType<typeof PatrolTaskDetailBeanDataLog>;
+
+/** One point of a task (an asset point or a location point). */
+export const PatrolTaskDetailBeanDataPoint = defineBean('PatrolTaskDetailBeanDataPoint', taskDetailPointFields);
 export type PatrolTaskDetailBeanDataPoint = BeanType<typeof PatrolTaskDetailBeanDataPoint>;
 
 /**
- * The task detail shared by location patrol, inspection, maintenance and operation
- * quality. Times are text as the back end sends them.
+ * The task-detail fields from the project on, in the order sent. Every task family's
+ * detail answer carries them alike but for the hours and the sort key: numbers in the
+ * shared detail, text in patrol's answer.
  */
-export const PatrolTaskDetailBeanData = defineBean('PatrolTaskDetailBeanData', {
-  coordinationUserName: f.text(),
-  isExpired: f.int(),
-  isQuickMaint: f.int(),
-  receiveTime: f.text(),
-  isQuickPatrol: f.int(),
-  starthandTime: f.text(),
-  checkCategoryLabel: f.text(),
-  standardId: f.text(),
-  name: f.text(),
-  planName: f.text(),
-  categoryLabel: f.text(),
-  state: f.int(),
-  stateLabel: f.text(),
-  maintCycleLabel: f.text(),
+export const taskDetailBodyFields = <P, L, H, S>(o: { points: BeanDef<P>; logs: BeanDef<L>; hours: () => Field<H>; sort: Field<S> }) => ({
   projectCode: f.text(),
   projectName: f.text(),
-  realHrs: f.int(),
+  realHrs: o.hours(),
   exceptionCount: f.int(),
-  stdHrs: f.int(),
+  stdHrs: o.hours(),
   remark: f.text(),
   opNames: f.text(),
   /** The points, in the order sent. */
-  points: f.list(PatrolTaskDetailBeanDataPoint),
+  points: f.list(o.points),
   isCheckAll: f.int(),
   codeId: f.text(),
   businessTypeLabel: f.text(),
@@ -80,7 +76,7 @@ export const PatrolTaskDetailBeanData = defineBean('PatrolTaskDetailBeanData', {
   planId: f.text(),
   workGroupName: f.text(),
   /** The run log. */
-  logs: f.list(PatrolTaskDetailBeanDataLog),
+  logs: f.list(o.logs),
   workGroupId: f.text(),
   taskState: f.int(),
   checkedCount: f.int(),
@@ -89,7 +85,7 @@ export const PatrolTaskDetailBeanData = defineBean('PatrolTaskDetailBeanData', {
   planStartTime: f.text(),
   isRandomScan: f.int(),
   /** Sort key; no page reads it. */
-  sort: f.real(),
+  sort: o.sort,
   repairCount: f.int(),
   /** 1 when a point's code must be scanned before it is checked. */
   isNeedScan: f.int(),
@@ -112,6 +108,28 @@ export const PatrolTaskDetailBeanData = defineBean('PatrolTaskDetailBeanData', {
   /** The current user may handle the task; each page applies its own default when unset. */
   hasHandlePower: f.flag(),
   flowCategory: f.int(),
+});
+
+/**
+ * The task detail shared by location patrol, inspection, maintenance and operation
+ * quality. Times are text as the back end sends them.
+ */
+export const PatrolTaskDetailBeanData = defineBean('PatrolTaskDetailBeanData', {
+  coordinationUserName: f.text(),
+  isExpired: f.int(),
+  isQuickMaint: f.int(),
+  receiveTime: f.text(),
+  isQuickPatrol: f.int(),
+  starthandTime: f.text(),
+  checkCategoryLabel: f.text(),
+  standardId: f.text(),
+  name: f.text(),
+  planName: f.text(),
+  categoryLabel: f.text(),
+  state: f.int(),
+  stateLabel: f.text(),
+  maintCycleLabel: f.text(),
+  ...taskDetailBodyFields({ points: PatrolTaskDetailBeanDataPoint, logs: PatrolTaskDetailBeanDataLog, hours: f.int, sort: f.real() }),
 });
 export type PatrolTaskDetailBeanData = BeanType<typeof PatrolTaskDetailBeanData>;
 

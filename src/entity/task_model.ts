@@ -1,6 +1,68 @@
 import { defineBean, f, type BeanType } from './bean.ts';
 
 /**
+ * The fields that close a task-list row in the inspection, quality and patrol lists
+ * alike, in the order sent: names, counts, state, cycle and plan window.
+ */
+export const taskRowTailFields = {
+  taskStateLabel: f.text(),
+  qualityCycleLabel: f.text(),
+  tenantName: f.text(),
+  createdTime: f.text(),
+  categoryLabel: f.text(),
+  taskId: f.text(),
+  taskNo: f.text(),
+  /** Task name (inspection and patrol lists). */
+  taskName: f.text(),
+  pointCount: f.int(),
+  exceptionCount: f.int(),
+  repairCount: f.int(),
+  state: f.int(),
+  stateLabel: f.text(),
+  businessTypeLabel: f.text(),
+  patrolCycleLabel: f.text(),
+  planStartTime: f.text(),
+  planEndTime: f.text(),
+  cycleName: f.text(),
+  /** 1 when the task is overdue. */
+  isExpired: f.int(),
+  planName: f.text(),
+};
+
+/** The fields from the location code to the business type of a maintenance or location-patrol task row. */
+export const taskRowCoreFields = {
+  locationQRCode: f.text(),
+  locationId: f.text(),
+  taskId: f.text(),
+  taskNo: f.text(),
+  taskName: f.text(),
+  categoryLabel: f.text(),
+  pointCount: f.int(),
+  unCheckCount: f.int(),
+  exceptionCount: f.int(),
+  repairCount: f.int(),
+  state: f.int(),
+  stateLabel: f.text(),
+  businessTypeLabel: f.text(),
+};
+
+/** The fields from the route's name to the project that end a maintenance or location-patrol task row. */
+export const taskRowPlanFields = {
+  lineName: f.text(),
+  name: f.text(),
+  checkCategoryLabel: f.text(),
+  /** "yyyy-MM-dd HH:mm:ss". */
+  planStartTime: f.text(),
+  planEndTime: f.text(),
+  createdTime: f.text(),
+  planName: f.text(),
+  patrolCycleLabel: f.text(),
+  cycleName: f.text(),
+  isExpired: f.int(),
+  projectCode: f.text(),
+};
+
+/**
  * One row of the inspection and quality task lists and of an asset's record files: the
  * union of what those lists show.
  */
@@ -39,28 +101,7 @@ export const TaskModelData = defineBean('TaskModelData', {
   /** Task name of the quality list. */
   name: f.text(),
   taskState: f.int(),
-  taskStateLabel: f.text(),
-  qualityCycleLabel: f.text(),
-  tenantName: f.text(),
-  createdTime: f.text(),
-  categoryLabel: f.text(),
-  taskId: f.text(),
-  taskNo: f.text(),
-  /** Task name of the inspection list. */
-  taskName: f.text(),
-  pointCount: f.int(),
-  exceptionCount: f.int(),
-  repairCount: f.int(),
-  state: f.int(),
-  stateLabel: f.text(),
-  businessTypeLabel: f.text(),
-  patrolCycleLabel: f.text(),
-  planStartTime: f.text(),
-  planEndTime: f.text(),
-  cycleName: f.text(),
-  /** 1 when the task is overdue. */
-  isExpired: f.int(),
-  planName: f.text(),
+  ...taskRowTailFields,
 });
 export type TaskModelData = BeanType<typeof TaskModelData>;
 

@@ -47,6 +47,22 @@ describe('upload cache', () => {
     expect(names(await cache.uploadMissing(files, voice))).toEqual(expected);
   });
 
+  // a.jpg fails (the upload names it), b.jpg stores nothing, c.jpg is stored.
+  it.each([
+    ['every failure named, all tried', {}, ['a.jpg', 'b.jpg', 'c.jpg'], ['a.jpg', 'b.jpg', 'c.jpg'], ['文件上传失败', '文件上传失败']],
+    ['an upload that names its own failure (maintenance point)', { uploadSaysFailure: true }, ['a.jpg', 'b.jpg', 'c.jpg'], ['a.jpg', 'b.jpg', 'c.jpg'], ['文件上传失败']],
+    ['stopping at a failed upload (inspection point)', { stopAtFailure: true, uploadSaysFailure: true }, ['a.jpg', 'b.jpg', 'c.jpg'], ['a.jpg'], []],
+    ['stopping at an empty answer (inspection point)', { stopAtFailure: true, uploadSaysFailure: true }, ['b.jpg', 'c.jpg'], ['b.jpg'], ['文件上传失败']],
+  ] as const)('a failed attempt, %s', async (_, options, files, expectedSent, expectedToasts) => {
+    vi.mocked(ToastUtils.show).mockClear();
+    const { sent, upload } = fakeUpload(new Set(['a.jpg']), new Set(['b.jpg']));
+    const cache = new UploadCache(upload, options);
+    expect(await cache.uploadMissing(files)).toBeUndefined();
+    expect(sent).toEqual(expectedSent);
+    expect(vi.mocked(ToastUtils.show).mock.calls.map((c) => c[0])).toEqual(expectedToasts);
+    expect(cache.storedOf('c.jpg')?.attachName).toBe((expectedSent as readonly string[]).includes('c.jpg') ? 'S-c.jpg' : undefined);
+  });
+
   it('nothing to upload gives an empty list and sends nothing', async () => {
     const { sent, upload } = fakeUpload(new Set());
     expect(await new UploadCache(upload).uploadMissing([], undefined)).toEqual([]);

@@ -19,6 +19,7 @@ import { CustomTabBar, TabController } from '@/ui/widgets/tabbar_custom';
 import { LocalStorage } from '@/utils/local_storage';
 import { ToastUtils } from '@/utils/toast_utils';
 import { FaultBean, type FaultData } from './bean/fault_worker_bean';
+import { DeviceTreeRow, toggleDeviceNode } from '@/ui/widgets/device_tree';
 import styles from './device_name_list_page.module.css';
 
 const PAGE_SIZE = 50;
@@ -138,23 +139,8 @@ export function DeviceNameListPage({ projectCode }: { projectCode: string }) {
 
   const mode: DeviceTreeMode = tab === 1 ? 'category' : 'location';
 
-  const toggle = (node: SpatialNode, path: string[]) => {
-    const next = new Set(open);
-    if (next.has(node)) {
-      next.delete(node);
-      setOpen(next);
-      return;
-    }
-    next.add(node);
-    setOpen(next);
-    setPathLabel(path.join('/'));
-    if (!hasChildNodes(node) && !node.devices) {
-      void loadNodeDevices(node, { projectCode, mode, pageIndex: 0, pageSize: PAGE_SIZE }).then((ok) => {
-        // The tile shows the rows it now holds.
-        if (ok && live.current) setOpen((s) => new Set(s));
-      });
-    }
-  };
+  const toggle = (node: SpatialNode, path: string[]) =>
+    void toggleDeviceNode(node, path, { open, setOpen, setPathLabel, live, loadDevices: (n) => loadNodeDevices(n, { projectCode, mode, pageIndex: 0, pageSize: PAGE_SIZE }) });
 
   const tapDevice = (device: DevinamebeanData, path: string[]) => {
     if (chosen && chosen.device === device) {
@@ -190,21 +176,15 @@ export function DeviceNameListPage({ projectCode }: { projectCode: string }) {
             : (node.devices?.data ?? []).map((d, j) => {
                 const on = chosen?.device === d;
                 return (
-                  <button
+                  <DeviceTreeRow
                     key={`${j}-${d.assetId ?? ''}`}
-                    type="button"
-                    className={styles.device}
-                    style={{ paddingLeft: 28 + depth * 16 }}
-                    data-testid="device-row"
-                    aria-pressed={on}
-                    onClick={() => tapDevice(d, path)}
-                  >
-                    <span className={styles.deviceText}>
-                      <span className={styles.deviceName}>{d.assetName}</span>
-                      <span className={styles.deviceSystem}>{d.systemName}</span>
-                    </span>
-                    <CheckCircleFill className={on ? styles.markOn : styles.markOff} />
-                  </button>
+                    classes={styles}
+                    device={d}
+                    depth={depth}
+                    on={on}
+                    onTap={() => tapDevice(d, path)}
+                    mark={<CheckCircleFill className={on ? styles.markOn : styles.markOff} />}
+                  />
                 );
               }))}
       </div>

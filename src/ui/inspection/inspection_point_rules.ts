@@ -1,7 +1,6 @@
 import type { Files } from '@/entity/files';
-import { UPLOAD_FAILED_MSG } from '@/network/upload_file';
+import { UploadCache } from '@/model/upload_cache';
 import type { LocalFile } from '@/platform/local_file';
-import { ToastUtils } from '@/utils/toast_utils';
 import type { BillPaTarolBeanDataItem } from '@/ui/patrol/bean/bill_patarol_bean_entity';
 
 /** The inspection types in the order the point page groups them. */
@@ -64,23 +63,16 @@ export type UploadOne = (file: LocalFile) => Promise<Files[] | undefined>;
  * and stops at the first failure. Files removed from the grid are not sent.
  */
 export class InspectPointUploads {
-  private readonly uploaded = new Map<LocalFile, Files>();
+  private readonly cache: UploadCache<Files>;
 
-  constructor(private readonly upload: UploadOne) {}
+  constructor(upload: UploadOne) {
+    // An answer that names no file cannot be sent back as an attachment; a failed upload has said why.
+    this.cache = new UploadCache(({ files }) => upload(files![0]), { stopAtFailure: true, uploadSaysFailure: true });
+  }
 
   /** The stored files of `files` in their order, or undefined when an upload failed. */
   async storedOf(files: readonly LocalFile[]): Promise<Files[] | undefined> {
-    for (const file of files) {
-      if (this.uploaded.has(file)) continue;
-      const stored = await this.upload(file);
-      if (!stored) return undefined;
-      // An answer that names no file cannot be sent back as an attachment.
-      if (stored.length === 0) {
-        ToastUtils.show(UPLOAD_FAILED_MSG);
-        return undefined;
-      }
-      this.uploaded.set(file, stored[0]);
-    }
-    return files.map((f) => this.uploaded.get(f)!);
+    if (!(await this.cache.uploadMissing(files))) return undefined;
+    return files.map((f) => this.cache.storedOf(f)!);
   }
 }

@@ -1,13 +1,13 @@
 import { SpinLoading } from 'antd-mobile';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { appPages } from '@/app/routes';
-import { MainButtonEntity } from '@/entity/main_button_entity';
+import type { MainButtonEntity } from '@/entity/main_button_entity';
 import { eventBus } from '@/eventbusbean/event_bus';
 import { BillEvent, HandleEvent } from '@/eventbusbean/events';
 import { dispatch, FlowRunOrder, flowButtonBeans, flowButtonOf } from '@/model/flow_client';
 import { Address } from '@/network/address';
 import { httpManager } from '@/network/api';
-import { breakIfError, getHttp } from '@/network/mixin_http_request';
+import { breakIfError } from '@/network/mixin_http_request';
 import { navigator } from '@/platform/navigator';
 import { codeScanner, scanFailureText } from '@/platform/scanner';
 import type { Bean } from '@/ui/globalbean/bean';
@@ -32,6 +32,7 @@ import {
   pointStateOf,
 } from './inspection_rules';
 import { TodayBadge } from './page_worker_inspection';
+import { taskFlowButtons, useOneAtATime } from '@/ui/widgets/task_detail_flow';
 import styles from './page_worker_inspection_details.module.css';
 
 const text = (v: string | undefined | null) => v ?? '';
@@ -59,11 +60,10 @@ export function WorkOrderInspectionDetails({ taskId: openingId, taskName, projec
   const [filter, setFilter] = useState(1);
   const [folded, setFolded] = useState(false);
   const [buttons, setButtons] = useState<MainButtonEntity>();
-  const [running, setRunning] = useState(false);
   const tabs = useTabController(4);
   const seq = useRef({ detail: 0, points: 0, buttons: 0 });
   const live = useRef(true);
-  const busy = useRef(false);
+  const { once, running, busy } = useOneAtATime(live);
   const loadedOnce = useRef(false);
 
   const taskId = text(detail?.taskId);
@@ -82,10 +82,8 @@ export function WorkOrderInspectionDetails({ taskId: openingId, taskName, projec
 
   const getFlowNodeButtons = useCallback(async (billId: string) => {
     const n = seq.current.buttons;
-    const answer = await getHttp(Address.getFlowNodeButtons(billId));
-    if (!live.current || n !== seq.current.buttons || breakIfError(answer, { toast: false })) return;
-    const bean = MainButtonEntity.tryFromJson(answer);
-    if (bean?.data?.mainButton) setButtons(bean);
+    const bean = await taskFlowButtons(billId, () => live.current && n === seq.current.buttons);
+    if (bean) setButtons(bean);
   }, []);
 
   const getDataDetail = useCallback(async () => {
@@ -120,19 +118,6 @@ export function WorkOrderInspectionDetails({ taskId: openingId, taskName, projec
       off();
     };
   }, [getDataDetail]);
-
-  /** One flow step, confirmation, scan or form at a time. */
-  const once = async (work: () => Promise<unknown>) => {
-    if (busy.current) return;
-    busy.current = true;
-    setRunning(true);
-    try {
-      await work();
-    } finally {
-      busy.current = false;
-      if (live.current) setRunning(false);
-    }
-  };
 
   const runAtOnce = async (id: string, anotherName: string) => {
     const answer = await dispatch(flowBillId, id, anotherName, { taskId }, FlowRunOrder.nameFirst);

@@ -11,6 +11,7 @@ import { buildLocationText } from '@/ui/widgets/device_location_text';
 import { FlowButtonBar } from '@/ui/widgets/flow_button_bar';
 import { CustomTabBar, TabController } from '@/ui/widgets/tabbar_custom';
 import { ToastUtils } from '@/utils/toast_utils';
+import { DeviceTreeRow, toggleDeviceNode } from '@/ui/widgets/device_tree';
 import styles from './page_device_name_2.module.css';
 
 const TABS = ['按位置', '按类别'];
@@ -90,24 +91,14 @@ export function DeviceNamePage({ projectCode, patrolTaskRouteId }: { projectCode
     void getLocationsData(i === 0);
   };
 
-  const toggle = (node: SpatialNode, path: string[]) => {
-    const next = new Set(open);
-    if (next.has(node)) {
-      next.delete(node);
-      setOpen(next);
-      return;
-    }
-    next.add(node);
-    setOpen(next);
-    setPathLabel(path.join('/'));
-    if (!hasChildNodes(node) && !node.devices) {
-      void loadNodeDevices(node, { projectCode, mode: byLocation ? 'location' : 'category', pageIndex: 0, pageSize: 100 })
-        .then((ok) => {
-          if (ok && live.current) setOpen((s) => new Set(s));
-        })
-        .catch((e: unknown) => console.debug('error:================>', e));
-    }
-  };
+  const toggle = (node: SpatialNode, path: string[]) =>
+    void toggleDeviceNode(node, path, {
+      open,
+      setOpen,
+      setPathLabel,
+      live,
+      loadDevices: (n) => loadNodeDevices(n, { projectCode, mode: byLocation ? 'location' : 'category', pageIndex: 0, pageSize: 100 }),
+    })?.catch((e: unknown) => console.debug('error:================>', e));
 
   const tapDevice = (d: DevinamebeanData, path: string[]) => {
     pick.current = { categoryName: d.categoryName, locationId: d.locationId, locationDetail: d.locationDetail, assetId: d.assetId ?? '' };
@@ -139,26 +130,16 @@ export function DeviceNamePage({ projectCode, patrolTaskRouteId }: { projectCode
             : (node.devices?.data ?? []).map((d, j) => {
                 const on = d.assetId !== undefined && d.assetId === markedAssetId;
                 return (
-                  <button
+                  <DeviceTreeRow
                     key={`${j}-${d.assetId ?? ''}`}
-                    type="button"
-                    className={styles.device}
-                    style={{ paddingLeft: 28 + depth * 16 }}
-                    data-testid="device-row"
-                    aria-pressed={on}
-                    onClick={() => tapDevice(d, path)}
-                  >
-                    <img src="static/images/iv_device_rep.png" alt="" />
-                    <span className={styles.deviceText}>
-                      <span className={styles.deviceName}>{d.assetName}</span>
-                      <span className={styles.deviceSystem}>{d.systemName}</span>
-                    </span>
-                    <img
-                      className={styles.mark}
-                      src={on ? 'static/images/iv_down_faults.png' : 'static/images/iv_up_fault.png'}
-                      alt=""
-                    />
-                  </button>
+                    classes={styles}
+                    device={d}
+                    depth={depth}
+                    on={on}
+                    onTap={() => tapDevice(d, path)}
+                    lead={<img src="static/images/iv_device_rep.png" alt="" />}
+                    mark={<img className={styles.mark} src={on ? 'static/images/iv_down_faults.png' : 'static/images/iv_up_fault.png'} alt="" />}
+                  />
                 );
               }))}
       </div>

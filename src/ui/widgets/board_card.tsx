@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { assetUrl } from '@/res/assets';
+import board from './board_page.module.css';
 import styles from './board_card.module.css';
 
 /** The picture at the head of every board card. */
@@ -8,13 +9,13 @@ export const BOARD_CARD_ICON = 'static/images/iv_board_bill.png';
 /** One card of a statistics board: picture, title (spaces kept) and trailing links over its tiles. */
 export function BoardCard({ title, trailing, children }: { title: string; trailing?: ReactNode; children: ReactNode }) {
   return (
-    <section className={styles.card} aria-label={title.trim()}>
-      <div className={styles.head}>
+    <section className={board.card} aria-label={title.trim()}>
+      <div className={`${board.head} ${styles.head}`}>
         <img className={styles.icon} src={assetUrl(BOARD_CARD_ICON)} alt="" />
-        <span className={styles.title}>{title}</span>
+        <span className={`${board.title} ${styles.title}`}>{title}</span>
         {trailing}
       </div>
-      <div className={styles.grid}>{children}</div>
+      <div className={board.grid}>{children}</div>
     </section>
   );
 }
@@ -34,18 +35,18 @@ export interface BoardTileProps {
 export function BoardTile({ value, label, onTap, color = '#0F63FE', testId }: BoardTileProps) {
   const body = (
     <>
-      <span className={styles.value} style={{ color: onTap ? color : '#999999' }}>
+      <span className={board.value} style={{ color: onTap ? color : '#999999' }}>
         {value}
       </span>
-      <span className={styles.label}>{label}</span>
+      <span className={board.label}>{label}</span>
     </>
   );
   return onTap ? (
-    <button type="button" className={styles.tile} aria-label={label.trim()} onClick={onTap} data-testid={testId}>
+    <button type="button" className={board.tile} aria-label={label.trim()} onClick={onTap} data-testid={testId}>
       {body}
     </button>
   ) : (
-    <div className={styles.tile} aria-label={label.trim()} data-testid={testId}>
+    <div className={board.tile} aria-label={label.trim()} data-testid={testId}>
       {body}
     </div>
   );

@@ -1,4 +1,5 @@
 import { defineBean, f, type BeanType } from '../../../entity/bean.ts';
+import { taskRowCoreFields, taskRowPlanFields } from '../../../entity/task_model.ts';
 
 /** One maintenance task of "api/maintTask/list". The yes/no flags are the integers 0 and 1. */
 export const BillMaIntData = defineBean('BillMaIntData', {
@@ -10,35 +11,12 @@ export const BillMaIntData = defineBean('BillMaIntData', {
   isSureOperation: f.int(),
   isTaskScan: f.text(),
   isMustScan: f.text(),
-  locationQRCode: f.text(),
-  locationId: f.text(),
-  taskId: f.text(),
-  taskNo: f.text(),
-  taskName: f.text(),
-  categoryLabel: f.text(),
-  pointCount: f.int(),
-  unCheckCount: f.int(),
-  exceptionCount: f.int(),
-  repairCount: f.int(),
-  state: f.int(),
-  stateLabel: f.text(),
-  businessTypeLabel: f.text(),
+  ...taskRowCoreFields,
   isSpecificRoute: f.text(),
   tenantName: f.text(),
   qualityCycleLabel: f.text(),
   taskStateLabel: f.text(),
-  lineName: f.text(),
-  name: f.text(),
-  checkCategoryLabel: f.text(),
-  /** "yyyy-MM-dd HH:mm:ss". */
-  planStartTime: f.text(),
-  planEndTime: f.text(),
-  createdTime: f.text(),
-  planName: f.text(),
-  patrolCycleLabel: f.text(),
-  cycleName: f.text(),
-  isExpired: f.int(),
-  projectCode: f.text(),
+  ...taskRowPlanFields,
 });
 export type BillMaIntData = BeanType<typeof BillMaIntData>;
 

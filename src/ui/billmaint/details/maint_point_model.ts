@@ -10,6 +10,7 @@ import { appConfig } from '@/res/app_config';
 import type { AssetBean } from '@/ui/globalbean/asset_bean';
 import { BillPaTarolBeanEntity, type BillPaTarolBeanDataItem } from '@/ui/patrol/bean/bill_patarol_bean_entity';
 import { ImagePickerController } from '@/ui/widgets/image_picker/image_picker_controller';
+import { UploadCache } from '@/model/upload_cache';
 import { LocalStorage } from '@/utils/local_storage';
 import { ToastUtils } from '@/utils/toast_utils';
 
@@ -68,15 +69,17 @@ export class MaintPointModel extends ChangeNotifier {
   storedAssets: AssetBean[] = [];
   loaded = false;
   readonly picker = new ImagePickerController();
-  private readonly uploaded = new Map<LocalFile, PhoneData>();
+  // A failed upload has said so already; one that stored nothing has not.
+  private readonly uploads: UploadCache;
   private live = true;
 
   constructor(
     readonly pointId: string,
     readonly scannedCode: string | undefined,
-    private readonly upload: (file: LocalFile) => Promise<PhoneData[] | undefined>,
+    upload: (file: LocalFile) => Promise<PhoneData[] | undefined>,
   ) {
     super();
+    this.uploads = new UploadCache(({ files }) => upload(files![0]), { uploadSaysFailure: true });
   }
 
   /** The page is shown (again): answers count from here on. A strict-mode remount closes and opens it once more. */
@@ -128,21 +131,10 @@ export class MaintPointModel extends ChangeNotifier {
   /** The grid's photos as stored files, uploading the new ones; undefined when an upload failed. */
   async uploadPhotos(): Promise<Array<{ fileName: string; attachName: string }> | undefined> {
     const grid = this.picker.data;
-    let failed = false;
-    for (const a of grid) {
-      if (a.remoteFile || this.uploaded.has(a.path)) continue;
-      const stored = await this.upload(a.path);
-      if (stored && stored.length > 0) this.uploaded.set(a.path, stored[0]);
-      else {
-        failed = true;
-        // A failed upload has said so already; one that stored nothing has not.
-        if (stored) ToastUtils.show('文件上传失败');
-      }
-    }
-    if (failed) return undefined;
+    if (!(await this.uploads.uploadMissing(grid.filter((a) => !a.remoteFile).map((a) => a.path)))) return undefined;
     return grid.map((a) => {
       if (a.remoteFile) return { fileName: text(a.remoteFile.fileName), attachName: text(a.remoteFile.attachName) };
-      const p = this.uploaded.get(a.path)!;
+      const p = this.uploads.storedOf(a.path)!;
       return { fileName: text(p.fileName), attachName: text(p.attachName) };
     });
   }

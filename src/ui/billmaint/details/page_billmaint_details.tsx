@@ -3,16 +3,17 @@ import { appPages } from '@/app/routes';
 import { eventBus } from '@/eventbusbean/event_bus';
 import { FlowBillStateChange, HandleEvent } from '@/eventbusbean/events';
 import { FlowBillParams } from '@/model/flow_bill_params';
-import type { RouteSpec } from '@/platform/navigator';
 import type { Bean } from '@/ui/globalbean/bean';
 import { ApplyModelEntity } from '@/ui/warehouse/bean/apply_model_entity';
 import { FlowButtonBar } from '@/ui/widgets/flow_button_bar';
+import { useFlowPageGuard } from '@/ui/widgets/flow_page_guard';
+import { RouteArrows } from '@/ui/widgets/route_arrows';
 import { useLoadingToast } from '@/network/mixin_loading_toast';
 import { navigator } from '@/platform/navigator';
 import { DetailsTrajectoryMode } from '@/ui/home/trajectory/work_order_bill_patrol_details_trajectory';
 import type { TaskPoints } from '@/ui/patrol/bean/patrol_detail_entity';
 import { RouteChooser } from '@/ui/patrol/details/page_billpatrol_details';
-import { pointTap, pointVisible } from '@/ui/patrol/details/patrol_details_model';
+import { pointVisible } from '@/ui/patrol/details/patrol_details_model';
 import { AppBarUtils } from '@/ui/widgets/app_bar_utils';
 import { DialogWidget, showVorelCustomDialog } from '@/ui/widgets/common_center_dialog';
 import { showPopupWindow } from '@/ui/widgets/popup_window';
@@ -57,7 +58,7 @@ export function WorkOrderBillMaIntDetails({ taskId, title = '', routeName, proje
   useSyncExternalStore(model.subscribe, model.getVersion, model.getVersion);
   const [flow] = useState(() => new MaintFlowModel());
   useSyncExternalStore(flow.subscribe, flow.getVersion, flow.getVersion);
-  const flowPageOpen = useRef(false);
+  const flowPage = useFlowPageGuard();
   const [folded, setFolded] = useState(false);
 
   useEffect(() => {
@@ -85,41 +86,31 @@ export function WorkOrderBillMaIntDetails({ taskId, title = '', routeName, proje
     if (d) flow.takeDetail(d);
   }, [d, flow]);
 
-  /** Opens a page of the flow and waits for it: another flow tap meanwhile opens nothing. */
-  const openFlowPage = async <T,>(spec: RouteSpec<T>): Promise<T | undefined> => {
-    flowPageOpen.current = true;
-    try {
-      return await navigator.push(spec);
-    } finally {
-      flowPageOpen.current = false;
-    }
-  };
-
   const onFlowTap = (bean: Bean) => {
     const button = flow.buttonOf(bean);
-    if (!button || flow.running || flowPageOpen.current) return;
+    if (!button || flow.running || flowPage.isOpen()) return;
     const task = { taskId, billId: text(d?.flowBillId), projectCode: model.projectCode };
     const action = maintFlowAction(button, task);
     switch (action.kind) {
       case 'dispatch':
-        void openFlowPage(appPages.BillMaIntDispatchPage(action.args));
+        void flowPage.openFlowPage(appPages.BillMaIntDispatchPage(action.args));
         return;
       case 'check':
         if (action.gate && !endGateOpen(model.pointList)) {
           ToastUtils.show('您还有未处理的巡检项');
           return;
         }
-        void openFlowPage(appPages.BillMaIntCheckPage(action.args));
+        void flowPage.openFlowPage(appPages.BillMaIntCheckPage(action.args));
         return;
       case 'apply':
-        void openFlowPage(appPages.FaultStorageApply({ taskId, mode: 'picking', taskCode: text(d?.taskCode) })).then((picked) => {
+        void flowPage.openFlowPage(appPages.FaultStorageApply({ taskId, mode: 'picking', taskCode: text(d?.taskCode) })).then((picked) => {
           const rows = ApplyModelEntity.tryFromJson(picked)?.data;
           if (!picked || !rows) return;
           void flow.run(button, task.billId, maintApplyData(taskId, rows));
         });
         return;
       case 'return':
-        void openFlowPage(
+        void flowPage.openFlowPage(
           appPages.WorkorDerMaterialsReturnList({ taskId, params: new FlowBillParams(task.billId, text(button.id), text(button.anotherName), { taskId }) }),
         );
         return;
@@ -137,16 +128,7 @@ export function WorkOrderBillMaIntDetails({ taskId, title = '', routeName, proje
   const openPoint = (p: TaskPoints, scannedCode?: string) =>
     void navigator.push(appPages.WorkOrderBillMaIntPoints2({ pointId: text(p.pointId), projectCode: model.projectCode, ...(scannedCode === undefined ? {} : { scannedCode }) }));
 
-  const onCardTap = (index: number) => {
-    if (model.checking) return;
-    const action = pointTap(model.pointList, index, { taskState: model.taskState, isSpecificRoute: d?.isSpecificRoute, hasHandlePower: model.hasHandlePower });
-    if (action.kind === 'toast') ToastUtils.show(action.msg);
-    else if (action.kind === 'open') openPoint(model.pointList[index]);
-    else {
-      const p = model.pointList[index];
-      void model.scanPoint(p).then((code) => code !== undefined && openPoint(p, code));
-    }
-  };
+  const onCardTap = (index: number) => model.tapPoint(index, openPoint);
 
   const askQuickCheck = () => {
     if (model.taskState !== 20) {
@@ -228,12 +210,7 @@ export function WorkOrderBillMaIntDetails({ taskId, title = '', routeName, proje
             ))}
           </div>
           {/* The route controls sit in the route's title row, clear of the tabs and the cards. */}
-          <button type="button" className={patrolStyles.prev} aria-label="上一条路线" onClick={() => model.previousRoute()}>
-            <img src="static/images/iv_billpatrol_ligth.png" alt="" />
-          </button>
-          <button type="button" className={patrolStyles.next} aria-label="下一条路线" onClick={() => model.nextRoute()}>
-            <img src="static/images/iv_billpatrol_right.png" alt="" />
-          </button>
+          <RouteArrows prevClass={patrolStyles.prev} nextClass={patrolStyles.next} onPrevious={() => model.previousRoute()} onNext={() => model.nextRoute()} />
           <button type="button" className={`${patrolStyles.chooser} ${styles.chooser}`} aria-label="选择路线" onClick={openChooser}>
             <img src="static/images/iv_billp_rouname.png" alt="" />
           </button>

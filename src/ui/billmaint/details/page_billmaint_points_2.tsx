@@ -7,6 +7,7 @@ import { assetUrl } from '@/res/assets';
 import { AppBarUtils } from '@/ui/widgets/app_bar_utils';
 import { BottomButtonBar, MyButton } from '@/ui/widgets/buttons';
 import { ImagePickerGrid } from '@/ui/widgets/image_picker/image_picker_grid';
+import { PointAssetHeader } from '@/ui/widgets/point_asset_header';
 import { useSingleFlight } from '@/utils/single_flight';
 import { MAINT_PHOTO_ATTACH, MaintPointModel } from './maint_point_model';
 import styles from './page_billmaint_points_2.module.css';
@@ -57,23 +58,11 @@ export function WorkOrderBillMaIntPoints2({ pointId, projectCode, scannedCode }:
     <div className={styles.page} data-testid="maint-point-page" onClick={dropFocusOnFreeTap}>
       {AppBarUtils.appBar({ titleText: '设备保养项' })}
       <div className={styles.scroll}>
-        <div className={styles.header}>
-          <div className={styles.headerText}>
-            <div className={styles.assetName}>{model.assetName}</div>
-            <div className={styles.location}>
-              <img src={img('iv_add_ress_point')} alt="" />
-              <span>{model.locationName}</span>
-            </div>
-          </div>
-          <button
-            type="button"
-            className={styles.recordIcon}
-            aria-label="设备资料"
-            onClick={() => void navigator.push(appPages.PatrolEquipmentInforPage({ assetId: model.assetId, projectCode }))}
-          >
-            <img src={img('iv_billmaint_work')} alt="" />
-          </button>
-        </div>
+        <PointAssetHeader
+          assetName={model.assetName}
+          locationName={model.locationName}
+          onOpenRecords={() => void navigator.push(appPages.PatrolEquipmentInforPage({ assetId: model.assetId, projectCode }))}
+        />
         <div className={styles.divider} />
         {model.items.map((item, i) => {
           const on = (item.isChecked ?? 0) !== 0;

@@ -7,18 +7,16 @@ import { eventBus } from '@/eventbusbean/event_bus';
 import { HandleEvent } from '@/eventbusbean/events';
 import { Address } from '@/network/address';
 import { httpManager } from '@/network/api';
-import { breakIfError, getHttp, postHttp } from '@/network/mixin_http_request';
-import { useLoadingToast } from '@/network/mixin_loading_toast';
+import { breakIfError } from '@/network/mixin_http_request';
 import { navigator, route, useRoute } from '@/platform/navigator';
 import { appConfig } from '@/res/app_config';
-import { assetUrl, Images } from '@/res/assets';
+import { assetUrl } from '@/res/assets';
 import { PatrolFlowBean } from '@/ui/billmaint/bean/patrol_flow_entity';
 import { AppBarUtils } from '@/ui/widgets/app_bar_utils';
 import { DialogFrame } from '@/ui/widgets/common_center_dialog';
 import { FilterChipPanel, pressOnly, type FilterChipOption } from '@/ui/widgets/filter_chip_panel';
-import { CommonFilterMenuBox } from '@/ui/widgets/filter_menu_box_v3';
 import { ObservableValue, useObservableValue } from '@/ui/widgets/observable_value';
-import { SmartRefreshList, usePagedListLoader, useSmartRefresh, type PageAnswer } from '@/ui/widgets/mixin_smart_refresh';
+import { chipSection, chipsWithAll, choiceChips, fetchChoices, TaskCountHeader, TaskListRow, TaskListRows, useTaskListPage } from '@/ui/widgets/task_list_page';
 import { LocalStorage } from '@/utils/local_storage';
 import { ToastUtils } from '@/utils/toast_utils';
 import { BillMaIntBean, type BillMaIntData } from '../bean/billmain_entity';
@@ -45,7 +43,6 @@ export interface WorkOrderBillMaIntProps {
 
 /** The tab states: all, "待处理", "处理中". */
 const TAB_STATES = ['', '15', '20'];
-const EXPIRED_STAMP = 'static/images/iv_fault_expired.png';
 const NO_TEXT = '暂时没有数据';
 
 type Counts = Pick<TotalInFoBeanData, 'totalCount' | 'waitHandleCount' | 'inHandleCount'>;
@@ -63,12 +60,9 @@ export function WorkOrderBillMaInt({ mode, timeType }: WorkOrderBillMaIntProps) 
   const [counts, setCounts] = useState<Counts>({});
   const [projects, setProjects] = useState<FilterChipOption[]>([]);
   const [states, setStates] = useState<FilterChipOption[]>([]);
-  const [reloading, setReloading] = useState(false);
   // The dialog shows the text as it arrives, also when it opened before the answer.
   const [safetyText] = useState(() => new ObservableValue(''));
-  const loading = useLoadingToast();
-  const seq = useRef({ rows: 0, reload: 0, counts: 0 });
-  const mounted = useRef(false);
+  const countSeq = useRef(0);
 
   /** The stored user, and the project: the chosen one, else the stored one. */
   const session = async () => {
@@ -77,45 +71,22 @@ export function WorkOrderBillMaInt({ mode, timeType }: WorkOrderBillMaIntProps) 
     return (await LocalStorage.get('uId')) ?? '';
   };
 
-  const fetchPage = useCallback(
-    async (pageIndex: number, _size: number, signal: AbortSignal): Promise<PageAnswer<BillMaIntData>> => {
+  const page = useTaskListPage<BillMaIntData>({
+    pageSize: MAINT_PAGE_SIZE,
+    loadingMsg: '正在加载',
+    request: async (pageIndex) => {
       const uId = await session();
-      const n = ++seq.current.rows;
-      loading.showLoading({ msg: '正在加载' });
-      let answer: unknown;
-      try {
-        answer = await postHttp(`${appConfig.baseUrl}api/maintTask/list`, { params: maintListBody(mode, timeType, filter.current, uId, pageIndex), cancelToken: signal });
-      } finally {
-        if (n === seq.current.rows) loading.dismissLoading();
-      }
-      if (breakIfError(answer)) return undefined;
-      const rows = BillMaIntBean.tryFromJson(answer)?.data;
-      // An answer without a row list changes nothing.
-      if (!rows) return undefined;
-      if (rows.length === 0) ToastUtils.show('没有数据了');
-      return { rows };
+      return {
+        url: `${appConfig.baseUrl}api/maintTask/list`,
+        params: maintListBody(mode, timeType, filter.current, uId, pageIndex),
+        read: (answer) => BillMaIntBean.tryFromJson(answer)?.data,
+      };
     },
-    [mode, timeType, loading],
-  );
-
-  const { buildSmartRefresh, refreshController } = useSmartRefresh({
-    refresh: () => loader.refresh(),
-    loadMore: () => loader.loadMore(),
   });
-  // Pages from 0; the list knows its end only from an empty page.
-  const loader = usePagedListLoader<BillMaIntData>(refreshController, fetchPage, MAINT_PAGE_SIZE, 0, 'emptyPage');
-
-  /** Page 0 again; the rows stay until it arrives, and an older answer is dropped. */
-  const reloadRows = useCallback(() => {
-    const n = ++seq.current.reload;
-    setReloading(true);
-    void loader.refresh().finally(() => {
-      if (mounted.current && n === seq.current.reload) setReloading(false);
-    });
-  }, [loader]);
+  const { reloadRows, mounted } = page;
 
   const getTotalInfo = useCallback(async () => {
-    const n = ++seq.current.counts;
+    const n = ++countSeq.current;
     const uId = await session();
     const answer = await httpManager.netFetch(
       `${appConfig.baseUrl}api/maintTask/maintTaskCount`,
@@ -124,27 +95,22 @@ export function WorkOrderBillMaInt({ mode, timeType }: WorkOrderBillMaIntProps) 
       { method: 'post' },
     );
     const bean = TotalInFoBean.tryFromJson(answer);
-    if (!mounted.current || n !== seq.current.counts || bean?.code !== 200) return;
+    if (!mounted.current || n !== countSeq.current || bean?.code !== 200) return;
     const d = bean.data ?? {};
     setCounts({ totalCount: d.totalCount, waitHandleCount: d.waitHandleCount, inHandleCount: d.inHandleCount });
-  }, []);
+  }, [mounted]);
 
   useEffect(() => {
-    mounted.current = true;
     if (withHeader) {
       void getTotalInfo();
       void (async () => {
         const uId = (await LocalStorage.get('uId')) ?? '';
-        const answer = await getHttp(Address.getMyProjects(uId));
-        if (!mounted.current || breakIfError(answer)) return;
-        setProjects((ProjectBean.tryFromJson(answer)?.data ?? []).map((p) => ({ label: p.label, value: p.value ?? '', isPress: false })));
+        const items = await fetchChoices(Address.getMyProjects(uId), (a) => ProjectBean.tryFromJson(a)?.data, mounted);
+        if (items) setProjects(choiceChips(items));
       })();
-      void (async () => {
-        const answer = await getHttp(`${appConfig.baseUrl}api/dict/getEnumItem?enumName=MaintTaskState`);
-        if (!mounted.current || breakIfError(answer)) return;
-        const items = StateBean.tryFromJson(answer)?.data ?? [];
-        setStates([{ label: '全部', value: '0', isPress: true }, ...items.map((s) => ({ label: s.label, value: String(s.value ?? ''), isPress: false }))]);
-      })();
+      void fetchChoices(`${appConfig.baseUrl}api/dict/getEnumItem?enumName=MaintTaskState`, (a) => StateBean.tryFromJson(a)?.data, mounted).then(
+        (items) => items && setStates(chipsWithAll(items, '0')),
+      );
     }
     reloadRows();
     void (async () => {
@@ -160,10 +126,15 @@ export function WorkOrderBillMaInt({ mode, timeType }: WorkOrderBillMaIntProps) 
       void getTotalInfo();
     });
     return () => {
-      mounted.current = false;
       off();
     };
-  }, [withHeader, getTotalInfo, reloadRows, safetyText]);
+  }, [withHeader, getTotalInfo, reloadRows, mounted, safetyText]);
+
+  /** A search word reloads the rows and the counts. */
+  const search = (text: string) => {
+    filter.current.content = text;
+    reloadAll();
+  };
 
   const selectTab = (i: number) => {
     setTab(i);
@@ -207,100 +178,33 @@ export function WorkOrderBillMaInt({ mode, timeType }: WorkOrderBillMaIntProps) 
     <FilterChipPanel
       testId="maint-filter"
       sections={[
-        {
-          title: '项目',
-          options: projects,
-          onTap: (i) => {
-            filter.current.projectCode = projects[i].value;
-            setProjects(pressOnly(projects, i));
-          },
-        },
-        {
-          title: '状态',
-          options: states,
-          onTap: (i) => {
-            filter.current.state = states[i].value;
-            setStates(pressOnly(states, i));
-          },
-        },
+        chipSection('项目', projects, setProjects, (v) => (filter.current.projectCode = v)),
+        chipSection('状态', states, setStates, (v) => (filter.current.state = v)),
       ]}
     />
   );
 
   const tabTexts = [`全部(${counts.totalCount ?? 0})`, `待处理(${counts.waitHandleCount ?? 0})`, `处理中(${counts.inHandleCount ?? 0})`];
-  const rows = loader.rows;
   return (
     <div className={listStyles.page} data-testid="maint-list" data-mode={mode}>
       {AppBarUtils.appBar({ titleText: '保养工单' })}
-      {withHeader && (
-        <>
-          <CommonFilterMenuBox
-            tabBar={
-              <div className={listStyles.tabs} role="tablist">
-                {tabTexts.map((text, i) => (
-                  <button
-                    key={TAB_STATES[i]}
-                    type="button"
-                    role="tab"
-                    aria-selected={tab === i}
-                    className={listStyles.tab}
-                    style={{ color: tab === i ? '#18191A' : '#999999' }}
-                    onClick={() => selectTab(i)}
-                  >
-                    {text}
-                  </button>
-                ))}
-              </div>
-            }
-            filterWidget={panel}
-            onSearch={(text) => {
-              filter.current.content = text;
-              reloadAll();
-            }}
-            resetText="重置"
-            confirmText="确定"
-            onReset={() => void reset()}
-            onConfirm={reloadAll}
-            onDismiss={() => undefined}
+      {withHeader && <TaskCountHeader texts={tabTexts} selected={tab} onSelect={selectTab} panel={panel} onSearch={search} onReset={() => void reset()} onConfirm={reloadAll} dividerClass={styles.divider} />}
+      <TaskListRows page={page} emptyTestId="maint-list-empty" itemSize={130}>
+        {(row, i) => (
+          <TaskListRow
+            key={`${i}-${row.taskId ?? ''}`}
+            testId="maint"
+            taskId={row.taskId ?? ''}
+            title={maintRowTitle(row)}
+            stateColor={maintRowStateColor(row.state)}
+            stateLabel={row.stateLabel ?? ''}
+            planWindow={maintPlanWindow(row)}
+            stats={maintStatsText(row)}
+            expired={row.isExpired === 1}
+            onTap={() => onRowTap(row)}
           />
-          <div className={styles.divider} />
-        </>
-      )}
-      <div className={listStyles.list}>
-        {rows.length === 0 && !reloading && <img className={listStyles.empty} src={assetUrl(Images.noData)} alt="" data-testid="maint-list-empty" />}
-        {buildSmartRefresh(
-          <SmartRefreshList data={rows} itemSize={130}>
-            {(row, i) => <MaintRow key={`${i}-${row.taskId ?? ''}`} row={row} onTap={() => onRowTap(row)} />}
-          </SmartRefreshList>,
         )}
-      </div>
-    </div>
-  );
-}
-
-/** One task: title and state chip, the planned window, the point counts, the expired stamp. */
-function MaintRow({ row, onTap }: { row: BillMaIntData; onTap: () => void }) {
-  return (
-    <div className={listStyles.cardWrap}>
-      <div className={listStyles.card} role="button" data-testid="maint-row" data-task-id={row.taskId ?? ''} onClick={onTap}>
-        <div className={listStyles.cardHead}>
-          <span className={`${listStyles.category} ${styles.title}`}>{` ${maintRowTitle(row)}`}</span>
-          <span className={listStyles.state} style={{ background: maintRowStateColor(row.state) }} data-testid="maint-row-state">
-            {row.stateLabel ?? ''}
-          </span>
-        </div>
-        <div className={styles.lines}>
-          <div className={listStyles.line}>
-            <span className={listStyles.key}>计划时间</span>
-            <span>{maintPlanWindow(row)}</span>
-          </div>
-          <div className={listStyles.line}>
-            <span className={listStyles.key}>统计</span>
-            <span className={styles.stats}>{maintStatsText(row)}</span>
-          </div>
-          {row.isExpired === 1 && <img className={styles.stamp} src={assetUrl(EXPIRED_STAMP)} alt="已过期" data-testid="maint-row-expired" />}
-        </div>
-      </div>
+      </TaskListRows>
     </div>
   );
 }

@@ -3,7 +3,7 @@ import { appPages } from '@/app/routes';
 import { ProjectBean } from '@/entity/project_bean';
 import { StateBean } from '@/entity/state_bean';
 import { Address } from '@/network/address';
-import { breakIfError, getHttp, postHttp } from '@/network/mixin_http_request';
+import { breakIfError, postHttp } from '@/network/mixin_http_request';
 import { useLoadingToast } from '@/network/mixin_loading_toast';
 import { navigator } from '@/platform/navigator';
 import { appConfig } from '@/res/app_config';
@@ -12,6 +12,7 @@ import { AppBarUtils } from '@/ui/widgets/app_bar_utils';
 import { FilterChipPanel, pressOnly, type FilterChipOption } from '@/ui/widgets/filter_chip_panel';
 import { CommonFilterMenuBox } from '@/ui/widgets/filter_menu_box_v3';
 import { SmartRefreshList, usePagedListLoader, useSmartRefresh, type PageAnswer } from '@/ui/widgets/mixin_smart_refresh';
+import { chipSection, chipsWithAll, choiceChips, fetchChoices } from '@/ui/widgets/task_list_page';
 import { LocalStorage } from '@/utils/local_storage';
 import { ToastUtils } from '@/utils/toast_utils';
 import { AssetBean, type AssetData } from '../bean/asset_entity';
@@ -44,6 +45,7 @@ export function EquipmentOperation() {
   const seq = useRef(0);
   const mounted = useRef(false);
 
+  // Not the task lists' loader (useTaskListPage): this list ends at a short page, empties before a reload and says "无数据".
   const fetchPage = useCallback(
     async (pageIndex: number, pageSize: number, signal: AbortSignal): Promise<PageAnswer<AssetData>> => {
       const q = query.current;
@@ -82,25 +84,18 @@ export function EquipmentOperation() {
 
   useEffect(() => {
     mounted.current = true;
-    void (async () => {
-      const answer = await getHttp(`${appConfig.baseUrl}api/baseData/select?typeCode=24`);
-      if (!mounted.current || breakIfError(answer)) return;
-      const items = AssetTypeBean.tryFromJson(answer)?.data ?? [];
-      setCategories([{ label: '全部', value: '', isPress: true }, ...items.map((t) => ({ label: t.label, value: t.value ?? '', isPress: false }))]);
-    })();
+    void fetchChoices(`${appConfig.baseUrl}api/baseData/select?typeCode=24`, (a) => AssetTypeBean.tryFromJson(a)?.data, mounted).then(
+      (items) => items && setCategories(chipsWithAll(items, '')),
+    );
     void (async () => {
       const uId = await LocalStorage.get('uId');
       if (!uId) return;
-      const answer = await getHttp(Address.getMyProjects(uId));
-      if (!mounted.current || breakIfError(answer)) return;
-      setProjects((ProjectBean.tryFromJson(answer)?.data ?? []).map((p) => ({ label: p.label, value: p.value ?? '', isPress: false })));
+      const items = await fetchChoices(Address.getMyProjects(uId), (a) => ProjectBean.tryFromJson(a)?.data, mounted);
+      if (items) setProjects(choiceChips(items));
     })();
-    void (async () => {
-      const answer = await getHttp(`${appConfig.baseUrl}api/dict/getEnumItem?enumName=AssetRunReportState`);
-      if (!mounted.current || breakIfError(answer)) return;
-      const items = StateBean.tryFromJson(answer)?.data ?? [];
-      setStates([{ label: '全部', value: '0', isPress: true }, ...items.map((s) => ({ label: s.label, value: String(s.value ?? ''), isPress: false }))]);
-    })();
+    void fetchChoices(`${appConfig.baseUrl}api/dict/getEnumItem?enumName=AssetRunReportState`, (a) => StateBean.tryFromJson(a)?.data, mounted).then(
+      (items) => items && setStates(chipsWithAll(items, '0')),
+    );
     void loader.refresh();
     return () => {
       mounted.current = false;
@@ -126,22 +121,8 @@ export function EquipmentOperation() {
     <FilterChipPanel
       testId="equip-filter"
       sections={[
-        {
-          title: '项目',
-          options: projects,
-          onTap: (i) => {
-            query.current.projectCode = projects[i].value;
-            setProjects(pressOnly(projects, i));
-          },
-        },
-        {
-          title: '状态',
-          options: states,
-          onTap: (i) => {
-            query.current.state = states[i].value;
-            setStates(pressOnly(states, i));
-          },
-        },
+        chipSection('项目', projects, setProjects, (v) => (query.current.projectCode = v)),
+        chipSection('状态', states, setStates, (v) => (query.current.state = v)),
       ]}
     />
   );

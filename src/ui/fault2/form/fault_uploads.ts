@@ -61,14 +61,14 @@ export class FaultAttachmentUploads {
   private readonly cache: UploadCache;
 
   constructor(upload: UploadOne = uploadOne) {
-    this.cache = new UploadCache(uploadPicked(upload));
+    this.cache = new UploadCache(uploadPicked(upload), { stopAtFailure: true, uploadSaysFailure: true });
   }
 
   /** The stored files of the grid's files, in order, then of the voice; undefined after a failure. */
   async uploadAll(files: ReadonlyArray<LocalFile | StoredAttachment>, voice: AudioBean | StoredAttachment | undefined): Promise<PhoneData[] | undefined> {
     const local = files.filter((f): f is LocalFile => !isStored(f));
     const localVoice = voice && !isStored(voice) ? voice : undefined;
-    const uploaded = await this.cache.uploadInOrder(local, localVoice, { stopAtFirstFailure: true });
+    const uploaded = await this.cache.uploadInOrder(local, localVoice);
     if (!uploaded) return undefined;
     let next = 0;
     const sent = (entry: LocalFile | AudioBean | StoredAttachment) => (isStored(entry) ? sentAsStored(entry) : uploaded[next++]);

@@ -1,14 +1,11 @@
-import { TextArea } from 'antd-mobile';
 import { useState } from 'react';
 import { eventBus } from '@/eventbusbean/event_bus';
 import { HandleEvent } from '@/eventbusbean/events';
 import { flowBillRun, FlowRunOrder } from '@/model/flow_client';
 import { useLoadingToast } from '@/network/mixin_loading_toast';
 import { useRoute } from '@/platform/navigator';
-import { Bean } from '@/ui/globalbean/bean';
-import { AppBarUtils } from '@/ui/widgets/app_bar_utils';
 import { DatePicker } from '@/ui/widgets/datetime_picker/datetime_picker';
-import { FlowButtonBar } from '@/ui/widgets/flow_button_bar';
+import { StepTextForm } from '@/ui/widgets/step_text_form';
 import { TextWithRequired } from '@/ui/widgets/text_with_required';
 import { useSingleFlight } from '@/utils/single_flight';
 import { ToastUtils } from '@/utils/toast_utils';
@@ -16,8 +13,6 @@ import { minuteText } from '@/ui/repair/form/working_form';
 import { endProblem, faultCheckData, faultCheckModes, type FaultMode } from './fault_step_forms';
 import { styles } from './fault_step_styles';
 import { dropFocusOnFreeTap } from '@/platform/keyboard';
-
-const submitBeans = [new Bean('1', '提交')];
 
 export interface FaultCheckArgs {
   mode: FaultMode;
@@ -64,49 +59,50 @@ export function FaultCheckPage({ mode, id, anotherName, taskId, billId }: FaultC
   });
 
   return (
-    <div className={styles.page} data-testid="fault-check" onClick={dropFocusOnFreeTap}>
-      {AppBarUtils.appBar({ titleText: texts.title })}
-      <div className={styles.scroll}>
-        {mode === 'pause' &&
-          (
-            [
-              ['预计开始时间', start, 1],
-              ['预计结束时间', end, 2],
-            ] as const
-          ).map(([caption, value, which]) => (
-            <button key={caption} type="button" className={styles.row} onClick={() => void setTime(which)} data-testid="time-row">
-              <TextWithRequired text={caption} />
-              <span className={styles.grey} data-testid="time-value">
-                {value}
-              </span>
-            </button>
-          ))}
-        {mode === 'check' && (
-          <div className={styles.row}>
-            <span>验收结果</span>
-            <span className={styles.choices} role="radiogroup" aria-label="验收结果">
-              {['通过', '不通过'].map((label, value) => (
-                <button
-                  key={label}
-                  type="button"
-                  role="radio"
-                  aria-checked={result === value}
-                  className={result === value ? styles.chosen : styles.choice}
-                  onClick={() => setResult(value)}
-                >
-                  {label}
-                </button>
-              ))}
+    <StepTextForm
+      classes={styles}
+      testId="fault-check"
+      title={texts.title}
+      hint={texts.hint}
+      content={content}
+      onContent={setContent}
+      busy={busy}
+      onSubmit={() => void submit()}
+      onClick={dropFocusOnFreeTap}
+    >
+      {mode === 'pause' &&
+        (
+          [
+            ['预计开始时间', start, 1],
+            ['预计结束时间', end, 2],
+          ] as const
+        ).map(([caption, value, which]) => (
+          <button key={caption} type="button" className={styles.row} onClick={() => void setTime(which)} data-testid="time-row">
+            <TextWithRequired text={caption} />
+            <span className={styles.grey} data-testid="time-value">
+              {value}
             </span>
-          </div>
-        )}
-        <div className={styles.area}>
-          <TextArea placeholder={texts.hint} rows={4} maxLength={200} value={content} onChange={setContent} enterKeyHint="done" />
+          </button>
+        ))}
+      {mode === 'check' && (
+        <div className={styles.row}>
+          <span>验收结果</span>
+          <span className={styles.choices} role="radiogroup" aria-label="验收结果">
+            {['通过', '不通过'].map((label, value) => (
+              <button
+                key={label}
+                type="button"
+                role="radio"
+                aria-checked={result === value}
+                className={result === value ? styles.chosen : styles.choice}
+                onClick={() => setResult(value)}
+              >
+                {label}
+              </button>
+            ))}
+          </span>
         </div>
-      </div>
-      <div className={styles.bar}>
-        <FlowButtonBar data={submitBeans} busy={busy} onTap={() => void submit()} />
-      </div>
-    </div>
+      )}
+    </StepTextForm>
   );
 }

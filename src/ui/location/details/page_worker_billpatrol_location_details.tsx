@@ -1,11 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { appPages } from '@/app/routes';
-import { MainButtonEntity } from '@/entity/main_button_entity';
+import type { MainButtonEntity } from '@/entity/main_button_entity';
 import { Maintlogsbean, type MaintlogsbeanData } from '@/entity/maintlogsbean';
 import { eventBus } from '@/eventbusbean/event_bus';
 import { BillEvent, HandleEvent } from '@/eventbusbean/events';
 import { dispatch, FlowRunOrder, flowButtonBeans, flowButtonOf } from '@/model/flow_client';
-import { Address } from '@/network/address';
 import { httpManager } from '@/network/api';
 import { breakIfError, getHttp, postHttp } from '@/network/mixin_http_request';
 import { useLoadingToast } from '@/network/mixin_loading_toast';
@@ -22,6 +21,7 @@ import { LocalStorage } from '@/utils/local_storage';
 import { ToastUtils } from '@/utils/toast_utils';
 import { LocationTaskDetailBean, TaskPointBean, type LocationTaskDetailData, type TaskPointModelData } from '../bean/task_point_entity';
 import { locationFlowAction, locationPointArgs, locationPointTap, locationTaskColor } from './location_details_rules';
+import { taskFlowButtons, useOneAtATime } from '@/ui/widgets/task_detail_flow';
 import styles from './page_worker_billpatrol_location_details.module.css';
 
 const text = (v: string | undefined | null) => v ?? '';
@@ -42,10 +42,9 @@ export function WorkOrderBillPatrolLocationDetails({ taskId: openingId }: { task
   const [folded, setFolded] = useState(true);
   const [log, setLog] = useState<MaintlogsbeanData[]>([]);
   const [buttons, setButtons] = useState<MainButtonEntity>();
-  const [running, setRunning] = useState(false);
   const seq = useRef({ detail: 0, points: 0, log: 0, buttons: 0 });
   const live = useRef(true);
-  const busy = useRef(false);
+  const { once, running, busy } = useOneAtATime(live);
 
   const hasHandlePower = detail ? (detail.hasHandlePower ?? true) : false;
   const isSpecificRoute = detail?.isSpecificRoute ?? 1;
@@ -73,10 +72,8 @@ export function WorkOrderBillPatrolLocationDetails({ taskId: openingId }: { task
 
   const getFlowNodeButtons = useCallback(async (billId: string) => {
     const n = seq.current.buttons;
-    const answer = await getHttp(Address.getFlowNodeButtons(billId));
-    if (!live.current || n !== seq.current.buttons || breakIfError(answer, { toast: false })) return;
-    const bean = MainButtonEntity.tryFromJson(answer);
-    if (bean?.data?.mainButton) setButtons(bean);
+    const bean = await taskFlowButtons(billId, () => live.current && n === seq.current.buttons);
+    if (bean) setButtons(bean);
   }, []);
 
   const getDataDetail = useCallback(async () => {
@@ -108,19 +105,6 @@ export function WorkOrderBillPatrolLocationDetails({ taskId: openingId }: { task
     // Loads once per page; the loading handle is stable for the page's life.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [getDataDetail]);
-
-  /** One flow step, scan or form opening at a time. */
-  const once = async (work: () => Promise<unknown>) => {
-    if (busy.current) return;
-    busy.current = true;
-    setRunning(true);
-    try {
-      await work();
-    } finally {
-      busy.current = false;
-      if (live.current) setRunning(false);
-    }
-  };
 
   const onFlowTap = (bean: Bean) => {
     const button = flowButtonOf(buttons, bean);

@@ -6,20 +6,17 @@ import { eventBus } from '@/eventbusbean/event_bus';
 import { BillEvent } from '@/eventbusbean/events';
 import { Address } from '@/network/address';
 import { httpManager } from '@/network/api';
-import { breakIfError, getHttp, postHttp } from '@/network/mixin_http_request';
-import { useLoadingToast } from '@/network/mixin_loading_toast';
+import { breakIfError } from '@/network/mixin_http_request';
 import { navigator } from '@/platform/navigator';
 import { appConfig } from '@/res/app_config';
-import { assetUrl, Images } from '@/res/assets';
 import { DateBox } from '@/ui/repair/list/tracking_filter_panel';
 import { acceptsFilterDate } from '@/ui/repair/list/tracking_kinds';
 import { PatrolTypeBean } from '@/ui/patrol/bean/patrol_type_entity';
 import { AppBarUtils } from '@/ui/widgets/app_bar_utils';
 import { DatePicker } from '@/ui/widgets/datetime_picker/datetime_picker';
 import { FilterChipGroup, pressOnly, type FilterChipOption } from '@/ui/widgets/filter_chip_panel';
-import { CommonFilterMenuBox } from '@/ui/widgets/filter_menu_box_v3';
 import { CustomTabBar, useTabController } from '@/ui/widgets/tabbar_custom';
-import { SmartRefreshList, usePagedListLoader, useSmartRefresh, type PageAnswer } from '@/ui/widgets/mixin_smart_refresh';
+import { chipsWithAll, fetchChoices, TaskListFilter, TaskListRows, useTaskListPage } from '@/ui/widgets/task_list_page';
 import { LocalStorage } from '@/utils/local_storage';
 import { ToastUtils } from '@/utils/toast_utils';
 import { LoCationBean, type TaskModelData } from '../bean/location_task_entity';
@@ -57,10 +54,7 @@ export function WorkOrderBillPatrolLocation() {
   const [end, setEnd] = useState<Date | undefined>();
   const dates = useRef<{ start?: Date; end?: Date }>({});
   dates.current = { start, end };
-  const [reloading, setReloading] = useState(false);
-  const loading = useLoadingToast();
-  const seq = useRef({ rows: 0, reload: 0, counts: 0 });
-  const mounted = useRef(false);
+  const countSeq = useRef(0);
 
   /** The project: the chosen one, else the stored one (read once). */
   const project = async () => {
@@ -68,83 +62,52 @@ export function WorkOrderBillPatrolLocation() {
     if (f.projectCode === null) f.projectCode = (await LocalStorage.get('ProjectId')) ?? '';
   };
 
-  const fetchPage = useCallback(
-    async (pageIndex: number, _size: number, signal: AbortSignal): Promise<PageAnswer<TaskModelData>> => {
+  const page = useTaskListPage<TaskModelData>({
+    pageSize: LOCATION_PAGE_SIZE,
+    request: async (pageIndex) => {
       await project();
-      const n = ++seq.current.rows;
-      loading.showLoading();
-      let answer: unknown;
-      try {
-        answer = await postHttp(`${appConfig.baseUrl}api/locationPatrolTask/list`, { params: locationListBody(filter.current, pageIndex), cancelToken: signal });
-      } finally {
-        if (n === seq.current.rows) loading.dismissLoading();
-      }
-      if (breakIfError(answer)) return undefined;
-      const rows = LoCationBean.tryFromJson(answer)?.data;
-      if (!rows) return undefined;
-      if (rows.length === 0) ToastUtils.show('没有数据了');
-      return { rows };
+      return {
+        url: `${appConfig.baseUrl}api/locationPatrolTask/list`,
+        params: locationListBody(filter.current, pageIndex),
+        read: (answer) => LoCationBean.tryFromJson(answer)?.data,
+      };
     },
-    [loading],
-  );
-
-  const { buildSmartRefresh, refreshController } = useSmartRefresh({
-    refresh: () => loader.refresh(),
-    loadMore: () => loader.loadMore(),
   });
-  const loader = usePagedListLoader<TaskModelData>(refreshController, fetchPage, LOCATION_PAGE_SIZE, 0, 'emptyPage');
-
-  const reloadRows = useCallback(() => {
-    const n = ++seq.current.reload;
-    setReloading(true);
-    void loader.refresh().finally(() => {
-      if (mounted.current && n === seq.current.reload) setReloading(false);
-    });
-  }, [loader]);
+  const { reloadRows, mounted } = page;
 
   const getTotalInfo = useCallback(async () => {
-    const n = ++seq.current.counts;
+    const n = ++countSeq.current;
     await project();
     const answer = await httpManager.netFetch(`${appConfig.baseUrl}api/locationPatrolTask/getTaskListTotal`, JSON.stringify(locationCountBody(filter.current)), {}, { method: 'post' });
     // An ended session returns to login; any other refusal leaves the counts as they are.
     if (breakIfError(answer, { toast: false })) return;
     const bean = TotalInLocationBean.tryFromJson(answer);
-    if (!mounted.current || n !== seq.current.counts || bean?.code !== 200) return;
+    if (!mounted.current || n !== countSeq.current || bean?.code !== 200) return;
     setCounts(bean.data ?? {});
-  }, []);
+  }, [mounted]);
 
   useEffect(() => {
-    mounted.current = true;
     void getTotalInfo();
-    void (async () => {
-      const answer = await getHttp(`${appConfig.baseUrl}api/baseData/select?typeCode=46`);
-      if (!mounted.current || breakIfError(answer)) return;
-      const items = PatrolTypeBean.tryFromJson(answer)?.data ?? [];
-      setTypes([{ label: '全部', value: '', isPress: true }, ...items.map((t) => ({ label: t.label, value: t.value ?? '', isPress: false }))]);
-    })();
+    void fetchChoices(`${appConfig.baseUrl}api/baseData/select?typeCode=46`, (a) => PatrolTypeBean.tryFromJson(a)?.data, mounted).then(
+      (items) => items && setTypes(chipsWithAll(items, '')),
+    );
     void (async () => {
       const uId = (await LocalStorage.get('uId')) ?? '';
-      const answer = await getHttp(Address.getMyProjects(uId));
-      if (!mounted.current || breakIfError(answer)) return;
-      const items = ProjectBean.tryFromJson(answer)?.data ?? [];
-      setProjects([{ label: '全部项目', value: '', isPress: true }, ...items.map((p) => ({ label: p.label, value: p.value ?? '', isPress: false }))]);
+      const items = await fetchChoices(Address.getMyProjects(uId), (a) => ProjectBean.tryFromJson(a)?.data, mounted);
+      if (items) setProjects(chipsWithAll(items, '', '全部项目'));
     })();
-    void (async () => {
-      const answer = await getHttp(`${appConfig.baseUrl}api/dict/getEnumItem?enumName=LocationPatrolTaskState`);
-      if (!mounted.current || breakIfError(answer)) return;
-      const items = StateBean.tryFromJson(answer)?.data ?? [];
-      setStates([{ label: '全部', value: '0', isPress: true }, ...items.map((s) => ({ label: s.label, value: String(s.value ?? ''), isPress: false }))]);
-    })();
+    void fetchChoices(`${appConfig.baseUrl}api/dict/getEnumItem?enumName=LocationPatrolTaskState`, (a) => StateBean.tryFromJson(a)?.data, mounted).then(
+      (items) => items && setStates(chipsWithAll(items, '0')),
+    );
     reloadRows();
     const off = eventBus.on(BillEvent, () => {
       reloadRows();
       void getTotalInfo();
     });
     return () => {
-      mounted.current = false;
       off();
     };
-  }, [getTotalInfo, reloadRows]);
+  }, [getTotalInfo, reloadRows, mounted]);
 
   // Every tap, also on the selected tab, reloads the rows (not the counts).
   const selectTab = (i: number) => {
@@ -224,31 +187,22 @@ export function WorkOrderBillPatrolLocation() {
   );
 
   const tabTexts = [`全部(${counts.totalCount ?? 0})`, `处理中(${counts.inHandleCount ?? 0})`, `完结(${counts.finishCount ?? 0})`];
-  const rows = loader.rows;
   return (
     <div className={listStyles.page} data-testid="location-list">
       {AppBarUtils.appBar({ titleText: '巡更巡查工单' })}
-      <CommonFilterMenuBox
+      <TaskListFilter
         tabBar={<CustomTabBar tabs={tabTexts} controller={tabs} onTap={selectTab} />}
-        filterWidget={panel}
+        panel={panel}
         onSearch={(text) => {
           filter.current.key = text;
           reloadAll();
         }}
-        resetText="重置"
-        confirmText="确定"
         onReset={() => void reset()}
         onConfirm={confirm}
-        onDismiss={() => undefined}
       />
-      <div className={listStyles.list}>
-        {rows.length === 0 && !reloading && <img className={listStyles.empty} src={assetUrl(Images.noData)} alt="" data-testid="location-list-empty" />}
-        {buildSmartRefresh(
-          <SmartRefreshList data={rows} itemSize={150}>
-            {(row, i) => <LocationRow key={`${i}-${row.taskId ?? ''}`} row={row} />}
-          </SmartRefreshList>,
-        )}
-      </div>
+      <TaskListRows page={page} emptyTestId="location-list-empty" itemSize={150}>
+        {(row, i) => <LocationRow key={`${i}-${row.taskId ?? ''}`} row={row} />}
+      </TaskListRows>
     </div>
   );
 }

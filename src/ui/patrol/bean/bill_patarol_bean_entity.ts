@@ -28,34 +28,8 @@ export const ItemExceptionsData = defineBean('ItemExceptionsData', {
 });
 export type ItemExceptionsData = BeanType<typeof ItemExceptionsData>;
 
-/** A sub-item of a check item; it has no control of its own. */
-export const BillPaTarolBeanItem = defineBean('BillPaTarolBeanItem', {
-  itemId: f.text(),
-  title: f.text(),
-  standard: f.text(),
-  tagName: f.text(),
-  ctrlType: f.int(),
-  ctrlText: f.text(),
-  ctrlRequired: f.int(),
-  defVal: f.text(),
-  rangeMin: f.text(),
-  rangeMax: f.text(),
-  resultValue: f.text(),
-  checkValue: f.decimal(),
-  isException: f.int(),
-  isChecked: f.int(),
-  mark: f.text(),
-});
-export type BillPaTarolBeanItem = BeanType<typeof BillPaTarolBeanItem>;
-
-/** One check item. `isPress` is the client's pass flag; `filename` a client-side slot. */
-export const BillPaTarolBeanDataItem = defineBean('BillPaTarolBeanDataItem', {
-  itemId: f.text(),
-  title: f.text(),
-  standard: f.text(),
-  type: f.int(),
-  typeLabel: f.text(),
-  inspectType: f.text(),
+/** The control and result of a check item or sub-item, in the order sent. */
+const checkControlFields = {
   tagName: f.text(),
   /** 1 normal/abnormal, 2 number, 3 done tick. */
   ctrlType: f.int(),
@@ -70,6 +44,27 @@ export const BillPaTarolBeanDataItem = defineBean('BillPaTarolBeanDataItem', {
   checkValue: f.decimal(),
   isException: f.int(),
   isChecked: f.int(),
+};
+
+/** A sub-item of a check item; it has no control of its own. */
+export const BillPaTarolBeanItem = defineBean('BillPaTarolBeanItem', {
+  itemId: f.text(),
+  title: f.text(),
+  standard: f.text(),
+  ...checkControlFields,
+  mark: f.text(),
+});
+export type BillPaTarolBeanItem = BeanType<typeof BillPaTarolBeanItem>;
+
+/** One check item. `isPress` is the client's pass flag; `filename` a client-side slot. */
+export const BillPaTarolBeanDataItem = defineBean('BillPaTarolBeanDataItem', {
+  itemId: f.text(),
+  title: f.text(),
+  standard: f.text(),
+  type: f.int(),
+  typeLabel: f.text(),
+  inspectType: f.text(),
+  ...checkControlFields,
   remark: f.text(),
   photos: f.list(PhonesItemData),
   items: f.list(BillPaTarolBeanItem),

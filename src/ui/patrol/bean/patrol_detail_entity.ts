@@ -1,35 +1,15 @@
 import { defineBean, f, type BeanType } from '../../../entity/bean.ts';
+import { taskDetailBodyFields, taskDetailLogFields, taskDetailPointFields, taskDetailSubtaskLogFields } from '../../../entity/patrol_task_detail_bean_entity.ts';
 
 /**
  * The patrol task details answer ("api/patrolTask/get") and the task's route points
  * ("api/patrolTask/patrolTaskTimeRoutePoints"). Patrol's own family: the shared
  * task-detail bean of src/entity is a different type although some nested names match.
  */
-export const PatrolTaskDetailBeanDataPoint = defineBean('PatrolDetailPoint', {
-  qrContent: f.text(),
-  locationName: f.text(),
-  pointId: f.text(),
-  assetId: f.text(),
-  locationId: f.text(),
-  assetName: f.text(),
-  assetNo: f.text(),
-  pointStatus: f.int(),
-  isScan: f.int(),
-});
-export const PatrolDetailDataLogsSubtasklog = defineBean('PatrolDetailSubtasklog', {
-  date: f.text(),
-  creator: f.text(),
-  remark: f.text(),
-  time: f.text(),
-  taskStatus: f.int(),
-});
-export const PatrolTaskDetailBeanDataLog = defineBean('PatrolDetailLog', {
-  date: f.text(),
-  subTaskLog: f.list(PatrolDetailDataLogsSubtasklog),
-  patrolFlow: f.int(),
-  time: f.text(),
-  patrolFlowName: f.text(),
-});
+export const PatrolTaskDetailBeanDataPoint = defineBean('PatrolDetailPoint', taskDetailPointFields);
+export const PatrolDetailDataLogsSubtasklog = defineBean('PatrolDetailSubtasklog', taskDetailSubtaskLogFields);
+export const PatrolTaskDetailBeanDataLog = defineBean('PatrolDetailLog', taskDetailLogFields(PatrolDetailDataLogsSubtasklog));
+// Patrol's answer sends starthandTime before isQuickPatrol and planName before name, and no state.
 export const PatrolTaskDetailData = defineBean('PatrolTaskDetailData', {
   coordinationUserName: f.text(),
   isExpired: f.int(),
@@ -44,54 +24,7 @@ export const PatrolTaskDetailData = defineBean('PatrolTaskDetailData', {
   categoryLabel: f.text(),
   stateLabel: f.text(),
   maintCycleLabel: f.text(),
-  projectCode: f.text(),
-  projectName: f.text(),
-  realHrs: f.text(),
-  exceptionCount: f.int(),
-  stdHrs: f.text(),
-  remark: f.text(),
-  opNames: f.text(),
-  points: f.list(PatrolTaskDetailBeanDataPoint),
-  isCheckAll: f.int(),
-  codeId: f.text(),
-  businessTypeLabel: f.text(),
-  noCheckCount: f.int(),
-  statusTime: f.text(),
-  taskCode: f.text(),
-  staffName: f.text(),
-  closeTime: f.text(),
-  planExpiredTime: f.text(),
-  planEndTime: f.text(),
-  createdTime: f.text(),
-  startTime: f.text(),
-  planId: f.text(),
-  workGroupName: f.text(),
-  logs: f.list(PatrolTaskDetailBeanDataLog),
-  workGroupId: f.text(),
-  taskState: f.int(),
-  checkedCount: f.int(),
-  taskStateLabel: f.text(),
-  taskStatusName: f.text(),
-  planStartTime: f.text(),
-  isRandomScan: f.int(),
-  sort: f.text(),
-  repairCount: f.int(),
-  isNeedScan: f.int(),
-  isNeedPhoto: f.int(),
-  businessTypeKey: f.text(),
-  pointCount: f.int(),
-  qrContent: f.text(),
-  aheadOfTime: f.text(),
-  isSpecificRoute: f.int(),
-  patrolOrder: f.int(),
-  taskName: f.text(),
-  endTime: f.text(),
-  isAuth: f.int(),
-  taskId: f.text(),
-  staffId: f.text(),
-  flowBillId: f.text(),
-  hasHandlePower: f.flag(),
-  flowCategory: f.int(),
+  ...taskDetailBodyFields({ points: PatrolTaskDetailBeanDataPoint, logs: PatrolTaskDetailBeanDataLog, hours: f.text, sort: f.text() }),
 });
 export type PatrolTaskDetailData = BeanType<typeof PatrolTaskDetailData>;
 

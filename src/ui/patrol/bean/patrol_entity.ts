@@ -1,4 +1,5 @@
 import { defineBean, f, type BeanType } from '../../../entity/bean.ts';
+import { taskRowTailFields } from '../../../entity/task_model.ts';
 
 /** One patrol task of "api/patrolTask/list" (also the patrol tab of an asset's records). */
 export const PatrolData = defineBean('PatrolData', {
@@ -17,28 +18,7 @@ export const PatrolData = defineBean('PatrolData', {
   isTaskScan: f.int(),
   locationQRCode: f.text(),
   name: f.text(),
-  taskStateLabel: f.text(),
-  qualityCycleLabel: f.text(),
-  tenantName: f.text(),
-  createdTime: f.text(),
-  categoryLabel: f.text(),
-  taskId: f.text(),
-  taskNo: f.text(),
-  taskName: f.text(),
-  pointCount: f.int(),
-  exceptionCount: f.int(),
-  repairCount: f.int(),
-  state: f.int(),
-  stateLabel: f.text(),
-  businessTypeLabel: f.text(),
-  patrolCycleLabel: f.text(),
-  /** "yyyy-MM-dd HH:mm:ss". */
-  planStartTime: f.text(),
-  planEndTime: f.text(),
-  cycleName: f.text(),
-  /** 1: the task is overdue. */
-  isExpired: f.int(),
-  planName: f.text(),
+  ...taskRowTailFields,
 });
 export type PatrolData = BeanType<typeof PatrolData>;
 

@@ -12,10 +12,11 @@ import { useAudioPlayer } from '@/ui/widgets/mixin_audioplayer';
 import { useObservableValue } from '@/ui/widgets/observable_value';
 import { DialogWidget, showVorelCustomDialog } from '@/ui/widgets/common_center_dialog';
 import { FlowButtonBar } from '@/ui/widgets/flow_button_bar';
+import { useFlowPageGuard } from '@/ui/widgets/flow_page_guard';
+import { RouteArrows } from '@/ui/widgets/route_arrows';
 import { FlowBillParams } from '@/model/flow_bill_params';
 import { ApplyModelEntity } from '@/ui/warehouse/bean/apply_model_entity';
 import type { Bean } from '@/ui/globalbean/bean';
-import type { RouteSpec } from '@/platform/navigator';
 import { openPhotoGallery } from '@/ui/widgets/photo_gallery_page';
 import { showPopupWindow } from '@/ui/widgets/popup_window';
 import { openVideoPlayer } from '@/ui/widgets/simple_video_player_page';
@@ -23,7 +24,7 @@ import { FileTypeUtils } from '@/utils/file_type_utils';
 import { ToastUtils } from '@/utils/toast_utils';
 import type { TaskPoints } from '../bean/patrol_detail_entity';
 import { deviceNameRoute } from '../page_device_name_2';
-import { PatrolDetailsModel, patrolStateColor, pointTap, pointVisible } from './patrol_details_model';
+import { PatrolDetailsModel, patrolStateColor, pointVisible } from './patrol_details_model';
 import { PatrolFlowModel, patrolBarBeans, patrolFlowAction, patrolRequisitionData } from './patrol_flow';
 import styles from './page_billpatrol_details.module.css';
 
@@ -53,7 +54,7 @@ export function WorkOrderBillPatrolDetails({ id, taskId, title, routeName }: { i
       }),
   );
   useSyncExternalStore(flow.subscribe, flow.getVersion, flow.getVersion);
-  const flowPageOpen = useRef(false);
+  const flowPage = useFlowPageGuard();
   const [folded, setFolded] = useState(false);
   const player = useAudioPlayer();
   const playing = useObservableValue(player.playingUrl);
@@ -80,30 +81,20 @@ export function WorkOrderBillPatrolDetails({ id, taskId, title, routeName }: { i
     if (d) flow.takeDetail(d);
   }, [d, flow]);
 
-  /** Opens a page of the flow and waits for it: another flow tap meanwhile opens nothing. */
-  const openFlowPage = async <T,>(spec: RouteSpec<T>): Promise<T | undefined> => {
-    flowPageOpen.current = true;
-    try {
-      return await navigator.push(spec);
-    } finally {
-      flowPageOpen.current = false;
-    }
-  };
-
   const onFlowTap = (bean: Bean) => {
     const button = flow.buttonOf(bean);
-    if (!button || flow.running || flowPageOpen.current) return;
+    if (!button || flow.running || flowPage.isOpen()) return;
     const task = { taskId: model.taskIdArg, billId: text(d?.flowBillId) };
     const action = patrolFlowAction(button, task);
     switch (action.kind) {
       case 'dispatch':
-        void openFlowPage(appPages.BillPatrolDispatchPage(action.args));
+        void flowPage.openFlowPage(appPages.BillPatrolDispatchPage(action.args));
         return;
       case 'check':
-        void openFlowPage(appPages.BillPatrolCheckPage(action.args));
+        void flowPage.openFlowPage(appPages.BillPatrolCheckPage(action.args));
         return;
       case 'requisition':
-        void openFlowPage(appPages.FaultStorageApply({ taskId: task.taskId, mode: 'picking', taskCode: text(d?.taskCode) })).then((picked) => {
+        void flowPage.openFlowPage(appPages.FaultStorageApply({ taskId: task.taskId, mode: 'picking', taskCode: text(d?.taskCode) })).then((picked) => {
           const rows = ApplyModelEntity.tryFromJson(picked)?.data;
           if (!rows || rows.length === 0) return;
           const built = patrolRequisitionData(task.taskId, rows);
@@ -112,7 +103,7 @@ export function WorkOrderBillPatrolDetails({ id, taskId, title, routeName }: { i
         });
         return;
       case 'return':
-        void openFlowPage(
+        void flowPage.openFlowPage(
           appPages.WorkorDerMaterialsReturnList({
             taskId: task.taskId,
             params: new FlowBillParams(task.billId, text(button.id), text(button.anotherName), { taskId: task.taskId }),
@@ -163,14 +154,7 @@ export function WorkOrderBillPatrolDetails({ id, taskId, title, routeName }: { i
       swiped.current = false;
       return;
     }
-    if (model.checking) return;
-    const action = pointTap(model.pointList, index, { taskState: model.taskState, isSpecificRoute: d?.isSpecificRoute, hasHandlePower: model.hasHandlePower });
-    if (action.kind === 'toast') ToastUtils.show(action.msg);
-    else if (action.kind === 'open') openPoint(model.pointList[index]);
-    else {
-      const p = model.pointList[index];
-      void model.scanPoint(p).then((code) => code !== undefined && openPoint(p, code));
-    }
+    model.tapPoint(index, openPoint);
   };
 
   const onSwipeEnd = (x: number) => {
@@ -307,12 +291,7 @@ export function WorkOrderBillPatrolDetails({ id, taskId, title, routeName }: { i
             ))}
           </div>
           {/* The route controls sit in the route's title row, clear of the tabs and the cards. */}
-          <button type="button" className={styles.prev} aria-label="上一条路线" onClick={() => model.previousRoute()}>
-            <img src="static/images/iv_billpatrol_ligth.png" alt="" />
-          </button>
-          <button type="button" className={styles.next} aria-label="下一条路线" onClick={() => model.nextRoute()}>
-            <img src="static/images/iv_billpatrol_right.png" alt="" />
-          </button>
+          <RouteArrows prevClass={styles.prev} nextClass={styles.next} onPrevious={() => model.previousRoute()} onNext={() => model.nextRoute()} />
           <button type="button" className={styles.locationFilter} aria-label="按位置筛选" onClick={() => void openDeviceFilter()}>
             <img src="static/images/iv_billp_rouname_ses.png" alt="" />
           </button>

@@ -9,6 +9,7 @@ import { BottomButtonBar, MyButton } from '@/ui/widgets/buttons';
 import { DialogWidget, showVorelCustomDialog } from '@/ui/widgets/common_center_dialog';
 import { inputAlert } from '@/ui/widgets/input_alert';
 import { ImagePickerGrid } from '@/ui/widgets/image_picker/image_picker_grid';
+import { PointAssetHeader } from '@/ui/widgets/point_asset_header';
 import { useAudioPlayer, type AudioPlayerMixin } from '@/ui/widgets/mixin_audioplayer';
 import { useObservableValue } from '@/ui/widgets/observable_value';
 import { showListSelectorBottomSheet } from '@/ui/widgets/popup_list_selector_at_bottom';
@@ -181,23 +182,11 @@ function Header({ model, projectCode }: { model: PatrolPointModel; projectCode: 
   };
   return (
     <div data-testid="patrol-point-header">
-      <div className={styles.header}>
-        <div className={styles.headerText}>
-          <div className={styles.assetName}>{model.assetName}</div>
-          <div className={styles.location}>
-            <img src={img('iv_add_ress_point')} alt="" />
-            <span>{model.locationName}</span>
-          </div>
-        </div>
-        <button
-          type="button"
-          className={styles.recordIcon}
-          aria-label="设备资料"
-          onClick={() => void navigator.push(appPages.PatrolEquipmentInforPage({ assetId: model.assetId, projectCode }))}
-        >
-          <img src={img('iv_billmaint_work')} alt="" />
-        </button>
-      </div>
+      <PointAssetHeader
+        assetName={model.assetName}
+        locationName={model.locationName}
+        onOpenRecords={() => void navigator.push(appPages.PatrolEquipmentInforPage({ assetId: model.assetId, projectCode }))}
+      />
       <div className={styles.divider} />
       <button type="button" className={styles.runRow} onClick={openSheet} data-testid="patrol-run-state">
         <span className={styles.runLabel}>运行情况</span>

@@ -175,6 +175,22 @@ export class PatrolDetailsModel extends ChangeNotifier {
   checking = false;
 
   /**
+   * A tap on the point card at `index`: refused with a toast, opened, or, for a point
+   * that must be scanned, opened with the code once the back end accepts it. A tap
+   * during a scan does nothing.
+   */
+  tapPoint(index: number, open: (p: TaskPoints, scannedCode?: string) => void): void {
+    if (this.checking) return;
+    const action = pointTap(this.pointList, index, { taskState: this.taskState, isSpecificRoute: this.detail?.isSpecificRoute, hasHandlePower: this.hasHandlePower });
+    if (action.kind === 'toast') ToastUtils.show(action.msg);
+    else if (action.kind === 'open') open(this.pointList[index]);
+    else {
+      const p = this.pointList[index];
+      void this.scanPoint(p).then((code) => code !== undefined && open(p, code));
+    }
+  }
+
+  /**
    * Scans a code for a must-scan point and asks the back end to accept it; gives the
    * accepted code, or undefined after telling the user why not.
    */

@@ -1,22 +1,17 @@
-import { TextArea } from 'antd-mobile';
 import { RightOutline } from 'antd-mobile-icons';
 import { useState } from 'react';
 import { eventBus } from '@/eventbusbean/event_bus';
 import { dispatch, FlowRunOrder } from '@/model/flow_client';
 import { useLoadingToast } from '@/network/mixin_loading_toast';
 import { useRoute } from '@/platform/navigator';
-import { Bean } from '@/ui/globalbean/bean';
-import { AppBarUtils } from '@/ui/widgets/app_bar_utils';
 import { DatePicker } from '@/ui/widgets/datetime_picker/datetime_picker';
-import { FlowButtonBar } from '@/ui/widgets/flow_button_bar';
+import { StepTextForm } from '@/ui/widgets/step_text_form';
 import { TextWithRequired } from '@/ui/widgets/text_with_required';
 import { useSingleFlight } from '@/utils/single_flight';
 import { ToastUtils } from '@/utils/toast_utils';
 import { minuteText } from '@/ui/repair/form/working_form';
 import styles from '@/ui/repair/form/repair_form.module.css';
-import { taskCheckData, type TaskCheckFamily } from './task_form_family';
-
-const submitBeans = [new Bean('1', '提交')];
+import { taskCheckData, type EventFactory, type TaskCheckFamily, type ToastPosition } from './task_form_family';
 
 /** What a flow button gives its form: its id (the action) and name, the task and its flow bill. */
 export interface TaskStepArgs {
@@ -24,6 +19,29 @@ export interface TaskStepArgs {
   anotherName: string;
   taskId: string;
   billId: string;
+}
+
+/**
+ * The step run of a task family's forms: the opening button's action with the loading
+ * toast up; a success shows the family's toast where it has one, fires the family's
+ * events and closes the form. A refusal keeps the form as it is.
+ */
+export function useTaskStepRun({ successToast, events }: { successToast?: ToastPosition; events: readonly EventFactory[] }) {
+  const { pop } = useRoute();
+  const { showLoading, dismissLoading } = useLoadingToast();
+  return async ({ billId, id, anotherName }: TaskStepArgs, data: Record<string, unknown>) => {
+    showLoading();
+    let answer;
+    try {
+      answer = await dispatch(billId, id, anotherName, data, FlowRunOrder.nameFirst);
+    } finally {
+      dismissLoading();
+    }
+    if (!answer) return;
+    if (successToast && answer.msg) ToastUtils.show(answer.msg, { position: successToast });
+    for (const make of events) eventBus.fire(make());
+    pop();
+  };
 }
 
 /**
@@ -35,8 +53,7 @@ export interface TaskStepArgs {
  */
 export function TaskCheckForm<M extends string>({ family, mode, id, anotherName, taskId, billId }: TaskStepArgs & { family: TaskCheckFamily<M>; mode: M }) {
   const texts = family.modes[mode] ?? Object.values<TaskCheckFamily<M>['modes'][M]>(family.modes)[0];
-  const { pop } = useRoute();
-  const { showLoading, dismissLoading } = useLoadingToast();
+  const runStep = useTaskStepRun(family);
   const [content, setContent] = useState('');
   const [time, setTime] = useState('');
   const [pass, setPass] = useState(true);
@@ -53,61 +70,50 @@ export function TaskCheckForm<M extends string>({ family, mode, id, anotherName,
       ToastUtils.show(texts.timeRow.missing, { position: family.toastPosition });
       return;
     }
-    const data = taskCheckData(family, mode, { taskId, content, time, pass });
-    showLoading();
-    let answer;
-    try {
-      answer = await dispatch(billId, id, anotherName, data, FlowRunOrder.nameFirst);
-    } finally {
-      dismissLoading();
-    }
-    if (!answer) return;
-    if (family.successToast && answer.msg) ToastUtils.show(answer.msg, { position: family.successToast });
-    for (const make of family.events) eventBus.fire(make());
-    pop();
+    await runStep({ id, anotherName, taskId, billId }, taskCheckData(family, mode, { taskId, content, time, pass }));
   });
 
   return (
-    <div className={styles.page} data-testid={`${family.name}-check`}>
-      {AppBarUtils.appBar({ titleText: texts.title })}
-      <div className={styles.scroll}>
-        {texts.timeRow && (
-          <button type="button" className={styles.pickRow} onClick={() => void pickTime()} data-testid="time-row">
-            <span className={styles.pickText}>
-              <TextWithRequired text={texts.timeRow.label} />
-              <span className={styles.grey} data-testid="time-value">
-                {time}
-              </span>
+    <StepTextForm
+      classes={styles}
+      testId={`${family.name}-check`}
+      title={texts.title}
+      hint={texts.hint}
+      content={content}
+      onContent={setContent}
+      busy={busy}
+      onSubmit={() => void submit()}
+    >
+      {texts.timeRow && (
+        <button type="button" className={styles.pickRow} onClick={() => void pickTime()} data-testid="time-row">
+          <span className={styles.pickText}>
+            <TextWithRequired text={texts.timeRow.label} />
+            <span className={styles.grey} data-testid="time-value">
+              {time}
             </span>
-            <RightOutline />
-          </button>
-        )}
-        {texts.verdict && (
-          <div className={styles.pickRow} data-testid="verdict-row">
-            <span className={styles.pickText}>{texts.verdict.label}</span>
-            <span role="radiogroup" aria-label={texts.verdict.label} style={{ display: 'flex', gap: 8 }}>
-              {([true, false] as const).map((v) => (
-                <button
-                  key={String(v)}
-                  type="button"
-                  role="radio"
-                  aria-checked={pass === v}
-                  onClick={() => setPass(v)}
-                  className={`${styles.verdict} ${pass === v ? styles.verdictOn : ''}`}
-                >
-                  {v ? '通过' : '不通过'}
-                </button>
-              ))}
-            </span>
-          </div>
-        )}
-        <div className={styles.area}>
-          <TextArea placeholder={texts.hint} rows={4} maxLength={200} value={content} onChange={setContent} enterKeyHint="done" />
+          </span>
+          <RightOutline />
+        </button>
+      )}
+      {texts.verdict && (
+        <div className={styles.pickRow} data-testid="verdict-row">
+          <span className={styles.pickText}>{texts.verdict.label}</span>
+          <span role="radiogroup" aria-label={texts.verdict.label} style={{ display: 'flex', gap: 8 }}>
+            {([true, false] as const).map((v) => (
+              <button
+                key={String(v)}
+                type="button"
+                role="radio"
+                aria-checked={pass === v}
+                onClick={() => setPass(v)}
+                className={`${styles.verdict} ${pass === v ? styles.verdictOn : ''}`}
+              >
+                {v ? '通过' : '不通过'}
+              </button>
+            ))}
+          </span>
         </div>
-      </div>
-      <div className={styles.bar}>
-        <FlowButtonBar data={submitBeans} busy={busy} onTap={() => void submit()} />
-      </div>
-    </div>
+      )}
+    </StepTextForm>
   );
 }

@@ -1,22 +1,21 @@
-import { TextArea } from 'antd-mobile';
 import { RightOutline } from 'antd-mobile-icons';
 import { useEffect, useRef, useState } from 'react';
 import { PeopleBillBean, type PeopleBillData } from '@/entity/people_bill_bean';
 import { eventBus } from '@/eventbusbean/event_bus';
 import { PeopleEvent, type StaffBean } from '@/eventbusbean/events';
-import { dispatch, FlowRunOrder } from '@/model/flow_client';
 import { breakIfError, postHttp } from '@/network/mixin_http_request';
 import { useLoadingToast } from '@/network/mixin_loading_toast';
 import { navigator, pageRoute, useRoute } from '@/platform/navigator';
 import { Bean } from '@/ui/globalbean/bean';
 import { AppBarUtils } from '@/ui/widgets/app_bar_utils';
 import { FlowButtonBar } from '@/ui/widgets/flow_button_bar';
+import { StepTextForm } from '@/ui/widgets/step_text_form';
 import { TextWithRequired } from '@/ui/widgets/text_with_required';
 import { useSingleFlight } from '@/utils/single_flight';
 import { ToastUtils } from '@/utils/toast_utils';
 import { CandidateRows } from '@/ui/repair/form/repair_dispatch_page';
 import styles from '@/ui/repair/form/repair_form.module.css';
-import type { TaskStepArgs } from './task_check_form';
+import { useTaskStepRun, type TaskStepArgs } from './task_check_form';
 import { chosenPeople, mergePick, tapCandidate, taskDispatchData, type TaskDispatchFamily, type TaskDispatchMode } from './task_form_family';
 import { dropFocusOnFreeTap } from '@/platform/keyboard';
 
@@ -32,8 +31,7 @@ type FamilyArgs = { family: TaskDispatchFamily; mode: TaskDispatchMode };
  */
 export function TaskDispatchForm({ family, mode, id, anotherName, taskId, billId }: TaskStepArgs & FamilyArgs) {
   const texts = family.modes[mode] ?? family.modes.dispatch;
-  const { pop } = useRoute();
-  const { showLoading, dismissLoading } = useLoadingToast();
+  const runStep = useTaskStepRun(family);
   const [chosen, setChosen] = useState<StaffBean[]>([]);
   const [content, setContent] = useState('');
   const picking = useRef(false);
@@ -55,41 +53,32 @@ export function TaskDispatchForm({ family, mode, id, anotherName, taskId, billId
       ToastUtils.show(texts.missing, { position: family.toastPosition });
       return;
     }
-    showLoading();
-    let answer;
-    try {
-      answer = await dispatch(billId, id, anotherName, data, FlowRunOrder.nameFirst);
-    } finally {
-      dismissLoading();
-    }
-    if (!answer) return;
-    if (family.successToast && answer.msg) ToastUtils.show(answer.msg, { position: family.successToast });
-    for (const make of family.events) eventBus.fire(make());
-    pop();
+    await runStep({ id, anotherName, taskId, billId }, data);
   });
 
   return (
-    <div className={styles.page} data-testid={`${family.name}-dispatch`} onClick={dropFocusOnFreeTap}>
-      {AppBarUtils.appBar({ titleText: texts.title })}
-      <div className={styles.scroll}>
-        <button type="button" className={styles.pickRow} onClick={() => void pick()} data-testid="people-row">
-          <span className={styles.pickText}>
-            <TextWithRequired text={texts.label} />
-            <span className={styles.grey} data-testid="people-choice">
-              {chosen.length > 0 ? chosen.map((p) => p.label ?? '').join(',') : '请选择'}
-            </span>
+    <StepTextForm
+      classes={styles}
+      testId={`${family.name}-dispatch`}
+      title={texts.title}
+      hint={texts.hint}
+      content={content}
+      onContent={setContent}
+      busy={busy}
+      onSubmit={() => void submit()}
+      onClick={dropFocusOnFreeTap}
+    >
+      <button type="button" className={styles.pickRow} onClick={() => void pick()} data-testid="people-row">
+        <span className={styles.pickText}>
+          <TextWithRequired text={texts.label} />
+          <span className={styles.grey} data-testid="people-choice">
+            {chosen.length > 0 ? chosen.map((p) => p.label ?? '').join(',') : '请选择'}
           </span>
-          <RightOutline />
-        </button>
-        <div className={styles.caption}>描述</div>
-        <div className={styles.area}>
-          <TextArea placeholder={texts.hint} rows={4} maxLength={200} value={content} onChange={setContent} enterKeyHint="done" />
-        </div>
-      </div>
-      <div className={styles.bar}>
-        <FlowButtonBar data={submitBeans} busy={busy} onTap={() => void submit()} />
-      </div>
-    </div>
+        </span>
+        <RightOutline />
+      </button>
+      <div className={styles.caption}>描述</div>
+    </StepTextForm>
   );
 }
 

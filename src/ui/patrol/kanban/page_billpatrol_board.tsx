@@ -9,6 +9,7 @@ import { AppBarUtils } from '@/ui/widgets/app_bar_utils';
 import { LocalStorage } from '@/utils/local_storage';
 import { PatrolBoArtBean, type BoArtBeanData } from '../bean/patrol_boart_entity';
 import type { BillPatrolMode } from '../list/patrol_list_body';
+import board from '@/ui/widgets/board_page.module.css';
 import styles from './page_billpatrol_board.module.css';
 
 const periods: Array<[code: string, label: string]> = [
@@ -89,9 +90,9 @@ export function WorkOrderBillPatrolBoard() {
     void navigator.push(appPages.WorkOrderBillPatrol({ mode, ...(withPeriod ? { dateCategory: asked.current } : {}) }));
 
   return (
-    <div className={styles.page} data-testid="patrol-board">
+    <div className={board.page} data-testid="patrol-board">
       {AppBarUtils.appBar({ titleText: '巡检看板' })}
-      <div className={styles.scroll}>
+      <div className={board.scroll}>
         <Card title="  设备巡检异常统计">
           <Tile value={devices.todayExceptionCount} label=" 今日异常数" onTap={() => void navigator.push(appPages.WorkOrderTracking({ title: '', type: 'todayExceptionCount' }))} />
           <Tile value={devices.historyExceptionCount} label=" 历史遗留异常数" onTap={() => void navigator.push(appPages.WorkOrderTracking({ title: '', type: 'historyExceptionCount' }))} />
@@ -103,12 +104,12 @@ export function WorkOrderBillPatrolBoard() {
         <Card
           title="  巡检任务统计"
           trailing={
-            <span className={styles.periods}>
+            <span className={board.periods}>
               {periods.map(([code, label]) => (
                 <button
                   key={code}
                   type="button"
-                  className={styles.period}
+                  className={board.period}
                   aria-pressed={dateCategory === code}
                   style={{ color: dateCategory === code ? '#2D76FC' : '#333333' }}
                   onClick={() => void getTaskCompletionAnalysis(code)}
@@ -133,13 +134,13 @@ export function WorkOrderBillPatrolBoard() {
 
 function Card({ title, trailing, children }: { title: string; trailing?: ReactNode; children: ReactNode }) {
   return (
-    <section className={styles.card} aria-label={title.trim()}>
-      <div className={styles.head}>
+    <section className={board.card} aria-label={title.trim()}>
+      <div className={board.head}>
         <img className={styles.icon} src={assetUrl(CARD_ICON)} alt="" />
-        <span className={styles.title}>{title}</span>
+        <span className={board.title}>{title}</span>
         {trailing}
       </div>
-      <div className={styles.grid}>{children}</div>
+      <div className={board.grid}>{children}</div>
     </section>
   );
 }
@@ -148,18 +149,18 @@ function Card({ title, trailing, children }: { title: string; trailing?: ReactNo
 function Tile({ value, label, suffix, onTap }: { value: number | undefined; label: string; suffix?: string; onTap?: () => void }) {
   const body = (
     <>
-      <span className={styles.value} style={{ color: onTap ? '#2D76FC' : '#999999' }}>
+      <span className={board.value} style={{ color: onTap ? '#2D76FC' : '#999999' }}>
         {`${value ?? 0}${suffix ?? ''}`}
       </span>
-      <span className={styles.label}>{label}</span>
+      <span className={board.label}>{label}</span>
     </>
   );
   return onTap ? (
-    <button type="button" className={styles.tile} aria-label={label.trim()} onClick={onTap} data-testid="patrol-board-tile">
+    <button type="button" className={board.tile} aria-label={label.trim()} onClick={onTap} data-testid="patrol-board-tile">
       {body}
     </button>
   ) : (
-    <div className={styles.tile} aria-label={label.trim()} data-testid="patrol-board-tile">
+    <div className={board.tile} aria-label={label.trim()} data-testid="patrol-board-tile">
       {body}
     </div>
   );

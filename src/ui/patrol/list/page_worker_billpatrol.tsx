@@ -7,17 +7,12 @@ import { eventBus } from '@/eventbusbean/event_bus';
 import { HandleEvent } from '@/eventbusbean/events';
 import { Address } from '@/network/address';
 import { httpManager } from '@/network/api';
-import { breakIfError, getHttp, postHttp } from '@/network/mixin_http_request';
-import { useLoadingToast } from '@/network/mixin_loading_toast';
 import { navigator } from '@/platform/navigator';
 import { appConfig } from '@/res/app_config';
-import { assetUrl, Images } from '@/res/assets';
 import { AppBarUtils } from '@/ui/widgets/app_bar_utils';
 import { FilterChipPanel, pressOnly, type FilterChipOption } from '@/ui/widgets/filter_chip_panel';
-import { CommonFilterMenuBox } from '@/ui/widgets/filter_menu_box_v3';
-import { SmartRefreshList, usePagedListLoader, useSmartRefresh, type PageAnswer } from '@/ui/widgets/mixin_smart_refresh';
+import { chipSection, chipsWithAll, choiceChips, fetchChoices, TaskCountHeader, TaskListRow, TaskListRows, useTaskListPage } from '@/ui/widgets/task_list_page';
 import { LocalStorage } from '@/utils/local_storage';
-import { ToastUtils } from '@/utils/toast_utils';
 import { PatrolBean, type PatrolData } from '../bean/patrol_entity';
 import { PatrolTypeBean } from '../bean/patrol_type_entity';
 import {
@@ -46,7 +41,6 @@ export interface WorkOrderBillPatrolProps {
 
 /** The tab states: all, "待处理", "处理中". */
 const TAB_STATES = ['', '15', '20'];
-const EXPIRED_STAMP = 'static/images/iv_fault_expired.png';
 
 type Counts = Pick<TotalInFoBeanData, 'totalCount' | 'waitHandleCount' | 'inHandleCount'>;
 
@@ -65,10 +59,7 @@ export function WorkOrderBillPatrol({ mode, dateCategory }: WorkOrderBillPatrolP
   const [projects, setProjects] = useState<FilterChipOption[]>([]);
   const [types, setTypes] = useState<FilterChipOption[]>([]);
   const [states, setStates] = useState<FilterChipOption[]>([]);
-  const [reloading, setReloading] = useState(false);
-  const loading = useLoadingToast();
-  const seq = useRef({ rows: 0, reload: 0, counts: 0 });
-  const mounted = useRef(false);
+  const countSeq = useRef(0);
 
   /** The stored user, and the project: the chosen one, else the stored one (read once). */
   const session = async () => {
@@ -77,81 +68,48 @@ export function WorkOrderBillPatrol({ mode, dateCategory }: WorkOrderBillPatrolP
     return (await LocalStorage.get('uId')) ?? '';
   };
 
-  const fetchPage = useCallback(
-    async (pageIndex: number, _size: number, signal: AbortSignal): Promise<PageAnswer<PatrolData>> => {
+  const page = useTaskListPage<PatrolData>({
+    pageSize: PATROL_PAGE_SIZE,
+    request: async (pageIndex) => {
       const uId = await session();
       // Without a stored project nothing is asked.
-      if (filter.current.projectCode === null) return { rows: [] };
-      const n = ++seq.current.rows;
-      loading.showLoading();
-      let answer: unknown;
-      try {
-        const body = patrolListBody(mode, dateCategory, filter.current, uId, pageIndex);
-        answer = await postHttp(`${appConfig.baseUrl}api/patrolTask/list`, { params: body, cancelToken: signal });
-      } finally {
-        if (n === seq.current.rows) loading.dismissLoading();
-      }
-      if (breakIfError(answer)) return undefined;
-      const rows = PatrolBean.tryFromJson(answer)?.data;
-      // An answer without a row list changes nothing.
-      if (!rows) return undefined;
-      if (rows.length === 0) ToastUtils.show('没有数据了');
-      return { rows };
+      if (filter.current.projectCode === null) return 'none';
+      return {
+        url: `${appConfig.baseUrl}api/patrolTask/list`,
+        params: patrolListBody(mode, dateCategory, filter.current, uId, pageIndex),
+        read: (answer) => PatrolBean.tryFromJson(answer)?.data,
+      };
     },
-    [mode, dateCategory, loading],
-  );
-
-  const { buildSmartRefresh, refreshController } = useSmartRefresh({
-    refresh: () => loader.refresh(),
-    loadMore: () => loader.loadMore(),
   });
-  // Pages from 0; the list knows its end only from an empty page.
-  const loader = usePagedListLoader<PatrolData>(refreshController, fetchPage, PATROL_PAGE_SIZE, 0, 'emptyPage');
-
-  /** Page 0 again (tabs, filter, search, bus event); the rows stay until it arrives. */
-  const reloadRows = useCallback(() => {
-    const n = ++seq.current.reload;
-    setReloading(true);
-    void loader.refresh().finally(() => {
-      if (mounted.current && n === seq.current.reload) setReloading(false);
-    });
-  }, [loader]);
+  const { reloadRows, mounted } = page;
 
   const getTotalInfo = useCallback(async () => {
-    const n = ++seq.current.counts;
+    const n = ++countSeq.current;
     const uId = await session();
     if (filter.current.projectCode === null) return;
     const body = patrolCountBody(filter.current, uId);
     const answer = await httpManager.netFetch(`${appConfig.baseUrl}api/patrolTask/patrolTaskCount`, JSON.stringify(body), {}, { method: 'post' });
     const bean = TotalInFoBean.tryFromJson(answer);
     // Refusals are dropped without a message (an ended session still returns to login).
-    if (!mounted.current || n !== seq.current.counts || bean?.code !== 200) return;
+    if (!mounted.current || n !== countSeq.current || bean?.code !== 200) return;
     const d = bean.data ?? {};
     setCounts({ totalCount: d.totalCount, waitHandleCount: d.waitHandleCount, inHandleCount: d.inHandleCount });
-  }, []);
+  }, [mounted]);
 
   useEffect(() => {
-    mounted.current = true;
     if (withHeader) {
       void getTotalInfo();
-      void (async () => {
-        const answer = await getHttp(`${appConfig.baseUrl}api/baseData/select?typeCode=9`);
-        if (!mounted.current || breakIfError(answer)) return;
-        const items = PatrolTypeBean.tryFromJson(answer)?.data ?? [];
-        setTypes([{ label: '全部', value: '', isPress: true }, ...items.map((t) => ({ label: t.label, value: t.value ?? '', isPress: false }))]);
-      })();
+      void fetchChoices(`${appConfig.baseUrl}api/baseData/select?typeCode=9`, (a) => PatrolTypeBean.tryFromJson(a)?.data, mounted).then(
+        (items) => items && setTypes(chipsWithAll(items, '')),
+      );
       void (async () => {
         const uId = (await LocalStorage.get('uId')) ?? '';
-        const answer = await getHttp(Address.getMyProjects(uId));
-        if (!mounted.current || breakIfError(answer)) return;
-        setProjects((ProjectBean.tryFromJson(answer)?.data ?? []).map((p) => ({ label: p.label, value: p.value ?? '', isPress: false })));
+        const items = await fetchChoices(Address.getMyProjects(uId), (a) => ProjectBean.tryFromJson(a)?.data, mounted);
+        if (items) setProjects(choiceChips(items));
       })();
-      void (async () => {
-        const answer = await getHttp(`${appConfig.baseUrl}api/dict/getEnumItem?enumName=PatrolTaskState`);
-        if (!mounted.current || breakIfError(answer)) return;
-        const items = StateBean.tryFromJson(answer)?.data ?? [];
-        setStates([{ label: '全部', value: '0', isPress: true }, ...items.map((s) => ({ label: s.label, value: String(s.value ?? ''), isPress: false }))]);
-      })();
+      void fetchChoices(`${appConfig.baseUrl}api/dict/getEnumItem?enumName=PatrolTaskState`, (a) => StateBean.tryFromJson(a)?.data, mounted).then(
+        (items) => items && setStates(chipsWithAll(items, '0')),
+      );
     }
     reloadRows();
     const off = eventBus.on(HandleEvent, () => {
@@ -159,10 +117,15 @@ export function WorkOrderBillPatrol({ mode, dateCategory }: WorkOrderBillPatrolP
       void getTotalInfo();
     });
     return () => {
-      mounted.current = false;
       off();
     };
-  }, [withHeader, getTotalInfo, reloadRows]);
+  }, [withHeader, getTotalInfo, reloadRows, mounted]);
+
+  /** A search word reloads the rows and the counts. */
+  const search = (text: string) => {
+    filter.current.content = text;
+    reloadAll();
+  };
 
   const selectTab = (i: number) => {
     setTab(i);
@@ -188,81 +151,21 @@ export function WorkOrderBillPatrol({ mode, dateCategory }: WorkOrderBillPatrolP
     <FilterChipPanel
       testId="patrol-filter"
       sections={[
-        {
-          title: '项目',
-          options: projects,
-          onTap: (i) => {
-            filter.current.projectCode = projects[i].value;
-            setProjects(pressOnly(projects, i));
-          },
-        },
-        {
-          title: '全部类型',
-          options: types,
-          onTap: (i) => {
-            filter.current.businessTypeKey = types[i].value;
-            setTypes(pressOnly(types, i));
-          },
-        },
-        {
-          title: '状态',
-          options: states,
-          onTap: (i) => {
-            filter.current.state = states[i].value;
-            setStates(pressOnly(states, i));
-          },
-        },
+        chipSection('项目', projects, setProjects, (v) => (filter.current.projectCode = v)),
+        chipSection('全部类型', types, setTypes, (v) => (filter.current.businessTypeKey = v)),
+        chipSection('状态', states, setStates, (v) => (filter.current.state = v)),
       ]}
     />
   );
 
   const tabTexts = [`全部(${counts.totalCount ?? 0})`, `待处理(${counts.waitHandleCount ?? 0})`, `处理中(${counts.inHandleCount ?? 0})`];
-  const rows = loader.rows;
   return (
     <div className={listStyles.page} data-testid="patrol-list" data-mode={mode}>
       {AppBarUtils.appBar({ titleText: '巡检工单' })}
-      {withHeader && (
-        <>
-          <CommonFilterMenuBox
-            tabBar={
-              <div className={listStyles.tabs} role="tablist">
-                {tabTexts.map((text, i) => (
-                  <button
-                    key={TAB_STATES[i]}
-                    type="button"
-                    role="tab"
-                    aria-selected={tab === i}
-                    className={listStyles.tab}
-                    style={{ color: tab === i ? '#18191A' : '#999999' }}
-                    onClick={() => selectTab(i)}
-                  >
-                    {text}
-                  </button>
-                ))}
-              </div>
-            }
-            filterWidget={panel}
-            onSearch={(text) => {
-              filter.current.content = text;
-              reloadAll();
-            }}
-            resetText="重置"
-            confirmText="确定"
-            onReset={() => void reset()}
-            onConfirm={reloadAll}
-            onDismiss={() => undefined}
-          />
-          <div className={styles.divider} />
-        </>
-      )}
-      <div className={listStyles.list}>
-        {rows.length === 0 && !reloading && <img className={listStyles.empty} src={assetUrl(Images.noData)} alt="" data-testid="patrol-list-empty" />}
-        {buildSmartRefresh(
-          <SmartRefreshList data={rows} itemSize={130}>
-            {(row, i) => <PatrolRow key={`${i}-${row.taskId ?? ''}`} row={row} />}
-          </SmartRefreshList>,
-        )}
-      </div>
+      {withHeader && <TaskCountHeader texts={tabTexts} selected={tab} onSelect={selectTab} panel={panel} onSearch={search} onReset={() => void reset()} onConfirm={reloadAll} dividerClass={styles.divider} />}
+      <TaskListRows page={page} emptyTestId="patrol-list-empty" itemSize={130}>
+        {(row, i) => <PatrolRow key={`${i}-${row.taskId ?? ''}`} row={row} />}
+      </TaskListRows>
     </div>
   );
 }
@@ -272,26 +175,16 @@ function PatrolRow({ row }: { row: PatrolData }) {
   const title = patrolRowTitle(row);
   const open = () => void navigator.push(appPages.WorkOrderBillPatrolDetails({ taskId: row.taskId ?? '', title }));
   return (
-    <div className={listStyles.cardWrap}>
-      <div className={listStyles.card} role="button" data-testid="patrol-row" data-task-id={row.taskId ?? ''} onClick={open}>
-        <div className={listStyles.cardHead}>
-          <span className={`${listStyles.category} ${styles.title}`}>{` ${title}`}</span>
-          <span className={listStyles.state} style={{ background: patrolStateColor(row.state) }} data-testid="patrol-row-state">
-            {row.stateLabel ?? ''}
-          </span>
-        </div>
-        <div className={styles.lines}>
-          <div className={listStyles.line}>
-            <span className={listStyles.key}>计划时间</span>
-            <span>{patrolPlanWindow(row)}</span>
-          </div>
-          <div className={listStyles.line}>
-            <span className={listStyles.key}>统计</span>
-            <span className={styles.stats}>{patrolStatsText(row)}</span>
-          </div>
-          {row.isExpired === 1 && <img className={styles.stamp} src={assetUrl(EXPIRED_STAMP)} alt="已过期" data-testid="patrol-row-expired" />}
-        </div>
-      </div>
-    </div>
+    <TaskListRow
+      testId="patrol"
+      taskId={row.taskId ?? ''}
+      title={title}
+      stateColor={patrolStateColor(row.state)}
+      stateLabel={row.stateLabel ?? ''}
+      planWindow={patrolPlanWindow(row)}
+      stats={patrolStatsText(row)}
+      expired={row.isExpired === 1}
+      onTap={open}
+    />
   );
 }

@@ -1,13 +1,14 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { SpinLoading } from 'antd-mobile';
 import { appPages } from '@/app/routes';
 import { eventBus } from '@/eventbusbean/event_bus';
 import { HandleEvent } from '@/eventbusbean/events';
-import { navigator, type RouteSpec } from '@/platform/navigator';
+import { navigator } from '@/platform/navigator';
 import type { Bean } from '@/ui/globalbean/bean';
 import { DetailsTrajectoryMode } from '@/ui/home/trajectory/work_order_bill_patrol_details_trajectory';
 import { AppBarUtils } from '@/ui/widgets/app_bar_utils';
 import { FlowButtonBar } from '@/ui/widgets/flow_button_bar';
+import { useFlowPageGuard } from '@/ui/widgets/flow_page_guard';
 import { TaskStandardData } from '../bean/taskstandard_entity';
 import { qualityFlowAction, QualityStandardsModel, scoreText, standardChip, standardVisible } from './quality_standards_model';
 import patrolStyles from '@/ui/patrol/details/page_billpatrol_details.module.css';
@@ -25,7 +26,7 @@ const text = (v: string | undefined | null) => v ?? '';
 export function OperationQualityTaskStandardList({ id: taskId, name }: { id: string; name: string }) {
   const [model] = useState(() => new QualityStandardsModel(taskId));
   useSyncExternalStore(model.subscribe, model.getVersion, model.getVersion);
-  const flowPageOpen = useRef(false);
+  const flowPage = useFlowPageGuard();
 
   useEffect(() => {
     model.open();
@@ -40,23 +41,14 @@ export function OperationQualityTaskStandardList({ id: taskId, name }: { id: str
   const d = model.detail;
   const totals = model.totals;
 
-  const openFlowPage = async <T,>(spec: RouteSpec<T>): Promise<void> => {
-    flowPageOpen.current = true;
-    try {
-      await navigator.push(spec);
-    } finally {
-      flowPageOpen.current = false;
-    }
-  };
-
   const onFlowTap = (bean: Bean) => {
     const button = model.buttonOf(bean);
-    if (!button || model.running || flowPageOpen.current) return;
+    if (!button || model.running || flowPage.isOpen()) return;
     const step = { id: text(button.id), anotherName: text(button.anotherName), billId: text(d.flowBillId) };
     const action = qualityFlowAction(button.appForm);
     if (action.kind === 'run') void model.run(button);
-    else if (action.kind === 'dispatch') void openFlowPage(appPages.OperationQualityPage({ ...step, mode: action.mode, taskId: text(d.taskId), projectCode: text(d.projectCode) }));
-    else if (action.kind === 'check') void openFlowPage(appPages.OperationQualityCheckPage({ ...step, mode: action.mode, poolId: text(d.taskId) }));
+    else if (action.kind === 'dispatch') void flowPage.openFlowPage(appPages.OperationQualityPage({ ...step, mode: action.mode, taskId: text(d.taskId), projectCode: text(d.projectCode) }));
+    else if (action.kind === 'check') void flowPage.openFlowPage(appPages.OperationQualityCheckPage({ ...step, mode: action.mode, poolId: text(d.taskId) }));
   };
 
   const openStandard = (r: TaskStandardData) => {

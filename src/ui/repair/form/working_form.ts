@@ -84,7 +84,7 @@ export class StepPhotoUploads {
   private readonly cache: UploadCache;
 
   constructor(upload: (file: LocalFile) => Promise<PhoneData[] | undefined>) {
-    this.cache = new UploadCache((picked) => upload(picked.files![0]));
+    this.cache = new UploadCache((picked) => upload(picked.files![0]), { uploadSaysFailure: true });
   }
 
   /**

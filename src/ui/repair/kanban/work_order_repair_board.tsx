@@ -9,6 +9,7 @@ import { LocalStorage } from '@/utils/local_storage';
 import { CategorySubPoolBean, TaskStateReportBean, type CategorySubPool, type States } from '../bean/board_beans';
 import type { TrackingType } from '../list/tracking_kinds';
 import { boardFigures, boardPeriods, boardRange, type BoardPeriod } from './board_period';
+import board from '@/ui/widgets/board_page.module.css';
 import styles from './work_order_repair_board.module.css';
 
 interface Figures {
@@ -73,19 +74,19 @@ export function WorkOrderRepairBoard() {
     void navigator.push(appPages.WorkOrderTracking({ type, billTime: range, ...extra }));
 
   return (
-    <div className={styles.page} data-testid="repair-board">
+    <div className={board.page} data-testid="repair-board">
       {AppBarUtils.appBar({ titleText: '报事看板' })}
-      <div className={styles.scroll}>
-        <section className={styles.card}>
-          <div className={styles.head}>
+      <div className={board.scroll}>
+        <section className={board.card}>
+          <div className={board.head}>
             <HistogramOutline className={styles.icon} />
-            <span className={styles.title}>{'  报事服务统计'}</span>
-            <span className={styles.periods}>
+            <span className={board.title}>{'  报事服务统计'}</span>
+            <span className={board.periods}>
               {boardPeriods.map(({ code, label }) => (
                 <button
                   key={code}
                   type="button"
-                  className={styles.period}
+                  className={board.period}
                   aria-pressed={period === code}
                   style={{ color: period === code ? '#2D76FC' : '#333333' }}
                   onClick={() => void load(code)}
@@ -95,17 +96,17 @@ export function WorkOrderRepairBoard() {
               ))}
             </span>
           </div>
-          <div className={styles.figures}>
+          <div className={board.grid}>
             <Figure value={figures.unfinished} label=" 未完成任务数" onTap={() => open('unFinishCount')} />
             <Figure value={figures.finished} label=" 完成任务数" onTap={() => open('finishCount')} />
             <Figure value={figures.total} label=" 任务总数" onTap={() => open('totalCount')} />
             <Figure value={figures.rate} suffix="%" label=" 任务完成率" />
           </div>
         </section>
-        <section className={styles.card}>
-          <div className={styles.head}>
+        <section className={board.card}>
+          <div className={board.head}>
             <HistogramOutline className={styles.icon} />
-            <span className={styles.title}>{'  服务分类统计'}</span>
+            <span className={board.title}>{'  服务分类统计'}</span>
           </div>
           {categories.map((c, i) => (
             <div key={`${i}-${c.categoryId ?? ''}`} data-testid="board-category">
@@ -125,10 +126,10 @@ export function WorkOrderRepairBoard() {
             </div>
           ))}
         </section>
-        <section className={styles.card}>
-          <div className={styles.head}>
+        <section className={board.card}>
+          <div className={board.head}>
             <HistogramOutline className={styles.icon} />
-            <span className={styles.title}>{'  服务状态统计'}</span>
+            <span className={board.title}>{'  服务状态统计'}</span>
           </div>
           <div className={styles.grid} data-testid="board-states">
             {states.map((s, i) => (
@@ -144,16 +145,16 @@ export function WorkOrderRepairBoard() {
 function Figure({ value, label, suffix = '', onTap }: { value: number; label: string; suffix?: string; onTap?: () => void }) {
   const body = (
     <>
-      <span className={styles.figureValue} style={{ color: onTap ? '#2D76FC' : '#999999' }}>{` ${value}${suffix}`}</span>
-      <span className={styles.figureLabel}>{label}</span>
+      <span className={`${board.value} ${styles.figureValue}`} style={{ color: onTap ? '#2D76FC' : '#999999' }}>{` ${value}${suffix}`}</span>
+      <span className={board.label}>{label}</span>
     </>
   );
   return onTap ? (
-    <button type="button" className={styles.figure} aria-label={label.trim()} onClick={onTap}>
+    <button type="button" className={board.tile} aria-label={label.trim()} onClick={onTap}>
       {body}
     </button>
   ) : (
-    <div className={styles.figure} aria-label={label.trim()}>
+    <div className={board.tile} aria-label={label.trim()}>
       {body}
     </div>
   );
