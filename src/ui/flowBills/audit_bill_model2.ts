@@ -5,6 +5,7 @@ import { Address } from '@/network/address';
 import { breakIfError, getHttp, postHttp } from '@/network/mixin_http_request';
 import { FlowRunOrder, flowRunBody, flowRunUrl } from '@/model/flow_client';
 import type { AuditBillContentHost } from './mixin_audit_bill_content';
+import { LoadGuard } from '@/model/load_guard';
 
 const DEFAULT_TITLE = '审批单据';
 const NO_BUTTONS: readonly MainButtonDataMainButton[] = [];
@@ -25,7 +26,7 @@ export class AuditBillModel2 extends ChangeNotifier implements AuditBillContentH
   private _pageTitle = DEFAULT_TITLE;
   private _running = false;
   private disposed = false;
-  private buttonSeq = 0;
+  private readonly buttonLoads = new LoadGuard();
 
   get flowBillId(): string | undefined {
     return this._flowBillId;
@@ -64,9 +65,9 @@ export class AuditBillModel2 extends ChangeNotifier implements AuditBillContentH
   async loadButton(): Promise<void> {
     const id = this._flowBillId ?? '';
     if (id === '') return;
-    const seq = ++this.buttonSeq;
+    const ticket = this.buttonLoads.next();
     const answer = await getHttp(Address.getFlowNodeButtons(id));
-    if (this.disposed || seq !== this.buttonSeq || id !== (this._flowBillId ?? '')) return;
+    if (this.disposed || !ticket.current() || id !== (this._flowBillId ?? '')) return;
     if (breakIfError(answer)) return;
     this.mainButton = MainButtonEntity.tryFromJson(answer)?.data?.mainButton;
   }

@@ -8,6 +8,7 @@ import { ToastUtils } from '@/utils/toast_utils';
 import { ApplyModelEntity, type ApplyModelData } from '@/ui/warehouse/bean/apply_model_entity';
 import { ListOrderedBasket } from '@/ui/warehouse/model/list_ordered_basket';
 import { StoreBean, type StoreBeanData } from '@/ui/warehouse/bean/storebean';
+import { LoadGuard } from '@/model/load_guard';
 
 /** What the material picker hands back: the chosen lines and the warehouse they come from. */
 export class StorageApplyResult {
@@ -49,7 +50,7 @@ export class StorageApplyModel extends ChangeNotifier {
   /** A stock load is on its way: the page shows its loading layer. */
   loading = false;
   private readonly chosen = new ListOrderedBasket<Chosen>();
-  private loadSeq = 0;
+  private readonly loads = new LoadGuard();
   private started = false;
   private disposedFlag = false;
 
@@ -123,7 +124,7 @@ export class StorageApplyModel extends ChangeNotifier {
 
   /** One page of the current warehouse's stock for the current key; the newest load wins. */
   private async getData(): Promise<void> {
-    const seq = ++this.loadSeq;
+    const ticket = this.loads.next();
     this.rows = [];
     this.total = undefined;
     this.loading = true;
@@ -132,7 +133,7 @@ export class StorageApplyModel extends ChangeNotifier {
       const answer = await postHttp(`${appConfig.baseUrl}api/storeStock/list`, {
         params: { key: this.key, storeId: this.storeId, page: { pageIndex: 0, pageSize: STOCK_PAGE_SIZE } },
       });
-      if (seq !== this.loadSeq || this.disposedFlag || breakIfError(answer)) return;
+      if (!ticket.current() || this.disposedFlag || breakIfError(answer)) return;
       const entity = ApplyModelEntity.tryFromJson(answer);
       if (entity?.code !== 200) return;
       if (!entity.data) ToastUtils.show('没有数据了');
@@ -140,7 +141,7 @@ export class StorageApplyModel extends ChangeNotifier {
       this.total = entity.total;
       this.chosen.shown(this.rows.map(lineKey));
     } finally {
-      if (seq === this.loadSeq) {
+      if (ticket.current()) {
         this.loading = false;
         this.changed();
       }

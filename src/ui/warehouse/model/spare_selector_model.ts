@@ -7,6 +7,7 @@ import { ToastUtils } from '@/utils/toast_utils';
 import { ApplyModelEntity, stockLineKey, type ApplyModelData } from '../bean/apply_model_entity';
 import { StoreBean, type StoreBeanData } from '../bean/storebean';
 import { ListOrderedBasket } from './list_ordered_basket';
+import { LoadGuard } from '@/model/load_guard';
 
 export const SPARE_STOCK_PAGE_SIZE = 200;
 
@@ -37,7 +38,7 @@ export class SpareSelectorModel extends ChangeNotifier {
   /** false until the first load has ended (with rows or not): the list shows a spinner. */
   loaded = false;
   private readonly basket = new ListOrderedBasket<ApplyModelData>();
-  private loadSeq = 0;
+  private readonly loads = new LoadGuard();
   private started = false;
   private disposedFlag = false;
 
@@ -122,13 +123,13 @@ export class SpareSelectorModel extends ChangeNotifier {
   }
 
   private async getData(): Promise<void> {
-    const seq = ++this.loadSeq;
+    const ticket = this.loads.next();
     this.rows = [];
     this.total = undefined;
     this.changed();
     try {
       const answer = await postHttp(`${appConfig.baseUrl}api/storeStock/list`, { params: spareStockBody(this.key, this.storeId) });
-      if (seq !== this.loadSeq || this.disposedFlag || breakIfError(answer)) return;
+      if (!ticket.current() || this.disposedFlag || breakIfError(answer)) return;
       const entity = ApplyModelEntity.tryFromJson(answer);
       if (entity?.code !== 200) return;
       if (!entity.data) ToastUtils.show('没有数据了');
@@ -136,7 +137,7 @@ export class SpareSelectorModel extends ChangeNotifier {
       this.total = entity.total;
       this.basket.shown(this.rows.map(basketKey));
     } finally {
-      if (seq === this.loadSeq) {
+      if (ticket.current()) {
         this.loaded = true;
         this.changed();
       }
