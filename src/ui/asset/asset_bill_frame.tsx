@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { auditBillHeaderFields } from '@/entity/audit_bill_header';
 import { defineBean, f, type BeanDef } from '@/entity/bean';
 import { Address } from '@/network/address';
 import { breakIfError, getHttp } from '@/network/mixin_http_request';
@@ -21,27 +22,8 @@ export interface AssetBillPageProps {
   refreshNotifier: number;
 }
 
-/** The approval header every asset bill record ends with. */
-export const billHeaderFields = {
-  auditId: f.text(),
-  flowBillId: f.text(),
-  auditFlowBillId: f.text(),
-  formId: f.text(),
-  title: f.text(),
-  code: f.text(),
-  taskCode: f.text(),
-  creator: f.text(),
-  phone: f.text(),
-  createdTime: f.text(),
-  auditor: f.text(),
-  auditTime: f.text(),
-  auditResult: f.text(),
-  state: f.int(),
-  stateLabel: f.text(),
-  auditCategory: f.int(),
-  auditCategoryLabel: f.text(),
-  reason: f.text(),
-};
+/** The approval header every asset bill record ends with: the one all approval bills carry. */
+export const billHeaderFields = auditBillHeaderFields;
 
 /** The header part of a bill record, as the frame reads it. */
 export interface BillHeader {
