@@ -128,15 +128,15 @@ export const BillDivider = () => <div className={styles.divider} />;
 
 export interface BaseInfoProps {
   header: BillHeader | undefined;
-  /** The bill's rows between the hairline and the approval rows. */
-  rows: ReactNode;
+  /** The bill's own rows, between its number and its applicant. */
+  rows?: ReactNode;
   collapsed: boolean;
   onToggle: () => void;
   /** The modify bill draws its own corner toggle in place of the strip. */
   cornerToggle?: boolean;
 }
 
-/** "基本信息": the state chip, the bill's rows and the folding approval rows. */
+/** "基本信息": the state chip, the bill's number, own rows and applicant, and the folding approval rows. */
 export function BillBaseInfo({ header, rows, collapsed, onToggle, cornerToggle = false }: BaseInfoProps) {
   return (
     <div className={styles.card} data-testid="asset-bill-base-info">
@@ -145,7 +145,10 @@ export function BillBaseInfo({ header, rows, collapsed, onToggle, cornerToggle =
         foot={<span data-testid="asset-bill-state"><TextCard text={header?.stateLabel ?? ''} color={stateColor(header?.state)} margin={0} /></span>}
       />
       <BillDivider />
+      <BillFieldRow label="审批单号" value={header?.code} />
       {rows}
+      <BillFieldRow label="发起人" value={header?.creator} />
+      <BillFieldRow label="发起时间" value={header?.createdTime} />
       <BillFieldRow label="审批人" value={header?.auditor} hidden={collapsed} />
       <BillFieldRow label="审批时间" value={header?.auditTime} hidden={collapsed} />
       <BillFieldRow label="审批结果" value={header?.auditResult} hidden={collapsed} />

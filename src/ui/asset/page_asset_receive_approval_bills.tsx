@@ -84,13 +84,10 @@ export function AssetReceiveApprovalBillsPage(props: AssetBillPageProps) {
             onToggle={toggle}
             rows={
               <>
-                <BillFieldRow label="审批单号" value={d?.code} />
                 <BillFieldRow label="领用单号" value={dto?.code} />
                 <BillFieldRow label="领用部门" value={dto?.applyTenantName} />
                 <BillFieldRow label="领用人" value={dto?.userName} />
                 <BillFieldRow label="领用原因" value={dto?.reason} />
-                <BillFieldRow label="发起人" value={d?.creator} />
-                <BillFieldRow label="发起时间" value={d?.createdTime} />
               </>
             }
           />

@@ -41,18 +41,7 @@ export function AssetStandBookApprovalBillsPage(props: AssetBillPageProps) {
     <BillScrollView loaded={resp !== undefined}>
       {(scrollRef) => (
         <>
-          <BillBaseInfo
-            header={d}
-            collapsed={collapsed}
-            onToggle={toggle}
-            rows={
-              <>
-                <BillFieldRow label="审批单号" value={d?.code} />
-                <BillFieldRow label="发起人" value={d?.creator} />
-                <BillFieldRow label="发起时间" value={d?.createdTime} />
-              </>
-            }
-          />
+          <BillBaseInfo header={d} collapsed={collapsed} onToggle={toggle} />
           <div className={styles.gap10} />
           <BillDetailList scrollRef={scrollRef}>
             {assets.map((a, i) => (

@@ -141,12 +141,9 @@ export function AssetStandBookModifyApprovalBillsPage(props: AssetBillPageProps)
             cornerToggle
             rows={
               <>
-                <BillFieldRow label="审批单号" value={d?.code} />
                 <BillFieldRow label="资产编码" value={d?.assetCode} />
                 <BillFieldRow label="资产名称" value={d?.assetName} />
                 <BillFieldRow label="修改来源" value={d?.changeFrom} />
-                <BillFieldRow label="发起人" value={d?.creator} />
-                <BillFieldRow label="发起时间" value={d?.createdTime} />
               </>
             }
           />
