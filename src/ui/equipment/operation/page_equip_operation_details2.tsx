@@ -8,7 +8,7 @@ import { Address } from '@/network/address';
 import { assetUrl, Images } from '@/res/assets';
 import { AppBarUtils } from '@/ui/widgets/app_bar_utils';
 import { DatePicker } from '@/ui/widgets/datetime_picker/datetime_picker';
-import { LongPressGesture } from '@/ui/widgets/long_press_gesture';
+import { useTapOrLongPress } from '@/ui/widgets/tap_or_long_press';
 import { SmartRefreshList, usePagedListLoader, useSmartRefresh, type PageAnswer } from '@/ui/widgets/mixin_smart_refresh';
 import { relativeRectOf, showPopupWindow } from '@/ui/widgets/popup_window';
 import { DateUtil } from '@/utils/commonutils/date_util';
@@ -304,39 +304,9 @@ function DetailRow({ tab, row }: { tab: number; row: Row }) {
 
 /** A time box: a tap opens the picker, a long press clears it. */
 function TimeBox({ value, hint, testId, onTap, onClear }: { value?: Date; hint: string; testId: string; onTap: () => void; onClear: () => void }) {
-  const longPressed = useRef(false);
-  const gesture = useRef<LongPressGesture | null>(null);
-  if (!gesture.current) {
-    gesture.current = new LongPressGesture({
-      onLongPressStart: () => {
-        longPressed.current = true;
-        onClear();
-      },
-      onLongPressEnd: () => undefined,
-    });
-  }
-  useEffect(() => () => gesture.current?.dispose(), []);
-  const g = gesture.current;
+  const press = useTapOrLongPress(onTap, onClear);
   return (
-    <button
-      type="button"
-      className={detail.timeBox}
-      style={{ color: value ? '#000000' : '#666666' }}
-      data-testid={testId}
-      onPointerDown={(e) => g.down(e.pointerId, e.clientX, e.clientY)}
-      onPointerMove={(e) => g.move(e.pointerId, e.clientX, e.clientY)}
-      onPointerUp={(e) => g.up(e.pointerId)}
-      onPointerCancel={(e) => g.cancel(e.pointerId)}
-      onContextMenu={(e) => e.preventDefault()}
-      onClick={(e) => {
-        e.stopPropagation();
-        if (longPressed.current) {
-          longPressed.current = false;
-          return;
-        }
-        onTap();
-      }}
-    >
+    <button type="button" className={detail.timeBox} style={{ color: value ? '#000000' : '#666666' }} data-testid={testId} {...press}>
       {value ? boxText(value) : hint}
     </button>
   );
