@@ -12,6 +12,7 @@ import { LazyList } from '@/ui/widgets/lazy_list';
 import { MyRotate } from '@/ui/widgets/my_divider';
 import { TextCard } from '@/ui/widgets/text_card';
 import { afterFrame } from '@/utils/after_frame';
+import { LoadGuard } from '@/model/load_guard';
 import styles from './asset_bills.module.css';
 
 /** What every asset bill body is built with by the approval host page. */
@@ -61,7 +62,7 @@ export function useAssetBill<R extends { data?: BillHeader }>(
   const host = useAuditBillContentHost();
   const hostRef = useRef(host);
   hostRef.current = host;
-  const seq = useRef(0);
+  const loads = useRef(new LoadGuard());
   const mounted = useRef(true);
 
   useEffect(() => {
@@ -73,7 +74,7 @@ export function useAssetBill<R extends { data?: BillHeader }>(
 
   const loadData = useCallback(
     async (billId: string) => {
-      const mine = ++seq.current;
+      const ticket = loads.current.next();
       loading.showLoading();
       let answer: unknown;
       try {
@@ -81,7 +82,7 @@ export function useAssetBill<R extends { data?: BillHeader }>(
       } finally {
         loading.dismissLoading();
       }
-      if (!mounted.current || mine !== seq.current) return;
+      if (!mounted.current || !ticket.current()) return;
       if (typeof answer !== 'string' && breakIfError(answer)) return;
       const read = bean.tryFromJson(answer);
       if (!read) return;

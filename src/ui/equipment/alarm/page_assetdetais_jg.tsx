@@ -22,6 +22,7 @@ import { ToastUtils } from '@/utils/toast_utils';
 import { AssetDeTilBean } from '../bean/alarm_detail_entity';
 import styles from './page_assetdetais_jg.module.css';
 import { dropFocusOnFreeTap, useKeyboardDoneBar } from '@/platform/keyboard';
+import { LoadGuard } from '@/model/load_guard';
 
 export const ALARM_END_FORM = '30_Alarm_EndHandle';
 const MAX_REMARK = 200;
@@ -129,15 +130,15 @@ export function AssetDetailJG({ alarmId, projectCode }: { alarmId: string; proje
   const categories = useRef<StateTypeData[]>([]);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const mounted = useRef(false);
-  const seq = useRef(0);
+  const loads = useRef(new LoadGuard());
   const editable = alarmState !== 2;
 
   const getDataDetail = useCallback(async () => {
-    const n = ++seq.current;
+    const ticket = loads.current.next();
     const token = (await LocalStorage.get('userId')) ?? '';
     const project = projectCode ?? (await LocalStorage.get('ProjectId')) ?? '';
     const raw = await httpManager.netFetch(Address.getAlarmDetail(alarmId, project), null, { token, projectCode: project });
-    if (!mounted.current || n !== seq.current) return;
+    if (!mounted.current || !ticket.current()) return;
     // An ended session has taken the shared way back to login.
     if (typeof raw === 'object' && raw !== null && (raw as { isLogin?: unknown }).isLogin === false) {
       breakIfError(raw, { toast: false });
@@ -169,7 +170,7 @@ export function AssetDetailJG({ alarmId, projectCode }: { alarmId: string; proje
     if (st !== 2) {
       void (async () => {
         const b = await httpManager.netFetch(Address.getFlowNodeButtons(d.flowBillId ?? ''));
-        if (!mounted.current || n !== seq.current) return;
+        if (!mounted.current || !ticket.current()) return;
         try {
           setButtons(MainButtonEntity.fromJson(b).data?.mainButton ?? []);
         } catch (e) {

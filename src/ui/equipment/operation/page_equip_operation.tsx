@@ -14,6 +14,7 @@ import { CommonFilterMenuBox } from '@/ui/widgets/filter_menu_box_v3';
 import { SmartRefreshList, usePagedListLoader, useSmartRefresh, type PageAnswer } from '@/ui/widgets/mixin_smart_refresh';
 import { LocalStorage } from '@/utils/local_storage';
 import { ToastUtils } from '@/utils/toast_utils';
+import { LoadGuard } from '@/model/load_guard';
 import { AssetBean, type AssetData } from '../bean/asset_entity';
 import { AssetTypeBean } from '../bean/asset_type_entity';
 import { LocationCard } from './operation_rows';
@@ -41,14 +42,14 @@ export function EquipmentOperation() {
   const [projects, setProjects] = useState<FilterChipOption[]>([]);
   const [states, setStates] = useState<FilterChipOption[]>([]);
   const loading = useLoadingToast();
-  const seq = useRef(0);
+  const loads = useRef(new LoadGuard());
   const mounted = useRef(false);
 
   const fetchPage = useCallback(
     async (pageIndex: number, pageSize: number, signal: AbortSignal): Promise<PageAnswer<AssetData>> => {
       const q = query.current;
       if (q.projectCode === null) q.projectCode = await LocalStorage.get('ProjectId');
-      const n = ++seq.current;
+      const ticket = loads.current.next();
       loading.showLoading();
       let answer: unknown;
       try {
@@ -57,7 +58,7 @@ export function EquipmentOperation() {
           cancelToken: signal,
         });
       } finally {
-        if (n === seq.current) loading.dismissLoading();
+        if (ticket.current()) loading.dismissLoading();
       }
       if (breakIfError(answer)) return undefined;
       const rows = AssetBean.tryFromJson(answer)?.data ?? [];

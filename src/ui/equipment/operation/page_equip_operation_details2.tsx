@@ -15,6 +15,7 @@ import { DateUtil } from '@/utils/commonutils/date_util';
 import { LocalStorage } from '@/utils/local_storage';
 import { ToastUtils } from '@/utils/toast_utils';
 import { PatrolBean, type PatrolData } from '@/ui/patrol/bean/patrol_entity';
+import { LoadGuard } from '@/model/load_guard';
 import { EquipBean } from '../bean/asset_detail_entity';
 import { IotHistoryBean, type IotHistoryData } from '../bean/Iothistory_entity';
 import { AlarmBean, type AlarmData } from '../bean/alarm_entity';
@@ -73,7 +74,7 @@ export function EquipmentOperationDetail({ assetName, assetId }: { assetName: st
   const tagName = useRef('');
   const [filter] = useState(() => new IotFilterState());
   const headRef = useRef<HTMLDivElement>(null);
-  const infoSeq = useRef(0);
+  const infoLoads = useRef(new LoadGuard());
   const mounted = useRef(false);
 
   const post = useCallback(async (url: string, body: Record<string, unknown>, signal?: AbortSignal): Promise<unknown> => {
@@ -83,9 +84,9 @@ export function EquipmentOperationDetail({ assetName, assetId }: { assetName: st
   }, []);
 
   const getEquip = useCallback(async () => {
-    const n = ++infoSeq.current;
+    const ticket = infoLoads.current.next();
     const answer = await post(`${appConfig.baseUrl}api/asset/get`, { assetId, projectCode: project.current, page: { pageIndex: 0, pageSize: PAGE_SIZE } });
-    if (!mounted.current || n !== infoSeq.current) return;
+    if (!mounted.current || !ticket.current()) return;
     const bean = EquipBean.tryFromJson(answer);
     if (bean?.code !== 200) return;
     const d = bean.data ?? {};
