@@ -114,6 +114,24 @@ export function splitCategory(value: string | undefined): [string, string] {
   return [cat, sub];
 }
 
+/** A required choice of the repair order: its label, the chosen text and the arrow, then a hairline; a tap opens the choices. */
+function ChoiceRow({ label, value, testId, onTap }: { label: string; value: string; testId: string; onTap: () => void }) {
+  return (
+    <>
+      <div className={styles.row} role="button" data-testid={testId} onClick={onTap}>
+        <span className={styles.label}>
+          <TextWithRequired text={label} />
+        </span>
+        <span className={styles.value}>
+          {value}
+          <img className={styles.arrow} src={assetUrl(ARROW)} alt="" />
+        </span>
+      </div>
+      <div className={styles.divider} />
+    </>
+  );
+}
+
 /**
  * "告警详情": one equipment alarm and, while it is in handling, its end-handling answer
  * (isolate the device, or turn the alarm into a fault work order) sent with the flow
@@ -326,26 +344,8 @@ export function AssetDetailJG({ alarmId, projectCode }: { alarmId: string; proje
             )}
             {answer.isRepairBill === 1 && (
               <>
-                <div className={styles.row} role="button" data-testid="alarm-category" onClick={chooseCategory}>
-                  <span className={styles.label}>
-                    <TextWithRequired text="故障分类" />
-                  </span>
-                  <span className={styles.value}>
-                    {answer.categoryLabel}
-                    <img className={styles.arrow} src={assetUrl(ARROW)} alt="" />
-                  </span>
-                </div>
-                <div className={styles.divider} />
-                <div className={styles.row} role="button" data-testid="alarm-level" onClick={chooseLevel}>
-                  <span className={styles.label}>
-                    <TextWithRequired text="故障等级" />
-                  </span>
-                  <span className={styles.value}>
-                    {answer.levelLabel}
-                    <img className={styles.arrow} src={assetUrl(ARROW)} alt="" />
-                  </span>
-                </div>
-                <div className={styles.divider} />
+                <ChoiceRow label="故障分类" value={answer.categoryLabel} testId="alarm-category" onTap={chooseCategory} />
+                <ChoiceRow label="故障等级" value={answer.levelLabel} testId="alarm-level" onTap={chooseLevel} />
               </>
             )}
             {!answer.hideInsulate && (
