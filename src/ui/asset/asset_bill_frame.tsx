@@ -184,6 +184,21 @@ export function BillDetailList({ scrollRef, children }: { scrollRef: RefObject<H
   return children.length === 0 ? null : <LazyList scrollRef={scrollRef}>{children}</LazyList>;
 }
 
+/** A bill whose own section is a list of detail blocks: the base card, a band, then the blocks as they scroll into view. */
+export function BillWithDetails({ loaded, children, ...base }: BaseInfoProps & { loaded: boolean; children: ReactNode[] }) {
+  return (
+    <BillScrollView loaded={loaded}>
+      {(scrollRef) => (
+        <>
+          <BillBaseInfo {...base} />
+          <div className={styles.gap10} />
+          <BillDetailList scrollRef={scrollRef}>{children}</BillDetailList>
+        </>
+      )}
+    </BillScrollView>
+  );
+}
+
 /** The opening of a bill's detail block: shown above the first block only. */
 export function DetailHeader({ title, count, note }: { title: string; count: number; note?: string }) {
   return (
