@@ -1,8 +1,8 @@
 import { f } from './bean.ts';
 
 /**
- * The approval header that the bills of the approval host page (knowledge and
- * emergency bills) carry after their own members, in the back end's key order: the
+ * The approval header that the bills of the approval host page (knowledge, emergency and
+ * asset bills) carry after their own members, in the back end's key order: the
  * audit and flow bill ids, the bill's task, the applicant, the approval result, the
  * state and the audit category.
  */

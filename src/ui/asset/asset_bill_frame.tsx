@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { auditBillHeaderFields } from '@/entity/audit_bill_header';
 import { defineBean, f, type BeanDef } from '@/entity/bean';
 import { Address } from '@/network/address';
 import { breakIfError, getHttp } from '@/network/mixin_http_request';
@@ -11,6 +12,7 @@ import { LazyList } from '@/ui/widgets/lazy_list';
 import { MyRotate } from '@/ui/widgets/my_divider';
 import { TextCard } from '@/ui/widgets/text_card';
 import { afterFrame } from '@/utils/after_frame';
+import { LoadGuard } from '@/model/load_guard';
 import styles from './asset_bills.module.css';
 
 /** What every asset bill body is built with by the approval host page. */
@@ -21,27 +23,8 @@ export interface AssetBillPageProps {
   refreshNotifier: number;
 }
 
-/** The approval header every asset bill record ends with. */
-export const billHeaderFields = {
-  auditId: f.text(),
-  flowBillId: f.text(),
-  auditFlowBillId: f.text(),
-  formId: f.text(),
-  title: f.text(),
-  code: f.text(),
-  taskCode: f.text(),
-  creator: f.text(),
-  phone: f.text(),
-  createdTime: f.text(),
-  auditor: f.text(),
-  auditTime: f.text(),
-  auditResult: f.text(),
-  state: f.int(),
-  stateLabel: f.text(),
-  auditCategory: f.int(),
-  auditCategoryLabel: f.text(),
-  reason: f.text(),
-};
+/** The approval header every asset bill record ends with: the one all approval bills carry. */
+export const billHeaderFields = auditBillHeaderFields;
 
 /** The header part of a bill record, as the frame reads it. */
 export interface BillHeader {
@@ -79,7 +62,7 @@ export function useAssetBill<R extends { data?: BillHeader }>(
   const host = useAuditBillContentHost();
   const hostRef = useRef(host);
   hostRef.current = host;
-  const seq = useRef(0);
+  const loads = useRef(new LoadGuard());
   const mounted = useRef(true);
 
   useEffect(() => {
@@ -91,7 +74,7 @@ export function useAssetBill<R extends { data?: BillHeader }>(
 
   const loadData = useCallback(
     async (billId: string) => {
-      const mine = ++seq.current;
+      const ticket = loads.current.next();
       loading.showLoading();
       let answer: unknown;
       try {
@@ -99,7 +82,7 @@ export function useAssetBill<R extends { data?: BillHeader }>(
       } finally {
         loading.dismissLoading();
       }
-      if (!mounted.current || mine !== seq.current) return;
+      if (!mounted.current || !ticket.current()) return;
       if (typeof answer !== 'string' && breakIfError(answer)) return;
       const read = bean.tryFromJson(answer);
       if (!read) return;
@@ -146,15 +129,15 @@ export const BillDivider = () => <div className={styles.divider} />;
 
 export interface BaseInfoProps {
   header: BillHeader | undefined;
-  /** The bill's rows between the hairline and the approval rows. */
-  rows: ReactNode;
+  /** The bill's own rows, between its number and its applicant. */
+  rows?: ReactNode;
   collapsed: boolean;
   onToggle: () => void;
   /** The modify bill draws its own corner toggle in place of the strip. */
   cornerToggle?: boolean;
 }
 
-/** "基本信息": the state chip, the bill's rows and the folding approval rows. */
+/** "基本信息": the state chip, the bill's number, own rows and applicant, and the folding approval rows. */
 export function BillBaseInfo({ header, rows, collapsed, onToggle, cornerToggle = false }: BaseInfoProps) {
   return (
     <div className={styles.card} data-testid="asset-bill-base-info">
@@ -163,7 +146,10 @@ export function BillBaseInfo({ header, rows, collapsed, onToggle, cornerToggle =
         foot={<span data-testid="asset-bill-state"><TextCard text={header?.stateLabel ?? ''} color={stateColor(header?.state)} margin={0} /></span>}
       />
       <BillDivider />
+      <BillFieldRow label="审批单号" value={header?.code} />
       {rows}
+      <BillFieldRow label="发起人" value={header?.creator} />
+      <BillFieldRow label="发起时间" value={header?.createdTime} />
       <BillFieldRow label="审批人" value={header?.auditor} hidden={collapsed} />
       <BillFieldRow label="审批时间" value={header?.auditTime} hidden={collapsed} />
       <BillFieldRow label="审批结果" value={header?.auditResult} hidden={collapsed} />
@@ -196,6 +182,21 @@ export function BillScrollView({ loaded, children }: { loaded: boolean; children
 /** A bill's detail blocks, built as they scroll into view; nothing for none. */
 export function BillDetailList({ scrollRef, children }: { scrollRef: RefObject<HTMLDivElement | null>; children: ReactNode[] }) {
   return children.length === 0 ? null : <LazyList scrollRef={scrollRef}>{children}</LazyList>;
+}
+
+/** A bill whose own section is a list of detail blocks: the base card, a band, then the blocks as they scroll into view. */
+export function BillWithDetails({ loaded, children, ...base }: BaseInfoProps & { loaded: boolean; children: ReactNode[] }) {
+  return (
+    <BillScrollView loaded={loaded}>
+      {(scrollRef) => (
+        <>
+          <BillBaseInfo {...base} />
+          <div className={styles.gap10} />
+          <BillDetailList scrollRef={scrollRef}>{children}</BillDetailList>
+        </>
+      )}
+    </BillScrollView>
+  );
 }
 
 /** The opening of a bill's detail block: shown above the first block only. */

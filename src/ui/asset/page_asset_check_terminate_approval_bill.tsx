@@ -17,18 +17,7 @@ export function AssetCheckTerminateApprovalBillPage(props: AssetBillPageProps) {
     <BillScrollView loaded={resp !== undefined}>
       {() => (
         <>
-          <BillBaseInfo
-            header={d}
-            collapsed={collapsed}
-            onToggle={toggle}
-            rows={
-              <>
-                <BillFieldRow label="审批单号" value={d?.code} />
-                <BillFieldRow label="发起人" value={d?.creator} />
-                <BillFieldRow label="发起时间" value={d?.createdTime} />
-              </>
-            }
-          />
+          <BillBaseInfo header={d} collapsed={collapsed} onToggle={toggle} />
           <div className={styles.gap10} />
           <div className={styles.card} data-testid="asset-terminate-detail">
             <BillCardTitle title="终止详情" />

@@ -1,5 +1,5 @@
 import { defineBean, f, type BeanType } from '@/entity/bean';
-import { BillBaseInfo, BillDetailList, BillDivider, BillFieldRow, BillScrollView, DetailHeader, billHeaderFields, billResp, useAssetBill, type AssetBillPageProps } from './asset_bill_frame';
+import { BillDivider, BillFieldRow, BillWithDetails, DetailHeader, billHeaderFields, billResp, useAssetBill, type AssetBillPageProps } from './asset_bill_frame';
 import styles from './asset_bills.module.css';
 
 /** One asset line of a receive bill. */
@@ -75,33 +75,23 @@ export function AssetReceiveApprovalBillsPage(props: AssetBillPageProps) {
   const dto = d?.billDto;
   const lines = dto?.details ?? [];
   return (
-    <BillScrollView loaded={resp !== undefined}>
-      {(scrollRef) => (
+    <BillWithDetails
+      loaded={resp !== undefined}
+      header={d}
+      collapsed={collapsed}
+      onToggle={toggle}
+      rows={
         <>
-          <BillBaseInfo
-            header={d}
-            collapsed={collapsed}
-            onToggle={toggle}
-            rows={
-              <>
-                <BillFieldRow label="审批单号" value={d?.code} />
-                <BillFieldRow label="领用单号" value={dto?.code} />
-                <BillFieldRow label="领用部门" value={dto?.applyTenantName} />
-                <BillFieldRow label="领用人" value={dto?.userName} />
-                <BillFieldRow label="领用原因" value={dto?.reason} />
-                <BillFieldRow label="发起人" value={d?.creator} />
-                <BillFieldRow label="发起时间" value={d?.createdTime} />
-              </>
-            }
-          />
-          <div className={styles.gap10} />
-          <BillDetailList scrollRef={scrollRef}>
-            {lines.map((line, i) => (
-              <ReceiveItemWidget key={i} index={i} data={line} count={lines.length} />
-            ))}
-          </BillDetailList>
+          <BillFieldRow label="领用单号" value={dto?.code} />
+          <BillFieldRow label="领用部门" value={dto?.applyTenantName} />
+          <BillFieldRow label="领用人" value={dto?.userName} />
+          <BillFieldRow label="领用原因" value={dto?.reason} />
         </>
-      )}
-    </BillScrollView>
+      }
+    >
+      {lines.map((line, i) => (
+        <ReceiveItemWidget key={i} index={i} data={line} count={lines.length} />
+      ))}
+    </BillWithDetails>
   );
 }

@@ -1,5 +1,5 @@
 import { defineBean, f, type BeanType } from '@/entity/bean';
-import { BillBaseInfo, BillDetailList, BillDivider, BillFieldRow, BillScrollView, DetailHeader, billHeaderFields, billResp, useAssetBill, type AssetBillPageProps } from './asset_bill_frame';
+import { BillDivider, BillFieldRow, BillWithDetails, DetailHeader, billHeaderFields, billResp, useAssetBill, type AssetBillPageProps } from './asset_bill_frame';
 import styles from './asset_bills.module.css';
 
 /** One asset the bill publishes into the ledger. */
@@ -38,29 +38,10 @@ export function AssetStandBookApprovalBillsPage(props: AssetBillPageProps) {
   const d = resp?.data;
   const assets = d?.publishListDto ?? [];
   return (
-    <BillScrollView loaded={resp !== undefined}>
-      {(scrollRef) => (
-        <>
-          <BillBaseInfo
-            header={d}
-            collapsed={collapsed}
-            onToggle={toggle}
-            rows={
-              <>
-                <BillFieldRow label="审批单号" value={d?.code} />
-                <BillFieldRow label="发起人" value={d?.creator} />
-                <BillFieldRow label="发起时间" value={d?.createdTime} />
-              </>
-            }
-          />
-          <div className={styles.gap10} />
-          <BillDetailList scrollRef={scrollRef}>
-            {assets.map((a, i) => (
-              <DetailItemWidget key={i} index={i} data={a} count={assets.length} />
-            ))}
-          </BillDetailList>
-        </>
-      )}
-    </BillScrollView>
+    <BillWithDetails loaded={resp !== undefined} header={d} collapsed={collapsed} onToggle={toggle}>
+      {assets.map((a, i) => (
+        <DetailItemWidget key={i} index={i} data={a} count={assets.length} />
+      ))}
+    </BillWithDetails>
   );
 }

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { defineBean, f, isJsonObject, type BeanType } from '@/entity/bean';
 import { Files } from '@/entity/files';
 import { assetUrl } from '@/res/assets';
-import { BillBaseInfo, BillDetailList, BillDivider, BillFieldRow, BillScrollView, DetailHeader, billHeaderFields, billResp, useAssetBill, type AssetBillPageProps } from './asset_bill_frame';
+import { BillDivider, BillFieldRow, BillWithDetails, DetailHeader, billHeaderFields, billResp, useAssetBill, type AssetBillPageProps } from './asset_bill_frame';
 import styles from './asset_bills.module.css';
 
 /**
@@ -131,33 +131,23 @@ export function AssetStandBookModifyApprovalBillsPage(props: AssetBillPageProps)
   const d = resp?.data;
   const changes = ChangeDto.listFrom(d?.changeDto) ?? [];
   return (
-    <BillScrollView loaded={resp !== undefined}>
-      {(scrollRef) => (
+    <BillWithDetails
+      loaded={resp !== undefined}
+      header={d}
+      collapsed={collapsed}
+      onToggle={toggle}
+      cornerToggle
+      rows={
         <>
-          <BillBaseInfo
-            header={d}
-            collapsed={collapsed}
-            onToggle={toggle}
-            cornerToggle
-            rows={
-              <>
-                <BillFieldRow label="审批单号" value={d?.code} />
-                <BillFieldRow label="资产编码" value={d?.assetCode} />
-                <BillFieldRow label="资产名称" value={d?.assetName} />
-                <BillFieldRow label="修改来源" value={d?.changeFrom} />
-                <BillFieldRow label="发起人" value={d?.creator} />
-                <BillFieldRow label="发起时间" value={d?.createdTime} />
-              </>
-            }
-          />
-          <div className={styles.gap10} />
-          <BillDetailList scrollRef={scrollRef}>
-            {changes.map((c, i) => (
-              <DetailItemWidget key={i} index={i} data={c} count={changes.length} />
-            ))}
-          </BillDetailList>
+          <BillFieldRow label="资产编码" value={d?.assetCode} />
+          <BillFieldRow label="资产名称" value={d?.assetName} />
+          <BillFieldRow label="修改来源" value={d?.changeFrom} />
         </>
-      )}
-    </BillScrollView>
+      }
+    >
+      {changes.map((c, i) => (
+        <DetailItemWidget key={i} index={i} data={c} count={changes.length} />
+      ))}
+    </BillWithDetails>
   );
 }

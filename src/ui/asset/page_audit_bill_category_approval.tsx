@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useMemo, useState, type ComponentType } from 'react';
+import { lazy, Suspense, useMemo, useState, type ComponentType } from 'react';
 import { appPages } from '@/app/routes';
 import { ChangeNotifierProvider, useReadViewModel, useSelector } from '@/base/provider';
 import { buttonIdentity, type MainButtonDataMainButton } from '@/entity/main_button_entity';
@@ -11,7 +11,7 @@ import { AuditBillContentHostContext } from '@/ui/flowBills/mixin_audit_bill_con
 import { Bean } from '@/ui/globalbean/bean';
 import { AppBarUtils } from '@/ui/widgets/app_bar_utils';
 import { FlowButtonBar } from '@/ui/widgets/flow_button_bar';
-import { afterFrame } from '@/utils/after_frame';
+import { useFlowBillHostStart } from '@/ui/widgets/flow_bill_host_start';
 import { ToastUtils } from '@/utils/toast_utils';
 import { AuditBillModel } from './model/audit_bill_model';
 import { AssetCheckTerminateApprovalBillPage } from './page_asset_check_terminate_approval_bill';
@@ -100,20 +100,9 @@ export function AssetAuditBillsCategoryApprovalChild({ auditCategory, id, flowBi
   const loading = useLoadingToast('tipShielded');
   const { title, Body } = categories[auditCategory] ?? { title: '审批单据', Body: EmptyBody };
 
-  useEffect(() => {
-    let live = true;
-    afterFrame(() => {
-      if (!live) return;
-      model.flowBillId = flowBillId;
-      void model.loadButton();
-    });
-    return () => {
-      live = false;
-    };
-    // Set up once, with what the page was opened with.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [model]);
+  useFlowBillHostStart(model, flowBillId);
 
+  // Unlike the category approval page, the overlay ends before the outcome is acted on, and a page that has gone reloads nothing.
   const submit = async (action: string, anotherName: string, billId: string) => {
     if (model.running) return;
     loading.showLoading();

@@ -1,14 +1,10 @@
 import { useState } from 'react';
 import { ChangeNotifierProvider, useReadViewModel } from '@/base/provider';
-import { eventBus } from '@/eventbusbean/event_bus';
-import { HandleEvent } from '@/eventbusbean/events';
-import { useRoute } from '@/platform/navigator';
 import { PageAppBar } from '@/ui/widgets/app_bar_utils';
 import { BottomButtonBar, MyButton } from '@/ui/widgets/buttons';
-import { useLoadingToastV2 } from '@/ui/widgets/mixin_loading_toast';
+import { useStepFormSubmit } from '@/ui/widgets/step_form_submit';
 import { RatingBar, starPictures } from '@/ui/widgets/ratingbar/rating_bar';
 import { TextWithRequired } from '@/ui/widgets/text_with_required';
-import { ToastUtils } from '@/utils/toast_utils';
 import { EvaluationViewModel } from './evaluation_viewmodel';
 import styles from './page_evaluation.module.css';
 
@@ -36,26 +32,13 @@ export function EvaluationPage(props: EvaluationPageProps) {
 const stars = starPictures;
 
 function EvaluationForm({ id, anotherName, taskId, billId }: EvaluationPageProps) {
-  const { pop } = useRoute();
   const viewModel = useReadViewModel(EvaluationViewModel);
-  const loading = useLoadingToastV2();
+  const send = useStepFormSubmit((answer) => viewModel.breakIfError(answer));
   const [rating, setRating] = useState<number | null>(null);
   const [comment, setComment] = useState('');
   const enabled = rating !== null || comment.length > 0;
 
-  const submit = async () => {
-    loading.showLoading();
-    try {
-      const answer = await viewModel.submit(id, anotherName, taskId, billId, rating, comment);
-      if (!answer) return;
-      if (viewModel.breakIfError(answer)) return;
-      eventBus.fire(new HandleEvent());
-      pop();
-      ToastUtils.show(answer.msg);
-    } finally {
-      loading.dismissLoading();
-    }
-  };
+  const submit = () => send(() => viewModel.submit(id, anotherName, taskId, billId, rating, comment));
 
   return (
     <div className={styles.page} data-testid="evaluation-page">

@@ -1,14 +1,10 @@
 import { useState } from 'react';
 import { ChangeNotifierProvider, useOwned, useReadViewModel } from '@/base/provider';
-import { eventBus } from '@/eventbusbean/event_bus';
-import { HandleEvent } from '@/eventbusbean/events';
 import { TextEditingController } from '@/extension/text_editing_controller';
-import { useRoute } from '@/platform/navigator';
 import { PageAppBar } from '@/ui/widgets/app_bar_utils';
 import { BottomButtonBar, MyButton } from '@/ui/widgets/buttons';
 import { InputNumber } from '@/ui/widgets/input_number';
-import { useLoadingToastV2 } from '@/ui/widgets/mixin_loading_toast';
-import { ToastUtils } from '@/utils/toast_utils';
+import { useStepFormSubmit } from '@/ui/widgets/step_form_submit';
 import { COST_MAX, costFormatters, costOf, FeeSubmissionViewModel } from './fee_submission_viewmodel';
 import styles from './page_fee_submission.module.css';
 
@@ -43,9 +39,8 @@ class CostControllers {
 }
 
 function FeeSubmissionForm({ id, anotherName, taskId, billId }: FeeSubmissionPageProps) {
-  const { pop } = useRoute();
   const viewModel = useReadViewModel(FeeSubmissionViewModel);
-  const loading = useLoadingToastV2();
+  const send = useStepFormSubmit((answer) => viewModel.breakIfError(answer));
   const c = useOwned(() => new CostControllers());
   // What each stepper last reported, so a new render of the form keeps what was typed.
   const [values, setValues] = useState([0, 0, 0]);
@@ -55,18 +50,7 @@ function FeeSubmissionForm({ id, anotherName, taskId, billId }: FeeSubmissionPag
     ['服务费', c.serverCost],
   ];
 
-  const submit = async () => {
-    loading.showLoading();
-    try {
-      const answer = await viewModel.submit(id, anotherName, taskId, billId, costOf(c.materCost.text), costOf(c.laborCost.text), costOf(c.serverCost.text));
-      if (!answer || viewModel.breakIfError(answer)) return;
-      eventBus.fire(new HandleEvent());
-      pop();
-      ToastUtils.show(answer.msg);
-    } finally {
-      loading.dismissLoading();
-    }
-  };
+  const submit = () => send(() => viewModel.submit(id, anotherName, taskId, billId, costOf(c.materCost.text), costOf(c.laborCost.text), costOf(c.serverCost.text)));
 
   return (
     <div className={styles.page} data-testid="fee-page">

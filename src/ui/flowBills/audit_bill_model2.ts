@@ -1,13 +1,9 @@
-import { ChangeNotifier } from '@/base/change_notifier';
-import { MainButtonEntity, type MainButtonDataMainButton } from '@/entity/main_button_entity';
 import { MesCodeBeanEntity, type MesCodeBeanEntity as MesCode } from '@/entity/mes_code_bean_entity';
-import { Address } from '@/network/address';
-import { breakIfError, getHttp, postHttp } from '@/network/mixin_http_request';
-import { FlowRunOrder, flowRunBody, flowRunUrl } from '@/model/flow_client';
+import { breakIfError } from '@/network/mixin_http_request';
+import { FlowBillHostModel } from '@/model/flow_bill_host_model';
 import type { AuditBillContentHost } from './mixin_audit_bill_content';
 
 const DEFAULT_TITLE = '审批单据';
-const NO_BUTTONS: readonly MainButtonDataMainButton[] = [];
 
 /** What a flow step came to: the back end's answer, or dropped (refused, unreadable, or for a bill no longer shown). */
 export type StepOutcome = { kind: 'answer'; answer: MesCode } | { kind: 'dropped' };
@@ -19,31 +15,8 @@ export type StepOutcome = { kind: 'answer'; answer: MesCode } | { kind: 'dropped
  * A button answer for a flow bill that is no longer the page's is dropped, as is any
  * answer after the page has gone. One step runs at a time.
  */
-export class AuditBillModel2 extends ChangeNotifier implements AuditBillContentHost {
-  private _flowBillId: string | undefined;
-  private _mainButton: MainButtonDataMainButton[] | undefined;
+export class AuditBillModel2 extends FlowBillHostModel implements AuditBillContentHost {
   private _pageTitle = DEFAULT_TITLE;
-  private _running = false;
-  private disposed = false;
-  private buttonSeq = 0;
-
-  get flowBillId(): string | undefined {
-    return this._flowBillId;
-  }
-
-  set flowBillId(v: string | undefined) {
-    this._flowBillId = v;
-    this.safeNotify();
-  }
-
-  get mainButton(): readonly MainButtonDataMainButton[] {
-    return this._mainButton ?? NO_BUTTONS;
-  }
-
-  set mainButton(v: MainButtonDataMainButton[] | undefined) {
-    this._mainButton = v;
-    this.safeNotify();
-  }
 
   get pageTitle(): string {
     return this._pageTitle;
@@ -55,58 +28,19 @@ export class AuditBillModel2 extends ChangeNotifier implements AuditBillContentH
     this.safeNotify();
   }
 
-  /** A step is being sent: the buttons show busy and take no tap. */
-  get running(): boolean {
-    return this._running;
-  }
-
-  /** Loads the buttons of the current flow bill; nothing without one. */
-  async loadButton(): Promise<void> {
-    const id = this._flowBillId ?? '';
-    if (id === '') return;
-    const seq = ++this.buttonSeq;
-    const answer = await getHttp(Address.getFlowNodeButtons(id));
-    if (this.disposed || seq !== this.buttonSeq || id !== (this._flowBillId ?? '')) return;
-    if (breakIfError(answer)) return;
-    this.mainButton = MainButtonEntity.tryFromJson(answer)?.data?.mainButton;
-  }
-
-  /** Takes the flow bill id of the loaded bill: an empty or unchanged one does nothing, a new one reloads the buttons. */
-  resetFlowBillId(v: string | undefined): void {
-    const next = v ?? '';
-    if (next === '' || next === (this._flowBillId ?? '')) return;
-    this.flowBillId = next;
-    void this.loadButton();
-  }
-
   /**
    * Runs one step of the flow bill `billId` with the audit bill `id` as its data. A
    * second call while one runs sends nothing. A refused answer has shown its message
    * (or ended the session) and is dropped, like an unreadable one or one that comes
    * back after the page moved to another flow bill.
    */
-  async submit(id: string, action: string, anotherName: string, billId: string): Promise<StepOutcome | undefined> {
-    if (this._running) return undefined;
-    this._running = true;
-    this.safeNotify();
-    try {
-      const answer = await postHttp(flowRunUrl(), { params: flowRunBody(billId, action, anotherName, { id, content: '' }, FlowRunOrder.nameFirst) });
-      if (billId !== (this._flowBillId ?? '')) return { kind: 'dropped' };
+  submit(id: string, action: string, anotherName: string, billId: string): Promise<StepOutcome | undefined> {
+    // Unlike the asset host's step, the answer of a step whose flow bill the page no longer shows is dropped before it is read.
+    return this.runStep(id, action, anotherName, billId, (answer): StepOutcome => {
+      if (billId !== (this.flowBillId ?? '')) return { kind: 'dropped' };
       if (breakIfError(answer)) return { kind: 'dropped' };
       const mes = MesCodeBeanEntity.tryFromJson(answer);
       return mes ? { kind: 'answer', answer: mes } : { kind: 'dropped' };
-    } finally {
-      this._running = false;
-      this.safeNotify();
-    }
-  }
-
-  override dispose(): void {
-    this.disposed = true;
-    super.dispose();
-  }
-
-  private safeNotify(): void {
-    if (!this.disposed) this.notifyListeners();
+    });
   }
 }

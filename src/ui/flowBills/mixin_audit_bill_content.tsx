@@ -8,6 +8,7 @@ import { CustomListTile } from '@/ui/widgets/custom_list_tile';
 import { LazyList } from '@/ui/widgets/lazy_list';
 import { MyRotate } from '@/ui/widgets/my_divider';
 import { TextCard } from '@/ui/widgets/text_card';
+import { LoadGuard } from '@/model/load_guard';
 import { AuditType } from './audit_bill_types';
 import { BillDetail, dataList, type BillDetailResp } from './bean/bill_detail_resp';
 import { Spare } from './bean/spare';
@@ -162,7 +163,7 @@ export function useAuditBillContent(onGetDetail: (answer: unknown) => void) {
   const [collapsed, setCollapsed] = useState(true);
   const [showResult, setShowResult] = useState(false);
   const scrollRef = useRef<HTMLDivElement>(null);
-  const seq = useRef(0);
+  const loads = useRef(new LoadGuard());
   const mounted = useRef(true);
   const hook = useRef(onGetDetail);
   hook.current = onGetDetail;
@@ -176,14 +177,14 @@ export function useAuditBillContent(onGetDetail: (answer: unknown) => void) {
 
   const loadDetail = useCallback(
     async (url: string): Promise<void> => {
-      const mine = ++seq.current;
+      const ticket = loads.current.next();
       loading.showLoading();
       try {
         const answer = await getHttp(url);
-        if (!mounted.current || mine !== seq.current) return;
+        if (!mounted.current || !ticket.current()) return;
         if (typeof answer !== 'string' && breakIfError(answer)) return;
         afterFrame(() => {
-          if (mounted.current && mine === seq.current) hook.current(answer);
+          if (mounted.current && ticket.current()) hook.current(answer);
         });
       } finally {
         loading.dismissLoading();

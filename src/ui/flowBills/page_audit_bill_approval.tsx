@@ -10,6 +10,7 @@ import { TextStyles } from '@/res/styles';
 import { Bean } from '@/ui/globalbean/bean';
 import { AppBarUtils } from '@/ui/widgets/app_bar_utils';
 import { FlowButtonBar } from '@/ui/widgets/flow_button_bar';
+import { useFlowBillHostStart } from '@/ui/widgets/flow_bill_host_start';
 import { afterFrame } from '@/utils/after_frame';
 import { ToastUtils } from '@/utils/toast_utils';
 import { buildAssetTransferDetail } from './asset_transfer_audit_detail';
@@ -85,19 +86,7 @@ export function AuditBillsCategoryApprovalChild({ auditCategory, id, flowBillId,
   const url = useMemo(() => AuditBillHelper.getAddress(auditCategory, id), [auditCategory, id]);
   const fields = useMemo(() => AuditBillHelper.getFields(auditCategory), [auditCategory]);
 
-  useEffect(() => {
-    let live = true;
-    afterFrame(() => {
-      if (!live) return;
-      model.flowBillId = flowBillId;
-      void model.loadButton();
-    });
-    return () => {
-      live = false;
-    };
-    // Set up once, with what the page was opened with.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [model]);
+  useFlowBillHostStart(model, flowBillId);
 
   useEffect(() => {
     let live = true;

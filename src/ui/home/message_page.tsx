@@ -15,6 +15,7 @@ import { BaseDialog } from '@/ui/widgets/base_dialog';
 import { useSmartRefresh, useSmartRefreshScroller } from '@/ui/widgets/mixin_smart_refresh';
 import { LocalStorage } from '@/utils/local_storage';
 import { ToastUtils } from '@/utils/toast_utils';
+import { LoadGuard } from '@/model/load_guard';
 import { MessageModel, type MessageData } from './bean/message_model';
 import { auditRoute, noticeTarget } from './message_routing';
 import styles from './message_page.module.css';
@@ -76,12 +77,12 @@ export function MessagePage() {
   const scroller = useRef<RefObject<HTMLDivElement | null> | null>(null);
   const pageIndex = useRef(0);
   const projectCode = useRef('');
-  const generation = useRef(0);
+  const loads = useRef(new LoadGuard());
   const mounted = useRef(true);
 
   /** Loads the page at the current index; true when it replaced the shown list. A cancelled load asks nothing. */
   const getAppMessage = useCallback(async (signal?: AbortSignal): Promise<boolean> => {
-    const gen = ++generation.current;
+    const ticket = loads.current.next();
     projectCode.current = (await LocalStorage.get('ProjectId')) ?? '';
     if (signal?.aborted) return false;
     loading.showLoading();
@@ -89,8 +90,8 @@ export function MessagePage() {
       params: { page: { pageIndex: pageIndex.current, pageSize: PAGE_SIZE } },
       cancelToken: signal,
     });
-    if (gen === generation.current) loading.dismissLoading();
-    if (!mounted.current || gen !== generation.current || breakIfError(answer)) return false;
+    if (ticket.current()) loading.dismissLoading();
+    if (!mounted.current || !ticket.current() || breakIfError(answer)) return false;
     const rows = MessageModel.tryFromJson(answer)?.data ?? [];
     if (rows.length === 0) {
       ToastUtils.show('没有数据了');

@@ -1,9 +1,6 @@
-import { ChangeNotifier } from '@/base/change_notifier';
 import { Maters } from '@/eventbusbean/events';
-import { Address } from '@/network/address';
-import { breakIfError, getHttp, postHttp } from '@/network/mixin_http_request';
-import { appConfig } from '@/res/app_config';
-import { LocalStorage } from '@/utils/local_storage';
+import { StockPickerModel } from '@/model/material/stock_picker_model';
+import { breakIfError } from '@/network/mixin_http_request';
 import { ToastUtils } from '@/utils/toast_utils';
 import { ApplyModelEntity, type ApplyModelData } from '@/ui/warehouse/bean/apply_model_entity';
 import { ListOrderedBasket } from '@/ui/warehouse/model/list_ordered_basket';
@@ -38,32 +35,14 @@ const lineKey = (row: ApplyModelData): string => row.materId ?? '';
  * above 0, listed now or not, in list order. Switching to another warehouse starts
  * afresh. Only the newest stock load counts; an older answer is dropped.
  */
-export class StorageApplyModel extends ChangeNotifier {
-  stores: StoreBeanData[] = [];
-  storeId = '';
-  storeLabel = '';
-  key = '';
-  rows: ApplyModelData[] = [];
-  /** How many lines the current stock answer says there are; undefined when it does not say. */
-  total?: number;
+export class StorageApplyModel extends StockPickerModel<StoreBeanData, ApplyModelData> {
   /** A stock load is on its way: the page shows its loading layer. */
   loading = false;
   private readonly chosen = new ListOrderedBasket<Chosen>();
-  private loadSeq = 0;
-  private started = false;
-  private disposedFlag = false;
-
-  /** The first load, once however often the page's effect runs. */
-  start(): Promise<void> {
-    if (this.started) return Promise.resolve();
-    this.started = true;
-    return this.getMineStore();
-  }
 
   /** Loads the warehouses of the stored project, then the stock of the first one. */
   async getMineStore(): Promise<void> {
-    const projectCode = (await LocalStorage.get('ProjectId')) ?? '';
-    const answer = await getHttp(Address.appAppMineStore(projectCode));
+    const answer = await this.fetchStores();
     if (this.disposedFlag || breakIfError(answer)) return;
     this.stores = StoreBean.tryFromJson(answer)?.data ?? [];
     const first = this.stores[0];
@@ -72,8 +51,7 @@ export class StorageApplyModel extends ChangeNotifier {
       ToastUtils.show('请先设置仓库');
       return;
     }
-    this.storeLabel = first.label ?? '';
-    this.storeId = first.value ?? '';
+    this.takeStore(first);
     await this.getData();
   }
 
@@ -90,18 +68,11 @@ export class StorageApplyModel extends ChangeNotifier {
     else this.chosen.set(key, { materId: key, qty, remark: row.name ?? '' });
   }
 
-  /** A submitted search: the current warehouse's stock for the text (empty text allowed). */
-  search(text: string): Promise<void> {
-    this.key = text;
-    return this.getData();
-  }
-
   /** Another warehouse from the list (also the current one): its stock, nothing chosen. */
   switchStore(index: number): Promise<void> {
     const store = this.stores[index];
     if (!store) return Promise.resolve();
-    this.storeLabel = store.label ?? '';
-    this.storeId = store.value ?? '';
+    this.takeStore(store);
     this.chosen.clear();
     return this.getData();
   }
@@ -116,38 +87,24 @@ export class StorageApplyModel extends ChangeNotifier {
     return new StorageApplyResult(maters, this.storeId);
   }
 
-  dispose(): void {
-    this.disposedFlag = true;
-    super.dispose();
+  // The stock body names the warehouse always and before the page; the spare-part picker's leaves an unnamed one out.
+  protected stockBody(): Record<string, unknown> {
+    return { key: this.key, storeId: this.storeId, page: { pageIndex: 0, pageSize: STOCK_PAGE_SIZE } };
   }
 
-  /** One page of the current warehouse's stock for the current key; the newest load wins. */
-  private async getData(): Promise<void> {
-    const seq = ++this.loadSeq;
-    this.rows = [];
-    this.total = undefined;
+  protected readStock(answer: unknown): ApplyModelEntity | undefined {
+    return ApplyModelEntity.tryFromJson(answer);
+  }
+
+  protected stockShown(rows: readonly ApplyModelData[]): void {
+    this.chosen.shown(rows.map(lineKey));
+  }
+
+  protected stockLoadStarted(): void {
     this.loading = true;
-    this.changed();
-    try {
-      const answer = await postHttp(`${appConfig.baseUrl}api/storeStock/list`, {
-        params: { key: this.key, storeId: this.storeId, page: { pageIndex: 0, pageSize: STOCK_PAGE_SIZE } },
-      });
-      if (seq !== this.loadSeq || this.disposedFlag || breakIfError(answer)) return;
-      const entity = ApplyModelEntity.tryFromJson(answer);
-      if (entity?.code !== 200) return;
-      if (!entity.data) ToastUtils.show('没有数据了');
-      this.rows = (entity.data ?? []).map((r) => ({ ...r, ispress: false, num: 0 }));
-      this.total = entity.total;
-      this.chosen.shown(this.rows.map(lineKey));
-    } finally {
-      if (seq === this.loadSeq) {
-        this.loading = false;
-        this.changed();
-      }
-    }
   }
 
-  private changed(): void {
-    if (!this.disposedFlag) this.notifyListeners();
+  protected stockLoadEnded(): void {
+    this.loading = false;
   }
 }

@@ -11,6 +11,7 @@ import { ToastUtils } from '@/utils/toast_utils';
 import { AssetDetailListResp, type Details } from '../bean/assset_check_detail_bean';
 import { CheckAssetDetailResp, type CheckAssetDetailData } from '../bean/check_asset_detail_bean';
 import { AssetState, RunType } from '../ctrl/all_state';
+import { LoadGuard } from '@/model/load_guard';
 
 export { CheckAssetDetailResp, CheckAssetDetailData } from '../bean/check_asset_detail_bean';
 
@@ -65,7 +66,7 @@ export class CheckAssetDetailModel extends BaseViewModel {
   detailModifyIds: string[] = [];
   enumModel = new EnumModel();
   stateChange?: AssetCheckStateChange;
-  private loadSeq = 0;
+  private readonly planLoads = new LoadGuard();
   private actingFlag = false;
 
   constructor(id: string, projectCode: string) {
@@ -216,14 +217,14 @@ export class CheckAssetDetailModel extends BaseViewModel {
 
   /** Loads the plan and its node's buttons; a newer load drops this one's answers. */
   async load(): Promise<void> {
-    const seq = ++this.loadSeq;
+    const ticket = this.planLoads.next();
     if (!(await this.fillEnums()) || this.disposed) return;
     const answer = await this.getHttp(`${appConfig.baseUrl}api/assetCheck/get`, { params: { id: this._id } });
-    if (seq !== this.loadSeq || this.disposed || this.breakIfError(answer)) return;
+    if (!ticket.current() || this.disposed || this.breakIfError(answer)) return;
     const plan = CheckAssetDetailResp.tryFromJson(answer)?.data;
     if (!plan) return;
     const buttons = await this.getHttp(Address.getFlowNodeButtons(plan.flowBillId ?? ''));
-    if (seq !== this.loadSeq || this.disposed || this.breakIfError(buttons)) return;
+    if (!ticket.current() || this.disposed || this.breakIfError(buttons)) return;
     this.mainButton = MainButtonEntity.tryFromJson(buttons)?.data?.mainButton;
     this.infoData = plan;
     const state = plan.state ?? 0;

@@ -4,6 +4,7 @@ import { appConfig } from '@/res/app_config';
 import { LocalStorage } from '@/utils/local_storage';
 import { ToastUtils } from '@/utils/toast_utils';
 import { AssetCheckListCountResp, AssetRecordListResp, type AssetCheckRecord, type CountData } from '../bean/asset_check_bean';
+import { LoadGuard } from '@/model/load_guard';
 
 export const CHECK_RECORD_PAGE_SIZE = 10;
 
@@ -13,7 +14,7 @@ export const CHECK_RECORD_PAGE_SIZE = 10;
  */
 export class AssetCheckPageModel extends BaseViewModel {
   private _data?: CountData;
-  private seq = 0;
+  private readonly loads = new LoadGuard();
 
   get data(): CountData | undefined {
     return this._data;
@@ -25,10 +26,10 @@ export class AssetCheckPageModel extends BaseViewModel {
   }
 
   async load(projectCode: string): Promise<void> {
-    const mine = ++this.seq;
+    const ticket = this.loads.next();
     const handleUserId = await LocalStorage.get('uId');
     const answer = await this.postHttp(`${appConfig.baseUrl}api/assetCheck/listCount`, { params: { projectCode, handleUserId } });
-    if (this.disposed || mine !== this.seq) return;
+    if (this.disposed || !ticket.current()) return;
     if (this.breakIfError(answer)) return;
     this.data = AssetCheckListCountResp.tryFromJson(answer)?.data;
   }

@@ -3,6 +3,7 @@ import { debugPrint } from '@/network/debug';
 import { appConfig } from '@/res/app_config';
 import { LocalStorage } from '@/utils/local_storage';
 import type { FilterConfig } from './bean/emergency_event_bean';
+import { LoadGuard } from '@/model/load_guard';
 
 /**
  * What the event list page and the task list page share: the current filter and the
@@ -14,7 +15,7 @@ export abstract class EmergencyFilterModel extends BaseViewModel {
   filterConfig?: FilterConfig;
   private readonly callbacks = new Map<string, () => void>();
   /** Counts asked so far; only the newest answer is applied. */
-  private countSeq = 0;
+  private readonly counts = new LoadGuard();
 
   abstract loadListCount(): Promise<void>;
 
@@ -62,9 +63,9 @@ export abstract class EmergencyFilterModel extends BaseViewModel {
   protected async postCount(path: string, body: (projectCode: string) => Record<string, unknown>): Promise<unknown> {
     const projectCode = await LocalStorage.get('ProjectId');
     if (projectCode === null) return undefined;
-    const n = ++this.countSeq;
+    const ticket = this.counts.next();
     const answer = await this.postHttp(`${appConfig.baseUrl}${path}`, { params: body(projectCode) });
-    if (n !== this.countSeq || this.disposed || this.breakIfError(answer)) return undefined;
+    if (!ticket.current() || this.disposed || this.breakIfError(answer)) return undefined;
     return answer;
   }
 

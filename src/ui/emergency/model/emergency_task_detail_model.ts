@@ -7,6 +7,7 @@ import { breakIfError, getHttp, postHttp } from '@/network/mixin_http_request';
 import { dispatch, flowBillRun, loadFlowButton } from '@/model/flow_client';
 import { appConfig } from '@/res/app_config';
 import { ToastUtils } from '@/utils/toast_utils';
+import { LoadGuard, type LoadTicket } from '@/model/load_guard';
 import { checkDone, edit2ResultValue, EventTaskDetailResp, linesOf, Objects, type Detail, type TaskItems } from './bean/emergency_task_detail_bean';
 import { TaskStateChangeEvent } from './bean/task_state_change_event';
 import { toggleChoice } from '@/utils/toggle_choice';
@@ -34,7 +35,7 @@ export class EmergencyTaskDetailModel extends ChangeNotifier {
   readed = false;
   /** An item execution or a flow step is under way. */
   busy = false;
-  private seq = 0;
+  private readonly loads = new LoadGuard();
   private disposed = false;
   private marking = false;
 
@@ -57,9 +58,9 @@ export class EmergencyTaskDetailModel extends ChangeNotifier {
   }
 
   async load(): Promise<void> {
-    const seq = ++this.seq;
+    const ticket = this.loads.next();
     const answer = await getHttp(Address.emergencyEventTaskDetail(this.taskId));
-    if (this.stale(seq) || breakIfError(answer)) return;
+    if (this.stale(ticket) || breakIfError(answer)) return;
     const d = EventTaskDetailResp.fromJson(answer).data;
     if (!d) return;
     const before = this.detail?.taskState ?? -1;
@@ -81,7 +82,7 @@ export class EmergencyTaskDetailModel extends ChangeNotifier {
     if (state === 15 || state === 20) {
       if (d.hasHandlePower === true) {
         const r = await loadFlowButton(d.flowBillId ?? '');
-        if (this.stale(seq)) return;
+        if (this.stale(ticket)) return;
         if (r) this.buttonData = r.data;
       } else {
         this.buttonData = undefined;
@@ -91,7 +92,7 @@ export class EmergencyTaskDetailModel extends ChangeNotifier {
       this.buttonData = undefined;
     } else {
       const r = await loadFlowButton(d.flowBillId ?? '');
-      if (this.stale(seq)) return;
+      if (this.stale(ticket)) return;
       if (r) this.buttonData = r.data;
     }
     this.executable = d.hasHandlePower === true && state === 20;
@@ -213,7 +214,7 @@ export class EmergencyTaskDetailModel extends ChangeNotifier {
 
   override dispose(): void {
     this.disposed = true;
-    this.seq++;
+    this.loads.cancel();
     super.dispose();
   }
 
@@ -233,8 +234,8 @@ export class EmergencyTaskDetailModel extends ChangeNotifier {
     if (!this.disposed) this.notifyListeners();
   }
 
-  private stale(seq: number): boolean {
-    return this.disposed || seq !== this.seq;
+  private stale(ticket: LoadTicket): boolean {
+    return this.disposed || !ticket.current();
   }
 }
 

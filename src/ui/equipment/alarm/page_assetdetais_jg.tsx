@@ -22,6 +22,7 @@ import { ToastUtils } from '@/utils/toast_utils';
 import { AssetDeTilBean } from '../bean/alarm_detail_entity';
 import styles from './page_assetdetais_jg.module.css';
 import { dropFocusOnFreeTap, useKeyboardDoneBar } from '@/platform/keyboard';
+import { LoadGuard } from '@/model/load_guard';
 
 export const ALARM_END_FORM = '30_Alarm_EndHandle';
 const MAX_REMARK = 200;
@@ -113,6 +114,24 @@ export function splitCategory(value: string | undefined): [string, string] {
   return [cat, sub];
 }
 
+/** A required choice of the repair order: its label, the chosen text and the arrow, then a hairline; a tap opens the choices. */
+function ChoiceRow({ label, value, testId, onTap }: { label: string; value: string; testId: string; onTap: () => void }) {
+  return (
+    <>
+      <div className={styles.row} role="button" data-testid={testId} onClick={onTap}>
+        <span className={styles.label}>
+          <TextWithRequired text={label} />
+        </span>
+        <span className={styles.value}>
+          {value}
+          <img className={styles.arrow} src={assetUrl(ARROW)} alt="" />
+        </span>
+      </div>
+      <div className={styles.divider} />
+    </>
+  );
+}
+
 /**
  * "告警详情": one equipment alarm and, while it is in handling, its end-handling answer
  * (isolate the device, or turn the alarm into a fault work order) sent with the flow
@@ -129,15 +148,15 @@ export function AssetDetailJG({ alarmId, projectCode }: { alarmId: string; proje
   const categories = useRef<StateTypeData[]>([]);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const mounted = useRef(false);
-  const seq = useRef(0);
+  const loads = useRef(new LoadGuard());
   const editable = alarmState !== 2;
 
   const getDataDetail = useCallback(async () => {
-    const n = ++seq.current;
+    const ticket = loads.current.next();
     const token = (await LocalStorage.get('userId')) ?? '';
     const project = projectCode ?? (await LocalStorage.get('ProjectId')) ?? '';
     const raw = await httpManager.netFetch(Address.getAlarmDetail(alarmId, project), null, { token, projectCode: project });
-    if (!mounted.current || n !== seq.current) return;
+    if (!mounted.current || !ticket.current()) return;
     // An ended session has taken the shared way back to login.
     if (typeof raw === 'object' && raw !== null && (raw as { isLogin?: unknown }).isLogin === false) {
       breakIfError(raw, { toast: false });
@@ -169,7 +188,7 @@ export function AssetDetailJG({ alarmId, projectCode }: { alarmId: string; proje
     if (st !== 2) {
       void (async () => {
         const b = await httpManager.netFetch(Address.getFlowNodeButtons(d.flowBillId ?? ''));
-        if (!mounted.current || n !== seq.current) return;
+        if (!mounted.current || !ticket.current()) return;
         try {
           setButtons(MainButtonEntity.fromJson(b).data?.mainButton ?? []);
         } catch (e) {
@@ -325,26 +344,8 @@ export function AssetDetailJG({ alarmId, projectCode }: { alarmId: string; proje
             )}
             {answer.isRepairBill === 1 && (
               <>
-                <div className={styles.row} role="button" data-testid="alarm-category" onClick={chooseCategory}>
-                  <span className={styles.label}>
-                    <TextWithRequired text="故障分类" />
-                  </span>
-                  <span className={styles.value}>
-                    {answer.categoryLabel}
-                    <img className={styles.arrow} src={assetUrl(ARROW)} alt="" />
-                  </span>
-                </div>
-                <div className={styles.divider} />
-                <div className={styles.row} role="button" data-testid="alarm-level" onClick={chooseLevel}>
-                  <span className={styles.label}>
-                    <TextWithRequired text="故障等级" />
-                  </span>
-                  <span className={styles.value}>
-                    {answer.levelLabel}
-                    <img className={styles.arrow} src={assetUrl(ARROW)} alt="" />
-                  </span>
-                </div>
-                <div className={styles.divider} />
+                <ChoiceRow label="故障分类" value={answer.categoryLabel} testId="alarm-category" onTap={chooseCategory} />
+                <ChoiceRow label="故障等级" value={answer.levelLabel} testId="alarm-level" onTap={chooseLevel} />
               </>
             )}
             {!answer.hideInsulate && (

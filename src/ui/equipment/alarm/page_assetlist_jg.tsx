@@ -11,6 +11,7 @@ import { AppBarUtils } from '@/ui/widgets/app_bar_utils';
 import { SmartRefreshList, usePagedListLoader, useSmartRefresh, type PageAnswer } from '@/ui/widgets/mixin_smart_refresh';
 import { LocalStorage } from '@/utils/local_storage';
 import { ToastUtils } from '@/utils/toast_utils';
+import { LoadGuard } from '@/model/load_guard';
 import { AlarmBean, type AlarmData } from '../bean/alarm_entity';
 import { ALARM_PAGE_SIZE, alarmDotColor, alarmListBody } from './alarm_list_body';
 import styles from './page_assetlist_jg.module.css';
@@ -33,11 +34,11 @@ export function AssetListJG() {
   const view = useRef<{ isTodo: boolean; projectCode: string | null }>({ isTodo: true, projectCode: null });
   const [isTodo, setIsTodo] = useState(true);
   const loading = useLoadingToast('tipShielded');
-  const seq = useRef(0);
+  const loads = useRef(new LoadGuard());
 
   const fetchPage = useCallback(
     async (pageIndex: number, _size: number, signal: AbortSignal): Promise<PageAnswer<AlarmData>> => {
-      const n = ++seq.current;
+      const ticket = loads.current.next();
       const todo = view.current.isTodo;
       loading.showLoading();
       let answer: unknown;
@@ -47,10 +48,10 @@ export function AssetListJG() {
         const uId = await LocalStorage.get('uId');
         answer = await postHttp(Address.myAlarmList(projectCode ?? ''), { params: alarmListBody(todo, projectCode, uId, pageIndex), cancelToken: signal });
       } finally {
-        if (n === seq.current) loading.dismissLoading();
+        if (ticket.current()) loading.dismissLoading();
       }
       // A newer request has taken over: this answer is dropped unseen.
-      if (n !== seq.current) return undefined;
+      if (!ticket.current()) return undefined;
       if (breakIfError(answer)) return undefined;
       const rows = AlarmBean.tryFromJson(answer)?.data;
       if (!rows) return undefined;

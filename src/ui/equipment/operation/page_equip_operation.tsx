@@ -15,6 +15,7 @@ import { SmartRefreshList, usePagedListLoader, useSmartRefresh, type PageAnswer 
 import { chipSection, chipsWithAll, choiceChips, fetchChoices } from '@/ui/widgets/task_list_page';
 import { LocalStorage } from '@/utils/local_storage';
 import { ToastUtils } from '@/utils/toast_utils';
+import { LoadGuard } from '@/model/load_guard';
 import { AssetBean, type AssetData } from '../bean/asset_entity';
 import { AssetTypeBean } from '../bean/asset_type_entity';
 import { LocationCard } from './operation_rows';
@@ -42,7 +43,7 @@ export function EquipmentOperation() {
   const [projects, setProjects] = useState<FilterChipOption[]>([]);
   const [states, setStates] = useState<FilterChipOption[]>([]);
   const loading = useLoadingToast();
-  const seq = useRef(0);
+  const loads = useRef(new LoadGuard());
   const mounted = useRef(false);
 
   // Not the task lists' loader (useTaskListPage): this list ends at a short page, empties before a reload and says "无数据".
@@ -50,7 +51,7 @@ export function EquipmentOperation() {
     async (pageIndex: number, pageSize: number, signal: AbortSignal): Promise<PageAnswer<AssetData>> => {
       const q = query.current;
       if (q.projectCode === null) q.projectCode = await LocalStorage.get('ProjectId');
-      const n = ++seq.current;
+      const ticket = loads.current.next();
       loading.showLoading();
       let answer: unknown;
       try {
@@ -59,7 +60,7 @@ export function EquipmentOperation() {
           cancelToken: signal,
         });
       } finally {
-        if (n === seq.current) loading.dismissLoading();
+        if (ticket.current()) loading.dismissLoading();
       }
       if (breakIfError(answer)) return undefined;
       const rows = AssetBean.tryFromJson(answer)?.data ?? [];

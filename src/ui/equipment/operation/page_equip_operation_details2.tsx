@@ -8,13 +8,14 @@ import { Address } from '@/network/address';
 import { assetUrl, Images } from '@/res/assets';
 import { AppBarUtils } from '@/ui/widgets/app_bar_utils';
 import { DatePicker } from '@/ui/widgets/datetime_picker/datetime_picker';
-import { LongPressGesture } from '@/ui/widgets/long_press_gesture';
+import { useTapOrLongPress } from '@/ui/widgets/tap_or_long_press';
 import { SmartRefreshList, usePagedListLoader, useSmartRefresh, type PageAnswer } from '@/ui/widgets/mixin_smart_refresh';
 import { relativeRectOf, showPopupWindow } from '@/ui/widgets/popup_window';
 import { DateUtil } from '@/utils/commonutils/date_util';
 import { LocalStorage } from '@/utils/local_storage';
 import { ToastUtils } from '@/utils/toast_utils';
 import { PatrolBean, type PatrolData } from '@/ui/patrol/bean/patrol_entity';
+import { LoadGuard } from '@/model/load_guard';
 import { EquipBean } from '../bean/asset_detail_entity';
 import { IotHistoryBean, type IotHistoryData } from '../bean/Iothistory_entity';
 import { AlarmBean, type AlarmData } from '../bean/alarm_entity';
@@ -73,7 +74,7 @@ export function EquipmentOperationDetail({ assetName, assetId }: { assetName: st
   const tagName = useRef('');
   const [filter] = useState(() => new IotFilterState());
   const headRef = useRef<HTMLDivElement>(null);
-  const infoSeq = useRef(0);
+  const infoLoads = useRef(new LoadGuard());
   const mounted = useRef(false);
 
   const post = useCallback(async (url: string, body: Record<string, unknown>, signal?: AbortSignal): Promise<unknown> => {
@@ -83,9 +84,9 @@ export function EquipmentOperationDetail({ assetName, assetId }: { assetName: st
   }, []);
 
   const getEquip = useCallback(async () => {
-    const n = ++infoSeq.current;
+    const ticket = infoLoads.current.next();
     const answer = await post(`${appConfig.baseUrl}api/asset/get`, { assetId, projectCode: project.current, page: { pageIndex: 0, pageSize: PAGE_SIZE } });
-    if (!mounted.current || n !== infoSeq.current) return;
+    if (!mounted.current || !ticket.current()) return;
     const bean = EquipBean.tryFromJson(answer);
     if (bean?.code !== 200) return;
     const d = bean.data ?? {};
@@ -304,39 +305,9 @@ function DetailRow({ tab, row }: { tab: number; row: Row }) {
 
 /** A time box: a tap opens the picker, a long press clears it. */
 function TimeBox({ value, hint, testId, onTap, onClear }: { value?: Date; hint: string; testId: string; onTap: () => void; onClear: () => void }) {
-  const longPressed = useRef(false);
-  const gesture = useRef<LongPressGesture | null>(null);
-  if (!gesture.current) {
-    gesture.current = new LongPressGesture({
-      onLongPressStart: () => {
-        longPressed.current = true;
-        onClear();
-      },
-      onLongPressEnd: () => undefined,
-    });
-  }
-  useEffect(() => () => gesture.current?.dispose(), []);
-  const g = gesture.current;
+  const press = useTapOrLongPress(onTap, onClear);
   return (
-    <button
-      type="button"
-      className={detail.timeBox}
-      style={{ color: value ? '#000000' : '#666666' }}
-      data-testid={testId}
-      onPointerDown={(e) => g.down(e.pointerId, e.clientX, e.clientY)}
-      onPointerMove={(e) => g.move(e.pointerId, e.clientX, e.clientY)}
-      onPointerUp={(e) => g.up(e.pointerId)}
-      onPointerCancel={(e) => g.cancel(e.pointerId)}
-      onContextMenu={(e) => e.preventDefault()}
-      onClick={(e) => {
-        e.stopPropagation();
-        if (longPressed.current) {
-          longPressed.current = false;
-          return;
-        }
-        onTap();
-      }}
-    >
+    <button type="button" className={detail.timeBox} style={{ color: value ? '#000000' : '#666666' }} data-testid={testId} {...press}>
       {value ? boxText(value) : hint}
     </button>
   );

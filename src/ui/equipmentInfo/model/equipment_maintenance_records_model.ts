@@ -1,5 +1,6 @@
 import { BaseViewModel } from '@/base/base_viewmodel';
 import { MaintenanceRecordListResp, type MaintenanceRecord } from '../bean/maintenance_record_list_bean';
+import { LoadGuard } from '@/model/load_guard';
 
 export const RECORD_PAGE_SIZE = 15;
 
@@ -16,7 +17,7 @@ export class EquipmentMaintenanceRecordsModel extends BaseViewModel {
   private _total = 0;
   private _data: MaintenanceRecord[] | undefined;
   currentPage = -1;
-  private generation = 0;
+  private readonly loads = new LoadGuard();
 
   get total(): number {
     return this._total;
@@ -51,12 +52,11 @@ export class EquipmentMaintenanceRecordsModel extends BaseViewModel {
 
   async load({ refresh = false }: { refresh?: boolean } = {}): Promise<void> {
     if (!this.url) return;
-    if (refresh) this.generation++;
-    const generation = this.generation;
+    const ticket = refresh ? this.loads.next() : this.loads.join();
     const pageIndex = refresh ? 0 : this.currentPage + 1;
     const answer = await this.postHttp(this.url, { params: this.body(pageIndex) });
     // A refresh started meanwhile owns the list now.
-    if (generation !== this.generation) return;
+    if (!ticket.current()) return;
     if (this.breakIfError(answer)) return;
     const resp = MaintenanceRecordListResp.tryFromJson(answer);
     if (!resp) return;

@@ -1,6 +1,7 @@
 import { BaseViewModel } from '@/base/base_viewmodel';
 import { appConfig } from '@/res/app_config';
 import { TroubleRecordListResp, type FilterConfig, type TroubleRecord } from '../bean/trouble_record_list_bean';
+import { LoadGuard } from '@/model/load_guard';
 
 export const TROUBLE_PAGE_SIZE = 15;
 export const TROUBLE_LIST_URL = 'api/faultTask/list';
@@ -16,7 +17,7 @@ export class EquipmentTroubleRecordModel extends BaseViewModel {
   private _data: TroubleRecord[] | undefined;
   currentPage = -1;
   filter: FilterConfig | undefined;
-  private generation = 0;
+  private readonly loads = new LoadGuard();
 
   get data(): TroubleRecord[] | undefined {
     return this._data;
@@ -37,11 +38,10 @@ export class EquipmentTroubleRecordModel extends BaseViewModel {
   }
 
   async load({ refresh = false }: { refresh?: boolean } = {}): Promise<void> {
-    if (refresh) this.generation++;
-    const generation = this.generation;
+    const ticket = refresh ? this.loads.next() : this.loads.join();
     const pageIndex = refresh ? 0 : this.currentPage + 1;
     const answer = await this.postHttp(`${appConfig.baseUrl}${TROUBLE_LIST_URL}`, { params: this.body(pageIndex) });
-    if (generation !== this.generation) return;
+    if (!ticket.current()) return;
     if (this.breakIfError(answer)) return;
     const resp = TroubleRecordListResp.tryFromJson(answer);
     if (!resp) return;

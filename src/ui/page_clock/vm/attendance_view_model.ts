@@ -7,6 +7,7 @@ import type { PunchcardBeanData } from '../bean/punchcard_bean_entity';
 import { SELECT_SHIFT_HINT, type ShiftInfo } from '../bean/shift_info';
 import { clockDate, isInRange } from '../clock_rules';
 import { AttendanceModel, type ClockInBody } from '../model/attendance_model';
+import { LoadGuard } from '@/model/load_guard';
 
 /** Milliseconds after a successful clock-in during which another one is refused. */
 export const CLOCK_IN_GUARD_MS = 15000;
@@ -42,7 +43,7 @@ export class AttendanceViewModel extends BaseViewModel {
   lastClockInTime = 0;
   readonly clockInInterval = 15;
 
-  private loadSeq = 0;
+  private readonly loads = new LoadGuard();
   private clockingIn = false;
 
   constructor({ model, now }: AttendanceViewModelOptions = {}) {
@@ -64,7 +65,7 @@ export class AttendanceViewModel extends BaseViewModel {
    * after a newer one started is dropped.
    */
   async getDataDetail(): Promise<void> {
-    const seq = ++this.loadSeq;
+    const ticket = this.loads.next();
     const date = clockDate(this.now());
     this.date = date;
     const staffName = (await LocalStorage.get('staffname')) ?? '';
@@ -74,7 +75,7 @@ export class AttendanceViewModel extends BaseViewModel {
       this.safeNotifyListeners();
     }
     const entity = await this.model.getDataDetail(date);
-    if (seq !== this.loadSeq || this.disposed || !entity) return;
+    if (!ticket.current() || this.disposed || !entity) return;
     this.data = entity.data;
     this.safeNotifyListeners();
     const data = entity.data;

@@ -13,6 +13,7 @@ import { LocalStorage } from '@/utils/local_storage';
 import { ToastUtils } from '@/utils/toast_utils';
 import { DataItem, TaskStandardDetailBean, type ExecItems, type Items, type PhonesItemData } from '../bean/task_standard_detail_bean';
 import { SCORE_TRACK } from '../standards/quality_assets_model';
+import { LoadGuard } from '@/model/load_guard';
 
 const text = (v: string | undefined | null) => v ?? '';
 
@@ -127,7 +128,7 @@ export class QualityCheckModel extends ChangeNotifier {
   steps: CheckStep[] = [];
   summary = '';
   private live = true;
-  private loadSeq = 0;
+  private readonly loads = new LoadGuard();
 
   constructor(
     readonly args: QualityCheckArgs,
@@ -156,8 +157,8 @@ export class QualityCheckModel extends ChangeNotifier {
   /** Loads the task, then the standard; an answer of an older load than the latest is dropped. */
   async load(): Promise<void> {
     this.live = true;
-    const seq = ++this.loadSeq;
-    const current = () => this.live && seq === this.loadSeq;
+    const ticket = this.loads.next();
+    const current = () => this.live && ticket.current();
     const token = (await LocalStorage.get('userId')) ?? '';
     const projectCode = (await LocalStorage.get('ProjectId')) ?? '';
     const task = await httpManager.netFetch(Address.getqualityTaskDetail(this.args.taskId), undefined, { token, projectCode }, { method: 'get' });

@@ -7,6 +7,7 @@ import { appConfig } from '@/res/app_config';
 import { LocalStorage } from '@/utils/local_storage';
 import { ToastUtils } from '@/utils/toast_utils';
 import { TaskStandardBean, type TaskStandardData } from '../bean/taskstandard_entity';
+import { LoadGuard } from '@/model/load_guard';
 
 /** The score bar's track, in design units. */
 export const SCORE_TRACK = 350;
@@ -38,7 +39,7 @@ export function assetScoreBar(rows: readonly Pick<TaskStandardData, 'score' | 'r
 export class QualityAssetsModel extends ChangeNotifier {
   detail: PatrolTaskDetailBeanData = {};
   rows: TaskStandardData[] = [];
-  private seq = { detail: 0, rows: 0 };
+  private readonly loads = { detail: new LoadGuard(), rows: new LoadGuard() };
   private disposed = false;
 
   constructor(
@@ -62,11 +63,11 @@ export class QualityAssetsModel extends ChangeNotifier {
   }
 
   async getDataDetail(): Promise<void> {
-    const seq = ++this.seq.detail;
+    const ticket = this.loads.detail.next();
     const token = (await LocalStorage.get('userId')) ?? '';
     const projectCode = (await LocalStorage.get('ProjectId')) ?? '';
     const answer = await httpManager.netFetch(Address.getqualityTaskDetail(this.taskId), undefined, { token, projectCode }, { method: 'get' });
-    if (this.disposed || seq !== this.seq.detail) return;
+    if (this.disposed || !ticket.current()) return;
     const bean = PatrolTaskDetailBeanEntity.tryFromJson(answer);
     if (bean?.code !== 200) return;
     this.detail = bean.data ?? {};
@@ -74,11 +75,11 @@ export class QualityAssetsModel extends ChangeNotifier {
   }
 
   async getData(): Promise<void> {
-    const seq = ++this.seq.rows;
+    const ticket = this.loads.rows.next();
     const token = (await LocalStorage.get('userId')) ?? '';
     const body = JSON.stringify({ taskId: this.taskId, standardId: this.standardId });
     const answer = await httpManager.netFetch(`${appConfig.baseUrl}api/qualityTask/taskStandardAssetList`, body, { token }, { method: 'post' });
-    if (this.disposed || seq !== this.seq.rows || breakIfError(answer)) return;
+    if (this.disposed || !ticket.current() || breakIfError(answer)) return;
     const bean = TaskStandardBean.tryFromJson(answer);
     if (!bean) return;
     if (!bean.data || bean.data.length === 0) ToastUtils.show('没有数据了');

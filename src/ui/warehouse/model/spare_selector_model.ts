@@ -1,8 +1,5 @@
-import { ChangeNotifier } from '@/base/change_notifier';
-import { Address } from '@/network/address';
-import { breakIfError, getHttp, postHttp } from '@/network/mixin_http_request';
-import { appConfig } from '@/res/app_config';
-import { LocalStorage } from '@/utils/local_storage';
+import { StockPickerModel } from '@/model/material/stock_picker_model';
+import { breakIfError } from '@/network/mixin_http_request';
 import { ToastUtils } from '@/utils/toast_utils';
 import { ApplyModelEntity, stockLineKey, type ApplyModelData } from '../bean/apply_model_entity';
 import { StoreBean, type StoreBeanData } from '../bean/storebean';
@@ -26,31 +23,14 @@ export function spareStockBody(key: string, storeId: string): Record<string, unk
  * a listed line shows its basket quantity. The basket keeps the lists' order. Only the
  * newest stock load counts.
  */
-export class SpareSelectorModel extends ChangeNotifier {
-  stores: StoreBeanData[] = [];
-  storeId = '';
-  storeLabel = '';
-  key = '';
-  rows: ApplyModelData[] = [];
-  /** How many lines the current stock answer says there are; undefined when it does not say. */
-  total?: number;
+export class SpareSelectorModel extends StockPickerModel<StoreBeanData, ApplyModelData> {
   /** false until the first load has ended (with rows or not): the list shows a spinner. */
   loaded = false;
   private readonly basket = new ListOrderedBasket<ApplyModelData>();
-  private loadSeq = 0;
-  private started = false;
-  private disposedFlag = false;
-
-  start(): Promise<void> {
-    if (this.started) return Promise.resolve();
-    this.started = true;
-    return this.getMineStore();
-  }
 
   /** The warehouses of the stored project, then the stock of the first one. */
   async getMineStore(): Promise<void> {
-    const projectCode = (await LocalStorage.get('ProjectId')) ?? '';
-    const answer = await getHttp(Address.appAppMineStore(projectCode));
+    const answer = await this.fetchStores();
     if (this.disposedFlag) return;
     if (breakIfError(answer)) {
       // The message is shown; the page stops waiting.
@@ -67,15 +47,9 @@ export class SpareSelectorModel extends ChangeNotifier {
       return;
     }
     first.isPress = true;
-    this.storeId = first.value ?? '';
-    this.storeLabel = first.label ?? '';
+    this.takeStore(first);
     this.changed();
     await this.getData();
-  }
-
-  search(text: string): Promise<void> {
-    this.key = text;
-    return this.getData();
   }
 
   /** Another warehouse; the one shown already does nothing. The basket is kept. */
@@ -84,8 +58,7 @@ export class SpareSelectorModel extends ChangeNotifier {
     if (!store || (store.value ?? '') === this.storeId) return Promise.resolve();
     for (const s of this.stores) s.isPress = false;
     store.isPress = true;
-    this.storeId = store.value ?? '';
-    this.storeLabel = store.label ?? '';
+    this.takeStore(store);
     return this.getData();
   }
 
@@ -116,34 +89,19 @@ export class SpareSelectorModel extends ChangeNotifier {
     return { data };
   }
 
-  dispose(): void {
-    this.disposedFlag = true;
-    super.dispose();
+  protected stockBody(): Record<string, unknown> {
+    return spareStockBody(this.key, this.storeId);
   }
 
-  private async getData(): Promise<void> {
-    const seq = ++this.loadSeq;
-    this.rows = [];
-    this.total = undefined;
-    this.changed();
-    try {
-      const answer = await postHttp(`${appConfig.baseUrl}api/storeStock/list`, { params: spareStockBody(this.key, this.storeId) });
-      if (seq !== this.loadSeq || this.disposedFlag || breakIfError(answer)) return;
-      const entity = ApplyModelEntity.tryFromJson(answer);
-      if (entity?.code !== 200) return;
-      if (!entity.data) ToastUtils.show('没有数据了');
-      this.rows = (entity.data ?? []).map((r) => ({ ...r, ispress: false, num: 0 }));
-      this.total = entity.total;
-      this.basket.shown(this.rows.map(basketKey));
-    } finally {
-      if (seq === this.loadSeq) {
-        this.loaded = true;
-        this.changed();
-      }
-    }
+  protected readStock(answer: unknown): ApplyModelEntity | undefined {
+    return ApplyModelEntity.tryFromJson(answer);
   }
 
-  private changed(): void {
-    if (!this.disposedFlag) this.notifyListeners();
+  protected stockShown(rows: readonly ApplyModelData[]): void {
+    this.basket.shown(rows.map(basketKey));
+  }
+
+  protected stockLoadEnded(): void {
+    this.loaded = true;
   }
 }

@@ -1,11 +1,11 @@
-import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { useSyncExternalStore } from 'react';
 import { ChangeNotifier } from '@/base/change_notifier';
 import { TextEditingController } from '@/extension/text_editing_controller';
 import { WidgetImages } from '@/res/widget_images';
 import { useRoute } from '@/platform/navigator';
 import { DatePicker } from '@/ui/widgets/datetime_picker/datetime_picker';
 import { EditableText } from '@/ui/widgets/editable_text';
-import { LongPressGesture } from '@/ui/widgets/long_press_gesture';
+import { useTapOrLongPress } from '@/ui/widgets/tap_or_long_press';
 import { MyRadioGroup, RadioController } from '@/ui/widgets/my_radio_group';
 import { ToastUtils } from '@/utils/toast_utils';
 import { filterDateText, orderTypes } from '../model/requisition_returned_repository';
@@ -74,40 +74,15 @@ export class RequisitionFilterState extends ChangeNotifier {
 /** A date field: a tap opens the date picker, a long press empties it. */
 function DateField({ state, field, hint }: { state: RequisitionFilterState; field: 'start' | 'end'; hint: string }) {
   const value = state[field];
-  const longPressed = useRef(false);
-  const gesture = useRef<LongPressGesture | null>(null);
-  if (!gesture.current) {
-    gesture.current = new LongPressGesture({
-      onLongPressStart: () => {
-        longPressed.current = true;
-        state.clear(field);
-      },
-      onLongPressEnd: () => undefined,
-    });
-  }
-  useEffect(() => () => gesture.current?.dispose(), []);
-  const g = gesture.current;
+  const press = useTapOrLongPress(
+    () =>
+      void DatePicker.showDatePicker({ currentTime: value ?? new Date() }).then((d) => {
+        if (d) state.pick(field, d);
+      }),
+    () => state.clear(field),
+  );
   return (
-    <button
-      type="button"
-      className={`${styles.date} ${value ? '' : styles.dateEmpty}`}
-      data-testid={`filter-${field}`}
-      onPointerDown={(e) => g.down(e.pointerId, e.clientX, e.clientY)}
-      onPointerMove={(e) => g.move(e.pointerId, e.clientX, e.clientY)}
-      onPointerUp={(e) => g.up(e.pointerId)}
-      onPointerCancel={(e) => g.cancel(e.pointerId)}
-      onContextMenu={(e) => e.preventDefault()}
-      onClick={(e) => {
-        e.stopPropagation();
-        if (longPressed.current) {
-          longPressed.current = false;
-          return;
-        }
-        void DatePicker.showDatePicker({ currentTime: value ?? new Date() }).then((d) => {
-          if (d) state.pick(field, d);
-        });
-      }}
-    >
+    <button type="button" className={`${styles.date} ${value ? '' : styles.dateEmpty}`} data-testid={`filter-${field}`} {...press}>
       {value ? filterDateText(value) : hint}
     </button>
   );
