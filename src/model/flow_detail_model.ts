@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '@/base/change_notifier';
+import { LoadGuard, type LoadTicket } from './load_guard';
 
 /**
  * The guards of a detail page's model whose record runs flow steps: each named load
@@ -8,12 +9,12 @@ import { ChangeNotifier } from '@/base/change_notifier';
 export abstract class FlowDetailModel<L extends string> extends ChangeNotifier {
   /** A step is running: the page disables its buttons and a second step sends nothing. */
   running = false;
-  private readonly seq: Record<L, number>;
+  private readonly guards: Record<L, LoadGuard>;
   private disposed = true;
 
   protected constructor(loads: readonly L[]) {
     super();
-    this.seq = Object.fromEntries(loads.map((l) => [l, 0])) as Record<L, number>;
+    this.guards = Object.fromEntries(loads.map((l) => [l, new LoadGuard()])) as Record<L, LoadGuard>;
   }
 
   open(): void {
@@ -29,12 +30,18 @@ export abstract class FlowDetailModel<L extends string> extends ChangeNotifier {
   }
 
   /** Starts a load of `which`: any answer of an earlier one is stale from now on. */
-  protected nextLoad(which: L): number {
-    return ++this.seq[which];
+  protected nextLoad(which: L): LoadTicket {
+    return this.guards[which].next();
   }
 
-  protected stale(which: L, seq: number): boolean {
-    return this.disposed || seq !== this.seq[which];
+  /** Drops the answers of `which` still on their way without starting a load. */
+  protected dropLoads(which: L): void {
+    this.guards[which].cancel();
+  }
+
+  /** The answer of a load is not to be applied: a newer load started, or the page closed. */
+  protected stale(ticket: LoadTicket): boolean {
+    return this.disposed || !ticket.current();
   }
 
   /**

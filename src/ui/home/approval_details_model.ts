@@ -123,13 +123,13 @@ export class ApprovalDetailsModel extends FlowDetailModel<Load> {
     if (address === undefined) return;
     const seq = this.nextLoad('detail');
     const projectId = (await LocalStorage.get('ProjectId')) ?? '';
-    if (this.stale('detail', seq)) return;
+    if (this.stale(seq)) return;
     if (projectId === '') {
       ToastUtils.show('请先选择项目');
       return;
     }
     const answer = await httpManager.netFetch(address, undefined, { projectCode: projectId }, { method: 'get' });
-    if (this.stale('detail', seq) || breakIfError(answer)) return;
+    if (this.stale(seq) || breakIfError(answer)) return;
     const bean = WorkApprovalBean.tryFromJson(answer);
     if (!bean) {
       ToastUtils.show('单据数据格式错误');
@@ -143,7 +143,7 @@ export class ApprovalDetailsModel extends FlowDetailModel<Load> {
     this.flowBillId = d.flowBillId ?? '';
     this.buttons = [];
     // A newer bill also drops the button answer of the older one.
-    this.nextLoad('buttons');
+    this.dropLoads('buttons');
     if (this.flowBillId !== '') void this.getFlowNodeButtons(this.flowBillId);
     if (d.code !== undefined) v.billNo = d.code;
     if (d.taskCode !== undefined) v.taskNo = d.taskCode;
@@ -179,7 +179,7 @@ export class ApprovalDetailsModel extends FlowDetailModel<Load> {
   async getFlowNodeButtons(flowBillId: string): Promise<void> {
     const seq = this.nextLoad('buttons');
     const answer = await getHttp(Address.getFlowNodeButtons(flowBillId));
-    if (this.stale('buttons', seq) || flowBillId !== this.flowBillId || breakIfError(answer)) return;
+    if (this.stale(seq) || flowBillId !== this.flowBillId || breakIfError(answer)) return;
     const list = MainButtonEntity.tryFromJson(answer)?.data?.mainButton;
     if (!list) return;
     this.buttons = list;

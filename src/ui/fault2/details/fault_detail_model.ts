@@ -107,7 +107,7 @@ export class FaultDetailModel extends FlowDetailModel<Load> {
   async getDataDetail(): Promise<void> {
     const seq = this.nextLoad('ticket');
     const answer = await getHttp(Address.getOrderFaultTaskDetail(this.id));
-    if (this.stale('ticket', seq) || breakIfError(answer)) return;
+    if (this.stale(seq) || breakIfError(answer)) return;
     const bean = FaultWorkerBean.tryFromJson(answer);
     if (!bean) return;
     const data = bean.data ?? {};
@@ -115,7 +115,7 @@ export class FaultDetailModel extends FlowDetailModel<Load> {
     this.buttons = [];
     this.buttonsFailed = false;
     // A newer ticket answer also drops the button answer of the older one.
-    this.nextLoad('buttons');
+    this.dropLoads('buttons');
     void this.getAppSelect(text(data.projectCode));
     if (data.hasHandlePower === true) void this.getFlowNodeButtons(text(data.flowBillId));
     this.notifyListeners();
@@ -128,7 +128,7 @@ export class FaultDetailModel extends FlowDetailModel<Load> {
   async getFlowNodeButtons(flowBillId: string): Promise<void> {
     const seq = this.nextLoad('buttons');
     const answer = await getHttp(Address.getFlowNodeButtons(flowBillId));
-    if (this.stale('buttons', seq)) return;
+    if (this.stale(seq)) return;
     // A cancelled request (1007) is no failure: a newer load has taken its place.
     if (breakIfError(answer)) {
       if ((answer as { code?: unknown } | undefined)?.code !== 1007) {
@@ -154,7 +154,7 @@ export class FaultDetailModel extends FlowDetailModel<Load> {
   async getAppSelect(projectCode: string): Promise<void> {
     const seq = this.nextLoad('categories');
     const answer = await getHttp(`${appConfig.baseUrl}api/faultCategory/selectCategory?clientType=4&projectCode=${encodeURIComponent(projectCode)}`);
-    if (this.stale('categories', seq) || breakIfError(answer)) return;
+    if (this.stale(seq) || breakIfError(answer)) return;
     const bean = StateTypeBean.tryFromJson(answer);
     if (bean) this.categories = bean.data ?? [];
   }

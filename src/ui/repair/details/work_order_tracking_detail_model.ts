@@ -1,4 +1,3 @@
-import { ChangeNotifier } from '@/base/change_notifier';
 import { DetailLogs, type DetailData } from '@/entity/detail_logs';
 import { DeviceFailureBean, type DeviceFailureData } from '@/entity/device_failure_bean';
 import { MainButtonEntity, type MainButtonDataMainButton } from '@/entity/main_button_entity';
@@ -6,6 +5,7 @@ import { eventBus } from '@/eventbusbean/event_bus';
 import { HandleEvent } from '@/eventbusbean/events';
 import { Address } from '@/network/address';
 import { breakIfError, getHttp, postHttp } from '@/network/mixin_http_request';
+import { FlowDetailModel } from '@/model/flow_detail_model';
 import { FlowRunOrder, flowRunBody, flowRunUrl } from '@/model/flow_client';
 import { appConfig } from '@/res/app_config';
 import { WorkerBeans, repairStateColor, type WorkerData } from '../bean/worker_beans';
@@ -30,20 +30,15 @@ type Load = 'order' | 'logs' | 'faults' | 'buttons';
  * on the page. After an accepted urge, note or flow step `HandleEvent` is fired, on
  * which this page (and every open list) loads again, once.
  */
-export class WorkOrderTrackingDetailModel extends ChangeNotifier {
+export class WorkOrderTrackingDetailModel extends FlowDetailModel<Load> {
   order: WorkerData | undefined;
   logs: DetailData[] = [];
   faults: DeviceFailureData[] = [];
   buttons: MainButtonDataMainButton[] = [];
-  /** A step without a form is being sent: the bar is busy and takes no tap. */
-  running = false;
   /** An urge or a note is being sent. */
   remarking = false;
-  private seq: Record<Load, number> = { order: 0, logs: 0, faults: 0, buttons: 0 };
-  private disposed = true;
-
   constructor(readonly id: string) {
-    super();
+    super(['order', 'logs', 'faults', 'buttons']);
   }
 
   // ---- what the page shows, all texts empty rather than absent ----
@@ -109,24 +104,24 @@ export class WorkOrderTrackingDetailModel extends ChangeNotifier {
   }
 
   async getDataDetail(): Promise<void> {
-    const seq = ++this.seq.order;
+    const seq = this.nextLoad('order');
     const answer = await getHttp(Address.getOrderPoolDetail(this.id));
-    if (this.stale('order', seq) || breakIfError(answer)) return;
+    if (this.stale(seq) || breakIfError(answer)) return;
     const data = WorkerBeans.tryFromJson(answer)?.data;
     if (!data) return;
     this.order = data;
     this.buttons = [];
     // A newer order answer also drops the button and fault answers of the older one.
-    this.seq.buttons++;
+    this.dropLoads('buttons');
     if (data.hasHandlePower === true) void this.getFlowNodeButtons(text(data.flowBillId));
     if (text(data.assetId) !== '') void this.getKnowFaultList(text(data.assetId));
     this.notifyListeners();
   }
 
   async getDataDetailLogs(): Promise<void> {
-    const seq = ++this.seq.logs;
+    const seq = this.nextLoad('logs');
     const answer = await getHttp(Address.getOrderPoolDetailLogs(this.id));
-    if (this.stale('logs', seq) || breakIfError(answer)) return;
+    if (this.stale(seq) || breakIfError(answer)) return;
     const bean = DetailLogs.tryFromJson(answer);
     if (!bean) return;
     this.logs = bean.data ?? [];
@@ -135,17 +130,17 @@ export class WorkOrderTrackingDetailModel extends ChangeNotifier {
 
   /** The known faults of the order's equipment; any failure leaves the list as it was, silently. */
   async getKnowFaultList(assetId: string): Promise<void> {
-    const seq = ++this.seq.faults;
+    const seq = this.nextLoad('faults');
     const bean = DeviceFailureBean.tryFromJson(await getHttp(Address.getKnowFaultList(assetId)));
-    if (this.stale('faults', seq) || bean?.code !== 200) return;
+    if (this.stale(seq) || bean?.code !== 200) return;
     this.faults = bean.data ?? [];
   }
 
   /** The buttons of the order's current node; any failure leaves no bar, silently. */
   async getFlowNodeButtons(flowBillId: string): Promise<void> {
-    const seq = ++this.seq.buttons;
+    const seq = this.nextLoad('buttons');
     const answer = await getHttp(Address.getFlowNodeButtons(flowBillId));
-    if (this.stale('buttons', seq)) return;
+    if (this.stale(seq)) return;
     const list = MainButtonEntity.tryFromJson(answer)?.data?.mainButton;
     if (!list) return;
     this.buttons = list;
@@ -160,19 +155,13 @@ export class WorkOrderTrackingDetailModel extends ChangeNotifier {
    * the bar as it was.
    */
   async submit(button: MainButtonDataMainButton, materials?: { storeId: string; details: readonly RepairMaterialLine[] }): Promise<boolean> {
-    if (this.running) return false;
-    this.running = true;
-    this.notifyListeners();
-    try {
+    return this.runStep(async () => {
       const data = repairRunData(this.poolId, materials);
       const answer = await postHttp(flowRunUrl(), { params: flowRunBody(this.flowBillId, text(button.id), text(button.anotherName), data, FlowRunOrder.nameFirst) });
       if (breakIfError(answer)) return false;
       eventBus.fire(new HandleEvent());
       return true;
-    } finally {
-      this.running = false;
-      if (!this.disposed) this.notifyListeners();
-    }
+    });
   }
 
   /** Sends an urge or a note; true when accepted (the page then reloads on `HandleEvent`). */
@@ -187,20 +176,6 @@ export class WorkOrderTrackingDetailModel extends ChangeNotifier {
     } finally {
       this.remarking = false;
     }
-  }
-
-  /** The page is shown: answers are applied. */
-  open(): void {
-    this.disposed = false;
-  }
-
-  /** The page is gone: answers still on their way are dropped. */
-  close(): void {
-    this.disposed = true;
-  }
-
-  private stale(which: Load, seq: number): boolean {
-    return this.disposed || seq !== this.seq[which];
   }
 }
 
