@@ -65,6 +65,21 @@ describe('the approval host model', () => {
     m.dispose();
   });
 
+  it('of two button loads of one flow bill, the older answer arriving last is dropped', async () => {
+    await client.signIn();
+    const m = new AuditBillModel();
+    m.flowBillId = 'FB202612220030';
+    let applied = 0;
+    m.addListener(() => applied++);
+    await client.fault('api/workFlowBill/getFlowNodeButtons', 'latency', { ms: 300, times: 1 });
+    const older = m.loadButton();
+    await m.loadButton();
+    expect([applied, labels(m)]).toEqual([1, ['通过', '驳回']]);
+    await older;
+    expect(applied).toBe(1);
+    m.dispose();
+  });
+
   it('runs one step at a time; an ended session ends it through the shared session end', async () => {
     await client.signIn();
     const m = new AuditBillModel();
