@@ -6,6 +6,7 @@ import type { Bean } from '@/ui/globalbean/bean';
 import { FlowButtonBar } from '@/ui/widgets/flow_button_bar';
 import type { DevFrame } from './list_demo_pages';
 import styles from './dev_pages.module.css';
+import { useLoadGuard } from '@/ui/widgets/use_load_guard';
 
 const demoBills = [
   { value: 'FB-DEMO-0001', label: 'DEMO-0001', title: '3号楼配电间照明不亮' },
@@ -33,16 +34,16 @@ export function FlowDemoPage({ Frame }: { Frame: DevFrame }) {
   const [remark, setRemark] = useState('');
   const [done, setDone] = useState('');
   const running = useRef(false);
-  const loadSeq = useRef(0);
+  const loadSeq = useLoadGuard();
 
   const reload = useCallback(async (id: string) => {
     // Only the newest load shows: switching bills quickly never shows an older bill's buttons.
-    const seq = ++loadSeq.current;
+    const seq = loadSeq.next();
     const answer = await loadFlowButton(id);
-    if (seq !== loadSeq.current) return;
+    if (!seq.current()) return;
     setEntity(answer);
     setLoaded(true);
-  }, []);
+  }, [loadSeq]);
 
   useEffect(() => {
     setLoaded(false);

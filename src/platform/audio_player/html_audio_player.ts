@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { LoadGuard } from '@/model/load_guard';
 import { Listeners } from '../listeners';
 import type { AudioPlayer, PlayerState } from './types';
 
@@ -22,7 +23,8 @@ export class HtmlAudioPlayer implements AudioPlayer {
   private readonly el: HTMLAudioElement;
   private readonly states = new Listeners<PlayerState>();
   private readonly errors = new Listeners<string>();
-  private generation = 0;
+  /** The newest play wins: a later play, a stop or the end of the player drops an earlier play still starting. */
+  private readonly plays = new LoadGuard();
   private disposed = false;
   private active = false;
 
@@ -43,7 +45,7 @@ export class HtmlAudioPlayer implements AudioPlayer {
 
   async play(source: string): Promise<number> {
     if (this.disposed) return 0;
-    const gen = ++this.generation;
+    const play = this.plays.next();
     if (this.active) this.halt();
     this.el.loop = false;
     this.el.volume = 1;
@@ -52,17 +54,17 @@ export class HtmlAudioPlayer implements AudioPlayer {
     try {
       await this.el.play();
     } catch {
-      if (gen === this.generation) this.active = false;
+      if (play.current()) this.active = false;
       return 0;
     }
-    if (gen !== this.generation || this.disposed) return 0;
+    if (!play.current() || this.disposed) return 0;
     this.states.emit('playing');
     return 1;
   }
 
   async stop(): Promise<number> {
     if (this.disposed) return 0;
-    this.generation++;
+    this.plays.cancel();
     this.halt();
     this.states.emit('stopped');
     return 1;
@@ -70,7 +72,7 @@ export class HtmlAudioPlayer implements AudioPlayer {
 
   dispose(): void {
     if (this.disposed) return;
-    this.generation++;
+    this.plays.cancel();
     this.halt();
     this.disposed = true;
     this.el.removeEventListener('ended', this.handleEnded);

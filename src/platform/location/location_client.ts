@@ -1,3 +1,4 @@
+import { LoadGuard } from '@/model/load_guard';
 import { debugPrint } from '@/network/debug';
 import { coordinateAddress, type GeocodeResult, type ReverseGeocoder } from './geocoder';
 import type { PositionError, PositionFix, WatchPosition } from './position_source';
@@ -38,7 +39,7 @@ export class LocationClient implements LocationService {
   private stopWatch?: () => void;
   private timer?: ReturnType<typeof setInterval>;
   private last?: LocationResult;
-  private fixSeq = 0;
+  private readonly fixes = new LoadGuard();
   private readonly addresses = new Map<string, GeocodeResult>();
 
   constructor(private readonly deps: LocationClientDeps) {}
@@ -80,7 +81,7 @@ export class LocationClient implements LocationService {
     this.stopWatch = this.deps.watchPosition(
       (fix) => void this.onFix(fix),
       (e) => {
-        this.fixSeq++;
+        this.fixes.cancel();
         this.last = { errorCode: errorCodeOf(e), errorInfo: e.message, callbackTime: Date.now() };
         this.emit(this.last);
       },
@@ -107,10 +108,10 @@ export class LocationClient implements LocationService {
   }
 
   private async onFix(fix: PositionFix): Promise<void> {
-    const seq = ++this.fixSeq;
+    const ticket = this.fixes.next();
     const address = this.option.needAddress === false ? undefined : await this.addressOf(fix.latitude, fix.longitude);
     // A newer fix (or failure) arrived during the lookup: this one is stale.
-    if (seq !== this.fixSeq || this.destroyed || !this.stopWatch) return;
+    if (!ticket.current() || this.destroyed || !this.stopWatch) return;
     this.last = {
       latitude: fix.latitude,
       longitude: fix.longitude,

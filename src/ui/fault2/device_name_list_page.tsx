@@ -21,6 +21,7 @@ import { ToastUtils } from '@/utils/toast_utils';
 import { FaultBean, type FaultData } from './bean/fault_worker_bean';
 import { DeviceTreeRow, toggleDeviceNode } from '@/ui/widgets/device_tree';
 import styles from './device_name_list_page.module.css';
+import { useLoadGuard } from '@/ui/widgets/use_load_guard';
 
 const PAGE_SIZE = 50;
 const TABS = ['历史设备', '设备类别', '空间位置'];
@@ -69,7 +70,7 @@ export function DeviceNameListPage({ projectCode }: { projectCode: string }) {
   const [open, setOpen] = useState<ReadonlySet<SpatialNode>>(new Set());
   const [pathLabel, setPathLabel] = useState('');
   const [chosen, setChosen] = useState<Chosen | undefined>(undefined);
-  const treeLoads = useRef(0);
+  const treeLoads = useLoadGuard();
   const live = useRef(true);
 
   const fetchPage = useCallback(async (pageIndex: number): Promise<PageAnswer<FaultData>> => {
@@ -102,11 +103,11 @@ export function DeviceNameListPage({ projectCode }: { projectCode: string }) {
   }, [loader]);
 
   const getLocationsData = async (mode: DeviceTreeMode) => {
-    const n = ++treeLoads.current;
+    const n = treeLoads.next();
     showLoading({ msg: '正在加载' });
     const answer = await getHttp(mode === 'category' ? Address.getAssetCate(projectCode) : Address.getLocations(projectCode));
     dismissLoading();
-    if (!live.current || n !== treeLoads.current || breakIfError(answer)) return;
+    if (!live.current || !n.current() || breakIfError(answer)) return;
     try {
       setRoots(SpatialBean.fromJson(answer).data ?? []);
       setOpen(new Set());
@@ -129,7 +130,7 @@ export function DeviceNameListPage({ projectCode }: { projectCode: string }) {
     setChosen(undefined);
     setTab(i);
     if (i === 0) {
-      treeLoads.current += 1;
+      treeLoads.cancel();
       reloadHistory();
     } else {
       setRoots([]);

@@ -1,5 +1,5 @@
 import { CloseCircleFill } from 'antd-mobile-icons';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { DeviceFailureBean, type DeviceFailureData } from '@/entity/device_failure_bean';
 import { eventBus } from '@/eventbusbean/event_bus';
 import { FaultEvent, SelectDto } from '@/eventbusbean/events';
@@ -15,6 +15,7 @@ import { afterFrame } from '@/utils/after_frame';
 import { toggleChoice } from '@/utils/toggle_choice';
 import { ToastUtils } from '@/utils/toast_utils';
 import styles from './fault_reason_page.module.css';
+import { useLoadGuard } from '@/ui/widgets/use_load_guard';
 
 /**
  * The reasons handed back: the ticked ones in page order (label the reason's text, value
@@ -46,21 +47,21 @@ export function FaultReasonPage({ assetId }: { assetId: string }) {
   const [text, setText] = useState('');
   const [knowFaults, setKnowFaults] = useState<DeviceFailureData[]>([]);
   const [ticked, setTicked] = useState<readonly string[]>([]);
-  const seq = useRef(0);
+  const seq = useLoadGuard();
 
   const getKnowFaultList = async (searchKey: string) => {
-    const mine = ++seq.current;
+    const mine = seq.next();
     showLoading();
     try {
       const answer = await getHttp(Address.getknowFaultReason(assetId, searchKey));
-      if (mine !== seq.current || breakIfError(answer)) return;
+      if (!mine.current() || breakIfError(answer)) return;
       const bean = DeviceFailureBean.tryFromJson(answer);
       debugPrint('known faults', bean?.data?.length ?? 0);
       setKnowFaults(bean?.data ?? []);
       // Every load clears the ticks.
       setTicked([]);
     } finally {
-      if (mine === seq.current) dismissLoading();
+      if (mine.current()) dismissLoading();
     }
   };
 

@@ -21,6 +21,7 @@ import { problemLevelColor, problemShown, problemStateColor, reportSizeText } fr
 import { INSPECT_PAGE_SIZE, inspectDeadline, inspectStateColor } from './inspection_rules';
 import listStyles from '@/ui/widgets/work_order_list.module.css';
 import styles from './page_worker_inspection.module.css';
+import { useLoadGuard } from '@/ui/widgets/use_load_guard';
 
 /** The stored project, or null when none is stored (the requests then send null). */
 const storedProject = async (): Promise<string | null> => (await LocalStorage.get('ProjectId')) ?? null;
@@ -42,7 +43,9 @@ export function WorkOrderInspection() {
   const shown = useRef(0);
   const [counts, setCounts] = useState<TotalInFoBeanData>({});
   const loading = useLoadingToast();
-  const seq = useRef({ rows: 0, reports: 0, counts: 0 });
+  const rowLoads = useLoadGuard();
+  const reportLoads = useLoadGuard();
+  const countLoads = useLoadGuard();
   const mounted = useRef(false);
   const [selecting, setSelecting] = useState(false);
   /** Indexes of the ticked problems in the problem list. */
@@ -51,13 +54,13 @@ export function WorkOrderInspection() {
   const fetchTasks = useCallback(
     async (pageIndex: number, _size: number, signal: AbortSignal): Promise<PageAnswer<TaskModelData>> => {
       const projectCode = await storedProject();
-      const n = ++seq.current.rows;
+      const n = rowLoads.next();
       loading.showLoading();
       let answer: unknown;
       try {
         answer = await postHttp(`${appConfig.baseUrl}api/inspectTask/list`, { params: { projectCode, page: { pageIndex, pageSize: INSPECT_PAGE_SIZE } }, cancelToken: signal });
       } finally {
-        if (n === seq.current.rows) loading.dismissLoading();
+        if (n.current()) loading.dismissLoading();
       }
       // A refusal is a failure with its message, whatever it carries.
       if (breakIfError(answer)) return undefined;
@@ -66,7 +69,7 @@ export function WorkOrderInspection() {
       if (rows.length === 0) ToastUtils.show('没有数据了');
       return { rows };
     },
-    [loading],
+    [loading, rowLoads],
   );
 
   const fetchProblems = useCallback(async (pageIndex: number, _size: number, signal: AbortSignal): Promise<PageAnswer<PointBillFormData>> => {
@@ -90,7 +93,7 @@ export function WorkOrderInspection() {
 
   const fetchReports = useCallback(
     async (pageIndex: number, _size: number, signal: AbortSignal): Promise<PageAnswer<RectificationBillData>> => {
-      const n = ++seq.current.reports;
+      const n = reportLoads.next();
       loading.showLoading();
       let answer: unknown;
       try {
@@ -101,7 +104,7 @@ export function WorkOrderInspection() {
           cancelToken: signal,
         });
       } finally {
-        if (n === seq.current.reports) loading.dismissLoading();
+        if (n.current()) loading.dismissLoading();
       }
       if (breakIfError(answer, { toast: false })) return undefined;
       const rows = RectificationBillBean.tryFromJson(answer)?.data;
@@ -112,7 +115,7 @@ export function WorkOrderInspection() {
       if (rows.length === 0) ToastUtils.show('没有数据了');
       return { rows };
     },
-    [loading],
+    [loading, reportLoads],
   );
 
   const { buildSmartRefresh, refreshController } = useSmartRefresh({
@@ -130,15 +133,15 @@ export function WorkOrderInspection() {
   );
 
   const getTotalInfo = useCallback(async () => {
-    const n = ++seq.current.counts;
+    const n = countLoads.next();
     const projectCode = await storedProject();
     const answer = await postHttp(`${appConfig.baseUrl}api/inspectTask/inspectTaskCount`, { params: { projectCode, page: { pageIndex: 0, pageSize: INSPECT_PAGE_SIZE } } });
     // An ended session returns to login; any other refusal keeps the counts.
     if (breakIfError(answer, { toast: false })) return;
     const bean = TotalInSpecBean.tryFromJson(answer);
-    if (!mounted.current || n !== seq.current.counts || bean?.code !== 200) return;
+    if (!mounted.current || !n.current() || bean?.code !== 200) return;
     setCounts(bean.data ?? {});
-  }, []);
+  }, [countLoads]);
 
   useEffect(() => {
     mounted.current = true;

@@ -34,6 +34,7 @@ import {
 import { TodayBadge } from './page_worker_inspection';
 import { taskFlowButtons, useOneAtATime } from '@/ui/widgets/task_detail_flow';
 import styles from './page_worker_inspection_details.module.css';
+import { useLoadGuard } from '@/ui/widgets/use_load_guard';
 
 const text = (v: string | undefined | null) => v ?? '';
 
@@ -61,7 +62,9 @@ export function WorkOrderInspectionDetails({ taskId: openingId, taskName, projec
   const [folded, setFolded] = useState(false);
   const [buttons, setButtons] = useState<MainButtonEntity>();
   const tabs = useTabController(4);
-  const seq = useRef({ detail: 0, points: 0, buttons: 0 });
+  const detailLoads = useLoadGuard();
+  const pointLoads = useLoadGuard();
+  const buttonLoads = useLoadGuard();
   const live = useRef(true);
   const { once, running, busy } = useOneAtATime(live);
   const loadedOnce = useRef(false);
@@ -72,26 +75,26 @@ export function WorkOrderInspectionDetails({ taskId: openingId, taskName, projec
   const hasHandlePower = detail?.hasHandlePower === true;
 
   const getPoints = useCallback(async () => {
-    const n = ++seq.current.points;
+    const n = pointLoads.next();
     const token = (await LocalStorage.getString('userId')) ?? '';
     const answer = await httpManager.netFetch(Address.getinspectTaskPoint(openingId), undefined, { token }, { method: 'get' });
-    if (!live.current || n !== seq.current.points || breakIfError(answer, { toast: false })) return;
+    if (!live.current || !n.current() || breakIfError(answer, { toast: false })) return;
     const bean = TaskPointModel.tryFromJson(answer);
     if (bean?.code === 200) setPoints(bean.data ?? []);
-  }, [openingId]);
+  }, [openingId, pointLoads]);
 
   const getFlowNodeButtons = useCallback(async (billId: string) => {
-    const n = seq.current.buttons;
-    const bean = await taskFlowButtons(billId, () => live.current && n === seq.current.buttons);
+    const n = buttonLoads.join();
+    const bean = await taskFlowButtons(billId, () => live.current && n.current());
     if (bean) setButtons(bean);
-  }, []);
+  }, [buttonLoads]);
 
   const getDataDetail = useCallback(async () => {
-    const n = ++seq.current.detail;
+    const n = detailLoads.next();
     setFailure(undefined);
     const token = (await LocalStorage.getString('userId')) ?? '';
     const answer = await httpManager.netFetch(Address.getinspectTaskDetail(openingProject, openingId), undefined, { token, projectCode: openingProject }, { method: 'get' });
-    if (!live.current || n !== seq.current.detail) return;
+    if (!live.current || !n.current()) return;
     const bean = InspectTaskDetailBean.tryFromJson(answer);
     if (breakIfError(answer, { toast: false }) || bean?.code !== 200) {
       const msg = text(bean?.msg) || '加载失败';
@@ -103,11 +106,11 @@ export function WorkOrderInspectionDetails({ taskId: openingId, taskName, projec
     loadedOnce.current = true;
     setDetail(d);
     // The bar empties at every details answer and refills only with the handle right and a flow bill.
-    ++seq.current.buttons;
+    buttonLoads.cancel();
     setButtons(undefined);
     if (d.hasHandlePower === true && text(d.flowBillId) !== '') void getFlowNodeButtons(text(d.flowBillId));
     void getPoints();
-  }, [openingId, openingProject, getFlowNodeButtons, getPoints]);
+  }, [detailLoads, openingProject, openingId, buttonLoads, getFlowNodeButtons, getPoints]);
 
   useEffect(() => {
     live.current = true;

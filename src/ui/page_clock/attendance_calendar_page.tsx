@@ -12,6 +12,7 @@ import { clockDate } from './clock_rules';
 import { monthText } from './month_stats';
 import { AttendanceImages } from './attendance_images';
 import styles from './attendance_calendar_page.module.css';
+import { useLoadGuard } from '@/ui/widgets/use_load_guard';
 
 /** The dot colour of a day mark; none for any other state. */
 export const MARK_COLOURS: Readonly<Record<number, string>> = { 1: '#13acf0', 2: '#e69138' };
@@ -56,14 +57,14 @@ export function AttendanceCalendar() {
   const [rule, setRule] = useState('');
   const [records, setRecords] = useState<PunchcardBeanDataAttencerecord[]>([]);
   const live = useRef(true);
-  const dayTicket = useRef(0);
+  const dayTicket = useLoadGuard();
 
   const getDataDetail = async (day: Date) => {
-    const ticket = ++dayTicket.current;
+    const ticket = dayTicket.next();
     const h = await headers();
     if (!h) return;
     const answer = await httpManager.netFetch(Address.getThisClock(clockDate(day)), undefined, h, { method: 'get' });
-    if (!live.current || ticket !== dayTicket.current || breakIfError(answer)) return;
+    if (!live.current || !ticket.current() || breakIfError(answer)) return;
     const entity = PunchcardBeanEntity.tryFromJson(answer);
     if (entity?.code !== 200 || !entity.data) return;
     const data = entity.data;

@@ -12,6 +12,7 @@ import { AttendanceImages } from './attendance_images';
 import type { Details, Items } from './bean/month_do_model';
 import { isLateWithDetails, LATE_RED, monthLabel, monthShown, monthText } from './month_stats';
 import styles from './statiststaff_page.module.css';
+import { useLoadGuard } from '@/ui/widgets/use_load_guard';
 
 function DetailCard({ detail }: { detail: Details }) {
   return (
@@ -51,19 +52,19 @@ export function StatistStaff() {
   const [name, setName] = useState('');
   const [group, setGroup] = useState('');
   const [items, setItems] = useState<Items[]>([]);
-  const latest = useRef(0);
+  const latest = useLoadGuard();
 
   const getDataDetail = async (day: Date) => {
-    const ticket = ++latest.current;
+    const ticket = latest.next();
     const staffName = await LocalStorage.get('staffname');
     const token = await LocalStorage.get('userId');
     const projectCode = await LocalStorage.get('ProjectId');
     const staffId = await LocalStorage.get('staffId');
-    if (ticket !== latest.current) return;
+    if (!ticket.current()) return;
     setName(typeof staffName === 'string' ? staffName : '');
     if (!staffName || !token || !projectCode || !staffId) return;
     const answer = await httpManager.netFetch(Address.getMyMonthForm(String(staffId), monthText(day)), undefined, { token, projectCode }, { method: 'get' });
-    if (ticket !== latest.current) return;
+    if (!ticket.current()) return;
     breakIfError(answer, { toast: false });
     const shown = monthShown(answer);
     if (shown.group !== undefined) setGroup(shown.group);

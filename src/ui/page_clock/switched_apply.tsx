@@ -21,6 +21,7 @@ import { SwapPersonSheet } from './swap_person_sheet';
 import { AttendanceImages } from './attendance_images';
 import styles from './switched_apply.module.css';
 import { dropFocusOnFreeTap } from '@/platform/keyboard';
+import { useLoadGuard } from '@/ui/widgets/use_load_guard';
 
 const actions = [new Bean('1', '提交')];
 
@@ -83,7 +84,7 @@ export function SwitchedApply({ switchId, category }: SwitchedApplyProps) {
   const [busy, setBusy] = useState(false);
   const sending = useRef(false);
   const live = useRef(true);
-  const lookup = useRef(0);
+  const lookup = useLoadGuard();
 
   useEffect(() => {
     live.current = true;
@@ -124,12 +125,12 @@ export function SwitchedApply({ switchId, category }: SwitchedApplyProps) {
   }, [switchId, self]);
 
   const getSwitchHour = async (start: string, end: string) => {
-    const ticket = ++lookup.current;
+    const ticket = lookup.next();
     const h = await headers();
     if (!h) return;
     const body = { replaceId: person.id, startTime: start, endTime: end, switchCategory: category ?? null };
     const answer = await httpManager.netFetch(swapApi('getSwitchClassInfo?'), JSON.stringify(body), h, { method: 'post' });
-    if (!live.current || ticket !== lookup.current || breakIfError(answer)) return;
+    if (!live.current || !ticket.current() || breakIfError(answer)) return;
     const data = ClassInfoBean.tryFromJson(answer)?.data;
     setTags((kept) => shiftTags(data, kept));
   };

@@ -13,6 +13,7 @@ import { CustomTabBar, TabController } from '@/ui/widgets/tabbar_custom';
 import { ToastUtils } from '@/utils/toast_utils';
 import { DeviceTreeRow, toggleDeviceNode } from '@/ui/widgets/device_tree';
 import styles from './page_device_name_2.module.css';
+import { useLoadGuard } from '@/ui/widgets/use_load_guard';
 
 const TABS = ['按位置', '按类别'];
 const BUTTONS = [new Bean('2', '重置'), new Bean('1', '确定')];
@@ -58,13 +59,13 @@ export function DeviceNamePage({ projectCode, patrolTaskRouteId }: { projectCode
   const [pathLabel, setPathLabel] = useState('');
   const [markedAssetId, setMarkedAssetId] = useState<string | undefined>(undefined);
   const pick = useRef<DevicePick>({ assetId: '' });
-  const treeLoads = useRef(0);
+  const treeLoads = useLoadGuard();
   const live = useRef(true);
 
   const getLocationsData = async (location: boolean) => {
-    const n = ++treeLoads.current;
+    const n = treeLoads.next();
     const answer = await getHttp(location ? Address.getLocations2(projectCode, patrolTaskRouteId) : Address.getAssetCate2(projectCode, patrolTaskRouteId));
-    if (!live.current || n !== treeLoads.current || breakIfError(answer)) return;
+    if (!live.current || !n.current() || breakIfError(answer)) return;
     try {
       const bean = SpatialBean.fromJson(answer);
       setRoots(bean.data ?? []);

@@ -16,6 +16,7 @@ import { LocalStorage } from '@/utils/local_storage';
 import { TotalInQualityBean } from './bean/total_in_quality_bean';
 import { QUALITY_PAGE_SIZE, QUALITY_TAB_STATES, qualityChipColor, qualityCounts, qualityListBody, qualityWindow, type QualityFilter } from './quality_list_body';
 import listStyles from '@/ui/widgets/work_order_list.module.css';
+import { useLoadGuard } from '@/ui/widgets/use_load_guard';
 
 type Counts = { totalCount?: number; inHandleCount?: number; finishCount?: number };
 
@@ -30,7 +31,7 @@ export function WorkOrderOperationQuality() {
   const [counts, setCounts] = useState<Counts>({});
   const [projects, setProjects] = useState<FilterChipOption[]>([]);
   const [states, setStates] = useState<FilterChipOption[]>([]);
-  const countSeq = useRef(0);
+  const countSeq = useLoadGuard();
 
   const project = async () => {
     const f = filter.current;
@@ -52,16 +53,16 @@ export function WorkOrderOperationQuality() {
   const { reloadRows, mounted } = page;
 
   const getTotalInfo = useCallback(async () => {
-    const n = ++countSeq.current;
+    const n = countSeq.next();
     await project();
     const token = (await LocalStorage.get('userId')) ?? '';
     const answer = await httpManager.netFetch(`${appConfig.baseUrl}api/qualityTask/listTotalInfo`, JSON.stringify(qualityListBody(filter.current, 0)), { token }, { method: 'post' });
     const bean = TotalInQualityBean.tryFromJson(answer);
     // Count failures are silent: the tabs keep their numbers.
-    if (!mounted.current || n !== countSeq.current || bean?.code !== 200) return;
+    if (!mounted.current || !n.current() || bean?.code !== 200) return;
     const d = bean.data ?? {};
     setCounts({ totalCount: d.totalCount, inHandleCount: d.inHandleCount, finishCount: d.finishCount });
-  }, [mounted]);
+  }, [countSeq, mounted]);
 
   const reloadAll = useCallback(() => {
     reloadRows();

@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '@/base/change_notifier';
+import { LoadGuard, type LoadTicket } from '@/model/load_guard';
 import type { RefreshController } from './refresh_controller';
 
 /** One page of rows and the count of all rows; undefined when the load failed (the user was told). */
@@ -28,7 +29,7 @@ export class PagedListLoader<Row> extends ChangeNotifier {
   loaded = false;
   /** The last page loaded; one before the first page until a first page arrives. */
   private pageNum: number;
-  private generation = 0;
+  private readonly loads = new LoadGuard();
   private inFlight?: AbortController;
   private disposedFlag = false;
 
@@ -46,9 +47,9 @@ export class PagedListLoader<Row> extends ChangeNotifier {
   }
 
   async refresh(): Promise<void> {
-    const { gen, signal } = this.start();
+    const { ticket, signal } = this.start();
     const answer = await this.fetch(this.firstPage, signal);
-    if (gen !== this.generation || this.disposedFlag) return;
+    if (!ticket.current() || this.disposedFlag) return;
     this.inFlight = undefined;
     if (!answer) {
       this.controller.refreshFailed();
@@ -69,9 +70,9 @@ export class PagedListLoader<Row> extends ChangeNotifier {
       this.controller.loadComplete();
       return;
     }
-    const { gen, signal } = this.start();
+    const { ticket, signal } = this.start();
     const answer = await this.fetch(this.pageNum + 1, signal);
-    if (gen !== this.generation || this.disposedFlag) return;
+    if (!ticket.current() || this.disposedFlag) return;
     this.inFlight = undefined;
     if (!answer) {
       this.controller.loadFailed();
@@ -107,10 +108,10 @@ export class PagedListLoader<Row> extends ChangeNotifier {
     super.dispose();
   }
 
-  private start(): { gen: number; signal: AbortSignal } {
+  private start(): { ticket: LoadTicket; signal: AbortSignal } {
     this.inFlight?.abort();
     this.inFlight = new AbortController();
-    return { gen: ++this.generation, signal: this.inFlight.signal };
+    return { ticket: this.loads.next(), signal: this.inFlight.signal };
   }
 
   private async fetch(pageNum: number, signal: AbortSignal): Promise<PageAnswer<Row>> {

@@ -9,6 +9,7 @@ import type { PagedListLoader } from '@/ui/widgets/paged_list_loader';
 import { ToastUtils } from '@/utils/toast_utils';
 import listStyles from '@/ui/widgets/work_order_list.module.css';
 import styles from './task_list_page.module.css';
+import { useLoadGuard } from './use_load_guard';
 
 /**
  * The scaffolding of the task lists (maintenance, patrol, location patrol, quality): one
@@ -49,20 +50,21 @@ export interface TaskListPage<T> {
  */
 export function useTaskListPage<T>({ pageSize, loadingMsg, request }: TaskListPageOptions<T>): TaskListPage<T> {
   const loading = useLoadingToast();
-  const seq = useRef({ rows: 0, reload: 0 });
+  const rowLoads = useLoadGuard();
+  const reloadLoads = useLoadGuard();
   const mounted = useRef(false);
   const [reloading, setReloading] = useState(false);
 
   const fetchPage = async (pageIndex: number, _size: number, signal: AbortSignal): Promise<PageAnswer<T>> => {
     const asked = await request(pageIndex);
     if (asked === 'none') return { rows: [] };
-    const n = ++seq.current.rows;
+    const n = rowLoads.next();
     loading.showLoading({ msg: loadingMsg });
     let answer: unknown;
     try {
       answer = await postHttp(asked.url, { params: asked.params, cancelToken: signal });
     } finally {
-      if (n === seq.current.rows) loading.dismissLoading();
+      if (n.current()) loading.dismissLoading();
     }
     if (breakIfError(answer)) return undefined;
     const rows = asked.read(answer);
@@ -86,12 +88,12 @@ export function useTaskListPage<T>({ pageSize, loadingMsg, request }: TaskListPa
   }, []);
 
   const reloadRows = useCallback(() => {
-    const n = ++seq.current.reload;
+    const n = reloadLoads.next();
     setReloading(true);
     void loader.refresh().finally(() => {
-      if (mounted.current && n === seq.current.reload) setReloading(false);
+      if (mounted.current && n.current()) setReloading(false);
     });
-  }, [loader]);
+  }, [loader, reloadLoads]);
 
   return { loader, buildSmartRefresh, reloading, reloadRows, mounted };
 }

@@ -59,10 +59,10 @@ export class MaintDetailsModel extends PatrolDetailsModel {
   }
 
   override async getDataDetail(): Promise<void> {
-    const seq = ++this.seq.detail;
+    const ticket = this.nextLoad('detail');
     const token = (await LocalStorage.get('userId')) ?? '';
     const answer = await httpManager.netFetch(Address.getMaintTaskDetail(this.projectCodeArg, this.taskIdArg), undefined, { token, projectCode: this.projectCodeArg }, { method: 'get' });
-    if (this.disposed || seq !== this.seq.detail) return;
+    if (this.stale(ticket)) return;
     const bean = PatrolTaskDetailBean.tryFromJson(answer);
     // Any other answer keeps what is shown (an ended session has been announced already).
     if (bean?.code !== 200) return;
@@ -72,10 +72,10 @@ export class MaintDetailsModel extends PatrolDetailsModel {
   }
 
   override async getPatrolTaskTimeRoutePoints(): Promise<void> {
-    const seq = ++this.seq.points;
+    const ticket = this.nextLoad('points');
     this.overlay.show();
     const answer = await postHttp(`${appConfig.baseUrl}api/maintTask/maintTaskTimeRoutePoints`, { jsonParams: JSON.stringify({ taskId: this.taskIdArg, page: ROUTE_PAGE }) });
-    if (this.disposed || seq !== this.seq.points) return;
+    if (this.stale(ticket)) return;
     this.overlay.dismiss();
     if (breakIfError(answer)) return;
     const bean = RoutePointsBean.tryFromJson(answer);
@@ -108,7 +108,7 @@ export class MaintDetailsModel extends PatrolDetailsModel {
       const body = { assetId: text(p.assetId), taskId: text(p.taskId), assetCode: text(p.assetCode), pointId: text(p.pointId), qrCode: outcome.text };
       const answer = await httpManager.netFetch(`${appConfig.baseUrl}api/maintTask/taskPointScanCode`, JSON.stringify(body), { token }, { method: 'post' });
       this.overlay.dismiss();
-      if (this.disposed) return undefined;
+      if (this.closed) return undefined;
       if (!isMap(answer)) return undefined;
       if (typeof answer.msg === 'string' && answer.msg !== '') ToastUtils.show(answer.msg);
       return answer.code === 200 ? outcome.text : undefined;
@@ -127,12 +127,12 @@ export class MaintDetailsModel extends PatrolDetailsModel {
       const answer = await postHttp(`${appConfig.baseUrl}api/maintTask/checkQuickMaintPoint`, {
         jsonParams: JSON.stringify({ taskId: text(this.detail?.taskId), pointIds }),
       });
-      if (this.disposed || breakIfError(answer)) return;
+      if (this.closed || breakIfError(answer)) return;
       eventBus.fire(new HandleEvent());
       void this.getDataDetail();
     } finally {
       this.quickChecking = false;
-      if (!this.disposed) this.notifyListeners();
+      if (!this.closed) this.notifyListeners();
     }
   }
 }

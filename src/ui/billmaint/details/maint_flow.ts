@@ -1,8 +1,9 @@
-import { ChangeNotifier } from '@/base/change_notifier';
 import { buttonIdentity, MainButtonEntity, type MainButtonDataMainButton } from '@/entity/main_button_entity';
 import { eventBus } from '@/eventbusbean/event_bus';
 import { HandleEvent } from '@/eventbusbean/events';
 import { flowBillRun, FlowRunOrder } from '@/model/flow_client';
+import { FlowDetailModel } from '@/model/flow_detail_model';
+import type { LoadTicket } from '@/model/load_guard';
 import { Address } from '@/network/address';
 import { breakIfError, getHttp } from '@/network/mixin_http_request';
 import { Bean } from '@/ui/globalbean/bean';
@@ -73,31 +74,25 @@ export const maintBarBeans = (buttons: readonly MainButtonDataMainButton[]): Bea
  * the handle right is granted or absent and emptied at every details load, and the
  * immediate runs, one at a time.
  */
-export class MaintFlowModel extends ChangeNotifier {
+export class MaintFlowModel extends FlowDetailModel<'buttons'> {
   buttons: MainButtonDataMainButton[] = [];
-  running = false;
-  private seq = 0;
-  private disposed = false;
 
-  /** The page is shown (again): answers count from here on. A strict-mode remount closes and opens it once more. */
-  open(): void {
-    this.disposed = false;
-  }
-
-  close(): void {
-    this.disposed = true;
+  /** Answers count from the start; the page's open/close marks its unmounts and remounts. */
+  constructor() {
+    super(['buttons']);
+    this.open();
   }
 
   takeDetail(d: { hasHandlePower?: boolean | null; flowBillId?: string | null }): void {
     this.buttons = [];
-    const seq = ++this.seq;
-    if (d.hasHandlePower !== false) void this.load(text(d.flowBillId), seq);
+    const ticket = this.nextLoad('buttons');
+    if (d.hasHandlePower !== false) void this.load(text(d.flowBillId), ticket);
     this.notifyListeners();
   }
 
-  private async load(flowBillId: string, seq: number): Promise<void> {
+  private async load(flowBillId: string, ticket: LoadTicket): Promise<void> {
     const answer = await getHttp(Address.getFlowNodeButtons(flowBillId));
-    if (this.disposed || seq !== this.seq || breakIfError(answer)) return;
+    if (this.stale(ticket) || breakIfError(answer)) return;
     const buttons = MainButtonEntity.tryFromJson(answer)?.data?.mainButton;
     if (!buttons) return;
     this.buttons = buttons;
@@ -110,16 +105,10 @@ export class MaintFlowModel extends ChangeNotifier {
 
   /** Posts one step; on success fires `HandleEvent`, which reloads the details. */
   async run(button: MainButtonDataMainButton, billId: string, data: Record<string, unknown>): Promise<boolean> {
-    if (this.running) return false;
-    this.running = true;
-    this.notifyListeners();
-    try {
+    return this.runStep(async () => {
       if (!(await flowBillRun(billId, text(button.id), text(button.anotherName), data, FlowRunOrder.nameFirst))) return false;
       eventBus.fire(new HandleEvent());
       return true;
-    } finally {
-      this.running = false;
-      if (!this.disposed) this.notifyListeners();
-    }
+    });
   }
 }

@@ -10,6 +10,7 @@ import { MainBoArtBean, type MainBoArtBeanData } from '../bean/main_boart_entity
 import type { BillMaIntMode } from '../list/maint_list_body';
 // The board has the patrol board's look.
 import styles from '@/ui/patrol/kanban/page_billpatrol_board.module.css';
+import { useLoadGuard } from '@/ui/widgets/use_load_guard';
 
 const ranges: Array<[code: string, label: string]> = [
   ['0', '今日'],
@@ -32,15 +33,15 @@ export function WorkOrderBillMainBoard({ title }: { title?: string }) {
   const [expired, setExpired] = useState<Expired>({});
   const [figures, setFigures] = useState<Figures>({});
   const asked = useRef('0');
-  const choice = useRef(0);
+  const choice = useLoadGuard();
   const mounted = useRef(false);
 
   const getTaskCompletionAnalysis = async (range: string) => {
-    const n = ++choice.current;
+    const n = choice.next();
     asked.current = range;
     const projectCode = (await LocalStorage.get('ProjectId')) ?? '';
     const answer = await postHttp(`${appConfig.baseUrl}api/maintReport/getMaintTaskStatisticsApp`, { params: { projectCode, timeType: range } });
-    if (!mounted.current || n !== choice.current || breakIfError(answer)) return;
+    if (!mounted.current || !n.current() || breakIfError(answer)) return;
     const bean = MainBoArtBean.tryFromJson(answer);
     if (!bean) return;
     const d = bean.data ?? {};
@@ -62,6 +63,7 @@ export function WorkOrderBillMainBoard({ title }: { title?: string }) {
       mounted.current = false;
     };
     // Both loads run once, when the board opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the guard lives as long as the board
   }, []);
 
   const openList = (mode: BillMaIntMode, withRange: boolean) =>

@@ -34,6 +34,7 @@ import {
 } from './maint_list_body';
 import listStyles from '@/ui/widgets/work_order_list.module.css';
 import styles from './page_worker_billmaint.module.css';
+import { useLoadGuard } from '@/ui/widgets/use_load_guard';
 
 export interface WorkOrderBillMaIntProps {
   mode: BillMaIntMode;
@@ -62,7 +63,7 @@ export function WorkOrderBillMaInt({ mode, timeType }: WorkOrderBillMaIntProps) 
   const [states, setStates] = useState<FilterChipOption[]>([]);
   // The dialog shows the text as it arrives, also when it opened before the answer.
   const [safetyText] = useState(() => new ObservableValue(''));
-  const countSeq = useRef(0);
+  const countSeq = useLoadGuard();
 
   /** The stored user, and the project: the chosen one, else the stored one. */
   const session = async () => {
@@ -86,7 +87,7 @@ export function WorkOrderBillMaInt({ mode, timeType }: WorkOrderBillMaIntProps) 
   const { reloadRows, mounted } = page;
 
   const getTotalInfo = useCallback(async () => {
-    const n = ++countSeq.current;
+    const n = countSeq.next();
     const uId = await session();
     const answer = await httpManager.netFetch(
       `${appConfig.baseUrl}api/maintTask/maintTaskCount`,
@@ -95,10 +96,10 @@ export function WorkOrderBillMaInt({ mode, timeType }: WorkOrderBillMaIntProps) 
       { method: 'post' },
     );
     const bean = TotalInFoBean.tryFromJson(answer);
-    if (!mounted.current || n !== countSeq.current || bean?.code !== 200) return;
+    if (!mounted.current || !n.current() || bean?.code !== 200) return;
     const d = bean.data ?? {};
     setCounts({ totalCount: d.totalCount, waitHandleCount: d.waitHandleCount, inHandleCount: d.inHandleCount });
-  }, [mounted]);
+  }, [countSeq, mounted]);
 
   useEffect(() => {
     if (withHeader) {

@@ -19,6 +19,7 @@ type Streak = 'failed' | 'empty';
  * such answers, not on every cycle; rows end the run.
  */
 export class ReadingsGate {
+  // Unlike the shared load guard, the newest reply so far wins: a polled reply applies even while a later poll is on its way, so the readings keep moving.
   private sent = 0;
   private applied = 0;
   private streak: Streak | undefined;

@@ -27,6 +27,7 @@ import { FaultStorageApplyAdd } from './page_fault_storage_apply_add';
 import { chooseQty, chosenCount, lineKey, withChosen } from './fault_storage_choice';
 import styles from './fault_storage_apply.module.css';
 import { dropFocusOnFreeTap } from '@/platform/keyboard';
+import { useLoadGuard } from '@/ui/widgets/use_load_guard';
 
 export interface FaultStorageApplyArgs {
   taskId: string;
@@ -54,25 +55,25 @@ export function FaultStorageApply({ taskId, taskCode }: FaultStorageApplyArgs) {
   const chosenRef = useRef(chosen);
   chosenRef.current = chosen;
   const keyRef = useRef('');
-  const loadSeq = useRef(0);
+  const loadSeq = useLoadGuard();
   const live = useRef(true);
   const listRef = useRef<HTMLDivElement>(null);
 
   const getData = async (storeId: string) => {
-    const seq = ++loadSeq.current;
+    const seq = loadSeq.next();
     setRows([]);
     showLoading();
     try {
       const answer = await postHttp(`${appConfig.baseUrl}api/storeStock/list`, {
         params: { key: keyRef.current, storeId, page: { pageIndex: 0, pageSize: PAGE_SIZE } },
       });
-      if (!live.current || seq !== loadSeq.current || breakIfError(answer)) return;
+      if (!live.current || !seq.current() || breakIfError(answer)) return;
       const entity = ApplyModelEntity.tryFromJson(answer);
       if (entity?.code !== 200) return;
       if (!entity.data) ToastUtils.show('没有数据了');
       setRows(withChosen(entity.data ?? [], chosenRef.current));
     } finally {
-      if (seq === loadSeq.current) dismissLoading();
+      if (seq.current()) dismissLoading();
     }
   };
 

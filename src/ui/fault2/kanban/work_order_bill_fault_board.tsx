@@ -8,6 +8,7 @@ import { BoardCard, BoardTile } from '@/ui/widgets/board_card';
 import { LocalStorage } from '@/utils/local_storage';
 import { BoArtBean, type BoArtData } from '../bean/fault_worker_bean';
 import styles from './work_order_bill_fault_board.module.css';
+import { useLoadGuard } from '@/ui/widgets/use_load_guard';
 
 const periods: Array<[code: string, label: string]> = [
   ['0', '今日'],
@@ -33,16 +34,16 @@ export function WorkOrderBillFaultBoard() {
   const [assets, setAssets] = useState<BoArtData>({});
   // The figures on screen and the period they belong to.
   const [tasks, setTasks] = useState<{ timeType: string; data: BoArtData }>({ timeType: '0', data: {} });
-  const seq = useRef(0);
+  const seq = useLoadGuard();
   const mounted = useRef(false);
 
   const loadTasks = useCallback(async (timeType: string) => {
-    const n = ++seq.current;
+    const n = seq.next();
     const projectCode = (await LocalStorage.get('ProjectId')) ?? '';
     const answer = await postHttp(`${appConfig.baseUrl}api/faultTaskReport/getAppBaseTotal`, { params: { projectCode, timeType } });
-    if (!mounted.current || n !== seq.current || breakIfError(answer)) return;
+    if (!mounted.current || !n.current() || breakIfError(answer)) return;
     setTasks({ timeType, data: BoArtBean.tryFromJson(answer)?.data ?? {} });
-  }, []);
+  }, [seq]);
 
   useEffect(() => {
     mounted.current = true;

@@ -23,6 +23,7 @@ import { faultStateColor, shortDateTime } from '../details/fault_detail_model';
 import { FaultMediaStrip } from '../fault_media_strip';
 import cardStyles from './work_order_fault_tracking.module.css';
 import styles from '@/ui/widgets/work_order_list.module.css';
+import { useLoadGuard } from '@/ui/widgets/use_load_guard';
 
 /** What a fault list shows: the workbench's list, or the board's tiles with their period. */
 export type FaultMode = 'workbench' | 'unFinishCount' | 'finishCount' | 'totalCount';
@@ -68,7 +69,7 @@ export function WorkOrderFaultTracking({ mode, type }: WorkOrderFaultTrackingPro
   const [states, setStates] = useState<Chip[]>([]);
   // The chips picked in the open panel; applied by "确定".
   const [picked, setPicked] = useState<{ project: string | null; state: string }>({ project: null, state: ALL_STATES });
-  const seq = useRef({ counts: 0 });
+  const countLoads = useLoadGuard();
   const mounted = useRef(false);
   const player = useAudioPlayer();
   const playing = useObservableValue(player.playingUrl);
@@ -109,15 +110,15 @@ export function WorkOrderFaultTracking({ mode, type }: WorkOrderFaultTrackingPro
 
   const getCounts = useCallback(async () => {
     if (!withHeader) return;
-    const n = ++seq.current.counts;
+    const n = countLoads.next();
     await projectOf();
     const f = filter.current;
     const answer = await postHttp(`${appConfig.baseUrl}api/faultTask/faultCount`, {
       params: { projectCode: f.projectCode, state: f.state, content: f.key, page: { pageIndex: 0, pageSize: FAULT_PAGE_SIZE } },
     });
-    if (!mounted.current || n !== seq.current.counts || breakIfError(answer)) return;
+    if (!mounted.current || !n.current() || breakIfError(answer)) return;
     setCounts(TotalInFoBean.tryFromJson(answer)?.data ?? {});
-  }, [withHeader]);
+  }, [countLoads, withHeader]);
 
   useEffect(() => {
     mounted.current = true;

@@ -23,6 +23,7 @@ import { LocationTaskDetailBean, TaskPointBean, type LocationTaskDetailData, typ
 import { locationFlowAction, locationPointArgs, locationPointTap, locationTaskColor } from './location_details_rules';
 import { taskFlowButtons, useOneAtATime } from '@/ui/widgets/task_detail_flow';
 import styles from './page_worker_billpatrol_location_details.module.css';
+import { useLoadGuard } from '@/ui/widgets/use_load_guard';
 
 const text = (v: string | undefined | null) => v ?? '';
 const q = encodeURIComponent;
@@ -42,7 +43,10 @@ export function WorkOrderBillPatrolLocationDetails({ taskId: openingId }: { task
   const [folded, setFolded] = useState(true);
   const [log, setLog] = useState<MaintlogsbeanData[]>([]);
   const [buttons, setButtons] = useState<MainButtonEntity>();
-  const seq = useRef({ detail: 0, points: 0, log: 0, buttons: 0 });
+  const detailLoads = useLoadGuard();
+  const pointLoads = useLoadGuard();
+  const logLoads = useLoadGuard();
+  const buttonLoads = useLoadGuard();
   const live = useRef(true);
   const { once, running, busy } = useOneAtATime(live);
 
@@ -53,45 +57,45 @@ export function WorkOrderBillPatrolLocationDetails({ taskId: openingId }: { task
   const projectCode = text(detail?.projectCode);
 
   const getTaskPoint = useCallback(async (id: string) => {
-    const n = ++seq.current.points;
+    const n = pointLoads.next();
     const answer = await postHttp(`${appConfig.baseUrl}api/locationPatrolTask/getTaskPoints?`, { params: { taskId: id } });
-    if (!live.current || n !== seq.current.points || breakIfError(answer, { toast: false })) return;
+    if (!live.current || !n.current() || breakIfError(answer, { toast: false })) return;
     const data = TaskPointBean.tryFromJson(answer)?.data;
     if (data) setPoints(data);
-  }, []);
+  }, [pointLoads]);
 
   const getDataDetailLog = useCallback(async () => {
-    const n = ++seq.current.log;
+    const n = logLoads.next();
     const token = (await LocalStorage.getString('userId')) ?? '';
     const project = (await LocalStorage.getString('ProjectId')) ?? '';
     const answer = await httpManager.netFetch(`${appConfig.baseUrl}api/locationPatrolTask/taskLog?taskId=${q(openingId)}`, undefined, { token, projectCode: project }, { method: 'get' });
-    if (!live.current || n !== seq.current.log || breakIfError(answer, { toast: false })) return;
+    if (!live.current || !n.current() || breakIfError(answer, { toast: false })) return;
     const data = Maintlogsbean.tryFromJson(answer)?.data;
     if (data) setLog(data);
-  }, [openingId]);
+  }, [logLoads, openingId]);
 
   const getFlowNodeButtons = useCallback(async (billId: string) => {
-    const n = seq.current.buttons;
-    const bean = await taskFlowButtons(billId, () => live.current && n === seq.current.buttons);
+    const n = buttonLoads.join();
+    const bean = await taskFlowButtons(billId, () => live.current && n.current());
     if (bean) setButtons(bean);
-  }, []);
+  }, [buttonLoads]);
 
   const getDataDetail = useCallback(async () => {
-    const n = ++seq.current.detail;
+    const n = detailLoads.next();
     const project = (await LocalStorage.getString('ProjectId')) ?? '';
     const answer = await getHttp(`${appConfig.baseUrl}api/locationPatrolTask/get?projectCode=${q(project)}&taskId=${q(openingId)}`);
-    if (!live.current || n !== seq.current.detail || breakIfError(answer)) return;
+    if (!live.current || !n.current() || breakIfError(answer)) return;
     const bean = LocationTaskDetailBean.tryFromJson(answer);
     if (bean?.code !== 200) return;
     const d = bean.data ?? {};
     setDetail(d);
     // The bar empties at every details answer and refills only with the handle right.
-    ++seq.current.buttons;
+    buttonLoads.cancel();
     setButtons(undefined);
     if (d.hasHandlePower ?? true) void getFlowNodeButtons(text(d.flowBillId));
     void getTaskPoint(text(d.taskId));
     void getDataDetailLog();
-  }, [openingId, getFlowNodeButtons, getTaskPoint, getDataDetailLog]);
+  }, [detailLoads, openingId, buttonLoads, getFlowNodeButtons, getTaskPoint, getDataDetailLog]);
 
   useEffect(() => {
     live.current = true;

@@ -33,6 +33,7 @@ import {
 } from './location_list_body';
 import listStyles from '@/ui/widgets/work_order_list.module.css';
 import styles from './page_worker_billpatrol_location.module.css';
+import { useLoadGuard } from '@/ui/widgets/use_load_guard';
 
 /** The tab states: all, "处理中", "完结". */
 const TAB_STATES = ['', '20', '40'];
@@ -54,7 +55,7 @@ export function WorkOrderBillPatrolLocation() {
   const [end, setEnd] = useState<Date | undefined>();
   const dates = useRef<{ start?: Date; end?: Date }>({});
   dates.current = { start, end };
-  const countSeq = useRef(0);
+  const countSeq = useLoadGuard();
 
   /** The project: the chosen one, else the stored one (read once). */
   const project = async () => {
@@ -76,15 +77,15 @@ export function WorkOrderBillPatrolLocation() {
   const { reloadRows, mounted } = page;
 
   const getTotalInfo = useCallback(async () => {
-    const n = ++countSeq.current;
+    const n = countSeq.next();
     await project();
     const answer = await httpManager.netFetch(`${appConfig.baseUrl}api/locationPatrolTask/getTaskListTotal`, JSON.stringify(locationCountBody(filter.current)), {}, { method: 'post' });
     // An ended session returns to login; any other refusal leaves the counts as they are.
     if (breakIfError(answer, { toast: false })) return;
     const bean = TotalInLocationBean.tryFromJson(answer);
-    if (!mounted.current || n !== countSeq.current || bean?.code !== 200) return;
+    if (!mounted.current || !n.current() || bean?.code !== 200) return;
     setCounts(bean.data ?? {});
-  }, [mounted]);
+  }, [countSeq, mounted]);
 
   useEffect(() => {
     void getTotalInfo();

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '@/base/change_notifier';
+import { FlowDetailModel } from '@/model/flow_detail_model';
 import { Address } from '@/network/address';
 import { breakIfError, getHttp, postHttp } from '@/network/mixin_http_request';
 import { codeScanner, type CodeScanner } from '@/platform/scanner';
@@ -46,7 +46,7 @@ export function pointTap(points: readonly TaskPoints[], index: number, task: { t
  * and its points. Each load applies only its newest answer, so a reload started by an
  * event during a load never leaves the older answer on the page.
  */
-export class PatrolDetailsModel extends ChangeNotifier {
+export class PatrolDetailsModel extends FlowDetailModel<'detail' | 'points'> {
   detail: PatrolTaskDetailData | undefined;
   routeList: RouteData[] = [];
   routeIndex = -1;
@@ -56,15 +56,13 @@ export class PatrolDetailsModel extends ChangeNotifier {
   taskRouteId = '';
   routeLocationId = '';
   pointFilter = 1;
-  protected seq = { detail: 0, points: 0 };
-  protected disposed = true;
 
   constructor(
     readonly taskIdArg: string,
     routeName: string | undefined,
     private readonly loading: { show: () => void; dismiss: () => void },
   ) {
-    super();
+    super(['detail', 'points']);
     if (routeName) this.routeTitle = routeName;
   }
 
@@ -81,19 +79,12 @@ export class PatrolDetailsModel extends ChangeNotifier {
     return text(this.detail?.projectName);
   }
 
-  open(): void {
-    this.disposed = false;
-  }
-  close(): void {
-    this.disposed = true;
-  }
-
   async getDataDetail(): Promise<void> {
     const projectCode = await LocalStorage.get('ProjectId');
     if (!projectCode) return;
-    const seq = ++this.seq.detail;
+    const ticket = this.nextLoad('detail');
     const answer = await getHttp(Address.getPatrolTaskDetail(projectCode, this.taskIdArg));
-    if (this.disposed || seq !== this.seq.detail || breakIfError(answer)) return;
+    if (this.stale(ticket) || breakIfError(answer)) return;
     const bean = PatrolTaskDetailBean.tryFromJson(answer);
     if (!bean) return;
     this.detail = bean.data ?? {};
@@ -109,13 +100,12 @@ export class PatrolDetailsModel extends ChangeNotifier {
   }
 
   async getPatrolTaskTimeRoutePoints(): Promise<void> {
-    const seq = ++this.seq.points;
+    const ticket = this.nextLoad('points');
     this.loading.show();
     const answer = await postHttp(Address.getPatrolTaskTimeRoutePoints(), {
       jsonParams: JSON.stringify({ taskId: this.taskIdArg, taskRouteId: this.taskRouteId, routeLocationId: this.routeLocationId }),
     });
-    if (this.disposed) return;
-    if (seq !== this.seq.points) return;
+    if (this.stale(ticket)) return;
     this.loading.dismiss();
     if (breakIfError(answer)) return;
     try {
@@ -209,7 +199,7 @@ export class PatrolDetailsModel extends ChangeNotifier {
         jsonParams: JSON.stringify({ assetId: text(p.assetId), taskId: text(p.taskId), assetCode: text(p.assetCode), pointId: text(p.pointId), qrCode: outcome.text }),
       });
       this.loading.dismiss();
-      if (this.disposed || breakIfError(answer)) return undefined;
+      if (this.closed || breakIfError(answer)) return undefined;
       return outcome.text;
     } finally {
       this.checking = false;

@@ -1,8 +1,9 @@
-import { ChangeNotifier } from '@/base/change_notifier';
 import { MainButtonEntity, type MainButtonDataMainButton } from '@/entity/main_button_entity';
 import { eventBus } from '@/eventbusbean/event_bus';
 import { HandleEvent } from '@/eventbusbean/events';
 import { flowBillRun, FlowRunOrder } from '@/model/flow_client';
+import { FlowDetailModel } from '@/model/flow_detail_model';
+import type { LoadTicket } from '@/model/load_guard';
 import { Address } from '@/network/address';
 import { breakIfError, getHttp, postHttp } from '@/network/mixin_http_request';
 import { Bean } from '@/ui/globalbean/bean';
@@ -85,45 +86,34 @@ export function patrolBarBeans(buttons: readonly MainButtonDataMainButton[]): Be
  * the handle right, emptied at every details load), immediate runs and the quick batch
  * check of a route, each running once at a time.
  */
-export class PatrolFlowModel extends ChangeNotifier {
+export class PatrolFlowModel extends FlowDetailModel<'buttons'> {
   buttons: MainButtonDataMainButton[] = [];
   /** Taken from the details only with the handle right (1 when they lack it); kept otherwise. */
   isQuickPatrol = 0;
-  running = false;
-  private seq = 0;
-  private disposed = false;
-
   /** `overlay`: the page's loading overlay ("正在加载"), up while an immediate run is posted. */
   constructor(
     private readonly reload: () => void,
     private readonly overlay?: { show: () => void; dismiss: () => void },
   ) {
-    super();
-  }
-
-  /** The page is shown (again): answers count from here on. A strict-mode remount closes and opens it once more. */
-  open(): void {
-    this.disposed = false;
-  }
-
-  close(): void {
-    this.disposed = true;
+    // Answers count from the start; the page's open/close marks its unmounts and remounts.
+    super(['buttons']);
+    this.open();
   }
 
   /** A new details answer: empties the bar and, with the handle right, loads it again. */
   takeDetail(d: PatrolTaskDetailData): void {
     this.buttons = [];
-    const seq = ++this.seq;
+    const ticket = this.nextLoad('buttons');
     if (d.hasHandlePower === true) {
       this.isQuickPatrol = d.isQuickPatrol ?? 1;
-      void this.getFlowNodeButtons(text(d.flowBillId), seq);
+      void this.getFlowNodeButtons(text(d.flowBillId), ticket);
     }
     this.notifyListeners();
   }
 
-  private async getFlowNodeButtons(flowBillId: string, seq: number): Promise<void> {
+  private async getFlowNodeButtons(flowBillId: string, ticket: LoadTicket): Promise<void> {
     const answer = await getHttp(Address.getFlowNodeButtons(flowBillId));
-    if (this.disposed || seq !== this.seq || breakIfError(answer)) return;
+    if (this.stale(ticket) || breakIfError(answer)) return;
     const bean = MainButtonEntity.tryFromJson(answer);
     if (!bean?.data) return;
     if (!bean.data.mainButton) {
@@ -141,7 +131,7 @@ export class PatrolFlowModel extends ChangeNotifier {
 
   /** Runs a step at once under the loading overlay; on success the details reload through `HandleEvent`. */
   async run(button: MainButtonDataMainButton, billId: string, data: Record<string, unknown>): Promise<boolean> {
-    return this.once(async () => {
+    return this.runStep(async () => {
       this.overlay?.show();
       let accepted: boolean;
       try {
@@ -157,23 +147,11 @@ export class PatrolFlowModel extends ChangeNotifier {
 
   /** Handles every point of the route at once; the details reload, no event is fired. */
   async quickCheck(taskId: string, taskRouteId: string): Promise<boolean> {
-    return this.once(async () => {
+    return this.runStep(async () => {
       const answer = await postHttp(Address.checkQuickPatrolPoint(), { params: { taskId, taskRouteId } });
       if (breakIfError(answer)) return false;
       this.reload();
       return true;
     });
-  }
-
-  private async once(work: () => Promise<boolean>): Promise<boolean> {
-    if (this.running) return false;
-    this.running = true;
-    this.notifyListeners();
-    try {
-      return await work();
-    } finally {
-      this.running = false;
-      if (!this.disposed) this.notifyListeners();
-    }
   }
 }

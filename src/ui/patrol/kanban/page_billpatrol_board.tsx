@@ -11,6 +11,7 @@ import { PatrolBoArtBean, type BoArtBeanData } from '../bean/patrol_boart_entity
 import type { BillPatrolMode } from '../list/patrol_list_body';
 import board from '@/ui/widgets/board_page.module.css';
 import styles from './page_billpatrol_board.module.css';
+import { useLoadGuard } from '@/ui/widgets/use_load_guard';
 
 const periods: Array<[code: string, label: string]> = [
   ['1', '今日'],
@@ -43,16 +44,16 @@ export function WorkOrderBillPatrolBoard() {
   const [completion, setCompletion] = useState<Completion>({});
   // The period last tapped: the task-count tiles open their lists with it.
   const asked = useRef('1');
-  const choice = useRef(0);
+  const choice = useLoadGuard();
   const mounted = useRef(false);
 
   const getTaskCompletionAnalysis = async (period: string, cancelled: () => boolean = () => false) => {
-    const n = ++choice.current;
+    const n = choice.next();
     asked.current = period;
     const projectCode = await LocalStorage.get('ProjectId');
     if (projectCode === null || cancelled()) return;
     const bean = await fetchRaw('api/patrolTask/getTaskCompletionAnalysis', { projectCode, dateCategory: period });
-    if (!bean || !mounted.current || n !== choice.current) return;
+    if (!bean || !mounted.current || !n.current()) return;
     const d = bean.data ?? {};
     setDateCategory(period);
     setCompletion({ finishCount: d.finishCount, unFinishCount: d.unFinishCount, totalCount: d.totalCount, finishRate: d.finishRate, timelyRate: d.timelyRate });
@@ -84,6 +85,7 @@ export function WorkOrderBillPatrolBoard() {
       mounted.current = false;
     };
     // The three loads run once, when the board opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the guard lives as long as the board
   }, []);
 
   const openPatrol = (mode: BillPatrolMode, withPeriod: boolean) =>

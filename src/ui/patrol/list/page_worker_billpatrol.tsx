@@ -28,6 +28,7 @@ import {
 } from './patrol_list_body';
 import listStyles from '@/ui/widgets/work_order_list.module.css';
 import styles from './page_worker_billpatrol.module.css';
+import { useLoadGuard } from '@/ui/widgets/use_load_guard';
 
 export type { BillPatrolMode } from './patrol_list_body';
 
@@ -59,7 +60,7 @@ export function WorkOrderBillPatrol({ mode, dateCategory }: WorkOrderBillPatrolP
   const [projects, setProjects] = useState<FilterChipOption[]>([]);
   const [types, setTypes] = useState<FilterChipOption[]>([]);
   const [states, setStates] = useState<FilterChipOption[]>([]);
-  const countSeq = useRef(0);
+  const countSeq = useLoadGuard();
 
   /** The stored user, and the project: the chosen one, else the stored one (read once). */
   const session = async () => {
@@ -84,17 +85,17 @@ export function WorkOrderBillPatrol({ mode, dateCategory }: WorkOrderBillPatrolP
   const { reloadRows, mounted } = page;
 
   const getTotalInfo = useCallback(async () => {
-    const n = ++countSeq.current;
+    const n = countSeq.next();
     const uId = await session();
     if (filter.current.projectCode === null) return;
     const body = patrolCountBody(filter.current, uId);
     const answer = await httpManager.netFetch(`${appConfig.baseUrl}api/patrolTask/patrolTaskCount`, JSON.stringify(body), {}, { method: 'post' });
     const bean = TotalInFoBean.tryFromJson(answer);
     // Refusals are dropped without a message (an ended session still returns to login).
-    if (!mounted.current || n !== countSeq.current || bean?.code !== 200) return;
+    if (!mounted.current || !n.current() || bean?.code !== 200) return;
     const d = bean.data ?? {};
     setCounts({ totalCount: d.totalCount, waitHandleCount: d.waitHandleCount, inHandleCount: d.inHandleCount });
-  }, [mounted]);
+  }, [countSeq, mounted]);
 
   useEffect(() => {
     if (withHeader) {

@@ -1,9 +1,9 @@
-import { ChangeNotifier } from '@/base/change_notifier';
 import { buttonIdentity, MainButtonEntity, type MainButtonDataMainButton } from '@/entity/main_button_entity';
 import { PatrolTaskDetailBeanEntity, type PatrolTaskDetailBeanData } from '@/entity/patrol_task_detail_bean_entity';
 import { eventBus } from '@/eventbusbean/event_bus';
 import { HandleEvent } from '@/eventbusbean/events';
 import { flowBillRun, FlowRunOrder } from '@/model/flow_client';
+import { FlowDetailModel } from '@/model/flow_detail_model';
 import { Address } from '@/network/address';
 import { httpManager } from '@/network/api';
 import { breakIfError, getHttp } from '@/network/mixin_http_request';
@@ -74,27 +74,17 @@ export function qualityFlowAction(appForm: string | undefined): QualityFlowActio
  * the task has a flow bill), the standards and their totals. Each load drops answers
  * older than the latest of its kind; an empty standards answer keeps the shown rows.
  */
-export class QualityStandardsModel extends ChangeNotifier {
+export class QualityStandardsModel extends FlowDetailModel<'detail' | 'rows' | 'buttons'> {
   detail: PatrolTaskDetailBeanData = {};
   rows: TaskStandardData[] = [];
   filter = 1;
   buttons: MainButtonDataMainButton[] = [];
   loaded = false;
-  running = false;
-  private seq = { detail: 0, rows: 0, buttons: 0 };
-  private disposed = false;
 
+  /** Answers count from the start; the page's open/close marks its unmounts and remounts. */
   constructor(readonly taskId: string) {
-    super();
-  }
-
-  /** The page is shown (again): answers count from here on. A strict-mode remount closes and opens it once more. */
-  open(): void {
-    this.disposed = false;
-  }
-
-  close(): void {
-    this.disposed = true;
+    super(['detail', 'rows', 'buttons']);
+    this.open();
   }
 
   get totals() {
@@ -120,11 +110,11 @@ export class QualityStandardsModel extends ChangeNotifier {
   }
 
   async getDataDetail(): Promise<void> {
-    const seq = ++this.seq.detail;
+    const ticket = this.nextLoad('detail');
     const token = (await LocalStorage.get('userId')) ?? '';
     const projectCode = (await LocalStorage.get('ProjectId')) ?? '';
     const answer = await httpManager.netFetch(Address.getqualityTaskDetail(this.taskId), undefined, { token, projectCode }, { method: 'get' });
-    if (this.disposed || seq !== this.seq.detail) return;
+    if (this.stale(ticket)) return;
     const bean = PatrolTaskDetailBeanEntity.tryFromJson(answer);
     if (bean?.code !== 200) return;
     this.detail = bean.data ?? {};
@@ -132,23 +122,23 @@ export class QualityStandardsModel extends ChangeNotifier {
     this.loaded = true;
     const billId = text(this.detail.flowBillId);
     if (billId !== '') void this.getFlowNodeButtons(billId);
-    else this.seq.buttons++;
+    else this.dropLoads('buttons');
     this.notifyListeners();
   }
 
   private async getFlowNodeButtons(billId: string): Promise<void> {
-    const seq = ++this.seq.buttons;
+    const ticket = this.nextLoad('buttons');
     const answer = await getHttp(Address.getFlowNodeButtons(billId));
-    if (this.disposed || seq !== this.seq.buttons || breakIfError(answer, { toast: false })) return;
+    if (this.stale(ticket) || breakIfError(answer, { toast: false })) return;
     this.buttons = MainButtonEntity.tryFromJson(answer)?.data?.mainButton ?? [];
     this.notifyListeners();
   }
 
   async getStandardListData(): Promise<void> {
-    const seq = ++this.seq.rows;
+    const ticket = this.nextLoad('rows');
     const token = (await LocalStorage.get('userId')) ?? '';
     const answer = await httpManager.netFetch(Address.taskStandardList(this.taskId), undefined, { token }, { method: 'post' });
-    if (this.disposed || seq !== this.seq.rows) return;
+    if (this.stale(ticket)) return;
     // An ended session goes back to login through the shared check; others show their message.
     if (breakIfError(answer)) {
       this.loaded = true;
@@ -165,15 +155,10 @@ export class QualityStandardsModel extends ChangeNotifier {
 
   /** A step that runs at once; one at a time. On success `HandleEvent` reloads the page. */
   async run(button: MainButtonDataMainButton): Promise<void> {
-    if (this.running) return;
-    this.running = true;
-    this.notifyListeners();
-    try {
+    await this.runStep(async () => {
       const ok = await flowBillRun(text(this.detail.flowBillId), text(button.id), text(button.anotherName), { taskId: text(this.detail.taskId) }, FlowRunOrder.nameFirst);
-      if (ok && !this.disposed) eventBus.fire(new HandleEvent());
-    } finally {
-      this.running = false;
-      if (!this.disposed) this.notifyListeners();
-    }
+      if (ok && !this.closed) eventBus.fire(new HandleEvent());
+      return ok;
+    });
   }
 }

@@ -17,6 +17,7 @@ import { LocalStorage } from '@/utils/local_storage';
 import { RepairImages } from '../images';
 import { UserSelectorPassedPage, type UserSelectorPassedArgs } from './user_selector_passed_page';
 import styles from './page_user_selector_submitter.module.css';
+import { useLoadGuard } from '@/ui/widgets/use_load_guard';
 
 export interface UserSelectorPassedSubmitArgs {
   /** The flow button's id, run as the action. */
@@ -59,7 +60,7 @@ export function UserSelectorPassedSubmitPage({ id, anotherName, billId }: UserSe
   const [accounts, setAccounts] = useState<AccountData[]>([]);
   const [chosen, setChosen] = useState('');
   const [tenantName, setTenantName] = useState('');
-  const searchSeq = useRef(0);
+  const searchSeq = useLoadGuard();
   const alive = useRef(false);
   const scroller = useRef<HTMLDivElement>(null);
 
@@ -75,9 +76,9 @@ export function UserSelectorPassedSubmitPage({ id, anotherName, billId }: UserSe
 
   /** Each search's answer replaces the listed accounts; a newer search drops an older one's answer. */
   const loadData = async (key: string) => {
-    const seq = ++searchSeq.current;
+    const seq = searchSeq.next();
     const answer = await postHttp(`${appConfig.baseUrl}api/account/list`, { params: { status: '1', key } });
-    if (!alive.current || seq !== searchSeq.current || breakIfError(answer)) return;
+    if (!alive.current || !seq.current() || breakIfError(answer)) return;
     const bean = AccountBean.tryFromJson(answer);
     if (bean) setAccounts(bean.data ?? []);
   };

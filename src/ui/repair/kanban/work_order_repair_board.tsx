@@ -11,6 +11,7 @@ import type { TrackingType } from '../list/tracking_kinds';
 import { boardFigures, boardPeriods, boardRange, type BoardPeriod } from './board_period';
 import board from '@/ui/widgets/board_page.module.css';
 import styles from './work_order_repair_board.module.css';
+import { useLoadGuard } from '@/ui/widgets/use_load_guard';
 
 interface Figures {
   total: number;
@@ -32,15 +33,15 @@ export function WorkOrderRepairBoard() {
   const [states, setStates] = useState<States[]>([]);
   const [categories, setCategories] = useState<CategorySubPool[]>([]);
   // Counts the period choices: an answer of an earlier choice is dropped.
-  const choice = useRef(0);
+  const choice = useLoadGuard();
   const mounted = useRef(false);
 
   const load = async (p: BoardPeriod) => {
-    const n = ++choice.current;
+    const n = choice.next();
     const days = boardRange(p);
     const projectCode = await LocalStorage.get('ProjectId');
     if (projectCode === null) return;
-    const live = () => mounted.current && n === choice.current;
+    const live = () => mounted.current && n.current();
     const report = async (path: string, extra: Record<string, unknown>) => {
       const answer = await postHttp(`${appConfig.baseUrl}${path}`, { params: { projectCode, createdTimes: days, ...extra } });
       return live() && !breakIfError(answer) ? answer : undefined;
@@ -68,6 +69,7 @@ export function WorkOrderRepairBoard() {
     return () => {
       mounted.current = false;
     };
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the guard lives as long as the board
   }, []);
 
   const open = (type: TrackingType, extra: { state?: number; categoryId?: string; categorySubId?: string } = {}) =>

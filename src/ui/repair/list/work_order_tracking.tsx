@@ -33,6 +33,7 @@ import {
   type TrackingType,
 } from './tracking_kinds';
 import styles from '@/ui/widgets/work_order_list.module.css';
+import { useLoadGuard } from '@/ui/widgets/use_load_guard';
 
 export interface WorkOrderTrackingProps extends TrackingArgs {
   /** The workbench tile's caption; the page's title comes from its kind. */
@@ -80,7 +81,10 @@ export function WorkOrderTracking({ type, state, billTime, categoryId, categoryS
   const [endDate, setEndDate] = useState<Date>();
   const [location, setLocation] = useState<[string, string]>();
   const [listLoading, setListLoading] = useState(false);
-  const seq = useRef({ counts: 0, states: 0, projects: 0, list: 0 });
+  const countLoads = useLoadGuard();
+  const stateLoads = useLoadGuard();
+  const projectLoads = useLoadGuard();
+  const listLoads = useLoadGuard();
   const mounted = useRef(false);
 
   const fetchPage = useCallback(
@@ -109,29 +113,29 @@ export function WorkOrderTracking({ type, state, billTime, categoryId, categoryS
   const reloadList = useCallback(() => {
     loader.rows = [];
     loader.notifyListeners();
-    const n = ++seq.current.list;
+    const n = listLoads.next();
     setListLoading(true);
     void loader.refresh().finally(() => {
-      if (mounted.current && n === seq.current.list) setListLoading(false);
+      if (mounted.current && n.current()) setListLoading(false);
     });
-  }, [loader]);
+  }, [listLoads, loader]);
 
   const getTotalInfo = useCallback(async () => {
     if (!kind.countUrl) return;
-    const n = ++seq.current.counts;
+    const n = countLoads.next();
     const f = filter.current;
     await projectOf(f);
     const body = type === 'repairVisit' ? visitCountBody(f, 0) : trackingCountBody(f, 0);
     const answer = await httpManager.netFetch(`${appConfig.baseUrl}${kind.countUrl}`, JSON.stringify(body), {}, { method: 'post' });
     const bean = TotalInFoBean.tryFromJson(answer);
-    if (!mounted.current || n !== seq.current.counts || bean?.code !== 200) return;
+    if (!mounted.current || !n.current() || bean?.code !== 200) return;
     setCounts(bean.data ?? {});
-  }, [kind.countUrl, type]);
+  }, [countLoads, kind.countUrl, type]);
 
   const getTaskState = useCallback(async () => {
-    const n = ++seq.current.states;
+    const n = stateLoads.next();
     const answer = await getHttp(`${appConfig.baseUrl}api/dict/getEnumItem?enumName=RepairPoolState`);
-    if (!mounted.current || n !== seq.current.states || breakIfError(answer)) return;
+    if (!mounted.current || !n.current() || breakIfError(answer)) return;
     const items = StateBean.tryFromJson(answer)?.data ?? [];
     // The chips show the state the list is filtered by.
     const applied = filter.current.state;
@@ -139,18 +143,18 @@ export function WorkOrderTracking({ type, state, billTime, categoryId, categoryS
       { label: '全部', value: '', selected: applied === '' },
       ...items.map((s) => ({ label: s.label ?? '', value: s.value === undefined ? '' : String(s.value), selected: applied !== '' && String(s.value) === applied })),
     ]);
-  }, []);
+  }, [stateLoads]);
 
   const getProjectDataRequest = useCallback(async () => {
-    const n = ++seq.current.projects;
+    const n = projectLoads.next();
     const uId = (await LocalStorage.get('uId')) ?? '';
     const stored = await LocalStorage.get('ProjectId');
     const answer = await getHttp(Address.getMyProjects(uId));
-    if (!mounted.current || n !== seq.current.projects || breakIfError(answer)) return;
+    if (!mounted.current || !n.current() || breakIfError(answer)) return;
     const list: ProjectData[] = ProjectBean.tryFromJson(answer)?.data ?? [];
     const chosen = filter.current.projectChosen ? filter.current.projectCode : stored;
     setProjects(list.map((p) => ({ label: p.label ?? '', value: p.value ?? '', selected: p.value !== undefined && p.value === chosen })));
-  }, []);
+  }, [projectLoads]);
 
   const withTabs = kind.header === 'tabs' || kind.header === 'fullTabs';
 

@@ -54,6 +54,7 @@ import {
 } from './matter_form';
 import { showCategorySheet, showLocationWheelSheet } from './request_sheets';
 import styles from './request_pages.module.css';
+import { useLoadGuard } from '@/ui/widgets/use_load_guard';
 
 /** Attachment kind of request photos and videos. */
 const REQUEST_ATTACH = 0;
@@ -205,24 +206,24 @@ export function MatterPage2(props: MatterPage2Props) {
   /** Files of the grid already uploaded for this page, by local path. */
   const uploaded = useRef(new Map<string, PhoneData>());
   /** Counts the user's location choices, so a late customer-location answer does not replace one. */
-  const locationChoices = useRef(0);
-  const categoryLoads = useRef(0);
-  const treeLoads = useRef(0);
+  const locationChoices = useLoadGuard();
+  const categoryLoads = useLoadGuard();
+  const treeLoads = useLoadGuard();
 
   // ---- loads
 
   const getResidential = async (projectCode: string) => {
-    const gen = ++treeLoads.current;
+    const gen = treeLoads.next();
     const answer = await netFetch(Address.getLocations2(projectCode, ''));
-    if (gen !== treeLoads.current) return;
+    if (!gen.current()) return;
     const bean = LocationBean.tryFromJson(answer);
     if (bean?.data) tree.current = wheelTree(bean.data);
   };
 
   const getAppSelect = async (projectCode: string) => {
-    const gen = ++categoryLoads.current;
+    const gen = categoryLoads.next();
     const answer = await netFetch(Address.getAppSelect(projectCode), undefined, null, { method: 'get' });
-    if (gen !== categoryLoads.current) return;
+    if (!gen.current()) return;
     const bean = SelsetModels.tryFromJson(answer);
     if (bean?.code !== 200) return;
     const r = categoriesLoaded(formRef.current, bean.data ?? []);
@@ -234,7 +235,7 @@ export function MatterPage2(props: MatterPage2Props) {
   const getCustomerArrdessList = async (keepLocation = false) => {
     const { projectCode, custId } = formRef.current;
     const token = (await LocalStorage.get('userId')) ?? '';
-    const choicesBefore = locationChoices.current;
+    const choicesBefore = locationChoices.join();
     const answer = await netFetch(
       `${appConfig.baseUrl}api/customer/locList?`,
       { projectCode, customerId: custId },
@@ -251,7 +252,7 @@ export function MatterPage2(props: MatterPage2Props) {
     }
     customerLocations.current = bean.data ?? [];
     const first = customerLocations.current[0];
-    if (first && !keepLocation && choicesBefore === locationChoices.current) {
+    if (first && !keepLocation && choicesBefore.current()) {
       setForm((f) => ({ ...f, locationName: first.locationName ?? '', locationId: first.id ?? '' }));
     }
   };
@@ -308,7 +309,7 @@ export function MatterPage2(props: MatterPage2Props) {
       void getCustomerArrdessList();
     });
     const offAddress = eventBus.on(HandleAdressEvent, (e) => {
-      locationChoices.current += 1;
+      locationChoices.cancel();
       setForm((f) => ({ ...f, locationName: e.locationName, locationId: e.locationId, custId: e.customerId, custName: e.customerName }));
       // The new customer's location is the one just chosen on the new-customer page.
       void getCustomerArrdessList(true);
@@ -353,7 +354,7 @@ export function MatterPage2(props: MatterPage2Props) {
           onSelect: (i) => {
             const l = customerLocations.current[i];
             if (!l) return;
-            locationChoices.current += 1;
+            locationChoices.cancel();
             setForm((x) => ({ ...x, locationName: l.locationName ?? '', locationId: l.id ?? '' }));
           },
         },
@@ -363,7 +364,7 @@ export function MatterPage2(props: MatterPage2Props) {
     }
     const t = tree.current;
     const write = (sel: ReturnType<typeof firstSelection>) => {
-      locationChoices.current += 1;
+      locationChoices.cancel();
       setForm((x) => ({ ...x, ...wheelLocation(t, sel) }));
     };
     const sel = firstSelection(t);
@@ -376,7 +377,7 @@ export function MatterPage2(props: MatterPage2Props) {
         onChange: write,
         onDone: () => formRef.current.locationId !== '',
         onCancel: () => {
-          locationChoices.current += 1;
+          locationChoices.cancel();
           setForm((x) => ({ ...x, locationName: PLEASE_CHOOSE, locationId: '' }));
         },
       },

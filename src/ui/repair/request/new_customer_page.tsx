@@ -18,6 +18,7 @@ import { ToastUtils } from '@/utils/toast_utils';
 import { Utils } from '@/utils/utils';
 import { AddCustomerBean, HousesBean } from '../bean/request_beans';
 import styles from './request_pages.module.css';
+import { useLoadGuard } from '@/ui/widgets/use_load_guard';
 
 const NO_COMPANY = '请选择企业';
 const NO_LOCATION = '请选择位置';
@@ -72,14 +73,14 @@ export function NewCustomerPage({ projectCode, projectName }: NewCustomerPagePro
   const [phone, setPhone] = useState('');
   const companies = useRef<StateTypeData[]>([]);
   const locations = useRef<StateTypeData[]>([]);
-  const companyLoads = useRef(0);
-  const locationLoads = useRef(0);
+  const companyLoads = useLoadGuard();
+  const locationLoads = useLoadGuard();
 
   const getCustomerList = async (projectCode: string) => {
-    const gen = ++companyLoads.current;
+    const gen = companyLoads.next();
     const token = (await LocalStorage.get('userId')) ?? '';
     const answer = await netFetch(`${appConfig.baseUrl}api/company/select?`, { projectCode, key: '' }, { token, projectCode }, { method: 'post' });
-    if (gen !== companyLoads.current) return;
+    if (!gen.current()) return;
     const bean = StateTypeBean.tryFromJson(answer);
     if (!bean) return;
     if (bean.code === 200) {
@@ -88,9 +89,9 @@ export function NewCustomerPage({ projectCode, projectName }: NewCustomerPagePro
   };
 
   const getLocations = async (projectCode: string, companyId: string) => {
-    const gen = ++locationLoads.current;
+    const gen = locationLoads.next();
     const answer = await netFetch(Address.getLocationsList(projectCode, companyId));
-    if (gen !== locationLoads.current) return;
+    if (!gen.current()) return;
     const bean = StateTypeBean.tryFromJson(answer);
     if (!bean) return;
     if (bean.code !== 200) {

@@ -1,5 +1,6 @@
 import { BaseViewModel } from '@/base/mvvm/basevm';
 import { MacStateBeanEntity } from '@/entity/mac_state_bean_entity';
+import { LoadGuard } from '@/model/load_guard';
 import { debugPrint } from '@/network/debug';
 import { TabBean } from '@/ui/globalbean/bean';
 import { LocalStorage } from '@/utils/local_storage';
@@ -27,10 +28,10 @@ export class ToDoPagesViewModel extends BaseViewModel {
   currentTaskCategory?: string;
   readonly dayUnDoneCounts = new Map<string, number>();
 
-  private tabsRequest = 0;
+  private readonly tabLoads = new LoadGuard();
   // Counts: a request that clears the old counts starts a new generation (older answers
   // of any month are dropped); within one, only the newest request of a month applies.
-  private countsGeneration = 0;
+  private readonly countLoads = new LoadGuard();
   private countsRequest = 0;
   private readonly latestCountOfMonth = new Map<string, number>();
 
@@ -97,10 +98,10 @@ export class ToDoPagesViewModel extends BaseViewModel {
 
   /** Loads the module tabs of a month; the answer is applied when it arrives, unless a newer request overtook it. */
   getModuleCategory(month: string): void {
-    const n = ++this.tabsRequest;
+    const ticket = this.tabLoads.next();
     void this.repository.getModuleCategory(month).then(
       (answer) => {
-        if (this.disposed || n !== this.tabsRequest || this.breakIfError(answer)) return;
+        if (this.disposed || !ticket.current() || this.breakIfError(answer)) return;
         try {
           const bean = MacStateBeanEntity.fromJson(answer);
           if (!bean.data) return;
@@ -126,14 +127,13 @@ export class ToDoPagesViewModel extends BaseViewModel {
 
   getUnDoneCount(taskCategory: string, teamType: string, year: string, month: string, { cleanOld = false } = {}): void {
     const monthKey = `${year}-${month}`;
-    if (cleanOld) this.countsGeneration++;
-    const generation = this.countsGeneration;
+    const generation = cleanOld ? this.countLoads.next() : this.countLoads.join();
     const n = ++this.countsRequest;
     this.latestCountOfMonth.set(monthKey, n);
     void this.repository.getUnDoneCountOfDay(taskCategory, teamType, monthKey).then(
       (answer) => {
         if (answer === undefined || this.disposed) return;
-        if (generation !== this.countsGeneration || this.latestCountOfMonth.get(monthKey) !== n) return;
+        if (!generation.current() || this.latestCountOfMonth.get(monthKey) !== n) return;
         if (this.breakIfError(answer)) return;
         // One odd element would shift every later day: such an answer is not applied.
         const data = isMap(answer) ? answer.data : undefined;

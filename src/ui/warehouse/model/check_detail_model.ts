@@ -2,6 +2,7 @@ import { BaseViewModel } from '@/base/base_viewmodel';
 import { DismissLoadingDialogEvent, LoadingDialogEvent, ToastEvent } from '@/base/mvvm/single_event';
 import { MainButtonEntity, type MainButtonData } from '@/entity/main_button_entity';
 import { FlowRunOrder, flowRunRequest, flowRunUrl } from '@/model/flow_client';
+import { LoadGuard } from '@/model/load_guard';
 import { appConfig } from '@/res/app_config';
 import { DateUtil } from '@/utils/commonutils/date_util';
 import { ToastUtils } from '@/utils/toast_utils';
@@ -53,13 +54,13 @@ export class CheckDetailModel extends BaseViewModel {
   isCheck = -1;
   /** A step is being posted. */
   stepping = false;
-  private materialSeq = 0;
-  private infoSeq = 0;
+  private readonly materialLoads = new LoadGuard();
+  private readonly infoLoads = new LoadGuard();
 
   async loadInfo(id: string): Promise<void> {
-    const seq = ++this.infoSeq;
+    const ticket = this.infoLoads.next();
     const answer = await this.getHttp(`${appConfig.baseUrl}api/storeBillCheck/get`, { params: { id } });
-    if (seq !== this.infoSeq || this.disposed || this.breakIfError(answer)) return;
+    if (!ticket.current() || this.disposed || this.breakIfError(answer)) return;
     const resp = CheckDetailResp.tryFromJson(answer);
     if (!resp) return ToastUtils.show('请求失败');
     this.detailData = resp.data;
@@ -84,7 +85,7 @@ export class CheckDetailModel extends BaseViewModel {
   async loadMaterialList(id: string, refresh: boolean): Promise<boolean> {
     const pageIndex = refresh ? 0 : this.pageIndex + 1;
     if (!refresh && this.noMore) return true;
-    const seq = ++this.materialSeq;
+    const ticket = this.materialLoads.next();
     const body: Record<string, unknown> = { billId: id, page: { pageIndex, pageSize: CHECK_MATERIAL_PAGE_SIZE } };
     // Each filter belongs to the state whose control sets it: the name and profit/loss
     // filter to 待审核 (4), the "未盘点" switch to 盘点中 (3). Once the bill has left that
@@ -94,7 +95,7 @@ export class CheckDetailModel extends BaseViewModel {
     if (state === '4' && this.category) body.category = this.category;
     if (this.isCheck >= 0 && state === '3') body.isCheck = this.isCheck;
     const answer = await this.postHttp(`${appConfig.baseUrl}api/storeBillCheck/detailList`, { params: body });
-    if (seq !== this.materialSeq || this.disposed) return false;
+    if (!ticket.current() || this.disposed) return false;
     const stop = checkAnswer(answer);
     const resp = stop ? undefined : CheckMaterialListResp.tryFromJson(answer);
     if (!resp) {

@@ -1,5 +1,6 @@
 import { ChangeNotifier } from '@/base/change_notifier';
 import { BaseViewModel } from '@/base/base_viewmodel';
+import { LoadGuard } from '@/model/load_guard';
 import { appConfig } from '@/res/app_config';
 import { Bean } from '@/ui/globalbean/bean';
 import { PagedListLoader, type PageAnswer } from '@/ui/widgets/paged_list_loader';
@@ -82,7 +83,7 @@ export class RequisitionReturnedRepository extends BaseViewModel {
   startText?: string;
   endText?: string;
   private countsStale = false;
-  private countSeq = 0;
+  private readonly countLoads = new LoadGuard();
 
   constructor(
     readonly type: number,
@@ -113,10 +114,10 @@ export class RequisitionReturnedRepository extends BaseViewModel {
 
   /** Loads the counts; a newer answer wins over an older one still on its way. */
   async loadOrderNumber(): Promise<void> {
-    const seq = ++this.countSeq;
+    const ticket = this.countLoads.next();
     const path = this.type === 0 ? 'api/billMaterial/applyCount' : 'api/billMaterial/returnCount';
     const answer = await this.postHttp(appConfig.baseUrl + path, { params: this.filterBody() });
-    if (seq !== this.countSeq || this.disposed || this.breakIfError(answer)) return;
+    if (!ticket.current() || this.disposed || this.breakIfError(answer)) return;
     this.stateCount.countData = OrderNumbersResp.tryFromJson(answer)?.data;
   }
 

@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '@/base/change_notifier';
+import { LoadGuard } from '@/model/load_guard';
 import type { MediaAlbum, MediaAsset, MediaLibrary, RequestType } from '@/platform/media_library';
 
 export interface AssetPickerProviderOptions {
@@ -38,7 +39,8 @@ export class DefaultAssetPickerProvider extends ChangeNotifier {
   private counting = false;
   private loading = false;
   private disposed = false;
-  private switchSeq = 0;
+  /** An album switch drops the pages still coming for the album before. */
+  private readonly albumLoads = new LoadGuard();
 
   constructor(
     readonly library: MediaLibrary,
@@ -131,7 +133,7 @@ export class DefaultAssetPickerProvider extends ChangeNotifier {
 
   /** Makes `album` current and loads its first page. */
   async switchPath(album: MediaAlbum): Promise<void> {
-    const seq = ++this.switchSeq;
+    const ticket = this.albumLoads.next();
     this.currentAlbum = album;
     this.page = 0;
     this.reachedEnd = false;
@@ -143,10 +145,10 @@ export class DefaultAssetPickerProvider extends ChangeNotifier {
     try {
       first = await this.library.assets(album, this.requestType, 0, this.pageSize);
     } catch (e) {
-      if (seq === this.switchSeq) this.fail(e);
+      if (ticket.current()) this.fail(e);
       return;
     }
-    if (this.disposed || seq !== this.switchSeq) return;
+    if (this.disposed || !ticket.current()) return;
     this.failure = null;
     this.assets = first;
     this.reachedEnd = first.length < this.pageSize;
@@ -160,10 +162,10 @@ export class DefaultAssetPickerProvider extends ChangeNotifier {
     const album = this.currentAlbum;
     if (!album || this.loading || !this.hasMoreToLoad) return true;
     this.loading = true;
-    const seq = this.switchSeq;
+    const ticket = this.albumLoads.join();
     try {
       const next = await this.library.assets(album, this.requestType, this.page + 1, this.pageSize);
-      if (this.disposed || seq !== this.switchSeq) return true;
+      if (this.disposed || !ticket.current()) return true;
       this.page++;
       this.reachedEnd = next.length < this.pageSize;
       this.assets = [...this.assets, ...next];
