@@ -3,6 +3,7 @@ import { calculateLineDistance, latLng } from '../src/platform/map/geo.ts';
 import type { AttendanceData } from '../backend-sim/modules/attendance.ts';
 import { faultMatrix } from './fault_matrix.ts';
 import { expect, test, type SimControl } from './fixtures.ts';
+import { openHome } from './session.ts';
 
 /** The office of 滨海中心写字楼 (project P0101) and places around it. */
 const OFFICE = { latitude: 22.5176, longitude: 113.9357 };
@@ -44,11 +45,7 @@ async function holdGeocoding(page: Page): Promise<() => void> {
 
 /** Agrees to the privacy policy, logs in and opens "打卡" from the workbench. */
 async function openAttendance(page: Page, userCode = 'zhangwei') {
-  await page.goto('/');
-  await page.getByRole('button', { name: '同意并继续' }).click();
-  await page.getByPlaceholder('请输入用户名').fill(userCode);
-  await page.getByPlaceholder('请输入密码').fill('Abc@123456');
-  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await openHome(page, userCode);
   await page.locator('.adm-tab-bar-item').filter({ hasText: '应用' }).click();
   await page.getByTestId('workbench-page').getByText('打卡', { exact: true }).click();
   await expect(page.getByTestId('punch-card')).toBeVisible();

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import type { AttendanceData } from '../backend-sim/modules/attendance.ts';
 import { faultMatrix } from './fault_matrix.ts';
 import { expect, layersSettled, test, type SimControl } from './fixtures.ts';
+import { openHome } from './session.ts';
 
 /** The office of 滨海中心写字楼, where the attendance home finds the user. */
 test.use({ permissions: ['geolocation'], geolocation: { latitude: 22.5177, longitude: 113.9358 } });
@@ -17,11 +18,7 @@ async function setTime(page: Page, sim: SimControl, at = '2024-03-22T10:00:00+08
 
 /** Logs in and opens "打卡" from the workbench. */
 async function openAttendance(page: Page, userCode = 'zhangwei') {
-  await page.goto('/');
-  await page.getByRole('button', { name: '同意并继续' }).click();
-  await page.getByPlaceholder('请输入用户名').fill(userCode);
-  await page.getByPlaceholder('请输入密码').fill('Abc@123456');
-  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await openHome(page, userCode);
   await page.locator('.adm-tab-bar-item').filter({ hasText: '应用' }).click();
   await page.getByTestId('workbench-page').getByText('打卡', { exact: true }).click();
   await expect(page.getByTestId('punch-card')).toBeVisible();

@@ -6,7 +6,7 @@ import type { EmergencyTaskData } from '../backend-sim/modules/emergency_task.ts
 import { faultMatrix } from './fault_matrix.ts';
 import { expect, layersSettled, test, twoFrames, type SimControl } from './fixtures.ts';
 import { picture } from './pictures.ts';
-import { expectTopRoute } from './session.ts';
+import { expectTopRoute, openHome } from './session.ts';
 
 /**
  * The result feedback of an ended emergency task, from the task detail reached from the
@@ -38,12 +38,7 @@ const feedbackPosts = async (sim: SimControl) => (await sim.requests('api/emerEv
 const notices = async (sim: SimControl, eventId: string) => (await sim.state<{ notices: SimNotice[] }>('home')).notices.filter((n) => n.appUrl === '8' && n.formId === eventId);
 
 async function signIn(page: Page, userCode = 'zhangwei') {
-  await page.goto('/');
-  await page.getByRole('button', { name: '同意并继续' }).click();
-  await page.getByPlaceholder('请输入用户名').fill(userCode);
-  await page.getByPlaceholder('请输入密码').fill('Abc@123456');
-  await page.getByRole('button', { name: '登录', exact: true }).click();
-  await expect(page.getByTestId('home-page')).toBeVisible();
+  await openHome(page, userCode);
   await page.locator('.adm-tab-bar-item').filter({ hasText: '应用' }).click();
   await expect(page.locator('[data-code="app_OperationEmerTask"]')).toBeVisible();
 }

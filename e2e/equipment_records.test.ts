@@ -1,9 +1,8 @@
 import type { Page, Response } from '@playwright/test';
-import type { PatrolTask } from '../backend-sim/modules/patrol.ts';
 import type { FaultModuleData } from '../backend-sim/modules/fault.ts';
 import type { MaintModuleData } from '../backend-sim/modules/maintenance.ts';
 import { expect, layersSettled, test, type SimControl } from './fixtures.ts';
-import { login, openPoint, openTask, patrolTasks, pointPage, routeCount, toast, top } from './patrol_point_flow.ts';
+import { login, openPoint, openTask, pickPoint, pointPage, toast, top } from './patrol_point_flow.ts';
 import { expectTopRoute, topRoute } from './session.ts';
 
 type Body = Record<string, unknown>;
@@ -18,15 +17,6 @@ const spanDays = (range: unknown) => {
   const [a, b] = (range as string[]).map((s) => new Date(s.replace(' ', 'T') + '+08:00').getTime());
   return Math.round((b - a) / DAY_MS);
 };
-
-/** A task of lina's in handling and a pending point of it that needs no scan. */
-async function pickPoint(sim: SimControl): Promise<{ t: PatrolTask; i: number }> {
-  for (const t of (await patrolTasks(sim)).filter((x) => x.handlerId === 'U0002' && x.projectCode === 'P0101' && x.state === 20)) {
-    const checked = t.pointCount - t.unCheckCount;
-    for (let i = checked + 1; i < Math.min(checked + routeCount(t), t.pointCount); i++) if (i % 4 !== 3) return { t, i };
-  }
-  throw new Error('no pending point');
-}
 
 /** From the workbench: a patrol task's point, then its "设备资料". */
 async function openRecords(page: Page, sim: SimControl): Promise<string> {

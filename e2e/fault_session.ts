@@ -1,19 +1,12 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect } from './fixtures.ts';
-import { expectTopRoute } from './session.ts';
+import { expectTopRoute, openHome } from './session.ts';
 
 /** The ticket of the seeded fault notice "MN00004". */
 export const NOTICE_TICKET = 'FT202612200007';
 
 /** Logs in as `userCode` through the login page (consent first) and waits for the home page. */
-export async function openHome(page: Page, userCode = 'zhangwei') {
-  await page.goto('/');
-  await page.getByRole('button', { name: '同意并继续' }).click();
-  await page.getByPlaceholder('请输入用户名').fill(userCode);
-  await page.getByPlaceholder('请输入密码').fill('Abc@123456');
-  await page.getByRole('button', { name: '登录', exact: true }).click();
-  await expect(page.getByTestId('home-page')).toBeVisible();
-}
+export { openHome };
 
 /** Taps the flow button `name` of `bar`: on the bar itself, or in its "更多" list. */
 export async function tapFlowButton(page: Page, bar: Locator, name: string) {

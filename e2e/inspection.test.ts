@@ -4,7 +4,7 @@ import type { FlowData } from '../backend-sim/modules/flow.ts';
 import type { InspectionData, InspectTask } from '../backend-sim/modules/inspection.ts';
 import { faultMatrix } from './fault_matrix.ts';
 import { expect, expectStepRunOrder, layersSettled, test, twoFrames, type SimControl } from './fixtures.ts';
-import { expectTopRoute } from './session.ts';
+import { expectTopRoute, openHome } from './session.ts';
 import { card, day, openToDo, setTime } from './todo_tab.ts';
 
 /**
@@ -44,12 +44,7 @@ const named = async (sim: SimControl, name: string): Promise<InspectTask> =>
 
 /** Logs in as 王强 and opens "承接查验" on the workbench. */
 async function openInspection(page: Page) {
-  await page.goto('/');
-  await page.getByRole('button', { name: '同意并继续' }).click();
-  await page.getByPlaceholder('请输入用户名').fill('wangqiang');
-  await page.getByPlaceholder('请输入密码').fill('Abc@123456');
-  await page.getByRole('button', { name: '登录', exact: true }).click();
-  await expect(page.getByTestId('home-page')).toBeVisible();
+  await openHome(page, 'wangqiang');
   await page.locator('.adm-tab-bar-item').filter({ hasText: '应用' }).click();
   await page.locator('[data-code="app_OperationInspect"]').click();
   await expect(top(page).getByTestId('app-bar')).toHaveText('承接查验');

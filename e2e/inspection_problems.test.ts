@@ -4,7 +4,7 @@ import type { InspectionPointData, InspectProblem } from '../backend-sim/modules
 import { faultMatrix } from './fault_matrix.ts';
 import { expect, layersSettled, test, type SimControl } from './fixtures.ts';
 import { picture } from './pictures.ts';
-import { expectTopRoute, topRoute } from './session.ts';
+import { expectTopRoute, openHome, topRoute } from './session.ts';
 
 /**
  * The inspection page's problem-tracking and report tabs as 王强 from "app_OperationInspect":
@@ -24,12 +24,7 @@ const openInP0101 = async (sim: SimControl) => (await problems(sim)).filter((x) 
 const onRoute = async (page: Page, name: string) => expect.poll(async () => (await topRoute(page)).name).toBe(name);
 
 async function openInspection(page: Page) {
-  await page.goto('/');
-  await page.getByRole('button', { name: '同意并继续' }).click();
-  await page.getByPlaceholder('请输入用户名').fill('wangqiang');
-  await page.getByPlaceholder('请输入密码').fill('Abc@123456');
-  await page.getByRole('button', { name: '登录', exact: true }).click();
-  await expect(page.getByTestId('home-page')).toBeVisible();
+  await openHome(page, 'wangqiang');
   await page.locator('.adm-tab-bar-item').filter({ hasText: '应用' }).click();
   await page.locator('[data-code="app_OperationInspect"]').click();
   await expect(top(page).getByTestId('app-bar')).toHaveText(/承接查验/);

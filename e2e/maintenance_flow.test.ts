@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import type { MaintModuleData } from '../backend-sim/modules/maintenance.ts';
 import { faultMatrix } from './fault_matrix.ts';
 import { STEP_RUN_KEYS, expect, expectStepRunOrder, layersSettled, test, type SimControl } from './fixtures.ts';
-import { bar, openTaskFromList, pickPeople, runs, submitButton, tapFlow, toast, top } from './task_flow.ts';
+import { bar, chooseTwoStockRows, openTaskFromList, pickPeople, runs, submitButton, tapFlow, toast, top } from './task_flow.ts';
 import { expectTopRoute } from './session.ts';
 
 /**
@@ -106,16 +106,7 @@ test('"领料": back from the picker posts nothing; two rows of one warehouse ru
   expect(await sim.requests('api/workFlowBill/run')).toHaveLength(0);
 
   await tapFlow(page, '领料');
-  const picker = top(page);
-  await expect(picker.getByTestId('store-name')).toHaveText('工程部一号仓');
-  const stock = picker.getByTestId('stock-row');
-  const firstId = (await stock.nth(0).getAttribute('data-mater-id'))!;
-  const secondId = (await stock.nth(1).getAttribute('data-mater-id'))!;
-  await stock.nth(0).getByRole('button', { name: '增加' }).click();
-  await stock.nth(0).getByRole('button', { name: '增加' }).click();
-  await stock.nth(1).getByRole('button', { name: '增加' }).click();
-  await picker.getByTestId('chosen-button').click();
-  await page.getByTestId('chosen-sheet').getByRole('button', { name: '确定' }).click();
+  const [firstId, secondId] = await chooseTwoStockRows(page);
   await atDetails(page);
   await expect.poll(async () => (await runs(sim)).length).toBe(1);
   const [run] = await runs(sim);

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import type { PatrolModuleData } from '../backend-sim/modules/patrol.ts';
 import { faultMatrix } from './fault_matrix.ts';
 import { STEP_RUN_KEYS, expect, expectStepRunOrder, layersSettled, test, type SimControl } from './fixtures.ts';
-import { bar, openTaskFromList, pickPeople, runs, submitButton, tapFlow, toast, top } from './task_flow.ts';
+import { bar, chooseTwoStockRows, openTaskFromList, pickPeople, runs, submitButton, tapFlow, toast, top } from './task_flow.ts';
 import { expectTopRoute } from './session.ts';
 
 /**
@@ -127,16 +127,7 @@ test('"申请备件": closing the picker sends nothing; two rows chosen run the 
   expect(await sim.requests('api/workFlowBill/run')).toHaveLength(0);
 
   await tapFlow(page, '申请备件');
-  const picker = top(page);
-  await expect(picker.getByTestId('store-name')).toHaveText('工程部一号仓');
-  const rows = picker.getByTestId('stock-row');
-  const firstId = (await rows.nth(0).getAttribute('data-mater-id'))!;
-  const secondId = (await rows.nth(1).getAttribute('data-mater-id'))!;
-  await rows.nth(0).getByRole('button', { name: '增加' }).click();
-  await rows.nth(0).getByRole('button', { name: '增加' }).click();
-  await rows.nth(1).getByRole('button', { name: '增加' }).click();
-  await picker.getByTestId('chosen-button').click();
-  await page.getByTestId('chosen-sheet').getByRole('button', { name: '确定' }).click();
+  const [firstId, secondId] = await chooseTwoStockRows(page);
   await atDetails(page);
   await expect.poll(async () => (await runs(sim)).length).toBe(1);
   const [run] = await runs(sim);

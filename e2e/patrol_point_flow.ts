@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import type { PatrolModuleData, PatrolTask } from '../backend-sim/modules/patrol.ts';
 import { expect, layersSettled, type SimControl } from './fixtures.ts';
+import { openHome } from './session.ts';
 
 /** The way to a patrol point page and its parts, shared by the point page's browser tests. */
 
@@ -19,13 +20,16 @@ export const patrolTasks = async (sim: SimControl) => (await sim.state<PatrolMod
 /** The count tabs of the route on show. */
 export const routeTabs = (page: Page) => top(page).getByTestId('patrol-route-current').getByRole('tab');
 
-export async function login(page: Page) {
-  await page.goto('/');
-  await page.getByRole('button', { name: '同意并继续' }).click();
-  await page.getByPlaceholder('请输入用户名').fill('lina');
-  await page.getByPlaceholder('请输入密码').fill('Abc@123456');
-  await page.getByRole('button', { name: '登录', exact: true }).click();
-  await expect(page.getByTestId('home-page')).toBeVisible();
+/** Logs 李娜 in on the login page. */
+export const login = (page: Page) => openHome(page, 'lina');
+
+/** A task of lina's in handling and a pending point of it that needs no scan. */
+export async function pickPoint(sim: SimControl): Promise<{ t: PatrolTask; i: number }> {
+  for (const t of (await patrolTasks(sim)).filter((x) => x.handlerId === 'U0002' && x.projectCode === 'P0101' && x.state === 20)) {
+    const checked = t.pointCount - t.unCheckCount;
+    for (let i = checked + 1; i < Math.min(checked + routeCount(t), t.pointCount); i++) if (i % 4 !== 3) return { t, i };
+  }
+  throw new Error('no pending point');
 }
 
 /** From the workbench: the patrol list, the task found by its number, its details. */

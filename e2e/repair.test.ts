@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import type { RepairData } from '../backend-sim/modules/repair.ts';
 import { faultMatrix } from './fault_matrix.ts';
 import { expect, expectStepRunOrder, test, type SimControl } from './fixtures.ts';
-import { expectTopRoute } from './session.ts';
+import { expectTopRoute, openHome } from './session.ts';
 import { expectNoSeriousA11yViolations } from './a11y.ts';
 
 const POOL_ID = 'RB202612210001';
@@ -14,16 +14,6 @@ const toast = (page: Page) => page.locator('.adm-toast-main').last();
 const orders = async (sim: SimControl) => (await sim.state<RepairData>('repair')).orders;
 const bodies = async (sim: SimControl, path: string) => (await sim.requests(path)).map((r) => r.body as Record<string, unknown>);
 const lastBody = async (sim: SimControl, path: string) => (await bodies(sim, path)).at(-1);
-
-/** Logs in on the login page, as the user starts the day. */
-async function openHome(page: Page, userCode = 'zhangwei') {
-  await page.goto('/');
-  await page.getByRole('button', { name: '同意并继续' }).click();
-  await page.getByPlaceholder('请输入用户名').fill(userCode);
-  await page.getByPlaceholder('请输入密码').fill('Abc@123456');
-  await page.getByRole('button', { name: '登录', exact: true }).click();
-  await expect(page.getByTestId('home-page')).toBeVisible();
-}
 
 async function openTile(page: Page, code: string, userCode?: string) {
   await openHome(page, userCode);

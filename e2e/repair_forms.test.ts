@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import type { RepairData, RepairOrder } from '../backend-sim/modules/repair.ts';
 import { faultMatrix } from './fault_matrix.ts';
 import { expect, expectStepRunOrder, layersSettled, test, type SimControl } from './fixtures.ts';
-import { expectTopRoute, signIn } from './session.ts';
+import { expectTopRoute, openHome, signIn } from './session.ts';
 
 const tab = (page: Page, label: string): Locator => page.locator('.adm-tab-bar-item').filter({ hasText: label });
 const top = (page: Page) => page.locator('[data-route]').last();
@@ -28,12 +28,7 @@ async function pickOrder(sim: SimControl, state: number, handlerId?: string): Pr
 async function openOrder(page: Page, sim: SimControl, o: RepairOrder, userCode: string) {
   const content = `工单${o.repairCode}请处理`;
   await sim.post('home/notices', { categoryLabel: '报修工单', appUrl: '1', formId: o.poolId, isRead: 1, content });
-  await page.goto('/');
-  await page.getByRole('button', { name: '同意并继续' }).click();
-  await page.getByPlaceholder('请输入用户名').fill(userCode);
-  await page.getByPlaceholder('请输入密码').fill('Abc@123456');
-  await page.getByRole('button', { name: '登录', exact: true }).click();
-  await expect(page.getByTestId('home-page')).toBeVisible();
+  await openHome(page, userCode);
   await tab(page, '通知').click();
   await page.getByTestId('notice-item').filter({ hasText: content }).click();
   await expectTopRoute(page, 'WorkOrderTrackingDetail', { id: o.poolId });

@@ -4,7 +4,7 @@ import type { RepairRequestData } from '../backend-sim/modules/repair_request.ts
 import { faultMatrix } from './fault_matrix.ts';
 import { expect, layersSettled, test, type SimControl } from './fixtures.ts';
 import { picture } from './pictures.ts';
-import { expectTopRoute } from './session.ts';
+import { expectTopRoute, openHome } from './session.ts';
 import { expectNoSeriousA11yViolations } from './a11y.ts';
 
 interface TreeNode {
@@ -22,19 +22,9 @@ const orders = async (sim: SimControl) => (await sim.state<RepairData>('repair')
 const bodies = async (sim: SimControl, path: string) => (await sim.requests(path)).map((r) => r.body as Record<string, unknown>);
 const description = (page: Page) => form(page).getByPlaceholder('请输入问题描述');
 
-/** Logs in on the login page. */
-async function logIn(page: Page, userCode: string): Promise<void> {
-  await page.goto('/');
-  await page.getByRole('button', { name: '同意并继续' }).click();
-  await page.getByPlaceholder('请输入用户名').fill(userCode);
-  await page.getByPlaceholder('请输入密码').fill('Abc@123456');
-  await page.getByRole('button', { name: '登录', exact: true }).click();
-  await expect(page.getByTestId('home-page')).toBeVisible();
-}
-
 /** Logs in on the login page, opens the workbench and taps a tile. */
 async function openTile(page: Page, code: string, userCode = 'zhangwei'): Promise<void> {
-  await logIn(page, userCode);
+  await openHome(page, userCode);
   await page.locator('.adm-tab-bar-item').filter({ hasText: '应用' }).click();
   await page.locator(`[data-code="${code}"]`).click();
 }
@@ -415,7 +405,7 @@ test.describe('adjusting a request', () => {
         });
       }
       await sim.post('home/notices', { categoryLabel: '报修工单', appUrl: '1', formId: order.poolId, isRead: 1, content: `调整 ${order.poolId}` });
-      await logIn(page, 'zhaolei');
+      await openHome(page, 'zhaolei');
       await page.locator('.adm-tab-bar-item').filter({ hasText: '通知' }).click();
       await page.getByTestId('notice-item').filter({ hasText: `调整 ${order.poolId}` }).click();
       await expectTopRoute(page, 'WorkOrderTrackingDetail', { id: order.poolId });

@@ -4,7 +4,7 @@ import type { RepairSignData } from '../backend-sim/modules/repair_sign.ts';
 import type { StoredUpload } from '../backend-sim/registries.ts';
 import { faultMatrix } from './fault_matrix.ts';
 import { expect, layersSettled, test, type SimControl } from './fixtures.ts';
-import { expectTopRoute } from './session.ts';
+import { expectTopRoute, openHome } from './session.ts';
 
 const tab = (page: Page, label: string): Locator => page.locator('.adm-tab-bar-item').filter({ hasText: label });
 const top = (page: Page) => page.locator('[data-route]:not([data-route-leaving])').last();
@@ -23,15 +23,6 @@ const uploads = (sim: SimControl) => sim.requests('api/common/upload');
 async function inHand(sim: SimControl): Promise<[charged: RepairOrder, uncharged: RepairOrder]> {
   const mine = (await orders(sim)).filter((o) => o.projectCode === 'P0101' && o.handlerId === 'U0001' && o.state === 30);
   return [mine[0], mine[1]];
-}
-
-async function openHome(page: Page, userCode = 'zhangwei') {
-  await page.goto('/');
-  await page.getByRole('button', { name: '同意并继续' }).click();
-  await page.getByPlaceholder('请输入用户名').fill(userCode);
-  await page.getByPlaceholder('请输入密码').fill('Abc@123456');
-  await page.getByRole('button', { name: '登录', exact: true }).click();
-  await expect(page.getByTestId('home-page')).toBeVisible();
 }
 
 /** From the workbench's "报修工单" to the order's detail. */

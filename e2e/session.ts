@@ -118,6 +118,19 @@ export async function signIn(
 }
 
 /**
+ * Logs in on the login page as the user starts the day: accepts the privacy consent,
+ * enters the demo account (its password "Abc@123456") and waits for the home page.
+ */
+export async function openHome(page: Page, userCode = 'zhangwei'): Promise<void> {
+  await page.goto('/');
+  await page.getByRole('button', { name: '同意并继续' }).click();
+  await page.getByPlaceholder('请输入用户名').fill(userCode);
+  await page.getByPlaceholder('请输入密码').fill('Abc@123456');
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await expect(page.getByTestId('home-page')).toBeVisible();
+}
+
+/**
  * What the page's origin keeps of a session: whether the credential store holds an
  * access token ("userId"), and the plain preferences by their names (without
  * Capacitor's prefix).

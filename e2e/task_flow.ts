@@ -62,6 +62,24 @@ export async function tapFlow(page: Page, name: string) {
   await page.getByText(name, { exact: true }).last().click();
 }
 
+/**
+ * In the material picker of the first warehouse: two of the first stock row and one of
+ * the second into the chosen list, confirmed there; the two rows' material ids.
+ */
+export async function chooseTwoStockRows(page: Page): Promise<[firstId: string, secondId: string]> {
+  const picker = top(page);
+  await expect(picker.getByTestId('store-name')).toHaveText('工程部一号仓');
+  const stock = picker.getByTestId('stock-row');
+  const firstId = (await stock.nth(0).getAttribute('data-mater-id'))!;
+  const secondId = (await stock.nth(1).getAttribute('data-mater-id'))!;
+  await stock.nth(0).getByRole('button', { name: '增加' }).click();
+  await stock.nth(0).getByRole('button', { name: '增加' }).click();
+  await stock.nth(1).getByRole('button', { name: '增加' }).click();
+  await picker.getByTestId('chosen-button').click();
+  await page.getByTestId('chosen-sheet').getByRole('button', { name: '确定' }).click();
+  return [firstId, secondId];
+}
+
 /** Opens the people page from the form's person row, taps the names in turn and confirms. */
 export async function pickPeople(page: Page, names: string[]) {
   await layersSettled(page);

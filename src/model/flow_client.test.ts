@@ -1,6 +1,6 @@
 /** The flow protocol against the simulator over HTTP. */
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startSim, type RunningSim } from '../../backend-sim/testing.ts';
+import { simPerFile } from '../../backend-sim/test_fixture.ts';
 import { BaseViewModel } from '@/base/base_viewmodel';
 import { buttonIdentity } from '@/entity/main_button_entity';
 import { CommonModel } from '@/model/common_model';
@@ -13,21 +13,14 @@ import { ToastUtils } from '@/utils/toast_utils';
 import { FlowRunOrder, flowButtonBeans, flowButtonOf, flowRunRequest, type FlowRunFields, type FlowRunKey } from './flow_client';
 import { FlowBillParams } from './flow_bill_params';
 
-let sim: RunningSim;
+const sim = simPerFile();
 const originalBase = appConfig.baseUrl;
 let toast: ReturnType<typeof vi.spyOn>;
 const runs = () => sim.state.requests.filter((r) => r.path === 'api/workFlowBill/run');
 
-beforeAll(async () => {
-  sim = await startSim();
-  setBaseUrl(sim.url);
-});
-afterAll(async () => {
-  setBaseUrl(originalBase);
-  await sim.close();
-});
+beforeAll(() => setBaseUrl(sim.url));
+afterAll(() => setBaseUrl(originalBase));
 beforeEach(async () => {
-  sim.state.reset();
   setSecureStorage(memorySecure());
   await LocalStorage.save('userId', sim.login());
   rearmSessionEndNotice();

@@ -2,10 +2,10 @@
  * The request road against the simulator over real HTTP: headers, token renewal,
  * every failure kind and the ended session.
  */
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineModule } from '../../backend-sim/app.ts';
 import { ok } from '../../backend-sim/envelope.ts';
-import { startSim, type RunningSim } from '../../backend-sim/testing.ts';
+import { simPerFile } from '../../backend-sim/test_fixture.ts';
 import { setBaseUrl } from '@/res/app_config';
 import { setSecureStorage } from '@/platform/secure_storage';
 import { memorySecure } from '@/test/sim_client';
@@ -34,18 +34,14 @@ const testModule = defineModule({
   },
 });
 
-let sim: RunningSim;
+const sim = simPerFile({ modules: [testModule] });
 const url = (path: string) => `${sim.url}${path}`;
 const control = (path: string, body: unknown = {}) =>
   fetch(`${sim.url}__sim/${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
 const fault = (path: string, kind: string, extra: Record<string, unknown> = {}) => control('faults', { path, kind, ...extra });
 const requestsTo = (path: string) => sim.state.requests.filter((r) => r.path === path);
 
-beforeAll(async () => {
-  sim = await startSim({ modules: [testModule] });
-  setBaseUrl(sim.url);
-});
-afterAll(() => sim.close());
+beforeAll(() => setBaseUrl(sim.url));
 
 let toast: ReturnType<typeof vi.spyOn>;
 let debugLines: string[] = [];
@@ -54,7 +50,6 @@ beforeEach(async () => {
   vi.spyOn(console, 'debug').mockImplementation((...parts: unknown[]) => {
     debugLines.push(parts.map(String).join(' '));
   });
-  sim.state.reset();
   setSecureStorage(memorySecure());
   await LocalStorage.remove('userId');
   rearmSessionEndNotice();

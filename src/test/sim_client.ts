@@ -3,10 +3,11 @@
  * The client against a running simulator, for integration tests: base URL set, a
  * session token stored under "userId", toasts and login events captured.
  */
-import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import type { SimModule } from '../../backend-sim/app.ts';
 import { allModules } from '../../backend-sim/modules/index.ts';
-import { startSim, type RunningSim } from '../../backend-sim/testing.ts';
+import type { RunningSim } from '../../backend-sim/testing.ts';
+import { simPerFile } from '../../backend-sim/test_fixture.ts';
 import { eventBus } from '@/eventbusbean/event_bus';
 import { LoginEvent } from '@/eventbusbean/events';
 import { rearmSessionEndNotice } from '@/network/mixin_http_request';
@@ -40,13 +41,9 @@ export const memorySecure = (): SecureStorage => {
 export function simClientForTests({ before = [] }: { before?: SimModule[] } = {}): SimClient {
   const client = { toasts: [] as string[], logins: 0 } as SimClient;
   let off: (() => void) | undefined;
-  beforeAll(async () => {
-    client.sim = await startSim({ modules: [...before.map((m) => ({ ...m, overrides: true })), ...allModules] });
-    setBaseUrl(client.sim.url);
-  });
-  afterAll(() => client.sim.close());
+  client.sim = simPerFile({ modules: [...before.map((m) => ({ ...m, overrides: true })), ...allModules] });
+  beforeAll(() => setBaseUrl(client.sim.url));
   beforeEach(async () => {
-    client.sim.state.reset();
     client.toasts.length = 0;
     client.logins = 0;
     setSecureStorage(memorySecure());

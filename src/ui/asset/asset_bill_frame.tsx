@@ -11,7 +11,7 @@ import { CustomListTile } from '@/ui/widgets/custom_list_tile';
 import { LazyList } from '@/ui/widgets/lazy_list';
 import { MyRotate } from '@/ui/widgets/my_divider';
 import { TextCard } from '@/ui/widgets/text_card';
-import { afterFrame } from '@/utils/after_frame';
+import { useLoadAfterFrame } from '@/ui/widgets/use_load_after_frame';
 import { LoadGuard } from '@/model/load_guard';
 import styles from './asset_bills.module.css';
 
@@ -92,15 +92,7 @@ export function useAssetBill<R extends { data?: BillHeader }>(
     [bean, loading],
   );
 
-  useEffect(() => {
-    let live = true;
-    afterFrame(() => {
-      if (live) void loadData(id);
-    });
-    return () => {
-      live = false;
-    };
-  }, [loadData, id, refreshNotifier]);
+  useLoadAfterFrame(loadData, id, refreshNotifier);
 
   return { resp, collapsed, toggle: () => setCollapsed((c) => !c) };
 }

@@ -11,6 +11,7 @@ import { Bean } from '@/ui/globalbean/bean';
 import { AppBarUtils } from '@/ui/widgets/app_bar_utils';
 import { FlowButtonBar } from '@/ui/widgets/flow_button_bar';
 import { useFlowBillHostStart } from '@/ui/widgets/flow_bill_host_start';
+import { useLoadAfterFrame } from '@/ui/widgets/use_load_after_frame';
 import { afterFrame } from '@/utils/after_frame';
 import { ToastUtils } from '@/utils/toast_utils';
 import { buildAssetTransferDetail } from './asset_transfer_audit_detail';
@@ -169,17 +170,8 @@ export function CommonAuditBillFragment({ refreshNotifier, url, auditType, field
   const content = useAuditBillContent(onGetDetail);
   const { loadDetail } = content;
 
-  // Loads when first shown and after every step; a load scheduled by a render that has
-  // gone again (a remount in the same commit) is called off.
-  useEffect(() => {
-    let live = true;
-    afterFrame(() => {
-      if (live) void loadDetail(url);
-    });
-    return () => {
-      live = false;
-    };
-  }, [loadDetail, url, refreshNotifier]);
+  // Loads when first shown and after every step.
+  useLoadAfterFrame(loadDetail, url, refreshNotifier);
 
   if (!detail) return <div className={styles.scroll} ref={content.scrollRef} />;
 

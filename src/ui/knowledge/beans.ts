@@ -1,4 +1,4 @@
-import { defineBean, f, type BeanType, type Field } from '../../entity/bean.ts';
+import { answerFields, defineBean, f, type BeanType } from '../../entity/bean.ts';
 import { auditBillHeaderFields } from '../../entity/audit_bill_header.ts';
 import { Files } from '../../entity/files.ts';
 
@@ -19,13 +19,7 @@ export interface KnowledgeHeader {
   stateLabel?: string;
 }
 
-const envelope = <T>(data: Field<T>) => ({
-  code: f.int(),
-  msg: f.text(),
-  data,
-  total: f.int(),
-  isLogin: f.flag(),
-});
+const envelope = answerFields;
 
 export const ManualDetail = defineBean('ManualDetail', {
   manualCategoryName: f.text(),

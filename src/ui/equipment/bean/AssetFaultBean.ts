@@ -1,15 +1,9 @@
 import { defineBean, f, type BeanType } from '../../../entity/bean.ts';
+import { placedAssetFields } from './placed_asset_fields.ts';
 
 /** Carried with a fault asset, not shown. */
 export const Assets = defineBean('AssetFaultAssets', {
-  assetId: f.text(),
-  assetName: f.text(),
-  locationName: f.text(),
-  isExpanded: f.flag(),
-  isPress: f.flag(),
-  locationId: f.text(),
-  locationDetail: f.text(),
-  runTypeLabel: f.text(),
+  ...placedAssetFields,
 });
 export type Assets = BeanType<typeof Assets>;
 

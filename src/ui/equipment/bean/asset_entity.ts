@@ -1,17 +1,11 @@
 import { defineBean, f, type BeanDef, type BeanType } from '../../../entity/bean.ts';
+import { placedAssetFields } from './placed_asset_fields.ts';
 
 /** One asset placed at a location of the running monitor's tree. */
 export const Assets = defineBean('Assets', {
   /** Running-state code: 0, 1, 2 and 7 run normally. */
   runType: f.int(),
-  assetId: f.text(),
-  assetName: f.text(),
-  locationName: f.text(),
-  isExpanded: f.flag(),
-  isPress: f.flag(),
-  locationId: f.text(),
-  locationDetail: f.text(),
-  runTypeLabel: f.text(),
+  ...placedAssetFields,
 });
 export type Assets = BeanType<typeof Assets>;
 

@@ -1,8 +1,7 @@
 import { RightOutline } from 'antd-mobile-icons';
-import { useEffect, useState } from 'react';
 import { DatePicker } from '@/ui/widgets/datetime_picker/datetime_picker';
 import { FilterChipGroup } from '@/ui/widgets/filter_chip_panel';
-import { LongPressGesture } from '@/ui/widgets/long_press_gesture';
+import { useTapOrLongPress } from '@/ui/widgets/tap_or_long_press';
 import { DateUtil } from '@/utils/commonutils/date_util';
 import { ToastUtils } from '@/utils/toast_utils';
 import { acceptsFilterDate } from './tracking_kinds';
@@ -73,30 +72,9 @@ export function TrackingFilterPanel(props: TrackingFilterPanelProps) {
 
 /** A date box of a filter panel: a tap picks it, a long press empties it. */
 export function DateBox({ placeholder, date, onTap, onClear }: { placeholder: string; date?: Date; onTap: () => void; onClear: () => void }) {
-  const [pressed, setPressed] = useState(false);
-  const [gesture] = useState(() => new LongPressGesture({ onLongPressStart: () => setPressed(true), onLongPressEnd: () => undefined }));
-  useEffect(() => () => gesture.dispose(), [gesture]);
-  useEffect(() => {
-    if (pressed) onClear();
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [pressed]);
+  const press = useTapOrLongPress(onTap, onClear);
   return (
-    <button
-      type="button"
-      className={styles.dateBox}
-      aria-label={placeholder}
-      style={{ color: date ? '#000000' : '#999999' }}
-      onPointerDown={(e) => gesture.down(e.pointerId, e.clientX, e.clientY)}
-      onPointerMove={(e) => gesture.move(e.pointerId, e.clientX, e.clientY)}
-      onPointerUp={(e) => gesture.up(e.pointerId)}
-      onPointerCancel={(e) => gesture.cancel(e.pointerId)}
-      onContextMenu={(e) => e.preventDefault()}
-      onClick={() => {
-        // The release of a long press is no tap.
-        if (pressed) setPressed(false);
-        else onTap();
-      }}
-    >
+    <button type="button" className={styles.dateBox} aria-label={placeholder} style={{ color: date ? '#000000' : '#999999' }} {...press}>
       {date ? DateUtil.formatDate(date, 'yyyy-MM-dd') : placeholder}
     </button>
   );

@@ -1,4 +1,4 @@
-import { answerFields } from '../../../../entity/bean.ts';
+import { answerFields, f } from '../../../../entity/bean.ts';
 import { auditBillHeaderFields } from '../../../../entity/audit_bill_header.ts';
 import { materialBillFields, materialLineFields } from '../../../../entity/material_bill_fields.ts';
 
@@ -15,6 +15,16 @@ export const billEnvelope = answerFields;
 
 /** The material bill itself (apply or return); of it only `details` is shown. */
 export { materialBillFields, materialLineFields };
+
+/** The task a material bill (apply or return) was raised for, as the bill record carries it after the bill. */
+export const materialTaskFields = {
+  taskName: f.text(),
+  stdHrsLabel: f.text(),
+  coordinationUserName: f.text(),
+  planStartTime: f.text(),
+  planEndTime: f.text(),
+  maintCycleLabel: f.text(),
+};
 
 /** The header every emergency bill view reads: the base card, the task link and the host's flow bill. */
 export interface EmergencyBillHeader {

@@ -1,5 +1,5 @@
 import { defineBean, f, type BeanType } from '../../../../entity/bean.ts';
-import { auditFields, billEnvelope, materialBillFields, materialLineFields } from './emergency_bill_fields.ts';
+import { auditFields, billEnvelope, materialBillFields, materialLineFields, materialTaskFields } from './emergency_bill_fields.ts';
 
 /** One material line of an emergency task's material apply bill. */
 export const MaterialApplyDetails = defineBean('EmergencyMaterialApplyDetails', {
@@ -16,12 +16,7 @@ export type ApplyBill = BeanType<typeof ApplyBill>;
 /** The material apply bill of an emergency task under approval (audit category 143). */
 export const MaterialApplyBillData = defineBean('EmergencyMaterialApplyBillData', {
   applyBill: f.record(ApplyBill),
-  taskName: f.text(),
-  stdHrsLabel: f.text(),
-  coordinationUserName: f.text(),
-  planStartTime: f.text(),
-  planEndTime: f.text(),
-  maintCycleLabel: f.text(),
+  ...materialTaskFields,
   ...auditFields,
   progress: f.text(),
 });

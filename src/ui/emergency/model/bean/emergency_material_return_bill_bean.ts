@@ -1,5 +1,5 @@
 import { defineBean, f, type BeanType } from '../../../../entity/bean.ts';
-import { auditFields, billEnvelope, materialBillFields, materialLineFields } from './emergency_bill_fields.ts';
+import { auditFields, billEnvelope, materialBillFields, materialLineFields, materialTaskFields } from './emergency_bill_fields.ts';
 
 /** One material line of an emergency task's material return bill: the returned quantity first. */
 export const MaterialReturnDetails = defineBean('EmergencyMaterialReturnDetails', {
@@ -16,12 +16,7 @@ export type ReturnBill = BeanType<typeof ReturnBill>;
 /** The material return bill of an emergency task under approval (audit category 144). */
 export const MaterialReturnBillData = defineBean('EmergencyMaterialReturnBillData', {
   returnBill: f.record(ReturnBill),
-  taskName: f.text(),
-  stdHrsLabel: f.text(),
-  coordinationUserName: f.text(),
-  planStartTime: f.text(),
-  planEndTime: f.text(),
-  maintCycleLabel: f.text(),
+  ...materialTaskFields,
   ...auditFields,
   progress: f.text(),
 });
