@@ -12,8 +12,8 @@ import { LazyList } from '@/ui/widgets/lazy_list';
 import { MyRotate } from '@/ui/widgets/my_divider';
 import { TextCard } from '@/ui/widgets/text_card';
 import { useLoadAfterFrame } from '@/ui/widgets/use_load_after_frame';
-import { LoadGuard } from '@/model/load_guard';
 import styles from './asset_bills.module.css';
+import { useLoadGuard } from '@/ui/widgets/use_load_guard';
 
 /** What every asset bill body is built with by the approval host page. */
 export interface AssetBillPageProps {
@@ -62,7 +62,7 @@ export function useAssetBill<R extends { data?: BillHeader }>(
   const host = useAuditBillContentHost();
   const hostRef = useRef(host);
   hostRef.current = host;
-  const loads = useRef(new LoadGuard());
+  const loads = useLoadGuard();
   const mounted = useRef(true);
 
   useEffect(() => {
@@ -74,7 +74,7 @@ export function useAssetBill<R extends { data?: BillHeader }>(
 
   const loadData = useCallback(
     async (billId: string) => {
-      const ticket = loads.current.next();
+      const ticket = loads.next();
       loading.showLoading();
       let answer: unknown;
       try {
@@ -89,7 +89,7 @@ export function useAssetBill<R extends { data?: BillHeader }>(
       setResp(read);
       hostRef.current?.resetFlowBillId(read.data?.flowBillId);
     },
-    [bean, loading],
+    [bean, loading, loads],
   );
 
   useLoadAfterFrame(loadData, id, refreshNotifier);

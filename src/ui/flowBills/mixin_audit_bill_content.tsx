@@ -8,13 +8,13 @@ import { CustomListTile } from '@/ui/widgets/custom_list_tile';
 import { LazyList } from '@/ui/widgets/lazy_list';
 import { MyRotate } from '@/ui/widgets/my_divider';
 import { TextCard } from '@/ui/widgets/text_card';
-import { LoadGuard } from '@/model/load_guard';
 import { AuditType } from './audit_bill_types';
 import { BillDetail, dataList, type BillDetailResp } from './bean/bill_detail_resp';
 import { Spare } from './bean/spare';
 import { AuditBillImages } from './images';
 import { SpareItemWidget } from './spare_item_widget';
 import styles from './audit_bill.module.css';
+import { useLoadGuard } from '@/ui/widgets/use_load_guard';
 
 /**
  * What a bill body hands back to the page that shows it: the flow bill id of the bill it
@@ -163,7 +163,7 @@ export function useAuditBillContent(onGetDetail: (answer: unknown) => void) {
   const [collapsed, setCollapsed] = useState(true);
   const [showResult, setShowResult] = useState(false);
   const scrollRef = useRef<HTMLDivElement>(null);
-  const loads = useRef(new LoadGuard());
+  const loads = useLoadGuard();
   const mounted = useRef(true);
   const hook = useRef(onGetDetail);
   hook.current = onGetDetail;
@@ -177,7 +177,7 @@ export function useAuditBillContent(onGetDetail: (answer: unknown) => void) {
 
   const loadDetail = useCallback(
     async (url: string): Promise<void> => {
-      const ticket = loads.current.next();
+      const ticket = loads.next();
       loading.showLoading();
       try {
         const answer = await getHttp(url);
@@ -190,7 +190,7 @@ export function useAuditBillContent(onGetDetail: (answer: unknown) => void) {
         loading.dismissLoading();
       }
     },
-    [loading],
+    [loading, loads],
   );
 
   const buildFieldRow = (props: AuditFieldRowProps, key?: string | number) => <AuditFieldRow key={key} {...props} />;

@@ -15,10 +15,10 @@ import { BaseDialog } from '@/ui/widgets/base_dialog';
 import { useSmartRefresh, useSmartRefreshScroller } from '@/ui/widgets/mixin_smart_refresh';
 import { LocalStorage } from '@/utils/local_storage';
 import { ToastUtils } from '@/utils/toast_utils';
-import { LoadGuard } from '@/model/load_guard';
 import { MessageModel, type MessageData } from './bean/message_model';
 import { auditRoute, noticeTarget } from './message_routing';
 import styles from './message_page.module.css';
+import { useLoadGuard } from '@/ui/widgets/use_load_guard';
 
 const PAGE_SIZE = 50;
 
@@ -77,12 +77,12 @@ export function MessagePage() {
   const scroller = useRef<RefObject<HTMLDivElement | null> | null>(null);
   const pageIndex = useRef(0);
   const projectCode = useRef('');
-  const loads = useRef(new LoadGuard());
+  const loads = useLoadGuard();
   const mounted = useRef(true);
 
   /** Loads the page at the current index; true when it replaced the shown list. A cancelled load asks nothing. */
   const getAppMessage = useCallback(async (signal?: AbortSignal): Promise<boolean> => {
-    const ticket = loads.current.next();
+    const ticket = loads.next();
     projectCode.current = (await LocalStorage.get('ProjectId')) ?? '';
     if (signal?.aborted) return false;
     loading.showLoading();
@@ -99,7 +99,7 @@ export function MessagePage() {
     }
     setNotices(rows);
     return true;
-  }, [loading]);
+  }, [loading, loads]);
 
   // The first page, loaded by each run of the effect on its own signal: React's
   // development re-run cancels the first run's load before it is sent.

@@ -22,7 +22,7 @@ import { ToastUtils } from '@/utils/toast_utils';
 import { AssetDeTilBean } from '../bean/alarm_detail_entity';
 import styles from './page_assetdetais_jg.module.css';
 import { dropFocusOnFreeTap, useKeyboardDoneBar } from '@/platform/keyboard';
-import { LoadGuard } from '@/model/load_guard';
+import { useLoadGuard } from '@/ui/widgets/use_load_guard';
 
 export const ALARM_END_FORM = '30_Alarm_EndHandle';
 const MAX_REMARK = 200;
@@ -148,11 +148,11 @@ export function AssetDetailJG({ alarmId, projectCode }: { alarmId: string; proje
   const categories = useRef<StateTypeData[]>([]);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const mounted = useRef(false);
-  const loads = useRef(new LoadGuard());
+  const loads = useLoadGuard();
   const editable = alarmState !== 2;
 
   const getDataDetail = useCallback(async () => {
-    const ticket = loads.current.next();
+    const ticket = loads.next();
     const token = (await LocalStorage.get('userId')) ?? '';
     const project = projectCode ?? (await LocalStorage.get('ProjectId')) ?? '';
     const raw = await httpManager.netFetch(Address.getAlarmDetail(alarmId, project), null, { token, projectCode: project });
@@ -224,7 +224,7 @@ export function AssetDetailJG({ alarmId, projectCode }: { alarmId: string; proje
     } else if (st === 2) {
       setAnswer({ ...freshAnswer, hideRepair: true, hideInsulate: true });
     }
-  }, [alarmId, projectCode]);
+  }, [alarmId, projectCode, loads]);
 
   useEffect(() => {
     mounted.current = true;

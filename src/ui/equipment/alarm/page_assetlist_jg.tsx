@@ -11,10 +11,10 @@ import { AppBarUtils } from '@/ui/widgets/app_bar_utils';
 import { SmartRefreshList, usePagedListLoader, useSmartRefresh, type PageAnswer } from '@/ui/widgets/mixin_smart_refresh';
 import { LocalStorage } from '@/utils/local_storage';
 import { ToastUtils } from '@/utils/toast_utils';
-import { LoadGuard } from '@/model/load_guard';
 import { AlarmBean, type AlarmData } from '../bean/alarm_entity';
 import { ALARM_PAGE_SIZE, alarmDotColor, alarmListBody } from './alarm_list_body';
 import styles from './page_assetlist_jg.module.css';
+import { useLoadGuard } from '@/ui/widgets/use_load_guard';
 
 const VIEWS: Array<[isTodo: boolean, label: string]> = [
   [true, '待办'],
@@ -34,11 +34,11 @@ export function AssetListJG() {
   const view = useRef<{ isTodo: boolean; projectCode: string | null }>({ isTodo: true, projectCode: null });
   const [isTodo, setIsTodo] = useState(true);
   const loading = useLoadingToast('tipShielded');
-  const loads = useRef(new LoadGuard());
+  const loads = useLoadGuard();
 
   const fetchPage = useCallback(
     async (pageIndex: number, _size: number, signal: AbortSignal): Promise<PageAnswer<AlarmData>> => {
-      const ticket = loads.current.next();
+      const ticket = loads.next();
       const todo = view.current.isTodo;
       loading.showLoading();
       let answer: unknown;
@@ -58,7 +58,7 @@ export function AssetListJG() {
       if (rows.length === 0) ToastUtils.show('没有数据了');
       return { rows };
     },
-    [loading],
+    [loading, loads],
   );
 
   const { buildSmartRefresh, refreshController } = useSmartRefresh({

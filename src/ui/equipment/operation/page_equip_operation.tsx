@@ -15,11 +15,11 @@ import { SmartRefreshList, usePagedListLoader, useSmartRefresh, type PageAnswer 
 import { chipSection, chipsWithAll, choiceChips, fetchChoices } from '@/ui/widgets/task_list_page';
 import { LocalStorage } from '@/utils/local_storage';
 import { ToastUtils } from '@/utils/toast_utils';
-import { LoadGuard } from '@/model/load_guard';
 import { AssetBean, type AssetData } from '../bean/asset_entity';
 import { AssetTypeBean } from '../bean/asset_type_entity';
 import { LocationCard } from './operation_rows';
 import styles from './equip_operation.module.css';
+import { useLoadGuard } from '@/ui/widgets/use_load_guard';
 
 const PAGE_SIZE = 30;
 
@@ -43,7 +43,7 @@ export function EquipmentOperation() {
   const [projects, setProjects] = useState<FilterChipOption[]>([]);
   const [states, setStates] = useState<FilterChipOption[]>([]);
   const loading = useLoadingToast();
-  const loads = useRef(new LoadGuard());
+  const loads = useLoadGuard();
   const mounted = useRef(false);
 
   // Not the task lists' loader (useTaskListPage): this list ends at a short page, empties before a reload and says "无数据".
@@ -51,7 +51,7 @@ export function EquipmentOperation() {
     async (pageIndex: number, pageSize: number, signal: AbortSignal): Promise<PageAnswer<AssetData>> => {
       const q = query.current;
       if (q.projectCode === null) q.projectCode = await LocalStorage.get('ProjectId');
-      const ticket = loads.current.next();
+      const ticket = loads.next();
       loading.showLoading();
       let answer: unknown;
       try {
@@ -67,7 +67,7 @@ export function EquipmentOperation() {
       if (rows.length === 0) ToastUtils.show('无数据');
       return { rows };
     },
-    [loading],
+    [loading, loads],
   );
 
   const { buildSmartRefresh, refreshController } = useSmartRefresh({

@@ -15,7 +15,6 @@ import { DateUtil } from '@/utils/commonutils/date_util';
 import { LocalStorage } from '@/utils/local_storage';
 import { ToastUtils } from '@/utils/toast_utils';
 import { PatrolBean, type PatrolData } from '@/ui/patrol/bean/patrol_entity';
-import { LoadGuard } from '@/model/load_guard';
 import { EquipBean } from '../bean/asset_detail_entity';
 import { IotHistoryBean, type IotHistoryData } from '../bean/Iothistory_entity';
 import { AlarmBean, type AlarmData } from '../bean/alarm_entity';
@@ -23,6 +22,7 @@ import { RepairBean, type RepairData } from '../bean/repapair_entity';
 import { boxText, IotFilterState, rangeText, todayRange } from './iot_filter';
 import styles from './equip_operation.module.css';
 import detail from './equip_operation_detail.module.css';
+import { useLoadGuard } from '@/ui/widgets/use_load_guard';
 
 const PAGE_SIZE = 30;
 const TABS = ['设备信息', '运行记录', '告警记录', '巡检记录', '故障记录'];
@@ -74,7 +74,7 @@ export function EquipmentOperationDetail({ assetName, assetId }: { assetName: st
   const tagName = useRef('');
   const [filter] = useState(() => new IotFilterState());
   const headRef = useRef<HTMLDivElement>(null);
-  const infoLoads = useRef(new LoadGuard());
+  const infoLoads = useLoadGuard();
   const mounted = useRef(false);
 
   const post = useCallback(async (url: string, body: Record<string, unknown>, signal?: AbortSignal): Promise<unknown> => {
@@ -84,14 +84,14 @@ export function EquipmentOperationDetail({ assetName, assetId }: { assetName: st
   }, []);
 
   const getEquip = useCallback(async () => {
-    const ticket = infoLoads.current.next();
+    const ticket = infoLoads.next();
     const answer = await post(`${appConfig.baseUrl}api/asset/get`, { assetId, projectCode: project.current, page: { pageIndex: 0, pageSize: PAGE_SIZE } });
     if (!mounted.current || !ticket.current()) return;
     const bean = EquipBean.tryFromJson(answer);
     if (bean?.code !== 200) return;
     const d = bean.data ?? {};
     setInfo(Object.fromEntries(INFO_ROWS.map(([, k]) => [k, d[k] ?? ''])) as Info);
-  }, [assetId, post]);
+  }, [assetId, post, infoLoads]);
 
   const fetchPage = useCallback(
     async (pageIndex: number, pageSize: number, signal: AbortSignal): Promise<PageAnswer<Row>> => {
