@@ -8,7 +8,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
  */
 export function useSingleFlight<A extends unknown[], R>(
   action: (...args: A) => R | Promise<R>,
-): { run: (...args: A) => Promise<R | undefined>; busy: boolean } {
+): { run: (...args: A) => Promise<R | undefined>; busy: boolean; pending: () => boolean } {
   const inFlight = useRef(false);
   const mounted = useRef(true);
   const latest = useRef(action);
@@ -45,7 +45,10 @@ export function useSingleFlight<A extends unknown[], R>(
     }
   }, []);
 
-  return { run, busy };
+  /** Whether a run is under way now, read at once (the busy flag follows on the next render). */
+  const pending = useCallback(() => inFlight.current, []);
+
+  return { run, busy, pending };
 }
 
 /** The same guard without React, for view models: `const submit = singleFlight(() => ...)`. */

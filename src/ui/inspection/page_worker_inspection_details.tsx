@@ -32,9 +32,10 @@ import {
   pointStateOf,
 } from './inspection_rules';
 import { TodayBadge } from './page_worker_inspection';
-import { taskFlowButtons, useOneAtATime } from '@/ui/widgets/task_detail_flow';
+import { taskFlowButtons } from '@/ui/widgets/task_detail_flow';
 import styles from './page_worker_inspection_details.module.css';
 import { useLoadGuard } from '@/ui/widgets/use_load_guard';
+import { useSingleFlight } from '@/utils/single_flight';
 
 const text = (v: string | undefined | null) => v ?? '';
 
@@ -66,7 +67,8 @@ export function WorkOrderInspectionDetails({ taskId: openingId, taskName, projec
   const pointLoads = useLoadGuard();
   const buttonLoads = useLoadGuard();
   const live = useRef(true);
-  const { once, running, busy } = useOneAtATime(live);
+  // One piece of the page's work at a time (a flow step, a confirmation, a scan, a form).
+  const { run: once, busy: running, pending: busy } = useSingleFlight((work: () => Promise<unknown>) => work());
   const loadedOnce = useRef(false);
 
   const taskId = text(detail?.taskId);
@@ -131,7 +133,7 @@ export function WorkOrderInspectionDetails({ taskId: openingId, taskName, projec
 
   const onFlowTap = (bean: Bean) => {
     const button = flowButtonOf(buttons, bean);
-    if (!button || busy.current) return;
+    if (!button || busy()) return;
     const action = inspectFlowAction(button);
     const step = { id: text(button.id), anotherName: text(button.anotherName), taskId, billId: flowBillId };
     const gated = (action.kind === 'check' && action.gate) || action.kind === 'confirmNext';
@@ -185,7 +187,7 @@ export function WorkOrderInspectionDetails({ taskId: openingId, taskName, projec
   };
 
   const onPointTap = (index: number) => {
-    if (busy.current) return;
+    if (busy()) return;
     const action = inspectPointTap(points, index, hasHandlePower);
     const p = points[index];
     if (action.kind === 'toast') ToastUtils.show(action.msg);

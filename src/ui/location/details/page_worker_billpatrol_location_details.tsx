@@ -21,9 +21,10 @@ import { LocalStorage } from '@/utils/local_storage';
 import { ToastUtils } from '@/utils/toast_utils';
 import { LocationTaskDetailBean, TaskPointBean, type LocationTaskDetailData, type TaskPointModelData } from '../bean/task_point_entity';
 import { locationFlowAction, locationPointArgs, locationPointTap, locationTaskColor } from './location_details_rules';
-import { taskFlowButtons, useOneAtATime } from '@/ui/widgets/task_detail_flow';
+import { taskFlowButtons } from '@/ui/widgets/task_detail_flow';
 import styles from './page_worker_billpatrol_location_details.module.css';
 import { useLoadGuard } from '@/ui/widgets/use_load_guard';
+import { useSingleFlight } from '@/utils/single_flight';
 
 const text = (v: string | undefined | null) => v ?? '';
 const q = encodeURIComponent;
@@ -48,7 +49,8 @@ export function WorkOrderBillPatrolLocationDetails({ taskId: openingId }: { task
   const logLoads = useLoadGuard();
   const buttonLoads = useLoadGuard();
   const live = useRef(true);
-  const { once, running, busy } = useOneAtATime(live);
+  // One piece of the page's work at a time (a flow step, a confirmation, a scan, a form).
+  const { run: once, busy: running, pending: busy } = useSingleFlight((work: () => Promise<unknown>) => work());
 
   const hasHandlePower = detail ? (detail.hasHandlePower ?? true) : false;
   const isSpecificRoute = detail?.isSpecificRoute ?? 1;
@@ -156,7 +158,7 @@ export function WorkOrderBillPatrolLocationDetails({ taskId: openingId }: { task
   };
 
   const onPointTap = (index: number) => {
-    if (busy.current) return;
+    if (busy()) return;
     const action = locationPointTap(shown, index, { hasHandlePower, isSpecificRoute });
     const p = shown[index];
     if (action.kind === 'toast') ToastUtils.show(action.msg);
