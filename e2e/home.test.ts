@@ -167,7 +167,9 @@ test.describe('code scan', () => {
   test('a scanned asset code opens the equipment page or the fault report with the asset the back end returned', async ({ page, sim }) => {
     await login(page);
     await tab(page, '应用').click();
-    // Nothing waits for a code outside a scan.
+    // Nothing waits for a code outside a scan. The scanner's module loads after the first
+    // screen, so the hook may come a moment after the tab.
+    await expect.poll(() => page.evaluate(() => typeof window.__feedScan)).toBe('function');
     expect(await page.evaluate(() => window.__feedScan?.('AS0001'))).toBe(false);
 
     await scan(page, '设备信息', 'AS0001/B2/冷冻机房');
