@@ -43,6 +43,8 @@ describe('repair order lists', () => {
   });
 
   it('takes a creation-time filter whose end covers its whole day, and the board days both included', async () => {
+    // The seed's first orders are from the last hours; at a midday clock they are today's.
+    sim.state.reset(Date.UTC(2026, 4, 27, 4, 0, 0));
     const api = as('zhangwei');
     const today = dateTimeText(sim.state.now()).slice(0, 10);
     const todays = orders().filter((o) => o.projectCode === 'P0101' && o.createdTime.startsWith(today)).length;

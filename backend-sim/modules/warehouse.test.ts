@@ -59,7 +59,7 @@ describe('bill counts and lists', () => {
   const page = { pageIndex: 0, pageSize: 15 };
   const list = async (path: string, body: Record<string, unknown>, headers?: Record<string, string>) =>
     RequisitionReturnedOrderListResp.fromJson(await post(`api/billMaterial/${path}`, { page, ...body }, headers));
-  const today = () => dateTimeText(Date.now()).slice(0, 10);
+  const today = () => dateTimeText(sim.state.now()).slice(0, 10);
 
   it('counts each state and agrees with the list of that state', async () => {
     const counts = OrderNumbersResp.fromJson(await post('api/billMaterial/applyCount', {})).data!;
@@ -73,6 +73,9 @@ describe('bill counts and lists', () => {
   });
 
   it('pages newest first from index 0 and honours key, type of work order and whole days', async () => {
+    // The seed's newest bills are from the last hours; at a midday clock they are today's.
+    sim.state.reset(Date.UTC(2026, 4, 27, 4, 0, 0));
+    token = sim.login();
     const p0 = await list('applyList', {});
     const p1 = RequisitionReturnedOrderListResp.fromJson(await post('api/billMaterial/applyList', { page: { pageIndex: 1, pageSize: 15 } }));
     expect(p0.data).toHaveLength(15);
