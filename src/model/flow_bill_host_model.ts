@@ -4,6 +4,7 @@ import { Address } from '@/network/address';
 import { breakIfError, getHttp, postHttp } from '@/network/mixin_http_request';
 import { FlowRunOrder, flowRunBody, flowRunUrl } from './flow_client';
 import { LoadGuard } from './load_guard';
+import { OneAtATime } from './one_at_a_time';
 
 const NO_BUTTONS: readonly MainButtonDataMainButton[] = [];
 
@@ -17,7 +18,7 @@ const NO_BUTTONS: readonly MainButtonDataMainButton[] = [];
 export class FlowBillHostModel extends ChangeNotifier {
   private _flowBillId: string | undefined;
   private _mainButton: MainButtonDataMainButton[] | undefined;
-  private _running = false;
+  private readonly steps = new OneAtATime(() => this.safeNotify());
   private disposed = false;
   private readonly buttonLoads = new LoadGuard();
 
@@ -42,7 +43,7 @@ export class FlowBillHostModel extends ChangeNotifier {
 
   /** A step is being sent: the buttons show busy and take no tap. */
   get running(): boolean {
-    return this._running;
+    return this.steps.active;
   }
 
   /** Loads the buttons of the current flow bill; nothing without one. */
@@ -79,17 +80,11 @@ export class FlowBillHostModel extends ChangeNotifier {
    * reads the answer with `read` while the step still counts as running. A call while
    * one runs sends nothing and gives undefined.
    */
-  protected async runStep<T>(id: string, action: string, anotherName: string, billId: string, read: (answer: unknown) => T): Promise<T | undefined> {
-    if (this._running) return undefined;
-    this._running = true;
-    this.safeNotify();
-    try {
+  protected runStep<T>(id: string, action: string, anotherName: string, billId: string, read: (answer: unknown) => T): Promise<T | undefined> {
+    return this.steps.run(async () => {
       const answer = await postHttp(flowRunUrl(), { params: flowRunBody(billId, action, anotherName, { id, content: '' }, FlowRunOrder.nameFirst) });
       return read(answer);
-    } finally {
-      this._running = false;
-      this.safeNotify();
-    }
+    }, undefined);
   }
 
   protected safeNotify(): void {

@@ -1,5 +1,6 @@
 import { ChangeNotifier } from '@/base/change_notifier';
 import { LoadGuard, type LoadTicket } from './load_guard';
+import { OneAtATime } from './one_at_a_time';
 
 /**
  * The guards of a detail page's model whose record runs flow steps: each named load
@@ -7,8 +8,12 @@ import { LoadGuard, type LoadTicket } from './load_guard';
  * nothing, and one step runs at a time.
  */
 export abstract class FlowDetailModel<L extends string> extends ChangeNotifier {
-  /** A step is running: the page disables its buttons and a second step sends nothing. */
-  running = false;
+  private readonly steps = new OneAtATime(
+    () => this.notifyListeners(),
+    () => {
+      if (!this.disposed) this.notifyListeners();
+    },
+  );
   private readonly guards: Record<L, LoadGuard>;
   private disposed = true;
 
@@ -23,6 +28,11 @@ export abstract class FlowDetailModel<L extends string> extends ChangeNotifier {
 
   close(): void {
     this.disposed = true;
+  }
+
+  /** A step is running: the page disables its buttons and a second step sends nothing. */
+  get running(): boolean {
+    return this.steps.active;
   }
 
   protected get closed(): boolean {
@@ -48,15 +58,7 @@ export abstract class FlowDetailModel<L extends string> extends ChangeNotifier {
    * Runs `step` unless a step runs already (then false, and nothing is sent). Listeners
    * hear the start and, while the page is open, the end.
    */
-  protected async runStep(step: () => Promise<boolean>): Promise<boolean> {
-    if (this.running) return false;
-    this.running = true;
-    this.notifyListeners();
-    try {
-      return await step();
-    } finally {
-      this.running = false;
-      if (!this.disposed) this.notifyListeners();
-    }
+  protected runStep(step: () => Promise<boolean>): Promise<boolean> {
+    return this.steps.run(step, false);
   }
 }

@@ -12,6 +12,7 @@ import { AssetDetailListResp, type Details } from '../bean/assset_check_detail_b
 import { CheckAssetDetailResp, type CheckAssetDetailData } from '../bean/check_asset_detail_bean';
 import { AssetState, RunType } from '../ctrl/all_state';
 import { LoadGuard } from '@/model/load_guard';
+import { OneAtATime } from '@/model/one_at_a_time';
 
 export { CheckAssetDetailResp, CheckAssetDetailData } from '../bean/check_asset_detail_bean';
 
@@ -67,7 +68,7 @@ export class CheckAssetDetailModel extends BaseViewModel {
   enumModel = new EnumModel();
   stateChange?: AssetCheckStateChange;
   private readonly planLoads = new LoadGuard();
-  private actingFlag = false;
+  private readonly actions = new OneAtATime(() => this.safeNotifyListeners());
 
   constructor(id: string, projectCode: string) {
     super();
@@ -124,7 +125,7 @@ export class CheckAssetDetailModel extends BaseViewModel {
 
   /** A flow step, the quick check or an item save is under way. */
   get acting(): boolean {
-    return this.actingFlag;
+    return this.actions.active;
   }
 
   get unCheckDetail() {
@@ -250,16 +251,8 @@ export class CheckAssetDetailModel extends BaseViewModel {
   }
 
   /** Runs `work` unless another action is under way; false when it did not run or failed. */
-  private async act(work: () => Promise<boolean>): Promise<boolean> {
-    if (this.actingFlag) return false;
-    this.actingFlag = true;
-    this.safeNotifyListeners();
-    try {
-      return await work();
-    } finally {
-      this.actingFlag = false;
-      this.safeNotifyListeners();
-    }
+  private act(work: () => Promise<boolean>): Promise<boolean> {
+    return this.actions.run(work, false);
   }
 
   private async runFlow(button: MainButtonDataMainButton, content: string, after?: () => Promise<void>): Promise<boolean> {

@@ -11,6 +11,7 @@ import { LoadGuard, type LoadTicket } from '@/model/load_guard';
 import { checkDone, edit2ResultValue, EventTaskDetailResp, linesOf, Objects, type Detail, type TaskItems } from './bean/emergency_task_detail_bean';
 import { TaskStateChangeEvent } from './bean/task_state_change_event';
 import { toggleChoice } from '@/utils/toggle_choice';
+import { OneAtATime } from '@/model/one_at_a_time';
 
 export const DEFAULT_TITLE = '应急任务详情';
 
@@ -33,8 +34,7 @@ export class EmergencyTaskDetailModel extends ChangeNotifier {
   expandedAll: string[] = [];
   expandedUnfinished: string[] = [];
   readed = false;
-  /** An item execution or a flow step is under way. */
-  busy = false;
+  private readonly work = new OneAtATime(() => this.notify());
   private readonly loads = new LoadGuard();
   private disposed = false;
   private marking = false;
@@ -218,16 +218,13 @@ export class EmergencyTaskDetailModel extends ChangeNotifier {
     super.dispose();
   }
 
-  private async whileBusy(work: () => Promise<boolean>): Promise<boolean> {
-    if (this.busy) return false;
-    this.busy = true;
-    this.notify();
-    try {
-      return await work();
-    } finally {
-      this.busy = false;
-      this.notify();
-    }
+  private whileBusy(work: () => Promise<boolean>): Promise<boolean> {
+    return this.work.run(work, false);
+  }
+
+  /** An item execution or a flow step is under way. */
+  get busy(): boolean {
+    return this.work.active;
   }
 
   private notify(): void {

@@ -9,6 +9,7 @@ import { ToastUtils } from '@/utils/toast_utils';
 import { checkDone, linesOf, type TaskDetail, type TaskItems } from '../bean/special_task_beans';
 import { SpecialTaskRepository } from '../model/special_task_repository';
 import { toggleChoice } from '@/utils/toggle_choice';
+import { OneAtATime } from '@/model/one_at_a_time';
 
 /** Tab ids of the item lists: all items, the unexecuted ones, the executed ones. */
 export type ItemTab = '' | '0' | '2';
@@ -32,11 +33,15 @@ export class SpecialTaskDetailModel extends BaseViewModel {
   allExpandedIds: string[] = [];
   unDoneExpandedIds: string[] = [];
   doneExpandedIds: string[] = [];
-  /** A save or a flow step is under way. */
-  busy = false;
+  private readonly work = new OneAtATime(() => this.safeNotifyListeners());
 
   constructor(readonly taskId: string) {
     super();
+  }
+
+  /** A save or a flow step is under way. */
+  get busy(): boolean {
+    return this.work.active;
   }
 
   /** Loads the task; with `announce` a changed state is told to the list. */
@@ -167,16 +172,8 @@ export class SpecialTaskDetailModel extends BaseViewModel {
     super.dispose();
   }
 
-  private async whileBusy(work: () => Promise<boolean>): Promise<boolean> {
-    if (this.busy) return false;
-    this.busy = true;
-    this.safeNotifyListeners();
-    try {
-      return await work();
-    } finally {
-      this.busy = false;
-      this.safeNotifyListeners();
-    }
+  private whileBusy(work: () => Promise<boolean>): Promise<boolean> {
+    return this.work.run(work, false);
   }
 }
 

@@ -3,6 +3,7 @@ import { DismissLoadingDialogEvent, LoadingDialogEvent, ToastEvent } from '@/bas
 import { MainButtonEntity, type MainButtonData } from '@/entity/main_button_entity';
 import { FlowRunOrder, flowRunRequest, flowRunUrl } from '@/model/flow_client';
 import { LoadGuard } from '@/model/load_guard';
+import { OneAtATime } from '@/model/one_at_a_time';
 import { appConfig } from '@/res/app_config';
 import { DateUtil } from '@/utils/commonutils/date_util';
 import { ToastUtils } from '@/utils/toast_utils';
@@ -52,10 +53,14 @@ export class CheckDetailModel extends BaseViewModel {
   category?: string;
   /** -1 no filter, 0 only the materials not yet counted. */
   isCheck = -1;
-  /** A step is being posted. */
-  stepping = false;
+  private readonly steps = new OneAtATime(() => this.safeNotifyListeners());
   private readonly materialLoads = new LoadGuard();
   private readonly infoLoads = new LoadGuard();
+
+  /** A step is being posted. */
+  get stepping(): boolean {
+    return this.steps.active;
+  }
 
   async loadInfo(id: string): Promise<void> {
     const ticket = this.infoLoads.next();
@@ -148,25 +153,22 @@ export class CheckDetailModel extends BaseViewModel {
     return this.postHttp(flowRunUrl(), { params: body });
   }
 
-  private async runStep(id: string, post: () => Promise<unknown>): Promise<void> {
-    if (this.stepping) return;
-    this.stepping = true;
-    this.safeNotifyListeners();
-    this.sendEvent(new LoadingDialogEvent(REQUESTING));
-    try {
-      const answer = await post();
-      if (this.disposed) return;
-      const stop = checkAnswer(answer);
-      if (stop) {
-        ToastUtils.show(stopText(stop, '请求失败'));
-      } else {
-        await this.loadInfo(id);
-        await this.loadMaterialList(id, true);
+  private runStep(id: string, post: () => Promise<unknown>): Promise<void> {
+    return this.steps.run(async () => {
+      this.sendEvent(new LoadingDialogEvent(REQUESTING));
+      try {
+        const answer = await post();
+        if (this.disposed) return;
+        const stop = checkAnswer(answer);
+        if (stop) {
+          ToastUtils.show(stopText(stop, '请求失败'));
+        } else {
+          await this.loadInfo(id);
+          await this.loadMaterialList(id, true);
+        }
+      } finally {
+        this.sendEvent(new DismissLoadingDialogEvent());
       }
-    } finally {
-      this.stepping = false;
-      this.safeNotifyListeners();
-      this.sendEvent(new DismissLoadingDialogEvent());
-    }
+    }, undefined);
   }
 }
