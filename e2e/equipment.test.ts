@@ -238,6 +238,7 @@ test.describe('equipment running monitor', () => {
   });
 
   test('the fault board\'s count of today opens the fault assets', async ({ page, sim }) => {
+    await sim.resetWithinToday();
     await openTile(page, 'app_faultKanBan');
     await top(page).getByRole('button', { name: '今日故障数' }).click();
     await expectTopRoute(page, 'EquipmentOperationAsset', { reportType: '1' });

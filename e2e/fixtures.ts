@@ -16,6 +16,18 @@ export class SimControl {
     await this.request.post(`${this.url}__sim/reset`, at === undefined ? undefined : { data: { at } });
   }
 
+  /**
+   * Reseeds with the clock at 10:00 China time when today is younger than that: the seed's
+   * records of the last hours are then today's, as a test of "today" needs, also when it
+   * runs just after midnight. The calendar day stays the browser's.
+   */
+  async resetWithinToday(): Promise<void> {
+    const hour = 3600 * 1000;
+    const now = Date.now();
+    const tenOClock = Math.floor((now + 8 * hour) / (24 * hour)) * 24 * hour - 8 * hour + 10 * hour;
+    await this.reset(now < tenOClock ? tenOClock : undefined);
+  }
+
   async state<T = Record<string, unknown>>(module?: string): Promise<T> {
     const res = await this.request.get(`${this.url}__sim/state${module ? `/${module}` : ''}`);
     return (await res.json()) as T;

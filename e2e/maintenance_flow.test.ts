@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import type { MaintModuleData } from '../backend-sim/modules/maintenance.ts';
 import { faultMatrix } from './fault_matrix.ts';
 import { STEP_RUN_KEYS, expect, expectStepRunOrder, layersSettled, test, type SimControl } from './fixtures.ts';
-import { bar, chooseTwoStockRows, openTaskFromList, pickPeople, runs, submitButton, tapFlow, toast, top } from './task_flow.ts';
+import { bar, chooseTwoStockRows, openTaskFromList, pickAdjustedEnd, pickPeople, runs, submitButton, tapFlow, toast, top } from './task_flow.ts';
 import { expectTopRoute } from './session.ts';
 
 /**
@@ -153,11 +153,7 @@ test('"调整" without a time is refused and keeps the text; with one it sends f
   expect(await sim.requests('api/workFlowBill/run')).toHaveLength(0);
   await expect(top(page).getByPlaceholder('任务时间调整原因')).toHaveValue('等待停水');
 
-  await top(page).getByTestId('time-row').click();
-  await page.locator('[data-route="datePicker"]').last().getByRole('button', { name: '确定' }).click();
-  await layersSettled(page);
-  const shown = (await top(page).getByTestId('time-value').textContent())!;
-  expect(shown).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/);
+  const shown = await pickAdjustedEnd(page);
   await submitButton(page).click();
   await atDetails(page);
   const adjust = (await runs(sim)).at(-1)!;

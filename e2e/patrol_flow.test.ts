@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import type { PatrolModuleData } from '../backend-sim/modules/patrol.ts';
 import { faultMatrix } from './fault_matrix.ts';
 import { STEP_RUN_KEYS, expect, expectStepRunOrder, layersSettled, test, type SimControl } from './fixtures.ts';
-import { bar, chooseTwoStockRows, openTaskFromList, pickPeople, runs, submitButton, tapFlow, toast, top } from './task_flow.ts';
+import { bar, chooseTwoStockRows, openTaskFromList, pickAdjustedEnd, pickPeople, runs, submitButton, tapFlow, toast, top } from './task_flow.ts';
 import { expectTopRoute } from './session.ts';
 
 /**
@@ -90,11 +90,7 @@ test('a task in handling: "协同" twice names a person once, "调整" sends its
   await tapFlow(page, '调整');
   await expect(top(page).getByTestId('app-bar')).toHaveText('调整');
   await expect(top(page).getByText('调整后完成时间')).toBeVisible();
-  await top(page).getByTestId('time-row').click();
-  await page.locator('[data-route="datePicker"]').last().getByRole('button', { name: '确定' }).click();
-  await layersSettled(page);
-  const shown = (await top(page).getByTestId('time-value').textContent())!;
-  expect(shown).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/);
+  const shown = await pickAdjustedEnd(page);
   await top(page).getByPlaceholder('任务时间调整原因').fill('设备停电，顺延');
   await submitButton(page).click();
   await atDetails(page);

@@ -6,6 +6,7 @@ import { faultMatrix } from './fault_matrix.ts';
 import { expect, expectStepRunOrder, layersSettled, test, twoFrames, type SimControl } from './fixtures.ts';
 import { expectTopRoute } from './session.ts';
 import { card, day, openToDo, setTime } from './todo_tab.ts';
+import { pickAdjustedEnd } from './task_flow.ts';
 
 /**
  * Location patrol from the workbench tile "app_OperationLocation" and from the to-do
@@ -252,11 +253,7 @@ test('"派单" through the picker, "接单" at once, then "调整" needing its t
   await expect(toast(page)).toHaveText('请选择调整后完成时间');
   expect(await runs(sim)).toHaveLength(sent);
   await layersSettled(page);
-  await top(page).getByTestId('time-row').click();
-  await page.locator('[data-route]').last().getByRole('button', { name: '确定' }).click();
-  await layersSettled(page);
-  await expect(top(page).getByTestId('time-value')).toHaveText(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/);
-  const time = (await top(page).getByTestId('time-value').textContent())!;
+  const time = await pickAdjustedEnd(page);
   await submitButton(page).click();
   await expectTopRoute(page, 'WorkOrderBillPatrolLocationDetails', { taskId: t.taskId });
   expect((await runs(sim)).at(-1)).toEqual({ action: 'lp_adjust', data: { taskId: t.taskId, content: '雨天顺延', isCheck: true, finishEndTime: time } });

@@ -91,3 +91,24 @@ export async function pickPeople(page: Page, names: string[]) {
   await people.getByTestId('flow-button-row').getByRole('button', { name: '提交' }).click();
   await layersSettled(page);
 }
+
+/**
+ * Picks the adjusted end on a "调整" form: tomorrow at the picker's minute. The back end
+ * refuses an end before the task's start, and a task planned for later today starts after
+ * "now" when the test runs just after midnight; tomorrow is after it at any hour.
+ * Returns the time the form shows.
+ */
+export async function pickAdjustedEnd(page: Page): Promise<string> {
+  await top(page).getByTestId('time-row').click();
+  const picker = page.locator('[data-route="datePicker"]').last();
+  const day = picker.locator('[data-wheel="left"]');
+  await expect(day.locator('[data-selected="true"]')).toHaveText('今天');
+  await day.hover();
+  await page.mouse.wheel(0, 60);
+  await expect(day.locator('[data-selected="true"]')).not.toHaveText('今天');
+  await picker.getByRole('button', { name: '确定' }).click();
+  await layersSettled(page);
+  const value = top(page).getByTestId('time-value');
+  await expect(value).toHaveText(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/);
+  return (await value.textContent())!;
+}
