@@ -41,7 +41,9 @@ import { chromiumArgs, chromiumPath } from './chromium.ts';
 const root = path.resolve(import.meta.dirname, '..');
 const short = process.argv.includes('--short') || process.env.BENCH_SHORT === '1';
 const samples = Number(process.env.BENCH_SAMPLES ?? (short ? 3 : 30));
-const viewport = { width: 375, height: 667 };
+// A phone in China: the back end's days are China time, and the to-do tab asks for the
+// browser's today, so a bench run just after midnight UTC+8 still finds today's cards.
+const contextOptions = { viewport: { width: 375, height: 667 }, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' };
 
 /**
  * Size budgets, gzip bytes. A change that needs more raises the number here, in the same
@@ -182,7 +184,7 @@ function totals(files: Map<string, { kind: 'js' | 'css'; gzip: number }>) {
 
 /** Everything the page has fetched by network idle after `ready`. */
 async function fetchedAssets(browser: Browser, url: string, ready: (p: Page) => Promise<void>) {
-  const page = await browser.newPage({ viewport });
+  const page = await browser.newPage(contextOptions);
   const watch = watchAssets(page);
   await page.goto(url);
   await ready(page);
@@ -198,7 +200,7 @@ const loginReady = async (p: Page) => {
 
 /** One load at 4x CPU slow-down: ms from navigation start to `ready`, and to the first contentful paint. */
 async function timedLoad(browser: Browser, url: string) {
-  const context = await browser.newContext({ viewport });
+  const context = await browser.newContext(contextOptions);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
@@ -227,7 +229,7 @@ async function fillLogin(page: Page) {
  * there); and the JS fetched from the tap until then.
  */
 async function timedLoginToHome(browser: Browser, url: string) {
-  const context = await browser.newContext({ viewport });
+  const context = await browser.newContext(contextOptions);
   const page = await context.newPage();
   await page.addInitScript(`addEventListener('click', (e) => { window.__benchTap ??= e.timeStamp; }, true)`);
   await page.goto(url);
@@ -261,7 +263,7 @@ async function interleaved(rounds: number, kinds: Array<{ run: Sample; rounds?: 
 
 /** The JS the home page fetches after a login from the login page, file by file. */
 async function homeRoute(browser: Browser, url: string, modules: ChunkModules) {
-  const page = await browser.newPage({ viewport });
+  const page = await browser.newPage(contextOptions);
   await page.goto(url);
   await fillLogin(page);
   const watch = watchAssets(page);
@@ -318,7 +320,7 @@ const listScript = `(async () => {
 })()`;
 
 async function listBench(browser: Browser, url: string) {
-  const context = await browser.newContext({ viewport });
+  const context = await browser.newContext(contextOptions);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
