@@ -4,7 +4,7 @@ import { Address } from '@/network/address';
 import { breakIfError, getHttp, postHttp } from '@/network/mixin_http_request';
 import { FlowRunOrder, flowRunBody, flowRunUrl } from './flow_client';
 import { LoadGuard } from './load_guard';
-import { OneAtATime } from './one_at_a_time';
+import { OneAtATime } from '@/utils/single_flight';
 
 const NO_BUTTONS: readonly MainButtonDataMainButton[] = [];
 

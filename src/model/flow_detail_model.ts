@@ -1,6 +1,6 @@
 import { ChangeNotifier } from '@/base/change_notifier';
 import { LoadGuard, type LoadTicket } from './load_guard';
-import { OneAtATime } from './one_at_a_time';
+import { OneAtATime } from '@/utils/single_flight';
 
 /**
  * The guards of a detail page's model whose record runs flow steps: each named load

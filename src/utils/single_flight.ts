@@ -51,19 +51,43 @@ export function useSingleFlight<A extends unknown[], R>(
   return { run, busy, pending };
 }
 
-/** The same guard without React, for view models: `const submit = singleFlight(() => ...)`. */
+/**
+ * The same guard without React, for view models: a gate any piece of work passes one at a
+ * time. `run` while an earlier run is under way does nothing and answers `idle`, so a
+ * second tap sends nothing. The owner hears the start and the end, and decides whether a
+ * closed page still hears them.
+ */
+export class OneAtATime {
+  private on = false;
+
+  constructor(
+    private readonly started: () => void = () => {},
+    private readonly ended: () => void = started,
+  ) {}
+
+  /** A run is under way: the page disables its buttons. */
+  get active(): boolean {
+    return this.on;
+  }
+
+  async run<T>(work: () => Promise<T>, idle: T): Promise<T> {
+    if (this.on) return idle;
+    this.on = true;
+    this.started();
+    try {
+      return await work();
+    } finally {
+      this.on = false;
+      this.ended();
+    }
+  }
+}
+
+/** One action behind such a gate: `const submit = singleFlight(() => ...)`. */
 export function singleFlight<A extends unknown[], R>(
   action: (...args: A) => Promise<R>,
 ): ((...args: A) => Promise<R | undefined>) & { readonly busy: boolean } {
-  let pending = false;
-  const run = async (...args: A): Promise<R | undefined> => {
-    if (pending) return undefined;
-    pending = true;
-    try {
-      return await action(...args);
-    } finally {
-      pending = false;
-    }
-  };
-  return Object.defineProperty(run, 'busy', { get: () => pending }) as typeof run & { readonly busy: boolean };
+  const gate = new OneAtATime();
+  const run = (...args: A): Promise<R | undefined> => gate.run<R | undefined>(() => action(...args), undefined);
+  return Object.defineProperty(run, 'busy', { get: () => gate.active }) as typeof run & { readonly busy: boolean };
 }

@@ -12,7 +12,7 @@ import { AssetDetailListResp, type Details } from '../bean/assset_check_detail_b
 import { CheckAssetDetailResp, type CheckAssetDetailData } from '../bean/check_asset_detail_bean';
 import { AssetState, RunType } from '../ctrl/all_state';
 import { LoadGuard } from '@/model/load_guard';
-import { OneAtATime } from '@/model/one_at_a_time';
+import { OneAtATime } from '@/utils/single_flight';
 
 export { CheckAssetDetailResp, CheckAssetDetailData } from '../bean/check_asset_detail_bean';
 

@@ -11,7 +11,7 @@ import { LoadGuard, type LoadTicket } from '@/model/load_guard';
 import { checkDone, edit2ResultValue, EventTaskDetailResp, linesOf, Objects, type Detail, type TaskItems } from './bean/emergency_task_detail_bean';
 import { TaskStateChangeEvent } from './bean/task_state_change_event';
 import { toggleChoice } from '@/utils/toggle_choice';
-import { OneAtATime } from '@/model/one_at_a_time';
+import { OneAtATime } from '@/utils/single_flight';
 
 export const DEFAULT_TITLE = '应急任务详情';
 

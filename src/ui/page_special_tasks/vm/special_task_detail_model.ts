@@ -9,7 +9,7 @@ import { ToastUtils } from '@/utils/toast_utils';
 import { checkDone, linesOf, type TaskDetail, type TaskItems } from '../bean/special_task_beans';
 import { SpecialTaskRepository } from '../model/special_task_repository';
 import { toggleChoice } from '@/utils/toggle_choice';
-import { OneAtATime } from '@/model/one_at_a_time';
+import { OneAtATime } from '@/utils/single_flight';
 
 /** Tab ids of the item lists: all items, the unexecuted ones, the executed ones. */
 export type ItemTab = '' | '0' | '2';

@@ -3,7 +3,7 @@ import { DismissLoadingDialogEvent, LoadingDialogEvent, ToastEvent } from '@/bas
 import { MainButtonEntity, type MainButtonData } from '@/entity/main_button_entity';
 import { FlowRunOrder, flowRunRequest, flowRunUrl } from '@/model/flow_client';
 import { LoadGuard } from '@/model/load_guard';
-import { OneAtATime } from '@/model/one_at_a_time';
+import { OneAtATime } from '@/utils/single_flight';
 import { appConfig } from '@/res/app_config';
 import { DateUtil } from '@/utils/commonutils/date_util';
 import { ToastUtils } from '@/utils/toast_utils';
