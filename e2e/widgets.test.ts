@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Page, Route } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
 import { signIn } from './session.ts';
 
@@ -136,6 +136,42 @@ test('a ".pdf" of the app\'s own origin whose answer is HTML stays in the sandbo
   // The session is there for the app itself.
   expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.userName'))).toBe('张伟');
 });
+
+/**
+ * A page of another origin that takes one hop to a page of the app's origin that has no
+ * content policy of its own: the probe there must reach none of the app's storage.
+ */
+const foreignHops: Array<{ hop: string; button: string; answer: (probe: string) => Parameters<Route['fulfill']>[0]; tap?: boolean }> = [
+  { hop: 'navigates its frame there', button: '网页', answer: (probe) => ({ contentType: 'text/html', body: `<script>location.href = ${JSON.stringify(probe)}</script>` }) },
+  { hop: 'answers with a redirect there', button: '网页', answer: (probe) => ({ status: 302, headers: { location: probe } }) },
+  {
+    hop: 'opens a tab there on a tap',
+    button: '网页',
+    answer: (probe) => ({ contentType: 'text/html', body: `<a href="${probe}" target="_blank">打开</a>` }),
+    tap: true,
+  },
+  { hop: 'names a ".pdf" and redirects there', button: '外部文档', answer: (probe) => ({ status: 302, headers: { location: probe } }) },
+];
+
+for (const { hop, button, answer, tap } of foreignHops) {
+  test(`a page of another origin that ${hop} runs apart from the app`, async ({ page, context, sim, baseURL }) => {
+    await signIn(page, sim);
+    const probe = new URL('/hop/probe.html', baseURL).href;
+    await context.route(probe, (r) => r.fulfill({ contentType: 'text/html', body: storageProbe }));
+    await context.route('https://example.com/**', (r) => r.fulfill(answer(probe)));
+    await openDemo(page);
+    await page.getByRole('button', { name: button }).click();
+    const frame = page.frameLocator(`iframe[title="${button === '网页' ? '隐私政策' : button}"]`);
+    let shown = frame.locator('#out');
+    if (tap) {
+      const tab = context.waitForEvent('page');
+      await frame.getByRole('link', { name: '打开' }).click();
+      shown = (await tab).locator('#out');
+    }
+    await expect(shown).toHaveText('localStorage: denied; token: denied');
+    await expect(page.getByText('文档已在新的浏览器标签页中打开')).toHaveCount(0);
+  });
+}
 
 test('a PDF document opens in a new browser tab; a "#" in a document name is part of the name', async ({ page, context }) => {
   await context.route('**/files/docs/*.pdf', (r) => r.fulfill({ contentType: 'application/pdf', body: pdfBytes }));

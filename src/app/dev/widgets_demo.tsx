@@ -172,6 +172,10 @@ export function WidgetsDemoPage() {
               }
             />
             <MyButton.outline
+              text="外部文档"
+              onTap={() => void navigator.push(pageRoute(<WebViewPage url="https://example.com/docs/manual.pdf" title="外部文档" />))}
+            />
+            <MyButton.outline
               text="操作规程"
               onTap={() =>
                 void navigator.push(pageRoute(<WebViewPage url={`${window.location.origin}/files/docs/1#给水泵 操作规程.html`} title="1#给水泵 操作规程" />))
