@@ -6,6 +6,7 @@ import { defineConfig } from 'vitest/config';
 import { playwright } from '@vitest/browser-playwright';
 import { simulatorPlugin } from './backend-sim/vite-plugin.ts';
 import { chromiumArgs, chromiumPath } from './scripts/chromium.ts';
+import { contentPolicyPlugin } from './scripts/content_policy.ts';
 
 const src = fileURLToPath(new URL('./src', import.meta.url));
 const isBrowserRun = process.argv.includes('browser');
@@ -24,7 +25,7 @@ const devPagesFlag: Plugin = {
 };
 
 export default defineConfig({
-  plugins: [react(), simulatorPlugin(), devPagesFlag],
+  plugins: [react(), simulatorPlugin(), devPagesFlag, contentPolicyPlugin()],
   resolve: { alias: { '@': src } },
   // The web build shows the package version where a device shows the installed app's.
   define: { 'import.meta.env.VITE_APP_VERSION': JSON.stringify(appVersion) },
