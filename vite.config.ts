@@ -31,8 +31,10 @@ export default defineConfig({
   define: { 'import.meta.env.VITE_APP_VERSION': JSON.stringify(appVersion) },
   // Localhost only unless HOST asks for more (the simulator then warns: anyone who can
   // reach the address can sign in with the demo accounts).
-  server: { port: Number(process.env.PORT ?? 5173), host: process.env.HOST || 'localhost' },
-  preview: { port: Number(process.env.PORT ?? 4173), host: process.env.HOST || 'localhost' },
+  // Vite's own CORS answers every loopback origin with the answer readable: off, the
+  // simulator answers CORS for the app's own origin only.
+  server: { port: Number(process.env.PORT ?? 5173), host: process.env.HOST || 'localhost', cors: false },
+  preview: { port: Number(process.env.PORT ?? 4173), host: process.env.HOST || 'localhost', cors: false },
   build: { target: 'es2020', chunkSizeWarningLimit: 900 },
   test: {
     projects: [
