@@ -1,4 +1,4 @@
-import type { Page, Route } from '@playwright/test';
+import type { Frame, Page, Route } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
 import { signIn } from './session.ts';
 
@@ -138,38 +138,73 @@ test('a ".pdf" of the app\'s own origin whose answer is HTML stays in the sandbo
 });
 
 /**
- * A page of another origin that takes one hop to a page of the app's origin that has no
- * content policy of its own: the probe there must reach none of the app's storage.
+ * What a page can reach of the app's storage, run inside it: "denied" where it runs apart
+ * from the app's origin.
  */
-const foreignHops: Array<{ hop: string; button: string; answer: (probe: string) => Parameters<Route['fulfill']>[0]; tap?: boolean }> = [
-  { hop: 'navigates its frame there', button: '网页', answer: (probe) => ({ contentType: 'text/html', body: `<script>location.href = ${JSON.stringify(probe)}</script>` }) },
-  { hop: 'answers with a redirect there', button: '网页', answer: (probe) => ({ status: 302, headers: { location: probe } }) },
+async function reachedStorage(): Promise<string> {
+  const out: string[] = [];
+  try {
+    out.push(`localStorage: ${String(localStorage.getItem('CapacitorStorage.userName'))}`);
+  } catch {
+    out.push('localStorage: denied');
+  }
+  try {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const r = indexedDB.open('secure-storage', 1);
+      r.onsuccess = () => resolve(r.result);
+      r.onerror = () => reject(r.error);
+    });
+    const key = await new Promise<unknown>((resolve) => {
+      const r = db.transaction('records').objectStore('records').get('item:userId');
+      r.onsuccess = () => resolve(r.result);
+      r.onerror = () => resolve(undefined);
+    });
+    out.push(`token: ${key ? 'read' : 'none'}`);
+  } catch {
+    out.push('token: denied');
+  }
+  return out.join('; ');
+}
+
+/**
+ * A page of another local origin (the test server under its other loopback name) that
+ * takes one hop to a page of the app's origin that states no content policy of its own
+ * (the static privacy page).
+ */
+const foreignHops: Array<{ hop: string; button: string; answer: (target: string) => Parameters<Route['fulfill']>[0]; tap?: boolean }> = [
+  { hop: 'navigates its frame there', button: '外部网页', answer: (target) => ({ contentType: 'text/html', body: `<script>location.href = ${JSON.stringify(target)}</script>` }) },
+  { hop: 'answers with a redirect there', button: '外部网页', answer: (target) => ({ status: 302, headers: { location: target } }) },
   {
     hop: 'opens a tab there on a tap',
-    button: '网页',
-    answer: (probe) => ({ contentType: 'text/html', body: `<a href="${probe}" target="_blank">打开</a>` }),
+    button: '外部网页',
+    answer: (target) => ({ contentType: 'text/html', body: `<a href="${target}" target="_blank">打开</a>` }),
     tap: true,
   },
-  { hop: 'names a ".pdf" and redirects there', button: '外部文档', answer: (probe) => ({ status: 302, headers: { location: probe } }) },
+  { hop: 'names a ".pdf" and redirects there', button: '外部文档', answer: (target) => ({ status: 302, headers: { location: target } }) },
 ];
 
 for (const { hop, button, answer, tap } of foreignHops) {
   test(`a page of another origin that ${hop} runs apart from the app`, async ({ page, context, sim, baseURL }) => {
     await signIn(page, sim);
-    const probe = new URL('/hop/probe.html', baseURL).href;
-    await context.route(probe, (r) => r.fulfill({ contentType: 'text/html', body: storageProbe }));
-    await context.route('https://example.com/**', (r) => r.fulfill(answer(probe)));
+    const target = new URL('/privacy.html', baseURL).href;
+    await context.route(`http://localhost:${new URL(baseURL!).port}/hop/**`, (r) => r.fulfill(answer(target)));
     await openDemo(page);
     await page.getByRole('button', { name: button }).click();
-    const frame = page.frameLocator(`iframe[title="${button === '网页' ? '隐私政策' : button}"]`);
-    let shown = frame.locator('#out');
+    let landed: Page | Frame | undefined;
     if (tap) {
       const tab = context.waitForEvent('page');
-      await frame.getByRole('link', { name: '打开' }).click();
-      shown = (await tab).locator('#out');
+      await page.frameLocator('iframe[title="外部网页"]').getByRole('link', { name: '打开' }).click();
+      landed = await tab;
+      await landed.waitForURL(target);
+    } else {
+      await expect.poll(() => page.frames().some((f) => f.url() === target)).toBe(true);
+      landed = page.frames().find((f) => f.url() === target)!;
+      await landed.waitForLoadState();
     }
-    await expect(shown).toHaveText('localStorage: denied; token: denied');
+    expect(await landed.evaluate(reachedStorage)).toBe('localStorage: denied; token: denied');
     await expect(page.getByText('文档已在新的浏览器标签页中打开')).toHaveCount(0);
+    // The app itself still reads its session.
+    expect(await page.evaluate(reachedStorage)).toBe('localStorage: 张伟; token: read');
   });
 }
 
