@@ -1,6 +1,12 @@
 import type { Frame, Page, Route } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
+import { chromiumArgs, chromiumPath } from '../scripts/chromium.ts';
 import { signIn } from './session.ts';
+
+// The viewer's hop tests answer a page of another local origin from the test, which the
+// browser counts as a public page and so blocks its navigations to this machine; the
+// page it stands for is local.
+test.use({ launchOptions: { executablePath: chromiumPath(), args: [...chromiumArgs, '--disable-features=LocalNetworkAccessChecks'] } });
 
 async function openDemo(page: Page) {
   await page.goto('/__dev/widgets');
@@ -172,12 +178,12 @@ async function reachedStorage(): Promise<string> {
  * (the static privacy page).
  */
 const foreignHops: Array<{ hop: string; button: string; answer: (target: string) => Parameters<Route['fulfill']>[0]; tap?: boolean }> = [
-  { hop: 'navigates its frame there', button: '外部网页', answer: (target) => ({ contentType: 'text/html', body: `<script>location.href = ${JSON.stringify(target)}</script>` }) },
+  { hop: 'navigates its frame there', button: '外部网页', answer: (target) => ({ contentType: 'text/html; charset=utf-8', body: `<script>location.href = ${JSON.stringify(target)}</script>` }) },
   { hop: 'answers with a redirect there', button: '外部网页', answer: (target) => ({ status: 302, headers: { location: target } }) },
   {
     hop: 'opens a tab there on a tap',
     button: '外部网页',
-    answer: (target) => ({ contentType: 'text/html', body: `<a href="${target}" target="_blank">打开</a>` }),
+    answer: (target) => ({ contentType: 'text/html; charset=utf-8', body: `<a href="${target}" target="_blank">打开</a>` }),
     tap: true,
   },
   { hop: 'names a ".pdf" and redirects there', button: '外部文档', answer: (target) => ({ status: 302, headers: { location: target } }) },
