@@ -272,3 +272,38 @@ test('"终止": after an HTTP 500 the form stays open with its reason; the next 
     ['et_terminate', { id: task.taskId, content: '事件已解除' }],
   ]);
 });
+
+// "派单" and "转派" (one form, one opener branch) stay open until their step went through:
+// a failed send keeps the person and the note.
+const sendForm = (page: Page) => page.locator('[data-route="BillSendPage"]:not([data-route-leaving])');
+const sendSubmit = (page: Page) => sendForm(page).getByTestId('flow-button-row').getByRole('button', { name: '提交' });
+
+/** Opens the send form of a flow button and picks a person from its candidates. */
+async function openSendForm(page: Page, button: string, person: string) {
+  await layersSettled(page);
+  await flow(page, button);
+  await expect(sendForm(page)).toBeVisible();
+  await layersSettled(page);
+  await sendForm(page).getByTestId('people-row').click();
+  const picker = page.locator('[data-route="DealingPeoplePage"]:not([data-route-leaving])');
+  await picker.getByTestId('candidate').filter({ hasText: person }).click();
+  await picker.getByRole('button', { name: '提交' }).click();
+  await expect(sendForm(page).getByTestId('people-choice')).toHaveText(person);
+  await layersSettled(page);
+}
+
+faultMatrix(test, {
+  name: '应急任务转派',
+  path: 'api/workFlowBill/run',
+  open: async ({ page, sim }) => {
+    await openTask(page, sim, /^待处理/, 15);
+    await openSendForm(page, '转派', '刘洋');
+  },
+  typed: [{ field: (p) => sendForm(p).getByRole('textbox', { name: '转派原因' }), value: '原处理人休假' }],
+  submit: sendSubmit,
+  expectSuccess: async ({ page, sim }) => {
+    await expect(sendForm(page)).toHaveCount(0);
+    const last = (await runs(sim)).at(-1)!;
+    expect([last.action, JSON.parse(last.data)]).toMatchObject(['et_slip_dispatch', { content: '原处理人休假', transferId: 'U0004' }]);
+  },
+});
