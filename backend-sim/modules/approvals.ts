@@ -25,7 +25,8 @@ export type { AuditBill } from '../registries.ts';
  *
  * Flow kind "approval": "一级审批" then "二级审批", then "已通过"; "驳回" at either node
  * ends in "已驳回"; "转交" (node code "30_Transfer") needs a "transferId" and makes that
- * user the pending approver. Each run updates the bill's `state`, `stateLabel`,
+ * user the pending approver: from then on only they are offered the buttons and may act,
+ * until a step moves the bill on. Each run updates the bill's `state`, `stateLabel`,
  * `auditor`, `auditTime` and `auditResult`.
  *
  * The flow bills of the category approval page (categories 31, 33 to 35, 161 to 165
@@ -133,6 +134,8 @@ registerFlowKind({
     '40': { name: '已驳回', buttons: [] },
   },
   onRun: ({ state, bill, button, from, data, user }: FlowRunContext) => {
+    // The hand-over names the one approver of the node; a step onwards ends it.
+    bill.holderId = button.appForm === '30_Transfer' ? String(data.transferId) : undefined;
     const audit = bill.recordId ? auditBill(state, bill.recordId) : undefined;
     if (!audit) return;
     const d = (audit.detail ??= {});
