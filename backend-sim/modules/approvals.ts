@@ -353,6 +353,35 @@ const seedBills: SeedBill[] = [
       reason: '压缩机备件需厂家调货',
     },
   },
+  // One bill each of the inspection, quality and guard-tour approvals, on the tasks of
+  // 赵磊's to-do list (the to-do tab shows their cards).
+  {
+    id: 'BA202612220173',
+    category: 73,
+    title: '查验转派申请',
+    at: '2026-12-22 08:20:00',
+    creator: '王强',
+    phone: '13800138003',
+    detail: { taskCode: 'IT202612220031', taskName: '5号楼承接查验', transferName: '刘洋', reason: '原查验人需参加消防检查' },
+  },
+  {
+    id: 'BA202612220191',
+    category: 91,
+    title: '品质协同申请',
+    at: '2026-12-22 09:15:00',
+    creator: '王强',
+    phone: '13800138003',
+    detail: { taskCode: 'QT202612220041', applyCoordinationUserNames: '张伟', reason: '机电设备品质检查需维修技术员配合' },
+  },
+  {
+    id: 'BA202612220213',
+    category: 113,
+    title: '巡更协同申请',
+    at: '2026-12-22 18:30:00',
+    creator: '李娜',
+    phone: '13800138002',
+    detail: { taskCode: 'LP202612220051', applyCoordinationUserNames: '王强', reason: '夜间巡更路线较长，需两人同行' },
+  },
   {
     id: 'BA202612210199',
     category: 99,

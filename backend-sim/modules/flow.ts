@@ -312,6 +312,15 @@ const logEntry = (flowBillId: string, i: number, at: string, title: string, acti
   return { logId: `${flowBillId}-${i}`, title, actionName, remark, date, time, createdTime: at };
 };
 
+/**
+ * Seeds the run log of an approval the engine does not run here (a bill of another
+ * module), unless it has one: its steps as [time, node, action, remark], oldest first.
+ */
+export function seedRunLog(state: SimState, flowBillId: string, steps: Array<[at: string, title: string, actionName: string, remark: string]>): void {
+  const logs = (flowData(state).seededRunLogs ??= {});
+  logs[flowBillId] ??= steps.map(([at, title, actionName, remark], i) => logEntry(flowBillId, i + 1, at, title, actionName, remark));
+}
+
 /** The approval runs of a few seeded bills: the material requisitions' approvals and a to-do approval. */
 function seededRunLogs(): Record<string, Array<Record<string, unknown>>> {
   return {
