@@ -115,10 +115,15 @@ describe('fault ticket detail and actions', () => {
   it.each([
     ['api/faultTask/urgenthand', '加急', 1],
     ['api/faultTask/exceptToHandle', '记录异常', 0],
-  ])('%s refuses empty text and closed tickets, and logs the note', async (path, title, appendState) => {
+  ])('%s refuses empty or long text and closed tickets, and logs the note', async (path, title, appendState) => {
     const api = as('zhangwei');
+    const logOf = async (id: string) => DetailLogs.fromJson(await api(`api/faultTask/taskLog?id=${id}`)).data!;
+    const [open, closed] = [await logOf(NOTICE_ID), await logOf('FT202405060011')];
     expect(await api(path, { content: '  ', taskId: NOTICE_ID })).toMatchObject({ code: 500, msg: '请输入内容' });
-    expect(await api(path, { content: '请尽快处理', taskId: 'FT202405060011' })).toMatchObject({ code: 500 });
+    expect(await api(path, { content: '急'.repeat(201), taskId: NOTICE_ID })).toMatchObject({ code: 500, msg: '内容不能超过200个字' });
+    expect(await api(path, { content: '请尽快处理', taskId: 'FT202405060011' })).toMatchObject({ code: 500, msg: `工单已完成，不能${title}` });
+    expect([await logOf(NOTICE_ID), await logOf('FT202405060011')]).toEqual([open, closed]);
+    expect(FaultWorkerBean.fromJson(await api(`api/faultTask/get?id=${NOTICE_ID}`)).data!.appendState).not.toBe(1);
     expect(await api(path, { content: '请尽快处理', taskId: NOTICE_ID })).toMatchObject({ code: 200 });
     const t = FaultWorkerBean.fromJson(await api(`api/faultTask/get?id=${NOTICE_ID}`)).data!;
     expect(t.appendState).toBe(appendState);
