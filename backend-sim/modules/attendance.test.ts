@@ -256,3 +256,21 @@ describe('attendance refusals', () => {
     for (const [key, s] of Object.entries(after.sheets)) if (!(key in before.sheets)) expect(s.clockIns).toEqual([]);
   });
 });
+
+describe('swap refusals', () => {
+  const swap = { startTime: '2026-03-12 09:00', endTime: '2026-03-13 09:00', reason: '家中有事', replaceId: 'U0002', switchCategory: '1' };
+  it.each([
+    ['an unknown swap type', { switchCategory: '3' }, '换班类型无效'],
+    ['a return date that is no date', { endTime: '请选择' }, '还班日期格式错误'],
+    ['a reason of 201 characters', { reason: '事'.repeat(201) }, '换班原因不能超过200字'],
+    ['an unknown partner', { replaceId: 'U9999' }, '换班人不存在'],
+    ['oneself as the partner of a swap with another', { replaceId: 'U0001' }, '换班人与换班类型不符'],
+    ['another as the partner of a swap with oneself', { switchCategory: '2' }, '换班人与换班类型不符'],
+  ])('refuses %s with its message and files nothing', async (_name, change, msg) => {
+    await at('10:00');
+    const token = sim.login('zhangwei');
+    const before = structuredClone(sim.state.data<AttendanceData>('attendance').swaps);
+    expect(await call(token, 'api/attenceSwitch/Save', { ...swap, ...change })).toMatchObject({ code: 500, msg });
+    expect(sim.state.data<AttendanceData>('attendance').swaps).toEqual(before);
+  });
+});
