@@ -210,8 +210,12 @@ describe('fault process record', () => {
       [{ handledTimes: ['2026-12-01 10:00', '2026-12-01 09:00'] }, '结束时间不能小于开始时间'],
       [{ levelId: 'X' }, '请选择故障等级'],
       [{ maintUserIds: ['U9999'] }, '处理人不存在'],
+      [{ outSourceId: 'OS99' }, '委外单位不存在'],
+      [{ handledTimes: ['2026-12-01', '2026-12-01 10:30'] }, '处理时间格式不正确'],
     ] as const) {
+      const before = structuredClone(t);
       expect(await api('api/faultTask/addFaultResult', record(t, extra))).toMatchObject({ code: 500, msg });
+      expect(t).toEqual(before);
     }
     const photo = await upload(token, 'a.jpg', 'image/jpeg');
     const voice = await upload(token, 'v.aac', 'audio/aac');
