@@ -64,6 +64,14 @@ describe('emergency task detail', () => {
     expect(await run(t.taskId, '30_EmerEventTask_EndHandle', { id: '', content: '结束' })).toMatchObject({ code: 500, msg: '当前任务还有未完成的任务项，无法结束任务！' });
     expect(t.taskState).toBe(20);
     expect(await run(t.taskId, '30_EmerEventTask_ApplyMater', { taskId: t.taskId, storeId: 'nope', details: [] })).toMatchObject({ code: 500, msg: '请选择仓库' });
+    const applied = structuredClone(details()[t.taskId].materialApplys);
+    for (const [details, msg] of [
+      [[{ materId: 'NOPE', qty: 1 }], '物料不存在'],
+      [[{ materId: 'M0001', qty: 0 }], '物料数量必须大于0'],
+    ] as const) {
+      expect(await run(t.taskId, '30_EmerEventTask_ApplyMater', { taskId: t.taskId, storeId: 'WH0101', details })).toMatchObject({ code: 500, msg });
+    }
+    expect(details()[t.taskId].materialApplys).toEqual(applied);
     for (const item of details()[t.taskId].items) item.state = 2;
     expect(await run(t.taskId, '30_EmerEventTask_EndHandle', { id: '', content: '结束' })).toMatchObject({ code: 200 });
     expect(t.taskState).toBe(35);
