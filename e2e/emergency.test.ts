@@ -207,6 +207,42 @@ test.describe('应急任务', () => {
     await expectTopRoute(page, 'EmergencyTaskDetailPage', { taskId: task.taskId, name: task.name });
   });
 
+  // Each state tab: the state its list body asks, the states its rows may be in with their labels.
+  const stateTabs: Array<{ tab: string; body: Record<string, unknown>; states: Record<number, string> }> = [
+    { tab: '待处理', body: { taskState: '15' }, states: { 15: '待处理' } },
+    { tab: '处理中', body: { taskState: '20' }, states: { 20: '处理中' } },
+    { tab: '待验收', body: { taskState: '35' }, states: { 35: '待验收' } },
+    { tab: '已完成', body: { taskState: '40' }, states: { 40: '完结' } },
+    { tab: '关闭', body: { taskState: null, isClose: true }, states: { 45: '终止', 50: '超时关闭', 55: '手动关闭' } },
+  ];
+
+  test('every state tab asks its state, lists only tasks in it and counts them as the simulator does', async ({ page, sim }) => {
+    const { tasks } = await data(sim);
+    const mine = tasks.filter((t) => t.projectCode === 'P0101');
+    await openFromWorkbench(page, 'app_OperationEmerTask');
+    const list = top(page);
+    const cards = list.getByTestId('task-card');
+    await expect(cards.first()).toBeVisible();
+    for (const { tab, body, states } of stateTabs) {
+      await test.step(tab, async () => {
+        const inTab = mine.filter((t) => t.taskState in states);
+        expect(inTab.length).toBeGreaterThan(0);
+        await list.getByRole('tab', { name: new RegExp(`^${tab}`) }).click();
+        await expect.poll(() => last(sim, 'api/emerEventTask/list')).toEqual({ page: { pageIndex: 0, pageSize: 15 }, projectCode: 'P0101', ...body });
+        await expect(list.getByRole('tab', { name: new RegExp(`^${tab}`) })).toHaveText(`${tab}(${inTab.length})`);
+        // The rows of the tab replace those of the one before.
+        const ids = new Set(inTab.map((t) => t.taskId));
+        await expect
+          .poll(async () => {
+            const shown = await cards.evaluateAll((els) => els.map((e) => e.getAttribute('data-id') ?? ''));
+            return shown.length > 0 && shown.every((id) => ids.has(id));
+          })
+          .toBe(true);
+        for (const text of await list.getByTestId('task-state').allTextContents()) expect(Object.values(states)).toContain(text);
+      });
+    }
+  });
+
   test('HTTP 500 during a pull-down shows the message, keeps the rows and stops; with the fault gone a pull-down loads', async ({ page, sim }) => {
     await openFromWorkbench(page, 'app_OperationEmerTask');
     const list = top(page);

@@ -122,6 +122,12 @@ async function openRecordFromList(page: Page, sim: SimControl): Promise<FaultTic
 
 const row = (page: Page, testId: string) => top(page).getByTestId(testId);
 
+/** The outsourcing units "api/outsource/select" offers. */
+const outsourceUnits = [
+  { label: '深圳机电维保有限公司', value: 'OS01' },
+  { label: '华南暖通工程有限公司', value: 'OS02' },
+];
+
 async function pickFromSheet(page: Page, rowId: string, title: string, option: string) {
   await layersSettled(page);
   await row(page, rowId).click();
@@ -202,6 +208,9 @@ test('" 信息完善" from the list: the pickers fill the record, an end before 
   await expect(row(page, 'row-reasons-value')).toHaveText(`${second}、`);
 
   const { reasons } = await fillRecord(page);
+  // An outsourcing unit other than the one the ticket shows.
+  const unit = outsourceUnits.find((u) => u.label !== t.outSourceName)!;
+  await pickFromSheet(page, 'row-unit', '选择委外单位', unit.label);
 
   // The ticket's handlers stay when the picker is left without a choice.
   const prefilled = t.maintUsers?.map((u) => u.userName).join(',') || t.handlerName;
@@ -242,6 +251,7 @@ test('" 信息完善" from the list: the pickers fill the record, an end before 
     categorySubId: 'FC0102',
     faultCategoryKey: 'ELEC',
     faultReason: reasons.map((label) => ({ label, value: expect.any(String) })),
+    outSourceId: unit.value,
     maintUserIds: ['U0007', 'U0101'],
     processContent: ['到场检查电机'],
     maters: [],
@@ -249,8 +259,14 @@ test('" 信息完善" from the list: the pickers fill the record, an end before 
   expect((sent.handledTimes as string[]).every((x) => /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/.test(x))).toBe(true);
   await expect.poll(async () => (await sim.requests('api/faultTask/repairTask')).length).toBeGreaterThan(listAsked);
   const stored = await ticket(sim, t.taskId);
-  expect(stored).toMatchObject({ isRewrite: 1, levelName: '严重', faultReason: `${reasons[0]}、${reasons[1]}`, processContent: ['到场检查电机'] });
-  await expect(top(page).locator(`[data-testid="fault-card"][data-task-id="${t.taskId}"]`).getByText('信息完善')).toHaveCount(0);
+  expect(stored).toMatchObject({ isRewrite: 1, levelName: '严重', faultReason: `${reasons[0]}、${reasons[1]}`, processContent: ['到场检查电机'], outSourceName: unit.label });
+  const card = top(page).locator(`[data-testid="fault-card"][data-task-id="${t.taskId}"]`);
+  await expect(card.getByText('信息完善')).toHaveCount(0);
+  // The ticket's detail shows the unit the record named.
+  await layersSettled(page);
+  await card.click();
+  await expectTopRoute(page, 'WorkOrderFaultTrackingDetail', { id: t.taskId });
+  await expect(top(page).getByTestId('fault-handling')).toContainText(`委外单位${unit.label}`);
 });
 
 test('the record\'s first open check toasts; stored attachments go back by their stored names, only a new photo goes up, once, though a post is refused', async ({ page, sim }) => {

@@ -79,6 +79,17 @@ export interface Journey {
 }
 
 /** What the user is told when the session has ended (the network layer's message). */
+/**
+ * Two taps in one tick: the second comes before any re-render can show the busy look, so
+ * only a guard that holds at once (not the busy state) stops it.
+ */
+export async function tapTwiceInOneTick(control: Locator): Promise<void> {
+  await control.evaluate((el) => {
+    (el as HTMLElement).click();
+    (el as HTMLElement).click();
+  });
+}
+
 export const SESSION_ENDED_TEXT = '您当前未登陆请重新登录';
 
 const cases: Array<[FaultCase, string]> = [
@@ -201,12 +212,7 @@ export function faultMatrix(test: typeof appTest, journey: Journey): void {
             await sim.fault({ path: journey.path, kind: 'latency', ms: 3000, times: 1 });
             if (journey.confirm) await tap(page, journey);
             else {
-              // Two taps in one tick: the second comes before any re-render can show the busy
-              // look, so only a guard that holds at once (not the busy state) stops it.
-              await journey.submit(page).evaluate((control) => {
-                (control as HTMLElement).click();
-                (control as HTMLElement).click();
-              });
+              await tapTwiceInOneTick(journey.submit(page));
               // And one more while the answer is awaited, where the control is still there.
               await journey.submit(page).click({ force: true });
             }

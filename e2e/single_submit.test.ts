@@ -3,6 +3,7 @@
  * however often they are tapped while it runs.
  */
 import type { Page } from '@playwright/test';
+import { tapTwiceInOneTick } from './fault_matrix.ts';
 import { expect, test } from './fixtures.ts';
 
 async function agree(page: Page) {
@@ -19,7 +20,7 @@ test('"登录", "修改密码 提交" and "忘记密码 提交" each send one re
   await page.getByPlaceholder('请输入用户名').fill('xiaoyu');
   await page.getByPlaceholder('请输入密码').fill('123456');
   const loginButton = page.getByRole('button', { name: '登录', exact: true });
-  await loginButton.dblclick();
+  await tapTwiceInOneTick(loginButton);
   await loginButton.click({ force: true });
   await expect(page.getByTestId('change-password-page')).toBeVisible();
   expect(await sim.requests('api/account/loginEncrypt')).toHaveLength(1);
@@ -30,7 +31,7 @@ test('"登录", "修改密码 提交" and "忘记密码 提交" each send one re
   await change.getByPlaceholder('请输入确认密码').fill('Xy#2024abcdef');
   await sim.fault({ path: 'api/account/changepwd', kind: 'latency', ms: 800, times: 1 });
   const changeSubmit = change.getByRole('button', { name: '提交' });
-  await changeSubmit.dblclick();
+  await tapTwiceInOneTick(changeSubmit);
   await expect(changeSubmit).toHaveAttribute('aria-busy', 'true');
   await changeSubmit.click({ force: true });
   await expect(page.getByTestId('change-password-page')).toHaveCount(0);
@@ -44,7 +45,7 @@ test('"登录", "修改密码 提交" and "忘记密码 提交" each send one re
   await reset.getByPlaceholder('请输入最少10位数').last().fill('Zw#2024abcdef');
   await sim.fault({ path: 'api/account/forgetpwd', kind: 'latency', ms: 800, times: 1 });
   const resetSubmit = reset.getByRole('button', { name: '提交' });
-  await resetSubmit.dblclick();
+  await tapTwiceInOneTick(resetSubmit);
   await expect(resetSubmit).toHaveAttribute('aria-busy', 'true');
   await resetSubmit.click({ force: true });
   await expect(resetSubmit).not.toHaveAttribute('aria-busy', 'true');

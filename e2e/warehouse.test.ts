@@ -202,16 +202,38 @@ async function openList(page: Page, sim: SimControl, type: 0 | 1) {
   await expect(page.getByTestId('bill-card').first()).toBeVisible();
 }
 
+/**
+ * Raises requisitions of 张伟 on one of his repair orders ("物料申请", as the order's step
+ * sends it) until his requisition list holds a whole number of pages; gives that number.
+ */
+async function fillToWholePages(sim: SimControl, pageSize: number): Promise<number> {
+  const order = (await sim.state<RepairData>('repair')).orders.find((o) => o.projectCode === 'P0101' && o.state === 30 && o.handlerName === '张伟')!;
+  const w = await sim.state<WarehouseData>('warehouse');
+  const store = w.stores.find((s) => s.projectCode === order.projectCode && w.stock.some((l) => l.storeId === s.value))!;
+  const materId = w.stock.find((l) => l.storeId === store.value)!.materId;
+  const { token } = (await sim.post('session', { userCode: 'zhangwei' })) as { token: string };
+  const have = mine(w.bills, 0).length;
+  const pages = Math.ceil(have / pageSize);
+  for (let i = have; i < pages * pageSize; i++) {
+    const data = JSON.stringify({ storeId: store.value, details: [{ materId, qty: 1 }], content: '' });
+    expect(await sim.api('api/workFlowBill/run', { billId: order.flowBillId, action: 'rp_apply_mater', anotherName: '物料申请', data }, token)).toMatchObject({ code: 200 });
+  }
+  return pages;
+}
+
 const tab = (page: Page, label: string) => page.getByRole('tab', { name: new RegExp(`^${label}\\(`) });
 
 test.describe('the requisition and return bill lists', () => {
   test('counts equal the simulator\'s; a tab lists its state only; a filter goes to both requests; pulling up ends the list', async ({ page, sim }) => {
+    // A whole number of pages: the last page is full, and the list must end there without asking one more.
+    const pages = await fillToWholePages(sim, 15);
     await openList(page, sim, 0);
     const all = mine(await bills(sim), 0);
+    expect(all.length).toBe(pages * 15);
     const n = (st: number) => all.filter((b) => b.state === st).length;
     await expect(page.getByRole('tab')).toHaveText([`全部(${all.length})`, `待审批(${n(0)})`, `待领料(${n(10)})`, `已领料(${n(15)})`, `已拒绝(${n(5)})`]);
 
-    // Pull up to the end: three pages of 15.
+    // Pull up to the end: the full pages of 15, and no page after them.
     const scroller = page.getByTestId('smart-refresh');
     const footer = page.getByTestId('smart-refresh-footer');
     for (let i = 0; i < 5 && (await footer.textContent()) !== '没有更多数据了!'; i++) {
@@ -221,7 +243,7 @@ test.describe('the requisition and return bill lists', () => {
       await expect(footer).not.toHaveAttribute('data-status', 'loading');
     }
     await expect(footer).toHaveText('没有更多数据了!');
-    expect((await bodies(sim, 'applyList')).map((b) => (b.page as { pageIndex: number }).pageIndex)).toEqual([0, 1, 2]);
+    expect((await bodies(sim, 'applyList')).map((b) => (b.page as { pageIndex: number }).pageIndex)).toEqual([...Array(pages).keys()]);
 
     await tab(page, '待审批').click();
     await expect.poll(async () => (await bodies(sim, 'applyList')).at(-1)?.state).toBe('0');

@@ -84,8 +84,11 @@ describe('account module', () => {
       msg: '该手机号未注册',
     });
     expect(await call('api/sms/sendLoginValidateCode', { mobile, checkCode: code, checkCodeKey: key })).toMatchObject({ code: 200 });
-    // The image code is spent by the SMS it bought.
-    expect((await call('api/sms/sendLoginValidateCode', { mobile, checkCode: code, checkCodeKey: key })).code).toBe(500);
+    // The image code is spent by the SMS it bought: no second SMS, and checking it again says it has expired.
+    const sent = (await account()).smsCodes.length;
+    expect(await call('api/sms/sendLoginValidateCode', { mobile, checkCode: code, checkCodeKey: key })).toMatchObject({ code: 500, msg: '图片验证码错误' });
+    expect(await call('api/common/checkValidateCode', { checkCode: code, checkCodeKey: key })).toMatchObject({ code: 500, msg: '图片验证码已失效，请刷新后重试' });
+    expect((await account()).smsCodes).toHaveLength(sent);
 
     const sms = (await account()).smsCodes.at(-1)!;
     expect(sms).toMatchObject({ mobile, purpose: 'login', used: false });
@@ -103,6 +106,8 @@ describe('account module', () => {
     expect(await call('api/account/changepwd', { newPassword: 'Xy#2024abcd', password: md5('wrong') }, token)).toMatchObject({
       msg: '原密码错误',
     });
+    expect(await call('api/account/changepwd', { newPassword: '', password: md5('123456') }, token)).toMatchObject({ code: 500, msg: '新密码不能为空' });
+    expect(sim.state.userByCode('xiaoyu')).toMatchObject({ isInitPwd: true, passwordMd5: md5('123456') });
     expect(await call('api/account/changepwd', { newPassword: 'Xy#2024abcd', password: md5('123456') }, token)).toMatchObject({ code: 200 });
     expect(sim.state.userByCode('xiaoyu')).toMatchObject({ isInitPwd: false, passwordMd5: md5('Xy#2024abcd') });
     expect(await call('api/account/changepwd', { newPassword: 'x', password: md5('123456') })).toMatchObject({ isLogin: false });
@@ -119,6 +124,7 @@ describe('account module', () => {
       msg: '新密码格式错误',
     });
     expect(await call('api/account/forgetpwd', { newPassword: digest, mobile, validateCode: '12' })).toMatchObject({ msg: '验证码错误或已过期' });
+    expect(zhangwei().passwordMd5).toBe(md5('Abc@123456'));
     expect(await call('api/account/forgetpwd', { newPassword: digest, mobile, validateCode: sms.code })).toMatchObject({ code: 200 });
     expect((await call('api/account/loginEncrypt', { userCode: 'zhangwei', password: digest })).code).toBe(200);
   });

@@ -57,3 +57,27 @@ describe('asset check plans', () => {
     expect(taskLog(sim.state, 'assetCheck', next.id)?.at(-1)).toMatchObject({ title: '终止盘点', remark: '改造暂停', bill: { id: next.terminateBillId, type: 152 } });
   });
 });
+
+describe('asset check refusals', () => {
+  const notice = () => plan('2026年12月固定资产盘点');
+  const open = () => notice().rows.filter((r) => r.isCheck === 0);
+  const other = () => assetCheckData(sim.state).plans.find((p) => p.id !== notice().id && p.rows.length > 0)!;
+  it.each([
+    ['a quantity below 0', () => ['api/assetCheck/checkItemHandle', { id: open()[0].id, realQty: '-1', actualUserId: null, remark: '' }] as const, '实际数量必须是不小于0的数字'],
+    ['a quantity that is no number', () => ['api/assetCheck/checkItemHandle', { id: open()[0].id, realQty: '两台', actualUserId: null, remark: '' }] as const, '实际数量必须是不小于0的数字'],
+    ['a remark of 101 characters', () => ['api/assetCheck/checkItemHandle', { id: open()[0].id, realQty: '0', actualUserId: null, remark: '损'.repeat(101) }] as const, '备注不能超过100个字'],
+    ['a quick check of no asset', () => ['api/assetCheck/chechHandle', { projectCode: 'P0101', id: notice().id, detailIds: [] }] as const, '请选择盘点资产'],
+    [
+      'a quick check with an asset of another plan',
+      () => ['api/assetCheck/chechHandle', { projectCode: 'P0101', id: notice().id, detailIds: [open()[0].id, other().rows[0].id] }] as const,
+      '资产不在该盘点计划中',
+    ],
+  ])('refuses %s; the plan\'s rows and log stay as they were', async (_label, request, msg) => {
+    const [path, body] = request();
+    const before = structuredClone(notice());
+    const log = structuredClone(taskLog(sim.state, 'assetCheck', before.id));
+    expect(await call(path, body)).toMatchObject({ code: 500, msg });
+    expect(notice()).toEqual(before);
+    expect(taskLog(sim.state, 'assetCheck', before.id)).toEqual(log);
+  });
+});

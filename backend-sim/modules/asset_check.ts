@@ -464,6 +464,8 @@ export const assetCheckModule = defineModule<AssetCheckData>({
       if (!plan || !row) return c.json(fail('盘点明细不存在'));
       const refused = checking(plan);
       if (refused) return c.json(fail(refused));
+      // Every check before the first write: a refused count leaves the row as it was.
+      if (typeof body.remark === 'string' && body.remark.length > 100) return c.json(fail('备注不能超过100个字'));
       if (plan.categorys.includes(1)) {
         const q = Number(body.realQty);
         if (typeof body.realQty !== 'string' || !Number.isFinite(q) || q < 0) return c.json(fail('实际数量必须是不小于0的数字'));
@@ -481,10 +483,7 @@ export const assetCheckModule = defineModule<AssetCheckData>({
           row.actualUserTenantCode = text(body.actualTenantCode);
         }
       }
-      if (typeof body.remark === 'string') {
-        if (body.remark.length > 100) return c.json(fail('备注不能超过100个字'));
-        row.remark = body.remark;
-      }
+      if (typeof body.remark === 'string') row.remark = body.remark;
       row.isCheck = 1;
       return c.json(ok(null, '盘点成功'));
     });

@@ -160,3 +160,117 @@ describe('attendance module', () => {
     expect(await call(token, 'api/attenceSwitch/cancleSwitchDetail', { switchId: 'SW0004' })).toMatchObject({ msg: '该申请已通过，不能撤销' });
   });
 });
+
+describe('attendance refusals', () => {
+  type Case = {
+    name: string;
+    user: string;
+    /** Brings the day to the state the refused request meets. */
+    setup: (token: string) => Promise<void>;
+    request: (token: string) => Promise<Answer>;
+    msg: string;
+  };
+  const onDuty = async (token: string) => {
+    const s = await sheet(token);
+    return { attenceId: s.attenceId, RecordId: s.attence?.recordId, lon: office.lon, lat: office.lat, onOffDuty: s.attence?.category, checkCategory: s.checkCategory };
+  };
+  const cases: Case[] = [
+    {
+      name: 'a second on-duty clock-in',
+      user: 'zhangwei',
+      setup: async (token) => {
+        await at('08:50');
+        expect((await clock(token)).code).toBe(200);
+      },
+      // The same on-duty record again, as a page left open before the first clock-in would send it.
+      request: async (token) => {
+        const s = await sheet(token);
+        const first = s.attenceRecord![0]!;
+        return call(token, 'api/attenceRecord/doThisClock', { attenceId: s.attenceId, RecordId: first.recordId, lon: office.lon, lat: office.lat, onOffDuty: 0, checkCategory: s.checkCategory });
+      },
+      msg: '已打过上班卡，请勿重复打卡',
+    },
+    {
+      name: 'a clock-in on a sheet of yesterday',
+      user: 'zhangwei',
+      setup: async () => {
+        await at('23:50');
+      },
+      request: async (token) => {
+        const body = await onDuty(token);
+        await fetch(`${sim.url}__sim/clock`, { method: 'POST', body: JSON.stringify({ at: '2026-03-11 00:05:00' }) });
+        return call(token, 'api/attenceRecord/doThisClock', body);
+      },
+      msg: '只能打今天的卡',
+    },
+    {
+      name: 'a clock-in of a record the sheet does not hold',
+      user: 'zhangwei',
+      setup: () => at('08:50'),
+      request: async (token) => call(token, 'api/attenceRecord/doThisClock', { ...(await onDuty(token)), RecordId: 'NOPE' }),
+      msg: '打卡记录不存在',
+    },
+    {
+      name: 'a clock-in on another user\'s sheet',
+      user: 'zhangwei',
+      setup: () => at('08:50'),
+      request: async (token) => call(token, 'api/attenceRecord/doThisClock', { ...(await onDuty(token)), attenceId: (await sheet(sim.login('lina'))).attenceId }),
+      msg: '考勤表不存在',
+    },
+    {
+      name: 'a shift change after the day\'s first clock-in',
+      user: 'lina',
+      setup: async (token) => {
+        await at('06:50');
+        expect((await call(token, 'api/attenceRecord/setClassRecord?', { classId: 'C01' })).code).toBe(200);
+        expect((await clock(token)).code).toBe(200);
+      },
+      request: (token) => call(token, 'api/attenceRecord/setClassRecord?', { classId: 'C02' }),
+      msg: '今日已打卡，不能再更换班次',
+    },
+    {
+      name: 'a shift choice in a group of fixed hours',
+      user: 'zhangwei',
+      setup: () => at('08:50'),
+      request: (token) => call(token, 'api/attenceRecord/setClassRecord?', { classId: 'C01' }),
+      msg: '当前考勤组无需选择班次',
+    },
+    {
+      name: 'the month statistics of another user',
+      user: 'zhangwei',
+      setup: () => at('10:00'),
+      request: (token) => call(token, `api/attenceRecord/userMonthAttenceInfo?month=2026-03&userId=${sim.state.users.find((u) => u.userCode === 'lina')!.staffId}`),
+      msg: '只能查看本人的考勤统计',
+    },
+  ];
+
+  it.each(cases)('refuses $name with $msg, the day\'s records unchanged', async ({ user, setup, request, msg }) => {
+    const token = sim.login(user);
+    await setup(token);
+    const before = structuredClone(sim.state.data<AttendanceData>('attendance'));
+    expect(await request(token)).toMatchObject({ code: 500, msg });
+    const after = sim.state.data<AttendanceData>('attendance');
+    expect(after.classRecords).toEqual(before.classRecords);
+    // Reading a sheet may open an empty one for the day: what was there stays as it was.
+    for (const [key, s] of Object.entries(before.sheets)) expect(after.sheets[key]).toEqual(s);
+    for (const [key, s] of Object.entries(after.sheets)) if (!(key in before.sheets)) expect(s.clockIns).toEqual([]);
+  });
+});
+
+describe('swap refusals', () => {
+  const swap = { startTime: '2026-03-12 09:00', endTime: '2026-03-13 09:00', reason: '家中有事', replaceId: 'U0002', switchCategory: '1' };
+  it.each([
+    ['an unknown swap type', { switchCategory: '3' }, '换班类型无效'],
+    ['a return date that is no date', { endTime: '请选择' }, '还班日期格式错误'],
+    ['a reason of 201 characters', { reason: '事'.repeat(201) }, '换班原因不能超过200字'],
+    ['an unknown partner', { replaceId: 'U9999' }, '换班人不存在'],
+    ['oneself as the partner of a swap with another', { replaceId: 'U0001' }, '换班人与换班类型不符'],
+    ['another as the partner of a swap with oneself', { switchCategory: '2' }, '换班人与换班类型不符'],
+  ])('refuses %s with its message and files nothing', async (_name, change, msg) => {
+    await at('10:00');
+    const token = sim.login('zhangwei');
+    const before = structuredClone(sim.state.data<AttendanceData>('attendance').swaps);
+    expect(await call(token, 'api/attenceSwitch/Save', { ...swap, ...change })).toMatchObject({ code: 500, msg });
+    expect(sim.state.data<AttendanceData>('attendance').swaps).toEqual(before);
+  });
+});

@@ -31,7 +31,8 @@ describe('emergency event seed', () => {
   });
 
   it('refuses an empty or unknown event id', async () => {
-    for (const id of ['', 'EE0']) expect(await call(`api/emerEvent/get?id=${id}`)).toMatchObject({ code: 500 });
+    expect(await call('api/emerEvent/get?id=')).toMatchObject({ code: 500, msg: '参数错误：事件编号不能为空' });
+    expect(await call('api/emerEvent/get?id=EE0')).toMatchObject({ code: 500, msg: '应急事件不存在' });
   });
 });
 
@@ -44,6 +45,16 @@ describe('emergency event actions', () => {
     expect(after[0].runTime).toBeTruthy();
     const log = EmergencyEventLogResp.fromJson(await call(`api/emerEvent/logList?id=${NOTICE_EVENT_ID}`)).data!;
     expect(log[0].stateLabel).toBe('执行联动策略');
+  });
+
+  it.each([
+    ['an ended event', () => ({ eventId: ENDED_EVENT_ID, ids: own().extras[ENDED_EVENT_ID].strategies.map((x) => x.id) }), '事件已结束，不能执行联动策略'],
+    ['no strategy', () => ({ eventId: NOTICE_EVENT_ID, ids: [] }), '请选择要执行的联动策略'],
+    ['an unknown strategy beside one of its own', () => ({ eventId: NOTICE_EVENT_ID, ids: [own().extras[NOTICE_EVENT_ID].strategies[0].id, 'NOPE'] }), '联动策略不存在'],
+  ])('refuses a run of %s; no strategy runs and the log stays', async (_what, body, msg) => {
+    const before = structuredClone(own());
+    expect(await call('api/emerEvent/runStrategy', body())).toMatchObject({ code: 500, msg });
+    expect(own()).toEqual(before);
   });
 
   it.each([

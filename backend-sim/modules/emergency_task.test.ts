@@ -39,14 +39,21 @@ describe('emergency task detail', () => {
     const item = d.taskItems![1];
     item.objects![0].standards![0].standardItems![0].editValue = '13';
     const body = edit2ResultValue(item).map(Objects.toJson);
+    const untouched = structuredClone(details()[t.taskId]);
     expect(await call('lina')('api/emerEventTask/checkObject', body)).toMatchObject({ code: 500, msg: '您没有处理该任务的权限' });
+    // With an item of another task the whole post is refused.
+    const other = zwTask(15);
+    expect(await api('api/emerEventTask/checkObject', [...body, { taskItemId: details()[other.taskId].items[0].id }])).toMatchObject({ code: 500, msg: '任务项不存在' });
+    expect(details()[t.taskId]).toEqual(untouched);
     expect(await api('api/emerEventTask/checkObject', body)).toMatchObject({ code: 200 });
     const stored = details()[t.taskId].items[1];
     expect(stored.state).toBe(2);
     expect(stored.objects![0].standards[0].lines[0]).toMatchObject({ resultValue: '13', isChecked: 1, isException: 1 });
     expect(tasks().find((x) => x.taskId === t.taskId)!.itemDoneCount).toBe(2);
     const waiting = zwTask(15);
-    expect(await api('api/emerEventTask/checkObject', [{ taskItemId: details()[waiting.taskId].items[2].id }])).toMatchObject({ code: 500 });
+    const waitingBefore = structuredClone(details()[waiting.taskId]);
+    expect(await api('api/emerEventTask/checkObject', [{ taskItemId: details()[waiting.taskId].items[2].id }])).toMatchObject({ code: 500, msg: '任务待处理，不能执行任务项' });
+    expect(details()[waiting.taskId]).toEqual(waitingBefore);
   });
 
   it('runs the flow: start, refused end, material lines, end, acceptance back and forth', async () => {
@@ -56,7 +63,15 @@ describe('emergency task detail', () => {
     expect(t.startTime).toBeTruthy();
     expect(await run(t.taskId, '30_EmerEventTask_EndHandle', { id: '', content: '结束' })).toMatchObject({ code: 500, msg: '当前任务还有未完成的任务项，无法结束任务！' });
     expect(t.taskState).toBe(20);
-    expect(await run(t.taskId, '30_EmerEventTask_ApplyMater', { taskId: t.taskId, storeId: 'nope', details: [] })).toMatchObject({ code: 500 });
+    expect(await run(t.taskId, '30_EmerEventTask_ApplyMater', { taskId: t.taskId, storeId: 'nope', details: [] })).toMatchObject({ code: 500, msg: '请选择仓库' });
+    const applied = structuredClone(details()[t.taskId].materialApplys);
+    for (const [details, msg] of [
+      [[{ materId: 'NOPE', qty: 1 }], '物料不存在'],
+      [[{ materId: 'M0001', qty: 0 }], '物料数量必须大于0'],
+    ] as const) {
+      expect(await run(t.taskId, '30_EmerEventTask_ApplyMater', { taskId: t.taskId, storeId: 'WH0101', details })).toMatchObject({ code: 500, msg });
+    }
+    expect(details()[t.taskId].materialApplys).toEqual(applied);
     for (const item of details()[t.taskId].items) item.state = 2;
     expect(await run(t.taskId, '30_EmerEventTask_EndHandle', { id: '', content: '结束' })).toMatchObject({ code: 200 });
     expect(t.taskState).toBe(35);

@@ -58,10 +58,14 @@ describe('alarm end handling', () => {
     ['no answer type', { insulateRemark: '', isInsulate: 0, isRepairBill: 0, levelId: '' }, '请选择应答类型'],
     ['a fault order without category', { insulateRemark: '', isInsulate: 0, isRepairBill: 1, levelId: 'FL01' }, '请选择故障分类'],
     ['a fault order with an unknown level', { insulateRemark: '', isInsulate: 0, isRepairBill: 1, levelId: 'X', categoryId: ['FC01', 'FC0101'] }, '请选择故障等级'],
-  ])('refuses %s', async (_name, data, msg) => {
+    ['an answer type that is text', { insulateRemark: '', isInsulate: '1', isRepairBill: 0, levelId: '' }, '应答类型不正确'],
+    ['an isolation note of 201 characters', { insulateRemark: '隔'.repeat(201), isInsulate: 1, isRepairBill: 0, levelId: '' }, '隔离描述不能超过200个字'],
+  ])('refuses %s; the alarm stays as it was', async (_name, data, msg) => {
+    const before = structuredClone(alarms(sim.state).find((a) => a.alarmId === 'AL01010001'));
     const answer = await run(api(), 'FB-AL0101' + '0001', data);
-    expect(answer.msg).toBe(msg);
-    expect(alarms(sim.state).find((a) => a.alarmId === 'AL01010001')?.state).toBe(1);
+    expect(answer).toMatchObject({ code: 500, msg });
+    expect(alarms(sim.state).find((a) => a.alarmId === 'AL01010001')).toEqual(before);
+    expect(alarmFaultTicket(sim.state, 'AL01010001')).toBeUndefined();
   });
 
   it('turns an alarm into a fault work order and records the answer', async () => {

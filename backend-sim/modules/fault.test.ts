@@ -115,10 +115,15 @@ describe('fault ticket detail and actions', () => {
   it.each([
     ['api/faultTask/urgenthand', '加急', 1],
     ['api/faultTask/exceptToHandle', '记录异常', 0],
-  ])('%s refuses empty text and closed tickets, and logs the note', async (path, title, appendState) => {
+  ])('%s refuses empty or long text and closed tickets, and logs the note', async (path, title, appendState) => {
     const api = as('zhangwei');
+    const logOf = async (id: string) => DetailLogs.fromJson(await api(`api/faultTask/taskLog?id=${id}`)).data!;
+    const [open, closed] = [await logOf(NOTICE_ID), await logOf('FT202405060011')];
     expect(await api(path, { content: '  ', taskId: NOTICE_ID })).toMatchObject({ code: 500, msg: '请输入内容' });
-    expect(await api(path, { content: '请尽快处理', taskId: 'FT202405060011' })).toMatchObject({ code: 500 });
+    expect(await api(path, { content: '急'.repeat(201), taskId: NOTICE_ID })).toMatchObject({ code: 500, msg: '内容不能超过200个字' });
+    expect(await api(path, { content: '请尽快处理', taskId: 'FT202405060011' })).toMatchObject({ code: 500, msg: `工单已完成，不能${title}` });
+    expect([await logOf(NOTICE_ID), await logOf('FT202405060011')]).toEqual([open, closed]);
+    expect(FaultWorkerBean.fromJson(await api(`api/faultTask/get?id=${NOTICE_ID}`)).data!.appendState).not.toBe(1);
     expect(await api(path, { content: '请尽快处理', taskId: NOTICE_ID })).toMatchObject({ code: 200 });
     const t = FaultWorkerBean.fromJson(await api(`api/faultTask/get?id=${NOTICE_ID}`)).data!;
     expect(t.appendState).toBe(appendState);
@@ -205,8 +210,12 @@ describe('fault process record', () => {
       [{ handledTimes: ['2026-12-01 10:00', '2026-12-01 09:00'] }, '结束时间不能小于开始时间'],
       [{ levelId: 'X' }, '请选择故障等级'],
       [{ maintUserIds: ['U9999'] }, '处理人不存在'],
+      [{ outSourceId: 'OS99' }, '委外单位不存在'],
+      [{ handledTimes: ['2026-12-01', '2026-12-01 10:30'] }, '处理时间格式不正确'],
     ] as const) {
+      const before = structuredClone(t);
       expect(await api('api/faultTask/addFaultResult', record(t, extra))).toMatchObject({ code: 500, msg });
+      expect(t).toEqual(before);
     }
     const photo = await upload(token, 'a.jpg', 'image/jpeg');
     const voice = await upload(token, 'v.aac', 'audio/aac');

@@ -25,6 +25,8 @@ describe('fault step forms on the simulator', () => {
     ['dispatch without a handler', 0, 'zhaolei', 'ft_dispatch', { content: '', taskId: 'x' }, '请选择处理人'],
     ['dispatch to a stranger', 0, 'zhaolei', 'ft_dispatch', { handleUserId: 'U9999' }, '处理人不存在'],
     ['transfer without a person', 15, 'U0001', 'ft_slip_dispatch', { transferId: '' }, '请选择转派人'],
+    ['transfer to a stranger', 15, 'U0001', 'ft_slip_dispatch', { transferId: 'U9999' }, '转派人不存在'],
+    ['coordination with a stranger', 25, 'U0001', 'ft_coordination', { coordinationUserIds: ['U0007', 'U9999'] }, '协同人不存在'],
     ['a reassignment without its reason', 15, 'U0001', 'ft_new_slip_dispatch', { content: '' }, '请输入转派理由'],
     ['coordination with nobody', 25, 'U0001', 'ft_coordination', { coordinationUserIds: [] }, '请选择协同人'],
     ['receiving with one time', 15, 'U0001', 'ft_receive', { expectTimes: ['2026-12-27 09:00'] }, '请选择预计开始时间和预计结束时间'],

@@ -29,7 +29,15 @@ describe('inspection point check on the simulator', () => {
       problemCategoryKey: 'PC11',
       problemLevelKey: 'PL11',
     });
-    expect((await api('api/inspectTask/checkPoint', body(''))).msg).toBe('请填写问题描述');
+    const untouched = [structuredClone(sim.state.data<InspectionPointData>('inspectionPoint')), structuredClone(task())];
+    for (const [change, msg] of [
+      [{ remark: '' }, '请填写问题描述'],
+      [{ problemCategoryKey: '' }, '请选择问题类型'],
+      [{ problemLevelKey: 'NOPE' }, '请选择问题等级'],
+    ] as const) {
+      expect(await api('api/inspectTask/checkPoint', { ...body('裂缝'), ...change })).toMatchObject({ code: 500, msg });
+    }
+    expect([sim.state.data<InspectionPointData>('inspectionPoint'), task()]).toEqual(untouched);
     expect((await api('api/inspectTask/checkPoint', body('裂缝'))).code).toBe(200);
     expect((await api('api/inspectTask/checkPoint', body('裂缝加宽'))).code).toBe(200);
     expect(task().points[2].pointState).toBe(2);
@@ -39,7 +47,8 @@ describe('inspection point check on the simulator', () => {
     const again = (await api(`api/inspectTask/taskItem?param.pointId=${p.pointId}`)).data!;
     expect(again).toMatchObject({ pointState: 2, remark: '裂缝加宽', problemCategoryName: '土建/墙面', problemLevelKey: 'PL11' });
     // Someone else's point cannot be checked.
-    expect((await as('zhaolei')('api/inspectTask/checkPoint', body('x'))).code).not.toBe(200);
+    expect(await as('zhaolei')('api/inspectTask/checkPoint', body('x'))).toMatchObject({ code: 500, msg: '您没有处理该查验点的权限' });
+    expect(sim.state.data<InspectionPointData>('inspectionPoint').problems.filter((x) => x.pointId === p.pointId)).toEqual(problems);
   });
 
   it('serves two-level trees with a parent without children', async () => {

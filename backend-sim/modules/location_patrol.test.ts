@@ -56,7 +56,7 @@ describe('location patrol on the simulator', () => {
     const done = tasks().find((x) => x.taskId === t.taskId)!;
     expect(done.planEndTime).toBe('2026-12-30 18:00:00');
     expect(done.points.every((p) => p.pointState === 2)).toBe(true);
-    expect((await run(lina, t, 'lp_adjust', { content: '' })).code).not.toBe(200);
+    expect(await run(lina, t, 'lp_adjust', { content: '' })).toMatchObject({ code: 500, msg: '流程已完成，不能再操作' });
     const log = (await lina(`api/locationPatrolTask/taskLog?taskId=${t.taskId}`)).data as Array<{ title: string }>;
     expect(log.map((e) => e.title).slice(-3)).toEqual(['恢复处理', '调整', '结束']);
   });

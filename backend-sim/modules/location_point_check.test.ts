@@ -55,8 +55,11 @@ describe('location point check on the simulator', () => {
       photos: up.data,
     };
     expect((await as('zhangwei')('api/locationPatrolTask/checkPoint', body)).msg).toBe('您没有处理该任务的权限');
-    expect((await as('lina')('api/locationPatrolTask/checkPoint', { ...body, photos: [{ attachName: 'nope.jpg', fileName: 'x.jpg', url: '' }] })).code).not.toBe(200);
+    const untouched = structuredClone(checks()[p.pointId]);
+    expect(await as('lina')('api/locationPatrolTask/checkPoint', { ...body, photos: [...up.data, { attachName: 'nope.jpg', fileName: 'x.jpg', url: '' }] })).toMatchObject({ code: 500, msg: '照片不存在：x.jpg' });
+    expect(await as('lina')('api/locationPatrolTask/checkPoint', { ...body, pointId: 'NOPE' })).toMatchObject({ code: 500, msg: '巡更点不存在' });
     expect(p.pointState).toBe(0);
+    expect(checks()[p.pointId]).toEqual(untouched);
 
     expect((await as('lina')('api/locationPatrolTask/checkPoint', body)).code).toBe(200);
     const stored = checks()[p.pointId];

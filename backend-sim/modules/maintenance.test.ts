@@ -120,3 +120,41 @@ describe('maintenance points', () => {
     expect(taskLog(sim.state, 'maint', 'MT202612210022')?.map((e) => e.title)).toEqual(expect.arrayContaining(['保养点处理', '批量处理']));
   });
 });
+
+describe('maintenance refusals', () => {
+  type Task = ReturnType<typeof maintTasks>[number];
+  type Point = Task['routes'][number]['points'][number];
+  const points = (t: Task) => t.routes.flatMap((r) => r.points);
+  /** The first task that matches with an open point that matches, and that point. */
+  const pick = (task: (t: Task) => boolean, point: (p: Point) => boolean = () => true) => {
+    const t = maintTasks(sim.state).find((x) => task(x) && points(x).some((p) => p.pointState === 0 && point(p)))!;
+    return { t, p: points(t).find((p) => p.pointState === 0 && point(p))! };
+  };
+  const check = ({ t, p }: { t: Task; p: Point }) => ({
+    taskId: t.taskId,
+    path: 'api/maintTask/checkPoint',
+    body: { items: p.items.map((i) => ({ remark: null, isException: 0, isChecked: 1, itemId: i.itemId })), minutes: 0, pointId: p.pointId, remark: '', qrContent: p.assetCode, photos: [] },
+  });
+  const handling = (t: Task) => t.handlerId === LIU && t.state === 20;
+  it.each([
+    ['a point that must have a photo, without one', 'liuyang', () => check(pick(handling, (p) => p.isMustPhoto === 1)), '请上传保养照片'],
+    ['a point of a task not yet started', 'liuyang', () => check(pick((t) => t.handlerId === LIU && t.state === 15)), '不在处理环节,请先开始处理'],
+    ['a point of another handler\'s task', 'zhangwei', () => check(pick(handling)), '您没有处理该任务的权限'],
+    [
+      'a quick check of a task that allows none',
+      'liuyang',
+      () => {
+        const { t, p } = pick((x) => handling(x) && x.isQuickMaint === 0);
+        return { taskId: t.taskId, path: 'api/maintTask/checkQuickMaintPoint', body: { taskId: t.taskId, pointIds: [p.pointId] } };
+      },
+      '该任务不允许批量处理',
+    ],
+  ])('refuses %s; the task, its points and its log stay as they were', async (_label, who, request, msg) => {
+    const { taskId, path, body } = request();
+    const before = structuredClone(maintData(sim.state));
+    const log = structuredClone(taskLog(sim.state, 'maint', taskId));
+    expect(await as(who)(path, body)).toMatchObject({ code: 500, msg });
+    expect(maintData(sim.state)).toEqual(before);
+    expect(taskLog(sim.state, 'maint', taskId)).toEqual(log);
+  });
+});

@@ -54,11 +54,13 @@ describe('the patrol flow on the simulator', () => {
     ['a transfer without a person', 15, 'pt_transfer', { transferId: '' }, '请选择转派人'],
     ['a coordination with nobody', 20, 'pt_coordination', { coordinationUserIds: [] }, '请选择协同人'],
     ['an adjustment without a time', 15, 'pt_adjust', { finishEndTime: '' }, '请选择调整后完成时间'],
+    ['an adjustment ending before the task starts', 15, 'pt_adjust', { content: '延后', finishEndTime: '2000-01-01 09:00' }, '调整后完成时间不能早于任务开始时间'],
     ['an action the node does not offer', 15, 'pt_end', {}, '当前节点【待处理】不能执行此操作'],
   ])('%s is refused and the task stays', async (_, st, action, data, msg) => {
     const t = task(st);
+    const before = structuredClone(fresh(t));
     expect((await run(lina(), t, action, data)).msg).toBe(msg);
-    expect(fresh(t).state).toBe(st);
+    expect(fresh(t)).toEqual(before);
   });
 
   it("refuses another handler's task", async () => {

@@ -106,6 +106,7 @@ describe('patrol point check', () => {
     ['an item twice', (b: ReturnType<typeof body>) => ({ ...b, items: [...b.items, b.items[0]] }), /^检查项重复/],
     ['an attachment that is not stored', (b: ReturnType<typeof body>) => ({ ...b, photos: [{ attachName: 'nope.png', fileName: 'nope.png', url: null }] }), '附件不存在：nope.png'],
     ['no items', (b: ReturnType<typeof body>) => ({ ...b, items: undefined }), '检查项不能为空'],
+    ['no running state', (b: ReturnType<typeof body>) => ({ ...b, runType: null }), '运行状态不正确'],
   ])('refuses %s and changes nothing', async (_label, change, msg) => {
     const token = sim.login('lina');
     const t = patrolTasks(sim.state).find((x) => x.handlerId === LINA && x.state === 20 && x.unCheckCount > 0)!;

@@ -75,6 +75,7 @@ describe('quality standard check', () => {
     ['an attachment that was never stored', (items: ReturnType<typeof allPassed>) => [{ ...items[0], files: [{ attachName: 'F41-999999.jpg', fileName: 'x.jpg' }] }], '附件不存在'],
     ['an item of another standard', () => [{ remark: '', resultScore: 1, id: 'QT202612220041-S2-I1', files: [] }], '检查项不存在'],
     ['a score that is no number', (items: ReturnType<typeof allPassed>) => [{ ...items[0], resultScore: '2' }], '得分格式错误'],
+    ['items that are no list', () => '全部合格', '缺少检查内容'],
   ])('refuses %s and changes nothing', async (_case, items, msg) => {
     const d = await detailOf({ standardId: S1 });
     const before = structuredClone(qualityStandards(sim.state).find((s) => s.id === S1));
@@ -83,10 +84,22 @@ describe('quality standard check', () => {
     expect(qualityStandards(sim.state).find((s) => s.id === S1)).toEqual(before);
   });
 
-  it('refuses a transferred standard', async () => {
-    const s = qualityStandards(sim.state).find((x) => x.standardState === 7 && x.category === 1)!;
+  it.each([
+    ['a transferred standard', () => qualityStandards(sim.state).find((x) => x.standardState === 7 && x.category === 1)!, '该标准已转派'],
+    [
+      'a standard of a finished task',
+      () => {
+        const done = new Set(qualityTasks(sim.state).filter((t) => t.state === 40).map((t) => t.taskId));
+        return qualityStandards(sim.state).find((x) => done.has(x.taskId) && x.category === 1)!;
+      },
+      '任务已完结，不能检查',
+    ],
+  ])('refuses %s and changes nothing', async (_case, standard, msg) => {
+    const s = standard();
     const d = await detailOf({ standardId: s.id });
-    expect(await call('api/qualityTask/checkStandard', { items: allPassed(d), execItemIds: [], standardAssetId: d.standardAssetId, summary: '' })).toMatchObject({ msg: '该标准已转派' });
+    const before = structuredClone(s);
+    expect(await call('api/qualityTask/checkStandard', { items: allPassed(d), execItemIds: [], standardAssetId: d.standardAssetId, summary: '' })).toMatchObject({ code: 500, msg });
+    expect(qualityStandards(sim.state).find((x) => x.id === s.id)).toEqual(before);
   });
 
   it('scores a checked asset and marks its standard checked once every asset has a result', async () => {

@@ -90,9 +90,15 @@ describe('repair order detail and steps', () => {
     expect(logs.at(-1)).toMatchObject({ title: '接单', isMain: true });
   });
 
-  it('adds an urge to the history and refuses an empty one', async () => {
+  it('adds an urge to the history and refuses an empty or long one, or one on a finished order', async () => {
     const api = as('zhangwei');
+    const logOf = async (id: string) => DetailLogs.fromJson(await api(`api/billRepairPool/taskLog?id=${id}`)).data!;
+    const done = sim.state.data<RepairData>('repair').orders.find((o) => o.state === 105 && o.projectCode === 'P0101')!;
+    const [open, finished] = [await logOf('RB202612210001'), await logOf(done.poolId)];
     expect(await api('api/billRepairPool/repairUrgentHand', { content: '', poolId: 'RB202612210001' })).toMatchObject({ code: 500, msg: '请输入内容' });
+    expect(await api('api/billRepairPool/repairUrgentHand', { content: '催'.repeat(51), poolId: 'RB202612210001' })).toMatchObject({ code: 500, msg: '内容不能超过50个字' });
+    expect(await api('api/billRepairPool/repairAddToHand', { content: '已电话联系业主', poolId: done.poolId })).toMatchObject({ code: 500, msg: '工单已完成，不能追记' });
+    expect([await logOf('RB202612210001'), await logOf(done.poolId)]).toEqual([open, finished]);
     expect(await api('api/billRepairPool/repairUrgentHand', { content: '业主催促，请尽快', poolId: 'RB202612210001' })).toMatchObject({ code: 200 });
     expect(await api('api/billRepairPool/repairAddToHand', { content: '已电话联系业主', poolId: 'RB202612210001' })).toMatchObject({ code: 200 });
     const logs = DetailLogs.fromJson(await api('api/billRepairPool/taskLog?id=RB202612210001')).data!;

@@ -51,6 +51,18 @@ describe('repair forms on the simulator', () => {
     expect(orders().find((x) => x.poolId === w.poolId)).toMatchObject({ state: 30, startImgs: ['up-a.jpg'] });
   });
 
+  it.each([
+    ['a transfer to a stranger', 'zhangwei', 15, 'rp_slip_dispatch', { transferId: 'U9999', content: '不在片区' }, '转派人不存在'],
+    ['a new category without its sub-category', 'zhaolei', 0, 'rp_slip', { categoryId: 'RC01', categoryName: '水电维修', categorySubId: '', content: '' }, '请选择服务类型'],
+    ['materials that are no list', 'zhangwei', 30, 'rp_mater_registration', { maters: '弯头' }, '请登记物料'],
+    ['a material row that is no record', 'zhangwei', 30, 'rp_mater_registration', { maters: ['弯头'] }, '物料格式错误'],
+  ])('refuses %s; the order and its materials stay', async (_label, who, st, action, data, msg) => {
+    const o = order(st, who === 'zhangwei' ? 'U0001' : undefined);
+    const before = [structuredClone(o), structuredClone(sim.state.data<RepairFormsData>('repairForms'))];
+    expect(await run(as(who), o, action, { poolId: o.poolId, ...data })).toMatchObject({ code: 500, msg });
+    expect([o, sim.state.data<RepairFormsData>('repairForms')]).toEqual(before);
+  });
+
   it('registered materials are checked, replace the order\'s rows and come back from the load', async () => {
     const tech = as('zhangwei');
     const o = order(30, 'U0001');

@@ -76,12 +76,17 @@ describe('repair requests', () => {
     ['a customer request without a customer', { type: 0 }, '客户不存在'],
     ['a file that was never uploaded', { files: [{ fileName: 'x.jpg', attachName: 'nope.jpg' }] }, '附件不存在'],
     ['a description of blanks', { content: '   ' }, '请填写问题描述'],
+    ['a description of 201 characters', { content: '漏'.repeat(201) }, '问题描述不能超过200个字'],
+    ['an appointment without its start', { emergent: 3, expectStartTime: '' }, '请选择期望开始时间'],
+    ['a project the user is not in', { projectCode: 'P0201' }, '无权在该项目报事'],
+    ['an id the back end did not hand out', { poolId: 'RB2026' }, '报事编号无效'],
+    ['the id of another request', () => ({ poolId: orders().find((o) => /^RB\d{12}$/.test(o.poolId))!.poolId }), '报事编号已被使用'],
   ])('refuses %s and creates nothing', async (_label, extra, msg) => {
     const { api } = as('zhangwei');
     const poolId = GuidBeanEntity.fromJson(await api('api/common/newId')).data!;
-    const count = orders().length;
-    expect(await api('api/billRepairPool/add', request(poolId, extra))).toMatchObject({ code: 500, msg });
-    expect(orders()).toHaveLength(count);
+    const before = structuredClone(orders());
+    expect(await api('api/billRepairPool/add', request(poolId, typeof extra === 'function' ? extra() : extra))).toMatchObject({ code: 500, msg });
+    expect(orders()).toEqual(before);
   });
 
   it('serves the two-level categories with both label keys', async () => {
@@ -124,6 +129,30 @@ describe('customers', () => {
     expect(customer.links.map((l) => [l.projectCode, l.companyId, l.locationId])).toEqual([['P0102', a.value, locs[0].value]]);
     const found = CustomerBean.fromJson(await api('api/customer/list', { projectCode: 'P0102', key: '周女士', page: { pageIndex: 0, pageSize: 30 } })).data!;
     expect(found.map((c) => c.id)).toEqual([customer.id]);
+  });
+});
+
+describe('customer refusals', () => {
+  type Link = { projectCode: string; locationId: string; position: string; companyId: string };
+  const company = () => sim.state.data<RepairRequestData>('repairRequest').companies.find((c) => c.projectCode === 'P0102')!;
+  const linkOf = (co: { id: string; projectCode: string; locationIds: string[] }): Link => ({ projectCode: co.projectCode, locationId: co.locationIds[0], position: '', companyId: co.id });
+  it.each([
+    ['a name of 101 characters', () => ({ name: '周'.repeat(101), contractTel: '13812340000', companys: [linkOf(company())] }), '客户姓名不能超过100个字'],
+    ['no company and location', () => ({ name: '周女士', contractTel: '13812340000', companys: [] }), '请选择企业和位置'],
+    ['a company of another project', () => ({ name: '周女士', contractTel: '13812340000', companys: [{ ...linkOf(company()), projectCode: 'P0101' }] }), '企业不属于该项目'],
+    [
+      'the phone of a customer of the project',
+      () => {
+        const known = sim.state.data<RepairRequestData>('repairRequest').customers.find((c) => c.links.some((l) => l.projectCode === 'P0102'))!;
+        return { name: '周女士', contractTel: known.contractTel, companys: [linkOf(company())] };
+      },
+      '该手机号的客户已存在',
+    ],
+  ])('refuses %s and adds no customer', async (_label, body, msg) => {
+    const { api } = as('zhangwei');
+    const before = structuredClone(sim.state.data<RepairRequestData>('repairRequest').customers);
+    expect(await api('api/customer/add', body())).toMatchObject({ code: 500, msg });
+    expect(sim.state.data<RepairRequestData>('repairRequest').customers).toEqual(before);
   });
 });
 

@@ -43,9 +43,14 @@ describe('charge sign-off on the simulator', () => {
       [{ ...base, items: [{ ...visit, qty: 1.5 }] }, '上门服务费的数量错误'],
       [{ ...base, items: [{ ...visit, factOutCost: -1 }] }, '上门服务费的金额错误'],
       [{ ...base, items: [{ costId: 'BC003', qty: 1, outCost: 120, factOutCost: 100 }] }, '管道疏通费的实收费用不可修改'],
+      [{ ...base, items: [visit, { ...visit, costId: 'BC999' }] }, '收费项目不存在'],
+      [{ ...base, items: [visit, '上门服务费'] }, '收费项目格式错误'],
     ];
+    const before = structuredClone(charged);
     for (const [data, msg] of refused) expect((await run(api, charged, 'rp_sign_evaluated', data)).msg).toBe(msg);
+    expect(charged).toEqual(before);
     expect(charged.isPay).toBe(0);
+    expect((await api.call(`api/billRepairCost/getCost?id=${charged.poolId}`)).data ?? null).toBeNull();
 
     expect((await run(api, charged, 'rp_sign_evaluated', { ...base, items: [visit, materials] })).code).toBe(200);
     const cost = RepairCostBean.fromJson(await api.call(`api/billRepairCost/getCost?id=${charged.poolId}`));

@@ -51,9 +51,14 @@ describe('schedules', () => {
     ['an empty title', { title: '' }, '日程标题不能为空'],
     ['an unknown co-worker', { coordinationUserIds: ['U9999'] }, '协同人不存在'],
     ['another user\'s schedule', { id: 'SC202612210007' }, '只能修改自己的日程'],
-  ])('refuses %s', async (_, change, msg) => {
+    ['a content of blanks', { content: '  ' }, '日程内容不能为空'],
+    ['a start that is no time', { startTime: '请选择' }, '日程时间格式不正确'],
+    ['an empty end', { endTime: '' }, '日程时间格式不正确'],
+  ])('refuses %s and keeps the schedules as they were', async (_, change, msg) => {
     const token = sim.login('lina');
+    const before = structuredClone(sim.state.data('todo'));
     expect(await call(token, 'api/personal/save', { ...body, ...change })).toMatchObject({ code: 500, msg });
+    expect(sim.state.data('todo')).toEqual(before);
   });
 
   it('deletes only the own schedule; it leaves the list and the detail', async () => {

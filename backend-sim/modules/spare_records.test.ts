@@ -74,12 +74,15 @@ describe('spare-part records', () => {
     [{ taskId: '' }, '请选择任务'],
     [{ maters: [] }, '请选择备件'],
     [{ isAudit: 2 }, '参数错误：isAudit 应为 0 或 1'],
+    [{ maters: [{ materId: 'M0001', qty: -1 }] }, '参数错误：备件数量或编号无效'],
+    [{ maters: [{ materId: '', qty: 1 }] }, '参数错误：备件数量或编号无效'],
+    [{ id: 'BR999999' }, '补录单不存在'],
   ])('refuses %j and stores nothing', async (change, msg) => {
     const r = records()[0];
-    const count = records().length;
+    const before = structuredClone(records());
     const body = { projectCode: 'P0101', isAudit: 0, category: '5', taskId: r.taskId, maters: r.maters, billTaskCategory: 10, ...change };
     expect(await post('api/emerEventTask/addBillRepair', body)).toMatchObject({ code: 500, msg });
-    expect(records().length).toBe(count);
+    expect(records()).toEqual(before);
   });
 
   it('lists the stock of every warehouse of the project when no warehouse is named', async () => {

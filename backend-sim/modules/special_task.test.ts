@@ -63,7 +63,16 @@ describe('special tasks', () => {
     expect(await run(WORK_TASK_ID, '30_SpecialTask_PauseHandle', { id: WORK_TASK_ID, content: '等待吊篮' })).toMatchObject({ code: 200 });
     const d = await detail(WORK_TASK_ID);
     fillAll(d);
+    const untouched = structuredClone(tasks().find((x) => x.taskId === WORK_TASK_ID)!);
     expect(await api('api/specialTask/checkObject', JSON.stringify(checkObjectsBody(d, true)))).toMatchObject({ msg: '任务已暂停，不能执行任务项' });
+    expect(await call('lina')('api/specialTask/checkObject', JSON.stringify(checkObjectsBody(d, true)))).toMatchObject({ code: 500, msg: '您没有处理该任务的权限' });
+    const other = tasks().find((x) => x.taskId !== WORK_TASK_ID && x.items.length > 0)!;
+    expect(await api('api/specialTask/checkObject', JSON.stringify([...checkObjectsBody(d, true), { taskItemId: other.items[0].id }]))).toMatchObject({ code: 500, msg: '任务项不存在' });
+    expect(tasks().find((x) => x.taskId === WORK_TASK_ID)).toEqual(untouched);
+    const waiting = tasks().find((x) => x.taskState === 15 && x.handleUserIds.includes('U0001') && x.items.length > 0)!;
+    const waitingBefore = structuredClone(waiting);
+    expect(await api('api/specialTask/checkObject', JSON.stringify([{ taskItemId: waiting.items[0].id }]))).toMatchObject({ code: 500, msg: '任务待处理，不能执行任务项' });
+    expect(waiting).toEqual(waitingBefore);
     expect(await run(WORK_TASK_ID, '30_SpecialTask_EndPauseHandle', { id: '', content: '恢复' })).toMatchObject({ code: 200 });
     expect(await api('api/specialTask/checkObject', JSON.stringify(checkObjectsBody(d, true)))).toMatchObject({ code: 200 });
     const t = tasks().find((x) => x.taskId === WORK_TASK_ID)!;

@@ -37,7 +37,9 @@ describe('stock checks', () => {
     expect(list.data?.every((r) => r.storeId === 'WH0102' && r.state === 2)).toBe(true);
     expect(list.total).toBe(1);
     // Another keeper's warehouse is not listed.
-    expect((await post('api/storeBillCheck/list', { storeId: 'WH0301', page: { pageIndex: 0, pageSize: 15 } })).code).not.toBe(200);
+    expect(await post('api/storeBillCheck/list', { storeId: 'WH0301', page: { pageIndex: 0, pageSize: 15 } })).toMatchObject({ code: 500, msg: '无权查看该仓库', data: null });
+    expect(await post('api/storeBillCheck/listCount', { storeId: 'WH0301' })).toMatchObject({ code: 500, msg: '无权查看该仓库' });
+    expect(await post('api/storeBillCheck/list', { storeId: '', page: { pageIndex: 0, pageSize: 15 } })).toMatchObject({ code: 500, msg: '请选择仓库' });
   });
 
   it('counts only while counting, refuses to end with uncounted materials, audits back or on, writes off once', async () => {
@@ -47,7 +49,8 @@ describe('stock checks', () => {
     expect(b.state).toBe(3);
     expect((await count(b, b.lines[0].materId, '2.5')).code).toBe(200);
     expect(b.lines[0].realQty).toBe('2.5');
-    expect((await count(b, b.lines[1].materId, '-1')).code).not.toBe(200);
+    expect(await count(b, b.lines[1].materId, '-1')).toMatchObject({ code: 500, msg: '实际数量必须是不小于0的数字' });
+    expect(b.lines[1]).toMatchObject({ isCheck: 0 });
     expect((await run(b, '结束盘点', { content: '结束盘点' })).msg).toBe('还有2项物料未盘点，不能结束盘点');
     await count(b, b.lines[1].materId, String(b.lines[1].curQty + 3));
     await count(b, b.lines[2].materId, String(b.lines[2].curQty));
@@ -66,8 +69,33 @@ describe('stock checks', () => {
     expect(b.billOutCode).toMatch(/^PKCK/);
     const stock = warehouseData(sim.state).stock.find((s) => s.storeId === 'WH0101' && s.materId === b.lines[1].materId)!;
     expect(stock.validQty).toBe(b.lines[1].curQty + 3);
-    expect((await post(`api/storeBillCheck/strike?id=${b.id}`)).code).not.toBe(200);
+    expect(await post(`api/storeBillCheck/strike?id=${b.id}`)).toMatchObject({ code: 500, msg: '该盘点单已冲账，不能重复冲账' });
+    expect(warehouseData(sim.state).stock.find((s) => s.storeId === 'WH0101' && s.materId === b.lines[1].materId)!.validQty).toBe(b.lines[1].curQty + 3);
     expect(flowBill(sim.state, b.flowBillId)!.history.map((h) => h.anotherName)).toEqual(['开始盘点', '结束盘点', '审核', '结束盘点', '审核', '冲账']);
+  });
+
+  it.each([
+    ['no lines', () => [], '请填写盘点明细'],
+    ['a material of another bill after a good line', (m: string[]) => [{ materId: m[0], realQty: '1' }, { materId: 'NOPE', realQty: '1' }], '物料不在该盘点单中'],
+    ['a negative quantity after a good line', (m: string[]) => [{ materId: m[0], realQty: '1' }, { materId: m[1], realQty: '-1' }], '实际数量必须是不小于0的数字'],
+    ['a quantity that is no number', (m: string[]) => [{ materId: m[0], realQty: '三' }], '实际数量必须是不小于0的数字'],
+    ['an empty quantity', (m: string[]) => [{ materId: m[0], realQty: ' ' }], '实际数量必须是不小于0的数字'],
+  ])('refuses a count of %s with its message and writes no line of it', async (_name, details, msg) => {
+    const b = bill((x) => x.lines.length === 3 && x.state === 2 && x.storeId === 'WH0101');
+    expect((await run(b, '开始盘点', { content: '开始盘点' })).code).toBe(200);
+    const before = structuredClone(b.lines);
+    const answer = await post('api/storeBillCheck/billCheck', { id: b.id, details: details(b.lines.map((l) => l.materId)).map((d) => ({ ...d, remark: '复核' })) });
+    expect(answer).toMatchObject({ code: 500, msg });
+    expect(b.lines).toEqual(before);
+  });
+
+  it('refuses to write off a bill before its audit, the stock unchanged', async () => {
+    const b = bill((x) => x.state === 3 && x.storeId.startsWith('WH010'));
+    const stock = structuredClone(warehouseData(sim.state).stock);
+    expect(await post(`api/storeBillCheck/strike?id=${b.id}`)).toMatchObject({ code: 500, msg: '盘点单盘点中，不能冲账' });
+    expect(await post('api/storeBillCheck/strike?id=NOPE')).toMatchObject({ code: 500, msg: '盘点单不存在' });
+    expect(b.state).toBe(3);
+    expect(warehouseData(sim.state).stock).toEqual(stock);
   });
 
   it('refuses to start a plan before its start; a termination waits for approval', async () => {

@@ -419,7 +419,8 @@ export const stockCheckModule = defineModule<StockCheckData>({
     app.post('/api/storeBillCheck/list', async (c) => {
       const body = await jsonBody(c);
       const storeId = typeof body.storeId === 'string' ? body.storeId : '';
-      if (!myStores(c).some((s) => s.value === storeId)) return c.json(fail('请选择仓库'));
+      if (storeId === '') return c.json(fail('请选择仓库'));
+      if (!myStores(c).some((s) => s.value === storeId)) return c.json(fail('无权查看该仓库'));
       const st = body.state === undefined || body.state === null || body.state === '' ? undefined : String(body.state);
       const rows = mine(c)
         .filter((b) => b.storeId === storeId && (st === undefined || String(b.state) === st))

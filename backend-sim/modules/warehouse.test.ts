@@ -149,6 +149,8 @@ describe('raising a requisition', () => {
     [{ details: [] }, '请选择物料'],
     [{ details: [{ materId: 'M0001', qty: 1.5 }] }, '物料数量必须是正整数'],
     [{ details: [{ materId: 'M0336', qty: 1 }] }, '仓库【工程部一号仓】没有物料【电梯按钮】'],
+    [{ details: [{ materId: 'M0001', qty: 1 }, { materId: 'M0001', qty: 0 }] }, '物料数量必须大于0'],
+    [{ details: [{ materId: '', qty: 1 }] }, '物料编号不能为空'],
   ])('refuses %j with a message and stores nothing', (change, message) => {
     const count = wh().bills.length;
     const input = { projectCode: 'P0101', taskId: 'RB202612210001', taskCategory: 1, storeId: 'WH0101', details: details as unknown, user: zhang(), ...change };

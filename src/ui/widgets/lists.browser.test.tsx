@@ -1,5 +1,5 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { useRef } from 'react';
 import { LOAD_DELAY_MS, useListViewWithFooter, type ListViewWithFooter } from './list_view_with_footer';
 import { EmptyDataWidget } from './empty_data';
@@ -8,8 +8,6 @@ import { RatingBar } from './ratingbar/rating_bar';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 afterEach(() => cleanup());
-
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 let api: ListViewWithFooter;
 function Host({ n, onScrollLoad }: { n: number; onScrollLoad?: () => Promise<unknown> }) {
@@ -39,8 +37,7 @@ function Host({ n, onScrollLoad }: { n: number; onScrollLoad?: () => Promise<unk
 describe('ListViewWithFooter', () => {
   it('shows no footer without rows; three rows get a separator each, the last one above the footer', async () => {
     const { rerender } = render(<Host n={0} />);
-    await act(() => sleep(50));
-    expect(screen.queryByTestId('list-view-foot')).toBeNull();
+    expect(screen.getByTestId('scroller')).toBeEmptyDOMElement();
     rerender(<Host n={3} />);
     const order = () => [...screen.getByTestId('scroller').querySelectorAll('[data-testid]')].map((e) => e.getAttribute('data-testid'));
     await vi.waitFor(() => expect(order()).toEqual(['row', 'sep-0', 'row', 'sep-1', 'row', 'sep-2', 'list-view-foot']));
@@ -51,27 +48,47 @@ describe('ListViewWithFooter', () => {
     const load = vi.fn(async () => undefined);
     render(<Host n={40} onScrollLoad={load} />);
     const el = screen.getByTestId('scroller');
-    await act(async () => {
-      el.scrollTop = el.scrollHeight;
-      await sleep(50);
-      el.scrollTop = el.scrollHeight;
-      await sleep(50);
-    });
+    // The delay before the load runs on a clock of the test's own, so "later" needs no waiting.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    onTestFinished(() => void vi.useRealTimers());
+    const scrollTo = (top: number) =>
+      act(async () => {
+        const scrolled = new Promise((r) => el.addEventListener('scroll', r, { once: true }));
+        el.scrollTop = top;
+        await scrolled;
+      });
+    await scrollTo(el.scrollHeight);
     expect(api.listViewController.isLoading).toBe(true);
     expect(screen.getByTestId('list-view-foot')).not.toHaveTextContent('上拉加载');
+    // Up a little and back to the end while the first load waits.
+    await scrollTo(el.scrollTop - 20);
+    await scrollTo(el.scrollHeight);
+    await act(() => vi.advanceTimersByTimeAsync(LOAD_DELAY_MS - 1));
     expect(load).not.toHaveBeenCalled();
-    await act(() => sleep(LOAD_DELAY_MS));
-    await vi.waitFor(() => expect(screen.getByTestId('list-view-foot')).toHaveTextContent('上拉加载'));
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    expect(screen.getByTestId('list-view-foot')).toHaveTextContent('上拉加载');
     expect(load).toHaveBeenCalledTimes(1);
   });
 
   it('keeps only the rows near the viewport of a 1,000-row list while scrolling', async () => {
     render(<Host n={1000} />);
     const el = screen.getByTestId('scroller');
+    // A row sits across the middle of the view once the list has caught up with a scroll.
+    const rowAcrossMiddle = () => {
+      const middle = el.getBoundingClientRect().top + el.clientHeight / 2;
+      return [...el.querySelectorAll('[data-testid="row"]')].some((r) => {
+        const box = r.getBoundingClientRect();
+        return box.top <= middle && box.bottom >= middle;
+      });
+    };
     for (const to of [0.25, 0.5, 1]) {
+      const first = el.querySelector('[data-testid="row"]')?.textContent;
       await act(async () => {
         el.scrollTop = (el.scrollHeight - el.clientHeight) * to;
-        await sleep(60);
+      });
+      await vi.waitFor(() => {
+        expect(el.querySelector('[data-testid="row"]')?.textContent).not.toBe(first);
+        expect(rowAcrossMiddle()).toBe(true);
       });
       expect(el.querySelectorAll('*').length).toBeLessThan(300);
     }
@@ -139,7 +156,8 @@ describe('EmptyDataWidget in a list', () => {
         </div>
       </div>,
     );
-    await act(() => sleep(50));
+    // The picture has its size once it has loaded.
+    await vi.waitFor(() => expect(screen.getByTestId('empty-data').querySelector('img')!.complete).toBe(true));
     const area = screen.getByTestId('area').getBoundingClientRect();
     const placeholder = screen.getByTestId('empty-data').getBoundingClientRect();
     const bar = screen.queryByText('底部')?.getBoundingClientRect().height ?? 0;

@@ -83,3 +83,36 @@ describe('PagedListLoader restart', () => {
     expect(loader.rows).toEqual(['a0', 'b0']);
   });
 });
+
+describe('PagedListLoader at the end of a list with a total', () => {
+  const size = 5;
+  // Rows in the list, pages asked before the footer says there are no more.
+  it.each([
+    [2 * size, [1, 2]],
+    [2 * size - 1, [1, 2]],
+    [size, [1]],
+    [0, [1]],
+  ])('a list of %i rows asks pages %j, holds every row once and loads nothing after the end', async (all, pages) => {
+    const rows = Array.from({ length: all }, (_, i) => `r${i + 1}`);
+    const controller = new RefreshController();
+    const asked: number[] = [];
+    const loader = new PagedListLoader<string>(
+      controller,
+      async (n, pageSize) => {
+        asked.push(n);
+        return { rows: rows.slice((n - 1) * pageSize, n * pageSize), total: all };
+      },
+      size,
+    );
+    controller.beginRefresh('gesture');
+    await loader.refresh();
+    // Scrolls past the bottom more often than the list has pages.
+    for (let i = 0; i < 4; i++) if (controller.beginLoading({ retry: false })) await loader.loadMore();
+
+    expect(asked).toEqual(pages);
+    expect(loader.rows).toEqual(rows);
+    expect(controller.footerStatus).toBe('noMore');
+    expect(controller.beginLoading({ retry: false })).toBe(false);
+    expect(asked).toEqual(pages);
+  });
+});
