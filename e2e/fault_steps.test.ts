@@ -252,6 +252,25 @@ test('"验收" of a 待验收 ticket: the readings table follows the device; " �
   expect(await shadowReads(sim)).toBe(reads);
 });
 
+test('"验收" readings under failures: every failed cycle says so, not only the first, and the rows stay', async ({ page, sim }) => {
+  await openAcceptance(page, sim);
+  const form = top(page);
+  await expect(form.getByTestId('reading').first()).toBeVisible();
+  const rows = await form.getByTestId('reading').count();
+  await sim.fault({ path: 'api/asset/iotShadow', kind: 'http500', times: 2 });
+  // The cycle one second in fails and says so.
+  await page.clock.runFor(1500);
+  await expect(toast(page)).toBeVisible();
+  const said = (await toast(page).textContent())!;
+  // Its toast fades; the next cycle, six seconds on, fails too and says it again.
+  await page.clock.runFor(4000);
+  await expect(page.locator('.adm-toast-main')).toHaveCount(0);
+  await page.clock.runFor(2500);
+  await expect(toast(page)).toHaveText(said);
+  await expect(form.getByTestId('reading')).toHaveCount(rows);
+  expect(await shadowReads(sim)).toBe(3);
+});
+
 test('an acceptance submit after the session ended: one toast, the login page, and the poll stops', async ({ page, sim }) => {
   await openAcceptance(page, sim);
   await top(page).getByPlaceholder('请输入验收备注').fill('正常');
