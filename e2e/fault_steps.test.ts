@@ -332,6 +332,12 @@ test('"物料申请" of a ticket in handling: two quantities, the badge, a searc
   // The sheet lists the two entries.
   await picker.getByTestId('chosen-button').click();
   await expect(page.getByTestId('chosen-sheet').getByTestId('chosen-entry')).toHaveCount(2);
+  // An entry's details in two columns: the brand above "仓库", beside them the model above the warehouse.
+  const fields = page.getByTestId('chosen-sheet').getByTestId('chosen-entry-fields').first().locator('span');
+  await expect(fields.nth(2)).toHaveText('仓库');
+  await expect(fields.nth(3)).toHaveText('工程部一号仓');
+  const [brand, model, store, storeName] = await fields.evaluateAll((els) => els.map((e) => e.getBoundingClientRect()).map(({ x, y }) => ({ x, y })));
+  expect([store.x, storeName.x, store.y > brand.y, model.x > brand.x]).toEqual([brand.x, model.x, true, true]);
   await page.getByTestId('chosen-sheet').getByRole('button', { name: '确定' }).click();
   await expect(page.locator('[data-route="FaultStorageApply"]')).toHaveCount(0);
   await expect.poll(() => runData(sim)).toHaveLength(1);
