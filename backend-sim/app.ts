@@ -7,7 +7,7 @@ import { PushHub } from './push.ts';
 import { controlRoutes } from './control.ts';
 import { allModules } from './modules/index.ts';
 import type { SimUser } from './seed.ts';
-import { appServerOrigins, isForeignBrowserCall, isOwnOrigin } from './origins.ts';
+import { isForeignBrowserCall, isOwnOrigin } from './origins.ts';
 import { SimState, pathMatches, type RecordedRequest, type RequestChecks, type SimModuleData, type SimSession } from './state.ts';
 import { jsonValue } from './json_body.ts';
 
@@ -184,7 +184,7 @@ function ownedApp(app: SimApp, owner: string, owners: Map<string, string>, overr
 
 /**
  * `origins`: besides the simulator's own, the origins whose pages may call it from a
- * browser; by default the dev and preview servers' configured ones.
+ * browser; by default none.
  */
 export function createSimApp(options: { modules?: SimModule[]; state?: SimState; origins?: readonly string[] } = {}) {
   const modules = options.modules ?? allModules;
@@ -202,7 +202,7 @@ export function createSimApp(options: { modules?: SimModule[]; state?: SimState;
   const publicPaths = ['lgn/refreshToken', ...modules.flatMap((m) => m.publicPaths ?? [])];
 
   const app: SimApp = new Hono<SimEnv>();
-  const origins = options.origins ?? appServerOrigins();
+  const origins = options.origins ?? [];
   // CORS answers only the app's own pages; a page of any other origin cannot read answers.
   app.use(
     '*',
