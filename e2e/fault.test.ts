@@ -248,6 +248,17 @@ test.describe('fault ticket list', () => {
       { projectCode: 'P0101', state: '', key: '', page: { pageIndex: 0, pageSize: 30 } },
       { projectCode: 'P0101', state: '', content: '', page: { pageIndex: 0, pageSize: 30 } },
     ]);
+
+    // A search that matches nothing: the no-data picture and "没有数据了", not a bare page.
+    await expect(list.getByTestId('fault-card').first()).toBeVisible();
+    await expect(list.getByTestId('fault-list-empty')).toHaveCount(0);
+    await list.getByRole('button', { name: '筛选', exact: true }).click();
+    await page.getByTestId('filter-menu-page').getByRole('tab', { name: '搜索', exact: true }).click();
+    await page.getByRole('searchbox', { name: '搜索' }).fill('没有这张工单');
+    await page.getByRole('searchbox', { name: '搜索' }).press('Enter');
+    await expect(list.getByTestId('fault-card')).toHaveCount(0);
+    await expect(list.getByTestId('fault-list-empty')).toBeVisible();
+    await expect(page.locator('.adm-toast-main').last()).toHaveText('没有数据了');
   });
 
   test('a card without a description shows its photos, video and voice; a tile opens only its own viewer', async ({ page, sim }) => {

@@ -252,6 +252,25 @@ test('"验收" of a 待验收 ticket: the readings table follows the device; " �
   expect(await shadowReads(sim)).toBe(reads);
 });
 
+test('"验收" readings under failures: every failed cycle says so, not only the first, and the rows stay', async ({ page, sim }) => {
+  await openAcceptance(page, sim);
+  const form = top(page);
+  await expect(form.getByTestId('reading').first()).toBeVisible();
+  const rows = await form.getByTestId('reading').count();
+  await sim.fault({ path: 'api/asset/iotShadow', kind: 'http500', times: 2 });
+  // The cycle one second in fails and says so.
+  await page.clock.runFor(1500);
+  await expect(toast(page)).toBeVisible();
+  const said = (await toast(page).textContent())!;
+  // Its toast fades; the next cycle, six seconds on, fails too and says it again.
+  await page.clock.runFor(4000);
+  await expect(page.locator('.adm-toast-main')).toHaveCount(0);
+  await page.clock.runFor(2500);
+  await expect(toast(page)).toHaveText(said);
+  await expect(form.getByTestId('reading')).toHaveCount(rows);
+  expect(await shadowReads(sim)).toBe(3);
+});
+
 test('an acceptance submit after the session ended: one toast, the login page, and the poll stops', async ({ page, sim }) => {
   await openAcceptance(page, sim);
   await top(page).getByPlaceholder('请输入验收备注').fill('正常');
@@ -313,6 +332,12 @@ test('"物料申请" of a ticket in handling: two quantities, the badge, a searc
   // The sheet lists the two entries.
   await picker.getByTestId('chosen-button').click();
   await expect(page.getByTestId('chosen-sheet').getByTestId('chosen-entry')).toHaveCount(2);
+  // An entry's details in two columns: the brand above "仓库", beside them the model above the warehouse.
+  const fields = page.getByTestId('chosen-sheet').getByTestId('chosen-entry-fields').first().locator('span');
+  await expect(fields.nth(2)).toHaveText('仓库');
+  await expect(fields.nth(3)).toHaveText('工程部一号仓');
+  const [brand, model, store, storeName] = await fields.evaluateAll((els) => els.map((e) => e.getBoundingClientRect()).map(({ x, y }) => ({ x, y })));
+  expect([store.x, storeName.x, store.y > brand.y, model.x > brand.x]).toEqual([brand.x, model.x, true, true]);
   // A failed send keeps the picker and its lines, from the sheet and then from the page.
   await sim.fault({ path: 'api/workFlowBill/run', kind: 'drop', times: 1 });
   await page.getByTestId('chosen-sheet').getByRole('button', { name: '确定' }).click();

@@ -188,9 +188,11 @@ test('a pending point: the editor marks standard 2, back from standard 3 changes
     locationName: `${p.locationTreeName}/${p.locationDetail}`,
     content: '监控摄像头角度偏移，需调整',
     projectCode: 'P0101',
-    projectName: p.pointName,
     pointId: p.pointId,
   });
+  // The project row names the point's project, not the point.
+  await expect(top(page).getByTestId('row-project')).toContainText('滨海中心写字楼');
+  await expect(top(page).getByTestId('row-project')).not.toContainText(p.pointName);
   await expect(top(page).getByTestId('row-location')).toContainText(`${p.locationTreeName}/${p.locationDetail}`);
   await expect(top(page).getByPlaceholder('请输入问题描述')).toHaveValue('监控摄像头角度偏移，需调整');
 

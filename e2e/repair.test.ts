@@ -35,6 +35,8 @@ const card = (page: Page, poolId: string) => top(page).locator(`[data-testid="re
 
 test.describe('repair order lists', () => {
   test('"报修工单" lists the project\'s orders with the simulator\'s counts; tabs, the filter and pull-up ask what they show', async ({ page, sim }) => {
+    // Today's seeded orders are from the last hours: at a daytime clock they are today's.
+    await sim.resetWithinToday();
     await openTile(page, 'app_OperationRepair');
     const list = top(page);
     await expect(list.getByTestId('app-bar')).toHaveText('维修工单');
@@ -78,9 +80,14 @@ test.describe('repair order lists', () => {
     await expect.poll(async () => (await lastBody(sim, 'api/billRepairPool/repairTask'))?.projectCode).toBe('P0102');
     const sent = (await lastBody(sim, 'api/billRepairPool/repairTask'))!;
     expect(sent).toMatchObject({ projectCode: 'P0102', state: '15', content: '', locationId: 'L0102-1', page: { pageIndex: 0, pageSize: 30 } });
-    const time = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}\.\d{3}$/;
-    expect(sent.createdTimeStart).toMatch(time);
-    expect(sent.createdTimeEnd).toMatch(time);
+    // Today to today holds the whole day, not the moment the pickers opened on.
+    const today = new Intl.DateTimeFormat('sv-SE', { timeZone: 'Asia/Shanghai' }).format(new Date());
+    expect(sent).toMatchObject({ createdTimeStart: `${today} 00:00:00.000`, createdTimeEnd: `${today} 23:59:59.999` });
+    const todays = (await orders(sim)).filter(
+      (o) => o.projectCode === 'P0102' && o.state === 15 && o.locationId.startsWith('L0102-1') && o.createdTime.startsWith(today),
+    );
+    expect(todays.length).toBeGreaterThan(0);
+    await expect(list.getByTestId('repair-card')).toHaveCount(todays.length);
     await expect(list.getByRole('tab', { name: /全部/ })).toHaveAttribute('aria-selected', 'true');
     expect(await lastBody(sim, 'api/billRepairPool/repairCount')).toMatchObject({ projectCode: 'P0102', state: '15', locationId: 'L0102-1' });
   });

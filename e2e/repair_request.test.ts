@@ -63,10 +63,21 @@ async function chooseInternal(page: Page, sim: SimControl) {
   await page.getByTestId('location-wheel-sheet').getByRole('button', { name: '确定' }).click();
   await expect(page.getByTestId('location-wheel-sheet')).toHaveCount(0);
   await row(page, 'row-category').click();
-  const sheet = page.getByTestId('category-sheet');
-  await sheet.getByRole('button', { name: '空调暖通' }).click();
-  await sheet.getByRole('button', { name: '空调不制冷' }).click();
-  await sheet.getByRole('button', { name: '确定' }).click();
+  // Both columns and "确定" tapped while the sheet is still sliding in: it closes all the same.
+  const enteringAtDone = await page.evaluate(async () => {
+    const sheetEl = () => document.querySelector('[data-testid="category-sheet"]');
+    while (!sheetEl()) await new Promise((r) => requestAnimationFrame(r));
+    const tap = (label: string) => [...sheetEl()!.querySelectorAll('button')].find((b) => b.textContent?.trim() === label)?.click();
+    tap('空调暖通');
+    await new Promise((r) => requestAnimationFrame(r));
+    tap('空调不制冷');
+    await new Promise((r) => requestAnimationFrame(r));
+    const entering = sheetEl()!.closest('[data-route-entering]') !== null;
+    tap('确定');
+    return entering;
+  });
+  expect(enteringAtDone).toBe(true);
+  await expect(page.getByTestId('category-sheet')).toHaveCount(0);
   await expect(row(page, 'row-category')).toContainText('空调暖通/空调不制冷');
   return first;
 }

@@ -248,8 +248,14 @@ test.describe('stock checks', () => {
 
     await bar(page).getByRole('button', { name: '终止' }).click();
     await expectTopRoute(page, 'SubmitTerminatePage', { id: bill.id, flowBillId: bill.flowBillId });
+    // Blanks alone, full-width ones too, are no reason; nor is nothing.
+    await top(page).getByPlaceholder('请输入终止原因').fill(' \u3000\u3000 ');
     await top(page).getByRole('button', { name: '确定' }).click();
     await expect(toast(page)).toHaveText('请输入终止原因');
+    await top(page).getByPlaceholder('请输入终止原因').fill('');
+    await top(page).getByRole('button', { name: '确定' }).click();
+    await expect(toast(page)).toHaveText('请输入终止原因');
+    await expectTopRoute(page, 'SubmitTerminatePage', { id: bill.id, flowBillId: bill.flowBillId });
     expect(await requests(sim, 'api/workFlowBill/run')).toBe(0);
     await top(page).getByPlaceholder('请输入终止原因').fill('仓库搬迁');
     await top(page).getByRole('button', { name: '确定' }).click();

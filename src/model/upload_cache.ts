@@ -1,11 +1,11 @@
 import type { AudioBean } from '@/entity/audio_bean';
 import type { PhoneData } from '@/entity/files';
 import type { LocalFile } from '@/platform/local_file';
-import { UPLOAD_FAILED_MSG } from '@/network/upload_file';
+import { UPLOAD_FAILED_MSG, VOICE_UPLOAD_FAILED_MSG } from '@/network/upload_file';
 import { ToastUtils } from '@/utils/toast_utils';
 import type { PickedFiles } from './upload_picked_files';
 
-export const VOICE_UPLOAD_FAILED_MSG = '语音上传失败';
+export { VOICE_UPLOAD_FAILED_MSG };
 
 /** One upload of a single picked file or voice note (a view model's or repository's `uploadFile`). */
 export type UploadPicked<T = PhoneData> = (picked: PickedFiles) => Promise<T[] | undefined>;

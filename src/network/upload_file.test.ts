@@ -164,6 +164,15 @@ describe('failures', () => {
     expect(stored()).toEqual([]);
   });
 
+  it('a refused upload of a voice note alone says "语音上传失败"; with a picture beside it "文件上传失败"', async () => {
+    await client.signIn();
+    await client.fault(UPLOAD, 'http500', { times: 2 });
+    const voice = registerLocalFile(new Blob([bytes(6)]), 'voice-1718000002-.aac');
+    expect(await uploadFile2(24, { voices: [{ path: voice }] })).toBeUndefined();
+    expect(await uploadFile2(24, { files: [jpeg('c.jpg')], voices: [{ path: voice }] })).toBeUndefined();
+    expect(client.toasts).toEqual(['语音上传失败', '文件上传失败']);
+  });
+
   it('an ended session leaves the login message on screen, not "文件上传失败", and fires one LoginEvent', async () => {
     // No token stored: the simulator answers isLogin false.
     const errMsg: string[] = [];

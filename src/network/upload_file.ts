@@ -30,6 +30,8 @@ export interface UploadOptions {
 }
 export const NO_FILES_MSG = '没有文件';
 export const UPLOAD_FAILED_MSG = '文件上传失败';
+/** What a failed upload of voice notes alone says. */
+export const VOICE_UPLOAD_FAILED_MSG = '语音上传失败';
 
 /** The upload endpoint for an attachment kind. */
 export function uploadUrl(attach: number): string {
@@ -126,10 +128,10 @@ export function parseUploadAnswer(answer: unknown): PutimagebeanEntity | undefin
   return PutimagebeanEntity.tryFromJson(value);
 }
 
-const failed = (why: unknown, errMsg?: string[]) => {
-  debugPrint('文件上传失败：', why instanceof Error ? why.message : why);
-  errMsg?.push(UPLOAD_FAILED_MSG);
-  ToastUtils.show(UPLOAD_FAILED_MSG);
+const failed = (why: unknown, errMsg?: string[], msg = UPLOAD_FAILED_MSG) => {
+  debugPrint(`${msg}：`, why instanceof Error ? why.message : why);
+  errMsg?.push(msg);
+  ToastUtils.show(msg);
   return undefined;
 };
 
@@ -137,8 +139,9 @@ const failed = (why: unknown, errMsg?: string[]) => {
  * Uploads pictures and videos (`files`) and voice notes (`voices`) in one request.
  * Completes with the stored files (empty when the answer lists none), or with nothing
  * after "没有文件" (nothing to send, no request) or "文件上传失败" (a file that cannot be
- * read or converted, a failed request, an answer that is not an upload answer). After an
- * ended session the session-ended message is the one left on screen.
+ * read or converted, a failed request, an answer that is not an upload answer; "语音上传失败"
+ * when only voice notes were sent). After an ended session the session-ended message is
+ * the one left on screen.
  */
 export async function uploadFile2(
   attach: number,
@@ -148,16 +151,17 @@ export async function uploadFile2(
     ToastUtils.show(NO_FILES_MSG);
     return undefined;
   }
+  const msg = files?.length ? UPLOAD_FAILED_MSG : VOICE_UPLOAD_FAILED_MSG;
   let form: FormData;
   try {
     form = await buildUploadForm(files ?? [], voices ?? [], field);
   } catch (e) {
-    return failed(e);
+    return failed(e, undefined, msg);
   }
   const answer = await postUpload(attach, form, headers);
-  if (breakIfError(answer, { toast: false })) return answerSaysSessionEnded(answer) ? undefined : failed('应答被拒绝');
+  if (breakIfError(answer, { toast: false })) return answerSaysSessionEnded(answer) ? undefined : failed('应答被拒绝', undefined, msg);
   const bean = parseUploadAnswer(answer);
-  if (!bean) return failed('应答不是上传结果');
+  if (!bean) return failed('应答不是上传结果', undefined, msg);
   return bean.data ?? [];
 }
 

@@ -5,6 +5,11 @@ import { extensionOf, lookupMimeType } from './mime_types';
 import { ToastUtils } from './toast_utils';
 
 export const CommonUtils = {
+  /** True for no text or one of blanks alone, full-width blanks and line breaks included: no reason typed. */
+  isBlank(text: string | null | undefined): boolean {
+    return (text ?? '').trim() === '';
+  },
+
   /**
    * The content type of a file: of `file` when given (its own declared type, else by the
    * extension of its name), otherwise of `path` by its extension; "" when unknown.

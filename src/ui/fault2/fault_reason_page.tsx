@@ -13,6 +13,7 @@ import { AppBarUtils } from '@/ui/widgets/app_bar_utils';
 import { BottomButtonBar, MyButton } from '@/ui/widgets/buttons';
 import { afterFrame } from '@/utils/after_frame';
 import { toggleChoice } from '@/utils/toggle_choice';
+import { CommonUtils } from '@/utils/common_utils';
 import { ToastUtils } from '@/utils/toast_utils';
 import styles from './fault_reason_page.module.css';
 import { useLoadGuard } from '@/ui/widgets/use_load_guard';
@@ -30,7 +31,7 @@ export function chosenReasons(faults: readonly DeviceFailureData[], ticked: read
     }),
   );
   if (out.length > 0) return out;
-  return typed.trim() === '' ? undefined : [new SelectDto(typed, '')];
+  return CommonUtils.isBlank(typed) ? undefined : [new SelectDto(typed, '')];
 }
 
 const tickKey = (fi: number, ri: number) => `${fi}-${ri}`;

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { MaintlogsbeanData } from '@/entity/maintlogsbean';
 import { chosenPeopleOf } from '@/ui/schedule/page/page_schedu_synergy_people';
 import { AccountData } from '@/ui/schedule/bean/accountbean';
-import { logDateText, splitLogFiles } from './page_log_list';
+import { logDateText, showsOverdue, splitLogFiles } from './page_log_list';
 
 describe('task-log entries', () => {
   it.each([
@@ -28,4 +28,14 @@ describe('co-worker picker', () => {
     ]);
     expect(chosenPeopleOf(accounts, new Set())).toEqual([]);
   });
+
+  it.each([
+    [{ isMain: true, isExpired: 1 }, true],
+    [{ isMain: true, isExpired: '1' }, true],
+    [{ isMain: true, isExpired: 0 }, false],
+    [{ isMain: true, isExpired: '0' }, false],
+    [{ isMain: true, isExpired: true }, false],
+    [{ isMain: true }, false],
+    [{ isMain: false, isExpired: 1 }, false],
+  ])('%j shows "逾期": %s', (json, shown) => expect(showsOverdue(MaintlogsbeanData.fromJson(json))).toBe(shown));
 });

@@ -25,6 +25,11 @@ export function splitLogFiles(files: readonly string[]): { voice?: string; video
   };
 }
 
+/** "逾期" beside a main step overdue by the back end's word: 1, as a number or as the text "1". */
+export function showsOverdue(e: MaintlogsbeanData): boolean {
+  return e.isMain === true && (e.isExpired === 1 || e.isExpired === '1');
+}
+
 /** The date of an entry: the date part of `logDateTime` when it has one, else `logDate`. */
 export function logDateText(e: MaintlogsbeanData): string {
   const dt = e.logDateTime ?? '';
@@ -56,7 +61,7 @@ function LogItem({ entry, id, player, playing }: { entry: MaintlogsbeanData; id:
       <div className={styles.content}>
         <div className={styles.titleRow}>
           <span className={main ? styles.mainTitle : styles.plainTitle}>{entry.title ?? ''}</span>
-          {main && entry.isExpired === 1 && <span className={styles.overdue}>逾期</span>}
+          {showsOverdue(entry) && <span className={styles.overdue}>逾期</span>}
         </div>
         {entry.appRemark && <div className={styles.remark}>{entry.appRemark}</div>}
         {bill && (

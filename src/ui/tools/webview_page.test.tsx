@@ -84,13 +84,13 @@ describe('WebViewPage', () => {
     return t;
   }
 
-  it('shows an http(s) page in a sandboxed frame, titled by its address when no title is given', () => {
+  it('shows an http(s) page in a sandboxed frame, named by its address under an empty title when no title is given', () => {
     open('https://docs.example.com/设备 手册.html');
     const frame = screen.getByTitle('https://docs.example.com/设备 手册.html');
     expect(frame.tagName).toBe('IFRAME');
     expect(frame).toHaveAttribute('src', 'https://docs.example.com/%E8%AE%BE%E5%A4%87%20%E6%89%8B%E5%86%8C.html');
     expect(frame).toHaveAttribute('sandbox');
-    expect(screen.getByTestId('app-bar')).toHaveTextContent('https://docs.example.com/设备 手册.html');
+    expect(screen.getByTestId('app-bar')).not.toHaveTextContent('docs.example.com');
   });
 
   it('opens a PDF document of the app\'s origin once in a new browser tab, not in the frame, and again on "重新打开"', async () => {

@@ -122,11 +122,10 @@ export interface WebViewPageProps {
 }
 
 /**
- * A page that shows one web address under the app's title bar (the title, or the
- * address when none is given). On the web a page is shown in a sandboxed frame and a
- * PDF document of the app's own origin in a new browser tab (see `webViewerFor`); on a
- * device the address opens in the in-app browser and the page goes back when that is
- * closed.
+ * A page that shows one web address under the app's title bar (the title, empty when
+ * none is given). On the web a page is shown in a sandboxed frame and a PDF document of
+ * the app's own origin in a new browser tab (see `webViewerFor`); on a device the address
+ * opens in the in-app browser and the page goes back when that is closed.
  */
 export function WebViewPage({ url, title }: WebViewPageProps) {
   const { pop } = useRoute();
@@ -225,7 +224,8 @@ export function WebViewPage({ url, title }: WebViewPageProps) {
 
   return (
     <div className={styles.page}>
-      {AppBarUtils.appBar({ titleText: shownTitle, actions: [] })}
+      {/* A document without a name has an empty title; the frame is still named by its address. */}
+      {AppBarUtils.appBar({ titleText: title ?? '', actions: [] })}
       <div className={styles.body}>{body}</div>
     </div>
   );

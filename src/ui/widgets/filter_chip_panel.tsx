@@ -18,7 +18,7 @@ export interface FilterChipSection {
 /**
  * The filter content of the task lists: titled sections one under the other, each a
  * grid of chips four to a row. The chosen chip is filled red, the others white with a
- * grey border; a long label is cut with an ellipsis.
+ * grey border; a long label wraps, so a whole name shows.
  */
 export function FilterChipPanel({ sections, testId }: { sections: readonly FilterChipSection[]; testId?: string }) {
   return (

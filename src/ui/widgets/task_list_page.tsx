@@ -5,7 +5,7 @@ import { assetUrl, Images } from '@/res/assets';
 import { pressOnly, type FilterChipOption, type FilterChipSection } from '@/ui/widgets/filter_chip_panel';
 import { CommonFilterMenuBox } from '@/ui/widgets/filter_menu_box_v3';
 import { SmartRefreshList, usePagedListLoader, useSmartRefresh, type PageAnswer, type SmartRefresh } from '@/ui/widgets/mixin_smart_refresh';
-import type { PagedListLoader } from '@/ui/widgets/paged_list_loader';
+import type { ListEnd, PagedListLoader } from '@/ui/widgets/paged_list_loader';
 import { ToastUtils } from '@/utils/toast_utils';
 import listStyles from '@/ui/widgets/work_order_list.module.css';
 import styles from './task_list_page.module.css';
@@ -30,6 +30,8 @@ export interface TaskListPageOptions<T> {
   loadingMsg?: string;
   /** The request of a page, or 'none' when nothing may be asked yet (the page then stays empty). */
   request: (pageIndex: number) => Promise<TaskPageRequest<T> | 'none'>;
+  /** How the list knows its end: by an empty page (the default), or by a page shorter than `pageSize`. */
+  end?: ListEnd;
 }
 
 export interface TaskListPage<T> {
@@ -48,7 +50,7 @@ export interface TaskListPage<T> {
  * the latest page asked; a refusal keeps the rows, an answer without a row list changes
  * nothing and an empty page says "没有数据了".
  */
-export function useTaskListPage<T>({ pageSize, loadingMsg, request }: TaskListPageOptions<T>): TaskListPage<T> {
+export function useTaskListPage<T>({ pageSize, loadingMsg, request, end = 'emptyPage' }: TaskListPageOptions<T>): TaskListPage<T> {
   const loading = useLoadingToast();
   const rowLoads = useLoadGuard();
   const reloadLoads = useLoadGuard();
@@ -77,8 +79,8 @@ export function useTaskListPage<T>({ pageSize, loadingMsg, request }: TaskListPa
     refresh: () => loader.refresh(),
     loadMore: () => loader.loadMore(),
   });
-  // Pages from 0; the list knows its end only from an empty page.
-  const loader = usePagedListLoader<T>(refreshController, fetchPage, pageSize, 0, 'emptyPage');
+  // Pages from 0.
+  const loader = usePagedListLoader<T>(refreshController, fetchPage, pageSize, 0, end);
 
   useEffect(() => {
     mounted.current = true;

@@ -10,8 +10,8 @@
 
 const DEFAULT_FORMAT = 'yyyy-MM-dd HH:mm:ss';
 
-// A local date and time of day, with or without seconds.
-const LOCAL_DATE_TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}(?::\d{2})?$/;
+// A local date alone, or with a time of day with or without seconds.
+const LOCAL_DATE_TIME = /^\d{4}-\d{2}-\d{2}(?: \d{2}:\d{2}(?::\d{2})?)?$/;
 
 // "yyyy-MM-dd", "yyyy-MM-dd HH:mm", "yyyy-MM-dd HH:mm:ss", "T" or a space between date and
 // time, an optional fraction of the second and an optional zone ("Z", "+08:00", "+0800", "+08").
@@ -106,11 +106,25 @@ export const DateUtil = {
 
   /**
    * Reads a local date and time "yyyy-MM-dd HH:mm:ss" or "yyyy-MM-dd HH:mm" (seconds 0) as
-   * epoch milliseconds; undefined for any other text, a date alone included.
+   * epoch milliseconds; a date alone "yyyy-MM-dd" is the start of that day. Undefined for
+   * any other text.
    */
   getLocalDateTimeMs(text: string | null | undefined): number | undefined {
     const t = text?.trim() ?? '';
     return LOCAL_DATE_TIME.test(t) ? DateUtil.getDateTime(t)?.getTime() : undefined;
+  },
+
+  /**
+   * A filter's picked day as the first moment of that local day: a list filter's dates
+   * hold whole days, whatever time of day the picker handed back.
+   */
+  startOfDay(date: Date): Date {
+    return new Date(date.getFullYear(), date.getMonth(), date.getDate());
+  },
+
+  /** A filter's picked day as the last millisecond of that local day (see `startOfDay`). */
+  endOfDay(date: Date): Date {
+    return new Date(date.getFullYear(), date.getMonth(), date.getDate(), 23, 59, 59, 999);
   },
 
   /** The local date-time of an epoch-millisecond instant. */

@@ -25,18 +25,4 @@ describe('acceptance readings', () => {
     expect(gate.take(c)).toBe(true);
     expect(gate.take(c)).toBe(false);
   });
-
-  it('failures and empty answers are told once per run; rows or the other kind start a new run', () => {
-    const gate = new ReadingsGate();
-    expect(['failed', 'failed', 'empty', 'empty', 'rows', 'empty', 'failed', 'failed'].map((k) => gate.notice(k as 'failed'))).toEqual([
-      true,
-      false,
-      true,
-      false,
-      false,
-      true,
-      true,
-      false,
-    ]);
-  });
 });

@@ -10,19 +10,15 @@ export function limitsText(v: Values): string {
 /** A reading's live value with its unit. */
 export const valueText = (v: Values): string => `${v.value ?? ''}${v.unit ?? ''}`;
 
-type Streak = 'failed' | 'empty';
-
 /**
  * The readings poll's bookkeeping. Requests are numbered as they are sent; a reply is
  * applied only when no newer request's reply was applied before it (replies overlap
- * and may arrive out of order). A failure or an empty answer is told once per run of
- * such answers, not on every cycle; rows end the run.
+ * and may arrive out of order).
  */
 export class ReadingsGate {
   // Unlike the shared load guard, the newest reply so far wins: a polled reply applies even while a later poll is on its way, so the readings keep moving.
   private sent = 0;
   private applied = 0;
-  private streak: Streak | undefined;
 
   /** Numbers the next request. */
   next(): number {
@@ -34,17 +30,6 @@ export class ReadingsGate {
   take(seq: number): boolean {
     if (seq <= this.applied) return false;
     this.applied = seq;
-    return true;
-  }
-
-  /** Records a reply of the given kind; true when the user should be told of it. */
-  notice(kind: Streak | 'rows'): boolean {
-    if (kind === 'rows') {
-      this.streak = undefined;
-      return false;
-    }
-    if (this.streak === kind) return false;
-    this.streak = kind;
     return true;
   }
 }

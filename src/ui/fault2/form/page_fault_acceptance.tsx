@@ -70,18 +70,13 @@ export function FaultAcceptance({ id, anotherName, taskId, billId, assetId }: Fa
       const seq = gate.next();
       const answer = await postHttp(`${appConfig.baseUrl}api/asset/iotShadow`, { params: { assetId } });
       if (!live || !gate.take(seq)) return;
-      const errMsg: string[] = [];
-      if (breakIfError(answer, { toast: false, errMsg })) {
-        const text = errMsg.at(-1);
-        if (gate.notice('failed') && text) ToastUtils.show(text);
-        return;
-      }
+      // Every failed or empty cycle is told, so rows kept from before never pass for live ones.
+      if (breakIfError(answer)) return;
       const values = IotShadowBean.tryFromJson(answer)?.data?.values ?? [];
       if (values.length === 0) {
-        if (gate.notice('empty')) ToastUtils.show('没有数据了');
+        ToastUtils.show('没有数据了');
         return;
       }
-      gate.notice('rows');
       setReadings(values);
     };
     void request();

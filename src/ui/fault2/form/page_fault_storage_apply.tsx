@@ -240,11 +240,13 @@ export function FaultStorageApply({ taskId, taskCode, run }: FaultStorageApplyAr
                 </button>
               </div>
               <div className={styles.entryBody}>
-                <span className={styles.grey}>
-                  {r.brandName ?? ''} {r.specModel ?? ''}
-                  <br />
-                  仓库 {typeof r.storeName === 'string' ? r.storeName : ''}
-                </span>
+                {/* Two columns: the brand above "仓库", beside them the model above the warehouse. */}
+                <div className={`${styles.grey} ${styles.entryFields}`} data-testid="chosen-entry-fields">
+                  <span>{r.brandName ?? ''}</span>
+                  <span>{r.specModel ?? ''}</span>
+                  <span>仓库</span>
+                  <span>{typeof r.storeName === 'string' ? r.storeName : ''}</span>
+                </div>
                 <InputNumber value={r.num ?? 0} max={999} onChanged={(v) => setQty(r, v)} />
               </div>
             </div>

@@ -16,7 +16,7 @@ import { CommonFilterMenuBox } from '@/ui/widgets/filter_menu_box_v3';
 import { SpeechButton, VoiceBean } from '@/ui/widgets/horizontal_speech_widget';
 import { useAudioPlayer } from '@/ui/widgets/mixin_audioplayer';
 import { useObservableValue } from '@/ui/widgets/observable_value';
-import { SmartRefreshList, usePagedListLoader, useSmartRefresh, type PageAnswer } from '@/ui/widgets/mixin_smart_refresh';
+import { TaskListRows, useTaskListPage } from '@/ui/widgets/task_list_page';
 import { LocalStorage } from '@/utils/local_storage';
 import { FaultBean, type FaultData } from '../bean/fault_worker_bean';
 import { faultStateColor, shortDateTime } from '../details/fault_detail_model';
@@ -84,29 +84,20 @@ export function WorkOrderFaultTracking({ mode, type }: WorkOrderFaultTrackingPro
     return f.projectCode;
   };
 
-  const fetchPage = useCallback(
-    async (pageIndex: number): Promise<PageAnswer<FaultData>> => {
+  // The shared task-list paging: the loading overlay, and an empty page says "没有数据了"
+  // with the no-data picture while no row is shown.
+  const list = useTaskListPage<FaultData>({
+    pageSize: FAULT_PAGE_SIZE,
+    loadingMsg: '正在加载',
+    // A short page ends the list ("没有更多数据了!").
+    end: 'shortPage',
+    request: async (pageIndex) => {
       await projectOf();
       const path = mode === 'workbench' ? 'api/faultTask/repairTask' : 'api/faultTask/list';
-      const answer = await postHttp(`${appConfig.baseUrl}${path}`, { params: faultListBody(mode, type, filter.current, pageIndex) });
-      if (breakIfError(answer)) return undefined;
-      return { rows: FaultBean.tryFromJson(answer)?.data ?? [] };
+      return { url: `${appConfig.baseUrl}${path}`, params: faultListBody(mode, type, filter.current, pageIndex), read: (a) => FaultBean.tryFromJson(a)?.data ?? [] };
     },
-    [mode, type],
-  );
-
-  const { buildSmartRefresh, refreshController } = useSmartRefresh({
-    refresh: () => loader.refresh(),
-    loadMore: () => loader.loadMore(),
   });
-  // The fault lists count pages from 0.
-  const loader = usePagedListLoader<FaultData>(refreshController, fetchPage, FAULT_PAGE_SIZE, 0);
-
-  const reloadList = useCallback(() => {
-    loader.rows = [];
-    loader.notifyListeners();
-    void loader.refresh();
-  }, [loader]);
+  const reloadList = list.reloadRows;
 
   const getCounts = useCallback(async () => {
     if (!withHeader) return;
@@ -223,13 +214,9 @@ export function WorkOrderFaultTracking({ mode, type }: WorkOrderFaultTrackingPro
           onDismiss={() => undefined}
         />
       )}
-      <div className={styles.list}>
-        {buildSmartRefresh(
-          <SmartRefreshList data={loader.rows} itemSize={130}>
-            {(row, i) => <FaultCard key={`${i}-${row.taskId ?? ''}`} row={row} voice={voice} />}
-          </SmartRefreshList>,
-        )}
-      </div>
+      <TaskListRows page={list} emptyTestId="fault-list-empty" itemSize={130}>
+        {(row, i) => <FaultCard key={`${i}-${row.taskId ?? ''}`} row={row} voice={voice} />}
+      </TaskListRows>
     </div>
   );
 }

@@ -178,8 +178,8 @@ export function WorkOrderBillLocationPoints(props: WorkOrderBillLocationPointsPr
             locationId: props.locationId,
             locationName: props.locationTreeName,
             content: remark,
+            // The request page names the project by its code.
             projectCode: props.projectCode,
-            projectName: props.pointName,
             pointId,
           }),
         );

@@ -14,11 +14,14 @@ export interface LocationFilter {
   range?: { start: Date; end: Date };
 }
 
-const pad = (n: number, w = 2) => String(n).padStart(w, '0');
-const dayText = (d: Date) => `${pad(d.getFullYear(), 4)}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+// The back end takes this list's times with the milliseconds written as 000.
+const CREATED_TIME = 'yyyy-MM-dd HH:mm:ss.000';
 
 /** A range of whole days: the start day's first second to the end day's last. */
-export const createdTimeOf = (range: { start: Date; end: Date }): [string, string] => [`${dayText(range.start)} 00:00:00.000`, `${dayText(range.end)} 23:59:59.000`];
+export const createdTimeOf = (range: { start: Date; end: Date }): [string, string] => [
+  DateUtil.formatDate(DateUtil.startOfDay(range.start), CREATED_TIME),
+  DateUtil.formatDate(DateUtil.endOfDay(range.end), CREATED_TIME),
+];
 
 /** The body of "api/locationPatrolTask/list" for one page. */
 export function locationListBody(f: LocationFilter, pageIndex: number): Record<string, unknown> {

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { decimalJsonText } from '@/utils/commonutils/num_util';
 import { PatrolFlowModel, patrolBarBeans, patrolFlowAction, patrolRequisitionData } from './patrol_flow';
 
 const task = { taskId: 'T1', billId: 'FB-T1' };
@@ -33,23 +34,16 @@ describe('patrol flow buttons', () => {
 });
 
 describe('the patrol material request', () => {
-  it("sends the last row's warehouse and one line per row, a missing quantity as 0", () => {
+  it("sends the last row's warehouse and one line per row, each quantity with its fraction, a missing one as 0.0", () => {
     const built = patrolRequisitionData('T1', [
       { storeId: 'WH1', materId: 'M1', num: 2 },
       { storeId: 'WH1', materId: 'M2' },
-      { storeId: 'WH1', materId: 'M3', num: 1 },
+      { storeId: 'WH1', materId: 'M3', num: 1.5 },
     ]);
-    expect(built).toEqual({
-      data: {
-        taskId: 'T1',
-        storeId: 'WH1',
-        details: [
-          { storeId: 'WH1', qty: 2, materId: 'M1' },
-          { storeId: 'WH1', qty: 0, materId: 'M2' },
-          { storeId: 'WH1', qty: 1, materId: 'M3' },
-        ],
-      },
-    });
+    if (!('data' in built)) throw new Error('refused');
+    expect(decimalJsonText(built.data)).toBe(
+      '{"taskId":"T1","storeId":"WH1","details":[{"storeId":"WH1","qty":2.0,"materId":"M1"},{"storeId":"WH1","qty":0.0,"materId":"M2"},{"storeId":"WH1","qty":1.5,"materId":"M3"}]}',
+    );
   });
 
   it('refuses rows of two warehouses', () => {

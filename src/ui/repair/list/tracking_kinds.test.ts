@@ -53,9 +53,18 @@ describe('repair list bodies', () => {
     expect(JSON.stringify(trackingBody('todayBill', {}, filter({ projectCode: null }), 0))).toContain('"projectCode":null');
   });
 
-  it('writes a picked date to the millisecond and accepts an end on the start\'s day, refusing only an earlier one', () => {
-    expect(filterTimeText(new Date(2024, 2, 5))).toBe('2024-03-05 00:00:00.000');
-    expect(filterTimeText(new Date(2024, 2, 5, 14, 3, 9, 7))).toBe('2024-03-05 14:03:09.007');
+  // The picker hands back the moment it opened on until a wheel turns: the texts hold whole days all the same.
+  it.each([
+    ['start', new Date(2024, 2, 5), '2024-03-05 00:00:00.000'],
+    ['start', new Date(2026, 11, 27, 16, 0, 4, 7), '2026-12-27 00:00:00.000'],
+    ['end', new Date(2026, 11, 27, 16, 0, 4, 7), '2026-12-27 23:59:59.999'],
+    ['end', new Date(2024, 1, 29), '2024-02-29 23:59:59.999'],
+    ['end', new Date(2026, 11, 31, 23, 59, 59, 999), '2026-12-31 23:59:59.999'],
+  ] as const)('writes a picked %s date %s as %s', (which, date, text) => {
+    expect(filterTimeText(which, date)).toBe(text);
+  });
+
+  it('accepts an end on the start\'s day, refusing only an earlier one', () => {
     const start = new Date(2026, 11, 5, 14, 30);
     expect(acceptsFilterDate('end', new Date(2026, 11, 5), start)).toBe(true);
     expect(acceptsFilterDate('end', new Date(2026, 11, 4, 23, 59), start)).toBe(false);

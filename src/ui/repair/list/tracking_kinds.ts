@@ -132,12 +132,18 @@ function withTimes(body: Record<string, unknown>, filter: TrackingFilter): Recor
   return body;
 }
 
-/** A picked filter date as the back end takes it: local time to the millisecond. */
-export function filterTimeText(date: Date): string {
-  return DateUtil.formatDate(date, 'yyyy-MM-dd HH:mm:ss.SSS');
+const FILTER_TIME = 'yyyy-MM-dd HH:mm:ss.SSS';
+
+/**
+ * The picked filter dates as the back end takes them, local time to the millisecond: the
+ * start from the first moment of its day, the end to the last, so a one-day range holds
+ * the whole day.
+ */
+export function filterTimeText(which: 'start' | 'end', date: Date): string {
+  return DateUtil.formatDate(which === 'start' ? DateUtil.startOfDay(date) : DateUtil.endOfDay(date), FILTER_TIME);
 }
 
-const dayOf = (d: Date) => new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime();
+const dayOf = (d: Date) => DateUtil.startOfDay(d).getTime();
 
 /**
  * Whether a newly picked date may stand beside the other one: an end on an earlier day

@@ -209,8 +209,8 @@ export function WorkOrderTracking({ type, state, billTime, categoryId, categoryS
       return;
     }
     const f = filter.current;
-    f.createdTimeStart = startDate ? filterTimeText(startDate) : '';
-    f.createdTimeEnd = endDate ? filterTimeText(endDate) : '';
+    f.createdTimeStart = startDate ? filterTimeText('start', startDate) : '';
+    f.createdTimeEnd = endDate ? filterTimeText('end', endDate) : '';
     setTab('all');
     f.unfinishedTab = false;
     reloadList();

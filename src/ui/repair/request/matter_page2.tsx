@@ -272,6 +272,18 @@ export function MatterPage2(props: MatterPage2Props) {
     if (breakIfError(answer)) return;
     const bean = ProjectBean.tryFromJson(answer);
     projects.current = (bean?.data ?? []).map((p) => ({ ...p, isPress: false }));
+    nameProject(projects.current);
+  };
+
+  /**
+   * From a patrol point the request comes with its project's code alone: the project row
+   * shows that project's name, the stored project's or one of the user's projects'.
+   */
+  const nameProject = (known: readonly { value?: string; label?: string }[]) => {
+    const f = formRef.current;
+    if (mode !== 5 || f.projectName !== '' || f.projectCode === '') return;
+    const label = known.find((p) => p.value === f.projectCode)?.label;
+    if (label) setForm((g) => ({ ...g, projectName: label }));
   };
 
   useEffect(() => {
@@ -284,6 +296,11 @@ export function MatterPage2(props: MatterPage2Props) {
         const projectName = (await LocalStorage.get('ProjectName')) ?? '';
         if (!live) return;
         setForm((f) => ({ ...f, projectCode, projectName }));
+      }
+      if (mode === 5) {
+        const stored = { value: (await LocalStorage.get('ProjectId')) ?? undefined, label: (await LocalStorage.get('ProjectName')) ?? undefined };
+        if (!live) return;
+        nameProject([stored]);
       }
       void getResidential(projectCode);
       void getAppSelect(projectCode);

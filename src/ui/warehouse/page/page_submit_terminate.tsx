@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { pageRoute, type RouteSpec } from '@/platform/navigator';
+import { CommonUtils } from '@/utils/common_utils';
 import { ToastUtils } from '@/utils/toast_utils';
 import { CheckStepForm, formTextArea, postCheckStep, requiredMark } from './check_step_form';
 
@@ -7,7 +8,7 @@ import { CheckStepForm, formTextArea, postCheckStep, requiredMark } from './chec
 export function WarehouseSubmitTerminatePage({ id, flowBillId }: { id: string; flowBillId: string }) {
   const [content, setContent] = useState('');
   const validate = () => {
-    if (content !== '') return true;
+    if (!CommonUtils.isBlank(content)) return true;
     ToastUtils.show('请输入终止原因');
     return false;
   };

@@ -7,13 +7,14 @@ import { DatePicker } from '@/ui/widgets/datetime_picker/datetime_picker';
 import { EditableText } from '@/ui/widgets/editable_text';
 import { useTapOrLongPress } from '@/ui/widgets/tap_or_long_press';
 import { MyRadioGroup, RadioController } from '@/ui/widgets/my_radio_group';
+import { DateUtil } from '@/utils/commonutils/date_util';
 import { ToastUtils } from '@/utils/toast_utils';
 import { filterDateText, orderTypes } from '../model/requisition_returned_repository';
 import type { Bean } from '@/ui/globalbean/bean';
 import styles from './page_requisition_returned_list.module.css';
 
 /** Start of the local day of a date. */
-const dayOf = (d: Date) => new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime();
+const dayOf = (d: Date) => DateUtil.startOfDay(d).getTime();
 
 /**
  * What the filter panel shows. It lives as long as the list page: the panel opens again
