@@ -1,6 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
+import type { LocationPatrolData } from '../backend-sim/modules/location_patrol.ts';
 import { expect, layersSettled, picturesLoaded, screenshotBrowser, test } from './fixtures.ts';
 import { homeTab, openHome, shotOptions, tile, top } from './look_session.ts';
+import { openPoint, openTask, pickPoint, pointPage } from './patrol_point_flow.ts';
 
 /**
  * The look of every page family the list and detail shots of `looks.test.ts` leave out:
@@ -89,4 +91,44 @@ test('the attendance month calendar and the spare-part form', async ({ page, sim
   await top(page).getByRole('button', { name: '新建' }).click();
   await expect(top(page).getByTestId('app-bar')).toContainText('新建备件补录');
   await shot(page, 'spare-part-form');
+});
+
+test('a location tour\'s "结束" form and a device\'s record pages', async ({ page, sim }) => {
+  await openHome(page, sim, 'lina');
+  // Picked from the data the sign-in seeded.
+  const tour = (await sim.state<LocationPatrolData>('locationPatrol')).tasks.find((t) => t.projectCode === 'P0101' && t.handlerId === 'U0002' && t.taskState === 20)!;
+  const { t, i } = await pickPoint(sim);
+
+  await tile(page, 'app_OperationLocation');
+  await top(page).getByRole('button', { name: '筛选', exact: true }).click();
+  const search = page.getByRole('searchbox', { name: '搜索' });
+  await expect(page.getByTestId('location-filter').or(search).first()).toBeVisible();
+  if (!(await search.isVisible())) await page.getByTestId('filter-menu-page').getByRole('tab', { name: '搜索', exact: true }).click();
+  await search.fill(tour.taskCode);
+  await search.press('Enter');
+  await top(page).getByTestId('location-row').click();
+  await layersSettled(page);
+  const bar = top(page).getByTestId('flow-button-row').getByRole('button');
+  await expect(bar.first()).toBeVisible();
+  if ((await bar.filter({ hasText: /^结束$/ }).count()) > 0) await bar.filter({ hasText: /^结束$/ }).click();
+  else {
+    await bar.filter({ hasText: /^更多$/ }).click();
+    await page.getByText('结束', { exact: true }).last().click();
+  }
+  await expect(top(page).getByTestId('app-bar')).toHaveText('结束');
+  await shot(page, 'location-end-form');
+  await back(page);
+  await back(page);
+  await back(page);
+
+  await openTask(page, t);
+  await openPoint(page, t, i);
+  await pointPage(page).getByRole('button', { name: '设备资料' }).click();
+  await expect(top(page).getByTestId('app-bar')).toHaveText('设备资料');
+  await top(page).getByRole('tab', { name: '故障记录' }).click();
+  await expect(top(page).getByTestId('trouble-record').filter({ visible: true }).first()).toBeVisible();
+  await shot(page, 'asset-fault-records');
+  await top(page).getByRole('tab', { name: '运维记录' }).click();
+  await expect(top(page).getByRole('tab', { name: '运维记录' })).toHaveAttribute('aria-selected', 'true');
+  await shot(page, 'asset-operation-records');
 });

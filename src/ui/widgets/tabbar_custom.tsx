@@ -91,7 +91,7 @@ export function CustomTabBar({
   return (
     <div className={styles.bar} style={{ background: bgColor }}>
       <div
-        className={styles.strip}
+        className={isScrollable && actions ? `${styles.strip} ${styles.stripBeforeActions}` : styles.strip}
         ref={stripRef}
         onClickCapture={(e) => {
           // The tab widget reports changes only; a tap on the selected tab still counts
