@@ -293,7 +293,7 @@ export function WorkOrderBillPatrolDetails({ id, taskId, title, routeName }: { i
           {/* The route controls sit in the route's title row, clear of the tabs and the cards. */}
           <RouteArrows prevClass={styles.prev} nextClass={`${styles.next} ${styles.nextBesideFilter}`} onPrevious={() => model.previousRoute()} onNext={() => model.nextRoute()} />
           <button type="button" className={styles.locationFilter} aria-label="按位置筛选" onClick={() => void openDeviceFilter()}>
-            <img src="static/images/iv_billp_rouname_ses.png" alt="" />
+            <img src="static/images/iv_billp_rouname_ses.svg" alt="" />
           </button>
           <button type="button" className={`${styles.chooser} ${styles.chooserBesideFilter}`} aria-label="选择路线" onClick={openChooser}>
             <img src="static/images/iv_billp_rouname.png" alt="" />
