@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import type { LocationPatrolData } from '../backend-sim/modules/location_patrol.ts';
 import { expect, layersSettled, picturesLoaded, screenshotBrowser, test } from './fixtures.ts';
-import { homeTab, openHome, shotOptions, tile, top } from './look_session.ts';
+import { homeTab, notice, openHome, shotOptions, tile, top } from './look_session.ts';
 import { openPoint, openTask, pickPoint, pointPage } from './patrol_point_flow.ts';
 
 /**
@@ -51,7 +51,7 @@ test('the four statistics boards', async ({ page, sim }) => {
   }
 });
 
-test('我的, 修改密码, the alarm list\'s second view and the to-do tab at 320 wide', async ({ page, sim }) => {
+test('我的, 修改密码, the alarm list\'s second view, a fault order\'s records and the to-do tab at 320 wide', async ({ page, sim }) => {
   await openHome(page, sim, 'zhangwei');
   await homeTab(page, '我的').click();
   await expect(page.getByTestId('current-project')).toContainText('当前项目');
@@ -65,6 +65,14 @@ test('我的, 修改密码, the alarm list\'s second view and the to-do tab at 3
   await top(page).getByRole('tab', { name: '处置列表', exact: true }).click();
   await expect(top(page).getByRole('tab', { name: '处置列表', exact: true })).toHaveAttribute('aria-selected', 'true');
   await shot(page, 'alarm-handled-list');
+  await back(page);
+
+  // A fault order's 故障记录: the time-range drop-down and the tick box over the records.
+  await notice(page, 'MN00004');
+  await top(page).getByTestId('fault-asset-tiles').getByText('故障记录', { exact: true }).click();
+  await expect(top(page).getByRole('checkbox', { name: '只展示同设备故障' })).toBeVisible();
+  await shot(page, 'fault-order-records');
+  await back(page);
   await back(page);
 
   await page.setViewportSize({ width: 320, height: 568 });
