@@ -264,8 +264,8 @@ export function WorkOrderBillPatrolDetails({ id, taskId, title, routeName }: { i
           <div className={styles.stripInner} style={{ transform: `translateX(${-100 * Math.max(0, model.routeIndex)}%)` }}>
             {model.routeList.map((r, i) => (
               <div key={i} className={styles.routePage} aria-hidden={i !== model.routeIndex} data-testid={i === model.routeIndex ? 'patrol-route-current' : undefined}>
-                <div className={styles.routeTitle}>
-                  {text(r.title)}
+                <div className={`${styles.routeTitle} ${styles.routeTitleRow}`}>
+                  <span className={styles.routeName}>{text(r.title)}</span>
                   {showQuickCheck && (
                     <button type="button" className={styles.quickCheck} tabIndex={i === model.routeIndex ? 0 : -1} onClick={onQuickCheck}>
                       批量处理
