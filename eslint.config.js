@@ -2,6 +2,7 @@ import js from '@eslint/js';
 import globals from 'globals';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
+import cssModuleClasses from './scripts/eslint_css_module_classes.js';
 
 // Folders every feature may use. They must never reach into a feature folder
 // (ui/<feature>): features offer their pages to others only through the route table
@@ -42,6 +43,11 @@ export default tseslint.config(
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
     },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { 'css-modules': cssModuleClasses },
+    rules: { 'css-modules/no-undefined-class': 'error' },
   },
   {
     files: sharedFolders.map((f) => `src/${f}/**/*.{ts,tsx}`),

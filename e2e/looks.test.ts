@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, layersSettled, picturesLoaded, screenshotBrowser, test, twoFrames, type SimControl } from './fixtures.ts';
+import { expect, layersSettled, picturesLoaded, screenshotBrowser, test } from './fixtures.ts';
+import { firstRow, homeTab, notice, openHome, shotOptions, tile, top } from './look_session.ts';
 
 /**
  * The look of one list, detail and form page of each subsystem, compared with
@@ -15,12 +16,6 @@ import { expect, layersSettled, picturesLoaded, screenshotBrowser, test, twoFram
  * `npx playwright test e2e/looks.test.ts --update-snapshots` writes every baseline anew.
  */
 
-/** The morning every page is looked at: the seed's bills are a few days old by then. */
-const NOW = '2026-12-27T10:00:00+08:00';
-
-const top = (page: Page) => page.locator('[data-route]:not([data-route-leaving])').last();
-const homeTab = (page: Page, label: string) => page.locator('.adm-tab-bar-item').filter({ hasText: label });
-
 interface Look {
   /** The baseline's name (without ".png"). */
   shot: string;
@@ -30,32 +25,6 @@ interface Look {
   open: (page: Page) => Promise<void>;
   /** Parts of the page that show the running time. */
   mask?: (page: Page) => Locator[];
-}
-
-/** The workbench ("应用") tile of `code`. */
-async function tile(page: Page, code: string) {
-  await homeTab(page, '应用').click();
-  await expect(page.getByTestId('workbench-page')).toBeVisible();
-  // The tap lands on the tile once the tab has switched and laid out.
-  await twoFrames(page);
-  await page.locator(`[data-code="${code}"]`).click();
-  await expect(page.locator('[data-route]:not([data-route-leaving])')).not.toHaveCount(1);
-  await layersSettled(page);
-}
-
-/** A notice of the "通知" tab. */
-async function notice(page: Page, id: string) {
-  await homeTab(page, '通知').click();
-  await page.locator(`[data-testid="notice-item"][data-id="${id}"]`).click();
-  await layersSettled(page);
-}
-
-/** Taps the first `testId` row of the top page and waits until the page it opens has slid in. */
-async function firstRow(page: Page, testId: string) {
-  const row = top(page).getByTestId(testId).first();
-  await expect(row).toBeVisible();
-  await row.click();
-  await layersSettled(page);
 }
 
 const looks: Look[] = [
@@ -121,18 +90,6 @@ const looks: Look[] = [
   { shot: 'approval-detail', user: 'zhaolei', open: async (page) => { await notice(page, 'MN80001'); await expect(top(page).getByTestId('approval-state')).toHaveText('一级审批中'); } },
 ];
 
-async function openHome(page: Page, sim: SimControl, user: string) {
-  const at = Date.parse(NOW);
-  await sim.reset(at);
-  await page.clock.install({ time: at });
-  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.Privacy', '1'));
-  await page.goto('/');
-  await page.getByPlaceholder('请输入用户名').fill(user);
-  await page.getByPlaceholder('请输入密码').fill('Abc@123456');
-  await page.getByRole('button', { name: '登录', exact: true }).click();
-  await expect(page.getByTestId('home-page')).toBeVisible();
-}
-
 test.use(screenshotBrowser);
 
 test.describe('page looks', () => {
@@ -146,15 +103,7 @@ test.describe('page looks', () => {
       await picturesLoaded(page);
       // Nothing is loading or being announced any more.
       await expect(page.locator('.adm-toast-mask:visible, .adm-spin-loading:visible, .adm-dot-loading:visible')).toHaveCount(0);
-      await expect(page).toHaveScreenshot(`${look.shot}.png`, {
-        animations: 'disabled',
-        scale: 'css',
-        caret: 'hide',
-        // Text on the small coloured chips is anti-aliased a little differently from run
-        // to run; a moved margin or a lost picture changes far more pixels.
-        maxDiffPixels: 500,
-        mask: look.mask?.(page) ?? [],
-      });
+      await expect(page).toHaveScreenshot(`${look.shot}.png`, { ...shotOptions, mask: look.mask?.(page) ?? [] });
     });
   }
 });

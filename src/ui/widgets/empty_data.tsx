@@ -76,12 +76,28 @@ function EmptyView({ data }: { data: EmptyData }) {
         boxSizing: 'border-box',
       }}
     >
-      <Empty
-        image={<img src={assetUrl(data.image)} alt="" width={180} height={180} style={{ display: 'block', margin: '0 auto' }} />}
-        imageStyle={{ width: 180, height: 180 }}
-        description={<span style={{ display: 'block', marginTop: 6, color: '#333', fontSize: 14 }}>{data.text}</span>}
-        style={{ padding: 0 }}
-      />
+      <EmptyMark data={data} size={180} />
+    </div>
+  );
+}
+
+/** The picture over its text. */
+function EmptyMark({ data, size }: { data: EmptyData; size: number }) {
+  return (
+    <Empty
+      image={<img src={assetUrl(data.image)} alt="" width={size} height={size} style={{ display: 'block', margin: '0 auto' }} />}
+      imageStyle={{ width: size, height: size }}
+      description={<span style={{ display: 'block', marginTop: 6, color: '#333', fontSize: 14 }}>{data.text}</span>}
+      style={{ padding: 0 }}
+    />
+  );
+}
+
+/** The empty-list look at a section's size: a section of a page (a card, a block under a heading) that has nothing to show. */
+export function EmptySectionMark() {
+  return (
+    <div data-testid="empty-section" style={{ padding: '8px 0' }}>
+      <EmptyMark data={noData} size={90} />
     </div>
   );
 }

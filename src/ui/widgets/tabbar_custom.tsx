@@ -1,5 +1,5 @@
 import { Tabs } from 'antd-mobile';
-import { useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import { cssPx, cssSp } from '@/utils/my_screenutil';
 import type { TextStyle } from '@/res/styles';
 import styles from './tabbar_custom.module.css';
@@ -60,6 +60,32 @@ export interface CustomTabBarProps {
 
 const unselectedStyle: TextStyle = { fontSize: cssSp(32), fontWeight: 400 };
 
+/**
+ * Marks a scrolling strip with `data-more-right` while tabs lie beyond its right end: the
+ * strip then fades out there, so a label cut at the end reads as "more to the side". The mark
+ * is set on the element, not kept in state: a re-render of the tab widget puts its own scroll
+ * position back, which would undo the user's scroll.
+ */
+function useMoreToTheRight(stripRef: RefObject<HTMLDivElement | null>, on: boolean, count: number): void {
+  useLayoutEffect(() => {
+    const strip = stripRef.current;
+    const scroller = on ? strip?.querySelector<HTMLElement>('.adm-tabs-tab-list') : null;
+    if (!strip || !scroller) {
+      strip?.removeAttribute('data-more-right');
+      return;
+    }
+    const measure = () => strip.toggleAttribute('data-more-right', scroller.scrollLeft + scroller.clientWidth < scroller.scrollWidth - 1);
+    measure();
+    scroller.addEventListener('scroll', measure, { passive: true });
+    const ro = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
+    ro?.observe(scroller);
+    return () => {
+      scroller.removeEventListener('scroll', measure);
+      ro?.disconnect();
+    };
+  }, [stripRef, on, count]);
+}
+
 /** The app's tab strip: 88 design units high, red label and underline on the selected tab. */
 export function CustomTabBar({
   tabs,
@@ -79,6 +105,7 @@ export function CustomTabBar({
   const c = controller ?? own;
   const index = useSyncExternalStore(c.subscribe, () => c.index);
   const stripRef = useRef<HTMLDivElement>(null);
+  useMoreToTheRight(stripRef, isScrollable, tabs.length);
 
   const line: CSSProperties =
     indicator === null ? { background: 'transparent' } : { background: '#C7020A', height: cssPx(6), ...indicator };
@@ -91,7 +118,7 @@ export function CustomTabBar({
   return (
     <div className={styles.bar} style={{ background: bgColor }}>
       <div
-        className={styles.strip}
+        className={isScrollable ? `${styles.strip} ${styles.stripScrolls}` : styles.strip}
         ref={stripRef}
         onClickCapture={(e) => {
           // The tab widget reports changes only; a tap on the selected tab still counts

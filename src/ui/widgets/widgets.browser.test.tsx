@@ -134,4 +134,29 @@ describe('widgets at a 375 x 667 phone', () => {
       act(() => nav.pop());
     }
   });
+
+  it('a scrolling tab strip ends before the icon beside it and fades out at its end while tabs lie beyond it', async () => {
+    const tabs = ['全部(48)', '未开始(15)', '进行中(18)', '已结束(15)', '关闭(0)'];
+    // A strip wide enough for every tab shows no fade.
+    act(() => root.render(<CustomTabBar tabs={tabs.slice(0, 2)} isScrollable />));
+    await expect.poll(() => host.querySelector('[data-more-right]')).toBeNull();
+    act(() => root.render(<div style={{ width: 320 }}><CustomTabBar tabs={tabs} isScrollable actions={<button type="button">筛选</button>} /></div>));
+    await expect.poll(() => host.querySelector('[data-more-right]')).not.toBeNull();
+    const faded = host.querySelector<HTMLElement>('[data-more-right]')!;
+    expect(css(faded).maskImage).toContain('linear-gradient');
+    const icon = page.getByRole('button', { name: '筛选' }).element();
+    expect(box(icon).left - box(faded).right).toBeGreaterThanOrEqual(6);
+    // Scrolled to its end, nothing lies beyond: the fade goes. (The strip's own opening
+    // animation may still bring its first tab into view: scroll until it has settled.)
+    const list = faded.querySelector<HTMLElement>('.adm-tabs-tab-list')!;
+    await expect
+      .poll(() => {
+        list.scrollLeft = list.scrollWidth;
+        return faded.hasAttribute('data-more-right');
+      })
+      .toBe(false);
+    // Back at the start, the fade returns.
+    list.scrollLeft = 0;
+    await expect.poll(() => faded.hasAttribute('data-more-right')).toBe(true);
+  });
 });

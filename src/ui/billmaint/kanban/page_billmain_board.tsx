@@ -1,15 +1,14 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { appPages } from '@/app/routes';
 import { breakIfError, getHttp, postHttp } from '@/network/mixin_http_request';
 import { navigator } from '@/platform/navigator';
 import { appConfig } from '@/res/app_config';
-import { assetUrl } from '@/res/assets';
 import { AppBarUtils } from '@/ui/widgets/app_bar_utils';
 import { LocalStorage } from '@/utils/local_storage';
 import { MainBoArtBean, type MainBoArtBeanData } from '../bean/main_boart_entity';
 import type { BillMaIntMode } from '../list/maint_list_body';
-// The board has the patrol board's look.
-import styles from '@/ui/patrol/kanban/page_billpatrol_board.module.css';
+import { BoardCard, BoardTile } from '@/ui/widgets/board_card';
+import board from '@/ui/widgets/board_page.module.css';
 import { useLoadGuard } from '@/ui/widgets/use_load_guard';
 
 const ranges: Array<[code: string, label: string]> = [
@@ -17,7 +16,7 @@ const ranges: Array<[code: string, label: string]> = [
   ['1', '本周'],
   ['2', '本月'],
 ];
-const CARD_ICON = 'static/images/iv_board_bill.png';
+const FIGURE_COLOR = '#4787FC';
 
 type Figures = Pick<MainBoArtBeanData, 'noFinishedCount' | 'finishedCount' | 'taskCount' | 'finishedRate' | 'inTimeRate'>;
 type Expired = Pick<MainBoArtBeanData, 'todayExpired' | 'historyExpired'>;
@@ -69,25 +68,31 @@ export function WorkOrderBillMainBoard({ title }: { title?: string }) {
   const openList = (mode: BillMaIntMode, withRange: boolean) =>
     void navigator.push(appPages.WorkOrderBillMaInt({ mode, ...(withRange ? { timeType: asked.current } : {}) }));
 
+  // A count tile opens its list (a missing count shows 0); a rate takes no tap and shows nothing when missing.
+  const count = (value: number | undefined, label: string, onTap: () => void) => (
+    <BoardTile value={String(value ?? 0)} label={label} onTap={onTap} color={FIGURE_COLOR} testId="maint-board-tile" />
+  );
+  const rate = (value: string | undefined, label: string) => <BoardTile value={String(value ?? '')} label={label} testId="maint-board-tile" />;
+
   return (
-    <div className={styles.page} data-testid="maint-board">
+    <div className={board.page} data-testid="maint-board">
       {AppBarUtils.appBar({ titleText: title ?? '' })}
-      <div className={styles.scroll}>
-        <Card title="保养任务异常统计">
-          <Tile value={expired.todayExpired} label="今日未完成数" onTap={() => openList('todayExceptionCount', false)} />
-          <Tile value={expired.historyExpired} label="历史遗留数" onTap={() => openList('historyExceptionCount', false)} />
-        </Card>
-        <Card
+      <div className={board.scroll}>
+        <BoardCard title="保养任务异常统计">
+          {count(expired.todayExpired, '今日未完成数', () => openList('todayExceptionCount', false))}
+          {count(expired.historyExpired, '历史遗留数', () => openList('historyExceptionCount', false))}
+        </BoardCard>
+        <BoardCard
           title="保养任务统计"
           trailing={
-            <span className={styles.periods}>
+            <span className={board.periods}>
               {ranges.map(([code, label]) => (
                 <button
                   key={code}
                   type="button"
-                  className={styles.period}
+                  className={board.period}
                   aria-pressed={timeType === code}
-                  style={{ color: timeType === code ? '#4787FC' : '#333333' }}
+                  style={{ color: timeType === code ? FIGURE_COLOR : '#333333' }}
                   onClick={() => void getTaskCompletionAnalysis(code)}
                 >
                   {label}
@@ -96,48 +101,14 @@ export function WorkOrderBillMainBoard({ title }: { title?: string }) {
             </span>
           }
         >
-          <Tile value={figures.noFinishedCount} label="未完成任务数" onTap={() => openList('unFinishCount', true)} />
-          <Tile value={figures.finishedCount} label="完成任务数" onTap={() => openList('finishCount', true)} />
-          <Tile value={figures.taskCount} label="任务总数" onTap={() => openList('totalCount', true)} />
-          <Tile value={figures.finishedRate} label="任务完成率" />
-          <Tile value={figures.inTimeRate} label="保养及时率" />
+          {count(figures.noFinishedCount, '未完成任务数', () => openList('unFinishCount', true))}
+          {count(figures.finishedCount, '完成任务数', () => openList('finishCount', true))}
+          {count(figures.taskCount, '任务总数', () => openList('totalCount', true))}
+          {rate(figures.finishedRate, '任务完成率')}
+          {rate(figures.inTimeRate, '保养及时率')}
           <div />
-        </Card>
+        </BoardCard>
       </div>
-    </div>
-  );
-}
-
-function Card({ title, trailing, children }: { title: string; trailing?: ReactNode; children: ReactNode }) {
-  return (
-    <section className={styles.card} aria-label={title}>
-      <div className={styles.head}>
-        <img className={styles.icon} src={assetUrl(CARD_ICON)} alt="" />
-        <span className={styles.title}>{title}</span>
-        {trailing}
-      </div>
-      <div className={styles.grid}>{children}</div>
-    </section>
-  );
-}
-
-/** A figure over its label: a missing count shows 0, a missing rate nothing. Rates take no taps. */
-function Tile({ value, label, onTap }: { value: number | string | undefined; label: string; onTap?: () => void }) {
-  const body = (
-    <>
-      <span className={styles.value} style={{ color: onTap ? '#4787FC' : '#999999' }}>
-        {value ?? (onTap ? 0 : '')}
-      </span>
-      <span className={styles.label}>{label}</span>
-    </>
-  );
-  return onTap ? (
-    <button type="button" className={styles.tile} aria-label={label} onClick={onTap} data-testid="maint-board-tile">
-      {body}
-    </button>
-  ) : (
-    <div className={styles.tile} aria-label={label} data-testid="maint-board-tile">
-      {body}
     </div>
   );
 }

@@ -49,7 +49,7 @@ export function FaultTroubleRecordWidget({ troubleCategoryId, assetId, projectCo
       <div className={styles.recordBar}>
         <CustomDropdown<string> items={ranges.items} value={value} onSelectChange={onRange} />
         <button type="button" className={styles.checkLine} role="checkbox" aria-checked={checked} onClick={onCheckedChange}>
-          <img src={checked ? 'static/images/ic_square_checked.png' : 'static/images/ic_square_unchecked.png'} alt="" />
+          <img src={checked ? 'static/images/iv_tick_box_on.svg' : 'static/images/iv_tick_box_off.svg'} alt="" />
           <span>{label}</span>
         </button>
       </div>

@@ -82,11 +82,11 @@ function PersonalCenter() {
         <Row icon="static/images/iv_mine_pard.svg" label="账号与安全" onTap={() => void navigator.push(loginRoutes.changePassword(''))} />
         <Row icon="static/images/iv_mine_price.svg" label="版本更新" extra={`版本：${model.version} `} onTap={() => void model.updateVersion(updateLinks)} />
         <Row
-          icon="static/images/ic_statica.png"
+          icon="static/images/iv_mine_privacy.svg"
           label="隐私政策"
           onTap={() => void navigator.push(pageRoute(<WebViewPage title="隐私政策" url={privacyPolicyUrl(appConfig.baseUrl)} />, { name: 'WebViewPage' }))}
         />
-        <Row icon="static/images/ic_signina.png" label="权限设置" onTap={() => void openPermissionSettings()} />
+        <Row icon="static/images/iv_mine_permission.svg" label="权限设置" onTap={() => void openPermissionSettings()} />
         <Row icon="static/images/iv_mine_exit.svg" label="退出登录" onTap={() => confirmLogout(model)} />
       </div>
     </div>

@@ -267,8 +267,8 @@ export function WorkOrderBillPatrolDetails({ id, taskId, title, routeName }: { i
           <div className={styles.stripInner} style={{ transform: `translateX(${-100 * Math.max(0, model.routeIndex)}%)` }}>
             {model.routeList.map((r, i) => (
               <div key={i} className={styles.routePage} aria-hidden={i !== model.routeIndex} data-testid={i === model.routeIndex ? 'patrol-route-current' : undefined}>
-                <div className={styles.routeTitle}>
-                  {text(r.title)}
+                <div className={`${styles.routeTitle} ${styles.routeTitleRow}`}>
+                  <span className={styles.routeName}>{text(r.title)}</span>
                   {showQuickCheck && (
                     <button type="button" className={styles.quickCheck} tabIndex={i === model.routeIndex ? 0 : -1} onClick={onQuickCheck}>
                       批量处理
@@ -294,11 +294,11 @@ export function WorkOrderBillPatrolDetails({ id, taskId, title, routeName }: { i
             ))}
           </div>
           {/* The route controls sit in the route's title row, clear of the tabs and the cards. */}
-          <RouteArrows prevClass={styles.prev} nextClass={styles.next} onPrevious={() => model.previousRoute()} onNext={() => model.nextRoute()} />
+          <RouteArrows prevClass={styles.prev} nextClass={`${styles.next} ${styles.nextBesideFilter}`} onPrevious={() => model.previousRoute()} onNext={() => model.nextRoute()} />
           <button type="button" className={styles.locationFilter} aria-label="按位置筛选" onClick={() => void openDeviceFilter()}>
-            <img src="static/images/iv_billp_rouname_ses.png" alt="" />
+            <img src="static/images/iv_billp_rouname_ses.svg" alt="" />
           </button>
-          <button type="button" className={styles.chooser} aria-label="选择路线" onClick={openChooser}>
+          <button type="button" className={`${styles.chooser} ${styles.chooserBesideFilter}`} aria-label="选择路线" onClick={openChooser}>
             <img src="static/images/iv_billp_rouname.png" alt="" />
           </button>
         </div>

@@ -10,6 +10,7 @@ import { navigator, pageRoute, route, type RouteSpec } from '@/platform/navigato
 import { assetUrl } from '@/res/assets';
 import type { Bean } from '@/ui/globalbean/bean';
 import { AppBarUtils } from '@/ui/widgets/app_bar_utils';
+import { EmptySectionMark } from '@/ui/widgets/empty_data';
 import { FlowButtonBar } from '@/ui/widgets/flow_button_bar';
 import { openPhotoGallery } from '@/ui/widgets/photo_gallery_page';
 import { openVideoPlayer } from '@/ui/widgets/simple_video_player_page';
@@ -165,6 +166,7 @@ export function WorkOrderTrackingDetail({ id = '' }: { id?: string }) {
         </Section>
 
         <Section title="处理图片">
+          {model.startPhotos.length === 0 && model.endPhotos.length === 0 && <EmptySectionMark />}
           <PhotoStrip label="  开始处理 ：" photos={model.startPhotos} testId="start-photos" />
           <PhotoStrip label="  结束处理 ：" photos={model.endPhotos} testId="end-photos" />
         </Section>

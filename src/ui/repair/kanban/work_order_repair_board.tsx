@@ -10,6 +10,7 @@ import { CategorySubPoolBean, TaskStateReportBean, type CategorySubPool, type St
 import type { TrackingType } from '../list/tracking_kinds';
 import { boardFigures, boardPeriods, boardRange, type BoardPeriod } from './board_period';
 import board from '@/ui/widgets/board_page.module.css';
+import { EmptySectionMark } from '@/ui/widgets/empty_data';
 import styles from './work_order_repair_board.module.css';
 import { useLoadGuard } from '@/ui/widgets/use_load_guard';
 
@@ -110,6 +111,7 @@ export function WorkOrderRepairBoard() {
             <HistogramOutline className={styles.icon} />
             <span className={board.title}>{'  服务分类统计'}</span>
           </div>
+          {categories.length === 0 && <EmptySectionMark />}
           {categories.map((c, i) => (
             <div key={`${i}-${c.categoryId ?? ''}`} data-testid="board-category">
               <div className={styles.categoryTitle}>{c.categoryName ?? ''}</div>
@@ -133,6 +135,7 @@ export function WorkOrderRepairBoard() {
             <HistogramOutline className={styles.icon} />
             <span className={board.title}>{'  服务状态统计'}</span>
           </div>
+          {states.length === 0 && <EmptySectionMark />}
           <div className={styles.grid} data-testid="board-states">
             {states.map((s, i) => (
               <Tile key={`${i}-${s.state ?? ''}`} value={s.count ?? 0} label={s.stateLabel ?? ''} onTap={() => open('state', { state: s.state })} />

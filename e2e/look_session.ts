@@ -1,0 +1,63 @@
+import type { Page } from '@playwright/test';
+import { expect, layersSettled, twoFrames, type SimControl } from './fixtures.ts';
+
+/**
+ * The pieces the screenshot tests share: one fixed morning for the simulator and the page
+ * clock, the sign-in, the ways a user opens a page (workbench tile, notice, list row) and the
+ * options of every shot.
+ */
+
+/** The morning every page is looked at: the seed's bills are a few days old by then. */
+export const NOW = '2026-12-27T10:00:00+08:00';
+
+export const top = (page: Page) => page.locator('[data-route]:not([data-route-leaving])').last();
+export const homeTab = (page: Page, label: string) => page.locator('.adm-tab-bar-item').filter({ hasText: label });
+
+/** The workbench ("应用") tile of `code`. */
+export async function tile(page: Page, code: string) {
+  await homeTab(page, '应用').click();
+  await expect(page.getByTestId('workbench-page')).toBeVisible();
+  // The tap lands on the tile once the tab has switched and laid out.
+  await twoFrames(page);
+  await page.locator(`[data-code="${code}"]`).click();
+  await expect(page.locator('[data-route]:not([data-route-leaving])')).not.toHaveCount(1);
+  await layersSettled(page);
+}
+
+/** A notice of the "通知" tab. */
+export async function notice(page: Page, id: string) {
+  await homeTab(page, '通知').click();
+  await page.locator(`[data-testid="notice-item"][data-id="${id}"]`).click();
+  await layersSettled(page);
+}
+
+/** Taps the first `testId` row of the top page and waits until the page it opens has slid in. */
+export async function firstRow(page: Page, testId: string) {
+  const row = top(page).getByTestId(testId).first();
+  await expect(row).toBeVisible();
+  await row.click();
+  await layersSettled(page);
+}
+
+/** Seeds the simulator and the page's clock at `NOW` and signs `user` in, up to the home page. */
+export async function openHome(page: Page, sim: SimControl, user: string) {
+  const at = Date.parse(NOW);
+  await sim.reset(at);
+  await page.clock.install({ time: at });
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.Privacy', '1'));
+  await page.goto('/');
+  await page.getByPlaceholder('请输入用户名').fill(user);
+  await page.getByPlaceholder('请输入密码').fill('Abc@123456');
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await expect(page.getByTestId('home-page')).toBeVisible();
+}
+
+/** How every page shot is taken and compared. */
+export const shotOptions = {
+  animations: 'disabled',
+  scale: 'css',
+  caret: 'hide',
+  // Text on the small coloured chips is anti-aliased a little differently from run
+  // to run; a moved margin or a lost picture changes far more pixels.
+  maxDiffPixels: 500,
+} as const;
