@@ -4,6 +4,7 @@ import { faultMatrix } from './fault_matrix.ts';
 import { NOTICE_TICKET, openHome, openNoticeTicket as openTicketOfNotice, tapFlowButton } from './fault_session.ts';
 import { expect, expectStepRunOrder, test, type SimControl } from './fixtures.ts';
 import { expectTopRoute, topRoute } from './session.ts';
+import { expectNoSeriousA11yViolations } from './a11y.ts';
 
 const tab = (page: Page, label: string) => page.locator('.adm-tab-bar-item').filter({ hasText: label });
 const top = (page: Page) => page.locator('[data-route]').last();
@@ -293,12 +294,13 @@ test('board: "本月" asks for period 2; " 完成任务数" opens the finished t
   // The rate is printed as the back end sends it: a percentage, not a fraction to scale.
   const { finishRate } = ((await (await answered).json()) as { data: { finishRate: number } }).data;
   expect(finishRate).toBeGreaterThan(1);
-  await expect(board.getByLabel('任务完成率', { exact: true })).toHaveText(`${Number.isInteger(finishRate) ? finishRate.toFixed(1) : finishRate}% 任务完成率`);
+  await expect(board.getByText('任务完成率', { exact: true }).locator('..')).toHaveText(`${Number.isInteger(finishRate) ? finishRate.toFixed(1) : finishRate}% 任务完成率`);
   await expect(board.getByRole('region', { name: '故障任务统计' })).toBeVisible();
+  await expectNoSeriousA11yViolations(page);
   expect((await sim.requests('api/faultTaskReport/getAppBaseTotal')).at(-1)!.body).toEqual({ projectCode: 'P0101', timeType: '2' });
   const finished = (await sim.state<FaultModuleData>('fault')).tickets.filter((t) => t.projectCode === 'P0101' && t.state === 105);
-  await expect(board.getByRole('button', { name: '完成任务数', exact: true })).toContainText(/^\d+/);
-  await board.getByRole('button', { name: '完成任务数', exact: true }).click();
+  await expect(board.getByRole('button', { name: /^[\d.%\s]*完成任务数$/ })).toContainText(/^\d+/);
+  await board.getByRole('button', { name: /^[\d.%\s]*完成任务数$/ }).click();
   await expectTopRoute(page, 'WorkOrderFaultTracking', { mode: 'finishCount', type: '2' });
   await expect.poll(async () => (await sim.requests('api/faultTask/list')).at(-1)?.body).toMatchObject({ type: '2', isFinish: 'true', page: { pageIndex: 0, pageSize: 30 } });
   await expect(top(page).getByRole('tab')).toHaveCount(0);

@@ -268,8 +268,10 @@ test('switching the project stores it and the workbench loads again', async ({ p
   await expect(page.getByText('版本：0.1.0')).toBeVisible();
   const project = page.getByTestId('current-project');
   await expect(project).toHaveText('当前项目 : 滨海中心写字楼');
+  await expectNoSeriousA11yViolations(page);
   await project.click();
-  await expect(page.getByText('选择项目')).toBeVisible();
+  await expect(page.getByRole('dialog', { name: '选择项目' })).toBeVisible();
+  await expectNoSeriousA11yViolations(page);
   await page.getByRole('button', { name: '锦绣花园住宅小区' }).click();
   await expect(project).toHaveText('当前项目 : 锦绣花园住宅小区');
   await expect.poll(() => pref(page, 'ProjectId')).toBe('P0102');

@@ -6,6 +6,7 @@ import { expect, layersSettled, test, twoFrames, type SimControl } from './fixtu
 import { picture } from './pictures.ts';
 import { expectTopRoute, topRoute } from './session.ts';
 import { card, openToDo } from './todo_tab.ts';
+import { expectNoSeriousA11yViolations } from './a11y.ts';
 
 // A fake camera, allowed: the scanner page runs its real camera path, and the tests hand it the code.
 test.use({
@@ -303,7 +304,8 @@ test('the board: "本周" then "完成任务数" opens the list without tabs, wi
   await board.getByRole('button', { name: '本周', exact: true }).click();
   await expect(board.getByRole('button', { name: '本周', exact: true })).toHaveAttribute('aria-pressed', 'true');
   expect(await lastBody(sim, 'api/maintReport/getMaintTaskStatisticsApp')).toEqual({ projectCode: 'P0101', timeType: '1' });
-  const finished = board.getByRole('button', { name: '完成任务数', exact: true });
+  await expectNoSeriousA11yViolations(page);
+  const finished = board.getByRole('button', { name: /^[\d.%\s]*完成任务数$/ });
   await finished.click();
   await expectTopRoute(page, 'WorkOrderBillMaInt', { mode: 'finishCount', timeType: '1' });
   await expect(top(page).getByTestId('maint-list')).toBeVisible();

@@ -132,11 +132,11 @@ function Tile({ value, label, onTap }: { value: number | string | undefined; lab
     </>
   );
   return onTap ? (
-    <button type="button" className={styles.tile} aria-label={label} onClick={onTap} data-testid="maint-board-tile">
+    <button type="button" className={styles.tile} onClick={onTap} data-testid="maint-board-tile">
       {body}
     </button>
   ) : (
-    <div className={styles.tile} aria-label={label} data-testid="maint-board-tile">
+    <div className={styles.tile} data-testid="maint-board-tile">
       {body}
     </div>
   );

@@ -158,11 +158,11 @@ function Tile({ value, label, suffix, onTap }: { value: number | undefined; labe
     </>
   );
   return onTap ? (
-    <button type="button" className={board.tile} aria-label={label.trim()} onClick={onTap} data-testid="patrol-board-tile">
+    <button type="button" className={board.tile} onClick={onTap} data-testid="patrol-board-tile">
       {body}
     </button>
   ) : (
-    <div className={board.tile} aria-label={label.trim()} data-testid="patrol-board-tile">
+    <div className={board.tile} data-testid="patrol-board-tile">
       {body}
     </div>
   );
