@@ -4,7 +4,7 @@ import { faultMatrix } from './fault_matrix.ts';
 import { NOTICE_TICKET, openHome, openNoticeTicket as openTicketOfNotice, tapFlowButton } from './fault_session.ts';
 import { expect, expectStepRunOrder, test, type SimControl } from './fixtures.ts';
 import { expectTopRoute, topRoute } from './session.ts';
-import { expectNoSeriousA11yViolations } from './a11y.ts';
+import { expectHitAreas, expectNoSeriousA11yViolations } from './a11y.ts';
 
 const tab = (page: Page, label: string) => page.locator('.adm-tab-bar-item').filter({ hasText: label });
 const top = (page: Page) => page.locator('[data-route]').last();
@@ -40,6 +40,7 @@ test.describe('fault ticket detail', () => {
     await top(page).locator('[aria-label="返回"]').click();
 
     expect((await ticket(sim, NOTICE_TICKET)).concernedBy).toEqual([]);
+    await expectHitAreas([top(page).getByTestId('fault-concern')]);
     await top(page).getByTestId('fault-concern').click();
     await expect(top(page).getByTestId('fault-concern')).toHaveAttribute('aria-pressed', 'true');
     expect((await ticket(sim, NOTICE_TICKET)).concernedBy).toEqual(['U0001']);
@@ -291,6 +292,7 @@ test('board: "本月" asks for period 2; " 完成任务数" opens the finished t
   const answered = page.waitForResponse((r) => r.url().includes('api/faultTaskReport/getAppBaseTotal') && r.request().postData()?.includes('"2"') === true);
   await board.getByRole('button', { name: '本月' }).click();
   await expect(board.getByRole('button', { name: '本月' })).toHaveAttribute('aria-pressed', 'true');
+  await expectHitAreas(await board.getByRole('button', { name: /^本(日|周|月|年)$|^今日$/ }).all(), { row: true });
   // The rate is printed as the back end sends it: a percentage, not a fraction to scale.
   const { finishRate } = ((await (await answered).json()) as { data: { finishRate: number } }).data;
   expect(finishRate).toBeGreaterThan(1);

@@ -6,7 +6,7 @@ import { expect, layersSettled, test, twoFrames, type SimControl } from './fixtu
 import { picture } from './pictures.ts';
 import { expectTopRoute, topRoute } from './session.ts';
 import { card, openToDo } from './todo_tab.ts';
-import { expectNoSeriousA11yViolations } from './a11y.ts';
+import { expectHitAreas, expectNoSeriousA11yViolations } from './a11y.ts';
 
 // A fake camera, allowed: the scanner page runs its real camera path, and the tests hand it the code.
 test.use({
@@ -168,6 +168,7 @@ test('a fixed-order task: the arrows and the list move the route; order and scan
   await expect(current(page)).toContainText('消防泵房');
   await expect(current(page).getByRole('tab')).toHaveText(['总数(3)', '未处理(3)']);
   await expect(current(page).getByRole('button', { name: '批量处理' })).toBeVisible();
+  await expectHitAreas(await current(page).getByRole('tab').all());
   const [first] = t.routes[0].points;
   await expect(cards(page).first()).toContainText(` 1、${first.assetName}`);
   await expect(cards(page).first()).toContainText('待保养');

@@ -3,7 +3,7 @@ import type { RepairData } from '../backend-sim/modules/repair.ts';
 import { faultMatrix } from './fault_matrix.ts';
 import { expect, expectStepRunOrder, test, type SimControl } from './fixtures.ts';
 import { expectTopRoute, openHome } from './session.ts';
-import { expectNoSeriousA11yViolations } from './a11y.ts';
+import { expectHitAreas, expectNoSeriousA11yViolations } from './a11y.ts';
 
 const POOL_ID = 'RB202612210001';
 
@@ -135,6 +135,8 @@ test.describe('repair order detail', () => {
     const history = async () => (await sim.state<{ logs: Record<string, Record<string, Array<{ title: string; remark?: string }>>> }>('tasklog')).logs.repair[POOL_ID];
     const before = (await history()).length;
     await expect(entries).toHaveCount(before);
+    await expectHitAreas([detail.getByRole('button', { name: '加急' }), detail.getByRole('button', { name: '追记' })], { row: true });
+    await expectHitAreas([top(page).getByLabel('返回')]);
 
     await detail.getByRole('button', { name: '加急' }).click();
     const dialog = page.getByTestId('remark-dialog');
