@@ -72,7 +72,7 @@ export function RowArrow({ testId }: { testId?: string }) {
 /** A picker row: the required mark where asked, the caption, the current value in grey and an arrow. */
 export function PickerRow({ caption, value, required = false, onTap, testId }: { caption: string; value: ReactNode; required?: boolean; onTap: () => void; testId?: string }) {
   return (
-    <button type="button" className={styles.row} onClick={onTap} data-testid={testId} aria-label={caption.trim()}>
+    <button type="button" className={styles.row} onClick={onTap} data-testid={testId}>
       <TextWithRequired text={caption} required={required} />
       <span className={styles.value}>
         <span data-testid={testId ? `${testId}-value` : undefined}>{value}</span>
