@@ -6,6 +6,7 @@ import { defineConfig } from 'vitest/config';
 import { playwright } from '@vitest/browser-playwright';
 import { simulatorPlugin } from './backend-sim/vite-plugin.ts';
 import { chromiumArgs, chromiumPath } from './scripts/chromium.ts';
+import { contentPolicyPlugin } from './scripts/content_policy.ts';
 
 const src = fileURLToPath(new URL('./src', import.meta.url));
 const isBrowserRun = process.argv.includes('browser');
@@ -24,14 +25,16 @@ const devPagesFlag: Plugin = {
 };
 
 export default defineConfig({
-  plugins: [react(), simulatorPlugin(), devPagesFlag],
+  plugins: [react(), simulatorPlugin(), devPagesFlag, contentPolicyPlugin()],
   resolve: { alias: { '@': src } },
   // The web build shows the package version where a device shows the installed app's.
   define: { 'import.meta.env.VITE_APP_VERSION': JSON.stringify(appVersion) },
   // Localhost only unless HOST asks for more (the simulator then warns: anyone who can
   // reach the address can sign in with the demo accounts).
-  server: { port: Number(process.env.PORT ?? 5173), host: process.env.HOST || 'localhost' },
-  preview: { port: Number(process.env.PORT ?? 4173), host: process.env.HOST || 'localhost' },
+  // Vite's own CORS answers every loopback origin with the answer readable: off, the
+  // simulator answers CORS for the app's own origin only.
+  server: { port: Number(process.env.PORT ?? 5173), host: process.env.HOST || 'localhost', cors: false },
+  preview: { port: Number(process.env.PORT ?? 4173), host: process.env.HOST || 'localhost', cors: false },
   build: { target: 'es2020', chunkSizeWarningLimit: 900 },
   test: {
     projects: [

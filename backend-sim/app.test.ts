@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { exposureWarning } from './exposure.ts';
-import { appServerOrigins, isAllowedHost } from './origins.ts';
+import { configuredAppOrigins, isAllowedHost } from './origins.ts';
 import { md5 } from './seed.ts';
 import { simPerFile } from './test_fixture.ts';
 
@@ -50,7 +50,11 @@ describe('simulator', () => {
     const cases: Array<[string, Record<string, string>, string | null, number]> = [
       // [path, headers, access-control-allow-origin, status]
       ['__sim/health', { origin: own }, own, 200],
-      ['__sim/health', { origin: 'http://localhost:5173' }, 'http://localhost:5173', 200],
+      // the test pages' origin, configured as the app's
+      ['__sim/health', { origin: 'http://localhost:3000' }, 'http://localhost:3000', 200],
+      // other local servers: the default dev and preview ports are no app of this simulator
+      ['__sim/health', { origin: 'http://localhost:5173' }, null, 403],
+      ['__sim/health', { origin: 'http://127.0.0.1:4173' }, null, 403],
       ['__sim/health', { origin: 'http://localhost:8080' }, null, 403],
       ['__sim/health', { origin: 'null' }, null, 403],
       ['__sim/requests', { 'sec-fetch-site': 'same-site' }, null, 403],
@@ -167,11 +171,19 @@ describe('simulator', () => {
     expect(isAllowedHost(host, '127.0.0.1')).toBe(allowed);
   });
 
-  it('takes a listening name of its own, and the configured dev and preview origins', () => {
+  it('takes a listening name of its own', () => {
     expect(isAllowedHost('sim.lan:8787', 'sim.lan')).toBe(true);
-    expect(appServerOrigins({})).toEqual(expect.arrayContaining(['http://localhost:5173', 'http://127.0.0.1:4173']));
-    expect(appServerOrigins({ PORT: '8000', HOST: 'devbox' })).toEqual(expect.arrayContaining(['http://devbox:8000', 'http://localhost:8000']));
-    expect(appServerOrigins({ PORT: '8000' })).not.toContain('http://localhost:5173');
+  });
+
+  it.each([
+    [undefined, []],
+    ['', []],
+    ['http://localhost:5173', ['http://localhost:5173']],
+    [' http://192.168.1.20:5173/ , https://app.example.com/login ', ['http://192.168.1.20:5173', 'https://app.example.com']],
+    ['http://localhost:5173,http://localhost:5173/', ['http://localhost:5173']],
+    ['localhost:5173,null,file:///x,*', []],
+  ])('the standalone simulator trusts the app origins SIM_APP_ORIGINS=%j names: %j', (setting, origins) => {
+    expect(configuredAppOrigins({ SIM_APP_ORIGINS: setting })).toEqual(origins);
   });
 
   it('delivers a push trigger to connected devices over server-sent events', async () => {

@@ -7,9 +7,9 @@ import { PushHub } from './push.ts';
 import { controlRoutes } from './control.ts';
 import { allModules } from './modules/index.ts';
 import type { SimUser } from './seed.ts';
-import { appServerOrigins, isForeignBrowserCall, isOwnOrigin } from './origins.ts';
+import { isForeignBrowserCall, isOwnOrigin } from './origins.ts';
 import { SimState, pathMatches, type RecordedRequest, type RequestChecks, type SimModuleData, type SimSession } from './state.ts';
-import { jsonValue } from './json_body.ts';
+import { bodyRefusal, jsonBody } from './json_body.ts';
 
 export interface SimEnv {
   Bindings: { incoming?: IncomingMessage; outgoing?: ServerResponse };
@@ -184,7 +184,7 @@ function ownedApp(app: SimApp, owner: string, owners: Map<string, string>, overr
 
 /**
  * `origins`: besides the simulator's own, the origins whose pages may call it from a
- * browser; by default the dev and preview servers' configured ones.
+ * browser; by default none.
  */
 export function createSimApp(options: { modules?: SimModule[]; state?: SimState; origins?: readonly string[] } = {}) {
   const modules = options.modules ?? allModules;
@@ -202,7 +202,7 @@ export function createSimApp(options: { modules?: SimModule[]; state?: SimState;
   const publicPaths = ['lgn/refreshToken', ...modules.flatMap((m) => m.publicPaths ?? [])];
 
   const app: SimApp = new Hono<SimEnv>();
-  const origins = options.origins ?? appServerOrigins();
+  const origins = options.origins ?? [];
   // CORS answers only the app's own pages; a page of any other origin cannot read answers.
   app.use(
     '*',
@@ -222,6 +222,10 @@ export function createSimApp(options: { modules?: SimModule[]; state?: SimState;
       await c.req.raw.arrayBuffer().catch(() => undefined);
       return c.json({ error: '模拟后端的控制接口只接受本应用页面的请求' }, 403);
     }
+    // A control route changes nothing on a body it cannot read as an object: it answers
+    // why, before any route takes null, a list or a scalar for its fields.
+    const refusal = await bodyRefusal(c);
+    if (refusal) return c.json({ error: refusal }, 400);
     return next();
   });
 
@@ -298,8 +302,7 @@ export function createSimApp(options: { modules?: SimModule[]; state?: SimState;
 
   // Renews an access token: the client sends its stored access token as `refresh_token`.
   app.post('/lgn/refreshToken', async (c) => {
-    const body = await jsonValue(c);
-    const old = (body as { refresh_token?: unknown } | undefined)?.refresh_token;
+    const old = (await jsonBody(c)).refresh_token;
     const session = typeof old === 'string' ? state.sessions.get(old) : undefined;
     if (!session || session.ended) {
       return c.json({ error: 'invalid_grant', error_description: '刷新令牌无效' }, 400);

@@ -4,6 +4,12 @@ import { dateTimeText, parseDateTime } from './registries.ts';
 import type { FaultKind, PushMessage } from './state.ts';
 import { jsonBody } from './json_body.ts';
 
+/**
+ * Milliseconds the clock can be set to: a time outside the dates (1e300) would be taken,
+ * then break every time text and read every token as expired, so it is refused first.
+ */
+const isDateMs = (v: unknown): v is number => typeof v === 'number' && !Number.isNaN(new Date(v).getTime());
+
 const faultKinds: FaultKind[] = ['latency', 'http500', 'malformed', 'drop', 'unauthorized', 'loggedOut'];
 
 /**
@@ -17,8 +23,9 @@ export function controlRoutes(app: SimApp, { state, push }: SimContext): void {
 
   /** Reseeds everything; { at } (milliseconds) seeds with the clock set to it, so the records' times are fixed too. */
   app.post('/__sim/reset', async (c) => {
-    const b = await jsonBody<Partial<{ at: number }>>(c);
-    state.reset(typeof b.at === 'number' && Number.isFinite(b.at) ? b.at : undefined);
+    const b = await jsonBody<Partial<{ at: unknown }>>(c);
+    if (b.at !== undefined && !isDateMs(b.at)) return c.json({ error: 'at: milliseconds of a date' }, 400);
+    state.reset(b.at);
     return c.json({ ok: true });
   });
 
@@ -111,7 +118,7 @@ export function controlRoutes(app: SimApp, { state, push }: SimContext): void {
     if (b.at === null) state.setClock(undefined);
     else {
       const at = typeof b.at === 'number' ? b.at : typeof b.at === 'string' ? parseDateTime(b.at) : undefined;
-      if (at === undefined || !Number.isFinite(at)) return c.json({ error: 'at: milliseconds, "YYYY-MM-DD HH:mm:ss" or null' }, 400);
+      if (!isDateMs(at)) return c.json({ error: 'at: milliseconds, "YYYY-MM-DD HH:mm:ss" or null' }, 400);
       state.setClock(at);
     }
     return c.json(clock());

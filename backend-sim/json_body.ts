@@ -30,3 +30,20 @@ export async function jsonObject(c: WithJson): Promise<Record<string, unknown> |
 export async function jsonBody<T extends object = Record<string, unknown>>(c: WithJson): Promise<T> {
   return ((await jsonObject(c)) ?? {}) as T;
 }
+
+/**
+ * Why a body that is there cannot be read as an object (no JSON, or JSON that is no
+ * object: null, a list, a scalar), or undefined for an object or no body at all. The text
+ * stays cached on the request, so the route reads the same body afterwards.
+ */
+export async function bodyRefusal(c: { req: { text: () => Promise<string> } }): Promise<string | undefined> {
+  const text = await c.req.text().catch(() => '');
+  if (text.trim() === '') return undefined;
+  let v: unknown;
+  try {
+    v = JSON.parse(text) as unknown;
+  } catch {
+    return 'the body is no JSON';
+  }
+  return isRecord(v) ? undefined : 'the body must be a JSON object';
+}

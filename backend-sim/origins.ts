@@ -1,22 +1,30 @@
 /**
  * Who may talk to the simulator from a browser. The app is served on the simulator's
  * own origin (the dev and preview servers mount it, the browser tests serve the build
- * with it), or on a dev or preview server's origin when the app is built against the
- * standalone simulator. Pages of any other origin get no CORS answers and no control
- * routes.
+ * with it): an Origin that is the request's own Host is the app. The standalone
+ * simulator (`npm run sim`) also answers the origins `SIM_APP_ORIGINS` names, for an app
+ * served elsewhere against it. Pages of any other origin, other local ports included,
+ * get no CORS answers and no control routes.
  */
-
-const loopbackNames = ['localhost', '127.0.0.1', '[::1]'];
 
 /**
- * The origins of the dev and preview servers as they are configured (`HOST`, `PORT`;
- * by default localhost:5173 and localhost:4173), under each loopback name.
+ * The origins `SIM_APP_ORIGINS` names (comma-separated, e.g.
+ * "http://localhost:5173,http://192.168.1.20:5173"), each as its scheme, host and port;
+ * what is not an http(s) origin is left out.
  */
-export function appServerOrigins(env: Record<string, string | undefined> = process.env): string[] {
-  const ports = env.PORT ? [env.PORT] : ['5173', '4173'];
-  const host = env.HOST && !['0.0.0.0', '::', 'true'].includes(env.HOST) ? env.HOST : undefined;
-  const names = host ? [...new Set([host.includes(':') && !host.startsWith('[') ? `[${host}]` : host, ...loopbackNames])] : loopbackNames;
-  return names.flatMap((n) => ports.map((p) => `http://${n}:${p}`));
+export function configuredAppOrigins(env: Record<string, string | undefined> = process.env): string[] {
+  return [
+    ...new Set(
+      (env.SIM_APP_ORIGINS ?? '').split(',').flatMap((raw) => {
+        try {
+          const u = new URL(raw.trim());
+          return u.protocol === 'http:' || u.protocol === 'https:' ? [u.origin] : [];
+        } catch {
+          return [];
+        }
+      }),
+    ),
+  ];
 }
 
 /** Whether `origin` is the origin the request was addressed to (its Host header). */

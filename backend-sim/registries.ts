@@ -508,8 +508,11 @@ export function sniffType(bytes: Uint8Array): string | undefined {
   return undefined;
 }
 
-/** Types a browser shows as media and never runs as a page (SVG, a document, is not one of them). */
-const passiveMedia = (type: string) => /^(image\/(?!svg)|audio\/|video\/)/.test(type);
+/**
+ * Types a browser shows as media and never runs as a page (SVG, a document, is not one
+ * of them): exactly one `type/subtype`, without parameters or a second type after a comma.
+ */
+const passiveMedia = (type: string) => /^(?:image\/(?!svg)|audio\/|video\/)[a-z0-9][a-z0-9!#$&^_.+-]*$/.test(type);
 
 /**
  * The type an upload is stored and served with: what its bytes show; else the type the

@@ -1,7 +1,6 @@
 import { serve, type ServerType } from '@hono/node-server';
 import type { AddressInfo } from 'node:net';
 import { createSimApp, type SimModule } from './app.ts';
-import { appServerOrigins } from './origins.ts';
 import type { SimState } from './state.ts';
 
 export interface RunningSim {
@@ -20,7 +19,7 @@ const jsdomOrigin = 'http://localhost:3000';
 
 /** Starts the simulator on a free loopback port; for tests. */
 export async function startSim(options: { modules?: SimModule[] } = {}): Promise<RunningSim> {
-  const { app, state } = createSimApp({ ...options, origins: [...appServerOrigins(), jsdomOrigin] });
+  const { app, state } = createSimApp({ ...options, origins: [jsdomOrigin] });
   const server: ServerType = await new Promise((resolve) => {
     const s = serve({ fetch: app.fetch, port: 0, hostname: '127.0.0.1' }, () => resolve(s));
   });

@@ -9,7 +9,8 @@ export function simulatorPlugin(): Plugin {
   let middleware: Connect.NextHandleFunction | undefined;
   const handler = (): Connect.NextHandleFunction => {
     if (!middleware) {
-      const { app } = createSimApp();
+      // The app is served on this server's own origin: no other page is trusted.
+      const { app } = createSimApp({ origins: [] });
       const listener = getRequestListener(app.fetch);
       middleware = (req, res, next) => {
         const url = req.url ?? '/';

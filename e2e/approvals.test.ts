@@ -116,7 +116,7 @@ test.describe('approval detail page', () => {
     await expect(toast(page)).toHaveText('电话为空');
   });
 
-  test('"转交" opens "选择转交人"; a repeated search lists no account twice; "确定" hands the step over and the page shows the new approver', async ({ page, sim }) => {
+  test('"转交" opens "选择转交人"; a repeated search lists no account twice; "确定" hands the step over and the page shows the new approver and no buttons', async ({ page, sim }) => {
     await openCoordination(page);
     await bar(page).filter({ hasText: /^更多$/ }).click();
     await page.getByText('转交', { exact: true }).last().click();
@@ -163,8 +163,11 @@ test.describe('approval detail page', () => {
     // The hand-over keeps the protocol's own order.
     expect(Object.keys(run.body as object)).toEqual(['billId', 'action', 'anotherName', 'data']);
     expect(await detail(sim, 'BA202612210101')).toMatchObject({ state: 10, auditor: '李娜' });
-    // The bill stays in its node, with its buttons.
-    await expect(bar(page)).toHaveText(['更多', '同意']);
+    // The bill stays in its node, now 李娜's alone: the page asked for the buttons again
+    // and offers the one who handed it on none.
+    await expect(top(page).getByTestId('flow-button-row')).toHaveCount(0);
+    const asked = (await sim.requests('api/workFlowBill/getFlowNodeButtons')).filter((r) => r.search === 'param.flowBillId=FB202612210101');
+    expect(asked.length).toBeGreaterThan(1);
   });
 
   test('a bill of a category the page has no table row for asks for no detail, shows its own name and says so alone', async ({ page, sim }) => {

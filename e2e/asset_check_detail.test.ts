@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import type { AssetCheckData, SimAssetPlan } from '../backend-sim/modules/asset_check.ts';
-import { faultMatrix } from './fault_matrix.ts';
+import { failedSendsKeepInput, faultMatrix } from './fault_matrix.ts';
 import { expect, layersSettled, test, type SimControl } from './fixtures.ts';
 import { expectTopRoute } from './session.ts';
 
@@ -187,7 +187,7 @@ test.describe('asset check detail', () => {
     expect((await plan(sim, p.id)).state).toBe(4);
   });
 
-  test('from a push: a plan starting tomorrow (its start sent without seconds) cannot start; it is terminated with a reason', async ({ page, sim }) => {
+  test('from a push: a plan starting tomorrow (its start sent without seconds) cannot start; it is terminated with a reason, which failed sends keep', async ({ page, sim }) => {
     const p = await planNamed(sim, '消防设施季度盘点');
     expect(p.planStartTime).toMatch(/^\d{4}-\d{2}-\d{2} 09:00$/);
     await openFromPush(page, sim, p.id);
@@ -199,10 +199,20 @@ test.describe('asset check detail', () => {
 
     await top(page).getByRole('button', { name: '终止盘点' }).click();
     await expectTopRoute(page, 'SubmitTerminatePage');
-    await top(page).getByPlaceholder('请输入终止原因').fill('消防系统改造，暂停盘点');
-    await top(page).getByRole('button', { name: '提交' }).click();
-    await expectDetail(page, p.id);
-    await expect(top(page).getByTestId('asset-check-state')).toHaveText('待终止审批');
+    const reasonForm = page.locator('[data-route="SubmitTerminatePage"]:not([data-route-leaving])');
+    await failedSendsKeepInput(
+      { page, sim },
+      {
+        path: 'api/workFlowBill/run',
+        typed: [{ field: () => reasonForm.getByPlaceholder('请输入终止原因'), value: '消防系统改造，暂停盘点' }],
+        submit: () => reasonForm.getByRole('button', { name: '提交' }),
+        expectSuccess: async () => {
+          await expectDetail(page, p.id);
+          await expect(top(page).getByTestId('asset-check-state')).toHaveText('待终止审批');
+        },
+      },
+    );
+    expect(await requests(sim, 'api/workFlowBill/run')).toBe(3);
     const after = await plan(sim, p.id);
     expect(after).toMatchObject({ state: 6, terminateReason: '消防系统改造，暂停盘点' });
     const run = (await sim.requests('api/workFlowBill/run')).at(-1)!.body as Record<string, unknown>;
@@ -232,5 +242,30 @@ faultMatrix(test, {
     await expect.poll(saved).toEqual([[1, 0, '设备已搬至B座']]);
     // The saved asset has left the unchecked list.
     await expect(noticeRow(page)).toHaveCount(0);
+  },
+});
+
+// The review form stays open until its step went through: a failed send keeps the opinion.
+const checkForm = (page: Page) => page.locator('[data-route="SubmitCheckPage"]:not([data-route-leaving])');
+
+faultMatrix(test, {
+  name: '盘点审核',
+  path: 'api/workFlowBill/run',
+  open: async ({ page, sim }) => {
+    const p = await planNamed(sim, '电梯设备盘点');
+    await openFromPush(page, sim, p.id);
+    await expect(top(page).getByTestId('asset-check-state')).toHaveText('待审核');
+    await top(page).getByRole('button', { name: '审核通过' }).click();
+    await expect(checkForm(page)).toBeVisible();
+  },
+  typed: [{ field: (page) => checkForm(page).getByRole('textbox', { name: '审核意见' }), value: '账实相符，同意' }],
+  submit: (page) => checkForm(page).getByRole('button', { name: '提交' }),
+  expectSuccess: async ({ page, sim }) => {
+    await expect(checkForm(page)).toHaveCount(0);
+    await expect(top(page).getByTestId('asset-check-state')).toHaveText('待冲账');
+    const p = await planNamed(sim, '电梯设备盘点');
+    const run = (await sim.requests('api/workFlowBill/run')).at(-1)!.body as Record<string, unknown>;
+    expect(run).toMatchObject({ billId: p.flowBillId, action: '30_pass' });
+    expect(JSON.parse(run.data as string)).toEqual({ id: p.id, content: '账实相符，同意' });
   },
 });

@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import type { EmergencyModuleData, SimEmerTask } from '../backend-sim/modules/emergency.ts';
 import type { EmergencyTaskData, SimLine } from '../backend-sim/modules/emergency_task.ts';
-import { faultMatrix } from './fault_matrix.ts';
+import { failedSendsKeepInput, faultMatrix } from './fault_matrix.ts';
 import { expect, layersSettled, test, type SimControl } from './fixtures.ts';
 import { expectTopRoute } from './session.ts';
 
@@ -271,4 +271,71 @@ test('"终止": after an HTTP 500 the form stays open with its reason; the next 
     ['et_terminate', { id: task.taskId, content: '事件已解除' }],
     ['et_terminate', { id: task.taskId, content: '事件已解除' }],
   ]);
+});
+
+// "派单" and "转派" stay open until their step went through: a failed send keeps the person and the note.
+const sendForm = (page: Page) => page.locator('[data-route="BillSendPage"]:not([data-route-leaving])');
+const sendSubmit = (page: Page) => sendForm(page).getByTestId('flow-button-row').getByRole('button', { name: '提交' });
+
+/** Opens the send form of a flow button and picks a person from its candidates. */
+async function openSendForm(page: Page, button: string, person: string) {
+  await layersSettled(page);
+  await flow(page, button);
+  await expect(sendForm(page)).toBeVisible();
+  await layersSettled(page);
+  await sendForm(page).getByTestId('people-row').click();
+  const picker = page.locator('[data-route="DealingPeoplePage"]:not([data-route-leaving])');
+  await picker.getByTestId('candidate').filter({ hasText: person }).click();
+  await picker.getByRole('button', { name: '提交' }).click();
+  await expect(sendForm(page).getByTestId('people-choice')).toHaveText(person);
+  await layersSettled(page);
+}
+
+test('"派单" of a task waiting for dispatch: after a failure the form keeps the person and the note; one tap sends once and hands the task over', async ({ page, sim }) => {
+  const d = await details(sim);
+  const task = (await tasks(sim)).find((t) => t.taskState === 0 && d[t.taskId].handleUserIds.includes('U0001'))!;
+  const event = (await sim.state<EmergencyModuleData>('emergency')).events.find((e) => e.id === task.eventId)!;
+  // Found through its event's name: it lies below the first screen of "全部".
+  await signInToTasks(page);
+  await top(page).getByRole('button', { name: '筛选', exact: true }).click();
+  const menu = page.getByTestId('filter-menu-page');
+  if ((await menu.count()) > 0) await menu.getByRole('tab', { name: '搜索', exact: true }).click();
+  const search = top(page).getByRole('searchbox');
+  await search.fill(event.name!);
+  await search.press('Enter');
+  await top(page).locator(`[data-testid="task-card"][data-id="${task.taskId}"]`).click();
+  await expectTopRoute(page, 'EmergencyTaskDetailPage', { taskId: task.taskId, name: task.name });
+  await expect(top(page).getByTestId('task-state')).toHaveText('待派单');
+  await openSendForm(page, '派单', '李娜');
+  await failedSendsKeepInput(
+    { page, sim },
+    {
+      path: 'api/workFlowBill/run',
+      typed: [{ field: (p) => sendForm(p).getByRole('textbox', { name: '派单备注' }), value: '尽快到场' }],
+      submit: sendSubmit,
+      expectSuccess: async () => {
+        await expect(sendForm(page)).toHaveCount(0);
+        await expect(top(page).getByTestId('task-state')).toHaveText('待处理');
+      },
+    },
+  );
+  const sent = (await runs(sim)).map((r) => [r.action, JSON.parse(r.data) as unknown]);
+  expect(sent).toEqual(Array(3).fill(['et_dispatch', { taskId: task.taskId, content: '尽快到场', handleUserId: 'U0002' }]));
+  expect((await details(sim))[task.taskId].handleUserIds).toEqual(['U0002']);
+});
+
+faultMatrix(test, {
+  name: '应急任务转派',
+  path: 'api/workFlowBill/run',
+  open: async ({ page, sim }) => {
+    await openTask(page, sim, /^待处理/, 15);
+    await openSendForm(page, '转派', '刘洋');
+  },
+  typed: [{ field: (p) => sendForm(p).getByRole('textbox', { name: '转派原因' }), value: '原处理人休假' }],
+  submit: sendSubmit,
+  expectSuccess: async ({ page, sim }) => {
+    await expect(sendForm(page)).toHaveCount(0);
+    const last = (await runs(sim)).at(-1)!;
+    expect([last.action, JSON.parse(last.data)]).toMatchObject(['et_slip_dispatch', { content: '原处理人休假', transferId: 'U0004' }]);
+  },
 });

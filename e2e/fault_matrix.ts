@@ -127,6 +127,23 @@ async function expectChineseMessage(page: Page, journey: Journey) {
   await expect(message, 'a message for the user').not.toHaveText(/undefined|null|NaN|Error|\{/);
 }
 
+/**
+ * One submit under a failing answer: the user is told in Chinese, no error page shows,
+ * what was typed is still there and the control is no longer busy; `sent` counts the
+ * requests so far and must reach `expected`.
+ */
+async function failedOnce(page: Page, sim: SimControl, journey: Journey, kind: 'http500' | 'malformed' | 'drop', sent: () => Promise<number>, expected: number) {
+  await sim.fault({ path: journey.path, kind, times: 1 });
+  await tap(page, journey);
+  await expectChineseMessage(page, journey);
+  expect(await sent(), 'one request per tap').toBe(expected);
+  await expectNoErrorPage(page);
+  await expectTypedKept(page, journey);
+  await expect(journey.submit(page)).not.toHaveAttribute('aria-busy', 'true');
+  // A confirm dialog of this tap has finished leaving before it opens again.
+  await layersSettled(page);
+}
+
 /** Declares the journey's tests: one per fault case. */
 export function faultMatrix(test: typeof appTest, journey: Journey): void {
   const signedIn = journey.signedIn ?? true;
@@ -151,16 +168,8 @@ export function faultMatrix(test: typeof appTest, journey: Journey): void {
           case 'http500':
           case 'malformed':
           case 'drop': {
-            await sim.fault({ path: journey.path, kind, times: 1 });
-            await tap(page, journey);
-            await expectChineseMessage(page, journey);
-            expect(await sent(), 'one request per tap').toBe(1);
-            await expectNoErrorPage(page);
-            await expectTypedKept(page, journey);
+            await failedOnce(page, sim, journey, kind, sent, 1);
             // The page is not stuck: with the fault gone the same input goes through.
-            await expect(journey.submit(page)).not.toHaveAttribute('aria-busy', 'true');
-            // A confirm dialog of the first tap has finished leaving before it opens again.
-            await layersSettled(page);
             await tap(page, journey);
             await journey.expectSuccess(ctx);
             expect(await sent(), 'one request per tap').toBe(2);
@@ -210,4 +219,34 @@ export function faultMatrix(test: typeof appTest, journey: Journey): void {
       });
     }
   });
+}
+
+/** A submit checked within a journey that is already under way: the page is open and filled in. */
+export type SendChecks = Pick<Journey, 'path' | 'typed' | 'fill' | 'submit' | 'confirm' | 'expectSuccess' | 'message'>;
+
+/**
+ * The failures of one submit within one journey, for another opener of a form whose
+ * whole matrix runs elsewhere: it types the values and runs `fill`, then an HTTP 500 and
+ * a dropped connection each tell the user in Chinese and keep the input; then two taps
+ * in one tick under 3 s latency show the busy control, send once and succeed. One
+ * request per tap throughout.
+ */
+export async function failedSendsKeepInput(ctx: JourneyContext, checks: SendChecks): Promise<void> {
+  const { page, sim } = ctx;
+  const journey = { name: '', open: async () => {}, ...checks } satisfies Journey;
+  await typeAll(ctx, journey);
+  const before = await count(sim, journey.path);
+  const sent = async () => (await count(sim, journey.path)) - before;
+  for (const [i, kind] of (['http500', 'drop'] as const).entries()) await failedOnce(page, sim, journey, kind, sent, i + 1);
+  await sim.fault({ path: journey.path, kind: 'latency', ms: 3000, times: 1 });
+  if (journey.confirm) await tap(page, journey);
+  else
+    await journey.submit(page).evaluate((control) => {
+      (control as HTMLElement).click();
+      (control as HTMLElement).click();
+    });
+  await expect(journey.submit(page), 'busy while the step is sent').toHaveAttribute('aria-busy', 'true');
+  await journey.expectSuccess(ctx);
+  await expectNoErrorPage(page);
+  expect(await sent(), 'one request for the two taps').toBe(3);
 }

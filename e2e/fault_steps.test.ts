@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import type { FaultModuleData, FaultTicket } from '../backend-sim/modules/fault.ts';
-import { faultMatrix } from './fault_matrix.ts';
+import { failedSendsKeepInput, faultMatrix } from './fault_matrix.ts';
 import { openHome, tapFlowButton } from './fault_session.ts';
 import { expect, expectStepRunOrder, layersSettled, test, twoFrames, type SimControl } from './fixtures.ts';
 import { expectTopRoute } from './session.ts';
@@ -267,7 +267,7 @@ test('an acceptance submit after the session ended: one toast, the login page, a
   expect(await sim.requests('api/workFlowBill/run')).toHaveLength(1);
 });
 
-test('"物料申请" of a ticket in handling: two quantities, the badge, a search keeping the choice; "确定" sends the warehouse and lines, collected for the ticket', async ({ page, sim }) => {
+test('"物料申请" of a ticket in handling: two quantities, the badge, a search keeping the choice; "确定" sends the warehouse and lines, kept through failed sends, collected for the ticket', async ({ page, sim }) => {
   const t = await pick(sim, 35, 'U0001');
   await openTicket(page, t, 'zhangwei');
   await tapFlow(page, '物料申请');
@@ -313,11 +313,23 @@ test('"物料申请" of a ticket in handling: two quantities, the badge, a searc
   // The sheet lists the two entries.
   await picker.getByTestId('chosen-button').click();
   await expect(page.getByTestId('chosen-sheet').getByTestId('chosen-entry')).toHaveCount(2);
+  // A failed send keeps the picker and its lines, from the sheet and then from the page.
+  await sim.fault({ path: 'api/workFlowBill/run', kind: 'drop', times: 1 });
   await page.getByTestId('chosen-sheet').getByRole('button', { name: '确定' }).click();
-  await expect(page.locator('[data-route="FaultStorageApply"]')).toHaveCount(0);
-  await expect.poll(() => runData(sim)).toHaveLength(1);
+  await expect(toast(page)).toHaveText(/[\u4e00-\u9fff]/);
+  await expect(badge).toHaveText('3');
+  await failedSendsKeepInput(
+    { page, sim },
+    {
+      path: 'api/workFlowBill/run',
+      typed: [{ field: () => picker.locator(`[data-testid="stock-row"][data-mater-id="${firstId}"]`).getByRole('textbox', { name: '数量' }), value: '2' }],
+      submit: () => picker.getByTestId('storage-confirm'),
+      expectSuccess: () => expect(page.locator('[data-route="FaultStorageApply"]')).toHaveCount(0),
+    },
+  );
+  await expect.poll(() => runData(sim)).toHaveLength(4);
   await expectStepRunOrder(sim);
-  const [data] = await runData(sim);
+  const data = (await runData(sim)).at(-1);
   expect(data).toEqual({
     taskId: t.taskId,
     storeId: 'WH0101',

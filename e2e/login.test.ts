@@ -3,7 +3,7 @@ import { md5 } from '../backend-sim/seed.ts';
 import type { AccountData } from '../backend-sim/modules/account.ts';
 import { expect, test, twoFrames, type SimControl } from './fixtures.ts';
 import { faultMatrix } from './fault_matrix.ts';
-import { expectTopRoute } from './session.ts';
+import { afterSessionKeys, expectTopRoute, storedSession } from './session.ts';
 import { expectNoSeriousA11yViolations } from './a11y.ts';
 
 const pref = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
@@ -133,6 +133,29 @@ test('home is the only page after a login that finishes before the loading layer
   await expect(page.locator('[data-route]')).toHaveCount(1);
   await expect(page.getByTestId('login-page')).toBeVisible();
 });
+
+for (const [label, ended] of [
+  ['a session the back end has ended', true],
+  ['a session still valid', false],
+] as const) {
+  test(`a new start of the app forgets ${label}, keeps the account name and asks for the image code without a token`, async ({ page, sim }) => {
+    await agree(page);
+    await passwordLogin(page, 'zhangwei', 'Abc@123456');
+    await expect(page.getByTestId('home-page')).toBeVisible();
+    await expect.poll(() => storedSession(page)).toMatchObject({ token: true });
+    if (ended) await sim.post('tokens/end');
+    const before = (await sim.requests('api/common/getValidateCode')).length;
+
+    await page.reload();
+    await expect(page.getByTestId('login-page')).toBeVisible();
+    await expect(page.getByPlaceholder('请输入用户名')).toHaveValue('zhangwei');
+    await expect.poll(() => storedSession(page)).toMatchObject({ token: false });
+    expect(Object.keys((await storedSession(page)).prefs).sort()).toEqual([...afterSessionKeys].sort());
+    await expect.poll(async () => (await sim.requests('api/common/getValidateCode')).length).toBe(before + 1);
+    const asked = (await sim.requests('api/common/getValidateCode')).at(-1)!;
+    expect([asked.headers.token, asked.checked.token]).toEqual([undefined, undefined]);
+  });
+}
 
 test('SMS-code login: number check, one code per double tap, countdown, login with the sent code', async ({ page, sim }) => {
   await agree(page);

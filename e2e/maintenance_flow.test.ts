@@ -195,3 +195,26 @@ faultMatrix(test, {
     expect((await taskNow(sim, 'MT202612210024')).state).toBe(25);
   },
 });
+
+// The material picker stays open until the request went through: a failed send keeps the lines.
+const stockPicker = (page: Page) => page.locator('[data-route="FaultStorageApply"]:not([data-route-leaving])');
+const firstStockQty = (page: Page) => stockPicker(page).getByTestId('stock-row').first().getByRole('textbox', { name: '数量' });
+
+faultMatrix(test, {
+  name: '保养领料',
+  path: 'api/workFlowBill/run',
+  open: async ({ page, sim }) => {
+    await openTask(page, await taskNow(sim, 'MT202612210024'));
+    await tapFlow(page, '领料');
+    await expect(stockPicker(page).getByTestId('store-name')).toHaveText('工程部一号仓');
+    await stockPicker(page).getByTestId('stock-row').first().getByRole('button', { name: '增加' }).click();
+  },
+  typed: [{ field: firstStockQty, value: '3' }],
+  submit: (page) => stockPicker(page).getByTestId('storage-confirm'),
+  expectSuccess: async ({ page, sim }) => {
+    await expect(stockPicker(page)).toHaveCount(0);
+    await atDetails(page);
+    const run = (await runs(sim)).at(-1)!;
+    expect(run).toMatchObject({ action: 'mt_apply_mater', data: { taskId: 'MT202612210024', storeId: 'WH0101', details: [{ storeId: 'WH0101', qty: 3 }] } });
+  },
+});

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import type { PatrolModuleData } from '../backend-sim/modules/patrol.ts';
-import { faultMatrix } from './fault_matrix.ts';
+import { failedSendsKeepInput, faultMatrix } from './fault_matrix.ts';
 import { STEP_RUN_KEYS, expect, expectStepRunOrder, layersSettled, test, type SimControl } from './fixtures.ts';
 import { bar, chooseTwoStockRows, openTaskFromList, pickAdjustedEnd, pickPeople, runs, submitButton, tapFlow, toast, top } from './task_flow.ts';
 import { expectTopRoute } from './session.ts';
@@ -113,7 +113,7 @@ test('a task in handling: "协同" twice names a person once, "调整" sends its
   expect(await taskNow(sim, t.taskId)).toMatchObject({ state: 20, coordinationUserName: '张伟,孙小雨', planEndTime: `${shown}:00` });
 });
 
-test('"申请备件": closing the picker sends nothing; two rows chosen run the request with their lines, which "退料" returns in part', async ({ page, sim }) => {
+test('"申请备件": closing the picker sends nothing; two rows chosen run the request with their lines, kept through failed sends, which "退料" returns in part', async ({ page, sim }) => {
   const t = await pick(sim, 20);
   await openTask(page, t);
   await tapFlow(page, '申请备件');
@@ -123,10 +123,21 @@ test('"申请备件": closing the picker sends nothing; two rows chosen run the 
   expect(await sim.requests('api/workFlowBill/run')).toHaveLength(0);
 
   await tapFlow(page, '申请备件');
+  // The picker stays open with its lines through a failed send, in the sheet and then on the page.
+  await sim.fault({ path: 'api/workFlowBill/run', kind: 'http500', times: 1 });
   const [firstId, secondId] = await chooseTwoStockRows(page);
-  await atDetails(page);
-  await expect.poll(async () => (await runs(sim)).length).toBe(1);
-  const [run] = await runs(sim);
+  const picker = page.locator('[data-route="FaultStorageApply"]:not([data-route-leaving])');
+  await failedSendsKeepInput(
+    { page, sim },
+    {
+      path: 'api/workFlowBill/run',
+      typed: [{ field: () => picker.locator(`[data-testid="stock-row"][data-mater-id="${firstId}"]`).getByRole('textbox', { name: '数量' }), value: '2' }],
+      submit: () => picker.getByTestId('storage-confirm'),
+      expectSuccess: () => atDetails(page),
+    },
+  );
+  await expect.poll(async () => (await runs(sim)).length).toBe(4);
+  const run = (await runs(sim)).at(-1)!;
   expect(run).toMatchObject({ action: 'pt_apply_mater', anotherName: '申请备件' });
   expect((await sim.runKeys())[0]).toEqual(STEP_RUN_KEYS);
   expect(run.data).toEqual({
@@ -149,7 +160,7 @@ test('"申请备件": closing the picker sends nothing; two rows chosen run the 
   await line.getByRole('button', { name: '增加' }).click();
   await top(page).getByRole('button', { name: '提交' }).click();
   await atDetails(page);
-  await expect.poll(async () => (await runs(sim)).length).toBe(2);
+  await expect.poll(async () => (await runs(sim)).length).toBe(5);
   const back = (await runs(sim)).at(-1)!;
   expect([back.billId, back.action, back.anotherName]).toEqual([`FB-${t.taskId}`, 'pt_return_mater', '退料']);
   expect(back.data).toMatchObject({ taskId: t.taskId, storeId: '工程部一号仓', details: [{ materId: firstId, qty: 1 }] });

@@ -55,8 +55,9 @@ export interface SignInOptions {
  * stores the whole session record in the page's origin the way the app's LocalStorage
  * does: the access token "userId" encrypted in the credential store (AES-GCM under a
  * non-extractable key in IndexedDB, the key name bound as additional data), every other
- * value as a plain preference under Capacitor's prefix. The page is left on "/" with
- * the record stored; open the page under test next. Resolves the access token.
+ * value as a plain preference under Capacitor's prefix. The record is written from a
+ * file of the app's origin that runs no app (the login page, as the first page, forgets
+ * a stored session); open the page under test next. Resolves the access token.
  */
 export async function signIn(
   page: Page,
@@ -78,7 +79,7 @@ export async function signIn(
   if (consent) record.push(['Privacy', '1']);
   record.push(...Object.entries(prefs));
 
-  await page.goto('/');
+  await page.goto('/favicon.svg');
   await page.evaluate(async (record) => {
     const db = await new Promise<IDBDatabase>((resolve, reject) => {
       const req = indexedDB.open('secure-storage', 1);

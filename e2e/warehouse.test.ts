@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import type { RepairData } from '../backend-sim/modules/repair.ts';
 import type { SimMaterialBill, WarehouseData } from '../backend-sim/modules/warehouse.ts';
+import { failedSendsKeepInput } from './fault_matrix.ts';
 import { expect, layersSettled, test, type SimControl } from './fixtures.ts';
 import { expectTopRoute, signIn, topRoute } from './session.ts';
 
@@ -89,7 +90,7 @@ async function search(page: Page, sim: SimControl, text: string) {
 }
 
 test.describe('the material picker', () => {
-  test('张伟 at a repair order\'s requisition node: a search keeps what was set; "提交" runs the step once and raises a requisition 待审批', async ({ page, sim }) => {
+  test('张伟 at a repair order\'s requisition node: a search keeps what was set, and so do failed sends; "提交" runs the step once per tap and raises a requisition 待审批', async ({ page, sim }) => {
     const order = await openPicker(page, sim);
 
     await page.getByRole('button', { name: '仓库列表' }).click();
@@ -106,10 +107,17 @@ test.describe('the material picker', () => {
     await typeQty(other, '1500');
     await expect(other.getByRole('textbox', { name: '数量' })).toHaveValue('999');
 
-    await page.getByRole('button', { name: '提交' }).click();
-    await expect(page.getByTestId('storage-apply')).toHaveCount(0);
-    await expect.poll(async () => (await runs(sim)).length).toBe(1);
-    const [run] = await runs(sim);
+    // The picker stays open with its lines until the step went through.
+    await failedSendsKeepInput(
+      { page, sim },
+      {
+        path: 'api/workFlowBill/run',
+        typed: [{ field: () => other.getByRole('textbox', { name: '数量' }), value: '999' }],
+        submit: (p) => p.getByTestId('storage-apply').getByRole('button', { name: '提交' }),
+        expectSuccess: () => expect(page.getByTestId('storage-apply')).toHaveCount(0),
+      },
+    );
+    const run = (await runs(sim)).at(-1)!;
     expect([run.billId, run.action]).toEqual([order.flowBillId, 'rp_apply_mater']);
     const data = JSON.parse(run.data) as { poolId: string; storeId: string; details: Array<{ materId: string; qty: number; remark: string }> };
     expect(Object.keys(data)).toEqual(['poolId', 'storeId', 'details']);
@@ -120,7 +128,7 @@ test.describe('the material picker', () => {
     const raised = (await bills(sim)).at(-1)!;
     expect(raised).toMatchObject({ type: 0, state: 0, taskCategory: 1, storeName: '工程部二号仓' });
     expect(raised.lines.map((l) => [l.materialId, l.applyQty])).toEqual(data.details.map((d) => [d.materId, d.qty]));
-    expect(await runs(sim)).toHaveLength(1);
+    expect(await runs(sim)).toHaveLength(3);
   });
 
   test('lines tapped from the bottom up go out in list order; below the 200th of 300 lines the picker says to search', async ({ page, sim }) => {

@@ -1,6 +1,12 @@
-import type { Page } from '@playwright/test';
+import type { Frame, Page, Route } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
+import { chromiumArgs, chromiumPath } from '../scripts/chromium.ts';
 import { signIn } from './session.ts';
+
+// The viewer's hop tests answer a page of another local origin from the test, which the
+// browser counts as a public page and so blocks its navigations to this machine; the
+// page it stands for is local.
+test.use({ launchOptions: { executablePath: chromiumPath(), args: [...chromiumArgs, '--disable-features=LocalNetworkAccessChecks'] } });
 
 async function openDemo(page: Page) {
   await page.goto('/__dev/widgets');
@@ -136,6 +142,77 @@ test('a ".pdf" of the app\'s own origin whose answer is HTML stays in the sandbo
   // The session is there for the app itself.
   expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.userName'))).toBe('张伟');
 });
+
+/**
+ * What a page can reach of the app's storage, run inside it: "denied" where it runs apart
+ * from the app's origin.
+ */
+async function reachedStorage(): Promise<string> {
+  const out: string[] = [];
+  try {
+    out.push(`localStorage: ${String(localStorage.getItem('CapacitorStorage.userName'))}`);
+  } catch {
+    out.push('localStorage: denied');
+  }
+  try {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const r = indexedDB.open('secure-storage', 1);
+      r.onsuccess = () => resolve(r.result);
+      r.onerror = () => reject(r.error);
+    });
+    const key = await new Promise<unknown>((resolve) => {
+      const r = db.transaction('records').objectStore('records').get('item:userId');
+      r.onsuccess = () => resolve(r.result);
+      r.onerror = () => resolve(undefined);
+    });
+    out.push(`token: ${key ? 'read' : 'none'}`);
+  } catch {
+    out.push('token: denied');
+  }
+  return out.join('; ');
+}
+
+/**
+ * A page of another local origin (the test server under its other loopback name) that
+ * takes one hop to a page of the app's origin that states no content policy of its own
+ * (the static privacy page).
+ */
+const foreignHops: Array<{ hop: string; button: string; answer: (target: string) => Parameters<Route['fulfill']>[0]; tap?: boolean }> = [
+  { hop: 'navigates its frame there', button: '外部网页', answer: (target) => ({ contentType: 'text/html; charset=utf-8', body: `<script>location.href = ${JSON.stringify(target)}</script>` }) },
+  { hop: 'answers with a redirect there', button: '外部网页', answer: (target) => ({ status: 302, headers: { location: target } }) },
+  {
+    hop: 'opens a tab there on a tap',
+    button: '外部网页',
+    answer: (target) => ({ contentType: 'text/html; charset=utf-8', body: `<a href="${target}" target="_blank">打开</a>` }),
+    tap: true,
+  },
+  { hop: 'names a ".pdf" and redirects there', button: '外部文档', answer: (target) => ({ status: 302, headers: { location: target } }) },
+];
+
+for (const { hop, button, answer, tap } of foreignHops) {
+  test(`a page of another origin that ${hop} runs apart from the app`, async ({ page, context, sim, baseURL }) => {
+    await signIn(page, sim);
+    const target = new URL('/privacy.html', baseURL).href;
+    await context.route(`http://localhost:${new URL(baseURL!).port}/hop/**`, (r) => r.fulfill(answer(target)));
+    await openDemo(page);
+    await page.getByRole('button', { name: button }).click();
+    let landed: Page | Frame | undefined;
+    if (tap) {
+      const tab = context.waitForEvent('page');
+      await page.frameLocator('iframe[title="外部网页"]').getByRole('link', { name: '打开' }).click();
+      landed = await tab;
+      await landed.waitForURL(target);
+    } else {
+      await expect.poll(() => page.frames().some((f) => f.url() === target)).toBe(true);
+      landed = page.frames().find((f) => f.url() === target)!;
+      await landed.waitForLoadState();
+    }
+    expect(await landed.evaluate(reachedStorage)).toBe('localStorage: denied; token: denied');
+    await expect(page.getByText('文档已在新的浏览器标签页中打开')).toHaveCount(0);
+    // The app itself still reads its session.
+    expect(await page.evaluate(reachedStorage)).toBe('localStorage: 张伟; token: read');
+  });
+}
 
 test('a PDF document opens in a new browser tab; a "#" in a document name is part of the name', async ({ page, context }) => {
   await context.route('**/files/docs/*.pdf', (r) => r.fulfill({ contentType: 'application/pdf', body: pdfBytes }));

@@ -1,12 +1,12 @@
 /**
  * `npm run check:native`: fails when the Android manifest's permissions, the iOS usage
  * keys or the installed plugins disagree with native/permissions.json, or when the
- * Android shell allows backups or shares a storage root.
+ * Android shell allows backups or device-to-device transfers or shares a storage root.
  */
 import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { checkNativePermissions, type PermissionList } from './native_permissions';
+import { applicationAttribute, checkNativePermissions, xmlResourceName, type PermissionList } from './native_permissions';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const read = (path: string): string => readFileSync(join(root, path), 'utf8');
@@ -22,8 +22,13 @@ function installedPlugins(): string[] {
   });
 }
 
+const manifest = read('android/app/src/main/AndroidManifest.xml');
+const rulesName = xmlResourceName(applicationAttribute(manifest, 'dataExtractionRules'));
+const rulesPath = rulesName && `android/app/src/main/res/xml/${rulesName}.xml`;
+
 const problems = checkNativePermissions(JSON.parse(read('native/permissions.json')) as PermissionList, {
-  manifest: read('android/app/src/main/AndroidManifest.xml'),
+  manifest,
+  dataExtractionRules: rulesPath && existsSync(join(root, rulesPath)) ? read(rulesPath) : undefined,
   infoPlist: read('ios/App/App/Info.plist'),
   plugins: installedPlugins(),
   fileProviderPaths: read('android/app/src/main/res/xml/file_paths.xml'),

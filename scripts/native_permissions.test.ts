@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { checkNativePermissions, type NativeFiles, type PermissionList } from './native_permissions';
 
 const list: PermissionList = {
@@ -10,7 +11,7 @@ const list: PermissionList = {
 };
 
 const manifest = `<manifest xmlns:android="http://schemas.android.com/apk/res/android">
-    <application android:allowBackup="false" android:label="x"><meta-data android:name="KEY" android:value="v" /></application>
+    <application android:allowBackup="false" android:dataExtractionRules="@xml/data_extraction_rules" android:label="x"><meta-data android:name="KEY" android:value="v" /></application>
     <uses-permission android:name="android.permission.CAMERA" />
     <uses-permission android:maxSdkVersion="32"
         android:name="android.permission.READ_EXTERNAL_STORAGE" />
@@ -27,7 +28,16 @@ const filePaths = `<paths xmlns:android="http://schemas.android.com/apk/res/andr
     <external-files-path name="camera_captures" path="Pictures/" />
 </paths>`;
 
-const files: NativeFiles = { manifest, infoPlist: plist, plugins: ['@capacitor/camera', '@capacitor/app'], fileProviderPaths: filePaths };
+const rules = readFileSync(new URL('../android/app/src/main/res/xml/data_extraction_rules.xml', import.meta.url), 'utf8');
+
+const files: NativeFiles = {
+  manifest,
+  infoPlist: plist,
+  plugins: ['@capacitor/camera', '@capacitor/app'],
+  fileProviderPaths: filePaths,
+  dataExtractionRules: rules,
+};
+const transfer = rules.slice(rules.indexOf('<device-transfer>'));
 
 const cameraPermission = '<uses-permission android:name="android.permission.CAMERA" />';
 const cameraKey = '<key>NSCameraUsageDescription</key>\n\t<string>拍照时需要使用相机</string>';
@@ -49,6 +59,12 @@ describe('checkNativePermissions', () => {
     ['a plugin installed but not listed', { plugins: [...files.plugins, '@capacitor/haptics'] }, 'the plugin @capacitor/haptics is not in native/permissions.json'],
     ['backups allowed', { manifest: manifest.replace('android:allowBackup="false"', 'android:allowBackup="true"') }, 'allows device backups without backup rules'],
     ['backups left to the default', { manifest: manifest.replace('android:allowBackup="false" ', '') }, 'allows device backups without backup rules'],
+    ['no data extraction rules', { manifest: manifest.replace(' android:dataExtractionRules="@xml/data_extraction_rules"', '') }, 'names no data extraction rules'],
+    ['a rules file that is missing', { dataExtractionRules: undefined }, 'names no data extraction rules'],
+    ['rules without a device transfer section', { dataExtractionRules: rules.replace(/<device-transfer>[\s\S]*<\/device-transfer>/, '') }, 'have no <device-transfer> section'],
+    ['a transfer that keeps the preferences', { dataExtractionRules: rules.replace(transfer, transfer.replace('<exclude domain="sharedpref" path="." />', '')) }, "<device-transfer> does not exclude the whole of: sharedpref"],
+    ['a backup that excludes only a sub-folder', { dataExtractionRules: rules.replace('<exclude domain="file" path="." />', '<exclude domain="file" path="cache/" />') }, '<cloud-backup> does not exclude the whole of: file'],
+    ['a transfer that includes a folder', { dataExtractionRules: rules.replace('<device-transfer>', '<device-transfer><include domain="file" path="signatures/" />') }, 'include data in <device-transfer>'],
     ['the external-storage root shared', { fileProviderPaths: filePaths.replace('<external-files', '<external-path name="all" path="." /><external-files') }, 'shares the whole of external-path (".")'],
     ['the whole cache shared', { fileProviderPaths: filePaths.replace('<external-files', '<cache-path name="c" path="" /><external-files') }, 'shares the whole of cache-path ("")'],
     ['a root path', { fileProviderPaths: filePaths.replace('<external-files', '<root-path name="r" path="data" /><external-files') }, 'shares the whole of root-path'],

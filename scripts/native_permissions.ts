@@ -31,6 +31,45 @@ export interface NativeFiles {
   plugins: string[];
   /** The text of android/app/src/main/res/xml/file_paths.xml, the FileProvider's folders. */
   fileProviderPaths: string;
+  /** The text of the XML resource the manifest's `android:dataExtractionRules` names; undefined when there is none. */
+  dataExtractionRules?: string;
+}
+
+/** Every domain of an Android backup or transfer, device-protected storage included. */
+const backupDomains = ['root', 'file', 'database', 'sharedpref', 'external', 'device_root', 'device_file', 'device_database', 'device_sharedpref'];
+
+/** The XML resource an attribute value such as "@xml/data_extraction_rules" names. */
+export function xmlResourceName(value: string | undefined): string | undefined {
+  return /^@xml\/(\w+)$/.exec(value?.trim() ?? '')?.[1];
+}
+
+/** The application element's attribute `android:<name>`. */
+export function applicationAttribute(manifest: string, name: string): string | undefined {
+  const application = /<application\b([^>]*)>/.exec(withoutComments(manifest))?.[1] ?? '';
+  return new RegExp(`\\bandroid:${name}\\s*=\\s*"([^"]*)"`).exec(application)?.[1];
+}
+
+/**
+ * What the data extraction rules (Android 12+) let leave the device: each of the cloud
+ * backup and the device-to-device transfer must exclude every domain and include nothing.
+ */
+function extractionProblems(rules: string | undefined): string[] {
+  if (rules === undefined) {
+    return ['AndroidManifest.xml names no data extraction rules: Android 12 and later transfer the app\'s data to a new device despite allowBackup="false"; set android:dataExtractionRules="@xml/data_extraction_rules" excluding every domain'];
+  }
+  const xml = withoutComments(rules);
+  return ['cloud-backup', 'device-transfer'].flatMap((section) => {
+    const body = new RegExp(`<${section}\\b[^>]*>([\\s\\S]*?)</${section}>`).exec(xml)?.[1];
+    if (body === undefined) return [`the data extraction rules have no <${section}> section excluding every domain`];
+    if (/<include\b/.test(body)) return [`the data extraction rules include data in <${section}>`];
+    const excluded = new Set(
+      [...body.matchAll(/<exclude\b([^>]*)>/g)]
+        .filter((m) => ['.', ''].includes(/\bpath\s*=\s*"([^"]*)"/.exec(m[1])?.[1].trim() ?? '.'))
+        .map((m) => /\bdomain\s*=\s*"([^"]*)"/.exec(m[1])?.[1].trim()),
+    );
+    const missing = backupDomains.filter((d) => !excluded.has(d));
+    return missing.length > 0 ? [`the data extraction rules' <${section}> does not exclude the whole of: ${missing.join(', ')}`] : [];
+  });
 }
 
 const withoutComments = (xml: string): string => xml.replace(/<!--[\s\S]*?-->/g, '');
@@ -73,17 +112,18 @@ function compare(where: string, declared: string[], listed: PermissionEntry[]): 
 
 /**
  * What the Android shell lets leave the device: a device backup would carry the stored
- * preferences (allowed only with backup rules that say what it takes), and the
+ * preferences (allowed only with backup rules that say what it takes), so would a
+ * device-to-device transfer (the data extraction rules must exclude everything), and the
  * FileProvider may share only named folders, never a storage root.
  */
-export function androidDataProblems(manifest: string, fileProviderPaths: string): string[] {
+export function androidDataProblems(manifest: string, fileProviderPaths: string, dataExtractionRules?: string): string[] {
   const problems: string[] = [];
-  const application = /<application\b([^>]*)>/.exec(withoutComments(manifest))?.[1] ?? '';
-  const attr = (name: string) => new RegExp(`\\bandroid:${name}\\s*=\\s*"([^"]*)"`).exec(application)?.[1];
+  const attr = (name: string) => applicationAttribute(manifest, name);
   const rules = attr('fullBackupContent') !== undefined && attr('dataExtractionRules') !== undefined;
   if (attr('allowBackup') !== 'false' && !rules) {
     problems.push('AndroidManifest.xml allows device backups without backup rules: set android:allowBackup="false"');
   }
+  problems.push(...extractionProblems(xmlResourceName(attr('dataExtractionRules')) === undefined ? undefined : dataExtractionRules));
   const entry = /<([\w-]+-path)\b([^>]*)>/g;
   for (const m of withoutComments(fileProviderPaths).matchAll(entry)) {
     const path = /\bpath\s*=\s*"([^"]*)"/.exec(m[2])?.[1].trim() ?? '';
@@ -97,7 +137,7 @@ export function androidDataProblems(manifest: string, fileProviderPaths: string)
 /** Every mismatch between the shells and the list, as messages; empty when they agree. */
 export function checkNativePermissions(list: PermissionList, files: NativeFiles): string[] {
   const problems = compare('AndroidManifest.xml', manifestPermissions(files.manifest), list.android);
-  problems.push(...androidDataProblems(files.manifest, files.fileProviderPaths));
+  problems.push(...androidDataProblems(files.manifest, files.fileProviderPaths, files.dataExtractionRules));
 
   const usage = plistUsageTexts(files.infoPlist);
   problems.push(...compare('Info.plist', [...usage.keys()], list.ios));

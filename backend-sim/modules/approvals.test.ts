@@ -63,14 +63,31 @@ describe('approvals', () => {
     expect(stored('BA202612210183')).toMatchObject({ state: 40, stateLabel: '已驳回', auditResult: '驳回' });
   });
 
-  it('"转交" needs a known person and makes them the pending approver in the same node', async () => {
+  it('"转交" needs a known person and makes them the one approver of the same node until it moves on', async () => {
     expect(await run('FB202612210103', 'ap_transfer_10', {})).toMatchObject({ code: 500, msg: '请选择转交人' });
     expect(await run('FB202612210103', 'ap_transfer_10', { transferId: 'U9999' })).toMatchObject({ code: 500, msg: '转交人不存在' });
     expect(await run('FB202612210103', 'ap_transfer_10', { transferId: 'U0002' })).toMatchObject({ code: 200 });
     expect(stored('BA202612210103')).toMatchObject({ state: 10, auditor: '李娜' });
+
+    // The one who handed it on is offered nothing and refused every step, a hand-over included.
+    expect(await buttons('FB202612210103')).toEqual([]);
+    for (const [action, data] of [['ap_pass_10', { id: 'BA202612210103', content: '' }], ['ap_transfer_10', { transferId: 'U0006' }]] as const) {
+      expect(await run('FB202612210103', action, data)).toMatchObject({ code: 500, msg: '该单据已转交他人处理，您不能再操作' });
+    }
+    expect(stored('BA202612210103')).toMatchObject({ state: 10, auditor: '李娜' });
+
+    // The new approver is; once they pass it on, the next node is open again.
+    token = sim.login('lina');
+    expect((await buttons('FB202612210103')).map((b) => b.anotherName)).toEqual(['同意', '驳回', '转交']);
     // A person of the organisation tree without an account of their own.
     expect(await run('FB202612210103', 'ap_transfer_10', { transferId: 'U0101' })).toMatchObject({ code: 200 });
     expect(stored('BA202612210103').auditor).toBe('黄志强');
+    expect(await buttons('FB202612210103')).toEqual([]);
+
+    expect(await run('FB202612210101', 'ap_transfer_10', { transferId: 'U0002' })).toMatchObject({ code: 200 });
+    expect(await run('FB202612210101', 'ap_pass_10', { id: 'BA202612210101', content: '' })).toMatchObject({ code: 200 });
+    token = sim.login('zhaolei');
+    expect((await buttons('FB202612210101')).map((b) => b.anotherName)).toEqual(['复核通过', '驳回', '转交']);
   });
 
   it('the account search lists the active accounts of the tenant by name', async () => {

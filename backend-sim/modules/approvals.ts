@@ -25,7 +25,8 @@ export type { AuditBill } from '../registries.ts';
  *
  * Flow kind "approval": "一级审批" then "二级审批", then "已通过"; "驳回" at either node
  * ends in "已驳回"; "转交" (node code "30_Transfer") needs a "transferId" and makes that
- * user the pending approver. Each run updates the bill's `state`, `stateLabel`,
+ * user the pending approver: from then on only they are offered the buttons and may act,
+ * until a step moves the bill on. Each run updates the bill's `state`, `stateLabel`,
  * `auditor`, `auditTime` and `auditResult`.
  *
  * The flow bills of the category approval page (categories 31, 33 to 35, 161 to 165
@@ -133,6 +134,8 @@ registerFlowKind({
     '40': { name: '已驳回', buttons: [] },
   },
   onRun: ({ state, bill, button, from, data, user }: FlowRunContext) => {
+    // The hand-over names the one approver of the node; a step onwards ends it.
+    bill.holderId = button.appForm === '30_Transfer' ? String(data.transferId) : undefined;
     const audit = bill.recordId ? auditBill(state, bill.recordId) : undefined;
     if (!audit) return;
     const d = (audit.detail ??= {});
@@ -349,6 +352,35 @@ const seedBills: SeedBill[] = [
       expectTimes: ['2026-05-01 08:30:00', '2026-05-02 17:00:00'],
       reason: '压缩机备件需厂家调货',
     },
+  },
+  // One bill each of the inspection, quality and guard-tour approvals, on the tasks of
+  // 赵磊's to-do list (the to-do tab shows their cards).
+  {
+    id: 'BA202612220173',
+    category: 73,
+    title: '查验转派申请',
+    at: '2026-12-22 08:20:00',
+    creator: '王强',
+    phone: '13800138003',
+    detail: { taskCode: 'IT202612220031', taskName: '5号楼承接查验', transferName: '刘洋', reason: '原查验人需参加消防检查' },
+  },
+  {
+    id: 'BA202612220191',
+    category: 91,
+    title: '品质协同申请',
+    at: '2026-12-22 09:15:00',
+    creator: '王强',
+    phone: '13800138003',
+    detail: { taskCode: 'QT202612220041', applyCoordinationUserNames: '张伟', reason: '机电设备品质检查需维修技术员配合' },
+  },
+  {
+    id: 'BA202612220213',
+    category: 113,
+    title: '巡更协同申请',
+    at: '2026-12-22 18:30:00',
+    creator: '李娜',
+    phone: '13800138002',
+    detail: { taskCode: 'LP202612220051', applyCoordinationUserNames: '王强', reason: '夜间巡更路线较长，需两人同行' },
   },
   {
     id: 'BA202612210199',

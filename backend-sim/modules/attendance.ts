@@ -13,7 +13,7 @@ import {
 } from '../../src/ui/page_clock/bean/punchcard_bean_entity.ts';
 import { ChangeData } from '../../src/ui/page_clock/bean/change_bean.ts';
 import { SwitchAttenData } from '../../src/ui/page_clock/bean/switch_atten.ts';
-import { jsonValue } from '../json_body.ts';
+import { jsonBody } from '../json_body.ts';
 
 /** A shift: when its on-duty and off-duty clock-ins are due ("HH:mm", China time). */
 export interface SimShiftClass {
@@ -450,7 +450,7 @@ function controlRoutes(app: SimApp, state: SimState): void {
 
   /** Files `count` pending swaps of a user with the next colleague, a minute apart up to now: {"userCode", "count"}. */
   app.post('/__sim/attendance/swaps', async (c) => {
-    const body = (await jsonValue(c, {})) as { userCode?: unknown; count?: unknown };
+    const body = await jsonBody<{ userCode?: unknown; count?: unknown }>(c);
     const user = state.users.find((u) => u.userCode === body.userCode);
     const count = typeof body.count === 'number' && Number.isInteger(body.count) ? body.count : 0;
     if (!user || count < 1 || count > 500) return c.json(fail('userCode 或 count 无效', 400), 400);
@@ -467,7 +467,7 @@ function controlRoutes(app: SimApp, state: SimState): void {
 
   /** The approver's decision on a swap still being approved: {"switchId", "state": 1 approves, 2 rejects}. */
   app.post('/__sim/attendance/swapState', async (c) => {
-    const body = (await jsonValue(c, {})) as { switchId?: unknown; state?: unknown };
+    const body = await jsonBody<{ switchId?: unknown; state?: unknown }>(c);
     const s = data(state).swaps.find((x) => x.switchId === body.switchId);
     if (!s) return c.json(fail('换班申请不存在', 404), 404);
     if (body.state !== 1 && body.state !== 2) return c.json(fail('state 只能是 1 或 2', 400), 400);
@@ -560,7 +560,7 @@ export const attendanceModule = defineModule<AttendanceData>({
     });
 
     app.post('/api/attenceSwitch/getSwitchClassInfo', async (c) => {
-      const body = (await jsonValue(c, {})) as Record<string, unknown>;
+      const body = await jsonBody(c);
       const shift = data(state).classes.find((k) => k.classId === STANDARD_CLASS)!;
       const line = (label: string, t: unknown) => {
         const date = typeof t === 'string' && SWAP_TIME.test(t) ? t.slice(0, 10) : '';
@@ -570,7 +570,7 @@ export const attendanceModule = defineModule<AttendanceData>({
     });
 
     app.post('/api/attenceSwitch/Save', async (c) => {
-      const body = (await jsonValue(c, {})) as Record<string, unknown>;
+      const body = await jsonBody(c);
       const user = c.get('user');
       const refused = swapRefused(state, user, body);
       if (refused) return c.json(fail(refused));
@@ -580,7 +580,7 @@ export const attendanceModule = defineModule<AttendanceData>({
 
     // Pages count from 0; the user's own requests, newest first.
     app.post('/api/attenceSwitch/list', async (c) => {
-      const body = (await jsonValue(c, {})) as Record<string, unknown>;
+      const body = await jsonBody(c);
       const user = c.get('user');
       const rows = data(state)
         .swaps.map((s, i) => ({ s, i }))
@@ -639,7 +639,7 @@ export const attendanceModule = defineModule<AttendanceData>({
     };
 
     app.post('/api/attenceSwitch/updateSwitch', async (c) => {
-      const body = (await jsonValue(c, {})) as Record<string, unknown>;
+      const body = await jsonBody(c);
       const user = c.get('user');
       const s = ownPending(user, body.switchId, '修改');
       if (typeof s === 'string') return c.json(fail(s));
@@ -650,7 +650,7 @@ export const attendanceModule = defineModule<AttendanceData>({
     });
 
     app.post('/api/attenceSwitch/cancleSwitchDetail', async (c) => {
-      const body = (await jsonValue(c, {})) as Record<string, unknown>;
+      const body = await jsonBody(c);
       const s = ownPending(c.get('user'), body.switchId, '撤销');
       if (typeof s === 'string') return c.json(fail(s));
       s.state = 3;
@@ -669,7 +669,7 @@ export const attendanceModule = defineModule<AttendanceData>({
     });
 
     app.post('/api/attenceRecord/setClassRecord', async (c) => {
-      const body = (await jsonValue(c, {})) as { classId?: unknown };
+      const body = await jsonBody<{ classId?: unknown }>(c);
       const d = data(state);
       const shift = d.classes.find((k) => k.classId === body.classId && k.classId !== STANDARD_CLASS);
       if (!shift) return c.json(fail('班次不存在'));
@@ -684,7 +684,7 @@ export const attendanceModule = defineModule<AttendanceData>({
     });
 
     app.post('/api/attenceRecord/doThisClock', async (c) => {
-      const body = (await jsonValue(c, {})) as Record<string, unknown>;
+      const body = await jsonBody(c);
       const d = data(state);
       const user = c.get('user');
       const now = simNow(state);

@@ -76,6 +76,9 @@ describe('upload', () => {
     ['photo.png', 'text/html', '\x89PNG\r\n\x1a\n', 'image/png', false],
     ['photo.jpg', 'image/jpeg', html, 'image/jpeg', false],
     ['voice.wav', '', 'RIFF\0\0\0\0WAVEfmt ', 'audio/wav', false],
+    ['page.png', 'image/png,text/html', html, 'application/octet-stream', true],
+    ['clip.webm', 'video/webm; codecs=vp8', html, 'application/octet-stream', true],
+    ['photo.heic', 'image/heic', 'unsniffed bytes', 'image/heic', false],
   ])('stores %s (declared %j) as what its bytes are: %s', async (name, type, body, stored, download) => {
     const bytes = Uint8Array.from(body, (ch) => ch.charCodeAt(0));
     const answer = PutimagebeanEntity.fromJson(await upload('5', [['files[0]', new File([bytes], name, { type })]]));

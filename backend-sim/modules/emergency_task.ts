@@ -2,11 +2,12 @@ import { defineModule } from '../app.ts';
 import { fail, ok } from '../envelope.ts';
 import type { SimUser } from '../seed.ts';
 import type { SimModuleData, SimState } from '../state.ts';
-import { dateTimeText, fileUrl, now } from '../registries.ts';
-import { EMERGENCY_MODULE, taskStateLabels, type EmergencyModuleData, type SimEmerTask } from './emergency.ts';
+import { dateTimeText, fileUrl, now, openTaskLog, parseDateTime } from '../registries.ts';
+import { EMERGENCY_MODULE, NOTICE_EVENT_ID, taskStateLabels, type EmergencyModuleData, type SimEmerTask } from './emergency.ts';
 import { flowBill, flowButton as btn, openFlowBill, registerFlowKind, type FlowRunContext } from './flow.ts';
 import { addCoordinators, END_BLOCKED, handleUsersJson, logExecuted, logStep, nodesOf, postedItemIds, postedObjects, POSTED_OBJECTS_WRONG, recordResults, registerHandlerCandidates, taskLineJson, text, type SimTaskLine } from './task_items.ts';
 import { bookMaterialReturn, returnProblem, warehouseData } from './warehouse.ts';
+import { LOG_VIDEO, LOG_VOICE } from './tasklog.ts';
 
 /**
  * The detail of every emergency task: its handlers (张伟 among those of many tasks), its
@@ -190,7 +191,55 @@ function seedDetails(state: SimState): Record<string, SimTaskDetail> {
     details[t.taskId] = { taskId: t.taskId, flowBillId, handleUserIds, remark: n % 3 === 0 ? '注意现场安全' : '', items: itemsOf(t.taskId, n, done), materialApplys: [] };
     openFlowBill(state, { flowBillId, kind: KIND, node: String(t.taskState), recordId: t.taskId, projectCode: t.projectCode });
   });
+  seedMaterialLines(state, details);
+  seedSiteLog(state);
   return details;
+}
+
+const MINUTE = 60_000;
+const minutesAfter = (time: string, minutes: number) => dateTimeText((parseDateTime(time) ?? 0) + minutes * MINUTE);
+
+/**
+ * Material lines of a few tasks 张伟 has handled (those done and those awaiting
+ * acceptance in the first project), requested half an hour after their planned start.
+ */
+function seedMaterialLines(state: SimState, details: Record<string, SimTaskDetail>): void {
+  const w = warehouseData(state);
+  const store = w.stores.find((s) => s.projectCode === 'P0101');
+  const material = (name: string) => w.materials.find((m) => m.name === name);
+  if (!store) return;
+  const handled = tasksOf(state).filter((t) => t.projectCode === 'P0101' && (t.taskState === 30 || t.taskState === 35) && details[t.taskId]?.handleUserIds.includes(ZHANGWEI));
+  const lines: Array<Array<[name: string, qty: number]>> = [
+    [['手提式灭火器', 2], ['应急照明灯', 1]],
+    [['绝缘胶带', 1.5]],
+    [['球阀', 1], ['生料带', 2], ['密封胶', 0.5]],
+  ];
+  handled.slice(0, lines.length).forEach((t, i) => {
+    for (const [name, qty] of lines[i]) {
+      const m = material(name);
+      if (!m) continue;
+      details[t.taskId].materialApplys.push({ storeId: store.value, storeName: store.label, materialId: m.materId, materialName: m.name, applyQty: qty, applyTime: minutesAfter(t.planStartTime, 30) });
+    }
+  });
+}
+
+/** The notice event's "切断电源", in 张伟's hands: its log carries the site's photos, voice note and video. */
+const SITE_LOG_TASK = `ET${NOTICE_EVENT_ID.slice(2)}2`;
+
+function seedSiteLog(state: SimState): void {
+  const t = tasksOf(state).find((x) => x.taskId === SITE_LOG_TASK);
+  if (!t) return;
+  openTaskLog(state, LOG, t.taskId).push(
+    { title: '任务下发', at: t.planStartTime, main: true, remark: 'B2层配电房烟感报警，启动一级响应', state: '待处理' },
+    {
+      title: '到场处置',
+      at: minutesAfter(t.planStartTime, 13),
+      main: true,
+      remark: '现场有焦糊味，已断开3#配电柜电源',
+      files: ['sbf-fa.svg', 'pdj-gui.svg', LOG_VIDEO, LOG_VOICE],
+      state: '处理中',
+    },
+  );
 }
 
 /** The minutes as the back end labels them ("1小时30分钟"). */

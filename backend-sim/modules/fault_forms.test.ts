@@ -107,6 +107,11 @@ describe('fault step forms on the simulator', () => {
     const read = async () => ((await zw('api/asset/iotShadow', { assetId: 'A1' })) as { data: { values: Array<{ value: string }> } }).data.values.map((v) => v.value);
     expect(await read()).not.toEqual(await read());
     expect((await zw('api/asset/iotShadow', {})).code).not.toBe(200);
+    // An id given as a number names no asset and is no read.
+    const shadowReads = () => ({ ...sim.state.data<{ shadowReads: Record<string, number> }>('faultForms').shadowReads });
+    const reads = shadowReads();
+    expect((await zw('api/asset/iotShadow', { assetId: 7 })).code).not.toBe(200);
+    expect(shadowReads()).toEqual(reads);
   });
 
   it('tickets waiting to be received carry their expected times', () => {

@@ -214,7 +214,8 @@ export const faultFormsModule = defineModule<FaultFormsData>({
 
     app.post('/api/asset/iotShadow', async (c) => {
       const body = await bodyOf(c);
-      const assetId = text(body.assetId);
+      // The asset is named by its id's text; a number names none and counts no read.
+      const assetId = typeof body.assetId === 'string' ? body.assetId : '';
       if (!assetId) return c.json(fail('设备不存在'));
       const d = forms(state);
       d.shadowReads[assetId] = (d.shadowReads[assetId] ?? 0) + 1;

@@ -102,7 +102,17 @@ export interface FlowBill {
   recordId?: string;
   /** The project, for the run log's "projectCode". */
   projectCode?: string;
+  /**
+   * The one person who may act on the bill now (an approval handed over to them); absent,
+   * anyone may. Everyone else is offered no buttons and refused every action.
+   */
+  holderId?: string;
   history: FlowStep[];
+}
+
+/** Why `user` may not act on the bill now, or undefined when they may. */
+export function notHolder(bill: FlowBill, user: SimUser): string | undefined {
+  return bill.holderId !== undefined && bill.holderId !== user.id ? '该单据已转交他人处理，您不能再操作' : undefined;
 }
 
 export interface FlowData extends SimModuleData {
@@ -302,6 +312,15 @@ const logEntry = (flowBillId: string, i: number, at: string, title: string, acti
   return { logId: `${flowBillId}-${i}`, title, actionName, remark, date, time, createdTime: at };
 };
 
+/**
+ * Seeds the run log of an approval the engine does not run here (a bill of another
+ * module), unless it has one: its steps as [time, node, action, remark], oldest first.
+ */
+export function seedRunLog(state: SimState, flowBillId: string, steps: Array<[at: string, title: string, actionName: string, remark: string]>): void {
+  const logs = (flowData(state).seededRunLogs ??= {});
+  logs[flowBillId] ??= steps.map(([at, title, actionName, remark], i) => logEntry(flowBillId, i + 1, at, title, actionName, remark));
+}
+
 /** The approval runs of a few seeded bills: the material requisitions' approvals and a to-do approval. */
 function seededRunLogs(): Record<string, Array<Record<string, unknown>>> {
   return {
@@ -336,7 +355,7 @@ export const flowModule = defineModule<FlowData>({
       const bill = (id ? flowBill(state, id) : undefined) ?? (business ? flowBillOfRecord(state, business) : undefined);
       const kind = bill && kinds.get(bill.kind);
       if (!bill || !kind) return c.json(fail(`流程单据不存在：${id ?? business}`));
-      const buttons = kind.nodes[bill.node].buttons.map(buttonJson);
+      const buttons = notHolder(bill, c.get('user')) ? [] : kind.nodes[bill.node].buttons.map(buttonJson);
       return c.json(ok({ mainButton: buttons }, '查询成功'));
     });
 
@@ -355,11 +374,13 @@ export const flowModule = defineModule<FlowData>({
       if (node.buttons.length === 0) return c.json(fail(`流程已${node.name.replace(/^已/, '')}，不能再操作`));
       const button = node.buttons.find((b) => b.id === action);
       if (!button) return c.json(fail(`当前节点【${node.name}】不能执行此操作`));
+      const user = c.get('user');
+      const notYours = notHolder(bill, user);
+      if (notYours) return c.json(fail(notYours));
       for (const [field, message] of button.requires ?? []) {
         const v = data[field];
         if (v === undefined || v === null || v === '') return c.json(fail(message));
       }
-      const user = c.get('user');
       const guardCtx: FlowGuardContext = { state, bill, button, data, user };
       const refused = button.guard?.(guardCtx) ?? kind.guard?.(guardCtx);
       if (refused) return c.json(fail(refused));

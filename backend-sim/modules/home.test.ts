@@ -59,6 +59,9 @@ describe('home module', () => {
     const first = MessageModel.fromJson(await call('api/msgNotice/list', { page: { pageIndex: 0, pageSize: 50 } }));
     expect((await call('api/msgNotice/setRead', { ids: [first.data![0].id] })).code).toBe(200);
     expect(await unread()).toBe(119);
+    // A list of anything but notice ids is refused, not taken for "all" or for none.
+    for (const ids of [[null], [1, 2], [{}], ['']]) expect((await call('api/msgNotice/setRead', { ids })).code).not.toBe(200);
+    expect(await unread()).toBe(119);
     expect((await call('api/msgNotice/setRead', { ids: [] })).code).toBe(200);
     expect(await unread()).toBe(0);
   });

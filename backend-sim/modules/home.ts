@@ -3,7 +3,7 @@ import { fail, ok } from '../envelope.ts';
 import { pageRows } from '../paging.ts';
 import { addNotice, noticeList, type SimNotice } from '../registries.ts';
 import type { SimState } from '../state.ts';
-import { jsonValue } from '../json_body.ts';
+import { jsonBody } from '../json_body.ts';
 import { menuIconSvg } from './menu_icons.ts';
 
 export type { SimNotice } from '../registries.ts';
@@ -245,19 +245,24 @@ function setUnread(state: SimState, count: number): void {
   });
 }
 
+/** A count of a control route's body: a whole number from 0 to `max`, else undefined. */
+const countOf = (v: unknown, max: number) => (typeof v === 'number' && Number.isInteger(v) && v >= 0 && v <= max ? v : undefined);
+
 function controlRoutes(app: SimApp, state: SimState): void {
   app.post('/__sim/home/unread', async (c) => {
-    const { count } = (await c.req.json()) as { count: number };
+    const count = countOf((await jsonBody(c)).count, 500);
+    if (count === undefined) return c.json(fail('count 须为 0 到 500 的整数', 400), 400);
     setUnread(state, count);
     return c.json(ok(null));
   });
   app.post('/__sim/home/waitTasks', async (c) => {
-    const { count } = (await c.req.json()) as { count: number };
+    const count = countOf((await jsonBody(c)).count, 99999);
+    if (count === undefined) return c.json(fail('count 须为 0 到 99999 的整数', 400), 400);
     moduleData(state).waitTaskCount = count;
     return c.json(ok(null));
   });
   app.post('/__sim/home/notices', async (c) => {
-    const fields = (await c.req.json()) as Partial<SimNotice>;
+    const fields = await jsonBody<Partial<SimNotice>>(c);
     return c.json(ok(addNotice(state, fields)));
   });
 }
@@ -297,15 +302,16 @@ export const homeModule = defineModule({
 
     // Pages are counted from 0.
     app.post('/api/msgNotice/list', async (c) => {
-      const body = (await jsonValue(c, {})) as unknown;
-      return c.json(pageRows(noticeList(state), body && typeof body === 'object' ? (body as Record<string, unknown>) : {}, 0));
+      return c.json(pageRows(noticeList(state), await jsonBody(c), 0));
     });
 
     // No ids: every notice of the user is read.
     app.post('/api/msgNotice/setRead', async (c) => {
-      const body = (await jsonValue(c, {})) as { ids?: unknown };
+      const body = await jsonBody<{ ids?: unknown }>(c);
       if (!Array.isArray(body.ids)) return c.json(fail('参数错误：缺少ids'));
-      const ids = new Set(body.ids.map(String));
+      // Ids are the notices' own texts: a list of anything else marks nothing as read.
+      if (!body.ids.every((id) => typeof id === 'string' && id !== '')) return c.json(fail('参数错误：ids须为消息编号'));
+      const ids = new Set(body.ids as string[]);
       for (const n of noticeList(state)) if (ids.size === 0 || ids.has(n.id)) n.isRead = 1;
       return c.json(ok(null, '标记成功'));
     });
@@ -317,7 +323,7 @@ export const homeModule = defineModule({
     });
 
     app.post('/api/assetStrategy/userRunStrategyAsync', async (c) => {
-      const body = (await jsonValue(c, {})) as { recordId?: string };
+      const body = await jsonBody<{ recordId?: unknown }>(c);
       const record = moduleData(state).strategies.find((s) => s.recordId === body.recordId);
       if (!record) return c.json(fail('策略执行记录不存在'));
       if (record.isUserRun !== 1) return c.json(fail('该策略已执行，请勿重复操作'));

@@ -3,7 +3,7 @@ import { createdTimeMatches, handleUsersOf } from './asset_task_filters.ts';
 import { fail, ok } from '../envelope.ts';
 import { pageRows } from '../paging.ts';
 import type { SimModuleData, SimState } from '../state.ts';
-import { appendTaskLog, assetList, dateTimeText, type SimAsset, fileUrl, now, registerBaseData, registerEnum } from '../registries.ts';
+import { appendTaskLog, assetList, dateTimeText, type SimAsset, fileUrl, now, parseDateTime, registerBaseData, registerEnum } from '../registries.ts';
 import { projects as seedProjects } from '../seed.ts';
 import { isDispatchException, type RepairData } from './repair.ts';
 import { PatrolData } from '../../src/ui/patrol/bean/patrol_entity.ts';
@@ -372,6 +372,18 @@ const VOICE = 'ft-yuyin.wav';
 // video by the address's ending), seeded once with the point files.
 const VIDEO = POINT_VIDEO;
 
+/**
+ * When a seeded handled point was handled: ten minutes a point after the planned start,
+ * within the planned span, so "实际处理时间" reads from the start to a later time.
+ */
+function seededPatrolTime(t: PatrolTask, p: TaskPointRow): string {
+  const start = parseDateTime(t.planStartTime);
+  const end = parseDateTime(t.planEndTime);
+  if (start === undefined) return t.planStartTime;
+  const at = start + (pointNumber(p) + 1) * 10 * 60 * 1000;
+  return dateTimeText(end !== undefined && end > start ? Math.min(at, end) : at);
+}
+
 function pointJson(c: SimCtx, t: PatrolTask, p: TaskPointRow & { locationId?: string }): Record<string, unknown> {
   return {
     patrolCycleLabel: t.patrolCycleLabel,
@@ -386,7 +398,7 @@ function pointJson(c: SimCtx, t: PatrolTask, p: TaskPointRow & { locationId?: st
     majorLevelLabel: p.isMustScan === 1 ? 'A类' : 'B类',
     isException: p.isException,
     handleUserName: p.pointState === 0 ? '' : (p.handleUserName ?? '李娜'),
-    patrolTime: p.pointState === 0 ? '' : (p.patrolTime ?? t.planStartTime.slice(0, 11) + '09:30:00'),
+    patrolTime: p.pointState === 0 ? '' : (p.patrolTime ?? seededPatrolTime(t, p)),
     poolId: p.repair ? `FT-${p.pointId}` : '',
     repairCode: p.repair ? `BX-${p.pointId}` : '',
     // The fault of a finished task is finished too: its record can then be completed.

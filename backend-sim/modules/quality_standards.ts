@@ -4,7 +4,7 @@ import type { SimModuleData, SimState } from '../state.ts';
 import { appendTaskLog, fileUrl, findUpload, seedFile, taskLog } from '../registries.ts';
 import { TaskStandardData } from '../../src/ui/quality/bean/taskstandard_entity.ts';
 import { qualityStates, qualityTasks } from './quality.ts';
-import { jsonBody, jsonValue } from '../json_body.ts';
+import { jsonBody } from '../json_body.ts';
 
 /**
  * The check standards of the quality tasks: each task has a few (category 1 checked as
@@ -295,7 +295,7 @@ export const qualityStandardsModule = defineModule<QualityStandardsData>({
     app.post('/api/qualityTask/taskStandardAssetList', async (c) => {
       if (!c.req.header('token')) return c.json(fail('缺少token'));
       // An unreadable body names no standard.
-      const body = (await jsonValue(c, {})) as Record<string, unknown>;
+      const body = await jsonBody(c);
       const s = qualityStandards(state).find((x) => x.id === body.standardId && x.taskId === body.taskId);
       const rows = (s?.assets ?? []).map((a) => TaskStandardData.toJson({ id: a.id, standardId: s?.id, assetName: a.assetName, score: a.score, resultScore: a.resultScore, taskId: s?.taskId }));
       return c.json({ ...ok(rows, '查询成功'), total: rows.length });

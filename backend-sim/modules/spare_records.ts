@@ -1,6 +1,6 @@
 import { defineModule } from '../app.ts';
 import { fail, ok } from '../envelope.ts';
-import { jsonBody, jsonValue } from '../json_body.ts';
+import { jsonBody } from '../json_body.ts';
 import { pageRows } from '../paging.ts';
 import type { SimModuleData, SimState } from '../state.ts';
 import { dateTimeText, now } from '../registries.ts';
@@ -278,7 +278,7 @@ export const spareRecordsModule = defineModule<SpareRecordsData>({
 
     /** The back end's decision on a record being audited: {"id", "pass": true passes, false rejects}. */
     app.post('/__sim/spareRecords/audit', async (c) => {
-      const body = (await jsonValue(c, {})) as { id?: unknown; pass?: unknown };
+      const body = await jsonBody<{ id?: unknown; pass?: unknown }>(c);
       const r = data(state).records.find((x) => x.id === body.id);
       if (!r || r.state !== 5 || typeof body.pass !== 'boolean') return c.json(fail('id 或 pass 无效，或补录单不在待审核', 400), 400);
       r.state = body.pass ? 10 : 15;

@@ -78,9 +78,9 @@ const qualityLogs: Record<string, SeedEntry[]> = {
 };
 
 /** The voice notes and the video the task-log entries carry (stored files). */
-const LOG_VOICE = 'log-yuyin.wav';
+export const LOG_VOICE = 'log-yuyin.wav';
 const LOG_VOICE_2 = 'log-huibao.wav';
-const LOG_VIDEO = 'log-xianchang.webm';
+export const LOG_VIDEO = 'log-xianchang.webm';
 
 const emergencyLogs: Record<string, SeedEntry[]> = {
   ET202612220071: [

@@ -169,7 +169,7 @@ describe('the seeded to-do items', () => {
     records[90] = bill;
 
     // No item lost its record.
-    expect(seeded).toHaveLength(33);
+    expect(seeded).toHaveLength(36);
     for (const it of seeded) {
       const id = String(it.dto.id);
       const card = shown(id);
@@ -188,6 +188,12 @@ describe('the seeded to-do items', () => {
       expect([it.dto.id, flowBillPages.includes(c) || approvalCategory(c) !== undefined]).toEqual([it.dto.id, true]);
       expect(await sim.call(token, `api/billAudit/get?id=${String(it.dto.id)}`)).toMatchObject({ code: 200 });
     }
+    // Every module's approval card has a bill: repair, patrol, maintenance, inspection, fault, guard tour and quality.
+    expect(approvals.map((it) => it.dto.auditTaskCategory)).toEqual(expect.arrayContaining([5, 10, 15, 20, 25, 26, 30]));
+    const own = (id: string) => approvals.find((it) => it.dto.id === id)?.dto;
+    expect(own('BA202612220173')).toMatchObject({ auditTaskCategory: 20, taskName: '滨海中心写字楼5号楼承接查验', applyReason: expect.any(String) });
+    expect(own('BA202612220213')).toMatchObject({ auditTaskCategory: 26, routeName: '夜间安防巡更', totalCount: expect.any(Number) });
+    expect(own('BA202612220191')).toMatchObject({ auditTaskCategory: 30, title: '运行品质周检', qualityTaskStateLabel: expect.any(String) });
     // A bill with a run log from before the simulator started shows it, the live flow bill notwithstanding.
     const log = await call(token, 'api/workFlowBillRunLog/list', { projectCode: 'P0101', flowBillId: 'FB202612200011' });
     expect(log.data).toEqual([expect.objectContaining({ title: '发起申请', remark: '李娜 提交物资出库申请', createdTime: '2026-12-20 16:05:00' })]);

@@ -134,7 +134,6 @@ function seedItems(state: SimState): TodoItem[] {
     const shift = Math.round((day - (today + offset * DAY_MS)) / DAY_MS);
     return `@${shift === 0 ? '' : `${shift > 0 ? '+' : ''}${shift}d `}${text.slice(11).trim()}`;
   };
-  const label = (list: ReadonlyArray<{ value: number | string; label: string }>, v: number | string) => list.find((x) => x.value === v)?.label ?? '';
 
   const patrol = (offset: number, owners: string[], which: Pick<PatrolTask>, own: Record<string, unknown>, extra?: Partial<TodoItem>) => {
     const t = find('patrol task', patrolTasks(state), by<PatrolTask>('taskId', which), named(which as Pick<unknown>));
@@ -258,6 +257,10 @@ function seedItems(state: SimState): TodoItem[] {
     ...kept(() => bill(1, 'BA202612220131', { auditTaskCategory: 90, auditCategoryLabel: '知识发布' })),
     ...kept(() => bill(1, 'BA202612210155', { auditTaskCategory: 10 })),
     ...kept(() => bill(1, 'BA202612230142', {})),
+    // the inspection, guard-tour and quality approvals, each on its own module's card
+    ...kept(() => bill(1, 'BA202612220173', { auditTaskCategory: 20, auditCategoryLabel: '查验转派' })),
+    ...kept(() => bill(1, 'BA202612220213', { auditTaskCategory: 26 })),
+    ...kept(() => bill(1, 'BA202612220191', { auditTaskCategory: 30 })),
     // a back end that sends a count as text: the card reads it as its number
     ...kept(() => patrol(1, [LI], (t) => t.handlerId === LI && t.projectCode === P && dayOffset(t.planStartTime) === 1 && t.lineName === 'B2配电房', { patrolPointState: 0, patrolPointStateLabel: '待巡检', totalCount: '12' }, { deadline: '10:00' })),
     // ---- around the week: two days ago, four and five days on, nine days on, next month
@@ -280,10 +283,14 @@ function minutesText(minutes: number): string {
   return `${days > 0 ? `${days}天` : ''}${hours > 0 ? `${hours}时` : ''}${total % 60}分钟`;
 }
 
+/** The label of a value in an option list, or "". */
+const label = (list: ReadonlyArray<{ value: number | string; label: string }>, v: number | string) => list.find((x) => x.value === v)?.label ?? '';
+
 /**
  * What an approval's card shows of the work record its bill is about (the bill's
  * `taskCode`): a repair order's service type, place and description, a fault ticket's
- * asset and description, a patrol or maintenance task's route, type, times and counts.
+ * asset and description, a patrol or maintenance task's route, type, times and counts, an
+ * inspection task's name, a quality task's or a guard tour's title, state, times and counts.
  */
 function recordOf(state: SimState, code: unknown): Record<string, unknown> {
   const o = state.data<RepairData>('repair').orders.find((x) => x.poolId === code);
@@ -297,6 +304,19 @@ function recordOf(state: SimState, code: unknown): Record<string, unknown> {
   }
   const m = maintTasks(state).find((x) => x.taskId === code);
   if (m) return { routeName: m.taskName, businessTypeLabel: m.businessTypeLabel, totalCount: maintPointCount(m), unCheckCount: maintUnCheckCount(m) };
+  const i = inspectTasks(state).find((x) => x.taskId === code);
+  if (i) return { taskName: i.taskName, inspectTaskState: i.taskState };
+  const q = qualityTasks(state).find((x) => x.taskId === code);
+  if (q) {
+    return { title: q.name, qualityTaskState: q.state, qualityTaskStateLabel: label(qualityStates, q.state), startTime: q.planStartTime, endTime: q.planEndTime, totalCount: q.itemCount, unCheckCount: q.itemCount - q.itemCheckedCount };
+  }
+  const l = locationTasks(state).find((x) => x.taskId === code);
+  if (l) {
+    return {
+      routeName: l.name, businessTypeLabel: label(locationTypes, l.businessTypeKey), locationPatrolTaskState: l.taskState, locationPatrolTaskStateLabel: label(locationStates, l.taskState),
+      expectStartTime: l.planStartTime, expectEndTime: l.planEndTime, totalCount: l.points.length, unCheckCount: l.points.filter((p) => p.pointState === 0).length,
+    };
+  }
   return {};
 }
 

@@ -9,6 +9,7 @@ import { ApplyModelData } from '../../src/ui/warehouse/bean/apply_model_entity.t
 import { Countdata, RequisitionReturnedOrder } from '../../src/ui/warehouse/bean/requisition_returned_bean.ts';
 import { RequisitionReturnDetailData, type RequisitionReturnDetails } from '../../src/ui/warehouse/bean/requisition_return_detail_bean.ts';
 import { jsonBody } from '../json_body.ts';
+import { seedRunLog } from './flow.ts';
 
 /**
  * Warehouses, their stock and the material bills of work orders: requisitions ("领料",
@@ -468,6 +469,15 @@ function seed(state: SimState): WarehouseData {
   const stores = seedStores();
   const stock = seedStock(materials);
   const { bills, seq } = seedBills(state, stores, materials, stock);
+  // A decided bill's "日志" reads its application and its approval.
+  for (const b of bills) {
+    if (!b.isAuth || !b.auditId || !b.authTime) continue;
+    const what = b.type === 1 ? '退料' : '领料';
+    seedRunLog(state, b.auditId, [
+      [b.createdTime, '发起申请', '提交', `${b.creator} 提交${what}申请`],
+      [b.authTime, '仓库审批', b.authResult === '同意' ? '同意' : '驳回', b.authResult ?? ''],
+    ]);
+  }
   return { stores, materials, stock, bills, seq };
 }
 

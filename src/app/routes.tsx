@@ -2,6 +2,7 @@ import { lazy, Suspense, type ReactNode } from 'react';
 import { pageRoute, route, type RouteSpec } from '@/platform/navigator';
 import type { FlowBillParams } from '@/model/flow_bill_params';
 import type { StorageApplyResult } from '@/ui/home/storage_apply_model';
+import type { ApplyModelData } from '@/ui/warehouse/bean/apply_model_entity';
 import type { StepRun } from '@/ui/widgets/use_step_submit';
 import type { DetailsTrajectoryMode as TrajectoryMode } from '@/ui/home/trajectory/work_order_bill_patrol_details_trajectory';
 import type { MatterFaultArgs } from '@/ui/fault2/matter_fault_page';
@@ -240,8 +241,8 @@ export const appPages = {
   FaultCheckPage: page<StepFormArgs & { mode: 'slipDispatch' | 'check' | 'report' | 'visit' | 'terminated' | 'pause' }>('FaultCheckPage', (a) => <FaultCheckPage {...a} />),
   FaultReceiving: page<StepFormArgs & { expectTimes: string[] }>('FaultReceiving', (a) => <FaultReceiving {...a} />),
   FaultAcceptance: page<StepFormArgs & { assetId: string }>('FaultAcceptance', (a) => <FaultAcceptance {...a} />),
-  // the fault material picker; it pops the chosen stock rows (an ApplyModelEntity)
-  FaultStorageApply: page<{ taskId: string; mode: 'picking'; taskCode: string }>('FaultStorageApply', (a) => <FaultStorageApply {...a} />),
+  // the fault material picker; it pops the chosen stock rows (an ApplyModelEntity), given `run` once their step went through
+  FaultStorageApply: page<{ taskId: string; mode: 'picking'; taskCode: string; run?: StepRun<readonly ApplyModelData[]> }>('FaultStorageApply', (a) => <FaultStorageApply {...a} />),
   WorkOrderBillPatrolDetailsTrajectory: page<{ mode: TrajectoryMode; taskId: string }>('WorkOrderBillPatrolDetailsTrajectory', (a) => (
     <WorkOrderBillPatrolDetailsTrajectory {...a} />
   )),

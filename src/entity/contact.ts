@@ -1,4 +1,4 @@
-import { defineBean, f, type BeanType } from './bean';
+import { defineBean, f, type BeanType } from './bean.ts';
 
 /** A person reference inside task and record details. */
 export const Contact = defineBean('Contact', {

@@ -135,18 +135,56 @@ function base64Of(blob: Blob): Promise<string> {
   });
 }
 
+/** The cache folder of the files the app makes (signatures) on a device. */
+const MADE_FILES_DIR = 'made';
+
 /**
  * Keeps bytes made in the app as a named file of its own and returns its path: on a
- * device a file in the app's data directory (an existing file of that name is replaced),
- * in the browser a registered local file. Rejects when the file cannot be written.
+ * device a file in the app's cache (an existing file of that name is replaced), which
+ * `deleteAppFile` removes once it is uploaded and `purgeAppFiles` at logout; in the
+ * browser a registered local file. Rejects when the file cannot be written.
  */
 export async function writeAppFile(blob: Blob, name: string): Promise<LocalFile> {
   if (!Capacitor.isNativePlatform()) return registerLocalFile(blob, name);
   const { Directory, Filesystem } = await import('@capacitor/filesystem');
   try {
-    const { uri } = await Filesystem.writeFile({ path: name, data: await base64Of(blob), directory: Directory.Data });
+    const { uri } = await Filesystem.writeFile({ path: `${MADE_FILES_DIR}/${name}`, data: await base64Of(blob), directory: Directory.Cache, recursive: true });
     return uri;
   } catch (e) {
     throw new LocalFileError(`无法写入文件：${name}`, name, e);
+  }
+}
+
+/**
+ * Deletes from the device a file `writeAppFile` made (after its upload, or when it is let
+ * go); any other path is left alone, and in the browser there is no file. Never fails.
+ */
+export async function deleteAppFile(file: LocalFile | null | undefined): Promise<void> {
+  if (typeof file !== 'string' || !Capacitor.isNativePlatform()) return;
+  const name = file.slice(file.lastIndexOf('/') + 1);
+  if (!file.endsWith(`/${MADE_FILES_DIR}/${name}`) || name === '') return;
+  const { Directory, Filesystem } = await import('@capacitor/filesystem');
+  try {
+    await Filesystem.deleteFile({ path: `${MADE_FILES_DIR}/${name}`, directory: Directory.Cache });
+  } catch {
+    // Already gone.
+  }
+}
+
+/** Lets go of a file `writeAppFile` made: its registration in the browser, its file on a device. */
+export function discardAppFile(file: LocalFile | null | undefined): void {
+  if (typeof file !== 'string') return;
+  releaseLocalFile(file);
+  void deleteAppFile(file);
+}
+
+/** Removes every file `writeAppFile` left on the device (logout). Never fails. */
+export async function purgeAppFiles(): Promise<void> {
+  if (!Capacitor.isNativePlatform()) return;
+  const { Directory, Filesystem } = await import('@capacitor/filesystem');
+  try {
+    await Filesystem.rmdir({ path: MADE_FILES_DIR, directory: Directory.Cache, recursive: true });
+  } catch {
+    // No folder yet: nothing to remove.
   }
 }

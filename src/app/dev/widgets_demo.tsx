@@ -75,6 +75,10 @@ function LaterPage() {
 }
 
 /** The shared widget kit on one page: dialogs, sheets, loading layer, buttons and rows. */
+/** This server under its other loopback name: an origin other than the app's, on this machine. */
+const otherLocalOrigin = () =>
+  `${window.location.protocol}//${window.location.hostname === 'localhost' ? '127.0.0.1' : 'localhost'}:${window.location.port}`;
+
 export function WidgetsDemoPage() {
   const [tab, setTab] = useState(0);
   const [result, setResult] = useState('');
@@ -170,6 +174,14 @@ export function WidgetsDemoPage() {
               onTap={() =>
                 void navigator.push(pageRoute(<WebViewPage url={`${window.location.origin}/files/docs/水泵使用说明书.pdf`} title="水泵使用说明书" />))
               }
+            />
+            <MyButton.outline
+              text="外部网页"
+              onTap={() => void navigator.push(pageRoute(<WebViewPage url={`${otherLocalOrigin()}/hop/page.html`} title="外部网页" />))}
+            />
+            <MyButton.outline
+              text="外部文档"
+              onTap={() => void navigator.push(pageRoute(<WebViewPage url={`${otherLocalOrigin()}/hop/manual.pdf`} title="外部文档" />))}
             />
             <MyButton.outline
               text="操作规程"

@@ -41,8 +41,8 @@ function asMessage(data: string): { event: 'received' | 'opened'; message: PushN
 }
 
 /**
- * The push client in a browser: the back end's push channel is a server-sent event
- * stream for this installation's registration identifier. A received notification is
+ * The push client in a browser: the simulator's push channel is a server-sent event
+ * stream for this installation's registration identifier (development and test builds). A received notification is
  * handed to the handler and shown as an in-app banner; tapping the banner opens it.
  */
 export class BrowserJPush implements JPushClient {
@@ -71,6 +71,10 @@ export class BrowserJPush implements JPushClient {
       this.storage.setItem(REGISTRATION_KEY, id);
     }
     this.registrationId = id;
+    // The stream is the simulator's: only builds the simulator serves (the development
+    // servers and the test build) open it. A release build has no push channel in a
+    // browser, and sends nothing to a simulator path of the real back end.
+    if (!__DEV_PAGES__) return;
     const source = this.createSource(`${appConfig.baseUrl}__sim/push/events?registrationId=${encodeURIComponent(id)}`);
     source.addEventListener('push', (e) => {
       const parsed = asMessage((e as MessageEvent<string>).data);

@@ -193,16 +193,14 @@ function CheckAssetRecordDetailPage({ id }: { id: string }) {
       case '30_AssetCheck_Check':
         await withLoading(() => model.endCheck(b));
         return;
-      case '30_AssetCheck_EndCheck': {
-        const reason = await nav.push(submitTerminateReasonRoute());
-        if (reason) await withLoading(() => model.terminate(b, reason));
+      // The reason and review forms stay open until their step went through: a failed
+      // send keeps what was typed.
+      case '30_AssetCheck_EndCheck':
+        await nav.push(submitTerminateReasonRoute((reason) => withLoading(() => model.terminate(b, reason))));
         return;
-      }
-      case '30_AssetCheck_Terminated': {
-        const result = await nav.push(submitCheckRoute(0));
-        if (result) await withLoading(() => model.approve(b, result.text ?? ''));
+      case '30_AssetCheck_Terminated':
+        await nav.push(submitCheckRoute(0, (result) => withLoading(() => model.approve(b, result.text))));
         return;
-      }
       default:
         return;
     }

@@ -8,6 +8,7 @@ import { Bean } from '@/ui/globalbean/bean';
 import { AppBarUtils } from '@/ui/widgets/app_bar_utils';
 import { FlowButtonBar } from '@/ui/widgets/flow_button_bar';
 import { TextWithRequired } from '@/ui/widgets/text_with_required';
+import { useStepSubmit, type StepRun } from '@/ui/widgets/use_step_submit';
 import { ToastUtils } from '@/utils/toast_utils';
 import { BillsendBeanEntity, type BillsendBeanData } from './bean/billsend_bean_entity';
 import { CandidateList } from './step_candidate_list';
@@ -40,11 +41,13 @@ const sendTexts = {
 
 /**
  * Dispatch ("派单") or transfer ("转派") of a work bill: a person from the picker and a
- * note. It runs no step: "提交" closes with a `BillSendResult` and the opener runs it.
+ * note. It builds no step: "提交" closes with a `BillSendResult` for the opener; given
+ * the step's `run`, it stays open and busy until the step went through, so a failed send
+ * keeps the person and the note.
  */
-export function BillSendPage({ isTransfer, flowBillId, stepCategory, noteRequired }: BillSendArgs) {
+export function BillSendPage({ isTransfer, flowBillId, stepCategory, noteRequired, run }: BillSendArgs & { run?: StepRun<BillSendResult> }) {
   const texts = isTransfer ? sendTexts.transfer : sendTexts.dispatch;
-  const { pop } = useRoute();
+  const step = useStepSubmit(run);
   const [chosen, setChosen] = useState({ name: '请选择', id: '' });
   const [note, setNote] = useState('');
   const [picking, setPicking] = useState(false);
@@ -63,7 +66,7 @@ export function BillSendPage({ isTransfer, flowBillId, stepCategory, noteRequire
   const submit = () => {
     if (chosen.id === '') return ToastUtils.show('请选择处理人');
     if (noteRequired && note === '') return ToastUtils.show(texts.hint);
-    pop(new BillSendResult(chosen.id, note));
+    step.submit(new BillSendResult(chosen.id, note));
   };
 
   return (
@@ -87,14 +90,14 @@ export function BillSendPage({ isTransfer, flowBillId, stepCategory, noteRequire
         </div>
       </div>
       <div className={styles.bar}>
-        <FlowButtonBar data={submitBeans} onTap={submit} />
+        <FlowButtonBar data={submitBeans} onTap={submit} busy={step.busy} />
       </div>
     </div>
   );
 }
 
-export function billSendRoute(args: BillSendArgs): RouteSpec<BillSendResult> {
-  return pageRoute<BillSendResult>(<BillSendPage {...args} />, { name: 'BillSendPage', arguments: { ...args } });
+export function billSendRoute(args: BillSendArgs, run?: StepRun<BillSendResult>): RouteSpec<BillSendResult> {
+  return pageRoute<BillSendResult>(<BillSendPage {...args} run={run} />, { name: 'BillSendPage', arguments: { ...args } });
 }
 
 export function dealingPeopleRoute(flowBillId: string, mode: 1 | 2, stepCategory: string): RouteSpec<StaffBean> {

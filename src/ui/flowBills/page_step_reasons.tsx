@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { pageRoute, useRoute, type RouteSpec } from '@/platform/navigator';
+import { pageRoute, type RouteSpec } from '@/platform/navigator';
 import { Bean } from '@/ui/globalbean/bean';
 import { AppBarUtils } from '@/ui/widgets/app_bar_utils';
 import { FlowButtonBar } from '@/ui/widgets/flow_button_bar';
@@ -11,8 +11,8 @@ import { dropFocusOnFreeTap } from '@/platform/keyboard';
 /**
  * The one-field forms of the flow steps: pause and terminate reasons, the stock-check
  * review and the acceptance verdict. None builds a step: each closes with what was typed
- * and the opener runs it. An opener that passes the step's `run` to a reason form keeps
- * it open until the step went through, so a failed send loses no reason.
+ * and the opener runs it. An opener that passes the step's `run` keeps the form open
+ * until the step went through, so a failed send loses nothing typed.
  */
 
 const submitBeans = [new Bean('1', '提交')];
@@ -81,14 +81,15 @@ export class Result {
 
 /**
  * "盘点审核": the reviewer's opinion, empty allowed. Its review-result choice shows
- * only for a `mode` other than 0 and is not part of the result.
+ * only for a `mode` other than 0 and is not part of the result. Given the step's `run`,
+ * it closes only once the step went through.
  */
-export function SubmitCheckPage({ mode }: { mode: number }) {
-  const { pop } = useRoute();
+export function SubmitCheckPage({ mode, run }: { mode: number; run?: StepRun<Result> }) {
   const [text, setText] = useState('');
   const [passed, setPassed] = useState(true);
+  const step = useStepSubmit(run);
   return (
-    <FormFrame title="盘点审核" testId="check-form" onSubmit={() => pop(new Result(text))}>
+    <FormFrame title="盘点审核" testId="check-form" onSubmit={() => step.submit(new Result(text))} busy={step.busy}>
       {mode !== 0 && (
         <div className={styles.verdict}>
           <span>
@@ -110,7 +111,8 @@ export function SubmitCheckPage({ mode }: { mode: number }) {
   );
 }
 
-export const submitCheckRoute = (mode: number): RouteSpec<Result> => pageRoute<Result>(<SubmitCheckPage mode={mode} />, { name: 'SubmitCheckPage', arguments: { mode } });
+export const submitCheckRoute = (mode: number, run?: StepRun<Result>): RouteSpec<Result> =>
+  pageRoute<Result>(<SubmitCheckPage mode={mode} run={run} />, { name: 'SubmitCheckPage', arguments: { mode } });
 
 /** What the acceptance form closes with: the verdict and the remark as typed. */
 export class CheckAcceptResult {

@@ -1,6 +1,7 @@
 import { BaseViewModel } from '@/base/base_viewmodel';
 import { SpatialBean, type SpatialData } from '@/entity/spatial_bean';
 import { Address } from '@/network/address';
+import { debugPrint } from '@/network/debug';
 import { LocalStorage } from '@/utils/local_storage';
 
 /** The location picker's state: the top nodes of the project's location tree. */
@@ -28,7 +29,8 @@ export class LocaionSelectorModel extends BaseViewModel {
     if (signal?.aborted || this.disposed || this.breakIfError(answer)) return;
     const bean = SpatialBean.tryFromJson(answer);
     if (!bean) {
-      console.error('[LocaionSelectorModel] unreadable location tree', answer);
+      // The tree names the project's buildings and rooms: it reaches the console in development only.
+      debugPrint('[LocaionSelectorModel] unreadable location tree', answer);
       return;
     }
     this.data = bean.data;

@@ -3,7 +3,7 @@ import { StrictMode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { NavigatorHost, pageRoute, StackNavigator } from '@/platform/navigator';
 import { renderWithNavigator } from '@/test/nav_harness';
-import { checkWebAddress, encodeFullUri, isPdfAddress, sandboxFor, WebViewPage, webViewerFor } from './webview_page';
+import { checkWebAddress, encodeFullUri, isPdfAddress, viewerSandbox, WebViewPage, webViewerFor } from './webview_page';
 
 describe('web page address', () => {
   it.each([
@@ -48,14 +48,12 @@ describe('web page address', () => {
     expect(checkWebAddress(address)).toEqual({ ok: false, message });
   });
 
-  it('gives another origin its own rights in the sandbox, the app origin none; a tab a frame opens keeps the sandbox', () => {
-    expect(sandboxFor('https://docs.example.com/a')).toContain('allow-same-origin');
-    expect(sandboxFor(`${window.location.origin}/x`)).not.toContain('allow-same-origin');
-    expect(sandboxFor('https://docs.example.com/a')).toContain('allow-scripts');
-    for (const url of ['https://docs.example.com/a', `${window.location.origin}/x`]) {
-      expect(sandboxFor(url)).toContain('allow-popups');
-      expect(sandboxFor(url)).not.toContain('allow-popups-to-escape-sandbox');
-    }
+  it('gives no address same-origin rights in the sandbox; a tab a frame opens keeps the sandbox', () => {
+    const flags = viewerSandbox.split(' ');
+    expect(flags).toEqual(expect.arrayContaining(['allow-scripts', 'allow-popups']));
+    expect(flags).not.toContain('allow-same-origin');
+    expect(flags).not.toContain('allow-popups-to-escape-sandbox');
+    expect(flags).not.toContain('allow-top-navigation');
   });
 
   const own = window.location.origin;
@@ -66,7 +64,7 @@ describe('web page address', () => {
     [`${own}/files/report.pdf`, 'application/octet-stream', 'frame'],
     [`${own}/files/report.PDF?v=1`, undefined, 'frame'],
     [`${own}/files/docs/a.html`, null, 'frame'],
-    ['https://docs.example.com/manual.pdf', null, 'tab'],
+    ['https://docs.example.com/manual.pdf', null, 'frame'],
     ['https://docs.example.com/manual.html', null, 'frame'],
   ] as const)('the web build shows %s (answer %s) in the %s', async (url, type, viewer) => {
     const asked: string[] = [];
@@ -95,11 +93,12 @@ describe('WebViewPage', () => {
     expect(screen.getByTestId('app-bar')).toHaveTextContent('https://docs.example.com/设备 手册.html');
   });
 
-  it('opens a PDF document once in a new browser tab, not in the frame, and again on "重新打开"', () => {
+  it('opens a PDF document of the app\'s origin once in a new browser tab, not in the frame, and again on "重新打开"', async () => {
     const clicks: Array<{ href: string; target: string; rel: string }> = [];
     const click = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
       clicks.push({ href: this.href, target: this.target, rel: this.rel });
     });
+    const fetched = vi.spyOn(globalThis, 'fetch').mockImplementation(async () => new Response('%PDF-1.4', { headers: { 'content-type': 'application/pdf' } }));
     try {
       const nav = new StackNavigator();
       render(
@@ -107,14 +106,25 @@ describe('WebViewPage', () => {
           <NavigatorHost navigator={nav} initial={pageRoute(<div />)} />
         </StrictMode>,
       );
-      act(() => void nav.push(pageRoute(<WebViewPage url="https://docs.example.com/设备 手册.pdf" title="设备手册" />, { name: 'web' })));
+      const own = window.location.origin;
+      act(() => void nav.push(pageRoute(<WebViewPage url={`${own}/files/设备 手册.pdf`} title="设备手册" />, { name: 'web' })));
+      expect(await screen.findByText('文档已在新的浏览器标签页中打开')).toBeInTheDocument();
       expect(document.querySelector('iframe')).toBeNull();
-      expect(clicks).toEqual([
-        { href: 'https://docs.example.com/%E8%AE%BE%E5%A4%87%20%E6%89%8B%E5%86%8C.pdf', target: '_blank', rel: 'noopener noreferrer' },
-      ]);
-      expect(screen.getByText('文档已在新的浏览器标签页中打开')).toBeInTheDocument();
+      expect(clicks).toEqual([{ href: `${own}/files/%E8%AE%BE%E5%A4%87%20%E6%89%8B%E5%86%8C.pdf`, target: '_blank', rel: 'noopener noreferrer' }]);
       act(() => screen.getByRole('button', { name: '重新打开' }).click());
       expect(clicks).toHaveLength(2);
+    } finally {
+      click.mockRestore();
+      fetched.mockRestore();
+    }
+  });
+
+  it('shows a PDF document of another origin in the sandboxed frame, never in a tab of its own', () => {
+    const click = vi.spyOn(HTMLAnchorElement.prototype, 'click');
+    try {
+      open('https://docs.example.com/设备 手册.pdf', '设备手册');
+      expect(screen.getByTitle('设备手册')).toHaveAttribute('sandbox', viewerSandbox);
+      expect(click).not.toHaveBeenCalled();
     } finally {
       click.mockRestore();
     }

@@ -52,13 +52,12 @@ export function isOwnOrigin(url: string): boolean {
 
 /**
  * Sandbox of the page's frame: scripts and forms run, and a link may open a new tab,
- * which keeps the frame's sandbox. A page of the app's own origin gets no same-origin
- * rights, so neither it nor a tab it opens can reach into the app.
+ * which keeps the frame's sandbox. No address gets same-origin rights, whatever its
+ * origin: the flags stay with the frame wherever its page goes (a link, a redirect, a
+ * script) and with every tab it opens, so a page of another origin that moves on to the
+ * app's origin still runs apart from the app, without its storage or its window.
  */
-export function sandboxFor(url: string): string {
-  const base = 'allow-scripts allow-forms allow-popups';
-  return isOwnOrigin(url) ? base : `${base} allow-same-origin`;
-}
+export const viewerSandbox = 'allow-scripts allow-forms allow-popups';
 
 /**
  * The media type the server answers for an address (its "content-type" without
@@ -69,7 +68,8 @@ export async function answeredType(url: string): Promise<string | undefined> {
   try {
     const res = await fetch(url, { credentials: 'omit', cache: 'no-store' });
     void res.body?.cancel().catch(() => undefined);
-    if (!res.ok) return undefined;
+    // A redirected answer is another address's: the tab would load whatever that one answers next.
+    if (!res.ok || res.redirected) return undefined;
     return res.headers.get('content-type')?.split(';')[0].trim().toLowerCase();
   } catch {
     return undefined;
@@ -80,10 +80,11 @@ export async function answeredType(url: string): Promise<string | undefined> {
 export type WebViewer = 'tab' | 'frame';
 
 /**
- * A PDF document opens in a new tab, since a sandboxed frame runs no PDF viewer. A tab
- * of the app's own origin would run whatever it holds as the app, so an address there
- * opens in a tab only when its answer really is a PDF document; anything else, and an
- * answer that cannot be checked, is shown in the frame.
+ * A PDF document of the app's own origin opens in a new tab, since a sandboxed frame
+ * runs no PDF viewer; only when its answer really is a PDF document, as a tab of the
+ * app's origin would run whatever it holds as the app. Everything else is shown in the
+ * sandboxed frame: an answer that cannot be checked, and every address of another
+ * origin, PDF or not, whose tab could move on to the app's origin unsandboxed.
  */
 export async function webViewerFor(url: string, typeOf: (url: string) => Promise<string | undefined> = answeredType): Promise<WebViewer> {
   return viewerByAddress(url) ?? ((await typeOf(url)) === 'application/pdf' ? 'tab' : 'frame');
@@ -91,8 +92,7 @@ export async function webViewerFor(url: string, typeOf: (url: string) => Promise
 
 /** The viewer the address alone decides; undefined for a PDF address of the app's own origin, whose answer decides. */
 function viewerByAddress(url: string): WebViewer | undefined {
-  if (!isPdfAddress(url)) return 'frame';
-  return isOwnOrigin(url) ? undefined : 'tab';
+  return isPdfAddress(url) && isOwnOrigin(url) ? undefined : 'frame';
 }
 
 /** Whether an address names a PDF document, by the extension of its path. */
@@ -124,8 +124,9 @@ export interface WebViewPageProps {
 /**
  * A page that shows one web address under the app's title bar (the title, or the
  * address when none is given). On the web a page is shown in a sandboxed frame and a
- * PDF document in a new browser tab (see `webViewerFor`); on a device the address opens
- * in the in-app browser and the page goes back when that is closed.
+ * PDF document of the app's own origin in a new browser tab (see `webViewerFor`); on a
+ * device the address opens in the in-app browser and the page goes back when that is
+ * closed.
  */
 export function WebViewPage({ url, title }: WebViewPageProps) {
   const { pop } = useRoute();
@@ -215,7 +216,7 @@ export function WebViewPage({ url, title }: WebViewPageProps) {
         className={styles.frame}
         title={shownTitle}
         src={check.url}
-        sandbox={sandboxFor(check.url)}
+        sandbox={viewerSandbox}
         referrerPolicy="no-referrer"
         allow="fullscreen"
       />

@@ -11,6 +11,7 @@ import { startPush } from '@/ui/home/push_start';
 import type { UsersBean } from './bean/user_entity';
 import { imageCodeSrc } from './bean/image_code_src';
 import { loginRoutes } from './login_routes';
+import { forgetSession } from './forget_session';
 import { loginSession } from './login_session';
 import { Utils } from '@/utils/utils';
 import { reportError } from '@/utils/error_report';
@@ -91,6 +92,10 @@ export function LoginScreen({ firstPage }: { firstPage: boolean }) {
   useEffect(() => {
     mounted.current = true;
     let cancelled = false;
+    // The app starts at this page: a session stored by an earlier run is over, so its
+    // token and user record are forgotten (the account name stays for the prefill) before
+    // the page sends anything, and its public calls go without the dead token.
+    if (firstPage) forgetSession().catch((e: unknown) => reportError(e, 'forget session'));
     let privacyTimer: ReturnType<typeof setTimeout> | undefined;
     const agree = async (close: () => void) => {
       await LocalStorage.save('Privacy', '1');
@@ -130,7 +135,7 @@ export function LoginScreen({ firstPage }: { firstPage: boolean }) {
       mounted.current = false;
       clearTimeout(privacyTimer);
     };
-  }, [getValidateCode]);
+  }, [getValidateCode, firstPage]);
 
   const switchMode = () => {
     const toCodeMode = passwordMode;

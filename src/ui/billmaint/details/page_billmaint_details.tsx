@@ -4,7 +4,6 @@ import { eventBus } from '@/eventbusbean/event_bus';
 import { FlowBillStateChange, HandleEvent } from '@/eventbusbean/events';
 import { FlowBillParams } from '@/model/flow_bill_params';
 import type { Bean } from '@/ui/globalbean/bean';
-import { ApplyModelEntity } from '@/ui/warehouse/bean/apply_model_entity';
 import { FlowButtonBar } from '@/ui/widgets/flow_button_bar';
 import { useFlowPageGuard } from '@/ui/widgets/flow_page_guard';
 import { RouteArrows } from '@/ui/widgets/route_arrows';
@@ -103,11 +102,10 @@ export function WorkOrderBillMaIntDetails({ taskId, title = '', routeName, proje
         void flowPage.openFlowPage(appPages.BillMaIntCheckPage(action.args));
         return;
       case 'apply':
-        void flowPage.openFlowPage(appPages.FaultStorageApply({ taskId, mode: 'picking', taskCode: text(d?.taskCode) })).then((picked) => {
-          const rows = ApplyModelEntity.tryFromJson(picked)?.data;
-          if (!picked || !rows) return;
-          void flow.run(button, task.billId, maintApplyData(taskId, rows));
-        });
+        // The picker stays open until the request went through: a failed send keeps the lines.
+        void flowPage.openFlowPage(
+          appPages.FaultStorageApply({ taskId, mode: 'picking', taskCode: text(d?.taskCode), run: (rows) => flow.run(button, task.billId, maintApplyData(taskId, rows)) }),
+        );
         return;
       case 'return':
         void flowPage.openFlowPage(

@@ -7,7 +7,7 @@ import { eventBus } from '@/eventbusbean/event_bus';
 import { FlowBillParams } from '@/model/flow_bill_params';
 import { navigator, pageRoute } from '@/platform/navigator';
 import { Bean } from '@/ui/globalbean/bean';
-import { billSendRoute, BillSendResult, checkAcceptRoute, submitTerminateReasonRoute, synergyRoute } from '@/ui/flowBills';
+import { billSendRoute, checkAcceptRoute, submitTerminateReasonRoute, synergyRoute } from '@/ui/flowBills';
 import { AppBarUtils } from '@/ui/widgets/app_bar_utils';
 import { DialogWidget, showVorelCustomDialog } from '@/ui/widgets/common_center_dialog';
 import { CustomDropDownMenu, MoreHorizIcon } from '@/ui/widgets/custom_drop_down_menu';
@@ -122,8 +122,8 @@ export function EmergencyTaskDetailPage({ taskId = '', name }: { taskId?: string
         if (await posting(() => model.submitButton(action, anotherName))) alertFinishTask();
         return;
       }
-      // The material, acceptance, terminate and coordination forms stay open until their
-      // step went through: a failed send keeps the materials, the remark, the reason or the people.
+      // The step forms stay open until their step went through: a failed send keeps the
+      // materials, the remark, the reason or the people.
       case '30_EmerEventTask_ApplyMater':
         await openForm(appPages.StorageApply({ buttonId: action, run: (r) => run({ taskId: model.taskId, storeId: r.storeId, details: r.maters.map((m) => m.toJson()) }) }));
         return;
@@ -145,8 +145,11 @@ export function EmergencyTaskDetailPage({ taskId = '', name }: { taskId?: string
       case '30_EmerEventTask_Dispatch': {
         if (flowBillId === '') return void ToastUtils.show('该任务没有流程单据，无法派单');
         const transfer = code === '30_EmerEventTask_SlipDispatch';
-        const r = await openForm(billSendRoute({ isTransfer: transfer, id: action, flowBillId, stepCategory: '1', noteRequired: transfer }));
-        if (r instanceof BillSendResult) await posting(() => model.dispatchPeople(action, anotherName, r.handlerId, r.message, transfer));
+        await openForm(
+          billSendRoute({ isTransfer: transfer, id: action, flowBillId, stepCategory: '1', noteRequired: transfer }, (r) =>
+            posting(() => model.dispatchPeople(action, anotherName, r.handlerId, r.message, transfer)),
+          ),
+        );
         return;
       }
     }

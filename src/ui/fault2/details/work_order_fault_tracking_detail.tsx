@@ -7,7 +7,6 @@ import { flowButtonBeans, flowButtonOf } from '@/model/flow_client';
 import { navigator, route, type RouteSpec } from '@/platform/navigator';
 import { assetUrl } from '@/res/assets';
 import { FlowBillParams } from '@/model/flow_bill_params';
-import { ApplyModelEntity } from '@/ui/warehouse/bean/apply_model_entity';
 import { Bean } from '@/ui/globalbean/bean';
 import { DetailsTrajectoryMode } from '@/ui/home/trajectory/work_order_bill_patrol_details_trajectory';
 import { AppBarUtils } from '@/ui/widgets/app_bar_utils';
@@ -128,10 +127,8 @@ export function WorkOrderFaultTrackingDetail({ id = '' }: { id?: string }) {
         pickCategory(button);
         return;
       case 'requisition':
-        void openForm(appPages.FaultStorageApply(action.args)).then((picked) => {
-          const rows = ApplyModelEntity.tryFromJson(picked)?.data;
-          if (rows && rows.length > 0) void model.submitRequisition(button, rows);
-        });
+        // The picker stays open until the request went through: a failed send keeps the lines.
+        void openForm(appPages.FaultStorageApply({ ...action.args, run: (rows) => model.submitRequisition(button, rows) }));
         return;
       case 'form': {
         const { route: r } = action;

@@ -5,7 +5,7 @@ import { Address } from '@/network/address';
 import { debugPrint } from '@/network/debug';
 import { breakIfError, getHttp, postHttp } from '@/network/mixin_http_request';
 import { useLoadingToast } from '@/network/mixin_loading_toast';
-import { navigator, pageRoute, useRoute } from '@/platform/navigator';
+import { navigator, pageRoute } from '@/platform/navigator';
 import { appConfig } from '@/res/app_config';
 import { assetUrl } from '@/res/assets';
 import { MediaImages } from '@/res/media_images';
@@ -28,11 +28,14 @@ import { chooseQty, chosenCount, lineKey, withChosen } from './fault_storage_cho
 import styles from './fault_storage_apply.module.css';
 import { dropFocusOnFreeTap } from '@/platform/keyboard';
 import { useLoadGuard } from '@/ui/widgets/use_load_guard';
+import { useStepSubmit, type StepRun } from '@/ui/widgets/use_step_submit';
 
 export interface FaultStorageApplyArgs {
   taskId: string;
   mode: 'picking';
   taskCode: string;
+  /** Sends the request step of the chosen lines: the picker then closes only once it went through. */
+  run?: StepRun<readonly ApplyModelData[]>;
 }
 
 const PAGE_SIZE = 300;
@@ -40,11 +43,12 @@ const PAGE_SIZE = 300;
 /**
  * "选择备件": the stock of one of the project's warehouses, a quantity per line; "确定"
  * pops an `ApplyModelEntity` whose `data` is the chosen lines (one per warehouse and
- * material, in the order first chosen). A search keeps the choice; another warehouse
- * drops it after a confirm. Only the newest stock load is applied.
+ * material, in the order first chosen); given `run`, once the step of those lines went
+ * through, so a failed send keeps the choice. A search keeps the choice; another
+ * warehouse drops it after a confirm. Only the newest stock load is applied.
  */
-export function FaultStorageApply({ taskId, taskCode }: FaultStorageApplyArgs) {
-  const { pop } = useRoute();
+export function FaultStorageApply({ taskId, taskCode, run }: FaultStorageApplyArgs) {
+  const step = useStepSubmit(run, (lines) => ApplyModelEntity.toJson({ data: [...lines] }));
   const { showLoading, dismissLoading } = useLoadingToast();
   const [stores, setStores] = useState<StoreBeanData[]>([]);
   const [store, setStore] = useState({ id: '', name: '' });
@@ -148,7 +152,7 @@ export function FaultStorageApply({ taskId, taskCode }: FaultStorageApplyArgs) {
   const confirm = () => {
     if (chosenRef.current.length === 0) return ToastUtils.show('请先选择备件');
     setSheet(false);
-    pop(ApplyModelEntity.toJson({ data: chosenRef.current }));
+    step.submit(chosenRef.current);
   };
 
   const panel = (
@@ -212,7 +216,7 @@ export function FaultStorageApply({ taskId, taskCode }: FaultStorageApplyArgs) {
             <span>已添加</span>
           </CountBadge>
         </button>
-        <MyButton.primary text="确定" onTap={confirm} data-testid="storage-confirm" />
+        <MyButton.primary text="确定" onTap={confirm} busy={step.busy} data-testid="storage-confirm" />
       </div>
       <Popup visible={sheet} onMaskClick={() => setSheet(false)} bodyStyle={{ maxHeight: '70vh', overflowY: 'auto' }}>
         <div data-testid="chosen-sheet">

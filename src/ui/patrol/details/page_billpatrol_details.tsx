@@ -15,7 +15,7 @@ import { FlowButtonBar } from '@/ui/widgets/flow_button_bar';
 import { useFlowPageGuard } from '@/ui/widgets/flow_page_guard';
 import { RouteArrows } from '@/ui/widgets/route_arrows';
 import { FlowBillParams } from '@/model/flow_bill_params';
-import { ApplyModelEntity } from '@/ui/warehouse/bean/apply_model_entity';
+import type { ApplyModelData } from '@/ui/warehouse/bean/apply_model_entity';
 import type { Bean } from '@/ui/globalbean/bean';
 import { openPhotoGallery } from '@/ui/widgets/photo_gallery_page';
 import { showPopupWindow } from '@/ui/widgets/popup_window';
@@ -93,15 +93,18 @@ export function WorkOrderBillPatrolDetails({ id, taskId, title, routeName }: { i
       case 'check':
         void flowPage.openFlowPage(appPages.BillPatrolCheckPage(action.args));
         return;
-      case 'requisition':
-        void flowPage.openFlowPage(appPages.FaultStorageApply({ taskId: task.taskId, mode: 'picking', taskCode: text(d?.taskCode) })).then((picked) => {
-          const rows = ApplyModelEntity.tryFromJson(picked)?.data;
-          if (!rows || rows.length === 0) return;
+      case 'requisition': {
+        // The picker stays open until the request went through: a failed send, or lines
+        // the request refuses, keep the choice for the next try.
+        const run = async (rows: readonly ApplyModelData[]) => {
           const built = patrolRequisitionData(task.taskId, rows);
-          if ('problem' in built) ToastUtils.show(built.problem);
-          else void flow.run(button, task.billId, built.data);
-        });
+          if (!('problem' in built)) return flow.run(button, task.billId, built.data);
+          ToastUtils.show(built.problem);
+          return false;
+        };
+        void flowPage.openFlowPage(appPages.FaultStorageApply({ taskId: task.taskId, mode: 'picking', taskCode: text(d?.taskCode), run }));
         return;
+      }
       case 'return':
         void flowPage.openFlowPage(
           appPages.WorkorDerMaterialsReturnList({

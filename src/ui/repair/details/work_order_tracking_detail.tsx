@@ -27,16 +27,6 @@ import styles from './work_order_tracking_detail.module.css';
 const REMARK_MAX_LENGTH = 50;
 
 /** What the material picker hands back: the chosen lines and the warehouse they come from. */
-export interface StorageApplyResult {
-  maters: Array<{ materId: string; qty: number; remark: string }>;
-  storeId: string;
-}
-
-function isStorageApplyResult(v: unknown): v is StorageApplyResult {
-  const r = v as Partial<StorageApplyResult> | null | undefined;
-  return typeof r === 'object' && r !== null && typeof r.storeId === 'string' && Array.isArray(r.maters) && r.maters.length > 0;
-}
-
 /** The page a form button opens; forms of later steps stand in the route table as placeholders. */
 function formSpec(r: RepairFormRoute): RouteSpec {
   switch (r.page) {
@@ -112,17 +102,12 @@ export function WorkOrderTrackingDetail({ id = '' }: { id?: string }) {
       formOpen.current = true;
       void navigator.push(formSpec(action.route)).finally(() => (formOpen.current = false));
     } else if (action.kind === 'materials') {
+      // The picker stays open until the request went through: a failed send keeps the lines.
       formOpen.current = true;
       void navigator
-        .push(appPages.StorageApply({ buttonId: action.buttonId }))
-        .then((result) => {
-          formOpen.current = false;
-          if (isStorageApplyResult(result)) void model.submit(button, { storeId: result.storeId, details: result.maters });
-        })
-        .catch((e: unknown) => {
-          formOpen.current = false;
-          reportError(e, '物料选择失败');
-        });
+        .push(appPages.StorageApply({ buttonId: action.buttonId, run: (r) => model.submit(button, { storeId: r.storeId, details: r.maters }) }))
+        .catch((e: unknown) => reportError(e, '物料选择失败'))
+        .finally(() => (formOpen.current = false));
     }
   };
 

@@ -11,7 +11,7 @@ import { netFetch } from '@/network/api';
 import { debugPrint } from '@/network/debug';
 import { breakIfError, postHttp } from '@/network/mixin_http_request';
 import { uploadFile2, UPLOAD_FAILED_MSG } from '@/network/upload_file';
-import { releaseLocalFile } from '@/platform/local_file';
+import { deleteAppFile, discardAppFile } from '@/platform/local_file';
 import { mediaSrc } from '@/platform/media_library/local_files';
 import { navigator, pageRoute, route, useRoute } from '@/platform/navigator';
 import { assetUrl } from '@/res/assets';
@@ -141,7 +141,7 @@ export function StorageApplySignatureJG({ id, anotherName, poolId, billId, isCos
   const shown = useRef('');
   shown.current = signature;
 
-  useEffect(() => () => releaseLocalFile(shown.current), []);
+  useEffect(() => () => discardAppFile(shown.current), []);
 
   useEffect(() => {
     let live = true;
@@ -190,7 +190,7 @@ export function StorageApplySignatureJG({ id, anotherName, poolId, billId, isCos
       const file = await navigator.push<string>(pageRoute(<SignNamePage />, { name: 'SignNamePage' }));
       if (typeof file !== 'string' || file === '') return;
       // Signing again replaces the signature; the image it replaces is let go.
-      releaseLocalFile(shown.current);
+      discardAppFile(shown.current);
       setSignature(file);
     });
 
@@ -206,6 +206,8 @@ export function StorageApplySignatureJG({ id, anotherName, poolId, billId, isCos
       return undefined;
     }
     uploaded.current = { file, attachName };
+    // The customer's signature is on the back end now: the device keeps no copy.
+    void deleteAppFile(file);
     return attachName;
   };
 

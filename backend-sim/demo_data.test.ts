@@ -1,0 +1,65 @@
+import { describe, expect, it } from 'vitest';
+import { parseDateTime } from './registries.ts';
+import { callAs, simPerFile } from './test_fixture.ts';
+import { patrolTasks } from './modules/patrol.ts';
+import { warehouseData } from './modules/warehouse.ts';
+import type { EmergencyModuleData } from './modules/emergency.ts';
+import type { EmergencyTaskData } from './modules/emergency_task.ts';
+
+// What a new user meets in the seed: times that follow each other, and records whose
+// links lead somewhere.
+const sim = simPerFile();
+const as = (who: string) => callAs(sim, who);
+const ms = (t: unknown) => parseDateTime(String(t)) ?? NaN;
+
+describe('the demo data', () => {
+  it('handles every patrol point within its plan: after the planned start, by the planned end', async () => {
+    const handled: Array<Record<string, unknown>> = [];
+    for (const t of patrolTasks(sim.state).slice(0, 40)) {
+      const routes = (await as('lina')('api/patrolTask/patrolTaskTimeRoutePoints', { taskId: t.taskId })).data as Array<{ taskPoints: Array<Record<string, unknown>> }>;
+      for (const r of routes) handled.push(...r.taskPoints.filter((p) => p.pointState !== 0));
+    }
+    expect(handled.length).toBeGreaterThan(0);
+    const wrong = handled.filter((p) => !(ms(p.patrolTime) > ms(p.planStartTime) && ms(p.patrolTime) <= ms(p.planEndTime)));
+    expect(wrong.map((p) => [p.pointId, p.planStartTime, p.patrolTime])).toEqual([]);
+  });
+
+  it('gives a listed emergency task a log with a video, and a few handled ones their material lines', async () => {
+    const { tasks } = sim.state.data<EmergencyModuleData>('emergency');
+    const { details } = sim.state.data<EmergencyTaskData>('emergencyTask');
+    const zw = as('zhangwei');
+    const listed = ((await zw('api/emerEventTask/list', { projectCode: 'P0101', handleUserId: 'U0001', page: { pageIndex: 0, pageSize: 500 } })).data as Array<{ taskId: string }>).map((t) => t.taskId);
+
+    const withVideo: string[] = [];
+    for (const id of listed) {
+      const log = (await zw(`api/emerEventTask/taskLog?taskId=${id}`)).data as unknown[] | undefined;
+      if (JSON.stringify(log ?? []).includes('.webm')) withVideo.push(id);
+    }
+    expect(withVideo.length).toBeGreaterThan(0);
+    // Its entries start with the task and follow each other.
+    const log = (await zw(`api/emerEventTask/taskLog?taskId=${withVideo[0]}`)).data as Array<{ createdTime: string }>;
+    const task = tasks.find((t) => t.taskId === withVideo[0])!;
+    expect(log[0].createdTime).toBe(task.planStartTime);
+    expect(log.map((e) => e.createdTime)).toEqual(log.map((e) => e.createdTime).sort());
+
+    const withLines = listed.filter((id) => details[id]?.materialApplys.length > 0);
+    expect(withLines.length).toBeGreaterThanOrEqual(2);
+    for (const id of withLines) {
+      const t = tasks.find((x) => x.taskId === id)!;
+      expect(t.taskState).toBeGreaterThanOrEqual(30);
+      const shown = (await zw(`api/emerEventTask/get?id=${id}`)).data as { materialApplys: Array<{ materialName: string; applyTime: string }> };
+      expect(shown.materialApplys.length).toBeGreaterThan(0);
+      for (const m of shown.materialApplys) expect(ms(m.applyTime)).toBeGreaterThan(ms(t.planStartTime));
+    }
+  });
+
+  it('logs the application and the decision of every decided requisition and return', async () => {
+    const decided = warehouseData(sim.state).bills.filter((b) => b.isAuth && b.auditId);
+    expect(new Set(decided.map((b) => b.type))).toEqual(new Set([0, 1]));
+    const zw = as('zhangwei');
+    for (const b of decided) {
+      const log = (await zw('api/workFlowBillRunLog/list', { projectCode: b.projectCode, flowBillId: b.auditId })).data as Array<{ createdTime: string }>;
+      expect([b.auditId, log.length]).toEqual([b.auditId, 2]);
+    }
+  });
+});
