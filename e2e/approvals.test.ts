@@ -4,6 +4,7 @@ import type { FlowData } from '../backend-sim/modules/flow.ts';
 import { faultMatrix } from './fault_matrix.ts';
 import { expect, layersSettled, test, type SimControl } from './fixtures.ts';
 import { expectTopRoute } from './session.ts';
+import { expectNoSeriousA11yViolations } from './a11y.ts';
 
 const tab = (page: Page, label: string) => page.locator('.adm-tab-bar-item').filter({ hasText: label });
 const top = (page: Page) => page.locator('[data-route]:not([data-route-leaving])').last();
@@ -54,6 +55,7 @@ test.describe('approval detail page', () => {
       /^审批结果-/,
     ]);
     await expect(p.getByTestId('approval-content')).toContainText('协同详情');
+    await expectNoSeriousA11yViolations(page);
     // The named party replaces the change type.
     await expect(p.getByTestId('approval-second-caption')).toHaveText('协同人：刘洋、王强');
     await expect(p.getByTestId('approval-reason-caption')).toHaveText('协同原因：B座12层卫生间给水管阀门锈死，需两人配合关阀更换');

@@ -3,6 +3,7 @@ import type { FaultModuleData } from '../backend-sim/modules/fault.ts';
 import { expect, layersSettled, test, type SimControl } from './fixtures.ts';
 import { login, openPoint, openTask, pickPoint, pointPage, toast, top } from './patrol_point_flow.ts';
 import { topRoute } from './session.ts';
+import { expectNoSeriousA11yViolations } from './a11y.ts';
 
 type Body = Record<string, unknown>;
 const bodies = async (sim: SimControl, path: string) => (await sim.requests(path)).map((r) => r.body as Body);
@@ -50,6 +51,7 @@ test('故障记录 of a patrol point: 近半年 first, result voice notes play o
   const byTime = (l: typeof own) => [...l].sort((x, y) => y.createdTime.localeCompare(x.createdTime));
   expect(recent.length).toBeLessThanOrEqual(15);
   await expect(cards(page).first()).toContainText(byTime(recent)[0].createdTime);
+  await expectNoSeriousA11yViolations(page);
   await scrollToEnd(page);
   await expect(cards(page).last()).toContainText(byTime(recent).at(-1)!.createdTime);
   // One page holds them all: the list says it has reached its end, and asks for no second page.

@@ -4,6 +4,7 @@ import type { MaintModuleData } from '../backend-sim/modules/maintenance.ts';
 import { expect, layersSettled, test, type SimControl } from './fixtures.ts';
 import { login, openPoint, openTask, pickPoint, pointPage, toast, top } from './patrol_point_flow.ts';
 import { expectTopRoute, topRoute } from './session.ts';
+import { expectNoSeriousA11yViolations } from './a11y.ts';
 
 type Body = Record<string, unknown>;
 const bodies = async (sim: SimControl, path: string) => (await sim.requests(path)).map((r) => r.body as Body);
@@ -96,7 +97,9 @@ test('运维记录 starts on 近半年 with the patrol total; 保养记录 under
 
   const row = top(page).getByTestId('maintenance-record').filter({ visible: true }).first();
   await expect(row).toBeVisible();
-  await row.click();
+  await expectNoSeriousA11yViolations(page);
+  // The keyboard reaches the card through its time line.
+  await row.getByRole('button', { name: /^\d{4}-\d{2}-\d{2}/ }).press('Enter');
   await expect.poll(async () => (await topRoute(page)).name).toBe('WorkOrderBillMaIntDetails');
   await top(page).getByLabel('返回').click();
   await layersSettled(page);

@@ -4,6 +4,7 @@ import { faultMatrix } from './fault_matrix.ts';
 import { NOTICE_TICKET, openHome, openNoticeTicket as openTicketOfNotice, tapFlowButton } from './fault_session.ts';
 import { expect, expectStepRunOrder, test, type SimControl } from './fixtures.ts';
 import { expectTopRoute, topRoute } from './session.ts';
+import { expectHitAreas, expectNoSeriousA11yViolations } from './a11y.ts';
 
 const tab = (page: Page, label: string) => page.locator('.adm-tab-bar-item').filter({ hasText: label });
 const top = (page: Page) => page.locator('[data-route]').last();
@@ -39,6 +40,7 @@ test.describe('fault ticket detail', () => {
     await top(page).locator('[aria-label="返回"]').click();
 
     expect((await ticket(sim, NOTICE_TICKET)).concernedBy).toEqual([]);
+    await expectHitAreas([top(page).getByTestId('fault-concern')]);
     await top(page).getByTestId('fault-concern').click();
     await expect(top(page).getByTestId('fault-concern')).toHaveAttribute('aria-pressed', 'true');
     expect((await ticket(sim, NOTICE_TICKET)).concernedBy).toEqual(['U0001']);
@@ -301,15 +303,17 @@ test('board: "本月" asks for period 2; " 完成任务数" opens the finished t
   const answered = page.waitForResponse((r) => r.url().includes('api/faultTaskReport/getAppBaseTotal') && r.request().postData()?.includes('"2"') === true);
   await board.getByRole('button', { name: '本月' }).click();
   await expect(board.getByRole('button', { name: '本月' })).toHaveAttribute('aria-pressed', 'true');
+  await expectHitAreas(await board.getByRole('button', { name: /^本(日|周|月|年)$|^今日$/ }).all(), { row: true });
   // The rate is printed as the back end sends it: a percentage, not a fraction to scale.
   const { finishRate } = ((await (await answered).json()) as { data: { finishRate: number } }).data;
   expect(finishRate).toBeGreaterThan(1);
-  await expect(board.getByLabel('任务完成率', { exact: true })).toHaveText(`${Number.isInteger(finishRate) ? finishRate.toFixed(1) : finishRate}% 任务完成率`);
+  await expect(board.getByText('任务完成率', { exact: true }).locator('..')).toHaveText(`${Number.isInteger(finishRate) ? finishRate.toFixed(1) : finishRate}% 任务完成率`);
   await expect(board.getByRole('region', { name: '故障任务统计' })).toBeVisible();
+  await expectNoSeriousA11yViolations(page);
   expect((await sim.requests('api/faultTaskReport/getAppBaseTotal')).at(-1)!.body).toEqual({ projectCode: 'P0101', timeType: '2' });
   const finished = (await sim.state<FaultModuleData>('fault')).tickets.filter((t) => t.projectCode === 'P0101' && t.state === 105);
-  await expect(board.getByRole('button', { name: '完成任务数', exact: true })).toContainText(/^\d+/);
-  await board.getByRole('button', { name: '完成任务数', exact: true }).click();
+  await expect(board.getByRole('button', { name: /^[\d.%\s]*完成任务数$/ })).toContainText(/^\d+/);
+  await board.getByRole('button', { name: /^[\d.%\s]*完成任务数$/ }).click();
   await expectTopRoute(page, 'WorkOrderFaultTracking', { mode: 'finishCount', type: '2' });
   await expect.poll(async () => (await sim.requests('api/faultTask/list')).at(-1)?.body).toMatchObject({ type: '2', isFinish: 'true', page: { pageIndex: 0, pageSize: 30 } });
   await expect(top(page).getByRole('tab')).toHaveCount(0);

@@ -7,6 +7,7 @@ import { expect, layersSettled, test, type SimControl } from './fixtures.ts';
 import { picture } from './pictures.ts';
 import { expectTopRoute } from './session.ts';
 import { holdRecording, watchCapture } from './voice_capture.ts';
+import { expectHitAreas, expectNoSeriousA11yViolations } from './a11y.ts';
 
 /**
  * The fault report from the workbench: the asset from the device picker's trees, its
@@ -72,6 +73,7 @@ async function pickFromHistory(page: Page) {
 }
 
 async function scanOnPage(page: Page, text: string) {
+  await expectHitAreas([top(page).getByRole('button', { name: '扫一扫' })]);
   await top(page).getByRole('button', { name: '扫一扫' }).click();
   await expect(top(page).getByTestId('scan-page')).toBeVisible();
   await expect.poll(() => page.evaluate((t) => window.__feedScan?.(t) ?? false, text)).toBe(true);
@@ -133,6 +135,8 @@ test('"故障报修" → a location tree asset two levels down, a description, p
   expect(end! >= start!).toBe(true);
 
   await layersSettled(page);
+  // The chosen device and times are part of their rows' names.
+  await expectNoSeriousA11yViolations(page);
   await form.getByRole('button', { name: '提交故障' }).click();
   await expectTopRoute(page, 'WorkOrderFaultTracking', { title: '故障工单', mode: 'workbench' });
   expect(await uploads(sim)).toEqual(['attach=35', 'attach=35']);

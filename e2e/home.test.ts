@@ -268,8 +268,10 @@ test('switching the project stores it and the workbench loads again', async ({ p
   await expect(page.getByText('版本：0.1.0')).toBeVisible();
   const project = page.getByTestId('current-project');
   await expect(project).toHaveText('当前项目 : 滨海中心写字楼');
+  await expectNoSeriousA11yViolations(page);
   await project.click();
-  await expect(page.getByText('选择项目')).toBeVisible();
+  await expect(page.getByRole('dialog', { name: '选择项目' })).toBeVisible();
+  await expectNoSeriousA11yViolations(page);
   await page.getByRole('button', { name: '锦绣花园住宅小区' }).click();
   await expect(project).toHaveText('当前项目 : 锦绣花园住宅小区');
   await expect.poll(() => pref(page, 'ProjectId')).toBe('P0102');
@@ -348,7 +350,7 @@ test('the notice list shows one page of 50 at a time; an empty page keeps the la
   expect(indexes.slice(-4)).toEqual([0, 1, 2, 3]);
 });
 
-test("each workbench tile shows its own icon from the back end; a tile without one shows the default picture and asks for nothing", async ({ page, sim }) => {
+test("each workbench tile shows its own drawing from the back end, 知识库 included", async ({ page }) => {
   const asked: Array<[string, number]> = [];
   page.on('response', (r) => {
     const path = new URL(r.url()).pathname;
@@ -363,13 +365,10 @@ test("each workbench tile shows its own icon from the back end; a tile without o
     // Drawn: the picture has arrived and decoded.
     await expect.poll(() => tile.locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
   }
-  const knowledge = page.locator('[data-code="app_KnowledgeBase"] img');
-  await expect(knowledge).toHaveAttribute('src', /static\/images\/iv_home_workbenchs\.png$/);
-  expect(await page.locator('[data-code="app_RepairAdd"] img').getAttribute('src')).toMatch(/\/files\/menu\/app_RepairAdd\.svg$/);
+  await expect(page.locator('[data-code="app_KnowledgeBase"] img')).toHaveAttribute('src', /\/files\/menu\/app_KnowledgeBase\.svg$/);
   const icons = asked.filter(([path]) => path.startsWith('/files/menu/'));
-  expect(new Set(icons.map(([path]) => path)).size).toBe(29);
+  expect(new Set(icons.map(([path]) => path)).size).toBe(30);
   expect(asked.filter(([, status]) => status >= 400)).toEqual([]);
-  expect((await sim.requests()).filter((r) => r.path.includes('app_KnowledgeBase'))).toEqual([]);
 });
 
 faultMatrix(test, {

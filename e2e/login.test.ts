@@ -53,6 +53,15 @@ test('a fresh profile is asked for consent; agreeing stores it and the registrat
   await expect(page.getByRole('button', { name: '同意并继续' })).toHaveCount(0);
 });
 
+test('the page may be pinch-zoomed, and a field is written at 16 px so focusing it does not zoom', async ({ page }) => {
+  await agree(page);
+  const viewport = await page.locator('meta[name="viewport"]').getAttribute('content');
+  expect(viewport).not.toMatch(/user-scalable\s*=\s*(no|0)|maximum-scale/);
+  for (const field of [page.getByPlaceholder('请输入用户名'), page.getByPlaceholder('请输入密码')]) {
+    expect(await field.evaluate((el) => parseFloat(getComputedStyle(el).fontSize))).toBeGreaterThanOrEqual(16);
+  }
+});
+
 test('password login sends the digest and the registration identifier and stores the session', async ({ page, sim }) => {
   await agree(page);
   const registrationId = await pref(page, 'registrationid');

@@ -6,6 +6,7 @@ import { expect, layersSettled, test, twoFrames, type SimControl } from './fixtu
 import { picture } from './pictures.ts';
 import { expectTopRoute, topRoute } from './session.ts';
 import { card, openToDo } from './todo_tab.ts';
+import { expectHitAreas, expectNoSeriousA11yViolations } from './a11y.ts';
 
 // A fake camera, allowed: the scanner page runs its real camera path, and the tests hand it the code.
 test.use({
@@ -167,6 +168,7 @@ test('a fixed-order task: the arrows and the list move the route; order and scan
   await expect(current(page)).toContainText('消防泵房');
   await expect(current(page).getByRole('tab')).toHaveText(['总数(3)', '未处理(3)']);
   await expect(current(page).getByRole('button', { name: '批量处理' })).toBeVisible();
+  await expectHitAreas(await current(page).getByRole('tab').all());
   const [first] = t.routes[0].points;
   await expect(cards(page).first()).toContainText(` 1、${first.assetName}`);
   await expect(cards(page).first()).toContainText('待保养');
@@ -303,7 +305,8 @@ test('the board: "本周" then "完成任务数" opens the list without tabs, wi
   await board.getByRole('button', { name: '本周', exact: true }).click();
   await expect(board.getByRole('button', { name: '本周', exact: true })).toHaveAttribute('aria-pressed', 'true');
   expect(await lastBody(sim, 'api/maintReport/getMaintTaskStatisticsApp')).toEqual({ projectCode: 'P0101', timeType: '1' });
-  const finished = board.getByRole('button', { name: '完成任务数', exact: true });
+  await expectNoSeriousA11yViolations(page);
+  const finished = board.getByRole('button', { name: /^[\d.%\s]*完成任务数$/ });
   await finished.click();
   await expectTopRoute(page, 'WorkOrderBillMaInt', { mode: 'finishCount', timeType: '1' });
   await expect(top(page).getByTestId('maint-list')).toBeVisible();

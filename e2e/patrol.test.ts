@@ -3,6 +3,7 @@ import type { PatrolModuleData, PatrolTask } from '../backend-sim/modules/patrol
 import { faultMatrix } from './fault_matrix.ts';
 import { drag, expect, test, twoFrames, type SimControl } from './fixtures.ts';
 import { expectTopRoute } from './session.ts';
+import { expectNoSeriousA11yViolations } from './a11y.ts';
 
 const LINA = 'U0002';
 const SEARCH = '水泵&阀';
@@ -225,7 +226,8 @@ test('board: a dropped period answer keeps "今日"; "本月" then " 任务总�
   expect(await lastBody(sim, 'api/patrolTask/getRepairAssetsStatistics')).toEqual({ projectCode: 'P0101' });
   expect(await lastBody(sim, 'api/patrolTask/getTaskExceptionStatistics')).toEqual({ projectCode: 'P0101' });
   await expect(board.getByRole('button', { name: '今日', exact: true })).toHaveAttribute('aria-pressed', 'true');
-  await expect(board.getByLabel('巡检完成率')).toHaveText(/^\d+%\s*巡检完成率$/);
+  await expect(board.getByText('巡检完成率', { exact: true }).locator('..')).toHaveText(/^\d+%\s*巡检完成率$/);
+  await expectNoSeriousA11yViolations(page);
 
   // A period whose answer is cut off: the switch stays on "今日".
   await sim.fault({ path: 'api/patrolTask/getTaskCompletionAnalysis', kind: 'drop', times: 1 });
@@ -239,8 +241,8 @@ test('board: a dropped period answer keeps "今日"; "本月" then " 任务总�
   await expect(board.getByRole('button', { name: '本月', exact: true })).toHaveAttribute('aria-pressed', 'true');
   const today = chinaNow();
   const month = (await linaTasks(sim)).filter((t) => t.planStartTime.slice(0, 7) === today.slice(0, 7));
-  await expect(board.getByRole('button', { name: '任务总数', exact: true })).toHaveText(new RegExp(`^${month.length}\\s*任务总数$`));
-  await board.getByRole('button', { name: '任务总数', exact: true }).click();
+  await expect(board.getByRole('button', { name: /^[\d.%\s]*任务总数$/ })).toHaveText(new RegExp(`^${month.length}\\s*任务总数$`));
+  await board.getByRole('button', { name: /^[\d.%\s]*任务总数$/ }).click();
   await expectTopRoute(page, 'WorkOrderBillPatrol', { mode: 'totalCount', dateCategory: '3' });
   await expect(rows(page).first()).toBeVisible();
   await expect(top(page).getByRole('tab')).toHaveCount(0);
@@ -250,7 +252,7 @@ test('board: a dropped period answer keeps "今日"; "本月" then " 任务总�
   expect(await sim.requests('api/patrolTask/patrolTaskCount')).toHaveLength(0);
   await top(page).getByLabel('返回').click();
 
-  await board.getByRole('button', { name: '今日异常数', exact: true }).click();
+  await board.getByRole('button', { name: /^[\d.%\s]*今日异常数$/ }).click();
   await expectTopRoute(page, 'WorkOrderTracking', { title: '', type: 'todayExceptionCount' });
   await expect.poll(async () => (await lastBody(sim, 'api/billRepairPool/workDispatchList'))?.exceptionType).toBe(1);
 });

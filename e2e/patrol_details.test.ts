@@ -105,6 +105,8 @@ test('the patrol notice opens its task: header, chip, folding, routes switched b
   await expect.poll(() => listedNumbers(page)).toEqual(upTo(6));
   await expect(cards(page).first()).toContainText('1、地下车库消防设施设备1/每日');
   await expect(cards(page).first()).toContainText('待处理');
+  // Not handled yet: no actual time, not a start with a dangling dash.
+  await expect(cards(page).first().getByText('实际处理时间', { exact: true }).locator('..')).toHaveText('实际处理时间');
   await cards(page).nth(1).click();
   await expect(toast(page)).toHaveText('不在处理环节,请先开始处理');
 

@@ -3,7 +3,7 @@ import type { RepairData } from '../backend-sim/modules/repair.ts';
 import { faultMatrix } from './fault_matrix.ts';
 import { expect, expectStepRunOrder, test, type SimControl } from './fixtures.ts';
 import { expectTopRoute, openHome } from './session.ts';
-import { expectNoSeriousA11yViolations } from './a11y.ts';
+import { expectHitAreas, expectNoSeriousA11yViolations } from './a11y.ts';
 
 const POOL_ID = 'RB202612210001';
 
@@ -142,6 +142,8 @@ test.describe('repair order detail', () => {
     const history = async () => (await sim.state<{ logs: Record<string, Record<string, Array<{ title: string; remark?: string }>>> }>('tasklog')).logs.repair[POOL_ID];
     const before = (await history()).length;
     await expect(entries).toHaveCount(before);
+    await expectHitAreas([detail.getByRole('button', { name: '加急' }), detail.getByRole('button', { name: '追记' })], { row: true });
+    await expectHitAreas([top(page).getByLabel('返回')]);
 
     await detail.getByRole('button', { name: '加急' }).click();
     const dialog = page.getByTestId('remark-dialog');
@@ -266,11 +268,12 @@ test('"报修看板" this month: the total opens the list of the month\'s days w
   expect(first).toMatch(/^\d{4}-\d{2}-01$/);
   const [y, m] = first.split('-').map(Number);
   expect(last).toBe(`${first.slice(0, 8)}${String(new Date(y, m, 0).getDate()).padStart(2, '0')}`);
-  await expect(board.getByLabel('任务完成率')).toContainText('%');
+  await expect(board.getByText('任务完成率', { exact: true }).locator('..')).toContainText('%');
+  await expectNoSeriousA11yViolations(page);
 
   const inMonth = (await orders(sim)).filter((o) => o.projectCode === 'P0101' && o.createdTime.slice(0, 10) >= first && o.createdTime.slice(0, 10) <= last && o.state !== 110 && o.state !== 130);
-  await expect(board.getByRole('button', { name: '任务总数' })).toHaveText(` ${inMonth.length} 任务总数`);
-  await board.getByRole('button', { name: '任务总数' }).click();
+  await expect(board.getByRole('button', { name: /^[\d.%\s]*任务总数$/ })).toHaveText(` ${inMonth.length} 任务总数`);
+  await board.getByRole('button', { name: /^[\d.%\s]*任务总数$/ }).click();
   await expectTopRoute(page, 'WorkOrderTracking', { type: 'totalCount', billTime: [first, last] });
   await expect(top(page).getByTestId('app-bar')).toHaveText('维修工单');
   await expect.poll(() => lastBody(sim, 'api/billRepairPool/list')).toEqual({

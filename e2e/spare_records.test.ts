@@ -219,12 +219,21 @@ test.describe('备件补录', () => {
     await top(page).getByRole('tab', { name: '待提交', exact: true }).click();
     const card = top(page).locator(`[data-testid="record-card"][data-id="${created.id}"]`);
     await expect(card).toBeVisible();
+    // The second part comes back without a photo.
+    await page.route('**/api/emerEventTask/getBillRepair?*', async (route) => {
+      const body = (await (await route.fetch()).json()) as { data: { maters: Array<{ files?: unknown }> } };
+      delete body.data.maters[1].files;
+      await route.fulfill({ json: body });
+    });
     await card.click();
     await layersSettled(page);
     await expect(top(page).getByTestId('app-bar')).toContainText('备件补录详情');
     await expect(top(page).getByTestId('form-category')).toHaveText('应急补录');
     await expect(top(page).getByTestId('form-task-name')).toHaveText(task.name);
     await expect(top(page).getByTestId('spare-part')).toHaveCount(2);
+    // A part without a photo shows the default picture in its frame.
+    await expect(top(page).getByTestId('spare-part').nth(0).locator('img').first()).toHaveAttribute('src', /\/files\/warehouse\//);
+    await expect(top(page).getByTestId('spare-part').nth(1).locator('img').first()).toHaveAttribute('src', /btn_home\.svg$/);
     await top(page).getByRole('button', { name: '提交审批' }).click();
     await expect(toast(page)).toHaveText('保存成功');
     await layersSettled(page);

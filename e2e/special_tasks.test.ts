@@ -7,6 +7,7 @@ import { expect, layersSettled, test, type SimControl } from './fixtures.ts';
 import { picture } from './pictures.ts';
 import { expectTopRoute } from './session.ts';
 import { openToDo } from './todo_tab.ts';
+import { expectHitAreas } from './a11y.ts';
 
 /**
  * Special tasks from the workbench: the list with its unfinished filter, a task's items
@@ -113,6 +114,7 @@ test('one-key execution with an empty number line, then filled; pause with a rea
   const detail = top(page);
   await expect(detail.getByTestId('task-progress')).toHaveText('任务进度：0/4');
   await expect(detail.getByRole('tab')).toHaveText(['全部(4)', '未完成(4)', '已完成']);
+  await expectHitAreas([card(page, '设备运行检查').getByRole('button', { name: '任务对象' })]);
 
   // Items still open: "结束" is refused, opens no form and runs nothing.
   await flow(page, '结束');

@@ -29,16 +29,22 @@ describe('home module', () => {
     expect(menu.data?.menus?.map((g) => g.text)).toEqual(['报修管理', '故障管理', '巡检保养', '设备与应急', '资产物资']);
   });
 
-  it('gives every item but one its own icon address, each served as a picture', async () => {
+  it('gives every item its own icon address, each served as a drawing of its own', async () => {
     const items = (MeNuBean.fromJson(await call('api/accountMenu/menuTree?client=0')).data?.menus ?? []).flatMap((g) => g.children ?? []);
-    const icons = items.map((i) => i.icon ?? '').filter((i) => i !== '');
-    expect(icons).toHaveLength(items.length - 1);
+    const icons = items.map((i) => i.icon ?? '');
+    expect(icons.filter((i) => i !== '')).toHaveLength(items.length);
     expect(new Set(icons).size).toBe(icons.length);
+    const drawings = new Set<string>();
     for (const icon of icons) {
       const res = await fetch(sim.url + icon);
       expect([icon, res.status, res.headers.get('content-type')]).toEqual([icon, 200, 'image/svg+xml; charset=utf-8']);
+      const svg = await res.text();
+      // A line drawing, not a letter.
+      expect(svg).not.toContain('<text');
+      drawings.add(svg.replace(/fill="#[0-9a-f]{6}"/, ''));
     }
-    expect((await fetch(`${sim.url}files/menu/app_KnowledgeBase.svg`)).status).toBe(404);
+    expect(drawings.size).toBe(icons.length);
+    expect((await fetch(`${sim.url}files/menu/app_Unknown.svg`)).status).toBe(404);
   });
 
   it('pages notices from 0, counts unread ones and marks one or all read', async () => {

@@ -4,6 +4,7 @@ import { pageRows } from '../paging.ts';
 import { addNotice, noticeList, type SimNotice } from '../registries.ts';
 import type { SimState } from '../state.ts';
 import { jsonBody } from '../json_body.ts';
+import { menuIconSvg } from './menu_icons.ts';
 
 export type { SimNotice } from '../registries.ts';
 
@@ -122,8 +123,6 @@ const groups: Array<[code: string, text: string, items: Array<[code: string, tex
   ],
 ];
 
-/** Menu codes sent without an icon: the workbench shows its own default picture for them. */
-const noIcon = new Set(['app_KnowledgeBase']);
 const groupColours = ['#3a7afe', '#f5703d', '#21b07a', '#8b5cf6', '#e0a100'];
 
 /** Where an item's icon is served, relative to the back end's base address. */
@@ -140,24 +139,12 @@ function seedMenus(): SimMenuGroup[] {
       code: c,
       pcode: code,
       text: t,
-      icon: noIcon.has(c) ? '' : iconPath(c),
+      icon: iconPath(c),
       sort: i + 1,
       count: 0,
       children: null,
     })),
   }));
-}
-
-/** A menu item's icon: a rounded tile in its group's colour bearing the item's first character. */
-function menuIconSvg(text: string, colour: string): string {
-  const glyph = [...text][0] ?? '';
-  return (
-    `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 96 96">` +
-    `<rect x="4" y="4" width="88" height="88" rx="24" fill="${colour}"/>` +
-    `<circle cx="70" cy="26" r="14" fill="#ffffff" opacity="0.25"/>` +
-    `<text x="48" y="62" font-size="40" text-anchor="middle" fill="#ffffff" font-family="sans-serif" font-weight="bold">${glyph}</text>` +
-    `</svg>`
-  );
 }
 
 /** A seeded notice, read unless the fields say otherwise, dated in December 2026. */
@@ -301,9 +288,9 @@ export const homeModule = defineModule({
       const code = c.req.param('name').replace(/\.svg$/, '');
       const menus = moduleData(state).menus;
       const g = menus.findIndex((m) => m.children.some((i) => i.code === code && i.icon === iconPath(code)));
-      if (g < 0) return c.json({ code: 404, msg: '文件不存在', data: null, isLogin: true }, 404);
-      const item = menus[g].children.find((i) => i.code === code)!;
-      return c.body(menuIconSvg(item.text, groupColours[g % groupColours.length]), 200, {
+      const svg = g < 0 ? undefined : menuIconSvg(code, groupColours[g % groupColours.length]);
+      if (svg === undefined) return c.json({ code: 404, msg: '文件不存在', data: null, isLogin: true }, 404);
+      return c.body(svg, 200, {
         'content-type': 'image/svg+xml; charset=utf-8',
         'cache-control': 'max-age=3600',
       });

@@ -291,7 +291,7 @@ export function MatterFaultPage(args: MatterFaultArgs) {
         ],
       })}
       <div className={styles.scroll}>
-        <button type="button" className={styles.assetRow} data-testid="fault-asset-row" aria-label="异常设备项" onClick={() => void pickAsset()}>
+        <button type="button" className={styles.assetRow} data-testid="fault-asset-row" onClick={() => void pickAsset()}>
           <TextWithRequired text="异常设备项" />
           <span className={styles.assetText}>
             {asset.assetName !== '' && (

@@ -108,7 +108,7 @@ export function ApprovalPageDetails({ category, billId, title }: ApprovalPageDet
     return (
       <div className={styles.page} data-testid="approval-details">
         {AppBarUtils.appBar({ titleText: title ?? '' })}
-        <div className={styles.body}>
+        <div className={styles.body} tabIndex={0}>
           <div className={styles.card} data-testid="approval-content">
             <div className={styles.unsupported} data-testid="approval-unsupported">
               {UNSUPPORTED_TEXT}
@@ -122,7 +122,8 @@ export function ApprovalPageDetails({ category, billId, title }: ApprovalPageDet
   return (
     <div className={styles.page} data-testid="approval-details">
       {AppBarUtils.appBar({ titleText: table?.title ?? '' })}
-      <div className={styles.body}>
+      {/* Focusable, so a keyboard can scroll the bill. */}
+      <div className={styles.body} tabIndex={0}>
         <div className={styles.card} data-testid="approval-basic">
           <div className={styles.header}>
             <span>基本信息</span>

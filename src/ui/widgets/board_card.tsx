@@ -42,11 +42,11 @@ export function BoardTile({ value, label, onTap, color = '#0F63FE', testId }: Bo
     </>
   );
   return onTap ? (
-    <button type="button" className={board.tile} aria-label={label.trim()} onClick={onTap} data-testid={testId}>
+    <button type="button" className={board.tile} onClick={onTap} data-testid={testId}>
       {body}
     </button>
   ) : (
-    <div className={board.tile} aria-label={label.trim()} data-testid={testId}>
+    <div className={board.tile} data-testid={testId}>
       {body}
     </div>
   );

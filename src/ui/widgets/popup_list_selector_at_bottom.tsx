@@ -28,7 +28,7 @@ export function ListSelectorAtBottom({ title, items, onSelect, itemBuilder }: Li
   };
   return (
     <div className={styles.sheet} data-testid="list-selector">
-      <div className={styles.title} style={TextStyles.ListTileTextStyle()}>
+      <div className={styles.title} style={TextStyles.ListTileTextStyle()} data-dialog-title>
         {title}
       </div>
       <div className={styles.divider} />

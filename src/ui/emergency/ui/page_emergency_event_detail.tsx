@@ -24,6 +24,7 @@ import { AllTaskFinishedEvent, EmergencyEventDetailModel } from '../model/emerge
 import { EmergencyEventLogFragment, InvolvedDeviceFragment } from './emergency_event_detail_tabs';
 import { dash } from './emergency_list_parts';
 import styles from './emergency_event_detail.module.css';
+import buttons from '@/ui/widgets/buttons.module.css';
 
 /** The lower tabs of the event detail; the video tab is not shown on this page. */
 export const tabDevice = new Bean('1', '涉事设备');
@@ -240,7 +241,9 @@ export function StrategyItemWidget({ strategy, eventState, onRun }: { strategy: 
           {strategy.isRun === 1 ? (
             <span className={styles.grey}>已执行</span>
           ) : eventState === 1 ? (
-            <MyButton.outline text="执行" borderColor="#C7020A" textStyle={{ color: '#C7020A', fontSize: 13 }} height={52} onTap={onRun} data-testid="strategy-run" />
+            <button type="button" className={buttons.execute} onClick={() => void onRun()} data-testid="strategy-run">
+              执行
+            </button>
           ) : (
             <span className={styles.grey}>未执行</span>
           )}

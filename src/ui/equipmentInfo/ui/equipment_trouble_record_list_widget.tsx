@@ -45,11 +45,12 @@ export function TroubleRecordItemWidget({ data, playingUrl, onVoiceTap, onTap }:
   const images = data.resultImgs ?? [];
   const video = data.resultVideos?.[0];
   return (
-    <div className={styles.record} role="button" tabIndex={0} onClick={onTap} data-testid="trouble-record">
-      <div className={styles.recordTime}>
+    <div className={styles.record} onClick={onTap} data-testid="trouble-record">
+      {/* The keyboard's way into the card: its click reaches the card's own handler. */}
+      <button type="button" className={styles.recordTime}>
         <img src="static/images/iv_time_p.png" alt="" />
         <span>{data.createdTime ?? ''}</span>
-      </div>
+      </button>
       <RowText label="故障描述" value={data.content} />
       <RowText
         label="处理人"

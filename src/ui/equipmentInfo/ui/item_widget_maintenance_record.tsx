@@ -19,11 +19,12 @@ export function MaintenanceRecordItemWidget({ data, onTap }: { data: Maintenance
   const handler = data.handleUsers?.[0];
   const mobile = handler?.mobile;
   return (
-    <div className={styles.record} role="button" tabIndex={0} onClick={onTap} data-testid="maintenance-record">
-      <div className={styles.recordTime}>
+    <div className={styles.record} onClick={onTap} data-testid="maintenance-record">
+      {/* The keyboard's way into the card: its click reaches the card's own handler. */}
+      <button type="button" className={styles.recordTime}>
         <img src="static/images/iv_time_p.png" alt="" />
         <span>{data.createdTime ?? ''}</span>
-      </div>
+      </button>
       <div className={styles.recordLine}>
         <span className={styles.recordLabel}>巡检人</span>
         <span className={styles.recordValue}>{handler?.userName ?? '-'}</span>

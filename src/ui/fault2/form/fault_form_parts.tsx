@@ -5,7 +5,7 @@ import { debugPrint } from '@/network/debug';
 import { assetUrl } from '@/res/assets';
 import { RecordAudioButton } from '@/ui/widgets/button_record_audio';
 import type { ObservableValue } from '@/ui/widgets/observable_value';
-import { TextWithRequired } from '@/ui/widgets/text_with_required';
+import { REQUIRED_MARK_BOX, TextWithRequired } from '@/ui/widgets/text_with_required';
 import { FAULT_SPEECH_ATTACH } from './fault_uploads';
 import styles from './fault_forms.module.css';
 
@@ -43,21 +43,24 @@ export function FaultFormHeader({ head }: { head: FaultFormHead }) {
  * (upload kind 35). A recording becomes the form's voice; removing it clears the voice.
  */
 export function FaultVoiceField({ voiceText, onVoice }: { voiceText: ObservableValue<string>; onVoice: (voice: AudioBean | undefined) => void }) {
+  // "语音" starts where the form's labels do, behind the room of their required mark.
   return (
-    <RecordAudioButton
-      speechToText
-      textController={voiceText}
-      attach={FAULT_SPEECH_ATTACH}
-      onRecorded={(a) => {
-        debugPrint('recorded', a.path);
-        onVoice(a);
-      }}
-      onDelete={() => {
-        debugPrint('clean audio');
-        onVoice(undefined);
-      }}
-      onUploaded={(f) => debugPrint('uploaded', f)}
-    />
+    <div style={{ paddingLeft: REQUIRED_MARK_BOX }}>
+      <RecordAudioButton
+        speechToText
+        textController={voiceText}
+        attach={FAULT_SPEECH_ATTACH}
+        onRecorded={(a) => {
+          debugPrint('recorded', a.path);
+          onVoice(a);
+        }}
+        onDelete={() => {
+          debugPrint('clean audio');
+          onVoice(undefined);
+        }}
+        onUploaded={(f) => debugPrint('uploaded', f)}
+      />
+    </div>
   );
 }
 
@@ -69,7 +72,7 @@ export function RowArrow({ testId }: { testId?: string }) {
 /** A picker row: the required mark where asked, the caption, the current value in grey and an arrow. */
 export function PickerRow({ caption, value, required = false, onTap, testId }: { caption: string; value: ReactNode; required?: boolean; onTap: () => void; testId?: string }) {
   return (
-    <button type="button" className={styles.row} onClick={onTap} data-testid={testId} aria-label={caption.trim()}>
+    <button type="button" className={styles.row} onClick={onTap} data-testid={testId}>
       <TextWithRequired text={caption} required={required} />
       <span className={styles.value}>
         <span data-testid={testId ? `${testId}-value` : undefined}>{value}</span>

@@ -215,7 +215,8 @@ export function WorkOrderBillPatrolDetails({ id, taskId, title, routeName }: { i
       <Row label="设备位置">{text(p.locationName)}</Row>
       <Row label="计划处理时间">{`${hm(p.planStartTime)}-${hm(p.planEndTime)}`}</Row>
       {text(p.handleUserName) !== '' && <Row label="处理人">{p.handleUserName}</Row>}
-      <Row label="实际处理时间">{`${hm(p.planStartTime)}-${hm(p.patrolTime)}`}</Row>
+      {/* Before the point is handled there is no actual time: no dangling "16:00-". */}
+      <Row label="实际处理时间">{hm(p.patrolTime) === '' ? '' : `${hm(p.planStartTime)}-${hm(p.patrolTime)}`}</Row>
       {text(p.repairCode) !== '' && (
         <div data-testid="patrol-problem" onClick={(e) => e.stopPropagation()}>
           <Row label="问题描述">{text(p.repairContent).trim()}</Row>

@@ -11,7 +11,7 @@ const client = simClientForTests();
 const COMPLETION = 'api/patrolTask/getTaskCompletionAnalysis';
 
 const periodButton = (name: string) => screen.getByRole('button', { name });
-const total = () => within(screen.getByRole('button', { name: '任务总数' })).getAllByText(/\d+/)[0].textContent;
+const total = () => within(screen.getByRole('button', { name: /^\d+任务总数$/ })).getAllByText(/\d+/)[0].textContent;
 
 /** The board with its first figures shown; the completion answers are handed out by period as they settle. */
 async function openBoard() {

@@ -9,6 +9,7 @@ import { AppBarUtils } from '@/ui/widgets/app_bar_utils';
 import { LocalStorage } from '@/utils/local_storage';
 import { PatrolBoArtBean, type BoArtBeanData } from '../bean/patrol_boart_entity';
 import type { BillPatrolMode } from '../list/patrol_list_body';
+import { BoardTile } from '@/ui/widgets/board_card';
 import board from '@/ui/widgets/board_page.module.css';
 import styles from './page_billpatrol_board.module.css';
 import { useLoadGuard } from '@/ui/widgets/use_load_guard';
@@ -149,21 +150,5 @@ function Card({ title, trailing, children }: { title: string; trailing?: ReactNo
 
 /** A count over its label; a missing counter shows 0. Rate tiles (with a suffix) take no taps. */
 function Tile({ value, label, suffix, onTap }: { value: number | undefined; label: string; suffix?: string; onTap?: () => void }) {
-  const body = (
-    <>
-      <span className={board.value} style={{ color: onTap ? '#2D76FC' : '#999999' }}>
-        {`${value ?? 0}${suffix ?? ''}`}
-      </span>
-      <span className={board.label}>{label}</span>
-    </>
-  );
-  return onTap ? (
-    <button type="button" className={board.tile} aria-label={label.trim()} onClick={onTap} data-testid="patrol-board-tile">
-      {body}
-    </button>
-  ) : (
-    <div className={board.tile} aria-label={label.trim()} data-testid="patrol-board-tile">
-      {body}
-    </div>
-  );
+  return <BoardTile value={`${value ?? 0}${suffix ?? ''}`} label={label} onTap={onTap} color="#2D76FC" testId="patrol-board-tile" />;
 }

@@ -155,11 +155,11 @@ function Figure({ value, label, suffix = '', onTap }: { value: number; label: st
     </>
   );
   return onTap ? (
-    <button type="button" className={board.tile} aria-label={label.trim()} onClick={onTap}>
+    <button type="button" className={board.tile} onClick={onTap}>
       {body}
     </button>
   ) : (
-    <div className={board.tile} aria-label={label.trim()}>
+    <div className={board.tile}>
       {body}
     </div>
   );

@@ -182,7 +182,7 @@ function SpareItemWidget({ part, editAble, onQty, onDelete }: { part: MaterialBe
   const size = cssPx(140);
   return (
     <div className={styles.part} data-testid="spare-part" data-id={part.materId ?? ''}>
-      <div className={styles.picture}>{part.picName ? <CommonImage url={part.picName} width={size} height={size} fit="cover" fallback={SpareImages.btnHome} lazy={false} /> : null}</div>
+      <div className={styles.picture}><CommonImage url={part.picName ?? ''} width={size} height={size} fit="cover" fallback={SpareImages.btnHome} lazy={false} /></div>
       <div className={styles.texts}>
         <div className={styles.nameLine}>
           <span className={styles.name}>{`${part.name ?? ''}（单位：${part.unitName ?? ''}）`}</span>

@@ -123,7 +123,7 @@ function SpareStockRow({ row, model }: { row: ApplyModelData; model: SpareSelect
   const size = cssPx(140);
   return (
     <div className={own.row} data-testid="stock-row" data-id={row.materId ?? ''}>
-      <div className={styles.picture}>{row.picName ? <CommonImage url={row.picName} width={size} height={size} fit="cover" fallback={WarehouseImages.btnHome} lazy={false} /> : null}</div>
+      <div className={styles.picture}><CommonImage url={row.picName ?? ''} width={size} height={size} fit="cover" fallback={WarehouseImages.btnHome} lazy={false} /></div>
       <div className={own.texts}>
         <div className={styles.name}>{`${row.name ?? ''} (单位：${row.unitName ?? ''})`}</div>
         <div className={own.line}>
@@ -153,7 +153,7 @@ function SpareBasket({ model }: { model: SpareSelectorModel }) {
       <div className={own.sheetList}>
         {rows.map((row) => (
           <div key={stockLineKey(row)} className={own.row} data-testid="basket-row" data-id={row.materId ?? ''}>
-            <div className={styles.picture}>{row.picName ? <CommonImage url={row.picName} width={size} height={size} fit="cover" fallback={WarehouseImages.btnHome} lazy={false} /> : null}</div>
+            <div className={styles.picture}><CommonImage url={row.picName ?? ''} width={size} height={size} fit="cover" fallback={WarehouseImages.btnHome} lazy={false} /></div>
             <div className={own.texts}>
               <div className={own.line}>
                 <span className={styles.name}>{`${row.name ?? ''} (单位：${row.unitName ?? ''})`}</span>
