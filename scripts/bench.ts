@@ -219,8 +219,14 @@ async function fetchedAssets(browser: Browser, url: string, ready: (p: Page) => 
   return totals(files);
 }
 
+/**
+ * The "登录" button visible. Found by its element and text: a query by role works out the
+ * role and accessible name of every element on the page at each poll, which at 4x took
+ * tens of ms of the login page's main thread per load (and next to none on the bare
+ * page's single button), so the yardstick itself grew with the page.
+ */
 const loginReady = async (p: Page) => {
-  await p.getByRole('button', { name: /登\s*录/ }).first().waitFor({ state: 'visible', timeout: 30000 });
+  await p.locator('button', { hasText: /登\s*录/ }).first().waitFor({ state: 'visible', timeout: 30000 });
 };
 
 /** One load at 4x CPU slow-down: ms from navigation start to `ready`, and to the first contentful paint. */
