@@ -5,15 +5,20 @@
  *  2. time to an interactive login page (and its first paint) in headless Chromium at
  *     4x CPU slow-down, the two pages' samples interleaved, as median and quartiles;
  *  3. time from the "登录" tap to a usable home page (the to-do tab's first cards drawn,
- *     the tab bar answering) at 4x, its samples interleaved with those of 2, and the JS
- *     fetched for it;
+ *     the tab bar answering) at 4x, its samples interleaved with those of 2, where that
+ *     time goes (waiting on the back end, fetching code, script, style and layout), and
+ *     the JS fetched for it;
  *  4. the JS the home page adds after a login, and where the QR decoder (jsqr) sits;
- *  5. mount and scroll of a 1,000-row work-order list (on its development page, in a
- *     second build that has the development pages; the rest measures the release build).
+ *  5. mount and scroll of a 1,000-row work-order list at 400 px a frame (and, in the full
+ *     run, at 100 px a frame, a fast finger's fling), beside the same rows in the cheapest
+ *     list that can place them (a fixed-height window that measures nothing), the two
+ *     lists' runs interleaved on the same development page, in a second build that has
+ *     the development pages; the rest measures the release build.
  *
- * Timings are reported, never judged. Sizes are judged: the run exits non-zero when the
- * login entry or a feature page's chunk is over its budget (`budgets` below), in short
- * mode too, which is part of `npm test`.
+ * Each timing is printed with its goal (`goals` below) and whether this run meets it, but
+ * timings are never judged. Sizes are judged: the run exits non-zero when the login
+ * entry, a feature page's chunk or the home page's JS is over its budget (`budgets`
+ * below), in short mode too, which is part of `npm test`.
  *
  * Run with `npm run bench`; `npm run bench -- --short` (or BENCH_SHORT=1) takes a few
  * samples only (one of the login-to-home time), as CI does to keep the bench working and
@@ -33,7 +38,7 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Browser, type Page } from 'playwright';
+import { chromium, type Browser, type CDPSession, type Page } from 'playwright';
 import { build } from 'vite';
 import { startAppServer } from '../backend-sim/app-server.ts';
 import { chromiumArgs, chromiumPath } from './chromium.ts';
@@ -65,6 +70,26 @@ const budgets = {
    * large library (a decoder, a converter, a chart kit) that should load on first use.
    */
   featureChunkJs: 60 * 1024,
+  /**
+   * All the JS the home page fetches after a login until its first screen (the to-do tab)
+   * is drawn and the network is idle. The to-do tab with its list, tabs and pull-to-refresh
+   * (whose spring animation and gesture code are about 24 KiB) comes to about 79 KiB
+   * (December 2026); the route table, the other tabs and the emergency alert load when
+   * first used. 80 KiB stops them, or anything else the first tab does not draw with,
+   * from joining the first screen's path.
+   */
+  homeJs: 80 * 1024,
+};
+
+/**
+ * The timing goals the bench prints each figure against. Reported, never judged: a
+ * shared or slow machine cannot hold a timing.
+ */
+const goals = {
+  /** The login page interactive within this many times the bare React page (medians, 4x). */
+  loginVsBare: 1.5,
+  /** The app's long list's median frame within this many times the fixed window's (same run). */
+  listVsFloor: 1.1,
 };
 
 /** Shared folders under src/ui: their chunks are no feature page's. */
@@ -194,8 +219,14 @@ async function fetchedAssets(browser: Browser, url: string, ready: (p: Page) => 
   return totals(files);
 }
 
+/**
+ * The "登录" button visible. Found by its element and text: a query by role works out the
+ * role and accessible name of every element on the page at each poll, which at 4x took
+ * tens of ms of the login page's main thread per load (and next to none on the bare
+ * page's single button), so the yardstick itself grew with the page.
+ */
 const loginReady = async (p: Page) => {
-  await p.getByRole('button', { name: /登\s*录/ }).first().waitFor({ state: 'visible', timeout: 30000 });
+  await p.locator('button', { hasText: /登\s*录/ }).first().waitFor({ state: 'visible', timeout: 30000 });
 };
 
 /** One load at 4x CPU slow-down: ms from navigation start to `ready`, and to the first contentful paint. */
@@ -222,11 +253,61 @@ async function fillLogin(page: Page) {
   await page.waitForLoadState('networkidle');
 }
 
+/** Where the time from the "登录" tap to a usable home page goes, ms. */
+interface HomeTimeParts {
+  /** Some request to the back end outstanding (sent, its answer not yet in). */
+  backEnd: number;
+  /** Some JS file in flight, no back-end request outstanding. */
+  code: number;
+  /** The main thread running script, and working out style and layout. */
+  script: number;
+  styleLayout: number;
+  /** Other main-thread work: paint, parsing, garbage collection, the browser's own tasks. */
+  otherTasks: number;
+}
+
+/**
+ * Runs in the page after a login: how long requests to the back end, and JS files with
+ * none of those, were in flight between the tap and now (resource timings; the answers
+ * of the simulator on this machine are all but instant, so most of it is the time the
+ * page took to read them).
+ */
+const inFlightScript = `(() => {
+  const from = window.__benchTap;
+  const to = performance.now();
+  const spans = (pick) => {
+    const xs = performance.getEntriesByType('resource').filter(pick)
+      .map((e) => [Math.max(e.startTime, from), Math.min(e.responseEnd || to, to)])
+      .filter(([a, b]) => b > a).sort((p, q) => p[0] - q[0]);
+    const merged = [];
+    for (const [a, b] of xs) {
+      const last = merged[merged.length - 1];
+      if (last && a <= last[1]) last[1] = Math.max(last[1], b);
+      else merged.push([a, b]);
+    }
+    return merged;
+  };
+  const api = spans((e) => e.initiatorType === 'xmlhttprequest' || e.initiatorType === 'fetch');
+  const js = spans((e) => e.name.split('?')[0].endsWith('.js'));
+  const length = (xs) => xs.reduce((sum, [a, b]) => sum + b - a, 0);
+  // Code fetched while no request was outstanding: each JS span less its overlap with the requests.
+  let overlap = 0;
+  for (const [a, b] of js) for (const [c, d] of api) overlap += Math.max(0, Math.min(b, d) - Math.max(a, c));
+  return { backEnd: length(api), code: length(js) - overlap };
+})()`;
+
+/** The main thread's cumulative task, script, style and layout times, ms. */
+async function mainThreadTimes(cdp: CDPSession) {
+  const { metrics } = (await cdp.send('Performance.getMetrics')) as { metrics: Array<{ name: string; value: number }> };
+  const get = (name: string) => (metrics.find((m) => m.name === name)?.value ?? 0) * 1000;
+  return { task: get('TaskDuration'), script: get('ScriptDuration'), style: get('RecalcStyleDuration'), layout: get('LayoutDuration') };
+}
+
 /**
  * One login at 4x CPU slow-down: ms from the "登录" tap (the click event's time) to a
  * usable home page, which is the to-do tab's first card drawn and the tab bar answering
  * (the "通知" item passes a trial tap: visible, still for two frames and hit by a tap
- * there); and the JS fetched from the tap until then.
+ * there); where that time went; and the JS fetched from the tap until then.
  */
 async function timedLoginToHome(browser: Browser, url: string) {
   const context = await browser.newContext(contextOptions);
@@ -236,15 +317,24 @@ async function timedLoginToHome(browser: Browser, url: string) {
   await fillLogin(page);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await cdp.send('Performance.enable');
   const watch = watchAssets(page);
   await page.evaluate('window.__benchTap = undefined');
+  const before = await mainThreadTimes(cdp);
   await page.getByRole('button', { name: '登录', exact: true }).click();
   await page.getByTestId('todo-card').first().waitFor({ state: 'visible', timeout: 60000 });
   await page.locator('.adm-tab-bar-item').filter({ hasText: '通知' }).click({ trial: true, timeout: 60000 });
   const ms = (await page.evaluate('performance.now() - window.__benchTap')) as number;
+  const after = await mainThreadTimes(cdp);
+  const flight = (await page.evaluate(inFlightScript)) as { backEnd: number; code: number };
   const files = await watch.settled();
   await context.close();
-  return { ms, js: totals(files).js };
+  // The main-thread figures also hold the bench's own few calls into the page (a
+  // locator's checks), which are small beside the page's work.
+  const script = after.script - before.script;
+  const styleLayout = after.style - before.style + after.layout - before.layout;
+  const parts: HomeTimeParts = { ...flight, script, styleLayout, otherTasks: Math.max(0, after.task - before.task - script - styleLayout) };
+  return { ms, js: totals(files).js, parts };
 }
 
 type Sample = () => Promise<void>;
@@ -288,8 +378,12 @@ async function homeRoute(browser: Browser, url: string, modules: ChunkModules) {
   return { rows, js, jsqrFile };
 }
 
-/** Runs in the list page: mount time, then a scroll through the list frame by frame. */
-const listScript = `(async () => {
+/**
+ * Runs in the list page: mount time, then a scroll through the list frame by frame,
+ * `step` px a frame, at most `maxFrames` frames; each frame's time and the most nodes
+ * the list held.
+ */
+const listScript = (step: number, maxFrames: number) => `(async () => {
   const mounted = performance.getEntriesByName('bench-list-mounted')[0]?.startTime ?? performance.now();
   const start = performance.getEntriesByName('bench-list-start')[0]?.startTime ?? 0;
   // The list's scroll container: the nearest ancestor of a row that scrolls.
@@ -300,7 +394,7 @@ const listScript = `(async () => {
   const frames = [];
   let maxNodes = 0;
   let last = performance.now();
-  for (let y = 0; y < scroller.scrollHeight; y += 400) {
+  for (let y = 0; y < scroller.scrollHeight && frames.length < ${maxFrames}; y += ${step}) {
     scroller.scrollTop = y;
     await new Promise((r) => requestAnimationFrame(() => r(null)));
     const now = performance.now();
@@ -308,33 +402,91 @@ const listScript = `(async () => {
     last = now;
     maxNodes = Math.max(maxNodes, scroller.querySelectorAll('*').length);
   }
-  frames.sort((a, b) => a - b);
-  const round = (n) => Math.round(n * 10) / 10;
-  return {
-    mountMs: round(mounted - start),
-    frames: frames.length,
-    medianFrameMs: round(frames[Math.floor(frames.length / 2)]),
-    worstFrameMs: round(frames[frames.length - 1]),
-    maxDomNodes: maxNodes,
-  };
+  return { mountMs: mounted - start, frames, maxNodes };
 })()`;
 
-async function listBench(browser: Browser, url: string) {
+interface ListRun {
+  mountMs: number;
+  frames: number[];
+  maxNodes: number;
+}
+
+/** One load of a list page at 4x CPU slow-down and one scroll through it; undefined when the build has no such page. */
+async function listRun(browser: Browser, url: string, step: number, maxFrames: number): Promise<ListRun | undefined> {
   const context = await browser.newContext(contextOptions);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  await page.goto(`${url}__dev/bench-list`);
+  await page.goto(url);
   try {
     await page.locator('[data-bench-row]').first().waitFor({ timeout: 20000 });
   } catch {
     await context.close();
     return undefined;
   }
-  const result = (await page.evaluate(listScript)) as Record<string, number>;
+  const result = (await page.evaluate(listScript(step, maxFrames))) as ListRun;
   await context.close();
   return result;
 }
+
+/** The two lists of the same 1,000 rows: the app's, and the cheapest that can place them. */
+const listPages = { 'app list': '__dev/bench-list', 'fixed window (floor)': '__dev/bench-list-floor' } as const;
+type ListName = keyof typeof listPages;
+
+/**
+ * The lists' scrolls at each speed, their runs interleaved; frames are pooled over the
+ * runs of a list. The fling scrolls the first 200 frames only (20,000 px, a third of the
+ * list), which holds the run to a few seconds.
+ */
+async function listBench(browser: Browser, url: string, rounds: number, speeds: Array<{ step: number; maxFrames: number }>) {
+  const out: Array<{ step: number; maxFrames: number; runs: Record<ListName, ListRun[]> }> = [];
+  for (const speed of speeds) {
+    const runs: Record<ListName, ListRun[]> = { 'app list': [], 'fixed window (floor)': [] };
+    let missing = false;
+    await interleaved(
+      rounds,
+      (Object.keys(listPages) as ListName[]).map((name) => ({
+        run: async () => {
+          if (missing) return;
+          const r = await listRun(browser, `${url}${listPages[name]}`, speed.step, speed.maxFrames);
+          if (r) runs[name].push(r);
+          else missing = true;
+        },
+      })),
+    );
+    if (missing) return undefined;
+    out.push({ ...speed, runs });
+  }
+  return out;
+}
+
+function printListBench(results: NonNullable<Awaited<ReturnType<typeof listBench>>>) {
+  const r1 = (n: number) => Math.round(n * 10) / 10;
+  for (const { step, maxFrames, runs } of results) {
+    const rows: Record<string, Record<string, number>> = {};
+    const medians: Partial<Record<ListName, number>> = {};
+    for (const name of Object.keys(runs) as ListName[]) {
+      const frames = runs[name].flatMap((r) => r.frames);
+      medians[name] = quantile(frames, 0.5);
+      rows[name] = {
+        runs: runs[name].length,
+        frames: frames.length,
+        'mount ms (median)': Math.round(quantile(runs[name].map((r) => r.mountMs), 0.5)),
+        'median frame ms': r1(quantile(frames, 0.5)),
+        'q3 frame ms': r1(quantile(frames, 0.75)),
+        'worst frame ms': r1(Math.max(...frames)),
+        'most DOM nodes': Math.max(...runs[name].map((r) => r.maxNodes)),
+      };
+    }
+    const what = maxFrames < Infinity ? `, the first ${maxFrames} frames` : ', top to bottom';
+    console.log(`1,000-row work-order list at 4x CPU slow-down, ${step} px a frame${what}; runs interleaved`);
+    console.table(rows);
+    const ratio = medians['app list']! / medians['fixed window (floor)']!;
+    console.log(`App list / fixed window at ${step} px a frame: ${ratio.toFixed(2)}x (median frames); goal ≤ ${goals.listVsFloor}x, ${met(ratio <= goals.listVsFloor)}`);
+  }
+}
+
+const met = (ok: boolean) => (ok ? 'met' : 'NOT met');
 
 async function main() {
   const appOut = mkdtempSync(path.join(tmpdir(), 'bench-app-'));
@@ -357,6 +509,7 @@ async function main() {
     const entry = { 'login route': entryAssets(appOut), 'bare React': entryAssets(bareOut) };
     // Judged at once, so that a failing measurement later still leaves the verdict.
     const over = overBudget(entry['login route'].js, features);
+    // The home page's JS is judged once it is measured, below.
     if (over.length) process.exitCode = 1;
     const fetched = {
       'login route': await fetchedAssets(browser, app.url, loginReady),
@@ -382,6 +535,7 @@ async function main() {
     const pages = { 'login route': app.url, 'bare React': bare.url } as const;
     const times = Object.fromEntries(Object.keys(pages).map((n) => [n, { interactive: [] as number[], paint: [] as number[] }]));
     const homeTimes: number[] = [];
+    const homeParts: HomeTimeParts[] = [];
     let homeJs = 0;
     await interleaved(samples, [
       ...Object.entries(pages).map(([name, pageUrl]) => ({
@@ -397,6 +551,7 @@ async function main() {
         run: async () => {
           const t = await timedLoginToHome(browser, app.url);
           homeTimes.push(t.ms);
+          homeParts.push(t.parts);
           homeJs = Math.max(homeJs, t.js);
         },
       },
@@ -413,25 +568,45 @@ async function main() {
     );
     const loginMedian = spread(times['login route'].interactive).median;
     const bareMedian = spread(times['bare React'].interactive).median;
-    console.log(`Login route interactive / bare React: ${(loginMedian / bareMedian).toFixed(2)}x (medians)`);
+    const loginRatio = loginMedian / bareMedian;
+    console.log(`Login route interactive / bare React: ${loginRatio.toFixed(2)}x (medians); goal ≤ ${goals.loginVsBare}x, ${met(loginRatio <= goals.loginVsBare)}`);
 
     const h = spread(homeTimes);
+    const part = (pick: (p: HomeTimeParts) => number) => Math.round(quantile(homeParts.map(pick), 0.5));
     console.log(`"登录" tap to a usable home page at 4x CPU slow-down, ms: ${homeTimes.length} samples, interleaved with the above`);
     console.table({ 'login to home': { q1: h.q1, median: h.median, q3: h.q3, 'js fetched by then': kb(homeJs) } });
+    console.log('Where it goes, ms (medians of the samples; the spans in flight overlap the main thread\'s work)');
+    console.table({
+      'login to home': {
+        'back end in flight': part((p) => p.backEnd),
+        'code in flight': part((p) => p.code),
+        script: part((p) => p.script),
+        'style and layout': part((p) => p.styleLayout),
+        'other main-thread tasks': part((p) => p.otherTasks),
+      },
+    });
 
     const home = await homeRoute(browser, app.url, appModules);
-    console.log(`JS the home page fetches after a login: ${kb(home.js)} gzip; jsqr is built into ${home.jsqrFile ?? '(no file)'}`);
+    console.log(`JS the home page fetches after a login: ${kb(home.js)} gzip, budget ${kb(budgets.homeJs)}; jsqr is built into ${home.jsqrFile ?? '(no file)'}`);
     console.table(home.rows);
+    if (home.js > budgets.homeJs) {
+      over.push(`home page JS after a login: ${kb(home.js)} gzip, ${kb(home.js - budgets.homeJs)} over its budget of ${kb(budgets.homeJs)}`);
+      process.exitCode = 1;
+    }
 
-    const list = await listBench(browser, listApp.url);
-    console.log('1,000-row work-order list at 4x CPU slow-down');
-    if (list) console.table({ list });
-    else console.log('  (no /__dev/bench-list page in this build)');
+    // Short mode: one round at 400 px a frame, enough to keep the pages and the script working.
+    const list = await listBench(browser, listApp.url, short ? 1 : 4, [
+      { step: 400, maxFrames: Infinity },
+      ...(short ? [] : [{ step: 100, maxFrames: 200 }]),
+    ]);
+    if (list) printListBench(list);
+    else console.log('1,000-row work-order list: no /__dev/bench-list pages in this build');
 
     const largest = [...features].sort((a, b) => b[1].gzip - a[1].gzip)[0];
     console.log(
       `Budgets (gzip): login entry JS ${kb(entry['login route'].js)} of ${kb(budgets.loginEntryJs)}; ` +
-        `largest feature chunk ${largest ? `${largest[0]} ${kb(largest[1].gzip)}` : '(none)'} of ${kb(budgets.featureChunkJs)}`,
+        `largest feature chunk ${largest ? `${largest[0]} ${kb(largest[1].gzip)}` : '(none)'} of ${kb(budgets.featureChunkJs)}; ` +
+        `home page JS ${kb(home.js)} of ${kb(budgets.homeJs)}`,
     );
     for (const line of over) console.error(`Over budget: ${line}`);
   } finally {

@@ -89,7 +89,6 @@ const EmergencyTaskDetailPage = lazy(() => import('@/ui/emergency').then((m) => 
 const EmergencyEventDetailPage = lazy(() => import('@/ui/emergency').then((m) => ({ default: m.EmergencyEventDetailPage })));
 const ResultFeedbackPage = lazy(() => import('@/ui/emergency').then((m) => ({ default: m.ResultFeedbackPage })));
 const EmergencyDialog = lazy(() => import('@/ui/emergency').then((m) => ({ default: m.EmergencyDialog })));
-const ToDoListPagesWrapPage = lazy(() => import('@/ui/toDoList').then((m) => ({ default: m.ToDoListPagesWrap })));
 // The patrol pages share one chunk.
 const WorkOrderBillPatrol = lazy(() => import('@/ui/patrol').then((m) => ({ default: m.WorkOrderBillPatrol })));
 const WorkOrderBillPatrolBoard = lazy(() => import('@/ui/patrol').then((m) => ({ default: m.WorkOrderBillPatrolBoard })));
@@ -492,13 +491,4 @@ export const knownMenuCodes: readonly string[] = Object.keys(menuCodes);
 /** The page a menu code opens, or undefined for a code the app does not know. */
 export function menuRoute(code: string, title: string): RouteSpec | undefined {
   return Object.prototype.hasOwnProperty.call(menuCodes, code) ? menuCodes[code](title) : undefined;
-}
-
-/** The to-do tab of the home page (its own chunk). */
-export function ToDoListPagesWrap() {
-  return (
-    <Suspense fallback={null}>
-      <ToDoListPagesWrapPage />
-    </Suspense>
-  );
 }

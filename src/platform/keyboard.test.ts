@@ -6,6 +6,8 @@ vi.mock('@capacitor/core', async (load) => {
   const core = await load<typeof import('@capacitor/core')>();
   return { ...core, Capacitor: { ...core.Capacitor, getPlatform: () => native.platform, isNativePlatform: () => native.platform !== 'web' } };
 });
+// A device's shell defines its bridge before the page runs.
+vi.mock('./native_shell', () => ({ isNativeShell: () => native.platform !== 'web' }));
 vi.mock('@capacitor/keyboard', () => ({
   Keyboard: {
     setAccessoryBarVisible: ({ isVisible }: { isVisible: boolean }) => {
@@ -54,22 +56,23 @@ describe('the done bar', () => {
     native.bar = [];
   });
 
-  it('on iOS shows while a page that asks is on top, and goes with the last of them', () => {
+  it('on iOS shows while a page that asks is on top, and goes with the last of them', async () => {
     native.platform = 'ios';
     const page = renderHook(({ shown }) => useKeyboardDoneBar(shown), { initialProps: { shown: true } });
-    expect(native.bar.at(-1)).toBe(true);
+    await vi.waitFor(() => expect(native.bar).toEqual([true]));
     const dialog = renderHook(() => useKeyboardDoneBar(true));
     dialog.unmount();
-    expect(native.bar.at(-1)).toBe(true);
     page.rerender({ shown: false });
-    expect(native.bar.at(-1)).toBe(false);
     page.unmount();
-    expect(native.bar.at(-1)).toBe(false);
+    // The plugin's calls keep their order although its code loads on first use.
+    await vi.waitFor(() => expect(native.bar).toEqual([true, false]));
   });
 
-  it('is left alone on Android', () => {
+  it('is left alone on Android', async () => {
     native.platform = 'android';
     renderHook(() => useKeyboardDoneBar(true)).unmount();
+    await Promise.resolve();
+    await new Promise((r) => setTimeout(r, 0));
     expect(native.bar).toEqual([]);
   });
 });

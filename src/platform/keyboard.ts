@@ -7,9 +7,16 @@
  * - a tap on a free part of a page (one that no control takes) drops the focus of the
  *   text field, which closes the keyboard, on a phone and in the browser alike.
  */
-import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
-import { Keyboard } from '@capacitor/keyboard';
+import type { PluginListenerHandle } from '@capacitor/core';
 import { useEffect, useState } from 'react';
+import { isNativeShell } from './native_shell';
+
+/**
+ * Capacitor's core and the keyboard plugin load on a device only, when first used: the
+ * login page uses this module and draws without them. (A plugin object answers every
+ * property, `then` too, so a promise carries the plugin's module, never the plugin.)
+ */
+const plugins = () => Promise.all([import('@capacitor/core'), import('@capacitor/keyboard')]);
 
 type KeyboardListener = (visible: boolean) => void;
 
@@ -41,8 +48,9 @@ function watchNative(fn: KeyboardListener): () => void {
     stopViewport ??= watchViewport(fn);
     return undefined;
   };
-  handles.push(Keyboard.addListener('keyboardWillShow', () => fn(true)).catch(fallback));
-  handles.push(Keyboard.addListener('keyboardWillHide', () => fn(false)).catch(fallback));
+  const loaded = plugins();
+  handles.push(loaded.then(([, { Keyboard }]) => Keyboard.addListener('keyboardWillShow', () => fn(true))).catch(fallback));
+  handles.push(loaded.then(([, { Keyboard }]) => Keyboard.addListener('keyboardWillHide', () => fn(false))).catch(fallback));
   return () => {
     stopViewport?.();
     for (const h of handles) void h.then((x) => x?.remove());
@@ -51,7 +59,7 @@ function watchNative(fn: KeyboardListener): () => void {
 
 /** Calls `fn` each time the keyboard comes up or goes; returns the function that stops. */
 export function onKeyboardVisibility(fn: KeyboardListener): () => void {
-  return Capacitor.isNativePlatform() ? watchNative(fn) : watchViewport(fn);
+  return isNativeShell() ? watchNative(fn) : watchViewport(fn);
 }
 
 /** True while the on-screen keyboard is up. */
@@ -68,8 +76,12 @@ let doneBarHolders = 0;
 
 function showDoneBar(visible: boolean): void {
   // The accessory bar is iOS's; the plugin hides it unless told otherwise.
-  if (Capacitor.getPlatform() !== 'ios') return;
-  Keyboard.setAccessoryBarVisible({ isVisible: visible }).catch((e: unknown) => console.warn('[keyboard] done bar unavailable', e));
+  if (!isNativeShell()) return;
+  plugins()
+    .then(([{ Capacitor }, { Keyboard }]) => {
+      if (Capacitor.getPlatform() === 'ios') return Keyboard.setAccessoryBarVisible({ isVisible: visible });
+    })
+    .catch((e: unknown) => console.warn('[keyboard] done bar unavailable', e));
 }
 
 /**

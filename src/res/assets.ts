@@ -15,5 +15,5 @@ export const Images = {
   rowArrow: 'static/images/iv_collars.png',
   imageFallback: 'static/images/iv_home_workbenchs.png',
   workbenchHead: 'static/images/bg_workbench_head.png',
-  mineHead: 'static/images/login_bg_ff.png',
+  mineHead: 'static/images/login_bg_ff.webp',
 } as const;

@@ -1,4 +1,5 @@
-import { useEffect, useLayoutEffect, useMemo } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { SmartRefreshList, useSmartRefresh } from '@/ui/widgets/mixin_smart_refresh';
 import type { DevFrame } from './list_demo_pages';
 import styles from './dev_pages.module.css';
@@ -26,8 +27,59 @@ function benchRows(): BenchRow[] {
   }));
 }
 
-/** The long-list benchmark page ("/__dev/bench-list"): marks when it starts and when its rows are up. */
-export function BenchListPage({ Frame }: { Frame: DevFrame }) {
+const ROW_HEIGHT = 64;
+/** Rows drawn beyond each edge of the window. */
+const OVERSCAN = 4;
+
+function BenchRowView({ row }: { row: BenchRow }) {
+  return (
+    <div className={styles.listRow} data-bench-row>
+      <div className={styles.listRowTitle}>
+        {row.title}
+        <span className={styles.listRowState}>{row.stateLabel}</span>
+      </div>
+      <div className={styles.listRowSub}>
+        {row.id} · {row.place} · {row.time}
+      </div>
+    </div>
+  );
+}
+
+/**
+ * The cheapest list that can place these rows: every row is ROW_HEIGHT high, so the
+ * rows in view follow from the scroll offset alone; nothing is measured. The bench
+ * holds the app's list against it.
+ */
+function FixedWindowList({ rows }: { rows: BenchRow[] }) {
+  const ref = useRef<HTMLDivElement>(null);
+  const [range, setRange] = useState({ first: 0, last: 20 });
+  const onScroll = () => {
+    const el = ref.current;
+    if (!el) return;
+    const first = Math.max(0, Math.floor(el.scrollTop / ROW_HEIGHT) - OVERSCAN);
+    const last = Math.min(rows.length, Math.ceil((el.scrollTop + el.clientHeight) / ROW_HEIGHT) + OVERSCAN);
+    // Drawn within the scroll event, as the app's list draws the rows it needs: the rows
+    // scrolled into view are in the frame that shows them.
+    flushSync(() => setRange((r) => (r.first === first && r.last === last ? r : { first, last })));
+  };
+  return (
+    <div ref={ref} className={styles.fixedWindow} onScroll={onScroll}>
+      <div style={{ height: rows.length * ROW_HEIGHT, position: 'relative' }}>
+        <div style={{ transform: `translateY(${range.first * ROW_HEIGHT}px)` }}>
+          {rows.slice(range.first, range.last).map((row) => (
+            <BenchRowView key={row.id} row={row} />
+          ))}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/**
+ * The long-list benchmark page ("/__dev/bench-list"): the rows in the app's list, or with
+ * `floor` in the fixed-height window above; marks when it starts and when its rows are up.
+ */
+export function BenchListPage({ Frame, floor = false }: { Frame: DevFrame; floor?: boolean }) {
   performance.mark('bench-list-start');
   const rows = useMemo(benchRows, []);
   const { buildSmartRefresh } = useSmartRefresh({ refresh: async () => undefined });
@@ -38,20 +90,14 @@ export function BenchListPage({ Frame }: { Frame: DevFrame }) {
   return (
     <Frame title="工单列表（1000 条）">
       <div className={styles.listBody}>
-        {buildSmartRefresh(
-          <SmartRefreshList data={rows} itemSize={64}>
-            {(row) => (
-              <div key={row.id} className={styles.listRow} data-bench-row>
-                <div className={styles.listRowTitle}>
-                  {row.title}
-                  <span className={styles.listRowState}>{row.stateLabel}</span>
-                </div>
-                <div className={styles.listRowSub}>
-                  {row.id} · {row.place} · {row.time}
-                </div>
-              </div>
-            )}
-          </SmartRefreshList>,
+        {floor ? (
+          <FixedWindowList rows={rows} />
+        ) : (
+          buildSmartRefresh(
+            <SmartRefreshList data={rows} itemSize={ROW_HEIGHT}>
+              {(row) => <BenchRowView key={row.id} row={row} />}
+            </SmartRefreshList>,
+          )
         )}
       </div>
     </Frame>

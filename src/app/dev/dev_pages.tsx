@@ -33,6 +33,7 @@ const devPages: Record<string, () => RouteSpec<unknown>> = {
   kit: () => pageRoute(<KitDemoPage Frame={DevPage} />, { name: '/__dev/kit' }),
   handover: () => pageRoute(<HandoverDemoPage Frame={DevPage} />, { name: '/__dev/handover' }),
   'bench-list': () => pageRoute(<BenchListPage Frame={DevPage} />, { name: '/__dev/bench-list' }),
+  'bench-list-floor': () => pageRoute(<BenchListPage Frame={DevPage} floor />, { name: '/__dev/bench-list-floor' }),
   material: () => pageRoute(<MaterialDevPage Frame={DevPage} />, { name: '/__dev/material' }),
   logs: () => pageRoute(<LogDevPage Frame={DevPage} />, { name: '/__dev/logs' }),
   'step-forms': () => pageRoute(<StepFormsDevPage Frame={DevPage} />, { name: '/__dev/step-forms' }),

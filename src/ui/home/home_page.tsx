@@ -1,7 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { SafeArea, TabBar } from 'antd-mobile';
 import { lazy, Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
-import { emergencyAlertRoute, ToDoListPagesWrap } from '@/app/routes';
+import { openRoute } from '@/app/open_route';
 import { eventBus } from '@/eventbusbean/event_bus';
 import { HandleMessage, LoginEvent } from '@/eventbusbean/events';
 import { PushEmergencyEvent } from '@/eventbusbean/push_emergency_event';
@@ -14,7 +14,8 @@ import { loadUnreadCount, loadWaitTaskCount, searchUnreadEmergency } from './hom
 import { returnToLogin } from './return_to_login';
 import styles from './home_page.module.css';
 
-// The other tabs load when first chosen: the home page's first screen is the to-do tab.
+// Each tab is its own chunk; the other tabs load when first chosen.
+const ToDoListPagesWrap = lazy(() => import('@/ui/toDoList').then((m) => ({ default: m.ToDoListPagesWrap })));
 const WorkBeaNchPage = lazy(() => import('./workbench_page').then((m) => ({ default: m.WorkBeaNchPage })));
 const MessagePage = lazy(() => import('./message_page').then((m) => ({ default: m.MessagePage })));
 const PersonalCenterPage = lazy(() =>
@@ -23,8 +24,11 @@ const PersonalCenterPage = lazy(() =>
 
 /** Raises the emergency alert of an event over every page; at most one is shown. */
 function showEmergencyAlert(eventId: string): void {
-  for (const r of navigator.routes()) if (r.settings.name === 'EmergencyAlertDialog') navigator.removeRoute(r);
-  void navigator.push(emergencyAlertRoute(eventId));
+  // The route table (and the alert's code) loads with the first alert.
+  openRoute(({ emergencyAlertRoute }) => {
+    for (const r of navigator.routes()) if (r.settings.name === 'EmergencyAlertDialog') navigator.removeRoute(r);
+    return emergencyAlertRoute(eventId);
+  });
 }
 
 /** Asks for notifications on a device where they are off (its dialog code loads then). */

@@ -1,8 +1,7 @@
 import { useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
-import { appPages } from '@/app/routes';
+import { openRoute } from '@/app/open_route';
 import { ChangeNotifierProvider, useReadViewModel, useSelector } from '@/base/provider';
 import { isSameDay } from '@/extension/datetime_extension';
-import { navigator } from '@/platform/navigator';
 import { assetUrl } from '@/res/assets';
 import { afterFrame } from '@/utils/after_frame';
 import { CustomTabBar, TabController } from '@/ui/widgets/tabbar_custom';
@@ -161,7 +160,7 @@ export function ToDoListPagesWidget() {
       </div>
       <TeamTab vm={vm} />
       <div className={styles.modulePage}>{current && <ModulePage key={current.id} tabId={current.id} />}</div>
-      <button type="button" className={styles.add} aria-label="新建日程" data-testid="todo-add" onClick={() => void navigator.push(appPages.NewSchedule({ mode: '1' }))}>
+      <button type="button" className={styles.add} aria-label="新建日程" data-testid="todo-add" onClick={() => openRoute(({ appPages }) => appPages.NewSchedule({ mode: '1' }))}>
         <img className={styles.addIcon} src={assetUrl('static/images/iv_add_action.svg')} alt="" />
       </button>
     </div>

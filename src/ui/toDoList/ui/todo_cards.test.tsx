@@ -31,7 +31,7 @@ describe('card dispatch', () => {
     if (r) expect([r.builder.isAudit, r.audit]).toEqual([audit, item.taskCategory === 1]);
   });
 
-  it('approval taps: the default page, or the approval page of the audit category', () => {
+  it('approval taps: the default page, or the approval page of the audit category', async () => {
     const push = vi.spyOn(navigator, 'push').mockResolvedValue(undefined);
     const m = manager();
     const routes = () => push.mock.calls.map(([spec]) => [spec.options.settings?.name, spec.options.settings?.arguments]);
@@ -39,6 +39,8 @@ describe('card dispatch', () => {
     m.tap({ taskCategory: 1, auditCategory: 31, id: 'BA2', flowBillId: 'FB2' });
     m.tap({ taskCategory: 1, auditTaskCategory: 90, auditCategory: 150, id: 'BA3', flowBillId: 'FB3' });
     m.tap({ taskCategory: 10, id: 'PT1', startTime: '2026-05-07 08:00:00', businessTypeLabel: '消防巡检', routeName: '车库' });
+    // The route table loads with the first tap; the pages open in the order tapped.
+    await vi.waitFor(() => expect(push).toHaveBeenCalledTimes(4));
     expect(routes()).toEqual([
       ['ApprovalPageDetails', { category: 11, billId: 'BA1' }],
       ['FlowBillApprovalPage', { category: 31, billId: 'BA2', flowBillId: 'FB2', title: undefined, oid: undefined }],
@@ -114,15 +116,19 @@ describe('cards', () => {
     expect(screen.getByTestId('todo-state').getAttribute('data-color')).toBe(color);
   });
 
-  it('a schedule finish button runs the finish action alone; the card tap opens the schedule', () => {
+  it('a schedule finish button runs the finish action alone; the card tap opens the schedule', async () => {
     const push = vi.spyOn(navigator, 'push').mockResolvedValue(undefined);
     const finished: string[] = [];
     const m = initTaskItemBuilder((item) => finished.push(item.id ?? ''));
     const { rerender } = render(<>{m.buildItemWidget({ taskCategory: 0, id: 'SC1', isFinished: 0, title: '例会' })}</>);
     expect(screen.getByTestId('todo-state').textContent).toBe('未处理');
+    // With the route table loaded, a page the finish tap opened would be open by the next task.
+    await import('@/app/routes');
     fireEvent.click(screen.getByTestId('todo-finish'));
+    await new Promise((r) => setTimeout(r, 0));
     expect([finished, push.mock.calls.length]).toEqual([['SC1'], 0]);
     fireEvent.click(screen.getByTestId('todo-card'));
+    await vi.waitFor(() => expect(push).toHaveBeenCalledTimes(1));
     expect(push.mock.calls[0][0].options.settings).toMatchObject({ name: 'ScheduleDetails', arguments: { id: 'SC1' } });
     rerender(<>{m.buildItemWidget({ taskCategory: 0, id: 'SC1', isFinished: 1 })}</>);
     expect(screen.queryByTestId('todo-finish')).toBeNull();

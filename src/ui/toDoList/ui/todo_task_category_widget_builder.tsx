@@ -1,7 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { appPages, checkAuditBill } from '@/app/routes';
+import { openRoute } from '@/app/open_route';
 import { isDateTextToday } from '@/extension/datetime_extension';
-import { navigator } from '@/platform/navigator';
 import { EmergencyConstants } from '@/ui/emergency/ctrl/emergency_constants';
 import { SpecialTaskConstants } from '@/ui/page_special_tasks/ctrl/special_task_constants';
 import { TextCard } from '@/ui/widgets/text_card';
@@ -177,7 +176,6 @@ export function commonItemBuilder(item: Item, b: TaskCategoryBuilder): ReactNode
 
 // ---- work-item builders ------------------------------------------------------------
 
-const push = (spec: Parameters<typeof navigator.push>[0]) => void navigator.push(spec);
 const nothing = () => undefined;
 /** "M/d" of the start, the business type and two spaces: the title of a patrol or maintenance detail. */
 const taskPageTitle = (item: Item) => `${fmt(item.startTime, 'M/d')}${item.businessTypeLabel ?? ''}  `;
@@ -192,7 +190,7 @@ const expired = (item: Item, side: number) => (item.isExpired === true ? side : 
 function scheduler(onFinishTap?: (item: Item) => void, finishBusy?: () => boolean): TaskCategoryBuilder {
   return makeBuilder({
     kind: 'scheduler',
-    onTap: (item) => push(appPages.ScheduleDetails({ id: item.id ?? '' })),
+    onTap: (item) => openRoute(({ appPages }) => appPages.ScheduleDetails({ id: item.id ?? '' })),
     itemBuilder: (item) => {
       const finished = intOf(item.isFinished) ?? 0;
       const header = buildHeader('日程', ` ${item.title ?? ''}`, finished === 0 ? '未处理' : '已处理', finished !== 0 ? GREEN : AMBER);
@@ -224,7 +222,7 @@ function scheduler(onFinishTap?: (item: Item) => void, finishBusy?: () => boolea
 function matter(): TaskCategoryBuilder {
   return makeBuilder({
     kind: 'matter',
-    onTap: (item) => push(appPages.WorkOrderTrackingDetail({ id: item.id ?? '' })),
+    onTap: (item) => openRoute(({ appPages }) => appPages.WorkOrderTrackingDetail({ id: item.id ?? '' })),
     itemBuilder: (item) => {
       const header = buildHeader(
         '服务',
@@ -258,7 +256,7 @@ const routeTitle = (item: Item) => ` [${item.businessTypeLabel ?? ''}]${item.rou
 function patrol(): TaskCategoryBuilder {
   return makeBuilder({
     kind: 'patrol',
-    onTap: (item) => push(appPages.WorkOrderBillPatrolDetails({ id: item.id ?? '', title: taskPageTitle(item), routeName: item.routeName ?? '' })),
+    onTap: (item) => openRoute(({ appPages }) => appPages.WorkOrderBillPatrolDetails({ id: item.id ?? '', title: taskPageTitle(item), routeName: item.routeName ?? '' })),
     itemBuilder: (item) => {
       const handler = (intOf(item.patrolTaskState) ?? 0) <= 15 ? '- -' : namesMarked(item.users);
       const header = buildHeader('巡检', routeTitle(item), s(item.patrolPointStateLabel), taskColor(intOf(item.patrolPointState), [30, 40], [45, 50]));
@@ -277,7 +275,7 @@ function maint(): TaskCategoryBuilder {
   return makeBuilder({
     kind: 'maint',
     name: '保养',
-    onTap: (item) => push(appPages.WorkOrderBillMaIntDetails({ taskId: item.id ?? '', title: taskPageTitle(item), routeName: item.routeName ?? '' })),
+    onTap: (item) => openRoute(({ appPages }) => appPages.WorkOrderBillMaIntDetails({ taskId: item.id ?? '', title: taskPageTitle(item), routeName: item.routeName ?? '' })),
     itemBuilder: (item) => {
       const handler = (item.maintTaskState ?? 0) <= 15 ? '- -' : namesMarked(item.users);
       const header = buildHeader('保养', ` ${item.routeName ?? ''}`, item.maintPointStateLabel ?? '', taskColor(item.maintPointState, [2, 4], [1, 3]));
@@ -300,7 +298,7 @@ function inspect(): TaskCategoryBuilder {
   return makeBuilder({
     kind: 'inspect',
     onTap: (item) =>
-      push(appPages.WorkOrderInspectionDetails({ taskId: item.id ?? '', taskName: item.taskName ?? '', projectCode: '', flowEndTime: item.flowEndTime ?? '' })),
+      openRoute(({ appPages }) => appPages.WorkOrderInspectionDetails({ taskId: item.id ?? '', taskName: item.taskName ?? '', projectCode: '', flowEndTime: item.flowEndTime ?? '' })),
     itemBuilder: (item) => {
       const header = buildHeader('查验', buildItemCardTitle(item.taskName ?? '', { fontWeight: 400 }), item.inspectTaskStateLabel ?? '', taskColor(item.inspectTaskState, FINISHED));
       return cardFrame(
@@ -338,7 +336,7 @@ const faultRows = (item: Item): ReactNode[] => [
 function fault(): TaskCategoryBuilder {
   return makeBuilder({
     kind: 'fault',
-    onTap: (item) => push(appPages.WorkOrderFaultTrackingDetail({ id: item.id ?? '' })),
+    onTap: (item) => openRoute(({ appPages }) => appPages.WorkOrderFaultTrackingDetail({ id: item.id ?? '' })),
     itemBuilder: (item) => {
       const header = buildHeader('故障', `  ${s(item.assetName)}`, s(item.faultTaskStateLabel), taskColor(intOf(item.faultTaskState), FINISHED), item.levelName ?? '');
       return cardFrame(
@@ -355,7 +353,7 @@ function fault(): TaskCategoryBuilder {
 function watch(): TaskCategoryBuilder {
   return makeBuilder({
     kind: 'watch',
-    onTap: (item) => push(appPages.WorkOrderBillPatrolLocationDetails({ taskId: item.id ?? '' })),
+    onTap: (item) => openRoute(({ appPages }) => appPages.WorkOrderBillPatrolLocationDetails({ taskId: item.id ?? '' })),
     itemBuilder: (item) => {
       const header = buildHeader('巡更', routeTitle(item), item.locationPatrolTaskStateLabel ?? '', taskColor(item.locationPatrolTaskState, [30, 40], [45, 50]));
       return cardFrame(
@@ -376,7 +374,7 @@ function watch(): TaskCategoryBuilder {
 function quality(): TaskCategoryBuilder {
   return makeBuilder({
     kind: 'quality',
-    onTap: (item) => push(appPages.OperationQualityTaskStandardList({ id: item.id ?? '', name: item.title ?? '' })),
+    onTap: (item) => openRoute(({ appPages }) => appPages.OperationQualityTaskStandardList({ id: item.id ?? '', name: item.title ?? '' })),
     itemBuilder: (item) => {
       const header = buildHeader('品质', ` ${item.title ?? ''}`, item.qualityTaskStateLabel ?? '', taskColor(item.qualityTaskState, [30, 40], [45, 50]));
       return cardFrame(
@@ -394,7 +392,7 @@ function quality(): TaskCategoryBuilder {
   });
 }
 
-const auditTap = (item: Item) => push(checkAuditBill(intOf(item.auditCategory) ?? 0, item.id ?? '', item.flowBillId ?? ''));
+const auditTap = (item: Item) => openRoute(({ checkAuditBill }) => checkAuditBill(intOf(item.auditCategory) ?? 0, item.id ?? '', item.flowBillId ?? ''));
 
 /**
  * The header parts of the special and emergency cards: the task's category, title and
@@ -446,7 +444,7 @@ function special(): TaskCategoryBuilder {
       );
     },
     fieldsBuilder: (item, b) => [b.fieldBuilder!(item, b, 0), b.fieldBuilder!(item, b, 1)],
-    onTap: (item) => push(appPages.SpecialTaskDetailPage({ taskId: item.id ?? '' })),
+    onTap: (item) => openRoute(({ appPages }) => appPages.SpecialTaskDetailPage({ taskId: item.id ?? '' })),
     auditOnTap: auditTap,
   });
 }
@@ -469,7 +467,7 @@ function emergency(): TaskCategoryBuilder {
         buildFiled('地址', item.locationName ?? ''),
       ];
     },
-    onTap: (item) => push(appPages.EmergencyTaskDetailPage({ taskId: item.id ?? '' })),
+    onTap: (item) => openRoute(({ appPages }) => appPages.EmergencyTaskDetailPage({ taskId: item.id ?? '' })),
     auditOnTap: auditTap,
   });
 }
@@ -703,7 +701,7 @@ export class TaskBuilderManager {
     if (!r) return;
     if (!r.audit) r.builder.onTap(item, r.builder);
     else if (r.builder.auditOnTap) r.builder.auditOnTap(item, r.builder);
-    else push(appPages.ApprovalPageDetails({ category: intOf(item.auditCategory) ?? 0, billId: item.id ?? '' }));
+    else openRoute(({ appPages }) => appPages.ApprovalPageDetails({ category: intOf(item.auditCategory) ?? 0, billId: item.id ?? '' }));
   }
 
   /** The item's card with its tap; nothing for an item no builder fits. */
