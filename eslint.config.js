@@ -36,6 +36,8 @@ export default tseslint.config(
       '@typescript-eslint/no-explicit-any': 'error',
     },
   },
+  // Audio worklets run in their own global scope, not the page's.
+  { files: ['public/static/worklets/*.js'], languageOptions: { globals: globals.audioWorklet } },
   {
     files: ['src/**/*.{ts,tsx}'],
     plugins: { 'react-hooks': reactHooks },

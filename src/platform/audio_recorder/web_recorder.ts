@@ -1,3 +1,4 @@
+import { assetUrl } from '../../res/assets';
 import { Listeners } from '../listeners';
 import { StreamingResampler, levelDb } from './resampler';
 import { saveRecording } from './recordings';
@@ -10,26 +11,11 @@ import {
 } from './types';
 import { encodeWav, floatsToPcm16 } from './wav_encoder';
 
-/** Frames the capture worklet gathers before handing a block over. */
+/** Frames the capture worklet (or the script processor where there is none) gathers before handing a block over. */
 const BLOCK_FRAMES = 1024;
 
-const WORKLET_SOURCE = `
-class VoiceCaptureProcessor extends AudioWorkletProcessor {
-  constructor() { super(); this.buf = new Float32Array(${BLOCK_FRAMES}); this.n = 0; this.port.onmessage = () => this.drain(); }
-  drain() { if (this.n > 0) { this.port.postMessage(this.buf.slice(0, this.n)); this.n = 0; } this.port.postMessage('drained'); }
-  process(inputs) {
-    const ch = inputs[0] && inputs[0][0];
-    if (ch) {
-      for (let i = 0; i < ch.length; i++) {
-        this.buf[this.n++] = ch[i];
-        if (this.n === this.buf.length) { this.port.postMessage(this.buf.slice(0)); this.n = 0; }
-      }
-    }
-    return true;
-  }
-}
-registerProcessor('voice-capture', VoiceCaptureProcessor);
-`;
+/** The capture worklet, which gathers BLOCK_FRAMES a block and answers a drain with "drained": a file of the app's own origin, so the content policy's script sources cover it. */
+const WORKLET_PATH = 'static/worklets/voice_capture.js';
 
 interface Session {
   stream: MediaStream;
@@ -182,12 +168,7 @@ export class WebAudioRecorder implements AudioRecorder {
       if (out.length) session.chunks.push(floatsToPcm16(out));
     };
     if (ctx.audioWorklet && typeof AudioWorkletNode !== 'undefined') {
-      const url = URL.createObjectURL(new Blob([WORKLET_SOURCE], { type: 'text/javascript' }));
-      try {
-        await ctx.audioWorklet.addModule(url);
-      } finally {
-        URL.revokeObjectURL(url);
-      }
+      await ctx.audioWorklet.addModule(assetUrl(WORKLET_PATH));
       const node = new AudioWorkletNode(ctx, 'voice-capture', { numberOfInputs: 1, numberOfOutputs: 1, channelCount: 1 });
       let drained: (() => void) | undefined;
       node.port.onmessage = (e: MessageEvent<Float32Array | 'drained'>) => {
