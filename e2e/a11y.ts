@@ -16,13 +16,15 @@ export async function expectNoSeriousA11yViolations(page: Page, include?: string
 }
 
 /**
- * Every control given has a hit area of at least 40 x 40 px around its centre: a tap 19.5 px
+ * Every control given, scrolled into view, has a hit area of at least 40 x 40 px around its centre: a tap 19.5 px
  * above, below, left or right of its centre (within the screen) reaches the control or
  * something inside it. A miss names what the tap reached instead. Controls set side by side
  * closer than 40 px share the room between them, so for a row only the height is checked.
  */
 export async function expectHitAreas(controls: Locator[], { row = false }: { row?: boolean } = {}): Promise<void> {
   for (const control of controls) {
+    // A tap can only reach what is on the screen.
+    await control.scrollIntoViewIfNeeded();
     const misses = await control.evaluate((el, row) => {
       const r = el.getBoundingClientRect();
       const [cx, cy] = [r.left + r.width / 2, r.top + r.height / 2];
