@@ -18,6 +18,11 @@ import { reportError } from '@/utils/error_report';
 import { whenIdle } from '@/utils/after_frame';
 import { useCountdown } from './use_countdown';
 import styles from './login.module.css';
+import { InlinePicture } from '@/ui/widgets/inline_picture';
+import logoSvg from '/public/static/images/logo_bg.svg?raw';
+import nameSvg from '/public/static/images/iv_login_name.svg?raw';
+import passSvg from '/public/static/images/iv_login_pass.svg?raw';
+import codeSvg from '/public/static/images/iv_login_code.svg?raw';
 import { dropFocusOnFreeTap, useKeyboardDoneBar } from '@/platform/keyboard';
 
 const blockCopy = (e: ClipboardEvent) => e.preventDefault();
@@ -275,11 +280,11 @@ export function LoginScreen({ firstPage }: { firstPage: boolean }) {
     <div className={styles.page} data-testid="login-page" onClick={dropFocusOnFreeTap}>
       <div className={styles.scroll}>
         <div className={styles.header} style={{ backgroundImage: `url(${assetUrl(Images.mineHead)})` }}>
-          <img className={styles.logo} src={assetUrl('static/images/logo_bg.svg')} alt="标志" />
+          <InlinePicture className={styles.logo} svg={logoSvg} label="标志" />
         </div>
         <div className={styles.form}>
           <div className={styles.row}>
-            <img className={styles.icon} src={assetUrl('static/images/iv_login_name.svg')} alt="" />
+            <InlinePicture className={styles.icon} svg={nameSvg} />
             <input
               key={passwordMode ? 'user' : 'mobile'}
               className={styles.input}
@@ -296,7 +301,7 @@ export function LoginScreen({ firstPage }: { firstPage: boolean }) {
           </div>
           {passwordMode ? (
             <div className={styles.row}>
-              <img className={styles.icon} src={assetUrl('static/images/iv_login_pass.svg')} alt="" />
+              <InlinePicture className={styles.icon} svg={passSvg} />
               <input
                 ref={passwordRef}
                 className={styles.input}
@@ -314,7 +319,7 @@ export function LoginScreen({ firstPage }: { firstPage: boolean }) {
           ) : (
             <>
               <div className={styles.row}>
-                <img className={styles.icon} src={assetUrl('static/images/iv_login_code.svg')} alt="" />
+                <InlinePicture className={styles.icon} svg={codeSvg} />
                 <input
                   ref={imageCodeRef}
                   className={styles.input}
@@ -327,7 +332,7 @@ export function LoginScreen({ firstPage }: { firstPage: boolean }) {
                 {src && <img className={styles.picture} src={src} alt="图片验证码" onClick={() => void getValidateCode()} />}
               </div>
               <div className={styles.row}>
-                <img className={styles.icon} src={assetUrl('static/images/iv_login_code.svg')} alt="" />
+                <InlinePicture className={styles.icon} svg={codeSvg} />
                 <input
                   className={styles.input}
                   value={smsCode}
