@@ -7,6 +7,7 @@ import { playwright } from '@vitest/browser-playwright';
 import { simulatorPlugin } from './backend-sim/vite-plugin.ts';
 import { chromiumArgs, chromiumPath } from './scripts/chromium.ts';
 import { contentPolicyPlugin } from './scripts/content_policy.ts';
+import { eagerEntryCompilePlugin } from './scripts/eager_entry_compile.ts';
 
 const src = fileURLToPath(new URL('./src', import.meta.url));
 const isBrowserRun = process.argv.includes('browser');
@@ -25,7 +26,7 @@ const devPagesFlag: Plugin = {
 };
 
 export default defineConfig({
-  plugins: [react(), simulatorPlugin(), devPagesFlag, contentPolicyPlugin()],
+  plugins: [react(), simulatorPlugin(), devPagesFlag, contentPolicyPlugin(), eagerEntryCompilePlugin()],
   resolve: { alias: { '@': src } },
   // The web build shows the package version where a device shows the installed app's.
   define: { 'import.meta.env.VITE_APP_VERSION': JSON.stringify(appVersion) },

@@ -18,6 +18,10 @@ import { reportError } from '@/utils/error_report';
 import { whenIdle } from '@/utils/after_frame';
 import { useCountdown } from './use_countdown';
 import styles from './login.module.css';
+import { InlinePicture } from '@/ui/widgets/inline_picture';
+import nameSvg from '/public/static/images/iv_login_name.svg?raw';
+import passSvg from '/public/static/images/iv_login_pass.svg?raw';
+import codeSvg from '/public/static/images/iv_login_code.svg?raw';
 import { dropFocusOnFreeTap, useKeyboardDoneBar } from '@/platform/keyboard';
 
 const blockCopy = (e: ClipboardEvent) => e.preventDefault();
@@ -279,7 +283,7 @@ export function LoginScreen({ firstPage }: { firstPage: boolean }) {
         </div>
         <div className={styles.form}>
           <div className={styles.row}>
-            <img className={styles.icon} src={assetUrl('static/images/iv_login_name.svg')} alt="" />
+            <InlinePicture className={styles.icon} svg={nameSvg} />
             <input
               key={passwordMode ? 'user' : 'mobile'}
               className={styles.input}
@@ -296,7 +300,7 @@ export function LoginScreen({ firstPage }: { firstPage: boolean }) {
           </div>
           {passwordMode ? (
             <div className={styles.row}>
-              <img className={styles.icon} src={assetUrl('static/images/iv_login_pass.svg')} alt="" />
+              <InlinePicture className={styles.icon} svg={passSvg} />
               <input
                 ref={passwordRef}
                 className={styles.input}
@@ -314,7 +318,7 @@ export function LoginScreen({ firstPage }: { firstPage: boolean }) {
           ) : (
             <>
               <div className={styles.row}>
-                <img className={styles.icon} src={assetUrl('static/images/iv_login_code.svg')} alt="" />
+                <InlinePicture className={styles.icon} svg={codeSvg} />
                 <input
                   ref={imageCodeRef}
                   className={styles.input}
@@ -327,7 +331,7 @@ export function LoginScreen({ firstPage }: { firstPage: boolean }) {
                 {src && <img className={styles.picture} src={src} alt="图片验证码" onClick={() => void getValidateCode()} />}
               </div>
               <div className={styles.row}>
-                <img className={styles.icon} src={assetUrl('static/images/iv_login_code.svg')} alt="" />
+                <InlinePicture className={styles.icon} svg={codeSvg} />
                 <input
                   className={styles.input}
                   value={smsCode}
