@@ -134,11 +134,16 @@ test.describe('event and task selectors', () => {
     await expect(top(page).getByTestId('event-selector')).toBeVisible();
   }
 
-  async function chooseLeakEvent(page: Page, name: string) {
+  async function chooseLeakEvent(page: Page, sim: SimControl, name: string) {
     const search = top(page).getByPlaceholder('请输入事件名称');
+    const rows = top(page).getByTestId('selector-event');
     await search.fill('漏水');
     await search.press('Enter');
-    await expect(top(page).getByTestId('selector-event').first()).toBeVisible();
+    // The search runs as a refresh of the list: the first page's rows stay until its answer
+    // has come, so the pick waits for the search's rows.
+    await expect.poll(async () => (await sim.requests('api/emerEvent/list')).some((r) => (r.body as { key?: string }).key === '漏水')).toBe(true);
+    await expect(rows.first()).toBeVisible();
+    await expect(rows.filter({ hasNotText: '漏水' })).toHaveCount(0);
     await top(page).getByTestId('selector-event').filter({ hasText: name }).click();
     await expect(top(page).getByTestId('task-selector')).toBeVisible();
   }
@@ -160,7 +165,7 @@ test.describe('event and task selectors', () => {
     const { details } = await sim.state<EmergencyTaskData>('emergencyTask');
     const mine = (eventId: string) => tasks.filter((t) => t.eventId === eventId && t.taskState === 40 && details[t.taskId].handleUserIds.includes('U0001'));
     const event = events.find((e) => e.projectCode === 'P0101' && e.isBillRepair === 1 && (e.name ?? '').includes('漏水') && mine(e.id).length >= 2)!;
-    await chooseLeakEvent(page, event.name!);
+    await chooseLeakEvent(page, sim, event.name!);
     expect((await eventBodies()).slice(1)).toEqual([{ projectCode: 'P0101', isBillRepair: 1, page: { pageIndex: 0, pageSize: 15 }, key: '漏水' }]);
     await expect(top(page).getByTestId('selector-event').first()).toHaveCount(0);
 
@@ -196,7 +201,7 @@ test.describe('event and task selectors', () => {
     await openSelector(page);
     const { events, tasks } = await sim.state<EmergencyModuleData>('emergency');
     const event = events.find((e) => e.projectCode === 'P0101' && e.isBillRepair === 1 && (e.name ?? '').includes('漏水') && tasks.some((t) => t.eventId === e.id))!;
-    await chooseLeakEvent(page, event.name!);
+    await chooseLeakEvent(page, sim, event.name!);
     await top(page).getByRole('button', { name: '确定' }).click();
     await layersSettled(page);
     await expect(page.getByTestId('selector-popped')).toHaveText('未返回');

@@ -4,7 +4,7 @@ import type { WarehouseData } from '../backend-sim/modules/warehouse.ts';
 import { faultMatrix } from './fault_matrix.ts';
 import { expect, test, type SimControl } from './fixtures.ts';
 import { md5 } from '../backend-sim/seed.ts';
-import { expectTopRoute } from './session.ts';
+import { expectTopRoute, tapFlowButton } from './session.ts';
 
 /**
  * The shared material-return, evaluation and cost steps of the work orders, opened from
@@ -22,12 +22,7 @@ const returnLine = (page: Page, name: string) => top(page).getByTestId('return-l
 const bar = (page: Page) => top(page).getByTestId('flow-button-row').getByRole('button');
 
 /** Taps a flow button of the ticket: on the bar, or in its "更多" list. */
-async function step(page: Page, name: string) {
-  const direct = bar(page).filter({ hasText: new RegExp(`^${name}$`) });
-  if ((await direct.count()) > 0) return direct.click();
-  await bar(page).filter({ hasText: /^更多$/ }).click();
-  await page.getByText(name, { exact: true }).last().click();
-}
+const step = (page: Page, name: string) => tapFlowButton(page, bar(page), name);
 
 /** Opens a ticket's detail the way a tapped push does. */
 async function openTicket(page: Page, sim: SimControl, id: string): Promise<void> {

@@ -4,7 +4,7 @@ import type { FlowData } from '../backend-sim/modules/flow.ts';
 import type { InspectionData, InspectTask } from '../backend-sim/modules/inspection.ts';
 import { faultMatrix } from './fault_matrix.ts';
 import { expect, expectStepRunOrder, layersSettled, test, twoFrames, type SimControl } from './fixtures.ts';
-import { expectTopRoute, openHome } from './session.ts';
+import { expectTopRoute, openHome, tapFlowButton } from './session.ts';
 import { card, day, openToDo, setTime } from './todo_tab.ts';
 
 /**
@@ -58,13 +58,7 @@ async function openTask(page: Page, t: InspectTask) {
   await expect(chip(page)).not.toHaveText('');
 }
 
-async function tapFlow(page: Page, name: string) {
-  await expect(bar(page).first()).toBeVisible();
-  const direct = bar(page).filter({ hasText: new RegExp(`^${name}$`) });
-  if ((await direct.count()) > 0) return direct.click();
-  await bar(page).filter({ hasText: /^更多$/ }).click();
-  await page.getByText(name, { exact: true }).last().click();
-}
+const tapFlow = (page: Page, name: string) => tapFlowButton(page, bar(page), name);
 
 test('the task tab: counts of the simulator, "今日", the overdue stamp, a tab tap reloads, and the end of the data', async ({ page, sim }) => {
   await openInspection(page);

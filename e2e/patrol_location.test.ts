@@ -4,7 +4,7 @@ import type { FlowData } from '../backend-sim/modules/flow.ts';
 import type { LocationPatrolData, LocationTask } from '../backend-sim/modules/location_patrol.ts';
 import { faultMatrix } from './fault_matrix.ts';
 import { expect, expectStepRunOrder, layersSettled, test, twoFrames, type SimControl } from './fixtures.ts';
-import { expectTopRoute } from './session.ts';
+import { expectTopRoute, tapFlowButton } from './session.ts';
 import { card, day, openToDo, setTime } from './todo_tab.ts';
 import { pickAdjustedEnd } from './task_flow.ts';
 
@@ -82,13 +82,7 @@ async function openTask(page: Page, t: LocationTask) {
   await expect(top(page).getByTestId('location-state')).not.toHaveText('');
 }
 
-async function tapFlow(page: Page, name: string) {
-  await expect(bar(page).first()).toBeVisible();
-  const direct = bar(page).filter({ hasText: new RegExp(`^${name}$`) });
-  if ((await direct.count()) > 0) return direct.click();
-  await bar(page).filter({ hasText: /^更多$/ }).click();
-  await page.getByText(name, { exact: true }).last().click();
-}
+const tapFlow = (page: Page, name: string) => tapFlowButton(page, bar(page), name);
 
 test('the list: counts of the stored project, a tab, a one-day range, all projects, and the end of the data', async ({ page, sim }) => {
   await openList(page);

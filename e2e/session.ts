@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import { md5 } from '../backend-sim/seed.ts';
 import type { SimControl } from './fixtures.ts';
 
@@ -189,4 +189,16 @@ export async function topRoute(page: Page): Promise<TopRoute> {
 export async function expectTopRoute(page: Page, name: string, args?: Record<string, unknown>): Promise<void> {
   const asMarked = args === undefined ? null : (JSON.parse(JSON.stringify(args, (_k, v: unknown) => (v === undefined ? null : v))) as unknown);
   await expect.poll(() => topRoute(page), { message: `top page ${name}` }).toEqual({ name, args: asMarked });
+}
+
+/** Taps the flow button `name` of `bar`: on the bar itself, or in its "更多" list. */
+export async function tapFlowButton(page: Page, bar: Locator, name: string) {
+  const direct = bar.filter({ hasText: new RegExp(`^${name}$`) });
+  const more = bar.filter({ hasText: /^更多$/ });
+  // The bar fills once the page's flow buttons have loaded, all in one render: before that
+  // the button would seem to be missing and the menu would be opened for nothing.
+  await expect(direct.or(more).first()).toBeVisible();
+  if ((await direct.count()) > 0) return direct.click();
+  await more.click();
+  await page.getByText(name, { exact: true }).last().click();
 }

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, layersSettled, type SimControl } from './fixtures.ts';
+import { tapFlowButton } from './session.ts';
 
 /** The way through a task's flow from its details, shared by the patrol and maintenance flow tests. */
 
@@ -54,13 +55,7 @@ export async function openTaskFromList(page: Page, way: TaskListWay, t: { taskId
 }
 
 /** Taps a flow button, from the bar or from its "更多" sheet. */
-export async function tapFlow(page: Page, name: string) {
-  await expect(bar(page).first()).toBeVisible();
-  const direct = bar(page).filter({ hasText: new RegExp(`^${name}$`) });
-  if ((await direct.count()) > 0) return direct.click();
-  await bar(page).filter({ hasText: /^更多$/ }).click();
-  await page.getByText(name, { exact: true }).last().click();
-}
+export const tapFlow = (page: Page, name: string) => tapFlowButton(page, bar(page), name);
 
 /**
  * In the material picker of the first warehouse: two of the first stock row and one of
