@@ -78,7 +78,6 @@ export interface Journey {
   waitsOn?: Partial<Record<FaultCase, string>>;
 }
 
-/** What the user is told when the session has ended (the network layer's message). */
 /**
  * Two taps in one tick: the second comes before any re-render can show the busy look, so
  * only a guard that holds at once (not the busy state) stops it.
@@ -90,6 +89,7 @@ export async function tapTwiceInOneTick(control: Locator): Promise<void> {
   });
 }
 
+/** What the user is told when the session has ended (the network layer's message). */
 export const SESSION_ENDED_TEXT = '您当前未登陆请重新登录';
 
 const cases: Array<[FaultCase, string]> = [
@@ -246,11 +246,7 @@ export async function failedSendsKeepInput(ctx: JourneyContext, checks: SendChec
   for (const [i, kind] of (['http500', 'drop'] as const).entries()) await failedOnce(page, sim, journey, kind, sent, i + 1);
   await sim.fault({ path: journey.path, kind: 'latency', ms: 3000, times: 1 });
   if (journey.confirm) await tap(page, journey);
-  else
-    await journey.submit(page).evaluate((control) => {
-      (control as HTMLElement).click();
-      (control as HTMLElement).click();
-    });
+  else await tapTwiceInOneTick(journey.submit(page));
   await expect(journey.submit(page), 'busy while the step is sent').toHaveAttribute('aria-busy', 'true');
   await journey.expectSuccess(ctx);
   await expectNoErrorPage(page);
