@@ -4,7 +4,7 @@ import type { LocationPointCheckData, PointCheck } from '../backend-sim/modules/
 import { faultMatrix } from './fault_matrix.ts';
 import { expect, layersSettled, test, type SimControl } from './fixtures.ts';
 import { picture } from './pictures.ts';
-import { expectTopRoute } from './session.ts';
+import { expectTopRoute, searchTaskList } from './session.ts';
 
 /**
  * The check of a location point, from the workbench tile "app_OperationLocation" through
@@ -57,12 +57,7 @@ async function openTask(page: Page, t: LocationTask) {
   await page.locator('[data-code="app_OperationLocation"]').click();
   await expect(top(page).getByTestId('location-row').first()).toBeVisible();
   await layersSettled(page);
-  await top(page).getByRole('button', { name: '筛选', exact: true }).click();
-  const search = page.getByRole('searchbox', { name: '搜索' });
-  await expect(page.getByTestId('location-filter').or(search).first()).toBeVisible();
-  if (!(await search.isVisible())) await page.getByTestId('filter-menu-page').getByRole('tab', { name: '搜索', exact: true }).click();
-  await search.fill(t.taskCode);
-  await search.press('Enter');
+  await searchTaskList(page, 'location-filter', t.taskCode);
   await expect(top(page).getByTestId('location-row')).toHaveCount(1);
   await top(page).getByTestId('location-row').click();
   await expectTopRoute(page, 'WorkOrderBillPatrolLocationDetails', { taskId: t.taskId });

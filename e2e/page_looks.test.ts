@@ -3,6 +3,7 @@ import type { LocationPatrolData } from '../backend-sim/modules/location_patrol.
 import { expect, layersSettled, picturesLoaded, screenshotBrowser, test } from './fixtures.ts';
 import { homeTab, notice, openHome, shotOptions, tile, top } from './look_session.ts';
 import { openPoint, openTask, pickPoint, pointPage } from './patrol_point_flow.ts';
+import { searchTaskList } from './session.ts';
 
 /**
  * The look of every page family the list and detail shots of `looks.test.ts` leave out:
@@ -108,12 +109,7 @@ test('a location tour\'s "结束" form and a device\'s record pages', async ({ p
   const { t, i } = await pickPoint(sim);
 
   await tile(page, 'app_OperationLocation');
-  await top(page).getByRole('button', { name: '筛选', exact: true }).click();
-  const search = page.getByRole('searchbox', { name: '搜索' });
-  await expect(page.getByTestId('location-filter').or(search).first()).toBeVisible();
-  if (!(await search.isVisible())) await page.getByTestId('filter-menu-page').getByRole('tab', { name: '搜索', exact: true }).click();
-  await search.fill(tour.taskCode);
-  await search.press('Enter');
+  await searchTaskList(page, 'location-filter', tour.taskCode);
   await top(page).getByTestId('location-row').click();
   await layersSettled(page);
   const bar = top(page).getByTestId('flow-button-row').getByRole('button');

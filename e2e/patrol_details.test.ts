@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium.ts';
 import type { PatrolModuleData, PatrolTask } from '../backend-sim/modules/patrol.ts';
 import { expect, layersSettled, test, type SimControl } from './fixtures.ts';
-import { expectTopRoute } from './session.ts';
+import { expectTopRoute, searchTaskList } from './session.ts';
 import { walkCards } from './patrol_point_flow.ts';
 
 // A fake camera, allowed: the scanner page runs its real camera path, and the tests hand it the code.
@@ -46,13 +46,7 @@ async function openFromList(page: Page, t: PatrolTask) {
   await page.locator('[data-code="app_OperationPatrol"]').click();
   await expect(top(page).getByTestId('app-bar')).toHaveText('巡检工单');
   const row = top(page).locator(`[data-testid="patrol-row"][data-task-id="${t.taskId}"]`);
-  await top(page).getByRole('button', { name: '筛选', exact: true }).click();
-  const search = page.getByRole('searchbox', { name: '搜索' });
-  const panel = page.getByTestId('filter-menu-page').getByTestId('patrol-filter');
-  await expect(panel.or(search).first()).toBeVisible();
-  if (!(await search.isVisible())) await page.getByTestId('filter-menu-page').getByRole('tab', { name: '搜索', exact: true }).click();
-  await search.fill(t.taskNo);
-  await search.press('Enter');
+  await searchTaskList(page, 'patrol-filter', t.taskNo);
   await row.click();
   await expect(top(page).getByTestId('patrol-detail')).toBeVisible();
 }

@@ -4,7 +4,7 @@ import type { FlowData } from '../backend-sim/modules/flow.ts';
 import type { LocationPatrolData, LocationTask } from '../backend-sim/modules/location_patrol.ts';
 import { faultMatrix } from './fault_matrix.ts';
 import { expect, expectStepRunOrder, layersSettled, test, twoFrames, type SimControl } from './fixtures.ts';
-import { expectTopRoute, tapFlowButton } from './session.ts';
+import { expectTopRoute, searchTaskList, tapFlowButton } from './session.ts';
 import { card, day, openToDo, setTime } from './todo_tab.ts';
 import { pickAdjustedEnd } from './task_flow.ts';
 
@@ -69,13 +69,7 @@ async function openPanel(page: Page) {
 async function openTask(page: Page, t: LocationTask) {
   await openList(page);
   await layersSettled(page);
-  await top(page).getByRole('button', { name: '筛选', exact: true }).click();
-  const search = page.getByRole('searchbox', { name: '搜索' });
-  const panel = page.getByTestId('location-filter');
-  await expect(panel.or(search).first()).toBeVisible();
-  if (!(await search.isVisible())) await page.getByTestId('filter-menu-page').getByRole('tab', { name: '搜索', exact: true }).click();
-  await search.fill(t.taskCode);
-  await search.press('Enter');
+  await searchTaskList(page, 'location-filter', t.taskCode);
   await expect(rows(page)).toHaveCount(1);
   await rows(page).click();
   await expectTopRoute(page, 'WorkOrderBillPatrolLocationDetails', { taskId: t.taskId });

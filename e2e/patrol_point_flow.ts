@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import type { PatrolModuleData, PatrolTask } from '../backend-sim/modules/patrol.ts';
 import { expect, layersSettled, type SimControl } from './fixtures.ts';
-import { openHome } from './session.ts';
+import { openHome, searchTaskList } from './session.ts';
 
 /** The way to a patrol point page and its parts, shared by the point page's browser tests. */
 
@@ -37,13 +37,7 @@ export async function openTask(page: Page, t: PatrolTask) {
   await page.locator('.adm-tab-bar-item').filter({ hasText: '应用' }).click();
   await page.locator('[data-code="app_OperationPatrol"]').click();
   await expect(top(page).getByTestId('app-bar')).toHaveText('巡检工单');
-  await top(page).getByRole('button', { name: '筛选', exact: true }).click();
-  const search = page.getByRole('searchbox', { name: '搜索' });
-  const panel = page.getByTestId('filter-menu-page').getByTestId('patrol-filter');
-  await expect(panel.or(search).first()).toBeVisible();
-  if (!(await search.isVisible())) await page.getByTestId('filter-menu-page').getByRole('tab', { name: '搜索', exact: true }).click();
-  await search.fill(t.taskNo);
-  await search.press('Enter');
+  await searchTaskList(page, 'patrol-filter', t.taskNo);
   await top(page).locator(`[data-testid="patrol-row"][data-task-id="${t.taskId}"]`).click();
   await expect(top(page).getByTestId('patrol-detail')).toBeVisible();
 }

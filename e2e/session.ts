@@ -202,3 +202,17 @@ export async function tapFlowButton(page: Page, bar: Locator, name: string) {
   await more.click();
   await page.getByText(name, { exact: true }).last().click();
 }
+
+/**
+ * Searches the task list on top for `text` through its "筛选" menu, which opens on the
+ * tab it last showed: its filter panel (`panelTestId`) or its search.
+ */
+export async function searchTaskList(page: Page, panelTestId: string, text: string) {
+  await page.locator('[data-route]:not([data-route-leaving])').last().getByRole('button', { name: '筛选', exact: true }).click();
+  const menu = page.getByTestId('filter-menu-page');
+  const search = page.getByRole('searchbox', { name: '搜索' });
+  await expect(menu.getByTestId(panelTestId).or(search).first()).toBeVisible();
+  if (!(await search.isVisible())) await menu.getByRole('tab', { name: '搜索', exact: true }).click();
+  await search.fill(text);
+  await search.press('Enter');
+}

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, layersSettled, type SimControl } from './fixtures.ts';
-import { tapFlowButton } from './session.ts';
+import { searchTaskList, tapFlowButton } from './session.ts';
 
 /** The way through a task's flow from its details, shared by the patrol and maintenance flow tests. */
 
@@ -42,13 +42,7 @@ export async function openTaskFromList(page: Page, way: TaskListWay, t: { taskId
   await expect(page.getByTestId('home-page')).toBeVisible();
   await page.locator('.adm-tab-bar-item').filter({ hasText: '应用' }).click();
   await page.locator(`[data-code="${way.appCode}"]`).click();
-  await top(page).getByRole('button', { name: '筛选', exact: true }).click();
-  const search = page.getByRole('searchbox', { name: '搜索' });
-  const panel = page.getByTestId('filter-menu-page').getByTestId(way.filterTestId);
-  await expect(panel.or(search).first()).toBeVisible();
-  if (!(await search.isVisible())) await page.getByTestId('filter-menu-page').getByRole('tab', { name: '搜索', exact: true }).click();
-  await search.fill(t.taskNo);
-  await search.press('Enter');
+  await searchTaskList(page, way.filterTestId, t.taskNo);
   await top(page).locator(`[data-testid="${way.rowTestId}"][data-task-id="${t.taskId}"]`).click();
   await expect(top(page)).toHaveAttribute('data-route', way.detailsRoute);
   await expect(top(page).getByTestId(way.stateTestId)).not.toHaveText('');
