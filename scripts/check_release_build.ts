@@ -7,7 +7,7 @@
  */
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
-import { statedPolicy } from './content_policy.ts';
+import { policyDirectives, statedPolicy } from './content_policy.ts';
 
 const forbidden = ['/__dev/', '__feedScan'];
 /** Simulator paths: none may be in a release build but the geocoding default. */
@@ -24,13 +24,7 @@ function files(dir: string): string[] {
 export function policyFaults(html: string): string[] {
   const policy = statedPolicy(html);
   if (policy === undefined) return ['index.html has no Content-Security-Policy'];
-  const directives = new Map(
-    policy
-      .split(';')
-      .map((d) => d.trim().split(/\s+/))
-      .filter((d) => d[0] !== '')
-      .map((d) => [d[0], d.slice(1)] as const),
-  );
+  const directives = new Map(policyDirectives(policy));
   const faults: string[] = [];
   for (const name of ['object-src', 'base-uri', 'form-action']) {
     if (directives.get(name)?.join(' ') !== "'none'") faults.push(`its policy lacks "${name} 'none'"`);

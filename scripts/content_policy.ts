@@ -35,18 +35,23 @@ export function configuredSources(env: Record<string, string | undefined>): Reco
   };
 }
 
-/** The policy with each directive's configured hosts added behind its own sources. */
-export function withConfiguredSources(policy: string, env: Record<string, string | undefined>): string {
-  const extra = configuredSources(env);
+/** A policy's directives in order, each as its name and its sources. */
+export function policyDirectives(policy: string): Array<[name: string, sources: string[]]> {
   return policy
     .split(';')
     .map((d) => d.trim())
     .filter((d) => d !== '')
     .map((d) => {
-      const name = d.split(/\s+/)[0];
-      const add = (extra[name] ?? []).filter((s) => !d.split(/\s+/).includes(s));
-      return add.length > 0 ? `${d} ${add.join(' ')}` : d;
-    })
+      const [name, ...sources] = d.split(/\s+/);
+      return [name, sources];
+    });
+}
+
+/** The policy with each directive's configured hosts added behind its own sources. */
+export function withConfiguredSources(policy: string, env: Record<string, string | undefined>): string {
+  const extra = configuredSources(env);
+  return policyDirectives(policy)
+    .map(([name, sources]) => [name, ...sources, ...(extra[name] ?? []).filter((s) => !sources.includes(s))].join(' '))
     .join('; ');
 }
 
