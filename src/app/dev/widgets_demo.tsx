@@ -74,11 +74,11 @@ function LaterPage() {
   );
 }
 
-/** The shared widget kit on one page: dialogs, sheets, loading layer, buttons and rows. */
 /** This server under its other loopback name: an origin other than the app's, on this machine. */
 const otherLocalOrigin = () =>
   `${window.location.protocol}//${window.location.hostname === 'localhost' ? '127.0.0.1' : 'localhost'}:${window.location.port}`;
 
+/** The shared widget kit on one page: dialogs, sheets, loading layer, buttons and rows. */
 export function WidgetsDemoPage() {
   const [tab, setTab] = useState(0);
   const [result, setResult] = useState('');

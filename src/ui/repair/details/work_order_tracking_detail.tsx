@@ -27,7 +27,6 @@ import styles from './work_order_tracking_detail.module.css';
 /** Longest urge or note. */
 const REMARK_MAX_LENGTH = 50;
 
-/** What the material picker hands back: the chosen lines and the warehouse they come from. */
 /** The page a form button opens; forms of later steps stand in the route table as placeholders. */
 function formSpec(r: RepairFormRoute): RouteSpec {
   switch (r.page) {
