@@ -104,13 +104,13 @@ export type WebViewer = { is: 'frame' } | { is: 'tab'; pdf: Blob };
  * of another origin, PDF or not, whose tab could move on to the app's origin unsandboxed.
  */
 export async function webViewerFor(url: string, load: (url: string) => Promise<Response> = loadForCheck): Promise<WebViewer> {
-  if (viewerByAddress(url)) return { is: 'frame' };
+  if (framedByAddress(url)) return { is: 'frame' };
   const pdf = await checkedPdf(url, load);
   return pdf ? { is: 'tab', pdf } : { is: 'frame' };
 }
 
 /** True when the address alone sends it to the frame; false for a PDF address of the app's own origin, whose answer decides. */
-function viewerByAddress(url: string): boolean {
+function framedByAddress(url: string): boolean {
   return !(isPdfAddress(url) && isOwnOrigin(url));
 }
 
@@ -157,7 +157,7 @@ export function WebViewPage({ url, title }: WebViewPageProps) {
   const native = Capacitor.isNativePlatform();
   // A document of the app's own origin: its answer, once checked.
   const [checked, setChecked] = useState<{ url: string; viewer: WebViewer } | undefined>();
-  const toFrame = check.ok && viewerByAddress(check.url);
+  const toFrame = check.ok && framedByAddress(check.url);
   // Undefined while the answer is being checked.
   const viewer: WebViewer | undefined = toFrame ? { is: 'frame' } : check.ok && checked?.url === check.url ? checked.viewer : undefined;
   const pdf = !native && viewer?.is === 'tab' ? viewer.pdf : undefined;
