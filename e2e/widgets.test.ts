@@ -222,7 +222,8 @@ test('a PDF document opens in a new browser tab; a "#" in a document name is par
   await page.getByRole('button', { name: '设备文档' }).click();
   expect(decodeURIComponent((await asked).url())).toMatch(/\/files\/docs\/水泵使用说明书\.pdf$/);
   const doc = await tab;
-  await doc.waitForURL(/\.pdf$/);
+  // The tab shows the checked bytes, not the address loaded again.
+  await doc.waitForURL(/^blob:/);
   // The tab gets no hold on the app's window.
   expect(await doc.evaluate(() => window.opener)).toBeNull();
   await expect(page.getByText('文档已在新的浏览器标签页中打开')).toBeVisible();
@@ -232,4 +233,37 @@ test('a PDF document opens in a new browser tab; a "#" in a document name is par
   await page.getByRole('button', { name: '操作规程' }).click();
   const frame = page.frameLocator('iframe[title="1#给水泵 操作规程"]');
   await expect(frame.getByRole('heading', { name: '1#给水泵 操作规程' })).toBeVisible();
+});
+
+test('the PDF tab shows the bytes that were checked: an address answering a page to a navigation never runs it at the app\'s origin', async ({ page, context, sim }) => {
+  await signIn(page, sim);
+  // A back end that answers by the kind of request: the PDF document to the check, a page that reads the app's storage to a tab.
+  const navigations: string[] = [];
+  await context.route('**/files/docs/*.pdf', (r) => {
+    if (r.request().resourceType() !== 'document') return r.fulfill({ contentType: 'application/pdf', body: pdfBytes });
+    navigations.push(r.request().url());
+    return r.fulfill({ contentType: 'text/html', body: storageProbe });
+  });
+  await openDemo(page);
+  const tab = context.waitForEvent('page');
+  await page.getByRole('button', { name: '设备文档' }).click();
+  const doc = await tab;
+  await doc.waitForLoadState();
+  expect(doc.url()).toMatch(/^blob:/);
+  expect(new URL(doc.url().slice('blob:'.length)).origin).toBe(new URL(page.url()).origin);
+  await expect(page.getByText('文档已在新的浏览器标签页中打开')).toBeVisible();
+  // The tab holds a PDF document of exactly the bytes checked.
+  expect(await doc.evaluate(() => document.contentType)).toBe('application/pdf');
+  const shown = await doc.evaluate(async () => Array.from(new Uint8Array(await (await fetch(location.href)).arrayBuffer())));
+  expect(Buffer.from(shown).equals(pdfBytes)).toBe(true);
+  await expect(doc.locator('#out')).toHaveCount(0);
+  expect(navigations).toEqual([]);
+
+  // "重新打开" opens the same bytes again, without asking the address.
+  const again = context.waitForEvent('page');
+  await page.getByRole('button', { name: '重新打开' }).click();
+  const second = await again;
+  await second.waitForURL(doc.url());
+  expect(await second.evaluate(() => document.contentType)).toBe('application/pdf');
+  expect(navigations).toEqual([]);
 });

@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { releaseFaults } from './check_release_build.ts';
+import { withConfiguredSources, statedPolicy } from './content_policy.ts';
 
 const ownIndex = readFileSync(new URL('../index.html', import.meta.url), 'utf8');
 const dirs: string[] = [];
@@ -43,6 +44,44 @@ describe('the release build check', () => {
       ['index.html: its policy lets scripts come from anywhere: "script-src \'self\' \'unsafe-inline\'"'],
     ],
   ])('%s: %j', (_label, script, index, faults) => {
-    expect(releaseFaults(build(script, index))).toEqual(faults);
+    // The source states the same policy: only what the built page carries is checked.
+    expect(releaseFaults(build(script, index), index, {})).toEqual(faults);
+  });
+
+  const ownPolicy = statedPolicy(ownIndex)!;
+  const hosts = { VITE_API_BASE_URL: 'https://fm.example.com/', VITE_MAP_TILE_URL: 'https://t{s}.tiles.example.com/{z}/{x}/{y}.png' };
+  const built = (env: Record<string, string>, edit: (policy: string) => string = (p) => p) =>
+    ownIndex.replace(ownPolicy, edit(withConfiguredSources(ownPolicy, env)));
+  it.each([
+    ['the source\'s policy', {}, built({}), []],
+    ['the source\'s policy with the configured hosts', hosts, built(hosts), []],
+    ['a directive left out', {}, built({}, (p) => p.replace("media-src 'self' blob:; ", '')), ['index.html: its policy lacks "media-src \'self\' blob:"']],
+    [
+      'a configured host left out',
+      hosts,
+      built({}),
+      [
+        'index.html: its policy states "img-src \'self\' data: blob:" where the build should state "img-src \'self\' data: blob: https://fm.example.com https://*.tiles.example.com"',
+        'index.html: its policy states "media-src \'self\' blob:" where the build should state "media-src \'self\' blob: https://fm.example.com"',
+        'index.html: its policy states "connect-src \'self\' blob: data:" where the build should state "connect-src \'self\' blob: data: https://fm.example.com"',
+      ],
+    ],
+    [
+      'a source and a directive the source does not state',
+      {},
+      built({}, (p) => p.replace("frame-src 'self'", "frame-src * 'self'").replace("form-action 'none'", "form-action 'none'; navigate-to *")),
+      [
+        'index.html: its policy states "frame-src * \'self\' http: https:" where the build should state "frame-src \'self\' http: https:"',
+        'index.html: its policy states "navigate-to *", which the source index.html does not',
+      ],
+    ],
+    [
+      'a host setting that names no host',
+      { VITE_MAP_TILE_URL: 'tiles.example.com/{z}/{x}/{y}.png' },
+      built({}),
+      [expect.stringMatching(/^VITE_MAP_TILE_URL="tiles\.example\.com\/\{z\}\/\{x\}\/\{y\}\.png" names no host/)],
+    ],
+  ])('the built page states %s: %j', (_label, env, index, faults) => {
+    expect(releaseFaults(build('', index), ownIndex, env)).toEqual(faults);
   });
 });

@@ -3,11 +3,13 @@
  * what only development and test builds may: the "/__dev/<name>" pages, the scan hook
  * `window.__feedScan`, or any path of the simulator's ("__sim/": its session route, its
  * push stream …) but the reverse-geocoding default, which a build without a back-end
- * address of its own uses. It also fails when index.html lacks its content policy.
+ * address of its own uses. It also fails when index.html lacks its content policy, when
+ * the built page does not state every directive of the policy the source index.html states,
+ * each with the hosts the build is configured with, and when a host setting names none.
  */
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
-import { policyDirectives, statedPolicy } from './content_policy.ts';
+import { policyDirectives, releaseSettings, statedPolicy, unusableSettings, withConfiguredSources } from './content_policy.ts';
 
 const forbidden = ['/__dev/', '__feedScan'];
 /** Simulator paths: none may be in a release build but the geocoding default. */
@@ -20,8 +22,13 @@ function files(dir: string): string[] {
   });
 }
 
-/** What the content policy of index.html lacks; empty when it holds. */
-export function policyFaults(html: string): string[] {
+const projectRoot = path.resolve(import.meta.dirname, '..');
+
+/**
+ * What the content policy of a built index.html lacks; empty when it holds. `expected` is
+ * the policy the build should state: the source's with the configured hosts.
+ */
+export function policyFaults(html: string, expected: string | undefined): string[] {
   const policy = statedPolicy(html);
   if (policy === undefined) return ['index.html has no Content-Security-Policy'];
   const directives = new Map(policyDirectives(policy));
@@ -32,26 +39,52 @@ export function policyFaults(html: string): string[] {
   const scripts = directives.get('script-src') ?? directives.get('default-src');
   if (!scripts) faults.push('its policy does not limit scripts');
   else if (scripts.some((s) => s === "'unsafe-inline'" || s === '*' || /^(https?|data|blob):$/.test(s))) faults.push(`its policy lets scripts come from anywhere: "script-src ${scripts.join(' ')}"`);
+  if (expected === undefined) return [...faults, 'the source index.html states no policy to compare it with'];
+  const wanted = policyDirectives(expected);
+  const same = (a: string[], b: string[]) => a.length === b.length && a.every((s) => b.includes(s));
+  for (const [name, sources] of wanted) {
+    const built = directives.get(name);
+    const want = `"${[name, ...sources].join(' ')}"`;
+    if (built === undefined) faults.push(`its policy lacks ${want}`);
+    else if (!same(built, sources)) faults.push(`its policy states "${[name, ...built].join(' ')}" where the build should state ${want}`);
+  }
+  const named = new Set(wanted.map(([name]) => name));
+  for (const [name, sources] of directives) {
+    if (!named.has(name)) faults.push(`its policy states "${[name, ...sources].join(' ')}", which the source index.html does not`);
+  }
   return faults;
 }
 
-/** What a built app in `dir` carries that a release build must not. */
-export function releaseFaults(dir: string): string[] {
+/**
+ * What a built app in `dir` carries that a release build must not. Its policy is held to
+ * the one `sourceHtml` states with the hosts of `env`.
+ */
+export function releaseFaults(
+  dir: string,
+  sourceHtml = readFileSync(path.join(projectRoot, 'index.html'), 'utf8'),
+  env: Record<string, string | undefined> = releaseSettings(projectRoot),
+): string[] {
   const found = files(dir).flatMap((f) => {
     const text = readFileSync(f, 'utf8');
     const name = path.relative(dir, f);
     const sims = [...new Set(Array.from(text.matchAll(simPath), (m) => text.slice(m.index, m.index + 24).split(/[?"'`$\s]/)[0]))];
     return [...forbidden.filter((s) => text.includes(s)).map((s) => `${name} contains "${s}"`), ...sims.map((s) => `${name} contains the simulator path "${s}"`)];
   });
-  return [...found, ...policyFaults(readFileSync(path.join(dir, 'index.html'), 'utf8')).map((f) => `index.html: ${f}`)];
+  const source = statedPolicy(sourceHtml);
+  const expected = source === undefined ? undefined : withConfiguredSources(source, env);
+  return [
+    ...found,
+    ...unusableSettings(env),
+    ...policyFaults(readFileSync(path.join(dir, 'index.html'), 'utf8'), expected).map((f) => `index.html: ${f}`),
+  ];
 }
 
 if (process.argv[1] && path.resolve(process.argv[1]) === path.resolve(import.meta.dirname, 'check_release_build.ts')) {
   const dir = path.resolve(process.argv[2] ?? 'dist');
   const found = releaseFaults(dir);
   if (found.length > 0) {
-    console.error(`${dir} is not a release build:\n  - ${found.join('\n  - ')}\nBuild it with "npm run build" (DEV_PAGES unset).`);
+    console.error(`${dir} is not a release build:\n  - ${found.join('\n  - ')}\nBuild it with "npm run build" (DEV_PAGES unset), with the settings this check reads.`);
     process.exit(1);
   }
-  console.log(`${dir}: no development pages, test hooks or simulator paths; its content policy holds.`);
+  console.log(`${dir}: no development pages, test hooks or simulator paths; its content policy is the source's with the configured hosts.`);
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { sourceOf, withConfiguredSources } from './content_policy.ts';
+import { sourceOf, unusableSettings, withConfiguredSources } from './content_policy.ts';
 
 const base = "default-src 'self'; img-src 'self' data: blob:; media-src 'self' blob:; connect-src 'self' blob: data:; object-src 'none'";
 
@@ -9,7 +9,24 @@ describe('the content policy of a build', () => {
     ['https://fm.example.com:8443/api/?x=1', 'https://fm.example.com:8443'],
     ['https://{s}.tiles.example.com/{z}/{x}/{y}.png', 'https://*.tiles.example.com'],
     ['http://192.168.1.20:8787/', 'http://192.168.1.20:8787'],
+    // A placeholder inside a label stands for the whole label; several leftmost ones, for any labels.
+    ['https://t{s}.tiles.example.com/{z}/{x}/{y}.png', 'https://*.tiles.example.com'],
+    ['https://{s}-{r}.{c}.tiles.example.com/{z}/{x}/{y}.png', 'https://*.tiles.example.com'],
+    ['HTTPS://Tiles.Example.com:{port}/{z}/{x}/{y}.png', 'https://tiles.example.com:*'],
+    // The page's own scheme, as the address would take it.
+    ['//tiles.example.com/{z}/{x}/{y}.png', 'tiles.example.com'],
+    // The user name is no part of the host.
+    ['https://map:k3y@tiles.example.com/{z}/{x}/{y}.png', 'https://tiles.example.com'],
+    ['https://user@geo.example.com/rev?lat={lat}&lon={lon}', 'https://geo.example.com'],
+    ['http://[fd00::20]:8787/', 'http://[fd00::20]:8787'],
+    // A wildcard stands only in the leftmost labels, and never for the whole host.
     ['https://tiles.{evil}example.com/{z}.png', undefined],
+    ['https://tiles.{s}.example.com/{z}.png', undefined],
+    ['https://{host}/{z}/{x}/{y}.png', undefined],
+    ['https://tiles..example.com/', undefined],
+    ['https://', undefined],
+    ['ftp://tiles.example.com/', undefined],
+    ['/api/', undefined],
     ['fm.example.com', undefined],
     ['', undefined],
   ])('takes %j as the source %j', (address, source) => {
@@ -28,5 +45,16 @@ describe('the content policy of a build', () => {
       "default-src 'self'; img-src 'self' data: blob: https://fm.example.com https://*.tiles.example.com; media-src 'self' blob: https://fm.example.com; " +
         "connect-src 'self' blob: data: https://fm.example.com https://geo.example.com; object-src 'none'",
     );
+  });
+
+  it('names every host setting that is set but names no host, and only those', () => {
+    expect(unusableSettings({ VITE_API_BASE_URL: 'https://fm.example.com/', VITE_MAP_TILE_URL: '  ', VITE_PRIVACY_URL: '/privacy.html' })).toEqual([]);
+    const unusable = unusableSettings({
+      VITE_API_BASE_URL: '/api/',
+      VITE_MAP_TILE_URL: 'https://tiles.{s}.example.com/{z}/{x}/{y}.png',
+      VITE_GEOCODE_URL: 'https://geo.example.com/rev?lat={lat}&lon={lon}',
+    });
+    expect(unusable.map((m) => m.split('=')[0])).toEqual(['VITE_API_BASE_URL', 'VITE_MAP_TILE_URL']);
+    expect(unusable[1]).toContain('"https://tiles.{s}.example.com/{z}/{x}/{y}.png" names no host the content policy can allow');
   });
 });

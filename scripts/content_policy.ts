@@ -5,34 +5,70 @@
  * tiles, the geocoder) to the directives that need them; the development server, whose
  * module reloading runs inline scripts and a socket, serves the page without it.
  */
-import type { Plugin } from 'vite';
+import { loadEnv, type Plugin } from 'vite';
 
 const metaLine = /[ \t]*<meta http-equiv="Content-Security-Policy" content="([^"]*)"\s*\/?>\n?/i;
 
+/** A placeholder of an address template ("{s}", "{z}" …). */
+const placeholder = /\{[^}]*\}/g;
+
 /**
- * The scheme and host of an address or address template ("https://{s}.tiles.example.com/{z}/…"
- * gives "https://*.tiles.example.com"); undefined when there is none.
+ * The source an address or address template names, as a policy writes it: its scheme,
+ * host and port, without the user name of a "user@host" address. A label holding a
+ * placeholder ("{s}", "t{s}") stands for any label, so "https://t{s}.tiles.example.com/{z}/…"
+ * gives "https://*.tiles.example.com"; a placeholder in the port, any port. A policy allows
+ * a wildcard as the leftmost labels only, so a placeholder behind a fixed label gives
+ * none. "//host/…" takes the page's own scheme, as a source without a scheme does.
+ * Undefined when the address names no such source.
  */
 export function sourceOf(address: string | undefined): string | undefined {
-  const m = /^(https?):\/\/([^/?#]+)/i.exec((address ?? '').trim());
+  const m = /^(?:(https?):)?\/\/([^/?#]*)/i.exec((address ?? '').trim());
   if (!m) return undefined;
-  const host = m[2].replace(/\{[^}]*\}/g, '*').toLowerCase();
-  // A placeholder may only stand for the leftmost labels of a name.
-  if (!/^(?:\*\.)?[a-z0-9.-]+(?::\d+)?$|^\[[0-9a-f:.]+\](?::\d+)?$/.test(host)) return undefined;
-  return `${m[1].toLowerCase()}://${host}`;
+  const scheme = m[1] ? `${m[1].toLowerCase()}://` : '';
+  const authority = m[2].slice(m[2].lastIndexOf('@') + 1).toLowerCase();
+  const parts = /^(\[[0-9a-f:.]+\]|[^:[\]]+)(?::(\d+|\{[^}]*\}))?$/.exec(authority);
+  if (!parts) return undefined;
+  const [, name, port] = parts;
+  const portPart = port === undefined ? '' : port.startsWith('{') ? ':*' : `:${port}`;
+  if (name.startsWith('[')) return `${scheme}${name}${portPart}`;
+  const labels = name.replace(placeholder, '*').split('.');
+  const fixed = labels.findIndex((l) => !l.includes('*'));
+  if (fixed < 0 || !labels.slice(fixed).every((l) => /^[a-z0-9-]+$/.test(l))) return undefined;
+  return `${scheme}${fixed > 0 ? '*.' : ''}${labels.slice(fixed).join('.')}${portPart}`;
 }
+
+/** The settings a build takes hosts from, each with the directives that use its host. */
+const hostSettings: Record<string, string[]> = {
+  VITE_API_BASE_URL: ['connect-src', 'img-src', 'media-src'],
+  VITE_MAP_TILE_URL: ['img-src'],
+  VITE_GEOCODE_URL: ['connect-src'],
+};
+
+const setValue = (v: string | undefined) => (v ?? '').trim();
 
 /** The hosts each directive gains from the build's settings. */
 export function configuredSources(env: Record<string, string | undefined>): Record<string, string[]> {
-  const backEnd = sourceOf(env.VITE_API_BASE_URL);
-  const tiles = sourceOf(env.VITE_MAP_TILE_URL);
-  const geocoder = sourceOf(env.VITE_GEOCODE_URL);
-  const only = (...s: Array<string | undefined>) => [...new Set(s.filter((x): x is string => x !== undefined))];
-  return {
-    'connect-src': only(backEnd, geocoder),
-    'img-src': only(backEnd, tiles),
-    'media-src': only(backEnd),
-  };
+  const extra: Record<string, string[]> = {};
+  for (const [setting, directives] of Object.entries(hostSettings)) {
+    const source = sourceOf(env[setting]);
+    if (source === undefined) continue;
+    for (const d of directives) extra[d] = [...new Set([...(extra[d] ?? []), source])];
+  }
+  return extra;
+}
+
+/**
+ * One message for each setting that is set but names no source: the page would refuse
+ * every request to it without a word, so a build must not go on with it.
+ */
+export function unusableSettings(env: Record<string, string | undefined>): string[] {
+  return Object.keys(hostSettings)
+    .filter((setting) => setValue(env[setting]) !== '' && sourceOf(env[setting]) === undefined)
+    .map(
+      (setting) =>
+        `${setting}="${setValue(env[setting])}" names no host the content policy can allow: give an http(s) address ` +
+        '("https://host/…"); a placeholder may stand only in the leftmost labels of the host or in its port',
+    );
 }
 
 /** A policy's directives in order, each as its name and its sources. */
@@ -60,12 +96,26 @@ export function statedPolicy(html: string): string | undefined {
   return metaLine.exec(html)?.[1];
 }
 
+/**
+ * The settings a release build in `root` reads, as the plugin sees them: the `VITE_` values
+ * of its .env files, under those of the environment.
+ */
+export function releaseSettings(root: string): Record<string, string | undefined> {
+  return { ...loadEnv('production', root), ...process.env };
+}
+
 export function contentPolicyPlugin(): Plugin {
   let env: Record<string, string | undefined> = {};
+  let building = false;
   return {
     name: 'content-policy',
     configResolved(config) {
       env = { ...config.env, ...process.env };
+      building = config.command === 'build';
+    },
+    buildStart() {
+      const unusable = building ? unusableSettings(env) : [];
+      if (unusable.length > 0) this.error(unusable.join('\n'));
     },
     transformIndexHtml: {
       order: 'pre',

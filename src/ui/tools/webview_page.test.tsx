@@ -5,6 +5,16 @@ import { NavigatorHost, pageRoute, StackNavigator } from '@/platform/navigator';
 import { renderWithNavigator } from '@/test/nav_harness';
 import { checkWebAddress, encodeFullUri, isPdfAddress, viewerSandbox, WebViewPage, webViewerFor } from './webview_page';
 
+/** A blob's bytes as text (the test DOM's Blob has no `text()`). */
+function textOf(blob: Blob): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(reader.result as string);
+    reader.onerror = () => reject(reader.error);
+    reader.readAsText(blob);
+  });
+}
+
 describe('web page address', () => {
   it.each([
     ['https://a.example.com/doc/说明书 v2.pdf', 'https://a.example.com/doc/%E8%AF%B4%E6%98%8E%E4%B9%A6%20v2.pdf'],
@@ -57,23 +67,40 @@ describe('web page address', () => {
   });
 
   const own = window.location.origin;
+  const pdf = '%PDF-1.4\n%%EOF\n';
+  const answer = (body: string, type: string, init: { status?: number; redirected?: boolean } = {}) => {
+    const res = new Response(body, { status: init.status ?? 200, headers: { 'content-type': type } });
+    if (init.redirected) Object.defineProperty(res, 'redirected', { value: true });
+    return res;
+  };
   it.each([
-    // [address, the answer's type (null: never asked, undefined: no answer), where it is shown]
-    [`${own}/files/F1-000001-0a1b2c3d4e5f6a7b.pdf`, 'application/pdf', 'tab'],
-    [`${own}/files/report.pdf`, 'text/html', 'frame'],
-    [`${own}/files/report.pdf`, 'application/octet-stream', 'frame'],
-    [`${own}/files/report.PDF?v=1`, undefined, 'frame'],
-    [`${own}/files/docs/a.html`, null, 'frame'],
-    ['https://docs.example.com/manual.pdf', null, 'frame'],
-    ['https://docs.example.com/manual.html', null, 'frame'],
-  ] as const)('the web build shows %s (answer %s) in the %s', async (url, type, viewer) => {
+    // [what, where it is shown, address, the answer (null: never asked, undefined: none)]
+    ['a PDF document', 'tab', `${own}/files/F1-000001-0a1b2c3d4e5f6a7b.pdf`, answer(pdf, 'application/pdf')],
+    ['a PDF document with a parameter', 'tab', `${own}/files/report.pdf`, answer(pdf, 'Application/PDF; charset=binary')],
+    // The type alone is not enough: the bytes must be a PDF document's.
+    ['a page answered as a PDF document', 'frame', `${own}/files/report.pdf`, answer('<script>alert(1)</script>', 'application/pdf')],
+    ['bytes that only hold "%PDF-" further on', 'frame', `${own}/files/report.pdf`, answer(` ${pdf}`, 'application/pdf')],
+    ['no bytes', 'frame', `${own}/files/report.pdf`, answer('', 'application/pdf')],
+    ['a page', 'frame', `${own}/files/report.pdf`, answer(pdf, 'text/html')],
+    ['bytes of no stated kind', 'frame', `${own}/files/report.pdf`, answer(pdf, 'application/octet-stream')],
+    ['a PDF document with an error status', 'frame', `${own}/files/report.pdf`, answer(pdf, 'application/pdf', { status: 404 })],
+    ['a PDF document of another address, redirected to', 'frame', `${own}/files/report.pdf`, answer(pdf, 'application/pdf', { redirected: true })],
+    ['no answer', 'frame', `${own}/files/report.PDF?v=1`, undefined],
+    ['a page of the app, never asked', 'frame', `${own}/files/docs/a.html`, null],
+    ['a PDF document of another origin, never asked', 'frame', 'https://docs.example.com/manual.pdf', null],
+    ['a page of another origin, never asked', 'frame', 'https://docs.example.com/manual.html', null],
+  ] as const)('the web build shows %s in the %s: %s', async (_what, where, url, res) => {
     const asked: string[] = [];
-    const typeOf = async (u: string) => {
+    const load = async (u: string) => {
       asked.push(u);
-      return type ?? undefined;
+      if (!res) throw new TypeError('Failed to fetch');
+      return res;
     };
-    expect(await webViewerFor(url, typeOf)).toBe(viewer);
-    expect(asked).toEqual(type === null ? [] : [url]);
+    const viewer = await webViewerFor(url, load);
+    expect(viewer.is).toBe(where);
+    expect(asked).toEqual(res === null ? [] : [url]);
+    // The tab shows the bytes that were checked, as a PDF document.
+    if (viewer.is === 'tab') expect([viewer.pdf.type, await textOf(viewer.pdf)]).toEqual(['application/pdf', pdf]);
   });
 });
 
@@ -93,12 +120,18 @@ describe('WebViewPage', () => {
     expect(screen.getByTestId('app-bar')).not.toHaveTextContent('docs.example.com');
   });
 
-  it('opens a PDF document of the app\'s origin once in a new browser tab, not in the frame, and again on "重新打开"', async () => {
+  it('opens the checked bytes of a PDF document of the app\'s origin once in a new browser tab, not in the frame, again on "重新打开", and lets them go with the page', async () => {
     const clicks: Array<{ href: string; target: string; rel: string }> = [];
     const click = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
       clicks.push({ href: this.href, target: this.target, rel: this.rel });
     });
     const fetched = vi.spyOn(globalThis, 'fetch').mockImplementation(async () => new Response('%PDF-1.4', { headers: { 'content-type': 'application/pdf' } }));
+    const made: Blob[] = [];
+    const revoked: string[] = [];
+    const blobs = [
+      vi.spyOn(URL, 'createObjectURL').mockImplementation((b) => `blob:${window.location.origin}/pdf-${made.push(b as Blob)}`),
+      vi.spyOn(URL, 'revokeObjectURL').mockImplementation((u) => void revoked.push(u)),
+    ];
     try {
       const nav = new StackNavigator();
       render(
@@ -110,12 +143,20 @@ describe('WebViewPage', () => {
       act(() => void nav.push(pageRoute(<WebViewPage url={`${own}/files/设备 手册.pdf`} title="设备手册" />, { name: 'web' })));
       expect(await screen.findByText('文档已在新的浏览器标签页中打开')).toBeInTheDocument();
       expect(document.querySelector('iframe')).toBeNull();
-      expect(clicks).toEqual([{ href: `${own}/files/%E8%AE%BE%E5%A4%87%20%E6%89%8B%E5%86%8C.pdf`, target: '_blank', rel: 'noopener noreferrer' }]);
+      // Checked once by each run of the development double run of effects.
+      expect(new Set(fetched.mock.calls.map(([u]) => u))).toEqual(new Set([`${own}/files/%E8%AE%BE%E5%A4%87%20%E6%89%8B%E5%86%8C.pdf`]));
+      expect(await Promise.all(made.map(async (b) => [b.type, await textOf(b)]))).toEqual([['application/pdf', '%PDF-1.4']]);
+      expect(clicks).toEqual([{ href: `blob:${own}/pdf-1`, target: '_blank', rel: 'noopener noreferrer' }]);
       act(() => screen.getByRole('button', { name: '重新打开' }).click());
-      expect(clicks).toHaveLength(2);
+      expect(clicks.map((c) => c.href)).toEqual([`blob:${own}/pdf-1`, `blob:${own}/pdf-1`]);
+      expect(revoked).toEqual([]);
+      act(() => nav.pop());
+      act(() => nav.getSnapshot().forEach((l) => nav.settle(l.id)));
+      expect(revoked).toEqual([`blob:${own}/pdf-1`]);
     } finally {
       click.mockRestore();
       fetched.mockRestore();
+      blobs.forEach((b) => b.mockRestore());
     }
   });
 

@@ -59,40 +59,59 @@ export function isOwnOrigin(url: string): boolean {
  */
 export const viewerSandbox = 'allow-scripts allow-forms allow-popups';
 
+/** Loads an address for the viewer's check: without cookies, past every cache. */
+export const loadForCheck = (url: string): Promise<Response> => fetch(url, { credentials: 'omit', cache: 'no-store' });
+
+/** Whether bytes start as every PDF document does. */
+function startsAsPdf(bytes: ArrayBuffer): boolean {
+  return new TextDecoder('latin1').decode(bytes.slice(0, 5)) === '%PDF-';
+}
+
 /**
- * The media type the server answers for an address (its "content-type" without
- * parameters, in lower case); undefined when it cannot be asked. Only the headers are
- * read.
+ * The PDF document an address answers, as the bytes that were checked: only an answer
+ * of the address itself (not redirected) whose type is `application/pdf` and whose bytes
+ * start as a PDF document's; undefined for any other answer or none.
  */
-export async function answeredType(url: string): Promise<string | undefined> {
+export async function checkedPdf(url: string, load: (url: string) => Promise<Response> = loadForCheck): Promise<Blob | undefined> {
   try {
-    const res = await fetch(url, { credentials: 'omit', cache: 'no-store' });
-    void res.body?.cancel().catch(() => undefined);
-    // A redirected answer is another address's: the tab would load whatever that one answers next.
-    if (!res.ok || res.redirected) return undefined;
-    return res.headers.get('content-type')?.split(';')[0].trim().toLowerCase();
+    const res = await load(url);
+    const type = res.headers.get('content-type')?.split(';')[0].trim().toLowerCase();
+    // A redirected answer is another address's.
+    if (!res.ok || res.redirected || type !== 'application/pdf') {
+      void res.body?.cancel().catch(() => undefined);
+      return undefined;
+    }
+    const bytes = await res.arrayBuffer();
+    return startsAsPdf(bytes) ? new Blob([bytes], { type: 'application/pdf' }) : undefined;
   } catch {
     return undefined;
   }
 }
 
-/** Where the web build shows an address: a new browser tab (PDF documents) or the sandboxed frame. */
-export type WebViewer = 'tab' | 'frame';
+/**
+ * Where the web build shows an address: the sandboxed frame, or a new browser tab of the
+ * checked bytes of a PDF document.
+ */
+export type WebViewer = { is: 'frame' } | { is: 'tab'; pdf: Blob };
 
 /**
  * A PDF document of the app's own origin opens in a new tab, since a sandboxed frame
- * runs no PDF viewer; only when its answer really is a PDF document, as a tab of the
- * app's origin would run whatever it holds as the app. Everything else is shown in the
- * sandboxed frame: an answer that cannot be checked, and every address of another
- * origin, PDF or not, whose tab could move on to the app's origin unsandboxed.
+ * runs no PDF viewer; only when its answer really is a PDF document, and the tab shows
+ * the very bytes checked (a `blob:` address of them), never the address again: a tab of
+ * the app's origin runs whatever it holds as the app, and a second load may be answered
+ * otherwise (by the request's `Accept`, a file replaced in between, a cache). Everything
+ * else is shown in the sandboxed frame: an answer that fails the check, and every address
+ * of another origin, PDF or not, whose tab could move on to the app's origin unsandboxed.
  */
-export async function webViewerFor(url: string, typeOf: (url: string) => Promise<string | undefined> = answeredType): Promise<WebViewer> {
-  return viewerByAddress(url) ?? ((await typeOf(url)) === 'application/pdf' ? 'tab' : 'frame');
+export async function webViewerFor(url: string, load: (url: string) => Promise<Response> = loadForCheck): Promise<WebViewer> {
+  if (framedByAddress(url)) return { is: 'frame' };
+  const pdf = await checkedPdf(url, load);
+  return pdf ? { is: 'tab', pdf } : { is: 'frame' };
 }
 
-/** The viewer the address alone decides; undefined for a PDF address of the app's own origin, whose answer decides. */
-function viewerByAddress(url: string): WebViewer | undefined {
-  return isPdfAddress(url) && isOwnOrigin(url) ? undefined : 'frame';
+/** True when the address alone sends it to the frame; false for a PDF address of the app's own origin, whose answer decides. */
+function framedByAddress(url: string): boolean {
+  return !(isPdfAddress(url) && isOwnOrigin(url));
 }
 
 /** Whether an address names a PDF document, by the extension of its path. */
@@ -104,7 +123,11 @@ export function isPdfAddress(url: string): boolean {
   }
 }
 
-/** Opens an address in a new browser tab that gets neither the app's window nor its address as referrer. */
+/**
+ * Opens an address in a new browser tab that gets neither the app's window nor its
+ * address as referrer. A `blob:` address is resolved when the tab starts loading, so it
+ * may be revoked after this returns.
+ */
 function openInNewTab(url: string): void {
   const a = document.createElement('a');
   a.href = url;
@@ -133,14 +156,18 @@ export function WebViewPage({ url, title }: WebViewPageProps) {
   const check = useMemo(() => checkWebAddress(url), [url]);
   const native = Capacitor.isNativePlatform();
   // A document of the app's own origin: its answer, once checked.
-  const [checked, setChecked] = useState<{ url: string; is: WebViewer } | undefined>();
-  const byAddress = check.ok ? viewerByAddress(check.url) : undefined;
+  const [checked, setChecked] = useState<{ url: string; viewer: WebViewer } | undefined>();
+  const toFrame = check.ok && framedByAddress(check.url);
   // Undefined while the answer is being checked.
-  const shownIn = byAddress ?? (check.ok && checked?.url === check.url ? checked.is : undefined);
-  const pdfTab = !native && check.ok && shownIn === 'tab';
+  const viewer: WebViewer | undefined = toFrame ? { is: 'frame' } : check.ok && checked?.url === check.url ? checked.viewer : undefined;
+  const pdf = !native && viewer?.is === 'tab' ? viewer.pdf : undefined;
+  // The `blob:` address of the checked PDF bytes while the page shows them.
+  const [pdfAddress, setPdfAddress] = useState<string | undefined>();
   const [openError, setOpenError] = useState<string | null>(null);
-  // The address opened by itself once; the development double run of effects must not open it twice.
+  // What opened by itself once (the address in the in-app browser, the checked PDF in a
+  // tab); the development double run of effects must not open it twice.
   const openedFor = useRef<string | null>(null);
+  const openedPdf = useRef<Blob | null>(null);
 
   const openNative = useCallback(() => {
     if (!check.ok) return;
@@ -165,22 +192,31 @@ export function WebViewPage({ url, title }: WebViewPageProps) {
   }, [native, check, openNative, pop]);
 
   useEffect(() => {
-    if (native || !check.ok || byAddress !== undefined) return;
+    if (native || !check.ok || toFrame) return;
     let current = true;
     const url = check.url;
-    void webViewerFor(url).then((is) => {
-      if (current) setChecked({ url, is });
+    void webViewerFor(url).then((viewer) => {
+      if (current) setChecked({ url, viewer });
     });
     return () => {
       current = false;
     };
-  }, [native, check, byAddress]);
+  }, [native, check, toFrame]);
 
+  // The tab opens once on the checked bytes; their address is let go when the page goes.
   useEffect(() => {
-    if (!pdfTab || !check.ok || openedFor.current === check.url) return;
-    openedFor.current = check.url;
-    openInNewTab(check.url);
-  }, [pdfTab, check]);
+    if (!pdf) return;
+    const address = URL.createObjectURL(pdf);
+    setPdfAddress(address);
+    if (openedPdf.current !== pdf) {
+      openedPdf.current = pdf;
+      openInNewTab(address);
+    }
+    return () => {
+      setPdfAddress(undefined);
+      URL.revokeObjectURL(address);
+    };
+  }, [pdf]);
 
   let body: JSX.Element;
   if (!check.ok) {
@@ -198,14 +234,14 @@ export function WebViewPage({ url, title }: WebViewPageProps) {
         </div>
       </div>
     );
-  } else if (shownIn === undefined) {
+  } else if (viewer === undefined || (pdf && !pdfAddress)) {
     body = <div className={styles.message}>正在打开…</div>;
-  } else if (pdfTab) {
+  } else if (pdfAddress) {
     body = (
       <div className={styles.message}>
         文档已在新的浏览器标签页中打开
         <div className={styles.again}>
-          <MyButton.primary text="重新打开" onTap={() => openInNewTab(check.url)} />
+          <MyButton.primary text="重新打开" onTap={() => openInNewTab(pdfAddress)} />
         </div>
       </div>
     );

@@ -1,3 +1,4 @@
+import { isNativeShell } from '@/platform/native_shell';
 import { LocalStorage } from '@/utils/local_storage';
 
 /** Every key a login writes but the account name ("userCode"), which the next login page shows. */
@@ -7,11 +8,22 @@ const sessionKeys = ['mobile', 'ProjectName', 'ProjectId', 'tenantName', 'userNa
  * Forgets the session when it ends (logout, an answer saying it has ended, or a new
  * start of the app, which always begins at the login page): the
  * access token and the user record (names, mobile, staff, tenant and project), so the
- * login page sends no dead token and plain storage keeps only the last account name.
- * Every read sees the keys gone at once; resolves when storage has removed them.
- * `withPassword` also forgets a remembered password (logout).
+ * login page sends no dead token and plain storage keeps only the last account name,
+ * and the files the session made on the device (signatures not yet uploaded).
+ * Every read sees the keys gone at once; resolves when storage has removed them and the
+ * files are gone. `withPassword` also forgets a remembered password (logout).
  */
 export async function forgetSession({ withPassword = false } = {}): Promise<void> {
   const keys = withPassword ? [...sessionKeys, 'password'] : sessionKeys;
-  await Promise.all(keys.map((k) => LocalStorage.remove(k)));
+  await Promise.all([...keys.map((k) => LocalStorage.remove(k)), purgeMadeFiles()]);
+}
+
+/**
+ * The files module (and Capacitor's core) is loaded only on a device, the one place there
+ * are files to remove: the login page, the app's first, does not carry it.
+ */
+async function purgeMadeFiles(): Promise<void> {
+  if (!isNativeShell()) return;
+  const { purgeAppFiles } = await import('@/platform/local_file');
+  await purgeAppFiles();
 }

@@ -4,7 +4,6 @@ import { ProjectBean, type ProjectData } from '@/entity/project_bean';
 import { BaseSimpleViewModel } from '@/model/common_viewmodel';
 import { Address } from '@/network/address';
 import { debugPrint } from '@/network/debug';
-import { purgeAppFiles } from '@/platform/local_file';
 import { urlLauncher } from '@/platform/url_launcher';
 import { appConfig } from '@/res/app_config';
 import { forgetSession } from '@/ui/user/session_record';
@@ -81,9 +80,9 @@ export class PersonalCenterModel extends BaseSimpleViewModel {
   }
 
   /**
-   * Ends the session on the back end, then forgets the access token, the user record and
-   * any remembered password, whatever the back end answered (or if it could not be reached),
-   * removes the files the app made on the device (signatures not yet uploaded), and calls
+   * Ends the session on the back end, then forgets the access token, the user record, any
+   * remembered password and the files the app made on the device (signatures not yet
+   * uploaded), whatever the back end answered (or if it could not be reached), and calls
    * `done`.
    */
   async logout(done: () => void): Promise<void> {
@@ -93,7 +92,6 @@ export class PersonalCenterModel extends BaseSimpleViewModel {
       debugPrint(`退出登录请求失败：${String(e)}`);
     } finally {
       await forgetSession({ withPassword: true }).catch((e: unknown) => debugPrint(`清除登录凭证失败：${String(e)}`));
-      await purgeAppFiles();
       done();
     }
   }
