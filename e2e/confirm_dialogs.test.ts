@@ -6,10 +6,15 @@
 import type { Page } from '@playwright/test';
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
+import type { EmergencyModuleData } from '../backend-sim/modules/emergency.ts';
+import type { EmergencyTaskData } from '../backend-sim/modules/emergency_task.ts';
+import type { InspectionData } from '../backend-sim/modules/inspection.ts';
+import type { PatrolModuleData } from '../backend-sim/modules/patrol.ts';
 import type { StockCheckData } from '../backend-sim/modules/stock_check.ts';
 import { confirmDialogsOpenOnce, type ConfirmDialogCase } from './fault_matrix.ts';
 import { expect, layersSettled, test } from './fixtures.ts';
 import { expectTopRoute, openHome } from './session.ts';
+import { openTaskFromList } from './task_flow.ts';
 import { openToDo, setTime } from './todo_tab.ts';
 
 // The punch page asks for the position as it opens.
@@ -107,6 +112,77 @@ const confirms: ConfirmDialogCase[] = [
     expectSuccess: ({ page }) => expect(top(page).getByTestId('task-progress')).toHaveText('任务进度：4/4'),
   },
   {
+    name: '批量处理 (巡检)',
+    opener: 'src/ui/patrol/details/page_billpatrol_details.tsx',
+    path: 'api/patrolTask/checkQuickPatrolPoint',
+    open: async ({ page, sim }) => {
+      const t = (await sim.state<PatrolModuleData>('patrol')).tasks
+        .filter((x) => x.handlerId === 'U0002' && x.projectCode === 'P0101' && x.state === 20 && x.pointCount < 120)
+        .sort((a, b) => b.planStartTime.localeCompare(a.planStartTime))[0];
+      await openTaskFromList(page, { userCode: 'lina', appCode: 'app_OperationPatrol', filterTestId: 'patrol-filter', rowTestId: 'patrol-row', stateTestId: 'patrol-state', detailsRoute: 'WorkOrderBillPatrolDetails' }, t);
+      await expect(top(page).getByTestId('patrol-route-current').getByRole('tab', { name: /^未处理\([1-9]\d*\)$/ })).toBeVisible();
+    },
+    tap: (page) => top(page).getByTestId('patrol-route-current').getByRole('button', { name: '批量处理' }),
+    text: '批量处理所有巡检任务，确定操作?',
+    expectSuccess: ({ page }) => expect(top(page).getByTestId('patrol-route-current').getByRole('tab', { name: '未处理(0)' })).toBeVisible(),
+  },
+  {
+    name: '批量处理 (维保)',
+    opener: 'src/ui/billmaint/details/page_billmaint_details.tsx',
+    path: 'api/maintTask/checkQuickMaintPoint',
+    open: async ({ page }) => {
+      await openHome(page, 'liuyang');
+      await tile(page, 'app_OperationMaint');
+      await top(page).locator('[data-testid="maint-row"][data-task-id="MT202612210022"]').click();
+      const safety = page.getByTestId('maint-safety-dialog');
+      await safety.getByRole('checkbox', { name: '已阅读并知悉安全操作规范' }).click();
+      await safety.getByRole('button', { name: '进入任务' }).click();
+      await expect(top(page).getByTestId('maint-route-current').getByRole('tab', { name: '未处理(3)' })).toBeVisible();
+    },
+    tap: (page) => top(page).getByTestId('maint-route-current').getByRole('button', { name: '批量处理' }),
+    text: '批量处理所有维保任务，确定操作?',
+    expectSuccess: ({ page }) => expect(top(page).getByTestId('maint-route-current').getByRole('tab', { name: '未处理(0)' })).toBeVisible(),
+  },
+  {
+    name: '开始任务 (应急任务)',
+    opener: 'src/ui/emergency/ui/emergency_task_detail_page.tsx',
+    path: 'api/workFlowBill/run',
+    open: async ({ page, sim }) => {
+      const d = (await sim.state<EmergencyTaskData>('emergencyTask')).details;
+      const all = (await sim.state<EmergencyModuleData>('emergency')).tasks;
+      await openHome(page);
+      await tile(page, 'app_OperationEmerTask');
+      await top(page).getByRole('tab', { name: /^待处理/ }).click();
+      const cards = top(page).getByTestId('task-card');
+      await expect(cards.first()).toBeVisible();
+      const ids = await cards.evaluateAll((els) => els.map((e) => e.getAttribute('data-id') ?? ''));
+      const task = all.find((t) => ids.includes(t.taskId) && t.taskState === 15 && d[t.taskId].handleUserIds.includes('U0001'))!;
+      await top(page).locator(`[data-testid="task-card"][data-id="${task.taskId}"]`).click();
+      await expect(top(page).getByTestId('task-state')).toBeVisible();
+    },
+    tap: (page) => top(page).getByTestId('flow-button-row').getByRole('button', { name: '开始', exact: true }),
+    text: '确定开始后开始计时',
+    expectSuccess: ({ page }) => expect(top(page).getByTestId('task-state')).toHaveText('处理中'),
+  },
+  {
+    name: '结束环节 (承接查验)',
+    opener: 'src/ui/inspection/page_worker_inspection_details.tsx',
+    path: 'api/workFlowBill/run',
+    open: async ({ page, sim }) => {
+      const t = (await sim.state<InspectionData>('inspection')).tasks.find((x) => x.projectCode === 'P0101' && x.taskName.endsWith('6号楼正式验收查验'))!;
+      await openHome(page, 'wangqiang');
+      await tile(page, 'app_OperationInspect');
+      await top(page).locator(`[data-testid="inspection-row"][data-task-id="${t.taskId}"]`).click();
+      await expect(top(page).getByTestId('inspection-deadline-label')).toHaveText('正式验收截止时间');
+      const bar = top(page).getByTestId('flow-button-row').getByRole('button');
+      await expect(bar.first()).toBeVisible();
+      if ((await bar.filter({ hasText: /^结束环节$/ }).count()) === 0) await bar.filter({ hasText: /^更多$/ }).click();
+    },
+    tap: (page) => page.getByText('结束环节', { exact: true }).last(),
+    text: '结束处理之后，将自动生成该环节的验收报告?',
+    expectSuccess: ({ page }) => expect(top(page).getByTestId('inspection-deadline-label')).toHaveText('试运行截止时间'),
+  },
+  {
     name: '快速盘点 确认',
     opener: 'src/ui/asset/page_check_asset_detail_viewpager.tsx',
     path: 'api/assetCheck/chechHandle',
@@ -185,19 +261,15 @@ const others: Array<{ file: string; dialog: string; why: string }> = [
   { file: 'src/app/routes.tsx', dialog: 'the emergency alert', why: 'raised by a push or a notice, not by a tap; one per event' },
   { file: 'src/platform/app_settings.tsx', dialog: 'the permission settings offer', why: 'opened by a refused permission, sends nothing' },
   { file: 'src/ui/asset/page_check_asset_detail_viewpager.tsx', dialog: 'the tip with "关闭"', why: 'a notice, sends nothing' },
-  { file: 'src/ui/billmaint/details/page_billmaint_details.tsx', dialog: '"批量处理所有维保任务，确定操作?"', why: 'not yet in the table: its route needs the point steps of maintenance.test.ts first' },
   { file: 'src/ui/billmaint/list/page_worker_billmaint.tsx', dialog: 'the safety notice before a task', why: 'opens the task page, sends nothing' },
   { file: 'src/ui/emergency/ui/emergency_task_detail_page.tsx', dialog: '"该任务已结束，现在去进行结果反馈？"', why: 'opened after the end step has been sent; opens the feedback page' },
-  { file: 'src/ui/emergency/ui/emergency_task_detail_page.tsx', dialog: '"开始任务"', why: 'not yet in the table: the flow button sits in the bar or under "更多"' },
   { file: 'src/ui/fault2/details/work_order_fault_tracking_detail.tsx', dialog: 'the remark input', why: 'an input dialog: its send is checked in the fault tests' },
   { file: 'src/ui/fault2/form/page_fault_storage_apply.tsx', dialog: '"切换仓库将会清除已选中物料"', why: 'clears the chosen materials, sends nothing' },
   { file: 'src/ui/fault2/matter_fault_page.tsx', dialog: '"是否进行处理过程的填报?"', why: 'asked inside the submit, which runs once at a time' },
   { file: 'src/ui/home/home_page.tsx', dialog: '"通知权限未打开"', why: 'opened on a device without notifications, opens the settings' },
   { file: 'src/ui/home/workbench_page.tsx', dialog: 'the scan choice', why: 'a choice that opens the scanner, sends nothing' },
-  { file: 'src/ui/inspection/page_worker_inspection_details.tsx', dialog: '"确定结束处理？"', why: 'not yet in the table: the step needs a task whose problems are all mended' },
   { file: 'src/ui/location/details/page_worker_billpatrol_location_points.tsx', dialog: '"是否发起报事维修?"', why: 'asked inside the submit, which runs once at a time' },
   { file: 'src/ui/location/details/page_worker_billpatrol_location_points_next.tsx', dialog: 'the remark input', why: 'an input dialog, sends nothing itself' },
-  { file: 'src/ui/patrol/details/page_billpatrol_details.tsx', dialog: '"批量处理所有巡检任务，确定操作?"', why: 'not yet in the table' },
   { file: 'src/ui/patrol/details/page_worker_billpatrol_detail_points_2.tsx', dialog: '"是否要发起故障报修？"', why: 'asked inside the submit, which runs once at a time' },
   { file: 'src/ui/patrol/details/page_worker_billpatrol_detail_points_2.tsx', dialog: 'the remark input', why: 'an input dialog, sends nothing itself' },
   { file: 'src/ui/quality/check/page_quality_check.tsx', dialog: 'the problem input', why: 'an input dialog, sends nothing itself' },
