@@ -14,6 +14,7 @@ import type { StockCheckData } from '../backend-sim/modules/stock_check.ts';
 import { confirmDialogsOpenOnce, type ConfirmDialogCase } from './fault_matrix.ts';
 import { expect, layersSettled, test } from './fixtures.ts';
 import { expectTopRoute, openHome } from './session.ts';
+import { openNoticeTicket } from './fault_session.ts';
 import { openTaskFromList } from './task_flow.ts';
 import { openToDo, setTime } from './todo_tab.ts';
 
@@ -183,6 +184,34 @@ const confirms: ConfirmDialogCase[] = [
     expectSuccess: ({ page }) => expect(top(page).getByTestId('inspection-deadline-label')).toHaveText('试运行截止时间'),
   },
   {
+    name: '加急 (维修工单)',
+    opener: 'src/ui/repair/details/work_order_tracking_detail.tsx',
+    path: 'api/billRepairPool/repairUrgentHand',
+    open: async ({ page }) => {
+      await openHome(page);
+      await homeTab(page, '通知').click();
+      await page.locator('[data-testid="notice-item"][data-id="MN00001"]').click();
+      await expect(page.getByTestId('repair-state')).toHaveText('待接单');
+    },
+    tap: (page) => top(page).getByRole('button', { name: '加急' }),
+    text: '加急',
+    fill: (dialog) => dialog.getByRole('textbox').fill('业主催促，请今天上午处理'),
+    expectSuccess: ({ page }) => expect(page.getByTestId('remark-dialog')).toHaveCount(0),
+  },
+  {
+    name: '加急 (故障工单)',
+    opener: 'src/ui/fault2/details/work_order_fault_tracking_detail.tsx',
+    path: 'api/faultTask/urgenthand',
+    open: async ({ page }) => {
+      await openNoticeTicket(page, top);
+      await top(page).getByRole('button', { name: '更多操作' }).click();
+    },
+    tap: (page) => page.getByText('加急', { exact: true }).last(),
+    text: '请输入加急内容',
+    fill: (dialog) => dialog.getByRole('textbox').fill('业主催促，请尽快'),
+    expectSuccess: ({ page }) => expect(top(page).getByTestId('fault-urgent')).toBeVisible(),
+  },
+  {
     name: '快速盘点 确认',
     opener: 'src/ui/asset/page_check_asset_detail_viewpager.tsx',
     path: 'api/assetCheck/chechHandle',
@@ -263,7 +292,6 @@ const others: Array<{ file: string; dialog: string; why: string }> = [
   { file: 'src/ui/asset/page_check_asset_detail_viewpager.tsx', dialog: 'the tip with "关闭"', why: 'a notice, sends nothing' },
   { file: 'src/ui/billmaint/list/page_worker_billmaint.tsx', dialog: 'the safety notice before a task', why: 'opens the task page, sends nothing' },
   { file: 'src/ui/emergency/ui/emergency_task_detail_page.tsx', dialog: '"该任务已结束，现在去进行结果反馈？"', why: 'opened after the end step has been sent; opens the feedback page' },
-  { file: 'src/ui/fault2/details/work_order_fault_tracking_detail.tsx', dialog: 'the remark input', why: 'an input dialog: its send is checked in the fault tests' },
   { file: 'src/ui/fault2/form/page_fault_storage_apply.tsx', dialog: '"切换仓库将会清除已选中物料"', why: 'clears the chosen materials, sends nothing' },
   { file: 'src/ui/fault2/matter_fault_page.tsx', dialog: '"是否进行处理过程的填报?"', why: 'asked inside the submit, which runs once at a time' },
   { file: 'src/ui/home/home_page.tsx', dialog: '"通知权限未打开"', why: 'opened on a device without notifications, opens the settings' },
@@ -273,7 +301,6 @@ const others: Array<{ file: string; dialog: string; why: string }> = [
   { file: 'src/ui/patrol/details/page_worker_billpatrol_detail_points_2.tsx', dialog: '"是否要发起故障报修？"', why: 'asked inside the submit, which runs once at a time' },
   { file: 'src/ui/patrol/details/page_worker_billpatrol_detail_points_2.tsx', dialog: 'the remark input', why: 'an input dialog, sends nothing itself' },
   { file: 'src/ui/quality/check/page_quality_check.tsx', dialog: 'the problem input', why: 'an input dialog, sends nothing itself' },
-  { file: 'src/ui/repair/details/work_order_tracking_detail.tsx', dialog: 'the remark input', why: 'an input dialog: its send is checked in the repair tests' },
   { file: 'src/ui/repair/details/work_order_tracking_detail.tsx', dialog: 'the fault standards', why: 'shows a list, sends nothing' },
   { file: 'src/ui/repair/form/page_worker_apply_signature.tsx', dialog: 'the amount input', why: 'an input dialog, sends nothing itself' },
   { file: 'src/ui/repair/form/repair_material_record.tsx', dialog: 'the material field input', why: 'an input dialog, sends nothing itself' },

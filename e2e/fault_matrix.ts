@@ -269,6 +269,8 @@ export interface ConfirmDialogCase {
   text: string;
   /** The confirming button; "确定" by default. */
   confirmText?: string;
+  /** What the dialog asks for before it is confirmed (a remark dialog's text). */
+  fill?: (dialog: Locator) => Promise<void>;
   /** Waits for what the user sees once the confirmed step succeeded. */
   expectSuccess: (ctx: JourneyContext) => Promise<void>;
 }
@@ -286,11 +288,13 @@ export function confirmDialogsOpenOnce(test: typeof appTest, confirms: readonly 
         await c.open(ctx);
         await layersSettled(page);
         const before = await count(sim, c.path);
-        const dialogs = page.getByRole('dialog').filter({ hasText: c.text });
+        // The navigator's overlay layers: a dialog may also mark its own card as a dialog.
+        const dialogs = page.locator('[data-route-layer]:has(> [aria-modal="true"])').filter({ hasText: c.text });
         await tapTwiceInOneTick(c.tap(page));
         await expect(dialogs.first()).toBeVisible();
         await layersSettled(page);
         await expect(dialogs, 'one dialog').toHaveCount(1);
+        await c.fill?.(dialogs);
         await dialogs.getByRole('button', { name: c.confirmText ?? '确定', exact: true }).click();
         await c.expectSuccess(ctx);
         await layersSettled(page);
