@@ -96,7 +96,7 @@ const confirms: ConfirmDialogCase[] = [
   },
   {
     name: '一键执行 (专项任务)',
-    opener: 'src/ui/widgets/task_flow_bar.tsx',
+    opener: 'src/ui/page_special_tasks/ui/special_task_detail_page.tsx',
     path: 'api/specialTask/checkObject',
     open: async ({ page }) => {
       await openHome(page);
@@ -286,7 +286,7 @@ const confirms: ConfirmDialogCase[] = [
  */
 const others: Array<{ file: string; dialog: string; why: string }> = [
   { file: 'src/app/dev/dev_pages.tsx', dialog: 'the demo confirm', why: 'a development page, not in the built app' },
-  ...['通知', '提示', '隐私政策', 'tip', 'consent'].map((d) => ({ file: 'src/app/dev/widgets_demo.tsx', dialog: d, why: 'the widget demo, a development page' })),
+  ...['the confirm', 'the choice', 'the tip', 'the consent', 'the notice'].map((d) => ({ file: 'src/app/dev/widgets_demo.tsx', dialog: d, why: 'the widget demo, a development page' })),
   { file: 'src/app/routes.tsx', dialog: 'the emergency alert', why: 'raised by a push or a notice, not by a tap; one per event' },
   { file: 'src/platform/app_settings.tsx', dialog: 'the permission settings offer', why: 'opened by a refused permission, sends nothing' },
   { file: 'src/ui/asset/page_check_asset_detail_viewpager.tsx', dialog: 'the tip with "关闭"', why: 'a notice, sends nothing' },
@@ -309,19 +309,24 @@ const others: Array<{ file: string; dialog: string; why: string }> = [
   { file: 'src/ui/warehouse/page/page_check_detail.tsx', dialog: '"计划未开启"', why: 'a notice raised by a refused step, closes by itself' },
   { file: 'src/ui/warehouse/page/page_checkout_records.tsx', dialog: 'the warehouse chooser', why: 'a choice, sends nothing itself' },
   { file: 'src/ui/warehouse/ui/mixin_loading_dialog.tsx', dialog: 'the loading dialog', why: 'shown by the page while a step runs, not by a tap' },
-  { file: 'src/ui/emergency/ui/emergency_task_detail_page.tsx', dialog: '一键执行 (应急任务)', why: 'the shared one-key confirm of the special-task row; its lines need values first' },
+  { file: 'src/ui/emergency/ui/emergency_task_detail_page.tsx', dialog: '一键执行', why: 'the one-key confirm the special task opens too; its lines need values first' },
 ];
 
 /** The places in src/ that open a dialog, per file: calls of the dialog helpers and dialog routes. */
 function dialogOpeners(): Map<string, number> {
-  const helpers = new Set(['src/ui/widgets/common_center_dialog.tsx', 'src/ui/widgets/common_center_dialog_v2.tsx', 'src/ui/widgets/input_alert.tsx']);
+  const helpers = new Set([
+    'src/ui/widgets/common_center_dialog.tsx',
+    'src/ui/widgets/common_center_dialog_v2.tsx',
+    'src/ui/widgets/input_alert.tsx',
+    'src/ui/widgets/task_flow_bar.tsx',
+  ]);
   const found = new Map<string, number>();
   const walk = (dir: string) => {
     for (const e of readdirSync(dir, { withFileTypes: true })) {
       const p = path.posix.join(dir, e.name);
       if (e.isDirectory()) walk(p);
       else if (/\.tsx?$/.test(e.name) && !/\.test\.tsx?$/.test(e.name) && !helpers.has(p)) {
-        const n = (readFileSync(p, 'utf8').match(/showVorelCustomDialog\(|kind: 'dialog'|inputAlert\(/g) ?? []).length;
+        const n = (readFileSync(p, 'utf8').match(/showVorelCustomDialog\(|kind: 'dialog'|inputAlert\(|confirmOneKeyRun\(/g) ?? []).length;
         if (n > 0) found.set(p, n);
       }
     }
