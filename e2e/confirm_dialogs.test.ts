@@ -12,7 +12,7 @@ import type { InspectionData } from '../backend-sim/modules/inspection.ts';
 import type { PatrolModuleData } from '../backend-sim/modules/patrol.ts';
 import type { StockCheckData } from '../backend-sim/modules/stock_check.ts';
 import { confirmDialogsOpenOnce, type ConfirmDialogCase } from './fault_matrix.ts';
-import { expect, layersSettled, test } from './fixtures.ts';
+import { expect, layersSettled, test, type SimControl } from './fixtures.ts';
 import { expectTopRoute, openHome } from './session.ts';
 import { openNoticeTicket } from './fault_session.ts';
 import { openTaskFromList } from './task_flow.ts';
@@ -39,6 +39,21 @@ async function openNoticeEvent(page: Page) {
   await page.getByTestId('notice-item').filter({ hasText: '应急事件：B2层配电房烟感报警，请立即前往处置' }).click();
   await expect(top(page).getByTestId('app-bar')).toHaveText('B2层配电房烟感报警');
   await expect(top(page).getByTestId('strategy-card').first()).toBeVisible();
+}
+
+/** 张伟's emergency task list → the tab `tab` → one of his tasks in `state`. */
+async function openEmergencyTask(page: Page, sim: SimControl, tab: RegExp, state: number) {
+  const d = (await sim.state<EmergencyTaskData>('emergencyTask')).details;
+  const all = (await sim.state<EmergencyModuleData>('emergency')).tasks;
+  await openHome(page);
+  await tile(page, 'app_OperationEmerTask');
+  await top(page).getByRole('tab', { name: tab }).click();
+  const cards = top(page).getByTestId('task-card');
+  await expect(cards.first()).toBeVisible();
+  const ids = await cards.evaluateAll((els) => els.map((e) => e.getAttribute('data-id') ?? ''));
+  const task = all.find((t) => ids.includes(t.taskId) && t.taskState === state && d[t.taskId].handleUserIds.includes('U0001'))!;
+  await top(page).locator(`[data-testid="task-card"][data-id="${task.taskId}"]`).click();
+  await expect(top(page).getByTestId('task-state')).toBeVisible();
 }
 
 const confirms: ConfirmDialogCase[] = [
@@ -113,6 +128,28 @@ const confirms: ConfirmDialogCase[] = [
     expectSuccess: ({ page }) => expect(top(page).getByTestId('task-progress')).toHaveText('任务进度：4/4'),
   },
   {
+    name: '一键执行 (应急任务)',
+    opener: 'src/ui/emergency/ui/emergency_task_detail_page.tsx',
+    path: 'api/emerEventTask/checkObject',
+    open: async ({ page, sim }) => {
+      await openEmergencyTask(page, sim, /^处理中/, 20);
+      // The number lines without a value are given one, so the run is not refused.
+      for (const [name, label, value] of [['现场环境确认', '积水深度', '5'], ['水位复核', '水泵电流', '3'], ['水位复核', '水位读数', '1']]) {
+        const item = top(page).getByTestId('task-item').filter({ hasText: name });
+        const fold = item.getByRole('button', { name: '任务对象' });
+        if ((await fold.getAttribute('aria-expanded')) !== 'true') await fold.click();
+        const l = item.getByTestId('standard-line').filter({ hasText: label });
+        const field = l.getByRole('textbox', { name: '数量' });
+        if (!(await field.isVisible())) await l.getByRole('button', { name: '增加' }).click();
+        await field.fill(value);
+        await field.blur();
+      }
+    },
+    tap: (page) => top(page).getByTestId('one-key-run'),
+    text: '一键执行后默认所有任务项已完成，确认执行吗？',
+    expectSuccess: ({ page }) => expect(toast(page)).toHaveText('保存成功'),
+  },
+  {
     name: '批量处理 (巡检)',
     opener: 'src/ui/patrol/details/page_billpatrol_details.tsx',
     path: 'api/patrolTask/checkQuickPatrolPoint',
@@ -148,19 +185,7 @@ const confirms: ConfirmDialogCase[] = [
     name: '开始任务 (应急任务)',
     opener: 'src/ui/emergency/ui/emergency_task_detail_page.tsx',
     path: 'api/workFlowBill/run',
-    open: async ({ page, sim }) => {
-      const d = (await sim.state<EmergencyTaskData>('emergencyTask')).details;
-      const all = (await sim.state<EmergencyModuleData>('emergency')).tasks;
-      await openHome(page);
-      await tile(page, 'app_OperationEmerTask');
-      await top(page).getByRole('tab', { name: /^待处理/ }).click();
-      const cards = top(page).getByTestId('task-card');
-      await expect(cards.first()).toBeVisible();
-      const ids = await cards.evaluateAll((els) => els.map((e) => e.getAttribute('data-id') ?? ''));
-      const task = all.find((t) => ids.includes(t.taskId) && t.taskState === 15 && d[t.taskId].handleUserIds.includes('U0001'))!;
-      await top(page).locator(`[data-testid="task-card"][data-id="${task.taskId}"]`).click();
-      await expect(top(page).getByTestId('task-state')).toBeVisible();
-    },
+    open: ({ page, sim }) => openEmergencyTask(page, sim, /^待处理/, 15),
     tap: (page) => top(page).getByTestId('flow-button-row').getByRole('button', { name: '开始', exact: true }),
     text: '确定开始后开始计时',
     expectSuccess: ({ page }) => expect(top(page).getByTestId('task-state')).toHaveText('处理中'),
@@ -309,7 +334,6 @@ const others: Array<{ file: string; dialog: string; why: string }> = [
   { file: 'src/ui/warehouse/page/page_check_detail.tsx', dialog: '"计划未开启"', why: 'a notice raised by a refused step, closes by itself' },
   { file: 'src/ui/warehouse/page/page_checkout_records.tsx', dialog: 'the warehouse chooser', why: 'a choice, sends nothing itself' },
   { file: 'src/ui/warehouse/ui/mixin_loading_dialog.tsx', dialog: 'the loading dialog', why: 'shown by the page while a step runs, not by a tap' },
-  { file: 'src/ui/emergency/ui/emergency_task_detail_page.tsx', dialog: '一键执行', why: 'the one-key confirm the special task opens too; its lines need values first' },
 ];
 
 /** The places in src/ that open a dialog, per file: calls of the dialog helpers and dialog routes. */
