@@ -252,3 +252,56 @@ export async function failedSendsKeepInput(ctx: JourneyContext, checks: SendChec
   await expectNoErrorPage(page);
   expect(await sent(), 'one request for the two taps').toBe(3);
 }
+
+/** One confirm dialog of the app: how its page is reached, what opens it and what its "确定" sends. */
+export interface ConfirmDialogCase {
+  /** The opener as the user knows it, e.g. "结束事件". */
+  name: string;
+  /** The source file that opens the dialog, as `git grep` finds it (src/...). */
+  opener: string;
+  /** The request the confirming button sends, as the simulator records it. */
+  path: string;
+  /** Brings the page up with the opener ready to be tapped. */
+  open: (ctx: JourneyContext) => Promise<void>;
+  /** The control whose tap opens the dialog. */
+  tap: (page: Page) => Locator;
+  /** A text the dialog shows. */
+  text: string;
+  /** The confirming button; "确定" by default. */
+  confirmText?: string;
+  /** What the dialog asks for before it is confirmed (a remark dialog's text). */
+  fill?: (dialog: Locator) => Promise<void>;
+  /** Waits for what the user sees once the confirmed step succeeded. */
+  expectSuccess: (ctx: JourneyContext) => Promise<void>;
+}
+
+/**
+ * The same-tick double tap on the openers of confirm dialogs: for each, two taps in one
+ * tick open one dialog; its confirming button sends one request, and no second dialog is
+ * left behind to send again.
+ */
+export function confirmDialogsOpenOnce(test: typeof appTest, confirms: readonly ConfirmDialogCase[]): void {
+  test.describe('a confirm dialog opens once', () => {
+    for (const c of confirms) {
+      test(`${c.name}: two taps in one tick open one dialog, whose "${c.confirmText ?? '确定'}" sends one request`, async ({ page, sim }) => {
+        const ctx = { page, sim };
+        await c.open(ctx);
+        await layersSettled(page);
+        const before = await count(sim, c.path);
+        // The navigator's overlay layers: a dialog may also mark its own card as a dialog.
+        const dialogs = page.locator('[data-route-layer]:has(> [aria-modal="true"])').filter({ hasText: c.text });
+        await tapTwiceInOneTick(c.tap(page));
+        await expect(dialogs.first()).toBeVisible();
+        await layersSettled(page);
+        await expect(dialogs, 'one dialog').toHaveCount(1);
+        await c.fill?.(dialogs);
+        await dialogs.getByRole('button', { name: c.confirmText ?? '确定', exact: true }).click();
+        await c.expectSuccess(ctx);
+        await layersSettled(page);
+        await expect(dialogs, 'no second dialog left behind').toHaveCount(0);
+        await expectNoErrorPage(page);
+        expect((await count(sim, c.path)) - before, 'one request').toBe(1);
+      });
+    }
+  });
+}

@@ -61,7 +61,7 @@ export type SettingsOffer = (what: string) => Promise<void>;
 const dialogOffer: SettingsOffer = async (what) => {
   const native = Capacitor.isNativePlatform();
   const go = await navigator.push<boolean>(
-    route<boolean>(({ pop }) => <SettingsDialog what={what} native={native} close={pop} />, { kind: 'dialog', settings: { name: 'app_settings' } }),
+    route<boolean>(({ pop }) => <SettingsDialog what={what} native={native} close={pop} />, { kind: 'dialog', settings: { name: 'app_settings', arguments: { what } } }),
   );
   if (go) await openAppSettings();
 };

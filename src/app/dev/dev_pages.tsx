@@ -76,7 +76,7 @@ function NavigationDemoPage() {
     setPicked(value ?? '未选择（直接返回）');
   };
   const openDialog = async () => {
-    const ok = await navigator.push(route<boolean>((ctx) => <ConfirmDialog onAnswer={ctx.pop} />, { kind: 'dialog' }));
+    const ok = await navigator.push(route<boolean>((ctx) => <ConfirmDialog onAnswer={ctx.pop} />, { kind: 'dialog', settings: { name: 'dev-confirm' } }));
     setAnswer(ok === undefined ? '已关闭' : ok ? '确定' : '取消');
   };
   const openGuarded = () =>

@@ -160,7 +160,7 @@ export function WidgetsDemoPage() {
                         <div style={{ fontSize: 16, padding: '8px 0' }}>本周六 9:00 进行消防演练，请各岗位准时参加。</div>
                       </BaseDialog>
                     ),
-                    { kind: 'dialog' },
+                    { kind: 'dialog', settings: { name: 'demo-notice' } },
                   ),
                 )
               }

@@ -396,3 +396,59 @@ describe('StackNavigator: painted layers', () => {
     ]);
   });
 });
+
+describe('StackNavigator: a dialog opens once', () => {
+  const dialog = (options: RouteOptions = {}) => route(() => null, { kind: 'dialog', ...options });
+  const named = (name: string, args?: unknown) => dialog({ settings: { name, arguments: args } });
+
+  type Pair = { name: string; first: RouteSpec<unknown>; second: RouteSpec<unknown>; opens: number };
+  const pairs: Pair[] = [
+    { name: 'the same name', first: named('confirm'), second: named('confirm'), opens: 1 },
+    { name: 'the same name and arguments', first: named('remark', { kind: 1 }), second: named('remark', { kind: 1 }), opens: 1 },
+    { name: 'the same key under different names', first: dialog({ key: 'k', settings: { name: 'a' } }), second: dialog({ key: 'k', settings: { name: 'b' } }), opens: 1 },
+    { name: 'the same name with other arguments', first: named('remark', { kind: 1 }), second: named('remark', { kind: 2 }), opens: 2 },
+    { name: 'the same name with other keys', first: dialog({ key: 'a', settings: { name: 'dialog' } }), second: dialog({ key: 'b', settings: { name: 'dialog' } }), opens: 2 },
+    { name: 'no name and no key', first: dialog(), second: dialog(), opens: 2 },
+    { name: 'sheets of one name', first: route(() => null, { kind: 'sheet', settings: { name: 's' } }), second: route(() => null, { kind: 'sheet', settings: { name: 's' } }), opens: 2 },
+  ];
+
+  it.each(pairs)('two pushes in one tick of dialogs with $name open $opens', async ({ first, second, opens }) => {
+    const t = setup();
+    const a = t.nav.push(first);
+    const b = t.nav.push(second);
+    expect(t.nav.routes()).toHaveLength(1 + opens);
+    if (opens === 1) {
+      // The refused push answers at once, as a dialog closed without a choice; the open one keeps its answer.
+      await expect(b).resolves.toBeUndefined();
+      t.nav.pop('ok');
+      await expect(a).resolves.toBe('ok');
+    }
+  });
+
+  it('opens the same dialog again once the first has closed, even while it is still fading out', () => {
+    const t = setup();
+    void t.nav.push(named('confirm'));
+    t.nav.pop();
+    expect(t.painted()).toEqual(['/', 'confirm(exiting)']);
+    void t.nav.push(named('confirm'));
+    expect(t.names()).toEqual(['/', 'confirm']);
+  });
+
+  it('refuses the same dialog while it is still entering and while a different one covers it', () => {
+    const t = setup();
+    void t.nav.push(named('confirm'));
+    expect(t.painted()).toEqual(['/', 'confirm(entering)']);
+    void t.nav.push(named('confirm'));
+    void t.nav.push(named('tip'));
+    void t.nav.push(named('confirm'));
+    expect(t.names()).toEqual(['/', 'confirm', 'tip']);
+  });
+
+  it('takes a dialog for another only over the same page', () => {
+    const t = setup();
+    void t.nav.push(named('confirm'));
+    void t.nav.push(t.spec('page'));
+    void t.nav.push(named('confirm'));
+    expect(t.names()).toEqual(['/', 'confirm', 'page', 'confirm']);
+  });
+});

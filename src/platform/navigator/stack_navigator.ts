@@ -73,6 +73,23 @@ const defaultTransition: Record<RouteKind, RouteTransition> = {
 };
 
 /**
+ * What makes a dialog route the same dialog as another: its key, else its name with its
+ * arguments. Other kinds, and a dialog with neither (or with arguments that have no JSON
+ * form), have none.
+ */
+function dialogIdentity(options: RouteOptions | undefined): string | undefined {
+  if (options?.kind !== 'dialog') return undefined;
+  if (options.key !== undefined) return `key:${options.key}`;
+  const { name, arguments: args } = options.settings ?? {};
+  if (name === undefined) return undefined;
+  try {
+    return `name:${name}:${JSON.stringify(args) ?? ''}`;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
  * The stack of routes: pages and overlays (dialog, sheet, popup), bottom first. Plain
  * TypeScript; a React host renders `getSnapshot()` and reports finished animations
  * through `settle`.
@@ -127,7 +144,16 @@ export class StackNavigator implements NavigatorApi {
 
   // ---- NavigatorApi -------------------------------------------------------------------
 
+  /**
+   * Pushes a route. A dialog is not opened again while the same one (see `dialogIdentity`)
+   * is showing or still entering over the top page: two taps in one tick reach the opener
+   * before the first dialog has drawn its barrier, and a second copy left under the first
+   * would run its action again after the first had done it. The refused push shows nothing
+   * and resolves with undefined at once, as a dialog closed without a choice does; a
+   * different dialog still opens over the first.
+   */
   push<T = unknown>(spec: RouteSpec<T>): Promise<T | undefined> {
+    if (this.isDialogOpen(spec)) return Promise.resolve(undefined);
     const { rec, done } = this.create(spec);
     this.change(rec, []);
     return done;
@@ -216,6 +242,16 @@ export class StackNavigator implements NavigatorApi {
 
   private top(): RouteRecord | undefined {
     return this.stack[this.stack.length - 1];
+  }
+
+  /** Whether the same dialog as `spec` is on the stack above the top page. */
+  private isDialogOpen(spec: RouteSpec<unknown>): boolean {
+    const identity = dialogIdentity(spec.options);
+    if (identity === undefined) return false;
+    for (let i = this.stack.length - 1; i >= 0 && this.stack[i].kind !== 'page'; i--) {
+      if (dialogIdentity(this.stack[i].spec.options) === identity) return true;
+    }
+    return false;
   }
 
   private topPage(): RouteRecord | undefined {

@@ -28,6 +28,11 @@ export interface RouteOptions {
   label?: string;
   /** Enter/exit animation: pages 'slide' (from the right), dialogs 'fade', sheets 'bottom', popups 'none' by default. */
   transition?: RouteTransition;
+  /**
+   * Dialogs: what makes two dialogs the same one; by default the route's name with its
+   * arguments (a dialog with neither is never taken for another). See `StackNavigator.push`.
+   */
+  key?: string;
 }
 
 export interface RouteSpec<T = unknown> {
@@ -55,7 +60,11 @@ export interface RouteContext<T = unknown> {
 export type BackResult = 'popped' | 'refused' | 'root';
 
 export interface NavigatorApi {
-  /** Pushes a route; resolves with its pop value (undefined when popped without one or removed). */
+  /**
+   * Pushes a route; resolves with its pop value (undefined when popped without one or removed).
+   * A dialog is not opened again while the same one is over the top page: that push shows
+   * nothing and resolves with undefined at once.
+   */
   push<T = unknown>(spec: RouteSpec<T>): Promise<T | undefined>;
   /** Pops the top route with a value, without asking onWillPop. */
   pop<T = unknown>(value?: T): void;

@@ -1,4 +1,4 @@
-import type { ReactElement, ReactNode } from 'react';
+import { isValidElement, type ReactElement, type ReactNode } from 'react';
 import { navigator as appNavigator, route, useRoute, type NavigatorApi } from '@/platform/navigator';
 import { mergeStyle, TextStyles, type TextStyle } from '@/res/styles';
 import styles from './common_center_dialog.module.css';
@@ -186,11 +186,49 @@ export function DialogFrame({ children }: { children: ReactNode }) {
   return <div className={styles.frame}>{children}</div>;
 }
 
+const objectIds = new WeakMap<object, number>();
+let nextObjectId = 1;
+
+/** A number per component or instance, so that two never read as one (minified names may). */
+function objectId(o: object): string {
+  let id = objectIds.get(o);
+  if (id === undefined) {
+    id = nextObjectId++;
+    objectIds.set(o, id);
+  }
+  return `#${id}`;
+}
+
+/**
+ * What a dialog shows, as text: the component and every prop that is not an action, nested
+ * elements and plain values included (any other object by its identity). Two dialogs with
+ * the same content key are the same dialog, which the navigator opens once; the actions
+ * are left out because each opening makes new ones.
+ */
+export function dialogContentKey(node: ReactNode): string {
+  const part = (v: unknown): unknown => {
+    if (typeof v === 'function' || v === undefined) return undefined;
+    if (v === null || typeof v !== 'object') return v;
+    if (Array.isArray(v)) return v.map(part);
+    if (isValidElement(v)) {
+      const props = v.props as Record<string, unknown>;
+      const type = typeof v.type === 'string' ? v.type : objectId(v.type as object);
+      return [type, v.key, Object.keys(props).sort().map((k) => [k, part(props[k])])];
+    }
+    if (Object.getPrototypeOf(v) !== Object.prototype) return objectId(v);
+    return Object.keys(v).sort().map((k) => [k, part((v as Record<string, unknown>)[k])]);
+  };
+  return JSON.stringify(part(node)) ?? '';
+}
+
 /**
  * Shows a centre dialog as a route; a tap on the dimmed barrier or back closes it.
  * The promise completes when the dialog has closed (with no value: choices reach the
- * caller through the dialog's actions).
+ * caller through the dialog's actions). While a dialog of the same content is open over
+ * the page, another is not opened and the promise completes at once.
  */
 export function showVorelCustomDialog<T = unknown>(dialog: ReactElement, nav: NavigatorApi = appNavigator): Promise<T | undefined> {
-  return nav.push<T>(route<T>(() => <DialogFrame>{dialog}</DialogFrame>, { kind: 'dialog', barrierDismissible: true, settings: { name: 'dialog' } }));
+  return nav.push<T>(
+    route<T>(() => <DialogFrame>{dialog}</DialogFrame>, { kind: 'dialog', barrierDismissible: true, key: dialogContentKey(dialog), settings: { name: 'dialog' } }),
+  );
 }

@@ -1,7 +1,7 @@
 import { useState, type ReactElement, type ReactNode } from 'react';
 import { navigator as appNavigator, route, useRoute, type NavigatorApi } from '@/platform/navigator';
 import { canExitApp, exitApp } from '@/platform/app_exit';
-import { ButtonBar, ButtonBean, DialogCard, DialogFrame, Divider, Modal, TitleRow } from './common_center_dialog';
+import { ButtonBar, ButtonBean, DialogCard, DialogFrame, dialogContentKey, Divider, Modal, TitleRow } from './common_center_dialog';
 import styles from './common_center_dialog.module.css';
 
 export { ButtonBean, Modal };
@@ -66,6 +66,7 @@ export function showVorelCustomDialog<T = unknown>(dialog: ReactElement, nav: Na
       kind: 'dialog',
       barrierDismissible: false,
       onWillPop: () => false,
+      key: dialogContentKey(dialog),
       settings: { name: 'privacy-dialog' },
     }),
   );

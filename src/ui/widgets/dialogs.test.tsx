@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderWithNavigator } from '@/test/nav_harness';
-import { DialogWidget, showVorelCustomDialog } from './common_center_dialog';
+import { dialogContentKey, DialogWidget, showVorelCustomDialog } from './common_center_dialog';
 import * as v2 from './common_center_dialog_v2';
 import { showActionSheet } from './action_sheet';
 import { showListSelectorBottomSheet } from './popup_list_selector_at_bottom';
@@ -100,6 +100,54 @@ describe('centre dialog', () => {
     );
     fireEvent.click(screen.getByRole('button', { name: '故障报修' }));
     expect(picks).toEqual([[1, ['/']]]);
+  });
+});
+
+describe('a centre dialog opens once', () => {
+  const confirm = (message: string, onPositiveTap: () => void) => (
+    <DialogWidget title="结束事件" message={message} negativeText="关闭" positiveText="确定" onPositiveTap={onPositiveTap} />
+  );
+
+  it('two openings in one tick show one dialog, whose "确定" runs its action once; a different one still stacks', () => {
+    const { nav, names } = renderWithNavigator(<div />);
+    const sends = vi.fn();
+    act(() => {
+      // Each opening makes its own action, as a page's tap handler does.
+      void showVorelCustomDialog(confirm('确定结束该事件吗？', () => sends('a')), nav);
+      void showVorelCustomDialog(confirm('确定结束该事件吗？', () => sends('b')), nav);
+      void showVorelCustomDialog(confirm('其他提示', () => sends('c')), nav);
+    });
+    expect(screen.getAllByRole('dialog')).toHaveLength(2);
+    fireEvent.click(screen.getAllByRole('button', { name: '确定' })[1]);
+    fireEvent.click(screen.getAllByRole('button', { name: '确定' })[0]);
+    expect(sends.mock.calls).toEqual([['c'], ['a']]);
+    expect(names()).toEqual(['/']);
+  });
+
+  it('the content key tells dialogs apart by component and by every shown value, not by their actions', () => {
+    const Other = (p: { title: string }) => <div>{p.title}</div>;
+    const key = dialogContentKey;
+    expect(key(<DialogWidget title="提示" onPositiveTap={() => 1} />)).toBe(key(<DialogWidget title="提示" onPositiveTap={() => 2} />));
+    expect(key(<DialogWidget title="提示" items={['设备信息', '故障报修']} />)).toBe(key(<DialogWidget title="提示" items={['设备信息', '故障报修']} />));
+    for (const other of [
+      <DialogWidget title="提示" message="x" />,
+      <DialogWidget.tip title="提示" />,
+      <Other title="提示" />,
+      <DialogWidget title="提示" items={['故障报修', '设备信息']} />,
+      <DialogWidget title="提示" titleStyle={{ color: '#C7020A' }} />,
+    ]) {
+      expect(key(other)).not.toBe(key(<DialogWidget title="提示" />));
+    }
+    expect(key(<v2.DialogWidget content={<b>《隐私政策》</b>} onAgree={() => {}} />)).not.toBe(key(<v2.DialogWidget content={<i>《隐私政策》</i>} onAgree={() => {}} />));
+  });
+
+  it('the consent dialog opens once however often it is asked for', () => {
+    const { nav, names } = renderWithNavigator(<div />);
+    act(() => {
+      void v2.showVorelCustomDialog(<v2.DialogWidget content="请阅读《隐私政策》" onAgree={() => {}} />, nav);
+      void v2.showVorelCustomDialog(<v2.DialogWidget content="请阅读《隐私政策》" onAgree={() => {}} />, nav);
+    });
+    expect(names()).toEqual(['/', 'privacy-dialog']);
   });
 });
 

@@ -36,7 +36,7 @@ function confirmDialog(text: string): Promise<boolean | undefined> {
           {text}
         </BaseDialog>
       ),
-      { kind: 'dialog', barrierDismissible: false, settings: { name: 'schedule-confirm' } },
+      { kind: 'dialog', barrierDismissible: false, settings: { name: 'schedule-confirm', arguments: { text } } },
     ),
   );
 }

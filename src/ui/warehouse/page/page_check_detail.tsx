@@ -148,7 +148,7 @@ function showStrikeDialog(onConfirm: () => void): void {
           <div style={{ fontSize: 14, lineHeight: 1.6, color: '#333' }}>{STRIKE_TEXT}</div>
         </BaseDialog>
       ),
-      { kind: 'dialog' },
+      { kind: 'dialog', settings: { name: 'strike-confirm' } },
     ),
   );
 }
@@ -204,7 +204,7 @@ export function CheckDetailPage({ id }: { id: string }) {
                 </div>
               );
             },
-            { kind: 'dialog' },
+            { kind: 'dialog', settings: { name: 'plan-not-open' } },
           ),
         );
         clearTimeout(timer);

@@ -32,7 +32,7 @@ function chooseWarehouse(warehouses: readonly WhBean[]): Promise<WhBean | undefi
           ))}
         </div>
       ),
-      { kind: 'dialog' },
+      { kind: 'dialog', settings: { name: 'warehouse-chooser' } },
     ),
   );
 }

@@ -45,6 +45,7 @@ export function useHandleLoadingDialog(): HandleLoadingDialog {
     if (!text) return;
     const entry: OpenDialog = { closed: false };
     open.current = entry;
+    // Nameless, so never taken for another dialog: each show is closed by its own dismiss.
     void navigator.push(
       route(
         ({ pop }) => {
