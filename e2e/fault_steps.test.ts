@@ -112,7 +112,8 @@ test('"协同": people picked on two visits are added up, a person once, from th
   await layersSettled(page);
   await top(page).getByTestId('people-row').click();
   const people = top(page);
-  await expect(people.getByTestId('candidate')).toHaveCount(4);
+  // 张伟 holds the ticket: he is no candidate.
+  await expect(people.getByTestId('candidate')).toHaveText([/^孙小雨/, /^黄志强/, /^赵磊/]);
   await people.getByTestId('candidate').filter({ hasText: '孙小雨' }).click();
   await people.getByTestId('candidate').filter({ hasText: '黄志强' }).click();
   await people.getByTestId('flow-button-row').getByRole('button', { name: '提交' }).click();

@@ -241,7 +241,7 @@ test('"派单" asks for a handler, then runs with the chosen one', async ({ page
   await expect(top(page).getByTestId('flow-button-row')).toHaveCount(0);
 });
 
-test('"协同": tapping 王强, 赵磊 and 王强 again sends only 赵磊', async ({ page, sim }) => {
+test('"协同": the handler 王强 is no candidate; tapping 张伟, 赵磊 and 张伟 again sends only 赵磊', async ({ page, sim }) => {
   const t = await named(sim, '5号楼预验收查验');
   await openInspection(page);
   await openTask(page, t);
@@ -249,7 +249,8 @@ test('"协同": tapping 王强, 赵磊 and 王强 again sends only 赵磊', asyn
   await expectTopRoute(page, 'InspectDispatchPage', { mode: 'coordination', id: 'it_coordination', anotherName: '协同', taskId: t.taskId, billId: `IFB-${t.taskId}`, projectCode: 'P0101' });
   await layersSettled(page);
   await top(page).getByTestId('people-row').click();
-  for (const name of ['王强', '赵磊', '王强']) await top(page).getByTestId('candidate').filter({ hasText: name }).click();
+  await expect(top(page).getByTestId('candidate')).toHaveText([/^赵磊/, /^张伟/]);
+  for (const name of ['张伟', '赵磊', '张伟']) await top(page).getByTestId('candidate').filter({ hasText: name }).click();
   await expect(top(page).locator('[data-testid="candidate"][aria-pressed="true"]')).toHaveText([/^赵磊/]);
   await submitButton(page).click();
   await layersSettled(page);

@@ -167,9 +167,11 @@ test('"协同" twice names each person once', async ({ page, sim }) => {
   const t = await taskNow(sim, 'MT202612210024');
   await openTask(page, t);
   await tapFlow(page, '协同');
-  await pickPeople(page, ['赵磊']);
+  // 刘洋 holds the task: the coordination list leaves him out.
+  const coworkers = ['张伟', '李娜', '赵磊'];
+  await pickPeople(page, ['赵磊'], coworkers);
   expect((await sim.requests('api/billTask/getTaskCoordinationUserList')).at(-1)!.search).toContain(`flowBillId=FB-${t.taskId}`);
-  await pickPeople(page, ['李娜', '赵磊']);
+  await pickPeople(page, ['李娜', '赵磊'], coworkers);
   await expect(top(page).getByTestId('people-choice')).toHaveText('赵磊,李娜');
   await submitButton(page).click();
   await atDetails(page);

@@ -78,9 +78,11 @@ test('a task in handling: "协同" twice names a person once, "调整" sends its
   await openTask(page, t);
   await tapFlow(page, '协同');
   await expect(top(page).getByTestId('app-bar')).toHaveText('协同');
-  await pickPeople(page, ['张伟']);
+  // 李娜 holds the task: the coordination list leaves her out.
+  const coworkers = ['张伟', '孙小雨', '赵磊'];
+  await pickPeople(page, ['张伟'], coworkers);
   expect((await sim.requests('api/billTask/getTaskCoordinationUserList')).at(-1)!.search).toContain(`flowBillId=FB-${t.taskId}`);
-  await pickPeople(page, ['孙小雨', '张伟']);
+  await pickPeople(page, ['孙小雨', '张伟'], coworkers);
   await expect(top(page).getByTestId('people-choice')).toHaveText('张伟,孙小雨');
   await submitButton(page).click();
   await atDetails(page);
@@ -202,7 +204,7 @@ faultMatrix(test, {
   },
   typed: [{ field: (page) => top(page).getByPlaceholder('请输入派单描述'), value: '今天下午完成' }],
   fill: async ({ page }) => {
-    await pickPeople(page, ['李娜']);
+    await pickPeople(page, ['李娜'], ['张伟', '李娜', '孙小雨', '赵磊']);
     await expect(top(page).getByTestId('people-choice')).toHaveText('李娜');
   },
   submit: (page) => page.locator('[data-route="BillPatrolDispatchPage"]').getByTestId('flow-button-row').getByRole('button', { name: '提交' }),

@@ -262,14 +262,16 @@ test('"协同": a second tap takes a candidate back, and the coordinators go in 
   await layersSettled(page);
   await top(page).getByTestId('people-row').click();
   const candidate = (name: string) => top(page).getByTestId('candidate').filter({ hasText: name });
-  for (const name of ['赵磊', '张伟', '李娜', '张伟']) await candidate(name).click();
-  await expect(top(page).locator('[data-testid="candidate"][aria-pressed="true"]')).toHaveText([/^李娜/, /^赵磊/]);
+  // 李娜 holds the task: she is no candidate.
+  await expect(candidate('李娜')).toHaveCount(0);
+  for (const name of ['赵磊', '张伟', '孙小雨', '张伟']) await candidate(name).click();
+  await expect(top(page).locator('[data-testid="candidate"][aria-pressed="true"]')).toHaveText([/^孙小雨/, /^赵磊/]);
   await submitButton(page).click();
   await layersSettled(page);
-  await expect(top(page).getByTestId('people-choice')).toHaveText('李娜,赵磊');
+  await expect(top(page).getByTestId('people-choice')).toHaveText('孙小雨,赵磊');
   await submitButton(page).click();
   await expectTopRoute(page, 'WorkOrderBillPatrolLocationDetails', { taskId: t.taskId });
-  expect((await runs(sim)).at(-1)).toEqual({ action: 'lp_coordination', data: { content: '', taskId: t.taskId, coordinationUserIds: ['U0002', 'U0006'] } });
+  expect((await runs(sim)).at(-1)).toEqual({ action: 'lp_coordination', data: { content: '', taskId: t.taskId, coordinationUserIds: ['U0007', 'U0006'] } });
   await expectStepRunOrder(sim);
 });
 

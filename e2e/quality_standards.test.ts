@@ -1,7 +1,7 @@
-import type { Page } from '@playwright/test';
+import type { Page, Response } from '@playwright/test';
 import type { QualityModuleData } from '../backend-sim/modules/quality.ts';
 import type { QualityStandardsData } from '../backend-sim/modules/quality_standards.ts';
-import { expect, expectStepRunOrder, test } from './fixtures.ts';
+import { expect, expectStepRunOrder, layersSettled, test } from './fixtures.ts';
 import { QUALITY_TASK, openStandards, top } from './quality_session.ts';
 import { tapFlow } from './task_flow.ts';
 import { expectTopRoute, topRoute } from './session.ts';
@@ -71,6 +71,42 @@ test('a category-2 standard opens its asset list: the bar from the stored result
   await top(page).getByRole('button', { name: '轨迹' }).click();
   await expectTopRoute(page, 'WorkOrderBillPatrolDetailsTrajectory', { mode: 'operaTask', taskId: TASK });
   await expect.poll(async () => (await sim.requests('api/qualityTask/taskLog')).map((r) => r.search)).toContain(`taskId=${TASK}`);
+});
+
+/** The next answer of the flow buttons, as its button names. */
+const nextButtons = (page: Page) =>
+  page
+    .waitForResponse((r: Response) => r.url().includes('api/workFlowBill/getFlowNodeButtons'))
+    .then(async (r) => ((await r.json()) as { data: { mainButton: Array<{ anotherName: string }> } }).data.mainButton.map((b) => b.anotherName));
+
+test('"派单" to 赵磊: the task is his, and 王强\'s standards offer no step, after the step and when opened again', async ({ page, sim }) => {
+  const HANDED = 'QT0101002';
+  const task = async () => (await sim.state<QualityModuleData>('quality')).tasks.find((t) => t.taskId === HANDED);
+  await openStandards(page, HANDED);
+  await expect(top(page).getByTestId('quality-task-state')).toHaveText('待派单');
+  await tapFlow(page, '派单');
+  await layersSettled(page);
+  await top(page).getByTestId('people-row').click();
+  await top(page).getByTestId('candidate').filter({ hasText: '赵磊' }).click();
+  await top(page).getByTestId('flow-button-row').getByRole('button', { name: '提交' }).click();
+  await layersSettled(page);
+  await expect(top(page).getByTestId('people-choice')).toHaveText('赵磊');
+  const afterStep = nextButtons(page);
+  await top(page).getByTestId('flow-button-row').getByRole('button', { name: '提交' }).click();
+  await expect(top(page).getByTestId('quality-task-state')).toHaveText('进行中');
+  expect(await task()).toMatchObject({ state: 20, handlerId: 'U0006' });
+  expect(await afterStep).toEqual([]);
+  await expect(top(page).getByTestId('flow-button-row')).toHaveCount(0);
+
+  // Back to the list and in again: still nothing to do for 王强.
+  await page.goBack();
+  await expect(top(page).getByTestId('quality-standards')).toHaveCount(0);
+  const reopened = nextButtons(page);
+  await top(page).locator(`[data-testid="quality-row"][data-task-id="${HANDED}"]`).click();
+  await expect(top(page).getByTestId('quality-task-state')).toHaveText('进行中');
+  expect(await reopened).toEqual([]);
+  await expect(top(page).getByTestId('flow-button-row')).toHaveCount(0);
+  expect((await sim.requests('api/workFlowBill/run')).map((r) => (r.body as { action: string }).action)).toEqual(['qt_dispatch']);
 });
 
 test('"验收", "不通过", "提交" sends isCheck false: the task goes back to its checks and the page reloads', async ({ page, sim }) => {

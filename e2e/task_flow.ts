@@ -69,13 +69,13 @@ export async function chooseTwoStockRows(page: Page): Promise<[firstId: string, 
   return [firstId, secondId];
 }
 
-/** Opens the people page from the form's person row, taps the names in turn and confirms. */
-export async function pickPeople(page: Page, names: string[]) {
+/** Opens the people page from the form's person row, checks the candidates it offers (their names, in order), taps the names in turn and confirms. */
+export async function pickPeople(page: Page, names: string[], offered: readonly string[]) {
   await layersSettled(page);
   await top(page).getByTestId('people-row').click();
   const people = top(page);
   await expect(people.getByTestId('app-bar')).toHaveText('处理人');
-  await expect(people.getByTestId('candidate')).toHaveCount(4);
+  await expect(people.getByTestId('candidate')).toHaveText(offered.map((n) => new RegExp(`^${n}`)));
   for (const name of names) await people.getByTestId('candidate').filter({ hasText: name }).click();
   await people.getByTestId('flow-button-row').getByRole('button', { name: '提交' }).click();
   await layersSettled(page);

@@ -4,7 +4,7 @@ import type { SimUser } from '../seed.ts';
 import type { SimModuleData, SimState } from '../state.ts';
 import { dateTimeText, fileUrl, now, openTaskLog, parseDateTime } from '../registries.ts';
 import { EMERGENCY_MODULE, NOTICE_EVENT_ID, taskStateLabels, type EmergencyModuleData, type SimEmerTask } from './emergency.ts';
-import { flowBill, flowButton as btn, openFlowBill, registerFlowKind, type FlowRunContext } from './flow.ts';
+import { flowBill, flowButton as btn, NOT_HANDLER, openFlowBill, registerFlowKind, type FlowRunContext } from './flow.ts';
 import { addCoordinators, END_BLOCKED, handleUsersJson, logExecuted, logStep, nodesOf, postedItemIds, postedObjects, POSTED_OBJECTS_WRONG, recordResults, registerHandlerCandidates, taskLineJson, text, type SimTaskLine } from './task_items.ts';
 import { bookMaterialReturn, returnProblem, warehouseData } from './warehouse.ts';
 import { LOG_VIDEO, LOG_VOICE } from './tasklog.ts';
@@ -347,11 +347,9 @@ registerFlowKind({
   name: '应急任务',
   start: '0',
   nodes: NODES,
-  guard: ({ state, bill, user, button }) => {
-    const d = detailsOf(state)[bill.recordId ?? ''];
-    if (!d) return '任务不存在';
-    return button.id !== 'et_dispatch' && !d.handleUserIds.includes(user.id) ? '您没有处理该任务的权限' : undefined;
-  },
+  handlers: (state, bill) => detailsOf(state)[bill.recordId ?? '']?.handleUserIds ?? [],
+  // A task waiting for dispatch has no handlers yet: anyone may dispatch it.
+  mayAct: ({ state, bill, user }) => (bill.node === '0' || (detailsOf(state)[bill.recordId ?? '']?.handleUserIds ?? []).includes(user.id) ? undefined : NOT_HANDLER),
   onRun: (ctx) => onRun(ctx),
 });
 

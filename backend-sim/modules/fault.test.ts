@@ -158,9 +158,11 @@ describe('fault ticket detail and actions', () => {
   });
 
   it('offers every node code of the fault routing across its nodes', async () => {
-    const api = as('zhaolei');
     const codes = new Set<string>();
     for (const t of tickets(sim.state).filter((x) => x.projectCode === 'P0101')) {
+      // Each ticket is asked by the one who acts on it now: the supervisor, or else its handler.
+      const handler = sim.state.userById(t.handlerId)?.userCode;
+      const api = as([0, 70, 85].includes(t.state) || !handler ? 'zhaolei' : handler);
       const res = MainButtonEntity.fromJson(await api(`api/workFlowBill/getFlowNodeButtons?param.flowBillId=${t.flowBillId}`));
       for (const b of res.data?.mainButton ?? []) if (b.appForm) codes.add(b.appForm);
     }

@@ -107,7 +107,8 @@ registerFlowKind({
     '110': { name: '已终止', buttons: [] },
     '130': { name: '已撤销', buttons: [] },
   },
-  guard: ({ state, bill, user }) => {
+  handlers: (state, bill) => [tickets(state).find((x) => x.flowBillId === bill.flowBillId)?.handlerId ?? ''],
+  mayAct: ({ state, bill, user }) => {
     const t = tickets(state).find((x) => x.flowBillId === bill.flowBillId);
     return t && !hasHandlePower(t, user) ? '您没有处理该工单的权限' : undefined;
   },

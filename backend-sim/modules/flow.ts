@@ -21,6 +21,10 @@ export { registerEnum } from '../registries.ts';
  *   (an audit that passes or sends back);
  * - `onRun`: after the bill has moved, the feature updates its own records (and may
  *   append a task-log entry with `appendTaskLog`).
+ * Who may act at all comes first and is one check (`whyNotActor`): the bill's holder, then
+ * the kind's `mayAct`, or else its `handlers`. The buttons a user is offered and the runs
+ * accepted from him both follow it, so a task handed on offers its former handler
+ * nothing. A hand-over or coordination naming one of the `handlers` is refused.
  * Buttons are found by "flowBillId" or by "businessBillId" (the bill's `recordId`); every
  * accepted action is one entry of the run log that "api/workFlowBillRunLog/list" answers.
  */
@@ -56,6 +60,9 @@ export interface FlowGuardContext {
 /** Returns a message (in Chinese, shown to the user) to refuse the action. */
 export type FlowGuard = (ctx: FlowGuardContext) => string | undefined;
 
+/** Who asks to act on a bill, before any action is chosen. */
+export type FlowActorContext = Pick<FlowGuardContext, 'state' | 'bill' | 'user'>;
+
 export interface FlowNode {
   name: string;
   buttons: FlowButton[];
@@ -79,6 +86,13 @@ export interface FlowKind {
   nodes: Record<string, FlowNode>;
   /** Refuses any action of this kind with the returned message (after the button's own guard). */
   guard?: FlowGuard;
+  /**
+   * The people the bill's task is with now: its handler, or its handlers. Unless `mayAct`
+   * says otherwise only they act on it; a hand-over or coordination never goes to them.
+   */
+  handlers?: (state: SimState, bill: FlowBill) => readonly string[];
+  /** Who may act now, where that is not simply the handlers: the refusal for `user`, or undefined. */
+  mayAct?: (ctx: FlowActorContext) => string | undefined;
   /** Runs after an accepted action (the bill has moved); the feature updates its own records. */
   onRun?: (ctx: FlowRunContext) => void;
 }
@@ -113,6 +127,39 @@ export interface FlowBill {
 /** Why `user` may not act on the bill now, or undefined when they may. */
 export function notHolder(bill: FlowBill, user: SimUser): string | undefined {
   return bill.holderId !== undefined && bill.holderId !== user.id ? '该单据已转交他人处理，您不能再操作' : undefined;
+}
+
+/** The refusal of a task's step to anyone but its handlers. */
+export const NOT_HANDLER = '您没有处理该任务的权限';
+
+/**
+ * Why `user` may not act on the bill now, or undefined when they may: the one check
+ * behind both the buttons offered and the runs accepted.
+ */
+export function whyNotActor(state: SimState, bill: FlowBill, user: SimUser): string | undefined {
+  const held = notHolder(bill, user);
+  if (held) return held;
+  const kind = kinds.get(bill.kind);
+  if (kind?.mayAct) return kind.mayAct({ state, bill, user });
+  const handlers = kind?.handlers?.(state, bill);
+  return handlers && !handlers.includes(user.id) ? NOT_HANDLER : undefined;
+}
+
+const idText = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
+
+/**
+ * Refuses a hand-over to one of the task's handlers, or a coordination naming one: nobody
+ * is handed what they already hold. The steps are known by their form's node code
+ * ("…_SlipDispatch", "…_Coordination") and the people by the fields those forms send.
+ */
+export function handedToHandler(state: SimState, bill: FlowBill, button: FlowButton, data: Record<string, unknown>): string | undefined {
+  const handlers = kinds.get(bill.kind)?.handlers?.(state, bill) ?? [];
+  if (handlers.length === 0) return undefined;
+  const form = button.appForm ?? '';
+  if (form.endsWith('_SlipDispatch') && handlers.includes(idText(data.transferId))) return '不能转派给当前处理人';
+  const coworkers = Array.isArray(data.coordinationUserIds) ? data.coordinationUserIds.map(idText) : [];
+  if (form.endsWith('_Coordination') && coworkers.some((id) => handlers.includes(id))) return '协同人不能是当前处理人';
+  return undefined;
 }
 
 export interface FlowData extends SimModuleData {
@@ -355,7 +402,7 @@ export const flowModule = defineModule<FlowData>({
       const bill = (id ? flowBill(state, id) : undefined) ?? (business ? flowBillOfRecord(state, business) : undefined);
       const kind = bill && kinds.get(bill.kind);
       if (!bill || !kind) return c.json(fail(`流程单据不存在：${id ?? business}`));
-      const buttons = notHolder(bill, c.get('user')) ? [] : kind.nodes[bill.node].buttons.map(buttonJson);
+      const buttons = whyNotActor(state, bill, c.get('user')) ? [] : kind.nodes[bill.node].buttons.map(buttonJson);
       return c.json(ok({ mainButton: buttons }, '查询成功'));
     });
 
@@ -375,14 +422,14 @@ export const flowModule = defineModule<FlowData>({
       const button = node.buttons.find((b) => b.id === action);
       if (!button) return c.json(fail(`当前节点【${node.name}】不能执行此操作`));
       const user = c.get('user');
-      const notYours = notHolder(bill, user);
+      const notYours = whyNotActor(state, bill, user);
       if (notYours) return c.json(fail(notYours));
       for (const [field, message] of button.requires ?? []) {
         const v = data[field];
         if (v === undefined || v === null || v === '') return c.json(fail(message));
       }
       const guardCtx: FlowGuardContext = { state, bill, button, data, user };
-      const refused = button.guard?.(guardCtx) ?? kind.guard?.(guardCtx);
+      const refused = button.guard?.(guardCtx) ?? kind.guard?.(guardCtx) ?? handedToHandler(state, bill, button, data);
       if (refused) return c.json(fail(refused));
       const to = typeof button.next === 'string' ? button.next : button.next(guardCtx);
       if (!kind.nodes[to]) return c.json(fail(`流程配置错误：节点${to}不存在`));

@@ -250,11 +250,10 @@ registerFlowKind({
     '40': { name: '已完成', buttons: [] },
     '45': { name: '已终止', buttons: [] },
   },
+  handlers: (state, bill) => [inspectTaskOfBill(state, bill.flowBillId)?.handlerId ?? ''],
   guard: (ctx) => {
     const t = inspectTaskOfBill(ctx.state, ctx.bill.flowBillId);
-    if (!t) return '任务不存在';
-    if (t.handlerId !== ctx.user.id) return '您没有处理该任务的权限';
-    return inspectFormProblem(ctx, t);
+    return t ? inspectFormProblem(ctx, t) : '任务不存在';
   },
   onRun: (ctx) => applyInspectRun(ctx),
 });

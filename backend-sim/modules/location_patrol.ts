@@ -269,12 +269,8 @@ registerFlowKind({
     '40': { name: '已完成', buttons: [] },
     '45': { name: '已终止', buttons: [] },
   },
-  guard: (ctx) => {
-    const t = locationTaskOfBill(ctx.state, ctx.bill.flowBillId);
-    if (!t) return '任务不存在';
-    if (t.handlerId !== ctx.user.id) return '您没有处理该任务的权限';
-    return locationFormProblem(ctx);
-  },
+  handlers: (state, bill) => [locationTaskOfBill(state, bill.flowBillId)?.handlerId ?? ''],
+  guard: (ctx) => locationFormProblem(ctx),
   onRun: (ctx) => applyLocationRun(ctx),
 });
 

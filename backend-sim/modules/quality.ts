@@ -171,12 +171,8 @@ registerFlowKind({
     '70': { name: '验收通过', buttons: [] },
     '100': { name: '已归档', buttons: [] },
   },
-  guard: (ctx) => {
-    const t = taskOfBill(ctx.state, ctx.bill.flowBillId);
-    if (!t) return '任务不存在';
-    if (t.handlerId !== ctx.user.id) return '您没有处理该任务的权限';
-    return qualityFormProblem(ctx);
-  },
+  handlers: (state, bill) => [taskOfBill(state, bill.flowBillId)?.handlerId ?? ''],
+  guard: (ctx) => qualityFormProblem(ctx),
   onRun: (ctx) => applyQualityRun(ctx),
 });
 

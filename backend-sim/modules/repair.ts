@@ -117,7 +117,8 @@ registerFlowKind({
     '110': { name: '已终止', buttons: [] },
     '130': { name: '已撤销', buttons: [] },
   },
-  guard: ({ state, bill, user }) => {
+  handlers: (state, bill) => [state.data<RepairData>(MODULE).orders.find((x) => x.flowBillId === bill.flowBillId)?.handlerId ?? ''],
+  mayAct: ({ state, bill, user }) => {
     const o = state.data<RepairData>(MODULE).orders.find((x) => x.flowBillId === bill.flowBillId);
     return o && !hasHandlePower(o, user) ? '您没有处理该工单的权限' : undefined;
   },

@@ -331,11 +331,7 @@ registerFlowKind({
   name: '专项任务',
   start: '15',
   nodes: NODES,
-  guard: ({ state, bill, user }) => {
-    const t = taskOfBill(state, bill.recordId);
-    if (!t) return '任务不存在';
-    return t.handleUserIds.includes(user.id) ? undefined : '您没有处理该任务的权限';
-  },
+  handlers: (state, bill) => taskOfBill(state, bill.recordId)?.handleUserIds ?? [],
   onRun: (ctx) => onRun(ctx),
 });
 

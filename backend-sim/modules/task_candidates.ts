@@ -1,13 +1,14 @@
 import { defineModule, type SimCtx } from '../app.ts';
 import { fail, ok } from '../envelope.ts';
 import type { SimState } from '../state.ts';
-import { flowBill, type FlowBill } from './flow.ts';
+import { flowBill, flowKind, type FlowBill } from './flow.ts';
 
 /**
  * The people a flow bill's step can go to: the handler list ("stepCategory" 4, dispatch)
  * and the coordination list (re-dispatch, coordination) of one flow bill. A bill kind
  * that offers candidates registers them with `registerTaskCandidates`; a bill of
- * another kind has none.
+ * another kind has none. The coordination list leaves out the people the task is with
+ * already (the kind's `handlers`): nobody is handed what they hold.
  */
 
 export interface TaskCandidate {
@@ -33,14 +34,15 @@ export function registerTaskCandidates(kind: string, source: CandidateSource): v
 export const taskCandidatesModule = defineModule({
   name: 'taskCandidates',
   routes: (app, { state }) => {
-    const answer = (c: SimCtx) => {
+    const answer = (handedOn: boolean) => (c: SimCtx) => {
       const id = c.req.query('flowBillId') ?? '';
       const bill = id ? flowBill(state, id) : undefined;
       if (!bill) return c.json(fail(`流程单据不存在：${id}`));
-      const rows = (sources.get(bill.kind)?.(state, bill) ?? []).map((p) => ({ ...p, ispress: p.ispress ?? false }));
+      const held = handedOn ? (flowKind(bill.kind)?.handlers?.(state, bill) ?? []) : [];
+      const rows = (sources.get(bill.kind)?.(state, bill) ?? []).filter((p) => !held.includes(p.value)).map((p) => ({ ...p, ispress: p.ispress ?? false }));
       return c.json({ ...ok(rows, '查询成功'), total: rows.length });
     };
-    app.post('/api/billTask/getTaskHandleUserList', answer);
-    app.post('/api/billTask/getTaskCoordinationUserList', answer);
+    app.post('/api/billTask/getTaskHandleUserList', answer(false));
+    app.post('/api/billTask/getTaskCoordinationUserList', answer(true));
   },
 });

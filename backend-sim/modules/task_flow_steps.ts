@@ -130,14 +130,13 @@ export function applyTaskStep(rules: TaskStepRules, { state, bill, button, data,
   appendTaskLog(state, rules.family, t.taskId, { title: button.anotherName, main: true, remark: text(data.content), state: rules.stateLabel(t.state) });
 }
 
-/** The guard and run of a flow kind whose steps follow `rules`: only the task's handler takes them. */
-export function taskStepHooks<T extends StepTask>(rules: TaskStepRules, taskOfBill: (state: SimState, flowBillId: string) => T | undefined): Pick<FlowKind, 'guard' | 'onRun'> {
+/** The handler, guard and run of a flow kind whose steps follow `rules`: only the task's handler takes them. */
+export function taskStepHooks<T extends StepTask>(rules: TaskStepRules, taskOfBill: (state: SimState, flowBillId: string) => T | undefined): Pick<FlowKind, 'handlers' | 'guard' | 'onRun'> {
   return {
+    handlers: (state, bill) => [taskOfBill(state, bill.flowBillId)?.handlerId ?? ''],
     guard: (ctx) => {
       const t = taskOfBill(ctx.state, ctx.bill.flowBillId);
-      if (!t) return '任务不存在';
-      if (t.handlerId !== ctx.user.id) return '您没有处理该任务的权限';
-      return taskStepProblem(rules, ctx, t);
+      return t ? taskStepProblem(rules, ctx, t) : '任务不存在';
     },
     onRun: (ctx) => {
       const t = taskOfBill(ctx.state, ctx.bill.flowBillId);

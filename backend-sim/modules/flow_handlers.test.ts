@@ -1,0 +1,107 @@
+import { describe, expect, it } from 'vitest';
+import { signedIn, simPerFile } from '../test_fixture.ts';
+import { MainButtonEntity } from '../../src/entity/main_button_entity.ts';
+import { PeopleBillBean } from '../../src/entity/people_bill_bean.ts';
+import { flowData, flowKind, type FlowBill } from './flow.ts';
+
+/**
+ * Who acts on a task's flow bill, across the task families: the buttons a person is
+ * offered and the steps accepted from him follow the same check, so a task handed on
+ * leaves its former handler without steps; and nobody is handed a task he holds.
+ */
+
+const sim = simPerFile();
+
+const idOf = (userCode: string) => sim.state.userByCode(userCode)!.id;
+
+/** The first bill of a kind at a node that `userCode` handles now. */
+function billOf(kind: string, node: string, userCode: string): FlowBill {
+  const handlers = flowKind(kind)!.handlers!;
+  const bill = Object.values(flowData(sim.state).bills).find((b) => b.kind === kind && b.node === node && handlers(sim.state, b).includes(idOf(userCode)));
+  if (!bill) throw new Error(`no ${kind} bill at node ${node} handled by ${userCode}`);
+  return bill;
+}
+
+const buttonsOf = async (userCode: string, bill: FlowBill) =>
+  (MainButtonEntity.fromJson(await signedIn(sim, userCode)(`api/workFlowBill/getFlowNodeButtons?param.flowBillId=${bill.flowBillId}`)).data?.mainButton ?? []).map((b) => b.anotherName);
+
+const run = (userCode: string, bill: FlowBill, action: string, data: Record<string, unknown>) =>
+  signedIn(sim, userCode)('api/workFlowBill/run', { billId: bill.flowBillId, action, anotherName: action, data: JSON.stringify({ taskId: bill.recordId, content: '交接', ...data }) }) as Promise<{
+    code: number;
+    msg: string;
+  }>;
+
+const TASK = '您没有处理该任务的权限';
+const ORDER = '您没有处理该工单的权限';
+
+describe('a task handed on', () => {
+  // [family, kind, node, handler, the step handing it on, its data, the new handler, a step the former one tries, its refusal]
+  it.each([
+    ['repair', 'repair', '15', 'zhangwei', 'rp_slip_dispatch', { transferId: 'U0007', transferName: '孙小雨' }, 'xiaoyu', 'rp_receive', ORDER],
+    ['fault', 'fault', '15', 'zhangwei', 'ft_slip_dispatch', { transferId: 'U0007', transferName: '孙小雨' }, 'xiaoyu', 'ft_receive', ORDER],
+    ['patrol', 'patrol', '15', 'lina', 'pt_transfer', { transferId: 'U0001' }, 'zhangwei', 'pt_start', TASK],
+    ['location patrol', 'locationPatrol', '15', 'lina', 'lp_transfer', { transferId: 'U0001' }, 'zhangwei', 'lp_accept', TASK],
+    ['inspection', 'inspect', '20', 'wangqiang', 'it_transfer', { transferId: 'U0006' }, 'zhaolei', 'it_pause', TASK],
+    ['maintenance', 'maint', '15', 'liuyang', 'mt_transfer', { transferId: 'U0001' }, 'zhangwei', 'mt_accept', TASK],
+    ['quality', 'quality', '10', 'wangqiang', 'qt_dispatch', { handleUserId: 'U0006' }, 'zhaolei', 'qt_end', TASK],
+    ['emergency', 'emergencyTask', '15', 'zhangwei', 'et_slip_dispatch', { transferId: 'U0004' }, 'liuyang', 'et_start', TASK],
+  ] as const)('%s: the former handler is offered no step and refused one', async (_, kind, node, from, action, data, to, tried, refusal) => {
+    const bill = billOf(kind, node, from);
+    expect(await buttonsOf(from, bill)).not.toEqual([]);
+    expect(await run(from, bill, action, data)).toMatchObject({ code: 200 });
+
+    expect(await buttonsOf(from, bill)).toEqual([]);
+    const steps = bill.history.length;
+    const at = bill.node;
+    expect(await run(from, bill, tried, {})).toMatchObject({ code: 500, msg: refusal });
+    expect([bill.node, bill.history.length]).toEqual([at, steps]);
+    expect(await buttonsOf(to, bill)).not.toEqual([]);
+  });
+
+  it('special: someone outside its handlers is offered no step and refused one', async () => {
+    const bill = billOf('specialTask', '20', 'zhangwei');
+    expect(await buttonsOf('zhangwei', bill)).not.toEqual([]);
+    expect(await buttonsOf('lina', bill)).toEqual([]);
+    expect(await run('lina', bill, 'sp_pause', { content: '停电' })).toMatchObject({ code: 500, msg: TASK });
+    expect(bill.history).toEqual([]);
+  });
+});
+
+describe('nobody is handed what he holds', () => {
+  // [family, kind, handler, the hand-over's node and step (none for special), the coordination's node and step]
+  it.each([
+    ['repair', 'repair', 'zhangwei', ['15', 'rp_slip_dispatch'], ['20', 'rp_coordination']],
+    ['fault', 'fault', 'zhangwei', ['15', 'ft_slip_dispatch'], ['25', 'ft_coordination']],
+    ['patrol', 'patrol', 'lina', ['15', 'pt_transfer'], ['20', 'pt_coordination']],
+    ['location patrol', 'locationPatrol', 'lina', ['15', 'lp_transfer'], ['20', 'lp_coordination']],
+    ['inspection', 'inspect', 'wangqiang', ['20', 'it_transfer'], ['20', 'it_coordination']],
+    ['maintenance', 'maint', 'liuyang', ['15', 'mt_transfer'], ['20', 'mt_coordination']],
+    ['quality', 'quality', 'wangqiang', ['20', 'qt_transfer'], ['20', 'qt_coordination']],
+    ['emergency', 'emergencyTask', 'zhangwei', ['15', 'et_slip_dispatch'], ['20', 'et_coordination']],
+    ['special', 'specialTask', 'zhangwei', undefined, ['20', 'sp_coordination']],
+  ] as const)('%s: the candidates leave the handlers out, and a step naming one is refused', async (_, kind, who, handOver, coordination) => {
+    const api = signedIn(sim, who);
+    const me = idOf(who);
+    const cases: Array<[node: string, action: string, data: Record<string, unknown>, refusal: string]> = [
+      ...(handOver ? [[handOver[0], handOver[1], { transferId: me }, '不能转派给当前处理人'] as [string, string, Record<string, unknown>, string]] : []),
+      [coordination[0], coordination[1], { coordinationUserIds: [me] }, '协同人不能是当前处理人'],
+    ];
+    for (const [node, action, data, refusal] of cases) {
+      const bill = billOf(kind, node, who);
+      const handlers = flowKind(kind)!.handlers!(sim.state, bill);
+      const people = PeopleBillBean.fromJson(await api(`api/billTask/getTaskCoordinationUserList?flowBillId=${bill.flowBillId}`, null)).data ?? [];
+      expect(people.length).toBeGreaterThan(0);
+      expect(people.filter((p) => handlers.includes(p.value ?? ''))).toEqual([]);
+
+      expect(await run(who, bill, action, data)).toMatchObject({ code: 500, msg: refusal });
+      expect([bill.node, bill.history]).toEqual([node, []]);
+    }
+  });
+
+  it('a coordination naming a handler among others is refused as a whole', async () => {
+    const bill = billOf('emergencyTask', '20', 'zhangwei');
+    const handlers = [...flowKind('emergencyTask')!.handlers!(sim.state, bill)];
+    expect(await run('zhangwei', bill, 'et_coordination', { coordinationUserIds: ['U0007', 'U0001'] })).toMatchObject({ code: 500, msg: '协同人不能是当前处理人' });
+    expect(flowKind('emergencyTask')!.handlers!(sim.state, bill)).toEqual(handlers);
+  });
+});
