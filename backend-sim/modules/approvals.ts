@@ -46,7 +46,7 @@ export interface ApprovalsData extends SimModuleData {
 }
 
 /** Who approves at the second node. */
-const SECOND_APPROVER = '王强';
+export const SECOND_APPROVER = '王强';
 
 const nodeStates: Record<string, { state: number; stateLabel: string }> = {
   '10': { state: 10, stateLabel: '一级审批中' },
