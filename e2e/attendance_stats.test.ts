@@ -16,6 +16,7 @@ const monthInfo = 'api/attenceRecord/userMonthAttenceInfo';
 async function setTime(page: Page, sim: SimControl, at = '2024-03-22T10:00:00+08:00') {
   const ms = Date.parse(at);
   await sim.reset(ms);
+  await sim.clock(ms);
   await page.clock.install({ time: ms });
 }
 

@@ -124,6 +124,7 @@ describe('attendance module', () => {
   it('files, lists, changes and withdraws swaps: the applicant\'s own, newest first, only while being approved', async () => {
     // Seeded on the day of the test, so the seeded swaps are of the days before it.
     sim.state.reset(parseDateTime('2026-03-10 10:00:00'));
+    await at('10:00');
     const token = sim.login('zhangwei');
     const swap = { startTime: '2026-03-12 09:00', endTime: '2026-03-13 09:00', reason: '家中有事', replaceId: 'U0002', switchCategory: '1' };
     expect(await call(token, 'api/attenceSwitch/Save', swap)).toMatchObject({ code: 200, msg: '提交成功' });
