@@ -55,6 +55,11 @@ describe('control routes', () => {
     ['/__sim/home/unread', '{}'],
     ['/__sim/home/unread', '{"count":-1}'],
     ['/__sim/home/waitTasks', '{"count":"3"}'],
+    ['/__sim/config', '{"tokenTtlMs":-1}'],
+    ['/__sim/config', '{"tokenTtlMs":0}'],
+    ['/__sim/config', '{"tokenTtlMs":1e400}'],
+    ['/__sim/config', '{"tokenTtlMs":"60000"}'],
+    ['/__sim/config', '{"tokenTtlMs":null}'],
   ])('refuse %s with the fields %s before changing anything', async (path, body) => {
     const res = await post(path, body);
     expect(res.status).toBe(400);
@@ -67,6 +72,8 @@ describe('control routes', () => {
   it('take an object or no body as before', async () => {
     expect((await post('/__sim/clock', '{"at":"2026-12-27 10:00:00"}')).status).toBe(200);
     expect((await post('/__sim/home/unread', '{"count":3}')).status).toBe(200);
+    expect(await (await post('/__sim/config', '{"tokenTtlMs":1500}')).json()).toEqual({ tokenTtlMs: 1500 });
+    expect(await (await post('/__sim/config', '{}')).json()).toEqual({ tokenTtlMs: 1500 });
     expect((await app.request('/__sim/reset', { method: 'POST' })).status).toBe(200);
   });
 });

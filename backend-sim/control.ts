@@ -101,9 +101,14 @@ export function controlRoutes(app: SimApp, { state, push }: SimContext): void {
     return c.json({ ok: true });
   });
 
+  /** The token lifetime: { tokenTtlMs } (milliseconds, positive and finite) sets it; answers the setting. */
   app.post('/__sim/config', async (c) => {
-    const b = await jsonBody<Partial<{ tokenTtlMs: number }>>(c);
-    if (typeof b.tokenTtlMs === 'number') state.tokenTtlMs = b.tokenTtlMs;
+    const b = await jsonBody<Partial<{ tokenTtlMs: unknown }>>(c);
+    if (b.tokenTtlMs !== undefined) {
+      const ttl = b.tokenTtlMs;
+      if (typeof ttl !== 'number' || !Number.isFinite(ttl) || ttl <= 0) return c.json({ error: 'tokenTtlMs: a positive finite number of milliseconds' }, 400);
+      state.tokenTtlMs = ttl;
+    }
     return c.json({ tokenTtlMs: state.tokenTtlMs });
   });
 

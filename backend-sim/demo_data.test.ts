@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseDateTime } from './registries.ts';
+import { auditBills, parseDateTime } from './registries.ts';
 import { callAs, simPerFile } from './test_fixture.ts';
 import { patrolTasks } from './modules/patrol.ts';
 import { warehouseData } from './modules/warehouse.ts';
@@ -60,6 +60,54 @@ describe('the demo data', () => {
     for (const b of decided) {
       const log = (await zw('api/workFlowBillRunLog/list', { projectCode: b.projectCode, flowBillId: b.auditId })).data as Array<{ createdTime: string }>;
       expect([b.auditId, log.length]).toEqual([b.auditId, 2]);
+    }
+  });
+});
+
+describe('the demo dates', () => {
+  const DAY = 24 * 60 * 60 * 1000;
+  // Seeded on a day of the demo's own records, whose ids and approvals carry December 2026.
+  const seedAt = parseDateTime('2026-12-22 10:00:00')!;
+  /** Records dated long before the seed on purpose: where they are (a path or a day) and why. */
+  const oldOnPurpose: Array<{ path?: RegExp; day?: string; why: string }> = [
+    { path: /^common\.assetRecordFiles\[/, why: "an asset's documents span its life: bought, installed and inspected years ago" },
+    { path: /\.outsourceLicenseDto\.(issueDate|expirationDate)$/, why: "a contractor licence's validity runs for years" },
+    { path: /^tasklog\.logs\./, why: 'the logs of tasks of May 2024, whose trajectory pages show a finished past' },
+    { day: '2024-05-06', why: 'the bills those logs link to, their notice and fault ticket, of the same day' },
+  ];
+
+  it('dates every seeded record within a year before the seed day and a quarter after, but those old on purpose', () => {
+    sim.state.reset(seedAt);
+    const far: string[] = [];
+    const walk = (v: unknown, path: string) => {
+      if (typeof v === 'string') {
+        const m = /^\d{4}-\d{2}-\d{2}/.exec(v);
+        const at = m ? parseDateTime(m[0]) : undefined;
+        if (at === undefined || (at > seedAt - 366 * DAY && at < seedAt + 92 * DAY)) return;
+        if (!oldOnPurpose.some((o) => (o.path ? o.path.test(path) : true) && (o.day ? v.startsWith(o.day) : true))) far.push(`${path}: ${v}`);
+      } else if (Array.isArray(v)) v.forEach((x, i) => walk(x, `${path}[${i}]`));
+      else if (v && typeof v === 'object') for (const [k, x] of Object.entries(v)) walk(x, `${path}.${k}`);
+    };
+    for (const [name, d] of sim.state.modules) walk(d, name);
+    expect(far).toEqual([]);
+    // Still needed: each exception matches a seeded record.
+    const texts = JSON.stringify(Object.fromEntries(sim.state.modules));
+    for (const o of oldOnPurpose) if (o.day) expect(texts, o.why).toContain(o.day);
+  });
+
+  it('puts a postponement after its application, and 张伟\'s swaps around the seed day', async () => {
+    sim.state.reset(seedAt);
+    const postponed = auditBills(sim.state).filter((b) => Array.isArray((b.detail as { expectTimes?: unknown } | undefined)?.expectTimes));
+    expect(postponed.length).toBeGreaterThan(0);
+    for (const b of postponed) {
+      const times = (b.detail as { expectTimes: string[] }).expectTimes.map(ms);
+      expect([b.id, times.every((t) => t > ms(b.applyTime))]).toEqual([b.id, true]);
+    }
+    const swaps = (await as('zhangwei')('api/attenceSwitch/list', { page: { pageIndex: 0, pageSize: 30 } })).data as Array<{ startTime: string; createdTime: string }>;
+    expect(swaps.length).toBeGreaterThan(0);
+    for (const s of swaps) {
+      expect(Math.abs(ms(s.startTime) - seedAt)).toBeLessThan(14 * DAY);
+      expect(ms(s.createdTime)).toBeLessThan(seedAt);
     }
   });
 });

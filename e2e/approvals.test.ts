@@ -99,7 +99,7 @@ test.describe('approval detail page', () => {
     await openNotice(page, 'MN80005', 87, 'BA202612210187');
     p = top(page);
     await expect(p.getByTestId('app-bar')).toHaveText('故障延期单据');
-    await expect.poll(() => p.getByTestId('approval-reason-caption').evaluate((e) => e.textContent)).toBe('预计处理时间：05-01 08:30至05-02 17:00\n延期原因：压缩机备件需厂家调货');
+    await expect.poll(() => p.getByTestId('approval-reason-caption').evaluate((e) => e.textContent)).toBe('预计处理时间：12-23 08:30至12-24 17:00\n延期原因：压缩机备件需厂家调货');
     const box = await p.getByTestId('approval-reason-caption').boundingBox();
     expect(box!.height, 'two lines').toBeGreaterThan(30);
     await page.goBack();

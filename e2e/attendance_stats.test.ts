@@ -9,9 +9,13 @@ test.use({ permissions: ['geolocation'], geolocation: { latitude: 22.5177, longi
 
 const monthInfo = 'api/attenceRecord/userMonthAttenceInfo';
 
-/** Puts the phone's clock and the back end's at a China time in March 2024. */
+/**
+ * Puts the phone's clock and the back end's at a China time in March 2024, the back end
+ * seeded at that time (its swap requests are of the days around it).
+ */
 async function setTime(page: Page, sim: SimControl, at = '2024-03-22T10:00:00+08:00') {
   const ms = Date.parse(at);
+  await sim.reset(ms);
   await sim.clock(ms);
   await page.clock.install({ time: ms });
 }

@@ -1,8 +1,10 @@
 import type { Locator, Page } from '@playwright/test';
 import type { TodoData } from '../backend-sim/modules/todo.ts';
+import type { RepairData } from '../backend-sim/modules/repair.ts';
+import type { FlowData } from '../backend-sim/modules/flow.ts';
 import { expect, layersSettled, test, type SimControl } from './fixtures.ts';
 import { faultMatrix } from './fault_matrix.ts';
-import { expectTopRoute, topRoute } from './session.ts';
+import { expectTopRoute, tapFlowButton, topRoute } from './session.ts';
 import { badge, card, day, openToDo, setTime } from './todo_tab.ts';
 import { expectNoSeriousA11yViolations } from './a11y.ts';
 
@@ -86,7 +88,8 @@ test.describe('to-do tab', () => {
     await expect(badge(page, '2026-5-31')).toHaveCount(0);
     await day(page, '2026-5-31').click();
     await expect(page.getByTestId('todo-month')).toHaveText('2026年5月');
-    await expect(badge(page, '2026-5-31')).toHaveText('2');
+    // 张伟's fault ticket of that day is open; 李娜's round of that day is finished (已完成).
+    await expect(badge(page, '2026-5-31')).toHaveText('1');
     await expect(badge(page, '2026-6-6')).toBeVisible();
     await expect.poll(async () => (await sim.requests('api/waitTask/taskCategoryStatistics')).map((r) => r.search)).toEqual(['date=2026-6', 'date=2026-5']);
     await expect(card(page, await seededId(sim, (it) => it.offset === -2 && it.dto.taskCategory === 10))).toBeVisible();
@@ -222,6 +225,64 @@ test.describe('to-do tab', () => {
     await expect(toast(page)).toHaveText(/[\u4e00-\u9fff]/);
     await expect(odd).toBeVisible();
     await expect(page.getByText('页面出错了')).toHaveCount(0);
+  });
+});
+
+test.describe('a step from a to-do card', () => {
+  const homeBadge = (page: Page) => page.locator('.adm-tab-bar-item').filter({ hasText: '待办' }).getByTestId('badge');
+  const top = (page: Page) => page.locator('[data-route]:not([data-route-leaving])').last();
+  /** The to-do badge the simulator gives the user signed in last. */
+  const ownCount = async (sim: SimControl) => ((await sim.api('api/billTask/waitTaskCount', {}, await sim.sessionTokenOf('api/billTask/waitTaskCount'))) as { data: number }).data;
+  const listsAsked = async (sim: SimControl) => (await sim.requests('api/waitTask/taskCalendarList')).length;
+
+  test('张伟 takes "BX202612210001" with "接单": back on the tab its card says "待处理" at once, the list asked again', async ({ page, sim }) => {
+    await setTime(page, sim, '2026-05-27T10:00:00+08:00');
+    await openToDo(page, 'zhangwei');
+    // The badge is his own undone items, as the day counts count them.
+    const own = await ownCount(sim);
+    expect(own).toBeGreaterThan(0);
+    await expect(homeBadge(page)).toHaveText(String(own));
+    const order = card(page, 'RB202612210001');
+    await expect(order.getByTestId('todo-state')).toHaveText('待接单');
+
+    await order.click();
+    await expectTopRoute(page, 'WorkOrderTrackingDetail', { id: 'RB202612210001' });
+    await expect(top(page).getByTestId('repair-state')).toHaveText('待接单');
+    const asked = await listsAsked(sim);
+    await tapFlowButton(page, top(page).getByTestId('flow-button-row').getByRole('button'), '接单');
+    await expect(top(page).getByTestId('repair-state')).toHaveText('待处理');
+    // The tab under the detail asks for its day again after the step.
+    await expect.poll(() => listsAsked(sim)).toBeGreaterThan(asked);
+    await top(page).getByLabel('返回').click();
+    await expect(page.getByTestId('todo-page')).toBeVisible();
+    await expect(order.getByTestId('todo-state')).toHaveText('待处理');
+    expect((await sim.state<RepairData>('repair')).orders.find((o) => o.poolId === 'RB202612210001')?.state).toBe(20);
+    // Still his to do: the badge stays his count.
+    await expect(homeBadge(page)).toHaveText(String(own));
+  });
+
+  test('赵磊 refuses the "故障延期申请" from its card: it leaves "审批事项", the badge and the day count one lower', async ({ page, sim }) => {
+    await setTime(page, sim, '2026-05-27T10:00:00+08:00');
+    await openToDo(page, 'zhaolei');
+    const own = await ownCount(sim);
+    await expect(homeBadge(page)).toHaveText(String(own));
+    await moduleTab(page, '审批').click();
+    await expect.poll(async () => (await bodies(sim, 'api/waitTask/taskCalendarList')).at(-1)?.taskCategory).toBe('1');
+    const dayBefore = Number(await badge(page, '2026-5-27').textContent());
+    const bill = card(page, 'BA202612210187');
+    await expect(bill.getByTestId('todo-state')).toHaveText('一级审批中');
+
+    await bill.click();
+    await expect.poll(async () => (await topRoute(page)).args).toMatchObject({ billId: 'BA202612210187' });
+    await tapFlowButton(page, top(page).getByTestId('flow-button-row').getByRole('button'), '驳回');
+    await expect(page.locator('.adm-toast-main').last()).toHaveText('操作成功');
+    expect((await sim.state<FlowData>('flow')).bills[(await sim.state<TodoData>('todo')).items.find((i) => i.dto.id === 'BA202612210187')!.dto.flowBillId as string].node).toBe('40');
+    await top(page).getByLabel('返回').click();
+    await expect(page.getByTestId('todo-page')).toBeVisible();
+    await expect(bill).toHaveCount(0);
+    await expect(badge(page, '2026-5-27')).toHaveText(String(dayBefore - 1));
+    await expect(homeBadge(page)).toHaveText(String(own - 1));
+    expect(await ownCount(sim)).toBe(own - 1);
   });
 });
 

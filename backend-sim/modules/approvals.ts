@@ -46,7 +46,7 @@ export interface ApprovalsData extends SimModuleData {
 }
 
 /** Who approves at the second node. */
-const SECOND_APPROVER = '王强';
+export const SECOND_APPROVER = '王强';
 
 const nodeStates: Record<string, { state: number; stateLabel: string }> = {
   '10': { state: 10, stateLabel: '一级审批中' },
@@ -349,7 +349,8 @@ const seedBills: SeedBill[] = [
     notice: 'MN80005',
     detail: {
       taskCode: 'FT202612200007',
-      expectTimes: ['2026-05-01 08:30:00', '2026-05-02 17:00:00'],
+      // Put off by two days from the application: the parts come in on the 23rd.
+      expectTimes: ['2026-12-23 08:30:00', '2026-12-24 17:00:00'],
       reason: '压缩机备件需厂家调货',
     },
   },

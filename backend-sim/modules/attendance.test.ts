@@ -4,6 +4,7 @@ import { OrgSelBeanEntity } from '../../src/ui/page_clock/bean/org_sel_bean_enti
 import { ChangeBean } from '../../src/ui/page_clock/bean/change_bean.ts';
 import { Switch_atten } from '../../src/ui/page_clock/bean/switch_atten.ts';
 import { simPerFile } from '../test_fixture.ts';
+import { parseDateTime } from '../registries.ts';
 import type { AttendanceData } from './attendance.ts';
 
 const sim = simPerFile();
@@ -121,6 +122,8 @@ describe('attendance module', () => {
   });
 
   it('files, lists, changes and withdraws swaps: the applicant\'s own, newest first, only while being approved', async () => {
+    // Seeded on the day of the test, so the seeded swaps are of the days before it.
+    sim.state.reset(parseDateTime('2026-03-10 10:00:00'));
     await at('10:00');
     const token = sim.login('zhangwei');
     const swap = { startTime: '2026-03-12 09:00', endTime: '2026-03-13 09:00', reason: '家中有事', replaceId: 'U0002', switchCategory: '1' };

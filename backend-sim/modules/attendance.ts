@@ -91,10 +91,11 @@ export interface SimSwap {
 export const SWAP_STATES: Record<number, string> = { 0: '审批中', 1: '已通过', 2: '已驳回', 3: '已撤销' };
 
 const STANDARD_CLASS = 'C00';
+const DAY_MS = 24 * 60 * 60 * 1000;
 const ATTENDANCE_RANGE_M = 300;
 const provinces: Record<string, string> = { 深圳市: '广东省', 武汉市: '湖北省' };
 
-function seedData(): AttendanceData {
+function seedData(state: SimState): AttendanceData {
   return {
     classes: [
       { classId: STANDARD_CLASS, name: '常白班', onTime: '09:00', offTime: '18:00' },
@@ -109,26 +110,32 @@ function seedData(): AttendanceData {
     ],
     sheets: {},
     classRecords: [],
-    swaps: seedSwaps(),
+    swaps: seedSwaps(state),
   };
 }
 
-/** Earlier swap requests of 张伟 (one of each state but withdrawn) and one of 李娜. */
-function seedSwaps(): SimSwap[] {
+/**
+ * Swap requests of 张伟 around the seed day (one of each state but withdrawn: one approved
+ * and done, one rejected, one pending for next week) and one of 李娜 still being approved.
+ */
+function seedSwaps(state: SimState): SimSwap[] {
   const swaps: SimSwap[] = [];
   const zhang = { id: 'U0001', userName: '张伟' };
   const liu = { replaceId: 'U0004', replaceName: '刘洋', switchCategory: '1' };
-  const seed = (user: { id: string; userName: string }, fields: SwapFields, created: string, state: number) => {
+  const today = parseDateTime(dateTimeText(simNow(state)).slice(0, 10))!;
+  /** "yyyy-MM-dd HH:mm" of the day `offset` days from the seed day. */
+  const day = (offset: number, hhmm: string) => `${dateTimeText(today + offset * DAY_MS).slice(0, 10)} ${hhmm}`;
+  const seed = (user: { id: string; userName: string }, fields: SwapFields, created: string, swapState: number) => {
     const s = fileSwap(swaps, user, fields, parseDateTime(created)!);
-    s.state = state;
+    s.state = swapState;
     return s;
   };
-  seed(zhang, { ...liu, startTime: '2024-03-11 09:00', endTime: '2024-03-18 09:00', reason: '孩子学校开家长会' }, '2024-03-08 10:15:00', 1);
+  seed(zhang, { ...liu, startTime: day(-11, '09:00'), endTime: day(-4, '09:00'), reason: '孩子学校开家长会' }, `${day(-14, '10:15')}:00`, 1);
   const self = { replaceId: 'U0001', replaceName: '张伟', switchCategory: '2' };
-  seed(zhang, { ...self, startTime: '2024-03-14 09:00', endTime: '2024-03-16 09:00', reason: '周四体检，周六补班' }, '2024-03-12 08:40:00', 2).audiNo = null;
+  seed(zhang, { ...self, startTime: day(-8, '09:00'), endTime: day(-6, '09:00'), reason: '周四体检，周六补班' }, `${day(-10, '08:40')}:00`, 2).audiNo = null;
   const withZhang = { replaceId: 'U0001', replaceName: '张伟', switchCategory: '1' };
-  seed({ id: 'U0002', userName: '李娜' }, { ...withZhang, startTime: '2024-03-19 07:00', endTime: '2024-03-26 07:00', reason: '回老家办事' }, '2024-03-15 18:05:00', 0);
-  seed(zhang, { ...liu, startTime: '2024-03-25 09:00', endTime: '2024-03-27 09:00', reason: '陪家人看病' }, '2024-03-20 16:30:00', 0);
+  seed({ id: 'U0002', userName: '李娜' }, { ...withZhang, startTime: day(-3, '07:00'), endTime: day(4, '07:00'), reason: '回老家办事' }, `${day(-7, '18:05')}:00`, 0);
+  seed(zhang, { ...liu, startTime: day(3, '09:00'), endTime: day(5, '09:00'), reason: '陪家人看病' }, `${day(-2, '16:30')}:00`, 0);
   return swaps;
 }
 
@@ -486,13 +493,13 @@ function controlRoutes(app: SimApp, state: SimState): void {
  * Shift swaps: filed, listed (the applicant's own, newest first), read, changed and
  * withdrawn while being approved (state 0); `POST /__sim/attendance/swapState` approves
  * (1) or rejects (2) one, as the client approves none; `POST /__sim/attendance/swaps`
- * files many at once for the paging of the list. Seeded: four requests of March 2024,
+ * files many at once for the paging of the list. Seeded: four requests around the seed day,
  * three of 张伟 (SW0001 approved, SW0002 rejected and without approval number, SW0004
  * pending) and one of 李娜 (SW0003).
  */
 export const attendanceModule = defineModule<AttendanceData>({
   name: 'attendance',
-  seed: () => seedData(),
+  seed: (state) => seedData(state),
   routes: (app, { state }) => {
     controlRoutes(app, state);
 

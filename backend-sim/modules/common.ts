@@ -6,6 +6,7 @@ import {
   assetList,
   baseDataItems,
   categoryTree,
+  dateTimeText,
   pruneTree,
   enumItems,
   fileUrl,
@@ -220,6 +221,8 @@ function seedTasks(state: SimState) {
     [20, '执行中'],
     [40, '已完成'],
   ];
+  const DAY = 24 * 60 * 60 * 1000;
+  const seedDay = state.now();
   let n = 0;
   for (const p of state.projects) {
     // Six numbers per project stay unused, so the quality tasks keep their seeded figures.
@@ -229,13 +232,15 @@ function seedTasks(state: SimState) {
       const [st, stLabel] = qualityStates[i % qualityStates.length];
       const items = 10 + (n % 6);
       const done = st >= 40 ? items : (n * 3) % items;
-      const day = 1 + ((n * 5) % 27);
+      // Planned within the four weeks before the seed day, for a week (or to the seed day).
+      const start = seedDay - (1 + ((n * 5) % 27)) * DAY;
+      const day = (ms: number) => dateTimeText(ms).slice(0, 10);
       quality.push(
         TaskModelData.toJson({
           projectName: p.projectName,
           projectCode: p.projectCode,
           taskId: `QT${p.projectCode.slice(1)}${String(i + 1).padStart(3, '0')}`,
-          taskNo: `PZ2024${String(n).padStart(4, '0')}`,
+          taskNo: `PZ${day(start).slice(0, 4)}${String(n).padStart(4, '0')}`,
           name: `${p.projectName}${qualityNames[i % qualityNames.length]}`,
           taskState: st,
           taskStateLabel: stLabel,
@@ -243,8 +248,8 @@ function seedTasks(state: SimState) {
           itemCheckedCount: done,
           itemExceptionCount: done > 0 ? i % 3 : 0,
           qualityCycleLabel: i % 2 === 0 ? '每月' : '每周',
-          planStartTime: `2024-06-${String(day).padStart(2, '0')} 09:00:00`,
-          planEndTime: `2024-06-${String(Math.min(28, day + 6)).padStart(2, '0')} 17:30:00`,
+          planStartTime: `${day(start)} 09:00:00`,
+          planEndTime: `${day(Math.min(seedDay, start + 6 * DAY))} 17:30:00`,
           tenantName: state.tenants.find((t) => t.tenantCode === p.tenantCode)?.tenantName,
         }),
       );

@@ -5,6 +5,7 @@ import { addNotice, noticeList, type SimNotice } from '../registries.ts';
 import type { SimState } from '../state.ts';
 import { jsonBody } from '../json_body.ts';
 import { menuIconSvg } from './menu_icons.ts';
+import { undoneCount } from './todo.ts';
 
 export type { SimNotice } from '../registries.ts';
 
@@ -55,7 +56,8 @@ export interface HomeData {
   menus: SimMenuGroup[];
   /** The notice registry's list (see `addNotice`). */
   notices: SimNotice[];
-  waitTaskCount: number;
+  /** A count set by "/__sim/home/waitTasks" in place of the user's own undone to-do items. */
+  waitTaskCount?: number;
   strategies: SimStrategyRecord[];
 }
 
@@ -276,7 +278,7 @@ export const homeModule = defineModule({
   name: 'home',
   seed: (state: SimState) => {
     for (const n of seedNotices()) addNotice(state, n, { last: true });
-    return { menus: seedMenus(), waitTaskCount: 12, strategies: seedStrategies() };
+    return { menus: seedMenus(), strategies: seedStrategies() };
   },
   routes: (app, { state }) => {
     controlRoutes(app, state);
@@ -296,7 +298,10 @@ export const homeModule = defineModule({
       });
     });
 
-    app.post('/api/billTask/waitTaskCount', (c) => c.json(ok(moduleData(state).waitTaskCount)));
+    // The user's own undone to-do items of the project, counted as the to-do list counts them.
+    app.post('/api/billTask/waitTaskCount', (c) =>
+      c.json(ok(moduleData(state).waitTaskCount ?? undoneCount(state, c.get('user').id, c.req.header('projectCode') || undefined))),
+    );
 
     app.post('/api/msgNotice/unReadCount', (c) => c.json(ok(noticeList(state).filter((n) => n.isRead === 0).length)));
 

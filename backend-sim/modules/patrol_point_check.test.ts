@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { simPerFile } from '../test_fixture.ts';
 import { patrolTasks, type PatrolTask } from './patrol.ts';
-import type { TodoData } from './todo.ts';
 import { BillPaTarolBeanEntity, type BillPaTarolBeanDataItem } from '../../src/ui/patrol/bean/bill_patarol_bean_entity.ts';
 
 const sim = simPerFile();
@@ -13,6 +12,14 @@ async function upload(token: string, attach: number, name: string): Promise<{ at
   form.append('files[0]', new File([new Uint8Array([1, 2, 3])], name, { type: 'image/png' }));
   const res = await fetch(`${sim.url}api/common/upload?attach=${attach}`, { method: 'POST', headers: { token }, body: form });
   return ((await res.json()) as { data: Array<{ attachName: string; fileName: string }> }).data[0];
+}
+
+/** The task's card on today's to-do list of the user. */
+async function todoCard(token: string, id: string): Promise<{ unCheckCount: number; exceptionCount: number }> {
+  const china = new Date(sim.state.now() + 8 * 3600_000);
+  const dateTime = `${china.getUTCFullYear()}-${china.getUTCMonth() + 1}-${china.getUTCDate()}`;
+  const groups = (await sim.call(token, 'api/waitTask/taskCalendarList', { projectCode: 'P0101', taskCategory: '', userCategory: '1', dateTime })).data as Array<{ taskDetailDto?: Array<Record<string, unknown>> }>;
+  return groups.flatMap((g) => g.taskDetailDto ?? []).find((c) => c.id === id) as { unCheckCount: number; exceptionCount: number };
 }
 
 const pointOf = async (token: string, pointId: string) => BillPaTarolBeanEntity.fromJson(await sim.call(token, `api/patrolTask/taskItem?param.pointId=${pointId}`)).data!;
@@ -56,8 +63,7 @@ describe('patrol point check', () => {
     t.state = 20;
     const pointId = `${t.taskId}-P005`;
     const before = { un: t.unCheckCount, ex: t.exceptionCount, routes: await routesOf(token, t) };
-    const todoBefore = (sim.state.data<TodoData>('todo').items.find((i) => i.dto.id === t.taskId)!.dto as { unCheckCount: number; exceptionCount: number });
-    const [todoUn, todoEx] = [todoBefore.unCheckCount, todoBefore.exceptionCount];
+    const { unCheckCount: todoUn, exceptionCount: todoEx } = await todoCard(token, t.taskId);
 
     const items = (await pointOf(token, pointId)).items!;
     const photo = await upload(token, 25, 'item.png');
@@ -79,7 +85,7 @@ describe('patrol point check', () => {
     expect(routes[0]).toEqual(before.routes[0]);
     const rows = (await sim.call(token, 'api/patrolTask/list', { content: t.taskNo, page: { pageIndex: 0, pageSize: 10 } })).data as Array<{ taskId: string; unCheckCount: number; exceptionCount: number }>;
     expect(rows.find((r) => r.taskId === t.taskId)).toMatchObject({ unCheckCount: before.un - 1, exceptionCount: before.ex + 1 });
-    expect(todoBefore).toMatchObject({ unCheckCount: todoUn - 1, exceptionCount: todoEx + 1 });
+    expect(await todoCard(token, t.taskId)).toMatchObject({ unCheckCount: todoUn - 1, exceptionCount: todoEx + 1 });
 
     const d = await pointOf(token, pointId);
     expect(d).toMatchObject({ pointState: 2, runType: 2, runTypeLabel: '停机', remark: '已巡检', itemExceptions: [{ title: '指示灯显示正常', resultMsg: '异常' }] });

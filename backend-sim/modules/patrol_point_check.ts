@@ -3,9 +3,8 @@ import { fail, ok } from '../envelope.ts';
 import { jsonBody } from '../json_body.ts';
 import { dateTimeText, findUpload, now } from '../registries.ts';
 import type { SimModuleData, SimState } from '../state.ts';
-import { patrolTasks, taskRoutes, type PatrolTask } from './patrol.ts';
+import { patrolTasks, taskRoutes } from './patrol.ts';
 import { checkFindsProblem, pointCheckItems, type StoredItemResult, type StoredPointCheck, type StoredRef } from './patrol_point_items.ts';
-import type { TodoData } from './todo.ts';
 
 /**
  * The check of one patrol point ("api/patrolTask/checkPoint"). A check names every item
@@ -85,17 +84,6 @@ function itemResults(state: SimState, c: SimCtx, point: Parameters<typeof pointC
   return out;
 }
 
-/** The to-do card of the task follows the change of the task's counts. */
-function followOnTodo(state: SimState, t: PatrolTask, checkedDelta: number, exceptionDelta: number): void {
-  const todo = state.modules.get('todo') as TodoData | undefined;
-  for (const item of todo?.items ?? []) {
-    if (item.dto.id !== t.taskId) continue;
-    const num = (k: string) => (typeof item.dto[k] === 'number' ? (item.dto[k] as number) : 0);
-    item.dto.unCheckCount = Math.max(0, num('unCheckCount') - checkedDelta);
-    item.dto.exceptionCount = Math.max(0, num('exceptionCount') + exceptionDelta);
-  }
-}
-
 export const patrolPointCheckModule = defineModule<PatrolPointCheckData>({
   name: MODULE,
   seed: () => ({ checks: [] }),
@@ -128,8 +116,6 @@ export const patrolPointCheckModule = defineModule<PatrolPointCheckData>({
         handlerName: user.userName,
         at,
       };
-      const wasPending = point.pointState === 0;
-      const wasException = point.isException;
       // From now on the task keeps its routes: the points, not the counts, say what was done.
       t.routes = routes;
       point.check = check;
@@ -140,7 +126,6 @@ export const patrolPointCheckModule = defineModule<PatrolPointCheckData>({
       const all = routes.flatMap((r) => r.points);
       t.unCheckCount = all.filter((p) => p.pointState === 0).length;
       t.exceptionCount = all.filter((p) => p.isException === 1).length;
-      followOnTodo(state, t, wasPending ? 1 : 0, point.isException - wasException);
       state.data<PatrolPointCheckData>(MODULE).checks.push({ pointId, taskId: t.taskId, userId: user.id, at, body });
       return c.json(ok(null, '提交成功'));
     });

@@ -190,12 +190,109 @@ describe('the seeded to-do items', () => {
     }
     // Every module's approval card has a bill: repair, patrol, maintenance, inspection, fault, guard tour and quality.
     expect(approvals.map((it) => it.dto.auditTaskCategory)).toEqual(expect.arrayContaining([5, 10, 15, 20, 25, 26, 30]));
-    const own = (id: string) => approvals.find((it) => it.dto.id === id)?.dto;
+    const own = shown;
     expect(own('BA202612220173')).toMatchObject({ auditTaskCategory: 20, taskName: '滨海中心写字楼5号楼承接查验', applyReason: expect.any(String) });
     expect(own('BA202612220213')).toMatchObject({ auditTaskCategory: 26, routeName: '夜间安防巡更', totalCount: expect.any(Number) });
     expect(own('BA202612220191')).toMatchObject({ auditTaskCategory: 30, title: '运行品质周检', qualityTaskStateLabel: expect.any(String) });
     // A bill with a run log from before the simulator started shows it, the live flow bill notwithstanding.
     const log = await call(token, 'api/workFlowBillRunLog/list', { projectCode: 'P0101', flowBillId: 'FB202612200011' });
     expect(log.data).toEqual([expect.objectContaining({ title: '发起申请', remark: '李娜 提交物资出库申请', createdTime: '2026-12-20 16:05:00' })]);
+  });
+});
+
+describe('the to-do list follows its records', () => {
+  type Who = 'zhangwei' | 'lina' | 'liuyang' | 'zhaolei' | 'wangqiang';
+  const st = () => sim.state;
+  const badge = async (who: Who) => (await call(sim.login(who), 'api/billTask/waitTaskCount', {})).data as number;
+  /** The card of record `id` on its day of `who`'s own list, or undefined. */
+  const cardOf = async (who: Who, id: string) => {
+    const it = st().data<TodoData>('todo').items.find((x) => x.record?.id === id)!;
+    const groups = await day(sim.login(who), `2026-5-${27 + it.offset}`, '1');
+    return groups.flatMap((g) => g.taskDetailDto ?? []).find((t) => t.id === id) as Record<string, unknown> | undefined;
+  };
+  const dayCount = async (who: Who, id: string) => {
+    const it = st().data<TodoData>('todo').items.find((x) => x.record?.id === id)!;
+    return (await month(sim.login(who), '2026-5', '1'))[26 + it.offset];
+  };
+  /** Runs the button named `name` of a flow bill as `who`. */
+  const step = async (who: Who, flowBillId: string, name: string, data: Record<string, unknown> = {}) => {
+    const token = sim.login(who);
+    const buttons = ((await call(token, `api/workFlowBill/getFlowNodeButtons?param.flowBillId=${flowBillId}`)).data as { mainButton: Array<{ id: string; anotherName: string }> }).mainButton;
+    const b = buttons.find((x) => x.anotherName === name)!;
+    expect(await call(token, 'api/workFlowBill/run', { anotherName: name, data: JSON.stringify(data), action: b.id, billId: flowBillId })).toMatchObject({ code: 200 });
+  };
+  const billFlow = (id: string) => auditBill(st(), id)!.flowBillId;
+
+  // Per card kind: a step on its record (through the flow where the to-do card's story
+  // runs it, else the record as the step leaves it), who then sees the card and what it
+  // says, who no longer sees it, and how each one's undone count moves.
+  const rows: Array<{ kind: string; id: string; step: () => Promise<unknown> | unknown; sees?: [Who, Record<string, unknown>]; gone: Who[]; counts: Partial<Record<Who, number>> }> = [
+    {
+      kind: 'repair, taken with "接单"', id: 'RB202612210001',
+      step: () => step('zhangwei', st().data<RepairData>('repair').orders.find((o) => o.poolId === 'RB202612210001')!.flowBillId, '接单', { poolId: 'RB202612210001' }),
+      // Still 张伟's work, now to be done: his count stays.
+      sees: ['zhangwei', { repairTaskState: 20, repairTaskStateLabel: '待处理', users: ['张伟'] }], gone: [], counts: { zhangwei: 0 },
+    },
+    { kind: 'approval, refused', id: 'BA202612210187', step: () => step('zhaolei', billFlow('BA202612210187'), '驳回'), gone: ['zhaolei'], counts: { zhaolei: -1 } },
+    {
+      kind: 'approval, passed on to the second approver', id: 'BA202612210101', step: () => step('zhaolei', billFlow('BA202612210101'), '同意'),
+      sees: ['wangqiang', { auditStateLabel: '二级审批中', users: ['王强'] }], gone: ['zhaolei'], counts: { zhaolei: -1, wangqiang: 1 },
+    },
+    {
+      kind: 'approval, handed to another approver', id: 'BA202612180004', step: () => step('zhaolei', billFlow('BA202612180004'), '转交', { transferId: 'U0003' }),
+      sees: ['wangqiang', { auditStateLabel: '一级审批中', users: ['王强'] }], gone: ['zhaolei'], counts: { zhaolei: -1, wangqiang: 1 },
+    },
+    {
+      kind: 'fault, finished', id: 'FT202612200007', step: () => Object.assign(tickets(st()).find((t) => t.taskId === 'FT202612200007')!, { state: 105 }),
+      sees: ['zhangwei', { faultTaskState: 105, faultTaskStateLabel: '已完成' }], gone: [], counts: { zhangwei: -1 },
+    },
+    {
+      kind: 'patrol, handed over', id: 'PT202612210003', step: () => Object.assign(patrolTasks(st()).find((t) => t.taskId === 'PT202612210003')!, { handlerId: 'U0001' }),
+      sees: ['zhangwei', { users: ['张伟'] }], gone: ['lina'], counts: { lina: -1, zhangwei: 1 },
+    },
+    {
+      kind: 'maintenance, handed in', id: 'MT202612210021', step: () => Object.assign(maintTasks(st()).find((t) => t.taskId === 'MT202612210021')!, { state: 30 }),
+      sees: ['liuyang', { maintTaskState: 30, maintTaskStateLabel: '待验收' }], gone: [], counts: { liuyang: -1 },
+    },
+    { kind: 'inspection, terminated', id: 'IT202612220031', step: () => Object.assign(inspectTasks(st()).find((t) => t.taskId === 'IT202612220031')!, { taskState: 45 }), gone: ['zhaolei'], counts: { zhaolei: -1 } },
+    {
+      kind: 'quality, finished', id: 'QT202612220041', step: () => Object.assign(qualityTasks(st()).find((t) => t.taskId === 'QT202612220041')!, { state: 40 }),
+      sees: ['zhaolei', { qualityTaskState: 40, qualityTaskStateLabel: '已完结' }], gone: [], counts: { zhaolei: -1 },
+    },
+    {
+      kind: 'guard tour, handed over', id: 'LP202612220051', step: () => Object.assign(locationTasks(st()).find((t) => t.taskId === 'LP202612220051')!, { handlerId: 'U0002' }),
+      sees: ['lina', { users: ['李娜'] }], gone: ['zhaolei'], counts: { zhaolei: -1, lina: 1 },
+    },
+    {
+      kind: 'special, terminated', id: 'SP202612220061', step: () => Object.assign(st().data<SpecialTaskData>('specialTask').tasks.find((t) => t.taskId === 'SP202612220061')!, { taskState: 45 }),
+      gone: ['zhaolei'], counts: { zhaolei: -1 },
+    },
+    {
+      kind: 'emergency, finished', id: 'ET2026011600051', step: () => Object.assign(st().data<EmergencyModuleData>('emergency').tasks.find((t) => t.taskId === 'ET2026011600051')!, { taskState: 40 }),
+      sees: ['zhaolei', { emerEventTaskState: 40, emerEventTaskStateLabel: '完结' }], gone: [], counts: { zhaolei: -1 },
+    },
+    { kind: 'asset check, terminated', id: 'AC202612190002', step: () => Object.assign(assetCheckData(st()).plans.find((p) => p.id === 'AC202612190002')!, { state: 12 }), gone: ['zhaolei'], counts: { zhaolei: -1 } },
+  ];
+
+  it.each(rows)('$kind: the list, the day count and the badge follow', async ({ id, step: run, sees, gone, counts }) => {
+    const people = Object.keys(counts) as Who[];
+    const before = await Promise.all(people.map(async (w) => [await badge(w), await dayCount(w, id)]));
+    for (const w of gone) expect(await cardOf(w, id), w).toBeDefined();
+    await run();
+    for (const [i, w] of people.entries()) {
+      expect([w, await badge(w), await dayCount(w, id)]).toEqual([w, before[i][0] + counts[w]!, before[i][1] + counts[w]!]);
+    }
+    for (const w of gone) expect(await cardOf(w, id), w).toBeUndefined();
+    if (sees) expect(await cardOf(sees[0], id)).toMatchObject(sees[1]);
+  });
+
+  it('the badge is the user\'s own undone items of every day: none for 王强, who holds nothing', async () => {
+    for (const who of ['zhangwei', 'lina', 'liuyang', 'zhaolei', 'wangqiang'] as const) {
+      const token = sim.login(who);
+      const months = await Promise.all(['2026-5', '2026-6', '2026-7'].map((m) => month(token, m, '1')));
+      expect([who, await badge(who)]).toEqual([who, months.flat().reduce((a, b) => a + b, 0)]);
+    }
+    expect(await badge('wangqiang')).toBe(0);
+    expect(await badge('zhaolei')).toBeGreaterThan(await badge('zhangwei'));
   });
 });

@@ -10,6 +10,8 @@ import { AccountData } from '../../src/ui/schedule/bean/accountbean.ts';
 import { assetCheckData, assetCheckStateLabels } from './asset_check.ts';
 import { taskStateLabels as emergencyTaskStates, type EmergencyModuleData } from './emergency.ts';
 import { faultStates, tickets, type FaultTicket } from './fault.ts';
+import { flowBill } from './flow.ts';
+import { SECOND_APPROVER } from './approvals.ts';
 import { inspectTasks, inspectTaskStates, TODO_INSPECT_TASK } from './inspection.ts';
 import { locationStates, locationTasks, locationTypes, TODO_LOCATION_TASK } from './location_patrol.ts';
 import { maintStates, maintTasks, pointCount as maintPointCount, unCheckCount as maintUnCheckCount } from './maintenance.ts';
@@ -23,8 +25,10 @@ import { jsonBody } from '../json_body.ts';
  * The to-do list: pending items of every feature, dated by days from the simulator's
  * today (so whatever day the clock shows, this week, later weeks and the next month
  * have work), grouped per day into deadline groups (type 0), other tasks (1),
- * approvals (2) and schedules (3). The module tabs, the per-day undone counts and the
- * day lists are all counted from the one item store, which "api/personal/set" changes.
+ * approvals (2) and schedules (3). The module tabs, the per-day undone counts, the day
+ * lists and the home page's to-do badge are all counted from the one item store: an item
+ * on a work record is built from that record each time it is asked for (see `liveItems`),
+ * so every step shows at once; "api/personal/set" marks a schedule done.
  * Schedules (task category 0) are also the schedule store of "api/personal/" (get, save,
  * set, delete): a saved schedule is an item on its start day, its details in its record.
  *
@@ -37,26 +41,40 @@ const LI = 'U0002';
 const LIU = 'U0004';
 const ZHAO = 'U0006';
 
+/** The kinds of work record a to-do card shows. */
+export type TodoRecordKind = 'patrol' | 'repair' | 'fault' | 'maint' | 'inspect' | 'quality' | 'location' | 'special' | 'emergency' | 'assetCheck' | 'bill';
+
 export interface TodoItem {
   /** Days after the simulator's today (negative: before). */
   offset: number;
   /** A fixed calendar day ("YYYY-MM-DD", China time) in place of `offset`: a saved schedule's start day. */
   day?: string;
-  /** Whose own list holds it. */
+  /** Whose own list holds it (as seeded; an item with a record follows the record's handlers, see `liveItems`). */
   owners: string[];
   projectCode: string;
   /** "HH:mm": the item belongs to that day's deadline group (type 0); none puts a task in the type 1 group. */
   deadline?: string;
   /** Handled: counted under "已处理" and not in the day's undone count. */
   done: boolean;
-  /** The record sent (`TaskDetailDto` keys); texts "@HH:mm" become that time of the item's day. */
+  /**
+   * What the item sends of its own (`TaskDetailDto` keys): its id and card kind, and for
+   * an item with a record the fields the record does not hold; a schedule's whole record.
+   * Texts "@HH:mm" become that time of the item's day.
+   */
   dto: Record<string, unknown>;
+  /**
+   * The work record the card shows, read afresh each time the list is asked for; `handlers`
+   * are who held it when it was seeded, so a hand-over is told from the seeded owners.
+   */
+  record?: { kind: TodoRecordKind; id: string; handlers: string[] };
   /** When a schedule was marked done. */
   finishedAt?: string;
 }
 
 export interface TodoData extends SimModuleData {
   items: TodoItem[];
+  /** The China day the items were seeded on (a UTC midnight): record times are placed relative to it. */
+  seedDay: number;
 }
 
 /** Module tabs after "全部", in this order, by task category. */
@@ -89,19 +107,230 @@ const item = (offset: number, owners: string[], dto: Record<string, unknown>, ex
 const CHINA_OFFSET_MS = 8 * 60 * 60 * 1000;
 const DAY_MS = 24 * 60 * 60 * 1000;
 
+// ---- cards from their records ----------------------------------------------------------
+
+/**
+ * A card as its record holds it now: the fields sent, who holds the record (undefined:
+ * the record names nobody, the item keeps its seeded owners), whether the holder's part
+ * is done (handed in, awaiting acceptance, finished: "已处理") and whether it has left the
+ * list (terminated, revoked, closed, an approval no longer pending).
+ */
+interface Card {
+  dto: Record<string, unknown>;
+  handlers?: string[];
+  done: boolean;
+  gone: boolean;
+}
+
+/** Where an item's day and the record's times meet: `at` writes a record time relative to the item's day. */
+interface CardContext {
+  state: SimState;
+  at: (text: string | undefined) => string | undefined;
+  /** The item's own fields (an approval reads its task card kind from them). */
+  own: Record<string, unknown>;
+}
+
+const userName = (state: SimState, id: string) => state.users.find((u) => u.id === id)?.userName ?? '';
+const people = (...ids: Array<string | undefined>) => ids.filter((x): x is string => !!x);
+const stateIn = (list: readonly number[]) => (s: number) => list.includes(s);
+
+/** Per record kind: the card of record `id`, undefined when no such record exists. */
+const cards: Record<TodoRecordKind, (ctx: CardContext, id: string) => Card | undefined> = {
+  patrol: ({ state, at }, id) => {
+    const t = patrolTasks(state).find((x) => x.taskId === id);
+    if (!t) return undefined;
+    return {
+      dto: {
+        id, taskCategory: 10, routeName: t.taskName, businessTypeLabel: label(patrolTypes, t.businessTypeKey), startTime: at(t.planStartTime), endTime: at(t.planEndTime),
+        patrolTaskState: t.state, patrolTaskStateLabel: label(patrolStates, t.state), totalCount: t.pointCount, unCheckCount: t.unCheckCount, exceptionCount: t.exceptionCount, repairCount: t.repairCount,
+        users: [userName(state, t.handlerId)],
+      },
+      handlers: people(t.handlerId), done: stateIn([30, 40])(t.state), gone: stateIn([45, 50])(t.state),
+    };
+  },
+  repair: ({ state, at }, id) => {
+    const o = state.data<RepairData>('repair').orders.find((x) => x.poolId === id);
+    if (!o) return undefined;
+    return {
+      dto: {
+        id, taskCategory: 5, categoryName: o.categoryName, categorySubName: o.categorySubName, emergentLabel: repairUrgency[o.emergent], repairTaskState: o.state, repairTaskStateLabel: label(repairStates, o.state),
+        locationName: o.locationName, content: o.content, createdTime: at(o.createdTime), expectStartTime: at(o.expectStartTime), creator: o.creator, users: o.handlerName ? [o.handlerName] : [],
+      },
+      handlers: people(o.handlerId), done: stateIn([50, 60, 105])(o.state), gone: stateIn([110, 130])(o.state),
+    };
+  },
+  fault: ({ state, at }, id) => {
+    const t = tickets(state).find((x) => x.taskId === id);
+    if (!t) return undefined;
+    return {
+      dto: {
+        id, taskCategory: 25, assetName: t.assetName, levelName: t.levelName, content: t.content, faultTime: at(t.faultTime), faultTaskState: t.state, faultTaskStateLabel: label(faultStates, t.state),
+        users: t.handlerName ? [t.handlerName] : [],
+      },
+      handlers: people(t.handlerId), done: stateIn([70, 80, 85, 105])(t.state), gone: stateIn([110, 130])(t.state),
+    };
+  },
+  maint: ({ state, at }, id) => {
+    const t = maintTasks(state).find((x) => x.taskId === id);
+    if (!t) return undefined;
+    return {
+      dto: {
+        id, taskCategory: 15, routeName: t.taskName, businessTypeLabel: t.businessTypeLabel, startTime: at(t.planStartTime), endTime: at(t.planEndTime), maintTaskState: t.state,
+        maintTaskStateLabel: label(maintStates, t.state), totalCount: maintPointCount(t), unCheckCount: maintUnCheckCount(t), users: [userName(state, t.handlerId)],
+      },
+      handlers: people(t.handlerId), done: stateIn([30, 40])(t.state), gone: t.state === 45,
+    };
+  },
+  inspect: ({ state, at }, id) => {
+    const t = inspectTasks(state).find((x) => x.taskId === id);
+    if (!t) return undefined;
+    const total = t.points.length;
+    return {
+      dto: {
+        id, taskCategory: 20, taskName: t.taskName, inspectTaskState: t.taskState, inspectTaskStateLabel: inspectTaskStates[t.taskState] ?? '', checkCount: total - t.unCheckCount, totalCount: total,
+        exceptionCount: t.exceptionCount, unCheckCount: t.unCheckCount, flowEndTime: at(t.flowEndTime), users: [t.handlerId, ...t.coordinationUserIds].map((u) => userName(state, u)),
+      },
+      handlers: people(t.handlerId, ...t.coordinationUserIds), done: stateIn([30, 40])(t.taskState), gone: t.taskState === 45,
+    };
+  },
+  quality: ({ state, at }, id) => {
+    const t = qualityTasks(state).find((x) => x.taskId === id);
+    if (!t) return undefined;
+    return {
+      dto: {
+        id, taskCategory: 30, title: t.name, qualityTaskState: t.state, qualityTaskStateLabel: label(qualityStates, t.state), startTime: at(t.planStartTime), endTime: at(t.planEndTime),
+        totalCount: t.itemCount, unCheckCount: t.itemCount - t.itemCheckedCount, users: [userName(state, t.handlerId)],
+      },
+      handlers: people(t.handlerId), done: stateIn([35, 40, 70, 100])(t.state), gone: t.state === 45,
+    };
+  },
+  location: ({ state, at }, id) => {
+    const t = locationTasks(state).find((x) => x.taskId === id);
+    if (!t) return undefined;
+    return {
+      dto: {
+        id, taskCategory: 26, routeName: t.name, businessTypeLabel: label(locationTypes, t.businessTypeKey), locationPatrolTaskState: t.taskState, locationPatrolTaskStateLabel: label(locationStates, t.taskState),
+        expectStartTime: at(t.planStartTime), expectEndTime: at(t.planEndTime), totalCount: t.points.length, unCheckCount: t.points.filter((p) => p.pointState === 0).length,
+        users: [t.handlerId, ...t.coordinationUserIds].map((u) => userName(state, u)),
+      },
+      handlers: people(t.handlerId, ...t.coordinationUserIds), done: t.taskState === 40, gone: t.taskState === 45,
+    };
+  },
+  special: ({ state, at }, id) => {
+    const t = state.data<SpecialTaskData>('specialTask').tasks.find((x) => x.taskId === id);
+    if (!t) return undefined;
+    return {
+      dto: {
+        id, taskCategory: 55, taskCategoryLabel: '专项', title: t.taskName, specialTaskState: t.taskState, specialTaskStateLabel: specialStateLabels[t.taskState] ?? '', expectEndTime: at(t.planEndTime),
+        checkCount: t.items.filter((i) => i.isExecute === 1).length, totalCount: t.items.length,
+      },
+      handlers: people(...t.handleUserIds), done: stateIn([30, 40])(t.taskState), gone: stateIn([45, 50, 55])(t.taskState),
+    };
+  },
+  emergency: ({ state, at }, id) => {
+    const { tasks, events } = state.data<EmergencyModuleData>('emergency');
+    const t = tasks.find((x) => x.taskId === id);
+    if (!t) return undefined;
+    const e = events.find((x) => x.id === t.eventId);
+    return {
+      dto: {
+        id, taskCategory: 70, taskCategoryLabel: '应急', title: t.name, emerEventTaskState: t.taskState, emerEventTaskStateLabel: emergencyTaskStates[t.taskState] ?? '', eventName: e?.name,
+        eventRunTime: at(e?.runTime), startTime: at(t.startTime), stdHrsLabel: minutesText(t.stdHrs ?? 0), locationName: t.locationName, users: [t.handlerName],
+      },
+      handlers: people(t.handlerId), done: stateIn([30, 35, 40])(t.taskState), gone: stateIn([45, 50, 55])(t.taskState),
+    };
+  },
+  assetCheck: ({ state }, id) => {
+    const p = assetCheckData(state).plans.find((x) => x.id === id);
+    if (!p) return undefined;
+    return {
+      dto: { id, taskCategory: 80, auditTitle: p.name, auditState: p.state, auditStateLabel: assetCheckStateLabels[p.state] ?? '', auditCreatedTime: p.createdTime, flowBillId: p.flowBillId },
+      done: stateIn([4, 5, 6, 10])(p.state), gone: stateIn([11, 12])(p.state),
+    };
+  },
+  // An approval on one of the approval store's bills: pending at its first node with the
+  // approvers it was seeded for, at the second with the second approver, with the one
+  // person it was handed to after a "转交"; passed or refused, it leaves the list.
+  bill: ({ state, own }, id) => {
+    const b = auditBills(state).find((x) => x.id === id);
+    if (!b) return undefined;
+    const d = (b.detail ?? {}) as Record<string, unknown>;
+    const flow = flowBill(state, b.flowBillId);
+    const pending = !flow || flow.node === '10' || flow.node === '20';
+    const second = state.users.find((u) => u.userName === SECOND_APPROVER)?.id;
+    const handlers = flow?.holderId ? [flow.holderId] : flow?.node === '20' && second ? [second] : undefined;
+    return {
+      dto: {
+        id, taskCategory: typeof own.taskCategory === 'number' ? own.taskCategory : 1, auditCategory: b.auditCategory, flowBillId: b.flowBillId, auditTitle: b.title, auditState: typeof d.state === 'number' ? d.state : 0,
+        auditStateLabel: typeof d.stateLabel === 'string' ? d.stateLabel : '待审批', createdTime: b.applyTime, auditCreatedTime: b.applyTime, users: handlers ? handlers.map((u) => userName(state, u)) : ['赵磊'],
+        ...(typeof d.reason === 'string' ? { applyReason: d.reason } : {}), ...recordOf(state, d.taskCode),
+      },
+      handlers,
+      done: false,
+      gone: !pending,
+    };
+  },
+};
+
+/**
+ * The items as the list sends them now: each item with a record takes the record's card
+ * (its own fields over it), counts as handled once the holder's part is done, drops out
+ * once the record has left the list or is gone, and follows the record's holders: when
+ * they changed since the seed, the former ones lose the item and the new ones get it (an
+ * item offered to several while nobody held the record goes to whoever took it). The
+ * items' own days and deadline groups stay.
+ */
+export function liveItems(state: SimState): TodoItem[] {
+  const d = data(state);
+  const out: TodoItem[] = [];
+  for (const it of d.items) {
+    if (!it.record) {
+      out.push(it);
+      continue;
+    }
+    const day = d.seedDay + it.offset * DAY_MS;
+    const card = cards[it.record.kind]({ state, own: it.dto, at: (text) => recordTime(text, day) }, it.record.id);
+    if (!card || card.gone) continue;
+    out.push({ ...it, owners: ownersNow(it.owners, it.record.handlers, card.handlers ?? it.record.handlers), done: it.done || card.done, dto: { ...card.dto, ...it.dto } });
+  }
+  return out;
+}
+
+function ownersNow(seeded: string[], was: string[], now: string[]): string[] {
+  const same = was.length === now.length && was.every((x) => now.includes(x));
+  if (same) return seeded;
+  if (was.length === 0) return now;
+  return [...new Set([...seeded.filter((o) => !was.includes(o) || now.includes(o)), ...now])];
+}
+
+/** A record's "yyyy-MM-dd HH:mm[:ss]" as "@[±Nd ]HH:mm[:ss]" of the item's seed day `day` (a UTC midnight). */
+function recordTime(text: string | undefined, day: number): string | undefined {
+  if (!text) return undefined;
+  const shift = Math.round((Date.parse(`${text.slice(0, 10)}T00:00:00Z`) - day) / DAY_MS);
+  return `@${shift === 0 ? '' : `${shift > 0 ? '+' : ''}${shift}d `}${text.slice(11).trim()}`;
+}
+
+/**
+ * The user's undone items in their own scope, every day (of the project when one is
+ * named): the to-do badge of the home page.
+ */
+export function undoneCount(state: SimState, userId: string, projectCode?: string): number {
+  return liveItems(state).filter((it) => !it.done && it.owners.includes(userId) && (!projectCode || it.projectCode === projectCode)).length;
+}
+
+// ---- seed ------------------------------------------------------------------------------
+
 /**
  * The items point at the records the features seed, and their cards show what those
- * records hold: the same ids, titles, places, types, states, counts and times. Only what
- * belongs to the to-do list itself is its own: the day an item is listed on, whose list
- * holds it, its deadline group, whether it is handled, and the overdue stamp.
+ * records hold now: the same ids, titles, places, types, states, counts, handlers and
+ * times. Only what belongs to the to-do list itself is its own: the day an item is listed
+ * on, whose list holds it, its deadline group, whether it is handled, and the overdue stamp.
  *
- * A record's time is kept as "@HH:mm:ss" (or "@+Nd HH:mm:ss" on another day) relative to
- * the item's day, so with the simulator's clock at the seed day the card reads exactly
- * the record's times, and a test that moves the clock moves the items' times with them.
+ * A record's time is sent relative to the item's day as it was at the seed, so with the
+ * simulator's clock at the seed day the card reads exactly the record's times, and a test
+ * that moves the clock moves the items' times with them.
  */
-function seedItems(state: SimState): TodoItem[] {
-  const today = todayUtc(state);
-  const userName = (id: string) => state.users.find((u) => u.id === id)?.userName ?? '';
+function seedItems(state: SimState, today: number): TodoItem[] {
   // A record another module no longer seeds drops its item (the simulator's tests name it)
   // instead of failing the whole seed.
   const missing = new Error('to-do seed: record not seeded');
@@ -126,96 +355,42 @@ function seedItems(state: SimState): TodoItem[] {
   // Records whose ids carry their seed day are picked by what they are.
   type Pick<T> = string | ((r: T) => boolean);
   const by = <T extends object,>(key: keyof T, which: Pick<T>) => (r: T) => (typeof which === 'string' ? r[key] === which : which(r));
-  const named = (which: Pick<unknown>) => (typeof which === 'string' ? which : 'by its kind');
-  /** A record's "yyyy-MM-dd HH:mm[:ss]" as a time of the item's day `offset`. */
-  const at = (text: string | undefined, offset: number): string | undefined => {
-    if (!text) return undefined;
-    const day = Date.parse(`${text.slice(0, 10)}T00:00:00Z`);
-    const shift = Math.round((day - (today + offset * DAY_MS)) / DAY_MS);
-    return `@${shift === 0 ? '' : `${shift > 0 ? '+' : ''}${shift}d `}${text.slice(11).trim()}`;
+  const named = (which: Pick<never>) => (typeof which === 'string' ? which : 'by its kind');
+  const categories: Record<TodoRecordKind, number> = { patrol: 10, repair: 5, fault: 25, maint: 15, inspect: 20, quality: 30, location: 26, special: 55, emergency: 70, assetCheck: 80, bill: 1 };
+  /** An item on record `id` of `kind`, with the record's holders at the seed. */
+  const onRecord = (kind: TodoRecordKind, offset: number, owners: string[], id: string, own: Record<string, unknown>, extra?: Partial<TodoItem>): TodoItem => {
+    const dto = { id, taskCategory: categories[kind], ...own };
+    const card = cards[kind]({ state, own: dto, at: (t) => t }, id);
+    if (!card) throw missing;
+    return item(offset, owners, dto, { ...extra, record: { kind, id, handlers: card.handlers ?? owners } });
   };
 
-  const patrol = (offset: number, owners: string[], which: Pick<PatrolTask>, own: Record<string, unknown>, extra?: Partial<TodoItem>) => {
-    const t = find('patrol task', patrolTasks(state), by<PatrolTask>('taskId', which), named(which as Pick<unknown>));
-    return item(offset, owners, {
-      id: t.taskId, taskCategory: 10, routeName: t.taskName, businessTypeLabel: label(patrolTypes, t.businessTypeKey), startTime: at(t.planStartTime, offset), endTime: at(t.planEndTime, offset),
-      patrolTaskState: t.state, patrolTaskStateLabel: label(patrolStates, t.state), totalCount: t.pointCount, unCheckCount: t.unCheckCount, exceptionCount: t.exceptionCount, repairCount: t.repairCount,
-      users: [userName(t.handlerId)], ...own,
-    }, extra);
+  const patrol = (offset: number, owners: string[], which: Pick<PatrolTask>, own: Record<string, unknown>, extra?: Partial<TodoItem>) =>
+    onRecord('patrol', offset, owners, find('patrol task', patrolTasks(state), by<PatrolTask>('taskId', which), named(which)).taskId, own, extra);
+  const repair = (offset: number, owners: string[], which: Pick<RepairOrder>, extra?: Partial<TodoItem>) =>
+    onRecord('repair', offset, owners, find('repair order', state.data<RepairData>('repair').orders, by<RepairOrder>('poolId', which), named(which)).poolId, {}, extra);
+  const fault = (offset: number, owners: string[], which: Pick<FaultTicket>, extra?: Partial<TodoItem>) =>
+    onRecord('fault', offset, owners, find('fault ticket', tickets(state), by<FaultTicket>('taskId', which), named(which)).taskId, {}, extra);
+  const simple = (kind: TodoRecordKind, what: string) => (offset: number, owners: string[], id: string, own: Record<string, unknown> = {}, extra?: Partial<TodoItem>) => {
+    try {
+      return onRecord(kind, offset, owners, id, own, extra);
+    } catch (e) {
+      if (e === missing) console.warn(`[sim] to-do seed: ${what} ${id} is not seeded`);
+      throw e;
+    }
   };
-  const repair = (offset: number, owners: string[], which: Pick<RepairOrder>, extra?: Partial<TodoItem>) => {
-    const o = find('repair order', state.data<RepairData>('repair').orders, by<RepairOrder>('poolId', which), named(which as Pick<unknown>));
-    return item(offset, owners, {
-      id: o.poolId, taskCategory: 5, categoryName: o.categoryName, categorySubName: o.categorySubName, emergentLabel: repairUrgency[o.emergent], repairTaskState: o.state, repairTaskStateLabel: label(repairStates, o.state),
-      locationName: o.locationName, content: o.content, createdTime: at(o.createdTime, offset), expectStartTime: at(o.expectStartTime, offset), creator: o.creator, users: o.handlerName ? [o.handlerName] : [],
-    }, extra);
-  };
-  const fault = (offset: number, owners: string[], which: Pick<FaultTicket>, extra?: Partial<TodoItem>) => {
-    const t = find('fault ticket', tickets(state), by<FaultTicket>('taskId', which), named(which as Pick<unknown>));
-    return item(offset, owners, {
-      id: t.taskId, taskCategory: 25, assetName: t.assetName, levelName: t.levelName, content: t.content, faultTime: at(t.faultTime, offset), faultTaskState: t.state, faultTaskStateLabel: label(faultStates, t.state),
-      users: t.handlerName ? [t.handlerName] : [],
-    }, extra);
-  };
-  const maint = (offset: number, owners: string[], id: string, own: Record<string, unknown>, extra?: Partial<TodoItem>) => {
-    const t = find('maintenance task', maintTasks(state), (x) => x.taskId === id, id);
-    return item(offset, owners, {
-      id, taskCategory: 15, routeName: t.taskName, businessTypeLabel: t.businessTypeLabel, startTime: at(t.planStartTime, offset), endTime: at(t.planEndTime, offset), maintTaskState: t.state,
-      maintTaskStateLabel: label(maintStates, t.state), totalCount: maintPointCount(t), unCheckCount: maintUnCheckCount(t), users: [userName(t.handlerId)], ...own,
-    }, extra);
-  };
-  const inspect = (offset: number, owners: string[], id: string) => {
-    const t = find('inspection task', inspectTasks(state), (x) => x.taskId === id, id);
-    const total = t.points.length;
-    return item(offset, owners, {
-      id, taskCategory: 20, taskName: t.taskName, inspectTaskState: t.taskState, inspectTaskStateLabel: inspectTaskStates[t.taskState] ?? '', checkCount: total - t.unCheckCount, totalCount: total,
-      exceptionCount: t.exceptionCount, unCheckCount: t.unCheckCount, flowEndTime: at(t.flowEndTime, offset), users: [t.handlerId, ...t.coordinationUserIds].map(userName),
-    });
-  };
-  const quality = (offset: number, owners: string[], id: string) => {
-    const t = find('quality task', qualityTasks(state), (x) => x.taskId === id, id);
-    return item(offset, owners, {
-      id, taskCategory: 30, title: t.name, qualityTaskState: t.state, qualityTaskStateLabel: label(qualityStates, t.state), startTime: at(t.planStartTime, offset), endTime: at(t.planEndTime, offset),
-      totalCount: t.itemCount, unCheckCount: t.itemCount - t.itemCheckedCount, users: [userName(t.handlerId)],
-    });
-  };
-  const location = (offset: number, owners: string[], id: string) => {
-    const t = find('location patrol task', locationTasks(state), (x) => x.taskId === id, id);
-    return item(offset, owners, {
-      id, taskCategory: 26, routeName: t.name, businessTypeLabel: label(locationTypes, t.businessTypeKey), locationPatrolTaskState: t.taskState, locationPatrolTaskStateLabel: label(locationStates, t.taskState),
-      expectStartTime: at(t.planStartTime, offset), expectEndTime: at(t.planEndTime, offset), totalCount: t.points.length, unCheckCount: t.points.filter((p) => p.pointState === 0).length,
-      users: [t.handlerId, ...t.coordinationUserIds].map(userName),
-    });
-  };
-  const special = (offset: number, owners: string[], id: string, own: Record<string, unknown>) => {
-    const t = find('special task', state.data<SpecialTaskData>('specialTask').tasks, (x) => x.taskId === id, id);
-    return item(offset, owners, {
-      id, taskCategory: 55, taskCategoryLabel: '专项', title: t.taskName, specialTaskState: t.taskState, specialTaskStateLabel: specialStateLabels[t.taskState] ?? '', expectEndTime: at(t.planEndTime, offset),
-      checkCount: t.items.filter((i) => i.isExecute === 1).length, totalCount: t.items.length, ...own,
-    });
-  };
-  const emergency = (offset: number, owners: string[], id: string) => {
-    const { tasks, events } = state.data<EmergencyModuleData>('emergency');
-    const t = find('emergency task', tasks, (x) => x.taskId === id, id);
-    const e = events.find((x) => x.id === t.eventId);
-    return item(offset, owners, {
-      id, taskCategory: 70, taskCategoryLabel: '应急', title: t.name, emerEventTaskState: t.taskState, emerEventTaskStateLabel: emergencyTaskStates[t.taskState] ?? '', eventName: e?.name,
-      eventRunTime: at(e?.runTime, offset), startTime: at(t.startTime, offset), stdHrsLabel: minutesText(t.stdHrs ?? 0), locationName: t.locationName, users: [t.handlerName],
-    });
-  };
-  const assetCheck = (offset: number, owners: string[], id: string) => {
-    const p = find('asset check plan', assetCheckData(state).plans, (x) => x.id === id, id);
-    return item(offset, owners, { id, taskCategory: 80, auditTitle: p.name, auditState: p.state, auditStateLabel: assetCheckStateLabels[p.state] ?? '', auditCreatedTime: p.createdTime, flowBillId: p.flowBillId });
-  };
+  const maint = simple('maint', 'maintenance task');
+  const inspect = simple('inspect', 'inspection task');
+  const quality = simple('quality', 'quality task');
+  const location = simple('location', 'location patrol task');
+  const special = simple('special', 'special task');
+  const emergency = simple('emergency', 'emergency task');
+  const assetCheck = simple('assetCheck', 'asset check plan');
   /** An approval of 赵磊 on one of the approval store's bills; `taskCategory` 1, or the bill's own module card. */
   const bill = (offset: number, id: string, own: Record<string, unknown>, asTask?: number) => {
     const b = find('approval bill', auditBills(state), (x) => x.id === id, id);
-    const d = (b.detail ?? {}) as Record<string, unknown>;
-    return item(offset, [ZHAO], {
-      id, taskCategory: asTask ?? 1, auditCategory: b.auditCategory, flowBillId: b.flowBillId, auditTitle: b.title, auditState: typeof d.state === 'number' ? d.state : 0,
-      auditStateLabel: typeof d.stateLabel === 'string' ? d.stateLabel : '待审批', createdTime: b.applyTime, auditCreatedTime: b.applyTime, users: ['赵磊'],
-      ...(typeof d.reason === 'string' ? { applyReason: d.reason } : {}), ...recordOf(state, d.taskCode), ...own,
-    });
+    // The bill's number, kind and title name the card; the rest is read from the bill.
+    return simple('bill', 'approval bill')(offset, [ZHAO], id, { ...(asTask ? { taskCategory: asTask } : {}), auditCategory: b.auditCategory, flowBillId: b.flowBillId, auditTitle: b.title, ...own });
   };
 
   return [
@@ -367,7 +542,7 @@ interface Scope {
 
 function visible(state: SimState, { user, projectCode, taskCategory, userCategory }: Scope): TodoItem[] {
   const team = userCategory === '2';
-  return data(state).items.filter(
+  return liveItems(state).filter(
     (it) =>
       (!projectCode || it.projectCode === projectCode) &&
       (team || it.owners.includes(user.id)) &&
@@ -430,7 +605,10 @@ let scheduleSeq = 0;
 
 export const todoModule = defineModule<TodoData>({
   name: 'todo',
-  seed: (state) => ({ items: seedItems(state) }),
+  seed: (state) => {
+    const today = todayUtc(state);
+    return { items: seedItems(state, today), seedDay: today };
+  },
   routes(app, { state }) {
     // The module tabs of a month: "全部" first, then every module with work that month,
     // each counting its undone items in the user's own scope (a supervisor's: the team's).

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useListenable, useReadViewModel } from '@/base/provider';
 import { eventBus } from '@/eventbusbean/event_bus';
-import { BillEvent, HandleEvent } from '@/eventbusbean/events';
+import { AssetCheckStateChange, BillEvent, FlowBillStateChange, HandleEvent, StateChangeEvent } from '@/eventbusbean/events';
 import { afterFrame } from '@/utils/after_frame';
 import { DialogWidget, showVorelCustomDialog } from '@/ui/widgets/common_center_dialog';
 import { EmptyDataWidget } from '@/ui/widgets/empty_data';
@@ -33,8 +33,8 @@ const HANDLE_TABS = ['应处理', '已处理', '未处理'];
 /**
  * The card list of one module page for one day and scope: per group a title ("审批事项",
  * "日程") or the handle tabs, its cards, and for a type-0 group the red time line ending
- * in its deadline. Pull down reloads; so does every `BillEvent` and `HandleEvent`, which
- * also recount the strip.
+ * in its deadline. Pull down reloads; so does every `BillEvent` and `HandleEvent` and every
+ * announced change of a task's or flow bill's state, which also recount the strip.
  */
 export function ToDoListWidget({ taskCategory, day, teamType }: ToDoListWidgetProps) {
   const vm = useListenable(useReadViewModel(ToDoListViewModel));
@@ -65,7 +65,9 @@ export function ToDoListWidget({ taskCategory, day, teamType }: ToDoListWidgetPr
       pages.reloadUnDoneCount();
       void vm.load();
     };
-    const offs = [eventBus.on(BillEvent, reload), eventBus.on(HandleEvent, reload)];
+    // A step announces itself by one of these, whichever family's page ran it: the list
+    // and the strip are asked again, so the step shows on the tab at once.
+    const offs = [BillEvent, HandleEvent, FlowBillStateChange, StateChangeEvent, AssetCheckStateChange].map((kind) => eventBus.on(kind, reload));
     return () => offs.forEach((off) => off());
   }, [pages, vm]);
 
