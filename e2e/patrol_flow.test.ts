@@ -58,9 +58,10 @@ test('"派单" of a task waiting for dispatch: no handler is refused; a second t
   expect(await taskNow(sim, t.taskId)).toMatchObject({ state: 15, handlerId: 'U0002' });
   // The next node's buttons; "开始处理" carries a code no form takes and runs at once.
   await expect(bar(page).filter({ hasText: /^开始处理$/ })).toHaveCount(1);
-  await sim.fault({ path: 'api/workFlowBill/run', kind: 'latency', ms: 1000, times: 1 });
+  const release = await sim.hold('api/workFlowBill/run');
   await tapFlow(page, '开始处理');
   await expect(page.getByTestId('loading-layer')).toContainText('正在加载');
+  await release();
   await expect(top(page).getByTestId('patrol-state')).toHaveText('处理中');
   await expect(page.getByTestId('loading-layer')).toHaveCount(0);
   await expectStepRunOrder(sim);

@@ -93,14 +93,15 @@ test.describe('stock checks', () => {
     const lists = (await sim.requests('api/storeBillCheck/list')).map((r) => r.body as { storeId: string });
     expect(lists.at(-1)?.storeId).toBe('WH0102');
 
-    // 待盘点 answers slowly; 盘点中, tapped before it, wins and the older answer is dropped.
-    await sim.fault({ path: 'api/storeBillCheck/list', kind: 'latency', ms: 1500, times: 1 });
+    // 待盘点's answer is held; 盘点中, tapped before it comes, wins and the older answer is dropped.
+    const release = await sim.hold('api/storeBillCheck/list');
     const dropped = page.waitForEvent('requestfailed', (r) => r.url().includes('api/storeBillCheck/list'));
     await p.getByText(/^待盘点\(/).click();
     await expect.poll(() => requests(sim, 'api/storeBillCheck/list')).toBe(lists.length + 1);
     await p.getByText(/^盘点中\(/).click();
     await expect(p.getByTestId('check-record')).toHaveCount(second.filter((b) => b.state === 3).length);
     await dropped;
+    await release();
     await twoFrames(page);
     for (const r of await p.getByTestId('check-record').all()) await expect(r).toHaveAttribute('data-state', '3');
   });
@@ -217,13 +218,14 @@ test.describe('stock checks', () => {
     await expect(state(page)).toHaveText('待冲账');
     expect((await checkBill(sim, bill.id)).state).toBe(5);
 
-    await sim.fault({ path: 'api/storeBillCheck/strike', kind: 'latency', ms: 2500, times: 1 });
+    const release = await sim.hold('api/storeBillCheck/strike');
     await strike();
     await expect(page.getByTestId('loading-dialog')).toBeVisible();
     // A tap outside closes the loading dialog while the write-off is still on its way.
     await page.mouse.click(20, 600);
     await expect(page.getByTestId('loading-dialog')).toHaveCount(0);
     await bar(page).getByRole('button', { name: '冲账' }).click({ force: true });
+    await release();
     await expect(state(page)).toHaveText('完结');
     expect(await requests(sim, 'api/storeBillCheck/strike')).toBe(2);
     const done = await checkBill(sim, bill.id);

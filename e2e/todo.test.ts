@@ -150,11 +150,12 @@ test.describe('to-do tab', () => {
     await setTime(page, sim, '2026-05-27T10:00:00+08:00');
     await openToDo(page, 'lina');
     const finish = card(page, 'SC202612170006').getByTestId('todo-finish');
-    await sim.fault({ path: 'api/personal/set', kind: 'latency', ms: 2000, times: 1 });
+    const release = await sim.hold('api/personal/set');
     await finish.click();
     await page.getByRole('button', { name: '确定' }).click();
     await expect(finish).toHaveAttribute('aria-busy', 'true');
     await finish.click();
+    await release();
     await expect(card(page, 'SC202612170006').getByTestId('todo-state')).toHaveText('已处理');
     expect(await sim.requests('api/personal/set')).toHaveLength(1);
     await expect(page.getByText('温馨提示')).toHaveCount(0);
