@@ -143,6 +143,16 @@ test('clock-in calendar: the month summary, dots on the clocked days, a day\'s r
   for (const n of [5, 7, 13, 20]) await expect(day(n).getByTestId('calendar-dot')).toHaveCSS('background-color', 'rgb(230, 145, 56)');
   for (const n of [9, 10, 22, 25]) await expect(day(n).getByTestId('calendar-dot')).toHaveCount(0);
   await expect(cal.locator('[data-testid="calendar-dot"]')).toHaveCount(15);
+  // A dot is drawn: visible, round and of a size, under its day's number within its cell.
+  const dot = day(4).getByTestId('calendar-dot');
+  await expect(dot).toBeVisible();
+  const [dotBox, numberBox, cellBox] = [await dot.boundingBox(), await day(4).locator('div').first().boundingBox(), await day(4).boundingBox()];
+  expect(dotBox!.width).toBeGreaterThanOrEqual(3);
+  expect(dotBox!.height).toBe(dotBox!.width);
+  await expect(dot).toHaveCSS('border-radius', '50%');
+  expect(dotBox!.y).toBeGreaterThanOrEqual(numberBox!.y + numberBox!.height / 2);
+  expect(dotBox!.x).toBeGreaterThanOrEqual(cellBox!.x);
+  expect(dotBox!.x + dotBox!.width).toBeLessThanOrEqual(cellBox!.x + cellBox!.width);
   // Today is selected at the start: red-filled with a white number; today has no clock-in yet.
   await expect(day(22).locator('div').first()).toHaveCSS('background-color', 'rgb(199, 2, 10)');
   await expect(day(22).locator('div').first()).toHaveCSS('color', 'rgb(255, 255, 255)');
