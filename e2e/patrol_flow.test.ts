@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import type { PatrolModuleData } from '../backend-sim/modules/patrol.ts';
 import { failedSendsKeepInput, faultMatrix } from './fault_matrix.ts';
 import { STEP_RUN_KEYS, expect, expectStepRunOrder, layersSettled, test, type SimControl } from './fixtures.ts';
-import { bar, chooseTwoStockRows, openTaskFromList, pickAdjustedEnd, pickPeople, runs, submitButton, tapFlow, toast, top } from './task_flow.ts';
+import { bar, chooseTwoStockRows, openTaskFromList, pickAdjustedEnd, pickPeople, lastRunDataText, runs, submitButton, tapFlow, toast, top } from './task_flow.ts';
 import { expectTopRoute } from './session.ts';
 
 /**
@@ -149,6 +149,8 @@ test('"申请备件": closing the picker sends nothing; two rows chosen run the 
       { storeId: 'WH0101', qty: 1, materId: secondId },
     ],
   });
+  // The back end keeps quantities as doubles: each is written with its fraction.
+  expect(await lastRunDataText(sim)).toContain(`"details":[{"storeId":"WH0101","qty":2.0,"materId":"${firstId}"},{"storeId":"WH0101","qty":1.0,"materId":"${secondId}"}]`);
   const bills = (await sim.state<{ bills: Array<{ taskId: string; state: number }> }>('warehouse')).bills.filter((b) => b.taskId === t.taskId);
   expect(bills).toMatchObject([{ state: 15 }]);
 
