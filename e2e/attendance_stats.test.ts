@@ -143,6 +143,11 @@ test('clock-in calendar: the month summary, dots on the clocked days, a day\'s r
   for (const n of [5, 7, 13, 20]) await expect(day(n).getByTestId('calendar-dot')).toHaveCSS('background-color', 'rgb(230, 145, 56)');
   for (const n of [9, 10, 22, 25]) await expect(day(n).getByTestId('calendar-dot')).toHaveCount(0);
   await expect(cal.locator('[data-testid="calendar-dot"]')).toHaveCount(15);
+  // Today is selected at the start: red-filled with a white number; today has no clock-in yet.
+  await expect(day(22).locator('div').first()).toHaveCSS('background-color', 'rgb(199, 2, 10)');
+  await expect(day(22).locator('div').first()).toHaveCSS('color', 'rgb(255, 255, 255)');
+  await expect(page.locator('.adm-toast-main').last()).toHaveText('没有打卡记录');
+  await expect(cal.getByTestId('calendar-rule')).toHaveText('上班时间09:00，下班时间18:00；迟到、早退打卡请填写原因');
   // A dot is drawn: visible, round and of a size, under its day's number within its cell.
   const dot = day(4).getByTestId('calendar-dot');
   await expect(dot).toBeVisible();
@@ -153,11 +158,6 @@ test('clock-in calendar: the month summary, dots on the clocked days, a day\'s r
   expect(dotBox!.y).toBeGreaterThanOrEqual(numberBox!.y + numberBox!.height / 2);
   expect(dotBox!.x).toBeGreaterThanOrEqual(cellBox!.x);
   expect(dotBox!.x + dotBox!.width).toBeLessThanOrEqual(cellBox!.x + cellBox!.width);
-  // Today is selected at the start: red-filled with a white number; today has no clock-in yet.
-  await expect(day(22).locator('div').first()).toHaveCSS('background-color', 'rgb(199, 2, 10)');
-  await expect(day(22).locator('div').first()).toHaveCSS('color', 'rgb(255, 255, 255)');
-  await expect(page.locator('.adm-toast-main').last()).toHaveText('没有打卡记录');
-  await expect(cal.getByTestId('calendar-rule')).toHaveText('上班时间09:00，下班时间18:00；迟到、早退打卡请填写原因');
 
   await day(5).click();
   await expect(day(22).locator('div').first()).toHaveCSS('color', 'rgb(255, 0, 0)');
