@@ -133,6 +133,35 @@ describe('simulator', () => {
     expect((await get('api/x')).status).toBe(200);
   });
 
+  it('holds the answers of a hold switch until it is released, and only as many as its times', async () => {
+    const sw = (await (await control('faults', { path: 'api/x', kind: 'hold', times: 1 })).json()) as { id: number };
+    const held = () => get(`__sim/faults/${sw.id}/held`).then((r) => r.json());
+    let answered = false;
+    const first = get('api/x').then((r) => {
+      answered = true;
+      return r.status;
+    });
+    await expect.poll(held).toEqual({ held: 1 });
+    // The switch is used up: the next request is answered while the first still waits.
+    expect((await get('api/x')).status).toBe(200);
+    expect(answered).toBe(false);
+    expect(await (await control(`faults/${sw.id}/release`, {})).json()).toEqual({ released: 1 });
+    expect(await first).toBe(200);
+    expect(await held()).toEqual({ held: 0 });
+  });
+
+  it('lets every held request go on when the faults are cleared or the simulator is reset', async () => {
+    for (const end of [() => fetch(`${sim.url}__sim/faults`, { method: 'DELETE' }), () => control('reset', {})]) {
+      await control('faults', { path: 'api/*', kind: 'hold' });
+      const answers = [get('api/x'), get('api/y')];
+      await expect.poll(() => sim.state.requests.filter((r) => r.path.startsWith('api/')).length).toBeGreaterThanOrEqual(2);
+      await end();
+      expect((await Promise.all(answers)).map((r) => r.status)).toEqual([200, 200]);
+      expect(sim.state.faults).toEqual([]);
+      sim.state.requests = [];
+    }
+  });
+
   it('answers its state without any password or digest', async () => {
     const token = sim.login('xiaoyu');
     const text = await (await get('__sim/state')).text();

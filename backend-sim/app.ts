@@ -259,6 +259,9 @@ export function createSimApp(options: { modules?: SimModule[]; state?: SimState;
       case 'latency':
         await sleep(fault.ms ?? 1000);
         return next();
+      case 'hold':
+        await state.hold(fault);
+        return next();
       case 'http500':
         return c.json({ code: 500, msg: '服务器内部错误', data: null, isLogin: true }, 500);
       case 'malformed':

@@ -10,7 +10,7 @@ import { jsonBody } from './json_body.ts';
  */
 const isDateMs = (v: unknown): v is number => typeof v === 'number' && !Number.isNaN(new Date(v).getTime());
 
-const faultKinds: FaultKind[] = ['latency', 'http500', 'malformed', 'drop', 'unauthorized', 'loggedOut'];
+const faultKinds: FaultKind[] = ['latency', 'hold', 'http500', 'malformed', 'drop', 'unauthorized', 'loggedOut'];
 
 /**
  * Control routes for tests and demos, under "/__sim/". They are not part of the back
@@ -68,15 +68,20 @@ export function controlRoutes(app: SimApp, { state, push }: SimContext): void {
   });
 
   app.delete('/__sim/faults', (c) => {
-    state.faults = [];
+    state.clearFaults();
     return c.json({ ok: true });
   });
 
   app.delete('/__sim/faults/:id', (c) => {
-    const id = Number(c.req.param('id'));
-    state.faults = state.faults.filter((f) => f.id !== id);
+    state.removeFault(Number(c.req.param('id')));
     return c.json({ ok: true });
   });
+
+  /** How many requests a "hold" switch keeps waiting now ({ held }), so a test knows its request arrived. */
+  app.get('/__sim/faults/:id/held', (c) => c.json({ held: state.heldBy(Number(c.req.param('id'))) }));
+
+  /** Lets the requests a "hold" switch keeps go on, and removes the switch: { released }. */
+  app.post('/__sim/faults/:id/release', (c) => c.json({ released: state.release(Number(c.req.param('id'))) }));
 
   /** Starts a session without the login pages: { userCode } → { token, userId }. */
   app.post('/__sim/session', async (c) => {

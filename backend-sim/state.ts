@@ -52,12 +52,16 @@ export interface RecordedRequest {
   at: number;
 }
 
-export type FaultKind = 'latency' | 'http500' | 'malformed' | 'drop' | 'unauthorized' | 'loggedOut';
+export type FaultKind = 'latency' | 'hold' | 'http500' | 'malformed' | 'drop' | 'unauthorized' | 'loggedOut';
 
 export interface FaultSwitch {
   id: number;
   /** Exact path ("api/x/y"), or a prefix ending in "*" ("api/x/*"), or "*" for every path. */
   path: string;
+  /**
+   * "hold" keeps each matching request waiting, unanswered, until the switch is released,
+   * removed, cleared or the simulator reset; then it is answered as without the switch.
+   */
   kind: FaultKind;
   /** For latency: milliseconds to wait before answering. */
   ms?: number;
@@ -96,6 +100,8 @@ export class SimState {
   clockOffsetMs = 0;
   private seq = 0;
   private faultSeq = 0;
+  /** The waiting requests of each hold switch, by its id; kept after the switch ran out of `times`. */
+  private holds = new Map<number, Array<() => void>>();
   private sessionSeq = 0;
 
   constructor(private readonly seeders: Array<(s: SimState) => void> = []) {
@@ -109,7 +115,7 @@ export class SimState {
     this.users = seedUsers();
     this.sessions.clear();
     this.requests = [];
-    this.faults = [];
+    this.clearFaults();
     this.pushes = [];
     this.tokenTtlMs = 2 * 60 * 60 * 1000;
     this.setClock(at);
@@ -164,9 +170,45 @@ export class SimState {
   }
 
   addFault(f: Omit<FaultSwitch, 'id'>): FaultSwitch {
-    const sw = { ...f, id: ++this.faultSeq };
+    const sw: FaultSwitch = { ...f, id: ++this.faultSeq };
+    if (sw.kind === 'hold') this.holds.set(sw.id, []);
     this.faults.push(sw);
     return sw;
+  }
+
+  /** Removes every fault switch and lets every held request go on. */
+  clearFaults(): void {
+    this.faults = [];
+    for (const id of [...this.holds.keys()]) this.release(id);
+  }
+
+  /** Removes one fault switch; a hold lets its waiting requests go on. */
+  removeFault(id: number): void {
+    this.faults = this.faults.filter((f) => f.id !== id);
+    this.release(id);
+  }
+
+  /** Waits until the hold switch `sw` is released (at once when it already was). */
+  hold(sw: FaultSwitch): Promise<void> {
+    return new Promise((resolve) => {
+      const waiting = this.holds.get(sw.id);
+      if (!waiting) return resolve();
+      waiting.push(resolve);
+    });
+  }
+
+  /** How many requests the hold switch `id` keeps waiting now (0 once released). */
+  heldBy(id: number): number {
+    return this.holds.get(id)?.length ?? 0;
+  }
+
+  /** Lets the requests held by switch `id` go on and removes the switch; answers how many waited. */
+  release(id: number): number {
+    const waiting = this.holds.get(id) ?? [];
+    this.holds.delete(id);
+    this.faults = this.faults.filter((f) => f.id !== id);
+    for (const go of waiting) go();
+    return waiting.length;
   }
 
   /** The first fault switch matching the path, consuming one of its `times`. */

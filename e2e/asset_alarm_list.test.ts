@@ -112,7 +112,7 @@ test('待办 → an alarm → end handling → back: 待办 reloaded from page 0
 });
 
 test('a slow 待办 answer after switching to 处置列表 is never shown', async ({ page, sim }) => {
-  await sim.fault({ path: LIST_PATH, kind: 'latency', ms: 2000, times: 1 });
+  const release = await sim.hold(LIST_PATH);
   const slow = page.waitForRequest((r) => r.url().includes(LIST_PATH) && (r.postData() ?? '').includes('waitHandleUserId'));
   await openAlarmList(page);
   const slowTodo = await slow;
@@ -131,7 +131,8 @@ test('a slow 待办 answer after switching to 处置列表 is never shown', asyn
   await viewTab(page, '处置列表').click();
   await expectView(page, '处置列表');
   await expect(card(page, 'AL01010003')).toBeVisible();
-  // The slow answer has come (or its request was given up) and the page had its frames.
+  // The slow answer comes now (or its request was given up) and the page had its frames.
+  await release();
   await slowTodo.response().catch(() => null);
   await twoFrames(page);
   await twoFrames(page);

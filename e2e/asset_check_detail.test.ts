@@ -101,6 +101,38 @@ test.describe('asset check detail', () => {
     expect(body).toEqual({ id: row.id, realQty: '0', actualUserId: 'U0101', remark: '盘'.repeat(100) });
   });
 
+  test('a plan that checks location: the location chosen for an asset is sent and stored as its actual location', async ({ page, sim }) => {
+    const checked = (await plans(sim)).find((p) => p.state === 3 && p.projectCode === 'P0101' && p.categorys.includes(2))!;
+    const row = checked.rows.find((r) => r.isCheck === 0 && r.locationId !== 'L0101-A-F03-301')!;
+    await page.goto('/');
+    await page.getByRole('button', { name: '同意并继续' }).click();
+    await page.getByPlaceholder('请输入用户名').fill(checked.operatorName === '赵磊' ? 'zhaolei' : 'zhangwei');
+    await page.getByPlaceholder('请输入密码').fill('Abc@123456');
+    await page.getByRole('button', { name: '登录', exact: true }).click();
+    await expect(page.getByTestId('home-page')).toBeVisible();
+    await expect
+      .poll(() => sim.push({ event: 'opened', extras: { model: { type: 100, redirect: 7, param: { id: checked.id, projectCode: 'P0101' } } } }))
+      .toBeGreaterThan(0);
+    await expectDetail(page, checked.id);
+    const card = item(page, row.id);
+    await card.getByRole('button', { name: '选择位置' }).click();
+    const picker = page.getByTestId('location-selector-page');
+    const choose = (text: string) => picker.getByTestId('location-row').filter({ hasText: new RegExp(`^${text}$`) }).first().click();
+    await choose('A座');
+    await choose('3层');
+    await choose('301办公室');
+    await expect(picker.getByTestId('location-path')).toHaveText('A座/3层/301办公室');
+    await picker.getByRole('button', { name: '确定', exact: true }).click();
+    await expectDetail(page, checked.id);
+    await layersSettled(page);
+    await expect(card.getByRole('button', { name: '选择位置' })).toContainText('301办公室');
+    await card.getByRole('button', { name: '提交' }).click();
+    await expect(item(page, row.id)).toHaveCount(0);
+    const body = (await sim.requests('api/assetCheck/checkItemHandle')).at(-1)!.body as Record<string, unknown>;
+    expect(body.actualLocationId).toBe('L0101-A-F03-301');
+    expect((await plan(sim, checked.id)).rows.find((r) => r.id === row.id)).toMatchObject({ isCheck: 1, actualLocationId: 'L0101-A-F03-301' });
+  });
+
   test('quick check of two assets; "结束盘点" is refused while assets remain unchecked', async ({ page, sim }) => {
     const before = await plan(sim, NOTICE_PLAN);
     const [a, b] = before.rows.filter((r) => r.isCheck === 0);

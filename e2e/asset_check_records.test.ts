@@ -1,8 +1,8 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import type { ApprovalsData } from '../backend-sim/modules/approvals.ts';
 import type { AssetCheckData } from '../backend-sim/modules/asset_check.ts';
 import { faultMatrix } from './fault_matrix.ts';
-import { drag, expect, layersSettled, test, type SimControl } from './fixtures.ts';
+import { drag, expect, layersSettled, test, twoFrames, type SimControl } from './fixtures.ts';
 import { expectTopRoute } from './session.ts';
 
 /**
@@ -63,7 +63,67 @@ async function openTermination(page: Page, sim: SimControl) {
   return plan;
 }
 
+/**
+ * "id state" of every plan card of the list (its state as its label), scrolled from its
+ * top to its end: the list draws only the cards near its view.
+ */
+async function cardsDrawn(scope: Locator): Promise<string[]> {
+  const list = scope.getByTestId('smart-refresh');
+  await list.evaluate((el) => el.scrollTo({ top: 0 }));
+  const seen = new Set<string>();
+  for (;;) {
+    await twoFrames(scope.page());
+    const drawn = await scope.getByTestId('asset-check-record').evaluateAll((els) =>
+      els.map((e) => `${e.getAttribute('data-id')} ${e.querySelector('[data-testid="asset-check-record-state"]')?.textContent ?? ''}`),
+    );
+    for (const c of drawn) seen.add(c);
+    const atEnd = await list.evaluate((el) => {
+      const end = el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
+      el.scrollBy({ top: el.clientHeight });
+      return end;
+    });
+    if (atEnd) return [...seen];
+  }
+}
+
 test.describe('资产盘点', () => {
+  test('each state tab asks its own state and lists only its plans, as many as the simulator holds', async ({ page, sim }) => {
+    const mine = (await plans(sim)).filter((p) => p.projectCode === 'P0101' && p.operatorName === '张伟' && p.state !== 1);
+    await openRecords(page);
+    const tabs = records(page).getByTestId('asset-check-record-tabs').getByRole('tab');
+    const states: Array<[string, number | undefined]> = [
+      ['全部', undefined],
+      ['待盘点', 2],
+      ['盘点中', 3],
+      ['待审核', 4],
+      ['待冲账', 5],
+      ['待终止审批', 6],
+      ['完结', 10],
+      ['已拒绝', 7],
+      ['已过期', 11],
+      ['已终止', 12],
+    ];
+    const labelOf = new Map(states.filter(([, st]) => st !== undefined).map(([label, st]) => [st, label]));
+    for (const [tab, st] of states) {
+      await test.step(tab, async () => {
+        const inTab = mine.filter((p) => st === undefined || p.state === st);
+        expect(inTab.length).toBeGreaterThan(0);
+        if (st !== undefined) {
+          const asked = await count(sim, 'api/assetCheck/list');
+          await tabs.filter({ hasText: new RegExp(`^${tab}\\(`) }).click();
+          await expect.poll(() => count(sim, 'api/assetCheck/list')).toBeGreaterThan(asked);
+        }
+        const sent = (await sim.requests('api/assetCheck/list')).at(-1)!.body as Record<string, unknown>;
+        expect(sent).toMatchObject({ page: { pageIndex: 0, pageSize: 10 }, projectCode: 'P0101', state: st === undefined ? '' : String(st) });
+        await expect(tabs.filter({ hasText: new RegExp(`^${tab}\\(`) })).toHaveText(`${tab}(${inTab.length})`);
+        await expect(records(page).getByTestId('asset-check-record').first()).toBeVisible();
+        const expected = inTab.map((p) => `${p.id} ${labelOf.get(p.state)}`);
+        // Scrolled to its end, a tab of more plans than a page loads the next one.
+        await expect.poll(async () => (await cardsDrawn(records(page))).sort()).toEqual(expected.sort());
+      });
+    }
+  });
+
   test('ten tabs with counts and no draft; "盘点中" cards with their figures; past the end "已经到底了"', async ({ page, sim }) => {
     const mine = (await plans(sim)).filter((p) => p.projectCode === 'P0101' && p.operatorName === '张伟' && p.state !== 1);
     const n = (s: number) => mine.filter((p) => p.state === s).length;

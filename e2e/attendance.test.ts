@@ -197,8 +197,9 @@ test('a double tap sends one clock-in; after HTTP 500 nothing is recorded and an
   expect(Object.values(await sheets(sim))[0].clockIns).toEqual([]);
   await expect(page.getByTestId('duty-record')).toHaveCount(0);
 
-  await sim.fault({ path: doThisClock, kind: 'latency', ms: 1500, times: 1 });
+  const release = await sim.hold(doThisClock);
   await clockButton(page).dblclick();
+  await release();
   await expect(toast(page)).toHaveText('打卡成功');
   await expect(page.getByTestId('duty-record').getByTestId('duty-state')).toHaveText('08:55  已打卡');
   expect(await clockIns(sim), 'the failed one and one for the double tap').toBe(2);

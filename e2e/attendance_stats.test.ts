@@ -152,6 +152,16 @@ test('clock-in calendar: the month summary, dots on the clocked days, a day\'s r
   await expect(day(22).locator('div').first()).toHaveCSS('color', 'rgb(255, 255, 255)');
   await expect(page.locator('.adm-toast-main').last()).toHaveText('没有打卡记录');
   await expect(cal.getByTestId('calendar-rule')).toHaveText('上班时间09:00，下班时间18:00；迟到、早退打卡请填写原因');
+  // A dot is drawn: visible, round and of a size, under its day's number within its cell.
+  const dot = day(4).getByTestId('calendar-dot');
+  await expect(dot).toBeVisible();
+  const [dotBox, numberBox, cellBox] = [await dot.boundingBox(), await day(4).locator('div').first().boundingBox(), await day(4).boundingBox()];
+  expect(dotBox!.width).toBeGreaterThanOrEqual(3);
+  expect(dotBox!.height).toBe(dotBox!.width);
+  await expect(dot).toHaveCSS('border-radius', '50%');
+  expect(dotBox!.y).toBeGreaterThanOrEqual(numberBox!.y + numberBox!.height / 2);
+  expect(dotBox!.x).toBeGreaterThanOrEqual(cellBox!.x);
+  expect(dotBox!.x + dotBox!.width).toBeLessThanOrEqual(cellBox!.x + cellBox!.width);
 
   await day(5).click();
   await expect(day(22).locator('div').first()).toHaveCSS('color', 'rgb(255, 0, 0)');

@@ -255,8 +255,9 @@ test.describe('应急任务', () => {
     await sim.fault({ path: 'api/emerEventTask/list', kind: 'http500', times: 1 });
     const asked = (await bodies(sim, 'api/emerEventTask/list')).length;
     await pullDown(page, scroller);
-    await expect.poll(async () => (await bodies(sim, 'api/emerEventTask/list')).length).toBe(asked + 1);
+    // The message first: it shows for two seconds only.
     await expect(toast(page)).toHaveText(/[\u4e00-\u9fff]/);
+    await expect.poll(async () => (await bodies(sim, 'api/emerEventTask/list')).length).toBe(asked + 1);
     await expect(cards).toHaveCount(shown);
     await expect(cards.first()).toHaveAttribute('data-id', first!);
     await expect(list.locator('.adm-pull-to-refresh-head')).toHaveCSS('height', '0px');

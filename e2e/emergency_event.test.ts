@@ -137,11 +137,11 @@ test.describe('应急事件详情', () => {
     expect((await sim.requests('api/emerEvent/endEvent')).length).toBe(1);
   });
 
-  test('under 3 s latency a second tap on "结束事件" sends no second end; the open tasks are closed by hand', async ({ page, sim }) => {
+  test('while the end is under way a second tap on "结束事件" sends no second end; the open tasks are closed by hand', async ({ page, sim }) => {
     await openNoticeEvent(page, sim);
     const open = (await tasksOf(sim, NOTICE_EVENT_ID)).filter((t) => t.taskState !== 40 && ![45, 50, 55].includes(t.taskState));
     expect(open.length).toBeGreaterThan(0);
-    await sim.fault({ path: 'api/emerEvent/endEvent', kind: 'latency', ms: 3000, times: 1 });
+    const release = await sim.hold('api/emerEvent/endEvent');
     await top(page).getByRole('button', { name: '结束事件' }).click();
     await expect(dialogText(page, '当前还有任务未完成，结束事件后任务将直接关闭，是否结束该事件？')).toBeVisible();
     await page.getByRole('button', { name: '确定', exact: true }).click();
@@ -149,7 +149,8 @@ test.describe('应急事件详情', () => {
     await expect(top(page).getByRole('button', { name: '结束事件' })).toHaveAttribute('aria-busy', 'true');
     await top(page).getByRole('button', { name: '结束事件' }).click({ force: true });
     await expect(dialogText(page, '当前还有任务未完成，结束事件后任务将直接关闭，是否结束该事件？')).toHaveCount(0);
-    await expect(top(page).getByTestId('bottom-button-bar')).toHaveCount(0, { timeout: 10_000 });
+    await release();
+    await expect(top(page).getByTestId('bottom-button-bar')).toHaveCount(0);
     expect((await sim.requests('api/emerEvent/endEvent')).length).toBe(1);
     const after = await tasksOf(sim, NOTICE_EVENT_ID);
     for (const t of open) expect(after.find((x) => x.taskId === t.taskId)!.taskState).toBe(55);

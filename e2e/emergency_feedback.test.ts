@@ -157,10 +157,11 @@ test('the second of two photo uploads fails: "文件上传失败", nothing poste
   await addPhoto(page, 'a.png', 1);
   await addPhoto(page, 'b.png', 2);
   // The first upload is held back until the second one's failure is armed.
-  await sim.fault({ path: 'api/common/upload', kind: 'latency', ms: 1500, times: 1 });
+  const release = await sim.hold('api/common/upload');
   await submit(page).click();
-  await expect.poll(async () => (await sim.requests('api/common/upload')).length).toBe(1);
+  await release.arrived();
   await sim.fault({ path: 'api/common/upload', kind: 'http500', times: 1 });
+  await release();
   await expect(toast(page)).toHaveText('文件上传失败');
   await expect(submit(page)).not.toHaveAttribute('aria-busy', 'true');
   expect((await sim.requests('api/common/upload')).length).toBe(2);

@@ -43,9 +43,10 @@ async function addPhoto(page: Page, name: string) {
 
 test('a 待处理 ticket: "开始处理" runs once with {taskId} however fast it is tapped, and shows the next buttons', async ({ page, sim }) => {
   await openNoticeTicket(page);
-  await sim.fault({ path: 'api/workFlowBill/run', kind: 'latency', ms: 800, times: 1 });
+  const release = await sim.hold('api/workFlowBill/run');
   const start = bar(page).filter({ hasText: /^开始处理$/ });
   await start.dblclick();
+  await release();
   await expect(top(page).getByTestId('fault-state')).toHaveText('处理中');
   await expect(bar(page)).toHaveText(['更多', '结束处理']);
   const sent = await runs(sim);

@@ -26,7 +26,7 @@
  * | expiredToken   | HTTP 401 (token expired)           | success, after one token refresh and one repeat of the request   |
  * | endedSession   | `isLogin` false                    | the session-ended message and only the login page (without a     |
  * |                |                                    | session: a Chinese message, the typed values, the login page)    |
- * | latency        | answers after 3 s                  | success; without a `confirm`, a second tap in the same tick and  |
+ * | latency        | holds the answer until released    | success; without a `confirm`, a second tap in the same tick and  |
  * |                |                                    | a third while it waits send nothing                              |
  *
  * and in every case: no error page, and one request of `path` per tap (the expired
@@ -98,7 +98,7 @@ const cases: Array<[FaultCase, string]> = [
   ['drop', 'a dropped connection'],
   ['expiredToken', 'an expired token'],
   ['endedSession', 'an ended session'],
-  ['latency', '3 s latency'],
+  ['latency', 'a slow answer'],
 ];
 
 // The newest message: one it replaced may still be fading out.
@@ -209,13 +209,14 @@ export function faultMatrix(test: typeof appTest, journey: Journey): void {
             break;
           }
           case 'latency': {
-            await sim.fault({ path: journey.path, kind: 'latency', ms: 3000, times: 1 });
+            const release = await sim.hold(journey.path);
             if (journey.confirm) await tap(page, journey);
             else {
               await tapTwiceInOneTick(journey.submit(page));
               // And one more while the answer is awaited, where the control is still there.
               await journey.submit(page).click({ force: true });
             }
+            await release();
             await journey.expectSuccess(ctx);
             await expectNoErrorPage(page);
             expect(await sent(), 'one request for both taps').toBe(1);
@@ -234,7 +235,7 @@ export type SendChecks = Pick<Journey, 'path' | 'typed' | 'fill' | 'submit' | 'c
  * The failures of one submit within one journey, for another opener of a form whose
  * whole matrix runs elsewhere: it types the values and runs `fill`, then an HTTP 500 and
  * a dropped connection each tell the user in Chinese and keep the input; then two taps
- * in one tick under 3 s latency show the busy control, send once and succeed. One
+ * in one tick while the answer is held show the busy control, send once and succeed. One
  * request per tap throughout.
  */
 export async function failedSendsKeepInput(ctx: JourneyContext, checks: SendChecks): Promise<void> {
@@ -244,10 +245,11 @@ export async function failedSendsKeepInput(ctx: JourneyContext, checks: SendChec
   const before = await count(sim, journey.path);
   const sent = async () => (await count(sim, journey.path)) - before;
   for (const [i, kind] of (['http500', 'drop'] as const).entries()) await failedOnce(page, sim, journey, kind, sent, i + 1);
-  await sim.fault({ path: journey.path, kind: 'latency', ms: 3000, times: 1 });
+  const release = await sim.hold(journey.path);
   if (journey.confirm) await tap(page, journey);
   else await tapTwiceInOneTick(journey.submit(page));
   await expect(journey.submit(page), 'busy while the step is sent').toHaveAttribute('aria-busy', 'true');
+  await release();
   await journey.expectSuccess(ctx);
   await expectNoErrorPage(page);
   expect(await sent(), 'one request for the two taps').toBe(3);

@@ -4,6 +4,7 @@ import { failedSendsKeepInput, faultMatrix } from './fault_matrix.ts';
 import { openHome, tapFlowButton } from './fault_session.ts';
 import { expect, expectStepRunOrder, layersSettled, test, twoFrames, type SimControl } from './fixtures.ts';
 import { expectTopRoute } from './session.ts';
+import { lastRunDataText } from './task_flow.ts';
 
 /**
  * The fault flow's people and time steps from a ticket's detail: dispatch with the people
@@ -364,6 +365,8 @@ test('"物料申请" of a ticket in handling: two quantities, the badge, a searc
       { storeId: 'WH0101', qty: 1, materId: secondId },
     ],
   });
+  // The back end keeps quantities as doubles: each is written with its fraction.
+  expect(await lastRunDataText(sim)).toContain(`"details":[{"storeId":"WH0101","qty":2.0,"materId":"${firstId}"},{"storeId":"WH0101","qty":1.0,"materId":"${secondId}"}]`);
   const bills = (await sim.state<{ bills: Array<{ taskId: string; state: number; lines: Array<{ factQty: number }> }> }>('warehouse')).bills.filter((b) => b.taskId === t.taskId);
   expect(bills).toHaveLength(1);
   expect(bills[0]).toMatchObject({ state: 15, lines: [{ factQty: 2 }, { factQty: 1 }] });

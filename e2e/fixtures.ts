@@ -60,6 +60,29 @@ export class SimControl {
     await this.request.post(`${this.url}__sim/faults`, { data: f });
   }
 
+  /**
+   * Holds the answers of `path` (as a fault switch's path) until the test releases them:
+   * the next `times` requests to it (default 1; 0 for every one until released) wait
+   * unanswered, so a state shown while a request is under way can be asserted without
+   * racing a clock. `release()` waits until one request is held, then lets every held one
+   * go on and removes the switch (a release before the request came would let it through
+   * unheld); `arrived(n)` waits until `n` requests (default 1) wait. A reset or
+   * `clearFaults` releases them too.
+   */
+  async hold(path: string, times = 1): Promise<HeldAnswers> {
+    const res = await this.request.post(`${this.url}__sim/faults`, { data: { path, kind: 'hold', ...(times > 0 ? { times } : {}) } });
+    const { id } = (await res.json()) as { id: number };
+    const held = async () => ((await (await this.request.get(`${this.url}__sim/faults/${id}/held`)).json()) as { held: number }).held;
+    const arrived = async (n = 1) => {
+      await expect.poll(held, { message: `${n} request(s) to ${path} held` }).toBeGreaterThanOrEqual(n);
+    };
+    const release = async () => {
+      await arrived();
+      await this.request.post(`${this.url}__sim/faults/${id}/release`);
+    };
+    return Object.assign(release, { arrived });
+  }
+
   async clearFaults(): Promise<void> {
     await this.request.delete(`${this.url}__sim/faults`);
   }
@@ -87,6 +110,9 @@ export class SimControl {
     return res.json();
   }
 }
+
+/** What `SimControl.hold` gives: a call releases the held answers; `arrived` waits for held requests. */
+export type HeldAnswers = (() => Promise<void>) & { arrived: (n?: number) => Promise<void> };
 
 type WorkerFixtures = { appServer: RunningAppServer };
 type TestFixtures = { sim: SimControl; refusedHeaders: void };

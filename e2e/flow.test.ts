@@ -63,12 +63,13 @@ test('an action from "更多" moves the bill on; a refused action keeps the page
 test('a double tap runs the action once; the bar is busy until the answer', async ({ page, sim }) => {
   await openBill(page, sim, 'DEMO-0001');
   await expect(bar(page)).toHaveText(['作废', '派单']);
-  await sim.fault({ path: 'api/workFlowBill/run', kind: 'latency', ms: 1500, times: 1 });
+  const release = await sim.hold('api/workFlowBill/run');
   const cancel = bar(page).filter({ hasText: '作废' });
   await cancel.dblclick();
   await cancel.click({ force: true });
   await expect(cancel).toHaveAttribute('aria-busy', 'true');
   await expect(bar(page).filter({ hasText: '派单' })).toHaveAttribute('aria-busy', 'true');
+  await release();
 
   // 已作废 offers nothing: the bar goes away.
   await expect(flowState(page)).toHaveText('当前节点没有可执行的操作');

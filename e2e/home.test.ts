@@ -238,11 +238,12 @@ test('opening an unread notice marks it read, lowers the badge and opens its tar
   await expect(badgeOf(page, '通知')).toHaveText('2');
 
   // "确认执行" is busy while its request runs: a second tap sends nothing more.
-  await sim.fault({ path: 'api/assetStrategy/userRunStrategyAsync', kind: 'latency', ms: 3000, times: 1 });
+  const release = await sim.hold('api/assetStrategy/userRunStrategyAsync');
   const confirm = policy.getByRole('button', { name: '确认执行' });
   await confirm.click();
   await expect(confirm).toHaveAttribute('aria-busy', 'true');
   await confirm.click({ force: true });
+  await release();
   await expect(page.getByTestId('policy-bar')).toHaveCount(0);
   expect(await sim.requests('api/assetStrategy/userRunStrategyAsync')).toHaveLength(1);
   expect((await homeData(sim)).strategies[0].isUserRun).toBe(0);

@@ -76,7 +76,7 @@ test.describe('person picker', () => {
   test('while the tree loads, a tap on the tip keeps it and back leaves the picker', async ({ page, sim }) => {
     await signIn(page, sim);
     await page.goto('/__dev/pickers');
-    await sim.fault({ path: 'api/tenant/tenantUserTree', kind: 'latency', ms: 4000, times: 1 });
+    const release = await sim.hold('api/tenant/tenantUserTree');
     await page.getByRole('button', { name: '选择使用者（单选）' }).click();
     const tip = page.getByTestId('center-square-tip');
     await expect(tip).toHaveText('正在加载');
@@ -86,6 +86,7 @@ test.describe('person picker', () => {
     await expect(page.getByTestId('user-selector-page')).toHaveCount(0);
     await expect(popped(page)).toHaveText('未返回值');
     await expect(tip).toHaveCount(0);
+    await release();
   });
 });
 

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import type { MaintModuleData } from '../backend-sim/modules/maintenance.ts';
 import { faultMatrix } from './fault_matrix.ts';
 import { STEP_RUN_KEYS, expect, expectStepRunOrder, layersSettled, test, type SimControl } from './fixtures.ts';
-import { bar, chooseTwoStockRows, openTaskFromList, pickAdjustedEnd, pickPeople, runs, submitButton, tapFlow, toast, top } from './task_flow.ts';
+import { bar, chooseTwoStockRows, openTaskFromList, pickAdjustedEnd, pickPeople, lastRunDataText, runs, submitButton, tapFlow, toast, top } from './task_flow.ts';
 import { expectTopRoute } from './session.ts';
 
 /**
@@ -120,6 +120,8 @@ test('"领料": back from the picker posts nothing; two rows of one warehouse ru
       { storeId: 'WH0101', qty: 1, materId: secondId },
     ],
   });
+  // The back end keeps quantities as doubles: each is written with its fraction.
+  expect(await lastRunDataText(sim)).toContain(`"details":[{"storeId":"WH0101","qty":2.0,"materId":"${firstId}"},{"storeId":"WH0101","qty":1.0,"materId":"${secondId}"}]`);
   const bills = async () => (await sim.state<{ bills: Array<{ taskId: string; type: number; state: number }> }>('warehouse')).bills.filter((b) => b.taskId === t.taskId);
   expect(await bills()).toMatchObject([{ type: 0, state: 15 }]);
 

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import type { PatrolModuleData } from '../backend-sim/modules/patrol.ts';
 import { failedSendsKeepInput, faultMatrix } from './fault_matrix.ts';
 import { STEP_RUN_KEYS, expect, expectStepRunOrder, layersSettled, test, type SimControl } from './fixtures.ts';
-import { bar, chooseTwoStockRows, openTaskFromList, pickAdjustedEnd, pickPeople, runs, submitButton, tapFlow, toast, top } from './task_flow.ts';
+import { bar, chooseTwoStockRows, openTaskFromList, pickAdjustedEnd, pickPeople, lastRunDataText, runs, submitButton, tapFlow, toast, top } from './task_flow.ts';
 import { expectTopRoute } from './session.ts';
 
 /**
@@ -58,9 +58,10 @@ test('"派单" of a task waiting for dispatch: no handler is refused; a second t
   expect(await taskNow(sim, t.taskId)).toMatchObject({ state: 15, handlerId: 'U0002' });
   // The next node's buttons; "开始处理" carries a code no form takes and runs at once.
   await expect(bar(page).filter({ hasText: /^开始处理$/ })).toHaveCount(1);
-  await sim.fault({ path: 'api/workFlowBill/run', kind: 'latency', ms: 1000, times: 1 });
+  const release = await sim.hold('api/workFlowBill/run');
   await tapFlow(page, '开始处理');
   await expect(page.getByTestId('loading-layer')).toContainText('正在加载');
+  await release();
   await expect(top(page).getByTestId('patrol-state')).toHaveText('处理中');
   await expect(page.getByTestId('loading-layer')).toHaveCount(0);
   await expectStepRunOrder(sim);
@@ -150,6 +151,8 @@ test('"申请备件": closing the picker sends nothing; two rows chosen run the 
       { storeId: 'WH0101', qty: 1, materId: secondId },
     ],
   });
+  // The back end keeps quantities as doubles: each is written with its fraction.
+  expect(await lastRunDataText(sim)).toContain(`"details":[{"storeId":"WH0101","qty":2.0,"materId":"${firstId}"},{"storeId":"WH0101","qty":1.0,"materId":"${secondId}"}]`);
   const bills = (await sim.state<{ bills: Array<{ taskId: string; state: number }> }>('warehouse')).bills.filter((b) => b.taskId === t.taskId);
   expect(bills).toMatchObject([{ state: 15 }]);
 

@@ -255,9 +255,9 @@ test('"修改处理结果" on a handled point after removing a stored photo: not
   await pointSection(page).getByTestId('picker-image').first().getByRole('button', { name: '删除' }).click();
   await expect(pointSection(page).getByTestId('patrol-point-photo-title')).toHaveText('巡检拍照   (1/9)');
 
-  // The stored abnormal current is a finding: the prompt comes. While the slow check is
+  // The stored abnormal current is a finding: the prompt comes. While the held check is
   // awaited a tap on the loading layer leaves it up, and the button stays busy.
-  await sim.fault({ path: 'api/patrolTask/checkPoint', kind: 'latency', ms: 1500, times: 1 });
+  const release = await sim.hold('api/patrolTask/checkPoint');
   await submitButton(page).click();
   await answerPrompt(page, '否');
   await expect(page.getByTestId('loading-layer')).toBeVisible();
@@ -265,6 +265,7 @@ test('"修改处理结果" on a handled point after removing a stored photo: not
   await twoFrames(page);
   await expect(page.getByTestId('loading-layer')).toBeVisible();
   await expect(page.getByTestId('patrol-point-submit')).toHaveAttribute('aria-busy', 'true');
+  await release();
   await expect(top(page).getByTestId('patrol-detail')).toBeVisible();
   expect(await sim.requests('api/patrolTask/checkPoint')).toHaveLength(1);
   expect(await sim.requests('api/common/upload')).toEqual([]);

@@ -179,11 +179,12 @@ test.describe('repair order detail', () => {
     await expectTopRoute(page, 'WorkOrderTrackingDetail', { id: POOL_ID });
     await expect(bar(page)).toHaveText(['转派', '接单']);
 
-    await sim.fault({ path: 'api/workFlowBill/run', kind: 'latency', ms: 800, times: 1 });
+    const release = await sim.hold('api/workFlowBill/run');
     const receive = bar(page).filter({ hasText: '接单' }).last();
     await receive.click();
     await expect(receive).toHaveAttribute('aria-busy', 'true');
     await receive.click({ force: true });
+    await release();
     await expect(page.getByTestId('repair-state')).toHaveText('待处理');
     await expect(bar(page)).toHaveText(['更多', '开始处理']);
     const runs = await bodies(sim, 'api/workFlowBill/run');

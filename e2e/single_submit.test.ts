@@ -16,12 +16,13 @@ test('"登录", "修改密码 提交" and "忘记密码 提交" each send one re
   await agree(page);
 
   // Login of a user with the initial password: the answer opens the password change.
-  await sim.fault({ path: 'api/account/loginEncrypt', kind: 'latency', ms: 800, times: 1 });
+  const loginHeld = await sim.hold('api/account/loginEncrypt');
   await page.getByPlaceholder('请输入用户名').fill('xiaoyu');
   await page.getByPlaceholder('请输入密码').fill('123456');
   const loginButton = page.getByRole('button', { name: '登录', exact: true });
   await tapTwiceInOneTick(loginButton);
   await loginButton.click({ force: true });
+  await loginHeld();
   await expect(page.getByTestId('change-password-page')).toBeVisible();
   expect(await sim.requests('api/account/loginEncrypt')).toHaveLength(1);
 
@@ -29,11 +30,12 @@ test('"登录", "修改密码 提交" and "忘记密码 提交" each send one re
   await change.getByPlaceholder('请输入原密码').fill('123456');
   await change.getByPlaceholder('请输入新密码').fill('Xy#2024abcdef');
   await change.getByPlaceholder('请输入确认密码').fill('Xy#2024abcdef');
-  await sim.fault({ path: 'api/account/changepwd', kind: 'latency', ms: 800, times: 1 });
+  const changeHeld = await sim.hold('api/account/changepwd');
   const changeSubmit = change.getByRole('button', { name: '提交' });
   await tapTwiceInOneTick(changeSubmit);
   await expect(changeSubmit).toHaveAttribute('aria-busy', 'true');
   await changeSubmit.click({ force: true });
+  await changeHeld();
   await expect(page.getByTestId('change-password-page')).toHaveCount(0);
   expect(await sim.requests('api/account/changepwd')).toHaveLength(1);
 
@@ -43,11 +45,12 @@ test('"登录", "修改密码 提交" and "忘记密码 提交" each send one re
   await reset.getByPlaceholder('请输入验证码').fill('123456');
   await reset.getByPlaceholder('请输入最少10位数').first().fill('Zw#2024abcdef');
   await reset.getByPlaceholder('请输入最少10位数').last().fill('Zw#2024abcdef');
-  await sim.fault({ path: 'api/account/forgetpwd', kind: 'latency', ms: 800, times: 1 });
+  const resetHeld = await sim.hold('api/account/forgetpwd');
   const resetSubmit = reset.getByRole('button', { name: '提交' });
   await tapTwiceInOneTick(resetSubmit);
   await expect(resetSubmit).toHaveAttribute('aria-busy', 'true');
   await resetSubmit.click({ force: true });
+  await resetHeld();
   await expect(resetSubmit).not.toHaveAttribute('aria-busy', 'true');
   expect(await sim.requests('api/account/forgetpwd')).toHaveLength(1);
 });

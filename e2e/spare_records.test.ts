@@ -357,9 +357,10 @@ test.describe('备件补录', () => {
     await expect(top(page).getByTestId('form-task-name')).toHaveText(task.name);
     await expect(top(page).locator(`[data-testid="spare-part"][data-id="${part.materId}"]`)).toBeVisible();
 
-    await sim.fault({ path: SAVE, kind: 'latency', ms: 1500, times: 1 });
+    const release = await sim.hold(SAVE);
     // Two taps in a row, the second before the first's answer.
     await page.getByTestId('spare-form').getByRole('button', { name: '提交审批' }).dblclick();
+    await release();
     await expect(toast(page)).toHaveText('保存成功');
     expect(await bodies(sim, SAVE)).toHaveLength(2);
     expect((await records(sim)).length).toBe(before + 1);

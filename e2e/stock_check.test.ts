@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import type { StockCheckData, SimCheckBill } from '../backend-sim/modules/stock_check.ts';
 import type { FlowData } from '../backend-sim/modules/flow.ts';
 import { faultMatrix } from './fault_matrix.ts';
@@ -68,7 +68,58 @@ async function count(page: Page, id: string, materId: string, qty: { type?: stri
   await layersSettled(page);
 }
 
+/**
+ * "id state" of every bill row of the list, scrolled from its top to its end: the list
+ * draws only the rows near its view.
+ */
+async function rowsDrawn(p: Locator): Promise<string[]> {
+  const list = p.getByTestId('smart-refresh');
+  await list.evaluate((el) => el.scrollTo({ top: 0 }));
+  const seen = new Set<string>();
+  for (;;) {
+    await twoFrames(p.page());
+    for (const r of await p.getByTestId('check-record').evaluateAll((els) => els.map((e) => `${e.getAttribute('data-id')} ${e.getAttribute('data-state')}`))) seen.add(r);
+    const atEnd = await list.evaluate((el) => {
+      const end = el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
+      el.scrollBy({ top: el.clientHeight });
+      return end;
+    });
+    if (atEnd) return [...seen];
+  }
+}
+
 test.describe('stock checks', () => {
+  test('each state tab asks its own state and lists only its bills, as many as the simulator holds', async ({ page, sim }) => {
+    const first = mineOf(await checks(sim)).filter((b) => b.storeId === 'WH0101');
+    await openRecords(page, sim);
+    const p = top(page);
+    const tabs: Array<[string, number | undefined]> = [
+      ['全部', undefined],
+      ['待审核', 4],
+      ['待盘点', 2],
+      ['盘点中', 3],
+      ['待冲账', 5],
+      ['完结', 10],
+      ['已过期', 11],
+      ['待终止审批', 6],
+      ['已终止', 12],
+    ];
+    for (const [tab, st] of tabs) {
+      await test.step(tab, async () => {
+        const inTab = first.filter((b) => st === undefined || b.state === st);
+        expect(inTab.length).toBeGreaterThan(0);
+        const asked = await requests(sim, 'api/storeBillCheck/list');
+        await p.getByText(new RegExp(`^${tab}\\(`)).click();
+        await expect.poll(() => requests(sim, 'api/storeBillCheck/list')).toBeGreaterThan(asked);
+        const body = (await sim.requests('api/storeBillCheck/list')).at(-1)!.body as Record<string, unknown>;
+        expect(body).toEqual({ storeId: 'WH0101', page: { pageIndex: 0, pageSize: 15 }, ...(st === undefined ? {} : { state: String(st) }) });
+        await expect(p.getByText(new RegExp(`^${tab}\\(`))).toHaveText(`${tab}(${inTab.length})`);
+        await expect(p.getByTestId('check-record').first()).toBeVisible();
+        expect((await rowsDrawn(p)).sort()).toEqual(inTab.map((b) => `${b.id} ${b.state}`).sort());
+      });
+    }
+  });
+
   test('陈静: the hub counts bills to count; the records follow the chosen warehouse; a quick second tab shows only its rows', async ({ page, sim }) => {
     const all = mineOf(await checks(sim));
     await openHub(page, sim);
@@ -93,14 +144,15 @@ test.describe('stock checks', () => {
     const lists = (await sim.requests('api/storeBillCheck/list')).map((r) => r.body as { storeId: string });
     expect(lists.at(-1)?.storeId).toBe('WH0102');
 
-    // 待盘点 answers slowly; 盘点中, tapped before it, wins and the older answer is dropped.
-    await sim.fault({ path: 'api/storeBillCheck/list', kind: 'latency', ms: 1500, times: 1 });
+    // 待盘点's answer is held; 盘点中, tapped before it comes, wins and the older answer is dropped.
+    const release = await sim.hold('api/storeBillCheck/list');
     const dropped = page.waitForEvent('requestfailed', (r) => r.url().includes('api/storeBillCheck/list'));
     await p.getByText(/^待盘点\(/).click();
     await expect.poll(() => requests(sim, 'api/storeBillCheck/list')).toBe(lists.length + 1);
     await p.getByText(/^盘点中\(/).click();
     await expect(p.getByTestId('check-record')).toHaveCount(second.filter((b) => b.state === 3).length);
     await dropped;
+    await release();
     await twoFrames(page);
     for (const r of await p.getByTestId('check-record').all()) await expect(r).toHaveAttribute('data-state', '3');
   });
@@ -217,13 +269,14 @@ test.describe('stock checks', () => {
     await expect(state(page)).toHaveText('待冲账');
     expect((await checkBill(sim, bill.id)).state).toBe(5);
 
-    await sim.fault({ path: 'api/storeBillCheck/strike', kind: 'latency', ms: 2500, times: 1 });
+    const release = await sim.hold('api/storeBillCheck/strike');
     await strike();
     await expect(page.getByTestId('loading-dialog')).toBeVisible();
     // A tap outside closes the loading dialog while the write-off is still on its way.
     await page.mouse.click(20, 600);
     await expect(page.getByTestId('loading-dialog')).toHaveCount(0);
     await bar(page).getByRole('button', { name: '冲账' }).click({ force: true });
+    await release();
     await expect(state(page)).toHaveText('完结');
     expect(await requests(sim, 'api/storeBillCheck/strike')).toBe(2);
     const done = await checkBill(sim, bill.id);

@@ -18,6 +18,9 @@ export const runs = async (sim: SimControl) =>
     return { ...body, data: JSON.parse(body.data) as Record<string, unknown> };
   });
 
+/** The form data of the last "api/workFlowBill/run" the simulator heard, as the text the app wrote. */
+export const lastRunDataText = async (sim: SimControl): Promise<string> => ((await sim.requests('api/workFlowBill/run')).at(-1)!.body as { data: string }).data;
+
 /** Where a family's tasks are listed and opened. */
 export interface TaskListWay {
   userCode: string;

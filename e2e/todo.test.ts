@@ -28,6 +28,22 @@ async function seededId(sim: SimControl, which: (it: TodoData['items'][number]) 
   return String((await sim.state<TodoData>('todo')).items.find(which)!.dto.id);
 }
 
+/** Scrolls the day's list from its top until the card is drawn: the list draws only the rows near its view. */
+async function scrollToCard(page: Page, id: string): Promise<void> {
+  const list = page.getByTestId('todo-list').getByTestId('smart-refresh').filter({ visible: true });
+  await list.evaluate((el) => el.scrollTo({ top: 0 }));
+  await expect
+    .poll(
+      async () => {
+        if ((await card(page, id).count()) > 0) return true;
+        await list.evaluate((el) => el.scrollBy({ top: el.clientHeight }));
+        return false;
+      },
+      { intervals: [100] },
+    )
+    .toBe(true);
+}
+
 test.describe('to-do tab', () => {
   test('赵磊: May with its module counts and this week\'s badges, team scope sent; "我的日程" reloads with "1" and stays marked', async ({ page, sim }) => {
     await setTime(page, sim, '2026-05-27T10:00:00+08:00');
@@ -153,11 +169,12 @@ test.describe('to-do tab', () => {
     await setTime(page, sim, '2026-05-27T10:00:00+08:00');
     await openToDo(page, 'lina');
     const finish = card(page, 'SC202612170006').getByTestId('todo-finish');
-    await sim.fault({ path: 'api/personal/set', kind: 'latency', ms: 2000, times: 1 });
+    const release = await sim.hold('api/personal/set');
     await finish.click();
     await page.getByRole('button', { name: '确定' }).click();
     await expect(finish).toHaveAttribute('aria-busy', 'true');
     await finish.click();
+    await release();
     await expect(card(page, 'SC202612170006').getByTestId('todo-state')).toHaveText('已处理');
     expect(await sim.requests('api/personal/set')).toHaveLength(1);
     await expect(page.getByText('温馨提示')).toHaveCount(0);
@@ -190,7 +207,9 @@ test.describe('to-do tab', () => {
     await expectTopRoute(page, 'WorkOrderBillPatrolDetails', { id: 'PT202612210003', title: '5/27消防巡检  ', routeName: '地下车库消防设施日巡' });
   });
 
-  test('every seeded approval card opens its bill: the page of its category, the bill\'s number or title, its flow buttons, no "not found"', async ({ page, sim }) => {
+  // Every card in four tests of every fourth card each: one test opening all of them ran
+  // for minutes on a loaded machine.
+  for (const part of [0, 1, 2, 3]) test(`every seeded approval card opens its bill (cards ${part + 1}, ${part + 5}, …): the page of its category, the bill's number or title, its flow buttons, no "not found"`, async ({ page, sim }) => {
     test.setTimeout(120_000);
     await setTime(page, sim, '2026-05-27T10:00:00+08:00');
     await openToDo(page, 'zhaolei');
@@ -198,10 +217,11 @@ test.describe('to-do tab', () => {
     const approvals = (await sim.state<TodoData>('todo')).items.filter((it) => it.dto.taskCategory === 1);
     expect(new Set(approvals.map((it) => it.dto.auditCategory)).size).toBe(approvals.length);
     const top = () => page.locator('[data-route]:not([data-route-leaving])').last();
-    for (const it of approvals) {
+    for (const it of approvals.filter((_, i) => i % 4 === part)) {
       const id = String(it.dto.id);
       await day(page, `2026-5-${27 + it.offset}`).click();
       await layersSettled(page);
+      await scrollToCard(page, id);
       await card(page, id).click();
       await expect.poll(async () => (await topRoute(page)).args).toMatchObject({ billId: id, category: it.dto.auditCategory });
       // The bill loaded: its number or title shows, and its flow offers the approval buttons.

@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import type { RepairData } from '../backend-sim/modules/repair.ts';
 import type { SimMaterialBill, WarehouseData } from '../backend-sim/modules/warehouse.ts';
 import { failedSendsKeepInput } from './fault_matrix.ts';
-import { expect, layersSettled, test, type SimControl } from './fixtures.ts';
+import { expect, layersSettled, test, twoFrames, type SimControl } from './fixtures.ts';
 import { expectTopRoute, signIn, topRoute } from './session.ts';
 
 /**
@@ -177,16 +177,22 @@ test.describe('the material picker', () => {
     await search(page, sim, '密封胶');
     await expect(stockRows(page).first()).toContainText('密封胶');
 
-    await sim.fault({ path: 'api/storeStock/list', kind: 'latency', ms: 1500, times: 1 });
+    const release = await sim.hold('api/storeStock/list');
     const box = page.getByPlaceholder('请输入搜索内容');
     await box.fill('');
+    const held = page.waitForRequest((r) => r.url().includes('api/storeStock/list'));
     await box.press('Enter');
+    // While the answer is held the user taps the loading layer away and switches warehouse.
+    await page.getByTestId('loading-layer').click({ position: { x: 20, y: 600 } });
     await page.getByRole('button', { name: '仓库列表' }).click();
     await page.getByTestId('list-selector').getByText('B座备品间').click();
     await expect(page.getByTestId('store-label')).toHaveText('B座备品间');
     await expect(stockRows(page).first()).toBeVisible();
     const wh3 = (await sim.state<WarehouseData>('warehouse')).stock.filter((s) => s.storeId === 'WH0103').length;
-    // The slow answer of 工程部一号仓 (200 rows) arrives later and is dropped.
+    // The held answer of 工程部一号仓 (200 rows) arrives later and is dropped.
+    await release();
+    await (await held).response().catch(() => null);
+    await twoFrames(page);
     await expect.poll(async () => (await sim.requests('api/storeStock/list')).length).toBe(5);
     await expect(page.getByTestId('loading-layer')).toHaveCount(0);
     const names = await stockRows(page).allTextContents();

@@ -80,4 +80,12 @@ describe('asset check refusals', () => {
     expect(notice()).toEqual(before);
     expect(taskLog(sim.state, 'assetCheck', before.id)).toEqual(log);
   });
+
+  it('refuses a location check that sends no actual location for an asset with one; the row stays as it was', async () => {
+    const checked = assetCheckData(sim.state).plans.find((p) => p.state === 3 && p.categorys.includes(2))!;
+    const row = checked.rows.find((r) => r.isCheck === 0 && r.locationId)!;
+    const before = structuredClone(checked);
+    expect(await call('api/assetCheck/checkItemHandle', { id: row.id, realQty: '1', remark: '' })).toMatchObject({ code: 500, msg: '请选择实际位置' });
+    expect(checked).toEqual(before);
+  });
 });

@@ -466,12 +466,16 @@ export const assetCheckModule = defineModule<AssetCheckData>({
       if (refused) return c.json(fail(refused));
       // Every check before the first write: a refused count leaves the row as it was.
       if (typeof body.remark === 'string' && body.remark.length > 100) return c.json(fail('备注不能超过100个字'));
+      // The app sends the location whenever the row has one (chosen, recorded or its
+      // ledger's): an asset with a ledger location and none sent is a request to refuse.
+      const location = text(body.actualLocationId);
+      if (plan.categorys.includes(2) && !location && row.locationId) return c.json(fail('请选择实际位置'));
       if (plan.categorys.includes(1)) {
         const q = Number(body.realQty);
         if (typeof body.realQty !== 'string' || !Number.isFinite(q) || q < 0) return c.json(fail('实际数量必须是不小于0的数字'));
         row.realQty = q;
       }
-      if (plan.categorys.includes(2)) row.actualLocationId = text(body.actualLocationId) ?? row.locationId;
+      if (plan.categorys.includes(2)) row.actualLocationId = location;
       if (plan.categorys.includes(4)) row.actualAssetState = text(body.actualAssetState) ? Number(body.actualAssetState) : row.assetState;
       if (plan.categorys.includes(8)) row.actualRunType = text(body.actualRunType) ? Number(body.actualRunType) : row.runType;
       if (plan.categorys.includes(16)) {

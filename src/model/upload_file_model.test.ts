@@ -67,11 +67,13 @@ describe('UploadFileModel', () => {
 
   it('a cancelled speech request is marked cancelled and shows nothing', async () => {
     await client.signIn();
-    await client.fault('api/common/voiceToWord', 'latency', { ms: 2000, times: 1 });
+    const release = client.hold('api/common/voiceToWord');
     const token = new CancelToken();
     const pending = new UploadFileModel().voice2Text('F35-000001.wav', token);
-    setTimeout(() => token.cancel(), 50);
+    await vi.waitFor(() => expect(client.requestsTo('api/common/voiceToWord')).toHaveLength(1));
+    token.cancel();
     const state = await pending;
+    await release();
     expect(state.cancelled).toBe(true);
     expect(state.code).toBe(-1);
     expect(client.toasts).toEqual([]);

@@ -24,6 +24,11 @@ export interface SimClient {
   signIn(userCode?: string): Promise<string>;
   /** Switches a fault on for a path (see the simulator's control routes). */
   fault(path: string, kind: string, extra?: Record<string, unknown>): Promise<void>;
+  /**
+   * Holds the next `times` answers of `path` (0: every one) until the returned release,
+   * which first waits until one request is held.
+   */
+  hold(path: string, times?: number): () => Promise<void>;
   requestsTo(path: string): RunningSim['state']['requests'];
 }
 
@@ -71,6 +76,15 @@ export function simClientForTests({ before = [] }: { before?: SimModule[] } = {}
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ path, kind, ...extra }),
     });
+  };
+  client.hold = (path, times = 1) => {
+    const sw = client.sim.state.addFault({ path, kind: 'hold', ...(times > 0 ? { times } : {}) });
+    return async () => {
+      await vi.waitFor(() => {
+        if (client.sim.state.heldBy(sw.id) < 1) throw new Error(`no request to ${path} held`);
+      });
+      client.sim.state.release(sw.id);
+    };
   };
   client.requestsTo = (path) => client.sim.state.requests.filter((r) => r.path === path);
   return client;

@@ -71,10 +71,11 @@ describe('the approval host model', () => {
     m.flowBillId = 'FB202612220030';
     let applied = 0;
     m.addListener(() => applied++);
-    await client.fault('api/workFlowBill/getFlowNodeButtons', 'latency', { ms: 300, times: 1 });
+    const release = client.hold('api/workFlowBill/getFlowNodeButtons');
     const older = m.loadButton();
     await m.loadButton();
     expect([applied, labels(m)]).toEqual([1, ['通过', '驳回']]);
+    await release();
     await older;
     expect(applied).toBe(1);
     m.dispose();

@@ -116,8 +116,10 @@ describe('MaterialsReturnModel', () => {
     expect(client.toasts).toEqual(['服务器内部错误']);
     expect(line(m, '水泵机封').num).toBe(2);
 
-    await client.fault('api/workFlowBill/run', 'latency', { ms: 300, times: 1 });
-    const [first, second] = await Promise.all([m.submit(), m.submit()]);
+    const release = client.hold('api/workFlowBill/run');
+    const both = Promise.all([m.submit(), m.submit()]);
+    await release();
+    const [first, second] = await both;
     expect([first, second]).toEqual([true, false]);
     expect(client.requestsTo('api/workFlowBill/run')).toHaveLength(2);
   });

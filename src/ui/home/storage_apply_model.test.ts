@@ -90,7 +90,7 @@ describe('StorageApplyModel', () => {
   it('applies only the newest stock load: a slow first warehouse never lands in the second', async () => {
     await client.signIn();
     await LocalStorage.save('ProjectId', 'P0101');
-    await client.fault('api/storeStock/list', 'latency', { ms: 600, times: 1 });
+    const release = client.hold('api/storeStock/list');
     const m = new StorageApplyModel();
     const first = m.start();
     await new Promise<void>((resolve) => {
@@ -99,6 +99,7 @@ describe('StorageApplyModel', () => {
     });
     await m.switchStore(2);
     const secondRows = m.rows.map((r) => r.materId);
+    await release();
     await first;
     expect(m.storeId).toBe('WH0103');
     expect(m.rows.map((r) => r.materId)).toEqual(secondRows);

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { taskCheckData } from '@/ui/patrol/form/task_form_family';
 import { maintCheckFamily } from '@/ui/patrol/form/maint_form_tables';
 import { endGateOpen, maintApplyData, maintBarBeans, maintFlowAction } from './maint_flow';
+import { decimalJsonText } from '@/utils/commonutils/num_util';
 
 const task = { taskId: 'MT1', billId: 'FB-MT1', projectCode: 'P0101' };
 const btn = (appForm?: string) => ({ id: 'a1', anotherName: '名', appForm });
@@ -31,13 +32,12 @@ describe('routing a maintenance flow button', () => {
     expect(endGateOpen([])).toBe(true);
   });
 
-  it('a material request has a line per row and the last row store; a missing quantity is 0', () => {
+  it('a material request has a line per row and the last row store, each quantity written with its fraction, a missing one as 0.0', () => {
     const data = maintApplyData('MT1', [
       { storeId: 'WH1', materId: 'M1', num: 2 },
       { storeId: 'WH2', materId: 'M2' },
     ]);
-    expect(data).toEqual({ taskId: 'MT1', storeId: 'WH2', details: [{ storeId: 'WH1', qty: 2, materId: 'M1' }, { storeId: 'WH2', qty: 0, materId: 'M2' }] });
-    expect(Object.keys((data.details as object[])[0])).toEqual(['storeId', 'qty', 'materId']);
+    expect(decimalJsonText(data)).toBe('{"taskId":"MT1","storeId":"WH2","details":[{"storeId":"WH1","qty":2.0,"materId":"M1"},{"storeId":"WH2","qty":0.0,"materId":"M2"}]}');
   });
 
   it('bar entries are told apart by identity, so two buttons of one name stay two', () => {

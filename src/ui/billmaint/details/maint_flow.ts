@@ -7,7 +7,7 @@ import type { LoadTicket } from '@/model/load_guard';
 import { Address } from '@/network/address';
 import { breakIfError, getHttp } from '@/network/mixin_http_request';
 import { Bean } from '@/ui/globalbean/bean';
-import type { ApplyModelData } from '@/ui/warehouse/bean/apply_model_entity';
+import { requisitionStepData, type ApplyModelData } from '@/ui/warehouse/bean/apply_model_entity';
 import type { TaskPoints } from '@/ui/patrol/bean/patrol_detail_entity';
 import type { BillMaIntMode } from '../form/page_billmaint_check';
 import type { BillMaIntDispatchMode } from '../form/page_billmaint_dispatch';
@@ -59,11 +59,9 @@ export function maintFlowAction(
 /** The end gate: no point of the shown route is still unhandled (other routes do not count). */
 export const endGateOpen = (shownPoints: readonly TaskPoints[]): boolean => !shownPoints.some((p) => p.pointState === 0);
 
-/** The step data of a material request: one line per row, the store of the last row. */
+/** The step data of a material request: the shared requisition data of the chosen rows. */
 export function maintApplyData(taskId: string, rows: readonly ApplyModelData[]): Record<string, unknown> {
-  const id = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
-  const details = rows.map((r) => ({ storeId: id(r.storeId), qty: typeof r.num === 'number' ? r.num : 0.0, materId: r.materId ?? '' }));
-  return { taskId, storeId: id(rows.at(-1)?.storeId), details };
+  return requisitionStepData(taskId, rows);
 }
 
 /** The bar's entries: one per button, its identity as id and its name as label. */

@@ -129,11 +129,12 @@ describe('EmergencyTaskListModel', () => {
   it('of two quick refreshes only the second answer reaches the rows, and the first one\'s wait ends', async () => {
     await signedIn();
     const m = taskList('');
-    await client.fault('api/emerEventTask/list', 'latency', { ms: 300, times: 1 });
+    const release = client.hold('api/emerEventTask/list');
     m.taskState = '40';
     const first = m.load({ refresh: true });
     m.taskState = '15';
     const second = m.load({ refresh: true });
+    await release();
     await Promise.all([first, second]);
     expect(new Set(m.data!.map((t) => t.taskState))).toEqual(new Set([15]));
   });
@@ -143,10 +144,12 @@ describe('page models', () => {
   it('of two overlapping counts the newer one wins, though the older answers last', async () => {
     await signedIn();
     const m = new EmergencyTaskModel();
-    await client.fault('api/emerEventTask/listCount', 'latency', { ms: 300, times: 1 });
+    const release = client.hold('api/emerEventTask/listCount');
     const older = m.filter(undefined, true);
     const newer = m.doSearch('排水');
-    await Promise.all([older, newer]);
+    await newer;
+    await release();
+    await older;
     expect(m.filterConfig).toEqual({ key: '排水' });
     expect(m.listCountData!.totalCount).toBe(tasks().filter((t) => t.name.includes('排水')).length);
   });

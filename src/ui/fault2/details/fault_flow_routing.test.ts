@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { faultFlowAction, requisitionData, type FaultFlowContext } from './fault_flow_routing';
+import { decimalJsonText } from '@/utils/commonutils/num_util';
 
 const ctx: FaultFlowContext = { taskId: 'FT1', flowBillId: 'FB1', assetId: 'A1', taskCode: 'GZ1', expectTimes: ['2026-12-01 08:00', '2026-12-01 10:00'] };
 const step = { id: 'act', anotherName: '名称', taskId: 'FT1', billId: 'FB1' };
@@ -43,7 +44,7 @@ describe('fault flow routing', () => {
 });
 
 describe('requisition lines', () => {
-  it('two rows of stores A and B send store B and one line each with its own store; a row without a quantity sends 0', () => {
+  it('two rows of stores A and B send store B and one line each with its own store, its quantity with its fraction; a row without a quantity sends 0.0', () => {
     const data = requisitionData('FT1', [
       { storeId: 'WH-A', materId: 'M1', num: 2 },
       { storeId: 'WH-B', materId: 'M2' },
@@ -56,7 +57,7 @@ describe('requisition lines', () => {
         { storeId: 'WH-B', qty: 0, materId: 'M2' },
       ],
     });
-    expect(Object.keys((data.details as object[])[0])).toEqual(['storeId', 'qty', 'materId']);
+    expect(decimalJsonText(data.details)).toBe('[{"storeId":"WH-A","qty":2.0,"materId":"M1"},{"storeId":"WH-B","qty":0.0,"materId":"M2"}]');
   });
 
   it('the last row without a store sends ""', () => {

@@ -1,6 +1,5 @@
 import type { MainButtonDataMainButton } from '@/entity/main_button_entity';
-import type { ApplyModelData } from '@/ui/warehouse/bean/apply_model_entity';
-import { FaultMatersData } from '../bean/fault_maters_data';
+import { requisitionStepData, type ApplyModelData } from '@/ui/warehouse/bean/apply_model_entity';
 
 /** What the ticket's detail page knows when a flow button is tapped (texts empty rather than absent). */
 export interface FaultFlowContext {
@@ -98,13 +97,7 @@ export function faultFlowAction(button: Pick<MainButtonDataMainButton, 'id' | 'a
   return id === '' ? { kind: 'none' } : { kind: 'run' };
 }
 
-/**
- * The step data of a material requisition: the ticket, the warehouse of the last chosen
- * row ("" when it has none) and one line per row in the picker's order, its quantity
- * as a decimal (0 when the row has none).
- */
+/** The step data of a material requisition: the shared requisition data of the chosen rows. */
 export function requisitionData(taskId: string, rows: readonly ApplyModelData[]): Record<string, unknown> {
-  const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
-  const details = rows.map((r) => FaultMatersData.toJson({ storeId: text(r.storeId), qty: r.num ?? 0, materId: r.materId ?? '' }));
-  return { taskId, storeId: text(rows.at(-1)?.storeId), details };
+  return requisitionStepData(taskId, rows);
 }

@@ -7,8 +7,7 @@ import type { LoadTicket } from '@/model/load_guard';
 import { Address } from '@/network/address';
 import { breakIfError, getHttp, postHttp } from '@/network/mixin_http_request';
 import { Bean } from '@/ui/globalbean/bean';
-import type { ApplyModelData } from '@/ui/warehouse/bean/apply_model_entity';
-import { jsonDecimal } from '@/utils/commonutils/num_util';
+import { requisitionStepData, storeIdText, type ApplyModelData } from '@/ui/warehouse/bean/apply_model_entity';
 import { ToastUtils } from '@/utils/toast_utils';
 import type { PatrolTaskDetailData } from '../bean/patrol_detail_entity';
 import type { BillPatrolMode } from '../form/page_billpatrol_check';
@@ -58,15 +57,12 @@ export function patrolFlowAction(button: Pick<MainButtonDataMainButton, 'id' | '
 }
 
 /**
- * The step data of a material request: the task, the warehouse of the last row and one
- * line per row, its quantity a decimal written with its fraction (2.0; 0.0 when missing); a problem when the rows name
- * two warehouses, since the request carries one.
+ * The step data of a material request (the shared requisition data of the chosen rows),
+ * or a problem when the rows name two warehouses, since the request carries one.
  */
 export function patrolRequisitionData(taskId: string, rows: readonly ApplyModelData[]): { data: Record<string, unknown> } | { problem: string } {
-  const id = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
-  if (new Set(rows.map((r) => id(r.storeId))).size > 1) return { problem: '请选择同一仓库的备件' };
-  const details = rows.map((r) => ({ storeId: id(r.storeId), qty: jsonDecimal(typeof r.num === 'number' ? r.num : 0), materId: r.materId ?? '' }));
-  return { data: { taskId, storeId: id(rows.at(-1)?.storeId), details } };
+  if (new Set(rows.map((r) => storeIdText(r.storeId))).size > 1) return { problem: '请选择同一仓库的备件' };
+  return { data: requisitionStepData(taskId, rows) };
 }
 
 /** The bar's entries: id and label are the button's name; a nameless button is left out. */

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { UseRegistration } from '../bean/material_use_beans';
+import { decimalJsonText } from '@/utils/commonutils/num_util';
 import { editMaterialField, emptyMaterial, materialRowsProblem, materialRunData, materialValueText, rowsOfRegistration } from './material_record';
 
 describe('material-use registration', () => {
@@ -44,7 +45,6 @@ describe('material-use registration', () => {
     expect(materialRowsProblem([{ ...full, unitName: '', useQty: '' }])).toBe('请输入单位');
     for (const useQty of ['', '0', 'abc', '-1']) expect(materialRowsProblem([{ ...full, useQty }])).toBe('请输入数量');
     expect(materialRowsProblem([{ ...full, outCost: 0 }])).toBe('请输入单价');
-    expect(materialRunData([full])).toEqual({ maters: [{ unitName: '米', useQty: '2', materName: '水管', id: '', outCost: 5 }] });
-    expect(Object.keys((materialRunData([full]).maters as object[])[0])).toEqual(['unitName', 'useQty', 'materName', 'id', 'outCost']);
+    expect(decimalJsonText(materialRunData([full]))).toBe('{"maters":[{"unitName":"米","useQty":"2","materName":"水管","id":"","outCost":5.0}]}');
   });
 });

@@ -1,4 +1,4 @@
-import { decimalText, NumUtil } from '@/utils/commonutils/num_util';
+import { decimalText, jsonDecimal, NumUtil } from '@/utils/commonutils/num_util';
 import type { RepairMaters, UseRegistrationData } from '../bean/material_use_beans';
 
 export type MaterialField = 'materName' | 'unitName' | 'useQty' | 'outCost';
@@ -66,9 +66,9 @@ export function materialRowsProblem(rows: readonly RepairMaters[]): string | und
   return undefined;
 }
 
-/** The step data: every row in list order, keys as the back end reads them. */
+/** The step data: every row in list order, keys as the back end reads them; the price, a double there, written with its fraction (5.0). */
 export function materialRunData(rows: readonly RepairMaters[]): Record<string, unknown> {
   return {
-    maters: rows.map((r) => ({ unitName: r.unitName ?? '', useQty: r.useQty ?? '', materName: r.materName ?? '', id: r.id ?? '', outCost: r.outCost ?? 0 })),
+    maters: rows.map((r) => ({ unitName: r.unitName ?? '', useQty: r.useQty ?? '', materName: r.materName ?? '', id: r.id ?? '', outCost: jsonDecimal(r.outCost ?? 0) })),
   };
 }

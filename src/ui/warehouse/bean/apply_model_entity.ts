@@ -1,4 +1,5 @@
 import { defineBean, f, type BeanType } from '../../../entity/bean.ts';
+import { jsonDecimal } from '../../../utils/commonutils/num_util.ts';
 
 /** One stock line of a warehouse, as the material pickers list it. */
 export const ApplyModelData = defineBean('ApplyModelData', {
@@ -29,6 +30,18 @@ export type ApplyModelData = BeanType<typeof ApplyModelData>;
 /** The warehouse id of a stock line as text ("" when none); the back end may send it as a number. */
 export function storeIdText(v: unknown): string {
   return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
+}
+
+/**
+ * The step data of a material requisition from chosen stock rows, as every task family
+ * sends it: the task, the warehouse of the last row ("" when it has none) and one line
+ * per row in the picker's order, written "storeId", "qty", "materId". The back end keeps
+ * the quantity as a double, so it is written with its fraction (2.0; 0.0 when the row has
+ * none) once the data goes through `decimalJsonText`.
+ */
+export function requisitionStepData(taskId: string, rows: readonly ApplyModelData[]): { taskId: string; storeId: string; details: Array<Record<string, unknown>> } {
+  const details = rows.map((r) => ({ storeId: storeIdText(r.storeId), qty: jsonDecimal(typeof r.num === 'number' ? r.num : 0), materId: r.materId ?? '' }));
+  return { taskId, storeId: storeIdText(rows.at(-1)?.storeId), details };
 }
 
 /** One material in one warehouse: the same material from two warehouses is two lines. */
