@@ -74,7 +74,7 @@ describe('the quality step form', () => {
 });
 
 describe('the quality dispatch form', () => {
-  it('the transfer picker lists the coordination candidates and answers with the one chosen', async () => {
+  it('the transfer picker lists the coordination candidates but the handler, and answers with the one chosen', async () => {
     await client.signIn('wangqiang');
     const heard: PeopleEvent[] = [];
     const off = eventBus.on(PeopleEvent, (e) => heard.push(e));
@@ -82,7 +82,9 @@ describe('the quality dispatch form', () => {
     const rows = await screen.findAllByTestId('candidate');
     expect(client.requestsTo('api/billTask/getTaskCoordinationUserList').length).toBeGreaterThan(0);
     expect(client.requestsTo('api/billTask/getTaskHandleUserList')).toHaveLength(0);
-    fireEvent.click(rows.find((r) => r.textContent?.includes('王强'))!);
+    // The task's own handler is never offered; of two taps the later choice stands.
+    expect(rows.some((r) => r.textContent?.includes('王强'))).toBe(false);
+    fireEvent.click(rows.find((r) => r.textContent?.includes('张伟'))!);
     fireEvent.click(rows.find((r) => r.textContent?.includes('赵磊'))!);
     submit();
     await waitFor(() => expect(names()).toEqual(['/']));
