@@ -49,7 +49,7 @@ export default tseslint.config(
   {
     files: ['src/**/*.{ts,tsx}'],
     plugins: { 'css-modules': cssModuleClasses },
-    rules: { 'css-modules/no-undefined-class': 'error' },
+    rules: { 'css-modules/no-undefined-class': 'error', 'css-modules/floored-text-size': 'error' },
   },
   {
     files: sharedFolders.map((f) => `src/${f}/**/*.{ts,tsx}`),

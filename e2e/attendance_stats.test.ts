@@ -325,7 +325,9 @@ test('swap records: the new swap first; 修改 changes that swap, 撤销 withdra
   await expect(first).toContainText(/2024-03-22 10:\d\d:\d\d/);
   // A swap with oneself names no partner; only pending swaps can be withdrawn or changed.
   await expect(cards.nth(2)).toContainText('换班人：自己');
-  for (const n of [2, 3]) await expect(cards.nth(n).getByRole('button')).toHaveCount(0);
+  // The card's one button is the card itself: 撤销 and 修改 sit beside it, not in it.
+  for (const n of [2, 3]) await expect(cards.nth(n).getByRole('button')).toHaveText([/的调班申请/]);
+  await expect(first.getByRole('button')).toHaveText([/的调班申请/, '撤销', '修改']);
   const [listed] = await sim.requests(listPath);
   expect(listed.body).toEqual({ page: { pageIndex: 0, pageSize: 30 } });
   expect(listed.checked.token?.state).toBe('live');
@@ -358,7 +360,7 @@ test('swap records: the new swap first; 修改 changes that swap, 撤销 withdra
   await ask.getByRole('button', { name: '确定' }).click();
   await expect(page.locator('.adm-toast-main').last()).toHaveText('撤销成功');
   await expect(first.getByTestId('swap-record-state')).toHaveText('已撤销');
-  await expect(first.getByRole('button')).toHaveCount(0);
+  await expect(first.getByRole('button')).toHaveText([/的调班申请/]);
   expect((await swaps(sim))[0].state).toBe(3);
   expect((await sim.requests('api/attenceSwitch/cancleSwitchDetail')).map((r) => r.body)).toEqual([{ switchId: 'SW0005' }]);
 

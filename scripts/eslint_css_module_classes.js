@@ -6,6 +6,10 @@
 // another module.
 //
 // Reads it cannot judge (`styles[name]` with a variable) are left alone.
+//
+// A second rule keeps text written in design units readable on a narrow phone: a font size
+// scaled by the text scale (`var(--sp)`) is written `max(12px, calc(N * var(--sp)))`, in a
+// stylesheet a page imports or in a string of the page (where `cssSp(N)` writes it).
 import fs from 'node:fs';
 import path from 'node:path';
 import postcss from 'postcss';
@@ -18,8 +22,16 @@ const classPattern = /\.(-?[_a-zA-Z\u00a0-\uffff][\w\u00a0-\uffff-]*)/g;
 const cache = new Map();
 
 /**
- * @typedef {{ classes: Set<string>, composes: { names: string[], from: string | null, line: number }[] }} Sheet
+ * @typedef {{ classes: Set<string>, composes: { names: string[], from: string | null, line: number }[], bareFontSizes: number[] }} Sheet
  */
+
+/** A scaled length with the 12 px floor that text in design units keeps. */
+const flooredSp = /max\(12px, calc\([\d.]+ \* var\(--sp\)\)\)/g;
+
+/** True when `value` scales by the text scale somewhere without the 12 px floor. */
+export function hasBareScaledSize(value) {
+  return value.replace(flooredSp, '').includes('var(--sp)');
+}
 
 /** Class names a selector defines locally: `:global(...)` parts and attribute values are not names. */
 export function selectorClasses(selector) {
@@ -34,9 +46,12 @@ export function selectorClasses(selector) {
 export function parseSheet(text, from) {
   const root = postcss.parse(text, { from });
   /** @type {Sheet} */
-  const sheet = { classes: new Set(), composes: [] };
+  const sheet = { classes: new Set(), composes: [], bareFontSizes: [] };
   root.walkRules((rule) => {
     for (const name of selectorClasses(rule.selector)) sheet.classes.add(name);
+  });
+  root.walkDecls(/^font(-size)?$/, (decl) => {
+    if (hasBareScaledSize(decl.value)) sheet.bareFontSizes.push(decl.source?.start?.line ?? 0);
   });
   root.walkDecls('composes', (decl) => {
     const m = /^(.*?)(?:\s+from\s+(?:"([^"]+)"|'([^']+)'|(global)))?\s*$/.exec(decl.value.trim());
@@ -134,4 +149,36 @@ export const noUndefinedClass = {
   },
 };
 
-export default { rules: { 'no-undefined-class': noUndefinedClass } };
+/** @type {import('eslint').Rule.RuleModule} */
+export const flooredTextSize = {
+  meta: {
+    type: 'problem',
+    docs: { description: 'Font sizes in design units keep their 12 px floor' },
+    schema: [{ type: 'object', properties: { srcRoot: { type: 'string' } }, additionalProperties: false }],
+    messages: {
+      bareInSheet: '{{sheet}}:{{line}} scales a font size without its 12 px floor: write max(12px, calc(N * var(--sp))).',
+      bareInCode: 'A font size scaled without its 12 px floor: use cssSp(N).',
+    },
+  },
+  create(context) {
+    const srcRoot = context.options[0]?.srcRoot ?? path.resolve(context.cwd, 'src');
+    return {
+      ImportDeclaration(node) {
+        const spec = node.source.value;
+        if (typeof spec !== 'string' || !spec.endsWith(moduleSuffix)) return;
+        const file = resolveImport(spec, context.filename, srcRoot);
+        const sheet = file && loadSheet(file);
+        if (!sheet) return;
+        for (const line of sheet.bareFontSizes) context.report({ node: node.source, messageId: 'bareInSheet', data: { sheet: spec, line: String(line) } });
+      },
+      Literal(node) {
+        if (typeof node.value === 'string' && hasBareScaledSize(node.value)) context.report({ node, messageId: 'bareInCode' });
+      },
+      TemplateLiteral(node) {
+        if (node.expressions.length === 0 && hasBareScaledSize(node.quasis[0].value.cooked ?? '')) context.report({ node, messageId: 'bareInCode' });
+      },
+    };
+  },
+};
+
+export default { rules: { 'no-undefined-class': noUndefinedClass, 'floored-text-size': flooredTextSize } };

@@ -1,7 +1,7 @@
 import path from 'node:path';
 import { RuleTester } from 'eslint';
 import tseslint from 'typescript-eslint';
-import { noUndefinedClass } from './eslint_css_module_classes.js';
+import { flooredTextSize, noUndefinedClass } from './eslint_css_module_classes.js';
 
 const dir = path.resolve(import.meta.dirname, 'fixtures/css_module_classes');
 const filename = path.join(dir, 'page.tsx');
@@ -54,6 +54,30 @@ tester.run('no-undefined-class', noUndefinedClass, {
         { messageId: 'undefinedComposed', data: { sheet: './broken.module.css', line: '2', name: 'missing', from: './base.module.css' } },
         { messageId: 'undefinedComposed', data: { sheet: './broken.module.css', line: '3', name: 'gone', from: 'the same file' } },
       ],
+    },
+  ],
+});
+
+tester.run('floored-text-size', flooredTextSize, {
+  valid: [
+    { name: 'floored sizes in code, a sheet without scaled text', filename, code: `import s from './card.module.css'; const a = { fontSize: 'max(12px, calc(28 * var(--sp)))', width: 'calc(28 * var(--px))' };` },
+  ],
+  invalid: [
+    {
+      // The font shorthand is judged too; widths in design units are no text.
+      name: 'bare scaled font sizes in an imported sheet',
+      filename,
+      code: `import s from './text.module.css'; s.floored;`,
+      errors: [
+        { messageId: 'bareInSheet', data: { sheet: './text.module.css', line: '5' } },
+        { messageId: 'bareInSheet', data: { sheet: './text.module.css', line: '9' } },
+      ],
+    },
+    {
+      name: 'bare scaled font sizes in code',
+      filename,
+      code: 'const a = { fontSize: \'calc(28 * var(--sp))\' }; const b = `calc(30 * var(--sp))`;',
+      errors: [{ messageId: 'bareInCode' }, { messageId: 'bareInCode' }],
     },
   ],
 });

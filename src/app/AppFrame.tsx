@@ -8,7 +8,7 @@ const frameMaxWidth = 480;
 /**
  * The app's frame: the full window on a phone, a centred phone-width column on a wide
  * screen. It publishes the design-unit scales of its size as CSS variables (`--px`,
- * `--sp`) so styles can write `calc(28 * var(--sp))`.
+ * `--sp`) so styles can write `calc(28 * var(--px))` and, for text, `max(12px, calc(28 * var(--sp)))`.
  */
 export function AppFrame({ children }: { children: ReactNode }) {
   const ref = useRef<HTMLDivElement>(null);

@@ -1,5 +1,5 @@
 import { afterAll, describe, expect, it } from 'vitest';
-import { MyScreenUtils, px, setScreenSize, sp } from './my_screenutil';
+import { cssSp, MyScreenUtils, px, setScreenSize, sp } from './my_screenutil';
 import { DimenExtension, parse2Double, parse2Num } from '@/extension/num_extension';
 import { TextStyles } from '@/res/styles';
 
@@ -24,6 +24,14 @@ describe('design-unit scaling', () => {
     expect(MyScreenUtils.setHeight(100)).toBeCloseTo(h100, 2);
   });
 
+  it('never scales text under 12 px, so a 320 px phone keeps it readable', () => {
+    setScreenSize(320, 568);
+    // 22 and 26 design units are 9.39 and 11.09 px at this width; 30 stays 12.8
+    expect([sp(22), sp(26), MyScreenUtils.setSp(26), DimenExtension.sp(26)]).toEqual([12, 12, 12, 12]);
+    expect(sp(30)).toBeCloseTo(12.8, 2);
+    expect(cssSp(26)).toBe('max(12px, calc(26 * var(--sp)))');
+  });
+
   it('keeps one instance for the process', () => {
     expect(MyScreenUtils.getInstance()).toBe(MyScreenUtils.getInstance());
   });
@@ -31,7 +39,7 @@ describe('design-unit scaling', () => {
   it('sizes the page title by width, not by the text scale', () => {
     // 38 design units on a 1280-wide frame are 64.85 logical pixels
     expect(TextStyles.pageTileText().fontSize).toBe('calc(38 * var(--px))');
-    expect(TextStyles.dialogTitleText().fontSize).toBe('calc(34 * var(--sp))');
+    expect(TextStyles.dialogTitleText().fontSize).toBe('max(12px, calc(34 * var(--sp)))');
     expect(TextStyles.CartTitleText().fontWeight).toBe(700);
     expect(TextStyles.CartTitleText({ fontWeight: 400 }).fontWeight).toBe(400);
     expect(TextStyles.secondText(13).fontSize).toBe('13px');

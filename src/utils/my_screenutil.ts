@@ -8,7 +8,11 @@ import { appConfig } from '@/res/app_config';
  *   is scaled as if it were 700 high)
  * - text scale   = the smaller of the two
  * Nothing is rounded. The user's font-size setting never enlarges text; only this does.
+ * Scaled text never comes out smaller than `minTextPx`, so a narrow phone keeps it readable.
  */
+
+/** The smallest size, in logical pixels, that a font size written in design units comes out as. */
+export const minTextPx = 12;
 
 /** A frame lower than this counts as this high. */
 const minScaledHeight = 700;
@@ -72,9 +76,9 @@ export class MyScreenUtils {
     return v * heightScale();
   }
 
-  /** A design font size scaled by the text scale. */
+  /** A design font size scaled by the text scale, never under `minTextPx`. */
   static setSp(v: number): number {
-    return v * textScale();
+    return Math.max(minTextPx, v * textScale());
   }
 
   /** A design radius scaled by the smaller of the two scales. */
@@ -116,7 +120,7 @@ export function px(v: number): number {
   return MyScreenUtils.setWidth(v);
 }
 
-/** A design font size in logical pixels (text scale). */
+/** A design font size in logical pixels (text scale, never under `minTextPx`). */
 export function sp(v: number): number {
   return MyScreenUtils.setSp(v);
 }
@@ -126,7 +130,11 @@ export function cssPx(v: number): string {
   return `calc(${v} * var(--px))`;
 }
 
-/** CSS length of a design font size that follows the frame's size: `calc(N * var(--sp))`. */
+/**
+ * CSS length of a design font size that follows the frame's size, never under `minTextPx`:
+ * `max(12px, calc(N * var(--sp)))`. Stylesheets write the same (the lint refuses a bare
+ * `calc(N * var(--sp))` font size).
+ */
 export function cssSp(v: number): string {
-  return `calc(${v} * var(--sp))`;
+  return `max(${minTextPx}px, calc(${v} * var(--sp)))`;
 }

@@ -22,6 +22,7 @@ import {
   editUser,
   isCorrespond,
 } from './bean/details_values';
+import hitArea from '@/ui/widgets/hit_area.module.css';
 import { AssetState, RunType } from './ctrl/all_state';
 import { CheckAssetDetailModel, type DetailListName } from './model/check_asset_detail_model_2';
 
@@ -232,6 +233,7 @@ export function CheckAssetItemWidget({ data, isQuick, unChecked, needCheck, gain
         {gainCheck && needCheck && unChecked && !isQuick && (
           <button
             type="button"
+            className={hitArea.hit}
             onClick={() => void submit()}
             aria-busy={saving}
             disabled={saving}

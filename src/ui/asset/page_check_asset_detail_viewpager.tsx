@@ -10,7 +10,8 @@ import { assetUrl } from '@/res/assets';
 import { appPages } from '@/app/routes';
 import { submitCheckRoute, submitTerminateReasonRoute } from '@/ui/flowBills/page_step_reasons';
 import { argbToCss, Bean } from '@/ui/globalbean/bean';
-import { PageAppBar } from '@/ui/widgets/app_bar_utils';
+import { AppBarTextAction, PageAppBar } from '@/ui/widgets/app_bar_utils';
+import hitArea from '@/ui/widgets/hit_area.module.css';
 import { BottomButtonBar, MyButton } from '@/ui/widgets/buttons';
 import { DialogWidget, showVorelCustomDialog } from '@/ui/widgets/common_center_dialog';
 import { FlowButtonBar } from '@/ui/widgets/flow_button_bar';
@@ -82,6 +83,7 @@ function InfoCard() {
       )}
       <button
         type="button"
+        className={hitArea.hit}
         aria-label={collapsed ? '展开' : '收起'}
         aria-expanded={!collapsed}
         onClick={() => setCollapsed((c) => !c)}
@@ -105,6 +107,7 @@ function QuicklyCheckButton({ onAsked }: { onAsked: () => void }) {
   return (
     <button
       type="button"
+      className={hitArea.hit}
       aria-pressed={on}
       onClick={() => {
         const ask = !model.isQuickly;
@@ -261,17 +264,15 @@ function CheckAssetRecordDetailPage({ id }: { id: string }) {
       <PageAppBar
         titleText="资产盘点明细"
         actions={[
-          <button
+          <AppBarTextAction
             key="log"
-            type="button"
-            style={{ border: 0, background: 'none', color: '#fff', fontSize: 15 }}
             onClick={() => {
               const planId = model.infoData?.id ?? '';
               void nav.push(appPages.LogListPage({ url: Address.assetCheckLog(planId), title: '资产盘点日志', id: planId }));
             }}
           >
             日志
-          </button>,
+          </AppBarTextAction>,
         ]}
       />
       <DetailScrollContext.Provider value={scrollRef}>

@@ -8,6 +8,7 @@ import { navigator } from '@/platform/navigator';
 import { AppBarUtils } from '@/ui/widgets/app_bar_utils';
 import { DialogWidget, showVorelCustomDialog } from '@/ui/widgets/common_center_dialog';
 import { SmartRefreshList, usePagedListLoader, useSmartRefresh, type PageAnswer } from '@/ui/widgets/mixin_smart_refresh';
+import { TapCard } from '@/ui/widgets/tap_card';
 import { LocalStorage } from '@/utils/local_storage';
 import { ToastUtils } from '@/utils/toast_utils';
 import { ChangeBean, WITHDRAWN, type ChangeData } from './bean/change_bean';
@@ -101,15 +102,26 @@ export function ChangeShift() {
     const openDetail = () => void navigator.push(appPages.SwitchedApplyDetails({ switchId: id }));
     return (
       <div key={id || i} className={styles.cardWrap}>
-        <div
-          role="button"
-          tabIndex={0}
+        <TapCard
           className={styles.card}
           data-testid="swap-record"
-          onClick={openDetail}
-          onKeyDown={(e) => {
-            if (e.target === e.currentTarget && (e.key === 'Enter' || e.key === ' ')) openDetail();
-          }}
+          onTap={openDetail}
+          controls={
+            <div className={styles.foot}>
+              <span data-testid="swap-record-state">{row.stateLabel ?? ''}</span>
+              {row.state === 0 && (
+                <span className={styles.actions} onClick={(e) => e.stopPropagation()}>
+                  <button type="button" className={styles.action} disabled={cancelling === id} aria-busy={cancelling === id} onClick={() => askCancel(id)}>
+                    撤销
+                  </button>
+                  <span className={styles.bar} />
+                  <button type="button" className={styles.action} onClick={() => void change(row)}>
+                    修改
+                  </button>
+                </span>
+              )}
+            </div>
+          }
         >
           <div className={styles.title}>
             <span className={styles.avatar}>{applicant.slice(0, 1)}</span>
@@ -119,21 +131,7 @@ export function ChangeShift() {
           <div className={styles.line}>{`换班人：${row.replaceName ?? '自己'}`}</div>
           <div className={styles.line}>{`换班时间：${row.startTime ?? ''}`}</div>
           <div className={styles.line}>{` 还班时间：${row.endTime ?? ''}`}</div>
-          <div className={styles.foot}>
-            <span data-testid="swap-record-state">{row.stateLabel ?? ''}</span>
-            {row.state === 0 && (
-              <span className={styles.actions} onClick={(e) => e.stopPropagation()}>
-                <button type="button" className={styles.action} disabled={cancelling === id} aria-busy={cancelling === id} onClick={() => askCancel(id)}>
-                  撤销
-                </button>
-                <span className={styles.bar} />
-                <button type="button" className={styles.action} onClick={() => void change(row)}>
-                  修改
-                </button>
-              </span>
-            )}
-          </div>
-        </div>
+        </TapCard>
       </div>
     );
   };

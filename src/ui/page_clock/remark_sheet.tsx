@@ -21,7 +21,9 @@ function RemarkSheet({ kind, initial, close }: { kind: RemarkKind; initial: stri
         <button type="button" className={styles.sheetClose} aria-label="关闭" onClick={() => close()}>
           <img src={AttendanceImages.close} alt="" />
         </button>
-        <div className={styles.sheetTitle}>{t.title}</div>
+        <div className={styles.sheetTitle} data-dialog-title>
+          {t.title}
+        </div>
       </div>
       <div className={styles.sheetLabel}>备注(选项)</div>
       <textarea

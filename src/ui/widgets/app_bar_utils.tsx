@@ -53,6 +53,15 @@ export function PageAppBar({ titleText = '', titleWidget, leading, actions }: Ap
   );
 }
 
+/** A word action of the bar's right slot ("日志", "轨迹"). */
+export function AppBarTextAction({ children, onClick }: { children: ReactNode; onClick: () => void }) {
+  return (
+    <button type="button" className={styles.textAction} onClick={onClick}>
+      {children}
+    </button>
+  );
+}
+
 export const AppBarUtils = {
   appBar(props: AppBarProps = {}): JSX.Element {
     return <PageAppBar {...props} />;

@@ -41,7 +41,16 @@ export function BaseDialog({
   return (
     <div className={styles.space} style={{ height: `calc(100% - ${keyboard}px)`, pointerEvents: 'none' }}>
       <div className={styles.card} data-testid="base-dialog">
-        {!hiddenTitle && <div className={styles.title}>{title}</div>}
+        {/* A hidden title still names the dialog for assistive technology. */}
+        {hiddenTitle ? (
+          <span hidden data-dialog-title>
+            {title}
+          </span>
+        ) : (
+          <div className={styles.title} data-dialog-title>
+            {title}
+          </div>
+        )}
         <div className={styles.body}>{children}</div>
         <div className={styles.divider} />
         <div className={styles.buttons}>

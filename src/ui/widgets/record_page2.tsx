@@ -76,7 +76,9 @@ export function RecordPage2({ onClose, maxSeconds, createRecorder }: RecordPage2
 
   return (
     <div className={styles.panel} data-testid="record-sheet">
-      <div className={styles.title}>录音</div>
+      <div className={styles.title} data-dialog-title>
+        录音
+      </div>
       <div className={styles.band} style={{ height: px(120) }} />
       <div style={{ height: px(60) }} />
       <LCPainter dbLevel={dbLevel} />

@@ -46,7 +46,9 @@ export function RemarkDialog({ title, initialText, onChanged, onCancel, onConfir
   const label = title.trim();
   return (
     <div className={classes.dialog} role="dialog" aria-label={label} data-testid={testId}>
-      <div className={classes.dialogTitle}>{title}</div>
+      <div className={classes.dialogTitle} data-dialog-title>
+        {title}
+      </div>
       <input
         className={classes.dialogInput}
         value={text}

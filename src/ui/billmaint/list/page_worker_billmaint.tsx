@@ -236,7 +236,9 @@ function SafetyDialog({ row, text }: { row: BillMaIntData; text: ObservableValue
   return (
     <DialogFrame>
       <div className={styles.dialog} data-testid="maint-safety-dialog">
-        <div className={styles.dialogTitle}>机场安全检查操作规范</div>
+        <div className={styles.dialogTitle} data-dialog-title>
+          机场安全检查操作规范
+        </div>
         <div className={styles.safetyText}>{shown}</div>
         <button type="button" className={styles.tick} role="checkbox" aria-checked={read} onClick={toggle}>
           <img src={assetUrl(read ? 'static/images/iv_press_bill.png' : 'static/images/ic_square_unchecked.png')} alt="" />

@@ -96,7 +96,7 @@ export function EmergencyDialog({ id, backHandler }: { id: string; backHandler?:
   const d = model.detailInfo;
   return (
     <div className={styles.box} data-testid="emergency-alert" data-event-id={id}>
-      <div className={styles.title}>
+      <div className={styles.title} data-dialog-title>
         <span className={styles.name} data-testid="alert-name">
           {d?.name ?? '应急事件'}
         </span>

@@ -14,6 +14,7 @@ import { DialogWidget, showVorelCustomDialog } from '@/ui/widgets/common_center_
 import { FlowButtonBar } from '@/ui/widgets/flow_button_bar';
 import { useFlowPageGuard } from '@/ui/widgets/flow_page_guard';
 import { RouteArrows } from '@/ui/widgets/route_arrows';
+import { TapCard } from '@/ui/widgets/tap_card';
 import { FlowBillParams } from '@/model/flow_bill_params';
 import type { ApplyModelData } from '@/ui/warehouse/bean/apply_model_entity';
 import type { Bean } from '@/ui/globalbean/bean';
@@ -193,15 +194,26 @@ export function WorkOrderBillPatrolDetails({ id, taskId, title, routeName }: { i
 
   // A card keeps the number of its place in the route, whatever the tab hides.
   const pointCard = (p: TaskPoints, i: number) => (
-    <div
+    <TapCard
       key={`${model.currentRouteId}-${i}`}
       className={styles.card}
       data-testid="patrol-point"
-      role="button"
-      tabIndex={0}
-      onClick={() => onCardTap(i)}
+      onTap={() => onCardTap(i)}
       onPointerDown={(e) => (swipeStart.current = e.clientX)}
       onPointerUp={(e) => onSwipeEnd(e.clientX)}
+      controls={
+        text(p.repairCode) !== '' && (
+          <div data-testid="patrol-problem" onClick={(e) => e.stopPropagation()}>
+            <Row label="问题描述">{text(p.repairContent).trim()}</Row>
+            <MediaStrip point={p} />
+            {(p.repairVoices ?? []).length > 0 && <Row label="语音">{voiceChip(p.repairVoices?.[0])}</Row>}
+            <Row label="处理状态">
+              {text(p.isHandledLabel)}
+              <FaultLink point={p} />
+            </Row>
+          </div>
+        )
+      }
     >
       <div className={styles.cardHead}>
         {text(p.majorLevelLabel) !== '' && <span className={styles.levelChip}>{p.majorLevelLabel}</span>}
@@ -217,18 +229,7 @@ export function WorkOrderBillPatrolDetails({ id, taskId, title, routeName }: { i
       {text(p.handleUserName) !== '' && <Row label="处理人">{p.handleUserName}</Row>}
       {/* Before the point is handled there is no actual time: no dangling "16:00-". */}
       <Row label="实际处理时间">{hm(p.patrolTime) === '' ? '' : `${hm(p.planStartTime)}-${hm(p.patrolTime)}`}</Row>
-      {text(p.repairCode) !== '' && (
-        <div data-testid="patrol-problem" onClick={(e) => e.stopPropagation()}>
-          <Row label="问题描述">{text(p.repairContent).trim()}</Row>
-          <MediaStrip point={p} />
-          {(p.repairVoices ?? []).length > 0 && <Row label="语音">{voiceChip(p.repairVoices?.[0])}</Row>}
-          <Row label="处理状态">
-            {text(p.isHandledLabel)}
-            <FaultLink point={p} />
-          </Row>
-        </div>
-      )}
-    </div>
+    </TapCard>
   );
 
   return (

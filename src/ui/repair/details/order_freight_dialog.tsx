@@ -8,7 +8,7 @@ import styles from './order_freight_dialog.module.css';
 export function OrderFreightDialog({ faults, onClose }: { faults: readonly DeviceFailureData[]; onClose: () => void }) {
   return (
     <div className={styles.card} role="dialog" aria-label="设备故障标准" data-testid="fault-standards">
-      <div className={styles.title}>设备故障标准</div>
+      <div className={styles.title} data-dialog-title>设备故障标准</div>
       <div className={styles.body}>
         {faults.map((fault, n) => (
           <div key={n}>

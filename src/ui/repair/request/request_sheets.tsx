@@ -19,7 +19,9 @@ function SheetHeader({ title, onCancel, onDone }: SheetHeaderProps) {
       <button type="button" className={styles.cancel} onClick={onCancel}>
         取消
       </button>
-      <span className={styles.title}>{title}</span>
+      <span className={styles.title} data-dialog-title>
+        {title}
+      </span>
       <button type="button" onClick={onDone}>
         确定
       </button>

@@ -215,7 +215,7 @@ export function NewSchedule({ type, id }: NewScheduleProps) {
             <Tick on={form.isRemind} />
             {' 任务截止前'}
           </button>
-          <button type="button" className={styles.minutes} aria-label="提醒分钟数" data-testid="schedule-minutes" onClick={() => void showEditorDialog()}>
+          <button type="button" className={styles.minutes} aria-label={`提醒分钟数 ${form.noticeMinute}`} data-testid="schedule-minutes" onClick={() => void showEditorDialog()}>
             {form.noticeMinute}
           </button>
           <button type="button" className={styles.check} aria-label="分钟提醒" onClick={() => edit({ isRemind: !form.isRemind })}>

@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from 'react';
+import type { CSSProperties, KeyboardEvent, ReactNode } from 'react';
 import { openRoute } from '@/app/open_route';
 import { isDateTextToday } from '@/extension/datetime_extension';
 import { EmergencyConstants } from '@/ui/emergency/ctrl/emergency_constants';
@@ -148,10 +148,24 @@ export function buildExpiredImage(side = 80): ReactNode {
   );
 }
 
+/** Enter or Space on a card's head taps the card, as a tap on the head does. */
+function tapCardByKey(e: KeyboardEvent<HTMLDivElement>): void {
+  if (e.target !== e.currentTarget || (e.key !== 'Enter' && e.key !== ' ')) return;
+  e.preventDefault();
+  e.currentTarget.click();
+}
+
+/**
+ * One card. The whole card takes a tap; its head is the card's button for the keyboard and
+ * assistive technology, since the body may hold a control of its own (a schedule's 处理完成)
+ * that a button may not contain.
+ */
 function cardFrame(kind: string, item: Item, header: ReactNode, rows: ReactNode[], stamp?: number | false): ReactNode {
   return (
     <div className={styles.card} data-testid="todo-card" data-kind={kind} data-id={item.id ?? ''}>
-      {header}
+      <div role="button" tabIndex={0} onKeyDown={tapCardByKey}>
+        {header}
+      </div>
       <div className={styles.body}>
         {rows}
         {stamp !== undefined && stamp !== false && buildExpiredImage(stamp)}
@@ -710,7 +724,7 @@ export class TaskBuilderManager {
     if (!r) return null;
     const card = r.builder.itemBuilder ? r.builder.itemBuilder(item, r.builder) : commonItemBuilder(item, r.builder);
     return (
-      <div role="button" tabIndex={0} className={styles.tap} data-audit={r.audit ? 'true' : 'false'} onClick={() => this.tap(item)}>
+      <div className={styles.tap} data-audit={r.audit ? 'true' : 'false'} onClick={() => this.tap(item)}>
         {card}
       </div>
     );

@@ -19,6 +19,7 @@ import { CheckDetailMaterialHeader, CheckDetailMaterialItemWidget } from '../ui/
 import { checkMaterialCountRoute } from './page_check_material_count';
 import { submitAuditRoute } from './page_submit_audit';
 import { submitTerminateRoute } from './page_submit_terminate';
+import { cssSp } from '@/utils/my_screenutil';
 
 /** The date part of a time text (before the first blank); empty for none. */
 export function coverPlanTime(text: string | null | undefined): string {
@@ -32,7 +33,7 @@ const STRIKE_TEXT = '执行冲帐后，将根据实际情况系统自动生成�
 function buildInfoLine(label: string, value: string | null | undefined, show = true): ReactNode {
   if (!show) return null;
   return (
-    <div style={{ display: 'flex', padding: '6px 0', fontSize: 'calc(28 * var(--sp))' }} data-testid="info-line">
+    <div style={{ display: 'flex', padding: '6px 0', fontSize: cssSp(28) }} data-testid="info-line">
       <span style={{ color: '#999', flex: 1 }}>{label}</span>
       <span style={{ color: '#000', flex: 2, textAlign: 'right', overflowWrap: 'anywhere' }}>{value ?? '-'}</span>
     </div>

@@ -6,6 +6,7 @@ import { WarehouseImages } from '../images';
 import { MyWareHouseModel } from '../model/my_ware_house_model';
 import { warehouseCheckRecordsRoute } from './page_checkout_records';
 import { appPages } from '@/app/routes';
+import { cssSp } from '@/utils/my_screenutil';
 
 /** The hub's features, in display order. */
 export enum ItemType {
@@ -64,7 +65,7 @@ export function MyWarehousePage() {
                 borderRadius: 'calc(12 * var(--px))',
                 background: '#fff',
                 boxShadow: '0 1px 6px rgba(0,0,0,0.12)',
-                fontSize: 'calc(30 * var(--sp))',
+                fontSize: cssSp(30),
                 color: '#333',
               }}
             >

@@ -1,3 +1,4 @@
+import { TapCard } from '@/ui/widgets/tap_card';
 import { CommonUtils } from '@/utils/common_utils';
 import type { RequisitionReturnedOrder } from '../bean/requisition_returned_bean';
 import { WarehouseImages } from '../images';
@@ -35,7 +36,25 @@ export function RequisitionReturnedItemWidget({ data, type, isFirst, onTap, onRe
     [WarehouseImages.ivTimeRange, '发起时间', blank(data.createdTime)],
   ];
   return (
-    <div className={`${styles.card} ${isFirst ? styles.first : ''}`} role="button" tabIndex={0} data-testid="bill-card" onClick={onTap}>
+    <TapCard
+      className={`${styles.card} ${isFirst ? styles.first : ''}`}
+      data-testid="bill-card"
+      onTap={onTap}
+      controls={
+        showsReturnedFlag(type, data) && (
+          <button
+            type="button"
+            className={styles.flag}
+            onClick={(e) => {
+              e.stopPropagation();
+              onReturnedTap();
+            }}
+          >
+            已退料
+          </button>
+        )
+      }
+    >
       <div className={styles.title}>
         <span className={styles.dot} style={{ background: billStateColor(data.state) }} data-testid="bill-dot" />
         <span>{data.stateLabel ?? ''}</span>
@@ -47,18 +66,6 @@ export function RequisitionReturnedItemWidget({ data, type, isFirst, onTap, onRe
           <span>{`${label}：${value}`}</span>
         </div>
       ))}
-      {showsReturnedFlag(type, data) && (
-        <button
-          type="button"
-          className={styles.flag}
-          onClick={(e) => {
-            e.stopPropagation();
-            onReturnedTap();
-          }}
-        >
-          已退料
-        </button>
-      )}
-    </div>
+    </TapCard>
   );
 }

@@ -1,6 +1,7 @@
 import { forwardRef, type ReactNode } from 'react';
 import { CheckCircleFill, FilterOutline, RightOutline } from 'antd-mobile-icons';
 import type { MaterialData } from '../bean/warehouse_check_material_list_bean';
+import { cssSp } from '@/utils/my_screenutil';
 
 const num = (v: number | null | undefined): string => (v === null || v === undefined ? '' : String(v));
 
@@ -69,7 +70,7 @@ export const CheckDetailMaterialHeader = forwardRef<HTMLButtonElement, CheckDeta
 
 function line(label: string, value: ReactNode) {
   return (
-    <div style={{ color: '#999', fontSize: 'calc(24 * var(--sp))', marginTop: 4 }}>
+    <div style={{ color: '#999', fontSize: cssSp(24), marginTop: 4 }}>
       {label}：{value}
     </div>
   );

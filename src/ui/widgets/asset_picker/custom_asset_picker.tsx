@@ -10,6 +10,7 @@ import { DefaultAssetPickerProvider, libraryFailureText } from './asset_picker_p
 import { pushAssetViewer } from './asset_picker_viewer';
 import { creationText, durationText, PlatformProgressIndicator, useNotifier } from './small_widgets';
 import styles from './asset_picker.module.css';
+import { cssSp } from '@/utils/my_screenutil';
 
 /** What the caller asks of the album picker. */
 export interface AssetPickerConfig {
@@ -295,7 +296,7 @@ export function CustomAssetPickerPage({
           </button>
           <button
             type="button"
-            style={{ marginTop: '5vh', border: 0, background: 'none', color: '#fff', textDecoration: 'underline', fontSize: 'calc(36 * var(--sp))' }}
+            style={{ marginTop: '5vh', border: 0, background: 'none', color: '#fff', textDecoration: 'underline', fontSize: cssSp(36) }}
             onClick={() => setOverlayHidden(true)}
           >
             继续访问部分资源

@@ -124,7 +124,9 @@ function DatePickerComponent({ model, title, separator, endlessLeft, onChanged, 
         <button type="button" className={`${styles.button} ${styles.cancel}`} onClick={onCancel}>
           {texts.cancel}
         </button>
-        <span className={styles.title}>{title}</span>
+        <span className={styles.title} data-dialog-title>
+          {title}
+        </span>
         <button type="button" className={`${styles.button} ${styles.done}`} onClick={() => onDone(model.finalTime())}>
           {texts.done}
         </button>

@@ -59,6 +59,13 @@ describe('useTableCalendar', () => {
     // the header and the six weeks March needs, the last ending on Saturday 6 April
     expect(screen.getAllByRole('row')).toHaveLength(7);
     expect(cell(2024, 4, 6)).toBeInTheDocument();
+    // a grid of rows whose days sit in cells, as assistive technology expects of a grid
+    const grid = screen.getByRole('grid');
+    for (const row of screen.getAllByRole('row')) expect(grid).toContainElement(row);
+    for (const row of screen.getAllByRole('row').slice(1)) {
+      expect(within(row).getAllByRole('gridcell')).toHaveLength(7);
+      for (const day of within(row).getAllByRole('button')) expect(day.parentElement).toHaveAttribute('role', 'gridcell');
+    }
   });
 
   it('draws today white on red while selected and red once another day is selected', () => {

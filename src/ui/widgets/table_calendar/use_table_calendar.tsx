@@ -145,7 +145,7 @@ function MonthCalendar(props: MonthCalendarProps) {
   };
 
   return (
-    <div className={styles.calendar} onPointerDown={onPointerDown} onPointerUp={onPointerUp} data-month={`${year}-${month + 1}`}>
+    <div className={styles.calendar} role="grid" onPointerDown={onPointerDown} onPointerUp={onPointerUp} data-month={`${year}-${month + 1}`}>
       <div className={styles.weekRow} role="row">
         {weeks[0].map((d) => (
           <div key={d.getDay()} role="columnheader">
@@ -163,9 +163,11 @@ function MonthCalendar(props: MonthCalendarProps) {
               const label = `${day.getFullYear()}-${day.getMonth() + 1}-${day.getDate()}`;
               if (isDisabled(day)) {
                 return (
-                  <button type="button" key={label} className={styles.cellButton} disabled aria-label={label}>
-                    <div className={styles.disabled}>{day.getDate()}</div>
-                  </button>
+                  <div role="gridcell" key={label}>
+                    <button type="button" className={styles.cellButton} disabled aria-label={label}>
+                      <div className={styles.disabled}>{day.getDate()}</div>
+                    </button>
+                  </div>
                 );
               }
               const outside = day.getMonth() !== month;
@@ -175,9 +177,11 @@ function MonthCalendar(props: MonthCalendarProps) {
               else if (outside) content = buildDayItem(day, today, { outside: true });
               else content = buildDayItem(day, today);
               return (
-                <button type="button" key={label} className={styles.cellButton} aria-label={label} onClick={() => tap(day)}>
-                  {content}
-                </button>
+                <div role="gridcell" key={label}>
+                  <button type="button" className={styles.cellButton} aria-label={label} onClick={() => tap(day)}>
+                    {content}
+                  </button>
+                </div>
               );
             })}
           </div>

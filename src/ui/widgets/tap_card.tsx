@@ -1,0 +1,32 @@
+import type { HTMLAttributes, KeyboardEvent, ReactNode } from 'react';
+
+export interface TapCardProps extends Omit<HTMLAttributes<HTMLDivElement>, 'onClick' | 'role' | 'children'> {
+  /** A tap anywhere on the card but on one of its controls. */
+  onTap: () => void;
+  /** What the card shows and reads out as its button. */
+  children: ReactNode;
+  /** The card's own controls (links, chips, players), drawn after its content. */
+  controls?: ReactNode;
+}
+
+/**
+ * A tappable card that also holds controls of its own. A button may not hold other controls,
+ * so the card's content is its button and the controls sit beside it: a tap anywhere on the
+ * card opens it, a tap on a control is the control's (which stops its own click), and the
+ * keyboard reaches the card and each control in turn.
+ */
+export function TapCard({ onTap, children, controls, ...div }: TapCardProps) {
+  const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
+    if (e.target !== e.currentTarget || (e.key !== 'Enter' && e.key !== ' ')) return;
+    e.preventDefault();
+    onTap();
+  };
+  return (
+    <div {...div} onClick={onTap}>
+      <div role="button" tabIndex={0} onKeyDown={onKeyDown}>
+        {children}
+      </div>
+      {controls}
+    </div>
+  );
+}
