@@ -73,7 +73,7 @@ export async function lookAt(page: Page, name?: string, mask: Locator[] = []): P
   await layersSettled(page);
   await picturesLoaded(page);
   // Nothing is loading or being announced any more.
-  await expect(page.locator('.adm-toast-mask:visible, .adm-spin-loading:visible, .adm-dot-loading:visible')).toHaveCount(0);
+  await expect(page.locator('[data-route="loading"], .adm-toast-mask:visible, .adm-spin-loading:visible, .adm-dot-loading:visible')).toHaveCount(0);
   if (name) await expect(page).toHaveScreenshot(`${name}.png`, { ...shotOptions, mask });
   await expectPageChecks(page);
 }

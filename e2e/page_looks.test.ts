@@ -212,16 +212,21 @@ test.describe('every workbench entrance', () => {
         await tile(page, code);
         await lookAt(page);
         expect(entrance, `how the first detail of ${code} opens`).toBeDefined();
-        const filter = top(page).getByRole('button', { name: '筛选', exact: true });
-        if (await filter.isVisible()) {
-          const layers = await page.locator('[data-route-layer]').count();
-          await filter.click();
-          await expect(page.locator('[data-route-layer]')).toHaveCount(layers + 1);
-          await lookAt(page);
-          await back(page);
-        }
         if (entrance?.detail) {
           await entrance.detail(page);
+          await lookAt(page);
+          while ((await page.locator('[data-route-layer]').count()) > 2) await back(page);
+        }
+        // The filter form, where the entrance has one: its chips open on the "筛选" tab.
+        const filter = top(page).getByRole('button', { name: '筛选', exact: true });
+        if (await filter.isVisible()) {
+          await filter.click();
+          await layersSettled(page);
+          const chips = top(page).getByRole('tab', { name: '筛选', exact: true });
+          if (await chips.isVisible()) {
+            await chips.click();
+            await layersSettled(page);
+          }
           await lookAt(page);
         }
       });
