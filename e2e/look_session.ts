@@ -1,10 +1,11 @@
-import type { Page } from '@playwright/test';
-import { expect, layersSettled, twoFrames, type SimControl } from './fixtures.ts';
+import type { Locator, Page } from '@playwright/test';
+import { expectPageChecks } from './a11y.ts';
+import { expect, layersSettled, picturesLoaded, twoFrames, type SimControl } from './fixtures.ts';
 
 /**
  * The pieces the screenshot tests share: one fixed morning for the simulator and the page
- * clock, the sign-in, the ways a user opens a page (workbench tile, notice, list row) and the
- * options of every shot.
+ * clock, the sign-in, the ways a user opens a page (workbench tile, notice, list row), the
+ * options of every shot and the look at a page: its shot and the checks every page goes through.
  */
 
 /** The morning every page is looked at: the seed's bills are a few days old by then. */
@@ -61,3 +62,18 @@ export const shotOptions = {
   // to run; a moved margin or a lost picture changes far more pixels.
   maxDiffPixels: 500,
 } as const;
+
+/**
+ * A look at the page the journey has opened, once it has settled: the screenshot `name`
+ * (with `mask` over texts of the running time), then the checks of every page
+ * (`expectPageChecks`). Without a name the page is checked only. The checks run after the
+ * screenshot and leave the page as they found it.
+ */
+export async function lookAt(page: Page, name?: string, mask: Locator[] = []): Promise<void> {
+  await layersSettled(page);
+  await picturesLoaded(page);
+  // Nothing is loading or being announced any more.
+  await expect(page.locator('[data-route="loading"], .adm-toast-mask:visible, .adm-spin-loading:visible, .adm-dot-loading:visible')).toHaveCount(0);
+  if (name) await expect(page).toHaveScreenshot(`${name}.png`, { ...shotOptions, mask });
+  await expectPageChecks(page);
+}

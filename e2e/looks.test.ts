@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, layersSettled, picturesLoaded, screenshotBrowser, test } from './fixtures.ts';
-import { firstRow, homeTab, notice, openHome, shotOptions, tile, top } from './look_session.ts';
+import { expect, layersSettled, screenshotBrowser, test } from './fixtures.ts';
+import { firstRow, homeTab, lookAt, notice, openHome, tile, top } from './look_session.ts';
 
 /**
  * The look of one list, detail and form page of each subsystem, compared with
@@ -99,11 +99,7 @@ test.describe('page looks', () => {
     test(look.shot, async ({ page, sim }) => {
       await openHome(page, sim, look.user ?? 'zhangwei');
       await look.open(page);
-      await layersSettled(page);
-      await picturesLoaded(page);
-      // Nothing is loading or being announced any more.
-      await expect(page.locator('.adm-toast-mask:visible, .adm-spin-loading:visible, .adm-dot-loading:visible')).toHaveCount(0);
-      await expect(page).toHaveScreenshot(`${look.shot}.png`, { ...shotOptions, mask: look.mask?.(page) ?? [] });
+      await lookAt(page, look.shot, look.mask?.(page));
     });
   }
 });

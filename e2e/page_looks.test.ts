@@ -1,7 +1,8 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { menuGroups } from '../backend-sim/modules/menu_groups.ts';
 import type { LocationPatrolData } from '../backend-sim/modules/location_patrol.ts';
-import { expect, layersSettled, picturesLoaded, screenshotBrowser, test } from './fixtures.ts';
-import { homeTab, notice, openHome, shotOptions, tile, top } from './look_session.ts';
+import { expect, layersSettled, screenshotBrowser, test } from './fixtures.ts';
+import { firstRow, homeTab, lookAt, notice, openHome, tile, top } from './look_session.ts';
 import { openPoint, openTask, pickPoint, pointPage } from './patrol_point_flow.ts';
 import { searchTaskList } from './session.ts';
 
@@ -13,17 +14,12 @@ import { searchTaskList } from './session.ts';
  * page's style rules elsewhere, or a class a page reads that no longer exists, shows here.
  *
  * One sign-in per journey, several shots along it; the clock and the seed are those of
- * `looks.test.ts`.
+ * `looks.test.ts`. Below the shots, every entrance of the workbench menu, its first detail
+ * and its filter sheet, and the sheets of the request and schedule forms are checked
+ * without a shot; every page looked at here goes through the checks of `lookAt`.
  *
  * `npx playwright test e2e/page_looks.test.ts --update-snapshots` writes every baseline anew.
  */
-
-async function shot(page: Page, name: string, mask: Locator[] = []) {
-  await layersSettled(page);
-  await picturesLoaded(page);
-  await expect(page.locator('.adm-toast-mask:visible, .adm-spin-loading:visible, .adm-dot-loading:visible')).toHaveCount(0);
-  await expect(page).toHaveScreenshot(`${name}.png`, { ...shotOptions, mask });
-}
 
 async function back(page: Page) {
   await page.goBack();
@@ -47,7 +43,7 @@ test('the four statistics boards', async ({ page, sim }) => {
     // Every figure has arrived once the last tile shows a number or a rate.
     await expect(top(page).getByTestId(tileId).first()).toBeVisible();
     await expect(top(page).getByTestId(tileId).first()).toHaveText(/\d/);
-    await shot(page, name);
+    await lookAt(page, name);
     await back(page);
   }
 });
@@ -56,30 +52,30 @@ test('我的, 修改密码, the alarm list\'s second view, a fault order\'s reco
   await openHome(page, sim, 'zhangwei');
   await homeTab(page, '我的').click();
   await expect(page.getByTestId('current-project')).toContainText('当前项目');
-  await shot(page, 'personal-centre');
+  await lookAt(page, 'personal-centre');
   await page.getByText('账号与安全', { exact: true }).click();
   await expect(top(page).getByPlaceholder('请输入确认密码')).toBeVisible();
-  await shot(page, 'change-password');
+  await lookAt(page, 'change-password');
   await back(page);
 
   await tile(page, 'app_AssetAlarm');
   await top(page).getByRole('tab', { name: '处置列表', exact: true }).click();
   await expect(top(page).getByRole('tab', { name: '处置列表', exact: true })).toHaveAttribute('aria-selected', 'true');
-  await shot(page, 'alarm-handled-list');
+  await lookAt(page, 'alarm-handled-list');
   await back(page);
 
   // A fault order's 故障记录: the time-range drop-down and the tick box over the records.
   await notice(page, 'MN00004');
   await top(page).getByTestId('fault-asset-tiles').getByText('故障记录', { exact: true }).click();
   await expect(top(page).getByRole('checkbox', { name: '只展示同设备故障' })).toBeVisible();
-  await shot(page, 'fault-order-records');
+  await lookAt(page, 'fault-order-records');
   await back(page);
   await back(page);
 
   await page.setViewportSize({ width: 320, height: 568 });
   await homeTab(page, '待办').click();
   await expect(page.getByTestId('todo-card').first()).toBeVisible();
-  await shot(page, 'todo-tab-320');
+  await lookAt(page, 'todo-tab-320');
 });
 
 test('the attendance month calendar and the spare-part form', async ({ page, sim }) => {
@@ -91,7 +87,7 @@ test('the attendance month calendar and the spare-part form', async ({ page, sim
   await expect(page.getByTestId('statist-staff')).toBeVisible();
   await page.getByRole('button', { name: '打卡月历' }).click();
   await expect(page.getByTestId('attendance-calendar').getByTestId('calendar-summary')).toBeVisible();
-  await shot(page, 'attendance-calendar');
+  await lookAt(page, 'attendance-calendar');
   await back(page);
   await back(page);
 
@@ -99,7 +95,7 @@ test('the attendance month calendar and the spare-part form', async ({ page, sim
   await expect(top(page).getByTestId('spare-records-page')).toBeVisible();
   await top(page).getByRole('button', { name: '新建' }).click();
   await expect(top(page).getByTestId('app-bar')).toContainText('新建备件补录');
-  await shot(page, 'spare-part-form');
+  await lookAt(page, 'spare-part-form');
 });
 
 test('a location tour\'s "结束" form and a device\'s record pages', async ({ page, sim }) => {
@@ -120,7 +116,7 @@ test('a location tour\'s "结束" form and a device\'s record pages', async ({ p
     await page.getByText('结束', { exact: true }).last().click();
   }
   await expect(top(page).getByTestId('app-bar')).toHaveText('结束');
-  await shot(page, 'location-end-form');
+  await lookAt(page, 'location-end-form');
   await back(page);
   await back(page);
   await back(page);
@@ -131,8 +127,131 @@ test('a location tour\'s "结束" form and a device\'s record pages', async ({ p
   await expect(top(page).getByTestId('app-bar')).toHaveText('设备资料');
   await top(page).getByRole('tab', { name: '故障记录' }).click();
   await expect(top(page).getByTestId('trouble-record').filter({ visible: true }).first()).toBeVisible();
-  await shot(page, 'asset-fault-records');
+  await lookAt(page, 'asset-fault-records');
   await top(page).getByRole('tab', { name: '运维记录' }).click();
   await expect(top(page).getByRole('tab', { name: '运维记录' })).toHaveAttribute('aria-selected', 'true');
-  await shot(page, 'asset-operation-records');
+  await lookAt(page, 'asset-operation-records');
+});
+
+/**
+ * How the first detail of a workbench entrance opens, and who has records to open; an
+ * entrance that is a form itself, or a list whose rows open the page kind of another
+ * entrance, has no `detail`.
+ */
+interface Entrance {
+  user?: string;
+  detail?: (page: Page) => Promise<void>;
+  /** A menu item the app has no page for: its tile opens nothing. */
+  none?: true;
+}
+
+const row = (testId: string) => (page: Page) => firstRow(page, testId);
+// The repair lists of the other menu items are the 报修工单 list with another query: their rows open the same detail.
+const repairQuery: Entrance = {};
+const entrances: Record<string, Entrance> = {
+  app_RepairAdd: {},
+  app_OperationRepair: { detail: row('repair-card') },
+  app_todayBill: repairQuery,
+  app_billFollow: repairQuery,
+  app_billSearch: repairQuery,
+  app_todayComplain: repairQuery,
+  app_RepairComplaint: repairQuery,
+  app_todayWaitVisit: repairQuery,
+  app_RepairVisit: repairQuery,
+  app_CustomerSign: repairQuery,
+  app_repairKanBan: { detail: row('board-tile') },
+  app_FaultTaskAdd: {},
+  app_OperationFault: { detail: row('fault-card') },
+  app_faultKanBan: { detail: row('fault-board-tile') },
+  app_OperationPatrol: { user: 'lina', detail: row('patrol-row') },
+  app_patrolKanBan: { detail: row('patrol-board-tile') },
+  app_OperationLocation: { user: 'lina', detail: row('location-row') },
+  app_OperationMaint: { user: 'liuyang', detail: row('maint-row') },
+  app_maintKanBan: { user: 'liuyang', detail: row('maint-board-tile') },
+  app_OperationInspect: { user: 'wangqiang', detail: row('inspection-row') },
+  app_OperationQuality: { user: 'wangqiang', detail: row('quality-row') },
+  app_OperationSpecial: { detail: row('special-task-card') },
+  app_AssetRun: { detail: row('equip-location') },
+  app_AssetAlarm: { detail: row('alarm-row') },
+  app_OperationEmerEvent: { detail: row('event-card') },
+  app_OperationEmerTask: { detail: row('task-card') },
+  app_AssetInventory: { detail: row('asset-check-record') },
+  // The hub's three tiles are its details: the stock checks, the issue (出库) and the return lists.
+  app_PersonStore: {
+    user: 'chenjing',
+    detail: async (page) => {
+      for (const type of ['exwarehouse', 'imwarehouse']) {
+        await top(page).getByTestId(`warehouse-tile-${type}`).click();
+        await layersSettled(page);
+        await lookAt(page);
+        await firstRow(page, 'bill-card');
+        await lookAt(page);
+        await back(page);
+        await back(page);
+      }
+      await top(page).getByTestId('warehouse-tile-inventory').click();
+      await layersSettled(page);
+      await expect(top(page).getByTestId('check-record').first()).toBeVisible();
+    },
+  },
+  app_OperationBillRepair: { detail: row('record-card') },
+  app_KnowledgeBase: { none: true },
+};
+
+/**
+ * Every entrance of the workbench menu, as the simulator grants it, its first detail and,
+ * where the entrance has one, its filter sheet: each goes through the checks of every page.
+ * These pages are checked, not shot: the page families' shots are above and in `looks.test.ts`.
+ */
+test.describe('every workbench entrance', () => {
+  for (const [, group, items] of menuGroups) {
+    for (const [code, caption] of items.filter(([c]) => !entrances[c]?.none)) {
+      test(`${group} ${caption}`, async ({ page, sim }) => {
+        const entrance = entrances[code];
+        await openHome(page, sim, entrance?.user ?? 'zhangwei');
+        await tile(page, code);
+        await lookAt(page);
+        expect(entrance, `how the first detail of ${code} opens`).toBeDefined();
+        if (entrance?.detail) {
+          await entrance.detail(page);
+          await lookAt(page);
+          while ((await page.locator('[data-route-layer]').count()) > 2) await back(page);
+        }
+        // The filter form, where the entrance has one: its chips open on the "筛选" tab.
+        const filter = top(page).getByRole('button', { name: '筛选', exact: true });
+        if (await filter.isVisible()) {
+          await filter.click();
+          await layersSettled(page);
+          const chips = top(page).getByRole('tab', { name: '筛选', exact: true });
+          if (await chips.isVisible()) {
+            await chips.click();
+            await layersSettled(page);
+          }
+          await lookAt(page);
+        }
+      });
+    }
+  }
+});
+
+test('the request form\'s 选择位置 and 服务类型 sheets and the 新增日程 form', async ({ page, sim }) => {
+  await openHome(page, sim, 'zhangwei');
+  await tile(page, 'app_RepairAdd');
+  await top(page).getByRole('button', { name: '内部报单' }).click();
+  await top(page).getByTestId('row-location').click();
+  await expect(page.getByTestId('location-wheel-sheet')).toBeVisible();
+  await lookAt(page);
+  await page.getByTestId('location-wheel-sheet').getByRole('button', { name: '确定' }).click();
+  await layersSettled(page);
+  await top(page).getByTestId('row-category').click();
+  await expect(page.getByTestId('category-sheet')).toBeVisible();
+  await lookAt(page);
+  await back(page);
+  await back(page);
+
+  await homeTab(page, '待办').click();
+  await page.getByTestId('todo-add').click();
+  await layersSettled(page);
+  await expect(top(page).getByText('新增日程')).toBeVisible();
+  await lookAt(page);
 });

@@ -32,7 +32,7 @@ export interface ApprovalPageDetailsProps {
 function Row({ label, value, hidden = false, onTap, phone = false }: { label: string; value: string; hidden?: boolean; onTap?: () => void; phone?: boolean }) {
   if (hidden) return null;
   return (
-    <div className={styles.row} data-testid="approval-row" data-label={label} role={onTap ? 'button' : undefined} onClick={onTap}>
+    <div className={onTap ? styles.tapRow : styles.row} data-testid="approval-row" data-label={label} role={onTap ? 'button' : undefined} onClick={onTap}>
       <span className={styles.label}>{label}</span>
       <span className={styles.value}>
         <span data-testid="approval-row-value">{value === '' ? '-' : value}</span>

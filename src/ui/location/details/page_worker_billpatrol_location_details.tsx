@@ -193,7 +193,7 @@ export function WorkOrderBillPatrolLocationDetails({ taskId: openingId }: { task
           <Row label="结束时间">{text(detail?.planEndTime)}</Row>
         </section>
         <section className={styles.card}>
-          <button type="button" className={styles.heading} aria-expanded={!folded} onClick={() => setFolded((f) => !f)} data-testid="location-log-head">
+          <button type="button" className={styles.headingButton} aria-expanded={!folded} onClick={() => setFolded((f) => !f)} data-testid="location-log-head">
             任务执行轨迹
             <img className={styles.arrow} src={assetUrl(folded ? 'static/images/ic_xiala.png' : 'static/images/iv_xia.png')} alt="" />
           </button>

@@ -91,7 +91,8 @@ export function RequisitionReturnedDetailPage({ type, id }: RequisitionReturnedD
           </button>,
         ]}
       />
-      <div className={styles.body}>
+      {/* Focusable, so the bill can be scrolled from the keyboard: it holds no control of its own. */}
+      <div className={styles.body} tabIndex={0} role="region" aria-label={title}>
         {d ? <InfoCard d={d} type={type} /> : <div className={styles.card} data-testid="info-card" />}
         <div className={styles.card} data-testid="materials-card">
           <div className={styles.header}>
