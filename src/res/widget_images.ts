@@ -6,6 +6,8 @@ import { assetUrl } from './assets';
  */
 export const WidgetImages = {
   icFilter: assetUrl('static/images/ic_filter.svg'),
+  /** The fold mark of a block that folds (pointing down; turned up while open). */
+  foldMark: assetUrl('static/images/iv_bill_detail_down.svg'),
   icRadioChecked: assetUrl('static/images/ic_radio_checked.svg'),
   iconXialaM: assetUrl('static/images/icon_xiala_m.svg'),
   ivPassSeleo: assetUrl('static/images/iv_pass_seleo.svg'),

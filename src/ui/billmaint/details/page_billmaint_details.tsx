@@ -22,6 +22,7 @@ import { MaintDetailsModel, maintStateColor } from './maint_details_model';
 import { endGateOpen, maintApplyData, maintBarBeans, MaintFlowModel, maintFlowAction } from './maint_flow';
 import patrolStyles from '@/ui/patrol/details/page_billpatrol_details.module.css';
 import styles from './page_billmaint_details.module.css';
+import { FoldMark } from '@/ui/widgets/fold_mark';
 
 const text = (v: string | undefined | null) => v ?? '';
 const fmt = (v: string | undefined | null, format: string) => DateUtil.formatDateStr(v, format);
@@ -173,7 +174,7 @@ export function WorkOrderBillMaIntDetails({ taskId, title = '', routeName, proje
           <Row label="任务开始时间">{text(d?.planStartTime)}</Row>
           <Row label="任务结束时间">{text(d?.planEndTime)}</Row>
           <button type="button" className={patrolStyles.fold} aria-label={folded ? '展开' : '收起'} onClick={() => setFolded((f) => !f)}>
-            <img src={folded ? 'static/images/iv_bill_detail_down.png' : 'static/images/iv_bill_detail_up.png'} alt="" />
+            <FoldMark open={!folded} />
           </button>
         </div>
         <div className={patrolStyles.band} />

@@ -13,6 +13,7 @@ import { ToastUtils } from '@/utils/toast_utils';
 import type { FilterConfig, TroubleRecord } from '../bean/trouble_record_list_bean';
 import { EquipmentTroubleRecordModel } from '../model/equipment_trouble_record_model';
 import styles from './equipment_info.module.css';
+import { FoldMark } from '@/ui/widgets/fold_mark';
 
 /** The spare parts of a record: name, two spaces, quantity and "个", joined by "、". */
 export function getMatersName(r: TroubleRecord): string {
@@ -83,7 +84,7 @@ export function TroubleRecordItemWidget({ data, playingUrl, onVoiceTap, onTap }:
         }}
         other={
           files ? (
-            <img className={styles.troubleArrow} data-testid="result-arrow" data-turned={!expanded} style={{ transform: expanded ? undefined : 'rotate(180deg)' }} src="static/images/iv_xia.png" alt="" />
+            <FoldMark className={styles.troubleArrow} data-testid="result-arrow" data-turned={!expanded} open={expanded} />
           ) : null
         }
       />

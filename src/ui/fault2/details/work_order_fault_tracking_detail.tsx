@@ -1,4 +1,3 @@
-import { DownOutline, UpOutline } from 'antd-mobile-icons';
 import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { appPages } from '@/app/routes';
 import { eventBus } from '@/eventbusbean/event_bus';
@@ -35,6 +34,7 @@ import {
 } from './fault_detail_model';
 import { FaultMediaStrip } from '../fault_media_strip';
 import styles from './work_order_fault_tracking_detail.module.css';
+import { FoldMark } from '@/ui/widgets/fold_mark';
 
 const remarkTitles: Record<FaultRemarkKind, string> = { urge: '请输入加急内容', exception: '请输入异常情况' };
 const PIN = 'static/images/iv_add_ress_point.png';
@@ -226,7 +226,7 @@ export function WorkOrderFaultTrackingDetail({ id = '' }: { id?: string }) {
             </div>
           )}
           <button type="button" className={styles.fold} aria-label={collapsed ? '展开' : '收起'} onClick={() => setCollapsed((c) => !c)}>
-            {collapsed ? <DownOutline /> : <UpOutline />}
+            <FoldMark open={!collapsed} />
           </button>
         </div>
 

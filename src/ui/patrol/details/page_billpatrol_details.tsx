@@ -27,6 +27,7 @@ import { deviceNameRoute } from '../page_device_name_2';
 import { PatrolDetailsModel, patrolStateColor, pointVisible } from './patrol_details_model';
 import { PatrolFlowModel, patrolBarBeans, patrolFlowAction, patrolRequisitionData } from './patrol_flow';
 import styles from './page_billpatrol_details.module.css';
+import { FoldMark } from '@/ui/widgets/fold_mark';
 
 const text = (v: string | undefined | null) => v ?? '';
 /** "HH:mm" of a date-time text; "" for anything else. */
@@ -260,7 +261,7 @@ export function WorkOrderBillPatrolDetails({ id, taskId, title, routeName }: { i
           <Row label="任务开始时间">{text(d?.planStartTime)}</Row>
           <Row label="任务结束时间">{text(d?.planEndTime)}</Row>
           <button type="button" className={styles.fold} aria-label={folded ? '展开' : '收起'} onClick={() => setFolded((f) => !f)}>
-            <img src={folded ? 'static/images/iv_bill_detail_down.png' : 'static/images/iv_bill_detail_up.png'} alt="" />
+            <FoldMark open={!folded} />
           </button>
         </div>
         <div className={styles.band} />
