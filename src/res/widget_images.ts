@@ -6,6 +6,8 @@ import { assetUrl } from './assets';
  */
 export const WidgetImages = {
   icFilter: assetUrl('static/images/ic_filter.svg'),
+  /** The call button of a phone number, on every page that dials one. */
+  call: assetUrl('static/images/btn_min_telps.svg'),
   /** The fold mark of a block that folds (pointing down; turned up while open). */
   foldMark: assetUrl('static/images/iv_bill_detail_down.svg'),
   icRadioChecked: assetUrl('static/images/ic_radio_checked.svg'),

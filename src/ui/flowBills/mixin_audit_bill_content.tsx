@@ -10,11 +10,11 @@ import { TextCard } from '@/ui/widgets/text_card';
 import { AuditType } from './audit_bill_types';
 import { BillDetail, dataList, type BillDetailResp } from './bean/bill_detail_resp';
 import { Spare } from './bean/spare';
-import { AuditBillImages } from './images';
 import { SpareItemWidget } from './spare_item_widget';
 import styles from './audit_bill.module.css';
 import { useLoadGuard } from '@/ui/widgets/use_load_guard';
 import { FoldMark } from '@/ui/widgets/fold_mark';
+import { WidgetImages } from '@/res/widget_images';
 
 /**
  * What a bill body hands back to the page that shows it: the flow bill id of the bill it
@@ -78,7 +78,7 @@ export function AuditFieldRow({ title, text, children, ifTextNullOrEmpty = '-', 
             launchPhone(phone);
           }}
         >
-          <img src={AuditBillImages.btnMinTelps} alt="" />
+          <img src={WidgetImages.call} alt="" />
         </button>
       </span>
     );

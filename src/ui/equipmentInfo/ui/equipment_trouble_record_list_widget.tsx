@@ -14,6 +14,7 @@ import type { FilterConfig, TroubleRecord } from '../bean/trouble_record_list_be
 import { EquipmentTroubleRecordModel } from '../model/equipment_trouble_record_model';
 import styles from './equipment_info.module.css';
 import { FoldMark } from '@/ui/widgets/fold_mark';
+import { WidgetImages } from '@/res/widget_images';
 
 /** The spare parts of a record: name, two spaces, quantity and "个", joined by "、". */
 export function getMatersName(r: TroubleRecord): string {
@@ -70,7 +71,7 @@ export function TroubleRecordItemWidget({ data, playingUrl, onVoiceTap, onTap }:
                 else ToastUtils.show('未找到电话号码');
               }}
             >
-              <img src={assetUrl('static/images/ic_circle_phone.svg')} alt="" />
+              <img src={WidgetImages.call} alt="" />
             </button>
           </>
         }
