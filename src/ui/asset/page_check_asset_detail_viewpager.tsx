@@ -48,7 +48,7 @@ function FieldRow({ label, value }: { label: string; value: string | null | unde
   return (
     <div style={{ display: 'flex', padding: '5px 0', fontSize: 14 }} data-testid="info-row" data-label={label}>
       <span style={{ color: '#999', width: 96, flexShrink: 0 }}>{label}</span>
-      <span style={{ color: '#333', flex: 1, textAlign: 'right', overflowWrap: 'anywhere' }}>{value ? value : '-'}</span>
+      <span style={{ color: '#333', flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>{value ? value : '-'}</span>
     </div>
   );
 }
