@@ -84,6 +84,8 @@ test('an open drop-down list is not drawn over a page pushed above its own', asy
   await page.getByRole('button', { name: '选择楼栋' }).click();
   const option = page.getByRole('option', { name: '三号楼' });
   await expect(option).toBeVisible();
+  // The list may scroll: the point probed below is the option's on the screen.
+  await option.scrollIntoViewIfNeeded();
   const box = (await option.boundingBox())!;
   // The list stays open: the pushed page covers it.
   await expect(page.getByText('这个页面在按钮点击两秒后打开。')).toBeVisible();

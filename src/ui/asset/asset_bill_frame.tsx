@@ -4,16 +4,15 @@ import { defineBean, f, type BeanDef } from '@/entity/bean';
 import { Address } from '@/network/address';
 import { breakIfError, getHttp } from '@/network/mixin_http_request';
 import { useLoadingToast, type LoadingOverlayVariant } from '@/network/mixin_loading_toast';
-import { assetUrl } from '@/res/assets';
 import { TextStyles } from '@/res/styles';
 import { stateColor, useAuditBillContentHost } from '@/ui/flowBills/mixin_audit_bill_content';
 import { CustomListTile } from '@/ui/widgets/custom_list_tile';
 import { LazyList } from '@/ui/widgets/lazy_list';
-import { MyRotate } from '@/ui/widgets/my_divider';
 import { TextCard } from '@/ui/widgets/text_card';
 import { useLoadAfterFrame } from '@/ui/widgets/use_load_after_frame';
 import styles from './asset_bills.module.css';
 import { useLoadGuard } from '@/ui/widgets/use_load_guard';
+import { FoldMark } from '@/ui/widgets/fold_mark';
 
 /** What every asset bill body is built with by the approval host page. */
 export interface AssetBillPageProps {
@@ -148,13 +147,11 @@ export function BillBaseInfo({ header, rows, collapsed, onToggle, cornerToggle =
       <div className={styles.gap18} />
       {cornerToggle ? (
         <button type="button" className={styles.cornerToggle} aria-label={collapsed ? '展开审批结果' : '收起审批结果'} onClick={onToggle}>
-          <img src={assetUrl(collapsed ? 'static/images/iv_bill_detail_down.png' : 'static/images/iv_bill_detail_up.png')} alt="" />
+          <FoldMark open={!collapsed} />
         </button>
       ) : (
         <button type="button" className={styles.strip} aria-label={collapsed ? '展开审批结果' : '收起审批结果'} onClick={onToggle}>
-          <MyRotate quarterTurns={collapsed ? 0 : 2}>
-            <img src={assetUrl('static/images/iv_bottom.png')} alt="" />
-          </MyRotate>
+          <FoldMark open={!collapsed} />
         </button>
       )}
     </div>

@@ -128,7 +128,8 @@ function PickField({ text, onTap, label }: { text: string; onTap: () => void; la
       type="button"
       aria-label={label}
       onClick={onTap}
-      style={{ display: 'flex', alignItems: 'center', gap: 4, border: '1px solid #D5D6D9', borderRadius: 4, background: '#fff', padding: '4px 8px', fontSize: 13 }}
+      // Drawn as the drop-downs beside it: the kit's filled field, 40 px tall.
+      style={{ display: 'flex', alignItems: 'center', gap: 6, border: 0, borderRadius: 4, background: '#f5f5f5', minHeight: 40, padding: '0 10px', color: '#333', fontSize: 13 }}
     >
       <span style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', maxWidth: 120 }}>{text}</span>
       <img src={assetUrl('static/images/icon_xiala_m.svg')} alt="" width={12} height={8} />

@@ -6,7 +6,6 @@ import { eventBus } from '@/eventbusbean/event_bus';
 import { Address } from '@/network/address';
 import { useLoadingToast } from '@/network/mixin_loading_toast';
 import { useNavigator } from '@/platform/navigator';
-import { assetUrl } from '@/res/assets';
 import { appPages } from '@/app/routes';
 import { submitCheckRoute, submitTerminateReasonRoute } from '@/ui/flowBills/page_step_reasons';
 import { argbToCss, Bean } from '@/ui/globalbean/bean';
@@ -22,6 +21,7 @@ import { OrderState } from './ctrl/all_state';
 import { CheckAssetDetailListFragment, DetailScrollContext } from './fragment_check_asset_detail_list';
 import { CheckAssetDetailModel } from './model/check_asset_detail_model_2';
 import { dropFocusOnFreeTap } from '@/platform/keyboard';
+import { FoldMark } from '@/ui/widgets/fold_mark';
 
 const RED = '#C7020A';
 
@@ -49,7 +49,7 @@ function FieldRow({ label, value }: { label: string; value: string | null | unde
   return (
     <div style={{ display: 'flex', padding: '5px 0', fontSize: 14 }} data-testid="info-row" data-label={label}>
       <span style={{ color: '#999', width: 96, flexShrink: 0 }}>{label}</span>
-      <span style={{ color: '#333', flex: 1, textAlign: 'right', overflowWrap: 'anywhere' }}>{value ? value : '-'}</span>
+      <span style={{ color: '#333', flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>{value ? value : '-'}</span>
     </div>
   );
 }
@@ -89,7 +89,7 @@ function InfoCard() {
         onClick={() => setCollapsed((c) => !c)}
         style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: 36, border: 0, background: 'none', color: '#999' }}
       >
-        <img src={assetUrl('static/images/iv_bottom.png')} alt="" width={18} height={18} style={{ transform: collapsed ? undefined : 'rotate(180deg)' }} />
+        <FoldMark open={!collapsed} />
       </button>
     </div>
   );

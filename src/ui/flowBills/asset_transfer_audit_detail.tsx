@@ -1,12 +1,11 @@
 import { useState, type RefObject } from 'react';
 import { CustomListTile } from '@/ui/widgets/custom_list_tile';
-import { MyRotate } from '@/ui/widgets/my_divider';
 import { TextStyles } from '@/res/styles';
 import { AuditType } from './audit_bill_types';
 import type { AssetTransferDetail } from './bean/asset_transfer_detail';
-import { AuditBillImages } from './images';
 import { AuditDivider, AuditFieldRow, LazyList } from './mixin_audit_bill_content';
 import styles from './audit_bill.module.css';
+import { FoldMark } from '@/ui/widgets/fold_mark';
 
 export interface AssetTransferItemProps {
   auditType: AuditType;
@@ -39,9 +38,7 @@ export function AssetTransferItem({ auditType, data, title, total, index }: Asse
           {`${index + 1}、${data.assetName ?? ''}(${data.assetCode ?? ''})`}
         </button>
         <button type="button" className={styles.assetArrow} aria-label={collapsed ? '展开' : '收起'} aria-expanded={!collapsed} onClick={toggle}>
-          <MyRotate quarterTurns={collapsed ? 2 : 0}>
-            <img src={AuditBillImages.ivXia} alt="" />
-          </MyRotate>
+          <FoldMark open={!collapsed} />
         </button>
       </div>
       {!collapsed && (

@@ -6,15 +6,15 @@ import { CommonUtils } from '@/utils/common_utils';
 import { ToastUtils } from '@/utils/toast_utils';
 import { CustomListTile } from '@/ui/widgets/custom_list_tile';
 import { LazyList } from '@/ui/widgets/lazy_list';
-import { MyRotate } from '@/ui/widgets/my_divider';
 import { TextCard } from '@/ui/widgets/text_card';
 import { AuditType } from './audit_bill_types';
 import { BillDetail, dataList, type BillDetailResp } from './bean/bill_detail_resp';
 import { Spare } from './bean/spare';
-import { AuditBillImages } from './images';
 import { SpareItemWidget } from './spare_item_widget';
 import styles from './audit_bill.module.css';
 import { useLoadGuard } from '@/ui/widgets/use_load_guard';
+import { FoldMark } from '@/ui/widgets/fold_mark';
+import { WidgetImages } from '@/res/widget_images';
 
 /**
  * What a bill body hands back to the page that shows it: the flow bill id of the bill it
@@ -78,7 +78,7 @@ export function AuditFieldRow({ title, text, children, ifTextNullOrEmpty = '-', 
             launchPhone(phone);
           }}
         >
-          <img src={AuditBillImages.btnMinTelps} alt="" />
+          <img src={WidgetImages.call} alt="" />
         </button>
       </span>
     );
@@ -210,9 +210,7 @@ export function useAuditBillContent(onGetDetail: (answer: unknown) => void) {
       {showResult && (
         <div className={styles.resultArrow}>
           <button type="button" aria-label={collapsed ? '展开审批结果' : '收起审批结果'} onClick={() => setCollapsed((c) => !c)}>
-            <MyRotate quarterTurns={collapsed ? 0 : 2}>
-              <img src={AuditBillImages.ivBottom} alt="" />
-            </MyRotate>
+            <FoldMark open={!collapsed} />
           </button>
         </div>
       )}

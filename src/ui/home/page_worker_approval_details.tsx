@@ -19,6 +19,7 @@ import { quantityText } from './approval_categories';
 import type { ApprovalDetails } from './bean/work_approval_bean';
 import { ApprovalImages } from './images';
 import styles from './page_worker_approval_details.module.css';
+import { WidgetImages } from '@/res/widget_images';
 
 export interface ApprovalPageDetailsProps {
   /** The audit category. */
@@ -36,7 +37,7 @@ function Row({ label, value, hidden = false, onTap, phone = false }: { label: st
       <span className={styles.label}>{label}</span>
       <span className={styles.value}>
         <span data-testid="approval-row-value">{value === '' ? '-' : value}</span>
-        {phone && <img className={styles.phone} src={ApprovalImages.btnMinTelp} alt="拨打电话" />}
+        {phone && <img className={styles.phone} src={WidgetImages.call} alt="拨打电话" />}
       </span>
     </div>
   );

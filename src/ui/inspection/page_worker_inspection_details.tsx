@@ -36,6 +36,7 @@ import { taskFlowButtons } from '@/ui/widgets/task_detail_flow';
 import styles from './page_worker_inspection_details.module.css';
 import { useLoadGuard } from '@/ui/widgets/use_load_guard';
 import { useSingleFlight } from '@/utils/single_flight';
+import { FoldMark } from '@/ui/widgets/fold_mark';
 
 const text = (v: string | undefined | null) => v ?? '';
 
@@ -261,7 +262,7 @@ export function WorkOrderInspectionDetails({ taskId: openingId, taskName, projec
                 </span>
                 {deadline.today && <TodayBadge />}
                 <button type="button" className={styles.fold} aria-label={folded ? '展开' : '收起'} onClick={() => setFolded((f) => !f)}>
-                  <img src={folded ? 'static/images/iv_bill_detail_down.png' : 'static/images/iv_bill_detail_up.png'} alt="" />
+                  <FoldMark open={!folded} />
                 </button>
               </div>
             </div>

@@ -7,7 +7,9 @@ export const AttendanceImages = {
   staticPlain: assetUrl('static/images/ic_staticb.png'),
   staticSelected: assetUrl('static/images/ic_statica.png'),
   arrow: assetUrl('static/images/iv_zuo.png'),
-  shiftSwap: assetUrl('static/images/ic_class.png'),
+  shiftSwap: assetUrl('static/images/ic_class.svg'),
+  /** The month calendar's link on the statistics tab: a calendar, not the shift swap's arrows. */
+  monthCalendar: assetUrl('static/images/ic_calendar.svg'),
   rangeOk: assetUrl('static/images/iv_round_ok.png'),
   rangeOut: assetUrl('static/images/iv_nolating.png'),
   close: assetUrl('static/images/iv_gra_cross.png'),

@@ -106,7 +106,7 @@ export function StatistStaff() {
             </button>
           </div>
           <button type="button" className={styles.calendarLink} onClick={() => void navigator.push(appPages.AttendanceCalendar({}))}>
-            <img src={AttendanceImages.shiftSwap} alt="" className={styles.calendarIcon} />
+            <img src={AttendanceImages.monthCalendar} alt="" className={styles.calendarIcon} />
             <span>打卡月历</span>
           </button>
         </div>

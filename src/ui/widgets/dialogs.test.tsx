@@ -225,6 +225,13 @@ describe('bottom sheets', () => {
     await expect(done).resolves.toBeUndefined();
   });
 
+  it('list selector: only the chosen row is marked as the current one', () => {
+    const { nav } = renderWithNavigator(<div />);
+    act(() => void showListSelectorBottomSheet({ title: '选择项目', items: ['一号楼', '二号楼', '三号楼'], onSelect: vi.fn(), selected: 1 }, nav));
+    const rows = screen.getAllByRole('button', { name: /号楼$/ });
+    expect(rows.map((r) => r.getAttribute('aria-current'))).toEqual([null, 'true', null]);
+  });
+
   it('list selector with a row builder: its rows replace the text rows and still report the index', () => {
     const { nav, names } = renderWithNavigator(<div />);
     const onSelect = vi.fn();

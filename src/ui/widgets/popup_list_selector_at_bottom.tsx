@@ -1,7 +1,8 @@
 import { SafeArea } from 'antd-mobile';
 import type { ReactNode } from 'react';
 import { navigator as appNavigator, route, useRoute, type NavigatorApi } from '@/platform/navigator';
-import { TextStyles } from '@/res/styles';
+import { AppColors, TextStyles } from '@/res/styles';
+import { WidgetImages } from '@/res/widget_images';
 import { screenSize } from '@/utils/my_screenutil';
 import styles from './popup_list_selector_at_bottom.module.css';
 
@@ -12,6 +13,8 @@ export interface ListSelectorAtBottomProps {
   onSelect: (index: number) => void;
   /** a row of its own in place of the plain text row */
   itemBuilder?: (index: number) => ReactNode;
+  /** the row of what is chosen now, drawn in the accent colour with a check mark */
+  selected?: number;
 }
 
 /**
@@ -19,7 +22,7 @@ export interface ListSelectorAtBottomProps {
  * most 80% of the screen height and scrolls beyond that. A tap on a row reports the
  * row's index first and then closes the sheet.
  */
-export function ListSelectorAtBottom({ title, items, onSelect, itemBuilder }: ListSelectorAtBottomProps) {
+export function ListSelectorAtBottom({ title, items, onSelect, itemBuilder, selected }: ListSelectorAtBottomProps) {
   const { pop } = useRoute();
   const h = screenSize().height;
   const tap = (i: number) => () => {
@@ -41,8 +44,15 @@ export function ListSelectorAtBottom({ title, items, onSelect, itemBuilder }: Li
                 {itemBuilder(i)}
               </div>
             ) : (
-              <button type="button" className={styles.row} style={TextStyles.dialogListText()} onClick={tap(i)}>
+              <button
+                type="button"
+                className={styles.row}
+                style={i === selected ? { ...TextStyles.dialogListText(), color: AppColors.accent } : TextStyles.dialogListText()}
+                aria-current={i === selected ? 'true' : undefined}
+                onClick={tap(i)}
+              >
                 {item}
+                {i === selected && <img className={styles.check} src={WidgetImages.checkMark} alt="" />}
               </button>
             )}
           </div>

@@ -1,3 +1,6 @@
+import { useLayoutEffect, useRef } from 'react';
+import { TaskCountTabs } from './task_list_page';
+
 /**
  * The arrows of a task's route strip that show the previous and the next route. The
  * page places them (its own classes): they sit in the route's title row, clear of the
@@ -7,11 +10,28 @@ export function RouteArrows({ prevClass, nextClass, onPrevious, onNext }: { prev
   return (
     <>
       <button type="button" className={prevClass} aria-label="上一条路线" onClick={onPrevious}>
-        <img src="static/images/iv_billpatrol_ligth.png" alt="" />
+        <img src="static/images/iv_billpatrol_ligth.svg" alt="" />
       </button>
       <button type="button" className={nextClass} aria-label="下一条路线" onClick={onNext}>
-        <img src="static/images/iv_billpatrol_right.png" alt="" />
+        <img src="static/images/iv_billpatrol_right.svg" alt="" />
       </button>
     </>
+  );
+}
+
+/**
+ * The count tabs of one page of a route strip: the app's tab strip, as on the task lists,
+ * over the point filter all routes share. A route page out of view takes no taps and no
+ * focus (React 18 does not know the inert attribute, so it is set on the element).
+ */
+export function RouteCountTabs({ texts, selected, onSelect, current }: { texts: readonly string[]; selected: number; onSelect: (index: number) => void; current: boolean }) {
+  const ref = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    ref.current?.toggleAttribute('inert', !current);
+  }, [current]);
+  return (
+    <div ref={ref} style={{ flex: 1, minHeight: 0 }}>
+      <TaskCountTabs texts={texts} selected={selected} onSelect={onSelect} />
+    </div>
   );
 }

@@ -6,6 +6,7 @@ import { pressOnly, type FilterChipOption, type FilterChipSection } from '@/ui/w
 import { CommonFilterMenuBox } from '@/ui/widgets/filter_menu_box_v3';
 import { SmartRefreshList, usePagedListLoader, useSmartRefresh, type PageAnswer, type SmartRefresh } from '@/ui/widgets/mixin_smart_refresh';
 import type { ListEnd, PagedListLoader } from '@/ui/widgets/paged_list_loader';
+import { CustomTabBar, useTabController } from '@/ui/widgets/tabbar_custom';
 import { ToastUtils } from '@/utils/toast_utils';
 import listStyles from '@/ui/widgets/work_order_list.module.css';
 import styles from './task_list_page.module.css';
@@ -131,25 +132,14 @@ export const chipSection = (title: string, options: FilterChipOption[], setOptio
   },
 });
 
-/** The count tabs of a task list: the chosen one dark, the others grey. */
+/**
+ * The count tabs of a task list: the app's tab strip (red, bold and underlined on the chosen
+ * tab), its selection following the page's. Every tap is reported, the chosen tab's too.
+ */
 export function TaskCountTabs({ texts, selected, onSelect }: { texts: readonly string[]; selected: number; onSelect: (index: number) => void }) {
-  return (
-    <div className={listStyles.tabs} role="tablist">
-      {texts.map((text, i) => (
-        <button
-          key={i}
-          type="button"
-          role="tab"
-          aria-selected={selected === i}
-          className={listStyles.tab}
-          style={{ color: selected === i ? '#18191A' : '#999999' }}
-          onClick={() => onSelect(i)}
-        >
-          {text}
-        </button>
-      ))}
-    </div>
-  );
+  const controller = useTabController(texts.length, selected);
+  useEffect(() => controller.animateTo(selected), [controller, selected]);
+  return <CustomTabBar tabs={[...texts]} controller={controller} onTap={onSelect} />;
 }
 
 export interface TaskListFilterProps {

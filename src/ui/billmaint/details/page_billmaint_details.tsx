@@ -6,7 +6,7 @@ import { FlowBillParams } from '@/model/flow_bill_params';
 import type { Bean } from '@/ui/globalbean/bean';
 import { FlowButtonBar } from '@/ui/widgets/flow_button_bar';
 import { useFlowPageGuard } from '@/ui/widgets/flow_page_guard';
-import { RouteArrows } from '@/ui/widgets/route_arrows';
+import { RouteArrows, RouteCountTabs } from '@/ui/widgets/route_arrows';
 import { useLoadingToast } from '@/network/mixin_loading_toast';
 import { navigator } from '@/platform/navigator';
 import { DetailsTrajectoryMode } from '@/ui/home/trajectory/work_order_bill_patrol_details_trajectory';
@@ -22,6 +22,7 @@ import { MaintDetailsModel, maintStateColor } from './maint_details_model';
 import { endGateOpen, maintApplyData, maintBarBeans, MaintFlowModel, maintFlowAction } from './maint_flow';
 import patrolStyles from '@/ui/patrol/details/page_billpatrol_details.module.css';
 import styles from './page_billmaint_details.module.css';
+import { FoldMark } from '@/ui/widgets/fold_mark';
 
 const text = (v: string | undefined | null) => v ?? '';
 const fmt = (v: string | undefined | null, format: string) => DateUtil.formatDateStr(v, format);
@@ -173,7 +174,7 @@ export function WorkOrderBillMaIntDetails({ taskId, title = '', routeName, proje
           <Row label="任务开始时间">{text(d?.planStartTime)}</Row>
           <Row label="任务结束时间">{text(d?.planEndTime)}</Row>
           <button type="button" className={patrolStyles.fold} aria-label={folded ? '展开' : '收起'} onClick={() => setFolded((f) => !f)}>
-            <img src={folded ? 'static/images/iv_bill_detail_down.png' : 'static/images/iv_bill_detail_up.png'} alt="" />
+            <FoldMark open={!folded} />
           </button>
         </div>
         <div className={patrolStyles.band} />
@@ -189,28 +190,19 @@ export function WorkOrderBillMaIntDetails({ taskId, title = '', routeName, proje
                     </button>
                   )}
                 </div>
-                <div className={patrolStyles.tabs} role="tablist">
-                  {[`总数(${r.totalCount ?? 0})`, `未处理(${r.unCheckCount ?? 0})`].map((label, k) => (
-                    <button
-                      key={k}
-                      type="button"
-                      role="tab"
-                      tabIndex={i === model.routeIndex ? 0 : -1}
-                      aria-selected={model.pointFilter === k + 1}
-                      className={model.pointFilter === k + 1 ? patrolStyles.tabOn : patrolStyles.tab}
-                      onClick={() => model.setFilter(k + 1)}
-                    >
-                      {label}
-                    </button>
-                  ))}
-                </div>
+                <RouteCountTabs
+                  texts={[`总数(${r.totalCount ?? 0})`, `未处理(${r.unCheckCount ?? 0})`]}
+                  selected={model.pointFilter - 1}
+                  onSelect={(k) => model.setFilter(k + 1)}
+                  current={i === model.routeIndex}
+                />
               </div>
             ))}
           </div>
           {/* The route controls sit in the route's title row, clear of the tabs and the cards. */}
           <RouteArrows prevClass={patrolStyles.prev} nextClass={patrolStyles.next} onPrevious={() => model.previousRoute()} onNext={() => model.nextRoute()} />
           <button type="button" className={`${patrolStyles.chooser} ${styles.chooser}`} aria-label="选择路线" onClick={openChooser}>
-            <img src="static/images/iv_billp_rouname.png" alt="" />
+            <img src="static/images/iv_billp_rouname.svg" alt="" />
           </button>
         </div>
         <div className={patrolStyles.band} />

@@ -1,4 +1,3 @@
-import { DownOutline } from 'antd-mobile-icons';
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { appPages } from '@/app/routes';
 import { useDisposeOnUnmount } from '@/base/use_dispose_on_unmount';
@@ -26,6 +25,7 @@ import { dash, StateChip } from './emergency_list_parts';
 import { TaskItemListFragment } from './fragment_detail_task_item_list';
 import { SpareListPage } from './spare_list_page';
 import styles from './emergency_task_detail.module.css';
+import { FoldMark } from '@/ui/widgets/fold_mark';
 
 const TABS: Array<{ id: ItemTab; label: string }> = [
   { id: '', label: '全部' },
@@ -211,7 +211,7 @@ export function EmergencyTaskDetailPage({ taskId = '', name }: { taskId?: string
                 <img className={styles.stamp} src={assetUrl('static/images/iv_fault_expired.png')} alt="已逾期" data-testid="task-expired" />
               )}
               <button type="button" className={styles.collapse} aria-label={collapsed ? '展开' : '收起'} onClick={() => setCollapsed((c) => !c)}>
-                <DownOutline className={collapsed ? styles.arrow : styles.arrowUp} />
+                <FoldMark open={!collapsed} />
               </button>
             </div>
           </div>

@@ -13,6 +13,8 @@ import { ToastUtils } from '@/utils/toast_utils';
 import type { FilterConfig, TroubleRecord } from '../bean/trouble_record_list_bean';
 import { EquipmentTroubleRecordModel } from '../model/equipment_trouble_record_model';
 import styles from './equipment_info.module.css';
+import { FoldMark } from '@/ui/widgets/fold_mark';
+import { WidgetImages } from '@/res/widget_images';
 
 /** The spare parts of a record: name, two spaces, quantity and "个", joined by "、". */
 export function getMatersName(r: TroubleRecord): string {
@@ -69,7 +71,7 @@ export function TroubleRecordItemWidget({ data, playingUrl, onVoiceTap, onTap }:
                 else ToastUtils.show('未找到电话号码');
               }}
             >
-              <img src={assetUrl('static/images/ic_circle_phone.svg')} alt="" />
+              <img src={WidgetImages.call} alt="" />
             </button>
           </>
         }
@@ -83,7 +85,7 @@ export function TroubleRecordItemWidget({ data, playingUrl, onVoiceTap, onTap }:
         }}
         other={
           files ? (
-            <img className={styles.troubleArrow} data-testid="result-arrow" data-turned={!expanded} style={{ transform: expanded ? undefined : 'rotate(180deg)' }} src="static/images/iv_xia.png" alt="" />
+            <FoldMark className={styles.troubleArrow} data-testid="result-arrow" data-turned={!expanded} open={expanded} />
           ) : null
         }
       />

@@ -1,4 +1,3 @@
-import { DownOutline, UpOutline } from 'antd-mobile-icons';
 import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { appPages } from '@/app/routes';
 import { eventBus } from '@/eventbusbean/event_bus';
@@ -35,10 +34,11 @@ import {
 } from './fault_detail_model';
 import { FaultMediaStrip } from '../fault_media_strip';
 import styles from './work_order_fault_tracking_detail.module.css';
+import { FoldMark } from '@/ui/widgets/fold_mark';
+import { WidgetImages } from '@/res/widget_images';
 
 const remarkTitles: Record<FaultRemarkKind, string> = { urge: '请输入加急内容', exception: '请输入异常情况' };
 const PIN = 'static/images/iv_add_ress_point.png';
-const PHONE = 'static/images/btn_min_telps.svg';
 const menuItems = [new Bean('1', '轨迹'), new Bean('2', '加急'), new Bean('3', '记录异常')];
 
 /**
@@ -176,7 +176,7 @@ export function WorkOrderFaultTrackingDetail({ id = '' }: { id?: string }) {
   const creatorCall = (
     <span role="button" className={styles.call} onClick={() => void CommonUtils.launchPhone(t?.creatorPhone)}>
       {t?.creator ?? ''}
-      <img className={styles.phone} src={assetUrl(PHONE)} alt="拨打电话" />
+      <img className={styles.phone} src={WidgetImages.call} alt="拨打电话" />
     </span>
   );
 
@@ -226,7 +226,7 @@ export function WorkOrderFaultTrackingDetail({ id = '' }: { id?: string }) {
             </div>
           )}
           <button type="button" className={styles.fold} aria-label={collapsed ? '展开' : '收起'} onClick={() => setCollapsed((c) => !c)}>
-            {collapsed ? <DownOutline /> : <UpOutline />}
+            <FoldMark open={!collapsed} />
           </button>
         </div>
 

@@ -16,7 +16,7 @@ import { CommonFilterMenuBox } from '@/ui/widgets/filter_menu_box_v3';
 import { SpeechButton, VoiceBean } from '@/ui/widgets/horizontal_speech_widget';
 import { useAudioPlayer } from '@/ui/widgets/mixin_audioplayer';
 import { useObservableValue } from '@/ui/widgets/observable_value';
-import { TaskListRows, useTaskListPage } from '@/ui/widgets/task_list_page';
+import { TaskCountTabs, TaskListRows, useTaskListPage } from '@/ui/widgets/task_list_page';
 import { LocalStorage } from '@/utils/local_storage';
 import { FaultBean, type FaultData } from '../bean/fault_worker_bean';
 import { faultStateColor, shortDateTime } from '../details/fault_detail_model';
@@ -184,23 +184,7 @@ export function WorkOrderFaultTracking({ mode, type }: WorkOrderFaultTrackingPro
       {AppBarUtils.appBar({ titleText: '故障工单' })}
       {withHeader && (
         <CommonFilterMenuBox
-          tabBar={
-            <div className={styles.tabs} role="tablist">
-              {tabs.map((t, i) => (
-                <button
-                  key={t}
-                  type="button"
-                  role="tab"
-                  aria-selected={tab === i}
-                  className={styles.tab}
-                  style={{ color: tab === i ? '#18191A' : '#999999' }}
-                  onClick={() => selectTab(i)}
-                >
-                  {`${t}(${tabCounts[i] ?? 0})`}
-                </button>
-              ))}
-            </div>
-          }
+          tabBar={<TaskCountTabs texts={tabs.map((t, i) => `${t}(${tabCounts[i] ?? 0})`)} selected={tab} onSelect={selectTab} />}
           filterWidget={panel}
           onSearch={(text) => {
             filter.current.key = text;

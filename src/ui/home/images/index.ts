@@ -1,7 +1,6 @@
 import { assetUrl } from '@/res/assets';
-import btnMinTelp from './btn_min_telp.svg';
 
 const btnHome = assetUrl('static/images/btn_home.svg');
 
-/** Pictures of the approval pages: the placeholder of a material line without a picture, the small phone icon. */
-export const ApprovalImages = { btnHome, btnMinTelp } as const;
+/** Pictures of the approval pages: the placeholder of a material line without a picture, and the home button. */
+export const ApprovalImages = { btnHome } as const;

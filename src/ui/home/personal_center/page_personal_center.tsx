@@ -34,6 +34,8 @@ function showProjectDialog(model: PersonalCenterModel): void {
   void showListSelectorBottomSheet({
     title: '选择项目',
     items: projects.map((p) => (p.label === undefined ? 'null' : p.label)),
+    // The project the user works in now is marked (the store keeps its name).
+    selected: projects.findIndex((p) => (p.label ?? '') === model.projectName),
     onSelect: (i) => {
       const p = projects[i];
       model.projectName = p.label ?? '';

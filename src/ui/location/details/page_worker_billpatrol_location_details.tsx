@@ -25,6 +25,7 @@ import { taskFlowButtons } from '@/ui/widgets/task_detail_flow';
 import styles from './page_worker_billpatrol_location_details.module.css';
 import { useLoadGuard } from '@/ui/widgets/use_load_guard';
 import { useSingleFlight } from '@/utils/single_flight';
+import { FoldMark } from '@/ui/widgets/fold_mark';
 
 const text = (v: string | undefined | null) => v ?? '';
 const q = encodeURIComponent;
@@ -195,7 +196,7 @@ export function WorkOrderBillPatrolLocationDetails({ taskId: openingId }: { task
         <section className={styles.card}>
           <button type="button" className={styles.headingButton} aria-expanded={!folded} onClick={() => setFolded((f) => !f)} data-testid="location-log-head">
             任务执行轨迹
-            <img className={styles.arrow} src={assetUrl(folded ? 'static/images/ic_xiala.png' : 'static/images/iv_xia.png')} alt="" />
+            <FoldMark className={styles.arrow} open={!folded} />
           </button>
           {!folded && (
             <div data-testid="location-log">

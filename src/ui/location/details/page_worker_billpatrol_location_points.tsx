@@ -201,7 +201,7 @@ export function WorkOrderBillLocationPoints(props: WorkOrderBillLocationPointsPr
           {`业务类型 :  ${props.businessTypeLabel}`}
         </div>
         <div className={styles.line}>
-          <img src={img('iv_billp_rouname')} alt="" />
+          <img src={assetUrl('static/images/iv_billp_rouname.svg')} alt="" />
           {props.taskCode}
         </div>
         <div className={styles.line}>

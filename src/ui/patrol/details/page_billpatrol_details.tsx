@@ -13,7 +13,7 @@ import { useObservableValue } from '@/ui/widgets/observable_value';
 import { DialogWidget, showVorelCustomDialog } from '@/ui/widgets/common_center_dialog';
 import { FlowButtonBar } from '@/ui/widgets/flow_button_bar';
 import { useFlowPageGuard } from '@/ui/widgets/flow_page_guard';
-import { RouteArrows } from '@/ui/widgets/route_arrows';
+import { RouteArrows, RouteCountTabs } from '@/ui/widgets/route_arrows';
 import { TapCard } from '@/ui/widgets/tap_card';
 import { FlowBillParams } from '@/model/flow_bill_params';
 import type { ApplyModelData } from '@/ui/warehouse/bean/apply_model_entity';
@@ -28,6 +28,7 @@ import { deviceNameRoute } from '../page_device_name_2';
 import { PatrolDetailsModel, patrolStateColor, pointVisible } from './patrol_details_model';
 import { PatrolFlowModel, patrolBarBeans, patrolFlowAction, patrolRequisitionData } from './patrol_flow';
 import styles from './page_billpatrol_details.module.css';
+import { FoldMark } from '@/ui/widgets/fold_mark';
 
 const text = (v: string | undefined | null) => v ?? '';
 /** "HH:mm" of a date-time text; "" for anything else. */
@@ -261,7 +262,7 @@ export function WorkOrderBillPatrolDetails({ id, taskId, title, routeName }: { i
           <Row label="任务开始时间">{text(d?.planStartTime)}</Row>
           <Row label="任务结束时间">{text(d?.planEndTime)}</Row>
           <button type="button" className={styles.fold} aria-label={folded ? '展开' : '收起'} onClick={() => setFolded((f) => !f)}>
-            <img src={folded ? 'static/images/iv_bill_detail_down.png' : 'static/images/iv_bill_detail_up.png'} alt="" />
+            <FoldMark open={!folded} />
           </button>
         </div>
         <div className={styles.band} />
@@ -277,21 +278,12 @@ export function WorkOrderBillPatrolDetails({ id, taskId, title, routeName }: { i
                     </button>
                   )}
                 </div>
-                <div className={styles.tabs} role="tablist">
-                  {[r.totalCount, r.unCheckCount, r.exceptionCount, r.repairCount].map((n, k) => (
-                    <button
-                      key={k}
-                      type="button"
-                      role="tab"
-                      tabIndex={i === model.routeIndex ? 0 : -1}
-                      aria-selected={model.pointFilter === k + 1}
-                      className={model.pointFilter === k + 1 ? styles.tabOn : styles.tab}
-                      onClick={() => model.setFilter(k + 1)}
-                    >
-                      {`${tabTitles[k]}(${n ?? 0})`}
-                    </button>
-                  ))}
-                </div>
+                <RouteCountTabs
+                  texts={[r.totalCount, r.unCheckCount, r.exceptionCount, r.repairCount].map((n, k) => `${tabTitles[k]}(${n ?? 0})`)}
+                  selected={model.pointFilter - 1}
+                  onSelect={(k) => model.setFilter(k + 1)}
+                  current={i === model.routeIndex}
+                />
               </div>
             ))}
           </div>
@@ -301,7 +293,7 @@ export function WorkOrderBillPatrolDetails({ id, taskId, title, routeName }: { i
             <img src="static/images/iv_billp_rouname_ses.svg" alt="" />
           </button>
           <button type="button" className={`${styles.chooser} ${styles.chooserBesideFilter}`} aria-label="选择路线" onClick={openChooser}>
-            <img src="static/images/iv_billp_rouname.png" alt="" />
+            <img src="static/images/iv_billp_rouname.svg" alt="" />
           </button>
         </div>
         <div className={styles.band} />
@@ -337,7 +329,7 @@ export function RouteChooser({ model }: { model: PatrolDetailsModel }) {
         );
       })}
       <button type="button" className={styles.chooserClose} aria-label="关闭" onClick={() => pop()}>
-        <img src="static/images/iv_billp_rouname.png" alt="" />
+        <img src="static/images/iv_billp_rouname.svg" alt="" />
       </button>
     </div>
   );

@@ -9,6 +9,7 @@ import { DetailsTrajectoryMode } from '@/ui/home/trajectory/work_order_bill_patr
 import { AppBarUtils } from '@/ui/widgets/app_bar_utils';
 import { FlowButtonBar } from '@/ui/widgets/flow_button_bar';
 import { useFlowPageGuard } from '@/ui/widgets/flow_page_guard';
+import { TaskCountTabs } from '@/ui/widgets/task_list_page';
 import { TaskStandardData } from '../bean/taskstandard_entity';
 import { qualityFlowAction, QualityStandardsModel, scoreText, standardChip, standardVisible } from './quality_standards_model';
 import patrolStyles from '@/ui/patrol/details/page_billpatrol_details.module.css';
@@ -73,20 +74,7 @@ export function OperationQualityTaskStandardList({ id: taskId, name }: { id: str
       <div className={patrolStyles.scroll}>
         <QualityTaskInfo detail={d} />
         <div className={patrolStyles.band} />
-        <div className={patrolStyles.tabs} role="tablist" style={{ height: 40 }}>
-          {[`总数(${totals.total})`, `未检查(${totals.notChecked})`].map((label, k) => (
-            <button
-              key={k}
-              type="button"
-              role="tab"
-              aria-selected={model.filter === k + 1}
-              className={model.filter === k + 1 ? patrolStyles.tabOn : patrolStyles.tab}
-              onClick={() => model.setFilter(k + 1)}
-            >
-              {label}
-            </button>
-          ))}
-        </div>
+        <TaskCountTabs texts={[`总数(${totals.total})`, `未检查(${totals.notChecked})`]} selected={model.filter - 1} onSelect={(k) => model.setFilter(k + 1)} />
         <div className={styles.list} data-testid="quality-standard-list">
           {!model.loaded ? (
             <div className={styles.center}>

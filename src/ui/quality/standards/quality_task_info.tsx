@@ -2,6 +2,7 @@ import { useState, type ReactNode } from 'react';
 import type { PatrolTaskDetailBeanData } from '@/entity/patrol_task_detail_bean_entity';
 import patrolStyles from '@/ui/patrol/details/page_billpatrol_details.module.css';
 import styles from './page_quality_standards.module.css';
+import { FoldMark } from '@/ui/widgets/fold_mark';
 
 const text = (v: string | undefined | null) => v ?? '';
 
@@ -27,7 +28,7 @@ export function QualityTaskInfo({ detail: d }: { detail: PatrolTaskDetailBeanDat
       <Row label="任务结束时间">
         {text(d.planEndTime)}
         <button type="button" className={styles.foldArrow} aria-label={folded ? '展开' : '收起'} onClick={() => setFolded((f) => !f)}>
-          <img src={folded ? 'static/images/iv_bill_detail_down.png' : 'static/images/iv_bill_detail_up.png'} alt="" />
+          <FoldMark open={!folded} />
         </button>
       </Row>
     </div>

@@ -1,4 +1,3 @@
-import { PhoneFill } from 'antd-mobile-icons';
 import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { appPages } from '@/app/routes';
 import type { DetailData } from '@/entity/detail_logs';
@@ -23,6 +22,7 @@ import { RemarkDialog } from '@/ui/widgets/remark_dialog';
 import { WorkOrderTrackingAssetRecord } from './work_order_tracking_asset_record';
 import { ratingOf, WorkOrderTrackingDetailModel, type RepairRemarkKind } from './work_order_tracking_detail_model';
 import styles from './work_order_tracking_detail.module.css';
+import { WidgetImages } from '@/res/widget_images';
 
 /** Longest urge or note. */
 const REMARK_MAX_LENGTH = 50;
@@ -275,7 +275,7 @@ function PhoneLink({ name, phone }: { name: string; phone: string }) {
   return (
     <span className={styles.phone} role="button" onClick={call}>
       {name}
-      <PhoneFill className={styles.phoneIcon} aria-label="拨打电话" />
+      <img className={styles.phoneIcon} src={WidgetImages.call} alt="拨打电话" />
     </span>
   );
 }

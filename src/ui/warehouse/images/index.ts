@@ -3,7 +3,6 @@ import { assetUrl } from '@/res/assets';
 /** Icons of the warehouse menu, the material bill cards and details, the counting and the spare-part picker. */
 export const WarehouseImages = {
   btnHome: assetUrl('static/images/btn_home.svg'),
-  btnMinTelp: assetUrl('static/images/btn_min_telp.png'),
   icDelete: assetUrl('static/images/ic_delete.svg'),
   ivAddHoe: assetUrl('static/images/iv_add_hoe.png'),
   ivAddSign: assetUrl('static/images/iv_add_sign.svg'),

@@ -5,10 +5,10 @@ import { navigator, type RouteSpec } from '@/platform/navigator';
 import { PageAppBar } from '@/ui/widgets/app_bar_utils';
 import { CommonUtils } from '@/utils/common_utils';
 import type { RequisitionReturnDetailData } from '../bean/requisition_return_detail_bean';
-import { WarehouseImages } from '../images';
 import { isHideAuth, RequisitionReturnDetailRepository } from '../model/requisition_returned_detail_repository';
 import { RequisitionReturnDetailItemWidget } from '../ui/requisition_return_detail_item_widget';
 import styles from './page_requisition_returned_detail.module.css';
+import { WidgetImages } from '@/res/widget_images';
 
 export interface RequisitionReturnedDetailPageProps {
   /** 0 requisition, 1 return. */
@@ -33,7 +33,7 @@ function InfoLine({ label, value, hide = false, phone }: { label: string; value?
       <span className={styles.label}>{label}</span>
       <span className={styles.value}>
         <span onClick={dial}>{value || '-'}</span>
-        {phone && <img className={styles.phone} src={WarehouseImages.btnMinTelp} alt="拨打电话" role="button" onClick={dial} />}
+        {phone && <img className={styles.phone} src={WidgetImages.call} alt="拨打电话" role="button" onClick={dial} />}
       </span>
     </div>
   );
