@@ -1,5 +1,6 @@
 import { assetUrl } from '@/res/assets';
 import { buildEmptyView } from '@/ui/widgets/empty_data';
+import { FoldMark } from '@/ui/widgets/fold_mark';
 import { lineControl } from '@/ui/widgets/task_item_line_control';
 import { ToastUtils } from '@/utils/toast_utils';
 import { checkDone, lineValue, type Objects, type StandardItem, type TaskItems } from '../model/bean/emergency_task_detail_bean';
@@ -57,7 +58,7 @@ export function TaskItemWidget({ model, tabId, data }: { model: EmergencyTaskDet
       <div className={styles.foldRow}>
         <button type="button" className={styles.fold} aria-expanded={!folded} onClick={() => model.toggleCollapse(tabId, itemId)}>
           任务对象
-          <img className={folded ? styles.arrow : styles.arrowUp} src={assetUrl('static/images/icon_xiala_v.svg')} alt="" />
+          <FoldMark open={!folded} />
         </button>
       </div>
       {!folded &&
