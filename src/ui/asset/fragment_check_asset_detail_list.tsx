@@ -7,6 +7,7 @@ import { locaionSelectorRoute } from '@/ui/selectors/locaion_selector_page';
 import { userSelectorRoute } from '@/ui/selectors/user_selector_page';
 import { CustomDropdown, type DropdownItem } from '@/ui/widgets/custom_dropdown';
 import { buildEmptyView } from '@/ui/widgets/empty_data';
+import hitArea from '@/ui/widgets/hit_area.module.css';
 import { ListViewFoot, useListViewWithFooter } from '@/ui/widgets/list_view_with_footer';
 import { TextCard } from '@/ui/widgets/text_card';
 import { TintedImage } from '@/ui/widgets/tinted_image';
@@ -127,6 +128,7 @@ function PickField({ text, onTap, label }: { text: string; onTap: () => void; la
       type="button"
       aria-label={label}
       onClick={onTap}
+      className={hitArea.hit}
       style={{ display: 'flex', alignItems: 'center', gap: 4, border: '1px solid #D5D6D9', borderRadius: 4, background: '#fff', padding: '4px 8px', fontSize: 13 }}
     >
       <span style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', maxWidth: 120 }}>{text}</span>
@@ -235,6 +237,7 @@ export function CheckAssetItemWidget({ data, isQuick, unChecked, needCheck, gain
             onClick={() => void submit()}
             aria-busy={saving}
             disabled={saving}
+            className={hitArea.hit}
             style={{ border: `1px solid ${RED}`, color: RED, background: '#fff', borderRadius: 4, padding: '3px 12px', fontSize: 13 }}
           >
             提交
@@ -250,6 +253,7 @@ export function CheckAssetItemWidget({ data, isQuick, unChecked, needCheck, gain
               model.selectQuick(id);
               redraw();
             }}
+            className={hitArea.hit}
             style={{ display: 'flex', width: 22, height: 22, border: 0, padding: 1, background: 'none' }}
           >
             {quickOn ? <TintedImage src="static/images/iv_icon_yes.png" color={RED} size={20} /> : <img src={assetUrl('static/images/iv_icon_no.png')} alt="" width={20} height={20} />}
