@@ -150,7 +150,12 @@ export async function tapTargetMisses(page: Page): Promise<string[]> {
  * Texts whose size their page's layout fixes smaller than 12 px on purpose; each names why.
  * Every other text that shows on a 320 px phone is at least 12 px.
  */
-const SMALL_TEXT_ALLOWED: string[] = [];
+const SMALL_TEXT_ALLOWED: string[] = [
+  // A calendar day's count badge: a red corner mark inside the day's square, at 10 px.
+  '[data-badge]',
+  // A device's run-log state label: a white mark at 11 px on the red time line.
+  '[data-testid="run-log-status"]',
+];
 
 /** The texts of the current layer that show under 12 px, one line per size and style class. */
 export async function smallTexts(page: Page): Promise<string[]> {

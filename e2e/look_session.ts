@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Locator, Page, Request } from '@playwright/test';
 import { expectPageChecks } from './a11y.ts';
 import { expect, layersSettled, picturesLoaded, twoFrames, type SimControl } from './fixtures.ts';
 
@@ -40,8 +40,45 @@ export async function firstRow(page: Page, testId: string) {
   await layersSettled(page);
 }
 
+/** The app's requests (fetch and XHR; the push stream stays open and is not one) still unanswered, per page. */
+const unanswered = new WeakMap<Page, Set<Request>>();
+
+/** From now on, counts the app's requests of `page` that are still unanswered. */
+function trackRequests(page: Page): void {
+  if (unanswered.has(page)) return;
+  const open = new Set<Request>();
+  unanswered.set(page, open);
+  page.on('request', (r) => {
+    if (r.resourceType() === 'fetch' || r.resourceType() === 'xhr') open.add(r);
+  });
+  page.on('requestfinished', (r) => open.delete(r));
+  page.on('requestfailed', (r) => open.delete(r));
+}
+
+/** What shows while something loads or is announced. */
+const busy = (page: Page) => page.locator('[data-route="loading"], .adm-toast-mask:visible, .adm-spin-loading:visible, .adm-dot-loading:visible');
+
+/**
+ * Waits until the page has settled: no route sliding, no request of the app unanswered and
+ * nothing loading or being announced, and so still two frames later (a page may start its
+ * next request when the first is answered, and its loading layer comes a frame after that).
+ */
+async function settled(page: Page): Promise<void> {
+  await layersSettled(page);
+  const quiet = async () => {
+    expect(unanswered.get(page)?.size ?? 0).toBe(0);
+    await expect(busy(page)).toHaveCount(0, { timeout: 0 });
+  };
+  await expect(async () => {
+    await quiet();
+    await twoFrames(page);
+    await quiet();
+  }).toPass();
+}
+
 /** Seeds the simulator and the page's clock at `NOW` and signs `user` in, up to the home page. */
 export async function openHome(page: Page, sim: SimControl, user: string) {
+  trackRequests(page);
   const at = Date.parse(NOW);
   await sim.reset(at);
   await page.clock.install({ time: at });
@@ -70,10 +107,11 @@ export const shotOptions = {
  * screenshot and leave the page as they found it.
  */
 export async function lookAt(page: Page, name?: string, mask: Locator[] = []): Promise<void> {
-  await layersSettled(page);
+  trackRequests(page);
+  await settled(page);
   await picturesLoaded(page);
-  // Nothing is loading or being announced any more.
-  await expect(page.locator('[data-route="loading"], .adm-toast-mask:visible, .adm-spin-loading:visible, .adm-dot-loading:visible')).toHaveCount(0);
   if (name) await expect(page).toHaveScreenshot(`${name}.png`, { ...shotOptions, mask });
+  // The checks probe the page as it stands: a layer that came up meanwhile would be probed instead.
+  await settled(page);
   await expectPageChecks(page);
 }

@@ -7,6 +7,7 @@ import { locaionSelectorRoute } from '@/ui/selectors/locaion_selector_page';
 import { userSelectorRoute } from '@/ui/selectors/user_selector_page';
 import { CustomDropdown, type DropdownItem } from '@/ui/widgets/custom_dropdown';
 import { buildEmptyView } from '@/ui/widgets/empty_data';
+import hitArea from '@/ui/widgets/hit_area.module.css';
 import { ListViewFoot, useListViewWithFooter } from '@/ui/widgets/list_view_with_footer';
 import { TextCard } from '@/ui/widgets/text_card';
 import { TintedImage } from '@/ui/widgets/tinted_image';
@@ -129,6 +130,7 @@ function PickField({ text, onTap, label }: { text: string; onTap: () => void; la
       aria-label={label}
       onClick={onTap}
       // Drawn as the drop-downs beside it: the kit's filled field, 40 px tall.
+      className={hitArea.hit}
       style={{ display: 'flex', alignItems: 'center', gap: 6, border: 0, borderRadius: 4, background: '#f5f5f5', minHeight: 40, padding: '0 10px', color: '#333', fontSize: 13 }}
     >
       <span style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', maxWidth: 120 }}>{text}</span>
@@ -238,6 +240,7 @@ export function CheckAssetItemWidget({ data, isQuick, unChecked, needCheck, gain
             onClick={() => void submit()}
             aria-busy={saving}
             disabled={saving}
+            className={hitArea.hit}
             style={{ border: `1px solid ${RED}`, color: RED, background: '#fff', borderRadius: 4, padding: '3px 12px', fontSize: 13 }}
           >
             提交
@@ -253,6 +256,7 @@ export function CheckAssetItemWidget({ data, isQuick, unChecked, needCheck, gain
               model.selectQuick(id);
               redraw();
             }}
+            className={hitArea.hit}
             style={{ display: 'flex', width: 22, height: 22, border: 0, padding: 1, background: 'none' }}
           >
             {quickOn ? <TintedImage src="static/images/iv_icon_yes.png" color={RED} size={20} /> : <img src={assetUrl('static/images/iv_icon_no.png')} alt="" width={20} height={20} />}

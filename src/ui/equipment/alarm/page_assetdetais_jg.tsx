@@ -312,15 +312,15 @@ export function AssetDetailJG({ alarmId, projectCode }: { alarmId: string; proje
         {row('子系统', base.systemName)}
         <div className={styles.row}>
           <span className={styles.label}>设备名称</span>
-          <span
+          <button
+            type="button"
             className={`${styles.value} ${styles.link}`}
-            role="button"
             data-testid="alarm-asset"
             onClick={() => void navigator.push(appPages.EquipmentOperationDetail({ assetName: base.assetName, assetId: base.assetId }))}
           >
             <span className={styles.ellipsis}>{base.assetName}</span>
             <img className={styles.arrow} src={assetUrl(ARROW)} alt="" />
-          </span>
+          </button>
         </div>
         {row('设备标签', base.tagName)}
         {row('重要程度', base.majorLevelLabel)}

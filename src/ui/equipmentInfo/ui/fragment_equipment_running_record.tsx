@@ -17,7 +17,7 @@ export function RunRecordItemWidget({ data }: { data: LogDto }) {
   const { date, time } = splitLogTime(data.createdTime);
   return (
     <div className={styles.logItem} data-testid="run-log">
-      <span className={styles.logLabel}>{data.runStatusLabel ?? ''}</span>
+      <span className={styles.logLabel} data-testid="run-log-status">{data.runStatusLabel ?? ''}</span>
       <div className={styles.logRow} data-testid="run-log-row">
         <span className={styles.logTime}>{time}</span>
         <span className={styles.logDot} />

@@ -211,18 +211,18 @@ export function NewSchedule({ type, id }: NewScheduleProps) {
           onChange={(v) => edit({ content: v })}
         />
         <div className={styles.check} role="group" aria-label="截止提醒">
-          <button type="button" className={styles.check} aria-label="任务截止前提醒" aria-pressed={form.isRemind} onClick={() => edit({ isRemind: !form.isRemind })}>
+          <button type="button" className={styles.checkButton} aria-label="任务截止前提醒" aria-pressed={form.isRemind} onClick={() => edit({ isRemind: !form.isRemind })}>
             <Tick on={form.isRemind} />
             {' 任务截止前'}
           </button>
           <button type="button" className={styles.minutes} aria-label={`提醒分钟数 ${form.noticeMinute}`} data-testid="schedule-minutes" onClick={() => void showEditorDialog()}>
             {form.noticeMinute}
           </button>
-          <button type="button" className={styles.check} aria-label="分钟提醒" onClick={() => edit({ isRemind: !form.isRemind })}>
+          <button type="button" className={styles.checkButton} aria-label="分钟提醒" onClick={() => edit({ isRemind: !form.isRemind })}>
             {' 分钟提醒'}
           </button>
         </div>
-        <button type="button" className={styles.check} aria-label="通知协同人" data-testid="schedule-notice" onClick={() => edit({ isNotice: form.isNotice === 0 ? 1 : 0 })}>
+        <button type="button" className={styles.checkButton} aria-label="通知协同人" data-testid="schedule-notice" onClick={() => edit({ isNotice: form.isNotice === 0 ? 1 : 0 })}>
           {/* The notify row looks ticked while isNotice is 0. */}
           <Tick on={form.isNotice === 0} />
           {' 通知协同人'}

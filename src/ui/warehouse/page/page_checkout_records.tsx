@@ -74,7 +74,7 @@ export function WarehouseCheckRecords() {
             type="button"
             data-testid="records-title"
             onClick={() => void clickTitle()}
-            style={{ border: 0, background: 'none', color: '#fff', fontSize: 19, display: 'inline-flex', alignItems: 'center', gap: 4 }}
+            style={{ border: 0, background: 'none', color: '#fff', fontSize: 19, display: 'inline-flex', alignItems: 'center', gap: 4, minHeight: 40 }}
           >
             {title}
             <DownFill fontSize={12} />

@@ -74,7 +74,7 @@ export function MyWarehousePage() {
               {count >= 1 && (
                 <span
                   data-testid="warehouse-badge"
-                  style={{ minWidth: 16, padding: '1px 5px', borderRadius: 999, background: '#F44336', color: '#fff', fontSize: 10, lineHeight: '14px' }}
+                  style={{ minWidth: 16, padding: '1px 5px', borderRadius: 999, background: '#F44336', color: '#fff', fontSize: 12, lineHeight: '14px' }}
                 >
                   {count}
                 </span>
