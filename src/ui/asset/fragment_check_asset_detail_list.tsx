@@ -23,7 +23,6 @@ import {
   editUser,
   isCorrespond,
 } from './bean/details_values';
-import hitArea from '@/ui/widgets/hit_area.module.css';
 import { AssetState, RunType } from './ctrl/all_state';
 import { CheckAssetDetailModel, type DetailListName } from './model/check_asset_detail_model_2';
 
@@ -240,7 +239,6 @@ export function CheckAssetItemWidget({ data, isQuick, unChecked, needCheck, gain
             onClick={() => void submit()}
             aria-busy={saving}
             disabled={saving}
-            className={hitArea.hit}
             style={{ border: `1px solid ${RED}`, color: RED, background: '#fff', borderRadius: 4, padding: '3px 12px', fontSize: 13 }}
           >
             提交

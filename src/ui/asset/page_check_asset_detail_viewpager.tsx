@@ -14,7 +14,6 @@ import hitArea from '@/ui/widgets/hit_area.module.css';
 import { BottomButtonBar, MyButton } from '@/ui/widgets/buttons';
 import { DialogWidget, showVorelCustomDialog } from '@/ui/widgets/common_center_dialog';
 import { FlowButtonBar } from '@/ui/widgets/flow_button_bar';
-import hitArea from '@/ui/widgets/hit_area.module.css';
 import { CustomTabBar, TabController } from '@/ui/widgets/tabbar_custom';
 import { TextCard } from '@/ui/widgets/text_card';
 import { TintedImage } from '@/ui/widgets/tinted_image';
@@ -88,7 +87,6 @@ function InfoCard() {
         aria-label={collapsed ? '展开' : '收起'}
         aria-expanded={!collapsed}
         onClick={() => setCollapsed((c) => !c)}
-        className={hitArea.hit}
         style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: 36, border: 0, background: 'none', color: '#999' }}
       >
         <FoldMark open={!collapsed} />
@@ -116,7 +114,6 @@ function QuicklyCheckButton({ onAsked }: { onAsked: () => void }) {
         model.isQuickly = ask;
         if (ask) onAsked();
       }}
-      className={hitArea.hit}
       style={{ display: 'flex', alignItems: 'center', gap: 2, border: 0, background: 'none', color: on ? RED : '#333', fontSize: 14, padding: '0 12px', whiteSpace: 'nowrap' }}
     >
       <TintedImage src="static/images/ic_flash.svg" color={on ? RED : '#333'} size={16} />
