@@ -33,7 +33,7 @@ export function EmergencyFilterHeader({ model, tabBar, searchHint }: { model: Em
       <div className={styles.panelRow}>
         <span className={styles.panelLabel}>事件区域</span>
         <button type="button" className={`${styles.selector} ${area.length === 2 ? '' : styles.selectorEmpty}`} data-testid="filter-area" onClick={() => void pickArea()}>
-          {area.length === 2 ? area[1] : '请选择'}
+          <span className={styles.selectorText}>{area.length === 2 ? area[1] : '请选择'}</span>
         </button>
       </div>
       <div className={styles.panelRow}>

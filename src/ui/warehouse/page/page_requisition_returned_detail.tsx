@@ -33,7 +33,11 @@ function InfoLine({ label, value, hide = false, phone }: { label: string; value?
       <span className={styles.label}>{label}</span>
       <span className={styles.value}>
         <span onClick={dial}>{value || '-'}</span>
-        {phone && <img className={styles.phone} src={WidgetImages.call} alt="拨打电话" role="button" onClick={dial} />}
+        {phone && (
+          <button type="button" className={styles.phone} aria-label="拨打电话" onClick={dial}>
+            <img className={styles.phoneIcon} src={WidgetImages.call} alt="" />
+          </button>
+        )}
       </span>
     </div>
   );
