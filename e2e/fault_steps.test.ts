@@ -50,6 +50,8 @@ async function openMaterialPicker(page: Page, sim: SimControl) {
 
 /** Searches the picker for a material it does not hold and opens "新增备件" from the empty list. */
 async function addAfterEmptySearch(page: Page, picker: Locator, t: FaultTicket) {
+  // The user searches the list the picker has shown, as its warehouse's stock.
+  await expect(picker.getByRole('button', { name: '增加' }).first()).toBeVisible();
   await picker.getByPlaceholder('搜索').fill('不存在的备件');
   await picker.getByPlaceholder('搜索').press('Enter');
   await expect(picker.getByText('暂无备件')).toBeVisible();
