@@ -144,9 +144,12 @@ for (const [label, ended] of [
     await expect(page.getByTestId('home-page')).toBeVisible();
     await expect.poll(() => storedSession(page)).toMatchObject({ token: true });
     if (ended) await sim.post('tokens/end');
+    // The app is closed before it starts anew: a home-page load still under way when the
+    // session ended may return the old page to login, and its image code is not the new start's.
+    await page.goto('about:blank');
     const before = (await sim.requests('api/common/getValidateCode')).length;
 
-    await page.reload();
+    await page.goto('/');
     await expect(page.getByTestId('login-page')).toBeVisible();
     await expect(page.getByPlaceholder('请输入用户名')).toHaveValue('zhangwei');
     await expect.poll(() => storedSession(page)).toMatchObject({ token: false });
