@@ -129,6 +129,17 @@ export function notHolder(bill: FlowBill, user: SimUser): string | undefined {
   return bill.holderId !== undefined && bill.holderId !== user.id ? '该单据已转交他人处理，您不能再操作' : undefined;
 }
 
+/**
+ * Who holds the bill now: the one person it was handed to, else its kind's handlers (a
+ * task's handler and co-workers, an approval's pending approver). Every view of who holds
+ * what (the to-do list, its counts, the badge) reads this; the buttons and runs read
+ * `whyNotActor`, which starts from the same holders.
+ */
+export function holdersOf(state: SimState, bill: FlowBill): readonly string[] {
+  if (bill.holderId !== undefined) return [bill.holderId];
+  return (kinds.get(bill.kind)?.handlers?.(state, bill) ?? []).filter((id) => id !== '');
+}
+
 /** The refusal of a task's step to anyone but its handlers. */
 export const NOT_HANDLER = '您没有处理该任务的权限';
 
