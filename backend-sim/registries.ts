@@ -38,6 +38,7 @@ import { randomBytes } from 'node:crypto';
 import type { SimCtx } from './app.ts';
 import { fail, ok } from './envelope.ts';
 import type { SimModuleData, SimState } from './state.ts';
+import type { SimUser } from './seed.ts';
 import { MaintlogsbeanData } from '../src/entity/maintlogsbean.ts';
 import type { WorkApprovalData } from '../src/ui/home/bean/work_approval_bean.ts';
 
@@ -396,6 +397,21 @@ export function auditBills(state: SimState): AuditBill[] {
 
 export function auditBillBody(state: SimState, id: string): Record<string, unknown> | undefined {
   return auditTable(state).bodies[id];
+}
+
+/** What follows once an approval bill is decided: passed through every level, or refused. */
+export type AuditDecidedHook = (state: SimState, bill: AuditBill, passed: boolean, user: SimUser) => void;
+
+const auditDecidedHooks = new Map<number, AuditDecidedHook>();
+
+/** Lets the records that wait for approval bills of these categories follow their decision. */
+export function onAuditDecided(categories: readonly number[], hook: AuditDecidedHook): void {
+  for (const c of categories) auditDecidedHooks.set(c, hook);
+}
+
+/** Tells the record behind an approval bill how it was decided (the approval flow calls it once). */
+export function auditDecided(state: SimState, bill: AuditBill, passed: boolean, user: SimUser): void {
+  auditDecidedHooks.get(bill.auditCategory)?.(state, bill, passed, user);
 }
 
 /** A GET handler answering the body of the bill named by the query "id", for a feature's content endpoint. */

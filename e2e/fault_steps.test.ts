@@ -4,7 +4,9 @@ import { failedSendsKeepInput, faultMatrix } from './fault_matrix.ts';
 import { openHome, tapFlowButton } from './fault_session.ts';
 import { expect, expectStepRunOrder, layersSettled, test, twoFrames, type SimControl } from './fixtures.ts';
 import { expectTopRoute } from './session.ts';
-import { lastRunDataText } from './task_flow.ts';
+import { approvalStep, approveRequisition } from './approval_steps.ts';
+import type { WarehouseData } from '../backend-sim/modules/warehouse.ts';
+import { chooseTwoStockRows, lastRunDataText } from './task_flow.ts';
 
 /**
  * The fault flow's people and time steps from a ticket's detail: dispatch with the people
@@ -369,12 +371,62 @@ test('"物料申请" of a ticket in handling: two quantities, the badge, a searc
   });
   // The back end keeps quantities as doubles: each is written with its fraction.
   expect(await lastRunDataText(sim)).toContain(`"details":[{"storeId":"WH0101","qty":2.0,"materId":"${firstId}"},{"storeId":"WH0101","qty":1.0,"materId":"${secondId}"}]`);
-  const bills = (await sim.state<{ bills: Array<{ taskId: string; state: number; lines: Array<{ factQty: number }> }> }>('warehouse')).bills.filter((b) => b.taskId === t.taskId);
-  expect(bills).toHaveLength(1);
-  expect(bills[0]).toMatchObject({ state: 15, lines: [{ factQty: 2 }, { factQty: 1 }] });
-  // The ticket holds the materials (its detail shows them once handled) and reloaded.
-  expect((await ticket(sim, t.taskId)).maters.map((m) => m.applyQty)).toEqual([2, 1]);
+  const bills = async () => (await sim.state<{ bills: Array<{ taskId: string; state: number; auditId: string; lines: Array<{ factQty: number }> }> }>('warehouse')).bills.filter((b) => b.taskId === t.taskId);
+  expect(await bills()).toHaveLength(1);
+  // The requisition waits for its approval, and the details reloaded.
+  expect((await bills())[0]).toMatchObject({ state: 0, lines: [{ factQty: 0 }, { factQty: 0 }] });
   await expect.poll(async () => (await sim.requests('api/faultTask/get')).length).toBe(2);
+  const held = (await ticket(sim, t.taskId)).maters.length;
+  // Approved through both levels, the materials are handed out and the ticket holds them (its detail shows them once handled).
+  await approveRequisition(sim, (await bills())[0]);
+  expect((await bills())[0]).toMatchObject({ state: 15, lines: [{ factQty: 2 }, { factQty: 1 }] });
+  expect((await ticket(sim, t.taskId)).maters.slice(held).map((m) => m.applyQty)).toEqual([2, 1]);
+});
+
+test('张伟\'s "物料申请" waits for its approval: 赵磊 passes it from the ticket\'s trajectory on his phone, 王强 reviews it, and the requisition detail shows it approved', async ({ page, sim, browser, baseURL }) => {
+  const { t } = await openMaterialPicker(page, sim);
+  const known = new Set((await sim.state<WarehouseData>('warehouse')).bills.map((b) => b.id));
+  await chooseTwoStockRows(page);
+  await expect(page.locator('[data-route="FaultStorageApply"]')).toHaveCount(0);
+  const requisition = async () => (await sim.state<WarehouseData>('warehouse')).bills.find((b) => b.type === 0 && b.taskId === t.taskId && !known.has(b.id));
+  await expect.poll(async () => (await requisition())?.state).toBe(0);
+  const { id, auditId, code } = (await requisition())!;
+  const mine = async () => (await sim.state<WarehouseData>('warehouse')).bills.find((b) => b.id === id)!;
+
+  // 赵磊, on a phone of his own, opens the approval from the ticket's trajectory.
+  const phone = await browser.newContext({ baseURL, viewport: { width: 375, height: 667 }, deviceScaleFactor: 2 });
+  const boss = await phone.newPage();
+  await openTicket(boss, t, 'zhaolei');
+  await top(boss).getByRole('button', { name: '更多操作' }).click();
+  await boss.getByText('轨迹', { exact: true }).click();
+  await expectTopRoute(boss, 'WorkOrderBillPatrolDetailsTrajectory', { mode: 'faultTask', taskId: t.taskId });
+  await top(boss).getByRole('button', { name: `故障领料申请 ${auditId}` }).click();
+  await expectTopRoute(boss, 'ApprovalPageDetails', { category: 88, billId: `BA${auditId}` });
+  const approval = top(boss);
+  await expect(approval.getByTestId('app-bar')).toHaveText('故障领料');
+  await expect(approval.getByTestId('approval-state')).toHaveText('一级审批中');
+  await expect(approval.getByTestId('approval-material-qty')).toHaveText([/2\.0$/, /1\.0$/]);
+  await approval.getByTestId('flow-button-row').getByRole('button', { name: '同意' }).click();
+  await expect(approval.getByTestId('approval-state')).toHaveText('二级审批中');
+  expect((await mine()).state).toBe(0);
+
+  // 王强 reviews it: the requisition is approved and its materials handed out.
+  await approvalStep(sim, 'wangqiang', auditId, `BA${auditId}`, 'ap_pass_20');
+  expect(await mine()).toMatchObject({ state: 15, isAuth: true, auther: '王强', authResult: '同意', lines: [{ factQty: 2 }, { factQty: 1 }] });
+
+  // Back to the workbench (approval, trajectory, details, list), then 我的仓库.
+  for (let i = 0; i < 4; i++) await top(boss).getByTestId('app-bar').getByLabel('返回').click();
+  await boss.locator('[data-code="app_PersonStore"]').click();
+  await top(boss).getByRole('button', { name: '工单领用记录' }).click();
+  const card = top(boss).getByTestId('bill-card').filter({ hasText: code });
+  await expect(card).toContainText('已领料');
+  await card.click();
+  const info = top(boss).getByTestId('info-card');
+  await expect(top(boss).getByTestId('approval-state')).toHaveText('审批结束');
+  await expect(info).toContainText(`审批单号${auditId}`);
+  await expect(info).toContainText('审批人王强');
+  await expect(info).toContainText('审批结果同意');
+  await phone.close();
 });
 
 test('"添加备件" after a search that finds nothing: "新增备件" checks its fields, stores the material and it comes back chosen, on top', async ({ page, sim }) => {

@@ -136,6 +136,16 @@ const menuTable: Array<[code: string, caption: string, page: string, args: Recor
 
 test('the workbench shows the granted menu groups and every menu code opens its page', async ({ page }) => {
   test.setTimeout(120_000);
+  // The back end grants one more item, of a code the app does not know.
+  await page.route(
+    (url) => url.pathname.endsWith('/api/accountMenu/menuTree'),
+    async (route) => {
+      const answer = (await (await route.fetch()).json()) as { data: { menus: Array<{ code: string; children: Array<Record<string, unknown>> }> } };
+      const last = answer.data.menus.at(-1)!;
+      last.children.push({ code: 'app_Unknown', pcode: last.code, text: '未知应用', icon: '', sort: last.children.length + 1, count: 0, children: null });
+      await route.fulfill({ json: answer });
+    },
+  );
   await login(page);
   await tab(page, '应用').click();
   await expect(page.getByTestId('menu-group-title')).toHaveText(['报修管理', '故障管理', '巡检保养', '设备与应急', '资产物资']);
@@ -150,7 +160,7 @@ test('the workbench shows the granted menu groups and every menu code opens its 
     await expect(page.getByTestId('workbench-page')).toBeVisible();
   }
   // A code the app has no page for opens nothing.
-  await page.locator('[data-code="app_KnowledgeBase"]').click();
+  await page.locator('[data-code="app_Unknown"]').click();
   await twoFrames(page);
   await expect(page.locator('[data-route]')).toHaveCount(1);
 });
@@ -351,7 +361,7 @@ test('the notice list shows one page of 50 at a time; an empty page keeps the la
   expect(indexes.slice(-4)).toEqual([0, 1, 2, 3]);
 });
 
-test("each workbench tile shows its own drawing from the back end, 知识库 included", async ({ page }) => {
+test('each workbench tile shows its own drawing from the back end', async ({ page }) => {
   const asked: Array<[string, number]> = [];
   page.on('response', (r) => {
     const path = new URL(r.url()).pathname;
@@ -360,15 +370,15 @@ test("each workbench tile shows its own drawing from the back end, 知识库 inc
   await login(page);
   await tab(page, '应用').click();
   const tiles = page.locator('[data-code]');
-  await expect(tiles).toHaveCount(30);
+  await expect(tiles).toHaveCount(29);
   for (const tile of await tiles.all()) {
     await tile.scrollIntoViewIfNeeded();
     // Drawn: the picture has arrived and decoded.
     await expect.poll(() => tile.locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
   }
-  await expect(page.locator('[data-code="app_KnowledgeBase"] img')).toHaveAttribute('src', /\/files\/menu\/app_KnowledgeBase\.svg$/);
+  await expect(page.locator('[data-code="app_OperationBillRepair"] img')).toHaveAttribute('src', /\/files\/menu\/app_OperationBillRepair\.svg$/);
   const icons = asked.filter(([path]) => path.startsWith('/files/menu/'));
-  expect(new Set(icons.map(([path]) => path)).size).toBe(30);
+  expect(new Set(icons.map(([path]) => path)).size).toBe(29);
   expect(asked.filter(([, status]) => status >= 400)).toEqual([]);
 });
 

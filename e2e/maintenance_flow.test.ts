@@ -4,6 +4,7 @@ import { faultMatrix } from './fault_matrix.ts';
 import { STEP_RUN_KEYS, expect, expectStepRunOrder, layersSettled, test, type SimControl } from './fixtures.ts';
 import { bar, chooseTwoStockRows, openTaskFromList, pickAdjustedEnd, pickPeople, lastRunDataText, runs, submitButton, tapFlow, toast, top } from './task_flow.ts';
 import { expectTopRoute } from './session.ts';
+import { approveRequisition } from './approval_steps.ts';
 
 /**
  * The maintenance task's flow from its details, as 刘洋: dispatch with the people page,
@@ -122,7 +123,10 @@ test('"领料": back from the picker posts nothing; two rows of one warehouse ru
   });
   // The back end keeps quantities as doubles: each is written with its fraction.
   expect(await lastRunDataText(sim)).toContain(`"details":[{"storeId":"WH0101","qty":2.0,"materId":"${firstId}"},{"storeId":"WH0101","qty":1.0,"materId":"${secondId}"}]`);
-  const bills = async () => (await sim.state<{ bills: Array<{ taskId: string; type: number; state: number }> }>('warehouse')).bills.filter((b) => b.taskId === t.taskId);
+  const bills = async () => (await sim.state<{ bills: Array<{ taskId: string; type: number; state: number; auditId: string }> }>('warehouse')).bills.filter((b) => b.taskId === t.taskId);
+  // The requisition waits for its approval; once both levels pass, its materials are handed out.
+  expect(await bills()).toMatchObject([{ type: 0, state: 0 }]);
+  await approveRequisition(sim, (await bills())[0]);
   expect(await bills()).toMatchObject([{ type: 0, state: 15 }]);
 
   await tapFlow(page, '退料');
@@ -134,8 +138,10 @@ test('"领料": back from the picker posts nothing; two rows of one warehouse ru
   await line.getByRole('button', { name: '增加' }).click();
   await top(page).getByRole('button', { name: '提交' }).click();
   await atDetails(page);
-  await expect.poll(async () => (await runs(sim)).length).toBe(2);
-  const back = (await runs(sim)).at(-1)!;
+  // The task's own runs: the approval's steps ran on its approval bill.
+  const taskRuns = async () => (await runs(sim)).filter((r) => r.billId === `FB-${t.taskId}`);
+  await expect.poll(async () => (await taskRuns()).length).toBe(2);
+  const back = (await taskRuns()).at(-1)!;
   expect([back.billId, back.action, back.anotherName]).toEqual([`FB-${t.taskId}`, 'mt_return_mater', '退料']);
   expect(back.data).toMatchObject({ taskId: t.taskId, storeId: '工程部一号仓', details: [{ materId: firstId, qty: 1 }] });
   expect(await bills()).toHaveLength(2);

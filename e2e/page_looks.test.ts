@@ -141,8 +141,6 @@ test('a location tour\'s "结束" form and a device\'s record pages', async ({ p
 interface Entrance {
   user?: string;
   detail?: (page: Page) => Promise<void>;
-  /** A menu item the app has no page for: its tile opens nothing. */
-  none?: true;
 }
 
 const row = (testId: string) => (page: Page) => firstRow(page, testId);
@@ -195,7 +193,6 @@ const entrances: Record<string, Entrance> = {
     },
   },
   app_OperationBillRepair: { detail: row('record-card') },
-  app_KnowledgeBase: { none: true },
 };
 
 /**
@@ -205,7 +202,7 @@ const entrances: Record<string, Entrance> = {
  */
 test.describe('every workbench entrance', () => {
   for (const [, group, items] of menuGroups) {
-    for (const [code, caption] of items.filter(([c]) => !entrances[c]?.none)) {
+    for (const [code, caption] of items) {
       test(`${group} ${caption}`, async ({ page, sim }) => {
         const entrance = entrances[code];
         await openHome(page, sim, entrance?.user ?? 'zhangwei');

@@ -4,6 +4,7 @@ import { failedSendsKeepInput, faultMatrix } from './fault_matrix.ts';
 import { STEP_RUN_KEYS, expect, expectStepRunOrder, layersSettled, test, type SimControl } from './fixtures.ts';
 import { bar, chooseTwoStockRows, openTaskFromList, pickAdjustedEnd, pickPeople, lastRunDataText, runs, submitButton, tapFlow, toast, top } from './task_flow.ts';
 import { expectTopRoute } from './session.ts';
+import { approveRequisition } from './approval_steps.ts';
 
 /**
  * The patrol task's flow from its details: dispatch with the people page, coordination,
@@ -153,8 +154,12 @@ test('"申请备件": closing the picker sends nothing; two rows chosen run the 
   });
   // The back end keeps quantities as doubles: each is written with its fraction.
   expect(await lastRunDataText(sim)).toContain(`"details":[{"storeId":"WH0101","qty":2.0,"materId":"${firstId}"},{"storeId":"WH0101","qty":1.0,"materId":"${secondId}"}]`);
-  const bills = (await sim.state<{ bills: Array<{ taskId: string; state: number }> }>('warehouse')).bills.filter((b) => b.taskId === t.taskId);
-  expect(bills).toMatchObject([{ state: 15 }]);
+  // The requisition waits for its approval; once both levels pass, its materials are handed out.
+  const requisitions = async () => (await sim.state<{ bills: Array<{ taskId: string; state: number; auditId: string }> }>('warehouse')).bills.filter((b) => b.taskId === t.taskId);
+  const [raised] = await requisitions();
+  expect(await requisitions()).toMatchObject([{ state: 0 }]);
+  await approveRequisition(sim, raised);
+  expect(await requisitions()).toMatchObject([{ state: 15 }]);
 
   // "退料" returns from that requisition through the return pages, on the task's bill.
   await tapFlow(page, '退料');
@@ -165,8 +170,10 @@ test('"申请备件": closing the picker sends nothing; two rows chosen run the 
   await line.getByRole('button', { name: '增加' }).click();
   await top(page).getByRole('button', { name: '提交' }).click();
   await atDetails(page);
-  await expect.poll(async () => (await runs(sim)).length).toBe(5);
-  const back = (await runs(sim)).at(-1)!;
+  // The task's own runs: the approval's steps ran on its approval bill.
+  const taskRuns = async () => (await runs(sim)).filter((r) => r.billId === `FB-${t.taskId}`);
+  await expect.poll(async () => (await taskRuns()).length).toBe(5);
+  const back = (await taskRuns()).at(-1)!;
   expect([back.billId, back.action, back.anotherName]).toEqual([`FB-${t.taskId}`, 'pt_return_mater', '退料']);
   expect(back.data).toMatchObject({ taskId: t.taskId, storeId: '工程部一号仓', details: [{ materId: firstId, qty: 1 }] });
   expect((await sim.state<{ bills: Array<{ taskId: string; type: number }> }>('warehouse')).bills.filter((b) => b.taskId === t.taskId)).toHaveLength(2);

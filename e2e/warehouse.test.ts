@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import type { ApprovalsData } from '../backend-sim/modules/approvals.ts';
 import type { RepairData } from '../backend-sim/modules/repair.ts';
 import type { SimMaterialBill, WarehouseData } from '../backend-sim/modules/warehouse.ts';
 import { failedSendsKeepInput } from './fault_matrix.ts';
@@ -127,6 +128,8 @@ test.describe('the material picker', () => {
     await expect.poll(async () => (await bills(sim)).at(-1)?.taskId).toBe(order.poolId);
     const raised = (await bills(sim)).at(-1)!;
     expect(raised).toMatchObject({ type: 0, state: 0, taskCategory: 1, storeName: '工程部二号仓' });
+    // It waits for a "领料单据" approval, which names it.
+    expect((await sim.state<ApprovalsData>('approvals')).audits[`BA${raised.auditId}`]).toMatchObject({ auditCategory: 5, flowBillId: raised.auditId, detail: { code: raised.auditId, stateLabel: '一级审批中' } });
     expect(raised.lines.map((l) => [l.materialId, l.applyQty])).toEqual(data.details.map((d) => [d.materId, d.qty]));
     expect(await runs(sim)).toHaveLength(3);
   });

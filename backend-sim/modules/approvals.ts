@@ -1,6 +1,6 @@
 import { defineModule } from '../app.ts';
 import { fail, ok } from '../envelope.ts';
-import { addAuditBill, addNotice, auditBill, auditBillBody, dateTimeText, now, originOf, type AuditBill } from '../registries.ts';
+import { addAuditBill, addNotice, auditBill, auditDecided, auditBillBody, dateTimeText, now, originOf, type AuditBill } from '../registries.ts';
 import type { SimModuleData, SimState } from '../state.ts';
 import { AccountData } from '../../src/model/dept_staff_bean_entity.ts';
 import { approvalCategories, approvalCategory } from '../../src/ui/home/approval_categories.ts';
@@ -155,6 +155,8 @@ registerFlowKind({
       d.auditor = SECOND_APPROVER;
       d.auditResult = `${statesOf(audit.auditCategory)[from]?.stateLabel.replace('中', '') ?? ''}通过`;
     }
+    // The record waiting for this bill (a work order's requisition …) follows the decision.
+    if (bill.node === '30' || bill.node === '40') auditDecided(state, audit, bill.node === '30', user);
   },
 });
 

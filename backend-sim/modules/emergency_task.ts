@@ -6,7 +6,7 @@ import { dateTimeText, fileUrl, now, openTaskLog, parseDateTime } from '../regis
 import { EMERGENCY_MODULE, NOTICE_EVENT_ID, taskStateLabels, type EmergencyModuleData, type SimEmerTask } from './emergency.ts';
 import { flowBill, flowButton as btn, NOT_HANDLER, openFlowBill, registerFlowKind, type FlowRunContext } from './flow.ts';
 import { addCoordinators, END_BLOCKED, handleUsersJson, logExecuted, logStep, nodesOf, postedItemIds, postedObjects, POSTED_OBJECTS_WRONG, recordResults, registerHandlerCandidates, taskLineJson, text, type SimTaskLine } from './task_items.ts';
-import { bookMaterialReturn, returnProblem, warehouseData } from './warehouse.ts';
+import { bookMaterialReturn, quantityProblem, returnProblem, warehouseData } from './warehouse.ts';
 import { LOG_VIDEO, LOG_VOICE } from './tasklog.ts';
 
 /**
@@ -336,7 +336,8 @@ function applyProblem(state: SimState, data: Record<string, unknown>): string | 
   if (!Array.isArray(data.details) || data.details.length === 0) return '请选择物料';
   for (const line of data.details as Array<Record<string, unknown>>) {
     if (!w.materials.some((m) => m.materId === line?.materId)) return '物料不存在';
-    if (typeof line.qty !== 'number' || !(line.qty > 0)) return '物料数量必须大于0';
+    const problem = quantityProblem(line.qty);
+    if (problem) return problem;
   }
   return undefined;
 }

@@ -64,7 +64,7 @@ describe('fault step forms on the simulator', () => {
     expect(sim.state.data<FaultFormsData>('faultForms').checks[checked.taskId]).toEqual({ isCheck: false, userId: 'U0006' });
   });
 
-  it('a requisition is collected at once for the ticket; an unknown material is refused', async () => {
+  it('a requisition of the ticket waits for its approval; an unknown material is refused', async () => {
     const t = ticket(35, 'U0001');
     const zw = as('zhangwei');
     const w = () => sim.state.data<WarehouseData>('warehouse');
@@ -82,12 +82,13 @@ describe('fault step forms on the simulator', () => {
     });
     expect(answer.code).toBe(200);
     const bill = w().bills.find((x) => x.taskId === t.taskId && x.type === 0)!;
-    expect(bill).toMatchObject({ state: 15, storeId: 'WH0101' });
+    expect(bill).toMatchObject({ state: 0, storeId: 'WH0101' });
     expect(bill.lines.map((l) => [l.applyQty, l.factQty])).toEqual([
-      [2, 2],
-      [1, 1],
+      [2, 0],
+      [1, 0],
     ]);
-    expect(tickets().find((x) => x.taskId === t.taskId)!.maters.slice(before).map((m) => m.applyQty)).toEqual([2, 1]);
+    // The ticket lists the materials once they are approved and handed out.
+    expect(tickets().find((x) => x.taskId === t.taskId)!.maters).toHaveLength(before);
   });
 
   it('stock-in stores a new material into the warehouse and answers its id; incomplete lines are refused', async () => {

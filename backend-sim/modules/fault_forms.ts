@@ -1,11 +1,12 @@
 import { defineModule } from '../app.ts';
 import type { SimModuleData, SimState } from '../state.ts';
 import { fail, ok } from '../envelope.ts';
-import { dateTimeText, now, parseDateTime } from '../registries.ts';
+import { dateTimeText, now, parseDateTime, taskLog } from '../registries.ts';
 import { flowKind, registerFlowKind, type FlowGuardContext, type FlowRunContext } from './flow.ts';
 import { registerTaskCandidates, type TaskCandidate } from './task_candidates.ts';
 import { tickets, type FaultTicket } from './fault.ts';
-import { raiseRequisition, requisitionProblem, warehouseData, type RequisitionInput } from './warehouse.ts';
+import { requisitionProblem, warehouseData, type RequisitionInput } from './warehouse.ts';
+import { onRequisitionCollected, raiseRequisitionForApproval, requisitionLogLink } from './requisition_approval.ts';
 import { jsonBody as bodyOf } from '../json_body.ts';
 
 /**
@@ -124,14 +125,10 @@ export function applyFaultForm({ state, bill, button, data, user }: FlowRunConte
       t.expectTimes = (data.expectTimes as unknown[]).map(text);
       break;
     case '30_Fault_ApplyMater': {
-      // The requisition is collected at once, so its materials can be returned ("退料").
-      const req = raiseRequisition(state, { ...requisitionOf(t, data), user });
-      if (typeof req === 'string') break;
-      req.state = 15;
-      for (const l of req.lines) {
-        l.factQty = l.applyQty;
-        t.maters.push({ materialName: l.materialName, storeName: l.storeName, applyQty: l.applyQty, brandName: l.brandName, specModel: l.specModel, unitName: l.unitName });
-      }
+      // The requisition waits for its approval; the step's log entry (just written) links to it.
+      const req = raiseRequisitionForApproval(state, { ...requisitionOf(t, data), reason: text(data.content), user });
+      const entry = taskLog(state, 'fault', t.taskId)?.at(-1);
+      if (typeof req !== 'string' && entry) entry.bill = requisitionLogLink(state, req);
       break;
     }
     case '30_Fault_Check':
@@ -140,6 +137,14 @@ export function applyFaultForm({ state, bill, button, data, user }: FlowRunConte
       break;
   }
 }
+
+// A ticket lists the materials of its requisitions once they are handed out.
+onRequisitionCollected(5, (state, req) => {
+  const t = tickets(state).find((x) => x.taskId === req.taskId);
+  for (const l of req.lines) {
+    t?.maters.push({ materialName: l.materialName, storeName: l.storeName, applyQty: l.applyQty, brandName: l.brandName, specModel: l.specModel, unitName: l.unitName });
+  }
+});
 
 /** Tickets waiting to be received start with the expected times their dispatcher gave. */
 function seedExpectTimes(state: SimState): void {

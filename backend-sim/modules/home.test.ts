@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { MeNuBean } from '../../src/ui/home/bean/menu_entity.ts';
 import { MessageModel } from '../../src/ui/home/bean/message_model.ts';
@@ -25,8 +26,18 @@ describe('home module', () => {
     const menu = MeNuBean.fromJson(await call('api/accountMenu/menuTree?client=0'));
     const codes = (menu.data?.menus ?? []).flatMap((g) => (g.children ?? []).map((c) => c.code));
     expect(new Set(codes).size).toBe(codes.length);
-    expect(codes).toHaveLength(30);
+    expect(codes).toHaveLength(29);
     expect(menu.data?.menus?.map((g) => g.text)).toEqual(['报修管理', '故障管理', '巡检保养', '设备与应急', '资产物资']);
+  });
+
+  it('grants only codes the app opens a page for', async () => {
+    // The workbench's table of menu codes and their pages, read from the app's source.
+    const source = readFileSync(new URL('../../src/app/routes.tsx', import.meta.url), 'utf8');
+    const table = /const menuCodes\b[^\n]*= \{\n([\s\S]*?)\n\};/.exec(source)?.[1] ?? '';
+    const opened = new Set([...table.matchAll(/^ {2}(\w+): /gm)].map((m) => m[1]));
+    expect(opened.size).toBeGreaterThan(20);
+    const granted = (MeNuBean.fromJson(await call('api/accountMenu/menuTree?client=0')).data?.menus ?? []).flatMap((g) => (g.children ?? []).map((c) => c.code ?? ''));
+    expect(granted.filter((code) => !opened.has(code))).toEqual([]);
   });
 
   it('gives every item its own icon address, each served as a drawing of its own', async () => {

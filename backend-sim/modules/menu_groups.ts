@@ -1,4 +1,7 @@
-/** The workbench menu every user is granted: its groups, each with its items' codes and captions. */
+/**
+ * The workbench menu every user is granted: its groups, each with its items' codes and
+ * captions. Only codes the app opens a page for are granted, so no tile is dead.
+ */
 export const menuGroups: ReadonlyArray<[code: string, text: string, items: Array<[code: string, text: string]>]> = [
   [
     'app_repair',
@@ -57,8 +60,6 @@ export const menuGroups: ReadonlyArray<[code: string, text: string, items: Array
       ['app_AssetInventory', '资产盘点'],
       ['app_PersonStore', '我的仓库'],
       ['app_OperationBillRepair', '备件补录'],
-      // A menu the mobile app has no page for: the workbench shows it and opens nothing.
-      ['app_KnowledgeBase', '知识库'],
     ],
   ],
 ];

@@ -37,7 +37,6 @@ const drawings: Record<string, string> = {
   app_AssetInventory: '<path d="M12 3l8 4.5v9L12 21l-8-4.5v-9zM4 7.5l8 4.5 8-4.5M12 12v9"/>',
   app_PersonStore: '<path d="M3 10l9-6 9 6v10a1 1 0 0 1-1 1H4a1 1 0 0 1-1-1z"/><path d="M8 21v-6h8v6"/>',
   app_OperationBillRepair: '<path d="M12 3l7.8 4.5v9L12 21l-7.8-4.5v-9z"/><circle cx="12" cy="12" r="3"/>',
-  app_KnowledgeBase: '<path d="M5 17V6a3 3 0 0 1 3-3h11v14H8a3 3 0 0 0-3 3 3 3 0 0 0 3 3h11v-6M9 7.5h6"/>',
 };
 
 /** A menu item's picture as SVG text, or undefined for a code without a drawing. */

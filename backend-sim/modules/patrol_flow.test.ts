@@ -68,7 +68,7 @@ describe('the patrol flow on the simulator', () => {
     expect((await run(lina(), t, 'pt_start', { taskId: t.taskId })).msg).toBe('您没有处理该任务的权限');
   });
 
-  it('a material request is collected for the task at once', async () => {
+  it('a material request waits for its approval', async () => {
     const api = lina();
     const t = task(20);
     const w = sim.state.data<WarehouseData>('warehouse');
@@ -84,8 +84,11 @@ describe('the patrol flow on the simulator', () => {
     expect(answer.code).toBe(200);
     const bills = w.bills.filter((x) => x.taskId === t.taskId);
     expect(bills).toHaveLength(1);
-    expect(bills[0]).toMatchObject({ state: 15, taskCategory: 2 });
-    expect(bills[0].lines.map((l) => l.factQty)).toEqual([2, 1]);
+    expect(bills[0]).toMatchObject({ state: 0, taskCategory: 2 });
+    expect(bills[0].lines.map((l) => [l.applyQty, l.factQty])).toEqual([
+      [2, 0],
+      [1, 0],
+    ]);
   });
 
   it("the quick check handles the pending points of one route only, and only in handling", async () => {

@@ -1,8 +1,9 @@
-import { appendTaskLog, dateTimeText, now, parseDateTime, type TaskLogFamily } from '../registries.ts';
+import { appendTaskLog, dateTimeText, now, parseDateTime, type TaskLogEntry, type TaskLogFamily } from '../registries.ts';
 import type { FlowGuardContext, FlowKind, FlowRunContext } from './flow.ts';
 import type { SimState } from '../state.ts';
 import type { TaskCandidate } from './task_candidates.ts';
-import { bookMaterialReturn, raiseRequisition, requisitionProblem, returnProblem } from './warehouse.ts';
+import { bookMaterialReturn, requisitionProblem, returnProblem } from './warehouse.ts';
+import { raiseRequisitionForApproval, requisitionLogLink } from './requisition_approval.ts';
 
 /**
  * The people steps that the task flows (patrol, maintenance, quality) share: the
@@ -110,16 +111,15 @@ export function taskStepProblem(rules: TaskStepRules, { state, button, data }: F
 export function applyTaskStep(rules: TaskStepRules, { state, bill, button, data, user }: FlowRunContext, t: StepTask): void {
   t.state = Number(bill.node);
   applyPeopleStep(rules, t, button.appForm, data);
+  let linked: TaskLogEntry['bill'];
   switch (button.appForm) {
     case `${rules.prefix}Adjust`:
       t.planEndTime = `${text(data.finishEndTime)}:00`;
       break;
     case `${rules.prefix}ApplyMater`: {
-      // Collected at once, so the materials can be returned ("退料").
-      const req = raiseRequisition(state, { ...requisitionOf(rules, t, data), user });
-      if (typeof req === 'string') break;
-      req.state = 15;
-      for (const l of req.lines) l.factQty = l.applyQty;
+      // The requisition waits for its approval; the task's log links to it.
+      const req = raiseRequisitionForApproval(state, { ...requisitionOf(rules, t, data), reason: text(data.content), user });
+      if (typeof req !== 'string') linked = requisitionLogLink(state, req);
       break;
     }
     case `${rules.prefix}ReturnMater`:
@@ -127,7 +127,7 @@ export function applyTaskStep(rules: TaskStepRules, { state, bill, button, data,
       break;
   }
   if (t.state === 40) t.finishTime = dateTimeText(now(state));
-  appendTaskLog(state, rules.family, t.taskId, { title: button.anotherName, main: true, remark: text(data.content), state: rules.stateLabel(t.state) });
+  appendTaskLog(state, rules.family, t.taskId, { title: button.anotherName, main: true, remark: text(data.content), state: rules.stateLabel(t.state), ...(linked ? { bill: linked } : {}) });
 }
 
 /** The handler, guard and run of a flow kind whose steps follow `rules`: only the task's handler takes them. */

@@ -147,7 +147,7 @@ describe('raising a requisition', () => {
     [{ storeId: 'WH0201' }, '仓库【锦绣花园物资仓】不属于当前项目'],
     [{ storeId: '' }, '请选择仓库'],
     [{ details: [] }, '请选择物料'],
-    [{ details: [{ materId: 'M0001', qty: 1.5 }] }, '物料数量必须是正整数'],
+    [{ details: [{ materId: 'M0001', qty: '1' }] }, '物料数量必须是数字'],
     [{ details: [{ materId: 'M0336', qty: 1 }] }, '仓库【工程部一号仓】没有物料【电梯按钮】'],
     [{ details: [{ materId: 'M0001', qty: 1 }, { materId: 'M0001', qty: 0 }] }, '物料数量必须大于0'],
     [{ details: [{ materId: '', qty: 1 }] }, '物料编号不能为空'],

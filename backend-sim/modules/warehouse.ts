@@ -501,19 +501,26 @@ interface WantedLine {
   qty: number;
 }
 
+/** Why a material line's quantity is refused: it must be a positive number, a fraction included. */
+export function quantityProblem(qty: unknown): string | undefined {
+  if (typeof qty !== 'number' || !Number.isFinite(qty)) return '物料数量必须是数字';
+  return qty > 0 ? undefined : '物料数量必须大于0';
+}
+
 /**
- * The lines of a requisition (whole quantities) or of a return (`anyQty`: a part
- * collected as 2.5 may go back as 2.5).
+ * The lines of a requisition or of a return. A quantity is a positive number, a
+ * fraction included (the forms send real numbers, and a part collected as 2.5 may
+ * go back as 2.5); text, zero and below are refused.
  */
-function wantedLines(details: unknown, anyQty = false): WantedLine[] | string {
+function wantedLines(details: unknown): WantedLine[] | string {
   if (!Array.isArray(details) || details.length === 0) return '请选择物料';
   const out: WantedLine[] = [];
   for (const d of details) {
     const line = d as { materId?: unknown; qty?: unknown };
     if (typeof line?.materId !== 'string' || line.materId === '') return '物料编号不能为空';
-    if (typeof line.qty !== 'number' || !Number.isFinite(line.qty) || line.qty <= 0) return '物料数量必须大于0';
-    if (!anyQty && !Number.isInteger(line.qty)) return '物料数量必须是正整数';
-    out.push({ materId: line.materId, qty: line.qty });
+    const problem = quantityProblem(line.qty);
+    if (problem) return problem;
+    out.push({ materId: line.materId, qty: line.qty as number });
   }
   return out;
 }
@@ -597,7 +604,7 @@ export function returnProblem(state: SimState, input: Omit<ReturnInput, 'user'>)
   if (input.taskId !== undefined && requisition.taskId !== input.taskId) return '该领料单不属于当前工单';
   if (requisition.state !== 15) return '该领料单尚未领料，不能退料';
   if (input.storeId !== requisition.storeName) return '退料仓库与领料仓库不一致';
-  const lines = wantedLines(input.details, true);
+  const lines = wantedLines(input.details);
   if (typeof lines === 'string') return lines === '请选择物料' ? '请选择退料物料' : lines;
   const asked = new Map<string, number>();
   for (const l of lines) asked.set(l.materId, (asked.get(l.materId) ?? 0) + l.qty);
@@ -620,7 +627,7 @@ export function bookMaterialReturn(state: SimState, input: ReturnInput): SimMate
   const d = warehouseData(state);
   const requisition = d.bills.find((b) => b.type === 0 && b.id === input.applyBillId)!;
   const back: SimBillLine[] = [];
-  for (const l of wantedLines(input.details, true) as WantedLine[]) {
+  for (const l of wantedLines(input.details) as WantedLine[]) {
     const line = requisition.lines.find((x) => x.materialId === l.materId)!;
     line.returnQty += l.qty;
     line.factQty -= l.qty;
