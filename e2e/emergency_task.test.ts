@@ -291,8 +291,10 @@ async function openSendForm(page: Page, button: string, person: string) {
 }
 
 test('"派单" of a task waiting for dispatch: after a failure the form keeps the person and the note; one tap sends once and hands the task over', async ({ page, sim }) => {
-  const task = (await tasks(sim)).find((t) => t.taskState === 0 && t.handleUserIds.includes('U0001'))!;
-  const event = (await sim.state<EmergencyModuleData>('emergency')).events.find((e) => e.id === task.eventId)!;
+  // A task of an event 张伟 manages: its manager dispatches it.
+  const { events } = await sim.state<EmergencyModuleData>('emergency');
+  const task = (await tasks(sim)).find((t) => t.taskState === 0 && events.find((e) => e.id === t.eventId)!.managerId === 'U0001')!;
+  const event = events.find((e) => e.id === task.eventId)!;
   // Found through its event's name: it lies below the first screen of "全部".
   await signInToTasks(page);
   await top(page).getByRole('button', { name: '筛选', exact: true }).click();
