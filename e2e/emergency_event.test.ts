@@ -170,7 +170,8 @@ test.describe('应急事件详情', () => {
     expect((await tasksOf(sim, NOTICE_EVENT_ID)).some((t) => t.handleUserIds.includes(lina))).toBe(true);
 
     await openFromEventList(page, sim, NOTICE_EVENT_ID, 'lina');
-    await expect(top(page).getByTestId('bottom-button-bar').getByRole('button')).toHaveText(['加急']);
+    // The urgent switch alone.
+    await expect(top(page).getByTestId('bottom-button-bar').getByRole('button')).toHaveText([(await eventOf(sim, NOTICE_EVENT_ID)).isAppend === 1 ? '取消加急' : '加急']);
 
     await page.goBack();
     await page.goBack();
