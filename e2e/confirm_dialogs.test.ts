@@ -59,6 +59,7 @@ const confirms: ConfirmDialogCase[] = [
     name: '结束事件',
     opener: 'src/ui/emergency/ui/page_emergency_event_detail.tsx',
     path: 'api/emerEvent/endEvent',
+    // 张伟 manages the notice's event: the end is his to choose.
     open: ({ page }) => openNoticeEvent(page),
     tap: (page) => top(page).getByRole('button', { name: '结束事件' }),
     text: '当前还有任务未完成，结束事件后任务将直接关闭，是否结束该事件？',
