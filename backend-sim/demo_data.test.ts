@@ -4,7 +4,8 @@ import { callAs, simPerFile } from './test_fixture.ts';
 import { patrolTasks } from './modules/patrol.ts';
 import { warehouseData } from './modules/warehouse.ts';
 import type { EmergencyModuleData } from './modules/emergency.ts';
-import type { EmergencyTaskData } from './modules/emergency_task.ts';
+import { taskFlowBill, type EmergencyTaskData } from './modules/emergency_task.ts';
+import { flowKind } from './modules/flow.ts';
 
 // What a new user meets in the seed: times that follow each other, and records whose
 // links lead somewhere.
@@ -51,6 +52,16 @@ describe('the demo data', () => {
       expect(shown.materialApplys.length).toBeGreaterThan(0);
       for (const m of shown.materialApplys) expect(ms(m.applyTime)).toBeGreaterThan(ms(t.planStartTime));
     }
+  });
+
+  it('leaves no open task under an ended emergency event, nor a step on its tasks\' flow bills', () => {
+    const { events, tasks } = sim.state.data<EmergencyModuleData>('emergency');
+    const ended = new Set(events.filter((e) => e.eventState === 2).map((e) => e.id));
+    expect(ended.size).toBeGreaterThan(0);
+    const under = tasks.filter((t) => ended.has(t.eventId));
+    expect(under.filter((t) => ![40, 45, 50, 55].includes(t.taskState)).map((t) => [t.eventId, t.taskId, t.taskState])).toEqual([]);
+    const withSteps = under.filter((t) => (flowKind('emergencyTask')!.nodes[taskFlowBill(sim.state, t.taskId)!.node].buttons.length) > 0);
+    expect(withSteps.map((t) => [t.taskId, taskFlowBill(sim.state, t.taskId)!.node])).toEqual([]);
   });
 
   it('logs the application and the decision of every decided requisition and return', async () => {

@@ -7,7 +7,6 @@ import type { Page } from '@playwright/test';
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { EmergencyModuleData } from '../backend-sim/modules/emergency.ts';
-import type { EmergencyTaskData } from '../backend-sim/modules/emergency_task.ts';
 import type { InspectionData } from '../backend-sim/modules/inspection.ts';
 import type { PatrolModuleData } from '../backend-sim/modules/patrol.ts';
 import type { StockCheckData } from '../backend-sim/modules/stock_check.ts';
@@ -43,7 +42,6 @@ async function openNoticeEvent(page: Page) {
 
 /** 张伟's emergency task list → the tab `tab` → one of his tasks in `state`. */
 async function openEmergencyTask(page: Page, sim: SimControl, tab: RegExp, state: number) {
-  const d = (await sim.state<EmergencyTaskData>('emergencyTask')).details;
   const all = (await sim.state<EmergencyModuleData>('emergency')).tasks;
   await openHome(page);
   await tile(page, 'app_OperationEmerTask');
@@ -51,7 +49,7 @@ async function openEmergencyTask(page: Page, sim: SimControl, tab: RegExp, state
   const cards = top(page).getByTestId('task-card');
   await expect(cards.first()).toBeVisible();
   const ids = await cards.evaluateAll((els) => els.map((e) => e.getAttribute('data-id') ?? ''));
-  const task = all.find((t) => ids.includes(t.taskId) && t.taskState === state && d[t.taskId].handleUserIds.includes('U0001'))!;
+  const task = all.find((t) => ids.includes(t.taskId) && t.taskState === state && t.handleUserIds.includes('U0001'))!;
   await top(page).locator(`[data-testid="task-card"][data-id="${task.taskId}"]`).click();
   await expect(top(page).getByTestId('task-state')).toBeVisible();
 }
@@ -61,6 +59,7 @@ const confirms: ConfirmDialogCase[] = [
     name: '结束事件',
     opener: 'src/ui/emergency/ui/page_emergency_event_detail.tsx',
     path: 'api/emerEvent/endEvent',
+    // 张伟 manages the notice's event: the end is his to choose.
     open: ({ page }) => openNoticeEvent(page),
     tap: (page) => top(page).getByRole('button', { name: '结束事件' }),
     text: '当前还有任务未完成，结束事件后任务将直接关闭，是否结束该事件？',

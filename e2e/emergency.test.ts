@@ -178,7 +178,9 @@ test.describe('应急任务', () => {
     };
     await expect(list.getByTestId('task-card').first()).toBeVisible();
     for (const state of await list.getByTestId('task-state').allTextContents()) expect(['终止', '超时关闭', '手动关闭']).toContain(state);
-    for (let i = 0; i < 6 && !(await toast(page).filter({ hasText: '已经到底了' }).count()); i++) {
+    // Pages 0 to n - 1 bring the rows; page n (and any ask after it) comes back empty.
+    const n = Math.ceil(closed.length / 15);
+    for (let i = 0; i < n + 3 && !(await toast(page).filter({ hasText: '已经到底了' }).count()); i++) {
       const asked = (await bodies(sim, 'api/emerEventTask/list')).length;
       await scroller.evaluate((el) => (el.scrollTop = el.scrollHeight));
       await expect.poll(async () => (await bodies(sim, 'api/emerEventTask/list')).length).toBeGreaterThan(asked);
@@ -186,9 +188,8 @@ test.describe('应急任务', () => {
     }
     await expect(toast(page)).toHaveText('已经到底了');
     const pages = (await bodies(sim, 'api/emerEventTask/list')).filter((b) => b.isClose === true).map((b) => (b.page as { pageIndex: number }).pageIndex);
-    // Pages 0 to 2 bring the rows; page 3 (and any ask after it) comes back empty.
-    expect(pages.slice(0, 4)).toEqual([0, 1, 2, 3]);
-    expect(new Set(pages.slice(3))).toEqual(new Set([3]));
+    expect(pages.slice(0, n + 1)).toEqual([...Array(n + 1).keys()]);
+    expect(new Set(pages.slice(n))).toEqual(new Set([n]));
     // Walk the whole list: every closed task once.
     const height = await scroller.evaluate((el) => el.clientHeight);
     for (let y = 0; ; y += height / 2) {

@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test';
 import type { ApprovalsData } from '../backend-sim/modules/approvals.ts';
 import type { EmergencyModuleData } from '../backend-sim/modules/emergency.ts';
-import type { EmergencyTaskData } from '../backend-sim/modules/emergency_task.ts';
 import { drag, expect, layersSettled, test, type SimControl } from './fixtures.ts';
 import { expectTopRoute, signIn } from './session.ts';
 
@@ -162,8 +161,7 @@ test.describe('event and task selectors', () => {
     await expect(search).toHaveValue('');
 
     const { events, tasks } = await sim.state<EmergencyModuleData>('emergency');
-    const { details } = await sim.state<EmergencyTaskData>('emergencyTask');
-    const mine = (eventId: string) => tasks.filter((t) => t.eventId === eventId && t.taskState === 40 && details[t.taskId].handleUserIds.includes('U0001'));
+    const mine = (eventId: string) => tasks.filter((t) => t.eventId === eventId && t.taskState === 40 && t.handleUserIds.includes('U0001'));
     const event = events.find((e) => e.projectCode === 'P0101' && e.isBillRepair === 1 && (e.name ?? '').includes('漏水') && mine(e.id).length >= 2)!;
     await chooseLeakEvent(page, sim, event.name!);
     expect((await eventBodies()).slice(1)).toEqual([{ projectCode: 'P0101', isBillRepair: 1, page: { pageIndex: 0, pageSize: 15 }, key: '漏水' }]);

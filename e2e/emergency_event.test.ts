@@ -4,6 +4,7 @@ import { expect, layersSettled, test, type SimControl } from './fixtures.ts';
 import { NOTICE_EVENT_ID, type EmergencyModuleData } from '../backend-sim/modules/emergency.ts';
 import { ALL_FINISHED_EVENT_ID, type EmergencyEventModuleData } from '../backend-sim/modules/emergency_event.ts';
 import type { HomeData } from '../backend-sim/modules/home.ts';
+import type { FlowData } from '../backend-sim/modules/flow.ts';
 import { faultMatrix } from './fault_matrix.ts';
 import { expectTopRoute } from './session.ts';
 
@@ -21,10 +22,11 @@ const detailPage = (page: Page) => page.getByTestId('emergency-event-detail-page
 const dialogText = (page: Page, text: string) => page.getByText(text, { exact: true });
 const NOTICE_TEXT = '应急事件：B2层配电房烟感报警，请立即前往处置';
 
-async function openHome(page: Page, sim: SimControl) {
+/** Signs `userCode` in (张伟, the notice event's manager, unless told). */
+async function openHome(page: Page, sim: SimControl, userCode = 'zhangwei') {
   await page.goto('/');
   await page.getByRole('button', { name: '同意并继续' }).click();
-  await page.getByPlaceholder('请输入用户名').fill('zhangwei');
+  await page.getByPlaceholder('请输入用户名').fill(userCode);
   await page.getByPlaceholder('请输入密码').fill('Abc@123456');
   await page.getByRole('button', { name: '登录', exact: true }).click();
   await expect(page.getByTestId('home-page')).toBeVisible();
@@ -44,9 +46,9 @@ async function openNoticeEvent(page: Page, sim: SimControl, before?: () => Promi
 }
 
 /** 应用 → 应急事件 → a search for the event's name → its card. */
-async function openFromEventList(page: Page, sim: SimControl, id: string) {
+async function openFromEventList(page: Page, sim: SimControl, id: string, userCode?: string) {
   const name = (await eventOf(sim, id)).name!;
-  await openHome(page, sim);
+  await openHome(page, sim, userCode);
   await homeTab(page, '应用').click();
   await page.locator('[data-code="app_OperationEmerEvent"]').click();
   await layersSettled(page);
@@ -106,8 +108,10 @@ test.describe('应急事件详情', () => {
     await expectTopRoute(page, 'MatterFaultPage', {});
   });
 
-  test('an all-finished event asks once to end it; urgent, a run and the end follow the back end', async ({ page, sim }) => {
-    await openFromEventList(page, sim, ALL_FINISHED_EVENT_ID);
+  test('an all-finished event asks a supervisor once to end it; urgent, a run and the end follow the back end', async ({ page, sim }) => {
+    // 赵磊 supervises the project; the event's manager is another.
+    expect((await eventOf(sim, ALL_FINISHED_EVENT_ID)).managerId).not.toBe('U0006');
+    await openFromEventList(page, sim, ALL_FINISHED_EVENT_ID, 'zhaolei');
     await expect(dialogText(page, '当前任务已全部完成，是否结束该事件？')).toBeVisible();
     await page.getByRole('button', { name: '关闭', exact: true }).click();
     await layersSettled(page);
@@ -155,6 +159,59 @@ test.describe('应急事件详情', () => {
     const after = await tasksOf(sim, NOTICE_EVENT_ID);
     for (const t of open) expect(after.find((x) => x.taskId === t.taskId)!.taskState).toBe(55);
     expect((await eventOf(sim, NOTICE_EVENT_ID)).eventState).toBe(2);
+  });
+
+  test('someone who does not direct an event is offered neither its end nor the dispatch of its waiting task', async ({ page, sim }) => {
+    const { events, tasks } = await sim.state<EmergencyModuleData>('emergency');
+    const lina = 'U0002';
+    const waiting = tasks.find((t) => t.projectCode === 'P0101' && t.taskState === 0 && events.find((e) => e.id === t.eventId)!.managerId !== lina)!;
+    const event = events.find((e) => e.id === waiting.eventId)!;
+    // 李娜 handles a task of the notice event, whose manager is 张伟.
+    expect((await tasksOf(sim, NOTICE_EVENT_ID)).some((t) => t.handleUserIds.includes(lina))).toBe(true);
+
+    await openFromEventList(page, sim, NOTICE_EVENT_ID, 'lina');
+    // The urgent switch alone.
+    await expect(top(page).getByTestId('bottom-button-bar').getByRole('button')).toHaveText([(await eventOf(sim, NOTICE_EVENT_ID)).isAppend === 1 ? '取消加急' : '加急']);
+
+    await page.goBack();
+    await page.goBack();
+    await expect(page.getByTestId('home-page')).toBeVisible();
+    await page.locator('[data-code="app_OperationEmerTask"]').click();
+    await layersSettled(page);
+    await top(page).getByRole('button', { name: '筛选', exact: true }).click();
+    const menu = page.getByTestId('filter-menu-page');
+    if ((await menu.count()) > 0) await menu.getByRole('tab', { name: '搜索', exact: true }).click();
+    const search = top(page).getByRole('searchbox');
+    await search.fill(event.name!);
+    await search.press('Enter');
+    const buttonLoads = (await sim.requests('api/workFlowBill/getFlowNodeButtons')).length;
+    await top(page).locator(`[data-testid="task-card"][data-id="${waiting.taskId}"]`).click();
+    await expectTopRoute(page, 'EmergencyTaskDetailPage', { taskId: waiting.taskId, name: waiting.name });
+    await expect(top(page).getByTestId('task-state')).toHaveText('待派单');
+    await expect.poll(async () => (await sim.requests('api/workFlowBill/getFlowNodeButtons')).length).toBe(buttonLoads + 1);
+    await layersSettled(page);
+    await expect(top(page).getByTestId('flow-button-row').getByRole('button')).toHaveCount(0);
+    expect((await sim.state<EmergencyModuleData>('emergency')).tasks.find((t) => t.taskId === waiting.taskId)!.taskState).toBe(0);
+  });
+
+  test('the manager\'s end closes the open tasks: a closed task offers its handler no step', async ({ page, sim }) => {
+    const waiting = (await tasksOf(sim, NOTICE_EVENT_ID)).find((t) => t.taskState === 15 && t.handleUserIds.includes('U0001'))!;
+    await openNoticeEvent(page, sim);
+    await top(page).getByRole('button', { name: '结束事件' }).click();
+    await page.getByRole('button', { name: '确定', exact: true }).click();
+    await expect(top(page).getByTestId('event-state')).toHaveText('已结束');
+    await expect(top(page).getByTestId('bottom-button-bar')).toHaveCount(0);
+
+    await top(page).getByTestId('count-55').click();
+    await expectTopRoute(page, 'EmergencyTaskPage', { eventId: NOTICE_EVENT_ID, initialState: '55' });
+    await top(page).locator(`[data-testid="task-card"][data-id="${waiting.taskId}"]`).click();
+    await expectTopRoute(page, 'EmergencyTaskDetailPage', { taskId: waiting.taskId, name: waiting.name });
+    await expect(top(page).getByTestId('task-state')).toHaveText('手动关闭');
+    await layersSettled(page);
+    await expect(top(page).getByTestId('flow-button-row').getByRole('button')).toHaveCount(0);
+    const closed = (await tasksOf(sim, NOTICE_EVENT_ID)).find((t) => t.taskId === waiting.taskId)!;
+    const bills = (await sim.state<FlowData>('flow')).bills;
+    expect([closed.taskState, Object.values(bills).find((b) => b.recordId === waiting.taskId)!.node]).toEqual([55, '55']);
   });
 
   test('a dropped run: a Chinese message, the loading layer ends and the strategy stays as it was', async ({ page, sim }) => {

@@ -56,7 +56,7 @@ async function openFinishedTask(page: Page, sim: SimControl): Promise<SimEmerTas
   await expect(cards.first()).toBeVisible();
   const ids = await cards.evaluateAll((els) => els.map((e) => e.getAttribute('data-id') ?? ''));
   const task = all.find(
-    (t) => ids.includes(t.taskId) && t.taskState === 40 && t.startTime && t.realHrs !== undefined && !d[t.taskId].feedback && d[t.taskId].handleUserIds.includes('U0001'),
+    (t) => ids.includes(t.taskId) && t.taskState === 40 && t.startTime && t.realHrs !== undefined && !d[t.taskId].feedback && t.handleUserIds.includes('U0001'),
   )!;
   await list.locator(`[data-testid="task-card"][data-id="${task.taskId}"]`).click();
   await expectTopRoute(page, 'EmergencyTaskDetailPage', { taskId: task.taskId, name: task.name });

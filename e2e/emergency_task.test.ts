@@ -32,7 +32,6 @@ async function signInToTasks(page: Page) {
 
 /** 张伟's first task of a state tab, opened from the task list. */
 async function openTask(page: Page, sim: SimControl, tab: RegExp, state: number): Promise<SimEmerTask> {
-  const d = await details(sim);
   const all = await tasks(sim);
   await signInToTasks(page);
   const list = top(page);
@@ -40,7 +39,7 @@ async function openTask(page: Page, sim: SimControl, tab: RegExp, state: number)
   const cards = list.getByTestId('task-card');
   await expect(cards.first()).toBeVisible();
   const ids = await cards.evaluateAll((els) => els.map((e) => e.getAttribute('data-id') ?? ''));
-  const task = all.find((t) => ids.includes(t.taskId) && t.taskState === state && d[t.taskId].handleUserIds.includes('U0001'))!;
+  const task = all.find((t) => ids.includes(t.taskId) && t.taskState === state && t.handleUserIds.includes('U0001'))!;
   await list.locator(`[data-testid="task-card"][data-id="${task.taskId}"]`).click();
   await expectTopRoute(page, 'EmergencyTaskDetailPage', { taskId: task.taskId, name: task.name });
   await expect(top(page).getByTestId('task-state')).toBeVisible();
@@ -292,9 +291,10 @@ async function openSendForm(page: Page, button: string, person: string) {
 }
 
 test('"派单" of a task waiting for dispatch: after a failure the form keeps the person and the note; one tap sends once and hands the task over', async ({ page, sim }) => {
-  const d = await details(sim);
-  const task = (await tasks(sim)).find((t) => t.taskState === 0 && d[t.taskId].handleUserIds.includes('U0001'))!;
-  const event = (await sim.state<EmergencyModuleData>('emergency')).events.find((e) => e.id === task.eventId)!;
+  // A task of an event 张伟 manages: its manager dispatches it.
+  const { events } = await sim.state<EmergencyModuleData>('emergency');
+  const task = (await tasks(sim)).find((t) => t.taskState === 0 && events.find((e) => e.id === t.eventId)!.managerId === 'U0001')!;
+  const event = events.find((e) => e.id === task.eventId)!;
   // Found through its event's name: it lies below the first screen of "全部".
   await signInToTasks(page);
   await top(page).getByRole('button', { name: '筛选', exact: true }).click();
@@ -321,7 +321,7 @@ test('"派单" of a task waiting for dispatch: after a failure the form keeps th
   );
   const sent = (await runs(sim)).map((r) => [r.action, JSON.parse(r.data) as unknown]);
   expect(sent).toEqual(Array(3).fill(['et_dispatch', { taskId: task.taskId, content: '尽快到场', handleUserId: 'U0002' }]));
-  expect((await details(sim))[task.taskId].handleUserIds).toEqual(['U0002']);
+  expect((await tasks(sim)).find((t) => t.taskId === task.taskId)!.handleUserIds).toEqual(['U0002']);
 });
 
 faultMatrix(test, {

@@ -1,6 +1,5 @@
 import type { Page } from '@playwright/test';
 import type { EmergencyModuleData } from '../backend-sim/modules/emergency.ts';
-import type { EmergencyTaskData } from '../backend-sim/modules/emergency_task.ts';
 import type { SimSpareRecord, SpareRecordsData } from '../backend-sim/modules/spare_records.ts';
 import type { WarehouseData } from '../backend-sim/modules/warehouse.ts';
 import { faultMatrix } from './fault_matrix.ts';
@@ -63,8 +62,7 @@ async function chooseCategory(page: Page, label: string) {
 /** An event of the project that takes parts, with finished tasks of 张伟, and those tasks. */
 async function myEvent(sim: SimControl) {
   const { events, tasks } = await sim.state<EmergencyModuleData>('emergency');
-  const { details } = await sim.state<EmergencyTaskData>('emergencyTask');
-  const mine = (id: string) => tasks.filter((t) => t.eventId === id && t.taskState === 40 && details[t.taskId].handleUserIds.includes('U0001'));
+  const mine = (id: string) => tasks.filter((t) => t.eventId === id && t.taskState === 40 && t.handleUserIds.includes('U0001'));
   const event = events.find((e) => e.projectCode === 'P0101' && e.isBillRepair === 1 && e.name && mine(e.id).length > 0)!;
   return { event, task: mine(event.id)[0] };
 }

@@ -59,7 +59,9 @@ describe('emergency lists and counts', () => {
     expect(counts).toMatchObject({ totalCount: mine.length, waitHandleCount: mine.filter((t) => t.taskState === 15).length, closeCount: mine.filter((t) => CLOSED_TASK_STATES.has(t.taskState)).length });
     const closed = async (i: number) =>
       EmergencyEventTaskListResp.fromJson(await post('api/emerEventTask/list', { page: page(i), projectCode: 'P0101', taskState: null, isClose: true })).data!;
-    const pages = [await closed(0), await closed(1), await closed(2), await closed(3)];
+    const pages = [];
+    for (let i = 0; i <= Math.ceil(counts.closeCount! / 15); i++) pages.push(await closed(i));
+    expect(pages.at(-1)).toEqual([]);
     const ids = pages.flat().map((t) => t.taskId);
     expect(ids).toHaveLength(counts.closeCount!);
     expect(new Set(ids).size).toBe(ids.length);

@@ -1,7 +1,7 @@
 import { defineModule } from '../app.ts';
 import { fail, ok } from '../envelope.ts';
 import { pageRows } from '../paging.ts';
-import { seedUsers } from '../seed.ts';
+import { seedUsers, type SimUser } from '../seed.ts';
 import type { SimModuleData, SimState } from '../state.ts';
 import { dateTimeText, now } from '../registries.ts';
 import { locationTrees, type SpaceNode } from './org.ts';
@@ -62,8 +62,11 @@ export interface SimEmerTask {
   projectCode: string;
   name: string;
   eventId: string;
-  handlerId: string;
-  handlerName: string;
+  /**
+   * The people the task is with: its handler, then those who joined it. The one record of
+   * who handles it: the task lists, the detail and the flow steps all read it.
+   */
+  handleUserIds: string[];
   itemCount: number;
   itemDoneCount: number;
   planStartTime: string;
@@ -242,8 +245,7 @@ function seedProject(state: SimState, projectCode: string, projectName: string, 
         projectCode,
         name: `${TASK_NAMES[n % TASK_NAMES.length]}`,
         eventId: id,
-        handlerId: handler.id,
-        handlerName: handler.userName,
+        handleUserIds: [handler.id],
         itemCount,
         itemDoneCount: finished ? itemCount : taskState >= 20 ? Math.min(itemCount, 1 + (n % itemCount)) : 0,
         planStartTime: at(-runHoursAgo),
@@ -262,6 +264,22 @@ function seedProject(state: SimState, projectCode: string, projectName: string, 
     }
   }
 }
+
+// ---- who directs an event --------------------------------------------------------
+
+/**
+ * The people who direct an event: its manager and the supervisors of its project. Only
+ * they dispatch its waiting tasks and end it.
+ */
+export function eventDirectors(state: SimState, e: SimEmerEvent): string[] {
+  const supervisors = state.users.filter((u) => u.roles.includes('supervisor') && u.projectCodes.includes(e.projectCode)).map((u) => u.id);
+  return [e.managerId, ...supervisors.filter((id) => id !== e.managerId)];
+}
+
+export const directsEvent = (state: SimState, e: SimEmerEvent, user: SimUser): boolean => eventDirectors(state, e).includes(user.id);
+
+/** The event a task belongs to. */
+export const eventOfTask = (state: SimState, t: SimEmerTask): SimEmerEvent | undefined => state.data<EmergencyModuleData>(EMERGENCY_MODULE).events.find((e) => e.id === t.eventId);
 
 // ---- answers ------------------------------------------------------------------------
 
@@ -347,11 +365,11 @@ function eventMatches(e: SimEmerEvent, b: Body, expired: boolean | undefined): b
   return true;
 }
 
-function taskMatches(t: SimEmerTask, event: SimEmerEvent | undefined, b: Body, expired: boolean | undefined, handlers: (t: SimEmerTask) => readonly string[]): boolean {
+function taskMatches(t: SimEmerTask, event: SimEmerEvent | undefined, b: Body, expired: boolean | undefined): boolean {
   const project = text(b.projectCode);
   if (project && t.projectCode !== project) return false;
   const handler = text(b.handleUserId);
-  if (handler && !handlers(t).includes(handler)) return false;
+  if (handler && !t.handleUserIds.includes(handler)) return false;
   const eventId = text(b.eventId);
   if (eventId && t.eventId !== eventId) return false;
   const key = text(b.key).trim();
@@ -376,11 +394,6 @@ export const emergencyModule = defineModule<EmergencyModuleData>({
   routes: (app, { state }) => {
     const data = () => state.data<EmergencyModuleData>(EMERGENCY_MODULE);
     const eventOf = (id: string) => data().events.find((e) => e.id === id);
-    // Who handles a task: the people of its detail once the task details are seeded, else its handler.
-    const handlers = (t: SimEmerTask): readonly string[] => {
-      const details = state.modules.has('emergencyTask') ? state.data<{ details: Record<string, { handleUserIds: string[] }> }>('emergencyTask').details : undefined;
-      return details?.[t.taskId]?.handleUserIds ?? [t.handlerId];
-    };
 
     // Both lists count pages from 0.
     app.post('/api/emerEvent/list', async (c) => {
@@ -423,7 +436,7 @@ export const emergencyModule = defineModule<EmergencyModuleData>({
       const closed = body.isClose === true;
       const s = text(body.taskState);
       const rows = data()
-        .tasks.filter((t) => taskMatches(t, eventOf(t.eventId), body, expired.value, handlers))
+        .tasks.filter((t) => taskMatches(t, eventOf(t.eventId), body, expired.value))
         .filter((t) => (closed ? CLOSED_TASK_STATES.has(t.taskState) : s === '' || String(t.taskState) === s))
         .sort(byPlanEnd);
       return c.json(pageRows(rows.map((t) => taskRow(t, eventOf(t.eventId))), body, 0));
@@ -433,7 +446,7 @@ export const emergencyModule = defineModule<EmergencyModuleData>({
       const body = await jsonBody(c);
       const expired = expiredOf(body, 'int');
       if (expired.error) return c.json(fail(expired.error));
-      const scope = data().tasks.filter((t) => taskMatches(t, eventOf(t.eventId), body, expired.value, handlers));
+      const scope = data().tasks.filter((t) => taskMatches(t, eventOf(t.eventId), body, expired.value));
       const n = (p: (t: SimEmerTask) => boolean) => scope.filter(p).length;
       return c.json(
         ok(

@@ -7,7 +7,6 @@ import { EmergencyEventListResp } from '../../src/ui/emergency/model/bean/emerge
 import { EmergencyEventTaskListResp } from '../../src/ui/emergency/model/bean/emergency_task_bean.ts';
 import type { ApprovalsData } from './approvals.ts';
 import type { EmergencyModuleData } from './emergency.ts';
-import type { EmergencyTaskData } from './emergency_task.ts';
 import { emergencyBillPaths, emergencyBillSeeds } from './emergency_bills.ts';
 
 const sim = simPerFile();
@@ -29,7 +28,7 @@ describe('emergency bills', () => {
     const resp = resps[category].fromJson(await api(`api/billAudit/${emergencyBillPaths[category]}?id=${id}`));
     const data = resp.data!;
     const task = sim.state.data<EmergencyModuleData>('emergency').tasks.find((t) => t.taskId === data.formId)!;
-    expect(sim.state.data<EmergencyTaskData>('emergencyTask').details[task.taskId].handleUserIds).toContain('U0001');
+    expect(task.handleUserIds).toContain('U0001');
     expect(data).toMatchObject({ taskCode: task.taskCode, taskName: task.name, planEndTime: task.planEndTime, state: 0, creator: '张伟', flowBillId: id.replace('BA', 'FB') });
     const other = category === 140 ? 141 : 140;
     expect(await api(`api/billAudit/${emergencyBillPaths[other]}?id=${id}`)).toMatchObject({ code: 500, msg: '单据类型与查询地址不符' });
@@ -58,13 +57,13 @@ describe('emergency bills', () => {
     expect(events.length).toBeGreaterThan(1);
     expect(events.every((e) => e.name!.includes('漏水') && all.find((x) => x.id === e.id)!.isBillRepair === 1 && e.eventState !== 0)).toBe(true);
 
-    const details = sim.state.data<EmergencyTaskData>('emergencyTask').details;
-    const withMine = events.find((e) => sim.state.data<EmergencyModuleData>('emergency').tasks.filter((t) => t.eventId === e.id && t.taskState === 40 && details[t.taskId].handleUserIds.includes('U0001')).length >= 2)!;
+    const tasks = sim.state.data<EmergencyModuleData>('emergency').tasks;
+    const withMine = events.find((e) => sim.state.data<EmergencyModuleData>('emergency').tasks.filter((t) => t.eventId === e.id && t.taskState === 40 && t.handleUserIds.includes('U0001')).length >= 2)!;
     expect(withMine).toBeDefined();
     const body = { projectCode: 'P0101', eventId: withMine.id, handleUserId: 'U0001', taskState: 40, page: { pageIndex: 0, pageSize: 15 } };
     const mine = EmergencyEventTaskListResp.fromJson(await api('api/emerEventTask/list', body)).data!;
     expect(mine.length).toBeGreaterThanOrEqual(2);
-    expect(mine.every((t) => t.taskState === 40 && details[t.taskId!].handleUserIds.includes('U0001'))).toBe(true);
+    expect(mine.every((t) => t.taskState === 40 && tasks.find((x) => x.taskId === t.taskId)!.handleUserIds.includes('U0001'))).toBe(true);
     // The event also has a finished task of someone else.
     const everyone = EmergencyEventTaskListResp.fromJson(await api('api/emerEventTask/list', { ...body, handleUserId: undefined })).data!;
     expect(everyone.length).toBeGreaterThan(mine.length);

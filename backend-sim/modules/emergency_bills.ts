@@ -144,19 +144,17 @@ const detailsOf = (state: SimState) => state.data<EmergencyTaskData>(EMERGENCY_T
 /** Running tasks of the first project that 张伟 handles, in list order. */
 function zhangweiRunningTasks(state: SimState): SimEmerTask[] {
   const details = detailsOf(state);
-  return tasksOf(state).filter((t) => t.projectCode === PROJECT && t.taskState === 20 && details[t.taskId]?.handleUserIds.includes(ZHANGWEI));
+  return tasksOf(state).filter((t) => t.projectCode === PROJECT && t.taskState === 20 && details[t.taskId] !== undefined && t.handleUserIds.includes(ZHANGWEI));
 }
 
 /** 张伟 handles every finished task of the first started "漏水" event of the first project. */
 function giveFinishedLeakTasks(state: SimState): void {
   const { events, tasks } = state.data<EmergencyModuleData>(EMERGENCY_MODULE);
-  const details = detailsOf(state);
   const event = events.find((e) => e.projectCode === PROJECT && e.isBillRepair === 1 && (e.name ?? '').includes('漏水') && tasks.some((t) => t.eventId === e.id && t.taskState === 40));
   const finished = tasks.filter((t) => t.eventId === event?.id && t.taskState === 40);
   // The first finished task of the event stays someone else's.
   for (const t of finished.slice(1)) {
-    const d = details[t.taskId];
-    if (d && !d.handleUserIds.includes(ZHANGWEI)) d.handleUserIds.push(ZHANGWEI);
+    if (!t.handleUserIds.includes(ZHANGWEI)) t.handleUserIds.push(ZHANGWEI);
   }
 }
 

@@ -3,7 +3,9 @@ import { simPerFile } from '../test_fixture.ts';
 import { noticeList } from '../registries.ts';
 import { CLOSED_TASK_STATES, NOTICE_EVENT_ID, type EmergencyModuleData } from './emergency.ts';
 import { ALL_FINISHED_EVENT_ID, ENDED_EVENT_ID, ZHAOLEI_EVENT_ID, type EmergencyEventModuleData } from './emergency_event.ts';
+import { taskFlowBill } from './emergency_task.ts';
 import { EmergencyEventDetailResp, EmergencyEventLogResp } from '../../src/ui/emergency/model/bean/emergency_event_detail_bean.ts';
+import { MainButtonEntity } from '../../src/entity/main_button_entity.ts';
 
 const sim = simPerFile();
 let token: string;
@@ -12,7 +14,12 @@ beforeEach(() => {
 });
 
 const call = (path: string, body?: unknown) => sim.call(token, path, body);
-const detail = async (id: string) => EmergencyEventDetailResp.tryFromJson(await call(`api/emerEvent/get?id=${id}`))!.data!;
+const callAs = (userCode: string) => {
+  const t = sim.login(userCode);
+  return (path: string, body?: unknown) => sim.call(t, path, body);
+};
+const detailAs = async (api: typeof call, id: string) => EmergencyEventDetailResp.tryFromJson(await api(`api/emerEvent/get?id=${id}`))!.data!;
+const detail = (id: string) => detailAs(call, id);
 const em = () => sim.state.data<EmergencyModuleData>('emergency');
 const own = () => sim.state.data<EmergencyEventModuleData>('emergency_event');
 
@@ -67,9 +74,11 @@ describe('emergency event actions', () => {
     expect(em().events.find((e) => e.id === NOTICE_EVENT_ID)!.isAppend).toBe(code === 200 ? Number(isAppend) : before);
   });
 
-  it('ending closes the open tasks by hand, keeps the finished ones, and refuses a second end', async () => {
+  it('ending closes the open tasks by hand and their flow bills with them, keeps the finished ones, and refuses a second end', async () => {
     const tasks = () => em().tasks.filter((t) => t.eventId === NOTICE_EVENT_ID);
     const done = tasks().filter((t) => t.taskState === 40 || CLOSED_TASK_STATES.has(t.taskState)).map((t) => [t.taskId, t.taskState]);
+    const open = tasks().filter((t) => !done.some(([id]) => id === t.taskId));
+    expect(open.map((t) => t.taskState)).toEqual(expect.arrayContaining([15, 20]));
     expect(await call(`api/emerEvent/endEvent?id=${NOTICE_EVENT_ID}`)).toMatchObject({ code: 200 });
     const e = em().events.find((x) => x.id === NOTICE_EVENT_ID)!;
     expect(e).toMatchObject({ eventState: 2 });
@@ -82,5 +91,42 @@ describe('emergency event actions', () => {
     expect(own().extras[NOTICE_EVENT_ID].logs[0].stateLabel).toBe('事件结束');
     expect(await call(`api/emerEvent/endEvent?id=${NOTICE_EVENT_ID}`)).toMatchObject({ code: 500, msg: '事件已结束' });
     expect(await call('api/emerEvent/runStrategy', { eventId: NOTICE_EVENT_ID, ids: ['x'] })).toMatchObject({ code: 500 });
+
+    // A closed task offers its handlers no step and takes none: a start does not reopen it.
+    for (const t of open) {
+      const bill = taskFlowBill(sim.state, t.taskId)!;
+      expect([bill.node, bill.history.at(-1)?.anotherName]).toEqual(['55', '结束事件']);
+      const handler = callAs(sim.state.users.find((u) => u.id === t.handleUserIds[0])!.userCode);
+      const buttons = MainButtonEntity.fromJson(await handler(`api/workFlowBill/getFlowNodeButtons?param.flowBillId=${bill.flowBillId}`)).data?.mainButton;
+      expect(buttons).toEqual([]);
+      const steps = bill.history.length;
+      for (const action of ['et_start', 'et_end', 'et_apply_mater']) {
+        const answer = await handler('api/workFlowBill/run', { billId: bill.flowBillId, action, anotherName: action, data: JSON.stringify({ taskId: t.taskId }) });
+        expect(answer).toMatchObject({ code: 500, msg: '流程已手动关闭，不能再操作' });
+      }
+      expect([t.taskState, bill.node, bill.history.length]).toEqual([55, '55', steps]);
+    }
+  });
+
+  it.each([
+    ['its manager', 'zhangwei', true],
+    ['a supervisor of its project', 'zhaolei', true],
+    ['someone else of its project', 'xiaoyu', false],
+    ['a handler of one of its tasks', 'wangqiang', false],
+  ])('%s is offered the end of an event and may end it: %s', async (_who, userCode, may) => {
+    const api = callAs(userCode);
+    const e = em().events.find((x) => x.id === NOTICE_EVENT_ID)!;
+    expect(e.managerId).toBe(sim.state.userByCode('zhangwei')!.id);
+    expect(em().tasks.some((t) => t.eventId === e.id && t.handleUserIds.includes(sim.state.userByCode('wangqiang')!.id))).toBe(true);
+    const before = structuredClone(em());
+    expect((await detailAs(api, NOTICE_EVENT_ID)).hasHandlePower).toBe(may);
+    const answer = await api(`api/emerEvent/endEvent?id=${NOTICE_EVENT_ID}`);
+    if (may) {
+      expect(answer).toMatchObject({ code: 200 });
+      expect(e.eventState).toBe(2);
+    } else {
+      expect(answer).toMatchObject({ code: 500, msg: '您没有结束该事件的权限' });
+      expect(em()).toEqual(before);
+    }
   });
 });

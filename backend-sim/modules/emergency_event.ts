@@ -1,12 +1,13 @@
 import { defineModule } from '../app.ts';
 import { fail, ok } from '../envelope.ts';
 import { jsonBody } from '../json_body.ts';
-import { assetList, dateTimeText, now, type SimAsset } from '../registries.ts';
-import { seedUsers } from '../seed.ts';
+import { assetList, dateTimeText, now, parseDateTime, type SimAsset } from '../registries.ts';
+import { seedUsers, type SimUser } from '../seed.ts';
 import type { SimModuleData, SimState } from '../state.ts';
 import { EventDetailInfo, EventLog } from '../../src/ui/emergency/model/bean/emergency_event_detail_bean.ts';
 import {
   CLOSED_TASK_STATES,
+  directsEvent,
   EMERGENCY_MODULE,
   NOTICE_EVENT_ID,
   eventStateLabels,
@@ -14,6 +15,7 @@ import {
   type SimEmerEvent,
   type SimEmerTask,
 } from './emergency.ts';
+import { flowBillOfRecord, moveFlowBill } from './flow.ts';
 import { addEmergencyNotice } from './home.ts';
 
 /**
@@ -21,7 +23,8 @@ import { addEmergencyNotice } from './home.ts';
  * involved devices (from the shared asset table) with responsible people and alarm
  * values, two or three linkage strategies (one of them on an offline device, so that its
  * run fails to send), the event log, and the actions on an event: run strategies, the
- * urgent mark and ending the event (which closes its open tasks by hand, 55).
+ * urgent mark and ending the event (which closes its open tasks by hand, 55). Only the
+ * event's directors (its manager and the project's supervisors) end it.
  */
 
 export const EMERGENCY_EVENT_MODULE = 'emergency_event';
@@ -98,6 +101,27 @@ const ALARMS: Array<[string, string, string]> = [
 
 const finished = (t: SimEmerTask) => t.taskState === 40 || CLOSED_TASK_STATES.has(t.taskState);
 
+/** The state of a task that its event's end closed. */
+export const CLOSED_BY_EVENT_END = 55;
+export const NOT_EVENT_DIRECTOR = '您没有结束该事件的权限';
+
+/**
+ * Closes every open task of an ended event: the task is closed by hand and its flow bill
+ * moves to the same closed node, which offers no step. Answers how many were closed.
+ */
+export function closeEventTasks(state: SimState, e: SimEmerEvent, by: Pick<SimUser, 'id' | 'userName'>, at: number): number {
+  let closed = 0;
+  for (const task of state.data<EmergencyModuleData>(EMERGENCY_MODULE).tasks) {
+    if (task.eventId !== e.id || finished(task)) continue;
+    task.taskState = CLOSED_BY_EVENT_END;
+    task.endTime = dateTimeText(at);
+    const bill = flowBillOfRecord(state, task.taskId);
+    if (bill) moveFlowBill(state, bill, String(CLOSED_BY_EVENT_END), { action: 'event_end', anotherName: '结束事件', user: by, at, data: { remark: `${by.userName} 结束事件，任务关闭` } });
+    closed += 1;
+  }
+  return closed;
+}
+
 /** Puts a log entry on top of an event's log; its label is its title. */
 function addEventLog(state: SimState, logs: SimEventLog[], e: SimEmerEvent, title: string, remark: string, at: string): void {
   const d = state.data<EmergencyEventModuleData>(EMERGENCY_EVENT_MODULE);
@@ -157,8 +181,23 @@ function extraFor(state: SimState, e: SimEmerEvent, i: number, assets: SimAsset[
   return { devices, strategies, logs };
 }
 
-/** The detail answer of one event. */
-export function eventDetail(e: SimEmerEvent, tasks: SimEmerTask[], x: SimEventExtra): Record<string, unknown> {
+/**
+ * The seeded ended events were ended as the end route ends one: each open task closed,
+ * its flow bill with it, by the event's manager at the event's end.
+ */
+export function closeSeededEndedEvents(state: SimState): void {
+  for (const e of state.data<EmergencyModuleData>(EMERGENCY_MODULE).events) {
+    if (e.eventState !== 2) continue;
+    const manager = state.users.find((u) => u.id === e.managerId) ?? { id: e.managerId, userName: e.manager };
+    closeEventTasks(state, e, manager, (e.endTime ? parseDateTime(e.endTime) : undefined) ?? now(state));
+  }
+}
+
+/**
+ * The detail answer of one event, as `mayDirect` (the reader directs it: dispatches its
+ * tasks and ends it) sees it.
+ */
+export function eventDetail(e: SimEmerEvent, tasks: SimEmerTask[], x: SimEventExtra, mayDirect: boolean): Record<string, unknown> {
   const mine = tasks.filter((t) => t.eventId === e.id);
   return EventDetailInfo.toJson({
     id: e.id,
@@ -227,6 +266,7 @@ export function eventDetail(e: SimEmerEvent, tasks: SimEmerTask[], x: SimEventEx
     runTime: e.runTime,
     creatorId: e.managerId,
     creator: e.manager,
+    hasHandlePower: mayDirect,
   });
 }
 
@@ -296,7 +336,7 @@ export const emergencyEventModule = defineModule<EmergencyEventModuleData>({
     app.get('/api/emerEvent/get', (c) => {
       const { e, error } = queried(c.req.query('id'));
       if (!e) return c.json(fail(error!));
-      return c.json(ok(eventDetail(e, em().tasks, own().extras[e.id]), '查询成功'));
+      return c.json(ok(eventDetail(e, em().tasks, own().extras[e.id], directsEvent(state, e, c.get('user'))), '查询成功'));
     });
 
     app.get('/api/emerEvent/logList', (c) => {
@@ -344,19 +384,14 @@ export const emergencyEventModule = defineModule<EmergencyEventModuleData>({
       const { e, error } = queried(c.req.query('id'));
       if (!e) return c.json(fail(error!));
       if (e.eventState === 2) return c.json(fail('事件已结束'));
+      const user = c.get('user');
+      if (!directsEvent(state, e, user)) return c.json(fail(NOT_EVENT_DIRECTOR));
       const t = now(state);
-      const at = dateTimeText(t);
       e.eventState = 2;
-      e.endTime = at;
+      e.endTime = dateTimeText(t);
       e.realHrs = minutesBetween(e.runTime, t);
       e.isExpired = e.realHrs > e.stdHrs ? 1 : 0;
-      let closed = 0;
-      for (const task of em().tasks) {
-        if (task.eventId !== e.id || finished(task)) continue;
-        task.taskState = 55;
-        task.endTime = at;
-        closed += 1;
-      }
+      const closed = closeEventTasks(state, e, user, t);
       addLog(e, '事件结束', closed > 0 ? `事件已结束，${closed}个未完成的任务已手动关闭` : '事件已结束');
       return c.json(ok(null, '操作成功'));
     });

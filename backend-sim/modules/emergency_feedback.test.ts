@@ -61,6 +61,6 @@ describe('emergency result feedback', () => {
       expect((await api(`api/emerEvent/get?id=${id}`)).code).toBe(200);
       expect(noticeList(sim.state).filter((x) => x.appUrl === '8' && x.formId === id)).toHaveLength(1);
     }
-    expect(details()[FED_BACK_TASK_ID].handleUserIds).toEqual(['U0001']);
+    expect(sim.state.data<EmergencyModuleData>('emergency').tasks.find((t) => t.taskId === FED_BACK_TASK_ID)!.handleUserIds).toEqual(['U0001']);
   });
 });

@@ -54,7 +54,6 @@ function seedEvents(state: SimState): string[] {
   const at = (hours: number) => dateTimeText(t0 + hours * HOUR);
   const project = state.projects.find((p) => p.projectCode === 'P0101') ?? state.projects[0];
   const manager = state.users.find((u) => u.id === LINA)!;
-  const handler = (id: string) => state.users.find((u) => u.id === id)!;
   const place = { id: 'L0101-U-B1-01', name: '地下室/负一层/配电房' };
 
   const specs: Array<{ id: string; name: string; category: [string, string]; level: [string, string]; tasks: Array<{ name: string; state: number; handlerId: string }> }> = [
@@ -120,8 +119,7 @@ function seedEvents(state: SimState): string[] {
         projectCode: project.projectCode,
         name: ts.name,
         eventId: spec.id,
-        handlerId: ts.handlerId,
-        handlerName: handler(ts.handlerId).userName,
+        handleUserIds: [ts.handlerId],
         itemCount: 1,
         itemDoneCount: ended ? 1 : 0,
         planStartTime: runTime,
@@ -142,7 +140,6 @@ function seedEvents(state: SimState): string[] {
       const detail: SimTaskDetail = {
         taskId,
         flowBillId,
-        handleUserIds: [ts.handlerId],
         remark: '',
         items: [{ id: `${taskId}-I1`, name: '现场处置', state: ended ? 2 : 0 }],
         materialApplys: [],

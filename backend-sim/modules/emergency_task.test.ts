@@ -10,7 +10,7 @@ const call = (who: string) => callAs(sim, who);
 const api = call('zhangwei');
 const tasks = () => sim.state.data<EmergencyModuleData>('emergency').tasks;
 const details = () => sim.state.data<EmergencyTaskData>('emergencyTask').details;
-const zwTask = (state: number) => tasks().find((t) => t.projectCode === 'P0101' && t.taskState === state && details()[t.taskId].handleUserIds.includes('U0001'))!;
+const zwTask = (state: number) => tasks().find((t) => t.projectCode === 'P0101' && t.taskState === state && t.handleUserIds.includes('U0001'))!;
 
 async function run(taskId: string, appForm: string | undefined, data: Record<string, unknown>, who = 'zhangwei') {
   const bill = details()[taskId].flowBillId;

@@ -1,20 +1,21 @@
 import { defineModule } from '../app.ts';
 import { fail, ok } from '../envelope.ts';
-import type { SimUser } from '../seed.ts';
 import type { SimModuleData, SimState } from '../state.ts';
 import { dateTimeText, fileUrl, now, openTaskLog, parseDateTime } from '../registries.ts';
-import { EMERGENCY_MODULE, NOTICE_EVENT_ID, taskStateLabels, type EmergencyModuleData, type SimEmerTask } from './emergency.ts';
-import { flowBill, flowButton as btn, NOT_HANDLER, openFlowBill, registerFlowKind, type FlowRunContext } from './flow.ts';
+import { EMERGENCY_MODULE, eventDirectors, eventOfTask, NOTICE_EVENT_ID, taskStateLabels, type EmergencyModuleData, type SimEmerTask } from './emergency.ts';
+import { closeSeededEndedEvents } from './emergency_event.ts';
+import { flowBill, flowButton as btn, NOT_HANDLER, openFlowBill, registerFlowKind, whyNotActor, type FlowBill, type FlowRunContext } from './flow.ts';
 import { addCoordinators, END_BLOCKED, handleUsersJson, logExecuted, logStep, nodesOf, postedItemIds, postedObjects, POSTED_OBJECTS_WRONG, recordResults, registerHandlerCandidates, taskLineJson, text, type SimTaskLine } from './task_items.ts';
 import { bookMaterialReturn, quantityProblem, returnProblem, warehouseData } from './warehouse.ts';
 import { LOG_VIDEO, LOG_VOICE } from './tasklog.ts';
 
 /**
- * The detail of every emergency task: its handlers (张伟 among those of many tasks), its
- * items with device and location objects, the standards and lines of every control kind,
- * its material lines and its flow bill. "api/emerEventTask/checkObject" records item
- * results; the flow kind "emergencyTask" moves the task between its states and keeps the
- * list record of the emergency module in step.
+ * The detail of every emergency task: its items with device and location objects, the
+ * standards and lines of every control kind, its material lines and its flow bill; its
+ * handlers (张伟 among those of many tasks) are the list record's. "api/emerEventTask/checkObject"
+ * records item results; the flow kind "emergencyTask" moves the task between its states
+ * and keeps the list record of the emergency module in step. A waiting task is dispatched
+ * by its event's directors; every later step is its handlers'.
  */
 
 export const EMERGENCY_TASK_MODULE = 'emergencyTask';
@@ -60,7 +61,6 @@ export interface SimFeedback {
 export interface SimTaskDetail {
   taskId: string;
   flowBillId: string;
-  handleUserIds: string[];
   remark: string;
   items: SimTaskItem[];
   materialApplys: SimMaterialApply[];
@@ -177,7 +177,8 @@ function seedDetails(state: SimState): Record<string, SimTaskDetail> {
   tasksOf(state).forEach((t, n) => {
     const handles = [15, 20, 35].includes(t.taskState) || n % 2 === 0;
     const zw = handles && t.projectCode === 'P0101' && withZhangwei++ !== NO_RIGHTS_TASK_INDEX;
-    const handleUserIds = [t.handlerId, ...(zw && t.handlerId !== ZHANGWEI ? [ZHANGWEI] : [])];
+    const handleUserIds = t.handleUserIds;
+    if (zw && !handleUserIds.includes(ZHANGWEI)) handleUserIds.push(ZHANGWEI);
     if (!zw) {
       const i = handleUserIds.indexOf(ZHANGWEI);
       if (i >= 0) handleUserIds.splice(i, 1, 'U0002');
@@ -188,7 +189,7 @@ function seedDetails(state: SimState): Record<string, SimTaskDetail> {
     t.itemCount = 4;
     t.itemDoneCount = done;
     const flowBillId = `FB${t.taskId}`;
-    details[t.taskId] = { taskId: t.taskId, flowBillId, handleUserIds, remark: n % 3 === 0 ? '注意现场安全' : '', items: itemsOf(t.taskId, n, done), materialApplys: [] };
+    details[t.taskId] = { taskId: t.taskId, flowBillId, remark: n % 3 === 0 ? '注意现场安全' : '', items: itemsOf(t.taskId, n, done), materialApplys: [] };
     openFlowBill(state, { flowBillId, kind: KIND, node: String(t.taskState), recordId: t.taskId, projectCode: t.projectCode });
   });
   seedMaterialLines(state, details);
@@ -208,7 +209,7 @@ function seedMaterialLines(state: SimState, details: Record<string, SimTaskDetai
   const store = w.stores.find((s) => s.projectCode === 'P0101');
   const material = (name: string) => w.materials.find((m) => m.name === name);
   if (!store) return;
-  const handled = tasksOf(state).filter((t) => t.projectCode === 'P0101' && (t.taskState === 30 || t.taskState === 35) && details[t.taskId]?.handleUserIds.includes(ZHANGWEI));
+  const handled = tasksOf(state).filter((t) => t.projectCode === 'P0101' && (t.taskState === 30 || t.taskState === 35) && details[t.taskId] && t.handleUserIds.includes(ZHANGWEI));
   const lines: Array<Array<[name: string, qty: number]>> = [
     [['手提式灭火器', 2], ['应急照明灯', 1]],
     [['绝缘胶带', 1.5]],
@@ -245,7 +246,7 @@ function seedSiteLog(state: SimState): void {
 /** The minutes as the back end labels them ("1小时30分钟"). */
 const hrsLabel = (m: number | undefined) => (m === undefined ? '' : m >= 60 ? `${Math.floor(m / 60)}小时${m % 60}分钟` : `${m}分钟`);
 
-function detailJson(t: SimEmerTask, d: SimTaskDetail, user: SimUser | undefined, fileAddress: (name: string) => string): Record<string, unknown> {
+function detailJson(t: SimEmerTask, d: SimTaskDetail, mayAct: boolean, fileAddress: (name: string) => string): Record<string, unknown> {
   const fb = d.feedback;
   return {
     taskId: t.taskId,
@@ -260,7 +261,7 @@ function detailJson(t: SimEmerTask, d: SimTaskDetail, user: SimUser | undefined,
     isTemporary: t.isExpired,
     isExpired: t.isExpired,
     remark: d.remark,
-    handleUsers: handleUsersJson(d.handleUserIds),
+    handleUsers: handleUsersJson(t.handleUserIds),
     materialApplys: d.materialApplys,
     taskItems: d.items.map((item, i) => ({
       id: item.id,
@@ -296,8 +297,8 @@ function detailJson(t: SimEmerTask, d: SimTaskDetail, user: SimUser | undefined,
     flowBillId: d.flowBillId,
     taskState: t.taskState,
     taskStateLabel: taskStateLabels[t.taskState] ?? '',
-    hasHandlePower: user ? d.handleUserIds.includes(user.id) : false,
-    handleUserIds: d.handleUserIds,
+    hasHandlePower: mayAct,
+    handleUserIds: t.handleUserIds,
     isFeedBack: fb !== undefined,
     feedBackTime: fb?.feedBackTime ?? null,
     feedBackRemark: fb?.feedBackRemark ?? null,
@@ -343,14 +344,25 @@ function applyProblem(state: SimState, data: Record<string, unknown>): string | 
 }
 NODES['20'].buttons[1].guard = ({ state, data }) => applyProblem(state, data);
 
+const taskOfBill = (state: SimState, bill: FlowBill) => tasksOf(state).find((t) => t.taskId === bill.recordId);
+export const NOT_DISPATCHER = '您没有派发该任务的权限';
+
+/** A task waiting for dispatch is with its event's directors, who dispatch it; from then on with its handlers. */
+function holders(state: SimState, bill: FlowBill): readonly string[] {
+  const t = taskOfBill(state, bill);
+  if (!t) return [];
+  if (bill.node !== '0') return t.handleUserIds;
+  const e = eventOfTask(state, t);
+  return e ? eventDirectors(state, e) : [];
+}
+
 registerFlowKind({
   kind: KIND,
   name: '应急任务',
   start: '0',
   nodes: NODES,
-  handlers: (state, bill) => detailsOf(state)[bill.recordId ?? '']?.handleUserIds ?? [],
-  // A task waiting for dispatch has no handlers yet: anyone may dispatch it.
-  mayAct: ({ state, bill, user }) => (bill.node === '0' || (detailsOf(state)[bill.recordId ?? '']?.handleUserIds ?? []).includes(user.id) ? undefined : NOT_HANDLER),
+  handlers: holders,
+  mayAct: ({ state, bill, user }) => (holders(state, bill).includes(user.id) ? undefined : bill.node === '0' ? NOT_DISPATCHER : NOT_HANDLER),
   onRun: (ctx) => onRun(ctx),
 });
 
@@ -370,13 +382,13 @@ function onRun({ state, bill, button, data, user }: FlowRunContext): void {
   if (t.taskState === 40) t.isExpired = (t.realHrs ?? 0) > t.stdHrs ? 1 : 0;
   switch (button.appForm) {
     case '30_EmerEventTask_Dispatch':
-      if (text(data.handleUserId)) d.handleUserIds = [text(data.handleUserId)];
+      if (text(data.handleUserId)) t.handleUserIds = [text(data.handleUserId)];
       break;
     case '30_EmerEventTask_SlipDispatch':
-      if (text(data.transferId)) d.handleUserIds = [text(data.transferId)];
+      if (text(data.transferId)) t.handleUserIds = [text(data.transferId)];
       break;
     case '30_EmerEventTask_Coordination':
-      addCoordinators(d.handleUserIds, data);
+      addCoordinators(t.handleUserIds, data);
       break;
     case '30_EmerEventTask_ApplyMater': {
       const w = warehouseData(state);
@@ -394,12 +406,16 @@ function onRun({ state, bill, button, data, user }: FlowRunContext): void {
   logStep(state, LOG, t.taskId, button, data, user);
 }
 
-// The emergency list counts a person's tasks in hand by the task's handler, not by the detail's handlers.
-registerHandlerCandidates(KIND, (state, userId) => tasksOf(state).filter((t) => t.handlerId === userId && t.taskState === 20).length);
+// A person's tasks in hand: those in progress among his.
+registerHandlerCandidates(KIND, (state, userId) => tasksOf(state).filter((t) => t.handleUserIds.includes(userId) && t.taskState === 20).length);
 
 export const emergencyTaskModule = defineModule<EmergencyTaskData>({
   name: EMERGENCY_TASK_MODULE,
-  seed: (state) => ({ details: seedDetails(state) }),
+  seed: (state) => {
+    const details = seedDetails(state);
+    closeSeededEndedEvents(state);
+    return { details };
+  },
   routes: (app, { state }) => {
     const taskOf = (id: string) => tasksOf(state).find((t) => t.taskId === id);
 
@@ -407,7 +423,9 @@ export const emergencyTaskModule = defineModule<EmergencyTaskData>({
       const id = c.req.query('id') ?? '';
       const t = taskOf(id);
       const d = detailsOf(state)[id];
-      return c.json(t && d ? ok(detailJson(t, d, c.get('user'), (name) => fileUrl(c, name)), '查询成功') : fail(`任务不存在：${id}`));
+      const bill = d && flowBill(state, d.flowBillId);
+      const mayAct = bill !== undefined && whyNotActor(state, bill, c.get('user')) === undefined;
+      return c.json(t && d ? ok(detailJson(t, d, mayAct, (name) => fileUrl(c, name)), '查询成功') : fail(`任务不存在：${id}`));
     });
 
     // The results of one item (its objects, or {taskItemId} for an item without any) or of all items.
@@ -418,7 +436,7 @@ export const emergencyTaskModule = defineModule<EmergencyTaskData>({
       const owner = Object.values(detailsOf(state)).find((d) => d.items.some((i) => i.id === itemIds[0]));
       if (!owner || itemIds.some((id) => !owner.items.some((i) => i.id === id))) return c.json(fail('任务项不存在'));
       const t = taskOf(owner.taskId)!;
-      if (!owner.handleUserIds.includes(c.get('user').id)) return c.json(fail('您没有处理该任务的权限'));
+      if (!t.handleUserIds.includes(c.get('user').id)) return c.json(fail(NOT_HANDLER));
       if (t.taskState !== 20) return c.json(fail(`任务${taskStateLabels[t.taskState] ?? ''}，不能执行任务项`));
       const lines = new Map<string, SimLine>();
       for (const i of owner.items) for (const o of i.objects ?? []) for (const s of o.standards) for (const l of s.lines) lines.set(l.id, l);

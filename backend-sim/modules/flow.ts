@@ -229,6 +229,22 @@ export function flowBillOfRecord(state: SimState, businessBillId: string): FlowB
   return Object.values(flowData(state).bills).find((b) => b.recordId === businessBillId);
 }
 
+/**
+ * Moves a bill outside a run, where another record decides its node (a stock check's
+ * write-off, an event's end closing its tasks); the move is one entry of its run log, as
+ * a run's would be.
+ */
+export function moveFlowBill(
+  state: SimState,
+  bill: FlowBill,
+  to: string,
+  step: { action: string; anotherName: string; user: Pick<SimUser, 'id' | 'userName'>; at?: number; data?: Record<string, unknown> },
+): void {
+  if (!kinds.get(bill.kind)?.nodes[to]) throw new Error(`flow kind ${bill.kind} has no node ${to}`);
+  bill.history.push({ action: step.action, anotherName: step.anotherName, from: bill.node, to, data: step.data ?? {}, userId: step.user.id, userName: step.user.userName, at: step.at ?? state.now() });
+  bill.node = to;
+}
+
 /** A query value, with the text "null" (what an absent id is written as) counted as absent. */
 const present = (v: string | undefined): string | undefined => (v === undefined || v === '' || v === 'null' ? undefined : v);
 

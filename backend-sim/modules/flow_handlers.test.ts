@@ -3,6 +3,8 @@ import { signedIn, simPerFile } from '../test_fixture.ts';
 import { MainButtonEntity } from '../../src/entity/main_button_entity.ts';
 import { PeopleBillBean } from '../../src/entity/people_bill_bean.ts';
 import { flowData, flowKind, type FlowBill } from './flow.ts';
+import type { EmergencyModuleData } from './emergency.ts';
+import { taskFlowBill } from './emergency_task.ts';
 
 /**
  * Who acts on a task's flow bill, across the task families: the buttons a person is
@@ -103,5 +105,48 @@ describe('nobody is handed what he holds', () => {
     const handlers = [...flowKind('emergencyTask')!.handlers!(sim.state, bill)];
     expect(await run('zhangwei', bill, 'et_coordination', { coordinationUserIds: ['U0007', 'U0001'] })).toMatchObject({ code: 500, msg: '协同人不能是当前处理人' });
     expect(flowKind('emergencyTask')!.handlers!(sim.state, bill)).toEqual(handlers);
+  });
+});
+
+describe('a waiting emergency task is dispatched by its event\'s directors alone', () => {
+  /** A waiting task of the first project whose event 赵磊 does not manage, with its manager and seeded handler. */
+  function waiting() {
+    const { tasks, events } = sim.state.data<EmergencyModuleData>('emergency');
+    const zhaolei = idOf('zhaolei');
+    for (const t of tasks) {
+      const e = events.find((x) => x.id === t.eventId)!;
+      const bill = taskFlowBill(sim.state, t.taskId);
+      if (t.projectCode !== 'P0101' || bill?.node !== '0' || e.managerId === zhaolei || t.handleUserIds.includes(e.managerId)) continue;
+      const code = (id: string) => sim.state.users.find((u) => u.id === id)!.userCode;
+      const handler = t.handleUserIds.find((id) => id !== zhaolei);
+      if (handler) return { task: t, bill, manager: code(e.managerId), handler: code(handler) };
+    }
+    throw new Error('no waiting emergency task');
+  }
+  const dispatch = (userCode: string, bill: FlowBill) => run(userCode, bill, 'et_dispatch', { handleUserId: 'U0007' });
+
+  it.each([
+    ['its seeded handler', (w: ReturnType<typeof waiting>) => w.handler],
+    ['a bystander', () => 'xiaoyu'],
+  ])('%s is offered no dispatch and refused one; the task stays as it was', async (_, who) => {
+    const w = waiting();
+    const userCode = who(w);
+    expect(userCode).not.toBe(w.manager);
+    const before = structuredClone([w.task, w.bill]);
+    expect(await buttonsOf(userCode, w.bill)).toEqual([]);
+    expect(await dispatch(userCode, w.bill)).toMatchObject({ code: 500, msg: '您没有派发该任务的权限' });
+    expect([w.task, w.bill]).toEqual(before);
+  });
+
+  it.each([
+    ['its event\'s manager', (w: ReturnType<typeof waiting>) => w.manager],
+    ['a supervisor of its project', () => 'zhaolei'],
+  ])('%s is offered the dispatch and hands the task to the chosen person, who is offered its start', async (_, who) => {
+    const w = waiting();
+    expect(await buttonsOf(who(w), w.bill)).toEqual(['派单']);
+    expect(await dispatch(who(w), w.bill)).toMatchObject({ code: 200 });
+    expect([w.task.taskState, w.task.handleUserIds, w.bill.node]).toEqual([15, ['U0007'], '15']);
+    expect(await buttonsOf(who(w), w.bill)).toEqual([]);
+    expect(await buttonsOf('xiaoyu', w.bill)).toEqual(['开始', '转派']);
   });
 });

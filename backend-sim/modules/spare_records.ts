@@ -5,7 +5,6 @@ import { pageRows } from '../paging.ts';
 import type { SimModuleData, SimState } from '../state.ts';
 import { dateTimeText, now } from '../registries.ts';
 import { EMERGENCY_MODULE, type EmergencyModuleData, type SimEmerTask } from './emergency.ts';
-import { EMERGENCY_TASK_MODULE, type EmergencyTaskData } from './emergency_task.ts';
 import { repairCategories } from './flow.ts';
 import { warehouseData } from './warehouse.ts';
 import { AdditionalDetail, AdditionalRecord, recordStateLabels, SpareRecordMaters } from '../../src/ui/spare_additional/model/bean/spare_additional_bean.ts';
@@ -65,11 +64,10 @@ function taskFacts(state: SimState, t: SimEmerTask): Partial<SimSpareRecord> {
 /** The finished tasks of a user, those of events that take spare parts. */
 function finishedTasksOf(state: SimState, projectCode: string, userId: string): SimEmerTask[] {
   const em = state.data<EmergencyModuleData>(EMERGENCY_MODULE);
-  const details = state.modules.has(EMERGENCY_TASK_MODULE) ? state.data<EmergencyTaskData>(EMERGENCY_TASK_MODULE).details : {};
   return em.tasks.filter((t) => {
     if (t.projectCode !== projectCode || t.taskState !== 40) return false;
     if (em.events.find((e) => e.id === t.eventId)?.isBillRepair !== 1) return false;
-    return (details[t.taskId]?.handleUserIds ?? [t.handlerId]).includes(userId);
+    return t.handleUserIds.includes(userId);
   });
 }
 

@@ -3,7 +3,7 @@ import { fail, ok } from '../envelope.ts';
 import { pageRows } from '../paging.ts';
 import type { SimModuleData, SimState } from '../state.ts';
 import { dateTimeText, now, parseDateTime } from '../registries.ts';
-import { flowBill, openFlowBill, registerFlowKind, type FlowButton, type FlowGuardContext } from './flow.ts';
+import { flowBill, moveFlowBill, openFlowBill, registerFlowKind, type FlowButton, type FlowGuardContext } from './flow.ts';
 import { jsonBody } from '../json_body.ts';
 import { storesOfUser, warehouseData, type SimStore } from './warehouse.ts';
 import { CheckRecord, CountData } from '../../src/ui/warehouse/bean/warehouse_check_bean.ts';
@@ -306,9 +306,7 @@ registerFlowKind({
 /** Moves the bill's flow bill outside a run (the write-off, the approval of a termination), logged like a run. */
 function logStep(state: SimState, bill: SimCheckBill, to: string, anotherName: string, userId: string, userName: string): void {
   const fb = flowBill(state, bill.flowBillId);
-  if (!fb) return;
-  fb.history.push({ action: anotherName, anotherName, from: fb.node, to, data: {}, userId, userName, at: now(state) });
-  fb.node = to;
+  if (fb) moveFlowBill(state, fb, to, { action: anotherName, anotherName, user: { id: userId, userName }, at: now(state) });
 }
 
 // ---- answers ---------------------------------------------------------------------

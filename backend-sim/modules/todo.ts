@@ -235,9 +235,9 @@ const cards: Record<TodoRecordKind, (ctx: CardContext, id: string) => Card | und
     return {
       dto: {
         id, taskCategory: 70, taskCategoryLabel: '应急', title: t.name, emerEventTaskState: t.taskState, emerEventTaskStateLabel: emergencyTaskStates[t.taskState] ?? '', eventName: e?.name,
-        eventRunTime: at(e?.runTime), startTime: at(t.startTime), stdHrsLabel: minutesText(t.stdHrs ?? 0), locationName: t.locationName, users: [t.handlerName],
+        eventRunTime: at(e?.runTime), startTime: at(t.startTime), stdHrsLabel: minutesText(t.stdHrs ?? 0), locationName: t.locationName, users: t.handleUserIds.map((u) => userName(state, u)),
       },
-      handlers: people(t.handlerId), done: stateIn([30, 35, 40])(t.taskState), gone: stateIn([45, 50, 55])(t.taskState),
+      handlers: people(...t.handleUserIds), done: stateIn([30, 35, 40])(t.taskState), gone: stateIn([45, 50, 55])(t.taskState),
     };
   },
   assetCheck: ({ state }, id) => {

@@ -16,8 +16,8 @@ import { AllTaskFinishedEvent, EmergencyEventDetailModel } from './emergency_eve
 const client = simClientForTests();
 const bodies = (path: string) => client.requestsTo(path).map((r) => r.body as Record<string, unknown>);
 
-async function opened(id: string) {
-  await client.signIn();
+async function opened(id: string, userCode?: string) {
+  await client.signIn(userCode);
   await LocalStorage.save('ProjectId', 'P0101');
   const m = new EmergencyEventDetailModel(id);
   let asked = 0;
@@ -33,8 +33,8 @@ async function opened(id: string) {
 }
 
 describe('EmergencyEventDetailModel', () => {
-  it('asks to end an all-finished event once, however often it reloads; never for an ended event', async () => {
-    const live = await opened(ALL_FINISHED_EVENT_ID);
+  it('asks its manager to end an all-finished event once, however often it reloads; never for an ended event, nor anyone else', async () => {
+    const live = await opened(ALL_FINISHED_EVENT_ID, 'liuyang');
     expect(live.m.title).not.toBe('应急事件详情');
     await expect.poll(() => live.asked()).toBe(1);
     await live.m.urgent();
@@ -45,6 +45,9 @@ describe('EmergencyEventDetailModel', () => {
     const ended = await opened(ENDED_EVENT_ID);
     expect(ended.m.detailInfo?.eventState).toBe(2);
     expect(ended.asked()).toBe(0);
+    const bystander = await opened(ALL_FINISHED_EVENT_ID, 'zhangwei');
+    expect(bystander.m.detailInfo).toMatchObject({ isFinish: 1, hasHandlePower: false });
+    expect(bystander.asked()).toBe(0);
   });
 
   it('sends the urgent flag as text and the page\'s id, and the run ids in list order', async () => {

@@ -8,7 +8,7 @@ import { debugPrint } from '@/network/debug';
 import { MessageModel } from '@/ui/home/bean/message_model';
 import { LocalStorage } from '@/utils/local_storage';
 import { ToastUtils } from '@/utils/toast_utils';
-import { EmergencyEventDetailResp, type EventDetailInfo } from './bean/emergency_event_detail_bean';
+import { EmergencyEventDetailResp, mayEndEvent, type EventDetailInfo } from './bean/emergency_event_detail_bean';
 import { EmergencyTaskListCountResp, type EventListCount } from './bean/emergency_task_bean';
 
 export const EVENT_DETAIL_TITLE = '应急事件详情';
@@ -98,6 +98,8 @@ export class EmergencyEventDetailModel extends BaseViewModel {
 
   private checkAllTaskFinished(): void {
     if (this.detailInfo?.eventState === 2 || this.allTaskFinishedSent) return;
+    // Nobody is asked to end an event that is not his to end.
+    if (this.detailInfo && !mayEndEvent(this.detailInfo)) return;
     this.allTaskFinishedSent = true;
     this.sendEvent(new AllTaskFinishedEvent(undefined, true));
   }

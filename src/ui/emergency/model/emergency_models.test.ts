@@ -85,10 +85,9 @@ describe('EmergencyTaskListModel', () => {
   it('a keep-size refresh of a whole tab leaves load-more at its end: "已经到底了", the rows kept', async () => {
     await signedIn();
     const m = taskList('55');
-    await m.load({ refresh: true });
-    await m.load();
-    await m.load();
     const closed = tasks().filter((t) => [45, 50, 55].includes(t.taskState)).length;
+    await m.load({ refresh: true });
+    for (let shown = 15; shown < closed; shown += 15) await m.load();
     expect(m.dataCount).toBe(closed);
     await m.load({ refresh: true, keepSize: true });
     await m.load();

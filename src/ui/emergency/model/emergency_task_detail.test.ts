@@ -5,7 +5,6 @@
  */
 import { describe, expect, it } from 'vitest';
 import type { EmergencyModuleData } from '../../../../backend-sim/modules/emergency.ts';
-import type { EmergencyTaskData } from '../../../../backend-sim/modules/emergency_task.ts';
 import { addNotice, noticeList } from '../../../../backend-sim/registries.ts';
 import { eventBus } from '@/eventbusbean/event_bus';
 import { simClientForTests } from '@/test/sim_client';
@@ -114,8 +113,7 @@ describe('task detail records', () => {
 
 const client = simClientForTests();
 const simTasks = () => client.sim.state.data<EmergencyModuleData>('emergency').tasks;
-const simDetails = () => client.sim.state.data<EmergencyTaskData>('emergencyTask').details;
-const zw = (state: number) => simTasks().find((t) => t.projectCode === 'P0101' && t.taskState === state && simDetails()[t.taskId].handleUserIds.includes('U0001'))!;
+const zw = (state: number) => simTasks().find((t) => t.projectCode === 'P0101' && t.taskState === state && t.handleUserIds.includes('U0001'))!;
 const settle = async (m: EmergencyTaskDetailModel, check: () => boolean) => {
   for (let i = 0; i < 100 && !check(); i++) await new Promise((r) => setTimeout(r, 10));
   expect(check()).toBe(true);
@@ -170,7 +168,7 @@ describe('EmergencyTaskDetailModel', () => {
   it('a task in state 20 without power has no buttons and is not executable', async () => {
     client.sim.state.reset();
     await client.signIn('lina');
-    const t = simTasks().find((x) => x.projectCode === 'P0101' && x.taskState === 20 && !simDetails()[x.taskId].handleUserIds.includes('U0002'))!;
+    const t = simTasks().find((x) => x.projectCode === 'P0101' && x.taskState === 20 && !x.handleUserIds.includes('U0002'))!;
     const m = await loaded(t.taskId);
     expect([m.buttonData, m.executable]).toEqual([undefined, false]);
     m.dispose();

@@ -18,7 +18,7 @@ import { reportError } from '@/utils/error_report';
 import { TimeUtils } from '@/utils/TimeUtils';
 import { ToastUtils } from '@/utils/toast_utils';
 import { EmergencyConstants } from '../ctrl/emergency_constants';
-import type { AssetStrategyDetailDto, EventDetailInfo } from '../model/bean/emergency_event_detail_bean';
+import { mayEndEvent, type AssetStrategyDetailDto, type EventDetailInfo } from '../model/bean/emergency_event_detail_bean';
 import type { EventListCount } from '../model/bean/emergency_task_bean';
 import { AllTaskFinishedEvent, EmergencyEventDetailModel } from '../model/emergency_event_detail_model';
 import { EmergencyEventLogFragment, InvolvedDeviceFragment } from './emergency_event_detail_tabs';
@@ -272,7 +272,7 @@ export function StrategyItemWidget({ strategy, eventState, onRun }: { strategy: 
   );
 }
 
-/** "加急"/"取消加急" and "结束事件"; nothing for an ended event or before the detail came. */
+/** "加急"/"取消加急" and "结束事件" (for those who may end the event); nothing for an ended event or before the detail came. */
 function DetailBottomBar({ detail }: { detail: EventDetailInfo | undefined }) {
   const model = useReadViewModel(EmergencyEventDetailModel);
   const finishing = useSelector(EmergencyEventDetailModel, (m) => m.isRunning('finish'));
@@ -293,7 +293,7 @@ function DetailBottomBar({ detail }: { detail: EventDetailInfo | undefined }) {
   return (
     <BottomButtonBar>
       <MyButton.outline text={detail.isAppend === 1 ? '取消加急' : '加急'} borderColor="#C7020A" textStyle={{ color: '#C7020A' }} onTap={urgent} data-testid="urgent" />
-      {detail.eventStateLabel !== '已结束' && <MyButton.primary text="结束事件" busy={finishing} onTap={finish} data-testid="finish" />}
+      {detail.eventStateLabel !== '已结束' && mayEndEvent(detail) && <MyButton.primary text="结束事件" busy={finishing} onTap={finish} data-testid="finish" />}
     </BottomButtonBar>
   );
 }

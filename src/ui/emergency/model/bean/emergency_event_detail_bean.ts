@@ -119,8 +119,17 @@ export const EventDetailInfo = defineBean('EventDetailInfo', {
   runTime: f.text(),
   creatorId: f.text(),
   creator: f.text(),
+  /**
+   * Whether the signed-in user directs the event (its manager or a supervisor of its
+   * project), who alone may end it; absent, the page offers the end to everyone and the
+   * back end decides.
+   */
+  hasHandlePower: f.flag(),
 });
 export type EventDetailInfo = Omit<BeanType<typeof EventDetailInfo>, 'videos'> & { videos?: EmerEventVideo[] };
+
+/** Whether the event's end is the signed-in user's to choose: not when the back end says he does not direct it. */
+export const mayEndEvent = (d: EventDetailInfo): boolean => d.hasHandlePower !== false;
 
 /** Answer of "api/emerEvent/get". */
 export const EmergencyEventDetailRespJson = defineBean('EmergencyEventDetailResp', {
