@@ -188,16 +188,42 @@ export class SimState {
     this.release(id);
   }
 
-  /** Waits until the hold switch `sw` is released (at once when it already was). */
-  hold(sw: FaultSwitch): Promise<void> {
+  /**
+   * Waits until the hold switch `sw` is released (at once when it already was): true then.
+   * A request whose client gives up (`signal` aborts) stops waiting and is no longer
+   * counted as held, and the switch gets back the turn it took, so it holds the next
+   * request in its place: false then, and the request is not to be answered.
+   */
+  hold(sw: FaultSwitch, signal?: AbortSignal): Promise<boolean> {
     return new Promise((resolve) => {
       const waiting = this.holds.get(sw.id);
-      if (!waiting) return resolve();
-      waiting.push(resolve);
+      if (!waiting) return resolve(true);
+      if (signal?.aborted) return resolve(this.giveBackTurn(sw));
+      const gaveUp = () => {
+        const list = this.holds.get(sw.id);
+        const at = list?.indexOf(go) ?? -1;
+        if (at < 0) return;
+        list!.splice(at, 1);
+        resolve(this.giveBackTurn(sw));
+      };
+      const go = () => {
+        signal?.removeEventListener('abort', gaveUp);
+        resolve(true);
+      };
+      signal?.addEventListener('abort', gaveUp, { once: true });
+      waiting.push(go);
     });
   }
 
-  /** How many requests the hold switch `id` keeps waiting now (0 once released). */
+  /** A held request's client gave up: its hold switch, if not released, holds one more. Answers false. */
+  private giveBackTurn(sw: FaultSwitch): false {
+    if (!this.holds.has(sw.id) || sw.times === undefined) return false;
+    sw.times += 1;
+    if (!this.faults.includes(sw)) this.faults.push(sw);
+    return false;
+  }
+
+  /** How many live requests the hold switch `id` keeps waiting now (0 once released). */
   heldBy(id: number): number {
     return this.holds.get(id)?.length ?? 0;
   }
