@@ -42,17 +42,18 @@ describe('the content policy of a build', () => {
     expect(sourceOf(address)).toBe(source);
   });
 
-  it('adds the back end, the tile and the geocoder hosts where each is used, and nothing without settings', () => {
+  it('adds the back end, the tile, the geocoder and the file hosts where each is used, and nothing without settings', () => {
     expect(withConfiguredSources(base, {})).toBe(base);
     expect(
       withConfiguredSources(base, {
         VITE_API_BASE_URL: 'https://fm.example.com/',
         VITE_MAP_TILE_URL: 'https://{s}.tiles.example.com/{z}/{x}/{y}.png',
         VITE_GEOCODE_URL: 'https://geo.example.com/rev?lat={lat}&lon={lon}',
+        VITE_FILE_HOST_URL: 'https://files.example.com/',
       }),
     ).toBe(
       "default-src 'self'; img-src 'self' data: blob: https://fm.example.com https://*.tiles.example.com; media-src 'self' blob: https://fm.example.com; " +
-        "connect-src 'self' blob: data: https://fm.example.com https://geo.example.com; object-src 'none'",
+        "connect-src 'self' blob: data: https://fm.example.com https://geo.example.com https://files.example.com; object-src 'none'",
     );
   });
 

@@ -2,7 +2,7 @@
  * The app's content policy: the `<meta http-equiv="Content-Security-Policy">` line of
  * index.html, a second line of defence behind the article sanitiser and the document
  * viewer. A build adds the hosts it was configured to talk to (the back end, the map
- * tiles, the geocoder) to the directives that need them; the development server, whose
+ * tiles, the geocoder, a file host) to the directives that need them; the development server, whose
  * module reloading runs inline scripts and a socket, serves the page without it.
  */
 import { loadEnv, type Plugin } from 'vite';
@@ -53,6 +53,8 @@ const hostSettings: Record<string, string[]> = {
   VITE_API_BASE_URL: ['connect-src', 'img-src', 'media-src'],
   VITE_MAP_TILE_URL: ['img-src'],
   VITE_GEOCODE_URL: ['connect-src'],
+  // A host the back end keeps its documents on: the document viewer reads its PDF documents.
+  VITE_FILE_HOST_URL: ['connect-src'],
 };
 
 const setValue = (v: string | undefined) => (v ?? '').trim();

@@ -74,7 +74,7 @@ describe('web page address', () => {
     return res;
   };
   const notPdf = { message: '该文档不是有效的 PDF 文件，无法打开', outside: false };
-  const unread = { message: '该文档所在的服务器不允许应用读取，无法在应用内打开，请在浏览器中打开', outside: true };
+  const unread = { message: '应用无法读取该文档，请在浏览器中打开', outside: true };
   it.each([
     // [what, where it is shown (a refusal: its message and whether the browser is offered), address, the answer (null: never asked, undefined: none)]
     ['a PDF document', 'tab', `${own}/files/F1-000001-0a1b2c3d4e5f6a7b.pdf`, answer(pdf, 'application/pdf')],
@@ -231,7 +231,7 @@ describe('WebViewPage', () => {
     const fetched = vi.spyOn(globalThis, 'fetch').mockRejectedValue(new TypeError('Failed to fetch'));
     try {
       open('https://docs.example.com/设备 手册.pdf', '设备手册');
-      expect(await screen.findByRole('alert')).toHaveTextContent('该文档所在的服务器不允许应用读取，无法在应用内打开，请在浏览器中打开');
+      expect(await screen.findByRole('alert')).toHaveTextContent('应用无法读取该文档，请在浏览器中打开');
       expect(document.querySelector('iframe')).toBeNull();
       expect(clicks).toEqual([]);
       act(() => screen.getByRole('button', { name: '在浏览器中打开' }).click());

@@ -61,8 +61,9 @@ export function isOwnOrigin(url: string): boolean {
 export const viewerSandbox = 'allow-scripts allow-forms allow-popups';
 
 /**
- * Loads an address for the viewer's check: without cookies or referrer, past every cache;
- * an address of another origin is read only where its host allows it (CORS).
+ * Loads an address for the viewer's check: without cookies or referrer, past every cache.
+ * An address of another origin is read only where its host allows it (CORS) and the
+ * content policy lets the app connect to it (the back end's host, `VITE_FILE_HOST_URL`).
  */
 export const loadForCheck = (url: string, signal?: AbortSignal): Promise<Response> =>
   fetch(url, { credentials: 'omit', cache: 'no-store', referrerPolicy: 'no-referrer', signal });
@@ -203,7 +204,7 @@ export async function webViewerFor(
     case 'tooLarge':
       return { is: 'refused', message: `该文档大于 ${limitText}，手机无法在应用内打开`, outside: !own };
     case 'unread':
-      return own ? { is: 'frame' } : { is: 'refused', message: '该文档所在的服务器不允许应用读取，无法在应用内打开，请在浏览器中打开', outside: true };
+      return own ? { is: 'frame' } : { is: 'refused', message: '应用无法读取该文档，请在浏览器中打开', outside: true };
     case 'other':
       return { is: 'frame' };
   }
