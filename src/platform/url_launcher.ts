@@ -37,7 +37,11 @@ export interface UrlLauncher {
   launchUrl(url: string): Promise<boolean>;
 }
 
-/** Follows a link to `url` as a tap would; false when there is no document or it fails. */
+/**
+ * Follows a link to `url` as a tap would, in a new tab for `_blank`, which then gets
+ * neither the app's window nor its address as referrer; false when there is no document
+ * or it fails.
+ */
 function followLink(url: string, target?: '_blank'): boolean {
   if (typeof document === 'undefined') return false;
   try {
@@ -93,4 +97,13 @@ export async function dialPhone(phone: string | null | undefined): Promise<{ url
  */
 export function openInBrowser(url: string): boolean {
   return /^https?:\/\//i.test(url) && followLink(url, '_blank');
+}
+
+/**
+ * Opens an address of the app's own making (a `blob:` address of checked bytes) in a new
+ * browser tab without the app's window or referrer. A `blob:` address is resolved when the
+ * tab starts loading, so it may be revoked after this returns.
+ */
+export function openInNewTab(url: string): void {
+  followLink(url, '_blank');
 }

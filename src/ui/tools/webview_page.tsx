@@ -2,7 +2,7 @@ import { Browser } from '@capacitor/browser';
 import { Capacitor } from '@capacitor/core';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useRoute } from '@/platform/navigator';
-import { openInBrowser } from '@/platform/url_launcher';
+import { openInBrowser, openInNewTab } from '@/platform/url_launcher';
 import { AppBarUtils } from '@/ui/widgets/app_bar_utils';
 import { MyButton } from '@/ui/widgets/buttons';
 import styles from './webview_page.module.css';
@@ -222,22 +222,6 @@ export function isPdfAddress(url: string): boolean {
   } catch {
     return false;
   }
-}
-
-/**
- * Opens an address in a new browser tab that gets neither the app's window nor its
- * address as referrer. A `blob:` address is resolved when the tab starts loading, so it
- * may be revoked after this returns.
- */
-function openInNewTab(url: string): void {
-  const a = document.createElement('a');
-  a.href = url;
-  a.target = '_blank';
-  a.rel = 'noopener noreferrer';
-  a.style.display = 'none';
-  document.body.appendChild(a);
-  a.click();
-  a.remove();
 }
 
 export interface WebViewPageProps {
