@@ -141,13 +141,29 @@ describe('simulator', () => {
       answered = true;
       return r.status;
     });
-    await expect.poll(held).toEqual({ held: 1 });
+    await expect.poll(held).toEqual({ held: 1, taken: 1 });
     // The switch is used up: the next request is answered while the first still waits.
     expect((await get('api/x')).status).toBe(200);
     expect(answered).toBe(false);
     expect(await (await control(`faults/${sw.id}/release`, {})).json()).toEqual({ released: 1 });
     expect(await first).toBe(200);
-    expect(await held()).toEqual({ held: 0 });
+    expect(await held()).toEqual({ held: 0, taken: 0 });
+  });
+
+  it('counts as held only the requests whose clients still wait', async () => {
+    const sw = (await (await control('faults', { path: 'api/x', kind: 'hold', times: 2 })).json()) as { id: number };
+    const held = () => get(`__sim/faults/${sw.id}/held`).then((r) => r.json());
+    const gaveUp = new AbortController();
+    const dead = fetch(`${sim.url}api/x`, { signal: gaveUp.signal }).catch((e: unknown) => (e as Error).name);
+    await expect.poll(held).toEqual({ held: 1, taken: 1 });
+    gaveUp.abort();
+    expect(await dead).toBe('AbortError');
+    // Given up: no longer held, though it was taken.
+    await expect.poll(held).toEqual({ held: 0, taken: 1 });
+    const live = get('api/x').then((r) => r.status);
+    await expect.poll(held).toEqual({ held: 1, taken: 2 });
+    expect(await (await control(`faults/${sw.id}/release`, {})).json()).toEqual({ released: 1 });
+    expect(await live).toBe(200);
   });
 
   it('lets every held request go on when the faults are cleared or the simulator is reset', async () => {

@@ -260,7 +260,8 @@ export function createSimApp(options: { modules?: SimModule[]; state?: SimState;
         await sleep(fault.ms ?? 1000);
         return next();
       case 'hold':
-        await state.hold(fault);
+        // A request whose client gave up while held goes unanswered: nobody reads it.
+        if (!(await state.hold(fault, c.req.raw.signal))) return new Response(null, { status: 499 });
         return next();
       case 'http500':
         return c.json({ code: 500, msg: '服务器内部错误', data: null, isLogin: true }, 500);

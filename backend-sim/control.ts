@@ -77,8 +77,15 @@ export function controlRoutes(app: SimApp, { state, push }: SimContext): void {
     return c.json({ ok: true });
   });
 
-  /** How many requests a "hold" switch keeps waiting now ({ held }), so a test knows its request arrived. */
-  app.get('/__sim/faults/:id/held', (c) => c.json({ held: state.heldBy(Number(c.req.param('id'))) }));
+  /**
+   * How many requests a "hold" switch keeps waiting now, their clients still waiting
+   * ({ held }), so a test knows its request arrived, and how many it has held in all,
+   * given up ones included ({ taken }).
+   */
+  app.get('/__sim/faults/:id/held', (c) => {
+    const id = Number(c.req.param('id'));
+    return c.json({ held: state.heldBy(id), taken: state.takenBy(id) });
+  });
 
   /** Lets the requests a "hold" switch keeps go on, and removes the switch: { released }. */
   app.post('/__sim/faults/:id/release', (c) => c.json({ released: state.release(Number(c.req.param('id'))) }));

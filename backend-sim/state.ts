@@ -102,6 +102,8 @@ export class SimState {
   private faultSeq = 0;
   /** The waiting requests of each hold switch, by its id; kept after the switch ran out of `times`. */
   private holds = new Map<number, Array<() => void>>();
+  /** How many requests each hold switch has held, live or given up. */
+  private holdsTaken = new Map<number, number>();
   private sessionSeq = 0;
 
   constructor(private readonly seeders: Array<(s: SimState) => void> = []) {
@@ -188,16 +190,38 @@ export class SimState {
     this.release(id);
   }
 
-  /** Waits until the hold switch `sw` is released (at once when it already was). */
-  hold(sw: FaultSwitch): Promise<void> {
+  /**
+   * Waits until the hold switch `sw` is released (at once when it already was): true then.
+   * A request whose client gives up (`signal` aborts) stops waiting and is no longer
+   * counted as held: false then, and the request is not to be answered.
+   */
+  hold(sw: FaultSwitch, signal?: AbortSignal): Promise<boolean> {
     return new Promise((resolve) => {
       const waiting = this.holds.get(sw.id);
-      if (!waiting) return resolve();
-      waiting.push(resolve);
+      if (!waiting) return resolve(true);
+      this.holdsTaken.set(sw.id, (this.holdsTaken.get(sw.id) ?? 0) + 1);
+      if (signal?.aborted) return resolve(false);
+      const gaveUp = () => {
+        const at = this.holds.get(sw.id)?.indexOf(go) ?? -1;
+        if (at < 0) return;
+        this.holds.get(sw.id)!.splice(at, 1);
+        resolve(false);
+      };
+      const go = () => {
+        signal?.removeEventListener('abort', gaveUp);
+        resolve(true);
+      };
+      signal?.addEventListener('abort', gaveUp, { once: true });
+      waiting.push(go);
     });
   }
 
-  /** How many requests the hold switch `id` keeps waiting now (0 once released). */
+  /** How many requests the hold switch `id` has held, those whose clients gave up included. */
+  takenBy(id: number): number {
+    return this.holdsTaken.get(id) ?? 0;
+  }
+
+  /** How many live requests the hold switch `id` keeps waiting now (0 once released). */
   heldBy(id: number): number {
     return this.holds.get(id)?.length ?? 0;
   }
@@ -206,6 +230,7 @@ export class SimState {
   release(id: number): number {
     const waiting = this.holds.get(id) ?? [];
     this.holds.delete(id);
+    this.holdsTaken.delete(id);
     this.faults = this.faults.filter((f) => f.id !== id);
     for (const go of waiting) go();
     return waiting.length;

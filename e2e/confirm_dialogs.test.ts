@@ -368,3 +368,30 @@ test('the table holds every place that opens a dialog: a confirm row, or a named
 });
 
 confirmDialogsOpenOnce(test, confirms);
+
+test('two different confirm dialogs opened in one tick stand one over the other, and each one\'s "确定" sends its own request once', async ({ page, sim }) => {
+  const end = confirms.find((c) => c.name === '结束事件')!;
+  const run = confirms.find((c) => c.name === '一键执行 (应急事件)')!;
+  await end.open({ page, sim });
+  await layersSettled(page);
+  const dialogs = page.locator('[data-route-layer]:has(> [aria-modal="true"])');
+  const dialog = (c: ConfirmDialogCase) => dialogs.filter({ hasText: c.text });
+  const sent = async (c: ConfirmDialogCase) => (await sim.requests(c.path)).length;
+  const openers = await Promise.all([end.tap(page).elementHandle(), run.tap(page).elementHandle()]);
+  await page.evaluate((els) => els.forEach((e) => (e as HTMLElement).click()), openers);
+  await layersSettled(page);
+  await expect(dialogs).toHaveCount(2);
+  // The one opened last is on top.
+  await expect(dialogs.last()).toContainText(run.text);
+  await expect(dialog(end)).toHaveCount(1);
+
+  await dialog(run).getByRole('button', { name: '确定', exact: true }).click();
+  await run.expectSuccess({ page, sim });
+  await layersSettled(page);
+  await expect(dialogs).toHaveCount(1);
+  await dialog(end).getByRole('button', { name: '确定', exact: true }).click();
+  await end.expectSuccess({ page, sim });
+  await layersSettled(page);
+  await expect(dialogs).toHaveCount(0);
+  expect([await sent(run), await sent(end)]).toEqual([1, 1]);
+});

@@ -66,21 +66,25 @@ export class SimControl {
    * unanswered, so a state shown while a request is under way can be asserted without
    * racing a clock. `release()` waits until one request is held, then lets every held one
    * go on and removes the switch (a release before the request came would let it through
-   * unheld); `arrived(n)` waits until `n` requests (default 1) wait. A reset or
-   * `clearFaults` releases them too.
+   * unheld); `arrived(n)` waits until `n` requests (default 1) wait; `waiting()` answers
+   * how many wait now. Only requests whose clients still wait count there: one given up
+   * (its connection closed) is let go unanswered and counts no more, though it used its
+   * turn of `times`. A reset or `clearFaults` releases them too.
    */
   async hold(path: string, times = 1): Promise<HeldAnswers> {
     const res = await this.request.post(`${this.url}__sim/faults`, { data: { path, kind: 'hold', ...(times > 0 ? { times } : {}) } });
     const { id } = (await res.json()) as { id: number };
-    const held = async () => ((await (await this.request.get(`${this.url}__sim/faults/${id}/held`)).json()) as { held: number }).held;
+    const counts = async () => (await (await this.request.get(`${this.url}__sim/faults/${id}/held`)).json()) as { held: number; taken: number };
+    const held = async () => (await counts()).held;
     const arrived = async (n = 1) => {
       await expect.poll(held, { message: `${n} request(s) to ${path} held` }).toBeGreaterThanOrEqual(n);
     };
     const release = async () => {
-      await arrived();
+      // One request came, whether or not its client still waits.
+      await expect.poll(async () => (await counts()).taken, { message: `a request to ${path} held` }).toBeGreaterThanOrEqual(1);
       await this.request.post(`${this.url}__sim/faults/${id}/release`);
     };
-    return Object.assign(release, { arrived });
+    return Object.assign(release, { arrived, waiting: held });
   }
 
   async clearFaults(): Promise<void> {
@@ -111,8 +115,8 @@ export class SimControl {
   }
 }
 
-/** What `SimControl.hold` gives: a call releases the held answers; `arrived` waits for held requests. */
-export type HeldAnswers = (() => Promise<void>) & { arrived: (n?: number) => Promise<void> };
+/** What `SimControl.hold` gives: a call releases the held answers; `arrived` waits for held requests, `waiting` counts them. */
+export type HeldAnswers = (() => Promise<void>) & { arrived: (n?: number) => Promise<void>; waiting: () => Promise<number> };
 
 type WorkerFixtures = { appServer: RunningAppServer };
 type TestFixtures = { sim: SimControl; refusedHeaders: void };

@@ -188,7 +188,6 @@ const foreignHops: Array<{ hop: string; button: string; answer: (target: string)
     answer: (target) => ({ contentType: 'text/html; charset=utf-8', body: `<a href="${target}" target="_blank">打开</a>` }),
     tap: true,
   },
-  { hop: 'names a ".pdf" and redirects there', button: '外部文档', answer: (target) => ({ status: 302, headers: { location: target } }) },
 ];
 
 for (const { hop, button, answer, tap } of foreignHops) {
@@ -268,4 +267,96 @@ test('the PDF tab shows the bytes that were checked: an address answering a page
   await second.waitForURL(doc.url());
   expect(await second.evaluate(() => document.contentType)).toBe('application/pdf');
   expect(navigations).toEqual([]);
+});
+
+const opening = (page: Page) => page.getByText('正在打开…');
+
+test('a PDF document whose answer does not come shows "正在打开…" until the page is left, which gives up its read', async ({ page, sim }) => {
+  await openDemo(page);
+  const held = await sim.hold('files/docs/*');
+  await page.getByRole('button', { name: '设备文档' }).click();
+  await held.arrived();
+  await expect(opening(page)).toBeVisible();
+  await page.goBack();
+  await expect(page.getByText('组件演示')).toBeVisible();
+  // The simulator counts only the requests whose clients still wait.
+  await expect.poll(held.waiting, { message: 'the read given up' }).toBe(0);
+});
+
+test('a PDF answer that is not a PDF document or is larger than a phone can hold opens nothing and says so', async ({ page, context }) => {
+  const answers: Array<[what: string, body: Buffer, message: string]> = [
+    ['a page answered as a PDF document', Buffer.from(storageProbe), '该文档不是有效的 PDF 文件，无法打开'],
+    ['a PDF document over 50 MB', Buffer.concat([pdfBytes, Buffer.alloc(50 * 1024 * 1024)]), '该文档大于 50 MB，手机无法在应用内打开'],
+  ];
+  await openDemo(page);
+  for (const [what, body, message] of answers) {
+    await context.unroute('**/files/docs/*.pdf');
+    await context.route('**/files/docs/*.pdf', (r) => r.fulfill({ contentType: 'application/pdf', body }));
+    await page.getByRole('button', { name: '设备文档' }).click();
+    await expect(page.getByRole('alert'), what).toHaveText(message);
+    await expect(page.locator('iframe'), what).toHaveCount(0);
+    await expect(page.getByRole('button', { name: '在浏览器中打开' }), what).toHaveCount(0);
+    expect(context.pages(), what).toHaveLength(1);
+    await page.goBack();
+    await expect(page.getByText('组件演示')).toBeVisible();
+  }
+});
+
+/** The address of the demo's "外部文档": the test server under its other loopback name. */
+const foreignPdf = (baseURL: string | undefined) => `http://localhost:${new URL(baseURL!).port}/hop/manual.pdf`;
+
+test.describe('with the file host in the content policy', () => {
+  // The build under test names no file host: the policy stands aside, as the configured host's entry would.
+  test.use({ bypassCSP: true });
+
+  test('a PDF document of another origin that lets the app read it opens in a tab of its checked bytes', async ({ page, context, baseURL }) => {
+    await context.route(foreignPdf(baseURL), (r) => r.fulfill({ contentType: 'application/pdf', body: pdfBytes, headers: { 'access-control-allow-origin': '*' } }));
+    await openDemo(page);
+    const tab = context.waitForEvent('page');
+    await page.getByRole('button', { name: '外部文档' }).click();
+    const doc = await tab;
+    await doc.waitForURL(/^blob:/);
+    expect(new URL(doc.url().slice('blob:'.length)).origin).toBe(new URL(page.url()).origin);
+    const shown = await doc.evaluate(async () => Array.from(new Uint8Array(await (await fetch(location.href)).arrayBuffer())));
+    expect(Buffer.from(shown).equals(pdfBytes)).toBe(true);
+    await expect(page.getByText('文档已在新的浏览器标签页中打开')).toBeVisible();
+  });
+
+  const unreadable: Array<[what: string, answer: (target: string) => Parameters<Route['fulfill']>[0]]> = [
+    // Its host lets only another origin read it (a route's answer without the header would be given one for the page).
+    [
+      'a PDF document of another origin that does not let the app read it',
+      () => ({ contentType: 'application/pdf', body: pdfBytes, headers: { 'access-control-allow-origin': 'https://portal.example.com' } }),
+    ],
+    ['a ".pdf" of another origin that redirects to a page of the app\'s origin', (target) => ({ status: 302, headers: { location: target } })],
+  ];
+  for (const [what, answer] of unreadable) {
+    test(`${what} is shown nowhere in the app: the viewer says so and offers the browser`, async ({ page, context, sim, baseURL }) => {
+      await signIn(page, sim);
+      const privacy = new URL('/privacy.html', baseURL).href;
+      await context.route(foreignPdf(baseURL), (r) => r.fulfill(answer(privacy)));
+      await openDemo(page);
+      await page.getByRole('button', { name: '外部文档' }).click();
+      await expect(page.getByRole('alert')).toHaveText('应用无法读取该文档，请在浏览器中打开');
+      await expect(page.locator('iframe')).toHaveCount(0);
+      expect(context.pages()).toHaveLength(1);
+      expect(page.frames().map((f) => f.url())).not.toContain(privacy);
+
+      const tab = context.waitForEvent('page');
+      await page.getByRole('button', { name: '在浏览器中打开' }).click();
+      const opened = await tab;
+      await opened.waitForURL(/\/(hop\/manual\.pdf|privacy\.html)$/, { waitUntil: 'commit' });
+      // The tab gets no hold on the app's window.
+      expect(await opened.evaluate(() => window.opener)).toBeNull();
+      expect(await page.evaluate(reachedStorage)).toBe('localStorage: 张伟; token: read');
+    });
+  }
+});
+
+test('a PDF document of another origin the content policy names no host for is shown nowhere in the app', async ({ page, context, baseURL }) => {
+  await context.route(foreignPdf(baseURL), (r) => r.fulfill({ contentType: 'application/pdf', body: pdfBytes, headers: { 'access-control-allow-origin': '*' } }));
+  await openDemo(page);
+  await page.getByRole('button', { name: '外部文档' }).click();
+  await expect(page.getByRole('alert')).toHaveText('应用无法读取该文档，请在浏览器中打开');
+  expect(context.pages()).toHaveLength(1);
 });

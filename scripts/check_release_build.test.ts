@@ -81,6 +81,16 @@ describe('the release build check', () => {
       built({}),
       [expect.stringMatching(/^VITE_MAP_TILE_URL="tiles\.example\.com\/\{z\}\/\{x\}\/\{y\}\.png" names no host/)],
     ],
+    [
+      'host settings a browser would drop or widen past the host: an IPv6 literal, a wildcard over ".com", no scheme',
+      { VITE_API_BASE_URL: 'https://[::1]:8443/', VITE_MAP_TILE_URL: 'https://{s}.com/{z}/{x}/{y}.png', VITE_GEOCODE_URL: '//geo.example.com/rev?lat={lat}&lon={lon}' },
+      built({}),
+      [
+        expect.stringMatching(/^VITE_API_BASE_URL="https:\/\/\[::1\]:8443\/" names no host/),
+        expect.stringMatching(/^VITE_MAP_TILE_URL="https:\/\/\{s\}\.com\/\{z\}\/\{x\}\/\{y\}\.png" names no host/),
+        expect.stringMatching(/^VITE_GEOCODE_URL="\/\/geo\.example\.com\/rev\?lat=\{lat\}&lon=\{lon\}" names no host/),
+      ],
+    ],
   ])('the built page states %s: %j', (_label, env, index, faults) => {
     expect(releaseFaults(build('', index), ownIndex, env)).toEqual(faults);
   });

@@ -2,7 +2,7 @@
  * The app's content policy: the `<meta http-equiv="Content-Security-Policy">` line of
  * index.html, a second line of defence behind the article sanitiser and the document
  * viewer. A build adds the hosts it was configured to talk to (the back end, the map
- * tiles, the geocoder) to the directives that need them; the development server, whose
+ * tiles, the geocoder, a file host) to the directives that need them; the development server, whose
  * module reloading runs inline scripts and a socket, serves the page without it.
  */
 import { loadEnv, type Plugin } from 'vite';
@@ -13,28 +13,39 @@ const metaLine = /[ \t]*<meta http-equiv="Content-Security-Policy" content="([^"
 const placeholder = /\{[^}]*\}/g;
 
 /**
+ * Registry labels under a country's code that many register names below ("co.uk",
+ * "com.cn", "gov.cn" …): two such labels are a suffix shared by unrelated owners, not a host.
+ */
+const sharedSecondLevel = new Set(['ac', 'co', 'com', 'edu', 'gov', 'mil', 'ne', 'net', 'or', 'org']);
+
+/**
  * The source an address or address template names, as a policy writes it: its scheme,
  * host and port, without the user name of a "user@host" address. A label holding a
  * placeholder ("{s}", "t{s}") stands for any label, so "https://t{s}.tiles.example.com/{z}/…"
  * gives "https://*.tiles.example.com"; a placeholder in the port, any port. A policy allows
- * a wildcard as the leftmost labels only, so a placeholder behind a fixed label gives
- * none. "//host/…" takes the page's own scheme, as a source without a scheme does.
- * Undefined when the address names no such source.
+ * a wildcard as the leftmost labels only, and only before a host's own name: at least two
+ * fixed labels, which are not a shared suffix such as "co.uk" nor an IPv4 address, so
+ * "{s}.com" or "{s}.co.uk" gives none (it would allow every host under it). Undefined when the address
+ * names no such source: one without its scheme ("//host/…", which inside the iOS shell
+ * would match only the app's own scheme), or with an IPv6 literal host ("[::1]"), which
+ * Chromium drops from a policy as an invalid source.
  */
 export function sourceOf(address: string | undefined): string | undefined {
-  const m = /^(?:(https?):)?\/\/([^/?#]*)/i.exec((address ?? '').trim());
+  const m = /^(https?):\/\/([^/?#]*)/i.exec((address ?? '').trim());
   if (!m) return undefined;
-  const scheme = m[1] ? `${m[1].toLowerCase()}://` : '';
+  const scheme = `${m[1].toLowerCase()}://`;
   const authority = m[2].slice(m[2].lastIndexOf('@') + 1).toLowerCase();
-  const parts = /^(\[[0-9a-f:.]+\]|[^:[\]]+)(?::(\d+|\{[^}]*\}))?$/.exec(authority);
+  const parts = /^([^:[\]]+)(?::(\d+|\{[^}]*\}))?$/.exec(authority);
   if (!parts) return undefined;
   const [, name, port] = parts;
   const portPart = port === undefined ? '' : port.startsWith('{') ? ':*' : `:${port}`;
-  if (name.startsWith('[')) return `${scheme}${name}${portPart}`;
   const labels = name.replace(placeholder, '*').split('.');
   const fixed = labels.findIndex((l) => !l.includes('*'));
-  if (fixed < 0 || !labels.slice(fixed).every((l) => /^[a-z0-9-]+$/.test(l))) return undefined;
-  return `${scheme}${fixed > 0 ? '*.' : ''}${labels.slice(fixed).join('.')}${portPart}`;
+  const own = labels.slice(fixed);
+  if (fixed < 0 || !own.every((l) => /^[a-z0-9-]+$/.test(l))) return undefined;
+  const sharedSuffix = own.length < 2 || (own.length === 2 && sharedSecondLevel.has(own[0]) && own[1].length === 2) || /^\d+$/.test(own[own.length - 1]);
+  if (fixed > 0 && sharedSuffix) return undefined;
+  return `${scheme}${fixed > 0 ? '*.' : ''}${own.join('.')}${portPart}`;
 }
 
 /** The settings a build takes hosts from, each with the directives that use its host. */
@@ -42,6 +53,8 @@ const hostSettings: Record<string, string[]> = {
   VITE_API_BASE_URL: ['connect-src', 'img-src', 'media-src'],
   VITE_MAP_TILE_URL: ['img-src'],
   VITE_GEOCODE_URL: ['connect-src'],
+  // A host the back end keeps its documents on: the document viewer reads its PDF documents.
+  VITE_FILE_HOST_URL: ['connect-src'],
 };
 
 const setValue = (v: string | undefined) => (v ?? '').trim();
@@ -67,7 +80,8 @@ export function unusableSettings(env: Record<string, string | undefined>): strin
     .map(
       (setting) =>
         `${setting}="${setValue(env[setting])}" names no host the content policy can allow: give an http(s) address ` +
-        '("https://host/…"); a placeholder may stand only in the leftmost labels of the host or in its port',
+        'with its scheme and a host name, not an IPv6 literal ("https://host.example.com/…"); a placeholder may stand ' +
+        'only in the port or in the leftmost labels of the host, before at least two fixed labels that are not a shared suffix such as "co.uk"',
     );
 }
 

@@ -1,5 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { dialPhone, setUrlLauncher, telUrl, urlLauncher } from './url_launcher';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { dialPhone, openInBrowser, setUrlLauncher, telUrl, urlLauncher } from './url_launcher';
 
 describe('telUrl', () => {
   it.each([
@@ -42,5 +42,26 @@ describe('the launcher', () => {
 
     setUrlLauncher({ canLaunchUrl: async () => true, launchUrl: async () => Promise.reject(new Error('no dialler')) });
     expect(await dialPhone('110')).toEqual({ url: 'tel:110', dialled: false });
+  });
+});
+
+describe('openInBrowser', () => {
+  it.each([
+    ['https://docs.example.com/a.pdf', true],
+    ['http://192.168.1.20/a.pdf', true],
+    ['javascript:alert(1)', false],
+    ['blob:http://localhost/1', false],
+    ['data:application/pdf,x', false],
+  ])('%s is opened in a new tab without the app\'s window: %s', (url, opened) => {
+    const clicks: Array<[string, string, string]> = [];
+    const click = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
+      clicks.push([this.href, this.target, this.rel]);
+    });
+    try {
+      expect(openInBrowser(url)).toBe(opened);
+      expect(clicks).toEqual(opened ? [[url, '_blank', 'noopener noreferrer']] : []);
+    } finally {
+      click.mockRestore();
+    }
   });
 });

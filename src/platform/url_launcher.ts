@@ -37,23 +37,31 @@ export interface UrlLauncher {
   launchUrl(url: string): Promise<boolean>;
 }
 
+/**
+ * Follows a link to `url` as a tap would, in a new tab for `_blank`, which then gets
+ * neither the app's window nor its address as referrer; false when there is no document
+ * or it fails.
+ */
+function followLink(url: string, target?: '_blank'): boolean {
+  if (typeof document === 'undefined') return false;
+  try {
+    const a = document.createElement('a');
+    a.href = url;
+    a.rel = target ? 'noopener noreferrer' : 'noopener';
+    if (target) a.target = target;
+    a.style.display = 'none';
+    document.body.appendChild(a);
+    a.click();
+    a.remove();
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 const documentLauncher: UrlLauncher = {
   canLaunchUrl: async (url) => handsOn(url) && typeof document !== 'undefined',
-  launchUrl: async (url) => {
-    if (!handsOn(url) || typeof document === 'undefined') return false;
-    try {
-      const a = document.createElement('a');
-      a.href = url;
-      a.rel = 'noopener';
-      a.style.display = 'none';
-      document.body.appendChild(a);
-      a.click();
-      a.remove();
-      return true;
-    } catch {
-      return false;
-    }
-  },
+  launchUrl: async (url) => handsOn(url) && followLink(url),
 };
 
 let current: UrlLauncher = documentLauncher;
@@ -81,4 +89,21 @@ export async function dialPhone(phone: string | null | undefined): Promise<{ url
   } catch {
     return { url, dialled: false };
   }
+}
+
+/**
+ * Opens an http(s) address outside the app, in a new browser tab that gets neither the
+ * app's window nor its address as referrer. Anything else is not opened: false.
+ */
+export function openInBrowser(url: string): boolean {
+  return /^https?:\/\//i.test(url) && followLink(url, '_blank');
+}
+
+/**
+ * Opens an address of the app's own making (a `blob:` address of checked bytes) in a new
+ * browser tab without the app's window or referrer. A `blob:` address is resolved when the
+ * tab starts loading, so it may be revoked after this returns.
+ */
+export function openInNewTab(url: string): void {
+  followLink(url, '_blank');
 }

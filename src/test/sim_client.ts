@@ -81,7 +81,8 @@ export function simClientForTests({ before = [] }: { before?: SimModule[] } = {}
     const sw = client.sim.state.addFault({ path, kind: 'hold', ...(times > 0 ? { times } : {}) });
     return async () => {
       await vi.waitFor(() => {
-        if (client.sim.state.heldBy(sw.id) < 1) throw new Error(`no request to ${path} held`);
+        // One request came, whether or not its client still waits.
+        if (client.sim.state.takenBy(sw.id) < 1) throw new Error(`no request to ${path} held`);
       });
       client.sim.state.release(sw.id);
     };

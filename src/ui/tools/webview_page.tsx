@@ -2,6 +2,7 @@ import { Browser } from '@capacitor/browser';
 import { Capacitor } from '@capacitor/core';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useRoute } from '@/platform/navigator';
+import { openInBrowser, openInNewTab } from '@/platform/url_launcher';
 import { AppBarUtils } from '@/ui/widgets/app_bar_utils';
 import { MyButton } from '@/ui/widgets/buttons';
 import styles from './webview_page.module.css';
@@ -59,59 +60,159 @@ export function isOwnOrigin(url: string): boolean {
  */
 export const viewerSandbox = 'allow-scripts allow-forms allow-popups';
 
-/** Loads an address for the viewer's check: without cookies, past every cache. */
-export const loadForCheck = (url: string): Promise<Response> => fetch(url, { credentials: 'omit', cache: 'no-store' });
+/**
+ * Loads an address for the viewer's check: without cookies or referrer, past every cache.
+ * An address of another origin is read only where its host allows it (CORS) and the
+ * content policy lets the app connect to it (the back end's host, `VITE_FILE_HOST_URL`).
+ */
+export const loadForCheck = (url: string, signal?: AbortSignal): Promise<Response> =>
+  fetch(url, { credentials: 'omit', cache: 'no-store', referrerPolicy: 'no-referrer', signal });
+
+/**
+ * The largest PDF document the viewer reads into memory, 50 MB: the bytes are held twice
+ * for a moment (as read, then as one document) besides the browser's own PDF viewer, more
+ * than a phone's web view can spare for a bigger one.
+ */
+export const PDF_SIZE_LIMIT = 50 * 1024 * 1024;
+
+/** The size limit as the viewer states it. */
+const limitText = `${PDF_SIZE_LIMIT / 1024 / 1024} MB`;
 
 /** Whether bytes start as every PDF document does. */
-function startsAsPdf(bytes: ArrayBuffer): boolean {
-  return new TextDecoder('latin1').decode(bytes.slice(0, 5)) === '%PDF-';
+function startsAsPdf(bytes: Uint8Array): boolean {
+  return new TextDecoder('latin1').decode(bytes.subarray(0, 5)) === '%PDF-';
 }
 
 /**
- * The PDF document an address answers, as the bytes that were checked: only an answer
- * of the address itself (not redirected) whose type is `application/pdf` and whose bytes
- * start as a PDF document's; undefined for any other answer or none.
+ * The bytes of an answer, read up to `limit`: 'tooLarge' as soon as it declares or
+ * brings more, and the read is cancelled then. An abort of `signal` cancels the read and
+ * rejects with the signal's reason, however long the answer would go on.
  */
-export async function checkedPdf(url: string, load: (url: string) => Promise<Response> = loadForCheck): Promise<Blob | undefined> {
+async function readUpTo(res: Response, limit: number, signal?: AbortSignal): Promise<Uint8Array<ArrayBuffer> | 'tooLarge'> {
+  const declared = Number(res.headers.get('content-length') ?? '');
+  const body = res.body;
+  if (declared > limit) {
+    void body?.cancel().catch(() => undefined);
+    return 'tooLarge';
+  }
+  if (!body) return new Uint8Array(0);
+  const reader = body.getReader();
+  const stop = () => void reader.cancel(signal?.reason).catch(() => undefined);
+  signal?.addEventListener('abort', stop, { once: true });
   try {
-    const res = await load(url);
-    const type = res.headers.get('content-type')?.split(';')[0].trim().toLowerCase();
-    // A redirected answer is another address's.
-    if (!res.ok || res.redirected || type !== 'application/pdf') {
-      void res.body?.cancel().catch(() => undefined);
-      return undefined;
+    const chunks: Uint8Array[] = [];
+    let size = 0;
+    for (;;) {
+      signal?.throwIfAborted();
+      const { done, value } = await reader.read();
+      signal?.throwIfAborted();
+      if (done) break;
+      size += value.byteLength;
+      if (size > limit) {
+        stop();
+        return 'tooLarge';
+      }
+      chunks.push(value);
     }
-    const bytes = await res.arrayBuffer();
-    return startsAsPdf(bytes) ? new Blob([bytes], { type: 'application/pdf' }) : undefined;
-  } catch {
-    return undefined;
+    const bytes = new Uint8Array(size);
+    let at = 0;
+    for (const c of chunks) {
+      bytes.set(c, at);
+      at += c.byteLength;
+    }
+    return bytes;
+  } finally {
+    signal?.removeEventListener('abort', stop);
   }
 }
 
 /**
- * Where the web build shows an address: the sandboxed frame, or a new browser tab of the
- * checked bytes of a PDF document.
+ * What the check of a PDF address found: the document, as the bytes that were checked;
+ * an answer of another kind (a page, an error, a redirect), which the frame may show; an
+ * answer that says it is a PDF document but whose bytes are not one, or that is larger
+ * than `PDF_SIZE_LIMIT`; or no answer the app may read (none, or its host does not let
+ * another origin read it).
  */
-export type WebViewer = { is: 'frame' } | { is: 'tab'; pdf: Blob };
+export type PdfCheck = { is: 'pdf'; pdf: Blob } | { is: 'other' } | { is: 'notPdf' } | { is: 'tooLarge' } | { is: 'unread' };
 
 /**
- * A PDF document of the app's own origin opens in a new tab, since a sandboxed frame
- * runs no PDF viewer; only when its answer really is a PDF document, and the tab shows
- * the very bytes checked (a `blob:` address of them), never the address again: a tab of
- * the app's origin runs whatever it holds as the app, and a second load may be answered
- * otherwise (by the request's `Accept`, a file replaced in between, a cache). Everything
- * else is shown in the sandboxed frame: an answer that fails the check, and every address
- * of another origin, PDF or not, whose tab could move on to the app's origin unsandboxed.
+ * Checks what a PDF address answers: a document only when the address itself answers
+ * (not redirected) with `application/pdf` and bytes that start as a PDF document's.
+ * Rejects with the signal's reason when `signal` aborts: the read stops then.
  */
-export async function webViewerFor(url: string, load: (url: string) => Promise<Response> = loadForCheck): Promise<WebViewer> {
-  if (framedByAddress(url)) return { is: 'frame' };
-  const pdf = await checkedPdf(url, load);
-  return pdf ? { is: 'tab', pdf } : { is: 'frame' };
+export async function checkedPdf(
+  url: string,
+  load: (url: string, signal?: AbortSignal) => Promise<Response> = loadForCheck,
+  signal?: AbortSignal,
+): Promise<PdfCheck> {
+  let res: Response;
+  try {
+    res = await load(url, signal);
+  } catch {
+    signal?.throwIfAborted();
+    return { is: 'unread' };
+  }
+  const type = res.headers.get('content-type')?.split(';')[0].trim().toLowerCase();
+  // A redirected answer is another address's.
+  if (!res.ok || res.redirected || type !== 'application/pdf') {
+    void res.body?.cancel().catch(() => undefined);
+    return { is: 'other' };
+  }
+  let bytes: Uint8Array<ArrayBuffer> | 'tooLarge';
+  try {
+    bytes = await readUpTo(res, PDF_SIZE_LIMIT, signal);
+  } catch {
+    signal?.throwIfAborted();
+    return { is: 'unread' };
+  }
+  if (bytes === 'tooLarge') return { is: 'tooLarge' };
+  return startsAsPdf(bytes) ? { is: 'pdf', pdf: new Blob([bytes], { type: 'application/pdf' }) } : { is: 'notPdf' };
 }
 
-/** True when the address alone sends it to the frame; false for a PDF address of the app's own origin, whose answer decides. */
+/**
+ * Where the web build shows an address: the sandboxed frame; a new browser tab of the
+ * checked bytes of a PDF document; or nowhere, with a message saying why and, for an
+ * address of another origin, a way to open it in the browser outside the app.
+ */
+export type WebViewer = { is: 'frame' } | { is: 'tab'; pdf: Blob } | { is: 'refused'; message: string; outside: boolean };
+
+/**
+ * A PDF address opens in a new tab, since a sandboxed frame runs no PDF viewer; only when
+ * its answer really is a PDF document, and the tab shows the very bytes checked (a `blob:`
+ * address of them), never the address again: a tab of the app's origin runs whatever it
+ * holds as the app, and a second load may be answered otherwise (by the request's
+ * `Accept`, a file replaced in between, a cache). An address of another origin is read the
+ * same way where its host allows it; where it does not, or it answers nothing, the viewer
+ * says so and offers the browser, since the frame could show only the browser's refusal.
+ * An answer that says it is a PDF document but is not one, or is too large, is shown
+ * nowhere. Everything else is shown in the sandboxed frame: every other address, and a PDF
+ * address answering a page, an error or a redirect.
+ */
+export async function webViewerFor(
+  url: string,
+  load: (url: string, signal?: AbortSignal) => Promise<Response> = loadForCheck,
+  signal?: AbortSignal,
+): Promise<WebViewer> {
+  if (framedByAddress(url)) return { is: 'frame' };
+  const found = await checkedPdf(url, load, signal);
+  const own = isOwnOrigin(url);
+  switch (found.is) {
+    case 'pdf':
+      return { is: 'tab', pdf: found.pdf };
+    case 'notPdf':
+      return { is: 'refused', message: '该文档不是有效的 PDF 文件，无法打开', outside: false };
+    case 'tooLarge':
+      return { is: 'refused', message: `该文档大于 ${limitText}，手机无法在应用内打开`, outside: !own };
+    case 'unread':
+      return own ? { is: 'frame' } : { is: 'refused', message: '应用无法读取该文档，请在浏览器中打开', outside: true };
+    case 'other':
+      return { is: 'frame' };
+  }
+}
+
+/** True when the address alone sends it to the frame; false for a PDF address, whose answer decides. */
 function framedByAddress(url: string): boolean {
-  return !(isPdfAddress(url) && isOwnOrigin(url));
+  return !isPdfAddress(url);
 }
 
 /** Whether an address names a PDF document, by the extension of its path. */
@@ -123,22 +224,6 @@ export function isPdfAddress(url: string): boolean {
   }
 }
 
-/**
- * Opens an address in a new browser tab that gets neither the app's window nor its
- * address as referrer. A `blob:` address is resolved when the tab starts loading, so it
- * may be revoked after this returns.
- */
-function openInNewTab(url: string): void {
-  const a = document.createElement('a');
-  a.href = url;
-  a.target = '_blank';
-  a.rel = 'noopener noreferrer';
-  a.style.display = 'none';
-  document.body.appendChild(a);
-  a.click();
-  a.remove();
-}
-
 export interface WebViewPageProps {
   url: string;
   title?: string;
@@ -146,8 +231,8 @@ export interface WebViewPageProps {
 
 /**
  * A page that shows one web address under the app's title bar (the title, empty when
- * none is given). On the web a page is shown in a sandboxed frame and a PDF document of
- * the app's own origin in a new browser tab (see `webViewerFor`); on a device the address
+ * none is given). On the web a page is shown in a sandboxed frame and a PDF document in
+ * a new browser tab (see `webViewerFor`); on a device the address
  * opens in the in-app browser and the page goes back when that is closed.
  */
 export function WebViewPage({ url, title }: WebViewPageProps) {
@@ -191,16 +276,18 @@ export function WebViewPage({ url, title }: WebViewPageProps) {
     };
   }, [native, check, openNative, pop]);
 
+  // The check reads the answer while the page is up; closing the page stops the read.
   useEffect(() => {
     if (native || !check.ok || toFrame) return;
-    let current = true;
+    const reading = new AbortController();
     const url = check.url;
-    void webViewerFor(url).then((viewer) => {
-      if (current) setChecked({ url, viewer });
-    });
-    return () => {
-      current = false;
-    };
+    webViewerFor(url, loadForCheck, reading.signal).then(
+      (viewer) => {
+        if (!reading.signal.aborted) setChecked({ url, viewer });
+      },
+      () => undefined,
+    );
+    return () => reading.abort();
   }, [native, check, toFrame]);
 
   // The tab opens once on the checked bytes; their address is let go when the page goes.
@@ -236,6 +323,18 @@ export function WebViewPage({ url, title }: WebViewPageProps) {
     );
   } else if (viewer === undefined || (pdf && !pdfAddress)) {
     body = <div className={styles.message}>正在打开…</div>;
+  } else if (viewer.is === 'refused') {
+    const address = check.url;
+    body = (
+      <div className={styles.message}>
+        <div role="alert">{viewer.message}</div>
+        {viewer.outside && (
+          <div className={styles.again}>
+            <MyButton.primary text="在浏览器中打开" onTap={() => void openInBrowser(address)} />
+          </div>
+        )}
+      </div>
+    );
   } else if (pdfAddress) {
     body = (
       <div className={styles.message}>

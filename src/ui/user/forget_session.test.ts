@@ -26,10 +26,13 @@ describe('forgetSession', () => {
   it.each([
     ['a new start or an ended session', {}, false],
     ['a logout', { withPassword: true }, true],
-  ])('on a device, at %s, removes the files the session made with its token and user record', async (_when, options, password) => {
+  ])('on a device, at %s, removes the files and voice recordings the session made with its token and user record', async (_when, options, password) => {
     inShell(true);
     await forgetSession(options);
-    expect(rmdir).toHaveBeenCalledExactlyOnceWith({ path: 'made', directory: 'CACHE', recursive: true });
+    expect(rmdir.mock.calls).toEqual(
+      expect.arrayContaining([[{ path: 'made', directory: 'CACHE', recursive: true }], [{ path: 'voice', directory: 'CACHE', recursive: true }]]),
+    );
+    expect(rmdir).toHaveBeenCalledTimes(2);
     expect(removed).toEqual(expect.arrayContaining(['userId', 'userName', 'staffId']));
     expect(removed.includes('password')).toBe(password);
     expect(removed).not.toContain('userCode');

@@ -9,7 +9,8 @@ const sessionKeys = ['mobile', 'ProjectName', 'ProjectId', 'tenantName', 'userNa
  * start of the app, which always begins at the login page): the
  * access token and the user record (names, mobile, staff, tenant and project), so the
  * login page sends no dead token and plain storage keeps only the last account name,
- * and the files the session made on the device (signatures not yet uploaded).
+ * and the files the session made on the device (signatures not yet uploaded, voice
+ * recordings).
  * Every read sees the keys gone at once; resolves when storage has removed them and the
  * files are gone. `withPassword` also forgets a remembered password (logout).
  */
@@ -19,11 +20,11 @@ export async function forgetSession({ withPassword = false } = {}): Promise<void
 }
 
 /**
- * The files module (and Capacitor's core) is loaded only on a device, the one place there
- * are files to remove: the login page, the app's first, does not carry it.
+ * The files and recordings modules (and Capacitor's core) are loaded only on a device, the
+ * one place there are files to remove: the login page, the app's first, does not carry them.
  */
 async function purgeMadeFiles(): Promise<void> {
   if (!isNativeShell()) return;
-  const { purgeAppFiles } = await import('@/platform/local_file');
-  await purgeAppFiles();
+  const [{ purgeAppFiles }, { purgeRecordingCache }] = await Promise.all([import('@/platform/local_file'), import('@/platform/audio_recorder/recordings')]);
+  await Promise.all([purgeAppFiles(), purgeRecordingCache()]);
 }
