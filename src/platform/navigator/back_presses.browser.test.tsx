@@ -2,6 +2,7 @@ import { act, cleanup, render } from '@testing-library/react';
 import { StrictMode, useEffect, useState } from 'react';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { useLoadingToast } from '@/network/mixin_loading_toast';
+import { nextFrame } from '@/utils/after_frame';
 import { NavigatorHost } from './NavigatorHost';
 import { pageRoute, route } from './routes';
 import { StackNavigator } from './stack_navigator';
@@ -140,7 +141,8 @@ describe('back presses at random gaps, in StrictMode', () => {
     await vi.waitFor(() => expect(names(nav)).toEqual(['/', 'form']));
     // The picker is still mounted while its exit plays: its load begins now.
     start();
-    await wait(50);
+    await wait(0);
+    await nextFrame();
     expect(names(nav)).toEqual(['/', 'form']);
     history.back();
     await vi.waitFor(() => expect(names(nav)).toEqual(['/']));
