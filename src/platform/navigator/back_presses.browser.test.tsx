@@ -69,7 +69,7 @@ afterEach(() => {
 });
 
 describe('back presses at random gaps, in StrictMode', () => {
-  // A press may be refused only by the picker's own loading layer while it is up over the picker.
+  // A press may be refused only by the picker's own loading layer (back-guarded) while it is up over the picker.
   it.each(Array.from({ length: 16 }, (_, i) => i + 1))(
     'seed %i: through a sheet, a picker and a form every press pops a layer until the stack is at its root',
     async (seed) => {
@@ -115,6 +115,8 @@ describe('back presses at random gaps, in StrictMode', () => {
       await vi.waitFor(() => expect(answers).toHaveLength(presses), { timeout: 3000 });
       for (const a of answers) {
         if (a.result === 'refused') expect(a.before).toMatch(/picker > loading$/);
+        // A press that came while the one before took the last layer leaves the app.
+        else if (a.result === 'root') expect(a.before).toBe('/');
         else expect(a.result).toBe('popped');
       }
       expect(names(nav)).toEqual(['/']);
