@@ -124,3 +124,23 @@ test('the recording sheet records, and "完成" and "取消录音" close it', as
   await expect(sheet).toHaveCount(0);
   await expect(chips).toHaveCount(1);
 });
+
+test('the fault report: back closes the photo sheet, then the device picker, then the report itself', async ({ page }) => {
+  const top = page.locator('[data-route]:not([data-route-leaving])').last();
+  await firstOpenAndLogin(page);
+  await tab(page, '应用').click();
+  await page.locator('[data-code="app_FaultTaskAdd"]').click();
+  await expect(top.getByTestId('matter-fault-page')).toBeVisible();
+  await top.getByPlaceholder('请输入').first().fill('空调漏水');
+  await top.getByRole('button', { name: '添加图片或视频' }).first().click();
+  await expect(page.getByTestId('action-sheet')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByTestId('action-sheet')).toHaveCount(0);
+  await top.getByTestId('fault-asset-row').click();
+  await expect(top.getByTestId('app-bar')).toHaveText('设备列表');
+  await page.goBack();
+  await expect(top.getByTestId('matter-fault-page')).toBeVisible();
+  await page.goBack();
+  await expect(page.locator('[data-route="MatterFaultPage"]')).toHaveCount(0);
+  await expect(page.getByTestId('home-page')).toBeVisible();
+});

@@ -150,8 +150,10 @@ test('clock-in calendar: the month summary, dots on the clocked days, a day\'s r
   // Today is selected at the start: red-filled with a white number; today has no clock-in yet.
   await expect(day(22).locator('div').first()).toHaveCSS('background-color', 'rgb(199, 2, 10)');
   await expect(day(22).locator('div').first()).toHaveCSS('color', 'rgb(255, 255, 255)');
-  await expect(page.locator('.adm-toast-main').last()).toHaveText('没有打卡记录');
+  // Today's records came with the rule: none, and no toast the user did not ask for.
   await expect(cal.getByTestId('calendar-rule')).toHaveText('上班时间09:00，下班时间18:00；迟到、早退打卡请填写原因');
+  await expect(cal.getByTestId('calendar-record')).toHaveCount(0);
+  await expect(page.locator('.adm-toast-main')).toHaveCount(0);
   // A dot is drawn: visible, round and of a size, under its day's number within its cell.
   const dot = day(4).getByTestId('calendar-dot');
   await expect(dot).toBeVisible();

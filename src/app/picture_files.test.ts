@@ -2,12 +2,12 @@ import { describe, expect, it } from 'vitest';
 import namesText from '/scripts/picture_names.txt?raw';
 
 // Every picture the pages place (scripts/picture_names.txt, one base name a line) ships as a
-// drawing under public/static/images, and every drawing there is a plain, self-contained SVG.
-const baseNames = new Set(
-  Object.keys(import.meta.glob('/public/static/images/*')).map((p) => p.replace(/^.*\//, '').replace(/\.[^.]+$/, '')),
-);
+// drawing under public/static/images (or, for the few a page draws inline from its own
+// markup, beside that page in a pictures folder), and every drawing is a plain,
+// self-contained SVG.
+const baseNames = new Set(Object.keys(import.meta.glob(['/public/static/images/*', '/src/**/pictures/*'])).map((p) => p.replace(/^.*\//, '').replace(/\.[^.]+$/, '')));
 const svgFiles = Object.entries(
-  import.meta.glob<string>('/public/static/images/*.svg', { query: '?raw', import: 'default', eager: true }),
+  import.meta.glob<string>(['/public/static/images/*.svg', '/src/**/pictures/*.svg'], { query: '?raw', import: 'default', eager: true }),
 );
 const pictureNames = namesText
   .split('\n')

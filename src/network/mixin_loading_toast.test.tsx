@@ -131,6 +131,19 @@ describe('loading overlay variants', () => {
     await waitFor(() => expect(t.names()).toEqual(['/']));
   });
 
+  it('tipShielded: a back request still reaches the page when the layer goes before the request is handed on', async () => {
+    const t = setup('tipShielded');
+    act(() => t.api().showLoading());
+    await t.frame();
+    const layer = t.nav.routes().find((r) => r.settings.name === 'loading')!;
+    await act(async () => {
+      expect(await t.nav.maybePop()).toBe(false);
+      // The answer came: the layer goes in the same moment, before the request is handed on.
+      t.nav.removeRoute(layer);
+    });
+    await waitFor(() => expect(t.names()).toEqual(['/']));
+  });
+
   it('after dismissLoading the tip reads "正在加载" (tipShielded) or nothing (backGuarded) until it goes', async () => {
     for (const [variant, text] of [
       ['tipShielded', '正在加载'],

@@ -14,7 +14,7 @@ import { bindBackButtons } from './back_buttons';
 import { ErrorBoundary } from './ErrorBoundary';
 import { navigator as appNavigator } from './instance';
 import type { RouteLayer, StackNavigator } from './stack_navigator';
-import type { RouteAware, RouteContext, RouteSpec, RouteTransition } from './types';
+import type { Route, RouteAware, RouteContext, RouteSpec, RouteTransition } from './types';
 import styles from './navigator.module.css';
 
 const NavigatorContext = createContext<StackNavigator>(appNavigator);
@@ -32,6 +32,11 @@ export function useRoute(): CurrentRoute {
   const v = useContext(RouteContextValue);
   if (!v) throw new Error('useRoute() must be called inside a route rendered by NavigatorHost');
   return v;
+}
+
+/** The route the calling component belongs to, or undefined outside any route. */
+export function useOwnRoute(): Route | undefined {
+  return useContext(RouteContextValue)?.route;
 }
 
 /**

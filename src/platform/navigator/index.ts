@@ -14,5 +14,5 @@ export { StackNavigator, type RouteLayer, type RoutePhase } from './stack_naviga
 export { RouteObserver } from './route_observer';
 export { route, pageRoute, withName } from './routes';
 export { navigator, routeObserver } from './instance';
-export { NavigatorHost, useRoute, useRouteAware, useNavigator } from './NavigatorHost';
+export { NavigatorHost, useOwnRoute, useRoute, useRouteAware, useNavigator } from './NavigatorHost';
 export { ErrorBoundary } from './ErrorBoundary';

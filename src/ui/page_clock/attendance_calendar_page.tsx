@@ -49,7 +49,8 @@ function RecordRow({ record, last }: { record: PunchcardBeanDataAttencerecord; l
 /**
  * "打卡月历": the current month's summary and day marks, and the clock records of the
  * selected day. A tap on a day (also the selected one) loads it; only the answer of the
- * day selected last is applied.
+ * day selected last is applied. A tapped day without records says "没有打卡记录"; today's
+ * load at the start says nothing.
  */
 export function AttendanceCalendar() {
   const [summary, setSummary] = useState({ average: '', late: '', early: '' });
@@ -59,7 +60,8 @@ export function AttendanceCalendar() {
   const live = useRef(true);
   const dayTicket = useLoadGuard();
 
-  const getDataDetail = async (day: Date) => {
+  /** Loads a day's records; `asked` (a tapped day) says so with a toast when it has none. */
+  const getDataDetail = async (day: Date, asked: boolean) => {
     const ticket = dayTicket.next();
     const h = await headers();
     if (!h) return;
@@ -71,7 +73,7 @@ export function AttendanceCalendar() {
     if (data.ruleInfo != null) setRule(data.ruleInfo);
     const next = data.attenceRecord ?? [];
     setRecords(next);
-    if (next.length === 0) ToastUtils.show('没有打卡记录');
+    if (asked && next.length === 0) ToastUtils.show('没有打卡记录');
   };
   const loadDay = useRef(getDataDetail);
   loadDay.current = getDataDetail;
@@ -95,7 +97,7 @@ export function AttendanceCalendar() {
     buildDayItem,
     onSetSelectedDay: (day, select) => {
       select(day);
-      void loadDay.current(day);
+      void loadDay.current(day, true);
     },
   });
 
@@ -110,7 +112,8 @@ export function AttendanceCalendar() {
       setSummary({ average: data?.aveWorkHours ?? '', late: data?.lateCount ?? '', early: data?.earlyCount ?? '' });
       setMarks(data?.items ?? []);
     })();
-    void loadDay.current(new Date());
+    // Today's records at the start: an empty day shows an empty list, unasked for no toast.
+    void loadDay.current(new Date(), false);
     return () => {
       live.current = false;
     };

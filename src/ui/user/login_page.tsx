@@ -19,9 +19,9 @@ import { whenIdle } from '@/utils/after_frame';
 import { useCountdown } from './use_countdown';
 import styles from './login.module.css';
 import { InlinePicture } from '@/ui/widgets/inline_picture';
-import nameSvg from '/public/static/images/iv_login_name.svg?raw';
-import passSvg from '/public/static/images/iv_login_pass.svg?raw';
-import codeSvg from '/public/static/images/iv_login_code.svg?raw';
+import nameSvg from './pictures/iv_login_name.svg?raw';
+import passSvg from './pictures/iv_login_pass.svg?raw';
+import codeSvg from './pictures/iv_login_code.svg?raw';
 import { dropFocusOnFreeTap, useKeyboardDoneBar } from '@/platform/keyboard';
 
 const blockCopy = (e: ClipboardEvent) => e.preventDefault();

@@ -1,5 +1,5 @@
 import { useLayoutEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { route, useNavigator, type NavigatorApi, type Route } from '@/platform/navigator';
+import { route, useNavigator, useOwnRoute, type NavigatorApi, type Route } from '@/platform/navigator';
 import { afterFrame } from '@/utils/after_frame';
 import { CenterSquareTip, loadingTipText } from './center_square_tip';
 
@@ -51,6 +51,8 @@ export class LoadingLayerController {
   /** While true a tap on the layer does nothing (a submission that must not be left half-way). */
   tapsHeld = false;
   nav: NavigatorApi;
+  /** The page route the layer belongs to (undefined outside a route). */
+  owner: Route | undefined;
 
   constructor(
     nav: NavigatorApi,
@@ -92,8 +94,13 @@ export class LoadingLayerController {
     });
   };
 
+  /**
+   * Puts the scheduled layer up, over its own page only: a page already popped (still
+   * mounted while its exit plays) would otherwise cover the page it went back to, whose
+   * next back press the layer would then refuse.
+   */
   private insert = (): void => {
-    if (!this.mounted) return;
+    if (!this.mounted || (this.owner && !this.owner.isActive)) return;
     const entry = this.entry;
     if (!entry || entry.route) return;
     this.push(entry);
@@ -132,14 +139,17 @@ export class LoadingLayerController {
 
   /**
    * A back request that this layer does not guard goes to the route below it, as if the
-   * layer were not there. If that route stays, the layer comes back over it.
+   * layer were not there. If that route stays, the layer comes back over it. A layer
+   * dismissed in the meantime still hands the press to its page while that page is on
+   * top, so the press is not lost.
    */
   private async forwardBack(entry: Entry): Promise<void> {
-    if (this.entry !== entry || !entry.route?.isActive) return;
-    this.nav.removeRoute(entry.route);
-    entry.route = undefined;
+    const shown = entry.route;
+    if (shown?.isActive) this.nav.removeRoute(shown);
+    else if (!this.owner?.isCurrent) return;
+    if (this.entry === entry) entry.route = undefined;
     const popped = await this.nav.maybePop();
-    if (!popped && this.entry === entry && this.mounted && !entry.route) this.push(entry);
+    if (!popped && shown && this.entry === entry && this.mounted && !entry.route) this.push(entry);
   }
 
   /** The tip the layer shows, for the current text. */
@@ -170,8 +180,10 @@ function LoadingLayer({ controller }: { controller: LoadingLayerController }) {
 /** One layer controller per calling page, bound to the navigator the page is rendered by. */
 export function useLoadingLayer(options: LoadingLayerOptions): LoadingLayerController {
   const nav = useNavigator();
+  const owner = useOwnRoute();
   const [controller] = useState(() => new LoadingLayerController(nav, options));
   controller.nav = nav;
+  controller.owner = owner;
   useLayoutEffect(() => {
     controller.mounted = true;
     return () => {
