@@ -115,7 +115,7 @@ const DAY_MS = 24 * 60 * 60 * 1000;
  * One card of the list as it is sent: a work record's card, built from the record when the
  * list is asked for, or one of the list's own items (a schedule).
  */
-interface ListItem {
+export interface ListItem {
   /** The China calendar day the card is listed on, "YYYY-MM-DD". */
   day: string;
   /** Whose own list holds it. */
@@ -249,6 +249,22 @@ const families = [
 /** Knowledge bills are listed under the knowledge module; every other approval under "审批". */
 const KNOWLEDGE_CATEGORIES = new Set([130, 131, 132, 133]);
 
+/** The module an approval category's bills are about, by the category's range, where its work record does not say. */
+const categoryModules: Array<[from: number, to: number, module: number]> = [
+  [1, 12, 5],
+  [50, 56, 10],
+  [61, 67, 15],
+  [71, 74, 20],
+  [80, 89, 25],
+  [90, 95, 30],
+  [111, 114, 26],
+  [130, 133, 90],
+  [140, 144, 70],
+  [150, 152, 80],
+  [161, 165, 55],
+];
+const moduleOfCategory = (category: number) => categoryModules.find(([from, to]) => category >= from && category <= to)?.[2];
+
 /**
  * A bill under approval, pending with whoever its flow bill names now (the level's
  * approver, or the one it was handed to); decided, or without a flow bill, it is not listed.
@@ -266,7 +282,7 @@ function approvalItem(state: SimState, b: AuditBill): ListItem | undefined {
     done: false,
     dto: {
       id: b.id, taskCategory: KNOWLEDGE_CATEGORIES.has(b.auditCategory) ? 90 : 1, auditCategory: b.auditCategory, auditCategoryLabel: approvalCategory(b.auditCategory)?.title,
-      auditTaskCategory: KNOWLEDGE_CATEGORIES.has(b.auditCategory) ? 90 : isAssetBillCategory(b.auditCategory) ? 80 : about.category, flowBillId: b.flowBillId, auditTitle: b.title,
+      auditTaskCategory: about.category ?? (isAssetBillCategory(b.auditCategory) ? 80 : moduleOfCategory(b.auditCategory)), flowBillId: b.flowBillId, auditTitle: b.title,
       auditState: typeof d.state === 'number' ? d.state : 0, auditStateLabel: typeof d.stateLabel === 'string' ? d.stateLabel : '待审批', createdTime: b.applyTime, auditCreatedTime: b.applyTime,
       ...(typeof d.reason === 'string' ? { applyReason: d.reason } : {}), ...about.fields, users: names(state, holders),
     },
@@ -281,7 +297,7 @@ const deadlineOn = (day: string, due: string | undefined) => (due && due.slice(0
  * holders as owners (and, once handled, also the people the record names), and every
  * pending approval; then the list's own items (schedules and cards a test adds).
  */
-function listItems(state: SimState): ListItem[] {
+export function listItems(state: SimState): ListItem[] {
   const byRecord = new Map<string, FlowBill>();
   for (const b of Object.values(flowData(state).bills)) if (b.recordId) byRecord.set(`${b.kind}:${b.recordId}`, b);
   const out: ListItem[] = [];
