@@ -24,25 +24,26 @@ const plans = async (sim: SimControl) => (await sim.state<AssetCheckData>('asset
 const audit = async (sim: SimControl, id: string) => (await sim.state<ApprovalsData>('approvals')).audits[id];
 const count = async (sim: SimControl, path: string) => (await sim.requests(path)).length;
 
-async function login(page: Page) {
+async function login(page: Page, userCode = 'zhangwei') {
   await page.goto('/');
   await page.getByRole('button', { name: '同意并继续' }).click();
-  await page.getByPlaceholder('请输入用户名').fill('zhangwei');
+  await page.getByPlaceholder('请输入用户名').fill(userCode);
   await page.getByPlaceholder('请输入密码').fill('Abc@123456');
   await page.getByRole('button', { name: '登录', exact: true }).click();
   await expect(page.getByTestId('home-page')).toBeVisible();
 }
 
-async function openRecords(page: Page) {
-  await login(page);
+async function openRecords(page: Page, userCode = 'zhangwei') {
+  await login(page, userCode);
   await page.locator('.adm-tab-bar-item').filter({ hasText: '应用' }).click();
   await page.locator('[data-code="app_AssetInventory"]').click();
   await expectTopRoute(page, 'AssetCheckRecordPages', {});
   await expect(records(page).getByTestId('app-bar')).toHaveText('资产盘点');
 }
 
+/** A bill's approval from its notice, as the project's approver 赵磊. */
 async function openNotice(page: Page, noticeId: string, category: number, billId: string) {
-  await login(page);
+  await login(page, 'zhaolei');
   await page.locator('.adm-tab-bar-item').filter({ hasText: '通知' }).click();
   await page.locator(`[data-testid="notice-item"][data-id="${noticeId}"]`).click();
   await expectTopRoute(page, 'AuditBillsCategoryApprovalPage', { category, billId, flowBillId: billId.replace(/^BA/, 'FB'), oid: undefined });
@@ -51,7 +52,8 @@ async function openNotice(page: Page, noticeId: string, category: number, billId
 /** The plan waiting for its termination approval: its check detail, its log, then the termination entry's bill. */
 async function openTermination(page: Page, sim: SimControl) {
   const plan = (await plans(sim)).find((p) => p.state === 6 && p.projectCode === 'P0101')!;
-  await openRecords(page);
+  // The project's approver, who decides the termination.
+  await openRecords(page, 'zhaolei');
   await records(page).getByRole('tab', { name: /^待终止审批/ }).click();
   await records(page).locator(`[data-testid="asset-check-record"][data-id="${plan.id}"]`).click();
   await expectTopRoute(page, 'CheckAssetRecordDetailPageWrap', { id: plan.id, projectCode: 'P0101' });
