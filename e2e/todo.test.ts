@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test';
+import type { BrowserContext, Locator, Page } from '@playwright/test';
 import type { TodoData } from '../backend-sim/modules/todo.ts';
 import type { RepairData } from '../backend-sim/modules/repair.ts';
 import type { FlowData } from '../backend-sim/modules/flow.ts';
@@ -330,14 +330,15 @@ test.describe('a repair order on its holders\' tabs', () => {
   const homeBadge = (page: Page) => page.locator('.adm-tab-bar-item').filter({ hasText: '待办' }).getByTestId('badge');
   const shownCount = (n: number) => (n > 99 ? '99+' : String(n));
 
-  test('张伟 reports a repair, 赵磊 dispatches it to 张伟, 张伟 hands it to 孙小雨: at each step only its holder\'s tab and badge show it', async ({ page, sim }) => {
+  test('张伟 reports a repair, 赵磊 dispatches it to 张伟, 张伟 hands it to 孙小雨: at each step only its holder\'s tab and badge show it', async ({ page, sim, browser, baseURL }) => {
     test.setTimeout(120_000);
-    await seedAt(page, sim, '2026-12-22T10:00:00+08:00');
+    const SEEDED = '2026-12-22T10:00:00+08:00';
+    await seedAt(page, sim, SEEDED);
     const people = ['zhangwei', 'zhaolei', 'xiaoyu'] as const;
     const tokens = Object.fromEntries(await Promise.all(people.map(async (p) => [p, await sim.tokenOf(p, p === 'xiaoyu' ? '123456' : undefined)] as const)));
     const count = async (who: (typeof people)[number]) => ((await sim.api('api/billTask/waitTaskCount', {}, tokens[who])) as { data: number }).data;
     const counts = async () => Object.fromEntries(await Promise.all(people.map(async (p) => [p, await count(p)] as const)));
-    const poolId = ((await sim.api('api/common/newId', {}, tokens.zhangwei)) as { data: string }).data;
+    const poolId = ((await (await fetch(`${sim.url}api/common/newId`, { headers: { token: tokens.zhangwei } })).json()) as { data: string }).data;
     /**
      * The simulator's counts: the holder's one up on `was` (the counts before, less the card
      * of whoever held it); each one's tab, the repair module: the card with its handler for
@@ -349,7 +350,7 @@ test.describe('a repair order on its holders\' tabs', () => {
         expect([who, now[who]]).toEqual([who, was[who] + (who === holder ? 1 : 0)]);
       }
       for (const who of people) {
-        await openToDo(page, who);
+        const page = await signInAs(who);
         await expect(homeBadge(page)).toHaveText(shownCount(now[who]));
         await moduleTab(page, '报修').click();
         await expect.poll(async () => (await bodies(sim, 'api/waitTask/taskCalendarList')).at(-1)?.taskCategory).toBe('5');
@@ -358,11 +359,40 @@ test.describe('a repair order on its holders\' tabs', () => {
           await expect(card(page, poolId)).toContainText('会议室空调不制冷');
           if (handler) await expect(card(page, poolId)).toContainText(handler);
         } else {
-          await expect(page.getByTestId('todo-card').first()).toBeVisible();
+          await layersSettled(page);
           await expect(card(page, poolId)).toHaveCount(0);
         }
       }
       return now;
+    };
+
+    // Each on a phone of their own, signed in afresh for each look (孙小雨 first sets her own password).
+    const passwords: Record<string, string> = { zhangwei: 'Abc@123456', zhaolei: 'Abc@123456', xiaoyu: '123456' };
+    const phones: BrowserContext[] = [];
+    const signInAs = async (who: (typeof people)[number]): Promise<Page> => {
+      const phone = await browser.newContext({ baseURL, viewport: { width: 375, height: 667 }, deviceScaleFactor: 2 });
+      phones.push(phone);
+      const p = await phone.newPage();
+      await p.clock.install({ time: Date.parse(SEEDED) });
+      await p.goto('/');
+      await p.getByRole('button', { name: '同意并继续' }).click();
+      const login = async () => {
+        await p.getByPlaceholder('请输入用户名').fill(who);
+        await p.getByPlaceholder('请输入密码').fill(passwords[who]);
+        await p.getByRole('button', { name: '登录', exact: true }).click();
+      };
+      await login();
+      if (passwords[who] === '123456') {
+        await p.getByPlaceholder('请输入原密码').fill('123456');
+        passwords[who] = 'Xy#2024abcdef';
+        await p.getByPlaceholder('请输入新密码').fill(passwords[who]);
+        await p.getByPlaceholder('请输入确认密码').fill(passwords[who]);
+        await p.getByRole('button', { name: '提交' }).click();
+        await expect(p.getByTestId('login-page')).toBeVisible();
+        await login();
+      }
+      await expect(p.getByTestId('todo-page')).toBeVisible();
+      return p;
     };
 
     let was = await counts();
@@ -382,5 +412,6 @@ test.describe('a repair order on its holders\' tabs', () => {
     was = { ...now, zhangwei: now.zhangwei - 1 };
     await expectHeldBy('xiaoyu', '孙小雨', was);
     expect((await sim.state<RepairData>('repair')).orders.find((o) => o.poolId === poolId)).toMatchObject({ state: 15, handlerId: 'U0007' });
+    for (const phone of phones) await phone.close();
   });
 });
