@@ -261,7 +261,7 @@ test.describe('a step from a to-do card', () => {
     // The badge is his own undone items, as the day counts count them.
     const own = await ownCount(sim);
     expect(own).toBeGreaterThan(0);
-    await expect(homeBadge(page)).toHaveText(String(own));
+    await expect(homeBadge(page)).toHaveText(own > 99 ? '99+' : String(own));
     const order = card(page, 'RB202612210001');
     await expect(order.getByTestId('todo-state')).toHaveText('待接单');
 
@@ -278,7 +278,7 @@ test.describe('a step from a to-do card', () => {
     await expect(order.getByTestId('todo-state')).toHaveText('待处理');
     expect((await sim.state<RepairData>('repair')).orders.find((o) => o.poolId === 'RB202612210001')?.state).toBe(20);
     // Still his to do: the badge stays his count.
-    await expect(homeBadge(page)).toHaveText(String(own));
+    await expect(homeBadge(page)).toHaveText(own > 99 ? '99+' : String(own));
   });
 
   test('赵磊 refuses the "故障延期申请" from its card: it leaves "审批事项", the badge and the day count one lower', async ({ page, sim }) => {
