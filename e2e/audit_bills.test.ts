@@ -164,7 +164,8 @@ test.describe('category approval page', () => {
     await sim.fault({ path: 'api/billAudit/getStoreBillOut', kind: 'drop', times: 1 });
     await bar(page).filter({ hasText: /^同意$/ }).click();
     await expect(toast(page)).toHaveText('网络异常，请检查你的网络！');
-    await expect(bar(page)).toHaveText(['更多', '复核通过']);
+    // The buttons came afresh: the second level's are 王强's, none for 赵磊.
+    await expect(p.getByTestId('flow-button-row')).toHaveCount(0);
     await expect(p.getByTestId('spare-item')).toHaveCount(2);
     await expect(p.getByTestId('text-card')).toHaveText('一级审批中');
     expect(await sim.requests('api/workFlowBill/run')).toHaveLength(2);
@@ -178,7 +179,8 @@ faultMatrix(test, {
   open: async ({ page }) => openOutBill(page),
   submit: (page) => bar(page).filter({ hasText: /^同意$/ }),
   expectSuccess: async ({ page }) => {
-    await expect(bar(page)).toHaveText(['更多', '复核通过']);
     await expect(top(page).getByTestId('text-card')).toHaveText('二级审批中');
+    // The second level is 王强's: 赵磊 is offered no step on it.
+    await expect(top(page).getByTestId('flow-button-row')).toHaveCount(0);
   },
 });
