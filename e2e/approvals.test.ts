@@ -64,7 +64,8 @@ test.describe('approval detail page', () => {
 
     await bar(page).filter({ hasText: /^同意$/ }).click();
     await expect(toast(page)).toHaveText('操作成功');
-    await expect(bar(page)).toHaveText(['更多', '复核通过']);
+    // The second level is 王强's: 赵磊 is offered no step on it.
+    await expect(p.getByTestId('flow-button-row')).toHaveCount(0);
     await expect(p.getByTestId('approval-state')).toHaveText('二级审批中');
     await expect(row(page, '审批人')).toHaveText('王强');
     await expect(row(page, '审批结果')).toHaveText('一级审批通过');
@@ -193,7 +194,7 @@ faultMatrix(test, {
   open: async ({ page }) => openCoordination(page),
   submit: (page) => bar(page).filter({ hasText: /^同意$/ }),
   expectSuccess: async ({ page }) => {
-    await expect(bar(page)).toHaveText(['更多', '复核通过']);
     await expect(top(page).getByTestId('approval-state')).toHaveText('二级审批中');
+    await expect(top(page).getByTestId('flow-button-row')).toHaveCount(0);
   },
 });

@@ -24,25 +24,27 @@ const plans = async (sim: SimControl) => (await sim.state<AssetCheckData>('asset
 const audit = async (sim: SimControl, id: string) => (await sim.state<ApprovalsData>('approvals')).audits[id];
 const count = async (sim: SimControl, path: string) => (await sim.requests(path)).length;
 
-async function login(page: Page) {
+/** Logs in; `agreed`: the privacy terms were accepted on this phone before, so they do not show again. */
+async function login(page: Page, userCode = 'zhangwei', agreed = false) {
   await page.goto('/');
-  await page.getByRole('button', { name: '同意并继续' }).click();
-  await page.getByPlaceholder('请输入用户名').fill('zhangwei');
+  if (!agreed) await page.getByRole('button', { name: '同意并继续' }).click();
+  await page.getByPlaceholder('请输入用户名').fill(userCode);
   await page.getByPlaceholder('请输入密码').fill('Abc@123456');
   await page.getByRole('button', { name: '登录', exact: true }).click();
   await expect(page.getByTestId('home-page')).toBeVisible();
 }
 
-async function openRecords(page: Page) {
-  await login(page);
+async function openRecords(page: Page, agreed = false) {
+  await login(page, 'zhangwei', agreed);
   await page.locator('.adm-tab-bar-item').filter({ hasText: '应用' }).click();
   await page.locator('[data-code="app_AssetInventory"]').click();
   await expectTopRoute(page, 'AssetCheckRecordPages', {});
   await expect(records(page).getByTestId('app-bar')).toHaveText('资产盘点');
 }
 
+/** A bill's approval from its notice, as the project's approver 赵磊. */
 async function openNotice(page: Page, noticeId: string, category: number, billId: string) {
-  await login(page);
+  await login(page, 'zhaolei');
   await page.locator('.adm-tab-bar-item').filter({ hasText: '通知' }).click();
   await page.locator(`[data-testid="notice-item"][data-id="${noticeId}"]`).click();
   await expectTopRoute(page, 'AuditBillsCategoryApprovalPage', { category, billId, flowBillId: billId.replace(/^BA/, 'FB'), oid: undefined });
@@ -214,7 +216,7 @@ test.describe('资产盘点', () => {
 });
 
 test.describe('asset approval host page', () => {
-  test('a termination from the plan\'s log: "终止单据", its reason; "通过" twice runs once, the bill reloads, the bar empties; the plan is terminated', async ({ page, sim }) => {
+  test('a termination from the plan\'s log: "终止单据", its reason, no step for the one who asked; the approver\'s pass terminates the plan', async ({ page, sim }) => {
     const plan = await openTermination(page, sim);
     const p = host(page);
     await expect(p.getByTestId('audit-page-title')).toHaveText('终止单据');
@@ -223,36 +225,19 @@ test.describe('asset approval host page', () => {
     // The approval rows start folded.
     await expect(field(p, '审批人')).toHaveCount(0);
     await expect(p.getByText('日志', { exact: true })).toBeVisible();
-    await expect(bar(page)).toHaveText(['驳回', '通过']);
-    expect((await sim.requests('api/workFlowBill/getFlowNodeButtons')).at(-1)!.search).toContain('FB202612220029');
-
-    const gets = await count(sim, 'api/billAudit/get');
-    await bar(page).filter({ hasText: '通过' }).dblclick();
-    await expect(toast(page)).toHaveText('操作成功');
-    await expect(p.getByTestId('asset-bill-state')).toHaveText('已通过');
-    await expect(bar(page)).toHaveCount(0);
-    expect(await count(sim, 'api/workFlowBill/run')).toBe(1);
-    await expect.poll(() => count(sim, 'api/billAudit/get')).toBe(gets + 1);
-    const run = (await sim.requests('api/workFlowBill/run'))[0].body as Record<string, unknown>;
-    expect(run).toMatchObject({ anotherName: '通过', action: 'aa_pass', billId: 'FB202612220029' });
-    expect(Object.keys(run)).toEqual(['anotherName', 'data', 'action', 'billId']);
-    expect(JSON.parse(run.data as string)).toEqual({ id: 'BA202612220029', content: '' });
-    await p.getByRole('button', { name: '展开审批结果' }).click();
-    await expect(field(p, '审批结果')).toContainText('同意');
-    expect((await audit(sim, 'BA202612220029')).detail).toMatchObject({ state: 1, auditor: '张伟' });
+    // 张伟 asked for it: the project's approver decides it, 张伟 is offered no step.
+    await expect.poll(async () => (await sim.requests('api/workFlowBill/getFlowNodeButtons')).at(-1)?.search).toContain('FB202612220029');
+    await expect(top(page).getByTestId('flow-button-row')).toHaveCount(0);
+    const zhao = await sim.tokenOf('zhaolei');
+    expect(await sim.api('api/workFlowBill/run', { anotherName: '通过', data: JSON.stringify({ id: 'BA202612220029', content: '' }), action: 'aa_pass', billId: 'FB202612220029' }, zhao)).toMatchObject({ code: 200 });
+    expect((await audit(sim, 'BA202612220029')).detail).toMatchObject({ state: 1, auditor: '赵磊' });
     expect((await plans(sim)).find((x) => x.id === plan.id)!.state).toBe(12);
 
-    await p.getByLabel('返回').click();
-    await layersSettled(page);
-    await top(page).getByLabel('返回').click();
-    await expectTopRoute(page, 'CheckAssetRecordDetailPageWrap', { id: plan.id, projectCode: 'P0101' });
-    await expect(top(page).getByTestId('asset-check-state')).toHaveText('已终止');
-
-    // Back on the records: the plan has left "待终止审批", and its count with it.
+    // The records opened again: the plan has left "待终止审批", and its count with it.
     const mine = (await plans(sim)).filter((x) => x.projectCode === 'P0101' && x.operatorName === '张伟');
     const waiting = mine.filter((x) => x.state === 6).length;
-    await top(page).getByLabel('返回').click();
-    await expectTopRoute(page, 'AssetCheckRecordPages', {});
+    await openRecords(page, true);
+    await records(page).getByRole('tab', { name: /^待终止审批/ }).click();
     await expect(records(page).locator(`[data-testid="asset-check-record"][data-id="${plan.id}"]`)).toHaveCount(0);
     await expect(records(page).getByRole('tab', { name: /^待终止审批/ })).toHaveText(waiting > 0 ? `待终止审批(${waiting})` : '待终止审批');
     await expect(records(page).getByRole('tab', { name: /^已终止/ })).toHaveText(`已终止(${mine.filter((x) => x.state === 12).length})`);
@@ -312,7 +297,8 @@ test.describe('asset approval host page', () => {
     await bar(page).filter({ hasText: /^同意$/ }).click();
     await expect(toast(page)).toHaveText('操作成功');
     await expect.poll(() => count(sim, 'api/billAudit/getArticleDetail')).toBe(loads + 1);
-    await expect(bar(page)).toHaveText(['更多', '复核通过']);
+    // The second level is 王强's: 赵磊 is offered no step on it.
+    await expect(top(page).getByTestId('flow-button-row')).toHaveCount(0);
     expect((await audit(sim, 'BA202612220132')).detail).toMatchObject({ stateLabel: '二级审批中' });
   });
 

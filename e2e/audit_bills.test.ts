@@ -68,28 +68,34 @@ test.describe('category approval page', () => {
 
     await bar(page).filter({ hasText: /^同意$/ }).click();
     await expect(toast(page)).toHaveText('操作成功');
-    await expect(bar(page)).toHaveText(['更多', '复核通过']);
     await expect(p.getByTestId('text-card')).toHaveText('二级审批中');
+    // The second level is 王强's: 赵磊 is offered no step on it.
+    await expect(p.getByTestId('flow-button-row')).toHaveCount(0);
     const [run] = await sim.requests('api/workFlowBill/run');
     expect(Object.keys(run.body as object)).toEqual(['anotherName', 'data', 'action', 'billId']);
     expect(run.body).toEqual({ anotherName: '同意', data: JSON.stringify({ id: 'BA202612200011', content: '' }), action: 'ap_pass_10', billId: 'FB202612200011' });
 
-    await bar(page).filter({ hasText: /^复核通过$/ }).click();
-    await expect(p.getByTestId('text-card')).toHaveText('已通过');
-    await expect(p.getByTestId('flow-button-row')).toHaveCount(0);
-    await p.getByRole('button', { name: '展开审批结果' }).click();
-    await expect(field(p, '审批人')).toHaveText(/赵磊/);
-    await expect(field(p, '审批时间')).toHaveText(/\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}/);
-    await expect(field(p, '审批结果')).toHaveText(/同意/);
+    // 王强 passes it meanwhile; the bill opened again shows the approval.
+    const wang = await sim.tokenOf('wangqiang');
+    expect(await sim.api('api/workFlowBill/run', { anotherName: '复核通过', data: JSON.stringify({ id: 'BA202612200011', content: '' }), action: 'ap_pass_20', billId: 'FB202612200011' }, wang)).toMatchObject({ code: 200 });
+    await p.getByLabel('返回').click();
+    await openNotice(page, 'MN00003', { category: 31, billId: 'BA202612200011', title: '物资出库申请' });
+    await expect(top(page).getByTestId('text-card')).toHaveText('已通过');
+    await expect(top(page).getByTestId('flow-button-row')).toHaveCount(0);
+    const again = top(page);
+    await again.getByRole('button', { name: '展开审批结果' }).click();
+    await expect(field(again, '审批人')).toHaveText(/王强/);
+    await expect(field(again, '审批时间')).toHaveText(/\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}/);
+    await expect(field(again, '审批结果')).toHaveText(/同意/);
     // The fold stays as the user left it: a second tap hides the rows again.
-    await p.getByRole('button', { name: '收起审批结果' }).click();
-    await expect(field(p, '审批人')).toHaveCount(0);
+    await again.getByRole('button', { name: '收起审批结果' }).click();
+    await expect(field(again, '审批人')).toHaveCount(0);
 
     expect((await sim.state<FlowData>('flow')).bills.FB202612200011.node).toBe('30');
     expect(await detail(sim, 'BA202612200011')).toMatchObject({ state: 1, stateLabel: '已通过', auditResult: '同意' });
     expect(await sim.requests('api/workFlowBill/run')).toHaveLength(2);
 
-    await p.getByRole('button', { name: '日志' }).click();
+    await again.getByRole('button', { name: '日志' }).click();
     await expectTopRoute(page, 'WorkFlowBillRunLogPage', { flowBillId: 'FB202612200011' });
   });
 
@@ -158,7 +164,8 @@ test.describe('category approval page', () => {
     await sim.fault({ path: 'api/billAudit/getStoreBillOut', kind: 'drop', times: 1 });
     await bar(page).filter({ hasText: /^同意$/ }).click();
     await expect(toast(page)).toHaveText('网络异常，请检查你的网络！');
-    await expect(bar(page)).toHaveText(['更多', '复核通过']);
+    // The buttons came afresh: the second level's are 王强's, none for 赵磊.
+    await expect(p.getByTestId('flow-button-row')).toHaveCount(0);
     await expect(p.getByTestId('spare-item')).toHaveCount(2);
     await expect(p.getByTestId('text-card')).toHaveText('一级审批中');
     expect(await sim.requests('api/workFlowBill/run')).toHaveLength(2);
@@ -172,7 +179,8 @@ faultMatrix(test, {
   open: async ({ page }) => openOutBill(page),
   submit: (page) => bar(page).filter({ hasText: /^同意$/ }),
   expectSuccess: async ({ page }) => {
-    await expect(bar(page)).toHaveText(['更多', '复核通过']);
     await expect(top(page).getByTestId('text-card')).toHaveText('二级审批中');
+    // The second level is 王强's: 赵磊 is offered no step on it.
+    await expect(top(page).getByTestId('flow-button-row')).toHaveCount(0);
   },
 });

@@ -1,6 +1,7 @@
 import { test as base, expect, type APIRequestContext } from '@playwright/test';
 import path from 'node:path';
 import { startAppServer, type RunningAppServer } from '../backend-sim/app-server.ts';
+import { md5 } from '../backend-sim/seed.ts';
 import type { FaultSwitch, RecordedRequest } from '../backend-sim/state.ts';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium.ts';
 
@@ -106,6 +107,16 @@ export class SimControl {
   async post(p: string, data?: unknown): Promise<unknown> {
     const res = await this.request.post(`${this.url}__sim/${p}`, { data: data ?? {} });
     return res.json();
+  }
+
+  /** A session token of a seeded account (password "Abc@123456" unless given), for steps another person takes meanwhile. */
+  async tokenOf(userCode: string, password = 'Abc@123456'): Promise<string> {
+    const answer = (await this.api('api/account/loginEncrypt', { userCode, password: md5(password), systemCategory: '4', deviceNO: 'iOS', isForce: 'false' })) as {
+      data?: { user?: { signToken?: { token?: string } } };
+    };
+    const token = answer.data?.user?.signToken?.token;
+    if (!token) throw new Error(`no session for ${userCode}`);
+    return token;
   }
 
   /** A back-end request as the app sends one: a JSON POST to `p` ("api/…"), with the token when given. */

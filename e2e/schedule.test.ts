@@ -3,7 +3,7 @@ import type { TodoData } from '../backend-sim/modules/todo.ts';
 import { expect, layersSettled, test, type SimControl } from './fixtures.ts';
 import { faultMatrix } from './fault_matrix.ts';
 import { expectTopRoute, signIn, topRoute } from './session.ts';
-import { badge, card, day, openToDo, setTime } from './todo_tab.ts';
+import { badge, card, day, openToDo, seedAt } from './todo_tab.ts';
 
 /**
  * Schedules from the to-do tab and the notice list: the form with its pickers, the
@@ -31,7 +31,7 @@ async function pickTime(page: Page, row: 'schedule-start' | 'schedule-end', at: 
 }
 
 async function openNewSchedule(page: Page, sim: SimControl) {
-  await setTime(page, sim, TODAY);
+  await seedAt(page, sim, TODAY);
   await openToDo(page, 'lina');
   await page.getByTestId('todo-add').click();
   await expectTopRoute(page, 'NewSchedule', { mode: '1' });
@@ -54,7 +54,7 @@ async function fillTimesAndPeople(page: Page) {
 
 test.describe('schedules', () => {
   test('from "+": an end before the start refused, two co-workers in list order, saved in key order; the list and badge follow', async ({ page, sim }) => {
-    await setTime(page, sim, TODAY);
+    await seedAt(page, sim, TODAY);
     await openToDo(page, 'lina');
     await expect(badge(page, '2026-5-28')).toBeVisible();
     const before = await badgeCount(page, '2026-5-28');
@@ -131,7 +131,7 @@ test.describe('schedules', () => {
   });
 
   test('the "日程" notice opens the details; "编辑" shows the stored values and keeps the reminder; a new title shows on the details', async ({ page, sim }) => {
-    await setTime(page, sim, TODAY);
+    await seedAt(page, sim, TODAY);
     await openToDo(page, 'lina');
     await page.locator('.adm-tab-bar-item').filter({ hasText: '通知' }).click();
     await page.getByTestId('notice-item').filter({ hasText: '日程提醒' }).click();
@@ -160,7 +160,7 @@ test.describe('schedules', () => {
   });
 
   test('"已完成": "取消" and an outside tap send nothing; "确定" closes the details and the card reads "已处理"', async ({ page, sim }) => {
-    await setTime(page, sim, TODAY);
+    await seedAt(page, sim, TODAY);
     await openToDo(page, 'lina');
     await card(page, 'SC202612170006').click();
     await expectTopRoute(page, 'ScheduleDetails', { id: 'SC202612170006' });
@@ -186,7 +186,7 @@ test.describe('schedules', () => {
   });
 
   test('"删除" on another schedule: gone from the simulator and the list; a refused delete keeps the page', async ({ page, sim }) => {
-    await setTime(page, sim, TODAY);
+    await seedAt(page, sim, TODAY);
     await openToDo(page, 'zhaolei');
     await page.getByTestId('todo-modules').getByRole('tab', { name: /^日程/ }).click();
     await card(page, 'SC202612210007').click();

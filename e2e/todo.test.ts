@@ -1,11 +1,11 @@
-import type { Locator, Page } from '@playwright/test';
+import type { BrowserContext, Locator, Page } from '@playwright/test';
 import type { TodoData } from '../backend-sim/modules/todo.ts';
 import type { RepairData } from '../backend-sim/modules/repair.ts';
 import type { FlowData } from '../backend-sim/modules/flow.ts';
 import { expect, layersSettled, test, type SimControl } from './fixtures.ts';
 import { faultMatrix } from './fault_matrix.ts';
 import { expectTopRoute, tapFlowButton, topRoute } from './session.ts';
-import { badge, card, day, openToDo, setTime } from './todo_tab.ts';
+import { badge, card, day, openToDo, seedAt } from './todo_tab.ts';
 import { expectNoSeriousA11yViolations } from './a11y.ts';
 
 const moduleTab = (page: Page, label: string): Locator => page.getByTestId('todo-modules').getByRole('tab', { name: new RegExp(`^${label}`) });
@@ -46,7 +46,7 @@ async function scrollToCard(page: Page, id: string): Promise<void> {
 
 test.describe('to-do tab', () => {
   test('赵磊: May with its module counts and this week\'s badges, team scope sent; "我的日程" reloads with "1" and stays marked', async ({ page, sim }) => {
-    await setTime(page, sim, '2026-05-27T10:00:00+08:00');
+    await seedAt(page, sim, '2026-05-27T10:00:00+08:00');
     await openToDo(page, 'zhaolei');
     await expect(page.getByTestId('todo-month')).toHaveText('2026年5月');
     await expect(moduleTab(page, '全部')).toHaveText(/^全部\(\d+\)$/);
@@ -80,7 +80,7 @@ test.describe('to-do tab', () => {
   });
 
   test('paging into June loads its tabs and badges and keeps May\'s', async ({ page, sim }) => {
-    await setTime(page, sim, '2026-05-27T10:00:00+08:00');
+    await seedAt(page, sim, '2026-05-27T10:00:00+08:00');
     await openToDo(page, 'zhaolei');
     await expect(badge(page, '2026-5-27')).toBeVisible();
     await page.getByRole('button', { name: '下一周' }).click();
@@ -97,7 +97,7 @@ test.describe('to-do tab', () => {
   });
 
   test('in a week across two months, a day of the other month loads that month', async ({ page, sim }) => {
-    await setTime(page, sim, '2026-06-02T10:00:00+08:00');
+    await seedAt(page, sim, '2026-06-02T10:00:00+08:00');
     await openToDo(page, 'zhaolei');
     await expect(page.getByTestId('todo-month')).toHaveText('2026年6月');
     await expect(badge(page, '2026-6-6')).toBeVisible();
@@ -112,7 +112,7 @@ test.describe('to-do tab', () => {
   });
 
   test('a deadline group: "已处理" hides the open patrol item, "未处理" the done one; the repair order stays', async ({ page, sim }) => {
-    await setTime(page, sim, '2026-05-27T10:00:00+08:00');
+    await seedAt(page, sim, '2026-05-27T10:00:00+08:00');
     await openToDo(page, 'lina');
     await expect(page.getByTestId('todo-team')).toHaveCount(0);
     // The round 李娜 has handled her points of.
@@ -140,7 +140,7 @@ test.describe('to-do tab', () => {
   });
 
   test('finishing a schedule: toast, "已处理", done in the simulator, the day\'s badge one lower', async ({ page, sim }) => {
-    await setTime(page, sim, '2026-05-27T10:00:00+08:00');
+    await seedAt(page, sim, '2026-05-27T10:00:00+08:00');
     await openToDo(page, 'lina');
     const schedule = card(page, 'SC202612170006');
     await expect(schedule.getByTestId('todo-state')).toHaveText('未处理');
@@ -166,7 +166,7 @@ test.describe('to-do tab', () => {
   });
 
   test('a second tap on the finish button while it is being sent sends nothing', async ({ page, sim }) => {
-    await setTime(page, sim, '2026-05-27T10:00:00+08:00');
+    await seedAt(page, sim, '2026-05-27T10:00:00+08:00');
     await openToDo(page, 'lina');
     const finish = card(page, 'SC202612170006').getByTestId('todo-finish');
     const release = await sim.hold('api/personal/set');
@@ -181,7 +181,7 @@ test.describe('to-do tab', () => {
   });
 
   test('taps open the pages: a spare approval, a repair approval, a fault and a patrol card', async ({ page, sim }) => {
-    await setTime(page, sim, '2026-05-27T10:00:00+08:00');
+    await seedAt(page, sim, '2026-05-27T10:00:00+08:00');
     await openToDo(page, 'zhaolei');
     const back = () => page.locator('[data-route]:not([data-route-leaving])').last().getByLabel('返回').click();
 
@@ -211,7 +211,7 @@ test.describe('to-do tab', () => {
   // for minutes on a loaded machine.
   for (const part of [0, 1, 2, 3]) test(`every seeded approval card opens its bill (cards ${part + 1}, ${part + 5}, …): the page of its category, the bill's number or title, its flow buttons, no "not found"`, async ({ page, sim }) => {
     test.setTimeout(120_000);
-    await setTime(page, sim, '2026-05-27T10:00:00+08:00');
+    await seedAt(page, sim, '2026-05-27T10:00:00+08:00');
     await openToDo(page, 'zhaolei');
     await moduleTab(page, '审批').click();
     const approvals = (await sim.state<TodoData>('todo')).items.filter((it) => it.dto.taskCategory === 1);
@@ -234,7 +234,7 @@ test.describe('to-do tab', () => {
   });
 
   test('a count sent as text shows as its number; a malformed list answer keeps the groups shown', async ({ page, sim }) => {
-    await setTime(page, sim, '2026-05-27T10:00:00+08:00');
+    await seedAt(page, sim, '2026-05-27T10:00:00+08:00');
     await openToDo(page, 'lina');
     await day(page, '2026-5-28').click();
     const odd = card(page, await seededId(sim, (it) => typeof it.dto.totalCount === 'string'));
@@ -256,12 +256,12 @@ test.describe('a step from a to-do card', () => {
   const listsAsked = async (sim: SimControl) => (await sim.requests('api/waitTask/taskCalendarList')).length;
 
   test('张伟 takes "BX202612210001" with "接单": back on the tab its card says "待处理" at once, the list asked again', async ({ page, sim }) => {
-    await setTime(page, sim, '2026-05-27T10:00:00+08:00');
+    await seedAt(page, sim, '2026-05-27T10:00:00+08:00');
     await openToDo(page, 'zhangwei');
     // The badge is his own undone items, as the day counts count them.
     const own = await ownCount(sim);
     expect(own).toBeGreaterThan(0);
-    await expect(homeBadge(page)).toHaveText(String(own));
+    await expect(homeBadge(page)).toHaveText(own > 99 ? '99+' : String(own));
     const order = card(page, 'RB202612210001');
     await expect(order.getByTestId('todo-state')).toHaveText('待接单');
 
@@ -278,11 +278,11 @@ test.describe('a step from a to-do card', () => {
     await expect(order.getByTestId('todo-state')).toHaveText('待处理');
     expect((await sim.state<RepairData>('repair')).orders.find((o) => o.poolId === 'RB202612210001')?.state).toBe(20);
     // Still his to do: the badge stays his count.
-    await expect(homeBadge(page)).toHaveText(String(own));
+    await expect(homeBadge(page)).toHaveText(own > 99 ? '99+' : String(own));
   });
 
   test('赵磊 refuses the "故障延期申请" from its card: it leaves "审批事项", the badge and the day count one lower', async ({ page, sim }) => {
-    await setTime(page, sim, '2026-05-27T10:00:00+08:00');
+    await seedAt(page, sim, '2026-05-27T10:00:00+08:00');
     await openToDo(page, 'zhaolei');
     const own = await ownCount(sim);
     await expect(homeBadge(page)).toHaveText(String(own));
@@ -310,7 +310,7 @@ faultMatrix(test, {
   name: '日程处理',
   path: 'api/personal/set',
   open: async ({ page, sim }) => {
-    await setTime(page, sim, '2026-05-27T10:00:00+08:00');
+    await seedAt(page, sim, '2026-05-27T10:00:00+08:00');
     await openToDo(page, 'lina');
     await expect(card(page, 'SC202612170006').getByTestId('todo-state')).toHaveText('未处理');
   },
@@ -324,4 +324,94 @@ faultMatrix(test, {
     const state = await sim.state<TodoData>('todo');
     expect(state.items.find((i) => i.dto.id === 'SC202612170006')?.dto.isFinished).toBe(1);
   },
+});
+
+test.describe('a repair order on its holders\' tabs', () => {
+  const homeBadge = (page: Page) => page.locator('.adm-tab-bar-item').filter({ hasText: '待办' }).getByTestId('badge');
+  const shownCount = (n: number) => (n > 99 ? '99+' : String(n));
+
+  test('张伟 reports a repair, 赵磊 dispatches it to 张伟, 张伟 hands it to 孙小雨: at each step only its holder\'s tab and badge show it', async ({ page, sim, browser, baseURL }) => {
+    test.setTimeout(120_000);
+    const SEEDED = '2026-12-22T10:00:00+08:00';
+    await seedAt(page, sim, SEEDED);
+    const people = ['zhangwei', 'zhaolei', 'xiaoyu'] as const;
+    const tokens = Object.fromEntries(await Promise.all(people.map(async (p) => [p, await sim.tokenOf(p, p === 'xiaoyu' ? '123456' : undefined)] as const)));
+    const count = async (who: (typeof people)[number]) => ((await sim.api('api/billTask/waitTaskCount', {}, tokens[who])) as { data: number }).data;
+    const counts = async () => Object.fromEntries(await Promise.all(people.map(async (p) => [p, await count(p)] as const)));
+    const poolId = ((await (await fetch(`${sim.url}api/common/newId`, { headers: { token: tokens.zhangwei } })).json()) as { data: string }).data;
+    /**
+     * The simulator's counts: the holder's one up on `was` (the counts before, less the card
+     * of whoever held it); each one's tab, the repair module: the card with its handler for
+     * the holder, none for the others; the badge the simulator's count.
+     */
+    const expectHeldBy = async (holder: (typeof people)[number], handler: string, was: Record<string, number>) => {
+      const now = await counts();
+      for (const who of people) {
+        expect([who, now[who]]).toEqual([who, was[who] + (who === holder ? 1 : 0)]);
+      }
+      for (const who of people) {
+        const page = await signInAs(who);
+        await expect(homeBadge(page)).toHaveText(shownCount(now[who]));
+        await moduleTab(page, '报修').click();
+        await expect.poll(async () => (await bodies(sim, 'api/waitTask/taskCalendarList')).at(-1)?.taskCategory).toBe('5');
+        if (who === holder) {
+          await scrollToCard(page, poolId);
+          await expect(card(page, poolId)).toContainText('会议室空调不制冷');
+          if (handler) await expect(card(page, poolId)).toContainText(handler);
+        } else {
+          await layersSettled(page);
+          await expect(card(page, poolId)).toHaveCount(0);
+        }
+      }
+      return now;
+    };
+
+    // Each on a phone of their own, signed in afresh for each look (孙小雨 first sets her own password).
+    const passwords: Record<string, string> = { zhangwei: 'Abc@123456', zhaolei: 'Abc@123456', xiaoyu: '123456' };
+    const phones: BrowserContext[] = [];
+    const signInAs = async (who: (typeof people)[number]): Promise<Page> => {
+      const phone = await browser.newContext({ baseURL, viewport: { width: 375, height: 667 }, deviceScaleFactor: 2 });
+      phones.push(phone);
+      const p = await phone.newPage();
+      await p.clock.install({ time: Date.parse(SEEDED) });
+      await p.goto('/');
+      await p.getByRole('button', { name: '同意并继续' }).click();
+      const login = async () => {
+        await p.getByPlaceholder('请输入用户名').fill(who);
+        await p.getByPlaceholder('请输入密码').fill(passwords[who]);
+        await p.getByRole('button', { name: '登录', exact: true }).click();
+      };
+      await login();
+      if (passwords[who] === '123456') {
+        await p.getByPlaceholder('请输入原密码').fill('123456');
+        passwords[who] = 'Xy#2024abcdef';
+        await p.getByPlaceholder('请输入新密码').fill(passwords[who]);
+        await p.getByPlaceholder('请输入确认密码').fill(passwords[who]);
+        await p.getByRole('button', { name: '提交' }).click();
+        await expect(p.getByTestId('login-page')).toBeVisible();
+        await login();
+      }
+      await expect(p.getByTestId('todo-page')).toBeVisible();
+      return p;
+    };
+
+    let was = await counts();
+    const request = { poolId, categoryId: 'RC02', categorySubId: 'RC0201', assetId: '', locationId: 'L0101-B-F03-304', content: '会议室空调不制冷', emergent: 2, expectStartTime: '', expectEndTime: '', type: 1, custId: '', projectCode: 'P0101', pointId: null, categoryType: '0' };
+    expect(await sim.api('api/billRepairPool/add', request, tokens.zhangwei)).toMatchObject({ code: 200 });
+    // Waiting for its dispatch: the supervisor's.
+    let now = await expectHeldBy('zhaolei', '', was);
+    const flowBillId = (await sim.state<RepairData>('repair')).orders.find((o) => o.poolId === poolId)!.flowBillId;
+    const step = (who: (typeof people)[number], action: string, data: Record<string, unknown>) =>
+      sim.api('api/workFlowBill/run', { billId: flowBillId, action, anotherName: action, data: JSON.stringify({ poolId, ...data }) }, tokens[who]);
+
+    expect(await step('zhaolei', 'rp_dispatch', { handleUserId: 'U0001' })).toMatchObject({ code: 200 });
+    was = { ...now, zhaolei: now.zhaolei - 1 };
+    now = await expectHeldBy('zhangwei', '张伟', was);
+
+    expect(await step('zhangwei', 'rp_slip_dispatch', { transferId: 'U0007', transferName: '孙小雨' })).toMatchObject({ code: 200 });
+    was = { ...now, zhangwei: now.zhangwei - 1 };
+    await expectHeldBy('xiaoyu', '孙小雨', was);
+    expect((await sim.state<RepairData>('repair')).orders.find((o) => o.poolId === poolId)).toMatchObject({ state: 15, handlerId: 'U0007' });
+    for (const phone of phones) await phone.close();
+  });
 });

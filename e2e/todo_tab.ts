@@ -8,6 +8,15 @@ export async function setTime(page: Page, sim: SimControl, at: string) {
   await page.clock.install({ time: ms });
 }
 
+/**
+ * Seeds the simulator with its clock at `at` and fixes the page's clock to it: the seeded
+ * records (and so the to-do cards) are dated around that day.
+ */
+export async function seedAt(page: Page, sim: SimControl, at: string) {
+  await sim.reset(Date.parse(at));
+  await setTime(page, sim, at);
+}
+
 /** Logs in; the home page opens on its first tab, "待办". */
 export async function openToDo(page: Page, userCode: string) {
   await page.goto('/');

@@ -53,12 +53,15 @@ describe('approvals', () => {
     expect((await buttons('FB202612210101')).map((b) => b.anotherName)).toEqual(['同意', '驳回', '转交']);
     expect(await run('FB202612210101', 'ap_pass_10', { id: 'BA202612210101', content: '' })).toMatchObject({ code: 200 });
     expect(stored('BA202612210101')).toMatchObject({ state: 20, stateLabel: '二级审批中', auditor: '王强', auditResult: '一级审批通过' });
+    // The second level is 王强's.
+    token = sim.login('wangqiang');
     expect((await buttons('FB202612210101')).map((b) => b.anotherName)).toEqual(['复核通过', '驳回', '转交']);
     expect(await run('FB202612210101', 'ap_pass_20', {})).toMatchObject({ code: 200 });
-    expect(stored('BA202612210101')).toMatchObject({ state: 30, stateLabel: '已通过', auditor: '赵磊', auditResult: '同意' });
+    expect(stored('BA202612210101')).toMatchObject({ state: 30, stateLabel: '已通过', auditor: '王强', auditResult: '同意' });
     expect(stored('BA202612210101').auditTime).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
     expect(await buttons('FB202612210101')).toEqual([]);
 
+    token = sim.login('zhaolei');
     expect(await run('FB202612210183', 'ap_reject_10', {})).toMatchObject({ code: 200 });
     expect(stored('BA202612210183')).toMatchObject({ state: 40, stateLabel: '已驳回', auditResult: '驳回' });
   });
@@ -84,9 +87,12 @@ describe('approvals', () => {
     expect(stored('BA202612210103').auditor).toBe('黄志强');
     expect(await buttons('FB202612210103')).toEqual([]);
 
-    expect(await run('FB202612210101', 'ap_transfer_10', { transferId: 'U0002' })).toMatchObject({ code: 200 });
-    expect(await run('FB202612210101', 'ap_pass_10', { id: 'BA202612210101', content: '' })).toMatchObject({ code: 200 });
     token = sim.login('zhaolei');
+    expect(await run('FB202612210101', 'ap_transfer_10', { transferId: 'U0002' })).toMatchObject({ code: 200 });
+    token = sim.login('lina');
+    expect(await run('FB202612210101', 'ap_pass_10', { id: 'BA202612210101', content: '' })).toMatchObject({ code: 200 });
+    expect(await buttons('FB202612210101')).toEqual([]);
+    token = sim.login('wangqiang');
     expect((await buttons('FB202612210101')).map((b) => b.anotherName)).toEqual(['复核通过', '驳回', '转交']);
   });
 
@@ -120,6 +126,7 @@ describe('flow bills of the category approval page', () => {
 
     expect(await run('FB202612210263', 'ap_pass_10', { id: 'BA202612210263', content: '' })).toMatchObject({ code: 200 });
     expect(stored('BA202612210263')).toMatchObject({ state: 0, stateLabel: '二级审批中' });
+    token = sim.login('wangqiang');
     expect(await run('FB202612210263', 'ap_reject_20', { id: 'BA202612210263', content: '' })).toMatchObject({ code: 200 });
     expect(stored('BA202612210263')).toMatchObject({ state: 2, stateLabel: '已驳回', auditResult: '驳回' });
   });

@@ -10,7 +10,8 @@ import { knowledgeBillSeeds, knowledgePaths } from './knowledge_bills.ts';
 import { assetBillJson, isAssetBillCategory } from './asset_bills.ts';
 import { emergencyBillJson, emergencyBillPaths, isEmergencyBillCategory } from './emergency_bills.ts';
 import { WorkApprovalData, type ApprovalDetails } from '../../src/ui/home/bean/work_approval_bean.ts';
-import { openFlowBill, registerFlowKind, type FlowRunContext } from './flow.ts';
+import { holdersOf, openFlowBill, registerFlowKind, type FlowGuardContext, type FlowRunContext } from './flow.ts';
+import { pendingApprovers, SECOND_APPROVER } from './approvers.ts';
 import { roleLabels } from './handover.ts';
 import { NodeType, type OrgData, type OrgNode } from './org.ts';
 import { jsonBody } from '../json_body.ts';
@@ -45,8 +46,7 @@ export interface ApprovalsData extends SimModuleData {
   auditBodies: Record<string, Record<string, unknown>>;
 }
 
-/** Who approves at the second node. */
-export const SECOND_APPROVER = '王强';
+export { SECOND_APPROVER } from './approvers.ts';
 
 const nodeStates: Record<string, { state: number; stateLabel: string }> = {
   '10': { state: 10, stateLabel: '一级审批中' },
@@ -99,14 +99,20 @@ const transfer = (node: string) => ({
   btnType: 'default',
   next: node,
   requires: [['transferId', '请选择转交人']] as Array<[string, string]>,
-  guard: ({ state, data }: { state: SimState; data: Record<string, unknown> }) =>
-    personName(state, data.transferId) === undefined ? '转交人不存在' : undefined,
+  guard: ({ state, bill, data }: FlowGuardContext) =>
+    personName(state, data.transferId) === undefined
+      ? '转交人不存在'
+      : holdersOf(state, bill).includes(String(data.transferId))
+        ? '不能转交给当前审批人'
+        : undefined,
 });
 
 registerFlowKind({
   kind: 'approval',
   name: '审批单据',
   start: '10',
+  // The pending approver of the level; after a "转交" the engine reads the one it was handed to.
+  handlers: pendingApprovers,
   nodes: {
     '10': {
       name: '一级审批',

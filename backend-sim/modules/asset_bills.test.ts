@@ -31,11 +31,15 @@ describe('asset bills and the records lists', () => {
 
   it('passing a termination terminates its plan; refusing one returns the plan to its state before', async () => {
     expect(terminating().state).toBe(6);
+    // The project's approver decides; the one who asked is offered nothing and refused.
+    expect(await step('BA202612220029', 'aa_pass')).toMatchObject({ code: 500, msg: '您没有处理该任务的权限' });
+    expect(terminating().state).toBe(6);
+    token = sim.login('zhaolei');
     expect((await step('BA202612220029', 'aa_pass')).code).toBe(200);
     expect([terminating().state, auditBill(sim.state, 'BA202612220029')!.detail]).toEqual([12, expect.objectContaining({ state: 1, auditResult: '同意' })]);
 
     sim.state.reset();
-    token = sim.login('zhangwei');
+    token = sim.login('zhaolei');
     expect((await step('BA202612220029', 'aa_reject')).code).toBe(200);
     expect(terminating().state).toBe(2);
   });

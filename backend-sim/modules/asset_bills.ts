@@ -2,6 +2,7 @@ import { defineModule } from '../app.ts';
 import { addAuditBill, addNotice, appendTaskLog, auditBill, auditBillBody, dateTimeText, fileUrl, now, seedFile, type AuditBill } from '../registries.ts';
 import type { SimState } from '../state.ts';
 import { assetCheckData, assetCheckStateLabels } from './asset_check.ts';
+import { pendingApprovers } from './approvers.ts';
 import { flowBill, openFlowBill, registerFlowKind, type FlowRunContext } from './flow.ts';
 
 /**
@@ -36,6 +37,7 @@ registerFlowKind({
   kind: ASSET_APPROVAL_KIND,
   name: '资产审批',
   start: '10',
+  handlers: pendingApprovers,
   nodes: {
     '10': {
       name: '审批',

@@ -260,6 +260,8 @@ registerFlowKind({
   kind: KIND,
   name: '资产盘点',
   start: '2',
+  // The plan's operator takes every step of it.
+  handlers: (state, bill) => [assetCheckData(state).plans.find((p) => p.flowBillId === bill.flowBillId)?.operatorId ?? ''],
   nodes: {
     '1': { name: '草稿', buttons: [] },
     '2': {

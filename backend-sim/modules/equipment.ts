@@ -119,6 +119,8 @@ registerFlowKind({
   kind: 'alarm',
   name: '设备告警',
   start: '0',
+  // The people the alarm waits for: those on duty until one receives it, then the receiver.
+  handlers: (state, bill) => alarms(state).find((x) => x.flowBillId === bill.flowBillId)?.waitHandleUserIds ?? [],
   nodes: {
     '0': { name: '待处理', buttons: [{ id: 'alarmReceive', label: '接警', anotherName: '接警', next: '1' }] },
     '1': { name: '处置中', buttons: [{ id: 'alarmEnd', label: '结束处置', anotherName: '结束处置', appForm: ALARM_END_FORM, guard: endHandleProblem, next: '2' }] },

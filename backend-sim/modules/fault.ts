@@ -107,7 +107,12 @@ registerFlowKind({
     '110': { name: '已终止', buttons: [] },
     '130': { name: '已撤销', buttons: [] },
   },
-  handlers: (state, bill) => [tickets(state).find((x) => x.flowBillId === bill.flowBillId)?.handlerId ?? ''],
+  // Who holds the ticket now, by the same rule as who may act on it: the supervisor at the
+  // dispatch, review and visit, the handler otherwise, nobody once it has ended.
+  handlers: (state, bill) => {
+    const t = tickets(state).find((x) => x.flowBillId === bill.flowBillId);
+    return !t || ENDED.has(t.state) ? [] : [SUPERVISOR_NODES.has(t.state) ? FAULT_SUPERVISOR_ID : t.handlerId];
+  },
   mayAct: ({ state, bill, user }) => {
     const t = tickets(state).find((x) => x.flowBillId === bill.flowBillId);
     return t && !hasHandlePower(t, user) ? '您没有处理该工单的权限' : undefined;

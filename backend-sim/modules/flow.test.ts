@@ -3,7 +3,7 @@ import { simPerFile } from '../test_fixture.ts';
 import { MainButtonEntity } from '../../src/entity/main_button_entity.ts';
 import { MacStateBeanEntity } from '../../src/entity/mac_state_bean_entity.ts';
 import { StateBean } from '../../src/entity/state_bean.ts';
-import { flowBill, openFlowBill, registerFlowKind } from './flow.ts';
+import { flowBill, flowKind, openFlowBill, registerFlowKind } from './flow.ts';
 
 const sim = simPerFile();
 let token: string;
@@ -76,6 +76,7 @@ describe('flow engine', () => {
       kind: 'test-approval',
       name: '测试审批',
       start: 'audit',
+      mayAct: () => undefined,
       nodes: {
         audit: { name: '审批中', buttons: [{ id: 'agree', label: '同意', anotherName: '同意', next: 'done' }] },
         done: { name: '已审批', buttons: [] },
@@ -85,7 +86,12 @@ describe('flow engine', () => {
     openFlowBill(sim.state, { flowBillId: 'FB-T-1', kind: 'test-approval', recordId: 'A-1' });
     expect(await run({ billId: 'FB-T-1', action: 'agree', anotherName: '同意', data: '{"id":"","content":"同意"}' })).toMatchObject({ code: 200 });
     expect(heard).toEqual(['A-1:agree:同意']);
-    expect(() => registerFlowKind({ kind: 'broken', name: 'x', start: 'a', nodes: { a: { name: 'a', buttons: [{ id: 'go', label: 'go', anotherName: 'go', next: 'zz' }] } } })).toThrow(/unknown node zz/);
+    expect(() =>
+      registerFlowKind({ kind: 'broken', name: 'x', start: 'a', mayAct: () => undefined, nodes: { a: { name: 'a', buttons: [{ id: 'go', label: 'go', anotherName: 'go', next: 'zz' }] } } }),
+    ).toThrow(/unknown node zz/);
+    // A kind that says neither who holds its bills nor who may act would let anyone act.
+    expect(() => registerFlowKind({ kind: 'unowned', name: 'x', start: 'a', nodes: { a: { name: 'a', buttons: [] } } })).toThrow(/neither its handlers nor who may act/);
+    expect(flowKind('unowned')).toBeUndefined();
   });
 });
 
@@ -114,6 +120,8 @@ describe('flow hooks', () => {
       returned: { name: '已退回', buttons: [{ id: 'resubmit', label: '重新提交', anotherName: '重新提交', next: 'audit' }] },
     },
     guard: ({ user }) => (user.userCode === 'lina' ? '您没有审核权限' : undefined),
+    // Anyone may act; the kind's guard refuses 李娜 at the step.
+    mayAct: () => undefined,
   });
   const open = () => openFlowBill(sim.state, { flowBillId: 'FB-A-1', kind: 'test-audit', recordId: 'AUD-1', projectCode: 'P0101' });
   const audit = (data: object, t = token) =>

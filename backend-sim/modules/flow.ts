@@ -152,6 +152,8 @@ export function whyNotActor(state: SimState, bill: FlowBill, user: SimUser): str
   if (held) return held;
   const kind = kinds.get(bill.kind);
   if (kind?.mayAct) return kind.mayAct({ state, bill, user });
+  // The one it was handed to holds it in place of the kind's handlers.
+  if (bill.holderId !== undefined) return undefined;
   const handlers = kind?.handlers?.(state, bill);
   return handlers && !handlers.includes(user.id) ? NOT_HANDLER : undefined;
 }
@@ -181,8 +183,13 @@ export interface FlowData extends SimModuleData {
 
 const kinds = new Map<string, FlowKind>();
 
-/** Registers (or replaces) a bill kind's node table. */
+/**
+ * Registers (or replaces) a bill kind's node table. A kind must say who holds its bills
+ * (`handlers`) or who may act on them (`mayAct`): a kind that says neither would let
+ * anyone act on any of its bills, so it is refused.
+ */
 export function registerFlowKind(kind: FlowKind): void {
+  if (!kind.handlers && !kind.mayAct) throw new Error(`flow kind ${kind.kind}: names neither its handlers nor who may act`);
   if (!kind.nodes[kind.start]) throw new Error(`flow kind ${kind.kind}: no start node ${kind.start}`);
   for (const [code, node] of Object.entries(kind.nodes)) {
     for (const b of node.buttons) {
@@ -338,6 +345,8 @@ registerFlowKind({
   kind: 'demo',
   name: '演示工单',
   start: '10',
+  // A demonstration of the protocol, held by nobody: every signed-in account may take its steps.
+  mayAct: () => undefined,
   nodes: {
     '10': {
       name: '待派单',

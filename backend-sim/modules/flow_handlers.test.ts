@@ -150,3 +150,60 @@ describe('a waiting emergency task is dispatched by its event\'s directors alone
     expect(await buttonsOf('xiaoyu', w.bill)).toEqual(['开始', '转派']);
   });
 });
+
+describe('who approves', () => {
+  const bill = (id: string) => flowData(sim.state).bills[id];
+  const snapshot = (b: FlowBill) => structuredClone({ node: b.node, holderId: b.holderId, history: b.history });
+
+  it.each([
+    // [who is refused, the bill, the steps before (as whom, action, data), the step tried]
+    ['李娜 on 赵磊\'s 物资出库申请', 'lina', 'FB202612200011', [], 'ap_pass_10'],
+    ['赵磊 once he passed the first level', 'zhaolei', 'FB202612210101', [['zhaolei', 'ap_pass_10', { id: 'BA202612210101' }]], 'ap_pass_20'],
+    ['赵磊 once he handed the bill to 李娜', 'zhaolei', 'FB202612210103', [['zhaolei', 'ap_transfer_10', { transferId: 'U0002' }]], 'ap_reject_10'],
+    ['the asker of an asset bill', 'zhangwei', 'FB202612220028', [], 'aa_pass'],
+    ['an emergency bill\'s asker', 'zhangwei', 'FB202612230140', [], 'ap_pass_10'],
+  ] as Array<[string, string, string, Array<[string, string, Record<string, unknown>]>, string]>)('%s: offered no button, refused, the bill untouched', async (_, who, id, before, action) => {
+    for (const [by, step, data] of before) expect(await run(by, bill(id), step, data)).toMatchObject({ code: 200 });
+    const b = bill(id);
+    const was = snapshot(b);
+    expect(await buttonsOf(who, b)).toEqual([]);
+    expect((await run(who, b, action, {})).code).toBe(500);
+    expect(snapshot(b)).toEqual(was);
+  });
+
+  it('each level\'s approver is offered the steps: 赵磊, then 王强; after a 转交, the one it was handed to', async () => {
+    const b = bill('FB202612210101');
+    expect(await buttonsOf('zhaolei', b)).toEqual(['同意', '驳回', '转交']);
+    expect(await buttonsOf('wangqiang', b)).toEqual([]);
+    expect(await run('zhaolei', b, 'ap_pass_10', { id: 'BA202612210101' })).toMatchObject({ code: 200 });
+    expect(await buttonsOf('wangqiang', b)).toEqual(['复核通过', '驳回', '转交']);
+    expect(await run('wangqiang', b, 'ap_transfer_20', { transferId: 'U0004' })).toMatchObject({ code: 200 });
+    expect([await buttonsOf('wangqiang', b), await buttonsOf('liuyang', b)]).toEqual([[], ['复核通过', '驳回', '转交']]);
+    expect(await run('liuyang', b, 'ap_pass_20', {})).toMatchObject({ code: 200 });
+    expect([b.node, await buttonsOf('liuyang', b), await buttonsOf('zhaolei', b)]).toEqual(['30', [], []]);
+  });
+
+  it('a 转交 to the approver who holds the bill now is refused', async () => {
+    const b = bill('FB202612210103');
+    expect(await run('zhaolei', b, 'ap_transfer_10', { transferId: 'U0006' })).toMatchObject({ code: 500, msg: '不能转交给当前审批人' });
+    expect(await run('zhaolei', b, 'ap_transfer_10', { transferId: 'U0002' })).toMatchObject({ code: 200 });
+    expect(await run('lina', b, 'ap_transfer_10', { transferId: 'U0002' })).toMatchObject({ code: 500, msg: '不能转交给当前审批人' });
+    expect([b.holderId, b.history.length]).toEqual(['U0002', 1]);
+  });
+});
+
+describe('the other kinds say who acts', () => {
+  it.each([
+    // [kind, the bill, someone it does not wait for, a step, who may take it]
+    ['stock check', 'storeCheck', 'zhangwei', '23_confirm', 'chenjing'],
+    ['asset check', 'assetCheck', 'lina', '30_start', 'zhangwei'],
+    ['equipment alarm', 'alarm', 'lina', 'alarmReceive', 'zhangwei'],
+  ])('%s: a bill is offered to its holder alone', async (_, kind, outsider, action, holder) => {
+    const b = Object.values(flowData(sim.state).bills).find((x) => x.kind === kind && (flowKind(kind)!.nodes[x.node].buttons.some((y) => y.id === action)) && flowKind(kind)!.handlers!(sim.state, x).includes(idOf(holder)))!;
+    expect(b).toBeDefined();
+    expect(await buttonsOf(holder, b)).not.toEqual([]);
+    expect(await buttonsOf(outsider, b)).toEqual([]);
+    expect(await run(outsider, b, action, {})).toMatchObject({ code: 500, msg: TASK });
+    expect(b.history).toEqual([]);
+  });
+});

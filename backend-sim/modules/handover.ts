@@ -2,6 +2,7 @@ import { defineModule, type SimCtx } from '../app.ts';
 import { ok } from '../envelope.ts';
 import type { SimRole } from '../seed.ts';
 import { NodeType, orgJson, peopleMatching, type OrgData, type OrgNode } from './org.ts';
+import { pendingApprovers } from './approvers.ts';
 import { openFlowBill, registerFlowKind } from './flow.ts';
 import { jsonValue } from '../json_body.ts';
 
@@ -29,6 +30,8 @@ registerFlowKind({
   kind: 'handoverDemo',
   name: '转交演示单据',
   start: '10',
+  // Waits for its approver like any bill under approval.
+  handlers: pendingApprovers,
   nodes: {
     '10': {
       name: '待审批',

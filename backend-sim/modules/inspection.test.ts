@@ -3,7 +3,7 @@ import { simPerFile } from '../test_fixture.ts';
 import { TaskModel } from '../../src/entity/task_model.ts';
 import type { InspectionData, InspectTask } from './inspection.ts';
 import type { TaskLogData } from './tasklog.ts';
-import type { TodoData } from './todo.ts';
+import { listItems } from './todo.ts';
 
 const sim = simPerFile();
 
@@ -35,12 +35,12 @@ describe('inspection on the simulator', () => {
 
   it('finds a task by its id alone when the project code is empty; the to-do card and the log point at real tasks', async () => {
     const api = as('zhaolei');
-    const todo = sim.state.data<TodoData>('todo');
-    const ids = JSON.stringify(todo).match(/"id":"IT\d+"/g) ?? [];
-    expect(ids.length).toBeGreaterThan(0);
-    for (const id of ids.map((s) => s.slice(6, -1))) {
+    const cards = listItems(sim.state).filter((c) => c.dto.taskCategory === 20);
+    expect(cards.length).toBeGreaterThan(0);
+    for (const { dto, projectCode } of cards) {
+      const id = String(dto.id);
       const d = (await api(`api/inspectTask/get?projectCode=&taskId=${id}`)).data as { taskId: string; projectCode: string };
-      expect(d).toMatchObject({ taskId: id, projectCode: 'P0101' });
+      expect(d).toMatchObject({ taskId: id, projectCode });
       expect(sim.state.data<TaskLogData>('tasklog').logs.inspect[id]?.length).toBeGreaterThan(0);
     }
     expect((await api('api/inspectTask/get?projectCode=P0102&taskId=IT202612220031')).code).not.toBe(200);

@@ -118,7 +118,12 @@ registerFlowKind({
     '110': { name: '已终止', buttons: [] },
     '130': { name: '已撤销', buttons: [] },
   },
-  handlers: (state, bill) => [state.data<RepairData>(MODULE).orders.find((x) => x.flowBillId === bill.flowBillId)?.handlerId ?? ''],
+  // Who holds the order now, by the same rule as who may act on it: the supervisor at the
+  // dispatch, acceptance and visit, the handler otherwise, nobody once it has ended.
+  handlers: (state, bill) => {
+    const o = state.data<RepairData>(MODULE).orders.find((x) => x.flowBillId === bill.flowBillId);
+    return !o || ENDED.has(o.state) ? [] : [SUPERVISOR_NODES.has(o.state) ? SUPERVISOR_ID : o.handlerId];
+  },
   mayAct: ({ state, bill, user }) => {
     const o = state.data<RepairData>(MODULE).orders.find((x) => x.flowBillId === bill.flowBillId);
     return o && !hasHandlePower(o, user) ? '您没有处理该工单的权限' : undefined;

@@ -14,6 +14,8 @@ registerFlowKind({
   kind: 'stepFormDemo',
   name: '流程表单演示单据',
   start: '10',
+  // It offers no step, so nobody holds it.
+  handlers: () => [],
   nodes: { '10': { name: '处理中', buttons: [] } },
 });
 

@@ -229,6 +229,8 @@ registerFlowKind({
   kind: KIND,
   name: '库存盘点',
   start: '2',
+  // The keeper the check is given to.
+  handlers: (state, bill) => [stockCheckData(state).bills.find((b) => b.flowBillId === bill.flowBillId)?.operatorId ?? ''],
   nodes: {
     '2': {
       name: '待盘点',

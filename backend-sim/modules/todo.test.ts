@@ -1,13 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { MacStateBeanEntity } from '../../src/entity/mac_state_bean_entity.ts';
 import { TaskCalendarBean } from '../../src/ui/toDoList/bean/task_calendar_bean.ts';
-import { approvalCategory } from '../../src/ui/home/approval_categories.ts';
-import { auditBill } from '../registries.ts';
+import { GuidBeanEntity } from '../../src/entity/guid_bean_entity.ts';
+import { auditBill, parseDateTime } from '../registries.ts';
 import { simPerFile } from '../test_fixture.ts';
 import { assetCheckData } from './asset_check.ts';
 import type { EmergencyModuleData } from './emergency.ts';
 import { tickets } from './fault.ts';
-import { flowBill } from './flow.ts';
+import { flowBill, flowData, flowKind, holdersOf, whyNotActor, type FlowBill } from './flow.ts';
 import { inspectTasks } from './inspection.ts';
 import { locationTasks } from './location_patrol.ts';
 import { maintTasks } from './maintenance.ts';
@@ -15,23 +15,79 @@ import { patrolTasks } from './patrol.ts';
 import { qualityTasks } from './quality.ts';
 import type { RepairData } from './repair.ts';
 import type { SpecialTaskData } from './special_task.ts';
-import type { TodoData } from './todo.ts';
+import { listItems, type ListItem } from './todo.ts';
 
 const sim = simPerFile();
-beforeEach(async () => {
-  await fetch(`${sim.url}__sim/clock`, { method: 'POST', body: JSON.stringify({ at: '2026-05-27 10:00:00' }) });
-});
+/** Seeded on a day of the demo's own records, so the records' days are the same in every run. */
+const SEED_AT = parseDateTime('2026-12-22 10:00:00')!;
+beforeEach(() => sim.state.reset(SEED_AT));
 
-async function call(token: string, path: string, body?: unknown): Promise<{ code: number; msg: string; data: unknown }> {
-  const headers: Record<string, string> = { 'content-type': 'application/json', token };
-  const res = await fetch(sim.url + path, body === undefined ? { headers } : { method: 'POST', headers, body: JSON.stringify(body) });
-  return (await res.json()) as { code: number; msg: string; data: unknown };
+type Who = 'zhangwei' | 'lina' | 'wangqiang' | 'liuyang' | 'chenjing' | 'zhaolei' | 'xiaoyu';
+const EVERYONE: Who[] = ['zhangwei', 'lina', 'wangqiang', 'liuyang', 'chenjing', 'zhaolei', 'xiaoyu'];
+const idOf = (who: Who) => sim.state.userByCode(who)!.id;
+
+const as = (who: Who) => {
+  const token = sim.login(who);
+  return (path: string, body?: unknown) => sim.call(token, path, body) as Promise<{ code: number; msg: string; data: unknown }>;
+};
+const month = async (who: Who, date: string, userCategory = '1', taskCategory = '') =>
+  (await as(who)('api/waitTask/monthReport', { date, projectCode: 'P0101', taskCategory, userCategory })).data as number[];
+const day = async (who: Who, dateTime: string, userCategory = '1', taskCategory = '') =>
+  TaskCalendarBean.fromJson(await as(who)('api/waitTask/taskCalendarList', { projectCode: 'P0101', taskCategory, userCategory, dateTime })).data ?? [];
+const badge = async (who: Who) => (await as(who)('api/billTask/waitTaskCount', {})).data as number;
+const cardsOn = async (who: Who, dateTime: string, userCategory = '1') => (await day(who, dateTime, userCategory)).flatMap((g) => g.taskDetailDto ?? []);
+
+/** Runs `action` of a flow bill as `who`; the answer. */
+const run = (who: Who, bill: FlowBill, action: string, data: Record<string, unknown> = {}) =>
+  as(who)('api/workFlowBill/run', { billId: bill.flowBillId, action, anotherName: action, data: JSON.stringify({ taskId: bill.recordId, id: bill.recordId, ...data }) });
+
+/** The flow kinds whose bills are work records or approvals on the list. */
+const LISTED_KINDS = new Set(['repair', 'fault', 'patrol', 'maint', 'inspect', 'quality', 'locationPatrol', 'specialTask', 'emergencyTask', 'assetCheck', 'approval', 'assetApproval']);
+
+/** The flow bill a card stands for: an approval's own, else its record's. */
+function billOfCard(card: ListItem, byRecord = recordBills()): FlowBill | undefined {
+  if (typeof card.dto.flowBillId === 'string' && (card.dto.taskCategory === 1 || card.dto.taskCategory === 90)) return flowBill(sim.state, card.dto.flowBillId);
+  return byRecord.get(String(card.dto.id));
 }
 
-const month = async (token: string, date: string, userCategory: string, taskCategory = '') =>
-  (await call(token, 'api/waitTask/monthReport', { date, projectCode: 'P0101', taskCategory, userCategory })).data as number[];
-const day = async (token: string, dateTime: string, userCategory: string, taskCategory = '') =>
-  TaskCalendarBean.fromJson(await call(token, 'api/waitTask/taskCalendarList', { projectCode: 'P0101', taskCategory, userCategory, dateTime })).data ?? [];
+/** The work records' flow bills by record id. */
+function recordBills(): Map<string, FlowBill> {
+  const out = new Map<string, FlowBill>();
+  for (const b of Object.values(flowData(sim.state).bills)) if (b.recordId && LISTED_KINDS.has(b.kind) && !['approval', 'assetApproval'].includes(b.kind)) out.set(b.recordId, b);
+  return out;
+}
+
+/**
+ * Who holds what, two ways: every undone card on a user's own list is one the buttons let
+ * that user act on, and every open bill is an undone card of each of its holders.
+ */
+function expectListsMatchHolders(when: string) {
+  const cards = listItems(sim.state).filter((c) => c.dto.taskCategory !== 0);
+  const byRecord = recordBills();
+  const bills = new Map(cards.map((c) => [c, billOfCard(c, byRecord)]));
+  for (const who of EVERYONE) {
+    const user = sim.state.userByCode(who)!;
+    for (const c of cards.filter((x) => !x.done && x.owners.includes(user.id))) {
+      const bill = bills.get(c);
+      expect(bill, `${when}: ${String(c.dto.id)} has no flow bill`).toBeDefined();
+      expect([when, who, c.dto.id, whyNotActor(sim.state, bill!, user)]).toEqual([when, who, c.dto.id, undefined]);
+    }
+  }
+  const undone = new Map<string, ListItem>();
+  const handled = new Set<string>();
+  for (const c of cards) {
+    const id = bills.get(c)?.flowBillId ?? '';
+    if (c.done) handled.add(id);
+    else undone.set(id, c);
+  }
+  for (const bill of Object.values(flowData(sim.state).bills)) {
+    if (!LISTED_KINDS.has(bill.kind) || (flowKind(bill.kind)?.nodes[bill.node]?.buttons.length ?? 0) === 0) continue;
+    const c = undone.get(bill.flowBillId);
+    // A record whose holder's part is done (handed in, awaiting acceptance) shows as handled instead.
+    if (!c && handled.has(bill.flowBillId)) continue;
+    for (const holder of holdersOf(sim.state, bill)) expect([when, bill.flowBillId, holder, c?.owners.includes(holder)]).toEqual([when, bill.flowBillId, holder, true]);
+  }
+}
 
 describe('to-do module', () => {
   it.each([
@@ -39,12 +95,12 @@ describe('to-do module', () => {
     ['zhaolei', '1'],
     ['lina', '1'],
     ['zhangwei', '1'],
-  ])('counts each day of May as the day lists do (%s, scope %s)', async (user, scope) => {
-    const token = sim.login(user);
-    const counts = await month(token, '2026-5', scope);
+  ] as const)('counts each day of the month as the day lists do (%s, scope %s)', async (who, scope) => {
+    const counts = await month(who, '2026-12', scope);
     expect(counts).toHaveLength(31);
+    expect(counts.reduce((a, b) => a + b, 0)).toBeGreaterThan(0);
     for (let d = 1; d <= 31; d++) {
-      const groups = await day(token, `2026-5-${d}`, scope);
+      const groups = await day(who, `2026-12-${d}`, scope);
       const open = groups.reduce((n, g) => n + (g.waitHandleCount ?? 0), 0);
       const items = groups.reduce((n, g) => n + (g.taskDetailDto?.length ?? 0), 0);
       expect([d, open]).toEqual([d, counts[d - 1]]);
@@ -53,63 +109,64 @@ describe('to-do module', () => {
   });
 
   it('lists the month\'s modules after "全部", counting their open items; the next month has fewer', async () => {
-    const token = sim.login('zhaolei');
-    const may = MacStateBeanEntity.fromJson(await call(token, 'api/waitTask/taskCategoryStatistics?date=2026-5')).data ?? [];
-    expect(may[0]).toMatchObject({ label: '全部', value: '' });
-    const total = (await month(token, '2026-5', '2')).reduce((a, b) => a + b, 0);
-    expect(may[0].data).toBe(total);
-    expect(may.slice(1).reduce((n, t) => n + Number(t.data), 0)).toBe(total);
-    expect(may.map((t) => t.label)).toEqual(expect.arrayContaining(['日程', '审批', '报修', '巡检', '保养', '查验', '故障', '巡更', '品质', '专项', '应急', '资产盘点', '知识库']));
-    const june = MacStateBeanEntity.fromJson(await call(token, 'api/waitTask/taskCategoryStatistics?date=2026-6')).data ?? [];
-    expect(june.length).toBeGreaterThan(1);
-    expect(june.length).toBeLessThan(may.length);
+    const tabs = async (date: string) => MacStateBeanEntity.fromJson(await as('zhaolei')(`api/waitTask/taskCategoryStatistics?date=${date}`)).data ?? [];
+    const december = await tabs('2026-12');
+    expect(december[0]).toMatchObject({ label: '全部', value: '' });
+    // The tabs count every project of the user.
+    const total = ((await as('zhaolei')('api/waitTask/monthReport', { date: '2026-12', projectCode: '', taskCategory: '', userCategory: '2' })).data as number[]).reduce((a, b) => a + b, 0);
+    expect(december[0].data).toBe(total);
+    expect(december.slice(1).reduce((n, t) => n + Number(t.data), 0)).toBe(total);
+    expect(december.map((t) => t.label)).toEqual(expect.arrayContaining(['日程', '审批', '报修', '巡检', '保养', '查验', '故障', '巡更', '品质', '专项', '应急', '资产盘点']));
+    const january = await tabs('2027-1');
+    expect(january.length).toBeGreaterThan(1);
+    expect(january.length).toBeLessThan(december.length);
+    expect((await as('zhaolei')('api/waitTask/taskCategoryStatistics?date=2026/12')).code).not.toBe(200);
   });
 
-  it('gives groups of all four kinds, a module filter and the own scope', async () => {
-    const token = sim.login('zhaolei');
-    const today = await day(token, '2026-5-27', '2');
-    expect(today.map((g) => [g.type, g.time ?? null])).toEqual([
-      [0, '12:00'],
-      [0, '18:00'],
-      [2, null],
-      [3, null],
-    ]);
-    expect((await day(token, '2026-5-28', '2')).map((g) => g.type)).toEqual([0, 1, 2]);
-    const patrol = await day(token, '2026-5-27', '2', '10');
-    expect(patrol.flatMap((g) => g.taskDetailDto ?? []).map((t) => t.taskCategory)).toEqual([10, 10]);
-    const own = await day(token, '2026-5-27', '1');
-    expect(own.flatMap((g) => g.taskDetailDto ?? []).every((t) => [0, 1].includes(t.taskCategory ?? 0))).toBe(true);
-    expect((await call(token, 'api/waitTask/taskCalendarList', { dateTime: '2026/5/27' })).code).not.toBe(200);
+  it('gives deadline groups by time, the other tasks, approvals and schedules; a module filter; the own scope', async () => {
+    const team = await day('zhaolei', '2026-12-22', '2');
+    const types = team.map((g) => g.type);
+    expect(new Set(types)).toEqual(new Set([0, 1, 2, 3]));
+    // Deadline groups first, by time, then the others in order.
+    const times = team.filter((g) => g.type === 0).map((g) => g.time!);
+    expect(times).toEqual([...times].sort());
+    expect(types).toEqual([...types].sort((a, b) => (a ?? 0) - (b ?? 0)));
+    const patrol = (await day('zhaolei', '2026-12-22', '2', '10')).flatMap((g) => g.taskDetailDto ?? []);
+    expect(patrol.length).toBeGreaterThan(0);
+    expect(patrol.every((t) => t.taskCategory === 10)).toBe(true);
+    // 李娜's own list holds her patrol rounds, none of the supervisor's approvals.
+    const own = await cardsOn('lina', '2026-12-22');
+    expect(own.some((t) => t.taskCategory === 10)).toBe(true);
+    expect(own.some((t) => t.taskCategory === 1)).toBe(false);
+    expect((await as('zhaolei')('api/waitTask/taskCalendarList', { dateTime: '2026/12/22' })).code).not.toBe(200);
   });
 
   it('marks a schedule done: its group and the day count follow', async () => {
-    const token = sim.login('lina');
-    const before = (await month(token, '2026-5', '1'))[26];
-    expect(await call(token, 'api/personal/set', { id: 'SC202612170006', isFinished: '1' })).toMatchObject({ code: 200, msg: '日程已处理' });
-    expect((await month(token, '2026-5', '1'))[26]).toBe(before - 1);
-    const schedules = (await day(token, '2026-5-27', '1')).find((g) => g.type === 3)!;
+    const before = (await month('lina', '2026-12', '1'))[21];
+    expect(await as('lina')('api/personal/set', { id: 'SC202612170006', isFinished: '1' })).toMatchObject({ code: 200, msg: '日程已处理' });
+    expect((await month('lina', '2026-12', '1'))[21]).toBe(before - 1);
+    const schedules = (await day('lina', '2026-12-22', '1')).find((g) => g.type === 3)!;
     expect(schedules).toMatchObject({ handledCount: 1, waitHandleCount: 0 });
     expect(schedules.taskDetailDto?.[0].isFinished).toBe(1);
-    expect((await call(token, 'api/personal/set', { id: 'PT202612210003', isFinished: '1' })).code).not.toBe(200);
+    expect((await as('lina')('api/personal/set', { id: 'PT202612210003', isFinished: '1' })).code).not.toBe(200);
+  });
+
+  it('the badge is the user\'s own undone cards of every day', async () => {
+    for (const who of EVERYONE) {
+      const own = listItems(sim.state).filter((c) => !c.done && c.owners.includes(idOf(who)));
+      const inProject = own.filter((c) => c.projectCode === 'P0101');
+      const months = [...new Set(inProject.map((c) => c.day.slice(0, 7)))];
+      const counts = await Promise.all(months.map((m) => month(who, m)));
+      expect([who, counts.flat().reduce((a, b) => a + b, 0)]).toEqual([who, inProject.length]);
+      expect([who, await badge(who)]).toEqual([who, own.length]);
+    }
   });
 });
 
-describe('the seeded to-do items', () => {
-  it('each points at the record it shows: its id, title, place, type and times, and an approval at a bill the app opens', async () => {
-    // Seeded and asked at the same real time: the items' days and times are the records'.
-    await fetch(`${sim.url}__sim/clock`, { method: 'POST', body: JSON.stringify({ at: null }) });
-    sim.state.reset();
+describe('the cards show their records', () => {
+  it('each card of a month of the team\'s list carries its record\'s id, title, place, type and times; an approval a bill the app opens', async () => {
     const st = sim.state;
-    const token = sim.login('zhaolei');
-    const china = new Date(Date.now() + 8 * 3600_000);
-    const dayText = (offset: number) => {
-      const d = new Date(Date.UTC(china.getUTCFullYear(), china.getUTCMonth(), china.getUTCDate() + offset));
-      return `${d.getUTCFullYear()}-${d.getUTCMonth() + 1}-${d.getUTCDate()}`;
-    };
-    const seeded = st.data<TodoData>('todo').items.filter((it) => it.dto.taskCategory !== 0);
-    const offsets = [...new Set(seeded.map((it) => it.offset))];
-    const sent = (await Promise.all(offsets.map((o) => day(token, dayText(o), '2')))).flat().flatMap((g) => g.taskDetailDto ?? []);
-    const shown = (id: string) => sent.find((t) => t.id === id) as Record<string, unknown>;
+    const sent = (await Promise.all(Array.from({ length: 31 }, (_, i) => cardsOn('zhaolei', `2026-12-${i + 1}`, '2')))).flat();
     const one = <T,>(list: readonly T[], ok: (r: T) => boolean): T => {
       const r = list.filter(ok);
       expect(r).toHaveLength(1);
@@ -119,7 +176,7 @@ describe('the seeded to-do items', () => {
     const records: Record<number, (id: string) => Record<string, unknown>> = {
       5: (id) => {
         const o = one(st.data<RepairData>('repair').orders, (x) => x.poolId === id);
-        return { locationName: o.locationName, categoryName: o.categoryName, categorySubName: o.categorySubName, content: o.content, createdTime: o.createdTime, expectStartTime: `${o.expectStartTime}:00` };
+        return { locationName: o.locationName, categoryName: o.categoryName, content: o.content, createdTime: o.createdTime };
       },
       10: (id) => {
         const t = one(patrolTasks(st), (x) => x.taskId === id);
@@ -129,10 +186,7 @@ describe('the seeded to-do items', () => {
         const t = one(maintTasks(st), (x) => x.taskId === id);
         return { routeName: t.taskName, businessTypeLabel: t.businessTypeLabel, startTime: t.planStartTime, endTime: t.planEndTime };
       },
-      20: (id) => {
-        const t = one(inspectTasks(st), (x) => x.taskId === id);
-        return { taskName: t.taskName, flowEndTime: t.flowEndTime };
-      },
+      20: (id) => ({ taskName: one(inspectTasks(st), (x) => x.taskId === id).taskName }),
       25: (id) => {
         const t = one(tickets(st), (x) => x.taskId === id);
         return { assetName: t.assetName, content: t.content, faultTime: t.faultTime };
@@ -152,147 +206,140 @@ describe('the seeded to-do items', () => {
       70: (id) => {
         const { tasks, events } = st.data<EmergencyModuleData>('emergency');
         const t = one(tasks, (x) => x.taskId === id);
-        return { title: t.name, locationName: t.locationName, eventName: events.find((e) => e.id === t.eventId)?.name, ...(t.startTime ? { startTime: t.startTime } : {}) };
+        const e = events.find((x) => x.id === t.eventId);
+        return { title: t.name, ...(e?.name ? { eventName: e.name } : {}) };
       },
       80: (id) => {
         const p = one(assetCheckData(st).plans, (x) => x.id === id);
-        return { auditTitle: p.name, auditCreatedTime: p.createdTime, flowBillId: p.flowBillId };
+        return { auditTitle: p.name, flowBillId: p.flowBillId };
       },
     };
     const bill = (id: string) => {
-      const b = auditBill(st, id);
+      const b = auditBill(st, id)!;
       expect(b, id).toBeDefined();
-      expect(flowBill(st, b!.flowBillId), b!.flowBillId).toBeDefined();
-      return { auditTitle: b!.title, auditCategory: b!.auditCategory, flowBillId: b!.flowBillId, createdTime: b!.applyTime };
+      expect(flowBill(st, b.flowBillId), b.flowBillId).toBeDefined();
+      return { auditTitle: b.title, auditCategory: b.auditCategory, flowBillId: b.flowBillId, createdTime: b.applyTime };
     };
     records[1] = bill;
     records[90] = bill;
 
-    // No item lost its record.
-    expect(seeded).toHaveLength(36);
-    for (const it of seeded) {
-      const id = String(it.dto.id);
-      const card = shown(id);
-      expect(card, id).toBeDefined();
-      const record = records[Number(it.dto.taskCategory)];
-      expect(record, `${id}: a card kind without its record`).toBeDefined();
-      expect([id, card]).toEqual([id, expect.objectContaining(record(id))]);
+    const kinds = new Set(sent.filter((c) => c.taskCategory !== 0).map((c) => c.taskCategory));
+    expect([...kinds].sort((a, b) => (a ?? 0) - (b ?? 0))).toEqual([1, 5, 10, 15, 20, 25, 26, 30, 55, 70, 80, 90]);
+    for (const card of sent.filter((c) => c.taskCategory !== 0)) {
+      const id = String(card.id);
+      expect([id, card]).toEqual([id, expect.objectContaining(records[card.taskCategory!](id))]);
     }
-
-    // Approvals: of categories the approval pages show, one card per bill.
-    const approvals = seeded.filter((it) => it.dto.taskCategory === 1);
-    expect(new Set(approvals.map((it) => it.dto.id)).size).toBe(approvals.length);
-    const flowBillPages = [31, 33, 34, 35, 36, 37, 130, 131, 132, 133, 140, 141, 142, 143, 144, 150, 152, 161, 162, 163, 164, 165, 170];
-    for (const it of approvals) {
-      const c = Number(it.dto.auditCategory);
-      expect([it.dto.id, flowBillPages.includes(c) || approvalCategory(c) !== undefined]).toEqual([it.dto.id, true]);
-      expect(await sim.call(token, `api/billAudit/get?id=${String(it.dto.id)}`)).toMatchObject({ code: 200 });
-    }
-    // Every module's approval card has a bill: repair, patrol, maintenance, inspection, fault, guard tour and quality.
-    expect(approvals.map((it) => it.dto.auditTaskCategory)).toEqual(expect.arrayContaining([5, 10, 15, 20, 25, 26, 30]));
-    const own = shown;
-    expect(own('BA202612220173')).toMatchObject({ auditTaskCategory: 20, taskName: '滨海中心写字楼5号楼承接查验', applyReason: expect.any(String) });
-    expect(own('BA202612220213')).toMatchObject({ auditTaskCategory: 26, routeName: '夜间安防巡更', totalCount: expect.any(Number) });
-    expect(own('BA202612220191')).toMatchObject({ auditTaskCategory: 30, title: '运行品质周检', qualityTaskStateLabel: expect.any(String) });
-    // A bill with a run log from before the simulator started shows it, the live flow bill notwithstanding.
-    const log = await call(token, 'api/workFlowBillRunLog/list', { projectCode: 'P0101', flowBillId: 'FB202612200011' });
-    expect(log.data).toEqual([expect.objectContaining({ title: '发起申请', remark: '李娜 提交物资出库申请', createdTime: '2026-12-20 16:05:00' })]);
+    // Approvals: each a bill the approval pages load, on the module its bill is about.
+    const approvals = sent.filter((c) => c.taskCategory === 1);
+    for (const c of approvals) expect([c.id, (await as('zhaolei')(`api/billAudit/get?id=${c.id}`)).code]).toEqual([c.id, 200]);
+    expect(approvals.map((c) => c.auditTaskCategory)).toEqual(expect.arrayContaining([5, 10, 15, 20, 25, 26, 30, 55, 70, 80]));
+    expect(sent.find((c) => c.id === 'BA202612220173')).toMatchObject({ auditTaskCategory: 20, taskName: '滨海中心写字楼5号楼承接查验', applyReason: expect.any(String) });
   });
 });
 
 describe('the to-do list follows its records', () => {
-  type Who = 'zhangwei' | 'lina' | 'liuyang' | 'zhaolei' | 'wangqiang';
-  const st = () => sim.state;
-  const badge = async (who: Who) => (await call(sim.login(who), 'api/billTask/waitTaskCount', {})).data as number;
-  /** The card of record `id` on its day of `who`'s own list, or undefined. */
-  const cardOf = async (who: Who, id: string) => {
-    const it = st().data<TodoData>('todo').items.find((x) => x.record?.id === id)!;
-    const groups = await day(sim.login(who), `2026-5-${27 + it.offset}`, '1');
-    return groups.flatMap((g) => g.taskDetailDto ?? []).find((t) => t.id === id) as Record<string, unknown> | undefined;
+  /** The first bill of `kind` at `node` that `who` holds now. */
+  const heldBy = (kind: string, node: string, who: Who) => () => {
+    const bill = Object.values(flowData(sim.state).bills).find((b) => b.kind === kind && b.node === node && holdersOf(sim.state, b).includes(idOf(who)));
+    if (!bill) throw new Error(`no ${kind} bill at ${node} held by ${who}`);
+    return bill;
   };
-  const dayCount = async (who: Who, id: string) => {
-    const it = st().data<TodoData>('todo').items.find((x) => x.record?.id === id)!;
-    return (await month(sim.login(who), '2026-5', '1'))[26 + it.offset];
-  };
-  /** Runs the button named `name` of a flow bill as `who`. */
-  const step = async (who: Who, flowBillId: string, name: string, data: Record<string, unknown> = {}) => {
-    const token = sim.login(who);
-    const buttons = ((await call(token, `api/workFlowBill/getFlowNodeButtons?param.flowBillId=${flowBillId}`)).data as { mainButton: Array<{ id: string; anotherName: string }> }).mainButton;
-    const b = buttons.find((x) => x.anotherName === name)!;
-    expect(await call(token, 'api/workFlowBill/run', { anotherName: name, data: JSON.stringify(data), action: b.id, billId: flowBillId })).toMatchObject({ code: 200 });
-  };
-  const billFlow = (id: string) => auditBill(st(), id)!.flowBillId;
+  /** The card of the bill's record as the list holds it (its day, its owners, handled or not). */
+  const cardOfBill = (bill: FlowBill) => listItems(sim.state).find((c) => billOfCard(c)?.flowBillId === bill.flowBillId);
+  const people = (...ids: string[]) => ids.map((id) => EVERYONE.find((w) => idOf(w) === id)!);
 
-  // Per card kind: a step on its record (through the flow where the to-do card's story
-  // runs it, else the record as the step leaves it), who then sees the card and what it
-  // says, who no longer sees it, and how each one's undone count moves.
-  const rows: Array<{ kind: string; id: string; step: () => Promise<unknown> | unknown; sees?: [Who, Record<string, unknown>]; gone: Who[]; counts: Partial<Record<Who, number>> }> = [
-    {
-      kind: 'repair, taken with "接单"', id: 'RB202612210001',
-      step: () => step('zhangwei', st().data<RepairData>('repair').orders.find((o) => o.poolId === 'RB202612210001')!.flowBillId, '接单', { poolId: 'RB202612210001' }),
-      // Still 张伟's work, now to be done: his count stays.
-      sees: ['zhangwei', { repairTaskState: 20, repairTaskStateLabel: '待处理', users: ['张伟'] }], gone: [], counts: { zhangwei: 0 },
-    },
-    { kind: 'approval, refused', id: 'BA202612210187', step: () => step('zhaolei', billFlow('BA202612210187'), '驳回'), gone: ['zhaolei'], counts: { zhaolei: -1 } },
-    {
-      kind: 'approval, passed on to the second approver', id: 'BA202612210101', step: () => step('zhaolei', billFlow('BA202612210101'), '同意'),
-      sees: ['wangqiang', { auditStateLabel: '二级审批中', users: ['王强'] }], gone: ['zhaolei'], counts: { zhaolei: -1, wangqiang: 1 },
-    },
-    {
-      kind: 'approval, handed to another approver', id: 'BA202612180004', step: () => step('zhaolei', billFlow('BA202612180004'), '转交', { transferId: 'U0003' }),
-      sees: ['wangqiang', { auditStateLabel: '一级审批中', users: ['王强'] }], gone: ['zhaolei'], counts: { zhaolei: -1, wangqiang: 1 },
-    },
-    {
-      kind: 'fault, finished', id: 'FT202612200007', step: () => Object.assign(tickets(st()).find((t) => t.taskId === 'FT202612200007')!, { state: 105 }),
-      sees: ['zhangwei', { faultTaskState: 105, faultTaskStateLabel: '已完成' }], gone: [], counts: { zhangwei: -1 },
-    },
-    {
-      kind: 'patrol, handed over', id: 'PT202612210003', step: () => Object.assign(patrolTasks(st()).find((t) => t.taskId === 'PT202612210003')!, { handlerId: 'U0001' }),
-      sees: ['zhangwei', { users: ['张伟'] }], gone: ['lina'], counts: { lina: -1, zhangwei: 1 },
-    },
-    {
-      kind: 'maintenance, handed in', id: 'MT202612210021', step: () => Object.assign(maintTasks(st()).find((t) => t.taskId === 'MT202612210021')!, { state: 30 }),
-      sees: ['liuyang', { maintTaskState: 30, maintTaskStateLabel: '待验收' }], gone: [], counts: { liuyang: -1 },
-    },
-    { kind: 'inspection, terminated', id: 'IT202612220031', step: () => Object.assign(inspectTasks(st()).find((t) => t.taskId === 'IT202612220031')!, { taskState: 45 }), gone: ['zhaolei'], counts: { zhaolei: -1 } },
-    {
-      kind: 'quality, finished', id: 'QT202612220041', step: () => Object.assign(qualityTasks(st()).find((t) => t.taskId === 'QT202612220041')!, { state: 40 }),
-      sees: ['zhaolei', { qualityTaskState: 40, qualityTaskStateLabel: '已完结' }], gone: [], counts: { zhaolei: -1 },
-    },
-    {
-      kind: 'guard tour, handed over', id: 'LP202612220051', step: () => Object.assign(locationTasks(st()).find((t) => t.taskId === 'LP202612220051')!, { handlerId: 'U0002' }),
-      sees: ['lina', { users: ['李娜'] }], gone: ['zhaolei'], counts: { zhaolei: -1, lina: 1 },
-    },
-    {
-      kind: 'special, terminated', id: 'SP202612220061', step: () => Object.assign(st().data<SpecialTaskData>('specialTask').tasks.find((t) => t.taskId === 'SP202612220061')!, { taskState: 45 }),
-      gone: ['zhaolei'], counts: { zhaolei: -1 },
-    },
-    {
-      kind: 'emergency, finished', id: 'ET2026011600051', step: () => Object.assign(st().data<EmergencyModuleData>('emergency').tasks.find((t) => t.taskId === 'ET2026011600051')!, { taskState: 40 }),
-      sees: ['zhaolei', { emerEventTaskState: 40, emerEventTaskStateLabel: '完结' }], gone: [], counts: { zhaolei: -1 },
-    },
-    { kind: 'asset check, terminated', id: 'AC202612190002', step: () => Object.assign(assetCheckData(st()).plans.find((p) => p.id === 'AC202612190002')!, { state: 12 }), gone: ['zhaolei'], counts: { zhaolei: -1 } },
+  // [what happens, the bill, the steps (as whom, action, data), then: who hold it undone, who see it handled, who lost it]
+  const rows: Array<[string, () => FlowBill, Array<[Who, string, Record<string, unknown>]>, Who[], Who[], Who[]]> = [
+    ['a repair order handed over', heldBy('repair', '15', 'zhangwei'), [['zhangwei', 'rp_slip_dispatch', { transferId: 'U0007', transferName: '孙小雨' }]], ['xiaoyu'], [], ['zhangwei']],
+    ['a repair order revoked', heldBy('repair', '0', 'zhaolei'), [['zhaolei', 'rp_cancel', { content: '重复报修' }]], [], [], ['zhaolei']],
+    ['a fault ticket handed over', heldBy('fault', '15', 'zhangwei'), [['zhangwei', 'ft_slip_dispatch', { transferId: 'U0007', transferName: '孙小雨' }]], ['xiaoyu'], [], ['zhangwei']],
+    ['a fault ticket revoked', heldBy('fault', '0', 'zhaolei'), [['zhaolei', 'ft_cancel', { content: '误报' }]], [], [], ['zhaolei']],
+    ['a patrol task handed over', heldBy('patrol', '15', 'lina'), [['lina', 'pt_transfer', { transferId: 'U0001' }]], ['zhangwei'], [], ['lina']],
+    ['a patrol task terminated', heldBy('patrol', '15', 'lina'), [['lina', 'pt_terminate', { content: '停电' }]], [], [], ['lina']],
+    ['a maintenance task handed over', heldBy('maint', '15', 'liuyang'), [['liuyang', 'mt_transfer', { transferId: 'U0001' }]], ['zhangwei'], [], ['liuyang']],
+    ['an inspection task handed over', heldBy('inspect', '20', 'wangqiang'), [['wangqiang', 'it_transfer', { transferId: 'U0006' }]], ['zhaolei'], [], ['wangqiang']],
+    ['an inspection task terminated', heldBy('inspect', '20', 'wangqiang'), [['wangqiang', 'it_terminate', { content: '范围调整' }]], [], [], ['wangqiang']],
+    ['a quality task dispatched', heldBy('quality', '10', 'wangqiang'), [['wangqiang', 'qt_dispatch', { handleUserId: 'U0006' }]], ['zhaolei'], [], ['wangqiang']],
+    ['a quality task handed in for acceptance', heldBy('quality', '20', 'wangqiang'), [['wangqiang', 'qt_end', { content: '检查完毕' }]], [], ['wangqiang'], []],
+    ['a patrol task finished', heldBy('patrol', '20', 'lina'), [['lina', 'pt_end', { content: '巡检完毕' }]], [], ['lina'], []],
+    ['a guard tour handed over', heldBy('locationPatrol', '15', 'lina'), [['lina', 'lp_transfer', { transferId: 'U0001' }]], ['zhangwei'], [], ['lina']],
+    ['a special task given a co-worker', heldBy('specialTask', '20', 'zhangwei'), [['zhangwei', 'sp_coordination', { coordinationUserIds: ['U0007'] }]], ['zhangwei', 'xiaoyu'], [], []],
+    ['a special task terminated', heldBy('specialTask', '20', 'zhangwei'), [['zhangwei', 'sp_terminate', { content: '业主取消' }]], [], [], ['zhangwei', 'zhaolei']],
+    ['an emergency task handed over', heldBy('emergencyTask', '15', 'zhangwei'), [['zhangwei', 'et_slip_dispatch', { transferId: 'U0004' }]], ['liuyang'], [], ['zhangwei', 'lina']],
+    ['an asset check asked to end: handled, its termination waits for the approver', heldBy('assetCheck', '2', 'zhangwei'), [['zhangwei', '30_terminate', { content: '盘点范围调整' }]], [], ['zhangwei'], []],
+    ['an approval passed on to the second level', heldBy('approval', '10', 'zhaolei'), [['zhaolei', 'ap_pass_10', {}]], ['wangqiang'], [], ['zhaolei']],
+    ['an approval refused', heldBy('approval', '10', 'zhaolei'), [['zhaolei', 'ap_reject_10', {}]], [], [], ['zhaolei']],
+    ['an approval handed to another approver', heldBy('approval', '10', 'zhaolei'), [['zhaolei', 'ap_transfer_10', { transferId: 'U0002' }]], ['lina'], [], ['zhaolei']],
+    ['an approval passed at both levels', heldBy('approval', '10', 'zhaolei'), [['zhaolei', 'ap_pass_10', {}], ['wangqiang', 'ap_pass_20', {}]], [], [], ['zhaolei', 'wangqiang']],
   ];
 
-  it.each(rows)('$kind: the list, the day count and the badge follow', async ({ id, step: run, sees, gone, counts }) => {
-    const people = Object.keys(counts) as Who[];
-    const before = await Promise.all(people.map(async (w) => [await badge(w), await dayCount(w, id)]));
-    for (const w of gone) expect(await cardOf(w, id), w).toBeDefined();
-    await run();
-    for (const [i, w] of people.entries()) {
-      expect([w, await badge(w), await dayCount(w, id)]).toEqual([w, before[i][0] + counts[w]!, before[i][1] + counts[w]!]);
+  it.each(rows)('%s: the list, the day count and the badge of everyone involved follow', { timeout: 20_000 }, async (_, pick, steps, holders, handled, lost) => {
+    const bill = pick();
+    const card = cardOfBill(bill)!;
+    expect(card).toBeDefined();
+    const [y, m, d] = card.day.split('-').map(Number);
+    const involved = [...new Set([...holders, ...handled, ...lost, ...people(...card.owners)])];
+    const seen = async (who: Who) => (await cardsOn(who, card.day)).some((c) => c.id === card.dto.id);
+    const undone = (who: Who) => !!cardOfBill(bill)?.owners.includes(idOf(who)) && !cardOfBill(bill)?.done;
+    const before = new Map<Who, [boolean, number, number]>();
+    for (const w of involved) before.set(w, [undone(w), await badge(w), (await month(w, `${y}-${m}`))[d - 1]]);
+
+    for (const [who, action, data] of steps) expect([action, await run(who, bill, action, data)]).toEqual([action, expect.objectContaining({ code: 200 })]);
+
+    // Anyone the row does not name keeps what they had.
+    for (const w of involved) {
+      const [was, badgeBefore, dayBefore] = before.get(w)!;
+      const now = holders.includes(w) || (was && !handled.includes(w) && !lost.includes(w));
+      const shift = Number(now) - Number(was);
+      expect([w, await seen(w), await badge(w), (await month(w, `${y}-${m}`))[d - 1]]).toEqual([w, now || handled.includes(w), badgeBefore + shift, dayBefore + shift]);
     }
-    for (const w of gone) expect(await cardOf(w, id), w).toBeUndefined();
-    if (sees) expect(await cardOf(sees[0], id)).toMatchObject(sees[1]);
+    expectListsMatchHolders(_);
   });
 
-  it('the badge is the user\'s own undone items of every day: none for 王强, who holds nothing', async () => {
-    for (const who of ['zhangwei', 'lina', 'liuyang', 'zhaolei', 'wangqiang'] as const) {
-      const token = sim.login(who);
-      const months = await Promise.all(['2026-5', '2026-6', '2026-7'].map((m) => month(token, m, '1')));
-      expect([who, await badge(who)]).toEqual([who, months.flat().reduce((a, b) => a + b, 0)]);
-    }
-    expect(await badge('wangqiang')).toBe(0);
-    expect(await badge('zhaolei')).toBeGreaterThan(await badge('zhangwei'));
+  it('a termination asked for is a card on the approver\'s list, and gone once decided', async () => {
+    const plan = heldBy('assetCheck', '2', 'zhangwei')();
+    expect((await run('zhangwei', plan, '30_terminate', { content: '盘点范围调整' })).code).toBe(200);
+    const billId = assetCheckData(sim.state).plans.find((p) => p.flowBillId === plan.flowBillId)!.terminateBillId!;
+    const today = '2026-12-22';
+    expect((await cardsOn('zhaolei', today)).find((c) => c.id === billId)).toMatchObject({ taskCategory: 1, auditTaskCategory: 80, users: ['赵磊'] });
+    expect((await cardsOn('zhangwei', today)).some((c) => c.id === billId)).toBe(false);
+    expect((await run('zhaolei', flowBill(sim.state, `FB-${billId}`)!, 'aa_pass')).code).toBe(200);
+    expect((await cardsOn('zhaolei', today)).some((c) => c.id === billId)).toBe(false);
+  });
+
+  it('a repair reported at run time goes from the dispatcher to its handler to the one it is handed to', { timeout: 30_000 }, async () => {
+    const zw = as('zhangwei');
+    const poolId = GuidBeanEntity.fromJson(await zw('api/common/newId')).data!;
+    const today = '2026-12-22';
+    const holding = async () => {
+      const out: Who[] = [];
+      for (const w of EVERYONE) if ((await cardsOn(w, today)).some((c) => c.id === poolId)) out.push(w);
+      return out;
+    };
+    const badges = async () => Object.fromEntries(await Promise.all(EVERYONE.map(async (w) => [w, await badge(w)] as const)));
+    let was = await badges();
+    const expectMoved = async (to: Who[], from: Who[]) => {
+      expect(await holding()).toEqual(to);
+      const now = await badges();
+      for (const w of EVERYONE) expect([w, now[w]]).toEqual([w, was[w] + (to.includes(w) ? 1 : 0) - (from.includes(w) ? 1 : 0)]);
+      was = now;
+      expectListsMatchHolders(to.join());
+    };
+
+    const request = { poolId, categoryId: 'RC02', categorySubId: 'RC0201', assetId: '', locationId: 'L0101-B-F03-304', content: '会议室空调不制冷', emergent: 2, expectStartTime: '', expectEndTime: '', type: 1, custId: '', projectCode: 'P0101', pointId: null, categoryType: '0' };
+    expect((await zw('api/billRepairPool/add', request)).code).toBe(200);
+    await expectMoved(['zhaolei'], []);
+    const bill = Object.values(flowData(sim.state).bills).find((b) => b.recordId === poolId)!;
+    expect(await run('zhaolei', bill, 'rp_dispatch', { handleUserId: 'U0001' })).toMatchObject({ code: 200 });
+    await expectMoved(['zhangwei'], ['zhaolei']);
+    expect(await run('zhangwei', bill, 'rp_slip_dispatch', { transferId: 'U0007', transferName: '孙小雨' })).toMatchObject({ code: 200 });
+    await expectMoved(['xiaoyu'], ['zhangwei']);
+    expect(await run('xiaoyu', bill, 'rp_receive', {})).toMatchObject({ code: 200 });
+    await expectMoved(['xiaoyu'], ['xiaoyu']);
+    expect((await cardsOn('xiaoyu', today)).find((c) => c.id === poolId)).toMatchObject({ repairTaskStateLabel: '待处理', users: ['孙小雨'] });
+  });
+
+  it('over the seed, every undone card is one its owner may act on, and every open bill is on its holders\' lists', () => {
+    expectListsMatchHolders('the seed');
   });
 });

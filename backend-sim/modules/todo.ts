@@ -1,79 +1,74 @@
 import { defineModule } from '../app.ts';
 import { fail, ok } from '../envelope.ts';
 import { dateTimeText, now, parseDateTime } from '../registries.ts';
-import { auditBills } from '../registries.ts';
+import { auditBills, type AuditBill } from '../registries.ts';
 import type { SimModuleData, SimState } from '../state.ts';
 import type { SimUser } from '../seed.ts';
 import { TaskCalendarData } from '../../src/ui/toDoList/bean/task_calendar_bean.ts';
 import { ScheduleData } from '../../src/ui/schedule/bean/schedule_bean.ts';
 import { AccountData } from '../../src/ui/schedule/bean/accountbean.ts';
-import { assetCheckData, assetCheckStateLabels } from './asset_check.ts';
-import { taskStateLabels as emergencyTaskStates, type EmergencyModuleData } from './emergency.ts';
+import { approvalCategory } from '../../src/ui/home/approval_categories.ts';
+import { assetCheckData, assetCheckStateLabels, type SimAssetPlan } from './asset_check.ts';
+import { isAssetBillCategory } from './asset_bills.ts';
+import { taskStateLabels as emergencyTaskStates, type EmergencyModuleData, type SimEmerTask } from './emergency.ts';
 import { faultStates, tickets, type FaultTicket } from './fault.ts';
-import { flowBill } from './flow.ts';
-import { SECOND_APPROVER } from './approvals.ts';
-import { inspectTasks, inspectTaskStates, TODO_INSPECT_TASK } from './inspection.ts';
-import { locationStates, locationTasks, locationTypes, TODO_LOCATION_TASK } from './location_patrol.ts';
-import { maintStates, maintTasks, pointCount as maintPointCount, unCheckCount as maintUnCheckCount } from './maintenance.ts';
+import { flowBill, flowData, flowKind, holdersOf, type FlowBill } from './flow.ts';
+import { inspectTasks, inspectTaskStates, type InspectTask } from './inspection.ts';
+import { locationStates, locationTasks, locationTypes, type LocationTask } from './location_patrol.ts';
+import { maintStates, maintTasks, pointCount as maintPointCount, unCheckCount as maintUnCheckCount, type MaintTask } from './maintenance.ts';
 import { patrolStates, patrolTasks, patrolTypes, type PatrolTask } from './patrol.ts';
-import { qualityStates, qualityTasks } from './quality.ts';
+import { qualityStates, qualityTasks, type QualityTask } from './quality.ts';
 import { repairStates, repairUrgency, type RepairData, type RepairOrder } from './repair.ts';
-import { specialStateLabels, type SpecialTaskData } from './special_task.ts';
+import { specialStateLabels, type SimSpecialTask, type SpecialTaskData } from './special_task.ts';
 import { jsonBody } from '../json_body.ts';
 
 /**
- * The to-do list: pending items of every feature, dated by days from the simulator's
- * today (so whatever day the clock shows, this week, later weeks and the next month
- * have work), grouped per day into deadline groups (type 0), other tasks (1),
- * approvals (2) and schedules (3). The module tabs, the per-day undone counts, the day
- * lists and the home page's to-do badge are all counted from the one item store: an item
- * on a work record is built from that record each time it is asked for (see `liveItems`),
- * so every step shows at once; "api/personal/set" marks a schedule done.
- * Schedules (task category 0) are also the schedule store of "api/personal/" (get, save,
- * set, delete): a saved schedule is an item on its start day, its details in its record.
+ * The to-do list: a view over every open record, built when it is asked for. Each work
+ * record (repair orders, fault tickets, patrol, maintenance, inspection, quality, guard
+ * tour, special and emergency tasks, asset-check plans) and each bill under approval is a
+ * card on the list of whoever holds it now (`holdersOf` of its flow bill: the handler,
+ * the co-workers, the approver now pending), on the day its own dates give; a record
+ * handed in, awaiting acceptance or finished shows as handled ("已处理"), one terminated,
+ * revoked, closed or decided is gone. The module tabs, the per-day undone counts, the day
+ * lists and the home page's to-do badge are all counted from this one view, so a record
+ * created at run time and every step show everywhere at once. A day's cards are grouped
+ * into deadline groups (type 0, a task due that day), other tasks (1), approvals (2) and
+ * schedules (3).
  *
- * Scope: "1" lists the user's own items (the item's owners), "2" every item of the
- * project (the team of a supervisor).
+ * The list's own items are the schedules (task category 0): the schedule store of
+ * "api/personal/" (get, save, set, delete), a saved schedule listed on its start day;
+ * "api/personal/set" marks one done.
+ *
+ * Scope: "1" lists the user's own cards, "2" every card of the project (the team of a
+ * supervisor).
  */
 
 const ZHANG = 'U0001';
 const LI = 'U0002';
-const LIU = 'U0004';
 const ZHAO = 'U0006';
 
-/** The kinds of work record a to-do card shows. */
-export type TodoRecordKind = 'patrol' | 'repair' | 'fault' | 'maint' | 'inspect' | 'quality' | 'location' | 'special' | 'emergency' | 'assetCheck' | 'bill';
-
+/** One of the list's own items: a schedule (or a card a test adds as the back end sent it). */
 export interface TodoItem {
-  /** Days after the simulator's today (negative: before). */
+  /** Days after the simulator's today at the seed (negative: before). */
   offset: number;
   /** A fixed calendar day ("YYYY-MM-DD", China time) in place of `offset`: a saved schedule's start day. */
   day?: string;
-  /** Whose own list holds it (as seeded; an item with a record follows the record's handlers, see `liveItems`). */
+  /** Whose own list holds it. */
   owners: string[];
   projectCode: string;
-  /** "HH:mm": the item belongs to that day's deadline group (type 0); none puts a task in the type 1 group. */
+  /** "HH:mm": the item belongs to that day's deadline group (type 0). */
   deadline?: string;
   /** Handled: counted under "已处理" and not in the day's undone count. */
   done: boolean;
-  /**
-   * What the item sends of its own (`TaskDetailDto` keys): its id and card kind, and for
-   * an item with a record the fields the record does not hold; a schedule's whole record.
-   * Texts "@HH:mm" become that time of the item's day.
-   */
+  /** The item's record as sent (`TaskDetailDto` keys); texts "@HH:mm" become that time of the item's day. */
   dto: Record<string, unknown>;
-  /**
-   * The work record the card shows, read afresh each time the list is asked for; `handlers`
-   * are who held it when it was seeded, so a hand-over is told from the seeded owners.
-   */
-  record?: { kind: TodoRecordKind; id: string; handlers: string[] };
   /** When a schedule was marked done. */
   finishedAt?: string;
 }
 
 export interface TodoData extends SimModuleData {
   items: TodoItem[];
-  /** The China day the items were seeded on (a UTC midnight): record times are placed relative to it. */
+  /** The China day the items were seeded on (a UTC midnight): an item's `offset` counts from it. */
   seedDay: number;
 }
 
@@ -95,14 +90,21 @@ const modules: Array<[value: number, label: string]> = [
 ];
 
 const P = 'P0101';
-const item = (offset: number, owners: string[], dto: Record<string, unknown>, extra: Partial<TodoItem> = {}): TodoItem => ({
-  offset,
-  owners,
-  projectCode: P,
-  done: false,
-  dto,
-  ...extra,
-});
+const item = (offset: number, owners: string[], dto: Record<string, unknown>): TodoItem => ({ offset, owners, projectCode: P, done: false, dto });
+
+/** The seeded schedules: today, four and nine days on, next month. */
+function seedSchedules(): TodoItem[] {
+  return [
+    item(0, [LI], {
+      id: 'SC202612170006', taskCategory: 0, title: '参加项目周例会（3楼会议室）', startTime: '@14:00', endTime: '@15:00', isFinished: 0,
+      content: '汇报本周巡检情况，带上消防设施问题清单', coordinationUserIds: [ZHANG, ZHAO], coordinationUsers: ['张伟', '赵磊'], isNotice: 0, noticeMinute: '15',
+    }),
+    item(0, [ZHAO], { id: 'SC202612210007', taskCategory: 0, title: '审阅月度运营报告', startTime: '@16:00', endTime: '@17:00', isFinished: 0, content: '重点看能耗与报修及时率' }),
+    item(4, [LI, ZHAO], { id: 'SC202612250008', taskCategory: 0, title: '消防演练准备', startTime: '@09:00', endTime: '@11:00', isFinished: 0, content: '确认演练路线与疏散指示', coordinationUserIds: [], coordinationUsers: [] }),
+    item(9, [ZHAO], { id: 'SC202612300009', taskCategory: 0, title: '季度设备盘点计划', startTime: '@10:00', endTime: '@11:00', isFinished: 0 }),
+    item(35, [ZHAO, LI], { id: 'SC202701250010', taskCategory: 0, title: '年度消防检查', startTime: '@09:00', endTime: '@12:00', isFinished: 0 }),
+  ];
+}
 
 const CHINA_OFFSET_MS = 8 * 60 * 60 * 1000;
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -110,344 +112,231 @@ const DAY_MS = 24 * 60 * 60 * 1000;
 // ---- cards from their records ----------------------------------------------------------
 
 /**
- * A card as its record holds it now: the fields sent, who holds the record (undefined:
- * the record names nobody, the item keeps its seeded owners), whether the holder's part
- * is done (handed in, awaiting acceptance, finished: "已处理") and whether it has left the
- * list (terminated, revoked, closed, an approval no longer pending).
+ * One card of the list as it is sent: a work record's card, built from the record when the
+ * list is asked for, or one of the list's own items (a schedule).
  */
-interface Card {
-  dto: Record<string, unknown>;
-  handlers?: string[];
+export interface ListItem {
+  /** The China calendar day the card is listed on, "YYYY-MM-DD". */
+  day: string;
+  /** Whose own list holds it. */
+  owners: readonly string[];
+  projectCode: string;
+  /** "HH:mm": the card belongs to that day's deadline group (type 0); none puts a task in the type 1 group. */
+  deadline?: string;
+  /** Handled: counted under "已处理" and not in the day's undone count. */
   done: boolean;
-  gone: boolean;
-}
-
-/** Where an item's day and the record's times meet: `at` writes a record time relative to the item's day. */
-interface CardContext {
-  state: SimState;
-  at: (text: string | undefined) => string | undefined;
-  /** The item's own fields (an approval reads its task card kind from them). */
-  own: Record<string, unknown>;
+  dto: Record<string, unknown>;
 }
 
 const userName = (state: SimState, id: string) => state.users.find((u) => u.id === id)?.userName ?? '';
-const people = (...ids: Array<string | undefined>) => ids.filter((x): x is string => !!x);
-const stateIn = (list: readonly number[]) => (s: number) => list.includes(s);
-
-/** Per record kind: the card of record `id`, undefined when no such record exists. */
-const cards: Record<TodoRecordKind, (ctx: CardContext, id: string) => Card | undefined> = {
-  patrol: ({ state, at }, id) => {
-    const t = patrolTasks(state).find((x) => x.taskId === id);
-    if (!t) return undefined;
-    return {
-      dto: {
-        id, taskCategory: 10, routeName: t.taskName, businessTypeLabel: label(patrolTypes, t.businessTypeKey), startTime: at(t.planStartTime), endTime: at(t.planEndTime),
-        patrolTaskState: t.state, patrolTaskStateLabel: label(patrolStates, t.state), totalCount: t.pointCount, unCheckCount: t.unCheckCount, exceptionCount: t.exceptionCount, repairCount: t.repairCount,
-        users: [userName(state, t.handlerId)],
-      },
-      handlers: people(t.handlerId), done: stateIn([30, 40])(t.state), gone: stateIn([45, 50])(t.state),
-    };
-  },
-  repair: ({ state, at }, id) => {
-    const o = state.data<RepairData>('repair').orders.find((x) => x.poolId === id);
-    if (!o) return undefined;
-    return {
-      dto: {
-        id, taskCategory: 5, categoryName: o.categoryName, categorySubName: o.categorySubName, emergentLabel: repairUrgency[o.emergent], repairTaskState: o.state, repairTaskStateLabel: label(repairStates, o.state),
-        locationName: o.locationName, content: o.content, createdTime: at(o.createdTime), expectStartTime: at(o.expectStartTime), creator: o.creator, users: o.handlerName ? [o.handlerName] : [],
-      },
-      handlers: people(o.handlerId), done: stateIn([50, 60, 105])(o.state), gone: stateIn([110, 130])(o.state),
-    };
-  },
-  fault: ({ state, at }, id) => {
-    const t = tickets(state).find((x) => x.taskId === id);
-    if (!t) return undefined;
-    return {
-      dto: {
-        id, taskCategory: 25, assetName: t.assetName, levelName: t.levelName, content: t.content, faultTime: at(t.faultTime), faultTaskState: t.state, faultTaskStateLabel: label(faultStates, t.state),
-        users: t.handlerName ? [t.handlerName] : [],
-      },
-      handlers: people(t.handlerId), done: stateIn([70, 80, 85, 105])(t.state), gone: stateIn([110, 130])(t.state),
-    };
-  },
-  maint: ({ state, at }, id) => {
-    const t = maintTasks(state).find((x) => x.taskId === id);
-    if (!t) return undefined;
-    return {
-      dto: {
-        id, taskCategory: 15, routeName: t.taskName, businessTypeLabel: t.businessTypeLabel, startTime: at(t.planStartTime), endTime: at(t.planEndTime), maintTaskState: t.state,
-        maintTaskStateLabel: label(maintStates, t.state), totalCount: maintPointCount(t), unCheckCount: maintUnCheckCount(t), users: [userName(state, t.handlerId)],
-      },
-      handlers: people(t.handlerId), done: stateIn([30, 40])(t.state), gone: t.state === 45,
-    };
-  },
-  inspect: ({ state, at }, id) => {
-    const t = inspectTasks(state).find((x) => x.taskId === id);
-    if (!t) return undefined;
-    const total = t.points.length;
-    return {
-      dto: {
-        id, taskCategory: 20, taskName: t.taskName, inspectTaskState: t.taskState, inspectTaskStateLabel: inspectTaskStates[t.taskState] ?? '', checkCount: total - t.unCheckCount, totalCount: total,
-        exceptionCount: t.exceptionCount, unCheckCount: t.unCheckCount, flowEndTime: at(t.flowEndTime), users: [t.handlerId, ...t.coordinationUserIds].map((u) => userName(state, u)),
-      },
-      handlers: people(t.handlerId, ...t.coordinationUserIds), done: stateIn([30, 40])(t.taskState), gone: t.taskState === 45,
-    };
-  },
-  quality: ({ state, at }, id) => {
-    const t = qualityTasks(state).find((x) => x.taskId === id);
-    if (!t) return undefined;
-    return {
-      dto: {
-        id, taskCategory: 30, title: t.name, qualityTaskState: t.state, qualityTaskStateLabel: label(qualityStates, t.state), startTime: at(t.planStartTime), endTime: at(t.planEndTime),
-        totalCount: t.itemCount, unCheckCount: t.itemCount - t.itemCheckedCount, users: [userName(state, t.handlerId)],
-      },
-      handlers: people(t.handlerId), done: stateIn([35, 40, 70, 100])(t.state), gone: t.state === 45,
-    };
-  },
-  location: ({ state, at }, id) => {
-    const t = locationTasks(state).find((x) => x.taskId === id);
-    if (!t) return undefined;
-    return {
-      dto: {
-        id, taskCategory: 26, routeName: t.name, businessTypeLabel: label(locationTypes, t.businessTypeKey), locationPatrolTaskState: t.taskState, locationPatrolTaskStateLabel: label(locationStates, t.taskState),
-        expectStartTime: at(t.planStartTime), expectEndTime: at(t.planEndTime), totalCount: t.points.length, unCheckCount: t.points.filter((p) => p.pointState === 0).length,
-        users: [t.handlerId, ...t.coordinationUserIds].map((u) => userName(state, u)),
-      },
-      handlers: people(t.handlerId, ...t.coordinationUserIds), done: t.taskState === 40, gone: t.taskState === 45,
-    };
-  },
-  special: ({ state, at }, id) => {
-    const t = state.data<SpecialTaskData>('specialTask').tasks.find((x) => x.taskId === id);
-    if (!t) return undefined;
-    return {
-      dto: {
-        id, taskCategory: 55, taskCategoryLabel: '专项', title: t.taskName, specialTaskState: t.taskState, specialTaskStateLabel: specialStateLabels[t.taskState] ?? '', expectEndTime: at(t.planEndTime),
-        checkCount: t.items.filter((i) => i.isExecute === 1).length, totalCount: t.items.length,
-      },
-      handlers: people(...t.handleUserIds), done: stateIn([30, 40])(t.taskState), gone: stateIn([45, 50, 55])(t.taskState),
-    };
-  },
-  emergency: ({ state, at }, id) => {
-    const { tasks, events } = state.data<EmergencyModuleData>('emergency');
-    const t = tasks.find((x) => x.taskId === id);
-    if (!t) return undefined;
-    const e = events.find((x) => x.id === t.eventId);
-    return {
-      dto: {
-        id, taskCategory: 70, taskCategoryLabel: '应急', title: t.name, emerEventTaskState: t.taskState, emerEventTaskStateLabel: emergencyTaskStates[t.taskState] ?? '', eventName: e?.name,
-        eventRunTime: at(e?.runTime), startTime: at(t.startTime), stdHrsLabel: minutesText(t.stdHrs ?? 0), locationName: t.locationName, users: t.handleUserIds.map((u) => userName(state, u)),
-      },
-      handlers: people(...t.handleUserIds), done: stateIn([30, 35, 40])(t.taskState), gone: stateIn([45, 50, 55])(t.taskState),
-    };
-  },
-  assetCheck: ({ state }, id) => {
-    const p = assetCheckData(state).plans.find((x) => x.id === id);
-    if (!p) return undefined;
-    return {
-      dto: { id, taskCategory: 80, auditTitle: p.name, auditState: p.state, auditStateLabel: assetCheckStateLabels[p.state] ?? '', auditCreatedTime: p.createdTime, flowBillId: p.flowBillId },
-      done: stateIn([4, 5, 6, 10])(p.state), gone: stateIn([11, 12])(p.state),
-    };
-  },
-  // An approval on one of the approval store's bills: pending at its first node with the
-  // approvers it was seeded for, at the second with the second approver, with the one
-  // person it was handed to after a "转交"; passed or refused, it leaves the list.
-  bill: ({ state, own }, id) => {
-    const b = auditBills(state).find((x) => x.id === id);
-    if (!b) return undefined;
-    const d = (b.detail ?? {}) as Record<string, unknown>;
-    const flow = flowBill(state, b.flowBillId);
-    const pending = !flow || flow.node === '10' || flow.node === '20';
-    const second = state.users.find((u) => u.userName === SECOND_APPROVER)?.id;
-    const handlers = flow?.holderId ? [flow.holderId] : flow?.node === '20' && second ? [second] : undefined;
-    return {
-      dto: {
-        id, taskCategory: typeof own.taskCategory === 'number' ? own.taskCategory : 1, auditCategory: b.auditCategory, flowBillId: b.flowBillId, auditTitle: b.title, auditState: typeof d.state === 'number' ? d.state : 0,
-        auditStateLabel: typeof d.stateLabel === 'string' ? d.stateLabel : '待审批', createdTime: b.applyTime, auditCreatedTime: b.applyTime, users: handlers ? handlers.map((u) => userName(state, u)) : ['赵磊'],
-        ...(typeof d.reason === 'string' ? { applyReason: d.reason } : {}), ...recordOf(state, d.taskCode),
-      },
-      handlers,
-      done: false,
-      gone: !pending,
-    };
-  },
-};
+const names = (state: SimState, ids: readonly string[]) => ids.map((id) => userName(state, id)).filter((n) => n !== '');
 
 /**
- * The items as the list sends them now: each item with a record takes the record's card
- * (its own fields over it), counts as handled once the holder's part is done, drops out
- * once the record has left the list or is gone, and follows the record's holders: when
- * they changed since the seed, the former ones lose the item and the new ones get it (an
- * item offered to several while nobody held the record goes to whoever took it). The
- * items' own days and deadline groups stay.
+ * A family of work records and how its cards are made. Who holds a record is its flow
+ * bill's holders (`holdersOf`, the same people `whyNotActor` lets act); `people` are those
+ * the record itself names (handler, co-workers), who keep a handled card, and who hold the
+ * record should it have no flow bill.
  */
-export function liveItems(state: SimState): TodoItem[] {
-  const d = data(state);
-  const out: TodoItem[] = [];
-  for (const it of d.items) {
-    if (!it.record) {
-      out.push(it);
-      continue;
+interface Family<T> {
+  /** The flow kind of the records' bills. */
+  kind: string;
+  records: (state: SimState) => readonly T[];
+  id: (r: T) => string;
+  projectCode: (r: T) => string;
+  state: (r: T) => number;
+  /** States in which the holder's part is done (handed in, awaiting acceptance, finished): "已处理". */
+  done: readonly number[];
+  /** States in which the record has left the list (terminated, revoked, closed, expired). */
+  gone: readonly number[];
+  /** The record's time that dates its card ("yyyy-MM-dd HH:mm[:ss]"). */
+  day: (r: T) => string | undefined;
+  /** The record's due time; on the card's own day it makes the card's deadline group. */
+  due?: (r: T) => string | undefined;
+  people: (r: T) => string[];
+  /** The card's fields; `holders` are who hold the record now. */
+  dto: (state: SimState, r: T, holders: readonly string[]) => Record<string, unknown>;
+}
+
+const family = <T,>(f: Family<T>) => f;
+const ids = (...list: Array<string | undefined>) => list.filter((x): x is string => !!x);
+
+const families = [
+  family<PatrolTask>({
+    kind: 'patrol', records: patrolTasks, id: (t) => t.taskId, projectCode: (t) => t.projectCode, state: (t) => t.state, done: [30, 40], gone: [45, 50],
+    day: (t) => t.planStartTime, due: (t) => t.planEndTime, people: (t) => ids(t.handlerId),
+    dto: (state, t, holders) => ({
+      id: t.taskId, taskCategory: 10, routeName: t.taskName, businessTypeLabel: label(patrolTypes, t.businessTypeKey), startTime: t.planStartTime, endTime: t.planEndTime,
+      patrolTaskState: t.state, patrolTaskStateLabel: label(patrolStates, t.state), totalCount: t.pointCount, unCheckCount: t.unCheckCount, exceptionCount: t.exceptionCount, repairCount: t.repairCount,
+      users: names(state, holders.length ? holders : [t.handlerId]),
+    }),
+  }),
+  family<RepairOrder>({
+    kind: 'repair', records: (state) => state.data<RepairData>('repair').orders, id: (o) => o.poolId, projectCode: (o) => o.projectCode, state: (o) => o.state,
+    done: [50, 60, 105], gone: [110, 130], day: (o) => o.expectStartTime || o.createdTime, people: (o) => ids(o.handlerId),
+    dto: (_, o) => ({
+      id: o.poolId, taskCategory: 5, categoryName: o.categoryName, categorySubName: o.categorySubName, emergentLabel: repairUrgency[o.emergent], repairTaskState: o.state, repairTaskStateLabel: label(repairStates, o.state),
+      locationName: o.locationName, content: o.content, createdTime: o.createdTime, expectStartTime: o.expectStartTime, creator: o.creator, users: o.handlerName ? [o.handlerName] : [],
+    }),
+  }),
+  family<FaultTicket>({
+    kind: 'fault', records: tickets, id: (t) => t.taskId, projectCode: (t) => t.projectCode, state: (t) => t.state, done: [70, 80, 85, 105], gone: [110, 130],
+    day: (t) => t.expectTimes?.[0] || t.faultTime || t.createdTime, people: (t) => ids(t.handlerId),
+    dto: (_, t) => ({
+      id: t.taskId, taskCategory: 25, assetName: t.assetName, levelName: t.levelName, content: t.content, faultTime: t.faultTime, faultTaskState: t.state, faultTaskStateLabel: label(faultStates, t.state),
+      users: t.handlerName ? [t.handlerName] : [],
+    }),
+  }),
+  family<MaintTask>({
+    kind: 'maint', records: maintTasks, id: (t) => t.taskId, projectCode: (t) => t.projectCode, state: (t) => t.state, done: [30, 40], gone: [45],
+    day: (t) => t.planStartTime, due: (t) => t.planEndTime, people: (t) => ids(t.handlerId),
+    dto: (state, t, holders) => ({
+      id: t.taskId, taskCategory: 15, routeName: t.taskName, businessTypeLabel: t.businessTypeLabel, startTime: t.planStartTime, endTime: t.planEndTime, maintTaskState: t.state,
+      maintTaskStateLabel: label(maintStates, t.state), totalCount: maintPointCount(t), unCheckCount: maintUnCheckCount(t), users: names(state, holders.length ? holders : [t.handlerId]),
+    }),
+  }),
+  family<InspectTask>({
+    kind: 'inspect', records: inspectTasks, id: (t) => t.taskId, projectCode: (t) => t.projectCode, state: (t) => t.taskState, done: [30, 40], gone: [45],
+    day: (t) => t.planStartTime, due: (t) => t.planEndTime, people: (t) => ids(t.handlerId, ...t.coordinationUserIds),
+    dto: (state, t) => ({
+      id: t.taskId, taskCategory: 20, taskName: t.taskName, inspectTaskState: t.taskState, inspectTaskStateLabel: inspectTaskStates[t.taskState] ?? '', checkCount: t.points.length - t.unCheckCount,
+      totalCount: t.points.length, exceptionCount: t.exceptionCount, unCheckCount: t.unCheckCount, flowEndTime: t.flowEndTime, users: names(state, [t.handlerId, ...t.coordinationUserIds]),
+    }),
+  }),
+  family<QualityTask>({
+    kind: 'quality', records: qualityTasks, id: (t) => t.taskId, projectCode: (t) => t.projectCode, state: (t) => t.state, done: [35, 40, 70, 100], gone: [45],
+    day: (t) => t.planStartTime, due: (t) => t.planEndTime, people: (t) => ids(t.handlerId),
+    dto: (state, t, holders) => ({
+      id: t.taskId, taskCategory: 30, title: t.name, qualityTaskState: t.state, qualityTaskStateLabel: label(qualityStates, t.state), startTime: t.planStartTime, endTime: t.planEndTime,
+      totalCount: t.itemCount, unCheckCount: t.itemCount - t.itemCheckedCount, users: names(state, holders.length ? holders : [t.handlerId]),
+    }),
+  }),
+  family<LocationTask>({
+    kind: 'locationPatrol', records: locationTasks, id: (t) => t.taskId, projectCode: (t) => t.projectCode, state: (t) => t.taskState, done: [40], gone: [45],
+    day: (t) => t.planStartTime, due: (t) => t.planEndTime, people: (t) => ids(t.handlerId, ...t.coordinationUserIds),
+    dto: (state, t) => ({
+      id: t.taskId, taskCategory: 26, routeName: t.name, businessTypeLabel: label(locationTypes, t.businessTypeKey), locationPatrolTaskState: t.taskState, locationPatrolTaskStateLabel: label(locationStates, t.taskState),
+      expectStartTime: t.planStartTime, expectEndTime: t.planEndTime, totalCount: t.points.length, unCheckCount: t.points.filter((p) => p.pointState === 0).length,
+      users: names(state, [t.handlerId, ...t.coordinationUserIds]),
+    }),
+  }),
+  family<SimSpecialTask>({
+    kind: 'specialTask', records: (state) => state.data<SpecialTaskData>('specialTask').tasks, id: (t) => t.taskId, projectCode: (t) => t.projectCode, state: (t) => t.taskState,
+    done: [30, 40], gone: [45, 50, 55], day: (t) => t.planStartTime, due: (t) => t.planEndTime, people: (t) => [...t.handleUserIds],
+    dto: (state, t, holders) => ({
+      id: t.taskId, taskCategory: 55, taskCategoryLabel: '专项', title: t.taskName, specialTaskState: t.taskState, specialTaskStateLabel: specialStateLabels[t.taskState] ?? '', expectEndTime: t.planEndTime,
+      checkCount: t.items.filter((i) => i.isExecute === 1).length, totalCount: t.items.length, isExpired: t.isExpired === 1, users: names(state, holders.length ? holders : t.handleUserIds),
+    }),
+  }),
+  family<SimEmerTask>({
+    kind: 'emergencyTask', records: (state) => state.data<EmergencyModuleData>('emergency').tasks, id: (t) => t.taskId, projectCode: (t) => t.projectCode, state: (t) => t.taskState,
+    done: [30, 35, 40], gone: [45, 50, 55], day: (t) => t.startTime || t.planStartTime, people: (t) => ids(...t.handleUserIds),
+    // The handlers' names come from whoever the task's flow bill names now.
+    dto: (state, t, holders) => {
+      const e = state.data<EmergencyModuleData>('emergency').events.find((x) => x.id === t.eventId);
+      return {
+        id: t.taskId, taskCategory: 70, taskCategoryLabel: '应急', title: t.name, emerEventTaskState: t.taskState, emerEventTaskStateLabel: emergencyTaskStates[t.taskState] ?? '', eventName: e?.name,
+        eventRunTime: e?.runTime, startTime: t.startTime ?? t.planStartTime, stdHrsLabel: minutesText(t.stdHrs ?? 0), locationName: t.locationName, users: names(state, holders),
+      };
+    },
+  }),
+  family<SimAssetPlan>({
+    kind: 'assetCheck', records: (state) => assetCheckData(state).plans, id: (p) => p.id, projectCode: (p) => p.projectCode, state: (p) => p.state, done: [4, 5, 6, 10], gone: [1, 7, 11, 12],
+    day: (p) => p.planStartTime, people: (p) => ids(p.operatorId),
+    dto: (_, p) => ({ id: p.id, taskCategory: 80, auditTitle: p.name, auditState: p.state, auditStateLabel: assetCheckStateLabels[p.state] ?? '', auditCreatedTime: p.createdTime, flowBillId: p.flowBillId, users: [p.operatorName] }),
+  }),
+];
+
+/** Knowledge bills are listed under the knowledge module; every other approval under "审批". */
+const KNOWLEDGE_CATEGORIES = new Set([130, 131, 132, 133]);
+
+/** The module an approval category's bills are about, by the category's range, where its work record does not say. */
+const categoryModules: Array<[from: number, to: number, module: number]> = [
+  [1, 12, 5],
+  [50, 56, 10],
+  [61, 67, 15],
+  [71, 74, 20],
+  [80, 89, 25],
+  [90, 95, 30],
+  [111, 114, 26],
+  [130, 133, 90],
+  [140, 144, 70],
+  [150, 152, 80],
+  [161, 165, 55],
+];
+const moduleOfCategory = (category: number) => categoryModules.find(([from, to]) => category >= from && category <= to)?.[2];
+
+/**
+ * A bill under approval, pending with whoever its flow bill names now (the level's
+ * approver, or the one it was handed to); decided, or without a flow bill, it is not listed.
+ */
+function approvalItem(state: SimState, b: AuditBill): ListItem | undefined {
+  const flow = flowBill(state, b.flowBillId);
+  if (!flow || (flowKind(flow.kind)?.nodes[flow.node]?.buttons.length ?? 0) === 0) return undefined;
+  const holders = holdersOf(state, flow);
+  const d = (b.detail ?? {}) as Record<string, unknown>;
+  const about = recordOf(state, d.taskCode);
+  return {
+    day: b.applyTime.slice(0, 10),
+    owners: holders,
+    projectCode: b.projectCode,
+    done: false,
+    dto: {
+      id: b.id, taskCategory: KNOWLEDGE_CATEGORIES.has(b.auditCategory) ? 90 : 1, auditCategory: b.auditCategory, auditCategoryLabel: approvalCategory(b.auditCategory)?.title,
+      auditTaskCategory: about.category ?? (isAssetBillCategory(b.auditCategory) ? 80 : moduleOfCategory(b.auditCategory)), flowBillId: b.flowBillId, auditTitle: b.title,
+      auditState: typeof d.state === 'number' ? d.state : 0, auditStateLabel: typeof d.stateLabel === 'string' ? d.stateLabel : '待审批', createdTime: b.applyTime, auditCreatedTime: b.applyTime,
+      ...(typeof d.reason === 'string' ? { applyReason: d.reason } : {}), ...about.fields, users: names(state, holders),
+    },
+  };
+}
+
+/** "HH:mm" of a due time on the card's day, else undefined. */
+const deadlineOn = (day: string, due: string | undefined) => (due && due.slice(0, 10) === day && due.length >= 16 ? due.slice(11, 16) : undefined);
+
+/**
+ * Every card the list holds now: one per work record that has not left the list, with its
+ * holders as owners (and, once handled, also the people the record names), and every
+ * pending approval; then the list's own items (schedules and cards a test adds).
+ */
+export function listItems(state: SimState): ListItem[] {
+  const byRecord = new Map<string, FlowBill>();
+  for (const b of Object.values(flowData(state).bills)) if (b.recordId) byRecord.set(`${b.kind}:${b.recordId}`, b);
+  const out: ListItem[] = [];
+  for (const f of families as Array<Family<unknown>>) {
+    for (const r of f.records(state)) {
+      const st = f.state(r);
+      if (f.gone.includes(st)) continue;
+      const at = f.day(r);
+      if (!at) continue;
+      const day = at.slice(0, 10);
+      const bill = byRecord.get(`${f.kind}:${f.id(r)}`);
+      const holders = bill ? holdersOf(state, bill) : f.people(r);
+      const done = f.done.includes(st);
+      out.push({
+        day,
+        owners: done ? [...new Set([...holders, ...f.people(r)])] : holders,
+        projectCode: f.projectCode(r),
+        deadline: deadlineOn(day, f.due?.(r)),
+        done,
+        dto: f.dto(state, r, holders),
+      });
     }
-    const day = d.seedDay + it.offset * DAY_MS;
-    const card = cards[it.record.kind]({ state, own: it.dto, at: (text) => recordTime(text, day) }, it.record.id);
-    if (!card || card.gone) continue;
-    out.push({ ...it, owners: ownersNow(it.owners, it.record.handlers, card.handlers ?? it.record.handlers), done: it.done || card.done, dto: { ...card.dto, ...it.dto } });
   }
+  for (const b of auditBills(state)) {
+    const it = approvalItem(state, b);
+    if (it) out.push(it);
+  }
+  for (const it of data(state).items) out.push({ day: isoDay(dayOf(state, it)), owners: it.owners, projectCode: it.projectCode, deadline: it.deadline, done: it.done, dto: dtoOf(state, it) });
   return out;
 }
 
-function ownersNow(seeded: string[], was: string[], now: string[]): string[] {
-  const same = was.length === now.length && was.every((x) => now.includes(x));
-  if (same) return seeded;
-  if (was.length === 0) return now;
-  return [...new Set([...seeded.filter((o) => !was.includes(o) || now.includes(o)), ...now])];
-}
-
-/** A record's "yyyy-MM-dd HH:mm[:ss]" as "@[±Nd ]HH:mm[:ss]" of the item's seed day `day` (a UTC midnight). */
-function recordTime(text: string | undefined, day: number): string | undefined {
-  if (!text) return undefined;
-  const shift = Math.round((Date.parse(`${text.slice(0, 10)}T00:00:00Z`) - day) / DAY_MS);
-  return `@${shift === 0 ? '' : `${shift > 0 ? '+' : ''}${shift}d `}${text.slice(11).trim()}`;
-}
-
 /**
- * The user's undone items in their own scope, every day (of the project when one is
+ * The user's undone cards in their own scope, every day (of the project when one is
  * named): the to-do badge of the home page.
  */
 export function undoneCount(state: SimState, userId: string, projectCode?: string): number {
-  return liveItems(state).filter((it) => !it.done && it.owners.includes(userId) && (!projectCode || it.projectCode === projectCode)).length;
+  return listItems(state).filter((it) => !it.done && it.owners.includes(userId) && (!projectCode || it.projectCode === projectCode)).length;
 }
 
-// ---- seed ------------------------------------------------------------------------------
-
-/**
- * The items point at the records the features seed, and their cards show what those
- * records hold now: the same ids, titles, places, types, states, counts, handlers and
- * times. Only what belongs to the to-do list itself is its own: the day an item is listed
- * on, whose list holds it, its deadline group, whether it is handled, and the overdue stamp.
- *
- * A record's time is sent relative to the item's day as it was at the seed, so with the
- * simulator's clock at the seed day the card reads exactly the record's times, and a test
- * that moves the clock moves the items' times with them.
- */
-function seedItems(state: SimState, today: number): TodoItem[] {
-  // A record another module no longer seeds drops its item (the simulator's tests name it)
-  // instead of failing the whole seed.
-  const missing = new Error('to-do seed: record not seeded');
-  const find = <T,>(kind: string, list: readonly T[], ok: (r: T) => boolean, id: string): T => {
-    const r = list.find(ok);
-    if (!r) {
-      console.warn(`[sim] to-do seed: ${kind} ${id} is not seeded`);
-      throw missing;
-    }
-    return r;
-  };
-  const kept = (make: () => TodoItem): TodoItem[] => {
-    try {
-      return [make()];
-    } catch (e) {
-      if (e === missing) return [];
-      throw e;
-    }
-  };
-  /** The day offset of a record's "yyyy-MM-dd …" time. */
-  const dayOffset = (text: string) => Math.round((Date.parse(`${text.slice(0, 10)}T00:00:00Z`) - today) / DAY_MS);
-  // Records whose ids carry their seed day are picked by what they are.
-  type Pick<T> = string | ((r: T) => boolean);
-  const by = <T extends object,>(key: keyof T, which: Pick<T>) => (r: T) => (typeof which === 'string' ? r[key] === which : which(r));
-  const named = (which: Pick<never>) => (typeof which === 'string' ? which : 'by its kind');
-  const categories: Record<TodoRecordKind, number> = { patrol: 10, repair: 5, fault: 25, maint: 15, inspect: 20, quality: 30, location: 26, special: 55, emergency: 70, assetCheck: 80, bill: 1 };
-  /** An item on record `id` of `kind`, with the record's holders at the seed. */
-  const onRecord = (kind: TodoRecordKind, offset: number, owners: string[], id: string, own: Record<string, unknown>, extra?: Partial<TodoItem>): TodoItem => {
-    const dto = { id, taskCategory: categories[kind], ...own };
-    const card = cards[kind]({ state, own: dto, at: (t) => t }, id);
-    if (!card) throw missing;
-    return item(offset, owners, dto, { ...extra, record: { kind, id, handlers: card.handlers ?? owners } });
-  };
-
-  const patrol = (offset: number, owners: string[], which: Pick<PatrolTask>, own: Record<string, unknown>, extra?: Partial<TodoItem>) =>
-    onRecord('patrol', offset, owners, find('patrol task', patrolTasks(state), by<PatrolTask>('taskId', which), named(which)).taskId, own, extra);
-  const repair = (offset: number, owners: string[], which: Pick<RepairOrder>, extra?: Partial<TodoItem>) =>
-    onRecord('repair', offset, owners, find('repair order', state.data<RepairData>('repair').orders, by<RepairOrder>('poolId', which), named(which)).poolId, {}, extra);
-  const fault = (offset: number, owners: string[], which: Pick<FaultTicket>, extra?: Partial<TodoItem>) =>
-    onRecord('fault', offset, owners, find('fault ticket', tickets(state), by<FaultTicket>('taskId', which), named(which)).taskId, {}, extra);
-  const simple = (kind: TodoRecordKind, what: string) => (offset: number, owners: string[], id: string, own: Record<string, unknown> = {}, extra?: Partial<TodoItem>) => {
-    try {
-      return onRecord(kind, offset, owners, id, own, extra);
-    } catch (e) {
-      if (e === missing) console.warn(`[sim] to-do seed: ${what} ${id} is not seeded`);
-      throw e;
-    }
-  };
-  const maint = simple('maint', 'maintenance task');
-  const inspect = simple('inspect', 'inspection task');
-  const quality = simple('quality', 'quality task');
-  const location = simple('location', 'location patrol task');
-  const special = simple('special', 'special task');
-  const emergency = simple('emergency', 'emergency task');
-  const assetCheck = simple('assetCheck', 'asset check plan');
-  /** An approval of 赵磊 on one of the approval store's bills; `taskCategory` 1, or the bill's own module card. */
-  const bill = (offset: number, id: string, own: Record<string, unknown>, asTask?: number) => {
-    const b = find('approval bill', auditBills(state), (x) => x.id === id, id);
-    // The bill's number, kind and title name the card; the rest is read from the bill.
-    return simple('bill', 'approval bill')(offset, [ZHAO], id, { ...(asTask ? { taskCategory: asTask } : {}), auditCategory: b.auditCategory, flowBillId: b.flowBillId, auditTitle: b.title, ...own });
-  };
-
-  return [
-    // ---- today: the patrol rounds of 李娜 and a repair order, due at noon
-    ...kept(() => patrol(0, [LI], 'PT202612210003', { patrolPointState: 1, patrolPointStateLabel: '待巡检' }, { deadline: '12:00' })),
-    ...kept(() => patrol(0, [LI], (t) => t.handlerId === LI && t.projectCode === P && dayOffset(t.planStartTime) === 0 && t.lineName === 'B1生活水泵&阀门间', { patrolPointState: 2, patrolPointStateLabel: '已巡检', isExpired: true }, { deadline: '12:00', done: true })),
-    ...kept(() => repair(0, [LI, ZHANG], 'RB202612210001', { deadline: '12:00' })),
-    // ---- today: 张伟's fault ticket and 刘洋's maintenance, due in the evening
-    ...kept(() => fault(0, [ZHANG], 'FT202612200007', { deadline: '18:00' })),
-    ...kept(() => maint(0, [LIU], 'MT202612210021', { maintPointState: 1, maintPointStateLabel: '待保养' }, { deadline: '18:00' })),
-    // ---- today: approvals
-    ...kept(() => bill(0, 'BA202612200011', { auditTaskCategory: 5, storeOutCategoryLabel: '领用出库', storeName: '工程部一号仓' })),
-    ...kept(() => bill(0, 'BA202612210101', { auditTaskCategory: 5 })),
-    ...kept(() => bill(0, 'BA202612180004', {})),
-    ...kept(() => bill(0, 'BA202612210187', { auditTaskCategory: 25 })),
-    // ---- today: schedules
-    item(0, [LI], {
-      id: 'SC202612170006', taskCategory: 0, title: '参加项目周例会（3楼会议室）', startTime: '@14:00', endTime: '@15:00', isFinished: 0,
-      content: '汇报本周巡检情况，带上消防设施问题清单', coordinationUserIds: [ZHANG, ZHAO], coordinationUsers: ['张伟', '赵磊'], isNotice: 0, noticeMinute: '15',
-    }),
-    item(0, [ZHAO], { id: 'SC202612210007', taskCategory: 0, title: '审阅月度运营报告', startTime: '@16:00', endTime: '@17:00', isFinished: 0, content: '重点看能耗与报修及时率' }),
-    // ---- tomorrow: the other tasks (type 1, 赵磊's guard tour of today among them) and the other approvals
-    ...kept(() => inspect(1, [ZHAO], TODO_INSPECT_TASK)),
-    ...kept(() => location(1, [ZHAO], TODO_LOCATION_TASK)),
-    ...kept(() => quality(1, [ZHAO], 'QT202612220041')),
-    ...kept(() => special(1, [ZHAO], 'SP202612220061', { isExpired: true })),
-    ...kept(() => emergency(1, [ZHAO], 'ET2026011600051')),
-    ...kept(() => assetCheck(1, [ZHAO], 'AC202612190002')),
-    ...kept(() => bill(1, 'BA202612220130', { auditCategoryLabel: '知识发布', startTime: '' }, 90)),
-    ...kept(() => bill(1, 'BA202612210151', { auditTaskCategory: 10 })),
-    ...kept(() => bill(1, 'BA202612210161', { auditTaskCategory: 15 })),
-    ...kept(() => bill(1, 'BA202612210183', { auditTaskCategory: 25 })),
-    ...kept(() => bill(1, 'BA202612210235', { lendCount: 2 })),
-    ...kept(() => bill(1, 'BA202612230140', {})),
-    ...kept(() => bill(1, 'BA202612220028', { auditTaskCategory: 80, assetApplyTenant: '工程部', assetApplyUser: '张伟', assetApplyCount: 3 })),
-    ...kept(() => bill(1, 'BA202612220029', { auditTaskCategory: 80, applyReason: '盘点范围调整' })),
-    ...kept(() => bill(1, 'BA202612220030', { auditTaskCategory: 80, assetPublishCount: 5 })),
-    ...kept(() => bill(1, 'BA202612220031', { auditTaskCategory: 80, changeAssetName: '1号冷水机组', changeAssetFiledCount: 2 })),
-    ...kept(() => bill(1, 'BA202612220131', { auditTaskCategory: 90, auditCategoryLabel: '知识发布' })),
-    ...kept(() => bill(1, 'BA202612210155', { auditTaskCategory: 10 })),
-    ...kept(() => bill(1, 'BA202612230142', {})),
-    // the inspection, guard-tour and quality approvals, each on its own module's card
-    ...kept(() => bill(1, 'BA202612220173', { auditTaskCategory: 20, auditCategoryLabel: '查验转派' })),
-    ...kept(() => bill(1, 'BA202612220213', { auditTaskCategory: 26 })),
-    ...kept(() => bill(1, 'BA202612220191', { auditTaskCategory: 30 })),
-    // a back end that sends a count as text: the card reads it as its number
-    ...kept(() => patrol(1, [LI], (t) => t.handlerId === LI && t.projectCode === P && dayOffset(t.planStartTime) === 1 && t.lineName === 'B2配电房', { patrolPointState: 0, patrolPointStateLabel: '待巡检', totalCount: '12' }, { deadline: '10:00' })),
-    // ---- around the week: two days ago, four and five days on, nine days on, next month
-    ...kept(() => patrol(-2, [LI, ZHAO], (t) => t.handlerId === LI && t.projectCode === P && dayOffset(t.planStartTime) === -2 && t.lineName === 'B2配电房', { patrolPointState: 1, patrolPointStateLabel: '待巡检' }, { deadline: '10:00' })),
-    ...kept(() => fault(-2, [ZHANG], (t) => t.projectCode === P && t.assetName === '202会议室点型烟感探测器1#')),
-    item(4, [LI, ZHAO], { id: 'SC202612250008', taskCategory: 0, title: '消防演练准备', startTime: '@09:00', endTime: '@11:00', isFinished: 0, content: '确认演练路线与疏散指示', coordinationUserIds: [], coordinationUsers: [] }),
-    ...kept(() => patrol(5, [LI, ZHAO], (t) => t.handlerId === LI && t.projectCode === P && dayOffset(t.planStartTime) === 3 && t.lineName === 'B2配电房', { patrolPointState: 0, patrolPointStateLabel: '待巡检' }, { deadline: '10:00' })),
-    ...kept(() => repair(5, [ZHANG], (o) => o.projectCode === P && o.handlerId === ZHANG && o.content === '电梯按钮失灵')),
-    item(9, [ZHAO], { id: 'SC202612300009', taskCategory: 0, title: '季度设备盘点计划', startTime: '@10:00', endTime: '@11:00', isFinished: 0 }),
-    item(35, [ZHAO, LI], { id: 'SC202701250010', taskCategory: 0, title: '年度消防检查', startTime: '@09:00', endTime: '@12:00', isFinished: 0 }),
-  ];
-}
 
 /** "1天2时3分钟", as the task pages write a duration in minutes. */
 function minutesText(minutes: number): string {
@@ -467,32 +356,32 @@ const label = (list: ReadonlyArray<{ value: number | string; label: string }>, v
  * asset and description, a patrol or maintenance task's route, type, times and counts, an
  * inspection task's name, a quality task's or a guard tour's title, state, times and counts.
  */
-function recordOf(state: SimState, code: unknown): Record<string, unknown> {
+function recordOf(state: SimState, code: unknown): { category?: number; fields: Record<string, unknown> } {
   const o = state.data<RepairData>('repair').orders.find((x) => x.poolId === code);
-  if (o) return { categoryName: o.categoryName, categorySubName: o.categorySubName, locationName: o.locationName, content: o.content };
+  if (o) return { category: 5, fields: { categoryName: o.categoryName, categorySubName: o.categorySubName, locationName: o.locationName, content: o.content } };
   const f = tickets(state).find((x) => x.taskId === code);
-  if (f) return { assetName: f.assetName, content: f.content, faultTime: f.faultTime, startTime: f.createdTime, users: f.handlerName ? [f.handlerName] : [] };
+  if (f) return { category: 25, fields: { assetName: f.assetName, content: f.content, faultTime: f.faultTime, startTime: f.createdTime, users: f.handlerName ? [f.handlerName] : [] } };
   const p = patrolTasks(state).find((x) => x.taskId === code);
   if (p) {
     const type = patrolTypes.find((x) => x.value === p.businessTypeKey)?.label ?? '';
-    return { routeName: p.taskName, businessTypeLabel: type, startTime: p.planStartTime, endTime: p.planEndTime, totalCount: p.pointCount, unCheckCount: p.unCheckCount, exceptionCount: p.exceptionCount, repairCount: p.repairCount };
+    return { category: 10, fields: { routeName: p.taskName, businessTypeLabel: type, startTime: p.planStartTime, endTime: p.planEndTime, totalCount: p.pointCount, unCheckCount: p.unCheckCount, exceptionCount: p.exceptionCount, repairCount: p.repairCount } };
   }
   const m = maintTasks(state).find((x) => x.taskId === code);
-  if (m) return { routeName: m.taskName, businessTypeLabel: m.businessTypeLabel, totalCount: maintPointCount(m), unCheckCount: maintUnCheckCount(m) };
+  if (m) return { category: 15, fields: { routeName: m.taskName, businessTypeLabel: m.businessTypeLabel, totalCount: maintPointCount(m), unCheckCount: maintUnCheckCount(m) } };
   const i = inspectTasks(state).find((x) => x.taskId === code);
-  if (i) return { taskName: i.taskName, inspectTaskState: i.taskState };
+  if (i) return { category: 20, fields: { taskName: i.taskName, inspectTaskState: i.taskState } };
   const q = qualityTasks(state).find((x) => x.taskId === code);
   if (q) {
-    return { title: q.name, qualityTaskState: q.state, qualityTaskStateLabel: label(qualityStates, q.state), startTime: q.planStartTime, endTime: q.planEndTime, totalCount: q.itemCount, unCheckCount: q.itemCount - q.itemCheckedCount };
+    return { category: 30, fields: { title: q.name, qualityTaskState: q.state, qualityTaskStateLabel: label(qualityStates, q.state), startTime: q.planStartTime, endTime: q.planEndTime, totalCount: q.itemCount, unCheckCount: q.itemCount - q.itemCheckedCount } };
   }
   const l = locationTasks(state).find((x) => x.taskId === code);
   if (l) {
-    return {
+    return { category: 26, fields: {
       routeName: l.name, businessTypeLabel: label(locationTypes, l.businessTypeKey), locationPatrolTaskState: l.taskState, locationPatrolTaskStateLabel: label(locationStates, l.taskState),
       expectStartTime: l.planStartTime, expectEndTime: l.planEndTime, totalCount: l.points.length, unCheckCount: l.points.filter((p) => p.pointState === 0).length,
-    };
+    } };
   }
-  return {};
+  return { fields: {} };
 }
 
 // ---- dates ---------------------------------------------------------------------------
@@ -503,9 +392,10 @@ function todayUtc(state: SimState): number {
   return Date.UTC(d.getUTCFullYear(), d.getUTCMonth(), d.getUTCDate());
 }
 
-const dayOf = (state: SimState, it: TodoItem) => (it.day ? new Date(`${it.day}T00:00:00Z`) : new Date(todayUtc(state) + it.offset * DAY_MS));
-const dayKey = (d: Date) => `${d.getUTCFullYear()}-${d.getUTCMonth() + 1}-${d.getUTCDate()}`;
-const monthKey = (d: Date) => `${d.getUTCFullYear()}-${d.getUTCMonth() + 1}`;
+const dayOf = (state: SimState, it: TodoItem) => (it.day ? new Date(`${it.day}T00:00:00Z`) : new Date(data(state).seedDay + it.offset * DAY_MS));
+/** "YYYY-MM-DD" as "2026-5-7" and "2026-5", the keys the queries' dates are read into. */
+const dayKey = (day: string) => day.split('-').map(Number).join('-');
+const monthKey = (day: string) => day.split('-').slice(0, 2).map(Number).join('-');
 const isoDay = (d: Date) => d.toISOString().slice(0, 10);
 
 /** "2026-5" or "2026-5-7" (leading zeros allowed) as its parts; undefined for anything else. */
@@ -540,9 +430,9 @@ interface Scope {
   userCategory?: string;
 }
 
-function visible(state: SimState, { user, projectCode, taskCategory, userCategory }: Scope): TodoItem[] {
+function visible(state: SimState, { user, projectCode, taskCategory, userCategory }: Scope): ListItem[] {
   const team = userCategory === '2';
-  return liveItems(state).filter(
+  return listItems(state).filter(
     (it) =>
       (!projectCode || it.projectCode === projectCode) &&
       (team || it.owners.includes(user.id)) &&
@@ -550,18 +440,18 @@ function visible(state: SimState, { user, projectCode, taskCategory, userCategor
   );
 }
 
-const isApproval = (it: TodoItem) => it.dto.taskCategory === 1;
-const isSchedule = (it: TodoItem) => (it.dto.taskCategory ?? 0) === 0;
+const isApproval = (it: { dto: Record<string, unknown> }) => it.dto.taskCategory === 1;
+const isSchedule = (it: { dto: Record<string, unknown> }) => (it.dto.taskCategory ?? 0) === 0;
 
 /** The groups of one day: deadline groups by time, the other tasks, approvals, schedules. */
-function groupsOf(state: SimState, items: TodoItem[]) {
+function groupsOf(items: ListItem[]) {
   const groups: Array<Record<string, unknown>> = [];
   const tasks = items.filter((it) => !isApproval(it) && !isSchedule(it));
-  const group = (type: number, list: TodoItem[], time?: string) => {
+  const group = (type: number, list: ListItem[], time?: string) => {
     if (list.length === 0) return;
     const handled = list.filter((it) => it.done).length;
     const head = TaskCalendarData.toJson({ type, time, totalCount: list.length, handledCount: handled, waitHandleCount: list.length - handled, selected: 0 }) as Record<string, unknown>;
-    groups.push({ ...head, taskDetailDto: list.map((it) => dtoOf(state, it)) });
+    groups.push({ ...head, taskDetailDto: list.map((it) => it.dto) });
   };
   const times = [...new Set(tasks.filter((it) => it.deadline).map((it) => it.deadline!))].sort();
   for (const t of times) group(0, tasks.filter((it) => it.deadline === t), t);
@@ -607,7 +497,7 @@ export const todoModule = defineModule<TodoData>({
   name: 'todo',
   seed: (state) => {
     const today = todayUtc(state);
-    return { items: seedItems(state, today), seedDay: today };
+    return { items: seedSchedules(), seedDay: today };
   },
   routes(app, { state }) {
     // The module tabs of a month: "全部" first, then every module with work that month,
@@ -617,8 +507,8 @@ export const todoModule = defineModule<TodoData>({
       if (!parts) return c.json(fail('日期格式不正确'));
       const key = `${parts[0]}-${parts[1]}`;
       const user = c.get('user');
-      const inMonth = visible(state, { user, userCategory: user.userCategory }).filter((it) => monthKey(dayOf(state, it)) === key);
-      const undone = (list: TodoItem[]) => list.filter((it) => !it.done).length;
+      const inMonth = visible(state, { user, userCategory: user.userCategory }).filter((it) => monthKey(it.day) === key);
+      const undone = (list: ListItem[]) => list.filter((it) => !it.done).length;
       const tabs = [{ label: '全部', value: '', data: undone(inMonth) }];
       for (const [value, label] of modules) {
         const of = inMonth.filter((it) => (it.dto.taskCategory ?? 0) === value);
@@ -637,8 +527,8 @@ export const todoModule = defineModule<TodoData>({
       const counts = new Array<number>(days).fill(0);
       const scope = { user: c.get('user'), projectCode: String(body.projectCode ?? ''), taskCategory: String(body.taskCategory ?? ''), userCategory: String(body.userCategory ?? '1') };
       for (const it of visible(state, scope)) {
-        const d = dayOf(state, it);
-        if (!it.done && d.getUTCFullYear() === y && d.getUTCMonth() + 1 === m) counts[d.getUTCDate() - 1]++;
+        const [iy, im, id] = it.day.split('-').map(Number);
+        if (!it.done && iy === y && im === m) counts[id - 1]++;
       }
       return c.json(ok(counts, '查询成功'));
     });
@@ -650,8 +540,8 @@ export const todoModule = defineModule<TodoData>({
       if (!parts) return c.json(fail('日期格式不正确'));
       const key = `${parts[0]}-${parts[1]}-${parts[2]}`;
       const scope = { user: c.get('user'), projectCode: String(body.projectCode ?? ''), taskCategory: String(body.taskCategory ?? ''), userCategory: String(body.userCategory ?? '1') };
-      const items = visible(state, scope).filter((it) => dayKey(dayOf(state, it)) === key);
-      return c.json(ok(groupsOf(state, items), '查询成功'));
+      const items = visible(state, scope).filter((it) => dayKey(it.day) === key);
+      return c.json(ok(groupsOf(items), '查询成功'));
     });
 
     // One schedule of the user's project.

@@ -49,8 +49,9 @@ describe('change values of the modify bill', () => {
 });
 
 describe('the approval host model', () => {
+  // The project's approver, who is offered and allowed the asset bills' steps.
   it('takes the loaded bill\'s flow bill once; a button answer for a flow bill no longer current is dropped', async () => {
-    await client.signIn();
+    await client.signIn('zhaolei');
     const m = new AuditBillModel();
     m.resetFlowBillId('');
     expect(client.requestsTo('api/workFlowBill/getFlowNodeButtons')).toHaveLength(0);
@@ -66,7 +67,7 @@ describe('the approval host model', () => {
   });
 
   it('of two button loads of one flow bill, the older answer arriving last is dropped', async () => {
-    await client.signIn();
+    await client.signIn('zhaolei');
     const m = new AuditBillModel();
     m.flowBillId = 'FB202612220030';
     let applied = 0;
@@ -82,7 +83,7 @@ describe('the approval host model', () => {
   });
 
   it('runs one step at a time; an ended session ends it through the shared session end', async () => {
-    await client.signIn();
+    await client.signIn('zhaolei');
     const m = new AuditBillModel();
     m.resetFlowBillId('FB202612220030');
     const [a, b] = await Promise.all([m.submit('BA202612220030', 'aa_reject', '驳回', 'FB202612220030'), m.submit('BA202612220030', 'aa_reject', '驳回', 'FB202612220030')]);
