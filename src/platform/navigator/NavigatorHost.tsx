@@ -13,6 +13,7 @@ import {
 import { bindBackButtons } from './back_buttons';
 import { ErrorBoundary } from './ErrorBoundary';
 import { navigator as appNavigator } from './instance';
+import { watchRoutes } from './route_watch';
 import type { RouteLayer, StackNavigator } from './stack_navigator';
 import type { RouteAware, RouteContext, RouteSpec, RouteTransition } from './types';
 import styles from './navigator.module.css';
@@ -71,6 +72,7 @@ export function NavigatorHost({ initial, navigator = appNavigator }: { initial: 
   useState(() => navigator.ensureInitial(initial));
   const layers = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot, navigator.getSnapshot);
   useEffect(() => bindBackButtons(navigator), [navigator]);
+  useEffect(() => watchRoutes(navigator), [navigator]);
   return (
     <NavigatorContext.Provider value={navigator}>
       <div className={styles.stack}>
