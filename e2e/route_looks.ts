@@ -10,7 +10,7 @@ import { findingLines, pageFindings } from './a11y.ts';
  *
  * A screen's kind is the route on top (page, dialog or sheet, by its name), with what
  * changes its look marked beside it: an open drop-down list or kit sheet over it, and an
- * empty or failed list. The app's test build publishes its route stack
+ * empty or failed list. The development pages of the test build are left out. The app's test build publishes its route stack
  * (`window.__routeStack`, a "routestack" event); a script in the page works out the kind
  * whenever the stack or the page changes and, when nothing enters, leaves or loads and the
  * kind is new, marks it as due on the root element. A locator handler, which Playwright
@@ -60,12 +60,13 @@ function watchScreens(seen: string[]): void {
     const stack = window.__routeStack?.();
     if (!stack || !stack.settled) return null;
     const top = stack.routes.find((r) => r.current);
-    if (!top || top.name === 'loading') return null;
+    // The development pages of the test build are no screens of the app.
+    if (!top || top.name === 'loading' || top.name.startsWith('/__dev')) return null;
     if ([...document.querySelectorAll('.adm-toast-mask, .adm-spin-loading, .adm-dot-loading, [data-route-entering], [data-route-leaving]')].some(visible)) return null;
     const layer = [...document.querySelectorAll('[data-route-layer]:not([inert]):not([data-route-leaving])')].at(-1);
     if (!layer) return null;
     const marks: string[] = [];
-    if ([...document.querySelectorAll('[role="listbox"]')].some((l) => !layer.contains(l) && visible(l))) marks.push('list open');
+    if ([...document.querySelectorAll('[aria-haspopup][aria-expanded="true"]')].some((b) => layer.contains(b) && visible(b))) marks.push('list open');
     if ([...document.querySelectorAll('.adm-popup:not(.adm-popup-hidden) .adm-popup-body')].some(visible)) marks.push('sheet open');
     if ([...layer.querySelectorAll('[data-testid="empty-data"], [data-testid="empty-section"]')].some(visible)) marks.push('empty');
     if ((layer.textContent ?? '').includes('加载失败')) marks.push('failed');

@@ -85,7 +85,7 @@ function MemberFragment({ member }: { member: Member }) {
   return (
     <>
       <ParentBar member={member} />
-      <div className={styles.rows} data-testid="member-rows">
+      <div className={styles.rows} role="listbox" aria-label="人员" data-testid="member-rows">
         {(member.children ?? []).map((child, i) => (
           <div key={`${i}-${child.value ?? ''}`}>
             {i > 0 && (
@@ -141,13 +141,8 @@ function MemberRow({ member }: { member: Member }) {
   const chosen = useSelector(MemberTreeModel, (m) => m.isSelected(member));
   const hasChildren = (member.children?.length ?? 0) > 0;
   return (
-    <div
-      className={styles.row}
-      role="option"
-      aria-selected={chosen}
-      data-testid="member-row"
-      onClick={() => (hasChildren ? model.jumpToMember(member) : model.select(member))}
-    >
+    // The tick is a control of its own beside the option, not inside it: an option holds no control.
+    <div className={styles.row} data-testid="member-row">
       <button
         type="button"
         className={styles.check}
@@ -159,7 +154,12 @@ function MemberRow({ member }: { member: Member }) {
       >
         <CheckBox images={checkImages} index={chosen ? 1 : 0} />
       </button>
-      <div className={styles.tile}>
+      <div
+        className={styles.tile}
+        role="option"
+        aria-selected={chosen}
+        onClick={() => (hasChildren ? model.jumpToMember(member) : model.select(member))}
+      >
         <CustomListTile title={member.label ?? ''} titleWeight={0} showFoot={hasChildren} />
       </div>
     </div>

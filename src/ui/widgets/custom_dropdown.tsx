@@ -240,7 +240,7 @@ export function CustomDropdown<T>(props: CustomDropdownProps<T>) {
             onClick={(e) => e.stopPropagation()}
           >
             <div className={`${styles.reveal} ${expanded ? styles.revealOpen : ''}`}>
-              <div ref={listRef} role="listbox" aria-labelledby={buttonId} className={styles.list} style={{ maxHeight: placement.maxHeight }}>
+              <div ref={listRef} role="listbox" aria-labelledby={buttonId} tabIndex={0} className={styles.list} style={{ maxHeight: placement.maxHeight }}>
                 {items.map((it, i) => (
                   <div key={i}>
                     {i > 0 && <div className={styles.divider} />}
