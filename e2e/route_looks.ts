@@ -1,5 +1,5 @@
 import { appendFileSync, readFileSync } from 'node:fs';
-import type { BrowserContext, Page, TestInfo } from '@playwright/test';
+import type { BrowserContext, Page, Request, TestInfo } from '@playwright/test';
 import { expect } from '@playwright/test';
 import { findingLines, pageFindings } from './a11y.ts';
 
@@ -47,6 +47,7 @@ export const rideAlongCost = { ms: 0, screens: 0 };
 declare global {
   interface Window {
     __lookChecked?: (kind: string) => void;
+    __lookDueNow?: () => string | null;
   }
 }
 
@@ -85,6 +86,10 @@ function watchScreens(seen: string[]): void {
     queued = true;
     later(look, 50);
   };
+  window.__lookDueNow = () => {
+    const kind = kindNow();
+    return kind && !done.has(kind) ? kind : null;
+  };
   window.__lookChecked = (kind) => {
     done.add(kind);
     look();
@@ -104,9 +109,31 @@ const due = (page: Page) => page.locator('html[data-look-due]');
 /** The errors of a page that went away under the checks: no finding, the screen is looked at again later. */
 const gone = /Target page, context or browser has been closed|Execution context was destroyed|frame was detached|navigat/i;
 
-/** Checks the screen marked as due, once per kind and worker, and reports what it finds against `testInfo`'s test. */
+/** The app's requests of each page still unanswered (fetch and XHR; the push stream is none). */
+const unanswered = new WeakMap<Page, Set<Request>>();
+
+function trackRequests(page: Page): void {
+  const open = new Set<Request>();
+  unanswered.set(page, open);
+  page.on('request', (r) => {
+    if (r.resourceType() === 'fetch' || r.resourceType() === 'xhr') open.add(r);
+  });
+  page.on('requestfinished', (r) => open.delete(r));
+  page.on('requestfailed', (r) => open.delete(r));
+}
+
+/** The kind due on the page as it stands now: none while anything loads, slides or is announced. */
+const dueNow = (page: Page) => page.evaluate(() => window.__lookDueNow?.() ?? null).catch(() => null);
+
+/**
+ * Checks the screen marked as due, once per kind in the run, and reports what it finds against
+ * `testInfo`'s test. Nothing is checked while a request of the app is under way: its answer
+ * may open a dialog or a message that the checks' resizing and scrolling must not meet, and the
+ * test may be about to look at it. The screen stays due and is checked at a later step.
+ */
 async function checkDue(page: Page, testInfo: TestInfo): Promise<void> {
-  const kind = await due(page).getAttribute('data-look-due', { timeout: 1000 }).catch(() => null);
+  if ((unanswered.get(page)?.size ?? 0) > 0) return;
+  const kind = await dueNow(page);
   if (!kind) return;
   if (!checked.all().has(kind)) {
     const started = Date.now();
@@ -120,8 +147,7 @@ async function checkDue(page: Page, testInfo: TestInfo): Promise<void> {
       rideAlongCost.ms += Date.now() - started;
     }
     // A screen that changed under the checks is looked at again when it settles.
-    const after = await due(page).getAttribute('data-look-due', { timeout: 1000 }).catch(() => null);
-    if (after !== kind) return;
+    if ((await dueNow(page)) !== kind) return;
     rideAlongCost.screens += 1;
     const test = testInfo.titlePath.slice(1).join(' › ');
     checked.add(kind);
@@ -135,6 +161,7 @@ export async function rideAlong(context: BrowserContext, testInfo: TestInfo): Pr
   const pages = new Set<Page>();
   const watch = async (page: Page) => {
     pages.add(page);
+    trackRequests(page);
     await page.addLocatorHandler(due(page), () => checkDue(page, testInfo), { noWaitAfter: true });
   };
   await context.addInitScript(watchScreens, [...checked.all()]);
