@@ -83,7 +83,10 @@ function probeHitAreas(targets: Element[], { neighbours, layer }: { neighbours: 
     const r = el.getBoundingClientRect();
     return r.width > 0 && r.height > 0 && el.checkVisibility({ opacityProperty: true, visibilityProperty: true });
   };
-  const candidates = all ? targets.filter((el) => current?.contains(el) && visible(el)) : targets;
+  // A picture's parts (a read-only rating's stars) and what is hidden from assistive
+  // technology are no controls, whatever role the kit gives them.
+  const control = (el: Element) => !el.parentElement?.closest('[role="img"], [aria-hidden="true"]');
+  const candidates = all ? targets.filter((el) => current?.contains(el) && visible(el) && control(el)) : targets;
   const misses: string[] = [];
   try {
     for (const el of candidates) {
@@ -92,6 +95,9 @@ function probeHitAreas(targets: Element[], { neighbours, layer }: { neighbours: 
       if (all && !shown(el)) continue;
       const r = el.getBoundingClientRect();
       const [cx, cy] = [r.left + r.width / 2, r.top + r.height / 2];
+      // A control under an open drop-down list takes no tap until the list closes.
+      const over = all ? document.elementFromPoint(cx, cy)?.closest('[role="listbox"]') : null;
+      if (over && !over.contains(el)) continue;
       const sides: Array<[dx: number, dy: number]> = [[0, -1], [0, 1], [-1, 0], [1, 0]];
       const shared = (dx: number, dy: number) => {
         if (neighbours === 'row') return dy === 0;
