@@ -8,6 +8,8 @@ export default defineConfig({
   // Screenshot baselines sit beside their test file, one set for every project.
   snapshotPathTemplate: '{testDir}/{testFileName}-snapshots/{arg}-{platform}{ext}',
   fullyParallel: true,
+  // The ride-along checks of every screen note what they checked in the run (e2e/route_looks.ts).
+  globalSetup: './e2e/looks_setup.ts',
   workers: process.env.E2E_WORKERS ? Number(process.env.E2E_WORKERS) : 4,
   // One retry in CI so a test that fails once under load is reported as flaky instead of
   // blocking the run; a test that fails twice still fails.

@@ -83,7 +83,10 @@ function probeHitAreas(targets: Element[], { neighbours, layer }: { neighbours: 
     const r = el.getBoundingClientRect();
     return r.width > 0 && r.height > 0 && el.checkVisibility({ opacityProperty: true, visibilityProperty: true });
   };
-  const candidates = all ? targets.filter((el) => current?.contains(el) && visible(el)) : targets;
+  // A picture's parts (a read-only rating's stars) and what is hidden from assistive
+  // technology are no controls, whatever role the kit gives them.
+  const control = (el: Element) => !el.parentElement?.closest('[role="img"], [aria-hidden="true"]');
+  const candidates = all ? targets.filter((el) => current?.contains(el) && visible(el) && control(el)) : targets;
   const misses: string[] = [];
   try {
     for (const el of candidates) {
@@ -92,6 +95,9 @@ function probeHitAreas(targets: Element[], { neighbours, layer }: { neighbours: 
       if (all && !shown(el)) continue;
       const r = el.getBoundingClientRect();
       const [cx, cy] = [r.left + r.width / 2, r.top + r.height / 2];
+      // A control under an open drop-down list takes no tap until the list closes.
+      const over = all ? document.elementFromPoint(cx, cy)?.closest('[role="listbox"]') : null;
+      if (over && !over.contains(el)) continue;
       const sides: Array<[dx: number, dy: number]> = [[0, -1], [0, 1], [-1, 0], [1, 0]];
       const shared = (dx: number, dy: number) => {
         if (neighbours === 'row') return dy === 0;
@@ -186,25 +192,71 @@ export async function smallTexts(page: Page): Promise<string[]> {
   );
 }
 
+/** What the checks of a page found, one list per check; each line names the control or text. */
+export interface PageFindings {
+  axe: Array<{ rule: string; impact: string | null | undefined; nodes: string[] }>;
+  hitAreas: string[];
+  hitAreasAt320: string[];
+  textUnder12px: string[];
+}
+
 /**
- * The checks every page the look journeys open goes through: no serious or critical axe
- * finding, every tappable control with a 40 x 40 px hit area (or room shared with a close
- * neighbour), and, on a 320 x 568 phone, no text under 12 px. The page is looked at as it
- * stands; the viewport and every scroll position are put back afterwards. Findings are
+ * Two frames of the page, or a second at most: a page whose clock a test has paused draws
+ * no frame, and the checks must not hang on it.
+ */
+async function frames(page: Page): Promise<void> {
+  let timer: NodeJS.Timeout | undefined;
+  await Promise.race([
+    page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))),
+    new Promise((r) => (timer = setTimeout(r, 1000))),
+  ]);
+  clearTimeout(timer);
+}
+
+/**
+ * The checks of the page as it stands: serious and critical axe findings, tappable controls
+ * without a 40 x 40 px hit area (or room shared with a close neighbour) at the page's own
+ * viewport and on a 320 x 568 phone, and on that phone texts under 12 px. The viewport and
+ * every scroll position are put back afterwards; nothing is tapped.
+ */
+export async function pageFindings(page: Page): Promise<PageFindings> {
+  const axe = await seriousA11yViolations(page);
+  const hitAreas = await tapTargetMisses(page);
+  const size = page.viewportSize();
+  const narrow = { width: 320, height: 568 };
+  const resize = size !== null && (size.width !== narrow.width || size.height !== narrow.height);
+  if (resize) await page.setViewportSize(narrow);
+  try {
+    // The frame publishes the narrow scales before the next paint.
+    await frames(page);
+    const textUnder12px = await smallTexts(page);
+    // A control short of room at both widths is named once.
+    const hitAreasAt320 = resize ? (await tapTargetMisses(page)).filter((m) => !hitAreas.some((h) => h.split(':')[0] === m.split(':')[0])) : [];
+    return { axe, hitAreas, hitAreasAt320, textUnder12px };
+  } finally {
+    if (resize) {
+      await page.setViewportSize(size);
+      await frames(page);
+    }
+  }
+}
+
+/** The findings as lines, each naming the check and the control; none when all held. */
+export function findingLines(f: PageFindings): string[] {
+  return [
+    ...f.axe.map((v) => `axe ${v.rule} (${v.impact}): ${v.nodes.join(' | ')}`),
+    ...f.hitAreas.map((m) => `hit area: ${m}`),
+    ...f.hitAreasAt320.map((m) => `hit area at 320 x 568: ${m}`),
+    ...f.textUnder12px.map((t) => `text under 12 px at 320: ${t}`),
+  ];
+}
+
+/**
+ * The checks every page the look journeys open goes through (`pageFindings`). Findings are
  * soft failures, so one run names every page's.
  */
 export async function expectPageChecks(page: Page): Promise<void> {
   const name = await page.locator('[data-route-layer]:not([inert]):not([data-route-leaving])').last().getAttribute('data-route');
-  expect.soft({ page: name, axe: await seriousA11yViolations(page) }).toEqual({ page: name, axe: [] });
-  expect.soft({ page: name, hitAreas: await tapTargetMisses(page) }).toEqual({ page: name, hitAreas: [] });
-  const size = page.viewportSize();
-  const narrow = { width: 320, height: 568 };
-  if (size && size.width !== narrow.width) await page.setViewportSize(narrow);
-  // The frame publishes the narrow scales before the next paint.
-  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
-  expect.soft({ page: name, textUnder12px: await smallTexts(page) }).toEqual({ page: name, textUnder12px: [] });
-  if (size && size.width !== narrow.width) {
-    await page.setViewportSize(size);
-    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
-  }
+  const lines = findingLines(await pageFindings(page));
+  expect.soft(lines, `checks of page "${name}"`).toEqual([]);
 }

@@ -2,8 +2,9 @@ import type { Locator, Page } from '@playwright/test';
 import type { ApprovalsData } from '../backend-sim/modules/approvals.ts';
 import type { AssetCheckData } from '../backend-sim/modules/asset_check.ts';
 import { faultMatrix } from './fault_matrix.ts';
-import { drag, expect, layersSettled, test, twoFrames, type SimControl } from './fixtures.ts';
+import { drag, expect, layersSettled, test, type SimControl } from './fixtures.ts';
 import { expectTopRoute } from './session.ts';
+import { drawnThrough } from './virtual_lists.ts';
 
 /**
  * "资产盘点" from the workbench (tabs with counts, plan cards, paging, the in-place
@@ -70,22 +71,11 @@ async function openTermination(page: Page, sim: SimControl) {
  * top to its end: the list draws only the cards near its view.
  */
 async function cardsDrawn(scope: Locator): Promise<string[]> {
-  const list = scope.getByTestId('smart-refresh');
-  await list.evaluate((el) => el.scrollTo({ top: 0 }));
-  const seen = new Set<string>();
-  for (;;) {
-    await twoFrames(scope.page());
-    const drawn = await scope.getByTestId('asset-check-record').evaluateAll((els) =>
+  return drawnThrough(scope.getByTestId('smart-refresh'), () =>
+    scope.getByTestId('asset-check-record').evaluateAll((els) =>
       els.map((e) => `${e.getAttribute('data-id')} ${e.querySelector('[data-testid="asset-check-record-state"]')?.textContent ?? ''}`),
-    );
-    for (const c of drawn) seen.add(c);
-    const atEnd = await list.evaluate((el) => {
-      const end = el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
-      el.scrollBy({ top: el.clientHeight });
-      return end;
-    });
-    if (atEnd) return [...seen];
-  }
+    ),
+  );
 }
 
 test.describe('资产盘点', () => {

@@ -4,6 +4,7 @@ import { startAppServer, type RunningAppServer } from '../backend-sim/app-server
 import { md5 } from '../backend-sim/seed.ts';
 import type { FaultSwitch, RecordedRequest } from '../backend-sim/state.ts';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium.ts';
+import { rideAlong, rideAlongCost } from './route_looks.ts';
 
 /** Control of the worker's own simulator through its "/__sim/" routes. */
 export class SimControl {
@@ -129,8 +130,8 @@ export class SimControl {
 /** What `SimControl.hold` gives: a call releases the held answers; `arrived` waits for held requests, `waiting` counts them. */
 export type HeldAnswers = (() => Promise<void>) & { arrived: (n?: number) => Promise<void>; waiting: () => Promise<number> };
 
-type WorkerFixtures = { appServer: RunningAppServer };
-type TestFixtures = { sim: SimControl; refusedHeaders: void };
+type WorkerFixtures = { appServer: RunningAppServer; lookCost: void };
+type TestFixtures = { sim: SimControl; refusedHeaders: void; routeLooks: void };
 
 /**
  * Each worker serves the built app and its own simulator on a free port; each test
@@ -145,6 +146,15 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
       await server.close();
     },
     { scope: 'worker' },
+  ],
+  // E2E_LOOK_COST=1 prints, as the worker ends, the time its ride-along checks took.
+  lookCost: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use, workerInfo) => {
+      await use();
+      if (process.env.E2E_LOOK_COST === '1') console.log(`worker ${workerInfo.workerIndex}: ${rideAlongCost.screens} screens checked in ${(rideAlongCost.ms / 1000).toFixed(1)} s`);
+    },
+    { scope: 'worker', auto: true },
   ],
   baseURL: async ({ appServer }, use) => {
     await use(appServer.url);
@@ -169,6 +179,17 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
       });
       await use();
       expect(refused).toEqual([]);
+    },
+    { auto: true },
+  ],
+  // Every page, dialog and sheet a test opens is checked the first time in the run
+  // (axe, hit areas, the 12 px floor; see route_looks.ts). E2E_LOOKS=0 leaves the checks out.
+  routeLooks: [
+    async ({ context }, use, testInfo) => {
+      if (process.env.E2E_LOOKS === '0') return use();
+      const atEnd = await rideAlong(context, testInfo);
+      await use();
+      await atEnd();
     },
     { auto: true },
   ],

@@ -3,7 +3,9 @@ import { drag, expect, test, twoFrames } from './fixtures.ts';
 import { signIn } from './session.ts';
 
 const popped = (page: Page) => page.getByTestId('popped');
-const memberRow = (page: Page, label: string) => page.getByTestId('member-rows').getByRole('option', { name: label, exact: false }).filter({ hasText: new RegExp(`^${label}$`) });
+const memberRow = (page: Page, label: string) => page.getByTestId('member-rows').getByTestId('member-row').filter({ hasText: new RegExp(`^${label}$`) });
+/** The tick of a row: pressed while its node is chosen. */
+const tick = (page: Page, label: string) => memberRow(page, label).getByRole('button', { name: `选择${label}`, exact: true });
 
 test.describe('person picker', () => {
   test('a person two levels down comes back with value, label and node type; the breadcrumb climbs back', async ({ page, sim }) => {
@@ -25,10 +27,10 @@ test.describe('person picker', () => {
     await memberRow(page, '维修技术员').click();
     await expect(crumbs.locator('[aria-current="page"]')).toHaveText('维修技术员');
     await memberRow(page, '张伟').click();
-    await expect(memberRow(page, '张伟')).toHaveAttribute('aria-selected', 'true');
+    await expect(tick(page, '张伟')).toHaveAttribute('aria-pressed', 'true');
     // Single choice: another person replaces him.
     await memberRow(page, '孙小雨').click();
-    await expect(memberRow(page, '张伟')).toHaveAttribute('aria-selected', 'false');
+    await expect(tick(page, '张伟')).toHaveAttribute('aria-pressed', 'false');
     await memberRow(page, '张伟').click();
 
     // The root crumb cuts the path back to the root and hides the bar; the choice stays.
@@ -61,7 +63,7 @@ test.describe('person picker', () => {
     await memberRow(page, '运营中心').click();
     await memberRow(page, '项目主管').click();
     // The same person in another place shows chosen too.
-    await expect(memberRow(page, '赵磊')).toHaveAttribute('aria-selected', 'true');
+    await expect(tick(page, '赵磊')).toHaveAttribute('aria-pressed', 'true');
     await picker.getByRole('button', { name: '确定', exact: true }).click();
     await expect(popped(page)).toHaveText('[{"value":"D0102","label":"安保部","nodeType":1},{"value":"U0006","label":"赵磊","nodeType":2}]');
     await expect(picker).toHaveCount(0);

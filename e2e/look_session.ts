@@ -103,14 +103,15 @@ export const shotOptions = {
 /**
  * A look at the page the journey has opened, once it has settled: the screenshot `name`
  * (with `mask` over texts of the running time), then the checks of every page
- * (`expectPageChecks`). Without a name the page is checked only. The checks run after the
- * screenshot and leave the page as they found it.
+ * (`expectPageChecks`). Without a name the page is checked only. A changed picture is a
+ * soft failure, so the checks still run and report beside it; they leave the page as they
+ * found it.
  */
 export async function lookAt(page: Page, name?: string, mask: Locator[] = []): Promise<void> {
   trackRequests(page);
   await settled(page);
   await picturesLoaded(page);
-  if (name) await expect(page).toHaveScreenshot(`${name}.png`, { ...shotOptions, mask });
+  if (name) await expect.soft(page).toHaveScreenshot(`${name}.png`, { ...shotOptions, mask });
   // The checks probe the page as it stands: a layer that came up meanwhile would be probed instead.
   await settled(page);
   await expectPageChecks(page);

@@ -4,6 +4,7 @@ import type { FlowData } from '../backend-sim/modules/flow.ts';
 import { faultMatrix } from './fault_matrix.ts';
 import { expect, layersSettled, test, twoFrames, type SimControl } from './fixtures.ts';
 import { expectTopRoute } from './session.ts';
+import { drawnThrough } from './virtual_lists.ts';
 
 /**
  * The keeper's stock checks, from the workbench's "我的仓库": the hub's count, the bills
@@ -73,19 +74,9 @@ async function count(page: Page, id: string, materId: string, qty: { type?: stri
  * draws only the rows near its view.
  */
 async function rowsDrawn(p: Locator): Promise<string[]> {
-  const list = p.getByTestId('smart-refresh');
-  await list.evaluate((el) => el.scrollTo({ top: 0 }));
-  const seen = new Set<string>();
-  for (;;) {
-    await twoFrames(p.page());
-    for (const r of await p.getByTestId('check-record').evaluateAll((els) => els.map((e) => `${e.getAttribute('data-id')} ${e.getAttribute('data-state')}`))) seen.add(r);
-    const atEnd = await list.evaluate((el) => {
-      const end = el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
-      el.scrollBy({ top: el.clientHeight });
-      return end;
-    });
-    if (atEnd) return [...seen];
-  }
+  return drawnThrough(p.getByTestId('smart-refresh'), () =>
+    p.getByTestId('check-record').evaluateAll((els) => els.map((e) => `${e.getAttribute('data-id')} ${e.getAttribute('data-state')}`)),
+  );
 }
 
 test.describe('stock checks', () => {

@@ -7,6 +7,7 @@ import { faultMatrix } from './fault_matrix.ts';
 import { expectTopRoute, tapFlowButton, topRoute } from './session.ts';
 import { badge, card, day, openToDo, seedAt } from './todo_tab.ts';
 import { expectNoSeriousA11yViolations } from './a11y.ts';
+import { scrollThrough } from './virtual_lists.ts';
 
 const moduleTab = (page: Page, label: string): Locator => page.getByTestId('todo-modules').getByRole('tab', { name: new RegExp(`^${label}`) });
 const teamTab = (page: Page, label: string): Locator => page.getByTestId('todo-team').getByRole('tab', { name: label });
@@ -31,17 +32,8 @@ async function seededId(sim: SimControl, which: (it: TodoData['items'][number]) 
 /** Scrolls the day's list from its top until the card is drawn: the list draws only the rows near its view. */
 async function scrollToCard(page: Page, id: string): Promise<void> {
   const list = page.getByTestId('todo-list').getByTestId('smart-refresh').filter({ visible: true });
-  await list.evaluate((el) => el.scrollTo({ top: 0 }));
-  await expect
-    .poll(
-      async () => {
-        if ((await card(page, id).count()) > 0) return true;
-        await list.evaluate((el) => el.scrollBy({ top: el.clientHeight }));
-        return false;
-      },
-      { intervals: [100] },
-    )
-    .toBe(true);
+  // Scrolled through again while the list is still coming in.
+  await expect.poll(() => scrollThrough(list, async () => (await card(page, id).count()) > 0)).toBe(true);
 }
 
 test.describe('to-do tab', () => {

@@ -33,7 +33,7 @@ export function nativeSettingsHint(what: string): string {
 function SettingsDialog({ what, native, close }: { what: string; native: boolean; close: (go: boolean) => void }) {
   return (
     <div className={styles.card} role="alertdialog" aria-label={`需要${what}权限`}>
-      <div className={styles.title}>{`需要${what}权限`}</div>
+      <div className={styles.title} data-dialog-title>{`需要${what}权限`}</div>
       <div className={styles.message}>{native ? nativeSettingsHint(what) : browserSettingsHint(what)}</div>
       <div className={styles.buttons}>
         {native ? (

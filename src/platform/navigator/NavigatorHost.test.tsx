@@ -81,6 +81,18 @@ describe('NavigatorHost', () => {
     expect(nav.routes()).toHaveLength(1);
   });
 
+  it.each([
+    ['its own title', <span data-dialog-title>删除照片</span>, '提示', '删除照片'],
+    ['its label when its title is left empty', <span data-dialog-title>{''}</span>, '选择日期', '选择日期'],
+    ['its label when it shows no title', <span>内容</span>, '已添加', '已添加'],
+  ])('a sheet is named by %s', (_case, content, label, name) => {
+    const { nav } = setup();
+    act(() => {
+      void nav.push(route(() => content, { kind: 'sheet', label, settings: { name: 'sheet' } }));
+    });
+    expect(screen.getByRole('dialog', { name })).toBeInTheDocument();
+  });
+
   it('tells a route-aware page once that it was pushed, and again each time the page above pops', async () => {
     const log: string[] = [];
     function Aware() {

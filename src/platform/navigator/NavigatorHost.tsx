@@ -13,6 +13,7 @@ import {
 import { bindBackButtons } from './back_buttons';
 import { ErrorBoundary } from './ErrorBoundary';
 import { navigator as appNavigator } from './instance';
+import { watchRoutes } from './route_watch';
 import type { RouteLayer, StackNavigator } from './stack_navigator';
 import type { Route, RouteAware, RouteContext, RouteSpec, RouteTransition } from './types';
 import styles from './navigator.module.css';
@@ -76,6 +77,7 @@ export function NavigatorHost({ initial, navigator = appNavigator }: { initial: 
   useState(() => navigator.ensureInitial(initial));
   const layers = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot, navigator.getSnapshot);
   useEffect(() => bindBackButtons(navigator), [navigator]);
+  useEffect(() => watchRoutes(navigator), [navigator]);
   return (
     <NavigatorContext.Provider value={navigator}>
       <div className={styles.stack}>
@@ -134,16 +136,18 @@ const RouteView = memo(function RouteView({ layer, nav }: { layer: RouteLayer; n
     ref.current?.toggleAttribute('inert', inert);
   }, [inert]);
 
-  // A dialog is named by its own title where it shows one, else by its route's label.
+  // A dialog is named by its own title where it shows one (a title left empty names
+  // nothing), else by its route's label.
   useLayoutEffect(() => {
     const el = contentRef.current;
     if (!el || kind === 'popup' || kind === 'page') return;
     const title = el.querySelector<HTMLElement>('[data-dialog-title], [data-testid="dialog-title"]');
-    if (title) {
+    if (title && title.textContent?.trim()) {
       if (!title.id) title.id = `route-${id}-title`;
       el.setAttribute('aria-labelledby', title.id);
       el.removeAttribute('aria-label');
     } else if (spec.options.label) {
+      el.removeAttribute('aria-labelledby');
       el.setAttribute('aria-label', spec.options.label);
     }
   });

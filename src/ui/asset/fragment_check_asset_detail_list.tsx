@@ -126,7 +126,7 @@ function PickField({ text, onTap, label }: { text: string; onTap: () => void; la
   return (
     <button
       type="button"
-      aria-label={label}
+      aria-label={text ? `${label} ${text}` : label}
       onClick={onTap}
       // Drawn as the drop-downs beside it: the kit's filled field, 40 px tall.
       className={hitArea.hit}

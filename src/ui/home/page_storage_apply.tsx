@@ -30,6 +30,21 @@ export interface StorageApplyProps {
  * "提交" pops a `StorageApplyResult` (given `run`, once its step went through, so a
  * failed send keeps the picked lines); the back arrow pops nothing.
  */
+/**
+ * The app bar's warehouse switch of the stock pickers: the chosen warehouse and a down
+ * arrow. Its name starts with the warehouse it shows, then says what a tap opens.
+ */
+export function StoreButton({ label, onClick }: { label: string; onClick: () => void }) {
+  return (
+    <button type="button" className={styles.store} aria-label={label ? `${label} 仓库列表` : '仓库列表'} onClick={onClick}>
+      <span className={styles.storeLabel} data-testid="store-label">
+        {label}
+      </span>
+      <span className={styles.arrow} aria-hidden />
+    </button>
+  );
+}
+
 export function StorageApply({ run }: StorageApplyProps) {
   return (
     <ChangeNotifierProvider create={() => new StorageApplyModel()}>
@@ -66,14 +81,7 @@ function StorageApplyBody({ run }: { run?: StepRun<StorageApplyResult> }) {
     });
   };
 
-  const storeButton = (
-    <button key="store" type="button" className={styles.store} aria-label="仓库列表" onClick={pickStore}>
-      <span className={styles.storeLabel} data-testid="store-label">
-        {model.storeLabel}
-      </span>
-      <span className={styles.arrow} aria-hidden />
-    </button>
-  );
+  const storeButton = <StoreButton key="store" label={model.storeLabel} onClick={pickStore} />;
 
   return (
     <div className={styles.page} data-testid="storage-apply">

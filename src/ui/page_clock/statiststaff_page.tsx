@@ -87,11 +87,11 @@ export function StatistStaff() {
       <div className={styles.scroll}>
         <div className={styles.card}>
           <div className={styles.switcher}>
-            <button type="button" aria-label="上个月" data-testid="month-back" onClick={() => calendar.previousCalendarPage()}>
+            <button type="button" className={styles.monthArrow} aria-label="上个月" data-testid="month-back" onClick={() => calendar.previousCalendarPage()}>
               <LeftOutline />
             </button>
             <span data-testid="month-label">{monthLabel(calendar.focusedDay)}</span>
-            <button type="button" aria-label="下个月" data-testid="month-forward" onClick={() => calendar.nextCalendarPage()}>
+            <button type="button" className={styles.monthArrow} aria-label="下个月" data-testid="month-forward" onClick={() => calendar.nextCalendarPage()}>
               <RightOutline />
             </button>
           </div>

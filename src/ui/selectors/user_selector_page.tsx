@@ -85,7 +85,7 @@ function MemberFragment({ member }: { member: Member }) {
   return (
     <>
       <ParentBar member={member} />
-      <div className={styles.rows} data-testid="member-rows">
+      <div className={styles.rows} role="list" aria-label="人员" data-testid="member-rows">
         {(member.children ?? []).map((child, i) => (
           <div key={`${i}-${child.value ?? ''}`}>
             {i > 0 && (
@@ -141,27 +141,21 @@ function MemberRow({ member }: { member: Member }) {
   const chosen = useSelector(MemberTreeModel, (m) => m.isSelected(member));
   const hasChildren = (member.children?.length ?? 0) > 0;
   return (
-    <div
-      className={styles.row}
-      role="option"
-      aria-selected={chosen}
-      data-testid="member-row"
-      onClick={() => (hasChildren ? model.jumpToMember(member) : model.select(member))}
-    >
+    // A row holds two controls side by side: the tick chooses the node, the rest opens a
+    // group or chooses a person.
+    <div className={styles.row} role="listitem" data-testid="member-row">
       <button
         type="button"
         className={styles.check}
-        aria-label={`${chosen ? '取消选择' : '选择'}${member.label ?? ''}`}
-        onClick={(e) => {
-          e.stopPropagation();
-          model.select(member);
-        }}
+        aria-label={`选择${member.label ?? ''}`}
+        aria-pressed={chosen}
+        onClick={() => model.select(member)}
       >
         <CheckBox images={checkImages} index={chosen ? 1 : 0} />
       </button>
-      <div className={styles.tile}>
+      <button type="button" className={styles.tile} onClick={() => (hasChildren ? model.jumpToMember(member) : model.select(member))}>
         <CustomListTile title={member.label ?? ''} titleWeight={0} showFoot={hasChildren} />
-      </div>
+      </button>
     </div>
   );
 }

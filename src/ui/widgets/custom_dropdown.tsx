@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useId, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { WidgetImages } from '@/res/widget_images';
 import { px } from '@/utils/my_screenutil';
@@ -211,12 +211,15 @@ export function CustomDropdown<T>(props: CustomDropdownProps<T>) {
     toggleDropdown();
   };
 
+  // The open list is named by its button: the choice it shows, or the placeholder.
+  const buttonId = useId();
   const chosen = selectedIndex >= 0 && selectedIndex < items.length ? items[selectedIndex] : null;
 
   return (
     <>
       <button
         ref={buttonRef}
+        id={buttonId}
         type="button"
         className={styles.button}
         disabled={isStable}
@@ -237,7 +240,7 @@ export function CustomDropdown<T>(props: CustomDropdownProps<T>) {
             onClick={(e) => e.stopPropagation()}
           >
             <div className={`${styles.reveal} ${expanded ? styles.revealOpen : ''}`}>
-              <div ref={listRef} role="listbox" className={styles.list} style={{ maxHeight: placement.maxHeight }}>
+              <div ref={listRef} role="listbox" aria-labelledby={buttonId} tabIndex={0} className={styles.list} style={{ maxHeight: placement.maxHeight }}>
                 {items.map((it, i) => (
                   <div key={i}>
                     {i > 0 && <div className={styles.divider} />}

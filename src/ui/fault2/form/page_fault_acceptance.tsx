@@ -127,7 +127,7 @@ export function FaultAcceptance({ id, anotherName, taskId, billId, assetId }: Fa
                 type="button"
                 role="radio"
                 aria-checked={result === value}
-                style={{ border: 0, background: 'none', display: 'flex', alignItems: 'center', whiteSpace: 'pre', fontSize: 14 }}
+                className={styles.tickChoice}
                 onClick={() => setResult(value)}
               >
                 <CheckCircleFill color={result === value ? '#c7020a' : '#ddd'} />

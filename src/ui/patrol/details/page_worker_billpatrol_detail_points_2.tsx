@@ -283,7 +283,7 @@ function Control({ model, item }: { model: PatrolPointModel; item: BillPaTarolBe
           <button type="button" className={styles.stepCell} aria-label="减" onClick={() => model.step(item, -1)}>
             -
           </button>
-          <button type="button" className={styles.valueCell} aria-label="数值" onClick={() => void openDialog()}>
+          <button type="button" className={styles.valueCell} aria-label={`数值 ${item.resultValue ?? '0'}`} onClick={() => void openDialog()}>
             {item.resultValue ?? '0'}
           </button>
           <button type="button" className={styles.stepCell} aria-label="加" onClick={() => model.step(item, 1)}>

@@ -4,7 +4,7 @@ import { DismissLoadingDialogEvent, LoadingDialogEvent, NoMoreEvent, ResetNoMore
 import { navigator, pageRoute, route, type RouteSpec } from '@/platform/navigator';
 import { appPages } from '@/app/routes';
 import { assetUrl } from '@/res/assets';
-import { PageAppBar } from '@/ui/widgets/app_bar_utils';
+import { AppBarTextAction, PageAppBar } from '@/ui/widgets/app_bar_utils';
 import { BaseDialog } from '@/ui/widgets/base_dialog';
 import { useSmartRefresh } from '@/ui/widgets/mixin_smart_refresh';
 import { MyRadioGroup, RadioController } from '@/ui/widgets/my_radio_group';
@@ -301,16 +301,14 @@ export function CheckDetailPage({ id }: { id: string }) {
       <PageAppBar
         titleText="备件盘点明细"
         actions={[
-          <button
+          <AppBarTextAction
             key="log"
-            type="button"
-            style={{ border: 0, background: 'none', color: '#fff', fontSize: 15 }}
             onClick={() => {
               if (model.detailData) void navigator.push(appPages.WorkFlowBillRunLogPage({ flowBillId: model.detailData.flowBillId ?? '' }));
             }}
           >
             日志
-          </button>,
+          </AppBarTextAction>,
         ]}
       />
       <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>

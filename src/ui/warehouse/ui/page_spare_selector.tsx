@@ -16,6 +16,7 @@ import { ToastUtils } from '@/utils/toast_utils';
 import { stockLineKey, type ApplyModelData } from '../bean/apply_model_entity';
 import { WarehouseImages } from '../images';
 import { SPARE_STOCK_PAGE_SIZE, SpareSelectorModel } from '../model/spare_selector_model';
+import { StoreButton } from '@/ui/home/page_storage_apply';
 import styles from '@/ui/home/page_storage_apply.module.css';
 import own from './page_spare_selector.module.css';
 
@@ -66,7 +67,7 @@ function SpareSelectorBody() {
       ToastUtils.show('请先选择备件');
       return;
     }
-    const go = await navigator.push<boolean>(route(() => <SpareBasket model={model} />, { kind: 'sheet', barrierDismissible: true, settings: { name: 'spare-basket' } }));
+    const go = await navigator.push<boolean>(route(() => <SpareBasket model={model} />, { kind: 'sheet', barrierDismissible: true, label: '已添加', settings: { name: 'spare-basket' } }));
     if (go) confirm();
   };
 
@@ -75,12 +76,7 @@ function SpareSelectorBody() {
       <PageAppBar
         titleText="选择备件"
         actions={[
-          <button key="store" type="button" className={styles.store} aria-label="仓库列表" onClick={pickStore}>
-            <span className={styles.storeLabel} data-testid="store-label">
-              {model.storeLabel}
-            </span>
-            <span className={styles.arrow} aria-hidden />
-          </button>,
+          <StoreButton key="store" label={model.storeLabel} onClick={pickStore} />,
         ]}
       />
       <SearchBox

@@ -159,7 +159,7 @@ function open(
         onDone={(value) => ctx.pop(value)}
       />
     ),
-    { kind: 'sheet', barrierColor: 'rgba(0, 0, 0, 0.54)', settings: { name: 'datePicker' } },
+    { kind: 'sheet', barrierColor: 'rgba(0, 0, 0, 0.54)', label: props.title || '选择日期', settings: { name: 'datePicker' } },
   );
   return nav.push(spec).then((value) => {
     if (value instanceof Date) options.onConfirm?.(value);
