@@ -64,7 +64,7 @@ export function WorkOrderBillLocationPointsNext({ title, itemList, hasHandlePowe
                 {abnormal && (
                   <div className={styles.problem} data-testid="location-item-problem">
                     <div className={styles.problemCaption}>问题描述</div>
-                    <button type="button" className={styles.problemText} aria-label="问题描述" onClick={() => void describe(i)}>
+                    <button type="button" className={styles.problemText} aria-label={`问题描述 ${text(item.remark) !== '' ? text(item.remark) : '请输入问题描述'}`} onClick={() => void describe(i)}>
                       {text(item.remark) !== '' ? item.remark : <span className={styles.hint}>请输入问题描述</span>}
                     </button>
                   </div>

@@ -235,7 +235,7 @@ function ItemCard({
             问题描述
             <img src={img('icon_xinxin')} alt="" />
           </div>
-          <button type="button" className={styles.remark} aria-label="问题描述" disabled={!edit} onClick={onRemark} data-testid="quality-remark">
+          <button type="button" className={styles.remark} aria-label={`问题描述 ${c.remark ? c.remark : '请输入问题描述'}`} disabled={!edit} onClick={onRemark} data-testid="quality-remark">
             {c.remark ? c.remark : <span className={styles.hint}>请输入问题描述</span>}
           </button>
           <div className={styles.tiles}>

@@ -9,6 +9,7 @@ import { CheckMaterialCountModel, type SavedCount } from '../model/check_materia
 import { WarehouseImages } from '../images';
 import { useHandleLoadingDialog } from '../ui/mixin_loading_dialog';
 import { dropFocusOnFreeTap } from '@/platform/keyboard';
+import hitArea from '@/ui/widgets/hit_area.module.css';
 
 /** Only the digits of a typed or pasted quantity: "12a3" → "123". */
 export const digitsOnly = (text: string): string => text.replace(/[^0-9]/g, '');
@@ -62,7 +63,7 @@ export function CheckMaterialCountPage({ id, data }: { id: string; data: Materia
         <span>实际数量</span>
         <span style={{ flex: 1 }} />
         <div style={{ display: 'flex', alignItems: 'center', height: 32, border: '1px solid #ddd', borderRadius: 3 }}>
-          <button type="button" aria-label="减少" style={stepButton} onClick={() => setQty((q) => autoCountText(q, -1))}>
+          <button type="button" aria-label="减少" className={hitArea.hit} style={stepButton} onClick={() => setQty((q) => autoCountText(q, -1))}>
             <img src={WarehouseImages.ivMinus} alt="" width={14} height={14} />
           </button>
           <div style={{ width: 1, alignSelf: 'stretch', background: '#ddd' }} />
@@ -74,7 +75,7 @@ export function CheckMaterialCountPage({ id, data }: { id: string; data: Materia
             style={{ minWidth: 35, width: 64, border: 0, outline: 'none', textAlign: 'center', fontSize: 15 }}
           />
           <div style={{ width: 1, alignSelf: 'stretch', background: '#ddd' }} />
-          <button type="button" aria-label="增加" style={stepButton} onClick={() => setQty((q) => autoCountText(q, 1))}>
+          <button type="button" aria-label="增加" className={hitArea.hit} style={stepButton} onClick={() => setQty((q) => autoCountText(q, 1))}>
             <img src={WarehouseImages.ivAddSign} alt="" width={14} height={14} />
           </button>
         </div>
