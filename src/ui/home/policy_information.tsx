@@ -26,9 +26,9 @@ function Row({ label, value, gap = 70, top = false }: { label: string; value?: R
 function RunInfoRow({ info }: { info: RunInfos }) {
   return (
     <div className={styles.row}>
-      <span className={`${styles.cut} ${styles.value}`} role="button" onClick={() => ToastUtils.show(info.assetName)}>
-        {info.assetName}
-      </span>
+      <button type="button" className={`${styles.cutButton} ${styles.value}`} onClick={() => ToastUtils.show(info.assetName)}>
+        <span>{info.assetName}</span>
+      </button>
       <span className={styles.value}>{info.serviceName}</span>
     </div>
   );

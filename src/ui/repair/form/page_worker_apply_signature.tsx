@@ -271,7 +271,7 @@ export function StorageApplySignatureJG({ id, anotherName, poolId, billId, isCos
           <div data-testid="rating-section">
             <div className={styles.heading}>客户评价</div>
             <div className={styles.ratingRow}>
-              <RatingBar initialRating={5} itemSize={50} ratingWidget={ratingStars} onRatingUpdate={setRating} />
+              <RatingBar initialRating={5} itemSize={50} ratingWidget={ratingStars} label="客户评价" onRatingUpdate={setRating} />
             </div>
             <div className={styles.area}>
               <TextArea

@@ -173,7 +173,7 @@ export function NewSchedule({ type, id }: NewScheduleProps) {
           <Input className={styles.input} aria-label="日程标题" placeholder="请输入标题" maxLength={200} value={form.title} onChange={(v) => edit({ title: v })} />
         </div>
         <div className={styles.divider} />
-        <button type="button" className={styles.row} onClick={() => void showChangTime(1)} data-testid="schedule-start">
+        <button type="button" className={styles.rowButton} onClick={() => void showChangTime(1)} data-testid="schedule-start">
           <Required text="预计开始时间" />
           <span className={styles.value}>{form.startTime}</span>
           <RightOutline className={styles.arrow} />
@@ -181,7 +181,7 @@ export function NewSchedule({ type, id }: NewScheduleProps) {
         <div className={styles.divider} />
         <button
           type="button"
-          className={styles.row}
+          className={styles.rowButton}
           data-testid="schedule-end"
           onClick={() => (form.startTime === '' ? ToastUtils.show('请先选择预计开始时间') : void showChangTime(2))}
         >
@@ -190,7 +190,7 @@ export function NewSchedule({ type, id }: NewScheduleProps) {
           <RightOutline className={styles.arrow} />
         </button>
         <div className={styles.divider} />
-        <button type="button" className={styles.row} onClick={() => void pickPeople()} data-testid="schedule-people">
+        <button type="button" className={styles.rowButton} onClick={() => void pickPeople()} data-testid="schedule-people">
           <span className={styles.label}>协同人</span>
           <span className={styles.value} data-testid="schedule-people-value">
             {coordinationNames}
