@@ -90,7 +90,7 @@ export function SignatureJGDetail({ poolId, isCost }: SignatureJGDetailArgs) {
             <div className={styles.heading}>客户评价</div>
             <div className={styles.line} />
             <div className={styles.ratingRow}>
-              <RatingBar initialRating={level} itemSize={50} ignoreGestures ratingWidget={ratingStars} onRatingUpdate={() => undefined} />
+              <RatingBar initialRating={level} itemSize={50} ignoreGestures ratingWidget={ratingStars} label="客户评价" onRatingUpdate={() => undefined} />
             </div>
             <div className={styles.ratingRow} data-testid="evaluation-text">
               {record?.content ?? ''}
