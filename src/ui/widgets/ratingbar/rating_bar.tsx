@@ -19,6 +19,8 @@ export interface RatingBarProps {
   /** A read-only display: no taps, no drags. */
   ignoreGestures?: boolean;
   ratingWidget: RatingWidget;
+  /** The bar's accessible name: what is being rated. */
+  label?: string;
 }
 
 /** The app's star pictures, filling the item box. */
@@ -53,7 +55,7 @@ const clampRating = (r: number) => (Number.isFinite(r) ? Math.min(MAX_RATING, Ma
  * first item of a one-star score clears it; a drag reports once, at its end. An initial
  * score outside 0–5 shows as the nearer end.
  */
-export function RatingBar({ onRatingUpdate, initialRating = 0, itemPadding = {}, itemSize = 40, ignoreGestures = false, ratingWidget }: RatingBarProps) {
+export function RatingBar({ onRatingUpdate, initialRating = 0, itemPadding = {}, itemSize = 40, ignoreGestures = false, ratingWidget, label }: RatingBarProps) {
   const [rating, setRating] = useState(() => clampRating(initialRating));
   const [glow, setGlow] = useState(false);
   const barRef = useRef<HTMLDivElement>(null);
@@ -134,6 +136,7 @@ export function RatingBar({ onRatingUpdate, initialRating = 0, itemPadding = {},
     <div
       ref={barRef}
       role="slider"
+      aria-label={label}
       aria-valuemin={MIN_RATING}
       aria-valuemax={MAX_RATING}
       aria-valuenow={rating}
