@@ -46,7 +46,7 @@ function EvaluationForm({ id, anotherName, taskId, billId }: EvaluationPageProps
       <div className={styles.body}>
         <div className={styles.row}>
           <TextWithRequired text="等级" />
-          <RatingBar initialRating={rating ?? 0} itemSize={32} itemPadding={{ left: 4, right: 4 }} ratingWidget={stars} onRatingUpdate={setRating} />
+          <RatingBar label="等级" initialRating={rating ?? 0} itemSize={32} itemPadding={{ left: 4, right: 4 }} ratingWidget={stars} onRatingUpdate={setRating} />
         </div>
         <div className={styles.divider} />
         <div className={styles.row}>

@@ -1,12 +1,15 @@
 import { PullToRefresh, SpinLoading } from 'antd-mobile';
 import {
   createContext,
+  forwardRef,
   isValidElement,
   useContext,
   useEffect,
+  useMemo,
   useRef,
   useState,
   useSyncExternalStore,
+  type CSSProperties,
   type ReactElement,
   type ReactNode,
   type RefObject,
@@ -288,17 +291,32 @@ export interface SmartRefreshListProps<T> {
   children: (row: T, index: number) => ReactElement;
   /** Height hint of a row in logical pixels. */
   itemSize?: number;
+  /** When given, the rows are the options of a list box of this name (rows with `role="option"`). */
+  listboxLabel?: string;
 }
 
 /**
  * The rows of a long list inside `buildSmartRefresh`: only the rows near the viewport
  * are in the page, however many the list holds.
  */
-export function SmartRefreshList<T>({ data, children, itemSize }: SmartRefreshListProps<T>) {
+export function SmartRefreshList<T>({ data, children, itemSize, listboxLabel }: SmartRefreshListProps<T>) {
   const scrollRef = useSmartRefreshScroller();
+  const container = useMemo(() => (listboxLabel === undefined ? undefined : listboxContainer(listboxLabel)), [listboxLabel]);
   return (
-    <Virtualizer data={data} scrollRef={scrollRef ?? undefined} itemSize={itemSize}>
+    <Virtualizer data={data} scrollRef={scrollRef ?? undefined} itemSize={itemSize} as={container}>
       {children}
     </Virtualizer>
   );
+}
+
+/** The virtual list's own container element, as a named list box. */
+function listboxContainer(label: string) {
+  const Listbox = forwardRef<HTMLDivElement, { style: CSSProperties; children: ReactNode }>(function Listbox({ style, children }, ref) {
+    return (
+      <div ref={ref} style={style} role="listbox" aria-label={label}>
+        {children}
+      </div>
+    );
+  });
+  return Listbox;
 }

@@ -267,7 +267,7 @@ export function FaultHandleResultPage({ resultType, id }: FaultHandleResultArgs)
         <PickerRow caption="故障原因" required value={form.reasonsCaption} testId="row-reasons" onTap={openReasons} />
         <PickerRow caption="故障类别" required value={form.kindCaption} testId="row-kind" onTap={() => sheet('故障类别', options.current.kinds, (o) => edit(['kindValue'], (r) => ({ ...r, kindValue: o.value ?? '', kindCaption: o.label ?? '' })))} />
         <div className={styles.steps} data-testid="fault-steps">
-          <button type="button" className={styles.stepHead} onClick={addStep} aria-label="添加步骤">
+          <button type="button" className={styles.stepHead} onClick={addStep} aria-label="处理过程：添加步骤">
             <span>处理过程</span>
             <img src={assetUrl('static/images/iv_fault_add.svg')} alt="" width={20} height={20} />
           </button>
@@ -277,7 +277,7 @@ export function FaultHandleResultPage({ resultType, id }: FaultHandleResultArgs)
               type="button"
               className={styles.step}
               data-testid="fault-step"
-              aria-label={`删除步骤${i + 1}`}
+              aria-label={`删除步骤${i + 1}：${s}`}
               onClick={() => edit(['steps'], (r) => ({ ...r, steps: r.steps.filter((_, j) => j !== i) }))}
             >
               <span className={styles.stepNo}>{i + 1}</span>

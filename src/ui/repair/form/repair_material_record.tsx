@@ -9,6 +9,7 @@ import { assetUrl } from '@/res/assets';
 import { AppBarUtils } from '@/ui/widgets/app_bar_utils';
 import { BaseDialog, DialogField } from '@/ui/widgets/base_dialog';
 import { BottomButtonBar, MyButton } from '@/ui/widgets/buttons';
+import hitArea from '@/ui/widgets/hit_area.module.css';
 import { TextWithRequired } from '@/ui/widgets/text_with_required';
 import { useSingleFlight } from '@/utils/single_flight';
 import { ToastUtils } from '@/utils/toast_utils';
@@ -113,7 +114,7 @@ export function RepairMaterialRecord({ id, anotherName, poolId, billId }: Repair
   });
 
   const add = (
-    <button type="button" aria-label="添加物料" onClick={() => setRows((rs) => [emptyMaterial(), ...rs])} style={{ border: 0, background: 'none', padding: 8, display: 'flex' }}>
+    <button type="button" className={hitArea.hit} aria-label="添加物料" onClick={() => setRows((rs) => [emptyMaterial(), ...rs])} style={{ border: 0, background: 'none', padding: 8, display: 'flex' }}>
       <img src={assetUrl('static/images/re_order_delete_add.svg')} alt="" width={22} height={22} />
     </button>
   );
@@ -140,6 +141,7 @@ export function RepairMaterialRecord({ id, anotherName, poolId, billId }: Repair
             <div className={styles.row} style={{ justifyContent: 'flex-end' }}>
               <button
                 type="button"
+                className={hitArea.hit}
                 onClick={() => setRows((rs) => rs.filter((_, j) => j !== i))}
                 style={{ border: 0, background: 'none', color: '#666', display: 'inline-flex', alignItems: 'center', gap: 4 }}
               >

@@ -129,7 +129,7 @@ export function CustomerPage({ projectCode, projectName }: { projectCode: string
       </form>
       <div className={styles.list}>
         {buildSmartRefresh(
-          <SmartRefreshList data={loader.rows} itemSize={60}>
+          <SmartRefreshList data={loader.rows} itemSize={60} listboxLabel="客户">
             {(row, i) => {
               const on = !!chosen && row.id === chosen.id;
               return (
