@@ -1,4 +1,5 @@
-import { Button, NavBar } from 'antd-mobile';
+import { Button } from 'antd-mobile';
+import { DevNavBar } from './dev_nav_bar';
 import { useMemo, useState, type ReactNode } from 'react';
 import { navigator, pageRoute, route, useRoute, type RouteSpec } from '@/platform/navigator';
 import { ToastUtils } from '@/utils/toast_utils';
@@ -54,9 +55,7 @@ export function openDevPage(name: string): void {
 function DevPage({ title, children }: { title: string; children: ReactNode }) {
   return (
     <div className={styles.page}>
-      <NavBar className={styles.navBar} onBack={() => void navigator.maybePop()}>
-        {title}
-      </NavBar>
+      <DevNavBar>{title}</DevNavBar>
       {children}
     </div>
   );
