@@ -145,7 +145,9 @@ function DetailPage({ row, onPick }: { row: string; onPick: (v: string) => void 
 function ConfirmDialog({ onAnswer }: { onAnswer: (v: boolean) => void }) {
   return (
     <div className={styles.dialog}>
-      <div className={styles.dialogText}>确认要提交吗？</div>
+      <div className={styles.dialogText} data-dialog-title>
+        确认要提交吗？
+      </div>
       <div className={styles.dialogButtons}>
         <Button onClick={() => onAnswer(false)}>取消</Button>
         <Button color="primary" onClick={() => onAnswer(true)}>
