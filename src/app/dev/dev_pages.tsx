@@ -1,4 +1,5 @@
-import { Button, NavBar } from 'antd-mobile';
+import { Button } from 'antd-mobile';
+import { DevNavBar } from './dev_nav_bar';
 import { useMemo, useState, type ReactNode } from 'react';
 import { navigator, pageRoute, route, useRoute, type RouteSpec } from '@/platform/navigator';
 import { ToastUtils } from '@/utils/toast_utils';
@@ -54,9 +55,7 @@ export function openDevPage(name: string): void {
 function DevPage({ title, children }: { title: string; children: ReactNode }) {
   return (
     <div className={styles.page}>
-      <NavBar className={styles.navBar} onBack={() => void navigator.maybePop()}>
-        {title}
-      </NavBar>
+      <DevNavBar>{title}</DevNavBar>
       {children}
     </div>
   );
@@ -146,7 +145,9 @@ function DetailPage({ row, onPick }: { row: string; onPick: (v: string) => void 
 function ConfirmDialog({ onAnswer }: { onAnswer: (v: boolean) => void }) {
   return (
     <div className={styles.dialog}>
-      <div className={styles.dialogText}>确认要提交吗？</div>
+      <div className={styles.dialogText} data-dialog-title>
+        确认要提交吗？
+      </div>
       <div className={styles.dialogButtons}>
         <Button onClick={() => onAnswer(false)}>取消</Button>
         <Button color="primary" onClick={() => onAnswer(true)}>

@@ -1,4 +1,5 @@
-import { Button, NavBar } from 'antd-mobile';
+import { Button } from 'antd-mobile';
+import { DevNavBar } from './dev_nav_bar';
 import { useMemo, useState, useSyncExternalStore } from 'react';
 import { navigator, pageRoute } from '@/platform/navigator';
 import { appConfig } from '@/res/app_config';
@@ -15,9 +16,7 @@ import styles from './dev_pages.module.css';
 function DevShell({ title, children }: { title: string; children: React.ReactNode }) {
   return (
     <div className={styles.page}>
-      <NavBar className={styles.navBar} onBack={() => void navigator.maybePop()}>
-        {title}
-      </NavBar>
+      <DevNavBar>{title}</DevNavBar>
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>{children}</div>
     </div>
   );

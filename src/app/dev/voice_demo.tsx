@@ -1,7 +1,7 @@
-import { Button, NavBar } from 'antd-mobile';
+import { Button } from 'antd-mobile';
+import { DevNavBar } from './dev_nav_bar';
 import { useState } from 'react';
 import type { AudioBean } from '@/entity/audio_bean';
-import { navigator } from '@/platform/navigator';
 import { RecordAudioButton } from '@/ui/widgets/button_record_audio';
 import { useAudioPlayer } from '@/ui/widgets/mixin_audioplayer';
 import { useObservableValue } from '@/ui/widgets/observable_value';
@@ -38,9 +38,7 @@ export function VoiceDemoPage() {
 
   return (
     <div className={styles.page}>
-      <NavBar className={styles.navBar} onBack={() => void navigator.maybePop()}>
-        语音演示
-      </NavBar>
+      <DevNavBar>语音演示</DevNavBar>
       <div className={styles.toolbar} data-testid="hold-field">
         <RecordAudioButton attach={35} maxSeconds={limit} onRecorded={add} onDelete={() => {}} />
       </div>

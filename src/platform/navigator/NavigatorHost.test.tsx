@@ -93,6 +93,22 @@ describe('NavigatorHost', () => {
     expect(screen.getByRole('dialog', { name })).toBeInTheDocument();
   });
 
+  it('a dialog whose title shows only later (loaded data, a lazy part) is named by it then', async () => {
+    let show: (title: string) => void = () => undefined;
+    function Late() {
+      const [title, setTitle] = useState('');
+      show = setTitle;
+      return title ? <div data-dialog-title>{title}</div> : <div>加载中</div>;
+    }
+    const { nav } = setup();
+    act(() => {
+      void nav.push(route(() => <Late />, { kind: 'dialog', label: '应急事件', settings: { name: 'late' } }));
+    });
+    expect(screen.getByRole('dialog', { name: '应急事件' })).toBeInTheDocument();
+    await act(async () => show('消防演练'));
+    expect(screen.getByRole('dialog', { name: '消防演练' })).toBeInTheDocument();
+  });
+
   it('tells a route-aware page once that it was pushed, and again each time the page above pops', async () => {
     const log: string[] = [];
     function Aware() {

@@ -137,20 +137,29 @@ const RouteView = memo(function RouteView({ layer, nav }: { layer: RouteLayer; n
   }, [inert]);
 
   // A dialog is named by its own title where it shows one (a title left empty names
-  // nothing), else by its route's label.
+  // nothing), else by its route's label. A title can come later than the route (a lazy
+  // dialog shows its fallback first, a title fills in once its data is loaded): the name is
+  // looked up again whenever the dialog's content changes.
   useLayoutEffect(() => {
     const el = contentRef.current;
     if (!el || kind === 'popup' || kind === 'page') return;
-    const title = el.querySelector<HTMLElement>('[data-dialog-title], [data-testid="dialog-title"]');
-    if (title && title.textContent?.trim()) {
-      if (!title.id) title.id = `route-${id}-title`;
-      el.setAttribute('aria-labelledby', title.id);
-      el.removeAttribute('aria-label');
-    } else if (spec.options.label) {
-      el.removeAttribute('aria-labelledby');
-      el.setAttribute('aria-label', spec.options.label);
-    }
-  });
+    const name = () => {
+      const title = el.querySelector<HTMLElement>('[data-dialog-title], [data-testid="dialog-title"]');
+      if (title && title.textContent?.trim()) {
+        if (!title.id) title.id = `route-${id}-title`;
+        if (el.getAttribute('aria-labelledby') !== title.id) el.setAttribute('aria-labelledby', title.id);
+        el.removeAttribute('aria-label');
+      } else if (spec.options.label) {
+        el.removeAttribute('aria-labelledby');
+        if (el.getAttribute('aria-label') !== spec.options.label) el.setAttribute('aria-label', spec.options.label);
+      }
+    };
+    name();
+    if (typeof MutationObserver === 'undefined') return;
+    const observer = new MutationObserver(name);
+    observer.observe(el, { childList: true, subtree: true, characterData: true });
+    return () => observer.disconnect();
+  }, [id, kind, spec]);
 
   // animationend settles the route; the timer covers an animation that never reports
   // (a background tab, an element that lost its animation).

@@ -45,6 +45,7 @@ export function showActionSheet(data: string[], onSelect: (index: number) => voi
     route(() => <ActionSheet data={data} onSelect={onSelect} />, {
       kind: 'sheet',
       barrierDismissible: true,
+      label: '请选择',
       settings: { name: 'action-sheet' },
     }),
   );

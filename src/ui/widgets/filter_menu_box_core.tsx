@@ -359,15 +359,18 @@ export function FilterMenuBoxCore({
   const labels = items.map((it) => it.label);
   const selected = selectedIndex >= 0 ? items[selectedIndex] : undefined;
   const popupItem = popupIndex >= 0 ? items[popupIndex] : undefined;
+  // While the filter's own tabs lie over the header row, the row's tabs and its filter
+  // button are covered: they take no tap, focus or reading until the tabs go.
+  const covered = isOpen && items.length > 1;
 
   return (
     <div className={styles.box}>
       <div ref={headerRef} className={styles.header}>
-        <div className={styles.headerRow}>
+        <div className={covered ? `${styles.headerRow} ${styles.covered}` : styles.headerRow}>
           <div className={styles.leading}>{leading}</div>
           <TabBarBtnFilter onTap={open} />
         </div>
-        {isOpen && items.length > 1 && (
+        {covered && (
           <div className={styles.headerTabs}>
             <FilterTabBar tabs={labels} controller={tabController} onTap={(i) => showFilterWidget.current(i)} />
             <div className={styles.line} />

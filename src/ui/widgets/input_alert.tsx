@@ -57,8 +57,10 @@ function InputAlert({ title, testId, classes, multiline, keyboard = 'text', maxL
   };
   return (
     <DialogFrame>
-      <div className={classes.alert} role="dialog" aria-label={title} data-testid={testId}>
-        <div className={classes.alertTitle}>{title}</div>
+      <div className={classes.alert} data-testid={testId}>
+        <div className={classes.alertTitle} data-dialog-title>
+          {title}
+        </div>
         {multiline ? <textarea {...field} /> : <input {...field} inputMode={keyboard === 'decimal' ? 'decimal' : 'text'} />}
         <div className={classes.alertButtons}>
           <button type="button" onClick={() => onClose(undefined)}>

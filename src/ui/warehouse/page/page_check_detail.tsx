@@ -199,7 +199,7 @@ export function CheckDetailPage({ id }: { id: string }) {
               messageDialog.current = () => pop();
               return (
                 <div style={{ display: 'flex', justifyContent: 'center' }}>
-                  <div style={{ minHeight: 72, padding: '0 24px', display: 'flex', alignItems: 'center', background: '#fff', borderRadius: 8 }} data-testid="plan-not-open">
+                  <div style={{ minHeight: 72, padding: '0 24px', display: 'flex', alignItems: 'center', background: '#fff', borderRadius: 8 }} data-testid="plan-not-open" data-dialog-title>
                     {PLAN_NOT_OPEN}
                   </div>
                 </div>

@@ -18,7 +18,9 @@ function chooseWarehouse(warehouses: readonly WhBean[]): Promise<WhBean | undefi
     route<WhBean>(
       ({ pop }) => (
         <div style={{ width: 250, margin: '0 auto', background: '#fff', borderRadius: 8, overflow: 'hidden' }} data-testid="warehouse-chooser">
-          <div style={{ fontWeight: 700, fontSize: 18, textAlign: 'center', padding: '12px 0' }}>选择项目</div>
+          <div style={{ fontWeight: 700, fontSize: 18, textAlign: 'center', padding: '12px 0' }} data-dialog-title>
+            选择项目
+          </div>
           <div style={{ height: 1, background: '#eee' }} />
           {warehouses.map((w, i) => (
             <button

@@ -58,7 +58,7 @@ export const CheckDetailMaterialHeader = forwardRef<HTMLButtonElement, CheckDeta
           role="switch"
           aria-checked={unchecked}
           onClick={() => onUncheckedChange(!unchecked)}
-          style={{ border: 0, background: 'none', display: 'inline-flex', alignItems: 'center', gap: 4, fontWeight: 400, fontSize: 13 }}
+          style={{ height: 40, border: 0, background: 'none', display: 'inline-flex', alignItems: 'center', gap: 4, fontWeight: 400, fontSize: 13 }}
         >
           <CheckCircleFill fontSize={14} color={unchecked ? '#289AFE' : '#ccc'} />
           未盘点
