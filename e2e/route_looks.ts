@@ -20,9 +20,10 @@ import { findingLines, pageFindings } from './a11y.ts';
  */
 
 /**
- * The kinds checked in this run: every worker notes each kind it checks, one line each, in
- * the run's file (looks_setup.ts), so a worker started anew after a failed test does not
- * check and report them again. Without the file (another config) they are this worker's own.
+ * The kinds checked in this run: every worker notes each kind it found clean, one line each,
+ * in the run's file (looks_setup.ts), so no other worker checks them again; a kind with
+ * findings stays this worker's own (`own`), so a retry checks it anew. Without the file
+ * (another config) they are all this worker's own.
  */
 const checked = {
   own: new Set<string>(),
@@ -150,7 +151,11 @@ async function checkDue(page: Page, testInfo: TestInfo): Promise<void> {
     if ((await dueNow(page)) !== kind) return;
     rideAlongCost.screens += 1;
     const test = testInfo.titlePath.slice(1).join(' › ');
-    checked.add(kind);
+    // A clean kind is done for the run. A kind with findings is noted for this worker only,
+    // so the retry of a failed test, which runs in a new worker, checks it again and fails
+    // again: a retry never turns a finding into a pass.
+    if (lines.length === 0) checked.add(kind);
+    else checked.own.add(kind);
     expect.soft(lines, `the look of ${kind}, first opened by "${test}"`).toEqual([]);
   }
   await page.evaluate((k) => window.__lookChecked?.(k), kind).catch(() => {});
