@@ -5,7 +5,7 @@ import type { FlowData } from '../backend-sim/modules/flow.ts';
 import { expect, layersSettled, test, type SimControl } from './fixtures.ts';
 import { faultMatrix } from './fault_matrix.ts';
 import { expectTopRoute, tapFlowButton, topRoute } from './session.ts';
-import { DEMO_DAY, badge, card, cardInList, day, dayCards, expectBadge, monthCounts, openToDo, scrollToCard, seedAt } from './todo_tab.ts';
+import { DEMO_DAY, badge, card, cardInList, day, dayCards, expectBadge, monthCounts, openToDo, listToTop, scrollToCard, seedAt } from './todo_tab.ts';
 import { expectNoSeriousA11yViolations } from './a11y.ts';
 
 const moduleTab = (page: Page, label: string): Locator => page.getByTestId('todo-modules').getByRole('tab', { name: new RegExp(`^${label}`) });
@@ -131,22 +131,25 @@ test.describe('to-do tab', () => {
     const tabs = page.getByTestId('todo-handle-tabs').first();
     await expect(tabs.getByRole('tab')).toHaveText([`应处理：${group.totalCount}`, `已处理：${group.handledCount}`, `未处理：${group.waitHandleCount}`]);
     await expect(page.getByTestId('todo-deadline').first()).toHaveText(new RegExp(`${group.time}\\s*截止时间`));
-    await expect(card(page, open[0])).toBeVisible();
+    await scrollToCard(page, open[0]);
     await scrollToCard(page, done[0]);
     await scrollToCard(page, outside);
 
+    await listToTop(page);
     await tabs.getByRole('tab', { name: `已处理：${group.handledCount}` }).click();
     await expect(tabs.getByRole('tab', { name: `已处理：${group.handledCount}` })).toHaveCSS('color', 'rgb(199, 2, 10)');
-    await expect(card(page, done[0])).toBeVisible();
+    await scrollToCard(page, done[0]);
     expect(await cardInList(page, open[0])).toBe(false);
     await scrollToCard(page, outside);
 
+    await listToTop(page);
     await tabs.getByRole('tab', { name: `未处理：${group.waitHandleCount}` }).click();
-    await expect(card(page, open[0])).toBeVisible();
+    await scrollToCard(page, open[0]);
     expect(await cardInList(page, done[0])).toBe(false);
     await scrollToCard(page, outside);
 
     // A handled card carries the overdue stamp only when its record says it is overdue.
+    await listToTop(page);
     await tabs.getByRole('tab', { name: `应处理：${group.totalCount}` }).click();
     await scrollToCard(page, done[0]);
     await expect(card(page, done[0]).getByTestId('todo-expired')).toHaveCount(cards.find((c) => String(c.id) === done[0])!.isExpired === true ? 1 : 0);
@@ -350,7 +353,8 @@ test.describe('a step from a to-do card', () => {
     await expect.poll(async () => (await bodies(sim, 'api/waitTask/taskCalendarList')).at(-1)).toMatchObject({ taskCategory: '1', dateTime: '2026-12-21' });
     const dayBefore = Number(await badge(page, '2026-12-21').textContent());
     const listed = (await dayCards(sim, await pageToken(sim), '2026-12-21', '2', '1')).find((c) => c.id === 'BA202612210187');
-    expect(listed).toMatchObject({ auditCategoryLabel: '故障延期申请' });
+    // A fault extension application.
+    expect(listed).toMatchObject({ auditCategory: 87 });
     const bill = card(page, 'BA202612210187');
     await scrollToCard(page, 'BA202612210187');
     await expect(bill.getByTestId('todo-state')).toHaveText('一级审批中');

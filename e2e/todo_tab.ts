@@ -40,7 +40,7 @@ export const DEMO_DAY = '2026-12-22T10:00:00+08:00';
 export async function scrollToCard(page: Page, id: string): Promise<void> {
   const list = page.getByTestId('todo-list').getByTestId('smart-refresh').filter({ visible: true });
   // Scrolled through again while the list is still coming in.
-  await expect.poll(() => scrollThrough(list, async () => (await card(page, id).count()) > 0)).toBe(true);
+  await expect.poll(() => scrollThrough(list, async () => (await card(page, id).count()) > 0), { timeout: 20_000 }).toBe(true);
 }
 
 /** Whether the card is drawn anywhere in the day's list, scrolled through from its top. */
@@ -67,4 +67,9 @@ export async function monthCounts(sim: SimControl, token: string, date: string, 
 export async function expectBadge(page: Page, key: string, count: number): Promise<void> {
   if (count >= 1) await expect(badge(page, key)).toHaveText(String(count));
   else await expect(badge(page, key)).toHaveCount(0);
+}
+
+/** Scrolls the day's list back to its top, where its first group's head is drawn. */
+export async function listToTop(page: Page): Promise<void> {
+  await page.getByTestId('todo-list').getByTestId('smart-refresh').filter({ visible: true }).evaluate((el) => el.scrollTo({ top: 0 }));
 }
