@@ -7,7 +7,6 @@ import { faultMatrix } from './fault_matrix.ts';
 import { expectTopRoute, tapFlowButton, topRoute } from './session.ts';
 import { DEMO_DAY, badge, card, cardInList, day, dayCards, expectBadge, monthCounts, openToDo, listToTop, scrollToCard, seedAt } from './todo_tab.ts';
 import { expectNoSeriousA11yViolations } from './a11y.ts';
-import { handledThresholds } from '../src/ui/toDoList/vm/ToDoListViewModel.ts';
 
 const moduleTab = (page: Page, label: string): Locator => page.getByTestId('todo-modules').getByRole('tab', { name: new RegExp(`^${label}`) });
 const teamTab = (page: Page, label: string): Locator => page.getByTestId('todo-team').getByRole('tab', { name: label });
@@ -117,18 +116,18 @@ test.describe('to-do tab', () => {
       const key = `2026-12-${d}`;
       const groups = ((await sim.api('api/waitTask/taskCalendarList', { projectCode: 'P0101', taskCategory: '', userCategory: '1', dateTime: key }, token)) as { data: Group[] }).data;
       const g = groups[0];
-      if (g?.type === 0 && g.taskDetailDto?.some((c) => c.taskCategory === 10 && handledCard(c)) && g.taskDetailDto.some((c) => c.taskCategory === 10 && !handledCard(c))) picked = { key, group: g, rest: groups.slice(1).flatMap((x) => x.taskDetailDto ?? []) };
+      if (g?.type === 0 && g.taskDetailDto?.some((c) => c.taskCategory === 10 && handledCard(c)) && g.taskDetailDto.some((c) => !handledCard(c))) picked = { key, group: g, rest: groups.slice(1).flatMap((x) => x.taskDetailDto ?? []) };
     }
     expect(picked).toBeDefined();
     const { key, group, rest } = picked!;
     const cards = group.taskDetailDto ?? [];
     expect([cards.filter(handledCard).length, cards.filter((c) => !handledCard(c)).length]).toEqual([group.handledCount, group.waitHandleCount]);
-    // A handled and an open patrol card of the group: the tabs sort them by the holder's point state.
+    // A handled patrol card (the tabs sort it by the holder's point state) and an open card of the group.
     const done = cards.filter((c) => c.taskCategory === 10 && handledCard(c)).map((c) => String(c.id));
-    const open = cards.filter((c) => c.taskCategory === 10 && !handledCard(c)).map((c) => String(c.id));
+    const open = cards.filter((c) => !handledCard(c)).map((c) => String(c.id));
     expect([done.length > 0, open.length > 0]).toEqual([true, true]);
-    // A card of no deadline group: the group's tabs leave it be.
-    const outside = String(rest.find((c) => !handledThresholds[Number(c.taskCategory ?? 0)])?.id ?? rest[0].id);
+    // A card of another group: the first group's tabs leave it be.
+    const outside = String(rest[0].id);
     await day(page, key).click();
     await layersSettled(page);
 
