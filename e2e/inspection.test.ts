@@ -264,11 +264,12 @@ test('"协同": the handler 王强 is no candidate; tapping 张伟, 赵磊 and �
 test('the to-do card opens the details with an empty project code', async ({ page, sim }) => {
   await seedAt(page, sim, DEMO_DAY);
   await openToDo(page, 'zhaolei');
-  // The day of the week the simulator lists the task on to 赵磊's team.
+  // The day the simulator lists the task on to 赵磊's team (its planned start), weeks back.
   const token = await sim.sessionTokenOf('api/waitTask/monthReport');
   let listedOn: string | undefined;
-  for (let d = 20; d <= 26 && !listedOn; d++) if ((await dayCards(sim, token, `2026-12-${d}`, '2')).some((c) => c.id === 'IT202612220031')) listedOn = `2026-12-${d}`;
+  for (let d = 26; d >= 1 && !listedOn; d--) if ((await dayCards(sim, token, `2026-12-${d}`, '2')).some((c) => c.id === 'IT202612220031')) listedOn = `2026-12-${d}`;
   expect(listedOn).toBeDefined();
+  for (let weeks = 0; (await day(page, listedOn!).count()) === 0 && weeks < 4; weeks++) await page.getByRole('button', { name: '上一周' }).click();
   await day(page, listedOn!).click();
   await scrollToCard(page, 'IT202612220031');
   await card(page, 'IT202612220031').click();
