@@ -15,7 +15,7 @@ import { expect, layersSettled, test, type SimControl } from './fixtures.ts';
 import { expectTopRoute, openHome } from './session.ts';
 import { openNoticeTicket } from './fault_session.ts';
 import { openTaskFromList } from './task_flow.ts';
-import { openToDo, setTime } from './todo_tab.ts';
+import { DEMO_DAY, openToDo, scrollToCard, seedAt } from './todo_tab.ts';
 
 // The punch page asks for the position as it opens.
 test.use({ permissions: ['geolocation'], geolocation: { latitude: 22.5177, longitude: 113.9358 } });
@@ -256,8 +256,9 @@ const confirms: ConfirmDialogCase[] = [
     opener: 'src/ui/toDoList/ui/ToDoListWidget.tsx',
     path: 'api/personal/set',
     open: async ({ page, sim }) => {
-      await setTime(page, sim, '2026-05-27T10:00:00+08:00');
+      await seedAt(page, sim, DEMO_DAY);
       await openToDo(page, 'lina');
+      await scrollToCard(page, 'SC202612170006');
     },
     tap: (page) => page.getByTestId('todo-card').and(page.locator('[data-id="SC202612170006"]')).getByTestId('todo-finish'),
     text: '确定日程已经处理？',
@@ -268,8 +269,9 @@ const confirms: ConfirmDialogCase[] = [
     opener: 'src/ui/schedule/page/page_schedule_details.tsx',
     path: 'api/personal/set',
     open: async ({ page, sim }) => {
-      await setTime(page, sim, '2026-05-27T10:00:00+08:00');
+      await seedAt(page, sim, DEMO_DAY);
       await openToDo(page, 'lina');
+      await scrollToCard(page, 'SC202612170006');
       await page.getByTestId('todo-card').and(page.locator('[data-id="SC202612170006"]')).click();
       await expectTopRoute(page, 'ScheduleDetails', { id: 'SC202612170006' });
     },

@@ -5,7 +5,7 @@ import type { InspectionData, InspectTask } from '../backend-sim/modules/inspect
 import { faultMatrix } from './fault_matrix.ts';
 import { expect, expectStepRunOrder, layersSettled, test, twoFrames, type SimControl } from './fixtures.ts';
 import { expectTopRoute, openHome, tapFlowButton } from './session.ts';
-import { card, day, openToDo, setTime } from './todo_tab.ts';
+import { DEMO_DAY, card, day, dayCards, openToDo, scrollToCard, seedAt } from './todo_tab.ts';
 
 /**
  * Inspection from the workbench tile "app_OperationInspect" (as 王强) and from the to-do
@@ -262,9 +262,16 @@ test('"协同": the handler 王强 is no candidate; tapping 张伟, 赵磊 and �
 });
 
 test('the to-do card opens the details with an empty project code', async ({ page, sim }) => {
-  await setTime(page, sim, '2026-12-22T10:00:00+08:00');
+  await seedAt(page, sim, DEMO_DAY);
   await openToDo(page, 'zhaolei');
-  await day(page, '2026-12-23').click();
+  // The day the simulator lists the task on to 赵磊's team (its planned start), weeks back.
+  const token = await sim.sessionTokenOf('api/waitTask/monthReport');
+  let listedOn: string | undefined;
+  for (let d = 26; d >= 1 && !listedOn; d--) if ((await dayCards(sim, token, `2026-12-${d}`, '2')).some((c) => c.id === 'IT202612220031')) listedOn = `2026-12-${d}`;
+  expect(listedOn).toBeDefined();
+  for (let weeks = 0; (await day(page, listedOn!).count()) === 0 && weeks < 4; weeks++) await page.getByRole('button', { name: '上一周' }).click();
+  await day(page, listedOn!).click();
+  await scrollToCard(page, 'IT202612220031');
   await card(page, 'IT202612220031').click();
   await expect(top(page).getByTestId('inspection-detail')).toBeVisible();
   await expect(chip(page)).toHaveText('查验中');

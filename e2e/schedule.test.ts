@@ -3,7 +3,7 @@ import type { TodoData } from '../backend-sim/modules/todo.ts';
 import { expect, layersSettled, test, type SimControl } from './fixtures.ts';
 import { faultMatrix } from './fault_matrix.ts';
 import { expectTopRoute, signIn, topRoute } from './session.ts';
-import { badge, card, day, openToDo, seedAt } from './todo_tab.ts';
+import { badge, card, day, openToDo, scrollToCard, seedAt } from './todo_tab.ts';
 
 /**
  * Schedules from the to-do tab and the notice list: the form with its pickers, the
@@ -115,8 +115,10 @@ test.describe('schedules', () => {
     await expect(badge(page, '2026-5-28')).toHaveText(String(before + 1));
     await page.clock.setFixedTime(Date.parse(TODAY));
     await day(page, '2026-5-28').click();
+    // The schedules come last in the day's list.
+    await scrollToCard(page, String(stored!.dto.id));
     await expect(card(page, String(stored!.dto.id))).toBeVisible();
-    await expect(page.getByTestId('todo-group-title')).toContainText(['日程']);
+    await expect(page.getByTestId('todo-group-title').filter({ visible: true })).toContainText(['日程']);
   });
 
   test('a failed account list says why; "确定" with nobody ticked: "请选择人员"', async ({ page, sim }) => {
@@ -162,6 +164,7 @@ test.describe('schedules', () => {
   test('"已完成": "取消" and an outside tap send nothing; "确定" closes the details and the card reads "已处理"', async ({ page, sim }) => {
     await seedAt(page, sim, TODAY);
     await openToDo(page, 'lina');
+    await scrollToCard(page, 'SC202612170006');
     await card(page, 'SC202612170006').click();
     await expectTopRoute(page, 'ScheduleDetails', { id: 'SC202612170006' });
     await expect(top(page).getByTestId('schedule-日程标题')).toHaveText('参加项目周例会（3楼会议室）');
@@ -180,6 +183,7 @@ test.describe('schedules', () => {
     await page.getByTestId('base-dialog').getByRole('button', { name: '确定' }).click();
     await expect(toast(page)).toHaveText('日程已处理');
     await expect(page.getByTestId('schedule-details')).toHaveCount(0);
+    await scrollToCard(page, 'SC202612170006');
     await expect(card(page, 'SC202612170006').getByTestId('todo-state')).toHaveText('已处理');
     expect(await bodies(sim, 'api/personal/set')).toEqual([{ id: 'SC202612170006', isFinished: '1' }]);
     expect((await schedule(sim, 'SC202612170006'))?.dto.isFinished).toBe(1);

@@ -5,9 +5,8 @@ import type { FlowData } from '../backend-sim/modules/flow.ts';
 import { expect, layersSettled, test, type SimControl } from './fixtures.ts';
 import { faultMatrix } from './fault_matrix.ts';
 import { expectTopRoute, tapFlowButton, topRoute } from './session.ts';
-import { badge, card, day, openToDo, seedAt } from './todo_tab.ts';
+import { DEMO_DAY, badge, card, cardInList, day, dayCards, expectBadge, monthCounts, openToDo, listToTop, scrollToCard, seedAt } from './todo_tab.ts';
 import { expectNoSeriousA11yViolations } from './a11y.ts';
-import { scrollThrough } from './virtual_lists.ts';
 
 const moduleTab = (page: Page, label: string): Locator => page.getByTestId('todo-modules').getByRole('tab', { name: new RegExp(`^${label}`) });
 const teamTab = (page: Page, label: string): Locator => page.getByTestId('todo-team').getByRole('tab', { name: label });
@@ -18,57 +17,50 @@ async function bodies(sim: SimControl, path: string): Promise<Array<Record<strin
   return (await sim.requests(path)).map((r) => r.body as Record<string, unknown>);
 }
 
-/** The undone counts the simulator gives for a month, as the app asks for them. */
-async function monthCounts(sim: SimControl, token: string, date: string, userCategory: string): Promise<number[]> {
-  const answer = (await sim.api('api/waitTask/monthReport', { date, projectCode: 'P0101', taskCategory: '', userCategory }, token)) as { data: number[] };
-  return answer.data;
-}
+/** The token of the session the page signed in with. */
+const pageToken = (sim: SimControl) => sim.sessionTokenOf('api/waitTask/monthReport');
 
-/** The id of the seeded to-do item that `which` picks (ids of records seeded by day carry that day). */
-async function seededId(sim: SimControl, which: (it: TodoData['items'][number]) => boolean): Promise<string> {
-  return String((await sim.state<TodoData>('todo')).items.find(which)!.dto.id);
-}
-
-/** Scrolls the day's list from its top until the card is drawn: the list draws only the rows near its view. */
-async function scrollToCard(page: Page, id: string): Promise<void> {
-  const list = page.getByTestId('todo-list').getByTestId('smart-refresh').filter({ visible: true });
-  // Scrolled through again while the list is still coming in.
-  await expect.poll(() => scrollThrough(list, async () => (await card(page, id).count()) > 0)).toBe(true);
+/** A deadline-group card whose record is handled, read from the state the card sends. */
+function handledCard(dto: Record<string, unknown>): boolean {
+  const at = (key: string, states: number[]) => typeof dto[key] === 'number' && states.includes(dto[key] as number);
+  return at('patrolTaskState', [30, 40]) || at('maintTaskState', [30, 40]) || at('inspectTaskState', [30, 40]) || at('qualityTaskState', [35, 40, 70, 100]) || at('locationPatrolTaskState', [40]) || at('specialTaskState', [30, 40]);
 }
 
 test.describe('to-do tab', () => {
-  test('赵磊: May with its module counts and this week\'s badges, team scope sent; "我的日程" reloads with "1" and stays marked', async ({ page, sim }) => {
-    await seedAt(page, sim, '2026-05-27T10:00:00+08:00');
+  test('赵磊: the month with its module counts and this week\'s badges, team scope sent; "我的日程" reloads with "1" and stays marked', async ({ page, sim }) => {
+    await seedAt(page, sim, DEMO_DAY);
     await openToDo(page, 'zhaolei');
-    await expect(page.getByTestId('todo-month')).toHaveText('2026年5月');
+    await expect(page.getByTestId('todo-month')).toHaveText('2026年12月');
     await expect(moduleTab(page, '全部')).toHaveText(/^全部\(\d+\)$/);
     await expect(moduleTab(page, '审批')).toHaveText(/^审批\(\d+\)$/);
     await expect(teamTab(page, '团队日程')).toHaveAttribute('aria-selected', 'true');
     await expectNoSeriousA11yViolations(page);
 
-    await expect.poll(async () => (await sim.requests('api/waitTask/taskCategoryStatistics')).map((r) => r.search)).toEqual(['date=2026-5']);
-    await expect.poll(() => bodies(sim, 'api/waitTask/monthReport')).toEqual([{ date: '2026-5', projectCode: 'P0101', taskCategory: '', userCategory: '2' }]);
+    await expect.poll(async () => (await sim.requests('api/waitTask/taskCategoryStatistics')).map((r) => r.search)).toEqual(['date=2026-12']);
+    await expect.poll(() => bodies(sim, 'api/waitTask/monthReport')).toEqual([{ date: '2026-12', projectCode: 'P0101', taskCategory: '', userCategory: '2' }]);
     const [report] = await bodies(sim, 'api/waitTask/monthReport');
     expect(Object.keys(report)).toEqual(['date', 'projectCode', 'taskCategory', 'userCategory']);
-    await expect.poll(() => bodies(sim, 'api/waitTask/taskCalendarList')).toEqual([{ projectCode: 'P0101', taskCategory: '', userCategory: '2', dateTime: '2026-5-27' }]);
+    await expect.poll(() => bodies(sim, 'api/waitTask/taskCalendarList')).toEqual([{ projectCode: 'P0101', taskCategory: '', userCategory: '2', dateTime: '2026-12-22' }]);
 
-    // The badges of this week (24 to 30 May) are the month report's counts.
-    const counts = await monthCounts(sim, await sim.sessionTokenOf('api/waitTask/monthReport'), '2026-5', '2');
-    for (let d = 24; d <= 30; d++) {
-      if (counts[d - 1] >= 1) await expect(badge(page, `2026-5-${d}`)).toHaveText(String(counts[d - 1]));
-      else await expect(badge(page, `2026-5-${d}`)).toHaveCount(0);
-    }
-    expect(counts[26]).toBeGreaterThan(0);
+    // The badges of this week (20 to 26 December) are the month report's counts.
+    const token = await pageToken(sim);
+    const counts = await monthCounts(sim, token, '2026-12', '2');
+    for (let d = 20; d <= 26; d++) await expectBadge(page, `2026-12-${d}`, counts[d - 1]);
+    expect(counts[21]).toBeGreaterThan(0);
 
     await teamTab(page, '我的日程').click();
     await expect.poll(async () => (await bodies(sim, 'api/waitTask/monthReport')).at(-1)?.userCategory).toBe('1');
-    await expect.poll(async () => (await bodies(sim, 'api/waitTask/taskCalendarList')).at(-1)).toMatchObject({ userCategory: '1', dateTime: '2026-5-27' });
-    const own = await monthCounts(sim, await sim.sessionTokenOf('api/waitTask/monthReport'), '2026-5', '1');
-    await expect(badge(page, '2026-5-27')).toHaveText(String(own[26]));
+    await expect.poll(async () => (await bodies(sim, 'api/waitTask/taskCalendarList')).at(-1)).toMatchObject({ userCategory: '1', dateTime: '2026-12-22' });
+    const own = await monthCounts(sim, token, '2026-12', '1');
+    expect(own[21]).toBeLessThan(counts[21]);
+    await expect(badge(page, '2026-12-22')).toHaveText(String(own[21]));
     await expect(teamTab(page, '我的日程')).toHaveAttribute('aria-selected', 'true');
-    // Only 赵磊's own items: his approvals (first) and his schedule.
-    await expect(card(page, 'BA202612200011')).toBeVisible();
-    await expect(card(page, 'PT202612210003')).toHaveCount(0);
+    // Only 赵磊's own cards: the first of his list shows, a card the team holds without him is nowhere in it.
+    const mine = await dayCards(sim, token, '2026-12-22', '1');
+    const others = (await dayCards(sim, token, '2026-12-22', '2')).filter((c) => !mine.some((m) => m.id === c.id));
+    expect(others.length).toBeGreaterThan(0);
+    await expect(card(page, String(mine[0].id))).toBeVisible();
+    expect(await cardInList(page, String(others[0].id))).toBe(false);
   });
 
   test('paging into June loads its tabs and badges and keeps May\'s', async ({ page, sim }) => {
@@ -81,8 +73,12 @@ test.describe('to-do tab', () => {
     await expect.poll(async () => (await sim.requests('api/waitTask/taskCategoryStatistics')).map((r) => r.search)).toEqual(['date=2026-5', 'date=2026-6']);
     await expect.poll(async () => (await bodies(sim, 'api/waitTask/monthReport')).map((b) => b.date)).toEqual(['2026-5', '2026-6']);
     // 1 June (June's count) and 31 May (May's, kept) both show theirs.
-    await expect(badge(page, '2026-6-1')).toHaveText('2');
-    await expect(badge(page, '2026-5-31')).toHaveText('1');
+    const token = await pageToken(sim);
+    const may = await monthCounts(sim, token, '2026-5', '2');
+    const june = await monthCounts(sim, token, '2026-6', '2');
+    expect(may[30]).toBeGreaterThan(0);
+    await expectBadge(page, '2026-5-31', may[30]);
+    for (let d = 1; d <= 6; d++) await expectBadge(page, `2026-6-${d}`, june[d - 1]);
     await expect(moduleTab(page, '全部')).toHaveText(/^全部\(\d+\)$/);
     // The list stays on the selected day: paging loads no list.
     expect((await bodies(sim, 'api/waitTask/taskCalendarList')).map((b) => b.dateTime)).toEqual(['2026-5-27']);
@@ -92,51 +88,89 @@ test.describe('to-do tab', () => {
     await seedAt(page, sim, '2026-06-02T10:00:00+08:00');
     await openToDo(page, 'zhaolei');
     await expect(page.getByTestId('todo-month')).toHaveText('2026年6月');
-    await expect(badge(page, '2026-6-6')).toBeVisible();
+    const token = await pageToken(sim);
+    const june = await monthCounts(sim, token, '2026-6', '2');
+    await expectBadge(page, '2026-6-2', june[1]);
+    // May's counts are not loaded yet.
     await expect(badge(page, '2026-5-31')).toHaveCount(0);
     await day(page, '2026-5-31').click();
     await expect(page.getByTestId('todo-month')).toHaveText('2026年5月');
-    // 张伟's fault ticket of that day is open; 李娜's round of that day is finished (已完成).
-    await expect(badge(page, '2026-5-31')).toHaveText('1');
-    await expect(badge(page, '2026-6-6')).toBeVisible();
+    const may = await monthCounts(sim, token, '2026-5', '2');
+    expect(may[30]).toBeGreaterThan(0);
+    await expect(badge(page, '2026-5-31')).toHaveText(String(may[30]));
+    await expectBadge(page, '2026-6-2', june[1]);
     await expect.poll(async () => (await sim.requests('api/waitTask/taskCategoryStatistics')).map((r) => r.search)).toEqual(['date=2026-6', 'date=2026-5']);
-    await expect(card(page, await seededId(sim, (it) => it.offset === -2 && it.dto.taskCategory === 10))).toBeVisible();
+    const [first] = await dayCards(sim, token, '2026-5-31', '2');
+    await expect(card(page, String(first.id))).toBeVisible();
   });
 
-  test('a deadline group: "已处理" hides the open patrol item, "未处理" the done one; the repair order stays', async ({ page, sim }) => {
-    await seedAt(page, sim, '2026-05-27T10:00:00+08:00');
+  test('a deadline group: "已处理" hides its open cards, "未处理" its handled ones; a card outside the group stays', async ({ page, sim }) => {
+    await seedAt(page, sim, DEMO_DAY);
     await openToDo(page, 'lina');
     await expect(page.getByTestId('todo-team')).toHaveCount(0);
-    // The round 李娜 has handled her points of.
-    const DONE = await seededId(sim, (it) => it.offset === 0 && it.done && it.dto.taskCategory === 10);
+    const token = await pageToken(sim);
+    // The first day of the week whose first group is a deadline group with handled and open cards.
+    type Group = { type?: number; time?: string; totalCount?: number; handledCount?: number; waitHandleCount?: number; taskDetailDto?: Array<Record<string, unknown>> };
+    let picked: { key: string; group: Group; rest: Array<Record<string, unknown>> } | undefined;
+    for (let d = 20; d <= 26 && !picked; d++) {
+      const key = `2026-12-${d}`;
+      const groups = ((await sim.api('api/waitTask/taskCalendarList', { projectCode: 'P0101', taskCategory: '', userCategory: '1', dateTime: key }, token)) as { data: Group[] }).data;
+      const g = groups[0];
+      if (g?.type === 0 && g.taskDetailDto?.some((c) => c.taskCategory === 10 && handledCard(c)) && g.taskDetailDto.some((c) => !handledCard(c))) picked = { key, group: g, rest: groups.slice(1).flatMap((x) => x.taskDetailDto ?? []) };
+    }
+    expect(picked).toBeDefined();
+    const { key, group, rest } = picked!;
+    const cards = group.taskDetailDto ?? [];
+    expect([cards.filter(handledCard).length, cards.filter((c) => !handledCard(c)).length]).toEqual([group.handledCount, group.waitHandleCount]);
+    // A handled patrol card (the tabs sort it by the holder's point state) and an open card of the group.
+    const done = cards.filter((c) => c.taskCategory === 10 && handledCard(c)).map((c) => String(c.id));
+    const open = cards.filter((c) => !handledCard(c)).map((c) => String(c.id));
+    expect([done.length > 0, open.length > 0]).toEqual([true, true]);
+    // A card of another group: the first group's tabs leave it be.
+    const outside = String(rest[0].id);
+    await day(page, key).click();
+    await layersSettled(page);
+
     const tabs = page.getByTestId('todo-handle-tabs').first();
-    await expect(tabs.getByRole('tab')).toHaveText(['应处理：3', '已处理：1', '未处理：2']);
-    await expect(page.getByTestId('todo-deadline').first()).toHaveText(/12:00\s*截止时间/);
-    const shown = async (ids: string[]) => {
-      for (const id of ids) await expect(card(page, id)).toBeVisible();
-    };
-    await shown(['PT202612210003', DONE, 'RB202612210001']);
+    await expect(tabs.getByRole('tab')).toHaveText([`应处理：${group.totalCount}`, `已处理：${group.handledCount}`, `未处理：${group.waitHandleCount}`]);
+    await expect(page.getByTestId('todo-deadline').first()).toHaveText(new RegExp(`${group.time}\\s*截止时间`));
+    await scrollToCard(page, open[0]);
+    await scrollToCard(page, done[0]);
+    await scrollToCard(page, outside);
 
-    await tabs.getByRole('tab', { name: '已处理：1' }).click();
-    await expect(tabs.getByRole('tab', { name: '已处理：1' })).toHaveCSS('color', 'rgb(199, 2, 10)');
-    await expect(card(page, 'PT202612210003')).toHaveCount(0);
-    await shown([DONE, 'RB202612210001']);
+    await listToTop(page);
+    await tabs.getByRole('tab', { name: `已处理：${group.handledCount}` }).click();
+    await expect(tabs.getByRole('tab', { name: `已处理：${group.handledCount}` })).toHaveCSS('color', 'rgb(199, 2, 10)');
+    await scrollToCard(page, done[0]);
+    expect(await cardInList(page, open[0])).toBe(false);
+    await scrollToCard(page, outside);
 
-    await tabs.getByRole('tab', { name: '未处理：2' }).click();
-    await expect(card(page, DONE)).toHaveCount(0);
-    await shown(['PT202612210003', 'RB202612210001']);
-    // The done patrol item carries the overdue stamp; the schedule group has its title.
-    await tabs.getByRole('tab', { name: '应处理：3' }).click();
-    await expect(card(page, DONE).getByTestId('todo-expired')).toBeVisible();
-    await expect(page.getByTestId('todo-group-title')).toHaveText(['日程']);
+    await listToTop(page);
+    await tabs.getByRole('tab', { name: `未处理：${group.waitHandleCount}` }).click();
+    await scrollToCard(page, open[0]);
+    expect(await cardInList(page, done[0])).toBe(false);
+    await scrollToCard(page, outside);
+
+    // A handled card carries the overdue stamp only when its record says it is overdue.
+    await listToTop(page);
+    await tabs.getByRole('tab', { name: `应处理：${group.totalCount}` }).click();
+    await scrollToCard(page, done[0]);
+    await expect(card(page, done[0]).getByTestId('todo-expired')).toHaveCount(cards.find((c) => String(c.id) === done[0])!.isExpired === true ? 1 : 0);
+    // The day's schedules come last, under their group title.
+    const schedule = rest.find((c) => c.taskCategory === 0);
+    if (schedule) {
+      await scrollToCard(page, String(schedule.id));
+      await expect(page.getByTestId('todo-group-title').filter({ visible: true }).last()).toHaveText('日程');
+    }
   });
 
   test('finishing a schedule: toast, "已处理", done in the simulator, the day\'s badge one lower', async ({ page, sim }) => {
-    await seedAt(page, sim, '2026-05-27T10:00:00+08:00');
+    await seedAt(page, sim, DEMO_DAY);
     await openToDo(page, 'lina');
+    await scrollToCard(page, 'SC202612170006');
     const schedule = card(page, 'SC202612170006');
     await expect(schedule.getByTestId('todo-state')).toHaveText('未处理');
-    const before = Number(await badge(page, '2026-5-27').textContent());
+    const before = Number(await badge(page, '2026-12-22').textContent());
 
     await schedule.getByTestId('todo-finish').click();
     await expect(page.getByText('温馨提示')).toBeVisible();
@@ -154,12 +188,13 @@ test.describe('to-do tab', () => {
     expect(set).toEqual({ id: 'SC202612170006', isFinished: '1' });
     const state = await sim.state<TodoData>('todo');
     expect(state.items.find((i) => i.dto.id === 'SC202612170006')?.dto.isFinished).toBe(1);
-    await expect(badge(page, '2026-5-27')).toHaveText(String(before - 1));
+    await expect(badge(page, '2026-12-22')).toHaveText(String(before - 1));
   });
 
   test('a second tap on the finish button while it is being sent sends nothing', async ({ page, sim }) => {
-    await seedAt(page, sim, '2026-05-27T10:00:00+08:00');
+    await seedAt(page, sim, DEMO_DAY);
     await openToDo(page, 'lina');
+    await scrollToCard(page, 'SC202612170006');
     const finish = card(page, 'SC202612170006').getByTestId('todo-finish');
     const release = await sim.hold('api/personal/set');
     await finish.click();
@@ -173,45 +208,61 @@ test.describe('to-do tab', () => {
   });
 
   test('taps open the pages: a spare approval, a repair approval, a fault and a patrol card', async ({ page, sim }) => {
-    await seedAt(page, sim, '2026-05-27T10:00:00+08:00');
+    await seedAt(page, sim, DEMO_DAY);
     await openToDo(page, 'zhaolei');
     const back = () => page.locator('[data-route]:not([data-route-leaving])').last().getByLabel('返回').click();
 
     await moduleTab(page, '审批').click();
     await expect.poll(async () => (await bodies(sim, 'api/waitTask/taskCalendarList')).at(-1)?.taskCategory).toBe('1');
+    // The warehouse out bill is of 20 December, the repair approval of the 21st.
+    await day(page, '2026-12-20').click();
+    await scrollToCard(page, 'BA202612200011');
     await card(page, 'BA202612200011').click();
     await expectTopRoute(page, 'FlowBillApprovalPage', { category: 31, billId: 'BA202612200011', flowBillId: 'FB202612200011', title: undefined, oid: undefined });
     // The warehouse out bill with its material cards.
     await expect(page.getByTestId('audit-bill-approval').getByTestId('spare-qty')).toHaveText(['数量：2', '数量：4.5']);
     await back();
+    await day(page, '2026-12-21').click();
+    await scrollToCard(page, 'BA202612210101');
     await card(page, 'BA202612210101').click();
     await expectTopRoute(page, 'ApprovalPageDetails', { category: 1, billId: 'BA202612210101' });
     await expect(page.getByTestId('approval-basic')).toContainText('RB202612210001');
     await back();
 
     await moduleTab(page, '故障').click();
+    await day(page, '2026-12-22').click();
+    await scrollToCard(page, 'FT202612200007');
     await card(page, 'FT202612200007').click();
     await expectTopRoute(page, 'WorkOrderFaultTrackingDetail', { id: 'FT202612200007' });
     await back();
 
     await moduleTab(page, '巡检').click();
+    await day(page, '2026-12-22').click();
+    await scrollToCard(page, 'PT202612210003');
     await card(page, 'PT202612210003').click();
-    await expectTopRoute(page, 'WorkOrderBillPatrolDetails', { id: 'PT202612210003', title: '5/27消防巡检  ', routeName: '地下车库消防设施日巡' });
+    await expectTopRoute(page, 'WorkOrderBillPatrolDetails', { id: 'PT202612210003', title: '12/22消防巡检  ', routeName: '地下车库消防设施日巡' });
   });
 
   // Every card in four tests of every fourth card each: one test opening all of them ran
   // for minutes on a loaded machine.
   for (const part of [0, 1, 2, 3]) test(`every seeded approval card opens its bill (cards ${part + 1}, ${part + 5}, …): the page of its category, the bill's number or title, its flow buttons, no "not found"`, async ({ page, sim }) => {
     test.setTimeout(120_000);
-    await seedAt(page, sim, '2026-05-27T10:00:00+08:00');
+    await seedAt(page, sim, DEMO_DAY);
     await openToDo(page, 'zhaolei');
     await moduleTab(page, '审批').click();
-    const approvals = (await sim.state<TodoData>('todo')).items.filter((it) => it.dto.taskCategory === 1);
+    // Every approval card of the week, with its day, as the simulator lists them to 赵磊's team.
+    const token = await pageToken(sim);
+    const approvals: Array<{ key: string; dto: Record<string, unknown> }> = [];
+    for (let d = 20; d <= 26; d++) {
+      const key = `2026-12-${d}`;
+      for (const dto of await dayCards(sim, token, key, '2', '1')) approvals.push({ key, dto });
+    }
+    expect(approvals.length).toBeGreaterThan(0);
     expect(new Set(approvals.map((it) => it.dto.auditCategory)).size).toBe(approvals.length);
     const top = () => page.locator('[data-route]:not([data-route-leaving])').last();
     for (const it of approvals.filter((_, i) => i % 4 === part)) {
       const id = String(it.dto.id);
-      await day(page, `2026-5-${27 + it.offset}`).click();
+      await day(page, it.key).click();
       await layersSettled(page);
       await scrollToCard(page, id);
       await card(page, id).click();
@@ -226,16 +277,33 @@ test.describe('to-do tab', () => {
   });
 
   test('a count sent as text shows as its number; a malformed list answer keeps the groups shown', async ({ page, sim }) => {
-    await seedAt(page, sim, '2026-05-27T10:00:00+08:00');
+    await seedAt(page, sim, DEMO_DAY);
+    // The day lists as a back end that sends a patrol card's total as text.
+    let odd: Record<string, unknown> | undefined;
+    const asText = async (route: import('@playwright/test').Route) => {
+      const answer = await route.fetch();
+      const json = (await answer.json()) as { data?: Array<{ taskDetailDto?: Array<Record<string, unknown>> }> };
+      const patrol = (json.data ?? []).flatMap((g) => g.taskDetailDto ?? []).find((c) => c.taskCategory === 10 && typeof c.totalCount === 'number');
+      if (patrol) {
+        patrol.totalCount = String(patrol.totalCount);
+        odd ??= { ...patrol };
+      }
+      await route.fulfill({ response: answer, json });
+    };
+    await page.route('**/api/waitTask/taskCalendarList', asText);
     await openToDo(page, 'lina');
-    await day(page, '2026-5-28').click();
-    const odd = card(page, await seededId(sim, (it) => typeof it.dto.totalCount === 'string'));
-    await expect(odd.locator('[data-label="统计"] [data-testid="todo-value"]')).toHaveText('总数: 12 未处理: 12 异常: 0 报修: 0');
+    await expect.poll(() => odd !== undefined).toBe(true);
+    const oddCard = card(page, String(odd!.id));
+    await scrollToCard(page, String(odd!.id));
+    await expect(oddCard.locator('[data-label="统计"] [data-testid="todo-value"]')).toHaveText(
+      `总数: ${Number(odd!.totalCount)} 未处理: ${odd!.unCheckCount} 异常: ${odd!.exceptionCount} 报修: ${odd!.repairCount}`,
+    );
+    await page.unroute('**/api/waitTask/taskCalendarList', asText);
 
     await sim.fault({ path: 'api/waitTask/taskCalendarList', kind: 'malformed', times: 1 });
-    await day(page, '2026-5-27').click();
+    await day(page, '2026-12-21').click();
     await expect(toast(page)).toHaveText(/[\u4e00-\u9fff]/);
-    await expect(odd).toBeVisible();
+    await expect(oddCard).toBeVisible();
     await expect(page.getByText('页面出错了')).toHaveCount(0);
   });
 });
@@ -245,16 +313,18 @@ test.describe('a step from a to-do card', () => {
   const top = (page: Page) => page.locator('[data-route]:not([data-route-leaving])').last();
   /** The to-do badge the simulator gives the user signed in last. */
   const ownCount = async (sim: SimControl) => ((await sim.api('api/billTask/waitTaskCount', {}, await sim.sessionTokenOf('api/billTask/waitTaskCount'))) as { data: number }).data;
+  const shown = (n: number) => (n > 99 ? '99+' : String(n));
   const listsAsked = async (sim: SimControl) => (await sim.requests('api/waitTask/taskCalendarList')).length;
 
   test('张伟 takes "BX202612210001" with "接单": back on the tab its card says "待处理" at once, the list asked again', async ({ page, sim }) => {
-    await seedAt(page, sim, '2026-05-27T10:00:00+08:00');
+    await seedAt(page, sim, DEMO_DAY);
     await openToDo(page, 'zhangwei');
     // The badge is his own undone items, as the day counts count them.
     const own = await ownCount(sim);
     expect(own).toBeGreaterThan(0);
-    await expect(homeBadge(page)).toHaveText(own > 99 ? '99+' : String(own));
+    await expect(homeBadge(page)).toHaveText(shown(own));
     const order = card(page, 'RB202612210001');
+    await scrollToCard(page, 'RB202612210001');
     await expect(order.getByTestId('todo-state')).toHaveText('待接单');
 
     await order.click();
@@ -267,33 +337,41 @@ test.describe('a step from a to-do card', () => {
     await expect.poll(() => listsAsked(sim)).toBeGreaterThan(asked);
     await top(page).getByLabel('返回').click();
     await expect(page.getByTestId('todo-page')).toBeVisible();
+    await scrollToCard(page, 'RB202612210001');
     await expect(order.getByTestId('todo-state')).toHaveText('待处理');
     expect((await sim.state<RepairData>('repair')).orders.find((o) => o.poolId === 'RB202612210001')?.state).toBe(20);
     // Still his to do: the badge stays his count.
-    await expect(homeBadge(page)).toHaveText(own > 99 ? '99+' : String(own));
+    await expect(homeBadge(page)).toHaveText(shown(own));
   });
 
   test('赵磊 refuses the "故障延期申请" from its card: it leaves "审批事项", the badge and the day count one lower', async ({ page, sim }) => {
-    await seedAt(page, sim, '2026-05-27T10:00:00+08:00');
+    await seedAt(page, sim, DEMO_DAY);
     await openToDo(page, 'zhaolei');
     const own = await ownCount(sim);
-    await expect(homeBadge(page)).toHaveText(String(own));
+    await expect(homeBadge(page)).toHaveText(shown(own));
     await moduleTab(page, '审批').click();
     await expect.poll(async () => (await bodies(sim, 'api/waitTask/taskCalendarList')).at(-1)?.taskCategory).toBe('1');
-    const dayBefore = Number(await badge(page, '2026-5-27').textContent());
+    // The application is of 21 December.
+    await day(page, '2026-12-21').click();
+    await expect.poll(async () => (await bodies(sim, 'api/waitTask/taskCalendarList')).at(-1)).toMatchObject({ taskCategory: '1', dateTime: '2026-12-21' });
+    const dayBefore = Number(await badge(page, '2026-12-21').textContent());
+    const listed = (await dayCards(sim, await pageToken(sim), '2026-12-21', '2', '1')).find((c) => c.id === 'BA202612210187');
+    // A fault extension application.
+    expect(listed).toMatchObject({ auditCategory: 87 });
     const bill = card(page, 'BA202612210187');
+    await scrollToCard(page, 'BA202612210187');
     await expect(bill.getByTestId('todo-state')).toHaveText('一级审批中');
 
     await bill.click();
     await expect.poll(async () => (await topRoute(page)).args).toMatchObject({ billId: 'BA202612210187' });
     await tapFlowButton(page, top(page).getByTestId('flow-button-row').getByRole('button'), '驳回');
     await expect(page.locator('.adm-toast-main').last()).toHaveText('操作成功');
-    expect((await sim.state<FlowData>('flow')).bills[(await sim.state<TodoData>('todo')).items.find((i) => i.dto.id === 'BA202612210187')!.dto.flowBillId as string].node).toBe('40');
+    expect((await sim.state<FlowData>('flow')).bills[listed!.flowBillId as string].node).toBe('40');
     await top(page).getByLabel('返回').click();
     await expect(page.getByTestId('todo-page')).toBeVisible();
-    await expect(bill).toHaveCount(0);
-    await expect(badge(page, '2026-5-27')).toHaveText(String(dayBefore - 1));
-    await expect(homeBadge(page)).toHaveText(String(own - 1));
+    await expect.poll(() => cardInList(page, 'BA202612210187')).toBe(false);
+    await expect(badge(page, '2026-12-21')).toHaveText(String(dayBefore - 1));
+    await expect(homeBadge(page)).toHaveText(shown(own - 1));
     expect(await ownCount(sim)).toBe(own - 1);
   });
 });
@@ -302,8 +380,9 @@ faultMatrix(test, {
   name: '日程处理',
   path: 'api/personal/set',
   open: async ({ page, sim }) => {
-    await seedAt(page, sim, '2026-05-27T10:00:00+08:00');
+    await seedAt(page, sim, DEMO_DAY);
     await openToDo(page, 'lina');
+    await scrollToCard(page, 'SC202612170006');
     await expect(card(page, 'SC202612170006').getByTestId('todo-state')).toHaveText('未处理');
   },
   submit: (page) => card(page, 'SC202612170006').getByTestId('todo-finish'),

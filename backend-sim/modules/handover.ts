@@ -2,7 +2,6 @@ import { defineModule, type SimCtx } from '../app.ts';
 import { ok } from '../envelope.ts';
 import type { SimRole } from '../seed.ts';
 import { NodeType, orgJson, peopleMatching, type OrgData, type OrgNode } from './org.ts';
-import { pendingApprovers } from './approvers.ts';
 import { openFlowBill, registerFlowKind } from './flow.ts';
 import { jsonValue } from '../json_body.ts';
 
@@ -30,8 +29,8 @@ registerFlowKind({
   kind: 'handoverDemo',
   name: '转交演示单据',
   start: '10',
-  // Waits for its approver like any bill under approval.
-  handlers: pendingApprovers,
+  // A demonstration of the hand-over picker, held by nobody: every signed-in account may hand it on.
+  mayAct: () => undefined,
   nodes: {
     '10': {
       name: '待审批',

@@ -158,6 +158,15 @@ interface Family<T> {
 }
 
 const family = <T,>(f: Family<T>) => f;
+
+/**
+ * The holder's point state of a patrol or maintenance card ("…PointState" 2 handled, 0 not
+ * yet), which the client's "已处理"/"未处理" tabs sort the card by; handled with the task.
+ */
+const pointState = (prefix: 'patrol' | 'maint', handled: boolean, verb: string) => ({
+  [`${prefix}PointState`]: handled ? 2 : 0,
+  [`${prefix}PointStateLabel`]: handled ? `已${verb}` : `待${verb}`,
+});
 const ids = (...list: Array<string | undefined>) => list.filter((x): x is string => !!x);
 
 const families = [
@@ -166,7 +175,7 @@ const families = [
     day: (t) => t.planStartTime, due: (t) => t.planEndTime, people: (t) => ids(t.handlerId),
     dto: (state, t, holders) => ({
       id: t.taskId, taskCategory: 10, routeName: t.taskName, businessTypeLabel: label(patrolTypes, t.businessTypeKey), startTime: t.planStartTime, endTime: t.planEndTime,
-      patrolTaskState: t.state, patrolTaskStateLabel: label(patrolStates, t.state), totalCount: t.pointCount, unCheckCount: t.unCheckCount, exceptionCount: t.exceptionCount, repairCount: t.repairCount,
+      patrolTaskState: t.state, patrolTaskStateLabel: label(patrolStates, t.state), ...pointState('patrol', [30, 40].includes(t.state), '巡检'), totalCount: t.pointCount, unCheckCount: t.unCheckCount, exceptionCount: t.exceptionCount, repairCount: t.repairCount,
       users: names(state, holders.length ? holders : [t.handlerId]),
     }),
   }),
@@ -191,7 +200,7 @@ const families = [
     day: (t) => t.planStartTime, due: (t) => t.planEndTime, people: (t) => ids(t.handlerId),
     dto: (state, t, holders) => ({
       id: t.taskId, taskCategory: 15, routeName: t.taskName, businessTypeLabel: t.businessTypeLabel, startTime: t.planStartTime, endTime: t.planEndTime, maintTaskState: t.state,
-      maintTaskStateLabel: label(maintStates, t.state), totalCount: maintPointCount(t), unCheckCount: maintUnCheckCount(t), users: names(state, holders.length ? holders : [t.handlerId]),
+      maintTaskStateLabel: label(maintStates, t.state), ...pointState('maint', [30, 40].includes(t.state), '保养'), totalCount: maintPointCount(t), unCheckCount: maintUnCheckCount(t), users: names(state, holders.length ? holders : [t.handlerId]),
     }),
   }),
   family<InspectTask>({
