@@ -243,6 +243,9 @@ test.describe('to-do tab', () => {
     await expectTopRoute(page, 'WorkOrderBillPatrolDetails', { id: 'PT202612210003', title: '12/22消防巡检  ', routeName: '地下车库消防设施日巡' });
   });
 
+  /** Approval categories the to-do tab has no card for. */
+  const NO_TODO_CARD = new Set([30, 170]);
+
   // Every card in four tests of every fourth card each: one test opening all of them ran
   // for minutes on a loaded machine.
   for (const part of [0, 1, 2, 3]) test(`every seeded approval card opens its bill (cards ${part + 1}, ${part + 5}, …): the page of its category, the bill's number or title, its flow buttons, no "not found"`, async ({ page, sim }) => {
@@ -260,7 +263,15 @@ test.describe('to-do tab', () => {
     expect(approvals.length).toBeGreaterThan(0);
     expect(new Set(approvals.map((it) => it.dto.auditCategory)).size).toBe(approvals.length);
     const top = () => page.locator('[data-route]:not([data-route-leaving])').last();
-    for (const it of approvals.filter((_, i) => i % 4 === part)) {
+    // The to-do tab draws no card for a store-in bill (30) or a bill of category 170: they
+    // open from the approval pages. Every other approval listed has its card.
+    const drawn = approvals.filter((it) => !NO_TODO_CARD.has(Number(it.dto.auditCategory)));
+    for (const it of approvals.filter((it) => NO_TODO_CARD.has(Number(it.dto.auditCategory)))) {
+      await day(page, it.key).click();
+      await layersSettled(page);
+      await expect(card(page, String(it.dto.id))).toHaveCount(0);
+    }
+    for (const it of drawn.filter((_, i) => i % 4 === part)) {
       const id = String(it.dto.id);
       await day(page, it.key).click();
       await layersSettled(page);
