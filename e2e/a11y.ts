@@ -213,6 +213,9 @@ async function frames(page: Page): Promise<void> {
   clearTimeout(timer);
 }
 
+/** Pages whose checks are under way: one run at a time on a page (axe refuses a second). */
+export const checking = new WeakSet<Page>();
+
 /**
  * The checks of the page as it stands: serious and critical axe findings, tappable controls
  * without a 40 x 40 px hit area (or room shared with a close neighbour) at the page's own
@@ -220,6 +223,16 @@ async function frames(page: Page): Promise<void> {
  * every scroll position are put back afterwards; nothing is tapped.
  */
 export async function pageFindings(page: Page): Promise<PageFindings> {
+  if (checking.has(page)) throw new Error('the checks of this page are already under way');
+  checking.add(page);
+  try {
+    return await findingsNow(page);
+  } finally {
+    checking.delete(page);
+  }
+}
+
+async function findingsNow(page: Page): Promise<PageFindings> {
   const axe = await seriousA11yViolations(page);
   const hitAreas = await tapTargetMisses(page);
   const size = page.viewportSize();

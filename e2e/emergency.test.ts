@@ -84,7 +84,8 @@ test.describe('应急事件', () => {
     await expect.poll(() => last(sim, 'api/emerEvent/list')).toEqual({ page: { pageIndex: 0, pageSize: 15 }, projectCode: 'P0101', key: '漏水' });
     await expect.poll(() => last(sim, 'api/emerEvent/listCount')).toEqual({ projectCode: 'P0101', key: '漏水' });
     const leaks = mine.filter((e) => (e.name ?? '').includes('漏水'));
-    await expect(list.getByRole('tab').first()).toHaveText(`全部(${leaks.length})`);
+    // The search tab of the filter still lies over the list's own tabs, which count the search.
+    await expect(list.getByRole('tab', { includeHidden: true }).first()).toHaveText(`全部(${leaks.length})`);
     await expect(cards.first()).toBeVisible();
     for (const name of await list.getByTestId('event-name').allTextContents()) expect(name).toContain('漏水');
     const id = await cards.first().getAttribute('data-id');

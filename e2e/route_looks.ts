@@ -1,7 +1,7 @@
 import { appendFileSync, readFileSync } from 'node:fs';
 import type { BrowserContext, Page, Request, TestInfo } from '@playwright/test';
 import { expect } from '@playwright/test';
-import { findingLines, pageFindings } from './a11y.ts';
+import { checking, findingLines, pageFindings } from './a11y.ts';
 
 /**
  * The checks of the whole app ride along on every browser test: the first time in a run
@@ -133,7 +133,8 @@ const dueNow = (page: Page) => page.evaluate(() => window.__lookDueNow?.() ?? nu
  * test may be about to look at it. The screen stays due and is checked at a later step.
  */
 async function checkDue(page: Page, testInfo: TestInfo): Promise<void> {
-  if ((unanswered.get(page)?.size ?? 0) > 0) return;
+  // The checks' own steps on the page (or a screenshot's checks) are not a test's next step.
+  if (checking.has(page) || (unanswered.get(page)?.size ?? 0) > 0) return;
   const kind = await dueNow(page);
   if (!kind) return;
   if (!checked.all().has(kind)) {
