@@ -213,7 +213,8 @@ faultMatrix(test, {
     }
     expect(await lastBody(sim, 'api/patrolTask/list')).toMatchObject({ content: SEARCH, page: { pageIndex: 0, pageSize: 40 } });
     await expect.poll(async () => (await lastBody(sim, 'api/patrolTask/patrolTaskCount'))?.key).toBe(SEARCH);
-    await expect(top(page).getByRole('tab').first()).toHaveText(`全部(${matching.length})`);
+    // The search tab of the filter still lies over the list's own tabs, which count the search.
+    await expect(top(page).getByRole('tab', { includeHidden: true }).first()).toHaveText(`全部(${matching.length})`);
   },
 });
 
