@@ -1,5 +1,6 @@
 import { useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { Virtualizer } from 'virtua';
+import styles from './lazy_list.module.css';
 
 /**
  * A list built only as far as it has scrolled into view of the page's scroll area, for
@@ -20,7 +21,7 @@ export function LazyList({ scrollRef, children }: { scrollRef: RefObject<HTMLEle
     if (Math.abs(top - startMargin) > 0.5) setStartMargin(top);
   });
   return (
-    <div ref={box}>
+    <div ref={box} className={styles.box}>
       <Virtualizer scrollRef={scrollRef} startMargin={startMargin}>
         {children}
       </Virtualizer>
