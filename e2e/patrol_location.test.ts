@@ -5,7 +5,7 @@ import type { LocationPatrolData, LocationTask } from '../backend-sim/modules/lo
 import { faultMatrix } from './fault_matrix.ts';
 import { expect, expectStepRunOrder, layersSettled, test, twoFrames, type SimControl } from './fixtures.ts';
 import { expectTopRoute, searchTaskList, tapFlowButton } from './session.ts';
-import { card, day, openToDo, setTime } from './todo_tab.ts';
+import { card, day, dayCards, openToDo, scrollToCard, setTime } from './todo_tab.ts';
 import { pickAdjustedEnd } from './task_flow.ts';
 
 /**
@@ -289,7 +289,15 @@ test('an ended session on a reload of the details returns to the login page once
 test('the to-do card of a location tour opens its details', async ({ page, sim }) => {
   await setTime(page, sim, '2026-12-22T10:00:00+08:00');
   await openToDo(page, 'zhaolei');
-  await day(page, '2026-12-23').click();
+  // The day the simulator lists the tour on 赵磊's own list: its planned start.
+  const token = await sim.sessionTokenOf('api/waitTask/monthReport');
+  let listedOn: string | undefined;
+  for (let d = 1; d <= 31 && !listedOn; d++) if ((await dayCards(sim, token, `2026-12-${d}`)).some((c) => c.id === 'LP202612220051')) listedOn = `2026-12-${d}`;
+  expect(listedOn).toBeDefined();
+  const onWeek = Number(listedOn!.slice(8)) < 22 ? '上一周' : '下一周';
+  for (let weeks = 0; (await day(page, listedOn!).count()) === 0 && weeks < 5; weeks++) await page.getByRole('button', { name: onWeek }).click();
+  await day(page, listedOn!).click();
+  await scrollToCard(page, 'LP202612220051');
   await card(page, 'LP202612220051').click();
   await expectTopRoute(page, 'WorkOrderBillPatrolLocationDetails', { taskId: 'LP202612220051' });
   await expect(top(page).getByTestId('location-state')).toHaveText('处理中');
