@@ -123,7 +123,8 @@ test.describe('maintenance task list', () => {
     await expect.poll(async () => (await lastBody(sim, 'api/maintTask/maintTaskCount'))?.key).toBe('水泵');
     const pumps = mine.filter((x) => x.taskName.includes('水泵'));
     await expect(rows(page)).toHaveCount(pumps.length);
-    await expect(top(page).getByRole('tab').first()).toHaveText(`全部(${pumps.length})`);
+    // The search tab of the filter still lies over the list's own tabs, which count the search.
+    await expect(top(page).getByRole('tab', { includeHidden: true }).first()).toHaveText(`全部(${pumps.length})`);
   });
 
   test('the acknowledgement: unticked "进入任务" says why; the tick reports once and "进入任务" opens the task; the row then opens at once', async ({ page, sim }) => {
