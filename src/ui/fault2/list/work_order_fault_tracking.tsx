@@ -234,8 +234,14 @@ function FaultCard({ row, voice }: { row: FaultData; voice: CardVoice }) {
   const time = shortDateTime(row.handleTime);
   return (
     <div className={styles.cardWrap}>
-      <div className={styles.card} role="button" data-testid="fault-card" data-task-id={taskId} onClick={() => void navigator.push(appPages.WorkOrderFaultTrackingDetail({ id: taskId }))}>
-        <div className={styles.cardHead}>
+      {/* The whole card takes a tap; its head is its button, since the photos, video and voice
+          note of a card without a description are controls of their own. */}
+      <div className={styles.card} data-testid="fault-card" data-task-id={taskId} onClick={() => void navigator.push(appPages.WorkOrderFaultTrackingDetail({ id: taskId }))}>
+        <div className={`${styles.cardHead} ${cardStyles.head}`} role="button" tabIndex={0} onKeyDown={(e) => {
+          if (e.key !== 'Enter' && e.key !== ' ') return;
+          e.preventDefault();
+          void navigator.push(appPages.WorkOrderFaultTrackingDetail({ id: taskId }));
+        }}>
           <span className={styles.category}>{row.assetName ?? ''}</span>
           {(row.levelName ?? '') !== '' && <span className={styles.urgent}>{row.levelName}</span>}
           <span className={styles.state} style={{ background: faultStateColor(row.state) }} data-testid="fault-card-state">
