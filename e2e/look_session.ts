@@ -1,4 +1,5 @@
-import type { Locator, Page, Request } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+import { trackRequests, unansweredCount } from './app_requests.ts';
 import { expectPageChecks } from './a11y.ts';
 import { expect, layersSettled, picturesLoaded, twoFrames, type SimControl } from './fixtures.ts';
 
@@ -40,20 +41,6 @@ export async function firstRow(page: Page, testId: string) {
   await layersSettled(page);
 }
 
-/** The app's requests (fetch and XHR; the push stream stays open and is not one) still unanswered, per page. */
-const unanswered = new WeakMap<Page, Set<Request>>();
-
-/** From now on, counts the app's requests of `page` that are still unanswered. */
-function trackRequests(page: Page): void {
-  if (unanswered.has(page)) return;
-  const open = new Set<Request>();
-  unanswered.set(page, open);
-  page.on('request', (r) => {
-    if (r.resourceType() === 'fetch' || r.resourceType() === 'xhr') open.add(r);
-  });
-  page.on('requestfinished', (r) => open.delete(r));
-  page.on('requestfailed', (r) => open.delete(r));
-}
 
 /** What shows while something loads or is announced. */
 const busy = (page: Page) => page.locator('[data-route="loading"], .adm-toast-mask:visible, .adm-spin-loading:visible, .adm-dot-loading:visible');
@@ -66,7 +53,7 @@ const busy = (page: Page) => page.locator('[data-route="loading"], .adm-toast-ma
 async function settled(page: Page): Promise<void> {
   await layersSettled(page);
   const quiet = async () => {
-    expect(unanswered.get(page)?.size ?? 0).toBe(0);
+    expect(unansweredCount(page)).toBe(0);
     await expect(busy(page)).toHaveCount(0, { timeout: 0 });
   };
   await expect(async () => {

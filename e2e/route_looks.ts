@@ -1,7 +1,8 @@
 import { appendFileSync, readFileSync } from 'node:fs';
-import type { BrowserContext, Page, Request, TestInfo } from '@playwright/test';
+import type { BrowserContext, Page, TestInfo } from '@playwright/test';
 import { expect } from '@playwright/test';
 import { checking, findingLines, pageFindings } from './a11y.ts';
+import { trackRequests, unansweredCount } from './app_requests.ts';
 
 /**
  * The checks of the whole app ride along on every browser test: the first time in a run
@@ -110,18 +111,6 @@ const due = (page: Page) => page.locator('html[data-look-due]');
 /** The errors of a page that went away under the checks: no finding, the screen is looked at again later. */
 const gone = /Target page, context or browser has been closed|Execution context was destroyed|frame was detached|navigat/i;
 
-/** The app's requests of each page still unanswered (fetch and XHR; the push stream is none). */
-const unanswered = new WeakMap<Page, Set<Request>>();
-
-function trackRequests(page: Page): void {
-  const open = new Set<Request>();
-  unanswered.set(page, open);
-  page.on('request', (r) => {
-    if (r.resourceType() === 'fetch' || r.resourceType() === 'xhr') open.add(r);
-  });
-  page.on('requestfinished', (r) => open.delete(r));
-  page.on('requestfailed', (r) => open.delete(r));
-}
 
 /** The kind due on the page as it stands now: none while anything loads, slides or is announced. */
 const dueNow = (page: Page) => page.evaluate(() => window.__lookDueNow?.() ?? null).catch(() => null);
@@ -134,7 +123,7 @@ const dueNow = (page: Page) => page.evaluate(() => window.__lookDueNow?.() ?? nu
  */
 async function checkDue(page: Page, testInfo: TestInfo): Promise<void> {
   // The checks' own steps on the page (or a screenshot's checks) are not a test's next step.
-  if (checking.has(page) || (unanswered.get(page)?.size ?? 0) > 0) return;
+  if (checking.has(page) || unansweredCount(page) > 0) return;
   const kind = await dueNow(page);
   if (!kind) return;
   if (!checked.all().has(kind)) {
