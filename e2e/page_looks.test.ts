@@ -106,6 +106,8 @@ test('a location tour\'s "结束" form and a device\'s record pages', async ({ p
 
   await tile(page, 'app_OperationLocation');
   await searchTaskList(page, 'location-filter', tour.taskCode);
+  // The list shows the search's answer, the one tour, before its row is tapped.
+  await expect(top(page).getByTestId('location-row')).toHaveCount(1);
   await top(page).getByTestId('location-row').click();
   await layersSettled(page);
   const bar = top(page).getByTestId('flow-button-row').getByRole('button');
