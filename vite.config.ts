@@ -1,32 +1,20 @@
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 import { playwright } from '@vitest/browser-playwright';
 import { simulatorPlugin } from './backend-sim/vite-plugin.ts';
 import { chromiumArgs, chromiumPath } from './scripts/chromium.ts';
 import { contentPolicyPlugin } from './scripts/content_policy.ts';
 import { eagerEntryCompilePlugin } from './scripts/eager_entry_compile.ts';
+import { devPagesPlugin } from './scripts/test_hooks.ts';
 
 const src = fileURLToPath(new URL('./src', import.meta.url));
 const isBrowserRun = process.argv.includes('browser');
 const appVersion = (JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }).version;
 
-/**
- * `__DEV_PAGES__`: the development pages and test hooks are built into development
- * servers and tests, and into a build only when DEV_PAGES=1 asks for them (the browser
- * tests' build); a plain build is a release build without them.
- */
-const devPagesFlag: Plugin = {
-  name: 'dev-pages-flag',
-  config: (_config, { command }) => ({
-    define: { __DEV_PAGES__: JSON.stringify(command === 'serve' || process.env.DEV_PAGES === '1') },
-  }),
-};
-
 export default defineConfig({
-  plugins: [react(), simulatorPlugin(), devPagesFlag, contentPolicyPlugin(), eagerEntryCompilePlugin()],
+  plugins: [react(), simulatorPlugin(), devPagesPlugin(), contentPolicyPlugin(), eagerEntryCompilePlugin()],
   resolve: { alias: { '@': src } },
   // The web build shows the package version where a device shows the installed app's.
   define: { 'import.meta.env.VITE_APP_VERSION': JSON.stringify(appVersion) },

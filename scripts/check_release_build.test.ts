@@ -1,9 +1,10 @@
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { releaseFaults } from './check_release_build.ts';
 import { withConfiguredSources, statedPolicy } from './content_policy.ts';
+import { testHooks } from './test_hooks.ts';
 
 const ownIndex = readFileSync(new URL('../index.html', import.meta.url), 'utf8');
 const dirs: string[] = [];
@@ -46,6 +47,35 @@ describe('the release build check', () => {
   ])('%s: %j', (_label, script, index, faults) => {
     // The source states the same policy: only what the built page carries is checked.
     expect(releaseFaults(build(script, index), index, {})).toEqual(faults);
+  });
+
+  /** Each hook of the test builds as a built script carries it once its gate is gone. */
+  const planted: Record<string, string> = {
+    '/__dev/': 'const d=/^\\/__dev(?:\\/|$)/.test(location.pathname);',
+    __routeStack: 'window.__routeStack=()=>s(n);',
+    routestack: 'n.subscribe(()=>window.dispatchEvent(new Event("routestack")));',
+    __feedScan: 'typeof window<"u"&&(window.__feedScan=f);',
+  };
+  it('has a planted hook for every hook of the list', () => {
+    expect(Object.keys(planted).sort()).toEqual(testHooks.map((h) => h.name).sort());
+  });
+  it.each(Object.entries(planted))('a build carrying the test hook "%s" fails', (name, script) => {
+    expect(releaseFaults(build(`${script}console.log(1);`), ownIndex, {})).toEqual([`assets/index.js contains "${name}"`]);
+  });
+
+  it('the list names every hook the app puts on window', () => {
+    // A new `window.__name = …` or event fired on window must join the list, or the check misses it.
+    const root = path.join(import.meta.dirname, '..', 'src');
+    const sources = readdirSync(root, { recursive: true, encoding: 'utf8' })
+      .filter((f) => /\.tsx?$/.test(f) && !/\.test\.tsx?$/.test(f) && !f.startsWith(`test${path.sep}`))
+      .map((f) => readFileSync(path.join(root, f), 'utf8'));
+    const named = new Set(testHooks.map((h) => h.name));
+    const hooks = sources.flatMap((text) => [
+      ...Array.from(text.matchAll(/window\.(__\w+)\s*=[^=]/g), (m) => m[1]),
+      ...Array.from(text.matchAll(/window\.dispatchEvent\(new (?:Custom)?Event\((["'`])([\w-]+)\1/g), (m) => m[2]),
+    ]);
+    expect(hooks.length).toBeGreaterThan(0);
+    expect(hooks.filter((h) => !named.has(h))).toEqual([]);
   });
 
   const ownPolicy = statedPolicy(ownIndex)!;

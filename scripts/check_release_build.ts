@@ -1,17 +1,17 @@
 /**
  * `npm run check:release`: fails when a built app (dist/, or the folder given) carries
- * what only development and test builds may: the "/__dev/<name>" pages, the scan hook
- * `window.__feedScan`, or any path of the simulator's ("__sim/": its session route, its
- * push stream …) but the reverse-geocoding default, which a build without a back-end
+ * what only development and test builds may: a hook of the test builds' list
+ * (`test_hooks.ts`: the "/__dev/<name>" pages, `window.__routeStack` …), or any path of
+ * the simulator's ("__sim/": its session route, its push stream …) but the reverse-geocoding default, which a build without a back-end
  * address of its own uses. It also fails when index.html lacks its content policy, when
  * the built page does not state every directive of the policy the source index.html states,
  * each with the hosts the build is configured with, and when a host setting names none.
  */
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
+import { hooksIn } from './test_hooks.ts';
 import { policyDirectives, releaseSettings, statedPolicy, unusableSettings, withConfiguredSources } from './content_policy.ts';
 
-const forbidden = ['/__dev/', '__feedScan'];
 /** Simulator paths: none may be in a release build but the geocoding default. */
 const simPath = /__sim\/(?!geocode\?)/g;
 
@@ -68,7 +68,7 @@ export function releaseFaults(
     const text = readFileSync(f, 'utf8');
     const name = path.relative(dir, f);
     const sims = [...new Set(Array.from(text.matchAll(simPath), (m) => text.slice(m.index, m.index + 24).split(/[?"'`$\s]/)[0]))];
-    return [...forbidden.filter((s) => text.includes(s)).map((s) => `${name} contains "${s}"`), ...sims.map((s) => `${name} contains the simulator path "${s}"`)];
+    return [...hooksIn(text).map((h) => `${name} contains "${h.name}"`), ...sims.map((s) => `${name} contains the simulator path "${s}"`)];
   });
   const source = statedPolicy(sourceHtml);
   const expected = source === undefined ? undefined : withConfiguredSources(source, env);
