@@ -2,11 +2,12 @@ import type { Locator, Page } from '@playwright/test';
 import { trackRequests, unansweredCount } from './app_requests.ts';
 import { expectPageChecks } from './a11y.ts';
 import { expect, layersSettled, picturesLoaded, twoFrames, type SimControl } from './fixtures.ts';
+import { expectShot } from './shot_compare.ts';
 
 /**
  * The pieces the screenshot tests share: one fixed morning for the simulator and the page
- * clock, the sign-in, the ways a user opens a page (workbench tile, notice, list row), the
- * options of every shot and the look at a page: its shot and the checks every page goes through.
+ * clock, the sign-in, the ways a user opens a page (workbench tile, notice, list row) and the
+ * look at a page: its shot and the checks every page goes through.
  */
 
 /** The morning every page is looked at: the seed's bills are a few days old by then. */
@@ -77,15 +78,6 @@ export async function openHome(page: Page, sim: SimControl, user: string) {
   await expect(page.getByTestId('home-page')).toBeVisible();
 }
 
-/** How every page shot is taken and compared. */
-export const shotOptions = {
-  animations: 'disabled',
-  scale: 'css',
-  caret: 'hide',
-  // Text on the small coloured chips is anti-aliased a little differently from run
-  // to run; a moved margin or a lost picture changes far more pixels.
-  maxDiffPixels: 500,
-} as const;
 
 /**
  * A look at the page the journey has opened, once it has settled: the screenshot `name`
@@ -98,7 +90,7 @@ export async function lookAt(page: Page, name?: string, mask: Locator[] = []): P
   trackRequests(page);
   await settled(page);
   await picturesLoaded(page);
-  if (name) await expect.soft(page).toHaveScreenshot(`${name}.png`, { ...shotOptions, mask });
+  if (name) await expectShot(page, `${name}.png`, { mask, soft: true });
   // The checks probe the page as it stands: a layer that came up meanwhile would be probed instead.
   await settled(page);
   await expectPageChecks(page);

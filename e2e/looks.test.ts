@@ -13,7 +13,8 @@ import { firstRow, homeTab, lookAt, notice, openHome, tile, top } from './look_s
  * the same time, so the records' dates and the overdue marks derived from them are the same
  * in every run; texts that show the running time are masked.
  *
- * `npx playwright test e2e/looks.test.ts --update-snapshots` writes every baseline anew.
+ * `npx playwright test e2e/looks.test.ts --update-snapshots=changed` redraws the baselines that no
+ * longer match; redraw only for a change of look made on purpose (README, "Screenshots").
  */
 
 interface Look {
@@ -54,7 +55,16 @@ const looks: Look[] = [
   { shot: 'quality-list', user: 'wangqiang', open: async (page) => { await tile(page, 'app_OperationQuality'); await expect(top(page).getByTestId('quality-row').first()).toBeVisible(); } },
   { shot: 'quality-standards', user: 'wangqiang', open: async (page) => { await tile(page, 'app_OperationQuality'); await firstRow(page, 'quality-row'); await expect(top(page).getByTestId('app-bar')).not.toHaveText('品质计划列表'); } },
   // emergency
-  { shot: 'emergency-events', open: async (page) => { await tile(page, 'app_OperationEmerEvent'); await expect(top(page).getByTestId('event-card').first()).toBeVisible(); } },
+  {
+    shot: 'emergency-events',
+    open: async (page) => {
+      await tile(page, 'app_OperationEmerEvent');
+      await expect(top(page).getByTestId('event-card').first()).toBeVisible();
+      // The state tabs' edge fade may come up while the strip is laid out, and goes in a
+      // script-driven animation: the shot waits until it has gone.
+      await expect(top(page).locator('.adm-tabs-header-mask-right')).toHaveCSS('opacity', '0');
+    },
+  },
   {
     shot: 'emergency-event-detail',
     open: async (page) => {

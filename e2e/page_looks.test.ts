@@ -18,7 +18,8 @@ import { searchTaskList } from './session.ts';
  * and its filter sheet, and the sheets of the request and schedule forms are checked
  * without a shot; every page looked at here goes through the checks of `lookAt`.
  *
- * `npx playwright test e2e/page_looks.test.ts --update-snapshots` writes every baseline anew.
+ * `npx playwright test e2e/page_looks.test.ts --update-snapshots=changed` redraws the baselines that no
+ * longer match; redraw only for a change of look made on purpose (README, "Screenshots").
  */
 
 async function back(page: Page) {
