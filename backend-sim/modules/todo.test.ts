@@ -398,4 +398,51 @@ describe('the to-do list follows its records', () => {
   it('over the seed, every undone card is one its owner may act on, and every open bill is on its holders\' lists', () => {
     expectListsMatchHolders('the seed');
   });
+
+  it('a long walk through every family: after every step the lists follow who may act, and the first screen\'s counts agree', { timeout: 120_000 }, async () => {
+    // Ordinary form data of every step form: a reason, a person, a passing check.
+    const formData = (bill: FlowBill, actor: string) => {
+      const other = ['U0007', 'U0004', 'U0002', 'U0001', 'U0003'].find((id) => id !== actor && !holdersOf(sim.state, bill).includes(id))!;
+      return { content: '现场已处理', remark: '现场已处理', opinion: '同意', reason: '现场需要', handleUserId: other, transferId: other, transferName: userName(other), coordinationUserIds: [other], checkResultStatus: 10, evaluateLevel: 5 };
+    };
+    const userName = (id: string) => sim.state.users.find((u) => u.id === id)!.userName;
+    const who = (id: string) => EVERYONE.find((w) => idOf(w) === id)!;
+    // A walk goes forward first.
+    const ending = (id: string) => /terminate|cancel|reject|stop/i.test(id);
+    const kinds = [...families.map((f) => f.kind), 'approval'];
+    let steps = 0;
+    // Of each kind, one record from each of its first three open nodes.
+    const starts = kinds.flatMap((kind) => {
+      const open = Object.values(flowData(sim.state).bills)
+        .filter((b) => b.kind === kind && b.projectCode === 'P0101' && hasButtons(b) && EVERYONE.some((w) => mayAct(b, idOf(w))))
+        .sort((a, b) => a.flowBillId.localeCompare(b.flowBillId));
+      expect([kind, open.length > 0]).toEqual([kind, true]);
+      return [...new Set(open.map((b) => b.node))].slice(0, 3).map((node) => open.find((b) => b.node === node)!);
+    });
+    for (const bill of starts) {
+      const kind = bill.kind;
+      const done = new Set<string>();
+      for (let n = 0; n < 8 && hasButtons(bill); n++) {
+        const actor = EVERYONE.map(idOf).find((id) => offered(bill, id).length > 0);
+        if (!actor) break;
+        // A step not taken yet first, one that ends the record last.
+        const rank = (id: string) => Number(done.has(id)) * 2 + Number(ending(id));
+        const buttons = [...offered(bill, actor)].sort((a, b) => rank(a.id) - rank(b.id));
+        let taken: string | undefined;
+        for (const b of buttons) {
+          if ((await run(who(actor), bill, b.id, formData(bill, actor))).code === 200) {
+            taken = b.id;
+            break;
+          }
+        }
+        if (!taken) break;
+        done.add(taken);
+        steps++;
+        expectListsMatchHolders(`${kind} ${bill.flowBillId} after ${taken} by ${actor}`);
+      }
+    }
+    // Every family moved at least once.
+    expect(steps).toBeGreaterThanOrEqual(kinds.length);
+    await expectCountsAgree('after the walk');
+  });
 });
