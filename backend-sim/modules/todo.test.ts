@@ -16,7 +16,7 @@ import { patrolTasks } from './patrol.ts';
 import { qualityTasks } from './quality.ts';
 import type { RepairData } from './repair.ts';
 import type { SpecialTaskData } from './special_task.ts';
-import { families, listItems, listsApproval } from './todo.ts';
+import { families, listItems, listsApproval, moduleTabs } from './todo.ts';
 
 const sim = simPerFile();
 /** Seeded on a day of the demo's own records, so the records' days are the same in every run. */
@@ -275,8 +275,9 @@ describe('the cards show their records', () => {
     records[1] = bill;
     records[90] = bill;
 
+    // Every module tab has cards in the month: each family's, the approvals', the knowledge bills'.
     const kinds = new Set(sent.filter((c) => c.taskCategory !== 0).map((c) => c.taskCategory));
-    expect([...kinds].sort((a, b) => (a ?? 0) - (b ?? 0))).toEqual([1, 5, 10, 15, 20, 25, 26, 30, 55, 70, 80, 90]);
+    expect([...kinds].sort((a, b) => (a ?? 0) - (b ?? 0))).toEqual(moduleTabs.map((t) => t.category).filter((c) => c !== 0));
     for (const card of sent.filter((c) => c.taskCategory !== 0)) {
       const id = String(card.id);
       expect([id, card]).toEqual([id, expect.objectContaining(records[card.taskCategory!](id))]);
@@ -286,6 +287,15 @@ describe('the cards show their records', () => {
     for (const c of approvals) expect([c.id, (await as('zhaolei')(`api/billAudit/get?id=${c.id}`)).code]).toEqual([c.id, 200]);
     expect(approvals.map((c) => c.auditTaskCategory)).toEqual(expect.arrayContaining([5, 10, 15, 20, 25, 26, 30, 55, 70, 80]));
     expect(sent.find((c) => c.id === 'BA202612220173')).toMatchObject({ auditTaskCategory: 20, taskName: '滨海中心写字楼5号楼承接查验', applyReason: expect.any(String) });
+  });
+});
+
+describe('approvals the app cannot open from the list', () => {
+  it('are no cards: a store-in bill (30) and a fault cost bill (170); their bills still load for their notices', async () => {
+    const listed = listItems(sim.state).filter((c) => c.dto.taskCategory === 1).map((c) => c.dto.auditCategory);
+    expect(listed).not.toContain(30);
+    expect(listed).not.toContain(170);
+    for (const id of ['BA202612210130', 'BA202612210270']) expect([id, (await as('zhaolei')(`api/billAudit/get?id=${id}`)).code]).toEqual([id, 200]);
   });
 });
 
