@@ -314,6 +314,10 @@ const blocksEnd = (d: SimTaskDetail) => d.items.some((i) => i.state !== 2 && (i.
 
 const NODES = nodesOf(taskStateLabels);
 NODES['0'].buttons = [btn('et_dispatch', '派单', '15', '30_EmerEventTask_Dispatch')];
+// A task the plan generated is dispatched as one waiting for dispatch is.
+NODES['-1'].buttons = [btn('et_dispatch', '派单', '15', '30_EmerEventTask_Dispatch')];
+// A task sent to its handlers waits for one of them to take it on.
+NODES['10'].buttons = [btn('et_receive', '接单', '15')];
 NODES['15'].buttons = [btn('et_start', '开始', '20'), btn('et_slip_dispatch', '转派', '15', '30_EmerEventTask_SlipDispatch')];
 NODES['20'].buttons = [
   {
@@ -347,11 +351,14 @@ NODES['20'].buttons[1].guard = ({ state, data }) => applyProblem(state, data);
 const taskOfBill = (state: SimState, bill: FlowBill) => tasksOf(state).find((t) => t.taskId === bill.recordId);
 export const NOT_DISPATCHER = '您没有派发该任务的权限';
 
-/** A task waiting for dispatch is with its event's directors, who dispatch it; from then on with its handlers. */
+/** The nodes before dispatch: generated and waiting for dispatch. */
+const UNDISPATCHED = new Set(['-1', '0']);
+
+/** A task not yet dispatched is with its event's directors, who dispatch it; from then on with its handlers. */
 function holders(state: SimState, bill: FlowBill): readonly string[] {
   const t = taskOfBill(state, bill);
   if (!t) return [];
-  if (bill.node !== '0') return t.handleUserIds;
+  if (!UNDISPATCHED.has(bill.node)) return t.handleUserIds;
   const e = eventOfTask(state, t);
   return e ? eventDirectors(state, e) : [];
 }
@@ -362,7 +369,7 @@ registerFlowKind({
   start: '0',
   nodes: NODES,
   handlers: holders,
-  mayAct: ({ state, bill, user }) => (holders(state, bill).includes(user.id) ? undefined : bill.node === '0' ? NOT_DISPATCHER : NOT_HANDLER),
+  mayAct: ({ state, bill, user }) => (holders(state, bill).includes(user.id) ? undefined : UNDISPATCHED.has(bill.node) ? NOT_DISPATCHER : NOT_HANDLER),
   onRun: (ctx) => onRun(ctx),
 });
 

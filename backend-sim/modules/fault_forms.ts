@@ -2,7 +2,7 @@ import { defineModule } from '../app.ts';
 import type { SimModuleData, SimState } from '../state.ts';
 import { fail, ok } from '../envelope.ts';
 import { dateTimeText, now, parseDateTime, taskLog } from '../registries.ts';
-import { flowKind, registerFlowKind, type FlowGuardContext, type FlowRunContext } from './flow.ts';
+import { extendFlowKind, type FlowGuardContext, type FlowRunContext } from './flow.ts';
 import { registerTaskCandidates, type TaskCandidate } from './task_candidates.ts';
 import { tickets, type FaultTicket } from './fault.ts';
 import { requisitionProblem, warehouseData, type RequisitionInput } from './warehouse.ts';
@@ -157,18 +157,7 @@ function seedExpectTimes(state: SimState): void {
 }
 
 // The fault kind's table stays in fault.ts; its forms' checks and effects are added here.
-const faultKind = flowKind('fault');
-if (faultKind) {
-  const { guard, onRun } = faultKind;
-  registerFlowKind({
-    ...faultKind,
-    guard: (ctx) => guard?.(ctx) ?? faultFormProblem(ctx),
-    onRun: (ctx) => {
-      onRun?.(ctx);
-      applyFaultForm(ctx);
-    },
-  });
-}
+extendFlowKind('fault', { guard: faultFormProblem, onRun: applyFaultForm });
 
 export const faultFormsModule = defineModule<FaultFormsData>({
   name: MODULE,

@@ -3,7 +3,7 @@ import { simPerFile } from '../test_fixture.ts';
 import { MainButtonEntity } from '../../src/entity/main_button_entity.ts';
 import { MacStateBeanEntity } from '../../src/entity/mac_state_bean_entity.ts';
 import { StateBean } from '../../src/entity/state_bean.ts';
-import { flowBill, flowKind, openFlowBill, registerFlowKind } from './flow.ts';
+import { extendFlowKind, flowBill, flowKind, openFlowBill, registerFlowKind } from './flow.ts';
 
 const sim = simPerFile();
 let token: string;
@@ -92,6 +92,31 @@ describe('flow engine', () => {
     // A kind that says neither who holds its bills nor who may act would let anyone act.
     expect(() => registerFlowKind({ kind: 'unowned', name: 'x', start: 'a', nodes: { a: { name: 'a', buttons: [] } } })).toThrow(/neither its handlers nor who may act/);
     expect(flowKind('unowned')).toBeUndefined();
+  });
+
+  it('extends a registered kind: its guard after the kind\'s own, its effect after the kind\'s; a missing kind throws', async () => {
+    const heard: string[] = [];
+    registerFlowKind({
+      kind: 'test-extended',
+      name: '测试扩展',
+      start: 'audit',
+      mayAct: () => undefined,
+      guard: ({ data }) => (data.content === 'kind' ? '单据自身不允许' : undefined),
+      nodes: {
+        audit: { name: '审批中', buttons: [{ id: 'agree', label: '同意', anotherName: '同意', next: 'done' }] },
+        done: { name: '已审批', buttons: [] },
+      },
+      onRun: () => heard.push('kind'),
+    });
+    extendFlowKind('test-extended', { guard: ({ data }) => (data.content === 'kind' || data.content === 'form' ? '表单不允许' : undefined), onRun: () => heard.push('form') });
+    openFlowBill(sim.state, { flowBillId: 'FB-X-1', kind: 'test-extended', recordId: 'X-1' });
+    const go = (content: string) => run({ billId: 'FB-X-1', action: 'agree', anotherName: '同意', data: JSON.stringify({ content }) });
+    expect(await go('kind')).toMatchObject({ msg: '单据自身不允许' });
+    expect(await go('form')).toMatchObject({ msg: '表单不允许' });
+    expect(heard).toEqual([]);
+    expect(await go('好')).toMatchObject({ code: 200 });
+    expect(heard).toEqual(['kind', 'form']);
+    expect(() => extendFlowKind('never-registered', { onRun: () => undefined })).toThrow(/not registered/);
   });
 });
 

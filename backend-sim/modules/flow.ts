@@ -117,8 +117,9 @@ export interface FlowBill {
   /** The project, for the run log's "projectCode". */
   projectCode?: string;
   /**
-   * The one person who may act on the bill now (an approval handed over to them); absent,
-   * anyone may. Everyone else is offered no buttons and refused every action.
+   * The one person who holds the bill now in place of its kind's handlers (an approval
+   * handed over to them); absent, the kind's handlers hold it. Everyone else is offered no
+   * buttons and refused every action.
    */
   holderId?: string;
   history: FlowStep[];
@@ -201,6 +202,27 @@ export function registerFlowKind(kind: FlowKind): void {
 
 export function flowKind(kind: string): FlowKind | undefined {
   return kinds.get(kind);
+}
+
+/**
+ * Adds a module's checks and effects to a kind registered elsewhere: its `guard` runs after
+ * the kind's own (the first refusal wins), its `onRun` after the kind's own. A kind not
+ * registered yet is a module order fault, so it throws rather than leave the checks out.
+ */
+export function extendFlowKind(kind: string, more: Pick<FlowKind, 'guard' | 'onRun'>): void {
+  const base = kinds.get(kind);
+  if (!base) throw new Error(`flow kind ${kind}: not registered, cannot be extended`);
+  const { guard, onRun } = base;
+  registerFlowKind({
+    ...base,
+    guard: more.guard ? (ctx) => guard?.(ctx) ?? more.guard!(ctx) : guard,
+    onRun: more.onRun
+      ? (ctx) => {
+          onRun?.(ctx);
+          more.onRun!(ctx);
+        }
+      : onRun,
+  });
 }
 
 /** The flow store; created on first use so feature seeds may open bills before or after this module's seed. */
@@ -294,27 +316,8 @@ function buttonJson(b: FlowButton) {
 
 // ---- enumerations --------------------------------------------------------------
 
-// FaultTaskState: the fault module registers it with the tickets' own codes.
-// RepairPoolState: the repair module registers it with the orders' own codes.
-// PatrolTaskState: the patrol module registers it with the tasks' own codes.
-registerEnum('LocationPatrolTaskState', [
-  { label: '待巡查', value: 10 },
-  { label: '巡查中', value: 20 },
-  { label: '已完成', value: 40 },
-  { label: '已超时', value: 50 },
-]);
-registerEnum('MaintTaskState', [
-  { label: '待保养', value: 10 },
-  { label: '保养中', value: 20 },
-  { label: '已暂停', value: 25 },
-  { label: '待验收', value: 30 },
-  { label: '已完成', value: 40 },
-]);
-registerEnum('QualityTaskState', [
-  { label: '待检查', value: 10 },
-  { label: '检查中', value: 20 },
-  { label: '已完成', value: 40 },
-]);
+// The task states (fault, repair, patrol, guard tour, maintenance, quality …) are registered by
+// their own modules with the records' own codes.
 registerEnum('AssetRunStatus', [
   { label: '运行', value: 1 },
   { label: '停机', value: 2 },

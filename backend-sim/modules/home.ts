@@ -235,9 +235,10 @@ export const homeModule = defineModule({
       });
     });
 
-    // The user's own undone to-do items of the project, counted as the to-do list counts them.
+    // The user's own undone to-do items of the project (the session's, as the app names none),
+    // counted as the to-do list counts them.
     app.post('/api/billTask/waitTaskCount', (c) =>
-      c.json(ok(moduleData(state).waitTaskCount ?? undoneCount(state, c.get('user').id, c.req.header('projectCode') || undefined))),
+      c.json(ok(moduleData(state).waitTaskCount ?? undoneCount(state, c.get('user'), c.req.header('projectCode') || undefined))),
     );
 
     app.post('/api/msgNotice/unReadCount', (c) => c.json(ok(noticeList(state).filter((n) => n.isRead === 0).length)));

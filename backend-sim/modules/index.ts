@@ -19,6 +19,7 @@ import { stepFormsModule } from './step_forms.ts';
 import { faultModule } from './fault.ts';
 import { faultReportModule } from './fault_report.ts';
 import { faultFormsModule } from './fault_forms.ts';
+import { schedulesModule } from './schedules.ts';
 import { todoModule } from './todo.ts';
 import { patrolModule } from './patrol.ts';
 import { patrolFlowModule } from './patrol_flow.ts';
@@ -127,6 +128,8 @@ export const allModules: SimModule[] = [
   equipmentRecordsModule,
   // after the fault and patrol modules: a fault history for the assets of the patrol routes
   faultRecordsModule,
-  // last: its items are built from the records every other module seeds
+  // the to-do list's own items, the schedules
+  schedulesModule,
+  // last: its cards are built from the records every other module seeds
   todoModule,
 ];

@@ -2,7 +2,7 @@ import { defineModule } from '../app.ts';
 import { fail, ok } from '../envelope.ts';
 import type { SimModuleData, SimState } from '../state.ts';
 import { dateTimeText, now, parseDateTime } from '../registries.ts';
-import { flowKind, registerFlowKind, type FlowGuardContext, type FlowRunContext } from './flow.ts';
+import { extendFlowKind, type FlowGuardContext, type FlowRunContext } from './flow.ts';
 import { registerTaskCandidates, type TaskCandidate } from './task_candidates.ts';
 import { categories, type RepairData, type RepairOrder } from './repair.ts';
 
@@ -187,18 +187,7 @@ export function applyRepairForm({ state, bill, button, data, user }: FlowRunCont
 }
 
 // The repair kind's table stays in repair.ts; its forms' checks and effects are added here.
-const repairKind = flowKind('repair');
-if (repairKind) {
-  const { guard, onRun } = repairKind;
-  registerFlowKind({
-    ...repairKind,
-    guard: (ctx) => guard?.(ctx) ?? repairFormProblem(ctx),
-    onRun: (ctx) => {
-      onRun?.(ctx);
-      applyRepairForm(ctx);
-    },
-  });
-}
+extendFlowKind('repair', { guard: repairFormProblem, onRun: applyRepairForm });
 
 /** Seeded registrations: the first order in handling of each technician has two rows. */
 function seedMaterials(state: SimState): Record<string, RegisteredMaterial[]> {

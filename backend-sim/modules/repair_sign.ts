@@ -3,7 +3,7 @@ import { fail, ok } from '../envelope.ts';
 import { pageRows } from '../paging.ts';
 import type { SimModuleData, SimState } from '../state.ts';
 import { fileUrl, findUpload, seedFile } from '../registries.ts';
-import { flowKind, registerFlowKind, type FlowGuardContext, type FlowRunContext } from './flow.ts';
+import { extendFlowKind, type FlowGuardContext, type FlowRunContext } from './flow.ts';
 import type { RepairData, RepairOrder } from './repair.ts';
 import type { RegisteredMaterial, RepairFormsData } from './repair_forms.ts';
 import { BillBaseCostData, CostItems, RepairCostData } from '../../src/ui/repair/bean/signature_beans.ts';
@@ -141,18 +141,7 @@ export function recordSignOff({ state, bill, button, data: d, user }: FlowRunCon
 }
 
 // The repair kind's table stays in repair.ts; the sign-off's checks and record are added here.
-const repairKind = flowKind('repair');
-if (repairKind) {
-  const { guard, onRun } = repairKind;
-  registerFlowKind({
-    ...repairKind,
-    guard: (ctx) => guard?.(ctx) ?? signOffProblem(ctx),
-    onRun: (ctx) => {
-      onRun?.(ctx);
-      recordSignOff(ctx);
-    },
-  });
-}
+extendFlowKind('repair', { guard: signOffProblem, onRun: recordSignOff });
 
 function costJson(o: RepairOrder, s: SignOff, c: SimCtx): Record<string, unknown> {
   return RepairCostData.toJson({

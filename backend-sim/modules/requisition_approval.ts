@@ -3,7 +3,7 @@ import type { SimState } from '../state.ts';
 import type { SimUser } from '../seed.ts';
 import type { ApprovalDetails } from '../../src/ui/home/bean/work_approval_bean.ts';
 import { openFlowBill } from './flow.ts';
-import { raiseRequisition, warehouseData, type RequisitionInput, type SimMaterialBill } from './warehouse.ts';
+import { bookMaterialReturn, raiseRequisition, warehouseData, type RequisitionInput, type ReturnInput, type SimMaterialBill } from './warehouse.ts';
 
 /**
  * A work order's material request ("领料") waits for its approval: raising it adds the
@@ -20,7 +20,20 @@ export const requisitionAuditCategories: Readonly<Record<number, { category: num
   2: { category: 55, title: '巡检领料申请' },
   3: { category: 66, title: '保养领料申请' },
   5: { category: 88, title: '故障领料申请' },
+  6: { category: 164, title: '专项任务领料申请' },
 };
+
+/** The approval category of a work order's material return, by the warehouse's task category. */
+export const returnAuditCategories: Readonly<Record<number, { category: number; title: string }>> = {
+  1: { category: 6, title: '报修退料申请' },
+  2: { category: 56, title: '巡检退料申请' },
+  3: { category: 67, title: '保养退料申请' },
+  5: { category: 89, title: '故障退料申请' },
+  6: { category: 165, title: '专项任务退料申请' },
+};
+
+/** The categories of the category approval page, whose material lines are the bill's content (`body`). */
+const bodyLineCategories: Readonly<Record<number, 'applyBill' | 'returnBill'>> = { 164: 'applyBill', 165: 'returnBill' };
 
 /** The categories whose approval bills carry their lines in `applyBill` (the others on the bill itself). */
 const applyBillCategories = new Set([55, 66]);
@@ -58,6 +71,7 @@ export function raiseRequisitionForApproval(state: SimState, input: RequisitionI
   }));
   const reason = input.reason?.trim();
   openFlowBill(state, { flowBillId, kind: 'approval', node: '10', recordId: id, projectCode: req.projectCode });
+  const inBody = bodyLineCategories[kind.category];
   addAuditBill(state, {
     id,
     auditCategory: kind.category,
@@ -96,10 +110,68 @@ export function raiseRequisitionForApproval(state: SimState, input: RequisitionI
               details: lines,
             },
           }
-        : { details: lines }),
+        : inBody
+          ? {}
+          : { details: lines }),
     },
-  });
+  }, inBody ? { [inBody]: { code: req.code, details: lines } } : undefined);
   return req;
+}
+
+/**
+ * Books a work order's material return ("退料") and raises the approval bill it waits for:
+ * the return bill stays "待审批" until the approval decides it; passed it is "已退料",
+ * refused "已拒绝" and the materials count as held by the work order again. Gives the
+ * return bill, or the reason it cannot be booked (nothing is added then).
+ */
+export function raiseReturnForApproval(state: SimState, input: ReturnInput & { taskCategory: number; reason?: string }): SimMaterialBill | string {
+  const kind = returnAuditCategories[input.taskCategory];
+  if (!kind) return `该工单类型不能退料：${input.taskCategory}`;
+  const back = bookMaterialReturn(state, input);
+  if (typeof back === 'string') return back;
+  const flowBillId = back.auditId;
+  const id = approvalIdOf(back);
+  const lines: ApprovalDetails[] = back.lines.map((l) => ({
+    storeName: l.storeName,
+    materialName: l.materialName,
+    materialId: l.materialId,
+    brandName: l.brandName,
+    specModel: l.specModel,
+    unitName: l.unitName,
+    returnQty: l.returnQty,
+  }));
+  const reason = input.reason?.trim();
+  const inBody = bodyLineCategories[kind.category];
+  openFlowBill(state, { flowBillId, kind: 'approval', node: '10', recordId: id, projectCode: back.projectCode });
+  addAuditBill(
+    state,
+    {
+      id,
+      auditCategory: kind.category,
+      flowBillId,
+      title: kind.title,
+      billNo: flowBillId,
+      applyUserName: back.creator,
+      applyTime: back.createdTime,
+      projectCode: back.projectCode,
+      detail: {
+        code: flowBillId,
+        taskCode: back.taskCode,
+        flowBillId,
+        creator: back.creator,
+        phone: back.creatorPhone,
+        createdTime: back.createdTime,
+        state: 10,
+        stateLabel: '一级审批中',
+        storeName: back.storeName,
+        projectCode: back.projectCode,
+        ...(reason ? { reason } : {}),
+        ...(inBody ? {} : { details: lines }),
+      },
+    },
+    inBody ? { [inBody]: { code: back.code, details: lines } } : undefined,
+  );
+  return back;
 }
 
 /** The link a work order's log entry gives to a requisition's approval bill. */
@@ -108,13 +180,34 @@ export function requisitionLogLink(state: SimState, requisition: SimMaterialBill
   return audit && { id: audit.id, text: `${audit.title} ${audit.billNo}`, type: audit.auditCategory };
 }
 
-/** The requisition an approval bill decides, while it still waits for it. */
-function waitingRequisition(state: SimState, audit: AuditBill): SimMaterialBill | undefined {
-  return warehouseData(state).bills.find((b) => b.type === 0 && b.state === 0 && b.auditId === audit.flowBillId && approvalIdOf(b) === audit.id);
+/** The requisition or return an approval bill decides, while it still waits for it. */
+function waitingBill(state: SimState, audit: AuditBill, type: 0 | 1): SimMaterialBill | undefined {
+  return warehouseData(state).bills.find((b) => b.type === type && b.state === 0 && b.auditId === audit.flowBillId && approvalIdOf(b) === audit.id);
+}
+
+/** A return decided: returned, or refused and the materials back with the work order. */
+function decideReturn(state: SimState, audit: AuditBill, passed: boolean, user: SimUser): void {
+  const back = waitingBill(state, audit, 1);
+  if (!back) return;
+  back.isAuth = true;
+  back.authTime = dateTimeText(now(state));
+  back.auther = user.userName;
+  back.authorPhone = user.mobile;
+  back.authResult = passed ? '同意' : '驳回';
+  back.state = passed ? 15 : 5;
+  if (passed) return;
+  const requisition = warehouseData(state).bills.find((b) => b.type === 0 && b.id === back.applyBillId);
+  if (!requisition) return;
+  for (const l of back.lines) {
+    const line = requisition.lines.find((x) => x.materialId === l.materialId);
+    if (!line) continue;
+    line.returnQty -= l.returnQty;
+    line.factQty += l.returnQty;
+  }
 }
 
 function decide(state: SimState, audit: AuditBill, passed: boolean, user: SimUser): void {
-  const req = waitingRequisition(state, audit);
+  const req = waitingBill(state, audit, 0);
   if (!req) return;
   req.isAuth = true;
   req.authTime = dateTimeText(now(state));
@@ -131,4 +224,8 @@ function decide(state: SimState, audit: AuditBill, passed: boolean, user: SimUse
 onAuditDecided(
   Object.values(requisitionAuditCategories).map((k) => k.category),
   decide,
+);
+onAuditDecided(
+  Object.values(returnAuditCategories).map((k) => k.category),
+  decideReturn,
 );

@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { callAs, simPerFile } from '../test_fixture.ts';
 import { WORK_TASK_ID, type SpecialTaskData } from './special_task.ts';
 import { warehouseData } from './warehouse.ts';
+import { auditBills } from '../registries.ts';
+import { listItems } from './todo.ts';
 import { checkObjectsBody, taskDetailOf, type TaskDetail } from '../../src/ui/page_special_tasks/bean/special_task_beans.ts';
 
 const sim = simPerFile();
@@ -83,12 +85,38 @@ describe('special tasks', () => {
     expect(t).toMatchObject({ taskState: 40, finish: { content: ' 完成 ', files } });
   });
 
-  it('协同 adds the chosen handlers; 领料 raises a requisition of the task awaiting approval', async () => {
+  it('协同 adds the chosen handlers; 领料 and 退料 each wait for their approval bill (164, 165) on the approvers\' lists', async () => {
     expect(await run(WORK_TASK_ID, '30_SpecialTask_Coordination', { taskId: WORK_TASK_ID, content: '请协助', coordinationUserIds: ['U0002'] })).toMatchObject({ code: 200 });
     expect(tasks().find((x) => x.taskId === WORK_TASK_ID)!.handleUserIds).toContain('U0002');
     const stock = warehouseData(sim.state).stock.find((x) => x.storeId === 'WH0101')!;
-    expect(await run(WORK_TASK_ID, '30_SpecialTask_ApplyMater', { taskId: WORK_TASK_ID, storeId: 'WH0101', details: [{ materId: stock.materId, qty: 1, remark: '' }] })).toMatchObject({ code: 200 });
-    expect(warehouseData(sim.state).bills.filter((b) => b.taskId === WORK_TASK_ID).map((b) => [b.type, b.state, b.taskCategory])).toEqual([[0, 0, 6]]);
+    expect(await run(WORK_TASK_ID, '30_SpecialTask_ApplyMater', { taskId: WORK_TASK_ID, storeId: 'WH0101', details: [{ materId: stock.materId, qty: 2, remark: '' }] })).toMatchObject({ code: 200 });
+    const bills = () => warehouseData(sim.state).bills.filter((b) => b.taskId === WORK_TASK_ID);
+    expect(bills().map((b) => [b.type, b.state, b.taskCategory])).toEqual([[0, 0, 6]]);
+    const approvalOf = (category: number) => auditBills(sim.state).find((b) => b.auditCategory === category && b.detail?.taskCode === WORK_TASK_ID)!;
+    const onList = (who: string, id: string) => listItems(sim.state).some((c) => c.dto.id === id && !c.done && c.owners.includes(sim.state.userByCode(who)!.id));
+    const decide = (who: string, billId: string, action: string) => call(who)('api/workFlowBill/run', { billId, action, anotherName: action, data: '{}' });
+
+    const apply = approvalOf(164);
+    expect(apply).toMatchObject({ title: '专项任务领料申请', flowBillId: bills()[0].auditId });
+    expect(onList('zhaolei', apply.id)).toBe(true);
+    expect(await decide('zhaolei', apply.flowBillId, 'ap_pass_10')).toMatchObject({ code: 200 });
+    expect(await decide('wangqiang', apply.flowBillId, 'ap_pass_20')).toMatchObject({ code: 200 });
+    expect(bills()[0]).toMatchObject({ state: 15, isAuth: true });
+
+    // The return form names the warehouse by its name.
+    const requisition = bills()[0];
+    expect(await run(WORK_TASK_ID, '30_SpecialTask_ReturnMater', { taskId: WORK_TASK_ID, applyBillId: requisition.id, storeId: requisition.storeName, details: [{ materId: stock.materId, qty: 1 }] })).toMatchObject({ code: 200 });
+    const back = bills().find((b) => b.type === 1)!;
+    expect(back).toMatchObject({ state: 0, applyBillId: requisition.id });
+    const ret = approvalOf(165);
+    expect(ret).toMatchObject({ title: '专项任务退料申请', flowBillId: back.auditId });
+    expect(onList('zhaolei', ret.id)).toBe(true);
+    expect(requisition.lines[0]).toMatchObject({ factQty: 1, returnQty: 1 });
+    // Refused: the return is "已拒绝" and the part counts as held by the task again.
+    expect(await decide('zhaolei', ret.flowBillId, 'ap_reject_10')).toMatchObject({ code: 200 });
+    expect(back).toMatchObject({ state: 5, isAuth: true });
+    expect(requisition.lines[0]).toMatchObject({ factQty: 2, returnQty: 0 });
+    expect(onList('zhaolei', ret.id)).toBe(false);
   });
 
   it('the work task has drawn spare parts once the test asks; 终止 leads to 45', async () => {

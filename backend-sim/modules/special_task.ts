@@ -8,7 +8,8 @@ import { dateTimeText, now } from '../registries.ts';
 import { flowBill, flowButton as btn, openFlowBill, registerFlowKind, type FlowRunContext } from './flow.ts';
 import { addCoordinators, END_BLOCKED, handleUsersJson, logExecuted, logStep, nodesOf, postedItemIds, postedObjects, POSTED_OBJECTS_WRONG, recordResults, registerHandlerCandidates, taskLineJson, text, type SimTaskLine } from './task_items.ts';
 import type { TodoData } from './todo.ts';
-import { bookMaterialReturn, raiseRequisition, requisitionProblem, returnProblem, warehouseData } from './warehouse.ts';
+import { raiseRequisitionForApproval, raiseReturnForApproval } from './requisition_approval.ts';
+import { raiseRequisition, requisitionProblem, returnProblem, warehouseData } from './warehouse.ts';
 
 /**
  * Special tasks: twenty per project over every state (some due today, some overdue,
@@ -303,8 +304,15 @@ function detailJson(t: SimSpecialTask, userId: string | undefined): Record<strin
 const blocksEnd = (t: SimSpecialTask) => t.items.some((i) => i.isExecute !== 1 && linesOfItem(i).length > 0);
 
 const taskOfBill = (state: SimState, recordId: string | undefined) => tasksOf(state).find((t) => t.taskId === recordId);
+/** The supervisors of a project, who dispatch its tasks. */
+const supervisorsOf = (state: SimState, projectCode: string) => state.users.filter((u) => u.roles.includes('supervisor') && u.projectCodes.includes(projectCode)).map((u) => u.id);
 
 const NODES = nodesOf(specialStateLabels);
+// A generated task, or one waiting for dispatch, is sent by the project's supervisor to
+// the handlers its plan names; one of them takes it on.
+NODES['-1'].buttons = [btn('sp_dispatch', '派单', '10')];
+NODES['0'].buttons = [btn('sp_dispatch', '派单', '10')];
+NODES['10'].buttons = [btn('sp_receive', '接单', '15')];
 NODES['15'].buttons = [btn('sp_start', '开始', '20')];
 NODES['20'].buttons = [
   {
@@ -331,7 +339,11 @@ registerFlowKind({
   name: '专项任务',
   start: '15',
   nodes: NODES,
-  handlers: (state, bill) => taskOfBill(state, bill.recordId)?.handleUserIds ?? [],
+  handlers: (state, bill) => {
+    const t = taskOfBill(state, bill.recordId);
+    if (!t) return [];
+    return bill.node === '-1' || bill.node === '0' ? supervisorsOf(state, t.projectCode) : t.handleUserIds;
+  },
   onRun: (ctx) => onRun(ctx),
 });
 
@@ -353,11 +365,12 @@ function onRun({ state, bill, button, data, user }: FlowRunContext): void {
     case '30_SpecialTask_Coordination':
       addCoordinators(t.handleUserIds, data);
       break;
+    // Both wait for their approval bill (164, 165) with the approvers.
     case '30_SpecialTask_ApplyMater':
-      raiseRequisition(state, { projectCode: t.projectCode, taskId: t.taskId, taskCode: t.taskNo, taskCategory: 6, storeId: data.storeId, details: data.details, user });
+      raiseRequisitionForApproval(state, { projectCode: t.projectCode, taskId: t.taskId, taskCode: t.taskNo, taskCategory: 6, storeId: data.storeId, details: data.details, reason: text(data.content), user });
       break;
     case '30_SpecialTask_ReturnMater':
-      bookMaterialReturn(state, { applyBillId: data.applyBillId, storeId: data.storeId, details: data.details, taskId: t.taskId, user });
+      raiseReturnForApproval(state, { applyBillId: data.applyBillId, storeId: data.storeId, details: data.details, taskId: t.taskId, taskCategory: 6, reason: text(data.content), user });
       break;
   }
   logStep(state, LOG, t.taskId, button, data, user);

@@ -2,12 +2,13 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { MacStateBeanEntity } from '../../src/entity/mac_state_bean_entity.ts';
 import { TaskCalendarBean } from '../../src/ui/toDoList/bean/task_calendar_bean.ts';
 import { GuidBeanEntity } from '../../src/entity/guid_bean_entity.ts';
-import { auditBill, parseDateTime } from '../registries.ts';
+import { auditBill, auditBills, parseDateTime } from '../registries.ts';
 import { simPerFile } from '../test_fixture.ts';
 import { assetCheckData } from './asset_check.ts';
 import type { EmergencyModuleData } from './emergency.ts';
 import { tickets } from './fault.ts';
 import { flowBill, flowData, flowKind, holdersOf, whyNotActor, type FlowBill } from './flow.ts';
+import { handledByRule } from '../../src/ui/toDoList/bean/handled_rule.ts';
 import { inspectTasks } from './inspection.ts';
 import { locationTasks } from './location_patrol.ts';
 import { maintTasks } from './maintenance.ts';
@@ -15,7 +16,7 @@ import { patrolTasks } from './patrol.ts';
 import { qualityTasks } from './quality.ts';
 import type { RepairData } from './repair.ts';
 import type { SpecialTaskData } from './special_task.ts';
-import { listItems, type ListItem } from './todo.ts';
+import { families, listItems, listsApproval, moduleTabs } from './todo.ts';
 
 const sim = simPerFile();
 /** Seeded on a day of the demo's own records, so the records' days are the same in every run. */
@@ -41,51 +42,105 @@ const cardsOn = async (who: Who, dateTime: string, userCategory = '1') => (await
 const run = (who: Who, bill: FlowBill, action: string, data: Record<string, unknown> = {}) =>
   as(who)('api/workFlowBill/run', { billId: bill.flowBillId, action, anotherName: action, data: JSON.stringify({ taskId: bill.recordId, id: bill.recordId, ...data }) });
 
-/** The flow kinds whose bills are work records or approvals on the list. */
-const LISTED_KINDS = new Set(['repair', 'fault', 'patrol', 'maint', 'inspect', 'quality', 'locationPatrol', 'specialTask', 'emergencyTask', 'assetCheck', 'approval', 'assetApproval']);
+/**
+ * Whether the user may act on the bill now: the one check of who may act, behind the
+ * buttons offered and the runs accepted.
+ */
+const mayAct = (bill: FlowBill, userId: string): boolean => whyNotActor(sim.state, bill, sim.state.users.find((u) => u.id === userId)!) === undefined;
+/** The buttons the user is offered on the bill now. */
+const offered = (bill: FlowBill, userId: string) => (mayAct(bill, userId) ? (flowKind(bill.kind)?.nodes[bill.node]?.buttons ?? []) : []);
+const hasButtons = (bill: FlowBill) => (flowKind(bill.kind)?.nodes[bill.node]?.buttons.length ?? 0) > 0;
 
-/** The flow bill a card stands for: an approval's own, else its record's. */
-function billOfCard(card: ListItem, byRecord = recordBills()): FlowBill | undefined {
-  if (typeof card.dto.flowBillId === 'string' && (card.dto.taskCategory === 1 || card.dto.taskCategory === 90)) return flowBill(sim.state, card.dto.flowBillId);
-  return byRecord.get(String(card.dto.id));
+/** One record the list stands for, read from the records themselves: a family's work record or an approval bill. */
+interface OpenRecord {
+  /** The card's id on the list. */
+  cardId: string;
+  projectCode: string;
+  bill?: FlowBill;
+  /** The app's own rule says the card is handled (undefined: the app has no rule for its category). */
+  handledByApp?: boolean;
 }
 
-/** The work records' flow bills by record id. */
-function recordBills(): Map<string, FlowBill> {
-  const out = new Map<string, FlowBill>();
-  for (const b of Object.values(flowData(sim.state).bills)) if (b.recordId && LISTED_KINDS.has(b.kind) && !['approval', 'assetApproval'].includes(b.kind)) out.set(b.recordId, b);
+/** Every record not gone of every family, and every approval the list lists, from the stores (not from the list). */
+function openRecords(): OpenRecord[] {
+  const bills = Object.values(flowData(sim.state).bills);
+  const out: OpenRecord[] = [];
+  for (const f of families) {
+    for (const r of f.records(sim.state)) {
+      if (f.gone.includes(f.state(r)) || !f.day(r)) continue;
+      const id = f.id(r);
+      const dto = { id, taskCategory: f.category, ...f.fields(sim.state, r, { holders: [], handedIn: !!f.handedIn?.includes(f.state(r)) }) };
+      out.push({ cardId: id, projectCode: f.projectCode(r), bill: bills.find((b) => b.kind === f.kind && b.recordId === id), handledByApp: handledByRule(dto) });
+    }
+  }
+  for (const b of auditBills(sim.state)) {
+    const bill = flowBill(sim.state, b.flowBillId);
+    if (listsApproval(b.auditCategory) && bill && hasButtons(bill)) out.push({ cardId: b.id, projectCode: b.projectCode, bill, handledByApp: undefined });
+  }
   return out;
 }
 
 /**
- * Who holds what, two ways: every undone card on a user's own list is one the buttons let
- * that user act on, and every open bill is an undone card of each of its holders.
+ * Who holds what, both ways from the records: for every user and every open record, the
+ * user may act on it exactly when it is an undone card on their own list (a handled card
+ * also stays with the people the record names); every undone card's owners are offered a
+ * step; a card is handled where the app's own rule says so; no open record is one nobody
+ * can move.
  */
 function expectListsMatchHolders(when: string) {
-  const cards = listItems(sim.state).filter((c) => c.dto.taskCategory !== 0);
-  const byRecord = recordBills();
-  const bills = new Map(cards.map((c) => [c, billOfCard(c, byRecord)]));
-  for (const who of EVERYONE) {
-    const user = sim.state.userByCode(who)!;
-    for (const c of cards.filter((x) => !x.done && x.owners.includes(user.id))) {
-      const bill = bills.get(c);
-      expect(bill, `${when}: ${String(c.dto.id)} has no flow bill`).toBeDefined();
-      expect([when, who, c.dto.id, whyNotActor(sim.state, bill!, user)]).toEqual([when, who, c.dto.id, undefined]);
+  const cards = new Map(listItems(sim.state).filter((c) => c.dto.taskCategory !== 0).map((c) => [String(c.dto.id), c]));
+  const problems: string[] = [];
+  const sorted = (ids: readonly string[]) => [...ids].sort().join(',');
+  // A project no demo account works in (another tenant's) has nobody to hold its records.
+  const staffed = new Set(sim.state.users.flatMap((u) => u.projectCodes));
+  for (const rec of openRecords().filter((r) => staffed.has(r.projectCode))) {
+    const card = cards.get(rec.cardId);
+    const bill = rec.bill;
+    const actors = bill ? EVERYONE.map(idOf).filter((id) => mayAct(bill, id)) : [];
+    if (!card) {
+      if (bill && hasButtons(bill) && actors.length > 0) problems.push(`${rec.cardId}: not listed, though ${sorted(actors)} may act`);
+      continue;
+    }
+    if (rec.handledByApp !== undefined && card.done !== rec.handledByApp) problems.push(`${rec.cardId}: handled ${card.done}, the app's rule says ${rec.handledByApp}`);
+    if (!card.done) {
+      // Nobody holds an undone card without a step to take, and nobody may act without the card.
+      if (!bill) problems.push(`${rec.cardId}: undone without a flow bill`);
+      else if (!hasButtons(bill)) problems.push(`${rec.cardId}: undone at node ${bill.node}, which offers nothing`);
+      if (card.owners.length === 0) problems.push(`${rec.cardId}: undone, held by nobody`);
+      if (sorted(card.owners) !== sorted(actors)) problems.push(`${rec.cardId}: on the lists of ${sorted(card.owners)}, may act: ${sorted(actors)}`);
+      for (const owner of card.owners) if (bill && offered(bill, owner).length === 0) problems.push(`${rec.cardId}: ${owner} is offered nothing`);
+    } else if (bill && hasButtons(bill)) {
+      for (const id of actors) if (!card.owners.includes(id)) problems.push(`${rec.cardId}: ${id} may act but has no card`);
     }
   }
-  const undone = new Map<string, ListItem>();
-  const handled = new Set<string>();
-  for (const c of cards) {
-    const id = bills.get(c)?.flowBillId ?? '';
-    if (c.done) handled.add(id);
-    else undone.set(id, c);
-  }
-  for (const bill of Object.values(flowData(sim.state).bills)) {
-    if (!LISTED_KINDS.has(bill.kind) || (flowKind(bill.kind)?.nodes[bill.node]?.buttons.length ?? 0) === 0) continue;
-    const c = undone.get(bill.flowBillId);
-    // A record whose holder's part is done (handed in, awaiting acceptance) shows as handled instead.
-    if (!c && handled.has(bill.flowBillId)) continue;
-    for (const holder of holdersOf(sim.state, bill)) expect([when, bill.flowBillId, holder, c?.owners.includes(holder)]).toEqual([when, bill.flowBillId, holder, true]);
+  expect([when, problems]).toEqual([when, []]);
+}
+
+/** Every month a card of the list falls in, as the tabs are asked for it ("2026-12"). */
+const cardMonths = () => [...new Set(listItems(sim.state).map((c) => c.day.slice(0, 7).split('-').map(Number).join('-')))];
+
+/**
+ * What the first screen shows agrees, for every user: the module tabs' "全部(N)" of a month
+ * is the sum of that month's day counts in the scope the page opens with (the user's own, a
+ * supervisor's team), the tabs after it add up to it, and the badge is the user's own undone
+ * cards, every day, all in the project the login gave (the app names none for the badge and
+ * the tabs, and sends that one for the day counts).
+ */
+async function expectCountsAgree(when: string) {
+  for (const who of EVERYONE) {
+    const user = sim.state.userByCode(who)!;
+    const project = user.projectCodes[0];
+    const call = as(who);
+    let own = 0;
+    for (const m of cardMonths()) {
+      const tabs = MacStateBeanEntity.fromJson(await call(`api/waitTask/taskCategoryStatistics?date=${m}`)).data ?? [];
+      const days = (scope: string) => call('api/waitTask/monthReport', { date: m, projectCode: project, taskCategory: '', userCategory: scope }).then((a) => (a.data as number[]).reduce((x, y) => x + y, 0));
+      const all = await days(user.userCategory);
+      expect([when, who, m, '全部', tabs[0]?.data ?? 0]).toEqual([when, who, m, '全部', all]);
+      expect([when, who, m, 'tabs', tabs.slice(1).reduce((n, t) => n + Number(t.data), 0)]).toEqual([when, who, m, 'tabs', all]);
+      own += user.userCategory === '1' ? all : await days('1');
+    }
+    expect([when, who, 'badge', await badge(who)]).toEqual([when, who, 'badge', own]);
   }
 }
 
@@ -112,7 +167,7 @@ describe('to-do module', () => {
     const tabs = async (date: string) => MacStateBeanEntity.fromJson(await as('zhaolei')(`api/waitTask/taskCategoryStatistics?date=${date}`)).data ?? [];
     const december = await tabs('2026-12');
     expect(december[0]).toMatchObject({ label: '全部', value: '' });
-    // The tabs count every project of the user.
+    // The tabs count the session's project, the supervisor's team.
     const total = ((await as('zhaolei')('api/waitTask/monthReport', { date: '2026-12', projectCode: '', taskCategory: '', userCategory: '2' })).data as number[]).reduce((a, b) => a + b, 0);
     expect(december[0].data).toBe(total);
     expect(december.slice(1).reduce((n, t) => n + Number(t.data), 0)).toBe(total);
@@ -151,14 +206,11 @@ describe('to-do module', () => {
     expect((await as('lina')('api/personal/set', { id: 'PT202612210003', isFinished: '1' })).code).not.toBe(200);
   });
 
-  it('the badge is the user\'s own undone cards of every day', async () => {
-    for (const who of EVERYONE) {
-      const own = listItems(sim.state).filter((c) => !c.done && c.owners.includes(idOf(who)));
-      const inProject = own.filter((c) => c.projectCode === 'P0101');
-      const months = [...new Set(inProject.map((c) => c.day.slice(0, 7)))];
-      const counts = await Promise.all(months.map((m) => month(who, m)));
-      expect([who, counts.flat().reduce((a, b) => a + b, 0)]).toEqual([who, inProject.length]);
-      expect([who, await badge(who)]).toEqual([who, own.length]);
+  it('the first screen agrees: the badge, "全部(N)" and the day counts, all in the session\'s project; a technician\'s day is in the tens', async () => {
+    await expectCountsAgree('the seed');
+    for (const who of ['zhangwei', 'lina', 'wangqiang', 'liuyang', 'xiaoyu'] as const) {
+      const own = await badge(who);
+      expect([who, own >= 10 && own <= 99]).toEqual([who, true]);
     }
   });
 });
@@ -223,8 +275,9 @@ describe('the cards show their records', () => {
     records[1] = bill;
     records[90] = bill;
 
+    // Every module tab has cards in the month: each family's, the approvals', the knowledge bills'.
     const kinds = new Set(sent.filter((c) => c.taskCategory !== 0).map((c) => c.taskCategory));
-    expect([...kinds].sort((a, b) => (a ?? 0) - (b ?? 0))).toEqual([1, 5, 10, 15, 20, 25, 26, 30, 55, 70, 80, 90]);
+    expect([...kinds].sort((a, b) => (a ?? 0) - (b ?? 0))).toEqual(moduleTabs.map((t) => t.category).filter((c) => c !== 0));
     for (const card of sent.filter((c) => c.taskCategory !== 0)) {
       const id = String(card.id);
       expect([id, card]).toEqual([id, expect.objectContaining(records[card.taskCategory!](id))]);
@@ -237,6 +290,15 @@ describe('the cards show their records', () => {
   });
 });
 
+describe('approvals the app cannot open from the list', () => {
+  it('are no cards: a store-in bill (30) and a fault cost bill (170); their bills still load for their notices', async () => {
+    const listed = listItems(sim.state).filter((c) => c.dto.taskCategory === 1).map((c) => c.dto.auditCategory);
+    expect(listed).not.toContain(30);
+    expect(listed).not.toContain(170);
+    for (const id of ['BA202612210130', 'BA202612210270']) expect([id, (await as('zhaolei')(`api/billAudit/get?id=${id}`)).code]).toEqual([id, 200]);
+  });
+});
+
 describe('the to-do list follows its records', () => {
   /** The first bill of `kind` at `node` that `who` holds now. */
   const heldBy = (kind: string, node: string, who: Who) => () => {
@@ -245,7 +307,8 @@ describe('the to-do list follows its records', () => {
     return bill;
   };
   /** The card of the bill's record as the list holds it (its day, its owners, handled or not). */
-  const cardOfBill = (bill: FlowBill) => listItems(sim.state).find((c) => billOfCard(c)?.flowBillId === bill.flowBillId);
+  const cardOfBill = (bill: FlowBill) =>
+    listItems(sim.state).find((c) => (c.dto.taskCategory === 1 || c.dto.taskCategory === 90 ? c.dto.flowBillId === bill.flowBillId : c.dto.id === bill.recordId));
   const people = (...ids: string[]) => ids.map((id) => EVERYONE.find((w) => idOf(w) === id)!);
 
   // [what happens, the bill, the steps (as whom, action, data), then: who hold it undone, who see it handled, who lost it]
@@ -266,6 +329,9 @@ describe('the to-do list follows its records', () => {
     ['a special task given a co-worker', heldBy('specialTask', '20', 'zhangwei'), [['zhangwei', 'sp_coordination', { coordinationUserIds: ['U0007'] }]], ['zhangwei', 'xiaoyu'], [], []],
     ['a special task terminated', heldBy('specialTask', '20', 'zhangwei'), [['zhangwei', 'sp_terminate', { content: '业主取消' }]], [], [], ['zhangwei', 'zhaolei']],
     ['an emergency task handed over', heldBy('emergencyTask', '15', 'zhangwei'), [['zhangwei', 'et_slip_dispatch', { transferId: 'U0004' }]], ['liuyang'], [], ['zhangwei', 'lina']],
+    ['a generated emergency task dispatched by its event\'s directors', heldBy('emergencyTask', '-1', 'zhaolei'), [['zhaolei', 'et_dispatch', { handleUserId: 'U0004' }]], ['liuyang'], [], ['zhaolei', 'zhangwei']],
+    ['an emergency task waiting to be taken on, taken on', heldBy('emergencyTask', '10', 'liuyang'), [['liuyang', 'et_receive', {}], ['liuyang', 'et_start', {}]], ['liuyang', 'zhangwei'], [], []],
+    ['a special task dispatched by the supervisor, then taken on', heldBy('specialTask', '0', 'zhaolei'), [['zhaolei', 'sp_dispatch', {}], ['zhangwei', 'sp_receive', {}]], ['zhangwei'], [], ['zhaolei']],
     ['an asset check asked to end: handled, its termination waits for the approver', heldBy('assetCheck', '2', 'zhangwei'), [['zhangwei', '30_terminate', { content: '盘点范围调整' }]], [], ['zhangwei'], []],
     ['an approval passed on to the second level', heldBy('approval', '10', 'zhaolei'), [['zhaolei', 'ap_pass_10', {}]], ['wangqiang'], [], ['zhaolei']],
     ['an approval refused', heldBy('approval', '10', 'zhaolei'), [['zhaolei', 'ap_reject_10', {}]], [], [], ['zhaolei']],
@@ -341,5 +407,52 @@ describe('the to-do list follows its records', () => {
 
   it('over the seed, every undone card is one its owner may act on, and every open bill is on its holders\' lists', () => {
     expectListsMatchHolders('the seed');
+  });
+
+  it('a long walk through every family: after every step the lists follow who may act, and the first screen\'s counts agree', { timeout: 120_000 }, async () => {
+    // Ordinary form data of every step form: a reason, a person, a passing check.
+    const formData = (bill: FlowBill, actor: string) => {
+      const other = ['U0007', 'U0004', 'U0002', 'U0001', 'U0003'].find((id) => id !== actor && !holdersOf(sim.state, bill).includes(id))!;
+      return { content: '现场已处理', remark: '现场已处理', opinion: '同意', reason: '现场需要', handleUserId: other, transferId: other, transferName: userName(other), coordinationUserIds: [other], checkResultStatus: 10, evaluateLevel: 5 };
+    };
+    const userName = (id: string) => sim.state.users.find((u) => u.id === id)!.userName;
+    const who = (id: string) => EVERYONE.find((w) => idOf(w) === id)!;
+    // A walk goes forward first.
+    const ending = (id: string) => /terminate|cancel|reject|stop/i.test(id);
+    const kinds = [...families.map((f) => f.kind), 'approval'];
+    let steps = 0;
+    // Of each kind, one record from each of its first three open nodes.
+    const starts = kinds.flatMap((kind) => {
+      const open = Object.values(flowData(sim.state).bills)
+        .filter((b) => b.kind === kind && b.projectCode === 'P0101' && hasButtons(b) && EVERYONE.some((w) => mayAct(b, idOf(w))))
+        .sort((a, b) => a.flowBillId.localeCompare(b.flowBillId));
+      expect([kind, open.length > 0]).toEqual([kind, true]);
+      return [...new Set(open.map((b) => b.node))].slice(0, 3).map((node) => open.find((b) => b.node === node)!);
+    });
+    for (const bill of starts) {
+      const kind = bill.kind;
+      const done = new Set<string>();
+      for (let n = 0; n < 8 && hasButtons(bill); n++) {
+        const actor = EVERYONE.map(idOf).find((id) => offered(bill, id).length > 0);
+        if (!actor) break;
+        // A step not taken yet first, one that ends the record last.
+        const rank = (id: string) => Number(done.has(id)) * 2 + Number(ending(id));
+        const buttons = [...offered(bill, actor)].sort((a, b) => rank(a.id) - rank(b.id));
+        let taken: string | undefined;
+        for (const b of buttons) {
+          if ((await run(who(actor), bill, b.id, formData(bill, actor))).code === 200) {
+            taken = b.id;
+            break;
+          }
+        }
+        if (!taken) break;
+        done.add(taken);
+        steps++;
+        expectListsMatchHolders(`${kind} ${bill.flowBillId} after ${taken} by ${actor}`);
+      }
+    }
+    // Every family moved at least once.
+    expect(steps).toBeGreaterThanOrEqual(kinds.length);
+    await expectCountsAgree('after the walk');
   });
 });

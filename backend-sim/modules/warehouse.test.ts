@@ -199,7 +199,8 @@ describe('booking a return', () => {
 
   it.each([
     ['more than collected', (b: SimMaterialBill) => ({ storeId: b.storeName, applyBillId: b.id, details: [{ materId: b.lines[0].materialId, qty: 5 }] }), '物料【水泵机封】退料数量不能大于已领数量4'],
-    ['the warehouse id instead of its name', (b: SimMaterialBill) => ({ storeId: b.storeId, applyBillId: b.id, details: [{ materId: b.lines[0].materialId, qty: 1 }] }), '退料仓库与领料仓库不一致'],
+    ['another warehouse', (b: SimMaterialBill) => ({ storeId: wh().stores.find((s) => s.value !== b.storeId)!.label, applyBillId: b.id, details: [{ materId: b.lines[0].materialId, qty: 1 }] }), '退料仓库与领料仓库不一致'],
+    ['another warehouse by its id', (b: SimMaterialBill) => ({ storeId: wh().stores.find((s) => s.value !== b.storeId)!.value, applyBillId: b.id, details: [{ materId: b.lines[0].materialId, qty: 1 }] }), '退料仓库与领料仓库不一致'],
     ['no lines', (b: SimMaterialBill) => ({ storeId: b.storeName, applyBillId: b.id, details: [] }), '请选择退料物料'],
     ['an unknown requisition', (b: SimMaterialBill) => ({ storeId: b.storeName, applyBillId: 'NOPE', details: [{ materId: b.lines[0].materialId, qty: 1 }] }), '领料单不存在'],
     ['another order\'s requisition', () => {
@@ -212,6 +213,12 @@ describe('booking a return', () => {
     expect(await run(data(bill))).toMatchObject({ code: 500, msg: message });
     expect(bill.lines).toEqual(before);
     expect(flowBill(sim.state, BILL)!.node).toBe('35');
+  });
+
+  it('takes the requisition\'s warehouse by its id as well as by its name', async () => {
+    const bill = collected();
+    expect(await run({ storeId: bill.storeId, applyBillId: bill.id, details: [{ materId: bill.lines[0].materialId, qty: 1 }] })).toMatchObject({ code: 200 });
+    expect(bill.lines[0].returnQty).toBe(1);
   });
 
   it('refuses a requisition not yet collected', () => {

@@ -591,7 +591,7 @@ export interface ReturnInput {
   applyBillId: unknown;
   /** The work order returning them; its requisitions only. */
   taskId?: string;
-  /** The requisition's warehouse, named as the material-return form sends it (its name). */
+  /** The requisition's warehouse, by its name as the material-return form sends it, or by its id. */
   storeId: unknown;
   details: unknown;
   user: SimUser;
@@ -603,7 +603,8 @@ export function returnProblem(state: SimState, input: Omit<ReturnInput, 'user'>)
   if (!requisition) return '领料单不存在';
   if (input.taskId !== undefined && requisition.taskId !== input.taskId) return '该领料单不属于当前工单';
   if (requisition.state !== 15) return '该领料单尚未领料，不能退料';
-  if (input.storeId !== requisition.storeName) return '退料仓库与领料仓库不一致';
+  // The return form names the warehouse by its name; another client may send its id.
+  if (input.storeId !== requisition.storeName && input.storeId !== requisition.storeId) return '退料仓库与领料仓库不一致';
   const lines = wantedLines(input.details);
   if (typeof lines === 'string') return lines === '请选择物料' ? '请选择退料物料' : lines;
   const asked = new Map<string, number>();

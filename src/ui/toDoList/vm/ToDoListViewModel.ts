@@ -2,23 +2,12 @@ import { BaseViewModel } from '@/base/mvvm/basevm';
 import { FutureSubscription, listenFuture } from '@/base/future_subscription';
 import { debugPrint } from '@/network/debug';
 import { ToastUtils } from '@/utils/toast_utils';
-import { intOf, TaskCalendarBean, type TaskCalendarData, type TaskDetailDto } from '../bean/task_calendar_bean';
+import { handledByRule } from '../bean/handled_rule';
+import { TaskCalendarBean, type TaskCalendarData, type TaskDetailDto } from '../bean/task_calendar_bean';
 import { ToDoListQuery } from '../bean/ToDoListQuery';
 import { ToDoRepository } from '../model/ToDoRepository';
 
-/**
- * The state field of the item kinds the "已处理"/"未处理" tabs filter, and the state from
- * which an item counts as handled. A missing state counts as 0 for every kind.
- */
-export const handledThresholds: Readonly<Record<number, { state: (t: TaskDetailDto) => unknown; from: number }>> = {
-  10: { state: (t) => t.patrolPointState, from: 2 },
-  15: { state: (t) => t.maintPointState, from: 2 },
-  20: { state: (t) => t.inspectTaskState, from: 45 },
-  25: { state: (t) => t.faultTaskState, from: 35 },
-  26: { state: (t) => t.locationPatrolTaskState, from: 30 },
-  55: { state: (t) => t.specialTaskState, from: 30 },
-  70: { state: (t) => t.emerEventTaskState, from: 30 },
-};
+export { handledThresholds } from '../bean/handled_rule';
 
 /** The list of one module page for one day and scope: its groups, their handle tabs and the schedule finish. */
 export class ToDoListViewModel extends BaseViewModel {
@@ -132,9 +121,8 @@ export class ToDoListViewModel extends BaseViewModel {
   taskOffstage(index: number, item: TaskDetailDto): boolean {
     const g = this.group(index);
     if (!g) return false;
-    const rule = handledThresholds[item.taskCategory ?? 0];
-    if (!rule) return false;
-    const handled = (intOf(rule.state(item)) ?? 0) >= rule.from;
+    const handled = handledByRule(item);
+    if (handled === undefined) return false;
     if (g.selected === 1) return !handled;
     if (g.selected === 2) return handled;
     return false;
