@@ -73,13 +73,13 @@ const budgets = {
   /**
    * All the JS the home page fetches after a login until its first screen (the to-do tab)
    * is drawn and the network is idle. The to-do tab with its list, tabs and pull-to-refresh
-   * (whose spring animation and gesture code are about 24 KiB) comes to about 80.4 KiB
-   * (late December 2026: the navigator also names a dialog whose title shows after it
-   * opens, and a loading layer goes up only over its own page); the route table, the other
-   * tabs and the emergency alert load when first used. 82 KiB stops them, or anything else
-   * the first tab does not draw with, from joining the first screen's path.
+   * (whose spring animation and gesture code are about 24 KiB) comes to about 73 KiB
+   * (late December 2026); the route table, the other tabs, the emergency alert, and the
+   * flow calls and file upload of the repositories' base load when first used. 80 KiB
+   * stops them, or anything else the first tab does not draw with, from joining the
+   * first screen's path.
    */
-  homeJs: 82 * 1024,
+  homeJs: 80 * 1024,
 };
 
 /**
