@@ -9,6 +9,10 @@
  *     time goes (waiting on the back end, fetching code, script, style and layout), and
  *     the JS fetched for it;
  *  4. the JS the home page adds after a login, and where the QR decoder (jsqr) sits;
+ *  4a. three heavy entrances of the workbench (维修工单, 故障工单, 巡检工单) at 4x: the
+ *     time from the tile's tap to the page's first frame, the longest main-thread task
+ *     from the tap until the list's rows are in and the page has settled, and the layout
+ *     shift in that span, interleaved with a bare page whose tap pushes an empty route;
  *  5. mount and scroll of a 1,000-row work-order list at 400 px a frame (and, in the full
  *     run, at 100 px a frame, a fast finger's fling), beside the same rows in the cheapest
  *     list that can place them (a fixed-height window that measures nothing), the two
@@ -73,13 +77,13 @@ const budgets = {
   /**
    * All the JS the home page fetches after a login until its first screen (the to-do tab)
    * is drawn and the network is idle. The to-do tab with its list, tabs and pull-to-refresh
-   * (whose spring animation and gesture code are about 24 KiB) comes to about 80.4 KiB
-   * (late December 2026: the navigator also names a dialog whose title shows after it
-   * opens, and a loading layer goes up only over its own page); the route table, the other
-   * tabs and the emergency alert load when first used. 82 KiB stops them, or anything else
-   * the first tab does not draw with, from joining the first screen's path.
+   * (whose spring animation and gesture code are about 24 KiB) comes to about 73 KiB
+   * (late December 2026); the route table, the other tabs, the emergency alert, and the
+   * flow calls and file upload of the repositories' base load when first used. 80 KiB
+   * stops them, or anything else the first tab does not draw with, from joining the
+   * first screen's path.
    */
-  homeJs: 82 * 1024,
+  homeJs: 80 * 1024,
 };
 
 /**
@@ -88,9 +92,15 @@ const budgets = {
  */
 const goals = {
   /** The login page interactive within this many times the bare React page (medians, 4x). */
-  loginVsBare: 1.5,
+  loginVsBare: 1.4,
   /** The app's long list's median frame within this many times the fixed window's (same run). */
   listVsFloor: 1.1,
+  /** A workbench entrance: its page's first frame this many ms after the tap (median, 4x). */
+  entranceFrameMs: 100,
+  /** A workbench entrance: no main-thread task longer than this from the tap until its rows are in (median of each sample's longest, 4x). */
+  entranceTaskMs: 200,
+  /** A workbench entrance: the layout shift from the tap until its rows are in (the largest of the samples). */
+  entranceShift: 0,
 };
 
 /** Shared folders under src/ui: their chunks are no feature page's. */
@@ -352,6 +362,119 @@ async function interleaved(rounds: number, kinds: Array<{ run: Sample; rounds?: 
   }
 }
 
+/** The workbench entrances measured: the tile's menu code and the test id of a row of its list. */
+const entrances = {
+  维修工单: { code: 'app_OperationRepair', row: 'repair-card' },
+  故障工单: { code: 'app_OperationFault', row: 'fault-card' },
+  巡检工单: { code: 'app_OperationPatrol', row: 'patrol-row' },
+} as const;
+type EntranceName = keyof typeof entrances | 'bare page, empty route';
+
+/**
+ * Runs in the page before a tile's tap: from the tap on, the main thread's long tasks and
+ * the layout shifts, and the first animation frame in which a route other than the first
+ * one shows a bar (a frame callback runs before that frame is painted).
+ */
+const entranceWatchScript = `(() => {
+  const m = window.__benchEntrance = { tap: undefined, frame: undefined, tasks: [], shifts: [] };
+  new PerformanceObserver((l) => { for (const e of l.getEntries()) m.tasks.push([e.startTime, e.duration]); }).observe({ type: 'longtask' });
+  new PerformanceObserver((l) => { for (const e of l.getEntries()) m.shifts.push([e.startTime, e.value]); }).observe({ type: 'layout-shift' });
+  addEventListener('click', (e) => {
+    m.tap = e.timeStamp;
+    const shown = () => document.querySelector('[data-route]:not([data-route="/"]):not([data-route-leaving]) [data-testid="app-bar"]');
+    const poll = (t) => { if (shown()) m.frame = t - m.tap; else requestAnimationFrame(poll); };
+    requestAnimationFrame(poll);
+  }, { capture: true, once: true });
+})()`;
+
+/** Runs in the page once the entrance has settled: the first frame, the longest task and the shift since the tap. */
+const entranceReadScript = `(() => {
+  const m = window.__benchEntrance;
+  const tasks = m.tasks.filter(([start, d]) => start + d > m.tap).map(([, d]) => d);
+  const shift = m.shifts.filter(([start]) => start >= m.tap).reduce((sum, [, v]) => sum + v, 0);
+  return { frame: m.frame ?? null, longestTask: tasks.length ? Math.max(...tasks) : 0, shift };
+})()`;
+
+interface EntranceRun {
+  frame: number | null;
+  longestTask: number;
+  shift: number;
+}
+
+/**
+ * One tap on a workbench tile at 4x CPU slow-down, after a login at full speed and a
+ * moment on the workbench (what a technician does before tapping); or, for the bare
+ * page, one tap on its tile. The span ends a second after the list's first row is drawn
+ * (the bare page: its route's first frame), so that late counts and shifts count too.
+ */
+async function timedEntrance(browser: Browser, url: string, name: EntranceName): Promise<EntranceRun> {
+  const context = await browser.newContext(contextOptions);
+  const page = await context.newPage();
+  const bare = name === 'bare page, empty route';
+  const code = bare ? 'bare' : entrances[name].code;
+  if (bare) {
+    await page.goto(`${url}#entrance`);
+  } else {
+    await page.goto(url);
+    await fillLogin(page);
+    await page.getByRole('button', { name: '登录', exact: true }).click();
+    await page.getByTestId('todo-card').first().waitFor({ state: 'visible', timeout: 60000 });
+    await page.locator('.adm-tab-bar-item').filter({ hasText: '应用' }).click();
+  }
+  const tile = page.locator(`[data-code="${code}"]`);
+  await tile.waitFor({ state: 'visible', timeout: 60000 });
+  await page.evaluate('new Promise((r) => setTimeout(() => requestIdleCallback(() => r(null), { timeout: 3000 }), 1500))');
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.evaluate(entranceWatchScript);
+  await tile.click();
+  if (bare) await page.getByTestId('app-bar').waitFor({ state: 'visible', timeout: 60000 });
+  else await page.getByTestId(entrances[name].row).first().waitFor({ state: 'visible', timeout: 60000 });
+  await page.evaluate('new Promise((r) => setTimeout(r, 1000))');
+  const run = (await page.evaluate(entranceReadScript)) as EntranceRun;
+  await context.close();
+  return run;
+}
+
+async function entranceBench(browser: Browser, appUrl: string, bareUrl: string, rounds: number) {
+  const names: EntranceName[] = [...(Object.keys(entrances) as Array<keyof typeof entrances>), 'bare page, empty route'];
+  const runs = Object.fromEntries(names.map((n) => [n, [] as EntranceRun[]])) as Record<EntranceName, EntranceRun[]>;
+  await interleaved(
+    rounds,
+    names.map((name) => ({
+      run: async () => {
+        runs[name].push(await timedEntrance(browser, name === 'bare page, empty route' ? bareUrl : appUrl, name));
+      },
+    })),
+  );
+  console.log(`Workbench entrances at 4x CPU slow-down: ${rounds} interleaved samples each, from the tile's tap until a second after the list's first row`);
+  const r3 = (n: number) => Math.round(n * 1000) / 1000;
+  const rows: Record<string, Record<string, number | string>> = {};
+  const verdicts: string[] = [];
+  for (const name of names) {
+    const frames = runs[name].map((r) => r.frame ?? Infinity);
+    const tasks = runs[name].map((r) => r.longestTask);
+    const shift = Math.max(...runs[name].map((r) => r.shift));
+    const frame = quantile(frames, 0.5);
+    const task = quantile(tasks, 0.5);
+    rows[name] = {
+      'first frame ms (median)': Math.round(frame),
+      'first frame ms (q3)': Math.round(quantile(frames, 0.75)),
+      'longest task ms (median)': Math.round(task),
+      'longest task ms (worst)': Math.round(Math.max(...tasks)),
+      'layout shift (largest)': r3(shift),
+    };
+    if (name === 'bare page, empty route') continue;
+    verdicts.push(
+      `${name}: first frame ${Math.round(frame)} ms, goal ≤ ${goals.entranceFrameMs} ms, ${met(frame <= goals.entranceFrameMs)}; ` +
+        `longest task ${Math.round(task)} ms, goal ≤ ${goals.entranceTaskMs} ms, ${met(task <= goals.entranceTaskMs)}; ` +
+        `layout shift ${r3(shift)}, goal ${goals.entranceShift}, ${met(shift <= goals.entranceShift)}`,
+    );
+  }
+  console.table(rows);
+  for (const line of verdicts) console.log(line);
+}
+
 /** The JS the home page fetches after a login from the login page, file by file. */
 async function homeRoute(browser: Browser, url: string, modules: ChunkModules) {
   const page = await browser.newPage(contextOptions);
@@ -586,6 +709,9 @@ async function main() {
         'other main-thread tasks': part((p) => p.otherTasks),
       },
     });
+
+    // About 5 s a sample (a login and a tap): a few rounds, one in short mode.
+    await entranceBench(browser, app.url, bare.url, short ? 1 : Math.max(1, Math.round(samples / 5)));
 
     const home = await homeRoute(browser, app.url, appModules);
     console.log(`JS the home page fetches after a login: ${kb(home.js)} gzip, budget ${kb(budgets.homeJs)}; jsqr is built into ${home.jsqrFile ?? '(no file)'}`);

@@ -1,4 +1,4 @@
-import { lazy, Suspense, type ReactNode } from 'react';
+import { createElement, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
 import { pageRoute, route, type RouteSpec } from '@/platform/navigator';
 import type { FlowBillParams } from '@/model/flow_bill_params';
 import type { StorageApplyResult } from '@/ui/home/storage_apply_model';
@@ -18,6 +18,34 @@ import { approvalCategory } from '@/ui/home/approval_categories';
  * and the code scan open, by page name. Every builder takes one arguments record and
  * gives a route whose settings carry the page name and those arguments.
  */
+
+/**
+ * A lazily loaded page whose code can be fetched ahead of its first use: `preload()`
+ * starts the fetch (a failed one is tried again by the next call), and once the code is
+ * in, the page renders in the same pass as its route instead of suspending for a frame.
+ */
+function preloadablePage<P extends object>(load: () => Promise<ComponentType<P>>) {
+  let loaded: ComponentType<P> | undefined;
+  let pending: Promise<{ default: ComponentType<P> }> | undefined;
+  const preload = () =>
+    (pending ??= load().then(
+      (component) => {
+        loaded = component;
+        return { default: component };
+      },
+      (e: unknown) => {
+        pending = undefined;
+        throw e;
+      },
+    ));
+  const Lazy = lazy(preload) as unknown as ComponentType<P>;
+  function Page(props: P) {
+    // Chosen once per mounted page: a page first shown through the lazy one stays on it.
+    const [Component] = useState(() => loaded ?? Lazy);
+    return createElement(Component, props);
+  }
+  return Object.assign(Page, { preload });
+}
 
 const AttendanceNavigationPage = lazy(() =>
   import('@/ui/page_clock/attendance_navigation').then((m) => ({ default: m.AttendanceNavigationPage })),
@@ -43,7 +71,8 @@ const RequisitionReturnedDetailPage = lazy(() =>
   import('@/ui/warehouse/page/page_requisition_returned_detail').then((m) => ({ default: m.RequisitionReturnedDetailPage })),
 );
 // The repair pages share one chunk.
-const WorkOrderTracking = lazy(() => import('@/ui/repair').then((m) => ({ default: m.WorkOrderTracking })));
+// The workbench's heavy list entrances load ahead of their tap (`preloadMenuRoute`).
+const WorkOrderTracking = preloadablePage(() => import('@/ui/repair').then((m) => m.WorkOrderTracking));
 const WorkOrderTrackingDetail = lazy(() => import('@/ui/repair').then((m) => ({ default: m.WorkOrderTrackingDetail })));
 const WorkOrderRepairBoard = lazy(() => import('@/ui/repair').then((m) => ({ default: m.WorkOrderRepairBoard })));
 const MatterPage2 = lazy(() => import('@/ui/repair').then((m) => ({ default: m.MatterPage2 })));
@@ -54,7 +83,7 @@ const RepairMaterialRecord = lazy(() => import('@/ui/repair').then((m) => ({ def
 const UserSelectorPassedSubmitPage = lazy(() => import('@/ui/repair').then((m) => ({ default: m.UserSelectorPassedSubmitPage })));
 const StorageApplySignatureJG = lazy(() => import('@/ui/repair').then((m) => ({ default: m.StorageApplySignatureJG })));
 const SignatureJGDetail = lazy(() => import('@/ui/repair').then((m) => ({ default: m.SignatureJGDetail })));
-const WorkOrderFaultTracking = lazy(() => import('@/ui/fault2').then((m) => ({ default: m.WorkOrderFaultTracking })));
+const WorkOrderFaultTracking = preloadablePage(() => import('@/ui/fault2').then((m) => m.WorkOrderFaultTracking));
 const WorkOrderBillFaultBoard = lazy(() => import('@/ui/fault2').then((m) => ({ default: m.WorkOrderBillFaultBoard })));
 const WorkOrderFaultTrackingDetail = lazy(() => import('@/ui/fault2').then((m) => ({ default: m.WorkOrderFaultTrackingDetail })));
 const ApprovalPageDetails = lazy(() =>
@@ -90,7 +119,7 @@ const EmergencyEventDetailPage = lazy(() => import('@/ui/emergency').then((m) =>
 const ResultFeedbackPage = lazy(() => import('@/ui/emergency').then((m) => ({ default: m.ResultFeedbackPage })));
 const EmergencyDialog = lazy(() => import('@/ui/emergency').then((m) => ({ default: m.EmergencyDialog })));
 // The patrol pages share one chunk.
-const WorkOrderBillPatrol = lazy(() => import('@/ui/patrol').then((m) => ({ default: m.WorkOrderBillPatrol })));
+const WorkOrderBillPatrol = preloadablePage(() => import('@/ui/patrol').then((m) => m.WorkOrderBillPatrol));
 const WorkOrderBillPatrolBoard = lazy(() => import('@/ui/patrol').then((m) => ({ default: m.WorkOrderBillPatrolBoard })));
 const FaultEndHandlePage = lazy(() => import('@/ui/fault2').then((m) => ({ default: m.FaultEndHandlePage })));
 const WorkOrderBillPatrolDetails = lazy(() => import('@/ui/patrol').then((m) => ({ default: m.WorkOrderBillPatrolDetails })));
@@ -491,4 +520,22 @@ export const knownMenuCodes: readonly string[] = Object.keys(menuCodes);
 /** The page a menu code opens, or undefined for a code the app does not know. */
 export function menuRoute(code: string, title: string): RouteSpec | undefined {
   return Object.prototype.hasOwnProperty.call(menuCodes, code) ? menuCodes[code](title) : undefined;
+}
+
+/** The menu codes whose pages can load ahead of their tap: the workbench's heavy work-order lists. */
+const preloadableMenus: Record<string, () => Promise<unknown>> = {
+  app_OperationRepair: WorkOrderTracking.preload,
+  app_OperationFault: WorkOrderFaultTracking.preload,
+  app_OperationPatrol: WorkOrderBillPatrol.preload,
+};
+
+/**
+ * Starts loading the page of a menu code, so that its tap shows the page in the next
+ * frame; true when the code has such a page. A failed load is left to the tap, which
+ * tries again and shows the page's error.
+ */
+export function preloadMenuRoute(code: string): boolean {
+  if (!Object.prototype.hasOwnProperty.call(preloadableMenus, code)) return false;
+  preloadableMenus[code]().catch(() => undefined);
+  return true;
 }

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { appPages, menuRoute } from '@/app/routes';
+import { appPages, menuRoute, preloadMenuRoute } from '@/app/routes';
 import { ChangeNotifierProvider, useViewModel } from '@/base/provider';
 import { EquipBean } from '@/entity/equip_bean';
 import { debugPrint } from '@/network/debug';
@@ -41,7 +41,8 @@ function MenuTile({ item }: { item: MenuChildren }) {
   const code = item.code ?? '';
   const text = item.text ?? '';
   return (
-    <button type="button" className={styles.tile} data-code={code} onClick={() => juMoTo(code, text)}>
+    // A press starts loading the page, in case its code is not in yet.
+    <button type="button" className={styles.tile} data-code={code} onPointerDown={() => preloadMenuRoute(code)} onClick={() => juMoTo(code, text)}>
       <CommonImage url={icon === '' ? '' : appConfig.baseUrl + icon} width={cssPx(50)} height={cssPx(50)} />
       <span className={styles.caption}>{text}</span>
     </button>
@@ -68,6 +69,34 @@ function GroupSection({ group }: { group: Menus }) {
   );
 }
 
+/** Runs `task` once the main thread is idle (after a short wait where the browser cannot tell). */
+function whenIdle(task: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(task, { timeout: 3000 });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(task, 300);
+  return () => clearTimeout(id);
+}
+
+/**
+ * Loads the pages of the shown tiles that can load ahead, one page each time the main
+ * thread is idle, so that a tap on one of them shows its page in the next frame.
+ */
+function usePreloadTiles(menus: readonly Menus[] | undefined) {
+  useEffect(() => {
+    const codes = (menus ?? []).flatMap((g) => (g.children ?? []).map((c) => c.code ?? ''));
+    let next = 0;
+    let cancel = () => undefined as void;
+    const step = () => {
+      while (next < codes.length && !preloadMenuRoute(codes[next++]));
+      if (next < codes.length) cancel = whenIdle(step);
+    };
+    cancel = whenIdle(step);
+    return () => cancel();
+  }, [menus]);
+}
+
 /**
  * The workbench tab: the clock-in, scan and report tiles above the menu the back end
  * grants the user. Each menu tile opens its feature through the route table.
@@ -83,6 +112,7 @@ export function WorkBeaNchPage() {
 function WorkBench() {
   const model = useViewModel(WorkBenchModel);
   const loading = useLoadingToastV2();
+  usePreloadTiles(model.menus);
 
   useEffect(() => {
     const loadData = async () => {
