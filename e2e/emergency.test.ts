@@ -3,10 +3,8 @@ import type { EmergencyModuleData, SimEmerEvent } from '../backend-sim/modules/e
 import { SESSION_ENDED_TEXT } from './fault_matrix.ts';
 import { expect, drag, layersSettled, test, twoFrames, type SimControl } from './fixtures.ts';
 import { expectTopRoute } from './session.ts';
+import { toast, top } from './screen.ts';
 
-const top = (page: Page) => page.locator('[data-route]:not([data-route-leaving])').last();
-// The newest message: one it replaced may still be fading out.
-const toast = (page: Page) => page.locator('.adm-toast-main').last();
 const homeTab = (page: Page, label: string) => page.locator('.adm-tab-bar-item').filter({ hasText: label });
 const bodies = async (sim: SimControl, path: string) => (await sim.requests(path)).map((r) => r.body as Record<string, unknown>);
 const last = async (sim: SimControl, path: string) => (await bodies(sim, path)).at(-1);

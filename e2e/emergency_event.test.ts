@@ -7,9 +7,8 @@ import type { HomeData } from '../backend-sim/modules/home.ts';
 import type { FlowData } from '../backend-sim/modules/flow.ts';
 import { faultMatrix } from './fault_matrix.ts';
 import { expectTopRoute } from './session.ts';
+import { toast, top } from './screen.ts';
 
-const top = (page: Page) => page.locator('[data-route]:not([data-route-leaving])').last();
-const toast = (page: Page) => page.locator('.adm-toast-main').last();
 const homeTab = (page: Page, label: string) => page.locator('.adm-tab-bar-item').filter({ hasText: label });
 const bodies = async (sim: SimControl, path: string) => (await sim.requests(path)).map((r) => r.body as Record<string, unknown>);
 const events = async (sim: SimControl) => (await sim.state<EmergencyModuleData>('emergency')).events;

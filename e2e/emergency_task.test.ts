@@ -4,10 +4,8 @@ import type { EmergencyTaskData, SimLine } from '../backend-sim/modules/emergenc
 import { failedSendsKeepInput, faultMatrix } from './fault_matrix.ts';
 import { expect, layersSettled, test, type SimControl } from './fixtures.ts';
 import { expectTopRoute } from './session.ts';
+import { toast, top } from './screen.ts';
 
-const top = (page: Page) => page.locator('[data-route]:not([data-route-leaving])').last();
-// The newest message: one it replaced may still be fading out.
-const toast = (page: Page) => page.locator('.adm-toast-main').last();
 const tasks = async (sim: SimControl) => (await sim.state<EmergencyModuleData>('emergency')).tasks;
 const details = async (sim: SimControl) => (await sim.state<EmergencyTaskData>('emergencyTask')).details;
 const runs = async (sim: SimControl) => (await sim.requests('api/workFlowBill/run')).map((r) => r.body as { billId: string; action: string; data: string });

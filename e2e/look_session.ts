@@ -2,6 +2,8 @@ import type { Locator, Page } from '@playwright/test';
 import { trackRequests, unansweredCount } from './app_requests.ts';
 import { expectPageChecks } from './a11y.ts';
 import { expect, layersSettled, picturesLoaded, twoFrames, type SimControl } from './fixtures.ts';
+import { shownRoutes, top } from './screen.ts';
+export { top };
 
 /**
  * The pieces the screenshot tests share: one fixed morning for the simulator and the page
@@ -12,7 +14,6 @@ import { expect, layersSettled, picturesLoaded, twoFrames, type SimControl } fro
 /** The morning every page is looked at: the seed's bills are a few days old by then. */
 export const NOW = '2026-12-27T10:00:00+08:00';
 
-export const top = (page: Page) => page.locator('[data-route]:not([data-route-leaving])').last();
 export const homeTab = (page: Page, label: string) => page.locator('.adm-tab-bar-item').filter({ hasText: label });
 
 /** The workbench ("应用") tile of `code`. */
@@ -22,7 +23,7 @@ export async function tile(page: Page, code: string) {
   // The tap lands on the tile once the tab has switched and laid out.
   await twoFrames(page);
   await page.locator(`[data-code="${code}"]`).click();
-  await expect(page.locator('[data-route]:not([data-route-leaving])')).not.toHaveCount(1);
+  await expect(shownRoutes(page)).not.toHaveCount(1);
   await layersSettled(page);
 }
 
