@@ -217,3 +217,16 @@ export async function searchTaskList(page: Page, panelTestId: string, text: stri
   await search.fill(text);
   await search.press('Enter');
 }
+
+/**
+ * Searches the list on top for `text` through its "筛选" button: when the button opens the
+ * drop-down menu, its "搜索" tab; then the search box on top.
+ */
+export async function searchThroughFilter(page: Page, text: string) {
+  await top(page).getByRole('button', { name: '筛选', exact: true }).click();
+  const menu = page.getByTestId('filter-menu-page');
+  if ((await menu.count()) > 0) await menu.getByRole('tab', { name: '搜索', exact: true }).click();
+  const box = top(page).getByRole('searchbox');
+  await box.fill(text);
+  await box.press('Enter');
+}
