@@ -3,7 +3,7 @@ import type { EmergencyModuleData, SimEmerEvent } from '../backend-sim/modules/e
 import { SESSION_ENDED_TEXT } from './fault_matrix.ts';
 import { expect, drag, layersSettled, test, twoFrames, type SimControl } from './fixtures.ts';
 import { expectTopRoute, searchThroughFilter } from './session.ts';
-import { toast, top } from './screen.ts';
+import { countTabs, toast, top } from './screen.ts';
 
 const homeTab = (page: Page, label: string) => page.locator('.adm-tab-bar-item').filter({ hasText: label });
 const bodies = async (sim: SimControl, path: string) => (await sim.requests(path)).map((r) => r.body as Record<string, unknown>);
@@ -74,7 +74,7 @@ test.describe('应急事件', () => {
     await expect.poll(() => last(sim, 'api/emerEvent/listCount')).toEqual({ projectCode: 'P0101', key: '漏水' });
     const leaks = mine.filter((e) => (e.name ?? '').includes('漏水'));
     // The search tab of the filter still lies over the list's own tabs, which count the search.
-    await expect(list.getByRole('tab', { includeHidden: true }).first()).toHaveText(`全部(${leaks.length})`);
+    await expect(countTabs(list).first()).toHaveText(`全部(${leaks.length})`);
     await expect(cards.first()).toBeVisible();
     for (const name of await list.getByTestId('event-name').allTextContents()) expect(name).toContain('漏水');
     const id = await cards.first().getAttribute('data-id');

@@ -7,7 +7,7 @@ import { picture } from './pictures.ts';
 import { expectTopRoute, topRoute } from './session.ts';
 import { card, openToDo } from './todo_tab.ts';
 import { expectHitAreas, expectNoSeriousA11yViolations } from './a11y.ts';
-import { toast, top } from './screen.ts';
+import { countTabs, toast, top } from './screen.ts';
 
 // A fake camera, allowed: the scanner page runs its real camera path, and the tests hand it the code.
 test.use({
@@ -123,7 +123,7 @@ test.describe('maintenance task list', () => {
     const pumps = mine.filter((x) => x.taskName.includes('水泵'));
     await expect(rows(page)).toHaveCount(pumps.length);
     // The search tab of the filter still lies over the list's own tabs, which count the search.
-    await expect(top(page).getByRole('tab', { includeHidden: true }).first()).toHaveText(`全部(${pumps.length})`);
+    await expect(countTabs(top(page)).first()).toHaveText(`全部(${pumps.length})`);
   });
 
   test('the acknowledgement: unticked "进入任务" says why; the tick reports once and "进入任务" opens the task; the row then opens at once', async ({ page, sim }) => {

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 /** What the browser tests read off the screen, the same way in every file. */
 
@@ -13,3 +13,9 @@ export const top = (page: Page) => shownRoutes(page).last();
 
 /** The newest message: one it replaced may still be fading out. */
 export const toast = (page: Page) => page.locator('.adm-toast-main').last();
+
+/**
+ * The tabs of a list with their counts: a filter's search tab may lie over them, so they
+ * are read whether or not they are hidden.
+ */
+export const countTabs = (scope: Locator) => scope.getByRole('tab', { includeHidden: true });
