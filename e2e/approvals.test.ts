@@ -5,11 +5,9 @@ import { faultMatrix } from './fault_matrix.ts';
 import { expect, layersSettled, test, type SimControl } from './fixtures.ts';
 import { expectTopRoute } from './session.ts';
 import { expectNoSeriousA11yViolations } from './a11y.ts';
+import { toast, top } from './screen.ts';
 
 const tab = (page: Page, label: string) => page.locator('.adm-tab-bar-item').filter({ hasText: label });
-const top = (page: Page) => page.locator('[data-route]:not([data-route-leaving])').last();
-// The newest message: one it replaced may still be fading out.
-const toast = (page: Page) => page.locator('.adm-toast-main').last();
 const bar = (page: Page) => top(page).getByTestId('flow-button-row').getByRole('button');
 const row = (page: Page, label: string) => top(page).locator(`[data-testid="approval-row"][data-label="${label}"]`).getByTestId('approval-row-value');
 const detail = async (sim: SimControl, id: string) => (await sim.state<ApprovalsData>('approvals')).audits[id].detail!;

@@ -2,15 +2,13 @@ import type { Page } from '@playwright/test';
 import type { EquipmentData, SimAlarm } from '../backend-sim/modules/equipment.ts';
 import { drag, expect, layersSettled, test, twoFrames, type SimControl } from './fixtures.ts';
 import { expectTopRoute } from './session.ts';
+import { toast, top } from './screen.ts';
 
 /** "设备告警" as 张伟 (U0001) of the office tower P0101: the alarms waiting for him and those he handled. */
 
 const LIST_PATH = 'api/alarm/alarmList';
 const ME = 'U0001';
 
-const top = (page: Page) => page.locator('[data-route]:not([data-route-leaving])').last();
-// The newest message: one it replaced may still be fading out.
-const toast = (page: Page) => page.locator('.adm-toast-main').last();
 // The list page itself: while it loads, the loading layer is the top route.
 const list = (page: Page) => page.getByTestId('alarm-list');
 const cards = (page: Page) => list(page).getByTestId('alarm-row');

@@ -3,6 +3,7 @@ import type { AssetCheckData, SimAssetPlan } from '../backend-sim/modules/asset_
 import { failedSendsKeepInput, faultMatrix } from './fault_matrix.ts';
 import { expect, layersSettled, test, type SimControl } from './fixtures.ts';
 import { expectTopRoute } from './session.ts';
+import { toast, top } from './screen.ts';
 
 /**
  * The check detail of an asset stock-check plan, opened from the notice "资产盘点…已开始"
@@ -11,9 +12,6 @@ import { expectTopRoute } from './session.ts';
  */
 
 const NOTICE_PLAN = 'AC202612190002';
-const top = (page: Page) => page.locator('[data-route]:not([data-route-leaving])').last();
-// The newest message: one it replaced may still be fading out.
-const toast = (page: Page) => page.locator('.adm-toast-main').last();
 const plans = async (sim: SimControl) => (await sim.state<AssetCheckData>('assetCheck')).plans;
 const plan = async (sim: SimControl, id: string) => (await plans(sim)).find((p) => p.id === id)!;
 const planNamed = async (sim: SimControl, name: string) => (await plans(sim)).find((p) => p.name === name)!;

@@ -5,6 +5,7 @@ import { faultMatrix } from './fault_matrix.ts';
 import { drag, expect, layersSettled, test, type SimControl } from './fixtures.ts';
 import { expectTopRoute } from './session.ts';
 import { drawnThrough } from './virtual_lists.ts';
+import { shownRoutes, toast, top } from './screen.ts';
 
 /**
  * "资产盘点" from the workbench (tabs with counts, plan cards, paging, the in-place
@@ -13,12 +14,9 @@ import { drawnThrough } from './virtual_lists.ts';
  * modify bills and a knowledge bill from their notices.
  */
 
-const top = (page: Page) => page.locator('[data-route]:not([data-route-leaving])').last();
 /** The approval host page (its loading layer is a route of its own above it while a request runs). */
-const host = (page: Page) => page.locator('[data-route]:not([data-route-leaving])').filter({ has: page.getByTestId('asset-audit-approval') }).last();
-const records = (page: Page) => page.locator('[data-route]:not([data-route-leaving])').filter({ has: page.getByTestId('asset-check-records') }).last();
-// The newest message: one it replaced may still be fading out.
-const toast = (page: Page) => page.locator('.adm-toast-main').last();
+const host = (page: Page) => shownRoutes(page).filter({ has: page.getByTestId('asset-audit-approval') }).last();
+const records = (page: Page) => shownRoutes(page).filter({ has: page.getByTestId('asset-check-records') }).last();
 const bar = (page: Page) => host(page).getByTestId('flow-button-row').getByRole('button');
 const field = (scope: ReturnType<typeof top>, label: string) => scope.locator(`[data-testid="asset-bill-field"][data-label="${label}"]`);
 const plans = async (sim: SimControl) => (await sim.state<AssetCheckData>('assetCheck')).plans;

@@ -4,6 +4,7 @@ import type { AttendanceData } from '../backend-sim/modules/attendance.ts';
 import { faultMatrix } from './fault_matrix.ts';
 import { expect, test, type SimControl } from './fixtures.ts';
 import { openHome } from './session.ts';
+import { toast } from './screen.ts';
 
 /** The office of 滨海中心写字楼 (project P0101) and places around it. */
 const OFFICE = { latitude: 22.5176, longitude: 113.9357 };
@@ -15,8 +16,6 @@ const DAY = '2026-03-10';
 
 test.use({ permissions: ['geolocation'], geolocation: AT_DESK });
 
-// The newest message: one it replaced may still be fading out.
-const toast = (page: Page) => page.locator('.adm-toast-main').last();
 const clockButton = (page: Page) => page.getByTestId('clock-in-button');
 const doThisClock = 'api/attenceRecord/doThisClock';
 const clockIns = async (sim: SimControl) => (await sim.requests(doThisClock)).length;

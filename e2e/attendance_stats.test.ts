@@ -3,6 +3,7 @@ import type { AttendanceData } from '../backend-sim/modules/attendance.ts';
 import { faultMatrix } from './fault_matrix.ts';
 import { expect, layersSettled, test, type SimControl } from './fixtures.ts';
 import { openHome } from './session.ts';
+import { top } from './screen.ts';
 
 /** The office of 滨海中心写字楼, where the attendance home finds the user. */
 test.use({ permissions: ['geolocation'], geolocation: { latitude: 22.5177, longitude: 113.9358 } });
@@ -204,8 +205,6 @@ async function openSwapForm(page: Page, sim: SimControl, kind: '与他人换班'
   await expect(page.getByTestId('switched-apply')).toBeVisible();
 }
 
-/** The page on top: covered pages stay mounted, hidden. */
-const top = (page: Page) => page.locator('[data-route]:not([data-route-leaving])').last();
 
 async function pickPerson(page: Page, group: string, person: string) {
   await top(page).getByTestId('swap-person').click();

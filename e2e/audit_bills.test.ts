@@ -4,12 +4,11 @@ import type { FlowData } from '../backend-sim/modules/flow.ts';
 import { faultMatrix } from './fault_matrix.ts';
 import { expect, test, type SimControl } from './fixtures.ts';
 import { expectTopRoute } from './session.ts';
+import { shownRoutes, toast } from './screen.ts';
 
 const tab = (page: Page, label: string) => page.locator('.adm-tab-bar-item').filter({ hasText: label });
 /** The approval page (its loading layer is a route of its own above it while a request runs). */
-const top = (page: Page) => page.locator('[data-route]:not([data-route-leaving])').filter({ has: page.getByTestId('audit-bill-approval') }).last();
-// The newest message: one it replaced may still be fading out.
-const toast = (page: Page) => page.locator('.adm-toast-main').last();
+const top = (page: Page) => shownRoutes(page).filter({ has: page.getByTestId('audit-bill-approval') }).last();
 const bar = (page: Page) => top(page).getByTestId('flow-button-row').getByRole('button');
 const field = (scope: ReturnType<typeof top>, label: string) => scope.locator(`[data-testid="audit-field"][data-label="${label}"]`);
 const detail = async (sim: SimControl, id: string) => (await sim.state<ApprovalsData>('approvals')).audits[id].detail!;

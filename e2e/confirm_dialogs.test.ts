@@ -1,3 +1,4 @@
+import { toast, top } from './screen.ts';
 /**
  * Every confirm dialog of the app, tapped twice in one tick: one dialog, one request. The
  * table is checked against the source: each place that opens a dialog is either a row
@@ -20,9 +21,7 @@ import { DEMO_DAY, openToDo, scrollToCard, seedAt } from './todo_tab.ts';
 // The punch page asks for the position as it opens.
 test.use({ permissions: ['geolocation'], geolocation: { latitude: 22.5177, longitude: 113.9358 } });
 
-const top = (page: Page) => page.locator('[data-route]:not([data-route-leaving])').last();
 const homeTab = (page: Page, label: string) => page.locator('.adm-tab-bar-item').filter({ hasText: label });
-const toast = (page: Page) => page.locator('.adm-toast-main').last();
 
 /** 应用 → the workbench tile `code`. */
 async function tile(page: Page, code: string) {

@@ -2,11 +2,9 @@ import type { Locator, Page } from '@playwright/test';
 import type { EmergencyModuleData, SimEmerEvent } from '../backend-sim/modules/emergency.ts';
 import { SESSION_ENDED_TEXT } from './fault_matrix.ts';
 import { expect, drag, layersSettled, test, twoFrames, type SimControl } from './fixtures.ts';
-import { expectTopRoute } from './session.ts';
+import { expectTopRoute, searchThroughFilter } from './session.ts';
+import { countTabs, toast, top } from './screen.ts';
 
-const top = (page: Page) => page.locator('[data-route]:not([data-route-leaving])').last();
-// The newest message: one it replaced may still be fading out.
-const toast = (page: Page) => page.locator('.adm-toast-main').last();
 const homeTab = (page: Page, label: string) => page.locator('.adm-tab-bar-item').filter({ hasText: label });
 const bodies = async (sim: SimControl, path: string) => (await sim.requests(path)).map((r) => r.body as Record<string, unknown>);
 const last = async (sim: SimControl, path: string) => (await bodies(sim, path)).at(-1);
@@ -41,15 +39,6 @@ async function openPanel(page: Page) {
 
 const confirmPanel = (page: Page) => page.getByTestId('filter-menu-panel').getByRole('button', { name: '确定' }).click();
 
-async function search(page: Page, text: string) {
-  await top(page).getByRole('button', { name: '筛选', exact: true }).click();
-  const menu = page.getByTestId('filter-menu-page');
-  if ((await menu.count()) > 0) await menu.getByRole('tab', { name: '搜索', exact: true }).click();
-  const box = top(page).getByRole('searchbox');
-  await box.fill(text);
-  await box.press('Enter');
-}
-
 /** Pulls the list down from its top. */
 async function pullDown(page: Page, list: Locator) {
   await list.evaluate((el) => (el.scrollTop = 0));
@@ -80,12 +69,12 @@ test.describe('应急事件', () => {
     for (const card of await cards.all()) await expect(card.getByTestId('expired-stamp')).toBeVisible();
 
     await layersSettled(page);
-    await search(page, '漏水');
+    await searchThroughFilter(page, '漏水');
     await expect.poll(() => last(sim, 'api/emerEvent/list')).toEqual({ page: { pageIndex: 0, pageSize: 15 }, projectCode: 'P0101', key: '漏水' });
     await expect.poll(() => last(sim, 'api/emerEvent/listCount')).toEqual({ projectCode: 'P0101', key: '漏水' });
     const leaks = mine.filter((e) => (e.name ?? '').includes('漏水'));
     // The search tab of the filter still lies over the list's own tabs, which count the search.
-    await expect(list.getByRole('tab', { includeHidden: true }).first()).toHaveText(`全部(${leaks.length})`);
+    await expect(countTabs(list).first()).toHaveText(`全部(${leaks.length})`);
     await expect(cards.first()).toBeVisible();
     for (const name of await list.getByTestId('event-name').allTextContents()) expect(name).toContain('漏水');
     const id = await cards.first().getAttribute('data-id');

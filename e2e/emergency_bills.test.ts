@@ -3,6 +3,7 @@ import type { ApprovalsData } from '../backend-sim/modules/approvals.ts';
 import type { EmergencyModuleData } from '../backend-sim/modules/emergency.ts';
 import { drag, expect, layersSettled, test, type SimControl } from './fixtures.ts';
 import { expectTopRoute, signIn } from './session.ts';
+import { shownRoutes, toast, top } from './screen.ts';
 
 /**
  * The emergency bill views in their development host (an approval host stand-in with
@@ -10,9 +11,7 @@ import { expectTopRoute, signIn } from './session.ts';
  * their development page.
  */
 
-const host = (page: Page) => page.locator('[data-route]:not([data-route-leaving])').filter({ has: page.getByTestId('emergency-host') }).last();
-const top = (page: Page) => page.locator('[data-route]:not([data-route-leaving])').last();
-const toast = (page: Page) => page.locator('.adm-toast-main').last();
+const host = (page: Page) => shownRoutes(page).filter({ has: page.getByTestId('emergency-host') }).last();
 const field = (page: Page, label: string) => host(page).locator(`[data-testid="audit-field"][data-label="${label}"]`);
 const flowBill = (page: Page) => host(page).getByTestId('emergency-flow-bill');
 

@@ -6,10 +6,9 @@ import { ALL_FINISHED_EVENT_ID, type EmergencyEventModuleData } from '../backend
 import type { HomeData } from '../backend-sim/modules/home.ts';
 import type { FlowData } from '../backend-sim/modules/flow.ts';
 import { faultMatrix } from './fault_matrix.ts';
-import { expectTopRoute } from './session.ts';
+import { expectTopRoute, openHome as signInHome, searchThroughFilter } from './session.ts';
+import { toast, top } from './screen.ts';
 
-const top = (page: Page) => page.locator('[data-route]:not([data-route-leaving])').last();
-const toast = (page: Page) => page.locator('.adm-toast-main').last();
 const homeTab = (page: Page, label: string) => page.locator('.adm-tab-bar-item').filter({ hasText: label });
 const bodies = async (sim: SimControl, path: string) => (await sim.requests(path)).map((r) => r.body as Record<string, unknown>);
 const events = async (sim: SimControl) => (await sim.state<EmergencyModuleData>('emergency')).events;
@@ -24,12 +23,7 @@ const NOTICE_TEXT = '应急事件：B2层配电房烟感报警，请立即前往
 
 /** Signs `userCode` in (张伟, the notice event's manager, unless told). */
 async function openHome(page: Page, sim: SimControl, userCode = 'zhangwei') {
-  await page.goto('/');
-  await page.getByRole('button', { name: '同意并继续' }).click();
-  await page.getByPlaceholder('请输入用户名').fill(userCode);
-  await page.getByPlaceholder('请输入密码').fill('Abc@123456');
-  await page.getByRole('button', { name: '登录', exact: true }).click();
-  await expect(page.getByTestId('home-page')).toBeVisible();
+  await signInHome(page, userCode);
   // The home page's own look for unread emergency notices is over before a test adds one.
   await expect.poll(async () => (await sim.requests('api/msgNotice/list')).length).toBeGreaterThan(0);
 }
@@ -52,12 +46,7 @@ async function openFromEventList(page: Page, sim: SimControl, id: string, userCo
   await homeTab(page, '应用').click();
   await page.locator('[data-code="app_OperationEmerEvent"]').click();
   await layersSettled(page);
-  await top(page).getByRole('button', { name: '筛选', exact: true }).click();
-  const menu = page.getByTestId('filter-menu-page');
-  if ((await menu.count()) > 0) await menu.getByRole('tab', { name: '搜索', exact: true }).click();
-  const box = top(page).getByRole('searchbox');
-  await box.fill(name);
-  await box.press('Enter');
+  await searchThroughFilter(page, name);
   await top(page).getByTestId('event-card').filter({ hasText: name }).first().click();
   await expect(detailPage(page).getByTestId('app-bar')).toHaveText(name);
 }
@@ -178,12 +167,7 @@ test.describe('应急事件详情', () => {
     await expect(page.getByTestId('home-page')).toBeVisible();
     await page.locator('[data-code="app_OperationEmerTask"]').click();
     await layersSettled(page);
-    await top(page).getByRole('button', { name: '筛选', exact: true }).click();
-    const menu = page.getByTestId('filter-menu-page');
-    if ((await menu.count()) > 0) await menu.getByRole('tab', { name: '搜索', exact: true }).click();
-    const search = top(page).getByRole('searchbox');
-    await search.fill(event.name!);
-    await search.press('Enter');
+    await searchThroughFilter(page, event.name!);
     const buttonLoads = (await sim.requests('api/workFlowBill/getFlowNodeButtons')).length;
     await top(page).locator(`[data-testid="task-card"][data-id="${waiting.taskId}"]`).click();
     await expectTopRoute(page, 'EmergencyTaskDetailPage', { taskId: waiting.taskId, name: waiting.name });

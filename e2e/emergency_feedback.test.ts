@@ -7,6 +7,7 @@ import { faultMatrix } from './fault_matrix.ts';
 import { expect, layersSettled, test, twoFrames, type SimControl } from './fixtures.ts';
 import { picture } from './pictures.ts';
 import { expectTopRoute, openHome } from './session.ts';
+import { toast, top } from './screen.ts';
 
 /**
  * The result feedback of an ended emergency task, from the task detail reached from the
@@ -27,9 +28,6 @@ const NO_TASK_EVENT_ID = 'EE202612200103';
 const FED_BACK_TASK_ID = 'ET2026122001011';
 const ZHAOLEI_EVENT_ID = 'EE202601210010';
 
-const top = (page: Page) => page.locator('[data-route]:not([data-route-leaving])').last();
-// The newest message: one it replaced may still be fading out.
-const toast = (page: Page) => page.locator('.adm-toast-main').last();
 const alert = (page: Page) => page.getByTestId('emergency-alert');
 const tasks = async (sim: SimControl) => (await sim.state<EmergencyModuleData>('emergency')).tasks;
 const details = async (sim: SimControl) => (await sim.state<EmergencyTaskData>('emergencyTask')).details;

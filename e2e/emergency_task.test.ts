@@ -3,11 +3,9 @@ import type { EmergencyModuleData, SimEmerTask } from '../backend-sim/modules/em
 import type { EmergencyTaskData, SimLine } from '../backend-sim/modules/emergency_task.ts';
 import { failedSendsKeepInput, faultMatrix } from './fault_matrix.ts';
 import { expect, layersSettled, test, type SimControl } from './fixtures.ts';
-import { expectTopRoute } from './session.ts';
+import { expectTopRoute, searchThroughFilter } from './session.ts';
+import { toast, top } from './screen.ts';
 
-const top = (page: Page) => page.locator('[data-route]:not([data-route-leaving])').last();
-// The newest message: one it replaced may still be fading out.
-const toast = (page: Page) => page.locator('.adm-toast-main').last();
 const tasks = async (sim: SimControl) => (await sim.state<EmergencyModuleData>('emergency')).tasks;
 const details = async (sim: SimControl) => (await sim.state<EmergencyTaskData>('emergencyTask')).details;
 const runs = async (sim: SimControl) => (await sim.requests('api/workFlowBill/run')).map((r) => r.body as { billId: string; action: string; data: string });
@@ -297,12 +295,7 @@ test('"派单" of a task waiting for dispatch: after a failure the form keeps th
   const event = events.find((e) => e.id === task.eventId)!;
   // Found through its event's name: it lies below the first screen of "全部".
   await signInToTasks(page);
-  await top(page).getByRole('button', { name: '筛选', exact: true }).click();
-  const menu = page.getByTestId('filter-menu-page');
-  if ((await menu.count()) > 0) await menu.getByRole('tab', { name: '搜索', exact: true }).click();
-  const search = top(page).getByRole('searchbox');
-  await search.fill(event.name!);
-  await search.press('Enter');
+  await searchThroughFilter(page, event.name!);
   await top(page).locator(`[data-testid="task-card"][data-id="${task.taskId}"]`).click();
   await expectTopRoute(page, 'EmergencyTaskDetailPage', { taskId: task.taskId, name: task.name });
   await expect(top(page).getByTestId('task-state')).toHaveText('待派单');

@@ -4,13 +4,11 @@ import type { FaultModuleData } from '../backend-sim/modules/fault.ts';
 import { faultMatrix, SESSION_ENDED_TEXT } from './fault_matrix.ts';
 import { drag, expect, layersSettled, test, type SimControl } from './fixtures.ts';
 import { expectTopRoute } from './session.ts';
+import { toast, top } from './screen.ts';
 
 const ALARM = 'AL01010001';
 
 const tab = (page: Page, label: string) => page.locator('.adm-tab-bar-item').filter({ hasText: label });
-const top = (page: Page) => page.locator('[data-route]:not([data-route-leaving])').last();
-// The newest message: one it replaced may still be fading out.
-const toast = (page: Page) => page.locator('.adm-toast-main').last();
 type Body = Record<string, unknown>;
 const bodies = async (sim: SimControl, path: string) => (await sim.requests(path)).map((r) => r.body as Body);
 

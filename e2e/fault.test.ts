@@ -5,11 +5,9 @@ import { NOTICE_TICKET, openHome, openNoticeTicket as openTicketOfNotice, tapFlo
 import { expect, expectStepRunOrder, test, type SimControl } from './fixtures.ts';
 import { expectTopRoute, topRoute } from './session.ts';
 import { expectHitAreas, expectNoSeriousA11yViolations } from './a11y.ts';
+import { toast, top } from './screen.ts';
 
 const tab = (page: Page, label: string) => page.locator('.adm-tab-bar-item').filter({ hasText: label });
-const top = (page: Page) => page.locator('[data-route]').last();
-// The newest message: one it replaced may still be fading out.
-const toast = (page: Page) => page.locator('.adm-toast-main').last();
 const ticket = async (sim: SimControl, id: string) => (await sim.state<FaultModuleData>('fault')).tickets.find((t) => t.taskId === id)!;
 const bar = (page: Page) => top(page).getByTestId('flow-button-row').getByRole('button');
 /** Taps a flow button: on the bar, or in its "更多" list. */

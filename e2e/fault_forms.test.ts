@@ -7,6 +7,7 @@ import { expect, expectStepRunOrder, layersSettled, test, type SimControl } from
 import { picture } from './pictures.ts';
 import { expectTopRoute } from './session.ts';
 import { holdRecording, watchCapture } from './voice_capture.ts';
+import { toast, top } from './screen.ts';
 
 /**
  * The fault flow's own forms, from a ticket's detail and from the list: the run-at-once
@@ -20,9 +21,6 @@ test.use({
   permissions: ['microphone'],
 });
 
-const top = (page: Page) => page.locator('[data-route]:not([data-route-leaving])').last();
-// The newest message: one it replaced may still be fading out.
-const toast = (page: Page) => page.locator('.adm-toast-main').last();
 const bar = (page: Page) => top(page).getByTestId('flow-button-row').getByRole('button');
 const ticket = async (sim: SimControl, id: string) => (await sim.state<FaultModuleData>('fault')).tickets.find((t) => t.taskId === id)!;
 const runs = async (sim: SimControl) => (await sim.requests('api/workFlowBill/run')).map((r) => r.body as { anotherName: string; data: string; action: string; billId: string });

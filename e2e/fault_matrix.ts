@@ -1,3 +1,4 @@
+import { toast } from './screen.ts';
 /**
  * The fault matrix: one journey of a feature (open the page, fill it in, submit) run
  * once under each back-end fault of its submit request, with the same checks each time.
@@ -101,8 +102,6 @@ const cases: Array<[FaultCase, string]> = [
   ['latency', 'a slow answer'],
 ];
 
-// The newest message: one it replaced may still be fading out.
-const toast = (page: Page) => page.locator('.adm-toast-main').last();
 
 async function count(sim: SimControl, path: string): Promise<number> {
   return (await sim.requests(path)).length;

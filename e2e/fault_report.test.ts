@@ -8,6 +8,7 @@ import { picture } from './pictures.ts';
 import { expectTopRoute } from './session.ts';
 import { holdRecording, watchCapture } from './voice_capture.ts';
 import { expectHitAreas, expectNoSeriousA11yViolations } from './a11y.ts';
+import { toast, top } from './screen.ts';
 
 /**
  * The fault report from the workbench: the asset from the device picker's trees, its
@@ -21,9 +22,6 @@ test.use({
   permissions: ['microphone', 'camera'],
 });
 
-const top = (page: Page) => page.locator('[data-route]:not([data-route-leaving])').last();
-// The newest message: one it replaced may still be fading out.
-const toast = (page: Page) => page.locator('.adm-toast-main').last();
 const uploads = async (sim: SimControl) => (await sim.requests('api/common/upload')).map((r) => r.search);
 const reports = async (sim: SimControl) => (await sim.requests('api/faultTask/quickAdd')).map((r) => r.body as Record<string, unknown>);
 const ticket = async (sim: SimControl, id: string) => (await sim.state<FaultModuleData>('fault')).tickets.find((t) => t.taskId === id);

@@ -7,15 +7,13 @@ import { expectTopRoute } from './session.ts';
 import { approvalStep, approveRequisition } from './approval_steps.ts';
 import type { WarehouseData } from '../backend-sim/modules/warehouse.ts';
 import { chooseTwoStockRows, lastRunDataText } from './task_flow.ts';
+import { toast, top } from './screen.ts';
 
 /**
  * The fault flow's people and time steps from a ticket's detail: dispatch with the people
  * page, receiving with its expected times, the step form's postponement and reassignment.
  */
 
-const top = (page: Page) => page.locator('[data-route]:not([data-route-leaving])').last();
-// The newest message: one it replaced may still be fading out.
-const toast = (page: Page) => page.locator('.adm-toast-main').last();
 const bar = (page: Page) => top(page).getByTestId('flow-button-row').getByRole('button');
 const tickets = async (sim: SimControl) => (await sim.state<FaultModuleData>('fault')).tickets;
 const ticket = async (sim: SimControl, id: string) => (await tickets(sim)).find((t) => t.taskId === id)!;

@@ -5,6 +5,7 @@ import { faultMatrix } from './fault_matrix.ts';
 import { expect, test, type SimControl } from './fixtures.ts';
 import { md5 } from '../backend-sim/seed.ts';
 import { expectTopRoute, tapFlowButton } from './session.ts';
+import { top } from './screen.ts';
 
 /**
  * The shared material-return, evaluation and cost steps of the work orders, opened from
@@ -14,7 +15,6 @@ import { expectTopRoute, tapFlowButton } from './session.ts';
  */
 
 const TICKET = 'FT202612200007';
-const top = (page: Page) => page.locator('[data-route]:not([data-route-leaving])').last();
 const warehouse = (sim: SimControl) => sim.state<WarehouseData>('warehouse');
 const tickets = async (sim: SimControl) => (await sim.state<FaultModuleData>('fault')).tickets;
 const runs = async (sim: SimControl) => (await sim.requests('api/workFlowBill/run')).map((r) => r.body as { billId: string; action: string; anotherName: string; data?: string });

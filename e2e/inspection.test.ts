@@ -6,6 +6,7 @@ import { faultMatrix } from './fault_matrix.ts';
 import { expect, expectStepRunOrder, layersSettled, test, twoFrames, type SimControl } from './fixtures.ts';
 import { expectTopRoute, openHome, tapFlowButton } from './session.ts';
 import { DEMO_DAY, card, day, dayCards, openToDo, scrollToCard, seedAt } from './todo_tab.ts';
+import { toast, top } from './screen.ts';
 
 /**
  * Inspection from the workbench tile "app_OperationInspect" (as 王强) and from the to-do
@@ -19,8 +20,6 @@ test.use({
   launchOptions: { executablePath: chromiumPath(), args: [...chromiumArgs, '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'] },
 });
 
-const top = (page: Page) => page.locator('[data-route]:not([data-route-leaving])').last();
-const toast = (page: Page) => page.locator('.adm-toast-main').last();
 const rows = (page: Page) => top(page).getByTestId('inspection-row');
 const row = (page: Page, id: string) => top(page).locator(`[data-testid="inspection-row"][data-task-id="${id}"]`);
 const points = (page: Page) => top(page).getByTestId('inspection-point');

@@ -5,6 +5,7 @@ import { faultMatrix } from './fault_matrix.ts';
 import { expect, layersSettled, test, type SimControl } from './fixtures.ts';
 import { picture } from './pictures.ts';
 import { expectTopRoute } from './session.ts';
+import { toast, top } from './screen.ts';
 
 /**
  * The check of an inspection point, as 王强 from "app_OperationInspect" through a task's
@@ -13,8 +14,6 @@ import { expectTopRoute } from './session.ts';
  * faults of the upload and a retry that uploads only what is missing.
  */
 
-const top = (page: Page) => page.locator('[data-route]:not([data-route-leaving])').last();
-const toast = (page: Page) => page.locator('.adm-toast-main').last();
 const items = (page: Page) => top(page).getByTestId('inspection-item');
 // Not scoped to the top layer: the loading layer stands over the page while a submission runs.
 const submitButton = (page: Page) => page.getByTestId('inspection-point-submit');

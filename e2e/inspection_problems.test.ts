@@ -5,6 +5,7 @@ import { faultMatrix } from './fault_matrix.ts';
 import { expect, layersSettled, test, type SimControl } from './fixtures.ts';
 import { picture } from './pictures.ts';
 import { expectTopRoute, openHome, topRoute } from './session.ts';
+import { toast, top } from './screen.ts';
 
 /**
  * The inspection page's problem-tracking and report tabs as 王强 from "app_OperationInspect":
@@ -12,8 +13,6 @@ import { expectTopRoute, openHome, topRoute } from './session.ts';
  * selection mode; the reports with their file sizes and the document reader.
  */
 
-const top = (page: Page) => page.locator('[data-route]:not([data-route-leaving])').last();
-const toast = (page: Page) => page.locator('.adm-toast-main').last();
 const tab = (page: Page, k: number) => top(page).getByRole('tab').nth(k);
 const problemRows = (page: Page) => top(page).getByTestId('inspection-problem');
 const submitButton = (page: Page) => page.getByTestId('flow-button-row').getByRole('button', { name: '提交' });

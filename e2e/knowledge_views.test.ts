@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type SimControl } from './fixtures.ts';
 import { signIn } from './session.ts';
+import { top } from './screen.ts';
 
 /**
  * The knowledge bill views in their development host: each shows the simulator's bill,
@@ -8,7 +9,6 @@ import { signIn } from './session.ts';
  * article is shown cleaned: its script, handlers and `javascript:` link do nothing.
  */
 
-const top = (page: Page) => page.locator('[data-route]:not([data-route-leaving])').last();
 const field = (page: Page, label: string) => top(page).locator(`[data-testid="audit-field"][data-label="${label}"]`);
 
 interface StoredBill {

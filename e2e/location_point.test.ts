@@ -5,6 +5,7 @@ import { faultMatrix } from './fault_matrix.ts';
 import { expect, layersSettled, test, type SimControl } from './fixtures.ts';
 import { picture } from './pictures.ts';
 import { expectTopRoute, searchTaskList } from './session.ts';
+import { toast, top } from './screen.ts';
 
 /**
  * The check of a location point, from the workbench tile "app_OperationLocation" through
@@ -13,8 +14,6 @@ import { expectTopRoute, searchTaskList } from './session.ts';
  * faults of the result request.
  */
 
-const top = (page: Page) => page.locator('[data-route]:not([data-route-leaving])').last();
-const toast = (page: Page) => page.locator('.adm-toast-main').last();
 const standards = (page: Page) => top(page).getByTestId('location-standard');
 const caption = (page: Page) => top(page).getByTestId('location-caption');
 const remarkField = (page: Page) => top(page).getByRole('textbox', { name: '描述' });

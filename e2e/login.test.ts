@@ -5,6 +5,7 @@ import { expect, test, twoFrames, type SimControl } from './fixtures.ts';
 import { faultMatrix } from './fault_matrix.ts';
 import { afterSessionKeys, expectTopRoute, storedSession } from './session.ts';
 import { expectNoSeriousA11yViolations } from './a11y.ts';
+import { toast } from './screen.ts';
 
 const pref = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
 const allLocalStorage = (page: Page) =>
@@ -231,7 +232,6 @@ const loginPaths = ['api/account/loginEncrypt', 'api/account/smsLogin', 'api/com
 
 test('the login form refuses a missing field with its message and sends nothing', async ({ page, sim }) => {
   await agree(page);
-  const toast = page.locator('.adm-toast-main').last();
   let smsMode = false;
   for (const row of loginRefusals) {
     if (row.sms && !smsMode) {
@@ -240,7 +240,7 @@ test('the login form refuses a missing field with its message and sends nothing'
     }
     for (const [placeholder, value] of Object.entries(row.fill)) await page.getByPlaceholder(placeholder, { exact: true }).fill(value);
     await page.getByRole('button', { name: row.tap, exact: true }).click();
-    await expect(toast, `without ${row.missing}`).toHaveText(row.text);
+    await expect(toast(page), `without ${row.missing}`).toHaveText(row.text);
     for (const path of loginPaths) expect(await sim.requests(path), `without ${row.missing}: ${path}`).toHaveLength(0);
   }
 });
@@ -251,7 +251,6 @@ test('修改密码 refuses a missing field with its message and sends nothing', 
   await page.getByText('我的', { exact: true }).click();
   await page.getByText('账号与安全', { exact: true }).click();
   const form = changePage(page);
-  const toast = page.locator('.adm-toast-main').last();
   for (const [missing, text] of [
     ['请输入原密码', '请输入旧密码'],
     ['请输入新密码', '请输入新密码'],
@@ -259,7 +258,7 @@ test('修改密码 refuses a missing field with its message and sends nothing', 
   ]) {
     for (const field of ['请输入原密码', '请输入新密码', '请输入确认密码']) await form.getByPlaceholder(field).fill(field === missing ? '' : field === '请输入原密码' ? 'Abc@123456' : 'Zw#2024abcdef');
     await form.getByRole('button', { name: '提交' }).click();
-    await expect(toast, `without ${missing}`).toHaveText(text);
+    await expect(toast(page), `without ${missing}`).toHaveText(text);
     expect(await sim.requests('api/account/changepwd'), `without ${missing}`).toHaveLength(0);
   }
 });

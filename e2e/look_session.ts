@@ -3,6 +3,8 @@ import { trackRequests, unansweredCount } from './app_requests.ts';
 import { expectPageChecks } from './a11y.ts';
 import { expect, layersSettled, picturesLoaded, twoFrames, type SimControl } from './fixtures.ts';
 import { expectShot } from './shot_compare.ts';
+import { shownRoutes, top } from './screen.ts';
+export { top };
 
 /**
  * The pieces the screenshot tests share: one fixed morning for the simulator and the page
@@ -13,7 +15,6 @@ import { expectShot } from './shot_compare.ts';
 /** The morning every page is looked at: the seed's bills are a few days old by then. */
 export const NOW = '2026-12-27T10:00:00+08:00';
 
-export const top = (page: Page) => page.locator('[data-route]:not([data-route-leaving])').last();
 export const homeTab = (page: Page, label: string) => page.locator('.adm-tab-bar-item').filter({ hasText: label });
 
 /** The workbench ("应用") tile of `code`. */
@@ -23,7 +24,7 @@ export async function tile(page: Page, code: string) {
   // The tap lands on the tile once the tab has switched and laid out.
   await twoFrames(page);
   await page.locator(`[data-code="${code}"]`).click();
-  await expect(page.locator('[data-route]:not([data-route-leaving])')).not.toHaveCount(1);
+  await expect(shownRoutes(page)).not.toHaveCount(1);
   await layersSettled(page);
 }
 

@@ -7,6 +7,7 @@ import { picture } from './pictures.ts';
 import { expectTopRoute, topRoute } from './session.ts';
 import { card, openToDo } from './todo_tab.ts';
 import { expectHitAreas, expectNoSeriousA11yViolations } from './a11y.ts';
+import { countTabs, toast, top } from './screen.ts';
 
 // A fake camera, allowed: the scanner page runs its real camera path, and the tests hand it the code.
 test.use({
@@ -15,8 +16,6 @@ test.use({
 });
 
 const LIU = 'U0004';
-const top = (page: Page) => page.locator('[data-route]:not([data-route-leaving])').last();
-const toast = (page: Page) => page.locator('.adm-toast-main').last();
 const rows = (page: Page) => top(page).getByTestId('maint-row');
 const row = (page: Page, id: string) => top(page).locator(`[data-testid="maint-row"][data-task-id="${id}"]`);
 const cards = (page: Page) => top(page).getByTestId('maint-point');
@@ -124,7 +123,7 @@ test.describe('maintenance task list', () => {
     const pumps = mine.filter((x) => x.taskName.includes('水泵'));
     await expect(rows(page)).toHaveCount(pumps.length);
     // The search tab of the filter still lies over the list's own tabs, which count the search.
-    await expect(top(page).getByRole('tab', { includeHidden: true }).first()).toHaveText(`全部(${pumps.length})`);
+    await expect(countTabs(top(page)).first()).toHaveText(`全部(${pumps.length})`);
   });
 
   test('the acknowledgement: unticked "进入任务" says why; the tick reports once and "进入任务" opens the task; the row then opens at once', async ({ page, sim }) => {

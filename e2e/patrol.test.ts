@@ -4,14 +4,12 @@ import { faultMatrix } from './fault_matrix.ts';
 import { drag, expect, test, twoFrames, type SimControl } from './fixtures.ts';
 import { expectTopRoute } from './session.ts';
 import { expectNoSeriousA11yViolations } from './a11y.ts';
+import { countTabs, toast, top } from './screen.ts';
 
 const LINA = 'U0002';
 const SEARCH = '水泵&阀';
 
 const tab = (page: Page, label: string) => page.locator('.adm-tab-bar-item').filter({ hasText: label });
-const top = (page: Page) => page.locator('[data-route]:not([data-route-leaving])').last();
-// The newest message: one it replaced may still be fading out.
-const toast = (page: Page) => page.locator('.adm-toast-main').last();
 const rows = (page: Page) => top(page).getByTestId('patrol-row');
 
 type Body = Record<string, unknown>;
@@ -214,7 +212,7 @@ faultMatrix(test, {
     expect(await lastBody(sim, 'api/patrolTask/list')).toMatchObject({ content: SEARCH, page: { pageIndex: 0, pageSize: 40 } });
     await expect.poll(async () => (await lastBody(sim, 'api/patrolTask/patrolTaskCount'))?.key).toBe(SEARCH);
     // The search tab of the filter still lies over the list's own tabs, which count the search.
-    await expect(top(page).getByRole('tab', { includeHidden: true }).first()).toHaveText(`全部(${matching.length})`);
+    await expect(countTabs(top(page)).first()).toHaveText(`全部(${matching.length})`);
   },
 });
 

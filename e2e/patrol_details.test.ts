@@ -4,6 +4,7 @@ import type { PatrolModuleData, PatrolTask } from '../backend-sim/modules/patrol
 import { expect, layersSettled, test, type SimControl } from './fixtures.ts';
 import { expectTopRoute, searchTaskList } from './session.ts';
 import { walkCards } from './patrol_point_flow.ts';
+import { toast, top } from './screen.ts';
 
 // A fake camera, allowed: the scanner page runs its real camera path, and the tests hand it the code.
 test.use({
@@ -12,8 +13,6 @@ test.use({
 });
 
 const tab = (page: Page, label: string) => page.locator('.adm-tab-bar-item').filter({ hasText: label });
-const top = (page: Page) => page.locator('[data-route]:not([data-route-leaving])').last();
-const toast = (page: Page) => page.locator('.adm-toast-main').last();
 const cards = (page: Page) => top(page).getByTestId('patrol-point');
 const current = (page: Page) => top(page).getByTestId('patrol-route-current');
 

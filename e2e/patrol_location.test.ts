@@ -7,6 +7,7 @@ import { expect, expectStepRunOrder, layersSettled, test, twoFrames, type SimCon
 import { expectTopRoute, searchTaskList, tapFlowButton } from './session.ts';
 import { card, day, dayCards, openToDo, scrollToCard, setTime } from './todo_tab.ts';
 import { pickAdjustedEnd } from './task_flow.ts';
+import { toast, top } from './screen.ts';
 
 /**
  * Location patrol from the workbench tile "app_OperationLocation" and from the to-do
@@ -20,8 +21,6 @@ test.use({
   launchOptions: { executablePath: chromiumPath(), args: [...chromiumArgs, '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'] },
 });
 
-const top = (page: Page) => page.locator('[data-route]:not([data-route-leaving])').last();
-const toast = (page: Page) => page.locator('.adm-toast-main').last();
 const rows = (page: Page) => top(page).getByTestId('location-row');
 const points = (page: Page) => top(page).getByTestId('location-point');
 const bar = (page: Page) => top(page).getByTestId('flow-button-row').getByRole('button');

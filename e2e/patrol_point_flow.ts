@@ -2,12 +2,11 @@ import type { Locator, Page } from '@playwright/test';
 import type { PatrolModuleData, PatrolTask } from '../backend-sim/modules/patrol.ts';
 import { expect, layersSettled, type SimControl } from './fixtures.ts';
 import { openHome, searchTaskList } from './session.ts';
+import { toast, top } from './screen.ts';
+export { toast, top };
 
 /** The way to a patrol point page and its parts, shared by the point page's browser tests. */
 
-export const top = (page: Page) => page.locator('[data-route]:not([data-route-leaving])').last();
-// The newest message: one it replaced may still be fading out.
-export const toast = (page: Page) => page.locator('.adm-toast-main').last();
 export const pointPage = (page: Page) => top(page).getByTestId('patrol-point-page');
 export const rows = (page: Page) => pointPage(page).getByTestId('patrol-item');
 export const row = (page: Page, n: number) => rows(page).nth(n - 1);

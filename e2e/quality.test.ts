@@ -2,10 +2,10 @@ import type { Page } from '@playwright/test';
 import type { QualityModuleData } from '../backend-sim/modules/quality.ts';
 import { expect, test, type SimControl } from './fixtures.ts';
 import { expectTopRoute } from './session.ts';
+import { top } from './screen.ts';
 
 /** "品质计划列表" as 王强: the tabs and their counts, the state filter, the search across pages, a row's standards. */
 
-const top = (page: Page) => page.locator('[data-route]:not([data-route-leaving])').last();
 const rows = (page: Page) => top(page).getByTestId('quality-row');
 type Body = { projectCode: string; taskState: string; key: string; page: { pageIndex: number; pageSize: number } };
 const listBodies = async (sim: SimControl) => (await sim.requests('api/qualityTask/list')).map((r) => r.body as Body);

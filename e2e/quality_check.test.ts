@@ -6,12 +6,12 @@ import { expect, layersSettled, test, type SimControl } from './fixtures.ts';
 import { picture } from './pictures.ts';
 import { QUALITY_TASK, openStandards, top } from './quality_session.ts';
 import { expectTopRoute } from './session.ts';
+import { toast } from './screen.ts';
 
 /** The check of a quality standard as 王强: choices, problem texts, photos, steps, summary and the save. */
 
 const TASK = QUALITY_TASK;
 const S1 = `${TASK}-S1`;
-const toast = (page: Page) => page.locator('.adm-toast-main').last();
 const form = (page: Page) => top(page).getByTestId('quality-check');
 const items = (page: Page) => form(page).getByTestId('quality-item');
 const submit = (page: Page) => form(page).getByRole('button', { name: '提交' });

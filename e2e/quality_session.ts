@@ -1,11 +1,11 @@
 import type { Page } from '@playwright/test';
 import { expect } from './fixtures.ts';
+import { top } from './screen.ts';
+export { top };
 
 /** The quality task both standards tests open. */
 export const QUALITY_TASK = 'QT202612220041';
 
-/** The page on top of the stack (a leaving page is not it). */
-export const top = (page: Page) => page.locator('[data-route]:not([data-route-leaving])').last();
 
 /** Logs in as 王强 through the login page and opens the standards of `taskId` from the workbench's quality list. */
 export async function openStandards(page: Page, taskId = QUALITY_TASK) {

@@ -4,13 +4,11 @@ import { faultMatrix } from './fault_matrix.ts';
 import { expect, expectStepRunOrder, test, type SimControl } from './fixtures.ts';
 import { expectTopRoute, openHome } from './session.ts';
 import { expectHitAreas, expectNoSeriousA11yViolations } from './a11y.ts';
+import { toast, top } from './screen.ts';
 
 const POOL_ID = 'RB202612210001';
 
 const tab = (page: Page, label: string): Locator => page.locator('.adm-tab-bar-item').filter({ hasText: label });
-const top = (page: Page) => page.locator('[data-route]').last();
-// The newest message: one it replaced may still be fading out.
-const toast = (page: Page) => page.locator('.adm-toast-main').last();
 const orders = async (sim: SimControl) => (await sim.state<RepairData>('repair')).orders;
 const bodies = async (sim: SimControl, path: string) => (await sim.requests(path)).map((r) => r.body as Record<string, unknown>);
 const lastBody = async (sim: SimControl, path: string) => (await bodies(sim, path)).at(-1);

@@ -3,11 +3,9 @@ import type { RepairData, RepairOrder } from '../backend-sim/modules/repair.ts';
 import { faultMatrix } from './fault_matrix.ts';
 import { expect, expectStepRunOrder, layersSettled, test, type SimControl } from './fixtures.ts';
 import { expectTopRoute, openHome, signIn } from './session.ts';
+import { toast, top } from './screen.ts';
 
 const tab = (page: Page, label: string): Locator => page.locator('.adm-tab-bar-item').filter({ hasText: label });
-const top = (page: Page) => page.locator('[data-route]').last();
-// The newest message: one it replaced may still be fading out.
-const toast = (page: Page) => page.locator('.adm-toast-main').last();
 const bar = (page: Page) => top(page).getByTestId('flow-button-row').getByRole('button');
 const submitOf = (page: Page) => top(page).getByRole('button', { name: '提交' });
 const orders = async (sim: SimControl) => (await sim.state<RepairData>('repair')).orders;

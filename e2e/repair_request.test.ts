@@ -6,6 +6,7 @@ import { expect, layersSettled, test, type SimControl } from './fixtures.ts';
 import { picture } from './pictures.ts';
 import { expectTopRoute, openHome } from './session.ts';
 import { expectNoSeriousA11yViolations } from './a11y.ts';
+import { toast, top } from './screen.ts';
 
 interface TreeNode {
   label: string;
@@ -13,9 +14,6 @@ interface TreeNode {
   children?: TreeNode[];
 }
 
-const top = (page: Page) => page.locator('[data-route]').last();
-// The newest message: one it replaced may still be fading out.
-const toast = (page: Page) => page.locator('.adm-toast-main').last();
 const form = (page: Page) => page.getByTestId('matter-page');
 const row = (page: Page, id: string) => form(page).getByTestId(id);
 const orders = async (sim: SimControl) => (await sim.state<RepairData>('repair')).orders;

@@ -5,9 +5,9 @@ import type { StoredUpload } from '../backend-sim/registries.ts';
 import { faultMatrix } from './fault_matrix.ts';
 import { expect, layersSettled, test, type SimControl } from './fixtures.ts';
 import { expectTopRoute, openHome } from './session.ts';
+import { top } from './screen.ts';
 
 const tab = (page: Page, label: string): Locator => page.locator('.adm-tab-bar-item').filter({ hasText: label });
-const top = (page: Page) => page.locator('[data-route]:not([data-route-leaving])').last();
 /** The newest toast says `text` (an older one may still be fading out). */
 const toastSays = (page: Page, text: string) => expect(page.locator('.adm-toast-main').filter({ hasText: text }).last()).toBeVisible();
 const bar = (page: Page) => top(page).getByTestId('flow-button-row').getByRole('button');

@@ -4,6 +4,7 @@ import { expect, layersSettled, test, type SimControl } from './fixtures.ts';
 import { faultMatrix } from './fault_matrix.ts';
 import { expectTopRoute, signIn, topRoute } from './session.ts';
 import { badge, card, day, openToDo, scrollToCard, seedAt } from './todo_tab.ts';
+import { toast, top } from './screen.ts';
 
 /**
  * Schedules from the to-do tab and the notice list: the form with its pickers, the
@@ -13,9 +14,6 @@ import { badge, card, day, openToDo, scrollToCard, seedAt } from './todo_tab.ts'
 
 const TODAY = '2026-05-27T10:00:00+08:00';
 
-const top = (page: Page) => page.locator('[data-route]:not([data-route-leaving])').last();
-// The newest message: one it replaced may still be fading out.
-const toast = (page: Page) => page.locator('.adm-toast-main').last();
 const sheet = (page: Page) => page.getByRole('dialog').filter({ has: page.locator('[data-wheel]') });
 const bodies = async (sim: SimControl, path: string) => (await sim.requests(path)).map((r) => r.body as Record<string, unknown>);
 const schedule = async (sim: SimControl, id: string) => (await sim.state<TodoData>('todo')).items.find((i) => i.dto.id === id);

@@ -1,6 +1,7 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { md5 } from '../backend-sim/seed.ts';
 import type { SimControl } from './fixtures.ts';
+import { top } from './screen.ts';
 
 /** The user record of a login answer, as far as the session record reads it. */
 interface LoginUser {
@@ -208,11 +209,24 @@ export async function tapFlowButton(page: Page, bar: Locator, name: string) {
  * tab it last showed: its filter panel (`panelTestId`) or its search.
  */
 export async function searchTaskList(page: Page, panelTestId: string, text: string) {
-  await page.locator('[data-route]:not([data-route-leaving])').last().getByRole('button', { name: '筛选', exact: true }).click();
+  await top(page).getByRole('button', { name: '筛选', exact: true }).click();
   const menu = page.getByTestId('filter-menu-page');
   const search = page.getByRole('searchbox', { name: '搜索' });
   await expect(menu.getByTestId(panelTestId).or(search).first()).toBeVisible();
   if (!(await search.isVisible())) await menu.getByRole('tab', { name: '搜索', exact: true }).click();
   await search.fill(text);
   await search.press('Enter');
+}
+
+/**
+ * Searches the list on top for `text` through its "筛选" button: when the button opens the
+ * drop-down menu, its "搜索" tab; then the search box on top.
+ */
+export async function searchThroughFilter(page: Page, text: string) {
+  await top(page).getByRole('button', { name: '筛选', exact: true }).click();
+  const menu = page.getByTestId('filter-menu-page');
+  if ((await menu.count()) > 0) await menu.getByRole('tab', { name: '搜索', exact: true }).click();
+  const box = top(page).getByRole('searchbox');
+  await box.fill(text);
+  await box.press('Enter');
 }

@@ -4,11 +4,9 @@ import type { SimSpareRecord, SpareRecordsData } from '../backend-sim/modules/sp
 import type { WarehouseData } from '../backend-sim/modules/warehouse.ts';
 import { faultMatrix } from './fault_matrix.ts';
 import { expect, layersSettled, test, type SimControl } from './fixtures.ts';
-import { expectTopRoute } from './session.ts';
+import { expectTopRoute, searchThroughFilter } from './session.ts';
+import { toast, top } from './screen.ts';
 
-const top = (page: Page) => page.locator('[data-route]:not([data-route-leaving])').last();
-// The newest message: one it replaced may still be fading out.
-const toast = (page: Page) => page.locator('.adm-toast-main').last();
 const LIST = 'api/emerEventTask/getBillRepairList';
 const SAVE = 'api/emerEventTask/addBillRepair';
 const bodies = async (sim: SimControl, path: string) => (await sim.requests(path)).map((r) => r.body as Record<string, unknown>);
@@ -144,12 +142,7 @@ test.describe('备件补录', () => {
     await expect(cards).toHaveCount(filtered.length);
     expect(filtered.length).toBeLessThan(all.length);
 
-    await top(page).getByRole('button', { name: '筛选', exact: true }).click();
-    const menu = page.getByTestId('filter-menu-page');
-    if ((await menu.count()) > 0) await menu.getByRole('tab', { name: '搜索', exact: true }).click();
-    const box = top(page).getByRole('searchbox');
-    await box.fill(all[1].code);
-    await box.press('Enter');
+    await searchThroughFilter(page, all[1].code);
     await expect.poll(() => last(sim, LIST)).toEqual({ projectCode: 'P0101', page: { pageIndex: 0, pageSize: 15 }, key: all[1].code });
     await expect(cards).toHaveCount(1);
     await openPanel(page);

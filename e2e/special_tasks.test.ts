@@ -8,6 +8,7 @@ import { picture } from './pictures.ts';
 import { expectTopRoute } from './session.ts';
 import { openToDo } from './todo_tab.ts';
 import { expectHitAreas } from './a11y.ts';
+import { toast, top } from './screen.ts';
 
 /**
  * Special tasks from the workbench: the list with its unfinished filter, a task's items
@@ -25,9 +26,6 @@ test.use({
 const WORK_TASK_ID = 'SP202612220061';
 const READY_TASK_ID = 'SP01010015';
 
-const top = (page: Page) => page.locator('[data-route]:not([data-route-leaving])').last();
-// The newest message: one it replaced may still be fading out.
-const toast = (page: Page) => page.locator('.adm-toast-main').last();
 const dialog = (page: Page) => page.locator('[data-route]').last();
 const tasks = async (sim: SimControl) => (await sim.state<SpecialTaskData>('specialTask')).tasks;
 const task = async (sim: SimControl, id: string): Promise<SimSpecialTask> => (await tasks(sim)).find((t) => t.taskId === id)!;

@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, layersSettled, test, type SimControl } from './fixtures.ts';
 import { signIn } from './session.ts';
+import { top } from './screen.ts';
 
 /**
  * The shared step forms from their development page, on the seeded task bill: each
@@ -9,7 +10,6 @@ import { signIn } from './session.ts';
  */
 
 const BILL = 'FB-STEPFORM-DEMO';
-const top = (page: Page) => page.locator('[data-route]:not([data-route-leaving])').last();
 const popValue = (page: Page) => page.getByTestId('pop-value');
 const submit = (page: Page) => top(page).getByRole('button', { name: '提交', exact: true });
 const candidates = (page: Page) => top(page).getByTestId('candidate');

@@ -5,6 +5,7 @@ import { faultMatrix } from './fault_matrix.ts';
 import { expect, layersSettled, test, twoFrames, type SimControl } from './fixtures.ts';
 import { expectTopRoute } from './session.ts';
 import { drawnThrough } from './virtual_lists.ts';
+import { toast, top } from './screen.ts';
 
 /**
  * The keeper's stock checks, from the workbench's "我的仓库": the hub's count, the bills
@@ -15,9 +16,6 @@ import { drawnThrough } from './virtual_lists.ts';
 const checks = async (sim: SimControl) => (await sim.state<StockCheckData>('stockCheck')).bills;
 const checkBill = async (sim: SimControl, id: string) => (await checks(sim)).find((b) => b.id === id)!;
 const mineOf = (all: SimCheckBill[]) => all.filter((b) => ['WH0101', 'WH0102', 'WH0103'].includes(b.storeId));
-const top = (page: Page) => page.locator('[data-route]:not([data-route-leaving])').last();
-// The newest message: one it replaced may still be fading out.
-const toast = (page: Page) => page.locator('.adm-toast-main').last();
 const badge = (page: Page) => page.getByTestId('warehouse-tile-inventory').getByTestId('warehouse-badge');
 const requests = async (sim: SimControl, path: string) => (await sim.requests(path)).length;
 

@@ -1,12 +1,11 @@
 import type { Page } from '@playwright/test';
 import { expect, layersSettled, type SimControl } from './fixtures.ts';
 import { searchTaskList, tapFlowButton } from './session.ts';
+import { toast, top } from './screen.ts';
+export { toast, top };
 
 /** The way through a task's flow from its details, shared by the patrol and maintenance flow tests. */
 
-export const top = (page: Page) => page.locator('[data-route]:not([data-route-leaving])').last();
-// The newest message: one it replaced may still be fading out.
-export const toast = (page: Page) => page.locator('.adm-toast-main').last();
 /** The buttons of the flow bar on the top page. */
 export const bar = (page: Page) => top(page).getByTestId('flow-button-row').getByRole('button');
 export const submitButton = (page: Page) => top(page).getByTestId('flow-button-row').getByRole('button', { name: '提交' });

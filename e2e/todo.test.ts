@@ -7,11 +7,10 @@ import { faultMatrix } from './fault_matrix.ts';
 import { expectTopRoute, tapFlowButton, topRoute } from './session.ts';
 import { DEMO_DAY, badge, card, cardInList, day, dayCards, expectBadge, monthCounts, openToDo, listToTop, scrollToCard, seedAt } from './todo_tab.ts';
 import { expectNoSeriousA11yViolations } from './a11y.ts';
+import { toast, top } from './screen.ts';
 
 const moduleTab = (page: Page, label: string): Locator => page.getByTestId('todo-modules').getByRole('tab', { name: new RegExp(`^${label}`) });
 const teamTab = (page: Page, label: string): Locator => page.getByTestId('todo-team').getByRole('tab', { name: label });
-// The newest message: one it replaced may still be fading out.
-const toast = (page: Page) => page.locator('.adm-toast-main').last();
 
 async function bodies(sim: SimControl, path: string): Promise<Array<Record<string, unknown>>> {
   return (await sim.requests(path)).map((r) => r.body as Record<string, unknown>);
@@ -210,7 +209,7 @@ test.describe('to-do tab', () => {
   test('taps open the pages: a spare approval, a repair approval, a fault and a patrol card', async ({ page, sim }) => {
     await seedAt(page, sim, DEMO_DAY);
     await openToDo(page, 'zhaolei');
-    const back = () => page.locator('[data-route]:not([data-route-leaving])').last().getByLabel('返回').click();
+    const back = () => top(page).getByLabel('返回').click();
 
     await moduleTab(page, '审批').click();
     await expect.poll(async () => (await bodies(sim, 'api/waitTask/taskCalendarList')).at(-1)?.taskCategory).toBe('1');
@@ -262,7 +261,6 @@ test.describe('to-do tab', () => {
     }
     expect(approvals.length).toBeGreaterThan(0);
     expect(new Set(approvals.map((it) => it.dto.auditCategory)).size).toBe(approvals.length);
-    const top = () => page.locator('[data-route]:not([data-route-leaving])').last();
     // The to-do tab draws no card for a store-in bill (30) or a bill of category 170: they
     // open from the approval pages. Every other approval listed has its card.
     const drawn = approvals.filter((it) => !NO_TODO_CARD.has(Number(it.dto.auditCategory)));
@@ -279,10 +277,10 @@ test.describe('to-do tab', () => {
       await card(page, id).click();
       await expect.poll(async () => (await topRoute(page)).args).toMatchObject({ billId: id, category: it.dto.auditCategory });
       // The bill loaded: its number or title shows, and its flow offers the approval buttons.
-      await expect(top()).toContainText(new RegExp(`${id.replace(/^BA/, 'SP')}|${String(it.dto.auditTitle)}`));
-      await expect(top().getByTestId('flow-button-row').getByRole('button').first()).toBeVisible();
+      await expect(top(page)).toContainText(new RegExp(`${id.replace(/^BA/, 'SP')}|${String(it.dto.auditTitle)}`));
+      await expect(top(page).getByTestId('flow-button-row').getByRole('button').first()).toBeVisible();
       await expect(page.getByText(/单据不存在|暂不支持查看该类单据/)).toHaveCount(0);
-      await top().getByLabel('返回').click();
+      await top(page).getByLabel('返回').click();
       await expect(page.getByTestId('todo-page')).toBeVisible();
     }
   });
@@ -321,7 +319,6 @@ test.describe('to-do tab', () => {
 
 test.describe('a step from a to-do card', () => {
   const homeBadge = (page: Page) => page.locator('.adm-tab-bar-item').filter({ hasText: '待办' }).getByTestId('badge');
-  const top = (page: Page) => page.locator('[data-route]:not([data-route-leaving])').last();
   /** The to-do badge the simulator gives the user signed in last. */
   const ownCount = async (sim: SimControl) => ((await sim.api('api/billTask/waitTaskCount', {}, await sim.sessionTokenOf('api/billTask/waitTaskCount'))) as { data: number }).data;
   const shown = (n: number) => (n > 99 ? '99+' : String(n));

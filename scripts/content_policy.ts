@@ -13,39 +13,111 @@ const metaLine = /[ \t]*<meta http-equiv="Content-Security-Policy" content="([^"
 const placeholder = /\{[^}]*\}/g;
 
 /**
- * Registry labels under a country's code that many register names below ("co.uk",
- * "com.cn", "gov.cn" …): two such labels are a suffix shared by unrelated owners, not a host.
+ * A label that stands in for a template's placeholder while the URL parser reads the host:
+ * lower-case letters only, so the parser keeps it as it is and never reads the host as an
+ * IPv4 address because of it.
  */
-const sharedSecondLevel = new Set(['ac', 'co', 'com', 'edu', 'gov', 'mil', 'ne', 'net', 'or', 'org']);
+const standIn = 'xplaceholderx';
+
+/**
+ * Labels under a country's code that many register names below ("co.uk", "com.cn",
+ * "go.jp" …): two such labels are a suffix shared by unrelated owners, not a host.
+ */
+const sharedSecondLevel = new Set(['ac', 'ad', 'co', 'com', 'ed', 'edu', 'go', 'gob', 'gov', 'gr', 'lg', 'mil', 'ne', 'net', 'or', 'org']);
+
+/** Registries under a generic top-level domain that sell names below them. */
+const sharedRegistries = new Set(['uk.com', 'us.com', 'eu.com', 'cn.com', 'de.com', 'jpn.com', 'br.com', 'ru.com', 'sa.com', 'za.com', 'gb.net', 'uk.net', 'hu.net', 'eu.org']);
+
+/**
+ * Hosting services that give their customers names under their own domain, at several
+ * depths ("owner.github.io", "bucket.s3.amazonaws.com", "bucket.oss-cn-hangzhou.aliyuncs.com"):
+ * no wildcard under one of them belongs to one owner.
+ */
+const sharedHosting = [
+  'github.io', 'gitlab.io', 'amazonaws.com', 'cloudfront.net', 'windows.net', 'azurewebsites.net', 'azureedge.net',
+  'herokuapp.com', 'netlify.app', 'vercel.app', 'pages.dev', 'workers.dev', 'r2.dev', 'appspot.com', 'googleapis.com',
+  'googleusercontent.com', 'firebaseapp.com', 'web.app', 'aliyuncs.com', 'myqcloud.com', 'myhuaweicloud.com', 'bcebos.com',
+];
+
+/** The suffix shared by unrelated owners that a wildcard before `own` would reach under, if any. */
+function sharedSuffixOf(own: string[]): string | undefined {
+  const name = own.join('.');
+  if (own.length < 2) return name;
+  if (/^\d+$/.test(own[own.length - 1])) return name;
+  if (own.length === 2 && ((sharedSecondLevel.has(own[0]) && own[1].length === 2) || sharedRegistries.has(name))) return name;
+  return sharedHosting.find((h) => name === h || name.endsWith(`.${h}`));
+}
+
+/** What a setting's address gives a policy: the source it names, or why it names none. */
+export type SourceReading = { source: string } | { fault: string };
+
+const noHost =
+  'give an http(s) address with its scheme and a host name ("https://host.example.com/…")';
 
 /**
  * The source an address or address template names, as a policy writes it: its scheme,
- * host and port, without the user name of a "user@host" address. A label holding a
- * placeholder ("{s}", "t{s}") stands for any label, so "https://t{s}.tiles.example.com/{z}/…"
- * gives "https://*.tiles.example.com"; a placeholder in the port, any port. A policy allows
- * a wildcard as the leftmost labels only, and only before a host's own name: at least two
- * fixed labels, which are not a shared suffix such as "co.uk" nor an IPv4 address, so
- * "{s}.com" or "{s}.co.uk" gives none (it would allow every host under it). Undefined when the address
- * names no such source: one without its scheme ("//host/…", which inside the iOS shell
- * would match only the app's own scheme), or with an IPv6 literal host ("[::1]"), which
- * Chromium drops from a policy as an invalid source.
+ * host and port, read as a browser's URL parser reads them (a host in capitals, with
+ * percent escapes or in another script, or an IPv4 address written as one number, becomes
+ * the host the browser connects to). A `template` (the tile address) may hold placeholders
+ * in its host and port: a label holding one ("{s}", "t{s}") stands for any label, so
+ * "https://t{s}.tiles.example.com/{z}/…" gives "https://*.tiles.example.com", and one in the
+ * port any port. A policy allows a wildcard as the leftmost labels only, and only before a
+ * host's own name: at least two fixed labels that are neither an IPv4 address nor a suffix
+ * that unrelated owners share ("co.uk", "go.jp", "uk.com", "github.io", "s3.amazonaws.com"
+ * …, from the short lists above), which would allow every host under it.
+ *
+ * No source, with the reason, for an address without its scheme ("//host/…", which inside
+ * the iOS shell would match only the app's own scheme), with an IPv6 literal host ("[::1]",
+ * which Chromium drops from a policy as an invalid source), with a backslash (a browser
+ * reads it as "/", so "https://files.example.com\@evil.example.net/" reaches
+ * files.example.com while the text after the "@" names another host), or with a user part
+ * ("user@host", which hides the host the address reaches).
  */
-export function sourceOf(address: string | undefined): string | undefined {
-  const m = /^(https?):\/\/([^/?#]*)/i.exec((address ?? '').trim());
-  if (!m) return undefined;
-  const scheme = `${m[1].toLowerCase()}://`;
-  const authority = m[2].slice(m[2].lastIndexOf('@') + 1).toLowerCase();
-  const parts = /^([^:[\]]+)(?::(\d+|\{[^}]*\}))?$/.exec(authority);
-  if (!parts) return undefined;
-  const [, name, port] = parts;
-  const portPart = port === undefined ? '' : port.startsWith('{') ? ':*' : `:${port}`;
-  const labels = name.replace(placeholder, '*').split('.');
-  const fixed = labels.findIndex((l) => !l.includes('*'));
+export function readSource(address: string | undefined, template = false): SourceReading {
+  // The parser drops tabs and line breaks wherever they stand; so does this reading.
+  const text = (address ?? '').trim().replace(/[\t\n\r]/g, '');
+  if (text.includes('\\')) {
+    return { fault: 'it holds a backslash, which a browser reads as "/", so the host it reaches is not the one the text seems to name' };
+  }
+  const m = /^(https?):\/\/([^/?#]*)(.*)$/is.exec(text);
+  if (!m || m[2] === '') return { fault: noHost };
+  const [, scheme, authority, rest] = m;
+  if (authority.includes('@')) return { fault: 'it holds a user part before an "@", which hides the host it reaches; give the address without it' };
+  if (authority.startsWith('[')) return { fault: 'its host is an IPv6 literal, which Chromium drops from a policy as an invalid source' };
+  const colon = authority.lastIndexOf(':');
+  const host = colon < 0 ? authority : authority.slice(0, colon);
+  const port = colon < 0 ? '' : authority.slice(colon + 1);
+  if (!template && /[{}]/.test(authority)) {
+    return { fault: 'a placeholder may stand only in the tile address template (VITE_MAP_TILE_URL); this setting names one host' };
+  }
+  const anyPort = /^\{[^}]*\}$/.test(port);
+  let url: URL;
+  try {
+    url = new URL(`${scheme}://${host.replace(placeholder, standIn)}${anyPort || colon < 0 ? '' : `:${port}`}${rest}`);
+  } catch {
+    return { fault: `it is no address a browser can read; ${noHost}` };
+  }
+  const labels = url.hostname.split('.').map((l) => (l.includes(standIn) ? '*' : l));
+  const fixed = labels.findIndex((l) => l !== '*');
   const own = labels.slice(fixed);
-  if (fixed < 0 || !own.every((l) => /^[a-z0-9-]+$/.test(l))) return undefined;
-  const sharedSuffix = own.length < 2 || (own.length === 2 && sharedSecondLevel.has(own[0]) && own[1].length === 2) || /^\d+$/.test(own[own.length - 1]);
-  if (fixed > 0 && sharedSuffix) return undefined;
-  return `${scheme}${fixed > 0 ? '*.' : ''}${own.join('.')}${portPart}`;
+  if (fixed < 0 || own.includes('*')) {
+    return { fault: 'a placeholder may stand only in the port or in the leftmost labels of the host, before the labels of its own name' };
+  }
+  if (!own.every((l) => /^[a-z0-9-]+$/.test(l))) {
+    return { fault: 'a policy names a host by labels of letters, digits and "-" only, none of them empty' };
+  }
+  const shared = fixed > 0 ? sharedSuffixOf(own) : undefined;
+  if (shared !== undefined) {
+    return { fault: `a placeholder before "${own.join('.')}" would allow every host under "${shared}", which unrelated owners share; name the host's own labels` };
+  }
+  const portPart = anyPort ? ':*' : url.port === '' ? '' : `:${url.port}`;
+  return { source: `${url.protocol}//${fixed > 0 ? '*.' : ''}${own.join('.')}${portPart}` };
+}
+
+/** The source `address` names, or undefined when it names none (see `readSource`). */
+export function sourceOf(address: string | undefined, template = false): string | undefined {
+  const reading = readSource(address, template);
+  return 'source' in reading ? reading.source : undefined;
 }
 
 /** The settings a build takes hosts from, each with the directives that use its host. */
@@ -57,13 +129,21 @@ const hostSettings: Record<string, string[]> = {
   VITE_FILE_HOST_URL: ['connect-src'],
 };
 
+/** The one setting that is an address template, with placeholders in its host and port. */
+const templateSetting = 'VITE_MAP_TILE_URL';
+
+/** The settings whose hosts the page reads by requests of its own, which a browser blocks as mixed content over http. */
+const fetchedSettings = ['VITE_GEOCODE_URL', 'VITE_FILE_HOST_URL'];
+
 const setValue = (v: string | undefined) => (v ?? '').trim();
+
+const settingSource = (env: Record<string, string | undefined>, setting: string) => sourceOf(env[setting], setting === templateSetting);
 
 /** The hosts each directive gains from the build's settings. */
 export function configuredSources(env: Record<string, string | undefined>): Record<string, string[]> {
   const extra: Record<string, string[]> = {};
   for (const [setting, directives] of Object.entries(hostSettings)) {
-    const source = sourceOf(env[setting]);
+    const source = settingSource(env, setting);
     if (source === undefined) continue;
     for (const d of directives) extra[d] = [...new Set([...(extra[d] ?? []), source])];
   }
@@ -71,18 +151,28 @@ export function configuredSources(env: Record<string, string | undefined>): Reco
 }
 
 /**
- * One message for each setting that is set but names no source: the page would refuse
- * every request to it without a word, so a build must not go on with it.
+ * One message for each setting a build must not go on with: one that is set but names no
+ * source (the page would refuse every request to it without a word), and an http:// host
+ * the page fetches from beside an https:// back end (the browser blocks every such read as
+ * mixed content), naming both settings.
  */
 export function unusableSettings(env: Record<string, string | undefined>): string[] {
-  return Object.keys(hostSettings)
-    .filter((setting) => setValue(env[setting]) !== '' && sourceOf(env[setting]) === undefined)
-    .map(
-      (setting) =>
-        `${setting}="${setValue(env[setting])}" names no host the content policy can allow: give an http(s) address ` +
-        'with its scheme and a host name, not an IPv6 literal ("https://host.example.com/…"); a placeholder may stand ' +
-        'only in the port or in the leftmost labels of the host, before at least two fixed labels that are not a shared suffix such as "co.uk"',
-    );
+  const unusable = Object.keys(hostSettings).flatMap((setting) => {
+    if (setValue(env[setting]) === '') return [];
+    const reading = readSource(env[setting], setting === templateSetting);
+    return 'fault' in reading ? [`${setting}="${setValue(env[setting])}" names no host the content policy can allow: ${reading.fault}`] : [];
+  });
+  const backEnd = settingSource(env, 'VITE_API_BASE_URL');
+  const mixed = backEnd?.startsWith('https:')
+    ? fetchedSettings
+        .filter((setting) => settingSource(env, setting)?.startsWith('http:'))
+        .map(
+          (setting) =>
+            `${setting}="${setValue(env[setting])}" is an http:// address beside the https:// back end of VITE_API_BASE_URL="${setValue(env.VITE_API_BASE_URL)}": ` +
+            'the browser blocks every read from it as mixed content; give it an https:// address',
+        )
+    : [];
+  return [...unusable, ...mixed];
 }
 
 /** A policy's directives in order, each as its name and its sources. */

@@ -48,6 +48,17 @@ describe('running monitor', () => {
     }
     expect((await call('api/asset/IotHistory', { time: [`${day} 08:00`, `${day} 08:00`], tagName: '', assetName: '1号冷水机组', projectCode: 'P0101', ...page() })).msg).toBe('结束时间不能小于开始时间');
   });
+
+  it('answers the hours of a past range from its start up to, not including, its end', async () => {
+    const day = new Date(sim.state.now() + 8 * 3600_000).toISOString().slice(0, 10);
+    const before = new Date(sim.state.now() - 16 * 3600_000).toISOString().slice(0, 10);
+    const bean = IotHistoryBean.fromJson(
+      await api()('api/asset/IotHistory', { time: [`${before} 00:00`, `${day} 00:00`], tagName: '出水', assetName: '1号冷水机组', projectCode: 'P0101', ...page() }),
+    );
+    const times = (bean.data ?? []).map((r) => (r.acquisitionTime ?? '').slice(0, 16));
+    expect(times).toHaveLength(24);
+    expect([times[0], times[23]]).toEqual([`${before} 23:00`, `${before} 00:00`]);
+  });
 });
 
 describe('alarm end handling', () => {

@@ -70,20 +70,25 @@ afterEach(() => {
 
 describe('back presses at random gaps, in StrictMode', () => {
   // A press may be refused only by the picker's own loading layer (back-guarded) while it is up over the picker.
-  it.each(Array.from({ length: 16 }, (_, i) => i + 1))(
-    'seed %i: through a sheet, a picker and a form every press pops a layer until the stack is at its root',
-    async (seed) => {
+  // The picker's load starts a random gap after its mount; in the last row, as the picker is popped, while its
+  // exit still plays: its layer must then stay off the form below it.
+  it.each([...Array.from({ length: 16 }, (_, i) => [i + 1, 'a random gap after its mount'] as const), [17, 'its pop'] as const])(
+    'seed %i, the picker loading at %s: through a sheet, a picker and a form every press pops a layer until the stack is at its root',
+    async (seed, loadAt) => {
       const random = seeded(seed);
       const gap = () => Math.floor(random() * 800);
       // Entries of this document below the app's: a press that leaves the app lands on one of them.
       for (let i = 0; i < 3; i++) history.pushState({ app: true }, '');
       const nav = new StackNavigator();
       const answers: Array<{ before: string; result: BackResult }> = [];
+      let popped!: () => void;
+      const pickerPopped = new Promise<void>((r) => (popped = r));
       const backRequest = nav.backRequest.bind(nav);
       nav.backRequest = async (value?: unknown) => {
         const before = names(nav).join(' > ');
         const result = await backRequest(value);
         answers.push({ before, result });
+        if (result === 'popped' && before.endsWith('> picker')) popped();
         return result;
       };
       act(() => {
@@ -105,11 +110,21 @@ describe('back presses at random gaps, in StrictMode', () => {
       await wait(gap());
       press();
       await wait(gap());
-      void nav.push(pageRoute(<Picker startIn={gap() / 2} answerIn={gap()} />, { name: 'picker' }));
+      const startIn = gap() / 2;
+      const answerIn = gap();
+      const atPop = loadAt === 'its pop';
+      // A load that starts at the pop is answered only after the presses: a layer it put up would stay.
+      void nav.push(pageRoute(<Picker startIn={startIn} answerIn={atPop ? 5000 : answerIn} started={atPop ? pickerPopped : undefined} />, { name: 'picker' }));
       await wait(gap());
       for (let i = 0; i < 12 && nav.routes().length > 1; i++) {
         press();
         await wait(gap());
+        if (atPop && i === 0) {
+          // The first press pops the picker; its load has begun and had its frame for a layer.
+          await pickerPopped;
+          await wait(0);
+          await nextFrame();
+        }
       }
 
       await vi.waitFor(() => expect(answers).toHaveLength(presses), { timeout: 3000 });

@@ -1,0 +1,21 @@
+import type { Locator, Page } from '@playwright/test';
+
+/** What the browser tests read off the screen, the same way in every file. */
+
+/**
+ * The page routes drawn now, bottom first: covered pages stay mounted, hidden; a page on
+ * its way out (drawn while its exit plays) is not among them.
+ */
+export const shownRoutes = (page: Page) => page.locator('[data-route]:not([data-route-leaving])');
+
+/** The route on top of the stack. */
+export const top = (page: Page) => shownRoutes(page).last();
+
+/** The newest message: one it replaced may still be fading out. */
+export const toast = (page: Page) => page.locator('.adm-toast-main').last();
+
+/**
+ * The tabs of a list with their counts: a filter's search tab may lie over them, so they
+ * are read whether or not they are hidden.
+ */
+export const countTabs = (scope: Locator) => scope.getByRole('tab', { includeHidden: true });
