@@ -161,8 +161,10 @@ export function BillBaseInfo({ header, rows, collapsed, onToggle, cornerToggle =
 /** The scrolling layout of a loaded bill: the base card, a band, the bill's own section. */
 export function BillScrollView({ loaded, children }: { loaded: boolean; children: (scrollRef: RefObject<HTMLDivElement | null>) => ReactNode }) {
   const scrollRef = useRef<HTMLDivElement>(null);
+  // The bill scrolls on its own: focusable, so it scrolls from the keyboard too.
+  const region = loaded ? ({ tabIndex: 0, role: 'region', 'aria-label': '单据内容' } as const) : {};
   return (
-    <div className={styles.scroll} ref={scrollRef} data-testid={loaded ? 'asset-bill' : 'asset-bill-empty'}>
+    <div className={styles.scroll} ref={scrollRef} data-testid={loaded ? 'asset-bill' : 'asset-bill-empty'} {...region}>
       {loaded && <div className={styles.scrollInner}>{children(scrollRef)}</div>}
     </div>
   );

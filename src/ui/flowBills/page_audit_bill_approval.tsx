@@ -183,7 +183,8 @@ export function CommonAuditBillFragment({ refreshNotifier, url, auditType, field
   const stateLabel = dataText(data, 'stateLabel') ?? '';
 
   return (
-    <div className={styles.scroll} ref={content.scrollRef} data-testid="audit-bill-content">
+    // The bill scrolls on its own: focusable, so it scrolls from the keyboard too.
+    <div className={styles.scroll} ref={content.scrollRef} data-testid="audit-bill-content" tabIndex={0} role="region" aria-label="单据内容">
       {content.buildBaseInfo({
         auditor: dataText(data, 'auditor') ?? '-',
         auditTime: dataText(data, 'auditTime') ?? '-',

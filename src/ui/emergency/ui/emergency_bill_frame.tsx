@@ -89,7 +89,8 @@ export function EmergencyBillBody({
 }) {
   if (!shown) return <div className={styles.scroll} ref={content.scrollRef} data-testid="emergency-bill-empty" />;
   return (
-    <div className={styles.scroll} ref={content.scrollRef} data-testid="emergency-bill">
+    // The bill scrolls on its own: focusable, so it scrolls from the keyboard too.
+    <div className={styles.scroll} ref={content.scrollRef} data-testid="emergency-bill" tabIndex={0} role="region" aria-label="单据内容">
       <EmergencyBillBaseInfo content={content} data={data} />
       {gap && <div className={styles.gap10} />}
       {children}

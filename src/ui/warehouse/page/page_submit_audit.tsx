@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { pageRoute, type RouteSpec } from '@/platform/navigator';
+import hitArea from '@/ui/widgets/hit_area.module.css';
 import { CheckStepForm, formTextArea, postCheckStep, requiredMark } from './check_step_form';
 
 function buildCheckVerifledButton(caption: string, selected: boolean, onTap: () => void) {
@@ -8,6 +9,8 @@ function buildCheckVerifledButton(caption: string, selected: boolean, onTap: () 
       type="button"
       aria-pressed={selected}
       onClick={onTap}
+      // 35 px tall: its hit area takes the 40 px a tap needs from the row's padding.
+      className={hitArea.hit}
       style={{
         width: 72,
         height: 35,
