@@ -373,7 +373,8 @@ type EntranceName = keyof typeof entrances | 'bare page, empty route';
 /**
  * Runs in the page before a tile's tap: from the tap on, the main thread's long tasks and
  * the layout shifts, and the first animation frame in which a route other than the first
- * one shows a bar (a frame callback runs before that frame is painted).
+ * one shows a bar (timed in its frame callback, which runs before that frame is painted;
+ * the frame's own start can lie before the tap).
  */
 const entranceWatchScript = `(() => {
   const m = window.__benchEntrance = { tap: undefined, frame: undefined, tasks: [], shifts: [] };
@@ -382,7 +383,7 @@ const entranceWatchScript = `(() => {
   addEventListener('click', (e) => {
     m.tap = e.timeStamp;
     const shown = () => document.querySelector('[data-route]:not([data-route="/"]):not([data-route-leaving]) [data-testid="app-bar"]');
-    const poll = (t) => { if (shown()) m.frame = t - m.tap; else requestAnimationFrame(poll); };
+    const poll = () => { if (shown()) m.frame = performance.now() - m.tap; else requestAnimationFrame(poll); };
     requestAnimationFrame(poll);
   }, { capture: true, once: true });
 })()`;
@@ -448,7 +449,7 @@ async function entranceBench(browser: Browser, appUrl: string, bareUrl: string, 
     })),
   );
   console.log(`Workbench entrances at 4x CPU slow-down: ${rounds} interleaved samples each, from the tile's tap until a second after the list's first row`);
-  const r3 = (n: number) => Math.round(n * 1000) / 1000;
+  const r4 = (n: number) => Math.round(n * 10000) / 10000;
   const rows: Record<string, Record<string, number | string>> = {};
   const verdicts: string[] = [];
   for (const name of names) {
@@ -462,13 +463,13 @@ async function entranceBench(browser: Browser, appUrl: string, bareUrl: string, 
       'first frame ms (q3)': Math.round(quantile(frames, 0.75)),
       'longest task ms (median)': Math.round(task),
       'longest task ms (worst)': Math.round(Math.max(...tasks)),
-      'layout shift (largest)': r3(shift),
+      'layout shift (largest)': r4(shift),
     };
     if (name === 'bare page, empty route') continue;
     verdicts.push(
       `${name}: first frame ${Math.round(frame)} ms, goal ≤ ${goals.entranceFrameMs} ms, ${met(frame <= goals.entranceFrameMs)}; ` +
         `longest task ${Math.round(task)} ms, goal ≤ ${goals.entranceTaskMs} ms, ${met(task <= goals.entranceTaskMs)}; ` +
-        `layout shift ${r3(shift)}, goal ${goals.entranceShift}, ${met(shift <= goals.entranceShift)}`,
+        `layout shift ${r4(shift)}, goal ${goals.entranceShift}, ${met(shift <= goals.entranceShift)}`,
     );
   }
   console.table(rows);
