@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
+import { chromiumArgs, chromiumPath } from '../scripts/chromium.ts';
 import { expect, picturesLoaded, screenshotBrowser, test } from './fixtures.ts';
 import { ALLOWED, TOLERANCE, compareLooks, expectShot, takeShot } from './shot_compare.ts';
 
@@ -116,5 +117,19 @@ test.describe('the comparison with a stored picture', () => {
         expect(result.worst).toBeGreaterThan(2 * TOLERANCE);
       }
     });
+  }
+});
+
+test('the stored login picture passes a browser that places glyphs at sub-pixel positions', async ({ playwright, baseURL }) => {
+  // The screenshot browser (`screenshotBrowser`) places them on whole pixels; this one is launched without that flag.
+  const browser = await playwright.chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
+  try {
+    const context = await browser.newContext({ baseURL, viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' });
+    const page = await context.newPage();
+    await openLogin(page);
+    const result = compareLooks(readFileSync(test.info().snapshotPath('login-page.png')), await takeShot(page, { stylePath }));
+    expect(result.changed).toBeLessThanOrEqual(ALLOWED);
+  } finally {
+    await browser.close();
   }
 });

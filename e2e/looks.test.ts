@@ -60,10 +60,10 @@ const looks: Look[] = [
     open: async (page) => {
       await tile(page, 'app_OperationEmerEvent');
       await expect(top(page).getByTestId('event-card').first()).toBeVisible();
-      // The state tabs' edge fade may come up while the strip is laid out, and goes in a
-      // script-driven animation: the shot waits until it has gone.
-      await expect(top(page).locator('.adm-tabs-header-mask-right')).toHaveCSS('opacity', '0');
     },
+    // The state tabs just fill the strip: whether the kit fades its right end depends on when
+    // it last measured the tabs, so that end is left out.
+    mask: (page) => [top(page).locator('.adm-tabs-header-mask-right')],
   },
   {
     shot: 'emergency-event-detail',
