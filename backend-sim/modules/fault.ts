@@ -6,7 +6,8 @@ import type { SimUser } from '../seed.ts';
 import type { SimModuleData, SimState } from '../state.ts';
 import { appendTaskLog, assetList, dateTimeText, fileUrl, now, parseDateTime, registerBaseData, registerEnum, seedFile, storedFile, treePath, locationTree, type SimAsset } from '../registries.ts';
 import { flowBill, openFlowBill, flowButton, registerFlowKind, type FlowButton, type FlowRunContext } from './flow.ts';
-import { bookMaterialReturn, returnProblem } from './warehouse.ts';
+import { raiseReturnForApproval } from './requisition_approval.ts';
+import { returnProblem } from './warehouse.ts';
 import { orgPerson } from './org.ts';
 import { BoArtData, FaultData, FaultWorkerData } from '../../src/ui/fault2/bean/fault_worker_bean.ts';
 import { TotalInFoBeanData } from '../../src/entity/total_info_bean.ts';
@@ -584,7 +585,8 @@ function onFaultRun({ state, bill, button, data, user }: FlowRunContext): void {
     const files = attachmentsOf(state, data.files);
     if (typeof files !== 'string') Object.assign(t, files);
   }
-  if (button.appForm === '30_Fault_ReturnMater') bookMaterialReturn(state, { ...returnOfRun(data), taskId: t.taskId, user });
+  // The return waits for its approval bill (89) with the approvers.
+  if (button.appForm === '30_Fault_ReturnMater') raiseReturnForApproval(state, { ...returnOfRun(data), taskId: t.taskId, taskCategory: 5, reason: str(data.content), user });
   if (button.appForm === '30_Fault_Evaluate') t.evaluation = { level: data.level, content: data.content };
   if (button.appForm === '30_Fault_Cost') t.costs = { materCost: data.materCost, laborCost: data.laborCost, serverCost: data.serverCost };
   const content = str(data.content).trim();

@@ -22,8 +22,8 @@ import {
   type TreeNode,
 } from '../registries.ts';
 import { openFlowBill, flowBill, flowButton, registerFlowKind, type FlowButton, type FlowGuardContext, type FlowRunContext } from './flow.ts';
-import { bookMaterialReturn, requisitionProblem, returnProblem } from './warehouse.ts';
-import { raiseRequisitionForApproval, requisitionLogLink } from './requisition_approval.ts';
+import { requisitionProblem, returnProblem } from './warehouse.ts';
+import { raiseRequisitionForApproval, raiseReturnForApproval, requisitionLogLink } from './requisition_approval.ts';
 import { WorkerData } from '../../src/ui/repair/bean/worker_beans.ts';
 import { TrackData } from '../../src/ui/repair/bean/track_bean.ts';
 import { CategorySubPool, States, SubCategorys, TaskStateReportData } from '../../src/ui/repair/bean/board_beans.ts';
@@ -645,7 +645,8 @@ function onRepairRun({ state, bill, button, data, user }: FlowRunContext): void 
   if (o.state === 60) o.visitState = 1;
   if (o.state === 105) o.visitState = 5;
   if (button.appForm === '30_Repair_Sign' || button.appForm === '30_Repair_Sign_Evaluated') o.isPay = 1;
-  if (button.appForm === '30_Repair_ReturnMater') bookMaterialReturn(state, { ...returnOfRun(data), taskId: o.poolId, user });
+  // The return waits for its approval bill (6) with the approvers.
+  if (button.appForm === '30_Repair_ReturnMater') raiseReturnForApproval(state, { ...returnOfRun(data), taskId: o.poolId, taskCategory: 1, reason: str(data.content), user });
   // A requisition waits for its approval; the step's log entry links to it.
   const req = button.appForm === '30_Repair_ApplyMater' ? requisitionOfRun({ state, bill, button, data, user }, (s, input) => raiseRequisitionForApproval(s, { ...input, reason: str(data.content), user })) : undefined;
   const linked = req && typeof req !== 'string' ? requisitionLogLink(state, req) : undefined;

@@ -2,8 +2,8 @@ import { appendTaskLog, dateTimeText, now, parseDateTime, type TaskLogEntry, typ
 import type { FlowGuardContext, FlowKind, FlowRunContext } from './flow.ts';
 import type { SimState } from '../state.ts';
 import type { TaskCandidate } from './task_candidates.ts';
-import { bookMaterialReturn, requisitionProblem, returnProblem } from './warehouse.ts';
-import { raiseRequisitionForApproval, requisitionLogLink } from './requisition_approval.ts';
+import { requisitionProblem, returnProblem } from './warehouse.ts';
+import { raiseRequisitionForApproval, raiseReturnForApproval, requisitionLogLink } from './requisition_approval.ts';
 
 /**
  * The people steps that the task flows (patrol, maintenance, quality) share: the
@@ -123,7 +123,8 @@ export function applyTaskStep(rules: TaskStepRules, { state, bill, button, data,
       break;
     }
     case `${rules.prefix}ReturnMater`:
-      bookMaterialReturn(state, { ...returnOf(t, data), user });
+      // The return waits for its approval bill with the approvers.
+      raiseReturnForApproval(state, { ...returnOf(t, data), taskCategory: rules.taskCategory, reason: text(data.content), user });
       break;
   }
   if (t.state === 40) t.finishTime = dateTimeText(now(state));

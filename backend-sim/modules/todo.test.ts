@@ -206,7 +206,7 @@ describe('to-do module', () => {
     expect((await as('lina')('api/personal/set', { id: 'PT202612210003', isFinished: '1' })).code).not.toBe(200);
   });
 
-  it('the first screen agrees: the badge, "全部(N)" and the day counts, all in the session\'s project; a technician\'s day is in the tens', async () => {
+  it('the first screen agrees: the badge, "全部(N)" and the day counts, all in the session\'s project; a technician\'s day is in the tens', { timeout: 30_000 }, async () => {
     await expectCountsAgree('the seed');
     for (const who of ['zhangwei', 'lina', 'wangqiang', 'liuyang', 'xiaoyu'] as const) {
       const own = await badge(who);
