@@ -114,7 +114,7 @@ test('a task in handling: "协同" twice names a person once, "调整" sends its
   await tapFlow(page, '恢复处理');
   await expect(top(page).getByTestId('patrol-state')).toHaveText('处理中');
   expect((await runs(sim)).at(-1)).toMatchObject({ action: 'pt_resume', data: { taskId: t.taskId } });
-  expect(await taskNow(sim, t.taskId)).toMatchObject({ state: 20, coordinationUserName: '张伟,孙小雨', planEndTime: `${shown}:00` });
+  expect(await taskNow(sim, t.taskId)).toMatchObject({ state: 20, coordinationUserIds: ['U0001', 'U0007'], planEndTime: `${shown}:00` });
 });
 
 test('"申请备件": closing the picker sends nothing; two rows chosen run the request with their lines, kept through failed sends, which "退料" returns in part', async ({ page, sim }) => {

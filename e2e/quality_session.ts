@@ -7,11 +7,11 @@ export { top };
 export const QUALITY_TASK = 'QT202612220041';
 
 
-/** Logs in as 王强 through the login page and opens the standards of `taskId` from the workbench's quality list. */
-export async function openStandards(page: Page, taskId = QUALITY_TASK) {
+/** Logs in (as 王强 unless told) through the login page and opens the standards of `taskId` from the workbench's quality list. */
+export async function openStandards(page: Page, taskId = QUALITY_TASK, userCode = 'wangqiang') {
   await page.goto('/');
   await page.getByRole('button', { name: '同意并继续' }).click();
-  await page.getByPlaceholder('请输入用户名').fill('wangqiang');
+  await page.getByPlaceholder('请输入用户名').fill(userCode);
   await page.getByPlaceholder('请输入密码').fill('Abc@123456');
   await page.getByRole('button', { name: '登录', exact: true }).click();
   await expect(page.getByTestId('home-page')).toBeVisible();

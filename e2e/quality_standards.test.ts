@@ -79,26 +79,26 @@ const nextButtons = (page: Page) =>
     .waitForResponse((r: Response) => r.url().includes('api/workFlowBill/getFlowNodeButtons'))
     .then(async (r) => ((await r.json()) as { data: { mainButton: Array<{ anotherName: string }> } }).data.mainButton.map((b) => b.anotherName));
 
-test('"派单" to 赵磊: the task is his, and 王强\'s standards offer no step, after the step and when opened again', async ({ page, sim }) => {
+test('"派单" by the supervisor 赵磊 to 王强: the task is 王强\'s, and 赵磊\'s standards offer no step, after the step and when opened again', async ({ page, sim }) => {
   const HANDED = 'QT0101002';
   const task = async () => (await sim.state<QualityModuleData>('quality')).tasks.find((t) => t.taskId === HANDED);
-  await openStandards(page, HANDED);
+  await openStandards(page, HANDED, 'zhaolei');
   await expect(top(page).getByTestId('quality-task-state')).toHaveText('待派单');
   await tapFlow(page, '派单');
   await layersSettled(page);
   await top(page).getByTestId('people-row').click();
-  await top(page).getByTestId('candidate').filter({ hasText: '赵磊' }).click();
+  await top(page).getByTestId('candidate').filter({ hasText: '王强' }).click();
   await top(page).getByTestId('flow-button-row').getByRole('button', { name: '提交' }).click();
   await layersSettled(page);
-  await expect(top(page).getByTestId('people-choice')).toHaveText('赵磊');
+  await expect(top(page).getByTestId('people-choice')).toHaveText('王强');
   const afterStep = nextButtons(page);
   await top(page).getByTestId('flow-button-row').getByRole('button', { name: '提交' }).click();
   await expect(top(page).getByTestId('quality-task-state')).toHaveText('进行中');
-  expect(await task()).toMatchObject({ state: 20, handlerId: 'U0006' });
+  expect(await task()).toMatchObject({ state: 20, handlerId: 'U0003' });
   expect(await afterStep).toEqual([]);
   await expect(top(page).getByTestId('flow-button-row')).toHaveCount(0);
 
-  // Back to the list and in again: still nothing to do for 王强.
+  // Back to the list and in again: still nothing to do for 赵磊.
   await page.goBack();
   await expect(top(page).getByTestId('quality-standards')).toHaveCount(0);
   const reopened = nextButtons(page);
@@ -109,11 +109,11 @@ test('"派单" to 赵磊: the task is his, and 王强\'s standards offer no step
   expect((await sim.requests('api/workFlowBill/run')).map((r) => (r.body as { action: string }).action)).toEqual(['qt_dispatch']);
 });
 
-test('"验收", "不通过", "提交" sends isCheck false: the task goes back to its checks and the page reloads', async ({ page, sim }) => {
+test('"验收" by the supervisor 赵磊, "不通过", "提交" sends isCheck false: the task goes back to 王强\'s checks and the page reloads', async ({ page, sim }) => {
   const ACCEPT = 'QT0101003';
   const task = async () => (await sim.state<QualityModuleData>('quality')).tasks.find((t) => t.taskId === ACCEPT);
   expect((await task())?.state).toBe(35);
-  await openStandards(page, ACCEPT);
+  await openStandards(page, ACCEPT, 'zhaolei');
   await expect(top(page).getByTestId('quality-task-state')).toHaveText('待验收');
   const loads = (await sim.requests('api/qualityTask/taskStandardList')).length;
   await top(page).getByRole('button', { name: '验收' }).click();
@@ -123,21 +123,25 @@ test('"验收", "不通过", "提交" sends isCheck false: the task goes back to
   await top(page).getByRole('button', { name: '提交' }).last().click();
   await expect(top(page).getByTestId('quality-standards')).toBeVisible();
   await expect(top(page).getByTestId('quality-task-state')).toHaveText('进行中');
-  expect((await task())?.state).toBe(20);
+  expect(await task()).toMatchObject({ state: 20, handlerId: 'U0003' });
   const runs = (await sim.requests('api/workFlowBill/run')).map((r) => r.body as { data: string });
   expect(runs).toHaveLength(1);
   expect(JSON.parse(runs[0].data)).toMatchObject({ poolId: ACCEPT, isCheck: false });
   await expect.poll(async () => (await sim.requests('api/qualityTask/taskStandardList')).length).toBeGreaterThan(loads);
-  // The task in hand offers its own buttons now.
-  await expect(top(page).getByRole('button', { name: '结束' })).toBeVisible();
+  // The checks are 王强's again: the supervisor is offered no step.
+  await expect(top(page).getByTestId('flow-button-row')).toHaveCount(0);
+  await expectStepRunOrder(sim);
+});
 
-  // "暂停" through its form, then "恢复", which runs at once; every step goes out in the step forms' key order.
+test('"暂停" through its form, then "恢复", which runs at once; every step goes out in the step forms\' key order', async ({ page, sim }) => {
+  await openStandards(page);
+  await expect(top(page).getByTestId('quality-task-state')).toHaveText('进行中');
   await tapFlow(page, '暂停');
   await top(page).getByPlaceholder('请输入暂停描述').fill('等保洁到岗');
   await top(page).getByRole('button', { name: '提交' }).last().click();
   await expect(top(page).getByTestId('quality-task-state')).toHaveText('已暂停');
   await tapFlow(page, '恢复');
   await expect(top(page).getByTestId('quality-task-state')).toHaveText('进行中');
-  expect((await sim.requests('api/workFlowBill/run')).map((r) => (r.body as { action: string }).action)).toEqual(['qt_check', 'qt_pause', 'qt_resume']);
+  expect((await sim.requests('api/workFlowBill/run')).map((r) => (r.body as { action: string }).action)).toEqual(['qt_pause', 'qt_resume']);
   await expectStepRunOrder(sim);
 });

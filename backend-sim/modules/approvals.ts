@@ -11,7 +11,7 @@ import { assetBillJson, isAssetBillCategory } from './asset_bills.ts';
 import { emergencyBillJson, emergencyBillPaths, isEmergencyBillCategory } from './emergency_bills.ts';
 import { WorkApprovalData, type ApprovalDetails } from '../../src/ui/home/bean/work_approval_bean.ts';
 import { holdersOf, openFlowBill, registerFlowKind, type FlowGuardContext, type FlowRunContext } from './flow.ts';
-import { pendingApprovers, SECOND_APPROVER } from './approvers.ts';
+import { firstApproverName, pendingApproverName, pendingApprovers } from './approvers.ts';
 import { roleLabels } from './handover.ts';
 import { NodeType, type OrgData, type OrgNode } from './org.ts';
 import { jsonBody } from '../json_body.ts';
@@ -46,7 +46,6 @@ export interface ApprovalsData extends SimModuleData {
   auditBodies: Record<string, Record<string, unknown>>;
 }
 
-export { SECOND_APPROVER } from './approvers.ts';
 
 const nodeStates: Record<string, { state: number; stateLabel: string }> = {
   '10': { state: 10, stateLabel: '一级审批中' },
@@ -157,8 +156,8 @@ registerFlowKind({
       d.auditor = user.userName;
       d.auditResult = '同意';
     } else {
-      // Passed the first node: the second approver is now pending.
-      d.auditor = SECOND_APPROVER;
+      // Passed the first node: the level-two approver the rule names is now pending.
+      d.auditor = pendingApproverName(state, bill);
       d.auditResult = `${statesOf(audit.auditCategory)[from]?.stateLabel.replace('中', '') ?? ''}通过`;
     }
     // The record waiting for this bill (a work order's requisition …) follows the decision.
@@ -423,7 +422,7 @@ function seed(state: SimState): Record<string, never> {
           creator: b.creator,
           phone: b.phone,
           createdTime: b.at,
-          auditor: '赵磊',
+          auditor: firstApproverName(state, 'P0101'),
           projectCode: 'P0101',
           ...flowBillNodeStates['10'],
           ...structuredClone(b.detail),
@@ -454,7 +453,7 @@ function seed(state: SimState): Record<string, never> {
         applyUserName: b.creator,
         applyTime: b.at,
         projectCode: 'P0101',
-        detail: { code: b.id.replace(/^BA/, 'SP'), flowBillId, creator: b.creator, phone: b.phone, createdTime: b.at, auditor: '赵磊', projectCode: 'P0101', ...flowBillNodeStates['10'] },
+        detail: { code: b.id.replace(/^BA/, 'SP'), flowBillId, creator: b.creator, phone: b.phone, createdTime: b.at, auditor: firstApproverName(state, 'P0101'), projectCode: 'P0101', ...flowBillNodeStates['10'] },
       },
       structuredClone(b.body),
     );
@@ -462,7 +461,7 @@ function seed(state: SimState): Record<string, never> {
   for (const b of seedBills) {
     const flowBillId = b.id.replace(/^BA/, 'FB');
     const node = b.node ?? '10';
-    openFlowBill(state, { flowBillId, kind: 'approval', node, recordId: b.id, projectCode: 'P0101' });
+    const flow = openFlowBill(state, { flowBillId, kind: 'approval', node, recordId: b.id, projectCode: 'P0101' });
     addAuditBill(state, {
       id: b.id,
       auditCategory: b.category,
@@ -478,7 +477,7 @@ function seed(state: SimState): Record<string, never> {
         creator: b.creator,
         phone: b.phone,
         createdTime: b.at,
-        auditor: '赵磊',
+        auditor: pendingApproverName(state, flow) || firstApproverName(state, 'P0101'),
         projectCode: 'P0101',
         ...nodeStates[node],
         ...structuredClone(b.detail),

@@ -1,36 +1,60 @@
 import { auditBill } from '../registries.ts';
 import type { SimState } from '../state.ts';
+import type { SimRole } from '../seed.ts';
 import type { FlowBill } from './flow.ts';
 
 /**
- * Who approves a bill under approval: at the first level ("10") the project's first-level
- * approver (the first account of the bill's project with the approver role), at the
- * second ("20") the second approver, nobody once the bill is decided. A "转交" names one
- * person instead (the bill's `holderId`, read by the flow engine before this). Every
- * approval kind (the approval store's bills, asset bills, emergency task bills, material
- * requests) names its pending approver through this one rule.
+ * Who approves a bill under approval, from the rule alone: at the first level ("10") the
+ * project's first-level approver (its first account with the approver role), at the second
+ * ("20") its second-level reviewer (its first account with the quality role), nobody once
+ * the bill is decided. One person never decides both levels of one bill: when the one who
+ * passed level one (after a "转交" to him) would be the level-two reviewer, level two goes to
+ * the next account of the project who may approve. A "转交" names one person instead (the
+ * bill's `holderId`, read by the flow engine before this). Every approval kind (the approval
+ * store's bills, asset bills, emergency task bills, material requests) names its pending
+ * approver through this one rule, and the bills' "auditor" is read from it.
  */
 
-/** Who approves at the second node. */
-export const SECOND_APPROVER = '王强';
+/** The roles that approve at each level, in the order they are asked. */
+const LEVEL_ROLES: Record<string, readonly SimRole[]> = { '10': ['approver'], '20': ['quality', 'approver'] };
 
 /** The project of a bill under approval: its flow bill's, else its approval record's. */
 function projectOf(state: SimState, bill: FlowBill): string | undefined {
   return bill.projectCode ?? (bill.recordId ? auditBill(state, bill.recordId)?.projectCode : undefined);
 }
 
+/** The accounts of a project with a role, in account order. */
+const withRole = (state: SimState, role: SimRole, projectCode: string | undefined) =>
+  state.users.filter((u) => u.roles.includes(role) && (!projectCode || u.projectCodes.includes(projectCode))).map((u) => u.id);
+
 /** The first-level approver of a project: its first account with the approver role. */
 export function firstApproverOf(state: SimState, projectCode: string | undefined): string | undefined {
-  return state.users.find((u) => u.roles.includes('approver') && (!projectCode || u.projectCodes.includes(projectCode)))?.id;
+  return withRole(state, 'approver', projectCode)[0];
+}
+
+/** The name of a project's first-level approver, as a bill waiting at level one shows it ("auditor"). */
+export function firstApproverName(state: SimState, projectCode: string | undefined): string {
+  const id = firstApproverOf(state, projectCode);
+  return (id && state.userById(id)?.userName) || '';
+}
+
+/** Who decided the bill's first level: the last one to pass it from node "10". */
+function levelOneDecider(bill: FlowBill): string | undefined {
+  return bill.history.filter((h) => h.from === '10' && h.to !== '10').at(-1)?.userId;
 }
 
 /** The pending approver of a bill at its node (none once decided). */
 export function pendingApprovers(state: SimState, bill: FlowBill): string[] {
-  const id =
-    bill.node === '10'
-      ? firstApproverOf(state, projectOf(state, bill))
-      : bill.node === '20'
-        ? state.users.find((u) => u.userName === SECOND_APPROVER)?.id
-        : undefined;
+  const roles = LEVEL_ROLES[bill.node];
+  if (!roles) return [];
+  const project = projectOf(state, bill);
+  const decided = bill.node === '20' ? levelOneDecider(bill) : undefined;
+  const id = roles.flatMap((role) => withRole(state, role, project)).find((u) => u !== decided);
   return id ? [id] : [];
+}
+
+/** The name of the bill's pending approver now, or "" once nobody is. */
+export function pendingApproverName(state: SimState, bill: FlowBill): string {
+  const id = bill.holderId ?? pendingApprovers(state, bill)[0];
+  return (id && state.userById(id)?.userName) || '';
 }

@@ -85,7 +85,8 @@ describe('asset check refusals', () => {
     const checked = assetCheckData(sim.state).plans.find((p) => p.state === 3 && p.categorys.includes(2))!;
     const row = checked.rows.find((r) => r.isCheck === 0 && r.locationId)!;
     const before = structuredClone(checked);
-    expect(await call('api/assetCheck/checkItemHandle', { id: row.id, realQty: '1', remark: '' })).toMatchObject({ code: 500, msg: '请选择实际位置' });
+    const operator = sim.state.userById(checked.operatorId)!.userCode;
+    expect(await sim.call(sim.login(operator), 'api/assetCheck/checkItemHandle', { id: row.id, realQty: '1', remark: '' })).toMatchObject({ code: 500, msg: '请选择实际位置' });
     expect(checked).toEqual(before);
   });
 });

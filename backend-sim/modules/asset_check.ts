@@ -4,7 +4,7 @@ import { paging } from '../paging.ts';
 import type { SimModuleData, SimState } from '../state.ts';
 import { jsonBody } from '../json_body.ts';
 import { addAuditBill, appendTaskLog, assetList, dateTimeText, enumItems, locationTree, now, parseDateTime, treePath } from '../registries.ts';
-import { openFlowBill, registerFlowKind, type FlowButton, type FlowGuardContext } from './flow.ts';
+import { mayActOnBill, openFlowBill, registerFlowKind, type FlowButton, type FlowGuardContext } from './flow.ts';
 import { orgPerson, type OrgData, type OrgNode } from './org.ts';
 import { Details } from '../../src/ui/asset/bean/assset_check_detail_bean.ts';
 import { CheckAssetDetailData } from '../../src/ui/asset/bean/check_asset_detail_bean.ts';
@@ -431,13 +431,20 @@ function planJson(plan: SimAssetPlan): Record<string, unknown> {
 
 const text = (v: unknown): string | undefined => (typeof v === 'string' && v !== '' ? v : undefined);
 
+/** The refusal of a count to anyone but the plan's operator. */
+export const NOT_CHECKER = '您没有盘点该计划的权限';
+
 export const assetCheckModule = defineModule<AssetCheckData>({
   name: MODULE,
   seed,
   routes: (app, { state }) => {
     const data = () => assetCheckData(state);
     const planById = (id: unknown) => (typeof id === 'string' ? data().plans.find((p) => p.id === id) : undefined);
-    const checking = (plan: SimAssetPlan) => (plan.state === 3 ? undefined : `盘点计划${assetCheckStateLabels[plan.state] ?? ''}，不能盘点`);
+    // Only the plan's operator counts its assets, and only while it is being counted.
+    const checking = (plan: SimAssetPlan, c: SimCtx) => {
+      if (!mayActOnBill(state, plan.flowBillId, c.get('user').id)) return NOT_CHECKER;
+      return plan.state === 3 ? undefined : `盘点计划${assetCheckStateLabels[plan.state] ?? ''}，不能盘点`;
+    };
 
     app.get('/api/assetCheck/get', (c) => {
       const plan = planById(c.req.query('id'));
@@ -464,7 +471,7 @@ export const assetCheckModule = defineModule<AssetCheckData>({
       const plan = data().plans.find((p) => p.rows.some((r) => r.id === body.id));
       const row = plan?.rows.find((r) => r.id === body.id);
       if (!plan || !row) return c.json(fail('盘点明细不存在'));
-      const refused = checking(plan);
+      const refused = checking(plan, c);
       if (refused) return c.json(fail(refused));
       // Every check before the first write: a refused count leaves the row as it was.
       if (typeof body.remark === 'string' && body.remark.length > 100) return c.json(fail('备注不能超过100个字'));
@@ -499,7 +506,7 @@ export const assetCheckModule = defineModule<AssetCheckData>({
       const body = await jsonBody(c);
       const plan = planById(body.id);
       if (!plan) return c.json(fail('盘点计划不存在'));
-      const refused = checking(plan);
+      const refused = checking(plan, c);
       if (refused) return c.json(fail(refused));
       const ids = Array.isArray(body.detailIds) ? body.detailIds : [];
       if (ids.length === 0) return c.json(fail('请选择盘点资产'));

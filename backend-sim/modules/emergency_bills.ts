@@ -5,6 +5,7 @@ import { addAuditBill, addNotice, auditBillBody, fileUrl, seedFile, type AuditBi
 import { EMERGENCY_MODULE, type EmergencyModuleData, type SimEmerTask } from './emergency.ts';
 import { EMERGENCY_TASK_MODULE, type EmergencyTaskData } from './emergency_task.ts';
 import { openFlowBill } from './flow.ts';
+import { firstApproverName } from './approvers.ts';
 import { MaterialApplyBillData } from '../../src/ui/emergency/model/bean/emergency_material_apply_bill_bean.ts';
 import { MaterialReturnBillData } from '../../src/ui/emergency/model/bean/emergency_material_return_bill_bean.ts';
 import { SynergyBillData, TerminateBillData, TransferWorkBillData } from '../../src/ui/emergency/model/bean/emergency_reason_bill_beans.ts';
@@ -187,7 +188,7 @@ function seed(state: SimState): Record<string, never> {
           creator: creator.userName,
           phone: creator.mobile,
           createdTime: b.at,
-          auditor: '赵磊',
+          auditor: firstApproverName(state, PROJECT),
           projectCode: PROJECT,
           state: 0,
           stateLabel: '待审批',

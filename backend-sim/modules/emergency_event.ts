@@ -104,6 +104,10 @@ const finished = (t: SimEmerTask) => t.taskState === 40 || CLOSED_TASK_STATES.ha
 /** The state of a task that its event's end closed. */
 export const CLOSED_BY_EVENT_END = 55;
 export const NOT_EVENT_DIRECTOR = '您没有结束该事件的权限';
+/** The linkage strategies send commands to devices: only the event's directors run them. */
+export const NOT_STRATEGY_RUNNER = '您没有执行该事件联动策略的权限';
+/** Only the event's directors mark it urgent or clear the mark. */
+export const NOT_EVENT_URGER = '您没有加急该事件的权限';
 
 /**
  * Closes every open task of an ended event: the task is closed by hand and its flow bill
@@ -350,6 +354,7 @@ export const emergencyEventModule = defineModule<EmergencyEventModuleData>({
       const { e, error } = queried(typeof body.eventId === 'string' ? body.eventId : undefined);
       if (!e) return c.json(fail(error!));
       if (e.eventState === 2) return c.json(fail('事件已结束，不能执行联动策略'));
+      if (!directsEvent(state, e, c.get('user'))) return c.json(fail(NOT_STRATEGY_RUNNER));
       const ids = body.ids;
       if (!Array.isArray(ids) || ids.length === 0 || !ids.every((x) => typeof x === 'string')) return c.json(fail('请选择要执行的联动策略'));
       const x = own().extras[e.id];
@@ -373,6 +378,7 @@ export const emergencyEventModule = defineModule<EmergencyEventModuleData>({
       if (!Array.isArray(ids) || ids.length === 0) return c.json(fail('参数错误：ids 不能为空'));
       const events = ids.map((id) => (typeof id === 'string' ? eventOf(id) : undefined));
       if (events.some((e) => !e)) return c.json(fail('应急事件不存在'));
+      if ((events as SimEmerEvent[]).some((e) => !directsEvent(state, e, c.get('user')))) return c.json(fail(NOT_EVENT_URGER));
       for (const e of events as SimEmerEvent[]) {
         e.isAppend = body.isAppend === '1' ? 1 : 0;
         addLog(e, e.isAppend === 1 ? '事件加急' : '取消加急', e.isAppend === 1 ? '事件已标记为加急' : '事件已取消加急');

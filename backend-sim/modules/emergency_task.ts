@@ -4,7 +4,7 @@ import type { SimModuleData, SimState } from '../state.ts';
 import { dateTimeText, fileUrl, now, openTaskLog, parseDateTime } from '../registries.ts';
 import { EMERGENCY_MODULE, eventDirectors, eventOfTask, NOTICE_EVENT_ID, taskStateLabels, type EmergencyModuleData, type SimEmerTask } from './emergency.ts';
 import { closeSeededEndedEvents } from './emergency_event.ts';
-import { flowBill, flowButton as btn, NOT_HANDLER, openFlowBill, registerFlowKind, whyNotActor, type FlowBill, type FlowRunContext } from './flow.ts';
+import { flowBill, flowButton as btn, mayActOnBill, NOT_HANDLER, openFlowBill, registerFlowKind, type FlowBill, type FlowRunContext } from './flow.ts';
 import { addCoordinators, END_BLOCKED, handleUsersJson, logExecuted, logStep, nodesOf, postedItemIds, postedObjects, POSTED_OBJECTS_WRONG, recordResults, registerHandlerCandidates, taskLineJson, text, type SimTaskLine } from './task_items.ts';
 import { bookMaterialReturn, quantityProblem, returnProblem, warehouseData } from './warehouse.ts';
 import { LOG_VIDEO, LOG_VOICE } from './tasklog.ts';
@@ -369,7 +369,7 @@ registerFlowKind({
   start: '0',
   nodes: NODES,
   handlers: holders,
-  mayAct: ({ state, bill, user }) => (holders(state, bill).includes(user.id) ? undefined : UNDISPATCHED.has(bill.node) ? NOT_DISPATCHER : NOT_HANDLER),
+  mayAct: ({ bill }) => (UNDISPATCHED.has(bill.node) ? NOT_DISPATCHER : NOT_HANDLER),
   onRun: (ctx) => onRun(ctx),
 });
 
@@ -392,7 +392,8 @@ function onRun({ state, bill, button, data, user }: FlowRunContext): void {
       if (text(data.handleUserId)) t.handleUserIds = [text(data.handleUserId)];
       break;
     case '30_EmerEventTask_SlipDispatch':
-      if (text(data.transferId)) t.handleUserIds = [text(data.transferId)];
+      // The one handing on leaves; whoever shares the task with him keeps it.
+      if (text(data.transferId)) t.handleUserIds = [...new Set(t.handleUserIds.map((id) => (id === user.id ? text(data.transferId) : id)))];
       break;
     case '30_EmerEventTask_Coordination':
       addCoordinators(t.handleUserIds, data);
@@ -430,8 +431,7 @@ export const emergencyTaskModule = defineModule<EmergencyTaskData>({
       const id = c.req.query('id') ?? '';
       const t = taskOf(id);
       const d = detailsOf(state)[id];
-      const bill = d && flowBill(state, d.flowBillId);
-      const mayAct = bill !== undefined && whyNotActor(state, bill, c.get('user')) === undefined;
+      const mayAct = d !== undefined && mayActOnBill(state, d.flowBillId, c.get('user').id);
       return c.json(t && d ? ok(detailJson(t, d, mayAct, (name) => fileUrl(c, name)), '查询成功') : fail(`任务不存在：${id}`));
     });
 
@@ -443,7 +443,7 @@ export const emergencyTaskModule = defineModule<EmergencyTaskData>({
       const owner = Object.values(detailsOf(state)).find((d) => d.items.some((i) => i.id === itemIds[0]));
       if (!owner || itemIds.some((id) => !owner.items.some((i) => i.id === id))) return c.json(fail('任务项不存在'));
       const t = taskOf(owner.taskId)!;
-      if (!t.handleUserIds.includes(c.get('user').id)) return c.json(fail(NOT_HANDLER));
+      if (!mayActOnBill(state, owner.flowBillId, c.get('user').id)) return c.json(fail(NOT_HANDLER));
       if (t.taskState !== 20) return c.json(fail(`任务${taskStateLabels[t.taskState] ?? ''}，不能执行任务项`));
       const lines = new Map<string, SimLine>();
       for (const i of owner.items) for (const o of i.objects ?? []) for (const s of o.standards) for (const l of s.lines) lines.set(l.id, l);

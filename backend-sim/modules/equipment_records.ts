@@ -119,7 +119,7 @@ function seedMaintHistory(state: SimState, base: number): void {
         isSpecificRoute: 0,
         isQuickMaint: 1,
         flowBillId: `FB-${taskId}`,
-        coordinationUserName: '',
+        coordinationUserIds: [],
         routes: [
           {
             id: `${taskId}-R1`,

@@ -5,7 +5,7 @@ import { repairSiteClipBase64 } from '../fixtures/repair_site_clip.ts';
 import type { SimUser } from '../seed.ts';
 import type { SimModuleData, SimState } from '../state.ts';
 import { appendTaskLog, assetList, dateTimeText, fileUrl, now, parseDateTime, registerBaseData, registerEnum, seedFile, storedFile, treePath, locationTree, type SimAsset } from '../registries.ts';
-import { flowBill, openFlowBill, flowButton, registerFlowKind, type FlowButton, type FlowRunContext } from './flow.ts';
+import { flowBill, openFlowBill, flowButton, mayActOnBill, registerFlowKind, type FlowButton, type FlowRunContext } from './flow.ts';
 import { raiseReturnForApproval } from './requisition_approval.ts';
 import { returnProblem } from './warehouse.ts';
 import { orgPerson } from './org.ts';
@@ -114,10 +114,7 @@ registerFlowKind({
     const t = tickets(state).find((x) => x.flowBillId === bill.flowBillId);
     return !t || ENDED.has(t.state) ? [] : [SUPERVISOR_NODES.has(t.state) ? FAULT_SUPERVISOR_ID : t.handlerId];
   },
-  mayAct: ({ state, bill, user }) => {
-    const t = tickets(state).find((x) => x.flowBillId === bill.flowBillId);
-    return t && !hasHandlePower(t, user) ? '您没有处理该工单的权限' : undefined;
-  },
+  mayAct: () => '您没有处理该工单的权限',
   onRun: (ctx) => onFaultRun(ctx),
 });
 
@@ -224,9 +221,18 @@ const LOG = 'fault';
 export const tickets = (state: SimState): FaultTicket[] => state.data<FaultModuleData>(MODULE).tickets;
 export const faultTicket = (state: SimState, taskId: string): FaultTicket | undefined => tickets(state).find((t) => t.taskId === taskId);
 
-export function hasHandlePower(t: FaultTicket, user: SimUser): boolean {
-  if (ENDED.has(t.state)) return false;
-  return SUPERVISOR_NODES.has(t.state) ? user.id === FAULT_SUPERVISOR_ID : user.id === t.handlerId;
+/**
+ * Who may urge a ticket: those waiting for it (its reporter and whoever follows it), those
+ * working on it and the fault supervisor who answers for it; a bystander's urge is refused.
+ */
+function mayNotUrge(state: SimState, t: FaultTicket, userId: string): string | undefined {
+  const waiting = userId === t.creatorId || t.concernedBy.includes(userId);
+  return waiting || mayNotRecordException(state, t, userId) === undefined ? undefined : '您没有加急该工单的权限';
+}
+
+/** Who may record an exception on a ticket: whoever holds it now, and the fault supervisor. */
+function mayNotRecordException(state: SimState, t: FaultTicket, userId: string): string | undefined {
+  return userId === FAULT_SUPERVISOR_ID || mayActOnBill(state, t.flowBillId, userId) ? undefined : '您没有处理该工单的权限';
 }
 
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -416,7 +422,7 @@ export function ticketOf(
 
 // ---- answers -----------------------------------------------------------------------
 
-function workerJson(t: FaultTicket, user: SimUser, c: SimCtx): Record<string, unknown> {
+function workerJson(state: SimState, t: FaultTicket, user: SimUser, c: SimCtx): Record<string, unknown> {
   const [, catName, subs] = categories.find(([id]) => id === t.categoryId) ?? ['', t.categoryName, []];
   return FaultWorkerData.toJson({
     flowBillId: t.flowBillId,
@@ -465,7 +471,7 @@ function workerJson(t: FaultTicket, user: SimUser, c: SimCtx): Record<string, un
     creator: t.creator,
     creatorPhone: t.creatorPhone,
     outSourceName: t.outSourceName,
-    hasHandlePower: hasHandlePower(t, user),
+    hasHandlePower: mayActOnBill(state, t.flowBillId, user.id),
     maters: t.maters,
     maintUsers: t.maintUsers ?? (t.handlerId ? [{ userId: t.handlerId, userName: t.handlerName }] : []),
   });
@@ -690,7 +696,7 @@ export const faultModule = defineModule<FaultModuleData>({
     app.get('/api/faultTask/get', (c) => {
       const id = c.req.query('id') ?? '';
       const t = byId(id);
-      return c.json(t ? ok(workerJson(t, c.get('user'), c), '查询成功') : fail(`工单不存在：${id}`));
+      return c.json(t ? ok(workerJson(state, t, c.get('user'), c), '查询成功') : fail(`工单不存在：${id}`));
     });
 
     app.post('/api/faultTask/setConcern', async (c) => {
@@ -716,6 +722,8 @@ export const faultModule = defineModule<FaultModuleData>({
       if (content.trim() === '') return c.json(fail('请输入内容'));
       if (content.length > 200) return c.json(fail('内容不能超过200个字'));
       if (ENDED.has(t.state)) return c.json(fail(`工单${stateLabel(t.state)}，不能${kind === 'urge' ? '加急' : '记录异常'}`));
+      const refused = kind === 'urge' ? mayNotUrge(state, t, c.get('user').id) : mayNotRecordException(state, t, c.get('user').id);
+      if (refused) return c.json(fail(refused));
       if (kind === 'urge') {
         t.appendState = 1;
         t.urges.push(content);

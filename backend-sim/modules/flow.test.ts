@@ -76,7 +76,7 @@ describe('flow engine', () => {
       kind: 'test-approval',
       name: '测试审批',
       start: 'audit',
-      mayAct: () => undefined,
+      anyone: true,
       nodes: {
         audit: { name: '审批中', buttons: [{ id: 'agree', label: '同意', anotherName: '同意', next: 'done' }] },
         done: { name: '已审批', buttons: [] },
@@ -87,7 +87,7 @@ describe('flow engine', () => {
     expect(await run({ billId: 'FB-T-1', action: 'agree', anotherName: '同意', data: '{"id":"","content":"同意"}' })).toMatchObject({ code: 200 });
     expect(heard).toEqual(['A-1:agree:同意']);
     expect(() =>
-      registerFlowKind({ kind: 'broken', name: 'x', start: 'a', mayAct: () => undefined, nodes: { a: { name: 'a', buttons: [{ id: 'go', label: 'go', anotherName: 'go', next: 'zz' }] } } }),
+      registerFlowKind({ kind: 'broken', name: 'x', start: 'a', anyone: true, nodes: { a: { name: 'a', buttons: [{ id: 'go', label: 'go', anotherName: 'go', next: 'zz' }] } } }),
     ).toThrow(/unknown node zz/);
     // A kind that says neither who holds its bills nor who may act would let anyone act.
     expect(() => registerFlowKind({ kind: 'unowned', name: 'x', start: 'a', nodes: { a: { name: 'a', buttons: [] } } })).toThrow(/neither its handlers nor who may act/);
@@ -100,7 +100,7 @@ describe('flow engine', () => {
       kind: 'test-extended',
       name: '测试扩展',
       start: 'audit',
-      mayAct: () => undefined,
+      anyone: true,
       guard: ({ data }) => (data.content === 'kind' ? '单据自身不允许' : undefined),
       nodes: {
         audit: { name: '审批中', buttons: [{ id: 'agree', label: '同意', anotherName: '同意', next: 'done' }] },
@@ -146,7 +146,7 @@ describe('flow hooks', () => {
     },
     guard: ({ user }) => (user.userCode === 'lina' ? '您没有审核权限' : undefined),
     // Anyone may act; the kind's guard refuses 李娜 at the step.
-    mayAct: () => undefined,
+    anyone: true,
   });
   const open = () => openFlowBill(sim.state, { flowBillId: 'FB-A-1', kind: 'test-audit', recordId: 'AUD-1', projectCode: 'P0101' });
   const audit = (data: object, t = token) =>

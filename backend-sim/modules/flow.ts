@@ -21,10 +21,12 @@ export { registerEnum } from '../registries.ts';
  *   (an audit that passes or sends back);
  * - `onRun`: after the bill has moved, the feature updates its own records (and may
  *   append a task-log entry with `appendTaskLog`).
- * Who may act at all comes first and is one check (`whyNotActor`): the bill's holder, then
- * the kind's `mayAct`, or else its `handlers`. The buttons a user is offered and the runs
- * accepted from him both follow it, so a task handed on offers its former handler
- * nothing. A hand-over or coordination naming one of the `handlers` is refused.
+ * Who may act at all comes first and is one check (`whyNotActor`, `mayActOn`): whoever holds
+ * the bill now (`holdersOf`: the one it was handed to, else the kind's handlers and
+ * co-workers), and nobody else; a kind's `mayAct` only words the refusal. The buttons a user
+ * is offered, the runs accepted from him and every route of a family that changes its
+ * records all follow it, so a task handed on offers its former handler nothing. A hand-over
+ * or coordination naming one of the `handlers` is refused.
  * Buttons are found by "flowBillId" or by "businessBillId" (the bill's `recordId`); every
  * accepted action is one entry of the run log that "api/workFlowBillRunLog/list" answers.
  */
@@ -87,12 +89,22 @@ export interface FlowKind {
   /** Refuses any action of this kind with the returned message (after the button's own guard). */
   guard?: FlowGuard;
   /**
-   * The people the bill's task is with now: its handler, or its handlers. Unless `mayAct`
-   * says otherwise only they act on it; a hand-over or coordination never goes to them.
+   * The people the bill's task is with now: its handler, or its handlers. Only they and
+   * the co-workers act on it; a hand-over or coordination never goes to them.
    */
   handlers?: (state: SimState, bill: FlowBill) => readonly string[];
-  /** Who may act now, where that is not simply the handlers: the refusal for `user`, or undefined. */
+  /**
+   * The task's co-workers, who hold it beside its handlers: it is on their lists and they
+   * may take its steps. The one place each family's co-workers are read from.
+   */
+  coworkers?: (state: SimState, bill: FlowBill) => readonly string[];
+  /**
+   * The refusal to one who does not hold the bill, where it is worded otherwise than
+   * "您没有处理该任务的权限" (an order's, a dispatch's). It never lets anyone act.
+   */
   mayAct?: (ctx: FlowActorContext) => string | undefined;
+  /** A demonstration held by nobody: every signed-in account may take its steps. */
+  anyone?: true;
   /** Runs after an accepted action (the bill has moved); the feature updates its own records. */
   onRun?: (ctx: FlowRunContext) => void;
 }
@@ -138,7 +150,9 @@ export function notHolder(bill: FlowBill, user: SimUser): string | undefined {
  */
 export function holdersOf(state: SimState, bill: FlowBill): readonly string[] {
   if (bill.holderId !== undefined) return [bill.holderId];
-  return (kinds.get(bill.kind)?.handlers?.(state, bill) ?? []).filter((id) => id !== '');
+  const kind = kinds.get(bill.kind);
+  const people = [...(kind?.handlers?.(state, bill) ?? []), ...(kind?.coworkers?.(state, bill) ?? [])];
+  return [...new Set(people)].filter((id) => id !== '');
 }
 
 /** The refusal of a task's step to anyone but its handlers. */
@@ -152,11 +166,31 @@ export function whyNotActor(state: SimState, bill: FlowBill, user: SimUser): str
   const held = notHolder(bill, user);
   if (held) return held;
   const kind = kinds.get(bill.kind);
-  if (kind?.mayAct) return kind.mayAct({ state, bill, user });
-  // The one it was handed to holds it in place of the kind's handlers.
-  if (bill.holderId !== undefined) return undefined;
-  const handlers = kind?.handlers?.(state, bill);
-  return handlers && !handlers.includes(user.id) ? NOT_HANDLER : undefined;
+  if (kind?.anyone) return undefined;
+  if (holdersOf(state, bill).includes(user.id)) return undefined;
+  return kind?.mayAct?.({ state, bill, user }) ?? NOT_HANDLER;
+}
+
+/**
+ * May the user act on the record of this flow bill now: the one check that the flow run,
+ * the buttons, every route of a family that changes its records and every "hasHandlePower"
+ * it answers ask.
+ */
+export function mayActOn(state: SimState, bill: FlowBill, userId: string): boolean {
+  const user = state.userById(userId);
+  return user !== undefined && whyNotActor(state, bill, user) === undefined;
+}
+
+/** `mayActOn` for a record known by its business id: a record without a flow bill has nobody to act on it. */
+export function mayActOnRecord(state: SimState, recordId: string, userId: string): boolean {
+  const bill = flowBillOfRecord(state, recordId);
+  return bill !== undefined && mayActOn(state, bill, userId);
+}
+
+/** `mayActOn` for the bill of this flow bill id; an unknown bill has nobody to act on it. */
+export function mayActOnBill(state: SimState, flowBillId: string, userId: string): boolean {
+  const bill = flowBill(state, flowBillId);
+  return bill !== undefined && mayActOn(state, bill, userId);
 }
 
 const idText = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
@@ -186,11 +220,11 @@ const kinds = new Map<string, FlowKind>();
 
 /**
  * Registers (or replaces) a bill kind's node table. A kind must say who holds its bills
- * (`handlers`) or who may act on them (`mayAct`): a kind that says neither would let
+ * (`handlers`) or that anyone may act on them (`anyone`): a kind that says neither would let
  * anyone act on any of its bills, so it is refused.
  */
 export function registerFlowKind(kind: FlowKind): void {
-  if (!kind.handlers && !kind.mayAct) throw new Error(`flow kind ${kind.kind}: names neither its handlers nor who may act`);
+  if (!kind.handlers && !kind.anyone) throw new Error(`flow kind ${kind.kind}: names neither its handlers nor who may act`);
   if (!kind.nodes[kind.start]) throw new Error(`flow kind ${kind.kind}: no start node ${kind.start}`);
   for (const [code, node] of Object.entries(kind.nodes)) {
     for (const b of node.buttons) {
@@ -349,7 +383,7 @@ registerFlowKind({
   name: '演示工单',
   start: '10',
   // A demonstration of the protocol, held by nobody: every signed-in account may take its steps.
-  mayAct: () => undefined,
+  anyone: true,
   nodes: {
     '10': {
       name: '待派单',

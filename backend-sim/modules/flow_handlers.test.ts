@@ -45,7 +45,7 @@ describe('a task handed on', () => {
     ['location patrol', 'locationPatrol', '15', 'lina', 'lp_transfer', { transferId: 'U0001' }, 'zhangwei', 'lp_accept', TASK],
     ['inspection', 'inspect', '20', 'wangqiang', 'it_transfer', { transferId: 'U0006' }, 'zhaolei', 'it_pause', TASK],
     ['maintenance', 'maint', '15', 'liuyang', 'mt_transfer', { transferId: 'U0001' }, 'zhangwei', 'mt_accept', TASK],
-    ['quality', 'quality', '10', 'wangqiang', 'qt_dispatch', { handleUserId: 'U0006' }, 'zhaolei', 'qt_end', TASK],
+    ['quality', 'quality', '10', 'zhaolei', 'qt_dispatch', { handleUserId: 'U0003' }, 'wangqiang', 'qt_end', TASK],
     ['emergency', 'emergencyTask', '15', 'zhangwei', 'et_slip_dispatch', { transferId: 'U0004' }, 'liuyang', 'et_start', TASK],
   ] as const)('%s: the former handler is offered no step and refused one', async (_, kind, node, from, action, data, to, tried, refusal) => {
     const bill = billOf(kind, node, from);

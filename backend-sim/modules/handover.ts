@@ -30,7 +30,7 @@ registerFlowKind({
   name: '转交演示单据',
   start: '10',
   // A demonstration of the hand-over picker, held by nobody: every signed-in account may hand it on.
-  mayAct: () => undefined,
+  anyone: true,
   nodes: {
     '10': {
       name: '待审批',

@@ -7,7 +7,8 @@ import { projects as seedProjects } from '../seed.ts';
 import { jsonBody } from '../json_body.ts';
 import { pdfDocument } from './common.ts';
 import { RectificationBillData } from '../../src/ui/inspection/bean/inspectr_ectification_bill.ts';
-import { openFlowBill, flowButton as btn, registerFlowKind, type FlowGuardContext, type FlowRunContext } from './flow.ts';
+import { mayActOnBill, openFlowBill, flowButton as btn, registerFlowKind, type FlowGuardContext, type FlowRunContext } from './flow.ts';
+import { addCoworkers, handOn } from './task_flow_steps.ts';
 import { registerTaskCandidates, type TaskCandidate } from './task_candidates.ts';
 import { TaskModelData } from '../../src/entity/task_model.ts';
 import { TaskPointModelData } from '../../src/ui/inspection/bean/taskpointmodel.ts';
@@ -251,6 +252,7 @@ registerFlowKind({
     '45': { name: '已终止', buttons: [] },
   },
   handlers: (state, bill) => [inspectTaskOfBill(state, bill.flowBillId)?.handlerId ?? ''],
+  coworkers: (state, bill) => inspectTaskOfBill(state, bill.flowBillId)?.coordinationUserIds ?? [],
   guard: (ctx) => {
     const t = inspectTaskOfBill(ctx.state, ctx.bill.flowBillId);
     return t ? inspectFormProblem(ctx, t) : '任务不存在';
@@ -308,12 +310,13 @@ export function applyInspectRun({ state, bill, button, data, user }: FlowRunCont
   switch (button.appForm) {
     case '30_Inspect_Dispatch':
       t.handlerId = text(data.handleUserId);
+      t.coordinationUserIds = t.coordinationUserIds.filter((id) => id !== t.handlerId);
       break;
     case '30_Inspect_SlipDispatch':
-      t.handlerId = text(data.transferId);
+      handOn(t, user.id, text(data.transferId));
       break;
     case '30_Inspect_Coordination':
-      t.coordinationUserIds = [...new Set([...t.coordinationUserIds, ...(data.coordinationUserIds as unknown[]).map(text)])];
+      addCoworkers(t, data.coordinationUserIds as unknown[]);
       break;
     case '30_Inspect_NextFlowCategory':
       endStage();
@@ -409,7 +412,7 @@ export const inspectionModule = defineModule<InspectionData>({
             planEndTime: t.planEndTime,
             flowBillId: `IFB-${t.taskId}`,
             projectCode: t.projectCode,
-            hasHandlePower: t.handlerId === c.get('user').id,
+            hasHandlePower: mayActOnBill(state, `IFB-${t.taskId}`, c.get('user').id),
             isExpired: expired(state, t),
             coordinationUserName: names.join(','),
           },
@@ -456,7 +459,7 @@ export const inspectionModule = defineModule<InspectionData>({
     app.get('/api/inspectTask/taskPoint', (c) => {
       const t = inspectTasks(state).find((x) => x.taskId === (c.req.query('taskId') ?? ''));
       if (!t) return c.json(fail('任务不存在'));
-      const power = t.handlerId === c.get('user').id;
+      const power = mayActOnBill(state, `IFB-${t.taskId}`, c.get('user').id);
       return c.json(
         ok(
           t.points.map((p) =>

@@ -6,6 +6,7 @@ import type { SimModuleData, SimState } from '../state.ts';
 import { jsonBody } from '../json_body.ts';
 import { PointBillFormData } from '../../src/ui/inspection/bean/point_billform.ts';
 import { inspectTasks, type InspectPoint, type InspectTask } from './inspection.ts';
+import { mayActOnBill } from './flow.ts';
 
 /**
  * The check of one inspection point: its items of the types 1, 2, 4 and 8 (and one of
@@ -262,7 +263,7 @@ export const inspectionPointModule = defineModule<InspectionPointData>({
             objectName: p.name,
             locationName: p.locationName,
             remark: r.remark,
-            hasHandlePower: t.handlerId === c.get('user').id && t.taskState === 20,
+            hasHandlePower: t.taskState === 20 && mayActOnBill(state, `IFB-${t.taskId}`, c.get('user').id),
             items: r.items,
             photos: r.photos,
             problemCategoryKey: r.problemCategoryKey,
@@ -281,7 +282,7 @@ export const inspectionPointModule = defineModule<InspectionPointData>({
       const found = findPoint(state, pointId);
       if (!found) return c.json(fail('查验点不存在'));
       const { t, p } = found;
-      if (t.handlerId !== c.get('user').id) return c.json(fail('您没有处理该查验点的权限'));
+      if (!mayActOnBill(state, `IFB-${t.taskId}`, c.get('user').id)) return c.json(fail('您没有处理该查验点的权限'));
       const stored = resultOf(pointId).items;
       const posted = Array.isArray(body.items) ? (body.items as Array<Record<string, unknown>>) : [];
       const items = stored.map((i) => {

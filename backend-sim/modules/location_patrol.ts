@@ -4,7 +4,8 @@ import { pageRows } from '../paging.ts';
 import type { SimModuleData, SimState } from '../state.ts';
 import { appendTaskLog, dateTimeText, locationTree, now, parseDateTime, registerBaseData, registerEnum, taskLogHandler, type TreeNode } from '../registries.ts';
 import { projects as seedProjects } from '../seed.ts';
-import { openFlowBill, flowButton as btn, registerFlowKind, type FlowGuardContext, type FlowRunContext } from './flow.ts';
+import { mayActOnBill, NOT_HANDLER, openFlowBill, flowButton as btn, registerFlowKind, type FlowGuardContext, type FlowRunContext } from './flow.ts';
+import { addCoworkers, handOn } from './task_flow_steps.ts';
 import { registerTaskCandidates, type TaskCandidate } from './task_candidates.ts';
 import { TaskModelData } from '../../src/ui/location/bean/location_task_entity.ts';
 import { TaskPointModelData } from '../../src/ui/location/bean/task_point_entity.ts';
@@ -270,6 +271,7 @@ registerFlowKind({
     '45': { name: '已终止', buttons: [] },
   },
   handlers: (state, bill) => [locationTaskOfBill(state, bill.flowBillId)?.handlerId ?? ''],
+  coworkers: (state, bill) => locationTaskOfBill(state, bill.flowBillId)?.coordinationUserIds ?? [],
   guard: (ctx) => locationFormProblem(ctx),
   onRun: (ctx) => applyLocationRun(ctx),
 });
@@ -303,12 +305,13 @@ export function applyLocationRun({ state, bill, button, data, user }: FlowRunCon
   switch (button.appForm) {
     case '30_LocationPatrol_Dispatch':
       t.handlerId = text(data.handleUserId);
+      t.coordinationUserIds = t.coordinationUserIds.filter((id) => id !== t.handlerId);
       break;
     case '30_LocationPatrol_SlipDispatch':
-      t.handlerId = text(data.transferId);
+      handOn(t, user.id, text(data.transferId));
       break;
     case '30_LocationPatrol_Coordination':
-      t.coordinationUserIds = [...new Set([...t.coordinationUserIds, ...(data.coordinationUserIds as unknown[]).map(text)])];
+      addCoworkers(t, data.coordinationUserIds as unknown[]);
       break;
     case '30_LocationPatrol_Adjust':
       t.planEndTime = `${text(data.finishEndTime)}:00`;
@@ -373,7 +376,7 @@ export const locationPatrolModule = defineModule<LocationPatrolData>({
             flowBillId: `LFB-${t.taskId}`,
             projectCode: t.projectCode,
             isSpecificRoute: t.isSpecificRoute,
-            hasHandlePower: t.handlerId === c.get('user').id,
+            hasHandlePower: mayActOnBill(state, `LFB-${t.taskId}`, c.get('user').id),
           },
           '查询成功',
         ),
@@ -384,7 +387,7 @@ export const locationPatrolModule = defineModule<LocationPatrolData>({
       const id = text((await jsonBody(c)).taskId);
       const t = locationTasks(state).find((x) => x.taskId === id);
       if (!t) return c.json(fail('任务不存在'));
-      const power = t.handlerId === c.get('user').id;
+      const power = mayActOnBill(state, `LFB-${t.taskId}`, c.get('user').id);
       return c.json(
         ok(
           t.points.map((p) =>
@@ -422,7 +425,7 @@ export const locationPatrolModule = defineModule<LocationPatrolData>({
       const t = locationTasks(state).find((x) => x.taskId === text(body.taskId));
       const p = t?.points.find((x) => x.pointId === text(body.pointId));
       if (!t || !p) return c.json(fail('巡更点不存在'));
-      if (t.handlerId !== c.get('user').id) return c.json(fail('您没有处理该任务的权限'));
+      if (!mayActOnBill(state, `LFB-${t.taskId}`, c.get('user').id)) return c.json(fail(NOT_HANDLER));
       if (text(body.qrCode) !== p.qrCode) return c.json(fail('二维码与巡更点不符'));
       return c.json(ok(null, '扫码成功'));
     });

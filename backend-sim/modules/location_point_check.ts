@@ -4,6 +4,7 @@ import { fail, ok } from '../envelope.ts';
 import type { SimModuleData, SimState } from '../state.ts';
 import { appendTaskLog, dateTimeText, fileUrl, findUpload, now, seedFile } from '../registries.ts';
 import { locationStates, locationTasks, type LocationPoint, type LocationTask } from './location_patrol.ts';
+import { mayActOnBill, NOT_HANDLER } from './flow.ts';
 import { LocationPointData, PointStandardListDto } from '../../src/ui/location/bean/location_point_entity.ts';
 
 /**
@@ -189,7 +190,7 @@ export const locationPointCheckModule = defineModule<LocationPointCheckData>({
       if (!found) return c.json(fail('巡更点不存在'));
       const { task, point } = found;
       const user = c.get('user');
-      if (task.handlerId !== user.id) return c.json(fail('您没有处理该任务的权限'));
+      if (!mayActOnBill(state, `LFB-${task.taskId}`, user.id)) return c.json(fail(NOT_HANDLER));
       const photos: PointCheck['files'] = [];
       for (const p of list(body.photos)) {
         const stored = findUpload(state, text(p.attachName));

@@ -80,7 +80,9 @@ describe('maintenance points', () => {
   it('finds the task without a project code, and gives its routes with the points\' states', async () => {
     const liu = as('liuyang');
     expect((await liu('api/maintTask/get?projectCode=&taskId=MT202612210022')).data).toMatchObject({ taskState: 20, isSpecificRoute: 1, isQuickMaint: 1, hasHandlePower: true });
-    expect((await as('zhangwei')('api/maintTask/get?projectCode=&taskId=MT202612210022')).data).toMatchObject({ hasHandlePower: false });
+    // 张伟 works it beside 刘洋 as his co-worker; 李娜 has no part in it.
+    expect((await as('zhangwei')('api/maintTask/get?projectCode=&taskId=MT202612210022')).data).toMatchObject({ coordinationUserName: '张伟', hasHandlePower: true });
+    expect((await as('lina')('api/maintTask/get?projectCode=&taskId=MT202612210022')).data).toMatchObject({ hasHandlePower: false });
     const routes = RoutePointsBean.fromJson(await liu('api/maintTask/maintTaskTimeRoutePoints', { taskId: 'MT202612210022', page: { pageIndex: 0, pageSize: 40 } })).data!;
     expect(routes.map((r) => [r.title, r.totalCount, r.unCheckCount])).toEqual([
       ['消防泵房', 3, 3],
@@ -116,7 +118,7 @@ describe('maintenance points', () => {
 
     expect(await liu('api/maintTask/checkQuickMaintPoint', { taskId: 'MT202612210022', pointIds: [first.pointId, second.pointId] })).toMatchObject({ code: 200 });
     expect(task().routes[0].points.map((p) => p.pointState)).toEqual([2, 2, 0]);
-    expect(await as('zhangwei')('api/maintTask/checkQuickMaintPoint', { taskId: 'MT202612210022', pointIds: [] })).toMatchObject({ msg: '您没有处理该任务的权限' });
+    expect(await as('lina')('api/maintTask/checkQuickMaintPoint', { taskId: 'MT202612210022', pointIds: [] })).toMatchObject({ msg: '您没有处理该任务的权限' });
     expect(taskLog(sim.state, 'maint', 'MT202612210022')?.map((e) => e.title)).toEqual(expect.arrayContaining(['保养点处理', '批量处理']));
   });
 });

@@ -11,6 +11,8 @@ import { PatrolFlowData } from '../../src/ui/billmaint/bean/patrol_flow_entity.t
 import { BillPaTarolBeanData } from '../../src/ui/patrol/bean/bill_patarol_bean_entity.ts';
 import { jsonBody } from '../json_body.ts';
 import { DAY_MS, dayOf, HOUR_MS, planStartWithin, spanOf, stateMatches, taskCountJson, timeOf, today, type PlanSpan } from './task_list_common.ts';
+import { coworkerNames } from './task_flow_steps.ts';
+import { mayActOnBill, NOT_HANDLER } from './flow.ts';
 
 /**
  * Maintenance tasks: 刘洋's planned maintenance at the three projects (and a few of
@@ -92,7 +94,8 @@ export interface MaintTask {
   isSpecificRoute: number;
   isQuickMaint: number;
   flowBillId: string;
-  coordinationUserName: string;
+  /** The co-workers' ids; the details show their names. */
+  coordinationUserIds: string[];
   routes: MaintRoute[];
 }
 
@@ -205,7 +208,8 @@ function taskOf(state: SimState, p: TaskPlan): MaintTask {
     isSpecificRoute: p.specific ? 1 : 0,
     isQuickMaint: p.quick === false ? 0 : 1,
     flowBillId: `FB-${p.taskId}`,
-    coordinationUserName: p.handlerId === LIUYANG ? '张伟' : '',
+    // 张伟 works the fire pumps' service beside 刘洋.
+    coordinationUserIds: p.taskId === 'MT202612210022' ? [ZHANGWEI] : [],
     routes,
   };
 }
@@ -463,14 +467,14 @@ export const maintenanceModule = defineModule<MaintModuleData>({
             planStartTime: t.planStartTime,
             planEndTime: t.planEndTime,
             createdTime: t.createdTime,
-            coordinationUserName: t.coordinationUserName,
+            coordinationUserName: coworkerNames(state, t.coordinationUserIds),
             isExpired: isExpired(state, t) ? 1 : 0,
             isSpecificRoute: t.isSpecificRoute,
             isQuickMaint: t.isQuickMaint,
             pointCount: pointCount(t),
             noCheckCount: unCheckCount(t),
             flowBillId: t.flowBillId,
-            hasHandlePower: t.handlerId === c.get('user').id,
+            hasHandlePower: mayActOnBill(state, t.flowBillId, c.get('user').id),
           },
           '查询成功',
         ),
@@ -510,7 +514,7 @@ export const maintenanceModule = defineModule<MaintModuleData>({
       const body = await jsonBody(c);
       const t = maintTasks(state).find((x) => x.taskId === str(body.taskId));
       if (!t) return c.json(fail('任务不存在'));
-      if (t.handlerId !== c.get('user').id) return c.json(fail('您没有处理该任务的权限'));
+      if (!mayActOnBill(state, t.flowBillId, c.get('user').id)) return c.json(fail(NOT_HANDLER));
       if (t.state !== 20) return c.json(fail('不在处理环节,请先开始处理'));
       if (t.isQuickMaint === 0) return c.json(fail('该任务不允许批量处理'));
       const ids = new Set(Array.isArray(body.pointIds) ? body.pointIds.map(str) : []);
@@ -538,7 +542,7 @@ export const maintenanceModule = defineModule<MaintModuleData>({
           BillPaTarolBeanData.toJson({
             pointId: p.pointId,
             pointState: p.pointState,
-            hasHandlePower: t.handlerId === c.get('user').id && t.state === 20,
+            hasHandlePower: t.state === 20 && mayActOnBill(state, t.flowBillId, c.get('user').id),
             assetId: p.assetId,
             assetName: p.assetName,
             assetNo: p.assetCode,
@@ -557,7 +561,7 @@ export const maintenanceModule = defineModule<MaintModuleData>({
       const hit = findPoint(state, str(body.pointId));
       if (!hit) return c.json(fail('保养点不存在'));
       const { t, p } = hit;
-      if (t.handlerId !== c.get('user').id) return c.json(fail('您没有处理该任务的权限'));
+      if (!mayActOnBill(state, t.flowBillId, c.get('user').id)) return c.json(fail(NOT_HANDLER));
       if (t.state !== 20) return c.json(fail('不在处理环节,请先开始处理'));
       if (p.isMustScan === 1 && p.pointState === 0 && str(body.qrContent) !== p.assetCode) return c.json(fail('请先扫描设备二维码'));
       const photos = Array.isArray(body.photos)

@@ -10,6 +10,8 @@ import { PatrolData } from '../../src/ui/patrol/bean/patrol_entity.ts';
 import { BoArtBeanData } from '../../src/ui/patrol/bean/patrol_boart_entity.ts';
 import { DAY_MS, dayOf, HOUR_MS, planStartWithin, spanOf, stateMatches, taskCountJson, timeOf, today, type PlanSpan } from './task_list_common.ts';
 import { jsonBody } from '../json_body.ts';
+import { coworkerNames } from './task_flow_steps.ts';
+import { mayActOnBill } from './flow.ts';
 import { POINT_VIDEO, pointItemsJson, seedPatrolPointFiles, type StoredPointCheck } from './patrol_point_items.ts';
 
 /**
@@ -78,8 +80,8 @@ export interface PatrolTask {
   unCheckCount: number;
   exceptionCount: number;
   repairCount: number;
-  /** The co-workers' names as the details show them, once the task has been given any. */
-  coordinationUserName?: string;
+  /** The co-workers' ids; the details show their names. */
+  coordinationUserIds: string[];
   /**
    * The routes with their points, kept once a point of the task was checked (then the
    * counts above follow the points); until then they are dealt from the counts.
@@ -172,6 +174,8 @@ function taskOf(o: { n: number; projectCode: string; route: Route; day: string; 
     unCheckCount: route.points - checked,
     exceptionCount: exceptions,
     repairCount: exceptions > 1 ? 1 : 0,
+    // 张伟 works the notice's round beside 李娜.
+    coordinationUserIds: taskNo === 'PT202612210003' ? [ZHANGWEI] : [],
   };
 }
 
@@ -489,7 +493,7 @@ export const patrolModule = defineModule<PatrolModuleData>({
             planStartTime: t.planStartTime,
             planEndTime: t.planEndTime,
             createdTime: t.createdTime,
-            coordinationUserName: t.coordinationUserName ?? (t.handlerId === LINA ? '张伟' : ''),
+            coordinationUserName: coworkerNames(state, t.coordinationUserIds),
             isExpired: isExpired(state, t) ? 1 : 0,
             isSpecificRoute: 1,
             isQuickPatrol: 1,
@@ -498,7 +502,7 @@ export const patrolModule = defineModule<PatrolModuleData>({
             exceptionCount: t.exceptionCount,
             repairCount: t.repairCount,
             flowBillId: `FB-${t.taskId}`,
-            hasHandlePower: t.handlerId === user.id,
+            hasHandlePower: mayActOnBill(state, `FB-${t.taskId}`, user.id),
           },
           '查询成功',
         ),
@@ -528,7 +532,7 @@ export const patrolModule = defineModule<PatrolModuleData>({
       const point = t && taskRoutes(t).flatMap((r) => r.points).find((p) => p.pointId === pointId);
       if (!t || !point) return c.json(fail('巡检点不存在'));
       const asset = assetOfPoint(assetList(state, t.projectCode), point);
-      return c.json(ok(pointItemsJson(c, point, asset, t.handlerId === c.get('user').id), '查询成功'));
+      return c.json(ok(pointItemsJson(c, point, asset, mayActOnBill(state, `FB-${t.taskId}`, c.get('user').id)), '查询成功'));
     });
 
     // A must-scan point accepts the code of its own asset only.

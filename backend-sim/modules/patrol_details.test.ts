@@ -8,12 +8,13 @@ const sim = simPerFile();
 const as = (userCode: string) => signedIn(sim, userCode);
 
 describe('patrol task details and route points', () => {
-  it('gives the handle right only to the task handler, and routes whose counts add up to the task', async () => {
+  it('gives the handle right only to the task handler and co-worker, and routes whose counts add up to the task', async () => {
     const t = patrolTasks(sim.state).find((x) => x.taskId === 'PT202612210003')!;
     const url = `api/patrolTask/get?projectCode=P0101&taskId=${t.taskId}`;
     const lina = PatrolTaskDetailBean.fromJson(await as('lina')(url)).data!;
     expect(lina).toMatchObject({ taskCode: t.taskNo, taskState: 15, taskStateLabel: '待处理', projectName: '滨海中心写字楼', hasHandlePower: true });
-    expect(PatrolTaskDetailBean.fromJson(await as('zhangwei')(url)).data!.hasHandlePower).toBe(false);
+    expect(PatrolTaskDetailBean.fromJson(await as('zhangwei')(url)).data).toMatchObject({ coordinationUserName: '张伟', hasHandlePower: true });
+    expect(PatrolTaskDetailBean.fromJson(await as('xiaoyu')(url)).data!.hasHandlePower).toBe(false);
     expect((await as('lina')('api/patrolTask/get?projectCode=P0101&taskId=NOPE')).code).not.toBe(200);
 
     const long = patrolTasks(sim.state).find((x) => x.taskId === LONG_TASK)!;

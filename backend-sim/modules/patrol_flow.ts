@@ -3,7 +3,7 @@ import { jsonBody } from '../json_body.ts';
 import { fail, ok } from '../envelope.ts';
 import type { SimState } from '../state.ts';
 import { dateTimeText, now } from '../registries.ts';
-import { flowButton as btn, openFlowBill, registerFlowKind } from './flow.ts';
+import { flowButton as btn, mayActOnBill, NOT_HANDLER, openFlowBill, registerFlowKind } from './flow.ts';
 import { registerTaskCandidates } from './task_candidates.ts';
 import { staffCandidates, taskStepHooks, type TaskStepRules } from './task_flow_steps.ts';
 import { patrolStates, patrolTasks, taskRoutes, type PatrolTask } from './patrol.ts';
@@ -81,7 +81,7 @@ export const patrolFlowModule = defineModule({
       const body = await jsonBody(c);
       const t = patrolTasks(state).find((x) => x.taskId === text(body.taskId));
       if (!t) return c.json(fail('任务不存在'));
-      if (t.handlerId !== c.get('user').id) return c.json(fail('您没有处理该任务的权限'));
+      if (!mayActOnBill(state, `FB-${t.taskId}`, c.get('user').id)) return c.json(fail(NOT_HANDLER));
       if (t.state !== 20) return c.json(fail('不在处理环节,请先开始处理'));
       const routes = taskRoutes(t);
       const route = routes.find((r) => r.id === text(body.taskRouteId));

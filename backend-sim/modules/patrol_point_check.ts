@@ -4,6 +4,7 @@ import { jsonBody } from '../json_body.ts';
 import { dateTimeText, findUpload, now } from '../registries.ts';
 import type { SimModuleData, SimState } from '../state.ts';
 import { patrolTasks, taskRoutes } from './patrol.ts';
+import { mayActOnBill, NOT_HANDLER } from './flow.ts';
 import { checkFindsProblem, pointCheckItems, type StoredItemResult, type StoredPointCheck, type StoredRef } from './patrol_point_items.ts';
 
 /**
@@ -96,7 +97,7 @@ export const patrolPointCheckModule = defineModule<PatrolPointCheckData>({
       const point = routes.flatMap((r) => r.points).find((p) => p.pointId === pointId);
       if (!t || !point) return c.json(fail('巡检点不存在'));
       const user = c.get('user');
-      if (t.handlerId !== user.id) return c.json(fail('您不是该任务的处理人'));
+      if (!mayActOnBill(state, `FB-${t.taskId}`, user.id)) return c.json(fail(NOT_HANDLER));
       if (t.state < 20) return c.json(fail('不在处理环节,请先开始处理'));
       const items = itemResults(state, c, point, body.items);
       if (typeof items === 'string') return c.json(fail(items));

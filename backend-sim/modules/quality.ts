@@ -44,7 +44,8 @@ export interface QualityTask {
   itemCheckedCount: number;
   itemExceptionCount: number;
   flowBillId: string;
-  coordinationUserName: string;
+  /** The co-workers' ids. */
+  coordinationUserIds: string[];
 }
 
 export interface QualityModuleData extends SimModuleData {
@@ -79,7 +80,7 @@ function seedTasks(state: SimState): QualityTask[] {
       itemCheckedCount: checked,
       itemExceptionCount: checked > 0 ? n % 3 : 0,
       flowBillId: `FB-${taskId}`,
-      coordinationUserName: '',
+      coordinationUserIds: [],
     };
   };
   let n = 0;
@@ -129,11 +130,16 @@ function matching(state: SimState, body: Record<string, unknown>): QualityTask[]
 
 // ---- flow ---------------------------------------------------------------------
 
+/** The checkers a task is dispatched to; the supervisor who dispatches and accepts it is none of them. */
 const qualityStaff: Array<[id: string, name: string, attendance: string]> = [
   ['U0003', '王强', '在岗'],
-  ['U0006', '赵磊', '在岗'],
   ['U0001', '张伟', '外出'],
 ];
+/** 赵磊 dispatches the tasks and accepts the checks, as a repair order's supervisor does. */
+export const QUALITY_SUPERVISOR_ID = 'U0006';
+/** The nodes the supervisor holds: the dispatch and the acceptance. */
+const SUPERVISOR_NODES = new Set(['10', '35']);
+const ENDED_NODES = new Set(['40', '45', '70', '100']);
 const staffName = (id: string) => qualityStaff.find(([x]) => x === id)?.[1];
 const people: PeopleStepRules = { prefix: '30_Quality_', staffName, noHandler: '请选择处理人' };
 
@@ -171,7 +177,13 @@ registerFlowKind({
     '70': { name: '验收通过', buttons: [] },
     '100': { name: '已归档', buttons: [] },
   },
-  handlers: (state, bill) => [taskOfBill(state, bill.flowBillId)?.handlerId ?? ''],
+  // The supervisor at the dispatch and the acceptance, the checker and his co-workers while
+  // the checks are under way, nobody once the task has ended.
+  handlers: (state, bill) => {
+    if (ENDED_NODES.has(bill.node)) return [];
+    return [SUPERVISOR_NODES.has(bill.node) ? QUALITY_SUPERVISOR_ID : (taskOfBill(state, bill.flowBillId)?.handlerId ?? '')];
+  },
+  coworkers: (state, bill) => (SUPERVISOR_NODES.has(bill.node) || ENDED_NODES.has(bill.node) ? [] : (taskOfBill(state, bill.flowBillId)?.coordinationUserIds ?? [])),
   guard: (ctx) => qualityFormProblem(ctx),
   onRun: (ctx) => applyQualityRun(ctx),
 });
@@ -181,11 +193,11 @@ function qualityFormProblem({ button, data }: FlowGuardContext): string | undefi
   return peopleStepProblem(people, { button, data });
 }
 
-function applyQualityRun({ state, bill, button, data }: FlowRunContext): void {
+function applyQualityRun({ state, bill, button, data, user }: FlowRunContext): void {
   const t = taskOfBill(state, bill.flowBillId);
   if (!t) return;
   t.state = Number(bill.node);
-  applyPeopleStep(people, t, button.appForm, data);
+  applyPeopleStep(people, t, button.appForm, data, user.id);
   appendTaskLog(state, 'quality', t.taskId, { title: button.anotherName, main: true, remark: text(data.content), state: stateLabel(t.state) });
 }
 

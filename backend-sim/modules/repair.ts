@@ -21,7 +21,7 @@ import {
   type TaskLogEntry,
   type TreeNode,
 } from '../registries.ts';
-import { openFlowBill, flowBill, flowButton, registerFlowKind, type FlowButton, type FlowGuardContext, type FlowRunContext } from './flow.ts';
+import { openFlowBill, flowBill, flowButton, mayActOnBill, registerFlowKind, type FlowButton, type FlowGuardContext, type FlowRunContext } from './flow.ts';
 import { requisitionProblem, returnProblem } from './warehouse.ts';
 import { raiseRequisitionForApproval, raiseReturnForApproval, requisitionLogLink } from './requisition_approval.ts';
 import { WorkerData } from '../../src/ui/repair/bean/worker_beans.ts';
@@ -124,10 +124,7 @@ registerFlowKind({
     const o = state.data<RepairData>(MODULE).orders.find((x) => x.flowBillId === bill.flowBillId);
     return !o || ENDED.has(o.state) ? [] : [SUPERVISOR_NODES.has(o.state) ? SUPERVISOR_ID : o.handlerId];
   },
-  mayAct: ({ state, bill, user }) => {
-    const o = state.data<RepairData>(MODULE).orders.find((x) => x.flowBillId === bill.flowBillId);
-    return o && !hasHandlePower(o, user) ? '您没有处理该工单的权限' : undefined;
-  },
+  mayAct: () => '您没有处理该工单的权限',
   onRun: (ctx) => onRepairRun(ctx),
 });
 
@@ -504,13 +501,7 @@ function knownFaults(asset: SimAsset): Array<Record<string, unknown>> {
 
 // ---- wire forms ------------------------------------------------------------------
 
-/** May the user act on the order now: the supervisor at dispatch, acceptance and visit, the technician while handling. */
-export function hasHandlePower(o: RepairOrder, user: SimUser): boolean {
-  if (ENDED.has(o.state)) return false;
-  return SUPERVISOR_NODES.has(o.state) ? user.id === SUPERVISOR_ID : user.id === o.handlerId;
-}
-
-function workerJson(o: RepairOrder, user: SimUser, c: SimCtx): Record<string, unknown> {
+function workerJson(state: SimState, o: RepairOrder, user: SimUser, c: SimCtx): Record<string, unknown> {
   return WorkerData.toJson({
     flowBillId: o.flowBillId,
     poolId: o.poolId,
@@ -550,7 +541,7 @@ function workerJson(o: RepairOrder, user: SimUser, c: SimCtx): Record<string, un
     creatorPhone: o.creatorPhone,
     isCost: o.isCost,
     isPay: o.isPay,
-    hasHandlePower: hasHandlePower(o, user),
+    hasHandlePower: mayActOnBill(state, o.flowBillId, user.id),
   });
 }
 
@@ -677,7 +668,7 @@ export const repairModule = defineModule<RepairData>({
     app.get('/api/billRepairPool/get', (c) => {
       const id = c.req.query('id') ?? '';
       const o = byId(id);
-      return c.json(o ? ok(workerJson(o, c.get('user'), c), '查询成功') : fail(`工单不存在：${id}`));
+      return c.json(o ? ok(workerJson(state, o, c.get('user'), c), '查询成功') : fail(`工单不存在：${id}`));
     });
 
     app.get('/api/billRepairPool/taskLog', taskLogHandler(state, LOG, 'id'));

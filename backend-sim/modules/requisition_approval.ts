@@ -3,6 +3,7 @@ import type { SimState } from '../state.ts';
 import type { SimUser } from '../seed.ts';
 import type { ApprovalDetails } from '../../src/ui/home/bean/work_approval_bean.ts';
 import { openFlowBill } from './flow.ts';
+import { firstApproverName } from './approvers.ts';
 import { bookMaterialReturn, raiseRequisition, warehouseData, type RequisitionInput, type ReturnInput, type SimMaterialBill } from './warehouse.ts';
 
 /**
@@ -88,8 +89,8 @@ export function raiseRequisitionForApproval(state: SimState, input: RequisitionI
       creator: req.creator,
       phone: req.creatorPhone,
       createdTime: req.createdTime,
-      // The level-one approver the approval bills name.
-      auditor: '赵磊',
+      // The level-one approver the approval rule names.
+      auditor: firstApproverName(state, req.projectCode),
       state: 10,
       stateLabel: '一级审批中',
       storeName: req.storeName,

@@ -5,7 +5,7 @@ import { pageRows } from '../paging.ts';
 import { projects, seedUsers } from '../seed.ts';
 import type { SimModuleData, SimState } from '../state.ts';
 import { dateTimeText, now } from '../registries.ts';
-import { flowBill, flowButton as btn, openFlowBill, registerFlowKind, type FlowRunContext } from './flow.ts';
+import { flowBill, flowButton as btn, mayActOnBill, NOT_HANDLER, openFlowBill, registerFlowKind, type FlowRunContext } from './flow.ts';
 import { addCoordinators, END_BLOCKED, handleUsersJson, logExecuted, logStep, nodesOf, postedItemIds, postedObjects, POSTED_OBJECTS_WRONG, recordResults, registerHandlerCandidates, taskLineJson, text, type SimTaskLine } from './task_items.ts';
 import type { TodoData } from './todo.ts';
 import { raiseRequisitionForApproval, raiseReturnForApproval } from './requisition_approval.ts';
@@ -249,7 +249,7 @@ function rowJson(t: SimSpecialTask): Record<string, unknown> {
   };
 }
 
-function detailJson(t: SimSpecialTask, userId: string | undefined): Record<string, unknown> {
+function detailJson(state: SimState, t: SimSpecialTask, userId: string | undefined): Record<string, unknown> {
   const project = projects.find((p) => p.projectCode === t.projectCode);
   return {
     taskId: t.taskId,
@@ -276,7 +276,7 @@ function detailJson(t: SimSpecialTask, userId: string | undefined): Record<strin
     handleUserIds: t.handleUserIds,
     handleUsers: handleUsersJson(t.handleUserIds),
     taskMateriels: [],
-    hasHandlePower: userId !== undefined && t.handleUserIds.includes(userId),
+    hasHandlePower: userId !== undefined && mayActOnBill(state, t.flowBillId, userId),
     taskItems: t.items.map((item) => ({
       id: item.id,
       name: item.name,
@@ -433,7 +433,7 @@ export const specialTaskModule = defineModule<SpecialTaskData>({
     app.get('/api/specialTask/get', (c) => {
       const id = c.req.query('taskId') ?? '';
       const t = taskOf(id);
-      return c.json(t ? ok(detailJson(t, c.get('user')?.id), '查询成功') : fail(`任务不存在：${id}`));
+      return c.json(t ? ok(detailJson(state, t, c.get('user')?.id), '查询成功') : fail(`任务不存在：${id}`));
     });
 
     // The results of one item (its objects, or {taskItemId} for an item without any) or of all items.
@@ -443,7 +443,7 @@ export const specialTaskModule = defineModule<SpecialTaskData>({
       const itemIds = postedItemIds(objects);
       const t = tasksOf(state).find((x) => x.items.some((i) => i.id === itemIds[0]));
       if (!t || itemIds.some((id) => !t.items.some((i) => i.id === id))) return c.json(fail('任务项不存在'));
-      if (!t.handleUserIds.includes(c.get('user').id)) return c.json(fail('您没有处理该任务的权限'));
+      if (!mayActOnBill(state, t.flowBillId, c.get('user').id)) return c.json(fail(NOT_HANDLER));
       if (t.taskState !== 20) return c.json(fail(`任务${specialStateLabels[t.taskState] ?? ''}，不能执行任务项`));
       if (flowBill(state, t.flowBillId)?.node === PAUSED) return c.json(fail('任务已暂停，不能执行任务项'));
       const lines = new Map(t.items.flatMap(linesOfItem).map((l) => [l.id, l]));

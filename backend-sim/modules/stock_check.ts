@@ -9,6 +9,7 @@ import { storesOfUser, warehouseData, type SimStore } from './warehouse.ts';
 import { CheckRecord, CountData } from '../../src/ui/warehouse/bean/warehouse_check_bean.ts';
 import { CheckDetailData } from '../../src/ui/warehouse/bean/warehouse_check_detail_bean.ts';
 import { MaterialData } from '../../src/ui/warehouse/bean/warehouse_check_material_list_bean.ts';
+import { firstApproverName } from './approvers.ts';
 
 /**
  * Stock checks of the warehouses: a bill lists materials of its warehouse's stock with
@@ -177,7 +178,7 @@ function seed(state: SimState): StockCheckData {
     };
     if (p.state >= 3 && p.state !== 11) bill.checkTime = dateTimeText(start + 60 * 60 * 1000);
     if (p.state === 5 || p.state === 10) {
-      bill.auditor = '赵磊';
+      bill.auditor = firstApproverName(state, store.projectCode);
       bill.auditTime = dateTimeText(start + 2 * DAY_MS);
       bill.auditContent = '盘点结果属实';
     }

@@ -8,7 +8,7 @@ import { raiseRequisitionForApproval, raiseReturnForApproval, requisitionLogLink
 /**
  * The people steps that the task flows (patrol, maintenance, quality) share: the
  * dispatch, transfer and coordination node codes of a family ("30_Patrol_" …) need
- * their people, who must be the family's staff; a coordination adds the new names to
+ * their people, who must be the family's staff; a coordination adds the new people to
  * the task's co-workers, each once.
  */
 
@@ -41,21 +41,49 @@ export function peopleStepProblem(rules: PeopleStepRules, { button, data }: Pick
   return undefined;
 }
 
-/** Applies an accepted people step to the task's handler and co-workers. */
-export function applyPeopleStep(rules: PeopleStepRules, t: { handlerId: string; coordinationUserName?: string }, appForm: string | undefined, data: Record<string, unknown>): void {
+/** The handler and co-workers of a task: the one field every task family keeps its co-workers in. */
+export interface HeldTask {
+  handlerId: string;
+  /** The co-workers' ids, each once, never the handler; the details show their names (`coworkerNames`). */
+  coordinationUserIds: string[];
+}
+
+/** The co-workers' names as a task's details show them, joined with ",". */
+export function coworkerNames(state: SimState, ids: readonly string[]): string {
+  return ids.map((id) => state.userById(id)?.userName ?? '').filter((n) => n !== '').join(',');
+}
+
+/** Adds co-workers to a task, each once, the handler never among them. */
+export function addCoworkers(t: HeldTask, ids: readonly unknown[]): void {
+  t.coordinationUserIds = [...new Set([...t.coordinationUserIds, ...ids.map(text)])].filter((id) => id !== '' && id !== t.handlerId);
+}
+
+/**
+ * Hands a task on from `fromId` to `toId`: the handler hands on the task, a co-worker only his
+ * own share of it, so everyone else keeps what they held.
+ */
+export function handOn(t: HeldTask, fromId: string, toId: string): void {
+  if (t.coordinationUserIds.includes(fromId) && fromId !== t.handlerId) {
+    t.coordinationUserIds = [...new Set(t.coordinationUserIds.map((id) => (id === fromId ? toId : id)))].filter((id) => id !== t.handlerId);
+    return;
+  }
+  t.handlerId = toId;
+  t.coordinationUserIds = t.coordinationUserIds.filter((id) => id !== toId);
+}
+
+/** Applies an accepted people step, taken by `actorId`, to the task's handler and co-workers. */
+export function applyPeopleStep(rules: PeopleStepRules, t: HeldTask, appForm: string | undefined, data: Record<string, unknown>, actorId: string): void {
   switch ((appForm ?? '').slice(rules.prefix.length)) {
     case 'Dispatch':
       t.handlerId = text(data.handleUserId);
+      t.coordinationUserIds = t.coordinationUserIds.filter((id) => id !== t.handlerId);
       break;
     case 'SlipDispatch':
-      t.handlerId = text(data.transferId);
+      handOn(t, actorId, text(data.transferId));
       break;
-    case 'Coordination': {
-      const had = (t.coordinationUserName ?? '').split(',').filter((n) => n !== '');
-      const added = (data.coordinationUserIds as unknown[]).map((id) => rules.staffName(text(id)) ?? '');
-      t.coordinationUserName = [...new Set([...had, ...added])].join(',');
+    case 'Coordination':
+      addCoworkers(t, data.coordinationUserIds as unknown[]);
       break;
-    }
   }
 }
 
@@ -78,7 +106,7 @@ export interface StepTask {
   planStartTime: string;
   planEndTime: string;
   finishTime: string;
-  coordinationUserName?: string;
+  coordinationUserIds: string[];
 }
 
 const requisitionOf = (rules: TaskStepRules, t: StepTask, data: Record<string, unknown>) => ({
@@ -110,7 +138,7 @@ export function taskStepProblem(rules: TaskStepRules, { state, button, data }: F
 /** Moves the task after its bill moved: state, handler, co-workers, times, materials, and its log. */
 export function applyTaskStep(rules: TaskStepRules, { state, bill, button, data, user }: FlowRunContext, t: StepTask): void {
   t.state = Number(bill.node);
-  applyPeopleStep(rules, t, button.appForm, data);
+  applyPeopleStep(rules, t, button.appForm, data, user.id);
   let linked: TaskLogEntry['bill'];
   switch (button.appForm) {
     case `${rules.prefix}Adjust`:
@@ -131,10 +159,11 @@ export function applyTaskStep(rules: TaskStepRules, { state, bill, button, data,
   appendTaskLog(state, rules.family, t.taskId, { title: button.anotherName, main: true, remark: text(data.content), state: rules.stateLabel(t.state), ...(linked ? { bill: linked } : {}) });
 }
 
-/** The handler, guard and run of a flow kind whose steps follow `rules`: only the task's handler takes them. */
-export function taskStepHooks<T extends StepTask>(rules: TaskStepRules, taskOfBill: (state: SimState, flowBillId: string) => T | undefined): Pick<FlowKind, 'handlers' | 'guard' | 'onRun'> {
+/** The holders, guard and run of a flow kind whose steps follow `rules`: the task's handler and co-workers take them. */
+export function taskStepHooks<T extends StepTask>(rules: TaskStepRules, taskOfBill: (state: SimState, flowBillId: string) => T | undefined): Pick<FlowKind, 'handlers' | 'coworkers' | 'guard' | 'onRun'> {
   return {
     handlers: (state, bill) => [taskOfBill(state, bill.flowBillId)?.handlerId ?? ''],
+    coworkers: (state, bill) => taskOfBill(state, bill.flowBillId)?.coordinationUserIds ?? [],
     guard: (ctx) => {
       const t = taskOfBill(ctx.state, ctx.bill.flowBillId);
       return t ? taskStepProblem(rules, ctx, t) : '任务不存在';

@@ -7,7 +7,7 @@ import { simPerFile } from '../test_fixture.ts';
 import { assetCheckData } from './asset_check.ts';
 import type { EmergencyModuleData } from './emergency.ts';
 import { tickets } from './fault.ts';
-import { flowBill, flowData, flowKind, holdersOf, whyNotActor, type FlowBill } from './flow.ts';
+import { flowBill, flowData, flowKind, holdersOf, mayActOn, type FlowBill } from './flow.ts';
 import { handledByRule } from '../../src/ui/toDoList/bean/handled_rule.ts';
 import { inspectTasks } from './inspection.ts';
 import { locationTasks } from './location_patrol.ts';
@@ -46,7 +46,7 @@ const run = (who: Who, bill: FlowBill, action: string, data: Record<string, unkn
  * Whether the user may act on the bill now: the one check of who may act, behind the
  * buttons offered and the runs accepted.
  */
-const mayAct = (bill: FlowBill, userId: string): boolean => whyNotActor(sim.state, bill, sim.state.users.find((u) => u.id === userId)!) === undefined;
+const mayAct = (bill: FlowBill, userId: string): boolean => mayActOn(sim.state, bill, userId);
 /** The buttons the user is offered on the bill now. */
 const offered = (bill: FlowBill, userId: string) => (mayAct(bill, userId) ? (flowKind(bill.kind)?.nodes[bill.node]?.buttons ?? []) : []);
 const hasButtons = (bill: FlowBill) => (flowKind(bill.kind)?.nodes[bill.node]?.buttons.length ?? 0) > 0;
@@ -322,13 +322,29 @@ describe('the to-do list follows its records', () => {
     ['a maintenance task handed over', heldBy('maint', '15', 'liuyang'), [['liuyang', 'mt_transfer', { transferId: 'U0001' }]], ['zhangwei'], [], ['liuyang']],
     ['an inspection task handed over', heldBy('inspect', '20', 'wangqiang'), [['wangqiang', 'it_transfer', { transferId: 'U0006' }]], ['zhaolei'], [], ['wangqiang']],
     ['an inspection task terminated', heldBy('inspect', '20', 'wangqiang'), [['wangqiang', 'it_terminate', { content: '范围调整' }]], [], [], ['wangqiang']],
-    ['a quality task dispatched', heldBy('quality', '10', 'wangqiang'), [['wangqiang', 'qt_dispatch', { handleUserId: 'U0006' }]], ['zhaolei'], [], ['wangqiang']],
+    ['a quality task dispatched', heldBy('quality', '10', 'zhaolei'), [['zhaolei', 'qt_dispatch', { handleUserId: 'U0003' }]], ['wangqiang'], [], ['zhaolei']],
     ['a quality task handed in for acceptance', heldBy('quality', '20', 'wangqiang'), [['wangqiang', 'qt_end', { content: '检查完毕' }]], [], ['wangqiang'], []],
     ['a patrol task finished', heldBy('patrol', '20', 'lina'), [['lina', 'pt_end', { content: '巡检完毕' }]], [], ['lina'], []],
     ['a guard tour handed over', heldBy('locationPatrol', '15', 'lina'), [['lina', 'lp_transfer', { transferId: 'U0001' }]], ['zhangwei'], [], ['lina']],
     ['a special task given a co-worker', heldBy('specialTask', '20', 'zhangwei'), [['zhangwei', 'sp_coordination', { coordinationUserIds: ['U0007'] }]], ['zhangwei', 'xiaoyu'], [], []],
     ['a special task terminated', heldBy('specialTask', '20', 'zhangwei'), [['zhangwei', 'sp_terminate', { content: '业主取消' }]], [], [], ['zhangwei', 'zhaolei']],
-    ['an emergency task handed over', heldBy('emergencyTask', '15', 'zhangwei'), [['zhangwei', 'et_slip_dispatch', { transferId: 'U0004' }]], ['liuyang'], [], ['zhangwei', 'lina']],
+    // Shared with 李娜: only the one handing on leaves.
+    ['an emergency task handed over', heldBy('emergencyTask', '15', 'zhangwei'), [['zhangwei', 'et_slip_dispatch', { transferId: 'U0004' }]], ['liuyang'], [], ['zhangwei']],
+    ['an inspection task given a co-worker', heldBy('inspect', '20', 'wangqiang'), [['wangqiang', 'it_coordination', { coordinationUserIds: ['U0006'] }]], ['wangqiang', 'zhaolei'], [], []],
+    ['a patrol task given a co-worker', heldBy('patrol', '20', 'lina'), [['lina', 'pt_coordination', { coordinationUserIds: ['U0001'] }]], ['lina', 'zhangwei'], [], []],
+    ['a maintenance task given a co-worker', heldBy('maint', '20', 'liuyang'), [['liuyang', 'mt_coordination', { coordinationUserIds: ['U0002'] }]], ['liuyang', 'lina'], [], []],
+    ['a guard tour given a co-worker', heldBy('locationPatrol', '20', 'lina'), [['lina', 'lp_coordination', { coordinationUserIds: ['U0001'] }]], ['lina', 'zhangwei'], [], []],
+    [
+      'an inspection co-worker handing on his share',
+      heldBy('inspect', '20', 'wangqiang'),
+      [
+        ['wangqiang', 'it_coordination', { coordinationUserIds: ['U0006'] }],
+        ['zhaolei', 'it_transfer', { transferId: 'U0001' }],
+      ],
+      ['wangqiang', 'zhangwei'],
+      [],
+      ['zhaolei'],
+    ],
     ['a generated emergency task dispatched by its event\'s directors', heldBy('emergencyTask', '-1', 'zhaolei'), [['zhaolei', 'et_dispatch', { handleUserId: 'U0004' }]], ['liuyang'], [], ['zhaolei', 'zhangwei']],
     ['an emergency task waiting to be taken on, taken on', heldBy('emergencyTask', '10', 'liuyang'), [['liuyang', 'et_receive', {}], ['liuyang', 'et_start', {}]], ['liuyang', 'zhangwei'], [], []],
     ['a special task dispatched by the supervisor, then taken on', heldBy('specialTask', '0', 'zhaolei'), [['zhaolei', 'sp_dispatch', {}], ['zhangwei', 'sp_receive', {}]], ['zhangwei'], [], ['zhaolei']],

@@ -10,6 +10,7 @@ import { Countdata, RequisitionReturnedOrder } from '../../src/ui/warehouse/bean
 import { RequisitionReturnDetailData, type RequisitionReturnDetails } from '../../src/ui/warehouse/bean/requisition_return_detail_bean.ts';
 import { jsonBody } from '../json_body.ts';
 import { seedRunLog } from './flow.ts';
+import { firstApproverOf } from './approvers.ts';
 
 /**
  * Warehouses, their stock and the material bills of work orders: requisitions ("领料",
@@ -267,7 +268,6 @@ const seedTasks: SeedTask[] = [
 /** The fault ticket a notice points at, which holds collected requisitions to return materials from. */
 export const materialTicket = { taskId: 'FT202612200007', taskCode: 'FT202612200007', taskCategory: 5, projectCode: 'P0101' } as const;
 
-const approver = { name: '赵磊', phone: '13800138006' };
 const refusals = ['库存不足，请调整数量后重新申请', '申请数量超出工单需要，请核实', '请先完成上一张领料单的领用'];
 
 function lineOf(m: SimMaterial, store: SimStore, applyQty: number, factQty: number, returnQty: number): SimBillLine {
@@ -294,8 +294,10 @@ function seedBills(state: SimState, stores: SimStore[], materials: SimMaterial[]
   const approved = (b: SimMaterialBill, day: number, result = '同意') => {
     b.isAuth = true;
     b.authTime = dateTimeText(at0 - day * DAY_MS + 2 * 60 * 60 * 1000);
-    b.auther = approver.name;
-    b.authorPhone = approver.phone;
+    // The seeded decisions are the project's level-one approver's, as the approval rule names him.
+    const approver = state.userById(firstApproverOf(state, b.projectCode) ?? '');
+    b.auther = approver?.userName ?? '';
+    b.authorPhone = approver?.mobile ?? '';
     b.authResult = result;
   };
   const next = (prefix: string) => {

@@ -1,0 +1,136 @@
+import { describe, expect, it } from 'vitest';
+import { simPerFile } from '../test_fixture.ts';
+import { flowBill, flowData, holdersOf, mayActOn, openFlowBill, type FlowBill } from './flow.ts';
+import { assetCheckData } from './asset_check.ts';
+import { NOTICE_EVENT_ID } from './emergency.ts';
+import { NOT_EVENT_URGER, NOT_STRATEGY_RUNNER } from './emergency_event.ts';
+import { faultTicket } from './fault.ts';
+import { inspectTasks } from './inspection.ts';
+import { patrolTasks, taskRoutes } from './patrol.ts';
+import { locationTasks } from './location_patrol.ts';
+import { maintTasks } from './maintenance.ts';
+import { WORK_TASK_ID } from './special_task.ts';
+import { auditBill } from '../registries.ts';
+
+/**
+ * Who may act on a record, through every route of its family: the one check (`mayActOn`)
+ * lets the holders and co-workers act, refuses everyone else with the family's message and
+ * leaves the record as it was; approvals take their approvers from the rule alone.
+ */
+
+const sim = simPerFile();
+
+const idOf = (userCode: string) => sim.state.userByCode(userCode)!.id;
+const as = (userCode: string) => {
+  const token = sim.login(userCode);
+  return (path: string, body?: unknown) => sim.call(token, path, body) as Promise<{ code: number; msg: string; data?: unknown }>;
+};
+const moduleData = (name: string) => structuredClone(sim.state.modules.get(name));
+
+const FAULT_TICKET = 'FT202612200007';
+const CHECK_PLAN = 'AC202612190002';
+
+describe('outsiders on a family\'s own routes', () => {
+  const plan = () => assetCheckData(sim.state).plans.find((p) => p.id === CHECK_PLAN)!;
+  const inspect = () => inspectTasks(sim.state).find((t) => t.handlerId === idOf('wangqiang') && t.taskState === 20)!;
+  const patrol = () => patrolTasks(sim.state).find((t) => t.handlerId === idOf('lina') && t.state === 20)!;
+  const tour = () => locationTasks(sim.state).find((t) => t.handlerId === idOf('lina') && t.taskState === 20)!;
+  const maint = () => maintTasks(sim.state).find((t) => t.taskId === 'MT202612210022')!;
+  const special = () => sim.state.data<{ tasks: Array<{ taskId: string; items: Array<{ id: string }> }> }>('specialTask').tasks.find((t) => t.taskId === WORK_TASK_ID)!;
+
+  // [what, the outsider, the module whose records must not change, the request, the refusal]
+  const outsiders: Array<[string, string, string, () => [path: string, body: unknown], string]> = [
+    ['a quick asset check of 张伟\'s plan', 'lina', 'assetCheck', () => ['api/assetCheck/chechHandle', { id: CHECK_PLAN, projectCode: 'P0101', detailIds: [plan().rows[0].id] }], '您没有盘点该计划的权限'],
+    ['an asset counted on 张伟\'s plan', 'lina', 'assetCheck', () => ['api/assetCheck/checkItemHandle', { id: plan().rows[1].id, realQty: '1', remark: '' }], '您没有盘点该计划的权限'],
+    ['an event\'s linkage strategies run', 'lina', 'emergency_event', () => ['api/emerEvent/runStrategy', { eventId: NOTICE_EVENT_ID, ids: ['S1'] }], NOT_STRATEGY_RUNNER],
+    ['an event marked urgent', 'lina', 'emergency', () => ['api/emerEvent/setAppend', { ids: [NOTICE_EVENT_ID], isAppend: '1' }], NOT_EVENT_URGER],
+    ['a fault ticket urged', 'lina', 'fault', () => ['api/faultTask/urgenthand', { taskId: FAULT_TICKET, content: '请尽快' }], '您没有加急该工单的权限'],
+    ['an exception recorded on a fault ticket', 'lina', 'fault', () => ['api/faultTask/exceptToHandle', { taskId: FAULT_TICKET, content: '现场无人' }], '您没有处理该工单的权限'],
+    ['an inspection point checked', 'lina', 'inspectionPoint', () => ['api/inspectTask/checkPoint', { pointId: inspect().points[0].pointId, items: [] }], '您没有处理该查验点的权限'],
+    ['a patrol point checked', 'xiaoyu', 'patrolPointCheck', () => ['api/patrolTask/checkPoint', { pointId: taskRoutes(patrol())[0].points[0].pointId, items: [] }], '您没有处理该任务的权限'],
+    ['a patrol route handled at once', 'xiaoyu', 'patrol', () => ['api/patrolTask/checkQuickPatrolPoint', { taskId: patrol().taskId, taskRouteId: taskRoutes(patrol())[0].id }], '您没有处理该任务的权限'],
+    ['a guard-tour point checked', 'xiaoyu', 'locationPointCheck', () => ['api/locationPatrolTask/checkPoint', { pointId: tour().points[0].pointId }], '您没有处理该任务的权限'],
+    ['a maintenance point handled at once', 'lina', 'maintenance', () => ['api/maintTask/checkQuickMaintPoint', { taskId: maint().taskId, pointIds: [] }], '您没有处理该任务的权限'],
+    ['a special task\'s item executed', 'lina', 'specialTask', () => ['api/specialTask/checkObject', [{ taskItemId: special().items[0].id }]], '您没有处理该任务的权限'],
+  ];
+  it.each(outsiders)('%s is refused, and nothing changes', async (_, who, module, request, refusal) => {
+    const [path, body] = request();
+    const before = moduleData(module);
+    expect(await as(who)(path, body)).toMatchObject({ code: 500, msg: refusal });
+    expect(moduleData(module)).toEqual(before);
+  });
+
+  it('those a ticket concerns may urge it: its handler and whoever follows it', async () => {
+    expect(faultTicket(sim.state, FAULT_TICKET)!.handlerId).toBe(idOf('zhangwei'));
+    expect(await as('zhangwei')('api/faultTask/urgenthand', { taskId: FAULT_TICKET, content: '请尽快' })).toMatchObject({ code: 200 });
+    expect(await as('liuyang')('api/faultTask/setConcern', { taskIds: [FAULT_TICKET], isConcern: '1' })).toMatchObject({ code: 200 });
+    expect(await as('liuyang')('api/faultTask/urgenthand', { taskId: FAULT_TICKET, content: '业主又来电' })).toMatchObject({ code: 200 });
+    // Following a ticket is no part in its work.
+    expect(await as('liuyang')('api/faultTask/exceptToHandle', { taskId: FAULT_TICKET, content: '现场无人' })).toMatchObject({ code: 500, msg: '您没有处理该工单的权限' });
+    expect(faultTicket(sim.state, FAULT_TICKET)!.urges).toEqual(['请尽快', '业主又来电']);
+  });
+});
+
+describe('co-workers', () => {
+  const run = (who: string, bill: FlowBill, action: string, data: Record<string, unknown>) =>
+    as(who)('api/workFlowBill/run', { billId: bill.flowBillId, action, anotherName: action, data: JSON.stringify({ taskId: bill.recordId, content: '', ...data }) });
+
+  it('赵磊 added to 王强\'s inspection may check its points, sees it as his and may hand on only his own share', async () => {
+    const t = inspectTasks(sim.state).find((x) => x.handlerId === idOf('wangqiang') && x.taskState === 20 && x.coordinationUserIds.length === 0)!;
+    const bill = flowBill(sim.state, `IFB-${t.taskId}`)!;
+    expect(mayActOn(sim.state, bill, idOf('zhaolei'))).toBe(false);
+    expect(await run('wangqiang', bill, 'it_coordination', { coordinationUserIds: ['U0006'] })).toMatchObject({ code: 200 });
+    expect([holdersOf(sim.state, bill), mayActOn(sim.state, bill, idOf('zhaolei'))]).toEqual([[idOf('wangqiang'), idOf('zhaolei')], true]);
+    expect((await as('zhaolei')(`api/inspectTask/get?taskId=${t.taskId}`)).data).toMatchObject({ hasHandlePower: true, coordinationUserName: '赵磊' });
+
+    expect(await run('zhaolei', bill, 'it_transfer', { transferId: 'U0001' })).toMatchObject({ code: 200 });
+    expect([t.handlerId, t.coordinationUserIds]).toEqual([idOf('wangqiang'), [idOf('zhangwei')]]);
+    expect(mayActOn(sim.state, bill, idOf('zhaolei'))).toBe(false);
+  });
+
+  it('转派 on an emergency task shared by two leaves the other one on it', async () => {
+    const bill = Object.values(flowData(sim.state).bills).find((b) => b.kind === 'emergencyTask' && b.node === '15' && holdersOf(sim.state, b).length > 1 && holdersOf(sim.state, b).includes(idOf('zhangwei')))!;
+    const others = holdersOf(sim.state, bill).filter((id) => id !== idOf('zhangwei'));
+    expect(await run('zhangwei', bill, 'et_slip_dispatch', { transferId: 'U0004' })).toMatchObject({ code: 200 });
+    expect([...holdersOf(sim.state, bill)].sort()).toEqual([...others, idOf('liuyang')].sort());
+  });
+
+  it('a demonstration kind lets every account act; a record without a bill lets nobody', () => {
+    const demo = flowBill(sim.state, 'FB-DEMO-0002')!;
+    expect(sim.state.users.every((u) => mayActOn(sim.state, demo, u.id))).toBe(true);
+    expect(mayActOn(sim.state, demo, 'U9999')).toBe(false);
+  });
+});
+
+describe('the approvers of a bill', () => {
+  const run = (who: string, bill: FlowBill, action: string, data: Record<string, unknown> = {}) =>
+    as(who)('api/workFlowBill/run', { billId: bill.flowBillId, action, anotherName: action, data: JSON.stringify({ content: '', ...data }) });
+  let n = 0;
+  const freshBill = () => {
+    const bill = Object.values(flowData(sim.state).bills).filter((b) => b.kind === 'approval' && b.node === '10' && b.history.length === 0 && b.holderId === undefined)[n++];
+    expect(holdersOf(sim.state, bill)).toEqual([idOf('zhaolei')]);
+    return bill;
+  };
+
+  it('level two is the reviewer the rule names, and the bill shows him as its auditor', async () => {
+    const bill = freshBill();
+    expect(await run('zhaolei', bill, 'ap_pass_10')).toMatchObject({ code: 200 });
+    expect([bill.node, holdersOf(sim.state, bill)]).toEqual(['20', [idOf('wangqiang')]]);
+    expect(auditBill(sim.state, bill.recordId!)?.detail?.auditor).toBe('王强');
+  });
+
+  it('one who passed level one after a 转交 never decides level two', async () => {
+    const bill = freshBill();
+    expect(await run('zhaolei', bill, 'ap_transfer_10', { transferId: 'U0003' })).toMatchObject({ code: 200 });
+    expect(await run('wangqiang', bill, 'ap_pass_10')).toMatchObject({ code: 200 });
+    expect([bill.node, holdersOf(sim.state, bill)]).toEqual(['20', [idOf('zhaolei')]]);
+    expect(auditBill(sim.state, bill.recordId!)?.detail?.auditor).toBe('赵磊');
+    expect(await run('wangqiang', bill, 'ap_pass_20')).toMatchObject({ code: 500, msg: '您没有处理该任务的权限' });
+    expect(await run('zhaolei', bill, 'ap_pass_20')).toMatchObject({ code: 200 });
+  });
+
+  it('a bill opened at level two has its reviewer from the rule', () => {
+    const bill = openFlowBill(sim.state, { flowBillId: 'FB-RULE-20', kind: 'approval', node: '20', recordId: 'BA-RULE-20', projectCode: 'P0102' });
+    expect(holdersOf(sim.state, bill)).toEqual([idOf('wangqiang')]);
+  });
+});
