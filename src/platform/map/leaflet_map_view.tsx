@@ -62,10 +62,19 @@ function syncMarkers(map: L.Map, layers: Layers, markers: readonly MapMarker[]):
     }
   }
   for (const m of markers) {
-    const known = layers.markers.get(m.id);
+    let known = layers.markers.get(m.id);
     const at: L.LatLngExpression = [m.position.latitude, m.position.longitude];
+    // A marker is a control only when a tap on it opens something: one without an info window
+    // takes no tap and no focus, so a marker drawn over it (the own position at the site) is
+    // not reached through it and it does not hide what lies under it.
+    const tappable = popupContent(m) !== undefined;
+    if (known && known.layer.options.interactive !== tappable) {
+      known.layer.remove();
+      layers.markers.delete(m.id);
+      known = undefined;
+    }
     if (!known) {
-      const layer = L.marker(at, { icon: iconOf(m.icon), keyboard: true, title: m.infoWindow?.title ?? '', alt: m.infoWindow?.title ?? m.id });
+      const layer = L.marker(at, { icon: iconOf(m.icon), interactive: tappable, keyboard: tappable, title: m.infoWindow?.title ?? '', alt: m.infoWindow?.title ?? m.id });
       const content = popupContent(m);
       if (content) layer.bindPopup(content, { closeButton: false, autoPan: false });
       layer.addTo(map);
