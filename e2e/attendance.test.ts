@@ -1,8 +1,9 @@
-import type { BrowserContext, Page, Route } from '@playwright/test';
+import type { BrowserContext, Locator, Page, Route } from '@playwright/test';
 import { calculateLineDistance, latLng } from '../src/platform/map/geo.ts';
 import type { AttendanceData } from '../backend-sim/modules/attendance.ts';
+import { expectHitAreas } from './a11y.ts';
 import { faultMatrix } from './fault_matrix.ts';
-import { expect, test, type SimControl } from './fixtures.ts';
+import { expect, test, twoFrames, type SimControl } from './fixtures.ts';
 import { openHome } from './session.ts';
 import { toast } from './screen.ts';
 
@@ -48,6 +49,18 @@ async function openAttendance(page: Page, userCode = 'zhangwei') {
   await page.locator('.adm-tab-bar-item').filter({ hasText: '应用' }).click();
   await page.getByTestId('workbench-page').getByText('打卡', { exact: true }).click();
   await expect(page.getByTestId('punch-card')).toBeVisible();
+}
+
+/** A small control of the page has its 40 x 40 px to tap, into no other control, on a 375 and a 320 px phone. */
+async function expectRoomToTap(page: Page, control: Locator) {
+  for (const size of [
+    { width: 320, height: 568 },
+    { width: 375, height: 667 },
+  ]) {
+    await page.setViewportSize(size);
+    await twoFrames(page);
+    await test.step(`at ${size.width} px`, () => expectHitAreas([control]));
+  }
 }
 
 async function moveTo(context: BrowserContext, where: { latitude: number; longitude: number }) {
@@ -136,6 +149,7 @@ test('out of range the button is grey and sends nothing; the address map shows t
   await expect(page.getByTestId('range-line')).toContainText(`不在考勤范围：${OFFICE_ADDRESS}附近`);
   await clockButton(page).click();
 
+  await expectRoomToTap(page, page.getByRole('button', { name: '查看定位' }));
   await page.getByRole('button', { name: '查看定位' }).click();
   const map = page.getByTestId('address-select-page');
   await expect(map.getByTestId('app-bar')).toContainText('查看定位');
@@ -172,6 +186,7 @@ test('a user on shifts chooses today\'s shift first', async ({ page, sim }) => {
   await openAttendance(page, 'lina');
   const line = page.getByTestId('shift-line');
   await expect(line).toContainText('今日未选择班次');
+  await expectRoomToTap(page, line.getByRole('button', { name: '请选择班次' }));
   await line.getByRole('button', { name: '请选择班次' }).click();
   const selector = page.getByTestId('list-selector');
   await expect(selector).toContainText('选择班次');
@@ -226,6 +241,7 @@ test.describe('without the location permission', () => {
     await expect(page.getByTestId('swap-chooser')).toContainText('请选择换班类型');
     await page.goBack();
     await expect(page.getByTestId('swap-chooser')).toHaveCount(0);
+    await expectRoomToTap(page, refused.getByRole('button', { name: '重试' }));
     await context.grantPermissions(['geolocation']);
     await refused.getByRole('button', { name: '重试' }).click();
     await expect(clockButton(page)).toContainText('上班打卡');
