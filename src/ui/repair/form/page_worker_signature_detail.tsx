@@ -54,7 +54,8 @@ export function SignatureJGDetail({ poolId, isCost }: SignatureJGDetailArgs) {
   return (
     <div className={styles.page} data-testid="signature-detail">
       {AppBarUtils.appBar({ titleText: '收费签单' })}
-      <div className={styles.scroll}>
+      {/* The record is read only, with nothing to focus inside: the body itself is focusable, so it scrolls from the keyboard too. */}
+      <div className={styles.scroll} tabIndex={0} role="region" aria-label="签单内容">
         <MaterialRows rows={materials} />
         <div className={styles.greyBar} />
         {isCost === 1 && (
