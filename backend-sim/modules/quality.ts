@@ -134,6 +134,7 @@ function matching(state: SimState, body: Record<string, unknown>): QualityTask[]
 const qualityStaff: Array<[id: string, name: string, attendance: string]> = [
   ['U0003', '王强', '在岗'],
   ['U0001', '张伟', '外出'],
+  ['U0007', '孙小雨', '在岗'],
 ];
 /** 赵磊 dispatches the tasks and accepts the checks, as a repair order's supervisor does. */
 export const QUALITY_SUPERVISOR_ID = 'U0006';

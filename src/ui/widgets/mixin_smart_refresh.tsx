@@ -30,9 +30,6 @@ export { PagedListLoader, type FetchPage, type ListEnd, type PageAnswer } from '
 const END_DISTANCE = 15;
 /** How far a list must be pulled past its end for a release to load. */
 const PULL_UP_DISTANCE = 60;
-/** The pull-down head's height, and how far a pull must go for a release to refresh (px). */
-const PULL_HEAD_HEIGHT = 40;
-const PULL_THRESHOLD = 60;
 
 /** The scroll element of the surrounding pull-to-refresh list (a virtual list scrolls with it). */
 const ScrollContext = createContext<RefObject<HTMLDivElement | null> | null>(null);
@@ -55,8 +52,6 @@ export interface SmartRefresherProps {
   enablePullUp: boolean;
   onRefresh: () => Promise<void>;
   onLoading: () => Promise<void>;
-  /** The list shows rows (false: a virtual list without any yet). */
-  hasRows?: boolean;
   children: ReactNode;
 }
 
@@ -67,7 +62,7 @@ const atEnd = (el: HTMLElement) => el.scrollTop + el.clientHeight >= el.scrollHe
  * PullToRefresh); at the end, a scroll, a wheel turn or a pull past the end loads more
  * rows, and the footer below the list says what is going on.
  */
-export function SmartRefresher({ controller, enablePullUp, onRefresh, onLoading, hasRows = true, children }: SmartRefresherProps) {
+export function SmartRefresher({ controller, enablePullUp, onRefresh, onLoading, children }: SmartRefresherProps) {
   const scrollRef = useRef<HTMLDivElement>(null);
   const { header, footer, trigger } = useStatus(controller);
   const latest = useRef({ onRefresh, onLoading, enablePullUp });
@@ -163,18 +158,9 @@ export function SmartRefresher({ controller, enablePullUp, onRefresh, onLoading,
         </div>
       )}
       <ScrollContext.Provider value={scrollRef}>
-        {/* The kit's own head height and threshold, given: left out, the kit measures them
-            on every render, which forces a layout of the whole page in the middle of it. */}
-        <PullToRefresh
-          headHeight={PULL_HEAD_HEIGHT}
-          threshold={PULL_THRESHOLD}
-          onRefresh={() => run.current.runRefresh('gesture')}
-          disabled={header === 'refreshing' && trigger === 'request'}
-        >
+        <PullToRefresh onRefresh={() => run.current.runRefresh('gesture')} disabled={header === 'refreshing' && trigger === 'request'}>
           {children}
-          {/* "上拉加载" under no rows at all waits for them: the first rows arrive above the
-              footer, which would jump down with them. */}
-          {enablePullUp && (hasRows || footer !== 'idle') && <SmartRefreshFooter status={footer} onRetry={() => void runLoad(true)} />}
+          {enablePullUp && <SmartRefreshFooter status={footer} onRetry={() => void runLoad(true)} />}
         </PullToRefresh>
       </ScrollContext.Provider>
     </div>
@@ -270,7 +256,6 @@ export function useSmartRefresh({ refresh, loadMore = noLoadMore, endOf }: Smart
         enablePullUp={enablePullUp}
         onRefresh={() => host.current.refresh()}
         onLoading={options.onLoading ?? (() => host.current.loadMore())}
-        hasRows={!(isValidElement<SmartRefreshListProps<unknown>>(child) && child.type === SmartRefreshList && child.props.data.length === 0)}
       >
         {child}
       </SmartRefresher>

@@ -35,7 +35,7 @@ describe('the quality step form', () => {
     [['不通过'], false, 20],
     [['不通过', '通过'], true, 40],
   ])('"验收" after tapping %j sends isCheck %s and moves the task to %i', async (taps, isCheck, next) => {
-    await client.signIn('wangqiang');
+    await client.signIn('zhaolei');
     const heard: unknown[] = [];
     const off = eventBus.on(HandleEvent, (e) => heard.push(e));
     const { names } = await open(<OperationQualityCheckPage mode="check" id="qt_check" anotherName="验收" poolId={TO_ACCEPT} billId={`FB-${TO_ACCEPT}`} />, 'check');
@@ -85,16 +85,16 @@ describe('the quality dispatch form', () => {
     // The task's own handler is never offered; of two taps the later choice stands.
     expect(rows.some((r) => r.textContent?.includes('王强'))).toBe(false);
     fireEvent.click(rows.find((r) => r.textContent?.includes('张伟'))!);
-    fireEvent.click(rows.find((r) => r.textContent?.includes('赵磊'))!);
+    fireEvent.click(rows.find((r) => r.textContent?.includes('孙小雨'))!);
     submit();
     await waitFor(() => expect(names()).toEqual(['/']));
-    await waitFor(() => expect(heard.map((e) => e.people)).toEqual([[new StaffBean('赵磊', 'U0006')]]));
+    await waitFor(() => expect(heard.map((e) => e.people)).toEqual([[new StaffBean('孙小雨', 'U0007')]]));
     off();
   });
 
   it('a transfer needs its person, then sends it and moves the task', async () => {
     await client.signIn('wangqiang');
-    vi.spyOn(navigator, 'push').mockResolvedValue([new StaffBean('赵磊', 'U0006')]);
+    vi.spyOn(navigator, 'push').mockResolvedValue([new StaffBean('孙小雨', 'U0007')]);
     const { names } = await open(
       <OperationQualityPage mode="slipDispatch" id="qt_transfer" anotherName="转派" taskId={IN_PROGRESS} billId={`FB-${IN_PROGRESS}`} projectCode="P0101" />,
       'transfer',
@@ -103,10 +103,10 @@ describe('the quality dispatch form', () => {
     await waitFor(() => expect(client.toasts).toContain('请选择转派人'));
     expect(runs()).toHaveLength(0);
     fireEvent.click(screen.getByTestId('people-row'));
-    await waitFor(() => expect(screen.getByTestId('people-choice').textContent).toBe('赵磊'));
+    await waitFor(() => expect(screen.getByTestId('people-choice').textContent).toBe('孙小雨'));
     submit();
     await waitFor(() => expect(names()).toEqual(['/']));
-    expect(runs().at(-1)!.data).toEqual({ content: '', taskId: IN_PROGRESS, transferId: 'U0006', transferName: '赵磊' });
-    expect(task(IN_PROGRESS).handlerId).toBe('U0006');
+    expect(runs().at(-1)!.data).toEqual({ content: '', taskId: IN_PROGRESS, transferId: 'U0007', transferName: '孙小雨' });
+    expect(task(IN_PROGRESS).handlerId).toBe('U0007');
   });
 });
