@@ -4,7 +4,9 @@ import { expect, type Locator, type Page } from '@playwright/test';
 /** The serious and critical axe findings on what the page shows now, each with the elements it names. */
 async function seriousA11yViolations(page: Page, include?: string) {
   // Contrast is left out: the pages' grey texts are their own colours.
-  let builder = new AxeBuilder({ page }).disableRules(['color-contrast']);
+  // The app draws in one frame: legacy mode runs axe there alone, without the blank page it
+  // would open to join the results of several frames.
+  let builder = new AxeBuilder({ page }).setLegacyMode(true).disableRules(['color-contrast']);
   if (include) builder = builder.include(include);
   const { violations } = await builder.analyze();
   return violations

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium.ts';
 import type { FaultModuleData, FaultTicket } from '../backend-sim/modules/fault.ts';
+import { expectNoSeriousA11yViolations } from './a11y.ts';
 import { faultMatrix } from './fault_matrix.ts';
 import { NOTICE_TICKET, openHome, openNoticeTicket as openTicketOfNotice, tapFlowButton } from './fault_session.ts';
 import { expect, expectStepRunOrder, layersSettled, test, type SimControl } from './fixtures.ts';
@@ -226,8 +227,14 @@ test('" 信息完善" from the list: the pickers fill the record, an end before 
   await expect(people.getByTestId('app-bar')).toHaveText('选择处理人');
   await people.getByTestId('member-row').filter({ hasText: '工程部' }).click();
   await people.getByTestId('member-row').filter({ hasText: '维修技术员' }).click();
-  await people.getByRole('button', { name: '选择孙小雨' }).click();
-  await people.getByRole('button', { name: '选择黄志强' }).click();
+  await people.getByRole('option', { name: /^孙小雨/ }).click();
+  await people.getByRole('option', { name: /^黄志强/ }).click();
+  await expect(people.getByRole('option', { selected: true })).toHaveCount(2);
+  // The persons are a list of options, each named by what it shows, on both phones.
+  for (const size of [{ width: 375, height: 667 }, { width: 320, height: 568 }]) {
+    await page.setViewportSize(size);
+    await expectNoSeriousA11yViolations(page, '[data-testid="fault-user-selector"]');
+  }
   await people.getByRole('button', { name: '确定' }).click();
   await expect(row(page, 'row-handlers-value')).toHaveText('孙小雨,黄志强');
   // Chosen ones stay too.

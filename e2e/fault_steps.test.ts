@@ -442,7 +442,7 @@ test('"添加备件" after a search that finds nothing: "新增备件" checks it
   const nameField = form.getByRole('textbox', { name: '物料名称' });
   await nameField.fill(known.slice(0, 1));
   await nameField.press('Enter');
-  await page.getByTestId('name-menu').getByRole('button', { name: known, exact: true }).click();
+  await page.getByTestId('name-menu').getByRole('menuitem', { name: known, exact: true }).click();
   await expect(nameField).toHaveValue(known);
   await nameField.fill('变频器散热风扇');
   await nameField.press('Enter');

@@ -290,7 +290,7 @@ test.describe('repair flow forms', () => {
   });
 });
 
-test('hand-over picker: breadcrumbs, a name search, one user chosen on the right of the row, "确定" hands the step over', async ({ page, sim }) => {
+test('hand-over picker: breadcrumbs, a name search, one user chosen by its row, "确定" hands the step over', async ({ page, sim }) => {
   await signIn(page, sim);
   await page.goto('/__dev/handover');
   await page.getByRole('button', { name: '按组织选择' }).click();
@@ -315,8 +315,8 @@ test('hand-over picker: breadcrumbs, a name search, one user chosen on the right
   expect((await sim.requests('api/tenant/tenantUserTree')).at(-1)?.search).toBe(`noUser=true&key=${encodeURIComponent('黄')}`);
   await rows.click();
   await rows.click();
-  // A tap on the name's left part chooses nobody; the right-hand part chooses the user.
-  await picker.getByRole('button', { name: '选择黄志强' }).click();
+  // A tap on the person's row chooses them.
+  await picker.getByRole('option', { name: /^黄志强/ }).click();
   await expect(rows).toHaveAttribute('aria-selected', 'true');
   await picker.getByRole('button', { name: '确定' }).click();
 

@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import type { FaultModuleData } from '../backend-sim/modules/fault.ts';
+import type { RepairData } from '../backend-sim/modules/repair.ts';
 import type { StockCheckData } from '../backend-sim/modules/stock_check.ts';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium.ts';
 import { expectHitAreas, expectNoSeriousA11yViolations, tapTargetMisses } from './a11y.ts';
@@ -328,5 +329,56 @@ test('the flow bar\'s 更多 menu: each row is tapped only inside its own box', 
     await page.goBack();
     await expect(rows.first()).toBeHidden();
     await layersSettled(page);
+  }
+});
+
+test('故障工单详情: 返回, 关注 and 更多操作 each have their 40 px, none reaching into another', async ({ page }) => {
+  await openNoticeTicket(page, top);
+  const bar = top(page).getByTestId('app-bar');
+  const controls = [bar.getByRole('button', { name: '返回' }), bar.getByRole('button', { name: '关注' }), bar.getByRole('button', { name: '更多操作' })];
+  await layersSettled(page);
+  for (const size of PHONES) {
+    await phone(page, size);
+    await expectHitAreas(controls);
+    expect([size.width, await strayTaps(bar.getByRole('button'))]).toEqual([size.width, []]);
+  }
+});
+
+test('故障工单: a card\'s " 信息完善" has its 40 px clear of the lines above and below', async ({ page, sim }) => {
+  const t = (await sim.state<FaultModuleData>('fault')).tickets
+    .filter((x) => x.projectCode === 'P0101' && x.isRewrite === 0)
+    .sort((a, b) => b.createdTime.localeCompare(a.createdTime))[0];
+  await openHome(page);
+  await page.locator('.adm-tab-bar-item').filter({ hasText: '应用' }).click();
+  await page.locator('[data-code="app_OperationFault"]').click();
+  await top(page).getByRole('button', { name: '筛选', exact: true }).click();
+  await top(page).getByRole('tab', { name: '搜索', exact: true }).click();
+  const search = page.getByRole('searchbox', { name: '搜索' });
+  await search.fill(t.taskId);
+  await search.press('Enter');
+  const card = top(page).locator(`[data-testid="fault-card"][data-task-id="${t.taskId}"]`);
+  await expect(top(page).getByTestId('fault-card')).toHaveCount(1);
+  await layersSettled(page);
+  for (const size of PHONES) {
+    await phone(page, size);
+    const complete = card.getByRole('button', { name: '信息完善' });
+    await expectHitAreas([complete]);
+    expect([size.width, await strayTaps(card.getByRole('button'))]).toEqual([size.width, []]);
+  }
+});
+
+test('维修工单详情 of a paused order: the bill link in its history has its 40 px clear of the photos', async ({ page, sim }) => {
+  const o = (await sim.state<RepairData>('repair')).orders.find((x) => x.state === 40 && x.projectCode === 'P0101')!;
+  await openHome(page);
+  await expect.poll(() => sim.push({ event: 'opened', extras: { model: { type: 100, redirect: 1, param: { id: o.poolId } } } })).toBeGreaterThan(0);
+  await expectTopRoute(page, 'WorkOrderTrackingDetail', { id: o.poolId });
+  const link = top(page).getByTestId('log-entry').getByRole('button', { name: /物资出库申请/ });
+  await expect(link).toBeVisible();
+  await layersSettled(page);
+  for (const size of PHONES) {
+    await phone(page, size);
+    await expectHitAreas([link]);
+    // The photos of the history take their own taps.
+    expect([size.width, await strayTaps(top(page).getByTestId('log-entry').locator('img, button'))]).toEqual([size.width, []]);
   }
 });

@@ -227,7 +227,7 @@ export function CheckAssetItemWidget({ data, isQuick, unChecked, needCheck, gain
           {data.assetName ?? ''}
         </span>
         {gainCheck && needCheck && !unChecked && (
-          <button type="button" aria-label="修改" aria-pressed={isEdit} onClick={() => void tapEdit()} disabled={saving} style={{ border: 0, background: 'none', padding: 2 }}>
+          <button type="button" className={hitArea.hit} aria-label="修改" aria-pressed={isEdit} onClick={() => void tapEdit()} disabled={saving} style={{ border: 0, background: 'none', padding: 2 }}>
             <EditIcon on={isEdit} />
           </button>
         )}

@@ -84,7 +84,8 @@ function LocaionSelectorPageState({ projectCode }: LocaionSelectorPageProps) {
 function LocationList({ choose, chosenId }: { choose: Choose; chosenId?: string }) {
   const data = useSelector(LocaionSelectorModel, (m) => m.data);
   return (
-    <div className={styles.locationList} role="tree" data-testid="location-list">
+    // The tree scrolls: it takes the focus itself, so a keyboard can scroll it too.
+    <div className={styles.locationList} role="tree" aria-label="空间位置" tabIndex={0} data-testid="location-list">
       {(data ?? []).map((node, i) => (
         <LocationEntry key={`${i}-${node.value ?? ''}`} node={node} path={[node.label ?? '']} choose={choose} chosenId={chosenId} />
       ))}

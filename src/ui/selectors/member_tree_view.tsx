@@ -22,48 +22,94 @@ export function MemberTreeArea() {
     <>
       <ParentBar member={member} />
       <div data-testid="member-rows">
-        {(member.children ?? []).map((child, i) => (
-          <MemberTreeRow key={`${i}-${child.value ?? ''}`} member={child} />
-        ))}
+        {runs(member.children ?? []).map((run) =>
+          run.people ? (
+            // The persons side by side form one list of options; a group between them starts another.
+            <div key={run.key} role="listbox" aria-label="人员" aria-multiselectable={model.multiple}>
+              {run.members.map((m, i) => (
+                <MemberPersonRow key={`${run.key + i}-${m.value ?? ''}`} member={m} />
+              ))}
+            </div>
+          ) : (
+            run.members.map((m, i) => <MemberGroupRow key={`${run.key + i}-${m.value ?? ''}`} member={m} />)
+          ),
+        )}
       </div>
     </>
   );
 }
 
-function MemberTreeRow({ member }: { member: Member }) {
+/** The children in their order, cut into runs of persons and runs of groups. */
+function runs(children: Member[]): Array<{ key: number; people: boolean; members: Member[] }> {
+  const out: Array<{ key: number; people: boolean; members: Member[] }> = [];
+  children.forEach((child, i) => {
+    const people = child.nodeType === USER;
+    const last = out.at(-1);
+    if (last && last.people === people) last.members.push(child);
+    else out.push({ key: i, people, members: [child] });
+  });
+  return out;
+}
+
+/** A group: opens its level when it has one. */
+function MemberGroupRow({ member }: { member: Member }) {
   const model = useReadViewModel(MemberTreeModel);
-  const chosen = useSelector(MemberTreeModel, (m) => m.isSelected(member));
   const hasChildren = (member.children?.length ?? 0) > 0;
   const open = () => hasChildren && model.jumpToMember(member);
-  if (member.nodeType !== USER) {
-    return (
-      <div className={styles.row} role="button" tabIndex={0} data-testid="member-row" onClick={open}>
-        <span>{`${member.label ?? ''}(${member.userCount ?? 0}人)`}</span>
-        {hasChildren && <img src={assetUrl(Images.rowArrow)} alt="" style={{ height: 14 }} />}
-      </div>
-    );
-  }
-  const label = member.label ?? '';
   return (
-    <div className={styles.row} data-testid="member-row" aria-selected={chosen} role="option" onClick={open}>
-      <span style={{ width: 35, height: 35, background: '#1677ff', color: '#fff', display: 'inline-flex', alignItems: 'center', justifyContent: 'center', flex: 'none' }}>
+    <div
+      className={styles.row}
+      role="button"
+      tabIndex={0}
+      data-testid="member-row"
+      onClick={open}
+      onKeyDown={(e) => {
+        if (e.key === 'Enter' || e.key === ' ') {
+          e.preventDefault();
+          open();
+        }
+      }}
+    >
+      <span>{`${member.label ?? ''}(${member.userCount ?? 0}人)`}</span>
+      {hasChildren && <img src={assetUrl(Images.rowArrow)} alt="" style={{ height: 14 }} />}
+    </div>
+  );
+}
+
+/** A person: an option of its list, chosen (or, with several allowed, unchosen) by a tap on the row. */
+function MemberPersonRow({ member }: { member: Member }) {
+  const model = useReadViewModel(MemberTreeModel);
+  const chosen = useSelector(MemberTreeModel, (m) => m.isSelected(member));
+  const label = member.label ?? '';
+  const pick = () => model.select(member);
+  return (
+    <div
+      className={styles.row}
+      data-testid="member-row"
+      role="option"
+      aria-selected={chosen}
+      tabIndex={0}
+      onClick={pick}
+      onKeyDown={(e) => {
+        if (e.key === 'Enter' || e.key === ' ') {
+          e.preventDefault();
+          pick();
+        }
+      }}
+    >
+      <span
+        aria-hidden="true"
+        style={{ width: 35, height: 35, background: '#1677ff', color: '#fff', display: 'inline-flex', alignItems: 'center', justifyContent: 'center', flex: 'none' }}
+      >
         {label.slice(0, 1)}
       </span>
-      <button
-        type="button"
-        aria-label={`选择${label}`}
-        onClick={(e) => {
-          e.stopPropagation();
-          model.select(member);
-        }}
-        style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'space-between', border: 0, background: 'none', padding: '0 0 0 10px', textAlign: 'left' }}
-      >
+      <span style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '0 0 0 10px', minWidth: 0 }}>
         <span className={styles.pickText}>
           <span>{label}</span>
           <span className={styles.grey}>{member.mobile ?? ''}</span>
         </span>
         {chosen && <img src={assetUrl('static/images/iv_pass_seleo.svg')} alt="已选择" width={20} height={20} style={{ flex: 'none' }} />}
-      </button>
+      </span>
     </div>
   );
 }

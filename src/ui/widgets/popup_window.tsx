@@ -54,11 +54,13 @@ function PopupWindowPage({
   position,
   fullWidth,
   dimBackground,
+  label,
 }: {
   child: ReactNode;
   position: RelativeRect;
   fullWidth: boolean;
   dimBackground: boolean;
+  label?: string;
 }) {
   const { pop } = useRoute();
   const page = useRef<HTMLDivElement>(null);
@@ -97,7 +99,8 @@ function PopupWindowPage({
       <div
         ref={win}
         className={styles.window}
-        role="menu"
+        role={label ? 'dialog' : 'menu'}
+        aria-label={label}
         data-testid="popup-window"
         style={{
           left: xy?.x ?? 0,
@@ -120,6 +123,8 @@ export interface ShowPopupWindowArgs {
   dimBackground: boolean;
   /** The navigator to push on; the app's one navigator when left out. */
   navigator?: NavigatorApi;
+  /** A window of choices is a menu (the default); one holding a form is a dialog, named by `label`. */
+  label?: string;
 }
 
 /**
@@ -127,9 +132,9 @@ export interface ShowPopupWindowArgs {
  * as wide as the screen and over a darkened page. Resolves with the value the content
  * pops with (`useRoute().pop(v)`), or undefined when a tap outside or back closes it.
  */
-export function showPopupWindow<T = unknown>({ child, position, fullWidth, dimBackground, navigator = appNavigator }: ShowPopupWindowArgs): Promise<T | undefined> {
+export function showPopupWindow<T = unknown>({ child, position, fullWidth, dimBackground, navigator = appNavigator, label }: ShowPopupWindowArgs): Promise<T | undefined> {
   return navigator.push<T>(
-    route<T>(() => <PopupWindowPage child={child} position={position} fullWidth={fullWidth} dimBackground={dimBackground} />, {
+    route<T>(() => <PopupWindowPage child={child} position={position} fullWidth={fullWidth} dimBackground={dimBackground} label={label} />, {
       kind: 'popup',
       barrierColor: 'transparent',
       barrierDismissible: true,

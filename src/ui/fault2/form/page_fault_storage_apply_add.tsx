@@ -165,7 +165,7 @@ function NameMenu({ names }: { names: readonly string[] }) {
   return (
     <div className={styles.menu} data-testid="name-menu">
       {names.map((n, i) => (
-        <button key={`${n}-${i}`} type="button" className={styles.menuItem} onClick={() => pop(n)}>
+        <button key={`${n}-${i}`} type="button" role="menuitem" className={styles.menuItem} onClick={() => pop(n)}>
           {n}
         </button>
       ))}

@@ -263,7 +263,7 @@ function FaultCard({ row, voice }: { row: FaultData; voice: CardVoice }) {
             </div>
           )}
         </div>
-        <div className={styles.line}>
+        <div className={row.isRewrite === 0 ? `${styles.line} ${cardStyles.completeLine}` : styles.line}>
           <img className={cardStyles.icon} src={assetUrl(ICONS.location)} alt="" />
           <span className={styles.ellipsis}>{row.locationName ?? ''}</span>
           {row.isRewrite === 0 && (

@@ -60,7 +60,7 @@ describe('hand-over picker', () => {
     expect(screen.queryByRole('button', { name: '确定' })).toBeNull();
     fireEvent.click(rows[0]);
     await settle();
-    expect(rows[0]).toHaveAttribute('aria-selected', 'true');
+    expect(rows[0]).toHaveAttribute('aria-pressed', 'true');
 
     answers = [accounts()];
     await search('王');

@@ -39,8 +39,11 @@ const treeEntries: ReadonlyArray<[string, SelectorType1]> = [
 function AccountRow({ account, chosen, onTap }: { account: AccountData; chosen: boolean; onTap: () => void }) {
   const name = account.staffName ?? '';
   return (
-    <button type="button" className={styles.account} data-testid="account-row" aria-selected={chosen} aria-label={`选择${name}`} onClick={onTap}>
-      <span className={styles.badge}>{[...name][0] ?? ''}</span>
+    // A button tells its choice by being pressed; its name is the name and number it shows.
+    <button type="button" className={styles.account} data-testid="account-row" aria-pressed={chosen} onClick={onTap}>
+      <span className={styles.badge} aria-hidden="true">
+        {[...name][0] ?? ''}
+      </span>
       <span className={styles.names}>
         <span>{name}</span>
         <span className={styles.mobile}>{account.mobile ?? ''}</span>

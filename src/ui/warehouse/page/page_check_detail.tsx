@@ -94,7 +94,7 @@ function FilterPanel({ text, radio, onConfirm }: { text: { current: string }; ra
           }}
           style={{ flex: 1, height: 32, border: 0, background: 'none', outline: 'none' }}
         />
-        <button type="button" aria-label="清空" onClick={() => set('')} style={{ display: 'flex', border: 0, background: 'none', padding: 4 }}>
+        <button type="button" aria-label="清空" onClick={() => set('')} style={{ display: 'flex', border: 0, background: 'none', padding: 12, margin: '0 -12px 0 0' }}>
           <img src={assetUrl('static/images/order_delete.svg')} alt="" width={16} height={16} />
         </button>
       </div>
@@ -105,7 +105,7 @@ function FilterPanel({ text, radio, onConfirm }: { text: { current: string }; ra
           <div
             style={{
               textAlign: 'center',
-              padding: '6px 0',
+              padding: '11px 0',
               borderRadius: 4,
               background: c.selectedIndex === i ? '#289AFE' : '#f2f2f2',
               color: c.selectedIndex === i ? '#fff' : '#333',
@@ -117,7 +117,7 @@ function FilterPanel({ text, radio, onConfirm }: { text: { current: string }; ra
         layoutBuilder={(items) => <div style={{ display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)', gap: 8 }}>{items}</div>}
       />
       <div style={{ display: 'flex', gap: 12, marginTop: 20 }}>
-        <button type="button" onClick={() => pop()} style={{ flex: 1, height: 36, border: '1px solid #ddd', background: '#fff', borderRadius: 4 }}>
+        <button type="button" onClick={() => pop()} style={{ flex: 1, height: 40, border: '1px solid #ddd', background: '#fff', borderRadius: 4 }}>
           取消
         </button>
         <button
@@ -126,7 +126,7 @@ function FilterPanel({ text, radio, onConfirm }: { text: { current: string }; ra
             onConfirm();
             pop();
           }}
-          style={{ flex: 1, height: 36, border: 0, background: '#289AFE', color: '#fff', borderRadius: 4 }}
+          style={{ flex: 1, height: 40, border: 0, background: '#289AFE', color: '#fff', borderRadius: 4 }}
         >
           确定
         </button>
@@ -240,6 +240,7 @@ export function CheckDetailPage({ id }: { id: string }) {
       position: { left: 0, right: 0, top: overlayHost().clientHeight - r.bottom, bottom: 0 },
       fullWidth: true,
       dimBackground: true,
+      label: '筛选',
     });
   };
 

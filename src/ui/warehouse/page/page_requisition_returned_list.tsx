@@ -63,6 +63,7 @@ export function RequisitionReturnedPage({ type }: RequisitionReturnedPageProps) 
       position: { left: 0, right: 0, top: below, bottom: 0 },
       fullWidth: true,
       dimBackground: true,
+      label: '筛选',
     });
   };
 
