@@ -88,6 +88,8 @@ function probeHitAreas(targets: Element[], { neighbours, layer }: { neighbours: 
   // A picture's parts (a read-only rating's stars) and what is hidden from assistive
   // technology are no controls, whatever role the kit gives them.
   const control = (el: Element) => !el.parentElement?.closest('[role="img"], [aria-hidden="true"]');
+  // A toast passes by and is no control: a tap is taken by what lies under it.
+  const under = (x: number, y: number) => document.elementsFromPoint(x, y).find((e) => !e.closest('.adm-toast-mask')) ?? null;
   const candidates = all ? targets.filter((el) => current?.contains(el) && visible(el) && control(el)) : targets;
   const misses: string[] = [];
   try {
@@ -98,7 +100,7 @@ function probeHitAreas(targets: Element[], { neighbours, layer }: { neighbours: 
       const r = el.getBoundingClientRect();
       const [cx, cy] = [r.left + r.width / 2, r.top + r.height / 2];
       // A control under an open drop-down list takes no tap until the list closes.
-      const over = all ? document.elementFromPoint(cx, cy)?.closest('[role="listbox"]') : null;
+      const over = all ? under(cx, cy)?.closest('[role="listbox"]') : null;
       if (over && !over.contains(el)) continue;
       const sides: Array<[dx: number, dy: number]> = [[0, -1], [0, 1], [-1, 0], [1, 0]];
       const shared = (dx: number, dy: number) => {
@@ -116,7 +118,7 @@ function probeHitAreas(targets: Element[], { neighbours, layer }: { neighbours: 
       const missed = points
         .map(([x, y]): [number, number] => [Math.min(Math.max(x, 0), innerWidth - 1), Math.min(Math.max(y, 0), innerHeight - 1)])
         .flatMap(([x, y]) => {
-          const hit = document.elementFromPoint(x, y);
+          const hit = under(x, y);
           if (hit && (hit === el || el.contains(hit))) return [];
           // Where the room runs out against a neighbour's own hit area, the two share it.
           if (neighbours === 'around' && hit && (x !== cx || y !== cy) && candidates.some((n) => n !== el && !n.contains(el) && (n === hit || n.contains(hit)))) return [];

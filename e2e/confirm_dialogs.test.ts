@@ -312,6 +312,7 @@ const confirms: ConfirmDialogCase[] = [
 const others: Array<{ file: string; dialog: string; why: string }> = [
   { file: 'src/app/dev/dev_pages.tsx', dialog: 'the demo confirm', why: 'a development page, not in the built app' },
   ...['the confirm', 'the choice', 'the tip', 'the consent', 'the notice'].map((d) => ({ file: 'src/app/dev/widgets_demo.tsx', dialog: d, why: 'the widget demo, a development page' })),
+  ...['the first dialog', 'the second dialog'].map((d) => ({ file: 'src/app/dev/look_fixture_pages.tsx', dialog: d, why: 'a fixture of the look checks, a development page' })),
   { file: 'src/app/routes.tsx', dialog: 'the emergency alert', why: 'raised by a push or a notice, not by a tap; one per event' },
   { file: 'src/platform/app_settings.tsx', dialog: 'the permission settings offer', why: 'opened by a refused permission, sends nothing' },
   { file: 'src/ui/asset/page_check_asset_detail_viewpager.tsx', dialog: 'the tip with "关闭"', why: 'a notice, sends nothing' },

@@ -4,7 +4,7 @@ import { startAppServer, type RunningAppServer } from '../backend-sim/app-server
 import { md5 } from '../backend-sim/seed.ts';
 import type { FaultSwitch, RecordedRequest } from '../backend-sim/state.ts';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium.ts';
-import { rideAlong, rideAlongCost } from './route_looks.ts';
+import { rideAlong, rideAlongCost, type RideAlong } from './route_looks.ts';
 
 /** Control of the worker's own simulator through its "/__sim/" routes. */
 export class SimControl {
@@ -131,7 +131,13 @@ export class SimControl {
 export type HeldAnswers = (() => Promise<void>) & { arrived: (n?: number) => Promise<void>; waiting: () => Promise<number> };
 
 type WorkerFixtures = { appServer: RunningAppServer; lookCost: void };
-type TestFixtures = { sim: SimControl; refusedHeaders: void; routeLooks: void };
+type TestFixtures = {
+  sim: SimControl;
+  refusedHeaders: void;
+  /** 'collect' keeps the ride-along's findings in `looks.findings` instead of failing the test (for the tests of the checks). */
+  lookFindings: 'fail' | 'collect';
+  looks: RideAlong | null;
+};
 
 /**
  * Each worker serves the built app and its own simulator on a free port; each test
@@ -184,12 +190,13 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   ],
   // Every page, dialog and sheet a test opens is checked the first time in the run
   // (axe, hit areas, the 12 px floor; see route_looks.ts). E2E_LOOKS=0 leaves the checks out.
-  routeLooks: [
-    async ({ context }, use, testInfo) => {
-      if (process.env.E2E_LOOKS === '0') return use();
-      const atEnd = await rideAlong(context, testInfo);
-      await use();
-      await atEnd();
+  lookFindings: ['fail', { option: true }],
+  looks: [
+    async ({ context, lookFindings }, use, testInfo) => {
+      if (process.env.E2E_LOOKS === '0') return use(null);
+      const looks = await rideAlong(context, testInfo, { collect: lookFindings === 'collect' });
+      await use(looks);
+      await looks.atEnd();
     },
     { auto: true },
   ],

@@ -1,5 +1,6 @@
 import { findingLines, pageFindings } from './a11y.ts';
 import { expect, test } from './fixtures.ts';
+import type { RideAlong } from './route_looks.ts';
 
 /**
  * The checks every screen goes through, on a small page of known faults: a control short of
@@ -24,4 +25,53 @@ test('the checks name each fault once, with the width it shows at, and put the p
   ]);
   expect(page.viewportSize()).toEqual({ width: 375, height: 667 });
   expect(await page.locator('#list').evaluate((el) => el.scrollTop)).toBe(40);
+});
+
+test.describe('the ride-along', () => {
+  test.use({ lookFindings: 'collect' });
+
+  /** The ride-along's findings so far, one line per screen and finding. */
+  const found = (looks: RideAlong | null) => (looks?.findings ?? []).flatMap((f) => f.lines.map((l) => `${f.kind} :: ${l}`));
+
+  test('tells two centre dialogs apart by their titles, and checks the second though it is filled while it enters and then closed', async ({ page, looks }) => {
+    await page.goto('/__dev/looks');
+    await page.getByRole('button', { name: '打开对话框' }).click();
+    await expect(page.getByRole('dialog', { name: '第一个对话框' })).toBeVisible();
+    await page.getByRole('button', { name: '下一个' }).click();
+    const second = page.getByRole('dialog', { name: '第二个对话框' });
+    await second.getByRole('textbox', { name: '备注' }).fill('已检查');
+    await second.getByRole('button', { name: '完成' }).click();
+    await expect(second).toHaveCount(0);
+    const lines = found(looks);
+    expect(lines).toEqual([expect.stringMatching(/^dialog "dialog" 「第二个对话框」 :: hit area: button "小按钮" 120x20: /)]);
+    expect(looks?.notes.neverChecked()).toEqual([]);
+  });
+
+  test('checks a page that stays up behind a toast, also when the test ends with the toast still up', async ({ page, looks }) => {
+    await page.goto('/__dev/looks');
+    await page.getByRole('button', { name: '打开提示之下的页面' }).click();
+    await expect(page.locator('.adm-toast-main')).toHaveText('该事件不存在或已删除');
+    await looks?.atEnd();
+    expect(found(looks)).toEqual([expect.stringMatching(/^page "look-fixture-behind-toast"( .*)? :: text under 12 px at 320: 10.0px p "该事件不存在或已删除"$/)]);
+  });
+
+  test('lists a screen that was due but never checked', async ({ page, looks }) => {
+    await page.goto('/__dev/looks');
+    await expect(page.getByRole('button', { name: '打开对话框' })).toBeVisible();
+    // Opened and closed by the page itself, with no step of the test between: nothing checks it.
+    await page.evaluate(async () => {
+      document.querySelector<HTMLButtonElement>('button[type="button"]:not([aria-label])')?.click();
+      await new Promise<void>((resolve) => {
+        const seen = () => {
+          const due = document.documentElement.getAttribute('data-look-due') ?? '';
+          if (!due.includes('第一个对话框')) return requestAnimationFrame(seen);
+          [...document.querySelectorAll('button')].find((b) => b.textContent === '关闭')?.click();
+          resolve();
+        };
+        seen();
+      });
+    });
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    expect(looks?.notes.neverChecked()).toEqual([{ kind: expect.stringMatching(/^dialog "dialog" 「第一个对话框」/), test: expect.stringContaining('lists a screen') }]);
+  });
 });

@@ -1,16 +1,23 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { LookNotes } from './route_looks.ts';
 
 /**
- * Before a run: a fresh file in which the ride-along checks (route_looks.ts) note each kind
- * of screen they have checked, so that every worker of the run, also one started anew after a
- * failed test, checks each kind once. The file goes when the run ends.
+ * Before a run: a fresh folder in which the ride-along checks (route_looks.ts) of every worker
+ * note the kinds of screen they found clean, those with findings and those that were due, so
+ * that a clean kind is checked once in the run. When the run ends, the kinds that were due but
+ * never checked are printed, and the folder goes.
  */
 export default function setup(): () => void {
   const dir = mkdtempSync(path.join(tmpdir(), 'route-looks-'));
-  const file = path.join(dir, 'checked.txt');
-  writeFileSync(file, '');
-  process.env.E2E_LOOKS_CHECKED = file;
-  return () => rmSync(dir, { recursive: true, force: true });
+  process.env.E2E_LOOKS_DIR = dir;
+  return () => {
+    const never = new LookNotes(dir).neverChecked();
+    if (never.length > 0) {
+      console.log(`\nScreens due for the look checks but never checked (${never.length}):`);
+      for (const { kind, test } of never) console.log(`  ${kind}  (first shown by "${test}")`);
+    }
+    rmSync(dir, { recursive: true, force: true });
+  };
 }

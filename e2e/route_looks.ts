@@ -1,132 +1,403 @@
-import { appendFileSync, readFileSync } from 'node:fs';
+import { appendFileSync, mkdtempSync, readFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import type { BrowserContext, Page, TestInfo } from '@playwright/test';
 import { expect } from '@playwright/test';
 import { checking, findingLines, pageFindings } from './a11y.ts';
 import { trackRequests, unansweredCount } from './app_requests.ts';
 
 /**
- * The checks of the whole app ride along on every browser test: the first time in a run
- * that a test shows a kind of screen, it is checked (`pageFindings`) where the test stands,
- * and every finding fails that test softly, naming the screen, the control and the test.
+ * The checks of the whole app ride along on every browser test: each kind of screen a test
+ * shows is checked (`pageFindings`) where the test stands, and every finding fails that test
+ * softly, naming the screen, the control and the test.
  *
- * A screen's kind is the route on top (page, dialog or sheet, by its name), with what
- * changes its look marked beside it: an open drop-down list or kit sheet over it, and an
- * empty or failed list. The development pages of the test build are left out. The app's test build publishes its route stack
- * (`window.__routeStack`, a "routestack" event); a script in the page works out the kind
- * whenever the stack or the page changes and, when nothing enters, leaves or loads and the
- * kind is new, marks it as due on the root element. A locator handler, which Playwright
- * runs before the test's next action or assertion, then checks it: the test's own steps
- * wait meanwhile, and the checks tap nothing and put back the viewport and every scroll
- * position. A screen still due when the test ends is checked then.
+ * A screen's kind is what a user sees as a different screen, read from what is rendered: the
+ * route on top (page, dialog or sheet, by its name) with the kind of its arguments, the page's
+ * title, the selected tabs (without their counts), an overlay's visible title (else the first
+ * words it shows, else the label of the control that opened it), an open drop-down list or kit
+ * sheet by its title or opener, and an empty or failed list. The development pages of the test
+ * build are left out.
+ *
+ * The app's test build publishes its route stack (`window.__routeStack`, a "routestack"
+ * event); a script in the page works out the kind whenever the stack or the page changes
+ * and, when nothing leaves over it and the kind is not checked yet, marks it as due on the
+ * root element at once (a route that enters is due as it comes, also while the one it replaces
+ * still leaves beneath it: its entrance is played out at once when it is checked, so a dialog
+ * filled while it enters and closed straight away is still checked). A locator handler, which
+ * Playwright runs before each attempt of the test's next action or assertion, then checks it:
+ * the test's own steps wait meanwhile, and the checks tap nothing and put back the viewport and
+ * every scroll position. While the app loads (a request open, a spinner or the loading layer
+ * up) the test goes on and the screen stays due; one that keeps loading is checked as it
+ * stands after a bounded time. Under a toast the screen stays due until the toast has gone, so
+ * that a check never outlasts the message a test is about to read; at the test's end the check
+ * waits for the toast a bounded time and leaves it out of the probe. A screen still due when
+ * the test ends is checked then, and the run ends with a list of the kinds that were due but
+ * never checked (looks_setup.ts).
  */
 
+/** One finding of the ride-along: the kind of screen and what the checks found on it. */
+export interface LookFinding {
+  kind: string;
+  test: string;
+  lines: string[];
+}
+
 /**
- * The kinds checked in this run: every worker notes each kind it found clean, one line each,
- * in the run's file (looks_setup.ts), so no other worker checks them again; a kind with
- * findings stays this worker's own (`own`), so a retry checks it anew. Without the file
- * (another config) they are all this worker's own.
+ * What a run noted, in files of one folder (set up by looks_setup.ts) shared by every worker:
+ * the kinds found clean (checked once per run), the kinds with findings (checked again by every
+ * test that shows them, so a finding fails each test that reaches the screen, in whatever order
+ * the tests run) and every kind that was due, for the list of those never checked.
  */
-const checked = {
-  own: new Set<string>(),
-  file: process.env.E2E_LOOKS_CHECKED,
-  all(): Set<string> {
-    if (!this.file) return this.own;
+export class LookNotes {
+  constructor(readonly dir: string) {}
+
+  private lines(file: string): string[] {
     try {
-      return new Set([...this.own, ...readFileSync(this.file, 'utf8').split('\n').filter(Boolean)]);
+      return readFileSync(path.join(this.dir, file), 'utf8').split('\n').filter(Boolean);
     } catch {
-      return this.own;
+      return [];
     }
-  },
-  add(kind: string): void {
-    this.own.add(kind);
-    if (this.file) appendFileSync(this.file, `${kind.replace(/\n/g, ' ')}\n`);
-  },
-};
+  }
+
+  clean(): Set<string> {
+    return new Set(this.lines('clean.txt'));
+  }
+
+  addClean(kind: string): void {
+    appendFileSync(path.join(this.dir, 'clean.txt'), `${oneLine(kind)}\n`);
+  }
+
+  findings(): LookFinding[] {
+    return this.lines('findings.jsonl').map((l) => JSON.parse(l) as LookFinding);
+  }
+
+  addFindings(f: LookFinding): void {
+    appendFileSync(path.join(this.dir, 'findings.jsonl'), `${JSON.stringify({ ...f, kind: oneLine(f.kind) })}\n`);
+  }
+
+  addDue(kind: string, test: string): void {
+    appendFileSync(path.join(this.dir, 'due.jsonl'), `${JSON.stringify({ kind: oneLine(kind), test })}\n`);
+  }
+
+  /** The kinds that were due in the run but never checked, each with the first test that showed it. */
+  neverChecked(): Array<{ kind: string; test: string }> {
+    const checked = new Set([...this.clean(), ...this.findings().map((f) => f.kind)]);
+    const due = new Map<string, string>();
+    for (const l of this.lines('due.jsonl')) {
+      const { kind, test } = JSON.parse(l) as { kind: string; test: string };
+      if (!checked.has(kind) && !due.has(kind)) due.set(kind, test);
+    }
+    return [...due].map(([kind, test]) => ({ kind, test }));
+  }
+}
+
+const oneLine = (kind: string) => kind.replace(/\n/g, ' ');
+
+/** The run's notes; without the run's folder (another config) a folder of this worker's own. */
+let runNotes: LookNotes | undefined;
+function notesOfRun(): LookNotes {
+  runNotes ??= new LookNotes(process.env.E2E_LOOKS_DIR ?? mkdtempSync(path.join(tmpdir(), 'route-looks-worker-')));
+  return runNotes;
+}
 
 /** The time this worker spent on the checks, in milliseconds, and how many it ran. */
 export const rideAlongCost = { ms: 0, screens: 0 };
 
+/** What the page script tells of the screen now: its kind (none while a route moves), whether it is due, and whether the app is loading. */
+interface LookNow {
+  kind: string | null;
+  due: boolean;
+  busy: boolean;
+  toast: boolean;
+}
+
 declare global {
   interface Window {
     __lookChecked?: (kind: string) => void;
-    __lookDueNow?: () => string | null;
+    __lookNow?: () => LookNow;
+    __lookSeen?: (kind: string) => void;
   }
 }
 
-/** Runs in the page before the app: watches for a screen of a kind not checked yet. */
+/** Runs in the page before the app: works out the kind of the screen and marks it when it is due. */
 function watchScreens(seen: string[]): void {
   const done = new Set(seen);
-  // The page's clock may be a test's: the watch keeps the browser's own timer.
-  const later = window.setTimeout.bind(window);
+  const root = () => document.documentElement;
   const visible = (el: Element) => el.checkVisibility({ opacityProperty: true, visibilityProperty: true });
+  const words = (s: string | null | undefined, max = 16) =>
+    (s ?? '').replace(/\s+/g, ' ').trim().replace(/\d+(\.\d+)?/g, '#').slice(0, max);
+
+  // The control a person tapped last: an overlay without a name of its own is named by it.
+  let lastTap = '';
+  const tapped = (e: Event) => {
+    const t = e.target instanceof Element ? e.target : null;
+    const control = t?.closest('button, a, [role], [aria-label], label') ?? t;
+    if (control) lastTap = words(control.getAttribute('aria-label') ?? control.textContent, 12);
+  };
+  window.addEventListener('pointerdown', tapped, true);
+  window.addEventListener('click', tapped, true);
+  const openers = new Map<number, string>();
+  const sheetOpeners = new WeakMap<Element, string>();
+
+  const nameOfDialog = (layer: Element): string => {
+    const box = layer.querySelector(':scope > [role="dialog"]');
+    if (box) {
+      const by = box.getAttribute('aria-labelledby');
+      const named = by ? words(document.getElementById(by)?.textContent) : words(box.getAttribute('aria-label'));
+      if (named) return named;
+    }
+    // No title: the first words it shows.
+    const walker = document.createTreeWalker(box ?? layer, NodeFilter.SHOW_TEXT);
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+      const text = words(n.textContent);
+      if (text && n.parentElement && visible(n.parentElement)) return text;
+    }
+    return '';
+  };
+  const selectedTabs = (scope: Element) =>
+    [
+      ...scope.querySelectorAll(
+        '[role="tab"][aria-selected="true"], .adm-tab-bar-item-active, .adm-tabs-tab-active, .adm-capsule-tabs-tab-active, .adm-jumbo-tabs-tab-active, .adm-segmented-item-selected, .adm-side-bar-item-active',
+      ),
+    ]
+      .filter(visible)
+      // A tab's count is no other tab.
+      .map((t) => words(t.getAttribute('aria-label') ?? t.textContent, 10).replace(/[（(]?#[)）]?|[:：]\s*#/g, ''))
+      .filter((t, i, all) => t && all.indexOf(t) === i);
+  const argsKind = (layer: Element) => {
+    const mark = layer.getAttribute('data-route-args');
+    if (!mark || mark === 'null') return '';
+    try {
+      const v = JSON.parse(mark) as unknown;
+      if (v === null) return '';
+      if (Array.isArray(v)) return 'list';
+      if (typeof v !== 'object') return typeof v;
+      return Object.entries(v as Record<string, unknown>)
+        .filter(([, x]) => x !== null && x !== '')
+        .map(([k]) => k)
+        .sort()
+        .join(',');
+    } catch {
+      return '';
+    }
+  };
+  // A screen without a control or a word (a page whose code is still loading) is no screen yet.
+  const CONTROLS =
+    'button, a[href], input, textarea, select, summary, [role="button"], [role="link"], [role="tab"], [role="checkbox"], [role="radio"], [role="switch"], [role="menuitem"], [role="option"]';
+  const shows = (scope: Element) => Boolean(words(scope.textContent)) || [...scope.querySelectorAll(CONTROLS)].some((el) => el.getClientRects().length > 0);
+
   const kindNow = (): string | null => {
+    // A route that enters is the screen about to stand (the checks let its entrance play out
+    // at once); while one leaves over it, what stays is not known yet.
     const stack = window.__routeStack?.();
-    if (!stack || !stack.settled) return null;
+    if (!stack) return null;
     const top = stack.routes.find((r) => r.current);
     // The development pages of the test build are no screens of the app.
-    if (!top || top.name === 'loading' || top.name.startsWith('/__dev')) return null;
-    if ([...document.querySelectorAll('.adm-toast-mask, .adm-spin-loading, .adm-dot-loading, [data-route-entering], [data-route-leaving]')].some(visible)) return null;
+    if (!top || top.name.startsWith('/__dev')) return null;
     const layer = [...document.querySelectorAll('[data-route-layer]:not([inert]):not([data-route-leaving])')].at(-1);
     if (!layer) return null;
-    const marks: string[] = [];
-    if ([...document.querySelectorAll('[aria-haspopup][aria-expanded="true"]')].some((b) => layer.contains(b) && visible(b))) marks.push('list open');
-    if ([...document.querySelectorAll('.adm-popup:not(.adm-popup-hidden) .adm-popup-body')].some(visible)) marks.push('sheet open');
-    if ([...layer.querySelectorAll('[data-testid="empty-data"], [data-testid="empty-section"]')].some(visible)) marks.push('empty');
-    if ((layer.textContent ?? '').includes('加载失败')) marks.push('failed');
-    return [`${top.kind} "${top.name}"`, ...marks].join(' + ');
+    // A route that leaves over what stays (a pop) hides what stands; one that leaves beneath a
+    // route that enters (a dialog that replaces another) does not: the one entering is the screen.
+    const entering = layer.hasAttribute('data-route-entering');
+    const over = (l: Element) => !entering || Boolean(layer.compareDocumentPosition(l) & Node.DOCUMENT_POSITION_FOLLOWING);
+    if ([...document.querySelectorAll('[data-route-leaving]')].some((l) => visible(l) && over(l))) return null;
+    const sheet = [...document.querySelectorAll('.adm-popup:not(.adm-popup-hidden) .adm-popup-body')].filter(visible).at(-1);
+    const parts = [`${top.kind} "${top.name}"`];
+    const args = argsKind(layer);
+    if (args) parts.push(`(${args})`);
+    // A page by its title; a dialog or sheet by its title or first words, else by the control
+    // that opened it; a popup (a drop-down, a window at an anchor) by that control first.
+    let name: string;
+    if (top.kind === 'page') name = words([...layer.querySelectorAll('.adm-nav-bar-title')].find(visible)?.textContent);
+    else if (top.kind === 'popup') name = openers.get(top.id) || nameOfDialog(layer);
+    else name = nameOfDialog(layer) || openers.get(top.id) || '';
+    if (name) parts.push(`「${name}」`);
+    const tabs = selectedTabs(layer);
+    if (tabs.length > 0) parts.push(`tab ${tabs.join('/')}`);
+    if ([...document.querySelectorAll('[aria-haspopup][aria-expanded="true"]')].some((b) => layer.contains(b) && visible(b))) parts.push('list open');
+    if (sheet) {
+      if (!sheetOpeners.has(sheet)) sheetOpeners.set(sheet, lastTap);
+      const title = words(sheet.querySelector('[data-dialog-title], [data-testid="dialog-title"], .adm-picker-header-title')?.textContent);
+      parts.push(`sheet open「${title || sheetOpeners.get(sheet)}」`);
+    }
+    if ([...layer.querySelectorAll('[data-testid="empty-data"], [data-testid="empty-section"]')].some(visible)) parts.push('empty');
+    if ((layer.textContent ?? '').includes('加载失败')) parts.push('failed');
+    if (!shows(sheet ?? layer)) return null;
+    return parts.join(' ');
   };
-  let queued = false;
+  /** The app is loading: a spinner or the loading layer shows. */
+  const busyNow = () =>
+    window.__routeStack?.().routes.find((r) => r.current)?.name === 'loading' ||
+    [...document.querySelectorAll('.adm-spin-loading, .adm-dot-loading')].some(visible);
+
+  /** A toast shows: what stands under it is not checked until it has gone. */
+  const toastNow = () => [...document.querySelectorAll('.adm-toast-main')].some(visible);
+
+  const reported = new Set<string>();
   const look = () => {
-    queued = false;
-    const root = document.documentElement;
     const kind = kindNow();
-    if (kind && !done.has(kind)) root.setAttribute('data-look-due', kind);
-    else root.removeAttribute('data-look-due');
+    if (kind && !done.has(kind)) {
+      // Under a toast the screen is due but not marked: a check would outlast the toast the
+      // test is about to read. It is marked again once the toast has gone.
+      if (toastNow()) root().removeAttribute('data-look-due');
+      else root().setAttribute('data-look-due', kind);
+      if (!reported.has(kind) && !busyNow()) {
+        reported.add(kind);
+        window.__lookSeen?.(kind);
+      }
+    } else root().removeAttribute('data-look-due');
   };
-  const queue = () => {
-    if (queued) return;
-    queued = true;
-    later(look, 50);
+  // A change of the routes or of what the page holds is looked at once the app's current step
+  // is over, before the test's next step can see the page: a state is due from the moment it
+  // stands, however soon the test leaves it. A change of style only (an animation's frame) is
+  // looked at once a frame.
+  const nativeFrame = window.requestAnimationFrame.bind(window);
+  let soon = false;
+  let framed = false;
+  const queue = (now = false) => {
+    if (now && !soon) {
+      soon = true;
+      queueMicrotask(() => {
+        soon = false;
+        look();
+      });
+    } else if (!now && !framed) {
+      framed = true;
+      nativeFrame(() => {
+        framed = false;
+        look();
+      });
+    }
   };
-  window.__lookDueNow = () => {
+  window.__lookNow = () => {
     const kind = kindNow();
-    return kind && !done.has(kind) ? kind : null;
+    return { kind, due: kind !== null && !done.has(kind), busy: busyNow(), toast: toastNow() };
   };
   window.__lookChecked = (kind) => {
     done.add(kind);
     look();
   };
-  window.addEventListener('routestack', queue);
+  window.addEventListener('routestack', () => {
+    for (const r of window.__routeStack?.().routes ?? []) if (!openers.has(r.id)) openers.set(r.id, lastTap);
+    queue(true);
+  });
   // The root element comes after this script has run.
   const start = () =>
     new MutationObserver((records) => {
-      if (records.some((r) => r.target !== document.documentElement)) queue();
-    }).observe(document.documentElement, { subtree: true, childList: true, attributes: true, attributeFilter: ['class', 'style', 'hidden', 'inert'] });
+      if (records.some((r) => r.target !== document.documentElement)) queue(records.some((r) => r.type === 'childList'));
+    }).observe(document.documentElement, { subtree: true, childList: true, characterData: true, attributes: true, attributeFilter: ['class', 'style', 'hidden', 'inert', 'aria-selected', 'aria-expanded'] });
   if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', start);
   else start();
 }
 
 const due = (page: Page) => page.locator('html[data-look-due]');
 
-/** The errors of a page that went away under the checks: no finding, the screen is looked at again later. */
-const gone = /Target page, context or browser has been closed|Execution context was destroyed|frame was detached|navigat/i;
-
-
-/** The kind due on the page as it stands now: none while anything loads, slides or is announced. */
-const dueNow = (page: Page) => page.evaluate(() => window.__lookDueNow?.() ?? null).catch(() => null);
+/**
+ * The errors of a page that went away under the checks (closed, navigated to another
+ * document, detached): no finding, the screen is looked at again later. Any other error,
+ * whatever it says, is the checks' own fault and fails the test.
+ */
+const gone = /Target page, context or browser has been closed|Execution context was destroyed|frame was detached/i;
 
 /**
- * Checks the screen marked as due, once per kind in the run, and reports what it finds against
- * `testInfo`'s test. Nothing is checked while a request of the app is under way: its answer
- * may open a dialog or a message that the checks' resizing and scrolling must not meet, and the
- * test may be about to look at it. The screen stays due and is checked at a later step.
+ * Plays out at once the entrance of every route that enters (and the exit of any that leaves
+ * meanwhile), and waits (a second at most) for the navigator to see it settled. Answers
+ * whether one was entering.
  */
-async function checkDue(page: Page, testInfo: TestInfo): Promise<void> {
-  // The checks' own steps on the page (or a screenshot's checks) are not a test's next step.
-  if (checking.has(page) || unansweredCount(page) > 0) return;
-  const kind = await dueNow(page);
-  if (!kind) return;
-  if (!checked.all().has(kind)) {
+async function entranceEnded(page: Page): Promise<boolean> {
+  const entering = await page
+    .evaluate(() => {
+      // A route that leaves beneath it is played out with it: the screen checked is the one that stays.
+      const layers = [...document.querySelectorAll('[data-route-entering]')];
+      if (layers.length === 0) return false;
+      for (const l of [...layers, ...document.querySelectorAll('[data-route-leaving]')]) for (const a of l.getAnimations({ subtree: true })) a.finish();
+      return true;
+    })
+    .catch(() => false);
+  if (!entering) return false;
+  await page.waitForFunction(() => window.__routeStack?.().settled !== false, undefined, { timeout: 1000 }).catch(() => {});
+  return true;
+}
+
+/**
+ * Whether the page draws frames: a test that stopped the page's clock (`page.clock.pauseAt`)
+ * holds its frames and timers, which the checks' resizing waits for. Such a screen is left
+ * unchecked (and so listed as never checked) rather than holding the test up.
+ */
+async function drawsFrames(page: Page): Promise<boolean> {
+  const frame = page.evaluate(() => new Promise<boolean>((resolve) => requestAnimationFrame(() => resolve(true)))).catch(() => false);
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<boolean>((resolve) => {
+    timer = setTimeout(() => resolve(false), 1000);
+  });
+  try {
+    return await Promise.race([frame, late]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+const lookNow = (page: Page) => page.evaluate(() => window.__lookNow?.() ?? null).catch(() => null);
+
+/** How long a check waits for the app to finish loading before it checks the screen as it stands. */
+const LOAD_WAIT_MS = 3000;
+/** How long the end of a test waits for a load and a toast (shown for 2 s) to be over. */
+const LOAD_WAIT_AT_END_MS = 3000;
+
+/** The ride-along of one test: `atEnd` checks what is still due; in collect mode the findings are kept in `findings` instead of failing the test. */
+export interface RideAlong {
+  atEnd: () => Promise<void>;
+  findings: LookFinding[];
+  notes: LookNotes;
+}
+
+/**
+ * Sets up the ride-along on the context's pages for one test. `collect` keeps the findings
+ * for the test to read, and notes the checks in a folder of the test's own, apart from the run.
+ */
+export async function rideAlong(context: BrowserContext, testInfo: TestInfo, { collect = false }: { collect?: boolean } = {}): Promise<RideAlong> {
+  const notes = collect ? new LookNotes(mkdtempSync(path.join(tmpdir(), 'route-looks-own-'))) : notesOfRun();
+  const test = testInfo.titlePath.slice(1).join(' › ');
+  const findings: LookFinding[] = [];
+  const pages = new Set<Page>();
+  const loadingSince = new Map<Page, { kind: string; at: number }>();
+
+  /** Checks the screen marked as due, once per kind in the run if clean, in every test that shows it if not. */
+  const checkDue = async (page: Page, atEnd: boolean): Promise<void> => {
+    // The checks' own steps on the page (or a screenshot's checks) are not a test's next step.
+    if (checking.has(page)) return;
+    let now = await lookNow(page);
+    if (!now?.due || !now.kind) return;
+    const loading = () => now!.busy || unansweredCount(page) > 0;
+    // During the test a screen under a toast waits for the toast to go; at the test's end the
+    // check waits for it (and for a load) a bounded time, then checks the screen as it stands,
+    // the toast left out of the probe.
+    if (!atEnd && now.toast) return;
+    if (atEnd) {
+      const until = Date.now() + LOAD_WAIT_AT_END_MS;
+      while (now?.due && (loading() || now.toast) && Date.now() < until) {
+        await new Promise((r) => setTimeout(r, 50));
+        now = await lookNow(page);
+      }
+      if (!now?.due) return;
+    }
+    if (!atEnd && loading()) {
+      // The test's step goes on while the app loads: the screen stays due, and is checked as it
+      // stands once it has kept loading for a while.
+      const since = loadingSince.get(page);
+      if (!since || since.kind !== now.kind) loadingSince.set(page, { kind: now.kind ?? '', at: Date.now() });
+      if (Date.now() - (loadingSince.get(page)?.at ?? 0) < LOAD_WAIT_MS) return;
+    }
+    loadingSince.delete(page);
+    // A screen that is still entering is checked as it stands once its entrance has played out.
+    if (await entranceEnded(page)) now = await lookNow(page);
+    const kind = now?.due ? now.kind : null;
+    if (!kind) return;
+    if (notes.clean().has(kind)) {
+      await page.evaluate((k) => window.__lookChecked?.(k), kind).catch(() => {});
+      return;
+    }
+    if (!(await drawsFrames(page))) return;
     const started = Date.now();
     let lines: string[];
     try {
@@ -137,36 +408,40 @@ async function checkDue(page: Page, testInfo: TestInfo): Promise<void> {
     } finally {
       rideAlongCost.ms += Date.now() - started;
     }
-    // A screen that changed under the checks is looked at again when it settles.
-    if ((await dueNow(page)) !== kind) return;
+    // What was probed counts for the kind probed. Only findings made while the screen changed
+    // under the checks (a request's answer opened something) are not trusted: the screen is
+    // looked at again when it is due.
+    if (lines.length > 0 && (await lookNow(page))?.kind !== kind) return;
     rideAlongCost.screens += 1;
-    const test = testInfo.titlePath.slice(1).join(' › ');
-    // A clean kind is done for the run. A kind with findings is noted for this worker only,
-    // so the retry of a failed test, which runs in a new worker, checks it again and fails
-    // again: a retry never turns a finding into a pass.
-    if (lines.length === 0) checked.add(kind);
-    else checked.own.add(kind);
-    expect.soft(lines, `the look of ${kind}, first opened by "${test}"`).toEqual([]);
-  }
-  await page.evaluate((k) => window.__lookChecked?.(k), kind).catch(() => {});
-}
+    await page.evaluate((k) => window.__lookChecked?.(k), kind).catch(() => {});
+    if (lines.length === 0) {
+      notes.addClean(kind);
+      return;
+    }
+    const finding = { kind, test, lines };
+    notes.addFindings(finding);
+    if (collect) findings.push(finding);
+    else expect.soft(lines, `the look of ${kind}, opened by "${test}"`).toEqual([]);
+  };
 
-/** Sets up the ride-along on the context's pages for one test; the returned function checks what is still due at its end. */
-export async function rideAlong(context: BrowserContext, testInfo: TestInfo): Promise<() => Promise<void>> {
-  const pages = new Set<Page>();
   const watch = async (page: Page) => {
     pages.add(page);
     trackRequests(page);
-    await page.addLocatorHandler(due(page), () => checkDue(page, testInfo), { noWaitAfter: true });
+    await page.addLocatorHandler(due(page), () => checkDue(page, false), { noWaitAfter: true });
   };
-  await context.addInitScript(watchScreens, [...checked.all()]);
+  await context.exposeBinding('__lookSeen', (_source, kind: string) => notes.addDue(kind, test));
+  await context.addInitScript(watchScreens, [...notes.clean()]);
   context.on('page', (p) => void watch(p));
   for (const p of context.pages()) await watch(p);
-  return async () => {
-    if (testInfo.status !== testInfo.expectedStatus) return;
-    for (const p of pages) {
-      if (p.isClosed()) continue;
-      await checkDue(p, testInfo);
-    }
+  return {
+    findings,
+    notes,
+    atEnd: async () => {
+      if (testInfo.status !== testInfo.expectedStatus) return;
+      for (const p of pages) {
+        if (p.isClosed()) continue;
+        await checkDue(p, true);
+      }
+    },
   };
 }

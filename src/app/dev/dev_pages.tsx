@@ -11,6 +11,7 @@ import { EmergencyBillsDevPage, EmergencySelectorDevPage } from './emergency_dev
 import { KnowledgeDevPage } from './knowledge_dev_page';
 import { ListsDemoPage, PickersDemoPage } from './list_demo_pages';
 import { LogDevPage } from './log_dev_page';
+import { LookFixturePage } from './look_fixture_pages';
 import { MaterialDevPage } from './material_dev_page';
 import { MediaDemoPage, TrajectoryDemoPage } from './media_dev_pages';
 import { StepFormsDevPage } from './step_forms_dev_page';
@@ -40,6 +41,7 @@ const devPages: Record<string, () => RouteSpec<unknown>> = {
   'step-forms': () => pageRoute(<StepFormsDevPage Frame={DevPage} />, { name: '/__dev/step-forms' }),
   knowledge: () => pageRoute(<KnowledgeDevPage Frame={DevPage} />, { name: '/__dev/knowledge' }),
   'emergency-bills': () => pageRoute(<EmergencyBillsDevPage Frame={DevPage} />, { name: '/__dev/emergency-bills' }),
+  looks: () => pageRoute(<LookFixturePage Frame={DevPage} />, { name: '/__dev/looks' }),
   'emergency-selector': () => pageRoute(<EmergencySelectorDevPage Frame={DevPage} />, { name: '/__dev/emergency-selector' }),
 };
 
