@@ -46,11 +46,17 @@ export class SimControl {
    * log keeps tokens as "***", so this is the session the simulator found for it.
    */
   async sessionTokenOf(p?: string): Promise<string> {
-    const r = (await this.requests(p)).filter((q) => q.checked.token?.session !== undefined).at(-1);
-    const { sessions } = await this.state<{ sessions: Array<{ seq: number; token: string }> }>();
-    const token = sessions.find((s) => s.seq === r?.checked.token?.session)?.token;
-    if (!token) throw new Error(`no session token heard${p ? ` on ${p}` : ''}`);
-    return token;
+    const heard = async () => {
+      const r = (await this.requests(p)).filter((q) => q.checked.token?.session !== undefined).at(-1);
+      const { sessions } = await this.state<{ sessions: Array<{ seq: number; token: string }> }>();
+      return sessions.find((s) => s.seq === r?.checked.token?.session)?.token;
+    };
+    // The app's request may still be on its way when the page it loads for shows.
+    let token: string | undefined;
+    await expect
+      .poll(async () => (token = await heard()), { message: `no session token heard${p ? ` on ${p}` : ''}` })
+      .toBeDefined();
+    return token!;
   }
 
   /** The keys of each "api/workFlowBill/run" body heard, in the order the app wrote them. */
