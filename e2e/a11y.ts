@@ -88,8 +88,8 @@ function probeHitAreas(targets: Element[], { neighbours, layer }: { neighbours: 
   // A picture's parts (a read-only rating's stars) and what is hidden from assistive
   // technology are no controls, whatever role the kit gives them.
   const control = (el: Element) => !el.parentElement?.closest('[role="img"], [aria-hidden="true"]');
-  // A toast passes by and is no control: a tap is taken by what lies under it.
-  const under = (x: number, y: number) => document.elementsFromPoint(x, y).find((e) => !e.closest('.adm-toast-mask')) ?? null;
+  // A toast and a notification banner pass by and are no part of the screen: a tap is taken by what lies under them.
+  const under = (x: number, y: number) => document.elementsFromPoint(x, y).find((e) => !e.closest('.adm-toast-mask, [data-testid="push-banner"]')) ?? null;
   const candidates = all ? targets.filter((el) => current?.contains(el) && visible(el) && control(el)) : targets;
   const misses: string[] = [];
   try {

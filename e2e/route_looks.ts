@@ -230,8 +230,8 @@ function watchScreens(seen: string[]): void {
     window.__routeStack?.().routes.find((r) => r.current)?.name === 'loading' ||
     [...document.querySelectorAll('.adm-spin-loading, .adm-dot-loading')].some(visible);
 
-  /** A toast shows: what stands under it is not checked until it has gone. */
-  const toastNow = () => [...document.querySelectorAll('.adm-toast-main')].some(visible);
+  /** A toast (or the browser's stand-in for a system notification, which also goes by itself) shows: what stands under it is not checked until it has gone. */
+  const toastNow = () => [...document.querySelectorAll('.adm-toast-main, [data-testid="push-banner"]')].some(visible);
 
   const reported = new Set<string>();
   const look = () => {

@@ -23,6 +23,7 @@ import { TextWithRequired } from '@/ui/widgets/text_with_required';
 import { TopBackgroundWidget } from '@/ui/widgets/top_background';
 import { WebViewPage } from '@/ui/tools/webview_page';
 import { ToastUtils } from '@/utils/toast_utils';
+import hitArea from '@/ui/widgets/hit_area.module.css';
 
 const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
 const projects = ['华润大厦', '滨江花园', '科技园一期', '市民中心'];
@@ -40,6 +41,7 @@ function FilterPopupContent({ onChange }: { onChange: (text: string) => void }) 
         <span>只看我的</span>
         <Switch
           aria-label="只看我的"
+          className={hitArea.hit}
           checked={mine}
           onChange={(v) => {
             setMine(v);
@@ -198,6 +200,7 @@ export function WidgetsDemoPage() {
                     position: relativeRectOf(filterButton.current!),
                     fullWidth: false,
                     dimBackground: true,
+                    label: '筛选条件',
                   }).then(() => setResult((r) => `${r || '筛选'}（已关闭）`))
                 }
               />

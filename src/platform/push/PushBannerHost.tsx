@@ -1,3 +1,4 @@
+import { CloseOutline } from 'antd-mobile-icons';
 import { useSyncExternalStore } from 'react';
 import { BrowserJPush, type PushBanner } from './browser_push';
 import type { JPushClient } from './types';
@@ -22,7 +23,7 @@ export function PushBannerHost({ client }: { client: JPushClient }) {
         {alert && <span className={styles.alert}>{alert}</span>}
       </button>
       <button type="button" className={styles.close} aria-label="关闭" onClick={() => browser.dismissBanner(banner.id)}>
-        ×
+        <CloseOutline aria-hidden />
       </button>
     </div>
   );

@@ -21,6 +21,7 @@ import { problemLevelColor, problemShown, problemStateColor, reportSizeText } fr
 import { INSPECT_PAGE_SIZE, inspectDeadline, inspectStateColor } from './inspection_rules';
 import listStyles from '@/ui/widgets/work_order_list.module.css';
 import styles from './page_worker_inspection.module.css';
+import hitArea from '@/ui/widgets/hit_area.module.css';
 import { useLoadGuard } from '@/ui/widgets/use_load_guard';
 
 /** The stored project, or null when none is stored (the requests then send null). */
@@ -173,7 +174,7 @@ export function WorkOrderInspection() {
   const action =
     tabs.index === 1
       ? [
-          <button key="select" type="button" className={styles.barAction} onClick={() => setSelecting((v) => !v)} data-testid="inspection-select-mode">
+          <button key="select" type="button" className={`${styles.barAction} ${hitArea.hit}`} onClick={() => setSelecting((v) => !v)} data-testid="inspection-select-mode">
             {selecting ? '完成' : '批量整改'}
           </button>,
         ]

@@ -173,6 +173,7 @@ export function EquipmentOperationDetail({ assetName, assetId }: { assetName: st
       position: relativeRectOf(el),
       fullWidth: true,
       dimBackground: true,
+      label: '筛选',
     });
   };
 
