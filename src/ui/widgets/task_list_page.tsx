@@ -181,11 +181,14 @@ export function TaskListRows<T>({
   page,
   emptyTestId,
   itemSize,
+  afterFirstFrame,
   children,
 }: {
   page: TaskListPage<T>;
   emptyTestId: string;
   itemSize: number;
+  /** The rows wait for the page's first frame: for a page a tap opens. */
+  afterFirstFrame?: boolean;
   children: (row: T, index: number) => ReactElement;
 }) {
   const rows = page.loader.rows;
@@ -196,6 +199,7 @@ export function TaskListRows<T>({
         <SmartRefreshList data={rows} itemSize={itemSize}>
           {children}
         </SmartRefreshList>,
+        { afterFirstFrame },
       )}
     </div>
   );

@@ -198,7 +198,7 @@ export function WorkOrderFaultTracking({ mode, type }: WorkOrderFaultTrackingPro
           onDismiss={() => undefined}
         />
       )}
-      <TaskListRows page={list} emptyTestId="fault-list-empty" itemSize={130}>
+      <TaskListRows page={list} emptyTestId="fault-list-empty" itemSize={130} afterFirstFrame>
         {(row, i) => <FaultCard key={`${i}-${row.taskId ?? ''}`} row={row} voice={voice} />}
       </TaskListRows>
     </div>

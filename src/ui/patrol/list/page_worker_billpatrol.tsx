@@ -164,7 +164,7 @@ export function WorkOrderBillPatrol({ mode, dateCategory }: WorkOrderBillPatrolP
     <div className={listStyles.page} data-testid="patrol-list" data-mode={mode}>
       {AppBarUtils.appBar({ titleText: '巡检工单' })}
       {withHeader && <TaskCountHeader texts={tabTexts} selected={tab} onSelect={selectTab} panel={panel} onSearch={search} onReset={() => void reset()} onConfirm={reloadAll} dividerClass={styles.divider} />}
-      <TaskListRows page={page} emptyTestId="patrol-list-empty" itemSize={130}>
+      <TaskListRows page={page} emptyTestId="patrol-list-empty" itemSize={130} afterFirstFrame>
         {(row, i) => <PatrolRow key={`${i}-${row.taskId ?? ''}`} row={row} />}
       </TaskListRows>
     </div>

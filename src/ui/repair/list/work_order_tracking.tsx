@@ -346,6 +346,7 @@ export function WorkOrderTracking({ type, state, billTime, categoryId, categoryS
               />
             )}
           </SmartRefreshList>,
+          { afterFirstFrame: true },
         )}
       </div>
     </div>
