@@ -432,7 +432,11 @@ async function timedEntrance(browser: Browser, url: string, name: EntranceName):
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await page.evaluate(entranceWatchScript);
-  await tile.click();
+  // A plain tap at the tile's middle: the test runner's own click checks, which run in the
+  // page inside the tap's task, are no part of the app's work.
+  const box = await tile.boundingBox();
+  if (!box) throw new Error(`tile ${code} has no box`);
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
   if (bare) await page.getByTestId('app-bar').waitFor({ state: 'visible', timeout: 60000 });
   else await page.getByTestId(entrances[name].row).first().waitFor({ state: 'visible', timeout: 60000 });
   await page.evaluate('new Promise((r) => setTimeout(r, 1000))');
