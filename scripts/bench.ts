@@ -26,7 +26,10 @@
  *
  * Run with `npm run bench`; `npm run bench -- --short` (or BENCH_SHORT=1) takes a few
  * samples only (one of the login-to-home time), as CI does to keep the bench working and
- * the budgets held. BENCH_SAMPLES sets the number of time samples per page. The app and
+ * the budgets held. `npm run bench -- --entrances` measures the workbench entrances (4a)
+ * only, BENCH_SAMPLES of each; with BENCH_COMPARE naming release builds (folders, comma
+ * separated) it measures those instead of a fresh build, their samples interleaved, so
+ * that a change is compared with the tree before it on the same machine at the same time. BENCH_SAMPLES sets the number of time samples per page. The app and
  * the bare page are built afresh into temporary folders, so the figures are those of the
  * tree as it is.
  *
@@ -49,7 +52,8 @@ import { chromiumArgs, chromiumPath } from './chromium.ts';
 
 const root = path.resolve(import.meta.dirname, '..');
 const short = process.argv.includes('--short') || process.env.BENCH_SHORT === '1';
-const samples = Number(process.env.BENCH_SAMPLES ?? (short ? 3 : 30));
+const entrancesOnly = process.argv.includes('--entrances');
+const samples = Number(process.env.BENCH_SAMPLES ?? (short ? 3 : entrancesOnly ? 6 : 30));
 // A phone in China: the back end's days are China time, and the to-do tab asks for the
 // browser's today, so a bench run just after midnight UTC+8 still finds today's cards.
 const contextOptions = { viewport: { width: 375, height: 667 }, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' };
@@ -428,7 +432,11 @@ async function timedEntrance(browser: Browser, url: string, name: EntranceName):
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await page.evaluate(entranceWatchScript);
-  await tile.click();
+  // A plain tap at the tile's middle: the test runner's own click checks, which run in the
+  // page inside the tap's task, are no part of the app's work.
+  const box = await tile.boundingBox();
+  if (!box) throw new Error(`tile ${code} has no box`);
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
   if (bare) await page.getByTestId('app-bar').waitFor({ state: 'visible', timeout: 60000 });
   else await page.getByTestId(entrances[name].row).first().waitFor({ state: 'visible', timeout: 60000 });
   await page.evaluate('new Promise((r) => setTimeout(r, 1000))');
@@ -437,14 +445,25 @@ async function timedEntrance(browser: Browser, url: string, name: EntranceName):
   return run;
 }
 
-async function entranceBench(browser: Browser, appUrl: string, bareUrl: string, rounds: number) {
-  const names: EntranceName[] = [...(Object.keys(entrances) as Array<keyof typeof entrances>), 'bare page, empty route'];
-  const runs = Object.fromEntries(names.map((n) => [n, [] as EntranceRun[]])) as Record<EntranceName, EntranceRun[]>;
+/**
+ * The entrances of each app build (`apps`: a label and the build's address; one build
+ * unless builds are compared) and the bare page, all samples interleaved.
+ */
+async function entranceBench(browser: Browser, apps: Record<string, string>, bareUrl: string, rounds: number) {
+  const bareName = 'bare page, empty route';
+  const labels = Object.keys(apps);
+  const samplesOf: Array<{ label: string; app?: string; name: EntranceName }> = [
+    ...labels.flatMap((app) =>
+      (Object.keys(entrances) as Array<keyof typeof entrances>).map((name) => ({ label: labels.length > 1 ? `${app}: ${name}` : name, app, name })),
+    ),
+    { label: bareName, name: bareName },
+  ];
+  const runs = Object.fromEntries(samplesOf.map((s) => [s.label, [] as EntranceRun[]])) as Record<string, EntranceRun[]>;
   await interleaved(
     rounds,
-    names.map((name) => ({
+    samplesOf.map(({ label, app, name }) => ({
       run: async () => {
-        runs[name].push(await timedEntrance(browser, name === 'bare page, empty route' ? bareUrl : appUrl, name));
+        runs[label].push(await timedEntrance(browser, app === undefined ? bareUrl : apps[app], name));
       },
     })),
   );
@@ -452,7 +471,7 @@ async function entranceBench(browser: Browser, appUrl: string, bareUrl: string, 
   const r4 = (n: number) => Math.round(n * 10000) / 10000;
   const rows: Record<string, Record<string, number | string>> = {};
   const verdicts: string[] = [];
-  for (const name of names) {
+  for (const { label: name } of samplesOf) {
     const frames = runs[name].map((r) => r.frame ?? Infinity);
     const tasks = runs[name].map((r) => r.longestTask);
     const shift = Math.max(...runs[name].map((r) => r.shift));
@@ -465,7 +484,7 @@ async function entranceBench(browser: Browser, appUrl: string, bareUrl: string, 
       'longest task ms (worst)': Math.round(Math.max(...tasks)),
       'layout shift (largest)': r4(shift),
     };
-    if (name === 'bare page, empty route') continue;
+    if (name === bareName) continue;
     verdicts.push(
       `${name}: first frame ${Math.round(frame)} ms, goal ≤ ${goals.entranceFrameMs} ms, ${met(frame <= goals.entranceFrameMs)}; ` +
         `longest task ${Math.round(task)} ms, goal ≤ ${goals.entranceTaskMs} ms, ${met(task <= goals.entranceTaskMs)}; ` +
@@ -613,7 +632,35 @@ function printListBench(results: NonNullable<Awaited<ReturnType<typeof listBench
 
 const met = (ok: boolean) => (ok ? 'met' : 'NOT met');
 
+/** `--entrances`: the entrance figure alone, of a fresh build or of the builds in BENCH_COMPARE. */
+async function entrancesMain() {
+  const bareOut = mkdtempSync(path.join(tmpdir(), 'bench-bare-'));
+  const compare = (process.env.BENCH_COMPARE ?? '').split(',').filter(Boolean);
+  let dirs: Record<string, string>;
+  if (compare.length) {
+    dirs = Object.fromEntries(compare.map((d) => [path.basename(path.resolve(d)), path.resolve(d)]));
+  } else {
+    const appOut = mkdtempSync(path.join(tmpdir(), 'bench-app-'));
+    delete process.env.DEV_PAGES;
+    await buildInto({ root }, appOut);
+    dirs = { app: appOut };
+  }
+  await buildInto({ root: path.join(root, 'scripts/bench-bare'), configFile: false, base: './' }, bareOut);
+  const servers = await Promise.all(Object.values(dirs).map((distDir) => startAppServer({ distDir })));
+  const bare = await serveDir(bareOut);
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
+  try {
+    const apps = Object.fromEntries(Object.keys(dirs).map((label, i) => [label, servers[i].url]));
+    await entranceBench(browser, apps, bare.url, samples);
+  } finally {
+    await browser.close();
+    for (const s of servers) await s.close();
+    bare.close();
+  }
+}
+
 async function main() {
+  if (entrancesOnly) return entrancesMain();
   const appOut = mkdtempSync(path.join(tmpdir(), 'bench-app-'));
   const bareOut = mkdtempSync(path.join(tmpdir(), 'bench-bare-'));
   // The release build is measured; the list runs on a development page, which only a
@@ -712,7 +759,7 @@ async function main() {
     });
 
     // About 5 s a sample (a login and a tap): a few rounds, one in short mode.
-    await entranceBench(browser, app.url, bare.url, short ? 1 : Math.max(1, Math.round(samples / 5)));
+    await entranceBench(browser, { app: app.url }, bare.url, short ? 1 : Math.max(1, Math.round(samples / 5)));
 
     const home = await homeRoute(browser, app.url, appModules);
     console.log(`JS the home page fetches after a login: ${kb(home.js)} gzip, budget ${kb(budgets.homeJs)}; jsqr is built into ${home.jsqrFile ?? '(no file)'}`);

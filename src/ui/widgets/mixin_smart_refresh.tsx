@@ -4,6 +4,7 @@ import {
   forwardRef,
   isValidElement,
   useContext,
+  startTransition,
   useEffect,
   useMemo,
   useRef,
@@ -18,6 +19,7 @@ import { Virtualizer } from 'virtua';
 import type { BaseViewModel } from '@/base/base_viewmodel';
 import { NoMoreEvent, ResetNoMoreEvent } from '@/base/mvvm/single_event';
 import { useDisposeOnUnmount } from '@/base/use_dispose_on_unmount';
+import { afterFrame } from '@/utils/after_frame';
 import { EmptyDataWidget } from './empty_data';
 import { PagedListLoader, type FetchPage, type ListEnd } from './paged_list_loader';
 import { footerTexts, RefreshController } from './refresh_controller';
@@ -30,6 +32,9 @@ export { PagedListLoader, type FetchPage, type ListEnd, type PageAnswer } from '
 const END_DISTANCE = 15;
 /** How far a list must be pulled past its end for a release to load. */
 const PULL_UP_DISTANCE = 60;
+/** The pull-down head's height, and how far a pull must go for a release to refresh (px). */
+const PULL_HEAD_HEIGHT = 40;
+const PULL_THRESHOLD = 60;
 
 /** The scroll element of the surrounding pull-to-refresh list (a virtual list scrolls with it). */
 const ScrollContext = createContext<RefObject<HTMLDivElement | null> | null>(null);
@@ -52,6 +57,14 @@ export interface SmartRefresherProps {
   enablePullUp: boolean;
   onRefresh: () => Promise<void>;
   onLoading: () => Promise<void>;
+  /** The list shows rows (false: a virtual list without any yet). */
+  hasRows?: boolean;
+  /**
+   * The pull-to-refresh, the rows and the footer are drawn after the page's first frame
+   * (the container, its loading header and the first load start at once), so the tap that
+   * opened the page draws it without waiting for the list.
+   */
+  afterFirstFrame?: boolean;
   children: ReactNode;
 }
 
@@ -62,9 +75,23 @@ const atEnd = (el: HTMLElement) => el.scrollTop + el.clientHeight >= el.scrollHe
  * PullToRefresh); at the end, a scroll, a wheel turn or a pull past the end loads more
  * rows, and the footer below the list says what is going on.
  */
-export function SmartRefresher({ controller, enablePullUp, onRefresh, onLoading, children }: SmartRefresherProps) {
+export function SmartRefresher({ controller, enablePullUp, onRefresh, onLoading, hasRows = true, afterFirstFrame = false, children }: SmartRefresherProps) {
   const scrollRef = useRef<HTMLDivElement>(null);
   const { header, footer, trigger } = useStatus(controller);
+  // Decided once: the body is drawn from the start, or once the first frame is out, as
+  // an update that yields to input and frames. Until then nothing of it is rendered, so
+  // it mounts once (the rows' own effects run once).
+  const [bodyShown, setBodyShown] = useState(!afterFirstFrame);
+  useEffect(() => {
+    if (bodyShown) return;
+    let live = true;
+    afterFrame(() => {
+      if (live) startTransition(() => setBodyShown(true));
+    });
+    return () => {
+      live = false;
+    };
+  }, [bodyShown]);
   const latest = useRef({ onRefresh, onLoading, enablePullUp });
   latest.current = { onRefresh, onLoading, enablePullUp };
 
@@ -157,12 +184,23 @@ export function SmartRefresher({ controller, enablePullUp, onRefresh, onLoading,
           <span>正在刷新</span>
         </div>
       )}
-      <ScrollContext.Provider value={scrollRef}>
-        <PullToRefresh onRefresh={() => run.current.runRefresh('gesture')} disabled={header === 'refreshing' && trigger === 'request'}>
-          {children}
-          {enablePullUp && <SmartRefreshFooter status={footer} onRetry={() => void runLoad(true)} />}
-        </PullToRefresh>
-      </ScrollContext.Provider>
+      {bodyShown && (
+        <ScrollContext.Provider value={scrollRef}>
+          {/* The kit's own head height and threshold, given: left out, the kit measures them
+              on every render, which forces a layout of the whole page in the middle of it. */}
+          <PullToRefresh
+            headHeight={PULL_HEAD_HEIGHT}
+            threshold={PULL_THRESHOLD}
+            onRefresh={() => run.current.runRefresh('gesture')}
+            disabled={header === 'refreshing' && trigger === 'request'}
+          >
+            {children}
+            {/* "上拉加载" under no rows at all waits for them: the first rows arrive above the
+                footer, which would jump down with them. */}
+            {enablePullUp && (hasRows || footer !== 'idle') && <SmartRefreshFooter status={footer} onRetry={() => void runLoad(true)} />}
+          </PullToRefresh>
+        </ScrollContext.Provider>
+      )}
     </div>
   );
 }
@@ -207,6 +245,8 @@ export interface BuildSmartRefreshOptions {
   enablePullUp?: boolean;
   /** In place of the host's `loadMore`. */
   onLoading?: () => Promise<void>;
+  /** The list's body waits for the page's first frame (`SmartRefresherProps.afterFirstFrame`): for a page a tap opens. */
+  afterFirstFrame?: boolean;
 }
 
 export interface SmartRefresh {
@@ -256,6 +296,8 @@ export function useSmartRefresh({ refresh, loadMore = noLoadMore, endOf }: Smart
         enablePullUp={enablePullUp}
         onRefresh={() => host.current.refresh()}
         onLoading={options.onLoading ?? (() => host.current.loadMore())}
+        afterFirstFrame={options.afterFirstFrame}
+        hasRows={!(isValidElement<SmartRefreshListProps<unknown>>(child) && child.type === SmartRefreshList && child.props.data.length === 0)}
       >
         {child}
       </SmartRefresher>

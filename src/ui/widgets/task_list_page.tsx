@@ -33,6 +33,11 @@ export interface TaskListPageOptions<T> {
   request: (pageIndex: number) => Promise<TaskPageRequest<T> | 'none'>;
   /** How the list knows its end: by an empty page (the default), or by a page shorter than `pageSize`. */
   end?: ListEnd;
+  /**
+   * The page asks its first rows just after its first frame: until then it counts as
+   * reloading, so the no-data picture does not flash up in that frame.
+   */
+  firstLoadAfterFrame?: boolean;
 }
 
 export interface TaskListPage<T> {
@@ -51,12 +56,12 @@ export interface TaskListPage<T> {
  * the latest page asked; a refusal keeps the rows, an answer without a row list changes
  * nothing and an empty page says "没有数据了".
  */
-export function useTaskListPage<T>({ pageSize, loadingMsg, request, end = 'emptyPage' }: TaskListPageOptions<T>): TaskListPage<T> {
+export function useTaskListPage<T>({ pageSize, loadingMsg, request, end = 'emptyPage', firstLoadAfterFrame = false }: TaskListPageOptions<T>): TaskListPage<T> {
   const loading = useLoadingToast();
   const rowLoads = useLoadGuard();
   const reloadLoads = useLoadGuard();
   const mounted = useRef(false);
-  const [reloading, setReloading] = useState(false);
+  const [reloading, setReloading] = useState(firstLoadAfterFrame);
 
   const fetchPage = async (pageIndex: number, _size: number, signal: AbortSignal): Promise<PageAnswer<T>> => {
     const asked = await request(pageIndex);
@@ -181,11 +186,14 @@ export function TaskListRows<T>({
   page,
   emptyTestId,
   itemSize,
+  afterFirstFrame,
   children,
 }: {
   page: TaskListPage<T>;
   emptyTestId: string;
   itemSize: number;
+  /** The rows wait for the page's first frame: for a page a tap opens. */
+  afterFirstFrame?: boolean;
   children: (row: T, index: number) => ReactElement;
 }) {
   const rows = page.loader.rows;
@@ -196,6 +204,7 @@ export function TaskListRows<T>({
         <SmartRefreshList data={rows} itemSize={itemSize}>
           {children}
         </SmartRefreshList>,
+        { afterFirstFrame },
       )}
     </div>
   );

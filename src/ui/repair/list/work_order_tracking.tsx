@@ -16,6 +16,7 @@ import { AppBarUtils } from '@/ui/widgets/app_bar_utils';
 import { CommonFilterMenuBox } from '@/ui/widgets/filter_menu_box_v3';
 import { SmartRefreshList, usePagedListLoader, useSmartRefresh, type PageAnswer } from '@/ui/widgets/mixin_smart_refresh';
 import { SearchBox } from '@/ui/widgets/search_box';
+import { afterFrame } from '@/utils/after_frame';
 import { LocalStorage } from '@/utils/local_storage';
 import { ToastUtils } from '@/utils/toast_utils';
 import { TrackBean, type TrackData } from '../bean/track_bean';
@@ -80,7 +81,8 @@ export function WorkOrderTracking({ type, state, billTime, categoryId, categoryS
   const [startDate, setStartDate] = useState<Date>();
   const [endDate, setEndDate] = useState<Date>();
   const [location, setLocation] = useState<[string, string]>();
-  const [listLoading, setListLoading] = useState(false);
+  // The first load goes out just after the first frame: the no-data picture waits for it.
+  const [listLoading, setListLoading] = useState(true);
   const countLoads = useLoadGuard();
   const stateLoads = useLoadGuard();
   const projectLoads = useLoadGuard();
@@ -160,14 +162,22 @@ export function WorkOrderTracking({ type, state, billTime, categoryId, categoryS
 
   useEffect(() => {
     mounted.current = true;
-    if (withTabs) {
-      void getTotalInfo();
-      void getProjectDataRequest();
-      void getTaskState();
-    } else if (type === 'repairVisit') {
-      void getTotalInfo();
-    }
-    reloadList();
+    let live = true;
+    // The first loads go out once the page's first frame is drawn: the tap that opened
+    // the page does not wait for them.
+    const firstLoads = () => {
+      if (withTabs) {
+        void getTotalInfo();
+        void getProjectDataRequest();
+        void getTaskState();
+      } else if (type === 'repairVisit') {
+        void getTotalInfo();
+      }
+      reloadList();
+    };
+    afterFrame(() => {
+      if (live) firstLoads();
+    });
     const off = eventBus.on(HandleEvent, () => {
       reloadList();
       if (withTabs) {
@@ -178,6 +188,7 @@ export function WorkOrderTracking({ type, state, billTime, categoryId, categoryS
       }
     });
     return () => {
+      live = false;
       mounted.current = false;
       off();
     };
@@ -346,6 +357,7 @@ export function WorkOrderTracking({ type, state, billTime, categoryId, categoryS
               />
             )}
           </SmartRefreshList>,
+          { afterFirstFrame: true },
         )}
       </div>
     </div>
