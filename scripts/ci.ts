@@ -7,13 +7,15 @@
  * exit code, and the run ends non-zero. After a failure no further step starts; those
  * already running finish and are reported. The run ends with each step's time.
  *
- * The order that matters: `dist/` holds one build at a time. The release build is checked
- * (`check:release`) and copied into the native shells (`native`) before the test build
- * replaces it for the browser tests. The bench builds into folders of its own, and the
- * development-server tests (`e2e:dev`) serve the sources, so both run beside the rest.
- *
- * Steps off the way to the browser tests run at a lower CPU priority (`nice`): the long
- * browser-test run starts as early as it can and keeps the cores it was given.
+ * Two lanes run side by side. The first leads to the browser tests, the run's longest step:
+ * `dist/` holds one build at a time, so the release build is checked (`check:release`) and
+ * copied into the native shells (`native`) before the test build replaces it and `e2e`
+ * starts. The second runs every other step, one after another, at a lower CPU priority
+ * (`nice`): it ends well before the browser tests do, and neither the browser tests nor the
+ * timed tests of its own steps (`browser-unit`'s picture decoding, `e2e:dev`'s development
+ * server) share the cores with more than one other step at a time. The bench builds into
+ * folders of its own, and the development-server tests serve the sources, so neither needs
+ * `dist/`.
  *
  *   npm test                 # all of it
  *   npm test -- lint unit    # only the steps named (without the steps they need)
@@ -25,26 +27,25 @@ interface Step {
   name: string;
   /** The command, run by a shell in the project folder. */
   run: string;
-  /** Steps that must have passed first. */
+  /** Steps that must have passed first; in the second lane, the step before it, so the lane runs one at a time. */
   after?: string[];
-  /** Off the way to the browser tests: started at a lower CPU priority. */
+  /** The second lane: started at a lower CPU priority. */
   aside?: boolean;
 }
 
 const steps: Step[] = [
-  // `npm run typecheck` is these two, one after the other.
-  { name: 'typecheck:app', run: 'npm run typecheck:app', aside: true },
-  { name: 'typecheck:tools', run: 'npm run typecheck:tools', aside: true },
-  { name: 'lint', run: 'npm run lint', aside: true },
-  { name: 'unit', run: 'npm run unit', aside: true },
-  { name: 'browser-unit', run: 'npm run browser-unit', aside: true },
   { name: 'build', run: 'npm run build' },
   { name: 'check:release', run: 'npm run check:release', after: ['build'] },
   { name: 'native', run: 'npm run native', after: ['build'] },
-  { name: 'bench --short', run: 'npm run bench -- --short', aside: true },
   { name: 'build:test', run: 'npm run build:test', after: ['check:release', 'native'] },
   { name: 'e2e', run: 'npm run e2e', after: ['build:test'] },
-  { name: 'e2e:dev', run: 'npm run e2e:dev', aside: true },
+
+  { name: 'typecheck', run: 'npm run typecheck', aside: true },
+  { name: 'lint', run: 'npm run lint', after: ['typecheck'], aside: true },
+  { name: 'unit', run: 'npm run unit', after: ['lint'], aside: true },
+  { name: 'browser-unit', run: 'npm run browser-unit', after: ['unit'], aside: true },
+  { name: 'e2e:dev', run: 'npm run e2e:dev', after: ['browser-unit'], aside: true },
+  { name: 'bench', run: 'npm run bench -- --short', after: ['e2e:dev'], aside: true },
 ];
 
 type Outcome = { code: number | null; signal: NodeJS.Signals | null; seconds: number };
