@@ -72,8 +72,8 @@ function start(step: Step): void {
   const t0 = Date.now();
   const output: Buffer[] = [];
   // A group of its own, so a stop of the run reaches the step's whole process tree.
-  const child = spawn(step.aside ? `exec nice -n 10 ${step.run}` : `exec ${step.run}`, {
-    shell: true,
+  const [command, ...args] = [...(step.aside ? ['nice', '-n', '10'] : []), 'sh', '-c', step.run];
+  const child = spawn(command!, args, {
     detached: true,
     stdio: ['ignore', 'pipe', 'pipe'],
     env: { ...process.env, FORCE_COLOR: process.env.FORCE_COLOR ?? '0' },
@@ -129,7 +129,7 @@ for (const sig of ['SIGINT', 'SIGTERM'] as const) {
         }
       }
     }
-    process.exit(130);
+    process.exit(sig === 'SIGINT' ? 130 : 143);
   });
 }
 
