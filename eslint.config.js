@@ -26,7 +26,7 @@ const sharedUi = ['widgets', 'selectors', 'tools', 'globalbean'];
 
 export default tseslint.config(
   // android/ and ios/ hold the native shells and their copies of the built app.
-  { ignores: ['dist', 'node_modules', 'test-results', 'playwright-report', '.vite', 'coverage', 'android', 'ios'] },
+  { ignores: ['dist', 'node_modules', 'test-results', 'test-results-dev', 'playwright-report', 'playwright-report-dev', '.vite', 'coverage', 'android', 'ios'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

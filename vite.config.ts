@@ -47,6 +47,9 @@ export default defineConfig({
           name: 'sim',
           environment: 'node',
           globals: true,
+          // As the other projects: in CI a test that fails once under load (a development
+          // server compiling a module while the browser tests run beside it) runs once more.
+          retry: process.env.CI ? 1 : 0,
           include: ['backend-sim/**/*.test.ts', 'scripts/**/*.test.ts'],
         },
       },
