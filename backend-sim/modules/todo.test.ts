@@ -327,6 +327,7 @@ describe('the to-do list follows its records', () => {
     ['a patrol task finished', heldBy('patrol', '20', 'lina'), [['lina', 'pt_end', { content: '巡检完毕' }]], [], ['lina'], []],
     ['a guard tour handed over', heldBy('locationPatrol', '15', 'lina'), [['lina', 'lp_transfer', { transferId: 'U0001' }]], ['zhangwei'], [], ['lina']],
     ['a special task given a co-worker', heldBy('specialTask', '20', 'zhangwei'), [['zhangwei', 'sp_coordination', { coordinationUserIds: ['U0007'] }]], ['zhangwei', 'xiaoyu'], [], []],
+    ['an emergency task given a co-worker', heldBy('emergencyTask', '20', 'zhangwei'), [['zhangwei', 'et_coordination', { coordinationUserIds: ['U0007'] }]], ['zhangwei', 'xiaoyu'], [], []],
     ['a special task terminated', heldBy('specialTask', '20', 'zhangwei'), [['zhangwei', 'sp_terminate', { content: '业主取消' }]], [], [], ['zhangwei', 'zhaolei']],
     // Shared with 李娜: only the one handing on leaves.
     ['an emergency task handed over', heldBy('emergencyTask', '15', 'zhangwei'), [['zhangwei', 'et_slip_dispatch', { transferId: 'U0004' }]], ['liuyang'], [], ['zhangwei']],

@@ -19,6 +19,7 @@ import { qualityStates, qualityTasks, type QualityTask } from './quality.ts';
 import { repairStates, repairUrgency, type RepairData, type RepairOrder } from './repair.ts';
 import { ownCards } from './schedules.ts';
 import { specialStateLabels, type SimSpecialTask, type SpecialTaskData } from './special_task.ts';
+import { taskPeople } from './task_items.ts';
 import { jsonBody } from '../json_body.ts';
 
 export type { TodoData, TodoItem } from './schedules.ts';
@@ -196,15 +197,15 @@ export const families: ReadonlyArray<Family<unknown>> = [
   }),
   family<SimSpecialTask>({
     category: 55, label: '专项', kind: 'specialTask', records: (state) => state.data<SpecialTaskData>('specialTask').tasks, id: (t) => t.taskId, projectCode: (t) => t.projectCode, state: (t) => t.taskState,
-    gone: [45, 50, 55], day: (t) => t.planStartTime, due: (t) => t.planEndTime, people: (t) => [...t.handleUserIds], approvals: within([161, 165]), approvalShowsRecord: false,
+    gone: [45, 50, 55], day: (t) => t.planStartTime, due: (t) => t.planEndTime, people: (t) => taskPeople(t), approvals: within([161, 165]), approvalShowsRecord: false,
     fields: (state, t, { holders }) => ({
       taskCategoryLabel: '专项', title: t.taskName, specialTaskState: t.taskState, specialTaskStateLabel: specialStateLabels[t.taskState] ?? '', expectEndTime: t.planEndTime,
-      checkCount: t.items.filter((i) => i.isExecute === 1).length, totalCount: t.items.length, isExpired: t.isExpired === 1, users: holderNames(state, holders, t.handleUserIds),
+      checkCount: t.items.filter((i) => i.isExecute === 1).length, totalCount: t.items.length, isExpired: t.isExpired === 1, users: holderNames(state, holders, taskPeople(t)),
     }),
   }),
   family<SimEmerTask>({
     category: 70, label: '应急', kind: 'emergencyTask', records: (state) => state.data<EmergencyModuleData>('emergency').tasks, id: (t) => t.taskId, projectCode: (t) => t.projectCode, state: (t) => t.taskState,
-    gone: [45, 50, 55], day: (t) => t.startTime || t.planStartTime, people: (t) => ids(...t.handleUserIds), approvals: within([140, 144]), approvalShowsRecord: false,
+    gone: [45, 50, 55], day: (t) => t.startTime || t.planStartTime, people: (t) => ids(...taskPeople(t)), approvals: within([140, 144]), approvalShowsRecord: false,
     // The handlers' names come from whoever the task's flow bill names now.
     fields: (state, t, { holders }) => {
       const e = state.data<EmergencyModuleData>('emergency').events.find((x) => x.id === t.eventId);
