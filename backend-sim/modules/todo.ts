@@ -1,6 +1,6 @@
 import { defineModule } from '../app.ts';
 import { fail, ok } from '../envelope.ts';
-import { auditBills, type AuditBill } from '../registries.ts';
+import { auditBills, dateTimeText, now, type AuditBill } from '../registries.ts';
 import type { SimState } from '../state.ts';
 import type { SimUser } from '../seed.ts';
 import { TaskCalendarData } from '../../src/ui/toDoList/bean/task_calendar_bean.ts';
@@ -328,12 +328,18 @@ export function listItems(state: SimState): ListItem[] {
   return out;
 }
 
+/** The month the to-do tab opens on, today's by the simulator's clock ("2026-12"). */
+const openingMonth = (state: SimState) => monthKey(dateTimeText(now(state)).slice(0, 10));
+
 /**
- * The user's undone cards in their own scope, every day, of the project named, else of the
- * session's project: the to-do badge of the home page.
+ * The to-do badge of the home page: the user's undone cards in their own scope, of the
+ * project named, else of the session's project, in the month the to-do tab opens on. So
+ * the badge is what that tab's "全部(N)" and its day counts add up to for the user's own
+ * cards; a card dated in another month is counted when its month is shown.
  */
 export function undoneCount(state: SimState, user: SimUser, projectCode?: string): number {
-  return visible(state, { user, projectCode, userCategory: '1' }).filter((it) => !it.done).length;
+  const month = openingMonth(state);
+  return visible(state, { user, projectCode, userCategory: '1' }).filter((it) => !it.done && monthKey(it.day) === month).length;
 }
 
 /** "1天2时3分钟", as the task pages write a duration in minutes. */
