@@ -5,6 +5,8 @@ import { PeopleBillBean } from '../../src/entity/people_bill_bean.ts';
 import { flowData, flowKind, type FlowBill } from './flow.ts';
 import type { EmergencyModuleData } from './emergency.ts';
 import type { SpecialTaskData } from './special_task.ts';
+import type { RepairData } from './repair.ts';
+import { tickets } from './fault.ts';
 import { taskFlowBill } from './emergency_task.ts';
 
 /**
@@ -121,6 +123,42 @@ describe('a co-worker of a special or emergency task', () => {
     expect([t.handleUserIds, t.coordinationUserIds]).toEqual(after);
     const holders: string[] = [...after[0], ...after[1]];
     for (const who of ['zhangwei', 'xiaoyu', 'liuyang'] as const) expect([who, (await buttonsOf(who, bill)).length > 0]).toEqual([who, holders.includes(idOf(who))]);
+  });
+});
+
+describe('a co-worker of a repair order or fault ticket', () => {
+  type Held = { handlerId: string; handlerName: string; coordinationUserIds: string[] };
+  const repair = (bill: FlowBill) => sim.state.data<RepairData>('repair').orders.find((o) => o.flowBillId === bill.flowBillId)!;
+  const fault = (bill: FlowBill) => tickets(sim.state).find((t) => t.flowBillId === bill.flowBillId)!;
+
+  // [family, kind, the record, the node of its coordination, the coordination, a step the co-worker takes]
+  it.each([
+    ['repair', 'repair', repair, '20', 'rp_coordination', ['rp_report', { content: '现场需更换阀门' }]],
+    ['fault', 'fault', fault, '25', 'ft_coordination', ['ft_start', {}]],
+  ] as const)('%s: holds it beside the handler while it is in his hands, and may take its steps', async (_, kind, recordOf, node, coordination, [step, data]) => {
+    const bill = billOf(kind, node, 'zhangwei');
+    const r: Held = recordOf(bill);
+    expect(await buttonsOf('xiaoyu', bill)).toEqual([]);
+    expect(await run('zhangwei', bill, coordination, { coordinationUserIds: ['U0007', 'U0007'] })).toMatchObject({ code: 200 });
+    expect([r.handlerId, r.coordinationUserIds]).toEqual(['U0001', ['U0007']]);
+    expect(await buttonsOf('xiaoyu', bill)).not.toEqual([]);
+    expect(await run('xiaoyu', bill, step, data)).toMatchObject({ code: 200 });
+    expect(r.handlerId).toBe('U0001');
+  });
+
+  // An order waiting to be taken on, 孙小雨 beside its handler 张伟: [family, kind, the record, the 转派, who hands on, to whom, handler and co-workers after]
+  const NAMES: Record<string, string> = { U0001: '张伟', U0006: '赵磊', U0007: '孙小雨', U0101: '黄志强' };
+  it.each([
+    ['repair', 'repair', repair, 'rp_slip_dispatch', 'xiaoyu', 'U0101', ['U0001', ['U0101']]],
+    ['repair', 'repair', repair, 'rp_slip_dispatch', 'zhangwei', 'U0101', ['U0101', ['U0007']]],
+    ['fault', 'fault', fault, 'ft_slip_dispatch', 'xiaoyu', 'U0006', ['U0001', ['U0006']]],
+    ['fault', 'fault', fault, 'ft_slip_dispatch', 'zhangwei', 'U0007', ['U0007', []]],
+  ] as const)('%s: a 转派 moves only the share of the one handing on (row %#)', async (_, kind, recordOf, action, from, to, [handler, coworkers]) => {
+    const bill = billOf(kind, '15', 'zhangwei');
+    const r: Held = recordOf(bill);
+    r.coordinationUserIds = ['U0007'];
+    expect(await run(from, bill, action, { transferId: to, transferName: NAMES[to] })).toMatchObject({ code: 200 });
+    expect([r.handlerId, r.handlerName, r.coordinationUserIds]).toEqual([handler, NAMES[handler], coworkers]);
   });
 });
 

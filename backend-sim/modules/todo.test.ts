@@ -344,6 +344,8 @@ describe('the to-do list follows its records', () => {
     ['a special task terminated', heldBy('specialTask', '20', 'zhangwei'), [['zhangwei', 'sp_terminate', { content: '业主取消' }]], [], [], ['zhangwei', 'zhaolei']],
     // Shared with 李娜: only the one handing on leaves.
     ['an emergency task handed over', heldBy('emergencyTask', '15', 'zhangwei'), [['zhangwei', 'et_slip_dispatch', { transferId: 'U0004' }]], ['liuyang'], [], ['zhangwei']],
+    ['a repair order given a co-worker', heldBy('repair', '20', 'zhangwei'), [['zhangwei', 'rp_coordination', { coordinationUserIds: ['U0007'] }]], ['zhangwei', 'xiaoyu'], [], []],
+    ['a fault ticket given a co-worker', heldBy('fault', '25', 'zhangwei'), [['zhangwei', 'ft_coordination', { coordinationUserIds: ['U0007'] }]], ['zhangwei', 'xiaoyu'], [], []],
     ['an inspection task given a co-worker', heldBy('inspect', '20', 'wangqiang'), [['wangqiang', 'it_coordination', { coordinationUserIds: ['U0006'] }]], ['wangqiang', 'zhaolei'], [], []],
     ['a patrol task given a co-worker', heldBy('patrol', '20', 'lina'), [['lina', 'pt_coordination', { coordinationUserIds: ['U0001'] }]], ['lina', 'zhangwei'], [], []],
     ['a maintenance task given a co-worker', heldBy('maint', '20', 'liuyang'), [['liuyang', 'mt_coordination', { coordinationUserIds: ['U0002'] }]], ['liuyang', 'lina'], [], []],

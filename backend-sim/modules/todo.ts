@@ -137,7 +137,7 @@ const holderNames = (state: SimState, holders: readonly string[], fallback: read
 export const families: ReadonlyArray<Family<unknown>> = [
   family<RepairOrder>({
     category: 5, label: '报修', kind: 'repair', records: (state) => state.data<RepairData>('repair').orders, id: (o) => o.poolId, projectCode: (o) => o.projectCode, state: (o) => o.state,
-    handedIn: [50, 60, 105], gone: [110, 130], day: (o) => o.expectStartTime || o.createdTime, people: (o) => ids(o.handlerId), approvals: within([1, 12]),
+    handedIn: [50, 60, 105], gone: [110, 130], day: (o) => o.expectStartTime || o.createdTime, people: (o) => ids(o.handlerId, ...o.coordinationUserIds), approvals: within([1, 12]),
     fields: (_, o) => ({
       categoryName: o.categoryName, categorySubName: o.categorySubName, emergentLabel: repairUrgency[o.emergent], repairTaskState: o.state, repairTaskStateLabel: label(repairStates, o.state),
       locationName: o.locationName, content: o.content, createdTime: o.createdTime, expectStartTime: o.expectStartTime, creator: o.creator, users: o.handlerName ? [o.handlerName] : [],
@@ -172,7 +172,7 @@ export const families: ReadonlyArray<Family<unknown>> = [
   }),
   family<FaultTicket>({
     category: 25, label: '故障', kind: 'fault', records: tickets, id: (t) => t.taskId, projectCode: (t) => t.projectCode, state: (t) => t.state, gone: [110, 130],
-    day: (t) => t.expectTimes?.[0] || t.faultTime || t.createdTime, people: (t) => ids(t.handlerId), approvals: within([80, 89]),
+    day: (t) => t.expectTimes?.[0] || t.faultTime || t.createdTime, people: (t) => ids(t.handlerId, ...t.coordinationUserIds), approvals: within([80, 89]),
     fields: (_, t) => ({
       assetName: t.assetName, levelName: t.levelName, content: t.content, faultTime: t.faultTime, faultTaskState: t.state, faultTaskStateLabel: label(faultStates, t.state),
       users: t.handlerName ? [t.handlerName] : [],
