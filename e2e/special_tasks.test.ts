@@ -286,7 +286,7 @@ test('"协同": the people go out in the order chosen; after an HTTP 500 the for
     { taskId: WORK_TASK_ID, content: '高空作业需两人', coordinationUserIds: ['U0004', 'U0002'] },
     { taskId: WORK_TASK_ID, content: '高空作业需两人', coordinationUserIds: ['U0004', 'U0002'] },
   ]);
-  expect((await task(sim, WORK_TASK_ID)).handleUserIds).toEqual(expect.arrayContaining(['U0004', 'U0002']));
+  expect((await task(sim, WORK_TASK_ID)).coordinationUserIds).toEqual(['U0004', 'U0002']);
 });
 
 test('"领料": after a dropped connection the picker keeps its quantities; the next "提交" requests them once', async ({ page, sim }) => {

@@ -8,6 +8,7 @@ import { locationTrees, type SpaceNode } from './org.ts';
 import { EmergencyEvent, EventListCount as EventCounts } from '../../src/ui/emergency/model/bean/emergency_event_bean.ts';
 import { EventTask, EventListCount as TaskCounts } from '../../src/ui/emergency/model/bean/emergency_task_bean.ts';
 import { jsonBody } from '../json_body.ts';
+import { taskPeople } from './task_items.ts';
 
 /**
  * Emergency events and their tasks: some forty-five events a project in every event
@@ -62,11 +63,13 @@ export interface SimEmerTask {
   projectCode: string;
   name: string;
   eventId: string;
-  /**
-   * The people the task is with: its handler, then those who joined it. The one record of
-   * who handles it: the task lists, the detail and the flow steps all read it.
-   */
+  /** The handlers the task was dispatched or handed to. */
   handleUserIds: string[];
+  /**
+   * Those asked to work beside them (协同): they hold the task with its handlers, and the
+   * task lists and the detail count them among its handlers.
+   */
+  coordinationUserIds: string[];
   itemCount: number;
   itemDoneCount: number;
   planStartTime: string;
@@ -246,6 +249,7 @@ function seedProject(state: SimState, projectCode: string, projectName: string, 
         name: `${TASK_NAMES[n % TASK_NAMES.length]}`,
         eventId: id,
         handleUserIds: [handler.id],
+        coordinationUserIds: [],
         itemCount,
         itemDoneCount: finished ? itemCount : taskState >= 20 ? Math.min(itemCount, 1 + (n % itemCount)) : 0,
         planStartTime: at(-runHoursAgo),
@@ -369,7 +373,7 @@ function taskMatches(t: SimEmerTask, event: SimEmerEvent | undefined, b: Body, e
   const project = text(b.projectCode);
   if (project && t.projectCode !== project) return false;
   const handler = text(b.handleUserId);
-  if (handler && !t.handleUserIds.includes(handler)) return false;
+  if (handler && !taskPeople(t).includes(handler)) return false;
   const eventId = text(b.eventId);
   if (eventId && t.eventId !== eventId) return false;
   const key = text(b.key).trim();

@@ -120,6 +120,7 @@ function seedEvents(state: SimState): string[] {
         name: ts.name,
         eventId: spec.id,
         handleUserIds: [ts.handlerId],
+        coordinationUserIds: [],
         itemCount: 1,
         itemDoneCount: ended ? 1 : 0,
         planStartTime: runTime,

@@ -5,7 +5,7 @@ import { dateTimeText, fileUrl, now, openTaskLog, parseDateTime } from '../regis
 import { EMERGENCY_MODULE, eventDirectors, eventOfTask, NOTICE_EVENT_ID, taskStateLabels, type EmergencyModuleData, type SimEmerTask } from './emergency.ts';
 import { closeSeededEndedEvents } from './emergency_event.ts';
 import { flowBill, flowButton as btn, mayActOnBill, NOT_HANDLER, openFlowBill, registerFlowKind, type FlowBill, type FlowRunContext } from './flow.ts';
-import { addCoordinators, END_BLOCKED, handleUsersJson, logExecuted, logStep, nodesOf, postedItemIds, postedObjects, POSTED_OBJECTS_WRONG, recordResults, registerHandlerCandidates, taskLineJson, text, type SimTaskLine } from './task_items.ts';
+import { addCoordinators, END_BLOCKED, handleUsersJson, logExecuted, logStep, nodesOf, postedItemIds, postedObjects, POSTED_OBJECTS_WRONG, recordResults, registerHandlerCandidates, handOnShare, taskLineJson, taskPeople, text, type SimTaskLine } from './task_items.ts';
 import { bookMaterialReturn, quantityProblem, returnProblem, warehouseData } from './warehouse.ts';
 import { LOG_VIDEO, LOG_VOICE } from './tasklog.ts';
 
@@ -261,7 +261,7 @@ function detailJson(t: SimEmerTask, d: SimTaskDetail, mayAct: boolean, fileAddre
     isTemporary: t.isExpired,
     isExpired: t.isExpired,
     remark: d.remark,
-    handleUsers: handleUsersJson(t.handleUserIds),
+    handleUsers: handleUsersJson(taskPeople(t)),
     materialApplys: d.materialApplys,
     taskItems: d.items.map((item, i) => ({
       id: item.id,
@@ -298,7 +298,7 @@ function detailJson(t: SimEmerTask, d: SimTaskDetail, mayAct: boolean, fileAddre
     taskState: t.taskState,
     taskStateLabel: taskStateLabels[t.taskState] ?? '',
     hasHandlePower: mayAct,
-    handleUserIds: t.handleUserIds,
+    handleUserIds: taskPeople(t),
     isFeedBack: fb !== undefined,
     feedBackTime: fb?.feedBackTime ?? null,
     feedBackRemark: fb?.feedBackRemark ?? null,
@@ -369,6 +369,8 @@ registerFlowKind({
   start: '0',
   nodes: NODES,
   handlers: holders,
+  // Before dispatch the event's directors hold the task alone.
+  coworkers: (state, bill) => (UNDISPATCHED.has(bill.node) ? [] : (taskOfBill(state, bill)?.coordinationUserIds ?? [])),
   mayAct: ({ bill }) => (UNDISPATCHED.has(bill.node) ? NOT_DISPATCHER : NOT_HANDLER),
   onRun: (ctx) => onRun(ctx),
 });
@@ -389,14 +391,17 @@ function onRun({ state, bill, button, data, user }: FlowRunContext): void {
   if (t.taskState === 40) t.isExpired = (t.realHrs ?? 0) > t.stdHrs ? 1 : 0;
   switch (button.appForm) {
     case '30_EmerEventTask_Dispatch':
-      if (text(data.handleUserId)) t.handleUserIds = [text(data.handleUserId)];
+      if (text(data.handleUserId)) {
+        t.handleUserIds = [text(data.handleUserId)];
+        t.coordinationUserIds = t.coordinationUserIds.filter((id) => id !== text(data.handleUserId));
+      }
       break;
     case '30_EmerEventTask_SlipDispatch':
       // The one handing on leaves; whoever shares the task with him keeps it.
-      if (text(data.transferId)) t.handleUserIds = [...new Set(t.handleUserIds.map((id) => (id === user.id ? text(data.transferId) : id)))];
+      if (text(data.transferId)) handOnShare(t, user.id, text(data.transferId));
       break;
     case '30_EmerEventTask_Coordination':
-      addCoordinators(t.handleUserIds, data);
+      addCoordinators(t, data);
       break;
     case '30_EmerEventTask_ApplyMater': {
       const w = warehouseData(state);
@@ -415,7 +420,7 @@ function onRun({ state, bill, button, data, user }: FlowRunContext): void {
 }
 
 // A person's tasks in hand: those in progress among his.
-registerHandlerCandidates(KIND, (state, userId) => tasksOf(state).filter((t) => t.handleUserIds.includes(userId) && t.taskState === 20).length);
+registerHandlerCandidates(KIND, (state, userId) => tasksOf(state).filter((t) => taskPeople(t).includes(userId) && t.taskState === 20).length);
 
 export const emergencyTaskModule = defineModule<EmergencyTaskData>({
   name: EMERGENCY_TASK_MODULE,

@@ -114,6 +114,11 @@ registerFlowKind({
     const t = tickets(state).find((x) => x.flowBillId === bill.flowBillId);
     return !t || ENDED.has(t.state) ? [] : [SUPERVISOR_NODES.has(t.state) ? FAULT_SUPERVISOR_ID : t.handlerId];
   },
+  // The co-workers hold it beside the handler while it is in his hands.
+  coworkers: (state, bill) => {
+    const t = tickets(state).find((x) => x.flowBillId === bill.flowBillId);
+    return !t || ENDED.has(t.state) || SUPERVISOR_NODES.has(t.state) ? [] : t.coordinationUserIds;
+  },
   mayAct: () => '您没有处理该工单的权限',
   onRun: (ctx) => onFaultRun(ctx),
 });
@@ -171,6 +176,8 @@ export interface FaultTicket {
   faultTime: string;
   handlerId: string;
   handlerName: string;
+  /** Those asked to work beside the handler (协同), each once, never the handler: they hold the ticket with him. */
+  coordinationUserIds: string[];
   /** The handler's phone as the fault records list it; absent for a handler without one. */
   handlerMobile?: string;
   handledStartTime: string;
@@ -392,6 +399,7 @@ export function ticketOf(
     faultTime: dateTimeText(o.created - 10 * 60 * 1000),
     handlerId,
     handlerName,
+    coordinationUserIds: [],
     handledStartTime: handled ? dateTimeText(start) : '',
     handledTime: handled ? dateTimeText(end) : '',
     realHrsLabel: handled ? '3' : '',

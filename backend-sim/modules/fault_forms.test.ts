@@ -52,7 +52,7 @@ describe('fault step forms on the simulator', () => {
     expect(detail.data?.expectTimes).toEqual(['2026-12-27 09:00', '2026-12-27 09:00']);
     await run(zw, t, 'ft_coordination', { coordinationUserIds: ['U0007'] });
     await run(zw, t, 'ft_coordination', { coordinationUserIds: ['U0007', 'U0101'] });
-    expect(sim.state.data<FaultFormsData>('faultForms').coordinators[t.taskId]).toEqual(['U0007', 'U0101']);
+    expect(tickets().find((x) => x.taskId === t.taskId)!.coordinationUserIds).toEqual(['U0007', 'U0101']);
 
     const waiting = ticket(15, 'U0001');
     expect((await run(zw, waiting, 'ft_slip_dispatch', { transferId: 'U0007', transferName: '孙小雨' })).code).toBe(200);

@@ -8,6 +8,7 @@ import { tickets, type FaultTicket } from './fault.ts';
 import { requisitionProblem, warehouseData, type RequisitionInput } from './warehouse.ts';
 import { onRequisitionCollected, raiseRequisitionForApproval, requisitionLogLink } from './requisition_approval.ts';
 import { jsonBody as bodyOf } from '../json_body.ts';
+import { addCoworkers, handOn } from './task_flow_steps.ts';
 
 /**
  * What the fault flow's step forms send: dispatch, transfer and coordination need their
@@ -18,8 +19,6 @@ import { jsonBody as bodyOf } from '../json_body.ts';
  */
 
 export interface FaultFormsData extends SimModuleData {
-  /** Coordinators' user ids by ticket, each once. */
-  coordinators: Record<string, string[]>;
   /** The last acceptance result by ticket: its `isCheck` and the acceptor. */
   checks: Record<string, { isCheck: unknown; userId: string }>;
   /** How often each asset's readings were asked for; the readings drift with it. */
@@ -110,16 +109,16 @@ export function applyFaultForm({ state, bill, button, data, user }: FlowRunConte
   const nameOf = (id: string) => faultTechnicians.find(([x]) => x === id)?.[1] ?? state.userById(id)?.userName ?? '';
   switch (button.appForm) {
     case '30_Fault_SlipDispatch': {
+      // The handler hands on the ticket, a co-worker only his share of it.
       const id = text(data.transferId);
-      t.handlerId = id;
-      t.handlerName = text(data.transferName) || nameOf(id);
+      const was = t.handlerId;
+      handOn(t, user.id, id);
+      if (t.handlerId !== was) t.handlerName = text(data.transferName) || nameOf(id);
       break;
     }
-    case '30_Fault_Coordination': {
-      const ids = (data.coordinationUserIds as unknown[]).map(text);
-      d.coordinators[t.taskId] = [...new Set([...(d.coordinators[t.taskId] ?? []), ...ids])];
+    case '30_Fault_Coordination':
+      addCoworkers(t, data.coordinationUserIds as unknown[]);
       break;
-    }
     case '30_Fault_Receive':
     case '30_Fault_PauseHandle':
       t.expectTimes = (data.expectTimes as unknown[]).map(text);
@@ -136,6 +135,8 @@ export function applyFaultForm({ state, bill, button, data, user }: FlowRunConte
       d.checks[t.taskId] = { isCheck: data.isCheck, userId: text(data.userId) || user.id };
       break;
   }
+  // A ticket dispatched to one of its co-workers has him as its handler only.
+  t.coordinationUserIds = t.coordinationUserIds.filter((id) => id !== t.handlerId);
 }
 
 // A ticket lists the materials of its requisitions once they are handed out.
@@ -163,7 +164,7 @@ export const faultFormsModule = defineModule<FaultFormsData>({
   name: MODULE,
   seed: (state) => {
     seedExpectTimes(state);
-    return { coordinators: {}, checks: {}, shadowReads: {} };
+    return { checks: {}, shadowReads: {} };
   },
   routes: (app, { state }) => {
     app.get('/api/brand/select', (c) => {

@@ -71,6 +71,7 @@ export function quickAdd(state: SimState, b: Body, user: SimUser): FaultTicket |
     faultTime: dateTimeText(at),
     handlerId: handled ? user.id : '',
     handlerName: handled ? user.userName : '',
+    coordinationUserIds: [],
     handledStartTime: handled ? dateTimeText(at) : '',
     handledTime: handled ? dateTimeText(at) : '',
     realHrsLabel: handled ? '0' : '',

@@ -4,6 +4,9 @@ import { MainButtonEntity } from '../../src/entity/main_button_entity.ts';
 import { PeopleBillBean } from '../../src/entity/people_bill_bean.ts';
 import { flowData, flowKind, type FlowBill } from './flow.ts';
 import type { EmergencyModuleData } from './emergency.ts';
+import type { SpecialTaskData } from './special_task.ts';
+import type { RepairData } from './repair.ts';
+import { tickets } from './fault.ts';
 import { taskFlowBill } from './emergency_task.ts';
 
 /**
@@ -66,6 +69,96 @@ describe('a task handed on', () => {
     expect(await buttonsOf('lina', bill)).toEqual([]);
     expect(await run('lina', bill, 'sp_pause', { content: '停电' })).toMatchObject({ code: 500, msg: TASK });
     expect(bill.history).toEqual([]);
+  });
+});
+
+describe('a co-worker of a special or emergency task', () => {
+  type Shared = { handleUserIds: string[]; coordinationUserIds: string[] };
+  const special = (bill: FlowBill) => sim.state.data<SpecialTaskData>('specialTask').tasks.find((t) => t.taskId === bill.recordId)!;
+  const emergency = (bill: FlowBill) => sim.state.data<EmergencyModuleData>('emergency').tasks.find((t) => t.taskId === bill.recordId)!;
+  const detail = async (userCode: string, kind: string, id: string) =>
+    (await signedIn(sim, userCode)(kind === 'specialTask' ? `api/specialTask/get?taskId=${id}` : `api/emerEventTask/get?id=${id}`)) as { data: Record<string, unknown> };
+  const listed = async (userCode: string, kind: string, bill: FlowBill) => {
+    const path = kind === 'specialTask' ? 'api/specialTask/list' : 'api/emerEventTask/list';
+    const body = kind === 'specialTask' ? { projectCode: 'P0101', page: { pageIndex: 0, pageSize: 500 } } : { projectCode: 'P0101', handleUserId: idOf(userCode), page: { pageIndex: 0, pageSize: 500 } };
+    const rows = ((await signedIn(sim, userCode)(path, body)) as { data: Array<Record<string, unknown>> }).data ?? [];
+    return rows.some((r) => r.taskId === bill.recordId);
+  };
+
+  // [family, kind, the record, its step that asks for a co-worker, a step the co-worker then takes]
+  it.each([
+    ['special', 'specialTask', special, 'sp_coordination', 'sp_pause'],
+    ['emergency', 'emergencyTask', emergency, 'et_coordination', 'et_terminate'],
+  ] as const)('%s: is kept apart from the handlers, holds the task beside them and may take its steps', async (_, kind, recordOf, coordination, step) => {
+    const bill = billOf(kind, '20', 'zhangwei');
+    const t: Shared = recordOf(bill);
+    const handlers = [...t.handleUserIds];
+    expect(await buttonsOf('xiaoyu', bill)).toEqual([]);
+    expect(await listed('xiaoyu', kind, bill)).toBe(false);
+
+    expect(await run('zhangwei', bill, coordination, { coordinationUserIds: ['U0007', 'U0007'] })).toMatchObject({ code: 200 });
+    expect([t.handleUserIds, t.coordinationUserIds]).toEqual([handlers, ['U0007']]);
+    // The app reads everyone who works the task as its handlers.
+    const d = (await detail('xiaoyu', kind, bill.recordId!)).data;
+    expect(d).toMatchObject({ hasHandlePower: true, handleUserIds: [...handlers, 'U0007'] });
+    expect(await listed('xiaoyu', kind, bill)).toBe(true);
+    expect(await buttonsOf('xiaoyu', bill)).not.toEqual([]);
+    // Asked again, he is not added twice.
+    expect(await run('zhangwei', bill, coordination, { coordinationUserIds: ['U0007'] })).toMatchObject({ code: 200 });
+    expect(t.coordinationUserIds).toEqual(['U0007']);
+    expect(await run('xiaoyu', bill, step, { content: '现场停电' })).toMatchObject({ code: 200 });
+  });
+
+  // A task waiting to start with a co-worker beside its handlers: [who hands on, to whom, the handlers and co-workers after]
+  it.each([
+    ['the co-worker hands on his share', 'xiaoyu', 'U0004', [['U0001'], ['U0004']]],
+    ['a handler hands on his; the co-worker stays', 'zhangwei', 'U0004', [['U0004'], ['U0007']]],
+    ['a handler hands on to the co-worker, who becomes a handler', 'zhangwei', 'U0007', [['U0007'], []]],
+  ] as const)('emergency 转派: %s', async (_, from, to, after) => {
+    const bill = billOf('emergencyTask', '15', 'zhangwei');
+    const t = emergency(bill);
+    t.handleUserIds = ['U0001'];
+    t.coordinationUserIds = ['U0007'];
+    expect(await run(from, bill, 'et_slip_dispatch', { transferId: to })).toMatchObject({ code: 200 });
+    expect([t.handleUserIds, t.coordinationUserIds]).toEqual(after);
+    const holders: string[] = [...after[0], ...after[1]];
+    for (const who of ['zhangwei', 'xiaoyu', 'liuyang'] as const) expect([who, (await buttonsOf(who, bill)).length > 0]).toEqual([who, holders.includes(idOf(who))]);
+  });
+});
+
+describe('a co-worker of a repair order or fault ticket', () => {
+  type Held = { handlerId: string; handlerName: string; coordinationUserIds: string[] };
+  const repair = (bill: FlowBill) => sim.state.data<RepairData>('repair').orders.find((o) => o.flowBillId === bill.flowBillId)!;
+  const fault = (bill: FlowBill) => tickets(sim.state).find((t) => t.flowBillId === bill.flowBillId)!;
+
+  // [family, kind, the record, the node of its coordination, the coordination, a step the co-worker takes]
+  it.each([
+    ['repair', 'repair', repair, '20', 'rp_coordination', ['rp_report', { content: '现场需更换阀门' }]],
+    ['fault', 'fault', fault, '25', 'ft_coordination', ['ft_start', {}]],
+  ] as const)('%s: holds it beside the handler while it is in his hands, and may take its steps', async (_, kind, recordOf, node, coordination, [step, data]) => {
+    const bill = billOf(kind, node, 'zhangwei');
+    const r: Held = recordOf(bill);
+    expect(await buttonsOf('xiaoyu', bill)).toEqual([]);
+    expect(await run('zhangwei', bill, coordination, { coordinationUserIds: ['U0007', 'U0007'] })).toMatchObject({ code: 200 });
+    expect([r.handlerId, r.coordinationUserIds]).toEqual(['U0001', ['U0007']]);
+    expect(await buttonsOf('xiaoyu', bill)).not.toEqual([]);
+    expect(await run('xiaoyu', bill, step, data)).toMatchObject({ code: 200 });
+    expect(r.handlerId).toBe('U0001');
+  });
+
+  // An order waiting to be taken on, 孙小雨 beside its handler 张伟: [family, kind, the record, the 转派, who hands on, to whom, handler and co-workers after]
+  const NAMES: Record<string, string> = { U0001: '张伟', U0006: '赵磊', U0007: '孙小雨', U0101: '黄志强' };
+  it.each([
+    ['repair', 'repair', repair, 'rp_slip_dispatch', 'xiaoyu', 'U0101', ['U0001', ['U0101']]],
+    ['repair', 'repair', repair, 'rp_slip_dispatch', 'zhangwei', 'U0101', ['U0101', ['U0007']]],
+    ['fault', 'fault', fault, 'ft_slip_dispatch', 'xiaoyu', 'U0006', ['U0001', ['U0006']]],
+    ['fault', 'fault', fault, 'ft_slip_dispatch', 'zhangwei', 'U0007', ['U0007', []]],
+  ] as const)('%s: a 转派 moves only the share of the one handing on (row %#)', async (_, kind, recordOf, action, from, to, [handler, coworkers]) => {
+    const bill = billOf(kind, '15', 'zhangwei');
+    const r: Held = recordOf(bill);
+    r.coordinationUserIds = ['U0007'];
+    expect(await run(from, bill, action, { transferId: to, transferName: NAMES[to] })).toMatchObject({ code: 200 });
+    expect([r.handlerId, r.handlerName, r.coordinationUserIds]).toEqual([handler, NAMES[handler], coworkers]);
   });
 });
 

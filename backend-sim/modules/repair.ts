@@ -124,6 +124,11 @@ registerFlowKind({
     const o = state.data<RepairData>(MODULE).orders.find((x) => x.flowBillId === bill.flowBillId);
     return !o || ENDED.has(o.state) ? [] : [SUPERVISOR_NODES.has(o.state) ? SUPERVISOR_ID : o.handlerId];
   },
+  // The co-workers hold it beside the handler while it is in his hands.
+  coworkers: (state, bill) => {
+    const o = state.data<RepairData>(MODULE).orders.find((x) => x.flowBillId === bill.flowBillId);
+    return !o || ENDED.has(o.state) || SUPERVISOR_NODES.has(o.state) ? [] : o.coordinationUserIds;
+  },
   mayAct: () => '您没有处理该工单的权限',
   onRun: (ctx) => onRepairRun(ctx),
 });
@@ -176,6 +181,8 @@ export interface RepairOrder {
   updatedTime: string;
   handlerId: string;
   handlerName: string;
+  /** Those asked to work beside the handler (协同), each once, never the handler: they hold the order with him. */
+  coordinationUserIds: string[];
   /** Photo names of the request: seeded files under /files/. */
   imgs: string[];
   videos: string[];
@@ -334,6 +341,7 @@ function seedOrders(state: SimState): RepairOrder[] {
         updatedTime: dateTimeText(Math.min(at, created + 30 * 60 * 1000)),
         handlerId,
         handlerName,
+        coordinationUserIds: [],
         imgs: photos,
         videos: i % 5 === 0 ? [VIDEO_NAME] : [],
         startImgs: st >= 30 && st < 110 ? ['rp-kaishi.svg'] : [],
@@ -386,6 +394,7 @@ function noticeOrder(state: SimState, at: number): RepairOrder {
     updatedTime: dateTimeText(created + 5 * 60 * 1000),
     handlerId: 'U0001',
     handlerName: '张伟',
+    coordinationUserIds: [],
     imgs: ['rp-loushui.svg', 'rp-jishui.svg'],
     videos: [VIDEO_NAME],
     startImgs: [],

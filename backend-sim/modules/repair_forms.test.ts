@@ -46,7 +46,7 @@ describe('repair forms on the simulator', () => {
     const pause = { poolId: w.poolId, content: '等配件', isCost: 0, isCheck: true };
     expect((await run(tech, w, 'rp_pause', { ...pause, expectTimes: ['2026-12-22 10:00', '2026-12-22 09:00'] })).msg).toBe('结束时间不能小于开始时间');
     expect((await run(tech, w, 'rp_coordination', { content: '', poolId: w.poolId, coordinationUserIds: ['U0007', 'U0007'] })).code).toBe(200);
-    expect(sim.state.data<RepairFormsData>('repairForms').coordinators[w.poolId]).toEqual(['U0007']);
+    expect(orders().find((x) => x.poolId === w.poolId)!.coordinationUserIds).toEqual(['U0007']);
     expect((await run(tech, w, 'rp_start', { poolId: w.poolId, content: '', isCost: 0, isCheck: true, files: [{ fileName: 'a.jpg', attachName: 'up-a.jpg' }] })).code).toBe(200);
     expect(orders().find((x) => x.poolId === w.poolId)).toMatchObject({ state: 30, startImgs: ['up-a.jpg'] });
   });

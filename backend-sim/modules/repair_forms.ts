@@ -5,6 +5,7 @@ import { dateTimeText, now, parseDateTime } from '../registries.ts';
 import { extendFlowKind, type FlowGuardContext, type FlowRunContext } from './flow.ts';
 import { registerTaskCandidates, type TaskCandidate } from './task_candidates.ts';
 import { categories, type RepairData, type RepairOrder } from './repair.ts';
+import { addCoworkers, handOn } from './task_flow_steps.ts';
 
 /**
  * What the repair flow's forms send: each step's data is checked before the order moves
@@ -28,8 +29,6 @@ export interface RegisteredMaterial {
 export interface RepairFormsData extends SimModuleData {
   /** Material-use rows by pool id. */
   materials: Record<string, RegisteredMaterial[]>;
-  /** Coordinators' user ids by pool id, each once. */
-  coordinators: Record<string, string[]>;
   /** The expected end of a postponed order, by pool id. */
   expectEnd: Record<string, string>;
   materialSeq: number;
@@ -136,16 +135,16 @@ export function applyRepairForm({ state, bill, button, data, user }: FlowRunCont
   const nameOf = (id: string) => technicians.find(([t]) => t === id)?.[1] ?? state.userById(id)?.userName ?? '';
   switch (button.appForm) {
     case '30_Repair_SlipDispatch': {
+      // The handler hands on the order, a co-worker only his share of it.
       const id = text(data.transferId);
-      o.handlerId = id;
-      o.handlerName = text(data.transferName) || nameOf(id);
+      const was = o.handlerId;
+      handOn(o, user.id, id);
+      if (o.handlerId !== was) o.handlerName = text(data.transferName) || nameOf(id);
       break;
     }
-    case '30_Repair_Coordination': {
-      const ids = (data.coordinationUserIds as unknown[]).map(text);
-      d.coordinators[o.poolId] = [...new Set([...(d.coordinators[o.poolId] ?? []), ...ids])];
+    case '30_Repair_Coordination':
+      addCoworkers(o, data.coordinationUserIds as unknown[]);
       break;
-    }
     case '30_Repair_Slip':
       o.categoryId = text(data.categoryId);
       o.categoryName = text(data.categoryName);
@@ -184,6 +183,8 @@ export function applyRepairForm({ state, bill, button, data, user }: FlowRunCont
       break;
     }
   }
+  // An order dispatched to one of its co-workers has him as its handler only.
+  o.coordinationUserIds = o.coordinationUserIds.filter((id) => id !== o.handlerId);
 }
 
 // The repair kind's table stays in repair.ts; its forms' checks and effects are added here.
@@ -206,7 +207,7 @@ function seedMaterials(state: SimState): Record<string, RegisteredMaterial[]> {
 
 export const repairFormsModule = defineModule<RepairFormsData>({
   name: MODULE,
-  seed: (state) => ({ materials: seedMaterials(state), coordinators: {}, expectEnd: {}, materialSeq: 0 }),
+  seed: (state) => ({ materials: seedMaterials(state), expectEnd: {}, materialSeq: 0 }),
   routes: (app, { state }) => {
     // The service categories an order can be moved to are served by the request module
     // ("api/billCategory/select"), which knows each project's categories.

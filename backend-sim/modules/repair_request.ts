@@ -373,6 +373,7 @@ export const repairRequestModule = defineModule<RepairRequestData>({
         updatedTime: at,
         handlerId: '',
         handlerName: '',
+        coordinationUserIds: [],
         imgs: files.imgs,
         videos: files.videos,
         startImgs: [],

@@ -50,6 +50,67 @@ export function onRequisitionCollected(taskCategory: number, hook: CollectedHook
 
 const approvalIdOf = (requisition: SimMaterialBill) => `BA${requisition.auditId}`;
 
+/** The material lines an approval bill shows: the warehouse bill's, with the quantity asked for or given back. */
+const approvalLines = (bill: SimMaterialBill, qty: 'applyQty' | 'returnQty'): ApprovalDetails[] =>
+  bill.lines.map((l) => ({
+    storeName: l.storeName,
+    materialName: l.materialName,
+    materialId: l.materialId,
+    brandName: l.brandName,
+    specModel: l.specModel,
+    unitName: l.unitName,
+    [qty]: l[qty],
+  }));
+
+/**
+ * Opens the approval of a requisition or return just raised: its flow bill at level one and
+ * the approval bill of the work order's category, its lines in the bill's content where the
+ * category shows them there, else on the bill, or in the `applyBill` a requisition gives.
+ */
+function addMaterialApproval(
+  state: SimState,
+  kind: { category: number; title: string },
+  bill: SimMaterialBill,
+  lines: ApprovalDetails[],
+  reason: string | undefined,
+  own: { auditor?: string; applyBill?: Record<string, unknown> } = {},
+): void {
+  const flowBillId = bill.auditId;
+  const id = approvalIdOf(bill);
+  const inBody = bodyLineCategories[kind.category];
+  const why = reason?.trim();
+  openFlowBill(state, { flowBillId, kind: 'approval', node: '10', recordId: id, projectCode: bill.projectCode });
+  addAuditBill(
+    state,
+    {
+      id,
+      auditCategory: kind.category,
+      flowBillId,
+      title: kind.title,
+      billNo: flowBillId,
+      applyUserName: bill.creator,
+      applyTime: bill.createdTime,
+      projectCode: bill.projectCode,
+      detail: {
+        code: flowBillId,
+        taskCode: bill.taskCode,
+        flowBillId,
+        creator: bill.creator,
+        phone: bill.creatorPhone,
+        createdTime: bill.createdTime,
+        ...(own.auditor !== undefined ? { auditor: own.auditor } : {}),
+        state: 10,
+        stateLabel: '一级审批中',
+        storeName: bill.storeName,
+        projectCode: bill.projectCode,
+        ...(why ? { reason: why } : {}),
+        ...(own.applyBill ? { applyBill: own.applyBill } : inBody ? {} : { details: lines }),
+      },
+    },
+    inBody ? { [inBody]: { code: bill.code, details: lines } } : undefined,
+  );
+}
+
 /**
  * Raises a work order's requisition "待审批" and the approval bill it waits for. Gives
  * the requisition, or the reason it cannot be raised (nothing is added then).
@@ -59,63 +120,24 @@ export function raiseRequisitionForApproval(state: SimState, input: RequisitionI
   if (!kind) return `该工单类型不能领料：${input.taskCategory}`;
   const req = raiseRequisition(state, input);
   if (typeof req === 'string') return req;
-  const flowBillId = req.auditId;
-  const id = approvalIdOf(req);
-  const lines: ApprovalDetails[] = req.lines.map((l) => ({
-    storeName: l.storeName,
-    materialName: l.materialName,
-    materialId: l.materialId,
-    brandName: l.brandName,
-    specModel: l.specModel,
-    unitName: l.unitName,
-    applyQty: l.applyQty,
-  }));
-  const reason = input.reason?.trim();
-  openFlowBill(state, { flowBillId, kind: 'approval', node: '10', recordId: id, projectCode: req.projectCode });
-  const inBody = bodyLineCategories[kind.category];
-  addAuditBill(state, {
-    id,
-    auditCategory: kind.category,
-    flowBillId,
-    title: kind.title,
-    billNo: flowBillId,
-    applyUserName: req.creator,
-    applyTime: req.createdTime,
-    projectCode: req.projectCode,
-    detail: {
-      code: flowBillId,
-      taskCode: req.taskCode,
-      flowBillId,
-      creator: req.creator,
-      phone: req.creatorPhone,
-      createdTime: req.createdTime,
-      // The level-one approver the approval rule names.
-      auditor: firstApproverName(state, req.projectCode),
-      state: 10,
-      stateLabel: '一级审批中',
-      storeName: req.storeName,
-      projectCode: req.projectCode,
-      ...(reason ? { reason } : {}),
-      ...(applyBillCategories.has(kind.category)
-        ? {
-            applyBill: {
-              id: req.id,
-              code: req.code,
-              state: req.state,
-              stateLabel: '待审批',
-              storeId: req.storeId,
-              storeName: req.storeName,
-              creator: req.creator,
-              createdTime: req.createdTime,
-              totalQty: req.lines.reduce((n, l) => n + l.applyQty, 0),
-              details: lines,
-            },
-          }
-        : inBody
-          ? {}
-          : { details: lines }),
-    },
-  }, inBody ? { [inBody]: { code: req.code, details: lines } } : undefined);
+  const lines = approvalLines(req, 'applyQty');
+  // Some categories carry the requisition with its lines in `applyBill`, not on the bill.
+  const applyBill = applyBillCategories.has(kind.category)
+    ? {
+        id: req.id,
+        code: req.code,
+        state: req.state,
+        stateLabel: '待审批',
+        storeId: req.storeId,
+        storeName: req.storeName,
+        creator: req.creator,
+        createdTime: req.createdTime,
+        totalQty: req.lines.reduce((n, l) => n + l.applyQty, 0),
+        details: lines,
+      }
+    : undefined;
+  // The level-one approver the approval rule names.
+  addMaterialApproval(state, kind, req, lines, input.reason, { auditor: firstApproverName(state, req.projectCode), applyBill });
   return req;
 }
 
@@ -130,48 +152,7 @@ export function raiseReturnForApproval(state: SimState, input: ReturnInput & { t
   if (!kind) return `该工单类型不能退料：${input.taskCategory}`;
   const back = bookMaterialReturn(state, input);
   if (typeof back === 'string') return back;
-  const flowBillId = back.auditId;
-  const id = approvalIdOf(back);
-  const lines: ApprovalDetails[] = back.lines.map((l) => ({
-    storeName: l.storeName,
-    materialName: l.materialName,
-    materialId: l.materialId,
-    brandName: l.brandName,
-    specModel: l.specModel,
-    unitName: l.unitName,
-    returnQty: l.returnQty,
-  }));
-  const reason = input.reason?.trim();
-  const inBody = bodyLineCategories[kind.category];
-  openFlowBill(state, { flowBillId, kind: 'approval', node: '10', recordId: id, projectCode: back.projectCode });
-  addAuditBill(
-    state,
-    {
-      id,
-      auditCategory: kind.category,
-      flowBillId,
-      title: kind.title,
-      billNo: flowBillId,
-      applyUserName: back.creator,
-      applyTime: back.createdTime,
-      projectCode: back.projectCode,
-      detail: {
-        code: flowBillId,
-        taskCode: back.taskCode,
-        flowBillId,
-        creator: back.creator,
-        phone: back.creatorPhone,
-        createdTime: back.createdTime,
-        state: 10,
-        stateLabel: '一级审批中',
-        storeName: back.storeName,
-        projectCode: back.projectCode,
-        ...(reason ? { reason } : {}),
-        ...(inBody ? {} : { details: lines }),
-      },
-    },
-    inBody ? { [inBody]: { code: back.code, details: lines } } : undefined,
-  );
+  addMaterialApproval(state, kind, back, approvalLines(back, 'returnQty'), input.reason);
   return back;
 }
 

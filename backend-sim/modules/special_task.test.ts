@@ -85,9 +85,9 @@ describe('special tasks', () => {
     expect(t).toMatchObject({ taskState: 40, finish: { content: ' 完成 ', files } });
   });
 
-  it('协同 adds the chosen handlers; 领料 and 退料 each wait for their approval bill (164, 165) on the approvers\' lists', async () => {
+  it('协同 adds the chosen co-workers; 领料 and 退料 each wait for their approval bill (164, 165) on the approvers\' lists', async () => {
     expect(await run(WORK_TASK_ID, '30_SpecialTask_Coordination', { taskId: WORK_TASK_ID, content: '请协助', coordinationUserIds: ['U0002'] })).toMatchObject({ code: 200 });
-    expect(tasks().find((x) => x.taskId === WORK_TASK_ID)!.handleUserIds).toContain('U0002');
+    expect(tasks().find((x) => x.taskId === WORK_TASK_ID)!.coordinationUserIds).toEqual(['U0002']);
     const stock = warehouseData(sim.state).stock.find((x) => x.storeId === 'WH0101')!;
     expect(await run(WORK_TASK_ID, '30_SpecialTask_ApplyMater', { taskId: WORK_TASK_ID, storeId: 'WH0101', details: [{ materId: stock.materId, qty: 2, remark: '' }] })).toMatchObject({ code: 200 });
     const bills = () => warehouseData(sim.state).bills.filter((b) => b.taskId === WORK_TASK_ID);

@@ -6,7 +6,7 @@ import { projects, seedUsers } from '../seed.ts';
 import type { SimModuleData, SimState } from '../state.ts';
 import { dateTimeText, now } from '../registries.ts';
 import { flowBill, flowButton as btn, mayActOnBill, NOT_HANDLER, openFlowBill, registerFlowKind, type FlowRunContext } from './flow.ts';
-import { addCoordinators, END_BLOCKED, handleUsersJson, logExecuted, logStep, nodesOf, postedItemIds, postedObjects, POSTED_OBJECTS_WRONG, recordResults, registerHandlerCandidates, taskLineJson, text, type SimTaskLine } from './task_items.ts';
+import { addCoordinators, END_BLOCKED, handleUsersJson, logExecuted, logStep, nodesOf, postedItemIds, postedObjects, POSTED_OBJECTS_WRONG, recordResults, registerHandlerCandidates, taskLineJson, taskPeople, text, type SimTaskLine } from './task_items.ts';
 import type { TodoData } from './todo.ts';
 import { raiseRequisitionForApproval, raiseReturnForApproval } from './requisition_approval.ts';
 import { raiseRequisition, requisitionProblem, returnProblem, warehouseData } from './warehouse.ts';
@@ -75,7 +75,10 @@ export interface SimSpecialTask {
   isExpired: number;
   locationName?: string;
   flowBillId: string;
+  /** The handlers the task was sent to. */
   handleUserIds: string[];
+  /** Those asked to work beside them (协同), who hold the task with them. */
+  coordinationUserIds: string[];
   items: SimSpecialItem[];
   /** What the end step recorded. */
   finish?: { content: string; files: Array<{ fileName: string; attachName: string }> };
@@ -220,6 +223,7 @@ function seedTasks(state: SimState): SpecialTaskData {
         locationName: places[n % places.length],
         flowBillId,
         handleUserIds: handlers,
+        coordinationUserIds: [],
         items,
       });
       openFlowBill(state, { flowBillId, kind: KIND, node: String(taskState), recordId: taskId, projectCode: p.projectCode });
@@ -272,9 +276,9 @@ function detailJson(state: SimState, t: SimSpecialTask, userId: string | undefin
     remark: '',
     taskItemCount: t.items.length,
     finishTaskItemCount: doneCount(t),
-    operatorIds: t.handleUserIds,
-    handleUserIds: t.handleUserIds,
-    handleUsers: handleUsersJson(t.handleUserIds),
+    operatorIds: taskPeople(t),
+    handleUserIds: taskPeople(t),
+    handleUsers: handleUsersJson(taskPeople(t)),
     taskMateriels: [],
     hasHandlePower: userId !== undefined && mayActOnBill(state, t.flowBillId, userId),
     taskItems: t.items.map((item) => ({
@@ -306,6 +310,9 @@ const blocksEnd = (t: SimSpecialTask) => t.items.some((i) => i.isExecute !== 1 &
 const taskOfBill = (state: SimState, recordId: string | undefined) => tasksOf(state).find((t) => t.taskId === recordId);
 /** The supervisors of a project, who dispatch its tasks. */
 const supervisorsOf = (state: SimState, projectCode: string) => state.users.filter((u) => u.roles.includes('supervisor') && u.projectCodes.includes(projectCode)).map((u) => u.id);
+
+/** The nodes before dispatch: generated and waiting for dispatch. */
+const UNDISPATCHED = new Set(['-1', '0']);
 
 const NODES = nodesOf(specialStateLabels);
 // A generated task, or one waiting for dispatch, is sent by the project's supervisor to
@@ -342,8 +349,10 @@ registerFlowKind({
   handlers: (state, bill) => {
     const t = taskOfBill(state, bill.recordId);
     if (!t) return [];
-    return bill.node === '-1' || bill.node === '0' ? supervisorsOf(state, t.projectCode) : t.handleUserIds;
+    return UNDISPATCHED.has(bill.node) ? supervisorsOf(state, t.projectCode) : t.handleUserIds;
   },
+  // Before dispatch the supervisors hold the task alone.
+  coworkers: (state, bill) => (UNDISPATCHED.has(bill.node) ? [] : (taskOfBill(state, bill.recordId)?.coordinationUserIds ?? [])),
   onRun: (ctx) => onRun(ctx),
 });
 
@@ -363,7 +372,7 @@ function onRun({ state, bill, button, data, user }: FlowRunContext): void {
       };
       break;
     case '30_SpecialTask_Coordination':
-      addCoordinators(t.handleUserIds, data);
+      addCoordinators(t, data);
       break;
     // Both wait for their approval bill (164, 165) with the approvers.
     case '30_SpecialTask_ApplyMater':
@@ -376,7 +385,7 @@ function onRun({ state, bill, button, data, user }: FlowRunContext): void {
   logStep(state, LOG, t.taskId, button, data, user);
 }
 
-registerHandlerCandidates(KIND, (state, userId) => tasksOf(state).filter((t) => t.handleUserIds.includes(userId) && t.taskState === 20).length);
+registerHandlerCandidates(KIND, (state, userId) => tasksOf(state).filter((t) => taskPeople(t).includes(userId) && t.taskState === 20).length);
 
 /** A requisition of the work task, approved and collected, so its spare parts show at the end step. */
 function addDrawnParts(state: SimState): void {
@@ -424,7 +433,7 @@ export const specialTaskModule = defineModule<SpecialTaskData>({
       const rows = tasksOf(state).filter(
         (t) =>
           t.projectCode === body.projectCode &&
-          t.handleUserIds.includes(user.id) &&
+          taskPeople(t).includes(user.id) &&
           (body.isFinish === false ? t.taskState < 40 : body.isFinish === true ? t.taskState >= 40 : true),
       ).sort((a, b) => inHand(a) - inHand(b));
       return c.json(pageRows(rows.map(rowJson), body, 0));

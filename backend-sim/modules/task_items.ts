@@ -90,9 +90,38 @@ export function recordResults(objects: Array<Record<string, unknown>>, lines: Re
       }
 }
 
-/** Adds the run's coordination people to the handlers, each once. */
-export function addCoordinators(handleUserIds: string[], data: Record<string, unknown>): void {
-  for (const id of Array.isArray(data.coordinationUserIds) ? data.coordinationUserIds.map(text) : []) if (id && !handleUserIds.includes(id)) handleUserIds.push(id);
+/**
+ * A task handed to one or more handlers, with co-workers beside them: the one field the
+ * co-workers are kept in (ids, each once, never a handler).
+ */
+export interface SharedTask {
+  handleUserIds: string[];
+  coordinationUserIds: string[];
+}
+
+/**
+ * Everyone who works the task, handlers first: what the app reads as the task's handlers
+ * (the detail's `handleUserIds` and `handleUsers`) and what the task lists are filtered by.
+ */
+export const taskPeople = (t: SharedTask): string[] => [...new Set([...t.handleUserIds, ...t.coordinationUserIds])];
+
+/** Adds the run's coordination people to the task's co-workers, each once, never a handler. */
+export function addCoordinators(t: SharedTask, data: Record<string, unknown>): void {
+  const ids = Array.isArray(data.coordinationUserIds) ? data.coordinationUserIds.map(text) : [];
+  t.coordinationUserIds = [...new Set([...t.coordinationUserIds, ...ids])].filter((id) => id !== '' && !t.handleUserIds.includes(id));
+}
+
+/**
+ * Hands the share of `fromId` on to `toId`: a co-worker's place among the co-workers, a
+ * handler's among the handlers; everyone else keeps what they held.
+ */
+export function handOnShare(t: SharedTask, fromId: string, toId: string): void {
+  if (!t.handleUserIds.includes(fromId)) {
+    t.coordinationUserIds = [...new Set(t.coordinationUserIds.map((id) => (id === fromId ? toId : id)))].filter((id) => !t.handleUserIds.includes(id));
+    return;
+  }
+  t.handleUserIds = [...new Set(t.handleUserIds.map((id) => (id === fromId ? toId : id)))];
+  t.coordinationUserIds = t.coordinationUserIds.filter((id) => !t.handleUserIds.includes(id));
 }
 
 /** The task-log entry of a flow step: its note, or who took which step. */

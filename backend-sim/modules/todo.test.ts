@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { MacStateBeanEntity } from '../../src/entity/mac_state_bean_entity.ts';
 import { TaskCalendarBean } from '../../src/ui/toDoList/bean/task_calendar_bean.ts';
 import { GuidBeanEntity } from '../../src/entity/guid_bean_entity.ts';
-import { auditBill, auditBills, parseDateTime } from '../registries.ts';
+import { auditBill, auditBills, dateTimeText, parseDateTime } from '../registries.ts';
 import { simPerFile } from '../test_fixture.ts';
 import { assetCheckData } from './asset_check.ts';
 import type { EmergencyModuleData } from './emergency.ts';
@@ -118,29 +118,34 @@ function expectListsMatchHolders(when: string) {
 
 /** Every month a card of the list falls in, as the tabs are asked for it ("2026-12"). */
 const cardMonths = () => [...new Set(listItems(sim.state).map((c) => c.day.slice(0, 7).split('-').map(Number).join('-')))];
+/** The month the to-do tab opens on: today's by the simulator's clock ("2026-12"). */
+const openingMonth = () => dateTimeText(sim.state.now()).slice(0, 7).split('-').map(Number).join('-');
 
 /**
  * What the first screen shows agrees, for every user: the module tabs' "全部(N)" of a month
  * is the sum of that month's day counts in the scope the page opens with (the user's own, a
  * supervisor's team), the tabs after it add up to it, and the badge is the user's own undone
- * cards, every day, all in the project the login gave (the app names none for the badge and
- * the tabs, and sends that one for the day counts).
+ * cards of the month the tab opens on: "全部(N)" itself for one who sees his own, and the
+ * own scope's day counts for a supervisor; all in the project the login gave (the app names
+ * none for the badge and the tabs, and sends that one for the day counts). `months` are the
+ * months whose tabs are checked besides the opening one.
  */
-async function expectCountsAgree(when: string) {
+async function expectCountsAgree(when: string, months: readonly string[] = []) {
+  const opening = openingMonth();
   for (const who of EVERYONE) {
     const user = sim.state.userByCode(who)!;
     const project = user.projectCodes[0];
     const call = as(who);
-    let own = 0;
-    for (const m of cardMonths()) {
+    for (const m of new Set([opening, ...months])) {
       const tabs = MacStateBeanEntity.fromJson(await call(`api/waitTask/taskCategoryStatistics?date=${m}`)).data ?? [];
       const days = (scope: string) => call('api/waitTask/monthReport', { date: m, projectCode: project, taskCategory: '', userCategory: scope }).then((a) => (a.data as number[]).reduce((x, y) => x + y, 0));
       const all = await days(user.userCategory);
       expect([when, who, m, '全部', tabs[0]?.data ?? 0]).toEqual([when, who, m, '全部', all]);
       expect([when, who, m, 'tabs', tabs.slice(1).reduce((n, t) => n + Number(t.data), 0)]).toEqual([when, who, m, 'tabs', all]);
-      own += user.userCategory === '1' ? all : await days('1');
+      if (m !== opening) continue;
+      const own = user.userCategory === '1' ? all : await days('1');
+      expect([when, who, m, 'badge', await badge(who)]).toEqual([when, who, m, 'badge', own]);
     }
-    expect([when, who, 'badge', await badge(who)]).toEqual([when, who, 'badge', own]);
   }
 }
 
@@ -206,8 +211,16 @@ describe('to-do module', () => {
     expect((await as('lina')('api/personal/set', { id: 'PT202612210003', isFinished: '1' })).code).not.toBe(200);
   });
 
-  it('the first screen agrees: the badge, "全部(N)" and the day counts, all in the session\'s project; a technician\'s day is in the tens', { timeout: 30_000 }, async () => {
-    await expectCountsAgree('the seed');
+  // [the seed's time, a demo's working day: a technician's own month in the tens]
+  it.each([
+    ['2026-12-22 10:00:00', true],
+    ['2026-12-28 10:00:00', true],
+    ['2027-01-01 10:00:00', false],
+  ] as const)('the first screen agrees on the seed at %s: the badge, "全部(N)" and the day counts, all in the session\'s project', { timeout: 30_000 }, async (at, workingDay) => {
+    // Late in a month and on its first day, some undone cards are dated in the month before or after.
+    sim.state.reset(parseDateTime(at)!);
+    await expectCountsAgree(`the seed at ${at}`, cardMonths());
+    if (!workingDay) return;
     for (const who of ['zhangwei', 'lina', 'wangqiang', 'liuyang', 'xiaoyu'] as const) {
       const own = await badge(who);
       expect([who, own >= 10 && own <= 99]).toEqual([who, true]);
@@ -327,9 +340,12 @@ describe('the to-do list follows its records', () => {
     ['a patrol task finished', heldBy('patrol', '20', 'lina'), [['lina', 'pt_end', { content: '巡检完毕' }]], [], ['lina'], []],
     ['a guard tour handed over', heldBy('locationPatrol', '15', 'lina'), [['lina', 'lp_transfer', { transferId: 'U0001' }]], ['zhangwei'], [], ['lina']],
     ['a special task given a co-worker', heldBy('specialTask', '20', 'zhangwei'), [['zhangwei', 'sp_coordination', { coordinationUserIds: ['U0007'] }]], ['zhangwei', 'xiaoyu'], [], []],
+    ['an emergency task given a co-worker', heldBy('emergencyTask', '20', 'zhangwei'), [['zhangwei', 'et_coordination', { coordinationUserIds: ['U0007'] }]], ['zhangwei', 'xiaoyu'], [], []],
     ['a special task terminated', heldBy('specialTask', '20', 'zhangwei'), [['zhangwei', 'sp_terminate', { content: '业主取消' }]], [], [], ['zhangwei', 'zhaolei']],
     // Shared with 李娜: only the one handing on leaves.
     ['an emergency task handed over', heldBy('emergencyTask', '15', 'zhangwei'), [['zhangwei', 'et_slip_dispatch', { transferId: 'U0004' }]], ['liuyang'], [], ['zhangwei']],
+    ['a repair order given a co-worker', heldBy('repair', '20', 'zhangwei'), [['zhangwei', 'rp_coordination', { coordinationUserIds: ['U0007'] }]], ['zhangwei', 'xiaoyu'], [], []],
+    ['a fault ticket given a co-worker', heldBy('fault', '25', 'zhangwei'), [['zhangwei', 'ft_coordination', { coordinationUserIds: ['U0007'] }]], ['zhangwei', 'xiaoyu'], [], []],
     ['an inspection task given a co-worker', heldBy('inspect', '20', 'wangqiang'), [['wangqiang', 'it_coordination', { coordinationUserIds: ['U0006'] }]], ['wangqiang', 'zhaolei'], [], []],
     ['a patrol task given a co-worker', heldBy('patrol', '20', 'lina'), [['lina', 'pt_coordination', { coordinationUserIds: ['U0001'] }]], ['lina', 'zhangwei'], [], []],
     ['a maintenance task given a co-worker', heldBy('maint', '20', 'liuyang'), [['liuyang', 'mt_coordination', { coordinationUserIds: ['U0002'] }]], ['liuyang', 'lina'], [], []],
@@ -464,11 +480,13 @@ describe('the to-do list follows its records', () => {
         if (!taken) break;
         done.add(taken);
         steps++;
-        expectListsMatchHolders(`${kind} ${bill.flowBillId} after ${taken} by ${actor}`);
+        const when = `${kind} ${bill.flowBillId} after ${taken} by ${actor}`;
+        expectListsMatchHolders(when);
+        await expectCountsAgree(when);
       }
     }
     // Every family moved at least once.
     expect(steps).toBeGreaterThanOrEqual(kinds.length);
-    await expectCountsAgree('after the walk');
+    await expectCountsAgree('after the walk', cardMonths());
   });
 });

@@ -1,6 +1,6 @@
 import { defineModule } from '../app.ts';
 import { fail, ok } from '../envelope.ts';
-import { auditBills, type AuditBill } from '../registries.ts';
+import { auditBills, dateTimeText, now, type AuditBill } from '../registries.ts';
 import type { SimState } from '../state.ts';
 import type { SimUser } from '../seed.ts';
 import { TaskCalendarData } from '../../src/ui/toDoList/bean/task_calendar_bean.ts';
@@ -19,6 +19,7 @@ import { qualityStates, qualityTasks, type QualityTask } from './quality.ts';
 import { repairStates, repairUrgency, type RepairData, type RepairOrder } from './repair.ts';
 import { ownCards } from './schedules.ts';
 import { specialStateLabels, type SimSpecialTask, type SpecialTaskData } from './special_task.ts';
+import { taskPeople } from './task_items.ts';
 import { jsonBody } from '../json_body.ts';
 
 export type { TodoData, TodoItem } from './schedules.ts';
@@ -136,7 +137,7 @@ const holderNames = (state: SimState, holders: readonly string[], fallback: read
 export const families: ReadonlyArray<Family<unknown>> = [
   family<RepairOrder>({
     category: 5, label: '报修', kind: 'repair', records: (state) => state.data<RepairData>('repair').orders, id: (o) => o.poolId, projectCode: (o) => o.projectCode, state: (o) => o.state,
-    handedIn: [50, 60, 105], gone: [110, 130], day: (o) => o.expectStartTime || o.createdTime, people: (o) => ids(o.handlerId), approvals: within([1, 12]),
+    handedIn: [50, 60, 105], gone: [110, 130], day: (o) => o.expectStartTime || o.createdTime, people: (o) => ids(o.handlerId, ...o.coordinationUserIds), approvals: within([1, 12]),
     fields: (_, o) => ({
       categoryName: o.categoryName, categorySubName: o.categorySubName, emergentLabel: repairUrgency[o.emergent], repairTaskState: o.state, repairTaskStateLabel: label(repairStates, o.state),
       locationName: o.locationName, content: o.content, createdTime: o.createdTime, expectStartTime: o.expectStartTime, creator: o.creator, users: o.handlerName ? [o.handlerName] : [],
@@ -171,7 +172,7 @@ export const families: ReadonlyArray<Family<unknown>> = [
   }),
   family<FaultTicket>({
     category: 25, label: '故障', kind: 'fault', records: tickets, id: (t) => t.taskId, projectCode: (t) => t.projectCode, state: (t) => t.state, gone: [110, 130],
-    day: (t) => t.expectTimes?.[0] || t.faultTime || t.createdTime, people: (t) => ids(t.handlerId), approvals: within([80, 89]),
+    day: (t) => t.expectTimes?.[0] || t.faultTime || t.createdTime, people: (t) => ids(t.handlerId, ...t.coordinationUserIds), approvals: within([80, 89]),
     fields: (_, t) => ({
       assetName: t.assetName, levelName: t.levelName, content: t.content, faultTime: t.faultTime, faultTaskState: t.state, faultTaskStateLabel: label(faultStates, t.state),
       users: t.handlerName ? [t.handlerName] : [],
@@ -196,15 +197,15 @@ export const families: ReadonlyArray<Family<unknown>> = [
   }),
   family<SimSpecialTask>({
     category: 55, label: '专项', kind: 'specialTask', records: (state) => state.data<SpecialTaskData>('specialTask').tasks, id: (t) => t.taskId, projectCode: (t) => t.projectCode, state: (t) => t.taskState,
-    gone: [45, 50, 55], day: (t) => t.planStartTime, due: (t) => t.planEndTime, people: (t) => [...t.handleUserIds], approvals: within([161, 165]), approvalShowsRecord: false,
+    gone: [45, 50, 55], day: (t) => t.planStartTime, due: (t) => t.planEndTime, people: (t) => taskPeople(t), approvals: within([161, 165]), approvalShowsRecord: false,
     fields: (state, t, { holders }) => ({
       taskCategoryLabel: '专项', title: t.taskName, specialTaskState: t.taskState, specialTaskStateLabel: specialStateLabels[t.taskState] ?? '', expectEndTime: t.planEndTime,
-      checkCount: t.items.filter((i) => i.isExecute === 1).length, totalCount: t.items.length, isExpired: t.isExpired === 1, users: holderNames(state, holders, t.handleUserIds),
+      checkCount: t.items.filter((i) => i.isExecute === 1).length, totalCount: t.items.length, isExpired: t.isExpired === 1, users: holderNames(state, holders, taskPeople(t)),
     }),
   }),
   family<SimEmerTask>({
     category: 70, label: '应急', kind: 'emergencyTask', records: (state) => state.data<EmergencyModuleData>('emergency').tasks, id: (t) => t.taskId, projectCode: (t) => t.projectCode, state: (t) => t.taskState,
-    gone: [45, 50, 55], day: (t) => t.startTime || t.planStartTime, people: (t) => ids(...t.handleUserIds), approvals: within([140, 144]), approvalShowsRecord: false,
+    gone: [45, 50, 55], day: (t) => t.startTime || t.planStartTime, people: (t) => ids(...taskPeople(t)), approvals: within([140, 144]), approvalShowsRecord: false,
     // The handlers' names come from whoever the task's flow bill names now.
     fields: (state, t, { holders }) => {
       const e = state.data<EmergencyModuleData>('emergency').events.find((x) => x.id === t.eventId);
@@ -327,12 +328,18 @@ export function listItems(state: SimState): ListItem[] {
   return out;
 }
 
+/** The month the to-do tab opens on, today's by the simulator's clock ("2026-12"). */
+const openingMonth = (state: SimState) => monthKey(dateTimeText(now(state)).slice(0, 10));
+
 /**
- * The user's undone cards in their own scope, every day, of the project named, else of the
- * session's project: the to-do badge of the home page.
+ * The to-do badge of the home page: the user's undone cards in their own scope, of the
+ * project named, else of the session's project, in the month the to-do tab opens on. So
+ * the badge is what that tab's "全部(N)" and its day counts add up to for the user's own
+ * cards; a card dated in another month is counted when its month is shown.
  */
 export function undoneCount(state: SimState, user: SimUser, projectCode?: string): number {
-  return visible(state, { user, projectCode, userCategory: '1' }).filter((it) => !it.done).length;
+  const month = openingMonth(state);
+  return visible(state, { user, projectCode, userCategory: '1' }).filter((it) => !it.done && monthKey(it.day) === month).length;
 }
 
 /** "1天2时3分钟", as the task pages write a duration in minutes. */
