@@ -92,10 +92,20 @@ function probeHitAreas(targets: Element[], { neighbours, layer }: { neighbours: 
   const under = (x: number, y: number) => document.elementsFromPoint(x, y).find((e) => !e.closest('.adm-toast-mask, [data-testid="push-banner"]')) ?? null;
   const candidates = all ? targets.filter((el) => current?.contains(el) && visible(el) && control(el)) : targets;
   const misses: string[] = [];
+  const unpaused: HTMLElement[] = [];
   try {
     for (const el of candidates) {
       remember(el);
       el.scrollIntoView({ block: 'center', inline: 'center' });
+      // A virtual list takes no taps while it scrolls (virtua sets pointer-events: none on its
+      // rows' box until the scroll has settled); the probe's own scrolling is no user's, so the
+      // rows are probed as they take a tap once the list stands still.
+      for (let a = el.parentElement; a; a = a.parentElement) {
+        if (a instanceof HTMLElement && a.style.pointerEvents === 'none' && a.style.overflowAnchor === 'none') {
+          unpaused.push(a);
+          a.style.pointerEvents = '';
+        }
+      }
       if (all && !shown(el)) continue;
       const r = el.getBoundingClientRect();
       const [cx, cy] = [r.left + r.width / 2, r.top + r.height / 2];
@@ -127,6 +137,7 @@ function probeHitAreas(targets: Element[], { neighbours, layer }: { neighbours: 
       if (missed.length > 0) misses.push(all ? `${describe(el)} ${Math.round(r.width)}x${Math.round(r.height)}: ${missed.join('; ')}` : missed.join('; '));
     }
   } finally {
+    for (const a of unpaused) a.style.pointerEvents = 'none';
     for (const [el, [left, top]] of scrolled) el.scrollTo(left, top);
   }
   return misses;
@@ -226,19 +237,31 @@ export const checking = new WeakSet<Page>();
  * viewport and on a 320 x 568 phone, and on that phone texts under 12 px. The viewport and
  * every scroll position are put back afterwards; nothing is tapped.
  */
-export async function pageFindings(page: Page): Promise<PageFindings> {
+export async function pageFindings(page: Page, { stopIf }: { stopIf?: () => Promise<boolean> } = {}): Promise<PageFindings> {
   if (checking.has(page)) throw new Error('the checks of this page are already under way');
   checking.add(page);
   try {
-    return await findingsNow(page);
+    return await findingsNow(page, stopIf);
   } finally {
     checking.delete(page);
   }
 }
 
-async function findingsNow(page: Page): Promise<PageFindings> {
+/** Thrown by `pageFindings` when its `stopIf` says so between two of its checks: the page is left as it was found. */
+export class ChecksStopped extends Error {
+  constructor() {
+    super('the checks stopped: the page began to change under them');
+  }
+}
+
+async function findingsNow(page: Page, stopIf?: () => Promise<boolean>): Promise<PageFindings> {
+  const halt = async () => {
+    if (stopIf && (await stopIf())) throw new ChecksStopped();
+  };
   const axe = await seriousA11yViolations(page);
+  await halt();
   const hitAreas = await tapTargetMisses(page);
+  await halt();
   const size = page.viewportSize();
   const narrow = { width: 320, height: 568 };
   const resize = size !== null && (size.width !== narrow.width || size.height !== narrow.height);

@@ -1,5 +1,6 @@
-import { findingLines, pageFindings } from './a11y.ts';
-import { expect, test } from './fixtures.ts';
+import { findingLines, pageFindings, tapTargetMisses } from './a11y.ts';
+import { expect, layersSettled, test } from './fixtures.ts';
+import { openHome } from './session.ts';
 import type { RideAlong } from './route_looks.ts';
 
 /**
@@ -74,4 +75,22 @@ test.describe('the ride-along', () => {
     await expect(page.getByRole('dialog')).toHaveCount(0);
     expect(looks?.notes.neverChecked()).toEqual([{ kind: expect.stringMatching(/^dialog "dialog" 「第一个对话框」/), test: expect.stringContaining('lists a screen') }]);
   });
+});
+
+test('a virtual list that has just scrolled, and so takes no taps for a moment, has its rows probed as they stand once it settles', async ({ page }) => {
+  await openHome(page);
+  await page.locator('.adm-tab-bar-item').filter({ hasText: '应用' }).click();
+  await page.locator('[data-code="app_AssetAlarm"]').click();
+  await expect(page.getByTestId('alarm-row').first()).toBeVisible();
+  await layersSettled(page);
+  // Scrolled, the list counts as scrolling for a moment: its rows' box takes no pointer.
+  const paused = await page.getByTestId('smart-refresh').last().evaluate(async (el) => {
+    el.scrollBy(0, 300);
+    const pausedNow = () => [...document.querySelectorAll<HTMLElement>('[style]')].some((e) => e.style.pointerEvents === 'none');
+    // The list hears the scroll and draws its new state within a few frames.
+    for (let i = 0; i < 10 && !pausedNow(); i++) await new Promise((r) => requestAnimationFrame(r));
+    return pausedNow();
+  });
+  expect(paused).toBe(true);
+  expect(await tapTargetMisses(page)).toEqual([]);
 });

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { BrowserContext, Page, TestInfo } from '@playwright/test';
 import { expect } from '@playwright/test';
-import { checking, findingLines, pageFindings } from './a11y.ts';
+import { checking, ChecksStopped, findingLines, pageFindings } from './a11y.ts';
 import { trackRequests, unansweredCount } from './app_requests.ts';
 
 /**
@@ -401,8 +401,12 @@ export async function rideAlong(context: BrowserContext, testInfo: TestInfo, { c
     const started = Date.now();
     let lines: string[];
     try {
-      lines = findingLines(await pageFindings(page));
+      // A toast that comes up while the screen is checked (a message the page shows a moment
+      // after it opened) stops the checks, so the test still finds it: the screen stays due.
+      const stopIf = atEnd ? undefined : async () => (await lookNow(page))?.toast === true;
+      lines = findingLines(await pageFindings(page, { stopIf }));
     } catch (e) {
+      if (e instanceof ChecksStopped) return;
       if (page.isClosed() || gone.test(String(e))) return;
       throw e;
     } finally {
