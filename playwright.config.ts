@@ -27,7 +27,10 @@ export default defineConfig({
     // The back end's dates are China Standard Time; the tests' clock reads them the same.
     timezoneId: 'Asia/Shanghai',
     screenshot: 'only-on-failure',
-    trace: 'retain-on-failure',
+    // Recording a trace costs about a quarter of a test's CPU time, and CI's browser tests
+    // are bound by the CPU: there a test records one only when it runs again after a
+    // failure, so a test that fails twice still leaves its trace.
+    trace: process.env.CI ? 'on-first-retry' : 'retain-on-failure',
     launchOptions: { executablePath: chromiumPath(), args: chromiumArgs },
   },
 });
