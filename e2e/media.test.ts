@@ -120,6 +120,43 @@ test('pictures up to nine through the camera and the album, the video beyond the
   await expect(page.getByTestId('picker-count')).toHaveText('图片 9 张，视频 1 个');
 });
 
+// The album picker, empty and then with pictures, on an ordinary and a narrow phone: a tap on a
+// tile's middle previews it and only its corner mark selects it.
+for (const viewport of [
+  { width: 375, height: 667 },
+  { width: 320, height: 568 },
+]) {
+  test.describe(`at ${viewport.width} px`, () => {
+    test.use({ viewport });
+    test("the album picker: an empty album, then the grid, where a tile's middle previews and its mark selects", async ({ page }) => {
+      await page.goto('/__dev/media');
+      await chooseSource(page, '从相册获取');
+      const picker = page.getByTestId('asset-picker');
+      await expect(picker.getByTestId('empty-data')).toHaveText('列表为空');
+      await picker.getByTestId('album-import').setInputFiles(Array.from({ length: 5 }, (_, i) => picture(`a${i + 1}.png`, i + 1)));
+      const assets = picker.getByTestId('asset-tile');
+      await expect(assets).toHaveCount(5);
+      await expect(picker.getByTestId('empty-data')).toHaveCount(0);
+      // Four to a row; three on the narrow phone, where four would leave a tile too small to keep its mark off its middle.
+      const tops = await assets.evaluateAll((all) => all.map((t) => Math.round(t.getBoundingClientRect().top)));
+      expect(tops.filter((t) => t === tops[0])).toHaveLength(viewport.width >= 375 ? 4 : 3);
+
+      const second = assets.nth(1);
+      await second.tap();
+      const viewer = page.getByTestId('asset-viewer');
+      await expect(viewer.getByText('2 / 5').first()).toBeVisible();
+      await viewer.getByRole('button', { name: '返回' }).tap();
+      await expect(viewer).toBeHidden();
+      await expect(second).not.toHaveAttribute('data-selected');
+
+      await second.getByRole('button', { name: '选中' }).tap();
+      await expect(second).toHaveAttribute('data-selected', '1');
+      await expect(picker.getByRole('button', { name: '确认 (1/9)' })).toBeVisible();
+      await expect(viewer).toBeHidden();
+    });
+  });
+}
+
 test('a picture opens the gallery at its place, the video opens the player, which waits for play', async ({ page }) => {
   await page.goto('/__dev/media');
   for (let i = 1; i <= 3; i++) await cameraPhoto(page, picture(`p${i}.png`, i));

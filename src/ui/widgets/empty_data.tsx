@@ -110,6 +110,18 @@ export function EmptyDataWidget() {
 /** Marks the placeholder so a pull-to-refresh list can tell it from a list. */
 EmptyDataWidget.isEmptyPlaceholder = true as const;
 
+/**
+ * An empty list told in words alone, on a page that draws its own look (the album picker's dark
+ * grid): it carries the same mark as the picture placeholder, so the screen reads as an empty list.
+ */
+export function EmptyListText({ text, className }: { text: string; className?: string }) {
+  return (
+    <span data-testid="empty-data" className={className}>
+      {text}
+    </span>
+  );
+}
+
 /** The placeholder built directly, for pages that build it from their own state. */
 export function buildEmptyView() {
   return <EmptyView data={noData} />;

@@ -5,7 +5,7 @@ import type { LibraryPermission, MediaAlbum, MediaAsset, MediaLibrary } from '@/
 import { setScreenSize } from '@/utils/my_screenutil';
 import { DefaultAssetPickerProvider } from './asset_picker_provider';
 import { pushAssetViewer } from './asset_picker_viewer';
-import { customPickAssets } from './custom_asset_picker';
+import { customPickAssets, gridLayout } from './custom_asset_picker';
 
 const navigators: StackNavigator[] = [];
 /** A navigator whose routes go again after the test, so its guard entry leaves the browser history with them. */
@@ -114,6 +114,19 @@ describe('album picker grid', () => {
     });
     await vi.waitFor(() => expect(selector).toHaveAccessibleName('所有图片，切换路径'));
     expect(screen.queryByRole('button', { name: /建议允许访问「所有资源」/ })).toBeNull();
+  });
+});
+
+describe('album picker grid layout', () => {
+  it("keeps every select mark 40 px or more and off its tile's middle, four to a row from 375 px", () => {
+    for (let width = 300; width <= 480; width += 0.5) {
+      const { columns, tile, mark } = gridLayout(width, 4);
+      expect(mark, `${width} px`).toBeGreaterThanOrEqual(40);
+      // The mark's inner edge stays more than a pixel short of the tile's middle.
+      expect(tile - mark, `${width} px`).toBeGreaterThan(tile / 2 + 1);
+      if (width >= 375) expect(columns, `${width} px`).toBe(4);
+    }
+    expect(gridLayout(320, 4).columns).toBe(3);
   });
 });
 

@@ -1,16 +1,17 @@
 import { Capacitor } from '@capacitor/core';
 import { CheckOutline, CloseOutline, DownOutline, ExclamationCircleOutline, RightOutline, VideoOutline } from 'antd-mobile-icons';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Virtualizer } from 'virtua';
 import { onAppForeground } from '@/platform/app_foreground';
 import { navigator, pageRoute, useRoute, type NavigatorApi } from '@/platform/navigator';
 import { mediaLibrary, type LibraryPermission, type MediaAsset, type MediaLibrary, type RequestType } from '@/platform/media_library';
 import { ToastUtils } from '@/utils/toast_utils';
+import { EmptyListText } from '@/ui/widgets/empty_data';
 import { DefaultAssetPickerProvider, libraryFailureText } from './asset_picker_provider';
 import { pushAssetViewer } from './asset_picker_viewer';
 import { creationText, durationText, PlatformProgressIndicator, useNotifier } from './small_widgets';
 import styles from './asset_picker.module.css';
-import { cssSp } from '@/utils/my_screenutil';
+import { cssSp, screenSize } from '@/utils/my_screenutil';
 
 /** What the caller asks of the album picker. */
 export interface AssetPickerConfig {
@@ -72,7 +73,9 @@ export async function customPickAssets(
   void provider.getPaths();
   try {
     return await nav.push(
-      pageRoute<MediaAsset[]>(() => <CustomAssetPickerPage provider={provider} initialPermission={permission} />, { name: 'asset-picker' }),
+      pageRoute<MediaAsset[]>(() => <CustomAssetPickerPage provider={provider} initialPermission={permission} gridCount={config.gridCount} />, {
+        name: 'asset-picker',
+      }),
     );
   } finally {
     provider.dispose();
@@ -83,9 +86,12 @@ export async function customPickAssets(
 export function CustomAssetPickerPage({
   provider,
   initialPermission,
+  gridCount = GRID_COUNT,
 }: {
   provider: DefaultAssetPickerProvider;
   initialPermission: LibraryPermission;
+  /** Tiles to a row (fewer where the screen is too narrow for them, see `gridLayout`). */
+  gridCount?: number;
 }) {
   useNotifier(provider);
   const { pop } = useRoute();
@@ -207,7 +213,13 @@ export function CustomAssetPickerPage({
       <div className={styles.body}>
         {provider.hasAssetsToDisplay ? (
           <>
-            <AssetGrid provider={provider} gridRef={gridRef} hidden={albumListOpen} onPreview={(i) => void openPreview(i, provider.assets)} />
+            <AssetGrid
+              provider={provider}
+              gridRef={gridRef}
+              gridCount={gridCount}
+              hidden={albumListOpen}
+              onPreview={(i) => void openPreview(i, provider.assets)}
+            />
             {limited && (
               <button type="button" className={styles.limitedRow} onClick={() => void library.openSettings()}>
                 <ExclamationCircleOutline aria-hidden />
@@ -238,7 +250,7 @@ export function CustomAssetPickerPage({
             {provider.failure ? (
               <span role="alert">{provider.failure}</span>
             ) : provider.isAssetsEmpty ? (
-              <span>{pickerTexts.emptyList}</span>
+              <EmptyListText text={pickerTexts.emptyList} />
             ) : (
               <PlatformProgressIndicator size={Math.round(window.innerWidth / 4 / 3)} />
             )}
@@ -307,9 +319,64 @@ export function CustomAssetPickerPage({
   );
 }
 
-const COLUMNS = 4;
+/** Tiles to a row unless the caller asks otherwise. */
+const GRID_COUNT = 4;
 /** Paging starts when the tile this far from the end is drawn. */
 const LOAD_AHEAD = 12;
+/** Between the tiles and under each row. */
+const GAP = 2;
+/** The select mark's least side: a tap target of 40 x 40. */
+const MARK_MIN = 40;
+/** Room the select mark leaves before a tile's centre (a hit test takes the whole pixel at an edge). */
+const CENTRE_CLEARANCE = 2;
+/** The narrowest tile whose select mark, at least 40 x 40 in the top corner, stays clear of the tile's centre. */
+const MIN_TILE = 2 * (MARK_MIN + CENTRE_CLEARANCE);
+
+/** How a grid of the given width is laid out. */
+export interface GridLayout {
+  columns: number;
+  /** A tile's side. */
+  tile: number;
+  /** A third of a column: the select circle and the number are drawn from it. */
+  indicator: number;
+  /** The side of the select mark's square, the whole of which takes a tap. */
+  mark: number;
+}
+
+const tileSide = (width: number, columns: number) => (width - GAP * (columns - 1)) / columns;
+
+/**
+ * `gridCount` tiles to a row, fewer where a tile would be too narrow for its select mark: the
+ * mark in the top corner takes a tap on its whole square, the rest of the tile opens the
+ * preview, and a tap on a tile's middle must preview, never select. The mark's square is half a
+ * tile at most (short of the centre) and 40 px at least, so a tile needs some 84 px: four to a
+ * row from about 342 px, three on a 320 px phone.
+ */
+export function gridLayout(width: number, gridCount = GRID_COUNT): GridLayout {
+  let columns = Math.max(1, Math.floor(gridCount));
+  while (columns > 1 && tileSide(width, columns) < MIN_TILE) columns -= 1;
+  const tile = tileSide(width, columns);
+  const indicator = width / columns / 3;
+  const mark = Math.max(MARK_MIN, Math.min(indicator * 1.5, tile / 2 - CENTRE_CLEARANCE));
+  return { columns, tile, indicator, mark };
+}
+
+/** The inner width of an element, followed as it changes (a turned phone, a split screen). */
+function useInnerWidth(ref: React.RefObject<HTMLElement>): number {
+  const [width, setWidth] = useState(() => screenSize().width);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const measure = () => {
+      if (el.clientWidth > 0) setWidth(el.clientWidth);
+    };
+    measure();
+    const ro = new ResizeObserver(measure);
+    ro.observe(el);
+    return () => ro.disconnect();
+  }, [ref]);
+  return width;
+}
 
 /** Asks for the next page; says so when the library failed (the next scroll to the end asks again). */
 function loadMore(provider: DefaultAssetPickerProvider): void {
@@ -319,36 +386,41 @@ function loadMore(provider: DefaultAssetPickerProvider): void {
 }
 
 /**
- * The assets four to a row in a virtual list: only the rows near the screen are drawn,
- * so a tile asks for its thumbnail when it comes into view, and the next page is asked
+ * The assets in rows (see `gridLayout`) in a virtual list: only the rows near the screen are
+ * drawn, so a tile asks for its thumbnail when it comes into view, and the next page is asked
  * for when the tile 12 from the end is drawn (or a scroll ends near the end).
  */
 function AssetGrid({
   provider,
   gridRef,
+  gridCount,
   hidden,
   onPreview,
 }: {
   provider: DefaultAssetPickerProvider;
   gridRef: React.RefObject<HTMLDivElement>;
+  gridCount: number;
   hidden: boolean;
   onPreview: (index: number) => void;
 }) {
+  const layout = gridLayout(useInnerWidth(gridRef), gridCount);
+  const { columns } = layout;
   const count = provider.assets.length;
-  const rows = useMemo(() => Array.from({ length: Math.ceil(count / COLUMNS) }, (_, r) => r), [count]);
-  const rowHeight = Math.round(window.innerWidth / COLUMNS);
+  const rows = useMemo(() => Array.from({ length: Math.ceil(count / columns) }, (_, r) => r), [count, columns]);
+  const rowHeight = layout.tile + GAP;
   const nearEnd = () => {
     const el = gridRef.current;
-    if (el && el.scrollTop + el.clientHeight >= el.scrollHeight - (LOAD_AHEAD / COLUMNS) * rowHeight && provider.hasMoreToLoad) loadMore(provider);
+    if (el && el.scrollTop + el.clientHeight >= el.scrollHeight - (LOAD_AHEAD / columns) * rowHeight && provider.hasMoreToLoad) loadMore(provider);
   };
   return (
     <div className={styles.grid} ref={gridRef} data-testid="asset-grid" aria-hidden={hidden || undefined}>
-      <Virtualizer data={rows} scrollRef={gridRef} itemSize={rowHeight} onScrollEnd={nearEnd}>
+      {/* A new number of columns regroups the rows: the list starts again from their new size. */}
+      <Virtualizer key={columns} data={rows} scrollRef={gridRef} itemSize={rowHeight} onScrollEnd={nearEnd}>
         {(r) => (
-          <div key={r} className={styles.gridRow}>
-            {provider.assets.slice(r * COLUMNS, (r + 1) * COLUMNS).map((asset, c) => {
-              const i = r * COLUMNS + c;
-              return <AssetTile key={asset.id} provider={provider} asset={asset} index={i} onPreview={() => onPreview(i)} />;
+          <div key={r} className={styles.gridRow} style={{ gridTemplateColumns: `repeat(${columns}, 1fr)` }}>
+            {provider.assets.slice(r * columns, (r + 1) * columns).map((asset, c) => {
+              const i = r * columns + c;
+              return <AssetTile key={asset.id} provider={provider} asset={asset} index={i} layout={layout} onPreview={() => onPreview(i)} />;
             })}
           </div>
         )}
@@ -362,11 +434,13 @@ function AssetTile({
   provider,
   asset,
   index,
+  layout,
   onPreview,
 }: {
   provider: DefaultAssetPickerProvider;
   asset: MediaAsset;
   index: number;
+  layout: GridLayout;
   onPreview: () => void;
 }) {
   const [thumb, setThumb] = useState<string | null>(null);
@@ -390,7 +464,7 @@ function AssetTile({
   const selected = position >= 0;
   const max = provider.maxAssets;
   const dimmed = !selected && provider.selectedAssets.length >= max;
-  const indicator = window.innerWidth / 4 / 3;
+  const { indicator, mark } = layout;
   const circle = indicator / (isApple() ? 1.25 : 1.5);
 
   const toggle = () => {
@@ -435,7 +509,7 @@ function AssetTile({
       <button
         type="button"
         className={styles.mark}
-        style={{ width: indicator * 1.5, height: indicator * 1.5, padding: indicator / 4 }}
+        style={{ width: mark, height: mark, padding: indicator / 4 }}
         aria-label="选中"
         aria-pressed={selected}
         onClick={toggle}
