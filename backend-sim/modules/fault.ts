@@ -303,8 +303,19 @@ function photoSvg(label: string, color: string): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="480" height="360" viewBox="0 0 480 360"><rect width="480" height="360" fill="${color}"/><text x="240" y="190" font-size="44" text-anchor="middle" fill="#ffffff" font-family="sans-serif">${label}</text></svg>`;
 }
 
-/** A quiet tone (half a second unless told), as a 8 kHz mono WAV file. */
+const tones = new Map<number, Uint8Array>();
+
+/**
+ * A quiet tone (half a second unless told), as a 8 kHz mono WAV file. Each length is
+ * drawn once, since every reset seeds several 20 s ones; each caller gets its own copy.
+ */
 export function toneWav(seconds = 0.5): Uint8Array {
+  let bytes = tones.get(seconds);
+  if (!bytes) tones.set(seconds, (bytes = drawTone(seconds)));
+  return bytes.slice();
+}
+
+function drawTone(seconds: number): Uint8Array {
   const rate = 8000;
   const n = Math.round(rate * seconds);
   const bytes = new Uint8Array(44 + n * 2);
