@@ -5,7 +5,7 @@ import { assetList, dateTimeText, findAsset, now, type SimAsset } from '../regis
 import { jsonBody } from '../json_body.ts';
 import type { CommonData } from './common.ts';
 import { tickets } from './fault.ts';
-import { patrolRouteAssets, patrolTasks, taskRoutes } from './patrol.ts';
+import { patrolTasks, routeAssets, taskRoutes } from './patrol.ts';
 import { maintTasks } from './maintenance.ts';
 import { assetRunType, equipJson, runTypes } from './equipment.ts';
 import { EuqipmentInfo } from '../../src/ui/equipmentInfo/bean/equipment_info_bean.ts';
@@ -33,9 +33,17 @@ const latest = (times: string[]) => (times.length === 0 ? undefined : [...times]
 
 /** The asset's patrol tasks (those whose route passes it) and maintenance tasks (a point at it). */
 export function assetPatrolTasks(state: SimState, a: SimAsset) {
-  return patrolTasks(state).filter(
-    (t) => t.projectCode === a.projectCode && taskRoutes(t).some((r) => (patrolRouteAssets(state, r.id) ?? []).some((x) => x.assetId === a.assetId)),
-  );
+  return patrolTasks(state).filter((t) => t.projectCode === a.projectCode && taskRoutes(t).some((r) => routeAssets(state, t, r).some((x) => x.assetId === a.assetId)));
+}
+
+/** The ids of the project's devices that some patrol task walks past: those whose `assetPatrolTasks` is not empty. */
+function patrolledAssetIds(state: SimState, projectCode: string): Set<string> {
+  const ids = new Set<string>();
+  for (const t of patrolTasks(state)) {
+    if (t.projectCode !== projectCode) continue;
+    for (const r of taskRoutes(t)) for (const x of routeAssets(state, t, r)) ids.add(x.assetId);
+  }
+  return ids;
 }
 export function assetMaintTasks(state: SimState, a: SimAsset) {
   return maintTasks(state).filter((t) => t.projectCode === a.projectCode && t.routes.some((r) => r.points.some((p) => p.assetId === a.assetId)));
@@ -96,7 +104,8 @@ const HISTORY_HANDLER = 'U0003';
  */
 function seedMaintHistory(state: SimState, base: number): void {
   const tasks = maintTasks(state);
-  const assets = assetList(state, 'P0101').filter((a) => assetPatrolTasks(state, a).length > 0);
+  const patrolled = patrolledAssetIds(state, 'P0101');
+  const assets = assetList(state, 'P0101').filter((a) => patrolled.has(a.assetId));
   assets.forEach((a, k) =>
     [40, 200].forEach((days, j) => {
       const taskId = `MTH${String(k + 1).padStart(3, '0')}${j + 1}`;
@@ -176,8 +185,9 @@ function seed(state: SimState): EquipmentRecordsData {
     Object.assign(f, { id: `DOC${String(i + 1).padStart(4, '0')}`, code: `ZL${String(i + 1).padStart(4, '0')}`, creator: '系统管理员', fileSize: `${(1 + (i % 4) * 0.5).toFixed(1)}MB` });
   });
   // The patrolled devices also list a contract whose file was never uploaded (no address).
+  const patrolled = patrolledAssetIds(state, 'P0101');
   assetList(state, 'P0101')
-    .filter((a, i) => i > 0 && assetPatrolTasks(state, a).length > 0)
+    .filter((a, i) => i > 0 && patrolled.has(a.assetId))
     .forEach((a, i) =>
       files.push({
         id: `DOC-NOADDR-${i + 1}`,

@@ -366,6 +366,11 @@ export function patrolRouteAssets(state: SimState, routeId: string): SimAsset[] 
   const t = patrolTasks(state).find((x) => x.taskId === taskId);
   const route = t && taskRoutes(t).find((r) => r.id === routeId);
   if (!t || !route) return undefined;
+  return routeAssets(state, t, route);
+}
+
+/** The devices of one of the task's routes, point by point. */
+export function routeAssets(state: SimState, t: PatrolTask, route: PatrolRoute): SimAsset[] {
   const assets = assetList(state, t.projectCode);
   return route.points.map((p) => assetOfPoint(assets, p)).filter((a): a is SimAsset => a !== undefined);
 }
