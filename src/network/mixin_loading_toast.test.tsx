@@ -144,17 +144,18 @@ describe('loading overlay variants', () => {
     await waitFor(() => expect(t.names()).toEqual(['/']));
   });
 
-  it('after dismissLoading the tip reads "正在加载" (tipShielded) or nothing (backGuarded) until it goes', async () => {
-    for (const [variant, text] of [
-      ['tipShielded', '正在加载'],
-      ['backGuarded', ''],
-    ] as const) {
+  it('after dismissLoading the tip keeps its text until the layer goes, and the next layer shows its own', async () => {
+    for (const variant of ['tipShielded', 'backGuarded'] as const) {
       const t = setup(variant);
       act(() => t.api().showLoading({ msg: '提交中...' }));
       await t.frame();
       act(() => t.api().dismissLoading());
-      expect(t.tipText()).toBe(text);
+      expect(t.tipText()).toBe('提交中...');
       await t.frame();
+      expect(t.layers()).toHaveLength(0);
+      act(() => t.api().showLoading());
+      await t.frame();
+      expect(t.tipText()).toBe('正在加载');
       t.unmount();
     }
   });

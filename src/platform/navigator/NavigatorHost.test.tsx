@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { StrictMode, useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { nextFrame } from '@/utils/after_frame';
 import { NavigatorHost, useRoute, useRouteAware } from './NavigatorHost';
 import { pageRoute, route } from './routes';
 import { StackNavigator } from './stack_navigator';
@@ -49,6 +50,20 @@ describe('NavigatorHost', () => {
     const first = screen.getByText('首页 1 在顶层').closest('[data-route="/"]')!;
     expect(first).not.toHaveAttribute('inert');
     expect(first.className).not.toMatch(/hidden/);
+  });
+
+  it('a page covered while it is still painted takes no tap before it is marked inert after the frame', async () => {
+    const { nav } = setup();
+    await act(async () => void nav.push(pageRoute(<Counter label="详情" />, { name: 'detail' })));
+    const below = screen.getByText('首页 0 被覆盖');
+    act(() => below.click());
+    expect(screen.getByText('首页 0 被覆盖')).toBeInTheDocument();
+    await act(() => nextFrame());
+    expect(below.closest('[data-route="/"]')).toHaveAttribute('inert');
+    act(() => nav.pop());
+    act(() => nav.getSnapshot().forEach((l) => nav.settle(l.id)));
+    act(() => screen.getByText(/首页/).click());
+    expect(screen.getByText('首页 1 在顶层')).toBeInTheDocument();
   });
 
   it('marks each page with its route name and the JSON of its arguments', async () => {

@@ -10,6 +10,7 @@ import {
   useSyncExternalStore,
   type AnimationEvent,
 } from 'react';
+import { afterFrame } from '@/utils/after_frame';
 import { bindBackButtons } from './back_buttons';
 import { ErrorBoundary } from './ErrorBoundary';
 import { navigator as appNavigator } from './instance';
@@ -22,6 +23,8 @@ const NavigatorContext = createContext<StackNavigator>(appNavigator);
 
 type CurrentRoute = RouteContext & { isCurrent: boolean };
 const RouteContextValue = createContext<CurrentRoute | null>(null);
+/** The route alone, which never changes for a mounted page: its readers do not re-render when the page is covered or uncovered. */
+const OwnRouteContext = createContext<RouteContext | null>(null);
 
 /** The navigator the calling component is rendered by (the app's one navigator outside tests). */
 export function useNavigator(): StackNavigator {
@@ -37,7 +40,7 @@ export function useRoute(): CurrentRoute {
 
 /** The route the calling component belongs to, or undefined outside any route. */
 export function useOwnRoute(): Route | undefined {
-  return useContext(RouteContextValue)?.route;
+  return useContext(OwnRouteContext)?.route;
 }
 
 /**
@@ -45,7 +48,9 @@ export function useOwnRoute(): Route | undefined {
  * The pushed notice comes once per mounted page, however often the effect re-runs.
  */
 export function useRouteAware(aware: RouteAware): void {
-  const { route } = useRoute();
+  const own = useContext(OwnRouteContext);
+  if (!own) throw new Error('useRouteAware() must be called inside a route rendered by NavigatorHost');
+  const { route } = own;
   const nav = useNavigator();
   const latest = useRef(aware);
   useLayoutEffect(() => {
@@ -88,6 +93,9 @@ export function NavigatorHost({ initial, navigator = appNavigator }: { initial: 
     </NavigatorContext.Provider>
   );
 }
+
+/** The input a covered layer swallows until it is marked inert. */
+const swallowed = ['pointerdown', 'pointerup', 'mousedown', 'mouseup', 'touchstart', 'touchend', 'click', 'dblclick', 'keydown', 'keyup', 'wheel'] as const;
 
 const durations: Record<RouteTransition, number> = { slide: 250, fade: 200, bottom: 250, top: 200, none: 0 };
 
@@ -132,9 +140,31 @@ const RouteView = memo(function RouteView({ layer, nav }: { layer: RouteLayer; n
   // React 18 does not know the inert attribute; covered routes take no taps, keys or focus.
   // A leaving route (its exit playing, or kept under the route replacing it) is also
   // hidden from assistive technology: only the route that stays is read out.
+  // Making a layer inert restyles all of it (a home page: hundreds of elements), so a route
+  // covered while it is still painted gets the mark after the frame that shows the route
+  // over it, not inside the tap that opened that route; until then it swallows input itself
+  // (keys on its focused control included). A hidden layer is marked at once.
   useLayoutEffect(() => {
-    ref.current?.toggleAttribute('inert', inert);
-  }, [inert]);
+    const el = ref.current;
+    if (!el) return;
+    if (!inert || !visible || el.hasAttribute('inert')) {
+      el.toggleAttribute('inert', inert);
+      return;
+    }
+    const swallow = (e: Event) => {
+      e.stopPropagation();
+      e.preventDefault();
+    };
+    for (const type of swallowed) el.addEventListener(type, swallow, true);
+    let live = true;
+    afterFrame(() => {
+      if (live) el.setAttribute('inert', '');
+    });
+    return () => {
+      live = false;
+      for (const type of swallowed) el.removeEventListener(type, swallow, true);
+    };
+  }, [inert, visible]);
 
   // A dialog is named by its own title where it shows one (a title left empty names
   // nothing), else by its route's label. A title can come later than the route (a lazy
@@ -177,9 +207,11 @@ const RouteView = memo(function RouteView({ layer, nav }: { layer: RouteLayer; n
   const content = useMemo(() => spec.render(ctx), [spec, ctx]);
   const onBack = useMemo(() => (isFirst ? undefined : () => ctx.pop()), [isFirst, ctx]);
   const body = (
-    <RouteContextValue.Provider value={value}>
-      <ErrorBoundary onBack={onBack}>{content}</ErrorBoundary>
-    </RouteContextValue.Provider>
+    <OwnRouteContext.Provider value={ctx}>
+      <RouteContextValue.Provider value={value}>
+        <ErrorBoundary onBack={onBack}>{content}</ErrorBoundary>
+      </RouteContextValue.Provider>
+    </OwnRouteContext.Provider>
   );
   const anim = animationClass(transition, phase);
 

@@ -16,9 +16,9 @@ export interface LoadingLayerOptions {
   shieldTip: boolean;
   /** Insert the layer in the show call itself (else after the current frame). */
   insertAtOnce: boolean;
-  /** Text after dismissLoading: "" or null (null shows the default text). */
+  /** Text once a layer that dismissLoading closed has gone: "" or null (null shows the default text). */
   clearedText: '' | null;
-  /** Clear the text on dismissLoading only while the page is mounted. */
+  /** Clear the text on dismissLoading only while the page is mounted (at the call). */
   clearOnlyWhenMounted: boolean;
   /** Debug line written each time a layer is created. */
   debugLine?: string;
@@ -74,9 +74,17 @@ export class LoadingLayerController {
     else afterFrame(this.insert);
   };
 
+  /**
+   * Closes the layer after the current frame. The tip keeps its text until the layer has
+   * gone: emptied a frame earlier, it would shrink in front of the user just before it goes.
+   */
   dismissLoading = (): void => {
-    if (!this.options.clearOnlyWhenMounted || this.mounted) this.text.set(this.options.clearedText);
-    this.dismiss();
+    const clear = !this.options.clearOnlyWhenMounted || this.mounted;
+    afterFrame(() => {
+      this.remove();
+      // A layer shown again meanwhile keeps the text it was shown with.
+      if (clear && !this.entry) this.text.set(this.options.clearedText);
+    });
   };
 
   /** Schedules the removal after the current frame; the text is left as it is. */
