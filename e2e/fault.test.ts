@@ -170,7 +170,7 @@ test.describe('fault ticket list', () => {
     const mine = (await sim.state<FaultModuleData>('fault')).tickets.filter((t) => t.projectCode === 'P0101');
     const count = (state: number) => mine.filter((t) => t.state === state).length;
     await expect(list.getByRole('tab')).toHaveText([`全部(${mine.length})`, `待接单(${count(15)})`, `待处理(${count(25)})`]);
-    expect((await sim.requests('api/faultTask/repairTask')).at(-1)!.body).toEqual({ projectCode: 'P0101', state: '', key: '', page: { pageIndex: 0, pageSize: 30 } });
+    await expect.poll(async () => (await sim.requests('api/faultTask/repairTask')).at(-1)?.body).toEqual({ projectCode: 'P0101', state: '', key: '', page: { pageIndex: 0, pageSize: 30 } });
 
     // Pull up past the first 30: page 1, then nothing more.
     await expect(list.getByTestId('fault-card').first()).toBeVisible();
@@ -297,7 +297,7 @@ test('board: "本月" asks for period 2; " 完成任务数" opens the finished t
   await page.locator('[data-code="app_faultKanBan"]').click();
   const board = top(page).getByTestId('fault-board');
   await expect(board.getByText('  设备故障统计')).toBeVisible();
-  expect((await sim.requests('api/faultTaskReport/getAppBaseTotal')).at(-1)!.body).toEqual({ projectCode: 'P0101', timeType: '0' });
+  await expect.poll(async () => (await sim.requests('api/faultTaskReport/getAppBaseTotal')).at(-1)?.body).toEqual({ projectCode: 'P0101', timeType: '0' });
   const answered = page.waitForResponse((r) => r.url().includes('api/faultTaskReport/getAppBaseTotal') && r.request().postData()?.includes('"2"') === true);
   await board.getByRole('button', { name: '本月' }).click();
   await expect(board.getByRole('button', { name: '本月' })).toHaveAttribute('aria-pressed', 'true');

@@ -106,7 +106,7 @@ test('"故障报修" → a location tree asset two levels down, a description, p
   await expect(toast(page)).toHaveText('请选择设备');
   await chiller.click();
   await expect(picker.getByTestId('device-path')).toHaveText('地下室/负二层/冷冻机房/1号冷水机组');
-  expect((await sim.requests('api/asset/list')).map((r) => r.body)).toEqual([{ projectCode: 'P0101', locationId: 'L0101-U-B2-01', keyword: '', page: { pageIndex: 0, pageSize: 50 } }]);
+  await expect.poll(async () => (await sim.requests('api/asset/list')).map((r) => r.body)).toEqual([{ projectCode: 'P0101', locationId: 'L0101-U-B2-01', keyword: '', page: { pageIndex: 0, pageSize: 50 } }]);
   await picker.getByRole('button', { name: '确定' }).click();
   await expectTopRoute(page, 'MatterFaultPage', {});
   await expect(form.getByTestId('fault-asset-location')).toHaveText('地下室/负二层/冷冻机房/1号冷水机组');
@@ -213,7 +213,7 @@ test('scan: the workbench scan opens the report with the asset; the page scan re
   // The part before the first "/" names the asset.
   await scanOnPage(page, 'AS0002/B1/水泵房');
   await expect(form.getByTestId('fault-asset-name')).not.toHaveText('1号冷水机组');
-  expect((await sim.requests('api/asset/get')).at(-1)!.body).toEqual({ projectCode: 'P0101', assetId: 'AS0002' });
+  await expect.poll(async () => (await sim.requests('api/asset/get')).at(-1)?.body).toEqual({ projectCode: 'P0101', assetId: 'AS0002' });
   await scanOnPage(page, 'NO-SUCH-CODE');
   await expect(form.getByTestId('fault-asset-location')).toHaveText('/');
   await expect(form.getByTestId('fault-asset-name')).toHaveCount(0);

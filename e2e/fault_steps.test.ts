@@ -298,7 +298,7 @@ test('"物料申请" of a ticket in handling: two quantities, the badge, a searc
   const picker = top(page);
   await expect(picker.getByTestId('app-bar')).toHaveText('选择备件');
   await expect(picker.getByTestId('store-name')).toHaveText('工程部一号仓');
-  expect((await sim.requests('api/storeStock/list')).at(-1)!.body).toEqual({ key: '', storeId: 'WH0101', page: { pageIndex: 0, pageSize: 300 } });
+  await expect.poll(async () => (await sim.requests('api/storeStock/list')).at(-1)?.body).toEqual({ key: '', storeId: 'WH0101', page: { pageIndex: 0, pageSize: 300 } });
   await picker.getByTestId('chosen-button').click();
   await expect(toast(page)).toHaveText('请先选择备件');
 

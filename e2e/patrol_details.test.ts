@@ -203,7 +203,7 @@ test('the location filter: a device picked by building and room filters the rout
   await expectTopRoute(page, 'DeviceNamePage', { projectCode: 'P0101', patrolTaskRouteId: 'PT202612210003-R1' });
   const picker = top(page).getByTestId('device-name-page');
   await expect(picker.getByTestId('app-bar')).toContainText('选择设备');
-  expect((await sim.requests('api/locations/tree')).at(-1)!.search).toContain('patrolTaskRouteId=PT202612210003-R1');
+  await expect.poll(async () => (await sim.requests('api/locations/tree')).at(-1)?.search).toContain('patrolTaskRouteId=PT202612210003-R1');
 
   const node = (label: string) => picker.locator(`[data-testid="device-tree-node"][data-label="${label}"]`).first().getByRole('button').first();
   await node('A座').click();
@@ -265,7 +265,7 @@ test('route points answering HTTP 500 after a device pick: the message, the prev
   await expect(current(page)).toHaveText(second ?? '');
   await expect.poll(() => listedNumbers(page)).toEqual(upTo(6));
   await expect(cards(page).first()).toContainText('1、B1生活水泵&阀门间设备1');
-  expect((await sim.requests('api/patrolTask/patrolTaskTimeRoutePoints')).at(-1)!.body).toEqual({ taskId: 'PT202612210003', taskRouteId: 'PT202612210003-R2', routeLocationId: '' });
+  await expect.poll(async () => (await sim.requests('api/patrolTask/patrolTaskTimeRoutePoints')).at(-1)?.body).toEqual({ taskId: 'PT202612210003', taskRouteId: 'PT202612210003-R2', routeLocationId: '' });
 });
 
 test('swiping a card switches routes, opens nothing, and toasts at the ends; a reload keeps the chosen route', async ({ page, sim }) => {

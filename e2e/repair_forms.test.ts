@@ -312,7 +312,7 @@ test('hand-over picker: breadcrumbs, a name search, one user chosen by its row, 
   await picker.getByPlaceholder('请输入人员姓名').press('Enter');
   await expect(picker.getByTestId('crumb-bar')).toHaveCount(0);
   await expect(rows).toHaveText([/^工程部\(1人\)$/]);
-  expect((await sim.requests('api/tenant/tenantUserTree')).at(-1)?.search).toBe(`noUser=true&key=${encodeURIComponent('黄')}`);
+  await expect.poll(async () => (await sim.requests('api/tenant/tenantUserTree')).at(-1)?.search).toBe(`noUser=true&key=${encodeURIComponent('黄')}`);
   await rows.click();
   await rows.click();
   // A tap on the person's row chooses them.
