@@ -3,7 +3,7 @@ import type { FaultModuleData, FaultTicket } from '../backend-sim/modules/fault.
 import { failedSendsKeepInput, faultMatrix } from './fault_matrix.ts';
 import { openHome, tapFlowButton } from './fault_session.ts';
 import { expect, expectStepRunOrder, layersSettled, test, twoFrames, type SimControl } from './fixtures.ts';
-import { expectTopRoute } from './session.ts';
+import { expectTopRoute, searchThroughFilter } from './session.ts';
 import { approvalStep, approveRequisition } from './approval_steps.ts';
 import type { WarehouseData } from '../backend-sim/modules/warehouse.ts';
 import { chooseTwoStockRows, lastRunDataText } from './task_flow.ts';
@@ -29,11 +29,7 @@ async function openTicket(page: Page, t: FaultTicket, userCode: string) {
   await openHome(page, userCode);
   await page.locator('.adm-tab-bar-item').filter({ hasText: '应用' }).click();
   await page.locator('[data-code="app_OperationFault"]').click();
-  await top(page).getByRole('button', { name: '筛选', exact: true }).click();
-  await top(page).getByRole('tab', { name: '搜索', exact: true }).click();
-  const search = page.getByRole('searchbox', { name: '搜索' });
-  await search.fill(t.taskId);
-  await search.press('Enter');
+  await searchThroughFilter(page, t.taskId);
   await expect(top(page).getByTestId('fault-card')).toHaveCount(1);
   await top(page).locator(`[data-testid="fault-card"][data-task-id="${t.taskId}"]`).click();
   await expectTopRoute(page, 'WorkOrderFaultTrackingDetail', { id: t.taskId });

@@ -1,6 +1,7 @@
 import { findingLines, pageFindings, tapTargetMisses } from './a11y.ts';
 import { expect, layersSettled, test } from './fixtures.ts';
 import { openHome } from './session.ts';
+import { toast } from './screen.ts';
 import type { RideAlong } from './route_looks.ts';
 
 /**
@@ -51,7 +52,7 @@ test.describe('the ride-along', () => {
   test('checks a page that stays up behind a toast, also when the test ends with the toast still up', async ({ page, looks }) => {
     await page.goto('/__dev/looks');
     await page.getByRole('button', { name: '打开提示之下的页面' }).click();
-    await expect(page.locator('.adm-toast-main')).toHaveText('该事件不存在或已删除');
+    await expect(toast(page)).toHaveText('该事件不存在或已删除');
     await looks?.atEnd();
     expect(found(looks)).toEqual([expect.stringMatching(/^page "look-fixture-behind-toast"( .*)? :: text under 12 px at 320: 10.0px p "该事件不存在或已删除"$/)]);
   });
