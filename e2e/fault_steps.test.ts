@@ -207,18 +207,41 @@ faultMatrix(test, {
 
 const shadowReads = async (sim: SimControl) => (await sim.requests('api/asset/iotShadow')).length;
 
-/** Opens "验收" of a 待验收 ticket as the supervisor, under a clock the test can run forward. */
-async function openAcceptance(page: Page, sim: SimControl): Promise<FaultTicket> {
+/**
+ * Stops the page's clock: its timers and frames wait until the test runs it forward, so the
+ * readings' poll cycles come only when a step asks for them, however slow the machine. The
+ * pause lands a second ahead of the page's time, as the clock runs on until the call arrives.
+ */
+async function pauseClock(page: Page) {
+  const now = await page.evaluate(() => Date.now());
+  await page.clock.pauseAt(now + 1000);
+}
+
+/**
+ * Runs the paused clock on a few frames at a time until `holds`: a toast comes and goes by
+ * animation frames, which run only with the clock, and only once the answer that brings it
+ * is in.
+ */
+async function runClockUntil(page: Page, holds: () => Promise<boolean>) {
+  await expect.poll(async () => (await holds()) || (await page.clock.runFor(100), false)).toBe(true);
+}
+
+/**
+ * Opens "验收" of a 待验收 ticket as the supervisor, under a clock the test can run forward;
+ * with `paused`, the clock stands still from before the form opens.
+ */
+async function openAcceptance(page: Page, sim: SimControl, { paused = false } = {}): Promise<FaultTicket> {
   await page.clock.install();
   const t = await pick(sim, 70);
   await openTicket(page, t, 'zhaolei');
+  if (paused) await pauseClock(page);
   await tapFlow(page, '验收');
   await expectTopRoute(page, 'FaultAcceptance', { id: 'ft_new_check', anotherName: '验收', taskId: t.taskId, billId: t.flowBillId, assetId: t.assetId });
   return t;
 }
 
 test('"验收" of a 待验收 ticket: the readings table follows the device; " 不通过" sends isCheck false and the signed-in acceptor; leaving stops the poll', async ({ page, sim }) => {
-  const t = await openAcceptance(page, sim);
+  const t = await openAcceptance(page, sim, { paused: true });
   const form = top(page);
   await expect(form.getByTestId('people-choice')).toHaveText('赵磊');
   await expect(form.getByRole('row').first()).toHaveText('参数名称上下限范围实时值');
@@ -234,6 +257,8 @@ test('"验收" of a 待验收 ticket: the readings table follows the device; " �
   await page.clock.runFor(6500);
   await expect(temp.getByRole('cell').nth(2)).not.toHaveText(second!);
   await expect.poll(() => shadowReads(sim)).toBeGreaterThanOrEqual(3);
+  // The form's own steps (its toasts, the loading layer, closing) run on the page's time.
+  await page.clock.resume();
 
   await form.getByTestId('acceptance-submit').click();
   await expect(toast(page)).toHaveText('请输入验收备注');
@@ -253,19 +278,20 @@ test('"验收" of a 待验收 ticket: the readings table follows the device; " �
 });
 
 test('"验收" readings under failures: every failed cycle says so, not only the first, and the rows stay', async ({ page, sim }) => {
-  await openAcceptance(page, sim);
+  await openAcceptance(page, sim, { paused: true });
   const form = top(page);
   await expect(form.getByTestId('reading').first()).toBeVisible();
   const rows = await form.getByTestId('reading').count();
   await sim.fault({ path: 'api/asset/iotShadow', kind: 'http500', times: 2 });
   // The cycle one second in fails and says so.
   await page.clock.runFor(1500);
-  await expect(toast(page)).toBeVisible();
+  await runClockUntil(page, () => toast(page).isVisible());
   const said = (await toast(page).textContent())!;
   // Its toast fades; the next cycle, six seconds on, fails too and says it again.
   await page.clock.runFor(4000);
-  await expect(page.locator('.adm-toast-main')).toHaveCount(0);
+  await runClockUntil(page, async () => (await toast(page).count()) === 0);
   await page.clock.runFor(2500);
+  await runClockUntil(page, () => toast(page).isVisible());
   await expect(toast(page)).toHaveText(said);
   await expect(form.getByTestId('reading')).toHaveCount(rows);
   expect(await shadowReads(sim)).toBe(3);

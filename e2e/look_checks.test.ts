@@ -85,12 +85,20 @@ test('a virtual list that has just scrolled, and so takes no taps for a moment, 
   await expect(page.getByTestId('alarm-row').first()).toBeVisible();
   await layersSettled(page);
   // Scrolled, the list counts as scrolling for a moment: its rows' box takes no pointer.
-  const paused = await page.getByTestId('smart-refresh').last().evaluate(async (el) => {
-    el.scrollBy(0, 300);
+  const paused = await page.getByTestId('smart-refresh').last().evaluate((el) => {
     const pausedNow = () => [...document.querySelectorAll<HTMLElement>('[style]')].some((e) => e.style.pointerEvents === 'none');
-    // The list hears the scroll and draws its new state within a few frames.
-    for (let i = 0; i < 10 && !pausedNow(); i++) await new Promise((r) => requestAnimationFrame(r));
-    return pausedNow();
+    // The list hears the scroll and takes the pointer from its rows: seen at the change itself,
+    // however short the moment is.
+    const seen = new Promise<boolean>((resolve) => {
+      const watch = new MutationObserver(() => {
+        if (!pausedNow()) return;
+        watch.disconnect();
+        resolve(true);
+      });
+      watch.observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['style'] });
+    });
+    el.scrollBy(0, 300);
+    return seen;
   });
   expect(paused).toBe(true);
   expect(await tapTargetMisses(page)).toEqual([]);
