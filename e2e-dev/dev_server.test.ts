@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium.ts';
 import { expect, test } from './fixtures.ts';
+import { top } from '../e2e/screen.ts';
 
 // Chromium's fake microphone and an automatic yes to its prompt, for the recording sheet.
 test.use({
@@ -126,20 +127,20 @@ test('the recording sheet records, and "完成" and "取消录音" close it', as
 });
 
 test('the fault report: back closes the photo sheet, then the device picker, then the report itself', async ({ page }) => {
-  const top = page.locator('[data-route]:not([data-route-leaving])').last();
+  const route = top(page);
   await firstOpenAndLogin(page);
   await tab(page, '应用').click();
   await page.locator('[data-code="app_FaultTaskAdd"]').click();
-  await expect(top.getByTestId('matter-fault-page')).toBeVisible();
-  await top.getByPlaceholder('请输入').first().fill('空调漏水');
-  await top.getByRole('button', { name: '添加图片或视频' }).first().click();
+  await expect(route.getByTestId('matter-fault-page')).toBeVisible();
+  await route.getByPlaceholder('请输入').first().fill('空调漏水');
+  await route.getByRole('button', { name: '添加图片或视频' }).first().click();
   await expect(page.getByTestId('action-sheet')).toBeVisible();
   await page.goBack();
   await expect(page.getByTestId('action-sheet')).toHaveCount(0);
-  await top.getByTestId('fault-asset-row').click();
-  await expect(top.getByTestId('app-bar')).toHaveText('设备列表');
+  await route.getByTestId('fault-asset-row').click();
+  await expect(route.getByTestId('app-bar')).toHaveText('设备列表');
   await page.goBack();
-  await expect(top.getByTestId('matter-fault-page')).toBeVisible();
+  await expect(route.getByTestId('matter-fault-page')).toBeVisible();
   await page.goBack();
   await expect(page.locator('[data-route="MatterFaultPage"]')).toHaveCount(0);
   await expect(page.getByTestId('home-page')).toBeVisible();

@@ -3,7 +3,7 @@ import type { AttendanceData } from '../backend-sim/modules/attendance.ts';
 import { faultMatrix } from './fault_matrix.ts';
 import { expect, layersSettled, test, type SimControl } from './fixtures.ts';
 import { openHome } from './session.ts';
-import { top } from './screen.ts';
+import { toast, top } from './screen.ts';
 
 /** The office of 滨海中心写字楼, where the attendance home finds the user. */
 test.use({ permissions: ['geolocation'], geolocation: { latitude: 22.5177, longitude: 113.9358 } });
@@ -179,7 +179,7 @@ test('clock-in calendar: the month summary, dots on the clocked days, a day\'s r
   await expect(records.getByTestId('calendar-record-tag')).toHaveText(['正常打卡', '缺卡']);
   await day(9).click();
   await expect(records).toHaveCount(0);
-  await expect(page.locator('.adm-toast-main').last()).toHaveText('没有打卡记录');
+  await expect(toast(page)).toHaveText('没有打卡记录');
   // A tap on the selected day loads it again.
   const before = (await sim.requests('api/attenceSheet/getThisClock')).length;
   await day(9).click();
@@ -238,7 +238,7 @@ test('a swap with another person: partner, both dates with their shifts, the rea
   expect(lookup.body).toEqual({ replaceId: 'U0002', startTime: '2024-03-22 10:00', endTime: '2024-03-22 10:00', switchCategory: '1' });
   await reasonField(page).fill('家中有事，与李娜调换一天');
   await page.getByRole('button', { name: '提交' }).click();
-  await expect(page.locator('.adm-toast-main').last()).toHaveText('提交成功');
+  await expect(toast(page)).toHaveText('提交成功');
   await expect(page.getByTestId('switched-apply')).toHaveCount(0);
   expect(await swaps(sim)).toMatchObject([
     { replaceId: 'U0002', switchCategory: '1', startTime: '2024-03-22 10:00', endTime: '2024-03-22 10:00', reason: '家中有事，与李娜调换一天', state: 0 },
@@ -253,13 +253,13 @@ test('a swap with oneself: no partner row, the own id sent', async ({ page, sim 
   await pickDates(page);
   await reasonField(page).fill('调休');
   await page.getByRole('button', { name: '提交' }).click();
-  await expect(page.locator('.adm-toast-main').last()).toHaveText('提交成功');
+  await expect(toast(page)).toHaveText('提交成功');
   expect(await swaps(sim)).toMatchObject([{ replaceId: 'U0001', switchCategory: '2' }]);
 });
 
 test('the swap form refuses what is missing before sending; the reason is cut at 200 characters', async ({ page, sim }) => {
   await openSwapForm(page, sim, '与他人换班');
-  const toastSays = (text: string) => expect(page.locator('.adm-toast-main').getByText(text, { exact: true })).toBeVisible();
+  const toastSays = (text: string) => expect(toast(page)).toHaveText(text);
   const submit = page.getByRole('button', { name: '提交' });
   await reasonField(page).fill('家中有事');
   await submit.click();
@@ -344,7 +344,7 @@ test('swap records: the new swap first; 修改 changes that swap, 撤销 withdra
   await pickPerson(page, '工程部', '刘洋');
   await form.getByRole('textbox', { name: '换班原因' }).fill('改与刘洋换班');
   await form.getByRole('button', { name: '提交' }).click();
-  await expect(page.locator('.adm-toast-main').last()).toHaveText('修改成功');
+  await expect(toast(page)).toHaveText('修改成功');
   await expect(top(page).getByTestId('change-shift')).toBeVisible();
   await expect(first).toContainText('换班人：刘洋');
   expect(await swaps(sim)).toMatchObject([{ switchId: 'SW0005', replaceId: 'U0004', reason: '改与刘洋换班', switchCategory: '1', startTime: '2024-03-22 10:00', endTime: '2024-03-22 10:00', state: 0 }]);
@@ -359,7 +359,7 @@ test('swap records: the new swap first; 修改 changes that swap, 撤销 withdra
   expect(await sim.requests('api/attenceSwitch/cancleSwitchDetail')).toHaveLength(0);
   await first.getByRole('button', { name: '撤销' }).click();
   await ask.getByRole('button', { name: '确定' }).click();
-  await expect(page.locator('.adm-toast-main').last()).toHaveText('撤销成功');
+  await expect(toast(page)).toHaveText('撤销成功');
   await expect(first.getByTestId('swap-record-state')).toHaveText('已撤销');
   await expect(first.getByRole('button')).toHaveText([/的调班申请/]);
   expect((await swaps(sim))[0].state).toBe(3);

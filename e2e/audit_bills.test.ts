@@ -8,9 +8,9 @@ import { shownRoutes, toast } from './screen.ts';
 
 const tab = (page: Page, label: string) => page.locator('.adm-tab-bar-item').filter({ hasText: label });
 /** The approval page (its loading layer is a route of its own above it while a request runs). */
-const top = (page: Page) => shownRoutes(page).filter({ has: page.getByTestId('audit-bill-approval') }).last();
-const bar = (page: Page) => top(page).getByTestId('flow-button-row').getByRole('button');
-const field = (scope: ReturnType<typeof top>, label: string) => scope.locator(`[data-testid="audit-field"][data-label="${label}"]`);
+const approvalPage = (page: Page) => shownRoutes(page).filter({ has: page.getByTestId('audit-bill-approval') }).last();
+const bar = (page: Page) => approvalPage(page).getByTestId('flow-button-row').getByRole('button');
+const field = (scope: ReturnType<typeof approvalPage>, label: string) => scope.locator(`[data-testid="audit-field"][data-label="${label}"]`);
 const detail = async (sim: SimControl, id: string) => (await sim.state<ApprovalsData>('approvals')).audits[id].detail!;
 
 async function openNotices(page: Page) {
@@ -27,7 +27,7 @@ async function openNotices(page: Page) {
 async function openNotice(page: Page, noticeId: string, args: { category: number; billId: string; title: string }) {
   await page.locator(`[data-testid="notice-item"][data-id="${noticeId}"]`).click();
   await expectTopRoute(page, 'FlowBillApprovalPage', { ...args, flowBillId: args.billId.replace(/^BA/, 'FB'), oid: undefined });
-  await expect(top(page).getByTestId('audit-base-info')).toBeVisible();
+  await expect(approvalPage(page).getByTestId('audit-base-info')).toBeVisible();
 }
 
 const openOutBill = async (page: Page) => {
@@ -39,7 +39,7 @@ const openOutBill = async (page: Page) => {
 test.describe('category approval page', () => {
   test('a warehouse out bill from its notice: header, material cards, "日志"; two steps end in the approved chip and its result rows', async ({ page, sim }) => {
     await openOutBill(page);
-    const p = top(page);
+    const p = approvalPage(page);
     await expect(p.getByTestId('audit-page-title')).toHaveText('物资出库申请');
     await expect(p.getByTestId('audit-base-info').getByTestId('audit-field')).toHaveText([
       /^审批单号：CK202612200011/,
@@ -79,9 +79,9 @@ test.describe('category approval page', () => {
     expect(await sim.api('api/workFlowBill/run', { anotherName: '复核通过', data: JSON.stringify({ id: 'BA202612200011', content: '' }), action: 'ap_pass_20', billId: 'FB202612200011' }, wang)).toMatchObject({ code: 200 });
     await p.getByLabel('返回').click();
     await openNotice(page, 'MN00003', { category: 31, billId: 'BA202612200011', title: '物资出库申请' });
-    await expect(top(page).getByTestId('text-card')).toHaveText('已通过');
-    await expect(top(page).getByTestId('flow-button-row')).toHaveCount(0);
-    const again = top(page);
+    await expect(approvalPage(page).getByTestId('text-card')).toHaveText('已通过');
+    await expect(approvalPage(page).getByTestId('flow-button-row')).toHaveCount(0);
+    const again = approvalPage(page);
     await again.getByRole('button', { name: '展开审批结果' }).click();
     await expect(field(again, '审批人')).toHaveText(/王强/);
     await expect(field(again, '审批时间')).toHaveText(/\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}/);
@@ -101,7 +101,7 @@ test.describe('category approval page', () => {
   test('an asset transfer bill: one heading, numbered names; a card opens its rows; a line without contact shows "-" and says there is no number', async ({ page, sim }) => {
     await openNotices(page);
     await openNotice(page, 'MN80011', { category: 33, billId: 'BA202405060007', title: '资产调拨转移申请' });
-    const p = top(page);
+    const p = approvalPage(page);
     await expect(field(p, '调拨转移单号：')).toHaveText(/DB202405060007/);
     await expect(p.getByTestId('asset-heading')).toHaveCount(1);
     await expect(p.getByTestId('asset-heading')).toHaveText('调拨转移资产(3)');
@@ -132,7 +132,7 @@ test.describe('category approval page', () => {
   test('a terminate bill shows "终止详情" with its reason, loaded from its own path; a pause bill "暂停详情"', async ({ page, sim }) => {
     await openNotices(page);
     await openNotice(page, 'MN80012', { category: 163, billId: 'BA202612210263', title: '专项任务终止申请' });
-    const p = top(page);
+    const p = approvalPage(page);
     const card = p.getByTestId('audit-reason-card');
     await expect(card.getByTestId('audit-card-title')).toHaveText('终止详情');
     await expect(field(card, '终止原因')).toHaveText(/^终止原因业主取消外墙清洗计划/);
@@ -142,14 +142,14 @@ test.describe('category approval page', () => {
 
     // A pause bill's notice opens this page too (not the generic one, which has no table row for it).
     await openNotice(page, 'MN00007', { category: 161, billId: 'BA202612180004', title: '专项任务暂停申请' });
-    const pause = top(page).getByTestId('audit-reason-card');
+    const pause = approvalPage(page).getByTestId('audit-reason-card');
     await expect(pause.getByTestId('audit-card-title')).toHaveText('暂停详情');
     await expect(field(pause, '暂停原因')).toHaveText(/^暂停原因消防栓更换需等待物业停水通知/);
   });
 
   test('a refused step reloads nothing; a dropped connection on the reload after a step keeps the bill and says why', async ({ page, sim }) => {
     await openOutBill(page);
-    const p = top(page);
+    const p = approvalPage(page);
     const loads = async () => [(await sim.requests('api/billAudit/getStoreBillOut')).length, (await sim.requests('api/workFlowBill/getFlowNodeButtons')).length];
     const before = await loads();
 
@@ -178,8 +178,8 @@ faultMatrix(test, {
   open: async ({ page }) => openOutBill(page),
   submit: (page) => bar(page).filter({ hasText: /^同意$/ }),
   expectSuccess: async ({ page }) => {
-    await expect(top(page).getByTestId('text-card')).toHaveText('二级审批中');
+    await expect(approvalPage(page).getByTestId('text-card')).toHaveText('二级审批中');
     // The second level is 王强's: 赵磊 is offered no step on it.
-    await expect(top(page).getByTestId('flow-button-row')).toHaveCount(0);
+    await expect(approvalPage(page).getByTestId('flow-button-row')).toHaveCount(0);
   },
 });

@@ -155,7 +155,7 @@ const confirms: ConfirmDialogCase[] = [
       const t = (await sim.state<PatrolModuleData>('patrol')).tasks
         .filter((x) => x.handlerId === 'U0002' && x.projectCode === 'P0101' && x.state === 20 && x.pointCount < 120)
         .sort((a, b) => b.planStartTime.localeCompare(a.planStartTime))[0];
-      await openTaskFromList(page, { userCode: 'lina', appCode: 'app_OperationPatrol', filterTestId: 'patrol-filter', rowTestId: 'patrol-row', stateTestId: 'patrol-state', detailsRoute: 'WorkOrderBillPatrolDetails' }, t);
+      await openTaskFromList(page, { userCode: 'lina', appCode: 'app_OperationPatrol', rowTestId: 'patrol-row', stateTestId: 'patrol-state', detailsRoute: 'WorkOrderBillPatrolDetails' }, t);
       await expect(top(page).getByTestId('patrol-route-current').getByRole('tab', { name: /^未处理\([1-9]\d*\)$/ })).toBeVisible();
     },
     tap: (page) => top(page).getByTestId('patrol-route-current').getByRole('button', { name: '批量处理' }),

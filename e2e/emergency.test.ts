@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import type { EmergencyModuleData, SimEmerEvent } from '../backend-sim/modules/emergency.ts';
 import { SESSION_ENDED_TEXT } from './fault_matrix.ts';
 import { expect, drag, layersSettled, test, twoFrames, type SimControl } from './fixtures.ts';
-import { expectTopRoute, searchThroughFilter } from './session.ts';
+import { expectTopRoute, openFilterPanel, searchThroughFilter } from './session.ts';
 import { countTabs, toast, top } from './screen.ts';
 
 const homeTab = (page: Page, label: string) => page.locator('.adm-tab-bar-item').filter({ hasText: label });
@@ -30,12 +30,7 @@ function eventCaptions(events: SimEmerEvent[]): string[] {
 }
 
 /** Opens "筛选" of the list header: the panel drops down. */
-async function openPanel(page: Page) {
-  await top(page).getByRole('button', { name: '筛选', exact: true }).click();
-  const menu = page.getByTestId('filter-menu-page');
-  if ((await menu.count()) === 0) await top(page).getByRole('tab', { name: '筛选', exact: true }).click();
-  await expect(page.getByTestId('emergency-filter')).toBeVisible();
-}
+const openPanel = (page: Page) => openFilterPanel(page, 'emergency-filter');
 
 const confirmPanel = (page: Page) => page.getByTestId('filter-menu-panel').getByRole('button', { name: '确定' }).click();
 

@@ -73,7 +73,8 @@ async function menu(page: Page, name: string) {
   await page.getByRole('menuitem', { name }).click();
 }
 
-const dialog = (page: Page) => page.locator('[data-route]').last();
+/** The dialog on top. */
+const dialog = top;
 
 test.describe('应急任务详情', () => {
   test('start, item entries, materials, spare parts, log, one-key and end', async ({ page, sim }) => {

@@ -3,7 +3,7 @@ import type { EquipmentData } from '../backend-sim/modules/equipment.ts';
 import type { FaultModuleData } from '../backend-sim/modules/fault.ts';
 import { faultMatrix, SESSION_ENDED_TEXT } from './fault_matrix.ts';
 import { drag, expect, layersSettled, test, type SimControl } from './fixtures.ts';
-import { expectTopRoute } from './session.ts';
+import { expectTopRoute, openFilterPanel } from './session.ts';
 import { toast, top } from './screen.ts';
 
 const ALARM = 'AL01010001';
@@ -92,12 +92,8 @@ test.describe('equipment running monitor', () => {
     await expect(location(page, 'A座')).toHaveCount(0);
     await expect(location(page, '地下室')).toContainText('异常');
 
-    await top(page).getByRole('button', { name: '筛选', exact: true }).click();
+    const panel = await openFilterPanel(page, 'equip-filter');
     const menu = page.getByTestId('filter-menu-page');
-    const panel = menu.getByTestId('equip-filter');
-    const search = page.getByRole('searchbox', { name: '搜索' });
-    await expect(panel.or(search).first()).toBeVisible();
-    if (!(await panel.isVisible())) await page.getByRole('tab', { name: '筛选', exact: true }).last().click();
     await panel.getByRole('radiogroup', { name: '状态' }).getByRole('radio', { name: '异常' }).click();
     await panel.getByRole('radiogroup', { name: '状态' }).getByRole('radio', { name: '全部' }).click();
     const before = (await bodies(sim, 'api/asset/runTypeWithLocation')).length;
@@ -146,7 +142,7 @@ test.describe('equipment running monitor', () => {
     await panel.getByTestId('equip-iot-end').click();
     await expect(toast(page)).toHaveText('请先选择开始时间');
     const picker = page.locator('[data-wheel="left"]');
-    const confirmPicker = () => page.locator('[data-route]').last().getByRole('button', { name: '确定' }).click();
+    const confirmPicker = () => top(page).getByRole('button', { name: '确定' }).click();
 
     // Start: yesterday at this minute (the day wheel one item down).
     await panel.getByTestId('equip-iot-start').click();

@@ -258,7 +258,7 @@ test.describe('fault ticket list', () => {
     await page.getByRole('searchbox', { name: '搜索' }).press('Enter');
     await expect(list.getByTestId('fault-card')).toHaveCount(0);
     await expect(list.getByTestId('fault-list-empty')).toBeVisible();
-    await expect(page.locator('.adm-toast-main').last()).toHaveText('没有数据了');
+    await expect(toast(page)).toHaveText('没有数据了');
   });
 
   test('a card without a description shows its photos, video and voice; a tile opens only its own viewer', async ({ page, sim }) => {

@@ -6,7 +6,7 @@ import { faultMatrix } from './fault_matrix.ts';
 import { NOTICE_TICKET, openHome, openNoticeTicket as openTicketOfNotice, tapFlowButton } from './fault_session.ts';
 import { expect, expectStepRunOrder, layersSettled, test, type SimControl } from './fixtures.ts';
 import { picture } from './pictures.ts';
-import { expectTopRoute } from './session.ts';
+import { expectTopRoute, searchThroughFilter } from './session.ts';
 import { holdRecording, watchCapture } from './voice_capture.ts';
 import { toast, top } from './screen.ts';
 
@@ -106,11 +106,7 @@ async function openRecordFromList(page: Page, sim: SimControl): Promise<FaultTic
   await page.locator('.adm-tab-bar-item').filter({ hasText: '应用' }).click();
   await page.locator('[data-code="app_OperationFault"]').click();
   // Found by its code through the list's search.
-  await top(page).getByRole('button', { name: '筛选', exact: true }).click();
-  await top(page).getByRole('tab', { name: '搜索', exact: true }).click();
-  const search = page.getByRole('searchbox', { name: '搜索' });
-  await search.fill(t.taskId);
-  await search.press('Enter');
+  await searchThroughFilter(page, t.taskId);
   await expect(top(page).getByTestId('fault-card')).toHaveCount(1);
   const card = top(page).locator(`[data-testid="fault-card"][data-task-id="${t.taskId}"]`);
   await card.getByText('信息完善').click();

@@ -3,7 +3,7 @@ import type { FaultModuleData, FaultTicket } from '../backend-sim/modules/fault.
 import { failedSendsKeepInput, faultMatrix } from './fault_matrix.ts';
 import { openHome, tapFlowButton } from './fault_session.ts';
 import { expect, expectStepRunOrder, layersSettled, test, twoFrames, type SimControl } from './fixtures.ts';
-import { expectTopRoute } from './session.ts';
+import { expectTopRoute, searchThroughFilter } from './session.ts';
 import { approvalStep, approveRequisition } from './approval_steps.ts';
 import type { WarehouseData } from '../backend-sim/modules/warehouse.ts';
 import { chooseTwoStockRows, lastRunDataText } from './task_flow.ts';
@@ -29,11 +29,7 @@ async function openTicket(page: Page, t: FaultTicket, userCode: string) {
   await openHome(page, userCode);
   await page.locator('.adm-tab-bar-item').filter({ hasText: '应用' }).click();
   await page.locator('[data-code="app_OperationFault"]').click();
-  await top(page).getByRole('button', { name: '筛选', exact: true }).click();
-  await top(page).getByRole('tab', { name: '搜索', exact: true }).click();
-  const search = page.getByRole('searchbox', { name: '搜索' });
-  await search.fill(t.taskId);
-  await search.press('Enter');
+  await searchThroughFilter(page, t.taskId);
   await expect(top(page).getByTestId('fault-card')).toHaveCount(1);
   await top(page).locator(`[data-testid="fault-card"][data-task-id="${t.taskId}"]`).click();
   await expectTopRoute(page, 'WorkOrderFaultTrackingDetail', { id: t.taskId });
@@ -211,18 +207,41 @@ faultMatrix(test, {
 
 const shadowReads = async (sim: SimControl) => (await sim.requests('api/asset/iotShadow')).length;
 
-/** Opens "验收" of a 待验收 ticket as the supervisor, under a clock the test can run forward. */
-async function openAcceptance(page: Page, sim: SimControl): Promise<FaultTicket> {
+/**
+ * Stops the page's clock: its timers and frames wait until the test runs it forward, so the
+ * readings' poll cycles come only when a step asks for them, however slow the machine. The
+ * pause lands a second ahead of the page's time, as the clock runs on until the call arrives.
+ */
+async function pauseClock(page: Page) {
+  const now = await page.evaluate(() => Date.now());
+  await page.clock.pauseAt(now + 1000);
+}
+
+/**
+ * Runs the paused clock on a few frames at a time until `holds`: a toast comes and goes by
+ * animation frames, which run only with the clock, and only once the answer that brings it
+ * is in.
+ */
+async function runClockUntil(page: Page, holds: () => Promise<boolean>) {
+  await expect.poll(async () => (await holds()) || (await page.clock.runFor(100), false)).toBe(true);
+}
+
+/**
+ * Opens "验收" of a 待验收 ticket as the supervisor, under a clock the test can run forward;
+ * with `paused`, the clock stands still from before the form opens.
+ */
+async function openAcceptance(page: Page, sim: SimControl, { paused = false } = {}): Promise<FaultTicket> {
   await page.clock.install();
   const t = await pick(sim, 70);
   await openTicket(page, t, 'zhaolei');
+  if (paused) await pauseClock(page);
   await tapFlow(page, '验收');
   await expectTopRoute(page, 'FaultAcceptance', { id: 'ft_new_check', anotherName: '验收', taskId: t.taskId, billId: t.flowBillId, assetId: t.assetId });
   return t;
 }
 
 test('"验收" of a 待验收 ticket: the readings table follows the device; " 不通过" sends isCheck false and the signed-in acceptor; leaving stops the poll', async ({ page, sim }) => {
-  const t = await openAcceptance(page, sim);
+  const t = await openAcceptance(page, sim, { paused: true });
   const form = top(page);
   await expect(form.getByTestId('people-choice')).toHaveText('赵磊');
   await expect(form.getByRole('row').first()).toHaveText('参数名称上下限范围实时值');
@@ -238,6 +257,8 @@ test('"验收" of a 待验收 ticket: the readings table follows the device; " �
   await page.clock.runFor(6500);
   await expect(temp.getByRole('cell').nth(2)).not.toHaveText(second!);
   await expect.poll(() => shadowReads(sim)).toBeGreaterThanOrEqual(3);
+  // The form's own steps (its toasts, the loading layer, closing) run on the page's time.
+  await page.clock.resume();
 
   await form.getByTestId('acceptance-submit').click();
   await expect(toast(page)).toHaveText('请输入验收备注');
@@ -257,19 +278,20 @@ test('"验收" of a 待验收 ticket: the readings table follows the device; " �
 });
 
 test('"验收" readings under failures: every failed cycle says so, not only the first, and the rows stay', async ({ page, sim }) => {
-  await openAcceptance(page, sim);
+  await openAcceptance(page, sim, { paused: true });
   const form = top(page);
   await expect(form.getByTestId('reading').first()).toBeVisible();
   const rows = await form.getByTestId('reading').count();
   await sim.fault({ path: 'api/asset/iotShadow', kind: 'http500', times: 2 });
   // The cycle one second in fails and says so.
   await page.clock.runFor(1500);
-  await expect(toast(page)).toBeVisible();
+  await runClockUntil(page, () => toast(page).isVisible());
   const said = (await toast(page).textContent())!;
   // Its toast fades; the next cycle, six seconds on, fails too and says it again.
   await page.clock.runFor(4000);
-  await expect(page.locator('.adm-toast-main')).toHaveCount(0);
+  await runClockUntil(page, async () => (await toast(page).count()) === 0);
   await page.clock.runFor(2500);
+  await runClockUntil(page, () => toast(page).isVisible());
   await expect(toast(page)).toHaveText(said);
   await expect(form.getByTestId('reading')).toHaveCount(rows);
   expect(await shadowReads(sim)).toBe(3);

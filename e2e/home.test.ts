@@ -5,6 +5,7 @@ import { expect, test, twoFrames, type SimControl } from './fixtures.ts';
 import { faultMatrix } from './fault_matrix.ts';
 import { afterSessionKeys, expectTopRoute, storedSession, topRoute } from './session.ts';
 import { expectNoSeriousA11yViolations } from './a11y.ts';
+import { top } from './screen.ts';
 
 // A fake camera, allowed: the scanner page runs its real camera path, and tests hand it the code.
 test.use({
@@ -32,7 +33,7 @@ const tab = (page: Page, label: string): Locator => page.locator('.adm-tab-bar-i
 const badgeOf = (page: Page, label: string): Locator => tab(page, label).getByTestId('badge');
 
 async function back(page: Page) {
-  await page.locator('[data-route]').last().getByLabel('返回').click();
+  await top(page).getByLabel('返回').click();
 }
 
 /** Only the login page is left on the navigation stack. */
@@ -51,8 +52,8 @@ async function expectOpened(page: Page, name: string, args: Record<string, strin
   const texts = (a: unknown) =>
     Object.fromEntries(Object.entries(a && typeof a === 'object' ? a : {}).map(([k, v]) => [k, v === null ? '（无）' : String(v)]));
   await expect.poll(async () => {
-    const top = await topRoute(page);
-    return { name: top.name, args: texts(top.args) };
+    const shown = await topRoute(page);
+    return { name: shown.name, args: texts(shown.args) };
   }, { message: name }).toEqual({ name, args });
 }
 

@@ -196,7 +196,7 @@ test('"结束" posts an empty description, "验收" with "不通过" sends the s
   expect((await taskNow(sim, t.taskId)).state).toBe(17);
 
   await tapFlow(page, '结束环节');
-  const dialog = page.locator('[data-route]').last();
+  const dialog = top(page);
   await expect(dialog).toContainText('确定结束处理？');
   await expect(dialog).toContainText('结束处理之后，将自动生成该环节的验收报告?');
   await dialog.getByRole('button', { name: '确定' }).click();

@@ -4,8 +4,8 @@ import type { LocationPointCheckData, PointCheck } from '../backend-sim/modules/
 import { faultMatrix } from './fault_matrix.ts';
 import { expect, layersSettled, test, type SimControl } from './fixtures.ts';
 import { picture } from './pictures.ts';
-import { expectTopRoute, searchTaskList } from './session.ts';
-import { toast, top } from './screen.ts';
+import { expectTopRoute, searchThroughFilter } from './session.ts';
+import { shownRoutes, toast, top } from './screen.ts';
 
 /**
  * The check of a location point, from the workbench tile "app_OperationLocation" through
@@ -56,7 +56,7 @@ async function openTask(page: Page, t: LocationTask) {
   await page.locator('[data-code="app_OperationLocation"]').click();
   await expect(top(page).getByTestId('location-row').first()).toBeVisible();
   await layersSettled(page);
-  await searchTaskList(page, 'location-filter', t.taskCode);
+  await searchThroughFilter(page, t.taskCode);
   await expect(top(page).getByTestId('location-row')).toHaveCount(1);
   await top(page).getByTestId('location-row').click();
   await expectTopRoute(page, 'WorkOrderBillPatrolLocationDetails', { taskId: t.taskId });
@@ -173,7 +173,7 @@ test('a pending point: the editor marks standard 2, back from standard 3 changes
   const pointLoads = (await sim.requests('api/locationPatrolTask/getTaskPoints')).length;
   await submitButton(page).click();
   await expect(page.getByText(PROMPT)).toBeVisible();
-  await page.locator('[data-route]').filter({ hasText: PROMPT }).last().getByRole('button', { name: '确定', exact: true }).click();
+  await shownRoutes(page).filter({ hasText: PROMPT }).last().getByRole('button', { name: '确定', exact: true }).click();
 
   // The repair request opens over the details with the location and the description.
   await expectTopRoute(page, 'MatterPage2', {
@@ -229,7 +229,7 @@ test('an item answered without a mark shows abnormal, and "确定" badges its st
 
   await submitButton(page).click();
   await expect(page.getByText(PROMPT)).toBeVisible();
-  await page.locator('[data-route]').filter({ hasText: PROMPT }).last().getByRole('button', { name: '关闭', exact: true }).click();
+  await shownRoutes(page).filter({ hasText: PROMPT }).last().getByRole('button', { name: '关闭', exact: true }).click();
   await expect(top(page).getByTestId('location-detail')).toBeVisible();
   const [body] = await checkBodies(sim);
   const posted = (body.standards as Array<{ isException: number; standardItems: Array<{ isException: number }> }>)[k];

@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium.ts';
 import { expect, picturesLoaded, screenshotBrowser, test } from './fixtures.ts';
 import { ALLOWED, TOLERANCE, compareLooks, expectShot, takeShot } from './shot_compare.ts';
+import { toast } from './screen.ts';
 
 /**
  * The login page's look, compared with screenshots: the page, a toast and the busy
@@ -43,8 +44,7 @@ test.describe('login page look', () => {
   test('a toast', async ({ page }) => {
     await openLogin(page);
     await page.getByRole('button', { name: '登录', exact: true }).click();
-    const toast = page.locator('.adm-toast-main');
-    await expect(toast).toHaveText('请输入账号');
+    await expect(toast(page)).toHaveText('请输入账号');
     // The toast fades in; compare it once it is fully shown.
     await expect.poll(() => page.locator('.adm-toast-mask').evaluate((e) => getComputedStyle(e).opacity)).toBe('1');
     await freeze(page);

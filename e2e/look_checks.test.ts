@@ -1,6 +1,7 @@
 import { findingLines, pageFindings, tapTargetMisses } from './a11y.ts';
 import { expect, layersSettled, test } from './fixtures.ts';
 import { openHome } from './session.ts';
+import { toast } from './screen.ts';
 import type { RideAlong } from './route_looks.ts';
 
 /**
@@ -51,7 +52,7 @@ test.describe('the ride-along', () => {
   test('checks a page that stays up behind a toast, also when the test ends with the toast still up', async ({ page, looks }) => {
     await page.goto('/__dev/looks');
     await page.getByRole('button', { name: '打开提示之下的页面' }).click();
-    await expect(page.locator('.adm-toast-main')).toHaveText('该事件不存在或已删除');
+    await expect(toast(page)).toHaveText('该事件不存在或已删除');
     await looks?.atEnd();
     expect(found(looks)).toEqual([expect.stringMatching(/^page "look-fixture-behind-toast"( .*)? :: text under 12 px at 320: 10.0px p "该事件不存在或已删除"$/)]);
   });
@@ -84,12 +85,20 @@ test('a virtual list that has just scrolled, and so takes no taps for a moment, 
   await expect(page.getByTestId('alarm-row').first()).toBeVisible();
   await layersSettled(page);
   // Scrolled, the list counts as scrolling for a moment: its rows' box takes no pointer.
-  const paused = await page.getByTestId('smart-refresh').last().evaluate(async (el) => {
-    el.scrollBy(0, 300);
+  const paused = await page.getByTestId('smart-refresh').last().evaluate((el) => {
     const pausedNow = () => [...document.querySelectorAll<HTMLElement>('[style]')].some((e) => e.style.pointerEvents === 'none');
-    // The list hears the scroll and draws its new state within a few frames.
-    for (let i = 0; i < 10 && !pausedNow(); i++) await new Promise((r) => requestAnimationFrame(r));
-    return pausedNow();
+    // The list hears the scroll and takes the pointer from its rows: seen at the change itself,
+    // however short the moment is.
+    const seen = new Promise<boolean>((resolve) => {
+      const watch = new MutationObserver(() => {
+        if (!pausedNow()) return;
+        watch.disconnect();
+        resolve(true);
+      });
+      watch.observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['style'] });
+    });
+    el.scrollBy(0, 300);
+    return seen;
   });
   expect(paused).toBe(true);
   expect(await tapTargetMisses(page)).toEqual([]);

@@ -4,7 +4,7 @@ import type { MaintModuleData, MaintTask } from '../backend-sim/modules/maintena
 import { faultMatrix } from './fault_matrix.ts';
 import { expect, layersSettled, test, twoFrames, type SimControl } from './fixtures.ts';
 import { picture } from './pictures.ts';
-import { expectTopRoute, topRoute } from './session.ts';
+import { expectTopRoute, openFilterPanel, searchThroughFilter, topRoute } from './session.ts';
 import { card, openToDo } from './todo_tab.ts';
 import { expectHitAreas, expectNoSeriousA11yViolations } from './a11y.ts';
 import { countTabs, toast, top } from './screen.ts';
@@ -42,17 +42,6 @@ async function openList(page: Page) {
   await openTile(page, 'app_OperationMaint');
   await expect(top(page).getByTestId('app-bar')).toHaveText('保养工单');
   await expect(rows(page).first()).toBeVisible();
-}
-
-/** Opens "筛选" or "搜索" of the header's filter box (it opens on the item chosen last, at first "搜索"). */
-async function openFilterItem(page: Page, item: '筛选' | '搜索') {
-  await top(page).getByRole('button', { name: '筛选', exact: true }).click();
-  const panel = page.getByTestId('filter-menu-page').getByTestId('maint-filter');
-  const search = page.getByRole('searchbox', { name: '搜索' });
-  await expect(panel.or(search).first()).toBeVisible();
-  if (item === '筛选' && !(await panel.isVisible())) await page.getByRole('tab', { name: '筛选', exact: true }).last().click();
-  if (item === '搜索' && !(await search.isVisible())) await page.getByTestId('filter-menu-page').getByRole('tab', { name: '搜索', exact: true }).click();
-  await expect(item === '筛选' ? panel : search).toBeVisible();
 }
 
 async function scrollToEnd(list: Locator) {
@@ -103,7 +92,7 @@ test.describe('maintenance task list', () => {
     await expect(rows(page).first()).toHaveAttribute('data-task-id', mine.find((x) => x.state === 15)!.taskId);
     expect(new Set(await list.getByTestId('maint-row-state').allTextContents())).toEqual(new Set(['待处理']));
 
-    await openFilterItem(page, '筛选');
+    await openFilterPanel(page, 'maint-filter');
     const menu = page.getByTestId('filter-menu-page');
     const states = menu.getByTestId('maint-filter').getByRole('radiogroup', { name: '状态' });
     await expect(states.getByRole('radio')).toHaveText(['全部', '待派单', '待处理', '处理中', '已暂停', '待验收', '已完成', '已终止']);
@@ -114,10 +103,7 @@ test.describe('maintenance task list', () => {
     await expect(list.getByRole('tab').first()).toHaveText(`全部(${mine.length})`);
     await layersSettled(page);
 
-    await openFilterItem(page, '搜索');
-    const search = page.getByRole('searchbox', { name: '搜索' });
-    await search.fill('水泵');
-    await search.press('Enter');
+    await searchThroughFilter(page, '水泵');
     await expect.poll(async () => (await lastBody(sim, 'api/maintTask/list'))?.content).toBe('水泵');
     await expect.poll(async () => (await lastBody(sim, 'api/maintTask/maintTaskCount'))?.key).toBe('水泵');
     const pumps = mine.filter((x) => x.taskName.includes('水泵'));

@@ -19,7 +19,7 @@ const taskNow = async (sim: SimControl, id: string) => (await tasks(sim)).find((
 const pick = async (sim: SimControl, st: number) => (await tasks(sim)).find((t) => t.handlerId === LIU && t.projectCode === 'P0101' && t.state === st && t.isSureOperation === 0)!;
 
 /** Logs in as 刘洋, opens "保养工单" on the workbench, searches the task's number and opens it. */
-const openTask = (page: Page, t: { taskId: string; taskNo: string }) => openTaskFromList(page, { userCode: 'liuyang', appCode: 'app_OperationMaint', filterTestId: 'maint-filter', rowTestId: 'maint-row', stateTestId: 'maint-state', detailsRoute: 'WorkOrderBillMaIntDetails' }, t);
+const openTask = (page: Page, t: { taskId: string; taskNo: string }) => openTaskFromList(page, { userCode: 'liuyang', appCode: 'app_OperationMaint', rowTestId: 'maint-row', stateTestId: 'maint-state', detailsRoute: 'WorkOrderBillMaIntDetails' }, t);
 
 const atDetails = (page: Page) => expect(top(page)).toHaveAttribute('data-route', 'WorkOrderBillMaIntDetails');
 

@@ -4,7 +4,7 @@ import type { LocationPatrolData } from '../backend-sim/modules/location_patrol.
 import { expect, layersSettled, screenshotBrowser, test } from './fixtures.ts';
 import { firstRow, homeTab, lookAt, notice, openHome, tile, top } from './look_session.ts';
 import { openPoint, openTask, pickPoint, pointPage } from './patrol_point_flow.ts';
-import { searchTaskList } from './session.ts';
+import { searchThroughFilter } from './session.ts';
 
 /**
  * The look of every page family the list and detail shots of `looks.test.ts` leave out:
@@ -106,7 +106,7 @@ test('a location tour\'s "结束" form and a device\'s record pages', async ({ p
   const { t, i } = await pickPoint(sim);
 
   await tile(page, 'app_OperationLocation');
-  await searchTaskList(page, 'location-filter', tour.taskCode);
+  await searchThroughFilter(page, tour.taskCode);
   // The list shows the search's answer, the one tour, before its row is tapped.
   await expect(top(page).getByTestId('location-row')).toHaveCount(1);
   await top(page).getByTestId('location-row').click();

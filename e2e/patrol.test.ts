@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import type { PatrolModuleData, PatrolTask } from '../backend-sim/modules/patrol.ts';
 import { faultMatrix } from './fault_matrix.ts';
 import { drag, expect, test, twoFrames, type SimControl } from './fixtures.ts';
-import { expectTopRoute } from './session.ts';
+import { expectTopRoute, openFilterPanel, openFilterSearch, searchThroughFilter } from './session.ts';
 import { expectNoSeriousA11yViolations } from './a11y.ts';
 import { countTabs, toast, top } from './screen.ts';
 
@@ -50,16 +50,6 @@ async function openList(page: Page) {
  * Opens one item of the header's filter box ("筛选" or "搜索"). The box opens on the item
  * chosen last (at first "搜索"); the other is a tab away.
  */
-async function openFilterItem(page: Page, item: '筛选' | '搜索') {
-  await top(page).getByRole('button', { name: '筛选', exact: true }).click();
-  const panel = page.getByTestId('filter-menu-page').getByTestId('patrol-filter');
-  const search = page.getByRole('searchbox', { name: '搜索' });
-  await expect(panel.or(search).first()).toBeVisible();
-  if (item === '筛选' && !(await panel.isVisible())) await page.getByRole('tab', { name: '筛选', exact: true }).last().click();
-  if (item === '搜索' && !(await search.isVisible())) await page.getByTestId('filter-menu-page').getByRole('tab', { name: '搜索', exact: true }).click();
-  await expect(item === '筛选' ? panel : search).toBeVisible();
-}
-
 /** The simulator's day as the back end prints times ("yyyy-MM-dd HH:mm:ss", China time). */
 const chinaNow = () => new Date(Date.now() + 8 * 3600_000).toISOString().slice(0, 19).replace('T', ' ');
 
@@ -102,7 +92,7 @@ test.describe('patrol task list', () => {
     expect(await sim.requests('api/patrolTask/patrolTaskCount')).toHaveLength(countsAsked);
 
     // "筛选": a business type, then "确定": rows and counts with its key.
-    await openFilterItem(page, '筛选');
+    await openFilterPanel(page, 'patrol-filter');
     const menu = page.getByTestId('filter-menu-page');
     const panel = menu.getByTestId('patrol-filter');
     await expect(panel.getByRole('radiogroup', { name: '状态' }).getByRole('radio')).toHaveText(['全部', '待派单', '待处理', '处理中', '已暂停', '待验收', '已完成', '已终止', '超时关闭']);
@@ -121,7 +111,7 @@ test.describe('patrol task list', () => {
 
     // "重置" alone: the chips go back to "全部", nothing is asked.
     const asked = [(await sim.requests('api/patrolTask/list')).length, (await sim.requests('api/patrolTask/patrolTaskCount')).length];
-    await openFilterItem(page, '筛选');
+    await openFilterPanel(page, 'patrol-filter');
     await menu.getByTestId('filter-menu-panel').getByRole('button', { name: '重置' }).click();
     await expect(panel.getByRole('radiogroup', { name: '全部类型' }).getByRole('radio', { checked: true })).toHaveText('全部');
     await twoFrames(page);
@@ -132,10 +122,7 @@ test.describe('patrol task list', () => {
   test('a search by task number finds an overdue task with its stamp; a tap opens its details with the row title', async ({ page, sim }) => {
     const target = (await linaTasks(sim)).find((t) => [15, 20, 25].includes(t.state) && t.planEndTime < chinaNow())!;
     await openList(page);
-    await openFilterItem(page, '搜索');
-    const search = page.getByRole('searchbox', { name: '搜索' });
-    await search.fill(target.taskNo);
-    await search.press('Enter');
+    await searchThroughFilter(page, target.taskNo);
     await expect(rows(page)).toHaveCount(1);
     await expect(rows(page)).toHaveAttribute('data-task-id', target.taskId);
     await expect(rows(page).getByTestId('patrol-row-expired')).toBeVisible();
@@ -196,7 +183,7 @@ faultMatrix(test, {
   path: 'api/patrolTask/list',
   open: async ({ page }) => {
     await openList(page);
-    await openFilterItem(page, '搜索');
+    await openFilterSearch(page);
   },
   typed: [{ field: (page) => page.getByRole('searchbox', { name: '搜索' }), value: SEARCH }],
   submit: (page) => page.getByRole('searchbox', { name: '搜索' }),

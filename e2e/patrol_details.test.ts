@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium.ts';
 import type { PatrolModuleData, PatrolTask } from '../backend-sim/modules/patrol.ts';
 import { expect, layersSettled, test, type SimControl } from './fixtures.ts';
-import { expectTopRoute, searchTaskList } from './session.ts';
+import { expectTopRoute, searchThroughFilter } from './session.ts';
 import { walkCards } from './patrol_point_flow.ts';
 import { toast, top } from './screen.ts';
 
@@ -45,7 +45,7 @@ async function openFromList(page: Page, t: PatrolTask) {
   await page.locator('[data-code="app_OperationPatrol"]').click();
   await expect(top(page).getByTestId('app-bar')).toHaveText('巡检工单');
   const row = top(page).locator(`[data-testid="patrol-row"][data-task-id="${t.taskId}"]`);
-  await searchTaskList(page, 'patrol-filter', t.taskNo);
+  await searchThroughFilter(page, t.taskNo);
   await row.click();
   await expect(top(page).getByTestId('patrol-detail')).toBeVisible();
 }

@@ -19,7 +19,7 @@ const pick = async (sim: SimControl, state: number) =>
   (await tasks(sim)).filter((t) => t.handlerId === 'U0002' && t.projectCode === 'P0101' && t.state === state && t.pointCount < 120).sort((a, b) => b.planStartTime.localeCompare(a.planStartTime))[0];
 
 /** Logs in as 李娜, opens "巡检工单" on the workbench and the task found by its number. */
-const openTask = (page: Page, t: { taskId: string; taskNo: string }) => openTaskFromList(page, { userCode: 'lina', appCode: 'app_OperationPatrol', filterTestId: 'patrol-filter', rowTestId: 'patrol-row', stateTestId: 'patrol-state', detailsRoute: 'WorkOrderBillPatrolDetails' }, t);
+const openTask = (page: Page, t: { taskId: string; taskNo: string }) => openTaskFromList(page, { userCode: 'lina', appCode: 'app_OperationPatrol', rowTestId: 'patrol-row', stateTestId: 'patrol-state', detailsRoute: 'WorkOrderBillPatrolDetails' }, t);
 
 /** The details page is the top page again. */
 const atDetails = (page: Page) => expect(top(page)).toHaveAttribute('data-route', 'WorkOrderBillPatrolDetails');

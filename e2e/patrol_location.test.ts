@@ -4,7 +4,7 @@ import type { FlowData } from '../backend-sim/modules/flow.ts';
 import type { LocationPatrolData, LocationTask } from '../backend-sim/modules/location_patrol.ts';
 import { faultMatrix } from './fault_matrix.ts';
 import { expect, expectStepRunOrder, layersSettled, test, twoFrames, type SimControl } from './fixtures.ts';
-import { expectTopRoute, searchTaskList, tapFlowButton } from './session.ts';
+import { expectTopRoute, openFilterPanel, searchThroughFilter, tapFlowButton } from './session.ts';
 import { card, day, dayCards, openToDo, scrollToCard, setTime } from './todo_tab.ts';
 import { pickAdjustedEnd } from './task_flow.ts';
 import { toast, top } from './screen.ts';
@@ -54,21 +54,14 @@ async function openList(page: Page) {
 /** Opens the filter panel of the list header. */
 async function openPanel(page: Page) {
   await layersSettled(page);
-  await top(page).getByRole('button', { name: '筛选', exact: true }).click();
-  const panel = page.getByTestId('location-filter');
-  const search = page.getByRole('searchbox', { name: '搜索' });
-  await expect(panel.or(search).first()).toBeVisible();
-  // The box opens on its search line, whose own tab row leads to the panel.
-  if (!(await panel.isVisible())) await top(page).getByRole('tab', { name: '筛选', exact: true }).click();
-  await expect(panel).toBeVisible();
-  return panel;
+  return openFilterPanel(page, 'location-filter');
 }
 
 /** Opens a task of the list by its row (searching its code). */
 async function openTask(page: Page, t: LocationTask) {
   await openList(page);
   await layersSettled(page);
-  await searchTaskList(page, 'location-filter', t.taskCode);
+  await searchThroughFilter(page, t.taskCode);
   await expect(rows(page)).toHaveCount(1);
   await rows(page).click();
   await expectTopRoute(page, 'WorkOrderBillPatrolLocationDetails', { taskId: t.taskId });
@@ -102,7 +95,7 @@ test('the list: counts of the stored project, a tab, a one-day range, all projec
   let panel = await openPanel(page);
   await panel.getByRole('button', { name: '结束时间' }).click();
   await expect(toast(page)).toHaveText('请先选择开始时间');
-  const confirmPicker = () => page.locator('[data-route]').last().getByRole('button', { name: '确定' }).click();
+  const confirmPicker = () => top(page).getByRole('button', { name: '确定' }).click();
   await panel.getByRole('button', { name: '开始时间' }).click();
   await confirmPicker();
   await layersSettled(page);

@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import type { PatrolModuleData, PatrolTask } from '../backend-sim/modules/patrol.ts';
 import { expect, layersSettled, type SimControl } from './fixtures.ts';
-import { openHome, searchTaskList } from './session.ts';
+import { openHome, searchThroughFilter } from './session.ts';
 import { toast, top } from './screen.ts';
 export { toast, top };
 
@@ -36,7 +36,7 @@ export async function openTask(page: Page, t: PatrolTask) {
   await page.locator('.adm-tab-bar-item').filter({ hasText: '应用' }).click();
   await page.locator('[data-code="app_OperationPatrol"]').click();
   await expect(top(page).getByTestId('app-bar')).toHaveText('巡检工单');
-  await searchTaskList(page, 'patrol-filter', t.taskNo);
+  await searchThroughFilter(page, t.taskNo);
   await top(page).locator(`[data-testid="patrol-row"][data-task-id="${t.taskId}"]`).click();
   await expect(top(page).getByTestId('patrol-detail')).toBeVisible();
 }

@@ -25,6 +25,7 @@ import {
 } from './patrol_point_flow.ts';
 import { picture } from './pictures.ts';
 import { topRoute } from './session.ts';
+import { shownRoutes } from './screen.ts';
 
 // Chromium's fake microphone, allowed: the voice notes run their real recording path.
 test.use({
@@ -105,7 +106,7 @@ async function answerNormally(page: Page) {
 
 async function answerPrompt(page: Page, answer: '是' | '否') {
   await expect(page.getByText(PROMPT_TEXT)).toBeVisible();
-  await page.locator('[data-route]').filter({ hasText: PROMPT_TEXT }).last().getByRole('button', { name: answer, exact: true }).click();
+  await shownRoutes(page).filter({ hasText: PROMPT_TEXT }).last().getByRole('button', { name: answer, exact: true }).click();
 }
 
 test('a pending point with findings: a failed point upload keeps everything, the retry uploads only the point, the check goes in, the card and tabs change and the fault report opens with the summary', async ({ page, sim }) => {

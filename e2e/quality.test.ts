@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { QualityModuleData } from '../backend-sim/modules/quality.ts';
 import { expect, test, type SimControl } from './fixtures.ts';
-import { expectTopRoute } from './session.ts';
+import { expectTopRoute, openFilterPanel, searchThroughFilter } from './session.ts';
 import { top } from './screen.ts';
 
 /** "品质计划列表" as 王强: the tabs and their counts, the state filter, the search across pages, a row's standards. */
@@ -24,17 +24,6 @@ async function openList(page: Page) {
   await expect(rows(page).first()).toBeVisible();
 }
 
-/** Opens "筛选" or "搜索" of the filter box. */
-async function openFilterItem(page: Page, item: '筛选' | '搜索') {
-  await top(page).getByRole('button', { name: '筛选', exact: true }).click();
-  const panel = page.getByTestId('filter-menu-page').getByTestId('quality-filter');
-  const search = page.getByRole('searchbox', { name: '搜索' });
-  await expect(panel.or(search).first()).toBeVisible();
-  if (item === '筛选' && !(await panel.isVisible())) await page.getByRole('tab', { name: '筛选', exact: true }).last().click();
-  if (item === '搜索' && !(await search.isVisible())) await page.getByTestId('filter-menu-page').getByRole('tab', { name: '搜索', exact: true }).click();
-  await expect(item === '筛选' ? panel : search).toBeVisible();
-}
-
 test('the tabs count the stored project; "进行中" sends 20 and shows only its rows; the chip "全部" sends 0', async ({ page, sim }) => {
   await openList(page);
   const tasks = await mine(sim);
@@ -52,7 +41,7 @@ test('the tabs count the stored project; "进行中" sends 20 and shows only its
   await expect(row).toContainText('任务时间');
   await expect(row).toContainText(/总数: \d+/);
 
-  await openFilterItem(page, '筛选');
+  await openFilterPanel(page, 'quality-filter');
   await page.getByTestId('quality-filter').getByText('全部', { exact: true }).click();
   await page.getByRole('button', { name: '确定' }).click();
   await expect.poll(async () => (await listBodies(sim)).at(-1)?.taskState).toBe('0');
@@ -61,10 +50,7 @@ test('the tabs count the stored project; "进行中" sends 20 and shows only its
 
 test('a search word stays when the panel closes, so the next page asks with it; a row opens its standards', async ({ page, sim }) => {
   await openList(page);
-  await openFilterItem(page, '搜索');
-  const search = page.getByRole('searchbox', { name: '搜索' });
-  await search.fill('检查');
-  await search.press('Enter');
+  await searchThroughFilter(page, '检查');
   await expect(page.getByTestId('filter-menu-page')).toHaveCount(0);
   await expect.poll(async () => (await listBodies(sim)).at(-1)?.key).toBe('检查');
   const hits = (await mine(sim)).filter((t) => t.name.includes('检查'));

@@ -60,20 +60,36 @@ async function chooseInternal(page: Page, sim: SimControl) {
   await expect(row(page, 'row-location')).toContainText(first.name);
   await page.getByTestId('location-wheel-sheet').getByRole('button', { name: '确定' }).click();
   await expect(page.getByTestId('location-wheel-sheet')).toHaveCount(0);
-  await row(page, 'row-category').click();
   // Both columns and "确定" tapped while the sheet is still sliding in: it closes all the same.
-  const enteringAtDone = await page.evaluate(async () => {
+  // The taps are made from the moment the sheet is drawn, each as soon as the sheet shows its
+  // button, with no task of the page between them: the slide cannot have ended meanwhile.
+  await page.evaluate(() => {
+    const w = window as unknown as { sheetTaps?: Promise<boolean> };
     const sheetEl = () => document.querySelector('[data-testid="category-sheet"]');
-    while (!sheetEl()) await new Promise((r) => requestAnimationFrame(r));
-    const tap = (label: string) => [...sheetEl()!.querySelectorAll('button')].find((b) => b.textContent?.trim() === label)?.click();
-    tap('空调暖通');
-    await new Promise((r) => requestAnimationFrame(r));
-    tap('空调不制冷');
-    await new Promise((r) => requestAnimationFrame(r));
-    const entering = sheetEl()!.closest('[data-route-entering]') !== null;
-    tap('确定');
-    return entering;
+    const button = (label: string) => [...(sheetEl()?.querySelectorAll('button') ?? [])].find((b) => b.textContent?.trim() === label);
+    // Resolves as soon as `ready` holds, from the mutation that makes it hold.
+    const until = (ready: () => boolean) =>
+      new Promise<void>((resolve) => {
+        if (ready()) return resolve();
+        const watch = new MutationObserver(() => {
+          if (!ready()) return;
+          watch.disconnect();
+          resolve();
+        });
+        watch.observe(document.body, { childList: true, subtree: true, attributes: true });
+      });
+    w.sheetTaps = (async () => {
+      await until(() => button('空调暖通') !== undefined);
+      button('空调暖通')!.click();
+      await until(() => button('空调不制冷') !== undefined);
+      button('空调不制冷')!.click();
+      const entering = sheetEl()!.closest('[data-route-entering]') !== null;
+      button('确定')!.click();
+      return entering;
+    })();
   });
+  await row(page, 'row-category').click();
+  const enteringAtDone = await page.evaluate(() => (window as unknown as { sheetTaps: Promise<boolean> }).sheetTaps);
   expect(enteringAtDone).toBe(true);
   await expect(page.getByTestId('category-sheet')).toHaveCount(0);
   await expect(row(page, 'row-category')).toContainText('空调暖通/空调不制冷');

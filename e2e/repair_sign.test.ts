@@ -5,11 +5,11 @@ import type { StoredUpload } from '../backend-sim/registries.ts';
 import { faultMatrix } from './fault_matrix.ts';
 import { expect, layersSettled, test, type SimControl } from './fixtures.ts';
 import { expectTopRoute, openHome } from './session.ts';
-import { top } from './screen.ts';
+import { toast, top } from './screen.ts';
 
 const tab = (page: Page, label: string): Locator => page.locator('.adm-tab-bar-item').filter({ hasText: label });
 /** The newest toast says `text` (an older one may still be fading out). */
-const toastSays = (page: Page, text: string) => expect(page.locator('.adm-toast-main').filter({ hasText: text }).last()).toBeVisible();
+const toastSays = (page: Page, text: string) => expect(toast(page)).toHaveText(text);
 const bar = (page: Page) => top(page).getByTestId('flow-button-row').getByRole('button');
 const submitOf = (page: Page) => top(page).getByRole('button', { name: '提交' });
 const back = (page: Page) => top(page).getByTestId('app-bar').getByLabel('返回').click();

@@ -205,28 +205,39 @@ export async function tapFlowButton(page: Page, bar: Locator, name: string) {
 }
 
 /**
- * Searches the task list on top for `text` through its "筛选" menu, which opens on the
- * tab it last showed: its filter panel (`panelTestId`) or its search.
+ * Opens the search of the list on top through its "筛选" button and gives its search box.
+ * The button opens the box on the tab it last showed: its drop-down (a filter panel),
+ * whose "搜索" tab is then chosen, or the search box itself.
  */
-export async function searchTaskList(page: Page, panelTestId: string, text: string) {
+export async function openFilterSearch(page: Page): Promise<Locator> {
   await top(page).getByRole('button', { name: '筛选', exact: true }).click();
   const menu = page.getByTestId('filter-menu-page');
-  const search = page.getByRole('searchbox', { name: '搜索' });
-  await expect(menu.getByTestId(panelTestId).or(search).first()).toBeVisible();
-  if (!(await search.isVisible())) await menu.getByRole('tab', { name: '搜索', exact: true }).click();
-  await search.fill(text);
-  await search.press('Enter');
+  const box = top(page).getByRole('searchbox');
+  // Which of the two opened is known only once one of them shows.
+  await expect(menu.or(box).first()).toBeVisible();
+  if (!(await box.isVisible())) await menu.getByRole('tab', { name: '搜索', exact: true }).click();
+  await expect(box).toBeVisible();
+  return box;
+}
+
+/** Searches the list on top for `text` through its "筛选" button (see `openFilterSearch`). */
+export async function searchThroughFilter(page: Page, text: string) {
+  const box = await openFilterSearch(page);
+  await box.fill(text);
+  await box.press('Enter');
 }
 
 /**
- * Searches the list on top for `text` through its "筛选" button: when the button opens the
- * drop-down menu, its "搜索" tab; then the search box on top.
+ * Opens the filter panel (`panelTestId`) of the list on top through its "筛选" button and
+ * gives it: the box opens on the tab it last showed, the panel or the search box, whose
+ * tab row then leads to the panel.
  */
-export async function searchThroughFilter(page: Page, text: string) {
+export async function openFilterPanel(page: Page, panelTestId: string): Promise<Locator> {
   await top(page).getByRole('button', { name: '筛选', exact: true }).click();
-  const menu = page.getByTestId('filter-menu-page');
-  if ((await menu.count()) > 0) await menu.getByRole('tab', { name: '搜索', exact: true }).click();
+  const panel = page.getByTestId(panelTestId);
   const box = top(page).getByRole('searchbox');
-  await box.fill(text);
-  await box.press('Enter');
+  await expect(panel.or(box).first()).toBeVisible();
+  if (!(await panel.isVisible())) await top(page).getByRole('tab', { name: '筛选', exact: true }).last().click();
+  await expect(panel).toBeVisible();
+  return panel;
 }

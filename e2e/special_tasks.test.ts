@@ -26,7 +26,8 @@ test.use({
 const WORK_TASK_ID = 'SP202612220061';
 const READY_TASK_ID = 'SP01010015';
 
-const dialog = (page: Page) => page.locator('[data-route]').last();
+/** The dialog on top. */
+const dialog = top;
 const tasks = async (sim: SimControl) => (await sim.state<SpecialTaskData>('specialTask')).tasks;
 const task = async (sim: SimControl, id: string): Promise<SimSpecialTask> => (await tasks(sim)).find((t) => t.taskId === id)!;
 const listBodies = async (sim: SimControl) => (await sim.requests('api/specialTask/list')).map((r) => r.body as Record<string, unknown>);

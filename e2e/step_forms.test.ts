@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, layersSettled, test, type SimControl } from './fixtures.ts';
 import { signIn } from './session.ts';
-import { top } from './screen.ts';
+import { toast, top } from './screen.ts';
 
 /**
  * The shared step forms from their development page, on the seeded task bill: each
@@ -33,10 +33,6 @@ async function expectNoStep(sim: SimControl) {
   expect(flow.bills[BILL]).toMatchObject({ node: '10', history: [] });
 }
 
-async function toast(page: Page, text: string) {
-  await expect(page.getByText(text, { exact: true }).last()).toBeVisible();
-}
-
 async function expectUnmarked(rows: Locator) {
   const n = await rows.count();
   for (let i = 0; i < n; i++) await expect(rows.nth(i)).toHaveAttribute('aria-pressed', 'false');
@@ -49,7 +45,7 @@ test.describe('send form', () => {
     await expect(top(page).getByText('派单备注')).toBeVisible();
     await top(page).getByRole('textbox', { name: '派单备注' }).fill('尽快到场');
     await submit(page).click();
-    await toast(page, '请选择处理人');
+    await expect(toast(page)).toHaveText('请选择处理人');
 
     await top(page).getByTestId('people-row').click();
     await expect(top(page).getByText('选择处理人')).toBeVisible();
@@ -86,7 +82,7 @@ test.describe('send form', () => {
     await expect(top(page).getByText('转派人')).toBeVisible();
 
     await submit(page).click();
-    await toast(page, '请输入转派原因');
+    await expect(toast(page)).toHaveText('请输入转派原因');
     const note = top(page).getByRole('textbox', { name: '转派原因' });
     await note.fill('x'.repeat(230));
     await expect(note).toHaveValue('x'.repeat(200));
@@ -110,10 +106,10 @@ test.describe('send form', () => {
       await sim.fault({ path, kind, times: 1 });
       await top(page).getByTestId('people-row').click();
       await expect(top(page).getByText('人员列表加载失败')).toBeVisible();
-      await expect(page.locator('.adm-toast-main').last()).toHaveText(/[\u4e00-\u9fa5]/);
+      await expect(toast(page)).toHaveText(/[\u4e00-\u9fa5]/);
       await expect(candidates(page)).toHaveCount(0);
       await submit(page).click();
-      await toast(page, '请选择处理人');
+      await expect(toast(page)).toHaveText('请选择处理人');
       await expect(top(page).getByText('选择处理人')).toBeVisible();
     });
   }
@@ -135,14 +131,14 @@ test('coordination: several people in the order chosen, back keeps the choice, t
   await openForm(page, '协同');
   await top(page).getByRole('textbox', { name: '协同原因' }).fill('  需配合  ');
   await submit(page).click();
-  await toast(page, '请选择协同人');
+  await expect(toast(page)).toHaveText('请选择协同人');
 
   await top(page).getByTestId('people-row').click();
   await expect(top(page).getByText('选择协同人')).toBeVisible();
   await expect(candidates(page)).toHaveCount(3);
   await expectUnmarked(candidates(page));
   await top(page).getByRole('button', { name: '确定' }).click();
-  await toast(page, '请选择人员');
+  await expect(toast(page)).toHaveText('请选择人员');
   // Chosen against the list's order, returned in the order chosen.
   await candidate(page, '李娜').click();
   await candidate(page, '张伟').click();
@@ -188,7 +184,7 @@ test.describe('reason, review and acceptance forms', () => {
       await expect(top(page).getByRole('textbox', { name: c.field })).toBeVisible();
       if (c.empty) {
         await submit(page).click();
-        await toast(page, c.empty);
+        await expect(toast(page)).toHaveText(c.empty);
         await expect(top(page).getByRole('textbox', { name: c.field })).toBeVisible();
       }
       await top(page).getByRole('textbox', { name: c.field }).fill(c.typed);

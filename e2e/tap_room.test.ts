@@ -7,7 +7,8 @@ import { expectHitAreas, expectNoSeriousA11yViolations, tapTargetMisses } from '
 import { NOTICE_TICKET, openNoticeTicket } from './fault_session.ts';
 import { expect, layersSettled, test, twoFrames, type SimControl } from './fixtures.ts';
 import { picture } from './pictures.ts';
-import { expectTopRoute, openHome, signIn, tapFlowButton } from './session.ts';
+import { expectTopRoute, openHome, searchThroughFilter, signIn, tapFlowButton } from './session.ts';
+import { top } from './screen.ts';
 import { holdRecording, watchCapture } from './voice_capture.ts';
 
 /**
@@ -27,7 +28,6 @@ const PHONES = [
   { width: 320, height: 568 },
 ];
 
-const top = (page: Page) => page.locator('[data-route]:not([data-route-leaving])').last();
 const flowBar = (page: Page) => top(page).getByTestId('flow-button-row').getByRole('button');
 
 async function phone(page: Page, size: { width: number; height: number }) {
@@ -351,11 +351,7 @@ test('故障工单: a card\'s " 信息完善" has its 40 px clear of the lines a
   await openHome(page);
   await page.locator('.adm-tab-bar-item').filter({ hasText: '应用' }).click();
   await page.locator('[data-code="app_OperationFault"]').click();
-  await top(page).getByRole('button', { name: '筛选', exact: true }).click();
-  await top(page).getByRole('tab', { name: '搜索', exact: true }).click();
-  const search = page.getByRole('searchbox', { name: '搜索' });
-  await search.fill(t.taskId);
-  await search.press('Enter');
+  await searchThroughFilter(page, t.taskId);
   const card = top(page).locator(`[data-testid="fault-card"][data-task-id="${t.taskId}"]`);
   await expect(top(page).getByTestId('fault-card')).toHaveCount(1);
   await layersSettled(page);

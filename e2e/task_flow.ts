@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, layersSettled, type SimControl } from './fixtures.ts';
-import { searchTaskList, tapFlowButton } from './session.ts';
+import { searchThroughFilter, tapFlowButton } from './session.ts';
 import { toast, top } from './screen.ts';
 export { toast, top };
 
@@ -25,8 +25,6 @@ export interface TaskListWay {
   userCode: string;
   /** The workbench entry's code, e.g. "app_OperationPatrol". */
   appCode: string;
-  /** The test id of the family's filter panel on the filter page. */
-  filterTestId: string;
   /** The test id of a list row, which carries the task id in "data-task-id". */
   rowTestId: string;
   /** The test id of the state on the details page. */
@@ -44,7 +42,7 @@ export async function openTaskFromList(page: Page, way: TaskListWay, t: { taskId
   await expect(page.getByTestId('home-page')).toBeVisible();
   await page.locator('.adm-tab-bar-item').filter({ hasText: '应用' }).click();
   await page.locator(`[data-code="${way.appCode}"]`).click();
-  await searchTaskList(page, way.filterTestId, t.taskNo);
+  await searchThroughFilter(page, t.taskNo);
   await top(page).locator(`[data-testid="${way.rowTestId}"][data-task-id="${t.taskId}"]`).click();
   await expect(top(page)).toHaveAttribute('data-route', way.detailsRoute);
   await expect(top(page).getByTestId(way.stateTestId)).not.toHaveText('');

@@ -373,7 +373,7 @@ test.describe('a step from a to-do card', () => {
     await bill.click();
     await expect.poll(async () => (await topRoute(page)).args).toMatchObject({ billId: 'BA202612210187' });
     await tapFlowButton(page, top(page).getByTestId('flow-button-row').getByRole('button'), '驳回');
-    await expect(page.locator('.adm-toast-main').last()).toHaveText('操作成功');
+    await expect(toast(page)).toHaveText('操作成功');
     expect((await sim.state<FlowData>('flow')).bills[listed!.flowBillId as string].node).toBe('40');
     await top(page).getByLabel('返回').click();
     await expect(page.getByTestId('todo-page')).toBeVisible();

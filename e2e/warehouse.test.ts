@@ -5,6 +5,7 @@ import type { SimMaterialBill, WarehouseData } from '../backend-sim/modules/ware
 import { failedSendsKeepInput } from './fault_matrix.ts';
 import { expect, layersSettled, test, twoFrames, type SimControl } from './fixtures.ts';
 import { expectTopRoute, signIn, topRoute } from './session.ts';
+import { top } from './screen.ts';
 
 /**
  * The material picker of a work order's requisition step (opened from a repair order's
@@ -19,7 +20,7 @@ const stockRows = (page: Page) => page.getByTestId('stock-row');
 const runs = async (sim: SimControl) => (await sim.requests('api/workFlowBill/run')).map((r) => r.body as { billId: string; action: string; data: string });
 /** Back to the page below, once the page left has gone. */
 async function goBack(page: Page) {
-  await page.locator('[data-route]').last().getByLabel('返回').click();
+  await top(page).getByLabel('返回').click();
   await layersSettled(page);
 }
 const newestFirst = (a: SimMaterialBill, b: SimMaterialBill) => (a.createdTime === b.createdTime ? (a.id < b.id ? 1 : -1) : a.createdTime < b.createdTime ? 1 : -1);
