@@ -3,7 +3,7 @@ import type { EmergencyModuleData, SimEmerEvent } from '../backend-sim/modules/e
 import { SESSION_ENDED_TEXT } from './fault_matrix.ts';
 import { expect, drag, layersSettled, test, twoFrames, type SimControl } from './fixtures.ts';
 import { expectTopRoute, openFilterPanel, searchThroughFilter } from './session.ts';
-import { countTabs, toast, top } from './screen.ts';
+import { countTabs, noteToasts, toast, top } from './screen.ts';
 
 const homeTab = (page: Page, label: string) => page.locator('.adm-tab-bar-item').filter({ hasText: label });
 const bodies = async (sim: SimControl, path: string) => (await sim.requests(path)).map((r) => r.body as Record<string, unknown>);
@@ -165,13 +165,18 @@ test.describe('应急任务', () => {
     for (const state of await list.getByTestId('task-state').allTextContents()) expect(['终止', '超时关闭', '手动关闭']).toContain(state);
     // Pages 0 to n - 1 bring the rows; page n (and any ask after it) comes back empty.
     const n = Math.ceil(closed.length / 15);
-    for (let i = 0; i < n + 3 && !(await toast(page).filter({ hasText: '已经到底了' }).count()); i++) {
+    // The end's message may come and go while the loop waits for the footer: it is noted as
+    // it shows, and the loop stops once page n was asked (a scroll to where the list already
+    // stands sends no scroll event, so it would wait for an ask that never comes).
+    const toastsShown = await noteToasts(page);
+    const lastPage = async () => ((await last(sim, 'api/emerEventTask/list'))!.page as { pageIndex: number }).pageIndex;
+    for (let i = 0; i < n + 3 && (await lastPage()) < n; i++) {
       const asked = (await bodies(sim, 'api/emerEventTask/list')).length;
       await scroller.evaluate((el) => (el.scrollTop = el.scrollHeight));
       await expect.poll(async () => (await bodies(sim, 'api/emerEventTask/list')).length).toBeGreaterThan(asked);
       await expect(list.getByTestId('smart-refresh-footer')).not.toHaveAttribute('data-status', 'loading');
     }
-    await expect(toast(page)).toHaveText('已经到底了');
+    await expect.poll(toastsShown).toContain('已经到底了');
     const pages = (await bodies(sim, 'api/emerEventTask/list')).filter((b) => b.isClose === true).map((b) => (b.page as { pageIndex: number }).pageIndex);
     expect(pages.slice(0, n + 1)).toEqual([...Array(n + 1).keys()]);
     expect(new Set(pages.slice(n))).toEqual(new Set([n]));

@@ -19,3 +19,24 @@ export const toast = (page: Page) => page.locator('.adm-toast-main').last();
  * are read whether or not they are hidden.
  */
 export const countTabs = (scope: Locator) => scope.getByRole('tab', { includeHidden: true });
+
+/**
+ * Notes from now on every message the page shows, however briefly: for a message that
+ * comes while the test waits for something else and may have faded by the time it looks.
+ * The call returned reads the texts noted, each once, in the order they came.
+ */
+export async function noteToasts(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(() => {
+    const shown: string[] = [];
+    (window as unknown as { __toastsShown: string[] }).__toastsShown = shown;
+    const note = () => {
+      for (const el of document.querySelectorAll('.adm-toast-main')) {
+        const text = el.textContent?.trim() ?? '';
+        if (text && !shown.includes(text)) shown.push(text);
+      }
+    };
+    new MutationObserver(note).observe(document.body, { childList: true, subtree: true, characterData: true });
+    note();
+  });
+  return () => page.evaluate(() => (window as unknown as { __toastsShown: string[] }).__toastsShown);
+}
