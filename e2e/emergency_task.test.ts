@@ -3,7 +3,7 @@ import type { EmergencyModuleData, SimEmerTask } from '../backend-sim/modules/em
 import type { EmergencyTaskData, SimLine } from '../backend-sim/modules/emergency_task.ts';
 import { failedSendsKeepInput, faultMatrix } from './fault_matrix.ts';
 import { expect, layersSettled, test, type SimControl } from './fixtures.ts';
-import { expectTopRoute, searchThroughFilter } from './session.ts';
+import { expectTopRoute, searchThroughFilter, tapFlowButton } from './session.ts';
 import { toast, top } from './screen.ts';
 
 const tasks = async (sim: SimControl) => (await sim.state<EmergencyModuleData>('emergency')).tasks;
@@ -59,14 +59,8 @@ async function typeNumber(l: Locator, text: string) {
   await field.blur();
 }
 
-/** A flow button: in the bar, or under "更多". */
-async function flow(page: Page, name: string) {
-  const bar = top(page).getByTestId('flow-button-row');
-  const direct = bar.getByRole('button', { name, exact: true });
-  if (await direct.count()) return direct.click();
-  await bar.getByRole('button', { name: '更多' }).click();
-  await page.getByRole('menuitem', { name }).click();
-}
+/** A flow button: in the bar, or under "更多", once the bar has filled. */
+const flow = (page: Page, name: string) => tapFlowButton(page, top(page).getByTestId('flow-button-row').getByRole('button'), name);
 
 async function menu(page: Page, name: string) {
   await top(page).getByRole('button', { name: '更多操作' }).click();
@@ -78,6 +72,8 @@ const dialog = top;
 
 test.describe('应急任务详情', () => {
   test('start, item entries, materials, spare parts, log, one-key and end', async ({ page, sim }) => {
+    // One walk through the whole task, about 35 s on an idle machine.
+    test.setTimeout(90_000);
     const task = await openTask(page, sim, /^待处理/, 15);
     const before = await tasks(sim);
     const count = (s: number) => before.filter((t) => t.projectCode === 'P0101' && t.taskState === s).length;

@@ -5,7 +5,7 @@ import type { SpecialTaskData, SimSpecialTask } from '../backend-sim/modules/spe
 import { faultMatrix } from './fault_matrix.ts';
 import { expect, layersSettled, test, type SimControl } from './fixtures.ts';
 import { picture } from './pictures.ts';
-import { expectTopRoute } from './session.ts';
+import { expectTopRoute, tapFlowButton } from './session.ts';
 import { openToDo } from './todo_tab.ts';
 import { expectHitAreas } from './a11y.ts';
 import { toast, top } from './screen.ts';
@@ -55,14 +55,8 @@ async function openTask(page: Page, id: string) {
 const card = (page: Page, name: string) => top(page).locator('[data-testid="task-item"]:visible').filter({ hasText: name });
 const line = (c: Locator, text: string) => c.getByTestId('standard-line').filter({ hasText: text });
 
-/** A flow button: in the bar, or under "更多". */
-async function flow(page: Page, name: string) {
-  const bar = top(page).getByTestId('flow-button-row');
-  const direct = bar.getByRole('button', { name, exact: true });
-  if (await direct.count()) return direct.click();
-  await bar.getByRole('button', { name: '更多' }).click();
-  await page.getByRole('menuitem', { name }).click();
-}
+/** A flow button: in the bar, or under "更多", once the bar has filled. */
+const flow = (page: Page, name: string) => tapFlowButton(page, top(page).getByTestId('flow-button-row').getByRole('button'), name);
 
 async function oneKey(page: Page) {
   await top(page).getByTestId('one-key').click();
