@@ -29,7 +29,9 @@ describe('the development server', () => {
     });
     await res.arrayBuffer();
     expect(res.headers.get('access-control-allow-origin')).toBeNull();
-  });
+    // The first request for a source file has the server transform it (and bundle its
+    // dependencies), which takes seconds on a busy machine.
+  }, 60_000);
 
   it('answers its own page', async () => {
     const own = new URL(base).origin;
