@@ -99,7 +99,8 @@ describe('album picker grid', () => {
     // Pages come one scroll at a time: 500 pictures are 13 pages.
     expect(asked.pages.length).toBeLessThan(6);
     expect(asked.pages).toEqual(asked.pages.map((_, i) => i));
-    expect(tiles().length).toBeLessThan(40);
+    // Once the scroll has settled: while it runs, the grid may still hold rows drawn before it.
+    await vi.waitFor(() => expect(tiles().length).toBeLessThan(40));
     expect(asked.thumbnails.size).toBeLessThan(80);
   });
 
