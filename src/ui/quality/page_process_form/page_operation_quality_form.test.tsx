@@ -80,6 +80,8 @@ describe('the quality dispatch form', () => {
     const off = eventBus.on(PeopleEvent, (e) => heard.push(e));
     const { names } = await open(<OperationQualityDispatchPeoplePage mode="slipDispatch" billId={`FB-${IN_PROGRESS}`} />, 'people');
     const rows = await screen.findAllByTestId('candidate');
+    // The rows take taps once the loading layer over them has gone, as on a phone.
+    await waitFor(() => expect(document.querySelectorAll('[data-route-layer]')).toHaveLength(2));
     expect(client.requestsTo('api/billTask/getTaskCoordinationUserList').length).toBeGreaterThan(0);
     expect(client.requestsTo('api/billTask/getTaskHandleUserList')).toHaveLength(0);
     // The task's own handler is never offered; of two taps the later choice stands.
