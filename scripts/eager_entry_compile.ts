@@ -1,17 +1,67 @@
 /**
- * Compiles the entry script eagerly. The entry holds React and the login page, and every
- * function in it runs before the first page is drawn; V8 compiles a function lazily, on
- * its first call, so the first render paid for compiling React's render and commit paths
- * one function at a time on the main thread (some 70 ms at a slow phone's speed).
- * Chromium (the Android WebView too) reads the `//# allFunctionsCalledOnLoad` line at the
- * top of a script as the hint to compile all of it at once, as it loads; other engines
- * take it for a comment. Feature chunks load on demand and stay lazily compiled.
+ * Compiles the scripts that run at once eagerly. V8 compiles a function lazily, on its
+ * first call, so a first render pays for compiling each function it meets, one at a time
+ * on the main thread. Chromium (the Android WebView too) reads the
+ * `//# allFunctionsCalledOnLoad` line at the top of a script as the hint to compile all
+ * of it as it loads; other engines take it for a comment. Two kinds of script get it:
+ * - the entry, which holds React and the login page: every function in it runs before the
+ *   first page is drawn (unhinted, the first render spent some 70 ms at a slow phone's
+ *   speed compiling React's render and commit paths);
+ * - the pages the workbench loads ahead of their tap (`preloadablePage` in the route
+ *   table) and the chunks they import: they load while the workbench is idle, so their
+ *   compiling moves from the tap that opens the page (about 35 ms at that speed, a third
+ *   of the tap's work) to the idle time before it.
+ * Other feature chunks load on demand and stay lazily compiled.
  */
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
 import type { Plugin } from 'vite';
 
 export const eagerCompileHint = '//# allFunctionsCalledOnLoad\n';
 
-export function eagerEntryCompilePlugin(): Plugin {
+const root = path.resolve(import.meta.dirname, '..');
+const routeTable = path.join(root, 'src/app/routes.tsx');
+
+/** The modules the route table loads ahead (`preloadablePage(() => import('@/…'))`), as source paths. */
+export function aheadModules(routesSource: string = readFileSync(routeTable, 'utf8')): string[] {
+  const found = routesSource.matchAll(/preloadablePage\(\s*\(\)\s*=>\s*import\(\s*'@\/([^']+)'\s*\)/g);
+  return [...new Set([...found].map((m) => path.join(root, 'src', m[1])))];
+}
+
+interface BundleChunk {
+  type: 'chunk';
+  isEntry: boolean;
+  fileName: string;
+  code: string;
+  imports: string[];
+  moduleIds: string[];
+  map?: { mappings: string } | null;
+}
+type BundleFile = BundleChunk | { type: 'asset'; fileName: string; source: string | Uint8Array };
+
+/** Whether a chunk holds one of `modules` (a module's path without its extension, or a folder's index). */
+function holdsAny(chunk: BundleChunk, modules: string[]): boolean {
+  return chunk.moduleIds.some((id) => {
+    const file = id.split('?')[0].replace(/\.[cm]?[jt]sx?$/, '');
+    return modules.some((m) => file === m || file === path.join(m, 'index'));
+  });
+}
+
+/** The chunks to hint: the entries, the chunks holding `ahead`, and every chunk these import. */
+export function chunksToHint(bundle: Record<string, BundleFile>, ahead: string[]): BundleChunk[] {
+  const chunks = Object.values(bundle).filter((f): f is BundleChunk => f.type === 'chunk');
+  const byName = new Map(chunks.map((c) => [c.fileName, c]));
+  const picked = new Set<BundleChunk>();
+  const visit = (chunk: BundleChunk | undefined) => {
+    if (!chunk || picked.has(chunk)) return;
+    picked.add(chunk);
+    for (const name of chunk.imports) visit(byName.get(name));
+  };
+  for (const chunk of chunks) if (chunk.isEntry || holdsAny(chunk, ahead)) visit(chunk);
+  return [...picked];
+}
+
+export function eagerEntryCompilePlugin(ahead: () => string[] = aheadModules): Plugin {
   return {
     name: 'eager-entry-compile',
     apply: 'build',
@@ -20,8 +70,8 @@ export function eagerEntryCompilePlugin(): Plugin {
     generateBundle: {
       order: 'post',
       handler(_options, bundle) {
-        for (const file of Object.values(bundle)) {
-          if (file.type !== 'chunk' || !file.isEntry || file.code.startsWith(eagerCompileHint)) continue;
+        for (const file of chunksToHint(bundle as unknown as Record<string, BundleFile>, ahead())) {
+          if (file.code.startsWith(eagerCompileHint)) continue;
           file.code = eagerCompileHint + file.code;
           // The line added above the code: every mapping moves one line down.
           if (file.map) file.map.mappings = `;${file.map.mappings}`;
