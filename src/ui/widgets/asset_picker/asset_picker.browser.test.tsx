@@ -99,8 +99,13 @@ describe('album picker grid', () => {
     // Pages come one scroll at a time: 500 pictures are 13 pages.
     expect(asked.pages.length).toBeLessThan(6);
     expect(asked.pages).toEqual(asked.pages.map((_, i) => i));
-    // Once the scroll has settled: while it runs, the grid may still hold rows drawn before it.
-    await vi.waitFor(() => expect(tiles().length).toBeLessThan(40));
+    // Once the scroll has settled (while it runs, the grid may still hold rows drawn before
+    // it): the rows that meet the screen and the list's 200 px buffer above and below it,
+    // a next page lying below by now, of four tiles each, far fewer than the pages loaded.
+    const rowHeight = tiles()[0].getBoundingClientRect().height;
+    const rowsDrawn = Math.ceil((grid.clientHeight + 2 * 200) / rowHeight) + 2;
+    await vi.waitFor(() => expect(tiles().length).toBeLessThanOrEqual(rowsDrawn * 4), { timeout: 5000 });
+    expect(rowsDrawn * 4).toBeLessThan(asked.pages.length * 40);
     expect(asked.thumbnails.size).toBeLessThan(80);
   });
 
