@@ -24,7 +24,7 @@ export interface SpeechButtonProps {
 export function SpeechButton({ voice, onDelete, hideDelete, playing, onTap }: SpeechButtonProps) {
   const text = speechLabel(playing, voice.durationSecond);
   return (
-    <div className={styles.compactStack} data-testid="speech-chip">
+    <div className={hideDelete ? styles.compactStack : `${styles.compactStack} ${styles.deletable}`} data-testid="speech-chip">
       <div className={styles.compactBox} style={{ backgroundImage: `url(${assetUrl('static/images/bg_voice.svg')})` }}>
         <button type="button" className={styles.row} onClick={() => onTap(voice)} aria-label={`语音 ${text}`}>
           <VoiceIcon className={styles.icon} />
