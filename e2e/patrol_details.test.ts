@@ -351,6 +351,9 @@ test('a round of 120 points a route: the fault report with photo, video and voic
   await far.click();
   // Point 298 of the task is the 100th of the first route; handled, so it opens without a scan.
   await expectTopRoute(page, 'WorkOrderBillPatrolPoints2', { pointId: `${LONG_TASK}-P298`, isPhoto: 0, isScan: 0, projectName: '滨海中心写字楼', projectCode: 'P0101' });
+  // The point loads under a layer that refuses back presses: back once it is in, as a user does.
+  await expect(top(page).getByTestId('patrol-point-page')).toContainText('B2配电房设备100');
+  await expect(page.getByTestId('loading-layer')).toHaveCount(0);
   await page.goBack();
   await expect(top(page).getByTestId('patrol-detail')).toBeVisible();
   await expect(far).toBeInViewport();
