@@ -5,7 +5,9 @@ import {
   isValidElement,
   useContext,
   startTransition,
+  useDeferredValue,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -77,7 +79,19 @@ const atEnd = (el: HTMLElement) => el.scrollTop + el.clientHeight >= el.scrollHe
  */
 export function SmartRefresher({ controller, enablePullUp, onRefresh, onLoading, hasRows = true, afterFirstFrame = false, children }: SmartRefresherProps) {
   const scrollRef = useRef<HTMLDivElement>(null);
-  const { header, footer, trigger } = useStatus(controller);
+  const now = useStatus(controller);
+  // What the list shows is drawn by a deferred render: the update that brings a page of
+  // rows (or a new status) commits at once with what was shown before, then React draws
+  // the new rows in slices that yield to input and frames, and puts them up together with
+  // the footer under them and the refresh header above, so that neither moves before them.
+  const shown = useDeferredValue(
+    useMemo(() => ({ children, hasRows, header: now.header, footer: now.footer, trigger: now.trigger }), [children, hasRows, now.header, now.footer, now.trigger]),
+  );
+  const { header, footer, trigger } = shown;
+  // While the rows shown are older than the list's, the end seen is not the list's end: a
+  // scroll or wheel turn there is looked at again once the list's rows are up.
+  const behind = useRef(false);
+  const missed = useRef<'scroll' | 'wheel' | null>(null);
   // Decided once: the body is drawn from the start, or once the first frame is out, as
   // an update that yields to input and frames. Until then nothing of it is rendered, so
   // it mounts once (the rows' own effects run once).
@@ -154,12 +168,23 @@ export function SmartRefresher({ controller, enablePullUp, onRefresh, onLoading,
   };
   const onScroll = () => {
     const el = scrollRef.current;
-    if (el && atEnd(el) && el.scrollHeight > el.clientHeight) void runLoad();
+    if (behind.current) missed.current ??= 'scroll';
+    else if (el && atEnd(el) && el.scrollHeight > el.clientHeight) void runLoad();
   };
   const onWheel = (e: React.WheelEvent) => {
     const el = scrollRef.current;
-    if (el && e.deltaY > 0 && atEnd(el)) void runLoad();
+    if (e.deltaY <= 0) return;
+    if (behind.current) missed.current = 'wheel';
+    else if (el && atEnd(el)) void runLoad();
   };
+  useLayoutEffect(() => {
+    behind.current = shown.children !== children;
+    const el = scrollRef.current;
+    if (behind.current || !missed.current || !el) return;
+    const kind = missed.current;
+    missed.current = null;
+    if (atEnd(el) && (kind === 'wheel' || el.scrollHeight > el.clientHeight)) void run.current.runLoad();
+  });
 
   return (
     <div
@@ -194,10 +219,10 @@ export function SmartRefresher({ controller, enablePullUp, onRefresh, onLoading,
             onRefresh={() => run.current.runRefresh('gesture')}
             disabled={header === 'refreshing' && trigger === 'request'}
           >
-            {children}
+            {shown.children}
             {/* "上拉加载" under no rows at all waits for them: the first rows arrive above the
                 footer, which would jump down with them. */}
-            {enablePullUp && (hasRows || footer !== 'idle') && <SmartRefreshFooter status={footer} onRetry={() => void runLoad(true)} />}
+            {enablePullUp && (shown.hasRows || footer !== 'idle') && <SmartRefreshFooter status={footer} onRetry={() => void runLoad(true)} />}
           </PullToRefresh>
         </ScrollContext.Provider>
       )}
