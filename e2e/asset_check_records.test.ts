@@ -102,6 +102,9 @@ test.describe('资产盘点', () => {
           const asked = await count(sim, 'api/assetCheck/list');
           await tabs.filter({ hasText: new RegExp(`^${tab}\\(`) }).click();
           await expect.poll(() => count(sim, 'api/assetCheck/list')).toBeGreaterThan(asked);
+        } else {
+          // The tabs show before the first page is asked for.
+          await expect.poll(() => count(sim, 'api/assetCheck/list')).toBeGreaterThan(0);
         }
         const sent = (await sim.requests('api/assetCheck/list')).at(-1)!.body as Record<string, unknown>;
         expect(sent).toMatchObject({ page: { pageIndex: 0, pageSize: 10 }, projectCode: 'P0101', state: st === undefined ? '' : String(st) });
