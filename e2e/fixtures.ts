@@ -4,6 +4,7 @@ import { startAppServer, type RunningAppServer } from '../backend-sim/app-server
 import { md5 } from '../backend-sim/seed.ts';
 import type { FaultSwitch, RecordedRequest } from '../backend-sim/state.ts';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium.ts';
+import { kitLayersStill } from './kit_layers.ts';
 import { rideAlong, rideAlongCost, type RideAlong } from './route_looks.ts';
 
 /** Control of the worker's own simulator through its "/__sim/" routes. */
@@ -240,16 +241,19 @@ export async function twoFrames(page: import('@playwright/test').Page): Promise<
 }
 
 /**
- * Waits until no route is entering or leaving: a page or sheet that slides in stands
- * where a press will land, and the exit of a closed dialog or sheet has played out, so
- * the next one opened is the only one on the page.
+ * Waits until no route is entering or leaving and no kit sheet or window is moving: a page
+ * or sheet that slides in stands where a press will land, and the exit of a closed dialog or
+ * sheet has played out, so the next one opened is the only one on the page.
  */
 export async function layersSettled(page: import('@playwright/test').Page): Promise<void> {
   await expect(page.locator('[data-route-entering], [data-route-leaving]')).toHaveCount(0);
+  await expect.poll(() => page.evaluate(kitLayersStill), { message: 'a kit sheet or window still moves' }).toBe(true);
 }
 
 /** A finger drag of `dy` pixels from `from`, through the DevTools protocol, so touch handlers see real touch events. */
 export async function drag(page: import('@playwright/test').Page, from: { x: number; y: number }, dy: number): Promise<void> {
+  // Touches, unlike Playwright's taps, wait for nothing: the finger goes down once what it drags stands.
+  await layersSettled(page);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
   for (let i = 1; i <= 15; i++) {

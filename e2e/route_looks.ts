@@ -5,6 +5,7 @@ import type { BrowserContext, Page, TestInfo } from '@playwright/test';
 import { expect } from '@playwright/test';
 import { checking, ChecksStopped, findingLines, pageFindings } from './a11y.ts';
 import { trackRequests, unansweredCount } from './app_requests.ts';
+import { kitLayersStill } from './kit_layers.ts';
 
 /**
  * The checks of the whole app ride along on every browser test: each kind of screen a test
@@ -23,7 +24,8 @@ import { trackRequests, unansweredCount } from './app_requests.ts';
  * and, when nothing leaves over it and the kind is not checked yet, marks it as due on the
  * root element at once (a route that enters is due as it comes, also while the one it replaces
  * still leaves beneath it: its entrance is played out at once when it is checked, so a dialog
- * filled while it enters and closed straight away is still checked). A locator handler, which
+ * filled while it enters and closed straight away is still checked; a kit sheet or window that
+ * slides or fades, and so takes no taps, is waited for a second at most). A locator handler, which
  * Playwright runs before each attempt of the test's next action or assertion, then checks it:
  * the test's own steps wait meanwhile, and the checks tap nothing and put back the viewport and
  * every scroll position. While the app loads (a request open, a spinner or the loading layer
@@ -320,6 +322,17 @@ async function entranceEnded(page: Page): Promise<boolean> {
 }
 
 /**
+ * Waits (a second at most) while a kit sheet or window slides or fades: its moves are the
+ * kit's own, played by script, so unlike a route's entrance they cannot be played out at once.
+ * Answers whether one was moving.
+ */
+async function kitLayerStood(page: Page): Promise<boolean> {
+  if (await page.evaluate(kitLayersStill).catch(() => true)) return false;
+  await page.waitForFunction(kitLayersStill, undefined, { timeout: 1000, polling: 50 }).catch(() => {});
+  return true;
+}
+
+/**
  * Whether the page draws frames: a test that stopped the page's clock (`page.clock.pauseAt`)
  * holds its frames and timers, which the checks' resizing waits for. Such a screen is left
  * unchecked (and so listed as never checked) rather than holding the test up.
@@ -391,6 +404,8 @@ export async function rideAlong(context: BrowserContext, testInfo: TestInfo, { c
     loadingSince.delete(page);
     // A screen that is still entering is checked as it stands once its entrance has played out.
     if (await entranceEnded(page)) now = await lookNow(page);
+    // A kit sheet or window that slides or fades takes no taps until it stands (a second at most).
+    if (await kitLayerStood(page)) now = await lookNow(page);
     const kind = now?.due ? now.kind : null;
     if (!kind) return;
     if (notes.clean().has(kind)) {

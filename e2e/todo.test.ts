@@ -345,7 +345,7 @@ test.describe('a step from a to-do card', () => {
     await expect.poll(() => listsAsked(sim)).toBeGreaterThan(asked);
     await top(page).getByLabel('返回').click();
     await expect(page.getByTestId('todo-page')).toBeVisible();
-    await scrollToCard(page, 'RB202612210001');
+    await scrollToCard(page, 'RB202612210001', '待处理');
     await expect(order.getByTestId('todo-state')).toHaveText('待处理');
     expect((await sim.state<RepairData>('repair')).orders.find((o) => o.poolId === 'RB202612210001')?.state).toBe(20);
     // Still his to do: the badge stays his count.

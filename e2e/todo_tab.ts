@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, type SimControl } from './fixtures.ts';
+import { unansweredCount } from './app_requests.ts';
 import { scrollThrough } from './virtual_lists.ts';
 
 /** Fixes the page's clock and the simulator's to the same China time. */
@@ -36,11 +37,17 @@ export const card = (page: Page, id: string): Locator => page.getByTestId('todo-
 /** The demo's own day: the seeded records are dated around it, the approvals on it and the days before. */
 export const DEMO_DAY = '2026-12-22T10:00:00+08:00';
 
-/** Scrolls the day's list from its top until the card is drawn: the list draws only the rows near its view. */
-export async function scrollToCard(page: Page, id: string): Promise<void> {
+/**
+ * Scrolls the day's list from its top until the card is drawn (showing `state`, when given):
+ * the list draws only the rows near its view. The list's answers are in first: a card found
+ * among the rows an answer is about to replace may stand elsewhere in the new ones.
+ */
+export async function scrollToCard(page: Page, id: string, state?: string): Promise<void> {
   const list = page.getByTestId('todo-list').getByTestId('smart-refresh').filter({ visible: true });
+  const drawn = async () => (state === undefined ? (await card(page, id).count()) > 0 : (await card(page, id).getByTestId('todo-state').allTextContents()).includes(state));
+  await expect.poll(() => unansweredCount(page)).toBe(0);
   // Scrolled through again while the list is still coming in.
-  await expect.poll(() => scrollThrough(list, async () => (await card(page, id).count()) > 0), { timeout: 20_000 }).toBe(true);
+  await expect.poll(() => scrollThrough(list, drawn), { timeout: 20_000 }).toBe(true);
 }
 
 /** Whether the card is drawn anywhere in the day's list, scrolled through from its top. */
