@@ -5,7 +5,8 @@
  * passed. Its output is kept and printed in one block under its name when it ends, so the
  * outputs of steps running together never mix; a failed step's block is printed with its
  * exit code, and the run ends non-zero. After a failure no further step starts; those
- * already running finish and are reported. The run ends with each step's time.
+ * already running finish and are reported. The run ends with the last lines of each failed
+ * step and each step's time.
  *
  * Two lanes run side by side. The first leads to the browser tests, the run's longest step:
  * `dist/` holds one build at a time, so the release build is checked (`check:release`) and
@@ -63,6 +64,9 @@ const started = Date.now();
 const outcomes = new Map<string, Outcome>();
 const running = new Map<string, ChildProcess>();
 let failed = false;
+/** The last lines of each failed step's output, printed again at the end. */
+const tails = new Map<string, string>();
+const TAIL_LINES = 80;
 
 const secondsSince = (t: number) => (Date.now() - t) / 1000;
 const stamp = () => `${secondsSince(started).toFixed(0).padStart(5)} s`;
@@ -89,7 +93,10 @@ function start(step: Step): void {
     const verdict = code === 0 ? 'passed' : signal ? `stopped by ${signal}` : `FAILED (exit code ${code})`;
     const text = Buffer.concat(output).toString('utf8').replace(/\s+$/, '');
     process.stdout.write(`\n===== ${step.name}: ${verdict} in ${outcome.seconds.toFixed(1)} s =====\n${text}${text ? '\n' : ''}===== end of ${step.name} =====\n\n`);
-    if (code !== 0) failed = true;
+    if (code !== 0) {
+      failed = true;
+      tails.set(step.name, text.split('\n').slice(-TAIL_LINES).join('\n'));
+    }
     next();
   });
 }
@@ -106,6 +113,9 @@ function next(): void {
 }
 
 function finish(): void {
+  // A failed step's block may lie far up a long log, under the blocks that ended after it:
+  // its last lines (where the test runners sum up what failed) come again just above the table.
+  for (const [name, tail] of tails) process.stdout.write(`===== the last lines of ${name} (failed) =====\n${tail}\n===== end of ${name}'s last lines =====\n\n`);
   console.log(`Steps (${availableParallelism()} cores):`);
   for (const step of chosen) {
     const o = outcomes.get(step.name);
