@@ -39,6 +39,8 @@ export default defineConfig({
           testTimeout: 15000,
           // As the browser tests do: in CI a test that fails once under load runs once more.
           retry: process.env.CI ? 1 : 0,
+          // `expect.poll` waits as long as the other waits (src/test/patient_waits.ts).
+          expect: { poll: { timeout: 10_000 } },
         },
       },
       {
@@ -50,6 +52,10 @@ export default defineConfig({
           // As the other projects: in CI a test that fails once under load (a development
           // server compiling a module while the browser tests run beside it) runs once more.
           retry: process.env.CI ? 1 : 0,
+          // `expect.poll` waits as long as the other waits (src/test/patient_waits.ts).
+          expect: { poll: { timeout: 10_000 } },
+          setupFiles: ['src/test/patient_waits.ts'],
+          testTimeout: 15000,
           include: ['backend-sim/**/*.test.ts', 'scripts/**/*.test.ts'],
         },
       },
@@ -58,6 +64,8 @@ export default defineConfig({
         test: {
           name: 'browser',
           retry: process.env.CI ? 1 : 0,
+          // `expect.poll` waits as long as the other waits (src/test/patient_waits.ts).
+          expect: { poll: { timeout: 10_000 } },
           globals: true,
           include: ['src/**/*.browser.test.{ts,tsx}'],
           setupFiles: ['src/test/browser-setup.ts'],

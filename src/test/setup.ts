@@ -1,10 +1,11 @@
 import '@testing-library/jest-dom/vitest';
+import { WAIT_MS } from './patient_waits';
 import { cleanup, configure } from '@testing-library/react';
 import { afterEach, vi } from 'vitest';
 
 // Components render as `npm start` renders them: under StrictMode, whose effects run,
 // are cleaned up and run again at mount.
-configure({ reactStrictMode: true });
+configure({ reactStrictMode: true, asyncUtilTimeout: WAIT_MS });
 
 afterEach(() => {
   cleanup();

@@ -59,8 +59,11 @@ describe('EmergencyTaskPage', () => {
     await act(async () => {
       eventBus.fire(new TaskStateChangeEvent('ET-any', 20, '处理中'));
     });
-    await waitFor(() => expect(counts().length).toBeGreaterThan(counted));
-    expect(lists()).toHaveLength(listed + reloads);
+    // The recount and the reload go out side by side, in either order.
+    await waitFor(() => {
+      expect(counts().length).toBeGreaterThan(counted);
+      expect(lists()).toHaveLength(listed + reloads);
+    });
     if (reloads) expect(lists().at(-1)).toMatchObject({ page: { pageIndex: 0, pageSize: 15 }, taskState: '15' });
   });
 
