@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import type { EquipmentData } from '../backend-sim/modules/equipment.ts';
 import type { FaultModuleData } from '../backend-sim/modules/fault.ts';
 import { faultMatrix, SESSION_ENDED_TEXT } from './fault_matrix.ts';
-import { drag, expect, layersSettled, test, type SimControl } from './fixtures.ts';
+import { expect, layersSettled, test, type SimControl } from './fixtures.ts';
 import { expectTopRoute, openFilterPanel } from './session.ts';
 import { toast, top } from './screen.ts';
 
@@ -144,11 +144,12 @@ test.describe('equipment running monitor', () => {
     const picker = page.locator('[data-wheel="left"]');
     const confirmPicker = () => top(page).getByRole('button', { name: '确定' }).click();
 
-    // Start: yesterday at this minute (the day wheel one item down).
+    // Start: yesterday at this minute (the day wheel turned one item back).
     await panel.getByTestId('equip-iot-start').click();
-    await expect(picker).toBeVisible();
-    const box = (await picker.boundingBox())!;
-    await drag(page, { x: box.x + box.width / 2, y: box.y + box.height / 2 }, 42);
+    await expect(picker.locator('[data-selected="true"]')).toHaveText('今天');
+    await picker.hover();
+    await page.mouse.wheel(0, -60);
+    await expect(picker.locator('[data-selected="true"]')).not.toHaveText('今天');
     await confirmPicker();
     await layersSettled(page);
     const day = (offset: number) => page.evaluate((o) => {
@@ -172,9 +173,12 @@ test.describe('equipment running monitor', () => {
     await layersSettled(page);
     await expect(panel.getByTestId('equip-iot-end')).toHaveText('结束时间');
 
+    // End: today, the day wheel turned one item on from the start.
     await panel.getByTestId('equip-iot-end').click();
-    const endBox = (await picker.boundingBox())!;
-    await drag(page, { x: endBox.x + endBox.width / 2, y: endBox.y + endBox.height / 2 }, -42);
+    await expect(picker.locator('[data-selected="true"]')).not.toHaveText('今天');
+    await picker.hover();
+    await page.mouse.wheel(0, 60);
+    await expect(picker.locator('[data-selected="true"]')).toHaveText('今天');
     await confirmPicker();
     await layersSettled(page);
     await expect(panel.getByTestId('equip-iot-end')).toHaveText(new RegExp(`^${await day(0)} \\d{2}:\\d{2}$`));
