@@ -19,6 +19,7 @@ import { whenIdle } from '@/utils/after_frame';
 import { useCountdown } from './use_countdown';
 import styles from './login.module.css';
 import { InlinePicture } from '@/ui/widgets/inline_picture';
+import logoSvg from './pictures/logo_bg.svg?raw';
 import nameSvg from './pictures/iv_login_name.svg?raw';
 import passSvg from './pictures/iv_login_pass.svg?raw';
 import codeSvg from './pictures/iv_login_code.svg?raw';
@@ -279,7 +280,7 @@ export function LoginScreen({ firstPage }: { firstPage: boolean }) {
     <div className={styles.page} data-testid="login-page" onClick={dropFocusOnFreeTap}>
       <div className={styles.scroll}>
         <div className={styles.header} style={{ backgroundImage: `url(${assetUrl(Images.mineHead)})` }}>
-          <img className={styles.logo} src={assetUrl('static/images/logo_bg.svg')} alt="标志" />
+          <InlinePicture className={styles.logo} svg={logoSvg} label="标志" />
         </div>
         <div className={styles.form}>
           <div className={styles.row}>
