@@ -80,7 +80,7 @@ export async function signIn(
   if (consent) record.push(['Privacy', '1']);
   record.push(...Object.entries(prefs));
 
-  await page.goto('/favicon.svg');
+  await page.goto('/favicon.png');
   await page.evaluate(async (record) => {
     const db = await new Promise<IDBDatabase>((resolve, reject) => {
       const req = indexedDB.open('secure-storage', 1);
