@@ -40,7 +40,7 @@ export function useTabController(length: number, initialIndex = 0): TabControlle
 }
 
 export interface CustomTabBarProps {
-  tabs: string[];
+  tabs: ReactNode[];
   controller?: TabController;
   /** Called with the index of every tapped tab, the selected one included. */
   onTap?: (index: number) => void;

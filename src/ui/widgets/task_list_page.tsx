@@ -7,6 +7,7 @@ import { CommonFilterMenuBox } from '@/ui/widgets/filter_menu_box_v3';
 import { SmartRefreshList, usePagedListLoader, useSmartRefresh, type PageAnswer, type SmartRefresh } from '@/ui/widgets/mixin_smart_refresh';
 import type { ListEnd, PagedListLoader } from '@/ui/widgets/paged_list_loader';
 import { CustomTabBar, useTabController } from '@/ui/widgets/tabbar_custom';
+import { CountLabel } from '@/ui/widgets/count_label';
 import { ToastUtils } from '@/utils/toast_utils';
 import listStyles from '@/ui/widgets/work_order_list.module.css';
 import styles from './task_list_page.module.css';
@@ -144,7 +145,7 @@ export const chipSection = (title: string, options: FilterChipOption[], setOptio
 export function TaskCountTabs({ texts, selected, onSelect }: { texts: readonly string[]; selected: number; onSelect: (index: number) => void }) {
   const controller = useTabController(texts.length, selected);
   useEffect(() => controller.animateTo(selected), [controller, selected]);
-  return <CustomTabBar tabs={[...texts]} controller={controller} onTap={onSelect} />;
+  return <CustomTabBar tabs={texts.map((t) => <CountLabel key={t} text={t} />)} controller={controller} onTap={onSelect} />;
 }
 
 export interface TaskListFilterProps {

@@ -8,6 +8,7 @@ import { AppBarUtils } from './app_bar_utils';
 import { BottomButtonBar, MyButton } from './buttons';
 import { DialogWidget, showVorelCustomDialog } from './common_center_dialog';
 import { CustomListTile } from './custom_list_tile';
+import { CountLabel } from './count_label';
 import { CustomTabBar } from './tabbar_custom';
 import { TextCard } from './text_card';
 import { showActionSheet } from './action_sheet';
@@ -158,5 +159,42 @@ describe('widgets at a 375 x 667 phone', () => {
     // Back at the start, the fade returns.
     list.scrollLeft = 0;
     await expect.poll(() => faded.hasAttribute('data-more-right')).toBe(true);
+  });
+
+  it('a count filling in moves no letter of a centred tab label, from none to two digits', async () => {
+    const tabs = (counts: string[]) => (
+      <CustomTabBar tabs={counts.map((c, i) => <CountLabel key={i} text={`${['全部', '待接单', '待处理'][i]}(${c})`} />)} />
+    );
+    // Where each letter of the labels stands: the tabs' text, one range a character.
+    const letters = () =>
+      [...host.querySelectorAll('[role="tab"]')].flatMap((tab) => {
+        const walker = document.createTreeWalker(tab, NodeFilter.SHOW_TEXT);
+        const at: number[] = [];
+        for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+          for (let i = 0; i < (n.textContent ?? '').length; i++) {
+            const r = document.createRange();
+            r.setStart(n, i);
+            r.setEnd(n, i + 1);
+            at.push(Math.round(r.getBoundingClientRect().left * 10) / 10);
+          }
+        }
+        return at;
+      });
+    act(() => root.render(tabs(['0', '0', '0'])));
+    const before = letters();
+    act(() => root.render(tabs(['12', '6', '99'])));
+    await expect.poll(() => host.querySelector('[role="tab"]')?.textContent).toBe('全部(12)');
+    const after = letters();
+    // The letters before each count stand where they stood; each count starts where its "0" did.
+    const starts = (xs: number[], counts: string[]) => {
+      const out: number[] = [];
+      let i = 0;
+      ['全部', '待接单', '待处理'].forEach((label, t) => {
+        out.push(...xs.slice(i, i + label.length + 2));
+        i += label.length + 1 + counts[t].length + 1;
+      });
+      return out;
+    };
+    expect(starts(after, ['12', '6', '99'])).toEqual(starts(before, ['0', '0', '0']));
   });
 });

@@ -14,6 +14,7 @@ import { assetUrl, Images } from '@/res/assets';
 import { locaionSelectorRoute } from '@/ui/selectors/locaion_selector_page';
 import { AppBarUtils } from '@/ui/widgets/app_bar_utils';
 import { CommonFilterMenuBox } from '@/ui/widgets/filter_menu_box_v3';
+import { CountLabel } from '@/ui/widgets/count_label';
 import { SmartRefreshList, usePagedListLoader, useSmartRefresh, type PageAnswer } from '@/ui/widgets/mixin_smart_refresh';
 import { SearchBox } from '@/ui/widgets/search_box';
 import { afterFrame } from '@/utils/after_frame';
@@ -278,7 +279,7 @@ export function WorkOrderTracking({ type, state, billTime, categoryId, categoryS
       style={{ color: tab === t ? '#18191A' : '#999999' }}
       onClick={() => selectTab(t)}
     >
-      {`${text}(${count ?? 0})`}
+      <CountLabel text={`${text}(${count ?? 0})`} />
     </button>
   );
 
@@ -321,7 +322,7 @@ export function WorkOrderTracking({ type, state, billTime, categoryId, categoryS
               style={{ color: on ? '#18191A' : '#999999' }}
               onClick={() => selectVisit(visited)}
             >
-              {visited ? `已回访(${counts.visitedCount ?? 0})` : `待回访(${counts.waitVisitCount ?? 0})`}
+              <CountLabel text={visited ? `已回访(${counts.visitedCount ?? 0})` : `待回访(${counts.waitVisitCount ?? 0})`} />
             </button>
           );
         })}
