@@ -71,6 +71,12 @@ export interface SmartRefresherProps {
 }
 
 const atEnd = (el: HTMLElement) => el.scrollTop + el.clientHeight >= el.scrollHeight - END_DISTANCE;
+/**
+ * Whether a scroll or a wheel turn asks for the next page: at the end, and for a scroll in a
+ * list that scrolls at all (a short list scrolled by nobody is at its end already; a wheel
+ * turn down there is someone asking for more).
+ */
+const asksForMore = (el: HTMLElement, by: 'scroll' | 'wheel') => atEnd(el) && (by === 'wheel' || el.scrollHeight > el.clientHeight);
 
 /**
  * The pull-to-refresh list container: pull down to refresh (antd-mobile's
@@ -169,13 +175,13 @@ export function SmartRefresher({ controller, enablePullUp, onRefresh, onLoading,
   const onScroll = () => {
     const el = scrollRef.current;
     if (behind.current) missed.current ??= 'scroll';
-    else if (el && atEnd(el) && el.scrollHeight > el.clientHeight) void runLoad();
+    else if (el && asksForMore(el, 'scroll')) void runLoad();
   };
   const onWheel = (e: React.WheelEvent) => {
     const el = scrollRef.current;
     if (e.deltaY <= 0) return;
     if (behind.current) missed.current = 'wheel';
-    else if (el && atEnd(el)) void runLoad();
+    else if (el && asksForMore(el, 'wheel')) void runLoad();
   };
   useLayoutEffect(() => {
     behind.current = shown.children !== children;
@@ -183,7 +189,7 @@ export function SmartRefresher({ controller, enablePullUp, onRefresh, onLoading,
     if (behind.current || !missed.current || !el) return;
     const kind = missed.current;
     missed.current = null;
-    if (atEnd(el) && (kind === 'wheel' || el.scrollHeight > el.clientHeight)) void run.current.runLoad();
+    if (asksForMore(el, kind)) void run.current.runLoad();
   });
 
   return (
