@@ -1,17 +1,18 @@
 import styles from './count_label.module.css';
 
 /**
- * A tab's label with its count, "全部(12)", the count's room kept for two digits. The
+ * A tab's label with its count, "全部(12)", its room kept for a count of two digits. The
  * labels stand centred in tabs of a fixed width, and the counts come after the page is
- * drawn: "全部(0)" becoming "全部(12)" would move every letter of the label; now it moves
- * none, up to 99. A text without a count at its end is shown as it is.
+ * drawn: "全部(0)" becoming "全部(12)" would move every letter of the label; with a
+ * one-digit count the room of the second digit stays blank after the bracket, so none
+ * moves, up to 99. The text itself is the label's, as it reads and as it is named.
  */
 export function CountLabel({ text }: { text: string }) {
-  const m = /^(.*)\((\d+)\)$/s.exec(text);
-  if (!m) return <>{text}</>;
+  const digits = /\((\d+)\)$/.exec(text)?.[1].length ?? 0;
   return (
     <>
-      {m[1]}(<span className={styles.count}>{`${m[2]})`}</span>
+      {text}
+      {digits === 1 && <span className={styles.room} />}
     </>
   );
 }

@@ -196,5 +196,7 @@ describe('widgets at a 375 x 667 phone', () => {
       return out;
     };
     expect(starts(after, ['12', '6', '99'])).toEqual(starts(before, ['0', '0', '0']));
+    // The room is no part of what a tab reads or is named.
+    await expect.element(page.getByRole('tab', { name: '待接单(6)', exact: true })).toHaveTextContent(/^待接单\(6\)$/);
   });
 });
