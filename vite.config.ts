@@ -26,6 +26,11 @@ export default defineConfig({
   preview: { port: Number(process.env.PORT ?? 4173), host: process.env.HOST || 'localhost', cors: false },
   build: { target: 'es2020', chunkSizeWarningLimit: 900 },
   test: {
+    // Every project below: in CI a test that fails once under load (a development server
+    // compiling a module while the browser tests run beside it) runs once more, and
+    // `expect.poll` waits as long as the other waits (src/test/patient_waits.ts).
+    retry: process.env.CI ? 1 : 0,
+    expect: { poll: { timeout: 10_000 } },
     projects: [
       {
         extends: true,
@@ -37,10 +42,6 @@ export default defineConfig({
           exclude: ['src/**/*.browser.test.{ts,tsx}'],
           setupFiles: ['src/test/setup.ts'],
           testTimeout: 15000,
-          // As the browser tests do: in CI a test that fails once under load runs once more.
-          retry: process.env.CI ? 1 : 0,
-          // `expect.poll` waits as long as the other waits (src/test/patient_waits.ts).
-          expect: { poll: { timeout: 10_000 } },
         },
       },
       {
@@ -49,11 +50,6 @@ export default defineConfig({
           name: 'sim',
           environment: 'node',
           globals: true,
-          // As the other projects: in CI a test that fails once under load (a development
-          // server compiling a module while the browser tests run beside it) runs once more.
-          retry: process.env.CI ? 1 : 0,
-          // `expect.poll` waits as long as the other waits (src/test/patient_waits.ts).
-          expect: { poll: { timeout: 10_000 } },
           setupFiles: ['src/test/patient_waits.ts'],
           testTimeout: 15000,
           include: ['backend-sim/**/*.test.ts', 'scripts/**/*.test.ts'],
@@ -63,9 +59,6 @@ export default defineConfig({
         extends: true,
         test: {
           name: 'browser',
-          retry: process.env.CI ? 1 : 0,
-          // `expect.poll` waits as long as the other waits (src/test/patient_waits.ts).
-          expect: { poll: { timeout: 10_000 } },
           globals: true,
           include: ['src/**/*.browser.test.{ts,tsx}'],
           setupFiles: ['src/test/browser-setup.ts'],
