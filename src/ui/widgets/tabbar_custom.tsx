@@ -1,5 +1,6 @@
 import { Tabs } from 'antd-mobile';
-import { useLayoutEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode, type RefObject } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode, type RefObject } from 'react';
+import { afterFrame } from '@/utils/after_frame';
 import { cssPx, cssSp } from '@/utils/my_screenutil';
 import type { TextStyle } from '@/res/styles';
 import styles from './tabbar_custom.module.css';
@@ -66,7 +67,7 @@ const unselectedStyle: TextStyle = { fontSize: cssSp(32), fontWeight: 400 };
  * is set on the element, not kept in state: a re-render of the tab widget puts its own scroll
  * position back, which would undo the user's scroll.
  */
-function useMoreToTheRight(stripRef: RefObject<HTMLDivElement | null>, on: boolean, count: number): void {
+function useMoreToTheRight(stripRef: RefObject<HTMLDivElement | null>, on: boolean, count: number, kit: boolean): void {
   useLayoutEffect(() => {
     const strip = stripRef.current;
     const scroller = on ? strip?.querySelector<HTMLElement>('.adm-tabs-tab-list') : null;
@@ -83,7 +84,64 @@ function useMoreToTheRight(stripRef: RefObject<HTMLDivElement | null>, on: boole
       scroller.removeEventListener('scroll', measure);
       ro?.disconnect();
     };
-  }, [stripRef, on, count]);
+  }, [stripRef, on, count, kit]);
+}
+
+/** Turns true once the frame after the calling component's mount has been drawn. */
+function useFirstFrameDrawn(): boolean {
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => {
+    let live = true;
+    afterFrame(() => live && setDrawn(true));
+    return () => {
+      live = false;
+    };
+  }, []);
+  return drawn;
+}
+
+interface StripFrameProps {
+  className: string;
+  style: CSSProperties;
+  stretch: boolean;
+  titles: ReactNode[];
+  index: number;
+  onChange: (index: number) => void;
+}
+
+/**
+ * The kit's tab strip as it looks in its first frame (its line and edge fades come a frame
+ * later there too), in the kit's own markup and classes. The kit's `Tabs` starts three
+ * springs and measures the strip as it mounts, which inside the tap that opens a page is a
+ * large part of the work before the page's first frame. So a strip draws this for its first
+ * frame and hands over to the kit's `Tabs` once that frame is painted; its tabs take taps
+ * the same way meanwhile.
+ */
+function StripFrame({ className, style, stretch, titles, index, onChange }: StripFrameProps) {
+  return (
+    <div className={`adm-tabs ${className}`} style={{ direction: 'ltr', ...style }}>
+      <div className="adm-tabs-header">
+        <div className="adm-tabs-header-mask adm-tabs-header-mask-left" style={{ opacity: 0 }} />
+        <div className="adm-tabs-header-mask adm-tabs-header-mask-right" style={{ opacity: 0 }} />
+        <div className="adm-tabs-tab-list" role="tablist">
+          <div className="adm-tabs-tab-line" style={{ width: 0 }} />
+          {titles.map((title, i) => (
+            <div key={i} className={stretch ? 'adm-tabs-tab-wrapper adm-tabs-tab-wrapper-stretch' : 'adm-tabs-tab-wrapper'}>
+              <div
+                role="tab"
+                aria-selected={i === index}
+                tabIndex={i === index ? 0 : -1}
+                className={i === index ? 'adm-tabs-tab adm-tabs-tab-active' : 'adm-tabs-tab'}
+                onClick={() => i !== index && onChange(i)}
+              >
+                {title}
+              </div>
+            </div>
+          ))}
+        </div>
+      </div>
+    </div>
+  );
 }
 
 /** The app's tab strip: 88 design units high, red label and underline on the selected tab. */
@@ -105,7 +163,8 @@ export function CustomTabBar({
   const c = controller ?? own;
   const index = useSyncExternalStore(c.subscribe, () => c.index);
   const stripRef = useRef<HTMLDivElement>(null);
-  useMoreToTheRight(stripRef, isScrollable, tabs.length);
+  const kit = useFirstFrameDrawn();
+  useMoreToTheRight(stripRef, isScrollable, tabs.length, kit);
 
   const line: CSSProperties =
     indicator === null ? { background: 'transparent' } : { background: '#C7020A', height: cssPx(6), ...indicator };
@@ -114,6 +173,15 @@ export function CustomTabBar({
     '--active-line-height': String(line.height ?? cssPx(6)),
     '--label-padding': `${labelPadding}px`,
   } as CSSProperties;
+
+  const change = (i: number) => {
+    c.animateTo(i);
+    onTap?.(i);
+  };
+  const tabsClass = isScrollable ? `${styles.tabs} ${styles.scrollable}` : styles.tabs;
+  const titles = tabs.map((t, i) => (
+    <span style={i === index ? { ...labelStyle, color: labelColor } : { ...unselectedLabelStyle, color: unselectedLabelColor }}>{t}</span>
+  ));
 
   return (
     <div className={styles.bar} style={{ background: bgColor }}>
@@ -130,35 +198,15 @@ export function CustomTabBar({
           if (i >= 0 && i === c.index) onTap?.(i);
         }}
       >
-        <Tabs
-          className={isScrollable ? `${styles.tabs} ${styles.scrollable}` : styles.tabs}
-          style={vars}
-          activeKey={String(index)}
-          stretch={!isScrollable}
-          activeLineMode="auto"
-          onChange={(key) => {
-            const i = Number(key);
-            c.animateTo(i);
-            onTap?.(i);
-          }}
-        >
-          {tabs.map((t, i) => (
-            <Tabs.Tab
-              key={String(i)}
-              title={
-                <span
-                  style={
-                    i === index
-                      ? { ...labelStyle, color: labelColor }
-                      : { ...unselectedLabelStyle, color: unselectedLabelColor }
-                  }
-                >
-                  {t}
-                </span>
-              }
-            />
-          ))}
-        </Tabs>
+        {kit ? (
+          <Tabs className={tabsClass} style={vars} activeKey={String(index)} stretch={!isScrollable} activeLineMode="auto" onChange={(key) => change(Number(key))}>
+            {titles.map((title, i) => (
+              <Tabs.Tab key={String(i)} title={title} />
+            ))}
+          </Tabs>
+        ) : (
+          <StripFrame className={tabsClass} style={vars} stretch={!isScrollable} titles={titles} index={index} onChange={change} />
+        )}
       </div>
       {actions && <div className={styles.actions}>{actions}</div>}
     </div>

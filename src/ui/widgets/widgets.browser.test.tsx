@@ -149,16 +149,44 @@ describe('widgets at a 375 x 667 phone', () => {
     expect(box(icon).left - box(faded).right).toBeGreaterThanOrEqual(6);
     // Scrolled to its end, nothing lies beyond: the fade goes. (The strip's own opening
     // animation may still bring its first tab into view: scroll until it has settled.)
-    const list = faded.querySelector<HTMLElement>('.adm-tabs-tab-list')!;
+    // (The list is looked up each time: the strip's first frame has a list of its own.)
+    const list = () => faded.querySelector<HTMLElement>('.adm-tabs-tab-list')!;
     await expect
       .poll(() => {
-        list.scrollLeft = list.scrollWidth;
+        list().scrollLeft = list().scrollWidth;
         return faded.hasAttribute('data-more-right');
       })
       .toBe(false);
     // Back at the start, the fade returns.
-    list.scrollLeft = 0;
+    list().scrollLeft = 0;
     await expect.poll(() => faded.hasAttribute('data-more-right')).toBe(true);
+  });
+
+  it("a tab strip's first frame, drawn before the kit's tabs take over, stands as they then stand and takes a tap", async () => {
+    const tabs = ['全部(48)', '未开始(15)', '进行中(18)', '已结束(15)', '关闭(0)'];
+    for (const isScrollable of [false, true]) {
+      const taps: number[] = [];
+      act(() => root.render(<CustomTabBar key={String(isScrollable)} tabs={tabs} isScrollable={isScrollable} onTap={(i) => taps.push(i)} />));
+      const line = () => host.querySelector<HTMLElement>('.adm-tabs-tab-line')!;
+      // Where each tab stands in the strip (its scroll left out) and how the strip stands.
+      const where = () => ({
+        strip: box(host.querySelector('.adm-tabs')!).toJSON(),
+        tabs: [...host.querySelectorAll<HTMLElement>('[role="tab"]')].map((t) => [t.offsetLeft, t.offsetTop, t.offsetWidth, t.offsetHeight]),
+        labels: [...host.querySelectorAll('[role="tab"]')].map((t) => [t.textContent, t.getAttribute('aria-selected'), css(t.firstElementChild!).fontWeight]),
+      });
+      expect(line().style.width).toBe('0px');
+      // A tap on the first frame's tab selects it and reports it, as the kit's does.
+      act(() => host.querySelectorAll<HTMLElement>('[role="tab"]')[1].click());
+      expect(taps).toEqual([1]);
+      const first = where();
+      expect(first.labels[1]).toEqual(['未开始(15)', 'true', '700']);
+      // The kit's strip has taken over once its line is drawn, under the tab tapped before.
+      await expect.poll(() => line().style.width).not.toBe('0px');
+      expect(where()).toEqual(first);
+      const tab = host.querySelectorAll<HTMLElement>('[role="tab"]')[1];
+      expect(box(line()).left).toBeCloseTo(box(tab).left, 0);
+      expect(box(line()).width).toBeCloseTo(box(tab).width, 0);
+    }
   });
 
   it('a count filling in moves no letter of a centred tab label, from none to two digits', async () => {
