@@ -109,12 +109,17 @@ describe('AudioPlayerMixin', () => {
     expect(m.isPlaying(undefined)).toBe(false);
   });
 
-  it('works for a host that never plays: set up and dispose without error', () => {
-    const player = new FakeAudioPlayer();
-    const m = new AudioPlayerMixin(() => player);
+  it('makes no player for a host that never plays, nor once its page has gone', async () => {
+    let made = 0;
+    const m = new AudioPlayerMixin(() => {
+      made++;
+      return new FakeAudioPlayer();
+    });
     m.setUp();
+    await m.stopPlayAudio();
     m.dispose();
-    expect(player.calls).toEqual(['dispose']);
+    expect(await m.playAudio(A)).toBe(false);
+    expect(made).toBe(0);
   });
 });
 

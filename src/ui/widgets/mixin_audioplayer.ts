@@ -14,6 +14,8 @@ export class AudioPlayerMixin {
   playerErrorSubscription?: Subscription;
   private player?: AudioPlayer;
   private disposed = false;
+  /** Between `setUp` and `dispose`. */
+  private live = false;
 
   constructor(
     private readonly createPlayer: () => AudioPlayer = createAudioPlayer,
@@ -22,21 +24,32 @@ export class AudioPlayerMixin {
     this.playingUrl = playingUrl ?? new ObservableValue('');
   }
 
+  /**
+   * The player, made on first use: a host that never plays (most lists that show voice
+   * chips) makes no audio element, and opening its page costs none.
+   */
   get audioPlayer(): AudioPlayer {
-    if (!this.player) this.player = this.createPlayer();
+    if (!this.player) {
+      this.player = this.createPlayer();
+      if (this.live) this.listen(this.player);
+    }
     return this.player;
   }
 
-  /** Subscribes to the player's state changes and errors. */
+  /** Passes the player's state changes and errors to the host from now on, for the player made then. */
   setUp(): void {
     if (this.disposed) {
       // Mounted again (React may run effects twice): start over with a fresh player.
       this.disposed = false;
       this.player = undefined;
     }
+    this.live = true;
+    if (this.player) this.listen(this.player);
+  }
+
+  private listen(p: AudioPlayer): void {
     this.playerStateSubscription?.cancel();
     this.playerErrorSubscription?.cancel();
-    const p = this.audioPlayer;
     this.playerStateSubscription = p.onPlayerStateChanged.listen((s) => {
       if (s === 'completed') this.onAudioCoplete();
       else if (s === 'stopped') this.onAudioStop();
@@ -46,6 +59,8 @@ export class AudioPlayerMixin {
 
   /** Plays `url` (a back-end address or a local recording); true when the player started it. */
   playAudio = async (url: string): Promise<boolean> => {
+    // A page gone makes no new player to sound on.
+    if (this.disposed) return false;
     const p = this.audioPlayer;
     await p.stop();
     const r = await p.play(url);
@@ -54,7 +69,7 @@ export class AudioPlayerMixin {
   };
 
   stopPlayAudio = async (): Promise<void> => {
-    await this.audioPlayer.stop();
+    await this.player?.stop();
     if (!this.disposed) this.playingUrl.value = '';
   };
 
@@ -75,6 +90,7 @@ export class AudioPlayerMixin {
   /** Stops and releases the player; its events no longer reach the host. */
   dispose(): void {
     this.disposed = true;
+    this.live = false;
     this.player?.dispose();
     this.playerStateSubscription?.cancel();
     this.playerErrorSubscription?.cancel();
