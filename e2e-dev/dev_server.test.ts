@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium.ts';
 import { expect, test } from './fixtures.ts';
 import { top } from '../e2e/screen.ts';
+import { fingerDrag as drag } from '../e2e/touch.ts';
 
 // Chromium's fake microphone and an automatic yes to its prompt, for the recording sheet.
 test.use({
@@ -30,16 +31,6 @@ async function firstOpenAndLogin(page: Page) {
   await expect(page.getByTestId('home-page')).toBeVisible();
 }
 
-/** A finger drag through the DevTools protocol, so touch handlers see real touch events. */
-async function drag(page: Page, from: { x: number; y: number }, dy: number) {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
-  for (let i = 1; i <= 15; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from.x, y: from.y + (dy * i) / 15 }] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
 
 test('one consent dialog, login, and the four tabs', async ({ page }) => {
   await firstOpenAndLogin(page);

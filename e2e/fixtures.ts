@@ -5,6 +5,7 @@ import { md5 } from '../backend-sim/seed.ts';
 import type { FaultSwitch, RecordedRequest } from '../backend-sim/state.ts';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium.ts';
 import { kitLayersStill } from './kit_layers.ts';
+import { fingerDrag } from './touch.ts';
 import { rideAlong, rideAlongCost, type RideAlong } from './route_looks.ts';
 
 /** Control of the worker's own simulator through its "/__sim/" routes. */
@@ -250,16 +251,9 @@ export async function layersSettled(page: import('@playwright/test').Page): Prom
   await expect.poll(() => page.evaluate(kitLayersStill), { message: 'a kit sheet or window still moves' }).toBe(true);
 }
 
-/** A finger drag of `dy` pixels from `from`, through the DevTools protocol, so touch handlers see real touch events. */
+/** A finger drag of `dy` pixels from `from`, once what it drags stands (see `fingerDrag`). */
 export async function drag(page: import('@playwright/test').Page, from: { x: number; y: number }, dy: number): Promise<void> {
   // Touches, unlike Playwright's taps, wait for nothing: the finger goes down once what it drags stands.
   await layersSettled(page);
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
-  for (let i = 1; i <= 15; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from.x, y: from.y + (dy * i) / 15 }] });
-    await page.waitForTimeout(16); // finger speed, not a wait for state
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
+  await fingerDrag(page, from, dy);
 }

@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, layersSettled, test } from './fixtures.ts';
+import { putFinger } from './touch.ts';
 
 /** The date picker sheet (the sheet route holding the wheels). */
 const sheet = (page: Page) => page.getByRole('dialog').filter({ has: page.locator('[data-wheel]') });
@@ -16,20 +17,13 @@ async function touchDrag(page: Page, target: Locator, dy: number) {
   const box = (await target.boundingBox())!;
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', at: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: at, id: 1 }] });
-  await touch('touchStart', y);
+  // Ten moves 30 ms apart; the finger then rests 150 ms before it lifts, so no fling carries
+  // the wheel past the row.
+  const finger = await putFinger(page, { x, y }, 30);
   const steps = 10;
-  for (let i = 1; i <= steps; i++) {
-    await touch('touchMove', y + (dy * i) / steps);
-    await page.waitForTimeout(30); // finger speed, not a wait for state
-  }
-  // The finger rests before it lifts, so no fling carries the wheel past the row (the rest is the gesture).
-  await page.waitForTimeout(150);
-  await touch('touchMove', y + dy + 0.5);
-  await touch('touchEnd', y + dy);
-  await cdp.detach();
+  for (let i = 1; i <= steps; i++) await finger.move({ x, y: y + (dy * i) / steps });
+  await finger.move({ x, y: y + dy + 0.5 }, 150);
+  await finger.lift(0);
 }
 
 async function openPanel(page: Page) {

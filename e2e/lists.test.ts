@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { drag, expect, test, twoFrames } from './fixtures.ts';
 import { signIn } from './session.ts';
+import { putFinger } from './touch.ts';
 
 const popped = (page: Page) => page.getByTestId('popped');
 const memberRow = (page: Page, label: string) => page.getByTestId('member-rows').getByTestId('member-row').filter({ hasText: new RegExp(`^${label}$`) });
@@ -197,13 +198,11 @@ test.describe('paged list', () => {
     const box = (await list.boundingBox())!;
     const x = box.x + 150;
     const y = box.y + box.height - 40;
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-    for (let dy = 10; dy <= 100; dy += 10) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y - dy }] });
+    const finger = await putFinger(page, { x, y });
+    for (let dy = 10; dy <= 100; dy += 10) await finger.move({ x, y: y - dy });
     await expect(footer).toHaveText('松手,加载更多!');
-    for (let dy = 90; dy >= -60; dy -= 10) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y - dy }] });
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    await cdp.detach();
+    for (let dy = 90; dy >= -60; dy -= 10) await finger.move({ x, y: y - dy });
+    await finger.lift();
     await expect(footer).toHaveText('加载失败！点击重试！');
 
     // Back at the end, a scroll asks for nothing: the frame after it shows the failure still.

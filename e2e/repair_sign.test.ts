@@ -6,6 +6,7 @@ import { faultMatrix } from './fault_matrix.ts';
 import { expect, layersSettled, test, type SimControl } from './fixtures.ts';
 import { expectTopRoute, openHome } from './session.ts';
 import { toast, top } from './screen.ts';
+import { putFinger } from './touch.ts';
 
 const tab = (page: Page, label: string): Locator => page.locator('.adm-tab-bar-item').filter({ hasText: label });
 /** The newest toast says `text` (an older one may still be fading out). */
@@ -63,11 +64,9 @@ async function draw(page: Page, path: Array<[number, number]>, input: Input = 'm
     return;
   }
   // Real touch events through the DevTools protocol.
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at(path[0])] });
-  for (const p of path.slice(1)) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [at(p)] });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
+  const finger = await putFinger(page, at(path[0]));
+  for (const p of path.slice(1)) await finger.move(at(p));
+  await finger.lift();
 }
 
 /** "去签名", a signature of two strokes, "确定": back on the form with the signature shown. */
