@@ -3,7 +3,7 @@ import type { ApprovalsData } from '../backend-sim/modules/approvals.ts';
 import type { FlowData } from '../backend-sim/modules/flow.ts';
 import { faultMatrix } from './fault_matrix.ts';
 import { expect, layersSettled, test, type SimControl } from './fixtures.ts';
-import { expectTopRoute } from './session.ts';
+import { expectTopRoute, openHome } from './session.ts';
 import { expectNoSeriousA11yViolations } from './a11y.ts';
 import { toast, top } from './screen.ts';
 
@@ -12,13 +12,9 @@ const bar = (page: Page) => top(page).getByTestId('flow-button-row').getByRole('
 const row = (page: Page, label: string) => top(page).locator(`[data-testid="approval-row"][data-label="${label}"]`).getByTestId('approval-row-value');
 const detail = async (sim: SimControl, id: string) => (await sim.state<ApprovalsData>('approvals')).audits[id].detail!;
 
-async function openHome(page: Page) {
-  await page.goto('/');
-  await page.getByRole('button', { name: '同意并继续' }).click();
-  await page.getByPlaceholder('请输入用户名').fill('zhaolei');
-  await page.getByPlaceholder('请输入密码').fill('Abc@123456');
-  await page.getByRole('button', { name: '登录', exact: true }).click();
-  await expect(page.getByTestId('home-page')).toBeVisible();
+/** Logs in as the approver and opens the "通知" tab. */
+async function openNotices(page: Page) {
+  await openHome(page, 'zhaolei');
   await tab(page, '通知').click();
 }
 
@@ -29,7 +25,7 @@ async function openNotice(page: Page, noticeId: string, category: number, billId
 }
 
 async function openCoordination(page: Page) {
-  await openHome(page);
+  await openNotices(page);
   await openNotice(page, 'MN80001', 1, 'BA202612210101');
   await expect(bar(page)).toHaveText(['更多', '同意']);
 }
@@ -77,7 +73,7 @@ test.describe('approval detail page', () => {
   });
 
   test('store-in lines with their quantities and the placeholder picture; the extension period and reason on two lines; an empty phone', async ({ page }) => {
-    await openHome(page);
+    await openNotices(page);
     await openNotice(page, 'MN80003', 30, 'BA202612210130');
     let p = top(page);
     await expect(p.getByTestId('app-bar')).toHaveText('入库单据');
@@ -170,7 +166,7 @@ test.describe('approval detail page', () => {
   });
 
   test('a bill of a category the page has no table row for asks for no detail, shows its own name and says so alone', async ({ page, sim }) => {
-    await openHome(page);
+    await openNotices(page);
     await page.locator('[data-testid="notice-item"][data-id="MN80006"]').click();
     await expectTopRoute(page, 'ApprovalPageDetails', { category: 99, billId: 'BA202612210199', title: '资产报废申请' });
     const p = top(page);

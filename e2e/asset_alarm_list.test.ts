@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { EquipmentData, SimAlarm } from '../backend-sim/modules/equipment.ts';
 import { drag, expect, layersSettled, test, twoFrames, type SimControl } from './fixtures.ts';
-import { expectTopRoute } from './session.ts';
+import { expectTopRoute, openHome } from './session.ts';
 import { toast, top } from './screen.ts';
 
 /** "设备告警" as 张伟 (U0001) of the office tower P0101: the alarms waiting for him and those he handled. */
@@ -28,12 +28,7 @@ const todoBody = (pageIndex: number) => ({ projectCode: 'P0101', waitHandleUserI
 const handledBody = { isPlanLinkage: 0, projectCode: 'P0101', handleUserId: ME, page: { pageIndex: 0, pageSize: 30 } };
 
 async function openAlarmList(page: Page) {
-  await page.goto('/');
-  await page.getByRole('button', { name: '同意并继续' }).click();
-  await page.getByPlaceholder('请输入用户名').fill('zhangwei');
-  await page.getByPlaceholder('请输入密码').fill('Abc@123456');
-  await page.getByRole('button', { name: '登录', exact: true }).click();
-  await expect(page.getByTestId('home-page')).toBeVisible();
+  await openHome(page);
   await page.locator('.adm-tab-bar-item').filter({ hasText: '应用' }).click();
   await page.locator('[data-code="app_AssetAlarm"]').click();
   await expectTopRoute(page, 'AssetListJG', {});

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import type { AssetCheckData, SimAssetPlan } from '../backend-sim/modules/asset_check.ts';
 import { failedSendsKeepInput, faultMatrix } from './fault_matrix.ts';
 import { expect, layersSettled, test, type SimControl } from './fixtures.ts';
-import { expectTopRoute } from './session.ts';
+import { expectTopRoute, openHome } from './session.ts';
 import { toast, top } from './screen.ts';
 
 /**
@@ -21,12 +21,7 @@ const requests = async (sim: SimControl, path: string) => (await sim.requests(pa
 const firstUnchecked = (p: SimAssetPlan) => p.rows.find((r) => r.isCheck === 0)!;
 
 async function login(page: Page) {
-  await page.goto('/');
-  await page.getByRole('button', { name: '同意并继续' }).click();
-  await page.getByPlaceholder('请输入用户名').fill('zhangwei');
-  await page.getByPlaceholder('请输入密码').fill('Abc@123456');
-  await page.getByRole('button', { name: '登录', exact: true }).click();
-  await expect(page.getByTestId('home-page')).toBeVisible();
+  await openHome(page);
 }
 
 /** 张伟 opens the plan of the notice "资产盘点“2026年12月固定资产盘点”已开始". */
@@ -102,12 +97,7 @@ test.describe('asset check detail', () => {
   test('a plan that checks location: the location chosen for an asset is sent and stored as its actual location', async ({ page, sim }) => {
     const checked = (await plans(sim)).find((p) => p.state === 3 && p.projectCode === 'P0101' && p.categorys.includes(2))!;
     const row = checked.rows.find((r) => r.isCheck === 0 && r.locationId !== 'L0101-A-F03-301')!;
-    await page.goto('/');
-    await page.getByRole('button', { name: '同意并继续' }).click();
-    await page.getByPlaceholder('请输入用户名').fill(checked.operatorName === '赵磊' ? 'zhaolei' : 'zhangwei');
-    await page.getByPlaceholder('请输入密码').fill('Abc@123456');
-    await page.getByRole('button', { name: '登录', exact: true }).click();
-    await expect(page.getByTestId('home-page')).toBeVisible();
+    await openHome(page, checked.operatorName === '赵磊' ? 'zhaolei' : 'zhangwei');
     await expect
       .poll(() => sim.push({ event: 'opened', extras: { model: { type: 100, redirect: 7, param: { id: checked.id, projectCode: 'P0101' } } } }))
       .toBeGreaterThan(0);

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import type { FaultModuleData } from '../backend-sim/modules/fault.ts';
 import { expect, layersSettled, test, type SimControl } from './fixtures.ts';
 import { login, openPoint, openTask, pickPoint, pointPage, toast, top } from './patrol_point_flow.ts';
-import { topRoute } from './session.ts';
+import { openHome, topRoute } from './session.ts';
 import { expectNoSeriousA11yViolations } from './a11y.ts';
 
 type Body = Record<string, unknown>;
@@ -108,12 +108,7 @@ test('故障记录 of a fault work order: 同故障类型 asks finished faults o
   const { assetIds } = await sim.state<{ assetIds: string[] }>('faultRecords');
   const all = (await sim.state<FaultModuleData>('fault')).tickets;
   const ticket = all.find((t) => t.assetId === assetIds[0] && t.taskId.startsWith('FR') && t.state === 25)!;
-  await page.goto('/');
-  await page.getByRole('button', { name: '同意并继续' }).click();
-  await page.getByPlaceholder('请输入用户名').fill('zhangwei');
-  await page.getByPlaceholder('请输入密码').fill('Abc@123456');
-  await page.getByRole('button', { name: '登录', exact: true }).click();
-  await expect(page.getByTestId('home-page')).toBeVisible();
+  await openHome(page);
   await expect.poll(() => sim.push({ event: 'opened', extras: { model: { type: 100, redirect: 5, param: { id: ticket.taskId } } } })).toBeGreaterThan(0);
   await expect.poll(async () => (await topRoute(page)).name).toBe('WorkOrderFaultTrackingDetail');
   await layersSettled(page);

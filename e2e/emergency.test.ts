@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import type { EmergencyModuleData, SimEmerEvent } from '../backend-sim/modules/emergency.ts';
 import { SESSION_ENDED_TEXT } from './fault_matrix.ts';
 import { expect, drag, layersSettled, test, twoFrames, type SimControl } from './fixtures.ts';
-import { expectTopRoute, openFilterPanel, searchThroughFilter } from './session.ts';
+import { expectTopRoute, openFilterPanel, openHome, searchThroughFilter } from './session.ts';
 import { countTabs, noteToasts, toast, top } from './screen.ts';
 
 const homeTab = (page: Page, label: string) => page.locator('.adm-tab-bar-item').filter({ hasText: label });
@@ -11,12 +11,7 @@ const last = async (sim: SimControl, path: string) => (await bodies(sim, path)).
 const data = (sim: SimControl) => sim.state<EmergencyModuleData>('emergency');
 
 async function openFromWorkbench(page: Page, code: 'app_OperationEmerEvent' | 'app_OperationEmerTask') {
-  await page.goto('/');
-  await page.getByRole('button', { name: '同意并继续' }).click();
-  await page.getByPlaceholder('请输入用户名').fill('zhangwei');
-  await page.getByPlaceholder('请输入密码').fill('Abc@123456');
-  await page.getByRole('button', { name: '登录', exact: true }).click();
-  await expect(page.getByTestId('home-page')).toBeVisible();
+  await openHome(page);
   await homeTab(page, '应用').click();
   await page.locator(`[data-code="${code}"]`).click();
   await layersSettled(page);

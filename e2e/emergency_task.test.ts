@@ -3,7 +3,7 @@ import type { EmergencyModuleData, SimEmerTask } from '../backend-sim/modules/em
 import type { EmergencyTaskData, SimLine } from '../backend-sim/modules/emergency_task.ts';
 import { failedSendsKeepInput, faultMatrix } from './fault_matrix.ts';
 import { expect, layersSettled, test, type SimControl } from './fixtures.ts';
-import { expectTopRoute, searchThroughFilter, tapFlowButton } from './session.ts';
+import { expectTopRoute, openHome, searchThroughFilter, tapFlowButton } from './session.ts';
 import { toast, top } from './screen.ts';
 
 const tasks = async (sim: SimControl) => (await sim.state<EmergencyModuleData>('emergency')).tasks;
@@ -17,12 +17,7 @@ async function simLine(sim: SimControl, taskId: string, itemNo: number, lineNo: 
 }
 
 async function signInToTasks(page: Page) {
-  await page.goto('/');
-  await page.getByRole('button', { name: '同意并继续' }).click();
-  await page.getByPlaceholder('请输入用户名').fill('zhangwei');
-  await page.getByPlaceholder('请输入密码').fill('Abc@123456');
-  await page.getByRole('button', { name: '登录', exact: true }).click();
-  await expect(page.getByTestId('home-page')).toBeVisible();
+  await openHome(page);
   await page.locator('.adm-tab-bar-item').filter({ hasText: '应用' }).click();
   await page.locator('[data-code="app_OperationEmerTask"]').click();
   await layersSettled(page);

@@ -3,7 +3,7 @@ import type { EquipmentData } from '../backend-sim/modules/equipment.ts';
 import type { FaultModuleData } from '../backend-sim/modules/fault.ts';
 import { faultMatrix, SESSION_ENDED_TEXT } from './fault_matrix.ts';
 import { expect, layersSettled, test, type SimControl } from './fixtures.ts';
-import { expectTopRoute, openFilterPanel } from './session.ts';
+import { expectTopRoute, openFilterPanel, openHome } from './session.ts';
 import { toast, top } from './screen.ts';
 
 const ALARM = 'AL01010001';
@@ -13,12 +13,7 @@ type Body = Record<string, unknown>;
 const bodies = async (sim: SimControl, path: string) => (await sim.requests(path)).map((r) => r.body as Body);
 
 async function openTile(page: Page, code: string) {
-  await page.goto('/');
-  await page.getByRole('button', { name: '同意并继续' }).click();
-  await page.getByPlaceholder('请输入用户名').fill('zhangwei');
-  await page.getByPlaceholder('请输入密码').fill('Abc@123456');
-  await page.getByRole('button', { name: '登录', exact: true }).click();
-  await expect(page.getByTestId('home-page')).toBeVisible();
+  await openHome(page);
   await tab(page, '应用').click();
   await page.locator(`[data-code="${code}"]`).click();
 }

@@ -3,7 +3,7 @@ import type { FaultModuleData } from '../backend-sim/modules/fault.ts';
 import type { MaintModuleData } from '../backend-sim/modules/maintenance.ts';
 import { expect, layersSettled, test, type SimControl } from './fixtures.ts';
 import { login, openPoint, openTask, pickPoint, pointPage, toast, top } from './patrol_point_flow.ts';
-import { expectTopRoute, topRoute } from './session.ts';
+import { expectTopRoute, openHome, topRoute } from './session.ts';
 import { expectNoSeriousA11yViolations } from './a11y.ts';
 
 type Body = Record<string, unknown>;
@@ -121,12 +121,7 @@ test.describe('设备信息 of a fault work order', () => {
       if (json.data) delete json.data.projectCode;
       await route.fulfill({ response: res, json });
     });
-    await page.goto('/');
-    await page.getByRole('button', { name: '同意并继续' }).click();
-    await page.getByPlaceholder('请输入用户名').fill('zhangwei');
-    await page.getByPlaceholder('请输入密码').fill('Abc@123456');
-    await page.getByRole('button', { name: '登录', exact: true }).click();
-    await expect(page.getByTestId('home-page')).toBeVisible();
+    await openHome(page);
     await expect.poll(() => sim.push({ event: 'opened', extras: { model: { type: 100, redirect: 5, param: { id: ticket.taskId } } } })).toBeGreaterThan(0);
     await expectTopRoute(page, 'WorkOrderFaultTrackingDetail', { id: ticket.taskId });
     await top(page).getByTestId('fault-asset-tiles').getByText('设备信息', { exact: true }).click();

@@ -4,7 +4,7 @@ import type { WarehouseData } from '../backend-sim/modules/warehouse.ts';
 import { faultMatrix } from './fault_matrix.ts';
 import { expect, test, type SimControl } from './fixtures.ts';
 import { md5 } from '../backend-sim/seed.ts';
-import { expectTopRoute, tapFlowButton } from './session.ts';
+import { expectTopRoute, openHome, tapFlowButton } from './session.ts';
 import { top } from './screen.ts';
 
 /**
@@ -26,12 +26,7 @@ const step = (page: Page, name: string) => tapFlowButton(page, bar(page), name);
 
 /** Opens a ticket's detail the way a tapped push does. */
 async function openTicket(page: Page, sim: SimControl, id: string): Promise<void> {
-  await page.goto('/');
-  await page.getByRole('button', { name: '同意并继续' }).click();
-  await page.getByPlaceholder('请输入用户名').fill('zhangwei');
-  await page.getByPlaceholder('请输入密码').fill('Abc@123456');
-  await page.getByRole('button', { name: '登录', exact: true }).click();
-  await expect(page.getByTestId('home-page')).toBeVisible();
+  await openHome(page);
   await expect.poll(() => sim.push({ event: 'opened', extras: { model: { type: 100, redirect: 5, param: { id } } } })).toBeGreaterThan(0);
   await expectTopRoute(page, 'WorkOrderFaultTrackingDetail', { id });
   await expect(bar(page).first()).toBeVisible();

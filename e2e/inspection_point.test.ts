@@ -4,7 +4,7 @@ import type { InspectionPointData } from '../backend-sim/modules/inspection_poin
 import { faultMatrix } from './fault_matrix.ts';
 import { expect, layersSettled, test, type SimControl } from './fixtures.ts';
 import { picture } from './pictures.ts';
-import { expectTopRoute } from './session.ts';
+import { expectTopRoute, openHome } from './session.ts';
 import { toast, top } from './screen.ts';
 
 /**
@@ -26,12 +26,7 @@ const checkBodies = async (sim: SimControl) => (await sim.requests('api/inspectT
 const theTask = async (sim: SimControl): Promise<InspectTask> => (await tasks(sim)).find((t) => t.projectCode === 'P0101' && t.taskName.endsWith('地下车库试运行查验'))!;
 
 async function openPoint(page: Page, t: InspectTask) {
-  await page.goto('/');
-  await page.getByRole('button', { name: '同意并继续' }).click();
-  await page.getByPlaceholder('请输入用户名').fill('wangqiang');
-  await page.getByPlaceholder('请输入密码').fill('Abc@123456');
-  await page.getByRole('button', { name: '登录', exact: true }).click();
-  await expect(page.getByTestId('home-page')).toBeVisible();
+  await openHome(page, 'wangqiang');
   await page.locator('.adm-tab-bar-item').filter({ hasText: '应用' }).click();
   await page.locator('[data-code="app_OperationInspect"]').click();
   await top(page).locator(`[data-testid="inspection-row"][data-task-id="${t.taskId}"]`).click();

@@ -4,7 +4,7 @@ import type { LocationPointCheckData, PointCheck } from '../backend-sim/modules/
 import { faultMatrix } from './fault_matrix.ts';
 import { expect, layersSettled, test, type SimControl } from './fixtures.ts';
 import { picture } from './pictures.ts';
-import { expectTopRoute, searchThroughFilter } from './session.ts';
+import { expectTopRoute, openHome, searchThroughFilter } from './session.ts';
 import { shownRoutes, toast, top } from './screen.ts';
 
 /**
@@ -42,12 +42,7 @@ async function findPoint(sim: SimControl, taskState: number, pick: Pick): Promis
 }
 
 async function login(page: Page) {
-  await page.goto('/');
-  await page.getByRole('button', { name: '同意并继续' }).click();
-  await page.getByPlaceholder('请输入用户名').fill('lina');
-  await page.getByPlaceholder('请输入密码').fill('Abc@123456');
-  await page.getByRole('button', { name: '登录', exact: true }).click();
-  await expect(page.getByTestId('home-page')).toBeVisible();
+  await openHome(page, 'lina');
 }
 
 /** From the workbench tile to the task's details, by a search of its code. */

@@ -4,7 +4,7 @@ import type { MaintModuleData, MaintTask } from '../backend-sim/modules/maintena
 import { faultMatrix } from './fault_matrix.ts';
 import { expect, layersSettled, test, twoFrames, type SimControl } from './fixtures.ts';
 import { picture } from './pictures.ts';
-import { expectTopRoute, openFilterPanel, searchThroughFilter, topRoute } from './session.ts';
+import { expectTopRoute, openFilterPanel, openHome, searchThroughFilter, topRoute } from './session.ts';
 import { card, openToDo } from './todo_tab.ts';
 import { expectHitAreas, expectNoSeriousA11yViolations } from './a11y.ts';
 import { countTabs, toast, top } from './screen.ts';
@@ -28,12 +28,7 @@ const tasks = async (sim: SimControl) => (await sim.state<MaintModuleData>('main
 const task = async (sim: SimControl, id: string): Promise<MaintTask> => (await tasks(sim)).find((t) => t.taskId === id)!;
 
 async function openTile(page: Page, code: string) {
-  await page.goto('/');
-  await page.getByRole('button', { name: '同意并继续' }).click();
-  await page.getByPlaceholder('请输入用户名').fill('liuyang');
-  await page.getByPlaceholder('请输入密码').fill('Abc@123456');
-  await page.getByRole('button', { name: '登录', exact: true }).click();
-  await expect(page.getByTestId('home-page')).toBeVisible();
+  await openHome(page, 'liuyang');
   await page.locator('.adm-tab-bar-item').filter({ hasText: '应用' }).click();
   await page.locator(`[data-code="${code}"]`).click();
 }

@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import type { PatrolModuleData, PatrolTask } from '../backend-sim/modules/patrol.ts';
 import { faultMatrix } from './fault_matrix.ts';
 import { drag, expect, test, twoFrames, type SimControl } from './fixtures.ts';
-import { expectTopRoute, openFilterPanel, openFilterSearch, searchThroughFilter } from './session.ts';
+import { expectTopRoute, openFilterPanel, openFilterSearch, openHome, searchThroughFilter } from './session.ts';
 import { expectNoSeriousA11yViolations } from './a11y.ts';
 import { countTabs, toast, top } from './screen.ts';
 
@@ -24,17 +24,8 @@ async function linaTasks(sim: SimControl): Promise<PatrolTask[]> {
     .sort((a, b) => b.planStartTime.localeCompare(a.planStartTime) || a.taskNo.localeCompare(b.taskNo));
 }
 
-async function openHome(page: Page) {
-  await page.goto('/');
-  await page.getByRole('button', { name: '同意并继续' }).click();
-  await page.getByPlaceholder('请输入用户名').fill('lina');
-  await page.getByPlaceholder('请输入密码').fill('Abc@123456');
-  await page.getByRole('button', { name: '登录', exact: true }).click();
-  await expect(page.getByTestId('home-page')).toBeVisible();
-}
-
 async function openTile(page: Page, code: string) {
-  await openHome(page);
+  await openHome(page, 'lina');
   await tab(page, '应用').click();
   await page.locator(`[data-code="${code}"]`).click();
 }

@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium.ts';
 import type { PatrolModuleData, PatrolTask } from '../backend-sim/modules/patrol.ts';
 import { expect, layersSettled, test, type SimControl } from './fixtures.ts';
-import { expectTopRoute, searchThroughFilter } from './session.ts';
+import { expectTopRoute, openHome, searchThroughFilter } from './session.ts';
 import { walkCards } from './patrol_point_flow.ts';
 import { toast, top } from './screen.ts';
 
@@ -31,12 +31,7 @@ const middleCard = (page: Page) =>
 const upTo = (n: number) => Array.from({ length: n }, (_, i) => i + 1);
 
 async function login(page: Page) {
-  await page.goto('/');
-  await page.getByRole('button', { name: '同意并继续' }).click();
-  await page.getByPlaceholder('请输入用户名').fill('lina');
-  await page.getByPlaceholder('请输入密码').fill('Abc@123456');
-  await page.getByRole('button', { name: '登录', exact: true }).click();
-  await expect(page.getByTestId('home-page')).toBeVisible();
+  await openHome(page, 'lina');
 }
 
 /** Opens a task from the workbench's patrol list, found by its number in the header's search. */

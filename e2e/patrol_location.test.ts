@@ -4,7 +4,7 @@ import type { FlowData } from '../backend-sim/modules/flow.ts';
 import type { LocationPatrolData, LocationTask } from '../backend-sim/modules/location_patrol.ts';
 import { faultMatrix } from './fault_matrix.ts';
 import { expect, expectStepRunOrder, layersSettled, test, twoFrames, type SimControl } from './fixtures.ts';
-import { expectTopRoute, openFilterPanel, searchThroughFilter, tapFlowButton } from './session.ts';
+import { expectTopRoute, openFilterPanel, openHome, searchThroughFilter, tapFlowButton } from './session.ts';
 import { card, day, dayCards, openToDo, scrollToCard, setTime } from './todo_tab.ts';
 import { pickAdjustedEnd } from './task_flow.ts';
 import { toast, top } from './screen.ts';
@@ -39,12 +39,7 @@ const runs = async (sim: SimControl) =>
 
 /** Logs in as 李娜 and opens "巡更巡查工单" on the workbench. */
 async function openList(page: Page) {
-  await page.goto('/');
-  await page.getByRole('button', { name: '同意并继续' }).click();
-  await page.getByPlaceholder('请输入用户名').fill('lina');
-  await page.getByPlaceholder('请输入密码').fill('Abc@123456');
-  await page.getByRole('button', { name: '登录', exact: true }).click();
-  await expect(page.getByTestId('home-page')).toBeVisible();
+  await openHome(page, 'lina');
   await page.locator('.adm-tab-bar-item').filter({ hasText: '应用' }).click();
   await page.locator('[data-code="app_OperationLocation"]').click();
   await expect(top(page).getByTestId('app-bar')).toHaveText('巡更巡查工单');

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { QualityModuleData } from '../backend-sim/modules/quality.ts';
 import { expect, test, type SimControl } from './fixtures.ts';
-import { expectTopRoute, openFilterPanel, searchThroughFilter } from './session.ts';
+import { expectTopRoute, openFilterPanel, openHome, searchThroughFilter } from './session.ts';
 import { top } from './screen.ts';
 
 /** "品质计划列表" as 王强: the tabs and their counts, the state filter, the search across pages, a row's standards. */
@@ -12,12 +12,7 @@ const listBodies = async (sim: SimControl) => (await sim.requests('api/qualityTa
 const mine = async (sim: SimControl) => (await sim.state<QualityModuleData>('quality')).tasks.filter((t) => t.projectCode === 'P0101');
 
 async function openList(page: Page) {
-  await page.goto('/');
-  await page.getByRole('button', { name: '同意并继续' }).click();
-  await page.getByPlaceholder('请输入用户名').fill('wangqiang');
-  await page.getByPlaceholder('请输入密码').fill('Abc@123456');
-  await page.getByRole('button', { name: '登录', exact: true }).click();
-  await expect(page.getByTestId('home-page')).toBeVisible();
+  await openHome(page, 'wangqiang');
   await page.locator('.adm-tab-bar-item').filter({ hasText: '应用' }).click();
   await page.locator('[data-code="app_OperationQuality"]').click();
   await expect(top(page).getByTestId('app-bar')).toHaveText('品质计划列表');

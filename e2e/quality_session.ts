@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect } from './fixtures.ts';
+import { openHome } from './session.ts';
 import { top } from './screen.ts';
 export { top };
 
@@ -9,12 +10,7 @@ export const QUALITY_TASK = 'QT202612220041';
 
 /** Logs in (as 王强 unless told) through the login page and opens the standards of `taskId` from the workbench's quality list. */
 export async function openStandards(page: Page, taskId = QUALITY_TASK, userCode = 'wangqiang') {
-  await page.goto('/');
-  await page.getByRole('button', { name: '同意并继续' }).click();
-  await page.getByPlaceholder('请输入用户名').fill(userCode);
-  await page.getByPlaceholder('请输入密码').fill('Abc@123456');
-  await page.getByRole('button', { name: '登录', exact: true }).click();
-  await expect(page.getByTestId('home-page')).toBeVisible();
+  await openHome(page, userCode);
   await page.locator('.adm-tab-bar-item').filter({ hasText: '应用' }).click();
   await page.locator('[data-code="app_OperationQuality"]').click();
   await top(page).locator(`[data-testid="quality-row"][data-task-id="${taskId}"]`).click();

@@ -4,7 +4,7 @@ import type { SimSpareRecord, SpareRecordsData } from '../backend-sim/modules/sp
 import type { WarehouseData } from '../backend-sim/modules/warehouse.ts';
 import { faultMatrix } from './fault_matrix.ts';
 import { expect, layersSettled, test, type SimControl } from './fixtures.ts';
-import { expectTopRoute, searchThroughFilter } from './session.ts';
+import { expectTopRoute, openHome, searchThroughFilter } from './session.ts';
 import { toast, top } from './screen.ts';
 
 const LIST = 'api/emerEventTask/getBillRepairList';
@@ -19,12 +19,7 @@ const instant = (text: string) => Date.parse(`${text.replace(' ', 'T')}+08:00`);
 const materialBeanKeys = ['materialName', 'name', 'materialId', 'brandName', 'storeName', 'specModel', 'unitName', 'factQty', 'applyQty', 'returnQty', 'qty', 'materCateName', 'materTypeName', 'storeId', 'materId', 'picName'];
 
 async function openList(page: Page) {
-  await page.goto('/');
-  await page.getByRole('button', { name: '同意并继续' }).click();
-  await page.getByPlaceholder('请输入用户名').fill('zhangwei');
-  await page.getByPlaceholder('请输入密码').fill('Abc@123456');
-  await page.getByRole('button', { name: '登录', exact: true }).click();
-  await expect(page.getByTestId('home-page')).toBeVisible();
+  await openHome(page);
   await page.locator('.adm-tab-bar-item').filter({ hasText: '应用' }).click();
   await page.locator('[data-code="app_OperationBillRepair"]').click();
   await layersSettled(page);

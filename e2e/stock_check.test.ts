@@ -3,7 +3,7 @@ import type { StockCheckData, SimCheckBill } from '../backend-sim/modules/stock_
 import type { FlowData } from '../backend-sim/modules/flow.ts';
 import { faultMatrix } from './fault_matrix.ts';
 import { expect, layersSettled, test, twoFrames, type SimControl } from './fixtures.ts';
-import { expectTopRoute } from './session.ts';
+import { expectTopRoute, openHome } from './session.ts';
 import { drawnThrough } from './virtual_lists.ts';
 import { toast, top } from './screen.ts';
 
@@ -26,12 +26,7 @@ async function goBack(page: Page) {
 
 /** 陈静 opens "我的仓库" from the workbench. */
 async function openHub(page: Page, _sim: SimControl) {
-  await page.goto('/');
-  await page.getByRole('button', { name: '同意并继续' }).click();
-  await page.getByPlaceholder('请输入用户名').fill('chenjing');
-  await page.getByPlaceholder('请输入密码').fill('Abc@123456');
-  await page.getByRole('button', { name: '登录', exact: true }).click();
-  await expect(page.getByTestId('home-page')).toBeVisible();
+  await openHome(page, 'chenjing');
   await page.locator('.adm-tab-bar-item').filter({ hasText: '应用' }).click();
   await page.locator('[data-code="app_PersonStore"]').click();
   await expectTopRoute(page, 'MyWarehousePage', {});

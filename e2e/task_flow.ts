@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, layersSettled, type SimControl } from './fixtures.ts';
-import { searchThroughFilter, tapFlowButton } from './session.ts';
+import { openHome, searchThroughFilter, tapFlowButton } from './session.ts';
 import { toast, top } from './screen.ts';
 export { toast, top };
 
@@ -34,12 +34,7 @@ export interface TaskListWay {
 
 /** Logs in as `way.userCode`, opens the family's list on the workbench and the task found by its number. */
 export async function openTaskFromList(page: Page, way: TaskListWay, t: { taskId: string; taskNo: string }) {
-  await page.goto('/');
-  await page.getByRole('button', { name: '同意并继续' }).click();
-  await page.getByPlaceholder('请输入用户名').fill(way.userCode);
-  await page.getByPlaceholder('请输入密码').fill('Abc@123456');
-  await page.getByRole('button', { name: '登录', exact: true }).click();
-  await expect(page.getByTestId('home-page')).toBeVisible();
+  await openHome(page, way.userCode);
   await page.locator('.adm-tab-bar-item').filter({ hasText: '应用' }).click();
   await page.locator(`[data-code="${way.appCode}"]`).click();
   await searchThroughFilter(page, t.taskNo);

@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, type SimControl } from './fixtures.ts';
 import { unansweredCount } from './app_requests.ts';
 import { scrollThrough } from './virtual_lists.ts';
+import { openHome } from './session.ts';
 
 /** Fixes the page's clock and the simulator's to the same China time. */
 export async function setTime(page: Page, sim: SimControl, at: string) {
@@ -21,11 +22,7 @@ export async function seedAt(page: Page, sim: SimControl, at: string) {
 
 /** Logs in; the home page opens on its first tab, "待办". */
 export async function openToDo(page: Page, userCode: string) {
-  await page.goto('/');
-  await page.getByRole('button', { name: '同意并继续' }).click();
-  await page.getByPlaceholder('请输入用户名').fill(userCode);
-  await page.getByPlaceholder('请输入密码').fill('Abc@123456');
-  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await openHome(page, userCode);
   await expect(page.locator('.adm-tab-bar-item').filter({ hasText: '待办' })).toHaveClass(/adm-tab-bar-item-active/);
   await expect(page.getByTestId('todo-page')).toBeVisible();
 }

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium.ts';
 import type { CommonData } from '../backend-sim/modules/common.ts';
 import { expect, layersSettled, test } from './fixtures.ts';
+import { openHome } from './session.ts';
 import { holdRecording, watchCapture } from './voice_capture.ts';
 
 // Chromium's fake microphone and an automatic yes to its permission prompt.
@@ -14,12 +15,7 @@ test.use({
 });
 
 async function logIn(page: Page) {
-  await page.goto('/');
-  await page.getByRole('button', { name: '同意并继续' }).click();
-  await page.getByPlaceholder('请输入用户名').fill('zhangwei');
-  await page.getByPlaceholder('请输入密码').fill('Abc@123456');
-  await page.getByRole('button', { name: '登录', exact: true }).click();
-  await expect(page.getByTestId('home-page')).toBeVisible();
+  await openHome(page);
   await page.getByText('我的', { exact: true }).click();
   await expect(page.getByTestId('home-user-name')).toHaveText('张伟');
 }

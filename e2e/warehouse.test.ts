@@ -4,7 +4,7 @@ import type { RepairData } from '../backend-sim/modules/repair.ts';
 import type { SimMaterialBill, WarehouseData } from '../backend-sim/modules/warehouse.ts';
 import { failedSendsKeepInput } from './fault_matrix.ts';
 import { expect, layersSettled, test, twoFrames, type SimControl } from './fixtures.ts';
-import { expectTopRoute, signIn, topRoute } from './session.ts';
+import { expectTopRoute, openHome, signIn, topRoute } from './session.ts';
 import { top } from './screen.ts';
 
 /**
@@ -27,15 +27,6 @@ const newestFirst = (a: SimMaterialBill, b: SimMaterialBill) => (a.createdTime =
 const today = () => new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Shanghai' }).format(new Date());
 
 /** Logs in on the login page, as the user starts the day. */
-async function openHome(page: Page) {
-  await page.goto('/');
-  await page.getByRole('button', { name: '同意并继续' }).click();
-  await page.getByPlaceholder('请输入用户名').fill('zhangwei');
-  await page.getByPlaceholder('请输入密码').fill('Abc@123456');
-  await page.getByRole('button', { name: '登录', exact: true }).click();
-  await expect(page.getByTestId('home-page')).toBeVisible();
-}
-
 async function openDevPage(page: Page, sim: SimControl) {
   await signIn(page, sim);
   await page.goto('/__dev/material');
