@@ -19,14 +19,6 @@ async function openDemo(page: Page, query = '') {
   await layersSettled(page);
 }
 
-/** Presses the record area, holds for `ms`, releases. */
-async function hold(page: Page, ms: number) {
-  const box = (await page.getByTestId('record-area').boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(ms); // the length of the hold is the gesture, not a wait for state
-  await page.mouse.up();
-}
 
 test('holding "按住 说话" records a chip of about two seconds that plays; the page plays one voice at a time', async ({ page }) => {
   await watchCapture(page);
@@ -149,7 +141,12 @@ test('a finger held past the limit: the chip comes while it is down, the release
 
 test('a short hold shows "说话时间太短" and records nothing', async ({ page }) => {
   await openDemo(page);
-  await hold(page, 900);
+  // Released as soon as the field says it records: well under a second of sound.
+  const box = (await page.getByTestId('record-area').boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await expect(page.getByTestId('hold-field').getByText('正在录音...')).toBeVisible();
+  await page.mouse.up();
   await expect(page.getByText('说话时间太短')).toBeVisible();
   await expect(page.getByTestId('hold-field').getByText('按住 说话')).toBeVisible();
   await expect(page.getByTestId('page-voices').getByTestId('speech-chip')).toHaveCount(0);

@@ -26,8 +26,8 @@ export async function watchCapture(page: Page): Promise<void> {
 }
 
 /**
- * Presses the record area, waits until the recorder captures, holds for `ms` of sound and
- * releases: a recording of about `ms`, however long the microphone took to open.
+ * Presses the record area, waits until the recorder captures, holds until it has captured
+ * `ms` of sound and releases: a recording of about `ms`, however long the microphone took to open.
  * `whileHeld` runs as the capture starts. Needs `watchCapture`.
  */
 export async function holdRecording(page: Page, ms: number, whileHeld?: () => Promise<void>): Promise<void> {
@@ -38,6 +38,7 @@ export async function holdRecording(page: Page, ms: number, whileHeld?: () => Pr
   await page.mouse.down();
   await page.waitForFunction(() => (window as unknown as CaptureWindow).capture.from !== undefined);
   await whileHeld?.();
-  await page.waitForTimeout(ms); // the length of the hold is the gesture, not a wait for state
+  // Held until the recorder has captured `ms` of sound, by the page's own clock.
+  await page.waitForFunction((ms) => performance.now() - (window as unknown as CaptureWindow).capture.from! >= ms, ms);
   await page.mouse.up();
 }
