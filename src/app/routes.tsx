@@ -531,11 +531,13 @@ const preloadableMenus: Record<string, () => Promise<unknown>> = {
 
 /**
  * Starts loading the page of a menu code, so that its tap shows the page in the next
- * frame; true when the code has such a page. A failed load is left to the tap, which
- * tries again and shows the page's error.
+ * frame. Gives the load's end (it never fails: a failed load is left to the tap, which
+ * tries again and shows the page's error), or undefined when the code has no such page.
  */
-export function preloadMenuRoute(code: string): boolean {
-  if (!Object.prototype.hasOwnProperty.call(preloadableMenus, code)) return false;
-  preloadableMenus[code]().catch(() => undefined);
-  return true;
+export function preloadMenuRoute(code: string): Promise<void> | undefined {
+  if (!Object.prototype.hasOwnProperty.call(preloadableMenus, code)) return undefined;
+  return preloadableMenus[code]().then(
+    () => undefined,
+    () => undefined,
+  );
 }

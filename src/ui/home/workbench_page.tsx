@@ -18,6 +18,7 @@ import { ToastUtils } from '@/utils/toast_utils';
 import type { MenuChildren, Menus } from './bean/menu_entity';
 import { WorkBenchModel } from './workbench_model';
 import { NO_ASSET_MSG, scannedAsset, type ScanPurpose } from './workbench_scan';
+import { preloadInTurn } from './preload_in_turn';
 import styles from './workbench.module.css';
 
 /** Opens the page of a menu code; an unknown code opens nothing. */
@@ -42,7 +43,7 @@ function MenuTile({ item }: { item: MenuChildren }) {
   const text = item.text ?? '';
   return (
     // A press starts loading the page, in case its code is not in yet.
-    <button type="button" className={styles.tile} data-code={code} onPointerDown={() => preloadMenuRoute(code)} onClick={() => juMoTo(code, text)}>
+    <button type="button" className={styles.tile} data-code={code} onPointerDown={() => void preloadMenuRoute(code)} onClick={() => juMoTo(code, text)}>
       <CommonImage url={icon === '' ? '' : appConfig.baseUrl + icon} width={cssPx(50)} height={cssPx(50)} />
       <span className={styles.caption}>{text}</span>
     </button>
@@ -69,31 +70,14 @@ function GroupSection({ group }: { group: Menus }) {
   );
 }
 
-/** Runs `task` once the main thread is idle (after a short wait where the browser cannot tell). */
-function whenIdle(task: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(task, { timeout: 3000 });
-    return () => cancelIdleCallback(id);
-  }
-  const id = setTimeout(task, 300);
-  return () => clearTimeout(id);
-}
-
 /**
- * Loads the pages of the shown tiles that can load ahead, one page each time the main
- * thread is idle, so that a tap on one of them shows its page in the next frame.
+ * Loads the pages of the shown tiles that can load ahead, one page after the other while
+ * the main thread is idle, so that a tap on one of them shows its page in the next frame.
  */
 function usePreloadTiles(menus: readonly Menus[] | undefined) {
   useEffect(() => {
     const codes = (menus ?? []).flatMap((g) => (g.children ?? []).map((c) => c.code ?? ''));
-    let next = 0;
-    let cancel = () => undefined as void;
-    const step = () => {
-      while (next < codes.length && !preloadMenuRoute(codes[next++]));
-      if (next < codes.length) cancel = whenIdle(step);
-    };
-    cancel = whenIdle(step);
-    return () => cancel();
+    return preloadInTurn(codes, preloadMenuRoute);
   }, [menus]);
 }
 
