@@ -41,7 +41,7 @@ describe('eager compile hint', () => {
   });
 
   it('reads the pages loaded ahead off the route table', () => {
-    expect(aheadModules().map((m) => path.relative(src, m)).sort()).toEqual(['ui/fault2', 'ui/patrol', 'ui/repair']);
+    expect(aheadModules().map((m) => path.relative(src, m)).sort()).toEqual(['ui/fault2/list/work_order_fault_tracking', 'ui/patrol/list/page_worker_billpatrol', 'ui/repair/list/work_order_tracking']);
     expect(aheadModules(`const A = preloadablePage(() => import('@/ui/a').then((m) => m.A));\nconst B = lazy(() => import('@/ui/b'));`)).toEqual([path.join(src, 'ui/a')]);
   });
 });

@@ -70,9 +70,10 @@ const FeeSubmissionPage = lazy(() => import('@/ui/fee/page_fee_submission').then
 const RequisitionReturnedDetailPage = lazy(() =>
   import('@/ui/warehouse/page/page_requisition_returned_detail').then((m) => ({ default: m.RequisitionReturnedDetailPage })),
 );
-// The repair pages share one chunk.
-// The workbench's heavy list entrances load ahead of their tap (`preloadMenuRoute`).
-const WorkOrderTracking = preloadablePage(() => import('@/ui/repair').then((m) => m.WorkOrderTracking));
+// The repair pages share one chunk. The workbench's heavy list entrances are chunks of their
+// own that load ahead of their tap (`preloadMenuRoute`): on a slow network a tap waits for
+// its list's code only, not for all the pages of its feature.
+const WorkOrderTracking = preloadablePage(() => import('@/ui/repair/list/work_order_tracking').then((m) => m.WorkOrderTracking));
 const WorkOrderTrackingDetail = lazy(() => import('@/ui/repair').then((m) => ({ default: m.WorkOrderTrackingDetail })));
 const WorkOrderRepairBoard = lazy(() => import('@/ui/repair').then((m) => ({ default: m.WorkOrderRepairBoard })));
 const MatterPage2 = lazy(() => import('@/ui/repair').then((m) => ({ default: m.MatterPage2 })));
@@ -83,7 +84,7 @@ const RepairMaterialRecord = lazy(() => import('@/ui/repair').then((m) => ({ def
 const UserSelectorPassedSubmitPage = lazy(() => import('@/ui/repair').then((m) => ({ default: m.UserSelectorPassedSubmitPage })));
 const StorageApplySignatureJG = lazy(() => import('@/ui/repair').then((m) => ({ default: m.StorageApplySignatureJG })));
 const SignatureJGDetail = lazy(() => import('@/ui/repair').then((m) => ({ default: m.SignatureJGDetail })));
-const WorkOrderFaultTracking = preloadablePage(() => import('@/ui/fault2').then((m) => m.WorkOrderFaultTracking));
+const WorkOrderFaultTracking = preloadablePage(() => import('@/ui/fault2/list/work_order_fault_tracking').then((m) => m.WorkOrderFaultTracking));
 const WorkOrderBillFaultBoard = lazy(() => import('@/ui/fault2').then((m) => ({ default: m.WorkOrderBillFaultBoard })));
 const WorkOrderFaultTrackingDetail = lazy(() => import('@/ui/fault2').then((m) => ({ default: m.WorkOrderFaultTrackingDetail })));
 const ApprovalPageDetails = lazy(() =>
@@ -119,7 +120,7 @@ const EmergencyEventDetailPage = lazy(() => import('@/ui/emergency').then((m) =>
 const ResultFeedbackPage = lazy(() => import('@/ui/emergency').then((m) => ({ default: m.ResultFeedbackPage })));
 const EmergencyDialog = lazy(() => import('@/ui/emergency').then((m) => ({ default: m.EmergencyDialog })));
 // The patrol pages share one chunk.
-const WorkOrderBillPatrol = preloadablePage(() => import('@/ui/patrol').then((m) => m.WorkOrderBillPatrol));
+const WorkOrderBillPatrol = preloadablePage(() => import('@/ui/patrol/list/page_worker_billpatrol').then((m) => m.WorkOrderBillPatrol));
 const WorkOrderBillPatrolBoard = lazy(() => import('@/ui/patrol').then((m) => ({ default: m.WorkOrderBillPatrolBoard })));
 const FaultEndHandlePage = lazy(() => import('@/ui/fault2').then((m) => ({ default: m.FaultEndHandlePage })));
 const WorkOrderBillPatrolDetails = lazy(() => import('@/ui/patrol').then((m) => ({ default: m.WorkOrderBillPatrolDetails })));
