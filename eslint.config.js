@@ -24,6 +24,14 @@ const sharedFolders = [
 ];
 const sharedUi = ['widgets', 'selectors', 'tools', 'globalbean'];
 
+// The kit's spinner runs an animation loop in script for as long as it shows; the app's
+// own draws the same spinner by the stylesheet alone.
+const kitSpinner = {
+  name: 'antd-mobile',
+  importNames: ['SpinLoading'],
+  message: "Use SpinLoading from '@/ui/widgets/spin_loading'.",
+};
+
 export default tseslint.config(
   // android/ and ios/ hold the native shells and their copies of the built app.
   { ignores: ['dist', 'node_modules', 'test-results', 'test-results-dev', 'playwright-report', 'playwright-report-dev', '.vite', 'coverage', 'android', 'ios'] },
@@ -51,12 +59,14 @@ export default tseslint.config(
     plugins: { 'css-modules': cssModuleClasses },
     rules: { 'css-modules/no-undefined-class': 'error', 'css-modules/floored-text-size': 'error' },
   },
+  { files: ['src/**/*.{ts,tsx}'], rules: { 'no-restricted-imports': ['error', { paths: [kitSpinner] }] } },
   {
     files: sharedFolders.map((f) => `src/${f}/**/*.{ts,tsx}`),
     rules: {
       'no-restricted-imports': [
         'error',
         {
+          paths: [kitSpinner],
           patterns: [
             {
               group: ['@/ui/*', ...sharedUi.map((u) => `!@/ui/${u}`), '**/ui/*', ...sharedUi.map((u) => `!**/ui/${u}`)],

@@ -1,4 +1,4 @@
-import { SpinLoading } from 'antd-mobile';
+import { SpinLoading } from '@/ui/widgets/spin_loading';
 import { useEffect, useState } from 'react';
 import type { FlowBillParams } from '@/model/flow_bill_params';
 import { navigator, pageRoute, useRoute } from '@/platform/navigator';

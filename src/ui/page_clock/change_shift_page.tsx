@@ -1,4 +1,4 @@
-import { SpinLoading } from 'antd-mobile';
+import { SpinLoading } from '@/ui/widgets/spin_loading';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { appPages } from '@/app/routes';
 import { isJsonObject } from '@/entity/bean';

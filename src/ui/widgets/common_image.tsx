@@ -1,5 +1,6 @@
-import { Image, SpinLoading } from 'antd-mobile';
+import { Image } from 'antd-mobile';
 import { assetUrl, Images } from '@/res/assets';
+import { SpinLoading } from './spin_loading';
 
 type Fit = 'contain' | 'cover' | 'fill' | 'none' | 'scale-down';
 

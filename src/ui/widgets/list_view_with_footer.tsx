@@ -1,4 +1,4 @@
-import { SpinLoading } from 'antd-mobile';
+import { SpinLoading } from '@/ui/widgets/spin_loading';
 import { Fragment, useEffect, useRef, useState, useSyncExternalStore, type ReactNode, type RefObject } from 'react';
 import { Virtualizer } from 'virtua';
 import { ChangeNotifier } from '@/base/change_notifier';

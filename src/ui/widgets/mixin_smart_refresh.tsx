@@ -1,4 +1,5 @@
-import { PullToRefresh, SpinLoading } from 'antd-mobile';
+import { PullToRefresh } from 'antd-mobile';
+import { SpinLoading } from '@/ui/widgets/spin_loading';
 import {
   createContext,
   forwardRef,

@@ -1,4 +1,4 @@
-import { SpinLoading } from 'antd-mobile';
+import { SpinLoading } from '@/ui/widgets/spin_loading';
 import { useState } from 'react';
 import { useSingleFlight } from '@/utils/single_flight';
 import { ToastUtils } from '@/utils/toast_utils';

@@ -1,20 +1,49 @@
-// The spinner's stylesheet loads with the page, before the app's own rules: loaded late
-// with the spinner's code it would override them (sizes set by the app would be lost).
+// The spinner's stylesheet loads with the page, before the app's own rules, so that sizes
+// and colours the app sets on a spinner win.
 import 'antd-mobile/es/components/spin-loading/spin-loading.css';
-import { lazy, Suspense } from 'react';
-import type { SpinLoadingProps } from 'antd-mobile/es/components/spin-loading';
+import type { CSSProperties, HTMLAttributes } from 'react';
+import styles from './spin_loading.module.css';
 
-const Spinner = lazy(() => import('antd-mobile/es/components/spin-loading'));
+const COLORS: Record<string, string> = {
+  default: 'var(--adm-color-weak)',
+  primary: 'var(--adm-color-primary)',
+  white: 'var(--adm-color-white)',
+};
+
+/** The arc's full length: the circle of radius 15 in the 32-unit box. */
+const CIRCUMFERENCE = 15 * Math.PI * 2;
+
+type Props = Pick<HTMLAttributes<HTMLDivElement>, 'className' | 'aria-label' | 'aria-hidden'> & {
+  /** 'default', 'primary', 'white' or any CSS colour. */
+  color?: string;
+  style?: CSSProperties & Partial<Record<'--color' | '--size', string>>;
+};
 
 /**
- * The widget kit's spinner, its code (with the animation library) loaded when the first
- * one shows. Until then an empty box of the spinner's size holds its place.
+ * The widget kit's spinner in its own markup and classes, animated by the stylesheet alone.
+ * The kit's one drives its arc with an animation loop in script, a frame's work per spinner
+ * for as long as it shows; a grid of images loading shows one for each.
  */
-export function SpinLoading(props: SpinLoadingProps) {
-  const { className, style } = props;
+export function SpinLoading({ color = 'default', className, style, ...aria }: Props) {
   return (
-    <Suspense fallback={<div className={['adm-spin-loading', className].filter(Boolean).join(' ')} style={style} aria-hidden />}>
-      <Spinner {...props} />
-    </Suspense>
+    <div
+      {...aria}
+      className={['adm-spin-loading', className].filter(Boolean).join(' ')}
+      style={{ '--color': COLORS[color] ?? color, ...style } as CSSProperties}
+    >
+      <svg className="adm-spin-loading-svg" viewBox="0 0 32 32">
+        <circle
+          className={`adm-spin-loading-fill ${styles.arc}`}
+          fill="transparent"
+          strokeWidth="2"
+          strokeDasharray={CIRCUMFERENCE}
+          strokeDashoffset={80}
+          strokeLinecap="square"
+          r={15}
+          cx={16}
+          cy={16}
+        />
+      </svg>
+    </div>
   );
 }

@@ -13,6 +13,7 @@ import { CustomTabBar } from './tabbar_custom';
 import { TextCard } from './text_card';
 import { showActionSheet } from './action_sheet';
 import { showListSelectorBottomSheet } from './popup_list_selector_at_bottom';
+import { SpinLoading } from './spin_loading';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -226,5 +227,24 @@ describe('widgets at a 375 x 667 phone', () => {
     expect(starts(after, ['12', '6', '99'])).toEqual(starts(before, ['0', '0', '0']));
     // The room is no part of what a tab reads or is named.
     await expect.element(page.getByRole('tab', { name: '待接单(6)', exact: true })).toHaveTextContent(/^待接单\(6\)$/);
+  });
+
+  it('a spinner turns and its arc grows and shrinks by the stylesheet, at the size and colour set', () => {
+    act(() => root.render(<SpinLoading color="#ff0000" style={{ '--size': '20px' }} aria-label="加载中" />));
+    const spinner = page.getByLabelText('加载中').element();
+    expect(box(spinner).width).toBe(20);
+    expect(box(spinner).height).toBe(20);
+    const svg = spinner.querySelector('svg')!;
+    const arc = spinner.querySelector('circle')!;
+    expect(css(arc).stroke).toBe('rgb(255, 0, 0)');
+    // Each running animation as the property it moves and the numbers of its keyframes.
+    const running = (el: Element) =>
+      el.getAnimations().map((a) => {
+        const frames = (a.effect as KeyframeEffect).getKeyframes();
+        const prop = 'transform' in frames[0] ? 'transform' : 'strokeDashoffset';
+        return [prop, ...frames.map((k) => parseFloat(String(k[prop]).replace(/^\D+/, '')))];
+      });
+    expect(running(svg)).toEqual([['transform', 0, 360]]);
+    expect(running(arc)).toEqual([['strokeDashoffset', 80, 30]]);
   });
 });

@@ -1,4 +1,4 @@
-import { SpinLoading } from 'antd-mobile';
+import { SpinLoading } from '@/ui/widgets/spin_loading';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { appPages } from '@/app/routes';
 import { useDisposeOnUnmount } from '@/base/use_dispose_on_unmount';

@@ -1,4 +1,5 @@
-import { Rate, SpinLoading } from 'antd-mobile';
+import { Rate } from 'antd-mobile';
+import { SpinLoading } from '@/ui/widgets/spin_loading';
 import { useEffect, useState } from 'react';
 import { Maintlogsbean, type MaintlogsbeanData } from '@/entity/maintlogsbean';
 import { Address } from '@/network/address';

@@ -1,5 +1,5 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { SpinLoading } from 'antd-mobile';
+import { SpinLoading } from '@/ui/widgets/spin_loading';
 import { appPages } from '@/app/routes';
 import { eventBus } from '@/eventbusbean/event_bus';
 import { HandleEvent } from '@/eventbusbean/events';

@@ -1,4 +1,4 @@
-import { SpinLoading } from 'antd-mobile';
+import { SpinLoading } from '@/ui/widgets/spin_loading';
 import { useEffect, useState } from 'react';
 import { TaskModel, type TaskModelData } from '@/entity/task_model';
 import { httpManager } from '@/network/api';

@@ -1,4 +1,5 @@
-import { SafeArea, SpinLoading } from 'antd-mobile';
+import { SafeArea } from 'antd-mobile';
+import { SpinLoading } from '@/ui/widgets/spin_loading';
 import { useEffect, useRef, useState } from 'react';
 import { Virtualizer } from 'virtua';
 import { ChangeNotifierProvider, useListenable, useViewModel } from '@/base/provider';

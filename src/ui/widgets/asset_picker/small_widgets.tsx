@@ -1,4 +1,4 @@
-import { SpinLoading } from 'antd-mobile';
+import { SpinLoading } from '@/ui/widgets/spin_loading';
 import { useSyncExternalStore } from 'react';
 import type { ChangeNotifier } from '@/base/change_notifier';
 
