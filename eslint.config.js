@@ -66,6 +66,7 @@ export default tseslint.config(
       'no-restricted-imports': [
         'error',
         {
+          // These options replace the ones set for all of src/, so they name the spinner again.
           paths: [kitSpinner],
           patterns: [
             {

@@ -44,10 +44,23 @@ export function nextFrame(): Promise<void> {
 /**
  * Runs `cb` once the current frame is drawn and the page has nothing else to do (or after
  * `timeout` ms at the latest): for start-up work the first input must not wait for.
+ * The returned function cancels a `cb` that has not run yet.
  */
-export function whenIdle(cb: () => void, timeout = 2000): void {
+export function whenIdle(cb: () => void, timeout = 2000): () => void {
+  let cancelled = false;
+  let cancelWait = () => undefined as void;
   afterFrame(() => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => cb(), { timeout });
-    else setTimeout(cb, 0);
+    if (cancelled) return;
+    if (typeof requestIdleCallback === 'function') {
+      const id = requestIdleCallback(() => cb(), { timeout });
+      cancelWait = () => cancelIdleCallback(id);
+    } else {
+      const id = setTimeout(cb, 0);
+      cancelWait = () => clearTimeout(id);
+    }
   });
+  return () => {
+    cancelled = true;
+    cancelWait();
+  };
 }

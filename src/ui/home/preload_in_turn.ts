@@ -1,12 +1,4 @@
-/** Runs `task` once the main thread is idle (after a short wait where the browser cannot tell). */
-export function whenIdle(task: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(task, { timeout: 3000 });
-    return () => cancelIdleCallback(id);
-  }
-  const id = setTimeout(task, 300);
-  return () => clearTimeout(id);
-}
+import { whenIdle } from '@/utils/after_frame';
 
 /**
  * Loads the pages of `codes` ahead, one at a time: the next load starts once the one
@@ -19,7 +11,7 @@ export function whenIdle(task: () => void): () => void {
 export function preloadInTurn(
   codes: readonly string[],
   preload: (code: string) => Promise<unknown> | undefined,
-  idle: (task: () => void) => () => void = whenIdle,
+  idle: (task: () => void) => () => void = (task) => whenIdle(task, 3000),
 ): () => void {
   let next = 0;
   let stopped = false;
