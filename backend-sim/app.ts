@@ -10,6 +10,7 @@ import type { SimUser } from './seed.ts';
 import { isForeignBrowserCall, isOwnOrigin } from './origins.ts';
 import { SimState, pathMatches, type RecordedRequest, type RequestChecks, type SimModuleData, type SimSession } from './state.ts';
 import { bodyRefusal, jsonBody } from './json_body.ts';
+import { doorOf, needsDoor, open } from './doors.ts';
 
 export interface SimEnv {
   Bindings: { incoming?: IncomingMessage; outgoing?: ServerResponse };
@@ -146,15 +147,19 @@ const routeMethods = ['get', 'post', 'put', 'delete', 'patch', 'options', 'all']
 /**
  * The app as one module sees it: every route it adds is entered in `owners` under its
  * method and path, and a second entry of the same method and path, by any module, stops
- * the start with both names (otherwise the first registration would silently win).
+ * the start with both names (otherwise the first registration would silently win). A POST
+ * route whose handler does not say what it does to records (`doors.ts`) stops it too.
  */
 function ownedApp(app: SimApp, owner: string, owners: Map<string, string>, overrides: boolean): SimApp {
-  const claim = (method: string, path: unknown) => {
+  const claim = (method: string, path: unknown, handler: unknown) => {
     if (overrides || typeof path !== 'string') return;
     const key = `${method.toUpperCase()} ${path}`;
     const first = owners.get(key);
     if (first !== undefined) {
       throw new Error(`模拟后端启动失败：接口 ${key} 被模块 "${first}" 和 "${owner}" 重复注册`);
+    }
+    if (needsDoor(method, path) && !doorOf(handler)) {
+      throw new Error(`模拟后端启动失败：模块 "${owner}" 的接口 ${key} 未声明它对记录做什么（actsOn、reads 或 open）`);
     }
     owners.set(key, owner);
   };
@@ -164,14 +169,14 @@ function ownedApp(app: SimApp, owner: string, owners: Map<string, string>, overr
       if (typeof value !== 'function') return value;
       if ((routeMethods as readonly unknown[]).includes(prop)) {
         return (...args: unknown[]) => {
-          claim(String(prop), args[0]);
+          claim(String(prop), args[0], args.at(-1));
           (value as (...a: unknown[]) => unknown).apply(target, args);
           return proxy;
         };
       }
       if (prop === 'on') {
         return (methods: string | string[], paths: string | string[], ...rest: unknown[]) => {
-          for (const m of [methods].flat()) for (const p of [paths].flat()) claim(m, p);
+          for (const m of [methods].flat()) for (const p of [paths].flat()) claim(m, p, rest.at(-1));
           (value as (...a: unknown[]) => unknown).apply(target, [methods, paths, ...rest]);
           return proxy;
         };
@@ -305,7 +310,7 @@ export function createSimApp(options: { modules?: SimModule[]; state?: SimState;
   });
 
   // Renews an access token: the client sends its stored access token as `refresh_token`.
-  app.post('/lgn/refreshToken', async (c) => {
+  app.post('/lgn/refreshToken', open('renews the token the request itself carries', async (c) => {
     const old = (await jsonBody(c)).refresh_token;
     const session = typeof old === 'string' ? state.sessions.get(old) : undefined;
     if (!session || session.ended) {
@@ -313,7 +318,7 @@ export function createSimApp(options: { modules?: SimModule[]; state?: SimState;
     }
     const fresh = state.issueToken(session.userId);
     return c.json({ access_token: fresh.token, token_type: 'bearer', expires_in: Math.round(state.tokenTtlMs / 1000) });
-  });
+  }));
 
   const owners = new Map<string, string>([['POST /lgn/refreshToken', 'core']]);
   controlRoutes(ownedApp(app, 'control', owners, false), ctx);

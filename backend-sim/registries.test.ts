@@ -14,10 +14,11 @@ import {
   type SimAsset,
 } from './registries.ts';
 import { startSim, type RunningSim } from './testing.ts';
+import { reads } from './doors.ts';
 import { StateTypeBean } from '../src/entity/state_type_bean.ts';
 
 describe('route ownership', () => {
-  const claim = (name: string, path: string) => defineModule({ name, routes: (app) => void app.post(path, (c) => c.json({})) });
+  const claim = (name: string, path: string) => defineModule({ name, routes: (app) => void app.post(path, reads((c) => c.json({}))) });
 
   it('stops the start when two modules register one method and path, naming both', () => {
     expect(() => createSimApp({ modules: [...allModules, claim('repair', '/api/asset/get')] })).toThrow(

@@ -3,6 +3,7 @@ import { fail, ok } from '../envelope.ts';
 import { md5, type SimUser } from '../seed.ts';
 import type { SimState } from '../state.ts';
 import { jsonBody as body } from '../json_body.ts';
+import { open } from '../doors.ts';
 
 /** An image code handed out by "api/common/getValidateCode". */
 export interface SimImageCode {
@@ -153,16 +154,16 @@ export const accountModule = defineModule<AccountData>({
       return c.json(ok({ key, img: picture(code), msg: null }, '获取成功'));
     });
 
-    app.post('/api/common/checkValidateCode', async (c) => {
+    app.post('/api/common/checkValidateCode', open('before any session: checks an image code against its key', async (c) => {
       const b = await body(c);
       const img = freshImageCode(data(), text(b.checkCodeKey), state.now());
       if (!img) return c.json(fail('图片验证码已失效，请刷新后重试'));
       if (img.code !== text(b.checkCode).trim()) return c.json(fail('图片验证码错误'));
       img.checked = true;
       return c.json(ok(null, '验证通过'));
-    });
+    }));
 
-    app.post('/api/sms/sendLoginValidateCode', async (c) => {
+    app.post('/api/sms/sendLoginValidateCode', open('before any session: sends a login code to a registered mobile behind an image code', async (c) => {
       const b = await body(c);
       const d = data();
       const now = state.now();
@@ -173,9 +174,9 @@ export const accountModule = defineModule<AccountData>({
       img.used = true;
       d.smsCodes.push({ mobile, code: digits(d, 'sms', 6), purpose: 'login', used: false, at: now });
       return c.json(ok(null, '验证码已发送'));
-    });
+    }));
 
-    app.post('/api/sms/sendValidateCode', async (c) => {
+    app.post('/api/sms/sendValidateCode', open('before any session: sends a reset code to a registered mobile', async (c) => {
       const b = await body(c);
       const d = data();
       const mobile = text(b.mobile);
@@ -183,7 +184,7 @@ export const accountModule = defineModule<AccountData>({
       if (!state.users.some((u) => u.mobile === mobile)) return c.json(fail('该手机号未注册'));
       d.smsCodes.push({ mobile, code: digits(d, 'sms', 6), purpose: 'reset', used: false, at: state.now() });
       return c.json(ok(null, '验证码已发送'));
-    });
+    }));
 
     const answerLogin = (c: SimCtx, user: SimUser, b: Record<string, unknown>) => {
       const registrationId = text(b.jiguangNoticeToken) || text(b.msgNoticeToken);
@@ -192,25 +193,25 @@ export const accountModule = defineModule<AccountData>({
       return c.json(ok(loginData(state, user, session.token, session.expiresAt, registrationId), '登录成功'));
     };
 
-    app.post('/api/account/loginEncrypt', async (c) => {
+    app.post('/api/account/loginEncrypt', open('the login itself, behind the password digest', async (c) => {
       const b = await body(c);
       const user = state.users.find((u) => u.userCode === text(b.userCode));
       const matched = user !== undefined && user.passwordMd5 === text(b.password).toLowerCase();
       noteChecked(c, { digestMatched: matched });
       if (!user || !matched) return c.json(fail('用户名或密码错误'));
       return answerLogin(c, user, b);
-    });
+    }));
 
-    app.post('/api/account/smsLogin', async (c) => {
+    app.post('/api/account/smsLogin', open('the login itself, behind the SMS code', async (c) => {
       const b = await body(c);
       const mobile = text(b.userCode);
       const user = state.users.find((u) => u.mobile === mobile);
       if (!user) return c.json(fail('该手机号未注册'));
       if (!takeSmsCode(data(), mobile, text(b.smsCode), 'login', state.now())) return c.json(fail('验证码错误或已过期'));
       return answerLogin(c, user, b);
-    });
+    }));
 
-    app.post('/api/account/changepwd', async (c) => {
+    app.post('/api/account/changepwd', open('changes only the session\'s own account, behind its old password', async (c) => {
       const b = await body(c);
       const user = c.get('user');
       const matched = user.passwordMd5 === text(b.password).toLowerCase();
@@ -222,9 +223,9 @@ export const accountModule = defineModule<AccountData>({
       user.passwordMd5 = md5(fresh);
       user.isInitPwd = false;
       return c.json(ok(null, '密码修改成功'));
-    });
+    }));
 
-    app.post('/api/account/forgetpwd', async (c) => {
+    app.post('/api/account/forgetpwd', open('before any session: resets a password behind the SMS code sent to its mobile', async (c) => {
       const b = await body(c);
       const mobile = text(b.mobile);
       const user = state.users.find((u) => u.mobile === mobile);
@@ -237,7 +238,7 @@ export const accountModule = defineModule<AccountData>({
       user.passwordMd5 = digest;
       user.isInitPwd = false;
       return c.json(ok(null, '密码重置成功'));
-    });
+    }));
 
     app.get('/api/account/logout', (c) => {
       c.get('session').ended = true;

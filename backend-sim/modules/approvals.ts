@@ -15,6 +15,7 @@ import { firstApproverName, pendingApproverName, pendingApprovers } from './appr
 import { roleLabels } from './handover.ts';
 import { NodeType, type OrgData, type OrgNode } from './org.ts';
 import { jsonBody } from '../json_body.ts';
+import { reads } from '../doors.ts';
 
 export type { AuditBill } from '../registries.ts';
 
@@ -632,7 +633,7 @@ export const approvalsModule = defineModule({
     }
 
     // Active accounts of the caller's tenant whose name holds the key.
-    app.post('/api/account/list', async (c) => {
+    app.post('/api/account/list', reads(async (c) => {
       const body = await jsonBody(c);
       const key = typeof body.key === 'string' ? body.key.trim() : '';
       if (body.status !== undefined && body.status !== '1') return c.json(ok([], '查询成功'));
@@ -655,7 +656,7 @@ export const approvalsModule = defineModule({
           }),
         );
       return c.json({ ...ok(rows, '查询成功'), total: rows.length });
-    });
+    }));
 
     app.get('/files/approvals/:name', (c) => {
       const entry = pictures[c.req.param('name')];

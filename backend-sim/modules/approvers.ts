@@ -27,6 +27,14 @@ function projectOf(state: SimState, bill: FlowBill): string | undefined {
 const withRole = (state: SimState, role: SimRole, projectCode: string | undefined) =>
   state.users.filter((u) => u.roles.includes(role) && (!projectCode || u.projectCodes.includes(projectCode))).map((u) => u.id);
 
+/**
+ * The supervisors of a project: its accounts with the supervisor role, in account order.
+ * They dispatch, review, accept and visit what the project's technicians and checkers do.
+ */
+export function supervisorsOf(state: SimState, projectCode: string | undefined): string[] {
+  return withRole(state, 'supervisor', projectCode);
+}
+
 /** The first-level approver of a project: its first account with the approver role. */
 export function firstApproverOf(state: SimState, projectCode: string | undefined): string | undefined {
   return withRole(state, 'approver', projectCode)[0];

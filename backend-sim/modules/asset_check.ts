@@ -4,10 +4,12 @@ import { paging } from '../paging.ts';
 import type { SimModuleData, SimState } from '../state.ts';
 import { jsonBody } from '../json_body.ts';
 import { addAuditBill, appendTaskLog, assetList, dateTimeText, enumItems, locationTree, now, parseDateTime, treePath } from '../registries.ts';
-import { mayActOnBill, openFlowBill, registerFlowKind, type FlowButton, type FlowGuardContext } from './flow.ts';
+import { openFlowBill, registerFlowKind, type FlowButton, type FlowGuardContext } from './flow.ts';
 import { orgPerson, type OrgData, type OrgNode } from './org.ts';
 import { Details } from '../../src/ui/asset/bean/assset_check_detail_bean.ts';
 import { CheckAssetDetailData } from '../../src/ui/asset/bean/check_asset_detail_bean.ts';
+import { reads } from '../doors.ts';
+import { actsOn, heldByBill } from './acts_on.ts';
 
 /**
  * Stock checks of a project's assets: a plan lists assets with their ledger values and
@@ -440,11 +442,8 @@ export const assetCheckModule = defineModule<AssetCheckData>({
   routes: (app, { state }) => {
     const data = () => assetCheckData(state);
     const planById = (id: unknown) => (typeof id === 'string' ? data().plans.find((p) => p.id === id) : undefined);
-    // Only the plan's operator counts its assets, and only while it is being counted.
-    const checking = (plan: SimAssetPlan, c: SimCtx) => {
-      if (!mayActOnBill(state, plan.flowBillId, c.get('user').id)) return NOT_CHECKER;
-      return plan.state === 3 ? undefined : `盘点计划${assetCheckStateLabels[plan.state] ?? ''}，不能盘点`;
-    };
+    // Only the plan's operator counts its assets (the door), and only while it is being counted.
+    const counting = (plan: SimAssetPlan) => (plan.state === 3 ? undefined : `盘点计划${assetCheckStateLabels[plan.state] ?? ''}，不能盘点`);
 
     app.get('/api/assetCheck/get', (c) => {
       const plan = planById(c.req.query('id'));
@@ -453,7 +452,7 @@ export const assetCheckModule = defineModule<AssetCheckData>({
     });
 
     // Pages count from 0; a page past the last row answers "查无记录".
-    app.post('/api/assetCheck/detailList', async (c: SimCtx) => {
+    app.post('/api/assetCheck/detailList', reads(async (c: SimCtx) => {
       const body = await jsonBody(c);
       const plan = planById(body.id);
       if (!plan) return c.json(fail('盘点计划不存在'));
@@ -464,14 +463,16 @@ export const assetCheckModule = defineModule<AssetCheckData>({
       const { index, size } = paging(body, 0);
       const slice = rows.slice(index * size, (index + 1) * size);
       return c.json(page(slice, rows.length, slice.length === 0 ? '查无记录' : '查询成功'));
-    });
+    }));
 
-    app.post('/api/assetCheck/checkItemHandle', async (c) => {
-      const body = await jsonBody(c);
+    const rowOf = (body: Record<string, unknown>) => {
       const plan = data().plans.find((p) => p.rows.some((r) => r.id === body.id));
       const row = plan?.rows.find((r) => r.id === body.id);
-      if (!plan || !row) return c.json(fail('盘点明细不存在'));
-      const refused = checking(plan, c);
+      return plan && row ? heldByBill(state, { plan, row }, plan.flowBillId) : '盘点明细不存在';
+    };
+    app.post('/api/assetCheck/checkItemHandle', actsOn(state, rowOf, NOT_CHECKER, async (c, { plan, row }) => {
+      const body = await jsonBody(c);
+      const refused = counting(plan);
       if (refused) return c.json(fail(refused));
       // Every check before the first write: a refused count leaves the row as it was.
       if (typeof body.remark === 'string' && body.remark.length > 100) return c.json(fail('备注不能超过100个字'));
@@ -499,14 +500,16 @@ export const assetCheckModule = defineModule<AssetCheckData>({
       if (typeof body.remark === 'string') row.remark = body.remark;
       row.isCheck = 1;
       return c.json(ok(null, '盘点成功'));
-    });
+    }));
 
     // The quick check: the chosen rows are recorded with their ledger values.
-    app.post('/api/assetCheck/chechHandle', async (c) => {
-      const body = await jsonBody(c);
+    const planOf = (body: Record<string, unknown>) => {
       const plan = planById(body.id);
-      if (!plan) return c.json(fail('盘点计划不存在'));
-      const refused = checking(plan, c);
+      return plan ? heldByBill(state, plan, plan.flowBillId) : '盘点计划不存在';
+    };
+    app.post('/api/assetCheck/chechHandle', actsOn(state, planOf, NOT_CHECKER, async (c, plan) => {
+      const body = await jsonBody(c);
+      const refused = counting(plan);
       if (refused) return c.json(fail(refused));
       const ids = Array.isArray(body.detailIds) ? body.detailIds : [];
       if (ids.length === 0) return c.json(fail('请选择盘点资产'));
@@ -525,6 +528,6 @@ export const assetCheckModule = defineModule<AssetCheckData>({
       }
       appendTaskLog(state, 'assetCheck', plan.id, { title: '快速盘点', remark: `快速盘点 ${rows.length} 项资产，结果为账实相符` });
       return c.json(ok(null, '盘点成功'));
-    });
+    }));
   },
 });

@@ -4,6 +4,7 @@ import { jsonBody } from '../json_body.ts';
 import { paging } from '../paging.ts';
 import type { SimState } from '../state.ts';
 import { assetCheckData, assetCheckStateLabels, type SimAssetPlan } from './asset_check.ts';
+import { reads } from '../doors.ts';
 
 /**
  * The records page of stock checks: the plans a user handles in a project, counted by
@@ -64,19 +65,19 @@ export const assetCheckRecordsModule = defineModule({
   name: 'assetCheckRecords',
   seed: () => ({}),
   routes: (app, { state }) => {
-    app.post('/api/assetCheck/listCount', async (c) => {
+    app.post('/api/assetCheck/listCount', reads(async (c) => {
       const plans = plansOf(state, await jsonBody(c));
       const data = Object.fromEntries(counters.map(([key, s]) => [key, s === undefined ? plans.length : plans.filter((p) => p.state === s).length]));
       return c.json(ok(data, '查询成功'));
-    });
+    }));
 
-    app.post('/api/assetCheck/list', async (c) => {
+    app.post('/api/assetCheck/list', reads(async (c) => {
       const body = await jsonBody(c);
       const wanted = typeof body.state === 'string' && body.state !== '' ? Number(body.state) : undefined;
       const plans = plansOf(state, body).filter((p) => wanted === undefined || p.state === wanted);
       const { index, size } = paging(body, 0);
       const slice = plans.slice(index * size, (index + 1) * size);
       return c.json(page(slice.map(recordJson), plans.length, '查询成功'));
-    });
+    }));
   },
 });

@@ -14,6 +14,7 @@ import {
 import { ChangeData } from '../../src/ui/page_clock/bean/change_bean.ts';
 import { SwitchAttenData } from '../../src/ui/page_clock/bean/switch_atten.ts';
 import { jsonBody } from '../json_body.ts';
+import { open, reads } from '../doors.ts';
 
 /** A shift: when its on-duty and off-duty clock-ins are due ("HH:mm", China time). */
 export interface SimShiftClass {
@@ -566,7 +567,7 @@ export const attendanceModule = defineModule<AttendanceData>({
       return c.json({ ...ok(rows, '查询成功'), total: rows.length });
     });
 
-    app.post('/api/attenceSwitch/getSwitchClassInfo', async (c) => {
+    app.post('/api/attenceSwitch/getSwitchClassInfo', reads(async (c) => {
       const body = await jsonBody(c);
       const shift = data(state).classes.find((k) => k.classId === STANDARD_CLASS)!;
       const line = (label: string, t: unknown) => {
@@ -574,19 +575,19 @@ export const attendanceModule = defineModule<AttendanceData>({
         return date ? [`${label} ${date} ${shift.name} ${shift.onTime}-${shift.offTime}`] : [];
       };
       return c.json(ok([...line('换班', body.startTime), ...line('还班', body.endTime)], '查询成功'));
-    });
+    }));
 
-    app.post('/api/attenceSwitch/Save', async (c) => {
+    app.post('/api/attenceSwitch/Save', open('files a swap request of the user\'s own', async (c) => {
       const body = await jsonBody(c);
       const user = c.get('user');
       const refused = swapRefused(state, user, body);
       if (refused) return c.json(fail(refused));
       fileSwap(data(state).swaps, user, swapFields(state, body), simNow(state));
       return c.json(ok(null, '提交成功'));
-    });
+    }));
 
     // Pages count from 0; the user's own requests, newest first.
-    app.post('/api/attenceSwitch/list', async (c) => {
+    app.post('/api/attenceSwitch/list', reads(async (c) => {
       const body = await jsonBody(c);
       const user = c.get('user');
       const rows = data(state)
@@ -610,7 +611,7 @@ export const attendanceModule = defineModule<AttendanceData>({
           }),
         );
       return c.json(pageRows(rows, body, 0));
-    });
+    }));
 
     app.get('/api/attenceSwitch/getSwitchDetail', (c) => {
       const user = c.get('user');
@@ -645,7 +646,7 @@ export const attendanceModule = defineModule<AttendanceData>({
       return s;
     };
 
-    app.post('/api/attenceSwitch/updateSwitch', async (c) => {
+    app.post('/api/attenceSwitch/updateSwitch', open('finds the request among the user\'s own only', async (c) => {
       const body = await jsonBody(c);
       const user = c.get('user');
       const s = ownPending(user, body.switchId, '修改');
@@ -654,15 +655,15 @@ export const attendanceModule = defineModule<AttendanceData>({
       if (refused) return c.json(fail(refused));
       Object.assign(s, swapFields(state, body));
       return c.json(ok(null, '修改成功'));
-    });
+    }));
 
-    app.post('/api/attenceSwitch/cancleSwitchDetail', async (c) => {
+    app.post('/api/attenceSwitch/cancleSwitchDetail', open('finds the request among the user\'s own only', async (c) => {
       const body = await jsonBody(c);
       const s = ownPending(c.get('user'), body.switchId, '撤销');
       if (typeof s === 'string') return c.json(fail(s));
       s.state = 3;
       return c.json(ok(null, '撤销成功'));
-    });
+    }));
 
     app.get('/api/attenceClass/select', (c) => {
       const attenceId = c.req.query('classId') ?? '';
@@ -675,7 +676,7 @@ export const attendanceModule = defineModule<AttendanceData>({
       return c.json({ ...ok(rows, '查询成功'), total: rows.length });
     });
 
-    app.post('/api/attenceRecord/setClassRecord', async (c) => {
+    app.post('/api/attenceRecord/setClassRecord', open('changes only the user\'s own attendance sheet of today', async (c) => {
       const body = await jsonBody<{ classId?: unknown }>(c);
       const d = data(state);
       const shift = d.classes.find((k) => k.classId === body.classId && k.classId !== STANDARD_CLASS);
@@ -688,9 +689,9 @@ export const attendanceModule = defineModule<AttendanceData>({
       sheet.isClassCheck = 0;
       d.classRecords.push({ userId: user.id, date: sheet.date, classId: shift.classId });
       return c.json(ok(null, '班次设置成功'));
-    });
+    }));
 
-    app.post('/api/attenceRecord/doThisClock', async (c) => {
+    app.post('/api/attenceRecord/doThisClock', open('finds the sheet among the user\'s own only', async (c) => {
       const body = await jsonBody(c);
       const d = data(state);
       const user = c.get('user');
@@ -728,6 +729,6 @@ export const attendanceModule = defineModule<AttendanceData>({
       if (earlier) sheet.clockIns[sheet.clockIns.indexOf(earlier)] = clockIn;
       else sheet.clockIns.push(clockIn);
       return c.json(ok({ id: duty.recordId }, '打卡成功'));
-    });
+    }));
   },
 });

@@ -34,6 +34,7 @@ import { Children, DevinamebeanData, SpatialData } from '../../src/entity/spatia
 import { TaskModelData } from '../../src/entity/task_model.ts';
 import { locationTrees as seedLocationTrees } from './org.ts';
 import { jsonBody } from '../json_body.ts';
+import { open, reads } from '../doors.ts';
 
 /**
  * Shared endpoints: file upload and download, speech to text, the enumerations and
@@ -382,7 +383,7 @@ export const commonModule = defineModule({
   routes: (app, { state }) => {
     // Many files come as parts all named "files[0]"; a single file may come as one part
     // named "file" (those callers send "token" and "projectCode" headers).
-    app.post('/api/common/upload', async (c) => {
+    app.post('/api/common/upload', open('stores new files and changes no record; a record takes them only through its own route', async (c) => {
       const attachText = c.req.query('attach') ?? '';
       if (!/^-?\d+$/.test(attachText)) return c.json(fail('附件类型错误'));
       const attach = Number(attachText);
@@ -425,7 +426,7 @@ export const commonModule = defineModule({
         code: 200,
         data: stored.map((u) => PhoneData.toJson({ attachName: u.attachName, fileName: u.fileName, url: u.url })),
       });
-    });
+    }));
 
     // Served without a session: pictures are shown by <img> and documents opened by the
     // browser, neither of which can send the token header. Every file under /files/ is
@@ -443,7 +444,7 @@ export const commonModule = defineModule({
       });
     });
 
-    app.post('/api/common/voiceToWord', async (c) => {
+    app.post('/api/common/voiceToWord', reads(async (c) => {
       const body = await jsonBody(c);
       const ref = c.req.query('attachName') ?? (typeof body.attachName === 'string' ? body.attachName : '');
       if (!ref) return c.json(fail('缺少语音文件'));
@@ -454,7 +455,7 @@ export const commonModule = defineModule({
       const text = recognised[d.voiceSeq % recognised.length];
       d.voiceSeq += 1;
       return c.json(ok(text, '识别成功'));
-    });
+    }));
 
     // The location tree itself is served by the org module, from the same registry.
     app.get('/api/assetCate/tree', (c) => {
@@ -480,7 +481,7 @@ export const commonModule = defineModule({
     });
 
     // "api/asset/get" is the equipment module's, over the same asset table.
-    app.post('/api/asset/list', async (c) => {
+    app.post('/api/asset/list', reads(async (c) => {
       const body = await jsonBody(c);
       const projectCode = typeof body.projectCode === 'string' ? body.projectCode : '';
       const tree = locationTree(state, projectCode);
@@ -518,11 +519,11 @@ export const commonModule = defineModule({
       });
       // Pages count from 0.
       return c.json(pageRows(json, body, 0));
-    });
+    }));
 
     // "api/inspectTask/list" and "api/qualityTask/list" belong to the inspection and quality modules.
 
-    app.post('/api/asset/assetRecordFiles', async (c) => {
+    app.post('/api/asset/assetRecordFiles', reads(async (c) => {
       const body = await jsonBody(c);
       const rows = data(state).assetRecordFiles.filter(
         // An empty project code (a ticket without one) answers by the asset alone.
@@ -530,6 +531,6 @@ export const commonModule = defineModule({
       );
       // "attachName" is the document's address, which the app opens as it is; a row without one stays without.
       return c.json(page(rows.map(({ assetId: _a, ...row }) => ({ ...row, attachName: row.attachName ? fileUrl(c, String(row.attachName)) : '' })), rows.length));
-    });
+    }));
   },
 });

@@ -9,6 +9,7 @@ import { EmergencyEvent, EventListCount as EventCounts } from '../../src/ui/emer
 import { EventTask, EventListCount as TaskCounts } from '../../src/ui/emergency/model/bean/emergency_task_bean.ts';
 import { jsonBody } from '../json_body.ts';
 import { taskPeople } from './task_items.ts';
+import { reads } from '../doors.ts';
 
 /**
  * Emergency events and their tasks: some forty-five events a project in every event
@@ -400,7 +401,7 @@ export const emergencyModule = defineModule<EmergencyModuleData>({
     const eventOf = (id: string) => data().events.find((e) => e.id === id);
 
     // Both lists count pages from 0.
-    app.post('/api/emerEvent/list', async (c) => {
+    app.post('/api/emerEvent/list', reads(async (c) => {
       const body = await jsonBody(c);
       const expired = expiredOf(body, 'boolean');
       if (expired.error) return c.json(fail(expired.error));
@@ -409,9 +410,9 @@ export const emergencyModule = defineModule<EmergencyModuleData>({
         .events.filter((e) => eventMatches(e, body, expired.value) && (s === '' || String(e.eventState) === s))
         .sort(byRunTime);
       return c.json(pageRows(rows.map(eventRow), body, 0));
-    });
+    }));
 
-    app.post('/api/emerEvent/listCount', async (c) => {
+    app.post('/api/emerEvent/listCount', reads(async (c) => {
       const body = await jsonBody(c);
       const expired = expiredOf(body, 'boolean');
       if (expired.error) return c.json(fail(expired.error));
@@ -431,9 +432,9 @@ export const emergencyModule = defineModule<EmergencyModuleData>({
           '查询成功',
         ),
       );
-    });
+    }));
 
-    app.post('/api/emerEventTask/list', async (c) => {
+    app.post('/api/emerEventTask/list', reads(async (c) => {
       const body = await jsonBody(c);
       const expired = expiredOf(body, 'int');
       if (expired.error) return c.json(fail(expired.error));
@@ -444,9 +445,9 @@ export const emergencyModule = defineModule<EmergencyModuleData>({
         .filter((t) => (closed ? CLOSED_TASK_STATES.has(t.taskState) : s === '' || String(t.taskState) === s))
         .sort(byPlanEnd);
       return c.json(pageRows(rows.map((t) => taskRow(t, eventOf(t.eventId))), body, 0));
-    });
+    }));
 
-    app.post('/api/emerEventTask/listCount', async (c) => {
+    app.post('/api/emerEventTask/listCount', reads(async (c) => {
       const body = await jsonBody(c);
       const expired = expiredOf(body, 'int');
       if (expired.error) return c.json(fail(expired.error));
@@ -469,6 +470,6 @@ export const emergencyModule = defineModule<EmergencyModuleData>({
           '查询成功',
         ),
       );
-    });
+    }));
   },
 });

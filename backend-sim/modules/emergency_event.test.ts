@@ -60,7 +60,8 @@ describe('emergency event actions', () => {
     ['an unknown strategy beside one of its own', () => ({ eventId: NOTICE_EVENT_ID, ids: [own().extras[NOTICE_EVENT_ID].strategies[0].id, 'NOPE'] }), '联动策略不存在'],
   ])('refuses a run of %s; no strategy runs and the log stays', async (_what, body, msg) => {
     const before = structuredClone(own());
-    expect(await call('api/emerEvent/runStrategy', body())).toMatchObject({ code: 500, msg });
+    // 赵磊 directs every event of his projects, the ended one too: its state is his answer.
+    expect(await callAs('zhaolei')('api/emerEvent/runStrategy', body())).toMatchObject({ code: 500, msg });
     expect(own()).toEqual(before);
   });
 

@@ -17,6 +17,7 @@ import {
 } from './emergency.ts';
 import { flowBillOfRecord, moveFlowBill } from './flow.ts';
 import { addEmergencyNotice } from './home.ts';
+import { actsOn, type Held } from './acts_on.ts';
 
 /**
  * The emergency event detail over the emergency module's events and tasks: each event's
@@ -349,12 +350,14 @@ export const emergencyEventModule = defineModule<EmergencyEventModuleData>({
       return c.json(ok(own().extras[e.id].logs.map((l) => EventLog.toJson(l)), '查询成功'));
     });
 
-    app.post('/api/emerEvent/runStrategy', async (c) => {
+    // The event's directors act on it: its manager and the project's supervisors.
+    const directed = (id: string | undefined): Held<SimEmerEvent> | string => {
+      const { e, error } = queried(id);
+      return e ? { record: e, actors: (u) => directsEvent(state, e, u) } : error!;
+    };
+    app.post('/api/emerEvent/runStrategy', actsOn(state, (b) => directed(typeof b.eventId === 'string' ? b.eventId : undefined), NOT_STRATEGY_RUNNER, async (c, e) => {
       const body = await jsonBody(c);
-      const { e, error } = queried(typeof body.eventId === 'string' ? body.eventId : undefined);
-      if (!e) return c.json(fail(error!));
       if (e.eventState === 2) return c.json(fail('事件已结束，不能执行联动策略'));
-      if (!directsEvent(state, e, c.get('user'))) return c.json(fail(NOT_STRATEGY_RUNNER));
       const ids = body.ids;
       if (!Array.isArray(ids) || ids.length === 0 || !ids.every((x) => typeof x === 'string')) return c.json(fail('请选择要执行的联动策略'));
       const x = own().extras[e.id];
@@ -368,30 +371,31 @@ export const emergencyEventModule = defineModule<EmergencyEventModuleData>({
       }
       addLog(e, '执行联动策略', (chosen as SimStrategy[]).map((s) => `${s.assetStrategyName}：${s.execResult}`).join('；'));
       return c.json(ok(null, '操作成功'));
-    });
+    }));
 
     // The flag is text: "1" marks the events urgent, "0" clears the mark.
-    app.post('/api/emerEvent/setAppend', async (c) => {
+    // Every event named, or none: one the user does not direct refuses the whole list.
+    const urged = (body: Record<string, unknown>): Held<SimEmerEvent[]> | string => {
+      const ids = body.ids;
+      if (!Array.isArray(ids) || ids.length === 0) return '参数错误：ids 不能为空';
+      const events = ids.map((id) => (typeof id === 'string' ? eventOf(id) : undefined));
+      if (events.some((e) => !e)) return '应急事件不存在';
+      return { record: events as SimEmerEvent[], actors: (u) => (events as SimEmerEvent[]).every((e) => directsEvent(state, e, u)) };
+    };
+    app.post('/api/emerEvent/setAppend', actsOn(state, urged, NOT_EVENT_URGER, async (c, events) => {
       const body = await jsonBody(c);
       if (body.isAppend !== '0' && body.isAppend !== '1') return c.json(fail('参数错误：isAppend 应为文本 "0" 或 "1"'));
-      const ids = body.ids;
-      if (!Array.isArray(ids) || ids.length === 0) return c.json(fail('参数错误：ids 不能为空'));
-      const events = ids.map((id) => (typeof id === 'string' ? eventOf(id) : undefined));
-      if (events.some((e) => !e)) return c.json(fail('应急事件不存在'));
-      if ((events as SimEmerEvent[]).some((e) => !directsEvent(state, e, c.get('user')))) return c.json(fail(NOT_EVENT_URGER));
-      for (const e of events as SimEmerEvent[]) {
+      for (const e of events) {
         e.isAppend = body.isAppend === '1' ? 1 : 0;
         addLog(e, e.isAppend === 1 ? '事件加急' : '取消加急', e.isAppend === 1 ? '事件已标记为加急' : '事件已取消加急');
       }
       return c.json(ok(null, '操作成功'));
-    });
+    }));
 
-    app.get('/api/emerEvent/endEvent', (c) => {
-      const { e, error } = queried(c.req.query('id'));
-      if (!e) return c.json(fail(error!));
+    // A GET that changes a record goes through the same door.
+    app.get('/api/emerEvent/endEvent', actsOn(state, (_, c) => directed(c.req.query('id')), NOT_EVENT_DIRECTOR, (c, e) => {
       if (e.eventState === 2) return c.json(fail('事件已结束'));
       const user = c.get('user');
-      if (!directsEvent(state, e, user)) return c.json(fail(NOT_EVENT_DIRECTOR));
       const t = now(state);
       e.eventState = 2;
       e.endTime = dateTimeText(t);
@@ -400,6 +404,6 @@ export const emergencyEventModule = defineModule<EmergencyEventModuleData>({
       const closed = closeEventTasks(state, e, user, t);
       addLog(e, '事件结束', closed > 0 ? `事件已结束，${closed}个未完成的任务已手动关闭` : '事件已结束');
       return c.json(ok(null, '操作成功'));
-    });
+    }));
   },
 });

@@ -25,7 +25,9 @@ const upload = async (name: string, type: string) => {
 };
 const tasks = () => sim.state.data<EmergencyModuleData>('emergency').tasks;
 const details = () => sim.state.data<EmergencyTaskData>('emergencyTask').details;
-const openFinished = () => tasks().find((t) => t.taskState === 40 && !details()[t.taskId].feedback)!;
+/** 张伟's own tasks: another's is refused before anything of it is told. */
+const mine = () => tasks().filter((t) => t.handleUserIds.includes('U0001'));
+const openFinished = () => mine().find((t) => t.taskState === 40 && !details()[t.taskId].feedback)!;
 
 describe('emergency result feedback', () => {
   it('stores the remark, the experience and the files by kind, and the detail gives them back', async () => {
@@ -43,7 +45,7 @@ describe('emergency result feedback', () => {
 
   it.each([
     ['an empty remark', () => ({ taskId: openFinished().taskId, remark: '  ' }), '请输入处理描述'],
-    ['a task still in hand', () => ({ taskId: tasks().find((t) => t.taskState === 20)!.taskId, remark: '已处理' }), '任务未结束，不能反馈结果'],
+    ['a task still in hand', () => ({ taskId: mine().find((t) => t.taskState === 20)!.taskId, remark: '已处理' }), '任务未结束，不能反馈结果'],
     ['an unknown file', () => ({ taskId: openFinished().taskId, remark: '已处理', files: [{ fileName: 'x', attachName: 'nope' }] }), '附件不存在：nope'],
     ['a task already fed back', () => ({ taskId: FED_BACK_TASK_ID, remark: '再次反馈' }), '该任务已反馈'],
   ])('refuses %s and stores nothing', async (_, body, msg) => {

@@ -7,8 +7,9 @@ import { EMERGENCY_MODULE, type EmergencyModuleData, type SimEmerEvent, type Sim
 import { EMERGENCY_EVENT_MODULE, type EmergencyEventModuleData } from './emergency_event.ts';
 import { EMERGENCY_TASK_MODULE, type EmergencyTaskData, type SimTaskDetail } from './emergency_task.ts';
 import { attachmentsOf } from './fault.ts';
-import { openFlowBill } from './flow.ts';
+import { mayActOnBill, NOT_HANDLER, openFlowBill } from './flow.ts';
 import { addEmergencyNotice } from './home.ts';
+import { actsOn } from './acts_on.ts';
 
 /**
  * The result feedback of emergency tasks ("api/emerEventTask/addFeedBack", stored on the
@@ -170,12 +171,17 @@ export const emergencyFeedbackModule = defineModule<EmergencyFeedbackData>({
     return { eventIds: seedEvents(state) };
   },
   routes: (app, { state }) => {
-    app.post('/api/emerEventTask/addFeedBack', async (c) => {
-      const body = await jsonBody(c);
+    // The result of a finished task is posted by those it names (its handlers and
+    // co-workers), before anything of the task is told: a bystander learns nothing of it.
+    const taskOf = (body: Record<string, unknown>) => {
       const taskId = text(body.taskId);
       const task = state.data<EmergencyModuleData>(EMERGENCY_MODULE).tasks.find((t) => t.taskId === taskId);
       const detail = state.data<EmergencyTaskData>(EMERGENCY_TASK_MODULE).details[taskId];
-      if (!task || !detail) return c.json(fail(`任务不存在：${taskId}`));
+      if (!task || !detail) return `任务不存在：${taskId}`;
+      return { record: { taskId, task, detail }, actors: (u: { id: string }) => task.handleUserIds.includes(u.id) || task.coordinationUserIds.includes(u.id) || mayActOnBill(state, detail.flowBillId, u.id) };
+    };
+    app.post('/api/emerEventTask/addFeedBack', actsOn(state, taskOf, NOT_HANDLER, async (c, { taskId, task, detail }) => {
+      const body = await jsonBody(c);
       const remark = text(body.remark).trim();
       if (remark === '') return c.json(fail('请输入处理描述'));
       if (!FEEDBACK_STATES.has(task.taskState)) return c.json(fail('任务未结束，不能反馈结果'));
@@ -193,6 +199,6 @@ export const emergencyFeedbackModule = defineModule<EmergencyFeedbackData>({
       };
       appendTaskLog(state, 'emergency', taskId, { title: '结果反馈', main: true, remark });
       return c.json(ok(null, '提交成功'));
-    });
+    }));
   },
 });

@@ -1,4 +1,4 @@
-import { defineModule } from '../app.ts';
+import { defineModule, type SimCtx } from '../app.ts';
 import { fail, ok } from '../envelope.ts';
 import type { SimModuleData, SimState } from '../state.ts';
 import { dateTimeText, fileUrl, now, openTaskLog, parseDateTime } from '../registries.ts';
@@ -8,6 +8,7 @@ import { flowBill, flowButton as btn, mayActOnBill, NOT_HANDLER, openFlowBill, r
 import { addCoordinators, END_BLOCKED, handleUsersJson, logExecuted, logStep, nodesOf, postedItemIds, postedObjects, POSTED_OBJECTS_WRONG, recordResults, registerHandlerCandidates, handOnShare, taskLineJson, taskPeople, text, type SimTaskLine } from './task_items.ts';
 import { bookMaterialReturn, quantityProblem, returnProblem, warehouseData } from './warehouse.ts';
 import { LOG_VIDEO, LOG_VOICE } from './tasklog.ts';
+import { actsOn, heldByBill } from './acts_on.ts';
 
 /**
  * The detail of every emergency task: its items with device and location objects, the
@@ -441,14 +442,16 @@ export const emergencyTaskModule = defineModule<EmergencyTaskData>({
     });
 
     // The results of one item (its objects, or {taskItemId} for an item without any) or of all items.
-    app.post('/api/emerEventTask/checkObject', async (c) => {
+    const itemsOf = async (_: unknown, c: SimCtx) => {
       const objects = await postedObjects(c);
-      if (!objects) return c.json(fail(POSTED_OBJECTS_WRONG));
+      if (!objects) return POSTED_OBJECTS_WRONG;
       const itemIds = postedItemIds(objects);
       const owner = Object.values(detailsOf(state)).find((d) => d.items.some((i) => i.id === itemIds[0]));
-      if (!owner || itemIds.some((id) => !owner.items.some((i) => i.id === id))) return c.json(fail('任务项不存在'));
+      if (!owner || itemIds.some((id) => !owner.items.some((i) => i.id === id))) return '任务项不存在';
+      return heldByBill(state, { owner, objects, itemIds }, owner.flowBillId);
+    };
+    app.post('/api/emerEventTask/checkObject', actsOn(state, itemsOf, NOT_HANDLER, (c, { owner, objects, itemIds }) => {
       const t = taskOf(owner.taskId)!;
-      if (!mayActOnBill(state, owner.flowBillId, c.get('user').id)) return c.json(fail(NOT_HANDLER));
       if (t.taskState !== 20) return c.json(fail(`任务${taskStateLabels[t.taskState] ?? ''}，不能执行任务项`));
       const lines = new Map<string, SimLine>();
       for (const i of owner.items) for (const o of i.objects ?? []) for (const s of o.standards) for (const l of s.lines) lines.set(l.id, l);
@@ -457,7 +460,7 @@ export const emergencyTaskModule = defineModule<EmergencyTaskData>({
       t.itemDoneCount = owner.items.filter((i) => i.state === 2).length;
       logExecuted(state, LOG, t.taskId, owner.items.filter((i) => itemIds.includes(i.id)).map((i) => i.name));
       return c.json(ok(null, '操作成功'));
-    });
+    }));
   },
 });
 

@@ -13,6 +13,7 @@ import { AssetData as FaultAssetData } from '../../src/ui/equipment/bean/AssetFa
 import { IotHistoryData } from '../../src/ui/equipment/bean/Iothistory_entity.ts';
 import { AlarmData } from '../../src/ui/equipment/bean/alarm_entity.ts';
 import { AssetDeTilData, type AlarmHandle } from '../../src/ui/equipment/bean/alarm_detail_entity.ts';
+import { reads } from '../doors.ts';
 
 /**
  * Equipment monitoring: the running state of every asset of the shared asset table, laid
@@ -521,14 +522,14 @@ export const equipmentModule = defineModule<EquipmentData>({
   seed,
   routes: (app, { state }) => {
     // An unknown code is answered with success and no asset, as the back end does.
-    app.post('/api/asset/get', async (c) => {
+    app.post('/api/asset/get', reads(async (c) => {
       const body = await jsonBody(c);
       const asset = typeof body.assetId === 'string' && typeof body.projectCode === 'string' ? findAsset(state, body.assetId, body.projectCode) : undefined;
       return c.json(ok(asset ? equipJson(asset) : null, '查询成功'));
-    });
+    }));
 
     // The top-level locations of a project, 30 a page from 0, each with its whole subtree.
-    app.post('/api/asset/runTypeWithLocation', async (c) => {
+    app.post('/api/asset/runTypeWithLocation', reads(async (c) => {
       const body = await jsonBody(c);
       const projectCode = str(body.projectCode);
       const tree = locationTree(state, projectCode);
@@ -555,10 +556,10 @@ export const equipmentModule = defineModule<EquipmentData>({
           }),
         );
       return c.json(pageRows(rows, body, 0));
-    });
+    }));
 
     // "1": assets of open fault orders reported today; "2": of those left open from earlier days.
-    app.post('/api/faultTaskReport/getFaultTaskAssetList', async (c) => {
+    app.post('/api/faultTaskReport/getFaultTaskAssetList', reads(async (c) => {
       const body = await jsonBody(c);
       const projectCode = str(body.projectCode);
       const reportType = str(body.reportType);
@@ -587,11 +588,11 @@ export const equipmentModule = defineModule<EquipmentData>({
         );
       }
       return c.json(pageRows(rows, body, 0));
-    });
+    }));
 
     // Collected values of an asset (by name) in the range [time[0], time[1]); both
     // "yyyy-MM-dd HH:mm" and "yyyy-MM-dd HH:mm:ss.SSS" are read.
-    app.post('/api/asset/IotHistory', async (c) => {
+    app.post('/api/asset/IotHistory', reads(async (c) => {
       const body = await jsonBody(c);
       const projectCode = str(body.projectCode);
       const time = Array.isArray(body.time) ? body.time.map(str) : [];
@@ -602,12 +603,12 @@ export const equipmentModule = defineModule<EquipmentData>({
       const asset = assetList(state, projectCode).find((a) => a.assetName === str(body.assetName));
       const rows = asset ? readings(state, asset, from, to, str(body.tagName).trim()) : [];
       return c.json(pageRows(rows, body, 0));
-    });
+    }));
 
     // The alarms of a project, newest first: of one asset (`assetId`, `isInsulate` 1 only
     // the isolated ones), waiting for a user (`waitHandleUserId`), or handled by one
     // (`handleUserId`, with `isPlanLinkage` 0 only those a person handled).
-    app.post('/api/alarm/alarmList', async (c) => {
+    app.post('/api/alarm/alarmList', reads(async (c) => {
       const body = await jsonBody(c);
       const projectCode = c.req.query('projectCode') ?? '';
       const assetId = str(body.assetId);
@@ -621,7 +622,7 @@ export const equipmentModule = defineModule<EquipmentData>({
         .sort((x, y) => y.alarmTime.localeCompare(x.alarmTime) || x.alarmId.localeCompare(y.alarmId))
         .map((a) => alarmRow(state, a));
       return c.json(pageRows(rows, body, 0));
-    });
+    }));
 
     app.get('/api/alarm/get', (c) => {
       const a = alarms(state).find((x) => x.alarmId === c.req.query('alarmId') && x.projectCode === (c.req.query('projectCode') ?? ''));

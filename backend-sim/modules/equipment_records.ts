@@ -10,6 +10,7 @@ import { maintTasks } from './maintenance.ts';
 import { assetRunType, equipJson, runTypes } from './equipment.ts';
 import { EuqipmentInfo } from '../../src/ui/equipmentInfo/bean/equipment_info_bean.ts';
 import { LogDto } from '../../src/ui/equipmentInfo/bean/equipment_running_record_log_bean.ts';
+import { reads } from '../doors.ts';
 
 /**
  * The records of one asset of the shared asset table: its record ("api/asset/getRecord",
@@ -217,16 +218,16 @@ export const equipmentRecordsModule = defineModule<EquipmentRecordsData>({
   name: MODULE,
   seed,
   routes: (app, { state }) => {
-    app.post('/api/asset/getRecord', async (c) => {
+    app.post('/api/asset/getRecord', reads(async (c) => {
       const asset = assetOf(state, await jsonBody(c));
       if (!asset) return c.json(fail('设备不存在'));
       return c.json(ok(recordJson(state, asset), '查询成功'));
-    });
+    }));
 
-    app.post('/api/asset/runStatusLogs', async (c) => {
+    app.post('/api/asset/runStatusLogs', reads(async (c) => {
       const asset = assetOf(state, await jsonBody(c));
       if (!asset) return c.json(fail('设备不存在'));
       return c.json(ok(data(state).runLogs[asset.assetId] ?? [], '查询成功'));
-    });
+    }));
   },
 });

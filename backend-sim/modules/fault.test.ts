@@ -118,11 +118,13 @@ describe('fault ticket detail and actions', () => {
   ])('%s refuses empty or long text and closed tickets, and logs the note', async (path, title, appendState) => {
     const api = as('zhangwei');
     const logOf = async (id: string) => DetailLogs.fromJson(await api(`api/faultTask/taskLog?id=${id}`)).data!;
-    const [open, closed] = [await logOf(NOTICE_ID), await logOf('FT202405060011')];
+    // A finished ticket of his own: its state is his answer (a bystander is refused before it).
+    const done = tickets(sim.state).find((x) => x.state === 105 && x.handlerId === 'U0001')!.taskId;
+    const [open, closed] = [await logOf(NOTICE_ID), await logOf(done)];
     expect(await api(path, { content: '  ', taskId: NOTICE_ID })).toMatchObject({ code: 500, msg: '请输入内容' });
     expect(await api(path, { content: '急'.repeat(201), taskId: NOTICE_ID })).toMatchObject({ code: 500, msg: '内容不能超过200个字' });
-    expect(await api(path, { content: '请尽快处理', taskId: 'FT202405060011' })).toMatchObject({ code: 500, msg: `工单已完成，不能${title}` });
-    expect([await logOf(NOTICE_ID), await logOf('FT202405060011')]).toEqual([open, closed]);
+    expect(await api(path, { content: '请尽快处理', taskId: done })).toMatchObject({ code: 500, msg: `工单已完成，不能${title}` });
+    expect([await logOf(NOTICE_ID), await logOf(done)]).toEqual([open, closed]);
     expect(FaultWorkerBean.fromJson(await api(`api/faultTask/get?id=${NOTICE_ID}`)).data!.appendState).not.toBe(1);
     expect(await api(path, { content: '请尽快处理', taskId: NOTICE_ID })).toMatchObject({ code: 200 });
     const t = FaultWorkerBean.fromJson(await api(`api/faultTask/get?id=${NOTICE_ID}`)).data!;
@@ -206,7 +208,8 @@ describe('fault process record', () => {
       const items = StateTypeBean.fromJson(await (path.startsWith('api/faultLevel') ? api(path, {}) : api(path))).data!;
       expect(items.length).toBeGreaterThan(1);
     }
-    const t = tickets(sim.state).find((x) => x.state === 70)!;
+    // Under review, and still 张伟's to describe.
+    const t = tickets(sim.state).find((x) => x.state === 70 && x.handlerId === 'U0001')!;
     for (const [extra, msg] of [
       [{ resultFiles: [{ fileName: 'x.jpg', attachName: 'nope.jpg' }] }, '附件不存在：nope.jpg'],
       [{ handledTimes: ['2026-12-01 10:00', '2026-12-01 09:00'] }, '结束时间不能小于开始时间'],

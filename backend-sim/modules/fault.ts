@@ -12,6 +12,9 @@ import { orgPerson } from './org.ts';
 import { BoArtData, FaultData, FaultWorkerData } from '../../src/ui/fault2/bean/fault_worker_bean.ts';
 import { TotalInFoBeanData } from '../../src/entity/total_info_bean.ts';
 import { jsonBody } from '../json_body.ts';
+import { open, reads } from '../doors.ts';
+import { supervisorsOf } from './approvers.ts';
+import { actsOn, type Held } from './acts_on.ts';
 
 /**
  * Fault work orders: about forty tickets a project on the project's assets, in every
@@ -42,7 +45,6 @@ const stateLabel = (state: number) => faultStates.find((s) => s.value === state)
 const ENDED = new Set([105, 110, 130]);
 /** Nodes where the project supervisor acts; at every other open node the ticket's handler does. */
 const SUPERVISOR_NODES = new Set([0, 70, 85]);
-export const FAULT_SUPERVISOR_ID = 'U0006';
 
 const failed = (v: unknown) => v === 0 || v === '0' || v === false;
 
@@ -112,7 +114,7 @@ registerFlowKind({
   // dispatch, review and visit, the handler otherwise, nobody once it has ended.
   handlers: (state, bill) => {
     const t = tickets(state).find((x) => x.flowBillId === bill.flowBillId);
-    return !t || ENDED.has(t.state) ? [] : [SUPERVISOR_NODES.has(t.state) ? FAULT_SUPERVISOR_ID : t.handlerId];
+    return !t || ENDED.has(t.state) ? [] : SUPERVISOR_NODES.has(t.state) ? supervisorsOf(state, t.projectCode) : [t.handlerId];
   },
   // The co-workers hold it beside the handler while it is in his hands.
   coworkers: (state, bill) => {
@@ -234,12 +236,20 @@ export const faultTicket = (state: SimState, taskId: string): FaultTicket | unde
  */
 function mayNotUrge(state: SimState, t: FaultTicket, userId: string): string | undefined {
   const waiting = userId === t.creatorId || t.concernedBy.includes(userId);
-  return waiting || mayNotRecordException(state, t, userId) === undefined ? undefined : '您没有加急该工单的权限';
+  return waiting || mayNotRecordException(state, t, userId) === undefined ? undefined : NOT_URGER;
 }
 
-/** Who may record an exception on a ticket: whoever holds it now, and the fault supervisor. */
+const NOT_URGER = '您没有加急该工单的权限';
+const NOT_TICKET_HANDLER = '您没有处理该工单的权限';
+
+/**
+ * Who may record an exception or a process record on a ticket: those working on it (its
+ * handler and co-workers, whoever holds it now) and the project's supervisors. A ticket
+ * that has ended still tells them so, not a bystander.
+ */
 function mayNotRecordException(state: SimState, t: FaultTicket, userId: string): string | undefined {
-  return userId === FAULT_SUPERVISOR_ID || mayActOnBill(state, t.flowBillId, userId) ? undefined : '您没有处理该工单的权限';
+  const working = userId === t.handlerId || t.coordinationUserIds.includes(userId) || mayActOnBill(state, t.flowBillId, userId);
+  return working || supervisorsOf(state, t.projectCode).includes(userId) ? undefined : NOT_TICKET_HANDLER;
 }
 
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -718,7 +728,7 @@ export const faultModule = defineModule<FaultModuleData>({
       return c.json(t ? ok(workerJson(state, t, c.get('user'), c), '查询成功') : fail(`工单不存在：${id}`));
     });
 
-    app.post('/api/faultTask/setConcern', async (c) => {
+    app.post('/api/faultTask/setConcern', open('changes only the user\'s own following of the tickets', async (c) => {
       const body = await jsonBody(c);
       const ids = Array.isArray(body.taskIds) ? body.taskIds.map(str) : [];
       const flag = str(body.isConcern);
@@ -731,18 +741,20 @@ export const faultModule = defineModule<FaultModuleData>({
         if (flag === '1') t.concernedBy.push(user.id);
       }
       return c.json(ok(null, flag === '1' ? '关注成功' : '取消关注成功'));
-    });
+    }));
 
-    const remark = (kind: 'urge' | 'exception') => async (c: SimCtx) => {
+    const ticketOf = (may: (t: FaultTicket, userId: string) => boolean) => (b: Body): Held<FaultTicket> | string => {
+      const t = byId(str(b.taskId));
+      return t ? { record: t, actors: (u) => may(t, u.id) } : '工单不存在';
+    };
+    const mayUrge = ticketOf((t, id) => mayNotUrge(state, t, id) === undefined);
+    const mayHandle = ticketOf((t, id) => mayNotRecordException(state, t, id) === undefined);
+    const remark = (kind: 'urge' | 'exception') => actsOn(state, kind === 'urge' ? mayUrge : mayHandle, kind === 'urge' ? NOT_URGER : NOT_TICKET_HANDLER, async (c, t) => {
       const body = await jsonBody(c);
-      const t = byId(str(body.taskId));
-      if (!t) return c.json(fail('工单不存在'));
       const content = str(body.content);
       if (content.trim() === '') return c.json(fail('请输入内容'));
       if (content.length > 200) return c.json(fail('内容不能超过200个字'));
       if (ENDED.has(t.state)) return c.json(fail(`工单${stateLabel(t.state)}，不能${kind === 'urge' ? '加急' : '记录异常'}`));
-      const refused = kind === 'urge' ? mayNotUrge(state, t, c.get('user').id) : mayNotRecordException(state, t, c.get('user').id);
-      if (refused) return c.json(fail(refused));
       if (kind === 'urge') {
         t.appendState = 1;
         t.urges.push(content);
@@ -751,17 +763,17 @@ export const faultModule = defineModule<FaultModuleData>({
       }
       appendTaskLog(state, LOG, t.taskId, { title: kind === 'urge' ? '加急' : '记录异常', main: false, remark: content });
       return c.json(ok(null, '操作成功'));
-    };
+    });
     app.post('/api/faultTask/urgenthand', remark('urge'));
     app.post('/api/faultTask/exceptToHandle', remark('exception'));
 
     // ---- lists: both count pages from 0
-    app.post('/api/faultTask/repairTask', async (c) => {
+    app.post('/api/faultTask/repairTask', reads(async (c) => {
       const body = await jsonBody(c);
       const rows = tickets(state).filter((t) => matches(t, body, body.key) && stateMatches(t, body.state)).sort(newestFirst);
       return c.json(pageRows(rows.map((t) => rowJson(t, c)), body, 0));
-    });
-    app.post('/api/faultTask/list', async (c) => {
+    }));
+    app.post('/api/faultTask/list', reads(async (c) => {
       const body = await jsonBody(c);
       const from = periodStart(state, body.type);
       const finish = str(body.isFinish === true ? 'true' : body.isFinish === false ? 'false' : body.isFinish);
@@ -776,9 +788,9 @@ export const faultModule = defineModule<FaultModuleData>({
         .filter((t) => (finish === 'true' ? t.state === 105 : finish === 'false' ? !ENDED.has(t.state) : true))
         .sort(newestFirst);
       return c.json(pageRows(rows.map((t) => rowJson(t, c)), body, 0));
-    });
+    }));
 
-    app.post('/api/faultTask/faultCount', async (c) => {
+    app.post('/api/faultTask/faultCount', reads(async (c) => {
       const body = await jsonBody(c);
       const scope = tickets(state).filter((t) => matches(t, body, body.content));
       return c.json(
@@ -791,7 +803,7 @@ export const faultModule = defineModule<FaultModuleData>({
           '查询成功',
         ),
       );
-    });
+    }));
 
     // Business types of a project: value "category id/subcategory id".
     app.get('/api/faultCategory/selectCategory', (c) => {
@@ -802,15 +814,16 @@ export const faultModule = defineModule<FaultModuleData>({
     });
 
     // ---- the process record and its options
-    app.post('/api/faultLevel/select', (c) => c.json(ok(faultLevels, '查询成功')));
+    app.post('/api/faultLevel/select', reads((c) => c.json(ok(faultLevels, '查询成功'))));
     app.get('/api/outsource/select', (c) => c.json(ok(c.req.query('status') === '1' ? outsourceUnits : [], '查询成功')));
-    app.post('/api/faultTask/addFaultResult', async (c) => {
+    // The process record is the work of whoever holds the ticket, or of its supervisors.
+    app.post('/api/faultTask/addFaultResult', actsOn(state, mayHandle, NOT_TICKET_HANDLER, async (c) => {
       const problem = addFaultResult(state, await jsonBody(c), c.get('user'));
       return c.json(problem ? fail(problem) : ok(null, '操作成功'));
-    });
+    }));
 
     // ---- board
-    app.post('/api/faultTaskReport/getAppAssetTotal', (c) => {
+    app.post('/api/faultTaskReport/getAppAssetTotal', reads((c) => {
       const user = c.get('user');
       const projects = new Set(user.projectCodes);
       const today = dayOf(dateTimeText(now(state)));
@@ -824,8 +837,8 @@ export const faultModule = defineModule<FaultModuleData>({
           '查询成功',
         ),
       );
-    });
-    app.post('/api/faultTaskReport/getAppBaseTotal', async (c) => {
+    }));
+    app.post('/api/faultTaskReport/getAppBaseTotal', reads(async (c) => {
       const body = await jsonBody(c);
       const from = periodStart(state, body.timeType);
       if (from === undefined) return c.json(fail('统计周期不正确'));
@@ -844,7 +857,7 @@ export const faultModule = defineModule<FaultModuleData>({
           '查询成功',
         ),
       );
-    });
+    }));
   },
 });
 

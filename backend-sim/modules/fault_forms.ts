@@ -5,10 +5,12 @@ import { dateTimeText, now, parseDateTime, taskLog } from '../registries.ts';
 import { extendFlowKind, type FlowGuardContext, type FlowRunContext } from './flow.ts';
 import { registerTaskCandidates, type TaskCandidate } from './task_candidates.ts';
 import { tickets, type FaultTicket } from './fault.ts';
-import { requisitionProblem, warehouseData, type RequisitionInput } from './warehouse.ts';
+import { requisitionProblem, warehouseData, type RequisitionInput, type SimStore } from './warehouse.ts';
 import { onRequisitionCollected, raiseRequisitionForApproval, requisitionLogLink } from './requisition_approval.ts';
 import { jsonBody as bodyOf } from '../json_body.ts';
 import { addCoworkers, handOn } from './task_flow_steps.ts';
+import { open, reads } from '../doors.ts';
+import { actsOn, type Held } from './acts_on.ts';
 
 /**
  * What the fault flow's step forms send: dispatch, transfer and coordination need their
@@ -172,7 +174,7 @@ export const faultFormsModule = defineModule<FaultFormsData>({
       return c.json(ok(names.map((label, i) => ({ label, value: `BR${String(i + 1).padStart(3, '0')}` })), '查询成功'));
     });
 
-    app.post('/api/storeMateriel/select', async (c) => {
+    app.post('/api/storeMateriel/select', reads(async (c) => {
       const body = await bodyOf(c);
       const key = text(body.key).trim();
       const seen = new Set<string>();
@@ -182,14 +184,17 @@ export const faultFormsModule = defineModule<FaultFormsData>({
         .slice(0, 200)
         .map((m) => ({ materId: m.materId, name: m.name, unitName: m.unitName, specModel: m.specModel, brandName: m.brandName }));
       return c.json({ ...ok(rows, '查询成功'), total: rows.length });
-    });
+    }));
 
     // Stores a material the warehouse did not list: a new material with the given stock.
-    app.post('/api/storeMateriel/addMaterStoreIn', async (c) => {
+    // Into a warehouse of one of the user's projects only.
+    const storeOf = (body: Record<string, unknown>): Held<SimStore> | string => {
+      const store = warehouseData(state).stores.find((s) => s.value === text(body.storeId));
+      return store ? { record: store, actors: (u) => u.projectCodes.includes(store.projectCode) } : '请选择仓库';
+    };
+    app.post('/api/storeMateriel/addMaterStoreIn', actsOn(state, storeOf, '无权使用该仓库', async (c, store) => {
       const body = await bodyOf(c);
       const w = warehouseData(state);
-      const store = w.stores.find((s) => s.value === text(body.storeId));
-      if (!store) return c.json(fail('请选择仓库'));
       const lines = Array.isArray(body.maters) ? (body.maters as Array<Record<string, unknown>>) : [];
       if (lines.length === 0) return c.json(fail('请输入物料'));
       for (const l of lines) {
@@ -205,9 +210,9 @@ export const faultFormsModule = defineModule<FaultFormsData>({
         w.stock.push({ storeId: store.value, materId: id, validQty: l.qty as number });
       }
       return c.json(ok(id, '新增成功'));
-    });
+    }));
 
-    app.post('/api/asset/iotShadow', async (c) => {
+    app.post('/api/asset/iotShadow', open('reads a device shadow; it counts the reads only so the values drift', async (c) => {
       const body = await bodyOf(c);
       // The asset is named by its id's text; a number names none and counts no read.
       const assetId = typeof body.assetId === 'string' ? body.assetId : '';
@@ -215,7 +220,7 @@ export const faultFormsModule = defineModule<FaultFormsData>({
       const d = forms(state);
       d.shadowReads[assetId] = (d.shadowReads[assetId] ?? 0) + 1;
       return c.json(ok({ values: shadowValues(state, assetId, d.shadowReads[assetId]) }, '查询成功'));
-    });
+    }));
   },
 });
 

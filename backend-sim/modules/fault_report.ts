@@ -8,6 +8,7 @@ import { openFlowBill } from './flow.ts';
 import { attachmentsOf, ticketOf, tickets, type FaultTicket } from './fault.ts';
 import { FaultData } from '../../src/ui/fault2/bean/fault_worker_bean.ts';
 import { jsonBody as jsonBodyAs } from '../json_body.ts';
+import { open, reads } from '../doors.ts';
 
 /**
  * The fault report: "api/faultTask/quickAdd" creates a ticket (handled on the spot: with
@@ -119,7 +120,7 @@ function historyAssets(state: SimState, b: Body): Array<Record<string, unknown>>
 export const faultReportModule = defineModule({
   name: 'faultReport',
   routes: (app, { state }) => {
-    app.post('/api/faultTask/quickAdd', async (c) => {
+    app.post('/api/faultTask/quickAdd', open('creates a new ticket of the user\'s own project (the route checks the project)', async (c) => {
       const b = await jsonBody(c);
       const user = c.get('user');
       const existing = tickets(state).find((t) => t.taskId === str(b.taskId));
@@ -129,11 +130,11 @@ export const faultReportModule = defineModule({
       }
       const r = quickAdd(state, b, user);
       return c.json(typeof r === 'string' ? fail(r) : ok({ id: r.taskId }, '操作成功'));
-    });
+    }));
 
-    app.post('/api/faultTask/getFaultHistoryAssetList', async (c) => {
+    app.post('/api/faultTask/getFaultHistoryAssetList', reads(async (c) => {
       const b = await jsonBody(c);
       return c.json(pageRows(historyAssets(state, b), b, 0));
-    });
+    }));
   },
 });

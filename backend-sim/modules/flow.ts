@@ -5,6 +5,7 @@ import type { SimModuleData, SimState } from '../state.ts';
 import { MainButtonData, MainButtonDataMainButton } from '../../src/entity/main_button_entity.ts';
 import { dateTimeText, registerEnum } from '../registries.ts';
 import { jsonObject as jsonBody } from '../json_body.ts';
+import { guarded, reads } from '../doors.ts';
 
 export { registerEnum } from '../registries.ts';
 
@@ -479,7 +480,8 @@ export const flowModule = defineModule<FlowData>({
       return c.json(ok({ mainButton: buttons }, '查询成功'));
     });
 
-    app.post('/api/workFlowBill/run', async (c) => {
+    // The engine's own door: `whyNotActor`, which every `actsOn` of a family asks too.
+    app.post('/api/workFlowBill/run', guarded(NOT_HANDLER, async (c) => {
       const body = await jsonBody(c);
       if (!body) return c.json(fail('请求参数格式错误'));
       const billId = typeof body.billId === 'string' ? body.billId : '';
@@ -520,16 +522,16 @@ export const flowModule = defineModule<FlowData>({
       });
       kind.onRun?.({ state, bill, button, from, data, user });
       return c.json(ok(null, '操作成功'));
-    });
+    }));
 
     // The run log of one flow bill: the steps seeded before the simulator started, then
     // those run since; an unknown bill has an empty log.
-    app.post('/api/workFlowBillRunLog/list', async (c) => {
+    app.post('/api/workFlowBillRunLog/list', reads(async (c) => {
       const body = await jsonBody(c);
       const id = typeof body?.flowBillId === 'string' ? body.flowBillId : '';
       const bill = present(id) ? flowBill(state, id) : undefined;
       const rows = [...structuredClone(flowData(state).seededRunLogs?.[id] ?? []), ...(bill ? runLogJson(bill) : [])];
       return c.json({ ...ok(rows, '查询成功'), total: rows.length });
-    });
+    }));
   },
 });

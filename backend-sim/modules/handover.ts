@@ -4,6 +4,7 @@ import type { SimRole } from '../seed.ts';
 import { NodeType, orgJson, peopleMatching, type OrgData, type OrgNode } from './org.ts';
 import { openFlowBill, registerFlowKind } from './flow.ts';
 import { jsonValue } from '../json_body.ts';
+import { reads } from '../doors.ts';
 
 /**
  * The trees of the hand-over person picker besides the organisation: the posts with
@@ -70,12 +71,12 @@ export const handoverModule = defineModule({
   routes: (app, { state }) => {
     const narrowed = (nodes: OrgNode[], key: string) => (key && key !== 'null' ? peopleMatching(nodes, key) : nodes);
 
-    app.post('/api/orgPost/postUserTree', async (c) => {
+    app.post('/api/orgPost/postUserTree', reads(async (c) => {
       const tree = state.data<OrgData>('org').orgTrees[c.get('user').tenantCode] ?? [];
       return c.json(ok(narrowed(posts(tree), await keyOf(c)).map((n) => orgJson(n))));
-    });
+    }));
 
-    app.post('/api/role/roleUserTree', async (c) => {
+    app.post('/api/role/roleUserTree', reads(async (c) => {
       const tenant = c.get('user').tenantCode;
       const users = state.users.filter((u) => u.tenantCode === tenant);
       const roles = (Object.keys(roleLabels) as SimRole[])
@@ -87,6 +88,6 @@ export const handoverModule = defineModule({
         }))
         .filter((r) => r.children!.length > 0);
       return c.json(ok(narrowed(roles, await keyOf(c)).map((n) => orgJson(n))));
-    });
+    }));
   },
 });

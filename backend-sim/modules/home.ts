@@ -7,6 +7,12 @@ import { jsonBody } from '../json_body.ts';
 import { menuIconSvg } from './menu_icons.ts';
 import { undoneCount } from './todo.ts';
 import { menuGroups } from './menu_groups.ts';
+import { open, reads } from '../doors.ts';
+import { supervisorsOf } from './approvers.ts';
+import { actsOn, type Held } from './acts_on.ts';
+
+/** The refusal of a device strategy's start to one who may not start it. */
+export const NOT_STRATEGY_STARTER = '您没有执行该策略的权限';
 
 export type { SimNotice } from '../registries.ts';
 
@@ -237,19 +243,19 @@ export const homeModule = defineModule({
 
     // The user's own undone to-do items of the project (the session's, as the app names none),
     // counted as the to-do list counts them.
-    app.post('/api/billTask/waitTaskCount', (c) =>
-      c.json(ok(moduleData(state).waitTaskCount ?? undoneCount(state, c.get('user'), c.req.header('projectCode') || undefined))),
+    app.post('/api/billTask/waitTaskCount', reads((c) =>
+      c.json(ok(moduleData(state).waitTaskCount ?? undoneCount(state, c.get('user'), c.req.header('projectCode') || undefined)))),
     );
 
-    app.post('/api/msgNotice/unReadCount', (c) => c.json(ok(noticeList(state).filter((n) => n.isRead === 0).length)));
+    app.post('/api/msgNotice/unReadCount', reads((c) => c.json(ok(noticeList(state).filter((n) => n.isRead === 0).length))));
 
     // Pages are counted from 0.
-    app.post('/api/msgNotice/list', async (c) => {
+    app.post('/api/msgNotice/list', reads(async (c) => {
       return c.json(pageRows(noticeList(state), await jsonBody(c), 0));
-    });
+    }));
 
     // No ids: every notice of the user is read.
-    app.post('/api/msgNotice/setRead', async (c) => {
+    app.post('/api/msgNotice/setRead', open('the notice list is one list for every account; a read mark is no part of anyone\'s work', async (c) => {
       const body = await jsonBody<{ ids?: unknown }>(c);
       if (!Array.isArray(body.ids)) return c.json(fail('参数错误：缺少ids'));
       // Ids are the notices' own texts: a list of anything else marks nothing as read.
@@ -257,7 +263,7 @@ export const homeModule = defineModule({
       const ids = new Set(body.ids as string[]);
       for (const n of noticeList(state)) if (ids.size === 0 || ids.has(n.id)) n.isRead = 1;
       return c.json(ok(null, '标记成功'));
-    });
+    }));
 
     app.get('/api/assetStrategy/getUserRunAssetStrategyInfo', (c) => {
       const record = moduleData(state).strategies.find((s) => s.recordId === c.req.query('recordId'));
@@ -265,14 +271,18 @@ export const homeModule = defineModule({
       return c.json(ok(record));
     });
 
-    app.post('/api/assetStrategy/userRunStrategyAsync', async (c) => {
-      const body = await jsonBody<{ recordId?: unknown }>(c);
+    // A strategy waiting for a person is started by the one it names to run it, or by a
+    // supervisor of its project.
+    const strategyOf = (body: Record<string, unknown>): Held<SimStrategyRecord> | string => {
       const record = moduleData(state).strategies.find((s) => s.recordId === body.recordId);
-      if (!record) return c.json(fail('策略执行记录不存在'));
+      if (!record) return '策略执行记录不存在';
+      return { record, actors: (u) => u.id === record.runUserId || supervisorsOf(state, record.projectCode).includes(u.id) };
+    };
+    app.post('/api/assetStrategy/userRunStrategyAsync', actsOn(state, strategyOf, NOT_STRATEGY_STARTER, (c, record) => {
       if (record.isUserRun !== 1) return c.json(fail('该策略已执行，请勿重复操作'));
       record.isUserRun = 0;
       record.runUserName = c.get('user').userName;
       return c.json(ok(null, '策略已开始执行'));
-    });
+    }));
   },
 });

@@ -13,6 +13,7 @@ import { registerTaskCandidates, type TaskCandidate } from './task_candidates.ts
 import { TaskModelData } from '../../src/entity/task_model.ts';
 import { TaskPointModelData } from '../../src/ui/inspection/bean/taskpointmodel.ts';
 import type { InspectionPointData } from './inspection_point.ts';
+import { reads } from '../doors.ts';
 
 /**
  * Hand-over and acceptance inspections: tasks of the three projects, each in one of the
@@ -377,18 +378,18 @@ export const inspectionModule = defineModule<InspectionData>({
     };
 
     // Pages count from 0.
-    app.post('/api/inspectTask/list', async (c) => {
+    app.post('/api/inspectTask/list', reads(async (c) => {
       const body = await jsonBody(c);
       return c.json(pageRows(ofProject(body).map((t) => rowJson(state, t)), body, 0));
-    });
+    }));
 
     // The task count, and the tracked problems still to be rectified.
-    app.post('/api/inspectTask/inspectTaskCount', async (c) => {
+    app.post('/api/inspectTask/inspectTaskCount', reads(async (c) => {
       const rows = ofProject(await jsonBody(c));
       const ids = new Set(rows.map((t) => t.taskId));
       const open = state.data<InspectionPointData>('inspectionPoint').problems.filter((x) => x.state === 0 && ids.has(x.taskId));
       return c.json(ok({ taskCount: rows.length, rectificationCount: open.length }, '查询成功'));
-    });
+    }));
 
     // The project code of the query, else of the header; "" (the to-do list) finds the task by its id alone.
     app.get('/api/inspectTask/get', (c: SimCtx) => {
@@ -422,7 +423,7 @@ export const inspectionModule = defineModule<InspectionData>({
     });
 
     // The reports of the project (and of the operator, when given), newest first; pages count from 0.
-    app.post('/api/inspectCheckBill/list', async (c) => {
+    app.post('/api/inspectCheckBill/list', reads(async (c) => {
       const body = await jsonBody(c);
       const project = text(body.projectCode);
       const operator = text(body.operatorId);
@@ -454,7 +455,7 @@ export const inspectionModule = defineModule<InspectionData>({
           });
         });
       return c.json(pageRows(rows, body, 0));
-    });
+    }));
 
     app.get('/api/inspectTask/taskPoint', (c) => {
       const t = inspectTasks(state).find((x) => x.taskId === (c.req.query('taskId') ?? ''));

@@ -7,6 +7,9 @@ import { jsonBody } from '../json_body.ts';
 import { PointBillFormData } from '../../src/ui/inspection/bean/point_billform.ts';
 import { inspectTasks, type InspectPoint, type InspectTask } from './inspection.ts';
 import { mayActOnBill } from './flow.ts';
+import { reads } from '../doors.ts';
+import { actsOn, heldByBill, type Held } from './acts_on.ts';
+import { supervisorsOf } from './approvers.ts';
 
 /**
  * The check of one inspection point: its items of the types 1, 2, 4 and 8 (and one of
@@ -276,13 +279,13 @@ export const inspectionPointModule = defineModule<InspectionPointData>({
       );
     });
 
-    app.post('/api/inspectTask/checkPoint', async (c) => {
+    const pointOf = (body: Record<string, unknown>) => {
+      const found = findPoint(state, text(body.pointId));
+      return found ? heldByBill(state, found, `IFB-${found.t.taskId}`) : '查验点不存在';
+    };
+    app.post('/api/inspectTask/checkPoint', actsOn(state, pointOf, '您没有处理该查验点的权限', async (c, { t, p }) => {
       const body = await jsonBody(c);
-      const pointId = text(body.pointId);
-      const found = findPoint(state, pointId);
-      if (!found) return c.json(fail('查验点不存在'));
-      const { t, p } = found;
-      if (!mayActOnBill(state, `IFB-${t.taskId}`, c.get('user').id)) return c.json(fail('您没有处理该查验点的权限'));
+      const pointId = p.pointId;
       const stored = resultOf(pointId).items;
       const posted = Array.isArray(body.items) ? (body.items as Array<Record<string, unknown>>) : [];
       const items = stored.map((i) => {
@@ -341,10 +344,10 @@ export const inspectionPointModule = defineModule<InspectionPointData>({
         }
       }
       return c.json(ok(null, '提交成功'));
-    });
+    }));
 
     // The project's problems, newest first; pages count from 0.
-    app.post('/api/inspectRectificationBill/getPointList', async (c) => {
+    app.post('/api/inspectRectificationBill/getPointList', reads(async (c) => {
       const body = await jsonBody(c);
       const project = text(body.projectCode);
       const rows = data(state)
@@ -353,13 +356,25 @@ export const inspectionPointModule = defineModule<InspectionPointData>({
         .sort((a, b) => (parseDateTime(b.x.createdTime) ?? 0) - (parseDateTime(a.x.createdTime) ?? 0) || b.i - a.i)
         .map(({ x }) => problemJson(c, state, x));
       return c.json(pageRows(rows, body, 0));
-    });
+    }));
 
     // Rectifies open problems (by the `pointId` of their list rows): each leaves its task's open count.
-    app.post('/api/inspectRectificationBill/submitRectification', async (c) => {
-      const body = await jsonBody(c);
+    // A problem is rectified by those its inspection names (its inspector and co-workers, who
+    // hold it now) and by the project's supervisors; a list with one problem of another's is
+    // refused whole. Unknown ids are the route's own answer, after the door.
+    const problemsOf = (body: Record<string, unknown>): Held<string[]> | string => {
       const ids = Array.isArray(body.ids) ? body.ids.map(text).filter((x) => x !== '') : [];
-      if (ids.length === 0) return c.json(fail('请选择整改的问题'));
+      if (ids.length === 0) return '请选择整改的问题';
+      const chosen = ids.map((id) => data(state).problems.find((x) => x.id === id)).filter((x) => x !== undefined);
+      const mayRectify = (x: InspectProblem, userId: string) => {
+        const t = inspectTasks(state).find((y) => y.taskId === x.taskId);
+        const named = t !== undefined && (t.handlerId === userId || t.coordinationUserIds.includes(userId));
+        return named || mayActOnBill(state, `IFB-${x.taskId}`, userId) || supervisorsOf(state, x.projectCode).includes(userId);
+      };
+      return { record: ids, actors: (u) => chosen.every((x) => mayRectify(x, u.id)) };
+    };
+    app.post('/api/inspectRectificationBill/submitRectification', actsOn(state, problemsOf, '您没有整改该问题的权限', async (c, ids) => {
+      const body = await jsonBody(c);
       const time = text(body.rectificationTime);
       const at = MINUTE_TEXT.test(time) ? parseDateTime(time) : undefined;
       if (at === undefined || dateTimeText(at).slice(0, 16) !== time) return c.json(fail('请选择发现时间'));
@@ -377,7 +392,7 @@ export const inspectionPointModule = defineModule<InspectionPointData>({
         if (t) t.unCheckCount = Math.max(0, t.unCheckCount - 1);
       }
       return c.json(ok(null, '整改成功'));
-    });
+    }));
 
     app.get('/api/inspectProblemCategory/tree', (c) => c.json(ok(categoryTree, '查询成功')));
     app.get('/api/inspectProblemLevel/tree', (c) => c.json(ok(levelTree, '查询成功')));

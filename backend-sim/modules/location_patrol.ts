@@ -10,6 +10,8 @@ import { registerTaskCandidates, type TaskCandidate } from './task_candidates.ts
 import { TaskModelData } from '../../src/ui/location/bean/location_task_entity.ts';
 import { TaskPointModelData } from '../../src/ui/location/bean/task_point_entity.ts';
 import { jsonBody } from '../json_body.ts';
+import { reads } from '../doors.ts';
+import { actsOn, heldByBill } from './acts_on.ts';
 
 /**
  * Location patrol (guard tours): tasks of every state in the three projects, each a walk
@@ -346,18 +348,18 @@ export const locationPatrolModule = defineModule<LocationPatrolData>({
     return { tasks };
   },
   routes: (app, { state }) => {
-    app.post('/api/locationPatrolTask/list', async (c) => {
+    app.post('/api/locationPatrolTask/list', reads(async (c) => {
       const body = await jsonBody(c);
       return c.json(pageRows(filtered(state, body, true).map((t) => rowJson(state, t)), body, 0));
-    });
+    }));
 
     // The tab counts of the filters; the state filter narrows them too, "0" being any state.
-    app.post('/api/locationPatrolTask/getTaskListTotal', async (c) => {
+    app.post('/api/locationPatrolTask/getTaskListTotal', reads(async (c) => {
       const all = filtered(state, await jsonBody(c), true);
       return c.json(
         ok({ totalCount: all.length, inHandleCount: all.filter((t) => t.taskState === 20).length, finishCount: all.filter((t) => t.taskState === 40).length }, '查询成功'),
       );
-    });
+    }));
 
     app.get('/api/locationPatrolTask/get', (c) => {
       const t = locationTasks(state).find((x) => x.taskId === (c.req.query('taskId') ?? ''));
@@ -383,7 +385,7 @@ export const locationPatrolModule = defineModule<LocationPatrolData>({
       );
     });
 
-    app.post('/api/locationPatrolTask/getTaskPoints', async (c) => {
+    app.post('/api/locationPatrolTask/getTaskPoints', reads(async (c) => {
       const id = text((await jsonBody(c)).taskId);
       const t = locationTasks(state).find((x) => x.taskId === id);
       if (!t) return c.json(fail('任务不存在'));
@@ -416,18 +418,19 @@ export const locationPatrolModule = defineModule<LocationPatrolData>({
           '查询成功',
         ),
       );
-    });
+    }));
 
     app.get('/api/locationPatrolTask/taskLog', taskLogHandler(state, MODULE, 'taskId'));
 
-    app.post('/api/locationPatrolTask/taskPointScanCode', async (c) => {
-      const body = await jsonBody(c);
+    const scannedPoint = (body: Record<string, unknown>) => {
       const t = locationTasks(state).find((x) => x.taskId === text(body.taskId));
       const p = t?.points.find((x) => x.pointId === text(body.pointId));
-      if (!t || !p) return c.json(fail('巡更点不存在'));
-      if (!mayActOnBill(state, `LFB-${t.taskId}`, c.get('user').id)) return c.json(fail(NOT_HANDLER));
+      return t && p ? heldByBill(state, p, `LFB-${t.taskId}`) : '巡更点不存在';
+    };
+    app.post('/api/locationPatrolTask/taskPointScanCode', actsOn(state, scannedPoint, NOT_HANDLER, async (c, p) => {
+      const body = await jsonBody(c);
       if (text(body.qrCode) !== p.qrCode) return c.json(fail('二维码与巡更点不符'));
       return c.json(ok(null, '扫码成功'));
-    });
+    }));
   },
 });

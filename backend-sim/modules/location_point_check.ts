@@ -4,8 +4,9 @@ import { fail, ok } from '../envelope.ts';
 import type { SimModuleData, SimState } from '../state.ts';
 import { appendTaskLog, dateTimeText, fileUrl, findUpload, now, seedFile } from '../registries.ts';
 import { locationStates, locationTasks, type LocationPoint, type LocationTask } from './location_patrol.ts';
-import { mayActOnBill, NOT_HANDLER } from './flow.ts';
+import { NOT_HANDLER } from './flow.ts';
 import { LocationPointData, PointStandardListDto } from '../../src/ui/location/bean/location_point_entity.ts';
+import { actsOn, heldByBill } from './acts_on.ts';
 
 /**
  * The check of a location point: its standards with their items and sub-items, the
@@ -184,13 +185,13 @@ export const locationPointCheckModule = defineModule<LocationPointCheckData>({
       return c.json({ ...ok([data], '查询成功'), total: 1 });
     });
 
-    app.post('/api/locationPatrolTask/checkPoint', async (c) => {
-      const body = await jsonBody(c);
+    const pointOf = (body: Record<string, unknown>) => {
       const found = findPoint(state, text(body.pointId));
-      if (!found) return c.json(fail('巡更点不存在'));
-      const { task, point } = found;
+      return found ? heldByBill(state, found, `LFB-${found.task.taskId}`) : '巡更点不存在';
+    };
+    app.post('/api/locationPatrolTask/checkPoint', actsOn(state, pointOf, NOT_HANDLER, async (c, { task, point }) => {
+      const body = await jsonBody(c);
       const user = c.get('user');
-      if (!mayActOnBill(state, `LFB-${task.taskId}`, user.id)) return c.json(fail(NOT_HANDLER));
       const photos: PointCheck['files'] = [];
       for (const p of list(body.photos)) {
         const stored = findUpload(state, text(p.attachName));
@@ -217,6 +218,6 @@ export const locationPointCheckModule = defineModule<LocationPointCheckData>({
         state: locationStates.find((x) => x.value === task.taskState)?.label ?? '',
       });
       return c.json(ok(null, '提交成功'));
-    });
+    }));
   },
 });

@@ -13,6 +13,8 @@ import { jsonBody } from '../json_body.ts';
 import { DAY_MS, dayOf, HOUR_MS, planStartWithin, spanOf, stateMatches, taskCountJson, timeOf, today, type PlanSpan } from './task_list_common.ts';
 import { coworkerNames } from './task_flow_steps.ts';
 import { mayActOnBill, NOT_HANDLER } from './flow.ts';
+import { reads } from '../doors.ts';
+import { actsOn, heldByBill } from './acts_on.ts';
 
 /**
  * Maintenance tasks: 刘洋's planned maintenance at the three projects (and a few of
@@ -402,7 +404,7 @@ export const maintenanceModule = defineModule<MaintModuleData>({
   },
   routes: (app, { state }) => {
     // The list counts pages from 0.
-    app.post('/api/maintTask/list', async (c) => {
+    app.post('/api/maintTask/list', reads(async (c) => {
       const body = await jsonBody(c);
       const assetId = typeof body.assetId === 'string' ? body.assetId : '';
       const rows = maintTasks(state)
@@ -412,13 +414,13 @@ export const maintenanceModule = defineModule<MaintModuleData>({
         .filter((t) => createdTimeMatches(t.createdTime, body.createdTime))
         .sort(byPlan);
       return c.json(pageRows(rows.map((t) => ({ ...rowJson(state, t), handleUsers: handleUsersOf(state, t.handlerId) })), body, 0));
-    });
+    }));
 
-    app.post('/api/maintTask/maintTaskCount', async (c) => {
+    app.post('/api/maintTask/maintTaskCount', reads(async (c) => {
       const body = await jsonBody(c);
       const scope = maintTasks(state).filter((t) => matches(t, body, body.key));
       return c.json(ok(taskCountJson(scope, body.state), '查询成功'));
-    });
+    }));
 
     app.get('/api/maintFlowConfig/get', (c) => {
       const projectCode = c.req.query('projectCode') ?? '';
@@ -439,13 +441,19 @@ export const maintenanceModule = defineModule<MaintModuleData>({
       );
     });
 
-    app.post('/api/maintTask/setMaintTaskRead', async (c) => {
-      const body = await jsonBody(c);
+    const taskOf = (body: Record<string, unknown>) => {
       const t = maintTasks(state).find((x) => x.taskId === str(body.taskId));
-      if (!t) return c.json(fail('任务不存在'));
+      return t ? heldByBill(state, t, t.flowBillId) : '任务不存在';
+    };
+    const pointOf = (body: Record<string, unknown>) => {
+      const hit = findPoint(state, str(body.pointId));
+      return hit ? heldByBill(state, hit, hit.t.flowBillId) : '保养点不存在';
+    };
+    // The task is read by those who hold it: a bystander opening it marks nothing.
+    app.post('/api/maintTask/setMaintTaskRead', actsOn(state, taskOf, NOT_HANDLER, (c, t) => {
       t.isReadOperation = 1;
       return c.json(ok(null, '操作成功'));
-    });
+    }));
 
     // An empty project code finds the task by its id alone (the to-do card gives none).
     app.get('/api/maintTask/get', (c) => {
@@ -481,7 +489,7 @@ export const maintenanceModule = defineModule<MaintModuleData>({
       );
     });
 
-    app.post('/api/maintTask/maintTaskTimeRoutePoints', async (c) => {
+    app.post('/api/maintTask/maintTaskTimeRoutePoints', reads(async (c) => {
       const body = await jsonBody(c);
       const t = maintTasks(state).find((x) => x.taskId === str(body.taskId));
       if (!t) return c.json(fail('任务不存在'));
@@ -499,22 +507,19 @@ export const maintenanceModule = defineModule<MaintModuleData>({
           '查询成功',
         ),
       );
-    });
+    }));
 
     // A must-scan point accepts the code of its own asset only.
-    app.post('/api/maintTask/taskPointScanCode', async (c) => {
+    app.post('/api/maintTask/taskPointScanCode', reads(async (c) => {
       const body = await jsonBody(c);
       const hit = findPoint(state, str(body.pointId));
       if (!hit || hit.t.taskId !== str(body.taskId)) return c.json(fail('保养点不存在'));
       if (str(body.qrCode) !== hit.p.assetCode) return c.json(fail('扫描的设备与保养点不符'));
       return c.json(ok(null, '扫码成功'));
-    });
+    }));
 
-    app.post('/api/maintTask/checkQuickMaintPoint', async (c) => {
+    app.post('/api/maintTask/checkQuickMaintPoint', actsOn(state, taskOf, NOT_HANDLER, async (c, t) => {
       const body = await jsonBody(c);
-      const t = maintTasks(state).find((x) => x.taskId === str(body.taskId));
-      if (!t) return c.json(fail('任务不存在'));
-      if (!mayActOnBill(state, t.flowBillId, c.get('user').id)) return c.json(fail(NOT_HANDLER));
       if (t.state !== 20) return c.json(fail('不在处理环节,请先开始处理'));
       if (t.isQuickMaint === 0) return c.json(fail('该任务不允许批量处理'));
       const ids = new Set(Array.isArray(body.pointIds) ? body.pointIds.map(str) : []);
@@ -530,7 +535,7 @@ export const maintenanceModule = defineModule<MaintModuleData>({
       }
       appendTaskLog(state, 'maint', t.taskId, { title: '批量处理', remark: `批量处理保养点 ${handled} 个` });
       return c.json(ok(null, '批量处理成功'));
-    });
+    }));
 
     // A point with its maintenance items; the handler may check it while the task is in handling.
     app.get('/api/maintTask/taskItem', (c) => {
@@ -556,12 +561,8 @@ export const maintenanceModule = defineModule<MaintModuleData>({
       );
     });
 
-    app.post('/api/maintTask/checkPoint', async (c) => {
+    app.post('/api/maintTask/checkPoint', actsOn(state, pointOf, NOT_HANDLER, async (c, { t, p }) => {
       const body = await jsonBody(c);
-      const hit = findPoint(state, str(body.pointId));
-      if (!hit) return c.json(fail('保养点不存在'));
-      const { t, p } = hit;
-      if (!mayActOnBill(state, t.flowBillId, c.get('user').id)) return c.json(fail(NOT_HANDLER));
       if (t.state !== 20) return c.json(fail('不在处理环节,请先开始处理'));
       if (p.isMustScan === 1 && p.pointState === 0 && str(body.qrContent) !== p.assetCode) return c.json(fail('请先扫描设备二维码'));
       const photos = Array.isArray(body.photos)
@@ -579,7 +580,7 @@ export const maintenanceModule = defineModule<MaintModuleData>({
       maintData(state).checks.push(body);
       appendTaskLog(state, 'maint', t.taskId, { title: '保养点处理', remark: `${p.assetName} 保养完成`, files: photos.map((ph) => ph.attachName) });
       return c.json(ok(null, '提交成功'));
-    });
+    }));
 
     // ---- board
     app.get('/api/maintReport/getMaintExpiredStatistics', (c) => {
@@ -596,7 +597,7 @@ export const maintenanceModule = defineModule<MaintModuleData>({
       );
     });
 
-    app.post('/api/maintReport/getMaintTaskStatisticsApp', async (c) => {
+    app.post('/api/maintReport/getMaintTaskStatisticsApp', reads(async (c) => {
       const body = await jsonBody(c);
       if (str(body.projectCode) === '') return c.json(fail('请选择项目'));
       if (!RANGES.has(str(body.timeType))) return c.json(fail('统计周期不正确'));
@@ -616,6 +617,6 @@ export const maintenanceModule = defineModule<MaintModuleData>({
           '查询成功',
         ),
       );
-    });
+    }));
   },
 });

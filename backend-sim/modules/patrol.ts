@@ -13,6 +13,7 @@ import { jsonBody } from '../json_body.ts';
 import { coworkerNames } from './task_flow_steps.ts';
 import { mayActOnBill } from './flow.ts';
 import { POINT_VIDEO, pointItemsJson, seedPatrolPointFiles, type StoredPointCheck } from './patrol_point_items.ts';
+import { reads } from '../doors.ts';
 
 /**
  * Patrol tasks: about sixty tasks on the routes of the seeded projects (配电房, 消防设施,
@@ -457,7 +458,7 @@ export const patrolModule = defineModule<PatrolModuleData>({
   },
   routes: (app, { state }) => {
     // The list counts pages from 0.
-    app.post('/api/patrolTask/list', async (c) => {
+    app.post('/api/patrolTask/list', reads(async (c) => {
       const body = await jsonBody(c);
       const assetId = str(body.assetId);
       const rows = patrolTasks(state)
@@ -468,13 +469,13 @@ export const patrolModule = defineModule<PatrolModuleData>({
         .filter((t) => createdTimeMatches(t.createdTime, body.createdTime))
         .sort(byPlan);
       return c.json(pageRows(rows.map((t) => ({ ...rowJson(state, t), handleUsers: handleUsersOf(state, t.handlerId) })), body, 0));
-    });
+    }));
 
-    app.post('/api/patrolTask/patrolTaskCount', async (c) => {
+    app.post('/api/patrolTask/patrolTaskCount', reads(async (c) => {
       const body = await jsonBody(c);
       const scope = patrolTasks(state).filter((t) => matches(t, body, body.key));
       return c.json(ok(taskCountJson(scope, body.state), '查询成功'));
-    });
+    }));
 
     app.get('/api/patrolTask/get', (c) => {
       const t = patrolTasks(state).find((x) => x.taskId === c.req.query('taskId') && x.projectCode === c.req.query('projectCode'));
@@ -515,7 +516,7 @@ export const patrolModule = defineModule<PatrolModuleData>({
     });
 
     // The task's routes with their points, in route order.
-    app.post('/api/patrolTask/patrolTaskTimeRoutePoints', async (c) => {
+    app.post('/api/patrolTask/patrolTaskTimeRoutePoints', reads(async (c) => {
       const body = await jsonBody(c);
       const t = patrolTasks(state).find((x) => x.taskId === str(body.taskId));
       if (!t) return c.json(fail('任务不存在'));
@@ -528,7 +529,7 @@ export const patrolModule = defineModule<PatrolModuleData>({
       const place = str(body.routeLocationId);
       const routes = place === '' ? placed : placed.map((r) => ({ ...r, points: r.points.filter((p) => p.locationId === place) }));
       return c.json(ok(routes.map((r) => routeJson(c, t, r)), '查询成功'));
-    });
+    }));
 
     // One point with its check items; the user may work on it when the task is theirs.
     app.get('/api/patrolTask/taskItem', (c) => {
@@ -541,14 +542,14 @@ export const patrolModule = defineModule<PatrolModuleData>({
     });
 
     // A must-scan point accepts the code of its own asset only.
-    app.post('/api/patrolTask/taskPointScanCode', async (c) => {
+    app.post('/api/patrolTask/taskPointScanCode', reads(async (c) => {
       const body = await jsonBody(c);
       const t = patrolTasks(state).find((x) => x.taskId === str(body.taskId));
       const point = t && taskRoutes(t).flatMap((r) => r.points).find((p) => p.pointId === str(body.pointId));
       if (!point) return c.json(fail('巡检点不存在'));
       if (str(body.qrCode) !== point.assetCode) return c.json(fail('扫描的设备与巡检点不符'));
       return c.json(ok(null, '扫码成功'));
-    });
+    }));
 
     // ---- board: the signed-in user's tasks of the project, as the lists behind the tiles show them.
     const boardScope = (c: SimCtx, body: Body) => {
@@ -559,7 +560,7 @@ export const patrolModule = defineModule<PatrolModuleData>({
     const needsProject = (body: Body) => (str(body.projectCode) === '' ? fail('请选择项目') : undefined);
 
     // Device exceptions: the project's repair orders still waiting on dispatch, created today and before today.
-    app.post('/api/patrolTask/getRepairAssetsStatistics', async (c) => {
+    app.post('/api/patrolTask/getRepairAssetsStatistics', reads(async (c) => {
       const body = await jsonBody(c);
       const refused = needsProject(body);
       if (refused) return c.json(refused);
@@ -575,10 +576,10 @@ export const patrolModule = defineModule<PatrolModuleData>({
           '查询成功',
         ),
       );
-    });
+    }));
 
     // Task exceptions: open tasks planned to end today, and those planned to end before today.
-    app.post('/api/patrolTask/getTaskExceptionStatistics', async (c) => {
+    app.post('/api/patrolTask/getTaskExceptionStatistics', reads(async (c) => {
       const body = await jsonBody(c);
       const refused = needsProject(body);
       if (refused) return c.json(refused);
@@ -593,9 +594,9 @@ export const patrolModule = defineModule<PatrolModuleData>({
           '查询成功',
         ),
       );
-    });
+    }));
 
-    app.post('/api/patrolTask/getTaskCompletionAnalysis', async (c) => {
+    app.post('/api/patrolTask/getTaskCompletionAnalysis', reads(async (c) => {
       const body = await jsonBody(c);
       const refused = needsProject(body);
       if (refused) return c.json(refused);
@@ -617,6 +618,6 @@ export const patrolModule = defineModule<PatrolModuleData>({
           '查询成功',
         ),
       );
-    });
+    }));
   },
 });

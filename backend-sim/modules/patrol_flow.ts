@@ -3,10 +3,11 @@ import { jsonBody } from '../json_body.ts';
 import { fail, ok } from '../envelope.ts';
 import type { SimState } from '../state.ts';
 import { dateTimeText, now } from '../registries.ts';
-import { flowButton as btn, mayActOnBill, NOT_HANDLER, openFlowBill, registerFlowKind } from './flow.ts';
+import { flowButton as btn, NOT_HANDLER, openFlowBill, registerFlowKind } from './flow.ts';
 import { registerTaskCandidates } from './task_candidates.ts';
 import { staffCandidates, taskStepHooks, type TaskStepRules } from './task_flow_steps.ts';
 import { patrolStates, patrolTasks, taskRoutes, type PatrolTask } from './patrol.ts';
+import { actsOn, heldByBill } from './acts_on.ts';
 
 /**
  * The patrol task's flow: one bill per task ("FB-" and the task id) whose nodes are the
@@ -77,11 +78,12 @@ export const patrolFlowModule = defineModule({
   },
   routes: (app, { state }) => {
     // Handles every pending point of one route of a task in handling.
-    app.post('/api/patrolTask/checkQuickPatrolPoint', async (c) => {
-      const body = await jsonBody(c);
+    const taskOf = (body: Record<string, unknown>) => {
       const t = patrolTasks(state).find((x) => x.taskId === text(body.taskId));
-      if (!t) return c.json(fail('任务不存在'));
-      if (!mayActOnBill(state, `FB-${t.taskId}`, c.get('user').id)) return c.json(fail(NOT_HANDLER));
+      return t ? heldByBill(state, t, `FB-${t.taskId}`) : '任务不存在';
+    };
+    app.post('/api/patrolTask/checkQuickPatrolPoint', actsOn(state, taskOf, NOT_HANDLER, async (c, t) => {
+      const body = await jsonBody(c);
       if (t.state !== 20) return c.json(fail('不在处理环节,请先开始处理'));
       const routes = taskRoutes(t);
       const route = routes.find((r) => r.id === text(body.taskRouteId));
@@ -97,6 +99,6 @@ export const patrolFlowModule = defineModule({
       t.routes = routes;
       t.unCheckCount = routes.flatMap((r) => r.points).filter((p) => p.pointState === 0).length;
       return c.json(ok(null, '操作成功'));
-    });
+    }));
   },
 });

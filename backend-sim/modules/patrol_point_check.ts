@@ -4,8 +4,9 @@ import { jsonBody } from '../json_body.ts';
 import { dateTimeText, findUpload, now } from '../registries.ts';
 import type { SimModuleData, SimState } from '../state.ts';
 import { patrolTasks, taskRoutes } from './patrol.ts';
-import { mayActOnBill, NOT_HANDLER } from './flow.ts';
+import { NOT_HANDLER } from './flow.ts';
 import { checkFindsProblem, pointCheckItems, type StoredItemResult, type StoredPointCheck, type StoredRef } from './patrol_point_items.ts';
+import { actsOn, heldByBill } from './acts_on.ts';
 
 /**
  * The check of one patrol point ("api/patrolTask/checkPoint"). A check names every item
@@ -89,15 +90,16 @@ export const patrolPointCheckModule = defineModule<PatrolPointCheckData>({
   name: MODULE,
   seed: () => ({ checks: [] }),
   routes: (app, { state }) => {
-    app.post('/api/patrolTask/checkPoint', async (c) => {
-      const body = await jsonBody(c);
+    const pointOf = (body: Record<string, unknown>) => {
       const pointId = str(body.pointId);
       const t = patrolTasks(state).find((x) => pointId.startsWith(`${x.taskId}-P`));
       const routes = t ? taskRoutes(t) : [];
       const point = routes.flatMap((r) => r.points).find((p) => p.pointId === pointId);
-      if (!t || !point) return c.json(fail('巡检点不存在'));
+      return t && point ? heldByBill(state, { t, routes, point }, `FB-${t.taskId}`) : '巡检点不存在';
+    };
+    app.post('/api/patrolTask/checkPoint', actsOn(state, pointOf, NOT_HANDLER, async (c, { t, routes, point }) => {
+      const body = await jsonBody(c);
       const user = c.get('user');
-      if (!mayActOnBill(state, `FB-${t.taskId}`, user.id)) return c.json(fail(NOT_HANDLER));
       if (t.state < 20) return c.json(fail('不在处理环节,请先开始处理'));
       const items = itemResults(state, c, point, body.items);
       if (typeof items === 'string') return c.json(fail(items));
@@ -127,8 +129,8 @@ export const patrolPointCheckModule = defineModule<PatrolPointCheckData>({
       const all = routes.flatMap((r) => r.points);
       t.unCheckCount = all.filter((p) => p.pointState === 0).length;
       t.exceptionCount = all.filter((p) => p.isException === 1).length;
-      state.data<PatrolPointCheckData>(MODULE).checks.push({ pointId, taskId: t.taskId, userId: user.id, at, body });
+      state.data<PatrolPointCheckData>(MODULE).checks.push({ pointId: point.pointId, taskId: t.taskId, userId: user.id, at, body });
       return c.json(ok(null, '提交成功'));
-    });
+    }));
   },
 });

@@ -9,6 +9,8 @@ import { openFlowBill, flowButton as btn, registerFlowKind, type FlowGuardContex
 import { registerTaskCandidates, type TaskCandidate } from './task_candidates.ts';
 import { applyPeopleStep, peopleStepProblem, type PeopleStepRules } from './task_flow_steps.ts';
 import { jsonBody } from '../json_body.ts';
+import { reads } from '../doors.ts';
+import { supervisorsOf } from './approvers.ts';
 
 /**
  * Quality-check tasks: 王强's checks at every project, in every state, around the
@@ -136,9 +138,7 @@ const qualityStaff: Array<[id: string, name: string, attendance: string]> = [
   ['U0001', '张伟', '外出'],
   ['U0007', '孙小雨', '在岗'],
 ];
-/** 赵磊 dispatches the tasks and accepts the checks, as a repair order's supervisor does. */
-export const QUALITY_SUPERVISOR_ID = 'U0006';
-/** The nodes the supervisor holds: the dispatch and the acceptance. */
+/** The nodes the project's supervisors hold, as a repair order's do: the dispatch and the acceptance. */
 const SUPERVISOR_NODES = new Set(['10', '35']);
 const ENDED_NODES = new Set(['40', '45', '70', '100']);
 const staffName = (id: string) => qualityStaff.find(([x]) => x === id)?.[1];
@@ -182,7 +182,7 @@ registerFlowKind({
   // the checks are under way, nobody once the task has ended.
   handlers: (state, bill) => {
     if (ENDED_NODES.has(bill.node)) return [];
-    return [SUPERVISOR_NODES.has(bill.node) ? QUALITY_SUPERVISOR_ID : (taskOfBill(state, bill.flowBillId)?.handlerId ?? '')];
+    return SUPERVISOR_NODES.has(bill.node) ? supervisorsOf(state, bill.projectCode) : [taskOfBill(state, bill.flowBillId)?.handlerId ?? ''];
   },
   coworkers: (state, bill) => (SUPERVISOR_NODES.has(bill.node) || ENDED_NODES.has(bill.node) ? [] : (taskOfBill(state, bill.flowBillId)?.coordinationUserIds ?? [])),
   guard: (ctx) => qualityFormProblem(ctx),
@@ -211,15 +211,15 @@ export const qualityModule = defineModule<QualityModuleData>({
   },
   routes: (app, { state }) => {
     // Pages count from 0.
-    app.post('/api/qualityTask/list', async (c) => {
+    app.post('/api/qualityTask/list', reads(async (c) => {
       const body = await jsonBody(c);
       return c.json(pageRows(matching(state, body).map(rowJson), body, 0));
-    });
-    app.post('/api/qualityTask/listTotalInfo', async (c) => {
+    }));
+    app.post('/api/qualityTask/listTotalInfo', reads(async (c) => {
       if (!c.req.header('token')) return c.json(fail('缺少token'));
       const rows = matching(state, await jsonBody(c));
       const data = { totalCount: rows.length, inHandleCount: rows.filter((t) => t.state === 20).length, finishCount: rows.filter((t) => t.state === 40).length };
       return c.json(TotalInQualityBean.toJson({ ...ok(data, '查询成功'), data }));
-    });
+    }));
   },
 });

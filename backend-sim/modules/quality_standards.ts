@@ -5,6 +5,9 @@ import { appendTaskLog, fileUrl, findUpload, seedFile, taskLog } from '../regist
 import { TaskStandardData } from '../../src/ui/quality/bean/taskstandard_entity.ts';
 import { qualityStates, qualityTasks } from './quality.ts';
 import { jsonBody } from '../json_body.ts';
+import { reads } from '../doors.ts';
+import { actsOn, type Held } from './acts_on.ts';
+import { mayActOnBill, NOT_HANDLER } from './flow.ts';
 
 /**
  * The check standards of the quality tasks: each task has a few (category 1 checked as
@@ -286,33 +289,38 @@ export const qualityStandardsModule = defineModule<QualityStandardsData>({
         ),
       );
     });
-    app.post('/api/qualityTask/taskStandardList', (c) => {
+    app.post('/api/qualityTask/taskStandardList', reads((c) => {
       if (!c.req.header('token')) return c.json(fail('缺少token'));
       const taskId = c.req.query('taskId') ?? '';
       const rows = qualityStandards(state).filter((s) => s.taskId === taskId).map(standardRow);
       return c.json({ ...ok(rows, '查询成功'), total: rows.length });
-    });
-    app.post('/api/qualityTask/taskStandardAssetList', async (c) => {
+    }));
+    app.post('/api/qualityTask/taskStandardAssetList', reads(async (c) => {
       if (!c.req.header('token')) return c.json(fail('缺少token'));
       // An unreadable body names no standard.
       const body = await jsonBody(c);
       const s = qualityStandards(state).find((x) => x.id === body.standardId && x.taskId === body.taskId);
       const rows = (s?.assets ?? []).map((a) => TaskStandardData.toJson({ id: a.id, standardId: s?.id, assetName: a.assetName, score: a.score, resultScore: a.resultScore, taskId: s?.taskId }));
       return c.json({ ...ok(rows, '查询成功'), total: rows.length });
-    });
-    app.post('/api/qualityTask/taskStandardDetail', async (c) => {
+    }));
+    app.post('/api/qualityTask/taskStandardDetail', reads(async (c) => {
       const body = await jsonBody(c);
       const t = 'standardId' in body ? targetOf(state, 'standardId', body.standardId) : targetOf(state, 'assetStandardId', body.assetStandardId);
       if (!t) return c.json(fail('检查标准不存在'));
       return c.json(ok(detailJson(c, t), '查询成功'));
-    });
-    app.post('/api/qualityTask/checkStandard', async (c) => {
-      if (!c.req.header('token')) return c.json(fail('缺少token'));
-      const body = await jsonBody(c);
+    }));
+    // A standard is scored by those its task names, its checker and his co-workers, or
+    // whoever holds it now; a finished task still tells them so, not a bystander.
+    const standardOf = (body: Record<string, unknown>): Held<CheckTarget> | string => {
       const t = targetOf(state, 'standardAssetId', body.standardAssetId);
-      if (!t) return c.json(fail('检查标准不存在'));
-      const problem = applyCheck(state, t, body);
+      if (!t) return '检查标准不存在';
+      const task = qualityTasks(state).find((x) => x.taskId === t.standard.taskId);
+      const named = (id: string) => task !== undefined && (task.handlerId === id || task.coordinationUserIds.includes(id) || mayActOnBill(state, task.flowBillId, id));
+      return { record: t, actors: (u) => named(u.id) };
+    };
+    app.post('/api/qualityTask/checkStandard', actsOn(state, standardOf, NOT_HANDLER, async (c, t) => {
+      const problem = applyCheck(state, t, await jsonBody(c));
       return c.json(problem ? fail(problem) : ok(null, '提交成功'));
-    });
+    }));
   },
 });

@@ -30,6 +30,9 @@ import { CategorySubPool, States, SubCategorys, TaskStateReportData } from '../.
 import { DeviceFailureData } from '../../src/entity/device_failure_bean.ts';
 import { TotalInFoBeanData } from '../../src/entity/total_info_bean.ts';
 import { jsonBody } from '../json_body.ts';
+import { reads } from '../doors.ts';
+import { supervisorsOf } from './approvers.ts';
+import { actsOn, type Held } from './acts_on.ts';
 
 /**
  * Repair work orders (the repair pool): the orders of the three first projects in every
@@ -59,7 +62,6 @@ const stateLabel = (state: number) => repairStates.find((s) => s.value === state
 const ENDED = new Set([105, 110, 130]);
 /** Nodes where the project supervisor acts; at every other open node the assigned technician does. */
 const SUPERVISOR_NODES = new Set([0, 50, 60]);
-export const SUPERVISOR_ID = 'U0006';
 
 const failed = (v: unknown) => v === 0 || v === '0' || v === false;
 
@@ -122,7 +124,7 @@ registerFlowKind({
   // dispatch, acceptance and visit, the handler otherwise, nobody once it has ended.
   handlers: (state, bill) => {
     const o = state.data<RepairData>(MODULE).orders.find((x) => x.flowBillId === bill.flowBillId);
-    return !o || ENDED.has(o.state) ? [] : [SUPERVISOR_NODES.has(o.state) ? SUPERVISOR_ID : o.handlerId];
+    return !o || ENDED.has(o.state) ? [] : SUPERVISOR_NODES.has(o.state) ? supervisorsOf(state, o.projectCode) : [o.handlerId];
   },
   // The co-workers hold it beside the handler while it is in his hands.
   coworkers: (state, bill) => {
@@ -301,7 +303,7 @@ function seedOrders(state: SimState): RepairOrder[] {
       const asset: SimAsset | undefined = i % 4 === 1 ? assets[Math.floor(i / 4) % Math.max(1, assets.length)] : undefined;
       const [customerId, customerName, customerPhone] = customers[i % customers.length];
       const internal = i % 3 === 0;
-      const creator = internal ? state.userById('U0001')! : state.userById(SUPERVISOR_ID)!;
+      const creator = state.userById(internal ? 'U0001' : supervisorsOf(state, p.projectCode)[0])!;
       const [handlerId, handlerName] = st === 0 || st === 130 ? ['', ''] : technicians[i % 3 === 2 ? 1 : 0];
       const day = dateTimeText(created).slice(0, 10).replaceAll('-', '');
       const path = (asset && treePath(tree, asset.locationId)) || place.path;
@@ -359,7 +361,7 @@ function seedOrders(state: SimState): RepairOrder[] {
 
 /** The order the seeded repair notice points at: waiting for 张伟 to accept it. */
 function noticeOrder(state: SimState, at: number): RepairOrder {
-  const creator = state.userById(SUPERVISOR_ID)!;
+  const creator = state.userById(supervisorsOf(state, 'P0101')[0])!;
   const created = at - 25 * 60 * 1000;
   return {
     poolId: 'RB202612210001',
@@ -682,10 +684,17 @@ export const repairModule = defineModule<RepairData>({
 
     app.get('/api/billRepairPool/taskLog', taskLogHandler(state, LOG, 'id'));
 
-    const remark = (title: '加急' | '追记') => async (c: SimCtx) => {
+    // Those the order concerns urge it or add to it, as a fault ticket's urge: its reporter,
+    // those working on it (handler, co-workers, whoever holds it now) and the project's
+    // supervisors; a bystander is refused.
+    const concerned = (b: Body): Held<RepairOrder> | string => {
+      const o = byId(str(b.poolId));
+      if (!o) return '工单不存在';
+      const working = (id: string) => id === o.handlerId || o.coordinationUserIds.includes(id) || mayActOnBill(state, o.flowBillId, id);
+      return { record: o, actors: (u) => u.id === o.creatorId || working(u.id) || supervisorsOf(state, o.projectCode).includes(u.id) };
+    };
+    const remark = (title: '加急' | '追记') => actsOn(state, concerned, `您没有${title}该工单的权限`, async (c, o) => {
       const body = await jsonBody(c);
-      const o = byId(str(body.poolId));
-      if (!o) return c.json(fail('工单不存在'));
       const content = str(body.content);
       if (content.trim() === '') return c.json(fail('请输入内容'));
       if (content.length > 50) return c.json(fail('内容不能超过50个字'));
@@ -693,7 +702,7 @@ export const repairModule = defineModule<RepairData>({
       if (title === '加急') o.isAppendState = 1;
       appendTaskLog(state, LOG, o.poolId, { title, main: false, remark: content });
       return c.json(ok(null, '操作成功'));
-    };
+    });
     app.post('/api/billRepairPool/repairUrgentHand', remark('加急'));
     app.post('/api/billRepairPool/repairAddToHand', remark('追记'));
 
@@ -709,19 +718,19 @@ export const repairModule = defineModule<RepairData>({
       return c.json(pageRows(rows, body, 0));
     };
     const isToday = (time: string) => dayOf(time) === today(state);
-    app.post('/api/billRepairPool/repairTask', list((o, b) => stateMatches(o, b.state)));
-    app.post('/api/billRepairPool/list', list((o, b) => stateMatches(o, b.state)));
-    app.post('/api/billRepairPool/todayComplainTask', list((o, b) => stateMatches(o, b.state) && o.isComplaint === 1 && isToday(o.createdTime)));
-    app.post('/api/billRepairPool/complantTask', list((o, b) => stateMatches(o, b.state) && o.isComplaint === 1));
-    app.post('/api/billRepairPool/todayVisitTask', list((o, b) => stateMatches(o, b.state) && o.visitState === 1 && isToday(o.updatedTime)));
-    app.post('/api/billRepairPool/visitTask', list((o, b) => o.visitState === (str(b.visitCategory) === '5' ? 5 : 1)));
-    app.post('/api/billRepairPool/mySubmitTask', list((o, b, user) => stateMatches(o, b.state) && o.creatorId === user.id));
-    app.post('/api/billRepairPool/todaySubmitTask', list((o, b) => stateMatches(o, b.state) && isToday(o.createdTime)));
+    app.post('/api/billRepairPool/repairTask', reads(list((o, b) => stateMatches(o, b.state))));
+    app.post('/api/billRepairPool/list', reads(list((o, b) => stateMatches(o, b.state))));
+    app.post('/api/billRepairPool/todayComplainTask', reads(list((o, b) => stateMatches(o, b.state) && o.isComplaint === 1 && isToday(o.createdTime))));
+    app.post('/api/billRepairPool/complantTask', reads(list((o, b) => stateMatches(o, b.state) && o.isComplaint === 1)));
+    app.post('/api/billRepairPool/todayVisitTask', reads(list((o, b) => stateMatches(o, b.state) && o.visitState === 1 && isToday(o.updatedTime))));
+    app.post('/api/billRepairPool/visitTask', reads(list((o, b) => o.visitState === (str(b.visitCategory) === '5' ? 5 : 1))));
+    app.post('/api/billRepairPool/mySubmitTask', reads(list((o, b, user) => stateMatches(o, b.state) && o.creatorId === user.id)));
+    app.post('/api/billRepairPool/todaySubmitTask', reads(list((o, b) => stateMatches(o, b.state) && isToday(o.createdTime))));
     app.post(
       '/api/billRepairPool/workDispatchList',
-      list((o, b) => stateMatches(o, b.state) && b.exceptionType === 1 && isDispatchException(state, o)),
+      reads(list((o, b) => stateMatches(o, b.state) && b.exceptionType === 1 && isDispatchException(state, o))),
     );
-    app.post('/api/billRepairCost/costList', list((o) => o.isPay === 1));
+    app.post('/api/billRepairCost/costList', reads(list((o) => o.isPay === 1)));
 
     // ---- counters
     const counts = async (c: SimCtx) => {
@@ -739,9 +748,9 @@ export const repairModule = defineModule<RepairData>({
         ),
       );
     };
-    app.post('/api/billRepairPool/repairCount', counts);
-    app.post('/api/billRepairPool/listCount', counts);
-    app.post('/api/billRepairPool/visitCount', async (c) => {
+    app.post('/api/billRepairPool/repairCount', reads(counts));
+    app.post('/api/billRepairPool/listCount', reads(counts));
+    app.post('/api/billRepairPool/visitCount', reads(async (c) => {
       const body = await jsonBody(c);
       const scope = orders().filter((o) => body.projectCode === undefined || body.projectCode === null || o.projectCode === body.projectCode);
       return c.json(
@@ -753,14 +762,14 @@ export const repairModule = defineModule<RepairData>({
           '查询成功',
         ),
       );
-    });
+    }));
 
     // ---- board
     const inRange = (body: Body) => {
       if (typeof body.projectCode !== 'string' || !body.projectCode) return undefined;
       return orders().filter((o) => o.projectCode === body.projectCode && inDays(o, body.createdTimes) && !(body.removeTerminatedAndCancel === 1 && (o.state === 110 || o.state === 130)));
     };
-    app.post('/api/repairJobReport/getTaskStateReport', async (c) => {
+    app.post('/api/repairJobReport/getTaskStateReport', reads(async (c) => {
       const body = await jsonBody(c);
       const scope = inRange(body);
       if (!scope) return c.json(fail('项目编码不能为空'));
@@ -781,8 +790,8 @@ export const repairModule = defineModule<RepairData>({
           '查询成功',
         ),
       );
-    });
-    app.post('/api/repairJobReport/getResultCategorySubPoolReport', async (c) => {
+    }));
+    app.post('/api/repairJobReport/getResultCategorySubPoolReport', reads(async (c) => {
       const body = await jsonBody(c);
       const scope = inRange(body);
       if (!scope) return c.json(fail('项目编码不能为空'));
@@ -822,7 +831,7 @@ export const repairModule = defineModule<RepairData>({
         })
         .filter((c) => (c.totalCount as number) > 0);
       return c.json(ok(data, '查询成功'));
-    });
+    }));
 
     // ---- known faults of an asset ("key" narrows them by text)
     app.get('/api/asset/getKnowFaultList', (c) => {

@@ -7,6 +7,7 @@ import { appendTaskLog, dateTimeText, findUpload, locationTree, now, treePath, t
 import { flowKind, openFlowBill, type FlowGuardContext, type FlowRunContext } from './flow.ts';
 import { categories, type RepairData, type RepairOrder } from './repair.ts';
 import { jsonBody } from '../json_body.ts';
+import { open, reads } from '../doors.ts';
 
 /**
  * Repair requests: new ids, the creation of a request (a 待派单 order in the repair
@@ -309,7 +310,7 @@ export const repairRequestModule = defineModule<RepairRequestData>({
       return c.json(ok(id, '查询成功'));
     });
 
-    app.post('/api/billRepairPool/add', async (c) => {
+    app.post('/api/billRepairPool/add', open('creates a new order of the user\'s own project (the request layer checks the project)', async (c) => {
       const b = await jsonBody(c);
       const user = c.get('user');
       const poolId = str(b.poolId);
@@ -387,7 +388,7 @@ export const repairRequestModule = defineModule<RepairRequestData>({
       openFlowBill(state, { flowBillId: order.flowBillId, kind: 'repair', node: '0', recordId: poolId, projectCode: project.projectCode });
       appendTaskLog(state, REPAIR, poolId, { title: '报事', at, main: true, remark: `${user.userName} 提交报事：${content}`, files: files.imgs.slice(0, 1) });
       return c.json(ok({ id: poolId }, '报事成功'));
-    });
+    }));
 
     app.get('/api/billCategory/select', (c) => {
       const code = c.req.query('projectCode') ?? '';
@@ -396,7 +397,7 @@ export const repairRequestModule = defineModule<RepairRequestData>({
     });
 
     // Customers of a project whose name or phone holds "key"; pages count from 0.
-    app.post('/api/customer/list', async (c) => {
+    app.post('/api/customer/list', reads(async (c) => {
       const b = await jsonBody(c);
       const code = str(b.projectCode);
       if (!projectOf(c.get('user'), code)) return c.json(fail('无权查看该项目的客户'));
@@ -405,9 +406,9 @@ export const repairRequestModule = defineModule<RepairRequestData>({
         .customers.filter((cu) => cu.links.some((l) => l.projectCode === code) && (!key || cu.name.includes(key) || cu.contractTel.includes(key)))
         .map(customerJson);
       return c.json(pageRows(rows, b, 0));
-    });
+    }));
 
-    app.post('/api/customer/locList', async (c) => {
+    app.post('/api/customer/locList', reads(async (c) => {
       const b = await jsonBody(c);
       const code = str(b.projectCode);
       const cu = data().customers.find((x) => x.id === str(b.customerId));
@@ -416,9 +417,9 @@ export const repairRequestModule = defineModule<RepairRequestData>({
         .filter((l) => l.projectCode === code)
         .map((l) => ({ id: l.locationId, companyId: l.companyId, companyName: l.companyName, locationName: l.fullName, position: l.position }));
       return c.json(ok(rows, '查询成功'));
-    });
+    }));
 
-    app.post('/api/company/select', async (c) => {
+    app.post('/api/company/select', reads(async (c) => {
       const b = await jsonBody(c);
       const code = str(b.projectCode);
       if (!projectOf(c.get('user'), code)) return c.json(fail('无权查看该项目的企业'));
@@ -427,7 +428,7 @@ export const repairRequestModule = defineModule<RepairRequestData>({
         .companies.filter((co) => co.projectCode === code && (!key || co.name.includes(key)))
         .map((co) => ({ label: co.name, value: co.id, fullName: co.name, data: null, isPress: false }));
       return c.json(ok(rows, '查询成功'));
-    });
+    }));
 
     app.get('/api/locations/select', (c) => {
       const code = c.req.query('param.projectCode') ?? '';
@@ -441,7 +442,7 @@ export const repairRequestModule = defineModule<RepairRequestData>({
       return c.json(ok(rows, '查询成功'));
     });
 
-    app.post('/api/customer/add', async (c) => {
+    app.post('/api/customer/add', open('creates a new customer of the user\'s own project (the request layer checks the project)', async (c) => {
       const b = await jsonBody(c);
       const user = c.get('user');
       const name = str(b.name).trim();
@@ -479,6 +480,6 @@ export const repairRequestModule = defineModule<RepairRequestData>({
       const id = `CU${String(serial).padStart(4, '0')}`;
       d.customers.push({ id, name, contractTel: tel, createdTime: dateTimeText(now(state)), links });
       return c.json({ code: 200, msg: '添加成功', data: { id }, total: 0, isLogin: true });
-    });
+    }));
   },
 });

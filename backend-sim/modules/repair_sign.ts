@@ -8,6 +8,7 @@ import type { RepairData, RepairOrder } from './repair.ts';
 import type { RegisteredMaterial, RepairFormsData } from './repair_forms.ts';
 import { BillBaseCostData, CostItems, RepairCostData } from '../../src/ui/repair/bean/signature_beans.ts';
 import { jsonBody } from '../json_body.ts';
+import { reads } from '../doors.ts';
 
 /**
  * The charge sign-off of repair orders: the charge catalogue (labour and service items
@@ -228,12 +229,12 @@ export const repairSignModule = defineModule<RepairSignData>({
   seed,
   routes: (app, { state }) => {
     // The catalogue counts pages from 0.
-    app.post('/api/billBaseCost/list', async (c) => {
+    app.post('/api/billBaseCost/list', reads(async (c) => {
       // An empty or unreadable body asks for the first page.
       const body = await jsonBody(c);
       const rows = [...data(state).catalogue].sort((a, b) => (a.sort ?? 0) - (b.sort ?? 0)).map((r) => BillBaseCostData.toJson(r));
       return c.json(pageRows(rows, body, 0));
-    });
+    }));
 
     app.get('/api/billRepairCost/getCost', (c) => {
       const id = c.req.query('id') ?? '';

@@ -5,6 +5,7 @@ import type { SimModuleData, SimState } from '../state.ts';
 import { ScheduleData } from '../../src/ui/schedule/bean/schedule_bean.ts';
 import { AccountData } from '../../src/ui/schedule/bean/accountbean.ts';
 import { jsonBody } from '../json_body.ts';
+import { actsOn, type Held } from './acts_on.ts';
 
 /**
  * The to-do list's own items: the schedules (task category 0) of "api/personal/" (get,
@@ -135,7 +136,13 @@ export const schedulesModule = defineModule<TodoData>({
     });
 
     // A new schedule (no "id") on its start day in the user's own list, or the changes of one.
-    app.post('/api/personal/save', async (c) => {
+    // A new schedule is the user's own; a saved one is changed by its owners only.
+    const savedOf = (body: Record<string, unknown>): Held<TodoItem | undefined> | string => {
+      if (body.id === undefined || body.id === null || body.id === '') return { record: undefined, actors: () => true };
+      const it = scheduleOf(state, body.id);
+      return it ? { record: it, actors: (u) => it.owners.includes(u.id) } : '日程不存在';
+    };
+    app.post('/api/personal/save', actsOn(state, savedOf, '只能修改自己的日程', async (c, saved) => {
       const body = await jsonBody(c);
       const user = c.get('user');
       const title = typeof body.title === 'string' ? body.title : '';
@@ -161,10 +168,8 @@ export const schedulesModule = defineModule<TodoData>({
       // Sent only with the reminder on: a record without it has none.
       if (typeof body.noticeMinute === 'string' || typeof body.noticeMinute === 'number') record.noticeMinute = String(body.noticeMinute);
       const day = dateTimeText(start).slice(0, 10);
-      if (body.id !== undefined && body.id !== null && body.id !== '') {
-        const it = scheduleOf(state, body.id);
-        if (!it) return c.json(fail('日程不存在'));
-        if (!it.owners.includes(user.id)) return c.json(fail('只能修改自己的日程'));
+      if (saved) {
+        const it = saved;
         delete it.dto.noticeMinute;
         Object.assign(it.dto, record);
         it.day = day;
@@ -181,19 +186,19 @@ export const schedulesModule = defineModule<TodoData>({
         dto: { id, taskCategory: 0, ...record, isFinished: 0, createdTime: dateTimeText(now(state)) },
       });
       return c.json(ok(null, '保存成功'));
-    });
+    }));
 
     // Deletes the user's schedules named in "ids".
-    app.post('/api/personal/delete', async (c) => {
-      const body = await jsonBody(c);
+    // All of them or none: one schedule of another's among them refuses the whole list.
+    const namedOf = (body: Record<string, unknown>): Held<TodoItem[]> | string => {
       const ids = texts(body.ids);
-      const user = c.get('user');
       const gone = data(state).items.filter((it) => isSchedule(it) && ids.includes(String(it.dto.id)));
-      if (gone.length === 0) return c.json(fail('日程不存在'));
-      if (gone.some((it) => !it.owners.includes(user.id))) return c.json(fail('只能删除自己的日程'));
+      return gone.length === 0 ? '日程不存在' : { record: gone, actors: (u) => gone.every((it) => it.owners.includes(u.id)) };
+    };
+    app.post('/api/personal/delete', actsOn(state, namedOf, '只能删除自己的日程', (c, gone) => {
       data(state).items = data(state).items.filter((it) => !gone.includes(it));
       return c.json(ok(null, '删除成功'));
-    });
+    }));
 
     // The accounts of the project in the "projectCode" header: the schedule's co-workers.
     app.get('/api/account/select', (c) => {
@@ -205,15 +210,17 @@ export const schedulesModule = defineModule<TodoData>({
     });
 
     // Marks a schedule done (isFinished "1") or open again ("0").
-    app.post('/api/personal/set', async (c) => {
-      const body = await jsonBody(c);
+    const ownedOf = (body: Record<string, unknown>): Held<TodoItem> | string => {
       const it = data(state).items.find((x) => isSchedule(x) && x.dto.id === body.id);
-      if (!it) return c.json(fail('日程不存在'));
+      return it ? { record: it, actors: (u) => it.owners.includes(u.id) } : '日程不存在';
+    };
+    app.post('/api/personal/set', actsOn(state, ownedOf, '只能处理自己的日程', async (c, it) => {
+      const body = await jsonBody(c);
       const finished = String(body.isFinished) === '1';
       it.dto.isFinished = finished ? 1 : 0;
       it.done = finished;
       it.finishedAt = finished ? dateTimeText(now(state)) : undefined;
       return c.json(ok(null, finished ? '日程已处理' : '日程已恢复'));
-    });
+    }));
   },
 });

@@ -9,6 +9,8 @@ import { repairCategories } from './flow.ts';
 import { warehouseData } from './warehouse.ts';
 import { taskPeople } from './task_items.ts';
 import { AdditionalDetail, AdditionalRecord, recordStateLabels, SpareRecordMaters } from '../../src/ui/spare_additional/model/bean/spare_additional_bean.ts';
+import { reads } from '../doors.ts';
+import { actsOn, type Held } from './acts_on.ts';
 
 export const SPARE_RECORDS_MODULE = 'spareRecords';
 const ZHANGWEI = 'U0001';
@@ -203,7 +205,7 @@ export const spareRecordsModule = defineModule<SpareRecordsData>({
   name: SPARE_RECORDS_MODULE,
   seed,
   routes: (app, { state }) => {
-    app.post('/api/emerEventTask/getBillRepairList', async (c) => {
+    app.post('/api/emerEventTask/getBillRepairList', reads(async (c) => {
       const body = await jsonBody(c);
       const range = timeRange(body.createdTime);
       if (range.error) return c.json(fail(range.error));
@@ -223,7 +225,7 @@ export const spareRecordsModule = defineModule<SpareRecordsData>({
         )
         .sort((a, b) => b.createdTime.localeCompare(a.createdTime) || b.id.localeCompare(a.id));
       return c.json(pageRows(rows.map(listRow), body, 0));
-    });
+    }));
 
     app.get('/api/emerEventTask/getBillRepair', (c) => {
       const r = data(state).records.find((x) => x.id === c.req.query('id'));
@@ -231,7 +233,15 @@ export const spareRecordsModule = defineModule<SpareRecordsData>({
       return c.json(ok(detailOf(r), '查询成功'));
     });
 
-    app.post('/api/emerEventTask/addBillRepair', async (c) => {
+    // A new record is anyone's of the project (the request layer checks the project); a
+    // saved one is changed by its creator only.
+    const recordOf = (body: Record<string, unknown>): Held<SimSpareRecord | undefined> | string => {
+      const id = text(body.id);
+      if (!id) return { record: undefined, actors: () => true };
+      const r = data(state).records.find((x) => x.id === id && x.projectCode === text(body.projectCode));
+      return r ? { record: r, actors: (u) => u.id === r.creatorId } : '补录单不存在';
+    };
+    app.post('/api/emerEventTask/addBillRepair', actsOn(state, recordOf, '只能修改自己的补录单', async (c) => {
       const body = await jsonBody(c);
       const user = c.get('user');
       const d = data(state);
@@ -273,7 +283,7 @@ export const spareRecordsModule = defineModule<SpareRecordsData>({
       };
       d.records.push(r);
       return c.json(ok(r.id, '保存成功'));
-    });
+    }));
 
     /** The back end's decision on a record being audited: {"id", "pass": true passes, false rejects}. */
     app.post('/__sim/spareRecords/audit', async (c) => {

@@ -1,4 +1,4 @@
-import { defineModule } from '../app.ts';
+import { defineModule, type SimCtx } from '../app.ts';
 import { fail, ok } from '../envelope.ts';
 import { jsonBody } from '../json_body.ts';
 import { pageRows } from '../paging.ts';
@@ -10,6 +10,8 @@ import { addCoordinators, END_BLOCKED, handleUsersJson, logExecuted, logStep, no
 import type { TodoData } from './todo.ts';
 import { raiseRequisitionForApproval, raiseReturnForApproval } from './requisition_approval.ts';
 import { raiseRequisition, requisitionProblem, returnProblem, warehouseData } from './warehouse.ts';
+import { reads } from '../doors.ts';
+import { actsOn, heldByBill } from './acts_on.ts';
 
 /**
  * Special tasks: twenty per project over every state (some due today, some overdue,
@@ -425,7 +427,7 @@ export const specialTaskModule = defineModule<SpecialTaskData>({
     });
 
     // The user's tasks of the project; `isFinish` false keeps the states below 40, true those from 40.
-    app.post('/api/specialTask/list', async (c) => {
+    app.post('/api/specialTask/list', reads(async (c) => {
       const body = await jsonBody(c);
       const user = c.get('user');
       // The tasks in hand first.
@@ -437,7 +439,7 @@ export const specialTaskModule = defineModule<SpecialTaskData>({
           (body.isFinish === false ? t.taskState < 40 : body.isFinish === true ? t.taskState >= 40 : true),
       ).sort((a, b) => inHand(a) - inHand(b));
       return c.json(pageRows(rows.map(rowJson), body, 0));
-    });
+    }));
 
     app.get('/api/specialTask/get', (c) => {
       const id = c.req.query('taskId') ?? '';
@@ -446,13 +448,15 @@ export const specialTaskModule = defineModule<SpecialTaskData>({
     });
 
     // The results of one item (its objects, or {taskItemId} for an item without any) or of all items.
-    app.post('/api/specialTask/checkObject', async (c) => {
+    const itemsOf = async (_: unknown, c: SimCtx) => {
       const objects = await postedObjects(c);
-      if (!objects) return c.json(fail(POSTED_OBJECTS_WRONG));
+      if (!objects) return POSTED_OBJECTS_WRONG;
       const itemIds = postedItemIds(objects);
       const t = tasksOf(state).find((x) => x.items.some((i) => i.id === itemIds[0]));
-      if (!t || itemIds.some((id) => !t.items.some((i) => i.id === id))) return c.json(fail('任务项不存在'));
-      if (!mayActOnBill(state, t.flowBillId, c.get('user').id)) return c.json(fail(NOT_HANDLER));
+      if (!t || itemIds.some((id) => !t.items.some((i) => i.id === id))) return '任务项不存在';
+      return heldByBill(state, { t, objects, itemIds }, t.flowBillId);
+    };
+    app.post('/api/specialTask/checkObject', actsOn(state, itemsOf, NOT_HANDLER, (c, { t, objects, itemIds }) => {
       if (t.taskState !== 20) return c.json(fail(`任务${specialStateLabels[t.taskState] ?? ''}，不能执行任务项`));
       if (flowBill(state, t.flowBillId)?.node === PAUSED) return c.json(fail('任务已暂停，不能执行任务项'));
       const lines = new Map(t.items.flatMap(linesOfItem).map((l) => [l.id, l]));
@@ -460,6 +464,6 @@ export const specialTaskModule = defineModule<SpecialTaskData>({
       for (const item of t.items) if (itemIds.includes(item.id)) item.isExecute = 1;
       logExecuted(state, LOG, t.taskId, t.items.filter((i) => itemIds.includes(i.id)).map((i) => i.name));
       return c.json(ok(null, '操作成功'));
-    });
+    }));
   },
 });

@@ -10,6 +10,11 @@ import { CheckRecord, CountData } from '../../src/ui/warehouse/bean/warehouse_ch
 import { CheckDetailData } from '../../src/ui/warehouse/bean/warehouse_check_detail_bean.ts';
 import { MaterialData } from '../../src/ui/warehouse/bean/warehouse_check_material_list_bean.ts';
 import { firstApproverName } from './approvers.ts';
+import { reads } from '../doors.ts';
+import { actsOn, type Held } from './acts_on.ts';
+
+/** The refusal of a stock check's count or write-off to one who keeps none of its warehouse. */
+const NOT_KEEPER = '您没有盘点该仓库的权限';
 
 /**
  * Stock checks of the warehouses: a bill lists materials of its warehouse's stock with
@@ -408,16 +413,21 @@ export const stockCheckModule = defineModule<StockCheckData>({
       return data().bills.filter((b) => ids.has(b.storeId));
     };
     const billOf = (c: SimCtx, id: unknown) => (typeof id === 'string' ? mine(c).find((b) => b.id === id) : undefined);
+    // A stock check is counted and written off by the keepers of its warehouse.
+    const keptBill = (id: unknown): Held<SimCheckBill> | string => {
+      const bill = typeof id === 'string' ? data().bills.find((b) => b.id === id) : undefined;
+      return bill ? { record: bill, actors: (u) => storesOfUser(state, u.id).some((s) => s.value === bill.storeId) } : '盘点单不存在';
+    };
 
     // Without a warehouse: every warehouse of the user.
-    app.post('/api/storeBillCheck/listCount', async (c) => {
+    app.post('/api/storeBillCheck/listCount', reads(async (c) => {
       const body = await jsonBody(c);
       const storeId = typeof body.storeId === 'string' && body.storeId !== '' ? body.storeId : undefined;
       if (storeId && !myStores(c).some((s) => s.value === storeId)) return c.json(fail('无权查看该仓库'));
       return c.json(ok(countsOf(mine(c).filter((b) => !storeId || b.storeId === storeId)), '查询成功'));
-    });
+    }));
 
-    app.post('/api/storeBillCheck/list', async (c) => {
+    app.post('/api/storeBillCheck/list', reads(async (c) => {
       const body = await jsonBody(c);
       const storeId = typeof body.storeId === 'string' ? body.storeId : '';
       if (storeId === '') return c.json(fail('请选择仓库'));
@@ -427,7 +437,7 @@ export const stockCheckModule = defineModule<StockCheckData>({
         .filter((b) => b.storeId === storeId && (st === undefined || String(b.state) === st))
         .sort((a, b) => (a.createdTime === b.createdTime ? (a.id < b.id ? 1 : -1) : a.createdTime < b.createdTime ? 1 : -1));
       return c.json(pageRows(rows.map(recordJson), body, 0));
-    });
+    }));
 
     app.get('/api/storeBillCheck/get', (c) => {
       const id = c.req.query('id') ?? '';
@@ -436,7 +446,7 @@ export const stockCheckModule = defineModule<StockCheckData>({
       return c.json(ok(detailJson(bill), '查询成功'));
     });
 
-    app.post('/api/storeBillCheck/detailList', async (c) => {
+    app.post('/api/storeBillCheck/detailList', reads(async (c) => {
       const body = await jsonBody(c);
       const bill = billOf(c, body.billId);
       if (!bill) return c.json(fail('盘点单不存在'));
@@ -475,12 +485,10 @@ export const stockCheckModule = defineModule<StockCheckData>({
           });
         });
       return c.json(pageRows(rows, body, 0));
-    });
+    }));
 
-    app.post('/api/storeBillCheck/billCheck', async (c) => {
+    app.post('/api/storeBillCheck/billCheck', actsOn(state, (b) => keptBill(b.id), NOT_KEEPER, async (c, bill) => {
       const body = await jsonBody(c);
-      const bill = billOf(c, body.id);
-      if (!bill) return c.json(fail('盘点单不存在'));
       if (bill.state !== 3) return c.json(fail(`盘点单${checkStateLabels[bill.state] ?? ''}，不能盘点`));
       const details = Array.isArray(body.details) ? (body.details as Array<Record<string, unknown>>) : [];
       if (details.length === 0) return c.json(fail('请填写盘点明细'));
@@ -499,11 +507,9 @@ export const stockCheckModule = defineModule<StockCheckData>({
         line.isCheck = 1;
       }
       return c.json(ok(null, '盘点成功'));
-    });
+    }));
 
-    app.post('/api/storeBillCheck/strike', (c) => {
-      const bill = billOf(c, c.req.query('id'));
-      if (!bill) return c.json(fail('盘点单不存在'));
+    app.post('/api/storeBillCheck/strike', actsOn(state, (_, c) => keptBill(c.req.query('id')), NOT_KEEPER, (c, bill) => {
       if (bill.state === 10) return c.json(fail('该盘点单已冲账，不能重复冲账'));
       if (bill.state !== 5) return c.json(fail(`盘点单${checkStateLabels[bill.state] ?? ''}，不能冲账`));
       writeOff(data(), bill);
@@ -515,7 +521,7 @@ export const stockCheckModule = defineModule<StockCheckData>({
       const user = c.get('user');
       logStep(state, bill, '10', '冲账', user.id, user.userName);
       return c.json(ok(null, '冲账成功'));
-    });
+    }));
 
     // A test's stand-in for the approver of a termination: 待终止审批 → 已终止.
     app.post('/__sim/stockCheck/approveTermination', (c) => {

@@ -2,6 +2,7 @@ import { defineModule, type SimCtx } from '../app.ts';
 import { fail, ok } from '../envelope.ts';
 import type { SimState } from '../state.ts';
 import { flowBill, flowKind, type FlowBill } from './flow.ts';
+import { reads } from '../doors.ts';
 
 /**
  * The people a flow bill's step can go to: the handler list ("stepCategory" 4, dispatch)
@@ -42,7 +43,7 @@ export const taskCandidatesModule = defineModule({
       const rows = (sources.get(bill.kind)?.(state, bill) ?? []).filter((p) => !held.includes(p.value)).map((p) => ({ ...p, ispress: p.ispress ?? false }));
       return c.json({ ...ok(rows, '查询成功'), total: rows.length });
     };
-    app.post('/api/billTask/getTaskHandleUserList', answer(false));
-    app.post('/api/billTask/getTaskCoordinationUserList', answer(true));
+    app.post('/api/billTask/getTaskHandleUserList', reads(answer(false)));
+    app.post('/api/billTask/getTaskCoordinationUserList', reads(answer(true)));
   },
 });

@@ -21,6 +21,7 @@ import { ownCards } from './schedules.ts';
 import { specialStateLabels, type SimSpecialTask, type SpecialTaskData } from './special_task.ts';
 import { taskPeople } from './task_items.ts';
 import { jsonBody } from '../json_body.ts';
+import { reads } from '../doors.ts';
 
 export type { TodoData, TodoItem } from './schedules.ts';
 
@@ -434,7 +435,7 @@ export const todoModule = defineModule({
     });
 
     // Undone items per day of the month, from day 1.
-    app.post('/api/waitTask/monthReport', async (c) => {
+    app.post('/api/waitTask/monthReport', reads(async (c) => {
       const body = await jsonBody(c);
       const parts = parseParts(body.date, false);
       if (!parts) return c.json(fail('日期格式不正确'));
@@ -447,10 +448,10 @@ export const todoModule = defineModule({
         if (!it.done && iy === y && im === m) counts[id - 1]++;
       }
       return c.json(ok(counts, '查询成功'));
-    });
+    }));
 
     // The groups of one day.
-    app.post('/api/waitTask/taskCalendarList', async (c) => {
+    app.post('/api/waitTask/taskCalendarList', reads(async (c) => {
       const body = await jsonBody(c);
       const parts = parseParts(body.dateTime, true);
       if (!parts) return c.json(fail('日期格式不正确'));
@@ -458,6 +459,6 @@ export const todoModule = defineModule({
       const scope = { user: c.get('user'), projectCode: String(body.projectCode ?? ''), taskCategory: String(body.taskCategory ?? ''), userCategory: String(body.userCategory ?? '1') };
       const items = visible(state, scope).filter((it) => dayKey(it.day) === key);
       return c.json(ok(groupsOf(items), '查询成功'));
-    });
+    }));
   },
 });

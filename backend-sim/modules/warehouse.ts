@@ -11,6 +11,7 @@ import { RequisitionReturnDetailData, type RequisitionReturnDetails } from '../.
 import { jsonBody } from '../json_body.ts';
 import { seedRunLog } from './flow.ts';
 import { firstApproverOf } from './approvers.ts';
+import { reads } from '../doors.ts';
 
 /**
  * Warehouses, their stock and the material bills of work orders: requisitions ("领料",
@@ -805,7 +806,7 @@ export const warehouseModule = defineModule<WarehouseData>({
       return c.json(ok(rows.map((s) => StoreBeanData.toJson({ label: s.label, value: s.value, isPress: false })), '查询成功'));
     });
 
-    app.post('/api/storeStock/list', async (c) => {
+    app.post('/api/storeStock/list', reads(async (c) => {
       const body = await jsonBody(c);
       const d = data();
       // Without "storeId": every warehouse of the project in the "projectCode" header (else of the user's projects).
@@ -840,15 +841,15 @@ export const warehouseModule = defineModule<WarehouseData>({
           }),
         );
       return c.json(pageRows(rows, body, 0));
-    });
+    }));
 
     const counts = (type: BillType) => async (c: SimCtx) => {
       const filter = billFilter(await jsonBody(c));
       if (typeof filter === 'string') return c.json(fail(filter));
       return c.json(ok(countsOf(visible(c, type).filter(filter)), '查询成功'));
     };
-    app.post('/api/billMaterial/applyCount', counts(0));
-    app.post('/api/billMaterial/returnCount', counts(1));
+    app.post('/api/billMaterial/applyCount', reads(counts(0)));
+    app.post('/api/billMaterial/returnCount', reads(counts(1)));
 
     const list = (type: BillType) => async (c: SimCtx) => {
       const body = await jsonBody(c);
@@ -862,8 +863,8 @@ export const warehouseModule = defineModule<WarehouseData>({
         .sort((a, b) => (a.createdTime === b.createdTime ? (a.id < b.id ? 1 : -1) : a.createdTime < b.createdTime ? 1 : -1));
       return c.json(pageRows(rows.map(orderJson), body, 0));
     };
-    app.post('/api/billMaterial/applyList', list(0));
-    app.post('/api/billMaterial/returnList', list(1));
+    app.post('/api/billMaterial/applyList', reads(list(0)));
+    app.post('/api/billMaterial/returnList', reads(list(1)));
 
     const detail = (type: BillType) => (c: SimCtx) => {
       const id = c.req.query('id') ?? '';
@@ -875,7 +876,7 @@ export const warehouseModule = defineModule<WarehouseData>({
     app.get('/api/billMaterial/getReturn', detail(1));
 
     // Every line a task requisitioned once the requisition was approved.
-    app.post('/api/billMaterial/applyRecords', (c) => {
+    app.post('/api/billMaterial/applyRecords', reads((c) => {
       const taskId = c.req.query('taskId') ?? '';
       const d = data();
       const origin = originOf(c);
@@ -902,7 +903,7 @@ export const warehouseModule = defineModule<WarehouseData>({
           }),
         );
       return c.json(ok(rows, '查询成功'));
-    });
+    }));
 
     app.get('/files/warehouse/:name', (c) => {
       const name = c.req.param('name');
