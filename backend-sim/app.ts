@@ -2,7 +2,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { RESPONSE_ALREADY_SENT } from '@hono/node-server/utils/response';
 import { Hono, type Context } from 'hono';
 import { cors } from 'hono/cors';
-import { sessionEnded } from './envelope.ts';
+import { fail, sessionEnded } from './envelope.ts';
 import { PushHub } from './push.ts';
 import { controlRoutes } from './control.ts';
 import { allModules } from './modules/index.ts';
@@ -133,6 +133,25 @@ function dropConnection(c: SimCtx): Response {
   out.writeHead(200, { 'content-type': 'application/json; charset=utf-8', 'content-length': '4096', connection: 'close' });
   out.write('{"code":200,"msg":"', () => out.destroy());
   return RESPONSE_ALREADY_SENT;
+}
+
+/** The refusal of a request naming a project the user is no member of. */
+export const NOT_MEMBER = '无权查看该项目';
+
+/**
+ * The projects a request names: its "projectCode" (or "param.projectCode") in the query,
+ * the "projectCode" header, and the body's "projectCode" (a JSON object's, its "param"
+ * object's, or a form field). An empty value, or the text "null", names none.
+ */
+function projectsNamed(c: SimCtx, body: unknown): string[] {
+  const values: unknown[] = [c.req.query('projectCode'), c.req.query('param.projectCode'), c.req.header('projectCode')];
+  if (Array.isArray(body)) {
+    for (const f of body as Array<{ name?: unknown; value?: unknown }>) if (f && f.name === 'projectCode') values.push(f.value);
+  } else if (body && typeof body === 'object') {
+    const b = body as { projectCode?: unknown; param?: { projectCode?: unknown } };
+    values.push(b.projectCode, b.param && typeof b.param === 'object' ? b.param.projectCode : undefined);
+  }
+  return values.filter((v): v is string => typeof v === 'string' && v !== '' && v !== 'null');
 }
 
 /** The token a request carries: "Authorization: Bearer …" wins over "token". */
@@ -306,7 +325,15 @@ export function createSimApp(options: { modules?: SimModule[]; state?: SimState;
     if (!user) return c.json(sessionEnded());
     c.set('user', user);
     c.set('session', session);
-    return next();
+    // A project's records answer its members only, reads and writes alike.
+    const foreign = projectsNamed(c, await readBody(c.req.raw.clone())).find((p) => !user.projectCodes.includes(p));
+    if (foreign !== undefined) return c.json(fail(NOT_MEMBER));
+    await next();
+    // A detail asked for by its id alone: the record it answers names its project.
+    if (!c.res.headers.get('content-type')?.includes('application/json')) return;
+    const answer = (await c.res.clone().json().catch(() => undefined)) as { code?: unknown; data?: { projectCode?: unknown } } | undefined;
+    const project = answer?.code === 200 && answer.data && !Array.isArray(answer.data) ? answer.data.projectCode : undefined;
+    if (typeof project === 'string' && project !== '' && !user.projectCodes.includes(project)) c.res = c.json(fail(NOT_MEMBER));
   });
 
   // Renews an access token: the client sends its stored access token as `refresh_token`.

@@ -92,6 +92,8 @@ function user(
 
 /** Demo accounts. All share the password "Abc@123456" unless noted. */
 export function seedUsers(): SimUser[] {
+  // The second tenant's staff of its one project.
+  const t2 = { tenantCode: 'T0002', projectCodes: ['P0201'] };
   return [
     user(1, 'zhangwei', '张伟', ['technician'], '工程部', '维修技术员'),
     user(2, 'lina', '李娜', ['patrol'], '安保部', '巡逻保安'),
@@ -100,5 +102,8 @@ export function seedUsers(): SimUser[] {
     user(5, 'chenjing', '陈静', ['warehouse'], '物资部', '仓库管理员'),
     user(6, 'zhaolei', '赵磊', ['supervisor', 'approver'], '运营中心', '项目主管', { userCategory: '2' }),
     user(7, 'xiaoyu', '孙小雨', ['technician'], '工程部', '实习技术员', { isInitPwd: true, password: '123456' }),
+    user(201, 'xuwenbo', '许文博', ['technician', 'patrol', 'maintenance'], '运维部', '运维工程师', t2),
+    user(202, 'hejing', '何静', ['inspector', 'quality'], '运维部', '品质专员', t2),
+    user(203, 'zhoubin', '周斌', ['supervisor', 'approver'], '运维部', '项目经理', { ...t2, userCategory: '2' }),
   ];
 }

@@ -557,12 +557,14 @@ export const attendanceModule = defineModule<AttendanceData>({
 
     app.get('/api/attenceSwitch/getAttenceUser', (c) => {
       const me = c.get('user');
-      const depts = [...new Set(state.users.map((u) => u.deptName))];
+      // A swap is between colleagues of one tenant.
+      const colleagues = state.users.filter((u) => u.tenantCode === me.tenantCode);
+      const depts = [...new Set(colleagues.map((u) => u.deptName))];
       const rows = depts.map((dept) => ({
         lable: dept,
         label: dept,
         value: `D-${dept}`,
-        children: state.users.filter((u) => u.deptName === dept && u.id !== me.id).map((u) => ({ lable: u.userName, label: u.userName, value: u.id })),
+        children: colleagues.filter((u) => u.deptName === dept && u.id !== me.id).map((u) => ({ lable: u.userName, label: u.userName, value: u.id })),
       }));
       return c.json({ ...ok(rows, '查询成功'), total: rows.length });
     });

@@ -10,6 +10,7 @@ import { EventTask, EventListCount as TaskCounts } from '../../src/ui/emergency/
 import { jsonBody } from '../json_body.ts';
 import { taskPeople } from './task_items.ts';
 import { reads } from '../doors.ts';
+import { supervisorsOf } from './approvers.ts';
 
 /**
  * Emergency events and their tasks: some forty-five events a project in every event
@@ -277,7 +278,7 @@ function seedProject(state: SimState, projectCode: string, projectName: string, 
  * they dispatch its waiting tasks and end it.
  */
 export function eventDirectors(state: SimState, e: SimEmerEvent): string[] {
-  const supervisors = state.users.filter((u) => u.roles.includes('supervisor') && u.projectCodes.includes(e.projectCode)).map((u) => u.id);
+  const supervisors = supervisorsOf(state, e.projectCode);
   return [e.managerId, ...supervisors.filter((id) => id !== e.managerId)];
 }
 

@@ -33,7 +33,7 @@ describe('api/faultTask/quickAdd', () => {
     ['an end before the start', { expectTimes: ['2026-12-27 10:00', '2026-12-27 09:00'] }, '结束时间不能小于开始时间'],
     ['a description of 201 characters', { content: '热'.repeat(201) }, '故障描述不能超过200个字'],
     ['an expected time without its hour', { expectTimes: ['2026-12-27', '2026-12-27 09:00'] }, '预计时间格式不正确'],
-    ['a project the user is not in', { projectCode: 'P0201' }, '项目不存在'],
+    ['a project the user is not in', { projectCode: 'P0201' }, '无权查看该项目'],
   ])('refuses %s and creates nothing', async (_what, change, msg) => {
     const before = tickets(sim.state).length;
     const answer = await as('zhangwei')('api/faultTask/quickAdd', report(change));

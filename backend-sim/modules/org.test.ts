@@ -74,7 +74,7 @@ describe('location tree', () => {
 
   it.each([
     ['no project code', 'api/locations/tree?param.projectCode=', '项目编码不能为空'],
-    ["another tenant's project", 'api/locations/tree?param.projectCode=P0201', '无权查看该项目的空间位置'],
+    ["another tenant's project", 'api/locations/tree?param.projectCode=P0201', '无权查看该项目'],
   ])('refuses %s with a message', async (_case, path, msg) => {
     expect(await get(path)).toMatchObject({ code: 500, msg });
   });

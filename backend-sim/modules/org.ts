@@ -86,15 +86,14 @@ function orgTreeT0001(users: SimUser[]): OrgNode[] {
   ];
 }
 
-function orgTreeT0002(): OrgNode[] {
+function orgTreeT0002(users: SimUser[]): OrgNode[] {
+  const staff = users.filter((u) => u.tenantCode === 'T0002').map(person);
   return [
     {
       label: '东湖智慧设施管理集团',
       value: 'T0002',
       nodeType: NodeType.unit,
-      children: [
-        { label: '运维部', value: 'D0201', nodeType: NodeType.unit, children: [extra('U0201', '许文博', '13700137201')] },
-      ],
+      children: [{ label: '运维部', value: 'D0201', nodeType: NodeType.unit, children: staff }],
     },
   ];
 }
@@ -243,7 +242,7 @@ const clampInt = (v: string | undefined, def: number, min: number, max: number) 
 export const orgModule = defineModule<OrgData>({
   name: 'org',
   seed: (state: SimState) => ({
-    orgTrees: { T0001: orgTreeT0001(state.users), T0002: orgTreeT0002() },
+    orgTrees: { T0001: orgTreeT0001(state.users), T0002: orgTreeT0002(state.users) },
   }),
   routes: (app, { state }) => {
     const data = () => state.data<OrgData>('org');

@@ -58,6 +58,8 @@ const MODULE = 'quality';
 export const qualityTasks = (state: SimState): QualityTask[] => state.data<QualityModuleData>(MODULE).tasks;
 
 const WANGQIANG = 'U0003';
+/** 何静, of the second tenant. */
+const P0201_CHECKER = 'U0202';
 const DAY_MS = 24 * 60 * 60 * 1000;
 const names = ['月度环境品质检查', '客服礼仪抽查', '安防岗位检查', '保洁作业质量检查', '绿化养护检查'];
 const STATES = [20, 10, 35, 40, 70, 100, 20, 40];
@@ -74,7 +76,8 @@ function seedTasks(state: SimState): QualityTask[] {
       name,
       projectCode: p.projectCode,
       projectName: p.projectName,
-      handlerId: WANGQIANG,
+      // The checker of the project: 王强, or the second tenant's own.
+      handlerId: p.projectCode === 'P0201' ? P0201_CHECKER : WANGQIANG,
       state: st,
       planStartTime: dateTimeText(today + day * DAY_MS),
       planEndTime: dateTimeText(today + (day + 6) * DAY_MS + 8 * 60 * 60 * 1000),

@@ -78,7 +78,7 @@ describe('repair requests', () => {
     ['a description of blanks', { content: '   ' }, '请填写问题描述'],
     ['a description of 201 characters', { content: '漏'.repeat(201) }, '问题描述不能超过200个字'],
     ['an appointment without its start', { emergent: 3, expectStartTime: '' }, '请选择期望开始时间'],
-    ['a project the user is not in', { projectCode: 'P0201' }, '无权在该项目报事'],
+    ['a project the user is not in', { projectCode: 'P0201' }, '无权查看该项目'],
     ['an id the back end did not hand out', { poolId: 'RB2026' }, '报事编号无效'],
     ['the id of another request', () => ({ poolId: orders().find((o) => /^RB\d{12}$/.test(o.poolId))!.poolId }), '报事编号已被使用'],
   ])('refuses %s and creates nothing', async (_label, extra, msg) => {

@@ -6,6 +6,7 @@ import { projects, seedUsers } from '../seed.ts';
 import type { SimModuleData, SimState } from '../state.ts';
 import { dateTimeText, now } from '../registries.ts';
 import { flowBill, flowButton as btn, mayActOnBill, NOT_HANDLER, openFlowBill, registerFlowKind, type FlowRunContext } from './flow.ts';
+import { supervisorsOf } from './approvers.ts';
 import { addCoordinators, END_BLOCKED, handleUsersJson, logExecuted, logStep, nodesOf, postedItemIds, postedObjects, POSTED_OBJECTS_WRONG, recordResults, registerHandlerCandidates, taskLineJson, taskPeople, text, type SimTaskLine } from './task_items.ts';
 import type { TodoData } from './todo.ts';
 import { raiseRequisitionForApproval, raiseReturnForApproval } from './requisition_approval.ts';
@@ -30,6 +31,8 @@ const KIND = 'specialTask';
 const LOG = 'special';
 const ZHANGWEI = 'U0001';
 const ZHAOLEI = 'U0006';
+/** 许文博, of the second tenant. */
+const P0201_TECHNICIAN = 'U0201';
 /** The flow node of a paused task; the task itself stays "处理中". */
 const PAUSED = '20P';
 
@@ -209,7 +212,9 @@ function seedTasks(state: SimState): SpecialTaskData {
       const items = itemsOf(taskId, n);
       const done = taskState < 20 ? 0 : taskState === 20 ? (first ? 0 : taskId === READY_TASK_ID ? 4 : n % 2) : taskState === 30 || taskState === 40 ? 4 : 2;
       execute(items, done, n);
-      const handlers = n % 10 === 9 ? ['U0002'] : [ZHANGWEI, ...(first ? [ZHAOLEI] : [])];
+      // The second tenant's project has staff of its own.
+      const own = p.projectCode === 'P0201' ? P0201_TECHNICIAN : undefined;
+      const handlers = own ? [own] : n % 10 === 9 ? ['U0002'] : [ZHANGWEI, ...(first ? [ZHAOLEI] : [])];
       const flowBillId = `FB${taskId}`;
       tasks.push({
         taskId,
@@ -310,8 +315,6 @@ function detailJson(state: SimState, t: SimSpecialTask, userId: string | undefin
 const blocksEnd = (t: SimSpecialTask) => t.items.some((i) => i.isExecute !== 1 && linesOfItem(i).length > 0);
 
 const taskOfBill = (state: SimState, recordId: string | undefined) => tasksOf(state).find((t) => t.taskId === recordId);
-/** The supervisors of a project, who dispatch its tasks. */
-const supervisorsOf = (state: SimState, projectCode: string) => state.users.filter((u) => u.roles.includes('supervisor') && u.projectCodes.includes(projectCode)).map((u) => u.id);
 
 /** The nodes before dispatch: generated and waiting for dispatch. */
 const UNDISPATCHED = new Set(['-1', '0']);

@@ -23,8 +23,9 @@ const sim = simPerFile();
 const SEED_AT = parseDateTime('2026-12-22 10:00:00')!;
 beforeEach(() => sim.state.reset(SEED_AT));
 
-type Who = 'zhangwei' | 'lina' | 'wangqiang' | 'liuyang' | 'chenjing' | 'zhaolei' | 'xiaoyu';
-const EVERYONE: Who[] = ['zhangwei', 'lina', 'wangqiang', 'liuyang', 'chenjing', 'zhaolei', 'xiaoyu'];
+type Who = 'zhangwei' | 'lina' | 'wangqiang' | 'liuyang' | 'chenjing' | 'zhaolei' | 'xiaoyu' | 'xuwenbo' | 'hejing' | 'zhoubin';
+/** Every account, the second tenant's too. */
+const EVERYONE: Who[] = ['zhangwei', 'lina', 'wangqiang', 'liuyang', 'chenjing', 'zhaolei', 'xiaoyu', 'xuwenbo', 'hejing', 'zhoubin'];
 const idOf = (who: Who) => sim.state.userByCode(who)!.id;
 
 const as = (who: Who) => {

@@ -5,6 +5,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineModule } from '../../backend-sim/app.ts';
 import { ok } from '../../backend-sim/envelope.ts';
+import { reads } from '../../backend-sim/doors.ts';
 import { simPerFile } from '../../backend-sim/test_fixture.ts';
 import { setBaseUrl } from '@/res/app_config';
 import { setSecureStorage } from '@/platform/secure_storage';
@@ -24,13 +25,13 @@ const testModule = defineModule({
   routes: (app) => {
     app.get('/api/test/public', (c) => c.json(ok({ query: c.req.query() })));
     app.get('/api/test/echo', (c) => c.json(ok({ user: c.get('user').userCode, query: c.req.queries() })));
-    app.post('/api/test/echo', async (c) => c.json(ok(await c.req.json().catch(() => null))));
+    app.post('/api/test/echo', reads(async (c) => c.json(ok(await c.req.json().catch(() => null)))));
     app.get('/api/test/plain500', (c) => c.text('Internal Server Error', 500));
     app.get('/api/test/forbidden', (c) => c.json({ code: 403, msg: '无权访问该项目', data: null, isLogin: true }, 403));
     app.get('/api/test/gone', (c) => c.json({ code: 401, msg: '账号已在别处登录', data: null, isLogin: false }, 401));
     app.get('/api/test/objectMsg', (c) => c.json({ code: 400, msg: { field: 'remark', reason: '必填' }, data: null, isLogin: true }, 400));
     // The body exactly as it arrived.
-    app.post('/api/test/raw', async (c) => c.json(ok({ text: await c.req.text(), type: c.req.header('content-type') ?? null })));
+    app.post('/api/test/raw', reads(async (c) => c.json(ok({ text: await c.req.text(), type: c.req.header('content-type') ?? null }))));
   },
 });
 

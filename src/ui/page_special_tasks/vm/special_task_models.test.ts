@@ -47,7 +47,8 @@ describe('SpecialTaskListModel', () => {
     const toast = vi.spyOn(ToastUtils, 'show');
     const m = new SpecialTaskListModel();
     await m.load({ refresh: true });
-    await LocalStorage.save('ProjectId', 'P9999');
+    const data = client.sim.state.data<SimData>('specialTask');
+    data.tasks = data.tasks.filter((t) => t.projectCode !== 'P0101');
     await m.load({ refresh: true });
     expect(m.data).toEqual([]);
     await m.load();
