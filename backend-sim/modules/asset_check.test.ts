@@ -14,8 +14,8 @@ const call = (path: string, body?: unknown) => sim.call(token, path, body);
 const plan = (name: string) => assetCheckData(sim.state).plans.find((p) => p.name === name)!;
 const rows = async (p: SimAssetPlan, extra: Record<string, unknown> = {}) =>
   AssetDetailListResp.fromJson(await call('api/assetCheck/detailList', { page: { pageIndex: 0, pageSize: 50 }, id: p.id, projectCode: p.projectCode, ...extra })).data!;
-const run = (p: SimAssetPlan, action: string, anotherName: string, content: string) =>
-  call('api/workFlowBill/run', { billId: p.flowBillId, action, anotherName, data: JSON.stringify({ id: p.id, content }) });
+const run = (p: SimAssetPlan, action: string, anotherName: string, content: string, who = token) =>
+  sim.call(who, 'api/workFlowBill/run', { billId: p.flowBillId, action, anotherName, data: JSON.stringify({ id: p.id, content }) });
 
 describe('asset check plans', () => {
   it('seeds plans in every state, the notice plan with 24 rows, and answers "查无记录" past the last row', async () => {
@@ -46,7 +46,9 @@ describe('asset check plans', () => {
     await call('api/assetCheck/chechHandle', { projectCode: 'P0101', id: small.id, detailIds: small.rows.filter((r) => r.isCheck === 0).map((r) => r.id) });
     expect((await run(small, '30_end', '结束盘点', '结束盘点')).code).toBe(200);
     expect(small.state).toBe(4);
-    expect((await run(small, '30_reject', '驳回', '数量不符')).code).toBe(200);
+    // The review is the supervisor's: the one who counted does not pass his own count.
+    expect((await run(small, '30_pass', '审核通过', '通过')).msg).toBe('您没有处理该任务的权限');
+    expect((await run(small, '30_reject', '驳回', '数量不符', sim.login('zhaolei'))).code).toBe(200);
     expect(small.state).toBe(7);
 
     const next = plan('消防设施季度盘点');

@@ -5,6 +5,7 @@ import type { SimModuleData, SimState } from '../state.ts';
 import { jsonBody } from '../json_body.ts';
 import { addAuditBill, appendTaskLog, assetList, dateTimeText, enumItems, locationTree, now, parseDateTime, treePath } from '../registries.ts';
 import { openFlowBill, registerFlowKind, type FlowButton, type FlowGuardContext } from './flow.ts';
+import { supervisorsOf } from './approvers.ts';
 import { orgPerson, type OrgData, type OrgNode } from './org.ts';
 import { Details } from '../../src/ui/asset/bean/assset_check_detail_bean.ts';
 import { CheckAssetDetailData } from '../../src/ui/asset/bean/check_asset_detail_bean.ts';
@@ -262,8 +263,12 @@ registerFlowKind({
   kind: KIND,
   name: '资产盘点',
   start: '2',
-  // The plan's operator takes every step of it.
-  handlers: (state, bill) => [assetCheckData(state).plans.find((p) => p.flowBillId === bill.flowBillId)?.operatorId ?? ''],
+  // The plan's operator counts it; its review is the project's supervisors', never his own.
+  handlers: (state, bill) => {
+    const plan = assetCheckData(state).plans.find((p) => p.flowBillId === bill.flowBillId);
+    if (!plan) return [];
+    return bill.node === '4' ? supervisorsOf(state, plan.projectCode).filter((id) => id !== plan.operatorId) : [plan.operatorId];
+  },
   nodes: {
     '1': { name: '草稿', buttons: [] },
     '2': {

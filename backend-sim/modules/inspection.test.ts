@@ -54,10 +54,13 @@ describe('inspection on the simulator', () => {
     const stage = t.state;
     expect((await run(api, t, 'it_end')).code).toBe(200);
     expect(t.taskState).toBe(30);
-    expect((await run(api, t, 'it_check', { isCheck: false })).code).toBe(200);
+    // The supervisor accepts the stage; its inspector does not accept his own.
+    const supervisor = as('zhaolei');
+    expect((await run(api, t, 'it_check', { isCheck: true })).msg).toBe('您没有处理该任务的权限');
+    expect((await run(supervisor, t, 'it_check', { isCheck: false })).code).toBe(200);
     expect([t.taskState, t.state]).toEqual([20, stage]);
     await run(api, t, 'it_end');
-    await run(api, t, 'it_check', { isCheck: true });
+    await run(supervisor, t, 'it_check', { isCheck: true });
     expect([t.taskState, t.state]).toEqual([20, 19]);
     expect((await run(api, t, 'it_next')).code).toBe(200);
     // After the last stage the task is done; each ended stage has its report.
@@ -66,11 +69,12 @@ describe('inspection on the simulator', () => {
     expect(sim.state.data<TaskLogData>('tasklog').logs.inspect[t.taskId].at(-1)).toMatchObject({ title: '结束环节' });
   });
 
-  it('refuses another user and a dispatch without a handler', async () => {
+  it('the supervisor dispatches, not the inspector named on the task; a dispatch needs a handler', async () => {
     const t = task((x) => x.taskState === 10);
-    expect((await run(as('zhaolei'), t, 'it_dispatch', { handleUserId: 'U0003' })).msg).toBe('您没有处理该任务的权限');
-    expect((await run(as('wangqiang'), t, 'it_dispatch')).msg).toBe('请选择处理人');
-    expect((await run(as('wangqiang'), t, 'it_dispatch', { handleUserId: 'U0006', handleUserName: '赵磊' })).code).toBe(200);
-    expect([t.taskState, t.handlerId]).toEqual([20, 'U0006']);
+    expect(t.handlerId).toBe('U0003');
+    expect((await run(as('wangqiang'), t, 'it_dispatch', { handleUserId: 'U0003' })).msg).toBe('您没有处理该任务的权限');
+    expect((await run(as('zhaolei'), t, 'it_dispatch')).msg).toBe('请选择处理人');
+    expect((await run(as('zhaolei'), t, 'it_dispatch', { handleUserId: 'U0001', handleUserName: '张伟' })).code).toBe(200);
+    expect([t.taskState, t.handlerId]).toEqual([20, 'U0001']);
   });
 });

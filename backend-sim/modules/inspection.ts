@@ -8,6 +8,7 @@ import { jsonBody } from '../json_body.ts';
 import { pdfDocument } from './common.ts';
 import { RectificationBillData } from '../../src/ui/inspection/bean/inspectr_ectification_bill.ts';
 import { mayActOnBill, openFlowBill, flowButton as btn, registerFlowKind, type FlowGuardContext, type FlowRunContext } from './flow.ts';
+import { supervisorsOf } from './approvers.ts';
 import { addCoworkers, handOn } from './task_flow_steps.ts';
 import { registerTaskCandidates, type TaskCandidate } from './task_candidates.ts';
 import { TaskModelData } from '../../src/entity/task_model.ts';
@@ -223,6 +224,9 @@ const terminate = btn('it_terminate', '终止', '45', '30_Inspect_Terminated');
 /** The stage after the task's: the next one, none after the last. */
 const nextStage = (s: number): number | undefined => INSPECT_STAGES[INSPECT_STAGES.findIndex((x) => x.state === s) + 1]?.state;
 
+/** The nodes the project's supervisors hold: the dispatch and the acceptance. */
+const SUPERVISOR_NODES = new Set(['10', '30']);
+
 const stageOf = (ctx: FlowGuardContext) => inspectTaskOfBill(ctx.state, ctx.bill.flowBillId)?.state ?? 16;
 
 registerFlowKind({
@@ -252,8 +256,16 @@ registerFlowKind({
     '40': { name: '已完成', buttons: [] },
     '45': { name: '已终止', buttons: [] },
   },
-  handlers: (state, bill) => [inspectTaskOfBill(state, bill.flowBillId)?.handlerId ?? ''],
-  coworkers: (state, bill) => inspectTaskOfBill(state, bill.flowBillId)?.coordinationUserIds ?? [],
+  // The project's supervisors dispatch the task and accept its stages, as a quality task's
+  // do; nobody accepts his own inspection. The inspector and his co-workers hold the rest.
+  handlers: (state, bill) => {
+    const t = inspectTaskOfBill(state, bill.flowBillId);
+    if (!t) return [];
+    if (bill.node === '10') return supervisorsOf(state, t.projectCode);
+    if (bill.node === '30') return supervisorsOf(state, t.projectCode).filter((id) => id !== t.handlerId && !t.coordinationUserIds.includes(id));
+    return [t.handlerId];
+  },
+  coworkers: (state, bill) => (SUPERVISOR_NODES.has(bill.node) ? [] : (inspectTaskOfBill(state, bill.flowBillId)?.coordinationUserIds ?? [])),
   guard: (ctx) => {
     const t = inspectTaskOfBill(ctx.state, ctx.bill.flowBillId);
     return t ? inspectFormProblem(ctx, t) : '任务不存在';

@@ -54,7 +54,7 @@ describe('location point check on the simulator', () => {
       pointId: p.pointId,
       photos: up.data,
     };
-    expect((await as('zhangwei')('api/locationPatrolTask/checkPoint', body)).msg).toBe('您没有处理该任务的权限');
+    // Another user's refusal is a row of the outsider table (who_acts.test.ts).
     const untouched = structuredClone(checks()[p.pointId]);
     expect(await as('lina')('api/locationPatrolTask/checkPoint', { ...body, photos: [...up.data, { attachName: 'nope.jpg', fileName: 'x.jpg', url: '' }] })).toMatchObject({ code: 500, msg: '照片不存在：x.jpg' });
     expect(await as('lina')('api/locationPatrolTask/checkPoint', { ...body, pointId: 'NOPE' })).toMatchObject({ code: 500, msg: '巡更点不存在' });

@@ -118,7 +118,7 @@ describe('maintenance points', () => {
 
     expect(await liu('api/maintTask/checkQuickMaintPoint', { taskId: 'MT202612210022', pointIds: [first.pointId, second.pointId] })).toMatchObject({ code: 200 });
     expect(task().routes[0].points.map((p) => p.pointState)).toEqual([2, 2, 0]);
-    expect(await as('lina')('api/maintTask/checkQuickMaintPoint', { taskId: 'MT202612210022', pointIds: [] })).toMatchObject({ msg: '您没有处理该任务的权限' });
+    // Another user's refusal is a row of the outsider table (who_acts.test.ts).
     expect(taskLog(sim.state, 'maint', 'MT202612210022')?.map((e) => e.title)).toEqual(expect.arrayContaining(['保养点处理', '批量处理']));
   });
 });

@@ -124,11 +124,11 @@ describe('patrol point check', () => {
     expect((await pointOf(token, pointId)).pointState).toBe(0);
   });
 
-  it('refuses a point of another user, of a task not yet started, and an unknown point', async () => {
+  // Another user's refusal is a row of the outsider table (who_acts.test.ts).
+  it('refuses a point of a task not yet started, and an unknown point', async () => {
     const t = patrolTasks(sim.state).find((x) => x.handlerId === LINA && x.state === 15)!;
     const pointId = `${t.taskId}-P001`;
     const items = (await pointOf(sim.login('lina'), pointId)).items!;
-    expect((await sim.call(sim.login('zhangwei'), 'api/patrolTask/checkPoint', body(pointId, items))).msg).toBe('您没有处理该任务的权限');
     expect((await sim.call(sim.login('lina'), 'api/patrolTask/checkPoint', body(pointId, items))).msg).toBe('不在处理环节,请先开始处理');
     expect((await sim.call(sim.login('lina'), 'api/patrolTask/checkPoint', body('NOPE-P001', items))).msg).toBe('巡检点不存在');
   });

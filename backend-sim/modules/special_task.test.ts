@@ -67,7 +67,7 @@ describe('special tasks', () => {
     fillAll(d);
     const untouched = structuredClone(tasks().find((x) => x.taskId === WORK_TASK_ID)!);
     expect(await api('api/specialTask/checkObject', JSON.stringify(checkObjectsBody(d, true)))).toMatchObject({ msg: '任务已暂停，不能执行任务项' });
-    expect(await call('lina')('api/specialTask/checkObject', JSON.stringify(checkObjectsBody(d, true)))).toMatchObject({ code: 500, msg: '您没有处理该任务的权限' });
+    // Another user's refusal is a row of the outsider table (who_acts.test.ts).
     const other = tasks().find((x) => x.taskId !== WORK_TASK_ID && x.items.length > 0)!;
     expect(await api('api/specialTask/checkObject', JSON.stringify([...checkObjectsBody(d, true), { taskItemId: other.items[0].id }]))).toMatchObject({ code: 500, msg: '任务项不存在' });
     expect(tasks().find((x) => x.taskId === WORK_TASK_ID)).toEqual(untouched);

@@ -11,11 +11,16 @@ import { locationTasks } from './location_patrol.ts';
 import { maintTasks } from './maintenance.ts';
 import { WORK_TASK_ID } from './special_task.ts';
 import { auditBill } from '../registries.ts';
+import { NOT_MEMBER } from '../app.ts';
+import type { InspectionPointData } from './inspection_point.ts';
+import type { SpareRecordsData } from './spare_records.ts';
 
 /**
- * Who may act on a record, through every route of its family: the one check (`mayActOn`)
- * lets the holders and co-workers act, refuses everyone else with the family's message and
- * leaves the record as it was; approvals take their approvers from the rule alone.
+ * Who may act on a record, through every route of its family: the one door (`actsOn`, on
+ * `mayActOn`) lets the holders and co-workers act, refuses everyone else with the family's
+ * message, before any check of the record's state, and leaves the record as it was;
+ * approvals take their approvers from the rule alone. A new refusal of an outsider is a row
+ * of the table below, not a copy in a family's own test file.
  */
 
 const sim = simPerFile();
@@ -28,6 +33,10 @@ const as = (userCode: string) => {
 const moduleData = (name: string) => structuredClone(sim.state.modules.get(name));
 
 const FAULT_TICKET = 'FT202612200007';
+const QUALITY_TASK = 'QT202612220041';
+const REPAIR_ORDER = 'RB202612210001';
+/** The task of the ended event EE202601140003, handled by 刘洋 and 张伟. */
+const ENDED_TASK = 'ET2026011400031';
 const CHECK_PLAN = 'AC202612190002';
 
 describe('outsiders on a family\'s own routes', () => {
@@ -37,6 +46,16 @@ describe('outsiders on a family\'s own routes', () => {
   const tour = () => locationTasks(sim.state).find((t) => t.handlerId === idOf('lina') && t.taskState === 20)!;
   const maint = () => maintTasks(sim.state).find((t) => t.taskId === 'MT202612210022')!;
   const special = () => sim.state.data<{ tasks: Array<{ taskId: string; items: Array<{ id: string }> }> }>('specialTask').tasks.find((t) => t.taskId === WORK_TASK_ID)!;
+  const waitingPatrol = () => patrolTasks(sim.state).find((t) => t.handlerId === idOf('lina') && t.state === 15)!;
+  const rectification = () => {
+    const own = inspectTasks(sim.state).filter((t) => t.handlerId === idOf('wangqiang')).map((t) => t.taskId);
+    const problem = sim.state.data<InspectionPointData>('inspectionPoint').problems.find((x) => x.state === 0 && own.includes(x.taskId))!;
+    return { ids: [problem.id], rectificationResult: '已修补', rectificationTime: '2026-04-03 09:05' };
+  };
+  const spareRecord = () => {
+    const r = sim.state.data<SpareRecordsData>('spareRecords').records.find((x) => x.creatorId === idOf('zhangwei') && x.state === 0)!;
+    return { id: r.id, projectCode: r.projectCode, category: String(r.category), maters: r.maters };
+  };
 
   // [what, the outsider, the module whose records must not change, the request, the refusal]
   const outsiders: Array<[string, string, string, () => [path: string, body: unknown], string]> = [
@@ -52,6 +71,25 @@ describe('outsiders on a family\'s own routes', () => {
     ['a guard-tour point checked', 'xiaoyu', 'locationPointCheck', () => ['api/locationPatrolTask/checkPoint', { pointId: tour().points[0].pointId }], '您没有处理该任务的权限'],
     ['a maintenance point handled at once', 'lina', 'maintenance', () => ['api/maintTask/checkQuickMaintPoint', { taskId: maint().taskId, pointIds: [] }], '您没有处理该任务的权限'],
     ['a special task\'s item executed', 'lina', 'specialTask', () => ['api/specialTask/checkObject', [{ taskItemId: special().items[0].id }]], '您没有处理该任务的权限'],
+    ['a point of a patrol task not yet started (the state is no answer to him)', 'zhangwei', 'patrolPointCheck', () => ['api/patrolTask/checkPoint', { pointId: `${waitingPatrol().taskId}-P001`, items: [] }], '您没有处理该任务的权限'],
+    ['a standard of 王强\'s quality task scored', 'lina', 'qualityStandards', () => ['api/qualityTask/checkStandard', { standardAssetId: `${QUALITY_TASK}-S1-SA`, items: [] }], '您没有处理该任务的权限'],
+    ['a problem of 王强\'s inspection rectified', 'lina', 'inspectionPoint', () => ['api/inspectRectificationBill/submitRectification', rectification()], '您没有整改该问题的权限'],
+    ['the result of an ended emergency task of 刘洋 and 张伟 posted', 'xiaoyu', 'emergencyTask', () => ['api/emerEventTask/addFeedBack', { taskId: ENDED_TASK, remark: '已处理' }], '您没有处理该任务的权限'],
+    ['a repair order urged by a bystander', 'lina', 'repair', () => ['api/billRepairPool/repairUrgentHand', { poolId: REPAIR_ORDER, content: '请尽快' }], '您没有加急该工单的权限'],
+    ['a note added to a repair order by a bystander', 'lina', 'tasklog', () => ['api/billRepairPool/repairAddToHand', { poolId: REPAIR_ORDER, content: '补充说明' }], '您没有追记该工单的权限'],
+    ['another\'s schedule marked done', 'zhangwei', 'todo', () => ['api/personal/set', { id: 'SC202612210007', isFinished: '1' }], '只能处理自己的日程'],
+    ['a device strategy started by one it does not name', 'lina', 'home', () => ['api/assetStrategy/userRunStrategyAsync', { recordId: 'SR202612210001' }], '您没有执行该策略的权限'],
+    ['a process record on 张伟\'s fault ticket', 'lina', 'fault', () => ['api/faultTask/addFaultResult', { taskId: FAULT_TICKET }], '您没有处理该工单的权限'],
+    ['a maintenance point checked', 'lina', 'maintenance', () => ['api/maintTask/checkPoint', { pointId: maint().routes[0].points[0].pointId, items: [] }], '您没有处理该任务的权限'],
+    ['a guard-tour point scanned', 'xiaoyu', 'locationPatrol', () => ['api/locationPatrolTask/taskPointScanCode', { taskId: tour().taskId, pointId: tour().points[0].pointId, qrCode: tour().points[0].qrCode }], '您没有处理该任务的权限'],
+    ['张伟\'s spare-part record changed', 'lina', 'spareRecords', () => ['api/emerEventTask/addBillRepair', { ...spareRecord(), isAudit: 0 }], '只能修改自己的补录单'],
+    // The second tenant's account: refused by the door where the request names no project,
+    // by the request layer where it names one of another tenant.
+    ['a fault ticket urged from another tenant', 'xuwenbo', 'fault', () => ['api/faultTask/urgenthand', { taskId: FAULT_TICKET, content: '请尽快' }], '您没有加急该工单的权限'],
+    ['an emergency result posted from another tenant', 'xuwenbo', 'emergencyTask', () => ['api/emerEventTask/addFeedBack', { taskId: ENDED_TASK, remark: '已处理' }], '您没有处理该任务的权限'],
+    ['a material stored into another tenant\'s warehouse', 'xuwenbo', 'warehouse', () => ['api/storeMateriel/addMaterStoreIn', { storeId: 'WH0101', maters: [{ materName: '阀门', brandName: '甲', specModel: 'DN50', qty: 1 }] }], '无权使用该仓库'],
+    ['a schedule of another tenant deleted', 'xuwenbo', 'todo', () => ['api/personal/delete', { ids: ['SC202612210007'] }], '只能删除自己的日程'],
+    ['an asset check of another tenant\'s project', 'xuwenbo', 'assetCheck', () => ['api/assetCheck/chechHandle', { id: CHECK_PLAN, projectCode: 'P0101', detailIds: [plan().rows[0].id] }], NOT_MEMBER],
   ];
   it.each(outsiders)('%s is refused, and nothing changes', async (_, who, module, request, refusal) => {
     const [path, body] = request();
