@@ -14,6 +14,9 @@ import { auditBill } from '../registries.ts';
 import { NOT_MEMBER } from '../app.ts';
 import type { InspectionPointData } from './inspection_point.ts';
 import type { SpareRecordsData } from './spare_records.ts';
+import type { RepairData } from './repair.ts';
+import type { FaultModuleData } from './fault.ts';
+import type { QualityModuleData } from './quality.ts';
 
 /**
  * Who may act on a record, through every route of its family: the one door (`actsOn`, on
@@ -170,5 +173,59 @@ describe('the approvers of a bill', () => {
   it('a bill opened at level two has its reviewer from the rule', () => {
     const bill = openFlowBill(sim.state, { flowBillId: 'FB-RULE-20', kind: 'approval', node: '20', recordId: 'BA-RULE-20', projectCode: 'P0102' });
     expect(holdersOf(sim.state, bill)).toEqual([idOf('wangqiang')]);
+  });
+});
+
+describe('supervisors by role', () => {
+  // A record at a supervisor's node, moved to the second tenant's project: its supervisor
+  // is 周斌 there, not 赵磊.
+  const atSupervisor: Array<[string, () => FlowBill]> = [
+    ['a repair order waiting for its acceptance', () => {
+      const o = sim.state.data<RepairData>('repair').orders.find((x) => x.state === 50)!;
+      o.projectCode = 'P0201';
+      return flowBill(sim.state, o.flowBillId)!;
+    }],
+    ['a fault ticket under review', () => {
+      const t = sim.state.data<FaultModuleData>('fault').tickets.find((x) => x.state === 70)!;
+      t.projectCode = 'P0201';
+      return flowBill(sim.state, t.flowBillId)!;
+    }],
+    ['a quality task waiting for its acceptance', () => {
+      const bill = Object.values(flowData(sim.state).bills).find((b) => b.kind === 'quality' && b.node === '35')!;
+      bill.projectCode = 'P0201';
+      return bill;
+    }],
+  ];
+  it.each(atSupervisor)('%s goes to its own project\'s supervisor', (_, move) => {
+    const bill = move();
+    expect(holdersOf(sim.state, bill)).toEqual([idOf('zhoubin')]);
+    expect([mayActOn(sim.state, bill, idOf('zhoubin')), mayActOn(sim.state, bill, idOf('zhaolei'))]).toEqual([true, false]);
+  });
+
+  it('a quality task walked from 结束 to 验收: the supervisor accepts; its checker and his co-worker are refused', async () => {
+    const t = sim.state.data<QualityModuleData>('quality').tasks.find((x) => x.taskId === QUALITY_TASK)!;
+    const bill = flowBill(sim.state, t.flowBillId)!;
+    const run = (who: string, action: string, data: Record<string, unknown> = {}) =>
+      as(who)('api/workFlowBill/run', { billId: bill.flowBillId, action, anotherName: action, data: JSON.stringify({ taskId: t.taskId, content: '', ...data }) });
+    expect(t.handlerId).toBe(idOf('wangqiang'));
+    expect(await run('wangqiang', 'qt_coordination', { coordinationUserIds: [idOf('zhangwei')] })).toMatchObject({ code: 200 });
+    expect(await run('zhangwei', 'qt_end', { content: '检查完毕' })).toMatchObject({ code: 200 });
+    expect(bill.node).toBe('35');
+    for (const who of ['wangqiang', 'zhangwei']) expect(await run(who, 'qt_check', { isCheck: true })).toMatchObject({ code: 500, msg: '您没有处理该任务的权限' });
+    expect(bill.node).toBe('35');
+    expect(await run('zhaolei', 'qt_check', { isCheck: true })).toMatchObject({ code: 200 });
+    expect([bill.node, t.state]).toEqual(['40', 40]);
+  });
+});
+
+describe('schedules', () => {
+  it('a delete naming one\'s own schedule beside another\'s is refused whole, and nothing is deleted', async () => {
+    const ids = () => sim.state.data<{ items: Array<{ dto: { id?: unknown } }> }>('todo').items.map((it) => it.dto.id);
+    // SC202612170006 is 李娜's, SC202612210007 赵磊's.
+    const before = ids();
+    expect(await as('lina')('api/personal/delete', { ids: ['SC202612170006', 'SC202612210007'] })).toMatchObject({ code: 500, msg: '只能删除自己的日程' });
+    expect(ids()).toEqual(before);
+    expect(await as('lina')('api/personal/delete', { ids: ['SC202612170006'] })).toMatchObject({ code: 200 });
+    expect(ids()).not.toContain('SC202612170006');
   });
 });
