@@ -20,8 +20,8 @@ const tabOf = (page: Page, name: string) => top(page).getByTestId('asset-check-t
 const requests = async (sim: SimControl, path: string) => (await sim.requests(path)).length;
 const firstUnchecked = (p: SimAssetPlan) => p.rows.find((r) => r.isCheck === 0)!;
 
-async function login(page: Page) {
-  await openHome(page);
+async function login(page: Page, userCode = 'zhangwei') {
+  await openHome(page, userCode);
 }
 
 /** 张伟 opens the plan of the notice "资产盘点“2026年12月固定资产盘点”已开始". */
@@ -37,8 +37,8 @@ async function openFromNotice(page: Page) {
 }
 
 /** A push about a plan opens its detail. */
-async function openFromPush(page: Page, sim: SimControl, id: string) {
-  await login(page);
+async function openFromPush(page: Page, sim: SimControl, id: string, userCode = 'zhangwei') {
+  await login(page, userCode);
   await expect
     .poll(() => sim.push({ event: 'opened', extras: { model: { type: 100, redirect: 7, param: { id, projectCode: 'P0101' } } } }))
     .toBeGreaterThan(0);
@@ -272,8 +272,9 @@ faultMatrix(test, {
   name: '盘点审核',
   path: 'api/workFlowBill/run',
   open: async ({ page, sim }) => {
+    // 张伟 counted it: the review is the supervisor's, 赵磊's.
     const p = await planNamed(sim, '电梯设备盘点');
-    await openFromPush(page, sim, p.id);
+    await openFromPush(page, sim, p.id, 'zhaolei');
     await expect(top(page).getByTestId('asset-check-state')).toHaveText('待审核');
     await top(page).getByRole('button', { name: '审核通过' }).click();
     await expect(checkForm(page)).toBeVisible();

@@ -41,9 +41,9 @@ const runs = async (sim: SimControl) =>
 const named = async (sim: SimControl, name: string): Promise<InspectTask> =>
   (await tasks(sim)).find((t) => t.projectCode === 'P0101' && t.taskName.endsWith(name))!;
 
-/** Logs in as 王强 and opens "承接查验" on the workbench. */
-async function openInspection(page: Page) {
-  await openHome(page, 'wangqiang');
+/** Logs in (as 王强 unless told) and opens "承接查验" on the workbench. */
+async function openInspection(page: Page, userCode = 'wangqiang') {
+  await openHome(page, userCode);
   await page.locator('.adm-tab-bar-item').filter({ hasText: '应用' }).click();
   await page.locator('[data-code="app_OperationInspect"]').click();
   await expect(top(page).getByTestId('app-bar')).toHaveText('承接查验');
@@ -168,7 +168,7 @@ test('the details: the point tabs, the order rule also behind a tab, a must-scan
   expect(await runs(sim)).toHaveLength(sent);
 });
 
-test('"结束" posts an empty description, "验收" with "不通过" sends the stage back, the next stage after confirming; the page below recounts', async ({ page, sim }) => {
+test('"结束" posts an empty description, the supervisor\'s "验收" with "不通过" sends the stage back, the next stage after confirming; the page below recounts', async ({ page, sim, browser, baseURL }) => {
   const t = await named(sim, '6号楼正式验收查验');
   const seededReports = (await sim.state<InspectionData>('inspection')).reports.length;
   await openInspection(page);
@@ -183,17 +183,30 @@ test('"结束" posts an empty description, "验收" with "不通过" sends the s
   await expect(chip(page)).toHaveText('待验收');
   expect((await runs(sim)).at(-1)).toEqual({ action: 'it_end', data: { taskId: t.taskId, content: '' } });
   expect((await sim.state<FlowData>('flow')).bills[`IFB-${t.taskId}`].node).toBe('30');
+  // The inspector does not accept his own stage: nothing is offered to him now.
+  await expect(top(page).getByTestId('flow-button-row')).toHaveCount(0);
 
-  await tapFlow(page, '验收');
-  await expectTopRoute(page, 'InspectCheckPage', { mode: 'check', id: 'it_check', anotherName: '验收', taskId: t.taskId, billId: `IFB-${t.taskId}` });
-  const verdict = top(page).getByRole('radiogroup', { name: '验收结果' });
+  // 赵磊, the supervisor, accepts it on his own phone.
+  const phone = await browser.newContext({ baseURL, viewport: { width: 375, height: 667 }, deviceScaleFactor: 2 });
+  const boss = await phone.newPage();
+  await openInspection(boss, 'zhaolei');
+  await openTask(boss, t);
+  await tapFlowButton(boss, bar(boss), '验收');
+  await expectTopRoute(boss, 'InspectCheckPage', { mode: 'check', id: 'it_check', anotherName: '验收', taskId: t.taskId, billId: `IFB-${t.taskId}` });
+  const verdict = top(boss).getByRole('radiogroup', { name: '验收结果' });
   await expect(verdict.getByRole('radio', { name: '通过', exact: true })).toHaveAttribute('aria-checked', 'true');
   await verdict.getByRole('radio', { name: '不通过' }).click();
-  await top(page).getByPlaceholder('请输入验收描述').fill('消防门闭门器缺失');
-  await submitButton(page).click();
-  await expect(chip(page)).toHaveText('查验中');
+  await top(boss).getByPlaceholder('请输入验收描述').fill('消防门闭门器缺失');
+  await submitButton(boss).click();
+  await expect(chip(boss)).toHaveText('查验中');
   expect((await runs(sim)).at(-1)).toEqual({ action: 'it_check', data: { taskId: t.taskId, content: '消防门闭门器缺失', isCheck: false } });
   expect((await taskNow(sim, t.taskId)).state).toBe(17);
+  await phone.close();
+
+  // Back with 王强: the stage is in his hands again.
+  await page.goBack();
+  await openTask(page, t);
+  await expect(chip(page)).toHaveText('查验中');
 
   await tapFlow(page, '结束环节');
   const dialog = top(page);
@@ -209,13 +222,13 @@ test('"结束" posts an empty description, "验收" with "不通过" sends the s
   // Each step fired HandleEvent: the inspection page asked for its counts again.
   await page.goBack();
   await expect(top(page).getByTestId('inspection-page')).toBeVisible();
-  expect((await sim.requests('api/inspectTask/inspectTaskCount')).length).toBeGreaterThan(counted + 2);
+  expect((await sim.requests('api/inspectTask/inspectTaskCount')).length).toBeGreaterThanOrEqual(counted + 2);
   await expect(row(page, t.taskId).getByTestId('inspection-row-deadline')).toContainText('试运行截止时间:');
 });
 
-test('"派单" asks for a handler, then runs with the chosen one', async ({ page, sim }) => {
+test('"派单" is the supervisor\'s: 赵磊 is asked for a handler, then it runs with the chosen one', async ({ page, sim }) => {
   const t = await named(sim, '7号楼承接查验');
-  await openInspection(page);
+  await openInspection(page, 'zhaolei');
   await openTask(page, t);
   await expect(chip(page)).toHaveText('待派单');
   await tapFlow(page, '派单');
@@ -227,16 +240,16 @@ test('"派单" asks for a handler, then runs with the chosen one', async ({ page
   await layersSettled(page);
   await top(page).getByTestId('people-row').click();
   await expect(top(page).getByTestId('app-bar')).toHaveText('处理人');
-  await top(page).getByTestId('candidate').filter({ hasText: '赵磊' }).click();
+  await top(page).getByTestId('candidate').filter({ hasText: '张伟' }).click();
   await submitButton(page).click();
   await layersSettled(page);
-  await expect(top(page).getByTestId('people-choice')).toHaveText('赵磊');
+  await expect(top(page).getByTestId('people-choice')).toHaveText('张伟');
   await submitButton(page).click();
   await expect(chip(page)).toHaveText('查验中');
-  expect((await runs(sim)).at(-1)).toEqual({ action: 'it_dispatch', data: { content: '', taskId: t.taskId, handleUserId: 'U0006', handleUserName: '赵磊' } });
-  expect((await taskNow(sim, t.taskId)).handlerId).toBe('U0006');
+  expect((await runs(sim)).at(-1)).toEqual({ action: 'it_dispatch', data: { content: '', taskId: t.taskId, handleUserId: 'U0001', handleUserName: '张伟' } });
+  expect((await taskNow(sim, t.taskId)).handlerId).toBe('U0001');
   await expectStepRunOrder(sim);
-  // 王强 no longer holds the task: no flow bar.
+  // The supervisor does not hold the dispatched task: no flow bar.
   await expect(top(page).getByTestId('flow-button-row')).toHaveCount(0);
 });
 
