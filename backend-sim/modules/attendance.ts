@@ -1,4 +1,4 @@
-import { defineModule, type SimApp } from '../app.ts';
+import { defineModule, type SimApp } from '../module.ts';
 import { fail, ok } from '../envelope.ts';
 import type { SimProject, SimUser } from '../seed.ts';
 import type { SimState } from '../state.ts';

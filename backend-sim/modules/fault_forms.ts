@@ -1,4 +1,4 @@
-import { defineModule } from '../app.ts';
+import { defineModule } from '../module.ts';
 import type { SimModuleData, SimState } from '../state.ts';
 import { fail, ok } from '../envelope.ts';
 import { dateTimeText, now, parseDateTime, taskLog } from '../registries.ts';

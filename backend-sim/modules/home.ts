@@ -1,4 +1,4 @@
-import { defineModule, type SimApp } from '../app.ts';
+import { defineModule, type SimApp } from '../module.ts';
 import { fail, ok } from '../envelope.ts';
 import { pageRows } from '../paging.ts';
 import { addNotice, noticeList, type SimNotice } from '../registries.ts';

@@ -1,4 +1,4 @@
-import { defineModule } from '../app.ts';
+import { defineModule } from '../module.ts';
 import { flowButton as btn, openFlowBill, registerFlowKind } from './flow.ts';
 import { registerTaskCandidates } from './task_candidates.ts';
 import { staffCandidates, taskStepHooks, type TaskStepRules } from './task_flow_steps.ts';

@@ -1,4 +1,4 @@
-import { defineModule, type SimCtx } from '../app.ts';
+import { defineModule, type SimCtx } from '../module.ts';
 import { createdTimeMatches, handleUsersOf } from './asset_task_filters.ts';
 import { fail, ok } from '../envelope.ts';
 import { pageRows } from '../paging.ts';

@@ -1,4 +1,4 @@
-import { defineModule, type SimCtx } from '../app.ts';
+import { defineModule, type SimCtx } from '../module.ts';
 import { fail, ok } from '../envelope.ts';
 import { pageRows } from '../paging.ts';
 import { repairSiteClipBase64 } from '../fixtures/repair_site_clip.ts';

@@ -1,4 +1,4 @@
-import { defineModule } from '../app.ts';
+import { defineModule } from '../module.ts';
 import { fail, ok } from '../envelope.ts';
 import { auditBills, dateTimeText, now, type AuditBill } from '../registries.ts';
 import type { SimState } from '../state.ts';
