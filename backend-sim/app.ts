@@ -8,7 +8,8 @@ import { allModules } from './modules/index.ts';
 import { isForeignBrowserCall, isOwnOrigin } from './origins.ts';
 import { SimState, pathMatches } from './state.ts';
 import { bodyRefusal, jsonBody } from './json_body.ts';
-import type { SimCtx, SimEnv, SimModule } from './module.ts';
+import type { SimApp, SimContext, SimCtx, SimEnv, SimModule } from './module.ts';
+import type { RequestChecks } from './state.ts';
 
 export { defineModule, noteChecked, type SimApp, type SimContext, type SimCtx, type SimEnv, type SimModule } from './module.ts';
 

@@ -223,7 +223,7 @@ const kinds = new Map<string, FlowKind>();
  * (`handlers`) or that anyone may act on them (`anyone`): a kind that says neither would let
  * anyone act on any of its bills, so it is refused.
  */
-export function registerFlowKind(kind: FlowKind): void {
+export function registerFlowKind(kind: FlowKind): FlowKind {
   if (!kind.handlers && !kind.anyone) throw new Error(`flow kind ${kind.kind}: names neither its handlers nor who may act`);
   if (!kind.nodes[kind.start]) throw new Error(`flow kind ${kind.kind}: no start node ${kind.start}`);
   for (const [code, node] of Object.entries(kind.nodes)) {
@@ -232,6 +232,7 @@ export function registerFlowKind(kind: FlowKind): void {
     }
   }
   kinds.set(kind.kind, kind);
+  return kind;
 }
 
 export function flowKind(kind: string): FlowKind | undefined {

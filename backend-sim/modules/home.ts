@@ -5,7 +5,7 @@ import { addNotice, noticeList, type SimNotice } from '../registries.ts';
 import type { SimState } from '../state.ts';
 import { jsonBody } from '../json_body.ts';
 import { menuIconSvg } from './menu_icons.ts';
-import { undoneCount } from './todo.ts';
+import { waitingCount } from './todo.ts';
 import { menuGroups } from './menu_groups.ts';
 
 export type { SimNotice } from '../registries.ts';
@@ -238,7 +238,7 @@ export const homeModule = defineModule({
     // The user's own undone to-do items of the project (the session's, as the app names none),
     // counted as the to-do list counts them.
     app.post('/api/billTask/waitTaskCount', (c) =>
-      c.json(ok(moduleData(state).waitTaskCount ?? undoneCount(state, c.get('user'), c.req.header('projectCode') || undefined))),
+      c.json(ok(moduleData(state).waitTaskCount ?? waitingCount(state, c.get('user'), c.req.header('projectCode') || undefined))),
     );
 
     app.post('/api/msgNotice/unReadCount', (c) => c.json(ok(noticeList(state).filter((n) => n.isRead === 0).length)));

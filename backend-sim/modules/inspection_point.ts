@@ -5,7 +5,7 @@ import { dateTimeText, fileUrl, now, parseDateTime, seedFile } from '../registri
 import type { SimModuleData, SimState } from '../state.ts';
 import { jsonBody } from '../json_body.ts';
 import { PointBillFormData } from '../../src/ui/inspection/bean/point_billform.ts';
-import { inspectTasks, type InspectPoint, type InspectTask } from './inspection.ts';
+import { inspectBillOf, inspectTasks, type InspectPoint, type InspectTask } from './inspection.ts';
 import { mayActOnBill } from './flow.ts';
 
 /**
@@ -263,7 +263,7 @@ export const inspectionPointModule = defineModule<InspectionPointData>({
             objectName: p.name,
             locationName: p.locationName,
             remark: r.remark,
-            hasHandlePower: t.taskState === 20 && mayActOnBill(state, `IFB-${t.taskId}`, c.get('user').id),
+            hasHandlePower: t.taskState === 20 && mayActOnBill(state, inspectBillOf(t), c.get('user').id),
             items: r.items,
             photos: r.photos,
             problemCategoryKey: r.problemCategoryKey,

@@ -101,6 +101,8 @@ export interface PatrolModuleData extends SimModuleData {
 
 const MODULE = 'patrol';
 export const patrolTasks = (state: SimState): PatrolTask[] => state.data<PatrolModuleData>(MODULE).tasks;
+/** The id of a patrol task's flow bill. */
+export const patrolBillOf = (t: Pick<PatrolTask, 'taskId'>): string => `FB-${t.taskId}`;
 
 /** Overdue: still open after its planned end, or closed for running out of time. */
 export const isExpired = (state: SimState, t: PatrolTask) => t.state === 50 || (OPEN.has(t.state) && timeOf(t.planEndTime) < now(state));
@@ -506,8 +508,8 @@ export const patrolModule = defineModule<PatrolModuleData>({
             noCheckCount: t.unCheckCount,
             exceptionCount: t.exceptionCount,
             repairCount: t.repairCount,
-            flowBillId: `FB-${t.taskId}`,
-            hasHandlePower: mayActOnBill(state, `FB-${t.taskId}`, user.id),
+            flowBillId: patrolBillOf(t),
+            hasHandlePower: mayActOnBill(state, patrolBillOf(t), user.id),
           },
           '查询成功',
         ),
@@ -537,7 +539,7 @@ export const patrolModule = defineModule<PatrolModuleData>({
       const point = t && taskRoutes(t).flatMap((r) => r.points).find((p) => p.pointId === pointId);
       if (!t || !point) return c.json(fail('巡检点不存在'));
       const asset = assetOfPoint(assetList(state, t.projectCode), point);
-      return c.json(ok(pointItemsJson(c, point, asset, mayActOnBill(state, `FB-${t.taskId}`, c.get('user').id)), '查询成功'));
+      return c.json(ok(pointItemsJson(c, point, asset, mayActOnBill(state, patrolBillOf(t), c.get('user').id)), '查询成功'));
     });
 
     // A must-scan point accepts the code of its own asset only.
