@@ -8,7 +8,7 @@ import { locationTrees, type SpaceNode } from './org.ts';
 import { EmergencyEvent, EventListCount as EventCounts } from '../../src/ui/emergency/model/bean/emergency_event_bean.ts';
 import { EventTask, EventListCount as TaskCounts } from '../../src/ui/emergency/model/bean/emergency_task_bean.ts';
 import { jsonBody } from '../json_body.ts';
-import { taskPeople } from './task_items.ts';
+import { heldBy } from './family.ts';
 
 /**
  * Emergency events and their tasks: some forty-five events a project in every event
@@ -373,7 +373,7 @@ function taskMatches(t: SimEmerTask, event: SimEmerEvent | undefined, b: Body, e
   const project = text(b.projectCode);
   if (project && t.projectCode !== project) return false;
   const handler = text(b.handleUserId);
-  if (handler && !taskPeople(t).includes(handler)) return false;
+  if (handler && !heldBy(t, handler)) return false;
   const eventId = text(b.eventId);
   if (eventId && t.eventId !== eventId) return false;
   const key = text(b.key).trim();

@@ -6,7 +6,7 @@ import { projects, seedUsers } from '../seed.ts';
 import type { SimModuleData, SimState } from '../state.ts';
 import { dateTimeText, now } from '../registries.ts';
 import { flowBill, flowButton as btn, mayActOnBill, NOT_HANDLER, openFlowBill, registerFlowKind, type FlowRunContext } from './flow.ts';
-import { declareFamily, holderNames, peopleOf, within } from './family.ts';
+import { declareFamily, heldBy, holderNames, peopleOf, within } from './family.ts';
 import { addCoordinators, END_BLOCKED, handleUsersJson, logExecuted, logStep, nodesOf, postedItemIds, postedObjects, POSTED_OBJECTS_WRONG, recordResults, registerHandlerCandidates, taskLineJson, taskPeople, text, type SimTaskLine } from './task_items.ts';
 import type { TodoData } from './todo.ts';
 import { raiseRequisitionForApproval, raiseReturnForApproval } from './requisition_approval.ts';
@@ -434,7 +434,7 @@ export const specialTaskModule = defineModule<SpecialTaskData>({
       const rows = tasksOf(state).filter(
         (t) =>
           t.projectCode === body.projectCode &&
-          taskPeople(t).includes(user.id) &&
+          heldBy(t, user.id) &&
           (body.isFinish === false ? t.taskState < 40 : body.isFinish === true ? t.taskState >= 40 : true),
       ).sort((a, b) => inHand(a) - inHand(b));
       return c.json(pageRows(rows.map(rowJson), body, 0));
