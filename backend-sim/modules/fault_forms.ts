@@ -8,7 +8,7 @@ import { tickets, type FaultTicket } from './fault.ts';
 import { requisitionProblem, warehouseData, type RequisitionInput } from './warehouse.ts';
 import { onRequisitionCollected, raiseRequisitionForApproval, requisitionLogLink } from './requisition_approval.ts';
 import { jsonBody as bodyOf } from '../json_body.ts';
-import { addCoworkers, handOn } from './task_flow_steps.ts';
+import { addCoworkers } from './task_flow_steps.ts';
 
 /**
  * What the fault flow's step forms send: dispatch, transfer and coordination need their
@@ -109,11 +109,10 @@ export function applyFaultForm({ state, bill, button, data, user }: FlowRunConte
   const nameOf = (id: string) => faultTechnicians.find(([x]) => x === id)?.[1] ?? state.userById(id)?.userName ?? '';
   switch (button.appForm) {
     case '30_Fault_SlipDispatch': {
-      // The handler hands on the ticket, a co-worker only his share of it.
+      // Offered only before the ticket is taken on, when it has no co-workers yet: the handler hands on the whole ticket.
       const id = text(data.transferId);
-      const was = t.handlerId;
-      handOn(t, user.id, id);
-      if (t.handlerId !== was) t.handlerName = text(data.transferName) || nameOf(id);
+      t.handlerId = id;
+      t.handlerName = text(data.transferName) || nameOf(id);
       break;
     }
     case '30_Fault_Coordination':
