@@ -372,7 +372,7 @@ const EMERGENCY_TASK_KIND = registerFlowKind({
   handlers: holders,
   // Before dispatch the event's directors hold the task alone.
   coworkers: (state, bill) => (UNDISPATCHED.has(bill.node) ? [] : (taskOfBill(state, bill)?.coordinationUserIds ?? [])),
-  mayAct: ({ bill }) => (UNDISPATCHED.has(bill.node) ? NOT_DISPATCHER : NOT_HANDLER),
+  refusal: ({ bill }) => (UNDISPATCHED.has(bill.node) ? NOT_DISPATCHER : NOT_HANDLER),
   onRun: (ctx) => onRun(ctx),
 });
 

@@ -120,7 +120,7 @@ const FAULT_KIND = registerFlowKind({
     const t = tickets(state).find((x) => x.flowBillId === bill.flowBillId);
     return !t || ENDED.has(t.state) || SUPERVISOR_NODES.has(t.state) ? [] : t.coordinationUserIds;
   },
-  mayAct: () => '您没有处理该工单的权限',
+  refusal: () => '您没有处理该工单的权限',
   onRun: (ctx) => onFaultRun(ctx),
 });
 

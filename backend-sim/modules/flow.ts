@@ -23,7 +23,7 @@ export { registerEnum } from '../registries.ts';
  *   append a task-log entry with `appendTaskLog`).
  * Who may act at all comes first and is one check (`whyNotActor`, `mayActOn`): whoever holds
  * the bill now (`holdersOf`: the one it was handed to, else the kind's handlers and
- * co-workers), and nobody else; a kind's `mayAct` only words the refusal. The buttons a user
+ * co-workers), and nobody else; a kind's `refusal` only words the answer to anyone else. The buttons a user
  * is offered, the runs accepted from him and every route of a family that changes its
  * records all follow it, so a task handed on offers its former handler nothing. A hand-over
  * or coordination naming one of the `handlers` is refused.
@@ -94,15 +94,15 @@ export interface FlowKind {
    */
   handlers?: (state: SimState, bill: FlowBill) => readonly string[];
   /**
-   * The task's co-workers, who hold it beside its handlers: it is on their lists and they
-   * may take its steps. The one place each family's co-workers are read from.
+   * The task's co-workers who hold it now beside its handlers (its record's
+   * `coordinationUserIds`, while the task is in their hands): they may take its steps.
    */
   coworkers?: (state: SimState, bill: FlowBill) => readonly string[];
   /**
    * The refusal to one who does not hold the bill, where it is worded otherwise than
    * "您没有处理该任务的权限" (an order's, a dispatch's). It never lets anyone act.
    */
-  mayAct?: (ctx: FlowActorContext) => string | undefined;
+  refusal?: (ctx: FlowActorContext) => string | undefined;
   /** A demonstration held by nobody: every signed-in account may take its steps. */
   anyone?: true;
   /** Runs after an accepted action (the bill has moved); the feature updates its own records. */
@@ -168,7 +168,7 @@ export function whyNotActor(state: SimState, bill: FlowBill, user: SimUser): str
   const kind = kinds.get(bill.kind);
   if (kind?.anyone) return undefined;
   if (holdersOf(state, bill).includes(user.id)) return undefined;
-  return kind?.mayAct?.({ state, bill, user }) ?? NOT_HANDLER;
+  return kind?.refusal?.({ state, bill, user }) ?? NOT_HANDLER;
 }
 
 /**
@@ -179,12 +179,6 @@ export function whyNotActor(state: SimState, bill: FlowBill, user: SimUser): str
 export function mayActOn(state: SimState, bill: FlowBill, userId: string): boolean {
   const user = state.userById(userId);
   return user !== undefined && whyNotActor(state, bill, user) === undefined;
-}
-
-/** `mayActOn` for a record known by its business id: a record without a flow bill has nobody to act on it. */
-export function mayActOnRecord(state: SimState, recordId: string, userId: string): boolean {
-  const bill = flowBillOfRecord(state, recordId);
-  return bill !== undefined && mayActOn(state, bill, userId);
 }
 
 /** `mayActOn` for the bill of this flow bill id; an unknown bill has nobody to act on it. */

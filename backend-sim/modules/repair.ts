@@ -130,7 +130,7 @@ const REPAIR_KIND = registerFlowKind({
     const o = state.data<RepairData>(MODULE).orders.find((x) => x.flowBillId === bill.flowBillId);
     return !o || ENDED.has(o.state) || SUPERVISOR_NODES.has(o.state) ? [] : o.coordinationUserIds;
   },
-  mayAct: () => '您没有处理该工单的权限',
+  refusal: () => '您没有处理该工单的权限',
   onRun: (ctx) => onRepairRun(ctx),
 });
 
