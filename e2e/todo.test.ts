@@ -327,7 +327,7 @@ test.describe('a step from a to-do card', () => {
   test('张伟 takes "BX202612210001" with "接单": back on the tab its card says "待处理" at once, the list asked again', async ({ page, sim }) => {
     await seedAt(page, sim, DEMO_DAY);
     await openToDo(page, 'zhangwei');
-    // The badge is his own undone items, as the day counts count them.
+    // The badge counts what waits on him, as the simulator counts it.
     const own = await ownCount(sim);
     expect(own).toBeGreaterThan(0);
     await expect(homeBadge(page)).toHaveText(shown(own));

@@ -145,7 +145,8 @@ export function listItems(state: SimState): ListItem[] {
       const at = f.day(r);
       if (!at) continue;
       const day = at.slice(0, 10);
-      const bill = flowBill(state, f.billOf(state, r));
+      const found = flowBill(state, f.billOf(state, r));
+      const bill = found?.kind === f.kind.kind ? found : undefined;
       const holders = bill ? holdersOf(state, bill) : f.people(r);
       const offers = !!bill && (flowKind(bill.kind)?.nodes[bill.node]?.buttons.length ?? 0) > 0;
       const handedIn = handedInOf(f, r);
