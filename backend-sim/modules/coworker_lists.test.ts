@@ -2,10 +2,12 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { parseDateTime } from '../registries.ts';
 import { simPerFile } from '../test_fixture.ts';
 import { flowData, holdersOf, type FlowBill } from './flow.ts';
+import { listItems } from './todo.ts';
 
 /**
  * A co-worker added to a task finds it where its handler does: in the family's own list as
- * the app asks it for "my tasks", and in the boards that count them.
+ * the app asks it for "my tasks", in the boards that count them, and on his to-do list,
+ * whose card names everyone who holds the task.
  */
 
 const sim = simPerFile();
@@ -46,6 +48,9 @@ describe('a co-worker finds his work', () => {
     expect(await as(handler)('api/workFlowBill/run', { billId: bill.flowBillId, action, anotherName: '协同', data })).toMatchObject({ code: 200 });
     expect(holdersOf(sim.state, bill)).toContain(idOf(coworker));
     expect(await listed()).toBe(true);
+    const todo = listItems(sim.state).find((c) => c.dto.id === bill.recordId);
+    const name = (code: string) => sim.state.userByCode(code)!.userName;
+    expect([todo?.owners, todo?.dto.users]).toEqual([expect.arrayContaining([idOf(handler), idOf(coworker)]), expect.arrayContaining([name(handler), name(coworker)])]);
   });
 
   // [family, kind, handler, coordination step, co-worker, board, its body, its count]
