@@ -4,7 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vitest/config';
 import { playwright } from '@vitest/browser-playwright';
 import { simulatorPlugin } from './backend-sim/vite-plugin.ts';
-import { chromiumArgs, chromiumPath } from './scripts/chromium.ts';
+import { chromiumArgs, chromiumPath, useTestFonts } from './scripts/chromium.ts';
 import { contentPolicyPlugin } from './scripts/content_policy.ts';
 import { eagerEntryCompilePlugin } from './scripts/eager_entry_compile.ts';
 import { devPagesPlugin } from './scripts/test_hooks.ts';
@@ -67,7 +67,7 @@ export default defineConfig({
             headless: true,
             screenshotFailures: true,
             provider: playwright({
-              launchOptions: isBrowserRun ? { executablePath: chromiumPath(), args: chromiumArgs } : {},
+              launchOptions: isBrowserRun ? { executablePath: chromiumPath(), args: chromiumArgs, env: useTestFonts({ ...process.env }) } : {},
             }),
             instances: [{ browser: 'chromium', viewport: { width: 375, height: 667 } }],
           },
