@@ -4,10 +4,11 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vitest/config';
 import { playwright } from '@vitest/browser-playwright';
 import { simulatorPlugin } from './backend-sim/vite-plugin.ts';
-import { chromiumArgs, chromiumPath } from './scripts/chromium.ts';
+import { chromiumArgs, chromiumPath, useTestFonts } from './scripts/chromium.ts';
 import { contentPolicyPlugin } from './scripts/content_policy.ts';
 import { eagerEntryCompilePlugin } from './scripts/eager_entry_compile.ts';
 import { devPagesPlugin } from './scripts/test_hooks.ts';
+import { WAIT_MS } from './src/test/wait_bound.ts';
 
 const src = fileURLToPath(new URL('./src', import.meta.url));
 const isBrowserRun = process.argv.includes('browser');
@@ -30,7 +31,7 @@ export default defineConfig({
     // compiling a module while the browser tests run beside it) runs once more, and
     // `expect.poll` waits as long as the other waits (src/test/patient_waits.ts).
     retry: process.env.CI ? 1 : 0,
-    expect: { poll: { timeout: 10_000 } },
+    expect: { poll: { timeout: WAIT_MS } },
     projects: [
       {
         extends: true,
@@ -67,7 +68,7 @@ export default defineConfig({
             headless: true,
             screenshotFailures: true,
             provider: playwright({
-              launchOptions: isBrowserRun ? { executablePath: chromiumPath(), args: chromiumArgs } : {},
+              launchOptions: isBrowserRun ? { executablePath: chromiumPath(), args: chromiumArgs, env: useTestFonts({ ...process.env }) } : {},
             }),
             instances: [{ browser: 'chromium', viewport: { width: 375, height: 667 } }],
           },

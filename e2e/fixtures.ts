@@ -212,7 +212,6 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
 
 export { expect };
 
-/** The key order of a work-order, task or approval step's run body. */
 /**
  * Browser options of the screenshot comparisons: glyphs snap to whole pixels. With
  * subpixel positioning, a text whose layout lands a fraction of a pixel elsewhere from
@@ -227,6 +226,7 @@ export async function picturesLoaded(page: import('@playwright/test').Page): Pro
   await page.waitForFunction(() => [...document.images].every((i) => i.complete));
 }
 
+/** The key order of a work-order, task or approval step's run body. */
 export const STEP_RUN_KEYS = ['anotherName', 'data', 'action', 'billId'];
 
 /** Every flow run the simulator heard, and at least one, wrote its keys in the step forms' order. */
