@@ -5,6 +5,7 @@ import { navigator } from '@/platform/navigator';
 import { appConfig } from '@/res/app_config';
 import { AppBarUtils } from '@/ui/widgets/app_bar_utils';
 import { BoardCard, BoardTile } from '@/ui/widgets/board_card';
+import board from '@/ui/widgets/board_page.module.css';
 import { LocalStorage } from '@/utils/local_storage';
 import { BoArtBean, type BoArtData } from '../bean/fault_worker_bean';
 import styles from './work_order_bill_fault_board.module.css';
@@ -72,18 +73,22 @@ export function WorkOrderBillFaultBoard() {
         </BoardCard>
         <BoardCard
           title="  故障任务统计"
-          trailing={periods.map(([code, label]) => (
-            <button
-              key={code}
-              type="button"
-              className={styles.period}
-              aria-pressed={tasks.timeType === code}
-              style={{ color: tasks.timeType === code ? '#4787FC' : '#000' }}
-              onClick={() => void loadTasks(code)}
-            >
-              {label}
-            </button>
-          ))}
+          trailing={
+            <span className={board.periods}>
+              {periods.map(([code, label]) => (
+                <button
+                  key={code}
+                  type="button"
+                  className={board.period}
+                  aria-pressed={tasks.timeType === code}
+                  style={{ color: tasks.timeType === code ? '#4787FC' : '#000' }}
+                  onClick={() => void loadTasks(code)}
+                >
+                  {label}
+                </button>
+              ))}
+            </span>
+          }
         >
           <BoardTile label=" 未完成任务数" value={String(tasks.data.unFinishCount ?? 0)} onTap={() => openList('unFinishCount')} testId="fault-board-tile" />
           <BoardTile label=" 完成任务数" value={String(tasks.data.finishCount ?? 0)} onTap={() => openList('finishCount')} testId="fault-board-tile" />
