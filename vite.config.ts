@@ -5,6 +5,7 @@ import { defineConfig } from 'vitest/config';
 import { playwright } from '@vitest/browser-playwright';
 import { simulatorPlugin } from './backend-sim/vite-plugin.ts';
 import { chromiumArgs, chromiumPath, useTestFonts } from './scripts/chromium.ts';
+import { chunkSizeWarningPlugin } from './scripts/chunk_size_warning.ts';
 import { contentPolicyPlugin } from './scripts/content_policy.ts';
 import { eagerEntryCompilePlugin } from './scripts/eager_entry_compile.ts';
 import { devPagesPlugin } from './scripts/test_hooks.ts';
@@ -15,7 +16,7 @@ const isBrowserRun = process.argv.includes('browser');
 const appVersion = (JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }).version;
 
 export default defineConfig({
-  plugins: [react(), simulatorPlugin(), devPagesPlugin(), contentPolicyPlugin(), eagerEntryCompilePlugin()],
+  plugins: [react(), simulatorPlugin(), devPagesPlugin(), contentPolicyPlugin(), eagerEntryCompilePlugin(), chunkSizeWarningPlugin()],
   resolve: { alias: { '@': src } },
   // The web build shows the package version where a device shows the installed app's.
   define: { 'import.meta.env.VITE_APP_VERSION': JSON.stringify(appVersion) },
@@ -25,6 +26,7 @@ export default defineConfig({
   // simulator answers CORS for the app's own origin only.
   server: { port: Number(process.env.PORT ?? 5173), host: process.env.HOST || 'localhost', cors: false },
   preview: { port: Number(process.env.PORT ?? 4173), host: process.env.HOST || 'localhost', cors: false },
+  // Chunks over 900 kB are warned of, but for the ones scripts/chunk_size_warning.ts names with their reason.
   build: { target: 'es2020', chunkSizeWarningLimit: 900 },
   test: {
     // Every project below: in CI a test that fails once under load (a development server

@@ -1,7 +1,7 @@
 import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { page } from 'vitest/browser';
+import { cdp, page } from 'vitest/browser';
 import { NavigatorHost, pageRoute, StackNavigator } from '@/platform/navigator';
 import { setScreenSize } from '@/utils/my_screenutil';
 import { AppBarUtils } from './app_bar_utils';
@@ -246,5 +246,41 @@ describe('widgets at a 375 x 667 phone', () => {
       });
     expect(running(svg)).toEqual([['transform', 0, 360]]);
     expect(running(arc)).toEqual([['strokeDashoffset', 80, 30]]);
+  });
+
+  it('a labelled spinner is a loading message by its label; an unlabelled one is drawing only', async () => {
+    act(() =>
+      root.render(
+        <>
+          <SpinLoading aria-label="加载中" />
+          <div role="none" data-testid="with-text">
+            正在刷新
+            <SpinLoading />
+          </div>
+        </>,
+      ),
+    );
+    const status = page.getByRole('status');
+    await expect.element(status).toHaveAccessibleName('加载中');
+    // Its text, which a screen reader speaks as the message appears, is the label.
+    await expect.element(status).toHaveTextContent(/^加载中$/);
+    expect(page.getByRole('status').elements()).toHaveLength(1);
+    // Its text shows nowhere: the spinner keeps its size.
+    expect(box(status.element()).width).toBe(32);
+    expect(host.querySelector('[data-testid="with-text"] > .adm-spin-loading')).toHaveAttribute('aria-hidden', 'true');
+  });
+
+  it('under reduced motion a spinner stands still, as the kit\'s does', async () => {
+    const session = cdp();
+    await session.send('Emulation.setEmulatedMedia', { features: [{ name: 'prefers-reduced-motion', value: 'reduce' }] });
+    try {
+      act(() => root.render(<SpinLoading aria-label="加载中" />));
+      const spinner = page.getByRole('status').element();
+      expect(spinner.getAnimations({ subtree: true })).toEqual([]);
+      // Still, the arc shows its resting length.
+      expect(css(spinner.querySelector('circle')!).strokeDashoffset).toBe('80px');
+    } finally {
+      await session.send('Emulation.setEmulatedMedia', { features: [] });
+    }
   });
 });

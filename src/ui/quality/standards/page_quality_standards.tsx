@@ -78,7 +78,7 @@ export function OperationQualityTaskStandardList({ id: taskId, name }: { id: str
         <div className={styles.list} data-testid="quality-standard-list">
           {!model.loaded ? (
             <div className={styles.center}>
-              <SpinLoading />
+              <SpinLoading aria-label="加载中" />
             </div>
           ) : model.rows.length === 0 ? (
             <div className={styles.center}>
