@@ -80,7 +80,6 @@ export function WorkOrderOperationQuality() {
     void fetchChoices(`${appConfig.baseUrl}api/dict/getEnumItem?enumName=QualityTaskState`, (a) => StateBean.tryFromJson(a)?.data, mounted).then(
       (items) => items && setStates(chipsWithAll(items, '0')),
     );
-    reloadRows();
     const off = eventBus.on(HandleEvent, reloadAll);
     return () => {
       off();

@@ -113,7 +113,6 @@ export function WorkOrderBillMaInt({ mode, timeType }: WorkOrderBillMaIntProps) 
         (items) => items && setStates(chipsWithAll(items, '0')),
       );
     }
-    reloadRows();
     void (async () => {
       await session();
       const token = (await LocalStorage.get('userId')) ?? '';

@@ -100,7 +100,6 @@ export function WorkOrderBillPatrolLocation() {
     void fetchChoices(`${appConfig.baseUrl}api/dict/getEnumItem?enumName=LocationPatrolTaskState`, (a) => StateBean.tryFromJson(a)?.data, mounted).then(
       (items) => items && setStates(chipsWithAll(items, '0')),
     );
-    reloadRows();
     const off = eventBus.on(BillEvent, () => {
       reloadRows();
       void getTotalInfo();

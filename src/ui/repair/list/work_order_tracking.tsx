@@ -163,7 +163,6 @@ export function WorkOrderTracking({ type, state, billTime, categoryId, categoryS
 
   useEffect(() => {
     mounted.current = true;
-    let live = true;
     // The first loads go out once the page's first frame is drawn: the tap that opened
     // the page does not wait for them.
     const firstLoads = () => {
@@ -176,9 +175,7 @@ export function WorkOrderTracking({ type, state, billTime, categoryId, categoryS
       }
       reloadList();
     };
-    afterFrame(() => {
-      if (live) firstLoads();
-    });
+    const cancelFirstLoads = afterFrame(firstLoads);
     const off = eventBus.on(HandleEvent, () => {
       reloadList();
       if (withTabs) {
@@ -189,7 +186,7 @@ export function WorkOrderTracking({ type, state, billTime, categoryId, categoryS
       }
     });
     return () => {
-      live = false;
+      cancelFirstLoads();
       mounted.current = false;
       off();
     };
@@ -358,7 +355,6 @@ export function WorkOrderTracking({ type, state, billTime, categoryId, categoryS
               />
             )}
           </SmartRefreshList>,
-          { afterFirstFrame: true },
         )}
       </div>
     </div>
