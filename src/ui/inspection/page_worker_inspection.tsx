@@ -10,6 +10,7 @@ import { navigator } from '@/platform/navigator';
 import { appConfig } from '@/res/app_config';
 import { AppBarUtils } from '@/ui/widgets/app_bar_utils';
 import { CustomTabBar, useTabController } from '@/ui/widgets/tabbar_custom';
+import { CountLabel } from '@/ui/widgets/count_label';
 import { SmartRefreshList, usePagedListLoader, useSmartRefresh, type PageAnswer } from '@/ui/widgets/mixin_smart_refresh';
 import { LocalStorage } from '@/utils/local_storage';
 import { ToastUtils } from '@/utils/toast_utils';
@@ -170,7 +171,7 @@ export function WorkOrderInspection() {
       return next;
     });
 
-  const tabTexts = [`任务(${counts.taskCount ?? 0})`, `问题跟踪(${counts.rectificationCount ?? 0})`, '报表'];
+  const tabLabels = [<CountLabel key="tasks" label="任务" count={counts.taskCount} />, <CountLabel key="problems" label="问题跟踪" count={counts.rectificationCount} />, '报表'];
   const action =
     tabs.index === 1
       ? [
@@ -204,7 +205,7 @@ export function WorkOrderInspection() {
   return (
     <div className={listStyles.page} data-testid="inspection-page">
       {AppBarUtils.appBar({ titleText: '承接查验', actions: action })}
-      <CustomTabBar tabs={tabTexts} controller={tabs} onTap={selectTab} />
+      <CustomTabBar tabs={tabLabels} controller={tabs} onTap={selectTab} />
       <div className={styles.gap} />
       <div className={listStyles.list}>{buildSmartRefresh(list)}</div>
     </div>

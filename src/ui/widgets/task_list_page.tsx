@@ -7,7 +7,7 @@ import { CommonFilterMenuBox } from '@/ui/widgets/filter_menu_box_v3';
 import { SmartRefreshList, usePagedListLoader, useSmartRefresh, type PageAnswer, type SmartRefresh } from '@/ui/widgets/mixin_smart_refresh';
 import type { ListEnd, PagedListLoader } from '@/ui/widgets/paged_list_loader';
 import { CustomTabBar, useTabController } from '@/ui/widgets/tabbar_custom';
-import { CountLabel } from '@/ui/widgets/count_label';
+import { CountLabel, type CountTab } from '@/ui/widgets/count_label';
 import { afterFrame } from '@/utils/after_frame';
 import { ToastUtils } from '@/utils/toast_utils';
 import listStyles from '@/ui/widgets/work_order_list.module.css';
@@ -153,10 +153,10 @@ export const chipSection = (title: string, options: FilterChipOption[], setOptio
  * The count tabs of a task list: the app's tab strip (red, bold and underlined on the chosen
  * tab), its selection following the page's. Every tap is reported, the chosen tab's too.
  */
-export function TaskCountTabs({ texts, selected, onSelect }: { texts: readonly string[]; selected: number; onSelect: (index: number) => void }) {
-  const controller = useTabController(texts.length, selected);
+export function TaskCountTabs({ tabs, selected, onSelect }: { tabs: readonly CountTab[]; selected: number; onSelect: (index: number) => void }) {
+  const controller = useTabController(tabs.length, selected);
   useEffect(() => controller.animateTo(selected), [controller, selected]);
-  return <CustomTabBar tabs={texts.map((t) => <CountLabel key={t} text={t} />)} controller={controller} onTap={onSelect} />;
+  return <CustomTabBar tabs={tabs.map((t) => <CountLabel key={t.label} {...t} />)} controller={controller} onTap={onSelect} />;
 }
 
 export interface TaskListFilterProps {
@@ -184,10 +184,10 @@ export function TaskListFilter({ tabBar, panel, onSearch, onReset, onConfirm }: 
 }
 
 /** The count tabs, search and filter panel of a workbench task list, ruled off below by the page's divider. */
-export function TaskCountHeader({ texts, selected, onSelect, dividerClass, ...filter }: Omit<TaskListFilterProps, 'tabBar'> & { texts: readonly string[]; selected: number; onSelect: (index: number) => void; dividerClass: string }) {
+export function TaskCountHeader({ tabs, selected, onSelect, dividerClass, ...filter }: Omit<TaskListFilterProps, 'tabBar'> & { tabs: readonly CountTab[]; selected: number; onSelect: (index: number) => void; dividerClass: string }) {
   return (
     <>
-      <TaskListFilter tabBar={<TaskCountTabs texts={texts} selected={selected} onSelect={onSelect} />} {...filter} />
+      <TaskListFilter tabBar={<TaskCountTabs tabs={tabs} selected={selected} onSelect={onSelect} />} {...filter} />
       <div className={dividerClass} />
     </>
   );

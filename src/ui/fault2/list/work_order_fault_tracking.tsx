@@ -189,7 +189,7 @@ export function WorkOrderFaultTracking({ mode, type }: WorkOrderFaultTrackingPro
       {AppBarUtils.appBar({ titleText: '故障工单' })}
       {withHeader && (
         <CommonFilterMenuBox
-          tabBar={<TaskCountTabs texts={tabs.map((t, i) => `${t}(${tabCounts[i] ?? 0})`)} selected={tab} onSelect={selectTab} />}
+          tabBar={<TaskCountTabs tabs={tabs.map((label, i) => ({ label, count: tabCounts[i] }))} selected={tab} onSelect={selectTab} />}
           filterWidget={panel}
           onSearch={(text) => {
             filter.current.key = text;

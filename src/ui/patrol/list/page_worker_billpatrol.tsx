@@ -163,11 +163,15 @@ export function WorkOrderBillPatrol({ mode, dateCategory }: WorkOrderBillPatrolP
     />
   );
 
-  const tabTexts = [`全部(${counts.totalCount ?? 0})`, `待处理(${counts.waitHandleCount ?? 0})`, `处理中(${counts.inHandleCount ?? 0})`];
+  const countTabs = [
+    { label: '全部', count: counts.totalCount },
+    { label: '待处理', count: counts.waitHandleCount },
+    { label: '处理中', count: counts.inHandleCount },
+  ];
   return (
     <div className={listStyles.page} data-testid="patrol-list" data-mode={mode}>
       {AppBarUtils.appBar({ titleText: '巡检工单' })}
-      {withHeader && <TaskCountHeader texts={tabTexts} selected={tab} onSelect={selectTab} panel={panel} onSearch={search} onReset={() => void reset()} onConfirm={reloadAll} dividerClass={styles.divider} />}
+      {withHeader && <TaskCountHeader tabs={countTabs} selected={tab} onSelect={selectTab} panel={panel} onSearch={search} onReset={() => void reset()} onConfirm={reloadAll} dividerClass={styles.divider} />}
       <TaskListRows page={page} emptyTestId="patrol-list-empty" itemSize={130}>
         {(row, i) => <PatrolRow key={`${i}-${row.taskId ?? ''}`} row={row} />}
       </TaskListRows>
