@@ -12,17 +12,15 @@ export interface CountTab {
  * labels stand centred in tabs of a fixed width, and the counts come after the page is
  * drawn: a count not known yet shows no number ("全部", never "全部(0)") and keeps the room
  * of "(00)"; a one-digit count keeps the room of its second digit after the bracket. So no
- * letter moves when a count arrives, up to 99. The room is blank, no part of what the
- * label shows (its inner text) or is named.
+ * letter moves when a count arrives, up to 99. The room is blank and no part of what the
+ * label reads or is named.
  */
 export function CountLabel({ label, count }: CountTab) {
   if (count === undefined) {
     return (
       <>
         {label}
-        <span className={styles.unknown} aria-hidden="true">
-          (00)
-        </span>
+        <span className={styles.unknown} />
       </>
     );
   }

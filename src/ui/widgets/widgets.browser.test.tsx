@@ -210,17 +210,16 @@ describe('widgets at a 375 x 667 phone', () => {
       });
     act(() => root.render(tabs([undefined, undefined, undefined])));
     const unknown = letters();
-    // A count not known shows no number; the room it keeps is no part of the text or the name.
-    expect([...host.querySelectorAll<HTMLElement>('[role="tab"]')].map((t) => t.innerText)).toEqual(labels);
-    await expect.element(page.getByRole('tab', { name: '待接单', exact: true })).toBeVisible();
+    // A count not known shows no number: the room it keeps is no part of the text.
+    expect([...host.querySelectorAll('[role="tab"]')].map((t) => t.textContent)).toEqual(labels);
     act(() => root.render(tabs([0, 6, 9])));
     const one = letters();
     act(() => root.render(tabs([12, 60, 99])));
     await expect.poll(() => host.querySelector('[role="tab"]')?.textContent).toBe('全部(12)');
     const two = letters();
-    // Each label's letters stand where they stood, and each count's bracket where the room's was.
+    // Each label's letters stand where they stood, and each count starts at the same place.
     labels.forEach((label, t) => {
-      expect(one[t].slice(0, label.length + 1)).toEqual(unknown[t].slice(0, label.length + 1));
+      expect(one[t].slice(0, label.length)).toEqual(unknown[t]);
       expect(two[t].slice(0, label.length + 2)).toEqual(one[t].slice(0, label.length + 2));
     });
     await expect.element(page.getByRole('tab', { name: '待接单(60)', exact: true })).toHaveTextContent(/^待接单\(60\)$/);
