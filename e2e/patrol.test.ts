@@ -123,27 +123,50 @@ test.describe('patrol task list', () => {
     await expectTopRoute(page, 'WorkOrderBillPatrolDetails', { taskId: target.taskId, title: `${m}/${d}${label}  ` });
   });
 
-  test('pulling up appends page 1, then an empty page says "没有数据了" once; the rows stay, and only a pull asks that page again', async ({ page, sim }) => {
+  test('before their answers the tabs show no number and the list neither its empty picture nor "上拉加载"', async ({ page, sim }) => {
+    const mine = await linaTasks(sim);
+    const n = (s: number) => mine.filter((t) => t.state === s).length;
+    const counts = await sim.hold('api/patrolTask/patrolTaskCount');
+    const list = await sim.hold('api/patrolTask/list');
+    await openTile(page, 'app_OperationPatrol');
+    await counts.arrived();
+    await list.arrived();
+    const tabs = top(page).getByRole('tab');
+    await expect(tabs).toHaveText(['全部', '待处理', '处理中']);
+    await twoFrames(page);
+    await expect(top(page).getByTestId('patrol-list-empty')).toHaveCount(0);
+    await expect(top(page).getByTestId('smart-refresh-footer')).toHaveCount(0);
+    await counts();
+    await expect(tabs).toHaveText([`全部(${mine.length})`, `待处理(${n(15)})`, `处理中(${n(20)})`]);
+    await list();
+    await expect(rows(page).first()).toBeVisible();
+    await expect(top(page).getByTestId('patrol-list-empty')).toHaveCount(0);
+  });
+
+  test('pulling up appends page 1, a short page that ends the list; scrolls then ask nothing, a pull asks page 2, and its empty answer says "没有数据了", asked again by the next pull', async ({ page, sim }) => {
     await openList(page);
     const mine = await linaTasks(sim);
     const list = top(page).getByTestId('smart-refresh');
+    const footer = top(page).getByTestId('smart-refresh-footer');
     await scrollToEnd(list);
     await expect.poll(() => pageIndexes(sim)).toEqual([0, 1]);
-    await scrollToEnd(list);
     await expect(rows(page).last()).toHaveAttribute('data-task-id', mine.at(-1)!.taskId);
-    await scrollToEnd(list);
-    await expect.poll(() => pageIndexes(sim)).toEqual([0, 1, 2]);
-    await expect(toast(page)).toHaveText('没有数据了');
-    await expect(top(page).getByTestId('smart-refresh-footer')).toHaveText('没有更多数据了!');
-    await expect(rows(page).last()).toHaveAttribute('data-task-id', mine.at(-1)!.taskId);
+    await expect(footer).toHaveText('没有更多数据了!');
     // Further scrolls at the end ask nothing.
     await list.evaluate((el) => el.scrollBy({ top: -200 }));
     await scrollToEnd(list);
     await twoFrames(page);
-    expect(await pageIndexes(sim)).toEqual([0, 1, 2]);
-    // A finger pulling past the end asks page 2 again, not page 3.
-    const box = (await list.boundingBox())!;
-    await drag(page, { x: box.x + 150, y: box.y + box.height - 40 }, -120);
+    expect(await pageIndexes(sim)).toEqual([0, 1]);
+    // A finger pulling past the end asks page 2; it comes back empty, and the next pull asks it again, not page 3.
+    const pullUp = async () => {
+      const box = (await list.boundingBox())!;
+      await drag(page, { x: box.x + 150, y: box.y + box.height - 40 }, -120);
+    };
+    await pullUp();
+    await expect.poll(() => pageIndexes(sim)).toEqual([0, 1, 2]);
+    await expect(toast(page)).toHaveText('没有数据了');
+    await expect(footer).toHaveText('没有更多数据了!');
+    await pullUp();
     await expect.poll(() => pageIndexes(sim)).toEqual([0, 1, 2, 2]);
     await expect(rows(page).last()).toHaveAttribute('data-task-id', mine.at(-1)!.taskId);
   });

@@ -32,9 +32,10 @@ const storedProject = async (): Promise<string | null> => (await LocalStorage.ge
  * "承接查验": the tabs "任务(n)", "问题跟踪(n)" and "报表" over one list area. Each tab
  * has its own loader, so a late answer of one tab never lands in another's list; every
  * tap on a tab (the shown one too) and every `HandleEvent` reloads the shown tab from
- * page 0, the event the counts as well. Each tab pages 50 rows from 0; an empty page
- * says "没有数据了". An ended session returns to login; other refusals of the problem and
- * report lists keep the rows silently.
+ * page 0, the event the counts as well. Each tab pages 50 rows from 0; a short page ends
+ * the list, a pull past its end asks on, and an empty page says "没有数据了". An ended
+ * session returns to login; other refusals of the problem and report lists keep the
+ * rows silently.
  *
  * On the problem-tracking tab the app bar's "批量整改"/"完成" turns the selection mode on
  * and off: open problems get a tick box. Every page load of the problems clears the
