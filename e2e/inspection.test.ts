@@ -3,7 +3,7 @@ import { chromiumArgs, chromiumPath } from '../scripts/chromium.ts';
 import type { FlowData } from '../backend-sim/modules/flow.ts';
 import type { InspectionData, InspectTask } from '../backend-sim/modules/inspection.ts';
 import { faultMatrix } from './fault_matrix.ts';
-import { drag, expect, expectStepRunOrder, layersSettled, test, twoFrames, type SimControl } from './fixtures.ts';
+import { expect, pullPastEnd, expectStepRunOrder, layersSettled, test, twoFrames, type SimControl } from './fixtures.ts';
 import { expectTopRoute, openHome, tapFlowButton } from './session.ts';
 import { DEMO_DAY, card, day, dayCards, openToDo, scrollToCard, seedAt } from './todo_tab.ts';
 import { toast, top } from './screen.ts';
@@ -93,8 +93,7 @@ test('the task tab: counts of the simulator, "今日", the overdue stamp, a tab 
   await twoFrames(page);
   expect((await pages()).slice(sent)).toEqual([]);
   // A pull past the end asks page 1, which comes back empty: "没有数据了".
-  const box = (await list.boundingBox())!;
-  await drag(page, { x: box.x + 150, y: box.y + box.height - 40 }, -120);
+  await pullPastEnd(page, list);
   await expect.poll(async () => (await pages()).slice(sent)).toEqual([1]);
   await expect(toast(page)).toHaveText('没有数据了');
   await expect(top(page).getByTestId('smart-refresh-footer')).toHaveText('没有更多数据了!');

@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import type { PatrolModuleData, PatrolTask } from '../backend-sim/modules/patrol.ts';
 import { faultMatrix } from './fault_matrix.ts';
-import { drag, expect, test, twoFrames, type SimControl } from './fixtures.ts';
+import { drag, expect, pullPastEnd, test, twoFrames, type SimControl } from './fixtures.ts';
 import { expectTopRoute, openFilterPanel, openFilterSearch, openHome, searchThroughFilter } from './session.ts';
 import { expectNoSeriousA11yViolations } from './a11y.ts';
 import { countTabs, toast, top } from './screen.ts';
@@ -131,7 +131,8 @@ test.describe('patrol task list', () => {
     await openTile(page, 'app_OperationPatrol');
     await counts.arrived();
     await list.arrived();
-    const tabs = top(page).getByRole('tab');
+    // Under the loading layer, which hides the page from the accessibility tree meanwhile.
+    const tabs = countTabs(top(page));
     await expect(tabs).toHaveText(['全部', '待处理', '处理中']);
     await twoFrames(page);
     await expect(top(page).getByTestId('patrol-list-empty')).toHaveCount(0);
@@ -150,18 +151,16 @@ test.describe('patrol task list', () => {
     const footer = top(page).getByTestId('smart-refresh-footer');
     await scrollToEnd(list);
     await expect.poll(() => pageIndexes(sim)).toEqual([0, 1]);
-    await expect(rows(page).last()).toHaveAttribute('data-task-id', mine.at(-1)!.taskId);
     await expect(footer).toHaveText('没有更多数据了!');
+    await scrollToEnd(list);
+    await expect(rows(page).last()).toHaveAttribute('data-task-id', mine.at(-1)!.taskId);
     // Further scrolls at the end ask nothing.
     await list.evaluate((el) => el.scrollBy({ top: -200 }));
     await scrollToEnd(list);
     await twoFrames(page);
     expect(await pageIndexes(sim)).toEqual([0, 1]);
     // A finger pulling past the end asks page 2; it comes back empty, and the next pull asks it again, not page 3.
-    const pullUp = async () => {
-      const box = (await list.boundingBox())!;
-      await drag(page, { x: box.x + 150, y: box.y + box.height - 40 }, -120);
-    };
+    const pullUp = () => pullPastEnd(page, list);
     await pullUp();
     await expect.poll(() => pageIndexes(sim)).toEqual([0, 1, 2]);
     await expect(toast(page)).toHaveText('没有数据了');

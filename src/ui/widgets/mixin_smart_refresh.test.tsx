@@ -115,6 +115,32 @@ describe('useSmartRefresh', () => {
     expect(await screen.findByText('第一行')).toBeInTheDocument();
   });
 
+  it('a finger that goes down above the end and reaches it on its way pulls from there: past the distance its release loads once', async () => {
+    const loadMore = vi.fn(async () => undefined);
+    render(<Host rows={['一', '二']} loadMore={loadMore} />);
+    await frameDrawn();
+    const el = screen.getByTestId('smart-refresh');
+    // A list twice its height, scrolled by the finger's own drag.
+    let top = 0;
+    Object.defineProperties(el, {
+      clientHeight: { value: 600 },
+      scrollHeight: { value: 1200 },
+      scrollTop: { get: () => top, set: (v: number) => (top = v) },
+    });
+    const at = (clientY: number) => ({ touches: [{ clientY }] });
+    fireEvent.touchStart(el, at(500));
+    fireEvent.touchMove(el, at(300));
+    top = 600;
+    // At the end from here: 50 px further is not far enough, 70 px is.
+    fireEvent.touchMove(el, at(250));
+    fireEvent.touchMove(el, at(200));
+    expect(footer()).toHaveTextContent('上拉加载');
+    fireEvent.touchMove(el, at(180));
+    expect(footer()).toHaveTextContent('松手,加载更多!');
+    await act(async () => void fireEvent.touchEnd(el));
+    expect(loadMore).toHaveBeenCalledTimes(1);
+  });
+
   it('draws the page first and the list after its frame; an empty placeholder waits for the first answer', async () => {
     let answer!: () => void;
     const refresh = vi.fn(() => new Promise<void>((resolve) => (answer = resolve)));

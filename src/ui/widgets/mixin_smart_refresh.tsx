@@ -146,14 +146,17 @@ export function SmartRefresher({ controller, enablePullUp, onRefresh, onLoading,
     return () => controller.removeListener(take);
   }, [controller]);
 
-  // Pulling past the end: "松手,加载更多!" beyond the distance, a load on release.
+  // Pulling past the end: "松手,加载更多!" beyond the distance, a load on release. A finger
+  // that reaches the end on its way (it went down above it, or the rows measured taller than
+  // guessed moved the end) pulls from where it got there: the pull is not lost.
   const pull = useRef<{ y: number } | null>(null);
-  const onTouchStart = (e: React.TouchEvent) => {
+  const startPull = (e: React.TouchEvent) => {
     const el = scrollRef.current;
-    pull.current = el && enablePullUp && atEnd(el) ? { y: e.touches[0].clientY } : null;
+    pull.current = el && latest.current.enablePullUp && atEnd(el) ? { y: e.touches[0].clientY } : null;
   };
   const onTouchMove = (e: React.TouchEvent) => {
     const el = scrollRef.current;
+    if (!pull.current) startPull(e);
     if (!pull.current || !el) return;
     if (!atEnd(el)) {
       pull.current = null;
@@ -196,7 +199,7 @@ export function SmartRefresher({ controller, enablePullUp, onRefresh, onLoading,
       data-testid="smart-refresh"
       onScroll={onScroll}
       onWheel={onWheel}
-      onTouchStart={onTouchStart}
+      onTouchStart={startPull}
       onTouchMove={onTouchMove}
       onTouchEnd={onTouchEnd}
       onTouchCancel={() => {
