@@ -127,21 +127,23 @@ test.describe('patrol task list', () => {
     const mine = await linaTasks(sim);
     const n = (s: number) => mine.filter((t) => t.state === s).length;
     const counts = await sim.hold('api/patrolTask/patrolTaskCount');
-    const list = await sim.hold('api/patrolTask/list');
+    const firstRows = await sim.hold('api/patrolTask/list');
     await openTile(page, 'app_OperationPatrol');
     await counts.arrived();
-    await list.arrived();
-    // Under the loading layer, which hides the page from the accessibility tree meanwhile.
-    const tabs = countTabs(top(page));
+    await firstRows.arrived();
+    // The list's page, under the loading layer (a layer of its own, which hides the page from
+    // the accessibility tree meanwhile).
+    const list = page.getByTestId('patrol-list');
+    const tabs = countTabs(list);
     await expect(tabs).toHaveText(['全部', '待处理', '处理中']);
     await twoFrames(page);
-    await expect(top(page).getByTestId('patrol-list-empty')).toHaveCount(0);
-    await expect(top(page).getByTestId('smart-refresh-footer')).toHaveCount(0);
+    await expect(list.getByTestId('patrol-list-empty')).toHaveCount(0);
+    await expect(list.getByTestId('smart-refresh-footer')).toHaveCount(0);
     await counts();
     await expect(tabs).toHaveText([`全部(${mine.length})`, `待处理(${n(15)})`, `处理中(${n(20)})`]);
-    await list();
+    await firstRows();
     await expect(rows(page).first()).toBeVisible();
-    await expect(top(page).getByTestId('patrol-list-empty')).toHaveCount(0);
+    await expect(list.getByTestId('patrol-list-empty')).toHaveCount(0);
   });
 
   test('pulling up appends page 1, a short page that ends the list; scrolls then ask nothing, a pull asks page 2, and its empty answer says "没有数据了", asked again by the next pull', async ({ page, sim }) => {
