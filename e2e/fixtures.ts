@@ -257,3 +257,22 @@ export async function drag(page: import('@playwright/test').Page, from: { x: num
   await layersSettled(page);
   await fingerDrag(page, from, dy);
 }
+
+/**
+ * Pulls a list past its end with a finger: first the list is scrolled to its end until it
+ * stays there (a virtual list's rows measured taller than guessed move the end after a
+ * scroll), then a drag of 120 px up from near its bottom.
+ */
+export async function pullPastEnd(page: import('@playwright/test').Page, list: import('@playwright/test').Locator): Promise<void> {
+  await expect
+    .poll(() =>
+      list.evaluate((el) => {
+        const there = el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
+        el.scrollTop = el.scrollHeight;
+        return there;
+      }),
+    )
+    .toBe(true);
+  const box = (await list.boundingBox())!;
+  await drag(page, { x: box.x + box.width / 2, y: box.y + box.height - 40 }, -120);
+}
