@@ -1,5 +1,9 @@
 import { defineConfig } from '@playwright/test';
-import { chromiumArgs, chromiumPath } from './scripts/chromium.ts';
+import { chromiumArgs, chromiumPath, useTestFonts } from './scripts/chromium.ts';
+
+// Set here, in the environment of every test process (and the development config's, which
+// reads this one), it reaches every browser a test launches, with launch options of its own too.
+useTestFonts();
 
 export default defineConfig({
   testDir: 'e2e',

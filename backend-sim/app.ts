@@ -1,55 +1,18 @@
-import type { IncomingMessage, ServerResponse } from 'node:http';
 import { RESPONSE_ALREADY_SENT } from '@hono/node-server/utils/response';
-import { Hono, type Context } from 'hono';
+import { Hono } from 'hono';
 import { cors } from 'hono/cors';
 import { fail, sessionEnded } from './envelope.ts';
 import { PushHub } from './push.ts';
 import { controlRoutes } from './control.ts';
 import { allModules } from './modules/index.ts';
-import type { SimUser } from './seed.ts';
 import { isForeignBrowserCall, isOwnOrigin } from './origins.ts';
-import { SimState, pathMatches, type RecordedRequest, type RequestChecks, type SimModuleData, type SimSession } from './state.ts';
+import { SimState, pathMatches } from './state.ts';
 import { bodyRefusal, jsonBody } from './json_body.ts';
+import type { SimApp, SimContext, SimCtx, SimEnv, SimModule } from './module.ts';
+import type { RequestChecks } from './state.ts';
 import { doorOf, needsDoor, open } from './doors.ts';
 
-export interface SimEnv {
-  Bindings: { incoming?: IncomingMessage; outgoing?: ServerResponse };
-  /** `record`: the request's entry in the log (absent for control routes and preflights). */
-  Variables: { user: SimUser; session: SimSession; record?: RecordedRequest };
-}
-
-export type SimApp = Hono<SimEnv>;
-export type SimCtx = Context<SimEnv>;
-
-export interface SimContext {
-  state: SimState;
-  push: PushHub;
-}
-
-/**
- * One feature's share of the simulator: its seed data (rebuilt on every reset), its
- * routes, and the paths that answer without a session. Each method and path belongs to
- * one module; the shared tables several modules add to are in `registries.ts`.
- */
-export interface SimModule<D extends SimModuleData = SimModuleData> {
-  name: string;
-  publicPaths?: string[];
-  /**
-   * The module's own data. It is merged into what registries already put under the
-   * module's name during this reset, so it must not return their keys.
-   */
-  seed?: (state: SimState) => D;
-  routes: (app: SimApp, ctx: SimContext) => void;
-  /**
-   * A test's stand-in, listed ahead of the simulator's own modules: its routes answer
-   * first (a handler may `next()` on) and may share their paths.
-   */
-  overrides?: boolean;
-}
-
-export function defineModule<D extends SimModuleData>(m: SimModule<D>): SimModule<D> {
-  return m;
-}
+export { defineModule, noteChecked, type SimApp, type SimContext, type SimCtx, type SimEnv, type SimModule } from './module.ts';
 
 /** Path prefixes the simulator answers; everything else belongs to the app's own files. */
 export const simPrefixes = ['/api/', '/lgn/', '/__sim/', '/files/'];
@@ -86,11 +49,6 @@ function redactBody(body: unknown): unknown {
   return body;
 }
 
-/** Adds what a handler checked of the request's secrets (e.g. a password digest) to its log entry. */
-export function noteChecked(c: SimCtx, checks: RequestChecks): void {
-  const rec = c.get('record');
-  if (rec) Object.assign(rec.checked, checks);
-}
 
 async function readBody(req: Request): Promise<unknown> {
   const type = req.headers.get('content-type') ?? '';

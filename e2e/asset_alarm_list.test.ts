@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import type { EquipmentData, SimAlarm } from '../backend-sim/modules/equipment.ts';
-import { drag, expect, layersSettled, test, twoFrames, type SimControl } from './fixtures.ts';
+import { drag, expect, layersSettled, pullPastEnd, test, twoFrames, type SimControl } from './fixtures.ts';
 import { expectTopRoute, openHome } from './session.ts';
 import { toast, top } from './screen.ts';
 
@@ -137,7 +137,7 @@ test('a slow 待办 answer after switching to 处置列表 is never shown', asyn
   expect((await bodies(sim)).map((b) => ('waitHandleUserId' in b ? '待办' : '处置列表'))).toEqual(['待办', '处置列表']);
 });
 
-test('pages of 30 from page 0; HTTP 500 on page 2 shows the message and the next pull-up asks page 2 again; an empty page ends the list', async ({ page, sim }) => {
+test('pages of 30 from page 0; HTTP 500 on page 2 shows the message and the next pull-up asks page 2 again; its short answer ends the list, and a pull past it finds an empty page', async ({ page, sim }) => {
   const waiting = await waitingForMe(sim);
   expect(waiting.length).toBeGreaterThan(60);
   await openAlarmList(page);
@@ -161,7 +161,14 @@ test('pages of 30 from page 0; HTTP 500 on page 2 shows the message and the next
   await drag(page, { x: box.x + 150, y: box.y + box.height - 40 }, -120);
   await expect.poll(pageIndexes).toEqual([0, 1, 2, 2]);
   await scrollTo(page, waiting.at(-1)!.alarmId);
-  // Page 3 is empty: "没有数据了", and the list ends.
+  // Page 2 was short: the list ends there, and a scroll asks nothing more.
+  expect(waiting.length).toBeLessThan(90);
+  await expect(footer(page)).toHaveText('没有更多数据了!');
+  await scrollToEnd(page);
+  await twoFrames(page);
+  expect(await pageIndexes()).toEqual([0, 1, 2, 2]);
+  // A pull past the end asks page 3, which is empty: "没有数据了", and the list still ends.
+  await pullPastEnd(page, scroller(page));
   await expect.poll(pageIndexes).toEqual([0, 1, 2, 2, 3]);
   await expect(toast(page)).toHaveText('没有数据了');
   await expect(footer(page)).toHaveText('没有更多数据了!');

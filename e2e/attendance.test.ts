@@ -12,6 +12,8 @@ const OFFICE = { latitude: 22.5176, longitude: 113.9357 };
 const AT_DESK = { latitude: 22.5177, longitude: 113.9358 };
 /** About 1.4 km north: out of range, but still named by the geocoder as "…附近". */
 const ACROSS_TOWN = { latitude: 22.53, longitude: 113.9357 };
+/** Far from every seeded site: the geocoder makes its address of the coordinates. */
+const FAR_AWAY = { latitude: 40, longitude: 100 };
 const OFFICE_ADDRESS = '海德三道188号滨海中心写字楼';
 const DAY = '2026-03-10';
 
@@ -139,6 +141,10 @@ test('out of range the button is grey and sends nothing; the address map shows t
     const url = r.url();
     if (!url.startsWith(baseURL ?? '') && !/^(data|blob):/.test(url)) outside.push(url);
   });
+  const lookups: number[] = [];
+  page.on('response', (r) => {
+    if (r.url().includes('/__sim/geocode')) lookups.push(r.status());
+  });
   await setTime(page, sim, '08:55');
   await openAttendance(page);
   await expect(clockButton(page)).toContainText('上班打卡');
@@ -146,6 +152,11 @@ test('out of range the button is grey and sends nothing; the address map shows t
   await moveTo(context, ACROSS_TOWN);
   await expect(clockButton(page)).toContainText('无法打卡');
   await expect(clockButton(page)).toHaveCSS('background-color', 'rgb(204, 204, 204)');
+  await expect(page.getByTestId('range-line')).toContainText(`不在考勤范围：${OFFICE_ADDRESS}附近`);
+  // Far from every site the position still has an address: its coordinates.
+  await moveTo(context, FAR_AWAY);
+  await expect(page.getByTestId('range-line')).toContainText('不在考勤范围：北纬40.000000°，东经100.000000°');
+  await moveTo(context, ACROSS_TOWN);
   await expect(page.getByTestId('range-line')).toContainText(`不在考勤范围：${OFFICE_ADDRESS}附近`);
   await clockButton(page).click();
 
@@ -179,6 +190,7 @@ test('out of range the button is grey and sends nothing; the address map shows t
   await expect(clockButton(page)).toContainText('上班打卡');
   expect(await clockIns(sim), 'the grey button sent nothing').toBe(0);
   expect(outside, 'no request left the app').toEqual([]);
+  expect(new Set(lookups), 'every address lookup answered').toEqual(new Set([200]));
 });
 
 test('a user on shifts chooses today\'s shift first', async ({ page, sim }) => {

@@ -128,6 +128,52 @@ test.describe('应急事件', () => {
     await expect(card.getByTestId('expired-stamp')).toHaveCount(0);
   });
 
+  test('before its first answer the list says "正在刷新" and never shows its empty picture; counts not known yet show no number, and arriving they move no label', async ({ page, sim }) => {
+    const mine = (await data(sim)).events.filter((e) => e.projectCode === 'P0101');
+    const rows = await sim.hold('api/emerEvent/list');
+    const counts = await sim.hold('api/emerEvent/listCount');
+    await openHome(page);
+    // Whether the empty picture was ever in the page, however briefly.
+    await page.evaluate(() => {
+      const w = window as unknown as { __emptySeen: boolean };
+      w.__emptySeen = false;
+      new MutationObserver(() => {
+        if (document.querySelector('[data-testid="emergency-events-page"] [data-testid="empty-data"]')) w.__emptySeen = true;
+      }).observe(document.body, { subtree: true, childList: true });
+    });
+    await homeTab(page, '应用').click();
+    await page.locator('[data-code="app_OperationEmerEvent"]').click();
+    await layersSettled(page);
+    await rows.arrived();
+    await counts.arrived();
+    const list = top(page);
+    await expect(list.getByText('正在刷新')).toBeVisible();
+    await twoFrames(page);
+    await expect(list.getByTestId('empty-data')).toHaveCount(0);
+    const tabs = list.getByRole('tab');
+    await expect(tabs).toHaveText(['全部', '未开始', '进行中', '已结束']);
+    await expect(list.getByRole('tab', { name: '全部', exact: true })).toBeVisible();
+    // Where each tab's label begins.
+    const labelsAt = () =>
+      tabs.evaluateAll((els) =>
+        els.map((el) => {
+          const text = document.createTreeWalker(el, NodeFilter.SHOW_TEXT).nextNode()!;
+          const r = document.createRange();
+          r.setStart(text, 0);
+          r.setEnd(text, 1);
+          return Math.round(r.getBoundingClientRect().left);
+        }),
+      );
+    const before = await labelsAt();
+    await counts();
+    await expect(tabs).toHaveText(eventCaptions(mine));
+    expect(await labelsAt()).toEqual(before);
+    await rows();
+    await expect(list.getByTestId('event-card').first()).toBeVisible();
+    await expect(list.getByText('正在刷新')).toHaveCount(0);
+    expect(await page.evaluate(() => (window as unknown as { __emptySeen: boolean }).__emptySeen)).toBe(false);
+  });
+
   test('an ended session on the counts gives one message and the login page', async ({ page, sim }) => {
     await sim.fault({ path: 'api/emerEvent/listCount', kind: 'loggedOut', times: 1 });
     await openFromWorkbench(page, 'app_OperationEmerEvent');

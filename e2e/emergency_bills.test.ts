@@ -1,9 +1,9 @@
 import type { Page } from '@playwright/test';
 import type { ApprovalsData } from '../backend-sim/modules/approvals.ts';
 import type { EmergencyModuleData } from '../backend-sim/modules/emergency.ts';
-import { drag, expect, layersSettled, test, type SimControl } from './fixtures.ts';
+import { expect, layersSettled, pullPastEnd, test, type SimControl } from './fixtures.ts';
 import { expectTopRoute, signIn } from './session.ts';
-import { shownRoutes, toast, top } from './screen.ts';
+import { noteToasts, shownRoutes, toast, top } from './screen.ts';
 
 /**
  * The emergency bill views in their development host (an approval host stand-in with
@@ -173,11 +173,12 @@ test.describe('event and task selectors', () => {
     expect(body).toEqual({ projectCode: 'P0101', eventId: event.id, handleUserId: 'U0001', taskState: 40, page: { pageIndex: 0, pageSize: 15 } });
     expect(tasks.filter((t) => t.eventId === event.id && t.taskState === 40).length).toBeGreaterThan(expected.length);
 
-    // Pulling up past the end asks the next page and says there is no more.
-    const box = (await top(page).getByTestId('task-selector').getByTestId('smart-refresh').boundingBox())!;
-    await drag(page, { x: box.x + box.width / 2, y: box.y + box.height / 2 }, -160);
-    await expect(toast(page)).toHaveText('已经到底了');
-    expect((await sim.requests('api/emerEventTask/list')).map((r) => (r.body as { page: { pageIndex: number } }).page.pageIndex)).toEqual([0, 1]);
+    // Pulling up past the end asks the next page and says there is no more (noted as it shows:
+    // under load the message may fade before the test looks).
+    const toastsShown = await noteToasts(page);
+    await pullPastEnd(page, top(page).getByTestId('task-selector').getByTestId('smart-refresh'));
+    await expect.poll(async () => (await sim.requests('api/emerEventTask/list')).map((r) => (r.body as { page: { pageIndex: number } }).page.pageIndex)).toEqual([0, 1]);
+    await expect.poll(toastsShown).toContain('已经到底了');
     await expect(rows).toHaveCount(expected.length);
 
     await rows.first().click();

@@ -301,7 +301,7 @@ test('board: "本月" asks for period 2; " 完成任务数" opens the finished t
   const answered = page.waitForResponse((r) => r.url().includes('api/faultTaskReport/getAppBaseTotal') && r.request().postData()?.includes('"2"') === true);
   await board.getByRole('button', { name: '本月' }).click();
   await expect(board.getByRole('button', { name: '本月' })).toHaveAttribute('aria-pressed', 'true');
-  await expectHitAreas(await board.getByRole('button', { name: /^本(日|周|月|年)$|^今日$/ }).all(), { row: true });
+  await expectHitAreas(await board.getByRole('button', { name: /^本(日|周|月|年)$|^今日$/ }).all());
   // The rate is printed as the back end sends it: a percentage, not a fraction to scale.
   const { finishRate } = ((await (await answered).json()) as { data: { finishRate: number } }).data;
   expect(finishRate).toBeGreaterThan(1);

@@ -212,7 +212,6 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
 
 export { expect };
 
-/** The key order of a work-order, task or approval step's run body. */
 /**
  * Browser options of the screenshot comparisons: glyphs snap to whole pixels. With
  * subpixel positioning, a text whose layout lands a fraction of a pixel elsewhere from
@@ -227,6 +226,7 @@ export async function picturesLoaded(page: import('@playwright/test').Page): Pro
   await page.waitForFunction(() => [...document.images].every((i) => i.complete));
 }
 
+/** The key order of a work-order, task or approval step's run body. */
 export const STEP_RUN_KEYS = ['anotherName', 'data', 'action', 'billId'];
 
 /** Every flow run the simulator heard, and at least one, wrote its keys in the step forms' order. */
@@ -256,4 +256,23 @@ export async function drag(page: import('@playwright/test').Page, from: { x: num
   // Touches, unlike Playwright's taps, wait for nothing: the finger goes down once what it drags stands.
   await layersSettled(page);
   await fingerDrag(page, from, dy);
+}
+
+/**
+ * Pulls a list past its end with a finger: first the list is scrolled to its end until it
+ * stays there (a virtual list's rows measured taller than guessed move the end after a
+ * scroll), then a drag of 120 px up from near its bottom.
+ */
+export async function pullPastEnd(page: import('@playwright/test').Page, list: import('@playwright/test').Locator): Promise<void> {
+  await expect
+    .poll(() =>
+      list.evaluate((el) => {
+        const there = el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
+        el.scrollTop = el.scrollHeight;
+        return there;
+      }),
+    )
+    .toBe(true);
+  const box = (await list.boundingBox())!;
+  await drag(page, { x: box.x + box.width / 2, y: box.y + box.height - 40 }, -120);
 }

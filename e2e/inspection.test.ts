@@ -3,7 +3,7 @@ import { chromiumArgs, chromiumPath } from '../scripts/chromium.ts';
 import type { FlowData } from '../backend-sim/modules/flow.ts';
 import type { InspectionData, InspectTask } from '../backend-sim/modules/inspection.ts';
 import { faultMatrix } from './fault_matrix.ts';
-import { expect, expectStepRunOrder, layersSettled, test, twoFrames, type SimControl } from './fixtures.ts';
+import { expect, pullPastEnd, expectStepRunOrder, layersSettled, test, twoFrames, type SimControl } from './fixtures.ts';
 import { expectTopRoute, openHome, tapFlowButton } from './session.ts';
 import { DEMO_DAY, card, day, dayCards, openToDo, scrollToCard, seedAt } from './todo_tab.ts';
 import { toast, top } from './screen.ts';
@@ -83,17 +83,20 @@ test('the task tab: counts of the simulator, "今日", the overdue stamp, a tab 
   await tabs.nth(0).click();
   await expect.poll(async () => (await bodies(sim, 'api/inspectTask/list')).slice(before).map((b) => (b.page as { pageIndex: number }).pageIndex)).toEqual([0]);
 
-  // Past the end: one empty page, "没有数据了", and no further request by itself.
+  // A first page shorter than 50 is the end: the footer says so, and a scroll asks nothing.
   const list = top(page).getByTestId('smart-refresh');
   const pages = async () => (await bodies(sim, 'api/inspectTask/list')).map((b) => (b.page as { pageIndex: number }).pageIndex);
   const sent = (await pages()).length;
+  expect(mine.length).toBeLessThan(50);
+  await expect(top(page).getByTestId('smart-refresh-footer')).toHaveText('没有更多数据了!');
   await list.evaluate((el) => (el.scrollTop = el.scrollHeight));
-  await expect(toast(page)).toHaveText('没有数据了');
+  await twoFrames(page);
+  expect((await pages()).slice(sent)).toEqual([]);
+  // A pull past the end asks page 1, which comes back empty: "没有数据了".
+  await pullPastEnd(page, list);
   await expect.poll(async () => (await pages()).slice(sent)).toEqual([1]);
-  await twoFrames(page);
-  await list.evaluate((el) => (el.scrollTop = el.scrollHeight));
-  await twoFrames(page);
-  expect((await pages()).slice(sent)).toEqual([1]);
+  await expect(toast(page)).toHaveText('没有数据了');
+  await expect(top(page).getByTestId('smart-refresh-footer')).toHaveText('没有更多数据了!');
 });
 
 test('the caption follows the stage; a failed first load says why and a tap loads again', async ({ page, sim }) => {

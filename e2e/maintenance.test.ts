@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium.ts';
 import type { MaintModuleData, MaintTask } from '../backend-sim/modules/maintenance.ts';
 import { faultMatrix } from './fault_matrix.ts';
-import { expect, layersSettled, test, twoFrames, type SimControl } from './fixtures.ts';
+import { expect, pullPastEnd, layersSettled, test, twoFrames, type SimControl } from './fixtures.ts';
 import { picture } from './pictures.ts';
 import { expectTopRoute, openFilterPanel, openHome, searchThroughFilter, topRoute } from './session.ts';
 import { card, openToDo } from './todo_tab.ts';
@@ -54,7 +54,7 @@ async function openTask(page: Page, id: string) {
 }
 
 test.describe('maintenance task list', () => {
-  test('刘洋 opens "保养工单": counts match; past the end "没有数据了" once; "待处理" sends 15; the chip "全部" and "确定" send 0; a search sends content and key', async ({ page, sim }) => {
+  test('刘洋 opens "保养工单": counts match; one short page ends the list, a pull past it "没有数据了" once; "待处理" sends 15; the chip "全部" and "确定" send 0; a search sends content and key', async ({ page, sim }) => {
     await openList(page);
     const mine = (await tasks(sim))
       .filter((t) => t.handlerId === LIU && t.projectCode === 'P0101')
@@ -70,9 +70,15 @@ test.describe('maintenance task list', () => {
     await expect(fire).toContainText(`计划时间${t.planStartTime.slice(11, 16)}-${t.planEndTime.slice(11, 16)}`);
     await expect(fire).toContainText('统计 总数:  6  未处理:  6');
 
-    // Past the last row: one empty page and its message, and no further request.
+    // One short page holds them all: the list says it is complete, and scrolls ask nothing.
     const scroller = top(page).getByTestId('smart-refresh');
+    expect(mine.length).toBeLessThan(40);
+    await expect(top(page).getByTestId('smart-refresh-footer')).toHaveText('没有更多数据了!');
     await scrollToEnd(scroller);
+    await twoFrames(page);
+    expect(await pageIndexes(sim)).toEqual([0]);
+    // A pull past the last row asks page 1: one empty page and its message, and no further request.
+    await pullPastEnd(page, scroller);
     await expect.poll(() => pageIndexes(sim)).toEqual([0, 1]);
     await expect(toast(page)).toHaveText('没有数据了');
     await expect(rows(page).last()).toHaveAttribute('data-task-id', mine.at(-1)!.taskId);

@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import type { PatrolModuleData, PatrolTask } from '../backend-sim/modules/patrol.ts';
 import { faultMatrix } from './fault_matrix.ts';
-import { drag, expect, test, twoFrames, type SimControl } from './fixtures.ts';
+import { drag, expect, pullPastEnd, test, twoFrames, type SimControl } from './fixtures.ts';
 import { expectTopRoute, openFilterPanel, openFilterSearch, openHome, searchThroughFilter } from './session.ts';
 import { expectNoSeriousA11yViolations } from './a11y.ts';
 import { countTabs, toast, top } from './screen.ts';
@@ -123,27 +123,51 @@ test.describe('patrol task list', () => {
     await expectTopRoute(page, 'WorkOrderBillPatrolDetails', { taskId: target.taskId, title: `${m}/${d}${label}  ` });
   });
 
-  test('pulling up appends page 1, then an empty page says "没有数据了" once; the rows stay, and only a pull asks that page again', async ({ page, sim }) => {
+  test('before their answers the tabs show no number and the list neither its empty picture nor "上拉加载"', async ({ page, sim }) => {
+    const mine = await linaTasks(sim);
+    const n = (s: number) => mine.filter((t) => t.state === s).length;
+    const counts = await sim.hold('api/patrolTask/patrolTaskCount');
+    const firstRows = await sim.hold('api/patrolTask/list');
+    await openTile(page, 'app_OperationPatrol');
+    await counts.arrived();
+    await firstRows.arrived();
+    // The list's page, under the loading layer (a layer of its own, which hides the page from
+    // the accessibility tree meanwhile).
+    const list = page.getByTestId('patrol-list');
+    const tabs = countTabs(list);
+    await expect(tabs).toHaveText(['全部', '待处理', '处理中']);
+    await twoFrames(page);
+    await expect(list.getByTestId('patrol-list-empty')).toHaveCount(0);
+    await expect(list.getByTestId('smart-refresh-footer')).toHaveCount(0);
+    await counts();
+    await expect(tabs).toHaveText([`全部(${mine.length})`, `待处理(${n(15)})`, `处理中(${n(20)})`]);
+    await firstRows();
+    await expect(rows(page).first()).toBeVisible();
+    await expect(list.getByTestId('patrol-list-empty')).toHaveCount(0);
+  });
+
+  test('pulling up appends page 1, a short page that ends the list; scrolls then ask nothing, a pull asks page 2, and its empty answer says "没有数据了", asked again by the next pull', async ({ page, sim }) => {
     await openList(page);
     const mine = await linaTasks(sim);
     const list = top(page).getByTestId('smart-refresh');
+    const footer = top(page).getByTestId('smart-refresh-footer');
     await scrollToEnd(list);
     await expect.poll(() => pageIndexes(sim)).toEqual([0, 1]);
+    await expect(footer).toHaveText('没有更多数据了!');
     await scrollToEnd(list);
-    await expect(rows(page).last()).toHaveAttribute('data-task-id', mine.at(-1)!.taskId);
-    await scrollToEnd(list);
-    await expect.poll(() => pageIndexes(sim)).toEqual([0, 1, 2]);
-    await expect(toast(page)).toHaveText('没有数据了');
-    await expect(top(page).getByTestId('smart-refresh-footer')).toHaveText('没有更多数据了!');
     await expect(rows(page).last()).toHaveAttribute('data-task-id', mine.at(-1)!.taskId);
     // Further scrolls at the end ask nothing.
     await list.evaluate((el) => el.scrollBy({ top: -200 }));
     await scrollToEnd(list);
     await twoFrames(page);
-    expect(await pageIndexes(sim)).toEqual([0, 1, 2]);
-    // A finger pulling past the end asks page 2 again, not page 3.
-    const box = (await list.boundingBox())!;
-    await drag(page, { x: box.x + 150, y: box.y + box.height - 40 }, -120);
+    expect(await pageIndexes(sim)).toEqual([0, 1]);
+    // A finger pulling past the end asks page 2; it comes back empty, and the next pull asks it again, not page 3.
+    const pullUp = () => pullPastEnd(page, list);
+    await pullUp();
+    await expect.poll(() => pageIndexes(sim)).toEqual([0, 1, 2]);
+    await expect(toast(page)).toHaveText('没有数据了');
+    await expect(footer).toHaveText('没有更多数据了!');
+    await pullUp();
     await expect.poll(() => pageIndexes(sim)).toEqual([0, 1, 2, 2]);
     await expect(rows(page).last()).toHaveAttribute('data-task-id', mine.at(-1)!.taskId);
   });

@@ -3,7 +3,7 @@ import { chromiumArgs, chromiumPath } from '../scripts/chromium.ts';
 import type { FlowData } from '../backend-sim/modules/flow.ts';
 import type { LocationPatrolData, LocationTask } from '../backend-sim/modules/location_patrol.ts';
 import { faultMatrix } from './fault_matrix.ts';
-import { expect, expectStepRunOrder, layersSettled, test, twoFrames, type SimControl } from './fixtures.ts';
+import { expect, pullPastEnd, expectStepRunOrder, layersSettled, test, twoFrames, type SimControl } from './fixtures.ts';
 import { expectTopRoute, openFilterPanel, openHome, searchThroughFilter, tapFlowButton } from './session.ts';
 import { card, day, dayCards, openToDo, scrollToCard, setTime } from './todo_tab.ts';
 import { pickAdjustedEnd } from './task_flow.ts';
@@ -118,13 +118,19 @@ test('the list: counts of the stored project, a tab, a one-day range, all projec
   const allOfDay = (await tasks(sim)).filter((t) => t.createdTime.startsWith(day));
   await expect(tabs.nth(0)).toHaveText(`全部(${allOfDay.length})`);
 
-  // Past the end: one empty page, "没有数据了", and no further request by itself.
+  // A short page is the end: the footer says so, and a scroll asks nothing; a pull past it asks
+  // page 1, whose empty answer says "没有数据了", and no further request comes by itself.
   const list = top(page).getByTestId('smart-refresh');
   const pages = async () => (await bodies(sim, 'api/locationPatrolTask/list')).map((b) => (b.page as { pageIndex: number }).pageIndex);
   const before = (await pages()).length;
+  expect(allOfDay.length).toBeLessThan(40);
+  await expect(top(page).getByTestId('smart-refresh-footer')).toHaveText('没有更多数据了!');
   await list.evaluate((el) => (el.scrollTop = el.scrollHeight));
-  await expect(toast(page)).toHaveText('没有数据了');
+  await twoFrames(page);
+  expect((await pages()).slice(before)).toEqual([]);
+  await pullPastEnd(page, list);
   await expect.poll(async () => (await pages()).slice(before)).toEqual([1]);
+  await expect(toast(page)).toHaveText('没有数据了');
   await twoFrames(page);
   await list.evaluate((el) => (el.scrollTop = el.scrollHeight));
   await twoFrames(page);

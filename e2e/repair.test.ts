@@ -40,7 +40,7 @@ test.describe('repair order lists', () => {
     await expect(list.getByTestId('app-bar')).toHaveText('维修工单');
     const mine = (await orders(sim)).filter((o) => o.projectCode === 'P0101');
     const count = (state: number) => mine.filter((o) => o.state === state).length;
-    await expect(list.getByRole('tab')).toHaveText([` 全部(${mine.length})`, `待派单(${count(0)})`, `待接单(${count(15)})`]);
+    await expect(list.getByRole('tab')).toHaveText([`全部(${mine.length})`, `待派单(${count(0)})`, `待接单(${count(15)})`]);
     await expectNoSeriousA11yViolations(page);
     expect(await lastBody(sim, 'api/billRepairPool/repairTask')).toEqual({ projectCode: 'P0101', state: '', content: '', locationId: '', page: { pageIndex: 0, pageSize: 30 } });
 

@@ -2,11 +2,17 @@ import type { Locator, Page } from '@playwright/test';
 
 /** What the browser tests read off the screen, the same way in every file. */
 
+/** A route on its way out (drawn while its exit plays) is no longer on the stack. */
+const staying = ':not([data-route-leaving])';
+
 /**
- * The page routes drawn now, bottom first: covered pages stay mounted, hidden; a page on
- * its way out (drawn while its exit plays) is not among them.
+ * The routes drawn now, bottom first, pages and overlays: covered pages stay mounted,
+ * hidden; a route on its way out is not among them.
  */
-export const shownRoutes = (page: Page) => page.locator('[data-route]:not([data-route-leaving])');
+export const shownRoutes = (page: Page) => page.locator(`[data-route]${staying}`);
+
+/** The page routes drawn now (only a page is marked with its arguments), bottom first. */
+export const shownPages = (page: Page) => page.locator(`[data-route-args]${staying}`);
 
 /** The route on top of the stack. */
 export const top = (page: Page) => shownRoutes(page).last();

@@ -1,7 +1,7 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { md5 } from '../backend-sim/seed.ts';
 import type { SimControl } from './fixtures.ts';
-import { top } from './screen.ts';
+import { shownPages, top } from './screen.ts';
 
 /** The user record of a login answer, as far as the session record reads it. */
 interface LoginUser {
@@ -173,12 +173,12 @@ export interface TopRoute {
 
 /**
  * Reads the top page route's name and arguments from the navigator's `data-route` and
- * `data-route-args` marks. Tests that open a page through the workbench, a notice or a
- * push check where they arrived with it, so they hold whether the page is still a
- * placeholder or the feature's own page.
+ * `data-route-args` marks, a page on its way out left out. Tests that open a page through
+ * the workbench, a notice or a push check where they arrived with it, so they hold whether
+ * the page is still a placeholder or the feature's own page.
  */
 export async function topRoute(page: Page): Promise<TopRoute> {
-  const top = page.locator('[data-route-args]').last();
+  const top = shownPages(page).last();
   const [name, args] = await Promise.all([top.getAttribute('data-route'), top.getAttribute('data-route-args')]);
   return { name, args: args === null ? null : (JSON.parse(args) as unknown) };
 }

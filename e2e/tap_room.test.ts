@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import type { FaultModuleData } from '../backend-sim/modules/fault.ts';
+import type { InspectionData } from '../backend-sim/modules/inspection.ts';
 import type { RepairData } from '../backend-sim/modules/repair.ts';
 import type { StockCheckData } from '../backend-sim/modules/stock_check.ts';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium.ts';
@@ -72,13 +73,18 @@ async function expectRoomOnBothPhones(page: Page) {
   }
 }
 
-/** The number of lines each element's text runs over. */
+/** The number of lines each element's text runs over (its pictures left aside). */
 const lineCounts = (els: Locator) =>
   els.evaluateAll((list) =>
     list.map((el) => {
-      const range = document.createRange();
-      range.selectNodeContents(el);
-      return new Set([...range.getClientRects()].filter((r) => r.width > 0).map((r) => Math.round(r.top))).size;
+      const tops = new Set<number>();
+      const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+      for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+        const range = document.createRange();
+        range.selectNodeContents(n);
+        for (const r of range.getClientRects()) if (r.width > 0) tops.add(Math.round(r.top));
+      }
+      return tops.size;
     }),
   );
 
@@ -139,6 +145,28 @@ test('结束处理: a tap in a photo\'s or the add tile\'s corner is theirs, nev
     expect([size.width, await strayTaps(voice)]).toEqual([size.width, []]);
   }
   await expectRoomOnBothPhones(page);
+});
+
+test('设备报修\'s voice note: 删除录音 and 转文字 each have their 40 px; a tap 18 px right of 删除录音\'s centre deletes the note', async ({ page, sim }) => {
+  await watchCapture(page);
+  await openHome(page);
+  await page.locator('.adm-tab-bar-item').filter({ hasText: '应用' }).click();
+  await page.locator('[data-code="app_FaultTaskAdd"]').click();
+  await expectTopRoute(page, 'MatterFaultPage', {});
+  const form = top(page);
+  const [remove, convert] = [form.getByRole('button', { name: '删除录音' }), form.getByRole('button', { name: '转文字' })];
+  for (const size of PHONES) {
+    await phone(page, size);
+    await layersSettled(page);
+    await holdRecording(page, 1300);
+    await expect(form.getByTestId('speech-chip')).toBeVisible();
+    await expectHitAreas([remove, convert]);
+    const r = (await remove.boundingBox())!;
+    await page.mouse.click(r.x + r.width / 2 + 18, r.y + r.height / 2);
+    await expect(form.getByTestId('record-area')).toBeVisible();
+    await expect(form.getByLabel('识别文字')).toHaveCount(0);
+  }
+  expect(await sim.requests('api/common/voiceToWord')).toEqual([]);
 });
 
 test('盘点审核: "通过" and "不通过" take a tap a little above and below their boxes', async ({ page, sim }) => {
@@ -250,7 +278,7 @@ test('新建备件补录: 补录类型 shows the whole name of every type on bot
   }
 });
 
-test('the 已添加 basket: the close cross has its 40 px of its own above the first line\'s 删除', async ({ page }) => {
+test('the 已添加 basket and the form it fills: the close cross, 添加 and every 删除 have 40 px of their own', async ({ page }) => {
   await openHome(page);
   await page.locator('.adm-tab-bar-item').filter({ hasText: '应用' }).click();
   await page.locator('[data-code="app_OperationBillRepair"]').click();
@@ -269,11 +297,48 @@ test('the 已添加 basket: the close cross has its 40 px of its own above the f
   for (const size of PHONES) {
     await phone(page, size);
     const close = basket.getByRole('button', { name: '关闭' });
-    await expectHitAreas([close]);
+    // The cross and each line's 删除 have 40 px of their own, clear of each other and of the steppers.
+    await expectHitAreas([close, ...(await basket.getByRole('button', { name: '删除', exact: true }).all())]);
     const controls = close.or(basket.getByRole('button', { name: '删除', exact: true }));
     expect([size.width, await strayTaps(controls)]).toEqual([size.width, []]);
   }
   await expectRoomOnBothPhones(page);
+  await basket.getByRole('button', { name: '确定' }).click();
+  await expect(top(page).getByTestId('spare-part')).toHaveCount(2);
+  await layersSettled(page);
+  for (const size of PHONES) {
+    await phone(page, size);
+    // 添加 above the first part's 删除, and each 删除 above its part's stepper.
+    await expectHitAreas([top(page).getByRole('button', { name: '添加' }), ...(await top(page).getByRole('button', { name: '删除', exact: true }).all())]);
+  }
+});
+
+test('故障看板: 今日, 本周 and 本月 side by side each have 40 px of their own', async ({ page }) => {
+  await openHome(page);
+  await page.locator('.adm-tab-bar-item').filter({ hasText: '应用' }).click();
+  await page.locator('[data-code="app_faultKanBan"]').click();
+  const periods = top(page).getByTestId('fault-board').getByRole('button', { name: /^(今日|本周|本月)$/ });
+  await expect(periods).toHaveCount(3);
+  await layersSettled(page);
+  for (const size of PHONES) {
+    await phone(page, size);
+    await expectHitAreas(await periods.all());
+  }
+});
+
+test('查验任务\'s detail: the deadline and its "今日" mark each stay on one line on both phones', async ({ page, sim }) => {
+  const t = (await sim.state<InspectionData>('inspection')).tasks.find((x) => x.projectCode === 'P0101' && x.taskName.endsWith('5号楼预验收查验'))!;
+  await openHome(page, 'wangqiang');
+  await page.locator('.adm-tab-bar-item').filter({ hasText: '应用' }).click();
+  await page.locator('[data-code="app_OperationInspect"]').click();
+  await top(page).locator(`[data-testid="inspection-row"][data-task-id="${t.taskId}"]`).click();
+  await expectTopRoute(page, 'WorkOrderInspectionDetails', { taskId: t.taskId, taskName: t.taskName, projectCode: 'P0101', flowEndTime: t.flowEndTime });
+  const marks = top(page).getByTestId('inspection-deadline').or(top(page).getByTestId('today-badge'));
+  await expect(marks).toHaveText([/^\d+月\d+日 \d{2}:\d{2}$/, '今日']);
+  for (const size of PHONES) {
+    await phone(page, size);
+    expect([size.width, await lineCounts(marks)]).toEqual([size.width, [1, 1]]);
+  }
 });
 
 test('a location tour with its 任务执行轨迹 open: the heading takes its 40 px over the trail, whose controls keep theirs', async ({ page }) => {
@@ -306,8 +371,25 @@ test('报修工单: the state tabs keep their boxes beside 筛选', async ({ pag
     await phone(page, size);
     expect([size.width, await strayTaps(tabs.or(top(page).getByRole('button', { name: '筛选', exact: true })))]).toEqual([size.width, []]);
   }
+  // The list's own layer: the filter, once open, lies over it.
+  const list = page.locator('[data-route="WorkOrderTracking"]');
+  // Found also while the open filter covers it.
+  const last = list.getByRole('tab', { includeHidden: true }).filter({ hasText: /^待接单\(\d+\)$/ });
+  const filter = list.getByRole('button', { name: '筛选', exact: true });
+  for (const size of PHONES) {
+    await phone(page, size);
+    // 筛选 has its own 40 px: a tap 19.5 px left of its centre opens the filter, not the tab beside it.
+    await expectHitAreas([filter]);
+    const f = (await filter.boundingBox())!;
+    await page.mouse.click(f.x + f.width / 2 - 19.5, f.y + f.height / 2);
+    // The filter opens on its search box.
+    await expect(list.getByRole('searchbox')).toBeVisible();
+    await expect(last).toHaveAttribute('aria-selected', 'false');
+    await list.getByRole('button', { name: '取消', exact: true }).click();
+    await expect(list.getByRole('searchbox')).toHaveCount(0);
+    await layersSettled(page);
+  }
   // A tap just inside the last tab's right end is the tab's.
-  const last = tabs.filter({ hasText: /^待接单\(\d+\)$/ });
   const box = (await last.boundingBox())!;
   await page.mouse.click(box.x + box.width - 1, box.y + box.height / 2);
   await expect(last).toHaveAttribute('aria-selected', 'true');

@@ -327,7 +327,7 @@ test.describe('a step from a to-do card', () => {
   test('张伟 takes "BX202612210001" with "接单": back on the tab its card says "待处理" at once, the list asked again', async ({ page, sim }) => {
     await seedAt(page, sim, DEMO_DAY);
     await openToDo(page, 'zhangwei');
-    // The badge is his own undone items, as the day counts count them.
+    // The badge counts what waits on him, as the simulator counts it.
     const own = await ownCount(sim);
     expect(own).toBeGreaterThan(0);
     await expect(homeBadge(page)).toHaveText(shown(own));
@@ -350,6 +350,27 @@ test.describe('a step from a to-do card', () => {
     expect((await sim.state<RepairData>('repair')).orders.find((o) => o.poolId === 'RB202612210001')?.state).toBe(20);
     // Still his to do: the badge stays his count.
     await expect(homeBadge(page)).toHaveText(shown(own));
+  });
+
+  test('张伟 hands in "RB202612220004": it waits on 赵磊 to accept it, and back on his home the badge is one up', async ({ page, sim }) => {
+    await seedAt(page, sim, DEMO_DAY);
+    await openToDo(page, 'zhaolei');
+    const own = await ownCount(sim);
+    await expect(homeBadge(page)).toHaveText(shown(own));
+    const order = (await sim.state<RepairData>('repair')).orders.find((o) => o.poolId === 'RB202612220004')!;
+    expect(order).toMatchObject({ state: 30, handlerId: 'U0001' });
+    const data = JSON.stringify({ content: '已更换滤网', files: [{ attachName: 'end.jpg' }] });
+    expect(await sim.api('api/workFlowBill/run', { billId: order.flowBillId, action: 'rp_end', anotherName: '结束处理', data }, await sim.tokenOf('zhangwei'))).toMatchObject({ code: 200 });
+
+    await scrollToCard(page, 'RB202612220004');
+    await card(page, 'RB202612220004').click();
+    await expectTopRoute(page, 'WorkOrderTrackingDetail', { id: 'RB202612220004' });
+    await expect(top(page).getByTestId('repair-state')).toHaveText('待验收');
+    await expect(top(page).getByTestId('flow-button-row').getByRole('button', { name: '验收' })).toBeVisible();
+    await top(page).getByLabel('返回').click();
+    await expect(page.getByTestId('todo-page')).toBeVisible();
+    await expect(homeBadge(page)).toHaveText(shown(own + 1));
+    expect(await ownCount(sim)).toBe(own + 1);
   });
 
   test('赵磊 refuses the "故障延期申请" from its card: it leaves "审批事项", the badge and the day count one lower', async ({ page, sim }) => {

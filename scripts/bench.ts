@@ -18,9 +18,11 @@
  *     list that can place them (a fixed-height window that measures nothing), the two
  *     lists' runs interleaved on the same development page, in a second build that has
  *     the development pages; the rest measures the release build.
+ * This file builds, serves and measures 1 to 4; 4a is measured in bench_entrances.ts, 5 in
+ * bench_list.ts, and bench_shared.ts holds what they share.
  *
- * Each timing is printed with its goal (`goals` below) and whether this run meets it, but
- * timings are never judged. Sizes are judged: the run exits non-zero when the login
+ * Each timing is printed with its goal (`goals` in bench_shared.ts) and whether this run
+ * meets it, but timings are never judged. Sizes are judged: the run exits non-zero when the login
  * entry, a feature page's chunk or the home page's JS is over its budget (`budgets`
  * below), in short mode too, which is part of `npm test`.
  *
@@ -48,15 +50,15 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright';
 import { build } from 'vite';
 import { startAppServer } from '../backend-sim/app-server.ts';
+import { contextOptions, fillLogin, goals, interleaved, met, quantile } from './bench_shared.ts';
+import { entranceBench } from './bench_entrances.ts';
+import { listBench, printListBench } from './bench_list.ts';
 import { chromiumArgs, chromiumPath } from './chromium.ts';
 
 const root = path.resolve(import.meta.dirname, '..');
 const short = process.argv.includes('--short') || process.env.BENCH_SHORT === '1';
 const entrancesOnly = process.argv.includes('--entrances');
 const samples = Number(process.env.BENCH_SAMPLES ?? (short ? 3 : entrancesOnly ? 6 : 30));
-// A phone in China: the back end's days are China time, and the to-do tab asks for the
-// browser's today, so a bench run just after midnight UTC+8 still finds today's cards.
-const contextOptions = { viewport: { width: 375, height: 667 }, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' };
 
 /**
  * Size budgets, gzip bytes. A change that needs more raises the number here, in the same
@@ -90,34 +92,11 @@ const budgets = {
   homeJs: 80 * 1024,
 };
 
-/**
- * The timing goals the bench prints each figure against. Reported, never judged: a
- * shared or slow machine cannot hold a timing.
- */
-const goals = {
-  /** The login page interactive within this many times the bare React page (medians, 4x). */
-  loginVsBare: 1.4,
-  /** The app's long list's median frame within this many times the fixed window's (same run). */
-  listVsFloor: 1.1,
-  /** A workbench entrance: its page's first frame this many ms after the tap (median, 4x). */
-  entranceFrameMs: 100,
-  /** A workbench entrance: no main-thread task longer than this from the tap until its rows are in (median of each sample's longest, 4x). */
-  entranceTaskMs: 200,
-  /** A workbench entrance: the layout shift from the tap until its rows are in (the largest of the samples). */
-  entranceShift: 0,
-};
-
 /** Shared folders under src/ui: their chunks are no feature page's. */
 const sharedUiFolders = new Set(['widgets', 'selectors', 'tools']);
 
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KiB`;
 const gz = (bytes: Buffer | string) => gzipSync(bytes).length;
-
-/** The value at fraction `q` of the sorted samples (nearest rank). */
-function quantile(xs: number[], q: number): number {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.min(s.length - 1, Math.max(0, Math.ceil(q * s.length) - 1))];
-}
 
 function spread(xs: number[]) {
   const r = (n: number) => Math.round(n);
@@ -260,14 +239,6 @@ async function timedLoad(browser: Browser, url: string) {
   return { interactive, paint };
 }
 
-/** Signs in on the login page as the demo technician, up to the "登录" tap. */
-async function fillLogin(page: Page) {
-  await page.getByRole('button', { name: '同意并继续' }).click();
-  await page.getByPlaceholder('请输入用户名').fill('zhangwei');
-  await page.getByPlaceholder('请输入密码').fill('Abc@123456');
-  await page.waitForLoadState('networkidle');
-}
-
 /** Where the time from the "登录" tap to a usable home page goes, ms. */
 interface HomeTimeParts {
   /** Some request to the back end outstanding (sent, its answer not yet in). */
@@ -352,149 +323,6 @@ async function timedLoginToHome(browser: Browser, url: string) {
   return { ms, js: totals(files).js, parts };
 }
 
-type Sample = () => Promise<void>;
-
-/**
- * Runs each kind of sample in turn, `rounds` rounds, the order reversed every other
- * round, so that a slower spell of a shared machine falls on every kind alike. A kind
- * may take fewer rounds (the first ones).
- */
-async function interleaved(rounds: number, kinds: Array<{ run: Sample; rounds?: number }>) {
-  for (let i = 0; i < rounds; i++) {
-    const order = i % 2 === 0 ? kinds : [...kinds].reverse();
-    for (const k of order) if (i < (k.rounds ?? rounds)) await k.run();
-  }
-}
-
-/** The workbench entrances measured: the tile's menu code and the test id of a row of its list. */
-const entrances = {
-  维修工单: { code: 'app_OperationRepair', row: 'repair-card' },
-  故障工单: { code: 'app_OperationFault', row: 'fault-card' },
-  巡检工单: { code: 'app_OperationPatrol', row: 'patrol-row' },
-} as const;
-type EntranceName = keyof typeof entrances | 'bare page, empty route';
-
-/**
- * Runs in the page before a tile's tap: from the tap on, the main thread's long tasks and
- * the layout shifts, and the first animation frame in which a route other than the first
- * one shows a bar (timed in its frame callback, which runs before that frame is painted;
- * the frame's own start can lie before the tap).
- */
-const entranceWatchScript = `(() => {
-  const m = window.__benchEntrance = { tap: undefined, frame: undefined, tasks: [], shifts: [] };
-  new PerformanceObserver((l) => { for (const e of l.getEntries()) m.tasks.push([e.startTime, e.duration]); }).observe({ type: 'longtask' });
-  new PerformanceObserver((l) => { for (const e of l.getEntries()) m.shifts.push([e.startTime, e.value]); }).observe({ type: 'layout-shift' });
-  addEventListener('click', (e) => {
-    m.tap = e.timeStamp;
-    const shown = () => document.querySelector('[data-route]:not([data-route="/"]):not([data-route-leaving]) [data-testid="app-bar"]');
-    const poll = () => { if (shown()) m.frame = performance.now() - m.tap; else requestAnimationFrame(poll); };
-    requestAnimationFrame(poll);
-  }, { capture: true, once: true });
-})()`;
-
-/** Runs in the page once the entrance has settled: the first frame, the longest task and the shift since the tap. */
-const entranceReadScript = `(() => {
-  const m = window.__benchEntrance;
-  const tasks = m.tasks.filter(([start, d]) => start + d > m.tap).map(([, d]) => d);
-  const shift = m.shifts.filter(([start]) => start >= m.tap).reduce((sum, [, v]) => sum + v, 0);
-  return { frame: m.frame ?? null, longestTask: tasks.length ? Math.max(...tasks) : 0, shift };
-})()`;
-
-interface EntranceRun {
-  frame: number | null;
-  longestTask: number;
-  shift: number;
-}
-
-/**
- * One tap on a workbench tile at 4x CPU slow-down, after a login at full speed and a
- * moment on the workbench (what a technician does before tapping); or, for the bare
- * page, one tap on its tile. The span ends a second after the list's first row is drawn
- * (the bare page: its route's first frame), so that late counts and shifts count too.
- */
-async function timedEntrance(browser: Browser, url: string, name: EntranceName): Promise<EntranceRun> {
-  const context = await browser.newContext(contextOptions);
-  const page = await context.newPage();
-  const bare = name === 'bare page, empty route';
-  const code = bare ? 'bare' : entrances[name].code;
-  if (bare) {
-    await page.goto(`${url}#entrance`);
-  } else {
-    await page.goto(url);
-    await fillLogin(page);
-    await page.getByRole('button', { name: '登录', exact: true }).click();
-    await page.getByTestId('todo-card').first().waitFor({ state: 'visible', timeout: 60000 });
-    await page.locator('.adm-tab-bar-item').filter({ hasText: '应用' }).click();
-  }
-  const tile = page.locator(`[data-code="${code}"]`);
-  await tile.waitFor({ state: 'visible', timeout: 60000 });
-  await page.evaluate('new Promise((r) => setTimeout(() => requestIdleCallback(() => r(null), { timeout: 3000 }), 1500))');
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  await page.evaluate(entranceWatchScript);
-  // A plain tap at the tile's middle: the test runner's own click checks, which run in the
-  // page inside the tap's task, are no part of the app's work.
-  const box = await tile.boundingBox();
-  if (!box) throw new Error(`tile ${code} has no box`);
-  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-  if (bare) await page.getByTestId('app-bar').waitFor({ state: 'visible', timeout: 60000 });
-  else await page.getByTestId(entrances[name].row).first().waitFor({ state: 'visible', timeout: 60000 });
-  await page.evaluate('new Promise((r) => setTimeout(r, 1000))');
-  const run = (await page.evaluate(entranceReadScript)) as EntranceRun;
-  await context.close();
-  return run;
-}
-
-/**
- * The entrances of each app build (`apps`: a label and the build's address; one build
- * unless builds are compared) and the bare page, all samples interleaved.
- */
-async function entranceBench(browser: Browser, apps: Record<string, string>, bareUrl: string, rounds: number) {
-  const bareName = 'bare page, empty route';
-  const labels = Object.keys(apps);
-  const samplesOf: Array<{ label: string; app?: string; name: EntranceName }> = [
-    ...labels.flatMap((app) =>
-      (Object.keys(entrances) as Array<keyof typeof entrances>).map((name) => ({ label: labels.length > 1 ? `${app}: ${name}` : name, app, name })),
-    ),
-    { label: bareName, name: bareName },
-  ];
-  const runs = Object.fromEntries(samplesOf.map((s) => [s.label, [] as EntranceRun[]])) as Record<string, EntranceRun[]>;
-  await interleaved(
-    rounds,
-    samplesOf.map(({ label, app, name }) => ({
-      run: async () => {
-        runs[label].push(await timedEntrance(browser, app === undefined ? bareUrl : apps[app], name));
-      },
-    })),
-  );
-  console.log(`Workbench entrances at 4x CPU slow-down: ${rounds} interleaved samples each, from the tile's tap until a second after the list's first row`);
-  const r4 = (n: number) => Math.round(n * 10000) / 10000;
-  const rows: Record<string, Record<string, number | string>> = {};
-  const verdicts: string[] = [];
-  for (const { label: name } of samplesOf) {
-    const frames = runs[name].map((r) => r.frame ?? Infinity);
-    const tasks = runs[name].map((r) => r.longestTask);
-    const shift = Math.max(...runs[name].map((r) => r.shift));
-    const frame = quantile(frames, 0.5);
-    const task = quantile(tasks, 0.5);
-    rows[name] = {
-      'first frame ms (median)': Math.round(frame),
-      'first frame ms (q3)': Math.round(quantile(frames, 0.75)),
-      'longest task ms (median)': Math.round(task),
-      'longest task ms (worst)': Math.round(Math.max(...tasks)),
-      'layout shift (largest)': r4(shift),
-    };
-    if (name === bareName) continue;
-    verdicts.push(
-      `${name}: first frame ${Math.round(frame)} ms, goal ≤ ${goals.entranceFrameMs} ms, ${met(frame <= goals.entranceFrameMs)}; ` +
-        `longest task ${Math.round(task)} ms, goal ≤ ${goals.entranceTaskMs} ms, ${met(task <= goals.entranceTaskMs)}; ` +
-        `layout shift ${r4(shift)}, goal ${goals.entranceShift}, ${met(shift <= goals.entranceShift)}`,
-    );
-  }
-  console.table(rows);
-  for (const line of verdicts) console.log(line);
-}
-
 /** The JS the home page fetches after a login from the login page, file by file. */
 async function homeRoute(browser: Browser, url: string, modules: ChunkModules) {
   const page = await browser.newPage(contextOptions);
@@ -521,116 +349,6 @@ async function homeRoute(browser: Browser, url: string, modules: ChunkModules) {
   const jsqrFile = [...modules].find(([, ids]) => ids.some((id) => id.includes('/node_modules/jsqr/')))?.[0];
   return { rows, js, jsqrFile };
 }
-
-/**
- * Runs in the list page: mount time, then a scroll through the list frame by frame,
- * `step` px a frame, at most `maxFrames` frames; each frame's time and the most nodes
- * the list held.
- */
-const listScript = (step: number, maxFrames: number) => `(async () => {
-  const mounted = performance.getEntriesByName('bench-list-mounted')[0]?.startTime ?? performance.now();
-  const start = performance.getEntriesByName('bench-list-start')[0]?.startTime ?? 0;
-  // The list's scroll container: the nearest ancestor of a row that scrolls.
-  let scroller = document.querySelector('[data-bench-row]');
-  while (scroller.parentElement && !(scroller.scrollHeight > scroller.clientHeight + 1 && /auto|scroll/.test(getComputedStyle(scroller).overflowY))) {
-    scroller = scroller.parentElement;
-  }
-  const frames = [];
-  let maxNodes = 0;
-  let last = performance.now();
-  for (let y = 0; y < scroller.scrollHeight && frames.length < ${maxFrames}; y += ${step}) {
-    scroller.scrollTop = y;
-    await new Promise((r) => requestAnimationFrame(() => r(null)));
-    const now = performance.now();
-    frames.push(now - last);
-    last = now;
-    maxNodes = Math.max(maxNodes, scroller.querySelectorAll('*').length);
-  }
-  return { mountMs: mounted - start, frames, maxNodes };
-})()`;
-
-interface ListRun {
-  mountMs: number;
-  frames: number[];
-  maxNodes: number;
-}
-
-/** One load of a list page at 4x CPU slow-down and one scroll through it; undefined when the build has no such page. */
-async function listRun(browser: Browser, url: string, step: number, maxFrames: number): Promise<ListRun | undefined> {
-  const context = await browser.newContext(contextOptions);
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  await page.goto(url);
-  try {
-    await page.locator('[data-bench-row]').first().waitFor({ timeout: 20000 });
-  } catch {
-    await context.close();
-    return undefined;
-  }
-  const result = (await page.evaluate(listScript(step, maxFrames))) as ListRun;
-  await context.close();
-  return result;
-}
-
-/** The two lists of the same 1,000 rows: the app's, and the cheapest that can place them. */
-const listPages = { 'app list': '__dev/bench-list', 'fixed window (floor)': '__dev/bench-list-floor' } as const;
-type ListName = keyof typeof listPages;
-
-/**
- * The lists' scrolls at each speed, their runs interleaved; frames are pooled over the
- * runs of a list. The fling scrolls the first 200 frames only (20,000 px, a third of the
- * list), which holds the run to a few seconds.
- */
-async function listBench(browser: Browser, url: string, rounds: number, speeds: Array<{ step: number; maxFrames: number }>) {
-  const out: Array<{ step: number; maxFrames: number; runs: Record<ListName, ListRun[]> }> = [];
-  for (const speed of speeds) {
-    const runs: Record<ListName, ListRun[]> = { 'app list': [], 'fixed window (floor)': [] };
-    let missing = false;
-    await interleaved(
-      rounds,
-      (Object.keys(listPages) as ListName[]).map((name) => ({
-        run: async () => {
-          if (missing) return;
-          const r = await listRun(browser, `${url}${listPages[name]}`, speed.step, speed.maxFrames);
-          if (r) runs[name].push(r);
-          else missing = true;
-        },
-      })),
-    );
-    if (missing) return undefined;
-    out.push({ ...speed, runs });
-  }
-  return out;
-}
-
-function printListBench(results: NonNullable<Awaited<ReturnType<typeof listBench>>>) {
-  const r1 = (n: number) => Math.round(n * 10) / 10;
-  for (const { step, maxFrames, runs } of results) {
-    const rows: Record<string, Record<string, number>> = {};
-    const medians: Partial<Record<ListName, number>> = {};
-    for (const name of Object.keys(runs) as ListName[]) {
-      const frames = runs[name].flatMap((r) => r.frames);
-      medians[name] = quantile(frames, 0.5);
-      rows[name] = {
-        runs: runs[name].length,
-        frames: frames.length,
-        'mount ms (median)': Math.round(quantile(runs[name].map((r) => r.mountMs), 0.5)),
-        'median frame ms': r1(quantile(frames, 0.5)),
-        'q3 frame ms': r1(quantile(frames, 0.75)),
-        'worst frame ms': r1(Math.max(...frames)),
-        'most DOM nodes': Math.max(...runs[name].map((r) => r.maxNodes)),
-      };
-    }
-    const what = maxFrames < Infinity ? `, the first ${maxFrames} frames` : ', top to bottom';
-    console.log(`1,000-row work-order list at 4x CPU slow-down, ${step} px a frame${what}; runs interleaved`);
-    console.table(rows);
-    const ratio = medians['app list']! / medians['fixed window (floor)']!;
-    console.log(`App list / fixed window at ${step} px a frame: ${ratio.toFixed(2)}x (median frames); goal ≤ ${goals.listVsFloor}x, ${met(ratio <= goals.listVsFloor)}`);
-  }
-}
-
-const met = (ok: boolean) => (ok ? 'met' : 'NOT met');
 
 /** `--entrances`: the entrance figure alone, of a fresh build or of the builds in BENCH_COMPARE. */
 async function entrancesMain() {

@@ -44,4 +44,16 @@ describe('eager compile hint', () => {
     expect(aheadModules().map((m) => path.relative(src, m)).sort()).toEqual(['ui/fault2/list/work_order_fault_tracking', 'ui/patrol/list/page_worker_billpatrol', 'ui/repair/list/work_order_tracking']);
     expect(aheadModules(`const A = preloadablePage(() => import('@/ui/a').then((m) => m.A));\nconst B = lazy(() => import('@/ui/b'));`)).toEqual([path.join(src, 'ui/a')]);
   });
+
+  it('finds a page loaded ahead however its call is written, and stops at one whose module it cannot see', () => {
+    const written = [
+      'const A = preloadablePage(\n  () =>\n    import(\n      "@/ui/a"\n    ).then((m) => m.A),\n);',
+      'const A = preloadablePage(async () => (await import(`@/ui/a`)).A);',
+      'const A = preloadablePage<Props>(function load() { return import(\'@/ui/a\').then(({ A }) => A); });',
+      'const A = preloadablePage(() => import(/* a comment */ \'../ui/a\').then((m) => m.A));',
+    ];
+    for (const source of written) expect(aheadModules(source), source).toEqual([path.join(src, 'ui/a')]);
+    expect(() => aheadModules('const load = () => import(\'@/ui/a\');\nconst A = preloadablePage(load);')).toThrow(/routes\.tsx:2: a preloadablePage whose loader imports no module/);
+    expect(() => aheadModules('const A = preloadablePage(() => import(`@/ui/${name}`));')).toThrow(/computed path/);
+  });
 });

@@ -14,7 +14,9 @@
  * Other feature chunks load on demand and stay lazily compiled.
  */
 import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import path from 'node:path';
+import type TS from 'typescript';
 import type { Plugin } from 'vite';
 
 export const eagerCompileHint = '//# allFunctionsCalledOnLoad\n';
@@ -22,10 +24,37 @@ export const eagerCompileHint = '//# allFunctionsCalledOnLoad\n';
 const root = path.resolve(import.meta.dirname, '..');
 const routeTable = path.join(root, 'src/app/routes.tsx');
 
-/** The modules the route table loads ahead (`preloadablePage(() => import('@/…'))`), as source paths. */
+/**
+ * The modules the route table loads ahead, as source paths: those its `preloadablePage`
+ * calls import, read off the table's syntax tree, however a call is written. A call that
+ * names no module to import (a loader passed in from elsewhere, an import of a computed
+ * path) stops the build, since its page would load ahead without the hint.
+ */
 export function aheadModules(routesSource: string = readFileSync(routeTable, 'utf8')): string[] {
-  const found = routesSource.matchAll(/preloadablePage\(\s*\(\)\s*=>\s*import\(\s*'@\/([^']+)'\s*\)/g);
-  return [...new Set([...found].map((m) => path.join(root, 'src', m[1])))];
+  // Loaded here, in a build, not with the config of every development start.
+  const ts = createRequire(import.meta.url)('typescript') as typeof TS;
+  const file = ts.createSourceFile(routeTable, routesSource, ts.ScriptTarget.Latest, true, ts.ScriptKind.TSX);
+  const where = (node: TS.Node) => `${path.relative(root, routeTable)}:${file.getLineAndCharacterOfPosition(node.getStart()).line + 1}`;
+  const found = new Set<string>();
+  const importsIn = (node: TS.Node, into: string[]) => {
+    if (ts.isCallExpression(node) && node.expression.kind === ts.SyntaxKind.ImportKeyword) {
+      const [spec] = node.arguments;
+      if (!spec || !ts.isStringLiteralLike(spec)) throw new Error(`${where(node)}: a page loaded ahead imports a computed path; name its module`);
+      into.push(spec.text);
+    }
+    ts.forEachChild(node, (child) => importsIn(child, into));
+  };
+  const visit = (node: TS.Node) => {
+    if (ts.isCallExpression(node) && ts.isIdentifier(node.expression) && node.expression.text === 'preloadablePage') {
+      const specs: string[] = [];
+      for (const arg of node.arguments) importsIn(arg, specs);
+      if (specs.length === 0) throw new Error(`${where(node)}: a preloadablePage whose loader imports no module in the call; write its import('@/…') there`);
+      for (const spec of specs) found.add(spec.startsWith('@/') ? path.join(root, 'src', spec.slice(2)) : path.resolve(path.dirname(routeTable), spec));
+    }
+    ts.forEachChild(node, visit);
+  };
+  visit(file);
+  return [...found];
 }
 
 interface BundleChunk {

@@ -1,4 +1,4 @@
-import { defineModule, noteChecked, type SimCtx } from '../app.ts';
+import { defineModule, noteChecked, type SimCtx } from '../module.ts';
 import { fail, ok } from '../envelope.ts';
 import { md5, type SimUser } from '../seed.ts';
 import type { SimState } from '../state.ts';

@@ -1,4 +1,4 @@
-import type { SimCtx } from '../app.ts';
+import type { SimCtx } from '../module.ts';
 import { guarded } from '../doors.ts';
 import { fail } from '../envelope.ts';
 import { jsonBody } from '../json_body.ts';

@@ -1,4 +1,4 @@
-import { defineModule } from '../app.ts';
+import { defineModule } from '../module.ts';
 import { fail, ok } from '../envelope.ts';
 import { addAuditBill, addNotice, auditBill, auditDecided, auditBillBody, dateTimeText, now, originOf, type AuditBill } from '../registries.ts';
 import type { SimModuleData, SimState } from '../state.ts';

@@ -1,4 +1,4 @@
-import { defineModule } from '../app.ts';
+import { defineModule } from '../module.ts';
 import { addAuditBill, addNotice, appendTaskLog, auditBill, auditBillBody, dateTimeText, fileUrl, now, seedFile, type AuditBill } from '../registries.ts';
 import type { SimState } from '../state.ts';
 import { assetCheckData, assetCheckStateLabels } from './asset_check.ts';

@@ -1,4 +1,4 @@
-import { defineModule, type SimCtx } from '../app.ts';
+import { defineModule, type SimCtx } from '../module.ts';
 import { fail, ok, page } from '../envelope.ts';
 import { paging } from '../paging.ts';
 import type { SimModuleData, SimState } from '../state.ts';
@@ -6,6 +6,7 @@ import { jsonBody } from '../json_body.ts';
 import { addAuditBill, appendTaskLog, assetList, dateTimeText, enumItems, locationTree, now, parseDateTime, treePath } from '../registries.ts';
 import { openFlowBill, registerFlowKind, type FlowButton, type FlowGuardContext } from './flow.ts';
 import { supervisorsOf } from './approvers.ts';
+import { declareFamily, within } from './family.ts';
 import { orgPerson, type OrgData, type OrgNode } from './org.ts';
 import { Details } from '../../src/ui/asset/bean/assset_check_detail_bean.ts';
 import { CheckAssetDetailData } from '../../src/ui/asset/bean/check_asset_detail_bean.ts';
@@ -259,7 +260,7 @@ const review = (id: string, anotherName: string, next: string): FlowButton => ({
   next,
 });
 
-registerFlowKind({
+const ASSET_CHECK_KIND = registerFlowKind({
   kind: KIND,
   name: '资产盘点',
   start: '2',
@@ -535,4 +536,12 @@ export const assetCheckModule = defineModule<AssetCheckData>({
       return c.json(ok(null, '盘点成功'));
     }));
   },
+});
+
+/** Asset-check plans on the to-do list, their operator's; their bills' approvals come with them. */
+export const assetCheckFamily = declareFamily<SimAssetPlan>({
+  category: 80, label: '资产盘点', kind: ASSET_CHECK_KIND, records: (state) => assetCheckData(state).plans, id: (p) => p.id, billOf: (_, p) => p.flowBillId, projectCode: (p) => p.projectCode, state: (p) => p.state,
+  handedIn: [4, 5, 6, 10], gone: [1, 7, 11, 12], day: (p) => p.planStartTime, people: (p) => [p.operatorId].filter((id) => id !== ''),
+  approvals: within([36, 37], [150, 152]), approvalShowsRecord: false,
+  fields: (_, p) => ({ auditTitle: p.name, auditState: p.state, auditStateLabel: assetCheckStateLabels[p.state] ?? '', auditCreatedTime: p.createdTime, flowBillId: p.flowBillId, users: [p.operatorName] }),
 });

@@ -1,4 +1,4 @@
-import { defineModule } from '../app.ts';
+import { defineModule } from '../module.ts';
 import { ok, page } from '../envelope.ts';
 import { jsonBody } from '../json_body.ts';
 import { paging } from '../paging.ts';

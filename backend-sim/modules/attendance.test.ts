@@ -109,16 +109,29 @@ describe('attendance module', () => {
     expect((sim.state.data<AttendanceData>('attendance')).classRecords).toEqual([{ userId: 'U0002', date: '2026-03-10', classId: 'C01' }]);
   });
 
-  it('names the seeded place of a position for the location layer', async () => {
-    const ask = async (lat: number, lon: number) => (await (await fetch(`${sim.url}__sim/geocode?lat=${lat}&lon=${lon}`)).json()) as Answer;
-    expect((await ask(22.5177, 113.9357)).data).toEqual({
+  it('names every position for the location layer: the seeded place near it, else its coordinates', async () => {
+    const ask = async (query: string) => {
+      const res = await fetch(`${sim.url}__sim/geocode?${query}`);
+      return { status: res.status, ...((await res.json()) as Answer) };
+    };
+    expect((await ask('lat=22.5177&lon=113.9357')).data).toEqual({
       address: '广东省深圳市南山区海德三道188号滨海中心写字楼',
       province: '广东省',
       city: '深圳市',
       district: '南山区',
     });
-    expect((await ask(22.53, 113.9357)).data).toMatchObject({ address: '广东省深圳市南山区海德三道188号滨海中心写字楼附近' });
-    expect((await ask(40, 100)).code).toBe(404);
+    expect((await ask('lat=22.53&lon=113.9357')).data).toMatchObject({ address: '广东省深圳市南山区海德三道188号滨海中心写字楼附近' });
+    for (const [query, address] of [
+      ['lat=22.6&lon=113.9357', '北纬22.600000°，东经113.935700°'],
+      ['lat=40&lon=100', '北纬40.000000°，东经100.000000°'],
+      ['lat=-33.8688&lon=151.2093', '南纬33.868800°，东经151.209300°'],
+      ['lat=40.7128&lon=-74.006', '北纬40.712800°，西经74.006000°'],
+    ]) {
+      expect([query, await ask(query)]).toEqual([query, expect.objectContaining({ status: 200, code: 200, data: { address, province: '', city: '', district: '' } })]);
+    }
+    for (const query of ['lat=91&lon=0', 'lat=0&lon=-181', 'lat=abc&lon=1', 'lat=&lon=1', 'lon=1', '']) {
+      expect([query, (await ask(query)).status]).toEqual([query, 400]);
+    }
   });
 
   it('files, lists, changes and withdraws swaps: the applicant\'s own, newest first, only while being approved', async () => {

@@ -1,4 +1,4 @@
-import { defineModule, type SimApp } from '../app.ts';
+import { defineModule, type SimApp } from '../module.ts';
 import { fail, ok } from '../envelope.ts';
 import type { SimProject, SimUser } from '../seed.ts';
 import type { SimState } from '../state.ts';
@@ -428,14 +428,20 @@ function swapFields(state: SimState, body: Record<string, unknown>): SwapFields 
   };
 }
 
-/** The seeded place nearest to a point: its exact address within 100 m, "…附近" within 3 km. */
-function placeAt(state: SimState, lat: number, lon: number) {
+/**
+ * The address of a point: the seeded place nearest to it, exactly within 100 m and as "…附近"
+ * within 3 km; farther away, its coordinates as an address ("北纬22.530000°，东经113.935700°").
+ */
+function placeAt(state: SimState, lat: number, lon: number): { address: string; province: string; city: string; district: string } {
   let best: { project: SimProject; distance: number } | undefined;
   for (const project of state.projects) {
     const distance = calculateLineDistance(latLng(lat, lon), latLng(project.lat, project.lon));
     if (!best || distance < best.distance) best = { project, distance };
   }
-  if (!best || best.distance > 3000) return undefined;
+  if (!best || best.distance > 3000) {
+    const address = `${lat < 0 ? '南纬' : '北纬'}${Math.abs(lat).toFixed(6)}°，${lon < 0 ? '西经' : '东经'}${Math.abs(lon).toFixed(6)}°`;
+    return { address, province: '', city: '', district: '' };
+  }
   const { project } = best;
   const city = /^(.+?市)/.exec(project.address)?.[1] ?? '';
   const district = /市(.+?区)/.exec(project.address)?.[1] ?? '';
@@ -447,13 +453,13 @@ function placeAt(state: SimState, lat: number, lon: number) {
 const numberOf = (v: unknown): number | null => (typeof v === 'number' && Number.isFinite(v) ? v : null);
 
 function controlRoutes(app: SimApp, state: SimState): void {
-  /** Reverse geocoding of the browser's location layer: { address, province, city, district } of a seeded place. */
+  /** Reverse geocoding of the browser's location layer: { address, province, city, district } of any point on the earth. */
   app.get('/__sim/geocode', (c) => {
-    const lat = Number(c.req.query('lat'));
-    const lon = Number(c.req.query('lon'));
-    if (!Number.isFinite(lat) || !Number.isFinite(lon)) return c.json(fail('坐标无效', 400), 400);
-    const place = placeAt(state, lat, lon);
-    return place ? c.json(ok(place, '查询成功')) : c.json(fail('未找到该位置的地址', 404), 404);
+    const coordinate = (v: string | undefined) => (v === undefined || v.trim() === '' ? NaN : Number(v));
+    const lat = coordinate(c.req.query('lat'));
+    const lon = coordinate(c.req.query('lon'));
+    if (!Number.isFinite(lat) || !Number.isFinite(lon) || Math.abs(lat) > 90 || Math.abs(lon) > 180) return c.json(fail('坐标无效', 400), 400);
+    return c.json(ok(placeAt(state, lat, lon), '查询成功'));
   });
 
   /** Files `count` pending swaps of a user with the next colleague, a minute apart up to now: {"userCode", "count"}. */

@@ -1,4 +1,4 @@
-import { defineModule } from '../app.ts';
+import { defineModule } from '../module.ts';
 import { fail, ok, page } from '../envelope.ts';
 import { pageRows } from '../paging.ts';
 import {

@@ -1,4 +1,4 @@
-import { defineModule } from '../app.ts';
+import { defineModule } from '../module.ts';
 import { fail, ok } from '../envelope.ts';
 import { pageRows } from '../paging.ts';
 import { seedUsers, type SimUser } from '../seed.ts';
@@ -8,9 +8,9 @@ import { locationTrees, type SpaceNode } from './org.ts';
 import { EmergencyEvent, EventListCount as EventCounts } from '../../src/ui/emergency/model/bean/emergency_event_bean.ts';
 import { EventTask, EventListCount as TaskCounts } from '../../src/ui/emergency/model/bean/emergency_task_bean.ts';
 import { jsonBody } from '../json_body.ts';
-import { taskPeople } from './task_items.ts';
 import { reads } from '../doors.ts';
 import { supervisorsOf } from './approvers.ts';
+import { heldBy } from './family.ts';
 
 /**
  * Emergency events and their tasks: some forty-five events a project in every event
@@ -375,7 +375,7 @@ function taskMatches(t: SimEmerTask, event: SimEmerEvent | undefined, b: Body, e
   const project = text(b.projectCode);
   if (project && t.projectCode !== project) return false;
   const handler = text(b.handleUserId);
-  if (handler && !taskPeople(t).includes(handler)) return false;
+  if (handler && !heldBy(t, handler)) return false;
   const eventId = text(b.eventId);
   if (eventId && t.eventId !== eventId) return false;
   const key = text(b.key).trim();

@@ -1,4 +1,4 @@
-import { defineModule } from '../app.ts';
+import { defineModule } from '../module.ts';
 import { seedUsers } from '../seed.ts';
 import type { SimState } from '../state.ts';
 import { addAuditBill, addNotice, auditBillBody, fileUrl, seedFile, type AuditBill } from '../registries.ts';

@@ -1,10 +1,11 @@
-import { defineModule, type SimCtx } from '../app.ts';
+import { defineModule, type SimCtx } from '../module.ts';
 import { fail, ok } from '../envelope.ts';
 import type { SimModuleData, SimState } from '../state.ts';
 import { dateTimeText, fileUrl, now, openTaskLog, parseDateTime } from '../registries.ts';
 import { EMERGENCY_MODULE, eventDirectors, eventOfTask, NOTICE_EVENT_ID, taskStateLabels, type EmergencyModuleData, type SimEmerTask } from './emergency.ts';
 import { closeSeededEndedEvents } from './emergency_event.ts';
 import { flowBill, flowButton as btn, mayActOnBill, NOT_HANDLER, openFlowBill, registerFlowKind, type FlowBill, type FlowRunContext } from './flow.ts';
+import { declareFamily, namesOf, peopleOf, within } from './family.ts';
 import { addCoordinators, END_BLOCKED, handleUsersJson, logExecuted, logStep, nodesOf, postedItemIds, postedObjects, POSTED_OBJECTS_WRONG, recordResults, registerHandlerCandidates, handOnShare, taskLineJson, taskPeople, text, type SimTaskLine } from './task_items.ts';
 import { bookMaterialReturn, quantityProblem, returnProblem, warehouseData } from './warehouse.ts';
 import { LOG_VIDEO, LOG_VOICE } from './tasklog.ts';
@@ -364,7 +365,7 @@ function holders(state: SimState, bill: FlowBill): readonly string[] {
   return e ? eventDirectors(state, e) : [];
 }
 
-registerFlowKind({
+const EMERGENCY_TASK_KIND = registerFlowKind({
   kind: KIND,
   name: '应急任务',
   start: '0',
@@ -372,7 +373,7 @@ registerFlowKind({
   handlers: holders,
   // Before dispatch the event's directors hold the task alone.
   coworkers: (state, bill) => (UNDISPATCHED.has(bill.node) ? [] : (taskOfBill(state, bill)?.coordinationUserIds ?? [])),
-  mayAct: ({ bill }) => (UNDISPATCHED.has(bill.node) ? NOT_DISPATCHER : NOT_HANDLER),
+  refusal: ({ bill }) => (UNDISPATCHED.has(bill.node) ? NOT_DISPATCHER : NOT_HANDLER),
   onRun: (ctx) => onRun(ctx),
 });
 
@@ -466,3 +467,26 @@ export const emergencyTaskModule = defineModule<EmergencyTaskData>({
 
 /** The flow bill of a task (tests). */
 export const taskFlowBill = (state: SimState, taskId: string) => flowBill(state, detailsOf(state)[taskId]?.flowBillId ?? '');
+
+/** "1天2时3分钟", as the task pages write a duration in minutes. */
+function minutesText(minutes: number): string {
+  const total = Math.trunc(minutes);
+  if (total <= 0) return '0分钟';
+  const days = Math.floor(total / 1440);
+  const hours = Math.floor((total % 1440) / 60);
+  return `${days > 0 ? `${days}天` : ''}${hours > 0 ? `${hours}时` : ''}${total % 60}分钟`;
+}
+
+/** Emergency tasks on the to-do list: their event's directors' until dispatched, then the handlers' and their co-workers'. */
+export const emergencyTaskFamily = declareFamily<SimEmerTask>({
+  category: 70, label: '应急', kind: EMERGENCY_TASK_KIND, records: (state) => state.data<EmergencyModuleData>('emergency').tasks, id: (t) => t.taskId, billOf: (state, t) => detailsOf(state)[t.taskId]?.flowBillId ?? '',
+  projectCode: (t) => t.projectCode, state: (t) => t.taskState, gone: [45, 50, 55], day: (t) => t.startTime || t.planStartTime, people: peopleOf, approvals: within([140, 144]), approvalShowsRecord: false,
+  // The handlers' names come from whoever the task's flow bill names now.
+  fields: (state, t, { holders }) => {
+    const e = state.data<EmergencyModuleData>('emergency').events.find((x) => x.id === t.eventId);
+    return {
+      taskCategoryLabel: '应急', title: t.name, emerEventTaskState: t.taskState, emerEventTaskStateLabel: taskStateLabels[t.taskState] ?? '', eventName: e?.name,
+      eventRunTime: e?.runTime, startTime: t.startTime ?? t.planStartTime, stdHrsLabel: minutesText(t.stdHrs ?? 0), locationName: t.locationName, users: namesOf(state, holders),
+    };
+  },
+});

@@ -1,4 +1,4 @@
-import { defineModule, type SimCtx } from '../app.ts';
+import { defineModule, type SimCtx } from '../module.ts';
 import { fail, ok } from '../envelope.ts';
 import { pageRows } from '../paging.ts';
 import { repairSiteClipBase64 } from '../fixtures/repair_site_clip.ts';
@@ -6,6 +6,7 @@ import type { SimUser } from '../seed.ts';
 import type { SimModuleData, SimState } from '../state.ts';
 import { appendTaskLog, assetList, dateTimeText, fileUrl, now, parseDateTime, registerBaseData, registerEnum, seedFile, storedFile, treePath, locationTree, type SimAsset } from '../registries.ts';
 import { flowBill, openFlowBill, flowButton, mayActOnBill, registerFlowKind, type FlowButton, type FlowRunContext } from './flow.ts';
+import { declareFamily, holderNames, labelOf, peopleOf, within } from './family.ts';
 import { raiseReturnForApproval } from './requisition_approval.ts';
 import { returnProblem } from './warehouse.ts';
 import { orgPerson } from './org.ts';
@@ -52,7 +53,7 @@ const failed = (v: unknown) => v === 0 || v === '0' || v === false;
 const btn = (id: string, anotherName: string, next: number, appForm?: string): FlowButton => ({ ...flowButton(id, anotherName, next, appForm), btnType: appForm ? 'primary' : 'default' });
 
 /** The fault flow: one node per open state, offering every fault step between them. */
-registerFlowKind({
+const FAULT_KIND = registerFlowKind({
   kind: 'fault',
   name: '故障工单',
   start: '0',
@@ -121,7 +122,7 @@ registerFlowKind({
     const t = tickets(state).find((x) => x.flowBillId === bill.flowBillId);
     return !t || ENDED.has(t.state) || SUPERVISOR_NODES.has(t.state) ? [] : t.coordinationUserIds;
   },
-  mayAct: () => '您没有处理该工单的权限',
+  refusal: () => '您没有处理该工单的权限',
   onRun: (ctx) => onFaultRun(ctx),
 });
 
@@ -866,3 +867,13 @@ export const faultFlowBill = (state: SimState, taskId: string) => {
   const t = faultTicket(state, taskId);
   return t ? flowBill(state, t.flowBillId) : undefined;
 };
+
+/** Fault tickets on the to-do list: the supervisor's at the dispatch, review and visit, the handler's and his co-workers' otherwise. */
+export const faultFamily = declareFamily<FaultTicket>({
+  category: 25, label: '故障', kind: FAULT_KIND, records: tickets, id: (t) => t.taskId, billOf: (_, t) => t.flowBillId, projectCode: (t) => t.projectCode, state: (t) => t.state, gone: [110, 130],
+  day: (t) => t.expectTimes?.[0] || t.faultTime || t.createdTime, people: peopleOf, approvals: within([80, 89]),
+  fields: (state, t, { holders }) => ({
+    assetName: t.assetName, levelName: t.levelName, content: t.content, faultTime: t.faultTime, faultTaskState: t.state, faultTaskStateLabel: labelOf(faultStates, t.state),
+    users: holderNames(state, holders, peopleOf(t)),
+  }),
+});

@@ -1,4 +1,4 @@
-import { defineModule } from '../app.ts';
+import { defineModule } from '../module.ts';
 import type { SimModuleData, SimState } from '../state.ts';
 import { fail, ok } from '../envelope.ts';
 import { dateTimeText, now, parseDateTime, taskLog } from '../registries.ts';
@@ -8,7 +8,7 @@ import { tickets, type FaultTicket } from './fault.ts';
 import { requisitionProblem, warehouseData, type RequisitionInput, type SimStore } from './warehouse.ts';
 import { onRequisitionCollected, raiseRequisitionForApproval, requisitionLogLink } from './requisition_approval.ts';
 import { jsonBody as bodyOf } from '../json_body.ts';
-import { addCoworkers, handOn } from './task_flow_steps.ts';
+import { addCoworkers } from './task_flow_steps.ts';
 import { open, reads } from '../doors.ts';
 import { actsOn, type Held } from './acts_on.ts';
 
@@ -111,11 +111,10 @@ export function applyFaultForm({ state, bill, button, data, user }: FlowRunConte
   const nameOf = (id: string) => faultTechnicians.find(([x]) => x === id)?.[1] ?? state.userById(id)?.userName ?? '';
   switch (button.appForm) {
     case '30_Fault_SlipDispatch': {
-      // The handler hands on the ticket, a co-worker only his share of it.
+      // Offered only before the ticket is taken on, when it has no co-workers yet: the handler hands on the whole ticket.
       const id = text(data.transferId);
-      const was = t.handlerId;
-      handOn(t, user.id, id);
-      if (t.handlerId !== was) t.handlerName = text(data.transferName) || nameOf(id);
+      t.handlerId = id;
+      t.handlerName = text(data.transferName) || nameOf(id);
       break;
     }
     case '30_Fault_Coordination':

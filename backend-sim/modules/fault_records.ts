@@ -1,4 +1,4 @@
-import { defineModule } from '../app.ts';
+import { defineModule } from '../module.ts';
 import type { SimModuleData } from '../state.ts';
 import { assetList, dateTimeText, locationTree, now, type SimAsset } from '../registries.ts';
 import { openFlowBill } from './flow.ts';

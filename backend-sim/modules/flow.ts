@@ -1,4 +1,4 @@
-import { defineModule } from '../app.ts';
+import { defineModule } from '../module.ts';
 import { fail, ok } from '../envelope.ts';
 import type { SimUser } from '../seed.ts';
 import type { SimModuleData, SimState } from '../state.ts';
@@ -24,7 +24,7 @@ export { registerEnum } from '../registries.ts';
  *   append a task-log entry with `appendTaskLog`).
  * Who may act at all comes first and is one check (`whyNotActor`, `mayActOn`): whoever holds
  * the bill now (`holdersOf`: the one it was handed to, else the kind's handlers and
- * co-workers), and nobody else; a kind's `mayAct` only words the refusal. The buttons a user
+ * co-workers), and nobody else; a kind's `refusal` only words the answer to anyone else. The buttons a user
  * is offered, the runs accepted from him and every route of a family that changes its
  * records all follow it, so a task handed on offers its former handler nothing. A hand-over
  * or coordination naming one of the `handlers` is refused.
@@ -95,15 +95,15 @@ export interface FlowKind {
    */
   handlers?: (state: SimState, bill: FlowBill) => readonly string[];
   /**
-   * The task's co-workers, who hold it beside its handlers: it is on their lists and they
-   * may take its steps. The one place each family's co-workers are read from.
+   * The task's co-workers who hold it now beside its handlers (its record's
+   * `coordinationUserIds`, while the task is in their hands): they may take its steps.
    */
   coworkers?: (state: SimState, bill: FlowBill) => readonly string[];
   /**
    * The refusal to one who does not hold the bill, where it is worded otherwise than
    * "您没有处理该任务的权限" (an order's, a dispatch's). It never lets anyone act.
    */
-  mayAct?: (ctx: FlowActorContext) => string | undefined;
+  refusal?: (ctx: FlowActorContext) => string | undefined;
   /** A demonstration held by nobody: every signed-in account may take its steps. */
   anyone?: true;
   /** Runs after an accepted action (the bill has moved); the feature updates its own records. */
@@ -169,7 +169,7 @@ export function whyNotActor(state: SimState, bill: FlowBill, user: SimUser): str
   const kind = kinds.get(bill.kind);
   if (kind?.anyone) return undefined;
   if (holdersOf(state, bill).includes(user.id)) return undefined;
-  return kind?.mayAct?.({ state, bill, user }) ?? NOT_HANDLER;
+  return kind?.refusal?.({ state, bill, user }) ?? NOT_HANDLER;
 }
 
 /**
@@ -180,12 +180,6 @@ export function whyNotActor(state: SimState, bill: FlowBill, user: SimUser): str
 export function mayActOn(state: SimState, bill: FlowBill, userId: string): boolean {
   const user = state.userById(userId);
   return user !== undefined && whyNotActor(state, bill, user) === undefined;
-}
-
-/** `mayActOn` for a record known by its business id: a record without a flow bill has nobody to act on it. */
-export function mayActOnRecord(state: SimState, recordId: string, userId: string): boolean {
-  const bill = flowBillOfRecord(state, recordId);
-  return bill !== undefined && mayActOn(state, bill, userId);
 }
 
 /** `mayActOn` for the bill of this flow bill id; an unknown bill has nobody to act on it. */
@@ -224,7 +218,7 @@ const kinds = new Map<string, FlowKind>();
  * (`handlers`) or that anyone may act on them (`anyone`): a kind that says neither would let
  * anyone act on any of its bills, so it is refused.
  */
-export function registerFlowKind(kind: FlowKind): void {
+export function registerFlowKind(kind: FlowKind): FlowKind {
   if (!kind.handlers && !kind.anyone) throw new Error(`flow kind ${kind.kind}: names neither its handlers nor who may act`);
   if (!kind.nodes[kind.start]) throw new Error(`flow kind ${kind.kind}: no start node ${kind.start}`);
   for (const [code, node] of Object.entries(kind.nodes)) {
@@ -233,6 +227,7 @@ export function registerFlowKind(kind: FlowKind): void {
     }
   }
   kinds.set(kind.kind, kind);
+  return kind;
 }
 
 export function flowKind(kind: string): FlowKind | undefined {

@@ -109,9 +109,8 @@ describe('a co-worker of a special or emergency task', () => {
     expect(await run('xiaoyu', bill, step, { content: '现场停电' })).toMatchObject({ code: 200 });
   });
 
-  // A task waiting to start with a co-worker beside its handlers: [who hands on, to whom, the handlers and co-workers after]
+  // A handler's hand-over leaves anyone sharing the task in place: [who hands on, to whom, the handlers and co-workers after]
   it.each([
-    ['the co-worker hands on his share', 'xiaoyu', 'U0004', [['U0001'], ['U0004']]],
     ['a handler hands on his; the co-worker stays', 'zhangwei', 'U0004', [['U0004'], ['U0007']]],
     ['a handler hands on to the co-worker, who becomes a handler', 'zhangwei', 'U0007', [['U0007'], []]],
   ] as const)('emergency 转派: %s', async (_, from, to, after) => {
@@ -146,19 +145,23 @@ describe('a co-worker of a repair order or fault ticket', () => {
     expect(r.handlerId).toBe('U0001');
   });
 
-  // An order waiting to be taken on, 孙小雨 beside its handler 张伟: [family, kind, the record, the 转派, who hands on, to whom, handler and co-workers after]
-  const NAMES: Record<string, string> = { U0001: '张伟', U0006: '赵磊', U0007: '孙小雨', U0101: '黄志强' };
+  // 转派 is offered only while an order waits to be taken on, before anyone can be added
+  // beside its handler: [family, kind, the record, the 转派, to whom, the coordination's node and step]
+  const NAMES: Record<string, string> = { U0006: '赵磊', U0101: '黄志强' };
   it.each([
-    ['repair', 'repair', repair, 'rp_slip_dispatch', 'xiaoyu', 'U0101', ['U0001', ['U0101']]],
-    ['repair', 'repair', repair, 'rp_slip_dispatch', 'zhangwei', 'U0101', ['U0101', ['U0007']]],
-    ['fault', 'fault', fault, 'ft_slip_dispatch', 'xiaoyu', 'U0006', ['U0001', ['U0006']]],
-    ['fault', 'fault', fault, 'ft_slip_dispatch', 'zhangwei', 'U0007', ['U0007', []]],
-  ] as const)('%s: a 转派 moves only the share of the one handing on (row %#)', async (_, kind, recordOf, action, from, to, [handler, coworkers]) => {
+    ['repair', 'repair', repair, 'rp_slip_dispatch', 'U0101', '20', 'rp_coordination'],
+    ['fault', 'fault', fault, 'ft_slip_dispatch', 'U0006', '25', 'ft_coordination'],
+  ] as const)('%s: a 转派 hands on the whole order, which has no co-workers yet; once it has, nobody is offered one', async (_, kind, recordOf, action, to, node, coordination) => {
+    const waiting = Object.values(flowData(sim.state).bills).filter((b) => b.kind === kind && b.node === '15');
+    expect(waiting.map((b) => [b.flowBillId, recordOf(b).coordinationUserIds])).toEqual(waiting.map((b) => [b.flowBillId, []]));
     const bill = billOf(kind, '15', 'zhangwei');
+    expect(await run('zhangwei', bill, action, { transferId: to, transferName: NAMES[to] })).toMatchObject({ code: 200 });
     const r: Held = recordOf(bill);
-    r.coordinationUserIds = ['U0007'];
-    expect(await run(from, bill, action, { transferId: to, transferName: NAMES[to] })).toMatchObject({ code: 200 });
-    expect([r.handlerId, r.handlerName, r.coordinationUserIds]).toEqual([handler, NAMES[handler], coworkers]);
+    expect([r.handlerId, r.handlerName, r.coordinationUserIds]).toEqual([to, NAMES[to], []]);
+
+    const shared = billOf(kind, node, 'zhangwei');
+    expect(await run('zhangwei', shared, coordination, { coordinationUserIds: ['U0007'] })).toMatchObject({ code: 200 });
+    for (const who of ['zhangwei', 'xiaoyu'] as const) expect([who, await buttonsOf(who, shared)]).toEqual([who, expect.not.arrayContaining(['转派'])]);
   });
 });
 

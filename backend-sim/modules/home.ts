@@ -1,11 +1,11 @@
-import { defineModule, type SimApp } from '../app.ts';
+import { defineModule, type SimApp } from '../module.ts';
 import { fail, ok } from '../envelope.ts';
 import { pageRows } from '../paging.ts';
 import { addNotice, noticeList, type SimNotice } from '../registries.ts';
 import type { SimState } from '../state.ts';
 import { jsonBody } from '../json_body.ts';
 import { menuIconSvg } from './menu_icons.ts';
-import { undoneCount } from './todo.ts';
+import { waitingCount } from './todo.ts';
 import { menuGroups } from './menu_groups.ts';
 import { open, reads } from '../doors.ts';
 import { supervisorsOf } from './approvers.ts';
@@ -244,7 +244,7 @@ export const homeModule = defineModule({
     // The user's own undone to-do items of the project (the session's, as the app names none),
     // counted as the to-do list counts them.
     app.post('/api/billTask/waitTaskCount', reads((c) =>
-      c.json(ok(moduleData(state).waitTaskCount ?? undoneCount(state, c.get('user'), c.req.header('projectCode') || undefined)))),
+      c.json(ok(moduleData(state).waitTaskCount ?? waitingCount(state, c.get('user'), c.req.header('projectCode') || undefined)))),
     );
 
     app.post('/api/msgNotice/unReadCount', reads((c) => c.json(ok(noticeList(state).filter((n) => n.isRead === 0).length))));

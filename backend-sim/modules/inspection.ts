@@ -1,4 +1,4 @@
-import { defineModule, type SimCtx } from '../app.ts';
+import { defineModule, type SimCtx } from '../module.ts';
 import { fail, ok } from '../envelope.ts';
 import { pageRows } from '../paging.ts';
 import type { SimModuleData, SimState } from '../state.ts';
@@ -9,6 +9,7 @@ import { pdfDocument } from './common.ts';
 import { RectificationBillData } from '../../src/ui/inspection/bean/inspectr_ectification_bill.ts';
 import { mayActOnBill, openFlowBill, flowButton as btn, registerFlowKind, type FlowGuardContext, type FlowRunContext } from './flow.ts';
 import { supervisorsOf } from './approvers.ts';
+import { declareFamily, namesOf, peopleOf, within } from './family.ts';
 import { addCoworkers, handOn } from './task_flow_steps.ts';
 import { registerTaskCandidates, type TaskCandidate } from './task_candidates.ts';
 import { TaskModelData } from '../../src/entity/task_model.ts';
@@ -86,6 +87,8 @@ export interface InspectionData extends SimModuleData {
 
 const MODULE = 'inspection';
 export const inspectTasks = (state: SimState): InspectTask[] => state.data<InspectionData>(MODULE).tasks;
+/** The id of an inspection task's flow bill. */
+export const inspectBillOf = (t: Pick<InspectTask, 'taskId'>): string => `IFB-${t.taskId}`;
 const reports = (state: SimState): InspectReport[] => state.data<InspectionData>(MODULE).reports;
 
 /** The people an inspection can go to. */
@@ -217,7 +220,7 @@ function rowJson(state: SimState, t: InspectTask): Record<string, unknown> {
 // ---- flow ---------------------------------------------------------------------------
 
 export const inspectTaskOfBill = (state: SimState, flowBillId: string): InspectTask | undefined =>
-  inspectTasks(state).find((t) => `IFB-${t.taskId}` === flowBillId);
+  inspectTasks(state).find((t) => inspectBillOf(t) === flowBillId);
 
 const terminate = btn('it_terminate', '终止', '45', '30_Inspect_Terminated');
 
@@ -229,7 +232,7 @@ const SUPERVISOR_NODES = new Set(['10', '30']);
 
 const stageOf = (ctx: FlowGuardContext) => inspectTaskOfBill(ctx.state, ctx.bill.flowBillId)?.state ?? 16;
 
-registerFlowKind({
+const INSPECT_KIND = registerFlowKind({
   kind: 'inspect',
   name: '查验任务',
   start: '10',
@@ -377,7 +380,7 @@ export const inspectionModule = defineModule<InspectionData>({
   seed: (state) => {
     const tasks = seedTasks(state);
     for (const t of tasks) {
-      openFlowBill(state, { flowBillId: `IFB-${t.taskId}`, kind: 'inspect', node: String(t.taskState), recordId: t.taskId, projectCode: t.projectCode });
+      openFlowBill(state, { flowBillId: inspectBillOf(t), kind: 'inspect', node: String(t.taskState), recordId: t.taskId, projectCode: t.projectCode });
       appendTaskLog(state, 'inspect', t.taskId, { title: '生成任务', main: true, at: t.planStartTime, remark: `${t.taskName}按计划生成`, state: '待派单' });
       if (t.taskState !== 10) appendTaskLog(state, 'inspect', t.taskId, { title: '派单', main: true, at: t.planStartTime, remark: `派给 ${staffName(t.handlerId) ?? ''}`, state: '查验中' });
     }
@@ -423,9 +426,9 @@ export const inspectionModule = defineModule<InspectionData>({
             checkedCount: checked(t),
             planStartTime: t.planStartTime,
             planEndTime: t.planEndTime,
-            flowBillId: `IFB-${t.taskId}`,
+            flowBillId: inspectBillOf(t),
             projectCode: t.projectCode,
-            hasHandlePower: mayActOnBill(state, `IFB-${t.taskId}`, c.get('user').id),
+            hasHandlePower: mayActOnBill(state, inspectBillOf(t), c.get('user').id),
             isExpired: expired(state, t),
             coordinationUserName: names.join(','),
           },
@@ -472,7 +475,7 @@ export const inspectionModule = defineModule<InspectionData>({
     app.get('/api/inspectTask/taskPoint', (c) => {
       const t = inspectTasks(state).find((x) => x.taskId === (c.req.query('taskId') ?? ''));
       if (!t) return c.json(fail('任务不存在'));
-      const power = mayActOnBill(state, `IFB-${t.taskId}`, c.get('user').id);
+      const power = mayActOnBill(state, inspectBillOf(t), c.get('user').id);
       return c.json(
         ok(
           t.points.map((p) =>
@@ -501,4 +504,16 @@ export const inspectionModule = defineModule<InspectionData>({
       );
     });
   },
+});
+
+// The app counts an inspection handled only from 45, its termination: a finished one (40)
+// leaves the list with it, rather than stand unhandled with nothing left to do.
+/** Inspection tasks on the to-do list, the inspector's and his co-workers'. */
+export const inspectFamily = declareFamily<InspectTask>({
+  category: 20, label: '查验', kind: INSPECT_KIND, records: inspectTasks, id: (t) => t.taskId, billOf: (_, t) => inspectBillOf(t), projectCode: (t) => t.projectCode, state: (t) => t.taskState, gone: [40, 45],
+  day: (t) => t.planStartTime, due: (t) => t.planEndTime, people: peopleOf, approvals: within([71, 74]),
+  fields: (state, t) => ({
+    taskName: t.taskName, inspectTaskState: t.taskState, inspectTaskStateLabel: inspectTaskStates[t.taskState] ?? '', checkCount: t.points.length - t.unCheckCount,
+    totalCount: t.points.length, exceptionCount: t.exceptionCount, unCheckCount: t.unCheckCount, flowEndTime: t.flowEndTime, users: namesOf(state, peopleOf(t)),
+  }),
 });

@@ -1,11 +1,11 @@
-import { defineModule, type SimCtx } from '../app.ts';
+import { defineModule, type SimCtx } from '../module.ts';
 import { fail, ok } from '../envelope.ts';
 import { pageRows } from '../paging.ts';
 import { dateTimeText, fileUrl, now, parseDateTime, seedFile } from '../registries.ts';
 import type { SimModuleData, SimState } from '../state.ts';
 import { jsonBody } from '../json_body.ts';
 import { PointBillFormData } from '../../src/ui/inspection/bean/point_billform.ts';
-import { inspectTasks, type InspectPoint, type InspectTask } from './inspection.ts';
+import { inspectBillOf, inspectTasks, type InspectPoint, type InspectTask } from './inspection.ts';
 import { mayActOnBill } from './flow.ts';
 import { reads } from '../doors.ts';
 import { actsOn, heldByBill, type Held } from './acts_on.ts';
@@ -266,7 +266,7 @@ export const inspectionPointModule = defineModule<InspectionPointData>({
             objectName: p.name,
             locationName: p.locationName,
             remark: r.remark,
-            hasHandlePower: t.taskState === 20 && mayActOnBill(state, `IFB-${t.taskId}`, c.get('user').id),
+            hasHandlePower: t.taskState === 20 && mayActOnBill(state, inspectBillOf(t), c.get('user').id),
             items: r.items,
             photos: r.photos,
             problemCategoryKey: r.problemCategoryKey,

@@ -1,10 +1,11 @@
-import { defineModule } from '../app.ts';
+import { defineModule } from '../module.ts';
 import { fail, ok } from '../envelope.ts';
 import { pageRows } from '../paging.ts';
 import type { SimModuleData, SimState } from '../state.ts';
 import { appendTaskLog, dateTimeText, locationTree, now, parseDateTime, registerBaseData, registerEnum, taskLogHandler, type TreeNode } from '../registries.ts';
 import { projects as seedProjects } from '../seed.ts';
 import { mayActOnBill, NOT_HANDLER, openFlowBill, flowButton as btn, registerFlowKind, type FlowGuardContext, type FlowRunContext } from './flow.ts';
+import { declareFamily, labelOf, namesOf, peopleOf, within } from './family.ts';
 import { addCoworkers, handOn } from './task_flow_steps.ts';
 import { registerTaskCandidates, type TaskCandidate } from './task_candidates.ts';
 import { TaskModelData } from '../../src/ui/location/bean/location_task_entity.ts';
@@ -86,6 +87,8 @@ export interface LocationPatrolData extends SimModuleData {
 
 const MODULE = 'locationPatrol';
 export const locationTasks = (state: SimState): LocationTask[] => state.data<LocationPatrolData>(MODULE).tasks;
+/** The id of a guard tour's flow bill. */
+export const locationBillOf = (t: Pick<LocationTask, 'taskId'>): string => `LFB-${t.taskId}`;
 
 /** The people a location task can go to. */
 export const locationStaff: Array<[id: string, name: string, attendance: string]> = [
@@ -243,11 +246,11 @@ function filtered(state: SimState, body: Record<string, unknown>, withState: boo
 // ---- flow ---------------------------------------------------------------------------
 
 export const locationTaskOfBill = (state: SimState, flowBillId: string): LocationTask | undefined =>
-  locationTasks(state).find((t) => `LFB-${t.taskId}` === flowBillId);
+  locationTasks(state).find((t) => locationBillOf(t) === flowBillId);
 
 const terminate = btn('lp_terminate', '终止', 45, '30_LocationPatrol_Terminated');
 
-registerFlowKind({
+const LOCATION_KIND = registerFlowKind({
   kind: 'locationPatrol',
   name: '巡更任务',
   start: '10',
@@ -333,7 +336,7 @@ export const locationPatrolModule = defineModule<LocationPatrolData>({
   seed: (state) => {
     const tasks = seedTasks(state);
     for (const t of tasks) {
-      openFlowBill(state, { flowBillId: `LFB-${t.taskId}`, kind: 'locationPatrol', node: String(t.taskState), recordId: t.taskId, projectCode: t.projectCode });
+      openFlowBill(state, { flowBillId: locationBillOf(t), kind: 'locationPatrol', node: String(t.taskState), recordId: t.taskId, projectCode: t.projectCode });
       appendTaskLog(state, MODULE, t.taskId, { title: '生成任务', main: true, at: t.createdTime, remark: `${t.lineName}按计划生成`, state: '待派单' });
       if (t.taskState !== 10) {
         appendTaskLog(state, MODULE, t.taskId, {
@@ -375,10 +378,10 @@ export const locationPatrolModule = defineModule<LocationPatrolData>({
             businessTypeLabel: typeLabel(t.businessTypeKey),
             planStartTime: t.planStartTime,
             planEndTime: t.planEndTime,
-            flowBillId: `LFB-${t.taskId}`,
+            flowBillId: locationBillOf(t),
             projectCode: t.projectCode,
             isSpecificRoute: t.isSpecificRoute,
-            hasHandlePower: mayActOnBill(state, `LFB-${t.taskId}`, c.get('user').id),
+            hasHandlePower: mayActOnBill(state, locationBillOf(t), c.get('user').id),
           },
           '查询成功',
         ),
@@ -389,7 +392,7 @@ export const locationPatrolModule = defineModule<LocationPatrolData>({
       const id = text((await jsonBody(c)).taskId);
       const t = locationTasks(state).find((x) => x.taskId === id);
       if (!t) return c.json(fail('任务不存在'));
-      const power = mayActOnBill(state, `LFB-${t.taskId}`, c.get('user').id);
+      const power = mayActOnBill(state, locationBillOf(t), c.get('user').id);
       return c.json(
         ok(
           t.points.map((p) =>
@@ -433,4 +436,15 @@ export const locationPatrolModule = defineModule<LocationPatrolData>({
       return c.json(ok(null, '扫码成功'));
     }));
   },
+});
+
+/** Guard tours on the to-do list, the handler's and his co-workers'. */
+export const locationFamily = declareFamily<LocationTask>({
+  category: 26, label: '巡更', kind: LOCATION_KIND, records: locationTasks, id: (t) => t.taskId, billOf: (_, t) => locationBillOf(t), projectCode: (t) => t.projectCode, state: (t) => t.taskState, gone: [45],
+  day: (t) => t.planStartTime, due: (t) => t.planEndTime, people: peopleOf, approvals: within([111, 114]),
+  fields: (state, t) => ({
+    routeName: t.name, businessTypeLabel: labelOf(locationTypes, t.businessTypeKey), locationPatrolTaskState: t.taskState, locationPatrolTaskStateLabel: labelOf(locationStates, t.taskState),
+    expectStartTime: t.planStartTime, expectEndTime: t.planEndTime, totalCount: t.points.length, unCheckCount: t.points.filter((p) => p.pointState === 0).length,
+    users: namesOf(state, peopleOf(t)),
+  }),
 });

@@ -1,4 +1,4 @@
-import { defineModule, type SimCtx } from '../app.ts';
+import { defineModule, type SimCtx } from '../module.ts';
 import { createdTimeMatches, handleUsersOf } from './asset_task_filters.ts';
 import { fail, ok } from '../envelope.ts';
 import { pageRows } from '../paging.ts';
@@ -15,6 +15,7 @@ import { coworkerNames } from './task_flow_steps.ts';
 import { mayActOnBill, NOT_HANDLER } from './flow.ts';
 import { reads } from '../doors.ts';
 import { actsOn, heldByBill } from './acts_on.ts';
+import { heldBy } from './family.ts';
 
 /**
  * Maintenance tasks: 刘洋's planned maintenance at the three projects (and a few of
@@ -334,7 +335,7 @@ function matches(t: MaintTask, b: Body, key: unknown): boolean {
   const project = str(b.projectCode);
   if (project && t.projectCode !== project) return false;
   const handler = str(b.handleUserId);
-  if (handler && t.handlerId !== handler) return false;
+  if (handler && !heldBy(t, handler)) return false;
   const text = str(key);
   if (text && ![t.taskName, t.taskNo, t.businessTypeLabel].some((s) => s.includes(text))) return false;
   return true;
@@ -585,7 +586,7 @@ export const maintenanceModule = defineModule<MaintModuleData>({
     // ---- board
     app.get('/api/maintReport/getMaintExpiredStatistics', (c) => {
       const day = today(state);
-      const open = maintTasks(state).filter((t) => t.handlerId === c.get('user').id && OPEN.has(t.state));
+      const open = maintTasks(state).filter((t) => heldBy(t, c.get('user').id) && OPEN.has(t.state));
       return c.json(
         ok(
           MainBoArtBeanData.toJson({
@@ -601,7 +602,7 @@ export const maintenanceModule = defineModule<MaintModuleData>({
       const body = await jsonBody(c);
       if (str(body.projectCode) === '') return c.json(fail('请选择项目'));
       if (!RANGES.has(str(body.timeType))) return c.json(fail('统计周期不正确'));
-      const scope = maintTasks(state).filter((t) => t.projectCode === str(body.projectCode) && t.handlerId === c.get('user').id && inRange(state, t, body.timeType));
+      const scope = maintTasks(state).filter((t) => t.projectCode === str(body.projectCode) && heldBy(t, c.get('user').id) && inRange(state, t, body.timeType));
       const finished = scope.filter((t) => FINISHED.has(t.state));
       const timely = finished.filter((t) => t.finishTime !== '' && timeOf(t.finishTime) <= timeOf(t.planEndTime)).length;
       const pct = (k: number, of: number) => (of === 0 ? '0%' : `${Math.round((k / of) * 100)}%`);

@@ -1,8 +1,9 @@
-import { defineModule } from '../app.ts';
+import { defineModule } from '../module.ts';
 import { flowButton as btn, openFlowBill, registerFlowKind } from './flow.ts';
+import { declareFamily, holderNames, labelOf, peopleOf, pointState, within } from './family.ts';
 import { registerTaskCandidates } from './task_candidates.ts';
 import { staffCandidates, taskStepHooks, type TaskStepRules } from './task_flow_steps.ts';
-import { maintStates, maintTasks, type MaintTask } from './maintenance.ts';
+import { maintStates, maintTasks, pointCount, unCheckCount, type MaintTask } from './maintenance.ts';
 import type { SimState } from '../state.ts';
 
 /**
@@ -30,7 +31,7 @@ export const maintTaskOfBill = (state: SimState, flowBillId: string): MaintTask 
 
 const terminate = btn('mt_terminate', '终止', 45, '30_Maint_Terminated');
 
-registerFlowKind({
+const MAINT_KIND = registerFlowKind({
   kind: 'maint',
   name: '保养任务',
   start: '10',
@@ -66,4 +67,14 @@ export const maintenanceFlowModule = defineModule({
   },
   // The steps run through the flow module's "api/workFlowBill/run".
   routes: () => undefined,
+});
+
+/** Maintenance tasks on the to-do list, the handler's and his co-workers'. */
+export const maintFamily = declareFamily<MaintTask>({
+  category: 15, label: '保养', kind: MAINT_KIND, records: maintTasks, id: (t) => t.taskId, billOf: (_, t) => t.flowBillId, projectCode: (t) => t.projectCode, state: (t) => t.state, handedIn: [30, 40], gone: [45],
+  day: (t) => t.planStartTime, due: (t) => t.planEndTime, people: peopleOf, approvals: within([61, 67]),
+  fields: (state, t, { holders, handedIn }) => ({
+    routeName: t.taskName, businessTypeLabel: t.businessTypeLabel, startTime: t.planStartTime, endTime: t.planEndTime, maintTaskState: t.state,
+    maintTaskStateLabel: labelOf(maintStates, t.state), ...pointState('maint', handedIn, '保养'), totalCount: pointCount(t), unCheckCount: unCheckCount(t), users: holderNames(state, holders, peopleOf(t)),
+  }),
 });

@@ -1,4 +1,4 @@
-import { defineModule, type SimCtx } from '../app.ts';
+import { defineModule, type SimCtx } from '../module.ts';
 import { createdTimeMatches, handleUsersOf } from './asset_task_filters.ts';
 import { fail, ok } from '../envelope.ts';
 import { pageRows } from '../paging.ts';
@@ -12,6 +12,7 @@ import { DAY_MS, dayOf, HOUR_MS, planStartWithin, spanOf, stateMatches, taskCoun
 import { jsonBody } from '../json_body.ts';
 import { coworkerNames } from './task_flow_steps.ts';
 import { mayActOnBill } from './flow.ts';
+import { heldBy } from './family.ts';
 import { POINT_VIDEO, pointItemsJson, seedPatrolPointFiles, type StoredPointCheck } from './patrol_point_items.ts';
 import { reads } from '../doors.ts';
 
@@ -102,6 +103,8 @@ export interface PatrolModuleData extends SimModuleData {
 
 const MODULE = 'patrol';
 export const patrolTasks = (state: SimState): PatrolTask[] => state.data<PatrolModuleData>(MODULE).tasks;
+/** The id of a patrol task's flow bill. */
+export const patrolBillOf = (t: Pick<PatrolTask, 'taskId'>): string => `FB-${t.taskId}`;
 
 /** Overdue: still open after its planned end, or closed for running out of time. */
 export const isExpired = (state: SimState, t: PatrolTask) => t.state === 50 || (OPEN.has(t.state) && timeOf(t.planEndTime) < now(state));
@@ -263,7 +266,7 @@ function matches(t: PatrolTask, b: Body, text: unknown): boolean {
   const type = str(b.businessTypeKey);
   if (type && t.businessTypeKey !== type) return false;
   const handler = str(b.handleUserId);
-  if (handler && t.handlerId !== handler) return false;
+  if (handler && !heldBy(t, handler)) return false;
   const key = str(text);
   if (key && ![t.taskName, t.taskNo, t.lineName, typeLabel(t.businessTypeKey)].some((s) => s.includes(key))) return false;
   return true;
@@ -507,8 +510,8 @@ export const patrolModule = defineModule<PatrolModuleData>({
             noCheckCount: t.unCheckCount,
             exceptionCount: t.exceptionCount,
             repairCount: t.repairCount,
-            flowBillId: `FB-${t.taskId}`,
-            hasHandlePower: mayActOnBill(state, `FB-${t.taskId}`, user.id),
+            flowBillId: patrolBillOf(t),
+            hasHandlePower: mayActOnBill(state, patrolBillOf(t), user.id),
           },
           '查询成功',
         ),
@@ -538,7 +541,7 @@ export const patrolModule = defineModule<PatrolModuleData>({
       const point = t && taskRoutes(t).flatMap((r) => r.points).find((p) => p.pointId === pointId);
       if (!t || !point) return c.json(fail('巡检点不存在'));
       const asset = assetOfPoint(assetList(state, t.projectCode), point);
-      return c.json(ok(pointItemsJson(c, point, asset, mayActOnBill(state, `FB-${t.taskId}`, c.get('user').id)), '查询成功'));
+      return c.json(ok(pointItemsJson(c, point, asset, mayActOnBill(state, patrolBillOf(t), c.get('user').id)), '查询成功'));
     });
 
     // A must-scan point accepts the code of its own asset only.
@@ -555,7 +558,7 @@ export const patrolModule = defineModule<PatrolModuleData>({
     const boardScope = (c: SimCtx, body: Body) => {
       const projectCode = str(body.projectCode);
       const user = c.get('user');
-      return patrolTasks(state).filter((t) => t.projectCode === projectCode && t.handlerId === user.id);
+      return patrolTasks(state).filter((t) => t.projectCode === projectCode && heldBy(t, user.id));
     };
     const needsProject = (body: Body) => (str(body.projectCode) === '' ? fail('请选择项目') : undefined);
 

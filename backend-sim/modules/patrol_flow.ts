@@ -1,12 +1,13 @@
-import { defineModule } from '../app.ts';
+import { defineModule } from '../module.ts';
 import { jsonBody } from '../json_body.ts';
 import { fail, ok } from '../envelope.ts';
 import type { SimState } from '../state.ts';
 import { dateTimeText, now } from '../registries.ts';
 import { flowButton as btn, NOT_HANDLER, openFlowBill, registerFlowKind } from './flow.ts';
+import { declareFamily, holderNames, labelOf, peopleOf, pointState, within } from './family.ts';
 import { registerTaskCandidates } from './task_candidates.ts';
 import { staffCandidates, taskStepHooks, type TaskStepRules } from './task_flow_steps.ts';
-import { patrolStates, patrolTasks, taskRoutes, type PatrolTask } from './patrol.ts';
+import { patrolBillOf, patrolStates, patrolTasks, patrolTypes, taskRoutes, type PatrolTask } from './patrol.ts';
 import { actsOn, heldByBill } from './acts_on.ts';
 
 /**
@@ -33,12 +34,12 @@ const steps: TaskStepRules = { prefix: '30_Patrol_', staffName, noHandler: '请�
 
 registerTaskCandidates('patrol', (state) => staffCandidates(patrolStaff, patrolTasks(state), 45));
 
-export const taskOfBill = (state: SimState, flowBillId: string): PatrolTask | undefined => patrolTasks(state).find((t) => `FB-${t.taskId}` === flowBillId);
+export const taskOfBill = (state: SimState, flowBillId: string): PatrolTask | undefined => patrolTasks(state).find((t) => patrolBillOf(t) === flowBillId);
 
 const terminate = btn('pt_terminate', '终止', 45, '30_Patrol_Terminated');
 const adjust = (stay: number) => btn('pt_adjust', '调整', stay, '30_Patrol_Adjust');
 
-registerFlowKind({
+const PATROL_KIND = registerFlowKind({
   kind: 'patrol',
   name: '巡检任务',
   start: '10',
@@ -73,7 +74,7 @@ registerFlowKind({
 export const patrolFlowModule = defineModule({
   name: 'patrolFlow',
   seed: (state) => {
-    for (const t of patrolTasks(state)) openFlowBill(state, { flowBillId: `FB-${t.taskId}`, kind: 'patrol', node: String(t.state), recordId: t.taskId, projectCode: t.projectCode });
+    for (const t of patrolTasks(state)) openFlowBill(state, { flowBillId: patrolBillOf(t), kind: 'patrol', node: String(t.state), recordId: t.taskId, projectCode: t.projectCode });
     return {};
   },
   routes: (app, { state }) => {
@@ -101,4 +102,15 @@ export const patrolFlowModule = defineModule({
       return c.json(ok(null, '操作成功'));
     }));
   },
+});
+
+/** Patrol tasks on the to-do list, the handler's and his co-workers'. */
+export const patrolFamily = declareFamily<PatrolTask>({
+  category: 10, label: '巡检', kind: PATROL_KIND, records: patrolTasks, id: (t) => t.taskId, billOf: (_, t) => patrolBillOf(t), projectCode: (t) => t.projectCode, state: (t) => t.state, handedIn: [30, 40], gone: [45, 50],
+  day: (t) => t.planStartTime, due: (t) => t.planEndTime, people: peopleOf, approvals: within([50, 56]),
+  fields: (state, t, { holders, handedIn }) => ({
+    routeName: t.taskName, businessTypeLabel: labelOf(patrolTypes, t.businessTypeKey), startTime: t.planStartTime, endTime: t.planEndTime,
+    patrolTaskState: t.state, patrolTaskStateLabel: labelOf(patrolStates, t.state), ...pointState('patrol', handedIn, '巡检'), totalCount: t.pointCount, unCheckCount: t.unCheckCount, exceptionCount: t.exceptionCount, repairCount: t.repairCount,
+    users: holderNames(state, holders, peopleOf(t)),
+  }),
 });

@@ -1,4 +1,4 @@
-import { defineModule, type SimCtx } from '../app.ts';
+import { defineModule, type SimCtx } from '../module.ts';
 import { fail, ok } from '../envelope.ts';
 import { jsonBody } from '../json_body.ts';
 import { dateTimeText, findUpload, now } from '../registries.ts';

@@ -1,4 +1,5 @@
-import { defineModule } from '../app.ts';
+import { defineModule } from '../module.ts';
+import { declareFamily, holderNames, labelOf, peopleOf, within } from './family.ts';
 import { fail, ok } from '../envelope.ts';
 import { pageRows } from '../paging.ts';
 import type { SimModuleData, SimState } from '../state.ts';
@@ -157,7 +158,7 @@ registerTaskCandidates('quality', (state) =>
 const taskOfBill = (state: SimState, flowBillId: string) => qualityTasks(state).find((t) => t.flowBillId === flowBillId);
 const terminate = btn('qt_terminate', '终止', '45', '30_Quality_Terminated');
 
-registerFlowKind({
+const QUALITY_KIND = registerFlowKind({
   kind: 'quality',
   name: '品质任务',
   start: '10',
@@ -225,4 +226,14 @@ export const qualityModule = defineModule<QualityModuleData>({
       return c.json(TotalInQualityBean.toJson({ ...ok(data, '查询成功'), data }));
     }));
   },
+});
+
+/** Quality tasks on the to-do list: the supervisor's at the dispatch and acceptance, the checker's and his co-workers' otherwise. */
+export const qualityFamily = declareFamily<QualityTask>({
+  category: 30, label: '品质', kind: QUALITY_KIND, records: qualityTasks, id: (t) => t.taskId, billOf: (_, t) => t.flowBillId, projectCode: (t) => t.projectCode, state: (t) => t.state, handedIn: [35, 40, 70, 100], gone: [45],
+  day: (t) => t.planStartTime, due: (t) => t.planEndTime, people: peopleOf, approvals: within([90, 95]),
+  fields: (state, t, { holders }) => ({
+    title: t.name, qualityTaskState: t.state, qualityTaskStateLabel: labelOf(qualityStates, t.state), startTime: t.planStartTime, endTime: t.planEndTime,
+    totalCount: t.itemCount, unCheckCount: t.itemCount - t.itemCheckedCount, users: holderNames(state, holders, peopleOf(t)),
+  }),
 });

@@ -1,4 +1,4 @@
-import { defineModule, type SimCtx } from '../app.ts';
+import { defineModule, type SimCtx } from '../module.ts';
 import { fail, ok } from '../envelope.ts';
 import { pageRows } from '../paging.ts';
 import { repairSiteClipBase64 } from '../fixtures/repair_site_clip.ts';
@@ -22,6 +22,7 @@ import {
   type TreeNode,
 } from '../registries.ts';
 import { openFlowBill, flowBill, flowButton, mayActOnBill, registerFlowKind, type FlowButton, type FlowGuardContext, type FlowRunContext } from './flow.ts';
+import { declareFamily, holderNames, labelOf, peopleOf, within } from './family.ts';
 import { requisitionProblem, returnProblem } from './warehouse.ts';
 import { raiseRequisitionForApproval, raiseReturnForApproval, requisitionLogLink } from './requisition_approval.ts';
 import { WorkerData } from '../../src/ui/repair/bean/worker_beans.ts';
@@ -69,7 +70,7 @@ const failed = (v: unknown) => v === 0 || v === '0' || v === false;
 const btn = (id: string, anotherName: string, next: number, appForm?: string): FlowButton => ({ ...flowButton(id, anotherName, next, appForm), btnType: appForm ? 'primary' : 'default' });
 
 /** The repair flow: one node per open state, offering every repair step between them. */
-registerFlowKind({
+const REPAIR_KIND = registerFlowKind({
   kind: 'repair',
   name: '维修工单',
   start: '0',
@@ -131,7 +132,7 @@ registerFlowKind({
     const o = state.data<RepairData>(MODULE).orders.find((x) => x.flowBillId === bill.flowBillId);
     return !o || ENDED.has(o.state) || SUPERVISOR_NODES.has(o.state) ? [] : o.coordinationUserIds;
   },
-  mayAct: () => '您没有处理该工单的权限',
+  refusal: () => '您没有处理该工单的权限',
   onRun: (ctx) => onRepairRun(ctx),
 });
 
@@ -852,3 +853,13 @@ export const repairFlowBill = (state: SimState, poolId: string) => {
   const o = state.data<RepairData>(MODULE).orders.find((x) => x.poolId === poolId);
   return o ? flowBill(state, o.flowBillId) : undefined;
 };
+
+/** Repair orders on the to-do list: the supervisor's at the dispatch, acceptance and visit, the handler's and his co-workers' otherwise. */
+export const repairFamily = declareFamily<RepairOrder>({
+  category: 5, label: '报修', kind: REPAIR_KIND, records: (state) => state.data<RepairData>(MODULE).orders, id: (o) => o.poolId, billOf: (_, o) => o.flowBillId, projectCode: (o) => o.projectCode, state: (o) => o.state,
+  handedIn: [50, 60, 105], gone: [110, 130], day: (o) => o.expectStartTime || o.createdTime, people: peopleOf, approvals: within([1, 12]),
+  fields: (state, o, { holders }) => ({
+    categoryName: o.categoryName, categorySubName: o.categorySubName, emergentLabel: repairUrgency[o.emergent], repairTaskState: o.state, repairTaskStateLabel: labelOf(repairStates, o.state),
+    locationName: o.locationName, content: o.content, createdTime: o.createdTime, expectStartTime: o.expectStartTime, creator: o.creator, users: holderNames(state, holders, peopleOf(o)),
+  }),
+});

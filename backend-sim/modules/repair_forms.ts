@@ -1,11 +1,11 @@
-import { defineModule } from '../app.ts';
+import { defineModule } from '../module.ts';
 import { fail, ok } from '../envelope.ts';
 import type { SimModuleData, SimState } from '../state.ts';
 import { dateTimeText, now, parseDateTime } from '../registries.ts';
 import { extendFlowKind, type FlowGuardContext, type FlowRunContext } from './flow.ts';
 import { registerTaskCandidates, type TaskCandidate } from './task_candidates.ts';
 import { categories, type RepairData, type RepairOrder } from './repair.ts';
-import { addCoworkers, handOn } from './task_flow_steps.ts';
+import { addCoworkers } from './task_flow_steps.ts';
 
 /**
  * What the repair flow's forms send: each step's data is checked before the order moves
@@ -135,11 +135,10 @@ export function applyRepairForm({ state, bill, button, data, user }: FlowRunCont
   const nameOf = (id: string) => technicians.find(([t]) => t === id)?.[1] ?? state.userById(id)?.userName ?? '';
   switch (button.appForm) {
     case '30_Repair_SlipDispatch': {
-      // The handler hands on the order, a co-worker only his share of it.
+      // Offered only before the order is taken on, when it has no co-workers yet: the handler hands on the whole order.
       const id = text(data.transferId);
-      const was = o.handlerId;
-      handOn(o, user.id, id);
-      if (o.handlerId !== was) o.handlerName = text(data.transferName) || nameOf(id);
+      o.handlerId = id;
+      o.handlerName = text(data.transferName) || nameOf(id);
       break;
     }
     case '30_Repair_Coordination':

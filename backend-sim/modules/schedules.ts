@@ -1,4 +1,4 @@
-import { defineModule } from '../app.ts';
+import { defineModule } from '../module.ts';
 import { fail, ok } from '../envelope.ts';
 import { dateTimeText, now, parseDateTime } from '../registries.ts';
 import type { SimModuleData, SimState } from '../state.ts';

@@ -1,4 +1,4 @@
-import { defineModule, type SimCtx } from '../app.ts';
+import { defineModule, type SimCtx } from '../module.ts';
 import { fail, ok } from '../envelope.ts';
 import { jsonBody } from '../json_body.ts';
 import { pageRows } from '../paging.ts';
@@ -7,6 +7,7 @@ import type { SimModuleData, SimState } from '../state.ts';
 import { dateTimeText, now } from '../registries.ts';
 import { flowBill, flowButton as btn, mayActOnBill, NOT_HANDLER, openFlowBill, registerFlowKind, type FlowRunContext } from './flow.ts';
 import { supervisorsOf } from './approvers.ts';
+import { declareFamily, heldBy, holderNames, peopleOf, within } from './family.ts';
 import { addCoordinators, END_BLOCKED, handleUsersJson, logExecuted, logStep, nodesOf, postedItemIds, postedObjects, POSTED_OBJECTS_WRONG, recordResults, registerHandlerCandidates, taskLineJson, taskPeople, text, type SimTaskLine } from './task_items.ts';
 import type { TodoData } from './todo.ts';
 import { raiseRequisitionForApproval, raiseReturnForApproval } from './requisition_approval.ts';
@@ -346,7 +347,7 @@ NODES['20'].buttons = [
 NODES[PAUSED] = { name: '暂停中', buttons: [btn('sp_resume', '恢复', '20', '30_SpecialTask_EndPauseHandle')] };
 NODES['20'].buttons[1].requires = [['content', '请输入暂停原因']];
 
-registerFlowKind({
+const SPECIAL_KIND = registerFlowKind({
   kind: KIND,
   name: '专项任务',
   start: '15',
@@ -438,7 +439,7 @@ export const specialTaskModule = defineModule<SpecialTaskData>({
       const rows = tasksOf(state).filter(
         (t) =>
           t.projectCode === body.projectCode &&
-          taskPeople(t).includes(user.id) &&
+          heldBy(t, user.id) &&
           (body.isFinish === false ? t.taskState < 40 : body.isFinish === true ? t.taskState >= 40 : true),
       ).sort((a, b) => inHand(a) - inHand(b));
       return c.json(pageRows(rows.map(rowJson), body, 0));
@@ -469,4 +470,14 @@ export const specialTaskModule = defineModule<SpecialTaskData>({
       return c.json(ok(null, '操作成功'));
     }));
   },
+});
+
+/** Special tasks on the to-do list: the supervisor's until dispatched, then the handlers' and their co-workers'. */
+export const specialFamily = declareFamily<SimSpecialTask>({
+  category: 55, label: '专项', kind: SPECIAL_KIND, records: tasksOf, id: (t) => t.taskId, billOf: (_, t) => t.flowBillId, projectCode: (t) => t.projectCode, state: (t) => t.taskState,
+  gone: [45, 50, 55], day: (t) => t.planStartTime, due: (t) => t.planEndTime, people: peopleOf, approvals: within([161, 165]), approvalShowsRecord: false,
+  fields: (state, t, { holders }) => ({
+    taskCategoryLabel: '专项', title: t.taskName, specialTaskState: t.taskState, specialTaskStateLabel: specialStateLabels[t.taskState] ?? '', expectEndTime: t.planEndTime,
+    checkCount: t.items.filter((i) => i.isExecute === 1).length, totalCount: t.items.length, isExpired: t.isExpired === 1, users: holderNames(state, holders, peopleOf(t)),
+  }),
 });

@@ -1,4 +1,4 @@
-import { defineModule } from '../app.ts';
+import { defineModule } from '../module.ts';
 import { openFlowBill, registerFlowKind } from './flow.ts';
 import { registerTaskCandidates, type TaskCandidate } from './task_candidates.ts';
 

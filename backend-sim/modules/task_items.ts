@@ -112,14 +112,11 @@ export function addCoordinators(t: SharedTask, data: Record<string, unknown>): v
 }
 
 /**
- * Hands the share of `fromId` on to `toId`: a co-worker's place among the co-workers, a
- * handler's among the handlers; everyone else keeps what they held.
+ * Hands the share of `fromId`, one of the handlers, on to `toId`; everyone else keeps what
+ * they held. The hand-over is offered before the task is under way, when it has no
+ * co-workers yet, so a co-worker never hands on.
  */
 export function handOnShare(t: SharedTask, fromId: string, toId: string): void {
-  if (!t.handleUserIds.includes(fromId)) {
-    t.coordinationUserIds = [...new Set(t.coordinationUserIds.map((id) => (id === fromId ? toId : id)))].filter((id) => !t.handleUserIds.includes(id));
-    return;
-  }
   t.handleUserIds = [...new Set(t.handleUserIds.map((id) => (id === fromId ? toId : id)))];
   t.coordinationUserIds = t.coordinationUserIds.filter((id) => !t.handleUserIds.includes(id));
 }

@@ -1,4 +1,4 @@
-import { defineModule } from '../app.ts';
+import { defineModule } from '../module.ts';
 import { openTaskLog, seedFile, taskLogHandler, type TaskLogEntry, type TaskLogFamily } from '../registries.ts';
 import { repairSiteClipBase64 } from '../fixtures/repair_site_clip.ts';
 import { toneWav } from './fault.ts';

@@ -16,7 +16,9 @@ import { patrolTasks } from './patrol.ts';
 import { qualityTasks } from './quality.ts';
 import type { RepairData } from './repair.ts';
 import type { SpecialTaskData } from './special_task.ts';
-import { families, listItems, listsApproval, moduleTabs } from './todo.ts';
+import { families } from './family.ts';
+import { ownCards } from './schedules.ts';
+import { listItems, listsApproval, moduleTabs } from './todo.ts';
 
 const sim = simPerFile();
 /** Seeded on a day of the demo's own records, so the records' days are the same in every run. */
@@ -62,16 +64,33 @@ interface OpenRecord {
   handledByApp?: boolean;
 }
 
+/** The wire field of the record's own state that the app's rule reads, by task category. */
+const STATE_FIELDS: Record<number, string> = { 20: 'inspectTaskState', 25: 'faultTaskState', 26: 'locationPatrolTaskState', 55: 'specialTaskState', 70: 'emerEventTaskState' };
+/**
+ * The app's rule for a record, fed from the record itself, not from the card the simulator
+ * builds: its state where the rule reads the task's state, and for a patrol or maintenance
+ * task the holder's point state, handled (2) once the task stands handed in, at its node
+ * "待验收" or "已完成".
+ */
+function appSaysHandled(category: number, kind: string, state: number): boolean | undefined {
+  const node = flowKind(kind)?.nodes[String(state)]?.name ?? '';
+  const point = node === '待验收' || node === '已完成' ? 2 : 0;
+  if (category === 10) return handledByRule({ taskCategory: category, patrolPointState: point });
+  if (category === 15) return handledByRule({ taskCategory: category, maintPointState: point });
+  const field = STATE_FIELDS[category];
+  return field ? handledByRule({ taskCategory: category, [field]: state }) : handledByRule({ taskCategory: category });
+}
+
 /** Every record not gone of every family, and every approval the list lists, from the stores (not from the list). */
 function openRecords(): OpenRecord[] {
   const bills = Object.values(flowData(sim.state).bills);
   const out: OpenRecord[] = [];
-  for (const f of families) {
+  for (const f of families()) {
     for (const r of f.records(sim.state)) {
       if (f.gone.includes(f.state(r)) || !f.day(r)) continue;
       const id = f.id(r);
-      const dto = { id, taskCategory: f.category, ...f.fields(sim.state, r, { holders: [], handedIn: !!f.handedIn?.includes(f.state(r)) }) };
-      out.push({ cardId: id, projectCode: f.projectCode(r), bill: bills.find((b) => b.kind === f.kind && b.recordId === id), handledByApp: handledByRule(dto) });
+      const bill = bills.find((b) => b.kind === f.kind.kind && b.recordId === id);
+      out.push({ cardId: id, projectCode: f.projectCode(r), bill, handledByApp: appSaysHandled(f.category, f.kind.kind, f.state(r)) });
     }
   }
   for (const b of auditBills(sim.state)) {
@@ -103,6 +122,9 @@ function expectListsMatchHolders(when: string) {
       continue;
     }
     if (rec.handledByApp !== undefined && card.done !== rec.handledByApp) problems.push(`${rec.cardId}: handled ${card.done}, the app's rule says ${rec.handledByApp}`);
+    // The card as sent: the app's tabs, reading it, file it where the counts do.
+    const sent = handledByRule(card.dto);
+    if (sent !== undefined && sent !== card.done) problems.push(`${rec.cardId}: counted handled ${card.done}, the app files it as ${sent}`);
     if (!card.done) {
       // Nobody holds an undone card without a step to take, and nobody may act without the card.
       if (!bill) problems.push(`${rec.cardId}: undone without a flow bill`);
@@ -123,12 +145,23 @@ const cardMonths = () => [...new Set(listItems(sim.state).map((c) => c.day.slice
 const openingMonth = () => dateTimeText(sim.state.now()).slice(0, 7).split('-').map(Number).join('-');
 
 /**
+ * What waits on the user, counted from the stores (not from the list): every open record of
+ * the project and every approval listed on which he may take a step now, whatever its day,
+ * and his schedules not yet finished.
+ */
+function waitingOn(who: Who, project: string): number {
+  const id = idOf(who);
+  const records = openRecords().filter((r) => r.projectCode === project && r.bill && hasButtons(r.bill) && mayAct(r.bill, id)).length;
+  const schedules = ownCards(sim.state).filter((c) => c.projectCode === project && !c.done && c.owners.includes(id)).length;
+  return records + schedules;
+}
+
+/**
  * What the first screen shows agrees, for every user: the module tabs' "全部(N)" of a month
  * is the sum of that month's day counts in the scope the page opens with (the user's own, a
- * supervisor's team), the tabs after it add up to it, and the badge is the user's own undone
- * cards of the month the tab opens on: "全部(N)" itself for one who sees his own, and the
- * own scope's day counts for a supervisor; all in the project the login gave (the app names
- * none for the badge and the tabs, and sends that one for the day counts). `months` are the
+ * supervisor's team), the tabs after it add up to it, all in the project the login gave (the
+ * app names none for the tabs, and sends that one for the day counts); and the badge is the
+ * number of records of that project waiting on the user (`waitingOn`). `months` are the
  * months whose tabs are checked besides the opening one.
  */
 async function expectCountsAgree(when: string, months: readonly string[] = []) {
@@ -143,10 +176,8 @@ async function expectCountsAgree(when: string, months: readonly string[] = []) {
       const all = await days(user.userCategory);
       expect([when, who, m, '全部', tabs[0]?.data ?? 0]).toEqual([when, who, m, '全部', all]);
       expect([when, who, m, 'tabs', tabs.slice(1).reduce((n, t) => n + Number(t.data), 0)]).toEqual([when, who, m, 'tabs', all]);
-      if (m !== opening) continue;
-      const own = user.userCategory === '1' ? all : await days('1');
-      expect([when, who, m, 'badge', await badge(who)]).toEqual([when, who, m, 'badge', own]);
     }
+    expect([when, who, 'badge', await badge(who)]).toEqual([when, who, 'badge', waitingOn(who, project)]);
   }
 }
 
@@ -291,7 +322,7 @@ describe('the cards show their records', () => {
 
     // Every module tab has cards in the month: each family's, the approvals', the knowledge bills'.
     const kinds = new Set(sent.filter((c) => c.taskCategory !== 0).map((c) => c.taskCategory));
-    expect([...kinds].sort((a, b) => (a ?? 0) - (b ?? 0))).toEqual(moduleTabs.map((t) => t.category).filter((c) => c !== 0));
+    expect([...kinds].sort((a, b) => (a ?? 0) - (b ?? 0))).toEqual(moduleTabs().map((t) => t.category).filter((c) => c !== 0));
     for (const card of sent.filter((c) => c.taskCategory !== 0)) {
       const id = String(card.id);
       expect([id, card]).toEqual([id, expect.objectContaining(records[card.taskCategory!](id))]);
@@ -372,7 +403,7 @@ describe('the to-do list follows its records', () => {
     ['an approval passed at both levels', heldBy('approval', '10', 'zhaolei'), [['zhaolei', 'ap_pass_10', {}], ['wangqiang', 'ap_pass_20', {}]], [], [], ['zhaolei', 'wangqiang']],
   ];
 
-  it.each(rows)('%s: the list, the day count and the badge of everyone involved follow', { timeout: 20_000 }, async (_, pick, steps, holders, handled, lost) => {
+  it.each(rows)('%s: the list and the day count of everyone involved follow, the badge what waits on them', { timeout: 20_000 }, async (_, pick, steps, holders, handled, lost) => {
     const bill = pick();
     const card = cardOfBill(bill)!;
     expect(card).toBeDefined();
@@ -380,17 +411,17 @@ describe('the to-do list follows its records', () => {
     const involved = [...new Set([...holders, ...handled, ...lost, ...people(...card.owners)])];
     const seen = async (who: Who) => (await cardsOn(who, card.day)).some((c) => c.id === card.dto.id);
     const undone = (who: Who) => !!cardOfBill(bill)?.owners.includes(idOf(who)) && !cardOfBill(bill)?.done;
-    const before = new Map<Who, [boolean, number, number]>();
-    for (const w of involved) before.set(w, [undone(w), await badge(w), (await month(w, `${y}-${m}`))[d - 1]]);
+    const before = new Map<Who, [boolean, number]>();
+    for (const w of involved) before.set(w, [undone(w), (await month(w, `${y}-${m}`))[d - 1]]);
 
     for (const [who, action, data] of steps) expect([action, await run(who, bill, action, data)]).toEqual([action, expect.objectContaining({ code: 200 })]);
 
     // Anyone the row does not name keeps what they had.
     for (const w of involved) {
-      const [was, badgeBefore, dayBefore] = before.get(w)!;
+      const [was, dayBefore] = before.get(w)!;
       const now = holders.includes(w) || (was && !handled.includes(w) && !lost.includes(w));
       const shift = Number(now) - Number(was);
-      expect([w, await seen(w), await badge(w), (await month(w, `${y}-${m}`))[d - 1]]).toEqual([w, now || handled.includes(w), badgeBefore + shift, dayBefore + shift]);
+      expect([w, await seen(w), await badge(w), (await month(w, `${y}-${m}`))[d - 1]]).toEqual([w, now || handled.includes(w), waitingOn(w, 'P0101'), dayBefore + shift]);
     }
     expectListsMatchHolders(_);
   });
@@ -438,6 +469,24 @@ describe('the to-do list follows its records', () => {
     expect((await cardsOn('xiaoyu', today)).find((c) => c.id === poolId)).toMatchObject({ repairTaskStateLabel: '待处理', users: ['孙小雨'] });
   });
 
+  it('the badge counts what waits on the user: a repair handed in moves to the supervisor who accepts it; on the 1st, last month\'s open work stays counted', async () => {
+    const bill = heldBy('repair', '30', 'zhangwei')();
+    const [zw, zl] = [await badge('zhangwei'), await badge('zhaolei')];
+    expect(await run('zhangwei', bill, 'rp_end', { content: '已更换滤网', files: [{ attachName: 'end.jpg' }] })).toMatchObject({ code: 200 });
+    expect(cardOfBill(bill)).toMatchObject({ done: true });
+    expect([await badge('zhangwei'), await badge('zhaolei')]).toEqual([zw - 1, zl + 1]);
+    expect(await run('zhaolei', bill, 'rp_check', { content: '验收合格', isCheck: 1 })).toMatchObject({ code: 200 });
+    // Accepted, it waits on the visit, the supervisor's too.
+    expect([await badge('zhangwei'), await badge('zhaolei')]).toEqual([zw - 1, zl + 1]);
+
+    // The seed on the first of January: December's open cards are counted, though the month's tabs show January.
+    sim.state.reset(parseDateTime('2027-01-01 10:00:00')!);
+    const december = listItems(sim.state).filter((c) => c.day.startsWith('2026-12') && c.projectCode === 'P0101' && c.waitsOn.includes(idOf('zhangwei'))).length;
+    expect(december).toBeGreaterThan(10);
+    expect(await badge('zhangwei')).toBe(waitingOn('zhangwei', 'P0101'));
+    expect(await badge('zhangwei')).toBeGreaterThanOrEqual(december);
+  });
+
   it('over the seed, every undone card is one its owner may act on, and every open bill is on its holders\' lists', () => {
     expectListsMatchHolders('the seed');
   });
@@ -452,7 +501,7 @@ describe('the to-do list follows its records', () => {
     const who = (id: string) => EVERYONE.find((w) => idOf(w) === id)!;
     // A walk goes forward first.
     const ending = (id: string) => /terminate|cancel|reject|stop/i.test(id);
-    const kinds = [...families.map((f) => f.kind), 'approval'];
+    const kinds = [...families().map((f) => f.kind.kind), 'approval'];
     let steps = 0;
     // Of each kind, one record from each of its first three open nodes.
     const starts = kinds.flatMap((kind) => {

@@ -1,6 +1,11 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { RouteSpec } from '@/platform/navigator';
 import { checkAuditBill, knownMenuCodes, menuRoute } from './routes';
+
+// The lists that load ahead, as small stand-ins: building their routes starts their loads.
+vi.mock('@/ui/repair/list/work_order_tracking', () => ({ WorkOrderTracking: () => null }));
+vi.mock('@/ui/fault2/list/work_order_fault_tracking', () => ({ WorkOrderFaultTracking: () => null }));
+vi.mock('@/ui/patrol/list/page_worker_billpatrol', () => ({ WorkOrderBillPatrol: () => null }));
 
 const opened = (spec: RouteSpec | undefined) => spec && { page: spec.options.settings?.name, args: spec.options.settings?.arguments };
 
@@ -42,5 +47,30 @@ describe('approval router', () => {
     expect(opened(checkAuditBill(36, 'B1', 'F1', undefined, '暂停申请'))?.args).not.toHaveProperty('title');
     expect(opened(checkAuditBill(1, 'B1', 'F1', undefined, '报修协同申请'))?.args).not.toHaveProperty('title');
     expect(opened(checkAuditBill(99, 'B1', 'F1', undefined, '资产报废申请'))?.args).toMatchObject({ title: '资产报废申请' });
+  });
+});
+
+describe('pages opened before their code is in', () => {
+  it('are told to the listeners once, through a tile press or any route to them, and not once the code is in', async () => {
+    // A fresh table: the tests above built routes to every list.
+    vi.resetModules();
+    const { menuRoute, onPageOpening, pressMenuRoute } = await import('./routes');
+    const heard: Array<Promise<unknown>> = [];
+    const stop = onPageOpening((loading) => heard.push(loading));
+    pressMenuRoute('app_OperationRepair');
+    expect(heard).toHaveLength(1);
+    await heard[0];
+    // The code is in: neither a press nor another kind of the same list holds anyone up.
+    pressMenuRoute('app_OperationRepair');
+    menuRoute('app_todayComplain', '今日投诉');
+    expect(heard).toHaveLength(1);
+    // A tile whose page does not load ahead tells nothing; a route to a list that does, does.
+    pressMenuRoute('app_AssetRun');
+    menuRoute('app_OperationFault', '故障工单');
+    expect(heard).toHaveLength(2);
+    await heard[1];
+    stop();
+    menuRoute('app_OperationPatrol', '巡检任务');
+    expect(heard).toHaveLength(2);
   });
 });

@@ -19,10 +19,25 @@ import { approvalCategory } from '@/ui/home/approval_categories';
  * gives a route whose settings carry the page name and those arguments.
  */
 
+type OpeningListener = (loading: Promise<unknown>) => void;
+const openingListeners = new Set<OpeningListener>();
+
+/**
+ * Tells `listener` of each page that is opened (or whose tile is pressed) before its code
+ * is in, with that code's load: work that would share the network and the main thread
+ * with it, such as the workbench's loads ahead, waits for it. Gives the unsubscribe.
+ */
+export function onPageOpening(listener: OpeningListener): () => void {
+  openingListeners.add(listener);
+  return () => void openingListeners.delete(listener);
+}
+
 /**
  * A lazily loaded page whose code can be fetched ahead of its first use: `preload()`
  * starts the fetch (a failed one is tried again by the next call), and once the code is
  * in, the page renders in the same pass as its route instead of suspending for a frame.
+ * `open()` is the fetch a user waits for: it starts now and `onPageOpening` hears of it,
+ * unless the code is in already.
  */
 function preloadablePage<P extends object>(load: () => Promise<ComponentType<P>>) {
   let loaded: ComponentType<P> | undefined;
@@ -38,13 +53,20 @@ function preloadablePage<P extends object>(load: () => Promise<ComponentType<P>>
         throw e;
       },
     ));
+  const open = () => {
+    if (loaded) return;
+    const loading = preload();
+    // A failure is the page's to show when it renders.
+    void loading.catch(() => undefined);
+    for (const listener of openingListeners) listener(loading);
+  };
   const Lazy = lazy(preload) as unknown as ComponentType<P>;
   function Page(props: P) {
     // Chosen once per mounted page: a page first shown through the lazy one stays on it.
     const [Component] = useState(() => loaded ?? Lazy);
     return createElement(Component, props);
   }
-  return Object.assign(Page, { preload });
+  return Object.assign(Page, { preload, open });
 }
 
 const AttendanceNavigationPage = lazy(() =>
@@ -181,8 +203,12 @@ const CheckAssetRecordDetailPageWrap = lazy(() =>
 
 type Args = Record<string, unknown>;
 
-function page<A extends Args>(name: string, render: (args: A) => ReactNode) {
-  return (args: A): RouteSpec => pageRoute(<Suspense fallback={null}>{render(args)}</Suspense>, { name, arguments: args });
+/** A page's route builder; a page that loads ahead (`ahead`) starts its load as its route is built. */
+function page<A extends Args>(name: string, render: (args: A) => ReactNode, ahead?: { open: () => void }) {
+  return (args: A): RouteSpec => {
+    ahead?.open();
+    return pageRoute(<Suspense fallback={null}>{render(args)}</Suspense>, { name, arguments: args });
+  };
 }
 
 /** What a patrol list shows: the workbench's list, or one of the patrol board's statistics. */
@@ -234,7 +260,7 @@ type AssetArgs = { assetId: string; projectCode: string };
 
 export const appPages = {
   // repair work orders and requests
-  WorkOrderTracking: page<WorkOrderTrackingArgs & Args>('WorkOrderTracking', (a) => <WorkOrderTracking {...a} />),
+  WorkOrderTracking: page<WorkOrderTrackingArgs & Args>('WorkOrderTracking', (a) => <WorkOrderTracking {...a} />, WorkOrderTracking),
   WorkOrderRepairBoard: page<Args>('WorkOrderRepairBoard', () => <WorkOrderRepairBoard />),
   WorkOrderTrackingDetail: page<Id>('WorkOrderTrackingDetail', ({ id }) => <WorkOrderTrackingDetail id={id} />),
   MatterPage2: page<MatterPage2Args>('MatterPage2', (a) => <MatterPage2 {...a} />),
@@ -256,9 +282,11 @@ export const appPages = {
   )),
   SignatureJGDetail: page<{ isCost: number; poolId: string }>('SignatureJGDetail', (a) => <SignatureJGDetail {...a} />),
   // fault work orders
-  WorkOrderFaultTracking: page<{ title?: string; mode: 'workbench' | 'unFinishCount' | 'finishCount' | 'totalCount'; type?: string }>('WorkOrderFaultTracking', (a) => (
-    <WorkOrderFaultTracking {...a} />
-  )),
+  WorkOrderFaultTracking: page<{ title?: string; mode: 'workbench' | 'unFinishCount' | 'finishCount' | 'totalCount'; type?: string }>(
+    'WorkOrderFaultTracking',
+    (a) => <WorkOrderFaultTracking {...a} />,
+    WorkOrderFaultTracking,
+  ),
   WorkOrderBillFaultBoard: page<Title>('WorkOrderBillFaultBoard', () => <WorkOrderBillFaultBoard />),
   WorkOrderFaultTrackingDetail: page<Id>('WorkOrderFaultTrackingDetail', ({ id }) => <WorkOrderFaultTrackingDetail id={id} />),
   // the fault flow's step forms and pages
@@ -288,7 +316,11 @@ export const appPages = {
   /** The maintenance list: the workbench's, or a board tile's tasks (with the board's range for the task counts). */
   WorkOrderBillMaInt: page<{ mode: BillMaIntMode; timeType?: string }>('WorkOrderBillMaInt', (a) => <WorkOrderBillMaInt {...a} />),
   WorkOrderBillMainBoard: page<Title>('WorkOrderBillMainBoard', (a) => <WorkOrderBillMainBoard {...a} />),
-  WorkOrderBillPatrol: page<{ title?: string; mode: BillPatrolMode; dateCategory?: string }>('WorkOrderBillPatrol', (a) => <WorkOrderBillPatrol {...a} />),
+  WorkOrderBillPatrol: page<{ title?: string; mode: BillPatrolMode; dateCategory?: string }>(
+    'WorkOrderBillPatrol',
+    (a) => <WorkOrderBillPatrol {...a} />,
+    WorkOrderBillPatrol,
+  ),
   WorkOrderBillPatrolBoard: page<Args>('WorkOrderBillPatrolBoard', () => <WorkOrderBillPatrolBoard />),
   /** A patrol task: by `id` from notices, pushes and to-do cards, by `taskId` with the row title from the patrol list. */
   WorkOrderBillPatrolDetails: page<Id & { taskId?: string; title?: string; routeName?: string }>('WorkOrderBillPatrolDetails', (a) => (
@@ -524,11 +556,13 @@ export function menuRoute(code: string, title: string): RouteSpec | undefined {
 }
 
 /** The menu codes whose pages can load ahead of their tap: the workbench's heavy work-order lists. */
-const preloadableMenus: Record<string, () => Promise<unknown>> = {
-  app_OperationRepair: WorkOrderTracking.preload,
-  app_OperationFault: WorkOrderFaultTracking.preload,
-  app_OperationPatrol: WorkOrderBillPatrol.preload,
+const preloadableMenus: Record<string, { preload: () => Promise<unknown>; open: () => void }> = {
+  app_OperationRepair: WorkOrderTracking,
+  app_OperationFault: WorkOrderFaultTracking,
+  app_OperationPatrol: WorkOrderBillPatrol,
 };
+
+const preloadableMenu = (code: string) => (Object.prototype.hasOwnProperty.call(preloadableMenus, code) ? preloadableMenus[code] : undefined);
 
 /**
  * Starts loading the page of a menu code, so that its tap shows the page in the next
@@ -536,9 +570,18 @@ const preloadableMenus: Record<string, () => Promise<unknown>> = {
  * tries again and shows the page's error), or undefined when the code has no such page.
  */
 export function preloadMenuRoute(code: string): Promise<void> | undefined {
-  if (!Object.prototype.hasOwnProperty.call(preloadableMenus, code)) return undefined;
-  return preloadableMenus[code]().then(
-    () => undefined,
-    () => undefined,
-  );
+  return preloadableMenu(code)
+    ?.preload()
+    .then(
+      () => undefined,
+      () => undefined,
+    );
+}
+
+/**
+ * A press on a menu tile: its page's load, if it has one not in yet, starts now as the
+ * load a user waits for (`onPageOpening`), ahead of the loads of the other tiles.
+ */
+export function pressMenuRoute(code: string): void {
+  preloadableMenu(code)?.open();
 }

@@ -1,5 +1,29 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { whenIdle } from './after_frame';
+import { afterFrame, whenIdle } from './after_frame';
+
+describe('afterFrame', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame'] });
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('runs in order once the frame is drawn; a cancel stops one that has not run, and nothing else', () => {
+    const ran: string[] = [];
+    afterFrame(() => ran.push('first'));
+    const cancel = afterFrame(() => ran.push('cancelled'));
+    afterFrame(() => ran.push('last'));
+    cancel();
+    expect(ran).toEqual([]);
+    vi.advanceTimersToNextFrame();
+    vi.runAllTimers();
+    expect(ran).toEqual(['first', 'last']);
+    // A cancel after the run changes nothing.
+    cancel();
+    expect(ran).toEqual(['first', 'last']);
+  });
+});
 
 describe('whenIdle', () => {
   // The browser's idle moments, driven by the test.

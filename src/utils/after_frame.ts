@@ -3,25 +3,34 @@
  * each reads its state when it runs. Callbacks registered while the queue runs wait for
  * the next frame.
  */
-let queue: Array<() => void> = [];
+let queue: Array<{ cb: () => void; cancelled: boolean }> = [];
 let scheduled = false;
 
 function flush(): void {
   scheduled = false;
   const run = queue;
   queue = [];
-  for (const cb of run) {
+  for (const entry of run) {
+    if (entry.cancelled) continue;
     try {
-      cb();
+      entry.cb();
     } catch (e) {
       console.error(e);
     }
   }
 }
 
-export function afterFrame(cb: () => void): void {
-  queue.push(cb);
-  if (scheduled) return;
+/**
+ * Runs `cb` once the current frame is done. The returned function cancels a `cb` that has
+ * not run yet (an effect's cleanup: a page gone before its frame was drawn).
+ */
+export function afterFrame(cb: () => void): () => void {
+  const entry = { cb, cancelled: false };
+  queue.push(entry);
+  const cancel = () => {
+    entry.cancelled = true;
+  };
+  if (scheduled) return cancel;
   scheduled = true;
   // After the next frame: rAF fires just before paint, the zero timeout just after it.
   // A hidden tab draws no frames, so a fallback timer keeps the queue moving there.
@@ -34,11 +43,14 @@ export function afterFrame(cb: () => void): void {
   };
   const fallback = setTimeout(go, 100);
   if (typeof requestAnimationFrame === 'function') requestAnimationFrame(go);
+  return cancel;
 }
 
 /** Resolves once the callbacks registered so far have run (for tests and sequencing). */
 export function nextFrame(): Promise<void> {
-  return new Promise((resolve) => afterFrame(resolve));
+  return new Promise((resolve) => {
+    afterFrame(resolve);
+  });
 }
 
 /**

@@ -156,12 +156,9 @@ const RouteView = memo(function RouteView({ layer, nav }: { layer: RouteLayer; n
       e.preventDefault();
     };
     for (const type of swallowed) el.addEventListener(type, swallow, true);
-    let live = true;
-    afterFrame(() => {
-      if (live) el.setAttribute('inert', '');
-    });
+    const cancel = afterFrame(() => el.setAttribute('inert', ''));
     return () => {
-      live = false;
+      cancel();
       for (const type of swallowed) el.removeEventListener(type, swallow, true);
     };
   }, [inert, visible]);

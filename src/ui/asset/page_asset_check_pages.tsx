@@ -5,6 +5,7 @@ import { AssetCheckStateChange } from '@/eventbusbean/events';
 import type { TabBean } from '@/ui/globalbean/bean';
 import { PageAppBar } from '@/ui/widgets/app_bar_utils';
 import { CustomTabBar, TabController } from '@/ui/widgets/tabbar_custom';
+import { CountLabel, countTabOf } from '@/ui/widgets/count_label';
 import { LocalStorage } from '@/utils/local_storage';
 import { px } from '@/utils/my_screenutil';
 import { countKeyOfTab } from './bean/asset_check_bean';
@@ -62,7 +63,7 @@ function AssetCheckRecordPagesChild() {
       {projectCode !== '' && (
         <>
           <div className={styles.tabs} data-testid="asset-check-record-tabs">
-            <CustomTabBar tabs={tabs.map((t) => t.display())} controller={controller} isScrollable labelPadding={px(39)} />
+            <CustomTabBar tabs={tabs.map((t) => <CountLabel key={t.id} {...countTabOf(t)} />)} controller={controller} isScrollable labelPadding={px(39)} />
           </div>
           <div className={styles.list}>
             <AssetCheckRecordListWidget key={tabs[index].id} state={tabs[index].id} projectCode={projectCode} />

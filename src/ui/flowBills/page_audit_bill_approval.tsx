@@ -90,13 +90,9 @@ export function AuditBillsCategoryApprovalChild({ auditCategory, id, flowBillId,
   useFlowBillHostStart(model, flowBillId);
 
   useEffect(() => {
-    let live = true;
-    afterFrame(() => {
-      if (live) model.pageTitle = caption;
+    return afterFrame(() => {
+      model.pageTitle = caption;
     });
-    return () => {
-      live = false;
-    };
   }, [model, caption]);
 
   const submit = async (action: string, anotherName: string, billId: string) => {

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { appPages, menuRoute, preloadMenuRoute } from '@/app/routes';
+import { appPages, menuRoute, onPageOpening, preloadMenuRoute, pressMenuRoute } from '@/app/routes';
 import { ChangeNotifierProvider, useViewModel } from '@/base/provider';
 import { EquipBean } from '@/entity/equip_bean';
 import { debugPrint } from '@/network/debug';
@@ -42,8 +42,8 @@ function MenuTile({ item }: { item: MenuChildren }) {
   const code = item.code ?? '';
   const text = item.text ?? '';
   return (
-    // A press starts loading the page, in case its code is not in yet.
-    <button type="button" className={styles.tile} data-code={code} onPointerDown={() => void preloadMenuRoute(code)} onClick={() => juMoTo(code, text)}>
+    // A press starts loading the page, in case its code is not in yet, ahead of the other tiles' pages.
+    <button type="button" className={styles.tile} data-code={code} onPointerDown={() => pressMenuRoute(code)} onClick={() => juMoTo(code, text)}>
       <CommonImage url={icon === '' ? '' : appConfig.baseUrl + icon} width={cssPx(50)} height={cssPx(50)} />
       <span className={styles.caption}>{text}</span>
     </button>
@@ -73,11 +73,12 @@ function GroupSection({ group }: { group: Menus }) {
 /**
  * Loads the pages of the shown tiles that can load ahead, one page after the other while
  * the main thread is idle, so that a tap on one of them shows its page in the next frame.
+ * A page opened before its turn goes first, and the others wait until it is drawn.
  */
 function usePreloadTiles(menus: readonly Menus[] | undefined) {
   useEffect(() => {
     const codes = (menus ?? []).flatMap((g) => (g.children ?? []).map((c) => c.code ?? ''));
-    return preloadInTurn(codes, preloadMenuRoute);
+    return preloadInTurn(codes, preloadMenuRoute, { onOpening: onPageOpening });
   }, [menus]);
 }
 

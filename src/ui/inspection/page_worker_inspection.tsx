@@ -10,6 +10,7 @@ import { navigator } from '@/platform/navigator';
 import { appConfig } from '@/res/app_config';
 import { AppBarUtils } from '@/ui/widgets/app_bar_utils';
 import { CustomTabBar, useTabController } from '@/ui/widgets/tabbar_custom';
+import { CountLabel } from '@/ui/widgets/count_label';
 import { SmartRefreshList, usePagedListLoader, useSmartRefresh, type PageAnswer } from '@/ui/widgets/mixin_smart_refresh';
 import { LocalStorage } from '@/utils/local_storage';
 import { ToastUtils } from '@/utils/toast_utils';
@@ -31,9 +32,10 @@ const storedProject = async (): Promise<string | null> => (await LocalStorage.ge
  * "承接查验": the tabs "任务(n)", "问题跟踪(n)" and "报表" over one list area. Each tab
  * has its own loader, so a late answer of one tab never lands in another's list; every
  * tap on a tab (the shown one too) and every `HandleEvent` reloads the shown tab from
- * page 0, the event the counts as well. Each tab pages 50 rows from 0; an empty page
- * says "没有数据了". An ended session returns to login; other refusals of the problem and
- * report lists keep the rows silently.
+ * page 0, the event the counts as well. Each tab pages 50 rows from 0; a short page ends
+ * the list, a pull past its end asks on, and an empty page says "没有数据了". An ended
+ * session returns to login; other refusals of the problem and report lists keep the
+ * rows silently.
  *
  * On the problem-tracking tab the app bar's "批量整改"/"完成" turns the selection mode on
  * and off: open problems get a tick box. Every page load of the problems clears the
@@ -170,7 +172,7 @@ export function WorkOrderInspection() {
       return next;
     });
 
-  const tabTexts = [`任务(${counts.taskCount ?? 0})`, `问题跟踪(${counts.rectificationCount ?? 0})`, '报表'];
+  const tabLabels = [<CountLabel key="tasks" label="任务" count={counts.taskCount} />, <CountLabel key="problems" label="问题跟踪" count={counts.rectificationCount} />, '报表'];
   const action =
     tabs.index === 1
       ? [
@@ -204,7 +206,7 @@ export function WorkOrderInspection() {
   return (
     <div className={listStyles.page} data-testid="inspection-page">
       {AppBarUtils.appBar({ titleText: '承接查验', actions: action })}
-      <CustomTabBar tabs={tabTexts} controller={tabs} onTap={selectTab} />
+      <CustomTabBar tabs={tabLabels} controller={tabs} onTap={selectTab} />
       <div className={styles.gap} />
       <div className={listStyles.list}>{buildSmartRefresh(list)}</div>
     </div>

@@ -257,10 +257,12 @@ export function WorkOrderInspectionDetails({ taskId: openingId, taskName, projec
                 <span className={styles.label} data-testid="inspection-deadline-label">
                   {inspectDeadlineLabel(detail.state)}
                 </span>
-                <span style={{ color: expired ? '#FF4759' : '#333333' }} data-testid="inspection-deadline">
-                  {deadline.text}
+                <span className={styles.deadline}>
+                  <span className={styles.nowrap} style={{ color: expired ? '#FF4759' : '#333333' }} data-testid="inspection-deadline">
+                    {deadline.text}
+                  </span>
+                  {deadline.today && <TodayBadge />}
                 </span>
-                {deadline.today && <TodayBadge />}
                 <button type="button" className={styles.fold} aria-label={folded ? '展开' : '收起'} onClick={() => setFolded((f) => !f)}>
                   <FoldMark open={!folded} />
                 </button>

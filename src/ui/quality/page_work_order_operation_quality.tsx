@@ -80,7 +80,6 @@ export function WorkOrderOperationQuality() {
     void fetchChoices(`${appConfig.baseUrl}api/dict/getEnumItem?enumName=QualityTaskState`, (a) => StateBean.tryFromJson(a)?.data, mounted).then(
       (items) => items && setStates(chipsWithAll(items, '0')),
     );
-    reloadRows();
     const off = eventBus.on(HandleEvent, reloadAll);
     return () => {
       off();
@@ -110,13 +109,17 @@ export function WorkOrderOperationQuality() {
     />
   );
 
-  const tabTexts = [`全部(${counts.totalCount ?? 0})`, `进行中(${counts.inHandleCount ?? 0})`, `已完结(${counts.finishCount ?? 0})`];
+  const countTabs = [
+    { label: '全部', count: counts.totalCount },
+    { label: '进行中', count: counts.inHandleCount },
+    { label: '已完结', count: counts.finishCount },
+  ];
   return (
     <div className={listStyles.page} data-testid="quality-list">
       {AppBarUtils.appBar({ titleText: '品质计划列表' })}
       {/* Closing the panel keeps the search word: the next page must match the rows shown. */}
       <TaskListFilter
-        tabBar={<TaskCountTabs texts={tabTexts} selected={tab} onSelect={selectTab} />}
+        tabBar={<TaskCountTabs tabs={countTabs} selected={tab} onSelect={selectTab} />}
         panel={panel}
         onSearch={(t) => {
           filter.current.key = t;

@@ -45,19 +45,14 @@ function UserSelectorPageState({ title, multiple = false }: UserSelectorPageProp
 
   useEffect(() => {
     model.multiple = multiple;
-    let live = true;
     // After the first frame, so the overlay covers a built page.
-    afterFrame(() => {
-      if (!live) return;
+    return afterFrame(() => {
       showLoading();
       void model
         .load()
         .catch((e: unknown) => console.error('[UserSelectorPage] load failed', e))
         .finally(dismissLoading);
     });
-    return () => {
-      live = false;
-    };
     // Loaded once per page.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

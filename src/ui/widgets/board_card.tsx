@@ -51,3 +51,32 @@ export function BoardTile({ value, label, onTap, color = '#0F63FE', testId }: Bo
     </div>
   );
 }
+
+export interface BoardPeriodsProps<C extends string> {
+  periods: ReadonlyArray<{ code: C; label: string }>;
+  /** The period whose figures are shown: pressed, in `selectedColor`. */
+  selected: C;
+  onSelect: (code: C) => void;
+  selectedColor: string;
+  color?: string;
+}
+
+/** The period links at the end of a board card's head ("今日", "本周", "本月"), each with its 40 px. */
+export function BoardPeriods<C extends string>({ periods, selected, onSelect, selectedColor, color = '#333333' }: BoardPeriodsProps<C>) {
+  return (
+    <span className={board.periods}>
+      {periods.map(({ code, label }) => (
+        <button
+          key={code}
+          type="button"
+          className={board.period}
+          aria-pressed={selected === code}
+          style={{ color: selected === code ? selectedColor : color }}
+          onClick={() => onSelect(code)}
+        >
+          {label}
+        </button>
+      ))}
+    </span>
+  );
+}

@@ -1,31 +1,36 @@
+import type { TabBean } from '@/ui/globalbean/bean';
 import styles from './count_label.module.css';
+
+/** A count tab's label and its count; no count while it is not known yet. */
+export interface CountTab {
+  label: string;
+  count?: number;
+}
 
 /**
  * A tab's label with its count, "全部(12)", its room kept for a count of two digits. The
  * labels stand centred in tabs of a fixed width, and the counts come after the page is
- * drawn: "全部(0)" becoming "全部(12)" would move every letter of the label; with a
- * one-digit count the room of the second digit stays blank after the bracket, so none
- * moves, up to 99. The text itself is the label's, as it reads and as it is named.
+ * drawn: a count not known yet shows no number ("全部", never "全部(0)") and keeps the room
+ * of "(00)"; a one-digit count keeps the room of its second digit after the bracket. So no
+ * letter moves when a count arrives, up to 99. The room is blank and no part of what the
+ * label reads or is named.
  */
-export function CountLabel({ text }: { text: string }) {
-  const digits = countDigits(text);
+export function CountLabel({ label, count }: CountTab) {
+  if (count === undefined) {
+    return (
+      <>
+        {label}
+        <span className={styles.unknown} />
+      </>
+    );
+  }
   return (
     <>
-      {text}
-      {digits === 1 && <span className={styles.room} />}
+      {`${label}(${count})`}
+      {count >= 0 && count < 10 && <span className={styles.room} />}
     </>
   );
 }
 
-/**
- * How many digits the count in the label's closing brackets has, "全部(12)" 2; 0 without
- * one. Read by hand rather than by a pattern: the tab strip draws in the tap that opens a
- * page, and a pattern's first match compiles it there.
- */
-function countDigits(text: string): number {
-  if (!text.endsWith(')')) return 0;
-  let i = text.length - 2;
-  while (i >= 0 && text[i] >= '0' && text[i] <= '9') i--;
-  const digits = text.length - 2 - i;
-  return digits > 0 && text[i] === '(' ? digits : 0;
-}
+/** The count tab of a state tab, whose count shows from 1 up (`TabBean.display`). */
+export const countTabOf = (tab: TabBean): CountTab => ({ label: tab.label, count: tab.count !== undefined && tab.count >= 1 ? tab.count : undefined });

@@ -10,15 +10,10 @@ import { afterFrame } from '@/utils/after_frame';
  */
 export function useFlowBillHostStart(model: FlowBillHostModel, flowBillId: string | undefined): void {
   useEffect(() => {
-    let live = true;
-    afterFrame(() => {
-      if (!live) return;
+    return afterFrame(() => {
       model.flowBillId = flowBillId;
       void model.loadButton();
     });
-    return () => {
-      live = false;
-    };
     // Set up once, with what the page was opened with.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [model]);

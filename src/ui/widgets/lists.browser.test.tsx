@@ -172,3 +172,95 @@ describe('EmptyDataWidget in a list', () => {
     }
   });
 });
+
+describe('SmartRefresher asks for the next page', () => {
+  /** Rows the test can hold: a row whose gate is shut suspends its render until the gate opens. */
+  const gates = new Map<string, { open: boolean; wait: Promise<void>; release: () => void }>();
+  const gate = (prefix: string, open: boolean) => {
+    let release!: () => void;
+    const wait = new Promise<void>((r) => (release = r));
+    const g = { open, wait, release: () => ((g.open = true), release()) };
+    gates.set(prefix, g);
+    return g;
+  };
+  function Row({ name }: { name: string }) {
+    const g = gates.get(name[0]);
+    if (g && !g.open) throw g.wait;
+    return <div style={{ height: 50 }}>{name}</div>;
+  }
+  const rowsOf = (prefix: string) => Array.from({ length: 40 }, (_, i) => `${prefix}${i + 1}`);
+
+  function List({ rows, controller, onLoading }: { rows: string[]; controller: RefreshController; onLoading: () => Promise<void> }) {
+    return (
+      <div style={{ height: 600, width: 375, display: 'flex', flexDirection: 'column' }}>
+        <SmartRefresher controller={controller} enablePullUp onRefresh={async () => undefined} onLoading={onLoading}>
+          {rows.map((r) => (
+            <Row key={r} name={r} />
+          ))}
+        </SmartRefresher>
+      </div>
+    );
+  }
+
+  const scrollTo = (el: HTMLElement, top: number) =>
+    act(async () => {
+      const scrolled = new Promise((r) => el.addEventListener('scroll', r, { once: true }));
+      el.scrollTop = top;
+      await scrolled;
+    });
+
+  it.each([
+    { where: 'one screen short of its end', short: (el: HTMLElement) => el.clientHeight, asks: 0 },
+    { where: '40 px short of its end', short: () => 40, asks: 0 },
+    { where: 'at its end, scrolled there twice', short: () => 0, asks: 1 },
+  ])('a list scrolled $where asks $asks time(s)', async ({ short, asks }) => {
+    gates.clear();
+    const controller = new RefreshController();
+    const onLoading = vi.fn(() => new Promise<void>(() => undefined));
+    render(<List rows={rowsOf('A')} controller={controller} onLoading={onLoading} />);
+    await screen.findByText('A1');
+    const el = screen.getByTestId('smart-refresh');
+    expect(el.scrollHeight).toBeGreaterThan(3 * el.clientHeight);
+    const target = el.scrollHeight - el.clientHeight - short(el);
+    await scrollTo(el, target - 100);
+    await scrollTo(el, target);
+    if (short(el) === 0) {
+      await scrollTo(el, target - 20);
+      await scrollTo(el, target);
+    }
+    expect(onLoading).toHaveBeenCalledTimes(asks);
+  });
+
+  it('a scroll to the end while older rows still show asks once, when the new rows are up', async () => {
+    gates.clear();
+    const controller = new RefreshController();
+    const shownWhenAsked: string[] = [];
+    const onLoading = vi.fn(async () => {
+      shownWhenAsked.push(screen.queryByText('A1') ? 'A' : screen.queryByText('B1') ? 'B' : '?');
+    });
+    const { rerender } = render(<List rows={rowsOf('A')} controller={controller} onLoading={onLoading} />);
+    await screen.findByText('A1');
+    const el = screen.getByTestId('smart-refresh');
+    // The list's rows change, but the new ones take long to draw: the old ones stay up.
+    const slow = gate('B', false);
+    rerender(<List rows={rowsOf('B')} controller={controller} onLoading={onLoading} />);
+    await act(async () => undefined);
+    expect(screen.getByText('A1')).toBeInTheDocument();
+    // A scroll and a wheel turn at the end of what shows ask nothing yet.
+    const end = el.scrollHeight - el.clientHeight;
+    await scrollTo(el, end);
+    await scrollTo(el, end - 20);
+    await scrollTo(el, end);
+    await act(async () => {
+      el.dispatchEvent(new WheelEvent('wheel', { deltaY: 40, bubbles: true }));
+    });
+    expect(onLoading).not.toHaveBeenCalled();
+    // The new rows are up, at the end as well: one request, made with them shown.
+    await act(async () => slow.release());
+    await screen.findByText('B1');
+    await vi.waitFor(() => expect(onLoading).toHaveBeenCalledTimes(1));
+    expect(shownWhenAsked).toEqual(['B']);
+    await act(async () => undefined);
+    expect(onLoading).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { StrictMode, useEffect } from 'react';
 import { describe, expect, it, vi } from 'vitest';
+import { nextFrame } from '@/utils/after_frame';
 import { EmptyDataWidget } from './empty_data';
 import { usePagedListLoader, useSmartRefresh, type FetchPage, type RefreshController } from './mixin_smart_refresh';
 
@@ -25,14 +26,17 @@ function Host({ rows, refresh = async () => undefined, loadMore, initial = false
 }
 
 const footer = () => screen.queryByTestId('smart-refresh-footer');
+/** The list's body is drawn once the page's first frame is out. */
+const frameDrawn = () => act(() => nextFrame());
 
 describe('useSmartRefresh', () => {
   it.each([
     ['the empty placeholder, even when pull-up is asked for', [], true, null],
     ['a list with pull-up turned off', ['一'], false, null],
     ['a short list', ['一', '二'], undefined, '上拉加载'],
-  ])('around %s shows footer %s', (_case, rows, enablePullUp, text) => {
+  ])('around %s shows footer %s', async (_case, rows, enablePullUp, text) => {
     render(<Host rows={rows} enablePullUp={enablePullUp} />);
+    await frameDrawn();
     expect(footer()?.textContent ?? null).toBe(text);
     if (!rows.length) expect(screen.getByText('暂无数据')).toBeInTheDocument();
   });
@@ -52,6 +56,7 @@ describe('useSmartRefresh', () => {
     let controller!: RefreshController;
     const loadMore = vi.fn(async () => controller.loadComplete());
     render(<Host rows={['一']} loadMore={loadMore} onController={(c) => (controller = c)} />);
+    await frameDrawn();
     const cases: Array<[() => void, string]> = [
       [() => controller.setCanLoading(true), '松手,加载更多!'],
       [() => controller.loadFailed(), '加载失败！点击重试！'],
@@ -74,6 +79,7 @@ describe('useSmartRefresh', () => {
   it('with the default load-more, a load completes at once and the footer returns to rest', async () => {
     let controller!: RefreshController;
     render(<Host rows={['一']} onController={(c) => (controller = c)} />);
+    await frameDrawn();
     act(() => controller.loadFailed());
     await act(async () => {
       fireEvent.click(footer()!);
@@ -108,6 +114,57 @@ describe('useSmartRefresh', () => {
     );
     expect(await screen.findByText('第一行')).toBeInTheDocument();
   });
+
+  it('a finger that goes down above the end and reaches it on its way pulls from there: past the distance its release loads once', async () => {
+    const loadMore = vi.fn(async () => undefined);
+    render(<Host rows={['一', '二']} loadMore={loadMore} />);
+    await frameDrawn();
+    const el = screen.getByTestId('smart-refresh');
+    // A list twice its height, scrolled by the finger's own drag.
+    let top = 0;
+    Object.defineProperties(el, {
+      clientHeight: { value: 600 },
+      scrollHeight: { value: 1200 },
+      scrollTop: { get: () => top, set: (v: number) => (top = v) },
+    });
+    const at = (clientY: number) => ({ touches: [{ clientY }] });
+    fireEvent.touchStart(el, at(500));
+    fireEvent.touchMove(el, at(300));
+    top = 600;
+    // At the end from here: 50 px further is not far enough, 70 px is.
+    fireEvent.touchMove(el, at(250));
+    fireEvent.touchMove(el, at(200));
+    expect(footer()).toHaveTextContent('上拉加载');
+    fireEvent.touchMove(el, at(180));
+    expect(footer()).toHaveTextContent('松手,加载更多!');
+    await act(async () => void fireEvent.touchEnd(el));
+    expect(loadMore).toHaveBeenCalledTimes(1);
+  });
+
+  it('draws the page first and the list after its frame; an empty placeholder waits for the first answer', async () => {
+    let answer!: () => void;
+    const refresh = vi.fn(() => new Promise<void>((resolve) => (answer = resolve)));
+    let controller!: RefreshController;
+    render(<Host rows={[]} refresh={refresh} initial onController={(c) => (controller = c)} />);
+    // The first load is out at once, under its header.
+    await act(async () => undefined);
+    expect(refresh).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('正在刷新')).toBeInTheDocument();
+    await frameDrawn();
+    expect(screen.getByText('正在刷新')).toBeInTheDocument();
+    expect(screen.queryByText('暂无数据')).toBeNull();
+    await act(async () => {
+      answer();
+      controller.refreshCompleted();
+    });
+    expect(screen.queryByText('正在刷新')).toBeNull();
+    expect(screen.getByText('暂无数据')).toBeInTheDocument();
+    // Later refreshes leave the placeholder where it is.
+    act(() => controller.requestRefresh());
+    await act(async () => undefined);
+    expect(screen.getByText('正在刷新')).toBeInTheDocument();
+    expect(screen.getByText('暂无数据')).toBeInTheDocument();
+  });
 });
 
 describe('a paged list as rendered (effects run twice at mount)', () => {
@@ -133,7 +190,7 @@ describe('a paged list as rendered (effects run twice at mount)', () => {
     });
     let controller!: RefreshController;
     const { unmount } = render(<Paged fetchPage={fetchPage} onController={(c) => (controller = c)} />);
-    await act(async () => undefined);
+    await frameDrawn();
     expect(fetchPage).toHaveBeenCalledTimes(1);
     expect(screen.getAllByRole('listitem').map((li) => li.textContent)).toEqual(['第1页甲', '第1页乙']);
     expect(screen.queryByText('正在刷新')).toBeNull();

@@ -52,7 +52,7 @@ function isEmptyPlaceholder(child: ReactNode): boolean {
 
 function useStatus(controller: RefreshController) {
   useSyncExternalStore(controller.subscribe, controller.getVersion, controller.getVersion);
-  return { header: controller.headerStatus, footer: controller.footerStatus, trigger: controller.refreshTrigger };
+  return { header: controller.headerStatus, footer: controller.footerStatus, trigger: controller.refreshTrigger, awaiting: controller.awaitingFirstAnswer };
 }
 
 export interface SmartRefresherProps {
@@ -62,12 +62,6 @@ export interface SmartRefresherProps {
   onLoading: () => Promise<void>;
   /** The list shows rows (false: a virtual list without any yet). */
   hasRows?: boolean;
-  /**
-   * The pull-to-refresh, the rows and the footer are drawn after the page's first frame
-   * (the container, its loading header and the first load start at once), so the tap that
-   * opened the page draws it without waiting for the list.
-   */
-  afterFirstFrame?: boolean;
   children: ReactNode;
 }
 
@@ -83,8 +77,14 @@ const asksForMore = (el: HTMLElement, by: 'scroll' | 'wheel') => atEnd(el) && (b
  * The pull-to-refresh list container: pull down to refresh (antd-mobile's
  * PullToRefresh); at the end, a scroll, a wheel turn or a pull past the end loads more
  * rows, and the footer below the list says what is going on.
+ *
+ * The page first, the rows after: the container, its loading header and the first load
+ * start at once, and the pull-to-refresh, the rows and the footer are drawn once the
+ * page's first frame is out, so the tap that opened the page draws it without waiting for
+ * the list. Until the list's first answer its empty placeholder is not drawn: the loading
+ * header says what is going on, not "暂无数据".
  */
-export function SmartRefresher({ controller, enablePullUp, onRefresh, onLoading, hasRows = true, afterFirstFrame = false, children }: SmartRefresherProps) {
+export function SmartRefresher({ controller, enablePullUp, onRefresh, onLoading, hasRows = true, children }: SmartRefresherProps) {
   const scrollRef = useRef<HTMLDivElement>(null);
   const now = useStatus(controller);
   // What the list shows is drawn by a deferred render: the update that brings a page of
@@ -92,27 +92,21 @@ export function SmartRefresher({ controller, enablePullUp, onRefresh, onLoading,
   // the new rows in slices that yield to input and frames, and puts them up together with
   // the footer under them and the refresh header above, so that neither moves before them.
   const shown = useDeferredValue(
-    useMemo(() => ({ children, hasRows, header: now.header, footer: now.footer, trigger: now.trigger }), [children, hasRows, now.header, now.footer, now.trigger]),
+    useMemo(
+      () => ({ children, hasRows, header: now.header, footer: now.footer, trigger: now.trigger, awaiting: now.awaiting }),
+      [children, hasRows, now.header, now.footer, now.trigger, now.awaiting],
+    ),
   );
   const { header, footer, trigger } = shown;
   // While the rows shown are older than the list's, the end seen is not the list's end: a
   // scroll or wheel turn there is looked at again once the list's rows are up.
   const behind = useRef(false);
   const missed = useRef<'scroll' | 'wheel' | null>(null);
-  // Decided once: the body is drawn from the start, or once the first frame is out, as
-  // an update that yields to input and frames. Until then nothing of it is rendered, so
-  // it mounts once (the rows' own effects run once).
-  const [bodyShown, setBodyShown] = useState(!afterFirstFrame);
-  useEffect(() => {
-    if (bodyShown) return;
-    let live = true;
-    afterFrame(() => {
-      if (live) startTransition(() => setBodyShown(true));
-    });
-    return () => {
-      live = false;
-    };
-  }, [bodyShown]);
+  // The body is drawn once the first frame is out, as an update that yields to input and
+  // frames. Until then nothing of it is rendered, so it mounts once (the rows' own effects
+  // run once).
+  const [bodyShown, setBodyShown] = useState(false);
+  useEffect(() => afterFrame(() => startTransition(() => setBodyShown(true))), []);
   const latest = useRef({ onRefresh, onLoading, enablePullUp });
   latest.current = { onRefresh, onLoading, enablePullUp };
 
@@ -152,14 +146,17 @@ export function SmartRefresher({ controller, enablePullUp, onRefresh, onLoading,
     return () => controller.removeListener(take);
   }, [controller]);
 
-  // Pulling past the end: "松手,加载更多!" beyond the distance, a load on release.
+  // Pulling past the end: "松手,加载更多!" beyond the distance, a load on release. A finger
+  // that reaches the end on its way (it went down above it, or the rows measured taller than
+  // guessed moved the end) pulls from where it got there: the pull is not lost.
   const pull = useRef<{ y: number } | null>(null);
-  const onTouchStart = (e: React.TouchEvent) => {
+  const startPull = (e: React.TouchEvent) => {
     const el = scrollRef.current;
-    pull.current = el && enablePullUp && atEnd(el) ? { y: e.touches[0].clientY } : null;
+    pull.current = el && latest.current.enablePullUp && atEnd(el) ? { y: e.touches[0].clientY } : null;
   };
   const onTouchMove = (e: React.TouchEvent) => {
     const el = scrollRef.current;
+    if (!pull.current) startPull(e);
     if (!pull.current || !el) return;
     if (!atEnd(el)) {
       pull.current = null;
@@ -202,7 +199,7 @@ export function SmartRefresher({ controller, enablePullUp, onRefresh, onLoading,
       data-testid="smart-refresh"
       onScroll={onScroll}
       onWheel={onWheel}
-      onTouchStart={onTouchStart}
+      onTouchStart={startPull}
       onTouchMove={onTouchMove}
       onTouchEnd={onTouchEnd}
       onTouchCancel={() => {
@@ -226,7 +223,7 @@ export function SmartRefresher({ controller, enablePullUp, onRefresh, onLoading,
             onRefresh={() => run.current.runRefresh('gesture')}
             disabled={header === 'refreshing' && trigger === 'request'}
           >
-            {shown.children}
+            {!(shown.awaiting && isEmptyPlaceholder(shown.children)) && shown.children}
             {/* "上拉加载" under no rows at all waits for them: the first rows arrive above the
                 footer, which would jump down with them. */}
             {enablePullUp && (shown.hasRows || footer !== 'idle') && <SmartRefreshFooter status={footer} onRetry={() => void runLoad(true)} />}
@@ -277,8 +274,6 @@ export interface BuildSmartRefreshOptions {
   enablePullUp?: boolean;
   /** In place of the host's `loadMore`. */
   onLoading?: () => Promise<void>;
-  /** The list's body waits for the page's first frame (`SmartRefresherProps.afterFirstFrame`): for a page a tap opens. */
-  afterFirstFrame?: boolean;
 }
 
 export interface SmartRefresh {
@@ -328,7 +323,6 @@ export function useSmartRefresh({ refresh, loadMore = noLoadMore, endOf }: Smart
         enablePullUp={enablePullUp}
         onRefresh={() => host.current.refresh()}
         onLoading={options.onLoading ?? (() => host.current.loadMore())}
-        afterFirstFrame={options.afterFirstFrame}
         hasRows={!(isValidElement<SmartRefreshListProps<unknown>>(child) && child.type === SmartRefreshList && child.props.data.length === 0)}
       >
         {child}

@@ -9,9 +9,10 @@ export type FetchPage<Row> = (pageNum: number, pageSize: number, signal: AbortSi
 
 /**
  * How a list learns that it has all rows: from a page shorter than the page size (or the
- * total), or only from a page that comes back empty. In the second way the empty page
- * is not counted: scrolls ask nothing more, and a pull past the end asks the same page
- * again, so rows added meanwhile are found and no page is skipped.
+ * total), for good; or, for back ends whose lists grow as one reads them, from a page
+ * that comes back short or empty, an end that can be pulled past: scrolls ask nothing
+ * more, and a pull past the end asks the next page (an empty page is not counted, so it
+ * is asked again), so rows added meanwhile are found and no page is skipped.
  */
 export type ListEnd = 'shortPage' | 'emptyPage';
 
@@ -126,7 +127,8 @@ export class PagedListLoader<Row> extends ChangeNotifier {
   /** No more rows once all are here, or when a page came back short. */
   private settleFooter(answer: NonNullable<PageAnswer<Row>>): void {
     if (this.end === 'emptyPage') {
-      if (answer.rows.length === 0) this.controller.loadNoData({ reopenByPull: true });
+      // A page shorter than asked is the end as well, shown so; a pull still asks on.
+      if (answer.rows.length < this.pageSize) this.controller.loadNoData({ reopenByPull: true });
       else {
         this.controller.resetNoData();
         if (this.controller.footerStatus !== 'idle') this.controller.loadComplete();

@@ -205,31 +205,34 @@ describe('PagedListLoader', () => {
     error.mockRestore();
   });
 
-  it('ending on an empty page: short pages page on; the empty page stops scrolls, and a pull asks that page again', async () => {
+  it('an end that can be pulled past: a short or empty page stops scrolls, a pull asks on, and an empty page is asked again', async () => {
     const { controller, loader, calls, refresh, more } = setup(2, 'emptyPage');
     let done = refresh();
-    calls[0].answer.resolve({ rows: ['a', 'b'], total: 3 });
-    await done;
-    done = more();
-    calls[1].answer.resolve({ rows: ['c'], total: 3 });
+    calls[0].answer.resolve({ rows: ['a', 'b'] });
     await done;
     expect(controller.footerStatus).toBe('idle');
     done = more();
-    calls[2].answer.resolve({ rows: [], total: 3 });
+    calls[1].answer.resolve({ rows: ['c'] });
     await done;
+    // A short page: the list says it is complete, and a scroll at the end asks nothing.
     expect([loader.rows, controller.footerStatus]).toEqual([['a', 'b', 'c'], 'noMore']);
-    await more(); // a scroll at the end asks nothing
-    expect(calls).toHaveLength(3);
-    // A pull that slides back leaves the end shown; one released past the distance asks page 3 again.
+    await more();
+    expect(calls).toHaveLength(2);
+    // A pull that slides back leaves the end shown; one released past the distance asks page 3.
     controller.setCanLoading(true);
     controller.setCanLoading(false);
     expect(controller.footerStatus).toBe('noMore');
-    controller.setCanLoading(true);
-    done = more(true);
-    calls[3].answer.resolve({ rows: ['d'], total: 4 });
-    await done;
+    const pull = async (rows: string[]) => {
+      controller.setCanLoading(true);
+      const d = more(true);
+      calls[calls.length - 1].answer.resolve({ rows });
+      await d;
+    };
+    await pull([]);
+    expect(controller.footerStatus).toBe('noMore');
+    await pull(['d', 'e']);
     expect(calls.map((c) => c.pageNum)).toEqual([1, 2, 3, 3]);
-    expect([loader.rows, controller.footerStatus]).toEqual([['a', 'b', 'c', 'd'], 'idle']);
+    expect([loader.rows, controller.footerStatus]).toEqual([['a', 'b', 'c', 'd', 'e'], 'idle']);
   });
 
   it('ending on an empty page: an empty first page is asked again by the next pull', async () => {

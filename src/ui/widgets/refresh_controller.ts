@@ -35,6 +35,7 @@ export class RefreshController extends ChangeNotifier {
   private _pullFrom: 'idle' | 'failed' | 'noMore' = 'idle';
   /** The end of the data may be pulled past: a pull asks the last page again. */
   private _endReopenable = false;
+  private _answered = false;
 
   /** @param initialRefresh the container runs a refresh as soon as the list is first shown. */
   constructor(readonly initialRefresh = false) {
@@ -67,6 +68,14 @@ export class RefreshController extends ChangeNotifier {
     return this._disposed;
   }
 
+  /**
+   * The list is waiting for its first answer: a refresh is asked for or running and none
+   * has ended yet. Its empty placeholder waits too.
+   */
+  get awaitingFirstAnswer(): boolean {
+    return !this._answered && (this._pendingRequest || this.isRefresh);
+  }
+
   /** A refresh was asked for (from code) and no container has run it yet. */
   get hasPendingRequest(): boolean {
     return this._pendingRequest;
@@ -97,17 +106,20 @@ export class RefreshController extends ChangeNotifier {
 
   refreshCompleted({ resetFooterState = false }: { resetFooterState?: boolean } = {}): void {
     this._headerStatus = 'completed';
+    this._answered = true;
     if (resetFooterState) this._footerStatus = 'idle';
     this.changed();
   }
 
   refreshFailed(): void {
     this._headerStatus = 'failed';
+    this._answered = true;
     this.changed();
   }
 
   refreshToIdle(): void {
     this._headerStatus = 'idle';
+    this._answered = true;
     this.changed();
   }
 

@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef } from 'react';
+import type { CountTab } from './count_label';
 import { TaskCountTabs } from './task_list_page';
 
 /**
@@ -24,14 +25,14 @@ export function RouteArrows({ prevClass, nextClass, onPrevious, onNext }: { prev
  * over the point filter all routes share. A route page out of view takes no taps and no
  * focus (React 18 does not know the inert attribute, so it is set on the element).
  */
-export function RouteCountTabs({ texts, selected, onSelect, current }: { texts: readonly string[]; selected: number; onSelect: (index: number) => void; current: boolean }) {
+export function RouteCountTabs({ tabs, selected, onSelect, current }: { tabs: readonly CountTab[]; selected: number; onSelect: (index: number) => void; current: boolean }) {
   const ref = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     ref.current?.toggleAttribute('inert', !current);
   }, [current]);
   return (
     <div ref={ref} style={{ flex: 1, minHeight: 0 }}>
-      <TaskCountTabs texts={texts} selected={selected} onSelect={onSelect} />
+      <TaskCountTabs tabs={tabs} selected={selected} onSelect={onSelect} />
     </div>
   );
 }

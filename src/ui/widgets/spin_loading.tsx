@@ -23,15 +23,23 @@ type Props = Pick<HTMLAttributes<HTMLDivElement>, 'className' | 'aria-label' | '
  * The widget kit's spinner in its own markup and classes, animated by the stylesheet alone.
  * The kit's one drives its arc with an animation loop in script, a frame's work per spinner
  * for as long as it shows; a grid of images loading shows one for each.
+ *
+ * With a label it is a loading message: a status whose name is the label, and whose text (for
+ * the eye, none) a screen reader speaks as it appears. Without one it is drawing only, for a
+ * caller whose own text says what is loading. Under reduced motion it stands still.
  */
-export function SpinLoading({ color = 'default', className, style, ...aria }: Props) {
+export function SpinLoading({ color = 'default', className, style, 'aria-label': label, 'aria-hidden': hidden }: Props) {
+  const message = label !== undefined && label !== '' && hidden !== true && hidden !== 'true';
   return (
     <div
-      {...aria}
-      className={['adm-spin-loading', className].filter(Boolean).join(' ')}
+      role={message ? 'status' : undefined}
+      aria-label={message ? label : undefined}
+      aria-hidden={message ? undefined : true}
+      className={['adm-spin-loading', styles.spinner, className].filter(Boolean).join(' ')}
       style={{ '--color': COLORS[color] ?? color, ...style } as CSSProperties}
     >
-      <svg className="adm-spin-loading-svg" viewBox="0 0 32 32">
+      {message && <span className={styles.message}>{label}</span>}
+      <svg className="adm-spin-loading-svg" viewBox="0 0 32 32" aria-hidden>
         <circle
           className={`adm-spin-loading-fill ${styles.arc}`}
           fill="transparent"

@@ -91,11 +91,7 @@ function useMoreToTheRight(stripRef: RefObject<HTMLDivElement | null>, on: boole
 function useFirstFrameDrawn(): boolean {
   const [drawn, setDrawn] = useState(false);
   useEffect(() => {
-    let live = true;
-    afterFrame(() => live && setDrawn(true));
-    return () => {
-      live = false;
-    };
+    return afterFrame(() => setDrawn(true));
   }, []);
   return drawn;
 }

@@ -7,7 +7,8 @@ import { CommonFilterMenuBox } from '@/ui/widgets/filter_menu_box_v3';
 import { SmartRefreshList, usePagedListLoader, useSmartRefresh, type PageAnswer, type SmartRefresh } from '@/ui/widgets/mixin_smart_refresh';
 import type { ListEnd, PagedListLoader } from '@/ui/widgets/paged_list_loader';
 import { CustomTabBar, useTabController } from '@/ui/widgets/tabbar_custom';
-import { CountLabel } from '@/ui/widgets/count_label';
+import { CountLabel, type CountTab } from '@/ui/widgets/count_label';
+import { afterFrame } from '@/utils/after_frame';
 import { ToastUtils } from '@/utils/toast_utils';
 import listStyles from '@/ui/widgets/work_order_list.module.css';
 import styles from './task_list_page.module.css';
@@ -35,10 +36,10 @@ export interface TaskListPageOptions<T> {
   /** How the list knows its end: by an empty page (the default), or by a page shorter than `pageSize`. */
   end?: ListEnd;
   /**
-   * The page asks its first rows just after its first frame: until then it counts as
-   * reloading, so the no-data picture does not flash up in that frame.
+   * What else the page asks when it opens (its counts, its filter's choices): sent with the
+   * first rows, once the page's first frame is drawn.
    */
-  firstLoadAfterFrame?: boolean;
+  firstLoads?: () => void;
 }
 
 export interface TaskListPage<T> {
@@ -53,16 +54,21 @@ export interface TaskListPage<T> {
 }
 
 /**
- * One paged task list. Each page shows the loading toast, which goes with the answer of
- * the latest page asked; a refusal keeps the rows, an answer without a row list changes
- * nothing and an empty page says "没有数据了".
+ * One paged task list. Its first rows are asked once the page's first frame is drawn (the
+ * tap that opened the page does not wait for them), and until they are here the list
+ * counts as reloading, so the no-data picture never shows before an answer. Each page
+ * shows the loading toast, which goes with the answer of the latest page asked; a refusal
+ * keeps the rows, an answer without a row list changes nothing and an empty page says
+ * "没有数据了".
  */
-export function useTaskListPage<T>({ pageSize, loadingMsg, request, end = 'emptyPage', firstLoadAfterFrame = false }: TaskListPageOptions<T>): TaskListPage<T> {
+export function useTaskListPage<T>({ pageSize, loadingMsg, request, end = 'emptyPage', firstLoads }: TaskListPageOptions<T>): TaskListPage<T> {
   const loading = useLoadingToast();
   const rowLoads = useLoadGuard();
   const reloadLoads = useLoadGuard();
   const mounted = useRef(false);
-  const [reloading, setReloading] = useState(firstLoadAfterFrame);
+  const [reloading, setReloading] = useState(true);
+  const opening = useRef(firstLoads);
+  opening.current = firstLoads;
 
   const fetchPage = async (pageIndex: number, _size: number, signal: AbortSignal): Promise<PageAnswer<T>> => {
     const asked = await request(pageIndex);
@@ -89,13 +95,6 @@ export function useTaskListPage<T>({ pageSize, loadingMsg, request, end = 'empty
   // Pages from 0.
   const loader = usePagedListLoader<T>(refreshController, fetchPage, pageSize, 0, end);
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
   const reloadRows = useCallback(() => {
     const n = reloadLoads.next();
     setReloading(true);
@@ -103,6 +102,18 @@ export function useTaskListPage<T>({ pageSize, loadingMsg, request, end = 'empty
       if (mounted.current && n.current()) setReloading(false);
     });
   }, [loader, reloadLoads]);
+
+  useEffect(() => {
+    mounted.current = true;
+    const cancel = afterFrame(() => {
+      reloadRows();
+      opening.current?.();
+    });
+    return () => {
+      cancel();
+      mounted.current = false;
+    };
+  }, [reloadRows]);
 
   return { loader, buildSmartRefresh, reloading, reloadRows, mounted };
 }
@@ -142,10 +153,10 @@ export const chipSection = (title: string, options: FilterChipOption[], setOptio
  * The count tabs of a task list: the app's tab strip (red, bold and underlined on the chosen
  * tab), its selection following the page's. Every tap is reported, the chosen tab's too.
  */
-export function TaskCountTabs({ texts, selected, onSelect }: { texts: readonly string[]; selected: number; onSelect: (index: number) => void }) {
-  const controller = useTabController(texts.length, selected);
+export function TaskCountTabs({ tabs, selected, onSelect }: { tabs: readonly CountTab[]; selected: number; onSelect: (index: number) => void }) {
+  const controller = useTabController(tabs.length, selected);
   useEffect(() => controller.animateTo(selected), [controller, selected]);
-  return <CustomTabBar tabs={texts.map((t) => <CountLabel key={t} text={t} />)} controller={controller} onTap={onSelect} />;
+  return <CustomTabBar tabs={tabs.map((t) => <CountLabel key={t.label} {...t} />)} controller={controller} onTap={onSelect} />;
 }
 
 export interface TaskListFilterProps {
@@ -173,10 +184,10 @@ export function TaskListFilter({ tabBar, panel, onSearch, onReset, onConfirm }: 
 }
 
 /** The count tabs, search and filter panel of a workbench task list, ruled off below by the page's divider. */
-export function TaskCountHeader({ texts, selected, onSelect, dividerClass, ...filter }: Omit<TaskListFilterProps, 'tabBar'> & { texts: readonly string[]; selected: number; onSelect: (index: number) => void; dividerClass: string }) {
+export function TaskCountHeader({ tabs, selected, onSelect, dividerClass, ...filter }: Omit<TaskListFilterProps, 'tabBar'> & { tabs: readonly CountTab[]; selected: number; onSelect: (index: number) => void; dividerClass: string }) {
   return (
     <>
-      <TaskListFilter tabBar={<TaskCountTabs texts={texts} selected={selected} onSelect={onSelect} />} {...filter} />
+      <TaskListFilter tabBar={<TaskCountTabs tabs={tabs} selected={selected} onSelect={onSelect} />} {...filter} />
       <div className={dividerClass} />
     </>
   );
@@ -187,14 +198,11 @@ export function TaskListRows<T>({
   page,
   emptyTestId,
   itemSize,
-  afterFirstFrame,
   children,
 }: {
   page: TaskListPage<T>;
   emptyTestId: string;
   itemSize: number;
-  /** The rows wait for the page's first frame: for a page a tap opens. */
-  afterFirstFrame?: boolean;
   children: (row: T, index: number) => ReactElement;
 }) {
   const rows = page.loader.rows;
@@ -205,7 +213,6 @@ export function TaskListRows<T>({
         <SmartRefreshList data={rows} itemSize={itemSize}>
           {children}
         </SmartRefreshList>,
-        { afterFirstFrame },
       )}
     </div>
   );

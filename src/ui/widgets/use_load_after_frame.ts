@@ -8,12 +8,6 @@ import { afterFrame } from '@/utils/after_frame';
  */
 export function useLoadAfterFrame(load: (url: string) => Promise<unknown>, url: string, refreshNotifier: number): void {
   useEffect(() => {
-    let live = true;
-    afterFrame(() => {
-      if (live) void load(url);
-    });
-    return () => {
-      live = false;
-    };
+    return afterFrame(() => void load(url));
   }, [load, url, refreshNotifier]);
 }

@@ -1,7 +1,7 @@
 import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { page } from 'vitest/browser';
+import { cdp, page } from 'vitest/browser';
 import { NavigatorHost, pageRoute, StackNavigator } from '@/platform/navigator';
 import { setScreenSize } from '@/utils/my_screenutil';
 import { AppBarUtils } from './app_bar_utils';
@@ -190,13 +190,12 @@ describe('widgets at a 375 x 667 phone', () => {
     }
   });
 
-  it('a count filling in moves no letter of a centred tab label, from none to two digits', async () => {
-    const tabs = (counts: string[]) => (
-      <CustomTabBar tabs={counts.map((c, i) => <CountLabel key={i} text={`${['全部', '待接单', '待处理'][i]}(${c})`} />)} />
-    );
+  it('a count filling in moves no letter of a centred tab label: not known yet, one digit, two digits', async () => {
+    const labels = ['全部', '待接单', '待处理'];
+    const tabs = (counts: Array<number | undefined>) => <CustomTabBar tabs={counts.map((count, i) => <CountLabel key={i} label={labels[i]} count={count} />)} />;
     // Where each letter of the labels stands: the tabs' text, one range a character.
     const letters = () =>
-      [...host.querySelectorAll('[role="tab"]')].flatMap((tab) => {
+      [...host.querySelectorAll('[role="tab"]')].map((tab) => {
         const walker = document.createTreeWalker(tab, NodeFilter.SHOW_TEXT);
         const at: number[] = [];
         for (let n = walker.nextNode(); n; n = walker.nextNode()) {
@@ -209,23 +208,22 @@ describe('widgets at a 375 x 667 phone', () => {
         }
         return at;
       });
-    act(() => root.render(tabs(['0', '0', '0'])));
-    const before = letters();
-    act(() => root.render(tabs(['12', '6', '99'])));
+    act(() => root.render(tabs([undefined, undefined, undefined])));
+    const unknown = letters();
+    // A count not known shows no number: the room it keeps is no part of the text.
+    expect([...host.querySelectorAll('[role="tab"]')].map((t) => t.textContent)).toEqual(labels);
+    act(() => root.render(tabs([0, 6, 9])));
+    const one = letters();
+    act(() => root.render(tabs([12, 60, 99])));
     await expect.poll(() => host.querySelector('[role="tab"]')?.textContent).toBe('全部(12)');
-    const after = letters();
-    // The letters before each count stand where they stood; each count starts where its "0" did.
-    const starts = (xs: number[], counts: string[]) => {
-      const out: number[] = [];
-      let i = 0;
-      ['全部', '待接单', '待处理'].forEach((label, t) => {
-        out.push(...xs.slice(i, i + label.length + 2));
-        i += label.length + 1 + counts[t].length + 1;
-      });
-      return out;
-    };
-    expect(starts(after, ['12', '6', '99'])).toEqual(starts(before, ['0', '0', '0']));
-    // The room is no part of what a tab reads or is named.
+    const two = letters();
+    // Each label's letters stand where they stood, and each count starts at the same place.
+    labels.forEach((label, t) => {
+      expect(one[t].slice(0, label.length)).toEqual(unknown[t]);
+      expect(two[t].slice(0, label.length + 2)).toEqual(one[t].slice(0, label.length + 2));
+    });
+    await expect.element(page.getByRole('tab', { name: '待接单(60)', exact: true })).toHaveTextContent(/^待接单\(60\)$/);
+    act(() => root.render(tabs([0, 6, 9])));
     await expect.element(page.getByRole('tab', { name: '待接单(6)', exact: true })).toHaveTextContent(/^待接单\(6\)$/);
   });
 
@@ -246,5 +244,41 @@ describe('widgets at a 375 x 667 phone', () => {
       });
     expect(running(svg)).toEqual([['transform', 0, 360]]);
     expect(running(arc)).toEqual([['strokeDashoffset', 80, 30]]);
+  });
+
+  it('a labelled spinner is a loading message by its label; an unlabelled one is drawing only', async () => {
+    act(() =>
+      root.render(
+        <>
+          <SpinLoading aria-label="加载中" />
+          <div role="none" data-testid="with-text">
+            正在刷新
+            <SpinLoading />
+          </div>
+        </>,
+      ),
+    );
+    const status = page.getByRole('status');
+    await expect.element(status).toHaveAccessibleName('加载中');
+    // Its text, which a screen reader speaks as the message appears, is the label.
+    await expect.element(status).toHaveTextContent(/^加载中$/);
+    expect(page.getByRole('status').elements()).toHaveLength(1);
+    // Its text shows nowhere: the spinner keeps its size.
+    expect(box(status.element()).width).toBe(32);
+    expect(host.querySelector('[data-testid="with-text"] > .adm-spin-loading')).toHaveAttribute('aria-hidden', 'true');
+  });
+
+  it('under reduced motion a spinner stands still, as the kit\'s does', async () => {
+    const session = cdp();
+    await session.send('Emulation.setEmulatedMedia', { features: [{ name: 'prefers-reduced-motion', value: 'reduce' }] });
+    try {
+      act(() => root.render(<SpinLoading aria-label="加载中" />));
+      const spinner = page.getByRole('status').element();
+      expect(spinner.getAnimations({ subtree: true })).toEqual([]);
+      // Still, the arc shows its resting length.
+      expect(css(spinner.querySelector('circle')!).strokeDashoffset).toBe('80px');
+    } finally {
+      await session.send('Emulation.setEmulatedMedia', { features: [] });
+    }
   });
 });

@@ -191,7 +191,10 @@ export function WorkOrderBillMaIntDetails({ taskId, title = '', routeName, proje
                   )}
                 </div>
                 <RouteCountTabs
-                  texts={[`总数(${r.totalCount ?? 0})`, `未处理(${r.unCheckCount ?? 0})`]}
+                  tabs={[
+                    { label: '总数', count: r.totalCount },
+                    { label: '未处理', count: r.unCheckCount },
+                  ]}
                   selected={model.pointFilter - 1}
                   onSelect={(k) => model.setFilter(k + 1)}
                   current={i === model.routeIndex}

@@ -7,14 +7,14 @@ import { AppBarUtils } from '@/ui/widgets/app_bar_utils';
 import { LocalStorage } from '@/utils/local_storage';
 import { MainBoArtBean, type MainBoArtBeanData } from '../bean/main_boart_entity';
 import type { BillMaIntMode } from '../list/maint_list_body';
-import { BoardCard, BoardTile } from '@/ui/widgets/board_card';
+import { BoardCard, BoardPeriods, BoardTile } from '@/ui/widgets/board_card';
 import board from '@/ui/widgets/board_page.module.css';
 import { useLoadGuard } from '@/ui/widgets/use_load_guard';
 
-const ranges: Array<[code: string, label: string]> = [
-  ['0', '今日'],
-  ['1', '本周'],
-  ['2', '本月'],
+const ranges = [
+  { code: '0', label: '今日' },
+  { code: '1', label: '本周' },
+  { code: '2', label: '本月' },
 ];
 const FIGURE_COLOR = '#4787FC';
 
@@ -85,20 +85,7 @@ export function WorkOrderBillMainBoard({ title }: { title?: string }) {
         <BoardCard
           title="保养任务统计"
           trailing={
-            <span className={board.periods}>
-              {ranges.map(([code, label]) => (
-                <button
-                  key={code}
-                  type="button"
-                  className={board.period}
-                  aria-pressed={timeType === code}
-                  style={{ color: timeType === code ? FIGURE_COLOR : '#333333' }}
-                  onClick={() => void getTaskCompletionAnalysis(code)}
-                >
-                  {label}
-                </button>
-              ))}
-            </span>
+            <BoardPeriods periods={ranges} selected={timeType} selectedColor={FIGURE_COLOR} onSelect={(code) => void getTaskCompletionAnalysis(code)} />
           }
         >
           {count(figures.noFinishedCount, '未完成任务数', () => openList('unFinishCount', true))}

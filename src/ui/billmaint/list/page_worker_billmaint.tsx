@@ -113,7 +113,6 @@ export function WorkOrderBillMaInt({ mode, timeType }: WorkOrderBillMaIntProps) 
         (items) => items && setStates(chipsWithAll(items, '0')),
       );
     }
-    reloadRows();
     void (async () => {
       await session();
       const token = (await LocalStorage.get('userId')) ?? '';
@@ -185,11 +184,15 @@ export function WorkOrderBillMaInt({ mode, timeType }: WorkOrderBillMaIntProps) 
     />
   );
 
-  const tabTexts = [`全部(${counts.totalCount ?? 0})`, `待处理(${counts.waitHandleCount ?? 0})`, `处理中(${counts.inHandleCount ?? 0})`];
+  const countTabs = [
+    { label: '全部', count: counts.totalCount },
+    { label: '待处理', count: counts.waitHandleCount },
+    { label: '处理中', count: counts.inHandleCount },
+  ];
   return (
     <div className={listStyles.page} data-testid="maint-list" data-mode={mode}>
       {AppBarUtils.appBar({ titleText: '保养工单' })}
-      {withHeader && <TaskCountHeader texts={tabTexts} selected={tab} onSelect={selectTab} panel={panel} onSearch={search} onReset={() => void reset()} onConfirm={reloadAll} dividerClass={styles.divider} />}
+      {withHeader && <TaskCountHeader tabs={countTabs} selected={tab} onSelect={selectTab} panel={panel} onSearch={search} onReset={() => void reset()} onConfirm={reloadAll} dividerClass={styles.divider} />}
       <TaskListRows page={page} emptyTestId="maint-list-empty" itemSize={130}>
         {(row, i) => (
           <TaskListRow

@@ -5,6 +5,7 @@ import { navigator, useRouteAware } from '@/platform/navigator';
 import type { TabBean } from '@/ui/globalbean/bean';
 import { PageAppBar } from '@/ui/widgets/app_bar_utils';
 import { CustomTabBar, TabController } from '@/ui/widgets/tabbar_custom';
+import { CountLabel, countTabOf } from '@/ui/widgets/count_label';
 import { TimeUtils } from '@/utils/TimeUtils';
 import { EmergencyConstants } from '../ctrl/emergency_constants';
 import type { EmergencyEvent, EventListCount } from '../model/bean/emergency_event_bean';
@@ -46,7 +47,7 @@ function EmergencyEventsPageChild() {
       <EmergencyFilterHeader
         model={model}
         searchHint="请输入事件名称"
-        tabBar={<CustomTabBar tabs={tabs.map((t) => t.display())} controller={controller} isScrollable />}
+        tabBar={<CustomTabBar tabs={tabs.map((t) => <CountLabel key={t.id} {...countTabOf(t)} />)} controller={controller} isScrollable />}
       />
       <div className={styles.list}>
         <EmergencyEventListFragment key={tabs[index].id} tabId={tabs[index].id} />

@@ -6,6 +6,7 @@ import { navigator } from '@/platform/navigator';
 import type { TabBean } from '@/ui/globalbean/bean';
 import { PageAppBar } from '@/ui/widgets/app_bar_utils';
 import { CustomTabBar, TabController } from '@/ui/widgets/tabbar_custom';
+import { CountLabel, countTabOf } from '@/ui/widgets/count_label';
 import { TimeUtils } from '@/utils/TimeUtils';
 import { EmergencyConstants } from '../ctrl/emergency_constants';
 import type { EventListCount, EventTask } from '../model/bean/emergency_task_bean';
@@ -65,7 +66,7 @@ function EmergencyTaskPageChild({ eventId, initialState = '' }: EmergencyTaskPag
       <EmergencyFilterHeader
         model={model}
         searchHint="请输入事件名称或任务名称"
-        tabBar={<CustomTabBar tabs={tabs.map((t) => t.display())} controller={controller} isScrollable />}
+        tabBar={<CustomTabBar tabs={tabs.map((t) => <CountLabel key={t.id} {...countTabOf(t)} />)} controller={controller} isScrollable />}
       />
       <div className={styles.list}>
         <EmergencyTaskListFragmentChild key={tabs[index].id} tabId={tabs[index].id} eventId={eventId} />

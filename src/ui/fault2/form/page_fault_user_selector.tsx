@@ -56,11 +56,7 @@ function UserSelectorPageState({ multiple, title }: UserFaultSelectorPassedArgs)
 
   useEffect(() => {
     model.multiple = multiple;
-    let live = true;
-    afterFrame(() => live && loadData(''));
-    return () => {
-      live = false;
-    };
+    return afterFrame(() => loadData(''));
     // Loaded once per page.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

@@ -4,16 +4,16 @@ import { breakIfError, postHttp } from '@/network/mixin_http_request';
 import { navigator } from '@/platform/navigator';
 import { appConfig } from '@/res/app_config';
 import { AppBarUtils } from '@/ui/widgets/app_bar_utils';
-import { BoardCard, BoardTile } from '@/ui/widgets/board_card';
+import { BoardCard, BoardPeriods, BoardTile } from '@/ui/widgets/board_card';
 import { LocalStorage } from '@/utils/local_storage';
 import { BoArtBean, type BoArtData } from '../bean/fault_worker_bean';
 import styles from './work_order_bill_fault_board.module.css';
 import { useLoadGuard } from '@/ui/widgets/use_load_guard';
 
-const periods: Array<[code: string, label: string]> = [
-  ['0', '今日'],
-  ['1', '本周'],
-  ['2', '本月'],
+const periods = [
+  { code: '0', label: '今日' },
+  { code: '1', label: '本周' },
+  { code: '2', label: '本月' },
 ];
 
 /**
@@ -72,18 +72,9 @@ export function WorkOrderBillFaultBoard() {
         </BoardCard>
         <BoardCard
           title="  故障任务统计"
-          trailing={periods.map(([code, label]) => (
-            <button
-              key={code}
-              type="button"
-              className={styles.period}
-              aria-pressed={tasks.timeType === code}
-              style={{ color: tasks.timeType === code ? '#4787FC' : '#000' }}
-              onClick={() => void loadTasks(code)}
-            >
-              {label}
-            </button>
-          ))}
+          trailing={
+            <BoardPeriods periods={periods} selected={tasks.timeType} selectedColor="#4787FC" color="#000" onSelect={(code) => void loadTasks(code)} />
+          }
         >
           <BoardTile label=" 未完成任务数" value={String(tasks.data.unFinishCount ?? 0)} onTap={() => openList('unFinishCount')} testId="fault-board-tile" />
           <BoardTile label=" 完成任务数" value={String(tasks.data.finishCount ?? 0)} onTap={() => openList('finishCount')} testId="fault-board-tile" />

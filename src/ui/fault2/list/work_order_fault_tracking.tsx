@@ -17,7 +17,6 @@ import { SpeechButton, VoiceBean } from '@/ui/widgets/horizontal_speech_widget';
 import { useAudioPlayer } from '@/ui/widgets/mixin_audioplayer';
 import { useObservableValue } from '@/ui/widgets/observable_value';
 import { TaskCountTabs, TaskListRows, useTaskListPage } from '@/ui/widgets/task_list_page';
-import { afterFrame } from '@/utils/after_frame';
 import { LocalStorage } from '@/utils/local_storage';
 import { FaultBean, type FaultData } from '../bean/fault_worker_bean';
 import { faultStateColor, shortDateTime } from '../details/fault_detail_model';
@@ -90,7 +89,11 @@ export function WorkOrderFaultTracking({ mode, type }: WorkOrderFaultTrackingPro
   const list = useTaskListPage<FaultData>({
     pageSize: FAULT_PAGE_SIZE,
     loadingMsg: '正在加载',
-    firstLoadAfterFrame: true,
+    // With the first rows: the counts and the filter's choices.
+    firstLoads: () => {
+      void getCounts();
+      if (withHeader) loadChoices();
+    },
     // A short page ends the list ("没有更多数据了!").
     end: 'shortPage',
     request: async (pageIndex) => {
@@ -113,43 +116,34 @@ export function WorkOrderFaultTracking({ mode, type }: WorkOrderFaultTrackingPro
     setCounts(TotalInFoBean.tryFromJson(answer)?.data ?? {});
   }, [countLoads, withHeader]);
 
+  /** The filter's states and projects. */
+  const loadChoices = () => {
+    void (async () => {
+      const answer = await getHttp(`${appConfig.baseUrl}api/dict/getEnumItem?enumName=FaultTaskState`);
+      if (!mounted.current || breakIfError(answer)) return;
+      const items = StateBean.tryFromJson(answer)?.data ?? [];
+      setStates([{ label: '全部', value: ALL_STATES }, ...items.map((s) => ({ label: s.label ?? '', value: String(s.value ?? '') }))]);
+    })();
+    void (async () => {
+      const uId = (await LocalStorage.get('uId')) ?? '';
+      const answer = await getHttp(Address.getMyProjects(uId));
+      if (!mounted.current || breakIfError(answer)) return;
+      // No chip is picked at first: the filter is the stored project until one is.
+      setProjects((ProjectBean.tryFromJson(answer)?.data ?? []).map((p) => ({ label: p.label ?? '', value: p.value ?? '' })));
+    })();
+  };
+
   useEffect(() => {
     mounted.current = true;
-    let live = true;
-    // The first loads go out once the page's first frame is drawn: the tap that opened
-    // the page does not wait for them.
-    const firstLoads = () => {
-      reloadList();
-      void getCounts();
-      if (withHeader) {
-        void (async () => {
-          const answer = await getHttp(`${appConfig.baseUrl}api/dict/getEnumItem?enumName=FaultTaskState`);
-          if (!mounted.current || breakIfError(answer)) return;
-          const items = StateBean.tryFromJson(answer)?.data ?? [];
-          setStates([{ label: '全部', value: ALL_STATES }, ...items.map((s) => ({ label: s.label ?? '', value: String(s.value ?? '') }))]);
-        })();
-        void (async () => {
-          const uId = (await LocalStorage.get('uId')) ?? '';
-          const answer = await getHttp(Address.getMyProjects(uId));
-          if (!mounted.current || breakIfError(answer)) return;
-          // No chip is picked at first: the filter is the stored project until one is.
-          setProjects((ProjectBean.tryFromJson(answer)?.data ?? []).map((p) => ({ label: p.label ?? '', value: p.value ?? '' })));
-        })();
-      }
-    };
-    afterFrame(() => {
-      if (live) firstLoads();
-    });
     const off = eventBus.on(HandleEvent, () => {
       reloadList();
       void getCounts();
     });
     return () => {
-      live = false;
       mounted.current = false;
       off();
     };
-  }, [withHeader, reloadList, getCounts]);
+  }, [reloadList, getCounts]);
 
   const selectTab = (i: number) => {
     setTab(i);
@@ -195,7 +189,7 @@ export function WorkOrderFaultTracking({ mode, type }: WorkOrderFaultTrackingPro
       {AppBarUtils.appBar({ titleText: '故障工单' })}
       {withHeader && (
         <CommonFilterMenuBox
-          tabBar={<TaskCountTabs texts={tabs.map((t, i) => `${t}(${tabCounts[i] ?? 0})`)} selected={tab} onSelect={selectTab} />}
+          tabBar={<TaskCountTabs tabs={tabs.map((label, i) => ({ label, count: tabCounts[i] }))} selected={tab} onSelect={selectTab} />}
           filterWidget={panel}
           onSearch={(text) => {
             filter.current.key = text;
@@ -209,7 +203,7 @@ export function WorkOrderFaultTracking({ mode, type }: WorkOrderFaultTrackingPro
           onDismiss={() => undefined}
         />
       )}
-      <TaskListRows page={list} emptyTestId="fault-list-empty" itemSize={130} afterFirstFrame>
+      <TaskListRows page={list} emptyTestId="fault-list-empty" itemSize={130}>
         {(row, i) => <FaultCard key={`${i}-${row.taskId ?? ''}`} row={row} voice={voice} />}
       </TaskListRows>
     </div>

@@ -16,6 +16,7 @@ import { AppBarUtils } from '@/ui/widgets/app_bar_utils';
 import { DatePicker } from '@/ui/widgets/datetime_picker/datetime_picker';
 import { FilterChipGroup, pressOnly, type FilterChipOption } from '@/ui/widgets/filter_chip_panel';
 import { CustomTabBar, useTabController } from '@/ui/widgets/tabbar_custom';
+import { CountLabel } from '@/ui/widgets/count_label';
 import { chipsWithAll, fetchChoices, TaskListFilter, TaskListRows, useTaskListPage } from '@/ui/widgets/task_list_page';
 import { LocalStorage } from '@/utils/local_storage';
 import { ToastUtils } from '@/utils/toast_utils';
@@ -100,7 +101,6 @@ export function WorkOrderBillPatrolLocation() {
     void fetchChoices(`${appConfig.baseUrl}api/dict/getEnumItem?enumName=LocationPatrolTaskState`, (a) => StateBean.tryFromJson(a)?.data, mounted).then(
       (items) => items && setStates(chipsWithAll(items, '0')),
     );
-    reloadRows();
     const off = eventBus.on(BillEvent, () => {
       reloadRows();
       void getTotalInfo();
@@ -187,12 +187,16 @@ export function WorkOrderBillPatrolLocation() {
     </div>
   );
 
-  const tabTexts = [`全部(${counts.totalCount ?? 0})`, `处理中(${counts.inHandleCount ?? 0})`, `完结(${counts.finishCount ?? 0})`];
+  const countTabs = [
+    <CountLabel key="all" label="全部" count={counts.totalCount} />,
+    <CountLabel key="handling" label="处理中" count={counts.inHandleCount} />,
+    <CountLabel key="finished" label="完结" count={counts.finishCount} />,
+  ];
   return (
     <div className={listStyles.page} data-testid="location-list">
       {AppBarUtils.appBar({ titleText: '巡更巡查工单' })}
       <TaskListFilter
-        tabBar={<CustomTabBar tabs={tabTexts} controller={tabs} onTap={selectTab} />}
+        tabBar={<CustomTabBar tabs={countTabs} controller={tabs} onTap={selectTab} />}
         panel={panel}
         onSearch={(text) => {
           filter.current.key = text;

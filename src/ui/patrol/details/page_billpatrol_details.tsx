@@ -279,7 +279,7 @@ export function WorkOrderBillPatrolDetails({ id, taskId, title, routeName }: { i
                   )}
                 </div>
                 <RouteCountTabs
-                  texts={[r.totalCount, r.unCheckCount, r.exceptionCount, r.repairCount].map((n, k) => `${tabTitles[k]}(${n ?? 0})`)}
+                  tabs={[r.totalCount, r.unCheckCount, r.exceptionCount, r.repairCount].map((count, k) => ({ label: tabTitles[k], count }))}
                   selected={model.pointFilter - 1}
                   onSelect={(k) => model.setFilter(k + 1)}
                   current={i === model.routeIndex}

@@ -9,15 +9,15 @@ import { AppBarUtils } from '@/ui/widgets/app_bar_utils';
 import { LocalStorage } from '@/utils/local_storage';
 import { PatrolBoArtBean, type BoArtBeanData } from '../bean/patrol_boart_entity';
 import type { BillPatrolMode } from '../list/patrol_list_body';
-import { BoardTile } from '@/ui/widgets/board_card';
+import { BoardPeriods, BoardTile } from '@/ui/widgets/board_card';
 import board from '@/ui/widgets/board_page.module.css';
 import styles from './page_billpatrol_board.module.css';
 import { useLoadGuard } from '@/ui/widgets/use_load_guard';
 
-const periods: Array<[code: string, label: string]> = [
-  ['1', '今日'],
-  ['2', '本周'],
-  ['3', '本月'],
+const periods = [
+  { code: '1', label: '今日' },
+  { code: '2', label: '本周' },
+  { code: '3', label: '本月' },
 ];
 const CARD_ICON = 'static/images/iv_board_bill.png';
 
@@ -107,20 +107,7 @@ export function WorkOrderBillPatrolBoard() {
         <Card
           title="  巡检任务统计"
           trailing={
-            <span className={board.periods}>
-              {periods.map(([code, label]) => (
-                <button
-                  key={code}
-                  type="button"
-                  className={board.period}
-                  aria-pressed={dateCategory === code}
-                  style={{ color: dateCategory === code ? '#2D76FC' : '#333333' }}
-                  onClick={() => void getTaskCompletionAnalysis(code)}
-                >
-                  {label}
-                </button>
-              ))}
-            </span>
+            <BoardPeriods periods={periods} selected={dateCategory} selectedColor="#2D76FC" onSelect={(code) => void getTaskCompletionAnalysis(code)} />
           }
         >
           <Tile value={completion.unFinishCount} label=" 未完成任务数" onTap={() => openPatrol('unFinishCount', true)} />

@@ -12,7 +12,6 @@ import { appConfig } from '@/res/app_config';
 import { AppBarUtils } from '@/ui/widgets/app_bar_utils';
 import { FilterChipPanel, pressOnly, type FilterChipOption } from '@/ui/widgets/filter_chip_panel';
 import { chipSection, chipsWithAll, choiceChips, fetchChoices, TaskCountHeader, TaskListRow, TaskListRows, useTaskListPage } from '@/ui/widgets/task_list_page';
-import { afterFrame } from '@/utils/after_frame';
 import { LocalStorage } from '@/utils/local_storage';
 import { PatrolBean, type PatrolData } from '../bean/patrol_entity';
 import { PatrolTypeBean } from '../bean/patrol_type_entity';
@@ -72,7 +71,10 @@ export function WorkOrderBillPatrol({ mode, dateCategory }: WorkOrderBillPatrolP
 
   const page = useTaskListPage<PatrolData>({
     pageSize: PATROL_PAGE_SIZE,
-    firstLoadAfterFrame: true,
+    // With the first rows: the counts and the filter's choices.
+    firstLoads: () => {
+      if (withHeader) loadHeader();
+    },
     request: async (pageIndex) => {
       const uId = await session();
       // Without a stored project nothing is asked.
@@ -99,39 +101,30 @@ export function WorkOrderBillPatrol({ mode, dateCategory }: WorkOrderBillPatrolP
     setCounts({ totalCount: d.totalCount, waitHandleCount: d.waitHandleCount, inHandleCount: d.inHandleCount });
   }, [countSeq, mounted]);
 
-  useEffect(() => {
-    let live = true;
-    // The first loads go out once the page's first frame is drawn: the tap that opened
-    // the page does not wait for them.
-    const firstLoads = () => {
-      if (withHeader) {
+  /** The counts and the filter's types, projects and states. */
+  const loadHeader = () => {
+    void getTotalInfo();
+    void fetchChoices(`${appConfig.baseUrl}api/baseData/select?typeCode=9`, (a) => PatrolTypeBean.tryFromJson(a)?.data, mounted).then(
+      (items) => items && setTypes(chipsWithAll(items, '')),
+    );
+    void (async () => {
+      const uId = (await LocalStorage.get('uId')) ?? '';
+      const items = await fetchChoices(Address.getMyProjects(uId), (a) => ProjectBean.tryFromJson(a)?.data, mounted);
+      if (items) setProjects(choiceChips(items));
+    })();
+    void fetchChoices(`${appConfig.baseUrl}api/dict/getEnumItem?enumName=PatrolTaskState`, (a) => StateBean.tryFromJson(a)?.data, mounted).then(
+      (items) => items && setStates(chipsWithAll(items, '0')),
+    );
+  };
+
+  useEffect(
+    () =>
+      eventBus.on(HandleEvent, () => {
+        reloadRows();
         void getTotalInfo();
-        void fetchChoices(`${appConfig.baseUrl}api/baseData/select?typeCode=9`, (a) => PatrolTypeBean.tryFromJson(a)?.data, mounted).then(
-          (items) => items && setTypes(chipsWithAll(items, '')),
-        );
-        void (async () => {
-          const uId = (await LocalStorage.get('uId')) ?? '';
-          const items = await fetchChoices(Address.getMyProjects(uId), (a) => ProjectBean.tryFromJson(a)?.data, mounted);
-          if (items) setProjects(choiceChips(items));
-        })();
-        void fetchChoices(`${appConfig.baseUrl}api/dict/getEnumItem?enumName=PatrolTaskState`, (a) => StateBean.tryFromJson(a)?.data, mounted).then(
-          (items) => items && setStates(chipsWithAll(items, '0')),
-        );
-      }
-      reloadRows();
-    };
-    afterFrame(() => {
-      if (live) firstLoads();
-    });
-    const off = eventBus.on(HandleEvent, () => {
-      reloadRows();
-      void getTotalInfo();
-    });
-    return () => {
-      live = false;
-      off();
-    };
-  }, [withHeader, getTotalInfo, reloadRows, mounted]);
+      }),
+    [getTotalInfo, reloadRows],
+  );
 
   /** A search word reloads the rows and the counts. */
   const search = (text: string) => {
@@ -170,12 +163,16 @@ export function WorkOrderBillPatrol({ mode, dateCategory }: WorkOrderBillPatrolP
     />
   );
 
-  const tabTexts = [`全部(${counts.totalCount ?? 0})`, `待处理(${counts.waitHandleCount ?? 0})`, `处理中(${counts.inHandleCount ?? 0})`];
+  const countTabs = [
+    { label: '全部', count: counts.totalCount },
+    { label: '待处理', count: counts.waitHandleCount },
+    { label: '处理中', count: counts.inHandleCount },
+  ];
   return (
     <div className={listStyles.page} data-testid="patrol-list" data-mode={mode}>
       {AppBarUtils.appBar({ titleText: '巡检工单' })}
-      {withHeader && <TaskCountHeader texts={tabTexts} selected={tab} onSelect={selectTab} panel={panel} onSearch={search} onReset={() => void reset()} onConfirm={reloadAll} dividerClass={styles.divider} />}
-      <TaskListRows page={page} emptyTestId="patrol-list-empty" itemSize={130} afterFirstFrame>
+      {withHeader && <TaskCountHeader tabs={countTabs} selected={tab} onSelect={selectTab} panel={panel} onSearch={search} onReset={() => void reset()} onConfirm={reloadAll} dividerClass={styles.divider} />}
+      <TaskListRows page={page} emptyTestId="patrol-list-empty" itemSize={130}>
         {(row, i) => <PatrolRow key={`${i}-${row.taskId ?? ''}`} row={row} />}
       </TaskListRows>
     </div>

@@ -74,11 +74,16 @@ export function OperationQualityTaskStandardList({ id: taskId, name }: { id: str
       <div className={patrolStyles.scroll}>
         <QualityTaskInfo detail={d} />
         <div className={patrolStyles.band} />
-        <TaskCountTabs texts={[`总数(${totals.total})`, `未检查(${totals.notChecked})`]} selected={model.filter - 1} onSelect={(k) => model.setFilter(k + 1)} />
+        <TaskCountTabs
+          tabs={[
+            { label: '总数', count: totals.total },
+            { label: '未检查', count: totals.notChecked },
+          ]}
+          selected={model.filter - 1} onSelect={(k) => model.setFilter(k + 1)} />
         <div className={styles.list} data-testid="quality-standard-list">
           {!model.loaded ? (
             <div className={styles.center}>
-              <SpinLoading />
+              <SpinLoading aria-label="加载中" />
             </div>
           ) : model.rows.length === 0 ? (
             <div className={styles.center}>

@@ -48,7 +48,7 @@ export function WorkOrderTrackingAssetRecord({ assetId, projectCode }: { assetId
       {AppBarUtils.appBar({ titleText: '设备文档' })}
       <div className={styles.body}>
         {rows.length === 0 && <img className={styles.empty} src={assetUrl(Images.noData)} alt="" data-testid="asset-record-empty" />}
-        {!settled && <SpinLoading className={styles.spinner} />}
+        {!settled && <SpinLoading className={styles.spinner} aria-label="加载中" />}
         {buildSmartRefresh(
           <SmartRefreshList data={rows} itemSize={76}>
             {(row, i) => (

@@ -51,11 +51,7 @@ function PassedPageState({ type, title, multiple, id, anotherName, billId }: Use
 
   useEffect(() => {
     model.multiple = multiple;
-    let live = true;
-    afterFrame(() => live && load(''));
-    return () => {
-      live = false;
-    };
+    return afterFrame(() => load(''));
     // Loaded once per page.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

@@ -9,6 +9,7 @@ import { LocalStorage } from '@/utils/local_storage';
 import { CategorySubPoolBean, TaskStateReportBean, type CategorySubPool, type States } from '../bean/board_beans';
 import type { TrackingType } from '../list/tracking_kinds';
 import { boardFigures, boardPeriods, boardRange, type BoardPeriod } from './board_period';
+import { BoardPeriods } from '@/ui/widgets/board_card';
 import board from '@/ui/widgets/board_page.module.css';
 import { EmptySectionMark } from '@/ui/widgets/empty_data';
 import styles from './work_order_repair_board.module.css';
@@ -84,20 +85,7 @@ export function WorkOrderRepairBoard() {
           <div className={board.head}>
             <HistogramOutline className={styles.icon} />
             <span className={board.title}>{'  报事服务统计'}</span>
-            <span className={board.periods}>
-              {boardPeriods.map(({ code, label }) => (
-                <button
-                  key={code}
-                  type="button"
-                  className={board.period}
-                  aria-pressed={period === code}
-                  style={{ color: period === code ? '#2D76FC' : '#333333' }}
-                  onClick={() => void load(code)}
-                >
-                  {label}
-                </button>
-              ))}
-            </span>
+            <BoardPeriods periods={boardPeriods} selected={period} selectedColor="#2D76FC" onSelect={(code) => void load(code)} />
           </div>
           <div className={board.grid}>
             <Figure value={figures.unfinished} label=" 未完成任务数" onTap={() => open('unFinishCount')} />

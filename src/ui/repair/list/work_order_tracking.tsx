@@ -163,7 +163,6 @@ export function WorkOrderTracking({ type, state, billTime, categoryId, categoryS
 
   useEffect(() => {
     mounted.current = true;
-    let live = true;
     // The first loads go out once the page's first frame is drawn: the tap that opened
     // the page does not wait for them.
     const firstLoads = () => {
@@ -176,9 +175,7 @@ export function WorkOrderTracking({ type, state, billTime, categoryId, categoryS
       }
       reloadList();
     };
-    afterFrame(() => {
-      if (live) firstLoads();
-    });
+    const cancelFirstLoads = afterFrame(firstLoads);
     const off = eventBus.on(HandleEvent, () => {
       reloadList();
       if (withTabs) {
@@ -189,7 +186,7 @@ export function WorkOrderTracking({ type, state, billTime, categoryId, categoryS
       }
     });
     return () => {
-      live = false;
+      cancelFirstLoads();
       mounted.current = false;
       off();
     };
@@ -279,7 +276,7 @@ export function WorkOrderTracking({ type, state, billTime, categoryId, categoryS
       style={{ color: tab === t ? '#18191A' : '#999999' }}
       onClick={() => selectTab(t)}
     >
-      <CountLabel text={`${text}(${count ?? 0})`} />
+      <CountLabel label={text} count={count} />
     </button>
   );
 
@@ -290,7 +287,7 @@ export function WorkOrderTracking({ type, state, billTime, categoryId, categoryS
         tabBar={
           <div className={styles.tabs} role="tablist">
             {kind.header === 'fullTabs' && label('unfinished', '未完结', counts.unFinishCount)}
-            {label('all', ' 全部', counts.totalCount)}
+            {label('all', '全部', counts.totalCount)}
             {label('dispatch', '待派单', counts.dispatchCount)}
             {label('receive', '待接单', counts.receiveCount)}
           </div>
@@ -322,7 +319,7 @@ export function WorkOrderTracking({ type, state, billTime, categoryId, categoryS
               style={{ color: on ? '#18191A' : '#999999' }}
               onClick={() => selectVisit(visited)}
             >
-              <CountLabel text={visited ? `已回访(${counts.visitedCount ?? 0})` : `待回访(${counts.waitVisitCount ?? 0})`} />
+              <CountLabel label={visited ? '已回访' : '待回访'} count={visited ? counts.visitedCount : counts.waitVisitCount} />
             </button>
           );
         })}
@@ -358,7 +355,6 @@ export function WorkOrderTracking({ type, state, billTime, categoryId, categoryS
               />
             )}
           </SmartRefreshList>,
-          { afterFirstFrame: true },
         )}
       </div>
     </div>

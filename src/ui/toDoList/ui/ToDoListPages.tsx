@@ -107,13 +107,7 @@ export function ToDoListPagesWidget() {
   const pageController = useRef<CalendarPageController | undefined>(undefined);
 
   useEffect(() => {
-    let live = true;
-    afterFrame(() => {
-      if (live) void vm.start();
-    });
-    return () => {
-      live = false;
-    };
+    return afterFrame(() => void vm.start());
   }, [vm]);
 
   const current = tabs[index];

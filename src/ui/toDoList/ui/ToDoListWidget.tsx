@@ -73,18 +73,13 @@ export function ToDoListWidget({ taskCategory, day, teamType }: ToDoListWidgetPr
 
   const dayKey = dayText(day);
   useEffect(() => {
-    let live = true;
-    afterFrame(() => {
-      if (!live) return;
+    return afterFrame(() => {
       vm.setTaskCategory(taskCategory);
       vm.setDateTime(dayKey);
       vm.setTeamType(teamType);
       if (!refreshController.isRefresh) refreshController.requestRefresh();
       else void vm.load();
     });
-    return () => {
-      live = false;
-    };
   }, [vm, refreshController, taskCategory, dayKey, teamType]);
 
   const groups = vm.taskGroupList;

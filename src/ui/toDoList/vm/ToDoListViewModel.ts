@@ -7,8 +7,6 @@ import { TaskCalendarBean, type TaskCalendarData, type TaskDetailDto } from '../
 import { ToDoListQuery } from '../bean/ToDoListQuery';
 import { ToDoRepository } from '../model/ToDoRepository';
 
-export { handledThresholds } from '../bean/handled_rule';
-
 /** The list of one module page for one day and scope: its groups, their handle tabs and the schedule finish. */
 export class ToDoListViewModel extends BaseViewModel {
   readonly repository: ToDoRepository;

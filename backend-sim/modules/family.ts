@@ -1,0 +1,117 @@
+import type { SimState } from '../state.ts';
+import type { FlowKind } from './flow.ts';
+import { taskPeople, type SharedTask } from './task_items.ts';
+
+/**
+ * Who holds a work record, in one place. A record names the people who work it: one
+ * handler (`handlerId`) or several (`handleUserIds`), and its co-workers beside them
+ * (`coordinationUserIds`, the one field every family keeps them in). `heldBy` reads them for
+ * every family's "my tasks" list and board count; a family's entry (`declareFamily`) joins
+ * its records to their flow kind and bills for the to-do list, where the bill's holders
+ * (`holdersOf`) say who may act now.
+ */
+
+/** A record with one handler and its co-workers. */
+export interface HandledRecord {
+  handlerId: string;
+  coordinationUserIds: readonly string[];
+}
+
+export type HeldRecord = HandledRecord | SharedTask;
+
+/** The people the record names as working it, handlers first, each once. */
+export function peopleOf(r: HeldRecord): string[] {
+  if ('handleUserIds' in r) return taskPeople(r);
+  return [...new Set([r.handlerId, ...r.coordinationUserIds])].filter((id) => id !== '');
+}
+
+/** Whether the user works the record, as its handler or a co-worker: what the lists and boards filter "mine" by. */
+export const heldBy = (r: HeldRecord, userId: string): boolean => userId !== '' && peopleOf(r).includes(userId);
+
+/** What a card's fields are built from besides its record. */
+export interface CardContext {
+  /** Who hold the record now (empty for the record an approval is about). */
+  holders: readonly string[];
+  /** The record is in one of the family's `handedIn` states. */
+  handedIn: boolean;
+}
+
+/**
+ * A family of work records, as its module declares it beside its routes: its records,
+ * their flow kind and bills, its tab on the to-do list and how a card is made. Who holds
+ * a record now is its flow bill's holders (the same people the flow engine lets act);
+ * `people` are those the record itself names, who keep a handled card.
+ */
+export interface Family<T> {
+  /** The cards' task category: the module tab they are counted under. */
+  category: number;
+  /** The module tab's label. */
+  label: string;
+  /** The flow kind of the records' bills, as registered. */
+  kind: FlowKind;
+  records: (state: SimState) => readonly T[];
+  id: (r: T) => string;
+  /** The id of the record's flow bill. */
+  billOf: (state: SimState, r: T) => string;
+  projectCode: (r: T) => string;
+  state: (r: T) => number;
+  /**
+   * States in which the holder's part is done (handed in, awaiting acceptance, finished),
+   * for a card the app's own rule does not judge, or judges by a field built from these
+   * (a patrol or maintenance point state).
+   */
+  handedIn?: readonly number[];
+  /** States in which the record has left the list (terminated, revoked, closed, expired). */
+  gone: readonly number[];
+  /** The record's time that dates its card ("yyyy-MM-dd HH:mm[:ss]"). */
+  day: (r: T) => string | undefined;
+  /** The record's due time; on the card's own day it makes the card's deadline group. */
+  due?: (r: T) => string | undefined;
+  /** The people the record names as working it (`peopleOf` for a task). */
+  people: (r: T) => readonly string[];
+  /** The card's fields about its record (its id and category are added). */
+  fields: (state: SimState, r: T, ctx: CardContext) => Record<string, unknown>;
+  /** The approval categories about records of this family, where the bill names no record of it. */
+  approvals: (category: number) => boolean;
+  /** An approval about one of these records shows the record's fields (false: the bill's own fields only). */
+  approvalShowsRecord?: boolean;
+}
+
+const declared: Array<Family<unknown>> = [];
+
+/** Declares a family of work records; one per task category. */
+export function declareFamily<T>(f: Family<T>): Family<T> {
+  const twin = declared.find((d) => d.category === f.category);
+  if (twin) throw new Error(`family ${f.label}: task category ${f.category} is already ${twin.label}'s`);
+  declared.push(f as unknown as Family<unknown>);
+  return f;
+}
+
+/** Every declared family, in the order of their module tabs (by task category). */
+export function families(): ReadonlyArray<Family<unknown>> {
+  return [...declared].sort((a, b) => a.category - b.category);
+}
+
+/** Approval categories from … to …, inclusive, as `Family.approvals`. */
+export const within =
+  (...ranges: Array<[from: number, to: number]>) =>
+  (c: number): boolean =>
+    ranges.some(([from, to]) => c >= from && c <= to);
+
+/** The label of a value in an option list, or "". */
+export const labelOf = (list: ReadonlyArray<{ value: number | string; label: string }>, v: number | string): string => list.find((x) => x.value === v)?.label ?? '';
+
+/** The users' names, leaving out an id of nobody. */
+export const namesOf = (state: SimState, ids: readonly string[]): string[] => ids.map((id) => state.userById(id)?.userName ?? '').filter((n) => n !== '');
+
+/** The holders' names, or the names of the people the record names when nobody holds it now. */
+export const holderNames = (state: SimState, holders: readonly string[], people: readonly string[]): string[] => namesOf(state, holders.length ? holders : people);
+
+/**
+ * The holder's point state of a patrol or maintenance card ("…PointState" 2 handled, 0 not
+ * yet), which the client's "已处理"/"未处理" tabs sort the card by.
+ */
+export const pointState = (prefix: 'patrol' | 'maint', handled: boolean, verb: string): Record<string, unknown> => ({
+  [`${prefix}PointState`]: handled ? 2 : 0,
+  [`${prefix}PointStateLabel`]: handled ? `已${verb}` : `待${verb}`,
+});
