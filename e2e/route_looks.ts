@@ -29,9 +29,10 @@ import { kitLayersStill } from './kit_layers.ts';
  * kit sheet or window that slides or fades, and so takes no taps, is waited for a second at
  * most). A locator handler, which Playwright runs before each attempt of the test's next action
  * or assertion, then checks it, so a state is checked before the test's step that leaves it:
- * the test's own steps wait meanwhile, and the checks tap nothing and put back the viewport and
- * every scroll position. While the checks run, the timers the page had set stand still (a toast
- * the test is about to read is still up afterwards, for as long as it had left). While the app
+ * the test's own steps wait meanwhile (a clear curtain over the page holds back the taps of a
+ * step that gave up waiting), and the checks tap nothing and put back the viewport and every
+ * scroll position. While the checks run, the timers the page had set stand still (a toast the
+ * test is about to read is still up afterwards, for as long as it had left). While the app
  * loads (a request open, a spinner or the loading layer up) the check waits for it a bounded
  * time, then checks the screen as it stands; a screen checked only while it loaded is checked
  * again once it has loaded. A result taken while the screen changed (another kind, an answer
@@ -149,6 +150,7 @@ interface LookNow {
 declare global {
   interface Window {
     __lookChecked?: (kind: string, whileBusy: boolean) => void;
+    __lookCurtain?: (on: boolean) => void;
     __lookHold?: (on: boolean) => void;
     __lookNow?: () => LookNow;
     __lookSeen?: (kind: string) => void;
@@ -242,6 +244,17 @@ function holdTimers(): void {
       t.late = false;
       t.inner = t.through.set(t.fire, Math.max(0, t.due - realNow()));
     }
+  };
+  // While a check runs, a clear curtain over the page takes the taps: a test's tap (whose step
+  // went on while the check ran, having given up waiting for it) waits until the check is over,
+  // as Playwright waits for whatever covers what it taps.
+  window.__lookCurtain = (on) => {
+    document.querySelector('[data-look-curtain]')?.remove();
+    if (!on) return;
+    const curtain = document.createElement('div');
+    curtain.setAttribute('data-look-curtain', '');
+    curtain.style.cssText = 'position: fixed; inset: 0; z-index: 2147483647; background: transparent';
+    document.documentElement.append(curtain);
   };
   window.__lookHold = (on) => {
     if (!on) return release();
@@ -536,13 +549,23 @@ export async function rideAlong(context: BrowserContext, testInfo: TestInfo, { c
   const checkDue = async (page: Page, atEnd: boolean): Promise<void> => {
     // The checks' own steps on the page (or a screenshot's checks) are not a test's next step.
     if (checking.has(page)) return;
-    let now = await lookNow(page);
+    const now = await lookNow(page);
     if (!now?.due || !now.kind) return;
     const busyKinds = whileBusy.get(page) ?? new Set<string>();
     whileBusy.set(page, busyKinds);
-    const loading = () => now!.busy || unansweredCount(page) > 0;
     // Checked once while loading, the screen waits for the load to end: the test goes on.
-    if (loading() && busyKinds.has(now.kind)) return;
+    if (busyKinds.has(now.kind) && (now.busy || unansweredCount(page) > 0)) return;
+    await page.evaluate(() => window.__lookCurtain?.(true)).catch(() => {});
+    try {
+      await checkStanding(page, atEnd, now, busyKinds);
+    } finally {
+      await page.evaluate(() => window.__lookCurtain?.(false)).catch(() => {});
+    }
+  };
+
+  const checkStanding = async (page: Page, atEnd: boolean, first: LookNow, busyKinds: Set<string>): Promise<void> => {
+    let now: LookNow | null = first;
+    const loading = () => now!.busy || unansweredCount(page) > 0;
     // A load is waited for a bounded time, unless a toast shows (it would run out meanwhile);
     // then the screen is checked as it stands.
     const until = Date.now() + LOAD_WAIT_MS;
