@@ -68,8 +68,13 @@ test.describe('the ride-along', () => {
         const seen = () => {
           const due = document.documentElement.getAttribute('data-look-due') ?? '';
           if (!due.includes('第一个对话框')) return requestAnimationFrame(seen);
-          [...document.querySelectorAll('button')].find((b) => b.textContent === '关闭')?.click();
-          resolve();
+          // Closed once a frame has drawn it: a dialog never drawn was never seen.
+          requestAnimationFrame(() =>
+            requestAnimationFrame(() => {
+              [...document.querySelectorAll('button')].find((b) => b.textContent === '关闭')?.click();
+              resolve();
+            }),
+          );
         };
         seen();
       });

@@ -34,8 +34,8 @@ import { kitLayersStill } from './kit_layers.ts';
  * scroll position. While the checks run, the timers the page had set stand still (a toast the
  * test is about to read is still up afterwards, for as long as it had left). While the app
  * loads (a request open, a spinner or the loading layer up) the check waits for it a bounded
- * time, then checks the screen as it stands; a screen checked only while it loaded is checked
- * again once it has loaded. A result taken while the screen changed (another kind, an answer
+ * time (a spinner with no request open, not at all), then checks the screen as it stands; a
+ * screen checked only while it loaded is checked again once it has loaded. A result taken while the screen changed (another kind, an answer
  * that came in, a new toast) is not trusted: the screen is checked again. A screen still due
  * when the test ends is checked then, and the run ends with a list of the kinds that were due
  * but never checked, each with the reason and the first test that showed it (looks_setup.ts).
@@ -116,6 +116,7 @@ export class LookNotes {
 export const UNCHECKED = {
   noStep: 'no step of the test came while it stood (the app moved on by itself)',
   loading: 'it was checked only while it loaded',
+  loadedAway: 'it was loading at the step that found it, and gone once the load was over',
   clock: "the test had stopped the page's clock",
   changed: 'the screen changed under each check',
   failed: 'its test failed first',
@@ -397,9 +398,14 @@ function watchScreens(seen: string[]): void {
     // A kind checked only while the app loaded is due again once it has loaded.
     if (kind && !done.has(kind) && !(doneWhileBusy.has(kind) && busyNow())) root().setAttribute('data-look-due', kind);
     else root().removeAttribute('data-look-due');
+    // It counts as shown (for the list of kinds never checked) once a frame draws it: a state
+    // the app replaces before the next frame is never seen.
     if (kind && !done.has(kind) && !reported.has(kind)) {
-      reported.add(kind);
-      window.__lookSeen?.(kind);
+      nativeFrame(() => {
+        if (reported.has(kind) || kindNow() !== kind) return;
+        reported.add(kind);
+        window.__lookSeen?.(kind);
+      });
     }
   };
   // A change of the routes or of what the page holds is looked at once the app's current step
@@ -566,13 +572,17 @@ export async function rideAlong(context: BrowserContext, testInfo: TestInfo, { c
   const checkStanding = async (page: Page, atEnd: boolean, first: LookNow, busyKinds: Set<string>): Promise<void> => {
     let now: LookNow | null = first;
     const loading = () => now!.busy || unansweredCount(page) > 0;
-    // A load is waited for a bounded time, unless a toast shows (it would run out meanwhile);
-    // then the screen is checked as it stands.
+    // A request of the app is waited for a bounded time, unless a toast shows (it would run out
+    // meanwhile); then the screen is checked as it stands. A load with no request open (a
+    // spinner on a timer) is checked as it stands at once, with the timers held: waiting would
+    // let it end before the test reads it.
     const until = Date.now() + LOAD_WAIT_MS;
-    while (now?.due && now.kind && loading() && !now.toast && !busyKinds.has(now.kind) && Date.now() < until) {
+    const waitedOn = now.kind;
+    while (now?.due && now.kind && unansweredCount(page) > 0 && !now.toast && !busyKinds.has(now.kind) && Date.now() < until) {
       await sleep(50);
       now = await lookNow(page);
     }
+    if (waitedOn && now?.kind !== waitedOn) unchecked(waitedOn, UNCHECKED.loadedAway);
     if (!now?.due || !now.kind || (loading() && busyKinds.has(now.kind))) return;
     // A screen that is still entering is checked as it stands once its entrance has played out.
     if (await entranceEnded(page)) now = await lookNow(page);
