@@ -88,8 +88,9 @@ function probeHitAreas(targets: Element[], { neighbours, layer }: { neighbours: 
   // A picture's parts (a read-only rating's stars) and what is hidden from assistive
   // technology are no controls, whatever role the kit gives them.
   const control = (el: Element) => !el.parentElement?.closest('[role="img"], [aria-hidden="true"]');
-  // A toast and a notification banner pass by and are no part of the screen: a tap is taken by what lies under them.
-  const under = (x: number, y: number) => document.elementsFromPoint(x, y).find((e) => !e.closest('.adm-toast-mask, [data-testid="push-banner"]')) ?? null;
+  // A toast and a notification banner pass by and are no part of the screen, nor is the curtain
+  // the ride-along draws over a page it checks: a tap is taken by what lies under them.
+  const under = (x: number, y: number) => document.elementsFromPoint(x, y).find((e) => !e.closest('.adm-toast-mask, [data-testid="push-banner"], [data-look-curtain]')) ?? null;
   const candidates = all ? targets.filter((el) => current?.contains(el) && visible(el) && control(el)) : targets;
   const misses: string[] = [];
   const unpaused: HTMLElement[] = [];

@@ -2,7 +2,7 @@ import { findingLines, pageFindings, tapTargetMisses } from './a11y.ts';
 import { expect, layersSettled, test } from './fixtures.ts';
 import { openHome } from './session.ts';
 import { toast } from './screen.ts';
-import type { RideAlong } from './route_looks.ts';
+import { UNCHECKED, type RideAlong } from './route_looks.ts';
 
 /**
  * The checks every screen goes through, on a small page of known faults: a control short of
@@ -46,14 +46,15 @@ test.describe('the ride-along', () => {
     await expect(second).toHaveCount(0);
     const lines = found(looks);
     expect(lines).toEqual([expect.stringMatching(/^dialog "dialog" 「第二个对话框」 :: hit area: button "小按钮" 120x20: /)]);
-    expect(looks?.notes.neverChecked()).toEqual([]);
+    // (The app's first route, which the development page replaces at once, is no part of this.)
+    expect(looks?.notes.neverChecked().filter((k) => k.kind.startsWith('dialog'))).toEqual([]);
   });
 
-  test('checks a page that stays up behind a toast, also when the test ends with the toast still up', async ({ page, looks }) => {
+  test('checks a page behind a toast at the next step, holding the toast meanwhile, so the test still reads it', async ({ page, looks }) => {
     await page.goto('/__dev/looks');
     await page.getByRole('button', { name: '打开提示之下的页面' }).click();
+    // Checked before this read, with the toast up and its time standing still.
     await expect(toast(page)).toHaveText('该事件不存在或已删除');
-    await looks?.atEnd();
     expect(found(looks)).toEqual([expect.stringMatching(/^page "look-fixture-behind-toast"( .*)? :: text under 12 px at 320: 10.0px p "该事件不存在或已删除"$/)]);
   });
 
@@ -67,14 +68,22 @@ test.describe('the ride-along', () => {
         const seen = () => {
           const due = document.documentElement.getAttribute('data-look-due') ?? '';
           if (!due.includes('第一个对话框')) return requestAnimationFrame(seen);
-          [...document.querySelectorAll('button')].find((b) => b.textContent === '关闭')?.click();
-          resolve();
+          // Closed once a frame has drawn it: a dialog never drawn was never seen.
+          requestAnimationFrame(() =>
+            requestAnimationFrame(() => {
+              [...document.querySelectorAll('button')].find((b) => b.textContent === '关闭')?.click();
+              resolve();
+            }),
+          );
         };
         seen();
       });
     });
     await expect(page.getByRole('dialog')).toHaveCount(0);
-    expect(looks?.notes.neverChecked()).toEqual([{ kind: expect.stringMatching(/^dialog "dialog" 「第一个对话框」/), test: expect.stringContaining('lists a screen') }]);
+    await looks?.atEnd();
+    expect(looks?.notes.neverChecked().filter((k) => k.kind.startsWith('dialog'))).toEqual([
+      { kind: expect.stringMatching(/^dialog "dialog" 「第一个对话框」/), test: expect.stringContaining('lists a screen'), reason: UNCHECKED.noStep },
+    ]);
   });
 });
 

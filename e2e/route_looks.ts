@@ -4,7 +4,7 @@ import path from 'node:path';
 import type { BrowserContext, Page, TestInfo } from '@playwright/test';
 import { expect } from '@playwright/test';
 import { checking, ChecksStopped, findingLines, pageFindings } from './a11y.ts';
-import { trackRequests, unansweredCount } from './app_requests.ts';
+import { endedCount, trackRequests, unansweredCount } from './app_requests.ts';
 import { kitLayersStill } from './kit_layers.ts';
 
 /**
@@ -16,25 +16,29 @@ import { kitLayersStill } from './kit_layers.ts';
  * route on top (page, dialog or sheet, by its name) with the kind of its arguments, the page's
  * title, the selected tabs (without their counts), an overlay's visible title (else the first
  * words it shows, else the label of the control that opened it), an open drop-down list or kit
- * sheet by its title or opener, and an empty or failed list. The development pages of the test
- * build are left out.
+ * sheet by its title or opener, an empty or failed list, and a page whose text fields all take
+ * no typing (the read-only variant of a form). The development pages of the test build are
+ * left out.
  *
  * The app's test build publishes its route stack (`window.__routeStack`, a "routestack"
  * event); a script in the page works out the kind whenever the stack or the page changes
  * and, when nothing leaves over it and the kind is not checked yet, marks it as due on the
- * root element at once (a route that enters is due as it comes, also while the one it replaces
- * still leaves beneath it: its entrance is played out at once when it is checked, so a dialog
- * filled while it enters and closed straight away is still checked; a kit sheet or window that
- * slides or fades, and so takes no taps, is waited for a second at most). A locator handler, which
- * Playwright runs before each attempt of the test's next action or assertion, then checks it:
- * the test's own steps wait meanwhile, and the checks tap nothing and put back the viewport and
- * every scroll position. While the app loads (a request open, a spinner or the loading layer
- * up) the test goes on and the screen stays due; one that keeps loading is checked as it
- * stands after a bounded time. Under a toast the screen stays due until the toast has gone, so
- * that a check never outlasts the message a test is about to read; at the test's end the check
- * waits for the toast a bounded time and leaves it out of the probe. A screen still due when
- * the test ends is checked then, and the run ends with a list of the kinds that were due but
- * never checked (looks_setup.ts).
+ * root element at once, whatever stands over it (a route that enters is due as it comes, also
+ * while the one it replaces still leaves beneath it: its entrance is played out at once when it
+ * is checked, so a dialog filled while it enters and closed straight away is still checked; a
+ * kit sheet or window that slides or fades, and so takes no taps, is waited for a second at
+ * most). A locator handler, which Playwright runs before each attempt of the test's next action
+ * or assertion, then checks it, so a state is checked before the test's step that leaves it:
+ * the test's own steps wait meanwhile (a clear curtain over the page holds back the taps of a
+ * step that gave up waiting), and the checks tap nothing and put back the viewport and every
+ * scroll position. While the checks run, the timers the page had set stand still (a toast the
+ * test is about to read is still up afterwards, for as long as it had left). While the app
+ * loads (a request open, a spinner or the loading layer up) the check waits for it a bounded
+ * time (a spinner with no request open, not at all), then checks the screen as it stands; a
+ * screen checked only while it loaded is checked again once it has loaded. A result taken while the screen changed (another kind, an answer
+ * that came in, a new toast) is not trusted: the screen is checked again. A screen still due
+ * when the test ends is checked then, and the run ends with a list of the kinds that were due
+ * but never checked, each with the reason and the first test that showed it (looks_setup.ts).
  */
 
 /** One finding of the ride-along: the kind of screen and what the checks found on it. */
@@ -81,17 +85,43 @@ export class LookNotes {
     appendFileSync(path.join(this.dir, 'due.jsonl'), `${JSON.stringify({ kind: oneLine(kind), test })}\n`);
   }
 
-  /** The kinds that were due in the run but never checked, each with the first test that showed it. */
-  neverChecked(): Array<{ kind: string; test: string }> {
+  /** A kind `test` showed and left unchecked, and why. */
+  addUnchecked(kind: string, test: string, reason: string): void {
+    appendFileSync(path.join(this.dir, 'unchecked.jsonl'), `${JSON.stringify({ kind: oneLine(kind), test, reason })}\n`);
+  }
+
+  /**
+   * The kinds that were due in the run but never checked, each with the first test that
+   * showed it and why that test left it unchecked.
+   */
+  neverChecked(): Array<{ kind: string; test: string; reason: string }> {
     const checked = new Set([...this.clean(), ...this.findings().map((f) => f.kind)]);
-    const due = new Map<string, string>();
+    const why = new Map<string, string>();
+    for (const l of this.lines('unchecked.jsonl')) {
+      const { kind, test, reason } = JSON.parse(l) as { kind: string; test: string; reason: string };
+      why.set(`${kind}\n${test}`, reason);
+      if (!why.has(kind)) why.set(kind, reason);
+    }
+    const due = new Map<string, { kind: string; test: string; reason: string }>();
     for (const l of this.lines('due.jsonl')) {
       const { kind, test } = JSON.parse(l) as { kind: string; test: string };
-      if (!checked.has(kind) && !due.has(kind)) due.set(kind, test);
+      if (checked.has(kind) || due.has(kind)) continue;
+      due.set(kind, { kind, test, reason: why.get(`${kind}\n${test}`) ?? why.get(kind) ?? UNCHECKED.unknown });
     }
-    return [...due].map(([kind, test]) => ({ kind, test }));
+    return [...due.values()];
   }
 }
+
+/** Why a screen went unchecked, as the list at the run's end gives it. */
+export const UNCHECKED = {
+  noStep: 'no step of the test came while it stood (the app moved on by itself)',
+  loading: 'it was checked only while it loaded',
+  loadedAway: 'it was loading at the step that found it, and gone once the load was over',
+  clock: "the test had stopped the page's clock",
+  changed: 'the screen changed under each check',
+  failed: 'its test failed first',
+  unknown: 'its test ended without saying',
+} as const;
 
 const oneLine = (kind: string) => kind.replace(/\n/g, ' ');
 
@@ -105,25 +135,142 @@ function notesOfRun(): LookNotes {
 /** The time this worker spent on the checks, in milliseconds, and how many it ran. */
 export const rideAlongCost = { ms: 0, screens: 0 };
 
-/** What the page script tells of the screen now: its kind (none while a route moves), whether it is due, and whether the app is loading. */
+/**
+ * What the page script tells of the screen now: its kind (none while a route moves), whether
+ * it is due, whether the app is loading, whether a toast shows, and how many toasts it has
+ * shown so far.
+ */
 interface LookNow {
   kind: string | null;
   due: boolean;
   busy: boolean;
   toast: boolean;
+  toasts: number;
 }
 
 declare global {
   interface Window {
-    __lookChecked?: (kind: string) => void;
+    __lookChecked?: (kind: string, whileBusy: boolean) => void;
+    __lookCurtain?: (on: boolean) => void;
+    __lookHold?: (on: boolean) => void;
     __lookNow?: () => LookNow;
     __lookSeen?: (kind: string) => void;
   }
 }
 
+/**
+ * Runs in the page before anything else: while the checks run (`__lookHold`), the timeouts
+ * the page had set stand still, and each one that comes due meanwhile runs that much later,
+ * so a toast, a search's pause or a page's timed step lasts as long as it would have without
+ * the checks. Timeouts set during the checks (the checks' own) run as usual. A test's clock
+ * (`page.clock`) installed later takes over the timeouts beneath this layer: what it puts on
+ * the window becomes what the held timeouts go through, and what it read from the window
+ * before goes straight to the browser's.
+ */
+function holdTimers(): void {
+  const realNow = performance.now.bind(performance);
+  type Through = { set: typeof window.setTimeout; clear: typeof window.clearTimeout };
+  interface Timer {
+    due: number;
+    inner: number;
+    through: Through;
+    fire: () => void;
+    late: boolean;
+    sinceHold: boolean;
+  }
+  const timers = new Map<number, Timer>();
+  let heldAt: number | null = null;
+  let letGo: number | undefined;
+  const nativeSet = window.setTimeout.bind(window);
+  const nativeClear = window.clearTimeout.bind(window);
+
+  const layer = (through: Through) => {
+    // Once a test's clock has read this layer (and put its own on the window), the clock's
+    // own calls go straight through.
+    let live = true;
+    const set = ((handler: TimerHandler, ms?: number, ...args: unknown[]): number => {
+      if (!live || typeof handler !== 'function') return through.set(handler, ms, ...args);
+      const wait = Math.max(0, Number(ms) || 0);
+      const t: Timer = { due: realNow() + wait, inner: 0, through, late: false, sinceHold: heldAt !== null, fire: () => {} };
+      let id = 0;
+      t.fire = () => {
+        if (heldAt !== null && !t.sinceHold) {
+          t.late = true;
+          return;
+        }
+        timers.delete(id);
+        (handler as (...a: unknown[]) => void)(...args);
+      };
+      id = through.set(t.fire, wait);
+      t.inner = id;
+      timers.set(id, t);
+      return id;
+    }) as typeof window.setTimeout;
+    const clear = ((id?: number) => {
+      const t = live && id !== undefined ? timers.get(id) : undefined;
+      if (!t) return through.clear(id);
+      timers.delete(id!);
+      t.through.clear(t.inner);
+    }) as typeof window.clearTimeout;
+    return { set, clear, through, retire: () => (live = false) };
+  };
+  let current = layer({ set: nativeSet, clear: nativeClear });
+  const replace = (through: Through) => {
+    current.retire();
+    current = layer(through);
+  };
+  Object.defineProperty(window, 'setTimeout', {
+    configurable: true,
+    get: () => current.set,
+    set: (set: Through['set']) => replace({ ...current.through, set }),
+  });
+  Object.defineProperty(window, 'clearTimeout', {
+    configurable: true,
+    get: () => current.clear,
+    set: (clear: Through['clear']) => replace({ ...current.through, clear }),
+  });
+
+  const release = () => {
+    if (heldAt === null) return;
+    const shift = realNow() - heldAt;
+    heldAt = null;
+    nativeClear(letGo);
+    for (const t of timers.values()) {
+      if (t.sinceHold) {
+        t.sinceHold = false;
+        continue;
+      }
+      t.due += shift;
+      if (!t.late) t.through.clear(t.inner);
+      t.late = false;
+      t.inner = t.through.set(t.fire, Math.max(0, t.due - realNow()));
+    }
+  };
+  // While a check runs, a clear curtain over the page takes the taps: a test's tap (whose step
+  // went on while the check ran, having given up waiting for it) waits until the check is over,
+  // as Playwright waits for whatever covers what it taps.
+  window.__lookCurtain = (on) => {
+    document.querySelector('[data-look-curtain]')?.remove();
+    if (!on) return;
+    const curtain = document.createElement('div');
+    curtain.setAttribute('data-look-curtain', '');
+    curtain.style.cssText = 'position: fixed; inset: 0; z-index: 2147483647; background: transparent';
+    document.documentElement.append(curtain);
+  };
+  window.__lookHold = (on) => {
+    if (!on) return release();
+    if (heldAt !== null) return;
+    heldAt = realNow();
+    // Checks that never come back (a page closed under them) hold nothing for long.
+    letGo = nativeSet(release, 10_000);
+  };
+}
+
 /** Runs in the page before the app: works out the kind of the screen and marks it when it is due. */
 function watchScreens(seen: string[]): void {
   const done = new Set(seen);
+  /** Kinds checked only while the app loaded: due again once it has loaded. */
+  const doneWhileBusy = new Set<string>();
   const root = () => document.documentElement;
   const visible = (el: Element) => el.checkVisibility({ opacityProperty: true, visibilityProperty: true });
   const words = (s: string | null | undefined, max = 16) =>
@@ -186,6 +333,7 @@ function watchScreens(seen: string[]): void {
   // A screen without a control or a word (a page whose code is still loading) is no screen yet.
   const CONTROLS =
     'button, a[href], input, textarea, select, summary, [role="button"], [role="link"], [role="tab"], [role="checkbox"], [role="radio"], [role="switch"], [role="menuitem"], [role="option"]';
+  const TEXT_FIELDS = 'textarea, input:not([type]), input[type="text"], input[type="search"], input[type="number"], input[type="tel"]';
   const shows = (scope: Element) => Boolean(words(scope.textContent)) || [...scope.querySelectorAll(CONTROLS)].some((el) => el.getClientRects().length > 0);
 
   const kindNow = (): string | null => {
@@ -210,7 +358,9 @@ function watchScreens(seen: string[]): void {
     // A page by its title; a dialog or sheet by its title or first words, else by the control
     // that opened it; a popup (a drop-down, a window at an anchor) by that control first.
     let name: string;
-    if (top.kind === 'page') name = words([...layer.querySelectorAll('.adm-nav-bar-title')].find(visible)?.textContent);
+    // The loading layer is one screen, whatever opened it.
+    if (top.name === 'loading') name = '';
+    else if (top.kind === 'page') name = words([...layer.querySelectorAll('.adm-nav-bar-title')].find(visible)?.textContent);
     else if (top.kind === 'popup') name = openers.get(top.id) || nameOfDialog(layer);
     else name = nameOfDialog(layer) || openers.get(top.id) || '';
     if (name) parts.push(`「${name}」`);
@@ -224,6 +374,9 @@ function watchScreens(seen: string[]): void {
     }
     if ([...layer.querySelectorAll('[data-testid="empty-data"], [data-testid="empty-section"]')].some(visible)) parts.push('empty');
     if ((layer.textContent ?? '').includes('加载失败')) parts.push('failed');
+    // A form shown to be read (its fields take no typing) is another screen than the one to fill.
+    const fields = [...layer.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>(TEXT_FIELDS)].filter(visible);
+    if (fields.length > 0 && fields.every((f) => f.disabled || f.readOnly)) parts.push('read-only');
     if (!shows(sheet ?? layer)) return null;
     return parts.join(' ');
   };
@@ -233,21 +386,27 @@ function watchScreens(seen: string[]): void {
     [...document.querySelectorAll('.adm-spin-loading, .adm-dot-loading')].some(visible);
 
   /** A toast (or the browser's stand-in for a system notification, which also goes by itself) shows: what stands under it is not checked until it has gone. */
-  const toastNow = () => [...document.querySelectorAll('.adm-toast-main, [data-testid="push-banner"]')].some(visible);
+  const TOASTS = '.adm-toast-main, [data-testid="push-banner"]';
+  const toastNow = () => [...document.querySelectorAll(TOASTS)].some(visible);
 
+  // Every toast shown so far: one that comes up while the checks run makes them stop.
+  let toasts = 0;
   const reported = new Set<string>();
   const look = () => {
     const kind = kindNow();
-    if (kind && !done.has(kind)) {
-      // Under a toast the screen is due but not marked: a check would outlast the toast the
-      // test is about to read. It is marked again once the toast has gone.
-      if (toastNow()) root().removeAttribute('data-look-due');
-      else root().setAttribute('data-look-due', kind);
-      if (!reported.has(kind) && !busyNow()) {
+    // Due whatever stands over it (a toast, a load): the checks hold the page's timers meanwhile.
+    // A kind checked only while the app loaded is due again once it has loaded.
+    if (kind && !done.has(kind) && !(doneWhileBusy.has(kind) && busyNow())) root().setAttribute('data-look-due', kind);
+    else root().removeAttribute('data-look-due');
+    // It counts as shown (for the list of kinds never checked) once a frame draws it: a state
+    // the app replaces before the next frame is never seen.
+    if (kind && !done.has(kind) && !reported.has(kind)) {
+      nativeFrame(() => {
+        if (reported.has(kind) || kindNow() !== kind) return;
         reported.add(kind);
         window.__lookSeen?.(kind);
-      }
-    } else root().removeAttribute('data-look-due');
+      });
+    }
   };
   // A change of the routes or of what the page holds is looked at once the app's current step
   // is over, before the test's next step can see the page: a state is due from the moment it
@@ -273,10 +432,10 @@ function watchScreens(seen: string[]): void {
   };
   window.__lookNow = () => {
     const kind = kindNow();
-    return { kind, due: kind !== null && !done.has(kind), busy: busyNow(), toast: toastNow() };
+    return { kind, due: kind !== null && !done.has(kind), busy: busyNow(), toast: toastNow(), toasts };
   };
-  window.__lookChecked = (kind) => {
-    done.add(kind);
+  window.__lookChecked = (kind, whileBusy) => {
+    (whileBusy ? doneWhileBusy : done).add(kind);
     look();
   };
   window.addEventListener('routestack', () => {
@@ -286,6 +445,11 @@ function watchScreens(seen: string[]): void {
   // The root element comes after this script has run.
   const start = () =>
     new MutationObserver((records) => {
+      for (const r of records) {
+        if (r.type === 'attributes') continue;
+        const at = r.target instanceof Element ? r.target : r.target.parentElement;
+        if (at?.closest(TOASTS) || [...r.addedNodes].some((n) => n instanceof Element && (n.matches(TOASTS) || n.querySelector(TOASTS)))) toasts += 1;
+      }
       if (records.some((r) => r.target !== document.documentElement)) queue(records.some((r) => r.type === 'childList'));
     }).observe(document.documentElement, { subtree: true, childList: true, characterData: true, attributes: true, attributeFilter: ['class', 'style', 'hidden', 'inert', 'aria-selected', 'aria-expanded'] });
   if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', start);
@@ -354,8 +518,10 @@ const lookNow = (page: Page) => page.evaluate(() => window.__lookNow?.() ?? null
 
 /** How long a check waits for the app to finish loading before it checks the screen as it stands. */
 const LOAD_WAIT_MS = 3000;
-/** How long the end of a test waits for a load and a toast (shown for 2 s) to be over. */
-const LOAD_WAIT_AT_END_MS = 3000;
+/** How many times one look checks a screen that changed under its checks before leaving it due. */
+const TRIES = 3;
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 /** The ride-along of one test: `atEnd` checks what is still due; in collect mode the findings are kept in `findings` instead of failing the test. */
 export interface RideAlong {
@@ -373,74 +539,104 @@ export async function rideAlong(context: BrowserContext, testInfo: TestInfo, { c
   const test = testInfo.titlePath.slice(1).join(' › ');
   const findings: LookFinding[] = [];
   const pages = new Set<Page>();
-  const loadingSince = new Map<Page, { kind: string; at: number }>();
+  /** The kinds this test showed, each with why it is not checked yet (none once it is). */
+  const shown = new Map<string, string | null>();
+  /** Per page, the kinds checked only while the app loaded. */
+  const whileBusy = new WeakMap<Page, Set<string>>();
+  const unchecked = (kind: string, reason: string) => {
+    if (shown.get(kind) !== null) shown.set(kind, reason);
+  };
+  const marked = async (page: Page, kind: string, busy: boolean) => {
+    if (!busy) shown.set(kind, null);
+    await page.evaluate(([k, b]) => window.__lookChecked?.(k, b), [kind, busy] as const).catch(() => {});
+  };
 
   /** Checks the screen marked as due, once per kind in the run if clean, in every test that shows it if not. */
   const checkDue = async (page: Page, atEnd: boolean): Promise<void> => {
     // The checks' own steps on the page (or a screenshot's checks) are not a test's next step.
     if (checking.has(page)) return;
-    let now = await lookNow(page);
+    const now = await lookNow(page);
     if (!now?.due || !now.kind) return;
+    const busyKinds = whileBusy.get(page) ?? new Set<string>();
+    whileBusy.set(page, busyKinds);
+    // Checked once while loading, the screen waits for the load to end: the test goes on.
+    if (busyKinds.has(now.kind) && (now.busy || unansweredCount(page) > 0)) return;
+    await page.evaluate(() => window.__lookCurtain?.(true)).catch(() => {});
+    try {
+      await checkStanding(page, atEnd, now, busyKinds);
+    } finally {
+      await page.evaluate(() => window.__lookCurtain?.(false)).catch(() => {});
+    }
+  };
+
+  const checkStanding = async (page: Page, atEnd: boolean, first: LookNow, busyKinds: Set<string>): Promise<void> => {
+    let now: LookNow | null = first;
     const loading = () => now!.busy || unansweredCount(page) > 0;
-    // During the test a screen under a toast waits for the toast to go; at the test's end the
-    // check waits for it (and for a load) a bounded time, then checks the screen as it stands,
-    // the toast left out of the probe.
-    if (!atEnd && now.toast) return;
-    if (atEnd) {
-      const until = Date.now() + LOAD_WAIT_AT_END_MS;
-      while (now?.due && (loading() || now.toast) && Date.now() < until) {
-        await new Promise((r) => setTimeout(r, 50));
-        now = await lookNow(page);
-      }
-      if (!now?.due) return;
+    // A request of the app is waited for a bounded time, unless a toast shows (it would run out
+    // meanwhile); then the screen is checked as it stands. A load with no request open (a
+    // spinner on a timer) is checked as it stands at once, with the timers held: waiting would
+    // let it end before the test reads it.
+    const until = Date.now() + LOAD_WAIT_MS;
+    const waitedOn = now.kind;
+    while (now?.due && now.kind && unansweredCount(page) > 0 && !now.toast && !busyKinds.has(now.kind) && Date.now() < until) {
+      await sleep(50);
+      now = await lookNow(page);
     }
-    if (!atEnd && loading()) {
-      // The test's step goes on while the app loads: the screen stays due, and is checked as it
-      // stands once it has kept loading for a while.
-      const since = loadingSince.get(page);
-      if (!since || since.kind !== now.kind) loadingSince.set(page, { kind: now.kind ?? '', at: Date.now() });
-      if (Date.now() - (loadingSince.get(page)?.at ?? 0) < LOAD_WAIT_MS) return;
-    }
-    loadingSince.delete(page);
+    if (waitedOn && now?.kind !== waitedOn) unchecked(waitedOn, UNCHECKED.loadedAway);
+    if (!now?.due || !now.kind || (loading() && busyKinds.has(now.kind))) return;
     // A screen that is still entering is checked as it stands once its entrance has played out.
     if (await entranceEnded(page)) now = await lookNow(page);
     // A kit sheet or window that slides or fades takes no taps until it stands (a second at most).
     if (await kitLayerStood(page)) now = await lookNow(page);
-    const kind = now?.due ? now.kind : null;
-    if (!kind) return;
-    if (notes.clean().has(kind)) {
-      await page.evaluate((k) => window.__lookChecked?.(k), kind).catch(() => {});
+    for (let tries = 0; tries < TRIES && now?.due && now.kind; tries += 1) {
+      const kind = now.kind;
+      const busy = loading();
+      if (notes.clean().has(kind)) return marked(page, kind, false);
+      if (!(await drawsFrames(page))) return unchecked(kind, UNCHECKED.clock);
+      const started = Date.now();
+      const answers = endedCount(page);
+      const toasts = now.toasts;
+      // A screen that changes under the checks (another kind, an answer that came in) stops
+      // them, as does a toast that comes up (a message the page shows a moment after it
+      // opened), so the test still finds it: the screen stays due.
+      const changed = (n: LookNow | null) => n?.kind !== kind || endedCount(page) !== answers || (!atEnd && n.toasts !== toasts);
+      let lines: string[];
+      await page.evaluate(() => window.__lookHold?.(true)).catch(() => {});
+      try {
+        const stopIf = async () => changed(await lookNow(page));
+        lines = findingLines(await pageFindings(page, { stopIf }));
+      } catch (e) {
+        if (e instanceof ChecksStopped) {
+          unchecked(kind, UNCHECKED.changed);
+          now = await lookNow(page);
+          continue;
+        }
+        if (page.isClosed() || gone.test(String(e))) return;
+        throw e;
+      } finally {
+        await page.evaluate(() => window.__lookHold?.(false)).catch(() => {});
+        rideAlongCost.ms += Date.now() - started;
+      }
+      // What was probed while the screen changed is not trusted either way: it is checked again.
+      now = await lookNow(page);
+      if (changed(now)) {
+        unchecked(kind, UNCHECKED.changed);
+        continue;
+      }
+      rideAlongCost.screens += 1;
+      if (lines.length === 0 && busy) {
+        busyKinds.add(kind);
+        unchecked(kind, UNCHECKED.loading);
+        return marked(page, kind, true);
+      }
+      await marked(page, kind, false);
+      if (lines.length === 0) return notes.addClean(kind);
+      const finding = { kind, test, lines };
+      notes.addFindings(finding);
+      if (collect) findings.push(finding);
+      else expect.soft(lines, `the look of ${kind}, opened by "${test}"`).toEqual([]);
       return;
     }
-    if (!(await drawsFrames(page))) return;
-    const started = Date.now();
-    let lines: string[];
-    try {
-      // A toast that comes up while the screen is checked (a message the page shows a moment
-      // after it opened) stops the checks, so the test still finds it: the screen stays due.
-      const stopIf = atEnd ? undefined : async () => (await lookNow(page))?.toast === true;
-      lines = findingLines(await pageFindings(page, { stopIf }));
-    } catch (e) {
-      if (e instanceof ChecksStopped) return;
-      if (page.isClosed() || gone.test(String(e))) return;
-      throw e;
-    } finally {
-      rideAlongCost.ms += Date.now() - started;
-    }
-    // What was probed counts for the kind probed. Only findings made while the screen changed
-    // under the checks (a request's answer opened something) are not trusted: the screen is
-    // looked at again when it is due.
-    if (lines.length > 0 && (await lookNow(page))?.kind !== kind) return;
-    rideAlongCost.screens += 1;
-    await page.evaluate((k) => window.__lookChecked?.(k), kind).catch(() => {});
-    if (lines.length === 0) {
-      notes.addClean(kind);
-      return;
-    }
-    const finding = { kind, test, lines };
-    notes.addFindings(finding);
-    if (collect) findings.push(finding);
-    else expect.soft(lines, `the look of ${kind}, opened by "${test}"`).toEqual([]);
   };
 
   const watch = async (page: Page) => {
@@ -448,7 +644,11 @@ export async function rideAlong(context: BrowserContext, testInfo: TestInfo, { c
     trackRequests(page);
     await page.addLocatorHandler(due(page), () => checkDue(page, false), { noWaitAfter: true });
   };
-  await context.exposeBinding('__lookSeen', (_source, kind: string) => notes.addDue(kind, test));
+  await context.exposeBinding('__lookSeen', (_source, kind: string) => {
+    if (!shown.has(kind)) shown.set(kind, UNCHECKED.noStep);
+    notes.addDue(kind, test);
+  });
+  await context.addInitScript(holdTimers);
   await context.addInitScript(watchScreens, [...notes.clean()]);
   context.on('page', (p) => void watch(p));
   for (const p of context.pages()) await watch(p);
@@ -456,10 +656,11 @@ export async function rideAlong(context: BrowserContext, testInfo: TestInfo, { c
     findings,
     notes,
     atEnd: async () => {
-      if (testInfo.status !== testInfo.expectedStatus) return;
-      for (const p of pages) {
-        if (p.isClosed()) continue;
-        await checkDue(p, true);
+      const passed = testInfo.status === testInfo.expectedStatus;
+      if (passed) for (const p of pages) if (!p.isClosed()) await checkDue(p, true);
+      const checked = new Set([...notes.clean(), ...notes.findings().map((f) => f.kind)]);
+      for (const [kind, reason] of shown) {
+        if (reason !== null && !checked.has(oneLine(kind))) notes.addUnchecked(kind, test, passed ? reason : UNCHECKED.failed);
       }
     },
   };

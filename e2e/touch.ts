@@ -20,6 +20,8 @@ export interface Finger {
  * in, and no step waits on the wall clock.
  */
 export async function putFinger(page: Page, at: Point, stepMs = 16): Promise<Finger> {
+  // A finger, unlike a tap, waits for nothing: it waits for the look checks' curtain to lift.
+  await page.waitForFunction(() => !document.querySelector('[data-look-curtain]'));
   const cdp = await page.context().newCDPSession(page);
   let time = Date.now() / 1000;
   const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: Point[]) =>

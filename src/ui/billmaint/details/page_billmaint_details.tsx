@@ -11,11 +11,10 @@ import { useLoadingToast } from '@/network/mixin_loading_toast';
 import { navigator } from '@/platform/navigator';
 import { DetailsTrajectoryMode } from '@/ui/home/trajectory/work_order_bill_patrol_details_trajectory';
 import type { TaskPoints } from '@/ui/patrol/bean/patrol_detail_entity';
-import { RouteChooser } from '@/ui/patrol/details/page_billpatrol_details';
+import { openRouteChooser } from '@/ui/patrol/details/page_billpatrol_details';
 import { pointVisible } from '@/ui/patrol/details/patrol_details_model';
 import { AppBarUtils } from '@/ui/widgets/app_bar_utils';
 import { DialogWidget, showVorelCustomDialog } from '@/ui/widgets/common_center_dialog';
-import { showPopupWindow } from '@/ui/widgets/popup_window';
 import { DateUtil } from '@/utils/commonutils/date_util';
 import { ToastUtils } from '@/utils/toast_utils';
 import { MaintDetailsModel, maintStateColor } from './maint_details_model';
@@ -137,11 +136,7 @@ export function WorkOrderBillMaIntDetails({ taskId, title = '', routeName, proje
     void showVorelCustomDialog(<DialogWidget title="温馨提示" message="批量处理所有维保任务，确定操作?" onPositiveTap={() => void model.quickCheck()} />);
   };
 
-  const openChooser = (e: React.MouseEvent<HTMLElement>) => {
-    const host = e.currentTarget.closest('[data-route]')?.getBoundingClientRect();
-    const right = host?.right ?? window.innerWidth;
-    void showPopupWindow({ child: <RouteChooser model={model} />, position: { left: right, top: 48, right, bottom: 48 }, fullWidth: false, dimBackground: false });
-  };
+  const openChooser = (e: React.MouseEvent<HTMLElement>) => openRouteChooser(model, e.currentTarget);
 
   return (
     <div className={patrolStyles.page} data-testid="maint-detail">

@@ -177,16 +177,7 @@ export function WorkOrderBillPatrolDetails({ id, taskId, title, routeName }: { i
     if (picked) model.applyDevicePick(picked);
   };
 
-  const openChooser = (e: React.MouseEvent<HTMLElement>) => {
-    const host = e.currentTarget.closest('[data-route]')?.getBoundingClientRect();
-    const right = host?.right ?? window.innerWidth;
-    void showPopupWindow({
-      child: <RouteChooser model={model} />,
-      position: { left: right, top: 48, right, bottom: 48 },
-      fullWidth: false,
-      dimBackground: false,
-    });
-  };
+  const openChooser = (e: React.MouseEvent<HTMLElement>) => openRouteChooser(model, e.currentTarget);
 
   const voiceChip = (url: string | undefined) =>
     !url ? null : (
@@ -312,6 +303,22 @@ export function WorkOrderBillPatrolDetails({ id, taskId, title, routeName }: { i
       {d?.isExpired === 1 && <img className={styles.stamp} src="static/images/iv_fault_expired.png" alt="已超时" data-testid="patrol-expired" />}
     </div>
   );
+}
+
+/**
+ * Opens the route chooser at the right edge of the page holding `opener`: a window named
+ * "选择路线" (its chips are buttons that stay pressed, not menu items).
+ */
+export function openRouteChooser(model: PatrolDetailsModel, opener: Element): void {
+  const host = opener.closest('[data-route]')?.getBoundingClientRect();
+  const right = host?.right ?? window.innerWidth;
+  void showPopupWindow({
+    child: <RouteChooser model={model} />,
+    position: { left: right, top: 48, right, bottom: 48 },
+    fullWidth: false,
+    dimBackground: false,
+    label: '选择路线',
+  });
 }
 
 /** The route chooser: one chip per route; the panel stays open after a choice. */

@@ -53,13 +53,14 @@ function TurnCategorySheet({ categories, initial }: { categories: readonly TurnS
   return (
     <div style={{ background: '#fff', height: '50vh', display: 'flex', flexDirection: 'column' }} data-testid="turn-sheet">
       <div className={styles.row}>
-        <button type="button" style={{ border: 0, background: 'none', color: '#666' }} onClick={() => pop({ highlight, choice: undefined })}>
+        <button type="button" className={styles.sheetAction} style={{ color: '#666' }} onClick={() => pop({ highlight, choice: undefined })}>
           取消
         </button>
-        <span>服务类型</span>
+        <span data-dialog-title>服务类型</span>
         <button
           type="button"
-          style={{ border: 0, background: 'none', color: 'var(--adm-color-primary)' }}
+          className={styles.sheetAction}
+          style={{ color: 'var(--adm-color-primary)' }}
           onClick={() => (choice ? pop({ highlight, choice }) : ToastUtils.show('请选择'))}
         >
           确定

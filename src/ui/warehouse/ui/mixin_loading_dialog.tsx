@@ -52,7 +52,8 @@ export function useHandleLoadingDialog(): HandleLoadingDialog {
           entry.pop = () => pop();
           return <LoadingDialogBody entry={entry} text={text} />;
         },
-        { kind: 'dialog', barrierDismissible: true, barrierColor: 'rgba(0,0,0,0.2)' },
+        // Named by its text, as a reader of the screen hears it.
+        { kind: 'dialog', barrierDismissible: true, barrierColor: 'rgba(0,0,0,0.2)', label: text },
       ),
     );
   }, []);
