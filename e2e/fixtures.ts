@@ -261,7 +261,7 @@ export async function drag(page: import('@playwright/test').Page, from: { x: num
 /**
  * Pulls a list past its end with a finger: first the list is scrolled to its end until it
  * stays there (a virtual list's rows measured taller than guessed move the end after a
- * scroll), then a drag of 120 px up from near its bottom.
+ * scroll), then, once nothing on the page moves, a drag of 120 px up from near its bottom.
  */
 export async function pullPastEnd(page: import('@playwright/test').Page, list: import('@playwright/test').Locator): Promise<void> {
   await expect
@@ -273,6 +273,8 @@ export async function pullPastEnd(page: import('@playwright/test').Page, list: i
       }),
     )
     .toBe(true);
+  // The list is measured once nothing moves, so the finger goes down where it stands now.
+  await layersSettled(page);
   const box = (await list.boundingBox())!;
-  await drag(page, { x: box.x + box.width / 2, y: box.y + box.height - 40 }, -120);
+  await fingerDrag(page, { x: box.x + box.width / 2, y: box.y + box.height - 40 }, -120);
 }

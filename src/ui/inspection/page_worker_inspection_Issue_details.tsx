@@ -62,7 +62,14 @@ export function IssueDetails({ pointId, data }: IssueDetailsArgs) {
         <div className={styles.field}>
           <span className={styles.label} />
           {photos.length > 0 && (
-            <button type="button" className={styles.thumb} onClick={() => void openPhotoGallery(0, photos)} aria-label="查看照片" data-testid="issue-photo">
+            <button
+              type="button"
+              className={styles.thumb}
+              onClick={() => void openPhotoGallery(0, photos)}
+              // The name holds the count the badge shows, so what is read is what is seen.
+              aria-label={`查看照片，共${photos.length}张`}
+              data-testid="issue-photo"
+            >
               <img src={photos[0]} alt="" />
               <span className={styles.badge} data-testid="issue-photo-count">
                 {photos.length}
