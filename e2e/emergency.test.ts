@@ -225,7 +225,18 @@ test.describe('应急任务', () => {
     const height = await scroller.evaluate((el) => el.clientHeight);
     for (let y = 0; ; y += height / 2) {
       await scroller.evaluate((el, top) => (el.scrollTop = top), y);
-      await expect(list.getByTestId('task-card').first()).toBeVisible();
+      // The virtual list draws the rows of a new position a moment after the scroll: the rows
+      // are read once drawn cards reach both edges of the window (the footer's room at the end).
+      await expect
+        .poll(() =>
+          scroller.evaluate((el) => {
+            const box = el.getBoundingClientRect();
+            const cards = [...el.querySelectorAll('[data-testid="task-card"]')].map((c) => c.getBoundingClientRect());
+            const atEnd = el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
+            return cards.some((r) => r.top <= box.top + 60) && cards.some((r) => r.bottom >= box.bottom - (atEnd ? 120 : 60));
+          }),
+        )
+        .toBe(true);
       await collect();
       if (await scroller.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 1)) break;
     }

@@ -261,7 +261,7 @@ export async function drag(page: import('@playwright/test').Page, from: { x: num
 /**
  * Pulls a list past its end with a finger: first the list is scrolled to its end until it
  * stays there (a virtual list's rows measured taller than guessed move the end after a
- * scroll), then, once nothing on the page moves, a drag of 120 px up from near its bottom.
+ * scroll), then, once nothing that holds it moves, a drag of 120 px up from near its bottom.
  */
 export async function pullPastEnd(page: import('@playwright/test').Page, list: import('@playwright/test').Locator): Promise<void> {
   await expect
@@ -273,8 +273,17 @@ export async function pullPastEnd(page: import('@playwright/test').Page, list: i
       }),
     )
     .toBe(true);
-  // The list is measured once nothing moves, so the finger goes down where it stands now.
+  // The list is measured once nothing moves, so the finger goes down where it stands now: no
+  // route or kit layer, and no animation or transition of the list or what holds it (a part
+  // of a page that slides in, as the task selector's does, is not a route of its own).
   await layersSettled(page);
+  await expect
+    .poll(() =>
+      list.evaluate((el) =>
+        document.getAnimations().some((a) => a.playState === 'running' && a.effect instanceof KeyframeEffect && a.effect.target instanceof Element && a.effect.target.contains(el)),
+      ),
+    )
+    .toBe(false);
   const box = (await list.boundingBox())!;
   await fingerDrag(page, { x: box.x + box.width / 2, y: box.y + box.height - 40 }, -120);
 }
