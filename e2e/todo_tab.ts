@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, type SimControl } from './fixtures.ts';
 import { unansweredCount } from './app_requests.ts';
-import { scrollThrough } from './virtual_lists.ts';
+import { bringToMiddle, scrollThrough } from './virtual_lists.ts';
 import { openHome } from './session.ts';
 
 /** Fixes the page's clock and the simulator's to the same China time. */
@@ -37,7 +37,8 @@ export const DEMO_DAY = '2026-12-22T10:00:00+08:00';
 /**
  * Scrolls the day's list from its top until the card is drawn (showing `state`, when given):
  * the list draws only the rows near its view. The list's answers are in first: a card found
- * among the rows an answer is about to replace may stand elsewhere in the new ones.
+ * among the rows an answer is about to replace may stand elsewhere in the new ones. The card
+ * is left in the middle of the list, which stands still, so a tap on it lands.
  */
 export async function scrollToCard(page: Page, id: string, state?: string): Promise<void> {
   const list = page.getByTestId('todo-list').getByTestId('smart-refresh').filter({ visible: true });
@@ -45,6 +46,7 @@ export async function scrollToCard(page: Page, id: string, state?: string): Prom
   await expect.poll(() => unansweredCount(page)).toBe(0);
   // Scrolled through again while the list is still coming in.
   await expect.poll(() => scrollThrough(list, drawn), { timeout: 20_000 }).toBe(true);
+  await bringToMiddle(state === undefined ? card(page, id) : card(page, id).filter({ has: page.getByTestId('todo-state').getByText(state, { exact: true }) }));
 }
 
 /** Whether the card is drawn anywhere in the day's list, scrolled through from its top. */

@@ -1,5 +1,5 @@
 import type { Locator } from '@playwright/test';
-import { twoFrames } from './fixtures.ts';
+import { expect, twoFrames } from './fixtures.ts';
 
 /**
  * Scrolls a list that draws only the rows near its view from its top to its end, a screen at
@@ -27,4 +27,29 @@ export async function drawnThrough(list: Locator, read: () => Promise<string[]>)
     for (const r of await read()) seen.add(r);
   });
   return [...seen];
+}
+
+/**
+ * Scrolls a drawn row to the middle of its list and waits for the list to stand still, so
+ * that a tap lands on it. A row found among those drawn just beyond the view would otherwise
+ * be scrolled to by the tap itself, and a list that draws only the rows near its view takes
+ * no taps while it scrolls (virtua turns its rows' pointer events off until the scroll has
+ * settled): the press would reach the row and the release the list around it, which is no
+ * tap of the row at all. Found at the edge, the row could also leave the rows drawn when the
+ * list is measured again (the ride-along's narrow phone).
+ */
+export async function bringToMiddle(row: Locator): Promise<void> {
+  await row.evaluate((el) => el.scrollIntoView({ block: 'center' }));
+  // The scroll is handled at the next frame; the rows take taps again once it has settled.
+  await twoFrames(row.page());
+  await expect
+    .poll(() =>
+      row.evaluate((el) => {
+        for (let a = el.parentElement; a; a = a.parentElement) {
+          if (a instanceof HTMLElement && a.style.pointerEvents === 'none' && a.style.overflowAnchor === 'none') return false;
+        }
+        return true;
+      }),
+    )
+    .toBe(true);
 }

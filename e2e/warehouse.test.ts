@@ -6,6 +6,7 @@ import { failedSendsKeepInput } from './fault_matrix.ts';
 import { expect, layersSettled, test, twoFrames, type SimControl } from './fixtures.ts';
 import { expectTopRoute, openHome, signIn, topRoute } from './session.ts';
 import { top } from './screen.ts';
+import { bringToMiddle } from './virtual_lists.ts';
 
 /**
  * The material picker of a work order's requisition step (opened from a repair order's
@@ -67,6 +68,7 @@ async function openPicker(page: Page, sim: SimControl) {
 
 /** Sets a line's quantity by typing into its stepper (the field shows once it has a value). */
 async function typeQty(row: Locator, text: string) {
+  await bringToMiddle(row);
   await row.getByRole('button', { name: '增加' }).click();
   const field = row.getByRole('textbox', { name: '数量' });
   await field.fill(text);
@@ -130,9 +132,12 @@ test.describe('the material picker', () => {
     const w = await sim.state<WarehouseData>('warehouse');
     expect(w.stock.filter((s) => s.storeId === 'WH0101')).toHaveLength(300);
     await openPicker(page, sim);
-    const [first, second] = [stockRows(page).nth(0), stockRows(page).nth(1)];
-    const ids = [await first.getAttribute('data-id'), await second.getAttribute('data-id')];
+    const ids = [await stockRows(page).nth(0).getAttribute('data-id'), await stockRows(page).nth(1).getAttribute('data-id')];
+    // Each line by its own material: a row's place among those drawn is no name for it.
+    const [first, second] = ids.map((id) => stockRows(page).and(page.locator(`[data-id="${id}"]`)));
     await typeQty(second, '2');
+    // The list draws only the lines near its view: back at its top, the first is drawn again.
+    await page.getByTestId('stock-list').evaluate((el) => el.scrollTo(0, 0));
     await typeQty(first, '1');
 
     const tip = page.getByTestId('more-by-search');
