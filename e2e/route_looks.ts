@@ -310,8 +310,8 @@ function watchScreens(seen: string[]): void {
       ),
     ]
       .filter(visible)
-      // A tab's count is no other tab.
-      .map((t) => words(t.getAttribute('aria-label') ?? t.textContent, 10).replace(/[（(]?#[)）]?|[:：]\s*#/g, ''))
+      // A tab's count is no other tab, nor is its badge's "99+".
+      .map((t) => words(t.getAttribute('aria-label') ?? t.textContent, 10).replace(/[（(]?#\+?[)）]?|[:：]\s*#/g, ''))
       .filter((t, i, all) => t && all.indexOf(t) === i);
   const argsKind = (layer: Element) => {
     const mark = layer.getAttribute('data-route-args');
