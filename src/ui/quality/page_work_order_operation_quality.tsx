@@ -1,17 +1,15 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { appPages } from '@/app/routes';
-import { ProjectBean } from '@/entity/project_bean';
 import { StateBean } from '@/entity/state_bean';
 import { TaskModel, type TaskModelData } from '@/entity/task_model';
 import { eventBus } from '@/eventbusbean/event_bus';
 import { HandleEvent } from '@/eventbusbean/events';
-import { Address } from '@/network/address';
 import { httpManager } from '@/network/api';
 import { navigator } from '@/platform/navigator';
 import { appConfig } from '@/res/app_config';
 import { AppBarUtils } from '@/ui/widgets/app_bar_utils';
 import { FilterChipPanel, pressOnly, type FilterChipOption } from '@/ui/widgets/filter_chip_panel';
-import { chipSection, chipsWithAll, fetchChoices, TaskCountTabs, TaskListFilter, TaskListRows, useTaskListPage } from '@/ui/widgets/task_list_page';
+import { chipSection, chipsWithAll, fetchChoices, TaskCountTabs, TaskListFilter, TaskListRows, useTaskListPage, fetchMyProjects } from '@/ui/widgets/task_list_page';
 import { LocalStorage } from '@/utils/local_storage';
 import { TotalInQualityBean } from './bean/total_in_quality_bean';
 import { QUALITY_PAGE_SIZE, QUALITY_TAB_STATES, qualityChipColor, qualityCounts, qualityListBody, qualityWindow, type QualityFilter } from './quality_list_body';
@@ -72,9 +70,8 @@ export function WorkOrderOperationQuality() {
   useEffect(() => {
     void getTotalInfo();
     void (async () => {
-      const uId = (await LocalStorage.get('uId')) ?? '';
       const stored = await LocalStorage.get('ProjectId');
-      const items = await fetchChoices(Address.getMyProjects(uId), (a) => ProjectBean.tryFromJson(a)?.data, mounted);
+      const items = await fetchMyProjects(mounted);
       if (items) setProjects(items.map((p) => ({ label: p.label, value: p.value ?? '', isPress: p.value === stored })));
     })();
     void fetchChoices(`${appConfig.baseUrl}api/dict/getEnumItem?enumName=QualityTaskState`, (a) => StateBean.tryFromJson(a)?.data, mounted).then(

@@ -1,4 +1,6 @@
 import { useCallback, useEffect, useRef, useState, type MutableRefObject, type ReactElement, type ReactNode } from 'react';
+import { ProjectBean, type ProjectData } from '@/entity/project_bean';
+import { Address } from '@/network/address';
 import { breakIfError, getHttp, postHttp } from '@/network/mixin_http_request';
 import { useLoadingToast } from '@/network/mixin_loading_toast';
 import { assetUrl, Images } from '@/res/assets';
@@ -9,6 +11,7 @@ import type { ListEnd, PagedListLoader } from '@/ui/widgets/paged_list_loader';
 import { CustomTabBar, useTabController } from '@/ui/widgets/tabbar_custom';
 import { CountLabel, type CountTab } from '@/ui/widgets/count_label';
 import { afterFrame } from '@/utils/after_frame';
+import { LocalStorage } from '@/utils/local_storage';
 import { ToastUtils } from '@/utils/toast_utils';
 import listStyles from '@/ui/widgets/work_order_list.module.css';
 import styles from './task_list_page.module.css';
@@ -126,6 +129,16 @@ export async function fetchChoices<T>(url: string, read: (answer: unknown) => T[
   const answer = await getHttp(url);
   if (!mounted.current || breakIfError(answer)) return undefined;
   return read(answer) ?? [];
+}
+
+/**
+ * The projects of the signed-in user, for the filter panel's project chips; undefined as
+ * `fetchChoices` answers, and without a user id (nobody's projects to ask for).
+ */
+export async function fetchMyProjects(mounted: { readonly current: boolean }): Promise<ProjectData[] | undefined> {
+  const uId = await LocalStorage.get('uId');
+  if (!uId || !mounted.current) return undefined;
+  return fetchChoices(Address.getMyProjects(uId), (a) => ProjectBean.tryFromJson(a)?.data, mounted);
 }
 
 type Choice = { label?: string; value?: string | number | null };

@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { appPages } from '@/app/routes';
-import { ProjectBean } from '@/entity/project_bean';
 import { StateBean } from '@/entity/state_bean';
 import { TotalInFoBean, type TotalInFoBeanData } from '@/entity/total_info_bean';
 import { eventBus } from '@/eventbusbean/event_bus';
@@ -16,7 +15,7 @@ import { AppBarUtils } from '@/ui/widgets/app_bar_utils';
 import { DialogFrame } from '@/ui/widgets/common_center_dialog';
 import { FilterChipPanel, pressOnly, type FilterChipOption } from '@/ui/widgets/filter_chip_panel';
 import { ObservableValue, useObservableValue } from '@/ui/widgets/observable_value';
-import { chipSection, chipsWithAll, choiceChips, fetchChoices, TaskCountHeader, TaskListRow, TaskListRows, useTaskListPage } from '@/ui/widgets/task_list_page';
+import { chipSection, chipsWithAll, choiceChips, fetchChoices, TaskCountHeader, TaskListRow, TaskListRows, useTaskListPage, fetchMyProjects } from '@/ui/widgets/task_list_page';
 import { LocalStorage } from '@/utils/local_storage';
 import { ToastUtils } from '@/utils/toast_utils';
 import { BillMaIntBean, type BillMaIntData } from '../bean/billmain_entity';
@@ -104,11 +103,7 @@ export function WorkOrderBillMaInt({ mode, timeType }: WorkOrderBillMaIntProps) 
   useEffect(() => {
     if (withHeader) {
       void getTotalInfo();
-      void (async () => {
-        const uId = (await LocalStorage.get('uId')) ?? '';
-        const items = await fetchChoices(Address.getMyProjects(uId), (a) => ProjectBean.tryFromJson(a)?.data, mounted);
-        if (items) setProjects(choiceChips(items));
-      })();
+      void fetchMyProjects(mounted).then((items) => items && setProjects(choiceChips(items)));
       void fetchChoices(`${appConfig.baseUrl}api/dict/getEnumItem?enumName=MaintTaskState`, (a) => StateBean.tryFromJson(a)?.data, mounted).then(
         (items) => items && setStates(chipsWithAll(items, '0')),
       );

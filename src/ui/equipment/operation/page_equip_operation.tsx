@@ -1,8 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { appPages } from '@/app/routes';
-import { ProjectBean } from '@/entity/project_bean';
 import { StateBean } from '@/entity/state_bean';
-import { Address } from '@/network/address';
 import { breakIfError, postHttp } from '@/network/mixin_http_request';
 import { useLoadingToast } from '@/network/mixin_loading_toast';
 import { navigator } from '@/platform/navigator';
@@ -12,7 +10,7 @@ import { AppBarUtils } from '@/ui/widgets/app_bar_utils';
 import { FilterChipPanel, pressOnly, type FilterChipOption } from '@/ui/widgets/filter_chip_panel';
 import { CommonFilterMenuBox } from '@/ui/widgets/filter_menu_box_v3';
 import { SmartRefreshList, usePagedListLoader, useSmartRefresh, type PageAnswer } from '@/ui/widgets/mixin_smart_refresh';
-import { chipSection, chipsWithAll, choiceChips, fetchChoices } from '@/ui/widgets/task_list_page';
+import { chipSection, chipsWithAll, choiceChips, fetchChoices, fetchMyProjects } from '@/ui/widgets/task_list_page';
 import { LocalStorage } from '@/utils/local_storage';
 import { ToastUtils } from '@/utils/toast_utils';
 import { AssetBean, type AssetData } from '../bean/asset_entity';
@@ -88,12 +86,7 @@ export function EquipmentOperation() {
     void fetchChoices(`${appConfig.baseUrl}api/baseData/select?typeCode=24`, (a) => AssetTypeBean.tryFromJson(a)?.data, mounted).then(
       (items) => items && setCategories(chipsWithAll(items, '')),
     );
-    void (async () => {
-      const uId = await LocalStorage.get('uId');
-      if (!uId) return;
-      const items = await fetchChoices(Address.getMyProjects(uId), (a) => ProjectBean.tryFromJson(a)?.data, mounted);
-      if (items) setProjects(choiceChips(items));
-    })();
+    void fetchMyProjects(mounted).then((items) => items && setProjects(choiceChips(items)));
     void fetchChoices(`${appConfig.baseUrl}api/dict/getEnumItem?enumName=AssetRunReportState`, (a) => StateBean.tryFromJson(a)?.data, mounted).then(
       (items) => items && setStates(chipsWithAll(items, '0')),
     );

@@ -1,10 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { appPages } from '@/app/routes';
-import { ProjectBean } from '@/entity/project_bean';
 import { StateBean } from '@/entity/state_bean';
 import { eventBus } from '@/eventbusbean/event_bus';
 import { BillEvent } from '@/eventbusbean/events';
-import { Address } from '@/network/address';
 import { httpManager } from '@/network/api';
 import { breakIfError } from '@/network/mixin_http_request';
 import { navigator } from '@/platform/navigator';
@@ -17,7 +15,7 @@ import { DatePicker } from '@/ui/widgets/datetime_picker/datetime_picker';
 import { FilterChipGroup, pressOnly, type FilterChipOption } from '@/ui/widgets/filter_chip_panel';
 import { CustomTabBar, useTabController } from '@/ui/widgets/tabbar_custom';
 import { CountLabel } from '@/ui/widgets/count_label';
-import { chipsWithAll, fetchChoices, TaskListFilter, TaskListRows, useTaskListPage } from '@/ui/widgets/task_list_page';
+import { chipsWithAll, fetchChoices, TaskListFilter, TaskListRows, useTaskListPage, fetchMyProjects } from '@/ui/widgets/task_list_page';
 import { LocalStorage } from '@/utils/local_storage';
 import { ToastUtils } from '@/utils/toast_utils';
 import { LoCationBean, type TaskModelData } from '../bean/location_task_entity';
@@ -93,11 +91,7 @@ export function WorkOrderBillPatrolLocation() {
     void fetchChoices(`${appConfig.baseUrl}api/baseData/select?typeCode=46`, (a) => PatrolTypeBean.tryFromJson(a)?.data, mounted).then(
       (items) => items && setTypes(chipsWithAll(items, '')),
     );
-    void (async () => {
-      const uId = (await LocalStorage.get('uId')) ?? '';
-      const items = await fetchChoices(Address.getMyProjects(uId), (a) => ProjectBean.tryFromJson(a)?.data, mounted);
-      if (items) setProjects(chipsWithAll(items, '', '全部项目'));
-    })();
+    void fetchMyProjects(mounted).then((items) => items && setProjects(chipsWithAll(items, '', '全部项目')));
     void fetchChoices(`${appConfig.baseUrl}api/dict/getEnumItem?enumName=LocationPatrolTaskState`, (a) => StateBean.tryFromJson(a)?.data, mounted).then(
       (items) => items && setStates(chipsWithAll(items, '0')),
     );

@@ -1,17 +1,15 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { appPages } from '@/app/routes';
-import { ProjectBean } from '@/entity/project_bean';
 import { StateBean } from '@/entity/state_bean';
 import { TotalInFoBean, type TotalInFoBeanData } from '@/entity/total_info_bean';
 import { eventBus } from '@/eventbusbean/event_bus';
 import { HandleEvent } from '@/eventbusbean/events';
-import { Address } from '@/network/address';
 import { httpManager } from '@/network/api';
 import { navigator } from '@/platform/navigator';
 import { appConfig } from '@/res/app_config';
 import { AppBarUtils } from '@/ui/widgets/app_bar_utils';
 import { FilterChipPanel, pressOnly, type FilterChipOption } from '@/ui/widgets/filter_chip_panel';
-import { chipSection, chipsWithAll, choiceChips, fetchChoices, TaskCountHeader, TaskListRow, TaskListRows, useTaskListPage } from '@/ui/widgets/task_list_page';
+import { chipSection, chipsWithAll, choiceChips, fetchChoices, TaskCountHeader, TaskListRow, TaskListRows, useTaskListPage, fetchMyProjects } from '@/ui/widgets/task_list_page';
 import { LocalStorage } from '@/utils/local_storage';
 import { PatrolBean, type PatrolData } from '../bean/patrol_entity';
 import { PatrolTypeBean } from '../bean/patrol_type_entity';
@@ -107,11 +105,7 @@ export function WorkOrderBillPatrol({ mode, dateCategory }: WorkOrderBillPatrolP
     void fetchChoices(`${appConfig.baseUrl}api/baseData/select?typeCode=9`, (a) => PatrolTypeBean.tryFromJson(a)?.data, mounted).then(
       (items) => items && setTypes(chipsWithAll(items, '')),
     );
-    void (async () => {
-      const uId = (await LocalStorage.get('uId')) ?? '';
-      const items = await fetchChoices(Address.getMyProjects(uId), (a) => ProjectBean.tryFromJson(a)?.data, mounted);
-      if (items) setProjects(choiceChips(items));
-    })();
+    void fetchMyProjects(mounted).then((items) => items && setProjects(choiceChips(items)));
     void fetchChoices(`${appConfig.baseUrl}api/dict/getEnumItem?enumName=PatrolTaskState`, (a) => StateBean.tryFromJson(a)?.data, mounted).then(
       (items) => items && setStates(chipsWithAll(items, '0')),
     );
