@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import type { EquipmentData, SimAlarm } from '../backend-sim/modules/equipment.ts';
-import { drag, expect, layersSettled, pullPastEnd, test, twoFrames, type SimControl } from './fixtures.ts';
+import { drag, expect, pullPastEnd, test, twoFrames, type SimControl } from './fixtures.ts';
 import { expectTopRoute, openHome } from './session.ts';
 import { toast, top } from './screen.ts';
 
@@ -156,9 +156,7 @@ test('pages of 30 from page 0; HTTP 500 on page 2 shows the message and the next
   await expect(footer(page)).toHaveText('加载失败！点击重试！');
   await expect(card(page, waiting[60].alarmId)).toHaveCount(0);
 
-  await layersSettled(page);
-  const box = (await scroller(page).boundingBox())!;
-  await drag(page, { x: box.x + 150, y: box.y + box.height - 40 }, -120);
+  await drag(scroller(page), (box) => ({ x: box.x + 150, y: box.y + box.height - 40 }), -120);
   await expect.poll(pageIndexes).toEqual([0, 1, 2, 2]);
   await scrollTo(page, waiting.at(-1)!.alarmId);
   // Page 2 was short: the list ends there, and a scroll asks nothing more.
@@ -168,7 +166,7 @@ test('pages of 30 from page 0; HTTP 500 on page 2 shows the message and the next
   await twoFrames(page);
   expect(await pageIndexes()).toEqual([0, 1, 2, 2]);
   // A pull past the end asks page 3, which is empty: "没有数据了", and the list still ends.
-  await pullPastEnd(page, scroller(page));
+  await pullPastEnd(scroller(page));
   await expect.poll(pageIndexes).toEqual([0, 1, 2, 2, 3]);
   await expect(toast(page)).toHaveText('没有数据了');
   await expect(footer(page)).toHaveText('没有更多数据了!');

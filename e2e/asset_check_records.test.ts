@@ -149,8 +149,7 @@ test.describe('资产盘点', () => {
 
     const asked = await count(sim, 'api/assetCheck/list');
     // Pulling up past the end asks the next page and says there is no more.
-    const box = (await records(page).getByTestId('smart-refresh').boundingBox())!;
-    await drag(page, { x: box.x + box.width / 2, y: box.y + box.height / 2 }, -160);
+    await drag(records(page).getByTestId('smart-refresh'), (box) => ({ x: box.x + box.width / 2, y: box.y + box.height / 2 }), -160);
     await expect(toast(page)).toHaveText('已经到底了');
     const last = (await sim.requests('api/assetCheck/list')).slice(asked).map((r) => r.body as { state: string; page: { pageIndex: number } });
     expect(last[0]).toMatchObject({ state: '3', page: { pageIndex: 1 } });

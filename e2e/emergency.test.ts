@@ -30,10 +30,9 @@ const openPanel = (page: Page) => openFilterPanel(page, 'emergency-filter');
 const confirmPanel = (page: Page) => page.getByTestId('filter-menu-panel').getByRole('button', { name: '确定' }).click();
 
 /** Pulls the list down from its top. */
-async function pullDown(page: Page, list: Locator) {
+async function pullDown(list: Locator) {
   await list.evaluate((el) => (el.scrollTop = 0));
-  const box = (await list.boundingBox())!;
-  await drag(page, { x: box.x + 150, y: box.y + 40 }, 320);
+  await drag(list, (box) => ({ x: box.x + 150, y: box.y + 40 }), 320);
 }
 
 test.describe('应急事件', () => {
@@ -113,7 +112,7 @@ test.describe('应急事件', () => {
 
     await sim.fault({ path: 'api/emerEvent/list', kind: 'malformed', times: 1 });
     const asked = (await bodies(sim, 'api/emerEvent/list')).length;
-    await pullDown(page, list.getByTestId('smart-refresh'));
+    await pullDown(list.getByTestId('smart-refresh'));
     await expect.poll(async () => (await bodies(sim, 'api/emerEvent/list')).length).toBe(asked + 1);
     await expect(toast(page)).toHaveText(/[\u4e00-\u9fff]/);
     await expect(cards).toHaveCount(shown);
@@ -297,7 +296,7 @@ test.describe('应急任务', () => {
 
     await sim.fault({ path: 'api/emerEventTask/list', kind: 'http500', times: 1 });
     const asked = (await bodies(sim, 'api/emerEventTask/list')).length;
-    await pullDown(page, scroller);
+    await pullDown(scroller);
     // The message first: it shows for two seconds only.
     await expect(toast(page)).toHaveText(/[\u4e00-\u9fff]/);
     await expect.poll(async () => (await bodies(sim, 'api/emerEventTask/list')).length).toBe(asked + 1);
@@ -307,7 +306,7 @@ test.describe('应急任务', () => {
 
     await sim.clearFaults();
     const counted = (await bodies(sim, 'api/emerEventTask/listCount')).length;
-    await pullDown(page, scroller);
+    await pullDown(scroller);
     await expect.poll(async () => (await bodies(sim, 'api/emerEventTask/list')).length).toBe(asked + 2);
     // A completed refresh recounts.
     await expect.poll(async () => (await bodies(sim, 'api/emerEventTask/listCount')).length).toBe(counted + 1);

@@ -176,7 +176,7 @@ test.describe('event and task selectors', () => {
     // Pulling up past the end asks the next page and says there is no more (noted as it shows:
     // under load the message may fade before the test looks).
     const toastsShown = await noteToasts(page);
-    await pullPastEnd(page, top(page).getByTestId('task-selector').getByTestId('smart-refresh'));
+    await pullPastEnd(top(page).getByTestId('task-selector').getByTestId('smart-refresh'));
     await expect.poll(async () => (await sim.requests('api/emerEventTask/list')).map((r) => (r.body as { page: { pageIndex: number } }).page.pageIndex)).toEqual([0, 1]);
     await expect.poll(toastsShown).toContain('已经到底了');
     await expect(rows).toHaveCount(expected.length);

@@ -251,19 +251,34 @@ export async function layersSettled(page: import('@playwright/test').Page): Prom
   await expect.poll(() => page.evaluate(kitLayersStill), { message: 'a kit sheet or window still moves' }).toBe(true);
 }
 
-/** A finger drag of `dy` pixels from `from`, once what it drags stands (see `fingerDrag`). */
-export async function drag(page: import('@playwright/test').Page, from: { x: number; y: number }, dy: number): Promise<void> {
-  // Touches, unlike Playwright's taps, wait for nothing: the finger goes down once what it drags stands.
+type Box = { x: number; y: number; width: number; height: number };
+
+/**
+ * A finger drag of `dy` pixels on `target`, from the point `at` picks in its box (see
+ * `fingerDrag`). Touches, unlike Playwright's taps, wait for nothing: the box is measured
+ * once nothing moves, so the finger goes down where the target stands now: no route or kit
+ * layer, and no animation or transition of the target or what holds it (a part of a page
+ * that slides in, as the task selector's does, is not a route of its own).
+ */
+export async function drag(target: import('@playwright/test').Locator, at: (box: Box) => { x: number; y: number }, dy: number): Promise<void> {
+  const page = target.page();
   await layersSettled(page);
-  await fingerDrag(page, from, dy);
+  await expect
+    .poll(() =>
+      target.evaluate((el) =>
+        document.getAnimations().some((a) => a.playState === 'running' && a.effect instanceof KeyframeEffect && a.effect.target instanceof Element && a.effect.target.contains(el)),
+      ),
+    )
+    .toBe(false);
+  await fingerDrag(page, at((await target.boundingBox())!), dy);
 }
 
 /**
  * Pulls a list past its end with a finger: first the list is scrolled to its end until it
  * stays there (a virtual list's rows measured taller than guessed move the end after a
- * scroll), then, once nothing that holds it moves, a drag of 120 px up from near its bottom.
+ * scroll), then a drag of 120 px up from near its bottom.
  */
-export async function pullPastEnd(page: import('@playwright/test').Page, list: import('@playwright/test').Locator): Promise<void> {
+export async function pullPastEnd(list: import('@playwright/test').Locator): Promise<void> {
   await expect
     .poll(() =>
       list.evaluate((el) => {
@@ -273,17 +288,5 @@ export async function pullPastEnd(page: import('@playwright/test').Page, list: i
       }),
     )
     .toBe(true);
-  // The list is measured once nothing moves, so the finger goes down where it stands now: no
-  // route or kit layer, and no animation or transition of the list or what holds it (a part
-  // of a page that slides in, as the task selector's does, is not a route of its own).
-  await layersSettled(page);
-  await expect
-    .poll(() =>
-      list.evaluate((el) =>
-        document.getAnimations().some((a) => a.playState === 'running' && a.effect instanceof KeyframeEffect && a.effect.target instanceof Element && a.effect.target.contains(el)),
-      ),
-    )
-    .toBe(false);
-  const box = (await list.boundingBox())!;
-  await fingerDrag(page, { x: box.x + box.width / 2, y: box.y + box.height - 40 }, -120);
+  await drag(list, (box) => ({ x: box.x + box.width / 2, y: box.y + box.height - 40 }), -120);
 }

@@ -93,7 +93,7 @@ test('the task tab: counts of the simulator, "今日", the overdue stamp, a tab 
   await twoFrames(page);
   expect((await pages()).slice(sent)).toEqual([]);
   // A pull past the end asks page 1, which comes back empty: "没有数据了".
-  await pullPastEnd(page, list);
+  await pullPastEnd(list);
   await expect.poll(async () => (await pages()).slice(sent)).toEqual([1]);
   await expect(toast(page)).toHaveText('没有数据了');
   await expect(top(page).getByTestId('smart-refresh-footer')).toHaveText('没有更多数据了!');

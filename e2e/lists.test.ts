@@ -156,8 +156,7 @@ test.describe('paged list', () => {
 
     // Pull down from the top: the first page again, and the footer back at rest.
     await list.evaluate((el) => (el.scrollTop = 0));
-    const box = (await list.boundingBox())!;
-    await drag(page, { x: box.x + 150, y: box.y + 40 }, 320);
+    await drag(list, (box) => ({ x: box.x + 150, y: box.y + 40 }), 320);
     await expect(count).toHaveText('已加载 10 条');
     await expect(footer).toHaveText('上拉加载');
     expect((await sim.requests('api/demo/pagedList')).at(-1)!.search).toContain('pageNum=1');

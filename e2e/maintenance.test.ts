@@ -78,7 +78,7 @@ test.describe('maintenance task list', () => {
     await twoFrames(page);
     expect(await pageIndexes(sim)).toEqual([0]);
     // A pull past the last row asks page 1: one empty page and its message, and no further request.
-    await pullPastEnd(page, scroller);
+    await pullPastEnd(scroller);
     await expect.poll(() => pageIndexes(sim)).toEqual([0, 1]);
     await expect(toast(page)).toHaveText('没有数据了');
     await expect(rows(page).last()).toHaveAttribute('data-task-id', mine.at(-1)!.taskId);

@@ -162,7 +162,7 @@ test.describe('patrol task list', () => {
     await twoFrames(page);
     expect(await pageIndexes(sim)).toEqual([0, 1]);
     // A finger pulling past the end asks page 2; it comes back empty, and the next pull asks it again, not page 3.
-    const pullUp = () => pullPastEnd(page, list);
+    const pullUp = () => pullPastEnd(list);
     await pullUp();
     await expect.poll(() => pageIndexes(sim)).toEqual([0, 1, 2]);
     await expect(toast(page)).toHaveText('没有数据了');
@@ -176,9 +176,8 @@ test.describe('patrol task list', () => {
     await openList(page);
     const firstId = await rows(page).first().getAttribute('data-task-id');
     const list = top(page).getByTestId('smart-refresh');
-    const box = (await list.boundingBox())!;
     await sim.fault({ path: 'api/patrolTask/list', kind: 'http500', times: 1 });
-    await drag(page, { x: box.x + 150, y: box.y + 40 }, 320);
+    await drag(list, (box) => ({ x: box.x + 150, y: box.y + 40 }), 320);
     await expect.poll(async () => (await sim.requests('api/patrolTask/list')).length).toBe(2);
     await expect(toast(page)).toHaveText(/[\u4e00-\u9fff]/);
     await expect(rows(page).first()).toHaveAttribute('data-task-id', firstId!);
@@ -187,7 +186,7 @@ test.describe('patrol task list', () => {
     // The pull-down header has slid back before the next pull.
     const head = list.locator('.adm-pull-to-refresh-head');
     await expect.poll(async () => (await head.boundingBox())?.height ?? 0).toBe(0);
-    await drag(page, { x: box.x + 150, y: box.y + 40 }, 320);
+    await drag(list, (box) => ({ x: box.x + 150, y: box.y + 40 }), 320);
     await expect.poll(() => pageIndexes(sim)).toEqual([0, 0, 0]);
     await expect(rows(page).first()).toHaveAttribute('data-task-id', firstId!);
   });

@@ -128,7 +128,7 @@ test('the list: counts of the stored project, a tab, a one-day range, all projec
   await list.evaluate((el) => (el.scrollTop = el.scrollHeight));
   await twoFrames(page);
   expect((await pages()).slice(before)).toEqual([]);
-  await pullPastEnd(page, list);
+  await pullPastEnd(list);
   await expect.poll(async () => (await pages()).slice(before)).toEqual([1]);
   await expect(toast(page)).toHaveText('没有数据了');
   await twoFrames(page);
