@@ -49,7 +49,6 @@ function redactBody(body: unknown): unknown {
   return body;
 }
 
-
 async function readBody(req: Request): Promise<unknown> {
   const type = req.headers.get('content-type') ?? '';
   if (req.method === 'GET' || req.method === 'HEAD') return undefined;
@@ -235,6 +234,7 @@ export function createSimApp(options: { modules?: SimModule[]; state?: SimState;
       at: state.now(),
     });
     c.set('record', rec);
+    c.set('body', body);
     const fault = state.takeFault(path);
     if (!fault) return next();
     switch (fault.kind) {
@@ -284,7 +284,7 @@ export function createSimApp(options: { modules?: SimModule[]; state?: SimState;
     c.set('user', user);
     c.set('session', session);
     // A project's records answer its members only, reads and writes alike.
-    const foreign = projectsNamed(c, await readBody(c.req.raw.clone())).find((p) => !user.projectCodes.includes(p));
+    const foreign = projectsNamed(c, c.get('body')).find((p) => !user.projectCodes.includes(p));
     if (foreign !== undefined) return c.json(fail(NOT_MEMBER));
     await next();
     // A detail asked for by its id alone: the record it answers names its project.

@@ -12,8 +12,11 @@ import type { RecordedRequest, RequestChecks, SimModuleData, SimSession, SimStat
 
 export interface SimEnv {
   Bindings: { incoming?: IncomingMessage; outgoing?: ServerResponse };
-  /** `record`: the request's entry in the log (absent for control routes and preflights). */
-  Variables: { user: SimUser; session: SimSession; record?: RecordedRequest };
+  /**
+   * `record`: the request's entry in the log, and `body`: its body as read for it, once for
+   * every check that reads it (both absent for control routes and preflights).
+   */
+  Variables: { user: SimUser; session: SimSession; record?: RecordedRequest; body?: unknown };
 }
 
 export type SimApp = Hono<SimEnv>;
