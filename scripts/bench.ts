@@ -50,7 +50,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright';
 import { build } from 'vite';
 import { startAppServer } from '../backend-sim/app-server.ts';
-import { contextOptions, fillLogin, goals, interleaved, met, quantile } from './bench_shared.ts';
+import { contextOptions, fillLogin, goals, interleaved, met, quantile, slowPhone } from './bench_shared.ts';
 import { entranceBench } from './bench_entrances.ts';
 import { listBench, printListBench } from './bench_list.ts';
 import { chromiumArgs, chromiumPath } from './chromium.ts';
@@ -227,8 +227,7 @@ const loginReady = async (p: Page) => {
 async function timedLoad(browser: Browser, url: string) {
   const context = await browser.newContext(contextOptions);
   const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await slowPhone(page);
   await page.goto(url, { waitUntil: 'commit' });
   await loginReady(page);
   const interactive = (await page.evaluate('performance.now()')) as number;
@@ -301,8 +300,7 @@ async function timedLoginToHome(browser: Browser, url: string) {
   await page.addInitScript(`addEventListener('click', (e) => { window.__benchTap ??= e.timeStamp; }, true)`);
   await page.goto(url);
   await fillLogin(page);
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const cdp = await slowPhone(page);
   await cdp.send('Performance.enable');
   const watch = watchAssets(page);
   await page.evaluate('window.__benchTap = undefined');

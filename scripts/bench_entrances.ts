@@ -6,7 +6,7 @@
  * bench.ts.
  */
 import type { Browser } from 'playwright';
-import { contextOptions, fillLogin, goals, interleaved, met, quantile } from './bench_shared.ts';
+import { contextOptions, fillLogin, goals, interleaved, met, quantile, slowPhone } from './bench_shared.ts';
 
 /** The workbench entrances measured: the tile's menu code and the test id of a row of its list. */
 const entrances = {
@@ -71,8 +71,7 @@ async function timedEntrance(browser: Browser, url: string, name: EntranceName):
   const tile = page.locator(`[data-code="${code}"]`);
   await tile.waitFor({ state: 'visible', timeout: 60000 });
   await page.evaluate('new Promise((r) => setTimeout(() => requestIdleCallback(() => r(null), { timeout: 3000 }), 1500))');
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await slowPhone(page);
   await page.evaluate(entranceWatchScript);
   // A plain tap at the tile's middle: the test runner's own click checks, which run in the
   // page inside the tap's task, are no part of the app's work.

@@ -5,7 +5,7 @@
  * sent as text, as in bench.ts.
  */
 import type { Browser } from 'playwright';
-import { contextOptions, goals, interleaved, met, quantile } from './bench_shared.ts';
+import { contextOptions, goals, interleaved, met, quantile, slowPhone } from './bench_shared.ts';
 
 /**
  * Runs in the list page: mount time, then a scroll through the list frame by frame,
@@ -44,8 +44,7 @@ interface ListRun {
 async function listRun(browser: Browser, url: string, step: number, maxFrames: number): Promise<ListRun | undefined> {
   const context = await browser.newContext(contextOptions);
   const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await slowPhone(page);
   await page.goto(url);
   try {
     await page.locator('[data-bench-row]').first().waitFor({ timeout: 20000 });

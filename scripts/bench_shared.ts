@@ -1,5 +1,5 @@
 /** What the bench's figures share: the browser context, the goals, the sampling and the login. */
-import type { Page } from 'playwright';
+import type { CDPSession, Page } from 'playwright';
 
 // A phone in China: the back end's days are China time, and the to-do tab asks for the
 // browser's today, so a bench run just after midnight UTC+8 still finds today's cards.
@@ -21,6 +21,16 @@ export const goals = {
   /** A workbench entrance: the layout shift from the tap until its rows are in (the largest of the samples). */
   entranceShift: 0,
 };
+
+/** How much slower than this machine the bench's phone is. */
+export const CPU_SLOWDOWN = 4;
+
+/** Slows the page's CPU down to the bench's phone; the session stays open for other figures. */
+export async function slowPhone(page: Page): Promise<CDPSession> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return cdp;
+}
 
 export const met = (ok: boolean) => (ok ? 'met' : 'NOT met');
 
