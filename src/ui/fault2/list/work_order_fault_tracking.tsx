@@ -1,11 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { appPages } from '@/app/routes';
-import { ProjectBean } from '@/entity/project_bean';
 import { StateBean } from '@/entity/state_bean';
 import { TotalInFoBean, type TotalInFoBeanData } from '@/entity/total_info_bean';
 import { eventBus } from '@/eventbusbean/event_bus';
 import { HandleEvent } from '@/eventbusbean/events';
-import { Address } from '@/network/address';
 import { breakIfError, getHttp, postHttp } from '@/network/mixin_http_request';
 import { navigator } from '@/platform/navigator';
 import { appConfig } from '@/res/app_config';
@@ -16,7 +14,7 @@ import { CommonFilterMenuBox } from '@/ui/widgets/filter_menu_box_v3';
 import { SpeechButton, VoiceBean } from '@/ui/widgets/horizontal_speech_widget';
 import { useAudioPlayer } from '@/ui/widgets/mixin_audioplayer';
 import { useObservableValue } from '@/ui/widgets/observable_value';
-import { TaskCountTabs, TaskListRows, useTaskListPage } from '@/ui/widgets/task_list_page';
+import { fetchMyProjects, TaskCountTabs, TaskListRows, useTaskListPage } from '@/ui/widgets/task_list_page';
 import { LocalStorage } from '@/utils/local_storage';
 import { FaultBean, type FaultData } from '../bean/fault_worker_bean';
 import { faultStateColor, shortDateTime } from '../details/fault_detail_model';
@@ -124,13 +122,8 @@ export function WorkOrderFaultTracking({ mode, type }: WorkOrderFaultTrackingPro
       const items = StateBean.tryFromJson(answer)?.data ?? [];
       setStates([{ label: '全部', value: ALL_STATES }, ...items.map((s) => ({ label: s.label ?? '', value: String(s.value ?? '') }))]);
     })();
-    void (async () => {
-      const uId = (await LocalStorage.get('uId')) ?? '';
-      const answer = await getHttp(Address.getMyProjects(uId));
-      if (!mounted.current || breakIfError(answer)) return;
-      // No chip is picked at first: the filter is the stored project until one is.
-      setProjects((ProjectBean.tryFromJson(answer)?.data ?? []).map((p) => ({ label: p.label ?? '', value: p.value ?? '' })));
-    })();
+    // No chip is picked at first: the filter is the stored project until one is.
+    void fetchMyProjects(mounted).then((items) => items && setProjects(items.map((p) => ({ label: p.label ?? '', value: p.value ?? '' }))));
   };
 
   useEffect(() => {
