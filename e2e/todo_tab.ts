@@ -42,11 +42,11 @@ export const DEMO_DAY = '2026-12-22T10:00:00+08:00';
  */
 export async function scrollToCard(page: Page, id: string, state?: string): Promise<void> {
   const list = page.getByTestId('todo-list').getByTestId('smart-refresh').filter({ visible: true });
-  const drawn = async () => (state === undefined ? (await card(page, id).count()) > 0 : (await card(page, id).getByTestId('todo-state').allTextContents()).includes(state));
+  const target = state === undefined ? card(page, id) : card(page, id).filter({ has: page.getByTestId('todo-state').getByText(state, { exact: true }) });
   await expect.poll(() => unansweredCount(page)).toBe(0);
   // Scrolled through again while the list is still coming in.
-  await expect.poll(() => scrollThrough(list, drawn), { timeout: 20_000 }).toBe(true);
-  await bringToMiddle(state === undefined ? card(page, id) : card(page, id).filter({ has: page.getByTestId('todo-state').getByText(state, { exact: true }) }));
+  await expect.poll(() => scrollThrough(list, async () => (await target.count()) > 0), { timeout: 20_000 }).toBe(true);
+  await bringToMiddle(target);
 }
 
 /** Whether the card is drawn anywhere in the day's list, scrolled through from its top. */
