@@ -10,7 +10,9 @@ import { SimState, pathMatches } from './state.ts';
 import { bodyRefusal, jsonBody } from './json_body.ts';
 import type { SimApp, SimContext, SimCtx, SimEnv, SimModule } from './module.ts';
 import type { RequestChecks } from './state.ts';
-import { doorOf, needsDoor, open } from './doors.ts';
+import { doorOf, needsDoor, open, type Door } from './doors.ts';
+import { matchedRoutes } from 'hono/route';
+import { foreignProjectIn, foreignRecordNamed, readingAs, recordProjects } from './scope.ts';
 
 export { defineModule, noteChecked, type SimApp, type SimContext, type SimCtx, type SimEnv, type SimModule } from './module.ts';
 
@@ -109,6 +111,16 @@ function projectsNamed(c: SimCtx, body: unknown): string[] {
     values.push(b.projectCode, b.param && typeof b.param === 'object' ? b.param.projectCode : undefined);
   }
   return values.filter((v): v is string => typeof v === 'string' && v !== '' && v !== 'null');
+}
+
+/** The door of the route that answers the request (an override's first), if it declares one. */
+function doorOfRequest(c: SimCtx): Door | undefined {
+  for (const r of matchedRoutes(c)) {
+    if (r.method === 'ALL') continue;
+    const door = doorOf(r.handler);
+    if (door) return door;
+  }
+  return undefined;
 }
 
 /** The token a request carries: "Authorization: Bearer …" wins over "token". */
@@ -286,12 +298,22 @@ export function createSimApp(options: { modules?: SimModule[]; state?: SimState;
     // A project's records answer its members only, reads and writes alike.
     const foreign = projectsNamed(c, c.get('body')).find((p) => !user.projectCodes.includes(p));
     if (foreign !== undefined) return c.json(fail(NOT_MEMBER));
-    await next();
-    // A detail asked for by its id alone: the record it answers names its project.
+    // A record asked for by its id, of no project of the user's, is refused before its route
+    // answers or changes anything. A route through `actsOn` refuses it itself, with its own
+    // message, as it refuses any outsider.
+    const door = doorOfRequest(c);
+    if (door?.kind !== 'acts') {
+      const named = foreignRecordNamed([c.req.queries(), c.get('body')], recordProjects(state.modules.values()), user.projectCodes);
+      if (named !== undefined) return c.json(fail(NOT_MEMBER));
+    }
+    // A route that only reads finds the records of the user's projects only, whatever
+    // project the request names or does not name.
+    if (door === undefined || door.kind === 'reads') await readingAs(user.projectCodes, next);
+    else await next();
+    // Whatever the answer's shape, nothing in it belongs to another project.
     if (!c.res.headers.get('content-type')?.includes('application/json')) return;
-    const answer = (await c.res.clone().json().catch(() => undefined)) as { code?: unknown; data?: { projectCode?: unknown } } | undefined;
-    const project = answer?.code === 200 && answer.data && !Array.isArray(answer.data) ? answer.data.projectCode : undefined;
-    if (typeof project === 'string' && project !== '' && !user.projectCodes.includes(project)) c.res = c.json(fail(NOT_MEMBER));
+    const answer = (await c.res.clone().json().catch(() => undefined)) as { code?: unknown; data?: unknown } | undefined;
+    if (answer?.code === 200 && foreignProjectIn(answer.data, user.projectCodes) !== undefined) c.res = c.json(fail(NOT_MEMBER));
   });
 
   // Renews an access token: the client sends its stored access token as `refresh_token`.

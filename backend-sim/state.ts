@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { projects, seedUsers, tenants, type SimProject, type SimTenant, type SimUser } from './seed.ts';
+import { scopedData } from './scope.ts';
 
 export interface SimSession {
   /** The session's number, counted from the last reset: the request log names sessions by it, never by token. */
@@ -84,6 +85,18 @@ export interface SimModuleData {
   [key: string]: unknown;
 }
 
+/**
+ * The modules' data by module name. During a reading request a module's data is seen as the
+ * user's projects see it (`scopedData`), so no list or look-up of a route can reach the
+ * records of another project; `values()` and `entries()` are the data itself.
+ */
+class ModuleTable extends Map<string, SimModuleData> {
+  override get(name: string): SimModuleData | undefined {
+    const d = super.get(name);
+    return d === undefined ? d : scopedData(d);
+  }
+}
+
 export class SimState {
   tenants: SimTenant[] = [];
   projects: SimProject[] = [];
@@ -95,7 +108,7 @@ export class SimState {
   /** Lifetime of an access token in milliseconds. */
   tokenTtlMs = 2 * 60 * 60 * 1000;
   /** Per-module data, keyed by module name. */
-  modules = new Map<string, SimModuleData>();
+  modules: Map<string, SimModuleData> = new ModuleTable();
   /** How far the simulator's clock is set from the real one (see `now`). */
   clockOffsetMs = 0;
   private seq = 0;

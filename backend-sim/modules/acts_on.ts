@@ -38,7 +38,10 @@ export function actsOn<R>(
     if (typeof found === 'string') return c.json(fail(found));
     const user = c.get('user');
     const { actors, record } = found;
-    const may = typeof actors === 'function' ? actors(user) : actors !== undefined && mayActOn(state, actors, user.id);
+    // A record of a project that is not the user's has no one in it for him.
+    const project = (record as { projectCode?: unknown } | null)?.projectCode;
+    const foreign = typeof project === 'string' && project !== '' && !user.projectCodes.includes(project);
+    const may = !foreign && (typeof actors === 'function' ? actors(user) : actors !== undefined && mayActOn(state, actors, user.id));
     if (!may) return c.json(fail(typeof refusal === 'string' ? refusal : refusal(record, user)));
     return handler(c, record);
   });
