@@ -12,7 +12,7 @@ import type { SimApp, SimContext, SimCtx, SimEnv, SimModule } from './module.ts'
 import type { RequestChecks } from './state.ts';
 import { doorOf, needsDoor, open, type Door } from './doors.ts';
 import { matchedRoutes } from 'hono/route';
-import { foreignProjectIn, foreignRecordNamed, readingAs, recordProjects } from './scope.ts';
+import { foreignProjectIn, foreignRecordNamed, readingAs } from './scope.ts';
 
 export { defineModule, noteChecked, type SimApp, type SimContext, type SimCtx, type SimEnv, type SimModule } from './module.ts';
 
@@ -303,7 +303,7 @@ export function createSimApp(options: { modules?: SimModule[]; state?: SimState;
     // message, as it refuses any outsider.
     const door = doorOfRequest(c);
     if (door?.kind !== 'acts') {
-      const named = foreignRecordNamed([c.req.queries(), c.get('body')], recordProjects(state.modules.values()), user.projectCodes);
+      const named = foreignRecordNamed([c.req.queries(), c.get('body')], state.modules.values(), user.projectCodes);
       if (named !== undefined) return c.json(fail(NOT_MEMBER));
     }
     // A route that only reads finds the records of the user's projects only, whatever

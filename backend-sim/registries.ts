@@ -139,8 +139,19 @@ export interface SimNotice {
   /** What the notice opens ("1" repair order, "8" emergency event …; "" nothing). */
   appUrl: string | null;
   noticeCategory: number;
+  /** 1: read by every account (as seeded); 0: read only by those in `readBy`. */
   isRead: number;
+  /** The project the notice is about: only its members get it. */
+  projectCode: string;
+  /** The accounts that have marked the notice read, each for himself. */
+  readBy: string[];
 }
+
+/** The first project's: where a notice does not say which project it is about. */
+const NOTICE_PROJECT = 'P0101';
+
+/** Whether the user has read the notice. */
+export const noticeReadBy = (n: SimNotice, userId: string): boolean => n.isRead === 1 || n.readBy.includes(userId);
 
 const noticeTable = (state: SimState) => table<SimNotice[]>(state, 'home', 'notices', () => []);
 const noticeSeq = (state: SimState) => table<{ n: number }>(state, 'home', 'noticeSeq', () => ({ n: 0 }));
@@ -174,7 +185,9 @@ export function addNotice(state: SimState, fields: Partial<SimNotice>, { last = 
     appUrl: null,
     noticeCategory: 1,
     isRead: 0,
+    projectCode: NOTICE_PROJECT,
     ...fields,
+    readBy: [...(fields.readBy ?? [])],
   };
   if (last) list.push(notice);
   else list.unshift(notice);

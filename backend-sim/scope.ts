@@ -32,7 +32,8 @@ const outside = (v: unknown, projects: ReadonlySet<string>): boolean => isObject
  */
 function scopedCollection(value: unknown, scope: RequestScope): unknown {
   if (!isObject(value)) return value;
-  const size = Array.isArray(value) ? value.length : Object.keys(value).length;
+  // A list that grew during the request is seen again; a reading route adds to no table.
+  const size = Array.isArray(value) ? value.length : -1;
   const known = scope.seen.get(value);
   if (known && known.size === size) return known.view;
   let view: unknown = value;
@@ -72,21 +73,35 @@ export function scopedData<D>(data: D): D {
 /** The fields of a stored record that hold its own id (or the id of a record of the same project it belongs to). */
 const ID_KEYS = ['id', 'taskId', 'poolId', 'flowBillId', 'recordId', 'eventId', 'alarmId', 'billId', 'pointId'];
 
+/** Every text of a request's query and body, however deep in it. */
+function texts(value: unknown, out: string[] = []): string[] {
+  if (typeof value === 'string') out.push(value);
+  else if (Array.isArray(value)) for (const v of value) texts(v, out);
+  else if (isObject(value)) for (const v of Object.values(value)) texts(v, out);
+  return out;
+}
+
+/** A text that may be a record id: letters, digits and dashes, with a digit. */
+const idLike = /^(?=.*\d)[A-Za-z][A-Za-z0-9-]{3,63}$/;
+
 /**
- * The projects of every record id in the module data: each record with a `projectCode`, in a
- * top-level list or table of a module, under its id fields. An id two projects share (a
- * catalogue code) maps to both.
+ * The first text of the request that names a record of none of the user's projects: a record
+ * id, or one a point, standard or bill id is made of ("IT0101001-P1", "IFB-IT0101001"). The
+ * records are those with a `projectCode` in a top-level list or table of a module, under
+ * their id fields; an id two projects share (a catalogue code) is either's.
  */
-export function recordProjects(modules: Iterable<unknown>): Map<string, Set<string>> {
-  const index = new Map<string, Set<string>>();
+export function foreignRecordNamed(values: unknown, modules: Iterable<unknown>, projects: readonly string[]): string | undefined {
+  const asked = texts(values).filter((t) => idLike.test(t) && !projects.includes(t));
+  if (asked.length === 0) return undefined;
+  const ids = new Set(asked.flatMap((t) => (t.includes('-') ? [t, ...t.split('-')] : [t])));
+  const own = new Set<string>();
+  const foreign = new Set<string>();
   const enter = (r: unknown) => {
     if (!isObject(r) || typeof r.projectCode !== 'string') return;
+    const mine = projects.includes(r.projectCode);
     for (const k of ID_KEYS) {
       const id = r[k];
-      if (typeof id !== 'string' || id === '') continue;
-      const at = index.get(id) ?? new Set<string>();
-      at.add(r.projectCode);
-      index.set(id, at);
+      if (typeof id === 'string' && ids.has(id)) (mine ? own : foreign).add(id);
     }
   };
   for (const data of modules) {
@@ -96,27 +111,8 @@ export function recordProjects(modules: Iterable<unknown>): Map<string, Set<stri
       else if (isObject(value) && Object.getPrototypeOf(value) === Object.prototype) Object.values(value).forEach(enter);
     }
   }
-  return index;
-}
-
-/** Every text of a request's query and body, however deep in it. */
-function texts(value: unknown, out: string[] = []): string[] {
-  if (typeof value === 'string') out.push(value);
-  else if (Array.isArray(value)) for (const v of value) texts(v, out);
-  else if (isObject(value)) for (const v of Object.values(value)) texts(v, out);
-  return out;
-}
-
-/**
- * The first text of the request that names a record of none of the user's projects: a record
- * id, or one a point, standard or bill id is made of ("IT0101001-P1", "IFB-IT0101001").
- */
-export function foreignRecordNamed(values: unknown, index: ReadonlyMap<string, ReadonlySet<string>>, projects: readonly string[]): string | undefined {
-  const foreign = (id: string) => {
-    const at = index.get(id);
-    return at !== undefined && ![...at].some((p) => projects.includes(p));
-  };
-  return texts(values).find((t) => t.length <= 64 && (foreign(t) || (t.includes('-') && t.split('-').some(foreign))));
+  const named = (id: string) => foreign.has(id) && !own.has(id);
+  return asked.find((t) => named(t) || (t.includes('-') && t.split('-').some(named)));
 }
 
 /** The first `projectCode` anywhere in an answer that is none of the user's projects. */

@@ -232,12 +232,12 @@ export const tickets = (state: SimState): FaultTicket[] => state.data<FaultModul
 export const faultTicket = (state: SimState, taskId: string): FaultTicket | undefined => tickets(state).find((t) => t.taskId === taskId);
 
 /**
- * Who may urge a ticket: those waiting for it (its reporter and whoever follows it), those
- * working on it and the fault supervisor who answers for it; a bystander's urge is refused.
+ * Who may urge a ticket: its reporter, who waits for it, those working on it and the fault
+ * supervisor who answers for it. Following a ticket is the follower's own list, no part in
+ * it: a bystander's urge is refused, followed or not.
  */
 function mayNotUrge(state: SimState, t: FaultTicket, userId: string): string | undefined {
-  const waiting = userId === t.creatorId || t.concernedBy.includes(userId);
-  return waiting || mayNotRecordException(state, t, userId) === undefined ? undefined : NOT_URGER;
+  return userId === t.creatorId || mayNotRecordException(state, t, userId) === undefined ? undefined : NOT_URGER;
 }
 
 const NOT_URGER = '您没有加急该工单的权限';
@@ -729,6 +729,7 @@ export const faultModule = defineModule<FaultModuleData>({
       return c.json(t ? ok(workerJson(state, t, c.get('user'), c), '查询成功') : fail(`工单不存在：${id}`));
     });
 
+    // A ticket of another project is refused before this runs, as every record asked for by id.
     app.post('/api/faultTask/setConcern', open('changes only the user\'s own following of the tickets', async (c) => {
       const body = await jsonBody(c);
       const ids = Array.isArray(body.taskIds) ? body.taskIds.map(str) : [];

@@ -1,15 +1,19 @@
-import { defineModule, type SimApp } from '../module.ts';
+import { defineModule, type SimApp, type SimCtx } from '../module.ts';
 import { fail, ok } from '../envelope.ts';
 import { pageRows } from '../paging.ts';
-import { addNotice, noticeList, type SimNotice } from '../registries.ts';
+import { addNotice, noticeList, noticeReadBy, type SimNotice } from '../registries.ts';
 import type { SimState } from '../state.ts';
+import type { SimUser } from '../seed.ts';
 import { jsonBody } from '../json_body.ts';
 import { menuIconSvg } from './menu_icons.ts';
 import { waitingCount } from './todo.ts';
 import { menuGroups } from './menu_groups.ts';
-import { open, reads } from '../doors.ts';
+import { reads } from '../doors.ts';
 import { supervisorsOf } from './approvers.ts';
 import { actsOn, type Held } from './acts_on.ts';
+
+/** The refusal of a read mark on a notice the user did not get. */
+export const NOT_NOTICE_READER = '无权标记该消息';
 
 /** The refusal of a device strategy's start to one who may not start it. */
 export const NOT_STRATEGY_STARTER = '您没有执行该策略的权限';
@@ -187,7 +191,17 @@ function setUnread(state: SimState, count: number): void {
   for (const x of notices) if (x.appUrl === '8') x.isRead = 1;
   plain().forEach((x, i) => {
     x.isRead = i < count ? 0 : 1;
+    x.readBy = [];
   });
+}
+
+/** The notices the user gets: those about his projects. */
+const noticesOf = (state: SimState, user: SimUser): SimNotice[] => noticeList(state).filter((n) => user.projectCodes.includes(n.projectCode));
+
+/** A notice as the user's list shows it: read or not by him. */
+function noticeJson(n: SimNotice, user: SimUser): Record<string, unknown> {
+  const { projectCode: _project, readBy: _readBy, ...shown } = n;
+  return { ...shown, isRead: noticeReadBy(n, user.id) ? 1 : 0 };
 }
 
 /** A count of a control route's body: a whole number from 0 to `max`, else undefined. */
@@ -247,21 +261,26 @@ export const homeModule = defineModule({
       c.json(ok(moduleData(state).waitTaskCount ?? waitingCount(state, c.get('user'), c.req.header('projectCode') || undefined)))),
     );
 
-    app.post('/api/msgNotice/unReadCount', reads((c) => c.json(ok(noticeList(state).filter((n) => n.isRead === 0).length))));
+    app.post('/api/msgNotice/unReadCount', reads((c) => c.json(ok(noticesOf(state, c.get('user')).filter((n) => !noticeReadBy(n, c.get('user').id)).length))));
 
     // Pages are counted from 0.
     app.post('/api/msgNotice/list', reads(async (c) => {
-      return c.json(pageRows(noticeList(state), await jsonBody(c), 0));
+      const user = c.get('user');
+      return c.json(pageRows(noticesOf(state, user).map((n) => noticeJson(n, user)), await jsonBody(c), 0));
     }));
 
-    // No ids: every notice of the user is read.
-    app.post('/api/msgNotice/setRead', open('the notice list is one list for every account; a read mark is no part of anyone\'s work', async (c) => {
-      const body = await jsonBody<{ ids?: unknown }>(c);
-      if (!Array.isArray(body.ids)) return c.json(fail('参数错误：缺少ids'));
+    // Each account marks its own notices read; no ids: every notice of the user.
+    const noticesNamed = (body: Record<string, unknown>, c: SimCtx): Held<SimNotice[]> | string => {
+      if (!Array.isArray(body.ids)) return '参数错误：缺少ids';
       // Ids are the notices' own texts: a list of anything else marks nothing as read.
-      if (!body.ids.every((id) => typeof id === 'string' && id !== '')) return c.json(fail('参数错误：ids须为消息编号'));
+      if (!body.ids.every((id) => typeof id === 'string' && id !== '')) return '参数错误：ids须为消息编号';
       const ids = new Set(body.ids as string[]);
-      for (const n of noticeList(state)) if (ids.size === 0 || ids.has(n.id)) n.isRead = 1;
+      const named = ids.size === 0 ? noticesOf(state, c.get('user')) : noticeList(state).filter((n) => ids.has(n.id));
+      return { record: named, actors: (u) => named.every((n) => u.projectCodes.includes(n.projectCode)) };
+    };
+    app.post('/api/msgNotice/setRead', actsOn(state, noticesNamed, NOT_NOTICE_READER, (c, named) => {
+      const user = c.get('user');
+      for (const n of named) if (!n.readBy.includes(user.id)) n.readBy.push(user.id);
       return c.json(ok(null, '标记成功'));
     }));
 

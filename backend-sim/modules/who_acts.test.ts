@@ -101,13 +101,24 @@ describe('outsiders on a family\'s own routes', () => {
     expect(moduleData(module)).toEqual(before);
   });
 
-  it('those a ticket concerns may urge it: its handler and whoever follows it', async () => {
-    expect(faultTicket(sim.state, FAULT_TICKET)!.handlerId).toBe(idOf('zhangwei'));
+  // Following a ticket is one's own list: it gives no part in the ticket's work. A bystander
+  // follows and is still refused the urge; the other tenant may not even follow it.
+  it.each([
+    ['a bystander', 'liuyang', { code: 200, msg: '关注成功' }],
+    ['the other tenant', 'xuwenbo', { code: 500, msg: NOT_MEMBER }],
+  ])('%s who follows a ticket may not urge it, and nothing changes', async (_, who, followed) => {
+    const before = [moduleData('fault'), moduleData('tasklog')];
+    expect(await as(who)('api/faultTask/setConcern', { taskIds: [FAULT_TICKET], isConcern: '1' })).toMatchObject(followed);
+    expect(await as(who)('api/faultTask/urgenthand', { taskId: FAULT_TICKET, content: '请尽快' })).toMatchObject({ code: 500, msg: '您没有加急该工单的权限' });
+    const ticket = faultTicket(sim.state, FAULT_TICKET)!;
+    expect([ticket.urges, ticket.appendState, ticket.concernedBy]).toEqual([[], 0, followed.code === 200 ? [idOf(who)] : []]);
+    expect(moduleData('tasklog')).toEqual(before[1]);
+  });
+
+  it('those a ticket concerns may urge it: its handler and its reporter, the supervisor', async () => {
+    expect([faultTicket(sim.state, FAULT_TICKET)!.handlerId, faultTicket(sim.state, FAULT_TICKET)!.creatorId]).toEqual([idOf('zhangwei'), idOf('zhaolei')]);
     expect(await as('zhangwei')('api/faultTask/urgenthand', { taskId: FAULT_TICKET, content: '请尽快' })).toMatchObject({ code: 200 });
-    expect(await as('liuyang')('api/faultTask/setConcern', { taskIds: [FAULT_TICKET], isConcern: '1' })).toMatchObject({ code: 200 });
-    expect(await as('liuyang')('api/faultTask/urgenthand', { taskId: FAULT_TICKET, content: '业主又来电' })).toMatchObject({ code: 200 });
-    // Following a ticket is no part in its work.
-    expect(await as('liuyang')('api/faultTask/exceptToHandle', { taskId: FAULT_TICKET, content: '现场无人' })).toMatchObject({ code: 500, msg: '您没有处理该工单的权限' });
+    expect(await as('zhaolei')('api/faultTask/urgenthand', { taskId: FAULT_TICKET, content: '业主又来电' })).toMatchObject({ code: 200 });
     expect(faultTicket(sim.state, FAULT_TICKET)!.urges).toEqual(['请尽快', '业主又来电']);
   });
 });
