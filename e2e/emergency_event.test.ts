@@ -58,7 +58,7 @@ test.describe('应急事件详情', () => {
       sim.post('home/notices', { categoryLabel: '应急事件', appUrl: '8', formId: NOTICE_EVENT_ID, isRead: 0, content: '应急事件：B2层配电房烟感报警，处置进展请及时反馈' }),
     );
     await expect
-      .poll(async () => (await sim.state<HomeData>('home')).notices.filter((n) => n.formId === NOTICE_EVENT_ID).map((n) => n.isRead))
+      .poll(async () => (await sim.state<HomeData>('home')).notices.filter((n) => n.formId === NOTICE_EVENT_ID).map((n) => (n.isRead === 1 || n.readBy.includes('U0001') ? 1 : 0)))
       .toEqual([1, 1]);
 
     const info = top(page).getByTestId('base-info');

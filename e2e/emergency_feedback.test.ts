@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium.ts';
 import type { SimNotice, StoredUpload } from '../backend-sim/registries.ts';
+import { seedUsers } from '../backend-sim/seed.ts';
 import type { EmergencyModuleData, SimEmerTask } from '../backend-sim/modules/emergency.ts';
 import type { EmergencyTaskData } from '../backend-sim/modules/emergency_task.ts';
 import { faultMatrix } from './fault_matrix.ts';
@@ -34,6 +35,8 @@ const details = async (sim: SimControl) => (await sim.state<EmergencyTaskData>('
 const uploads = async (sim: SimControl) => (await sim.state<{ uploads: StoredUpload[] }>('common')).uploads;
 const feedbackPosts = async (sim: SimControl) => (await sim.requests('api/emerEventTask/addFeedBack')).map((r) => r.body as Record<string, unknown>);
 const notices = async (sim: SimControl, eventId: string) => (await sim.state<{ notices: SimNotice[] }>('home')).notices.filter((n) => n.appUrl === '8' && n.formId === eventId);
+/** Whether the account has read the notice: read marks are each account's own. */
+const readBy = (userCode: string) => (n: SimNotice) => n.isRead === 1 || n.readBy.includes(seedUsers().find((u) => u.userCode === userCode)!.id);
 
 async function signIn(page: Page, userCode = 'zhangwei') {
   await openHome(page, userCode);
@@ -225,7 +228,7 @@ test('pushes on the workbench: an empty id raises nothing; a second event replac
   await expect(alert(page)).toHaveCount(0);
   const marked = await notices(sim, TWO_TASK_EVENT_ID);
   expect(marked).toHaveLength(2);
-  expect(marked.every((n) => n.isRead === 1)).toBe(true);
+  expect(marked.every(readBy('zhangwei'))).toBe(true);
   const reads = (await sim.requests('api/msgNotice/setRead')).map((r) => (r.body as { ids: string[] }).ids);
   expect(reads).toEqual([marked.map((n) => n.id)]);
   await expect(page.getByTestId('home-tab-workbench')).toBeVisible();
@@ -251,7 +254,7 @@ for (const c of lookCases) {
     await alert(page).getByRole('button', { name: '去查看' }).click();
     await expectTopRoute(page, c.page, c.args);
     await expect(alert(page)).toHaveCount(0);
-    expect((await notices(sim, c.eventId)).every((n) => n.isRead === 1)).toBe(true);
+    expect((await notices(sim, c.eventId)).every(readBy(c.who))).toBe(true);
     const taskLists = (await sim.requests('api/emerEventTask/list')).map((r) => r.body as Record<string, unknown>).filter((b) => b.eventId === c.eventId);
     // The manager goes to the event without its tasks being asked for.
     expect(taskLists.length > 0).toBe(c.page !== 'EmergencyEventDetailPage');
@@ -293,7 +296,7 @@ for (const path of ['api/msgNotice/setRead', 'api/msgNotice/list']) {
     await shown.getByRole('button', { name: '去查看' }).click();
     await expectTopRoute(page, 'EmergencyTaskDetailPage', { taskId: FED_BACK_TASK_ID });
     await expect(alert(page)).toHaveCount(0);
-    expect((await notices(sim, ONE_TASK_EVENT_ID)).every((n) => n.isRead === 1)).toBe(true);
+    expect((await notices(sim, ONE_TASK_EVENT_ID)).every(readBy('zhangwei'))).toBe(true);
   });
 }
 

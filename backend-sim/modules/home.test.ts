@@ -4,6 +4,7 @@ import { MeNuBean } from '../../src/ui/home/bean/menu_entity.ts';
 import { MessageModel } from '../../src/ui/home/bean/message_model.ts';
 import { PolicysBean } from '../../src/ui/home/bean/policys_bean.ts';
 import { simPerFile } from '../test_fixture.ts';
+import { NOT_NOTICE_READER } from './home.ts';
 
 const sim = simPerFile();
 let token: string;
@@ -75,6 +76,27 @@ describe('home module', () => {
     expect(await unread()).toBe(119);
     expect((await call('api/msgNotice/setRead', { ids: [] })).code).toBe(200);
     expect(await unread()).toBe(0);
+  });
+
+  it('keeps each account\'s notices and read marks its own', async () => {
+    const as = (who: string) => {
+      const t = sim.login(who);
+      return (path: string, body: unknown) => sim.call(t, path, body) as Promise<Answer>;
+    };
+    const unreadOf = async (who: string) => (await as(who)('api/msgNotice/unReadCount', {})).data;
+    const ids = ((await call('api/msgNotice/list', { page: { pageIndex: 0, pageSize: 100 } })).data as Array<{ id: string; isRead: number }>).map((n) => n.id);
+    expect([await unread(), await unreadOf('lina')]).toEqual([4, 4]);
+    // The other tenant gets none of the first tenant's notices, and marks none of them.
+    expect(await as('xuwenbo')('api/msgNotice/list', { page: { pageIndex: 0, pageSize: 100 } })).toMatchObject({ code: 200, data: [], total: 0 });
+    expect(await unreadOf('xuwenbo')).toBe(0);
+    expect(await as('xuwenbo')('api/msgNotice/setRead', { ids: ids.slice(0, 2) })).toMatchObject({ code: 500, msg: NOT_NOTICE_READER });
+    expect(await as('xuwenbo')('api/msgNotice/setRead', { ids: [] })).toMatchObject({ code: 200 });
+    expect(await unread()).toBe(4);
+    // 张伟 reads all of his: 李娜's stay unread.
+    expect((await call('api/msgNotice/setRead', { ids: [] })).code).toBe(200);
+    expect([await unread(), await unreadOf('lina')]).toEqual([0, 4]);
+    const lina = (await as('lina')('api/msgNotice/list', { page: { pageIndex: 0, pageSize: 100 } })).data as Array<{ isRead: number }>;
+    expect(lina.filter((n) => n.isRead === 0)).toHaveLength(4);
   });
 
   it('finds an asset only in its own project and answers an unknown code without data', async () => {

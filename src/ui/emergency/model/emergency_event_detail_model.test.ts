@@ -8,7 +8,7 @@ import { describe, expect, it } from 'vitest';
 import { simClientForTests } from '@/test/sim_client';
 import { ALL_FINISHED_EVENT_ID, ENDED_EVENT_ID } from '../../../../backend-sim/modules/emergency_event.ts';
 import { NOTICE_EVENT_ID, type EmergencyModuleData } from '../../../../backend-sim/modules/emergency.ts';
-import { addNotice, noticeList } from '../../../../backend-sim/registries.ts';
+import { addNotice, noticeList, noticeReadBy } from '../../../../backend-sim/registries.ts';
 import { LocalStorage } from '@/utils/local_storage';
 import { EmergencyEventDetailResp, logDateTime, responsibleMan } from './bean/emergency_event_detail_bean';
 import { AllTaskFinishedEvent, EmergencyEventDetailModel } from './emergency_event_detail_model';
@@ -83,7 +83,7 @@ describe('EmergencyEventDetailModel', () => {
     addNotice(client.sim.state, { appUrl: '8', formId: 'EE-other', isRead: 0, content: 'b' });
     addNotice(client.sim.state, { appUrl: '1', formId: NOTICE_EVENT_ID, isRead: 0, content: 'c' });
     await opened(NOTICE_EVENT_ID);
-    const read = (content: string) => noticeList(client.sim.state).find((n) => n.content === content)!.isRead;
+    const read = (content: string) => (noticeReadBy(noticeList(client.sim.state).find((n) => n.content === content)!, 'U0001') ? 1 : 0);
     await expect.poll(() => [read('a'), read('b'), read('c')]).toEqual([1, 0, 0]);
 
     // An event without notices: nothing to mark, and the next load looks again.
