@@ -18,13 +18,11 @@ import { WORK_TASK_ID } from './modules/special_task.ts';
 const { app } = createSimApp();
 const publicPaths = allModules.flatMap((m) => m.publicPaths ?? []);
 /** Every route that only reads: the declared readers and the GET routes that declare nothing. */
-const reading = app.routes.filter(
-  (r) =>
-    r.path.startsWith('/api/') &&
-    !r.path.includes(':') &&
-    !publicPaths.some((p) => pathMatches(p, r.path.slice(1))) &&
-    ((r.method === 'POST' && doorOf(r.handler)?.kind === 'reads') || (r.method === 'GET' && doorOf(r.handler) === undefined)),
-);
+const reading = app.routes.filter((r) => {
+  const door = doorOf(r.handler);
+  const reads = door?.kind === 'reads' || (r.method === 'GET' && door === undefined);
+  return reads && r.path.startsWith('/api/') && !r.path.includes(':') && !publicPaths.some((p) => pathMatches(p, r.path.slice(1)));
+});
 
 const sim = simPerFile();
 const as = (userCode: string) => {
@@ -48,7 +46,7 @@ async function leaks(who: string, marks: string[]): Promise<Array<[string, strin
   const body = { page: { pageIndex: 0, pageSize: 1000 }, pageIndex: 1, pageSize: 1000, query: { projectCode: 'P0101' }, projectcode: 'P0101' };
   const found: Array<[string, string]> = [];
   for (const r of reading) {
-    const answer = await call(r.path.slice(1), r.method === 'POST' ? body : undefined);
+    const answer = await call(r.path.slice(1), r.method === 'GET' ? undefined : body);
     const text = JSON.stringify(answer.data ?? null);
     const mark = marks.find((m) => text.includes(m));
     if (mark !== undefined) found.push([`${r.method} ${r.path}`, mark]);
