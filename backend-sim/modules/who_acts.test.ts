@@ -115,6 +115,16 @@ describe('outsiders on a family\'s own routes', () => {
     expect(moduleData('tasklog')).toEqual(before[1]);
   });
 
+  it('a record of a project that is not his takes no step of his, though it names him', async () => {
+    const t = faultTicket(sim.state, FAULT_TICKET)!;
+    t.projectCode = 'P0201';
+    const before = moduleData('fault');
+    expect(t.handlerId).toBe(idOf('zhangwei'));
+    expect(await as('zhangwei')('api/faultTask/exceptToHandle', { taskId: FAULT_TICKET, content: '现场无人' })).toMatchObject({ code: 500, msg: '您没有处理该工单的权限' });
+    expect(await as('zhangwei')('api/faultTask/urgenthand', { taskId: FAULT_TICKET, content: '请尽快' })).toMatchObject({ code: 500, msg: '您没有加急该工单的权限' });
+    expect(moduleData('fault')).toEqual(before);
+  });
+
   it('those a ticket concerns may urge it: its handler and its reporter, the supervisor', async () => {
     expect([faultTicket(sim.state, FAULT_TICKET)!.handlerId, faultTicket(sim.state, FAULT_TICKET)!.creatorId]).toEqual([idOf('zhangwei'), idOf('zhaolei')]);
     expect(await as('zhangwei')('api/faultTask/urgenthand', { taskId: FAULT_TICKET, content: '请尽快' })).toMatchObject({ code: 200 });
