@@ -83,13 +83,13 @@ function appSaysHandled(category: number, kind: string, state: number): boolean 
 
 /** Every record not gone of every family, and every approval the list lists, from the stores (not from the list). */
 function openRecords(): OpenRecord[] {
-  const bills = Object.values(flowData(sim.state).bills);
+  const bills = new Map(Object.values(flowData(sim.state).bills).map((b) => [`${b.kind}|${b.recordId}`, b]));
   const out: OpenRecord[] = [];
   for (const f of families()) {
     for (const r of f.records(sim.state)) {
       if (f.gone.includes(f.state(r)) || !f.day(r)) continue;
       const id = f.id(r);
-      const bill = bills.find((b) => b.kind === f.kind.kind && b.recordId === id);
+      const bill = bills.get(`${f.kind.kind}|${id}`);
       out.push({ cardId: id, projectCode: f.projectCode(r), bill, handledByApp: appSaysHandled(f.category, f.kind.kind, f.state(r)) });
     }
   }
@@ -105,15 +105,16 @@ function openRecords(): OpenRecord[] {
  * user may act on it exactly when it is an undone card on their own list (a handled card
  * also stays with the people the record names); every undone card's owners are offered a
  * step; a card is handled where the app's own rule says so; no open record is one nobody
- * can move.
+ * can move. `only` narrows the check to the records of those card ids; `items` and `open`
+ * are the list and the open records, when the caller has them already.
  */
-function expectListsMatchHolders(when: string) {
-  const cards = new Map(listItems(sim.state).filter((c) => c.dto.taskCategory !== 0).map((c) => [String(c.dto.id), c]));
+function expectListsMatchHolders(when: string, only?: ReadonlySet<string>, items = listItems(sim.state), open = openRecords()) {
+  const cards = new Map(items.filter((c) => c.dto.taskCategory !== 0).map((c) => [String(c.dto.id), c]));
   const problems: string[] = [];
   const sorted = (ids: readonly string[]) => [...ids].sort().join(',');
   // A project no demo account works in (another tenant's) has nobody to hold its records.
   const staffed = new Set(sim.state.users.flatMap((u) => u.projectCodes));
-  for (const rec of openRecords().filter((r) => staffed.has(r.projectCode))) {
+  for (const rec of open.filter((r) => staffed.has(r.projectCode) && (!only || only.has(r.cardId)))) {
     const card = cards.get(rec.cardId);
     const bill = rec.bill;
     const actors = bill ? EVERYONE.map(idOf).filter((id) => mayAct(bill, id)) : [];
@@ -149,24 +150,25 @@ const openingMonth = () => dateTimeText(sim.state.now()).slice(0, 7).split('-').
  * the project and every approval listed on which he may take a step now, whatever its day,
  * and his schedules not yet finished.
  */
-function waitingOn(who: Who, project: string): number {
+function waitingOn(who: Who, project: string, open = openRecords()): number {
   const id = idOf(who);
-  const records = openRecords().filter((r) => r.projectCode === project && r.bill && hasButtons(r.bill) && mayAct(r.bill, id)).length;
+  const records = open.filter((r) => r.projectCode === project && r.bill && hasButtons(r.bill) && mayAct(r.bill, id)).length;
   const schedules = ownCards(sim.state).filter((c) => c.projectCode === project && !c.done && c.owners.includes(id)).length;
   return records + schedules;
 }
 
 /**
- * What the first screen shows agrees, for every user: the module tabs' "全部(N)" of a month
- * is the sum of that month's day counts in the scope the page opens with (the user's own, a
- * supervisor's team), the tabs after it add up to it, all in the project the login gave (the
- * app names none for the tabs, and sends that one for the day counts); and the badge is the
- * number of records of that project waiting on the user (`waitingOn`). `months` are the
- * months whose tabs are checked besides the opening one.
+ * What the first screen shows agrees, for each of `people` (every user unless named): the
+ * module tabs' "全部(N)" of a month is the sum of that month's day counts in the scope the
+ * page opens with (the user's own, a supervisor's team), the tabs after it add up to it, all
+ * in the project the login gave (the app names none for the tabs, and sends that one for the
+ * day counts); and the badge is the number of records of that project waiting on the user
+ * (`waitingOn`). `months` are the months whose tabs are checked besides the opening one;
+ * `open` the open records, when the caller has them already.
  */
-async function expectCountsAgree(when: string, months: readonly string[] = []) {
+async function expectCountsAgree(when: string, months: readonly string[] = [], people: readonly Who[] = EVERYONE, open = openRecords()) {
   const opening = openingMonth();
-  for (const who of EVERYONE) {
+  for (const who of people) {
     const user = sim.state.userByCode(who)!;
     const project = user.projectCodes[0];
     const call = as(who);
@@ -177,7 +179,7 @@ async function expectCountsAgree(when: string, months: readonly string[] = []) {
       expect([when, who, m, '全部', tabs[0]?.data ?? 0]).toEqual([when, who, m, '全部', all]);
       expect([when, who, m, 'tabs', tabs.slice(1).reduce((n, t) => n + Number(t.data), 0)]).toEqual([when, who, m, 'tabs', all]);
     }
-    expect([when, who, 'badge', await badge(who)]).toEqual([when, who, 'badge', waitingOn(who, project)]);
+    expect([when, who, 'badge', await badge(who)]).toEqual([when, who, 'badge', waitingOn(who, project, open)]);
   }
 }
 
@@ -491,7 +493,7 @@ describe('the to-do list follows its records', () => {
     expectListsMatchHolders('the seed');
   });
 
-  it('a long walk through every family: after every step the lists follow who may act, and the first screen\'s counts agree', { timeout: 120_000 }, async () => {
+  it('a long walk through every family: after every step the lists follow who may act, and the first screen\'s counts agree for everyone it touched; at the end, for everyone', { timeout: 60_000 }, async () => {
     // Ordinary form data of every step form: a reason, a person, a passing check.
     const formData = (bill: FlowBill, actor: string) => {
       const other = ['U0007', 'U0004', 'U0002', 'U0001', 'U0003'].find((id) => id !== actor && !holdersOf(sim.state, bill).includes(id))!;
@@ -503,6 +505,43 @@ describe('the to-do list follows its records', () => {
     const ending = (id: string) => /terminate|cancel|reject|stop/i.test(id);
     const kinds = [...families().map((f) => f.kind.kind), 'approval'];
     let steps = 0;
+    /**
+     * What a step can have moved, as the list holds it (each card's day, owners, who it
+     * waits on, handled or not) and as the flow bills hold it (each bill's node and holders).
+     */
+    const cardsNow = (items = listItems(sim.state)) => new Map(items.map((c) => [`${c.dto.taskCategory}|${c.dto.id}`, c]));
+    const billsNow = () => new Map(Object.values(flowData(sim.state).bills).map((b) => [b.flowBillId, { recordId: b.recordId ?? '', node: b.node, holders: [...holdersOf(sim.state, b)].sort() }]));
+    const sign = (v: unknown) => JSON.stringify(v ?? null);
+    const cardSign = (c: ReturnType<typeof listItems>[number] | undefined) => sign(c && [c.day, [...c.owners].sort(), [...c.waitsOn].sort(), c.done, handledByRule(c.dto)]);
+    /**
+     * The records a step changed, on the list or in the stores, and the people they were and
+     * are with: whoever took the step, held or named a changed card before or after it, or
+     * holds a changed bill. Only their lists and counts can have moved; the whole seed is
+     * counted again once the walk ends.
+     */
+    function changedBy(actor: string, before: { cards: ReturnType<typeof cardsNow>; bills: ReturnType<typeof billsNow> }, after: typeof before) {
+      const records = new Set<string>();
+      const people = new Set<string>([actor]);
+      for (const key of new Set([...before.cards.keys(), ...after.cards.keys()])) {
+        const [was, now] = [before.cards.get(key), after.cards.get(key)];
+        if (cardSign(was) === cardSign(now)) continue;
+        for (const c of [was, now]) {
+          if (!c) continue;
+          records.add(String(c.dto.id));
+          for (const id of [...c.owners, ...c.waitsOn]) people.add(id);
+        }
+      }
+      for (const id of new Set([...before.bills.keys(), ...after.bills.keys()])) {
+        const [was, now] = [before.bills.get(id), after.bills.get(id)];
+        if (sign(was) === sign(now)) continue;
+        for (const b of [was, now]) {
+          if (!b) continue;
+          records.add(b.recordId);
+          for (const holder of b.holders) people.add(holder);
+        }
+      }
+      return { records, people: EVERYONE.filter((w) => people.has(idOf(w))) };
+    }
     // Of each kind, one record from each of its first three open nodes.
     const starts = kinds.flatMap((kind) => {
       const open = Object.values(flowData(sim.state).bills)
@@ -511,6 +550,7 @@ describe('the to-do list follows its records', () => {
       expect([kind, open.length > 0]).toEqual([kind, true]);
       return [...new Set(open.map((b) => b.node))].slice(0, 3).map((node) => open.find((b) => b.node === node)!);
     });
+    let now = { cards: cardsNow(), bills: billsNow() };
     for (const bill of starts) {
       const kind = bill.kind;
       const done = new Set<string>();
@@ -531,12 +571,19 @@ describe('the to-do list follows its records', () => {
         done.add(taken);
         steps++;
         const when = `${kind} ${bill.flowBillId} after ${taken} by ${actor}`;
-        expectListsMatchHolders(when);
-        await expectCountsAgree(when);
+        const was = now;
+        const items = listItems(sim.state);
+        now = { cards: cardsNow(items), bills: billsNow() };
+        const changed = changedBy(actor, was, now);
+        expect([when, changed.records.has(bill.recordId ?? '')]).toEqual([when, true]);
+        const open = openRecords();
+        expectListsMatchHolders(when, changed.records, items, open);
+        await expectCountsAgree(when, [], changed.people, open);
       }
     }
     // Every family moved at least once.
     expect(steps).toBeGreaterThanOrEqual(kinds.length);
+    expectListsMatchHolders('after the walk');
     await expectCountsAgree('after the walk', cardMonths());
   });
 });
