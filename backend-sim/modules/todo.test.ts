@@ -320,11 +320,12 @@ describe('the cards show their records', () => {
       return { auditTitle: b.title, auditCategory: b.auditCategory, flowBillId: b.flowBillId, createdTime: b.applyTime };
     };
     records[1] = bill;
-    records[90] = bill;
 
-    // Every module tab has cards in the month: each family's, the approvals', the knowledge bills'.
+    // Every module tab has cards in the month: each family's, the approvals' (the knowledge bills' among them).
     const kinds = new Set(sent.filter((c) => c.taskCategory !== 0).map((c) => c.taskCategory));
-    expect([...kinds].sort((a, b) => (a ?? 0) - (b ?? 0))).toEqual(moduleTabs().map((t) => t.category).filter((c) => c !== 0));
+    expect([...kinds].sort((a, b) => (a ?? 0) - (b ?? 0))).toEqual(moduleTabs().map((t) => t.category).filter((c) => c !== 0 && c !== 90));
+    const tabs = MacStateBeanEntity.fromJson(await as('zhaolei')('api/waitTask/taskCategoryStatistics?date=2026-12')).data ?? [];
+    expect(tabs.slice(1).map((t) => Number(t.value))).toEqual(moduleTabs().map((t) => t.category));
     for (const card of sent.filter((c) => c.taskCategory !== 0)) {
       const id = String(card.id);
       expect([id, card]).toEqual([id, expect.objectContaining(records[card.taskCategory!](id))]);
@@ -334,6 +335,37 @@ describe('the cards show their records', () => {
     for (const c of approvals) expect([c.id, (await as('zhaolei')(`api/billAudit/get?id=${c.id}`)).code]).toEqual([c.id, 200]);
     expect(approvals.map((c) => c.auditTaskCategory)).toEqual(expect.arrayContaining([5, 10, 15, 20, 25, 26, 30, 55, 70, 80]));
     expect(sent.find((c) => c.id === 'BA202612220173')).toMatchObject({ auditTaskCategory: 20, taskName: '滨海中心写字楼5号楼承接查验', applyReason: expect.any(String) });
+  });
+});
+
+describe('knowledge bills under approval', () => {
+  const KNOWLEDGE_BILLS = ['BA202612220130', 'BA202612220131', 'BA202612220132', 'BA202612220133'];
+
+  it('are approval cards about the knowledge module, under its tab: the bill\'s category, flow bill, kind and start; approved at the first level, the card goes to the second', async () => {
+    const knowledgeTab = async (who: Who, scope: string) => (await day(who, '2026-12-22', scope, '90')).flatMap((g) => g.taskDetailDto ?? []);
+    const cards = await knowledgeTab('zhaolei', '2');
+    expect(cards.map((c) => c.id).sort()).toEqual(KNOWLEDGE_BILLS);
+    for (const c of cards) {
+      const b = auditBill(sim.state, String(c.id))!;
+      // An approval (1) matched to the knowledge module (90): the app draws it with the knowledge card and opens the bill's approval page.
+      expect([c.id, c]).toEqual([c.id, expect.objectContaining({ taskCategory: 1, auditTaskCategory: 90, auditCategory: b.auditCategory, flowBillId: b.flowBillId, auditTitle: b.title, startTime: b.applyTime, auditStateLabel: '一级审批中' })]);
+    }
+    // Each kind named on its card.
+    const labels = cards.map((c) => c.auditCategoryLabel ?? '');
+    expect(new Set(labels.filter((l) => l !== '')).size).toBe(4);
+    // In the day's approvals group, not the approvals' tab.
+    const group = (await day('zhaolei', '2026-12-22', '2')).find((g) => g.taskDetailDto?.some((c) => c.id === KNOWLEDGE_BILLS[0]));
+    expect(group?.type).toBe(2);
+    expect((await day('zhaolei', '2026-12-22', '2', '1')).flatMap((g) => g.taskDetailDto ?? []).filter((c) => KNOWLEDGE_BILLS.includes(String(c.id)))).toEqual([]);
+    const tabs = MacStateBeanEntity.fromJson(await as('zhaolei')('api/waitTask/taskCategoryStatistics?date=2026-12')).data ?? [];
+    expect(tabs.find((t) => t.value === '90')).toMatchObject({ label: '知识库', data: 4 });
+
+    const [zl, wq] = [await badge('zhaolei'), await badge('wangqiang')];
+    const first = flowBill(sim.state, auditBill(sim.state, KNOWLEDGE_BILLS[1])!.flowBillId)!;
+    expect((await run('zhaolei', first, 'ap_pass_10')).code).toBe(200);
+    expect((await knowledgeTab('zhaolei', '1')).map((c) => c.id)).not.toContain(KNOWLEDGE_BILLS[1]);
+    expect((await knowledgeTab('wangqiang', '1')).find((c) => c.id === KNOWLEDGE_BILLS[1])).toMatchObject({ auditStateLabel: '二级审批中', users: ['王强'] });
+    expect([await badge('zhaolei'), await badge('wangqiang')]).toEqual([zl - 1, wq + 1]);
   });
 });
 
@@ -355,7 +387,7 @@ describe('the to-do list follows its records', () => {
   };
   /** The card of the bill's record as the list holds it (its day, its owners, handled or not). */
   const cardOfBill = (bill: FlowBill) =>
-    listItems(sim.state).find((c) => (c.dto.taskCategory === 1 || c.dto.taskCategory === 90 ? c.dto.flowBillId === bill.flowBillId : c.dto.id === bill.recordId));
+    listItems(sim.state).find((c) => (c.dto.taskCategory === 1 ? c.dto.flowBillId === bill.flowBillId : c.dto.id === bill.recordId));
   const people = (...ids: string[]) => ids.map((id) => EVERYONE.find((w) => idOf(w) === id)!);
 
   // [what happens, the bill, the steps (as whom, action, data), then: who hold it undone, who see it handled, who lost it]
