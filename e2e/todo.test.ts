@@ -2,6 +2,7 @@ import type { BrowserContext, Locator, Page } from '@playwright/test';
 import type { TodoData } from '../backend-sim/modules/todo.ts';
 import type { RepairData } from '../backend-sim/modules/repair.ts';
 import type { FlowData } from '../backend-sim/modules/flow.ts';
+import type { ApprovalsData } from '../backend-sim/modules/approvals.ts';
 import { expect, layersSettled, test, type SimControl } from './fixtures.ts';
 import { faultMatrix } from './fault_matrix.ts';
 import { expectTopRoute, tapFlowButton, topRoute } from './session.ts';
@@ -371,6 +372,54 @@ test.describe('a step from a to-do card', () => {
     await expect(page.getByTestId('todo-page')).toBeVisible();
     await expect(homeBadge(page)).toHaveText(shown(own + 1));
     expect(await ownCount(sim)).toBe(own + 1);
+  });
+
+  test('赵磊 opens each knowledge bill from "知识库" on its approval page, and passes the fault cases on to the second level', async ({ page, sim }) => {
+    await seedAt(page, sim, DEMO_DAY);
+    await openToDo(page, 'zhaolei');
+    const own = await ownCount(sim);
+    await expect(homeBadge(page)).toHaveText(shown(own));
+    await expect(moduleTab(page, '知识库')).toHaveText('知识库(4)');
+    await moduleTab(page, '知识库').click();
+    await expect.poll(async () => (await bodies(sim, 'api/waitTask/taskCalendarList')).at(-1)).toMatchObject({ taskCategory: '90', dateTime: '2026-12-22' });
+    const { audits } = await sim.state<ApprovalsData>('approvals');
+    // [the bill, its page's title, what its view shows of its content]
+    const bills: Array<[string, string, (p: Locator) => Locator]> = [
+      ['BA202612220130', '专家发布审批单据', (p) => p.getByTestId('expert-item').first()],
+      ['BA202612220131', '故障案例发布审批单据', (p) => p.getByTestId('case-item').first()],
+      ['BA202612220132', '文档发布审批单据', (p) => p.getByTestId('knowledge-doc-name')],
+      ['BA202612220133', '新建知识库审批单据', (p) => p.getByTestId('knowledge-card')],
+    ];
+    const value = (id: string, label: string) => card(page, id).locator(`[data-label="${label}"] [data-testid="todo-value"]`);
+    for (const [id, title, content] of bills) {
+      const bill = audits[id];
+      await scrollToCard(page, id);
+      await expect(card(page, id).getByTestId('todo-state')).toHaveText('一级审批中');
+      await expect(value(id, '审批类型')).not.toHaveText(/^-?$/);
+      await expect(value(id, '发起时间')).toHaveText(bill.applyTime);
+      await card(page, id).click();
+      await expectTopRoute(page, 'AuditBillsCategoryApprovalPage', { category: bill.auditCategory, billId: id, flowBillId: bill.flowBillId, oid: undefined });
+      await expect(top(page).getByTestId('audit-page-title')).toHaveText(title);
+      await expect(content(top(page))).toBeVisible();
+      await expect(top(page).getByTestId('flow-button-row').getByRole('button').first()).toBeVisible();
+      if (id !== 'BA202612220131') {
+        await top(page).getByLabel('返回').click();
+        await expect(page.getByTestId('todo-page')).toBeVisible();
+        continue;
+      }
+      await tapFlowButton(page, top(page).getByTestId('flow-button-row').getByRole('button'), '同意');
+      await expect(toast(page)).toHaveText('操作成功');
+      // The second level is 王强's: the page reloads the bill in its new state.
+      await expect(top(page)).toContainText('二级审批中');
+      const after = await sim.state<ApprovalsData>('approvals');
+      expect(after.audits[id].detail).toMatchObject({ stateLabel: '二级审批中', auditor: '王强' });
+      expect((await sim.state<FlowData>('flow')).bills[bill.flowBillId].node).toBe('20');
+      await top(page).getByLabel('返回').click();
+      await expect(page.getByTestId('todo-page')).toBeVisible();
+      // Still on the team's list, now waiting on 王强; no longer on 赵磊's badge.
+      await scrollToCard(page, id, '二级审批中');
+      await expect(homeBadge(page)).toHaveText(shown(own - 1));
+    }
   });
 
   test('赵磊 refuses the "故障延期申请" from its card: it leaves "审批事项", the badge and the day count one lower', async ({ page, sim }) => {

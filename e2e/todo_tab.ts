@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, type SimControl } from './fixtures.ts';
 import { unansweredCount } from './app_requests.ts';
-import { bringToMiddle, scrollThrough } from './virtual_lists.ts';
+import { bringToMiddle, scrollThrough, standingStill } from './virtual_lists.ts';
 import { openHome } from './session.ts';
 
 /** Fixes the page's clock and the simulator's to the same China time. */
@@ -75,7 +75,12 @@ export async function expectBadge(page: Page, key: string, count: number): Promi
   else await expect(badge(page, key)).toHaveCount(0);
 }
 
-/** Scrolls the day's list back to its top, where its first group's head is drawn. */
+/**
+ * Scrolls the day's list back to its top and waits for it to stand still there: its first
+ * group's head is drawn (not a later group's, drawn where the list stood) and takes a tap.
+ */
 export async function listToTop(page: Page): Promise<void> {
-  await page.getByTestId('todo-list').getByTestId('smart-refresh').filter({ visible: true }).evaluate((el) => el.scrollTo({ top: 0 }));
+  const list = page.getByTestId('todo-list').getByTestId('smart-refresh').filter({ visible: true });
+  await list.evaluate((el) => el.scrollTo({ top: 0 }));
+  await standingStill(list);
 }

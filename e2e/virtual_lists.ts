@@ -40,15 +40,22 @@ export async function drawnThrough(list: Locator, read: () => Promise<string[]>)
  */
 export async function bringToMiddle(row: Locator): Promise<void> {
   await row.evaluate((el) => el.scrollIntoView({ block: 'center' }));
-  // The scroll is handled at the next frame; the rows take taps again once it has settled.
+  await standingStill(row);
+}
+
+/**
+ * Waits for the list around `row` (a drawn row, or the list's scroller) to stand still after
+ * a scroll: the scroll is handled at the next frame, which draws the rows of where the list
+ * now stands, and the rows take taps again once it has settled.
+ */
+export async function standingStill(row: Locator): Promise<void> {
   await twoFrames(row.page());
   await expect
     .poll(() =>
       row.evaluate((el) => {
-        for (let a = el.parentElement; a; a = a.parentElement) {
-          if (a instanceof HTMLElement && a.style.pointerEvents === 'none' && a.style.overflowAnchor === 'none') return false;
-        }
-        return true;
+        const paused = (a: Element) => a instanceof HTMLElement && a.style.pointerEvents === 'none' && a.style.overflowAnchor === 'none';
+        for (let a = el.parentElement; a; a = a.parentElement) if (paused(a)) return false;
+        return ![...el.querySelectorAll('*')].some(paused);
       }),
     )
     .toBe(true);

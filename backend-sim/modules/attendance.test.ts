@@ -23,10 +23,10 @@ async function at(hhmm: string) {
   await fetch(`${sim.url}__sim/clock`, { method: 'POST', body: JSON.stringify({ at: `2026-03-10 ${hhmm}:00` }) });
 }
 
-const sheet = async (token: string) => PunchcardBeanEntity.fromJson(await call(token, 'api/attenceSheet/getThisClock?date=2026-03-10')).data!;
+const sheet = async (token: string, date = '2026-03-10') => PunchcardBeanEntity.fromJson(await call(token, `api/attenceSheet/getThisClock?date=${date}`)).data!;
 
-async function clock(token: string, position: { lat: number | null; lon: number | null } = office, remark: string | null = null) {
-  const s = await sheet(token);
+async function clock(token: string, position: { lat: number | null; lon: number | null } = office, remark: string | null = null, date?: string) {
+  const s = await sheet(token, date);
   return call(token, 'api/attenceRecord/doThisClock', {
     attenceId: s.attenceId,
     RecordId: s.attence?.recordId,
@@ -132,6 +132,33 @@ describe('attendance module', () => {
     for (const query of ['lat=91&lon=0', 'lat=0&lon=-181', 'lat=abc&lon=1', 'lat=&lon=1', 'lon=1', '']) {
       expect([query, (await ask(query)).status]).toEqual([query, 400]);
     }
+  });
+
+  it.each([
+    // A past month holding a working day whose check-out was missed.
+    ['2026-11', '2026-12-01 10:00', '2026-11-20'],
+    // The running month, today clocked in only.
+    ['2026-12', '2026-12-22 09:30', '2026-12-22'],
+  ])('the average hours of %s count only the days clocked in and out (now %s; %s lacks its check-out)', async (month, now, lacking) => {
+    const token = sim.login('zhangwei');
+    await fetch(`${sim.url}__sim/clock`, { method: 'POST', body: JSON.stringify({ at: `${now}:00` }) });
+    if (now.slice(0, 10) === lacking) expect((await clock(token, office, null, lacking)).code).toBe(200);
+    const user = sim.state.userByCode('zhangwei')!;
+    const info = (await call(token, `api/attenceRecord/userMonthAttenceInfo?userId=${user.staffId}&month=${month}`)).data as { items: Array<{ name: string; desc: string; details: Array<{ label: string; value: string }> }> };
+    const item = (name: string) => info.items.find((i) => i.name === name)!;
+    // The hours of each day the "出勤天数" lines give both times of ("上班 08:55  下班 18:06").
+    const days = item('出勤天数').details;
+    expect(days.find((d) => d.label === lacking)?.value).toMatch(/^上班 \d\d:\d\d( {2}下班 缺卡)?$/);
+    const minutes = (hhmm: string) => Number(hhmm.slice(0, 2)) * 60 + Number(hhmm.slice(3));
+    const hours = days.flatMap((d) => {
+      const m = /^上班 (\d\d:\d\d) {2}下班 (\d\d:\d\d)$/.exec(d.value);
+      return m ? [(minutes(m[2]) - minutes(m[1])) / 60] : [];
+    });
+    expect(hours.length).toBeGreaterThan(5);
+    const average = Math.round((hours.reduce((a, b) => a + b, 0) / hours.length) * 10) / 10;
+    expect(item('平均工时').desc).toBe(`${average}小时`);
+    const calendar = (await call(token, `api/attenceRecord/userMonthAttenceCalendar?date=${month}`)).data as { aveWorkHours: string };
+    expect(calendar.aveWorkHours).toBe(String(average));
   });
 
   it('files, lists, changes and withdraws swaps: the applicant\'s own, newest first, only while being approved', async () => {

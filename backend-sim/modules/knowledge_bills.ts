@@ -21,6 +21,14 @@ export const knowledgePaths: Record<KnowledgeBillSeed['category'], string> = {
   133: 'getManualDetail',
 };
 
+/** The name of each knowledge category, as an approval's card names its kind ("审批类型"). */
+export const knowledgeLabels: Record<KnowledgeBillSeed['category'], string> = {
+  130: '专家发布',
+  131: '故障案例发布',
+  132: '文档发布',
+  133: '新建知识库',
+};
+
 /** The seeded article: formatted text, a picture whose loading fails, a script and two links. */
 export const seededArticleHtml = [
   '<h3>1号冷水机组启停操作规程</h3>',

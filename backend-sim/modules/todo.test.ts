@@ -83,13 +83,13 @@ function appSaysHandled(category: number, kind: string, state: number): boolean 
 
 /** Every record not gone of every family, and every approval the list lists, from the stores (not from the list). */
 function openRecords(): OpenRecord[] {
-  const bills = Object.values(flowData(sim.state).bills);
+  const bills = new Map(Object.values(flowData(sim.state).bills).map((b) => [`${b.kind}|${b.recordId}`, b]));
   const out: OpenRecord[] = [];
   for (const f of families()) {
     for (const r of f.records(sim.state)) {
       if (f.gone.includes(f.state(r)) || !f.day(r)) continue;
       const id = f.id(r);
-      const bill = bills.find((b) => b.kind === f.kind.kind && b.recordId === id);
+      const bill = bills.get(`${f.kind.kind}|${id}`);
       out.push({ cardId: id, projectCode: f.projectCode(r), bill, handledByApp: appSaysHandled(f.category, f.kind.kind, f.state(r)) });
     }
   }
@@ -105,15 +105,16 @@ function openRecords(): OpenRecord[] {
  * user may act on it exactly when it is an undone card on their own list (a handled card
  * also stays with the people the record names); every undone card's owners are offered a
  * step; a card is handled where the app's own rule says so; no open record is one nobody
- * can move.
+ * can move. `only` narrows the check to the records of those card ids; `items` and `open`
+ * are the list and the open records, when the caller has them already.
  */
-function expectListsMatchHolders(when: string) {
-  const cards = new Map(listItems(sim.state).filter((c) => c.dto.taskCategory !== 0).map((c) => [String(c.dto.id), c]));
+function expectListsMatchHolders(when: string, only?: ReadonlySet<string>, items = listItems(sim.state), open = openRecords()) {
+  const cards = new Map(items.filter((c) => c.dto.taskCategory !== 0).map((c) => [String(c.dto.id), c]));
   const problems: string[] = [];
   const sorted = (ids: readonly string[]) => [...ids].sort().join(',');
   // A project no demo account works in (another tenant's) has nobody to hold its records.
   const staffed = new Set(sim.state.users.flatMap((u) => u.projectCodes));
-  for (const rec of openRecords().filter((r) => staffed.has(r.projectCode))) {
+  for (const rec of open.filter((r) => staffed.has(r.projectCode) && (!only || only.has(r.cardId)))) {
     const card = cards.get(rec.cardId);
     const bill = rec.bill;
     const actors = bill ? EVERYONE.map(idOf).filter((id) => mayAct(bill, id)) : [];
@@ -149,24 +150,25 @@ const openingMonth = () => dateTimeText(sim.state.now()).slice(0, 7).split('-').
  * the project and every approval listed on which he may take a step now, whatever its day,
  * and his schedules not yet finished.
  */
-function waitingOn(who: Who, project: string): number {
+function waitingOn(who: Who, project: string, open = openRecords()): number {
   const id = idOf(who);
-  const records = openRecords().filter((r) => r.projectCode === project && r.bill && hasButtons(r.bill) && mayAct(r.bill, id)).length;
+  const records = open.filter((r) => r.projectCode === project && r.bill && hasButtons(r.bill) && mayAct(r.bill, id)).length;
   const schedules = ownCards(sim.state).filter((c) => c.projectCode === project && !c.done && c.owners.includes(id)).length;
   return records + schedules;
 }
 
 /**
- * What the first screen shows agrees, for every user: the module tabs' "全部(N)" of a month
- * is the sum of that month's day counts in the scope the page opens with (the user's own, a
- * supervisor's team), the tabs after it add up to it, all in the project the login gave (the
- * app names none for the tabs, and sends that one for the day counts); and the badge is the
- * number of records of that project waiting on the user (`waitingOn`). `months` are the
- * months whose tabs are checked besides the opening one.
+ * What the first screen shows agrees, for each of `people` (every user unless named): the
+ * module tabs' "全部(N)" of a month is the sum of that month's day counts in the scope the
+ * page opens with (the user's own, a supervisor's team), the tabs after it add up to it, all
+ * in the project the login gave (the app names none for the tabs, and sends that one for the
+ * day counts); and the badge is the number of records of that project waiting on the user
+ * (`waitingOn`). `months` are the months whose tabs are checked besides the opening one;
+ * `open` the open records, when the caller has them already.
  */
-async function expectCountsAgree(when: string, months: readonly string[] = []) {
+async function expectCountsAgree(when: string, months: readonly string[] = [], people: readonly Who[] = EVERYONE, open = openRecords()) {
   const opening = openingMonth();
-  for (const who of EVERYONE) {
+  for (const who of people) {
     const user = sim.state.userByCode(who)!;
     const project = user.projectCodes[0];
     const call = as(who);
@@ -177,7 +179,7 @@ async function expectCountsAgree(when: string, months: readonly string[] = []) {
       expect([when, who, m, '全部', tabs[0]?.data ?? 0]).toEqual([when, who, m, '全部', all]);
       expect([when, who, m, 'tabs', tabs.slice(1).reduce((n, t) => n + Number(t.data), 0)]).toEqual([when, who, m, 'tabs', all]);
     }
-    expect([when, who, 'badge', await badge(who)]).toEqual([when, who, 'badge', waitingOn(who, project)]);
+    expect([when, who, 'badge', await badge(who)]).toEqual([when, who, 'badge', waitingOn(who, project, open)]);
   }
 }
 
@@ -318,11 +320,12 @@ describe('the cards show their records', () => {
       return { auditTitle: b.title, auditCategory: b.auditCategory, flowBillId: b.flowBillId, createdTime: b.applyTime };
     };
     records[1] = bill;
-    records[90] = bill;
 
-    // Every module tab has cards in the month: each family's, the approvals', the knowledge bills'.
+    // Every module tab has cards in the month: each family's, the approvals' (the knowledge bills' among them).
     const kinds = new Set(sent.filter((c) => c.taskCategory !== 0).map((c) => c.taskCategory));
-    expect([...kinds].sort((a, b) => (a ?? 0) - (b ?? 0))).toEqual(moduleTabs().map((t) => t.category).filter((c) => c !== 0));
+    expect([...kinds].sort((a, b) => (a ?? 0) - (b ?? 0))).toEqual(moduleTabs().map((t) => t.category).filter((c) => c !== 0 && c !== 90));
+    const tabs = MacStateBeanEntity.fromJson(await as('zhaolei')('api/waitTask/taskCategoryStatistics?date=2026-12')).data ?? [];
+    expect(tabs.slice(1).map((t) => Number(t.value))).toEqual(moduleTabs().map((t) => t.category));
     for (const card of sent.filter((c) => c.taskCategory !== 0)) {
       const id = String(card.id);
       expect([id, card]).toEqual([id, expect.objectContaining(records[card.taskCategory!](id))]);
@@ -332,6 +335,37 @@ describe('the cards show their records', () => {
     for (const c of approvals) expect([c.id, (await as('zhaolei')(`api/billAudit/get?id=${c.id}`)).code]).toEqual([c.id, 200]);
     expect(approvals.map((c) => c.auditTaskCategory)).toEqual(expect.arrayContaining([5, 10, 15, 20, 25, 26, 30, 55, 70, 80]));
     expect(sent.find((c) => c.id === 'BA202612220173')).toMatchObject({ auditTaskCategory: 20, taskName: '滨海中心写字楼5号楼承接查验', applyReason: expect.any(String) });
+  });
+});
+
+describe('knowledge bills under approval', () => {
+  const KNOWLEDGE_BILLS = ['BA202612220130', 'BA202612220131', 'BA202612220132', 'BA202612220133'];
+
+  it('are approval cards about the knowledge module, under its tab: the bill\'s category, flow bill, kind and start; approved at the first level, the card goes to the second', async () => {
+    const knowledgeTab = async (who: Who, scope: string) => (await day(who, '2026-12-22', scope, '90')).flatMap((g) => g.taskDetailDto ?? []);
+    const cards = await knowledgeTab('zhaolei', '2');
+    expect(cards.map((c) => c.id).sort()).toEqual(KNOWLEDGE_BILLS);
+    for (const c of cards) {
+      const b = auditBill(sim.state, String(c.id))!;
+      // An approval (1) matched to the knowledge module (90): the app draws it with the knowledge card and opens the bill's approval page.
+      expect([c.id, c]).toEqual([c.id, expect.objectContaining({ taskCategory: 1, auditTaskCategory: 90, auditCategory: b.auditCategory, flowBillId: b.flowBillId, auditTitle: b.title, startTime: b.applyTime, auditStateLabel: '一级审批中' })]);
+    }
+    // Each kind named on its card.
+    const labels = cards.map((c) => c.auditCategoryLabel ?? '');
+    expect(new Set(labels.filter((l) => l !== '')).size).toBe(4);
+    // In the day's approvals group, not the approvals' tab.
+    const group = (await day('zhaolei', '2026-12-22', '2')).find((g) => g.taskDetailDto?.some((c) => c.id === KNOWLEDGE_BILLS[0]));
+    expect(group?.type).toBe(2);
+    expect((await day('zhaolei', '2026-12-22', '2', '1')).flatMap((g) => g.taskDetailDto ?? []).filter((c) => KNOWLEDGE_BILLS.includes(String(c.id)))).toEqual([]);
+    const tabs = MacStateBeanEntity.fromJson(await as('zhaolei')('api/waitTask/taskCategoryStatistics?date=2026-12')).data ?? [];
+    expect(tabs.find((t) => t.value === '90')).toMatchObject({ label: '知识库', data: 4 });
+
+    const [zl, wq] = [await badge('zhaolei'), await badge('wangqiang')];
+    const first = flowBill(sim.state, auditBill(sim.state, KNOWLEDGE_BILLS[1])!.flowBillId)!;
+    expect((await run('zhaolei', first, 'ap_pass_10')).code).toBe(200);
+    expect((await knowledgeTab('zhaolei', '1')).map((c) => c.id)).not.toContain(KNOWLEDGE_BILLS[1]);
+    expect((await knowledgeTab('wangqiang', '1')).find((c) => c.id === KNOWLEDGE_BILLS[1])).toMatchObject({ auditStateLabel: '二级审批中', users: ['王强'] });
+    expect([await badge('zhaolei'), await badge('wangqiang')]).toEqual([zl - 1, wq + 1]);
   });
 });
 
@@ -353,7 +387,7 @@ describe('the to-do list follows its records', () => {
   };
   /** The card of the bill's record as the list holds it (its day, its owners, handled or not). */
   const cardOfBill = (bill: FlowBill) =>
-    listItems(sim.state).find((c) => (c.dto.taskCategory === 1 || c.dto.taskCategory === 90 ? c.dto.flowBillId === bill.flowBillId : c.dto.id === bill.recordId));
+    listItems(sim.state).find((c) => (c.dto.taskCategory === 1 ? c.dto.flowBillId === bill.flowBillId : c.dto.id === bill.recordId));
   const people = (...ids: string[]) => ids.map((id) => EVERYONE.find((w) => idOf(w) === id)!);
 
   // [what happens, the bill, the steps (as whom, action, data), then: who hold it undone, who see it handled, who lost it]
@@ -491,7 +525,7 @@ describe('the to-do list follows its records', () => {
     expectListsMatchHolders('the seed');
   });
 
-  it('a long walk through every family: after every step the lists follow who may act, and the first screen\'s counts agree', { timeout: 120_000 }, async () => {
+  it('a long walk through every family: after every step the lists follow who may act, and the first screen\'s counts agree for everyone it touched; at the end, for everyone', { timeout: 60_000 }, async () => {
     // Ordinary form data of every step form: a reason, a person, a passing check.
     const formData = (bill: FlowBill, actor: string) => {
       const other = ['U0007', 'U0004', 'U0002', 'U0001', 'U0003'].find((id) => id !== actor && !holdersOf(sim.state, bill).includes(id))!;
@@ -503,6 +537,43 @@ describe('the to-do list follows its records', () => {
     const ending = (id: string) => /terminate|cancel|reject|stop/i.test(id);
     const kinds = [...families().map((f) => f.kind.kind), 'approval'];
     let steps = 0;
+    /**
+     * What a step can have moved, as the list holds it (each card's day, owners, who it
+     * waits on, handled or not) and as the flow bills hold it (each bill's node and holders).
+     */
+    const cardsNow = (items = listItems(sim.state)) => new Map(items.map((c) => [`${c.dto.taskCategory}|${c.dto.id}`, c]));
+    const billsNow = () => new Map(Object.values(flowData(sim.state).bills).map((b) => [b.flowBillId, { recordId: b.recordId ?? '', node: b.node, holders: [...holdersOf(sim.state, b)].sort() }]));
+    const sign = (v: unknown) => JSON.stringify(v ?? null);
+    const cardSign = (c: ReturnType<typeof listItems>[number] | undefined) => sign(c && [c.day, [...c.owners].sort(), [...c.waitsOn].sort(), c.done, handledByRule(c.dto)]);
+    /**
+     * The records a step changed, on the list or in the stores, and the people they were and
+     * are with: whoever took the step, held or named a changed card before or after it, or
+     * holds a changed bill. Only their lists and counts can have moved; the whole seed is
+     * counted again once the walk ends.
+     */
+    function changedBy(actor: string, before: { cards: ReturnType<typeof cardsNow>; bills: ReturnType<typeof billsNow> }, after: typeof before) {
+      const records = new Set<string>();
+      const people = new Set<string>([actor]);
+      for (const key of new Set([...before.cards.keys(), ...after.cards.keys()])) {
+        const [was, now] = [before.cards.get(key), after.cards.get(key)];
+        if (cardSign(was) === cardSign(now)) continue;
+        for (const c of [was, now]) {
+          if (!c) continue;
+          records.add(String(c.dto.id));
+          for (const id of [...c.owners, ...c.waitsOn]) people.add(id);
+        }
+      }
+      for (const id of new Set([...before.bills.keys(), ...after.bills.keys()])) {
+        const [was, now] = [before.bills.get(id), after.bills.get(id)];
+        if (sign(was) === sign(now)) continue;
+        for (const b of [was, now]) {
+          if (!b) continue;
+          records.add(b.recordId);
+          for (const holder of b.holders) people.add(holder);
+        }
+      }
+      return { records, people: EVERYONE.filter((w) => people.has(idOf(w))) };
+    }
     // Of each kind, one record from each of its first three open nodes.
     const starts = kinds.flatMap((kind) => {
       const open = Object.values(flowData(sim.state).bills)
@@ -511,6 +582,7 @@ describe('the to-do list follows its records', () => {
       expect([kind, open.length > 0]).toEqual([kind, true]);
       return [...new Set(open.map((b) => b.node))].slice(0, 3).map((node) => open.find((b) => b.node === node)!);
     });
+    let now = { cards: cardsNow(), bills: billsNow() };
     for (const bill of starts) {
       const kind = bill.kind;
       const done = new Set<string>();
@@ -531,12 +603,19 @@ describe('the to-do list follows its records', () => {
         done.add(taken);
         steps++;
         const when = `${kind} ${bill.flowBillId} after ${taken} by ${actor}`;
-        expectListsMatchHolders(when);
-        await expectCountsAgree(when);
+        const was = now;
+        const items = listItems(sim.state);
+        now = { cards: cardsNow(items), bills: billsNow() };
+        const changed = changedBy(actor, was, now);
+        expect([when, changed.records.has(bill.recordId ?? '')]).toEqual([when, true]);
+        const open = openRecords();
+        expectListsMatchHolders(when, changed.records, items, open);
+        await expectCountsAgree(when, [], changed.people, open);
       }
     }
     // Every family moved at least once.
     expect(steps).toBeGreaterThanOrEqual(kinds.length);
+    expectListsMatchHolders('after the walk');
     await expectCountsAgree('after the walk', cardMonths());
   });
 });

@@ -9,6 +9,7 @@ import { approvalCategory } from '../../src/ui/home/approval_categories.ts';
 import { families, namesOf as names, within, type Family } from './family.ts';
 import { flowBill, flowKind, holdersOf } from './flow.ts';
 import { ownCards } from './schedules.ts';
+import { knowledgeLabels } from './knowledge_bills.ts';
 import { jsonBody } from '../json_body.ts';
 import { reads } from '../doors.ts';
 
@@ -65,10 +66,18 @@ export interface ListItem {
 }
 
 
-/** The list's tabs that are no family of records: its own schedules, the approvals, the knowledge bills under approval. */
+/**
+ * The list's tabs that are no family of records: its own schedules, the approvals, the
+ * knowledge bills under approval. A knowledge bill's card is an approval (task category 1)
+ * about the knowledge module (its `auditTaskCategory`), filed under that module's tab.
+ */
 const SCHEDULES = { category: 0, label: '日程' };
 const APPROVALS = { category: 1, label: '审批' };
 const KNOWLEDGE = { category: 90, label: '知识库', approvals: within([130, 133]) };
+
+/** The module tab a card is counted and listed under: its task category, the knowledge tab for a knowledge bill. */
+const moduleOf = (dto: Record<string, unknown>): number =>
+  dto.taskCategory === APPROVALS.category && typeof dto.auditCategory === 'number' && KNOWLEDGE.approvals(dto.auditCategory) ? KNOWLEDGE.category : Number(dto.taskCategory ?? 0);
 
 /** Module tabs after "全部", in this order, by task category. */
 export const moduleTabs = (): ReadonlyArray<{ category: number; label: string }> => [SCHEDULES, APPROVALS, ...families(), KNOWLEDGE].map(({ category, label }) => ({ category, label }));
@@ -112,6 +121,7 @@ function approvalItem(state: SimState, b: AuditBill): ListItem | undefined {
   const d = (b.detail ?? {}) as Record<string, unknown>;
   const about = recordOf(state, d.taskCode);
   const shown = about && about.family.approvalShowsRecord !== false ? about.family.fields(state, about.record, { holders: [], handedIn: handedInOf(about.family, about.record) }) : {};
+  const knowledge = KNOWLEDGE.approvals(b.auditCategory);
   return {
     day: b.applyTime.slice(0, 10),
     owners: holders,
@@ -120,8 +130,11 @@ function approvalItem(state: SimState, b: AuditBill): ListItem | undefined {
     waitsOn: holders,
     dto: {
       ...shown,
-      id: b.id, taskCategory: KNOWLEDGE.approvals(b.auditCategory) ? KNOWLEDGE.category : APPROVALS.category, auditCategory: b.auditCategory, auditCategoryLabel: approvalCategory(b.auditCategory)?.title,
-      auditTaskCategory: about?.family.category ?? familyOfCategory(b.auditCategory)?.category, flowBillId: b.flowBillId, auditTitle: b.title,
+      id: b.id, taskCategory: APPROVALS.category, auditCategory: b.auditCategory,
+      auditCategoryLabel: knowledge ? knowledgeLabels[b.auditCategory as keyof typeof knowledgeLabels] : approvalCategory(b.auditCategory)?.title,
+      auditTaskCategory: knowledge ? KNOWLEDGE.category : (about?.family.category ?? familyOfCategory(b.auditCategory)?.category), flowBillId: b.flowBillId, auditTitle: b.title,
+      // The knowledge card's "发起时间".
+      ...(knowledge ? { startTime: b.applyTime } : {}),
       auditState: typeof d.state === 'number' ? d.state : 0, auditStateLabel: typeof d.stateLabel === 'string' ? d.stateLabel : '待审批', createdTime: b.applyTime, auditCreatedTime: b.applyTime,
       ...(typeof d.reason === 'string' ? { applyReason: d.reason } : {}), users: names(state, holders),
     },
@@ -217,7 +230,7 @@ function visible(state: SimState, { user, projectCode, taskCategory, userCategor
     (it) =>
       it.projectCode === project &&
       (team ? user.projectCodes.includes(it.projectCode) : it.owners.includes(user.id)) &&
-      (taskCategory === undefined || taskCategory === '' || String(it.dto.taskCategory ?? 0) === taskCategory),
+      (taskCategory === undefined || taskCategory === '' || String(moduleOf(it.dto)) === taskCategory),
   );
 }
 
@@ -257,7 +270,7 @@ export const todoModule = defineModule({
       const undone = (list: ListItem[]) => list.filter((it) => !it.done).length;
       const tabs = [{ label: '全部', value: '', data: undone(inMonth) }];
       for (const { category, label } of moduleTabs()) {
-        const of = inMonth.filter((it) => (it.dto.taskCategory ?? 0) === category);
+        const of = inMonth.filter((it) => moduleOf(it.dto) === category);
         if (of.length > 0) tabs.push({ label, value: String(category), data: undone(of) });
       }
       return c.json(ok(tabs, '查询成功'));

@@ -73,9 +73,11 @@ function BaseCard({ content, data }: { content: Content; data: KnowledgeHeader |
   });
 }
 
+/** The view's scrolling body; once it holds the bill, a region the keyboard can reach and scroll. */
 function Scroll({ content, testId, children }: { content: Content; testId: string; children?: ReactNode }) {
+  const region = children === undefined ? {} : { tabIndex: 0, role: 'region', 'aria-label': '单据内容' };
   return (
-    <div className={styles.scroll} ref={content.scrollRef} data-testid={testId}>
+    <div className={styles.scroll} ref={content.scrollRef} data-testid={testId} {...region}>
       {children}
     </div>
   );
