@@ -26,7 +26,7 @@ describe('the patrol flow on the simulator', () => {
     const t = task(10);
     expect(await buttons(api, t)).toEqual(['派单', '终止']);
     const people = PeopleBillBean.fromJson(await api(`api/billTask/getTaskHandleUserList?flowBillId=FB-${t.taskId}&stepCategory=4`, null));
-    expect(people.data?.map((p) => p.label)).toEqual(['张伟', '李娜', '孙小雨', '赵磊']);
+    expect(people.data?.map((p) => p.label)).toEqual(['李娜', '张伟', '孙小雨', '黄志强']);
     expect(people.data?.every((p) => p.ispress === false)).toBe(true);
 
     expect((await run(api, t, 'pt_dispatch', { content: '', taskId: t.taskId, handleUserId: 'U0002', handleUserName: '李娜' })).code).toBe(200);

@@ -183,12 +183,16 @@ describe('supervisors by role', () => {
     ['a repair order waiting for its acceptance', () => {
       const o = sim.state.data<RepairData>('repair').orders.find((x) => x.state === 50)!;
       o.projectCode = 'P0201';
-      return flowBill(sim.state, o.flowBillId)!;
+      const bill = flowBill(sim.state, o.flowBillId)!;
+      bill.projectCode = 'P0201';
+      return bill;
     }],
     ['a fault ticket under review', () => {
       const t = sim.state.data<FaultModuleData>('fault').tickets.find((x) => x.state === 70)!;
       t.projectCode = 'P0201';
-      return flowBill(sim.state, t.flowBillId)!;
+      const bill = flowBill(sim.state, t.flowBillId)!;
+      bill.projectCode = 'P0201';
+      return bill;
     }],
     ['a quality task waiting for its acceptance', () => {
       const bill = Object.values(flowData(sim.state).bills).find((b) => b.kind === 'quality' && b.node === '35')!;
