@@ -8,7 +8,7 @@ import { jsonBody } from '../json_body.ts';
 import { pdfDocument } from './common.ts';
 import { RectificationBillData } from '../../src/ui/inspection/bean/inspectr_ectification_bill.ts';
 import { mayActOnBill, openFlowBill, flowButton as btn, registerFlowKind, type FlowGuardContext, type FlowRunContext } from './flow.ts';
-import { personName, supervisorsOf } from './approvers.ts';
+import { personName, projectPeople, supervisorsOf } from './approvers.ts';
 import { declareFamily, namesOf, peopleOf, within } from './family.ts';
 import { addCoworkers, handOn, peopleStepProblem, type PeopleStepRules } from './task_flow_steps.ts';
 import { registerProjectCandidates } from './task_candidates.ts';
@@ -177,6 +177,14 @@ function seedTasks(state: SimState): InspectTask[] {
   for (const code of ['P0102', 'P0103']) mainRows.slice(0, 4).forEach((r, i) => add(code, i, { ...r, handlerId: 'U0006' }));
   // The to-do list's card: 赵磊's, in P0101, due today at 17:00.
   add('P0101', 90, { name: '5号楼承接查验', state: 16, taskState: 20, endHour: 17, points: [2, 2, 0], handlerId: 'U0006', exceptions: [1, 1] }, TODO_INSPECT_TASK);
+  // The exhibition centre's inspector: one to dispatch, one under way, one waiting for acceptance.
+  const [inspector] = projectPeople(state, 'P0201', ['inspector']);
+  const second: SeedRow[] = [
+    { name: '一号展馆承接查验', state: 16, taskState: 10, endHour: 72 + 18, points: [0, 0, 0] },
+    { name: '会议中心预验收查验', state: 16, taskState: 20, endHour: 48 + 18, points: [2, 0, 1], exceptions: [1, 1] },
+    { name: '展馆机电移交查验', state: 17, taskState: 30, endHour: 24 + 12, points: [2, 2], exceptions: [1, 0] },
+  ];
+  second.forEach((r, i) => add('P0201', i, { ...r, handlerId: inspector?.id ?? '' }));
   return out;
 }
 

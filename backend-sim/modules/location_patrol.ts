@@ -8,6 +8,7 @@ import { mayActOnBill, NOT_HANDLER, openFlowBill, flowButton as btn, registerFlo
 import { declareFamily, labelOf, namesOf, peopleOf, within } from './family.ts';
 import { addCoworkers, handOn, peopleStepProblem, type PeopleStepRules } from './task_flow_steps.ts';
 import { registerProjectCandidates } from './task_candidates.ts';
+import { projectPeople } from './approvers.ts';
 import { TaskModelData } from '../../src/ui/location/bean/location_task_entity.ts';
 import { TaskPointModelData } from '../../src/ui/location/bean/task_point_entity.ts';
 import { jsonBody } from '../json_body.ts';
@@ -123,9 +124,13 @@ function seedTasks(state: SimState): LocationTask[] {
   const out: LocationTask[] = [];
   const today = Math.floor((now(state) + 8 * HOUR_MS) / DAY_MS) * DAY_MS - 8 * HOUR_MS;
   let n = 0;
-  for (const p of seedProjects.filter((x) => ['P0101', 'P0102', 'P0103'].includes(x.projectCode))) {
+  for (const p of seedProjects.filter((x) => ['P0101', 'P0102', 'P0103', 'P0201'].includes(x.projectCode))) {
     const places = leaves(locationTree(state, p.projectCode) ?? []);
-    const count = p.projectCode === 'P0101' ? 20 : 6;
+    // The first tenant's tours are 李娜's (every seventh 张伟's); the exhibition centre's
+    // three (in handling, to take, to dispatch) its own guard's.
+    const own = p.projectCode === 'P0201' ? projectPeople(state, p.projectCode, ['patrol'])[0] : undefined;
+    const guard = own ? { id: own.id, name: own.name } : { id: LINA, name: '李娜' };
+    const count = p.projectCode === 'P0101' ? 20 : p.projectCode === 'P0201' ? 3 : 6;
     for (let i = 0; i < count; i++, n++) {
       const [line, type, cycle] = routes[i % routes.length];
       const dayOffset = -Math.floor(i / 4);
@@ -147,7 +152,7 @@ function seedTasks(state: SimState): LocationTask[] {
           isNeedPhoto: k % 2,
           pointState: done ? 2 : 0,
           patrolTime: done ? dateTimeText(start + (k + 1) * 10 * 60 * 1000) : '',
-          handleUserName: done ? '李娜' : '',
+          handleUserName: done ? guard.name : '',
         };
       });
       out.push({
@@ -159,7 +164,7 @@ function seedTasks(state: SimState): LocationTask[] {
         lineName: line,
         patrolCycleLabel: cycle,
         isSpecificRoute: i % 2 === 0 ? 1 : 0,
-        handlerId: i % 7 === 6 ? 'U0001' : LINA,
+        handlerId: !own && i % 7 === 6 ? 'U0001' : guard.id,
         coordinationUserIds: [],
         taskState,
         planStartTime: dateTimeText(start),
