@@ -63,6 +63,18 @@ describe('the patrol flow on the simulator', () => {
     expect(fresh(t)).toEqual(before);
   });
 
+  it('a task waiting for acceptance is its supervisor\'s to accept, not the guard\'s who did its rounds', async () => {
+    const t = task(30);
+    const before = structuredClone(fresh(t));
+    expect(await buttons(lina(), t)).toEqual([]);
+    expect((await run(lina(), t, 'pt_accept', { taskId: t.taskId })).msg).toBe('您没有处理该任务的权限');
+    expect(fresh(t)).toEqual(before);
+    const zhao = signedIn(sim, 'zhaolei');
+    expect(await buttons(zhao, t)).toEqual(['验收']);
+    expect((await run(zhao, t, 'pt_accept', { taskId: t.taskId })).code).toBe(200);
+    expect(fresh(t)).toMatchObject({ state: 40, handlerId: 'U0002' });
+  });
+
   it("refuses another handler's task", async () => {
     const t = tasks().find((x) => x.handlerId === 'U0001' && x.state === 15)!;
     expect((await run(lina(), t, 'pt_start', { taskId: t.taskId })).msg).toBe('您没有处理该任务的权限');
