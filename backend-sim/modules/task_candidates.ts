@@ -11,8 +11,9 @@ import { projectPeople } from './approvers.ts';
  * and the coordination list (re-dispatch, coordination) of one flow bill. A bill kind
  * that offers candidates registers them with `registerTaskCandidates` (the task families
  * with `registerProjectCandidates`: the bill's project's people); a bill of another kind
- * has none, and its steps' people are checked against the same list (`isCandidate`). The coordination list leaves out the people the task is with
- * already (the kind's `handlers`): nobody is handed what they hold.
+ * has none. The steps' people are checked against the same list (`isCandidate`). The
+ * coordination list leaves out the people the task is with already (the kind's
+ * `handlers`): nobody is handed what they hold.
  */
 
 export interface TaskCandidate {
