@@ -264,7 +264,7 @@ test('"协同": the handler 王强 is no candidate; tapping 张伟, 赵磊 and �
   await expectTopRoute(page, 'InspectDispatchPage', { mode: 'coordination', id: 'it_coordination', anotherName: '协同', taskId: t.taskId, billId: `IFB-${t.taskId}`, projectCode: 'P0101' });
   await layersSettled(page);
   await top(page).getByTestId('people-row').click();
-  await expect(top(page).getByTestId('candidate')).toHaveText([/^赵磊/, /^张伟/]);
+  await expect(top(page).getByTestId('candidate')).toHaveText([/^赵磊/, /^张伟/, /^孙小雨/, /^黄志强/]);
   for (const name of ['张伟', '赵磊', '张伟']) await top(page).getByTestId('candidate').filter({ hasText: name }).click();
   await expect(top(page).locator('[data-testid="candidate"][aria-pressed="true"]')).toHaveText([/^赵磊/]);
   await submitButton(page).click();

@@ -176,7 +176,7 @@ test('"协同" twice names each person once', async ({ page, sim }) => {
   await openTask(page, t);
   await tapFlow(page, '协同');
   // 刘洋 holds the task: the coordination list leaves him out.
-  const coworkers = ['张伟', '李娜', '赵磊'];
+  const coworkers = ['张伟', '孙小雨', '黄志强', '李娜', '赵磊'];
   await pickPeople(page, ['赵磊'], coworkers);
   expect((await sim.requests('api/billTask/getTaskCoordinationUserList')).at(-1)!.search).toContain(`flowBillId=FB-${t.taskId}`);
   await pickPeople(page, ['李娜', '赵磊'], coworkers);

@@ -3,7 +3,7 @@ import type { PatrolModuleData } from '../backend-sim/modules/patrol.ts';
 import { failedSendsKeepInput, faultMatrix } from './fault_matrix.ts';
 import { STEP_RUN_KEYS, expect, expectStepRunOrder, layersSettled, test, type SimControl } from './fixtures.ts';
 import { bar, chooseTwoStockRows, openTaskFromList, pickAdjustedEnd, pickPeople, lastRunDataText, runs, submitButton, tapFlow, toast, top } from './task_flow.ts';
-import { expectTopRoute } from './session.ts';
+import { expectTopRoute, openHome } from './session.ts';
 import { approveRequisition } from './approval_steps.ts';
 
 /**
@@ -75,13 +75,33 @@ test('"派单" of a task waiting for dispatch: no handler is refused; a second t
   await expect(top(page).locator(`[data-testid="patrol-row"][data-task-id="${t.taskId}"]`).getByTestId('patrol-row-state')).toHaveText('处理中');
 });
 
+test('a task waiting for acceptance: its guard is offered no step; the supervisor 赵磊, on his own phone, accepts it and the task is done', async ({ page, sim, browser, baseURL }) => {
+  const t = await pick(sim, 30);
+  await openTask(page, t);
+  await expect(top(page).getByTestId('patrol-state')).toHaveText('待验收');
+  await expect(top(page).getByTestId('flow-button-row')).toHaveCount(0);
+
+  const phone = await browser.newContext({ baseURL, viewport: { width: 375, height: 667 }, deviceScaleFactor: 2 });
+  const boss = await phone.newPage();
+  await openHome(boss, 'zhaolei');
+  // The task reaches him by its push message: his own list holds the rounds he walks.
+  await expect.poll(() => sim.push({ event: 'opened', extras: { model: { type: 100, redirect: 2, param: { id: t.taskId } } } })).toBeGreaterThan(0);
+  await expect(top(boss)).toHaveAttribute('data-route', 'WorkOrderBillPatrolDetails');
+  await expect(top(boss).getByTestId('patrol-state')).toHaveText('待验收');
+  await tapFlow(boss, '验收');
+  await expect(top(boss).getByTestId('patrol-state')).toHaveText('已完成');
+  expect((await runs(sim)).at(-1)).toMatchObject({ action: 'pt_accept', billId: `FB-${t.taskId}` });
+  expect(await taskNow(sim, t.taskId)).toMatchObject({ state: 40, handlerId: 'U0002' });
+  await phone.close();
+});
+
 test('a task in handling: "协同" twice names a person once, "调整" sends its minute, "暂停" its text, and the resume runs at once', async ({ page, sim }) => {
   const t = await pick(sim, 20);
   await openTask(page, t);
   await tapFlow(page, '协同');
   await expect(top(page).getByTestId('app-bar')).toHaveText('协同');
   // 李娜 holds the task: the coordination list leaves her out.
-  const coworkers = ['张伟', '孙小雨', '赵磊'];
+  const coworkers = ['张伟', '孙小雨', '黄志强'];
   await pickPeople(page, ['张伟'], coworkers);
   expect((await sim.requests('api/billTask/getTaskCoordinationUserList')).at(-1)!.search).toContain(`flowBillId=FB-${t.taskId}`);
   await pickPeople(page, ['孙小雨', '张伟'], coworkers);
@@ -214,7 +234,7 @@ faultMatrix(test, {
   },
   typed: [{ field: (page) => top(page).getByPlaceholder('请输入派单描述'), value: '今天下午完成' }],
   fill: async ({ page }) => {
-    await pickPeople(page, ['李娜'], ['张伟', '李娜', '孙小雨', '赵磊']);
+    await pickPeople(page, ['李娜'], ['李娜', '张伟', '孙小雨', '黄志强']);
     await expect(top(page).getByTestId('people-choice')).toHaveText('李娜');
   },
   submit: (page) => page.locator('[data-route="BillPatrolDispatchPage"]').getByTestId('flow-button-row').getByRole('button', { name: '提交' }),

@@ -144,7 +144,14 @@ const plans: SeedPlan[] = [
   { name: '年度资产盘点（草稿）', state: 1, user: 'zhangwei', startDay: 5, rows: 3, categorys: [1] },
   { name: '运营中心资产盘点', state: 3, user: 'zhaolei', startDay: -1, rows: 5, checked: 1, categorys: [1, 2, 16] },
   { name: '会展中心资产盘点', state: 2, user: 'zhaolei', startDay: -1, rows: 3, categorys: [1], projectCode: 'P0102' },
+  // The second tenant's exhibition centre: one to start, one under way, one waiting for review.
+  { name: '展馆设备月度盘点', state: 2, user: 'xuwenbo', startDay: 1, rows: 3, categorys: [1], projectCode: 'P0201' },
+  { name: '会议中心资产盘点', state: 3, user: 'xuwenbo', startDay: -1, rows: 4, checked: 2, categorys: [1, 16], projectCode: 'P0201' },
+  { name: '2026年12月展馆资产盘点', state: 4, user: 'xuwenbo', startDay: -6, rows: 3, checked: 3, categorys: [1], projectCode: 'P0201' },
 ];
+
+/** The unit a row's device is used by when no one person uses it, by tenant. */
+const usingUnit: Record<string, [code: string, name: string]> = { T0001: ['D0101', '工程部'], T0002: ['D0201', '运维部'] };
 
 function orgUnits(state: SimState): OrgNode[] {
   const out: OrgNode[] = [];
@@ -160,12 +167,16 @@ function orgUnits(state: SimState): OrgNode[] {
 
 function seed(state: SimState): AssetCheckData {
   const d: AssetCheckData = { plans: [], seq: 0 };
-  const creator = state.users.find((u) => u.userCode === 'zhaolei')!;
   const day0 = new Date(dateTimeText(now(state)).slice(0, 10) + 'T09:00:00+08:00').getTime();
-  const users = ['zhangwei', 'liuyang', 'lina', 'wangqiang'].map((c) => state.users.find((u) => u.userCode === c)!);
+  // The devices' users at the first tenant's projects; elsewhere the project's own people.
+  const firstUsers = ['zhangwei', 'liuyang', 'lina', 'wangqiang'].map((c) => state.users.find((u) => u.userCode === c)!);
   plans.forEach((p, i) => {
     const projectCode = p.projectCode ?? 'P0101';
     const project = state.projects.find((x) => x.projectCode === projectCode)!;
+    const own = project.tenantCode === state.tenants[0].tenantCode;
+    const creator = state.userById(supervisorsOf(state, projectCode)[0])!;
+    const users = own ? firstUsers : state.users.filter((u) => u.projectCodes.includes(projectCode) && !u.roles.includes('supervisor'));
+    const [unitCode, unitName] = usingUnit[project.tenantCode];
     const operator = state.users.find((u) => u.userCode === p.user)!;
     const start = p.start ? parseDateTime(p.start)! : day0 + p.startDay * DAY_MS;
     const id = p.id ?? `AC${dateTimeText(start - 2 * DAY_MS).slice(0, 10).replace(/-/g, '')}${String(i + 1).padStart(4, '0')}`;
@@ -192,8 +203,8 @@ function seed(state: SimState): AssetCheckData {
         runType: enumValue('AssetRunStatus', a.runTypeLabel),
         userId: user?.id,
         userName: user?.userName,
-        tenantCode: user ? undefined : 'D0101',
-        userTenantName: user ? undefined : '工程部',
+        tenantCode: user ? undefined : unitCode,
+        userTenantName: user ? undefined : unitName,
         isCheck: 0,
       };
       if (k < (p.checked ?? 0)) {

@@ -165,6 +165,9 @@ const roomDevices: Array<[RegExp, string, string]> = [
   [/排风机房/, 'C0202', '排风机组'],
   [/电梯厅/, 'C0501', '曳引式客梯'],
   [/大堂|会议室|服务中心|弱电间|岗亭/, 'C0402', '点型烟感探测器'],
+  // The exhibition centre's rooms.
+  [/设备间/, 'C0202', '组合式空调机组'],
+  [/展厅|多功能厅/, 'C0402', '点型烟感探测器'],
 ];
 const brands = ['格兰富', '施耐德', '海湾', '约克', '日立', '良机'];
 const states = ['在用', '在用', '在用', '维修中', '闲置'];
@@ -291,10 +294,16 @@ export function pdfDocument(title: string): Uint8Array {
 
 function seed(state: SimState): Omit<CommonData, 'uploads' | 'seededFiles' | 'contents' | 'uploadSeq' | 'locationTrees' | 'categoryTrees' | 'assets'> {
   const spaces = seedLocationTrees();
+  // The second tenant's devices follow the scan codes' ones, so the first tenant's assets
+  // keep their places in the list and every seed drawn in its order stays as it was.
+  const later: SimAsset[] = [];
   state.projects.forEach((p, i) => {
     const locations = spaces[p.projectCode] ?? seedLocationTree(p, i % 2);
     setProjectTrees(state, p.projectCode, { locations, categories: seedCategoryTree(p.projectCode) });
-    for (const a of seedAssets(p, locations)) addAsset(state, a);
+    for (const a of seedAssets(p, locations)) {
+      if (p.tenantCode === state.tenants[0].tenantCode) addAsset(state, a);
+      else later.push(a);
+    }
   });
   for (const a of scanAssets) {
     const [, system, kinds] = categories.find(([id]) => a.categoryId.endsWith(id) || a.categoryId.slice(6).startsWith(id))!;
@@ -311,6 +320,7 @@ function seed(state: SimState): Omit<CommonData, 'uploads' | 'seededFiles' | 'co
       describe: `${a.locationDetail}${a.assetName}`,
     });
   }
+  for (const a of later) addAsset(state, a);
   const assets = assetList(state);
   const { quality } = seedTasks(state);
   // The record files of the first devices: PDF documents stored like uploads, named by their address in the answer.

@@ -27,27 +27,31 @@ function billHeld(kind: string, node: string, userCode: string, coworker: string
   return bill;
 }
 
-// [family, kind, node, handler, coordination step, co-worker, the family's list, its body for the co-worker]
-const rows: Array<[string, string, string, string, string, string, string, (coworkerId: string) => Record<string, unknown>]> = [
-  ['patrol', 'patrol', '20', 'lina', 'pt_coordination', 'zhangwei', 'api/patrolTask/list', (id) => ({ projectCode: 'P0101', handleUserId: id, page })],
-  ['maintenance', 'maint', '20', 'liuyang', 'mt_coordination', 'lina', 'api/maintTask/list', (id) => ({ projectCode: 'P0101', handleUserId: id, page })],
-  ['inspection', 'inspect', '20', 'wangqiang', 'it_coordination', 'zhangwei', 'api/inspectTask/list', () => ({ projectCode: 'P0101', page })],
-  ['guard tour', 'locationPatrol', '20', 'lina', 'lp_coordination', 'zhangwei', 'api/locationPatrolTask/list', () => ({ projectCode: 'P0101', page })],
-  ['quality', 'quality', '20', 'wangqiang', 'qt_coordination', 'zhangwei', 'api/qualityTask/list', () => ({ projectCode: 'P0101', page })],
-  ['repair', 'repair', '20', 'zhangwei', 'rp_coordination', 'xiaoyu', 'api/billRepairPool/repairTask', () => ({ projectCode: 'P0101', state: '', page })],
-  ['fault', 'fault', '25', 'zhangwei', 'ft_coordination', 'xiaoyu', 'api/faultTask/list', () => ({ projectCode: 'P0101', state: '', key: '', page })],
-  ['special task', 'specialTask', '20', 'zhangwei', 'sp_coordination', 'xiaoyu', 'api/specialTask/list', () => ({ projectCode: 'P0101', isFinish: false, page })],
-  ['emergency task', 'emergencyTask', '20', 'zhangwei', 'et_coordination', 'xiaoyu', 'api/emerEventTask/list', (id) => ({ projectCode: 'P0101', handleUserId: id, page })],
+// [family, kind, node, handler, coordination step, co-worker, the family's list, its body for the co-worker, the list shows the project's every record]
+const rows: Array<[string, string, string, string, string, string, string, (coworkerId: string) => Record<string, unknown>, boolean]> = [
+  ['patrol', 'patrol', '20', 'lina', 'pt_coordination', 'zhangwei', 'api/patrolTask/list', (id) => ({ projectCode: 'P0101', handleUserId: id, page }), false],
+  ['maintenance', 'maint', '20', 'liuyang', 'mt_coordination', 'lina', 'api/maintTask/list', (id) => ({ projectCode: 'P0101', handleUserId: id, page }), false],
+  ['inspection', 'inspect', '20', 'wangqiang', 'it_coordination', 'zhangwei', 'api/inspectTask/list', () => ({ projectCode: 'P0101', page }), true],
+  ['guard tour', 'locationPatrol', '20', 'lina', 'lp_coordination', 'zhangwei', 'api/locationPatrolTask/list', () => ({ projectCode: 'P0101', page }), true],
+  ['quality', 'quality', '20', 'wangqiang', 'qt_coordination', 'zhangwei', 'api/qualityTask/list', () => ({ projectCode: 'P0101', page }), true],
+  ['repair', 'repair', '20', 'zhangwei', 'rp_coordination', 'xiaoyu', 'api/billRepairPool/repairTask', () => ({ projectCode: 'P0101', state: '', page }), true],
+  ['fault', 'fault', '25', 'zhangwei', 'ft_coordination', 'xiaoyu', 'api/faultTask/list', () => ({ projectCode: 'P0101', state: '', key: '', page }), true],
+  ['special task', 'specialTask', '20', 'zhangwei', 'sp_coordination', 'xiaoyu', 'api/specialTask/list', () => ({ projectCode: 'P0101', isFinish: false, page }), false],
+  ['emergency task', 'emergencyTask', '20', 'zhangwei', 'et_coordination', 'xiaoyu', 'api/emerEventTask/list', (id) => ({ projectCode: 'P0101', handleUserId: id, page }), false],
 ];
 
 describe('a co-worker finds his work', () => {
-  it.each(rows)('%s: in the family\'s own list', async (_, kind, node, handler, action, coworker, path, body) => {
+  it.each(rows)('%s: in the family\'s own list', async (_, kind, node, handler, action, coworker, path, body, wholeProject) => {
     const bill = billHeld(kind, node, handler, coworker);
     const listed = async () => JSON.stringify((await as(coworker)(path, body(idOf(coworker)))).data ?? null).includes(`"${bill.recordId}"`);
+    // The steps the co-worker is offered on the task: none until he works it.
+    const offered = async () => ((await as(coworker)(`api/workFlowBill/getFlowNodeButtons?param.flowBillId=${bill.flowBillId}`)).data as { mainButton: unknown[] }).mainButton.length > 0;
+    // Before: a list of the project's every record shows it already, a list of his own work does not.
+    expect([await listed(), await offered()]).toEqual([wholeProject, false]);
     const data = JSON.stringify({ taskId: bill.recordId, id: bill.recordId, coordinationUserIds: [idOf(coworker)], content: '一起处理' });
     expect(await as(handler)('api/workFlowBill/run', { billId: bill.flowBillId, action, anotherName: '协同', data })).toMatchObject({ code: 200 });
     expect(holdersOf(sim.state, bill)).toContain(idOf(coworker));
-    expect(await listed()).toBe(true);
+    expect([await listed(), await offered()]).toEqual([true, true]);
     const todo = listItems(sim.state).find((c) => c.dto.id === bill.recordId);
     const name = (code: string) => sim.state.userByCode(code)!.userName;
     expect([todo?.owners, todo?.dto.users]).toEqual([expect.arrayContaining([idOf(handler), idOf(coworker)]), expect.arrayContaining([name(handler), name(coworker)])]);

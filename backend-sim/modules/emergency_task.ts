@@ -7,6 +7,7 @@ import { closeSeededEndedEvents } from './emergency_event.ts';
 import { flowBill, flowButton as btn, mayActOnBill, NOT_HANDLER, openFlowBill, registerFlowKind, type FlowBill, type FlowRunContext } from './flow.ts';
 import { declareFamily, namesOf, peopleOf, within } from './family.ts';
 import { addCoordinators, END_BLOCKED, handleUsersJson, logExecuted, logStep, nodesOf, postedItemIds, postedObjects, POSTED_OBJECTS_WRONG, recordResults, registerHandlerCandidates, handOnShare, taskLineJson, taskPeople, text, type SimTaskLine } from './task_items.ts';
+import { peopleStepProblem } from './task_flow_steps.ts';
 import { bookMaterialReturn, quantityProblem, returnProblem, warehouseData } from './warehouse.ts';
 import { LOG_VIDEO, LOG_VOICE } from './tasklog.ts';
 import { actsOn, heldByBill } from './acts_on.ts';
@@ -374,6 +375,8 @@ const EMERGENCY_TASK_KIND = registerFlowKind({
   // Before dispatch the event's directors hold the task alone.
   coworkers: (state, bill) => (UNDISPATCHED.has(bill.node) ? [] : (taskOfBill(state, bill)?.coordinationUserIds ?? [])),
   refusal: ({ bill }) => (UNDISPATCHED.has(bill.node) ? NOT_DISPATCHER : NOT_HANDLER),
+  // The people a step names are the task's project's people.
+  guard: (ctx) => peopleStepProblem({ prefix: '30_EmerEventTask_', noHandler: '请选择处理人' }, ctx),
   onRun: (ctx) => onRun(ctx),
 });
 

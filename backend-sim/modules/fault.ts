@@ -14,7 +14,7 @@ import { BoArtData, FaultData, FaultWorkerData } from '../../src/ui/fault2/bean/
 import { TotalInFoBeanData } from '../../src/entity/total_info_bean.ts';
 import { jsonBody } from '../json_body.ts';
 import { open, reads } from '../doors.ts';
-import { supervisorsOf } from './approvers.ts';
+import { projectPeople, supervisorsOf } from './approvers.ts';
 import { actsOn, type Held } from './acts_on.ts';
 
 /**
@@ -375,18 +375,41 @@ function seedTickets(state: SimState): FaultTicket[] {
     out.unshift(ticketOf(chiller, tree, { taskId: 'FT202612200007', n: 0, state: 25, created: base - 2 * HOUR_MS, content: '1号冷水机组出水温度偏高，报警频繁', media: true }));
     out.push(ticketOf(p0101[1 % p0101.length], tree, { taskId: 'FT202405060011', n: 1, state: 105, created: timeOf('2024-05-06 09:12:30'), content: '3#电梯门故障，轿厢门关闭异常' }));
   }
+  out.push(...secondTenantTickets(state, base));
   return out;
+}
+
+/**
+ * The exhibition centre's few open tickets, one in each open state of its handler, reported
+ * by its supervisor and handled by its technician.
+ */
+function secondTenantTickets(state: SimState, base: number): FaultTicket[] {
+  const projectCode = 'P0201';
+  const assets = assetList(state, projectCode);
+  const tree = locationTree(state, projectCode) ?? [];
+  const [tech] = projectPeople(state, projectCode, ['technician']);
+  const supervisor = state.userById(supervisorsOf(state, projectCode)[0] ?? '');
+  if (assets.length === 0 || !tech || !supervisor) return [];
+  return [0, 15, 25, 35].map((st, i) => {
+    const n = SEEDED_PROJECTS.length * TICKETS_A_PROJECT + i;
+    const created = base - (i * 5 + 1) * HOUR_MS;
+    const code = `FT${dateTimeText(created).slice(0, 10).replaceAll('-', '')}${String(100 + n).padStart(4, '0')}`;
+    return ticketOf(assets[i % assets.length], tree, {
+      taskId: code, n, state: st, created,
+      reporter: [supervisor.id, supervisor.userName, supervisor.mobile], handler: [tech.id, tech.name],
+    });
+  });
 }
 
 export function ticketOf(
   asset: SimAsset,
   tree: Parameters<typeof treePath>[0],
-  o: { taskId: string; n: number; state: number; created: number; content?: string; media?: boolean },
+  o: { taskId: string; n: number; state: number; created: number; content?: string; media?: boolean; reporter?: [string, string, string]; handler?: [string, string] },
 ): FaultTicket {
   const [catId, catName, subs] = categories[o.n % categories.length];
   const [subId] = subs[o.n % subs.length];
-  const [creatorId, creator, creatorPhone] = reporters[o.n % reporters.length];
-  const [handlerId, handlerName] = o.state === 0 ? ['', ''] : handlers[o.n % handlers.length];
+  const [creatorId, creator, creatorPhone] = o.reporter ?? reporters[o.n % reporters.length];
+  const [handlerId, handlerName] = o.state === 0 ? ['', ''] : (o.handler ?? handlers[o.n % handlers.length]);
   const path = treePath(tree, asset.locationId) ?? [];
   const handled = o.state > 35;
   const start = o.created + HOUR_MS;

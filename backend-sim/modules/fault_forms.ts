@@ -2,13 +2,16 @@ import { defineModule } from '../module.ts';
 import type { SimModuleData, SimState } from '../state.ts';
 import { fail, ok } from '../envelope.ts';
 import { dateTimeText, now, parseDateTime, taskLog } from '../registries.ts';
-import { extendFlowKind, type FlowGuardContext, type FlowRunContext } from './flow.ts';
-import { registerTaskCandidates, type TaskCandidate } from './task_candidates.ts';
+import { extendFlowKind, mayActOnBill, type FlowGuardContext, type FlowRunContext } from './flow.ts';
+import { registerProjectCandidates } from './task_candidates.ts';
+import { personName } from './approvers.ts';
 import { tickets, type FaultTicket } from './fault.ts';
-import { requisitionProblem, warehouseData, type RequisitionInput, type SimStore } from './warehouse.ts';
+import { requisitionProblem, storesOfUser, warehouseData, type RequisitionInput, type SimStore } from './warehouse.ts';
+import { patrolBillOf, patrolTasks } from './patrol.ts';
+import { maintTasks } from './maintenance.ts';
 import { onRequisitionCollected, raiseRequisitionForApproval, requisitionLogLink } from './requisition_approval.ts';
 import { jsonBody as bodyOf } from '../json_body.ts';
-import { addCoworkers } from './task_flow_steps.ts';
+import { addCoworkers, peopleStepProblem, type PeopleStepRules } from './task_flow_steps.ts';
 import { open, reads } from '../doors.ts';
 import { actsOn, type Held } from './acts_on.ts';
 
@@ -17,7 +20,7 @@ import { actsOn, type Held } from './acts_on.ts';
  * people, receiving and postponing a pair of expected times in order, a transfer by the
  * step form its reason. Each step's data is checked before the ticket moves and applied
  * after it moved (handler, transferee, coordinators, expected times, acceptance result).
- * The fault technicians are the candidates of the people page.
+ * The project's technicians and supervisors are the candidates of the people page.
  */
 
 export interface FaultFormsData extends SimModuleData {
@@ -34,24 +37,24 @@ const filled = (v: unknown) => text(v).trim() !== '';
 const ticketOf = (state: SimState, flowBillId: string): FaultTicket | undefined => tickets(state).find((t) => t.flowBillId === flowBillId);
 
 /**
- * The people a fault ticket can go to, with the attendance the people page shows: the
- * technicians, and the supervisor, who may take a ticket on himself.
+ * A fault ticket goes to its project's technicians, and its supervisors, who may take a
+ * ticket on themselves.
  */
-export const faultTechnicians: Array<[id: string, name: string, attendance: string]> = [
-  ['U0001', '张伟', '在岗'],
-  ['U0007', '孙小雨', '外出'],
-  ['U0101', '黄志强', '休假'],
-  ['U0006', '赵磊', '在岗'],
-];
-
-registerTaskCandidates('fault', (state) => {
-  const all = tickets(state);
-  return faultTechnicians.map(([value, label, attenceStateLabel]): TaskCandidate => {
-    const inHand = all.filter((t) => t.handlerId === value && t.state === 35).length;
-    const waiting = all.filter((t) => t.handlerId === value && (t.state === 15 || t.state === 25)).length;
-    return { value, label, attenceStateLabel, minutes: inHand * 30, taskCount: waiting };
-  });
+registerProjectCandidates('fault', ['technician', 'supervisor'], (state, id) => {
+  const mine = tickets(state).filter((t) => t.handlerId === id);
+  return { minutes: mine.filter((t) => t.state === 35).length * 30, taskCount: mine.filter((t) => t.state === 15 || t.state === 25).length };
 });
+const people: PeopleStepRules = { prefix: '30_Fault_', noHandler: '请选择处理人' };
+
+/** The flow bill of the work order with this code in the project, among those whose forms request materials. */
+function workOrderBill(state: SimState, code: string, projectCode: string): string | undefined {
+  if (code === '') return undefined;
+  const ticket = tickets(state).find((t) => t.taskId === code && t.projectCode === projectCode);
+  if (ticket) return ticket.flowBillId;
+  const patrol = patrolTasks(state).find((t) => t.taskNo === code && t.projectCode === projectCode);
+  if (patrol) return patrolBillOf(patrol);
+  return maintTasks(state).find((t) => t.taskNo === code && t.projectCode === projectCode)?.flowBillId;
+}
 
 /** The two expected times of a run, or why they cannot be taken. */
 function expectProblem(v: unknown): string | undefined {
@@ -64,22 +67,9 @@ function expectProblem(v: unknown): string | undefined {
 
 /** Refuses a fault step whose form data is incomplete; undefined lets it run. */
 export function faultFormProblem({ state, bill, button, data }: FlowGuardContext): string | undefined {
-  const tech = (id: unknown) => faultTechnicians.some(([t]) => t === text(id));
+  const staff = peopleStepProblem(people, { state, bill, button, data });
+  if (staff) return staff;
   switch (button.appForm ?? '') {
-    case '30_Fault_Dispatch':
-      if (!filled(data.handleUserId)) return '请选择处理人';
-      if (!tech(data.handleUserId)) return '处理人不存在';
-      break;
-    case '30_Fault_SlipDispatch':
-      if (!filled(data.transferId)) return '请选择转派人';
-      if (!tech(data.transferId)) return '转派人不存在';
-      break;
-    case '30_Fault_Coordination': {
-      const ids = data.coordinationUserIds;
-      if (!Array.isArray(ids) || ids.length === 0) return '请选择协同人';
-      if (!ids.every(tech)) return '协同人不存在';
-      break;
-    }
     case '30_Fault_NewSlipDispatch':
       if (!filled(data.content)) return '请输入转派理由';
       break;
@@ -108,7 +98,7 @@ export function applyFaultForm({ state, bill, button, data, user }: FlowRunConte
   const t = ticketOf(state, bill.flowBillId);
   if (!t) return;
   const d = forms(state);
-  const nameOf = (id: string) => faultTechnicians.find(([x]) => x === id)?.[1] ?? state.userById(id)?.userName ?? '';
+  const nameOf = (id: string) => personName(state, id);
   switch (button.appForm) {
     case '30_Fault_SlipDispatch': {
       // Offered only before the ticket is taken on, when it has no co-workers yet: the handler hands on the whole ticket.
@@ -186,10 +176,13 @@ export const faultFormsModule = defineModule<FaultFormsData>({
     }));
 
     // Stores a material the warehouse did not list: a new material with the given stock.
-    // Into a warehouse of one of the user's projects only.
+    // Its keepers may, and whoever works now on the work order whose material form sends it
+    // ("code": a fault ticket, a patrol or a maintenance task of the warehouse's project).
     const storeOf = (body: Record<string, unknown>): Held<SimStore> | string => {
       const store = warehouseData(state).stores.find((s) => s.value === text(body.storeId));
-      return store ? { record: store, actors: (u) => u.projectCodes.includes(store.projectCode) } : '请选择仓库';
+      if (!store) return '请选择仓库';
+      const order = workOrderBill(state, text(body.code), store.projectCode);
+      return { record: store, actors: (u) => storesOfUser(state, u.id).includes(store) || (order !== undefined && mayActOnBill(state, order, u.id)) };
     };
     app.post('/api/storeMateriel/addMaterStoreIn', actsOn(state, storeOf, '无权使用该仓库', async (c, store) => {
       const body = await bodyOf(c);

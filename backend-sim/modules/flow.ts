@@ -167,6 +167,8 @@ export function whyNotActor(state: SimState, bill: FlowBill, user: SimUser): str
   const held = notHolder(bill, user);
   if (held) return held;
   const kind = kinds.get(bill.kind);
+  // A bill of a project that is not the user's is refused him like any outsider, whoever it names.
+  if (bill.projectCode !== undefined && !user.projectCodes.includes(bill.projectCode)) return kind?.refusal?.({ state, bill, user }) ?? NOT_HANDLER;
   if (kind?.anyone) return undefined;
   if (holdersOf(state, bill).includes(user.id)) return undefined;
   return kind?.refusal?.({ state, bill, user }) ?? NOT_HANDLER;

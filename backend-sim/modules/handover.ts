@@ -3,6 +3,7 @@ import { ok } from '../envelope.ts';
 import type { SimRole } from '../seed.ts';
 import { NodeType, orgJson, peopleMatching, type OrgData, type OrgNode } from './org.ts';
 import { openFlowBill, registerFlowKind } from './flow.ts';
+import { projectPeople } from './approvers.ts';
 import { jsonValue } from '../json_body.ts';
 import { reads } from '../doors.ts';
 
@@ -30,8 +31,8 @@ registerFlowKind({
   kind: 'handoverDemo',
   name: '转交演示单据',
   start: '10',
-  // A demonstration of the hand-over picker, held by nobody: every signed-in account may hand it on.
-  anyone: true,
+  // A demonstration of the hand-over picker: any of its project's people may hand it on.
+  handlers: (state, bill) => projectPeople(state, bill.projectCode).map((p) => p.id),
   nodes: {
     '10': {
       name: '待审批',

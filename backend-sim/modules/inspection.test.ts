@@ -35,11 +35,13 @@ describe('inspection on the simulator', () => {
 
   it('finds a task by its id alone when the project code is empty; the to-do card and the log point at real tasks', async () => {
     const api = as('zhaolei');
+    // Each card asked for by the supervisor of its project.
+    const asOf = (projectCode: string) => (projectCode === 'P0201' ? as('zhoubin') : api);
     const cards = listItems(sim.state).filter((c) => c.dto.taskCategory === 20);
     expect(cards.length).toBeGreaterThan(0);
     for (const { dto, projectCode } of cards) {
       const id = String(dto.id);
-      const d = (await api(`api/inspectTask/get?projectCode=&taskId=${id}`)).data as { taskId: string; projectCode: string };
+      const d = (await asOf(projectCode)(`api/inspectTask/get?projectCode=&taskId=${id}`)).data as { taskId: string; projectCode: string };
       expect(d).toMatchObject({ taskId: id, projectCode });
       expect(sim.state.data<TaskLogData>('tasklog').logs.inspect[id]?.length).toBeGreaterThan(0);
     }

@@ -8,10 +8,10 @@ import { jsonBody } from '../json_body.ts';
 import { pdfDocument } from './common.ts';
 import { RectificationBillData } from '../../src/ui/inspection/bean/inspectr_ectification_bill.ts';
 import { mayActOnBill, openFlowBill, flowButton as btn, registerFlowKind, type FlowGuardContext, type FlowRunContext } from './flow.ts';
-import { supervisorsOf } from './approvers.ts';
+import { personName, projectPeople, supervisorsOf } from './approvers.ts';
 import { declareFamily, namesOf, peopleOf, within } from './family.ts';
-import { addCoworkers, handOn } from './task_flow_steps.ts';
-import { registerTaskCandidates, type TaskCandidate } from './task_candidates.ts';
+import { addCoworkers, handOn, peopleStepProblem, type PeopleStepRules } from './task_flow_steps.ts';
+import { registerProjectCandidates } from './task_candidates.ts';
 import { TaskModelData } from '../../src/entity/task_model.ts';
 import { TaskPointModelData } from '../../src/ui/inspection/bean/taskpointmodel.ts';
 import type { InspectionPointData } from './inspection_point.ts';
@@ -91,26 +91,15 @@ export const inspectTasks = (state: SimState): InspectTask[] => state.data<Inspe
 export const inspectBillOf = (t: Pick<InspectTask, 'taskId'>): string => `IFB-${t.taskId}`;
 const reports = (state: SimState): InspectReport[] => state.data<InspectionData>(MODULE).reports;
 
-/** The people an inspection can go to. */
-export const inspectStaff: Array<[id: string, name: string, attendance: string]> = [
-  ['U0003', '王强', '在岗'],
-  ['U0006', '赵磊', '在岗'],
-  ['U0001', '张伟', '外出'],
-];
-const staffName = (id: string) => inspectStaff.find(([x]) => x === id)?.[1];
 const WANG = 'U0003';
+const people: PeopleStepRules = { prefix: '30_Inspect_', noHandler: '请选择处理人' };
 /** The to-do list's inspection card. */
 export const TODO_INSPECT_TASK = 'IT202612220031';
 
-registerTaskCandidates('inspect', (state) => {
-  const all = inspectTasks(state);
-  return inspectStaff.map(([value, label, attenceStateLabel]): TaskCandidate => ({
-    value,
-    label,
-    attenceStateLabel,
-    minutes: all.filter((t) => t.handlerId === value && t.taskState === 20).length * 45,
-    taskCount: all.filter((t) => t.handlerId === value && t.taskState === 10).length,
-  }));
+/** An inspection goes to its project's inspectors, supervisors and technicians; a supervisor accepts only what he did not check. */
+registerProjectCandidates('inspect', ['inspector', 'supervisor', 'technician'], (state, id) => {
+  const mine = inspectTasks(state).filter((t) => t.handlerId === id);
+  return { minutes: mine.filter((t) => t.taskState === 20).length * 45, taskCount: mine.filter((t) => t.taskState === 10).length };
 });
 
 // ---- seed ---------------------------------------------------------------------------
@@ -188,6 +177,14 @@ function seedTasks(state: SimState): InspectTask[] {
   for (const code of ['P0102', 'P0103']) mainRows.slice(0, 4).forEach((r, i) => add(code, i, { ...r, handlerId: 'U0006' }));
   // The to-do list's card: 赵磊's, in P0101, due today at 17:00.
   add('P0101', 90, { name: '5号楼承接查验', state: 16, taskState: 20, endHour: 17, points: [2, 2, 0], handlerId: 'U0006', exceptions: [1, 1] }, TODO_INSPECT_TASK);
+  // The exhibition centre's inspector: one to dispatch, one under way, one waiting for acceptance.
+  const [inspector] = projectPeople(state, 'P0201', ['inspector']);
+  const second: SeedRow[] = [
+    { name: '一号展馆承接查验', state: 16, taskState: 10, endHour: 72 + 18, points: [0, 0, 0] },
+    { name: '会议中心预验收查验', state: 16, taskState: 20, endHour: 48 + 18, points: [2, 0, 1], exceptions: [1, 1] },
+    { name: '展馆机电移交查验', state: 17, taskState: 30, endHour: 24 + 12, points: [2, 2], exceptions: [1, 0] },
+  ];
+  second.forEach((r, i) => add('P0201', i, { ...r, handlerId: inspector?.id ?? '' }));
   return out;
 }
 
@@ -277,27 +274,16 @@ const INSPECT_KIND = registerFlowKind({
 });
 
 /** Refuses a step whose form data is incomplete, or an end step while a point is not checked. */
-export function inspectFormProblem({ button, data }: FlowGuardContext, t: InspectTask): string | undefined {
-  const staff = (id: unknown) => staffName(text(id)) !== undefined;
+export function inspectFormProblem(ctx: FlowGuardContext, t: InspectTask): string | undefined {
+  const { button, data } = ctx;
   switch (button.appForm ?? '') {
-    case '30_Inspect_Dispatch':
-      if (text(data.handleUserId) === '') return '请选择处理人';
-      return staff(data.handleUserId) ? undefined : '处理人不存在';
-    case '30_Inspect_SlipDispatch':
-      if (text(data.transferId) === '') return '请选择转派人';
-      return staff(data.transferId) ? undefined : '转派人不存在';
-    case '30_Inspect_Coordination': {
-      const ids = data.coordinationUserIds;
-      if (!Array.isArray(ids) || ids.length === 0) return '请选择协同人';
-      return ids.every(staff) ? undefined : '协同人不存在';
-    }
     case '30_Inspect_Check':
       return typeof data.isCheck === 'boolean' ? undefined : '请选择验收结果';
     case '30_Inspect_EndHandle':
     case '30_Inspect_NextFlowCategory':
       return t.points.some((p) => p.pointState === 0) ? '该环节包含未整改的问题项,无法流转' : undefined;
   }
-  return undefined;
+  return peopleStepProblem(people, ctx);
 }
 
 /** Moves the task after its bill moved: state, stage, handler, co-workers, report and log. */
@@ -382,7 +368,7 @@ export const inspectionModule = defineModule<InspectionData>({
     for (const t of tasks) {
       openFlowBill(state, { flowBillId: inspectBillOf(t), kind: 'inspect', node: String(t.taskState), recordId: t.taskId, projectCode: t.projectCode });
       appendTaskLog(state, 'inspect', t.taskId, { title: '生成任务', main: true, at: t.planStartTime, remark: `${t.taskName}按计划生成`, state: '待派单' });
-      if (t.taskState !== 10) appendTaskLog(state, 'inspect', t.taskId, { title: '派单', main: true, at: t.planStartTime, remark: `派给 ${staffName(t.handlerId) ?? ''}`, state: '查验中' });
+      if (t.taskState !== 10) appendTaskLog(state, 'inspect', t.taskId, { title: '派单', main: true, at: t.planStartTime, remark: `派给 ${personName(state, t.handlerId)}`, state: '查验中' });
     }
     return { tasks, reports: seedReports(state, tasks) };
   },
@@ -412,7 +398,7 @@ export const inspectionModule = defineModule<InspectionData>({
       const project = c.req.query('projectCode') || c.req.header('projectCode') || '';
       const t = inspectTasks(state).find((x) => x.taskId === id && (project === '' || x.projectCode === project));
       if (!t) return c.json(fail('任务不存在'));
-      const names = t.coordinationUserIds.map((u) => staffName(u) ?? '').filter((n) => n !== '');
+      const names = t.coordinationUserIds.map((u) => personName(state, u)).filter((n) => n !== '');
       return c.json(
         ok(
           {
@@ -458,7 +444,7 @@ export const inspectionModule = defineModule<InspectionData>({
             code: `YS${r.id.slice(3)}`,
             createdTime: r.createdTime,
             responsibleUserId: r.operatorId,
-            responsibleUser: staffName(r.operatorId) ?? '',
+            responsibleUser: personName(state, r.operatorId),
             taskCode: t?.taskCode ?? '',
             taskName: t?.taskName ?? '',
             taskState: t?.taskState,
@@ -466,7 +452,7 @@ export const inspectionModule = defineModule<InspectionData>({
             flowCategory: r.state,
             flowCategoryLabel: stageLabel(r.state),
             operatorId: r.operatorId,
-            opName: staffName(r.operatorId) ?? '',
+            opName: personName(state, r.operatorId),
           });
         });
       return c.json(pageRows(rows, body, 0));

@@ -14,9 +14,9 @@ const run = (api: ReturnType<typeof as>, t: LocationTask, action: string, data: 
   api('api/workFlowBill/run', { anotherName: action, data: JSON.stringify({ taskId: t.taskId, ...data }), action, billId: `LFB-${t.taskId}` });
 
 describe('location patrol on the simulator', () => {
-  it('seeds every state in the three projects with 4 to 8 points, ordered and unordered, some to be scanned', () => {
+  it('seeds every state in the four projects with 4 to 8 points, ordered and unordered, some to be scanned', () => {
     const all = tasks();
-    expect(new Set(all.map((t) => t.projectCode))).toEqual(new Set(['P0101', 'P0102', 'P0103']));
+    expect(new Set(all.map((t) => t.projectCode))).toEqual(new Set(['P0101', 'P0102', 'P0103', 'P0201']));
     expect(new Set(all.map((t) => t.taskState))).toEqual(new Set([10, 15, 20, 25, 40, 45]));
     expect(all.every((t) => t.points.length >= 4 && t.points.length <= 8)).toBe(true);
     expect(new Set(all.map((t) => t.isSpecificRoute))).toEqual(new Set([0, 1]));

@@ -6,8 +6,9 @@ import { appendTaskLog, dateTimeText, locationTree, now, parseDateTime, register
 import { projects as seedProjects } from '../seed.ts';
 import { mayActOnBill, NOT_HANDLER, openFlowBill, flowButton as btn, registerFlowKind, type FlowGuardContext, type FlowRunContext } from './flow.ts';
 import { declareFamily, labelOf, namesOf, peopleOf, within } from './family.ts';
-import { addCoworkers, handOn } from './task_flow_steps.ts';
-import { registerTaskCandidates, type TaskCandidate } from './task_candidates.ts';
+import { addCoworkers, handOn, peopleStepProblem, type PeopleStepRules } from './task_flow_steps.ts';
+import { registerProjectCandidates } from './task_candidates.ts';
+import { projectPeople } from './approvers.ts';
 import { TaskModelData } from '../../src/ui/location/bean/location_task_entity.ts';
 import { TaskPointModelData } from '../../src/ui/location/bean/task_point_entity.ts';
 import { jsonBody } from '../json_body.ts';
@@ -90,29 +91,17 @@ export const locationTasks = (state: SimState): LocationTask[] => state.data<Loc
 /** The id of a guard tour's flow bill. */
 export const locationBillOf = (t: Pick<LocationTask, 'taskId'>): string => `LFB-${t.taskId}`;
 
-/** The people a location task can go to. */
-export const locationStaff: Array<[id: string, name: string, attendance: string]> = [
-  ['U0001', '张伟', '在岗'],
-  ['U0002', '李娜', '在岗'],
-  ['U0007', '孙小雨', '外出'],
-  ['U0006', '赵磊', '在岗'],
-];
-const staffName = (id: string) => locationStaff.find(([x]) => x === id)?.[1];
 const LINA = 'U0002';
 const ZHAO = 'U0006';
 /** The to-do list's location patrol card. */
 export const TODO_LOCATION_TASK = 'LP202612220051';
 
-registerTaskCandidates('locationPatrol', (state) => {
-  const all = locationTasks(state);
-  return locationStaff.map(([value, label, attenceStateLabel]): TaskCandidate => ({
-    value,
-    label,
-    attenceStateLabel,
-    minutes: all.filter((t) => t.handlerId === value && t.taskState === 20).length * 30,
-    taskCount: all.filter((t) => t.handlerId === value && t.taskState === 15).length,
-  }));
+/** A guard tour goes to its project's guards, technicians and supervisors. */
+registerProjectCandidates('locationPatrol', ['patrol', 'technician', 'supervisor'], (state, id) => {
+  const mine = locationTasks(state).filter((t) => t.handlerId === id);
+  return { minutes: mine.filter((t) => t.taskState === 20).length * 30, taskCount: mine.filter((t) => t.taskState === 15).length };
 });
+const people: PeopleStepRules = { prefix: '30_LocationPatrol_', noHandler: '请选择处理人' };
 
 // ---- seed ---------------------------------------------------------------------------
 
@@ -135,9 +124,13 @@ function seedTasks(state: SimState): LocationTask[] {
   const out: LocationTask[] = [];
   const today = Math.floor((now(state) + 8 * HOUR_MS) / DAY_MS) * DAY_MS - 8 * HOUR_MS;
   let n = 0;
-  for (const p of seedProjects.filter((x) => ['P0101', 'P0102', 'P0103'].includes(x.projectCode))) {
+  for (const p of seedProjects.filter((x) => ['P0101', 'P0102', 'P0103', 'P0201'].includes(x.projectCode))) {
     const places = leaves(locationTree(state, p.projectCode) ?? []);
-    const count = p.projectCode === 'P0101' ? 20 : 6;
+    // The first tenant's tours are 李娜's (every seventh 张伟's); the exhibition centre's
+    // three (in handling, to take, to dispatch) its own guard's.
+    const own = p.projectCode === 'P0201' ? projectPeople(state, p.projectCode, ['patrol'])[0] : undefined;
+    const guard = own ? { id: own.id, name: own.name } : { id: LINA, name: '李娜' };
+    const count = p.projectCode === 'P0101' ? 20 : p.projectCode === 'P0201' ? 3 : 6;
     for (let i = 0; i < count; i++, n++) {
       const [line, type, cycle] = routes[i % routes.length];
       const dayOffset = -Math.floor(i / 4);
@@ -159,7 +152,7 @@ function seedTasks(state: SimState): LocationTask[] {
           isNeedPhoto: k % 2,
           pointState: done ? 2 : 0,
           patrolTime: done ? dateTimeText(start + (k + 1) * 10 * 60 * 1000) : '',
-          handleUserName: done ? '李娜' : '',
+          handleUserName: done ? guard.name : '',
         };
       });
       out.push({
@@ -171,7 +164,7 @@ function seedTasks(state: SimState): LocationTask[] {
         lineName: line,
         patrolCycleLabel: cycle,
         isSpecificRoute: i % 2 === 0 ? 1 : 0,
-        handlerId: i % 7 === 6 ? 'U0001' : LINA,
+        handlerId: !own && i % 7 === 6 ? 'U0001' : guard.id,
         coordinationUserIds: [],
         taskState,
         planStartTime: dateTimeText(start),
@@ -282,24 +275,10 @@ const LOCATION_KIND = registerFlowKind({
 });
 
 /** Refuses a step whose form data is incomplete; undefined lets it run. */
-export function locationFormProblem({ button, data }: FlowGuardContext): string | undefined {
-  const staff = (id: unknown) => staffName(text(id)) !== undefined;
-  switch (button.appForm ?? '') {
-    case '30_LocationPatrol_Dispatch':
-      if (text(data.handleUserId) === '') return '请选择处理人';
-      return staff(data.handleUserId) ? undefined : '处理人不存在';
-    case '30_LocationPatrol_SlipDispatch':
-      if (text(data.transferId) === '') return '请选择转派人';
-      return staff(data.transferId) ? undefined : '转派人不存在';
-    case '30_LocationPatrol_Coordination': {
-      const ids = data.coordinationUserIds;
-      if (!Array.isArray(ids) || ids.length === 0) return '请选择协同人';
-      return ids.every(staff) ? undefined : '协同人不存在';
-    }
-    case '30_LocationPatrol_Adjust':
-      return /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/.test(text(data.finishEndTime)) ? undefined : '请选择调整后完成时间';
-  }
-  return undefined;
+export function locationFormProblem(ctx: FlowGuardContext): string | undefined {
+  const { button, data } = ctx;
+  if (button.appForm === '30_LocationPatrol_Adjust') return /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/.test(text(data.finishEndTime)) ? undefined : '请选择调整后完成时间';
+  return peopleStepProblem(people, ctx);
 }
 
 /** Moves the task after its bill moved: state, handler, co-workers, end time, points. */

@@ -16,6 +16,7 @@ import { mayActOnBill, NOT_HANDLER } from './flow.ts';
 import { reads } from '../doors.ts';
 import { actsOn, heldByBill } from './acts_on.ts';
 import { heldBy } from './family.ts';
+import { projectPeople } from './approvers.ts';
 
 /**
  * Maintenance tasks: 刘洋's planned maintenance at the three projects (and a few of
@@ -269,6 +270,13 @@ function seedTasks(state: SimState): MaintTask[] {
     const [name, type, routes] = rounds[k];
     out.push(taskOf(state, { taskId: `MT2026122${String(n).padStart(5, '0')}`, taskName: name, type, projectCode: 'P0101', handlerId: ZHANGWEI, state: [15, 20, 40][k], day: -k, start: 9, hours: 3, routes }));
   }
+  // The exhibition centre's maintainer: a task to dispatch, one to take and one in handling,
+  // numbered from 901, apart from the rest.
+  const [maintainer] = projectPeople(state, 'P0201', ['maintenance']);
+  ([['展馆空调机组月度保养', '空调保养', 10], ['会议中心烟感季度保养', '消防保养', 15], ['展馆空调机组周保养', '空调保养', 20]] as const).forEach(([taskName, type, st], k) => {
+    const taskId = `MT2026122${String(901 + k).padStart(5, '0')}`;
+    out.push(taskOf(state, { taskId, taskName, type, projectCode: 'P0201', handlerId: maintainer?.id ?? '', state: st, day: 0, start: 9 + k * 2, hours: 3, routes: [[taskName.replace(/[月季周]度?保养$/, ''), three]] }));
+  });
   return out;
 }
 

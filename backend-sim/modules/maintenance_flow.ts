@@ -1,8 +1,8 @@
 import { defineModule } from '../module.ts';
 import { flowButton as btn, openFlowBill, registerFlowKind } from './flow.ts';
 import { declareFamily, holderNames, labelOf, peopleOf, pointState, within } from './family.ts';
-import { registerTaskCandidates } from './task_candidates.ts';
-import { staffCandidates, taskStepHooks, type TaskStepRules } from './task_flow_steps.ts';
+import { registerProjectCandidates } from './task_candidates.ts';
+import { stepTaskLoad, taskStepHooks, type TaskStepRules } from './task_flow_steps.ts';
 import { maintStates, maintTasks, pointCount, unCheckCount, type MaintTask } from './maintenance.ts';
 import type { SimState } from '../state.ts';
 
@@ -15,17 +15,10 @@ import type { SimState } from '../state.ts';
 
 const stateLabel = (s: number) => maintStates.find((x) => x.value === s)?.label ?? '';
 
-/** The people a maintenance task can go to, with the attendance the people page shows. */
-export const maintStaff: Array<[id: string, name: string, attendance: string]> = [
-  ['U0004', '刘洋', '在岗'],
-  ['U0001', '张伟', '在岗'],
-  ['U0002', '李娜', '外出'],
-  ['U0006', '赵磊', '在岗'],
-];
-const staffName = (id: string) => maintStaff.find(([x]) => x === id)?.[1];
-const steps: TaskStepRules = { prefix: '30_Maint_', staffName, noHandler: '请选择处理人', family: 'maint', taskCategory: 3, stateLabel };
+const steps: TaskStepRules = { prefix: '30_Maint_', noHandler: '请选择处理人', family: 'maint', taskCategory: 3, stateLabel };
 
-registerTaskCandidates('maint', (state) => staffCandidates(maintStaff, maintTasks(state), 40));
+/** A maintenance task goes to its project's maintenance staff, technicians, guards and supervisors. */
+registerProjectCandidates('maint', ['maintenance', 'technician', 'patrol', 'supervisor'], stepTaskLoad(maintTasks, 40));
 
 export const maintTaskOfBill = (state: SimState, flowBillId: string): MaintTask | undefined => maintTasks(state).find((t) => t.flowBillId === flowBillId);
 

@@ -13,6 +13,7 @@ import { jsonBody } from '../json_body.ts';
 import { coworkerNames } from './task_flow_steps.ts';
 import { mayActOnBill } from './flow.ts';
 import { heldBy } from './family.ts';
+import { projectPeople } from './approvers.ts';
 import { POINT_VIDEO, pointItemsJson, seedPatrolPointFiles, type StoredPointCheck } from './patrol_point_items.ts';
 import { reads } from '../doors.ts';
 
@@ -133,6 +134,10 @@ const routesOf: Record<string, Route[]> = {
     { lineName: '园区消防设施', type: '902', points: 16, start: 13, hours: 3 },
     { lineName: '二次供水泵房', type: '901', points: 9, start: 15, hours: 2 },
   ],
+  P0201: [
+    { lineName: '一号展馆设备间', type: '903', points: 8, start: 8, hours: 2 },
+    { lineName: '会议中心消防设施', type: '902', points: 6, start: 13, hours: 2 },
+  ],
 };
 const cycleOf = (type: string) => (type === '902' ? ['日巡', '每日'] : type === '904' ? ['夜巡', '每日'] : ['日巡', '每日']);
 
@@ -214,6 +219,12 @@ function seedTasks(state: SimState): PatrolTask[] {
     const offset = i - 3;
     out.push(taskOf({ n, projectCode: 'P0101', route: p0101[(i + 3) % p0101.length], day: dayText(offset), handlerId: ZHANGWEI, state: seedState(offset, n) }));
   }
+  // The exhibition centre's technician: today's rounds to dispatch, to start and in
+  // handling, and yesterday's waiting for acceptance. Numbers from 901, apart from the rest.
+  const [tech] = projectPeople(state, 'P0201', ['patrol']);
+  ([[0, 10], [0, 15], [0, 20], [-1, 30]] as const).forEach(([offset, st], i) => {
+    out.push(taskOf({ n: 901 + i, projectCode: 'P0201', route: routesOf.P0201[i % 2], day: dayText(offset), handlerId: tech?.id ?? '', state: st }));
+  });
   return out;
 }
 

@@ -26,7 +26,7 @@ describe('the patrol flow on the simulator', () => {
     const t = task(10);
     expect(await buttons(api, t)).toEqual(['派单', '终止']);
     const people = PeopleBillBean.fromJson(await api(`api/billTask/getTaskHandleUserList?flowBillId=FB-${t.taskId}&stepCategory=4`, null));
-    expect(people.data?.map((p) => p.label)).toEqual(['张伟', '李娜', '孙小雨', '赵磊']);
+    expect(people.data?.map((p) => p.label)).toEqual(['李娜', '张伟', '孙小雨', '黄志强']);
     expect(people.data?.every((p) => p.ispress === false)).toBe(true);
 
     expect((await run(api, t, 'pt_dispatch', { content: '', taskId: t.taskId, handleUserId: 'U0002', handleUserName: '李娜' })).code).toBe(200);
@@ -61,6 +61,18 @@ describe('the patrol flow on the simulator', () => {
     const before = structuredClone(fresh(t));
     expect((await run(lina(), t, action, data)).msg).toBe(msg);
     expect(fresh(t)).toEqual(before);
+  });
+
+  it('a task waiting for acceptance is its supervisor\'s to accept, not the guard\'s who did its rounds', async () => {
+    const t = task(30);
+    const before = structuredClone(fresh(t));
+    expect(await buttons(lina(), t)).toEqual([]);
+    expect((await run(lina(), t, 'pt_accept', { taskId: t.taskId })).msg).toBe('您没有处理该任务的权限');
+    expect(fresh(t)).toEqual(before);
+    const zhao = signedIn(sim, 'zhaolei');
+    expect(await buttons(zhao, t)).toEqual(['验收']);
+    expect((await run(zhao, t, 'pt_accept', { taskId: t.taskId })).code).toBe(200);
+    expect(fresh(t)).toMatchObject({ state: 40, handlerId: 'U0002' });
   });
 
   it("refuses another handler's task", async () => {

@@ -5,8 +5,9 @@ import type { SimState } from '../state.ts';
 import { dateTimeText, now } from '../registries.ts';
 import { flowButton as btn, NOT_HANDLER, openFlowBill, registerFlowKind } from './flow.ts';
 import { declareFamily, holderNames, labelOf, peopleOf, pointState, within } from './family.ts';
-import { registerTaskCandidates } from './task_candidates.ts';
-import { staffCandidates, taskStepHooks, type TaskStepRules } from './task_flow_steps.ts';
+import { registerProjectCandidates } from './task_candidates.ts';
+import { stepTaskLoad, taskStepHooks, type TaskStepRules } from './task_flow_steps.ts';
+import { supervisorsOf } from './approvers.ts';
 import { patrolBillOf, patrolStates, patrolTasks, patrolTypes, taskRoutes, type PatrolTask } from './patrol.ts';
 import { actsOn, heldByBill } from './acts_on.ts';
 
@@ -22,20 +23,15 @@ import { actsOn, heldByBill } from './acts_on.ts';
 const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 const stateLabel = (s: number) => patrolStates.find((x) => x.value === s)?.label ?? '';
 
-/** The people a patrol task can go to, with the attendance the people page shows. */
-export const patrolStaff: Array<[id: string, name: string, attendance: string]> = [
-  ['U0001', '张伟', '在岗'],
-  ['U0002', '李娜', '在岗'],
-  ['U0007', '孙小雨', '外出'],
-  ['U0006', '赵磊', '在岗'],
-];
-const staffName = (id: string) => patrolStaff.find(([x]) => x === id)?.[1];
-const steps: TaskStepRules = { prefix: '30_Patrol_', staffName, noHandler: '请选择处理人！', family: 'patrol', taskCategory: 2, stateLabel };
+const steps: TaskStepRules = { prefix: '30_Patrol_', noHandler: '请选择处理人！', family: 'patrol', taskCategory: 2, stateLabel };
 
-registerTaskCandidates('patrol', (state) => staffCandidates(patrolStaff, patrolTasks(state), 45));
+/** A patrol task goes to its project's guards and technicians; the supervisors accept it. */
+registerProjectCandidates('patrol', ['patrol', 'technician'], stepTaskLoad(patrolTasks, 45));
 
 export const taskOfBill = (state: SimState, flowBillId: string): PatrolTask | undefined => patrolTasks(state).find((t) => patrolBillOf(t) === flowBillId);
 
+/** The node of a task waiting for acceptance. */
+const ACCEPTANCE = '30';
 const terminate = btn('pt_terminate', '终止', 45, '30_Patrol_Terminated');
 const adjust = (stay: number) => btn('pt_adjust', '调整', stay, '30_Patrol_Adjust');
 
@@ -69,6 +65,14 @@ const PATROL_KIND = registerFlowKind({
     '50': { name: '超时关闭', buttons: [] },
   },
   ...taskStepHooks(steps, taskOfBill),
+  // The guard and his co-workers hold the task until it waits for acceptance; then the
+  // project's supervisors accept it, never one who did its rounds.
+  handlers: (state, bill) => {
+    const t = taskOfBill(state, bill.flowBillId);
+    if (!t) return [];
+    return bill.node === ACCEPTANCE ? supervisorsOf(state, t.projectCode).filter((id) => id !== t.handlerId && !t.coordinationUserIds.includes(id)) : [t.handlerId];
+  },
+  coworkers: (state, bill) => (bill.node === ACCEPTANCE ? [] : (taskOfBill(state, bill.flowBillId)?.coordinationUserIds ?? [])),
 });
 
 export const patrolFlowModule = defineModule({

@@ -7,7 +7,7 @@ import { appendTaskLog, dateTimeText, now, parseDateTime, registerEnum } from '.
 import { TaskModelData } from '../../src/entity/task_model.ts';
 import { TotalInQualityBean } from '../../src/ui/quality/bean/total_in_quality_bean.ts';
 import { openFlowBill, flowButton as btn, registerFlowKind, type FlowGuardContext, type FlowRunContext } from './flow.ts';
-import { registerTaskCandidates, type TaskCandidate } from './task_candidates.ts';
+import { registerProjectCandidates } from './task_candidates.ts';
 import { applyPeopleStep, peopleStepProblem, type PeopleStepRules } from './task_flow_steps.ts';
 import { jsonBody } from '../json_body.ts';
 import { reads } from '../doors.ts';
@@ -136,24 +136,16 @@ function matching(state: SimState, body: Record<string, unknown>): QualityTask[]
 
 // ---- flow ---------------------------------------------------------------------
 
-/** The checkers a task is dispatched to; the supervisor who dispatches and accepts it is none of them. */
-const qualityStaff: Array<[id: string, name: string, attendance: string]> = [
-  ['U0003', '王强', '在岗'],
-  ['U0001', '张伟', '外出'],
-  ['U0007', '孙小雨', '在岗'],
-];
 /** The nodes the project's supervisors hold, as a repair order's do: the dispatch and the acceptance. */
 const SUPERVISOR_NODES = new Set(['10', '35']);
 const ENDED_NODES = new Set(['40', '45', '70', '100']);
-const staffName = (id: string) => qualityStaff.find(([x]) => x === id)?.[1];
-const people: PeopleStepRules = { prefix: '30_Quality_', staffName, noHandler: '请选择处理人' };
+const people: PeopleStepRules = { prefix: '30_Quality_', noHandler: '请选择处理人' };
 
-registerTaskCandidates('quality', (state) =>
-  qualityStaff.map(([value, label, attenceStateLabel]): TaskCandidate => {
-    const inHand = qualityTasks(state).filter((t) => t.handlerId === value && t.state === 20).length;
-    return { value, label, attenceStateLabel, minutes: inHand * 60, taskCount: inHand };
-  }),
-);
+/** The checkers a task is dispatched to: its project's quality staff and technicians; the supervisor who dispatches and accepts it is none of them. */
+registerProjectCandidates('quality', ['quality', 'technician'], (state, id) => {
+  const inHand = qualityTasks(state).filter((t) => t.handlerId === id && t.state === 20).length;
+  return { minutes: inHand * 60, taskCount: inHand };
+});
 
 const taskOfBill = (state: SimState, flowBillId: string) => qualityTasks(state).find((t) => t.flowBillId === flowBillId);
 const terminate = btn('qt_terminate', '终止', '45', '30_Quality_Terminated');
@@ -193,9 +185,9 @@ const QUALITY_KIND = registerFlowKind({
   onRun: (ctx) => applyQualityRun(ctx),
 });
 
-function qualityFormProblem({ button, data }: FlowGuardContext): string | undefined {
+function qualityFormProblem({ state, bill, button, data }: FlowGuardContext): string | undefined {
   if (button.appForm === '30_Quality_Check') return typeof data.isCheck === 'boolean' ? undefined : '请选择验收结果';
-  return peopleStepProblem(people, { button, data });
+  return peopleStepProblem(people, { state, bill, button, data });
 }
 
 function applyQualityRun({ state, bill, button, data, user }: FlowRunContext): void {

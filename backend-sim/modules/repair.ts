@@ -32,7 +32,7 @@ import { DeviceFailureData } from '../../src/entity/device_failure_bean.ts';
 import { TotalInFoBeanData } from '../../src/entity/total_info_bean.ts';
 import { jsonBody } from '../json_body.ts';
 import { reads } from '../doors.ts';
-import { supervisorsOf } from './approvers.ts';
+import { projectPeople, supervisorsOf } from './approvers.ts';
 import { actsOn, type Held } from './acts_on.ts';
 
 /**
@@ -242,11 +242,6 @@ const customers: Array<[string, string, string]> = [
   ['CU0004', '刘女士', '13912345604'],
   ['CU0005', '黄先生', '13912345605'],
 ];
-const technicians: Array<[string, string]> = [
-  ['U0001', '张伟'],
-  ['U0007', '孙小雨'],
-  ['U0101', '黄志强'],
-];
 
 /** The photos the orders' records point at: a label and a colour each. */
 const photoLabels: Record<string, [string, string]> = {
@@ -279,7 +274,9 @@ function rooms(tree: readonly TreeNode[], trail: string[] = []): Array<{ id: str
 }
 
 /** How many orders each project gets. */
-const perProject: Record<string, number> = { P0101: 33, P0102: 7, P0103: 5 };
+const perProject: Record<string, number> = { P0101: 33, P0102: 7, P0103: 5, P0201: 4 };
+/** The second tenant's few orders, each open in its own way: to dispatch, to accept, to handle, in handling. */
+const secondTenantStates = [0, 15, 20, 30];
 
 /** State of the n-th order of a project: every state in turn, most of them open. */
 const stateCycle = [0, 15, 20, 30, 105, 15, 50, 60, 0, 30, 40, 105, 110, 15, 130, 20, 105, 60, 0, 15];
@@ -294,7 +291,7 @@ function seedOrders(state: SimState): RepairOrder[] {
     const assets = assetList(state, p.projectCode);
     for (let i = 0; i < perProject[p.projectCode]; i++) {
       serial += 1;
-      const st = stateCycle[(i + (p.projectCode === 'P0101' ? 0 : 3)) % stateCycle.length];
+      const st = p.tenantCode !== state.tenants[0].tenantCode ? secondTenantStates[i % secondTenantStates.length] : stateCycle[(i + (p.projectCode === 'P0101' ? 0 : 3)) % stateCycle.length];
       // The first orders are today's, then one or two a day back over about five weeks.
       const ageMs = i < 6 ? (i + 1) * 47 * 60 * 1000 : Math.round((i - 4) * 1.1 * DAY_MS + (i % 5) * 3600 * 1000);
       const created = at - ageMs;
@@ -304,8 +301,11 @@ function seedOrders(state: SimState): RepairOrder[] {
       const asset: SimAsset | undefined = i % 4 === 1 ? assets[Math.floor(i / 4) % Math.max(1, assets.length)] : undefined;
       const [customerId, customerName, customerPhone] = customers[i % customers.length];
       const internal = i % 3 === 0;
-      const creator = state.userById(internal ? 'U0001' : supervisorsOf(state, p.projectCode)[0])!;
-      const [handlerId, handlerName] = st === 0 || st === 130 ? ['', ''] : technicians[i % 3 === 2 ? 1 : 0];
+      // The project's technicians: 张伟, 孙小雨 and 黄志强 at the first tenant's.
+      const techs = projectPeople(state, p.projectCode, ['technician']);
+      const creator = state.userById(internal ? techs[0].id : supervisorsOf(state, p.projectCode)[0])!;
+      const tech = techs[i % 3 === 2 ? 1 : 0] ?? techs[0];
+      const [handlerId, handlerName] = st === 0 || st === 130 ? ['', ''] : [tech.id, tech.name];
       const day = dateTimeText(created).slice(0, 10).replaceAll('-', '');
       const path = (asset && treePath(tree, asset.locationId)) || place.path;
       const poolId = `RB${day}${pad(serial, 4)}`;

@@ -3,9 +3,10 @@ import { fail, ok } from '../envelope.ts';
 import type { SimModuleData, SimState } from '../state.ts';
 import { dateTimeText, now, parseDateTime } from '../registries.ts';
 import { extendFlowKind, type FlowGuardContext, type FlowRunContext } from './flow.ts';
-import { registerTaskCandidates, type TaskCandidate } from './task_candidates.ts';
+import { registerProjectCandidates } from './task_candidates.ts';
+import { personName, projectPeople } from './approvers.ts';
 import { categories, type RepairData, type RepairOrder } from './repair.ts';
-import { addCoworkers } from './task_flow_steps.ts';
+import { addCoworkers, peopleStepProblem, type PeopleStepRules } from './task_flow_steps.ts';
 
 /**
  * What the repair flow's forms send: each step's data is checked before the order moves
@@ -13,7 +14,7 @@ import { addCoworkers } from './task_flow_steps.ts';
  * refused with a message) and applied after it moved (handler, transferee, coordinators,
  * category, registered materials, handling photos, postponement, charge). The
  * material-use registration of an order is served back by its own load, and the
- * technicians are the candidates of the dispatch and coordination pickers.
+ * project's technicians are the candidates of the dispatch and coordination pickers.
  */
 
 export interface RegisteredMaterial {
@@ -43,21 +44,12 @@ const orderOf = (state: SimState, flowBillId: string): RepairOrder | undefined =
 const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 const filled = (v: unknown) => text(v).trim() !== '';
 
-/** The technicians a repair order can go to, with the attendance the pickers show. */
-const technicians: Array<[id: string, name: string, attendance: string]> = [
-  ['U0001', '张伟', '在岗'],
-  ['U0007', '孙小雨', '外出'],
-  ['U0101', '黄志强', '休假'],
-];
-
-registerTaskCandidates('repair', (state) => {
-  const orders = state.data<RepairData>('repair').orders;
-  return technicians.map(([value, label, attenceStateLabel]): TaskCandidate => {
-    const inHand = orders.filter((o) => o.handlerId === value && o.state === 30).length;
-    const waiting = orders.filter((o) => o.handlerId === value && (o.state === 15 || o.state === 20)).length;
-    return { value, label, attenceStateLabel, minutes: inHand * 45, taskCount: waiting };
-  });
+/** A repair order goes to its project's technicians. */
+registerProjectCandidates('repair', ['technician'], (state, id) => {
+  const mine = state.data<RepairData>('repair').orders.filter((o) => o.handlerId === id);
+  return { minutes: mine.filter((o) => o.state === 30).length * 45, taskCount: mine.filter((o) => o.state === 15 || o.state === 20).length };
 });
+const people: PeopleStepRules = { prefix: '30_Repair_', noHandler: '请选择处理人' };
 
 /** Steps whose form asks for a description. */
 const described = new Set([
@@ -88,24 +80,11 @@ function materialProblem(rows: unknown): string | undefined {
 }
 
 /** Refuses a step whose form data is incomplete; undefined lets it run. */
-export function repairFormProblem({ state, button, data }: FlowGuardContext): string | undefined {
+export function repairFormProblem({ state, bill, button, data }: FlowGuardContext): string | undefined {
   const form = button.appForm ?? '';
-  const tech = (id: unknown) => technicians.some(([t]) => t === text(id));
+  const staff = peopleStepProblem(people, { state, bill, button, data });
+  if (staff) return staff;
   switch (form) {
-    case '30_Repair_Dispatch':
-      if (!filled(data.handleUserId)) return '请选择处理人';
-      if (!tech(data.handleUserId)) return '处理人不存在';
-      break;
-    case '30_Repair_SlipDispatch':
-      if (!filled(data.transferId)) return '请选择转派人';
-      if (!tech(data.transferId)) return '转派人不存在';
-      break;
-    case '30_Repair_Coordination': {
-      const ids = data.coordinationUserIds;
-      if (!Array.isArray(ids) || ids.length === 0) return '请选择协同人';
-      if (!ids.every(tech)) return '协同人不存在';
-      break;
-    }
     case '30_Repair_Slip': {
       if (!filled(data.categorySubId)) return '请选择服务类型';
       const category = categories.find(([id]) => id === text(data.categoryId));
@@ -132,7 +111,7 @@ export function applyRepairForm({ state, bill, button, data, user }: FlowRunCont
   const o = orderOf(state, bill.flowBillId);
   if (!o) return;
   const d = forms(state);
-  const nameOf = (id: string) => technicians.find(([t]) => t === id)?.[1] ?? state.userById(id)?.userName ?? '';
+  const nameOf = (id: string) => personName(state, id);
   switch (button.appForm) {
     case '30_Repair_SlipDispatch': {
       // Offered only before the order is taken on, when it has no co-workers yet: the handler hands on the whole order.
@@ -189,11 +168,11 @@ export function applyRepairForm({ state, bill, button, data, user }: FlowRunCont
 // The repair kind's table stays in repair.ts; its forms' checks and effects are added here.
 extendFlowKind('repair', { guard: repairFormProblem, onRun: applyRepairForm });
 
-/** Seeded registrations: the first order in handling of each technician has two rows. */
+/** Seeded registrations: the first order in handling of each technician of the first project has two rows. */
 function seedMaterials(state: SimState): Record<string, RegisteredMaterial[]> {
   const out: Record<string, RegisteredMaterial[]> = {};
   const orders = state.data<RepairData>('repair').orders;
-  for (const [id] of technicians) {
+  for (const { id } of projectPeople(state, 'P0101', ['technician'])) {
     const o = orders.find((x) => x.handlerId === id && x.state === 30);
     if (!o) continue;
     out[o.poolId] = [

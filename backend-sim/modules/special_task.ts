@@ -9,6 +9,7 @@ import { flowBill, flowButton as btn, mayActOnBill, NOT_HANDLER, openFlowBill, r
 import { supervisorsOf } from './approvers.ts';
 import { declareFamily, heldBy, holderNames, peopleOf, within } from './family.ts';
 import { addCoordinators, END_BLOCKED, handleUsersJson, logExecuted, logStep, nodesOf, postedItemIds, postedObjects, POSTED_OBJECTS_WRONG, recordResults, registerHandlerCandidates, taskLineJson, taskPeople, text, type SimTaskLine } from './task_items.ts';
+import { peopleStepProblem } from './task_flow_steps.ts';
 import type { TodoData } from './todo.ts';
 import { raiseRequisitionForApproval, raiseReturnForApproval } from './requisition_approval.ts';
 import { raiseRequisition, requisitionProblem, returnProblem, warehouseData } from './warehouse.ts';
@@ -359,6 +360,8 @@ const SPECIAL_KIND = registerFlowKind({
   },
   // Before dispatch the supervisors hold the task alone.
   coworkers: (state, bill) => (UNDISPATCHED.has(bill.node) ? [] : (taskOfBill(state, bill.recordId)?.coordinationUserIds ?? [])),
+  // The people a step names are the task's project's people.
+  guard: (ctx) => peopleStepProblem({ prefix: '30_SpecialTask_', noHandler: '请选择处理人' }, ctx),
   onRun: (ctx) => onRun(ctx),
 });
 

@@ -1,15 +1,15 @@
 import { appendTaskLog, dateTimeText, now, parseDateTime, type TaskLogEntry, type TaskLogFamily } from '../registries.ts';
 import type { FlowGuardContext, FlowKind, FlowRunContext } from './flow.ts';
 import type { SimState } from '../state.ts';
-import type { TaskCandidate } from './task_candidates.ts';
+import { isCandidate, type CandidateLoad } from './task_candidates.ts';
 import { requisitionProblem, returnProblem } from './warehouse.ts';
 import { raiseRequisitionForApproval, raiseReturnForApproval, requisitionLogLink } from './requisition_approval.ts';
 
 /**
- * The people steps that the task flows (patrol, maintenance, quality) share: the
- * dispatch, transfer and coordination node codes of a family ("30_Patrol_" …) need
- * their people, who must be the family's staff; a coordination adds the new people to
- * the task's co-workers, each once.
+ * The people steps that the task flows share: the dispatch, transfer and coordination
+ * node codes of a family ("30_Patrol_" …) need their people, who must be candidates of the
+ * bill (its project's people); a coordination adds the new people to the task's
+ * co-workers, each once.
  */
 
 const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
@@ -17,14 +17,13 @@ const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' 
 export interface PeopleStepRules {
   /** The family's node code prefix, e.g. "30_Maint_". */
   prefix: string;
-  staffName: (id: string) => string | undefined;
   /** The message of a dispatch without its handler. */
   noHandler: string;
 }
 
 /** Refuses a people step without its people; undefined for any other step or when they are there. */
-export function peopleStepProblem(rules: PeopleStepRules, { button, data }: Pick<FlowGuardContext, 'button' | 'data'>): string | undefined {
-  const staff = (id: unknown) => rules.staffName(text(id)) !== undefined;
+export function peopleStepProblem(rules: PeopleStepRules, { state, bill, button, data }: Pick<FlowGuardContext, 'state' | 'bill' | 'button' | 'data'>): string | undefined {
+  const staff = (id: unknown) => isCandidate(state, bill, text(id));
   switch ((button.appForm ?? '').slice(rules.prefix.length)) {
     case 'Dispatch':
       if (text(data.handleUserId).trim() === '') return rules.noHandler;
@@ -120,7 +119,7 @@ const requisitionOf = (rules: TaskStepRules, t: StepTask, data: Record<string, u
 const returnOf = (t: StepTask, data: Record<string, unknown>) => ({ applyBillId: data.applyBillId, storeId: data.storeId, details: data.details, taskId: t.taskId });
 
 /** Refuses a task step whose form data is incomplete; undefined lets it run. */
-export function taskStepProblem(rules: TaskStepRules, { state, button, data }: FlowGuardContext, t: StepTask): string | undefined {
+export function taskStepProblem(rules: TaskStepRules, { state, bill, button, data }: FlowGuardContext, t: StepTask): string | undefined {
   switch (button.appForm ?? '') {
     case `${rules.prefix}Adjust`: {
       const at = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/.test(text(data.finishEndTime)) ? parseDateTime(`${text(data.finishEndTime)}:00`) : undefined;
@@ -132,7 +131,7 @@ export function taskStepProblem(rules: TaskStepRules, { state, button, data }: F
     case `${rules.prefix}ReturnMater`:
       return returnProblem(state, returnOf(t, data));
   }
-  return peopleStepProblem(rules, { button, data });
+  return peopleStepProblem(rules, { state, bill, button, data });
 }
 
 /** Moves the task after its bill moved: state, handler, co-workers, times, materials, and its log. */
@@ -176,13 +175,12 @@ export function taskStepHooks<T extends StepTask>(rules: TaskStepRules, taskOfBi
 }
 
 /**
- * The people page's candidates from a family's staff: the minutes of the tasks each has in
- * handling (`minutesEach` a task) and the count of those waiting for them.
+ * The load of a person in a task family: the minutes of the tasks he has in handling
+ * (`minutesEach` a task) and the count of those waiting for him.
  */
-export function staffCandidates(staff: Array<[id: string, name: string, attendance: string]>, all: Array<Pick<StepTask, 'handlerId' | 'state'>>, minutesEach: number): TaskCandidate[] {
-  return staff.map(([value, label, attenceStateLabel]): TaskCandidate => {
-    const inHand = all.filter((t) => t.handlerId === value && t.state === 20).length;
-    const waiting = all.filter((t) => t.handlerId === value && t.state === 15).length;
-    return { value, label, attenceStateLabel, minutes: inHand * minutesEach, taskCount: waiting };
-  });
+export function stepTaskLoad(all: (state: SimState) => Array<Pick<StepTask, 'handlerId' | 'state'>>, minutesEach: number): CandidateLoad {
+  return (state, id) => {
+    const mine = all(state).filter((t) => t.handlerId === id);
+    return { minutes: mine.filter((t) => t.state === 20).length * minutesEach, taskCount: mine.filter((t) => t.state === 15).length };
+  };
 }

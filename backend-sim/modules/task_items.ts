@@ -3,7 +3,7 @@ import { seedUsers, type SimUser } from '../seed.ts';
 import type { SimState } from '../state.ts';
 import { appendTaskLog } from '../registries.ts';
 import type { FlowButton, FlowNode } from './flow.ts';
-import { registerTaskCandidates, type TaskCandidate } from './task_candidates.ts';
+import { registerProjectCandidates } from './task_candidates.ts';
 import { jsonValue } from '../json_body.ts';
 
 /**
@@ -131,14 +131,10 @@ export function logExecuted(state: SimState, family: string, taskId: string, nam
   appendTaskLog(state, family, taskId, { title: '执行任务项', main: false, remark: names.join('、') });
 }
 
-/** The first six seeded people, each with half an hour a task they have in hand. */
+/** Every one of the task's project's people, each with half an hour a task they have in hand. */
 export function registerHandlerCandidates(kind: string, inHand: (state: SimState, userId: string) => number): void {
-  registerTaskCandidates(kind, (state) =>
-    seedUsers()
-      .slice(0, 6)
-      .map((u): TaskCandidate => {
-        const n = inHand(state, u.id);
-        return { value: u.id, label: u.userName, attenceStateLabel: '在岗', minutes: n * 30, taskCount: n };
-      }),
-  );
+  registerProjectCandidates(kind, undefined, (state, id) => {
+    const n = inHand(state, id);
+    return { minutes: n * 30, taskCount: n };
+  });
 }

@@ -10,6 +10,7 @@ import { patrolTasks, taskRoutes } from './patrol.ts';
 import { locationTasks } from './location_patrol.ts';
 import { maintTasks } from './maintenance.ts';
 import { WORK_TASK_ID } from './special_task.ts';
+import { HANDOVER_DEMO_BILL } from './handover.ts';
 import { auditBill } from '../registries.ts';
 import { NOT_MEMBER } from '../app.ts';
 import type { InspectionPointData } from './inspection_point.ts';
@@ -91,6 +92,8 @@ describe('outsiders on a family\'s own routes', () => {
     ['a fault ticket urged from another tenant', 'xuwenbo', 'fault', () => ['api/faultTask/urgenthand', { taskId: FAULT_TICKET, content: '请尽快' }], '您没有加急该工单的权限'],
     ['an emergency result posted from another tenant', 'xuwenbo', 'emergencyTask', () => ['api/emerEventTask/addFeedBack', { taskId: ENDED_TASK, remark: '已处理' }], '您没有处理该任务的权限'],
     ['a material stored into another tenant\'s warehouse', 'xuwenbo', 'warehouse', () => ['api/storeMateriel/addMaterStoreIn', { storeId: 'WH0101', maters: [{ materName: '阀门', brandName: '甲', specModel: 'DN50', qty: 1 }] }], '无权使用该仓库'],
+    ['a material stored by one who neither keeps the warehouse nor works the order that sends it', 'lina', 'warehouse', () => ['api/storeMateriel/addMaterStoreIn', { storeId: 'WH0101', code: FAULT_TICKET, maters: [{ materName: '阀门', brandName: '甲', specModel: 'DN50', qty: 1 }] }], '无权使用该仓库'],
+    ['the hand-over demonstration bill handed on from another tenant', 'xuwenbo', 'flow', () => ['api/workFlowBill/run', { billId: HANDOVER_DEMO_BILL, action: 'hd_transfer', anotherName: '转交', data: JSON.stringify({ transferId: 'U0201', content: '' }) }], '您没有处理该任务的权限'],
     ['a schedule of another tenant deleted', 'xuwenbo', 'todo', () => ['api/personal/delete', { ids: ['SC202612210007'] }], '只能删除自己的日程'],
     ['an asset check of another tenant\'s project', 'xuwenbo', 'assetCheck', () => ['api/assetCheck/chechHandle', { id: CHECK_PLAN, projectCode: 'P0101', detailIds: [plan().rows[0].id] }], NOT_MEMBER],
   ];
@@ -123,6 +126,18 @@ describe('outsiders on a family\'s own routes', () => {
     expect(await as('zhangwei')('api/faultTask/exceptToHandle', { taskId: FAULT_TICKET, content: '现场无人' })).toMatchObject({ code: 500, msg: '您没有处理该工单的权限' });
     expect(await as('zhangwei')('api/faultTask/urgenthand', { taskId: FAULT_TICKET, content: '请尽快' })).toMatchObject({ code: 500, msg: '您没有加急该工单的权限' });
     expect(moduleData('fault')).toEqual(before);
+  });
+
+  it('a new spare part goes into a warehouse by its keeper, or by whoever works the order whose form sends it', async () => {
+    const line = { materName: '阀门', brandName: '甲', specModel: 'DN50', qty: 1 };
+    // 孙小雨 keeps no warehouse: the ticket he works now is his way in, another ticket none.
+    const own = sim.state.data<FaultModuleData>('fault').tickets.find((t) => t.projectCode === 'P0101' && t.handlerId === idOf('xiaoyu') && mayActOn(sim.state, flowBill(sim.state, t.flowBillId)!, idOf('xiaoyu')))!;
+    expect(await as('xiaoyu')('api/storeMateriel/addMaterStoreIn', { storeId: 'WH0101', code: FAULT_TICKET, maters: [line] })).toMatchObject({ code: 500, msg: '无权使用该仓库' });
+    expect(await as('xiaoyu')('api/storeMateriel/addMaterStoreIn', { storeId: 'WH0101', code: own.taskId, maters: [line] })).toMatchObject({ code: 200 });
+    // His ticket's project is not the second tenant's warehouse's.
+    expect(await as('xiaoyu')('api/storeMateriel/addMaterStoreIn', { storeId: 'WH0301', code: own.taskId, maters: [line] })).toMatchObject({ code: 500 });
+    // The keeper 陈静 works no order.
+    expect(await as('chenjing')('api/storeMateriel/addMaterStoreIn', { storeId: 'WH0102', code: '', maters: [line] })).toMatchObject({ code: 200 });
   });
 
   it('those a ticket concerns may urge it: its handler and its reporter, the supervisor', async () => {
@@ -204,12 +219,16 @@ describe('supervisors by role', () => {
     ['a repair order waiting for its acceptance', () => {
       const o = sim.state.data<RepairData>('repair').orders.find((x) => x.state === 50)!;
       o.projectCode = 'P0201';
-      return flowBill(sim.state, o.flowBillId)!;
+      const bill = flowBill(sim.state, o.flowBillId)!;
+      bill.projectCode = 'P0201';
+      return bill;
     }],
     ['a fault ticket under review', () => {
       const t = sim.state.data<FaultModuleData>('fault').tickets.find((x) => x.state === 70)!;
       t.projectCode = 'P0201';
-      return flowBill(sim.state, t.flowBillId)!;
+      const bill = flowBill(sim.state, t.flowBillId)!;
+      bill.projectCode = 'P0201';
+      return bill;
     }],
     ['a quality task waiting for its acceptance', () => {
       const bill = Object.values(flowData(sim.state).bills).find((b) => b.kind === 'quality' && b.node === '35')!;
