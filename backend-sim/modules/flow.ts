@@ -150,11 +150,16 @@ export function notHolder(bill: FlowBill, user: SimUser): string | undefined {
  * `whyNotActor`, which starts from the same holders.
  */
 export function holdersOf(state: SimState, bill: FlowBill): readonly string[] {
-  if (bill.holderId !== undefined) return [bill.holderId];
   const kind = kinds.get(bill.kind);
+  // A bill at a node that offers no step (finished, terminated, closed) is held by nobody.
+  if (ended(kind, bill)) return [];
+  if (bill.holderId !== undefined) return [bill.holderId];
   const people = [...(kind?.handlers?.(state, bill) ?? []), ...(kind?.coworkers?.(state, bill) ?? [])];
   return [...new Set(people)].filter((id) => id !== '');
 }
+
+/** Whether the bill is at a node of its kind that offers no step: nobody holds it, nobody acts on it. */
+const ended = (kind: FlowKind | undefined, bill: FlowBill): boolean => kind !== undefined && kind.nodes[bill.node]?.buttons.length === 0;
 
 /** The refusal of a task's step to anyone but its handlers. */
 export const NOT_HANDLER = '您没有处理该任务的权限';
@@ -167,7 +172,7 @@ export function whyNotActor(state: SimState, bill: FlowBill, user: SimUser): str
   const held = notHolder(bill, user);
   if (held) return held;
   const kind = kinds.get(bill.kind);
-  if (kind?.anyone) return undefined;
+  if (kind?.anyone && !ended(kind, bill)) return undefined;
   if (holdersOf(state, bill).includes(user.id)) return undefined;
   return kind?.refusal?.({ state, bill, user }) ?? NOT_HANDLER;
 }

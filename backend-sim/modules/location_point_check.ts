@@ -3,7 +3,7 @@ import { jsonBody } from '../json_body.ts';
 import { fail, ok } from '../envelope.ts';
 import type { SimModuleData, SimState } from '../state.ts';
 import { appendTaskLog, dateTimeText, fileUrl, findUpload, now, seedFile } from '../registries.ts';
-import { locationStates, locationTasks, type LocationPoint, type LocationTask } from './location_patrol.ts';
+import { locationBillOf, locationStates, locationTasks, type LocationPoint, type LocationTask } from './location_patrol.ts';
 import { NOT_HANDLER } from './flow.ts';
 import { LocationPointData, PointStandardListDto } from '../../src/ui/location/bean/location_point_entity.ts';
 import { actsOn, heldByBill } from './acts_on.ts';
@@ -187,7 +187,7 @@ export const locationPointCheckModule = defineModule<LocationPointCheckData>({
 
     const pointOf = (body: Record<string, unknown>) => {
       const found = findPoint(state, text(body.pointId));
-      return found ? heldByBill(state, found, `LFB-${found.task.taskId}`) : '巡更点不存在';
+      return found ? heldByBill(state, found, locationBillOf(found.task)) : '巡更点不存在';
     };
     app.post('/api/locationPatrolTask/checkPoint', actsOn(state, pointOf, NOT_HANDLER, async (c, { task, point }) => {
       const body = await jsonBody(c);

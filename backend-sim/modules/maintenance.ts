@@ -521,7 +521,6 @@ export const maintenanceModule = defineModule<MaintModuleData>({
 
     app.post('/api/maintTask/checkQuickMaintPoint', actsOn(state, taskOf, NOT_HANDLER, async (c, t) => {
       const body = await jsonBody(c);
-      if (t.state !== 20) return c.json(fail('不在处理环节,请先开始处理'));
       if (t.isQuickMaint === 0) return c.json(fail('该任务不允许批量处理'));
       const ids = new Set(Array.isArray(body.pointIds) ? body.pointIds.map(str) : []);
       const at = dateTimeText(now(state));
@@ -564,7 +563,6 @@ export const maintenanceModule = defineModule<MaintModuleData>({
 
     app.post('/api/maintTask/checkPoint', actsOn(state, pointOf, NOT_HANDLER, async (c, { t, p }) => {
       const body = await jsonBody(c);
-      if (t.state !== 20) return c.json(fail('不在处理环节,请先开始处理'));
       if (p.isMustScan === 1 && p.pointState === 0 && str(body.qrContent) !== p.assetCode) return c.json(fail('请先扫描设备二维码'));
       const photos = Array.isArray(body.photos)
         ? body.photos.filter((x): x is Body => !!x && typeof x === 'object').map((x) => ({ attachName: str(x.attachName), fileName: str(x.fileName) }))
