@@ -450,11 +450,11 @@ export const assetCheckModule = defineModule<AssetCheckData>({
     const planById = (id: unknown) => (typeof id === 'string' ? data().plans.find((p) => p.id === id) : undefined);
     // Only the plan's operator counts its assets (the door), and only while it is being counted.
 
-    app.get('/api/assetCheck/get', (c) => {
+    app.get('/api/assetCheck/get', reads((c) => {
       const plan = planById(c.req.query('id'));
       if (!plan) return c.json(fail('盘点计划不存在'));
       return c.json(ok(planJson(plan), '查询成功'));
-    });
+    }));
 
     // Pages count from 0; a page past the last row answers "查无记录".
     app.post('/api/assetCheck/detailList', reads(async (c: SimCtx) => {

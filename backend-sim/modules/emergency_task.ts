@@ -10,6 +10,7 @@ import { addCoordinators, END_BLOCKED, handleUsersJson, logExecuted, logStep, no
 import { bookMaterialReturn, quantityProblem, returnProblem, warehouseData } from './warehouse.ts';
 import { LOG_VIDEO, LOG_VOICE } from './tasklog.ts';
 import { actsOn, heldByBill } from './acts_on.ts';
+import { reads } from '../doors.ts';
 
 /**
  * The detail of every emergency task: its items with device and location objects, the
@@ -434,13 +435,13 @@ export const emergencyTaskModule = defineModule<EmergencyTaskData>({
   routes: (app, { state }) => {
     const taskOf = (id: string) => tasksOf(state).find((t) => t.taskId === id);
 
-    app.get('/api/emerEventTask/get', (c) => {
+    app.get('/api/emerEventTask/get', reads((c) => {
       const id = c.req.query('id') ?? '';
       const t = taskOf(id);
       const d = detailsOf(state)[id];
       const mayAct = d !== undefined && mayActOnBill(state, d.flowBillId, c.get('user').id);
       return c.json(t && d ? ok(detailJson(t, d, mayAct, (name) => fileUrl(c, name)), '查询成功') : fail(`任务不存在：${id}`));
-    });
+    }));
 
     // The results of one item (its objects, or {taskItemId} for an item without any) or of all items.
     const itemsOf = async (_: unknown, c: SimCtx) => {

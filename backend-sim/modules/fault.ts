@@ -720,11 +720,11 @@ export const faultModule = defineModule<FaultModuleData>({
   routes: (app, { state }) => {
     const byId = (id: string) => faultTicket(state, id);
 
-    app.get('/api/faultTask/get', (c) => {
+    app.get('/api/faultTask/get', reads((c) => {
       const id = c.req.query('id') ?? '';
       const t = byId(id);
       return c.json(t ? ok(workerJson(state, t, c.get('user'), c), '查询成功') : fail(`工单不存在：${id}`));
-    });
+    }));
 
     app.post('/api/faultTask/setConcern', open('changes only the user\'s own following of the tickets', async (c) => {
       const body = await jsonBody(c);
@@ -805,16 +805,16 @@ export const faultModule = defineModule<FaultModuleData>({
     }));
 
     // Business types of a project: value "category id/subcategory id".
-    app.get('/api/faultCategory/selectCategory', (c) => {
+    app.get('/api/faultCategory/selectCategory', reads((c) => {
       const project = c.req.query('projectCode') ?? '';
       if (!state.projects.some((p) => p.projectCode === project)) return c.json(ok([], '查询成功'));
       const items = categories.flatMap(([id, name, subs]) => subs.map(([subId, subName]) => ({ label: `${name}/${subName}`, value: `${id}/${subId}` })));
       return c.json(ok(items, '查询成功'));
-    });
+    }));
 
     // ---- the process record and its options
     app.post('/api/faultLevel/select', reads((c) => c.json(ok(faultLevels, '查询成功'))));
-    app.get('/api/outsource/select', (c) => c.json(ok(c.req.query('status') === '1' ? outsourceUnits : [], '查询成功')));
+    app.get('/api/outsource/select', reads((c) => c.json(ok(c.req.query('status') === '1' ? outsourceUnits : [], '查询成功'))));
     // The process record is the work of whoever holds the ticket, or of its supervisors.
     app.post('/api/faultTask/addFaultResult', actsOn(state, mayHandle, NOT_TICKET_HANDLER, async (c, t) => {
       const problem = addFaultResult(state, t, await jsonBody(c), c.get('user'));

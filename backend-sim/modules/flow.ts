@@ -469,7 +469,7 @@ export const flowModule = defineModule<FlowData>({
   },
   routes: (app, { state }) => {
     // The bill is named by its flow bill id, or else by its business record's id.
-    app.get('/api/workFlowBill/getFlowNodeButtons', (c) => {
+    app.get('/api/workFlowBill/getFlowNodeButtons', reads((c) => {
       const id = present(c.req.query('param.flowBillId') ?? c.req.query('flowBillId'));
       const business = present(c.req.query('param.businessBillId') ?? c.req.query('businessBillId'));
       if (!id && !business) return c.json(ok(MainButtonData.toJson({ mainButton: [] }), '查询成功'));
@@ -478,7 +478,7 @@ export const flowModule = defineModule<FlowData>({
       if (!bill || !kind) return c.json(fail(`流程单据不存在：${id ?? business}`));
       const buttons = whyNotActor(state, bill, c.get('user')) ? [] : kind.nodes[bill.node].buttons.map(buttonJson);
       return c.json(ok({ mainButton: buttons }, '查询成功'));
-    });
+    }));
 
     // The engine's own door: `whyNotActor`, which every `actsOn` of a family asks too.
     app.post('/api/workFlowBill/run', guarded(NOT_HANDLER, async (c) => {

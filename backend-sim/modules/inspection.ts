@@ -409,7 +409,7 @@ export const inspectionModule = defineModule<InspectionData>({
     }));
 
     // The project code of the query, else of the header; "" (the to-do list) finds the task by its id alone.
-    app.get('/api/inspectTask/get', (c: SimCtx) => {
+    app.get('/api/inspectTask/get', reads((c: SimCtx) => {
       const id = c.req.query('taskId') ?? '';
       const project = c.req.query('projectCode') || c.req.header('projectCode') || '';
       const t = inspectTasks(state).find((x) => x.taskId === id && (project === '' || x.projectCode === project));
@@ -437,7 +437,7 @@ export const inspectionModule = defineModule<InspectionData>({
           '查询成功',
         ),
       );
-    });
+    }));
 
     // The reports of the project (and of the operator, when given), newest first; pages count from 0.
     app.post('/api/inspectCheckBill/list', reads(async (c) => {
@@ -474,7 +474,7 @@ export const inspectionModule = defineModule<InspectionData>({
       return c.json(pageRows(rows, body, 0));
     }));
 
-    app.get('/api/inspectTask/taskPoint', (c) => {
+    app.get('/api/inspectTask/taskPoint', reads((c) => {
       const t = inspectTasks(state).find((x) => x.taskId === (c.req.query('taskId') ?? ''));
       if (!t) return c.json(fail('任务不存在'));
       const power = mayActOnBill(state, inspectBillOf(t), c.get('user').id);
@@ -504,7 +504,7 @@ export const inspectionModule = defineModule<InspectionData>({
           '查询成功',
         ),
       );
-    });
+    }));
   },
 });
 

@@ -251,7 +251,7 @@ export const inspectionPointModule = defineModule<InspectionPointData>({
     const resultOf = (pointId: string): InspectPointResult =>
       data(state).results[pointId] ?? { items: seedItems(pointId), remark: '', photos: [], problemCategoryKey: '', problemLevelKey: '' };
 
-    app.get('/api/inspectTask/taskItem', (c: SimCtx) => {
+    app.get('/api/inspectTask/taskItem', reads((c: SimCtx) => {
       const pointId = c.req.query('param.pointId') ?? '';
       const found = findPoint(state, pointId);
       if (!found) return c.json(fail('查验点不存在'));
@@ -276,7 +276,7 @@ export const inspectionPointModule = defineModule<InspectionPointData>({
           '查询成功',
         ),
       );
-    });
+    }));
 
     const pointOf = (body: Record<string, unknown>) => {
       const found = findPoint(state, text(body.pointId));
@@ -392,7 +392,7 @@ export const inspectionPointModule = defineModule<InspectionPointData>({
       return c.json(ok(null, '整改成功'));
     }));
 
-    app.get('/api/inspectProblemCategory/tree', (c) => c.json(ok(categoryTree, '查询成功')));
-    app.get('/api/inspectProblemLevel/tree', (c) => c.json(ok(levelTree, '查询成功')));
+    app.get('/api/inspectProblemCategory/tree', reads((c) => c.json(ok(categoryTree, '查询成功'))));
+    app.get('/api/inspectProblemLevel/tree', reads((c) => c.json(ok(levelTree, '查询成功'))));
   },
 });

@@ -364,7 +364,7 @@ export const locationPatrolModule = defineModule<LocationPatrolData>({
       );
     }));
 
-    app.get('/api/locationPatrolTask/get', (c) => {
+    app.get('/api/locationPatrolTask/get', reads((c) => {
       const t = locationTasks(state).find((x) => x.taskId === (c.req.query('taskId') ?? ''));
       if (!t) return c.json(fail('任务不存在'));
       return c.json(
@@ -386,7 +386,7 @@ export const locationPatrolModule = defineModule<LocationPatrolData>({
           '查询成功',
         ),
       );
-    });
+    }));
 
     app.post('/api/locationPatrolTask/getTaskPoints', reads(async (c) => {
       const id = text((await jsonBody(c)).taskId);

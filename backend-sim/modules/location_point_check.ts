@@ -7,6 +7,7 @@ import { locationBillOf, locationStates, locationTasks, type LocationPoint, type
 import { NOT_HANDLER } from './flow.ts';
 import { LocationPointData, PointStandardListDto } from '../../src/ui/location/bean/location_point_entity.ts';
 import { actsOn, heldByBill } from './acts_on.ts';
+import { reads } from '../doors.ts';
 
 /**
  * The check of a location point: its standards with their items and sub-items, the
@@ -165,7 +166,7 @@ export const locationPointCheckModule = defineModule<LocationPointCheckData>({
   name: LOCATION_POINT_CHECK,
   seed,
   routes: (app, { state }) => {
-    app.get('/api/locationPatrolTask/getTaskPointStandard', (c) => {
+    app.get('/api/locationPatrolTask/getTaskPointStandard', reads((c) => {
       const found = findPoint(state, c.req.query('pointId') ?? '');
       if (!found) return c.json(fail('巡更点不存在'));
       const check = checkOf(state, found.task, found.point);
@@ -183,7 +184,7 @@ export const locationPointCheckModule = defineModule<LocationPointCheckData>({
         files: check.files.map((f) => ({ attachName: fileUrl(c, f.attachName), fileName: f.fileName })),
       });
       return c.json({ ...ok([data], '查询成功'), total: 1 });
-    });
+    }));
 
     const pointOf = (body: Record<string, unknown>) => {
       const found = findPoint(state, text(body.pointId));

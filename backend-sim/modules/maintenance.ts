@@ -423,7 +423,7 @@ export const maintenanceModule = defineModule<MaintModuleData>({
       return c.json(ok(taskCountJson(scope, body.state), '查询成功'));
     }));
 
-    app.get('/api/maintFlowConfig/get', (c) => {
+    app.get('/api/maintFlowConfig/get', reads((c) => {
       const projectCode = c.req.query('projectCode') ?? '';
       if (!seedProjects.some((p) => p.projectCode === projectCode)) return c.json(fail('项目不存在'));
       const text = maintData(state).operationTexts[projectCode];
@@ -440,7 +440,7 @@ export const maintenanceModule = defineModule<MaintModuleData>({
           '查询成功',
         ),
       );
-    });
+    }));
 
     const taskOf = (body: Record<string, unknown>) => {
       const t = maintTasks(state).find((x) => x.taskId === str(body.taskId));
@@ -457,7 +457,7 @@ export const maintenanceModule = defineModule<MaintModuleData>({
     }));
 
     // An empty project code finds the task by its id alone (the to-do card gives none).
-    app.get('/api/maintTask/get', (c) => {
+    app.get('/api/maintTask/get', reads((c) => {
       const projectCode = c.req.query('projectCode') ?? '';
       const t = maintTasks(state).find((x) => x.taskId === c.req.query('taskId') && (projectCode === '' || x.projectCode === projectCode));
       if (!t) return c.json(fail('任务不存在'));
@@ -488,7 +488,7 @@ export const maintenanceModule = defineModule<MaintModuleData>({
           '查询成功',
         ),
       );
-    });
+    }));
 
     app.post('/api/maintTask/maintTaskTimeRoutePoints', reads(async (c) => {
       const body = await jsonBody(c);
@@ -538,7 +538,7 @@ export const maintenanceModule = defineModule<MaintModuleData>({
     }));
 
     // A point with its maintenance items; the handler may check it while the task is in handling.
-    app.get('/api/maintTask/taskItem', (c) => {
+    app.get('/api/maintTask/taskItem', reads((c) => {
       const hit = findPoint(state, c.req.query('param.pointId') ?? '');
       if (!hit) return c.json(fail('保养点不存在'));
       const { t, p } = hit;
@@ -559,7 +559,7 @@ export const maintenanceModule = defineModule<MaintModuleData>({
           '查询成功',
         ),
       );
-    });
+    }));
 
     app.post('/api/maintTask/checkPoint', actsOn(state, pointOf, NOT_HANDLER, async (c, { t, p }) => {
       const body = await jsonBody(c);
@@ -582,7 +582,7 @@ export const maintenanceModule = defineModule<MaintModuleData>({
     }));
 
     // ---- board
-    app.get('/api/maintReport/getMaintExpiredStatistics', (c) => {
+    app.get('/api/maintReport/getMaintExpiredStatistics', reads((c) => {
       const day = today(state);
       const open = maintTasks(state).filter((t) => heldBy(t, c.get('user').id) && OPEN.has(t.state));
       return c.json(
@@ -594,7 +594,7 @@ export const maintenanceModule = defineModule<MaintModuleData>({
           '查询成功',
         ),
       );
-    });
+    }));
 
     app.post('/api/maintReport/getMaintTaskStatisticsApp', reads(async (c) => {
       const body = await jsonBody(c);

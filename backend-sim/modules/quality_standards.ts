@@ -267,7 +267,7 @@ export const qualityStandardsModule = defineModule<QualityStandardsData>({
   name: MODULE,
   seed,
   routes: (app, { state }) => {
-    app.get('/api/qualityTask/get', (c) => {
+    app.get('/api/qualityTask/get', reads((c) => {
       if (!c.req.header('token')) return c.json(fail('缺少token'));
       const t = qualityTasks(state).find((x) => x.taskId === c.req.query('taskId'));
       if (!t) return c.json(fail('任务不存在'));
@@ -288,7 +288,7 @@ export const qualityStandardsModule = defineModule<QualityStandardsData>({
           '查询成功',
         ),
       );
-    });
+    }));
     app.post('/api/qualityTask/taskStandardList', reads((c) => {
       if (!c.req.header('token')) return c.json(fail('缺少token'));
       const taskId = c.req.query('taskId') ?? '';

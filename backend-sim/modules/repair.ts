@@ -677,11 +677,11 @@ export const repairModule = defineModule<RepairData>({
     const orders = () => state.data<RepairData>(MODULE).orders;
     const byId = (id: string) => orders().find((o) => o.poolId === id);
 
-    app.get('/api/billRepairPool/get', (c) => {
+    app.get('/api/billRepairPool/get', reads((c) => {
       const id = c.req.query('id') ?? '';
       const o = byId(id);
       return c.json(o ? ok(workerJson(state, o, c.get('user'), c), '查询成功') : fail(`工单不存在：${id}`));
-    });
+    }));
 
     app.get('/api/billRepairPool/taskLog', taskLogHandler(state, LOG, 'id'));
 
@@ -838,7 +838,7 @@ export const repairModule = defineModule<RepairData>({
     }));
 
     // ---- known faults of an asset ("key" narrows them by text)
-    app.get('/api/asset/getKnowFaultList', (c) => {
+    app.get('/api/asset/getKnowFaultList', reads((c) => {
       const assetId = c.req.query('assetId') ?? '';
       const key = (c.req.query('key') ?? '').trim();
       const asset = findAsset(state, assetId);
@@ -847,7 +847,7 @@ export const repairModule = defineModule<RepairData>({
         (f) => !key || String(f.describe).includes(key) || (f.reasons as Array<{ describe: string }>).some((r) => r.describe.includes(key)),
       );
       return c.json(ok(rows, '查询成功'));
-    });
+    }));
   },
 });
 

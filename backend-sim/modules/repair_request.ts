@@ -299,7 +299,7 @@ export const repairRequestModule = defineModule<RepairRequestData>({
     const projectOf = (user: SimUser, code: string) => (user.projectCodes.includes(code) ? state.projects.find((p) => p.projectCode === code) : undefined);
 
     // A new request's id: "RB", the day, and a serial no seeded order uses.
-    app.get('/api/common/newId', (c) => {
+    app.get('/api/common/newId', open('hands out a fresh id for a record the user is about to create, and changes no record', (c) => {
       const d = data();
       const day = dateTimeText(now(state)).slice(0, 10).replaceAll('-', '');
       let id: string;
@@ -308,7 +308,7 @@ export const repairRequestModule = defineModule<RepairRequestData>({
         id = `RB${day}${pad(9000 + d.lastNewId, 4)}`;
       } while (orders().some((o) => o.poolId === id));
       return c.json(ok(id, '查询成功'));
-    });
+    }));
 
     app.post('/api/billRepairPool/add', open('creates a new order of the user\'s own project (the request layer checks the project)', async (c) => {
       const b = await jsonBody(c);
@@ -390,11 +390,11 @@ export const repairRequestModule = defineModule<RepairRequestData>({
       return c.json(ok({ id: poolId }, '报事成功'));
     }));
 
-    app.get('/api/billCategory/select', (c) => {
+    app.get('/api/billCategory/select', reads((c) => {
       const code = c.req.query('projectCode') ?? '';
       if (!projectOf(c.get('user'), code)) return c.json(fail('无权查看该项目的服务类型'));
       return c.json(ok(categoryJson(code), '查询成功'));
-    });
+    }));
 
     // Customers of a project whose name or phone holds "key"; pages count from 0.
     app.post('/api/customer/list', reads(async (c) => {
@@ -430,7 +430,7 @@ export const repairRequestModule = defineModule<RepairRequestData>({
       return c.json(ok(rows, '查询成功'));
     }));
 
-    app.get('/api/locations/select', (c) => {
+    app.get('/api/locations/select', reads((c) => {
       const code = c.req.query('param.projectCode') ?? '';
       const company = data().companies.find((co) => co.id === (c.req.query('param.companyId') ?? '') && co.projectCode === code);
       if (!company) return c.json(fail('企业不存在'));
@@ -440,7 +440,7 @@ export const repairRequestModule = defineModule<RepairRequestData>({
         return { label: path.at(-1) ?? '', value: id, fullName: path.join('/'), data: null, isPress: false };
       });
       return c.json(ok(rows, '查询成功'));
-    });
+    }));
 
     app.post('/api/customer/add', open('creates a new customer of the user\'s own project (the request layer checks the project)', async (c) => {
       const b = await jsonBody(c);

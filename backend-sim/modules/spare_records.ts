@@ -227,11 +227,11 @@ export const spareRecordsModule = defineModule<SpareRecordsData>({
       return c.json(pageRows(rows.map(listRow), body, 0));
     }));
 
-    app.get('/api/emerEventTask/getBillRepair', (c) => {
+    app.get('/api/emerEventTask/getBillRepair', reads((c) => {
       const r = data(state).records.find((x) => x.id === c.req.query('id'));
       if (!r) return c.json(fail('补录单不存在'));
       return c.json(ok(detailOf(r), '查询成功'));
-    });
+    }));
 
     // A new record is anyone's of the project (the request layer checks the project); a
     // saved one is changed by its creator only.

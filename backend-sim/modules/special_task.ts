@@ -445,11 +445,11 @@ export const specialTaskModule = defineModule<SpecialTaskData>({
       return c.json(pageRows(rows.map(rowJson), body, 0));
     }));
 
-    app.get('/api/specialTask/get', (c) => {
+    app.get('/api/specialTask/get', reads((c) => {
       const id = c.req.query('taskId') ?? '';
       const t = taskOf(id);
       return c.json(t ? ok(detailJson(state, t, c.get('user')?.id), '查询成功') : fail(`任务不存在：${id}`));
-    });
+    }));
 
     // The results of one item (its objects, or {taskItemId} for an item without any) or of all items.
     const itemsOf = async (_: unknown, c: SimCtx) => {
