@@ -264,10 +264,9 @@ export const orgModule = defineModule<OrgData>({
 
     // The spaces of a project the user works in.
     app.get('/api/locations/tree', reads((c) => {
-      const user = c.get('user');
       const code = c.req.query('param.projectCode') ?? c.req.query('projectCode') ?? '';
+      // A project that is not the user's never gets here: the request layer refuses it.
       if (!code) return c.json(fail('项目编码不能为空'));
-      if (!user.projectCodes.includes(code)) return c.json(fail('无权查看该项目的空间位置'));
       const tree = locationTree(state, code) ?? [];
       // With a patrol route, only the places of that route's devices.
       const routeId = c.req.query('patrolTaskRouteId') ?? '';

@@ -297,6 +297,9 @@ export const repairRequestModule = defineModule<RepairRequestData>({
     const data = () => state.data<RepairRequestData>(MODULE);
     const orders = () => state.data<RepairData>(REPAIR).orders;
     const projectOf = (user: SimUser, code: string) => (user.projectCodes.includes(code) ? state.projects.find((p) => p.projectCode === code) : undefined);
+    // A project named at the top of a request is one of the user's (the request layer refuses
+    // any other): what is left for a route to refuse is a request that names none.
+    const NO_PROJECT = '请选择项目';
 
     // A new request's id: "RB", the day, and a serial no seeded order uses.
     app.get('/api/common/newId', open('hands out a fresh id for a record the user is about to create, and changes no record', (c) => {
@@ -322,8 +325,8 @@ export const repairRequestModule = defineModule<RepairRequestData>({
           ? c.json(ok({ id: poolId }, '报事成功'))
           : c.json(fail('报事编号已被使用'));
       }
-      const project = projectOf(user, str(b.projectCode));
-      if (!project) return c.json(fail('无权在该项目报事'));
+      const project = state.projects.find((p) => p.projectCode === str(b.projectCode));
+      if (!project) return c.json(fail(NO_PROJECT));
       if (b.type !== 0 && b.type !== 1) return c.json(fail('报事来源错误'));
       if (![0, 1, 2, 3].includes(b.emergent as number)) return c.json(fail('紧急程度错误'));
       const customer = b.type === 0 ? data().customers.find((cu) => cu.id === str(b.custId)) : undefined;
@@ -392,7 +395,7 @@ export const repairRequestModule = defineModule<RepairRequestData>({
 
     app.get('/api/billCategory/select', reads((c) => {
       const code = c.req.query('projectCode') ?? '';
-      if (!projectOf(c.get('user'), code)) return c.json(fail('无权查看该项目的服务类型'));
+      if (!code) return c.json(fail(NO_PROJECT));
       return c.json(ok(categoryJson(code), '查询成功'));
     }));
 
@@ -400,7 +403,7 @@ export const repairRequestModule = defineModule<RepairRequestData>({
     app.post('/api/customer/list', reads(async (c) => {
       const b = await jsonBody(c);
       const code = str(b.projectCode);
-      if (!projectOf(c.get('user'), code)) return c.json(fail('无权查看该项目的客户'));
+      if (!code) return c.json(fail(NO_PROJECT));
       const key = str(b.key).trim();
       const rows = data()
         .customers.filter((cu) => cu.links.some((l) => l.projectCode === code) && (!key || cu.name.includes(key) || cu.contractTel.includes(key)))
@@ -422,7 +425,7 @@ export const repairRequestModule = defineModule<RepairRequestData>({
     app.post('/api/company/select', reads(async (c) => {
       const b = await jsonBody(c);
       const code = str(b.projectCode);
-      if (!projectOf(c.get('user'), code)) return c.json(fail('无权查看该项目的企业'));
+      if (!code) return c.json(fail(NO_PROJECT));
       const key = str(b.key).trim();
       const rows = data()
         .companies.filter((co) => co.projectCode === code && (!key || co.name.includes(key)))
