@@ -135,8 +135,9 @@ const routeMethods = ['get', 'post', 'put', 'delete', 'patch', 'options', 'all']
 /**
  * The app as one module sees it: every route it adds is entered in `owners` under its
  * method and path, and a second entry of the same method and path, by any module, stops
- * the start with both names (otherwise the first registration would silently win). A POST
- * route whose handler does not say what it does to records (`doors.ts`) stops it too.
+ * the start with both names (otherwise the first registration would silently win). A
+ * business route of any method whose handler does not say what it does to records
+ * (`doors.ts`) stops it too.
  */
 function ownedApp(app: SimApp, owner: string, owners: Map<string, string>, overrides: boolean): SimApp {
   const claim = (method: string, path: unknown, handler: unknown) => {

@@ -1,33 +1,67 @@
 import { describe, expect, it } from 'vitest';
-import { createSimApp, defineModule, NOT_MEMBER } from './app.ts';
-import { doorOf, needsDoor } from './doors.ts';
+import { createSimApp, defineModule, NOT_MEMBER, type SimApp } from './app.ts';
+import { doorOf, needsDoor, reads } from './doors.ts';
 import { allModules } from './modules/index.ts';
 import { pathMatches } from './state.ts';
 import { simPerFile } from './test_fixture.ts';
 import { NOTICE_EVENT_ID } from './modules/emergency.ts';
 import { WORK_TASK_ID } from './modules/special_task.ts';
+import { families } from './modules/family.ts';
 
 /**
- * Every route that changes a record says so where it is registered: the walk goes through
- * every POST route of every module; a project's records answer its members only.
+ * Every business route says where it is registered what it does to records, whatever its
+ * method: the walk goes through every route of every module; the `reads` routes and every
+ * GET are walked with requests built from the seed and leave the state as it was; a
+ * project's records answer its members only.
  */
 
 const { app } = createSimApp();
-const posts = app.routes.filter((r) => needsDoor(r.method, r.path));
+/** The business routes (the request layer's own middleware aside). */
+const routes = app.routes.filter((r) => needsDoor(r.method, r.path) && !(r.method === 'ALL' && r.path.endsWith('*')));
+const posts = routes.filter((r) => r.method === 'POST');
 const publicPaths = allModules.flatMap((m) => m.publicPaths ?? []);
 
-describe('the door of every POST route', () => {
-  it('each is guarded, read-only, or open with its reason', () => {
-    const undeclared = posts.filter((r) => !doorOf(r.handler)).map((r) => r.path);
+/**
+ * The routes open to every signed-in account although they change something: each was
+ * read for what it changes (the session's own, the user's own, a new record of his project,
+ * nothing of anyone's work). A route joins this list only once its reason has been read.
+ */
+const reviewedOpen = [
+  'POST /lgn/refreshToken',
+  'GET /api/common/getValidateCode',
+  'POST /api/common/checkValidateCode',
+  'POST /api/sms/sendLoginValidateCode',
+  'POST /api/sms/sendValidateCode',
+  'POST /api/account/loginEncrypt',
+  'POST /api/account/smsLogin',
+  'POST /api/account/changepwd',
+  'POST /api/account/forgetpwd',
+  'GET /api/account/logout',
+  'GET /api/common/newId',
+  'POST /api/common/upload',
+  'POST /api/msgNotice/setRead',
+  'POST /api/billRepairPool/add',
+  'POST /api/customer/add',
+  'POST /api/faultTask/setConcern',
+  'POST /api/faultTask/quickAdd',
+  'POST /api/asset/iotShadow',
+  'POST /api/attenceSwitch/Save',
+  'POST /api/attenceSwitch/updateSwitch',
+  'POST /api/attenceSwitch/cancleSwitchDetail',
+  'POST /api/attenceRecord/setClassRecord',
+  'POST /api/attenceRecord/doThisClock',
+];
+
+describe('the door of every business route', () => {
+  it('each, whatever its method, is guarded, read-only, or open for a reviewed reason', () => {
+    const undeclared = routes.filter((r) => !doorOf(r.handler)).map((r) => `${r.method} ${r.path}`);
     expect(undeclared).toEqual([]);
-    for (const r of posts) {
-      const door = doorOf(r.handler)!;
-      if (door.kind === 'open') expect([r.path, door.reason.length > 10]).toEqual([r.path, true]);
-    }
+    const open = routes.filter((r) => doorOf(r.handler)!.kind === 'open').map((r) => `${r.method} ${r.path}`);
+    expect(open.filter((r) => !reviewedOpen.includes(r))).toEqual([]);
   });
 
   it('the routes that change another\'s work go through the guard', () => {
-    const guarded = (path: string) => doorOf(posts.find((r) => r.path === `/api/${path}`)?.handler)?.kind;
+    const guarded = (path: string) => doorOf(routes.find((r) => r.path === `/api/${path}`)?.handler)?.kind;
     const changing = [
       'qualityTask/checkStandard',
       'inspectRectificationBill/submitRectification',
@@ -43,13 +77,20 @@ describe('the door of every POST route', () => {
       'maintTask/checkPoint',
       'locationPatrolTask/taskPointScanCode',
       'workFlowBill/run',
+      // a GET that ends an event
+      'emerEvent/endEvent',
     ];
     expect(changing.map((p) => [p, guarded(p)])).toEqual(changing.map((p) => [p, 'acts']));
   });
 
-  it('a module that adds a POST route without a door stops the start, naming it', () => {
-    const careless = defineModule({ name: 'careless', routes: (a) => void a.post('/api/careless/change', (c) => c.json({})) });
-    expect(() => createSimApp({ modules: [...allModules, careless] })).toThrow(/"careless".*POST \/api\/careless\/change/);
+  it.each([
+    ['POST', (a: SimApp): void => void a.post('/api/careless/change', (c) => c.json({}))],
+    ['GET', (a: SimApp): void => void a.get('/api/careless/change', (c) => c.json({}))],
+  ] as const)('a module that adds a %s route without a door stops the start, naming it', (method, add) => {
+    const careless = defineModule({ name: 'careless', routes: add });
+    expect(() => createSimApp({ modules: [...allModules, careless] })).toThrow(new RegExp(`"careless".*${method} /api/careless/change`));
+    const declared = defineModule({ name: 'careless', routes: (a) => void a.get('/api/careless/change', reads((c) => c.json({}))) });
+    expect(() => createSimApp({ modules: [...allModules, declared] })).not.toThrow();
   });
 });
 
@@ -113,4 +154,67 @@ describe("a project's records answer its members only", () => {
     expect((list.data as unknown[]).length).toBeGreaterThan(0);
     expect(await as('zhangwei')('api/specialTask/list', { projectCode: 'P0201', page })).toMatchObject({ code: 500, msg: NOT_MEMBER });
   });
+});
+
+describe('the routes that only read', () => {
+  // Everything the simulator keeps but its request log: a walk that changes any of it is a route that writes.
+  const kept = () =>
+    JSON.stringify([[...sim.state.modules.entries()], sim.state.users, sim.state.projects, sim.state.pushes, [...sim.state.sessions.values()].map((x) => [x.token, x.ended, x.expiresAt])]);
+
+  /** Ids of the seed a route may be asked about: a record of every family with its flow bill, and the ids other records go by. */
+  const seededIds = () => {
+    const ids = new Set<string>([NOTICE_EVENT_ID, WORK_TASK_ID, 'SC202612210007', 'SR202612210001', 'WH0101']);
+    for (const f of families()) {
+      for (const r of f.records(sim.state).filter((x) => f.projectCode(x) === 'P0101').slice(0, 2)) {
+        ids.add(f.id(r));
+        ids.add(f.billOf(sim.state, r));
+        // A point, a row or an item of the record, where it has them.
+        const parts = r as { points?: Array<{ pointId: string }>; routes?: Array<{ points: Array<{ pointId: string }> }>; rows?: Array<{ id: string }>; items?: Array<{ id: string }> };
+        const part = parts.points?.[0]?.pointId ?? parts.routes?.[0]?.points[0]?.pointId ?? parts.rows?.[0]?.id ?? parts.items?.[0]?.id;
+        if (part) ids.add(part);
+      }
+    }
+    return [...ids];
+  };
+  const idKeys = ['id', 'Id', 'taskId', 'poolId', 'eventId', 'pointId', 'flowBillId', 'billId', 'businessBillId', 'recordId', 'planId', 'standardId', 'assetId', 'alarmId', 'switchId', 'storeId'];
+  const page = { pageIndex: 0, pageSize: 20 };
+  /** The requests of the walk: the project and a page alone, then each seeded id under every key a route reads ids by, in the query and the body. */
+  const probes = (ids: string[]) => [
+    { query: 'projectCode=P0101', body: { projectCode: 'P0101', page } },
+    ...ids.map((v) => ({
+      query: [...idKeys.map((k) => `${k}=${v}`), `param.pointId=${v}`, `param.flowBillId=${v}`, `param.businessBillId=${v}`, 'projectCode=P0101'].join('&'),
+      body: { projectCode: 'P0101', page, ...Object.fromEntries(idKeys.map((k) => [k, v])), ids: [v], taskIds: [v], param: { projectCode: 'P0101', flowBillId: v, pointId: v } },
+    })),
+  ];
+
+  it('a GET changes something only where its door says so', () => {
+    const writing = routes.filter((r) => r.method === 'GET' && doorOf(r.handler)?.kind !== 'reads').map((r) => `${r.method} ${r.path} ${doorOf(r.handler)?.kind}`);
+    expect(writing.sort()).toEqual(['GET /api/account/logout open', 'GET /api/common/getValidateCode open', 'GET /api/common/newId open', 'GET /api/emerEvent/endEvent acts']);
+  });
+
+  it('every reads route, GET or POST, leaves the state as it was', async () => {
+    const token = sim.login('zhangwei');
+    const walked = routes.filter((r) => r.method !== 'ALL' && !r.path.includes(':') && doorOf(r.handler)?.kind === 'reads');
+    const asks = probes(seededIds());
+    const changed: string[] = [];
+    let answered = 0;
+    let before = kept();
+    for (const r of walked) {
+      for (const { query, body } of asks) {
+        const res = await fetch(`${sim.url}${r.path.slice(1)}?${query}`, {
+          method: r.method,
+          headers: { token, 'content-type': 'application/json' },
+          body: r.method === 'GET' ? undefined : JSON.stringify(body),
+        });
+        if (((await res.json()) as { code?: number }).code === 200) answered += 1;
+      }
+      const after = kept();
+      if (after !== before) changed.push(`${r.method} ${r.path}`);
+      before = after;
+    }
+    expect(changed).toEqual([]);
+    // The walk reached the routes: most answered at least one of its requests.
+    expect(walked.length).toBeGreaterThan(150);
+    expect(answered).toBeGreaterThan(walked.length);
+  }, 120_000);
 });

@@ -2,8 +2,10 @@
  * What each business route of the simulator does to records, said where the route is
  * registered: it acts on a record through the one guard (`actsOn` in `modules/acts_on.ts`),
  * it only reads (`reads`), or it is open to every signed-in account for a stated reason
- * (`open`). A POST route that says none of these stops the simulator at start-up, so a
- * route that changes a record cannot be written without saying who may.
+ * (`open`). A business route (`/api/`, `/lgn/`) of any method that says none of these
+ * stops the simulator at start-up, so a route that changes a record cannot be written
+ * without saying who may; `doors.test.ts` walks the `reads` routes and every GET to show
+ * they change nothing.
  */
 
 export type Door = { kind: 'acts'; refusal: string } | { kind: 'reads' } | { kind: 'open'; reason: string };
@@ -29,5 +31,9 @@ export const guarded = <H extends object>(refusal: string, handler: H): H => dec
 
 export const doorOf = (handler: unknown): Door | undefined => (handler && typeof handler === 'object') || typeof handler === 'function' ? doors.get(handler as object) : undefined;
 
-/** Routes that need no declaration: the control routes of tests answer no client. */
-export const needsDoor = (method: string, path: string): boolean => method.toUpperCase() === 'POST' && !path.startsWith('/__sim/');
+/**
+ * The routes that declare their door: every business route, whatever its method. The control
+ * routes of tests (`/__sim/`) answer no client, and stored files (`/files/`) are served as
+ * they were uploaded.
+ */
+export const needsDoor = (_method: string, path: string): boolean => path.startsWith('/api/') || path.startsWith('/lgn/');

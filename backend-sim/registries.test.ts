@@ -26,7 +26,7 @@ describe('route ownership', () => {
     );
     expect(() => createSimApp({ modules: [claim('a', '/api/x'), claim('b', '/api/x')] })).toThrow(/"a".*"b"/);
     // One path under two methods, and a test's stand-in ahead of the owner, are fine.
-    const get = defineModule({ name: 'c', routes: (app) => void app.get('/api/x', (c) => c.json({})) });
+    const get = defineModule({ name: 'c', routes: (app) => void app.get('/api/x', reads((c) => c.json({}))) });
     expect(() => createSimApp({ modules: [claim('a', '/api/x'), get] })).not.toThrow();
     expect(() => createSimApp({ modules: [{ ...claim('stand-in', '/api/asset/get'), overrides: true }, ...allModules] })).not.toThrow();
   });

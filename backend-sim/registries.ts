@@ -37,6 +37,7 @@
 import { randomBytes } from 'node:crypto';
 import type { SimCtx } from './app.ts';
 import { fail, ok } from './envelope.ts';
+import { reads } from './doors.ts';
 import type { SimModuleData, SimState } from './state.ts';
 import type { SimUser } from './seed.ts';
 import { MaintlogsbeanData } from '../src/entity/maintlogsbean.ts';
@@ -274,13 +275,13 @@ export function taskLogEntryJson(state: SimState, e: TaskLogEntry, i: number, ta
 
 /** A GET handler answering the log of the task named by the query key `idKey`. */
 export function taskLogHandler(state: SimState, family: TaskLogFamily, idKey: string) {
-  return (c: SimCtx) => {
+  return reads((c: SimCtx) => {
     const id = c.req.query(idKey) ?? '';
     const logs = taskLog(state, family, id);
     if (!logs) return c.json(fail(`任务不存在：${id}`));
     const origin = originOf(c);
     return c.json(ok(logs.map((e, i) => taskLogEntryJson(state, e, i, id, origin)), '查询成功'));
-  };
+  });
 }
 
 // ---- assets and the trees they sit in ------------------------------------------------
@@ -429,11 +430,11 @@ export function auditDecided(state: SimState, bill: AuditBill, passed: boolean, 
 
 /** A GET handler answering the body of the bill named by the query "id", for a feature's content endpoint. */
 export function auditBodyHandler(state: SimState) {
-  return (c: SimCtx) => {
+  return reads((c: SimCtx) => {
     const id = c.req.query('id') ?? '';
     const body = auditBillBody(state, id);
     return c.json(body ? ok(body, '查询成功') : fail(`单据不存在：${id}`));
-  };
+  });
 }
 
 // ---- stored files -----------------------------------------------------------------------

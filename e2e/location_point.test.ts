@@ -82,17 +82,18 @@ async function addPhoto(page: Page, name: string, i: number) {
 const editor = (page: Page) => top(page).getByTestId('location-item-editor');
 const items = (page: Page) => editor(page).getByTestId('location-item');
 
-test('the caption and prompt come from every standard: first abnormal, last abnormal, all normal', async ({ page, sim }) => {
+// The handled points of a task in handling (a finished task is nobody's to open).
+test('the caption and prompt come from every standard: first abnormal, all normal', async ({ page, sim }) => {
   const cases: Array<[string, (c: PointCheck) => boolean, string]> = [
     ['first', (c) => c.standards[0].isException === 1 && c.standards.slice(1).every((s) => s.isException === 0), '问题描述'],
-    ['last', (c) => c.standards.at(-1)!.isException === 1 && c.standards.slice(0, -1).every((s) => s.isException === 0), '问题描述'],
     ['none', (c) => c.standards.every((s) => s.isException === 0), '巡查描述'],
   ];
-  const t = (await findPoint(sim, 40, () => true)).t;
+  const all = await checks(sim);
+  const t = (await findPoint(sim, 20, (x) => cases.every(([, pick]) => x.points.some((pt) => pt.pointState !== 0 && pick(all[pt.pointId]))))).t;
   await login(page);
   await openTask(page, t);
   for (const [, pick, words] of cases) {
-    const { p, c } = await findPoint(sim, 40, (x, _p, _k, cc) => x.taskId === t.taskId && pick(cc));
+    const { p, c } = await findPoint(sim, 20, (x, pt, _k, cc) => x.taskId === t.taskId && pt.pointState !== 0 && pick(cc));
     await openPoint(page, p);
     await expect(standards(page)).toHaveCount(c.standards.length);
     await expect(standards(page).getByTestId('location-standard-badge')).toHaveText(c.standards.map((s) => (s.isException === 1 ? '异常' : '正常')));
@@ -234,7 +235,7 @@ test('an item answered without a mark shows abnormal, and "确定" badges its st
 });
 
 test('a handled point: remove a stored photo, a failed upload keeps everything, the retry uploads only the new photo and posts the kept one', async ({ page, sim }) => {
-  const { t, p, c } = await findPoint(sim, 40, (_t, _p, _k, cc) => cc.files.length === 2 && cc.standards.every((s) => s.isException === 0));
+  const { t, p, c } = await findPoint(sim, 20, (_t, pt, _k, cc) => pt.pointState !== 0 && cc.files.length === 2 && cc.standards.every((s) => s.isException === 0));
   await login(page);
   await openTask(page, t);
   await openPoint(page, p);

@@ -3,7 +3,7 @@ import { fail, ok } from '../envelope.ts';
 import { md5, type SimUser } from '../seed.ts';
 import type { SimState } from '../state.ts';
 import { jsonBody as body } from '../json_body.ts';
-import { open } from '../doors.ts';
+import { open, reads } from '../doors.ts';
 
 /** An image code handed out by "api/common/getValidateCode". */
 export interface SimImageCode {
@@ -145,14 +145,14 @@ export const accountModule = defineModule<AccountData>({
   routes: (app, { state }) => {
     const data = () => state.data<AccountData>('account');
 
-    app.get('/api/common/getValidateCode', (c) => {
+    app.get('/api/common/getValidateCode', open('before any session: hands out an image code for the sign-in form', (c) => {
       const d = data();
       const code = digits(d, 'img', 4);
       const key = md5(`key-${d.seq}`).slice(0, 16);
       d.imageCodes.push({ key, code, checked: false, used: false, at: state.now() });
       if (d.imageCodes.length > 200) d.imageCodes.splice(0, d.imageCodes.length - 200);
       return c.json(ok({ key, img: picture(code), msg: null }, '获取成功'));
-    });
+    }));
 
     app.post('/api/common/checkValidateCode', open('before any session: checks an image code against its key', async (c) => {
       const b = await body(c);
@@ -240,12 +240,12 @@ export const accountModule = defineModule<AccountData>({
       return c.json(ok(null, '密码重置成功'));
     }));
 
-    app.get('/api/account/logout', (c) => {
+    app.get('/api/account/logout', open('ends the session the request itself carries', (c) => {
       c.get('session').ended = true;
       return c.json(ok(null, '退出成功'));
-    });
+    }));
 
-    app.get('/api/project/select', (c) => {
+    app.get('/api/project/select', reads((c) => {
       const user = c.get('user');
       const asked = c.req.query('param.userId');
       if (asked && asked !== user.id) return c.json(fail('无权查看其他用户的项目'));
@@ -254,6 +254,6 @@ export const accountModule = defineModule<AccountData>({
         .filter((p) => p !== undefined)
         .map((p) => ({ data: p.address, label: p.projectName, fullName: p.projectName, value: p.projectCode, isPress: false }));
       return c.json({ ...ok(rows, '查询成功'), total: rows.length });
-    });
+    }));
   },
 });

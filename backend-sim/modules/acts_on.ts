@@ -4,7 +4,9 @@ import { fail } from '../envelope.ts';
 import { jsonBody } from '../json_body.ts';
 import type { SimUser } from '../seed.ts';
 import type { SimState } from '../state.ts';
-import { flowBill, mayActOn, type FlowBill } from './flow.ts';
+import { supervisorsOf } from './approvers.ts';
+import { closedText, families, type Family } from './family.ts';
+import { flowBill, mayActOn, mayActOnBill, type FlowBill } from './flow.ts';
 
 /**
  * Who may act on a record a route found: the holders of its flow bill (`mayActOn`; no bill,
@@ -12,20 +14,64 @@ import { flowBill, mayActOn, type FlowBill } from './flow.ts';
  */
 export type Actors = FlowBill | undefined | ((user: SimUser) => boolean);
 
+/**
+ * The work record of a family that a route works on, and the states it takes this route's
+ * work in: the family's `working` states unless the route names its own (a result fed back
+ * once the task has ended), refused otherwise with the family's words or the route's.
+ */
+export interface WorkOn {
+  family: Family<unknown>;
+  record: unknown;
+  working?: readonly number[];
+  closed?: string;
+}
+
 /** A route's record and who may act on it. */
 export interface Held<R> {
   record: R;
   actors: Actors;
+  /** The family record the work goes to: the door takes it only in a working state. */
+  work?: WorkOn;
 }
 
-/** The holders of the flow bill of this id act on the record. */
-export const heldByBill = <R>(state: SimState, record: R, flowBillId: string): Held<R> => ({ record, actors: flowBill(state, flowBillId) });
+/** The family whose records have bills of this kind, and the record of this bill. */
+function familyRecordOf(state: SimState, bill: FlowBill): WorkOn | undefined {
+  const family = families().find((f) => f.kind.kind === bill.kind);
+  const record = family?.records(state).find((r) => family.billOf(state, r) === bill.flowBillId);
+  return family && record !== undefined ? { family, record } : undefined;
+}
+
+/** The holders of the flow bill of this id act on the record, in its family record's working states. */
+export const heldByBill = <R>(state: SimState, record: R, flowBillId: string, route: Pick<WorkOn, 'working' | 'closed'> = {}): Held<R> => {
+  const bill = flowBill(state, flowBillId);
+  const work = bill && familyRecordOf(state, bill);
+  return { record, actors: bill, work: work && { ...work, ...route } };
+};
+
+/** The work record `record` of `family`, for a route's `Held.work`. */
+export const workOn = <T>(family: Family<T>, record: T, route: Pick<WorkOn, 'working' | 'closed'> = {}): WorkOn => ({ family: family as unknown as Family<unknown>, record, ...route });
+
+/**
+ * The one rule of who works a family's record beside its flow steps: the people it names
+ * (handler, co-workers), whoever holds its flow bill now and, with `supervisors`, the
+ * project's supervisors.
+ */
+export function worksOn<T>(state: SimState, family: Family<T>, record: T, userId: string, { supervisors = false } = {}): boolean {
+  if (userId === '') return false;
+  if (namedOn(family, record, userId) || mayActOnBill(state, family.billOf(state, record), userId)) return true;
+  return supervisors && supervisorsOf(state, family.projectCode(record)).includes(userId);
+}
+
+/** Whether the record names the user as working it (its handler or a co-worker). */
+export const namedOn = <T>(family: Family<T>, record: T, userId: string): boolean => userId !== '' && family.people(record).includes(userId);
 
 /**
  * The one door of every route that changes a record: `recordOf` finds the route's record
  * from the request (or answers why there is none), the user is refused with `refusal`
- * unless he may act on it, and only then does `handler` run, before any check of the
- * record's state, so an outsider learns nothing of it. The handler may read the body again.
+ * unless he may act on it, and only then does `handler` run, so an outsider learns nothing
+ * of the record's state. Work on a family's record is taken only in a working state: the
+ * people an ended record names (and whoever would act on it) are told why in the family's
+ * words, everyone else gets the refusal. The handler may read the body again.
  */
 export function actsOn<R>(
   state: SimState,
@@ -37,12 +83,17 @@ export function actsOn<R>(
     const found = await recordOf(await jsonBody(c), c);
     if (typeof found === 'string') return c.json(fail(found));
     const user = c.get('user');
-    const { actors, record } = found;
+    const { actors, record, work } = found;
     // A record of a project that is not the user's has no one in it for him.
     const project = (record as { projectCode?: unknown } | null)?.projectCode;
     const foreign = typeof project === 'string' && project !== '' && !user.projectCodes.includes(project);
     const may = !foreign && (typeof actors === 'function' ? actors(user) : actors !== undefined && mayActOn(state, actors, user.id));
-    if (!may) return c.json(fail(typeof refusal === 'string' ? refusal : refusal(record, user)));
+    const refused = () => c.json(fail(typeof refusal === 'string' ? refusal : refusal(record, user)));
+    if (foreign) return refused();
+    if (work && !(work.working ?? work.family.working).includes(work.family.state(work.record))) {
+      return may || namedOn(work.family, work.record, user.id) ? c.json(fail(work.closed ?? closedText(work.family, work.record))) : refused();
+    }
+    if (!may) return refused();
     return handler(c, record);
   });
 }

@@ -581,27 +581,27 @@ export const approvalsModule = defineModule({
   name: 'approvals',
   seed,
   routes(app, { state }) {
-    app.get('/api/billAudit/get', (c) => {
+    app.get('/api/billAudit/get', reads((c) => {
       const id = c.req.query('id') ?? '';
       const bill = auditBill(state, id);
       return c.json(bill ? ok(lookupJson(state, bill, originOf(c)), '查询成功') : fail(`单据不存在：${id}`));
-    });
+    }));
 
     // One handler for every per-category path: it answers only bills of a category that loads from it.
     for (const path of detailPaths) {
-      app.get(`/api/billAudit/${path}`, (c) => {
+      app.get(`/api/billAudit/${path}`, reads((c) => {
         const id = c.req.query('id') ?? '';
         const bill = auditBill(state, id);
         if (!bill) return c.json(fail(`单据不存在：${id}`));
         if (pathOf(bill.auditCategory) !== path) return c.json(fail('单据类型与查询地址不符'));
         if (isEmergencyBillCategory(bill.auditCategory)) return c.json(ok(emergencyBillJson(state, bill, originOf(c)), '查询成功'));
         return c.json(ok(billJson(state, bill, originOf(c)), '查询成功'));
-      });
+      }));
     }
 
     // The knowledge bills' detail paths: the header with the bill's own member first.
     for (const [category, path] of Object.entries(knowledgePaths)) {
-      app.get(`/api/billAudit/${path}`, (c) => {
+      app.get(`/api/billAudit/${path}`, reads((c) => {
         const id = c.req.query('id') ?? '';
         const bill = auditBill(state, id);
         if (!bill) return c.json(fail(`单据不存在：${id}`));
@@ -629,7 +629,7 @@ export const approvalsModule = defineModule({
             '查询成功',
           ),
         );
-      });
+      }));
     }
 
     // Active accounts of the caller's tenant whose name holds the key.

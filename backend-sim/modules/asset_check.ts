@@ -460,13 +460,12 @@ export const assetCheckModule = defineModule<AssetCheckData>({
     const data = () => assetCheckData(state);
     const planById = (id: unknown) => (typeof id === 'string' ? data().plans.find((p) => p.id === id) : undefined);
     // Only the plan's operator counts its assets (the door), and only while it is being counted.
-    const counting = (plan: SimAssetPlan) => (plan.state === 3 ? undefined : `盘点计划${assetCheckStateLabels[plan.state] ?? ''}，不能盘点`);
 
-    app.get('/api/assetCheck/get', (c) => {
+    app.get('/api/assetCheck/get', reads((c) => {
       const plan = planById(c.req.query('id'));
       if (!plan) return c.json(fail('盘点计划不存在'));
       return c.json(ok(planJson(plan), '查询成功'));
-    });
+    }));
 
     // Pages count from 0; a page past the last row answers "查无记录".
     app.post('/api/assetCheck/detailList', reads(async (c: SimCtx) => {
@@ -489,8 +488,6 @@ export const assetCheckModule = defineModule<AssetCheckData>({
     };
     app.post('/api/assetCheck/checkItemHandle', actsOn(state, rowOf, NOT_CHECKER, async (c, { plan, row }) => {
       const body = await jsonBody(c);
-      const refused = counting(plan);
-      if (refused) return c.json(fail(refused));
       // Every check before the first write: a refused count leaves the row as it was.
       if (typeof body.remark === 'string' && body.remark.length > 100) return c.json(fail('备注不能超过100个字'));
       // The app sends the location whenever the row has one (chosen, recorded or its
@@ -526,8 +523,6 @@ export const assetCheckModule = defineModule<AssetCheckData>({
     };
     app.post('/api/assetCheck/chechHandle', actsOn(state, planOf, NOT_CHECKER, async (c, plan) => {
       const body = await jsonBody(c);
-      const refused = counting(plan);
-      if (refused) return c.json(fail(refused));
       const ids = Array.isArray(body.detailIds) ? body.detailIds : [];
       if (ids.length === 0) return c.json(fail('请选择盘点资产'));
       const rows = ids.map((id) => plan.rows.find((r) => r.id === id));
@@ -552,7 +547,7 @@ export const assetCheckModule = defineModule<AssetCheckData>({
 /** Asset-check plans on the to-do list, their operator's; their bills' approvals come with them. */
 export const assetCheckFamily = declareFamily<SimAssetPlan>({
   category: 80, label: '资产盘点', kind: ASSET_CHECK_KIND, records: (state) => assetCheckData(state).plans, id: (p) => p.id, billOf: (_, p) => p.flowBillId, projectCode: (p) => p.projectCode, state: (p) => p.state,
-  handedIn: [4, 5, 6, 10], gone: [1, 7, 11, 12], day: (p) => p.planStartTime, people: (p) => [p.operatorId].filter((id) => id !== ''),
+  handedIn: [4, 5, 6, 10], gone: [1, 7, 11, 12], working: [3], closed: (p) => `盘点计划${assetCheckStateLabels[p.state] ?? ''}，不能盘点`, day: (p) => p.planStartTime, people: (p) => [p.operatorId].filter((id) => id !== ''),
   approvals: within([36, 37], [150, 152]), approvalShowsRecord: false,
   fields: (_, p) => ({ auditTitle: p.name, auditState: p.state, auditStateLabel: assetCheckStateLabels[p.state] ?? '', auditCreatedTime: p.createdTime, flowBillId: p.flowBillId, users: [p.operatorName] }),
 });

@@ -510,7 +510,7 @@ export const attendanceModule = defineModule<AttendanceData>({
   routes: (app, { state }) => {
     controlRoutes(app, state);
 
-    app.get('/api/attenceSheet/getThisClock', (c) => {
+    app.get('/api/attenceSheet/getThisClock', reads((c) => {
       const date = c.req.query('date') ?? '';
       if (!/^\d{4}-\d{2}-\d{2}$/.test(date)) return c.json(fail('日期格式错误'));
       const user = c.get('user');
@@ -533,9 +533,9 @@ export const attendanceModule = defineModule<AttendanceData>({
         }));
       }
       return c.json(ok(answer, '查询成功'));
-    });
+    }));
 
-    app.get('/api/attenceRecord/userMonthAttenceCalendar', (c) => {
+    app.get('/api/attenceRecord/userMonthAttenceCalendar', reads((c) => {
       const month = c.req.query('date') ?? '';
       if (!/^\d{4}-\d{2}$/.test(month)) return c.json(fail('月份格式错误'));
       const s = monthSummary(state, c.get('user'), month, simNow(state));
@@ -551,17 +551,17 @@ export const attendanceModule = defineModule<AttendanceData>({
           '查询成功',
         ),
       );
-    });
+    }));
 
-    app.get('/api/attenceRecord/userMonthAttenceInfo', (c) => {
+    app.get('/api/attenceRecord/userMonthAttenceInfo', reads((c) => {
       const month = c.req.query('month') ?? '';
       if (!/^\d{4}-\d{2}$/.test(month)) return c.json(fail('月份格式错误'));
       const user = c.get('user');
       if (c.req.query('userId') !== user.staffId) return c.json(fail('只能查看本人的考勤统计'));
       return c.json(ok(monthInfo(state, user, month, simNow(state)), '查询成功'));
-    });
+    }));
 
-    app.get('/api/attenceSwitch/getAttenceUser', (c) => {
+    app.get('/api/attenceSwitch/getAttenceUser', reads((c) => {
       const me = c.get('user');
       // A swap is between colleagues of one tenant.
       const colleagues = state.users.filter((u) => u.tenantCode === me.tenantCode);
@@ -573,7 +573,7 @@ export const attendanceModule = defineModule<AttendanceData>({
         children: colleagues.filter((u) => u.deptName === dept && u.id !== me.id).map((u) => ({ lable: u.userName, label: u.userName, value: u.id })),
       }));
       return c.json({ ...ok(rows, '查询成功'), total: rows.length });
-    });
+    }));
 
     app.post('/api/attenceSwitch/getSwitchClassInfo', reads(async (c) => {
       const body = await jsonBody(c);
@@ -621,7 +621,7 @@ export const attendanceModule = defineModule<AttendanceData>({
       return c.json(pageRows(rows, body, 0));
     }));
 
-    app.get('/api/attenceSwitch/getSwitchDetail', (c) => {
+    app.get('/api/attenceSwitch/getSwitchDetail', reads((c) => {
       const user = c.get('user');
       const s = data(state).swaps.find((x) => x.switchId === c.req.query('switchId') && (x.applyId === user.id || x.replaceId === user.id));
       if (!s) return c.json(fail('换班申请不存在'));
@@ -644,7 +644,7 @@ export const attendanceModule = defineModule<AttendanceData>({
           '查询成功',
         ),
       );
-    });
+    }));
 
     /** A request of the user's own that is still being approved, or why not. */
     const ownPending = (user: SimUser, switchId: unknown, doing: string): SimSwap | string => {
@@ -673,7 +673,7 @@ export const attendanceModule = defineModule<AttendanceData>({
       return c.json(ok(null, '撤销成功'));
     }));
 
-    app.get('/api/attenceClass/select', (c) => {
+    app.get('/api/attenceClass/select', reads((c) => {
       const attenceId = c.req.query('classId') ?? '';
       const user = c.get('user');
       const sheet = Object.values(data(state).sheets).find((s) => s.attenceId === attenceId && s.userId === user.id);
@@ -682,7 +682,7 @@ export const attendanceModule = defineModule<AttendanceData>({
         .classes.filter((k) => k.classId !== STANDARD_CLASS)
         .map((k) => ({ label: `${k.name} ${k.onTime}-${k.offTime}`, value: k.classId }));
       return c.json({ ...ok(rows, '查询成功'), total: rows.length });
-    });
+    }));
 
     app.post('/api/attenceRecord/setClassRecord', open('changes only the user\'s own attendance sheet of today', async (c) => {
       const body = await jsonBody<{ classId?: unknown }>(c);

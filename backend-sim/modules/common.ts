@@ -468,7 +468,7 @@ export const commonModule = defineModule({
     }));
 
     // The location tree itself is served by the org module, from the same registry.
-    app.get('/api/assetCate/tree', (c) => {
+    app.get('/api/assetCate/tree', reads((c) => {
       const code = c.req.query('param.projectCode') ?? c.req.query('projectCode') ?? '';
       const nodes = categoryTree(state, code);
       if (!nodes) return c.json(fail('项目不存在'));
@@ -476,19 +476,19 @@ export const commonModule = defineModule({
       const routeId = c.req.query('patrolTaskRouteId') ?? '';
       const shown = routeId === '' ? nodes : pruneTree(nodes, new Set((patrolRouteAssets(state, routeId) ?? []).map((a) => a.categoryId)));
       return c.json(ok(spatialJson(shown), '查询成功'));
-    });
+    }));
 
-    app.get('/api/dict/getEnumItem', (c) => {
+    app.get('/api/dict/getEnumItem', reads((c) => {
       const items = enumItems(c.req.query('enumName') ?? '').map((i) => MacStateBeanData.toJson({ label: i.label, value: i.value }));
       return c.json(ok(items, '查询成功'));
-    });
+    }));
 
-    app.get('/api/baseData/select', (c) => {
+    app.get('/api/baseData/select', reads((c) => {
       const items = baseDataItems(c.req.query('typeCode') ?? '').map((i) =>
         StateTypeData.toJson({ label: i.label, value: i.value, fullName: i.fullName ?? i.label, data: i.data, isPress: false }),
       );
       return c.json(ok(items, '查询成功'));
-    });
+    }));
 
     // "api/asset/get" is the equipment module's, over the same asset table.
     app.post('/api/asset/list', reads(async (c) => {

@@ -18,6 +18,7 @@ import {
 import { flowBillOfRecord, moveFlowBill } from './flow.ts';
 import { addEmergencyNotice } from './home.ts';
 import { actsOn, type Held } from './acts_on.ts';
+import { reads } from '../doors.ts';
 
 /**
  * The emergency event detail over the emergency module's events and tasks: each event's
@@ -338,17 +339,17 @@ export const emergencyEventModule = defineModule<EmergencyEventModuleData>({
       return e && own().extras[id] ? { e } : { error: '应急事件不存在' };
     };
 
-    app.get('/api/emerEvent/get', (c) => {
+    app.get('/api/emerEvent/get', reads((c) => {
       const { e, error } = queried(c.req.query('id'));
       if (!e) return c.json(fail(error!));
       return c.json(ok(eventDetail(e, em().tasks, own().extras[e.id], directsEvent(state, e, c.get('user'))), '查询成功'));
-    });
+    }));
 
-    app.get('/api/emerEvent/logList', (c) => {
+    app.get('/api/emerEvent/logList', reads((c) => {
       const { e, error } = queried(c.req.query('id'));
       if (!e) return c.json(fail(error!));
       return c.json(ok(own().extras[e.id].logs.map((l) => EventLog.toJson(l)), '查询成功'));
-    });
+    }));
 
     // The event's directors act on it: its manager and the project's supervisors.
     const directed = (id: string | undefined): Held<SimEmerEvent> | string => {

@@ -5,11 +5,11 @@ import { appendTaskLog, dateTimeText, now, seedFile } from '../registries.ts';
 import type { SimModuleData, SimState } from '../state.ts';
 import { EMERGENCY_MODULE, type EmergencyModuleData, type SimEmerEvent, type SimEmerTask } from './emergency.ts';
 import { EMERGENCY_EVENT_MODULE, type EmergencyEventModuleData } from './emergency_event.ts';
-import { EMERGENCY_TASK_MODULE, type EmergencyTaskData, type SimTaskDetail } from './emergency_task.ts';
+import { EMERGENCY_TASK_MODULE, emergencyTaskFamily, type EmergencyTaskData, type SimTaskDetail } from './emergency_task.ts';
 import { attachmentsOf } from './fault.ts';
-import { mayActOnBill, NOT_HANDLER, openFlowBill } from './flow.ts';
+import { NOT_HANDLER, openFlowBill } from './flow.ts';
 import { addEmergencyNotice } from './home.ts';
-import { actsOn } from './acts_on.ts';
+import { actsOn, workOn, worksOn } from './acts_on.ts';
 
 /**
  * The result feedback of emergency tasks ("api/emerEventTask/addFeedBack", stored on the
@@ -30,7 +30,7 @@ export const FED_BACK_TASK_ID = 'ET2026122001011';
 const SITE_PHOTO = 'emergency-feedback-site.svg';
 
 /** States whose result may be fed back: finished, terminated, closed by hand. */
-const FEEDBACK_STATES = new Set([40, 45, 55]);
+const FEEDBACK_STATES = [40, 45, 55];
 const HOUR = 3600_000;
 const ZHANGWEI = 'U0001';
 const LINA = 'U0002';
@@ -173,18 +173,22 @@ export const emergencyFeedbackModule = defineModule<EmergencyFeedbackData>({
   routes: (app, { state }) => {
     // The result of a finished task is posted by those it names (its handlers and
     // co-workers), before anything of the task is told: a bystander learns nothing of it.
+    // It is the one work a task takes once it has ended, and only then.
     const taskOf = (body: Record<string, unknown>) => {
       const taskId = text(body.taskId);
       const task = state.data<EmergencyModuleData>(EMERGENCY_MODULE).tasks.find((t) => t.taskId === taskId);
       const detail = state.data<EmergencyTaskData>(EMERGENCY_TASK_MODULE).details[taskId];
       if (!task || !detail) return `任务不存在：${taskId}`;
-      return { record: { taskId, task, detail }, actors: (u: { id: string }) => task.handleUserIds.includes(u.id) || task.coordinationUserIds.includes(u.id) || mayActOnBill(state, detail.flowBillId, u.id) };
+      return {
+        record: { taskId, task, detail },
+        actors: (u: { id: string }) => worksOn(state, emergencyTaskFamily, task, u.id),
+        work: workOn(emergencyTaskFamily, task, { working: FEEDBACK_STATES, closed: '任务未结束，不能反馈结果' }),
+      };
     };
-    app.post('/api/emerEventTask/addFeedBack', actsOn(state, taskOf, NOT_HANDLER, async (c, { taskId, task, detail }) => {
+    app.post('/api/emerEventTask/addFeedBack', actsOn(state, taskOf, NOT_HANDLER, async (c, { taskId, detail }) => {
       const body = await jsonBody(c);
       const remark = text(body.remark).trim();
       if (remark === '') return c.json(fail('请输入处理描述'));
-      if (!FEEDBACK_STATES.has(task.taskState)) return c.json(fail('任务未结束，不能反馈结果'));
       if (detail.feedback) return c.json(fail('该任务已反馈'));
       const files = attachmentsOf(state, body.files);
       if (typeof files === 'string') return c.json(fail(files));

@@ -11,6 +11,7 @@ import { peopleStepProblem } from './task_flow_steps.ts';
 import { bookMaterialReturn, quantityProblem, returnProblem, warehouseData } from './warehouse.ts';
 import { LOG_VIDEO, LOG_VOICE } from './tasklog.ts';
 import { actsOn, heldByBill } from './acts_on.ts';
+import { reads } from '../doors.ts';
 
 /**
  * The detail of every emergency task: its items with device and location objects, the
@@ -437,13 +438,13 @@ export const emergencyTaskModule = defineModule<EmergencyTaskData>({
   routes: (app, { state }) => {
     const taskOf = (id: string) => tasksOf(state).find((t) => t.taskId === id);
 
-    app.get('/api/emerEventTask/get', (c) => {
+    app.get('/api/emerEventTask/get', reads((c) => {
       const id = c.req.query('id') ?? '';
       const t = taskOf(id);
       const d = detailsOf(state)[id];
       const mayAct = d !== undefined && mayActOnBill(state, d.flowBillId, c.get('user').id);
       return c.json(t && d ? ok(detailJson(t, d, mayAct, (name) => fileUrl(c, name)), '查询成功') : fail(`任务不存在：${id}`));
-    });
+    }));
 
     // The results of one item (its objects, or {taskItemId} for an item without any) or of all items.
     const itemsOf = async (_: unknown, c: SimCtx) => {
@@ -456,7 +457,6 @@ export const emergencyTaskModule = defineModule<EmergencyTaskData>({
     };
     app.post('/api/emerEventTask/checkObject', actsOn(state, itemsOf, NOT_HANDLER, (c, { owner, objects, itemIds }) => {
       const t = taskOf(owner.taskId)!;
-      if (t.taskState !== 20) return c.json(fail(`任务${taskStateLabels[t.taskState] ?? ''}，不能执行任务项`));
       const lines = new Map<string, SimLine>();
       for (const i of owner.items) for (const o of i.objects ?? []) for (const s of o.standards) for (const l of s.lines) lines.set(l.id, l);
       recordResults(objects, lines);
@@ -483,7 +483,7 @@ function minutesText(minutes: number): string {
 /** Emergency tasks on the to-do list: their event's directors' until dispatched, then the handlers' and their co-workers'. */
 export const emergencyTaskFamily = declareFamily<SimEmerTask>({
   category: 70, label: '应急', kind: EMERGENCY_TASK_KIND, records: (state) => state.data<EmergencyModuleData>('emergency').tasks, id: (t) => t.taskId, billOf: (state, t) => detailsOf(state)[t.taskId]?.flowBillId ?? '',
-  projectCode: (t) => t.projectCode, state: (t) => t.taskState, gone: [45, 50, 55], day: (t) => t.startTime || t.planStartTime, people: peopleOf, approvals: within([140, 144]), approvalShowsRecord: false,
+  projectCode: (t) => t.projectCode, state: (t) => t.taskState, gone: [45, 50, 55], working: [20], closed: (t) => `任务${taskStateLabels[t.taskState] ?? ''}，不能执行任务项`, day: (t) => t.startTime || t.planStartTime, people: peopleOf, approvals: within([140, 144]), approvalShowsRecord: false,
   // The handlers' names come from whoever the task's flow bill names now.
   fields: (state, t, { holders }) => {
     const e = state.data<EmergencyModuleData>('emergency').events.find((x) => x.id === t.eventId);

@@ -624,12 +624,12 @@ export const equipmentModule = defineModule<EquipmentData>({
       return c.json(pageRows(rows, body, 0));
     }));
 
-    app.get('/api/alarm/get', (c) => {
+    app.get('/api/alarm/get', reads((c) => {
       const a = alarms(state).find((x) => x.alarmId === c.req.query('alarmId') && x.projectCode === (c.req.query('projectCode') ?? ''));
       if (!a) return c.json(fail('告警不存在'));
       if (!flowBill(state, a.flowBillId)) return c.json(fail('告警流程不存在'));
       return c.json(ok(alarmDetail(state, a), '查询成功'));
-    });
+    }));
   },
 });
 

@@ -63,6 +63,14 @@ export interface Family<T> {
   handedIn?: readonly number[];
   /** States in which the record has left the list (terminated, revoked, closed, expired). */
   gone: readonly number[];
+  /**
+   * States in which the record takes work beside its flow steps (a point checked, an item
+   * executed, a process record added): the door refuses that work in any other state, before
+   * dispatch, at acceptance and once the record has ended.
+   */
+  working: readonly number[];
+  /** Why the record takes no work in its state now, in the family's words (`closedText` when absent). */
+  closed?: (r: T) => string;
   /** The record's time that dates its card ("yyyy-MM-dd HH:mm[:ss]"). */
   day: (r: T) => string | undefined;
   /** The record's due time; on the card's own day it makes the card's deadline group. */
@@ -97,6 +105,16 @@ export const within =
   (...ranges: Array<[from: number, to: number]>) =>
   (c: number): boolean =>
     ranges.some(([from, to]) => c >= from && c <= to);
+
+/**
+ * Why the record takes no work now, as the app says it of a task not in handling: before it
+ * starts, and once it has moved on (named by its node, "任务已完成，不能再处理").
+ */
+export function closedText<T>(f: Family<T>, r: T): string {
+  if (f.closed) return f.closed(r);
+  const s = f.state(r);
+  return s < Math.min(...f.working) ? '不在处理环节,请先开始处理' : `任务${f.kind.nodes[String(s)]?.name ?? ''}，不能再处理`;
+}
 
 /** The label of a value in an option list, or "". */
 export const labelOf = (list: ReadonlyArray<{ value: number | string; label: string }>, v: number | string): string => list.find((x) => x.value === v)?.label ?? '';

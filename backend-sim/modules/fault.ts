@@ -15,7 +15,7 @@ import { TotalInFoBeanData } from '../../src/entity/total_info_bean.ts';
 import { jsonBody } from '../json_body.ts';
 import { open, reads } from '../doors.ts';
 import { projectPeople, supervisorsOf } from './approvers.ts';
-import { actsOn, type Held } from './acts_on.ts';
+import { actsOn, workOn, worksOn, type Held } from './acts_on.ts';
 
 /**
  * Fault work orders: about forty tickets a project on the project's assets, in every
@@ -249,8 +249,7 @@ const NOT_TICKET_HANDLER = '您没有处理该工单的权限';
  * that has ended still tells them so, not a bystander.
  */
 function mayNotRecordException(state: SimState, t: FaultTicket, userId: string): string | undefined {
-  const working = userId === t.handlerId || t.coordinationUserIds.includes(userId) || mayActOnBill(state, t.flowBillId, userId);
-  return working || supervisorsOf(state, t.projectCode).includes(userId) ? undefined : NOT_TICKET_HANDLER;
+  return worksOn(state, faultFamily, t, userId, { supervisors: true }) ? undefined : NOT_TICKET_HANDLER;
 }
 
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -677,9 +676,7 @@ export function attachmentsOf(state: SimState, list: unknown): ResultFiles | str
 const MINUTE = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}(:\d{2})?$/;
 
 /** Stores a process record on its ticket, or says why it cannot. */
-function addFaultResult(state: SimState, b: Body, user: SimUser): string | undefined {
-  const t = faultTicket(state, str(b.taskId));
-  if (!t) return '工单不存在';
+function addFaultResult(state: SimState, t: FaultTicket, b: Body, user: SimUser): string | undefined {
   const level = faultLevels.find((l) => l.value === str(b.levelId));
   if (!level) return '请选择故障等级';
   const cat = categories.find(([id]) => id === str(b.categoryId));
@@ -746,11 +743,11 @@ export const faultModule = defineModule<FaultModuleData>({
   routes: (app, { state }) => {
     const byId = (id: string) => faultTicket(state, id);
 
-    app.get('/api/faultTask/get', (c) => {
+    app.get('/api/faultTask/get', reads((c) => {
       const id = c.req.query('id') ?? '';
       const t = byId(id);
       return c.json(t ? ok(workerJson(state, t, c.get('user'), c), '查询成功') : fail(`工单不存在：${id}`));
-    });
+    }));
 
     // A ticket of another project is refused before this runs, as every record asked for by id.
     app.post('/api/faultTask/setConcern', open('changes only the user\'s own following of the tickets', async (c) => {
@@ -768,18 +765,19 @@ export const faultModule = defineModule<FaultModuleData>({
       return c.json(ok(null, flag === '1' ? '关注成功' : '取消关注成功'));
     }));
 
-    const ticketOf = (may: (t: FaultTicket, userId: string) => boolean) => (b: Body): Held<FaultTicket> | string => {
+    // An ended ticket takes no urge, exception or process record: the door says so in the route's words.
+    const ticketOf = (may: (t: FaultTicket, userId: string) => boolean, verb?: string) => (b: Body): Held<FaultTicket> | string => {
       const t = byId(str(b.taskId));
-      return t ? { record: t, actors: (u) => may(t, u.id) } : '工单不存在';
+      return t ? { record: t, actors: (u) => may(t, u.id), work: workOn(faultFamily, t, verb ? { closed: `工单${stateLabel(t.state)}，不能${verb}` } : {}) } : '工单不存在';
     };
-    const mayUrge = ticketOf((t, id) => mayNotUrge(state, t, id) === undefined);
+    const mayUrge = ticketOf((t, id) => mayNotUrge(state, t, id) === undefined, '加急');
+    const mayRecordException = ticketOf((t, id) => mayNotRecordException(state, t, id) === undefined, '记录异常');
     const mayHandle = ticketOf((t, id) => mayNotRecordException(state, t, id) === undefined);
-    const remark = (kind: 'urge' | 'exception') => actsOn(state, kind === 'urge' ? mayUrge : mayHandle, kind === 'urge' ? NOT_URGER : NOT_TICKET_HANDLER, async (c, t) => {
+    const remark = (kind: 'urge' | 'exception') => actsOn(state, kind === 'urge' ? mayUrge : mayRecordException, kind === 'urge' ? NOT_URGER : NOT_TICKET_HANDLER, async (c, t) => {
       const body = await jsonBody(c);
       const content = str(body.content);
       if (content.trim() === '') return c.json(fail('请输入内容'));
       if (content.length > 200) return c.json(fail('内容不能超过200个字'));
-      if (ENDED.has(t.state)) return c.json(fail(`工单${stateLabel(t.state)}，不能${kind === 'urge' ? '加急' : '记录异常'}`));
       if (kind === 'urge') {
         t.appendState = 1;
         t.urges.push(content);
@@ -831,19 +829,19 @@ export const faultModule = defineModule<FaultModuleData>({
     }));
 
     // Business types of a project: value "category id/subcategory id".
-    app.get('/api/faultCategory/selectCategory', (c) => {
+    app.get('/api/faultCategory/selectCategory', reads((c) => {
       const project = c.req.query('projectCode') ?? '';
       if (!state.projects.some((p) => p.projectCode === project)) return c.json(ok([], '查询成功'));
       const items = categories.flatMap(([id, name, subs]) => subs.map(([subId, subName]) => ({ label: `${name}/${subName}`, value: `${id}/${subId}` })));
       return c.json(ok(items, '查询成功'));
-    });
+    }));
 
     // ---- the process record and its options
     app.post('/api/faultLevel/select', reads((c) => c.json(ok(faultLevels, '查询成功'))));
-    app.get('/api/outsource/select', (c) => c.json(ok(c.req.query('status') === '1' ? outsourceUnits : [], '查询成功')));
+    app.get('/api/outsource/select', reads((c) => c.json(ok(c.req.query('status') === '1' ? outsourceUnits : [], '查询成功'))));
     // The process record is the work of whoever holds the ticket, or of its supervisors.
-    app.post('/api/faultTask/addFaultResult', actsOn(state, mayHandle, NOT_TICKET_HANDLER, async (c) => {
-      const problem = addFaultResult(state, await jsonBody(c), c.get('user'));
+    app.post('/api/faultTask/addFaultResult', actsOn(state, mayHandle, NOT_TICKET_HANDLER, async (c, t) => {
+      const problem = addFaultResult(state, t, await jsonBody(c), c.get('user'));
       return c.json(problem ? fail(problem) : ok(null, '操作成功'));
     }));
 
@@ -895,6 +893,7 @@ export const faultFlowBill = (state: SimState, taskId: string) => {
 /** Fault tickets on the to-do list: the supervisor's at the dispatch, review and visit, the handler's and his co-workers' otherwise. */
 export const faultFamily = declareFamily<FaultTicket>({
   category: 25, label: '故障', kind: FAULT_KIND, records: tickets, id: (t) => t.taskId, billOf: (_, t) => t.flowBillId, projectCode: (t) => t.projectCode, state: (t) => t.state, gone: [110, 130],
+  working: [0, 15, 25, 35, 40, 70, 80, 85], closed: (t) => `工单${stateLabel(t.state)}，不能再操作`,
   day: (t) => t.expectTimes?.[0] || t.faultTime || t.createdTime, people: peopleOf, approvals: within([80, 89]),
   fields: (state, t, { holders }) => ({
     assetName: t.assetName, levelName: t.levelName, content: t.content, faultTime: t.faultTime, faultTaskState: t.state, faultTaskStateLabel: labelOf(faultStates, t.state),

@@ -158,10 +158,10 @@ export const faultFormsModule = defineModule<FaultFormsData>({
     return { checks: {}, shadowReads: {} };
   },
   routes: (app, { state }) => {
-    app.get('/api/brand/select', (c) => {
+    app.get('/api/brand/select', reads((c) => {
       const names = [...new Set(warehouseData(state).materials.map((m) => m.brandName).filter((b) => b !== ''))];
       return c.json(ok(names.map((label, i) => ({ label, value: `BR${String(i + 1).padStart(3, '0')}` })), '查询成功'));
-    });
+    }));
 
     app.post('/api/storeMateriel/select', reads(async (c) => {
       const body = await bodyOf(c);

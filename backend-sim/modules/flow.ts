@@ -150,11 +150,16 @@ export function notHolder(bill: FlowBill, user: SimUser): string | undefined {
  * `whyNotActor`, which starts from the same holders.
  */
 export function holdersOf(state: SimState, bill: FlowBill): readonly string[] {
-  if (bill.holderId !== undefined) return [bill.holderId];
   const kind = kinds.get(bill.kind);
+  // A bill at a node that offers no step (finished, terminated, closed) is held by nobody.
+  if (ended(kind, bill)) return [];
+  if (bill.holderId !== undefined) return [bill.holderId];
   const people = [...(kind?.handlers?.(state, bill) ?? []), ...(kind?.coworkers?.(state, bill) ?? [])];
   return [...new Set(people)].filter((id) => id !== '');
 }
+
+/** Whether the bill is at a node of its kind that offers no step: nobody holds it, nobody acts on it. */
+const ended = (kind: FlowKind | undefined, bill: FlowBill): boolean => kind !== undefined && kind.nodes[bill.node]?.buttons.length === 0;
 
 /** The refusal of a task's step to anyone but its handlers. */
 export const NOT_HANDLER = '您没有处理该任务的权限';
@@ -169,7 +174,7 @@ export function whyNotActor(state: SimState, bill: FlowBill, user: SimUser): str
   const kind = kinds.get(bill.kind);
   // A bill of a project that is not the user's is refused him like any outsider, whoever it names.
   if (bill.projectCode !== undefined && !user.projectCodes.includes(bill.projectCode)) return kind?.refusal?.({ state, bill, user }) ?? NOT_HANDLER;
-  if (kind?.anyone) return undefined;
+  if (kind?.anyone && !ended(kind, bill)) return undefined;
   if (holdersOf(state, bill).includes(user.id)) return undefined;
   return kind?.refusal?.({ state, bill, user }) ?? NOT_HANDLER;
 }
@@ -466,7 +471,7 @@ export const flowModule = defineModule<FlowData>({
   },
   routes: (app, { state }) => {
     // The bill is named by its flow bill id, or else by its business record's id.
-    app.get('/api/workFlowBill/getFlowNodeButtons', (c) => {
+    app.get('/api/workFlowBill/getFlowNodeButtons', reads((c) => {
       const id = present(c.req.query('param.flowBillId') ?? c.req.query('flowBillId'));
       const business = present(c.req.query('param.businessBillId') ?? c.req.query('businessBillId'));
       if (!id && !business) return c.json(ok(MainButtonData.toJson({ mainButton: [] }), '查询成功'));
@@ -475,7 +480,7 @@ export const flowModule = defineModule<FlowData>({
       if (!bill || !kind) return c.json(fail(`流程单据不存在：${id ?? business}`));
       const buttons = whyNotActor(state, bill, c.get('user')) ? [] : kind.nodes[bill.node].buttons.map(buttonJson);
       return c.json(ok({ mainButton: buttons }, '查询成功'));
-    });
+    }));
 
     // The engine's own door: `whyNotActor`, which every `actsOn` of a family asks too.
     app.post('/api/workFlowBill/run', guarded(NOT_HANDLER, async (c) => {

@@ -240,7 +240,7 @@ export const homeModule = defineModule({
   routes: (app, { state }) => {
     controlRoutes(app, state);
 
-    app.get('/api/accountMenu/menuTree', (c) => c.json(ok({ menus: moduleData(state).menus })));
+    app.get('/api/accountMenu/menuTree', reads((c) => c.json(ok({ menus: moduleData(state).menus }))));
 
     // The menu icons, served like stored files (an <img> sends no session).
     app.get('/files/menu/:name', (c) => {
@@ -284,11 +284,11 @@ export const homeModule = defineModule({
       return c.json(ok(null, '标记成功'));
     }));
 
-    app.get('/api/assetStrategy/getUserRunAssetStrategyInfo', (c) => {
+    app.get('/api/assetStrategy/getUserRunAssetStrategyInfo', reads((c) => {
       const record = moduleData(state).strategies.find((s) => s.recordId === c.req.query('recordId'));
       if (!record) return c.json(fail('策略执行记录不存在'));
       return c.json(ok(record));
-    });
+    }));
 
     // A strategy waiting for a person is started by the one it names to run it, or by a
     // supervisor of its project.

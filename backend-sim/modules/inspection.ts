@@ -16,6 +16,7 @@ import { TaskModelData } from '../../src/entity/task_model.ts';
 import { TaskPointModelData } from '../../src/ui/inspection/bean/taskpointmodel.ts';
 import type { InspectionPointData } from './inspection_point.ts';
 import { reads } from '../doors.ts';
+import { namedOn } from './acts_on.ts';
 
 /**
  * Hand-over and acceptance inspections: tasks of the three projects, each in one of the
@@ -257,12 +258,13 @@ const INSPECT_KIND = registerFlowKind({
     '45': { name: '已终止', buttons: [] },
   },
   // The project's supervisors dispatch the task and accept its stages, as a quality task's
-  // do; nobody accepts his own inspection. The inspector and his co-workers hold the rest.
+  // do; nobody accepts his own inspection. The inspector and his co-workers hold the rest
+  // while it is worked (an ended task is the engine's: held by nobody).
   handlers: (state, bill) => {
     const t = inspectTaskOfBill(state, bill.flowBillId);
     if (!t) return [];
     if (bill.node === '10') return supervisorsOf(state, t.projectCode);
-    if (bill.node === '30') return supervisorsOf(state, t.projectCode).filter((id) => id !== t.handlerId && !t.coordinationUserIds.includes(id));
+    if (bill.node === '30') return supervisorsOf(state, t.projectCode).filter((id) => !namedOn(inspectFamily, t, id));
     return [t.handlerId];
   },
   coworkers: (state, bill) => (SUPERVISOR_NODES.has(bill.node) ? [] : (inspectTaskOfBill(state, bill.flowBillId)?.coordinationUserIds ?? [])),
@@ -393,7 +395,7 @@ export const inspectionModule = defineModule<InspectionData>({
     }));
 
     // The project code of the query, else of the header; "" (the to-do list) finds the task by its id alone.
-    app.get('/api/inspectTask/get', (c: SimCtx) => {
+    app.get('/api/inspectTask/get', reads((c: SimCtx) => {
       const id = c.req.query('taskId') ?? '';
       const project = c.req.query('projectCode') || c.req.header('projectCode') || '';
       const t = inspectTasks(state).find((x) => x.taskId === id && (project === '' || x.projectCode === project));
@@ -421,7 +423,7 @@ export const inspectionModule = defineModule<InspectionData>({
           '查询成功',
         ),
       );
-    });
+    }));
 
     // The reports of the project (and of the operator, when given), newest first; pages count from 0.
     app.post('/api/inspectCheckBill/list', reads(async (c) => {
@@ -458,7 +460,7 @@ export const inspectionModule = defineModule<InspectionData>({
       return c.json(pageRows(rows, body, 0));
     }));
 
-    app.get('/api/inspectTask/taskPoint', (c) => {
+    app.get('/api/inspectTask/taskPoint', reads((c) => {
       const t = inspectTasks(state).find((x) => x.taskId === (c.req.query('taskId') ?? ''));
       if (!t) return c.json(fail('任务不存在'));
       const power = mayActOnBill(state, inspectBillOf(t), c.get('user').id);
@@ -488,7 +490,7 @@ export const inspectionModule = defineModule<InspectionData>({
           '查询成功',
         ),
       );
-    });
+    }));
   },
 });
 
@@ -496,7 +498,7 @@ export const inspectionModule = defineModule<InspectionData>({
 // leaves the list with it, rather than stand unhandled with nothing left to do.
 /** Inspection tasks on the to-do list, the inspector's and his co-workers'. */
 export const inspectFamily = declareFamily<InspectTask>({
-  category: 20, label: '查验', kind: INSPECT_KIND, records: inspectTasks, id: (t) => t.taskId, billOf: (_, t) => inspectBillOf(t), projectCode: (t) => t.projectCode, state: (t) => t.taskState, gone: [40, 45],
+  category: 20, label: '查验', kind: INSPECT_KIND, records: inspectTasks, id: (t) => t.taskId, billOf: (_, t) => inspectBillOf(t), projectCode: (t) => t.projectCode, state: (t) => t.taskState, gone: [40, 45], working: [20],
   day: (t) => t.planStartTime, due: (t) => t.planEndTime, people: peopleOf, approvals: within([71, 74]),
   fields: (state, t) => ({
     taskName: t.taskName, inspectTaskState: t.taskState, inspectTaskStateLabel: inspectTaskStates[t.taskState] ?? '', checkCount: t.points.length - t.unCheckCount,

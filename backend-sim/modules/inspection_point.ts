@@ -5,11 +5,10 @@ import { dateTimeText, fileUrl, now, parseDateTime, seedFile } from '../registri
 import type { SimModuleData, SimState } from '../state.ts';
 import { jsonBody } from '../json_body.ts';
 import { PointBillFormData } from '../../src/ui/inspection/bean/point_billform.ts';
-import { inspectBillOf, inspectTasks, type InspectPoint, type InspectTask } from './inspection.ts';
+import { inspectBillOf, inspectFamily, inspectTasks, type InspectPoint, type InspectTask } from './inspection.ts';
 import { mayActOnBill } from './flow.ts';
 import { reads } from '../doors.ts';
-import { actsOn, heldByBill, type Held } from './acts_on.ts';
-import { supervisorsOf } from './approvers.ts';
+import { actsOn, heldByBill, worksOn, type Held } from './acts_on.ts';
 
 /**
  * The check of one inspection point: its items of the types 1, 2, 4 and 8 (and one of
@@ -252,7 +251,7 @@ export const inspectionPointModule = defineModule<InspectionPointData>({
     const resultOf = (pointId: string): InspectPointResult =>
       data(state).results[pointId] ?? { items: seedItems(pointId), remark: '', photos: [], problemCategoryKey: '', problemLevelKey: '' };
 
-    app.get('/api/inspectTask/taskItem', (c: SimCtx) => {
+    app.get('/api/inspectTask/taskItem', reads((c: SimCtx) => {
       const pointId = c.req.query('param.pointId') ?? '';
       const found = findPoint(state, pointId);
       if (!found) return c.json(fail('查验点不存在'));
@@ -277,11 +276,11 @@ export const inspectionPointModule = defineModule<InspectionPointData>({
           '查询成功',
         ),
       );
-    });
+    }));
 
     const pointOf = (body: Record<string, unknown>) => {
       const found = findPoint(state, text(body.pointId));
-      return found ? heldByBill(state, found, `IFB-${found.t.taskId}`) : '查验点不存在';
+      return found ? heldByBill(state, found, inspectBillOf(found.t)) : '查验点不存在';
     };
     app.post('/api/inspectTask/checkPoint', actsOn(state, pointOf, '您没有处理该查验点的权限', async (c, { t, p }) => {
       const body = await jsonBody(c);
@@ -368,8 +367,7 @@ export const inspectionPointModule = defineModule<InspectionPointData>({
       const chosen = ids.map((id) => data(state).problems.find((x) => x.id === id)).filter((x) => x !== undefined);
       const mayRectify = (x: InspectProblem, userId: string) => {
         const t = inspectTasks(state).find((y) => y.taskId === x.taskId);
-        const named = t !== undefined && (t.handlerId === userId || t.coordinationUserIds.includes(userId));
-        return named || mayActOnBill(state, `IFB-${x.taskId}`, userId) || supervisorsOf(state, x.projectCode).includes(userId);
+        return t !== undefined && worksOn(state, inspectFamily, t, userId, { supervisors: true });
       };
       return { record: ids, actors: (u) => chosen.every((x) => mayRectify(x, u.id)) };
     };
@@ -394,7 +392,7 @@ export const inspectionPointModule = defineModule<InspectionPointData>({
       return c.json(ok(null, '整改成功'));
     }));
 
-    app.get('/api/inspectProblemCategory/tree', (c) => c.json(ok(categoryTree, '查询成功')));
-    app.get('/api/inspectProblemLevel/tree', (c) => c.json(ok(levelTree, '查询成功')));
+    app.get('/api/inspectProblemCategory/tree', reads((c) => c.json(ok(categoryTree, '查询成功'))));
+    app.get('/api/inspectProblemLevel/tree', reads((c) => c.json(ok(levelTree, '查询成功'))));
   },
 });

@@ -343,7 +343,7 @@ export const locationPatrolModule = defineModule<LocationPatrolData>({
       );
     }));
 
-    app.get('/api/locationPatrolTask/get', (c) => {
+    app.get('/api/locationPatrolTask/get', reads((c) => {
       const t = locationTasks(state).find((x) => x.taskId === (c.req.query('taskId') ?? ''));
       if (!t) return c.json(fail('任务不存在'));
       return c.json(
@@ -365,7 +365,7 @@ export const locationPatrolModule = defineModule<LocationPatrolData>({
           '查询成功',
         ),
       );
-    });
+    }));
 
     app.post('/api/locationPatrolTask/getTaskPoints', reads(async (c) => {
       const id = text((await jsonBody(c)).taskId);
@@ -407,7 +407,7 @@ export const locationPatrolModule = defineModule<LocationPatrolData>({
     const scannedPoint = (body: Record<string, unknown>) => {
       const t = locationTasks(state).find((x) => x.taskId === text(body.taskId));
       const p = t?.points.find((x) => x.pointId === text(body.pointId));
-      return t && p ? heldByBill(state, p, `LFB-${t.taskId}`) : '巡更点不存在';
+      return t && p ? heldByBill(state, p, locationBillOf(t)) : '巡更点不存在';
     };
     app.post('/api/locationPatrolTask/taskPointScanCode', actsOn(state, scannedPoint, NOT_HANDLER, async (c, p) => {
       const body = await jsonBody(c);
@@ -419,7 +419,7 @@ export const locationPatrolModule = defineModule<LocationPatrolData>({
 
 /** Guard tours on the to-do list, the handler's and his co-workers'. */
 export const locationFamily = declareFamily<LocationTask>({
-  category: 26, label: '巡更', kind: LOCATION_KIND, records: locationTasks, id: (t) => t.taskId, billOf: (_, t) => locationBillOf(t), projectCode: (t) => t.projectCode, state: (t) => t.taskState, gone: [45],
+  category: 26, label: '巡更', kind: LOCATION_KIND, records: locationTasks, id: (t) => t.taskId, billOf: (_, t) => locationBillOf(t), projectCode: (t) => t.projectCode, state: (t) => t.taskState, gone: [45], working: [20],
   day: (t) => t.planStartTime, due: (t) => t.planEndTime, people: peopleOf, approvals: within([111, 114]),
   fields: (state, t) => ({
     routeName: t.name, businessTypeLabel: labelOf(locationTypes, t.businessTypeKey), locationPatrolTaskState: t.taskState, locationPatrolTaskStateLabel: labelOf(locationStates, t.taskState),

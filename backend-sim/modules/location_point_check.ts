@@ -3,10 +3,11 @@ import { jsonBody } from '../json_body.ts';
 import { fail, ok } from '../envelope.ts';
 import type { SimModuleData, SimState } from '../state.ts';
 import { appendTaskLog, dateTimeText, fileUrl, findUpload, now, seedFile } from '../registries.ts';
-import { locationStates, locationTasks, type LocationPoint, type LocationTask } from './location_patrol.ts';
+import { locationBillOf, locationStates, locationTasks, type LocationPoint, type LocationTask } from './location_patrol.ts';
 import { NOT_HANDLER } from './flow.ts';
 import { LocationPointData, PointStandardListDto } from '../../src/ui/location/bean/location_point_entity.ts';
 import { actsOn, heldByBill } from './acts_on.ts';
+import { reads } from '../doors.ts';
 
 /**
  * The check of a location point: its standards with their items and sub-items, the
@@ -165,7 +166,7 @@ export const locationPointCheckModule = defineModule<LocationPointCheckData>({
   name: LOCATION_POINT_CHECK,
   seed,
   routes: (app, { state }) => {
-    app.get('/api/locationPatrolTask/getTaskPointStandard', (c) => {
+    app.get('/api/locationPatrolTask/getTaskPointStandard', reads((c) => {
       const found = findPoint(state, c.req.query('pointId') ?? '');
       if (!found) return c.json(fail('巡更点不存在'));
       const check = checkOf(state, found.task, found.point);
@@ -183,11 +184,11 @@ export const locationPointCheckModule = defineModule<LocationPointCheckData>({
         files: check.files.map((f) => ({ attachName: fileUrl(c, f.attachName), fileName: f.fileName })),
       });
       return c.json({ ...ok([data], '查询成功'), total: 1 });
-    });
+    }));
 
     const pointOf = (body: Record<string, unknown>) => {
       const found = findPoint(state, text(body.pointId));
-      return found ? heldByBill(state, found, `LFB-${found.task.taskId}`) : '巡更点不存在';
+      return found ? heldByBill(state, found, locationBillOf(found.task)) : '巡更点不存在';
     };
     app.post('/api/locationPatrolTask/checkPoint', actsOn(state, pointOf, NOT_HANDLER, async (c, { task, point }) => {
       const body = await jsonBody(c);

@@ -431,7 +431,7 @@ export const maintenanceModule = defineModule<MaintModuleData>({
       return c.json(ok(taskCountJson(scope, body.state), '查询成功'));
     }));
 
-    app.get('/api/maintFlowConfig/get', (c) => {
+    app.get('/api/maintFlowConfig/get', reads((c) => {
       const projectCode = c.req.query('projectCode') ?? '';
       if (!seedProjects.some((p) => p.projectCode === projectCode)) return c.json(fail('项目不存在'));
       const text = maintData(state).operationTexts[projectCode];
@@ -448,7 +448,7 @@ export const maintenanceModule = defineModule<MaintModuleData>({
           '查询成功',
         ),
       );
-    });
+    }));
 
     const taskOf = (body: Record<string, unknown>) => {
       const t = maintTasks(state).find((x) => x.taskId === str(body.taskId));
@@ -465,7 +465,7 @@ export const maintenanceModule = defineModule<MaintModuleData>({
     }));
 
     // An empty project code finds the task by its id alone (the to-do card gives none).
-    app.get('/api/maintTask/get', (c) => {
+    app.get('/api/maintTask/get', reads((c) => {
       const projectCode = c.req.query('projectCode') ?? '';
       const t = maintTasks(state).find((x) => x.taskId === c.req.query('taskId') && (projectCode === '' || x.projectCode === projectCode));
       if (!t) return c.json(fail('任务不存在'));
@@ -496,7 +496,7 @@ export const maintenanceModule = defineModule<MaintModuleData>({
           '查询成功',
         ),
       );
-    });
+    }));
 
     app.post('/api/maintTask/maintTaskTimeRoutePoints', reads(async (c) => {
       const body = await jsonBody(c);
@@ -529,7 +529,6 @@ export const maintenanceModule = defineModule<MaintModuleData>({
 
     app.post('/api/maintTask/checkQuickMaintPoint', actsOn(state, taskOf, NOT_HANDLER, async (c, t) => {
       const body = await jsonBody(c);
-      if (t.state !== 20) return c.json(fail('不在处理环节,请先开始处理'));
       if (t.isQuickMaint === 0) return c.json(fail('该任务不允许批量处理'));
       const ids = new Set(Array.isArray(body.pointIds) ? body.pointIds.map(str) : []);
       const at = dateTimeText(now(state));
@@ -547,7 +546,7 @@ export const maintenanceModule = defineModule<MaintModuleData>({
     }));
 
     // A point with its maintenance items; the handler may check it while the task is in handling.
-    app.get('/api/maintTask/taskItem', (c) => {
+    app.get('/api/maintTask/taskItem', reads((c) => {
       const hit = findPoint(state, c.req.query('param.pointId') ?? '');
       if (!hit) return c.json(fail('保养点不存在'));
       const { t, p } = hit;
@@ -568,11 +567,10 @@ export const maintenanceModule = defineModule<MaintModuleData>({
           '查询成功',
         ),
       );
-    });
+    }));
 
     app.post('/api/maintTask/checkPoint', actsOn(state, pointOf, NOT_HANDLER, async (c, { t, p }) => {
       const body = await jsonBody(c);
-      if (t.state !== 20) return c.json(fail('不在处理环节,请先开始处理'));
       if (p.isMustScan === 1 && p.pointState === 0 && str(body.qrContent) !== p.assetCode) return c.json(fail('请先扫描设备二维码'));
       const photos = Array.isArray(body.photos)
         ? body.photos.filter((x): x is Body => !!x && typeof x === 'object').map((x) => ({ attachName: str(x.attachName), fileName: str(x.fileName) }))
@@ -592,7 +590,7 @@ export const maintenanceModule = defineModule<MaintModuleData>({
     }));
 
     // ---- board
-    app.get('/api/maintReport/getMaintExpiredStatistics', (c) => {
+    app.get('/api/maintReport/getMaintExpiredStatistics', reads((c) => {
       const day = today(state);
       const open = maintTasks(state).filter((t) => heldBy(t, c.get('user').id) && OPEN.has(t.state));
       return c.json(
@@ -604,7 +602,7 @@ export const maintenanceModule = defineModule<MaintModuleData>({
           '查询成功',
         ),
       );
-    });
+    }));
 
     app.post('/api/maintReport/getMaintTaskStatisticsApp', reads(async (c) => {
       const body = await jsonBody(c);

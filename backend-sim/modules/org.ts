@@ -6,6 +6,7 @@ import { Member } from '../../src/ui/selectors/member.ts';
 import { Children, SpatialData } from '../../src/entity/spatial_bean.ts';
 import { locationTree, pruneTree } from '../registries.ts';
 import { patrolRouteAssets } from './patrol.ts';
+import { reads } from '../doors.ts';
 
 /**
  * The tenant's organisation (units, posts, people) for the person pickers, each
@@ -249,7 +250,7 @@ export const orgModule = defineModule<OrgData>({
 
     // The organisation of the user's tenant. "param.noUser" true leaves the people out;
     // "param.key" (or "key") keeps only the people it finds.
-    app.get('/api/tenant/tenantUserTree', (c) => {
+    app.get('/api/tenant/tenantUserTree', reads((c) => {
       const user = c.get('user');
       // Only "param.noUser" true leaves the people out: the pickers that send a plain
       // "noUser=true" with a "key" (hand-over, fault handler) browse and search people.
@@ -259,27 +260,26 @@ export const orgModule = defineModule<OrgData>({
       const found = key && key !== 'null' ? peopleMatching(tree, key) : tree;
       const nodes = noUser ? withoutPeople(found) : found;
       return c.json(ok(nodes.map((n) => orgJson(n))));
-    });
+    }));
 
     // The spaces of a project the user works in.
-    app.get('/api/locations/tree', (c) => {
-      const user = c.get('user');
+    app.get('/api/locations/tree', reads((c) => {
       const code = c.req.query('param.projectCode') ?? c.req.query('projectCode') ?? '';
+      // A project that is not the user's never gets here: the request layer refuses it.
       if (!code) return c.json(fail('项目编码不能为空'));
-      if (!user.projectCodes.includes(code)) return c.json(fail('无权查看该项目的空间位置'));
       const tree = locationTree(state, code) ?? [];
       // With a patrol route, only the places of that route's devices.
       const routeId = c.req.query('patrolTaskRouteId') ?? '';
       const shown = routeId === '' ? tree : pruneTree(tree, new Set((patrolRouteAssets(state, routeId) ?? []).map((a) => a.locationId)));
       return c.json(ok(shown.map((n) => spaceJson(n, true))));
-    });
+    }));
 
     // A paged demo list: "count" rows in all (default 35), "pageNum" from 1.
-    app.get('/api/demo/pagedList', (c) => {
+    app.get('/api/demo/pagedList', reads((c) => {
       const count = clampInt(c.req.query('count'), 35, 0, 5000);
       const pageNum = clampInt(c.req.query('pageNum'), 1, 1, 100000);
       const pageSize = clampInt(c.req.query('pageSize'), 10, 1, 1000);
       return c.json(pageOf(demoRows(count), pageNum, pageSize));
-    });
+    }));
   },
 });

@@ -491,7 +491,7 @@ export const patrolModule = defineModule<PatrolModuleData>({
       return c.json(ok(taskCountJson(scope, body.state), '查询成功'));
     }));
 
-    app.get('/api/patrolTask/get', (c) => {
+    app.get('/api/patrolTask/get', reads((c) => {
       const t = patrolTasks(state).find((x) => x.taskId === c.req.query('taskId') && x.projectCode === c.req.query('projectCode'));
       if (!t) return c.json(fail('任务不存在'));
       const user = c.get('user');
@@ -527,7 +527,7 @@ export const patrolModule = defineModule<PatrolModuleData>({
           '查询成功',
         ),
       );
-    });
+    }));
 
     // The task's routes with their points, in route order.
     app.post('/api/patrolTask/patrolTaskTimeRoutePoints', reads(async (c) => {
@@ -546,14 +546,14 @@ export const patrolModule = defineModule<PatrolModuleData>({
     }));
 
     // One point with its check items; the user may work on it when the task is theirs.
-    app.get('/api/patrolTask/taskItem', (c) => {
+    app.get('/api/patrolTask/taskItem', reads((c) => {
       const pointId = c.req.query('param.pointId') ?? '';
       const t = patrolTasks(state).find((x) => pointId.startsWith(`${x.taskId}-P`));
       const point = t && taskRoutes(t).flatMap((r) => r.points).find((p) => p.pointId === pointId);
       if (!t || !point) return c.json(fail('巡检点不存在'));
       const asset = assetOfPoint(assetList(state, t.projectCode), point);
       return c.json(ok(pointItemsJson(c, point, asset, mayActOnBill(state, patrolBillOf(t), c.get('user').id)), '查询成功'));
-    });
+    }));
 
     // A must-scan point accepts the code of its own asset only.
     app.post('/api/patrolTask/taskPointScanCode', reads(async (c) => {

@@ -85,11 +85,10 @@ export const patrolFlowModule = defineModule({
     // Handles every pending point of one route of a task in handling.
     const taskOf = (body: Record<string, unknown>) => {
       const t = patrolTasks(state).find((x) => x.taskId === text(body.taskId));
-      return t ? heldByBill(state, t, `FB-${t.taskId}`) : '任务不存在';
+      return t ? heldByBill(state, t, patrolBillOf(t)) : '任务不存在';
     };
     app.post('/api/patrolTask/checkQuickPatrolPoint', actsOn(state, taskOf, NOT_HANDLER, async (c, t) => {
       const body = await jsonBody(c);
-      if (t.state !== 20) return c.json(fail('不在处理环节,请先开始处理'));
       const routes = taskRoutes(t);
       const route = routes.find((r) => r.id === text(body.taskRouteId));
       if (!route) return c.json(fail('巡检路线不存在'));
@@ -110,7 +109,7 @@ export const patrolFlowModule = defineModule({
 
 /** Patrol tasks on the to-do list, the handler's and his co-workers'. */
 export const patrolFamily = declareFamily<PatrolTask>({
-  category: 10, label: '巡检', kind: PATROL_KIND, records: patrolTasks, id: (t) => t.taskId, billOf: (_, t) => patrolBillOf(t), projectCode: (t) => t.projectCode, state: (t) => t.state, handedIn: [30, 40], gone: [45, 50],
+  category: 10, label: '巡检', kind: PATROL_KIND, records: patrolTasks, id: (t) => t.taskId, billOf: (_, t) => patrolBillOf(t), projectCode: (t) => t.projectCode, state: (t) => t.state, handedIn: [30, 40], gone: [45, 50], working: [20],
   day: (t) => t.planStartTime, due: (t) => t.planEndTime, people: peopleOf, approvals: within([50, 56]),
   fields: (state, t, { holders, handedIn }) => ({
     routeName: t.taskName, businessTypeLabel: labelOf(patrolTypes, t.businessTypeKey), startTime: t.planStartTime, endTime: t.planEndTime,

@@ -3,7 +3,7 @@ import { fail, ok } from '../envelope.ts';
 import { jsonBody } from '../json_body.ts';
 import { dateTimeText, findUpload, now } from '../registries.ts';
 import type { SimModuleData, SimState } from '../state.ts';
-import { patrolTasks, taskRoutes } from './patrol.ts';
+import { patrolBillOf, patrolTasks, taskRoutes } from './patrol.ts';
 import { NOT_HANDLER } from './flow.ts';
 import { checkFindsProblem, pointCheckItems, type StoredItemResult, type StoredPointCheck, type StoredRef } from './patrol_point_items.ts';
 import { actsOn, heldByBill } from './acts_on.ts';
@@ -95,12 +95,11 @@ export const patrolPointCheckModule = defineModule<PatrolPointCheckData>({
       const t = patrolTasks(state).find((x) => pointId.startsWith(`${x.taskId}-P`));
       const routes = t ? taskRoutes(t) : [];
       const point = routes.flatMap((r) => r.points).find((p) => p.pointId === pointId);
-      return t && point ? heldByBill(state, { t, routes, point }, `FB-${t.taskId}`) : '巡检点不存在';
+      return t && point ? heldByBill(state, { t, routes, point }, patrolBillOf(t)) : '巡检点不存在';
     };
     app.post('/api/patrolTask/checkPoint', actsOn(state, pointOf, NOT_HANDLER, async (c, { t, routes, point }) => {
       const body = await jsonBody(c);
       const user = c.get('user');
-      if (t.state < 20) return c.json(fail('不在处理环节,请先开始处理'));
       const items = itemResults(state, c, point, body.items);
       if (typeof items === 'string') return c.json(fail(items));
       const photos = refsOf(state, body.photos ?? []);

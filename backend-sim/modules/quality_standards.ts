@@ -3,11 +3,11 @@ import { fail, ok } from '../envelope.ts';
 import type { SimModuleData, SimState } from '../state.ts';
 import { appendTaskLog, fileUrl, findUpload, seedFile, taskLog } from '../registries.ts';
 import { TaskStandardData } from '../../src/ui/quality/bean/taskstandard_entity.ts';
-import { qualityStates, qualityTasks } from './quality.ts';
+import { qualityFamily, qualityStates, qualityTasks } from './quality.ts';
 import { jsonBody } from '../json_body.ts';
 import { reads } from '../doors.ts';
-import { actsOn, type Held } from './acts_on.ts';
-import { mayActOnBill, NOT_HANDLER } from './flow.ts';
+import { actsOn, workOn, worksOn, type Held } from './acts_on.ts';
+import { NOT_HANDLER } from './flow.ts';
 
 /**
  * The check standards of the quality tasks: each task has a few (category 1 checked as
@@ -225,7 +225,7 @@ function detailJson(c: SimCtx, t: CheckTarget): Record<string, unknown> {
 /** Stores one check; undefined when done, else why it was refused (nothing is changed then). */
 function applyCheck(state: SimState, t: CheckTarget, body: Record<string, unknown>): string | undefined {
   const task = qualityTasks(state).find((x) => x.taskId === t.standard.taskId);
-  if (!task || task.state === 40) return '任务已完结，不能检查';
+  if (!task) return '任务不存在';
   if (t.standard.standardState === 7) return '该标准已转派';
   if (!Array.isArray(body.items)) return '缺少检查内容';
   const results: Array<{ item: QualityStandardItem; passed: boolean; remark: string; files: Array<{ attachName: string; fileName: string }> }> = [];
@@ -267,7 +267,7 @@ export const qualityStandardsModule = defineModule<QualityStandardsData>({
   name: MODULE,
   seed,
   routes: (app, { state }) => {
-    app.get('/api/qualityTask/get', (c) => {
+    app.get('/api/qualityTask/get', reads((c) => {
       if (!c.req.header('token')) return c.json(fail('缺少token'));
       const t = qualityTasks(state).find((x) => x.taskId === c.req.query('taskId'));
       if (!t) return c.json(fail('任务不存在'));
@@ -288,7 +288,7 @@ export const qualityStandardsModule = defineModule<QualityStandardsData>({
           '查询成功',
         ),
       );
-    });
+    }));
     app.post('/api/qualityTask/taskStandardList', reads((c) => {
       if (!c.req.header('token')) return c.json(fail('缺少token'));
       const taskId = c.req.query('taskId') ?? '';
@@ -315,8 +315,8 @@ export const qualityStandardsModule = defineModule<QualityStandardsData>({
       const t = targetOf(state, 'standardAssetId', body.standardAssetId);
       if (!t) return '检查标准不存在';
       const task = qualityTasks(state).find((x) => x.taskId === t.standard.taskId);
-      const named = (id: string) => task !== undefined && (task.handlerId === id || task.coordinationUserIds.includes(id) || mayActOnBill(state, task.flowBillId, id));
-      return { record: t, actors: (u) => named(u.id) };
+      if (!task) return '任务不存在';
+      return { record: t, actors: (u) => worksOn(state, qualityFamily, task, u.id), work: workOn(qualityFamily, task, { closed: `任务${qualityStates.find((x) => x.value === task.state)?.label ?? ''}，不能检查` }) };
     };
     app.post('/api/qualityTask/checkStandard', actsOn(state, standardOf, NOT_HANDLER, async (c, t) => {
       const problem = applyCheck(state, t, await jsonBody(c));

@@ -33,7 +33,7 @@ import { TotalInFoBeanData } from '../../src/entity/total_info_bean.ts';
 import { jsonBody } from '../json_body.ts';
 import { reads } from '../doors.ts';
 import { projectPeople, supervisorsOf } from './approvers.ts';
-import { actsOn, type Held } from './acts_on.ts';
+import { actsOn, workOn, worksOn, type Held } from './acts_on.ts';
 
 /**
  * Repair work orders (the repair pool): the orders of the three first projects in every
@@ -677,29 +677,32 @@ export const repairModule = defineModule<RepairData>({
     const orders = () => state.data<RepairData>(MODULE).orders;
     const byId = (id: string) => orders().find((o) => o.poolId === id);
 
-    app.get('/api/billRepairPool/get', (c) => {
+    app.get('/api/billRepairPool/get', reads((c) => {
       const id = c.req.query('id') ?? '';
       const o = byId(id);
       return c.json(o ? ok(workerJson(state, o, c.get('user'), c), '查询成功') : fail(`工单不存在：${id}`));
-    });
+    }));
 
     app.get('/api/billRepairPool/taskLog', taskLogHandler(state, LOG, 'id'));
 
     // Those the order concerns urge it or add to it, as a fault ticket's urge: its reporter,
     // those working on it (handler, co-workers, whoever holds it now) and the project's
     // supervisors; a bystander is refused.
-    const concerned = (b: Body): Held<RepairOrder> | string => {
+    // An ended order takes neither: the door says so in the route's words.
+    const concerned = (title: '加急' | '追记') => (b: Body): Held<RepairOrder> | string => {
       const o = byId(str(b.poolId));
       if (!o) return '工单不存在';
-      const working = (id: string) => id === o.handlerId || o.coordinationUserIds.includes(id) || mayActOnBill(state, o.flowBillId, id);
-      return { record: o, actors: (u) => u.id === o.creatorId || working(u.id) || supervisorsOf(state, o.projectCode).includes(u.id) };
+      return {
+        record: o,
+        actors: (u) => u.id === o.creatorId || worksOn(state, repairFamily, o, u.id, { supervisors: true }),
+        work: workOn(repairFamily, o, { closed: `工单${stateLabel(o.state)}，不能${title}` }),
+      };
     };
-    const remark = (title: '加急' | '追记') => actsOn(state, concerned, `您没有${title}该工单的权限`, async (c, o) => {
+    const remark = (title: '加急' | '追记') => actsOn(state, concerned(title), `您没有${title}该工单的权限`, async (c, o) => {
       const body = await jsonBody(c);
       const content = str(body.content);
       if (content.trim() === '') return c.json(fail('请输入内容'));
       if (content.length > 50) return c.json(fail('内容不能超过50个字'));
-      if (ENDED.has(o.state)) return c.json(fail(`工单${stateLabel(o.state)}，不能${title}`));
       if (title === '加急') o.isAppendState = 1;
       appendTaskLog(state, LOG, o.poolId, { title, main: false, remark: content });
       return c.json(ok(null, '操作成功'));
@@ -835,7 +838,7 @@ export const repairModule = defineModule<RepairData>({
     }));
 
     // ---- known faults of an asset ("key" narrows them by text)
-    app.get('/api/asset/getKnowFaultList', (c) => {
+    app.get('/api/asset/getKnowFaultList', reads((c) => {
       const assetId = c.req.query('assetId') ?? '';
       const key = (c.req.query('key') ?? '').trim();
       const asset = findAsset(state, assetId);
@@ -844,7 +847,7 @@ export const repairModule = defineModule<RepairData>({
         (f) => !key || String(f.describe).includes(key) || (f.reasons as Array<{ describe: string }>).some((r) => r.describe.includes(key)),
       );
       return c.json(ok(rows, '查询成功'));
-    });
+    }));
   },
 });
 
@@ -857,7 +860,8 @@ export const repairFlowBill = (state: SimState, poolId: string) => {
 /** Repair orders on the to-do list: the supervisor's at the dispatch, acceptance and visit, the handler's and his co-workers' otherwise. */
 export const repairFamily = declareFamily<RepairOrder>({
   category: 5, label: '报修', kind: REPAIR_KIND, records: (state) => state.data<RepairData>(MODULE).orders, id: (o) => o.poolId, billOf: (_, o) => o.flowBillId, projectCode: (o) => o.projectCode, state: (o) => o.state,
-  handedIn: [50, 60, 105], gone: [110, 130], day: (o) => o.expectStartTime || o.createdTime, people: peopleOf, approvals: within([1, 12]),
+  handedIn: [50, 60, 105], gone: [110, 130], working: [0, 15, 20, 30, 40, 50, 60], closed: (o) => `工单${stateLabel(o.state)}，不能再操作`,
+  day: (o) => o.expectStartTime || o.createdTime, people: peopleOf, approvals: within([1, 12]),
   fields: (state, o, { holders }) => ({
     categoryName: o.categoryName, categorySubName: o.categorySubName, emergentLabel: repairUrgency[o.emergent], repairTaskState: o.state, repairTaskStateLabel: labelOf(repairStates, o.state),
     locationName: o.locationName, content: o.content, createdTime: o.createdTime, expectStartTime: o.expectStartTime, creator: o.creator, users: holderNames(state, holders, peopleOf(o)),

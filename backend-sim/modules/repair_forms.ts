@@ -7,6 +7,7 @@ import { registerProjectCandidates } from './task_candidates.ts';
 import { personName, projectPeople } from './approvers.ts';
 import { categories, type RepairData, type RepairOrder } from './repair.ts';
 import { addCoworkers, peopleStepProblem, type PeopleStepRules } from './task_flow_steps.ts';
+import { reads } from '../doors.ts';
 
 /**
  * What the repair flow's forms send: each step's data is checked before the order moves
@@ -190,11 +191,11 @@ export const repairFormsModule = defineModule<RepairFormsData>({
     // The service categories an order can be moved to are served by the request module
     // ("api/billCategory/select"), which knows each project's categories.
 
-    app.get('/api/billRepairPool/getTaskMaterUseRegistration', (c) => {
+    app.get('/api/billRepairPool/getTaskMaterUseRegistration', reads((c) => {
       const id = c.req.query('id') ?? '';
       const o = state.data<RepairData>('repair').orders.find((x) => x.poolId === id);
       if (!o) return c.json(fail(`工单不存在：${id}`));
       return c.json({ ...ok(forms(state).materials[id] ?? [], '查询成功'), total: (forms(state).materials[id] ?? []).length });
-    });
+    }));
   },
 });

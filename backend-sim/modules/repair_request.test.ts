@@ -200,3 +200,19 @@ describe('the adjust step', () => {
     expect(target()).toEqual(before);
   });
 });
+
+describe('the project a request names', () => {
+  // Another tenant's project is the request layer's refusal; what is left to the routes is a request naming none.
+  it.each([
+    ['api/billCategory/select?projectCode=', undefined],
+    ['api/customer/list', { projectCode: '', key: '', page: { pageIndex: 0, pageSize: 20 } }],
+    ['api/company/select', { projectCode: '', key: '' }],
+    ['api/billRepairPool/add', request('RB202612219901', { projectCode: '' })],
+  ])('%s without a project asks for one; with another tenant\'s it is no member\'s', async (path, body) => {
+    const { api } = as('xuwenbo');
+    expect(await api(path, body)).toMatchObject({ code: 500, msg: '请选择项目' });
+    const foreign = body === undefined ? api(`${path}P0101`) : api(path, { ...body, projectCode: 'P0101' });
+    expect(await foreign).toMatchObject({ code: 500, msg: '无权查看该项目' });
+    expect(orders().some((o) => o.poolId === 'RB202612219901')).toBe(false);
+  });
+});

@@ -297,9 +297,12 @@ export const repairRequestModule = defineModule<RepairRequestData>({
     const data = () => state.data<RepairRequestData>(MODULE);
     const orders = () => state.data<RepairData>(REPAIR).orders;
     const projectOf = (user: SimUser, code: string) => (user.projectCodes.includes(code) ? state.projects.find((p) => p.projectCode === code) : undefined);
+    // A project named at the top of a request is one of the user's (the request layer refuses
+    // any other): what is left for a route to refuse is a request that names none.
+    const NO_PROJECT = '请选择项目';
 
     // A new request's id: "RB", the day, and a serial no seeded order uses.
-    app.get('/api/common/newId', (c) => {
+    app.get('/api/common/newId', open('hands out a fresh id for a record the user is about to create, and changes no record', (c) => {
       const d = data();
       const day = dateTimeText(now(state)).slice(0, 10).replaceAll('-', '');
       let id: string;
@@ -308,7 +311,7 @@ export const repairRequestModule = defineModule<RepairRequestData>({
         id = `RB${day}${pad(9000 + d.lastNewId, 4)}`;
       } while (orders().some((o) => o.poolId === id));
       return c.json(ok(id, '查询成功'));
-    });
+    }));
 
     app.post('/api/billRepairPool/add', open('creates a new order of the user\'s own project (the request layer checks the project)', async (c) => {
       const b = await jsonBody(c);
@@ -322,8 +325,8 @@ export const repairRequestModule = defineModule<RepairRequestData>({
           ? c.json(ok({ id: poolId }, '报事成功'))
           : c.json(fail('报事编号已被使用'));
       }
-      const project = projectOf(user, str(b.projectCode));
-      if (!project) return c.json(fail('无权在该项目报事'));
+      const project = state.projects.find((p) => p.projectCode === str(b.projectCode));
+      if (!project) return c.json(fail(NO_PROJECT));
       if (b.type !== 0 && b.type !== 1) return c.json(fail('报事来源错误'));
       if (![0, 1, 2, 3].includes(b.emergent as number)) return c.json(fail('紧急程度错误'));
       const customer = b.type === 0 ? data().customers.find((cu) => cu.id === str(b.custId)) : undefined;
@@ -390,17 +393,17 @@ export const repairRequestModule = defineModule<RepairRequestData>({
       return c.json(ok({ id: poolId }, '报事成功'));
     }));
 
-    app.get('/api/billCategory/select', (c) => {
+    app.get('/api/billCategory/select', reads((c) => {
       const code = c.req.query('projectCode') ?? '';
-      if (!projectOf(c.get('user'), code)) return c.json(fail('无权查看该项目的服务类型'));
+      if (!code) return c.json(fail(NO_PROJECT));
       return c.json(ok(categoryJson(code), '查询成功'));
-    });
+    }));
 
     // Customers of a project whose name or phone holds "key"; pages count from 0.
     app.post('/api/customer/list', reads(async (c) => {
       const b = await jsonBody(c);
       const code = str(b.projectCode);
-      if (!projectOf(c.get('user'), code)) return c.json(fail('无权查看该项目的客户'));
+      if (!code) return c.json(fail(NO_PROJECT));
       const key = str(b.key).trim();
       const rows = data()
         .customers.filter((cu) => cu.links.some((l) => l.projectCode === code) && (!key || cu.name.includes(key) || cu.contractTel.includes(key)))
@@ -422,7 +425,7 @@ export const repairRequestModule = defineModule<RepairRequestData>({
     app.post('/api/company/select', reads(async (c) => {
       const b = await jsonBody(c);
       const code = str(b.projectCode);
-      if (!projectOf(c.get('user'), code)) return c.json(fail('无权查看该项目的企业'));
+      if (!code) return c.json(fail(NO_PROJECT));
       const key = str(b.key).trim();
       const rows = data()
         .companies.filter((co) => co.projectCode === code && (!key || co.name.includes(key)))
@@ -430,7 +433,7 @@ export const repairRequestModule = defineModule<RepairRequestData>({
       return c.json(ok(rows, '查询成功'));
     }));
 
-    app.get('/api/locations/select', (c) => {
+    app.get('/api/locations/select', reads((c) => {
       const code = c.req.query('param.projectCode') ?? '';
       const company = data().companies.find((co) => co.id === (c.req.query('param.companyId') ?? '') && co.projectCode === code);
       if (!company) return c.json(fail('企业不存在'));
@@ -440,7 +443,7 @@ export const repairRequestModule = defineModule<RepairRequestData>({
         return { label: path.at(-1) ?? '', value: id, fullName: path.join('/'), data: null, isPress: false };
       });
       return c.json(ok(rows, '查询成功'));
-    });
+    }));
 
     app.post('/api/customer/add', open('creates a new customer of the user\'s own project (the request layer checks the project)', async (c) => {
       const b = await jsonBody(c);

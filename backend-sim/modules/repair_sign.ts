@@ -236,12 +236,12 @@ export const repairSignModule = defineModule<RepairSignData>({
       return c.json(pageRows(rows, body, 0));
     }));
 
-    app.get('/api/billRepairCost/getCost', (c) => {
+    app.get('/api/billRepairCost/getCost', reads((c) => {
       const id = c.req.query('id') ?? '';
       const o = state.data<RepairData>('repair').orders.find((x) => x.poolId === id);
       if (!o) return c.json(fail(`工单不存在：${id}`));
       const s = data(state).signOffs[id];
       return c.json(ok(s ? costJson(o, s, c) : null, '查询成功'));
-    });
+    }));
   },
 });

@@ -6,6 +6,7 @@ import { ScheduleData } from '../../src/ui/schedule/bean/schedule_bean.ts';
 import { AccountData } from '../../src/ui/schedule/bean/accountbean.ts';
 import { jsonBody } from '../json_body.ts';
 import { actsOn, type Held } from './acts_on.ts';
+import { reads } from '../doors.ts';
 
 /**
  * The to-do list's own items: the schedules (task category 0) of "api/personal/" (get,
@@ -129,11 +130,11 @@ export const schedulesModule = defineModule<TodoData>({
   seed: (state) => ({ items: seedSchedules(), seedDay: todayUtc(state) }),
   routes(app, { state }) {
     // One schedule of the user's project.
-    app.get('/api/personal/get', (c) => {
+    app.get('/api/personal/get', reads((c) => {
       const it = scheduleOf(state, c.req.query('Id'));
       if (!it || it.projectCode !== c.req.query('projectCode')) return c.json(fail('日程不存在'));
       return c.json(ok(scheduleJson(state, it), '查询成功'));
-    });
+    }));
 
     // A new schedule (no "id") on its start day in the user's own list, or the changes of one.
     // A new schedule is the user's own; a saved one is changed by its owners only.
@@ -201,13 +202,13 @@ export const schedulesModule = defineModule<TodoData>({
     }));
 
     // The accounts of the project in the "projectCode" header: the schedule's co-workers.
-    app.get('/api/account/select', (c) => {
+    app.get('/api/account/select', reads((c) => {
       const projectCode = c.req.header('projectCode') ?? '';
       const rows = state.users
         .filter((u) => u.projectCodes.includes(projectCode))
         .map((u) => AccountData.toJson({ mobile: u.mobile, userCode: u.userCode, label: u.userName, value: u.id, data: null, ispress: false }));
       return c.json({ ...ok(rows, '查询成功'), total: rows.length });
-    });
+    }));
 
     // Marks a schedule done (isFinished "1") or open again ("0").
     const ownedOf = (body: Record<string, unknown>): Held<TodoItem> | string => {

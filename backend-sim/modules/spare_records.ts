@@ -227,11 +227,11 @@ export const spareRecordsModule = defineModule<SpareRecordsData>({
       return c.json(pageRows(rows.map(listRow), body, 0));
     }));
 
-    app.get('/api/emerEventTask/getBillRepair', (c) => {
+    app.get('/api/emerEventTask/getBillRepair', reads((c) => {
       const r = data(state).records.find((x) => x.id === c.req.query('id'));
       if (!r) return c.json(fail('补录单不存在'));
       return c.json(ok(detailOf(r), '查询成功'));
-    });
+    }));
 
     // A new record is anyone's of the project (the request layer checks the project); a
     // saved one is changed by its creator only.
@@ -241,7 +241,7 @@ export const spareRecordsModule = defineModule<SpareRecordsData>({
       const r = data(state).records.find((x) => x.id === id && x.projectCode === text(body.projectCode));
       return r ? { record: r, actors: (u) => u.id === r.creatorId } : '补录单不存在';
     };
-    app.post('/api/emerEventTask/addBillRepair', actsOn(state, recordOf, '只能修改自己的补录单', async (c) => {
+    app.post('/api/emerEventTask/addBillRepair', actsOn(state, recordOf, '只能修改自己的补录单', async (c, saved) => {
       const body = await jsonBody(c);
       const user = c.get('user');
       const d = data(state);
@@ -260,14 +260,12 @@ export const spareRecordsModule = defineModule<SpareRecordsData>({
       const task = state.data<EmergencyModuleData>(EMERGENCY_MODULE).tasks.find((t) => t.taskId === taskId);
       if (category === 5 && !task) return c.json(fail('请选择任务'));
       const facts = task ? taskFacts(state, task) : { taskId: taskId || undefined, taskCode: text(body.taskCode) || undefined, taskName: text(body.taskName) || undefined };
-      const id = text(body.id);
       const fields = { category, isAudit: body.isAudit, billTaskCategory: body.billTaskCategory, maters, state: body.isAudit === 1 ? 5 : 0, ...facts };
-      if (id) {
-        const r = d.records.find((x) => x.id === id && x.projectCode === projectCode);
-        if (!r) return c.json(fail('补录单不存在'));
-        if (r.state !== 0) return c.json(fail('补录单已提交，不能修改'));
-        Object.assign(r, fields);
-        return c.json(ok(r.id, '保存成功'));
+      // A saved record is the one the door found (by its id, in the project named).
+      if (saved) {
+        if (saved.state !== 0) return c.json(fail('补录单已提交，不能修改'));
+        Object.assign(saved, fields);
+        return c.json(ok(saved.id, '保存成功'));
       }
       d.seq += 1;
       const at = now(state);

@@ -448,11 +448,11 @@ export const specialTaskModule = defineModule<SpecialTaskData>({
       return c.json(pageRows(rows.map(rowJson), body, 0));
     }));
 
-    app.get('/api/specialTask/get', (c) => {
+    app.get('/api/specialTask/get', reads((c) => {
       const id = c.req.query('taskId') ?? '';
       const t = taskOf(id);
       return c.json(t ? ok(detailJson(state, t, c.get('user')?.id), '查询成功') : fail(`任务不存在：${id}`));
-    });
+    }));
 
     // The results of one item (its objects, or {taskItemId} for an item without any) or of all items.
     const itemsOf = async (_: unknown, c: SimCtx) => {
@@ -464,7 +464,6 @@ export const specialTaskModule = defineModule<SpecialTaskData>({
       return heldByBill(state, { t, objects, itemIds }, t.flowBillId);
     };
     app.post('/api/specialTask/checkObject', actsOn(state, itemsOf, NOT_HANDLER, (c, { t, objects, itemIds }) => {
-      if (t.taskState !== 20) return c.json(fail(`任务${specialStateLabels[t.taskState] ?? ''}，不能执行任务项`));
       if (flowBill(state, t.flowBillId)?.node === PAUSED) return c.json(fail('任务已暂停，不能执行任务项'));
       const lines = new Map(t.items.flatMap(linesOfItem).map((l) => [l.id, l]));
       recordResults(objects, lines);
@@ -478,7 +477,7 @@ export const specialTaskModule = defineModule<SpecialTaskData>({
 /** Special tasks on the to-do list: the supervisor's until dispatched, then the handlers' and their co-workers'. */
 export const specialFamily = declareFamily<SimSpecialTask>({
   category: 55, label: '专项', kind: SPECIAL_KIND, records: tasksOf, id: (t) => t.taskId, billOf: (_, t) => t.flowBillId, projectCode: (t) => t.projectCode, state: (t) => t.taskState,
-  gone: [45, 50, 55], day: (t) => t.planStartTime, due: (t) => t.planEndTime, people: peopleOf, approvals: within([161, 165]), approvalShowsRecord: false,
+  gone: [45, 50, 55], working: [20], closed: (t) => `任务${specialStateLabels[t.taskState] ?? ''}，不能执行任务项`, day: (t) => t.planStartTime, due: (t) => t.planEndTime, people: peopleOf, approvals: within([161, 165]), approvalShowsRecord: false,
   fields: (state, t, { holders }) => ({
     taskCategoryLabel: '专项', title: t.taskName, specialTaskState: t.taskState, specialTaskStateLabel: specialStateLabels[t.taskState] ?? '', expectEndTime: t.planEndTime,
     checkCount: t.items.filter((i) => i.isExecute === 1).length, totalCount: t.items.length, isExpired: t.isExpired === 1, users: holderNames(state, holders, peopleOf(t)),

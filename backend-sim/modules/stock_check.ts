@@ -439,12 +439,12 @@ export const stockCheckModule = defineModule<StockCheckData>({
       return c.json(pageRows(rows.map(recordJson), body, 0));
     }));
 
-    app.get('/api/storeBillCheck/get', (c) => {
+    app.get('/api/storeBillCheck/get', reads((c) => {
       const id = c.req.query('id') ?? '';
       const bill = billOf(c, id);
       if (!bill) return c.json(fail(`盘点单不存在：${id}`));
       return c.json(ok(detailJson(bill), '查询成功'));
-    });
+    }));
 
     app.post('/api/storeBillCheck/detailList', reads(async (c) => {
       const body = await jsonBody(c);

@@ -261,7 +261,7 @@ export const todoModule = defineModule({
     // The module tabs of a month: "全部" first, then every module with work that month,
     // each counting its undone items in the user's own scope (a supervisor's: the team's),
     // in the session's project (the app names none).
-    app.get('/api/waitTask/taskCategoryStatistics', (c) => {
+    app.get('/api/waitTask/taskCategoryStatistics', reads((c) => {
       const parts = parseParts(c.req.query('date'), false);
       if (!parts) return c.json(fail('日期格式不正确'));
       const key = `${parts[0]}-${parts[1]}`;
@@ -274,7 +274,7 @@ export const todoModule = defineModule({
         if (of.length > 0) tabs.push({ label, value: String(category), data: undone(of) });
       }
       return c.json(ok(tabs, '查询成功'));
-    });
+    }));
 
     // Undone items per day of the month, from day 1.
     app.post('/api/waitTask/monthReport', reads(async (c) => {

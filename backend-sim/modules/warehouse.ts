@@ -793,7 +793,7 @@ export const warehouseModule = defineModule<WarehouseData>({
       return data().bills.filter((b) => b.type === type && user.projectCodes.includes(b.projectCode));
     };
 
-    app.get('/api/store/select', (c) => {
+    app.get('/api/store/select', reads((c) => {
       // The stock checks ask for the warehouses of a user, the pickers for those of a project.
       const userId = c.req.query('userId');
       if (userId !== undefined && c.req.query('projectCode') === undefined) {
@@ -804,7 +804,7 @@ export const warehouseModule = defineModule<WarehouseData>({
       if (!state.projects.some((p) => p.projectCode === code)) return c.json(fail(`项目不存在：${code}`));
       const rows = data().stores.filter((s) => s.projectCode === code);
       return c.json(ok(rows.map((s) => StoreBeanData.toJson({ label: s.label, value: s.value, isPress: false })), '查询成功'));
-    });
+    }));
 
     app.post('/api/storeStock/list', reads(async (c) => {
       const body = await jsonBody(c);
@@ -872,8 +872,8 @@ export const warehouseModule = defineModule<WarehouseData>({
       if (!bill) return c.json(fail(`单据不存在：${id}`));
       return c.json(ok(detailJson(data(), bill, originOf(c)), '查询成功'));
     };
-    app.get('/api/billMaterial/getApply', detail(0));
-    app.get('/api/billMaterial/getReturn', detail(1));
+    app.get('/api/billMaterial/getApply', reads(detail(0)));
+    app.get('/api/billMaterial/getReturn', reads(detail(1)));
 
     // Every line a task requisitioned once the requisition was approved.
     app.post('/api/billMaterial/applyRecords', reads((c) => {

@@ -23,13 +23,13 @@ const testModule = defineModule({
   name: 'network-test',
   publicPaths: ['api/test/public'],
   routes: (app) => {
-    app.get('/api/test/public', (c) => c.json(ok({ query: c.req.query() })));
-    app.get('/api/test/echo', (c) => c.json(ok({ user: c.get('user').userCode, query: c.req.queries() })));
+    app.get('/api/test/public', reads((c) => c.json(ok({ query: c.req.query() }))));
+    app.get('/api/test/echo', reads((c) => c.json(ok({ user: c.get('user').userCode, query: c.req.queries() }))));
     app.post('/api/test/echo', reads(async (c) => c.json(ok(await c.req.json().catch(() => null)))));
-    app.get('/api/test/plain500', (c) => c.text('Internal Server Error', 500));
-    app.get('/api/test/forbidden', (c) => c.json({ code: 403, msg: '无权访问该项目', data: null, isLogin: true }, 403));
-    app.get('/api/test/gone', (c) => c.json({ code: 401, msg: '账号已在别处登录', data: null, isLogin: false }, 401));
-    app.get('/api/test/objectMsg', (c) => c.json({ code: 400, msg: { field: 'remark', reason: '必填' }, data: null, isLogin: true }, 400));
+    app.get('/api/test/plain500', reads((c) => c.text('Internal Server Error', 500)));
+    app.get('/api/test/forbidden', reads((c) => c.json({ code: 403, msg: '无权访问该项目', data: null, isLogin: true }, 403)));
+    app.get('/api/test/gone', reads((c) => c.json({ code: 401, msg: '账号已在别处登录', data: null, isLogin: false }, 401)));
+    app.get('/api/test/objectMsg', reads((c) => c.json({ code: 400, msg: { field: 'remark', reason: '必填' }, data: null, isLogin: true }, 400)));
     // The body exactly as it arrived.
     app.post('/api/test/raw', reads(async (c) => c.json(ok({ text: await c.req.text(), type: c.req.header('content-type') ?? null }))));
   },
