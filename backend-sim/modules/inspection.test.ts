@@ -29,8 +29,9 @@ describe('inspection on the simulator', () => {
     expect(rows.every((r) => r.projectCode === 'P0101' && typeof r.pointCount === 'number')).toBe(true);
     const counts = (await api('api/inspectTask/inspectTaskCount', { projectCode: 'P0101', page: { pageIndex: 0, pageSize: 50 } })).data;
     expect(counts).toEqual({ taskCount: mine.length, rectificationCount: mine.reduce((n, t) => n + t.unCheckCount, 0) });
-    // Without a project, every project's tasks.
-    expect((await api('api/inspectTask/list', { projectCode: null, page: { pageIndex: 0, pageSize: 50 } })).total).toBe(data().tasks.length);
+    // Without a project, the tasks of every project of the user's, and of none other.
+    const own = sim.state.userByCode('wangqiang')!.projectCodes;
+    expect((await api('api/inspectTask/list', { projectCode: null, page: { pageIndex: 0, pageSize: 50 } })).total).toBe(data().tasks.filter((t) => own.includes(t.projectCode)).length);
   });
 
   it('finds a task by its id alone when the project code is empty; the to-do card and the log point at real tasks', async () => {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { simPerFile } from '../test_fixture.ts';
+import { NOT_MEMBER } from '../app.ts';
 import { flowData, flowKind, type FlowBill } from './flow.ts';
 
 /**
@@ -21,7 +22,7 @@ const billOf = (kind: string, projectCode: string, node?: string): FlowBill => {
   if (!bill) throw new Error(`no ${kind} bill of ${projectCode}${node ? ` at ${node}` : ''}`);
   return bill;
 };
-const names = async (path: string, bill: FlowBill) => ((await as('zhoubin')(`${path}?flowBillId=${bill.flowBillId}&stepCategory=4`, null)).data as Array<{ label: string }>).map((p) => p.label);
+const names = async (path: string, bill: FlowBill, who = 'zhoubin') => ((await as(who)(`${path}?flowBillId=${bill.flowBillId}&stepCategory=4`, null)).data as Array<{ label: string }>).map((p) => p.label);
 const run = (who: string, bill: FlowBill, action: string, data: Record<string, unknown>) =>
   as(who)('api/workFlowBill/run', { billId: bill.flowBillId, action, anotherName: action, data: JSON.stringify({ taskId: bill.recordId, content: '', ...data }) });
 
@@ -43,7 +44,7 @@ describe('the people of a bill', () => {
     // Nobody is offered to hand on to whoever holds the task already.
     const held = flowKind(kind)?.handlers?.(sim.state, bill) ?? [];
     expect(await names('api/billTask/getTaskCoordinationUserList', bill)).toEqual(second.filter((n) => !held.some((id) => sim.state.userById(id)?.userName === n)));
-    expect(await names('api/billTask/getTaskHandleUserList', billOf(kind, 'P0101'))).toEqual(first);
+    expect(await names('api/billTask/getTaskHandleUserList', billOf(kind, 'P0101'), 'zhaolei')).toEqual(first);
   });
 
   // [what, who, the bill, action, data, refusal]
@@ -78,8 +79,8 @@ describe('a bill of another project', () => {
     ['a patrol task in handling', 'lina', 'patrol', '20'],
   ])('%s: the first tenant\'s %s is offered no step and refused every one', async (_, who, kind, node) => {
     const bill = billOf(kind, 'P0201', node);
-    const buttons = (await as(who)(`api/workFlowBill/getFlowNodeButtons?param.flowBillId=${bill.flowBillId}`)).data as { mainButton: unknown[] };
-    expect(buttons.mainButton).toEqual([]);
+    // The bill is not even shown him.
+    expect(await as(who)(`api/workFlowBill/getFlowNodeButtons?param.flowBillId=${bill.flowBillId}`)).toMatchObject({ code: 500, msg: NOT_MEMBER });
     const before = structuredClone(bill);
     for (const button of flowKind(kind)!.nodes[node].buttons) {
       expect((await run(who, bill, button.id, {})).code).toBe(500);
@@ -92,8 +93,7 @@ describe('a bill of another project', () => {
     order.handlerId = idOf('zhangwei');
     const bill = flowData(sim.state).bills[order.flowBillId];
     expect(flowKind('repair')?.handlers?.(sim.state, bill)).toEqual([idOf('zhangwei')]);
-    const buttons = (await as('zhangwei')(`api/workFlowBill/getFlowNodeButtons?param.flowBillId=${bill.flowBillId}`)).data as { mainButton: unknown[] };
-    expect(buttons.mainButton).toEqual([]);
+    expect(await as('zhangwei')(`api/workFlowBill/getFlowNodeButtons?param.flowBillId=${bill.flowBillId}`)).toMatchObject({ code: 500, msg: NOT_MEMBER });
     expect(await run('zhangwei', bill, 'rp_pause2', { content: '等配件' })).toMatchObject({ code: 500, msg: '您没有处理该工单的权限' });
     expect([bill.node, order.state]).toEqual(['30', 30]);
   });
