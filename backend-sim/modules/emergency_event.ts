@@ -136,7 +136,9 @@ function addEventLog(state: SimState, logs: SimEventLog[], e: SimEmerEvent, titl
 }
 
 function extraFor(state: SimState, e: SimEmerEvent, i: number, assets: SimAsset[]): SimEventExtra {
-  const users = seedUsers();
+  // The second tenant's devices are looked after by its own people.
+  const second = !state.users.some((u) => u.tenantCode === state.tenants[0].tenantCode && u.projectCodes.includes(e.projectCode));
+  const users = second ? state.users.filter((u) => u.projectCodes.includes(e.projectCode)) : seedUsers();
   const devices: SimEventDevice[] = [];
   const count = assets.length === 0 ? 0 : 1 + (i % 2);
   for (let k = 0; k < count; k++) {
@@ -150,7 +152,7 @@ function extraFor(state: SimState, e: SimEmerEvent, i: number, assets: SimAsset[
       runTypeLabel: a.runTypeLabel,
       assetCategoryName: a.categoryName,
       majorLevelLabel: a.majorLevelLabel,
-      responsibleTenantName: '工程部',
+      responsibleTenantName: second ? '运维部' : '工程部',
       responsibleUsers: people.map((u) => ({ userId: u.id, userCode: u.userCode, userName: u.userName, mobile: u.mobile })),
       alarmTypeLabel,
       alarmLevelLabel,
