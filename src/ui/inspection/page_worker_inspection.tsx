@@ -266,7 +266,11 @@ function ReportRow({ row }: { row: RectificationBillData }) {
   return (
     <div className={listStyles.cardWrap}>
       <div className={styles.card} role="button" data-testid="inspection-report" onClick={open}>
-        <div className={styles.reportTitle}>{`${row.name ?? ''}(${row.flowCategoryLabel ?? ''})`}</div>
+        {/* A task's stage reports share their name: a long one gives up its end, never the stage. */}
+        <div className={styles.reportTitle}>
+          <span className={styles.reportName}>{row.name ?? ''}</span>
+          <span className={styles.reportStage}>{`(${row.flowCategoryLabel ?? ''})`}</span>
+        </div>
         <div className={styles.reportLine}>
           <span>{row.createdTime ?? '  '}</span>
           <span data-testid="inspection-report-size">{reportSizeText(row.fileSize)}</span>
