@@ -82,12 +82,9 @@ export function AssetCheckRecordListWidget({ state, projectCode }: { state: stri
   const { buildSmartRefresh, initRefreshControll, refreshController } = useSmartRefresh({
     refresh: async () => {
       await vm.load({ refresh: true });
-      refreshController.refreshCompleted();
+      refreshController.refreshCompleted({ resetFooterState: true });
     },
-    loadMore: async () => {
-      await vm.load();
-      refreshController.loadComplete();
-    },
+    loadMore: () => vm.load(),
   });
 
   useEffect(() => {

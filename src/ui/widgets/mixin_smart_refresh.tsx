@@ -25,10 +25,10 @@ import { useDisposeOnUnmount } from '@/base/use_dispose_on_unmount';
 import { afterFrame } from '@/utils/after_frame';
 import { EmptyDataWidget } from './empty_data';
 import { PagedListLoader, type FetchPage, type ListEnd } from './paged_list_loader';
-import { footerTexts, RefreshController } from './refresh_controller';
+import { footerTexts, RefreshController, type LoadMoreResult } from './refresh_controller';
 import styles from './mixin_smart_refresh.module.css';
 
-export { RefreshController, footerTexts, type LoadStatus, type RefreshStatus } from './refresh_controller';
+export { RefreshController, footerTexts, type LoadMoreResult, type LoadStatus, type RefreshStatus } from './refresh_controller';
 export { PagedListLoader, type FetchPage, type ListEnd, type PageAnswer } from './paged_list_loader';
 
 /** Distance from the end at which a scroll starts loading more rows. */
@@ -59,7 +59,7 @@ export interface SmartRefresherProps {
   controller: RefreshController;
   enablePullUp: boolean;
   onRefresh: () => Promise<void>;
-  onLoading: () => Promise<void>;
+  onLoading: () => Promise<LoadMoreResult>;
   /** The list shows rows (false: a virtual list without any yet). */
   hasRows?: boolean;
   children: ReactNode;
@@ -125,7 +125,9 @@ export function SmartRefresher({ controller, enablePullUp, onRefresh, onLoading,
   const runLoad = async (retry = false) => {
     if (!latest.current.enablePullUp || !controller.beginLoading({ retry })) return;
     try {
-      await latest.current.onLoading();
+      // A host that learnt the list's end shows it as every list does; a pull past it asks again.
+      const said = await latest.current.onLoading();
+      if (said === 'end' && controller.isLoading) controller.loadNoData({ reopenByPull: true });
     } catch (e) {
       console.error('[SmartRefresher] load failed', e);
       if (controller.isLoading) controller.loadFailed();
@@ -258,8 +260,11 @@ function SmartRefreshFooter({ status, onRetry }: { status: ReturnType<typeof use
 export interface SmartRefreshOptions {
   /** Reloads the first page, then reports on `refreshController`. */
   refresh: () => Promise<void>;
-  /** Loads the next page, then reports on `refreshController`; the default completes at once. */
-  loadMore?: () => Promise<void>;
+  /**
+   * Loads the next page, then reports on `refreshController`, or answers 'end' when the list
+   * has all its rows; the default completes at once.
+   */
+  loadMore?: () => Promise<LoadMoreResult>;
   /**
    * A view model that tells the end of its data by events: its NoMoreEvent shows the end
    * (scrolls load no more), its ResetNoMoreEvent lets them load again.
@@ -273,7 +278,7 @@ export interface BuildSmartRefreshOptions {
   /** Pull-up loading; on unless told otherwise, and always off around the empty placeholder. */
   enablePullUp?: boolean;
   /** In place of the host's `loadMore`. */
-  onLoading?: () => Promise<void>;
+  onLoading?: () => Promise<LoadMoreResult>;
 }
 
 export interface SmartRefresh {
@@ -281,10 +286,10 @@ export interface SmartRefresh {
   /** Makes the controller ask for a refresh, so the list loads its first page as soon as it is shown. Call it on mount. */
   initRefreshControll: () => void;
   buildSmartRefresh: (child: ReactNode, options?: BuildSmartRefreshOptions) => ReactElement;
-  loadMore: () => Promise<void>;
+  loadMore: () => Promise<LoadMoreResult>;
 }
 
-const noLoadMore = () => Promise.resolve();
+const noLoadMore = (): Promise<LoadMoreResult> => Promise.resolve();
 
 /**
  * Pull-down refresh and pull-up loading of more rows for a list page. The page gives

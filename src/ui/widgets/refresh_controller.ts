@@ -7,6 +7,12 @@ export type RefreshStatus = 'idle' | 'refreshing' | 'completed' | 'failed';
 /** Where a load or a refresh came from. */
 export type Trigger = 'gesture' | 'request';
 
+/**
+ * What a host's load of more rows answers: 'end' when it learnt that the list has all its
+ * rows (an empty next page), so the footer says so; nothing otherwise.
+ */
+export type LoadMoreResult = 'end' | undefined | void;
+
 /** The footer texts by state (the loading state shows a spinner instead). */
 export const footerTexts: Record<Exclude<LoadStatus, 'loading'>, string> = {
   idle: '上拉加载',

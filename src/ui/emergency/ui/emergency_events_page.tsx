@@ -67,9 +67,9 @@ function EmergencyEventListFragment({ tabId }: { tabId: string }) {
     }),
   );
   const build = useEmergencyTabList(page, vm, tabId, {
-    refresh: () => {
+    refresh: async () => {
       vm.filterConfig = page.filterConfig;
-      return vm.load(true);
+      await vm.load(true);
     },
     loadMore: () => vm.load(false),
   });

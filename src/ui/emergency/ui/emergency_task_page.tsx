@@ -89,7 +89,9 @@ function EmergencyTaskListFragmentChild({ tabId, eventId }: { tabId: string; eve
     }),
   );
   const build = useEmergencyTabList(page, vm, tabId, {
-    refresh: () => vm.load({ refresh: true }),
+    refresh: async () => {
+      await vm.load({ refresh: true });
+    },
     afterRefresh: () => {
       if (!vm.disposed) void page.loadListCount();
     },

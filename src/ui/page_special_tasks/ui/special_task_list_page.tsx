@@ -37,10 +37,7 @@ function SpecialTaskListPage() {
       await model.load({ refresh: true });
       refreshController.refreshCompleted({ resetFooterState: true });
     },
-    loadMore: async () => {
-      await model.load();
-      refreshController.loadComplete();
-    },
+    loadMore: () => model.load(),
   });
 
   useEffect(() => {

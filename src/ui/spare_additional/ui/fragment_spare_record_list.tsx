@@ -29,10 +29,7 @@ export function SpareRecordListFragment({ state }: { state: string }) {
       await vm.load({ refresh: true });
       refreshController.refreshCompleted({ resetFooterState: true });
     },
-    loadMore: async () => {
-      await vm.load();
-      refreshController.loadComplete();
-    },
+    loadMore: () => vm.load(),
   });
 
   useEffect(() => {
