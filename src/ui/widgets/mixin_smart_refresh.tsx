@@ -23,6 +23,7 @@ import type { BaseViewModel } from '@/base/base_viewmodel';
 import { NoMoreEvent, ResetNoMoreEvent } from '@/base/mvvm/single_event';
 import { useDisposeOnUnmount } from '@/base/use_dispose_on_unmount';
 import { afterFrame } from '@/utils/after_frame';
+import { AwaitingAnswer } from './awaiting_answer';
 import { EmptyDataWidget } from './empty_data';
 import { PagedListLoader, type FetchPage, type ListEnd } from './paged_list_loader';
 import { footerTexts, RefreshController, type LoadMoreResult } from './refresh_controller';
@@ -81,8 +82,9 @@ const asksForMore = (el: HTMLElement, by: 'scroll' | 'wheel') => atEnd(el) && (b
  * The page first, the rows after: the container, its loading header and the first load
  * start at once, and the pull-to-refresh, the rows and the footer are drawn once the
  * page's first frame is out, so the tap that opened the page draws it without waiting for
- * the list. Until the list's first answer its empty placeholder is not drawn: the loading
- * header says what is going on, not "暂无数据".
+ * the list. Until the list's first answer (or the first of a list started again) it counts
+ * as awaiting its answer (`AwaitingAnswer`): no empty picture or figure inside says anything
+ * yet, and the loading header says what is going on, not "暂无数据".
  */
 export function SmartRefresher({ controller, enablePullUp, onRefresh, onLoading, hasRows = true, children }: SmartRefresherProps) {
   const scrollRef = useRef<HTMLDivElement>(null);
@@ -225,7 +227,7 @@ export function SmartRefresher({ controller, enablePullUp, onRefresh, onLoading,
             onRefresh={() => run.current.runRefresh('gesture')}
             disabled={header === 'refreshing' && trigger === 'request'}
           >
-            {!(shown.awaiting && isEmptyPlaceholder(shown.children)) && shown.children}
+            <AwaitingAnswer awaiting={shown.awaiting}>{shown.children}</AwaitingAnswer>
             {/* "上拉加载" under no rows at all waits for them: the first rows arrive above the
                 footer, which would jump down with them. */}
             {enablePullUp && (shown.hasRows || footer !== 'idle') && <SmartRefreshFooter status={footer} onRetry={() => void runLoad(true)} />}

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { ChangeNotifierProvider, useReadViewModel, useViewModel } from '@/base/provider';
+import { AwaitingAnswer } from '@/ui/widgets/awaiting_answer';
 import { EmptyDataWidget } from '@/ui/widgets/empty_data';
 import { EquipmentInfoModel } from '../model/equipment_info_model';
 import { TroubleTreeModel } from '../model/trouble_tree_model';
@@ -56,7 +57,13 @@ function TroubleTreeList() {
   return (
     <div className={styles.white}>
       <div className={styles.divider} />
-      {model.dataCount > 0 ? (model.data ?? []).map((d, i) => <EquipmentTroubleItemWidget key={d.id ?? i} index={i} data={d} />) : <EmptyDataWidget />}
+      {model.dataCount > 0 ? (
+        (model.data ?? []).map((d, i) => <EquipmentTroubleItemWidget key={d.id ?? i} index={i} data={d} />)
+      ) : (
+        <AwaitingAnswer awaiting={!model.answered} sign>
+          <EmptyDataWidget />
+        </AwaitingAnswer>
+      )}
     </div>
   );
 }

@@ -1,5 +1,6 @@
 import { useSelector, useReadViewModel } from '@/base/provider';
 import { openDocumentReader } from '@/ui/home/work_order_tracking_asset_down_read';
+import { AwaitingAnswer } from '@/ui/widgets/awaiting_answer';
 import { EmptyDataWidget } from '@/ui/widgets/empty_data';
 import { useSmartRefresh } from '@/ui/widgets/mixin_smart_refresh';
 import { ToastUtils } from '@/utils/toast_utils';
@@ -36,8 +37,15 @@ export function FileItemWidget({ data }: { data: DocumentBean }) {
 export function TechnologyInfoWidget() {
   const model = useReadViewModel(EquipmentInfoModel);
   const documents = useSelector(EquipmentInfoModel, (m) => m.documents);
+  const answered = useSelector(EquipmentInfoModel, (m) => m.documentsAnswered);
   const { buildSmartRefresh } = useSmartRefresh({ refresh: () => model.loadFiles({ refresh: true }) });
-  if (!documents || documents.length === 0) return <EmptyDataWidget />;
+  if (!documents || documents.length === 0) {
+    return (
+      <AwaitingAnswer awaiting={!answered} sign>
+        <EmptyDataWidget />
+      </AwaitingAnswer>
+    );
+  }
   return buildSmartRefresh(
     <div>
       {documents.map((d, i) => (
