@@ -6,8 +6,8 @@ import { Address } from '@/network/address';
 import { breakIfError, postHttp } from '@/network/mixin_http_request';
 import { useLoadingToast } from '@/network/mixin_loading_toast';
 import { navigator } from '@/platform/navigator';
-import { assetUrl, Images } from '@/res/assets';
 import { AppBarUtils } from '@/ui/widgets/app_bar_utils';
+import { EmptyDataWidget } from '@/ui/widgets/empty_data';
 import { SmartRefreshList, usePagedListLoader, useSmartRefresh, type PageAnswer } from '@/ui/widgets/mixin_smart_refresh';
 import { LocalStorage } from '@/utils/local_storage';
 import { ToastUtils } from '@/utils/toast_utils';
@@ -105,11 +105,14 @@ export function AssetListJG() {
         ))}
       </div>
       <div className={styles.list}>
-        {rows.length === 0 && <img className={styles.empty} src={assetUrl(Images.noData)} alt="" data-testid="alarm-list-empty" />}
         {buildSmartRefresh(
-          <SmartRefreshList data={rows} itemSize={140}>
-            {(row, i) => <AlarmCard key={`${i}-${row.alarmId ?? ''}`} row={row} onTap={() => open(row)} />}
-          </SmartRefreshList>,
+          rows.length === 0 ? (
+            <EmptyDataWidget testId="alarm-list-empty" />
+          ) : (
+            <SmartRefreshList data={rows} itemSize={140}>
+              {(row, i) => <AlarmCard key={`${i}-${row.alarmId ?? ''}`} row={row} onTap={() => open(row)} />}
+            </SmartRefreshList>
+          ),
         )}
       </div>
     </div>

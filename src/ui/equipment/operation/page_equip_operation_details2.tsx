@@ -5,10 +5,11 @@ import { breakIfError } from '@/network/mixin_http_request';
 import { navigator, useRoute } from '@/platform/navigator';
 import { appConfig } from '@/res/app_config';
 import { Address } from '@/network/address';
-import { assetUrl, Images } from '@/res/assets';
+import { assetUrl } from '@/res/assets';
 import { AppBarUtils } from '@/ui/widgets/app_bar_utils';
 import { DatePicker } from '@/ui/widgets/datetime_picker/datetime_picker';
 import { useTapOrLongPress } from '@/ui/widgets/tap_or_long_press';
+import { EmptyDataWidget } from '@/ui/widgets/empty_data';
 import { SmartRefreshList, usePagedListLoader, useSmartRefresh, type PageAnswer } from '@/ui/widgets/mixin_smart_refresh';
 import { relativeRectOf, showPopupWindow } from '@/ui/widgets/popup_window';
 import { DateUtil } from '@/utils/commonutils/date_util';
@@ -123,11 +124,7 @@ export function EquipmentOperationDetail({ assetName, assetId }: { assetName: st
   const loader = usePagedListLoader<Row>(refreshController, fetchPage, PAGE_SIZE, 0, 'shortPage');
 
   /** The current tab from page 0 and an empty list. */
-  const reload = useCallback(() => {
-    loader.rows = [];
-    loader.notifyListeners();
-    void loader.refresh();
-  }, [loader]);
+  const reload = useCallback(() => void loader.restart(), [loader]);
 
   useEffect(() => {
     mounted.current = true;
@@ -214,11 +211,14 @@ export function EquipmentOperationDetail({ assetName, assetId }: { assetName: st
         </div>
       ) : (
         <div className={styles.list}>
-          {rows.length === 0 && <img className={styles.empty} src={assetUrl(Images.noData)} alt="" data-testid="equip-detail-empty" />}
           {buildSmartRefresh(
-            <SmartRefreshList data={rows} itemSize={120}>
-              {(row, i) => <DetailRow key={`${tab}-${i}`} tab={tab} row={row} />}
-            </SmartRefreshList>,
+            rows.length === 0 ? (
+              <EmptyDataWidget testId="equip-detail-empty" />
+            ) : (
+              <SmartRefreshList data={rows} itemSize={120}>
+                {(row, i) => <DetailRow key={`${tab}-${i}`} tab={tab} row={row} />}
+              </SmartRefreshList>
+            ),
           )}
         </div>
       )}

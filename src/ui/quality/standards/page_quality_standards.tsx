@@ -15,6 +15,7 @@ import { qualityFlowAction, QualityStandardsModel, scoreText, standardChip, stan
 import patrolStyles from '@/ui/patrol/details/page_billpatrol_details.module.css';
 import styles from './page_quality_standards.module.css';
 import { QualityTaskInfo } from './quality_task_info';
+import { EmptyDataWidget } from '@/ui/widgets/empty_data';
 
 const text = (v: string | undefined | null) => v ?? '';
 
@@ -86,9 +87,7 @@ export function OperationQualityTaskStandardList({ id: taskId, name }: { id: str
               <SpinLoading aria-label="加载中" />
             </div>
           ) : model.rows.length === 0 ? (
-            <div className={styles.center}>
-              <img className={styles.empty} src="static/images/iv_nodate.png" alt="暂无数据" />
-            </div>
+            <EmptyDataWidget />
           ) : (
             visible.map((r, i) => {
               const chip = standardChip(r);
