@@ -13,6 +13,7 @@ import { CheckAssetRecordListModel } from './model/check_record_list_model';
 import icNumber from './images/ic_number.svg';
 import icTime from './images/ic_time.svg';
 import styles from './asset_bills.module.css';
+import { pressable } from '@/ui/widgets/pressable';
 
 /** A planned time without a midnight time of day; "-" for none. */
 export function timeFormat(time: string | undefined): string {
@@ -35,10 +36,9 @@ export function AssetCheckRecordItemWidget({ data, projectCode }: { data: AssetC
     <div className={styles.planWrap}>
       <div
         className={styles.plan}
-        role="button"
+        {...pressable(() => void navigator.push(appPages.CheckAssetRecordDetailPageWrap({ id: data.id ?? '', projectCode })))}
         data-testid="asset-check-record"
         data-id={data.id ?? ''}
-        onClick={() => void navigator.push(appPages.CheckAssetRecordDetailPageWrap({ id: data.id ?? '', projectCode }))}
       >
         <div className={styles.planTitle}>
           <span className={styles.planName}>{data.name ?? ''}</span>

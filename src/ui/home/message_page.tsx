@@ -21,6 +21,7 @@ import { MessageModel, type MessageData } from './bean/message_model';
 import { auditRoute, noticeTarget } from './message_routing';
 import styles from './message_page.module.css';
 import { useLoadGuard } from '@/ui/widgets/use_load_guard';
+import { pressable } from '@/ui/widgets/pressable';
 
 const PAGE_SIZE = 50;
 
@@ -35,7 +36,7 @@ function NoticeItem({ notice, onTap }: { notice: MessageData; onTap: () => void 
   const icon = iconOf(notice.appUrl);
   const links = notice.appUrl !== undefined && notice.appUrl !== '';
   return (
-    <div className={styles.item} role="button" onClick={onTap} data-testid="notice-item" data-id={notice.id}>
+    <div className={styles.item} {...pressable(onTap)} data-testid="notice-item" data-id={notice.id}>
       <img className={styles.itemIcon} src={assetUrl(icon)} alt="" />
       <div className={styles.itemBody}>
         <div className={styles.category}>{notice.categoryLabel ?? ''}</div>

@@ -24,6 +24,7 @@ import { NoMoreEvent, ResetNoMoreEvent } from '@/base/mvvm/single_event';
 import { useDisposeOnUnmount } from '@/base/use_dispose_on_unmount';
 import { afterFrame } from '@/utils/after_frame';
 import { AwaitingAnswer } from './awaiting_answer';
+import { pressable } from './pressable';
 import { EmptyDataWidget } from './empty_data';
 import { PagedListLoader, type FetchPage, type ListEnd } from './paged_list_loader';
 import { footerTexts, RefreshController, type LoadMoreResult } from './refresh_controller';
@@ -251,8 +252,7 @@ function SmartRefreshFooter({ status, onRetry }: { status: ReturnType<typeof use
       className={`${styles.footer} ${status === 'failed' ? styles.footerFailed : ''}`}
       data-testid="smart-refresh-footer"
       data-status={status}
-      role={status === 'failed' ? 'button' : undefined}
-      onClick={status === 'failed' ? onRetry : undefined}
+      {...(status === 'failed' ? pressable(onRetry) : {})}
     >
       {footerTexts[status]}
     </div>

@@ -18,6 +18,7 @@ import { ToastUtils } from '@/utils/toast_utils';
 import listStyles from '@/ui/widgets/work_order_list.module.css';
 import styles from './task_list_page.module.css';
 import { useLoadGuard } from './use_load_guard';
+import { pressable } from './pressable';
 
 /**
  * The scaffolding of the task lists (maintenance, patrol, location patrol, quality): one
@@ -257,7 +258,7 @@ export interface TaskListRowProps {
 export function TaskListRow({ testId, taskId, title, stateColor, stateLabel, planWindow, stats, expired, onTap }: TaskListRowProps) {
   return (
     <div className={listStyles.cardWrap}>
-      <div className={listStyles.card} role="button" data-testid={`${testId}-row`} data-task-id={taskId} onClick={onTap}>
+      <div className={listStyles.card} {...pressable(onTap)} data-testid={`${testId}-row`} data-task-id={taskId}>
         <div className={listStyles.cardHead}>
           <span className={`${listStyles.category} ${styles.title}`}>{` ${title}`}</span>
           <span className={listStyles.state} style={{ background: stateColor }} data-testid={`${testId}-row-state`}>

@@ -15,6 +15,7 @@ import { AlarmBean, type AlarmData } from '../bean/alarm_entity';
 import { ALARM_PAGE_SIZE, alarmDotColor, alarmListBody } from './alarm_list_body';
 import styles from './page_assetlist_jg.module.css';
 import { useLoadGuard } from '@/ui/widgets/use_load_guard';
+import { pressable } from '@/ui/widgets/pressable';
 
 const VIEWS: Array<[isTodo: boolean, label: string]> = [
   [true, '待办'],
@@ -122,7 +123,7 @@ export function AssetListJG() {
 function AlarmCard({ row, onTap }: { row: AlarmData; onTap: () => void }) {
   return (
     <div className={styles.cardWrap}>
-      <div className={styles.card} role="button" data-testid="alarm-row" data-alarm-id={row.alarmId ?? ''} onClick={onTap}>
+      <div className={styles.card} {...pressable(onTap)} data-testid="alarm-row" data-alarm-id={row.alarmId ?? ''}>
         <div className={styles.head}>
           <span className={styles.type}>{`  ${row.alarmTypeLabel ?? ''}`}</span>
           <span className={styles.state}>{` ${row.stateLabel ?? ''} `}</span>

@@ -24,6 +24,7 @@ import { boxText, IotFilterState, rangeText, todayRange } from './iot_filter';
 import styles from './equip_operation.module.css';
 import detail from './equip_operation_detail.module.css';
 import { useLoadGuard } from '@/ui/widgets/use_load_guard';
+import { pressable } from '@/ui/widgets/pressable';
 
 const PAGE_SIZE = 30;
 const TABS = ['设备信息', '运行记录', '告警记录', '巡检记录', '故障记录'];
@@ -245,7 +246,7 @@ function DetailRow({ tab, row }: { tab: number; row: Row }) {
     const r = row as AlarmData;
     return (
       <div className={detail.rowWrap}>
-        <div className={detail.row} role="button" data-testid="equip-alarm-row" data-alarm-id={r.alarmId ?? ''} onClick={() => void navigator.push(appPages.AssetDetailJG({ alarmId: r.alarmId ?? '' }))}>
+        <div className={detail.row} {...pressable(() => void navigator.push(appPages.AssetDetailJG({ alarmId: r.alarmId ?? '' })))} data-testid="equip-alarm-row" data-alarm-id={r.alarmId ?? ''}>
           <div>
             <span className={detail.bold}>{`  ${r.stateLabel ?? ''}`}</span>
             <span>{`[${r.alarmTypeLabel ?? ''}]`}</span>
@@ -260,7 +261,7 @@ function DetailRow({ tab, row }: { tab: number; row: Row }) {
     const r = row as PatrolData;
     return (
       <div className={detail.rowWrap}>
-        <div className={detail.row} role="button" data-testid="equip-patrol-row" onClick={() => void navigator.push(appPages.WorkOrderBillPatrolDetails({ taskId: r.taskId ?? '' }))}>
+        <div className={detail.row} {...pressable(() => void navigator.push(appPages.WorkOrderBillPatrolDetails({ taskId: r.taskId ?? '' })))} data-testid="equip-patrol-row">
           <div className={detail.line}>
             <span className={styles.dot} style={{ background: patrolDotColor(r.state) }} />
             <span className={detail.state}>{` ${r.stateLabel ?? ''} `}</span>
@@ -281,7 +282,7 @@ function DetailRow({ tab, row }: { tab: number; row: Row }) {
   const r = row as RepairData;
   return (
     <div className={detail.rowWrap}>
-      <div className={detail.row} role="button" data-testid="equip-fault-row" onClick={() => void navigator.push(appPages.WorkOrderFaultTrackingDetail({ id: r.taskId ?? '' }))}>
+      <div className={detail.row} {...pressable(() => void navigator.push(appPages.WorkOrderFaultTrackingDetail({ id: r.taskId ?? '' })))} data-testid="equip-fault-row">
         <div className={detail.line}>
           <span className={detail.bold}>{r.assetName ?? ''}</span>
           <span className={styles.dot} style={{ background: faultDotColor(r.state) }} />

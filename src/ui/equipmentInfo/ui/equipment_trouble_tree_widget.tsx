@@ -6,6 +6,7 @@ import { EquipmentInfoModel } from '../model/equipment_info_model';
 import { TroubleTreeModel } from '../model/trouble_tree_model';
 import type { Reasons, Solves, TroubleData } from '../bean/trouble_tree_bean';
 import styles from './equipment_info.module.css';
+import { pressable } from '@/ui/widgets/pressable';
 
 /** Fault titles: "n、describe(version)"; reasons "n.m、describe(levelLabel)"; solutions "k、describe". */
 export const treeTitles = {
@@ -26,7 +27,7 @@ function ReasonTile({ n, m, reason }: { n: number; m: number; reason: Reasons })
   const [open, setOpen] = useState(false);
   return (
     <div>
-      <div className={styles.reasonTitle} role="button" tabIndex={0} aria-expanded={open} onClick={() => setOpen(!open)}>
+      <div className={styles.reasonTitle} {...pressable(() => setOpen(!open))} aria-expanded={open}>
         {treeTitles.reason(n, m, reason)}
       </div>
       {open && buildSolves(reason.solves)}
@@ -39,7 +40,7 @@ export function EquipmentTroubleItemWidget({ index, data }: { index: number; dat
   const [open, setOpen] = useState(false);
   return (
     <div data-testid="trouble-item">
-      <div className={styles.faultTitle} role="button" tabIndex={0} aria-expanded={open} onClick={() => setOpen(!open)}>
+      <div className={styles.faultTitle} {...pressable(() => setOpen(!open))} aria-expanded={open}>
         {treeTitles.fault(index, data)}
       </div>
       {open && (data.reasons ?? []).map((r, m) => <ReasonTile key={r.id ?? m} n={index + 1} m={m} reason={r} />)}

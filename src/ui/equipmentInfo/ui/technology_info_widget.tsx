@@ -7,6 +7,7 @@ import { ToastUtils } from '@/utils/toast_utils';
 import { EquipmentInfoModel } from '../model/equipment_info_model';
 import type { DocumentBean } from '../bean/equipment_info_bean';
 import styles from './equipment_info.module.css';
+import { pressable } from '@/ui/widgets/pressable';
 
 /** The size part of a document's second line: the size and two blanks, or nothing. */
 export function getFileSize(data: DocumentBean): string {
@@ -23,7 +24,7 @@ export function FileItemWidget({ data }: { data: DocumentBean }) {
     void openDocumentReader({ title: data.fileName, url: data.attachName });
   };
   return (
-    <div className={styles.file} role="button" tabIndex={0} onClick={open} data-testid="record-file">
+    <div className={styles.file} {...pressable(open)} data-testid="record-file">
       <img className={styles.fileIcon} src="static/images/ic_doc.png" alt="" />
       <div style={{ minWidth: 0 }}>
         <div className={styles.fileName}>{data.fileName ?? ''}</div>

@@ -11,6 +11,7 @@ import { EmptyDataWidget } from '@/ui/widgets/empty_data';
 import { SmartRefreshList, usePagedListLoader, useSmartRefresh, type PageAnswer } from '@/ui/widgets/mixin_smart_refresh';
 import { ToastUtils } from '@/utils/toast_utils';
 import styles from './work_order_tracking_asset_record.module.css';
+import { pressable } from '@/ui/widgets/pressable';
 
 /**
  * The documents of one asset, for the list below. The request has no page: the whole
@@ -59,9 +60,8 @@ export function WorkOrderTrackingAssetRecord({ assetId, projectCode }: { assetId
                 <div
                   key={`${i}-${row.attachName ?? ''}`}
                   className={styles.card}
-                  role="button"
+                  {...pressable(() => void openDocumentReader({ title: row.fileName ?? '', url: row.attachName ?? '' }))}
                   data-testid="asset-record-row"
-                  onClick={() => void openDocumentReader({ title: row.fileName ?? '', url: row.attachName ?? '' })}
                 >
                   <img className={styles.icon} src={assetUrl('static/images/iv_asset_reord.svg')} alt="" />
                   <div className={styles.texts}>

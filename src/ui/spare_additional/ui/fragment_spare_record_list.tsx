@@ -15,6 +15,7 @@ import { AdditionalRecordStateChange, type AdditionalRecord } from '../model/bea
 import { SpareAdditionalModel } from '../model/spare_additional_model';
 import { SpareAdditionalRecordListModel } from '../model/spare_additional_record_list_model';
 import styles from './spare_additional.module.css';
+import { pressable } from '@/ui/widgets/pressable';
 
 /**
  * One tab's records. It starts with the page's applied filter, takes each new one with
@@ -64,7 +65,7 @@ function SpareRecordItem({ data }: { data: AdditionalRecord }) {
     void navigator.push(appPages.CreateSpareAdditionalPage({ id: data.id ?? '', category: data.category === undefined ? undefined : String(data.category) }));
   return (
     <div className={styles.cardWrap}>
-      <div className={styles.card} role="button" data-testid="record-card" data-id={data.id ?? ''} onClick={open}>
+      <div className={styles.card} {...pressable(open)} data-testid="record-card" data-id={data.id ?? ''}>
         <div className={styles.cardTitle}>
           <span className={styles.categoryTag} data-testid="record-category">
             {data.categoryLabel ?? ''}
