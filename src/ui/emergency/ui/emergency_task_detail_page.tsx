@@ -234,7 +234,7 @@ export function EmergencyTaskDetailPage({ taskId = '', name }: { taskId?: string
           <div style={{ height: 10 }} />
         )}
         {/* The task's items are part of its detail: none is "暂无数据" before the detail came. */}
-        <AwaitingAnswer awaiting={!d}>
+        <AwaitingAnswer awaiting={!model.answered}>
           <TaskItemListFragment key={`tab_${current}`} model={model} tabId={current} items={lists[current]} />
         </AwaitingAnswer>
         <div style={{ height: 80 }} />

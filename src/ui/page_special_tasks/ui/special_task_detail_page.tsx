@@ -161,7 +161,7 @@ export function SpecialTaskDetailPage({ taskId = '', title }: { taskId?: string;
           // Every tab stays mounted: its cards and scroll survive a switch.
           <div key={`tab_${id}`} hidden={i !== tabIndex}>
             {/* The task's items are part of its detail: none is "暂无数据" before the detail came. */}
-            <AwaitingAnswer awaiting={!d}>
+            <AwaitingAnswer awaiting={!model.answered}>
               <TaskItemListFragment model={model} tabId={id} items={lists[id]} />
             </AwaitingAnswer>
           </div>

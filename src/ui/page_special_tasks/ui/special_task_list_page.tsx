@@ -44,7 +44,8 @@ function SpecialTaskListPage() {
   useEffect(() => {
     initRefreshControll();
     // Any task's state change reloads the first page quietly, also under the detail page.
-    return eventBus.on(StateChangeEvent, () => void model.load({ refresh: true }));
+    // The first page again: the list's end, if it was reached, is to be found again.
+    return eventBus.on(StateChangeEvent, () => void model.load({ refresh: true }).then(() => refreshController.resetNoData()));
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [model]);
 

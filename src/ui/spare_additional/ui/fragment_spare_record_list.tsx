@@ -39,7 +39,8 @@ export function SpareRecordListFragment({ state }: { state: string }) {
       vm.filterConfig = page.filterConfig;
       refreshController.requestRefresh();
     });
-    const saved = eventBus.on(AdditionalRecordStateChange, () => void vm.load({ refresh: true, keepListLength: true }));
+    // A reload of the rows shown starts the list over: its end, if it was reached, is to be found again.
+    const saved = eventBus.on(AdditionalRecordStateChange, () => void vm.load({ refresh: true, keepListLength: true }).then(() => refreshController.resetNoData()));
     initRefreshControll();
     return () => {
       filters.cancel();
