@@ -119,7 +119,7 @@ test('专项任务 says at its end what every list says: "没有更多数据了!
   await expect(list.getByTestId('special-task-card').first()).toBeVisible();
   const toasts = await noteToasts(page);
   await wheelUntil(page, list.getByTestId('smart-refresh'), '没有更多数据了!');
-  expect(await toasts()).toContain('已经到底了');
+  await expect.poll(toasts).toContain('已经到底了');
   const asked = (await sim.requests('api/specialTask/list')).length;
   // A scroll at the end asks nothing more.
   await page.mouse.wheel(0, 2000);
