@@ -226,15 +226,16 @@ test.describe('repair order detail', () => {
     const fault = detail.getByRole('region', { name: '故障信息' });
     await expect(fault).toContainText(order.assetName);
 
-    // A failed load says why, and its footer retries on a tap.
+    // A failed load says why (not that there is nothing), and its footer retries, from the keyboard too.
     await sim.fault({ path: 'api/asset/assetRecordFiles', kind: 'http500', times: 1 });
     await fault.getByRole('button', { name: '查看文档' }).click();
     const documents = top(page);
     await expect(documents.getByTestId('app-bar')).toHaveText('设备文档');
     await expect(toast(page)).toHaveText(/[\u4e00-\u9fff]/);
-    await expect(documents.getByTestId('asset-record-empty')).toBeVisible();
     await expect(documents.getByTestId('smart-refresh-footer')).toHaveText('加载失败！点击重试！');
-    await documents.getByTestId('smart-refresh-footer').click();
+    await expect(documents.getByTestId('asset-record-empty')).toHaveCount(0);
+    await documents.getByRole('button', { name: '加载失败！点击重试！' }).focus();
+    await page.keyboard.press('Enter');
     const names = docs.filter((d) => d.assetId === order.assetId).map((d) => d.fileName);
     await expect(documents.getByTestId('asset-record-row')).toHaveCount(names.length);
     expect(await sim.requests('api/asset/assetRecordFiles')).toHaveLength(2);

@@ -327,7 +327,7 @@ export class HttpManager {
   }
 
   private onError(code: number, msg: string): FailureMap {
-    debugPrint(`接口请求异常： code: ${code}, mag: ${msg}`);
+    debugPrint(`接口请求异常： code: ${code}, msg: ${msg}`);
     return { code, msg };
   }
 }

@@ -13,6 +13,7 @@ import { CheckAssetRecordListModel } from './model/check_record_list_model';
 import icNumber from './images/ic_number.svg';
 import icTime from './images/ic_time.svg';
 import styles from './asset_bills.module.css';
+import { pressable } from '@/ui/widgets/pressable';
 
 /** A planned time without a midnight time of day; "-" for none. */
 export function timeFormat(time: string | undefined): string {
@@ -35,10 +36,9 @@ export function AssetCheckRecordItemWidget({ data, projectCode }: { data: AssetC
     <div className={styles.planWrap}>
       <div
         className={styles.plan}
-        role="button"
+        {...pressable(() => void navigator.push(appPages.CheckAssetRecordDetailPageWrap({ id: data.id ?? '', projectCode })))}
         data-testid="asset-check-record"
         data-id={data.id ?? ''}
-        onClick={() => void navigator.push(appPages.CheckAssetRecordDetailPageWrap({ id: data.id ?? '', projectCode }))}
       >
         <div className={styles.planTitle}>
           <span className={styles.planName}>{data.name ?? ''}</span>
@@ -82,12 +82,9 @@ export function AssetCheckRecordListWidget({ state, projectCode }: { state: stri
   const { buildSmartRefresh, initRefreshControll, refreshController } = useSmartRefresh({
     refresh: async () => {
       await vm.load({ refresh: true });
-      refreshController.refreshCompleted();
+      refreshController.refreshCompleted({ resetFooterState: true });
     },
-    loadMore: async () => {
-      await vm.load();
-      refreshController.loadComplete();
-    },
+    loadMore: () => vm.load(),
   });
 
   useEffect(() => {

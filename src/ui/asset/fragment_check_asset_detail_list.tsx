@@ -77,7 +77,9 @@ export function CheckAssetDetailListFragment({ needCheck, tabIndex }: { needChec
     }
   };
 
-  if (!rows || rows.length === 0) return <div data-testid="asset-check-empty">{buildEmptyView()}</div>;
+  // No list yet: it has not been answered, and nothing says it is empty.
+  if (!rows) return null;
+  if (rows.length === 0) return <div data-testid="asset-check-empty">{buildEmptyView()}</div>;
   return (
     <div data-testid="asset-check-list" data-list={name}>
       {rows.map((d, i) => (

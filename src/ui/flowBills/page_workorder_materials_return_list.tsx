@@ -11,6 +11,7 @@ import type { TrackStoreData } from './bean/trackstoragemodel';
 import { fetchCollectedRequisitions, RETURN_PAGE_SIZE } from './materials_return_model';
 import { WorkorMaterialsReturn } from './page_workorder_materials_return';
 import styles from './materials_return.module.css';
+import { pressable } from '@/ui/widgets/pressable';
 
 export interface WorkorDerMaterialsReturnListProps {
   /** The task whose collected requisitions are listed (the repair detail: its pool id). */
@@ -69,7 +70,7 @@ export function WorkorDerMaterialsReturnList({ taskId, params }: WorkorDerMateri
               <SmartRefreshList data={loader.rows} itemSize={80}>
                 {(row, i) => (
                   <div key={row.id ?? i}>
-                    <div className={styles.row} role="button" tabIndex={0} data-testid="return-requisition" onClick={() => void open(row)}>
+                    <div className={styles.row} {...pressable(() => void open(row))} data-testid="return-requisition">
                       <div className={styles.rowTop}>
                         <span className={styles.code}>{`领料单号：${row.code ?? ''}`}</span>
                         <span className={styles.time}>{row.createdTime ?? ''}</span>

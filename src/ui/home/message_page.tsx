@@ -9,8 +9,10 @@ import { breakIfError, getHttp, postHttp } from '@/network/mixin_http_request';
 import { useLoadingToast } from '@/network/mixin_loading_toast';
 import { navigator, route } from '@/platform/navigator';
 import { appConfig } from '@/res/app_config';
-import { assetUrl, Images } from '@/res/assets';
+import { assetUrl } from '@/res/assets';
 import { AppBarUtils } from '@/ui/widgets/app_bar_utils';
+import { AwaitingAnswer } from '@/ui/widgets/awaiting_answer';
+import { EmptyDataWidget } from '@/ui/widgets/empty_data';
 import { BaseDialog } from '@/ui/widgets/base_dialog';
 import { useSmartRefresh, useSmartRefreshScroller } from '@/ui/widgets/mixin_smart_refresh';
 import { LocalStorage } from '@/utils/local_storage';
@@ -19,6 +21,7 @@ import { MessageModel, type MessageData } from './bean/message_model';
 import { auditRoute, noticeTarget } from './message_routing';
 import styles from './message_page.module.css';
 import { useLoadGuard } from '@/ui/widgets/use_load_guard';
+import { pressable } from '@/ui/widgets/pressable';
 
 const PAGE_SIZE = 50;
 
@@ -33,7 +36,7 @@ function NoticeItem({ notice, onTap }: { notice: MessageData; onTap: () => void 
   const icon = iconOf(notice.appUrl);
   const links = notice.appUrl !== undefined && notice.appUrl !== '';
   return (
-    <div className={styles.item} role="button" onClick={onTap} data-testid="notice-item" data-id={notice.id}>
+    <div className={styles.item} {...pressable(onTap)} data-testid="notice-item" data-id={notice.id}>
       <img className={styles.itemIcon} src={assetUrl(icon)} alt="" />
       <div className={styles.itemBody}>
         <div className={styles.category}>{notice.categoryLabel ?? ''}</div>
@@ -74,6 +77,8 @@ function ScrollerInto({ target }: { target: MutableRefObject<RefObject<HTMLDivEl
 export function MessagePage() {
   const loading = useLoadingToast();
   const [notices, setNotices] = useState<MessageData[]>([]);
+  // The shown page has had its answer (whatever it was): before it the list says nothing about what it holds.
+  const [answered, setAnswered] = useState(false);
   const scroller = useRef<RefObject<HTMLDivElement | null> | null>(null);
   const pageIndex = useRef(0);
   const projectCode = useRef('');
@@ -91,7 +96,9 @@ export function MessagePage() {
       cancelToken: signal,
     });
     if (ticket.current()) loading.dismissLoading();
-    if (!mounted.current || !ticket.current() || breakIfError(answer)) return false;
+    if (!mounted.current || !ticket.current()) return false;
+    setAnswered(true);
+    if (breakIfError(answer)) return false;
     const rows = MessageModel.tryFromJson(answer)?.data ?? [];
     if (rows.length === 0) {
       ToastUtils.show('没有数据了');
@@ -120,6 +127,7 @@ export function MessagePage() {
     refresh: async () => {
       pageIndex.current = 0;
       setNotices([]);
+      setAnswered(false);
       void getAppMessage();
       refreshController.refreshCompleted();
     },
@@ -195,15 +203,20 @@ export function MessagePage() {
         通知全部标记为已读
       </button>
       <div className={styles.list}>
-        {notices.length === 0 && <img className={styles.empty} src={assetUrl(Images.noData)} alt="" />}
-        {buildSmartRefresh(
-          <>
-            <ScrollerInto target={scroller} />
-            {notices.map((n, i) => (
-              <NoticeItem key={n.id ?? `i${i}`} notice={n} onTap={() => onTap(n)} />
-            ))}
-          </>,
-        )}
+        <AwaitingAnswer awaiting={!answered}>
+          {buildSmartRefresh(
+            notices.length === 0 ? (
+              <EmptyDataWidget testId="message-list-empty" />
+            ) : (
+              <>
+                <ScrollerInto target={scroller} />
+                {notices.map((n, i) => (
+                  <NoticeItem key={n.id ?? `i${i}`} notice={n} onTap={() => onTap(n)} />
+                ))}
+              </>
+            ),
+          )}
+        </AwaitingAnswer>
       </div>
     </div>
   );

@@ -1,6 +1,7 @@
 import { jpush, type PushNotification } from '@/platform/push';
 import { pushConfig } from '@/res/push_config';
 import { LocalStorage } from '@/utils/local_storage';
+import { debugPrint } from '@/network/debug';
 
 type Handler = (message: PushNotification, navigate: boolean) => void | Promise<void>;
 
@@ -13,7 +14,7 @@ type Handler = (message: PushNotification, navigate: boolean) => void | Promise<
  */
 export async function initPlatformState(handle: Handler): Promise<string | undefined> {
   const privacy = await LocalStorage.get('Privacy');
-  console.debug(`main privacy = ${privacy}`);
+  debugPrint(`main privacy = ${privacy}`);
   if (privacy !== '1') return undefined;
   jpush.addEventHandler({
     onReceiveNotification: (m) => handle(m, false),

@@ -24,6 +24,7 @@ import listStyles from '@/ui/widgets/work_order_list.module.css';
 import styles from './page_worker_inspection.module.css';
 import hitArea from '@/ui/widgets/hit_area.module.css';
 import { useLoadGuard } from '@/ui/widgets/use_load_guard';
+import { pressable } from '@/ui/widgets/pressable';
 
 /** The stored project, or null when none is stored (the requests then send null). */
 const storedProject = async (): Promise<string | null> => (await LocalStorage.get('ProjectId')) ?? null;
@@ -230,7 +231,7 @@ function ProblemRow({ row, selecting, ticked, onTick }: { row: PointBillFormData
           <img src={ticked ? 'static/images/ic_check_marks.png' : 'static/images/ic_square_unchecked.png'} alt="" />
         </button>
       )}
-      <div className={styles.card} role="button" data-testid="inspection-problem" data-point-id={row.pointId ?? ''} onClick={open}>
+      <div className={styles.card} {...pressable(open)} data-testid="inspection-problem" data-point-id={row.pointId ?? ''}>
         <div className={styles.head}>
           <span className={styles.level} style={{ color: level, borderColor: level }} data-testid="inspection-problem-level">
             {row.problemLevelLabel ?? ''}
@@ -265,8 +266,12 @@ function ReportRow({ row }: { row: RectificationBillData }) {
   };
   return (
     <div className={listStyles.cardWrap}>
-      <div className={styles.card} role="button" data-testid="inspection-report" onClick={open}>
-        <div className={styles.reportTitle}>{`${row.name ?? ''}(${row.flowCategoryLabel ?? ''})`}</div>
+      <div className={styles.card} {...pressable(open)} data-testid="inspection-report">
+        {/* A task's stage reports share their name: a long one gives up its end, never the stage. */}
+        <div className={styles.reportTitle}>
+          <span className={styles.reportName}>{row.name ?? ''}</span>
+          <span className={styles.reportStage}>{`(${row.flowCategoryLabel ?? ''})`}</span>
+        </div>
         <div className={styles.reportLine}>
           <span>{row.createdTime ?? '  '}</span>
           <span data-testid="inspection-report-size">{reportSizeText(row.fileSize)}</span>
@@ -285,7 +290,7 @@ function InspectTaskRow({ row }: { row: TaskModelData }) {
   const deadline = inspectDeadline(row.flowEndTime);
   return (
     <div className={listStyles.cardWrap}>
-      <div className={styles.card} role="button" data-testid="inspection-row" data-task-id={row.taskId ?? ''} onClick={open}>
+      <div className={styles.card} {...pressable(open)} data-testid="inspection-row" data-task-id={row.taskId ?? ''}>
         <div className={styles.head}>
           <span className={styles.title}>{`   ${row.taskName ?? ''}`}</span>
           <span className={styles.tag} style={{ background: inspectStateColor(row.state) }} data-testid="inspection-row-state">

@@ -162,7 +162,8 @@ export function WorkOrderInspectionPoints({ pointId, isMustPhoto, projectCode }:
   return (
     <div className={styles.page} data-testid="inspection-point-page">
       {AppBarUtils.appBar({ titleText: '查验项' })}
-      <div className={styles.scroll}>
+      {/* Reachable from the keyboard, so a read-only check (its controls disabled) still scrolls without a pointer. */}
+      <div className={styles.scroll} tabIndex={0}>
         <div className={styles.header}>
           <div className={styles.objectName}>{point.objectName}</div>
           <div className={styles.location}>

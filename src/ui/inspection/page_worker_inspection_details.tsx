@@ -37,6 +37,7 @@ import styles from './page_worker_inspection_details.module.css';
 import { useLoadGuard } from '@/ui/widgets/use_load_guard';
 import { useSingleFlight } from '@/utils/single_flight';
 import { FoldMark } from '@/ui/widgets/fold_mark';
+import { pressable } from '@/ui/widgets/pressable';
 
 const text = (v: string | undefined | null) => v ?? '';
 
@@ -297,7 +298,7 @@ export function WorkOrderInspectionDetails({ taskId: openingId, taskName, projec
 function PointRow({ point: p, hidden, onTap }: { point: TaskPointModelData; hidden: boolean; onTap: () => void }) {
   const unchecked = pointStateOf(p) === 0;
   return (
-    <div className={styles.point} hidden={hidden} role="button" tabIndex={0} data-testid="inspection-point" data-point-id={p.pointId ?? ''} onClick={onTap}>
+    <div className={styles.point} hidden={hidden} {...pressable(onTap)} data-testid="inspection-point" data-point-id={p.pointId ?? ''}>
       <div className={styles.pointHead}>
         <span className={styles.pointName}>{text(p.name)}</span>
         <span className={styles.chip} style={{ background: unchecked ? '#FFA036' : '#039838' }}>

@@ -4,6 +4,7 @@ import { Maintlogsbean, type MaintlogsbeanData } from '@/entity/maintlogsbean';
 import { breakIfError, getHttp } from '@/network/mixin_http_request';
 import { navigator } from '@/platform/navigator';
 import { AppBarUtils } from '@/ui/widgets/app_bar_utils';
+import { AwaitingAnswer } from '@/ui/widgets/awaiting_answer';
 import { EmptyDataWidget } from '@/ui/widgets/empty_data';
 import { ImageAndVideoRow } from '@/ui/widgets/image_and_video_row';
 import { useAudioPlayer, type AudioPlayerMixin } from '@/ui/widgets/mixin_audioplayer';
@@ -92,15 +93,20 @@ function LogItem({ entry, id, player, playing }: { entry: MaintlogsbeanData; id:
 /** The body of a task log: loads `url` once after mounting; one voice note sounds at a time. */
 export function LogListFragment({ url, id }: { url: string; id: string }) {
   const [logs, setLogs] = useState<MaintlogsbeanData[] | undefined>([]);
+  // Until the log's answer (whatever it was) the page says nothing about what it holds.
+  const [answered, setAnswered] = useState(url === '');
   const player = useAudioPlayer();
   const playing = useObservableValue(player.playingUrl);
 
   useEffect(() => {
     if (url === '') return;
     let live = true;
+    setAnswered(false);
     void (async () => {
       const answer = await getHttp(url);
-      if (!live || breakIfError(answer)) return;
+      if (!live) return;
+      setAnswered(true);
+      if (breakIfError(answer)) return;
       const bean = Maintlogsbean.tryFromJson(answer);
       if (!bean) {
         ToastUtils.show('日志数据无法识别');
@@ -113,7 +119,13 @@ export function LogListFragment({ url, id }: { url: string; id: string }) {
     };
   }, [url]);
 
-  if (!logs || logs.length === 0) return <EmptyDataWidget />;
+  if (!logs || logs.length === 0) {
+    return (
+      <AwaitingAnswer awaiting={!answered} sign>
+        <EmptyDataWidget />
+      </AwaitingAnswer>
+    );
+  }
   return (
     <div data-testid="log-list">
       {logs.map((e, i) => (

@@ -15,6 +15,7 @@ import { TotalInQualityBean } from './bean/total_in_quality_bean';
 import { QUALITY_PAGE_SIZE, QUALITY_TAB_STATES, qualityChipColor, qualityCounts, qualityListBody, qualityWindow, type QualityFilter } from './quality_list_body';
 import listStyles from '@/ui/widgets/work_order_list.module.css';
 import { useLoadGuard } from '@/ui/widgets/use_load_guard';
+import { pressable } from '@/ui/widgets/pressable';
 
 type Counts = { totalCount?: number; inHandleCount?: number; finishCount?: number };
 
@@ -137,7 +138,7 @@ function QualityRow({ row }: { row: TaskModelData }) {
   const open = () => void navigator.push(appPages.OperationQualityTaskStandardList({ id: row.taskId ?? '', name: row.name ?? '' }));
   return (
     <div className={listStyles.cardWrap}>
-      <div className={listStyles.card} role="button" data-testid="quality-row" data-task-id={row.taskId ?? ''} onClick={open}>
+      <div className={listStyles.card} {...pressable(open)} data-testid="quality-row" data-task-id={row.taskId ?? ''}>
         <div className={listStyles.cardHead}>
           <span className={listStyles.category} style={{ fontWeight: 'bold', whiteSpace: 'pre' }}>{`  ${row.name ?? ''}`}</span>
           <span className={listStyles.state} style={{ background: qualityChipColor(row.taskState) }} data-testid="quality-row-state">

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { ChangeNotifierProvider, useReadViewModel, useSelector } from '@/base/provider';
 import { useLoadingToast } from '@/network/mixin_loading_toast';
 import { pageRoute, useRoute, type RouteSpec } from '@/platform/navigator';
@@ -8,6 +8,7 @@ import { AppBarUtils } from '@/ui/widgets/app_bar_utils';
 import { BottomButtonBar, MyButton } from '@/ui/widgets/buttons';
 import { CheckBox } from '@/ui/widgets/check_box';
 import { CustomListTile } from '@/ui/widgets/custom_list_tile';
+import { AwaitingAnswer } from '@/ui/widgets/awaiting_answer';
 import { EmptyDataWidget } from '@/ui/widgets/empty_data';
 import { afterFrame } from '@/utils/after_frame';
 import type { Member } from './member';
@@ -42,6 +43,8 @@ function UserSelectorPageState({ title, multiple = false }: UserSelectorPageProp
   const model = useReadViewModel(MemberTreeModel);
   // A back request during the load leaves the picker; a tap on the tip is kept.
   const { showLoading, dismissLoading } = useLoadingToast('tipShielded');
+  // Until the tree's answer (whatever it was) the picker says nothing about who is in it.
+  const [answered, setAnswered] = useState(false);
 
   useEffect(() => {
     model.multiple = multiple;
@@ -51,7 +54,10 @@ function UserSelectorPageState({ title, multiple = false }: UserSelectorPageProp
       void model
         .load()
         .catch((e: unknown) => console.error('[UserSelectorPage] load failed', e))
-        .finally(dismissLoading);
+        .finally(() => {
+          dismissLoading();
+          setAnswered(true);
+        });
     });
     // Loaded once per page.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -61,7 +67,9 @@ function UserSelectorPageState({ title, multiple = false }: UserSelectorPageProp
     <div className={styles.page} data-testid="user-selector-page">
       {AppBarUtils.appBar({ titleText: title })}
       <div className={styles.body}>
-        <MemberArea />
+        <AwaitingAnswer awaiting={!answered}>
+          <MemberArea />
+        </AwaitingAnswer>
       </div>
       <BottomButtons />
     </div>

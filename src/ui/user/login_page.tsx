@@ -15,6 +15,7 @@ import { forgetSession } from './forget_session';
 import { loginSession } from './login_session';
 import { Utils } from '@/utils/utils';
 import { reportError } from '@/utils/error_report';
+import { debugPrint } from '@/network/debug';
 import { whenIdle } from '@/utils/after_frame';
 import { useCountdown } from './use_countdown';
 import styles from './login.module.css';
@@ -110,7 +111,7 @@ export function LoginScreen({ firstPage }: { firstPage: boolean }) {
       if (id && mounted.current) registrationId.current = id;
     };
     void LocalStorage.get('Privacy').then((privacy) => {
-      console.debug(`privacy = ${privacy}`);
+      debugPrint(`privacy = ${privacy}`);
       if (privacy === '1' || cancelled) return;
       void loadConsentDialog().then(({ DialogWidget, showVorelCustomDialog }) => {
         if (cancelled) return;
@@ -224,7 +225,7 @@ export function LoginScreen({ firstPage }: { firstPage: boolean }) {
       isForce: 'true',
     };
     if (requestInFlight.current) {
-      console.debug('!!!!!!!!!!!!!!');
+      debugPrint('login already in flight');
       return;
     }
     // The flag stays set until the session is written and the next page is opened, so a

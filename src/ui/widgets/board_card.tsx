@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { assetUrl } from '@/res/assets';
 import board from './board_page.module.css';
 import styles from './board_card.module.css';
+import { AnswerFigure } from './awaiting_answer';
 
 /** The picture at the head of every board card. */
 export const BOARD_CARD_ICON = 'static/images/iv_board_bill.png';
@@ -31,12 +32,12 @@ export interface BoardTileProps {
   testId?: string;
 }
 
-/** A large bold figure over its label. */
+/** A large bold figure over its label; no figure while its part of the board awaits its answer. */
 export function BoardTile({ value, label, onTap, color = '#0F63FE', testId }: BoardTileProps) {
   const body = (
     <>
       <span className={board.value} style={{ color: onTap ? color : '#999999' }}>
-        {value}
+        <AnswerFigure value={value} />
       </span>
       <span className={board.label}>{label}</span>
     </>

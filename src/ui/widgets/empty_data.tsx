@@ -1,6 +1,7 @@
 import { Empty } from 'antd-mobile';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { assetUrl, Images } from '@/res/assets';
+import { useAwaitingAnswer } from './awaiting_answer';
 
 /** The text and picture of an empty list. */
 export class EmptyData {
@@ -59,7 +60,12 @@ function useFillScroller() {
   return { ref, minHeight };
 }
 
+/** The placeholder, or nothing while its part of the page waits for its answer. */
 function EmptyView({ data }: { data: EmptyData }) {
+  return useAwaitingAnswer() ? null : <FilledEmptyView data={data} />;
+}
+
+function FilledEmptyView({ data }: { data: EmptyData }) {
   const { ref, minHeight } = useFillScroller();
   return (
     <div
@@ -95,6 +101,7 @@ function EmptyMark({ data, size }: { data: EmptyData; size: number }) {
 
 /** The empty-list look at a section's size: a section of a page (a card, a block under a heading) that has nothing to show. */
 export function EmptySectionMark() {
+  if (useAwaitingAnswer()) return null;
   return (
     <div data-testid="empty-section" style={{ padding: '8px 0' }}>
       <EmptyMark data={noData} size={90} />
@@ -102,9 +109,20 @@ export function EmptySectionMark() {
   );
 }
 
-/** The one look of an empty list: a picture and "暂无数据", centred in the space a list would fill. */
-export function EmptyDataWidget() {
-  return <EmptyView data={noData} />;
+/**
+ * The one look of an empty list: a picture and "暂无数据", centred in the space a list would
+ * fill; nothing while the list waits for its answer. `testId` names this list's placeholder
+ * beside the mark every placeholder carries.
+ */
+export function EmptyDataWidget({ testId }: { testId?: string } = {}) {
+  const awaiting = useAwaitingAnswer();
+  if (awaiting) return null;
+  if (testId === undefined) return <EmptyView data={noData} />;
+  return (
+    <div data-testid={testId}>
+      <EmptyView data={noData} />
+    </div>
+  );
 }
 
 /** Marks the placeholder so a pull-to-refresh list can tell it from a list. */
@@ -115,6 +133,7 @@ EmptyDataWidget.isEmptyPlaceholder = true as const;
  * grid): it carries the same mark as the picture placeholder, so the screen reads as an empty list.
  */
 export function EmptyListText({ text, className }: { text: string; className?: string }) {
+  if (useAwaitingAnswer()) return null;
   return (
     <span data-testid="empty-data" className={className}>
       {text}

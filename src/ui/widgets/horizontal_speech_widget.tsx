@@ -2,6 +2,7 @@ import type { CSSProperties } from 'react';
 import { speechLabel } from './speech_label';
 import styles from './speech_widget.module.css';
 import { VoiceIcon } from './voice_icon';
+import { pressable } from './pressable';
 
 /** A voice of the horizontal chip: only its length in whole seconds (0 = unknown). */
 export class VoiceBean {
@@ -23,11 +24,9 @@ export function SpeechButton({ voice, playing, onTap, decoration }: SpeechButton
     <div
       className={styles.horizontal}
       style={decoration}
-      role="button"
-      tabIndex={0}
+      {...pressable(() => onTap(voice))}
       data-testid="speech-chip"
       aria-label={`语音 ${text}`}
-      onClick={() => onTap(voice)}
     >
       <VoiceIcon className={styles.icon} />
       <span className={styles.label}>{text}</span>

@@ -3,12 +3,12 @@ import { StrictMode, useEffect } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { nextFrame } from '@/utils/after_frame';
 import { EmptyDataWidget } from './empty_data';
-import { usePagedListLoader, useSmartRefresh, type FetchPage, type RefreshController } from './mixin_smart_refresh';
+import { usePagedListLoader, useSmartRefresh, type FetchPage, type LoadMoreResult, type RefreshController } from './mixin_smart_refresh';
 
 interface HostProps {
   rows: string[];
   refresh?: () => Promise<void>;
-  loadMore?: () => Promise<void>;
+  loadMore?: () => Promise<LoadMoreResult>;
   initial?: boolean;
   enablePullUp?: boolean;
   onController?: (c: RefreshController) => void;
@@ -74,6 +74,27 @@ describe('useSmartRefresh', () => {
     expect(footer()).toHaveTextContent('没有更多数据了!');
     fireEvent.click(footer()!);
     expect(loadMore).toHaveBeenCalledTimes(1);
+  });
+
+  it('a load that answers "end" shows the list end, which a pull past it asks again and a scroll does not', async () => {
+    let said: LoadMoreResult = 'end';
+    const loadMore = vi.fn(async () => said);
+    render(<Host rows={['一']} loadMore={loadMore} />);
+    await frameDrawn();
+    const el = screen.getByTestId('smart-refresh');
+    await act(async () => void fireEvent.wheel(el, { deltaY: 40 }));
+    expect(loadMore).toHaveBeenCalledTimes(1);
+    expect(footer()).toHaveTextContent('没有更多数据了!');
+    await act(async () => void fireEvent.wheel(el, { deltaY: 40 }));
+    expect(loadMore).toHaveBeenCalledTimes(1);
+    said = undefined;
+    const at = (clientY: number) => ({ touches: [{ clientY }] });
+    fireEvent.touchStart(el, at(500));
+    fireEvent.touchMove(el, at(420));
+    expect(footer()).toHaveTextContent('松手,加载更多!');
+    await act(async () => void fireEvent.touchEnd(el));
+    expect(loadMore).toHaveBeenCalledTimes(2);
+    expect(footer()).toHaveTextContent('上拉加载');
   });
 
   it('with the default load-more, a load completes at once and the footer returns to rest', async () => {

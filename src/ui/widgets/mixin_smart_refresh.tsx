@@ -23,12 +23,14 @@ import type { BaseViewModel } from '@/base/base_viewmodel';
 import { NoMoreEvent, ResetNoMoreEvent } from '@/base/mvvm/single_event';
 import { useDisposeOnUnmount } from '@/base/use_dispose_on_unmount';
 import { afterFrame } from '@/utils/after_frame';
+import { AwaitingAnswer } from './awaiting_answer';
+import { pressable } from './pressable';
 import { EmptyDataWidget } from './empty_data';
 import { PagedListLoader, type FetchPage, type ListEnd } from './paged_list_loader';
-import { footerTexts, RefreshController } from './refresh_controller';
+import { footerTexts, RefreshController, type LoadMoreResult } from './refresh_controller';
 import styles from './mixin_smart_refresh.module.css';
 
-export { RefreshController, footerTexts, type LoadStatus, type RefreshStatus } from './refresh_controller';
+export { RefreshController, footerTexts, type LoadMoreResult, type LoadStatus, type RefreshStatus } from './refresh_controller';
 export { PagedListLoader, type FetchPage, type ListEnd, type PageAnswer } from './paged_list_loader';
 
 /** Distance from the end at which a scroll starts loading more rows. */
@@ -59,7 +61,7 @@ export interface SmartRefresherProps {
   controller: RefreshController;
   enablePullUp: boolean;
   onRefresh: () => Promise<void>;
-  onLoading: () => Promise<void>;
+  onLoading: () => Promise<LoadMoreResult>;
   /** The list shows rows (false: a virtual list without any yet). */
   hasRows?: boolean;
   children: ReactNode;
@@ -81,8 +83,9 @@ const asksForMore = (el: HTMLElement, by: 'scroll' | 'wheel') => atEnd(el) && (b
  * The page first, the rows after: the container, its loading header and the first load
  * start at once, and the pull-to-refresh, the rows and the footer are drawn once the
  * page's first frame is out, so the tap that opened the page draws it without waiting for
- * the list. Until the list's first answer its empty placeholder is not drawn: the loading
- * header says what is going on, not "暂无数据".
+ * the list. Until the list's first answer (or the first of a list started again) it counts
+ * as awaiting its answer (`AwaitingAnswer`): no empty picture or figure inside says anything
+ * yet, and the loading header says what is going on, not "暂无数据".
  */
 export function SmartRefresher({ controller, enablePullUp, onRefresh, onLoading, hasRows = true, children }: SmartRefresherProps) {
   const scrollRef = useRef<HTMLDivElement>(null);
@@ -125,7 +128,9 @@ export function SmartRefresher({ controller, enablePullUp, onRefresh, onLoading,
   const runLoad = async (retry = false) => {
     if (!latest.current.enablePullUp || !controller.beginLoading({ retry })) return;
     try {
-      await latest.current.onLoading();
+      // A host that learnt the list's end shows it as every list does; a pull past it asks again.
+      const said = await latest.current.onLoading();
+      if (said === 'end' && controller.isLoading) controller.loadNoData({ reopenByPull: true });
     } catch (e) {
       console.error('[SmartRefresher] load failed', e);
       if (controller.isLoading) controller.loadFailed();
@@ -223,7 +228,7 @@ export function SmartRefresher({ controller, enablePullUp, onRefresh, onLoading,
             onRefresh={() => run.current.runRefresh('gesture')}
             disabled={header === 'refreshing' && trigger === 'request'}
           >
-            {!(shown.awaiting && isEmptyPlaceholder(shown.children)) && shown.children}
+            <AwaitingAnswer awaiting={shown.awaiting}>{shown.children}</AwaitingAnswer>
             {/* "上拉加载" under no rows at all waits for them: the first rows arrive above the
                 footer, which would jump down with them. */}
             {enablePullUp && (shown.hasRows || footer !== 'idle') && <SmartRefreshFooter status={footer} onRetry={() => void runLoad(true)} />}
@@ -247,8 +252,7 @@ function SmartRefreshFooter({ status, onRetry }: { status: ReturnType<typeof use
       className={`${styles.footer} ${status === 'failed' ? styles.footerFailed : ''}`}
       data-testid="smart-refresh-footer"
       data-status={status}
-      role={status === 'failed' ? 'button' : undefined}
-      onClick={status === 'failed' ? onRetry : undefined}
+      {...(status === 'failed' ? pressable(onRetry) : {})}
     >
       {footerTexts[status]}
     </div>
@@ -258,8 +262,11 @@ function SmartRefreshFooter({ status, onRetry }: { status: ReturnType<typeof use
 export interface SmartRefreshOptions {
   /** Reloads the first page, then reports on `refreshController`. */
   refresh: () => Promise<void>;
-  /** Loads the next page, then reports on `refreshController`; the default completes at once. */
-  loadMore?: () => Promise<void>;
+  /**
+   * Loads the next page, then reports on `refreshController`, or answers 'end' when the list
+   * has all its rows; the default completes at once.
+   */
+  loadMore?: () => Promise<LoadMoreResult>;
   /**
    * A view model that tells the end of its data by events: its NoMoreEvent shows the end
    * (scrolls load no more), its ResetNoMoreEvent lets them load again.
@@ -273,7 +280,7 @@ export interface BuildSmartRefreshOptions {
   /** Pull-up loading; on unless told otherwise, and always off around the empty placeholder. */
   enablePullUp?: boolean;
   /** In place of the host's `loadMore`. */
-  onLoading?: () => Promise<void>;
+  onLoading?: () => Promise<LoadMoreResult>;
 }
 
 export interface SmartRefresh {
@@ -281,10 +288,10 @@ export interface SmartRefresh {
   /** Makes the controller ask for a refresh, so the list loads its first page as soon as it is shown. Call it on mount. */
   initRefreshControll: () => void;
   buildSmartRefresh: (child: ReactNode, options?: BuildSmartRefreshOptions) => ReactElement;
-  loadMore: () => Promise<void>;
+  loadMore: () => Promise<LoadMoreResult>;
 }
 
-const noLoadMore = () => Promise.resolve();
+const noLoadMore = (): Promise<LoadMoreResult> => Promise.resolve();
 
 /**
  * Pull-down refresh and pull-up loading of more rows for a list page. The page gives

@@ -93,12 +93,14 @@ export class PagedListLoader<Row> extends ChangeNotifier {
   /**
    * Empties the list and loads the first page again (a changed view or filter): the rows
    * shown so far are gone at once, and until a first page arrives a load of more rows asks
-   * the first page too, so a failed first page is asked again rather than skipped.
+   * the first page too, so a failed first page is asked again rather than skipped; until an
+   * answer ends it the list awaits its answer as at first, so no empty picture shows.
    */
   restart(): Promise<void> {
     this.rows = [];
     this.loaded = false;
     this.pageNum = this.firstPage - 1;
+    this.controller.awaitAnswer();
     this.notifyListeners();
     return this.refresh();
   }

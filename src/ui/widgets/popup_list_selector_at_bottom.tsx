@@ -5,6 +5,7 @@ import { AppColors, TextStyles } from '@/res/styles';
 import { WidgetImages } from '@/res/widget_images';
 import { screenSize } from '@/utils/my_screenutil';
 import styles from './popup_list_selector_at_bottom.module.css';
+import { pressable } from './pressable';
 
 export interface ListSelectorAtBottomProps {
   title: string;
@@ -40,7 +41,7 @@ export function ListSelectorAtBottom({ title, items, onSelect, itemBuilder, sele
           <div key={i}>
             {i > 0 && <div className={styles.divider} />}
             {itemBuilder ? (
-              <div className={styles.custom} role="button" tabIndex={0} onClick={tap(i)}>
+              <div className={styles.custom} {...pressable(tap(i))}>
                 {itemBuilder(i)}
               </div>
             ) : (

@@ -7,6 +7,12 @@ export type RefreshStatus = 'idle' | 'refreshing' | 'completed' | 'failed';
 /** Where a load or a refresh came from. */
 export type Trigger = 'gesture' | 'request';
 
+/**
+ * What a host's load of more rows answers: 'end' when it learnt that the list has all its
+ * rows (an empty next page), so the footer says so; nothing otherwise.
+ */
+export type LoadMoreResult = 'end' | undefined | void;
+
 /** The footer texts by state (the loading state shows a spinner instead). */
 export const footerTexts: Record<Exclude<LoadStatus, 'loading'>, string> = {
   idle: '上拉加载',
@@ -36,6 +42,8 @@ export class RefreshController extends ChangeNotifier {
   /** The end of the data may be pulled past: a pull asks the last page again. */
   private _endReopenable = false;
   private _answered = false;
+  /** The list was started again and awaits the answer of its restart. */
+  private _restarted = false;
 
   /** @param initialRefresh the container runs a refresh as soon as the list is first shown. */
   constructor(readonly initialRefresh = false) {
@@ -73,7 +81,18 @@ export class RefreshController extends ChangeNotifier {
    * has ended yet. Its empty placeholder waits too.
    */
   get awaitingFirstAnswer(): boolean {
-    return !this._answered && (this._pendingRequest || this.isRefresh);
+    return !this._answered && (this._pendingRequest || this.isRefresh || this._restarted);
+  }
+
+  /**
+   * The list starts again from nothing (a changed view or filter): until its next refresh
+   * ends it awaits an answer as at first.
+   */
+  awaitAnswer(): void {
+    if (this._disposed || (!this._answered && this._restarted)) return;
+    this._answered = false;
+    this._restarted = true;
+    this.changed();
   }
 
   /** A refresh was asked for (from code) and no container has run it yet. */
@@ -107,6 +126,7 @@ export class RefreshController extends ChangeNotifier {
   refreshCompleted({ resetFooterState = false }: { resetFooterState?: boolean } = {}): void {
     this._headerStatus = 'completed';
     this._answered = true;
+    this._restarted = false;
     if (resetFooterState) this._footerStatus = 'idle';
     this.changed();
   }
@@ -114,12 +134,14 @@ export class RefreshController extends ChangeNotifier {
   refreshFailed(): void {
     this._headerStatus = 'failed';
     this._answered = true;
+    this._restarted = false;
     this.changed();
   }
 
   refreshToIdle(): void {
     this._headerStatus = 'idle';
     this._answered = true;
+    this._restarted = false;
     this.changed();
   }
 

@@ -2,6 +2,7 @@ import { DecorationUtils } from '@/utils/decoration_utils';
 import { speechLabel } from './speech_label';
 import styles from './speech_widget.module.css';
 import { VoiceIcon } from './voice_icon';
+import { pressable } from './pressable';
 
 /** A voice of the expanded chip: only its length in whole seconds (0 = unknown). */
 export class VoiceBean {
@@ -28,7 +29,7 @@ export function SpeechButton({ voice, onReRecord, hideReRecord, playing, onTap }
   return (
     <div className={styles.expandedRow} data-testid="speech-chip">
       {!hideReRecord && <span className={styles.expandedCaption}>语音</span>}
-      <div className={styles.expandedBox} style={expandedDecoration} role="button" tabIndex={0} aria-label={`语音 ${text}`} onClick={() => onTap(voice)}>
+      <div className={styles.expandedBox} style={expandedDecoration} {...pressable(() => onTap(voice))} aria-label={`语音 ${text}`}>
         <VoiceIcon className={styles.icon} />
         <span className={styles.label}>{text}</span>
       </div>

@@ -47,6 +47,7 @@ describe('TapCard', () => {
     const button = screen.getByRole('button', { name: '领料单号：LL-1' });
     fireEvent.keyDown(button, { key: 'Enter' });
     fireEvent.keyDown(button, { key: ' ' });
+    fireEvent.keyUp(button, { key: ' ' });
     fireEvent.keyDown(button, { key: 'a' });
     expect(onTap).toHaveBeenCalledTimes(4);
   });

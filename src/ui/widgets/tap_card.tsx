@@ -1,4 +1,5 @@
-import type { HTMLAttributes, KeyboardEvent, ReactNode } from 'react';
+import type { HTMLAttributes, ReactNode } from 'react';
+import { pressable } from './pressable';
 
 export interface TapCardProps extends Omit<HTMLAttributes<HTMLDivElement>, 'onClick' | 'role' | 'children'> {
   /** A tap anywhere on the card but on one of its controls. */
@@ -16,14 +17,11 @@ export interface TapCardProps extends Omit<HTMLAttributes<HTMLDivElement>, 'onCl
  * keyboard reaches the card and each control in turn.
  */
 export function TapCard({ onTap, children, controls, ...div }: TapCardProps) {
-  const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
-    if (e.target !== e.currentTarget || (e.key !== 'Enter' && e.key !== ' ')) return;
-    e.preventDefault();
-    onTap();
-  };
+  // The keys act on the card's button; a tap anywhere on the card is taken by the card.
+  const { role, tabIndex, onKeyDown, onKeyUp } = pressable(() => onTap());
   return (
     <div {...div} onClick={onTap}>
-      <div role="button" tabIndex={0} onKeyDown={onKeyDown}>
+      <div role={role} tabIndex={tabIndex} onKeyDown={onKeyDown} onKeyUp={onKeyUp}>
         {children}
       </div>
       {controls}

@@ -3,7 +3,9 @@ import { ProjectBean, type ProjectData } from '@/entity/project_bean';
 import { Address } from '@/network/address';
 import { breakIfError, getHttp, postHttp } from '@/network/mixin_http_request';
 import { useLoadingToast } from '@/network/mixin_loading_toast';
-import { assetUrl, Images } from '@/res/assets';
+import { assetUrl } from '@/res/assets';
+import { AwaitingAnswer } from '@/ui/widgets/awaiting_answer';
+import { EmptyDataWidget } from '@/ui/widgets/empty_data';
 import { pressOnly, type FilterChipOption, type FilterChipSection } from '@/ui/widgets/filter_chip_panel';
 import { CommonFilterMenuBox } from '@/ui/widgets/filter_menu_box_v3';
 import { SmartRefreshList, usePagedListLoader, useSmartRefresh, type PageAnswer, type SmartRefresh } from '@/ui/widgets/mixin_smart_refresh';
@@ -16,6 +18,7 @@ import { ToastUtils } from '@/utils/toast_utils';
 import listStyles from '@/ui/widgets/work_order_list.module.css';
 import styles from './task_list_page.module.css';
 import { useLoadGuard } from './use_load_guard';
+import { pressable } from './pressable';
 
 /**
  * The scaffolding of the task lists (maintenance, patrol, location patrol, quality): one
@@ -206,7 +209,7 @@ export function TaskCountHeader({ tabs, selected, onSelect, dividerClass, ...fil
   );
 }
 
-/** The rows of a task list, with the no-data picture when a finished load left none. */
+/** The rows of a task list, or the empty-list look once a finished load left none (while a reload is under way, nothing). */
 export function TaskListRows<T>({
   page,
   emptyTestId,
@@ -221,12 +224,17 @@ export function TaskListRows<T>({
   const rows = page.loader.rows;
   return (
     <div className={listStyles.list}>
-      {rows.length === 0 && !page.reloading && <img className={listStyles.empty} src={assetUrl(Images.noData)} alt="" data-testid={emptyTestId} />}
-      {page.buildSmartRefresh(
-        <SmartRefreshList data={rows} itemSize={itemSize}>
-          {children}
-        </SmartRefreshList>,
-      )}
+      <AwaitingAnswer awaiting={page.reloading}>
+        {page.buildSmartRefresh(
+          rows.length === 0 ? (
+            <EmptyDataWidget testId={emptyTestId} />
+          ) : (
+            <SmartRefreshList data={rows} itemSize={itemSize}>
+              {children}
+            </SmartRefreshList>
+          ),
+        )}
+      </AwaitingAnswer>
     </div>
   );
 }
@@ -250,7 +258,7 @@ export interface TaskListRowProps {
 export function TaskListRow({ testId, taskId, title, stateColor, stateLabel, planWindow, stats, expired, onTap }: TaskListRowProps) {
   return (
     <div className={listStyles.cardWrap}>
-      <div className={listStyles.card} role="button" data-testid={`${testId}-row`} data-task-id={taskId} onClick={onTap}>
+      <div className={listStyles.card} {...pressable(onTap)} data-testid={`${testId}-row`} data-task-id={taskId}>
         <div className={listStyles.cardHead}>
           <span className={`${listStyles.category} ${styles.title}`}>{` ${title}`}</span>
           <span className={listStyles.state} style={{ background: stateColor }} data-testid={`${testId}-row-state`}>

@@ -14,6 +14,7 @@ import { TextCard } from './text_card';
 import { showActionSheet } from './action_sheet';
 import { showListSelectorBottomSheet } from './popup_list_selector_at_bottom';
 import { SpinLoading } from './spin_loading';
+import { InputNumber } from './input_number';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -225,6 +226,24 @@ describe('widgets at a 375 x 667 phone', () => {
     await expect.element(page.getByRole('tab', { name: '待接单(60)', exact: true })).toHaveTextContent(/^待接单\(60\)$/);
     act(() => root.render(tabs([0, 6, 9])));
     await expect.element(page.getByRole('tab', { name: '待接单(6)', exact: true })).toHaveTextContent(/^待接单\(6\)$/);
+  });
+
+  it("a stepper's number field takes a tap 19.5 px above and below its middle, its row as high as before", () => {
+    act(() =>
+      root.render(
+        <div style={{ padding: '60px 15px', background: '#fff' }}>
+          <InputNumber value={3} max={999} onChanged={() => undefined} />
+        </div>,
+      ),
+    );
+    const row = host.querySelector('[data-testid="input-number"]')!;
+    const field = host.querySelector<HTMLInputElement>('input[aria-label="数量"]')!;
+    // The row keeps the design's 45 units; the field reaches past it.
+    expect(box(row).height).toBeCloseTo(45 * 0.5, 0);
+    const { left, top, width, height } = box(field);
+    expect(width).toBeGreaterThanOrEqual(40);
+    const [x, y] = [left + width / 2, top + height / 2];
+    for (const dy of [-19.5, 0, 19.5]) expect(document.elementFromPoint(x, y + dy)).toBe(field);
   });
 
   it('a spinner turns and its arc grows and shrinks by the stylesheet, at the size and colour set', () => {

@@ -5,6 +5,7 @@ import { LocalStorage } from '@/utils/local_storage';
 import { ToastUtils } from '@/utils/toast_utils';
 import { AssetCheckListCountResp, AssetRecordListResp, type AssetCheckRecord, type CountData } from '../bean/asset_check_bean';
 import { LoadGuard } from '@/model/load_guard';
+import type { LoadMoreResult } from '@/ui/widgets/refresh_controller';
 
 export const CHECK_RECORD_PAGE_SIZE = 10;
 
@@ -37,7 +38,7 @@ export class AssetCheckPageModel extends BaseViewModel {
 
 /**
  * The plans of one tab, ten a page from page 0: a refresh replaces them, a next page
- * appends, and an empty next page says "已经到底了". A newer load drops the answer of
+ * appends, and an empty next page says "已经到底了" (the load answers 'end'). A newer load drops the answer of
  * the one in flight; every load's wait ends once its answer was handled.
  */
 export class CheckAssetRecordListModel extends BaseViewModel {
@@ -58,12 +59,13 @@ export class CheckAssetRecordListModel extends BaseViewModel {
     this.safeNotifyListeners();
   }
 
-  async load({ refresh = false }: { refresh?: boolean } = {}): Promise<void> {
+  async load({ refresh = false }: { refresh?: boolean } = {}): Promise<LoadMoreResult> {
     const page = refresh ? 0 : this.pageIndex + 1;
     const handleUserId = await LocalStorage.get('uId');
     if (this.disposed) return;
     this.loads.ready();
     const future = this.loads.future;
+    let end = false;
     const params = { page: { pageIndex: page, pageSize: CHECK_RECORD_PAGE_SIZE }, projectCode: this.projectCode, state: this.state, handleUserId };
     this.loads.subscription = listenFuture(
       this.postHttp(`${appConfig.baseUrl}api/assetCheck/list`, { params }),
@@ -78,6 +80,7 @@ export class CheckAssetRecordListModel extends BaseViewModel {
           }
           if (!rows || rows.length === 0) {
             ToastUtils.show('已经到底了');
+            end = true;
             return;
           }
           this.appendData(rows);
@@ -88,6 +91,7 @@ export class CheckAssetRecordListModel extends BaseViewModel {
       () => this.loads.complete(),
     );
     await future;
+    return end ? 'end' : undefined;
   }
 
   appendData(rows: AssetCheckRecord[] | undefined): void {

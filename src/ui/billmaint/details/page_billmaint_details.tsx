@@ -22,6 +22,7 @@ import { endGateOpen, maintApplyData, maintBarBeans, MaintFlowModel, maintFlowAc
 import patrolStyles from '@/ui/patrol/details/page_billpatrol_details.module.css';
 import styles from './page_billmaint_details.module.css';
 import { FoldMark } from '@/ui/widgets/fold_mark';
+import { pressable } from '@/ui/widgets/pressable';
 
 const text = (v: string | undefined | null) => v ?? '';
 const fmt = (v: string | undefined | null, format: string) => DateUtil.formatDateStr(v, format);
@@ -207,7 +208,7 @@ export function WorkOrderBillMaIntDetails({ taskId, title = '', routeName, proje
         <div data-testid="maint-points">
           {model.pointList.map((p, i) =>
             !pointVisible(p, model.pointFilter) ? null : (
-              <div key={`${model.routeIndex}-${i}`} className={patrolStyles.card} data-testid="maint-point" data-point-id={text(p.pointId)} role="button" tabIndex={0} onClick={() => onCardTap(i)}>
+              <div key={`${model.routeIndex}-${i}`} className={patrolStyles.card} data-testid="maint-point" data-point-id={text(p.pointId)} {...pressable(() => onCardTap(i))}>
                 <div className={patrolStyles.cardHead}>
                   {text(p.majorLevelLabel) !== '' && <span className={patrolStyles.levelChip}>{p.majorLevelLabel}</span>}
                   {p.isMustPhoto === 1 && <img className={patrolStyles.icon} src="static/images/iv_point_paizhao.png" alt="必须拍照" />}

@@ -33,6 +33,10 @@ export class EmergencyEventDetailModel extends BaseViewModel {
   private allTaskFinishedSent = false;
   private noticeRead = false;
   private readonly running = new Set<Action>();
+  /** The detail has been answered once (whatever the answer was). */
+  detailAnswered = false;
+  /** The task counts have been answered once (or were not to be asked). */
+  countsAnswered = false;
 
   constructor(id: string) {
     super();
@@ -74,7 +78,9 @@ export class EmergencyEventDetailModel extends BaseViewModel {
       this.getHttp(`${appConfig.baseUrl}api/emerEvent/get`, { params: { id: this.id } }),
       (answer) => {
         try {
-          if (this.disposed || this.breakIfError(answer)) return;
+          if (this.disposed) return;
+          this.detailAnswered = true;
+          if (this.breakIfError(answer)) return;
           const resp = EmergencyEventDetailResp.tryFromJson(answer);
           this.detailInfo = resp?.data;
           this.title = this.detailInfo?.name || EVENT_DETAIL_TITLE;
@@ -85,11 +91,14 @@ export class EmergencyEventDetailModel extends BaseViewModel {
         } catch (e) {
           debugPrint('应急事件详情处理失败：', e);
         } finally {
+          this.safeNotifyListeners();
           this.loads.complete();
         }
       },
       (e) => {
         debugPrint('应急事件详情加载失败：', e);
+        this.detailAnswered = true;
+        this.safeNotifyListeners();
         this.loads.complete();
       },
     );
@@ -131,16 +140,23 @@ export class EmergencyEventDetailModel extends BaseViewModel {
   /** The counts of this event's tasks by state; silent. */
   async taskListCount(): Promise<void> {
     const projectCode = await LocalStorage.get('ProjectId');
-    if (!projectCode) return;
+    if (!projectCode) {
+      this.countsAnswered = true;
+      this.safeNotifyListeners();
+      return;
+    }
     try {
       const answer = await this.postHttp(`${appConfig.baseUrl}api/emerEventTask/listCount`, {
         params: { projectCode, eventId: this.detailInfo?.id },
       });
       if (this.breakIfError(answer, { toast: false })) return;
       const resp = EmergencyTaskListCountResp.tryFromJson(answer);
-      if (resp) this.eventListCount = resp.data;
+      if (resp) this._eventListCount = resp.data;
     } catch (e) {
       debugPrint('应急任务数量加载失败：', e);
+    } finally {
+      this.countsAnswered = true;
+      this.safeNotifyListeners();
     }
   }
 

@@ -7,6 +7,7 @@ import {
 } from './bean/emergency_event_bean';
 import { EmergencyFilterModel, putText } from './emergency_filter_model';
 import { EMERGENCY_PAGE_SIZE, EmergencyListModel } from './emergency_list_model';
+import type { LoadMoreResult } from '@/ui/widgets/refresh_controller';
 
 /** The count body of the event list: the overdue flag goes as a JSON boolean. */
 export function eventCountBody(projectCode: string, filter?: FilterConfig): Record<string, unknown> {
@@ -55,7 +56,7 @@ export class EmergencyEventModel extends EmergencyFilterModel {
 export class EmergencyEventListViewModel extends EmergencyListModel<EmergencyEvent> {
   eventState?: string;
 
-  load(refresh: boolean): Promise<void> {
+  load(refresh: boolean): Promise<LoadMoreResult> {
     return this.loadPage({
       refresh,
       size: EMERGENCY_PAGE_SIZE,

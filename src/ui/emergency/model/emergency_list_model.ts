@@ -3,6 +3,7 @@ import { FutureSubscription, listenFuture } from '@/base/future_subscription';
 import { appConfig } from '@/res/app_config';
 import { LocalStorage } from '@/utils/local_storage';
 import { ToastUtils } from '@/utils/toast_utils';
+import type { LoadMoreResult } from '@/ui/widgets/refresh_controller';
 import type { FilterConfig } from './bean/emergency_event_bean';
 
 export const EMERGENCY_PAGE_SIZE = 15;
@@ -23,7 +24,7 @@ export interface PageLoad<Row> {
 /**
  * The rows of one tab of an emergency list, 15 a page from page 0: a refresh replaces
  * them, a next page appends; an empty next page on shown rows says "已经到底了" and
- * keeps the page index. A newer load drops the answer of the one in flight, and every
+ * keeps the page index (the load answers 'end'). A newer load drops the answer of the one in flight, and every
  * load's wait ends once its answer was handled, applied or not.
  */
 export abstract class EmergencyListModel<Row> extends BaseViewModel {
@@ -47,12 +48,13 @@ export abstract class EmergencyListModel<Row> extends BaseViewModel {
     return this._data?.length ?? 0;
   }
 
-  protected async loadPage({ refresh, size, path, body, rows: read, merge = (r) => r }: PageLoad<Row>): Promise<void> {
+  protected async loadPage({ refresh, size, path, body, rows: read, merge = (r) => r }: PageLoad<Row>): Promise<LoadMoreResult> {
     if (this.projectCode === undefined || this.projectCode === null) this.projectCode = await LocalStorage.get('ProjectId');
     const page = refresh ? 0 : this.pageIndex + 1;
     const sent = body(page, this.projectCode ?? null);
     this.loads.ready();
     const future = this.loads.future;
+    let end = false;
     this.loads.subscription = listenFuture(
       this.postHttp(`${appConfig.baseUrl}${path}`, { params: sent }),
       (answer) => {
@@ -66,7 +68,10 @@ export abstract class EmergencyListModel<Row> extends BaseViewModel {
             return;
           }
           if (rows.length === 0) {
-            if (this.dataCount > 0) ToastUtils.show('已经到底了');
+            if (this.dataCount > 0) {
+              ToastUtils.show('已经到底了');
+              end = true;
+            }
             return;
           }
           this.data = merge([...(this._data ?? []), ...rows]);
@@ -77,6 +82,7 @@ export abstract class EmergencyListModel<Row> extends BaseViewModel {
       () => this.loads.complete(),
     );
     await future;
+    return end ? 'end' : undefined;
   }
 
   override dispose(): void {

@@ -89,8 +89,8 @@ describe('EmergencyTaskListModel', () => {
     await m.load({ refresh: true });
     for (let shown = 15; shown < closed; shown += 15) await m.load();
     expect(m.dataCount).toBe(closed);
-    await m.load({ refresh: true, keepSize: true });
-    await m.load();
+    expect(await m.load({ refresh: true, keepSize: true })).toBeUndefined();
+    expect(await m.load()).toBe('end');
     expect(bodies('api/emerEventTask/list').at(-2)!.page).toEqual({ pageIndex: 0, pageSize: closed });
     expect(bodies('api/emerEventTask/list').at(-1)!.page).toEqual({ pageIndex: Math.ceil(closed / 15), pageSize: 15 });
     expect(client.toasts).toEqual(['已经到底了']);

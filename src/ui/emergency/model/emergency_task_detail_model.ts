@@ -57,10 +57,18 @@ export class EmergencyTaskDetailModel extends ChangeNotifier {
     return this.detail?.taskId ?? this.taskId;
   }
 
+  /** The task has been answered once (whatever the answer was). */
+  answered = false;
+
   async load(): Promise<void> {
     const ticket = this.loads.next();
     const answer = await getHttp(Address.emergencyEventTaskDetail(this.taskId));
-    if (this.stale(ticket) || breakIfError(answer)) return;
+    if (this.stale(ticket)) return;
+    if (!this.answered) {
+      this.answered = true;
+      if (!this.disposed) this.notifyListeners();
+    }
+    if (breakIfError(answer)) return;
     const d = EventTaskDetailResp.fromJson(answer).data;
     if (!d) return;
     const before = this.detail?.taskState ?? -1;

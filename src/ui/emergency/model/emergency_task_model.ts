@@ -2,6 +2,7 @@ import type { FilterConfig } from './bean/emergency_event_bean';
 import { EmergencyEventTaskListResp, EmergencyTaskListCountResp, type EventListCount, type EventTask } from './bean/emergency_task_bean';
 import { EmergencyFilterModel, putText } from './emergency_filter_model';
 import { EMERGENCY_PAGE_SIZE, EmergencyListModel } from './emergency_list_model';
+import type { LoadMoreResult } from '@/ui/widgets/refresh_controller';
 
 /** The task tab asked with the closed flag instead of a state. */
 export const CLOSED_TAB = '55';
@@ -73,7 +74,7 @@ export class EmergencyTaskListModel extends EmergencyListModel<EventTask> {
   taskState?: string;
   eventId?: string;
 
-  load({ refresh = false, keepSize = false }: { refresh?: boolean; keepSize?: boolean } = {}): Promise<void> {
+  load({ refresh = false, keepSize = false }: { refresh?: boolean; keepSize?: boolean } = {}): Promise<LoadMoreResult> {
     const size = keepSize && this.dataCount > EMERGENCY_PAGE_SIZE ? this.dataCount : EMERGENCY_PAGE_SIZE;
     return this.loadPage({
       refresh,

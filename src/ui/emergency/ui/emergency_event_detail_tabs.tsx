@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { useSelector } from '@/base/provider';
 import { breakIfError, getHttp } from '@/network/mixin_http_request';
 import { debugPrint } from '@/network/debug';
+import { AwaitingAnswer } from '@/ui/widgets/awaiting_answer';
 import { buildEmptyView } from '@/ui/widgets/empty_data';
 import { EmergencyEventLogResp, logDateTime, responsibleMan, type AssetDetailDto, type EventLog } from '../model/bean/emergency_event_detail_bean';
 import { EmergencyEventDetailModel } from '../model/emergency_event_detail_model';
@@ -79,21 +80,35 @@ export function DeviceItemWidget({ device }: { device: AssetDetailDto }) {
 /** "事件日志": the event's log as a time line, asked each time the tab is built. */
 export function EmergencyEventLogFragment({ url }: { url: string }) {
   const [logs, setLogs] = useState<EventLog[] | undefined>([]);
+  // Until the log's answer (whatever it was) the tab says nothing about what it holds.
+  const [answered, setAnswered] = useState(!url);
   useEffect(() => {
     if (!url) return;
     let live = true;
+    setAnswered(false);
     getHttp(url).then(
       (answer) => {
-        if (!live || breakIfError(answer)) return;
+        if (!live) return;
+        setAnswered(true);
+        if (breakIfError(answer)) return;
         setLogs(EmergencyEventLogResp.tryFromJson(answer)?.data);
       },
-      (e: unknown) => debugPrint('事件日志加载失败：', e),
+      (e: unknown) => {
+        debugPrint('事件日志加载失败：', e);
+        if (live) setAnswered(true);
+      },
     );
     return () => {
       live = false;
     };
   }, [url]);
-  if (!logs || logs.length === 0) return <div className={styles.empty}>{buildEmptyView()}</div>;
+  if (!logs || logs.length === 0) {
+    return (
+      <AwaitingAnswer awaiting={!answered} sign>
+        <div className={styles.empty}>{buildEmptyView()}</div>
+      </AwaitingAnswer>
+    );
+  }
   return (
     <div className={styles.tabBody} data-testid="event-log">
       {logs.map((l, i) => (

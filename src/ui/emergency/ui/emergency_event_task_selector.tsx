@@ -5,7 +5,7 @@ import { useRoute } from '@/platform/navigator';
 import { BottomButtonBar, MyButton } from '@/ui/widgets/buttons';
 import { EmptyDataWidget } from '@/ui/widgets/empty_data';
 import { FieldTextRow } from '@/ui/widgets/field_text_row';
-import { SmartRefreshList, useSmartRefresh } from '@/ui/widgets/mixin_smart_refresh';
+import { SmartRefreshList, useSmartRefresh, type LoadMoreResult } from '@/ui/widgets/mixin_smart_refresh';
 import { SearchBox } from '@/ui/widgets/search_box';
 import type { EmergencyEvent } from '../model/bean/emergency_event_bean';
 import type { EventTask } from '../model/bean/emergency_task_bean';
@@ -27,23 +27,21 @@ export interface EventTaskSelectorOperations extends ChangeNotifier {
   selectTask: EventTask | undefined;
   setSearchEvent(text: string): void;
   setSearchTask(text: string): void;
-  loadEvent(refresh?: boolean): Promise<void>;
-  loadEventTask(refresh?: boolean): Promise<void>;
+  /** Each answers 'end' when a next page found no more rows. */
+  loadEvent(refresh?: boolean): Promise<LoadMoreResult>;
+  loadEventTask(refresh?: boolean): Promise<LoadMoreResult>;
 }
 
 const ROW_HEIGHT = 76;
 
 /** A searchable, paged list of one of the selector's lists; it loads its first page when shown. */
-function useSelectorList(load: (refresh?: boolean) => Promise<void>) {
+function useSelectorList(load: (refresh?: boolean) => Promise<LoadMoreResult>) {
   const { buildSmartRefresh, initRefreshControll, refreshController } = useSmartRefresh({
     refresh: async () => {
       await load(true);
       refreshController.refreshCompleted({ resetFooterState: true });
     },
-    loadMore: async () => {
-      await load();
-      refreshController.loadComplete();
-    },
+    loadMore: () => load(),
   });
   useEffect(() => {
     initRefreshControll();

@@ -14,6 +14,7 @@ import { EmergencyFilterHeader } from './emergency_filter_panel';
 import { CardLine, dash, ExpiredStamp, StateChip } from './emergency_list_parts';
 import { useEmergencyTabList } from './use_emergency_tab_list';
 import styles from './emergency.module.css';
+import { pressable } from '@/ui/widgets/pressable';
 
 const countOf: Record<string, keyof EventListCount> = { '': 'totalCount', '0': 'notStartCount', '1': 'runningCount', '2': 'endCount' };
 
@@ -67,9 +68,9 @@ function EmergencyEventListFragment({ tabId }: { tabId: string }) {
     }),
   );
   const build = useEmergencyTabList(page, vm, tabId, {
-    refresh: () => {
+    refresh: async () => {
       vm.filterConfig = page.filterConfig;
-      return vm.load(true);
+      await vm.load(true);
     },
     loadMore: () => vm.load(false),
   });
@@ -84,10 +85,9 @@ export function EventItemWidget({ data }: { data: EmergencyEvent }) {
     <div className={styles.cardWrap}>
       <div
         className={styles.card}
-        role="button"
+        {...pressable(() => void navigator.push(appPages.EmergencyEventDetailPage({ id: data.id ?? '' })))}
         data-testid="event-card"
         data-id={data.id ?? ''}
-        onClick={() => void navigator.push(appPages.EmergencyEventDetailPage({ id: data.id ?? '' }))}
       >
         <div className={styles.title}>
           <span className={styles.name} data-testid="event-name">

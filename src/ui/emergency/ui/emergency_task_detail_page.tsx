@@ -26,6 +26,7 @@ import { TaskItemListFragment } from './fragment_detail_task_item_list';
 import { SpareListPage } from './spare_list_page';
 import styles from './emergency_task_detail.module.css';
 import { FoldMark } from '@/ui/widgets/fold_mark';
+import { AwaitingAnswer } from '@/ui/widgets/awaiting_answer';
 
 const TABS: Array<{ id: ItemTab; label: string }> = [
   { id: '', label: '全部' },
@@ -232,7 +233,10 @@ export function EmergencyTaskDetailPage({ taskId = '', name }: { taskId?: string
         ) : (
           <div style={{ height: 10 }} />
         )}
-        <TaskItemListFragment key={`tab_${current}`} model={model} tabId={current} items={lists[current]} />
+        {/* The task's items are part of its detail: none is "暂无数据" before the detail came. */}
+        <AwaitingAnswer awaiting={!model.answered}>
+          <TaskItemListFragment key={`tab_${current}`} model={model} tabId={current} items={lists[current]} />
+        </AwaitingAnswer>
         <div style={{ height: 80 }} />
       </div>
       <FlowButtonBar data={beans} busy={model.busy} onTap={onFlowTap(clickButton)} />

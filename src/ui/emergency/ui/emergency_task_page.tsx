@@ -16,6 +16,7 @@ import { EmergencyFilterHeader } from './emergency_filter_panel';
 import { CardLine, dash, ExpiredStamp, StateChip } from './emergency_list_parts';
 import { useEmergencyTabList } from './use_emergency_tab_list';
 import styles from './emergency.module.css';
+import { pressable } from '@/ui/widgets/pressable';
 
 const countOf: Record<string, keyof EventListCount> = {
   '': 'totalCount',
@@ -89,7 +90,9 @@ function EmergencyTaskListFragmentChild({ tabId, eventId }: { tabId: string; eve
     }),
   );
   const build = useEmergencyTabList(page, vm, tabId, {
-    refresh: () => vm.load({ refresh: true }),
+    refresh: async () => {
+      await vm.load({ refresh: true });
+    },
     afterRefresh: () => {
       if (!vm.disposed) void page.loadListCount();
     },
@@ -118,10 +121,9 @@ export function TaskItemWidget({ data }: { data: EventTask }) {
     <div className={styles.cardWrap}>
       <div
         className={styles.card}
-        role="button"
+        {...pressable(() => void navigator.push(appPages.EmergencyTaskDetailPage({ taskId: data.taskId ?? '', name: data.name })))}
         data-testid="task-card"
         data-id={data.taskId ?? ''}
-        onClick={() => void navigator.push(appPages.EmergencyTaskDetailPage({ taskId: data.taskId ?? '', name: data.name }))}
       >
         <div className={styles.title}>
           <span className={styles.name} data-testid="task-name">

@@ -11,6 +11,7 @@ import { Bean } from '@/ui/globalbean/bean';
 import { PageAppBar } from '@/ui/widgets/app_bar_utils';
 import { BottomButtonBar, MyButton } from '@/ui/widgets/buttons';
 import { DialogWidget, showVorelCustomDialog } from '@/ui/widgets/common_center_dialog';
+import { AnswerFigure, AwaitingAnswer } from '@/ui/widgets/awaiting_answer';
 import { buildEmptyView } from '@/ui/widgets/empty_data';
 import { CustomTabBar, TabController } from '@/ui/widgets/tabbar_custom';
 import { TextCard } from '@/ui/widgets/text_card';
@@ -62,6 +63,7 @@ function EmergencyEventDetailPageChild({ id }: { id: string }) {
   const model = useReadViewModel(EmergencyEventDetailModel);
   const title = useSelector(EmergencyEventDetailModel, (m) => m.title);
   const detail = useSelector(EmergencyEventDetailModel, (m) => m.detailInfo);
+  const answered = useSelector(EmergencyEventDetailModel, (m) => m.detailAnswered);
   const [tabs] = useState(() => [tabDevice, tabLog]);
   const [controller] = useState(() => new TabController(tabs.length, 0));
   const index = useSyncExternalStore(controller.subscribe, () => controller.index);
@@ -75,15 +77,18 @@ function EmergencyEventDetailPageChild({ id }: { id: string }) {
   return (
     <div className={styles.page} data-testid="emergency-event-detail-page">
       <PageAppBar titleText={title} />
-      <div className={styles.scroll}>
-        <BaseInformation detail={detail} />
-        <OnTheSpot id={id} />
-        <StrategySection detail={detail} />
-        <div className={styles.tabs}>
-          <CustomTabBar tabs={tabs.map((t) => t.label)} controller={controller} />
-          {tabs[index].id === tabDevice.id ? <InvolvedDeviceFragment /> : <EmergencyEventLogFragment key={index} url={eventLogUrl(id)} />}
+      {/* Until the event's answer nothing on the page says the event has no strategy, device or task. */}
+      <AwaitingAnswer awaiting={!answered}>
+        <div className={styles.scroll}>
+          <BaseInformation detail={detail} />
+          <OnTheSpot id={id} />
+          <StrategySection detail={detail} />
+          <div className={styles.tabs}>
+            <CustomTabBar tabs={tabs.map((t) => t.label)} controller={controller} />
+            {tabs[index].id === tabDevice.id ? <InvolvedDeviceFragment /> : <EmergencyEventLogFragment key={index} url={eventLogUrl(id)} />}
+          </div>
         </div>
-      </div>
+      </AwaitingAnswer>
       <DetailBottomBar detail={detail} />
     </div>
   );
@@ -166,23 +171,29 @@ function BaseInformation({ detail }: { detail: EventDetailInfo | undefined }) {
 /** The five state counts of the event's tasks; a cell opens the task list on its tab. */
 function OnTheSpot({ id }: { id: string }) {
   const counts = useSelector(EmergencyEventDetailModel, (m) => m.eventListCount);
+  // The counts are asked once the detail came: none is known before, nor after a failed detail.
+  const answered = useSelector(EmergencyEventDetailModel, (m) => m.countsAnswered || (m.detailAnswered && !m.detailInfo));
   const cells = EmergencyConstants.taskTabs().slice(1);
   return (
     <div className={`${styles.block} ${styles.counts}`} data-testid="on-the-spot">
-      {cells.map((t, i) => (
-        <span key={t.id} style={{ display: 'contents' }}>
-          {i > 0 && <span className={styles.countLine} />}
-          <button
-            type="button"
-            className={styles.countCell}
-            data-testid={`count-${t.id}`}
-            onClick={() => void navigator.push(appPages.EmergencyTaskPage({ eventId: id, initialState: t.id }))}
-          >
-            <span className={styles.countValue}>{counts?.[countField[t.id]] ?? 0}</span>
-            <span className={styles.countLabel}>{t.label}</span>
-          </button>
-        </span>
-      ))}
+      <AwaitingAnswer awaiting={!answered}>
+        {cells.map((t, i) => (
+          <span key={t.id} style={{ display: 'contents' }}>
+            {i > 0 && <span className={styles.countLine} />}
+            <button
+              type="button"
+              className={styles.countCell}
+              data-testid={`count-${t.id}`}
+              onClick={() => void navigator.push(appPages.EmergencyTaskPage({ eventId: id, initialState: t.id }))}
+            >
+              <span className={styles.countValue}>
+                <AnswerFigure value={counts?.[countField[t.id]] ?? 0} />
+              </span>
+              <span className={styles.countLabel}>{t.label}</span>
+            </button>
+          </span>
+        ))}
+      </AwaitingAnswer>
     </div>
   );
 }

@@ -1,6 +1,6 @@
 import { useEffect, type ReactElement } from 'react';
 import { EmptyDataWidget } from '@/ui/widgets/empty_data';
-import { SmartRefreshList, useSmartRefresh } from '@/ui/widgets/mixin_smart_refresh';
+import { SmartRefreshList, useSmartRefresh, type LoadMoreResult } from '@/ui/widgets/mixin_smart_refresh';
 import type { EmergencyFilterModel } from '../model/emergency_filter_model';
 import type { EmergencyListModel } from '../model/emergency_list_model';
 
@@ -9,7 +9,8 @@ export interface EmergencyTabListOptions {
   refresh: () => Promise<void>;
   /** Runs once the refresh indicator is done. */
   afterRefresh?: () => void;
-  loadMore: () => Promise<void>;
+  /** Loads the next page; 'end' when it found no more rows. */
+  loadMore: () => Promise<LoadMoreResult>;
 }
 
 /**
@@ -25,10 +26,7 @@ export function useEmergencyTabList<Row>(page: EmergencyFilterModel, vm: Emergen
       refreshController.refreshCompleted({ resetFooterState: true });
       options.afterRefresh?.();
     },
-    loadMore: async () => {
-      await options.loadMore();
-      refreshController.loadComplete();
-    },
+    loadMore: () => options.loadMore(),
   });
 
   useEffect(() => {

@@ -23,6 +23,7 @@ import { AssetDeTilBean } from '../bean/alarm_detail_entity';
 import styles from './page_assetdetais_jg.module.css';
 import { dropFocusOnFreeTap, useKeyboardDoneBar } from '@/platform/keyboard';
 import { useLoadGuard } from '@/ui/widgets/use_load_guard';
+import { pressable } from '@/ui/widgets/pressable';
 
 export const ALARM_END_FORM = '30_Alarm_EndHandle';
 const MAX_REMARK = 200;
@@ -118,7 +119,7 @@ export function splitCategory(value: string | undefined): [string, string] {
 function ChoiceRow({ label, value, testId, onTap }: { label: string; value: string; testId: string; onTap: () => void }) {
   return (
     <>
-      <div className={styles.row} role="button" data-testid={testId} onClick={onTap}>
+      <div className={styles.row} {...pressable(onTap)} data-testid={testId}>
         <span className={styles.label}>
           <TextWithRequired text={label} />
         </span>

@@ -6,8 +6,8 @@ import { Address } from '@/network/address';
 import { breakIfError, postHttp } from '@/network/mixin_http_request';
 import { useLoadingToast } from '@/network/mixin_loading_toast';
 import { navigator } from '@/platform/navigator';
-import { assetUrl, Images } from '@/res/assets';
 import { AppBarUtils } from '@/ui/widgets/app_bar_utils';
+import { EmptyDataWidget } from '@/ui/widgets/empty_data';
 import { SmartRefreshList, usePagedListLoader, useSmartRefresh, type PageAnswer } from '@/ui/widgets/mixin_smart_refresh';
 import { LocalStorage } from '@/utils/local_storage';
 import { ToastUtils } from '@/utils/toast_utils';
@@ -15,6 +15,7 @@ import { AlarmBean, type AlarmData } from '../bean/alarm_entity';
 import { ALARM_PAGE_SIZE, alarmDotColor, alarmListBody } from './alarm_list_body';
 import styles from './page_assetlist_jg.module.css';
 import { useLoadGuard } from '@/ui/widgets/use_load_guard';
+import { pressable } from '@/ui/widgets/pressable';
 
 const VIEWS: Array<[isTodo: boolean, label: string]> = [
   [true, '待办'],
@@ -105,11 +106,14 @@ export function AssetListJG() {
         ))}
       </div>
       <div className={styles.list}>
-        {rows.length === 0 && <img className={styles.empty} src={assetUrl(Images.noData)} alt="" data-testid="alarm-list-empty" />}
         {buildSmartRefresh(
-          <SmartRefreshList data={rows} itemSize={140}>
-            {(row, i) => <AlarmCard key={`${i}-${row.alarmId ?? ''}`} row={row} onTap={() => open(row)} />}
-          </SmartRefreshList>,
+          rows.length === 0 ? (
+            <EmptyDataWidget testId="alarm-list-empty" />
+          ) : (
+            <SmartRefreshList data={rows} itemSize={140}>
+              {(row, i) => <AlarmCard key={`${i}-${row.alarmId ?? ''}`} row={row} onTap={() => open(row)} />}
+            </SmartRefreshList>
+          ),
         )}
       </div>
     </div>
@@ -119,7 +123,7 @@ export function AssetListJG() {
 function AlarmCard({ row, onTap }: { row: AlarmData; onTap: () => void }) {
   return (
     <div className={styles.cardWrap}>
-      <div className={styles.card} role="button" data-testid="alarm-row" data-alarm-id={row.alarmId ?? ''} onClick={onTap}>
+      <div className={styles.card} {...pressable(onTap)} data-testid="alarm-row" data-alarm-id={row.alarmId ?? ''}>
         <div className={styles.head}>
           <span className={styles.type}>{`  ${row.alarmTypeLabel ?? ''}`}</span>
           <span className={styles.state}>{` ${row.stateLabel ?? ''} `}</span>

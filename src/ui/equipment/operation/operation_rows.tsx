@@ -1,6 +1,7 @@
 import { assetUrl } from '@/res/assets';
 import type { Assets, Children } from '../bean/asset_entity';
 import styles from './equip_operation.module.css';
+import { pressable } from '@/ui/widgets/pressable';
 
 export const ARROW = 'static/images/iv_zuo.png';
 export const PLACE_ICON = 'static/images/iv_add_ress.png';
@@ -21,7 +22,7 @@ export function LocationCard({
   const color = row.isAbnormal === true ? RED : GREEN;
   return (
     <div className={styles.cardWrap}>
-      <div className={styles.card} role="button" data-testid="equip-location" data-name={row.locationName ?? ''} onClick={onTap}>
+      <div className={styles.card} {...pressable(onTap)} data-testid="equip-location" data-name={row.locationName ?? ''}>
         <span className={styles.dot} style={{ background: color }} />
         <span style={{ color }}>{`${leadingSpace ? ' ' : ''}${row.isAbnormalLabel ?? ''}`}</span>
         <span className={styles.grow}>{` ${row.locationName ?? ''}(${row.count ?? ''})  `}</span>
@@ -47,7 +48,7 @@ export function AssetRow({
 }) {
   return (
     <>
-      <div className={`${styles.asset} ${white ? styles.assetWhite : ''}`} role="button" data-testid="equip-asset" data-asset-id={row.assetId ?? ''} onClick={onTap}>
+      <div className={`${styles.asset} ${white ? styles.assetWhite : ''}`} {...pressable(onTap)} data-testid="equip-asset" data-asset-id={row.assetId ?? ''}>
         <div className={styles.assetLine}>
           <span className={styles.dot} style={{ background: color }} />
           <span className={styles.grow}>{`  ${row.runTypeLabel ?? ''}${gap}${row.assetName ?? ''}`}</span>

@@ -5,10 +5,10 @@ import { breakIfError, postHttp } from '@/network/mixin_http_request';
 import { useLoadingToast } from '@/network/mixin_loading_toast';
 import { navigator } from '@/platform/navigator';
 import { appConfig } from '@/res/app_config';
-import { assetUrl, Images } from '@/res/assets';
 import { AppBarUtils } from '@/ui/widgets/app_bar_utils';
 import { FilterChipPanel, pressOnly, type FilterChipOption } from '@/ui/widgets/filter_chip_panel';
 import { CommonFilterMenuBox } from '@/ui/widgets/filter_menu_box_v3';
+import { EmptyDataWidget } from '@/ui/widgets/empty_data';
 import { SmartRefreshList, usePagedListLoader, useSmartRefresh, type PageAnswer } from '@/ui/widgets/mixin_smart_refresh';
 import { chipSection, chipsWithAll, choiceChips, fetchChoices, fetchMyProjects } from '@/ui/widgets/task_list_page';
 import { LocalStorage } from '@/utils/local_storage';
@@ -75,11 +75,7 @@ export function EquipmentOperation() {
   const loader = usePagedListLoader<AssetData>(refreshController, fetchPage, PAGE_SIZE, 0, 'shortPage');
 
   /** Page 0 from an empty list (category, search, "确定"). */
-  const reload = useCallback(() => {
-    loader.rows = [];
-    loader.notifyListeners();
-    void loader.refresh();
-  }, [loader]);
+  const reload = useCallback(() => void loader.restart(), [loader]);
 
   useEffect(() => {
     mounted.current = true;
@@ -90,7 +86,7 @@ export function EquipmentOperation() {
     void fetchChoices(`${appConfig.baseUrl}api/dict/getEnumItem?enumName=AssetRunReportState`, (a) => StateBean.tryFromJson(a)?.data, mounted).then(
       (items) => items && setStates(chipsWithAll(items, '0')),
     );
-    void loader.refresh();
+    void loader.restart();
     return () => {
       mounted.current = false;
     };
@@ -160,11 +156,14 @@ export function EquipmentOperation() {
       />
       <div className={styles.rule} />
       <div className={styles.list}>
-        {rows.length === 0 && <img className={styles.empty} src={assetUrl(Images.noData)} alt="" data-testid="equip-empty" />}
         {buildSmartRefresh(
-          <SmartRefreshList data={rows} itemSize={58}>
-            {(row, i) => <LocationCard key={`${i}-${row.locationId ?? ''}`} row={row} leadingSpace onTap={() => openLocation(row)} />}
-          </SmartRefreshList>,
+          rows.length === 0 ? (
+            <EmptyDataWidget testId="equip-empty" />
+          ) : (
+            <SmartRefreshList data={rows} itemSize={58}>
+              {(row, i) => <LocationCard key={`${i}-${row.locationId ?? ''}`} row={row} leadingSpace onTap={() => openLocation(row)} />}
+            </SmartRefreshList>
+          ),
         )}
       </div>
     </div>

@@ -5,10 +5,11 @@ import { breakIfError } from '@/network/mixin_http_request';
 import { navigator, useRoute } from '@/platform/navigator';
 import { appConfig } from '@/res/app_config';
 import { Address } from '@/network/address';
-import { assetUrl, Images } from '@/res/assets';
+import { assetUrl } from '@/res/assets';
 import { AppBarUtils } from '@/ui/widgets/app_bar_utils';
 import { DatePicker } from '@/ui/widgets/datetime_picker/datetime_picker';
 import { useTapOrLongPress } from '@/ui/widgets/tap_or_long_press';
+import { EmptyDataWidget } from '@/ui/widgets/empty_data';
 import { SmartRefreshList, usePagedListLoader, useSmartRefresh, type PageAnswer } from '@/ui/widgets/mixin_smart_refresh';
 import { relativeRectOf, showPopupWindow } from '@/ui/widgets/popup_window';
 import { DateUtil } from '@/utils/commonutils/date_util';
@@ -23,6 +24,7 @@ import { boxText, IotFilterState, rangeText, todayRange } from './iot_filter';
 import styles from './equip_operation.module.css';
 import detail from './equip_operation_detail.module.css';
 import { useLoadGuard } from '@/ui/widgets/use_load_guard';
+import { pressable } from '@/ui/widgets/pressable';
 
 const PAGE_SIZE = 30;
 const TABS = ['设备信息', '运行记录', '告警记录', '巡检记录', '故障记录'];
@@ -123,11 +125,7 @@ export function EquipmentOperationDetail({ assetName, assetId }: { assetName: st
   const loader = usePagedListLoader<Row>(refreshController, fetchPage, PAGE_SIZE, 0, 'shortPage');
 
   /** The current tab from page 0 and an empty list. */
-  const reload = useCallback(() => {
-    loader.rows = [];
-    loader.notifyListeners();
-    void loader.refresh();
-  }, [loader]);
+  const reload = useCallback(() => void loader.restart(), [loader]);
 
   useEffect(() => {
     mounted.current = true;
@@ -214,11 +212,14 @@ export function EquipmentOperationDetail({ assetName, assetId }: { assetName: st
         </div>
       ) : (
         <div className={styles.list}>
-          {rows.length === 0 && <img className={styles.empty} src={assetUrl(Images.noData)} alt="" data-testid="equip-detail-empty" />}
           {buildSmartRefresh(
-            <SmartRefreshList data={rows} itemSize={120}>
-              {(row, i) => <DetailRow key={`${tab}-${i}`} tab={tab} row={row} />}
-            </SmartRefreshList>,
+            rows.length === 0 ? (
+              <EmptyDataWidget testId="equip-detail-empty" />
+            ) : (
+              <SmartRefreshList data={rows} itemSize={120}>
+                {(row, i) => <DetailRow key={`${tab}-${i}`} tab={tab} row={row} />}
+              </SmartRefreshList>
+            ),
           )}
         </div>
       )}
@@ -245,7 +246,7 @@ function DetailRow({ tab, row }: { tab: number; row: Row }) {
     const r = row as AlarmData;
     return (
       <div className={detail.rowWrap}>
-        <div className={detail.row} role="button" data-testid="equip-alarm-row" data-alarm-id={r.alarmId ?? ''} onClick={() => void navigator.push(appPages.AssetDetailJG({ alarmId: r.alarmId ?? '' }))}>
+        <div className={detail.row} {...pressable(() => void navigator.push(appPages.AssetDetailJG({ alarmId: r.alarmId ?? '' })))} data-testid="equip-alarm-row" data-alarm-id={r.alarmId ?? ''}>
           <div>
             <span className={detail.bold}>{`  ${r.stateLabel ?? ''}`}</span>
             <span>{`[${r.alarmTypeLabel ?? ''}]`}</span>
@@ -260,7 +261,7 @@ function DetailRow({ tab, row }: { tab: number; row: Row }) {
     const r = row as PatrolData;
     return (
       <div className={detail.rowWrap}>
-        <div className={detail.row} role="button" data-testid="equip-patrol-row" onClick={() => void navigator.push(appPages.WorkOrderBillPatrolDetails({ taskId: r.taskId ?? '' }))}>
+        <div className={detail.row} {...pressable(() => void navigator.push(appPages.WorkOrderBillPatrolDetails({ taskId: r.taskId ?? '' })))} data-testid="equip-patrol-row">
           <div className={detail.line}>
             <span className={styles.dot} style={{ background: patrolDotColor(r.state) }} />
             <span className={detail.state}>{` ${r.stateLabel ?? ''} `}</span>
@@ -281,7 +282,7 @@ function DetailRow({ tab, row }: { tab: number; row: Row }) {
   const r = row as RepairData;
   return (
     <div className={detail.rowWrap}>
-      <div className={detail.row} role="button" data-testid="equip-fault-row" onClick={() => void navigator.push(appPages.WorkOrderFaultTrackingDetail({ id: r.taskId ?? '' }))}>
+      <div className={detail.row} {...pressable(() => void navigator.push(appPages.WorkOrderFaultTrackingDetail({ id: r.taskId ?? '' })))} data-testid="equip-fault-row">
         <div className={detail.line}>
           <span className={detail.bold}>{r.assetName ?? ''}</span>
           <span className={styles.dot} style={{ background: faultDotColor(r.state) }} />

@@ -11,6 +11,8 @@ export class EquipmentInfoModel extends BaseViewModel {
   projectCode = '';
   private _infoData: EuqipmentInfo | undefined;
   private _documents: DocumentBean[] | undefined;
+  /** The documents have been answered once (whatever the answer was). */
+  documentsAnswered = false;
 
   get infoData(): EuqipmentInfo | undefined {
     return this._infoData;
@@ -48,6 +50,10 @@ export class EquipmentInfoModel extends BaseViewModel {
   async loadFiles({ initial = false, refresh = false }: { initial?: boolean; refresh?: boolean } = {}): Promise<void> {
     if (initial && this._documents) return;
     const answer = await this.postHttp(`${appConfig.baseUrl}api/asset/assetRecordFiles`, { params: this.body() });
+    if (!this.documentsAnswered) {
+      this.documentsAnswered = true;
+      this.safeNotifyListeners();
+    }
     if (this.breakIfError(answer)) return;
     const resp = EquipmentDocumentResp.tryFromJson(answer);
     if (!resp) return;

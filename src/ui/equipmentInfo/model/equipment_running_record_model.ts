@@ -23,18 +23,29 @@ export class EquipmentRunningRecordModel extends BaseViewModel {
     return this._data?.length ?? 0;
   }
 
+  /** The log has been answered once (whatever the answer was). */
+  answered = false;
+
   /** Sends the request and returns at once; the answer is applied when it arrives. */
   load(): Promise<void> {
     this.logSubscription?.cancel();
     this.logSubscription = listenFuture(
       this.postHttp(`${appConfig.baseUrl}api/asset/runStatusLogs`, { params: { assetId: this.assetId, projectCode: this.projectCode } }),
       (answer) => {
+        this.markAnswered();
         if (this.breakIfError(answer)) return;
         const resp = AssetRunLogResp.tryFromJson(answer);
         if (resp) this.data = resp.data;
       },
+      () => this.markAnswered(),
     );
     return Promise.resolve();
+  }
+
+  private markAnswered(): void {
+    if (this.answered) return;
+    this.answered = true;
+    this.safeNotifyListeners();
   }
 
   override dispose(): void {

@@ -20,12 +20,25 @@ export class TroubleTreeModel extends BaseViewModel {
     return this._data?.length ?? 0;
   }
 
+  /** The tree has been answered once (whatever the answer was), or there was none to ask for. */
+  answered = false;
+
   async load(): Promise<void> {
     // Without an asset there is no tree to ask for.
-    if (this.assetId === '') return;
+    if (this.assetId === '') {
+      this.markAnswered();
+      return;
+    }
     const answer = await this.getHttp(Address.getKnowFaultList(this.assetId));
+    this.markAnswered();
     if (this.breakIfError(answer)) return;
     const resp = TroubleTreeResp.tryFromJson(answer);
     if (resp) this.data = resp.data;
+  }
+
+  private markAnswered(): void {
+    if (this.answered) return;
+    this.answered = true;
+    this.safeNotifyListeners();
   }
 }

@@ -1,10 +1,12 @@
 import { useEffect, useState } from 'react';
 import { ChangeNotifierProvider, useReadViewModel, useViewModel } from '@/base/provider';
+import { AwaitingAnswer } from '@/ui/widgets/awaiting_answer';
 import { EmptyDataWidget } from '@/ui/widgets/empty_data';
 import { EquipmentInfoModel } from '../model/equipment_info_model';
 import { TroubleTreeModel } from '../model/trouble_tree_model';
 import type { Reasons, Solves, TroubleData } from '../bean/trouble_tree_bean';
 import styles from './equipment_info.module.css';
+import { pressable } from '@/ui/widgets/pressable';
 
 /** Fault titles: "n、describe(version)"; reasons "n.m、describe(levelLabel)"; solutions "k、describe". */
 export const treeTitles = {
@@ -25,7 +27,7 @@ function ReasonTile({ n, m, reason }: { n: number; m: number; reason: Reasons })
   const [open, setOpen] = useState(false);
   return (
     <div>
-      <div className={styles.reasonTitle} role="button" tabIndex={0} aria-expanded={open} onClick={() => setOpen(!open)}>
+      <div className={styles.reasonTitle} {...pressable(() => setOpen(!open))} aria-expanded={open}>
         {treeTitles.reason(n, m, reason)}
       </div>
       {open && buildSolves(reason.solves)}
@@ -38,7 +40,7 @@ export function EquipmentTroubleItemWidget({ index, data }: { index: number; dat
   const [open, setOpen] = useState(false);
   return (
     <div data-testid="trouble-item">
-      <div className={styles.faultTitle} role="button" tabIndex={0} aria-expanded={open} onClick={() => setOpen(!open)}>
+      <div className={styles.faultTitle} {...pressable(() => setOpen(!open))} aria-expanded={open}>
         {treeTitles.fault(index, data)}
       </div>
       {open && (data.reasons ?? []).map((r, m) => <ReasonTile key={r.id ?? m} n={index + 1} m={m} reason={r} />)}
@@ -56,7 +58,13 @@ function TroubleTreeList() {
   return (
     <div className={styles.white}>
       <div className={styles.divider} />
-      {model.dataCount > 0 ? (model.data ?? []).map((d, i) => <EquipmentTroubleItemWidget key={d.id ?? i} index={i} data={d} />) : <EmptyDataWidget />}
+      {model.dataCount > 0 ? (
+        (model.data ?? []).map((d, i) => <EquipmentTroubleItemWidget key={d.id ?? i} index={i} data={d} />)
+      ) : (
+        <AwaitingAnswer awaiting={!model.answered} sign>
+          <EmptyDataWidget />
+        </AwaitingAnswer>
+      )}
     </div>
   );
 }

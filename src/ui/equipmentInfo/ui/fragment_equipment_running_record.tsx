@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 import { ChangeNotifierProvider, useViewModel } from '@/base/provider';
+import { AwaitingAnswer } from '@/ui/widgets/awaiting_answer';
 import { EmptyDataWidget } from '@/ui/widgets/empty_data';
 import { EquipmentRunningRecordModel } from '../model/equipment_running_record_model';
 import type { LogDto } from '../bean/equipment_running_record_log_bean';
@@ -42,7 +43,13 @@ function RunningRecordBody({ assetId, projectCode }: { assetId: string; projectC
     <div className={styles.timeline}>
       <div className={styles.timelineLine} style={{ background: shown ? '#E5E5E5' : 'transparent' }} />
       <div className={styles.timelineList}>
-        {shown ? (model.data ?? []).map((d, i) => <RunRecordItemWidget key={d.id ?? i} data={d} />) : <EmptyDataWidget />}
+        {shown ? (
+          (model.data ?? []).map((d, i) => <RunRecordItemWidget key={d.id ?? i} data={d} />)
+        ) : (
+          <AwaitingAnswer awaiting={!model.answered} sign>
+            <EmptyDataWidget />
+          </AwaitingAnswer>
+        )}
       </div>
     </div>
   );

@@ -36,6 +36,7 @@ import { FaultMediaStrip } from '../fault_media_strip';
 import styles from './work_order_fault_tracking_detail.module.css';
 import { FoldMark } from '@/ui/widgets/fold_mark';
 import { WidgetImages } from '@/res/widget_images';
+import { pressable } from '@/ui/widgets/pressable';
 
 const remarkTitles: Record<FaultRemarkKind, string> = { urge: '请输入加急内容', exception: '请输入异常情况' };
 const PIN = 'static/images/iv_add_ress_point.png';
@@ -174,7 +175,7 @@ export function WorkOrderFaultTrackingDetail({ id = '' }: { id?: string }) {
 
   // The reporter, dialled from the picture; the handling card's "维修人" row shows the same.
   const creatorCall = (
-    <span role="button" className={styles.call} onClick={() => void CommonUtils.launchPhone(t?.creatorPhone)}>
+    <span {...pressable(() => void CommonUtils.launchPhone(t?.creatorPhone))} className={styles.call}>
       {t?.creator ?? ''}
       <img className={styles.phone} src={WidgetImages.call} alt="拨打电话" />
     </span>

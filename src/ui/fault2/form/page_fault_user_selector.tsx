@@ -1,10 +1,11 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { ChangeNotifierProvider, useReadViewModel, useSelector } from '@/base/provider';
 import { useLoadingToast } from '@/network/mixin_loading_toast';
 import { pageRoute, useRoute, type RouteSpec } from '@/platform/navigator';
 import type { Member } from '@/ui/selectors/member';
 import { MemberTreeModel, type SelectorType1 } from '@/ui/selectors/member_tree_model';
 import { MemberTreeArea } from '@/ui/selectors/member_tree_view';
+import { AwaitingAnswer } from '@/ui/widgets/awaiting_answer';
 import { AppBarUtils } from '@/ui/widgets/app_bar_utils';
 import { BottomButtonBar, MyButton } from '@/ui/widgets/buttons';
 import { SearchBox } from '@/ui/widgets/search_box';
@@ -44,6 +45,8 @@ function UserSelectorPageState({ multiple, title }: UserFaultSelectorPassedArgs)
   const model = useReadViewModel(MemberTreeModel);
   const { pop } = useRoute();
   const { showLoading, dismissLoading } = useLoadingToast('tipShielded');
+  // Until the first tree's answer (whatever it was) the picker says nothing about who is in it.
+  const [answered, setAnswered] = useState(false);
   const chosen = useSelector(MemberTreeModel, (m) => m.selectedMembers.length);
 
   const loadData = (key: string) => {
@@ -51,7 +54,10 @@ function UserSelectorPageState({ multiple, title }: UserFaultSelectorPassedArgs)
     void model
       .loadTree(key, 'userTree')
       .catch((e: unknown) => console.error('[UserFaultSelectorPassedPage] load failed', e))
-      .finally(dismissLoading);
+      .finally(() => {
+        dismissLoading();
+        setAnswered(true);
+      });
   };
 
   useEffect(() => {
@@ -66,7 +72,9 @@ function UserSelectorPageState({ multiple, title }: UserFaultSelectorPassedArgs)
       {AppBarUtils.appBar({ titleText: title })}
       <SearchBox hintText="请输入人员姓名" hideCancel onSubmitted={(text) => loadData(text)} />
       <div className={styles.scroll}>
-        <MemberTreeArea />
+        <AwaitingAnswer awaiting={!answered}>
+          <MemberTreeArea />
+        </AwaitingAnswer>
       </div>
       {chosen > 0 && (
         <BottomButtonBar>

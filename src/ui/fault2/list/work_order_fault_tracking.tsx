@@ -22,6 +22,7 @@ import { FaultMediaStrip } from '../fault_media_strip';
 import cardStyles from './work_order_fault_tracking.module.css';
 import styles from '@/ui/widgets/work_order_list.module.css';
 import { useLoadGuard } from '@/ui/widgets/use_load_guard';
+import { pressable } from '@/ui/widgets/pressable';
 
 /** What a fault list shows: the workbench's list, or the board's tiles with their period. */
 export type FaultMode = 'workbench' | 'unFinishCount' | 'finishCount' | 'totalCount';
@@ -266,12 +267,11 @@ function FaultCard({ row, voice }: { row: FaultData; voice: CardVoice }) {
           <span className={styles.ellipsis}>{row.locationName ?? ''}</span>
           {row.isRewrite === 0 && (
             <span
-              role="button"
-              className={cardStyles.complete}
-              onClick={(e) => {
+              {...pressable((e) => {
                 e.stopPropagation();
                 void navigator.push(appPages.FaultHandleResultPage({ id: taskId, resultType: 'complete', taskCode: row.taskCode ?? '' }));
-              }}
+              })}
+              className={cardStyles.complete}
             >
               <img className={cardStyles.icon} src={assetUrl(ICONS.complete)} alt="" />
               {' 信息完善'}

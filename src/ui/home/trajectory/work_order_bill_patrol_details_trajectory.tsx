@@ -5,7 +5,7 @@ import { Maintlogsbean, type MaintlogsbeanData } from '@/entity/maintlogsbean';
 import { Address } from '@/network/address';
 import { httpManager } from '@/network/api';
 import { breakIfError } from '@/network/mixin_http_request';
-import { assetUrl, Images } from '@/res/assets';
+import { assetUrl } from '@/res/assets';
 import { MediaImages } from '@/res/media_images';
 import { AppBarUtils } from '@/ui/widgets/app_bar_utils';
 import { openPhotoGallery } from '@/ui/widgets/photo_gallery_page';
@@ -13,6 +13,8 @@ import { LocalStorage } from '@/utils/local_storage';
 import { ToastUtils } from '@/utils/toast_utils';
 import { getAuditInfo } from '../audit_bill';
 import styles from './trajectory.module.css';
+import { AwaitingAnswer } from '@/ui/widgets/awaiting_answer';
+import { EmptyDataWidget } from '@/ui/widgets/empty_data';
 
 /** Which kind of task the log belongs to; it selects the endpoint. */
 export enum DetailsTrajectoryMode {
@@ -109,11 +111,7 @@ export function WorkOrderBillPatrolDetailsTrajectory({ mode, taskId }: { mode: D
             <SpinLoading style={{ '--size': '20px' } as React.CSSProperties} aria-label="正在加载" />
           </div>
         )}
-        {entries.length === 0 && (
-          <div className={styles.center}>
-            <img className={styles.empty} src={assetUrl(Images.noData)} alt="暂无数据" />
-          </div>
-        )}
+        <AwaitingAnswer awaiting={!loaded}>{entries.length === 0 && <EmptyDataWidget />}</AwaitingAnswer>
       </div>
     </div>
   );

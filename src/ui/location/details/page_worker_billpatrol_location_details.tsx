@@ -26,6 +26,7 @@ import styles from './page_worker_billpatrol_location_details.module.css';
 import { useLoadGuard } from '@/ui/widgets/use_load_guard';
 import { useSingleFlight } from '@/utils/single_flight';
 import { FoldMark } from '@/ui/widgets/fold_mark';
+import { pressable } from '@/ui/widgets/pressable';
 
 const text = (v: string | undefined | null) => v ?? '';
 const q = encodeURIComponent;
@@ -259,11 +260,9 @@ function PointRow({ point: p, n, onTap }: { point: TaskPointModelData; n: number
     <div
       className={styles.point}
       style={{ background: (p.taskState ?? 0) > 10 ? '#FFFFFF' : '#F0F0F0' }}
-      role="button"
-      tabIndex={0}
+      {...pressable(onTap)}
       data-testid="location-point"
       data-point-id={p.pointId ?? ''}
-      onClick={onTap}
     >
       <div className={styles.pointHead}>
         <span className={styles.chip} style={{ background: done ? '#039838' : '#C67A05' }}>

@@ -33,6 +33,7 @@ import {
 import listStyles from '@/ui/widgets/work_order_list.module.css';
 import styles from './page_worker_billpatrol_location.module.css';
 import { useLoadGuard } from '@/ui/widgets/use_load_guard';
+import { pressable } from '@/ui/widgets/pressable';
 
 /** The tab states: all, "处理中", "完结". */
 const TAB_STATES = ['', '20', '40'];
@@ -211,7 +212,7 @@ function LocationRow({ row }: { row: TaskModelData }) {
   const open = () => void navigator.push(appPages.WorkOrderBillPatrolLocationDetails({ taskId: row.taskId ?? '' }));
   return (
     <div className={listStyles.cardWrap}>
-      <div className={listStyles.card} role="button" data-testid="location-row" data-task-id={row.taskId ?? ''} onClick={open}>
+      <div className={listStyles.card} {...pressable(open)} data-testid="location-row" data-task-id={row.taskId ?? ''}>
         <div className={styles.head}>
           <span className={styles.dot} style={{ background: locationStateColor(row.taskState) }} />
           <span className={styles.state} data-testid="location-row-state">{` ${row.taskStateLabel ?? ''} `}</span>

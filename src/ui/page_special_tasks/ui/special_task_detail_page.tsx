@@ -22,6 +22,7 @@ import { finishSpecialTaskRoute } from './finish_special_task_page';
 import { TaskItemListFragment } from './task_item_list_fragment';
 import styles from './special_tasks.module.css';
 import { dropFocusOnFreeTap } from '@/platform/keyboard';
+import { AwaitingAnswer } from '@/ui/widgets/awaiting_answer';
 
 export const DEFAULT_TITLE = '任务详情';
 
@@ -159,7 +160,10 @@ export function SpecialTaskDetailPage({ taskId = '', title }: { taskId?: string;
         {TAB_IDS.map((id, i) => (
           // Every tab stays mounted: its cards and scroll survive a switch.
           <div key={`tab_${id}`} hidden={i !== tabIndex}>
-            <TaskItemListFragment model={model} tabId={id} items={lists[id]} />
+            {/* The task's items are part of its detail: none is "暂无数据" before the detail came. */}
+            <AwaitingAnswer awaiting={!model.answered}>
+              <TaskItemListFragment model={model} tabId={id} items={lists[id]} />
+            </AwaitingAnswer>
           </div>
         ))}
         <div style={{ height: 80 }} />

@@ -15,6 +15,7 @@ import { SpecialTaskConstants } from '../ctrl/special_task_constants';
 import type { SpecialTaskData } from '../bean/special_task_beans';
 import { SpecialTaskListModel } from '../vm/special_task_list_model';
 import styles from './special_tasks.module.css';
+import { pressable } from '@/ui/widgets/pressable';
 
 /** "专项任务": the user's special tasks, by default only the unfinished ones; it follows task state changes. */
 export function WorkOrderSpecialTasks() {
@@ -37,16 +38,14 @@ function SpecialTaskListPage() {
       await model.load({ refresh: true });
       refreshController.refreshCompleted({ resetFooterState: true });
     },
-    loadMore: async () => {
-      await model.load();
-      refreshController.loadComplete();
-    },
+    loadMore: () => model.load(),
   });
 
   useEffect(() => {
     initRefreshControll();
     // Any task's state change reloads the first page quietly, also under the detail page.
-    return eventBus.on(StateChangeEvent, () => void model.load({ refresh: true }));
+    // The first page again: the list's end, if it was reached, is to be found again.
+    return eventBus.on(StateChangeEvent, () => void model.load({ refresh: true }).then(() => refreshController.resetNoData()));
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [model]);
 
@@ -86,10 +85,9 @@ export function SpecialTaskCard({ data }: { data: SpecialTaskData }) {
     <div className={styles.cardWrap}>
       <div
         className={styles.card}
-        role="button"
+        {...pressable(() => void navigator.push(appPages.SpecialTaskDetailPage({ taskId: data.taskId ?? '', title: data.taskName })))}
         data-testid="special-task-card"
         data-id={data.taskId ?? ''}
-        onClick={() => void navigator.push(appPages.SpecialTaskDetailPage({ taskId: data.taskId ?? '', title: data.taskName }))}
       >
         <div className={styles.title}>
           <span className={styles.name} data-testid="task-name">{`   ${data.taskName ?? ''}`}</span>

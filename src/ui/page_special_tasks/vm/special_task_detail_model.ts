@@ -44,6 +44,9 @@ export class SpecialTaskDetailModel extends BaseViewModel {
     return this.work.active;
   }
 
+  /** The task has been answered once (whatever the answer was). */
+  answered = false;
+
   /** Loads the task; with `announce` a changed state is told to the list. */
   load(announce = false): Promise<void> {
     this.loads.ready();
@@ -52,6 +55,10 @@ export class SpecialTaskDetailModel extends BaseViewModel {
       this.repository.getTaskDetail(this.taskId),
       (state) => {
         try {
+          if (!this.answered) {
+            this.answered = true;
+            this.safeNotifyListeners();
+          }
           if (state.status !== Status.Success) {
             if (state.message) ToastUtils.show(state.message);
             return;
@@ -74,7 +81,11 @@ export class SpecialTaskDetailModel extends BaseViewModel {
           this.loads.complete();
         }
       },
-      () => this.loads.complete(),
+      () => {
+        this.answered = true;
+        this.safeNotifyListeners();
+        this.loads.complete();
+      },
     );
     return future;
   }

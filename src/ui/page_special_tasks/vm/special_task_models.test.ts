@@ -32,11 +32,12 @@ describe('SpecialTaskListModel', () => {
     await m.load({ refresh: true });
     expect('isFinish' in bodies()[1]).toBe(false);
     expect(m.data).toHaveLength(15);
-    await m.load();
+    expect(await m.load()).toBeUndefined();
     const total = m.data.length;
     expect(total).toBeGreaterThan(15);
-    await m.load();
-    await m.load();
+    // The list's end, told to the list container as well as by the toast.
+    expect(await m.load()).toBe('end');
+    expect(await m.load()).toBe('end');
     expect(pages()).toEqual([0, 0, 1, 2, 2]);
     expect(m.data).toHaveLength(total);
     expect(toast.mock.calls.filter(([t]) => t === '已经到底了')).toHaveLength(2);

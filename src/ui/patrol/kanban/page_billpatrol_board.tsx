@@ -13,6 +13,7 @@ import { BoardPeriods, BoardTile } from '@/ui/widgets/board_card';
 import board from '@/ui/widgets/board_page.module.css';
 import styles from './page_billpatrol_board.module.css';
 import { useLoadGuard } from '@/ui/widgets/use_load_guard';
+import { AwaitingAnswer } from '@/ui/widgets/awaiting_answer';
 
 const periods = [
   { code: '1', label: '今日' },
@@ -96,16 +97,18 @@ export function WorkOrderBillPatrolBoard() {
     <div className={board.page} data-testid="patrol-board">
       {AppBarUtils.appBar({ titleText: '巡检看板' })}
       <div className={board.scroll}>
-        <Card title="  设备巡检异常统计">
+        {/* A report's figures are known once its answer set them (a missing one then shows 0). */}
+        <Card title="  设备巡检异常统计" awaiting={!answered(devices)}>
           <Tile value={devices.todayExceptionCount} label=" 今日异常数" onTap={() => void navigator.push(appPages.WorkOrderTracking({ title: '', type: 'todayExceptionCount' }))} />
           <Tile value={devices.historyExceptionCount} label=" 历史遗留异常数" onTap={() => void navigator.push(appPages.WorkOrderTracking({ title: '', type: 'historyExceptionCount' }))} />
         </Card>
-        <Card title="  巡检任务异常统计">
+        <Card title="  巡检任务异常统计" awaiting={!answered(tasks)}>
           <Tile value={tasks.todayExceptionCount} label=" 今日未完成数" onTap={() => openPatrol('todayExceptionCount', false)} />
           <Tile value={tasks.historyExceptionCount} label=" 历史遗留异常数" onTap={() => openPatrol('historyExceptionCount', false)} />
         </Card>
         <Card
           title="  巡检任务统计"
+          awaiting={!answered(completion)}
           trailing={
             <BoardPeriods periods={periods} selected={dateCategory} selectedColor="#2D76FC" onSelect={(code) => void getTaskCompletionAnalysis(code)} />
           }
@@ -122,7 +125,10 @@ export function WorkOrderBillPatrolBoard() {
   );
 }
 
-function Card({ title, trailing, children }: { title: string; trailing?: ReactNode; children: ReactNode }) {
+/** A report's figures have been answered: its answer sets every key. */
+const answered = (figures: object) => Object.keys(figures).length > 0;
+
+function Card({ title, trailing, awaiting, children }: { title: string; trailing?: ReactNode; awaiting: boolean; children: ReactNode }) {
   return (
     <section className={board.card} aria-label={title.trim()}>
       <div className={board.head}>
@@ -130,7 +136,9 @@ function Card({ title, trailing, children }: { title: string; trailing?: ReactNo
         <span className={board.title}>{title}</span>
         {trailing}
       </div>
-      <div className={board.grid}>{children}</div>
+      <div className={board.grid}>
+        <AwaitingAnswer awaiting={awaiting}>{children}</AwaitingAnswer>
+      </div>
     </section>
   );
 }

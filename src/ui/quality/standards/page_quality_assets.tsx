@@ -10,6 +10,7 @@ import { QualityAssetsModel, SCORE_TRACK } from './quality_assets_model';
 import { QualityTaskInfo } from './quality_task_info';
 import patrolStyles from '@/ui/patrol/details/page_billpatrol_details.module.css';
 import styles from './page_quality_standards.module.css';
+import { pressable } from '@/ui/widgets/pressable';
 
 const text = (v: string | undefined | null) => v ?? '';
 const share = (units: number) => `${(units / SCORE_TRACK) * 100}%`;
@@ -83,10 +84,8 @@ export function OperationQualityTaskStandardListDetailStan({ taskId, name, categ
           <div
             key={`${text(r.id)}-${i}`}
             className={styles.assetRow}
-            role="button"
-            tabIndex={0}
+            {...pressable(() => void navigator.push(appPages.OperationQualityTaskStandardListDetail({ taskId, name: text(r.assetName), category, id: text(r.id), canHandle })))}
             data-testid="quality-asset"
-            onClick={() => void navigator.push(appPages.OperationQualityTaskStandardListDetail({ taskId, name: text(r.assetName), category, id: text(r.id), canHandle }))}
           >
             <span>{text(r.assetName)}</span>
             <span data-testid="quality-asset-score">{`${decimalText(r.resultScore ?? 0)}/${decimalText(r.score ?? 0)}分`}</span>

@@ -15,6 +15,8 @@ import { qualityFlowAction, QualityStandardsModel, scoreText, standardChip, stan
 import patrolStyles from '@/ui/patrol/details/page_billpatrol_details.module.css';
 import styles from './page_quality_standards.module.css';
 import { QualityTaskInfo } from './quality_task_info';
+import { EmptyDataWidget } from '@/ui/widgets/empty_data';
+import { pressable } from '@/ui/widgets/pressable';
 
 const text = (v: string | undefined | null) => v ?? '';
 
@@ -86,14 +88,12 @@ export function OperationQualityTaskStandardList({ id: taskId, name }: { id: str
               <SpinLoading aria-label="加载中" />
             </div>
           ) : model.rows.length === 0 ? (
-            <div className={styles.center}>
-              <img className={styles.empty} src="static/images/iv_nodate.png" alt="暂无数据" />
-            </div>
+            <EmptyDataWidget />
           ) : (
             visible.map((r, i) => {
               const chip = standardChip(r);
               return (
-                <div key={`${text(r.id)}-${i}`} className={styles.card} data-testid="quality-standard" data-standard-id={text(r.id)} role="button" tabIndex={0} onClick={() => openStandard(r)}>
+                <div key={`${text(r.id)}-${i}`} className={styles.card} data-testid="quality-standard" data-standard-id={text(r.id)} {...pressable(() => openStandard(r))}>
                   <div className={styles.cardHead}>
                     <span data-testid="quality-standard-score">{scoreText(r)}</span>
                     <span className={styles.chip} style={{ background: chip.color }} data-testid="quality-standard-state">

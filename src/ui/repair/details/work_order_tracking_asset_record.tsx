@@ -4,12 +4,14 @@ import { TaskModel, type TaskModelData } from '@/entity/task_model';
 import { httpManager } from '@/network/api';
 import { breakIfError } from '@/network/mixin_http_request';
 import { appConfig } from '@/res/app_config';
-import { assetUrl, Images } from '@/res/assets';
+import { assetUrl } from '@/res/assets';
 import { openDocumentReader } from '@/ui/home/work_order_tracking_asset_down_read';
 import { AppBarUtils } from '@/ui/widgets/app_bar_utils';
+import { EmptyDataWidget } from '@/ui/widgets/empty_data';
 import { SmartRefreshList, usePagedListLoader, useSmartRefresh, type PageAnswer } from '@/ui/widgets/mixin_smart_refresh';
 import { ToastUtils } from '@/utils/toast_utils';
 import styles from './work_order_tracking_asset_record.module.css';
+import { pressable } from '@/ui/widgets/pressable';
 
 /**
  * The documents of one asset, for the list below. The request has no page: the whole
@@ -47,26 +49,29 @@ export function WorkOrderTrackingAssetRecord({ assetId, projectCode }: { assetId
     <div className={styles.page} data-testid="asset-record-page">
       {AppBarUtils.appBar({ titleText: '设备文档' })}
       <div className={styles.body}>
-        {rows.length === 0 && <img className={styles.empty} src={assetUrl(Images.noData)} alt="" data-testid="asset-record-empty" />}
         {!settled && <SpinLoading className={styles.spinner} aria-label="加载中" />}
+        {/* After a failed load the list stays, for its footer's retry. */}
         {buildSmartRefresh(
-          <SmartRefreshList data={rows} itemSize={76}>
-            {(row, i) => (
-              <div
-                key={`${i}-${row.attachName ?? ''}`}
-                className={styles.card}
-                role="button"
-                data-testid="asset-record-row"
-                onClick={() => void openDocumentReader({ title: row.fileName ?? '', url: row.attachName ?? '' })}
-              >
-                <img className={styles.icon} src={assetUrl('static/images/iv_asset_reord.svg')} alt="" />
-                <div className={styles.texts}>
-                  <div className={styles.name}>{` ${row.fileName ?? ''}`}</div>
-                  <div className={styles.time}>{`  ${row.createdTime ?? ''}`}</div>
+          rows.length === 0 && loader.loaded ? (
+            <EmptyDataWidget testId="asset-record-empty" />
+          ) : (
+            <SmartRefreshList data={rows} itemSize={76}>
+              {(row, i) => (
+                <div
+                  key={`${i}-${row.attachName ?? ''}`}
+                  className={styles.card}
+                  {...pressable(() => void openDocumentReader({ title: row.fileName ?? '', url: row.attachName ?? '' }))}
+                  data-testid="asset-record-row"
+                >
+                  <img className={styles.icon} src={assetUrl('static/images/iv_asset_reord.svg')} alt="" />
+                  <div className={styles.texts}>
+                    <div className={styles.name}>{` ${row.fileName ?? ''}`}</div>
+                    <div className={styles.time}>{`  ${row.createdTime ?? ''}`}</div>
+                  </div>
                 </div>
-              </div>
-            )}
-          </SmartRefreshList>,
+              )}
+            </SmartRefreshList>
+          ),
         )}
       </div>
     </div>

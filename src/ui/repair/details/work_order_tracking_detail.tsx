@@ -23,6 +23,7 @@ import { WorkOrderTrackingAssetRecord } from './work_order_tracking_asset_record
 import { ratingOf, WorkOrderTrackingDetailModel, type RepairRemarkKind } from './work_order_tracking_detail_model';
 import styles from './work_order_tracking_detail.module.css';
 import { WidgetImages } from '@/res/widget_images';
+import { pressable } from '@/ui/widgets/pressable';
 
 /** Longest urge or note. */
 const REMARK_MAX_LENGTH = 50;
@@ -273,7 +274,7 @@ function Row({ label, children }: { label: string; children: ReactNode }) {
 function PhoneLink({ name, phone }: { name: string; phone: string }) {
   const call = () => void CommonUtils.launchPhone(phone);
   return (
-    <span className={styles.phone} role="button" onClick={call}>
+    <span className={styles.phone} {...pressable(call)}>
       {name}
       <img className={styles.phoneIcon} src={WidgetImages.call} alt="拨打电话" />
     </span>

@@ -18,6 +18,7 @@ import { RepairImages } from '../images';
 import { UserSelectorPassedPage, type UserSelectorPassedArgs } from './user_selector_passed_page';
 import styles from './page_user_selector_submitter.module.css';
 import { useLoadGuard } from '@/ui/widgets/use_load_guard';
+import { pressable } from '@/ui/widgets/pressable';
 
 export interface UserSelectorPassedSubmitArgs {
   /** The flow button's id, run as the action. */
@@ -115,7 +116,7 @@ export function UserSelectorPassedSubmitPage({ id, anotherName, billId }: UserSe
           <span>{tenantName}</span>
         </div>
         {treeEntries.map(([text, type]) => (
-          <div key={type} className={styles.typeRow} role="button" data-testid="submitter-tree" onClick={() => openTree(type)}>
+          <div key={type} className={styles.typeRow} {...pressable(() => openTree(type))} data-testid="submitter-tree">
             <img className={styles.marker} src={RepairImages.ivPassWeizhi} alt="" />
             <div className={styles.tile}>
               <CustomListTile title={text} showFoot />

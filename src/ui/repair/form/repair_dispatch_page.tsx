@@ -8,7 +8,6 @@ import { flowBillRun, FlowRunOrder } from '@/model/flow_client';
 import { Address } from '@/network/address';
 import { breakIfError, postHttp } from '@/network/mixin_http_request';
 import { navigator, pageRoute, useRoute } from '@/platform/navigator';
-import { assetUrl, Images } from '@/res/assets';
 import { Bean } from '@/ui/globalbean/bean';
 import { AppBarUtils } from '@/ui/widgets/app_bar_utils';
 import { FlowButtonBar } from '@/ui/widgets/flow_button_bar';
@@ -17,6 +16,7 @@ import { useSingleFlight } from '@/utils/single_flight';
 import { ToastUtils } from '@/utils/toast_utils';
 import { dispatchData, dispatchModes, mergePick, type RepairDispatchMode } from './repair_dispatch';
 import styles from './repair_form.module.css';
+import { EmptyDataWidget } from '@/ui/widgets/empty_data';
 
 const submitBeans = [new Bean('1', '提交')];
 
@@ -95,7 +95,7 @@ const count = (n: number | undefined | null) => (n === undefined || n === null ?
  * picture when there are none.
  */
 export function CandidateRows({ people, marked, onTap }: { people: readonly PeopleBillData[]; marked: readonly number[]; onTap: (index: number) => void }) {
-  if (people.length === 0) return <img src={assetUrl(Images.noData)} alt="暂无数据" style={{ width: 180, height: 180, display: 'block', margin: '60px auto' }} />;
+  if (people.length === 0) return <EmptyDataWidget />;
   return (
     <>
       {people.map((p, i) => {

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { ChangeNotifierProvider, useReadViewModel, useSelector } from '@/base/provider';
 import { eventBus } from '@/eventbusbean/event_bus';
 import { BillEvent, HandleEvent } from '@/eventbusbean/events';
@@ -6,6 +6,7 @@ import { useLoadingToast } from '@/network/mixin_loading_toast';
 import { useRoute } from '@/platform/navigator';
 import { MemberTreeModel, type SelectorType1 } from '@/ui/selectors/member_tree_model';
 import { MemberTreeArea } from '@/ui/selectors/member_tree_view';
+import { AwaitingAnswer } from '@/ui/widgets/awaiting_answer';
 import { AppBarUtils } from '@/ui/widgets/app_bar_utils';
 import { BottomButtonBar, MyButton } from '@/ui/widgets/buttons';
 import { SearchBox } from '@/ui/widgets/search_box';
@@ -39,6 +40,8 @@ function PassedPageState({ type, title, multiple, id, anotherName, billId }: Use
   const model = useReadViewModel(MemberTreeModel);
   const { pop } = useRoute();
   const { showLoading, dismissLoading } = useLoadingToast('tipShielded');
+  // Until the first tree's answer (whatever it was) the picker says nothing about who is in it.
+  const [answered, setAnswered] = useState(false);
   const chosen = useSelector(MemberTreeModel, (m) => m.selectedMembers.length);
 
   const load = (key: string) => {
@@ -46,7 +49,10 @@ function PassedPageState({ type, title, multiple, id, anotherName, billId }: Use
     void model
       .loadTree(key, type)
       .catch((e: unknown) => console.error('[UserSelectorPassedPage] load failed', e))
-      .finally(dismissLoading);
+      .finally(() => {
+        dismissLoading();
+        setAnswered(true);
+      });
   };
 
   useEffect(() => {
@@ -77,7 +83,9 @@ function PassedPageState({ type, title, multiple, id, anotherName, billId }: Use
       {AppBarUtils.appBar({ titleText: title })}
       <SearchBox hintText="请输入人员姓名" hideCancel onSubmitted={(text) => load(text)} />
       <div className={styles.scroll}>
-        <MemberTreeArea />
+        <AwaitingAnswer awaiting={!answered}>
+          <MemberTreeArea />
+        </AwaitingAnswer>
       </div>
       {chosen > 0 && (
         <BottomButtonBar>

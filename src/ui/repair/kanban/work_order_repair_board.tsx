@@ -11,6 +11,7 @@ import type { TrackingType } from '../list/tracking_kinds';
 import { boardFigures, boardPeriods, boardRange, type BoardPeriod } from './board_period';
 import { BoardPeriods } from '@/ui/widgets/board_card';
 import board from '@/ui/widgets/board_page.module.css';
+import { AnswerFigure, AwaitingAnswer } from '@/ui/widgets/awaiting_answer';
 import { EmptySectionMark } from '@/ui/widgets/empty_data';
 import styles from './work_order_repair_board.module.css';
 import { useLoadGuard } from '@/ui/widgets/use_load_guard';
@@ -34,6 +35,9 @@ export function WorkOrderRepairBoard() {
   const [figures, setFigures] = useState<Figures>({ total: 0, unfinished: 0, finished: 0, rate: 0 });
   const [states, setStates] = useState<States[]>([]);
   const [categories, setCategories] = useState<CategorySubPool[]>([]);
+  // Each report's part of the board says nothing (no 0, no "暂无数据") until its first answer.
+  const [statesAnswered, setStatesAnswered] = useState(false);
+  const [categoriesAnswered, setCategoriesAnswered] = useState(false);
   // Counts the period choices: an answer of an earlier choice is dropped.
   const choice = useLoadGuard();
   const mounted = useRef(false);
@@ -44,11 +48,15 @@ export function WorkOrderRepairBoard() {
     const projectCode = await LocalStorage.get('ProjectId');
     if (projectCode === null) return;
     const live = () => mounted.current && n.current();
+    /** The report's answer; undefined when refused, null when a later choice stands. */
     const report = async (path: string, extra: Record<string, unknown>) => {
       const answer = await postHttp(`${appConfig.baseUrl}${path}`, { params: { projectCode, createdTimes: days, ...extra } });
-      return live() && !breakIfError(answer) ? answer : undefined;
+      if (!live()) return null;
+      return breakIfError(answer) ? undefined : answer;
     };
     void report('api/repairJobReport/getTaskStateReport', { removeTerminatedAndCancel: 1 }).then((answer) => {
+      if (answer === null) return;
+      setStatesAnswered(true);
       const bean = answer === undefined ? undefined : TaskStateReportBean.tryFromJson(answer);
       if (!bean) return;
       setPeriod(p);
@@ -57,6 +65,8 @@ export function WorkOrderRepairBoard() {
       setStates(bean.data?.states ?? []);
     });
     void report('api/repairJobReport/getResultCategorySubPoolReport', { isReturnLevel: 1 }).then((answer) => {
+      if (answer === null) return;
+      setCategoriesAnswered(true);
       const bean = answer === undefined ? undefined : CategorySubPoolBean.tryFromJson(answer);
       if (!bean) return;
       setPeriod(p);
@@ -87,19 +97,21 @@ export function WorkOrderRepairBoard() {
             <span className={board.title}>{'  报事服务统计'}</span>
             <BoardPeriods periods={boardPeriods} selected={period} selectedColor="#2D76FC" onSelect={(code) => void load(code)} />
           </div>
-          <div className={board.grid}>
-            <Figure value={figures.unfinished} label=" 未完成任务数" onTap={() => open('unFinishCount')} />
-            <Figure value={figures.finished} label=" 完成任务数" onTap={() => open('finishCount')} />
-            <Figure value={figures.total} label=" 任务总数" onTap={() => open('totalCount')} />
-            <Figure value={figures.rate} suffix="%" label=" 任务完成率" />
-          </div>
+          <AwaitingAnswer awaiting={!statesAnswered}>
+            <div className={board.grid}>
+              <Figure value={figures.unfinished} label=" 未完成任务数" onTap={() => open('unFinishCount')} />
+              <Figure value={figures.finished} label=" 完成任务数" onTap={() => open('finishCount')} />
+              <Figure value={figures.total} label=" 任务总数" onTap={() => open('totalCount')} />
+              <Figure value={figures.rate} suffix="%" label=" 任务完成率" />
+            </div>
+          </AwaitingAnswer>
         </section>
         <section className={board.card}>
           <div className={board.head}>
             <HistogramOutline className={styles.icon} />
             <span className={board.title}>{'  服务分类统计'}</span>
           </div>
-          {categories.length === 0 && <EmptySectionMark />}
+          <AwaitingAnswer awaiting={!categoriesAnswered}>{categories.length === 0 && <EmptySectionMark />}</AwaitingAnswer>
           {categories.map((c, i) => (
             <div key={`${i}-${c.categoryId ?? ''}`} data-testid="board-category">
               <div className={styles.categoryTitle}>{c.categoryName ?? ''}</div>
@@ -123,7 +135,7 @@ export function WorkOrderRepairBoard() {
             <HistogramOutline className={styles.icon} />
             <span className={board.title}>{'  服务状态统计'}</span>
           </div>
-          {states.length === 0 && <EmptySectionMark />}
+          <AwaitingAnswer awaiting={!statesAnswered}>{states.length === 0 && <EmptySectionMark />}</AwaitingAnswer>
           <div className={styles.grid} data-testid="board-states">
             {states.map((s, i) => (
               <Tile key={`${i}-${s.state ?? ''}`} value={s.count ?? 0} label={s.stateLabel ?? ''} onTap={() => open('state', { state: s.state })} />
@@ -138,7 +150,9 @@ export function WorkOrderRepairBoard() {
 function Figure({ value, label, suffix = '', onTap }: { value: number; label: string; suffix?: string; onTap?: () => void }) {
   const body = (
     <>
-      <span className={`${board.value} ${styles.figureValue}`} style={{ color: onTap ? '#2D76FC' : '#999999' }}>{` ${value}${suffix}`}</span>
+      <span className={`${board.value} ${styles.figureValue}`} style={{ color: onTap ? '#2D76FC' : '#999999' }}>
+        <AnswerFigure value={` ${value}${suffix}`} placeholder={` 0${suffix}`} />
+      </span>
       <span className={board.label}>{label}</span>
     </>
   );

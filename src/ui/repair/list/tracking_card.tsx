@@ -1,12 +1,13 @@
 import { emergentColor, type TrackData } from '../bean/track_bean';
 import { repairStateColor } from '../bean/worker_beans';
 import styles from '@/ui/widgets/work_order_list.module.css';
+import { pressable } from '@/ui/widgets/pressable';
 
 /** One order of a list: category, "急" mark and state; urgency and description; address; time. */
 export function TrackingCard({ row, onTap }: { row: TrackData; onTap: () => void }) {
   return (
     <div className={styles.cardWrap}>
-      <div className={styles.card} role="button" data-testid="repair-card" data-pool-id={row.poolId ?? ''} onClick={onTap}>
+      <div className={styles.card} {...pressable(onTap)} data-testid="repair-card" data-pool-id={row.poolId ?? ''}>
         <div className={styles.cardHead}>
           <span className={styles.category}>{row.categoryName ?? ''}</span>
           {row.isAppendState === 1 && <span className={styles.urgent}>急</span>}

@@ -6,6 +6,7 @@ import { DateUtil } from '@/utils/commonutils/date_util';
 import { ToastUtils } from '@/utils/toast_utils';
 import { acceptsFilterDate } from './tracking_kinds';
 import styles from '@/ui/widgets/work_order_list.module.css';
+import { pressable } from '@/ui/widgets/pressable';
 
 /** A project or state choice of the filter panel. */
 export interface FilterChip {
@@ -57,7 +58,7 @@ export function TrackingFilterPanel(props: TrackingFilterPanelProps) {
         <span className={styles.dateDash}>-</span>
         <DateBox placeholder="结束时间" date={endDate} onTap={() => void pick('end')} onClear={() => props.onEndDate(undefined)} />
       </div>
-      <div className={styles.locationRow} role="button" onClick={props.onLocation}>
+      <div className={styles.locationRow} {...pressable(props.onLocation)}>
         <span className={styles.heading}>位置</span>
         <span className={styles.locationPath} style={{ color: locationPath ? '#333333' : '#999999' }}>
           {locationPath || '请选择'}

@@ -10,11 +10,11 @@ import { httpManager } from '@/network/api';
 import { breakIfError, getHttp, postHttp } from '@/network/mixin_http_request';
 import { navigator } from '@/platform/navigator';
 import { appConfig } from '@/res/app_config';
-import { assetUrl, Images } from '@/res/assets';
 import { locaionSelectorRoute } from '@/ui/selectors/locaion_selector_page';
 import { AppBarUtils } from '@/ui/widgets/app_bar_utils';
 import { CommonFilterMenuBox } from '@/ui/widgets/filter_menu_box_v3';
 import { CountLabel } from '@/ui/widgets/count_label';
+import { EmptyDataWidget } from '@/ui/widgets/empty_data';
 import { SmartRefreshList, usePagedListLoader, useSmartRefresh, type PageAnswer } from '@/ui/widgets/mixin_smart_refresh';
 import { SearchBox } from '@/ui/widgets/search_box';
 import { afterFrame } from '@/utils/after_frame';
@@ -82,12 +82,9 @@ export function WorkOrderTracking({ type, state, billTime, categoryId, categoryS
   const [startDate, setStartDate] = useState<Date>();
   const [endDate, setEndDate] = useState<Date>();
   const [location, setLocation] = useState<[string, string]>();
-  // The first load goes out just after the first frame: the no-data picture waits for it.
-  const [listLoading, setListLoading] = useState(true);
   const countLoads = useLoadGuard();
   const stateLoads = useLoadGuard();
   const projectLoads = useLoadGuard();
-  const listLoads = useLoadGuard();
   const mounted = useRef(false);
 
   const fetchPage = useCallback(
@@ -112,16 +109,14 @@ export function WorkOrderTracking({ type, state, billTime, categoryId, categoryS
   // The repair lists count pages from 0.
   const loader = usePagedListLoader<TrackData>(refreshController, fetchPage, PAGE_SIZE, 0);
 
-  /** Shows the first page again from scratch (tabs, filter, bus event). */
+  /**
+   * Shows the first page again from scratch (tabs, filter, bus event), under the list's
+   * loading header; the no-data picture waits for the answer.
+   */
   const reloadList = useCallback(() => {
-    loader.rows = [];
-    loader.notifyListeners();
-    const n = listLoads.next();
-    setListLoading(true);
-    void loader.refresh().finally(() => {
-      if (mounted.current && n.current()) setListLoading(false);
-    });
-  }, [listLoads, loader]);
+    refreshController.beginRefresh('request');
+    void loader.restart();
+  }, [loader, refreshController]);
 
   const getTotalInfo = useCallback(async () => {
     if (!kind.countUrl) return;
@@ -344,17 +339,20 @@ export function WorkOrderTracking({ type, state, billTime, categoryId, categoryS
       {AppBarUtils.appBar({ titleText: kind.title })}
       {header}
       <div className={styles.list}>
-        {rows.length === 0 && !listLoading && <img className={styles.empty} src={assetUrl(Images.noData)} alt="" data-testid="repair-list-empty" />}
         {buildSmartRefresh(
-          <SmartRefreshList data={rows} itemSize={120}>
-            {(row, i) => (
-              <TrackingCard
-                key={`${i}-${row.poolId ?? ''}`}
-                row={row}
-                onTap={() => void navigator.push(appPages.WorkOrderTrackingDetail({ id: row.poolId ?? '' }))}
-              />
-            )}
-          </SmartRefreshList>,
+          rows.length === 0 ? (
+            <EmptyDataWidget testId="repair-list-empty" />
+          ) : (
+            <SmartRefreshList data={rows} itemSize={120}>
+              {(row, i) => (
+                <TrackingCard
+                  key={`${i}-${row.poolId ?? ''}`}
+                  row={row}
+                  onTap={() => void navigator.push(appPages.WorkOrderTrackingDetail({ id: row.poolId ?? '' }))}
+                />
+              )}
+            </SmartRefreshList>
+          ),
         )}
       </div>
     </div>

@@ -5,6 +5,7 @@ import { appConfig } from '@/res/app_config';
 import { EmergencyEventListResp, EmergencyEventTaskListResp, type EmergencyEvent, type EventTask, type EventTaskSelectorOperations } from '@/ui/emergency';
 import { LocalStorage } from '@/utils/local_storage';
 import { ToastUtils } from '@/utils/toast_utils';
+import type { LoadMoreResult } from '@/ui/widgets/refresh_controller';
 
 const PAGE_SIZE = 15;
 
@@ -64,15 +65,15 @@ export class EventTaskSelectorModel extends BaseViewModel implements EventTaskSe
     this.searchTask = text;
   }
 
-  async loadEvent(refresh = false): Promise<void> {
+  async loadEvent(refresh = false): Promise<LoadMoreResult> {
     const projectCode = await LocalStorage.get('ProjectId');
     const pageIndex = refresh ? 0 : this.eventRows.lastPage + 1;
     const body: Record<string, unknown> = { projectCode, isBillRepair: 1, page: { pageIndex, pageSize: PAGE_SIZE } };
     if (this.searchEvent) body.key = this.searchEvent;
-    await this.load(this.eventRows, 'api/emerEvent/list', body, EmergencyEventListResp, refresh, pageIndex);
+    return this.load(this.eventRows, 'api/emerEvent/list', body, EmergencyEventListResp, refresh, pageIndex);
   }
 
-  async loadEventTask(refresh = false): Promise<void> {
+  async loadEventTask(refresh = false): Promise<LoadMoreResult> {
     const [projectCode, uId] = await Promise.all([LocalStorage.get('ProjectId'), LocalStorage.get('uId')]);
     const pageIndex = refresh ? 0 : this.taskRows.lastPage + 1;
     const body: Record<string, unknown> = {
@@ -83,12 +84,13 @@ export class EventTaskSelectorModel extends BaseViewModel implements EventTaskSe
       page: { pageIndex, pageSize: PAGE_SIZE },
     };
     if (this.searchTask) body.key = this.searchTask;
-    await this.load(this.taskRows, 'api/emerEventTask/list', body, EmergencyEventTaskListResp, refresh, pageIndex);
+    return this.load(this.taskRows, 'api/emerEventTask/list', body, EmergencyEventTaskListResp, refresh, pageIndex);
   }
 
-  private load<Row>(list: SelectorList<Row>, path: string, params: Record<string, unknown>, bean: BeanDef<{ data?: Row[] }>, refresh: boolean, pageIndex: number): Promise<void> {
+  private load<Row>(list: SelectorList<Row>, path: string, params: Record<string, unknown>, bean: BeanDef<{ data?: Row[] }>, refresh: boolean, pageIndex: number): Promise<LoadMoreResult> {
     list.loads.ready();
     const done = list.loads.future;
+    let end = false;
     list.loads.subscription = listenFuture(
       this.postHttp(`${appConfig.baseUrl}${path}`, { params }),
       (answer) => {
@@ -100,7 +102,10 @@ export class EventTaskSelectorModel extends BaseViewModel implements EventTaskSe
           if (rows.length > 0) list.lastPage = pageIndex;
           if (refresh) list.rows = rows;
           else if (rows.length > 0) list.rows = [...(list.rows ?? []), ...rows];
-          else if ((list.rows?.length ?? 0) > 0) ToastUtils.show('已经到底了');
+          else if ((list.rows?.length ?? 0) > 0) {
+            ToastUtils.show('已经到底了');
+            end = true;
+          }
           this.safeNotifyListeners();
         } finally {
           list.loads.complete();
@@ -108,7 +113,7 @@ export class EventTaskSelectorModel extends BaseViewModel implements EventTaskSe
       },
       () => list.loads.complete(),
     );
-    return done.then(() => undefined);
+    return done.then(() => (end ? 'end' : undefined));
   }
 
   override dispose(): void {

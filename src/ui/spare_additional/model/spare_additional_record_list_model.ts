@@ -5,6 +5,7 @@ import { LocalStorage } from '@/utils/local_storage';
 import { ToastUtils } from '@/utils/toast_utils';
 import { AdditionalRecordListResp, type AdditionalRecord } from './bean/spare_additional_bean';
 import type { SpareFilterConfig } from './bean/spare_filter_config';
+import type { LoadMoreResult } from '@/ui/widgets/refresh_controller';
 
 export const SPARE_PAGE_SIZE = 15;
 
@@ -21,7 +22,7 @@ export function recordListBody(projectCode: string | null, pageIndex: number, pa
 /**
  * The records of one tab, 15 a page from page 0. A refresh replaces the rows, a next
  * page appends the records not shown yet; an answer without new rows on shown rows says
- * "已经到底了" and keeps the page index. `keepListLength` asks page 0 as long as the rows
+ * "已经到底了" and keeps the page index (a next page answers 'end'). `keepListLength` asks page 0 as long as the rows
  * shown (at least 15); the next page after it is the first of 15 not wholly shown, so a
  * record beyond the reloaded length is still reached. A newer load drops the answer of
  * the one in flight.
@@ -54,13 +55,14 @@ export class SpareAdditionalRecordListModel extends BaseViewModel {
     this.data = [...(this._data ?? []), ...rows];
   }
 
-  async load({ refresh = false, keepListLength = false }: { refresh?: boolean; keepListLength?: boolean } = {}): Promise<void> {
+  async load({ refresh = false, keepListLength = false }: { refresh?: boolean; keepListLength?: boolean } = {}): Promise<LoadMoreResult> {
     const projectCode = await LocalStorage.get('ProjectId');
     const page = refresh ? 0 : this.pageIndex + 1;
     const size = keepListLength && this.dataSize > SPARE_PAGE_SIZE ? this.dataSize : SPARE_PAGE_SIZE;
     const params = recordListBody(projectCode, page, size, this.state, this.filterConfig);
     this.loads.ready();
     const future = this.loads.future;
+    let end = false;
     this.loads.subscription = listenFuture(
       this.postHttp(`${appConfig.baseUrl}api/emerEventTask/getBillRepairList`, { params }),
       (answer) => {
@@ -75,7 +77,10 @@ export class SpareAdditionalRecordListModel extends BaseViewModel {
           const fresh = refresh ? (rows ?? []) : (rows ?? []).filter((r) => r.id === undefined || !shown.has(r.id));
           // The end: no rows, or a short page of records already shown.
           const atEnd = !rows?.length || (fresh.length === 0 && rows.length < size);
-          if (atEnd && this.dataSize > 0) ToastUtils.show('已经到底了');
+          if (atEnd && this.dataSize > 0) {
+            ToastUtils.show('已经到底了');
+            end = !refresh;
+          }
           if (rows?.length) {
             // A longer first page stands for the whole pages of 15 it holds; the next load
             // asks the page that follows them.
@@ -90,6 +95,7 @@ export class SpareAdditionalRecordListModel extends BaseViewModel {
       () => this.loads.complete(),
     );
     await future;
+    return end ? 'end' : undefined;
   }
 
   override dispose(): void {

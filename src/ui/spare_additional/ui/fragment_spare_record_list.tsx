@@ -15,6 +15,7 @@ import { AdditionalRecordStateChange, type AdditionalRecord } from '../model/bea
 import { SpareAdditionalModel } from '../model/spare_additional_model';
 import { SpareAdditionalRecordListModel } from '../model/spare_additional_record_list_model';
 import styles from './spare_additional.module.css';
+import { pressable } from '@/ui/widgets/pressable';
 
 /**
  * One tab's records. It starts with the page's applied filter, takes each new one with
@@ -29,10 +30,7 @@ export function SpareRecordListFragment({ state }: { state: string }) {
       await vm.load({ refresh: true });
       refreshController.refreshCompleted({ resetFooterState: true });
     },
-    loadMore: async () => {
-      await vm.load();
-      refreshController.loadComplete();
-    },
+    loadMore: () => vm.load(),
   });
 
   useEffect(() => {
@@ -41,7 +39,8 @@ export function SpareRecordListFragment({ state }: { state: string }) {
       vm.filterConfig = page.filterConfig;
       refreshController.requestRefresh();
     });
-    const saved = eventBus.on(AdditionalRecordStateChange, () => void vm.load({ refresh: true, keepListLength: true }));
+    // A reload of the rows shown starts the list over: its end, if it was reached, is to be found again.
+    const saved = eventBus.on(AdditionalRecordStateChange, () => void vm.load({ refresh: true, keepListLength: true }).then(() => refreshController.resetNoData()));
     initRefreshControll();
     return () => {
       filters.cancel();
@@ -67,7 +66,7 @@ function SpareRecordItem({ data }: { data: AdditionalRecord }) {
     void navigator.push(appPages.CreateSpareAdditionalPage({ id: data.id ?? '', category: data.category === undefined ? undefined : String(data.category) }));
   return (
     <div className={styles.cardWrap}>
-      <div className={styles.card} role="button" data-testid="record-card" data-id={data.id ?? ''} onClick={open}>
+      <div className={styles.card} {...pressable(open)} data-testid="record-card" data-id={data.id ?? ''}>
         <div className={styles.cardTitle}>
           <span className={styles.categoryTag} data-testid="record-category">
             {data.categoryLabel ?? ''}

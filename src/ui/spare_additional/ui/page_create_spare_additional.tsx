@@ -20,6 +20,7 @@ import { AdditionalCategory } from '../ctrl/spare_constants';
 import { SpareImages } from '../images';
 import { CreateSpareAdditionalModel, taskOfEventTask } from '../model/create_spare_additional_model';
 import styles from './page_create_spare_additional.module.css';
+import { pressable } from '@/ui/widgets/pressable';
 
 export interface CreateSpareAdditionalProps {
   /** A stored record's id; absent for a new record. */
@@ -155,7 +156,7 @@ function FormHeader() {
           />
         </span>
       </div>
-      <div className={styles.row} role="button" data-testid="form-task" onClick={() => void pickTask()}>
+      <div className={styles.row} {...pressable(() => void pickTask())} data-testid="form-task">
         <span className={styles.label}>任务</span>
         <span className={styles.value}>
           {task ? (

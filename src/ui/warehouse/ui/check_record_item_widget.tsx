@@ -2,6 +2,7 @@ import { argbToCss } from '@/ui/globalbean/bean';
 import type { CheckRecord } from '../bean/warehouse_check_bean';
 import type { CheckStateBean } from '../model/checkout_warehouse_model';
 import { WarehouseImages } from '../images';
+import { pressable } from '@/ui/widgets/pressable';
 
 /** A plan time as the row shows it: the date part, "/" written as "." (2023/05/01 08:00:00 → 2023.05.01). */
 export function coverTime(text: string | null | undefined): string {
@@ -30,13 +31,11 @@ export function CheckRecordItemWidget({ data, tabs, onTap }: { data: CheckRecord
   const dot = tab ? argbToCss(tab.color) : 'red';
   return (
     <div
-      role="button"
-      tabIndex={0}
+      {...pressable(onTap)}
       data-testid="check-record"
       data-id={data.id}
       data-store-id={data.storeId}
       data-state={data.state}
-      onClick={onTap}
       style={{ background: '#fff', borderRadius: 6, padding: 12, boxShadow: '0 1px 4px rgba(0,0,0,0.1)' }}
     >
       <div style={{ display: 'flex', alignItems: 'center', fontWeight: 700, fontSize: 14 }}>

@@ -2,6 +2,7 @@ import { forwardRef, type ReactNode } from 'react';
 import { CheckCircleFill, FilterOutline, RightOutline } from 'antd-mobile-icons';
 import type { MaterialData } from '../bean/warehouse_check_material_list_bean';
 import { cssSp } from '@/utils/my_screenutil';
+import { pressable } from '@/ui/widgets/pressable';
 
 const num = (v: number | null | undefined): string => (v === null || v === undefined ? '' : String(v));
 
@@ -82,7 +83,7 @@ export function CheckDetailMaterialItemWidget({ data, state, isFirst, onTap }: C
   return (
     <div data-testid="check-material" data-mater-id={data.materId}>
       {!isFirst && <div style={{ height: 10 }} />}
-      <div role="button" tabIndex={0} onClick={onTap}>
+      <div {...pressable(onTap)}>
         <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
           {chip && (
             <span data-testid="material-chip" style={{ background: chip.color, color: '#fff', borderRadius: 999, padding: '1px 8px', fontSize: 12 }}>
