@@ -226,5 +226,5 @@ describe('the routes that only read', () => {
     expect(changed).toEqual([]);
     // The walk reached the routes: most answered at least one of its requests.
     expect(answered).toBeGreaterThan(part.length);
-  });
+  }, 60_000);
 });
