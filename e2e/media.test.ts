@@ -247,6 +247,6 @@ test('a failed trajectory load says why and ends its spinner', async ({ page, si
   await page.getByRole('button', { name: /PT202405060001/ }).click();
   await expect(page.getByText('服务器内部错误')).toBeVisible();
   const t = page.getByTestId('trajectory');
-  await expect(t.getByAltText('暂无数据')).toBeVisible();
+  await expect(t.getByTestId('empty-data')).toHaveText('暂无数据');
   await expect(t.getByLabel('正在加载')).toHaveCount(0);
 });

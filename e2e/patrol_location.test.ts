@@ -109,13 +109,14 @@ test('the list: counts of the stored project, a tab, a one-day range, all projec
   await expect(tabs.nth(0)).toHaveText(`全部(${ofDay.length})`);
   await expect(rows(page).first()).toHaveAttribute('data-task-id', ofDay[0].taskId);
 
-  // "全部项目": the empty project, every project's tasks of that day.
+  // "全部项目": the empty project, the tasks of that day of every project of the guard's (the
+  // first tenant's three), none of the other tenant's.
   panel = await openPanel(page);
   await expect(panel.getByRole('radio', { name: '全部项目' })).toHaveAttribute('aria-checked', 'true');
   await panel.getByRole('radio', { name: '全部项目' }).click();
   await page.getByTestId('filter-menu-page').getByRole('button', { name: '确定' }).click();
   await expect.poll(async () => (await bodies(sim, 'api/locationPatrolTask/list')).at(-1)!.projectCode).toBe('');
-  const allOfDay = (await tasks(sim)).filter((t) => t.createdTime.startsWith(day));
+  const allOfDay = (await tasks(sim)).filter((t) => t.createdTime.startsWith(day) && ['P0101', 'P0102', 'P0103'].includes(t.projectCode));
   await expect(tabs.nth(0)).toHaveText(`全部(${allOfDay.length})`);
 
   // A short page is the end: the footer says so, and a scroll asks nothing; a pull past it asks
