@@ -169,6 +169,23 @@ async function entranceEnded(page: Page): Promise<boolean> {
 }
 
 /**
+ * At a test's end: plays out at once every route that still enters or leaves (a sheet that
+ * closes as the test's last step passes), and waits (a second at most) for the navigator to
+ * see it settled and for a kit layer to stand: the screen that stays is the one checked.
+ */
+async function movesPlayedOut(page: Page): Promise<void> {
+  const moving = await page
+    .evaluate(() => {
+      const layers = [...document.querySelectorAll('[data-route-entering], [data-route-leaving]')];
+      for (const l of layers) for (const a of l.getAnimations({ subtree: true })) a.finish();
+      return layers.length > 0;
+    })
+    .catch(() => false);
+  if (moving) await page.waitForFunction(() => window.__routeStack?.().settled !== false, undefined, { timeout: 1000 }).catch(() => {});
+  await kitLayerStood(page);
+}
+
+/**
  * Waits (a second at most) while a kit sheet or window slides or fades: its moves are the
  * kit's own, played by script, so unlike a route's entrance they cannot be played out at once.
  * Answers whether one was moving.
@@ -344,7 +361,13 @@ export async function rideAlong(context: BrowserContext, testInfo: TestInfo, { c
     notes,
     atEnd: async () => {
       const passed = testInfo.status === testInfo.expectedStatus;
-      if (passed) for (const p of pages) if (!p.isClosed()) await checkDue(p, true);
+      if (passed) {
+        for (const p of pages) {
+          if (p.isClosed()) continue;
+          await movesPlayedOut(p);
+          await checkDue(p, true);
+        }
+      }
       const checked = new Set([...notes.clean(), ...notes.findings().map((f) => f.kind)]);
       for (const [kind, reason] of shown) {
         if (reason !== null && !checked.has(oneLine(kind))) notes.addUnchecked(kind, test, passed ? reason : UNCHECKED.failed);
