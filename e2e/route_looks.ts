@@ -116,6 +116,16 @@ export class LookNotes {
   }
 }
 
+/**
+ * How many states (kinds that differ only in what they offer) of one screen a run checks:
+ * what a screen offers follows its data, and a screen whose every record shows other
+ * controls would otherwise be checked for each.
+ */
+const STATES_PER_SCREEN = 12;
+
+/** A kind without what it offers: the screen it is a state of. */
+const screenOf = (kind: string) => kind.replace(/ ⟨\w+⟩$/, '');
+
 /** Why a screen went unchecked, as the list at the run's end gives it. */
 export const UNCHECKED = {
   noStep: 'no step of the test came while it stood (the app moved on by itself)',
@@ -125,6 +135,7 @@ export const UNCHECKED = {
   changed: 'the screen changed under each check',
   failed: 'its test failed first',
   unknown: 'its test ended without saying',
+  enough: `${STATES_PER_SCREEN} states of the same screen were checked already`,
 } as const;
 
 const oneLine = (kind: string) => kind.replace(/\n/g, ' ');
@@ -292,6 +303,12 @@ export async function rideAlong(context: BrowserContext, testInfo: TestInfo, { c
       const { kind, offers } = now;
       const busy = loading();
       if (notes.clean().has(kind)) return marked(page, kind, false);
+      const states = new Set([...notes.clean(), ...notes.findings().map((f) => f.kind)].filter((k) => screenOf(k) === screenOf(kind)));
+      if (!states.has(kind) && states.size >= STATES_PER_SCREEN) {
+        unchecked(kind, UNCHECKED.enough);
+        await page.evaluate((k) => window.__lookChecked?.(k, false), kind).catch(() => {});
+        return;
+      }
       if (!(await drawsFrames(page))) return unchecked(kind, UNCHECKED.clock);
       const started = Date.now();
       const answers = endedCount(page);
