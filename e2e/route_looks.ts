@@ -26,7 +26,7 @@ import { watchScreens, type LookNow } from './look_watch.ts';
  * The app's test build publishes its route stack (`window.__routeStack`, a "routestack"
  * event); a script in the page works out the kind whenever the stack or the page changes
  * and, when nothing leaves over it and the kind is not checked yet, marks it as due on the
- * root element at once, whatever stands over it (look_hold.ts holds the page meanwhile; a route that enters is due as it comes, also
+ * root element at once, whatever stands over it (a route that enters is due as it comes, also
  * while the one it replaces still leaves beneath it: its entrance is played out at once when it
  * is checked, so a dialog filled while it enters and closed straight away is still checked; a
  * kit sheet or window that slides or fades, and so takes no taps, is waited for a second at
@@ -35,14 +35,15 @@ import { watchScreens, type LookNow } from './look_watch.ts';
  * the test's own steps wait meanwhile (a clear curtain over the page holds back the taps of a
  * step that gave up waiting), and the checks tap nothing and put back the viewport and every
  * scroll position. While the checks run, the timers the page had set stand still (a toast the
- * test is about to read is still up afterwards, for as long as it had left). While the app
+ * test is about to read is still up afterwards, for as long as it had left; look_hold.ts). While the app
  * loads (a request open, a spinner or the loading layer up) the check waits for it a bounded
  * time (a spinner with no request open, not at all), then checks the screen as it stands; a
  * screen checked only while it loaded is checked again once it has loaded. A result taken
  * while the screen changed (another kind, an answer that came in, a new toast) is not
- * trusted: the screen is checked again. A screen still due
- * when the test ends is checked then, and the run ends with a list of the kinds that were due
- * but never checked, each with the reason and the first test that showed it (looks_setup.ts).
+ * trusted: the screen is checked again. A screen still due when the test ends is checked then
+ * (a route still moving played out first), and the run ends with a list of the kinds that were
+ * due but never checked, each with the reason and the first test that showed it
+ * (looks_setup.ts). At most `STATES_PER_SCREEN` states of one screen are checked in a run.
  */
 
 /** One finding of the ride-along: the kind of screen and what the checks found on it. */
