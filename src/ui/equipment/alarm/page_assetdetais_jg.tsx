@@ -21,6 +21,7 @@ import { useSingleFlight } from '@/utils/single_flight';
 import { ToastUtils } from '@/utils/toast_utils';
 import { AssetDeTilBean } from '../bean/alarm_detail_entity';
 import styles from './page_assetdetais_jg.module.css';
+import hitArea from '@/ui/widgets/hit_area.module.css';
 import { dropFocusOnFreeTap, useKeyboardDoneBar } from '@/platform/keyboard';
 import { useLoadGuard } from '@/ui/widgets/use_load_guard';
 
@@ -118,7 +119,7 @@ export function splitCategory(value: string | undefined): [string, string] {
 function ChoiceRow({ label, value, testId, onTap }: { label: string; value: string; testId: string; onTap: () => void }) {
   return (
     <>
-      <div className={styles.row} role="button" data-testid={testId} onClick={onTap}>
+      <div className={`${styles.row} ${hitArea.hit}`} role="button" data-testid={testId} onClick={onTap}>
         <span className={styles.label}>
           <TextWithRequired text={label} />
         </span>
