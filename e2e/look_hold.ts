@@ -19,14 +19,20 @@ export const CURTAIN_DOWN = 'lookcurtaindown';
  * Runs in the page before anything else: while the checks run (`__lookHold`), the timeouts
  * the page had set stand still, and each one that comes due meanwhile runs that much later,
  * so a toast, a search's pause or a page's timed step lasts as long as it would have without
- * the checks. Timeouts set during the checks (the checks' own) run as usual. A test's clock
+ * the checks. An interval is a chain of such timeouts, so a countdown stands still too.
+ * Timeouts set during the checks (the checks' own) run as usual. A test's clock
  * (`page.clock`) installed later takes over the timeouts beneath this layer: what it puts on
  * the window becomes what the held timeouts go through, and what it read from the window
  * before goes straight to the browser's.
  */
 export function holdTimers(curtainDown: string): void {
   const realNow = performance.now.bind(performance);
-  type Through = { set: typeof window.setTimeout; clear: typeof window.clearTimeout };
+  type Through = {
+    set: typeof window.setTimeout;
+    clear: typeof window.clearTimeout;
+    setInterval: typeof window.setInterval;
+    clearInterval: typeof window.clearInterval;
+  };
   interface Timer {
     due: number;
     inner: number;
@@ -40,6 +46,8 @@ export function holdTimers(curtainDown: string): void {
   let letGo: number | undefined;
   const nativeSet = window.setTimeout.bind(window);
   const nativeClear = window.clearTimeout.bind(window);
+  /** Each interval by its id, with the timeout that runs its next turn. */
+  const intervals = new Map<number, number>();
 
   const layer = (through: Through) => {
     // Once a test's clock has read this layer (and put its own on the window), the clock's
@@ -69,9 +77,27 @@ export function holdTimers(curtainDown: string): void {
       timers.delete(id!);
       t.through.clear(t.inner);
     }) as typeof window.clearTimeout;
-    return { set, clear, through, retire: () => (live = false) };
+    const setInterval = ((handler: TimerHandler, ms?: number, ...args: unknown[]): number => {
+      if (!live || typeof handler !== 'function') return through.setInterval(handler, ms, ...args);
+      const wait = Math.max(0, Number(ms) || 0);
+      let id = 0;
+      const turn = () => {
+        intervals.set(id, set(turn, wait));
+        (handler as (...a: unknown[]) => void)(...args);
+      };
+      id = set(turn, wait);
+      intervals.set(id, id);
+      return id;
+    }) as typeof window.setInterval;
+    const clearInterval = ((id?: number) => {
+      const next = id === undefined ? undefined : intervals.get(id);
+      if (next === undefined) return through.clearInterval(id);
+      intervals.delete(id!);
+      clear(next);
+    }) as typeof window.clearInterval;
+    return { set, clear, setInterval, clearInterval, through, retire: () => (live = false) };
   };
-  let current = layer({ set: nativeSet, clear: nativeClear });
+  let current = layer({ set: nativeSet, clear: nativeClear, setInterval: window.setInterval.bind(window), clearInterval: window.clearInterval.bind(window) });
   const replace = (through: Through) => {
     current.retire();
     current = layer(through);
@@ -85,6 +111,16 @@ export function holdTimers(curtainDown: string): void {
     configurable: true,
     get: () => current.clear,
     set: (clear: Through['clear']) => replace({ ...current.through, clear }),
+  });
+  Object.defineProperty(window, 'setInterval', {
+    configurable: true,
+    get: () => current.setInterval,
+    set: (setInterval: Through['setInterval']) => replace({ ...current.through, setInterval }),
+  });
+  Object.defineProperty(window, 'clearInterval', {
+    configurable: true,
+    get: () => current.clearInterval,
+    set: (clearInterval: Through['clearInterval']) => replace({ ...current.through, clearInterval }),
   });
 
   const release = () => {
