@@ -176,8 +176,10 @@ export function watchScreens({ seen, curtainDown }: { seen: string[]; curtainDow
    * that hold controls, when some of them are alike (a list of one row is that row).
    */
   const rowsOf = (list: Element, controls: Element[]): Element[][] => {
+    const holders = new Set<Element>();
+    for (const c of controls) for (let at: Element | null = c; at && at !== list && !holders.has(at); at = at.parentElement) holders.add(at);
     for (let at = list; ; ) {
-      const kids = [...at.children].filter((k) => controls.some((c) => holds(k, c)));
+      const kids = [...at.children].filter((k) => holders.has(k));
       if (kids.length === 1 && !controls.includes(kids[0])) {
         at = kids[0];
         continue;
@@ -188,7 +190,8 @@ export function watchScreens({ seen, curtainDown }: { seen: string[]; curtainDow
   };
   const offersOf = (scope: Element): string => {
     const controls = [...scope.querySelectorAll(CONTROLS)].filter((c) => !c.matches(FOOTERS) && !c.matches(NOT_OFFERED) && !c.parentElement?.closest(NOT_OFFERED) && drawn(c));
-    const holdsControl = (el: Element) => controls.some((c) => holds(el, c));
+    const holders = new Set<Element>();
+    for (const c of controls) for (let at: Element | null = c; at && at !== scope && !holders.has(at); at = at.parentElement) holders.add(at);
     /**
      * Where a control that shows content stands among others like it outside a list (cards,
      * chips, a form's rows): the parent of the nearest of its holders that has a sibling alike.
@@ -196,7 +199,8 @@ export function watchScreens({ seen, curtainDown }: { seen: string[]; curtainDow
     const rowsAround = (c: Element): Element | null => {
       for (let at: Element | null = c; at && at !== scope; at = at.parentElement) {
         const parent = at.parentElement;
-        if (parent && [...parent.children].some((o) => o !== at && classOf(o) === classOf(at) && holdsControl(o))) return parent;
+        const cls = classOf(at);
+        if (parent && [...parent.children].some((o) => o !== at && holders.has(o) && classOf(o) === cls)) return parent;
       }
       return null;
     };
