@@ -152,7 +152,7 @@ export function watchScreens({ seen, curtainDown }: { seen: string[]; curtainDow
    * value) or what the control shows (of which only the first words count: a field's label
    * before the value it shows).
    */
-  const nameOf = (el: Element): { name: string; label: boolean } => {
+  const nameOfControl = (el: Element): { name: string; label: boolean } => {
     const aria = el.getAttribute('aria-label');
     if (aria?.trim()) return { name: aria, label: true };
     const by = el.getAttribute('aria-labelledby');
@@ -189,6 +189,9 @@ export function watchScreens({ seen, curtainDown }: { seen: string[]; curtainDow
     }
   };
   const offersOf = (scope: Element): string => {
+    // Each control's name is read once per look.
+    const names = new Map<Element, { name: string; label: boolean }>();
+    const nameOf = (c: Element) => names.get(c) ?? names.set(c, nameOfControl(c)).get(c)!;
     const controls = [...scope.querySelectorAll(CONTROLS)].filter((c) => !c.matches(FOOTERS) && !c.matches(NOT_OFFERED) && !c.parentElement?.closest(NOT_OFFERED) && drawn(c));
     const holders = new Set<Element>();
     for (const c of controls) for (let at: Element | null = c; at && at !== scope && !holders.has(at); at = at.parentElement) holders.add(at);
@@ -267,8 +270,9 @@ export function watchScreens({ seen, curtainDown }: { seen: string[]; curtainDow
       parts.push(`sheet open「${title || sheetOpeners.get(sheet)}」`);
     }
     // What a tab kept in the page but hidden says is not what the screen says.
+    const text = layer.textContent ?? '';
     const says = (what: string) => {
-      if (!layer.textContent?.includes(what)) return false;
+      if (!text.includes(what)) return false;
       const walker = document.createTreeWalker(layer, NodeFilter.SHOW_TEXT);
       for (let n = walker.nextNode(); n; n = walker.nextNode()) if (n.textContent?.includes(what) && n.parentElement && drawn(n.parentElement)) return true;
       return false;
@@ -302,6 +306,8 @@ export function watchScreens({ seen, curtainDown }: { seen: string[]; curtainDow
   let toasts = 0;
   const reported = new Set<string>();
   const look = () => {
+    // While the checks run, what the page shows is theirs: the page is looked at again once they are over.
+    if (checksRun()) return;
     const screen = screenNow();
     const kind = screen?.kind ?? null;
     // Due whatever stands over it (a toast, a load): the checks hold the page's timers meanwhile.
@@ -311,7 +317,7 @@ export function watchScreens({ seen, curtainDown }: { seen: string[]; curtainDow
     // It counts as shown (for the list of kinds never checked) once a frame draws it: a state
     // the app replaces before the next frame is never seen. A state seen only while the app
     // loads is one on the way to the screen; the test side says whether it counted it.
-    if (screen && kind && !done.has(kind) && !reported.has(kind) && !checksRun()) {
+    if (screen && kind && !done.has(kind) && !reported.has(kind)) {
       nativeFrame(() => {
         if (reported.has(kind) || checksRun() || kindNow() !== kind) return;
         reported.add(kind);
