@@ -73,6 +73,8 @@ test.describe('the ride-along', () => {
       after: async (page) => {
         await page.getByTestId('smart-refresh').evaluate((el) => el.scrollTo(0, el.scrollHeight));
         await expect(page.getByTestId('smart-refresh-footer')).toHaveText('加载失败！点击重试！');
+        // A step once the rows that came with it stand: a check that met them still arriving looks again here.
+        await expect(page.getByTestId('fixture-row').last()).toBeVisible();
       },
       found: [/^page "look-fixture-paged" 「分页列表」 failed ⟨\w+⟩ :: text under 12 px at 320: 10\.0px div\S* "加载失败！点击重试！"$/],
     },
@@ -83,6 +85,8 @@ test.describe('the ride-along', () => {
       after: async (page) => {
         await page.getByTestId('smart-refresh').evaluate((el) => el.scrollTo(0, el.scrollHeight));
         await expect(page.getByTestId('smart-refresh-footer')).toHaveText('没有更多数据了!');
+        // A step once the rows that came with it stand: a check that met them still arriving looks again here.
+        await expect(page.getByTestId('fixture-row').last()).toBeVisible();
       },
       found: [/^page "look-fixture-paged" 「分页列表」 end ⟨\w+⟩ :: text under 12 px at 320: 10\.0px div\S* "没有更多数据了!"$/],
     },
