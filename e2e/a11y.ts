@@ -110,8 +110,8 @@ function probeHitAreas(targets: Element[], { neighbours, layer }: { neighbours: 
       if (all && !shown(el)) continue;
       const r = el.getBoundingClientRect();
       const [cx, cy] = [r.left + r.width / 2, r.top + r.height / 2];
-      // A control under an open drop-down list takes no tap until the list closes.
-      const over = all ? under(cx, cy)?.closest('[role="listbox"]') : null;
+      // A control under an open drop-down list (or the layer that holds it) takes no tap until the list closes.
+      const over = all ? under(cx, cy)?.closest('[role="listbox"], [data-dropdown-layer]') : null;
       if (over && !over.contains(el)) continue;
       const sides: Array<[dx: number, dy: number]> = [[0, -1], [0, 1], [-1, 0], [1, 0]];
       const shared = (dx: number, dy: number) => {

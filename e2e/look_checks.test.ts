@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import { findingLines, pageFindings, tapTargetMisses } from './a11y.ts';
 import { expect, layersSettled, test } from './fixtures.ts';
 import { openHome } from './session.ts';
@@ -45,7 +46,7 @@ test.describe('the ride-along', () => {
     await second.getByRole('button', { name: '完成' }).click();
     await expect(second).toHaveCount(0);
     const lines = found(looks);
-    expect(lines).toEqual([expect.stringMatching(/^dialog "dialog" 「第二个对话框」 :: hit area: button "小按钮" 120x20: /)]);
+    expect(lines).toEqual([expect.stringMatching(/^dialog "dialog" 「第二个对话框」 ⟨\w+⟩ :: hit area: button "小按钮" 120x20: /)]);
     // (The app's first route, which the development page replaces at once, is no part of this.)
     expect(looks?.notes.neverChecked().filter((k) => k.kind.startsWith('dialog'))).toEqual([]);
   });
@@ -57,6 +58,88 @@ test.describe('the ride-along', () => {
     await expect(toast(page)).toHaveText('该事件不存在或已删除');
     expect(found(looks)).toEqual([expect.stringMatching(/^page "look-fixture-behind-toast"( .*)? :: text under 12 px at 320: 10.0px p "该事件不存在或已删除"$/)]);
   });
+
+  /**
+   * Screens whose fault shows only in a later state, offering the same controls as the state
+   * before (checked clean) or changing while they are checked: each is found only by its part
+   * of what tells screens apart (the failed and ended list, the read-only form, the check
+   * again once loaded, the result not trusted, what a screen offers).
+   */
+  const laterStates: Array<{ state: string; open: string; before: (page: Page) => Promise<void>; after: (page: Page) => Promise<void>; found: RegExp[] }> = [
+    {
+      state: "a list's failed footer (its next page failed)",
+      open: '打开第二页失败的列表',
+      before: (page) => expect(page.getByTestId('fixture-row').first()).toBeVisible(),
+      after: async (page) => {
+        await page.getByTestId('smart-refresh').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+        await expect(page.getByTestId('smart-refresh-footer')).toHaveText('加载失败！点击重试！');
+        // A step once the rows that came with it stand: a check that met them still arriving looks again here.
+        await expect(page.getByTestId('fixture-row').last()).toBeVisible();
+      },
+      found: [/^page "look-fixture-paged" 「分页列表」 failed ⟨\w+⟩ :: text under 12 px at 320: 10\.0px div\S* "加载失败！点击重试！"$/],
+    },
+    {
+      state: "a list's end reached by paging",
+      open: '打开第二页到底的列表',
+      before: (page) => expect(page.getByTestId('fixture-row').first()).toBeVisible(),
+      after: async (page) => {
+        await page.getByTestId('smart-refresh').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+        await expect(page.getByTestId('smart-refresh-footer')).toHaveText('没有更多数据了!');
+        // A step once the rows that came with it stand: a check that met them still arriving looks again here.
+        await expect(page.getByTestId('fixture-row').last()).toBeVisible();
+      },
+      found: [/^page "look-fixture-paged" 「分页列表」 end ⟨\w+⟩ :: text under 12 px at 320: 10\.0px div\S* "没有更多数据了!"$/],
+    },
+    {
+      state: "a form's read-only state, after its editable one",
+      open: '打开会变只读的表单',
+      before: (page) => expect(page.getByRole('textbox', { name: '名称' })).toBeEditable(),
+      after: async (page) => {
+        await page.getByRole('textbox', { name: '名称' }).fill('配电间');
+        await page.getByRole('button', { name: '提交' }).click();
+        await expect(page.getByRole('textbox', { name: '名称' })).toBeDisabled();
+      },
+      found: [/^page "look-fixture-read-only" 「填写表单」 read-only ⟨\w+⟩ :: text under 12 px at 320: 10\.0px p "已提交，不可修改"$/],
+    },
+    {
+      state: 'a page once loaded, checked while it loaded',
+      open: '打开加载中的页面',
+      before: (page) => expect(page.getByRole('status', { name: '加载中' })).toBeVisible(),
+      after: async (page) => {
+        await page.getByRole('button', { name: '完成加载' }).click();
+        await expect(page.getByText('已加载的说明')).toBeVisible();
+      },
+      found: [/^page "look-fixture-loading" 「加载中的页面」 ⟨\w+⟩ :: text under 12 px at 320: 10\.0px p "已加载的说明"$/],
+    },
+    {
+      state: 'a page that changed while the checks found it clean',
+      open: '打开会变的页面',
+      before: (page) => expect(page.getByRole('heading', { name: '会变的页面' })).toBeVisible(),
+      after: (page) => expect(toast(page)).toHaveText('内容已更新'),
+      found: [/^page "look-fixture-changing" 「会变的页面」 ⟨\w+⟩ :: text under 12 px at 320: 10\.0px p "更新后的说明"$/],
+    },
+    {
+      state: "a step's result under its toast",
+      open: '打开打卡页面',
+      before: (page) => expect(page.getByRole('button', { name: '打卡' })).toBeVisible(),
+      after: async (page) => {
+        await page.getByRole('button', { name: '打卡' }).click();
+        // Checked before this read, with the toast held up meanwhile.
+        await expect(toast(page)).toHaveText('打卡成功');
+        await expect(page.getByText('08:55 已打卡')).toBeVisible();
+      },
+      found: [/^page "look-fixture-step" 「打卡」 ⟨\w+⟩ :: axe button-name \(critical\): /, /^page "look-fixture-step" 「打卡」 ⟨\w+⟩ :: hit area: button "" 24x24: /],
+    },
+  ];
+  for (const { state, open, before, after, found: expected } of laterStates) {
+    test(`finds the fault of ${state}`, async ({ page, looks }) => {
+      await page.goto('/__dev/looks');
+      await page.getByRole('button', { name: open }).click();
+      await before(page);
+      await after(page);
+      expect(found(looks)).toEqual(expected.map((r) => expect.stringMatching(r)));
+    });
+  }
 
   test('lists a screen that was due but never checked', async ({ page, looks }) => {
     await page.goto('/__dev/looks');
@@ -82,7 +165,12 @@ test.describe('the ride-along', () => {
     await expect(page.getByRole('dialog')).toHaveCount(0);
     await looks?.atEnd();
     expect(looks?.notes.neverChecked().filter((k) => k.kind.startsWith('dialog'))).toEqual([
-      { kind: expect.stringMatching(/^dialog "dialog" 「第一个对话框」/), test: expect.stringContaining('lists a screen'), reason: UNCHECKED.noStep },
+      {
+        kind: expect.stringMatching(/^dialog "dialog" 「第一个对话框」/),
+        test: expect.stringContaining('lists a screen'),
+        reason: UNCHECKED.noStep,
+        offers: 'button 下一个, button 关闭',
+      },
     ]);
   });
 });

@@ -8,8 +8,8 @@ import { LookNotes } from './route_looks.ts';
  * note the kinds of screen they found clean, those with findings, those that were due and why
  * a test left one unchecked, so that a clean kind is checked once in the run. When the run
  * ends, the kinds that were due but never checked are printed, each with the first test that
- * showed it and why that test did not check it (the README's look-checks note says what to do
- * with them), and the folder goes.
+ * showed it, why that test did not check it and what the screen offered (the README's
+ * look-checks note says what to do with them), and the folder goes.
  */
 export default function setup(): () => void {
   const dir = mkdtempSync(path.join(tmpdir(), 'route-looks-'));
@@ -18,7 +18,7 @@ export default function setup(): () => void {
     const never = new LookNotes(dir).neverChecked();
     if (never.length > 0) {
       console.log(`\nScreens due for the look checks but never checked (${never.length}):`);
-      for (const { kind, test, reason } of never) console.log(`  ${kind}\n    first shown by "${test}": ${reason}`);
+      for (const { kind, test, reason, offers } of never) console.log(`  ${kind}\n    offering ${offers || 'nothing'}\n    first shown by "${test}": ${reason}`);
     }
     rmSync(dir, { recursive: true, force: true });
   };

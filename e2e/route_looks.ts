@@ -6,19 +6,22 @@ import { expect } from '@playwright/test';
 import { checking, ChecksStopped, findingLines, pageFindings } from './a11y.ts';
 import { endedCount, trackRequests, unansweredCount } from './app_requests.ts';
 import { kitLayersStill } from './kit_layers.ts';
+import { CURTAIN_DOWN, holdTimers } from './look_hold.ts';
+import { watchScreens, type LookNow } from './look_watch.ts';
 
 /**
  * The checks of the whole app ride along on every browser test: each kind of screen a test
  * shows is checked (`pageFindings`) where the test stands, and every finding fails that test
  * softly, naming the screen, the control and the test.
  *
- * A screen's kind is what a user sees as a different screen, read from what is rendered: the
- * route on top (page, dialog or sheet, by its name) with the kind of its arguments, the page's
- * title, the selected tabs (without their counts), an overlay's visible title (else the first
- * words it shows, else the label of the control that opened it), an open drop-down list or kit
- * sheet by its title or opener, an empty or failed list, and a page whose text fields all take
- * no typing (the read-only variant of a form). The development pages of the test build are
- * left out.
+ * A screen's kind is what a user sees as a different screen, read from what is rendered
+ * (look_watch.ts): the route on top with the names of its arguments, the page's title, the
+ * selected tabs, an overlay's title, an open drop-down list or kit sheet, an empty, failed or
+ * ended list, a read-only form, and what the screen offers: its controls by role and name, its
+ * lists by the shapes of their rows. So a new state of a screen (a record at another step, with
+ * other buttons; a list that has come to its end; a button the page adds after a step) is a
+ * new check, while other counts, dates, ids and rows of the same shape are not. The
+ * development pages of the test build are left out.
  *
  * The app's test build publishes its route stack (`window.__routeStack`, a "routestack"
  * event); a script in the page works out the kind whenever the stack or the page changes
@@ -32,13 +35,15 @@ import { kitLayersStill } from './kit_layers.ts';
  * the test's own steps wait meanwhile (a clear curtain over the page holds back the taps of a
  * step that gave up waiting), and the checks tap nothing and put back the viewport and every
  * scroll position. While the checks run, the timers the page had set stand still (a toast the
- * test is about to read is still up afterwards, for as long as it had left). While the app
+ * test is about to read is still up afterwards, for as long as it had left; look_hold.ts). While the app
  * loads (a request open, a spinner or the loading layer up) the check waits for it a bounded
  * time (a spinner with no request open, not at all), then checks the screen as it stands; a
- * screen checked only while it loaded is checked again once it has loaded. A result taken while the screen changed (another kind, an answer
- * that came in, a new toast) is not trusted: the screen is checked again. A screen still due
- * when the test ends is checked then, and the run ends with a list of the kinds that were due
- * but never checked, each with the reason and the first test that showed it (looks_setup.ts).
+ * screen checked only while it loaded is checked again once it has loaded. A result taken
+ * while the screen changed (another kind, an answer that came in, a new toast) is not
+ * trusted: the screen is checked again. A screen still due when the test ends is checked then
+ * (a route still moving played out first), and the run ends with a list of the kinds that were
+ * due but never checked, each with the reason and the first test that showed it
+ * (looks_setup.ts). At most `STATES_PER_SCREEN` states of one screen are checked in a run.
  */
 
 /** One finding of the ride-along: the kind of screen and what the checks found on it. */
@@ -81,8 +86,8 @@ export class LookNotes {
     appendFileSync(path.join(this.dir, 'findings.jsonl'), `${JSON.stringify({ ...f, kind: oneLine(f.kind) })}\n`);
   }
 
-  addDue(kind: string, test: string): void {
-    appendFileSync(path.join(this.dir, 'due.jsonl'), `${JSON.stringify({ kind: oneLine(kind), test })}\n`);
+  addDue(kind: string, test: string, offers: string): void {
+    appendFileSync(path.join(this.dir, 'due.jsonl'), `${JSON.stringify({ kind: oneLine(kind), test, offers })}\n`);
   }
 
   /** A kind `test` showed and left unchecked, and why. */
@@ -92,9 +97,9 @@ export class LookNotes {
 
   /**
    * The kinds that were due in the run but never checked, each with the first test that
-   * showed it and why that test left it unchecked.
+   * showed it, why that test left it unchecked and what the screen offered.
    */
-  neverChecked(): Array<{ kind: string; test: string; reason: string }> {
+  neverChecked(): Array<{ kind: string; test: string; reason: string; offers: string }> {
     const checked = new Set([...this.clean(), ...this.findings().map((f) => f.kind)]);
     const why = new Map<string, string>();
     for (const l of this.lines('unchecked.jsonl')) {
@@ -102,15 +107,25 @@ export class LookNotes {
       why.set(`${kind}\n${test}`, reason);
       if (!why.has(kind)) why.set(kind, reason);
     }
-    const due = new Map<string, { kind: string; test: string; reason: string }>();
+    const due = new Map<string, { kind: string; test: string; reason: string; offers: string }>();
     for (const l of this.lines('due.jsonl')) {
-      const { kind, test } = JSON.parse(l) as { kind: string; test: string };
+      const { kind, test, offers } = JSON.parse(l) as { kind: string; test: string; offers: string };
       if (checked.has(kind) || due.has(kind)) continue;
-      due.set(kind, { kind, test, reason: why.get(`${kind}\n${test}`) ?? why.get(kind) ?? UNCHECKED.unknown });
+      due.set(kind, { kind, test, reason: why.get(`${kind}\n${test}`) ?? why.get(kind) ?? UNCHECKED.unknown, offers });
     }
     return [...due.values()];
   }
 }
+
+/**
+ * How many states (kinds that differ only in what they offer) of one screen a run checks:
+ * what a screen offers follows its data, and a screen whose every record shows other
+ * controls would otherwise be checked for each.
+ */
+const STATES_PER_SCREEN = 12;
+
+/** A kind without what it offers: the screen it is a state of. */
+const screenOf = (kind: string) => kind.replace(/ ⟨\w+⟩$/, '');
 
 /** Why a screen went unchecked, as the list at the run's end gives it. */
 export const UNCHECKED = {
@@ -121,6 +136,7 @@ export const UNCHECKED = {
   changed: 'the screen changed under each check',
   failed: 'its test failed first',
   unknown: 'its test ended without saying',
+  enough: `${STATES_PER_SCREEN} states of the same screen were checked already`,
 } as const;
 
 const oneLine = (kind: string) => kind.replace(/\n/g, ' ');
@@ -134,327 +150,6 @@ function notesOfRun(): LookNotes {
 
 /** The time this worker spent on the checks, in milliseconds, and how many it ran. */
 export const rideAlongCost = { ms: 0, screens: 0 };
-
-/**
- * What the page script tells of the screen now: its kind (none while a route moves), whether
- * it is due, whether the app is loading, whether a toast shows, and how many toasts it has
- * shown so far.
- */
-interface LookNow {
-  kind: string | null;
-  due: boolean;
-  busy: boolean;
-  toast: boolean;
-  toasts: number;
-}
-
-declare global {
-  interface Window {
-    __lookChecked?: (kind: string, whileBusy: boolean) => void;
-    __lookCurtain?: (on: boolean) => void;
-    __lookHold?: (on: boolean) => void;
-    __lookNow?: () => LookNow;
-    __lookSeen?: (kind: string) => void;
-  }
-}
-
-/**
- * Runs in the page before anything else: while the checks run (`__lookHold`), the timeouts
- * the page had set stand still, and each one that comes due meanwhile runs that much later,
- * so a toast, a search's pause or a page's timed step lasts as long as it would have without
- * the checks. Timeouts set during the checks (the checks' own) run as usual. A test's clock
- * (`page.clock`) installed later takes over the timeouts beneath this layer: what it puts on
- * the window becomes what the held timeouts go through, and what it read from the window
- * before goes straight to the browser's.
- */
-function holdTimers(): void {
-  const realNow = performance.now.bind(performance);
-  type Through = { set: typeof window.setTimeout; clear: typeof window.clearTimeout };
-  interface Timer {
-    due: number;
-    inner: number;
-    through: Through;
-    fire: () => void;
-    late: boolean;
-    sinceHold: boolean;
-  }
-  const timers = new Map<number, Timer>();
-  let heldAt: number | null = null;
-  let letGo: number | undefined;
-  const nativeSet = window.setTimeout.bind(window);
-  const nativeClear = window.clearTimeout.bind(window);
-
-  const layer = (through: Through) => {
-    // Once a test's clock has read this layer (and put its own on the window), the clock's
-    // own calls go straight through.
-    let live = true;
-    const set = ((handler: TimerHandler, ms?: number, ...args: unknown[]): number => {
-      if (!live || typeof handler !== 'function') return through.set(handler, ms, ...args);
-      const wait = Math.max(0, Number(ms) || 0);
-      const t: Timer = { due: realNow() + wait, inner: 0, through, late: false, sinceHold: heldAt !== null, fire: () => {} };
-      let id = 0;
-      t.fire = () => {
-        if (heldAt !== null && !t.sinceHold) {
-          t.late = true;
-          return;
-        }
-        timers.delete(id);
-        (handler as (...a: unknown[]) => void)(...args);
-      };
-      id = through.set(t.fire, wait);
-      t.inner = id;
-      timers.set(id, t);
-      return id;
-    }) as typeof window.setTimeout;
-    const clear = ((id?: number) => {
-      const t = live && id !== undefined ? timers.get(id) : undefined;
-      if (!t) return through.clear(id);
-      timers.delete(id!);
-      t.through.clear(t.inner);
-    }) as typeof window.clearTimeout;
-    return { set, clear, through, retire: () => (live = false) };
-  };
-  let current = layer({ set: nativeSet, clear: nativeClear });
-  const replace = (through: Through) => {
-    current.retire();
-    current = layer(through);
-  };
-  Object.defineProperty(window, 'setTimeout', {
-    configurable: true,
-    get: () => current.set,
-    set: (set: Through['set']) => replace({ ...current.through, set }),
-  });
-  Object.defineProperty(window, 'clearTimeout', {
-    configurable: true,
-    get: () => current.clear,
-    set: (clear: Through['clear']) => replace({ ...current.through, clear }),
-  });
-
-  const release = () => {
-    if (heldAt === null) return;
-    const shift = realNow() - heldAt;
-    heldAt = null;
-    nativeClear(letGo);
-    for (const t of timers.values()) {
-      if (t.sinceHold) {
-        t.sinceHold = false;
-        continue;
-      }
-      t.due += shift;
-      if (!t.late) t.through.clear(t.inner);
-      t.late = false;
-      t.inner = t.through.set(t.fire, Math.max(0, t.due - realNow()));
-    }
-  };
-  // While a check runs, a clear curtain over the page takes the taps: a test's tap (whose step
-  // went on while the check ran, having given up waiting for it) waits until the check is over,
-  // as Playwright waits for whatever covers what it taps.
-  window.__lookCurtain = (on) => {
-    document.querySelector('[data-look-curtain]')?.remove();
-    if (!on) return;
-    const curtain = document.createElement('div');
-    curtain.setAttribute('data-look-curtain', '');
-    curtain.style.cssText = 'position: fixed; inset: 0; z-index: 2147483647; background: transparent';
-    document.documentElement.append(curtain);
-  };
-  window.__lookHold = (on) => {
-    if (!on) return release();
-    if (heldAt !== null) return;
-    heldAt = realNow();
-    // Checks that never come back (a page closed under them) hold nothing for long.
-    letGo = nativeSet(release, 10_000);
-  };
-}
-
-/** Runs in the page before the app: works out the kind of the screen and marks it when it is due. */
-function watchScreens(seen: string[]): void {
-  const done = new Set(seen);
-  /** Kinds checked only while the app loaded: due again once it has loaded. */
-  const doneWhileBusy = new Set<string>();
-  const root = () => document.documentElement;
-  const visible = (el: Element) => el.checkVisibility({ opacityProperty: true, visibilityProperty: true });
-  const words = (s: string | null | undefined, max = 16) =>
-    (s ?? '').replace(/\s+/g, ' ').trim().replace(/\d+(\.\d+)?/g, '#').slice(0, max);
-
-  // The control a person tapped last: an overlay without a name of its own is named by it.
-  let lastTap = '';
-  const tapped = (e: Event) => {
-    const t = e.target instanceof Element ? e.target : null;
-    const control = t?.closest('button, a, [role], [aria-label], label') ?? t;
-    if (control) lastTap = words(control.getAttribute('aria-label') ?? control.textContent, 12);
-  };
-  window.addEventListener('pointerdown', tapped, true);
-  window.addEventListener('click', tapped, true);
-  const openers = new Map<number, string>();
-  const sheetOpeners = new WeakMap<Element, string>();
-
-  const nameOfDialog = (layer: Element): string => {
-    const box = layer.querySelector(':scope > [role="dialog"]');
-    if (box) {
-      const by = box.getAttribute('aria-labelledby');
-      const named = by ? words(document.getElementById(by)?.textContent) : words(box.getAttribute('aria-label'));
-      if (named) return named;
-    }
-    // No title: the first words it shows.
-    const walker = document.createTreeWalker(box ?? layer, NodeFilter.SHOW_TEXT);
-    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
-      const text = words(n.textContent);
-      if (text && n.parentElement && visible(n.parentElement)) return text;
-    }
-    return '';
-  };
-  const selectedTabs = (scope: Element) =>
-    [
-      ...scope.querySelectorAll(
-        '[role="tab"][aria-selected="true"], .adm-tab-bar-item-active, .adm-tabs-tab-active, .adm-capsule-tabs-tab-active, .adm-jumbo-tabs-tab-active, .adm-segmented-item-selected, .adm-side-bar-item-active',
-      ),
-    ]
-      .filter(visible)
-      // A tab's count is no other tab, nor is its badge's "99+".
-      .map((t) => words(t.getAttribute('aria-label') ?? t.textContent, 10).replace(/[（(]?#\+?[)）]?|[:：]\s*#/g, ''))
-      .filter((t, i, all) => t && all.indexOf(t) === i);
-  const argsKind = (layer: Element) => {
-    const mark = layer.getAttribute('data-route-args');
-    if (!mark || mark === 'null') return '';
-    try {
-      const v = JSON.parse(mark) as unknown;
-      if (v === null) return '';
-      if (Array.isArray(v)) return 'list';
-      if (typeof v !== 'object') return typeof v;
-      return Object.entries(v as Record<string, unknown>)
-        .filter(([, x]) => x !== null && x !== '')
-        .map(([k]) => k)
-        .sort()
-        .join(',');
-    } catch {
-      return '';
-    }
-  };
-  // A screen without a control or a word (a page whose code is still loading) is no screen yet.
-  const CONTROLS =
-    'button, a[href], input, textarea, select, summary, [role="button"], [role="link"], [role="tab"], [role="checkbox"], [role="radio"], [role="switch"], [role="menuitem"], [role="option"]';
-  const TEXT_FIELDS = 'textarea, input:not([type]), input[type="text"], input[type="search"], input[type="number"], input[type="tel"]';
-  const shows = (scope: Element) => Boolean(words(scope.textContent)) || [...scope.querySelectorAll(CONTROLS)].some((el) => el.getClientRects().length > 0);
-
-  const kindNow = (): string | null => {
-    // A route that enters is the screen about to stand (the checks let its entrance play out
-    // at once); while one leaves over it, what stays is not known yet.
-    const stack = window.__routeStack?.();
-    if (!stack) return null;
-    const top = stack.routes.find((r) => r.current);
-    // The development pages of the test build are no screens of the app.
-    if (!top || top.name.startsWith('/__dev')) return null;
-    const layer = [...document.querySelectorAll('[data-route-layer]:not([inert]):not([data-route-leaving])')].at(-1);
-    if (!layer) return null;
-    // A route that leaves over what stays (a pop) hides what stands; one that leaves beneath a
-    // route that enters (a dialog that replaces another) does not: the one entering is the screen.
-    const entering = layer.hasAttribute('data-route-entering');
-    const over = (l: Element) => !entering || Boolean(layer.compareDocumentPosition(l) & Node.DOCUMENT_POSITION_FOLLOWING);
-    if ([...document.querySelectorAll('[data-route-leaving]')].some((l) => visible(l) && over(l))) return null;
-    const sheet = [...document.querySelectorAll('.adm-popup:not(.adm-popup-hidden) .adm-popup-body')].filter(visible).at(-1);
-    const parts = [`${top.kind} "${top.name}"`];
-    const args = argsKind(layer);
-    if (args) parts.push(`(${args})`);
-    // A page by its title; a dialog or sheet by its title or first words, else by the control
-    // that opened it; a popup (a drop-down, a window at an anchor) by that control first.
-    let name: string;
-    // The loading layer is one screen, whatever opened it.
-    if (top.name === 'loading') name = '';
-    else if (top.kind === 'page') name = words([...layer.querySelectorAll('.adm-nav-bar-title')].find(visible)?.textContent);
-    else if (top.kind === 'popup') name = openers.get(top.id) || nameOfDialog(layer);
-    else name = nameOfDialog(layer) || openers.get(top.id) || '';
-    if (name) parts.push(`「${name}」`);
-    const tabs = selectedTabs(layer);
-    if (tabs.length > 0) parts.push(`tab ${tabs.join('/')}`);
-    if ([...document.querySelectorAll('[aria-haspopup][aria-expanded="true"]')].some((b) => layer.contains(b) && visible(b))) parts.push('list open');
-    if (sheet) {
-      if (!sheetOpeners.has(sheet)) sheetOpeners.set(sheet, lastTap);
-      const title = words(sheet.querySelector('[data-dialog-title], [data-testid="dialog-title"], .adm-picker-header-title')?.textContent);
-      parts.push(`sheet open「${title || sheetOpeners.get(sheet)}」`);
-    }
-    if ([...layer.querySelectorAll('[data-testid="empty-data"], [data-testid="empty-section"]')].some(visible)) parts.push('empty');
-    if ((layer.textContent ?? '').includes('加载失败')) parts.push('failed');
-    // A form shown to be read (its fields take no typing) is another screen than the one to fill.
-    const fields = [...layer.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>(TEXT_FIELDS)].filter(visible);
-    if (fields.length > 0 && fields.every((f) => f.disabled || f.readOnly)) parts.push('read-only');
-    if (!shows(sheet ?? layer)) return null;
-    return parts.join(' ');
-  };
-  /** The app is loading: a spinner or the loading layer shows. */
-  const busyNow = () =>
-    window.__routeStack?.().routes.find((r) => r.current)?.name === 'loading' ||
-    [...document.querySelectorAll('.adm-spin-loading, .adm-dot-loading')].some(visible);
-
-  /** A toast (or the browser's stand-in for a system notification, which also goes by itself) shows: what stands under it is not checked until it has gone. */
-  const TOASTS = '.adm-toast-main, [data-testid="push-banner"]';
-  const toastNow = () => [...document.querySelectorAll(TOASTS)].some(visible);
-
-  // Every toast shown so far: one that comes up while the checks run makes them stop.
-  let toasts = 0;
-  const reported = new Set<string>();
-  const look = () => {
-    const kind = kindNow();
-    // Due whatever stands over it (a toast, a load): the checks hold the page's timers meanwhile.
-    // A kind checked only while the app loaded is due again once it has loaded.
-    if (kind && !done.has(kind) && !(doneWhileBusy.has(kind) && busyNow())) root().setAttribute('data-look-due', kind);
-    else root().removeAttribute('data-look-due');
-    // It counts as shown (for the list of kinds never checked) once a frame draws it: a state
-    // the app replaces before the next frame is never seen.
-    if (kind && !done.has(kind) && !reported.has(kind)) {
-      nativeFrame(() => {
-        if (reported.has(kind) || kindNow() !== kind) return;
-        reported.add(kind);
-        window.__lookSeen?.(kind);
-      });
-    }
-  };
-  // A change of the routes or of what the page holds is looked at once the app's current step
-  // is over, before the test's next step can see the page: a state is due from the moment it
-  // stands, however soon the test leaves it. A change of style only (an animation's frame) is
-  // looked at once a frame.
-  const nativeFrame = window.requestAnimationFrame.bind(window);
-  let soon = false;
-  let framed = false;
-  const queue = (now = false) => {
-    if (now && !soon) {
-      soon = true;
-      queueMicrotask(() => {
-        soon = false;
-        look();
-      });
-    } else if (!now && !framed) {
-      framed = true;
-      nativeFrame(() => {
-        framed = false;
-        look();
-      });
-    }
-  };
-  window.__lookNow = () => {
-    const kind = kindNow();
-    return { kind, due: kind !== null && !done.has(kind), busy: busyNow(), toast: toastNow(), toasts };
-  };
-  window.__lookChecked = (kind, whileBusy) => {
-    (whileBusy ? doneWhileBusy : done).add(kind);
-    look();
-  };
-  window.addEventListener('routestack', () => {
-    for (const r of window.__routeStack?.().routes ?? []) if (!openers.has(r.id)) openers.set(r.id, lastTap);
-    queue(true);
-  });
-  // The root element comes after this script has run.
-  const start = () =>
-    new MutationObserver((records) => {
-      for (const r of records) {
-        if (r.type === 'attributes') continue;
-        const at = r.target instanceof Element ? r.target : r.target.parentElement;
-        if (at?.closest(TOASTS) || [...r.addedNodes].some((n) => n instanceof Element && (n.matches(TOASTS) || n.querySelector(TOASTS)))) toasts += 1;
-      }
-      if (records.some((r) => r.target !== document.documentElement)) queue(records.some((r) => r.type === 'childList'));
-    }).observe(document.documentElement, { subtree: true, childList: true, characterData: true, attributes: true, attributeFilter: ['class', 'style', 'hidden', 'inert', 'aria-selected', 'aria-expanded'] });
-  if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', start);
-  else start();
-}
 
 const due = (page: Page) => page.locator('html[data-look-due]');
 
@@ -483,6 +178,23 @@ async function entranceEnded(page: Page): Promise<boolean> {
   if (!entering) return false;
   await page.waitForFunction(() => window.__routeStack?.().settled !== false, undefined, { timeout: 1000 }).catch(() => {});
   return true;
+}
+
+/**
+ * At a test's end: plays out at once every route that still enters or leaves (a sheet that
+ * closes as the test's last step passes), and waits (a second at most) for the navigator to
+ * see it settled and for a kit layer to stand: the screen that stays is the one checked.
+ */
+async function movesPlayedOut(page: Page): Promise<void> {
+  const moving = await page
+    .evaluate(() => {
+      const layers = [...document.querySelectorAll('[data-route-entering], [data-route-leaving]')];
+      for (const l of layers) for (const a of l.getAnimations({ subtree: true })) a.finish();
+      return layers.length > 0;
+    })
+    .catch(() => false);
+  if (moving) await page.waitForFunction(() => window.__routeStack?.().settled !== false, undefined, { timeout: 1000 }).catch(() => {});
+  await kitLayerStood(page);
 }
 
 /**
@@ -589,9 +301,15 @@ export async function rideAlong(context: BrowserContext, testInfo: TestInfo, { c
     // A kit sheet or window that slides or fades takes no taps until it stands (a second at most).
     if (await kitLayerStood(page)) now = await lookNow(page);
     for (let tries = 0; tries < TRIES && now?.due && now.kind; tries += 1) {
-      const kind = now.kind;
+      const { kind, offers } = now;
       const busy = loading();
       if (notes.clean().has(kind)) return marked(page, kind, false);
+      const states = new Set([...notes.clean(), ...notes.findings().map((f) => f.kind)].filter((k) => screenOf(k) === screenOf(kind)));
+      if (!states.has(kind) && states.size >= STATES_PER_SCREEN) {
+        unchecked(kind, UNCHECKED.enough);
+        await page.evaluate((k) => window.__lookChecked?.(k, false), kind).catch(() => {});
+        return;
+      }
       if (!(await drawsFrames(page))) return unchecked(kind, UNCHECKED.clock);
       const started = Date.now();
       const answers = endedCount(page);
@@ -634,7 +352,7 @@ export async function rideAlong(context: BrowserContext, testInfo: TestInfo, { c
       const finding = { kind, test, lines };
       notes.addFindings(finding);
       if (collect) findings.push(finding);
-      else expect.soft(lines, `the look of ${kind}, opened by "${test}"`).toEqual([]);
+      else expect.soft(lines, `the look of ${kind} (offering ${offers}), opened by "${test}"`).toEqual([]);
       return;
     }
   };
@@ -644,12 +362,16 @@ export async function rideAlong(context: BrowserContext, testInfo: TestInfo, { c
     trackRequests(page);
     await page.addLocatorHandler(due(page), () => checkDue(page, false), { noWaitAfter: true });
   };
-  await context.exposeBinding('__lookSeen', (_source, kind: string) => {
+  // A state seen while the app loads is one on its way to the screen: it is not counted as
+  // shown (and listed if never checked) unless it stands once the load is over.
+  await context.exposeBinding('__lookSeen', ({ page }, kind: string, offers: string, busy: boolean) => {
+    if (busy || unansweredCount(page) > 0) return false;
     if (!shown.has(kind)) shown.set(kind, UNCHECKED.noStep);
-    notes.addDue(kind, test);
+    notes.addDue(kind, test, offers);
+    return true;
   });
-  await context.addInitScript(holdTimers);
-  await context.addInitScript(watchScreens, [...notes.clean()]);
+  await context.addInitScript(holdTimers, CURTAIN_DOWN);
+  await context.addInitScript(watchScreens, { seen: [...notes.clean()], curtainDown: CURTAIN_DOWN });
   context.on('page', (p) => void watch(p));
   for (const p of context.pages()) await watch(p);
   return {
@@ -657,7 +379,13 @@ export async function rideAlong(context: BrowserContext, testInfo: TestInfo, { c
     notes,
     atEnd: async () => {
       const passed = testInfo.status === testInfo.expectedStatus;
-      if (passed) for (const p of pages) if (!p.isClosed()) await checkDue(p, true);
+      if (passed) {
+        for (const p of pages) {
+          if (p.isClosed()) continue;
+          await movesPlayedOut(p);
+          await checkDue(p, true);
+        }
+      }
       const checked = new Set([...notes.clean(), ...notes.findings().map((f) => f.kind)]);
       for (const [kind, reason] of shown) {
         if (reason !== null && !checked.has(oneLine(kind))) notes.addUnchecked(kind, test, passed ? reason : UNCHECKED.failed);

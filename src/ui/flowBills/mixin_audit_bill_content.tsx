@@ -12,6 +12,7 @@ import { BillDetail, dataList, type BillDetailResp } from './bean/bill_detail_re
 import { Spare } from './bean/spare';
 import { SpareItemWidget } from './spare_item_widget';
 import styles from './audit_bill.module.css';
+import hitArea from '@/ui/widgets/hit_area.module.css';
 import { useLoadGuard } from '@/ui/widgets/use_load_guard';
 import { FoldMark } from '@/ui/widgets/fold_mark';
 import { WidgetImages } from '@/res/widget_images';
@@ -209,7 +210,7 @@ export function useAuditBillContent(onGetDetail: (answer: unknown) => void) {
       <div className={styles.gap18} />
       {showResult && (
         <div className={styles.resultArrow}>
-          <button type="button" aria-label={collapsed ? '展开审批结果' : '收起审批结果'} onClick={() => setCollapsed((c) => !c)}>
+          <button type="button" className={hitArea.hit} aria-label={collapsed ? '展开审批结果' : '收起审批结果'} onClick={() => setCollapsed((c) => !c)}>
             <FoldMark open={!collapsed} />
           </button>
         </div>

@@ -121,7 +121,8 @@ export function DeviceNamePage({ projectCode, patrolTaskRouteId }: { projectCode
           <button type="button" className={styles.node} aria-expanded={expanded} onClick={() => toggle(node, path)}>
             {buildLocationText(node.label ?? '')}
           </button>
-          <button type="button" className={styles.trail} aria-label={group ? '关闭' : undefined} tabIndex={group ? 0 : -1} onClick={() => group && pop()}>
+          {/* On a device (no group) the mark is drawing only: no control for assistive technology. */}
+          <button type="button" className={styles.trail} aria-label={group ? '关闭' : undefined} aria-hidden={group ? undefined : true} tabIndex={group ? 0 : -1} onClick={() => group && pop()}>
             <img src="static/images/iv_matter_fault_zuo.png" alt="" />
           </button>
         </div>

@@ -235,6 +235,7 @@ export function CustomDropdown<T>(props: CustomDropdownProps<T>) {
         createPortal(
           <div
             className={styles.layer}
+            data-dropdown-layer=""
             style={{ left: placement.left, top: placement.top, width: px(DropdownStyle.width) }}
             // Taps on the list are the list's own: they reach no control of the page around the button.
             onClick={(e) => e.stopPropagation()}

@@ -21,6 +21,7 @@ import { useSingleFlight } from '@/utils/single_flight';
 import { ToastUtils } from '@/utils/toast_utils';
 import { AssetDeTilBean } from '../bean/alarm_detail_entity';
 import styles from './page_assetdetais_jg.module.css';
+import hitArea from '@/ui/widgets/hit_area.module.css';
 import { dropFocusOnFreeTap, useKeyboardDoneBar } from '@/platform/keyboard';
 import { useLoadGuard } from '@/ui/widgets/use_load_guard';
 import { pressable } from '@/ui/widgets/pressable';
@@ -119,7 +120,7 @@ export function splitCategory(value: string | undefined): [string, string] {
 function ChoiceRow({ label, value, testId, onTap }: { label: string; value: string; testId: string; onTap: () => void }) {
   return (
     <>
-      <div className={styles.row} {...pressable(onTap)} data-testid={testId}>
+      <div className={`${styles.row} ${hitArea.hit}`} {...pressable(onTap)} data-testid={testId}>
         <span className={styles.label}>
           <TextWithRequired text={label} />
         </span>

@@ -230,7 +230,13 @@ function ItemRow({ model, item, index, player, record }: ItemRowProps) {
             问题描述
             <img className={styles.star} src={img('icon_xinxin')} alt="必填" />
           </div>
-          <button type="button" className={styles.description} onClick={() => void editRemark()} aria-label="问题描述">
+          {/* Named by the caption, then all the box shows (its text or hint, and its count). */}
+          <button
+            type="button"
+            className={styles.description}
+            onClick={() => void editRemark()}
+            aria-label={`问题描述 ${item.remark ? item.remark : '请输入问题描述'} ${text(item.remark).length}/${MAX_TEXT}`}
+          >
             <span className={styles.descriptionText}>{item.remark ? item.remark : <span className={styles.hint}>请输入问题描述</span>}</span>
             <span className={styles.counter}>{`${text(item.remark).length}/${MAX_TEXT}`}</span>
           </button>

@@ -498,14 +498,15 @@ function AssetTile({
         </div>
       )}
       <button type="button" className={styles.backdrop} aria-label="预览" onClick={onPreview}>
-        <span className={`${styles.backdropLayer} ${selected ? styles.backdropSelected : ''}`}>
-          {selected && max !== 1 && (
-            <span className={styles.number} style={{ fontSize: indicator / 2.5 }}>
-              {position + 1}
-            </span>
-          )}
-        </span>
+        <span className={`${styles.backdropLayer} ${selected ? styles.backdropSelected : ''}`} />
       </button>
+      {/* The order of a picked picture is drawn over the tile, outside its "预览" button, whose
+          name it is not; the mark beside it says the picture is picked. */}
+      {selected && max !== 1 && (
+        <span className={styles.number} style={{ fontSize: indicator / 2.5 }} aria-hidden>
+          {position + 1}
+        </span>
+      )}
       <button
         type="button"
         className={styles.mark}
