@@ -131,6 +131,9 @@ function probeHitAreas(targets: Element[], { neighbours, layer }: { neighbours: 
         .flatMap(([x, y]) => {
           const hit = under(x, y);
           if (hit && (hit === el || el.contains(hit))) return [];
+          // A point an open drop-down list covers is the list's while it is open, as is a control under it.
+          const list = all ? hit?.closest('[role="listbox"], [data-dropdown-layer]') : null;
+          if (list && !list.contains(el)) return [];
           // Where the room runs out against a neighbour's own hit area, the two share it.
           if (neighbours === 'around' && hit && (x !== cx || y !== cy) && candidates.some((n) => n !== el && !n.contains(el) && (n === hit || n.contains(hit)))) return [];
           return [`${Math.round(x - cx)},${Math.round(y - cy)}: ${hit ? `${hit.tagName} ${typeof hit.className === 'string' ? hit.className : ''} ${hit.textContent?.slice(0, 20) ?? ''}` : 'nothing'}`];
