@@ -87,9 +87,9 @@ export function actsOn<R>(
     // A record of a project that is not the user's has no one in it for him.
     const project = (record as { projectCode?: unknown } | null)?.projectCode;
     const foreign = typeof project === 'string' && project !== '' && !user.projectCodes.includes(project);
-    const may = !foreign && (typeof actors === 'function' ? actors(user) : actors !== undefined && mayActOn(state, actors, user.id));
     const refused = () => c.json(fail(typeof refusal === 'string' ? refusal : refusal(record, user)));
     if (foreign) return refused();
+    const may = typeof actors === 'function' ? actors(user) : actors !== undefined && mayActOn(state, actors, user.id);
     if (work && !(work.working ?? work.family.working).includes(work.family.state(work.record))) {
       return may || namedOn(work.family, work.record, user.id) ? c.json(fail(work.closed ?? closedText(work.family, work.record))) : refused();
     }
