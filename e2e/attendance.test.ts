@@ -260,6 +260,46 @@ test.describe('without the location permission', () => {
   });
 });
 
+test('with location allowed but no position found (the phone\'s location off), the page says so and "重试" locates once it works', async ({ page, sim }) => {
+  // The phone's location fails every watch until the test turns it on.
+  await page.addInitScript(() => {
+    const w = window as unknown as { gpsOff: boolean; gpsErrors: number };
+    w.gpsOff = true;
+    w.gpsErrors = 0;
+    const geo = navigator.geolocation;
+    const watch = geo.watchPosition.bind(geo);
+    const clear = geo.clearWatch.bind(geo);
+    let fakeId = 0;
+    geo.watchPosition = (onFix, onError, options) => {
+      if (!w.gpsOff) return watch(onFix, onError, options);
+      setTimeout(() => {
+        w.gpsErrors += 1;
+        onError?.({ code: 2, message: 'Position unavailable', PERMISSION_DENIED: 1, POSITION_UNAVAILABLE: 2, TIMEOUT: 3 });
+      });
+      return --fakeId;
+    };
+    geo.clearWatch = (id) => {
+      if (id >= 0) clear(id);
+    };
+  });
+  await setTime(page, sim, '08:55');
+  await openAttendance(page);
+  await page.waitForFunction(() => (window as unknown as { gpsErrors: number }).gpsErrors > 0);
+  // The service repeats its last failure every 2 s: two more of them and the page stops waiting.
+  await page.clock.runFor(2 * 2000);
+  const unavailable = page.getByTestId('next-duty').getByTestId('position-unavailable');
+  await expect(unavailable).toContainText('无法获取当前位置');
+  await expect(page.getByTestId('wait-location')).toHaveCount(0);
+  await expect(clockButton(page)).toHaveCount(0);
+  await expectRoomToTap(page, unavailable.getByRole('button', { name: '重试' }));
+
+  await page.evaluate(() => ((window as unknown as { gpsOff: boolean }).gpsOff = false));
+  await unavailable.getByRole('button', { name: '重试' }).click();
+  await expect(clockButton(page)).toContainText('上班打卡');
+  await expect(page.getByTestId('range-line')).toHaveText(`已进入考勤范围：${OFFICE_ADDRESS}`);
+  await expect(unavailable).toHaveCount(0);
+});
+
 const REASON = '客户临时报修，先到现场处理';
 /** The remark sheet on top (not one that is closing). */
 const openSheet = (page: Page) => page.locator('[data-route="remark-sheet"]:not([inert])').getByTestId('remark-sheet');
