@@ -41,6 +41,7 @@ const reviewedOpen = [
   'GET /api/account/logout',
   'GET /api/common/newId',
   'POST /api/common/upload',
+  'POST /api/common/voiceToWord',
   'POST /api/msgNotice/setRead',
   'POST /api/billRepairPool/add',
   'POST /api/customer/add',

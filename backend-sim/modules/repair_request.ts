@@ -8,6 +8,7 @@ import { flowKind, openFlowBill, type FlowGuardContext, type FlowRunContext } fr
 import { categories, type RepairData, type RepairOrder } from './repair.ts';
 import { jsonBody } from '../json_body.ts';
 import { open, reads } from '../doors.ts';
+import { byProjectCode, declareTables, projectsBy } from '../tables.ts';
 
 /**
  * Repair requests: new ids, the creation of a request (a 待派单 order in the repair
@@ -289,6 +290,13 @@ if (repairKind) {
 // ---- module ----------------------------------------------------------------------
 
 const pad = (n: number, w = 2) => String(n).padStart(w, '0');
+
+// Which projects the rows of each table belong to.
+declareTables(MODULE, {
+  companies: byProjectCode(),
+  // A customer is of each project he is linked to.
+  customers: projectsBy<SimCustomer>(() => (cu) => cu.links.map((l) => l.projectCode)),
+});
 
 export const repairRequestModule = defineModule<RepairRequestData>({
   name: MODULE,

@@ -11,6 +11,7 @@ import { heldBy } from './family.ts';
 import { AdditionalDetail, AdditionalRecord, recordStateLabels, SpareRecordMaters } from '../../src/ui/spare_additional/model/bean/spare_additional_bean.ts';
 import { reads } from '../doors.ts';
 import { actsOn, type Held } from './acts_on.ts';
+import { byProjectCode, declareTables } from '../tables.ts';
 
 export const SPARE_RECORDS_MODULE = 'spareRecords';
 const ZHANGWEI = 'U0001';
@@ -200,6 +201,11 @@ function timeRange(v: unknown): { from?: string; to?: string; error?: string } {
   if (!Array.isArray(v) || v.length < 1 || v.length > 2 || !v.every(ok)) return { error: '参数错误：createdTime 应为一到两个时间' };
   return { from: v[0], to: v[1] };
 }
+
+// Which projects the rows of each table belong to.
+declareTables(SPARE_RECORDS_MODULE, {
+  records: byProjectCode(),
+});
 
 export const spareRecordsModule = defineModule<SpareRecordsData>({
   name: SPARE_RECORDS_MODULE,

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { simPerFile } from '../test_fixture.ts';
+import { NOT_MEMBER } from '../app.ts';
 import { StoreCheckListResp, StoreCheckTypeResp, StoreSelectResp } from '../../src/ui/warehouse/bean/warehouse_check_bean.ts';
 import { CheckMaterialListResp } from '../../src/ui/warehouse/bean/warehouse_check_material_list_bean.ts';
 import { warehouseData } from './warehouse.ts';
@@ -36,9 +37,10 @@ describe('stock checks', () => {
     const list = StoreCheckListResp.fromJson(await post('api/storeBillCheck/list', { storeId: 'WH0102', page: { pageIndex: 0, pageSize: 15 }, state: '2' }));
     expect(list.data?.every((r) => r.storeId === 'WH0102' && r.state === 2)).toBe(true);
     expect(list.total).toBe(1);
-    // Another keeper's warehouse is not listed.
-    expect(await post('api/storeBillCheck/list', { storeId: 'WH0301', page: { pageIndex: 0, pageSize: 15 } })).toMatchObject({ code: 500, msg: '无权查看该仓库', data: null });
-    expect(await post('api/storeBillCheck/listCount', { storeId: 'WH0301' })).toMatchObject({ code: 500, msg: '无权查看该仓库' });
+    // Another keeper's warehouse is not listed; another tenant's is not even named.
+    expect(await post('api/storeBillCheck/list', { storeId: 'WH0201', page: { pageIndex: 0, pageSize: 15 } })).toMatchObject({ code: 500, msg: '无权查看该仓库', data: null });
+    expect(await post('api/storeBillCheck/listCount', { storeId: 'WH0201' })).toMatchObject({ code: 500, msg: '无权查看该仓库' });
+    expect(await post('api/storeBillCheck/list', { storeId: 'WH0301', page: { pageIndex: 0, pageSize: 15 } })).toMatchObject({ code: 500, msg: NOT_MEMBER, data: null });
     expect(await post('api/storeBillCheck/list', { storeId: '', page: { pageIndex: 0, pageSize: 15 } })).toMatchObject({ code: 500, msg: '请选择仓库' });
   });
 
