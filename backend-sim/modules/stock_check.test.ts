@@ -76,6 +76,22 @@ describe('stock checks', () => {
     expect(flowBill(sim.state, b.flowBillId)!.history.map((h) => h.anotherName)).toEqual(['开始盘点', '结束盘点', '审核', '结束盘点', '审核', '冲账']);
   });
 
+  it('writes a bill of the second store off into that store\'s stock alone, where the first keeps the same materials', async () => {
+    const b = bill((x) => x.state === 3 && x.storeId === 'WH0102');
+    const stockOf = (storeId: string, materId: string) => warehouseData(sim.state).stock.find((s) => s.storeId === storeId && s.materId === materId)?.validQty;
+    // Materials the first store keeps too, listed ahead of the second store's lines.
+    const shared = b.lines.filter((l) => stockOf('WH0101', l.materId) !== undefined);
+    expect(shared.length).toBeGreaterThan(1);
+    const first = warehouseData(sim.state).stock.filter((s) => s.storeId === 'WH0101').map((s) => [s.materId, s.validQty]);
+    expect((await count(b, b.lines[0].materId, '0')).code).toBe(200);
+    for (const l of b.lines.slice(1)) await count(b, l.materId, String(l.curQty + 2));
+    expect((await run(b, '结束盘点', { content: '结束盘点' })).code).toBe(200);
+    expect((await run(b, '审核', { content: '属实', isCheck: 1 })).code).toBe(200);
+    expect((await post(`api/storeBillCheck/strike?id=${b.id}`)).code).toBe(200);
+    expect(b.lines.map((l) => stockOf('WH0102', l.materId))).toEqual(b.lines.map((l, i) => (i === 0 ? 0 : l.curQty + 2)));
+    expect(warehouseData(sim.state).stock.filter((s) => s.storeId === 'WH0101').map((s) => [s.materId, s.validQty])).toEqual(first);
+  });
+
   it.each([
     ['no lines', () => [], '请填写盘点明细'],
     ['a material of another bill after a good line', (m: string[]) => [{ materId: m[0], realQty: '1' }, { materId: 'NOPE', realQty: '1' }], '物料不在该盘点单中'],
