@@ -417,6 +417,9 @@ function monthInfo(state: SimState, user: SimUser, month: string, now: number) {
 
 const SWAP_TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/;
 
+/** A colleague a swap may be with: one who works in a project of the user's. */
+const sharesProject = (u: SimUser, me: SimUser) => u.projectCodes.some((p) => me.projectCodes.includes(p));
+
 /** Why a swap request is refused, or undefined. */
 function swapRefused(state: SimState, user: SimUser, body: Record<string, unknown>): string | undefined {
   if (body.switchCategory !== '1' && body.switchCategory !== '2') return '换班类型无效';
@@ -424,7 +427,7 @@ function swapRefused(state: SimState, user: SimUser, body: Record<string, unknow
   if (typeof body.endTime !== 'string' || !SWAP_TIME.test(body.endTime)) return '还班日期格式错误';
   if (typeof body.reason !== 'string' || body.reason.trim() === '') return '请输入换班原因';
   if (body.reason.length > 200) return '换班原因不能超过200字';
-  const partner = state.users.find((u) => u.id === body.replaceId);
+  const partner = state.users.find((u) => u.id === body.replaceId && sharesProject(u, user));
   if (!partner) return '换班人不存在';
   if (body.switchCategory === '2' ? partner.id !== user.id : partner.id === user.id) return '换班人与换班类型不符';
   return undefined;
@@ -588,8 +591,8 @@ export const attendanceModule = defineModule<AttendanceData>({
 
     app.get('/api/attenceSwitch/getAttenceUser', reads((c) => {
       const me = c.get('user');
-      // A swap is between colleagues of one tenant.
-      const colleagues = state.users.filter((u) => u.tenantCode === me.tenantCode);
+      // A swap is between colleagues of one of the user's projects.
+      const colleagues = state.users.filter((u) => u.tenantCode === me.tenantCode && sharesProject(u, me));
       const depts = [...new Set(colleagues.map((u) => u.deptName))];
       const rows = depts.map((dept) => ({
         lable: dept,
