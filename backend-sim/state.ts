@@ -87,8 +87,8 @@ export interface SimModuleData {
 
 /**
  * The modules' data by module name. During a reading request a module's data is seen as the
- * user's projects see it (`scopedData`), so no list or look-up of a route can reach the
- * records of another project; `values()` and `entries()` are the data itself.
+ * user's projects see it (`scopedData`), read-only, so no list or look-up of a route can reach
+ * the records of another project; `values()` and `entries()` are the data itself.
  */
 class ModuleTable extends Map<string, SimModuleData> {
   constructor(private readonly state: SimState) {
