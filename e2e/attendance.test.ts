@@ -220,7 +220,8 @@ test('a double tap sends one clock-in; after HTTP 500 nothing is recorded and an
   await sim.fault({ path: doThisClock, kind: 'http500', times: 1 });
   await clockButton(page).click();
   await expect(toast(page)).toHaveText('服务器内部错误');
-  expect(Object.values(await sheets(sim))[0].clockIns).toEqual([]);
+  // Reading the day's sheet keeps none; a clock-in that failed keeps none either.
+  expect(Object.values(await sheets(sim)).flatMap((x) => x.clockIns)).toEqual([]);
   await expect(page.getByTestId('duty-record')).toHaveCount(0);
 
   const release = await sim.hold(doThisClock);

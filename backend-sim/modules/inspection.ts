@@ -17,6 +17,7 @@ import { TaskPointModelData } from '../../src/ui/inspection/bean/taskpointmodel.
 import type { InspectionPointData } from './inspection_point.ts';
 import { reads } from '../doors.ts';
 import { namedOn } from './acts_on.ts';
+import { byProjectCode, declareTables } from '../tables.ts';
 
 /**
  * Hand-over and acceptance inspections: tasks of the three projects, each in one of the
@@ -362,6 +363,12 @@ function seedReports(state: SimState, tasks: InspectTask[]): InspectReport[] {
 }
 
 // ---- module -------------------------------------------------------------------------
+
+// Which projects the rows of each table belong to.
+declareTables(MODULE, {
+  tasks: byProjectCode(),
+  reports: byProjectCode(),
+});
 
 export const inspectionModule = defineModule<InspectionData>({
   name: MODULE,

@@ -16,6 +16,7 @@ import { heldBy } from './family.ts';
 import { projectPeople } from './approvers.ts';
 import { POINT_VIDEO, pointItemsJson, seedPatrolPointFiles, type StoredPointCheck } from './patrol_point_items.ts';
 import { reads } from '../doors.ts';
+import { byProjectCode, declareTables } from '../tables.ts';
 
 /**
  * Patrol tasks: about sixty tasks on the routes of the seeded projects (配电房, 消防设施,
@@ -457,6 +458,11 @@ function routeJson(c: SimCtx, t: PatrolTask, r: { id: string; title: string; poi
 }
 
 // ---- module ----------------------------------------------------------------------
+
+// Which projects the rows of each table belong to.
+declareTables(MODULE, {
+  tasks: byProjectCode(),
+});
 
 export const patrolModule = defineModule<PatrolModuleData>({
   name: MODULE,
