@@ -1,5 +1,5 @@
 import type { Route } from '@playwright/test';
-import { expect, test } from './fixtures.ts';
+import { expect, test, twoFrames } from './fixtures.ts';
 import { openHome } from './session.ts';
 
 /** The workbench's entrances that load ahead of their tap, by the file name of their page's chunk. */
@@ -114,6 +114,59 @@ test.describe('a tap on an entrance straight after opening 应用', () => {
         expect(startOf(other), `${other} after the tapped page`).toBeGreaterThan(startOf(code));
         expect(startOf(other), `${other} after the tapped page is drawn`).toBeGreaterThan(at('up'));
       }
+    });
+  }
+});
+
+/**
+ * Watches the page for a list footer standing where no row of its list is drawn above it:
+ * at every change of the page and every frame it notes each visible footer of a list that
+ * shows no drawn row above it (rows the list keeps hidden until it has measured them count
+ * as not drawn). `__footerAlone` holds the footers' texts as noted.
+ */
+const footerWatchScript = (row: string) => {
+  const alone: string[] = [];
+  (window as unknown as { __footerAlone: string[] }).__footerAlone = alone;
+  const look = () => {
+    for (const footer of document.querySelectorAll<HTMLElement>('[data-testid="smart-refresh-footer"]')) {
+      if (!footer.checkVisibility({ visibilityProperty: true })) continue;
+      const top = footer.getBoundingClientRect().top;
+      const rows = [...(footer.closest('[data-testid="smart-refresh"]')?.querySelectorAll(`[data-testid="${row}"]`) ?? [])];
+      const above = rows.some((r) => r.checkVisibility({ visibilityProperty: true }) && r.getBoundingClientRect().bottom <= top + 1);
+      if (!above) alone.push(footer.textContent ?? '');
+    }
+  };
+  new MutationObserver(look).observe(document, { childList: true, subtree: true, attributes: true, characterData: true });
+  const frame = () => {
+    look();
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+};
+
+test.describe("an entrance's list while its first answer is held", () => {
+  for (const [caption, code, path, row] of [
+    ['维修工单', 'app_OperationRepair', 'api/billRepairPool/repairTask', 'repair-card'],
+    ['故障工单', 'app_OperationFault', 'api/faultTask/repairTask', 'fault-card'],
+    ['巡检工单', 'app_OperationPatrol', 'api/patrolTask/list', 'patrol-row'],
+  ] as const) {
+    test(`${caption}: no footer before the first row; once the answer comes, the rows and the footer under them`, async ({ page, sim }) => {
+      await page.addInitScript(footerWatchScript, row);
+      const first = await sim.hold(path);
+      await openHome(page);
+      await page.locator('.adm-tab-bar-item').filter({ hasText: '应用' }).click();
+      await page.locator(`[data-code="${code}"]`).click();
+      await first.arrived();
+      const footers = page.getByTestId('smart-refresh-footer').filter({ visible: true });
+      await expect(page.getByTestId('app-bar').filter({ hasText: caption })).toBeVisible();
+      await twoFrames(page);
+      await expect(footers).toHaveCount(0);
+      await expect(page.getByTestId(row)).toHaveCount(0);
+      await first();
+      await expect(page.getByTestId(row).first()).toBeVisible();
+      await expect(footers).toHaveCount(1);
+      await twoFrames(page);
+      expect(await page.evaluate(() => (window as unknown as { __footerAlone: string[] }).__footerAlone)).toEqual([]);
     });
   }
 });

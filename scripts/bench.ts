@@ -22,9 +22,10 @@
  * bench_list.ts, and bench_shared.ts holds what they share.
  *
  * Each timing is printed with its goal (`goals` in bench_shared.ts) and whether this run
- * meets it, but timings are never judged. Sizes are judged: the run exits non-zero when the login
- * entry, a feature page's chunk or the home page's JS is over its budget (`budgets`
- * below), in short mode too, which is part of `npm test`.
+ * meets it, but timings are never judged. Sizes and layout shifts are judged: the run exits
+ * non-zero when the login entry, a feature page's chunk or the home page's JS is over its
+ * budget, or a workbench entrance shifts its layout more than its budget (`budgets` below),
+ * in short mode too, which is part of `npm test`, and with `--entrances`.
  *
  * Run with `npm run bench`; `npm run bench -- --short` (or BENCH_SHORT=1) takes a few
  * samples only (one of the login-to-home time), as CI does to keep the bench working and
@@ -61,8 +62,8 @@ const entrancesOnly = process.argv.includes('--entrances');
 const samples = Number(process.env.BENCH_SAMPLES ?? (short ? 3 : entrancesOnly ? 6 : 30));
 
 /**
- * Size budgets, gzip bytes. A change that needs more raises the number here, in the same
- * commit, where a reviewer sees it.
+ * Budgets: sizes in gzip bytes, and the entrances' layout shift. A change that needs more
+ * raises the number here, in the same commit, where a reviewer sees it.
  */
 const budgets = {
   /**
@@ -90,6 +91,16 @@ const budgets = {
    * first screen's path.
    */
   homeJs: 80 * 1024,
+  /**
+   * The layout shift of a workbench entrance (维修工单, 故障工单, 巡检工单) from the tile's tap
+   * until a second after its list's first row, the largest of the samples (4x). None: the
+   * page's bar and header stand from its first frame, the list stays mounted from its loading
+   * state to its rows, and the footer waits for the first drawn row, so nothing the user sees
+   * moves when the rows come. It is a score of what moved on screen, not a timing: a slow or
+   * busy machine changes when things are drawn, not where, so the figure holds on any machine.
+   * Shifts of 0.85, 0.21 and 0.18 came back unnoticed while the bench reported it only.
+   */
+  entranceShift: 0,
 };
 
 /** Shared folders under src/ui: their chunks are no feature page's. */
@@ -367,7 +378,9 @@ async function entrancesMain() {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
   try {
     const apps = Object.fromEntries(Object.keys(dirs).map((label, i) => [label, servers[i].url]));
-    await entranceBench(browser, apps, bare.url, samples);
+    const over = await entranceBench(browser, apps, bare.url, samples, budgets.entranceShift);
+    for (const line of over) console.error(`Over budget: ${line}`);
+    if (over.length) process.exitCode = 1;
   } finally {
     await browser.close();
     for (const s of servers) await s.close();
@@ -475,7 +488,8 @@ async function main() {
     });
 
     // About 5 s a sample (a login and a tap): a few rounds, one in short mode.
-    await entranceBench(browser, { app: app.url }, bare.url, short ? 1 : Math.max(1, Math.round(samples / 5)));
+    over.push(...(await entranceBench(browser, { app: app.url }, bare.url, short ? 1 : Math.max(1, Math.round(samples / 5)), budgets.entranceShift)));
+    if (over.length) process.exitCode = 1;
 
     const home = await homeRoute(browser, app.url, appModules);
     console.log(`JS the home page fetches after a login: ${kb(home.js)} gzip, budget ${kb(budgets.homeJs)}; jsqr is built into ${home.jsqrFile ?? '(no file)'}`);

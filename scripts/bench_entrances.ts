@@ -2,8 +2,9 @@
  * The bench's workbench entrances (4a in bench.ts): the time from the tap on the 维修工单,
  * 故障工单 and 巡检工单 tiles to their page's first frame, the longest main-thread task and
  * the layout shift until the list's rows are in, beside a bare page whose tap pushes an
- * empty route, at 4x CPU slow-down. Code that runs in the page is sent as text, as in
- * bench.ts.
+ * empty route, at 4x CPU slow-down. The timings are reported against their goals; the
+ * layout shift is judged against its budget (bench.ts), which the caller holds. Code that
+ * runs in the page is sent as text, as in bench.ts.
  */
 import type { Browser } from 'playwright';
 import { contextOptions, fillLogin, goals, interleaved, met, quantile, slowPhone } from './bench_shared.ts';
@@ -88,9 +89,10 @@ async function timedEntrance(browser: Browser, url: string, name: EntranceName):
 
 /**
  * The entrances of each app build (`apps`: a label and the build's address; one build
- * unless builds are compared) and the bare page, all samples interleaved.
+ * unless builds are compared) and the bare page, all samples interleaved. Answers a line
+ * for each entrance whose largest layout shift is over `shiftBudget`.
  */
-export async function entranceBench(browser: Browser, apps: Record<string, string>, bareUrl: string, rounds: number) {
+export async function entranceBench(browser: Browser, apps: Record<string, string>, bareUrl: string, rounds: number, shiftBudget: number): Promise<string[]> {
   const bareName = 'bare page, empty route';
   const labels = Object.keys(apps);
   const samplesOf: Array<{ label: string; app?: string; name: EntranceName }> = [
@@ -112,6 +114,7 @@ export async function entranceBench(browser: Browser, apps: Record<string, strin
   const r4 = (n: number) => Math.round(n * 10000) / 10000;
   const rows: Record<string, Record<string, number | string>> = {};
   const verdicts: string[] = [];
+  const over: string[] = [];
   for (const { label: name } of samplesOf) {
     const frames = runs[name].map((r) => r.frame ?? Infinity);
     const tasks = runs[name].map((r) => r.longestTask);
@@ -129,9 +132,11 @@ export async function entranceBench(browser: Browser, apps: Record<string, strin
     verdicts.push(
       `${name}: first frame ${Math.round(frame)} ms, goal ≤ ${goals.entranceFrameMs} ms, ${met(frame <= goals.entranceFrameMs)}; ` +
         `longest task ${Math.round(task)} ms, goal ≤ ${goals.entranceTaskMs} ms, ${met(task <= goals.entranceTaskMs)}; ` +
-        `layout shift ${r4(shift)}, goal ${goals.entranceShift}, ${met(shift <= goals.entranceShift)}`,
+        `layout shift ${r4(shift)}, budget ${shiftBudget}, ${shift <= shiftBudget ? 'within' : 'OVER'}`,
     );
+    if (shift > shiftBudget) over.push(`${name}: layout shift ${r4(shift)} from the tile's tap until its rows are in, over its budget of ${shiftBudget}`);
   }
   console.table(rows);
   for (const line of verdicts) console.log(line);
+  return over;
 }

@@ -18,8 +18,6 @@ export const goals = {
   entranceFrameMs: 100,
   /** A workbench entrance: no main-thread task longer than this from the tap until its rows are in (median of each sample's longest, 4x). */
   entranceTaskMs: 200,
-  /** A workbench entrance: the layout shift from the tap until its rows are in (the largest of the samples). */
-  entranceShift: 0,
 };
 
 /** How much slower than this machine the bench's phone is. */

@@ -72,24 +72,21 @@ export function ListsDemoPage({ Frame }: { Frame: DevFrame }) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const list =
-    loader.loaded && loader.rows.length === 0 ? (
-      <EmptyDataWidget />
-    ) : (
-      <SmartRefreshList data={loader.rows} itemSize={64}>
-        {(row) => (
-          <div key={row.id} className={styles.listRow} data-testid="demo-row">
-            <div className={styles.listRowTitle}>
-              {row.title}
-              <span className={styles.listRowState}>{row.stateLabel}</span>
-            </div>
-            <div className={styles.listRowSub}>
-              {row.id} · {dayjs(row.createTime).format('YYYY-MM-DD HH:mm')}
-            </div>
+  const list = (
+    <SmartRefreshList data={loader.rows} itemSize={64} empty={loader.loaded ? <EmptyDataWidget /> : undefined}>
+      {(row) => (
+        <div key={row.id} className={styles.listRow} data-testid="demo-row">
+          <div className={styles.listRowTitle}>
+            {row.title}
+            <span className={styles.listRowState}>{row.stateLabel}</span>
           </div>
-        )}
-      </SmartRefreshList>
-    );
+          <div className={styles.listRowSub}>
+            {row.id} · {dayjs(row.createTime).format('YYYY-MM-DD HH:mm')}
+          </div>
+        </div>
+      )}
+    </SmartRefreshList>
+  );
 
   return (
     <Frame title="分页列表演示">

@@ -104,12 +104,8 @@ export function AssetCheckRecordListWidget({ state, projectCode }: { state: stri
 
   const rows = vm.data ?? [];
   return buildSmartRefresh(
-    rows.length > 0 ? (
-      <SmartRefreshList data={rows} itemSize={180}>
-        {(row, i) => <AssetCheckRecordItemWidget key={row.id ?? `row-${i}`} data={row} projectCode={projectCode} />}
-      </SmartRefreshList>
-    ) : (
-      <EmptyDataWidget />
-    ),
+    <SmartRefreshList data={rows} itemSize={180} empty={<EmptyDataWidget />}>
+      {(row, i) => <AssetCheckRecordItemWidget key={row.id ?? `row-${i}`} data={row} projectCode={projectCode} />}
+    </SmartRefreshList>,
   );
 }

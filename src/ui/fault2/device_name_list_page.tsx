@@ -212,21 +212,17 @@ export function DeviceNameListPage({ projectCode }: { projectCode: string }) {
           />
           <div className={styles.body}>
             {buildSmartRefresh(
-              loader.loaded && loader.rows.length === 0 ? (
-                <EmptyDataWidget />
-              ) : (
-                <SmartRefreshList data={loader.rows} itemSize={64}>
-                  {(row, i) => (
-                    <button key={`${i}-${row.assetId ?? ''}`} type="button" className={styles.history} data-testid="history-row" onClick={() => pop(recordOfHistory(row))}>
-                      <span className={styles.deviceName}>{row.assetName}</span>
-                      <span className={styles.historyPlace}>
-                        <EnvironmentOutline />
-                        <span className={styles.ellipsis}>{row.locationName}</span>
-                      </span>
-                    </button>
-                  )}
-                </SmartRefreshList>
-              ),
+              <SmartRefreshList data={loader.rows} itemSize={64} empty={loader.loaded ? <EmptyDataWidget /> : undefined}>
+                {(row, i) => (
+                  <button key={`${i}-${row.assetId ?? ''}`} type="button" className={styles.history} data-testid="history-row" onClick={() => pop(recordOfHistory(row))}>
+                    <span className={styles.deviceName}>{row.assetName}</span>
+                    <span className={styles.historyPlace}>
+                      <EnvironmentOutline />
+                      <span className={styles.ellipsis}>{row.locationName}</span>
+                    </span>
+                  </button>
+                )}
+              </SmartRefreshList>,
             )}
           </div>
         </>

@@ -64,24 +64,20 @@ export function WorkorDerMaterialsReturnList({ taskId, params }: WorkorDerMateri
         )}
         <div className={styles.body} style={settled || loader.loaded ? undefined : { display: 'none' }}>
           {buildSmartRefresh(
-            settled && loader.rows.length === 0 ? (
-              <EmptyDataWidget />
-            ) : (
-              <SmartRefreshList data={loader.rows} itemSize={80}>
-                {(row, i) => (
-                  <div key={row.id ?? i}>
-                    <div className={styles.row} {...pressable(() => void open(row))} data-testid="return-requisition">
-                      <div className={styles.rowTop}>
-                        <span className={styles.code}>{`领料单号：${row.code ?? ''}`}</span>
-                        <span className={styles.time}>{row.createdTime ?? ''}</span>
-                      </div>
-                      <FieldTextRow icon={WarehouseImages.ivStore} label="仓库：" value={row.storeName} />
+            <SmartRefreshList data={loader.rows} itemSize={80} empty={settled ? <EmptyDataWidget /> : undefined}>
+              {(row, i) => (
+                <div key={row.id ?? i}>
+                  <div className={styles.row} {...pressable(() => void open(row))} data-testid="return-requisition">
+                    <div className={styles.rowTop}>
+                      <span className={styles.code}>{`领料单号：${row.code ?? ''}`}</span>
+                      <span className={styles.time}>{row.createdTime ?? ''}</span>
                     </div>
-                    <div className={styles.separator} />
+                    <FieldTextRow icon={WarehouseImages.ivStore} label="仓库：" value={row.storeName} />
                   </div>
-                )}
-              </SmartRefreshList>
-            ),
+                  <div className={styles.separator} />
+                </div>
+              )}
+            </SmartRefreshList>,
           )}
         </div>
       </div>

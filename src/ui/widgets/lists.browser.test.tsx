@@ -1,9 +1,9 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
-import { useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { LOAD_DELAY_MS, useListViewWithFooter, type ListViewWithFooter } from './list_view_with_footer';
 import { EmptyDataWidget } from './empty_data';
-import { RefreshController, SmartRefresher } from './mixin_smart_refresh';
+import { RefreshController, SmartRefresher, SmartRefreshList, useSmartRefresh } from './mixin_smart_refresh';
 import { RatingBar } from './ratingbar/rating_bar';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
@@ -262,5 +262,73 @@ describe('SmartRefresher asks for the next page', () => {
     expect(shownWhenAsked).toEqual(['B']);
     await act(async () => undefined);
     expect(onLoading).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a virtual list in the list container', () => {
+  /** A list page whose refreshes the test answers: each refresh waits for the next `answer`. */
+  let answer: () => void = () => undefined;
+  const refresh = () => new Promise<void>((r) => (answer = r));
+  function Page({ rows }: { rows: string[] }) {
+    const { buildSmartRefresh, initRefreshControll } = useSmartRefresh({ refresh, loadMore: async () => undefined });
+    useEffect(() => {
+      initRefreshControll();
+      // eslint-disable-next-line react-hooks/exhaustive-deps
+    }, []);
+    return (
+      <div style={{ height: 600, width: 375, display: 'flex', flexDirection: 'column' }}>
+        {buildSmartRefresh(
+          <SmartRefreshList data={rows} itemSize={120} listboxLabel="工单" empty={<EmptyDataWidget />}>
+            {(r) => (
+              <div key={r} role="option" aria-selected={false} data-testid="row" style={{ height: 50 }}>
+                {r}
+              </div>
+            )}
+          </SmartRefreshList>,
+        )}
+      </div>
+    );
+  }
+  const rowsOf = (n: number) => Array.from({ length: n }, (_, i) => `工单${i + 1}`);
+  const drawnRows = () => screen.queryAllByTestId('row').filter((el) => el.checkVisibility({ visibilityProperty: true }));
+
+  it('stays the same list from its loading state to its rows, and its footer never stands before a drawn row', async () => {
+    // Whatever the page holds after each change (what the next frame would show): a footer
+    // stands only under a drawn row, never above where a row is yet to come.
+    const seen: string[] = [];
+    const look = () => {
+      const footer = screen.queryByTestId('smart-refresh-footer');
+      if (!footer) return;
+      const rows = drawnRows();
+      if (rows.length === 0) seen.push(`"${footer.textContent}" with no row drawn`);
+      else if (footer.getBoundingClientRect().top < rows[rows.length - 1].getBoundingClientRect().bottom) seen.push(`"${footer.textContent}" over a row`);
+    };
+    const watch = new MutationObserver(look);
+    watch.observe(document.body, { subtree: true, childList: true, attributes: true });
+    onTestFinished(() => watch.disconnect());
+
+    const { rerender } = render(<Page rows={[]} />);
+    await screen.findByText('正在刷新');
+    const list = await screen.findByRole('listbox', { name: '工单' });
+    expect(screen.queryByText('暂无数据')).toBeNull();
+
+    // The answer brings rows: they come into the list that stood, and the footer follows them.
+    rerender(<Page rows={rowsOf(3)} />);
+    await act(async () => answer());
+    await vi.waitFor(() => expect(drawnRows()).toHaveLength(3));
+    await vi.waitFor(() => expect(screen.getByTestId('smart-refresh-footer')).toHaveTextContent('上拉加载'));
+    expect(seen).toEqual([]);
+    expect(screen.getByRole('listbox', { name: '工单' })).toBe(list);
+
+    // An answer with none shows the empty picture and no footer; rows after it wait to be drawn again.
+    rerender(<Page rows={[]} />);
+    await screen.findByText('暂无数据');
+    expect(screen.queryByTestId('smart-refresh-footer')).toBeNull();
+    rerender(<Page rows={rowsOf(20)} />);
+    await vi.waitFor(() => expect(screen.getByTestId('smart-refresh-footer')).toBeInTheDocument());
+    expect(screen.queryByText('暂无数据')).toBeNull();
+    expect(screen.getByRole('listbox', { name: '工单' })).toBe(list);
+    look();
+    expect(seen).toEqual([]);
   });
 });

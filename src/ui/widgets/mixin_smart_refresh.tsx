@@ -18,7 +18,7 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
-import { Virtualizer } from 'virtua';
+import { Virtualizer, type CustomItemComponentProps } from 'virtua';
 import type { BaseViewModel } from '@/base/base_viewmodel';
 import { NoMoreEvent, ResetNoMoreEvent } from '@/base/mvvm/single_event';
 import { useDisposeOnUnmount } from '@/base/use_dispose_on_unmount';
@@ -48,7 +48,21 @@ export function useSmartRefreshScroller(): RefObject<HTMLDivElement | null> | nu
   return useContext(ScrollContext);
 }
 
+/**
+ * Told by a virtual list inside the container whether it has drawn a row: its rows are
+ * placed once they are measured, so until then what stands under the list would move.
+ */
+const RowDrawnContext = createContext<((drawn: boolean) => void) | null>(null);
+
+/** A virtual list given as the container's child, with its rows. */
+function virtualList(child: ReactNode): SmartRefreshListProps<unknown> | undefined {
+  return isValidElement<SmartRefreshListProps<unknown>>(child) && child.type === SmartRefreshList ? child.props : undefined;
+}
+
+/** The empty placeholder, or a virtual list that shows its own because it has no rows. */
 function isEmptyPlaceholder(child: ReactNode): boolean {
+  const list = virtualList(child);
+  if (list) return list.data.length === 0 && list.empty !== undefined;
   return isValidElement(child) && (child.type === EmptyDataWidget || (child.type as { isEmptyPlaceholder?: boolean }).isEmptyPlaceholder === true);
 }
 
@@ -64,6 +78,11 @@ export interface SmartRefresherProps {
   onLoading: () => Promise<LoadMoreResult>;
   /** The list shows rows (false: a virtual list without any yet). */
   hasRows?: boolean;
+  /**
+   * The rows are a virtual list (`SmartRefreshList`), which draws them once it has measured
+   * them: the footer waits for its first drawn row.
+   */
+  drawsRows?: boolean;
   children: ReactNode;
 }
 
@@ -87,20 +106,25 @@ const asksForMore = (el: HTMLElement, by: 'scroll' | 'wheel') => atEnd(el) && (b
  * as awaiting its answer (`AwaitingAnswer`): no empty picture or figure inside says anything
  * yet, and the loading header says what is going on, not "暂无数据".
  */
-export function SmartRefresher({ controller, enablePullUp, onRefresh, onLoading, hasRows = true, children }: SmartRefresherProps) {
+export function SmartRefresher({ controller, enablePullUp, onRefresh, onLoading, hasRows = true, drawsRows = false, children }: SmartRefresherProps) {
   const scrollRef = useRef<HTMLDivElement>(null);
   const now = useStatus(controller);
   // What the list shows is drawn by a deferred render: the update that brings a page of
   // rows (or a new status) commits at once with what was shown before, then React draws
   // the new rows in slices that yield to input and frames, and puts them up together with
   // the footer under them and the refresh header above, so that neither moves before them.
+  // Whether there is a footer at all is part of what is shown: a footer asked for by the
+  // new rows and put up under the old ones would stand where no row is yet.
   const shown = useDeferredValue(
     useMemo(
-      () => ({ children, hasRows, header: now.header, footer: now.footer, trigger: now.trigger, awaiting: now.awaiting }),
-      [children, hasRows, now.header, now.footer, now.trigger, now.awaiting],
+      () => ({ children, hasRows, drawsRows, enablePullUp, header: now.header, footer: now.footer, trigger: now.trigger, awaiting: now.awaiting }),
+      [children, hasRows, drawsRows, enablePullUp, now.header, now.footer, now.trigger, now.awaiting],
     ),
   );
   const { header, footer, trigger } = shown;
+  // A virtual list's rows are up once it has drawn one; other rows as soon as they are rendered.
+  const [rowDrawn, setRowDrawn] = useState(false);
+  const rowsUp = shown.hasRows && (!shown.drawsRows || rowDrawn);
   // While the rows shown are older than the list's, the end seen is not the list's end: a
   // scroll or wheel turn there is looked at again once the list's rows are up.
   const behind = useRef(false);
@@ -228,10 +252,13 @@ export function SmartRefresher({ controller, enablePullUp, onRefresh, onLoading,
             onRefresh={() => run.current.runRefresh('gesture')}
             disabled={header === 'refreshing' && trigger === 'request'}
           >
-            <AwaitingAnswer awaiting={shown.awaiting}>{shown.children}</AwaitingAnswer>
-            {/* "上拉加载" under no rows at all waits for them: the first rows arrive above the
-                footer, which would jump down with them. */}
-            {enablePullUp && (shown.hasRows || footer !== 'idle') && <SmartRefreshFooter status={footer} onRetry={() => void runLoad(true)} />}
+            <AwaitingAnswer awaiting={shown.awaiting}>
+              <RowDrawnContext.Provider value={setRowDrawn}>{shown.children}</RowDrawnContext.Provider>
+            </AwaitingAnswer>
+            {/* The footer stands under drawn rows: put up before the first of them, it would
+                jump down when they come. Under a list that answered none it says at once how
+                the load ended. */}
+            {shown.enablePullUp && (shown.hasRows ? rowsUp : footer !== 'idle') && <SmartRefreshFooter status={footer} onRetry={() => void runLoad(true)} />}
           </PullToRefresh>
         </ScrollContext.Provider>
       )}
@@ -296,8 +323,9 @@ const noLoadMore = (): Promise<LoadMoreResult> => Promise.resolve();
 /**
  * Pull-down refresh and pull-up loading of more rows for a list page. The page gives
  * what a refresh and a load of more rows do; the hook keeps the controller and builds
- * the container around the page's list (or around `EmptyDataWidget`, which turns
- * pull-up off). The controller is released when the page goes away.
+ * the container around the page's list (or around `EmptyDataWidget`, or a list that
+ * shows its `empty` for want of rows, which turn pull-up off). The controller is
+ * released when the page goes away.
  */
 export function useSmartRefresh({ refresh, loadMore = noLoadMore, endOf }: SmartRefreshOptions): SmartRefresh {
   const [controller] = useState(() => new RefreshController());
@@ -324,13 +352,15 @@ export function useSmartRefresh({ refresh, loadMore = noLoadMore, endOf }: Smart
 
   const buildSmartRefresh = (child: ReactNode, options: BuildSmartRefreshOptions = {}) => {
     const enablePullUp = isEmptyPlaceholder(child) ? false : (options.enablePullUp ?? true);
+    const list = virtualList(child);
     return (
       <SmartRefresher
         controller={options.controller ?? controller}
         enablePullUp={enablePullUp}
         onRefresh={() => host.current.refresh()}
         onLoading={options.onLoading ?? (() => host.current.loadMore())}
-        hasRows={!(isValidElement<SmartRefreshListProps<unknown>>(child) && child.type === SmartRefreshList && child.props.data.length === 0)}
+        hasRows={!list || list.data.length > 0}
+        drawsRows={!!list}
       >
         {child}
       </SmartRefresher>
@@ -368,21 +398,56 @@ export interface SmartRefreshListProps<T> {
   itemSize?: number;
   /** When given, the rows are the options of a list box of this name (rows with `role="option"`). */
   listboxLabel?: string;
+  /**
+   * What the list shows while it has no rows (the empty placeholder, `EmptyDataWidget`); the
+   * list itself stays mounted, so the first rows come into a list that is already there.
+   * Around it the container loads no more rows.
+   */
+  empty?: ReactNode;
 }
 
 /**
  * The rows of a long list inside `buildSmartRefresh`: only the rows near the viewport
- * are in the page, however many the list holds.
+ * are in the page, however many the list holds. The same list stands from the list's
+ * loading state (no rows, or `empty`) to its rows: rows arrive into a list that has its
+ * size and place already, and a list drawn anew between the two would move what is under it.
  */
-export function SmartRefreshList<T>({ data, children, itemSize, listboxLabel }: SmartRefreshListProps<T>) {
+export function SmartRefreshList<T>({ data, children, itemSize, listboxLabel, empty }: SmartRefreshListProps<T>) {
   const scrollRef = useSmartRefreshScroller();
+  const rowDrawn = useContext(RowDrawnContext);
   const container = useMemo(() => (listboxLabel === undefined ? undefined : listboxContainer(listboxLabel)), [listboxLabel]);
+  const none = data.length === 0;
+  // Rows that come after none are drawn anew: the container's footer waits for them again.
+  useLayoutEffect(() => {
+    if (none) rowDrawn?.(false);
+  }, [none, rowDrawn]);
+  useLayoutEffect(() => () => rowDrawn?.(false), [rowDrawn]);
   return (
-    <Virtualizer data={data} scrollRef={scrollRef ?? undefined} itemSize={itemSize} as={container}>
-      {children}
-    </Virtualizer>
+    <>
+      <Virtualizer data={data} scrollRef={scrollRef ?? undefined} itemSize={itemSize} as={container} item={DrawnRow}>
+        {children}
+      </Virtualizer>
+      {none && empty}
+    </>
   );
 }
+
+/**
+ * A row of the virtual list. The list places a row once it has measured it, and keeps it
+ * hidden until then; the first one it shows tells the container that the rows are up.
+ */
+const DrawnRow = forwardRef<HTMLDivElement, CustomItemComponentProps>(function DrawnRow({ style, children }, ref) {
+  const rowDrawn = useContext(RowDrawnContext);
+  const drawn = style.visibility !== 'hidden';
+  useLayoutEffect(() => {
+    if (drawn) rowDrawn?.(true);
+  }, [drawn, rowDrawn]);
+  return (
+    <div ref={ref} style={style}>
+      {children}
+    </div>
+  );
+});
 
 /** The virtual list's own container element, as a named list box. */
 function listboxContainer(label: string) {

@@ -226,13 +226,9 @@ export function TaskListRows<T>({
     <div className={listStyles.list}>
       <AwaitingAnswer awaiting={page.reloading}>
         {page.buildSmartRefresh(
-          rows.length === 0 ? (
-            <EmptyDataWidget testId={emptyTestId} />
-          ) : (
-            <SmartRefreshList data={rows} itemSize={itemSize}>
-              {children}
-            </SmartRefreshList>
-          ),
+          <SmartRefreshList data={rows} itemSize={itemSize} empty={<EmptyDataWidget testId={emptyTestId} />}>
+            {children}
+          </SmartRefreshList>,
         )}
       </AwaitingAnswer>
     </div>

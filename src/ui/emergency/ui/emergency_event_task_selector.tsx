@@ -52,13 +52,9 @@ function useSelectorList(load: (refresh?: boolean) => Promise<LoadMoreResult>) {
     search: () => refreshController.requestRefresh(),
     build: <R,>(rows: R[] | undefined, renderRow: (row: R, index: number) => ReactElement) =>
       buildSmartRefresh(
-        rows && rows.length > 0 ? (
-          <SmartRefreshList data={rows} itemSize={ROW_HEIGHT}>
-            {renderRow}
-          </SmartRefreshList>
-        ) : (
-          <EmptyDataWidget />
-        ),
+        <SmartRefreshList data={rows ?? []} itemSize={ROW_HEIGHT} empty={<EmptyDataWidget />}>
+          {renderRow}
+        </SmartRefreshList>,
       ),
   };
 }

@@ -42,13 +42,9 @@ export function useEmergencyTabList<Row>(page: EmergencyFilterModel, vm: Emergen
   return (itemSize: number, renderRow: (row: Row, index: number) => ReactElement) => {
     const rows = vm.data ?? [];
     return buildSmartRefresh(
-      rows.length > 0 ? (
-        <SmartRefreshList data={rows} itemSize={itemSize}>
-          {renderRow}
-        </SmartRefreshList>
-      ) : (
-        <EmptyDataWidget />
-      ),
+      <SmartRefreshList data={rows} itemSize={itemSize} empty={<EmptyDataWidget />}>
+        {renderRow}
+      </SmartRefreshList>,
     );
   };
 }

@@ -107,13 +107,9 @@ export function AssetListJG() {
       </div>
       <div className={styles.list}>
         {buildSmartRefresh(
-          rows.length === 0 ? (
-            <EmptyDataWidget testId="alarm-list-empty" />
-          ) : (
-            <SmartRefreshList data={rows} itemSize={140}>
-              {(row, i) => <AlarmCard key={`${i}-${row.alarmId ?? ''}`} row={row} onTap={() => open(row)} />}
-            </SmartRefreshList>
-          ),
+          <SmartRefreshList data={rows} itemSize={140} empty={<EmptyDataWidget testId="alarm-list-empty" />}>
+            {(row, i) => <AlarmCard key={`${i}-${row.alarmId ?? ''}`} row={row} onTap={() => open(row)} />}
+          </SmartRefreshList>,
         )}
       </div>
     </div>

@@ -157,13 +157,9 @@ export function EquipmentOperation() {
       <div className={styles.rule} />
       <div className={styles.list}>
         {buildSmartRefresh(
-          rows.length === 0 ? (
-            <EmptyDataWidget testId="equip-empty" />
-          ) : (
-            <SmartRefreshList data={rows} itemSize={58}>
-              {(row, i) => <LocationCard key={`${i}-${row.locationId ?? ''}`} row={row} leadingSpace onTap={() => openLocation(row)} />}
-            </SmartRefreshList>
-          ),
+          <SmartRefreshList data={rows} itemSize={58} empty={<EmptyDataWidget testId="equip-empty" />}>
+            {(row, i) => <LocationCard key={`${i}-${row.locationId ?? ''}`} row={row} leadingSpace onTap={() => openLocation(row)} />}
+          </SmartRefreshList>,
         )}
       </div>
     </div>

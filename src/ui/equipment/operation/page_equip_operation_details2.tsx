@@ -213,13 +213,9 @@ export function EquipmentOperationDetail({ assetName, assetId }: { assetName: st
       ) : (
         <div className={styles.list}>
           {buildSmartRefresh(
-            rows.length === 0 ? (
-              <EmptyDataWidget testId="equip-detail-empty" />
-            ) : (
-              <SmartRefreshList data={rows} itemSize={120}>
-                {(row, i) => <DetailRow key={`${tab}-${i}`} tab={tab} row={row} />}
-              </SmartRefreshList>
-            ),
+            <SmartRefreshList data={rows} itemSize={120} empty={<EmptyDataWidget testId="equip-detail-empty" />}>
+              {(row, i) => <DetailRow key={`${tab}-${i}`} tab={tab} row={row} />}
+            </SmartRefreshList>,
           )}
         </div>
       )}

@@ -48,11 +48,9 @@ function MaintenanceRecordListWidget({ assetId, projectCode, url, createdTime }:
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [key]);
   return buildSmartRefresh(
-    !data || data.length === 0 ? (
-      <EmptyDataWidget />
-    ) : (
-      <SmartRefreshList data={data}>{(r, i) => <MaintenanceRecordItemWidget key={r.taskId ?? i} data={r} onTap={() => openRecord(url, r)} />}</SmartRefreshList>
-    ),
+    <SmartRefreshList data={data ?? []} empty={<EmptyDataWidget />}>
+      {(r, i) => <MaintenanceRecordItemWidget key={r.taskId ?? i} data={r} onTap={() => openRecord(url, r)} />}
+    </SmartRefreshList>,
   );
 }
 

@@ -143,23 +143,19 @@ export function TroubleRecordListWidget({ filter, assetId, projectCode }: { filt
     else void player.playAudio(url);
   };
   return buildSmartRefresh(
-    !data || data.length === 0 ? (
-      <EmptyDataWidget />
-    ) : (
-      <SmartRefreshList data={data}>
-        {(r, i) => (
-          <div key={`${r.taskId ?? ''}-${i}`} className={styles.troubleGap}>
-            <TroubleRecordItemWidget
-              data={r}
-              playingUrl={player.playingUrl}
-              onVoiceTap={() => onVoice(r)}
-              onTap={() => {
-                if (r.taskId) void navigator.push(appPages.WorkOrderFaultTrackingDetail({ id: r.taskId }));
-              }}
-            />
-          </div>
-        )}
-      </SmartRefreshList>
-    ),
+    <SmartRefreshList data={data ?? []} empty={<EmptyDataWidget />}>
+      {(r, i) => (
+        <div key={`${r.taskId ?? ''}-${i}`} className={styles.troubleGap}>
+          <TroubleRecordItemWidget
+            data={r}
+            playingUrl={player.playingUrl}
+            onVoiceTap={() => onVoice(r)}
+            onTap={() => {
+              if (r.taskId) void navigator.push(appPages.WorkOrderFaultTrackingDetail({ id: r.taskId }));
+            }}
+          />
+        </div>
+      )}
+    </SmartRefreshList>,
   );
 }

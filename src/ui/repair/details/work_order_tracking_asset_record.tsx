@@ -52,26 +52,22 @@ export function WorkOrderTrackingAssetRecord({ assetId, projectCode }: { assetId
         {!settled && <SpinLoading className={styles.spinner} aria-label="加载中" />}
         {/* After a failed load the list stays, for its footer's retry. */}
         {buildSmartRefresh(
-          rows.length === 0 && loader.loaded ? (
-            <EmptyDataWidget testId="asset-record-empty" />
-          ) : (
-            <SmartRefreshList data={rows} itemSize={76}>
-              {(row, i) => (
-                <div
-                  key={`${i}-${row.attachName ?? ''}`}
-                  className={styles.card}
-                  {...pressable(() => void openDocumentReader({ title: row.fileName ?? '', url: row.attachName ?? '' }))}
-                  data-testid="asset-record-row"
-                >
-                  <img className={styles.icon} src={assetUrl('static/images/iv_asset_reord.svg')} alt="" />
-                  <div className={styles.texts}>
-                    <div className={styles.name}>{` ${row.fileName ?? ''}`}</div>
-                    <div className={styles.time}>{`  ${row.createdTime ?? ''}`}</div>
-                  </div>
+          <SmartRefreshList data={rows} itemSize={76} empty={loader.loaded ? <EmptyDataWidget testId="asset-record-empty" /> : undefined}>
+            {(row, i) => (
+              <div
+                key={`${i}-${row.attachName ?? ''}`}
+                className={styles.card}
+                {...pressable(() => void openDocumentReader({ title: row.fileName ?? '', url: row.attachName ?? '' }))}
+                data-testid="asset-record-row"
+              >
+                <img className={styles.icon} src={assetUrl('static/images/iv_asset_reord.svg')} alt="" />
+                <div className={styles.texts}>
+                  <div className={styles.name}>{` ${row.fileName ?? ''}`}</div>
+                  <div className={styles.time}>{`  ${row.createdTime ?? ''}`}</div>
                 </div>
-              )}
-            </SmartRefreshList>
-          ),
+              </div>
+            )}
+          </SmartRefreshList>,
         )}
       </div>
     </div>

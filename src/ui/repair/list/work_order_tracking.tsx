@@ -340,19 +340,15 @@ export function WorkOrderTracking({ type, state, billTime, categoryId, categoryS
       {header}
       <div className={styles.list}>
         {buildSmartRefresh(
-          rows.length === 0 ? (
-            <EmptyDataWidget testId="repair-list-empty" />
-          ) : (
-            <SmartRefreshList data={rows} itemSize={120}>
-              {(row, i) => (
-                <TrackingCard
-                  key={`${i}-${row.poolId ?? ''}`}
-                  row={row}
-                  onTap={() => void navigator.push(appPages.WorkOrderTrackingDetail({ id: row.poolId ?? '' }))}
-                />
-              )}
-            </SmartRefreshList>
-          ),
+          <SmartRefreshList data={rows} itemSize={120} empty={<EmptyDataWidget testId="repair-list-empty" />}>
+            {(row, i) => (
+              <TrackingCard
+                key={`${i}-${row.poolId ?? ''}`}
+                row={row}
+                onTap={() => void navigator.push(appPages.WorkOrderTrackingDetail({ id: row.poolId ?? '' }))}
+              />
+            )}
+          </SmartRefreshList>,
         )}
       </div>
     </div>

@@ -51,13 +51,9 @@ export function SpareRecordListFragment({ state }: { state: string }) {
 
   const rows = vm.data ?? [];
   return buildSmartRefresh(
-    rows.length > 0 ? (
-      <SmartRefreshList data={rows} itemSize={150}>
-        {(row, i) => <SpareRecordItem key={row.id ?? `row-${i}`} data={row} />}
-      </SmartRefreshList>
-    ) : (
-      <EmptyDataWidget />
-    ),
+    <SmartRefreshList data={rows} itemSize={150} empty={<EmptyDataWidget />}>
+      {(row, i) => <SpareRecordItem key={row.id ?? `row-${i}`} data={row} />}
+    </SmartRefreshList>,
   );
 }
 

@@ -82,13 +82,8 @@ export function ToDoListWidget({ taskCategory, day, teamType }: ToDoListWidgetPr
     });
   }, [vm, refreshController, taskCategory, dayKey, teamType]);
 
-  const groups = vm.taskGroupList;
-  if (!groups || groups.length === 0) {
-    return <div className={styles.listBox}>{buildSmartRefresh(<EmptyDataWidget />, { enablePullUp: false })}</div>;
-  }
-
   const entries: Entry[] = [];
-  groups.forEach((g, gi) => {
+  (vm.taskGroupList ?? []).forEach((g, gi) => {
     const type = g.type ?? 0;
     const line = type === 0;
     if (type === 2) entries.push({ kind: 'title', key: `${gi}-t`, text: '审批事项' });
@@ -159,11 +154,11 @@ export function ToDoListWidget({ taskCategory, day, teamType }: ToDoListWidgetPr
     <div className={styles.listBox} data-testid="todo-list">
       {buildSmartRefresh(
         <>
-          <SmartRefreshList data={entries} itemSize={120}>
+          <SmartRefreshList data={entries} itemSize={120} empty={<EmptyDataWidget />}>
             {(e) => <div key={e.key}>{renderEntry(e)}</div>}
           </SmartRefreshList>
           {/* The last card scrolls clear of the add button. */}
-          <div className={styles.addRoom} />
+          {entries.length > 0 && <div className={styles.addRoom} />}
         </>,
         { enablePullUp: false },
       )}

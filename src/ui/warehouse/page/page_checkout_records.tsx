@@ -86,17 +86,14 @@ export function WarehouseCheckRecords() {
       <CustomTabBar tabs={tabs.map((t) => t.title)} controller={tabController} isScrollable onTap={(i) => model.switchState(tabs[i].id ?? '')} />
       <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         {buildSmartRefresh(
-          model.list.loaded ? (
-            <SmartRefreshList data={model.list.rows} itemSize={120}>
-              {(bill, i) => (
-                <div key={bill.id ?? i} style={{ padding: `${i === 0 ? 10 : 4}px 15px 4px` }}>
-                  <CheckRecordItemWidget data={bill} tabs={tabs} onTap={() => void navigator.push(checkDetailRoute(bill.id ?? ''))} />
-                </div>
-              )}
-            </SmartRefreshList>
-          ) : (
-            <EmptyDataWidget />
-          ),
+          // Until a first page has come (and after one that failed) the list has no rows and shows the placeholder.
+          <SmartRefreshList data={model.list.rows} itemSize={120} empty={model.list.loaded ? undefined : <EmptyDataWidget />}>
+            {(bill, i) => (
+              <div key={bill.id ?? i} style={{ padding: `${i === 0 ? 10 : 4}px 15px 4px` }}>
+                <CheckRecordItemWidget data={bill} tabs={tabs} onTap={() => void navigator.push(checkDetailRoute(bill.id ?? ''))} />
+              </div>
+            )}
+          </SmartRefreshList>,
         )}
       </div>
       {model.loadingDialog && (
