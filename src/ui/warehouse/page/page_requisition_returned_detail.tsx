@@ -9,6 +9,7 @@ import { isHideAuth, RequisitionReturnDetailRepository } from '../model/requisit
 import { RequisitionReturnDetailItemWidget } from '../ui/requisition_return_detail_item_widget';
 import styles from './page_requisition_returned_detail.module.css';
 import { WidgetImages } from '@/res/widget_images';
+import { pressable } from '@/ui/widgets/pressable';
 
 export interface RequisitionReturnedDetailPageProps {
   /** 0 requisition, 1 return. */
@@ -32,7 +33,13 @@ function InfoLine({ label, value, hide = false, phone }: { label: string; value?
     <div className={styles.line} data-testid="info-line">
       <span className={styles.label}>{label}</span>
       <span className={styles.value}>
-        <span onClick={dial}>{value || '-'}</span>
+        {dial ? (
+          <span className={styles.number} {...pressable(dial)}>
+            {value || '-'}
+          </span>
+        ) : (
+          <span>{value || '-'}</span>
+        )}
         {phone && (
           <button type="button" className={styles.phone} aria-label="拨打电话" onClick={dial}>
             <img className={styles.phoneIcon} src={WidgetImages.call} alt="" />
