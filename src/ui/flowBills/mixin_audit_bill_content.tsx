@@ -85,7 +85,7 @@ export function AuditFieldRow({ title, text, children, ifTextNullOrEmpty = '-', 
       </span>
     );
   return (
-    <div className={styles.fieldRow} data-testid="audit-field" data-label={title} {...(onTap ? pressable(onTap) : {})}>
+    <div className={onTap ? styles.tapRow : styles.fieldRow} data-testid="audit-field" data-label={title} {...(onTap ? pressable(onTap) : {})}>
       <CustomListTile.listTile
         title={title}
         titleStyle={{ color: '#999999' }}
