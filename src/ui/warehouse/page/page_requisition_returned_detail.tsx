@@ -9,7 +9,6 @@ import { isHideAuth, RequisitionReturnDetailRepository } from '../model/requisit
 import { RequisitionReturnDetailItemWidget } from '../ui/requisition_return_detail_item_widget';
 import styles from './page_requisition_returned_detail.module.css';
 import { WidgetImages } from '@/res/widget_images';
-import { pressable } from '@/ui/widgets/pressable';
 
 export interface RequisitionReturnedDetailPageProps {
   /** 0 requisition, 1 return. */
@@ -28,22 +27,17 @@ function materialsDotColor(state: number | undefined): string {
 
 function InfoLine({ label, value, hide = false, phone }: { label: string; value?: string; hide?: boolean; phone?: string }) {
   if (hide) return null;
-  const dial = phone ? () => void CommonUtils.launchPhone(phone) : undefined;
   return (
     <div className={styles.line} data-testid="info-line">
       <span className={styles.label}>{label}</span>
       <span className={styles.value}>
-        {dial ? (
-          <span className={styles.number} {...pressable(dial)}>
-            {value || '-'}
-          </span>
+        {phone ? (
+          <button type="button" className={styles.dial} onClick={() => void CommonUtils.launchPhone(phone)}>
+            <span>{value || '-'}</span>
+            <img className={styles.phoneIcon} src={WidgetImages.call} alt="拨打电话" />
+          </button>
         ) : (
           <span>{value || '-'}</span>
-        )}
-        {phone && (
-          <button type="button" className={styles.phone} aria-label="拨打电话" onClick={dial}>
-            <img className={styles.phoneIcon} src={WidgetImages.call} alt="" />
-          </button>
         )}
       </span>
     </div>
