@@ -109,6 +109,18 @@ async function openEndForm(page: Page) {
   await layersSettled(page);
 }
 
+/** 新建备件补录's 添加: the spare-part selector over the new form. */
+async function openSpareSelector(page: Page) {
+  await openHome(page);
+  await page.locator('.adm-tab-bar-item').filter({ hasText: '应用' }).click();
+  await page.locator('[data-code="app_OperationBillRepair"]').click();
+  await layersSettled(page);
+  await top(page).getByRole('button', { name: '新建' }).click();
+  await layersSettled(page);
+  await top(page).getByRole('button', { name: '添加' }).click();
+  await expect(top(page).getByTestId('spare-selector')).toBeVisible();
+}
+
 /** Taps 3 px inside the top-left corner of `target`. */
 async function tapCorner(page: Page, target: Locator) {
   await target.scrollIntoViewIfNeeded();
@@ -279,14 +291,7 @@ test('新建备件补录: 补录类型 shows the whole name of every type on bot
 });
 
 test('the 已添加 basket and the form it fills: the close cross, 添加 and every 删除 have 40 px of their own', async ({ page }) => {
-  await openHome(page);
-  await page.locator('.adm-tab-bar-item').filter({ hasText: '应用' }).click();
-  await page.locator('[data-code="app_OperationBillRepair"]').click();
-  await layersSettled(page);
-  await top(page).getByRole('button', { name: '新建' }).click();
-  await layersSettled(page);
-  await top(page).getByRole('button', { name: '添加' }).click();
-  await expect(top(page).getByTestId('spare-selector')).toBeVisible();
+  await openSpareSelector(page);
   const row = top(page).getByTestId('stock-row').first();
   await row.getByRole('button', { name: '增加' }).click();
   await top(page).getByTestId('stock-row').nth(1).getByRole('button', { name: '增加' }).click();
@@ -479,14 +484,7 @@ test('a list\'s search field (我的签单) takes its 40 px on both phones, the 
 });
 
 test('新建备件补录\'s 数量: the 40 px around the field\'s centre are its own, beside 增加 and 减少', async ({ page }) => {
-  await openHome(page);
-  await page.locator('.adm-tab-bar-item').filter({ hasText: '应用' }).click();
-  await page.locator('[data-code="app_OperationBillRepair"]').click();
-  await layersSettled(page);
-  await top(page).getByRole('button', { name: '新建' }).click();
-  await layersSettled(page);
-  await top(page).getByRole('button', { name: '添加' }).click();
-  await expect(top(page).getByTestId('spare-selector')).toBeVisible();
+  await openSpareSelector(page);
   await top(page).getByTestId('stock-row').first().getByRole('button', { name: '增加' }).click();
   await top(page).getByRole('button', { name: '确定' }).click();
   const stepper = top(page).getByTestId('spare-part').getByTestId('input-number');
@@ -511,12 +509,13 @@ test('应急任务: each state tab takes a tap up to its right end on both phone
   await page.locator('[data-code="app_OperationEmerTask"]').click();
   await layersSettled(page);
   const tabs = top(page).getByRole('tab');
-  await expect(tabs.filter({ hasText: /^待验收\(\d+\)$/ })).toBeVisible();
+  const check = tabs.filter({ hasText: /^待验收\(\d+\)$/ });
+  await expect(check).toBeVisible();
   for (const size of PHONES) {
     await phone(page, size);
     expect([size.width, await strayTaps(tabs)]).toEqual([size.width, []]);
+    await expectHitAreas([check]);
   }
-  const check = tabs.filter({ hasText: /^待验收\(\d+\)$/ });
   await check.scrollIntoViewIfNeeded();
   const box = (await check.boundingBox())!;
   await page.mouse.click(box.x + box.width - 1, box.y + box.height / 2);
