@@ -16,7 +16,7 @@ import styles from './equipment_info.module.css';
 import { FoldMark } from '@/ui/widgets/fold_mark';
 import { WidgetImages } from '@/res/widget_images';
 import { pressable } from '@/ui/widgets/pressable';
-import { TapCard } from '@/ui/widgets/tap_card';
+import { RecordCard } from './item_widget_maintenance_record';
 
 /** The spare parts of a record: name, two spaces, quantity and "个", joined by "、". */
 export function getMatersName(r: TroubleRecord): string {
@@ -56,68 +56,57 @@ export function TroubleRecordItemWidget({ data, playingUrl, onVoiceTap, onTap }:
   const images = data.resultImgs ?? [];
   const video = data.resultVideos?.[0];
   return (
-    <TapCard
-      className={styles.record}
-      data-testid="trouble-record"
-      buttonClassName={styles.recordTime}
-      onTap={onTap}
-      controls={
-        <>
-          <RowText label="故障描述" value={data.content} />
-          <RowText
-            label="处理人"
-            value={handler?.userName}
-            other={
-              <>
-                <span className={styles.troubleDivider} />
-                <button
-                  type="button"
-                  className={styles.circleCall}
-                  aria-label="拨打电话"
-                  onClick={(e) => {
-                    e.stopPropagation();
-                    const mobile = handler?.mobile;
-                    if (mobile) void CommonUtils.launchPhone(mobile);
-                    else ToastUtils.show('未找到电话号码');
-                  }}
-                >
-                  <img src={WidgetImages.call} alt="" />
-                </button>
-              </>
-            }
-          />
-          {/* With files, the result line shows and hides them. */}
-          <RowText
-            label="处理结果"
-            value={data.handledResult}
-            onTap={files ? () => setExpanded((v) => !v) : undefined}
-            expanded={files ? expanded : undefined}
-            other={files ? <FoldMark className={styles.troubleArrow} data-testid="result-arrow" data-turned={!expanded} open={expanded} /> : null}
-          />
-          {expanded && voice ? (
-            <div className={styles.troubleRow} onClick={stop}>
-              <span className={styles.troubleLabel} />
-              <button type="button" className={styles.voiceBubble} data-testid="trouble-voice" onClick={onVoiceTap}>
-                <img src={assetUrl('static/images/ic_voice.svg')} alt="" />
-                <span>{playing === voice ? '播放中...' : '播放'}</span>
-              </button>
-            </div>
-          ) : null}
-          {expanded && (images.length > 0 || video) ? (
-            <div className={styles.troubleRow} onClick={stop}>
-              <span className={styles.troubleLabel} />
-              <div className={styles.troubleValue}>
-                <ImageAndVideoRow images={images} video={video ?? null} />
-              </div>
-            </div>
-          ) : null}
-          <RowText label="备件" value={getMatersName(data)} />
-        </>
-      }
-    >
-      <img src="static/images/iv_time_p.png" alt="" />
-      <span>{data.createdTime ?? ''}</span>
-    </TapCard>
+    <RecordCard testId="trouble-record" time={data.createdTime} onTap={onTap}>
+      <RowText label="故障描述" value={data.content} />
+      <RowText
+        label="处理人"
+        value={handler?.userName}
+        other={
+          <>
+            <span className={styles.troubleDivider} />
+            <button
+              type="button"
+              className={styles.circleCall}
+              aria-label="拨打电话"
+              onClick={(e) => {
+                e.stopPropagation();
+                const mobile = handler?.mobile;
+                if (mobile) void CommonUtils.launchPhone(mobile);
+                else ToastUtils.show('未找到电话号码');
+              }}
+            >
+              <img src={WidgetImages.call} alt="" />
+            </button>
+          </>
+        }
+      />
+      {/* With files, the result line shows and hides them. */}
+      <RowText
+        label="处理结果"
+        value={data.handledResult}
+        onTap={files ? () => setExpanded((v) => !v) : undefined}
+        expanded={files ? expanded : undefined}
+        other={files ? <FoldMark className={styles.troubleArrow} data-testid="result-arrow" data-turned={!expanded} open={expanded} /> : null}
+      />
+      {expanded && voice ? (
+        <div className={styles.troubleRow} onClick={stop}>
+          <span className={styles.troubleLabel} />
+          <button type="button" className={styles.voiceBubble} data-testid="trouble-voice" onClick={onVoiceTap}>
+            <img src={assetUrl('static/images/ic_voice.svg')} alt="" />
+            <span>{playing === voice ? '播放中...' : '播放'}</span>
+          </button>
+        </div>
+      ) : null}
+      {expanded && (images.length > 0 || video) ? (
+        <div className={styles.troubleRow} onClick={stop}>
+          <span className={styles.troubleLabel} />
+          <div className={styles.troubleValue}>
+            <ImageAndVideoRow images={images} video={video ?? null} />
+          </div>
+        </div>
+      ) : null}
+      <RowText label="备件" value={getMatersName(data)} />
+    </RecordCard>
   );
 }
 
