@@ -3,6 +3,7 @@ import globals from 'globals';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 import cssModuleClasses from './scripts/eslint_css_module_classes.js';
+import taps from './scripts/eslint_tap_by_key.js';
 
 // Folders every feature may use. They must never reach into a feature folder
 // (ui/<feature>): features offer their pages to others only through the route table
@@ -58,6 +59,14 @@ export default tseslint.config(
     files: ['src/**/*.{ts,tsx}'],
     plugins: { 'css-modules': cssModuleClasses },
     rules: { 'css-modules/no-undefined-class': 'error', 'css-modules/floored-text-size': 'error' },
+  },
+  // Every tap the keyboard reaches too. A page's free area dropping the keyboard is the
+  // pointer's alone: Tab leaves a field for keys.
+  {
+    files: ['src/**/*.tsx'],
+    ignores: ['src/**/*.test.tsx'],
+    plugins: { taps },
+    rules: { 'taps/tap-by-key': ['error', { pointerOnly: ['dropFocusOnFreeTap'] }] },
   },
   { files: ['src/**/*.{ts,tsx}'], rules: { 'no-restricted-imports': ['error', { paths: [kitSpinner] }] } },
   {

@@ -109,6 +109,18 @@ async function openEndForm(page: Page) {
   await layersSettled(page);
 }
 
+/** 新建备件补录's 添加: the spare-part selector over the new form. */
+async function openSpareSelector(page: Page) {
+  await openHome(page);
+  await page.locator('.adm-tab-bar-item').filter({ hasText: '应用' }).click();
+  await page.locator('[data-code="app_OperationBillRepair"]').click();
+  await layersSettled(page);
+  await top(page).getByRole('button', { name: '新建' }).click();
+  await layersSettled(page);
+  await top(page).getByRole('button', { name: '添加' }).click();
+  await expect(top(page).getByTestId('spare-selector')).toBeVisible();
+}
+
 /** Taps 3 px inside the top-left corner of `target`. */
 async function tapCorner(page: Page, target: Locator) {
   await target.scrollIntoViewIfNeeded();
@@ -279,14 +291,7 @@ test('新建备件补录: 补录类型 shows the whole name of every type on bot
 });
 
 test('the 已添加 basket and the form it fills: the close cross, 添加 and every 删除 have 40 px of their own', async ({ page }) => {
-  await openHome(page);
-  await page.locator('.adm-tab-bar-item').filter({ hasText: '应用' }).click();
-  await page.locator('[data-code="app_OperationBillRepair"]').click();
-  await layersSettled(page);
-  await top(page).getByRole('button', { name: '新建' }).click();
-  await layersSettled(page);
-  await top(page).getByRole('button', { name: '添加' }).click();
-  await expect(top(page).getByTestId('spare-selector')).toBeVisible();
+  await openSpareSelector(page);
   const row = top(page).getByTestId('stock-row').first();
   await row.getByRole('button', { name: '增加' }).click();
   await top(page).getByTestId('stock-row').nth(1).getByRole('button', { name: '增加' }).click();
@@ -459,4 +464,60 @@ test('维修工单详情 of a paused order: the bill link in its history has its
     // The photos of the history take their own taps.
     expect([size.width, await strayTaps(top(page).getByTestId('log-entry').locator('img, button'))]).toEqual([size.width, []]);
   }
+});
+
+test('a list\'s search field (我的签单) takes its 40 px on both phones, the field\'s grey box shorter than that at 320', async ({ page }) => {
+  await openHome(page);
+  await page.locator('.adm-tab-bar-item').filter({ hasText: '应用' }).click();
+  await page.locator('[data-code="app_CustomerSign"]').click();
+  await expect(top(page).getByTestId('app-bar')).toHaveText('我的签单');
+  await layersSettled(page);
+  const field = top(page).getByRole('searchbox');
+  for (const size of PHONES) {
+    await phone(page, size);
+    await expectHitAreas([field]);
+  }
+  // A tap 18 px below the field's centre, past its grey box at 320, puts the caret in it.
+  const box = (await field.boundingBox())!;
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2 + 18);
+  await expect(field).toBeFocused();
+});
+
+test('新建备件补录\'s 数量: the 40 px around the field\'s centre are its own, beside 增加 and 减少', async ({ page }) => {
+  await openSpareSelector(page);
+  await top(page).getByTestId('stock-row').first().getByRole('button', { name: '增加' }).click();
+  await top(page).getByRole('button', { name: '确定' }).click();
+  const stepper = top(page).getByTestId('spare-part').getByTestId('input-number');
+  const field = stepper.getByRole('textbox', { name: '数量' });
+  await expect(field).toHaveValue('1');
+  await layersSettled(page);
+  for (const size of PHONES) {
+    await phone(page, size);
+    await expectHitAreas([field]);
+    await expectHitAreas(await stepper.getByRole('button').all());
+  }
+  // A tap 18 px right of the field's centre puts the caret there and adds nothing.
+  const box = (await field.boundingBox())!;
+  await page.mouse.click(box.x + box.width / 2 + 18, box.y + box.height / 2);
+  await expect(field).toBeFocused();
+  await expect(field).toHaveValue('1');
+});
+
+test('应急任务: each state tab takes a tap up to its right end on both phones', async ({ page }) => {
+  await openHome(page);
+  await page.locator('.adm-tab-bar-item').filter({ hasText: '应用' }).click();
+  await page.locator('[data-code="app_OperationEmerTask"]').click();
+  await layersSettled(page);
+  const tabs = top(page).getByRole('tab');
+  const check = tabs.filter({ hasText: /^待验收\(\d+\)$/ });
+  await expect(check).toBeVisible();
+  for (const size of PHONES) {
+    await phone(page, size);
+    expect([size.width, await strayTaps(tabs)]).toEqual([size.width, []]);
+    await expectHitAreas([check]);
+  }
+  await check.scrollIntoViewIfNeeded();
+  const box = (await check.boundingBox())!;
+  await page.mouse.click(box.x + box.width - 1, box.y + box.height / 2);
+  await expect(check).toHaveAttribute('aria-selected', 'true');
 });

@@ -241,6 +241,7 @@ const RouteView = memo(function RouteView({ layer, nav }: { layer: RouteLayer; n
       data-route-entering={animating && phase === 'entering' ? '' : undefined}
       aria-hidden={leaving || undefined}
     >
+      {/* eslint-disable-next-line taps/tap-by-key -- the barrier: a tap beside the layer closes it, as the back key does. */}
       <div className={cx(styles.barrier, barrierAnim)} style={{ background: layer.barrierColor }} onClick={dismiss} />
       <div
         ref={contentRef}

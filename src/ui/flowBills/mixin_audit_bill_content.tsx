@@ -14,6 +14,7 @@ import { SpareItemWidget } from './spare_item_widget';
 import styles from './audit_bill.module.css';
 import hitArea from '@/ui/widgets/hit_area.module.css';
 import { useLoadGuard } from '@/ui/widgets/use_load_guard';
+import { pressable } from '@/ui/widgets/pressable';
 import { FoldMark } from '@/ui/widgets/fold_mark';
 import { WidgetImages } from '@/res/widget_images';
 
@@ -84,7 +85,7 @@ export function AuditFieldRow({ title, text, children, ifTextNullOrEmpty = '-', 
       </span>
     );
   return (
-    <div className={styles.fieldRow} data-testid="audit-field" data-label={title} onClick={onTap}>
+    <div className={onTap ? styles.tapRow : styles.fieldRow} data-testid="audit-field" data-label={title} {...(onTap ? pressable(onTap) : {})}>
       <CustomListTile.listTile
         title={title}
         titleStyle={{ color: '#999999' }}

@@ -20,6 +20,7 @@ import type { ApprovalDetails } from './bean/work_approval_bean';
 import { ApprovalImages } from './images';
 import styles from './page_worker_approval_details.module.css';
 import { WidgetImages } from '@/res/widget_images';
+import { pressable } from '@/ui/widgets/pressable';
 
 export interface ApprovalPageDetailsProps {
   /** The audit category. */
@@ -33,7 +34,7 @@ export interface ApprovalPageDetailsProps {
 function Row({ label, value, hidden = false, onTap, phone = false }: { label: string; value: string; hidden?: boolean; onTap?: () => void; phone?: boolean }) {
   if (hidden) return null;
   return (
-    <div className={onTap ? styles.tapRow : styles.row} data-testid="approval-row" data-label={label} role={onTap ? 'button' : undefined} onClick={onTap}>
+    <div className={onTap ? styles.tapRow : styles.row} data-testid="approval-row" data-label={label} {...(onTap ? pressable(onTap) : {})}>
       <span className={styles.label}>{label}</span>
       <span className={styles.value}>
         <span data-testid="approval-row-value">{value === '' ? '-' : value}</span>

@@ -143,6 +143,7 @@ function ArticleBody({ html }: { html: string | undefined }) {
       ref={boxRef}
       className={styles.article}
       data-testid="knowledge-article"
+      // eslint-disable-next-line taps/tap-by-key -- the article's links are its controls (Tab reaches them, Enter clicks them); their clicks come up here.
       onClick={onClick}
       // Cleaned by sanitizeArticleHtml: no scripts, handlers, styles or non-http(s) links.
       dangerouslySetInnerHTML={{ __html: markup }}

@@ -7,6 +7,7 @@ import { AppBarUtils } from '@/ui/widgets/app_bar_utils';
 import { MyButton } from '@/ui/widgets/buttons';
 import { joinLocationPath, LocaionSelectorModel } from './locaion_selector_model';
 import styles from './selectors.module.css';
+import { pressable } from '@/ui/widgets/pressable';
 
 const locationIcon = 'static/images/iv_device_address.png';
 
@@ -107,10 +108,10 @@ function ExpandableLocation({ node, path, choose, chosenId }: { node: SpatialNod
       <div
         className={styles.locationRow}
         data-testid="location-row"
-        onClick={() => {
+        {...pressable(() => {
           setOpen((o) => !o);
           choose(node.value, path);
-        }}
+        })}
       >
         <img className={styles.locationIcon} src={assetUrl(locationIcon)} alt="" />
         <span className={styles.locationText}>{node.label ?? ''}</span>
@@ -129,7 +130,7 @@ function ExpandableLocation({ node, path, choose, chosenId }: { node: SpatialNod
 
 function LocationText({ text, onTap, chosen }: { text: string; onTap: () => void; chosen: boolean }) {
   return (
-    <div className={styles.locationRow} role="treeitem" aria-selected={chosen} data-testid="location-row" onClick={onTap}>
+    <div className={styles.locationRow} {...pressable(onTap)} role="treeitem" aria-selected={chosen} data-testid="location-row">
       <img className={styles.locationIcon} src={assetUrl(locationIcon)} alt="" />
       <span className={styles.locationText}>{text}</span>
     </div>

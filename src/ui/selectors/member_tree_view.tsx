@@ -5,6 +5,7 @@ import type { Member } from './member';
 import { MemberTreeModel } from './member_tree_model';
 import { ParentBar } from './user_selector_page';
 import styles from './member_tree_view.module.css';
+import { pressable } from '@/ui/widgets/pressable';
 
 const USER = 2;
 
@@ -57,19 +58,7 @@ function MemberGroupRow({ member }: { member: Member }) {
   const hasChildren = (member.children?.length ?? 0) > 0;
   const open = () => hasChildren && model.jumpToMember(member);
   return (
-    <div
-      className={styles.row}
-      role="button"
-      tabIndex={0}
-      data-testid="member-row"
-      onClick={open}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter' || e.key === ' ') {
-          e.preventDefault();
-          open();
-        }
-      }}
-    >
+    <div className={styles.row} {...pressable(open)} data-testid="member-row">
       <span>{`${member.label ?? ''}(${member.userCount ?? 0}人)`}</span>
       {hasChildren && <img src={assetUrl(Images.rowArrow)} alt="" style={{ height: 14 }} />}
     </div>
@@ -83,20 +72,7 @@ function MemberPersonRow({ member }: { member: Member }) {
   const label = member.label ?? '';
   const pick = () => model.select(member);
   return (
-    <div
-      className={styles.row}
-      data-testid="member-row"
-      role="option"
-      aria-selected={chosen}
-      tabIndex={0}
-      onClick={pick}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter' || e.key === ' ') {
-          e.preventDefault();
-          pick();
-        }
-      }}
-    >
+    <div className={styles.row} data-testid="member-row" {...pressable(pick)} role="option" aria-selected={chosen}>
       <span
         aria-hidden="true"
         style={{ width: 35, height: 35, background: '#1677ff', color: '#fff', display: 'inline-flex', alignItems: 'center', justifyContent: 'center', flex: 'none' }}

@@ -25,6 +25,7 @@ import nameSvg from './pictures/iv_login_name.svg?raw';
 import passSvg from './pictures/iv_login_pass.svg?raw';
 import codeSvg from './pictures/iv_login_code.svg?raw';
 import { dropFocusOnFreeTap, useKeyboardDoneBar } from '@/platform/keyboard';
+import { pressable } from '@/ui/widgets/pressable';
 
 const blockCopy = (e: ClipboardEvent) => e.preventDefault();
 
@@ -50,7 +51,7 @@ function PrivacyContent() {
   return (
     <div className={styles.privacyText}>
       {'欢迎您使用本应用！\r\n\u3000\u3000请充分阅读'}
-      <span className={styles.privacyLink} role="link" onClick={openPrivacyPolicy}>
+      <span className={styles.privacyLink} {...pressable(openPrivacyPolicy)} role="link">
         《隐私政策》
       </span>
       {'，点击"同意并继续"按钮代表您已同意前述协议及下列约定：为了给您提供服务和保障账号安全，我们会申请系统权限，收集设备信息；为了给您提供缓存服务，我们会申请系统存储权限。'}
@@ -330,7 +331,11 @@ export function LoginScreen({ firstPage }: { firstPage: boolean }) {
                   maxLength={6}
                   autoComplete="off"
                 />
-                {src && <img className={styles.picture} src={src} alt="图片验证码" onClick={() => void getValidateCode()} />}
+                {src && (
+                  <button type="button" className={styles.pictureButton} onClick={() => void getValidateCode()}>
+                    <img className={styles.picture} src={src} alt="图片验证码" />
+                  </button>
+                )}
               </div>
               <div className={styles.row}>
                 <InlinePicture className={styles.icon} svg={codeSvg} />

@@ -4,6 +4,7 @@ import { WidgetImages } from '@/res/widget_images';
 import { px } from '@/utils/my_screenutil';
 import styles from './custom_dropdown.module.css';
 import { routeLayerOf } from './overlay_host';
+import { pressable } from './pressable';
 
 /** One row of a drop-down: its value and its text. */
 export interface DropdownItem<T> {
@@ -245,12 +246,7 @@ export function CustomDropdown<T>(props: CustomDropdownProps<T>) {
                 {items.map((it, i) => (
                   <div key={i}>
                     {i > 0 && <div className={styles.divider} />}
-                    <div
-                      role="option"
-                      aria-selected={i === selectedIndex}
-                      className={styles.row}
-                      onClick={() => choose(i)}
-                    >
+                    <div {...pressable(() => choose(i))} role="option" aria-selected={i === selectedIndex} className={styles.row}>
                       <DropdownItem
                         value={it.value}
                         text={it.text}

@@ -22,7 +22,6 @@ export interface CustomListTileProps {
   showFoot?: boolean;
   footTopPadding?: number;
   footWidgets?: ReactNode[];
-  onClick?: () => void;
 }
 
 const alignItems = { center: 'center', start: 'flex-start', end: 'flex-end', stretch: 'stretch' } as const;
@@ -50,7 +49,6 @@ export function CustomListTile({
   showFoot,
   footTopPadding = 0,
   footWidgets,
-  onClick,
 }: CustomListTileProps) {
   const minHeight = height === undefined ? cssPx(90) : `${Math.max(0, height)}px`;
   const weighted = titleWeight > 0 && titleWeight < 1;
@@ -58,7 +56,6 @@ export function CustomListTile({
   const hasChildren = !!children && children.length > 0;
   return (
     <div
-      onClick={onClick}
       style={{
         display: 'flex',
         minHeight,

@@ -222,6 +222,7 @@ function MenuPage({
     <div
       className={styles.menuPage}
       data-testid="filter-menu-page"
+      // eslint-disable-next-line taps/tap-by-key -- a tap beside the menu closes it, as the back key does.
       onClick={(e) => {
         // The darkened area and the parts of the item that no control takes.
         if (!tappedControl(e)) void dismiss({ clickOutside: true });

@@ -31,6 +31,7 @@ export function useLoadingCover(buildLoadingContainer: (text: string) => ReactNo
       {shown && (
         <div
           data-testid="loading-cover"
+          // eslint-disable-next-line taps/tap-by-key -- only a pointer meets the cover, which takes no focus: a tap on it puts a dismissible one away.
           onClick={() => {
             if (coverDismissible) dismissLoadingCover();
           }}

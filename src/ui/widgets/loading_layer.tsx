@@ -177,6 +177,7 @@ function LoadingLayer({ controller }: { controller: LoadingLayerController }) {
   return (
     <div
       data-testid="loading-layer"
+      // eslint-disable-next-line taps/tap-by-key -- only a pointer meets the layer, which takes no focus: a tap on it puts it away.
       onClick={controller.tap}
       style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', background: 'transparent' }}
     >

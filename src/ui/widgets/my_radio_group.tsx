@@ -1,4 +1,5 @@
 import { useEffect, useReducer, type ReactNode } from 'react';
+import { pressable } from './pressable';
 
 type Listener = () => void;
 
@@ -67,13 +68,7 @@ export function MyRadioGroup({ controller, itemBuilder, layoutBuilder }: MyRadio
   const items: ReactNode[] = [];
   for (let i = 0; i < controller.itemCount; i++) {
     items.push(
-      <div
-        key={i}
-        role="radio"
-        aria-checked={controller.selectedIndex === i}
-        style={{ cursor: 'pointer' }}
-        onClick={() => controller.selectItem(i)}
-      >
+      <div key={i} {...pressable(() => controller.selectItem(i))} role="radio" aria-checked={controller.selectedIndex === i} style={{ cursor: 'pointer' }}>
         {itemBuilder(i, controller)}
       </div>,
     );

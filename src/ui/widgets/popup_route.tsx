@@ -69,6 +69,7 @@ export function Popup({ children, aboveKey, belowKey }: PopupProps) {
     );
   }
   return (
+    // eslint-disable-next-line taps/tap-by-key -- a tap beside the popup closes it, as the back key does.
     <div ref={screen} className={styles.screen} data-testid="popup" onClick={closeOnTap}>
       {content}
     </div>

@@ -91,6 +91,7 @@ function PopupWindowPage({
       ref={page}
       className={`${styles.page} ${dimBackground ? styles.dim : ''}`}
       data-testid="popup-window-page"
+      // eslint-disable-next-line taps/tap-by-key -- a tap beside the window closes it, as the back key does.
       onClick={(e) => {
         // Closes on a tap beside the window or on a part of it that no control takes.
         if (!tappedControl(e)) pop();

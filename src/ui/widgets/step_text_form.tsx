@@ -1,5 +1,6 @@
 import { TextArea } from 'antd-mobile';
-import type { MouseEventHandler, ReactNode } from 'react';
+import type { ReactNode } from 'react';
+import { dropFocusOnFreeTap } from '@/platform/keyboard';
 import { Bean } from '@/ui/globalbean/bean';
 import { AppBarUtils } from '@/ui/widgets/app_bar_utils';
 import { FlowButtonBar } from '@/ui/widgets/flow_button_bar';
@@ -16,15 +17,14 @@ export interface StepTextFormProps {
   onContent: (text: string) => void;
   busy: boolean;
   onSubmit: () => void;
-  onClick?: MouseEventHandler<HTMLDivElement>;
   /** The rows above the text (times, a verdict). */
   children?: ReactNode;
 }
 
 /** A flow step's form that asks one text of at most 200 characters under its own rows, with "提交" below. */
-export function StepTextForm({ classes, testId, title, hint, content, onContent, busy, onSubmit, onClick, children }: StepTextFormProps) {
+export function StepTextForm({ classes, testId, title, hint, content, onContent, busy, onSubmit, children }: StepTextFormProps) {
   return (
-    <div className={classes.page} data-testid={testId} onClick={onClick}>
+    <div className={classes.page} data-testid={testId} onClick={dropFocusOnFreeTap}>
       {AppBarUtils.appBar({ titleText: title })}
       <div className={classes.scroll}>
         {children}

@@ -4,6 +4,7 @@ import { afterFrame } from '@/utils/after_frame';
 import { cssPx, cssSp } from '@/utils/my_screenutil';
 import type { TextStyle } from '@/res/styles';
 import styles from './tabbar_custom.module.css';
+import { pressable } from './pressable';
 
 /** The selected tab shared between a tab strip and the page's tab views. */
 export class TabController {
@@ -124,11 +125,11 @@ function StripFrame({ className, style, stretch, titles, index, onChange }: Stri
           {titles.map((title, i) => (
             <div key={i} className={stretch ? 'adm-tabs-tab-wrapper adm-tabs-tab-wrapper-stretch' : 'adm-tabs-tab-wrapper'}>
               <div
+                {...pressable(() => i !== index && onChange(i))}
                 role="tab"
                 aria-selected={i === index}
                 tabIndex={i === index ? 0 : -1}
                 className={i === index ? 'adm-tabs-tab adm-tabs-tab-active' : 'adm-tabs-tab'}
-                onClick={() => i !== index && onChange(i)}
               >
                 {title}
               </div>

@@ -8,6 +8,8 @@ export interface TapCardProps extends Omit<HTMLAttributes<HTMLDivElement>, 'onCl
   children: ReactNode;
   /** The card's own controls (links, chips, players), drawn after its content. */
   controls?: ReactNode;
+  /** The class of the card's button (its content). */
+  buttonClassName?: string;
 }
 
 /**
@@ -16,12 +18,13 @@ export interface TapCardProps extends Omit<HTMLAttributes<HTMLDivElement>, 'onCl
  * card opens it, a tap on a control is the control's (which stops its own click), and the
  * keyboard reaches the card and each control in turn.
  */
-export function TapCard({ onTap, children, controls, ...div }: TapCardProps) {
+export function TapCard({ onTap, children, controls, buttonClassName, ...div }: TapCardProps) {
   // The keys act on the card's button; a tap anywhere on the card is taken by the card.
   const { role, tabIndex, onKeyDown, onKeyUp } = pressable(() => onTap());
   return (
+    // eslint-disable-next-line taps/tap-by-key -- the card's tap, for the pointer: its button below takes the keys.
     <div {...div} onClick={onTap}>
-      <div role={role} tabIndex={tabIndex} onKeyDown={onKeyDown} onKeyUp={onKeyUp}>
+      <div className={buttonClassName} role={role} tabIndex={tabIndex} onKeyDown={onKeyDown} onKeyUp={onKeyUp}>
         {children}
       </div>
       {controls}

@@ -338,7 +338,7 @@ export function AssetDetailJG({ alarmId, projectCode }: { alarmId: string; proje
             {!answer.hideRepair && (
               <>
                 <div className={styles.title}>告警处置</div>
-                <div className={styles.check} role="checkbox" aria-checked={answer.isRepairBill !== 0} data-testid="alarm-repair" onClick={toggleRepair}>
+                <div className={styles.check} {...pressable(toggleRepair)} role="checkbox" aria-checked={answer.isRepairBill !== 0} data-testid="alarm-repair">
                   <img src={assetUrl(answer.isRepairBill !== 0 ? CHECKED : UNCHECKED)} alt="" />
                   <span>{'  转为故障工单'}</span>
                 </div>
@@ -353,7 +353,7 @@ export function AssetDetailJG({ alarmId, projectCode }: { alarmId: string; proje
             )}
             {!answer.hideInsulate && (
               <>
-                <div className={styles.check} role="checkbox" aria-checked={answer.isInsulate === 1} data-testid="alarm-insulate" onClick={toggleInsulate}>
+                <div className={styles.check} {...pressable(toggleInsulate)} role="checkbox" aria-checked={answer.isInsulate === 1} data-testid="alarm-insulate">
                   <img src={assetUrl(answer.isInsulate === 1 ? CHECKED : UNCHECKED)} alt="" />
                   <span>{' 是否隔离'}</span>
                 </div>

@@ -327,6 +327,7 @@ function IotFilterPanel({ state, onSearch, onConfirm }: { state: IotFilterState;
     onSearch(state.text);
   };
   return (
+    // eslint-disable-next-line taps/tap-by-key -- a tap beside the panel closes it, as the back key does.
     <div className={detail.panel} data-testid="equip-iot-panel" onClick={() => pop()}>
       <div className={detail.panelBody} onClick={keep}>
         <div className={detail.panelTitle}>搜索</div>

@@ -15,6 +15,8 @@ import { EquipmentTroubleRecordModel } from '../model/equipment_trouble_record_m
 import styles from './equipment_info.module.css';
 import { FoldMark } from '@/ui/widgets/fold_mark';
 import { WidgetImages } from '@/res/widget_images';
+import { pressable } from '@/ui/widgets/pressable';
+import { RecordCard } from './item_widget_maintenance_record';
 
 /** The spare parts of a record: name, two spaces, quantity and "个", joined by "、". */
 export function getMatersName(r: TroubleRecord): string {
@@ -25,9 +27,16 @@ export function getMatersName(r: TroubleRecord): string {
 export const hasResultFiles = (r: TroubleRecord) =>
   (r.resultVoices?.length ?? 0) > 0 || (r.resultImgs?.length ?? 0) > 0 || (r.resultVideos?.length ?? 0) > 0;
 
-function RowText({ label, value, other, onClick }: { label: string; value?: string | null; other?: React.ReactNode; onClick?: (e: React.MouseEvent) => void }) {
+/** A line of a record; with `onTap`, a control of its own that the card's tap leaves alone. */
+function RowText({ label, value, other, onTap, expanded }: { label: string; value?: string | null; other?: React.ReactNode; onTap?: () => void; expanded?: boolean }) {
+  const own = onTap
+    ? pressable((e) => {
+        e.stopPropagation();
+        onTap();
+      })
+    : {};
   return (
-    <div className={styles.troubleRow} onClick={onClick}>
+    <div className={onTap ? styles.troubleToggle : styles.troubleRow} {...own} aria-expanded={expanded}>
       <span className={styles.troubleLabel}>{label}</span>
       <span className={styles.troubleValue}>{value ?? '-'}</span>
       {other}
@@ -38,7 +47,7 @@ function RowText({ label, value, other, onClick }: { label: string; value?: stri
 const stop = (e: React.MouseEvent) => e.stopPropagation();
 
 /** One fault record: time, description, handler with a call button, result with voice and media, spare parts. */
-export function TroubleRecordItemWidget({ data, playingUrl, onVoiceTap, onTap }: { data: TroubleRecord; playingUrl: ObservableValue<string>; onVoiceTap: () => void; onTap?: () => void }) {
+export function TroubleRecordItemWidget({ data, playingUrl, onVoiceTap, onTap }: { data: TroubleRecord; playingUrl: ObservableValue<string>; onVoiceTap: () => void; onTap: () => void }) {
   const [expanded, setExpanded] = useState(false);
   const playing = useObservableValue(playingUrl);
   const voice = data.resultVoices?.[0];
@@ -47,12 +56,7 @@ export function TroubleRecordItemWidget({ data, playingUrl, onVoiceTap, onTap }:
   const images = data.resultImgs ?? [];
   const video = data.resultVideos?.[0];
   return (
-    <div className={styles.record} onClick={onTap} data-testid="trouble-record">
-      {/* The keyboard's way into the card: its click reaches the card's own handler. */}
-      <button type="button" className={styles.recordTime}>
-        <img src="static/images/iv_time_p.png" alt="" />
-        <span>{data.createdTime ?? ''}</span>
-      </button>
+    <RecordCard testId="trouble-record" time={data.createdTime} onTap={onTap}>
       <RowText label="故障描述" value={data.content} />
       <RowText
         label="处理人"
@@ -76,18 +80,13 @@ export function TroubleRecordItemWidget({ data, playingUrl, onVoiceTap, onTap }:
           </>
         }
       />
+      {/* With files, the result line shows and hides them. */}
       <RowText
         label="处理结果"
         value={data.handledResult}
-        onClick={(e) => {
-          e.stopPropagation();
-          if (files) setExpanded((v) => !v);
-        }}
-        other={
-          files ? (
-            <FoldMark className={styles.troubleArrow} data-testid="result-arrow" data-turned={!expanded} open={expanded} />
-          ) : null
-        }
+        onTap={files ? () => setExpanded((v) => !v) : undefined}
+        expanded={files ? expanded : undefined}
+        other={files ? <FoldMark className={styles.troubleArrow} data-testid="result-arrow" data-turned={!expanded} open={expanded} /> : null}
       />
       {expanded && voice ? (
         <div className={styles.troubleRow} onClick={stop}>
@@ -107,7 +106,7 @@ export function TroubleRecordItemWidget({ data, playingUrl, onVoiceTap, onTap }:
         </div>
       ) : null}
       <RowText label="备件" value={getMatersName(data)} />
-    </div>
+    </RecordCard>
   );
 }
 

@@ -2,6 +2,8 @@ import { CommonUtils } from '@/utils/common_utils';
 import { DateUtil } from '@/utils/commonutils/date_util';
 import type { MaintenanceRecord } from '../bean/maintenance_record_list_bean';
 import styles from './equipment_info.module.css';
+import type { ReactNode } from 'react';
+import { TapCard } from '@/ui/widgets/tap_card';
 
 /** The details page title of a row: "M/d" of `planStartTime`, then `businessTypeLabel`. */
 export function recordTitle(r: MaintenanceRecord): string {
@@ -14,17 +16,22 @@ function launchPhone(mobile: string | undefined): void {
   void CommonUtils.launchPhone(mobile);
 }
 
+/** A record card of an asset: its time is its button, its lines (with their own controls) below. */
+export function RecordCard({ testId, time, onTap, children }: { testId: string; time: string | undefined; onTap: () => void; children: ReactNode }) {
+  return (
+    <TapCard className={styles.record} data-testid={testId} buttonClassName={styles.recordTime} onTap={onTap} controls={children}>
+      <img src="static/images/iv_time_p.png" alt="" />
+      <span>{time ?? ''}</span>
+    </TapCard>
+  );
+}
+
 /** One task of the asset: its creation time, its first handler with a call button, its name. */
-export function MaintenanceRecordItemWidget({ data, onTap }: { data: MaintenanceRecord; onTap?: () => void }) {
+export function MaintenanceRecordItemWidget({ data, onTap }: { data: MaintenanceRecord; onTap: () => void }) {
   const handler = data.handleUsers?.[0];
   const mobile = handler?.mobile;
   return (
-    <div className={styles.record} onClick={onTap} data-testid="maintenance-record">
-      {/* The keyboard's way into the card: its click reaches the card's own handler. */}
-      <button type="button" className={styles.recordTime}>
-        <img src="static/images/iv_time_p.png" alt="" />
-        <span>{data.createdTime ?? ''}</span>
-      </button>
+    <RecordCard testId="maintenance-record" time={data.createdTime} onTap={onTap}>
       <div className={styles.recordLine}>
         <span className={styles.recordLabel}>巡检人</span>
         <span className={styles.recordValue}>{handler?.userName ?? '-'}</span>
@@ -48,6 +55,6 @@ export function MaintenanceRecordItemWidget({ data, onTap }: { data: Maintenance
         <span className={styles.recordLabel}>计划名称</span>
         <span className={styles.recordValue}>{data.taskName ?? '-'}</span>
       </div>
-    </div>
+    </RecordCard>
   );
 }

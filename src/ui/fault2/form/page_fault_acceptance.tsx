@@ -22,6 +22,7 @@ import { useFaultPeoplePicker } from './page_fault_dispatch';
 import { RowArrow } from './fault_form_parts';
 import { styles } from './fault_step_styles';
 import { dropFocusOnFreeTap } from '@/platform/keyboard';
+import { pressable } from '@/ui/widgets/pressable';
 
 export interface FaultAcceptanceArgs {
   id: string;
@@ -159,12 +160,16 @@ export function FaultAcceptance({ id, anotherName, taskId, billId, assetId }: Fa
               <tbody>
                 {readings.map((v, i) => (
                   <tr key={`${v.propertyCode ?? ''}-${i}`} data-testid="reading">
-                    <td className={styles.cut} onClick={() => ToastUtils.show(v.propertyName ?? '')}>
-                      {v.propertyName ?? ''}
+                    <td>
+                      <span className={styles.cut} {...pressable(() => ToastUtils.show(v.propertyName ?? ''))}>
+                        {v.propertyName ?? ''}
+                      </span>
                     </td>
                     <td>{limitsText(v)}</td>
-                    <td className={styles.cut} onClick={() => ToastUtils.show(v.value ?? '')}>
-                      {valueText(v)}
+                    <td>
+                      <span className={styles.cut} {...pressable(() => ToastUtils.show(v.value ?? ''))}>
+                        {valueText(v)}
+                      </span>
                     </td>
                   </tr>
                 ))}

@@ -12,7 +12,6 @@ import { ToastUtils } from '@/utils/toast_utils';
 import { minuteText } from '@/ui/repair/form/working_form';
 import { endProblem, faultCheckData, faultCheckModes, type FaultMode } from './fault_step_forms';
 import { styles } from './fault_step_styles';
-import { dropFocusOnFreeTap } from '@/platform/keyboard';
 
 export interface FaultCheckArgs {
   mode: FaultMode;
@@ -68,7 +67,6 @@ export function FaultCheckPage({ mode, id, anotherName, taskId, billId }: FaultC
       onContent={setContent}
       busy={busy}
       onSubmit={() => void submit()}
-      onClick={dropFocusOnFreeTap}
     >
       {mode === 'pause' &&
         (

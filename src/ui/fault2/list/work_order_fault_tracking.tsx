@@ -23,6 +23,7 @@ import cardStyles from './work_order_fault_tracking.module.css';
 import styles from '@/ui/widgets/work_order_list.module.css';
 import { useLoadGuard } from '@/ui/widgets/use_load_guard';
 import { pressable } from '@/ui/widgets/pressable';
+import { TapCard } from '@/ui/widgets/tap_card';
 
 /** What a fault list shows: the workbench's list, or the board's tiles with their period. */
 export type FaultMode = 'workbench' | 'unFinishCount' | 'finishCount' | 'totalCount';
@@ -235,64 +236,68 @@ function FaultCard({ row, voice }: { row: FaultData; voice: CardVoice }) {
     <div className={styles.cardWrap}>
       {/* The whole card takes a tap; its head is its button, since the photos, video and voice
           note of a card without a description are controls of their own. */}
-      <div className={styles.card} data-testid="fault-card" data-task-id={taskId} onClick={() => void navigator.push(appPages.WorkOrderFaultTrackingDetail({ id: taskId }))}>
-        <div className={`${styles.cardHead} ${cardStyles.head}`} role="button" tabIndex={0} onKeyDown={(e) => {
-          if (e.key !== 'Enter' && e.key !== ' ') return;
-          e.preventDefault();
-          void navigator.push(appPages.WorkOrderFaultTrackingDetail({ id: taskId }));
-        }}>
-          <span className={styles.category}>{row.assetName ?? ''}</span>
-          {(row.levelName ?? '') !== '' && <span className={styles.urgent}>{row.levelName}</span>}
-          <span className={styles.state} style={{ background: faultStateColor(row.state) }} data-testid="fault-card-state">
-            {row.stateLabel ?? ''}
-          </span>
-        </div>
-        <div className={styles.line}>
-          <img className={content !== '' ? cardStyles.icon : cardStyles.iconTop} src={assetUrl(ICONS.content)} alt="" />
-          {content !== '' ? (
-            <span className={styles.ellipsis}>{content}</span>
-          ) : (
-            <div className={cardStyles.media} data-testid="fault-card-media">
-              <FaultMediaStrip urls={cardMedia(row)} testId="fault-card-strip" />
-              {voiceUrl !== '' && (
-                <span className={cardStyles.voice} onClick={(e) => e.stopPropagation()}>
-                  <SpeechButton voice={new VoiceBean(0)} playing={voice.playing === voiceUrl} onTap={() => voice.toggle(voiceUrl)} />
+      <TapCard
+        className={styles.card}
+        data-testid="fault-card"
+        data-task-id={taskId}
+        buttonClassName={`${styles.cardHead} ${cardStyles.head}`}
+        onTap={() => void navigator.push(appPages.WorkOrderFaultTrackingDetail({ id: taskId }))}
+        controls={
+          <>
+            <div className={styles.line}>
+              <img className={content !== '' ? cardStyles.icon : cardStyles.iconTop} src={assetUrl(ICONS.content)} alt="" />
+              {content !== '' ? (
+                <span className={styles.ellipsis}>{content}</span>
+              ) : (
+                <div className={cardStyles.media} data-testid="fault-card-media">
+                  <FaultMediaStrip urls={cardMedia(row)} testId="fault-card-strip" />
+                  {voiceUrl !== '' && (
+                    <span className={cardStyles.voice} onClick={(e) => e.stopPropagation()}>
+                      <SpeechButton voice={new VoiceBean(0)} playing={voice.playing === voiceUrl} onTap={() => voice.toggle(voiceUrl)} />
+                    </span>
+                  )}
+                </div>
+              )}
+            </div>
+            <div className={row.isRewrite === 0 ? `${styles.line} ${cardStyles.completeLine}` : styles.line}>
+              <img className={cardStyles.icon} src={assetUrl(ICONS.location)} alt="" />
+              <span className={styles.ellipsis}>{row.locationName ?? ''}</span>
+              {row.isRewrite === 0 && (
+                <span
+                  {...pressable((e) => {
+                    e.stopPropagation();
+                    void navigator.push(appPages.FaultHandleResultPage({ id: taskId, resultType: 'complete', taskCode: row.taskCode ?? '' }));
+                  })}
+                  className={cardStyles.complete}
+                >
+                  <img className={cardStyles.icon} src={assetUrl(ICONS.complete)} alt="" />
+                  {' 信息完善'}
                 </span>
               )}
             </div>
-          )}
-        </div>
-        <div className={row.isRewrite === 0 ? `${styles.line} ${cardStyles.completeLine}` : styles.line}>
-          <img className={cardStyles.icon} src={assetUrl(ICONS.location)} alt="" />
-          <span className={styles.ellipsis}>{row.locationName ?? ''}</span>
-          {row.isRewrite === 0 && (
-            <span
-              {...pressable((e) => {
-                e.stopPropagation();
-                void navigator.push(appPages.FaultHandleResultPage({ id: taskId, resultType: 'complete', taskCode: row.taskCode ?? '' }));
-              })}
-              className={cardStyles.complete}
-            >
-              <img className={cardStyles.icon} src={assetUrl(ICONS.complete)} alt="" />
-              {' 信息完善'}
-            </span>
-          )}
-        </div>
-        <div className={styles.line} data-testid="fault-card-handling">
-          {handler !== '' && (
-            <span className={cardStyles.part}>
-              <img className={cardStyles.icon} src={assetUrl(ICONS.handler)} alt="" />
-              <span className={cardStyles.ellipsis}>{` 处理人: ${handler}`}</span>
-            </span>
-          )}
-          {time !== '' && (
-            <span className={cardStyles.part}>
-              <img className={cardStyles.icon} src={assetUrl(ICONS.time)} alt="" />
-              <span>{`处理时间: ${time}`}</span>
-            </span>
-          )}
-        </div>
-      </div>
+            <div className={styles.line} data-testid="fault-card-handling">
+              {handler !== '' && (
+                <span className={cardStyles.part}>
+                  <img className={cardStyles.icon} src={assetUrl(ICONS.handler)} alt="" />
+                  <span className={cardStyles.ellipsis}>{` 处理人: ${handler}`}</span>
+                </span>
+              )}
+              {time !== '' && (
+                <span className={cardStyles.part}>
+                  <img className={cardStyles.icon} src={assetUrl(ICONS.time)} alt="" />
+                  <span>{`处理时间: ${time}`}</span>
+                </span>
+              )}
+            </div>
+          </>
+        }
+      >
+        <span className={styles.category}>{row.assetName ?? ''}</span>
+        {(row.levelName ?? '') !== '' && <span className={styles.urgent}>{row.levelName}</span>}
+        <span className={styles.state} style={{ background: faultStateColor(row.state) }} data-testid="fault-card-state">
+          {row.stateLabel ?? ''}
+        </span>
+      </TapCard>
     </div>
   );
 }

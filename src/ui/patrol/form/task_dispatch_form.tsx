@@ -66,7 +66,6 @@ export function TaskDispatchForm({ family, mode, id, anotherName, taskId, billId
       onContent={setContent}
       busy={busy}
       onSubmit={() => void submit()}
-      onClick={dropFocusOnFreeTap}
     >
       <button type="button" className={styles.pickRow} onClick={() => void pick()} data-testid="people-row">
         <span className={styles.pickText}>

@@ -144,18 +144,12 @@ export function WorkOrderTrackingDetail({ id = '' }: { id?: string }) {
           <div className={styles.mediaRow}>
             <span className={styles.label}>{'  照片 ：'}</span>
             {model.firstPhoto !== '' && (
-              <span className={styles.thumbBox}>
-                <img
-                  className={styles.thumb}
-                  src={model.firstPhoto}
-                  alt="照片"
-                  data-testid="repair-photo"
-                  onClick={() => void openPhotoGallery(0, photos)}
-                />
+              <button type="button" className={styles.thumbBox} aria-label={`照片，共${photos.length}张`} onClick={() => void openPhotoGallery(0, photos)}>
+                <img className={styles.thumb} src={model.firstPhoto} alt="" data-testid="repair-photo" />
                 <span className={styles.count} data-testid="repair-photo-count">
                   {photos.length}
                 </span>
-              </span>
+              </button>
             )}
             {model.firstVideo !== '' && (
               <button type="button" className={styles.videoIcon} aria-label="视频" onClick={() => void openVideoPlayer(model.firstVideo, true)}>
@@ -283,13 +277,17 @@ function PhoneLink({ name, phone }: { name: string; phone: string }) {
 
 function PhotoStrip({ label, photos, testId }: { label: string; photos: string[]; testId: string }) {
   if (photos.length === 0) return null;
+  // Each photo's name: the step it shows and its place, "开始处理图片1".
+  const name = `${label.replace(/[\s：]/g, '')}图片`;
   return (
     <div className={styles.mediaRow} data-testid={testId}>
       <span className={styles.label}>{label}</span>
       <div className={styles.strip}>
         {photos.map((p, i) => (
           <span key={`${i}-${p}`} className={styles.stripCell}>
-            <img className={styles.stripThumb} src={p} alt="" onClick={() => void openPhotoGallery(i, photos)} />
+            <button type="button" className={styles.stripButton} onClick={() => void openPhotoGallery(i, photos)}>
+              <img className={styles.stripThumb} src={p} alt={`${name}${i + 1}`} />
+            </button>
           </span>
         ))}
       </div>
@@ -331,7 +329,11 @@ function TimeLineEntry({ log }: { log: DetailData }) {
             {bill.text ?? ''}
           </button>
         )}
-        {file && <img className={styles.logThumb} src={file} alt="" onClick={() => void openPhotoGallery(0, [file])} />}
+        {file && (
+          <button type="button" className={styles.logPhoto} onClick={() => void openPhotoGallery(0, [file])}>
+            <img className={styles.logThumb} src={file} alt={title !== '' ? `${title}图片` : '图片'} />
+          </button>
+        )}
       </div>
     </div>
   );

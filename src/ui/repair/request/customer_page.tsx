@@ -14,6 +14,7 @@ import { ToastUtils } from '@/utils/toast_utils';
 import { CustomerBean, type CustomerData } from '../bean/request_beans';
 import { NewCustomerPage } from './new_customer_page';
 import styles from './request_pages.module.css';
+import { pressable } from '@/ui/widgets/pressable';
 
 const PAGE_SIZE = 30;
 const SEARCH_MAX = 100;
@@ -152,14 +153,14 @@ export function CustomerPage({ projectCode, projectName }: { projectCode: string
                 <div
                   key={`${i}-${row.id ?? ''}`}
                   className={styles.customer}
-                  role="option"
-                  aria-selected={on}
-                  data-testid="customer-row"
-                  onClick={() => {
+                  {...pressable(() => {
                     // A row without an id (or with an empty one) or without a name cannot be chosen.
                     if (!row.id || row.name === undefined || row.name === null) return;
                     setChosen({ id: row.id, name: row.name });
-                  }}
+                  })}
+                  role="option"
+                  aria-selected={on}
+                  data-testid="customer-row"
                 >
                   <img src={assetUrl(on ? 'static/images/iv_round_ok.png' : 'static/images/iv_round_no.svg')} alt="" />
                   <div>

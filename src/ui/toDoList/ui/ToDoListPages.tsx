@@ -24,7 +24,9 @@ export function ToDoListPagesWrap() {
 
 function DayCell({ day, today, selected, outside }: { day: Date; today: Date; selected?: boolean; outside?: boolean }) {
   const count = useSelector(ToDoPagesViewModel, (m) => m.dayUnDoneCount(day));
-  return <>{defaultBuildDayItem(day, today, { count, selected, outside })}</>;
+  // The day and its badge read as one: "27日，13项待办", not "27 13".
+  const name = count >= 1 ? `${day.getDate()}日，${count}项待办` : `${day.getDate()}日`;
+  return <>{defaultBuildDayItem(day, today, { count, selected, outside, name })}</>;
 }
 
 /** The module tabs in the header; their controller follows the list's length and keeps the chosen module. */

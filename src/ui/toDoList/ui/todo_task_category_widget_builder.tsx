@@ -1,8 +1,9 @@
-import type { CSSProperties, KeyboardEvent, ReactNode } from 'react';
+import { createContext, useContext, type CSSProperties, type ReactNode } from 'react';
 import { openRoute } from '@/app/open_route';
 import { isDateTextToday } from '@/extension/datetime_extension';
 import { EmergencyConstants } from '@/ui/emergency/ctrl/emergency_constants';
 import { SpecialTaskConstants } from '@/ui/page_special_tasks/ctrl/special_task_constants';
+import { TapCard } from '@/ui/widgets/tap_card';
 import { TextCard } from '@/ui/widgets/text_card';
 import { DateUtil } from '@/utils/commonutils/date_util';
 import { intOf, textOf, type TaskDetailDto } from '../bean/task_calendar_bean';
@@ -148,11 +149,28 @@ export function buildExpiredImage(side = 80): ReactNode {
   );
 }
 
-/** Enter or Space on a card's head taps the card, as a tap on the head does. */
-function tapCardByKey(e: KeyboardEvent<HTMLDivElement>): void {
-  if (e.target !== e.currentTarget || (e.key !== 'Enter' && e.key !== ' ')) return;
-  e.preventDefault();
-  e.currentTarget.click();
+/** The tap of the card being drawn, given by the card manager: a builder draws a card without knowing what its tap opens. */
+const CardTap = createContext<() => void>(() => {});
+
+function CardFrame({ kind, item, header, rows, stamp }: { kind: string; item: Item; header: ReactNode; rows: ReactNode[]; stamp?: number | false }) {
+  const tap = useContext(CardTap);
+  return (
+    <TapCard
+      className={styles.card}
+      data-testid="todo-card"
+      data-kind={kind}
+      data-id={item.id ?? ''}
+      onTap={tap}
+      controls={
+        <div className={styles.body}>
+          {rows}
+          {stamp !== undefined && stamp !== false && buildExpiredImage(stamp)}
+        </div>
+      }
+    >
+      {header}
+    </TapCard>
+  );
 }
 
 /**
@@ -161,17 +179,7 @@ function tapCardByKey(e: KeyboardEvent<HTMLDivElement>): void {
  * that a button may not contain.
  */
 function cardFrame(kind: string, item: Item, header: ReactNode, rows: ReactNode[], stamp?: number | false): ReactNode {
-  return (
-    <div className={styles.card} data-testid="todo-card" data-kind={kind} data-id={item.id ?? ''}>
-      <div role="button" tabIndex={0} onKeyDown={tapCardByKey}>
-        {header}
-      </div>
-      <div className={styles.body}>
-        {rows}
-        {stamp !== undefined && stamp !== false && buildExpiredImage(stamp)}
-      </div>
-    </div>
-  );
+  return <CardFrame kind={kind} item={item} header={header} rows={rows} stamp={stamp} />;
 }
 
 /** The common card of a builder without its own drawing. */
@@ -724,8 +732,8 @@ export class TaskBuilderManager {
     if (!r) return null;
     const card = r.builder.itemBuilder ? r.builder.itemBuilder(item, r.builder) : commonItemBuilder(item, r.builder);
     return (
-      <div className={styles.tap} data-audit={r.audit ? 'true' : 'false'} onClick={() => this.tap(item)}>
-        {card}
+      <div className={styles.tap} data-audit={r.audit ? 'true' : 'false'}>
+        <CardTap.Provider value={() => this.tap(item)}>{card}</CardTap.Provider>
       </div>
     );
   }

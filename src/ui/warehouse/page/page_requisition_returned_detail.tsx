@@ -27,16 +27,17 @@ function materialsDotColor(state: number | undefined): string {
 
 function InfoLine({ label, value, hide = false, phone }: { label: string; value?: string; hide?: boolean; phone?: string }) {
   if (hide) return null;
-  const dial = phone ? () => void CommonUtils.launchPhone(phone) : undefined;
   return (
     <div className={styles.line} data-testid="info-line">
       <span className={styles.label}>{label}</span>
       <span className={styles.value}>
-        <span onClick={dial}>{value || '-'}</span>
-        {phone && (
-          <button type="button" className={styles.phone} aria-label="拨打电话" onClick={dial}>
-            <img className={styles.phoneIcon} src={WidgetImages.call} alt="" />
+        {phone ? (
+          <button type="button" className={styles.dial} onClick={() => void CommonUtils.launchPhone(phone)}>
+            <span>{value || '-'}</span>
+            <img className={styles.phoneIcon} src={WidgetImages.call} alt="拨打电话" />
           </button>
+        ) : (
+          <span>{value || '-'}</span>
         )}
       </span>
     </div>

@@ -259,6 +259,7 @@ export function CustomAssetPickerPage({
         <div
           className={styles.backdropMask}
           style={{ opacity: albumListOpen ? 1 : 0, pointerEvents: albumListOpen ? 'auto' : 'none' }}
+          // eslint-disable-next-line taps/tap-by-key -- a tap beside the album list closes it, as the album button does.
           onClick={() => setAlbumListOpen(false)}
           data-testid="album-backdrop"
         />

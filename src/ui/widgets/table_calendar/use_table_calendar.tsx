@@ -15,6 +15,8 @@ export interface DayItemOptions {
   /** A day of the previous or next month shown in the first or last week. */
   outside?: boolean;
   selected?: boolean;
+  /** What the cell reads out instead of its number and badge ("27日，13项待办"), for a cell without a label of its own. */
+  name?: string;
 }
 
 export type BuildDayItem = (day: Date, today: Date, options?: DayItemOptions) => ReactNode;
@@ -46,7 +48,7 @@ const startOfDay = (d: Date) => new Date(d.getFullYear(), d.getMonth(), d.getDat
 const isDisabled = (d: Date) => d < CALENDAR_FIRST_DAY || startOfDay(d) > CALENDAR_LAST_DAY;
 
 /** The standard day cell: a square with the day's number, a circle when selected and a count badge. */
-export const defaultBuildDayItem: BuildDayItem = (day, today, { count = 0, outside = false, selected = false } = {}) => {
+export const defaultBuildDayItem: BuildDayItem = (day, today, { count = 0, outside = false, selected = false, name } = {}) => {
   let color = '#000000';
   let background = 'transparent';
   if (selected) {
@@ -57,11 +59,12 @@ export const defaultBuildDayItem: BuildDayItem = (day, today, { count = 0, outsi
   if (isSameDay(day, today) && !selected) color = '#F44336';
   return (
     <div className={styles.day}>
-      <div className={styles.number} style={{ color, background }} data-day-number="">
+      {name !== undefined && <span className={styles.name}>{name}</span>}
+      <div className={styles.number} style={{ color, background }} data-day-number="" aria-hidden={name !== undefined || undefined}>
         {day.getDate()}
       </div>
       {count >= 1 && (
-        <span className={styles.badge} data-badge="">
+        <span className={styles.badge} data-badge="" aria-hidden={name !== undefined || undefined}>
           {count}
         </span>
       )}
