@@ -49,7 +49,7 @@ describe('a part of a page inside another waits while either waits', () => {
 });
 
 describe('a part with nothing to show before its answer', () => {
-  it('draws the sign in place of its content, and the content alone once answered', () => {
+  it('draws the sign in place of its content, hidden but kept, and the content alone once answered', () => {
     const view = (awaiting: boolean) => (
       <AwaitingAnswer awaiting={awaiting} sign="instead">
         <div data-testid="fields">单号</div>
@@ -57,9 +57,12 @@ describe('a part with nothing to show before its answer', () => {
     );
     const { rerender } = render(view(true));
     expect(screen.getByRole('status')).toHaveTextContent('正在加载');
-    expect(screen.queryByTestId('fields')).toBeNull();
+    const fields = screen.getByTestId('fields');
+    expect(fields).not.toBeVisible();
     rerender(view(false));
-    expect(screen.getByTestId('fields')).toBeVisible();
+    // The same element: what it asked for and holds stays.
+    expect(screen.getByTestId('fields')).toBe(fields);
+    expect(fields).toBeVisible();
     expect(screen.queryByRole('status')).toBeNull();
   });
 

@@ -20,7 +20,8 @@ const AwaitingContext = createContext(false);
  * draws the loading line ("正在加载") above its children, for a part whose
  * children have a look of their own while they wait; `'instead'` draws the line in place
  * of the children until the answer came, for a page or part that has nothing to show
- * before it (a detail's fields), so nothing below the line moves down when they come.
+ * before it (a detail's fields): they are hidden meanwhile, so nothing below the line
+ * moves down when they come.
  * With `failure`, an ask that failed and left nothing to show says so in the same place
  * and asks again on a tap.
  */
@@ -38,12 +39,14 @@ export function AwaitingAnswer({
   children: ReactNode;
 }) {
   const outer = useContext(AwaitingContext);
-  if (awaiting && failure !== undefined && onRetry && !outer) return <AwaitingFailure text={failure} onRetry={onRetry} />;
-  if (sign === 'instead' && awaiting) return outer ? null : <AwaitingSign />;
+  const instead = sign === 'instead';
+  const failed = awaiting && failure !== undefined && onRetry !== undefined;
   return (
     <AwaitingContext.Provider value={outer || awaiting}>
-      {sign !== false && awaiting && !outer && <AwaitingSign />}
-      {children}
+      {awaiting && !outer && (failed ? <AwaitingFailure text={failure} onRetry={onRetry} /> : sign !== false && <AwaitingSign />)}
+      {/* Hidden, not left out: what the children ask for on their own is asked at once, and
+          they keep their state when the answer shows them. */}
+      {instead ? <div style={{ display: awaiting ? 'none' : 'contents' }}>{children}</div> : children}
     </AwaitingContext.Provider>
   );
 }
