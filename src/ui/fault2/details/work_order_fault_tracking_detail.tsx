@@ -192,7 +192,7 @@ export function WorkOrderFaultTrackingDetail({ id = '' }: { id?: string }) {
     <div className={styles.page} data-testid="fault-detail">
       {AppBarUtils.appBar({ titleText: '故障工单详情', actions: [<span key="a">{actions}</span>] })}
       <div className={styles.scroll}>
-        <AwaitingAnswer awaiting={t === undefined} sign="instead">
+        <AwaitingAnswer awaiting={t === undefined} sign="instead" failure={model.failure} onRetry={() => void model.getDataDetail()}>
           <div className={styles.head}>
             <div className={styles.headLine}>
               <span className={styles.assetName}>{t?.assetName ?? ''}</span>
