@@ -52,7 +52,7 @@ export function AwaitingAnswer({
 }
 
 /** A failed ask in the place of what it would have shown: its reason, and a tap asks again. */
-function AwaitingFailure({ text, onRetry }: { text: string; onRetry: () => void }) {
+export function AwaitingFailure({ text, onRetry }: { text: string; onRetry: () => void }) {
   return (
     <button type="button" className={styles.failure} onClick={onRetry} data-testid="awaiting-failure">
       {`${text}，点击重试`}
