@@ -69,7 +69,8 @@ export function WorkOrderFaultTrackingDetail({ id = '' }: { id?: string }) {
   }, [model]);
 
   const t = model.ticket;
-  const closed = trajectoryOnly(t?.state);
+  // Before the ticket came its bar holds the room of an open ticket's actions, unseen, so the title does not move.
+  const closed = t !== undefined && trajectoryOnly(t.state);
 
   const openTrajectory = () => void navigator.push(appPages.WorkOrderBillPatrolDetailsTrajectory({ mode: DetailsTrajectoryMode.faultTask, taskId: model.taskId }));
 
@@ -190,7 +191,7 @@ export function WorkOrderFaultTrackingDetail({ id = '' }: { id?: string }) {
 
   return (
     <div className={styles.page} data-testid="fault-detail">
-      {AppBarUtils.appBar({ titleText: '故障工单详情', actions: [<span key="a">{actions}</span>] })}
+      {AppBarUtils.appBar({ titleText: '故障工单详情', actions: [<span key="a" style={t === undefined ? { visibility: 'hidden' } : undefined}>{actions}</span>] })}
       <div className={styles.scroll}>
         <AwaitingAnswer awaiting={t === undefined} sign="instead" failure={model.failure} onRetry={() => void model.getDataDetail()}>
           <div className={styles.head}>
