@@ -187,21 +187,22 @@ const heldPages: HeldPage[] = [
 /**
  * Starts noting the layout shifts of the page once it stands still, each with what moved;
  * the call returns those noted so far. The look checks that ride along resize the page: a
- * shift in the frames just after a resize is theirs, and is left out.
+ * shift of the frame of a resize (its entry is stamped just before the resize event) or of
+ * the frames right after it is theirs, and is left out.
  */
 async function watchShifts(page: Page): Promise<() => Promise<string[]>> {
   await layersSettled(page);
   await page.evaluate(() => {
     type Shift = PerformanceEntry & { value: number; sources: { node?: Node }[] };
     const w = window as unknown as { shifted: string[] };
-    let resizedAt = -Infinity;
-    window.addEventListener('resize', () => (resizedAt = performance.now()));
+    const resizes: number[] = [];
+    window.addEventListener('resize', () => resizes.push(performance.now()));
+    const byResize = (t: number) => resizes.some((r) => t - r > -20 && t - r < 100);
     const named = (n?: Node) => (n instanceof Element ? `${n.tagName} "${(n.textContent ?? '').slice(0, 20)}"` : String(n?.nodeName));
     w.shifted = [];
     new PerformanceObserver((list) => {
       for (const e of list.getEntries() as Shift[]) {
-        if (e.startTime >= resizedAt && e.startTime - resizedAt < 100) continue;
-        w.shifted.push(`${e.value.toFixed(3)}: ${e.sources.map((x) => named(x.node)).join(', ')}`);
+        if (!byResize(e.startTime)) w.shifted.push(`${e.value.toFixed(3)}: ${e.sources.map((x) => named(x.node)).join(', ')}`);
       }
     }).observe({ type: 'layout-shift' });
   });
