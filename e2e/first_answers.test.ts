@@ -220,7 +220,8 @@ test.describe('a page held at its first answer', () => {
       const held = await sim.hold(p.hold);
       await p.open(page);
       await held.arrived();
-      const scope = top(page);
+      // The page itself, not a loading layer above it.
+      const scope = page.locator('[data-route]:not([data-route-leaving]):not([data-route="loading"])').last();
       if (p.waiting) await expect(p.waiting(scope)).toBeAttached();
       else await expect(sign(scope)).toBeVisible();
       await expect(emptyMarks(scope)).toHaveCount(0);

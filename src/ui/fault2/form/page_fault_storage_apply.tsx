@@ -4,7 +4,6 @@ import { Virtualizer } from 'virtua';
 import { Address } from '@/network/address';
 import { debugPrint } from '@/network/debug';
 import { breakIfError, getHttp, postHttp } from '@/network/mixin_http_request';
-import { useLoadingToast } from '@/network/mixin_loading_toast';
 import { navigator, pageRoute } from '@/platform/navigator';
 import { appConfig } from '@/res/app_config';
 import { assetUrl } from '@/res/assets';
@@ -50,7 +49,6 @@ const PAGE_SIZE = 300;
  */
 export function FaultStorageApply({ taskId, taskCode, run }: FaultStorageApplyArgs) {
   const step = useStepSubmit(run, (lines) => ApplyModelEntity.toJson({ data: [...lines] }));
-  const { showLoading, dismissLoading } = useLoadingToast();
   const [stores, setStores] = useState<StoreBeanData[]>([]);
   const [store, setStore] = useState({ id: '', name: '' });
   // The stock of the warehouse shown: not asked (undefined) until its answer came, again on every new ask.
@@ -71,20 +69,16 @@ export function FaultStorageApply({ taskId, taskCode, run }: FaultStorageApplyAr
     const seq = loadSeq.next();
     setRows(undefined);
     setFailure(undefined);
-    showLoading();
-    try {
-      const answer = await postHttp(`${appConfig.baseUrl}api/storeStock/list`, {
-        params: { key: keyRef.current, storeId, page: { pageIndex: 0, pageSize: PAGE_SIZE } },
-      });
-      if (!live.current || !seq.current()) return;
-      if (breakIfError(answer)) return setFailure({ text: '加载失败', retry: () => void getData(storeId) });
-      const entity = ApplyModelEntity.tryFromJson(answer);
-      if (entity?.code !== 200) return setRows([]);
-      if (!entity.data) ToastUtils.show('没有数据了');
-      setRows(withChosen(entity.data ?? [], chosenRef.current));
-    } finally {
-      if (seq.current()) dismissLoading();
-    }
+    // The list's own loading line says it waits, in its place.
+    const answer = await postHttp(`${appConfig.baseUrl}api/storeStock/list`, {
+      params: { key: keyRef.current, storeId, page: { pageIndex: 0, pageSize: PAGE_SIZE } },
+    });
+    if (!live.current || !seq.current()) return;
+    if (breakIfError(answer)) return setFailure({ text: '加载失败', retry: () => void getData(storeId) });
+    const entity = ApplyModelEntity.tryFromJson(answer);
+    if (entity?.code !== 200) return setRows([]);
+    if (!entity.data) ToastUtils.show('没有数据了');
+    setRows(withChosen(entity.data ?? [], chosenRef.current));
   };
 
   const getStores = async () => {
@@ -112,7 +106,6 @@ export function FaultStorageApply({ taskId, taskCode, run }: FaultStorageApplyAr
     void getStores();
     return () => {
       live.current = false;
-      dismissLoading();
     };
     // Loaded once per page.
     // eslint-disable-next-line react-hooks/exhaustive-deps
