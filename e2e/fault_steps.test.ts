@@ -312,6 +312,29 @@ test('an acceptance submit after the session ended: one toast, the login page, a
   expect(await sim.requests('api/workFlowBill/run')).toHaveLength(1);
 });
 
+test('选择备件 shows the loading line, not "暂无备件" and "添加备件", until the stock came; a failed ask says so and asks again', async ({ page, sim }) => {
+  const stock = await sim.hold('api/storeStock/list');
+  const { picker } = await openMaterialPicker(page, sim);
+  await stock.arrived();
+  await expect(picker.getByTestId('awaiting-sign')).toBeVisible();
+  await expect(picker.getByText('暂无备件')).toHaveCount(0);
+  await expect(picker.getByTestId('add-material')).toHaveCount(0);
+  await stock();
+  await expect(picker.getByTestId('stock-row').first()).toBeVisible();
+  await expect(picker.getByTestId('awaiting-sign')).toHaveCount(0);
+
+  // Another search whose ask fails: the failure in place of the list, and a tap asks again.
+  await sim.fault({ path: 'api/storeStock/list', kind: 'http500', times: 1 });
+  await picker.getByPlaceholder('搜索').fill('球阀');
+  await picker.getByPlaceholder('搜索').press('Enter');
+  await expect(picker.getByTestId('awaiting-failure')).toHaveText('加载失败，点击重试');
+  await expect(picker.getByText('暂无备件')).toHaveCount(0);
+  const asked = (await sim.requests('api/storeStock/list')).length;
+  await picker.getByTestId('awaiting-failure').click();
+  await expect.poll(async () => (await sim.requests('api/storeStock/list')).length).toBe(asked + 1);
+  await expect(picker.getByTestId('awaiting-failure')).toHaveCount(0);
+});
+
 test('"物料申请" of a ticket in handling: two quantities, the badge, a search keeping the choice; "确定" sends the warehouse and lines, kept through failed sends, collected for the ticket', async ({ page, sim }) => {
   const t = await pick(sim, 35, 'U0001');
   await openTicket(page, t, 'zhangwei');

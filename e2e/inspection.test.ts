@@ -111,7 +111,7 @@ test('the caption follows the stage; a failed first load says why and a tap load
     if (i === 0) await sim.fault({ path: 'api/inspectTask/get', kind: 'http500', times: 1 });
     await row(page, t.taskId).click();
     if (i === 0) {
-      const failure = top(page).getByTestId('inspection-detail-failure');
+      const failure = top(page).getByTestId('awaiting-failure');
       await expect(failure).toHaveText(/[\u4e00-\u9fff]/);
       await failure.click();
     }

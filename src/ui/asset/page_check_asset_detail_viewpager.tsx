@@ -22,6 +22,7 @@ import { CheckAssetDetailListFragment, DetailScrollContext } from './fragment_ch
 import { CheckAssetDetailModel } from './model/check_asset_detail_model_2';
 import { dropFocusOnFreeTap } from '@/platform/keyboard';
 import { FoldMark } from '@/ui/widgets/fold_mark';
+import { AwaitingAnswer } from '@/ui/widgets/awaiting_answer';
 
 const RED = '#C7020A';
 
@@ -164,6 +165,7 @@ function CheckAssetRecordDetailPage({ id }: { id: string }) {
   const buttons = useSelector(CheckAssetDetailModel, (m) => m.mainButton);
   const isQuickly = useSelector(CheckAssetDetailModel, (m) => m.isQuickly);
   const acting = useSelector(CheckAssetDetailModel, (m) => m.acting);
+  const awaiting = useSelector(CheckAssetDetailModel, (m) => m.infoData === undefined);
 
   useEffect(() => {
     void model.load();
@@ -277,8 +279,10 @@ function CheckAssetRecordDetailPage({ id }: { id: string }) {
       />
       <DetailScrollContext.Provider value={scrollRef}>
         <div ref={scrollRef} style={{ flex: 1, minHeight: 0, overflowY: 'auto' }} data-testid="asset-check-scroll">
-          <InfoCard />
-          <Tabs checkTabs={checkTabs} finishTabs={finishTabs} />
+          <AwaitingAnswer awaiting={awaiting} sign="instead">
+            <InfoCard />
+            <Tabs checkTabs={checkTabs} finishTabs={finishTabs} />
+          </AwaitingAnswer>
         </div>
       </DetailScrollContext.Provider>
       {bottom}

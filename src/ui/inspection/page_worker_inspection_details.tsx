@@ -1,4 +1,3 @@
-import { SpinLoading } from '@/ui/widgets/spin_loading';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { appPages } from '@/app/routes';
 import type { MainButtonEntity } from '@/entity/main_button_entity';
@@ -38,6 +37,8 @@ import { useLoadGuard } from '@/ui/widgets/use_load_guard';
 import { useSingleFlight } from '@/utils/single_flight';
 import { FoldMark } from '@/ui/widgets/fold_mark';
 import { pressable } from '@/ui/widgets/pressable';
+import { CountLabel } from '@/ui/widgets/count_label';
+import { AwaitingFailure, AwaitingSign } from '@/ui/widgets/awaiting_answer';
 
 const text = (v: string | undefined | null) => v ?? '';
 
@@ -60,7 +61,9 @@ export interface InspectDetailsArgs {
 export function WorkOrderInspectionDetails({ taskId: openingId, taskName, projectCode: openingProject, flowEndTime }: InspectDetailsArgs) {
   const [detail, setDetail] = useState<InspectTaskDetailData>();
   const [failure, setFailure] = useState<string>();
-  const [points, setPoints] = useState<TaskPointModelData[]>([]);
+  // The task's points: not asked (undefined) until their answer came.
+  const [answeredPoints, setPoints] = useState<TaskPointModelData[]>();
+  const points = answeredPoints ?? [];
   const [filter, setFilter] = useState(1);
   const [folded, setFolded] = useState(false);
   const [buttons, setButtons] = useState<MainButtonEntity>();
@@ -214,15 +217,11 @@ export function WorkOrderInspectionDetails({ taskId: openingId, taskName, projec
         ],
       })}
       {!detail ? (
-        <div className={styles.center}>
-          {failure === undefined ? (
-            <SpinLoading aria-label="加载中" />
-          ) : (
-            <button type="button" className={styles.retry} onClick={() => void getDataDetail()} data-testid="inspection-detail-failure">
-              {`${failure}，点击重试`}
-            </button>
-          )}
-        </div>
+        failure === undefined ? (
+          <AwaitingSign />
+        ) : (
+          <AwaitingFailure text={failure} onRetry={() => void getDataDetail()} />
+        )
       ) : (
         <>
           <div className={styles.scroll}>
@@ -271,7 +270,9 @@ export function WorkOrderInspectionDetails({ taskId: openingId, taskName, projec
             </div>
             <div className={styles.band} />
             <CustomTabBar
-              tabs={[`总数(${counts[0]})`, `未检查(${counts[1]})`, `查验中(${counts[2]})`, `已查验(${counts[3]})`]}
+              tabs={['总数', '未检查', '查验中', '已查验'].map((label, k) => (
+                <CountLabel key={label} label={label} count={answeredPoints && counts[k]} />
+              ))}
               controller={tabs}
               onTap={(i) => setFilter(i + 1)}
             />

@@ -7,6 +7,7 @@ import { LocalStorage } from '@/utils/local_storage';
 import { Switch_atten, type SwitchAttenData } from './bean/switch_atten';
 import { AttendanceImages } from './attendance_images';
 import styles from './apply_change_details.module.css';
+import { AwaitingAnswer } from '@/ui/widgets/awaiting_answer';
 
 /** The approval number as shown: "-" until the back end has given one. */
 export function approvalNumber(audiNo: unknown): string {
@@ -27,7 +28,12 @@ export interface SwitchedApplyDetailsProps {
 
 /** "换班详情": one swap request's applicant, state, approval number, span and reason. Loads once. */
 export function SwitchedApplyDetails({ switchId }: SwitchedApplyDetailsProps) {
-  const [detail, setDetail] = useState<SwitchAttenData>({});
+  // Not asked (undefined) until the request's answer came.
+  const [answered, setDetail] = useState<SwitchAttenData>();
+  const detail = answered ?? {};
+  // A failed ask is said in place of the page; a tap asks again.
+  const [failure, setFailure] = useState<string>();
+  const [attempt, setAttempt] = useState(0);
 
   useEffect(() => {
     let live = true;
@@ -35,13 +41,14 @@ export function SwitchedApplyDetails({ switchId }: SwitchedApplyDetailsProps) {
       const token = await LocalStorage.get('userId');
       if (!live || !token) return;
       const answer = await httpManager.netFetch(Address.getSwitchDetail(switchId), undefined, { token: String(token) }, { method: 'get' });
-      if (!live || breakIfError(answer)) return;
+      if (!live) return;
+      if (breakIfError(answer)) return setFailure('加载失败');
       setDetail(Switch_atten.tryFromJson(answer)?.data ?? {});
     })();
     return () => {
       live = false;
     };
-  }, [switchId]);
+  }, [switchId, attempt]);
 
   const applicant = detail.applyName ?? '';
   const pairs: Array<[string, string]> = [
@@ -53,26 +60,36 @@ export function SwitchedApplyDetails({ switchId }: SwitchedApplyDetailsProps) {
     <div className={styles.page} data-testid="swap-detail">
       {AppBarUtils.appBar({ titleText: '换班详情' })}
       <div className={styles.scroll}>
-        <div className={styles.head}>
-          <div className={styles.avatar} data-testid="swap-detail-avatar">
-            {applicant.slice(0, 1)}
-          </div>
-          <div>
-            <div data-testid="swap-detail-title">{`${applicant}提交的换班`}</div>
-            <div className={styles.state} data-testid="swap-detail-state">
-              {detail.stateDesc ?? ''}
+        <AwaitingAnswer
+          awaiting={answered === undefined}
+          sign="instead"
+          failure={failure}
+          onRetry={() => {
+            setFailure(undefined);
+            setAttempt((n) => n + 1);
+          }}
+        >
+          <div className={styles.head}>
+            <div className={styles.avatar} data-testid="swap-detail-avatar">
+              {applicant.slice(0, 1)}
             </div>
-          </div>
-          <img className={styles.stamp} src={AttendanceImages.approvedStamp} alt="" />
-        </div>
-        <div className={styles.info}>
-          {pairs.map(([caption, value]) => (
-            <div key={caption} className={styles.pair} data-testid="swap-detail-pair">
-              <div className={styles.caption}>{caption}</div>
-              <div className={styles.value}>{value}</div>
+            <div>
+              <div data-testid="swap-detail-title">{`${applicant}提交的换班`}</div>
+              <div className={styles.state} data-testid="swap-detail-state">
+                {detail.stateDesc ?? ''}
+              </div>
             </div>
-          ))}
-        </div>
+            <img className={styles.stamp} src={AttendanceImages.approvedStamp} alt="" />
+          </div>
+          <div className={styles.info}>
+            {pairs.map(([caption, value]) => (
+              <div key={caption} className={styles.pair} data-testid="swap-detail-pair">
+                <div className={styles.caption}>{caption}</div>
+                <div className={styles.value}>{value}</div>
+              </div>
+            ))}
+          </div>
+        </AwaitingAnswer>
       </div>
     </div>
   );

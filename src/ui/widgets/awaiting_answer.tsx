@@ -12,16 +12,51 @@ const AwaitingContext = createContext(false);
 /**
  * Marks its children as waiting (`awaiting`) or answered. Waiting holds for everything
  * inside a part that waits: a section of a page that is answered still waits while the
- * page around it does. With `sign`, a part that has no loading sign of its own shows the
- * loading line ("正在加载") above its children while it waits.
+ * page around it does, so its empty pictures and figures say nothing before the page's
+ * answer either. One sign stands for a wait, the outermost part's: a part inside one that
+ * waits shows none of its own.
+ *
+ * `sign` says how a part without a loading sign of its own shows that it waits: `true`
+ * draws the loading line ("正在加载") above its children, for a part whose
+ * children have a look of their own while they wait; `'instead'` draws the line in place
+ * of the children until the answer came, for a page or part that has nothing to show
+ * before it (a detail's fields): they are hidden meanwhile, so nothing below the line
+ * moves down when they come.
+ * With `failure`, an ask that failed and left nothing to show says so in the same place
+ * and asks again on a tap.
  */
-export function AwaitingAnswer({ awaiting, sign = false, children }: { awaiting: boolean; sign?: boolean; children: ReactNode }) {
+export function AwaitingAnswer({
+  awaiting,
+  sign = false,
+  failure,
+  onRetry,
+  children,
+}: {
+  awaiting: boolean;
+  sign?: boolean | 'instead';
+  failure?: string;
+  onRetry?: () => void;
+  children: ReactNode;
+}) {
   const outer = useContext(AwaitingContext);
+  const instead = sign === 'instead';
+  const failed = awaiting && failure !== undefined && onRetry !== undefined;
   return (
     <AwaitingContext.Provider value={outer || awaiting}>
-      {sign && awaiting && !outer && <AwaitingSign />}
-      {children}
+      {awaiting && !outer && (failed ? <AwaitingFailure text={failure} onRetry={onRetry} /> : sign !== false && <AwaitingSign />)}
+      {/* Hidden, not left out: what the children ask for on their own is asked at once, and
+          they keep their state when the answer shows them. */}
+      {instead ? <div style={{ display: awaiting ? 'none' : 'contents' }}>{children}</div> : children}
     </AwaitingContext.Provider>
+  );
+}
+
+/** A failed ask in the place of what it would have shown: its reason, and a tap asks again. */
+export function AwaitingFailure({ text, onRetry }: { text: string; onRetry: () => void }) {
+  return (
+    <button type="button" className={styles.failure} onClick={onRetry} data-testid="awaiting-failure">
+      {`${text}，点击重试`}
+    </button>
   );
 }
 

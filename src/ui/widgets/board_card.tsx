@@ -2,13 +2,16 @@ import type { ReactNode } from 'react';
 import { assetUrl } from '@/res/assets';
 import board from './board_page.module.css';
 import styles from './board_card.module.css';
-import { AnswerFigure } from './awaiting_answer';
+import { AnswerFigure, AwaitingAnswer } from './awaiting_answer';
 
 /** The picture at the head of every board card. */
 export const BOARD_CARD_ICON = 'static/images/iv_board_bill.png';
 
-/** One card of a statistics board: picture, title (spaces kept) and trailing links over its tiles. */
-export function BoardCard({ title, trailing, children }: { title: string; trailing?: ReactNode; children: ReactNode }) {
+/**
+ * One card of a statistics board: picture, title (spaces kept) and trailing links over its
+ * tiles. While `awaiting` its report's answer, the tiles hold their room and show no figure.
+ */
+export function BoardCard({ title, trailing, awaiting = false, children }: { title: string; trailing?: ReactNode; awaiting?: boolean; children: ReactNode }) {
   return (
     <section className={board.card} aria-label={title.trim()}>
       <div className={`${board.head} ${styles.head}`}>
@@ -16,7 +19,9 @@ export function BoardCard({ title, trailing, children }: { title: string; traili
         <span className={`${board.title} ${styles.title}`}>{title}</span>
         {trailing}
       </div>
-      <div className={board.grid}>{children}</div>
+      <div className={board.grid}>
+        <AwaitingAnswer awaiting={awaiting}>{children}</AwaitingAnswer>
+      </div>
     </section>
   );
 }

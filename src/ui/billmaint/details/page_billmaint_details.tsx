@@ -23,6 +23,7 @@ import patrolStyles from '@/ui/patrol/details/page_billpatrol_details.module.css
 import styles from './page_billmaint_details.module.css';
 import { FoldMark } from '@/ui/widgets/fold_mark';
 import { pressable } from '@/ui/widgets/pressable';
+import { AwaitingAnswer } from '@/ui/widgets/awaiting_answer';
 
 const text = (v: string | undefined | null) => v ?? '';
 const fmt = (v: string | undefined | null, format: string) => DateUtil.formatDateStr(v, format);
@@ -150,85 +151,87 @@ export function WorkOrderBillMaIntDetails({ taskId, title = '', routeName, proje
         ],
       })}
       <div className={patrolStyles.scroll}>
-        <div className={patrolStyles.block}>
-          <div className={patrolStyles.heading}>
-            <span>基本信息</span>
-            <span className={patrolStyles.stateChip} style={{ background: maintStateColor(model.taskState) }} data-testid="maint-state">
-              {text(d?.taskStateLabel)}
-            </span>
-          </div>
-          {!folded && (
-            <div data-testid="maint-fold-rows">
-              <Row label="任务单号">{text(d?.taskCode)}</Row>
-              <Row label="任务名称">
-                <span className={styles.pre}>{title}</span>
-              </Row>
-              <Row label="保养项目">{model.projectName}</Row>
-              {cooperator !== '' && <Row label="协同人">{cooperator}</Row>}
+        <AwaitingAnswer awaiting={d === undefined} sign="instead">
+          <div className={patrolStyles.block}>
+            <div className={patrolStyles.heading}>
+              <span>基本信息</span>
+              <span className={patrolStyles.stateChip} style={{ background: maintStateColor(model.taskState) }} data-testid="maint-state">
+                {text(d?.taskStateLabel)}
+              </span>
             </div>
-          )}
-          <Row label="任务开始时间">{text(d?.planStartTime)}</Row>
-          <Row label="任务结束时间">{text(d?.planEndTime)}</Row>
-          <button type="button" className={patrolStyles.fold} aria-label={folded ? '展开' : '收起'} onClick={() => setFolded((f) => !f)}>
-            <FoldMark open={!folded} />
-          </button>
-        </div>
-        <div className={patrolStyles.band} />
-        <div className={patrolStyles.strip} data-testid="maint-route-strip">
-          <div className={patrolStyles.stripInner} style={{ transform: `translateX(${-100 * Math.max(0, model.routeIndex)}%)` }}>
-            {model.routeList.map((r, i) => (
-              <div key={i} className={patrolStyles.routePage} aria-hidden={i !== model.routeIndex} data-testid={i === model.routeIndex ? 'maint-route-current' : undefined}>
-                <div className={styles.routeHead}>
-                  <div className={patrolStyles.routeTitle}>{text(r.title)}</div>
-                  {model.quickCheckShown && (
-                    <button type="button" className={styles.batch} tabIndex={i === model.routeIndex ? 0 : -1} disabled={model.quickChecking} onClick={askQuickCheck}>
-                      批量处理
-                    </button>
-                  )}
-                </div>
-                <RouteCountTabs
-                  tabs={[
-                    { label: '总数', count: r.totalCount },
-                    { label: '未处理', count: r.unCheckCount },
-                  ]}
-                  selected={model.pointFilter - 1}
-                  onSelect={(k) => model.setFilter(k + 1)}
-                  current={i === model.routeIndex}
-                />
+            {!folded && (
+              <div data-testid="maint-fold-rows">
+                <Row label="任务单号">{text(d?.taskCode)}</Row>
+                <Row label="任务名称">
+                  <span className={styles.pre}>{title}</span>
+                </Row>
+                <Row label="保养项目">{model.projectName}</Row>
+                {cooperator !== '' && <Row label="协同人">{cooperator}</Row>}
               </div>
-            ))}
+            )}
+            <Row label="任务开始时间">{text(d?.planStartTime)}</Row>
+            <Row label="任务结束时间">{text(d?.planEndTime)}</Row>
+            <button type="button" className={patrolStyles.fold} aria-label={folded ? '展开' : '收起'} onClick={() => setFolded((f) => !f)}>
+              <FoldMark open={!folded} />
+            </button>
           </div>
-          {/* The route controls sit in the route's title row, clear of the tabs and the cards. */}
-          <RouteArrows prevClass={patrolStyles.prev} nextClass={patrolStyles.next} onPrevious={() => model.previousRoute()} onNext={() => model.nextRoute()} />
-          <button type="button" className={`${patrolStyles.chooser} ${styles.chooser}`} aria-label="选择路线" onClick={openChooser}>
-            <img src="static/images/iv_billp_rouname.svg" alt="" />
-          </button>
-        </div>
-        <div className={patrolStyles.band} />
-        <div data-testid="maint-points">
-          {model.pointList.map((p, i) =>
-            !pointVisible(p, model.pointFilter) ? null : (
-              <div key={`${model.routeIndex}-${i}`} className={patrolStyles.card} data-testid="maint-point" data-point-id={text(p.pointId)} {...pressable(() => onCardTap(i))}>
-                <div className={patrolStyles.cardHead}>
-                  {text(p.majorLevelLabel) !== '' && <span className={patrolStyles.levelChip}>{p.majorLevelLabel}</span>}
-                  {p.isMustPhoto === 1 && <img className={patrolStyles.icon} src="static/images/iv_point_paizhao.png" alt="必须拍照" />}
-                  {p.isMustScan === 1 && <img className={patrolStyles.icon} src="static/images/iv_point_saoma.png" alt="必须扫码" />}
-                  <span className={patrolStyles.cardTitle}>{` ${i + 1}、${text(p.assetName)}`}</span>
-                  <span className={patrolStyles.pointState} style={{ background: p.pointState !== 0 ? '#039838' : '#FFA036' }} data-testid="maint-point-state">
-                    {text(p.pointStateLabel)}
-                  </span>
+          <div className={patrolStyles.band} />
+          <div className={patrolStyles.strip} data-testid="maint-route-strip">
+            <div className={patrolStyles.stripInner} style={{ transform: `translateX(${-100 * Math.max(0, model.routeIndex)}%)` }}>
+              {model.routeList.map((r, i) => (
+                <div key={i} className={patrolStyles.routePage} aria-hidden={i !== model.routeIndex} data-testid={i === model.routeIndex ? 'maint-route-current' : undefined}>
+                  <div className={styles.routeHead}>
+                    <div className={patrolStyles.routeTitle}>{text(r.title)}</div>
+                    {model.quickCheckShown && (
+                      <button type="button" className={styles.batch} tabIndex={i === model.routeIndex ? 0 : -1} disabled={model.quickChecking} onClick={askQuickCheck}>
+                        批量处理
+                      </button>
+                    )}
+                  </div>
+                  <RouteCountTabs
+                    tabs={[
+                      { label: '总数', count: r.totalCount },
+                      { label: '未处理', count: r.unCheckCount },
+                    ]}
+                    selected={model.pointFilter - 1}
+                    onSelect={(k) => model.setFilter(k + 1)}
+                    current={i === model.routeIndex}
+                  />
                 </div>
-                <Row label="设备位置">{text(p.locationName)}</Row>
-                <Row label="保养时间">{`${fmt(p.planStartTime, 'MM-dd HH:mm')}至${fmt(p.planEndTime, 'MM-dd HH:mm')}`}</Row>
-                <div className={`${patrolStyles.row} ${styles.pre}`}>
-                  {fmt(p.patrolTime, 'HH:mm') !== '' && <span>{`处理时间     ${fmt(p.patrolTime, 'HH:mm')}`}</span>}
-                  {text(p.handleUserName) !== '' && <span>{`  处理人：${text(p.handleUserName)}`}</span>}
+              ))}
+            </div>
+            {/* The route controls sit in the route's title row, clear of the tabs and the cards. */}
+            <RouteArrows prevClass={patrolStyles.prev} nextClass={patrolStyles.next} onPrevious={() => model.previousRoute()} onNext={() => model.nextRoute()} />
+            <button type="button" className={`${patrolStyles.chooser} ${styles.chooser}`} aria-label="选择路线" onClick={openChooser}>
+              <img src="static/images/iv_billp_rouname.svg" alt="" />
+            </button>
+          </div>
+          <div className={patrolStyles.band} />
+          <div data-testid="maint-points">
+            {model.pointList.map((p, i) =>
+              !pointVisible(p, model.pointFilter) ? null : (
+                <div key={`${model.routeIndex}-${i}`} className={patrolStyles.card} data-testid="maint-point" data-point-id={text(p.pointId)} {...pressable(() => onCardTap(i))}>
+                  <div className={patrolStyles.cardHead}>
+                    {text(p.majorLevelLabel) !== '' && <span className={patrolStyles.levelChip}>{p.majorLevelLabel}</span>}
+                    {p.isMustPhoto === 1 && <img className={patrolStyles.icon} src="static/images/iv_point_paizhao.png" alt="必须拍照" />}
+                    {p.isMustScan === 1 && <img className={patrolStyles.icon} src="static/images/iv_point_saoma.png" alt="必须扫码" />}
+                    <span className={patrolStyles.cardTitle}>{` ${i + 1}、${text(p.assetName)}`}</span>
+                    <span className={patrolStyles.pointState} style={{ background: p.pointState !== 0 ? '#039838' : '#FFA036' }} data-testid="maint-point-state">
+                      {text(p.pointStateLabel)}
+                    </span>
+                  </div>
+                  <Row label="设备位置">{text(p.locationName)}</Row>
+                  <Row label="保养时间">{`${fmt(p.planStartTime, 'MM-dd HH:mm')}至${fmt(p.planEndTime, 'MM-dd HH:mm')}`}</Row>
+                  <div className={`${patrolStyles.row} ${styles.pre}`}>
+                    {fmt(p.patrolTime, 'HH:mm') !== '' && <span>{`处理时间     ${fmt(p.patrolTime, 'HH:mm')}`}</span>}
+                    {text(p.handleUserName) !== '' && <span>{`  处理人：${text(p.handleUserName)}`}</span>}
+                  </div>
                 </div>
-              </div>
-            ),
-          )}
-        </div>
-        <div style={{ height: 60 }} />
+              ),
+            )}
+          </div>
+          <div style={{ height: 60 }} />
+        </AwaitingAnswer>
       </div>
       {flow.buttons.length > 0 && (
         <div className={patrolStyles.flowBar}>

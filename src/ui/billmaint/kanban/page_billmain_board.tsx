@@ -10,7 +10,6 @@ import type { BillMaIntMode } from '../list/maint_list_body';
 import { BoardCard, BoardPeriods, BoardTile } from '@/ui/widgets/board_card';
 import board from '@/ui/widgets/board_page.module.css';
 import { useLoadGuard } from '@/ui/widgets/use_load_guard';
-import { AwaitingAnswer } from '@/ui/widgets/awaiting_answer';
 
 const ranges = [
   { code: '0', label: '今日' },
@@ -28,13 +27,11 @@ type Expired = Pick<MainBoArtBeanData, 'todayExpired' | 'historyExpired'>;
  * the range tapped last is the one the tiles pass on, and an answer for a range tapped
  * earlier is dropped.
  */
-/** A report's figures have been answered: its answer sets every key. */
-const answered = (figures: object) => Object.keys(figures).length > 0;
-
 export function WorkOrderBillMainBoard({ title }: { title?: string }) {
   const [timeType, setTimeType] = useState('0');
-  const [expired, setExpired] = useState<Expired>({});
-  const [figures, setFigures] = useState<Figures>({});
+  // Each report is not asked (undefined) until its answer came.
+  const [expired, setExpired] = useState<Expired>();
+  const [figures, setFigures] = useState<Figures>();
   const asked = useRef('0');
   const choice = useLoadGuard();
   const mounted = useRef(false);
@@ -83,25 +80,22 @@ export function WorkOrderBillMainBoard({ title }: { title?: string }) {
       {AppBarUtils.appBar({ titleText: title ?? '' })}
       <div className={board.scroll}>
         {/* A report's figures are known once its answer set them (a missing one then shows 0). */}
-        <BoardCard title="保养任务异常统计">
-          <AwaitingAnswer awaiting={!answered(expired)}>
-            {count(expired.todayExpired, '今日未完成数', () => openList('todayExceptionCount', false))}
-            {count(expired.historyExpired, '历史遗留数', () => openList('historyExceptionCount', false))}
-          </AwaitingAnswer>
+        <BoardCard title="保养任务异常统计" awaiting={expired === undefined}>
+          {count(expired?.todayExpired, '今日未完成数', () => openList('todayExceptionCount', false))}
+          {count(expired?.historyExpired, '历史遗留数', () => openList('historyExceptionCount', false))}
         </BoardCard>
         <BoardCard
           title="保养任务统计"
+          awaiting={figures === undefined}
           trailing={
             <BoardPeriods periods={ranges} selected={timeType} selectedColor={FIGURE_COLOR} onSelect={(code) => void getTaskCompletionAnalysis(code)} />
           }
         >
-          <AwaitingAnswer awaiting={!answered(figures)}>
-            {count(figures.noFinishedCount, '未完成任务数', () => openList('unFinishCount', true))}
-            {count(figures.finishedCount, '完成任务数', () => openList('finishCount', true))}
-            {count(figures.taskCount, '任务总数', () => openList('totalCount', true))}
-            {rate(figures.finishedRate, '任务完成率')}
-            {rate(figures.inTimeRate, '保养及时率')}
-          </AwaitingAnswer>
+          {count(figures?.noFinishedCount, '未完成任务数', () => openList('unFinishCount', true))}
+          {count(figures?.finishedCount, '完成任务数', () => openList('finishCount', true))}
+          {count(figures?.taskCount, '任务总数', () => openList('totalCount', true))}
+          {rate(figures?.finishedRate, '任务完成率')}
+          {rate(figures?.inTimeRate, '保养及时率')}
           <div />
         </BoardCard>
       </div>

@@ -180,64 +180,66 @@ export function EmergencyTaskDetailPage({ taskId = '', name }: { taskId?: string
         actions: [<CustomDropDownMenu key="more" items={menuBeans(d)} icon={<MoreHorizIcon />} onSelected={onMenu} />],
       })}
       <div className={styles.scroll}>
-        {d && (
-          <div className={styles.head}>
-            <div className={styles.headRow}>
-              <span className={styles.headTitle}>基本信息</span>
-              {notZero(d.isTemporary) && <span className={styles.chipNear}>临期</span>}
-              {notZero(d.isTemporaryTask) && <span className={styles.chipTemp}>临时任务</span>}
-              <span className={styles.grow} />
-              {d.taskState === 40 && (
-                <span className={(d.stdHrs ?? 0) < (d.realHrs ?? 0) ? styles.realLate : styles.real} data-testid="real-hrs">
-                  {dash(d.realHrsLabel)}
-                </span>
-              )}
-              <StateChip text={d.taskStateLabel ?? ''} color={EmergencyConstants.taskStateColor(d.taskState)} testId="task-state" />
-            </div>
-            <div className={styles.divider} />
-            <div className={styles.rows}>
-              <Row label="单号">{dash(d.taskCode)}</Row>
-              <Row label="预计处理时长">{dash(d.stdHrsLabel)}</Row>
-              <Row label="任务进度">{dash(d.progress)}</Row>
-              <Row label="任务执行地点">{dash(d.locationName)}</Row>
-              {!collapsed && (
-                <>
-                  <Row label="任务开始时间">{dash(d.startTime)}</Row>
-                  <Row label="预计结束时间">{dash(d.planEndTime)}</Row>
-                  <Row label="实际结束时间">{dash(d.endTime)}</Row>
-                  <Row label="备注">{dash(d.remark)}</Row>
-                </>
-              )}
-              {notZero(d.isExpired) && (
-                <img className={styles.stamp} src={assetUrl('static/images/iv_fault_expired.png')} alt="已逾期" data-testid="task-expired" />
-              )}
-              <button type="button" className={styles.collapse} aria-label={collapsed ? '展开' : '收起'} onClick={() => setCollapsed((c) => !c)}>
-                <FoldMark open={!collapsed} />
-              </button>
-            </div>
-          </div>
-        )}
-        {showTabs ? (
-          <CustomTabBar
-            tabs={TABS.map((t, i) => tabCaption(t.label, counts[i]))}
-            controller={tabs}
-            actions={
-              model.executable ? (
-                <button type="button" className={styles.oneKey} data-testid="one-key-run" disabled={model.busy} onClick={alertOneKey}>
-                  <img src={assetUrl('static/images/ic_finger.svg')} alt="" />
-                  执行
+        <AwaitingAnswer awaiting={!model.answered} sign="instead">
+          {d && (
+            <div className={styles.head}>
+              <div className={styles.headRow}>
+                <span className={styles.headTitle}>基本信息</span>
+                {notZero(d.isTemporary) && <span className={styles.chipNear}>临期</span>}
+                {notZero(d.isTemporaryTask) && <span className={styles.chipTemp}>临时任务</span>}
+                <span className={styles.grow} />
+                {d.taskState === 40 && (
+                  <span className={(d.stdHrs ?? 0) < (d.realHrs ?? 0) ? styles.realLate : styles.real} data-testid="real-hrs">
+                    {dash(d.realHrsLabel)}
+                  </span>
+                )}
+                <StateChip text={d.taskStateLabel ?? ''} color={EmergencyConstants.taskStateColor(d.taskState)} testId="task-state" />
+              </div>
+              <div className={styles.divider} />
+              <div className={styles.rows}>
+                <Row label="单号">{dash(d.taskCode)}</Row>
+                <Row label="预计处理时长">{dash(d.stdHrsLabel)}</Row>
+                <Row label="任务进度">{dash(d.progress)}</Row>
+                <Row label="任务执行地点">{dash(d.locationName)}</Row>
+                {!collapsed && (
+                  <>
+                    <Row label="任务开始时间">{dash(d.startTime)}</Row>
+                    <Row label="预计结束时间">{dash(d.planEndTime)}</Row>
+                    <Row label="实际结束时间">{dash(d.endTime)}</Row>
+                    <Row label="备注">{dash(d.remark)}</Row>
+                  </>
+                )}
+                {notZero(d.isExpired) && (
+                  <img className={styles.stamp} src={assetUrl('static/images/iv_fault_expired.png')} alt="已逾期" data-testid="task-expired" />
+                )}
+                <button type="button" className={styles.collapse} aria-label={collapsed ? '展开' : '收起'} onClick={() => setCollapsed((c) => !c)}>
+                  <FoldMark open={!collapsed} />
                 </button>
-              ) : undefined
-            }
-          />
-        ) : (
-          <div style={{ height: 10 }} />
-        )}
-        {/* The task's items are part of its detail: none is "暂无数据" before the detail came. */}
-        <AwaitingAnswer awaiting={!model.answered}>
-          <TaskItemListFragment key={`tab_${current}`} model={model} tabId={current} items={lists[current]} />
+              </div>
+            </div>
+          )}
+          {showTabs ? (
+            <CustomTabBar
+              tabs={TABS.map((t, i) => tabCaption(t.label, counts[i]))}
+              controller={tabs}
+              actions={
+                model.executable ? (
+                  <button type="button" className={styles.oneKey} data-testid="one-key-run" disabled={model.busy} onClick={alertOneKey}>
+                    <img src={assetUrl('static/images/ic_finger.svg')} alt="" />
+                    执行
+                  </button>
+                ) : undefined
+              }
+            />
+          ) : (
+            <div style={{ height: 10 }} />
+          )}
+          {/* The task's items are part of its detail: none is "暂无数据" before the detail came. */}
+          <AwaitingAnswer awaiting={!model.answered}>
+            <TaskItemListFragment key={`tab_${current}`} model={model} tabId={current} items={lists[current]} />
+          </AwaitingAnswer>
+          <div style={{ height: 80 }} />
         </AwaitingAnswer>
-        <div style={{ height: 80 }} />
       </div>
       <FlowButtonBar data={beans} busy={model.busy} onTap={onFlowTap(clickButton)} />
     </div>

@@ -78,8 +78,8 @@ function EmergencyEventDetailPageChild({ id }: { id: string }) {
     <div className={styles.page} data-testid="emergency-event-detail-page">
       <PageAppBar titleText={title} />
       {/* Until the event's answer nothing on the page says the event has no strategy, device or task. */}
-      <AwaitingAnswer awaiting={!answered}>
-        <div className={styles.scroll}>
+      <div className={styles.scroll}>
+        <AwaitingAnswer awaiting={!answered} sign="instead">
           <BaseInformation detail={detail} />
           <OnTheSpot id={id} />
           <StrategySection detail={detail} />
@@ -87,8 +87,8 @@ function EmergencyEventDetailPageChild({ id }: { id: string }) {
             <CustomTabBar tabs={tabs.map((t) => t.label)} controller={controller} />
             {tabs[index].id === tabDevice.id ? <InvolvedDeviceFragment /> : <EmergencyEventLogFragment key={index} url={eventLogUrl(id)} />}
           </div>
-        </div>
-      </AwaitingAnswer>
+        </AwaitingAnswer>
+      </div>
       <DetailBottomBar detail={detail} />
     </div>
   );

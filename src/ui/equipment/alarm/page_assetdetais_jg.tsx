@@ -26,6 +26,7 @@ import hitArea from '@/ui/widgets/hit_area.module.css';
 import { dropFocusOnFreeTap, useKeyboardDoneBar } from '@/platform/keyboard';
 import { useLoadGuard } from '@/ui/widgets/use_load_guard';
 import { pressable } from '@/ui/widgets/pressable';
+import { AwaitingAnswer } from '@/ui/widgets/awaiting_answer';
 
 export const ALARM_END_FORM = '30_Alarm_EndHandle';
 const MAX_REMARK = 200;
@@ -144,7 +145,11 @@ function ChoiceRow({ label, value, testId, onTap }: { label: string; value: stri
 export function AssetDetailJG({ alarmId, projectCode }: { alarmId: string; projectCode?: string }) {
   useKeyboardDoneBar(useRoute().isCurrent);
   const [alarmState, setAlarmState] = useState(2);
-  const [base, setBase] = useState<Base>(emptyBase);
+  // Not asked (undefined) until the alarm's answer came.
+  const [loaded, setBase] = useState<Base>();
+  const base = loaded ?? emptyBase;
+  // Why the first ask of the alarm failed: said in place of the page, with a retry.
+  const [failure, setFailure] = useState<string>();
   const [answer, setAnswer] = useState<Answer>(freshAnswer);
   const [buttons, setButtons] = useState<MainButtonDataMainButton[]>([]);
   const [levels, setLevels] = useState<StateTypeData[]>([]);
@@ -156,6 +161,7 @@ export function AssetDetailJG({ alarmId, projectCode }: { alarmId: string; proje
 
   const getDataDetail = useCallback(async () => {
     const ticket = loads.next();
+    setFailure(undefined);
     const token = (await LocalStorage.get('userId')) ?? '';
     const project = projectCode ?? (await LocalStorage.get('ProjectId')) ?? '';
     const raw = await httpManager.netFetch(Address.getAlarmDetail(alarmId, project), null, { token, projectCode: project });
@@ -167,7 +173,9 @@ export function AssetDetailJG({ alarmId, projectCode }: { alarmId: string; proje
     }
     const bean = AssetDeTilBean.tryFromJson(raw);
     if (bean?.code !== 200) {
-      ToastUtils.show(bean?.msg ?? (raw as { msg?: string } | null)?.msg ?? '');
+      const msg = bean?.msg ?? (raw as { msg?: string } | null)?.msg ?? '';
+      ToastUtils.show(msg);
+      setFailure(msg || '加载失败');
       return;
     }
     const d = bean.data ?? {};
@@ -305,6 +313,7 @@ export function AssetDetailJG({ alarmId, projectCode }: { alarmId: string; proje
     <div className={styles.page} data-testid="alarm-detail" data-state={alarmState} onClick={dropFocusOnFreeTap}>
       {AppBarUtils.appBar({ titleText: '告警详情' })}
       <div className={styles.body}>
+        <AwaitingAnswer awaiting={loaded === undefined} sign="instead" failure={failure} onRetry={() => void getDataDetail()}>
         <div className={styles.header}>
           <span className={styles.title}>基本信息</span>
           <span className={styles.stateLabel} data-testid="alarm-state-label">
@@ -378,6 +387,7 @@ export function AssetDetailJG({ alarmId, projectCode }: { alarmId: string; proje
             )}
           </div>
         )}
+        </AwaitingAnswer>
       </div>
       <div className={styles.bar}>
         <FlowButtonBar data={buttons.map((b) => new Bean(b.anotherName ?? '', b.anotherName ?? ''))} onTap={tapButton} busy={busy} />

@@ -14,16 +14,17 @@ export class EquipmentMaintenanceRecordsModel extends BaseViewModel {
   projectCode: string | undefined;
   createdTime: string[] | undefined;
   url: string | undefined;
-  private _total = 0;
+  /** The records of the range in all: not asked (undefined) until the first answer. */
+  private _total: number | undefined;
   private _data: MaintenanceRecord[] | undefined;
   currentPage = -1;
   private readonly loads = new LoadGuard();
 
-  get total(): number {
+  get total(): number | undefined {
     return this._total;
   }
 
-  set total(value: number) {
+  set total(value: number | undefined) {
     this._total = value;
     this.safeNotifyListeners();
   }
@@ -67,7 +68,7 @@ export class EquipmentMaintenanceRecordsModel extends BaseViewModel {
       this.append(resp.data);
     }
     this.currentPage = pageIndex;
-    if (this.dataCount < this._total) this.resetNoMore();
+    if (this.dataCount < (this._total ?? 0)) this.resetNoMore();
     else this.sendNoMore();
   }
 

@@ -7,6 +7,7 @@ import { maintenanceRecordListWidgetInstance, MAINT_LIST_PATH } from './equipmen
 import { rangeOf, recordRanges } from './record_time_ranges';
 import { SwipeTabView } from './swipe_tab_view';
 import styles from './equipment_info.module.css';
+import { AnswerFigure, AwaitingAnswer } from '@/ui/widgets/awaiting_answer';
 
 const PATROL_URL = `${appConfig.baseUrl}api/patrolTask/list`;
 const MAINT_URL = `${appConfig.baseUrl}${MAINT_LIST_PATH}`;
@@ -31,9 +32,18 @@ export function useRecordRange() {
   return { dropdown, range };
 }
 
-/** A model's total, followed while the model lives. */
-export function useTotal(model: EquipmentMaintenanceRecordsModel): number {
+/** A model's total, followed while the model lives: undefined until its first answer. */
+export function useTotal(model: EquipmentMaintenanceRecordsModel): number | undefined {
   return useSyncExternalStore(model.subscribe, () => model.total);
+}
+
+/** The sentence of a record count (`text` of the count): its room held, unread, until the count came. */
+export function RecordTotal({ total, text }: { total: number | undefined; text: (total: number) => string }) {
+  return (
+    <AwaitingAnswer awaiting={total === undefined}>
+      <AnswerFigure value={text(total ?? 0)} placeholder={text(0)} />
+    </AwaitingAnswer>
+  );
 }
 
 /** The "运维记录" tab of an asset's record: its patrol and maintenance tasks under one range. */
@@ -60,7 +70,11 @@ export function PatrolMaintenanceRecordFragment({ assetId, projectCode }: { asse
       </div>
       <div className={styles.divider} />
       <div className={styles.recordTitle} data-testid="record-total">
-        {index === 0 ? `累计已对该资产巡检${patrolTotal}次，详情记录如下` : `累计已对该资产保养${maintTotal}次，详情记录如下`}
+        {index === 0 ? (
+          <RecordTotal total={patrolTotal} text={(n) => `累计已对该资产巡检${n}次，详情记录如下`} />
+        ) : (
+          <RecordTotal total={maintTotal} text={(n) => `累计已对该资产保养${n}次，详情记录如下`} />
+        )}
       </div>
       <SwipeTabView controller={tabs} swipe={false}>
         {[

@@ -62,6 +62,8 @@ type Load = 'ticket' | 'buttons' | 'categories';
  */
 export class FaultDetailModel extends FlowDetailModel<Load> {
   ticket: FaultWorkerData | undefined;
+  /** Why the ask of the ticket failed while none has come: the page says so in its place, with a retry. */
+  failure: string | undefined;
   buttons: MainButtonDataMainButton[] = [];
   /** The last load of the buttons failed: the page offers a retry in place of the bar. */
   buttonsFailed = false;
@@ -104,10 +106,23 @@ export class FaultDetailModel extends FlowDetailModel<Load> {
 
   // ---- loads ----
 
+  /** A failed ask of the ticket: told in place of the page while it has none. */
+  private failed(): void {
+    if (this.ticket) return;
+    this.failure = '加载失败';
+    this.notifyListeners();
+  }
+
   async getDataDetail(): Promise<void> {
     const seq = this.nextLoad('ticket');
+    if (this.failure !== undefined) {
+      // A retry: the page waits again.
+      this.failure = undefined;
+      this.notifyListeners();
+    }
     const answer = await getHttp(Address.getOrderFaultTaskDetail(this.id));
-    if (this.stale(seq) || breakIfError(answer)) return;
+    if (this.stale(seq)) return;
+    if (breakIfError(answer)) return this.failed();
     const bean = FaultWorkerBean.tryFromJson(answer);
     if (!bean) return;
     const data = bean.data ?? {};

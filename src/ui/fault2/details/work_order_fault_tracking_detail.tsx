@@ -9,6 +9,7 @@ import { FlowBillParams } from '@/model/flow_bill_params';
 import { Bean } from '@/ui/globalbean/bean';
 import { DetailsTrajectoryMode } from '@/ui/home/trajectory/work_order_bill_patrol_details_trajectory';
 import { AppBarUtils } from '@/ui/widgets/app_bar_utils';
+import { AwaitingAnswer } from '@/ui/widgets/awaiting_answer';
 import { CustomDropDownMenu, MoreHorizIcon } from '@/ui/widgets/custom_drop_down_menu';
 import { FlowButtonBar } from '@/ui/widgets/flow_button_bar';
 import { footerTexts } from '@/ui/widgets/refresh_controller';
@@ -68,7 +69,8 @@ export function WorkOrderFaultTrackingDetail({ id = '' }: { id?: string }) {
   }, [model]);
 
   const t = model.ticket;
-  const closed = trajectoryOnly(t?.state);
+  // Before the ticket came its bar holds the room of an open ticket's actions, unseen, so the title does not move.
+  const closed = t !== undefined && trajectoryOnly(t.state);
 
   const openTrajectory = () => void navigator.push(appPages.WorkOrderBillPatrolDetailsTrajectory({ mode: DetailsTrajectoryMode.faultTask, taskId: model.taskId }));
 
@@ -189,110 +191,112 @@ export function WorkOrderFaultTrackingDetail({ id = '' }: { id?: string }) {
 
   return (
     <div className={styles.page} data-testid="fault-detail">
-      {AppBarUtils.appBar({ titleText: '故障工单详情', actions: [<span key="a">{actions}</span>] })}
+      {AppBarUtils.appBar({ titleText: '故障工单详情', actions: [<span key="a" style={t === undefined ? { visibility: 'hidden' } : undefined}>{actions}</span>] })}
       <div className={styles.scroll}>
-        <div className={styles.head}>
-          <div className={styles.headLine}>
-            <span className={styles.assetName}>{t?.assetName ?? ''}</span>
-            {(t?.majorLevelLabel ?? '') !== '' && <span className={styles.levelChip}>{t?.majorLevelLabel}</span>}
-            <span className={styles.stateChip} style={{ background: faultStateColor(t?.state) }} data-testid="fault-state">
-              {t?.stateLabel ?? ''}
-            </span>
-          </div>
-          <div className={styles.location}>
-            <img className={styles.pin} src={assetUrl(PIN)} alt="" />
-            {model.locationText}
-          </div>
-        </div>
-
-        <div className={styles.block}>
-          <Row label="工单号">
-            {t?.taskCode ?? ''}
-            {t?.appendState === 1 && (
-              <span className={styles.urgent} data-testid="fault-urgent">
-                加急
+        <AwaitingAnswer awaiting={t === undefined} sign="instead" failure={model.failure} onRetry={() => void model.getDataDetail()}>
+          <div className={styles.head}>
+            <div className={styles.headLine}>
+              <span className={styles.assetName}>{t?.assetName ?? ''}</span>
+              {(t?.majorLevelLabel ?? '') !== '' && <span className={styles.levelChip}>{t?.majorLevelLabel}</span>}
+              <span className={styles.stateChip} style={{ background: faultStateColor(t?.state) }} data-testid="fault-state">
+                {t?.stateLabel ?? ''}
               </span>
+            </div>
+            <div className={styles.location}>
+              <img className={styles.pin} src={assetUrl(PIN)} alt="" />
+              {model.locationText}
+            </div>
+          </div>
+
+          <div className={styles.block}>
+            <Row label="工单号">
+              {t?.taskCode ?? ''}
+              {t?.appendState === 1 && (
+                <span className={styles.urgent} data-testid="fault-urgent">
+                  加急
+                </span>
+              )}
+            </Row>
+            <Row label="提单人">{creatorCall}</Row>
+            {t?.isExpired === 1 && (
+              <img className={styles.stamp} src={assetUrl('static/images/iv_fault_expired.png')} alt="已超时" data-testid="fault-expired" />
             )}
-          </Row>
-          <Row label="提单人">{creatorCall}</Row>
-          {t?.isExpired === 1 && (
-            <img className={styles.stamp} src={assetUrl('static/images/iv_fault_expired.png')} alt="已超时" data-testid="fault-expired" />
-          )}
-          {!collapsed && (
-            <div data-testid="fault-times">
-              <Row label="创建时间">{shortDateTime(t?.createdTime)}</Row>
-              <Row label="来源">{t?.sourceTypeLabel ?? ''}</Row>
-              <Row label="渠道">{t?.clientTypeLabel ?? ''}</Row>
-              <Row label="发现时间">{shortDateTime(t?.faultTime)}</Row>
-            </div>
-          )}
-          <button type="button" className={styles.fold} aria-label={collapsed ? '展开' : '收起'} onClick={() => setCollapsed((c) => !c)}>
-            <FoldMark open={!collapsed} />
-          </button>
-        </div>
-
-        <div className={styles.section} aria-label="故障描述">
-          <div className={styles.sectionTitle}>故障描述</div>
-          {(t?.content ?? '') !== '' && <div>{t?.content}</div>}
-          <FaultMediaStrip urls={reportMedia(t?.imgs, t?.videos)} testId="fault-media" />
-          {voiceChip(model.voiceUrl)}
-        </div>
-        <div className={styles.band} />
-
-        {model.sectionMode === 1 ? (
-          <div data-testid="fault-handling">
-            <div className={styles.section}>
-              <Row label="业务类型">{t?.categoryName ?? ''}</Row>
-              <Row label="故障原因">{t?.faultReason ?? ''}</Row>
-              <Row label="故障等级">{(t?.levelName ?? '') !== '' && <span className={styles.levelTag}>{t?.levelName}</span>}</Row>
-              <Row label="故障类别">{t?.faultCategoryLabel ?? ''}</Row>
-              <div className={styles.sectionTitle}>处理过程</div>
-              {(t?.processContent ?? []).map((line, i) => (
-                <div key={i} className={styles.step}>
-                  <span className={styles.stepNo}>{i + 1}</span>
-                  <span>{line}</span>
-                </div>
-              ))}
-              <div className={styles.sectionTitle}>处理结果</div>
-              <div>{t?.handledResult ?? ''}</div>
-              <FaultMediaStrip urls={reportMedia(t?.resultImgs, t?.resultVideos)} testId="fault-result-media" />
-              {voiceChip(model.resultVoiceUrl)}
-            </div>
-            <div className={styles.band} />
-            <div className={styles.section}>
-              <Row label="处理时间">
-                <span data-testid="fault-handling-time">{handlingTimeText(t)}</span>
-              </Row>
-              <Row label="维修人" testId="fault-repairer">
-                {creatorCall}
-              </Row>
-              <Row label="影响设备运行">{t?.isImpactAssetRunLabel ?? ''}</Row>
-              <Row label="处理人">{handlerNames(t)}</Row>
-              <Row label="委外单位">{t?.outSourceName ?? ''}</Row>
-              {(t?.maters ?? []).map((m, i) => (
-                <div key={i} className={styles.mater} data-testid="fault-mater">
-                  <span className={styles.materPic}>{(m.img ?? '') !== '' ? <img src={m.img} alt="" /> : '无图片'}</span>
-                  <span className={styles.materText}>
-                    <div className={styles.materName}>{`${m.materialName ?? ''} (单位：${m.unitName ?? ''})`}</div>
-                    <div>{`${m.brandName ?? ''} ${m.specModel ?? ''}`}</div>
-                    <div>{m.storeName ?? ''}</div>
-                  </span>
-                  <span className={styles.materQty} data-testid="fault-mater-qty">
-                    {wholeQty(m)}
-                  </span>
-                </div>
-              ))}
-            </div>
+            {!collapsed && (
+              <div data-testid="fault-times">
+                <Row label="创建时间">{shortDateTime(t?.createdTime)}</Row>
+                <Row label="来源">{t?.sourceTypeLabel ?? ''}</Row>
+                <Row label="渠道">{t?.clientTypeLabel ?? ''}</Row>
+                <Row label="发现时间">{shortDateTime(t?.faultTime)}</Row>
+              </div>
+            )}
+            <button type="button" className={styles.fold} aria-label={collapsed ? '展开' : '收起'} onClick={() => setCollapsed((c) => !c)}>
+              <FoldMark open={!collapsed} />
+            </button>
           </div>
-        ) : (
-          <div className={styles.assetTiles} data-testid="fault-asset-tiles">
-            <AssetTile label="故障记录" icon="static/images/iv_fault_detil_1.svg" onTap={() => void navigator.push(appPages.TroubleRecordPage({ ...assetArgs, categoryId: t?.categoryId ?? '' }))} />
-            <AssetTile label="设备信息" icon="static/images/iv_fault_detil_2.svg" onTap={() => void navigator.push(appPages.EquipmentDetailPage(assetArgs))} />
-            <AssetTile label="运行记录" icon="static/images/iv_fault_detil_3.svg" onTap={() => void navigator.push(appPages.EquipmentRunningLogPage(assetArgs))} />
-            <AssetTile label="运维记录" icon="static/images/iv_fault_detil_4.svg" onTap={() => void navigator.push(appPages.EquipmentOperationRecordPage(assetArgs))} />
+
+          <div className={styles.section} aria-label="故障描述">
+            <div className={styles.sectionTitle}>故障描述</div>
+            {(t?.content ?? '') !== '' && <div>{t?.content}</div>}
+            <FaultMediaStrip urls={reportMedia(t?.imgs, t?.videos)} testId="fault-media" />
+            {voiceChip(model.voiceUrl)}
           </div>
-        )}
-        <div style={{ height: 100 }} />
+          <div className={styles.band} />
+
+          {model.sectionMode === 1 ? (
+            <div data-testid="fault-handling">
+              <div className={styles.section}>
+                <Row label="业务类型">{t?.categoryName ?? ''}</Row>
+                <Row label="故障原因">{t?.faultReason ?? ''}</Row>
+                <Row label="故障等级">{(t?.levelName ?? '') !== '' && <span className={styles.levelTag}>{t?.levelName}</span>}</Row>
+                <Row label="故障类别">{t?.faultCategoryLabel ?? ''}</Row>
+                <div className={styles.sectionTitle}>处理过程</div>
+                {(t?.processContent ?? []).map((line, i) => (
+                  <div key={i} className={styles.step}>
+                    <span className={styles.stepNo}>{i + 1}</span>
+                    <span>{line}</span>
+                  </div>
+                ))}
+                <div className={styles.sectionTitle}>处理结果</div>
+                <div>{t?.handledResult ?? ''}</div>
+                <FaultMediaStrip urls={reportMedia(t?.resultImgs, t?.resultVideos)} testId="fault-result-media" />
+                {voiceChip(model.resultVoiceUrl)}
+              </div>
+              <div className={styles.band} />
+              <div className={styles.section}>
+                <Row label="处理时间">
+                  <span data-testid="fault-handling-time">{handlingTimeText(t)}</span>
+                </Row>
+                <Row label="维修人" testId="fault-repairer">
+                  {creatorCall}
+                </Row>
+                <Row label="影响设备运行">{t?.isImpactAssetRunLabel ?? ''}</Row>
+                <Row label="处理人">{handlerNames(t)}</Row>
+                <Row label="委外单位">{t?.outSourceName ?? ''}</Row>
+                {(t?.maters ?? []).map((m, i) => (
+                  <div key={i} className={styles.mater} data-testid="fault-mater">
+                    <span className={styles.materPic}>{(m.img ?? '') !== '' ? <img src={m.img} alt="" /> : '无图片'}</span>
+                    <span className={styles.materText}>
+                      <div className={styles.materName}>{`${m.materialName ?? ''} (单位：${m.unitName ?? ''})`}</div>
+                      <div>{`${m.brandName ?? ''} ${m.specModel ?? ''}`}</div>
+                      <div>{m.storeName ?? ''}</div>
+                    </span>
+                    <span className={styles.materQty} data-testid="fault-mater-qty">
+                      {wholeQty(m)}
+                    </span>
+                  </div>
+                ))}
+              </div>
+            </div>
+          ) : (
+            <div className={styles.assetTiles} data-testid="fault-asset-tiles">
+              <AssetTile label="故障记录" icon="static/images/iv_fault_detil_1.svg" onTap={() => void navigator.push(appPages.TroubleRecordPage({ ...assetArgs, categoryId: t?.categoryId ?? '' }))} />
+              <AssetTile label="设备信息" icon="static/images/iv_fault_detil_2.svg" onTap={() => void navigator.push(appPages.EquipmentDetailPage(assetArgs))} />
+              <AssetTile label="运行记录" icon="static/images/iv_fault_detil_3.svg" onTap={() => void navigator.push(appPages.EquipmentRunningLogPage(assetArgs))} />
+              <AssetTile label="运维记录" icon="static/images/iv_fault_detil_4.svg" onTap={() => void navigator.push(appPages.EquipmentOperationRecordPage(assetArgs))} />
+            </div>
+          )}
+          <div style={{ height: 100 }} />
+        </AwaitingAnswer>
       </div>
       {model.buttonsFailed ? (
         <button type="button" className={styles.retry} data-testid="fault-buttons-retry" onClick={() => model.retryButtons()}>

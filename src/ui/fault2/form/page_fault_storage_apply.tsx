@@ -4,12 +4,12 @@ import { Virtualizer } from 'virtua';
 import { Address } from '@/network/address';
 import { debugPrint } from '@/network/debug';
 import { breakIfError, getHttp, postHttp } from '@/network/mixin_http_request';
-import { useLoadingToast } from '@/network/mixin_loading_toast';
 import { navigator, pageRoute } from '@/platform/navigator';
 import { appConfig } from '@/res/app_config';
 import { assetUrl } from '@/res/assets';
 import { MediaImages } from '@/res/media_images';
 import { AppBarUtils } from '@/ui/widgets/app_bar_utils';
+import { AwaitingAnswer } from '@/ui/widgets/awaiting_answer';
 import { CountBadge } from '@/ui/widgets/badge';
 import { MyButton } from '@/ui/widgets/buttons';
 import { CommonImage } from '@/ui/widgets/common_image';
@@ -49,10 +49,10 @@ const PAGE_SIZE = 300;
  */
 export function FaultStorageApply({ taskId, taskCode, run }: FaultStorageApplyArgs) {
   const step = useStepSubmit(run, (lines) => ApplyModelEntity.toJson({ data: [...lines] }));
-  const { showLoading, dismissLoading } = useLoadingToast();
   const [stores, setStores] = useState<StoreBeanData[]>([]);
   const [store, setStore] = useState({ id: '', name: '' });
-  const [rows, setRows] = useState<ApplyModelData[]>([]);
+  // The stock of the warehouse shown: not asked (undefined) until its answer came, again on every new ask.
+  const [rows, setRows] = useState<ApplyModelData[]>();
   const [chosen, setChosen] = useState<ApplyModelData[]>([]);
   const [sheet, setSheet] = useState(false);
   const [filter] = useState(() => new FilterController());
@@ -62,43 +62,50 @@ export function FaultStorageApply({ taskId, taskCode, run }: FaultStorageApplyAr
   const loadSeq = useLoadGuard();
   const live = useRef(true);
   const listRef = useRef<HTMLDivElement>(null);
+  // Why the last ask of the stock (or of the warehouses) failed: said in place of the list, with a retry.
+  const [failure, setFailure] = useState<{ text: string; retry: () => void }>();
 
   const getData = async (storeId: string) => {
     const seq = loadSeq.next();
-    setRows([]);
-    showLoading();
-    try {
-      const answer = await postHttp(`${appConfig.baseUrl}api/storeStock/list`, {
-        params: { key: keyRef.current, storeId, page: { pageIndex: 0, pageSize: PAGE_SIZE } },
-      });
-      if (!live.current || !seq.current() || breakIfError(answer)) return;
-      const entity = ApplyModelEntity.tryFromJson(answer);
-      if (entity?.code !== 200) return;
-      if (!entity.data) ToastUtils.show('没有数据了');
-      setRows(withChosen(entity.data ?? [], chosenRef.current));
-    } finally {
-      if (seq.current()) dismissLoading();
+    setRows(undefined);
+    setFailure(undefined);
+    // The list's own loading line says it waits, in its place.
+    const answer = await postHttp(`${appConfig.baseUrl}api/storeStock/list`, {
+      params: { key: keyRef.current, storeId, page: { pageIndex: 0, pageSize: PAGE_SIZE } },
+    });
+    if (!live.current || !seq.current()) return;
+    if (breakIfError(answer)) return setFailure({ text: '加载失败', retry: () => void getData(storeId) });
+    const entity = ApplyModelEntity.tryFromJson(answer);
+    if (entity?.code !== 200) return setRows([]);
+    if (!entity.data) ToastUtils.show('没有数据了');
+    setRows(withChosen(entity.data ?? [], chosenRef.current));
+  };
+
+  const getStores = async () => {
+    setFailure(undefined);
+    const projectCode = (await LocalStorage.get('ProjectId')) ?? '';
+    // Without a project or a warehouse there is no stock to show.
+    if (!projectCode) return setRows([]);
+    const answer = await getHttp(Address.appAppMineStore(projectCode));
+    if (!live.current) return;
+    if (breakIfError(answer)) return setFailure({ text: '加载失败', retry: () => void getStores() });
+    const list = StoreBean.tryFromJson(answer)?.data ?? [];
+    setStores(list);
+    const first = list[0];
+    if (!first) {
+      setRows([]);
+      return ToastUtils.show('请先设置仓库');
     }
+    setStore({ id: first.value ?? '', name: first.label ?? '' });
+    await getData(first.value ?? '');
   };
 
   useEffect(() => {
     live.current = true;
     debugPrint(`taskCode=${taskCode}`);
-    void (async () => {
-      const projectCode = (await LocalStorage.get('ProjectId')) ?? '';
-      if (!projectCode) return;
-      const answer = await getHttp(Address.appAppMineStore(projectCode));
-      if (!live.current || breakIfError(answer)) return;
-      const list = StoreBean.tryFromJson(answer)?.data ?? [];
-      setStores(list);
-      const first = list[0];
-      if (!first) return ToastUtils.show('请先设置仓库');
-      setStore({ id: first.value ?? '', name: first.label ?? '' });
-      await getData(first.value ?? '');
-    })();
+    void getStores();
     return () => {
       live.current = false;
-      dismissLoading();
     };
     // Loaded once per page.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -108,7 +115,7 @@ export function FaultStorageApply({ taskId, taskCode, run }: FaultStorageApplyAr
     const next = chooseQty(chosenRef.current, row, value);
     chosenRef.current = next;
     setChosen(next);
-    setRows((rs) => withChosen(rs, next));
+    setRows((rs) => rs && withChosen(rs, next));
   };
 
   const switchTo = (index: number) => {
@@ -146,7 +153,7 @@ export function FaultStorageApply({ taskId, taskCode, run }: FaultStorageApplyAr
     const next = [...added, ...chosenRef.current.filter((c) => !keys.has(lineKey(c)))];
     chosenRef.current = next;
     setChosen(next);
-    setRows((rs) => [...added, ...rs.filter((r) => !keys.has(lineKey(r)))]);
+    setRows((rs) => [...added, ...(rs ?? []).filter((r) => !keys.has(lineKey(r)))]);
   };
 
   const confirm = () => {
@@ -198,17 +205,19 @@ export function FaultStorageApply({ taskId, taskCode, run }: FaultStorageApplyAr
         当前仓库：<b data-testid="store-name">{store.name}</b>
       </div>
       <div className={styles.list} ref={listRef} data-testid="stock-list">
-        {rows.length === 0 ? (
-          <div className={styles.empty}>
-            <img src={assetUrl('static/images/iv_storage_nodata.svg')} alt="" className={styles.emptyImg} />
-            <div>暂无备件</div>
-            <MyButton.primary text="添加备件" onTap={() => void addMaterial()} data-testid="add-material" />
-          </div>
-        ) : (
-          <Virtualizer data={rows} scrollRef={listRef}>
-            {(row) => <StockRow key={lineKey(row)} row={row} onQty={(v) => setQty(row, v)} />}
-          </Virtualizer>
-        )}
+        <AwaitingAnswer awaiting={rows === undefined} sign="instead" failure={failure?.text} onRetry={failure?.retry}>
+          {rows?.length === 0 ? (
+            <div className={styles.empty}>
+              <img src={assetUrl('static/images/iv_storage_nodata.svg')} alt="" className={styles.emptyImg} />
+              <div>暂无备件</div>
+              <MyButton.primary text="添加备件" onTap={() => void addMaterial()} data-testid="add-material" />
+            </div>
+          ) : (
+            <Virtualizer data={rows ?? []} scrollRef={listRef}>
+              {(row) => <StockRow key={lineKey(row)} row={row} onQty={(v) => setQty(row, v)} />}
+            </Virtualizer>
+          )}
+        </AwaitingAnswer>
       </div>
       <div className={styles.bar}>
         <button type="button" className={styles.added} onClick={() => (chosen.length === 0 ? ToastUtils.show('请先选择备件') : setSheet(true))} data-testid="chosen-button">
@@ -233,7 +242,7 @@ export function FaultStorageApply({ taskId, taskCode, run }: FaultStorageApplyAr
                     const next = chosenRef.current.filter((c) => lineKey(c) !== lineKey(r));
                     chosenRef.current = next;
                     setChosen(next);
-                    setRows((rs) => withChosen(rs, next));
+                    setRows((rs) => rs && withChosen(rs, next));
                   }}
                 >
                   <img src={assetUrl('static/images/iv_matter_dele.svg')} alt="" />

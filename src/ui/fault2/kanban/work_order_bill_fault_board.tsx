@@ -31,9 +31,10 @@ export const rateText = (rate: number | undefined) => {
  * answer for a period no longer chosen is dropped.
  */
 export function WorkOrderBillFaultBoard() {
-  const [assets, setAssets] = useState<BoArtData>({});
+  // Each report is not asked (undefined) until its answer came.
+  const [assets, setAssets] = useState<BoArtData>();
   // The figures on screen and the period they belong to.
-  const [tasks, setTasks] = useState<{ timeType: string; data: BoArtData }>({ timeType: '0', data: {} });
+  const [tasks, setTasks] = useState<{ timeType: string; data?: BoArtData }>({ timeType: '0' });
   const seq = useLoadGuard();
   const mounted = useRef(false);
 
@@ -66,20 +67,21 @@ export function WorkOrderBillFaultBoard() {
     <div className={styles.page} data-testid="fault-board">
       {AppBarUtils.appBar({ titleText: '故障看板' })}
       <div className={styles.scroll}>
-        <BoardCard title="  设备故障统计">
-          <BoardTile label=" 今日故障数" value={String(assets.todayExceptionCount ?? 0)} onTap={() => void navigator.push(appPages.EquipmentOperationAsset({ reportType: '1' }))} testId="fault-board-tile" />
-          <BoardTile label=" 历史遗留故障数" value={String(assets.historyExceptionCount ?? 0)} onTap={() => void navigator.push(appPages.EquipmentOperationAsset({ reportType: '2' }))} testId="fault-board-tile" />
+        <BoardCard title="  设备故障统计" awaiting={assets === undefined}>
+          <BoardTile label=" 今日故障数" value={String(assets?.todayExceptionCount ?? 0)} onTap={() => void navigator.push(appPages.EquipmentOperationAsset({ reportType: '1' }))} testId="fault-board-tile" />
+          <BoardTile label=" 历史遗留故障数" value={String(assets?.historyExceptionCount ?? 0)} onTap={() => void navigator.push(appPages.EquipmentOperationAsset({ reportType: '2' }))} testId="fault-board-tile" />
         </BoardCard>
         <BoardCard
           title="  故障任务统计"
+          awaiting={tasks.data === undefined}
           trailing={
             <BoardPeriods periods={periods} selected={tasks.timeType} selectedColor="#4787FC" color="#000" onSelect={(code) => void loadTasks(code)} />
           }
         >
-          <BoardTile label=" 未完成任务数" value={String(tasks.data.unFinishCount ?? 0)} onTap={() => openList('unFinishCount')} testId="fault-board-tile" />
-          <BoardTile label=" 完成任务数" value={String(tasks.data.finishCount ?? 0)} onTap={() => openList('finishCount')} testId="fault-board-tile" />
-          <BoardTile label=" 任务总数" value={String(tasks.data.taskCount ?? 0)} onTap={() => openList('totalCount')} testId="fault-board-tile" />
-          <BoardTile label=" 任务完成率" value={rateText(tasks.data.finishRate)} testId="fault-board-tile" />
+          <BoardTile label=" 未完成任务数" value={String(tasks.data?.unFinishCount ?? 0)} onTap={() => openList('unFinishCount')} testId="fault-board-tile" />
+          <BoardTile label=" 完成任务数" value={String(tasks.data?.finishCount ?? 0)} onTap={() => openList('finishCount')} testId="fault-board-tile" />
+          <BoardTile label=" 任务总数" value={String(tasks.data?.taskCount ?? 0)} onTap={() => openList('totalCount')} testId="fault-board-tile" />
+          <BoardTile label=" 任务完成率" value={rateText(tasks.data?.finishRate)} testId="fault-board-tile" />
         </BoardCard>
       </div>
     </div>

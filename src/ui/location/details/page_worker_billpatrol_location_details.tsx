@@ -27,6 +27,7 @@ import { useLoadGuard } from '@/ui/widgets/use_load_guard';
 import { useSingleFlight } from '@/utils/single_flight';
 import { FoldMark } from '@/ui/widgets/fold_mark';
 import { pressable } from '@/ui/widgets/pressable';
+import { AnswerFigure, AwaitingAnswer } from '@/ui/widgets/awaiting_answer';
 
 const text = (v: string | undefined | null) => v ?? '';
 const q = encodeURIComponent;
@@ -41,7 +42,8 @@ const q = encodeURIComponent;
 export function WorkOrderBillPatrolLocationDetails({ taskId: openingId }: { taskId: string }) {
   const loading = useLoadingToast();
   const [detail, setDetail] = useState<LocationTaskDetailData>();
-  const [points, setPoints] = useState<TaskPointModelData[]>([]);
+  // The task's points: not asked (undefined) until their answer came.
+  const [points, setPoints] = useState<TaskPointModelData[]>();
   const [undoneOnly, setUndoneOnly] = useState(false);
   const [folded, setFolded] = useState(true);
   const [log, setLog] = useState<MaintlogsbeanData[]>([]);
@@ -139,8 +141,9 @@ export function WorkOrderBillPatrolLocationDetails({ taskId: openingId }: { task
     }
   };
 
-  const shown = undoneOnly ? points.filter((p) => (p.pointState ?? 0) === 0) : points;
-  const undone = points.filter((p) => (p.pointState ?? 0) === 0).length;
+  const known = points ?? [];
+  const shown = undoneOnly ? known.filter((p) => (p.pointState ?? 0) === 0) : known;
+  const undone = known.filter((p) => (p.pointState ?? 0) === 0).length;
 
   const scan = async (p: TaskPointModelData) => {
     const outcome = await codeScanner.scan();
@@ -180,51 +183,55 @@ export function WorkOrderBillPatrolLocationDetails({ taskId: openingId }: { task
         ],
       })}
       <div className={styles.scroll}>
-        <section className={styles.card}>
-          <div className={styles.heading}>
-            基本信息
-            <span className={styles.square} style={{ background: detail ? locationTaskColor(detail.taskState) : '#4CD764' }} />
-            <b data-testid="location-state">{text(detail?.taskStateLabel)}</b>
-          </div>
-          <Row label="任务单号">{text(detail?.taskCode)}</Row>
-          <Row label="任务名称" ellipsis>
-            {text(detail?.name)}
-          </Row>
-          <Row label="业务类型">{text(detail?.businessTypeLabel)}</Row>
-          <Row label="开始时间">{text(detail?.planStartTime)}</Row>
-          <Row label="结束时间">{text(detail?.planEndTime)}</Row>
-        </section>
-        <section className={styles.card}>
-          <button type="button" className={styles.headingButton} aria-expanded={!folded} onClick={() => setFolded((f) => !f)} data-testid="location-log-head">
-            任务执行轨迹
-            <FoldMark className={styles.arrow} open={!folded} />
-          </button>
-          {!folded && (
-            <div data-testid="location-log">
-              {log.map((e, i) => (
-                <TimeLineEntry
-                  key={e.logId ?? i}
-                  entry={{ ...e, isMain: e.isMain ?? true }}
-                  tagOthers
-                  onFile={(position, files) => void openPhotoGallery(position, files)}
-                  onBill={(bill) => void navigator.push(appPages.ApprovalPageDetails({ category: bill.type ?? 1, billId: bill.id ?? '' }))}
-                />
-              ))}
+        <AwaitingAnswer awaiting={detail === undefined} sign="instead">
+          <section className={styles.card}>
+            <div className={styles.heading}>
+              基本信息
+              <span className={styles.square} style={{ background: detail ? locationTaskColor(detail.taskState) : '#4CD764' }} />
+              <b data-testid="location-state">{text(detail?.taskStateLabel)}</b>
             </div>
-          )}
-        </section>
-        <section className={styles.card}>
-          <div className={styles.heading}>
-            巡更点信息
-            <span className={styles.counters}>
-              <Counter on={!undoneOnly} label={`总数 ${points.length}`} onTap={() => setUndoneOnly(false)} />
-              <Counter on={undoneOnly} label={`未完成 ${undone}`} onTap={() => setUndoneOnly(true)} />
-            </span>
-          </div>
-          {shown.map((p, i) => (
-            <PointRow key={`${p.pointId ?? ''}-${i}`} point={p} n={i + 1} onTap={() => onPointTap(i)} />
-          ))}
-        </section>
+            <Row label="任务单号">{text(detail?.taskCode)}</Row>
+            <Row label="任务名称" ellipsis>
+              {text(detail?.name)}
+            </Row>
+            <Row label="业务类型">{text(detail?.businessTypeLabel)}</Row>
+            <Row label="开始时间">{text(detail?.planStartTime)}</Row>
+            <Row label="结束时间">{text(detail?.planEndTime)}</Row>
+          </section>
+          <section className={styles.card}>
+            <button type="button" className={styles.headingButton} aria-expanded={!folded} onClick={() => setFolded((f) => !f)} data-testid="location-log-head">
+              任务执行轨迹
+              <FoldMark className={styles.arrow} open={!folded} />
+            </button>
+            {!folded && (
+              <div data-testid="location-log">
+                {log.map((e, i) => (
+                  <TimeLineEntry
+                    key={e.logId ?? i}
+                    entry={{ ...e, isMain: e.isMain ?? true }}
+                    tagOthers
+                    onFile={(position, files) => void openPhotoGallery(position, files)}
+                    onBill={(bill) => void navigator.push(appPages.ApprovalPageDetails({ category: bill.type ?? 1, billId: bill.id ?? '' }))}
+                  />
+                ))}
+              </div>
+            )}
+          </section>
+          <section className={styles.card}>
+            <div className={styles.heading}>
+              巡更点信息
+              <span className={styles.counters}>
+                <AwaitingAnswer awaiting={points === undefined}>
+                  <Counter on={!undoneOnly} label="总数" count={known.length} onTap={() => setUndoneOnly(false)} />
+                  <Counter on={undoneOnly} label="未完成" count={undone} onTap={() => setUndoneOnly(true)} />
+                </AwaitingAnswer>
+              </span>
+            </div>
+            {shown.map((p, i) => (
+              <PointRow key={`${p.pointId ?? ''}-${i}`} point={p} n={i + 1} onTap={() => onPointTap(i)} />
+            ))}
+          </section>
+        </AwaitingAnswer>
       </div>
       {beans.length > 0 && (
         <div className={styles.flowBar}>
@@ -244,11 +251,13 @@ function Row({ label, children, ellipsis = false }: { label: string; children: R
   );
 }
 
-function Counter({ on, label, onTap }: { on: boolean; label: string; onTap: () => void }) {
+/** A counter of the points, "总数 3": its figure held unread until the points came. */
+function Counter({ on, label, count, onTap }: { on: boolean; label: string; count: number; onTap: () => void }) {
   return (
     <button type="button" className={styles.counter} aria-pressed={on} onClick={onTap}>
       <img src={assetUrl(on ? 'static/images/iv_icon_yes.png' : 'static/images/iv_icon_no.png')} alt="" />
-      {label}
+      {`${label} `}
+      <AnswerFigure value={count} />
     </button>
   );
 }

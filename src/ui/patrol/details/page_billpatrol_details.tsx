@@ -29,6 +29,7 @@ import { PatrolDetailsModel, patrolStateColor, pointVisible } from './patrol_det
 import { PatrolFlowModel, patrolBarBeans, patrolFlowAction, patrolRequisitionData } from './patrol_flow';
 import styles from './page_billpatrol_details.module.css';
 import { FoldMark } from '@/ui/widgets/fold_mark';
+import { AwaitingAnswer } from '@/ui/widgets/awaiting_answer';
 
 const text = (v: string | undefined | null) => v ?? '';
 /** "HH:mm" of a date-time text; "" for anything else. */
@@ -235,65 +236,67 @@ export function WorkOrderBillPatrolDetails({ id, taskId, title, routeName }: { i
         ],
       })}
       <div className={styles.scroll} ref={scrollRef} data-testid="patrol-scroll">
-        <div className={styles.block}>
-          <div className={styles.heading}>
-            <span>基本信息</span>
-            <span className={styles.stateChip} style={{ background: patrolStateColor(model.taskState) }} data-testid="patrol-state">
-              {text(d?.taskStateLabel)}
-            </span>
-          </div>
-          {!folded && (
-            <div data-testid="patrol-fold-rows">
-              <Row label="任务单号">{text(d?.taskCode)}</Row>
-              <Row label="任务名称">{taskTitle}</Row>
-              <Row label="巡检项目">{model.projectName}</Row>
-              {cooperator !== '' && <Row label="协同人">{cooperator}</Row>}
+        <AwaitingAnswer awaiting={d === undefined} sign="instead">
+          <div className={styles.block}>
+            <div className={styles.heading}>
+              <span>基本信息</span>
+              <span className={styles.stateChip} style={{ background: patrolStateColor(model.taskState) }} data-testid="patrol-state">
+                {text(d?.taskStateLabel)}
+              </span>
             </div>
-          )}
-          <Row label="任务开始时间">{text(d?.planStartTime)}</Row>
-          <Row label="任务结束时间">{text(d?.planEndTime)}</Row>
-          <button type="button" className={styles.fold} aria-label={folded ? '展开' : '收起'} onClick={() => setFolded((f) => !f)}>
-            <FoldMark open={!folded} />
-          </button>
-        </div>
-        <div className={styles.band} />
-        <div className={styles.strip} data-testid="patrol-route-strip">
-          <div className={styles.stripInner} style={{ transform: `translateX(${-100 * Math.max(0, model.routeIndex)}%)` }}>
-            {model.routeList.map((r, i) => (
-              <div key={i} className={styles.routePage} aria-hidden={i !== model.routeIndex} data-testid={i === model.routeIndex ? 'patrol-route-current' : undefined}>
-                <div className={`${styles.routeTitle} ${styles.routeTitleRow}`}>
-                  <span className={styles.routeName}>{text(r.title)}</span>
-                  {showQuickCheck && (
-                    <button type="button" className={styles.quickCheck} tabIndex={i === model.routeIndex ? 0 : -1} onClick={onQuickCheck}>
-                      批量处理
-                    </button>
-                  )}
-                </div>
-                <RouteCountTabs
-                  tabs={[r.totalCount, r.unCheckCount, r.exceptionCount, r.repairCount].map((count, k) => ({ label: tabTitles[k], count }))}
-                  selected={model.pointFilter - 1}
-                  onSelect={(k) => model.setFilter(k + 1)}
-                  current={i === model.routeIndex}
-                />
+            {!folded && (
+              <div data-testid="patrol-fold-rows">
+                <Row label="任务单号">{text(d?.taskCode)}</Row>
+                <Row label="任务名称">{taskTitle}</Row>
+                <Row label="巡检项目">{model.projectName}</Row>
+                {cooperator !== '' && <Row label="协同人">{cooperator}</Row>}
               </div>
-            ))}
+            )}
+            <Row label="任务开始时间">{text(d?.planStartTime)}</Row>
+            <Row label="任务结束时间">{text(d?.planEndTime)}</Row>
+            <button type="button" className={styles.fold} aria-label={folded ? '展开' : '收起'} onClick={() => setFolded((f) => !f)}>
+              <FoldMark open={!folded} />
+            </button>
           </div>
-          {/* The route controls sit in the route's title row, clear of the tabs and the cards. */}
-          <RouteArrows prevClass={styles.prev} nextClass={`${styles.next} ${styles.nextBesideFilter}`} onPrevious={() => model.previousRoute()} onNext={() => model.nextRoute()} />
-          <button type="button" className={styles.locationFilter} aria-label="按位置筛选" onClick={() => void openDeviceFilter()}>
-            <img src="static/images/iv_billp_rouname_ses.svg" alt="" />
-          </button>
-          <button type="button" className={`${styles.chooser} ${styles.chooserBesideFilter}`} aria-label="选择路线" onClick={openChooser}>
-            <img src="static/images/iv_billp_rouname.svg" alt="" />
-          </button>
-        </div>
-        <div className={styles.band} />
-        <div data-testid="patrol-points">
-          <LazyList scrollRef={scrollRef}>
-            {model.pointList.flatMap((p, i) => (pointVisible(p, model.pointFilter) ? [pointCard(p, i)] : []))}
-          </LazyList>
-        </div>
-        <div style={{ height: 60 }} />
+          <div className={styles.band} />
+          <div className={styles.strip} data-testid="patrol-route-strip">
+            <div className={styles.stripInner} style={{ transform: `translateX(${-100 * Math.max(0, model.routeIndex)}%)` }}>
+              {model.routeList.map((r, i) => (
+                <div key={i} className={styles.routePage} aria-hidden={i !== model.routeIndex} data-testid={i === model.routeIndex ? 'patrol-route-current' : undefined}>
+                  <div className={`${styles.routeTitle} ${styles.routeTitleRow}`}>
+                    <span className={styles.routeName}>{text(r.title)}</span>
+                    {showQuickCheck && (
+                      <button type="button" className={styles.quickCheck} tabIndex={i === model.routeIndex ? 0 : -1} onClick={onQuickCheck}>
+                        批量处理
+                      </button>
+                    )}
+                  </div>
+                  <RouteCountTabs
+                    tabs={[r.totalCount, r.unCheckCount, r.exceptionCount, r.repairCount].map((count, k) => ({ label: tabTitles[k], count }))}
+                    selected={model.pointFilter - 1}
+                    onSelect={(k) => model.setFilter(k + 1)}
+                    current={i === model.routeIndex}
+                  />
+                </div>
+              ))}
+            </div>
+            {/* The route controls sit in the route's title row, clear of the tabs and the cards. */}
+            <RouteArrows prevClass={styles.prev} nextClass={`${styles.next} ${styles.nextBesideFilter}`} onPrevious={() => model.previousRoute()} onNext={() => model.nextRoute()} />
+            <button type="button" className={styles.locationFilter} aria-label="按位置筛选" onClick={() => void openDeviceFilter()}>
+              <img src="static/images/iv_billp_rouname_ses.svg" alt="" />
+            </button>
+            <button type="button" className={`${styles.chooser} ${styles.chooserBesideFilter}`} aria-label="选择路线" onClick={openChooser}>
+              <img src="static/images/iv_billp_rouname.svg" alt="" />
+            </button>
+          </div>
+          <div className={styles.band} />
+          <div data-testid="patrol-points">
+            <LazyList scrollRef={scrollRef}>
+              {model.pointList.flatMap((p, i) => (pointVisible(p, model.pointFilter) ? [pointCard(p, i)] : []))}
+            </LazyList>
+          </div>
+          <div style={{ height: 60 }} />
+        </AwaitingAnswer>
       </div>
       {flow.buttons.length > 0 && (
         <div className={styles.flowBar}>

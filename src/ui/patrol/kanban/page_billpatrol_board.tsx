@@ -41,9 +41,10 @@ async function fetchRaw(path: string, body: Record<string, unknown>): Promise<Pa
  */
 export function WorkOrderBillPatrolBoard() {
   const [dateCategory, setDateCategory] = useState('1');
-  const [devices, setDevices] = useState<Exceptions>({});
-  const [tasks, setTasks] = useState<Exceptions>({});
-  const [completion, setCompletion] = useState<Completion>({});
+  // Each report is not asked (undefined) until its answer came.
+  const [devices, setDevices] = useState<Exceptions>();
+  const [tasks, setTasks] = useState<Exceptions>();
+  const [completion, setCompletion] = useState<Completion>();
   // The period last tapped: the task-count tiles open their lists with it.
   const asked = useRef('1');
   const choice = useLoadGuard();
@@ -98,35 +99,32 @@ export function WorkOrderBillPatrolBoard() {
       {AppBarUtils.appBar({ titleText: '巡检看板' })}
       <div className={board.scroll}>
         {/* A report's figures are known once its answer set them (a missing one then shows 0). */}
-        <Card title="  设备巡检异常统计" awaiting={!answered(devices)}>
-          <Tile value={devices.todayExceptionCount} label=" 今日异常数" onTap={() => void navigator.push(appPages.WorkOrderTracking({ title: '', type: 'todayExceptionCount' }))} />
-          <Tile value={devices.historyExceptionCount} label=" 历史遗留异常数" onTap={() => void navigator.push(appPages.WorkOrderTracking({ title: '', type: 'historyExceptionCount' }))} />
+        <Card title="  设备巡检异常统计" awaiting={devices === undefined}>
+          <Tile value={devices?.todayExceptionCount} label=" 今日异常数" onTap={() => void navigator.push(appPages.WorkOrderTracking({ title: '', type: 'todayExceptionCount' }))} />
+          <Tile value={devices?.historyExceptionCount} label=" 历史遗留异常数" onTap={() => void navigator.push(appPages.WorkOrderTracking({ title: '', type: 'historyExceptionCount' }))} />
         </Card>
-        <Card title="  巡检任务异常统计" awaiting={!answered(tasks)}>
-          <Tile value={tasks.todayExceptionCount} label=" 今日未完成数" onTap={() => openPatrol('todayExceptionCount', false)} />
-          <Tile value={tasks.historyExceptionCount} label=" 历史遗留异常数" onTap={() => openPatrol('historyExceptionCount', false)} />
+        <Card title="  巡检任务异常统计" awaiting={tasks === undefined}>
+          <Tile value={tasks?.todayExceptionCount} label=" 今日未完成数" onTap={() => openPatrol('todayExceptionCount', false)} />
+          <Tile value={tasks?.historyExceptionCount} label=" 历史遗留异常数" onTap={() => openPatrol('historyExceptionCount', false)} />
         </Card>
         <Card
           title="  巡检任务统计"
-          awaiting={!answered(completion)}
+          awaiting={completion === undefined}
           trailing={
             <BoardPeriods periods={periods} selected={dateCategory} selectedColor="#2D76FC" onSelect={(code) => void getTaskCompletionAnalysis(code)} />
           }
         >
-          <Tile value={completion.unFinishCount} label=" 未完成任务数" onTap={() => openPatrol('unFinishCount', true)} />
-          <Tile value={completion.finishCount} label=" 完成任务数" onTap={() => openPatrol('finishCount', true)} />
-          <Tile value={completion.totalCount} label=" 任务总数" onTap={() => openPatrol('totalCount', true)} />
-          <Tile value={completion.finishRate} suffix="%" label=" 巡检完成率" />
-          <Tile value={completion.timelyRate} suffix="%" label=" 巡检及时率" />
+          <Tile value={completion?.unFinishCount} label=" 未完成任务数" onTap={() => openPatrol('unFinishCount', true)} />
+          <Tile value={completion?.finishCount} label=" 完成任务数" onTap={() => openPatrol('finishCount', true)} />
+          <Tile value={completion?.totalCount} label=" 任务总数" onTap={() => openPatrol('totalCount', true)} />
+          <Tile value={completion?.finishRate} suffix="%" label=" 巡检完成率" />
+          <Tile value={completion?.timelyRate} suffix="%" label=" 巡检及时率" />
           <div />
         </Card>
       </div>
     </div>
   );
 }
-
-/** A report's figures have been answered: its answer sets every key. */
-const answered = (figures: object) => Object.keys(figures).length > 0;
 
 function Card({ title, trailing, awaiting, children }: { title: string; trailing?: ReactNode; awaiting: boolean; children: ReactNode }) {
   return (

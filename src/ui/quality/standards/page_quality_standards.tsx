@@ -1,5 +1,5 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { SpinLoading } from '@/ui/widgets/spin_loading';
+import { AwaitingSign } from '@/ui/widgets/awaiting_answer';
 import { appPages } from '@/app/routes';
 import { eventBus } from '@/eventbusbean/event_bus';
 import { HandleEvent } from '@/eventbusbean/events';
@@ -62,7 +62,7 @@ export function OperationQualityTaskStandardList({ id: taskId, name }: { id: str
 
   const openTrajectory = () => void navigator.push(appPages.WorkOrderBillPatrolDetailsTrajectory({ mode: DetailsTrajectoryMode.operaTask, taskId }));
 
-  const visible = model.rows.filter((r) => standardVisible(r, model.filter));
+  const visible = (model.rows ?? []).filter((r) => standardVisible(r, model.filter));
   return (
     <div className={patrolStyles.page} data-testid="quality-standards">
       {AppBarUtils.appBar({
@@ -83,10 +83,8 @@ export function OperationQualityTaskStandardList({ id: taskId, name }: { id: str
           ]}
           selected={model.filter - 1} onSelect={(k) => model.setFilter(k + 1)} />
         <div className={styles.list} data-testid="quality-standard-list">
-          {!model.loaded ? (
-            <div className={styles.center}>
-              <SpinLoading aria-label="加载中" />
-            </div>
+          {model.rows === undefined ? (
+            <AwaitingSign />
           ) : model.rows.length === 0 ? (
             <EmptyDataWidget />
           ) : (

@@ -76,10 +76,10 @@ export function qualityFlowAction(appForm: string | undefined): QualityFlowActio
  */
 export class QualityStandardsModel extends FlowDetailModel<'detail' | 'rows' | 'buttons'> {
   detail: PatrolTaskDetailBeanData = {};
-  rows: TaskStandardData[] = [];
+  /** The standards: not asked (undefined) until their first answer, a failed one leaving none. */
+  rows: TaskStandardData[] | undefined;
   filter = 1;
   buttons: MainButtonDataMainButton[] = [];
-  loaded = false;
 
   /** Answers count from the start; the page's open/close marks its unmounts and remounts. */
   constructor(readonly taskId: string) {
@@ -87,8 +87,9 @@ export class QualityStandardsModel extends FlowDetailModel<'detail' | 'rows' | '
     this.open();
   }
 
-  get totals() {
-    return standardTotals(this.rows);
+  /** The tab totals; unknown (undefined) before the standards' answer. */
+  get totals(): { total?: number; notChecked?: number } {
+    return this.rows ? standardTotals(this.rows) : {};
   }
 
   get barBeans(): Bean[] {
@@ -119,7 +120,6 @@ export class QualityStandardsModel extends FlowDetailModel<'detail' | 'rows' | '
     if (bean?.code !== 200) return;
     this.detail = bean.data ?? {};
     this.buttons = [];
-    this.loaded = true;
     const billId = text(this.detail.flowBillId);
     if (billId !== '') void this.getFlowNodeButtons(billId);
     else this.dropLoads('buttons');
@@ -141,15 +141,16 @@ export class QualityStandardsModel extends FlowDetailModel<'detail' | 'rows' | '
     if (this.stale(ticket)) return;
     // An ended session goes back to login through the shared check; others show their message.
     if (breakIfError(answer)) {
-      this.loaded = true;
+      this.rows ??= [];
       this.notifyListeners();
       return;
     }
     const bean = TaskStandardBean.tryFromJson(answer);
     if (!bean) return;
-    if (!bean.data || bean.data.length === 0) ToastUtils.show('没有数据了');
-    else this.rows = bean.data;
-    this.loaded = true;
+    if (!bean.data || bean.data.length === 0) {
+      ToastUtils.show('没有数据了');
+      this.rows ??= [];
+    } else this.rows = bean.data;
     this.notifyListeners();
   }
 

@@ -9,6 +9,7 @@ import { navigator, pageRoute, route, type RouteSpec } from '@/platform/navigato
 import { assetUrl } from '@/res/assets';
 import type { Bean } from '@/ui/globalbean/bean';
 import { AppBarUtils } from '@/ui/widgets/app_bar_utils';
+import { AwaitingAnswer } from '@/ui/widgets/awaiting_answer';
 import { EmptySectionMark } from '@/ui/widgets/empty_data';
 import { FlowButtonBar } from '@/ui/widgets/flow_button_bar';
 import { openPhotoGallery } from '@/ui/widgets/photo_gallery_page';
@@ -118,6 +119,8 @@ export function WorkOrderTrackingDetail({ id = '' }: { id?: string }) {
     <div className={styles.page} data-testid="repair-detail">
       {AppBarUtils.appBar({ titleText: '维修工单详情' })}
       <div className={styles.scroll}>
+        {/* Nothing of the order shows before its answer: no blank fields, no "暂无数据" of its photos. */}
+        <AwaitingAnswer awaiting={order === undefined} sign="instead" failure={model.failure} onRetry={() => void model.getDataDetail()}>
         <Section
           title="基本信息"
           extra={
@@ -238,6 +241,7 @@ export function WorkOrderTrackingDetail({ id = '' }: { id?: string }) {
           </div>
         </Section>
         <div style={{ height: 100 }} />
+        </AwaitingAnswer>
       </div>
       <FlowButtonBar data={flowButtonBeans({ data: { mainButton: model.buttons } })} busy={model.running} onTap={onFlowTap} />
     </div>

@@ -32,6 +32,8 @@ type Load = 'order' | 'logs' | 'faults' | 'buttons';
  */
 export class WorkOrderTrackingDetailModel extends FlowDetailModel<Load> {
   order: WorkerData | undefined;
+  /** Why the ask of the order failed while none has come: the page says so in its place, with a retry. */
+  failure: string | undefined;
   logs: DetailData[] = [];
   faults: DeviceFailureData[] = [];
   buttons: MainButtonDataMainButton[] = [];
@@ -103,10 +105,23 @@ export class WorkOrderTrackingDetailModel extends FlowDetailModel<Load> {
     void this.getDataDetailLogs();
   }
 
+  /** A failed ask of the order: told in place of the page while it has none. */
+  private failed(): void {
+    if (this.order) return;
+    this.failure = '加载失败';
+    this.notifyListeners();
+  }
+
   async getDataDetail(): Promise<void> {
     const seq = this.nextLoad('order');
+    if (this.failure !== undefined) {
+      // A retry: the page waits again.
+      this.failure = undefined;
+      this.notifyListeners();
+    }
     const answer = await getHttp(Address.getOrderPoolDetail(this.id));
-    if (this.stale(seq) || breakIfError(answer)) return;
+    if (this.stale(seq)) return;
+    if (breakIfError(answer)) return this.failed();
     const data = WorkerBeans.tryFromJson(answer)?.data;
     if (!data) return;
     this.order = data;

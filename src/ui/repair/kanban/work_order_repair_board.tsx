@@ -111,7 +111,7 @@ export function WorkOrderRepairBoard() {
             <HistogramOutline className={styles.icon} />
             <span className={board.title}>{'  服务分类统计'}</span>
           </div>
-          <AwaitingAnswer awaiting={!categoriesAnswered}>{categories.length === 0 && <EmptySectionMark />}</AwaitingAnswer>
+          <AwaitingAnswer awaiting={!categoriesAnswered} sign>{categories.length === 0 && <EmptySectionMark />}</AwaitingAnswer>
           {categories.map((c, i) => (
             <div key={`${i}-${c.categoryId ?? ''}`} data-testid="board-category">
               <div className={styles.categoryTitle}>{c.categoryName ?? ''}</div>
@@ -135,7 +135,7 @@ export function WorkOrderRepairBoard() {
             <HistogramOutline className={styles.icon} />
             <span className={board.title}>{'  服务状态统计'}</span>
           </div>
-          <AwaitingAnswer awaiting={!statesAnswered}>{states.length === 0 && <EmptySectionMark />}</AwaitingAnswer>
+          <AwaitingAnswer awaiting={!statesAnswered} sign>{states.length === 0 && <EmptySectionMark />}</AwaitingAnswer>
           <div className={styles.grid} data-testid="board-states">
             {states.map((s, i) => (
               <Tile key={`${i}-${s.state ?? ''}`} value={s.count ?? 0} label={s.stateLabel ?? ''} onTap={() => open('state', { state: s.state })} />

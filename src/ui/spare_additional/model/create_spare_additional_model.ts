@@ -64,9 +64,15 @@ export class CreateSpareAdditionalModel extends BaseViewModel {
   private _editAble = false;
   private saving = false;
   private readonly detailLoads = new FutureSubscription();
+  private detailAnswered = false;
 
   constructor(readonly id?: string) {
     super();
+  }
+
+  /** A stored record's form waits for its first answer (whatever it was); a new one waits for nothing. */
+  get awaitingDetail(): boolean {
+    return this.id !== undefined && !this.detailAnswered;
   }
 
   get additionalType(): Map<string, string> {
@@ -159,6 +165,10 @@ export class CreateSpareAdditionalModel extends BaseViewModel {
         } catch (e) {
           debugPrint('补录单详情处理失败：', e);
         } finally {
+          if (!this.detailAnswered) {
+            this.detailAnswered = true;
+            this.safeNotifyListeners();
+          }
           this.detailLoads.complete();
         }
       },

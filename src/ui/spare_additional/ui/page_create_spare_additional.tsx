@@ -21,6 +21,7 @@ import { SpareImages } from '../images';
 import { CreateSpareAdditionalModel, taskOfEventTask } from '../model/create_spare_additional_model';
 import styles from './page_create_spare_additional.module.css';
 import { pressable } from '@/ui/widgets/pressable';
+import { AwaitingAnswer } from '@/ui/widgets/awaiting_answer';
 
 export interface CreateSpareAdditionalProps {
   /** A stored record's id; absent for a new record. */
@@ -89,26 +90,28 @@ function CreateSpareAdditionalPageChild({ id }: { id?: string }) {
     <div className={styles.page} data-testid="spare-form">
       <PageAppBar titleText={id ? '备件补录详情' : '新建备件补录'} />
       <div className={styles.body}>
-        <FormHeader />
-        <div className={styles.partsHeader}>
-          <span className={styles.label}>备件</span>
-          {model.editAble && (
-            <button
-              type="button"
-              className={styles.add}
-              onClick={() =>
-                void navigator.push(appPages.SpareSelectorPage({})).then((picked) => {
-                  if (isApplyEntity(picked) && picked.data) model.addParts(picked.data);
-                })
-              }
-            >
-              添加
-            </button>
-          )}
-        </div>
-        {model.spareList.map((part, i) => (
-          <SpareItemWidget key={partKeys[i]} part={part} editAble={model.editAble} onQty={(v) => model.setQty(i, v)} onDelete={() => model.removePart(i)} />
-        ))}
+        <AwaitingAnswer awaiting={model.awaitingDetail} sign="instead">
+          <FormHeader />
+          <div className={styles.partsHeader}>
+            <span className={styles.label}>备件</span>
+            {model.editAble && (
+              <button
+                type="button"
+                className={styles.add}
+                onClick={() =>
+                  void navigator.push(appPages.SpareSelectorPage({})).then((picked) => {
+                    if (isApplyEntity(picked) && picked.data) model.addParts(picked.data);
+                  })
+                }
+              >
+                添加
+              </button>
+            )}
+          </div>
+          {model.spareList.map((part, i) => (
+            <SpareItemWidget key={partKeys[i]} part={part} editAble={model.editAble} onQty={(v) => model.setQty(i, v)} onDelete={() => model.removePart(i)} />
+          ))}
+        </AwaitingAnswer>
       </div>
       {model.editAble && (
         <BottomButtonBar>
