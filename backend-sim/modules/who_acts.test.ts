@@ -94,6 +94,8 @@ describe('outsiders on a family\'s own routes', () => {
     ['a material stored into another tenant\'s warehouse', 'xuwenbo', 'warehouse', () => ['api/storeMateriel/addMaterStoreIn', { storeId: 'WH0101', maters: [{ materName: '阀门', brandName: '甲', specModel: 'DN50', qty: 1 }] }], '无权使用该仓库'],
     ['a material stored by one who neither keeps the warehouse nor works the order that sends it', 'lina', 'warehouse', () => ['api/storeMateriel/addMaterStoreIn', { storeId: 'WH0101', code: FAULT_TICKET, maters: [{ materName: '阀门', brandName: '甲', specModel: 'DN50', qty: 1 }] }], '无权使用该仓库'],
     ['the hand-over demonstration bill handed on from another tenant', 'xuwenbo', 'flow', () => ['api/workFlowBill/run', { billId: HANDOVER_DEMO_BILL, action: 'hd_transfer', anotherName: '转交', data: JSON.stringify({ transferId: 'U0201', content: '' }) }], '您没有处理该任务的权限'],
+    ['an unknown action on another tenant\'s ticket (its node is no answer to him)', 'xuwenbo', 'flow', () => ['api/workFlowBill/run', { billId: `FB-${FAULT_TICKET}`, action: 'nope', anotherName: 'nope', data: '{}' }], '您没有处理该工单的权限'],
+    ['an unknown action on a ticket by a bystander', 'lina', 'flow', () => ['api/workFlowBill/run', { billId: `FB-${FAULT_TICKET}`, action: 'nope', anotherName: 'nope', data: '{}' }], '您没有处理该工单的权限'],
     ['a schedule of another tenant deleted', 'xuwenbo', 'todo', () => ['api/personal/delete', { ids: ['SC202612210007'] }], '只能删除自己的日程'],
     ['an asset check of another tenant\'s project', 'xuwenbo', 'assetCheck', () => ['api/assetCheck/chechHandle', { id: CHECK_PLAN, projectCode: 'P0101', detailIds: [plan().rows[0].id] }], NOT_MEMBER],
   ];
