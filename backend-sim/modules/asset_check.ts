@@ -5,7 +5,7 @@ import type { SimModuleData, SimState } from '../state.ts';
 import { jsonBody } from '../json_body.ts';
 import { addAuditBill, appendTaskLog, assetList, dateTimeText, enumItems, locationTree, now, parseDateTime, treePath } from '../registries.ts';
 import { openFlowBill, registerFlowKind, type FlowButton, type FlowGuardContext } from './flow.ts';
-import { supervisorsOf } from './approvers.ts';
+import { acceptorsOf, supervisorsOf } from './approvers.ts';
 import { declareFamily, within } from './family.ts';
 import { orgPerson, type OrgData, type OrgNode } from './org.ts';
 import { Details } from '../../src/ui/asset/bean/assset_check_detail_bean.ts';
@@ -279,7 +279,7 @@ const ASSET_CHECK_KIND = registerFlowKind({
   handlers: (state, bill) => {
     const plan = assetCheckData(state).plans.find((p) => p.flowBillId === bill.flowBillId);
     if (!plan) return [];
-    return bill.node === '4' ? supervisorsOf(state, plan.projectCode).filter((id) => id !== plan.operatorId) : [plan.operatorId];
+    return bill.node === '4' ? acceptorsOf(state, plan.projectCode, [plan.operatorId]) : [plan.operatorId];
   },
   nodes: {
     '1': { name: '草稿', buttons: [] },
@@ -318,8 +318,8 @@ const ASSET_CHECK_KIND = registerFlowKind({
       ],
     },
     '4': { name: '待审核', buttons: [review('30_pass', '审核通过', '5'), review('30_reject', '驳回', '7')] },
-    '5': { name: '待冲账', buttons: [] },
-    '6': { name: '待终止审批', buttons: [] },
+    '5': { name: '待冲账', buttons: [], movedBy: 'the write-off of its difference' },
+    '6': { name: '待终止审批', buttons: [], movedBy: 'the approval of its termination' },
     '7': { name: '已拒绝', buttons: [] },
     '10': { name: '完结', buttons: [] },
     '11': { name: '已过期', buttons: [] },

@@ -14,7 +14,7 @@ import { BoArtData, FaultData, FaultWorkerData } from '../../src/ui/fault2/bean/
 import { TotalInFoBeanData } from '../../src/entity/total_info_bean.ts';
 import { jsonBody } from '../json_body.ts';
 import { open, reads } from '../doors.ts';
-import { projectPeople, supervisorsOf } from './approvers.ts';
+import { acceptorsOf, projectPeople, supervisorsOf } from './approvers.ts';
 import { actsOn, workOn, worksOn, type Held } from './acts_on.ts';
 
 /**
@@ -46,6 +46,8 @@ const stateLabel = (state: number) => faultStates.find((s) => s.value === state)
 const ENDED = new Set([105, 110, 130]);
 /** Nodes where the project supervisor acts; at every other open node the ticket's handler does. */
 const SUPERVISOR_NODES = new Set([0, 70, 85]);
+/** The review of the work handed in. */
+const ACCEPTANCE = 70;
 
 const failed = (v: unknown) => v === 0 || v === '0' || v === false;
 
@@ -112,10 +114,13 @@ const FAULT_KIND = registerFlowKind({
     '130': { name: '已撤销', buttons: [] },
   },
   // Who holds the ticket now, by the same rule as who may act on it: the supervisor at the
-  // dispatch, review and visit, the handler otherwise, nobody once it has ended.
+  // dispatch, review (never one who worked it) and visit, the handler otherwise, nobody once
+  // it has ended.
   handlers: (state, bill) => {
     const t = tickets(state).find((x) => x.flowBillId === bill.flowBillId);
-    return !t || ENDED.has(t.state) ? [] : SUPERVISOR_NODES.has(t.state) ? supervisorsOf(state, t.projectCode) : [t.handlerId];
+    if (!t || ENDED.has(t.state)) return [];
+    if (t.state === ACCEPTANCE) return acceptorsOf(state, t.projectCode, peopleOf(t));
+    return SUPERVISOR_NODES.has(t.state) ? supervisorsOf(state, t.projectCode) : [t.handlerId];
   },
   // The co-workers hold it beside the handler while it is in his hands.
   coworkers: (state, bill) => {

@@ -69,6 +69,12 @@ export type FlowActorContext = Pick<FlowGuardContext, 'state' | 'bill' | 'user'>
 export interface FlowNode {
   name: string;
   buttons: FlowButton[];
+  /**
+   * What moves a bill on from a node that waits without a step (`waitsAt` its name): the
+   * other record that decides it (a write-off, a termination's approval). A node that waits
+   * with neither would hold its records for good.
+   */
+  movedBy?: string;
 }
 
 export interface FlowRunContext {
@@ -195,12 +201,15 @@ function namedOnBill(state: SimState, bill: FlowBill, user: SimUser): boolean {
 }
 
 /**
- * Why a bill at a node without steps takes none, read as its node's name reads: a state
- * ("待验收", "草稿", "处理中") is where the flow stands, an act ("已完成", "作废", "手动关闭")
- * is what it has done.
+ * Whether a node's name says the flow stands there waiting ("待验收", "草稿", "处理中"),
+ * not that it has ended ("已完成", "作废", "手动关闭"): a record waiting at a node that offers
+ * no step moves only by another record (a write-off, an event's end).
  */
+export const waitsAt = (nodeName: string): boolean => /^待|中$|^草稿$/.test(nodeName);
+
+/** Why a bill at a node without steps takes none, read as its node's name reads. */
 export const endedText = (nodeName: string): string =>
-  /^待|中$|^草稿$/.test(nodeName) ? `流程处于【${nodeName}】，不能再操作` : `流程已${nodeName.replace(/^已/, '')}，不能再操作`;
+  waitsAt(nodeName) ? `流程处于【${nodeName}】，不能再操作` : `流程已${nodeName.replace(/^已/, '')}，不能再操作`;
 
 /**
  * May the user act on the record of this flow bill now: the one check that the flow run,

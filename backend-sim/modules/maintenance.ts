@@ -253,7 +253,8 @@ function seedTasks(state: SimState): MaintTask[] {
     }),
   ];
   let n = 30;
-  const states = [40, 40, 30, 15, 20, 25, 10, 45, 40, 15];
+  // No task is seeded at 30 (待验收): the flow's 结束 ends a task, and nobody takes a step there.
+  const states = [40, 40, 40, 15, 20, 25, 10, 45, 40, 15];
   for (const [projectCode, days] of [['P0101', [-9, -7, -5, -4, -3, -2, -1, 1, 2]], ['P0102', [-6, -2, 0, 1]], ['P0103', [-3, 0]]] as const) {
     days.forEach((day, k) => {
       const [name, type, routes] = rounds[(n + k) % rounds.length];

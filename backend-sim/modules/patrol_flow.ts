@@ -7,7 +7,7 @@ import { flowButton as btn, NOT_HANDLER, openFlowBill, registerFlowKind } from '
 import { declareFamily, holderNames, labelOf, peopleOf, pointState, within } from './family.ts';
 import { registerProjectCandidates } from './task_candidates.ts';
 import { stepTaskLoad, taskStepHooks, type TaskStepRules } from './task_flow_steps.ts';
-import { supervisorsOf } from './approvers.ts';
+import { acceptorsOf } from './approvers.ts';
 import { patrolBillOf, patrolStates, patrolTasks, patrolTypes, taskRoutes, type PatrolTask } from './patrol.ts';
 import { actsOn, heldByBill } from './acts_on.ts';
 
@@ -70,7 +70,7 @@ const PATROL_KIND = registerFlowKind({
   handlers: (state, bill) => {
     const t = taskOfBill(state, bill.flowBillId);
     if (!t) return [];
-    return bill.node === ACCEPTANCE ? supervisorsOf(state, t.projectCode).filter((id) => id !== t.handlerId && !t.coordinationUserIds.includes(id)) : [t.handlerId];
+    return bill.node === ACCEPTANCE ? acceptorsOf(state, t.projectCode, peopleOf(t)) : [t.handlerId];
   },
   coworkers: (state, bill) => (bill.node === ACCEPTANCE ? [] : (taskOfBill(state, bill.flowBillId)?.coordinationUserIds ?? [])),
 });

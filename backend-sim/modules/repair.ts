@@ -32,7 +32,7 @@ import { DeviceFailureData } from '../../src/entity/device_failure_bean.ts';
 import { TotalInFoBeanData } from '../../src/entity/total_info_bean.ts';
 import { jsonBody } from '../json_body.ts';
 import { reads } from '../doors.ts';
-import { projectPeople, supervisorsOf } from './approvers.ts';
+import { acceptorsOf, projectPeople, supervisorsOf } from './approvers.ts';
 import { actsOn, workOn, worksOn, type Held } from './acts_on.ts';
 
 /**
@@ -63,6 +63,7 @@ const stateLabel = (state: number) => repairStates.find((s) => s.value === state
 const ENDED = new Set([105, 110, 130]);
 /** Nodes where the project supervisor acts; at every other open node the assigned technician does. */
 const SUPERVISOR_NODES = new Set([0, 50, 60]);
+const ACCEPTANCE = 50;
 
 const failed = (v: unknown) => v === 0 || v === '0' || v === false;
 
@@ -122,10 +123,13 @@ const REPAIR_KIND = registerFlowKind({
     '130': { name: '已撤销', buttons: [] },
   },
   // Who holds the order now, by the same rule as who may act on it: the supervisor at the
-  // dispatch, acceptance and visit, the handler otherwise, nobody once it has ended.
+  // dispatch, acceptance (never one who worked it) and visit, the handler otherwise, nobody
+  // once it has ended.
   handlers: (state, bill) => {
     const o = state.data<RepairData>(MODULE).orders.find((x) => x.flowBillId === bill.flowBillId);
-    return !o || ENDED.has(o.state) ? [] : SUPERVISOR_NODES.has(o.state) ? supervisorsOf(state, o.projectCode) : [o.handlerId];
+    if (!o || ENDED.has(o.state)) return [];
+    if (o.state === ACCEPTANCE) return acceptorsOf(state, o.projectCode, peopleOf(o));
+    return SUPERVISOR_NODES.has(o.state) ? supervisorsOf(state, o.projectCode) : [o.handlerId];
   },
   // The co-workers hold it beside the handler while it is in his hands.
   coworkers: (state, bill) => {

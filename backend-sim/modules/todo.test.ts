@@ -25,9 +25,9 @@ const sim = simPerFile();
 const SEED_AT = parseDateTime('2026-12-22 10:00:00')!;
 beforeEach(() => sim.state.reset(SEED_AT));
 
-type Who = 'zhangwei' | 'lina' | 'wangqiang' | 'liuyang' | 'chenjing' | 'zhaolei' | 'xiaoyu' | 'xuwenbo' | 'hejing' | 'zhoubin';
+type Who = 'zhangwei' | 'lina' | 'wangqiang' | 'liuyang' | 'chenjing' | 'zhaolei' | 'xiaoyu' | 'huangzhiqiang' | 'wuhaitao' | 'xuwenbo' | 'hejing' | 'zhoubin';
 /** Every account, the second tenant's too. */
-const EVERYONE: Who[] = ['zhangwei', 'lina', 'wangqiang', 'liuyang', 'chenjing', 'zhaolei', 'xiaoyu', 'xuwenbo', 'hejing', 'zhoubin'];
+const EVERYONE: Who[] = ['zhangwei', 'lina', 'wangqiang', 'liuyang', 'chenjing', 'zhaolei', 'xiaoyu', 'huangzhiqiang', 'wuhaitao', 'xuwenbo', 'hejing', 'zhoubin'];
 const idOf = (who: Who) => sim.state.userByCode(who)!.id;
 
 const as = (who: Who) => {
@@ -427,7 +427,7 @@ describe('the to-do list follows its records', () => {
       [],
       ['zhaolei'],
     ],
-    ['a generated emergency task dispatched by its event\'s directors', heldBy('emergencyTask', '-1', 'zhaolei'), [['zhaolei', 'et_dispatch', { handleUserId: 'U0004' }]], ['liuyang'], [], ['zhaolei', 'zhangwei']],
+    ['a generated emergency task dispatched by its event\'s directors', heldBy('emergencyTask', '-1', 'zhaolei'), [['zhaolei', 'et_dispatch', { handleUserId: 'U0004' }]], ['liuyang'], [], ['zhaolei', 'huangzhiqiang']],
     ['an emergency task waiting to be taken on, taken on', heldBy('emergencyTask', '10', 'liuyang'), [['liuyang', 'et_receive', {}], ['liuyang', 'et_start', {}]], ['liuyang', 'zhangwei'], [], []],
     ['a special task dispatched by the supervisor, then taken on', heldBy('specialTask', '0', 'zhaolei'), [['zhaolei', 'sp_dispatch', {}], ['zhangwei', 'sp_receive', {}]], ['zhangwei'], [], ['zhaolei']],
     ['an asset check asked to end: handled, its termination waits for the approver', heldBy('assetCheck', '2', 'zhangwei'), [['zhangwei', '30_terminate', { content: '盘点范围调整' }]], [], ['zhangwei'], []],
