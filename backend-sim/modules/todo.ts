@@ -164,17 +164,23 @@ export function listItems(state: SimState): ListItem[] {
       const holders = bill ? holdersOf(state, bill) : f.people(r);
       const offers = !!bill && (flowKind(bill.kind)?.nodes[bill.node]?.buttons.length ?? 0) > 0;
       const handedIn = handedInOf(f, r);
-      const dto = { id: f.id(r), taskCategory: f.category, ...f.fields(state, r, { holders, handedIn }) };
-      const done = handledByRule(dto) ?? handedIn;
-      out.push({
-        day,
-        owners: done ? [...new Set([...holders, ...f.people(r)])] : holders,
-        projectCode: f.projectCode(r),
-        deadline: deadlineOn(day, f.due?.(r)),
-        done,
-        waitsOn: offers ? holders : [],
-        dto,
-      });
+      const card = (owners: readonly string[], handed: boolean): ListItem => {
+        const dto = { id: f.id(r), taskCategory: f.category, ...f.fields(state, r, { holders, handedIn: handed }) };
+        const done = handledByRule(dto) ?? handed;
+        return {
+          day,
+          owners: done ? [...new Set([...owners, ...(handed ? f.people(r) : [])])] : owners,
+          projectCode: f.projectCode(r),
+          deadline: deadlineOn(day, f.due?.(r)),
+          done,
+          waitsOn: offers ? owners.filter((id) => holders.includes(id)) : [],
+          dto,
+        };
+      };
+      // Work handed in that someone accepts now waits on him: his card is not handled, as
+      // the badge counts it; those who did the work keep theirs handled.
+      if (handedIn && offers && holders.length > 0) out.push(card(holders, false), card(f.people(r).filter((id) => !holders.includes(id)), true));
+      else out.push(card(holders, handedIn));
     }
   }
   for (const b of auditBills(state)) {
