@@ -64,6 +64,22 @@ describe('the people of a bill', () => {
     expect(b.node).toBe(node);
   });
 
+  // 吴海涛 works at the garden (P0102) alone: a bill of the tower (P0101, the first project
+  // of 赵磊, who asks) offers him nowhere, one of the garden does.
+  it.each(['repair', 'fault', 'patrol', 'maint', 'inspect', 'locationPatrol', 'quality', 'specialTask', 'emergencyTask'])('%s: the candidates are the bill\'s project\'s, not the asker\'s first project\'s', async (kind) => {
+    expect(await names('api/billTask/getTaskHandleUserList', billOf(kind, 'P0102'), 'zhaolei')).toContain('吴海涛');
+    expect(await names('api/billTask/getTaskHandleUserList', billOf(kind, 'P0101'), 'zhaolei')).not.toContain('吴海涛');
+  });
+
+  it('a repair order goes to 吴海涛 at his own project only', async () => {
+    const dispatch = { handleUserId: idOf('wuhaitao'), handleUserName: '吴海涛' };
+    const tower = billOf('repair', 'P0101', '0');
+    expect(await run('zhaolei', tower, 'rp_dispatch', dispatch)).toMatchObject({ code: 500, msg: '处理人不存在' });
+    const garden = billOf('repair', 'P0102', '0');
+    expect(await run('zhaolei', garden, 'rp_dispatch', dispatch)).toMatchObject({ code: 200 });
+    expect(flowKind('repair')?.handlers?.(sim.state, garden)).toEqual([idOf('wuhaitao')]);
+  });
+
   it('the exhibition centre\'s supervisor dispatches its quality task to its own checker', async () => {
     const bill = billOf('quality', 'P0201', '10');
     expect(await run('zhoubin', bill, 'qt_dispatch', { handleUserId: idOf('hejing'), handleUserName: '何静' })).toMatchObject({ code: 200 });
