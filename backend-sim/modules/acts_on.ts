@@ -30,8 +30,18 @@ export interface WorkOn {
 export interface Held<R> {
   record: R;
   actors: Actors;
-  /** The family record the work goes to: the door takes it only in a working state. */
+  /**
+   * The family record the work goes to: the door takes it only in a working state. Absent,
+   * the route's record is its own work record when it is a family's, so the rule holds
+   * without the route naming it.
+   */
   work?: WorkOn;
+}
+
+/** The family whose records hold this one, and the record as its work record. */
+function ownFamilyOf(state: SimState, record: unknown): WorkOn | undefined {
+  const family = families().find((f) => f.records(state).includes(record));
+  return family && { family, record };
 }
 
 /** The family whose records have bills of this kind, and the record of this bill. */
@@ -49,14 +59,14 @@ export const heldByBill = <R>(state: SimState, record: R, flowBillId: string, ro
 };
 
 /** The work record `record` of `family`, for a route's `Held.work`. */
-export const workOn = <T>(family: Family<T>, record: T, route: Pick<WorkOn, 'working' | 'closed'> = {}): WorkOn => ({ family: family as unknown as Family<unknown>, record, ...route });
+export const workRecord = <T>(family: Family<T>, record: T, route: Pick<WorkOn, 'working' | 'closed'> = {}): WorkOn => ({ family: family as unknown as Family<unknown>, record, ...route });
 
 /**
  * The one rule of who works a family's record beside its flow steps: the people it names
  * (handler, co-workers), whoever holds its flow bill now and, with `supervisors`, the
  * project's supervisors.
  */
-export function worksOn<T>(state: SimState, family: Family<T>, record: T, userId: string, { supervisors = false } = {}): boolean {
+export function mayWork<T>(state: SimState, family: Family<T>, record: T, userId: string, { supervisors = false } = {}): boolean {
   if (userId === '') return false;
   if (namedOn(family, record, userId) || mayActOnBill(state, family.billOf(state, record), userId)) return true;
   return supervisors && supervisorsOf(state, family.projectCode(record)).includes(userId);
@@ -83,7 +93,8 @@ export function actsOn<R>(
     const found = await recordOf(await jsonBody(c), c);
     if (typeof found === 'string') return c.json(fail(found));
     const user = c.get('user');
-    const { actors, record, work } = found;
+    const { actors, record } = found;
+    const work = found.work ?? ownFamilyOf(state, record);
     // A record of a project that is not the user's has no one in it for him.
     const project = (record as { projectCode?: unknown } | null)?.projectCode;
     const foreign = typeof project === 'string' && project !== '' && !user.projectCodes.includes(project);

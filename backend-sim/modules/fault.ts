@@ -15,7 +15,7 @@ import { TotalInFoBeanData } from '../../src/entity/total_info_bean.ts';
 import { jsonBody } from '../json_body.ts';
 import { open, reads } from '../doors.ts';
 import { acceptorsOf, projectPeople, supervisorsOf } from './approvers.ts';
-import { actsOn, workOn, worksOn, type Held } from './acts_on.ts';
+import { actsOn, workRecord, mayWork, type Held } from './acts_on.ts';
 
 /**
  * Fault work orders: about forty tickets a project on the project's assets, in every
@@ -254,7 +254,7 @@ const NOT_TICKET_HANDLER = '您没有处理该工单的权限';
  * that has ended still tells them so, not a bystander.
  */
 function mayNotRecordException(state: SimState, t: FaultTicket, userId: string): string | undefined {
-  return worksOn(state, faultFamily, t, userId, { supervisors: true }) ? undefined : NOT_TICKET_HANDLER;
+  return mayWork(state, faultFamily, t, userId, { supervisors: true }) ? undefined : NOT_TICKET_HANDLER;
 }
 
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -770,10 +770,12 @@ export const faultModule = defineModule<FaultModuleData>({
       return c.json(ok(null, flag === '1' ? '关注成功' : '取消关注成功'));
     }));
 
-    // An ended ticket takes no urge, exception or process record: the door says so in the route's words.
+    // An ended ticket takes no urge, exception or process record: the door says so in the
+    // route's words, or in the family's (the ticket is the family's own record, which the door finds).
     const ticketOf = (may: (t: FaultTicket, userId: string) => boolean, verb?: string) => (b: Body): Held<FaultTicket> | string => {
       const t = byId(str(b.taskId));
-      return t ? { record: t, actors: (u) => may(t, u.id), work: workOn(faultFamily, t, verb ? { closed: `工单${stateLabel(t.state)}，不能${verb}` } : {}) } : '工单不存在';
+      if (!t) return '工单不存在';
+      return { record: t, actors: (u) => may(t, u.id), ...(verb ? { work: workRecord(faultFamily, t, { closed: `工单${stateLabel(t.state)}，不能${verb}` }) } : {}) };
     };
     const mayUrge = ticketOf((t, id) => mayNotUrge(state, t, id) === undefined, '加急');
     const mayRecordException = ticketOf((t, id) => mayNotRecordException(state, t, id) === undefined, '记录异常');

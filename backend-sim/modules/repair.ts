@@ -33,7 +33,7 @@ import { TotalInFoBeanData } from '../../src/entity/total_info_bean.ts';
 import { jsonBody } from '../json_body.ts';
 import { reads } from '../doors.ts';
 import { acceptorsOf, projectPeople, supervisorsOf } from './approvers.ts';
-import { actsOn, workOn, worksOn, type Held } from './acts_on.ts';
+import { actsOn, workRecord, mayWork, type Held } from './acts_on.ts';
 
 /**
  * Repair work orders (the repair pool): the orders of the three first projects in every
@@ -698,8 +698,8 @@ export const repairModule = defineModule<RepairData>({
       if (!o) return '工单不存在';
       return {
         record: o,
-        actors: (u) => u.id === o.creatorId || worksOn(state, repairFamily, o, u.id, { supervisors: true }),
-        work: workOn(repairFamily, o, { closed: `工单${stateLabel(o.state)}，不能${title}` }),
+        actors: (u) => u.id === o.creatorId || mayWork(state, repairFamily, o, u.id, { supervisors: true }),
+        work: workRecord(repairFamily, o, { closed: `工单${stateLabel(o.state)}，不能${title}` }),
       };
     };
     const remark = (title: '加急' | '追记') => actsOn(state, concerned(title), `您没有${title}该工单的权限`, async (c, o) => {
