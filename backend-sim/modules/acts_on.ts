@@ -5,7 +5,7 @@ import { jsonBody } from '../json_body.ts';
 import type { SimUser } from '../seed.ts';
 import type { SimState } from '../state.ts';
 import { supervisorsOf } from './approvers.ts';
-import { closedText, families, type Family } from './family.ts';
+import { closedText, families, namedOn, type Family } from './family.ts';
 import { flowBill, mayActOn, mayActOnBill, type FlowBill } from './flow.ts';
 
 /**
@@ -72,8 +72,6 @@ export function mayWork<T>(state: SimState, family: Family<T>, record: T, userId
   return supervisors && supervisorsOf(state, family.projectCode(record)).includes(userId);
 }
 
-/** Whether the record names the user as working it (its handler or a co-worker). */
-export const namedOn = <T>(family: Family<T>, record: T, userId: string): boolean => userId !== '' && family.people(record).includes(userId);
 
 /**
  * The one door of every route that changes a record: `recordOf` finds the route's record

@@ -15,7 +15,7 @@ import { coworkerNames } from './task_flow_steps.ts';
 import { mayActOnBill, NOT_HANDLER } from './flow.ts';
 import { reads } from '../doors.ts';
 import { actsOn, heldByBill } from './acts_on.ts';
-import { heldBy } from './family.ts';
+import { familyOfKind, namedOn } from './family.ts';
 import { projectPeople } from './approvers.ts';
 
 /**
@@ -344,7 +344,7 @@ function matches(t: MaintTask, b: Body, key: unknown): boolean {
   const project = str(b.projectCode);
   if (project && t.projectCode !== project) return false;
   const handler = str(b.handleUserId);
-  if (handler && !heldBy(t, handler)) return false;
+  if (handler && !namedOn(familyOfKind<MaintTask>('maint'), t, handler)) return false;
   const text = str(key);
   if (text && ![t.taskName, t.taskNo, t.businessTypeLabel].some((s) => s.includes(text))) return false;
   return true;
@@ -593,7 +593,7 @@ export const maintenanceModule = defineModule<MaintModuleData>({
     // ---- board
     app.get('/api/maintReport/getMaintExpiredStatistics', reads((c) => {
       const day = today(state);
-      const open = maintTasks(state).filter((t) => heldBy(t, c.get('user').id) && OPEN.has(t.state));
+      const open = maintTasks(state).filter((t) => namedOn(familyOfKind<MaintTask>('maint'), t, c.get('user').id) && OPEN.has(t.state));
       return c.json(
         ok(
           MainBoArtBeanData.toJson({
@@ -609,7 +609,7 @@ export const maintenanceModule = defineModule<MaintModuleData>({
       const body = await jsonBody(c);
       if (str(body.projectCode) === '') return c.json(fail('请选择项目'));
       if (!RANGES.has(str(body.timeType))) return c.json(fail('统计周期不正确'));
-      const scope = maintTasks(state).filter((t) => t.projectCode === str(body.projectCode) && heldBy(t, c.get('user').id) && inRange(state, t, body.timeType));
+      const scope = maintTasks(state).filter((t) => t.projectCode === str(body.projectCode) && namedOn(familyOfKind<MaintTask>('maint'), t, c.get('user').id) && inRange(state, t, body.timeType));
       const finished = scope.filter((t) => FINISHED.has(t.state));
       const timely = finished.filter((t) => t.finishTime !== '' && timeOf(t.finishTime) <= timeOf(t.planEndTime)).length;
       const pct = (k: number, of: number) => (of === 0 ? '0%' : `${Math.round((k / of) * 100)}%`);

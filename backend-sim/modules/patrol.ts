@@ -12,7 +12,7 @@ import { DAY_MS, dayOf, HOUR_MS, planStartWithin, spanOf, stateMatches, taskCoun
 import { jsonBody } from '../json_body.ts';
 import { coworkerNames } from './task_flow_steps.ts';
 import { mayActOnBill } from './flow.ts';
-import { heldBy } from './family.ts';
+import { familyOfKind, namedOn } from './family.ts';
 import { personName, projectPeople } from './approvers.ts';
 import { POINT_VIDEO, pointItemsJson, seedPatrolPointFiles, type StoredPointCheck } from './patrol_point_items.ts';
 import { reads } from '../doors.ts';
@@ -277,7 +277,7 @@ function matches(t: PatrolTask, b: Body, text: unknown): boolean {
   const type = str(b.businessTypeKey);
   if (type && t.businessTypeKey !== type) return false;
   const handler = str(b.handleUserId);
-  if (handler && !heldBy(t, handler)) return false;
+  if (handler && !namedOn(familyOfKind<PatrolTask>('patrol'), t, handler)) return false;
   const key = str(text);
   if (key && ![t.taskName, t.taskNo, t.lineName, typeLabel(t.businessTypeKey)].some((s) => s.includes(key))) return false;
   return true;
@@ -570,7 +570,7 @@ export const patrolModule = defineModule<PatrolModuleData>({
     const boardScope = (c: SimCtx, body: Body) => {
       const projectCode = str(body.projectCode);
       const user = c.get('user');
-      return patrolTasks(state).filter((t) => t.projectCode === projectCode && heldBy(t, user.id));
+      return patrolTasks(state).filter((t) => t.projectCode === projectCode && namedOn(familyOfKind<PatrolTask>('patrol'), t, user.id));
     };
     const needsProject = (body: Body) => (str(body.projectCode) === '' ? fail('请选择项目') : undefined);
 

@@ -7,7 +7,7 @@ import type { SimModuleData, SimState } from '../state.ts';
 import { dateTimeText, now } from '../registries.ts';
 import { flowBill, flowButton as btn, mayActOnBill, NOT_HANDLER, openFlowBill, registerFlowKind, type FlowRunContext } from './flow.ts';
 import { supervisorsOf } from './approvers.ts';
-import { declareFamily, heldBy, holderNames, peopleOf, within } from './family.ts';
+import { declareFamily, holderNames, namedOn, peopleOf, within } from './family.ts';
 import { addCoordinators, END_BLOCKED, handleUsersJson, logExecuted, logStep, nodesOf, postedItemIds, postedObjects, POSTED_OBJECTS_WRONG, recordResults, registerHandlerCandidates, taskLineJson, taskPeople, text, type SimTaskLine } from './task_items.ts';
 import { peopleStepProblem } from './task_flow_steps.ts';
 import type { TodoData } from './todo.ts';
@@ -442,7 +442,7 @@ export const specialTaskModule = defineModule<SpecialTaskData>({
       const rows = tasksOf(state).filter(
         (t) =>
           t.projectCode === body.projectCode &&
-          heldBy(t, user.id) &&
+          namedOn(specialFamily, t, user.id) &&
           (body.isFinish === false ? t.taskState < 40 : body.isFinish === true ? t.taskState >= 40 : true),
       ).sort((a, b) => inHand(a) - inHand(b));
       return c.json(pageRows(rows.map(rowJson), body, 0));
