@@ -5,7 +5,7 @@ import { jsonBody } from '../json_body.ts';
 import type { SimUser } from '../seed.ts';
 import type { SimState } from '../state.ts';
 import { supervisorsOf } from './approvers.ts';
-import { closedText, families, namedOn, type Family } from './family.ts';
+import { closedText, families, namedOn, projectOf, type Family } from './family.ts';
 import { flowBill, mayActOn, mayActOnBill, type FlowBill } from './flow.ts';
 
 /**
@@ -69,7 +69,7 @@ export const workRecord = <T>(family: Family<T>, record: T, route: Pick<WorkOn, 
 export function mayWork<T>(state: SimState, family: Family<T>, record: T, userId: string, { supervisors = false } = {}): boolean {
   if (userId === '') return false;
   if (namedOn(family, record, userId) || mayActOnBill(state, family.billOf(state, record), userId)) return true;
-  return supervisors && supervisorsOf(state, family.projectCode(record)).includes(userId);
+  return supervisors && supervisorsOf(state, projectOf(record)).includes(userId);
 }
 
 
@@ -94,8 +94,8 @@ export function actsOn<R>(
     const { actors, record } = found;
     const work = found.work ?? ownFamilyOf(state, record);
     // A record of a project that is not the user's has no one in it for him.
-    const project = (record as { projectCode?: unknown } | null)?.projectCode;
-    const foreign = typeof project === 'string' && project !== '' && !user.projectCodes.includes(project);
+    const project = projectOf(record);
+    const foreign = project !== '' && !user.projectCodes.includes(project);
     const refused = () => c.json(fail(typeof refusal === 'string' ? refusal : refusal(record, user)));
     if (foreign) return refused();
     const may = typeof actors === 'function' ? actors(user) : actors !== undefined && mayActOn(state, actors, user.id);

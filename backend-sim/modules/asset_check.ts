@@ -546,7 +546,7 @@ export const assetCheckModule = defineModule<AssetCheckData>({
 
 /** Asset-check plans on the to-do list, their operator's; their bills' approvals come with them. */
 export const assetCheckFamily = declareFamily<SimAssetPlan>({
-  category: 80, label: '资产盘点', kind: ASSET_CHECK_KIND, records: (state) => assetCheckData(state).plans, id: (p) => p.id, billOf: (_, p) => p.flowBillId, projectCode: (p) => p.projectCode, state: (p) => p.state,
+  category: 80, label: '资产盘点', kind: ASSET_CHECK_KIND, records: (state) => assetCheckData(state).plans, id: (p) => p.id, billOf: (_, p) => p.flowBillId, state: (p) => p.state,
   handedIn: [4, 5, 6, 10], gone: [1, 7, 11, 12], working: [3], closed: (p) => `盘点计划${assetCheckStateLabels[p.state] ?? ''}，不能盘点`, day: (p) => p.planStartTime, people: (p) => [p.operatorId].filter((id) => id !== ''),
   approvals: within([36, 37], [150, 152]), approvalShowsRecord: false,
   fields: (_, p) => ({ auditTitle: p.name, auditState: p.state, auditStateLabel: assetCheckStateLabels[p.state] ?? '', auditCreatedTime: p.createdTime, flowBillId: p.flowBillId, users: [p.operatorName] }),

@@ -492,7 +492,7 @@ function minutesText(minutes: number): string {
 /** Emergency tasks on the to-do list: their event's directors' until dispatched, then the handlers' and their co-workers'. */
 export const emergencyTaskFamily = declareFamily<SimEmerTask>({
   category: 70, label: '应急', kind: EMERGENCY_TASK_KIND, records: (state) => state.data<EmergencyModuleData>('emergency').tasks, id: (t) => t.taskId, billOf: (state, t) => detailsOf(state)[t.taskId]?.flowBillId ?? '',
-  projectCode: (t) => t.projectCode, state: (t) => t.taskState, gone: [45, 50, 55], working: [20], closed: (t) => `任务${taskStateLabels[t.taskState] ?? ''}，不能执行任务项`, day: (t) => t.startTime || t.planStartTime, people: peopleOf, approvals: within([140, 144]), approvalShowsRecord: false,
+  state: (t) => t.taskState, gone: [45, 50, 55], working: [20], closed: (t) => `任务${taskStateLabels[t.taskState] ?? ''}，不能执行任务项`, day: (t) => t.startTime || t.planStartTime, people: peopleOf, approvals: within([140, 144]), approvalShowsRecord: false,
   // The handlers' names come from whoever the task's flow bill names now.
   fields: (state, t, { holders }) => {
     const e = state.data<EmergencyModuleData>('emergency').events.find((x) => x.id === t.eventId);

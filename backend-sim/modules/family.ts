@@ -52,7 +52,6 @@ export interface Family<T> {
   id: (r: T) => string;
   /** The id of the record's flow bill. */
   billOf: (state: SimState, r: T) => string;
-  projectCode: (r: T) => string;
   state: (r: T) => number;
   /**
    * States in which the holder's part is done (handed in, awaiting acceptance, finished),
@@ -86,12 +85,18 @@ export interface Family<T> {
 
 const declared: Array<Family<unknown>> = [];
 
-/** Declares a family of work records; one per task category. */
-export function declareFamily<T>(f: Family<T>): Family<T> {
+/** Declares a family of work records; one per task category. Each record names its project at its top level. */
+export function declareFamily<T extends { projectCode: string }>(f: Family<T>): Family<T> {
   const twin = declared.find((d) => d.category === f.category);
   if (twin) throw new Error(`family ${f.label}: task category ${f.category} is already ${twin.label}'s`);
   declared.push(f as unknown as Family<unknown>);
   return f;
+}
+
+/** The project of a record: its top-level `projectCode`, the one the door and the scope read ("" for none). */
+export function projectOf(r: unknown): string {
+  const p = (r as { projectCode?: unknown } | null)?.projectCode;
+  return typeof p === 'string' ? p : '';
 }
 
 /**

@@ -899,7 +899,7 @@ export const faultFlowBill = (state: SimState, taskId: string) => {
 
 /** Fault tickets on the to-do list: the supervisor's at the dispatch, review and visit, the handler's and his co-workers' otherwise. */
 export const faultFamily = declareFamily<FaultTicket>({
-  category: 25, label: '故障', kind: FAULT_KIND, records: tickets, id: (t) => t.taskId, billOf: (_, t) => t.flowBillId, projectCode: (t) => t.projectCode, state: (t) => t.state, gone: [110, 130],
+  category: 25, label: '故障', kind: FAULT_KIND, records: tickets, id: (t) => t.taskId, billOf: (_, t) => t.flowBillId, state: (t) => t.state, gone: [110, 130],
   working: [0, 15, 25, 35, 40, 70, 80, 85], closed: (t) => `工单${stateLabel(t.state)}，不能再操作`,
   day: (t) => t.expectTimes?.[0] || t.faultTime || t.createdTime, people: peopleOf, approvals: within([80, 89]),
   fields: (state, t, { holders }) => ({

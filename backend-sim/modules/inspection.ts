@@ -497,7 +497,7 @@ export const inspectionModule = defineModule<InspectionData>({
 // leaves the list with it, rather than stand unhandled with nothing left to do.
 /** Inspection tasks on the to-do list, the inspector's and his co-workers'. */
 export const inspectFamily = declareFamily<InspectTask>({
-  category: 20, label: '查验', kind: INSPECT_KIND, records: inspectTasks, id: (t) => t.taskId, billOf: (_, t) => inspectBillOf(t), projectCode: (t) => t.projectCode, state: (t) => t.taskState, gone: [40, 45], working: [20],
+  category: 20, label: '查验', kind: INSPECT_KIND, records: inspectTasks, id: (t) => t.taskId, billOf: (_, t) => inspectBillOf(t), state: (t) => t.taskState, gone: [40, 45], working: [20],
   day: (t) => t.planStartTime, due: (t) => t.planEndTime, people: peopleOf, approvals: within([71, 74]),
   fields: (state, t) => ({
     taskName: t.taskName, inspectTaskState: t.taskState, inspectTaskStateLabel: inspectTaskStates[t.taskState] ?? '', checkCount: t.points.length - t.unCheckCount,

@@ -109,7 +109,7 @@ export const patrolFlowModule = defineModule({
 
 /** Patrol tasks on the to-do list, the handler's and his co-workers'. */
 export const patrolFamily = declareFamily<PatrolTask>({
-  category: 10, label: '巡检', kind: PATROL_KIND, records: patrolTasks, id: (t) => t.taskId, billOf: (_, t) => patrolBillOf(t), projectCode: (t) => t.projectCode, state: (t) => t.state, handedIn: [30, 40], gone: [45, 50], working: [20],
+  category: 10, label: '巡检', kind: PATROL_KIND, records: patrolTasks, id: (t) => t.taskId, billOf: (_, t) => patrolBillOf(t), state: (t) => t.state, handedIn: [30, 40], gone: [45, 50], working: [20],
   day: (t) => t.planStartTime, due: (t) => t.planEndTime, people: peopleOf, approvals: within([50, 56]),
   fields: (state, t, { holders, handedIn }) => ({
     routeName: t.taskName, businessTypeLabel: labelOf(patrolTypes, t.businessTypeKey), startTime: t.planStartTime, endTime: t.planEndTime,

@@ -225,7 +225,7 @@ export const qualityModule = defineModule<QualityModuleData>({
 
 /** Quality tasks on the to-do list: the supervisor's at the dispatch and acceptance, the checker's and his co-workers' otherwise. */
 export const qualityFamily = declareFamily<QualityTask>({
-  category: 30, label: '品质', kind: QUALITY_KIND, records: qualityTasks, id: (t) => t.taskId, billOf: (_, t) => t.flowBillId, projectCode: (t) => t.projectCode, state: (t) => t.state, handedIn: [35, 40, 70, 100], gone: [45], working: [20],
+  category: 30, label: '品质', kind: QUALITY_KIND, records: qualityTasks, id: (t) => t.taskId, billOf: (_, t) => t.flowBillId, state: (t) => t.state, handedIn: [35, 40, 70, 100], gone: [45], working: [20],
   day: (t) => t.planStartTime, due: (t) => t.planEndTime, people: peopleOf, approvals: within([90, 95]),
   fields: (state, t, { holders }) => ({
     title: t.name, qualityTaskState: t.state, qualityTaskStateLabel: labelOf(qualityStates, t.state), startTime: t.planStartTime, endTime: t.planEndTime,

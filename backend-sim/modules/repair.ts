@@ -863,7 +863,7 @@ export const repairFlowBill = (state: SimState, poolId: string) => {
 
 /** Repair orders on the to-do list: the supervisor's at the dispatch, acceptance and visit, the handler's and his co-workers' otherwise. */
 export const repairFamily = declareFamily<RepairOrder>({
-  category: 5, label: '报修', kind: REPAIR_KIND, records: (state) => state.data<RepairData>(MODULE).orders, id: (o) => o.poolId, billOf: (_, o) => o.flowBillId, projectCode: (o) => o.projectCode, state: (o) => o.state,
+  category: 5, label: '报修', kind: REPAIR_KIND, records: (state) => state.data<RepairData>(MODULE).orders, id: (o) => o.poolId, billOf: (_, o) => o.flowBillId, state: (o) => o.state,
   handedIn: [50, 60, 105], gone: [110, 130], working: [0, 15, 20, 30, 40, 50, 60], closed: (o) => `工单${stateLabel(o.state)}，不能再操作`,
   day: (o) => o.expectStartTime || o.createdTime, people: peopleOf, approvals: within([1, 12]),
   fields: (state, o, { holders }) => ({

@@ -476,7 +476,7 @@ export const specialTaskModule = defineModule<SpecialTaskData>({
 
 /** Special tasks on the to-do list: the supervisor's until dispatched, then the handlers' and their co-workers'. */
 export const specialFamily = declareFamily<SimSpecialTask>({
-  category: 55, label: '专项', kind: SPECIAL_KIND, records: tasksOf, id: (t) => t.taskId, billOf: (_, t) => t.flowBillId, projectCode: (t) => t.projectCode, state: (t) => t.taskState,
+  category: 55, label: '专项', kind: SPECIAL_KIND, records: tasksOf, id: (t) => t.taskId, billOf: (_, t) => t.flowBillId, state: (t) => t.taskState,
   gone: [45, 50, 55], working: [20], closed: (t) => `任务${specialStateLabels[t.taskState] ?? ''}，不能执行任务项`, day: (t) => t.planStartTime, due: (t) => t.planEndTime, people: peopleOf, approvals: within([161, 165]), approvalShowsRecord: false,
   fields: (state, t, { holders }) => ({
     taskCategoryLabel: '专项', title: t.taskName, specialTaskState: t.taskState, specialTaskStateLabel: specialStateLabels[t.taskState] ?? '', expectEndTime: t.planEndTime,

@@ -16,7 +16,7 @@ import { patrolTasks } from './patrol.ts';
 import { qualityTasks } from './quality.ts';
 import type { RepairData } from './repair.ts';
 import type { SpecialTaskData } from './special_task.ts';
-import { families } from './family.ts';
+import { families, projectOf } from './family.ts';
 import { ownCards } from './schedules.ts';
 import { listItems, listsApproval, moduleTabs, type ListItem } from './todo.ts';
 
@@ -93,7 +93,7 @@ function openRecords(): OpenRecord[] {
       if (f.gone.includes(f.state(r)) || !f.day(r)) continue;
       const id = f.id(r);
       const bill = bills.get(`${f.kind.kind}|${id}`);
-      out.push({ cardId: id, projectCode: f.projectCode(r), bill, handledByApp: (waits) => appSaysHandled(f.category, f.kind.kind, f.state(r), waits) });
+      out.push({ cardId: id, projectCode: projectOf(r), bill, handledByApp: (waits) => appSaysHandled(f.category, f.kind.kind, f.state(r), waits) });
     }
   }
   for (const b of auditBills(sim.state)) {

@@ -6,7 +6,7 @@ import type { SimUser } from '../seed.ts';
 import { TaskCalendarData } from '../../src/ui/toDoList/bean/task_calendar_bean.ts';
 import { handledByRule } from '../../src/ui/toDoList/bean/handled_rule.ts';
 import { approvalCategory } from '../../src/ui/home/approval_categories.ts';
-import { families, namesOf as names, within, type Family } from './family.ts';
+import { families, namesOf as names, projectOf, within, type Family } from './family.ts';
 import { flowBill, flowKind, holdersOf } from './flow.ts';
 import { ownCards } from './schedules.ts';
 import { knowledgeLabels } from './knowledge_bills.ts';
@@ -170,7 +170,7 @@ export function listItems(state: SimState): ListItem[] {
         return {
           day,
           owners: done ? [...new Set([...owners, ...(handed ? f.people(r) : [])])] : owners,
-          projectCode: f.projectCode(r),
+          projectCode: projectOf(r),
           deadline: deadlineOn(day, f.due?.(r)),
           done,
           waitsOn: offers ? owners.filter((id) => holders.includes(id)) : [],
