@@ -41,7 +41,7 @@ describe('emergency task detail', () => {
     item.objects![0].standards![0].standardItems![0].editValue = '13';
     const body = edit2ResultValue(item).map(Objects.toJson);
     const untouched = structuredClone(details()[t.taskId]);
-    expect(await call('lina')('api/emerEventTask/checkObject', body)).toMatchObject({ code: 500, msg: '您没有处理该任务的权限' });
+    // Another user's refusal is a row of the outsider table (who_acts.test.ts).
     // With an item of another task the whole post is refused.
     const other = zwTask(15);
     expect(await api('api/emerEventTask/checkObject', [...body, { taskItemId: details()[other.taskId].items[0].id }])).toMatchObject({ code: 500, msg: '任务项不存在' });

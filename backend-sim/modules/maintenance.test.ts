@@ -142,7 +142,6 @@ describe('maintenance refusals', () => {
   it.each([
     ['a point that must have a photo, without one', 'liuyang', () => check(pick(handling, (p) => p.isMustPhoto === 1)), '请上传保养照片'],
     ['a point of a task not yet started', 'liuyang', () => check(pick((t) => t.handlerId === LIU && t.state === 15)), '不在处理环节,请先开始处理'],
-    ['a point of another handler\'s task', 'zhangwei', () => check(pick(handling)), '您没有处理该任务的权限'],
     [
       'a quick check of a task that allows none',
       'liuyang',

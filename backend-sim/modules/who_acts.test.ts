@@ -14,6 +14,8 @@ import { HANDOVER_DEMO_BILL } from './handover.ts';
 import { auditBill } from '../registries.ts';
 import { NOT_MEMBER } from '../app.ts';
 import type { InspectionPointData } from './inspection_point.ts';
+import type { EmergencyModuleData } from './emergency.ts';
+import type { EmergencyTaskData } from './emergency_task.ts';
 import type { SpareRecordsData } from './spare_records.ts';
 import type { RepairData } from './repair.ts';
 import type { FaultModuleData } from './fault.ts';
@@ -50,6 +52,11 @@ describe('outsiders on a family\'s own routes', () => {
   const tour = () => locationTasks(sim.state).find((t) => t.handlerId === idOf('lina') && t.taskState === 20)!;
   const maint = () => maintTasks(sim.state).find((t) => t.taskId === 'MT202612210022')!;
   const special = () => sim.state.data<{ tasks: Array<{ taskId: string; items: Array<{ id: string }> }> }>('specialTask').tasks.find((t) => t.taskId === WORK_TASK_ID)!;
+  // An item of 张伟's emergency task in handling.
+  const emergencyItem = () => {
+    const t = sim.state.data<EmergencyModuleData>('emergency').tasks.find((x) => x.projectCode === 'P0101' && x.taskState === 20 && x.handleUserIds.includes(idOf('zhangwei')))!;
+    return sim.state.data<EmergencyTaskData>('emergencyTask').details[t.taskId].items[0].id;
+  };
   const waitingPatrol = () => patrolTasks(sim.state).find((t) => t.handlerId === idOf('lina') && t.state === 15)!;
   const rectification = () => {
     const own = inspectTasks(sim.state).filter((t) => t.handlerId === idOf('wangqiang')).map((t) => t.taskId);
@@ -74,6 +81,7 @@ describe('outsiders on a family\'s own routes', () => {
     ['a patrol route handled at once', 'xiaoyu', 'patrol', () => ['api/patrolTask/checkQuickPatrolPoint', { taskId: patrol().taskId, taskRouteId: taskRoutes(patrol())[0].id }], '您没有处理该任务的权限'],
     ['a guard-tour point checked', 'xiaoyu', 'locationPointCheck', () => ['api/locationPatrolTask/checkPoint', { pointId: tour().points[0].pointId }], '您没有处理该任务的权限'],
     ['a maintenance point handled at once', 'lina', 'maintenance', () => ['api/maintTask/checkQuickMaintPoint', { taskId: maint().taskId, pointIds: [] }], '您没有处理该任务的权限'],
+    ['an emergency task\'s item executed', 'lina', 'emergencyTask', () => ['api/emerEventTask/checkObject', [{ taskItemId: emergencyItem() }]], '您没有处理该任务的权限'],
     ['a special task\'s item executed', 'lina', 'specialTask', () => ['api/specialTask/checkObject', [{ taskItemId: special().items[0].id }]], '您没有处理该任务的权限'],
     ['a point of a patrol task not yet started (the state is no answer to him)', 'zhangwei', 'patrolPointCheck', () => ['api/patrolTask/checkPoint', { pointId: `${waitingPatrol().taskId}-P001`, items: [] }], '您没有处理该任务的权限'],
     ['a standard of 王强\'s quality task scored', 'lina', 'qualityStandards', () => ['api/qualityTask/checkStandard', { standardAssetId: `${QUALITY_TASK}-S1-SA`, items: [] }], '您没有处理该任务的权限'],
