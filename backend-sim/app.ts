@@ -12,7 +12,7 @@ import type { SimApp, SimContext, SimCtx, SimEnv, SimModule } from './module.ts'
 import type { RequestChecks } from './state.ts';
 import { doorOf, needsDoor, open, type Door } from './doors.ts';
 import { matchedRoutes } from 'hono/route';
-import { foreignProjectIn, foreignRecordNamed, readingAs } from './scope.ts';
+import { foreignProjectIn, foreignRecordNamed, NOT_MEMBER, readingAs } from './scope.ts';
 
 export { defineModule, noteChecked, type SimApp, type SimContext, type SimCtx, type SimEnv, type SimModule } from './module.ts';
 
@@ -94,8 +94,7 @@ function dropConnection(c: SimCtx): Response {
   return RESPONSE_ALREADY_SENT;
 }
 
-/** The refusal of a request naming a project the user is no member of. */
-export const NOT_MEMBER = '无权查看该项目';
+export { NOT_MEMBER } from './scope.ts';
 
 /**
  * The projects a request names: its "projectCode" (or "param.projectCode") in the query,
@@ -299,16 +298,17 @@ export function createSimApp(options: { modules?: SimModule[]; state?: SimState;
     // A project's records answer its members only, reads and writes alike.
     const foreign = projectsNamed(c, c.get('body')).find((p) => !user.projectCodes.includes(p));
     if (foreign !== undefined) return c.json(fail(NOT_MEMBER));
-    // A record asked for by its id, of no project of the user's, is refused before its route
-    // answers or changes anything. A route through `actsOn` refuses it itself, with its own
-    // message, as it refuses any outsider.
+    // Any id the request names of a row of no project of the user's (a record, a customer, a
+    // task, an asset) is refused before its route answers or changes anything. A route
+    // through the door refuses an outsider to its own record itself, with its own message,
+    // and then any other id the same way (`foreignIdNamed`).
     const door = doorOfRequest(c);
     if (door?.kind !== 'acts') {
-      const named = foreignRecordNamed([c.req.queries(), c.get('body')], state.modules.values(), user.projectCodes);
+      const named = foreignRecordNamed([c.req.queries(), c.get('body')], state, user.projectCodes);
       if (named !== undefined) return c.json(fail(NOT_MEMBER));
     }
     // A route that only reads finds the records of the user's projects only, whatever
-    // project the request names or does not name.
+    // project the request names or does not name, and can change none of them.
     if (door === undefined || door.kind === 'reads') await readingAs(user.projectCodes, next);
     else await next();
     // Whatever the answer's shape, nothing in it belongs to another project.

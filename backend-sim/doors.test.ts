@@ -41,6 +41,7 @@ const reviewedOpen = [
   'GET /api/account/logout',
   'GET /api/common/newId',
   'POST /api/common/upload',
+  'POST /api/common/voiceToWord',
   'POST /api/msgNotice/setRead',
   'POST /api/billRepairPool/add',
   'POST /api/customer/add',
@@ -194,6 +195,26 @@ describe('the routes that only read', () => {
     expect(writing.sort()).toEqual(['GET /api/account/logout open', 'GET /api/common/getValidateCode open', 'GET /api/common/newId open', 'GET /api/emerEvent/endEvent acts']);
   });
 
+  it.each([
+    ['adds a row to a table', (d: { tasks: unknown[]; seq?: number }, row: unknown) => void d.tasks.push(row)],
+    ['replaces a table', (d: { tasks: unknown[]; seq?: number }, row: unknown) => void (d.tasks = [row])],
+    ['counts in its module\'s data', (d: { tasks: unknown[]; seq?: number }) => void (d.seq = 1)],
+  ])('a reading route that %s fails, and changes nothing', async (_, write) => {
+    // The walk's user sees the patrol tasks of his projects only: a copy, once, that nobody kept.
+    const careless = defineModule({
+      name: 'careless',
+      routes: (a, { state }) => void a.post('/api/careless/keep', reads(async (c) => {
+        for (const row of (await c.req.json()) as unknown[]) write(state.data<{ tasks: unknown[] }>('patrol'), row);
+        return c.json({ code: 200, msg: '', data: null });
+      })),
+    });
+    const { app: own, state } = createSimApp({ modules: [...allModules, careless] });
+    const token = state.issueToken(state.userByCode('zhangwei')!.id).token;
+    const before = JSON.stringify(state.modules.get('patrol'));
+    const res = await own.request('/api/careless/keep', { method: 'POST', headers: { token, 'content-type': 'application/json' }, body: JSON.stringify([{ taskId: 'PT-NEW', projectCode: 'P0101' }]) });
+    expect([res.status, JSON.stringify(state.modules.get('patrol'))]).toEqual([500, before]);
+  });
+
   const walked = routes.filter((r) => r.method !== 'ALL' && !r.path.includes(':') && doorOf(r.handler)?.kind === 'reads');
   // The walk is thousands of requests: in parts of about forty routes, dealt round so that each
   // part holds routes of every module, each test stays far inside its time limit on a busy machine.
@@ -208,6 +229,7 @@ describe('the routes that only read', () => {
     const token = walkState.issueToken(walkState.userByCode('zhangwei')!.id).token;
     const asks = probes(seededIds());
     const changed: string[] = [];
+    const failed = new Set<string>();
     let answered = 0;
     let before = kept();
     for (const r of part) {
@@ -218,9 +240,11 @@ describe('the routes that only read', () => {
           body: r.method === 'GET' ? undefined : JSON.stringify(body),
         });
         if (((await res.json()) as { code?: number }).code === 200) answered += 1;
+        // A write through the read-only view fails the request instead of changing the state.
+        if (res.status === 500) failed.add(`${r.method} ${r.path}`);
       }
       const after = kept();
-      if (after !== before) changed.push(`${r.method} ${r.path}`);
+      if (after !== before || failed.has(`${r.method} ${r.path}`)) changed.push(`${r.method} ${r.path}`);
       before = after;
     }
     expect(changed).toEqual([]);

@@ -39,6 +39,7 @@ import type { SimCtx } from './app.ts';
 import { fail, ok } from './envelope.ts';
 import { reads } from './doors.ts';
 import type { SimModuleData, SimState } from './state.ts';
+import { byProjectCode, declareTables, keyedByProject, ofEveryProject, ofRecord } from './tables.ts';
 import type { SimUser } from './seed.ts';
 import { MaintlogsbeanData } from '../src/entity/maintlogsbean.ts';
 import type { WorkApprovalData } from '../src/ui/home/bean/work_approval_bean.ts';
@@ -81,6 +82,27 @@ function table<T>(state: SimState, owner: string, key: string, init: () => T): T
   if (!(key in d)) d[key] = init();
   return d[key] as T;
 }
+
+// Which projects the rows of each seeded table belong to.
+declareTables('home', {
+  notices: byProjectCode(),
+  noticeSeq: ofEveryProject('the serial of the last notice'),
+});
+declareTables('tasklog', {
+  logs: ofEveryProject('a family\'s log book, keyed by its records\' ids: a log is asked for by its record, and the record is its project\'s'),
+});
+declareTables('common', {
+  assets: byProjectCode(['assetId']),
+  locationTrees: keyedByProject,
+  categoryTrees: keyedByProject,
+  uploads: ofEveryProject('stored files, reached by the unguessable names their upload answered'),
+  seededFiles: ofEveryProject('the seed\'s pictures and documents, which records of every project show'),
+});
+declareTables('approvals', {
+  audits: byProjectCode(),
+  // A bill's body, by its id: the bill's.
+  auditBodies: ofRecord('approvals', 'audits', (_, id) => id),
+});
 
 // ---- enumerations and base data -------------------------------------------------------
 

@@ -111,6 +111,8 @@ describe('a record asked for by its id alone', () => {
     ['api/billRepairCost/getCost?id=RB202612210001'],
     ['api/billAudit/get?id=BA202612200011'],
     ['api/storeBillCheck/get?id=PD0001'],
+    // a row with no project of its own: a customer by his links
+    ['api/customer/locList', { customerId: 'CU0001' }],
     ['api/storeBillCheck/detailList', { billId: 'PD0001' }],
     ['api/alarm/get?alarmId=AL01010001&projectCode=P0101'],
     ['api/assetStrategy/getUserRunAssetStrategyInfo?recordId=SR202612210001'],

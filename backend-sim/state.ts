@@ -87,13 +87,17 @@ export interface SimModuleData {
 
 /**
  * The modules' data by module name. During a reading request a module's data is seen as the
- * user's projects see it (`scopedData`), so no list or look-up of a route can reach the
- * records of another project; `values()` and `entries()` are the data itself.
+ * user's projects see it (`scopedData`), read-only, so no list or look-up of a route can reach
+ * the records of another project; `values()` and `entries()` are the data itself.
  */
 class ModuleTable extends Map<string, SimModuleData> {
+  constructor(private readonly state: SimState) {
+    super();
+  }
+
   override get(name: string): SimModuleData | undefined {
     const d = super.get(name);
-    return d === undefined ? d : scopedData(d);
+    return d === undefined ? d : scopedData(d, name, this.state);
   }
 }
 
@@ -108,7 +112,7 @@ export class SimState {
   /** Lifetime of an access token in milliseconds. */
   tokenTtlMs = 2 * 60 * 60 * 1000;
   /** Per-module data, keyed by module name. */
-  modules: Map<string, SimModuleData> = new ModuleTable();
+  modules: Map<string, SimModuleData> = new ModuleTable(this);
   /** How far the simulator's clock is set from the real one (see `now`). */
   clockOffsetMs = 0;
   private seq = 0;

@@ -95,6 +95,15 @@ test('the location picker asks for its tree once', async ({ page, sim }) => {
   expect((await sim.requests('api/locations/tree')).map((r) => r.search)).toEqual(['param.projectCode=P0101']);
 });
 
+test('the event log tab asks for its log once', async ({ page, sim }) => {
+  await firstOpenAndLogin(page);
+  await tab(page, '通知').click();
+  await page.getByTestId('notice-item').filter({ hasText: '应急事件：B2层配电房烟感报警，请立即前往处置' }).click();
+  await top(page).getByRole('tab', { name: '事件日志' }).click();
+  await expect(top(page).getByTestId('log-row').first()).toBeVisible();
+  expect((await sim.requests('api/emerEvent/logList')).length).toBe(1);
+});
+
 test('the recording sheet records, and "完成" and "取消录音" close it', async ({ page }) => {
   await page.goto('/__dev/voice?limit=5');
   await expect(page.getByText('语音演示')).toBeVisible();

@@ -37,6 +37,11 @@ const scrollToTop = async (page: Page) => {
 const ownTickets = async (sim: SimControl, assetId: string) => (await sim.state<FaultModuleData>('fault')).tickets.filter((t) => t.assetId === assetId && t.projectCode === 'P0101');
 
 test('故障记录 of a patrol point: 近半年 first, result voice notes play one at a time, spare parts, missing phone, 全部 drops the range, a card opens its order', async ({ page, sim }) => {
+  // The way in alone is about ten screens (login, workbench, patrol list and its search, the
+  // task, the point, 设备资料, its tab), each checked by the ride-along the first time a run
+  // shows it: the test takes about 30 s alone when it meets them first, and twice that and
+  // more on a machine shared with another run.
+  test.setTimeout(90_000);
   const assetId = await openFaultRecords(page, sim);
   await expect(top(page).getByRole('button', { name: /近半年/ })).toBeVisible();
   await expect.poll(async () => (await bodies(sim, 'api/faultTask/list')).filter((b) => b.assetId === assetId)).toHaveLength(1);
@@ -97,6 +102,8 @@ test('故障记录 of a patrol point: 近半年 first, result voice notes play o
 });
 
 test('故障记录: a failed page shows the message and keeps the list usable', async ({ page, sim }) => {
+  // The same way in as above.
+  test.setTimeout(90_000);
   await sim.fault({ path: 'api/faultTask/list', kind: 'http500', times: 1 });
   await openFaultRecords(page, sim);
   await expect(toast(page)).toBeVisible();

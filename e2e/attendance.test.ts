@@ -220,7 +220,8 @@ test('a double tap sends one clock-in; after HTTP 500 nothing is recorded and an
   await sim.fault({ path: doThisClock, kind: 'http500', times: 1 });
   await clockButton(page).click();
   await expect(toast(page)).toHaveText('服务器内部错误');
-  expect(Object.values(await sheets(sim))[0].clockIns).toEqual([]);
+  // Reading the day's sheet keeps none; a clock-in that failed keeps none either.
+  expect(Object.values(await sheets(sim)).flatMap((x) => x.clockIns)).toEqual([]);
   await expect(page.getByTestId('duty-record')).toHaveCount(0);
 
   const release = await sim.hold(doThisClock);
@@ -258,6 +259,46 @@ test.describe('without the location permission', () => {
     await refused.getByRole('button', { name: '重试' }).click();
     await expect(clockButton(page)).toContainText('上班打卡');
   });
+});
+
+test('with location allowed but no position found (the phone\'s location off), the page says so and "重试" locates once it works', async ({ page, sim }) => {
+  // The phone's location fails every watch until the test turns it on.
+  await page.addInitScript(() => {
+    const w = window as unknown as { gpsOff: boolean; gpsErrors: number };
+    w.gpsOff = true;
+    w.gpsErrors = 0;
+    const geo = navigator.geolocation;
+    const watch = geo.watchPosition.bind(geo);
+    const clear = geo.clearWatch.bind(geo);
+    let fakeId = 0;
+    geo.watchPosition = (onFix, onError, options) => {
+      if (!w.gpsOff) return watch(onFix, onError, options);
+      setTimeout(() => {
+        w.gpsErrors += 1;
+        onError?.({ code: 2, message: 'Position unavailable', PERMISSION_DENIED: 1, POSITION_UNAVAILABLE: 2, TIMEOUT: 3 });
+      });
+      return --fakeId;
+    };
+    geo.clearWatch = (id) => {
+      if (id >= 0) clear(id);
+    };
+  });
+  await setTime(page, sim, '08:55');
+  await openAttendance(page);
+  await page.waitForFunction(() => (window as unknown as { gpsErrors: number }).gpsErrors > 0);
+  // The service repeats its last failure every 2 s: two more of them and the page stops waiting.
+  await page.clock.runFor(2 * 2000);
+  const unavailable = page.getByTestId('next-duty').getByTestId('position-unavailable');
+  await expect(unavailable).toContainText('无法获取当前位置');
+  await expect(page.getByTestId('wait-location')).toHaveCount(0);
+  await expect(clockButton(page)).toHaveCount(0);
+  await expectRoomToTap(page, unavailable.getByRole('button', { name: '重试' }));
+
+  await page.evaluate(() => ((window as unknown as { gpsOff: boolean }).gpsOff = false));
+  await unavailable.getByRole('button', { name: '重试' }).click();
+  await expect(clockButton(page)).toContainText('上班打卡');
+  await expect(page.getByTestId('range-line')).toHaveText(`已进入考勤范围：${OFFICE_ADDRESS}`);
+  await expect(unavailable).toHaveCount(0);
 });
 
 const REASON = '客户临时报修，先到现场处理';

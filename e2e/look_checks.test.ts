@@ -3,7 +3,7 @@ import { findingLines, pageFindings, tapTargetMisses } from './a11y.ts';
 import { expect, layersSettled, test } from './fixtures.ts';
 import { openHome } from './session.ts';
 import { toast } from './screen.ts';
-import { UNCHECKED, type RideAlong } from './route_looks.ts';
+import { neverCheckedReport, UNCHECKED, type RideAlong } from './route_looks.ts';
 
 /**
  * The checks every screen goes through, on a small page of known faults: a control short of
@@ -199,4 +199,33 @@ test('a virtual list that has just scrolled, and so takes no taps for a moment, 
   });
   expect(paused).toBe(true);
   expect(await tapTargetMisses(page)).toEqual([]);
+});
+
+test('the never-checked list groups the states by screen, not by what they offer, and puts the screens no check looked at first', () => {
+  const never = (kind: string, reason: string, offers = 'button 返回') => ({ kind, test: 't', reason, offers });
+  // Two pages offer only "返回" while they load: one hash, two screens.
+  const lines = neverCheckedReport(
+    [
+      never('page "A" (id) 「甲」 ⟨h1⟩', UNCHECKED.noStep),
+      never('page "B" 「乙」 ⟨h1⟩', UNCHECKED.noStep),
+      never('page "B" 「乙」 empty ⟨h2⟩', UNCHECKED.changed, 'button 返回, button 新增'),
+      never('page "B" 「乙」 failed ⟨h1⟩', UNCHECKED.noStep),
+    ],
+    ['page "A" (id) 「甲」 tab 全部 ⟨h3⟩', 'page "A" (id) 「甲」 end ⟨h3⟩'],
+  );
+  expect(lines).toEqual([
+    'Screens due for the look checks but never checked: 4 states of 2 screens, 1 of which had no state checked at all',
+    `  (3 × ${UNCHECKED.noStep}; 1 × ${UNCHECKED.changed})`,
+    `  page "B" 「乙」  [no state checked]: 2 × ${UNCHECKED.noStep}; 1 × ${UNCHECKED.changed}`,
+    '    ⟨h1⟩ offering button 返回',
+    `      first shown by "t": ${UNCHECKED.noStep}`,
+    '    empty ⟨h2⟩ offering button 返回, button 新增',
+    `      first shown by "t": ${UNCHECKED.changed}`,
+    '    failed ⟨h1⟩ offering button 返回',
+    `      first shown by "t": ${UNCHECKED.noStep}`,
+    `  page "A" (id) 「甲」: 1 × ${UNCHECKED.noStep}`,
+    '    ⟨h1⟩ offering button 返回',
+    '      first shown by "t"',
+  ]);
+  expect(neverCheckedReport([], [])).toEqual([]);
 });

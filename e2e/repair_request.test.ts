@@ -290,6 +290,32 @@ test.describe('a new repair request', () => {
     await expect(picker).toBeVisible();
   });
 
+
+  test('a customer search whose answer is lost says so, and the tap on it searches again; the choice made before stays', async ({ page, sim }) => {
+    await openRequest(page);
+    await form(page).getByRole('button', { name: '代客录单' }).click();
+    await row(page, 'row-customer').click();
+    const picker = page.getByTestId('customer-page');
+    const rows = picker.getByTestId('customer-row');
+    await rows.filter({ hasText: '林女士' }).click();
+
+    await sim.fault({ path: 'api/customer/list', kind: 'drop', times: 1 });
+    const field = picker.getByPlaceholder('请输入客户名字/手机号');
+    await field.fill('王');
+    await field.press('Enter');
+    const footer = picker.getByTestId('smart-refresh-footer');
+    await expect(footer).toHaveText('加载失败！点击重试！');
+    await expect(rows).toHaveCount(0);
+    await expect(field).toHaveValue('王');
+
+    await sim.clearFaults();
+    await footer.click();
+    await expect(rows).toHaveText([/王经理/]);
+    expect((await bodies(sim, 'api/customer/list')).map((b) => b.key)).toEqual(['', '王', '王']);
+    await picker.getByRole('button', { name: '确定' }).click();
+    await expect(row(page, 'row-customer')).toContainText('林女士');
+  });
+
   test('a failed second upload stops the create and keeps everything; the next tap uploads only that file and adds once', async ({ page, sim }) => {
     await openRequest(page);
     await chooseInternal(page, sim);

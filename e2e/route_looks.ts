@@ -100,7 +100,7 @@ export class LookNotes {
    * showed it, why that test left it unchecked and what the screen offered.
    */
   neverChecked(): Array<{ kind: string; test: string; reason: string; offers: string }> {
-    const checked = new Set([...this.clean(), ...this.findings().map((f) => f.kind)]);
+    const checked = this.checked();
     const why = new Map<string, string>();
     for (const l of this.lines('unchecked.jsonl')) {
       const { kind, test, reason } = JSON.parse(l) as { kind: string; test: string; reason: string };
@@ -115,6 +115,57 @@ export class LookNotes {
     }
     return [...due.values()];
   }
+
+  /** The kinds found clean or with findings in the run. */
+  checked(): Set<string> {
+    return new Set([...this.clean(), ...this.findings().map((f) => f.kind)]);
+  }
+}
+
+/** One kind that was due in a run but never checked (`LookNotes.neverChecked`). */
+export type NeverChecked = ReturnType<LookNotes['neverChecked']>[number];
+
+/**
+ * The screen a kind is a state of, as the never-checked list groups them: the route with its
+ * arguments, the title, the tabs and an open overlay, without the state of its list (empty,
+ * failed, ended), a read-only form or what it offers. Many pages offer one thing alike (only
+ * "返回" while their record loads), so what a kind offers never stands for its screen.
+ */
+export const listedScreenOf = (kind: string): string => kind.replace(/(?: (?:empty|failed|end|read-only))* ⟨\w+⟩$/, '');
+
+/**
+ * The never-checked list as the run's end prints it: the kinds grouped by screen, each
+ * screen with how many of its states went unchecked for each reason, and under it each
+ * state by what it offers, with the first test that showed it. Screens of which no state
+ * was checked at all come first (no check ever looked at them), then the others, most
+ * states first.
+ */
+export function neverCheckedReport(never: NeverChecked[], checked: Iterable<string>): string[] {
+  if (never.length === 0) return [];
+  const looked = new Set([...checked].map(listedScreenOf));
+  const screens = new Map<string, NeverChecked[]>();
+  for (const k of never) screens.set(listedScreenOf(k.kind), [...(screens.get(listedScreenOf(k.kind)) ?? []), k]);
+  const counts = (ks: NeverChecked[]) => {
+    const by = new Map<string, number>();
+    for (const k of ks) by.set(k.reason, (by.get(k.reason) ?? 0) + 1);
+    return [...by].sort((a, b) => b[1] - a[1] || a[0].localeCompare(b[0])).map(([reason, n]) => `${n} × ${reason}`);
+  };
+  const order = [...screens].sort(([a, ka], [b, kb]) => Number(looked.has(a)) - Number(looked.has(b)) || kb.length - ka.length || a.localeCompare(b));
+  const unseen = order.filter(([screen]) => !looked.has(screen)).length;
+  const lines = [
+    `Screens due for the look checks but never checked: ${never.length} states of ${screens.size} screens, ${unseen} of which had no state checked at all`,
+    `  (${counts(never).join('; ')})`,
+  ];
+  for (const [screen, ks] of order) {
+    const reasons = counts(ks);
+    lines.push(`  ${screen}${looked.has(screen) ? '' : '  [no state checked]'}: ${reasons.join('; ')}`);
+    for (const k of ks) {
+      const state = k.kind.slice(screen.length).trim();
+      // Each state's reason only where the screen's states differ in it.
+      lines.push(`    ${state} offering ${k.offers || 'nothing'}`, `      first shown by "${k.test}"${reasons.length > 1 ? `: ${k.reason}` : ''}`);
+    }
+  }
+  return lines;
 }
 
 /**

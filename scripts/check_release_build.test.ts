@@ -31,6 +31,7 @@ describe('the release build check', () => {
     ['the simulator\'s push stream', 'new EventSource(`${base}__sim/push/events?registrationId=${id}`)', ownIndex, ['assets/index.js contains the simulator path "__sim/push/events"']],
     ['the simulator\'s session route', 'fetch("/__sim/session")', ownIndex, ['assets/index.js contains the simulator path "__sim/session"']],
     ['a development page', 'open("/__dev/widgets")', ownIndex, ['assets/index.js contains "/__dev/"']],
+    ['debug output written past debugPrint', 'catch(e){console.debug("error:",e)}', ownIndex, ['assets/index.js calls console.debug (debug output goes through debugPrint, which release builds leave out)']],
     ['no content policy', '', ownIndex.replace(/^.*Content-Security-Policy.*\n/m, ''), ['index.html: index.html has no Content-Security-Policy']],
     [
       'a policy that lets forms and bases go anywhere',

@@ -1,9 +1,11 @@
 /**
  * `npm run check:release`: fails when a built app (dist/, or the folder given) carries
  * what only development and test builds may: a hook of the test builds' list
- * (`test_hooks.ts`: the "/__dev/<name>" pages, `window.__routeStack` …), or any path of
+ * (`test_hooks.ts`: the "/__dev/<name>" pages, `window.__routeStack` …), any path of
  * the simulator's ("__sim/": its session route, its push stream …) but the reverse-geocoding default, which a build without a back-end
- * address of its own uses. It also fails when index.html lacks its content policy, when
+ * address of its own uses, or a call of `console.debug` (the app's debug output goes
+ * through `debugPrint`, which a release build leaves out; no library here writes any).
+ * It also fails when index.html lacks its content policy, when
  * the built page does not state every directive of the policy the source index.html states,
  * each with the hosts the build is configured with, and when a host setting names none.
  */
@@ -68,7 +70,8 @@ export function releaseFaults(
     const text = readFileSync(f, 'utf8');
     const name = path.relative(dir, f);
     const sims = [...new Set(Array.from(text.matchAll(simPath), (m) => text.slice(m.index, m.index + 24).split(/[?"'`$\s]/)[0]))];
-    return [...hooksIn(text).map((h) => `${name} contains "${h.name}"`), ...sims.map((s) => `${name} contains the simulator path "${s}"`)];
+    const debug = text.includes('console.debug') ? [`${name} calls console.debug (debug output goes through debugPrint, which release builds leave out)`] : [];
+    return [...hooksIn(text).map((h) => `${name} contains "${h.name}"`), ...sims.map((s) => `${name} contains the simulator path "${s}"`), ...debug];
   });
   const source = statedPolicy(sourceHtml);
   const expected = source === undefined ? undefined : withConfiguredSources(source, env);
@@ -86,5 +89,5 @@ if (process.argv[1] && path.resolve(process.argv[1]) === path.resolve(import.met
     console.error(`${dir} is not a release build:\n  - ${found.join('\n  - ')}\nBuild it with "npm run build" (DEV_PAGES unset), with the settings this check reads.`);
     process.exit(1);
   }
-  console.log(`${dir}: no development pages, test hooks or simulator paths; its content policy is the source's with the configured hosts.`);
+  console.log(`${dir}: no development pages, test hooks, simulator paths or debug output; its content policy is the source's with the configured hosts.`);
 }

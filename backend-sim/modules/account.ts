@@ -4,6 +4,7 @@ import { md5, type SimUser } from '../seed.ts';
 import type { SimState } from '../state.ts';
 import { jsonBody as body } from '../json_body.ts';
 import { open, reads } from '../doors.ts';
+import { declareTables, ofEveryProject } from '../tables.ts';
 
 /** An image code handed out by "api/common/getValidateCode". */
 export interface SimImageCode {
@@ -130,6 +131,13 @@ function takeSmsCode(data: AccountData, mobile: string, code: string, purpose: S
  * change and reset, logout, and the projects a user may switch between. Codes are kept
  * in the module's data so tests can read them at GET /__sim/state/account.
  */
+// Which projects the rows of each table belong to.
+declareTables('account', {
+  imageCodes: ofEveryProject('image codes asked for before anyone signs in'),
+  smsCodes: ofEveryProject('sign-in codes sent to a phone before anyone signs in'),
+  devices: ofEveryProject('each account\'s own push registration, by user id'),
+});
+
 export const accountModule = defineModule<AccountData>({
   name: 'account',
   publicPaths: [

@@ -4,6 +4,7 @@ import { fail } from '../envelope.ts';
 import { jsonBody } from '../json_body.ts';
 import type { SimUser } from '../seed.ts';
 import type { SimState } from '../state.ts';
+import { foreignIdNamed, NOT_MEMBER } from '../scope.ts';
 import { supervisorsOf } from './approvers.ts';
 import { closedText, families, namedOn, projectOf, type Family } from './family.ts';
 import { flowBill, mayActOn, mayActOnBill, type FlowBill } from './flow.ts';
@@ -77,7 +78,8 @@ export function mayWork<T>(state: SimState, family: Family<T>, record: T, userId
  * The one door of every route that changes a record: `recordOf` finds the route's record
  * from the request (or answers why there is none), the user is refused with `refusal`
  * unless he may act on it, and only then does `handler` run, so an outsider learns nothing
- * of the record's state. Work on a family's record is taken only in a working state: the
+ * of the record's state; one who may act is refused any other id the request names (a
+ * customer, a task) of none of his projects. Work on a family's record is taken only in a working state: the
  * people an ended record names (and whoever would act on it) are told why in the family's
  * words, everyone else gets the refusal. The handler may read the body again.
  */
@@ -89,7 +91,8 @@ export function actsOn<R>(
 ): (c: SimCtx) => Promise<Response> {
   return guarded(typeof refusal === 'string' ? refusal : 'the record\'s own wording', async (c: SimCtx) => {
     const found = await recordOf(await jsonBody(c), c);
-    if (typeof found === 'string') return c.json(fail(found));
+    const namesForeign = () => foreignIdNamed(c, state) !== undefined;
+    if (typeof found === 'string') return c.json(fail(namesForeign() ? NOT_MEMBER : found));
     const user = c.get('user');
     const { actors, record } = found;
     const work = found.work ?? ownFamilyOf(state, record);
@@ -103,6 +106,7 @@ export function actsOn<R>(
       return may || namedOn(work.family, work.record, user.id) ? c.json(fail(work.closed ?? closedText(work.family, work.record))) : refused();
     }
     if (!may) return refused();
+    if (namesForeign()) return c.json(fail(NOT_MEMBER));
     return handler(c, record);
   });
 }

@@ -12,6 +12,7 @@ import { Details } from '../../src/ui/asset/bean/assset_check_detail_bean.ts';
 import { CheckAssetDetailData } from '../../src/ui/asset/bean/check_asset_detail_bean.ts';
 import { reads } from '../doors.ts';
 import { actsOn, heldByBill } from './acts_on.ts';
+import { byProjectCode, declareTables } from '../tables.ts';
 
 /**
  * Stock checks of a project's assets: a plan lists assets with their ledger values and
@@ -452,6 +453,11 @@ const text = (v: unknown): string | undefined => (typeof v === 'string' && v !==
 
 /** The refusal of a count to anyone but the plan's operator. */
 export const NOT_CHECKER = '您没有盘点该计划的权限';
+
+// Which projects the rows of each table belong to.
+declareTables(MODULE, {
+  plans: byProjectCode(),
+});
 
 export const assetCheckModule = defineModule<AssetCheckData>({
   name: MODULE,

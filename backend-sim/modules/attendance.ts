@@ -15,6 +15,7 @@ import { ChangeData } from '../../src/ui/page_clock/bean/change_bean.ts';
 import { SwitchAttenData } from '../../src/ui/page_clock/bean/switch_atten.ts';
 import { jsonBody } from '../json_body.ts';
 import { open, reads } from '../doors.ts';
+import { declareTables, ofEveryProject, ofUser } from '../tables.ts';
 
 /** A shift: when its on-duty and off-duty clock-ins are due ("HH:mm", China time). */
 export interface SimShiftClass {
@@ -181,7 +182,11 @@ function ruleOf(d: AttendanceData, user: SimUser): SimAttendanceRule {
   return d.rules.find((r) => r.userCode === user.userCode) ?? { userCode: user.userCode, checkCategory: 1, isClassCheck: 0, attenceName: `${user.deptName}考勤组` };
 }
 
-function sheetOf(state: SimState, user: SimUser, date: string): SimSheet {
+/**
+ * The user's sheet of a day, made from his rule the first time it is asked for; it is kept
+ * once something is written on it (`keep`), so reading a day's sheet changes nothing.
+ */
+function sheetOf(state: SimState, user: SimUser, date: string, keep = true): SimSheet {
   const d = data(state);
   const key = `${user.id}|${date}`;
   let sheet = d.sheets[key];
@@ -198,10 +203,21 @@ function sheetOf(state: SimState, user: SimUser, date: string): SimSheet {
       attenceName: rule.attenceName,
       clockIns: [],
     };
-    d.sheets[key] = sheet;
+    if (keep) d.sheets[key] = sheet;
   }
   return sheet;
 }
+
+/** The user's own sheet of this id ("AS", the day, his id), whether kept yet or not. */
+function sheetNamed(state: SimState, user: SimUser, attenceId: unknown): SimSheet | undefined {
+  const day = typeof attenceId === 'string' ? /^AS(\d{4})(\d{2})(\d{2})(.+)$/.exec(attenceId) : null;
+  return day && day[4] === user.id ? sheetOf(state, user, `${day[1]}-${day[2]}-${day[3]}`, false) : undefined;
+}
+
+/** Keeps a sheet something is written on. */
+const keepSheet = (state: SimState, sheet: SimSheet) => {
+  data(state).sheets[`${sheet.userId}|${sheet.date}`] ??= sheet;
+};
 
 /** The duties of a sheet: its shift's on-duty and off-duty clock-ins. */
 function dutiesOf(d: AttendanceData, sheet: SimSheet): Array<{ recordId: string; category: number; time: string; dutyName: string }> {
@@ -334,8 +350,7 @@ export function dayDuties(state: SimState, user: SimUser, date: string, now: num
   if (date > today) return [];
   const office = addressesOf(state, user)[0]?.name ?? '';
   if (date === today) {
-    const sheet = d.sheets[`${user.id}|${date}`];
-    if (!sheet) return [];
+    const sheet = sheetOf(state, user, date, false);
     return dutiesOf(d, sheet).flatMap((duty) => {
       const c = sheet.clockIns.find((x) => x.recordId === duty.recordId);
       if (!c) return [];
@@ -402,6 +417,9 @@ function monthInfo(state: SimState, user: SimUser, month: string, now: number) {
 
 const SWAP_TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/;
 
+/** A colleague a swap may be with: one who works in a project of the user's. */
+const sharesProject = (u: SimUser, me: SimUser) => u.projectCodes.some((p) => me.projectCodes.includes(p));
+
 /** Why a swap request is refused, or undefined. */
 function swapRefused(state: SimState, user: SimUser, body: Record<string, unknown>): string | undefined {
   if (body.switchCategory !== '1' && body.switchCategory !== '2') return '换班类型无效';
@@ -409,7 +427,7 @@ function swapRefused(state: SimState, user: SimUser, body: Record<string, unknow
   if (typeof body.endTime !== 'string' || !SWAP_TIME.test(body.endTime)) return '还班日期格式错误';
   if (typeof body.reason !== 'string' || body.reason.trim() === '') return '请输入换班原因';
   if (body.reason.length > 200) return '换班原因不能超过200字';
-  const partner = state.users.find((u) => u.id === body.replaceId);
+  const partner = state.users.find((u) => u.id === body.replaceId && sharesProject(u, user));
   if (!partner) return '换班人不存在';
   if (body.switchCategory === '2' ? partner.id !== user.id : partner.id === user.id) return '换班人与换班类型不符';
   return undefined;
@@ -504,6 +522,16 @@ function controlRoutes(app: SimApp, state: SimState): void {
  * three of 张伟 (SW0001 approved, SW0002 rejected and without approval number, SW0004
  * pending) and one of 李娜 (SW0003).
  */
+// Which projects the rows of each table belong to.
+declareTables('attendance', {
+  classes: ofEveryProject('the shifts every attendance group chooses from'),
+  // A person's rule, sheets, shift choices and swaps: his projects'.
+  rules: ofUser<SimAttendanceRule>((r) => r.userCode),
+  sheets: ofUser<SimSheet>((s) => s.userId),
+  classRecords: ofUser<{ userId: string }>((r) => r.userId),
+  swaps: ofUser<SimSwap>((s) => s.applyId, ['switchId']),
+});
+
 export const attendanceModule = defineModule<AttendanceData>({
   name: 'attendance',
   seed: (state) => seedData(state),
@@ -515,7 +543,7 @@ export const attendanceModule = defineModule<AttendanceData>({
       if (!/^\d{4}-\d{2}-\d{2}$/.test(date)) return c.json(fail('日期格式错误'));
       const user = c.get('user');
       const now = simNow(state);
-      const answer = sheetAnswer(state, user, sheetOf(state, user, date), now);
+      const answer = sheetAnswer(state, user, sheetOf(state, user, date, false), now);
       // An earlier day answers its clock-ins from the attendance history.
       if (date < chinaTime(now).date) {
         answer.attence = null;
@@ -563,8 +591,8 @@ export const attendanceModule = defineModule<AttendanceData>({
 
     app.get('/api/attenceSwitch/getAttenceUser', reads((c) => {
       const me = c.get('user');
-      // A swap is between colleagues of one tenant.
-      const colleagues = state.users.filter((u) => u.tenantCode === me.tenantCode);
+      // A swap is between colleagues of one of the user's projects.
+      const colleagues = state.users.filter((u) => u.tenantCode === me.tenantCode && sharesProject(u, me));
       const depts = [...new Set(colleagues.map((u) => u.deptName))];
       const rows = depts.map((dept) => ({
         lable: dept,
@@ -676,7 +704,7 @@ export const attendanceModule = defineModule<AttendanceData>({
     app.get('/api/attenceClass/select', reads((c) => {
       const attenceId = c.req.query('classId') ?? '';
       const user = c.get('user');
-      const sheet = Object.values(data(state).sheets).find((s) => s.attenceId === attenceId && s.userId === user.id);
+      const sheet = sheetNamed(state, user, attenceId);
       if (!sheet) return c.json(fail('考勤表不存在'));
       const rows = data(state)
         .classes.filter((k) => k.classId !== STANDARD_CLASS)
@@ -705,7 +733,7 @@ export const attendanceModule = defineModule<AttendanceData>({
       const user = c.get('user');
       const now = simNow(state);
       const today = chinaTime(now);
-      const sheet = Object.values(d.sheets).find((s) => s.attenceId === body.attenceId && s.userId === user.id);
+      const sheet = sheetNamed(state, user, body.attenceId);
       if (!sheet) return c.json(fail('考勤表不存在'));
       if (sheet.date !== today.date) return c.json(fail('只能打今天的卡'));
       const duty = dutiesOf(d, sheet).find((x) => x.recordId === body.RecordId);
@@ -736,6 +764,7 @@ export const attendanceModule = defineModule<AttendanceData>({
       // A later off-duty clock-in replaces the earlier one.
       if (earlier) sheet.clockIns[sheet.clockIns.indexOf(earlier)] = clockIn;
       else sheet.clockIns.push(clockIn);
+      keepSheet(state, sheet);
       return c.json(ok({ id: duty.recordId }, '打卡成功'));
     }));
   },

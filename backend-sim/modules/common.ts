@@ -35,6 +35,7 @@ import { TaskModelData } from '../../src/entity/task_model.ts';
 import { locationTrees as seedLocationTrees } from './org.ts';
 import { jsonBody } from '../json_body.ts';
 import { open, reads } from '../doors.ts';
+import { byProjectCode, declareTables } from '../tables.ts';
 
 /**
  * Shared endpoints: file upload and download, speech to text, the enumerations and
@@ -387,6 +388,12 @@ function subtreeValues(nodes: TreeNode[], value: string): Set<string> | undefine
 
 // ---- module -------------------------------------------------------------------
 
+// Which projects the rows of each table belong to.
+declareTables(MODULE, {
+  qualityTasks: byProjectCode(),
+  assetRecordFiles: byProjectCode(),
+});
+
 export const commonModule = defineModule({
   name: MODULE,
   seed,
@@ -454,7 +461,7 @@ export const commonModule = defineModule({
       });
     });
 
-    app.post('/api/common/voiceToWord', reads(async (c) => {
+    app.post('/api/common/voiceToWord', open('recognises a voice file; it counts the recognitions only so the texts take turns', async (c) => {
       const body = await jsonBody(c);
       const ref = c.req.query('attachName') ?? (typeof body.attachName === 'string' ? body.attachName : '');
       if (!ref) return c.json(fail('缺少语音文件'));

@@ -11,6 +11,7 @@ import { jsonBody } from '../json_body.ts';
 import { reads } from '../doors.ts';
 import { supervisorsOf } from './approvers.ts';
 import { familyOfKind, namedOn } from './family.ts';
+import { byProjectCode, declareTables } from '../tables.ts';
 
 /**
  * Emergency events and their tasks: some forty-five events a project in every event
@@ -388,6 +389,12 @@ function taskMatches(t: SimEmerTask, event: SimEmerEvent | undefined, b: Body, e
 
 const byRunTime = (a: SimEmerEvent, b: SimEmerEvent) => b.runTime.localeCompare(a.runTime) || a.id.localeCompare(b.id);
 const byPlanEnd = (a: SimEmerTask, b: SimEmerTask) => b.planEndTime.localeCompare(a.planEndTime) || a.taskId.localeCompare(b.taskId);
+
+// Which projects the rows of each table belong to.
+declareTables(EMERGENCY_MODULE, {
+  events: byProjectCode(),
+  tasks: byProjectCode(),
+});
 
 export const emergencyModule = defineModule<EmergencyModuleData>({
   name: EMERGENCY_MODULE,

@@ -19,6 +19,7 @@ import { flowBillOfRecord, moveFlowBill } from './flow.ts';
 import { addEmergencyNotice } from './home.ts';
 import { actsOn, type Held } from './acts_on.ts';
 import { reads } from '../doors.ts';
+import { declareTables, ofRecord } from '../tables.ts';
 
 /**
  * The emergency event detail over the emergency module's events and tasks: each event's
@@ -282,6 +283,12 @@ const minutesBetween = (from: string, to: number) => {
   const start = Date.parse(from.replace(' ', 'T') + '+08:00');
   return Number.isNaN(start) ? 0 : Math.max(0, Math.round((to - start) / 60_000));
 };
+
+// Which projects the rows of each table belong to.
+declareTables(EMERGENCY_EVENT_MODULE, {
+  // By event id: the event's.
+  extras: ofRecord('emergency', 'events', (_, eventId) => eventId),
+});
 
 export const emergencyEventModule = defineModule<EmergencyEventModuleData>({
   name: EMERGENCY_EVENT_MODULE,

@@ -10,6 +10,7 @@ import { attachmentsOf } from './fault.ts';
 import { NOT_HANDLER, openFlowBill } from './flow.ts';
 import { addEmergencyNotice } from './home.ts';
 import { actsOn, workRecord, mayWork } from './acts_on.ts';
+import { declareTables, ofRecord } from '../tables.ts';
 
 /**
  * The result feedback of emergency tasks ("api/emerEventTask/addFeedBack", stored on the
@@ -163,6 +164,12 @@ function seedEvents(state: SimState): string[] {
   });
   return specs.map((s) => s.id);
 }
+
+// Which projects the rows of each table belong to.
+declareTables(EMERGENCY_FEEDBACK_MODULE, {
+  // Event ids: the events'.
+  eventIds: ofRecord<string>('emergency', 'events', (eventId) => eventId),
+});
 
 export const emergencyFeedbackModule = defineModule<EmergencyFeedbackData>({
   name: EMERGENCY_FEEDBACK_MODULE,

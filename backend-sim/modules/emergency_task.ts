@@ -13,6 +13,7 @@ import { bookMaterialReturn, quantityProblem, returnProblem, warehouseData } fro
 import { LOG_VIDEO, LOG_VOICE } from './tasklog.ts';
 import { actsOn, heldByBill } from './acts_on.ts';
 import { reads } from '../doors.ts';
+import { declareTables, ofRecord } from '../tables.ts';
 
 /**
  * The detail of every emergency task: its items with device and location objects, the
@@ -436,6 +437,12 @@ function onRun({ state, bill, button, data, user }: FlowRunContext): void {
 
 // A person's tasks in hand: those in progress among his.
 registerHandlerCandidates(KIND, (state, userId) => tasksOf(state).filter((t) => taskPeople(t).includes(userId) && t.taskState === 20).length);
+
+// Which projects the rows of each table belong to.
+declareTables(EMERGENCY_TASK_MODULE, {
+  // A task's details: the task's.
+  details: ofRecord<{ taskId: string }>('emergency', 'tasks', (d) => d.taskId),
+});
 
 export const emergencyTaskModule = defineModule<EmergencyTaskData>({
   name: EMERGENCY_TASK_MODULE,

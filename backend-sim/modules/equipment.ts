@@ -14,6 +14,7 @@ import { IotHistoryData } from '../../src/ui/equipment/bean/Iothistory_entity.ts
 import { AlarmData } from '../../src/ui/equipment/bean/alarm_entity.ts';
 import { AssetDeTilData, type AlarmHandle } from '../../src/ui/equipment/bean/alarm_detail_entity.ts';
 import { reads } from '../doors.ts';
+import { byProjectCode, declareTables, ofRecord, projectsBy } from '../tables.ts';
 
 /**
  * Equipment monitoring: the running state of every asset of the shared asset table, laid
@@ -512,6 +513,15 @@ function alarmDetail(state: SimState, a: SimAlarm): Record<string, unknown> {
 }
 
 const FAULT_ENDED = new Set([105, 110, 130]);
+
+// Which projects the rows of each table belong to.
+declareTables(MODULE, {
+  // By "project/asset id".
+  runTypes: projectsBy<unknown>(() => (_, key) => key.split('/')[0]),
+  sensors: projectsBy<unknown>(() => (_, key) => key.split('/')[0]),
+  alarms: byProjectCode(),
+  endHandles: ofRecord<{ alarmId: string }>(MODULE, 'alarms', (h) => h.alarmId),
+});
 
 export const equipmentModule = defineModule<EquipmentData>({
   name: MODULE,

@@ -11,6 +11,7 @@ import { assetRunType, equipJson, runTypes } from './equipment.ts';
 import { EuqipmentInfo } from '../../src/ui/equipmentInfo/bean/equipment_info_bean.ts';
 import { LogDto } from '../../src/ui/equipmentInfo/bean/equipment_running_record_log_bean.ts';
 import { reads } from '../doors.ts';
+import { declareTables, ofRecord } from '../tables.ts';
 
 /**
  * The records of one asset of the shared asset table: its record ("api/asset/getRecord",
@@ -213,6 +214,12 @@ function assetOf(state: SimState, body: Record<string, unknown>): SimAsset | und
   const project = typeof body.projectCode === 'string' && body.projectCode !== '' ? body.projectCode : undefined;
   return findAsset(state, body.assetId, project);
 }
+
+// Which projects the rows of each table belong to.
+declareTables(MODULE, {
+  // By asset id: the asset's.
+  runLogs: ofRecord('common', 'assets', (_, assetId) => assetId),
+});
 
 export const equipmentRecordsModule = defineModule<EquipmentRecordsData>({
   name: MODULE,

@@ -16,6 +16,7 @@ import { jsonBody } from '../json_body.ts';
 import { open, reads } from '../doors.ts';
 import { acceptorsOf, projectPeople, supervisorsOf } from './approvers.ts';
 import { actsOn, workRecord, mayWork, type Held } from './acts_on.ts';
+import { byProjectCode, declareTables } from '../tables.ts';
 
 /**
  * Fault work orders: about forty tickets a project on the project's assets, in every
@@ -728,6 +729,11 @@ function addFaultResult(state: SimState, t: FaultTicket, b: Body, user: SimUser)
 }
 
 // ---- module ----------------------------------------------------------------------
+
+// Which projects the rows of each table belong to.
+declareTables(MODULE, {
+  tickets: byProjectCode(),
+});
 
 export const faultModule = defineModule<FaultModuleData>({
   name: MODULE,

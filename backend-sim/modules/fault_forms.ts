@@ -14,6 +14,7 @@ import { jsonBody as bodyOf } from '../json_body.ts';
 import { addCoworkers, peopleStepProblem, type PeopleStepRules } from './task_flow_steps.ts';
 import { open, reads } from '../doors.ts';
 import { actsOn, type Held } from './acts_on.ts';
+import { declareTables, ofRecord } from '../tables.ts';
 
 /**
  * What the fault flow's step forms send: dispatch, transfer and coordination need their
@@ -150,6 +151,13 @@ function seedExpectTimes(state: SimState): void {
 
 // The fault kind's table stays in fault.ts; its forms' checks and effects are added here.
 extendFlowKind('fault', { guard: faultFormProblem, onRun: applyFaultForm });
+
+// Which projects the rows of each table belong to.
+declareTables(MODULE, {
+  // By ticket id, and by asset id.
+  checks: ofRecord('fault', 'tickets', (_, taskId) => taskId),
+  shadowReads: ofRecord('common', 'assets', (_, assetId) => assetId),
+});
 
 export const faultFormsModule = defineModule<FaultFormsData>({
   name: MODULE,

@@ -4,6 +4,7 @@ import { assetList, dateTimeText, locationTree, now, type SimAsset } from '../re
 import { openFlowBill } from './flow.ts';
 import { RESULT_VOICE_NAME, ticketOf, tickets, VIDEO_NAME, VOICE_NAME, type FaultTicket } from './fault.ts';
 import { patrolRouteAssets, patrolTasks, taskRoutes } from './patrol.ts';
+import { declareTables, ofRecord } from '../tables.ts';
 
 /**
  * The fault history of the asset at lina's next patrol point: finished and
@@ -55,6 +56,12 @@ function recordAssets(state: Parameters<typeof patrolTasks>[0]): SimAsset[] {
   }
   return [];
 }
+
+// Which projects the rows of each table belong to.
+declareTables(MODULE, {
+  // Asset ids: the assets'.
+  assetIds: ofRecord<string>('common', 'assets', (assetId) => assetId),
+});
 
 export const faultRecordsModule = defineModule<FaultRecordsData>({
   name: MODULE,

@@ -6,6 +6,8 @@ import { MainButtonData, MainButtonDataMainButton } from '../../src/entity/main_
 import { dateTimeText, registerEnum } from '../registries.ts';
 import { jsonObject as jsonBody } from '../json_body.ts';
 import { guarded, reads } from '../doors.ts';
+import { foreignIdNamed, NOT_MEMBER } from '../scope.ts';
+import { byProjectCode, declareTables, firstOf, ofRecord } from '../tables.ts';
 
 export { registerEnum } from '../registries.ts';
 
@@ -491,6 +493,18 @@ function seededRunLogs(): Record<string, Array<Record<string, unknown>>> {
   };
 }
 
+// Which projects the rows of each table belong to.
+declareTables('flow', {
+  bills: byProjectCode(),
+  // The steps a bill had before the simulator started, by its flow bill id: a flow bill's, an
+  // approval's or a warehouse bill's.
+  seededRunLogs: firstOf(
+    ofRecord('flow', 'bills', (_, flowBillId) => flowBillId),
+    ofRecord('approvals', 'audits', (_, flowBillId) => flowBillId),
+    ofRecord('warehouse', 'bills', (_, flowBillId) => flowBillId),
+  ),
+});
+
 export const flowModule = defineModule<FlowData>({
   name: 'flow',
   seed: (state) => {
@@ -532,6 +546,7 @@ export const flowModule = defineModule<FlowData>({
       if (node.buttons.length === 0) return c.json(fail(namedOnBill(state, bill, user) ? endedText(node.name) : refusalOf(state, bill, user)));
       const notYours = whyNotActor(state, bill, user);
       if (notYours) return c.json(fail(notYours));
+      if (foreignIdNamed(c, state) !== undefined) return c.json(fail(NOT_MEMBER));
       const button = node.buttons.find((b) => b.id === action);
       if (!button) return c.json(fail(`当前节点【${node.name}】不能执行此操作`));
       for (const [field, message] of button.requires ?? []) {

@@ -11,6 +11,7 @@ import { menuGroups } from './menu_groups.ts';
 import { reads } from '../doors.ts';
 import { supervisorsOf } from './approvers.ts';
 import { actsOn, type Held } from './acts_on.ts';
+import { byProjectCode, declareTables, ofEveryProject } from '../tables.ts';
 
 /** The refusal of a read mark on a notice the user did not get. */
 export const NOT_NOTICE_READER = '无权标记该消息';
@@ -231,6 +232,12 @@ function controlRoutes(app: SimApp, state: SimState): void {
  * counts, the notice list (the notice registry) with its read marks (approval notices
  * point at bills of the approval lookup), and the strategy runs addressed to a user.
  */
+// Which projects the rows of each table belong to.
+declareTables('home', {
+  menus: ofEveryProject('the app\'s menu, the same in every project'),
+  strategies: byProjectCode(),
+});
+
 export const homeModule = defineModule({
   name: 'home',
   seed: (state: SimState) => {

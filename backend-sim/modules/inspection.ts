@@ -16,6 +16,7 @@ import { TaskModelData } from '../../src/entity/task_model.ts';
 import { TaskPointModelData } from '../../src/ui/inspection/bean/taskpointmodel.ts';
 import type { InspectionPointData } from './inspection_point.ts';
 import { reads } from '../doors.ts';
+import { byProjectCode, declareTables } from '../tables.ts';
 
 /**
  * Hand-over and acceptance inspections: tasks of the three projects, each in one of the
@@ -361,6 +362,12 @@ function seedReports(state: SimState, tasks: InspectTask[]): InspectReport[] {
 }
 
 // ---- module -------------------------------------------------------------------------
+
+// Which projects the rows of each table belong to.
+declareTables(MODULE, {
+  tasks: byProjectCode(),
+  reports: byProjectCode(),
+});
 
 export const inspectionModule = defineModule<InspectionData>({
   name: MODULE,

@@ -9,6 +9,7 @@ import { inspectBillOf, inspectFamily, inspectTasks, type InspectPoint, type Ins
 import { mayActOnBill } from './flow.ts';
 import { reads } from '../doors.ts';
 import { actsOn, heldByBill, mayWork, type Held } from './acts_on.ts';
+import { byProjectCode, declareTables, ofRecord, taskOfPoint } from '../tables.ts';
 
 /**
  * The check of one inspection point: its items of the types 1, 2, 4 and 8 (and one of
@@ -242,6 +243,13 @@ function problemJson(c: SimCtx, state: SimState, x: InspectProblem): Record<stri
 
 /** A rectification time as posted: "yyyy-MM-dd HH:mm", a real moment. */
 const MINUTE_TEXT = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/;
+
+// Which projects the rows of each table belong to.
+declareTables(MODULE, {
+  // A point's result, by point id: its task's.
+  results: ofRecord('inspection', 'tasks', (_, pointId) => taskOfPoint(pointId)),
+  problems: byProjectCode(),
+});
 
 export const inspectionPointModule = defineModule<InspectionPointData>({
   name: MODULE,

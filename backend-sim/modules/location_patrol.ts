@@ -14,6 +14,7 @@ import { TaskPointModelData } from '../../src/ui/location/bean/task_point_entity
 import { jsonBody } from '../json_body.ts';
 import { reads } from '../doors.ts';
 import { actsOn, heldByBill } from './acts_on.ts';
+import { byProjectCode, declareTables } from '../tables.ts';
 
 /**
  * Location patrol (guard tours): tasks of every state in the three projects, each a walk
@@ -309,6 +310,11 @@ export function applyLocationRun({ state, bill, button, data, user }: FlowRunCon
 }
 
 // ---- module -------------------------------------------------------------------------
+
+// Which projects the rows of each table belong to.
+declareTables(MODULE, {
+  tasks: byProjectCode(),
+});
 
 export const locationPatrolModule = defineModule<LocationPatrolData>({
   name: MODULE,

@@ -8,6 +8,7 @@ import { NOT_HANDLER } from './flow.ts';
 import { LocationPointData, PointStandardListDto } from '../../src/ui/location/bean/location_point_entity.ts';
 import { actsOn, heldByBill } from './acts_on.ts';
 import { reads } from '../doors.ts';
+import { declareTables, ofRecord, taskOfPoint } from '../tables.ts';
 
 /**
  * The check of a location point: its standards with their items and sub-items, the
@@ -161,6 +162,12 @@ function applyItems(stored: PointItem[], posted: Array<Record<string, unknown>>)
     if (item.items) applyItems(item.items, list(p.items));
   }
 }
+
+// Which projects the rows of each table belong to.
+declareTables('locationPointCheck', {
+  // A point's check, by point id: its guard tour's.
+  checks: ofRecord('locationPatrol', 'tasks', (_, pointId) => taskOfPoint(pointId)),
+});
 
 export const locationPointCheckModule = defineModule<LocationPointCheckData>({
   name: LOCATION_POINT_CHECK,

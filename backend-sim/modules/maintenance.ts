@@ -17,6 +17,7 @@ import { reads } from '../doors.ts';
 import { actsOn, heldByBill } from './acts_on.ts';
 import { familyOfKind, namedOn } from './family.ts';
 import { projectPeople } from './approvers.ts';
+import { byProjectCode, declareTables, keyedByProject, ofRecord, taskOfPoint } from '../tables.ts';
 
 /**
  * Maintenance tasks: 刘洋's planned maintenance at the three projects (and a few of
@@ -393,6 +394,14 @@ function handle(p: MaintPoint, who: string, at: string): void {
 }
 
 // ---- module -----------------------------------------------------------------------
+
+// Which projects the rows of each table belong to.
+declareTables(MODULE, {
+  tasks: byProjectCode(),
+  operationTexts: keyedByProject,
+  // A point's check as it was sent: its task's.
+  checks: ofRecord<Record<string, unknown>>(MODULE, 'tasks', (r) => (typeof r.pointId === 'string' ? taskOfPoint(r.pointId) : undefined)),
+});
 
 export const maintenanceModule = defineModule<MaintModuleData>({
   name: MODULE,

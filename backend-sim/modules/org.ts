@@ -7,6 +7,7 @@ import { Children, SpatialData } from '../../src/entity/spatial_bean.ts';
 import { locationTree, pruneTree } from '../registries.ts';
 import { patrolRouteAssets } from './patrol.ts';
 import { reads } from '../doors.ts';
+import { declareTables, projectsBy } from '../tables.ts';
 
 /**
  * The tenant's organisation (units, posts, people) for the person pickers, each
@@ -239,6 +240,12 @@ const clampInt = (v: string | undefined, def: number, min: number, max: number) 
   const n = Number.parseInt(v ?? '', 10);
   return Number.isFinite(n) ? Math.min(max, Math.max(min, n)) : def;
 };
+
+// Which projects the rows of each table belong to.
+declareTables('org', {
+  // A tenant's organisation tree, by tenant code: its projects'.
+  orgTrees: projectsBy<unknown>(({ state }) => (_, tenantCode) => state.projects.filter((p) => p.tenantCode === tenantCode).map((p) => p.projectCode)),
+});
 
 export const orgModule = defineModule<OrgData>({
   name: 'org',

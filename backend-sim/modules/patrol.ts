@@ -16,6 +16,7 @@ import { familyOfKind, namedOn } from './family.ts';
 import { personName, projectPeople } from './approvers.ts';
 import { POINT_VIDEO, pointItemsJson, seedPatrolPointFiles, type StoredPointCheck } from './patrol_point_items.ts';
 import { reads } from '../doors.ts';
+import { byProjectCode, declareTables } from '../tables.ts';
 
 /**
  * Patrol tasks: about sixty tasks on the routes of the seeded projects (配电房, 消防设施,
@@ -458,6 +459,11 @@ function routeJson(c: SimCtx, state: SimState, t: PatrolTask, r: { id: string; t
 }
 
 // ---- module ----------------------------------------------------------------------
+
+// Which projects the rows of each table belong to.
+declareTables(MODULE, {
+  tasks: byProjectCode(),
+});
 
 export const patrolModule = defineModule<PatrolModuleData>({
   name: MODULE,

@@ -7,6 +7,7 @@ import { patrolBillOf, patrolTasks, taskRoutes } from './patrol.ts';
 import { NOT_HANDLER } from './flow.ts';
 import { checkFindsProblem, pointCheckItems, type StoredItemResult, type StoredPointCheck, type StoredRef } from './patrol_point_items.ts';
 import { actsOn, heldByBill } from './acts_on.ts';
+import { declareTables, ofRecord } from '../tables.ts';
 
 /**
  * The check of one patrol point ("api/patrolTask/checkPoint"). A check names every item
@@ -85,6 +86,11 @@ function itemResults(state: SimState, c: SimCtx, point: Parameters<typeof pointC
   if (lacking) return `缺少检查项：${lacking.title ?? lacking.itemId}`;
   return out;
 }
+
+// Which projects the rows of each table belong to.
+declareTables(MODULE, {
+  checks: ofRecord<ReceivedCheck>('patrol', 'tasks', (r) => r.taskId),
+});
 
 export const patrolPointCheckModule = defineModule<PatrolPointCheckData>({
   name: MODULE,

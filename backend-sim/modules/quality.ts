@@ -12,6 +12,7 @@ import { applyPeopleStep, peopleStepProblem, type PeopleStepRules } from './task
 import { jsonBody } from '../json_body.ts';
 import { reads } from '../doors.ts';
 import { acceptorsOf, supervisorsOf } from './approvers.ts';
+import { byProjectCode, declareTables } from '../tables.ts';
 
 /**
  * Quality-check tasks: 王强's checks at every project, in every state, around the
@@ -200,6 +201,11 @@ function applyQualityRun({ state, bill, button, data, user }: FlowRunContext): v
   applyPeopleStep(people, t, button.appForm, data, user.id);
   appendTaskLog(state, 'quality', t.taskId, { title: button.anotherName, main: true, remark: text(data.content), state: stateLabel(t.state) });
 }
+
+// Which projects the rows of each table belong to.
+declareTables(MODULE, {
+  tasks: byProjectCode(),
+});
 
 export const qualityModule = defineModule<QualityModuleData>({
   name: MODULE,

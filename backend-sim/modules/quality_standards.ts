@@ -8,6 +8,7 @@ import { jsonBody } from '../json_body.ts';
 import { reads } from '../doors.ts';
 import { actsOn, workRecord, mayWork, type Held } from './acts_on.ts';
 import { NOT_HANDLER } from './flow.ts';
+import { declareTables, ofRecord } from '../tables.ts';
 
 /**
  * The check standards of the quality tasks: each task has a few (category 1 checked as
@@ -262,6 +263,12 @@ function applyCheck(state: SimState, t: CheckTarget, body: Record<string, unknow
   appendTaskLog(state, 'quality', task.taskId, { title: '标准检查', remark: `${'assetName' in t.record ? t.record.assetName : t.standard.name} 已检查` });
   return undefined;
 }
+
+// Which projects the rows of each table belong to.
+declareTables(MODULE, {
+  // A standard is its task's.
+  standards: ofRecord<{ taskId: string }>('quality', 'tasks', (s) => s.taskId),
+});
 
 export const qualityStandardsModule = defineModule<QualityStandardsData>({
   name: MODULE,

@@ -6,10 +6,13 @@ import { appendTaskLog, registerEnum, taskLogHandler } from '../registries.ts';
 import { actsOn, heldByBill } from './acts_on.ts';
 import { declareFamily, peopleOf, within } from './family.ts';
 import { NOT_HANDLER, openFlowBill, registerFlowKind } from './flow.ts';
+import { byProjectCode, declareTables } from '../tables.ts';
 
 interface GreenPlot { plotId: string; name: string; done: boolean }
 interface GreenTask { taskId: string; projectCode: string; state: number; planStartTime: string; handlerId: string; coordinationUserIds: string[]; plots: GreenPlot[] }
 const tasks = (state: SimState) => state.data<{ tasks: GreenTask[] }>('greening').tasks;
+// Each table says which projects its rows belong to (here: their own projectCode).
+declareTables('greening', { tasks: byProjectCode() });
 const billOf = (t: Pick<GreenTask, 'taskId'>) => `GFB-${t.taskId}`;
 const taskOfBill = (state: SimState, flowBillId: string) => tasks(state).find((t) => billOf(t) === flowBillId);
 

@@ -34,6 +34,7 @@ import { jsonBody } from '../json_body.ts';
 import { reads } from '../doors.ts';
 import { acceptorsOf, projectPeople, supervisorsOf } from './approvers.ts';
 import { actsOn, workRecord, mayWork, type Held } from './acts_on.ts';
+import { byProjectCode, declareTables } from '../tables.ts';
 
 /**
  * Repair work orders (the repair pool): the orders of the three first projects in every
@@ -662,6 +663,11 @@ function onRepairRun({ state, bill, button, data, user }: FlowRunContext): void 
 }
 
 // ---- module ----------------------------------------------------------------------
+
+// Which projects the rows of each table belong to.
+declareTables(MODULE, {
+  orders: byProjectCode(),
+});
 
 export const repairModule = defineModule<RepairData>({
   name: MODULE,

@@ -8,6 +8,7 @@ import { personName, projectPeople } from './approvers.ts';
 import { categories, type RepairData, type RepairOrder } from './repair.ts';
 import { addCoworkers, peopleStepProblem, type PeopleStepRules } from './task_flow_steps.ts';
 import { reads } from '../doors.ts';
+import { declareTables, ofRecord } from '../tables.ts';
 
 /**
  * What the repair flow's forms send: each step's data is checked before the order moves
@@ -183,6 +184,13 @@ function seedMaterials(state: SimState): Record<string, RegisteredMaterial[]> {
   }
   return out;
 }
+
+// Which projects the rows of each table belong to.
+declareTables(MODULE, {
+  // By order id: the order's.
+  materials: ofRecord('repair', 'orders', (_, poolId) => poolId),
+  expectEnd: ofRecord('repair', 'orders', (_, poolId) => poolId),
+});
 
 export const repairFormsModule = defineModule<RepairFormsData>({
   name: MODULE,

@@ -8,6 +8,7 @@ import { flowKind, openFlowBill, type FlowGuardContext, type FlowRunContext } fr
 import { categories, type RepairData, type RepairOrder } from './repair.ts';
 import { jsonBody } from '../json_body.ts';
 import { open, reads } from '../doors.ts';
+import { byProjectCode, declareTables, projectsBy } from '../tables.ts';
 
 /**
  * Repair requests: new ids, the creation of a request (a 待派单 order in the repair
@@ -76,6 +77,7 @@ const companyNames: Record<string, string[]> = {
   P0101: ['滨海科技有限公司', '华信律师事务所', '盛达贸易有限公司'],
   P0102: ['锦绣物业业主委员会', '邻里便利店'],
   P0103: ['恒通物流有限公司', '远景设计工作室'],
+  P0201: ['东湖会展服务有限公司', '光谷展览工程有限公司'],
 };
 
 /** The customers the seeded orders name keep their ids; more make the list page over. */
@@ -130,8 +132,8 @@ function seed(state: SimState): RepairRequestData {
     customers.push({ id, name, contractTel: tel, createdTime: created, links });
   });
   // 35 more customers in the first project, a few in the others.
-  for (let n = 6; n <= 48; n++) {
-    const project = n <= 40 ? 'P0101' : n <= 44 ? 'P0102' : 'P0103';
+  for (let n = 6; n <= 52; n++) {
+    const project = n <= 40 ? 'P0101' : n <= 44 ? 'P0102' : n <= 48 ? 'P0103' : 'P0201';
     const pool = companies.filter((c) => c.projectCode === project);
     if (pool.length === 0) continue;
     const name = `${surnames[n % surnames.length]}${n % 2 === 0 ? '先生' : '女士'}${n > 25 ? n : ''}`;
@@ -143,6 +145,17 @@ function seed(state: SimState): RepairRequestData {
       links: [link(n, pool[n % pool.length], n)],
     });
   }
+  // A seeded order on behalf of a customer names one of its own project's.
+  const ofProject = (code: string) => customers.filter((cu) => cu.links.some((l) => l.projectCode === code));
+  state.data<RepairData>(REPAIR).orders.forEach((o, i) => {
+    if (o.type !== 0 || ofProject(o.projectCode).some((cu) => cu.id === o.contactId)) return;
+    const own = ofProject(o.projectCode);
+    const cu = own[i % own.length];
+    if (!cu) return;
+    o.contactId = cu.id;
+    o.contacts = cu.name;
+    o.contactPhone = cu.contractTel;
+  });
   return { companies, customers, lastNewId: 0 };
 }
 
@@ -228,6 +241,9 @@ function storedFiles(state: SimState, refs: unknown[]): { imgs: string[]; videos
 // ---- the adjust step ------------------------------------------------------------------
 
 const isAdjust = (appForm: string | undefined) => appForm === '30_Repair_Adjust';
+/** A customer of the project by id: one linked to it, never another project's. */
+const customerOf = (state: SimState, projectCode: string, id: string) =>
+  state.data<RepairRequestData>(MODULE).customers.find((cu) => cu.id === id && cu.links.some((l) => l.projectCode === projectCode));
 const orderOf = (state: SimState, flowBillId: string) => state.data<RepairData>(REPAIR).orders.find((o) => o.flowBillId === flowBillId);
 
 function adjustProblem({ state, bill, button, data }: FlowGuardContext): string | undefined {
@@ -237,6 +253,7 @@ function adjustProblem({ state, bill, button, data }: FlowGuardContext): string 
   const problem = categoryProblem(o.projectCode, str(data.categoryId), str(data.categorySubId));
   if (problem) return problem;
   if (!placeOf(state, o.projectCode, o.projectName, str(data.locationId))) return '位置不属于该项目';
+  if (data.type === 0 && !customerOf(state, o.projectCode, str(data.custId))) return '客户不存在';
   if (str(data.repairContent).trim() === '') return '请填写问题描述';
   if (!Array.isArray(data.repairFiles ?? []) || !storedFiles(state, (data.repairFiles as unknown[] | undefined) ?? [])) return '附件不存在';
   return undefined;
@@ -254,7 +271,7 @@ function applyAdjust({ state, bill, data }: FlowRunContext): void {
   if (typeof data.emergent === 'number') o.emergent = data.emergent;
   o.expectStartTime = str(data.expectStartTime);
   Object.assign(o, placeOf(state, o.projectCode, o.projectName, str(data.locationId)));
-  const customer = data.type === 0 ? state.data<RepairRequestData>(MODULE).customers.find((c) => c.id === str(data.custId)) : undefined;
+  const customer = data.type === 0 ? customerOf(state, o.projectCode, str(data.custId)) : undefined;
   if (customer) {
     o.type = 0;
     o.contactId = customer.id;
@@ -290,6 +307,13 @@ if (repairKind) {
 
 const pad = (n: number, w = 2) => String(n).padStart(w, '0');
 
+// Which projects the rows of each table belong to.
+declareTables(MODULE, {
+  companies: byProjectCode(),
+  // A customer is of each project he is linked to.
+  customers: projectsBy<SimCustomer>(() => (cu) => cu.links.map((l) => l.projectCode)),
+});
+
 export const repairRequestModule = defineModule<RepairRequestData>({
   name: MODULE,
   seed,
@@ -313,7 +337,7 @@ export const repairRequestModule = defineModule<RepairRequestData>({
       return c.json(ok(id, '查询成功'));
     }));
 
-    app.post('/api/billRepairPool/add', open('creates a new order of the user\'s own project (the request layer checks the project)', async (c) => {
+    app.post('/api/billRepairPool/add', open('creates a new order of the user\'s own project, for a customer of it (the request layer checks the project and the customer)', async (c) => {
       const b = await jsonBody(c);
       const user = c.get('user');
       const poolId = str(b.poolId);
@@ -329,7 +353,7 @@ export const repairRequestModule = defineModule<RepairRequestData>({
       if (!project) return c.json(fail(NO_PROJECT));
       if (b.type !== 0 && b.type !== 1) return c.json(fail('报事来源错误'));
       if (![0, 1, 2, 3].includes(b.emergent as number)) return c.json(fail('紧急程度错误'));
-      const customer = b.type === 0 ? data().customers.find((cu) => cu.id === str(b.custId)) : undefined;
+      const customer = b.type === 0 ? customerOf(state, project.projectCode, str(b.custId)) : undefined;
       if (b.type === 0 && !customer) return c.json(fail('客户不存在'));
       const place = placeOf(state, project.projectCode, project.projectName, str(b.locationId));
       if (!place) return c.json(fail('位置不属于该项目'));

@@ -9,6 +9,7 @@ import type { RegisteredMaterial, RepairFormsData } from './repair_forms.ts';
 import { BillBaseCostData, CostItems, RepairCostData } from '../../src/ui/repair/bean/signature_beans.ts';
 import { jsonBody } from '../json_body.ts';
 import { reads } from '../doors.ts';
+import { declareTables, ofEveryProject, ofRecord } from '../tables.ts';
 
 /**
  * The charge sign-off of repair orders: the charge catalogue (labour and service items
@@ -223,6 +224,13 @@ function seed(state: SimState): RepairSignData {
   }
   return s;
 }
+
+// Which projects the rows of each table belong to.
+declareTables(MODULE, {
+  catalogue: ofEveryProject('one price list of charges for every project'),
+  // By order id: the order's.
+  signOffs: ofRecord('repair', 'orders', (_, poolId) => poolId),
+});
 
 export const repairSignModule = defineModule<RepairSignData>({
   name: MODULE,

@@ -7,6 +7,7 @@ import { AccountData } from '../../src/ui/schedule/bean/accountbean.ts';
 import { jsonBody } from '../json_body.ts';
 import { actsOn, type Held } from './acts_on.ts';
 import { reads } from '../doors.ts';
+import { byProjectCode, declareTables } from '../tables.ts';
 
 /**
  * The to-do list's own items: the schedules (task category 0) of "api/personal/" (get,
@@ -124,6 +125,12 @@ function scheduleJson(state: SimState, it: TodoItem): Record<string, unknown> {
 const fullTime = (text: string) => (text.trim().length === 16 ? `${text.trim()}:00` : text.trim());
 
 let scheduleSeq = 0;
+
+// Which projects the rows of each table belong to.
+declareTables('todo', {
+  // A schedule goes by the id of its entry.
+  items: byProjectCode(['dto.id']),
+});
 
 export const schedulesModule = defineModule<TodoData>({
   name: 'todo',

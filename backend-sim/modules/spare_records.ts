@@ -11,6 +11,7 @@ import { familyOfKind, namedOn } from './family.ts';
 import { AdditionalDetail, AdditionalRecord, recordStateLabels, SpareRecordMaters } from '../../src/ui/spare_additional/model/bean/spare_additional_bean.ts';
 import { reads } from '../doors.ts';
 import { actsOn, type Held } from './acts_on.ts';
+import { byProjectCode, declareTables } from '../tables.ts';
 
 export const SPARE_RECORDS_MODULE = 'spareRecords';
 const ZHANGWEI = 'U0001';
@@ -201,6 +202,11 @@ function timeRange(v: unknown): { from?: string; to?: string; error?: string } {
   return { from: v[0], to: v[1] };
 }
 
+// Which projects the rows of each table belong to.
+declareTables(SPARE_RECORDS_MODULE, {
+  records: byProjectCode(),
+});
+
 export const spareRecordsModule = defineModule<SpareRecordsData>({
   name: SPARE_RECORDS_MODULE,
   seed,
@@ -233,11 +239,13 @@ export const spareRecordsModule = defineModule<SpareRecordsData>({
       return c.json(ok(detailOf(r), '查询成功'));
     }));
 
-    // A new record is anyone's of the project (the request layer checks the project); a
-    // saved one is changed by its creator only.
+    // A new record is made by a member of the project it names, for a task of that project
+    // (the door refuses a task of another's); a saved one is changed by its creator only.
     const recordOf = (body: Record<string, unknown>): Held<SimSpareRecord | undefined> | string => {
       const id = text(body.id);
-      if (!id) return { record: undefined, actors: () => true };
+      // A request naming no project is answered why by the route.
+      const project = text(body.projectCode);
+      if (!id) return { record: undefined, actors: (u) => project === '' || u.projectCodes.includes(project) };
       const r = data(state).records.find((x) => x.id === id && x.projectCode === text(body.projectCode));
       return r ? { record: r, actors: (u) => u.id === r.creatorId } : '补录单不存在';
     };
@@ -257,7 +265,7 @@ export const spareRecordsModule = defineModule<SpareRecordsData>({
         return c.json(fail('参数错误：备件数量或编号无效'));
       }
       const taskId = text(body.taskId);
-      const task = state.data<EmergencyModuleData>(EMERGENCY_MODULE).tasks.find((t) => t.taskId === taskId);
+      const task = state.data<EmergencyModuleData>(EMERGENCY_MODULE).tasks.find((t) => t.taskId === taskId && t.projectCode === projectCode);
       if (category === 5 && !task) return c.json(fail('请选择任务'));
       const facts = task ? taskFacts(state, task) : { taskId: taskId || undefined, taskCode: text(body.taskCode) || undefined, taskName: text(body.taskName) || undefined };
       const fields = { category, isAudit: body.isAudit, billTaskCategory: body.billTaskCategory, maters, state: body.isAudit === 1 ? 5 : 0, ...facts };

@@ -15,6 +15,7 @@ import { raiseRequisitionForApproval, raiseReturnForApproval } from './requisiti
 import { raiseRequisition, requisitionProblem, returnProblem, warehouseData } from './warehouse.ts';
 import { reads } from '../doors.ts';
 import { actsOn, heldByBill } from './acts_on.ts';
+import { byProjectCode, declareTables } from '../tables.ts';
 
 /**
  * Special tasks: twenty per project over every state (some due today, some overdue,
@@ -415,6 +416,11 @@ function addTodoCards(state: SimState): void {
   const base = { taskCategory: 55, taskCategoryLabel: '专项', specialTaskState: 20, specialTaskStateLabel: '处理中', expectEndTime: '@18:00', checkCount: 0, totalCount: 4, exceptionCount: 0 };
   todo.items.push(card({ ...base, id: WORK_TASK_ID, title: '外墙清洗专项' }), card({ ...base, title: '屋面防水专项排查' }));
 }
+
+// Which projects the rows of each table belong to.
+declareTables(SPECIAL_TASK_MODULE, {
+  tasks: byProjectCode(),
+});
 
 export const specialTaskModule = defineModule<SpecialTaskData>({
   name: SPECIAL_TASK_MODULE,

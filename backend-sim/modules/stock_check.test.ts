@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { simPerFile } from '../test_fixture.ts';
+import { NOT_MEMBER } from '../app.ts';
 import { StoreCheckListResp, StoreCheckTypeResp, StoreSelectResp } from '../../src/ui/warehouse/bean/warehouse_check_bean.ts';
 import { CheckMaterialListResp } from '../../src/ui/warehouse/bean/warehouse_check_material_list_bean.ts';
 import { warehouseData } from './warehouse.ts';
@@ -36,9 +37,10 @@ describe('stock checks', () => {
     const list = StoreCheckListResp.fromJson(await post('api/storeBillCheck/list', { storeId: 'WH0102', page: { pageIndex: 0, pageSize: 15 }, state: '2' }));
     expect(list.data?.every((r) => r.storeId === 'WH0102' && r.state === 2)).toBe(true);
     expect(list.total).toBe(1);
-    // Another keeper's warehouse is not listed.
-    expect(await post('api/storeBillCheck/list', { storeId: 'WH0301', page: { pageIndex: 0, pageSize: 15 } })).toMatchObject({ code: 500, msg: '无权查看该仓库', data: null });
-    expect(await post('api/storeBillCheck/listCount', { storeId: 'WH0301' })).toMatchObject({ code: 500, msg: '无权查看该仓库' });
+    // Another keeper's warehouse is not listed; another tenant's is not even named.
+    expect(await post('api/storeBillCheck/list', { storeId: 'WH0201', page: { pageIndex: 0, pageSize: 15 } })).toMatchObject({ code: 500, msg: '无权查看该仓库', data: null });
+    expect(await post('api/storeBillCheck/listCount', { storeId: 'WH0201' })).toMatchObject({ code: 500, msg: '无权查看该仓库' });
+    expect(await post('api/storeBillCheck/list', { storeId: 'WH0301', page: { pageIndex: 0, pageSize: 15 } })).toMatchObject({ code: 500, msg: NOT_MEMBER, data: null });
     expect(await post('api/storeBillCheck/list', { storeId: '', page: { pageIndex: 0, pageSize: 15 } })).toMatchObject({ code: 500, msg: '请选择仓库' });
   });
 
@@ -72,6 +74,22 @@ describe('stock checks', () => {
     expect(await post(`api/storeBillCheck/strike?id=${b.id}`)).toMatchObject({ code: 500, msg: '该盘点单已冲账，不能重复冲账' });
     expect(warehouseData(sim.state).stock.find((s) => s.storeId === 'WH0101' && s.materId === b.lines[1].materId)!.validQty).toBe(b.lines[1].curQty + 3);
     expect(flowBill(sim.state, b.flowBillId)!.history.map((h) => h.anotherName)).toEqual(['开始盘点', '结束盘点', '审核', '结束盘点', '审核', '冲账']);
+  });
+
+  it('writes a bill of the second store off into that store\'s stock alone, where the first keeps the same materials', async () => {
+    const b = bill((x) => x.state === 3 && x.storeId === 'WH0102');
+    const stockOf = (storeId: string, materId: string) => warehouseData(sim.state).stock.find((s) => s.storeId === storeId && s.materId === materId)?.validQty;
+    // Materials the first store keeps too, listed ahead of the second store's lines.
+    const shared = b.lines.filter((l) => stockOf('WH0101', l.materId) !== undefined);
+    expect(shared.length).toBeGreaterThan(1);
+    const first = warehouseData(sim.state).stock.filter((s) => s.storeId === 'WH0101').map((s) => [s.materId, s.validQty]);
+    expect((await count(b, b.lines[0].materId, '0')).code).toBe(200);
+    for (const l of b.lines.slice(1)) await count(b, l.materId, String(l.curQty + 2));
+    expect((await run(b, '结束盘点', { content: '结束盘点' })).code).toBe(200);
+    expect((await run(b, '审核', { content: '属实', isCheck: 1 })).code).toBe(200);
+    expect((await post(`api/storeBillCheck/strike?id=${b.id}`)).code).toBe(200);
+    expect(b.lines.map((l) => stockOf('WH0102', l.materId))).toEqual(b.lines.map((l, i) => (i === 0 ? 0 : l.curQty + 2)));
+    expect(warehouseData(sim.state).stock.filter((s) => s.storeId === 'WH0101').map((s) => [s.materId, s.validQty])).toEqual(first);
   });
 
   it.each([

@@ -12,6 +12,7 @@ import { MaterialData } from '../../src/ui/warehouse/bean/warehouse_check_materi
 import { firstApproverName } from './approvers.ts';
 import { reads } from '../doors.ts';
 import { actsOn, type Held } from './acts_on.ts';
+import { declareTables, ofRecord } from '../tables.ts';
 
 /** The refusal of a stock check's count or write-off to one who keeps none of its warehouse. */
 const NOT_KEEPER = '您没有盘点该仓库的权限';
@@ -400,6 +401,12 @@ function countsOf(bills: SimCheckBill[]): Record<string, unknown> {
 }
 
 // ---- module ----------------------------------------------------------------------
+
+// Which projects the rows of each table belong to.
+declareTables(MODULE, {
+  // A stock-check bill is its store's.
+  bills: ofRecord<{ storeId: string }>('warehouse', 'stores', (b) => b.storeId),
+});
 
 export const stockCheckModule = defineModule<StockCheckData>({
   name: MODULE,

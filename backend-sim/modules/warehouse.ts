@@ -12,6 +12,7 @@ import { jsonBody } from '../json_body.ts';
 import { seedRunLog } from './flow.ts';
 import { firstApproverOf } from './approvers.ts';
 import { reads } from '../doors.ts';
+import { byProjectCode, declareTables, ofEveryProject, ofRecord } from '../tables.ts';
 
 /**
  * Warehouses, their stock and the material bills of work orders: requisitions ("领料",
@@ -781,6 +782,16 @@ function storeSvg(m: SimMaterial): string {
 }
 
 // ---- module ----------------------------------------------------------------------
+
+// Which projects the rows of each table belong to.
+declareTables(MODULE, {
+  stores: byProjectCode(['value']),
+  materials: ofEveryProject('one catalogue of materials; a stock line says which store keeps one'),
+  // A stock line is its store's.
+  stock: ofRecord<SimStockLine>(MODULE, 'stores', (s) => s.storeId),
+  // A bill is also named by the id of its approval.
+  bills: byProjectCode(['auditId']),
+});
 
 export const warehouseModule = defineModule<WarehouseData>({
   name: MODULE,

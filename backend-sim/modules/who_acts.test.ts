@@ -68,6 +68,26 @@ describe('outsiders on a family\'s own routes', () => {
     return { id: r.id, projectCode: r.projectCode, category: String(r.category), maters: r.maters };
   };
 
+  // Requests of the second tenant that name a further id besides their record (a customer, a
+  // task, a partner, an asset): taken with his own project's, refused with the first tenant's.
+  const naming: Record<string, [who: string, module: string, request: (id: string) => [path: string, body: unknown], own: string, foreign: string, refusal: string]> = {
+    'a new repair order for a customer': ['xuwenbo', 'repair', (custId) => ['api/billRepairPool/add', {
+      poolId: 'RB202612319901', categoryId: 'RC01', categorySubId: 'RC0101', assetId: '', locationId: 'L0201-1-F01-101', content: '展厅灯不亮', emergent: 0,
+      expectStartTime: '', expectEndTime: '', type: 0, custId, projectCode: 'P0201', pointId: null, categoryType: '0',
+    }], 'CU0049', 'CU0001', NOT_MEMBER],
+    'a repair order adjusted to a customer': ['zhoubin', 'repair', (custId) => ['api/workFlowBill/run', {
+      billId: 'FB-RB202612310046', action: 'rp_adjust', anotherName: '调整',
+      data: JSON.stringify({ categoryId: 'RC01', categorySubId: 'RC0101', repairContent: '展厅灯不亮', emergent: 0, expectStartTime: '', locationId: 'L0201-1-F01-101', custId, repairFiles: [], type: 0 }),
+    }], 'CU0049', 'CU0006', NOT_MEMBER],
+    'a spare-part record of an emergency task': ['xuwenbo', 'spareRecords', (taskId) => ['api/emerEventTask/addBillRepair', { projectCode: 'P0201', category: '5', isAudit: 0, taskId, maters: [{ materId: 'M0003', qty: 1 }] }], 'ET2026041200011', 'ET2026121800011', NOT_MEMBER],
+    'a shift swap with a partner': ['xuwenbo', 'attendance', (replaceId) => ['api/attenceSwitch/Save', { switchCategory: '1', replaceId, startTime: '2026-12-28 09:00', endTime: '2026-12-29 09:00', reason: '家中有事' }], 'U0202', 'U0001', '换班人不存在'],
+    'a device shadow read': ['xuwenbo', 'faultForms', (assetId) => ['api/asset/iotShadow', { assetId }], 'A02010001', 'A01010001', NOT_MEMBER],
+  };
+  it.each(Object.entries(naming))('%s of his own project is taken', async (_, [who, , request, own]) => {
+    const [path, body] = request(own);
+    expect(await as(who)(path, body)).toMatchObject({ code: 200 });
+  });
+
   // [what, the outsider, the module whose records must not change, the request, the refusal]
   const outsiders: Array<[string, string, string, () => [path: string, body: unknown], string]> = [
     ['a quick asset check of 张伟\'s plan', 'lina', 'assetCheck', () => ['api/assetCheck/chechHandle', { id: CHECK_PLAN, projectCode: 'P0101', detailIds: [plan().rows[0].id] }], '您没有盘点该计划的权限'],
@@ -106,6 +126,7 @@ describe('outsiders on a family\'s own routes', () => {
     ['an unknown action on a ticket by a bystander', 'lina', 'flow', () => ['api/workFlowBill/run', { billId: `FB-${FAULT_TICKET}`, action: 'nope', anotherName: 'nope', data: '{}' }], '您没有处理该工单的权限'],
     ['a schedule of another tenant deleted', 'xuwenbo', 'todo', () => ['api/personal/delete', { ids: ['SC202612210007'] }], '只能删除自己的日程'],
     ['an asset check of another tenant\'s project', 'xuwenbo', 'assetCheck', () => ['api/assetCheck/chechHandle', { id: CHECK_PLAN, projectCode: 'P0101', detailIds: [plan().rows[0].id] }], NOT_MEMBER],
+    ...Object.entries(naming).map(([what, [who, module, request, , foreign, refusal]]): [string, string, string, () => [string, unknown], string] => [`${what} of another tenant`, who, module, () => request(foreign), refusal]),
   ];
   it.each(outsiders)('%s is refused, and nothing changes', async (_, who, module, request, refusal) => {
     const [path, body] = request();

@@ -40,10 +40,13 @@ export function appendQuery(url: string, query: string): string {
 }
 
 /** A GET; with `params`, their query text is joined to the URL. */
-export function getHttp(url: string, { option, params }: { option?: RequestOptions; params?: QueryMap } = {}): Promise<unknown> {
+export function getHttp(
+  url: string,
+  { option, params, cancelToken }: { option?: RequestOptions; params?: QueryMap; cancelToken?: Cancellation } = {},
+): Promise<unknown> {
   const options: RequestOptions = { ...option, method: option?.method ?? 'get' };
   const full = params ? appendQuery(url, map2Params(params)) : url;
-  return httpManager.netFetch(full, undefined, {}, options);
+  return httpManager.netFetch(full, undefined, {}, options, { cancelToken });
 }
 
 /** A POST: body `formData`, else `jsonParams` (sent as given), else the JSON text of `params`, else none (also for `params` null). */

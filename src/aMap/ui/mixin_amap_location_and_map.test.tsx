@@ -4,12 +4,13 @@ import { setSettingsOffer } from '@/platform/app_settings';
 import { setLocationServiceFactory, type LocationResult, type LocationService } from '@/platform/location';
 import { setMapViewImplementation, type CameraPosition, type MapController, type MapViewProps } from '@/platform/map';
 import { setPermissionService, type PermissionStatus } from '@/platform/permissions';
-import { useAMapLocationAndMap, type AMapHooks, type AMapLocationAndMap } from './mixin_amap_location_and_map';
+import { FAILED_FIXES_BEFORE_GIVING_UP, useAMapLocationAndMap, type AMapHooks, type AMapLocationAndMap } from './mixin_amap_location_and_map';
 
 /** A location service whose results the test hands in. */
 class FakeLocation implements LocationService {
   listeners = new Set<(r: LocationResult) => void>();
   started = 0;
+  stopped = 0;
   destroyed = false;
   updatePrivacyShow() {}
   updatePrivacyAgree() {}
@@ -25,7 +26,9 @@ class FakeLocation implements LocationService {
   startLocation() {
     this.started++;
   }
-  stopLocation() {}
+  stopLocation() {
+    this.stopped++;
+  }
   destroy() {
     this.destroyed = true;
   }
@@ -107,6 +110,26 @@ describe('location results', () => {
     expect(location.started).toBe(1);
     view.unmount();
     expect(location.destroyed).toBe(true);
+  });
+
+  it('says the position cannot be found after errors in a row, not before; a retry starts the watch again', async () => {
+    const { amap } = await mount();
+    const fail = () => act(() => location.send({ errorCode: 4, errorInfo: '定位服务未开启' }));
+    for (let i = 1; i < FAILED_FIXES_BEFORE_GIVING_UP; i++) fail();
+    act(() => location.send({ latitude: 22.5, longitude: 113.9, address: '某处' }));
+    for (let i = 1; i < FAILED_FIXES_BEFORE_GIVING_UP; i++) fail();
+    expect(amap().positionUnavailable, 'a fix between the errors starts the count again').toBe(false);
+    fail();
+    expect(amap().positionUnavailable).toBe(true);
+
+    await act(async () => amap().retryPermission());
+    expect(amap().positionUnavailable).toBe(false);
+    expect([location.stopped, location.started]).toEqual([2, 2]);
+    fail();
+    expect(amap().positionUnavailable, 'the count starts again with the retry').toBe(false);
+    act(() => location.send({ latitude: 22.5, longitude: 113.9, address: '某处' }));
+    for (let i = 1; i < FAILED_FIXES_BEFORE_GIVING_UP; i++) fail();
+    expect(amap().positionUnavailable).toBe(false);
   });
 });
 

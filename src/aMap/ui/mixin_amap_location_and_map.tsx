@@ -67,6 +67,13 @@ function coordinate(v: unknown): number | null {
   }
 }
 
+/**
+ * Error results in a row after which a page stops saying it is locating and says the
+ * position cannot be found: the service repeats its last result every interval (2 s), so
+ * a device that fails once and stays silent is given up on after two more intervals.
+ */
+export const FAILED_FIXES_BEFORE_GIVING_UP = 3;
+
 /** What a page supplies; every hook is optional. */
 export interface AMapHooks {
   /** A result without an error code; longitude or latitude is null when it does not parse. */
@@ -88,6 +95,13 @@ export interface AMapLocationAndMap {
   hasLocationPermission: boolean;
   /** The permission was asked for and refused; `retryPermission` asks again. */
   permissionRefused: boolean;
+  /**
+   * Location runs but finds no position: the last `FAILED_FIXES_BEFORE_GIVING_UP` results
+   * were all errors (the device's location is off, or it finds no signal). A good fix
+   * clears it; `retryPermission` starts locating again.
+   */
+  positionUnavailable: boolean;
+  /** Asks for the permission again and starts locating from the start. */
   retryPermission: () => void;
   mapData: AMapData;
   setInitCameraPosition: (latitude: number, longitude: number) => void;
@@ -119,6 +133,7 @@ export function useAMapLocationAndMap(hooks: AMapHooks = {}): AMapLocationAndMap
   const [currentLatLng, setCurrentLatLng] = useState<LatLng | null>(null);
   const [hasLocationPermission, setHasLocationPermission] = useState(false);
   const [permissionRefused, setPermissionRefused] = useState(false);
+  const [positionUnavailable, setPositionUnavailable] = useState(false);
   const [myLocationStyle] = useState<MyLocationStyle>(() => hooksRef.current.initMyLocationStyleOptions?.() ?? defaultMyLocationStyle);
 
   const latLngRef = useRef<LatLng | null>(null);
@@ -135,13 +150,18 @@ export function useAMapLocationAndMap(hooks: AMapHooks = {}): AMapLocationAndMap
     let service: LocationService | undefined;
     let unsubscribe: (() => void) | undefined;
     let asking = false;
+    let failures = 0;
 
     const onResult = (result: LocationResult) => {
       if (!live) return;
       if ('errorCode' in result) {
         debugPrint('定位失败：', JSON.stringify(result));
+        failures += 1;
+        if (failures >= FAILED_FIXES_BEFORE_GIVING_UP) setPositionUnavailable(true);
         return;
       }
+      failures = 0;
+      setPositionUnavailable(false);
       setLocationMap(result);
       const longitude = coordinate(result.longitude);
       const latitude = coordinate(result.latitude);
@@ -163,6 +183,10 @@ export function useAMapLocationAndMap(hooks: AMapHooks = {}): AMapLocationAndMap
       if (granted) setHasLocationPermission(true);
       setPermissionRefused(!granted);
       if (granted && service) {
+        // A retry starts the device's watch again from nothing, not from its last failure.
+        service.stopLocation();
+        failures = 0;
+        setPositionUnavailable(false);
         service.setLocationOption(locationOption);
         service.startLocation();
       }
@@ -232,6 +256,7 @@ export function useAMapLocationAndMap(hooks: AMapHooks = {}): AMapLocationAndMap
       currentLatLngNow: () => latLngRef.current,
       hasLocationPermission,
       permissionRefused,
+      positionUnavailable,
       retryPermission: () => askRef.current(),
       mapData,
       setInitCameraPosition: (latitude, longitude) => {
@@ -279,5 +304,5 @@ export function useAMapLocationAndMap(hooks: AMapHooks = {}): AMapLocationAndMap
     };
     // mapData's version changes re-render this hook; the markers are read from it then.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [locationMap, currentLatLng, hasLocationPermission, permissionRefused, mapData, myLocationStyle, mapData.getVersion()]);
+  }, [locationMap, currentLatLng, hasLocationPermission, permissionRefused, positionUnavailable, mapData, myLocationStyle, mapData.getVersion()]);
 }

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
 import { navigator, pageRoute, useRoute } from '@/platform/navigator';
 import { PageAppBar } from '@/ui/widgets/app_bar_utils';
 import { ButtonBar, ButtonBean, DialogCard, Divider, MessageBlock, showVorelCustomDialog, TitleRow } from '@/ui/widgets/common_center_dialog';
@@ -154,11 +154,27 @@ function LoadingFixturePage() {
 
 /**
  * A page that changes while it is checked: when it is put back to its width after a narrower
- * one (as the checks do last), it shows a toast and a 10 px text.
+ * one (as the checks do last), it shows a toast and a 10 px text. The toast is what tells the
+ * checks that the page changed under them, so the page shows only once the toast's code is
+ * in: the first message of a session fetches that code, and a toast that came a download
+ * later would come up after the checks' last look, which would then take the page as
+ * unchanged and clean.
  */
 function ChangingFixturePage() {
+  const [toastReady, setToastReady] = useState(false);
   const [changed, setChanged] = useState(false);
   useEffect(() => {
+    let live = true;
+    void import('antd-mobile/es/components/toast').then(() => {
+      if (live) setToastReady(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+  // Listening from the commit that shows the page: a check that comes at once still changes it.
+  useLayoutEffect(() => {
+    if (!toastReady) return;
     let narrowed = false;
     const resized = () => {
       if (window.innerWidth <= 320) narrowed = true;
@@ -170,7 +186,8 @@ function ChangingFixturePage() {
     };
     window.addEventListener('resize', resized);
     return () => window.removeEventListener('resize', resized);
-  }, []);
+  }, [toastReady]);
+  if (!toastReady) return null;
   return (
     <FixtureFrame title="会变的页面">
       <h1 style={{ fontSize: 18, margin: 16 }}>会变的页面</h1>

@@ -259,9 +259,14 @@ export function PunchCard() {
   }, [vm]);
 
   // Who is clocking, the group's rules, the shift swap and today's duties need no position:
-  // only the clock-in button waits for it.
+  // only the clock-in button waits for it. A wait that cannot end (the permission refused,
+  // or location that keeps failing, as with the device's location off) says so, with "重试".
   let locating: ReactNode;
-  if (!located) locating = amap.permissionRefused ? <LocationRefused inline onRetry={amap.retryPermission} /> : <WaitLocation />;
+  if (!located) {
+    if (amap.permissionRefused) locating = <LocationRefused inline onRetry={amap.retryPermission} />;
+    else if (amap.positionUnavailable) locating = <LocationRefused inline unavailable onRetry={amap.retryPermission} />;
+    else locating = <WaitLocation />;
+  }
 
   return (
     <div className={styles.page} data-testid="punch-card">

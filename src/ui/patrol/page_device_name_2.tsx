@@ -3,6 +3,7 @@ import type { DevinamebeanData } from '@/entity/spatial_bean';
 import { hasChildNodes, SpatialBean, type SpatialNode } from '@/entity/spatial_bean';
 import { loadNodeDevices } from '@/model/device_tree_model';
 import { Address } from '@/network/address';
+import { debugPrint } from '@/network/debug';
 import { breakIfError, getHttp } from '@/network/mixin_http_request';
 import { pageRoute, useRoute, type RouteSpec } from '@/platform/navigator';
 import { Bean } from '@/ui/globalbean/bean';
@@ -99,7 +100,7 @@ export function DeviceNamePage({ projectCode, patrolTaskRouteId }: { projectCode
       setPathLabel,
       live,
       loadDevices: (n) => loadNodeDevices(n, { projectCode, mode: byLocation ? 'location' : 'category', pageIndex: 0, pageSize: 100 }),
-    })?.catch((e: unknown) => console.debug('error:================>', e));
+    })?.catch((e: unknown) => debugPrint('error:================>', e));
 
   const tapDevice = (d: DevinamebeanData, path: string[]) => {
     pick.current = { categoryName: d.categoryName, locationId: d.locationId, locationDetail: d.locationDetail, assetId: d.assetId ?? '' };

@@ -85,8 +85,11 @@ export function EmergencyEventLogFragment({ url }: { url: string }) {
   useEffect(() => {
     if (!url) return;
     let live = true;
+    // A tab built again (React's development double mount included) cancels the ask of the
+    // one before, so one request goes out and one answer is used.
+    const ask = new AbortController();
     setAnswered(false);
-    getHttp(url).then(
+    getHttp(url, { cancelToken: ask.signal }).then(
       (answer) => {
         if (!live) return;
         setAnswered(true);
@@ -100,6 +103,7 @@ export function EmergencyEventLogFragment({ url }: { url: string }) {
     );
     return () => {
       live = false;
+      ask.abort();
     };
   }, [url]);
   if (!logs || logs.length === 0) {

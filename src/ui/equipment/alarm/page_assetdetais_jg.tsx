@@ -6,6 +6,7 @@ import { eventBus } from '@/eventbusbean/event_bus';
 import { OperaEvent, RepairNoBean } from '@/eventbusbean/events';
 import { flowRunRequest, flowRunUrl, type FlowRunKey } from '@/model/flow_client';
 import { Address } from '@/network/address';
+import { debugPrint } from '@/network/debug';
 import { httpManager } from '@/network/api';
 import { breakIfError, getHttp, postHttp } from '@/network/mixin_http_request';
 import { navigator, useRoute } from '@/platform/navigator';
@@ -194,7 +195,7 @@ export function AssetDetailJG({ alarmId, projectCode }: { alarmId: string; proje
         try {
           setButtons(MainButtonEntity.fromJson(b).data?.mainButton ?? []);
         } catch (e) {
-          console.debug(`error:================>${String(e)}`);
+          debugPrint(`error:================>${String(e)}`);
         }
       })();
       void (async () => {

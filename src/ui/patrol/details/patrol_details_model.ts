@@ -1,5 +1,6 @@
 import { FlowDetailModel } from '@/model/flow_detail_model';
 import { Address } from '@/network/address';
+import { debugPrint } from '@/network/debug';
 import { breakIfError, getHttp, postHttp } from '@/network/mixin_http_request';
 import { codeScanner, type CodeScanner } from '@/platform/scanner';
 import { LocalStorage } from '@/utils/local_storage';
@@ -119,7 +120,7 @@ export class PatrolDetailsModel extends FlowDetailModel<'detail' | 'points'> {
       else if (this.routeList.length > 0 && (this.routeIndex < 0 || this.routeIndex >= this.routeList.length)) this.routeIndex = 0;
       if (this.routeList.length > 0) this.take(this.routeIndex);
     } catch (e) {
-      console.debug(e);
+      debugPrint(e);
       ToastUtils.show(`数据解析异常${e instanceof Error ? e.message : String(e)}`);
     }
     this.notifyListeners();

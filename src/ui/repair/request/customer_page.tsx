@@ -49,28 +49,44 @@ export function CustomerPage({ projectCode, projectName }: { projectCode: string
   const [chosen, setChosen] = useState<{ id: string; name: string } | undefined>(undefined);
 
   const fetchPage = useCallback((pageNum: number, _size: number, signal: AbortSignal) => fetchCustomers(key.current, pageNum, signal), []);
+  // The first page of the current search failed: the footer says "加载失败！点击重试！" and
+  // its tap asks that first page again rather than a next one. A failed next page keeps the
+  // rows shown, and its tap asks that page again.
+  const failed = useRef(false);
+  const latest = useRef<Promise<void>>(Promise.resolve());
+  const refresh = async () => {
+    let p = loader.refresh();
+    latest.current = p;
+    // A newer search cancels this one: wait for the newest, so the header stays until it ends.
+    for (;;) {
+      await p;
+      if (latest.current === p) break;
+      p = latest.current;
+    }
+    failed.current = refreshController.headerStatus === 'failed';
+    if (failed.current) refreshController.loadFailed();
+  };
   const { buildSmartRefresh, refreshController } = useSmartRefresh({
-    refresh: () => loader.refresh(),
-    loadMore: () => loader.loadMore(),
+    refresh,
+    loadMore: () => (failed.current ? refresh() : loader.loadMore()),
   });
   // The customer list counts pages from 0.
   const loader = usePagedListLoader<CustomerData>(refreshController, fetchPage, PAGE_SIZE, 0);
 
-  /** From page 0 again with the rows emptied (start, search, clear). */
-  const reload = useCallback(() => {
-    loader.rows = [];
-    loader.notifyListeners();
-    void loader.refresh();
-  }, [loader]);
-
   useEffect(() => {
-    reload();
-  }, [reload]);
+    refreshController.requestRefresh();
+  }, [refreshController]);
 
+  /** From page 0 again with the rows emptied (search, clear), under the loading header. */
   const search = (value: string) => {
     (document.activeElement as HTMLElement | null)?.blur?.();
     key.current = value;
-    reload();
+    loader.rows = [];
+    loader.notifyListeners();
+    refreshController.resetNoData();
+    if (refreshController.footerStatus === 'failed') refreshController.loadComplete();
+    if (refreshController.isRefresh) void refresh();
+    else refreshController.requestRefresh();
   };
 
   const confirm = () => {
