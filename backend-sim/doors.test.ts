@@ -6,7 +6,7 @@ import { pathMatches } from './state.ts';
 import { simPerFile } from './test_fixture.ts';
 import { NOTICE_EVENT_ID } from './modules/emergency.ts';
 import { WORK_TASK_ID } from './modules/special_task.ts';
-import { families } from './modules/family.ts';
+import { families, projectOf } from './modules/family.ts';
 
 /**
  * Every business route says where it is registered what it does to records, whatever its
@@ -168,7 +168,7 @@ describe('the routes that only read', () => {
   const seededIds = () => {
     const ids = new Set<string>([NOTICE_EVENT_ID, WORK_TASK_ID, 'SC202612210007', 'SR202612210001', 'WH0101']);
     for (const f of families()) {
-      for (const r of f.records(walkState).filter((x) => f.projectCode(x) === 'P0101').slice(0, 1)) {
+      for (const r of f.records(walkState).filter((x) => projectOf(x) === 'P0101').slice(0, 1)) {
         ids.add(f.id(r));
         ids.add(f.billOf(walkState, r));
         // A point, a row or an item of the record, where it has them.

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createSimApp, NOT_MEMBER } from './app.ts';
 import { doorOf } from './doors.ts';
 import { allModules } from './modules/index.ts';
-import { families } from './modules/family.ts';
+import { families, projectOf } from './modules/family.ts';
 import { pathMatches } from './state.ts';
 import { simPerFile } from './test_fixture.ts';
 import { NOTICE_EVENT_ID } from './modules/emergency.ts';
@@ -34,7 +34,7 @@ const as = (userCode: string) => {
 function tenantMarks(tenantCode: string): string[] {
   const projects = sim.state.projects.filter((p) => p.tenantCode === tenantCode);
   const codes = new Set(projects.map((p) => p.projectCode));
-  const ids = families().flatMap((f) => f.records(sim.state).filter((r) => codes.has(f.projectCode(r))).map((r) => f.id(r)));
+  const ids = families().flatMap((f) => f.records(sim.state).filter((r) => codes.has(projectOf(r))).map((r) => f.id(r)));
   const people = sim.state.users.filter((u) => u.tenantCode === tenantCode).map((u) => u.userName);
   return [...codes, ...projects.map((p) => p.projectName), ...people, ...ids];
 }
@@ -134,7 +134,7 @@ describe('a record asked for by its id alone', () => {
   });
 
   it('names a record of his own project: answered', async () => {
-    const own = families().flatMap((f) => f.records(sim.state).filter((r) => f.projectCode(r) === 'P0201').map((r) => f.id(r)));
+    const own = families().flatMap((f) => f.records(sim.state).filter((r) => projectOf(r) === 'P0201').map((r) => f.id(r)));
     expect(own.length).toBeGreaterThan(0);
     expect(await as('xuwenbo')(`api/qualityTask/get?taskId=${own.find((id) => id.startsWith('QT'))}`)).toMatchObject({ code: 200 });
   });

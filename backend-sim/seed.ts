@@ -102,6 +102,9 @@ export function seedUsers(): SimUser[] {
     user(5, 'chenjing', '陈静', ['warehouse'], '物资部', '仓库管理员'),
     user(6, 'zhaolei', '赵磊', ['supervisor', 'approver'], '运营中心', '项目主管', { userCategory: '2' }),
     user(7, 'xiaoyu', '孙小雨', ['technician'], '工程部', '实习技术员', { isInitPwd: true, password: '123456' }),
+    user(101, 'huangzhiqiang', '黄志强', ['technician'], '工程部', '维修技术员'),
+    // One project of the first tenant only: its pickers differ from the other two's.
+    user(103, 'wuhaitao', '吴海涛', ['technician'], '工程部', '强电技术员', { projectCodes: ['P0102'] }),
     user(201, 'xuwenbo', '许文博', ['technician', 'patrol', 'maintenance'], '运维部', '运维工程师', t2),
     user(202, 'hejing', '何静', ['inspector', 'quality'], '运维部', '品质专员', t2),
     user(203, 'zhoubin', '周斌', ['supervisor', 'approver'], '运维部', '项目经理', { ...t2, userCategory: '2' }),

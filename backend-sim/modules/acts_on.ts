@@ -6,7 +6,7 @@ import type { SimUser } from '../seed.ts';
 import type { SimState } from '../state.ts';
 import { foreignIdNamed, NOT_MEMBER } from '../scope.ts';
 import { supervisorsOf } from './approvers.ts';
-import { closedText, families, type Family } from './family.ts';
+import { closedText, families, namedOn, projectOf, type Family } from './family.ts';
 import { flowBill, mayActOn, mayActOnBill, type FlowBill } from './flow.ts';
 
 /**
@@ -31,8 +31,18 @@ export interface WorkOn {
 export interface Held<R> {
   record: R;
   actors: Actors;
-  /** The family record the work goes to: the door takes it only in a working state. */
+  /**
+   * The family record the work goes to: the door takes it only in a working state. Absent,
+   * the route's record is its own work record when it is a family's, so the rule holds
+   * without the route naming it.
+   */
   work?: WorkOn;
+}
+
+/** The family whose records hold this one, and the record as its work record. */
+function ownFamilyOf(state: SimState, record: unknown): WorkOn | undefined {
+  const family = families().find((f) => f.records(state).includes(record));
+  return family && { family, record };
 }
 
 /** The family whose records have bills of this kind, and the record of this bill. */
@@ -50,21 +60,19 @@ export const heldByBill = <R>(state: SimState, record: R, flowBillId: string, ro
 };
 
 /** The work record `record` of `family`, for a route's `Held.work`. */
-export const workOn = <T>(family: Family<T>, record: T, route: Pick<WorkOn, 'working' | 'closed'> = {}): WorkOn => ({ family: family as unknown as Family<unknown>, record, ...route });
+export const workRecord = <T>(family: Family<T>, record: T, route: Pick<WorkOn, 'working' | 'closed'> = {}): WorkOn => ({ family: family as unknown as Family<unknown>, record, ...route });
 
 /**
  * The one rule of who works a family's record beside its flow steps: the people it names
  * (handler, co-workers), whoever holds its flow bill now and, with `supervisors`, the
  * project's supervisors.
  */
-export function worksOn<T>(state: SimState, family: Family<T>, record: T, userId: string, { supervisors = false } = {}): boolean {
+export function mayWork<T>(state: SimState, family: Family<T>, record: T, userId: string, { supervisors = false } = {}): boolean {
   if (userId === '') return false;
   if (namedOn(family, record, userId) || mayActOnBill(state, family.billOf(state, record), userId)) return true;
-  return supervisors && supervisorsOf(state, family.projectCode(record)).includes(userId);
+  return supervisors && supervisorsOf(state, projectOf(record)).includes(userId);
 }
 
-/** Whether the record names the user as working it (its handler or a co-worker). */
-export const namedOn = <T>(family: Family<T>, record: T, userId: string): boolean => userId !== '' && family.people(record).includes(userId);
 
 /**
  * The one door of every route that changes a record: `recordOf` finds the route's record
@@ -86,10 +94,11 @@ export function actsOn<R>(
     const namesForeign = () => foreignIdNamed(c, state) !== undefined;
     if (typeof found === 'string') return c.json(fail(namesForeign() ? NOT_MEMBER : found));
     const user = c.get('user');
-    const { actors, record, work } = found;
+    const { actors, record } = found;
+    const work = found.work ?? ownFamilyOf(state, record);
     // A record of a project that is not the user's has no one in it for him.
-    const project = (record as { projectCode?: unknown } | null)?.projectCode;
-    const foreign = typeof project === 'string' && project !== '' && !user.projectCodes.includes(project);
+    const project = projectOf(record);
+    const foreign = project !== '' && !user.projectCodes.includes(project);
     const refused = () => c.json(fail(typeof refusal === 'string' ? refusal : refusal(record, user)));
     if (foreign) return refused();
     const may = typeof actors === 'function' ? actors(user) : actors !== undefined && mayActOn(state, actors, user.id);

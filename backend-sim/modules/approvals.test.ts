@@ -99,7 +99,7 @@ describe('approvals', () => {
   it('the account search lists the active accounts of the tenant by name', async () => {
     const names = async (key: string) => AccountBean.fromJson(await call('api/account/list', { status: '1', key })).data!.map((a) => a.staffName);
     expect(await names('李')).toEqual(['李娜']);
-    expect((await names('')).length).toBe(7);
+    expect((await names('')).length).toBe(9);
     expect(await names('不存在')).toEqual([]);
     const lina = AccountBean.fromJson(await call('api/account/list', { status: '1', key: '李' })).data![0];
     expect(lina).toMatchObject({ userId: 'U0002', mobile: '13800138002', status: 1 });

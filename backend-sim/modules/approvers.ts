@@ -1,6 +1,6 @@
 import { auditBill } from '../registries.ts';
 import type { SimState } from '../state.ts';
-import type { SimRole, SimUser } from '../seed.ts';
+import type { SimRole } from '../seed.ts';
 import type { FlowBill } from './flow.ts';
 
 /**
@@ -35,7 +35,16 @@ export function supervisorsOf(state: SimState, projectCode: string | undefined):
   return withRole(state, 'supervisor', projectCode);
 }
 
-/** One of a project's people as the pickers offer them: an account, or a colleague who has none. */
+/**
+ * Who accepts work handed in: the people the family gives acceptance to (the project's
+ * supervisors unless it names others), leaving out those who did the work, since nobody
+ * accepts his own.
+ */
+export function acceptorsOf(state: SimState, projectCode: string | undefined, workers: readonly string[], candidates = supervisorsOf(state, projectCode)): string[] {
+  return candidates.filter((id) => !workers.includes(id));
+}
+
+/** One of a project's people as the pickers offer them: an account that can sign in and act on what it is handed. */
 export interface ProjectPerson {
   id: string;
   name: string;
@@ -43,33 +52,25 @@ export interface ProjectPerson {
   attendance: string;
 }
 
-/**
- * The staff who take work on the projects without a demo account of their own: they are
- * handed tasks from the pickers but never sign in.
- */
-const staffWithoutAccount: Array<Pick<SimUser, 'id' | 'userName' | 'roles' | 'projectCodes'>> = [
-  { id: 'U0101', userName: '黄志强', roles: ['technician'], projectCodes: ['P0101', 'P0102', 'P0103'] },
-];
-
 /** Who is not at work today, and why; everybody else is "在岗". */
 const attendanceOf: Record<string, string> = { U0007: '外出', U0101: '休假' };
 
 /**
- * The people of a project who may be handed its work: its members (accounts first, in
- * account order) with one of `roles`, those of the first role first, each once; all its
- * members when no role is named. No project, no people. Every family's candidates and the
+ * The people of a project who may be handed its work: its members (in account order) with
+ * one of `roles`, those of the first role first, each once; all its members when no role is
+ * named. No project, no people. Every family's candidates and the
  * checks of its dispatch, transfer and coordination read this one list.
  */
 export function projectPeople(state: SimState, projectCode: string | undefined, roles?: readonly SimRole[]): ProjectPerson[] {
   if (!projectCode) return [];
-  const members = [...state.users, ...staffWithoutAccount].filter((u) => u.projectCodes.includes(projectCode));
+  const members = state.users.filter((u) => u.projectCodes.includes(projectCode));
   const chosen = roles ? roles.flatMap((role) => members.filter((u) => u.roles.includes(role))) : members;
   return [...new Map(chosen.map((u) => [u.id, u])).values()].map((u) => ({ id: u.id, name: u.userName, attendance: attendanceOf[u.id] ?? '在岗' }));
 }
 
-/** The name of one of the projects' people, with or without an account; "" for nobody. */
+/** The name of one of the projects' people; "" for nobody. */
 export function personName(state: SimState, id: string): string {
-  return state.userById(id)?.userName ?? staffWithoutAccount.find((u) => u.id === id)?.userName ?? '';
+  return state.userById(id)?.userName ?? '';
 }
 
 /** The first-level approver of a project: its first account with the approver role. */

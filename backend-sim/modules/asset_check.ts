@@ -5,7 +5,7 @@ import type { SimModuleData, SimState } from '../state.ts';
 import { jsonBody } from '../json_body.ts';
 import { addAuditBill, appendTaskLog, assetList, dateTimeText, enumItems, locationTree, now, parseDateTime, treePath } from '../registries.ts';
 import { openFlowBill, registerFlowKind, type FlowButton, type FlowGuardContext } from './flow.ts';
-import { supervisorsOf } from './approvers.ts';
+import { acceptorsOf, supervisorsOf } from './approvers.ts';
 import { declareFamily, within } from './family.ts';
 import { orgPerson, type OrgData, type OrgNode } from './org.ts';
 import { Details } from '../../src/ui/asset/bean/assset_check_detail_bean.ts';
@@ -280,7 +280,7 @@ const ASSET_CHECK_KIND = registerFlowKind({
   handlers: (state, bill) => {
     const plan = assetCheckData(state).plans.find((p) => p.flowBillId === bill.flowBillId);
     if (!plan) return [];
-    return bill.node === '4' ? supervisorsOf(state, plan.projectCode).filter((id) => id !== plan.operatorId) : [plan.operatorId];
+    return bill.node === '4' ? acceptorsOf(state, plan.projectCode, [plan.operatorId]) : [plan.operatorId];
   },
   nodes: {
     '1': { name: '草稿', buttons: [] },
@@ -319,8 +319,8 @@ const ASSET_CHECK_KIND = registerFlowKind({
       ],
     },
     '4': { name: '待审核', buttons: [review('30_pass', '审核通过', '5'), review('30_reject', '驳回', '7')] },
-    '5': { name: '待冲账', buttons: [] },
-    '6': { name: '待终止审批', buttons: [] },
+    '5': { name: '待冲账', buttons: [], movedBy: 'the write-off of its difference' },
+    '6': { name: '待终止审批', buttons: [], movedBy: 'the approval of its termination' },
     '7': { name: '已拒绝', buttons: [] },
     '10': { name: '完结', buttons: [] },
     '11': { name: '已过期', buttons: [] },
@@ -552,7 +552,7 @@ export const assetCheckModule = defineModule<AssetCheckData>({
 
 /** Asset-check plans on the to-do list, their operator's; their bills' approvals come with them. */
 export const assetCheckFamily = declareFamily<SimAssetPlan>({
-  category: 80, label: '资产盘点', kind: ASSET_CHECK_KIND, records: (state) => assetCheckData(state).plans, id: (p) => p.id, billOf: (_, p) => p.flowBillId, projectCode: (p) => p.projectCode, state: (p) => p.state,
+  category: 80, label: '资产盘点', kind: ASSET_CHECK_KIND, records: (state) => assetCheckData(state).plans, id: (p) => p.id, billOf: (_, p) => p.flowBillId, state: (p) => p.state,
   handedIn: [4, 5, 6, 10], gone: [1, 7, 11, 12], working: [3], closed: (p) => `盘点计划${assetCheckStateLabels[p.state] ?? ''}，不能盘点`, day: (p) => p.planStartTime, people: (p) => [p.operatorId].filter((id) => id !== ''),
   approvals: within([36, 37], [150, 152]), approvalShowsRecord: false,
   fields: (_, p) => ({ auditTitle: p.name, auditState: p.state, auditStateLabel: assetCheckStateLabels[p.state] ?? '', auditCreatedTime: p.createdTime, flowBillId: p.flowBillId, users: [p.operatorName] }),

@@ -10,7 +10,7 @@ import { EventTask, EventListCount as TaskCounts } from '../../src/ui/emergency/
 import { jsonBody } from '../json_body.ts';
 import { reads } from '../doors.ts';
 import { supervisorsOf } from './approvers.ts';
-import { heldBy } from './family.ts';
+import { familyOfKind, namedOn } from './family.ts';
 import { byProjectCode, declareTables } from '../tables.ts';
 
 /**
@@ -376,7 +376,7 @@ function taskMatches(t: SimEmerTask, event: SimEmerEvent | undefined, b: Body, e
   const project = text(b.projectCode);
   if (project && t.projectCode !== project) return false;
   const handler = text(b.handleUserId);
-  if (handler && !heldBy(t, handler)) return false;
+  if (handler && !namedOn(familyOfKind<SimEmerTask>('emergencyTask'), t, handler)) return false;
   const eventId = text(b.eventId);
   if (eventId && t.eventId !== eventId) return false;
   const key = text(b.key).trim();

@@ -137,9 +137,9 @@ function addEventLog(state: SimState, logs: SimEventLog[], e: SimEmerEvent, titl
 }
 
 function extraFor(state: SimState, e: SimEmerEvent, i: number, assets: SimAsset[]): SimEventExtra {
-  // The second tenant's devices are looked after by its own people.
+  // A project's devices are looked after by its own people.
   const second = !state.users.some((u) => u.tenantCode === state.tenants[0].tenantCode && u.projectCodes.includes(e.projectCode));
-  const users = second ? state.users.filter((u) => u.projectCodes.includes(e.projectCode)) : seedUsers();
+  const users = state.users.filter((u) => u.projectCodes.includes(e.projectCode));
   const devices: SimEventDevice[] = [];
   const count = assets.length === 0 ? 0 : 1 + (i % 2);
   for (let k = 0; k < count; k++) {

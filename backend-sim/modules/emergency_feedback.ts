@@ -9,7 +9,7 @@ import { EMERGENCY_TASK_MODULE, emergencyTaskFamily, type EmergencyTaskData, typ
 import { attachmentsOf } from './fault.ts';
 import { NOT_HANDLER, openFlowBill } from './flow.ts';
 import { addEmergencyNotice } from './home.ts';
-import { actsOn, workOn, worksOn } from './acts_on.ts';
+import { actsOn, workRecord, mayWork } from './acts_on.ts';
 import { declareTables, ofRecord } from '../tables.ts';
 
 /**
@@ -188,8 +188,8 @@ export const emergencyFeedbackModule = defineModule<EmergencyFeedbackData>({
       if (!task || !detail) return `任务不存在：${taskId}`;
       return {
         record: { taskId, task, detail },
-        actors: (u: { id: string }) => worksOn(state, emergencyTaskFamily, task, u.id),
-        work: workOn(emergencyTaskFamily, task, { working: FEEDBACK_STATES, closed: '任务未结束，不能反馈结果' }),
+        actors: (u: { id: string }) => mayWork(state, emergencyTaskFamily, task, u.id),
+        work: workRecord(emergencyTaskFamily, task, { working: FEEDBACK_STATES, closed: '任务未结束，不能反馈结果' }),
       };
     };
     app.post('/api/emerEventTask/addFeedBack', actsOn(state, taskOf, NOT_HANDLER, async (c, { taskId, detail }) => {

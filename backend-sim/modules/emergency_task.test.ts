@@ -14,8 +14,9 @@ const zwTask = (state: number) => tasks().find((t) => t.projectCode === 'P0101' 
 
 async function run(taskId: string, appForm: string | undefined, data: Record<string, unknown>, who = 'zhangwei') {
   const bill = details()[taskId].flowBillId;
-  const buttons = ((await api(`api/workFlowBill/getFlowNodeButtons?param.flowBillId=${bill}`)).data as { mainButton: Array<Record<string, string>> }).mainButton;
-  const b = buttons.find((x) => (x.appForm ?? '') === (appForm ?? ''))!;
+  const buttons = ((await call(who)(`api/workFlowBill/getFlowNodeButtons?param.flowBillId=${bill}`)).data as { mainButton: Array<Record<string, string>> }).mainButton;
+  const b = buttons.find((x) => (x.appForm ?? '') === (appForm ?? ''));
+  if (!b) return { code: 500, msg: `no button ${appForm ?? ''} for ${who}` };
   return call(who)('api/workFlowBill/run', { billId: bill, action: b.id, anotherName: b.anotherName, data: JSON.stringify(data) });
 }
 
@@ -40,7 +41,7 @@ describe('emergency task detail', () => {
     item.objects![0].standards![0].standardItems![0].editValue = '13';
     const body = edit2ResultValue(item).map(Objects.toJson);
     const untouched = structuredClone(details()[t.taskId]);
-    expect(await call('lina')('api/emerEventTask/checkObject', body)).toMatchObject({ code: 500, msg: '您没有处理该任务的权限' });
+    // Another user's refusal is a row of the outsider table (who_acts.test.ts).
     // With an item of another task the whole post is refused.
     const other = zwTask(15);
     expect(await api('api/emerEventTask/checkObject', [...body, { taskItemId: details()[other.taskId].items[0].id }])).toMatchObject({ code: 500, msg: '任务项不存在' });
@@ -75,10 +76,12 @@ describe('emergency task detail', () => {
     for (const item of details()[t.taskId].items) item.state = 2;
     expect(await run(t.taskId, '30_EmerEventTask_EndHandle', { id: '', content: '结束' })).toMatchObject({ code: 200 });
     expect(t.taskState).toBe(35);
-    expect(await run(t.taskId, '30_EmerEventTask_Check', { id: t.taskId, content: '不行', checkResultStatus: 5 })).toMatchObject({ code: 200 });
+    // The event's director 赵磊 accepts it, never its handler.
+    expect(await run(t.taskId, '30_EmerEventTask_Check', { id: t.taskId, content: '好', checkResultStatus: 10 })).toMatchObject({ code: 500 });
+    expect(await run(t.taskId, '30_EmerEventTask_Check', { id: t.taskId, content: '不行', checkResultStatus: 5 }, 'zhaolei')).toMatchObject({ code: 200 });
     expect(t.taskState).toBe(20);
     await run(t.taskId, '30_EmerEventTask_EndHandle', { id: '', content: '结束' });
-    expect(await run(t.taskId, '30_EmerEventTask_Check', { id: t.taskId, content: '好', checkResultStatus: 10 })).toMatchObject({ code: 200 });
+    expect(await run(t.taskId, '30_EmerEventTask_Check', { id: t.taskId, content: '好', checkResultStatus: 10 }, 'zhaolei')).toMatchObject({ code: 200 });
     expect(t.taskState).toBe(40);
     const log = (await api(`api/emerEventTask/taskLog?taskId=${t.taskId}`)) as { data?: unknown[] };
     expect(log.data?.length).toBeGreaterThanOrEqual(5);

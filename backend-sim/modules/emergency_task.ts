@@ -6,6 +6,7 @@ import { EMERGENCY_MODULE, eventDirectors, eventOfTask, NOTICE_EVENT_ID, taskSta
 import { closeSeededEndedEvents } from './emergency_event.ts';
 import { flowBill, flowButton as btn, mayActOnBill, NOT_HANDLER, openFlowBill, registerFlowKind, type FlowBill, type FlowRunContext } from './flow.ts';
 import { declareFamily, namesOf, peopleOf, within } from './family.ts';
+import { acceptorsOf } from './approvers.ts';
 import { addCoordinators, END_BLOCKED, handleUsersJson, logExecuted, logStep, nodesOf, postedItemIds, postedObjects, POSTED_OBJECTS_WRONG, recordResults, registerHandlerCandidates, handOnShare, taskLineJson, taskPeople, text, type SimTaskLine } from './task_items.ts';
 import { peopleStepProblem } from './task_flow_steps.ts';
 import { bookMaterialReturn, quantityProblem, returnProblem, warehouseData } from './warehouse.ts';
@@ -359,12 +360,20 @@ export const NOT_DISPATCHER = '您没有派发该任务的权限';
 /** The nodes before dispatch: generated and waiting for dispatch. */
 const UNDISPATCHED = new Set(['-1', '0']);
 
-/** A task not yet dispatched is with its event's directors, who dispatch it; from then on with its handlers. */
+/** The node where the work handed in waits for its acceptance. */
+const ACCEPTANCE = '35';
+
+/**
+ * A task not yet dispatched is with its event's directors, who dispatch it; from then on with
+ * its handlers, until it is handed in: then its event's directors accept it (the project's
+ * supervisors for a task without an event), never one who worked it.
+ */
 function holders(state: SimState, bill: FlowBill): readonly string[] {
   const t = taskOfBill(state, bill);
   if (!t) return [];
-  if (!UNDISPATCHED.has(bill.node)) return t.handleUserIds;
   const e = eventOfTask(state, t);
+  if (bill.node === ACCEPTANCE) return acceptorsOf(state, t.projectCode, peopleOf(t), e ? eventDirectors(state, e) : undefined);
+  if (!UNDISPATCHED.has(bill.node)) return t.handleUserIds;
   return e ? eventDirectors(state, e) : [];
 }
 
@@ -374,8 +383,8 @@ const EMERGENCY_TASK_KIND = registerFlowKind({
   start: '0',
   nodes: NODES,
   handlers: holders,
-  // Before dispatch the event's directors hold the task alone.
-  coworkers: (state, bill) => (UNDISPATCHED.has(bill.node) ? [] : (taskOfBill(state, bill)?.coordinationUserIds ?? [])),
+  // Before dispatch and at the acceptance the event's directors hold the task alone.
+  coworkers: (state, bill) => (UNDISPATCHED.has(bill.node) || bill.node === ACCEPTANCE ? [] : (taskOfBill(state, bill)?.coordinationUserIds ?? [])),
   refusal: ({ bill }) => (UNDISPATCHED.has(bill.node) ? NOT_DISPATCHER : NOT_HANDLER),
   // The people a step names are the task's project's people.
   guard: (ctx) => peopleStepProblem({ prefix: '30_EmerEventTask_', noHandler: '请选择处理人' }, ctx),
@@ -490,7 +499,7 @@ function minutesText(minutes: number): string {
 /** Emergency tasks on the to-do list: their event's directors' until dispatched, then the handlers' and their co-workers'. */
 export const emergencyTaskFamily = declareFamily<SimEmerTask>({
   category: 70, label: '应急', kind: EMERGENCY_TASK_KIND, records: (state) => state.data<EmergencyModuleData>('emergency').tasks, id: (t) => t.taskId, billOf: (state, t) => detailsOf(state)[t.taskId]?.flowBillId ?? '',
-  projectCode: (t) => t.projectCode, state: (t) => t.taskState, gone: [45, 50, 55], working: [20], closed: (t) => `任务${taskStateLabels[t.taskState] ?? ''}，不能执行任务项`, day: (t) => t.startTime || t.planStartTime, people: peopleOf, approvals: within([140, 144]), approvalShowsRecord: false,
+  state: (t) => t.taskState, gone: [45, 50, 55], working: [20], closed: (t) => `任务${taskStateLabels[t.taskState] ?? ''}，不能执行任务项`, day: (t) => t.startTime || t.planStartTime, people: peopleOf, approvals: within([140, 144]), approvalShowsRecord: false,
   // The handlers' names come from whoever the task's flow bill names now.
   fields: (state, t, { holders }) => {
     const e = state.data<EmergencyModuleData>('emergency').events.find((x) => x.id === t.eventId);

@@ -128,12 +128,8 @@ registerFlowKind({
     '1': { name: '处置中', buttons: [{ id: 'alarmEnd', label: '结束处置', anotherName: '结束处置', appForm: ALARM_END_FORM, guard: endHandleProblem, next: '2' }] },
     '2': { name: '已处置', buttons: [] },
   },
-  guard: ({ state, bill, user }) => {
-    const a = alarms(state).find((x) => x.flowBillId === bill.flowBillId);
-    if (!a) return '告警不存在';
-    if (!user.projectCodes.includes(a.projectCode)) return '无权处理该告警';
-    return undefined;
-  },
+  // An alarm of another project is refused by the engine before this, as any outsider.
+  guard: ({ state, bill }) => (alarms(state).some((x) => x.flowBillId === bill.flowBillId) ? undefined : '告警不存在'),
   onRun: ({ state, bill, button, data: d, user }) => {
     const a = alarms(state).find((x) => x.flowBillId === bill.flowBillId)!;
     a.state = Number(bill.node);

@@ -5,8 +5,9 @@ import { taskPeople, type SharedTask } from './task_items.ts';
 /**
  * Who holds a work record, in one place. A record names the people who work it: one
  * handler (`handlerId`) or several (`handleUserIds`), and its co-workers beside them
- * (`coordinationUserIds`, the one field every family keeps them in). `heldBy` reads them for
- * every family's "my tasks" list and board count; a family's entry (`declareFamily`) joins
+ * (`coordinationUserIds`, the one field every family keeps them in); a family may name its
+ * people otherwise (a count's operator). `namedOn` reads them through the family's `people`
+ * for the door and for every family's "my tasks" list and board count alike; a family's entry (`declareFamily`) joins
  * its records to their flow kind and bills for the to-do list, where the bill's holders
  * (`holdersOf`) say who may act now.
  */
@@ -25,8 +26,6 @@ export function peopleOf(r: HeldRecord): string[] {
   return [...new Set([r.handlerId, ...r.coordinationUserIds])].filter((id) => id !== '');
 }
 
-/** Whether the user works the record, as its handler or a co-worker: what the lists and boards filter "mine" by. */
-export const heldBy = (r: HeldRecord, userId: string): boolean => userId !== '' && peopleOf(r).includes(userId);
 
 /** What a card's fields are built from besides its record. */
 export interface CardContext {
@@ -53,7 +52,6 @@ export interface Family<T> {
   id: (r: T) => string;
   /** The id of the record's flow bill. */
   billOf: (state: SimState, r: T) => string;
-  projectCode: (r: T) => string;
   state: (r: T) => number;
   /**
    * States in which the holder's part is done (handed in, awaiting acceptance, finished),
@@ -87,12 +85,34 @@ export interface Family<T> {
 
 const declared: Array<Family<unknown>> = [];
 
-/** Declares a family of work records; one per task category. */
-export function declareFamily<T>(f: Family<T>): Family<T> {
+/** Declares a family of work records; one per task category. Each record names its project at its top level. */
+export function declareFamily<T extends { projectCode: string }>(f: Family<T>): Family<T> {
   const twin = declared.find((d) => d.category === f.category);
   if (twin) throw new Error(`family ${f.label}: task category ${f.category} is already ${twin.label}'s`);
   declared.push(f as unknown as Family<unknown>);
   return f;
+}
+
+/** The project of a record: its top-level `projectCode`, the one the door and the scope read ("" for none). */
+export function projectOf(r: unknown): string {
+  const p = (r as { projectCode?: unknown } | null)?.projectCode;
+  return typeof p === 'string' ? p : '';
+}
+
+/**
+ * Whether the record names the user as working it (its handler, a co-worker, a count's
+ * operator): "mine" for the door, the lists and the boards alike.
+ */
+export const namedOn = <T>(family: Family<T>, record: T, userId: string): boolean => userId !== '' && family.people(record).includes(userId);
+
+/**
+ * The declared family whose records have bills of this flow kind: a list module reaches its
+ * family this way where the module declaring it imports the list's.
+ */
+export function familyOfKind<T>(kind: string): Family<T> {
+  const f = declared.find((d) => d.kind.kind === kind);
+  if (!f) throw new Error(`no family of flow kind ${kind} is declared`);
+  return f as unknown as Family<T>;
 }
 
 /** Every declared family, in the order of their module tabs (by task category). */

@@ -14,8 +14,8 @@ import { BoArtData, FaultData, FaultWorkerData } from '../../src/ui/fault2/bean/
 import { TotalInFoBeanData } from '../../src/entity/total_info_bean.ts';
 import { jsonBody } from '../json_body.ts';
 import { open, reads } from '../doors.ts';
-import { projectPeople, supervisorsOf } from './approvers.ts';
-import { actsOn, workOn, worksOn, type Held } from './acts_on.ts';
+import { acceptorsOf, projectPeople, supervisorsOf } from './approvers.ts';
+import { actsOn, workRecord, mayWork, type Held } from './acts_on.ts';
 import { byProjectCode, declareTables } from '../tables.ts';
 
 /**
@@ -47,6 +47,8 @@ const stateLabel = (state: number) => faultStates.find((s) => s.value === state)
 const ENDED = new Set([105, 110, 130]);
 /** Nodes where the project supervisor acts; at every other open node the ticket's handler does. */
 const SUPERVISOR_NODES = new Set([0, 70, 85]);
+/** The review of the work handed in. */
+const ACCEPTANCE = 70;
 
 const failed = (v: unknown) => v === 0 || v === '0' || v === false;
 
@@ -113,10 +115,13 @@ const FAULT_KIND = registerFlowKind({
     '130': { name: '已撤销', buttons: [] },
   },
   // Who holds the ticket now, by the same rule as who may act on it: the supervisor at the
-  // dispatch, review and visit, the handler otherwise, nobody once it has ended.
+  // dispatch, review (never one who worked it) and visit, the handler otherwise, nobody once
+  // it has ended.
   handlers: (state, bill) => {
     const t = tickets(state).find((x) => x.flowBillId === bill.flowBillId);
-    return !t || ENDED.has(t.state) ? [] : SUPERVISOR_NODES.has(t.state) ? supervisorsOf(state, t.projectCode) : [t.handlerId];
+    if (!t || ENDED.has(t.state)) return [];
+    if (t.state === ACCEPTANCE) return acceptorsOf(state, t.projectCode, peopleOf(t));
+    return SUPERVISOR_NODES.has(t.state) ? supervisorsOf(state, t.projectCode) : [t.handlerId];
   },
   // The co-workers hold it beside the handler while it is in his hands.
   coworkers: (state, bill) => {
@@ -250,7 +255,7 @@ const NOT_TICKET_HANDLER = '您没有处理该工单的权限';
  * that has ended still tells them so, not a bystander.
  */
 function mayNotRecordException(state: SimState, t: FaultTicket, userId: string): string | undefined {
-  return worksOn(state, faultFamily, t, userId, { supervisors: true }) ? undefined : NOT_TICKET_HANDLER;
+  return mayWork(state, faultFamily, t, userId, { supervisors: true }) ? undefined : NOT_TICKET_HANDLER;
 }
 
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -771,10 +776,12 @@ export const faultModule = defineModule<FaultModuleData>({
       return c.json(ok(null, flag === '1' ? '关注成功' : '取消关注成功'));
     }));
 
-    // An ended ticket takes no urge, exception or process record: the door says so in the route's words.
+    // An ended ticket takes no urge, exception or process record: the door says so in the
+    // route's words, or in the family's (the ticket is the family's own record, which the door finds).
     const ticketOf = (may: (t: FaultTicket, userId: string) => boolean, verb?: string) => (b: Body): Held<FaultTicket> | string => {
       const t = byId(str(b.taskId));
-      return t ? { record: t, actors: (u) => may(t, u.id), work: workOn(faultFamily, t, verb ? { closed: `工单${stateLabel(t.state)}，不能${verb}` } : {}) } : '工单不存在';
+      if (!t) return '工单不存在';
+      return { record: t, actors: (u) => may(t, u.id), ...(verb ? { work: workRecord(faultFamily, t, { closed: `工单${stateLabel(t.state)}，不能${verb}` }) } : {}) };
     };
     const mayUrge = ticketOf((t, id) => mayNotUrge(state, t, id) === undefined, '加急');
     const mayRecordException = ticketOf((t, id) => mayNotRecordException(state, t, id) === undefined, '记录异常');
@@ -898,7 +905,7 @@ export const faultFlowBill = (state: SimState, taskId: string) => {
 
 /** Fault tickets on the to-do list: the supervisor's at the dispatch, review and visit, the handler's and his co-workers' otherwise. */
 export const faultFamily = declareFamily<FaultTicket>({
-  category: 25, label: '故障', kind: FAULT_KIND, records: tickets, id: (t) => t.taskId, billOf: (_, t) => t.flowBillId, projectCode: (t) => t.projectCode, state: (t) => t.state, gone: [110, 130],
+  category: 25, label: '故障', kind: FAULT_KIND, records: tickets, id: (t) => t.taskId, billOf: (_, t) => t.flowBillId, state: (t) => t.state, gone: [110, 130],
   working: [0, 15, 25, 35, 40, 70, 80, 85], closed: (t) => `工单${stateLabel(t.state)}，不能再操作`,
   day: (t) => t.expectTimes?.[0] || t.faultTime || t.createdTime, people: peopleOf, approvals: within([80, 89]),
   fields: (state, t, { holders }) => ({

@@ -37,7 +37,8 @@ export function quickAdd(state: SimState, b: Body, user: SimUser): FaultTicket |
   const taskId = str(b.taskId);
   if (taskId.trim() === '') return '工单编号不能为空';
   const projectCode = str(b.projectCode);
-  if (!user.projectCodes.includes(projectCode)) return '项目不存在';
+  // A project that is not the user's is refused before the route runs; none at all is refused here.
+  if (projectCode === '') return '项目不存在';
   const asset = findAsset(state, str(b.assetId), projectCode);
   if (!asset) return '请先选择故障设备';
   const handled = b.isHandle === 1;

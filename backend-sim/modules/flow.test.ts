@@ -3,7 +3,7 @@ import { simPerFile } from '../test_fixture.ts';
 import { MainButtonEntity } from '../../src/entity/main_button_entity.ts';
 import { MacStateBeanEntity } from '../../src/entity/mac_state_bean_entity.ts';
 import { StateBean } from '../../src/entity/state_bean.ts';
-import { extendFlowKind, flowBill, flowKind, openFlowBill, registerFlowKind } from './flow.ts';
+import { endedText, extendFlowKind, flowBill, flowKind, openFlowBill, registerFlowKind } from './flow.ts';
 
 const sim = simPerFile();
 let token: string;
@@ -63,6 +63,15 @@ describe('flow engine', () => {
   ])('refuses %s with a Chinese message and leaves the bill alone', async (_, body, msg) => {
     expect(await run(body)).toMatchObject({ code: 500, msg });
     expect(flowBill(sim.state, 'FB-DEMO-0002')!.node).toBe('20');
+  });
+
+  it.each([
+    ['已完成', '流程已完成，不能再操作'],
+    ['手动关闭', '流程已手动关闭，不能再操作'],
+    ['待验收', '流程处于【待验收】，不能再操作'],
+    ['草稿', '流程处于【草稿】，不能再操作'],
+  ])('words a bill ended at %s as its node reads', (node, msg) => {
+    expect(endedText(node)).toBe(msg);
   });
 
   it('answers an empty id with no buttons and an unknown one with a message', async () => {

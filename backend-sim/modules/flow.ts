@@ -71,6 +71,12 @@ export type FlowActorContext = Pick<FlowGuardContext, 'state' | 'bill' | 'user'>
 export interface FlowNode {
   name: string;
   buttons: FlowButton[];
+  /**
+   * What moves a bill on from a node that waits without a step (`waitsAt` its name): the
+   * other record that decides it (a write-off, a termination's approval). A node that waits
+   * with neither would hold its records for good.
+   */
+  movedBy?: string;
 }
 
 export interface FlowRunContext {
@@ -175,11 +181,37 @@ export function whyNotActor(state: SimState, bill: FlowBill, user: SimUser): str
   if (held) return held;
   const kind = kinds.get(bill.kind);
   // A bill of a project that is not the user's is refused him like any outsider, whoever it names.
-  if (bill.projectCode !== undefined && !user.projectCodes.includes(bill.projectCode)) return kind?.refusal?.({ state, bill, user }) ?? NOT_HANDLER;
+  if (bill.projectCode !== undefined && !user.projectCodes.includes(bill.projectCode)) return refusalOf(state, bill, user);
   if (kind?.anyone && !ended(kind, bill)) return undefined;
   if (holdersOf(state, bill).includes(user.id)) return undefined;
-  return kind?.refusal?.({ state, bill, user }) ?? NOT_HANDLER;
+  return refusalOf(state, bill, user);
 }
+
+/** The refusal of the bill to one who may not act on it, in its kind's words. */
+const refusalOf = (state: SimState, bill: FlowBill, user: SimUser): string => kinds.get(bill.kind)?.refusal?.({ state, bill, user }) ?? NOT_HANDLER;
+
+/**
+ * Whether the bill of one of the user's projects names him, whether or not it offers a step
+ * now: the one it was handed to, its kind's handlers and co-workers, anyone for a
+ * demonstration. They are told why an ended bill takes no step; anyone else is refused.
+ */
+function namedOnBill(state: SimState, bill: FlowBill, user: SimUser): boolean {
+  if (bill.projectCode !== undefined && !user.projectCodes.includes(bill.projectCode)) return false;
+  const kind = kinds.get(bill.kind);
+  if (kind?.anyone || bill.holderId === user.id) return true;
+  return [...(kind?.handlers?.(state, bill) ?? []), ...(kind?.coworkers?.(state, bill) ?? [])].includes(user.id);
+}
+
+/**
+ * Whether a node's name says the flow stands there waiting ("待验收", "草稿", "处理中"),
+ * not that it has ended ("已完成", "作废", "手动关闭"): a record waiting at a node that offers
+ * no step moves only by another record (a write-off, an event's end).
+ */
+export const waitsAt = (nodeName: string): boolean => /^待|中$|^草稿$/.test(nodeName);
+
+/** Why a bill at a node without steps takes none, read as its node's name reads. */
+export const endedText = (nodeName: string): string =>
+  waitsAt(nodeName) ? `流程处于【${nodeName}】，不能再操作` : `流程已${nodeName.replace(/^已/, '')}，不能再操作`;
 
 /**
  * May the user act on the record of this flow bill now: the one check that the flow run,
@@ -508,14 +540,15 @@ export const flowModule = defineModule<FlowData>({
       if (!bill || !kind) return c.json(fail(`流程单据不存在：${billId}`));
       const data = parseData(body.data);
       if (typeof data === 'string') return c.json(fail(data));
-      const node = kind.nodes[bill.node];
-      if (node.buttons.length === 0) return c.json(fail(`流程已${node.name.replace(/^已/, '')}，不能再操作`));
-      const button = node.buttons.find((b) => b.id === action);
-      if (!button) return c.json(fail(`当前节点【${node.name}】不能执行此操作`));
+      // Who is acting comes first: an outsider learns nothing of the bill's node.
       const user = c.get('user');
+      const node = kind.nodes[bill.node];
+      if (node.buttons.length === 0) return c.json(fail(namedOnBill(state, bill, user) ? endedText(node.name) : refusalOf(state, bill, user)));
       const notYours = whyNotActor(state, bill, user);
       if (notYours) return c.json(fail(notYours));
       if (foreignIdNamed(c, state) !== undefined) return c.json(fail(NOT_MEMBER));
+      const button = node.buttons.find((b) => b.id === action);
+      if (!button) return c.json(fail(`当前节点【${node.name}】不能执行此操作`));
       for (const [field, message] of button.requires ?? []) {
         const v = data[field];
         if (v === undefined || v === null || v === '') return c.json(fail(message));

@@ -8,7 +8,7 @@ import { jsonBody } from '../json_body.ts';
 import { pdfDocument } from './common.ts';
 import { RectificationBillData } from '../../src/ui/inspection/bean/inspectr_ectification_bill.ts';
 import { mayActOnBill, openFlowBill, flowButton as btn, registerFlowKind, type FlowGuardContext, type FlowRunContext } from './flow.ts';
-import { personName, projectPeople, supervisorsOf } from './approvers.ts';
+import { acceptorsOf, personName, projectPeople, supervisorsOf } from './approvers.ts';
 import { declareFamily, namesOf, peopleOf, within } from './family.ts';
 import { addCoworkers, handOn, peopleStepProblem, type PeopleStepRules } from './task_flow_steps.ts';
 import { registerProjectCandidates } from './task_candidates.ts';
@@ -16,7 +16,6 @@ import { TaskModelData } from '../../src/entity/task_model.ts';
 import { TaskPointModelData } from '../../src/ui/inspection/bean/taskpointmodel.ts';
 import type { InspectionPointData } from './inspection_point.ts';
 import { reads } from '../doors.ts';
-import { namedOn } from './acts_on.ts';
 import { byProjectCode, declareTables } from '../tables.ts';
 
 /**
@@ -265,7 +264,7 @@ const INSPECT_KIND = registerFlowKind({
     const t = inspectTaskOfBill(state, bill.flowBillId);
     if (!t) return [];
     if (bill.node === '10') return supervisorsOf(state, t.projectCode);
-    if (bill.node === '30') return supervisorsOf(state, t.projectCode).filter((id) => !namedOn(inspectFamily, t, id));
+    if (bill.node === '30') return acceptorsOf(state, t.projectCode, peopleOf(t));
     return [t.handlerId];
   },
   coworkers: (state, bill) => (SUPERVISOR_NODES.has(bill.node) ? [] : (inspectTaskOfBill(state, bill.flowBillId)?.coordinationUserIds ?? [])),
@@ -505,7 +504,7 @@ export const inspectionModule = defineModule<InspectionData>({
 // leaves the list with it, rather than stand unhandled with nothing left to do.
 /** Inspection tasks on the to-do list, the inspector's and his co-workers'. */
 export const inspectFamily = declareFamily<InspectTask>({
-  category: 20, label: '查验', kind: INSPECT_KIND, records: inspectTasks, id: (t) => t.taskId, billOf: (_, t) => inspectBillOf(t), projectCode: (t) => t.projectCode, state: (t) => t.taskState, gone: [40, 45], working: [20],
+  category: 20, label: '查验', kind: INSPECT_KIND, records: inspectTasks, id: (t) => t.taskId, billOf: (_, t) => inspectBillOf(t), state: (t) => t.taskState, gone: [40, 45], working: [20],
   day: (t) => t.planStartTime, due: (t) => t.planEndTime, people: peopleOf, approvals: within([71, 74]),
   fields: (state, t) => ({
     taskName: t.taskName, inspectTaskState: t.taskState, inspectTaskStateLabel: inspectTaskStates[t.taskState] ?? '', checkCount: t.points.length - t.unCheckCount,

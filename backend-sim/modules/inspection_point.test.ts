@@ -46,9 +46,7 @@ describe('inspection point check on the simulator', () => {
     expect(problems).toEqual([expect.objectContaining({ pointId: p.pointId, categoryName: '土建/墙面', levelName: '一般/轻微', levelColor: '#33AA55', remark: '裂缝加宽' })]);
     const again = (await api(`api/inspectTask/taskItem?param.pointId=${p.pointId}`)).data!;
     expect(again).toMatchObject({ pointState: 2, remark: '裂缝加宽', problemCategoryName: '土建/墙面', problemLevelKey: 'PL11' });
-    // Someone else's point cannot be checked.
-    expect(await as('zhaolei')('api/inspectTask/checkPoint', body('x'))).toMatchObject({ code: 500, msg: '您没有处理该查验点的权限' });
-    expect(sim.state.data<InspectionPointData>('inspectionPoint').problems.filter((x) => x.pointId === p.pointId)).toEqual(problems);
+    // Another user's refusal is a row of the outsider table (who_acts.test.ts).
   });
 
   it('serves two-level trees with a parent without children', async () => {

@@ -8,7 +8,7 @@ import { PointBillFormData } from '../../src/ui/inspection/bean/point_billform.t
 import { inspectBillOf, inspectFamily, inspectTasks, type InspectPoint, type InspectTask } from './inspection.ts';
 import { mayActOnBill } from './flow.ts';
 import { reads } from '../doors.ts';
-import { actsOn, heldByBill, worksOn, type Held } from './acts_on.ts';
+import { actsOn, heldByBill, mayWork, type Held } from './acts_on.ts';
 import { byProjectCode, declareTables, ofRecord, taskOfPoint } from '../tables.ts';
 
 /**
@@ -375,7 +375,7 @@ export const inspectionPointModule = defineModule<InspectionPointData>({
       const chosen = ids.map((id) => data(state).problems.find((x) => x.id === id)).filter((x) => x !== undefined);
       const mayRectify = (x: InspectProblem, userId: string) => {
         const t = inspectTasks(state).find((y) => y.taskId === x.taskId);
-        return t !== undefined && worksOn(state, inspectFamily, t, userId, { supervisors: true });
+        return t !== undefined && mayWork(state, inspectFamily, t, userId, { supervisors: true });
       };
       return { record: ids, actors: (u) => chosen.every((x) => mayRectify(x, u.id)) };
     };

@@ -425,7 +425,7 @@ export const locationPatrolModule = defineModule<LocationPatrolData>({
 
 /** Guard tours on the to-do list, the handler's and his co-workers'. */
 export const locationFamily = declareFamily<LocationTask>({
-  category: 26, label: '巡更', kind: LOCATION_KIND, records: locationTasks, id: (t) => t.taskId, billOf: (_, t) => locationBillOf(t), projectCode: (t) => t.projectCode, state: (t) => t.taskState, gone: [45], working: [20],
+  category: 26, label: '巡更', kind: LOCATION_KIND, records: locationTasks, id: (t) => t.taskId, billOf: (_, t) => locationBillOf(t), state: (t) => t.taskState, gone: [45], working: [20],
   day: (t) => t.planStartTime, due: (t) => t.planEndTime, people: peopleOf, approvals: within([111, 114]),
   fields: (state, t) => ({
     routeName: t.name, businessTypeLabel: labelOf(locationTypes, t.businessTypeKey), locationPatrolTaskState: t.taskState, locationPatrolTaskStateLabel: labelOf(locationStates, t.taskState),

@@ -26,7 +26,8 @@ const ids = (answer: unknown) => (BillMaIntBean.fromJson(answer).data ?? []).map
 describe('maintenance list and counts', () => {
   it('seeds 刘洋 tasks of every state at the three projects, the to-do card\'s task among them, each with a log', () => {
     const mine = maintTasks(sim.state).filter((t) => t.handlerId === LIU);
-    expect(new Set(mine.map((t) => t.state))).toEqual(new Set([10, 15, 20, 25, 30, 40, 45]));
+    // None waits at 30 (待验收): 结束 ends a task, and nobody takes a step there.
+    expect(new Set(mine.map((t) => t.state))).toEqual(new Set([10, 15, 20, 25, 40, 45]));
     expect(new Set(mine.map((t) => t.projectCode))).toEqual(new Set(['P0101', 'P0102', 'P0103']));
     expect(mine.find((t) => t.taskId === 'MT202612210021')?.routes.map((r) => r.title)).toContain('冷水机组月度保养');
     for (const t of mine) expect(taskLog(sim.state, 'maint', t.taskId)?.length).toBeGreaterThan(0);
@@ -141,7 +142,6 @@ describe('maintenance refusals', () => {
   it.each([
     ['a point that must have a photo, without one', 'liuyang', () => check(pick(handling, (p) => p.isMustPhoto === 1)), '请上传保养照片'],
     ['a point of a task not yet started', 'liuyang', () => check(pick((t) => t.handlerId === LIU && t.state === 15)), '不在处理环节,请先开始处理'],
-    ['a point of another handler\'s task', 'zhangwei', () => check(pick(handling)), '您没有处理该任务的权限'],
     [
       'a quick check of a task that allows none',
       'liuyang',

@@ -15,7 +15,7 @@ import { coworkerNames } from './task_flow_steps.ts';
 import { mayActOnBill, NOT_HANDLER } from './flow.ts';
 import { reads } from '../doors.ts';
 import { actsOn, heldByBill } from './acts_on.ts';
-import { heldBy } from './family.ts';
+import { familyOfKind, namedOn } from './family.ts';
 import { projectPeople } from './approvers.ts';
 import { byProjectCode, declareTables, keyedByProject, ofRecord, taskOfPoint } from '../tables.ts';
 
@@ -254,7 +254,8 @@ function seedTasks(state: SimState): MaintTask[] {
     }),
   ];
   let n = 30;
-  const states = [40, 40, 30, 15, 20, 25, 10, 45, 40, 15];
+  // No task is seeded at 30 (待验收): the flow's 结束 ends a task, and nobody takes a step there.
+  const states = [40, 40, 40, 15, 20, 25, 10, 45, 40, 15];
   for (const [projectCode, days] of [['P0101', [-9, -7, -5, -4, -3, -2, -1, 1, 2]], ['P0102', [-6, -2, 0, 1]], ['P0103', [-3, 0]]] as const) {
     days.forEach((day, k) => {
       const [name, type, routes] = rounds[(n + k) % rounds.length];
@@ -344,7 +345,7 @@ function matches(t: MaintTask, b: Body, key: unknown): boolean {
   const project = str(b.projectCode);
   if (project && t.projectCode !== project) return false;
   const handler = str(b.handleUserId);
-  if (handler && !heldBy(t, handler)) return false;
+  if (handler && !namedOn(familyOfKind<MaintTask>('maint'), t, handler)) return false;
   const text = str(key);
   if (text && ![t.taskName, t.taskNo, t.businessTypeLabel].some((s) => s.includes(text))) return false;
   return true;
@@ -601,7 +602,7 @@ export const maintenanceModule = defineModule<MaintModuleData>({
     // ---- board
     app.get('/api/maintReport/getMaintExpiredStatistics', reads((c) => {
       const day = today(state);
-      const open = maintTasks(state).filter((t) => heldBy(t, c.get('user').id) && OPEN.has(t.state));
+      const open = maintTasks(state).filter((t) => namedOn(familyOfKind<MaintTask>('maint'), t, c.get('user').id) && OPEN.has(t.state));
       return c.json(
         ok(
           MainBoArtBeanData.toJson({
@@ -617,7 +618,7 @@ export const maintenanceModule = defineModule<MaintModuleData>({
       const body = await jsonBody(c);
       if (str(body.projectCode) === '') return c.json(fail('请选择项目'));
       if (!RANGES.has(str(body.timeType))) return c.json(fail('统计周期不正确'));
-      const scope = maintTasks(state).filter((t) => t.projectCode === str(body.projectCode) && heldBy(t, c.get('user').id) && inRange(state, t, body.timeType));
+      const scope = maintTasks(state).filter((t) => t.projectCode === str(body.projectCode) && namedOn(familyOfKind<MaintTask>('maint'), t, c.get('user').id) && inRange(state, t, body.timeType));
       const finished = scope.filter((t) => FINISHED.has(t.state));
       const timely = finished.filter((t) => t.finishTime !== '' && timeOf(t.finishTime) <= timeOf(t.planEndTime)).length;
       const pct = (k: number, of: number) => (of === 0 ? '0%' : `${Math.round((k / of) * 100)}%`);

@@ -64,7 +64,7 @@ export const maintenanceFlowModule = defineModule({
 
 /** Maintenance tasks on the to-do list, the handler's and his co-workers'. */
 export const maintFamily = declareFamily<MaintTask>({
-  category: 15, label: '保养', kind: MAINT_KIND, records: maintTasks, id: (t) => t.taskId, billOf: (_, t) => t.flowBillId, projectCode: (t) => t.projectCode, state: (t) => t.state, handedIn: [30, 40], gone: [45], working: [20],
+  category: 15, label: '保养', kind: MAINT_KIND, records: maintTasks, id: (t) => t.taskId, billOf: (_, t) => t.flowBillId, state: (t) => t.state, handedIn: [30, 40], gone: [45], working: [20],
   day: (t) => t.planStartTime, due: (t) => t.planEndTime, people: peopleOf, approvals: within([61, 67]),
   fields: (state, t, { holders, handedIn }) => ({
     routeName: t.taskName, businessTypeLabel: t.businessTypeLabel, startTime: t.planStartTime, endTime: t.planEndTime, maintTaskState: t.state,

@@ -65,9 +65,9 @@ function orgTreeT0001(users: SimUser[]): OrgNode[] {
   return [
     unit('T0001', '华南城市物业服务有限公司', [
       unit('D0101', '工程部', [
-        post('G010101', '维修技术员', [byCode('zhangwei'), byCode('xiaoyu'), extra('U0101', '黄志强', '13800138101')]),
+        post('G010101', '维修技术员', [byCode('zhangwei'), byCode('xiaoyu'), byCode('huangzhiqiang')]),
         post('G010102', '设备保养员', [byCode('liuyang'), extra('U0102', '周建国', '13800138102')]),
-        unit('D010103', '强电班组', [extra('U0103', '吴海涛', '13800138103'), extra('U0104', '郑晓东', '13800138104')]),
+        unit('D010103', '强电班组', [byCode('wuhaitao'), extra('U0104', '郑晓东', '13800138104')]),
         // A unit without anyone yet: sent with an empty list.
         unit('D010104', '弱电班组', []),
       ]),

@@ -12,8 +12,8 @@ import { DAY_MS, dayOf, HOUR_MS, planStartWithin, spanOf, stateMatches, taskCoun
 import { jsonBody } from '../json_body.ts';
 import { coworkerNames } from './task_flow_steps.ts';
 import { mayActOnBill } from './flow.ts';
-import { heldBy } from './family.ts';
-import { projectPeople } from './approvers.ts';
+import { familyOfKind, namedOn } from './family.ts';
+import { personName, projectPeople } from './approvers.ts';
 import { POINT_VIDEO, pointItemsJson, seedPatrolPointFiles, type StoredPointCheck } from './patrol_point_items.ts';
 import { reads } from '../doors.ts';
 import { byProjectCode, declareTables } from '../tables.ts';
@@ -278,7 +278,7 @@ function matches(t: PatrolTask, b: Body, text: unknown): boolean {
   const type = str(b.businessTypeKey);
   if (type && t.businessTypeKey !== type) return false;
   const handler = str(b.handleUserId);
-  if (handler && !heldBy(t, handler)) return false;
+  if (handler && !namedOn(familyOfKind<PatrolTask>('patrol'), t, handler)) return false;
   const key = str(text);
   if (key && ![t.taskName, t.taskNo, t.lineName, typeLabel(t.businessTypeKey)].some((s) => s.includes(key))) return false;
   return true;
@@ -409,7 +409,7 @@ function seededPatrolTime(t: PatrolTask, p: TaskPointRow): string {
   return dateTimeText(end !== undefined && end > start ? Math.min(at, end) : at);
 }
 
-function pointJson(c: SimCtx, t: PatrolTask, p: TaskPointRow & { locationId?: string }): Record<string, unknown> {
+function pointJson(c: SimCtx, state: SimState, t: PatrolTask, p: TaskPointRow & { locationId?: string }): Record<string, unknown> {
   return {
     patrolCycleLabel: t.patrolCycleLabel,
     taskId: t.taskId,
@@ -422,7 +422,8 @@ function pointJson(c: SimCtx, t: PatrolTask, p: TaskPointRow & { locationId?: st
     locationName: p.locationName,
     majorLevelLabel: p.isMustScan === 1 ? 'A类' : 'B类',
     isException: p.isException,
-    handleUserName: p.pointState === 0 ? '' : (p.handleUserName ?? '李娜'),
+    // A point names who checked it: the one a check was received from, else the task's handler.
+    handleUserName: p.pointState === 0 ? '' : (p.handleUserName ?? personName(state, t.handlerId)),
     patrolTime: p.pointState === 0 ? '' : (p.patrolTime ?? seededPatrolTime(t, p)),
     poolId: p.repair ? `FT-${p.pointId}` : '',
     repairCode: p.repair ? `BX-${p.pointId}` : '',
@@ -442,7 +443,7 @@ function pointJson(c: SimCtx, t: PatrolTask, p: TaskPointRow & { locationId?: st
   };
 }
 
-function routeJson(c: SimCtx, t: PatrolTask, r: { id: string; title: string; points: Array<TaskPointRow & { locationId?: string }> }): Record<string, unknown> {
+function routeJson(c: SimCtx, state: SimState, t: PatrolTask, r: { id: string; title: string; points: Array<TaskPointRow & { locationId?: string }> }): Record<string, unknown> {
   return {
     id: r.id,
     title: r.title,
@@ -453,7 +454,7 @@ function routeJson(c: SimCtx, t: PatrolTask, r: { id: string; title: string; poi
     unCheckCount: r.points.filter((p) => p.pointState === 0).length,
     exceptionCount: r.points.filter((p) => p.isException === 1).length,
     repairCount: r.points.filter((p) => p.repair).length,
-    taskPoints: r.points.map((p) => pointJson(c, t, p)),
+    taskPoints: r.points.map((p) => pointJson(c, state, t, p)),
   };
 }
 
@@ -548,7 +549,7 @@ export const patrolModule = defineModule<PatrolModuleData>({
       // A location filters every route's points down to those at that place.
       const place = str(body.routeLocationId);
       const routes = place === '' ? placed : placed.map((r) => ({ ...r, points: r.points.filter((p) => p.locationId === place) }));
-      return c.json(ok(routes.map((r) => routeJson(c, t, r)), '查询成功'));
+      return c.json(ok(routes.map((r) => routeJson(c, state, t, r)), '查询成功'));
     }));
 
     // One point with its check items; the user may work on it when the task is theirs.
@@ -575,7 +576,7 @@ export const patrolModule = defineModule<PatrolModuleData>({
     const boardScope = (c: SimCtx, body: Body) => {
       const projectCode = str(body.projectCode);
       const user = c.get('user');
-      return patrolTasks(state).filter((t) => t.projectCode === projectCode && heldBy(t, user.id));
+      return patrolTasks(state).filter((t) => t.projectCode === projectCode && namedOn(familyOfKind<PatrolTask>('patrol'), t, user.id));
     };
     const needsProject = (body: Body) => (str(body.projectCode) === '' ? fail('请选择项目') : undefined);
 

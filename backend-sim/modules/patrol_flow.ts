@@ -7,7 +7,7 @@ import { flowButton as btn, NOT_HANDLER, openFlowBill, registerFlowKind } from '
 import { declareFamily, holderNames, labelOf, peopleOf, pointState, within } from './family.ts';
 import { registerProjectCandidates } from './task_candidates.ts';
 import { stepTaskLoad, taskStepHooks, type TaskStepRules } from './task_flow_steps.ts';
-import { supervisorsOf } from './approvers.ts';
+import { acceptorsOf } from './approvers.ts';
 import { patrolBillOf, patrolStates, patrolTasks, patrolTypes, taskRoutes, type PatrolTask } from './patrol.ts';
 import { actsOn, heldByBill } from './acts_on.ts';
 
@@ -70,7 +70,7 @@ const PATROL_KIND = registerFlowKind({
   handlers: (state, bill) => {
     const t = taskOfBill(state, bill.flowBillId);
     if (!t) return [];
-    return bill.node === ACCEPTANCE ? supervisorsOf(state, t.projectCode).filter((id) => id !== t.handlerId && !t.coordinationUserIds.includes(id)) : [t.handlerId];
+    return bill.node === ACCEPTANCE ? acceptorsOf(state, t.projectCode, peopleOf(t)) : [t.handlerId];
   },
   coworkers: (state, bill) => (bill.node === ACCEPTANCE ? [] : (taskOfBill(state, bill.flowBillId)?.coordinationUserIds ?? [])),
 });
@@ -109,7 +109,7 @@ export const patrolFlowModule = defineModule({
 
 /** Patrol tasks on the to-do list, the handler's and his co-workers'. */
 export const patrolFamily = declareFamily<PatrolTask>({
-  category: 10, label: '巡检', kind: PATROL_KIND, records: patrolTasks, id: (t) => t.taskId, billOf: (_, t) => patrolBillOf(t), projectCode: (t) => t.projectCode, state: (t) => t.state, handedIn: [30, 40], gone: [45, 50], working: [20],
+  category: 10, label: '巡检', kind: PATROL_KIND, records: patrolTasks, id: (t) => t.taskId, billOf: (_, t) => patrolBillOf(t), state: (t) => t.state, handedIn: [30, 40], gone: [45, 50], working: [20],
   day: (t) => t.planStartTime, due: (t) => t.planEndTime, people: peopleOf, approvals: within([50, 56]),
   fields: (state, t, { holders, handedIn }) => ({
     routeName: t.taskName, businessTypeLabel: labelOf(patrolTypes, t.businessTypeKey), startTime: t.planStartTime, endTime: t.planEndTime,

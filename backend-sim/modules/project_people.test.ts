@@ -2,6 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { simPerFile } from '../test_fixture.ts';
 import { NOT_MEMBER } from '../app.ts';
 import { flowData, flowKind, type FlowBill } from './flow.ts';
+import type { EmergencyModuleData } from './emergency.ts';
+import type { EmergencyEventModuleData } from './emergency_event.ts';
+import { patrolTasks } from './patrol.ts';
 
 /**
  * Each tenant's work goes to its own people: the candidates of a bill are its project's
@@ -61,6 +64,22 @@ describe('the people of a bill', () => {
     expect(b.node).toBe(node);
   });
 
+  // 吴海涛 works at the garden (P0102) alone: a bill of the tower (P0101, the first project
+  // of 赵磊, who asks) offers him nowhere, one of the garden does.
+  it.each(['repair', 'fault', 'patrol', 'maint', 'inspect', 'locationPatrol', 'quality', 'specialTask', 'emergencyTask'])('%s: the candidates are the bill\'s project\'s, not the asker\'s first project\'s', async (kind) => {
+    expect(await names('api/billTask/getTaskHandleUserList', billOf(kind, 'P0102'), 'zhaolei')).toContain('吴海涛');
+    expect(await names('api/billTask/getTaskHandleUserList', billOf(kind, 'P0101'), 'zhaolei')).not.toContain('吴海涛');
+  });
+
+  it('a repair order goes to 吴海涛 at his own project only', async () => {
+    const dispatch = { handleUserId: idOf('wuhaitao'), handleUserName: '吴海涛' };
+    const tower = billOf('repair', 'P0101', '0');
+    expect(await run('zhaolei', tower, 'rp_dispatch', dispatch)).toMatchObject({ code: 500, msg: '处理人不存在' });
+    const garden = billOf('repair', 'P0102', '0');
+    expect(await run('zhaolei', garden, 'rp_dispatch', dispatch)).toMatchObject({ code: 200 });
+    expect(flowKind('repair')?.handlers?.(sim.state, garden)).toEqual([idOf('wuhaitao')]);
+  });
+
   it('the exhibition centre\'s supervisor dispatches its quality task to its own checker', async () => {
     const bill = billOf('quality', 'P0201', '10');
     expect(await run('zhoubin', bill, 'qt_dispatch', { handleUserId: idOf('hejing'), handleUserName: '何静' })).toMatchObject({ code: 200 });
@@ -96,5 +115,25 @@ describe('a bill of another project', () => {
     expect(await as('zhangwei')(`api/workFlowBill/getFlowNodeButtons?param.flowBillId=${bill.flowBillId}`)).toMatchObject({ code: 500, msg: NOT_MEMBER });
     expect(await run('zhangwei', bill, 'rp_pause2', { content: '等配件' })).toMatchObject({ code: 500, msg: '您没有处理该工单的权限' });
     expect([bill.node, order.state]).toEqual(['30', 30]);
+  });
+});
+
+describe('each project\'s people in its records', () => {
+  it('an emergency event\'s devices name its own project\'s people as responsible', () => {
+    const { events } = sim.state.data<EmergencyModuleData>('emergency');
+    const { extras } = sim.state.data<EmergencyEventModuleData>('emergency_event');
+    const strangers = events.flatMap((e) =>
+      (extras[e.id]?.devices ?? []).flatMap((d) => d.responsibleUsers.filter((u) => !sim.state.userById(u.userId)?.projectCodes.includes(e.projectCode)).map((u) => `${e.id}: ${u.userName}`)),
+    );
+    expect(events.length).toBeGreaterThan(0);
+    expect(strangers).toEqual([]);
+  });
+
+  it('a handled point of a patrol names who checked it: the exhibition centre\'s guard, not another tenant\'s', async () => {
+    const t = patrolTasks(sim.state).find((x) => x.projectCode === 'P0201' && x.state === 30)!;
+    const routes = (await as('zhoubin')('api/patrolTask/patrolTaskTimeRoutePoints', { taskId: t.taskId })).data as Array<{ taskPoints: Array<{ pointState: number; handleUserName: string }> }>;
+    const handled = routes.flatMap((r) => r.taskPoints).filter((p) => p.pointState !== 0);
+    expect(handled.length).toBeGreaterThan(0);
+    expect(new Set(handled.map((p) => p.handleUserName))).toEqual(new Set([sim.state.userById(t.handlerId)!.userName]));
   });
 });

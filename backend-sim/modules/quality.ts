@@ -11,7 +11,7 @@ import { registerProjectCandidates } from './task_candidates.ts';
 import { applyPeopleStep, peopleStepProblem, type PeopleStepRules } from './task_flow_steps.ts';
 import { jsonBody } from '../json_body.ts';
 import { reads } from '../doors.ts';
-import { supervisorsOf } from './approvers.ts';
+import { acceptorsOf, supervisorsOf } from './approvers.ts';
 import { byProjectCode, declareTables } from '../tables.ts';
 
 /**
@@ -139,6 +139,7 @@ function matching(state: SimState, body: Record<string, unknown>): QualityTask[]
 
 /** The nodes the project's supervisors hold, as a repair order's do: the dispatch and the acceptance. */
 const SUPERVISOR_NODES = new Set(['10', '35']);
+const ACCEPTANCE = '35';
 const ENDED_NODES = new Set(['40', '45', '70', '100']);
 const people: PeopleStepRules = { prefix: '30_Quality_', noHandler: '请选择处理人' };
 
@@ -175,11 +176,13 @@ const QUALITY_KIND = registerFlowKind({
     '70': { name: '验收通过', buttons: [] },
     '100': { name: '已归档', buttons: [] },
   },
-  // The supervisor at the dispatch and the acceptance, the checker and his co-workers while
-  // the checks are under way, nobody once the task has ended.
+  // The supervisor at the dispatch and the acceptance (never one who did the checks), the
+  // checker and his co-workers while the checks are under way, nobody once the task has ended.
   handlers: (state, bill) => {
     if (ENDED_NODES.has(bill.node)) return [];
-    return SUPERVISOR_NODES.has(bill.node) ? supervisorsOf(state, bill.projectCode) : [taskOfBill(state, bill.flowBillId)?.handlerId ?? ''];
+    const t = taskOfBill(state, bill.flowBillId);
+    if (bill.node === ACCEPTANCE) return acceptorsOf(state, bill.projectCode, t ? peopleOf(t) : []);
+    return SUPERVISOR_NODES.has(bill.node) ? supervisorsOf(state, bill.projectCode) : [t?.handlerId ?? ''];
   },
   coworkers: (state, bill) => (SUPERVISOR_NODES.has(bill.node) || ENDED_NODES.has(bill.node) ? [] : (taskOfBill(state, bill.flowBillId)?.coordinationUserIds ?? [])),
   guard: (ctx) => qualityFormProblem(ctx),
@@ -228,7 +231,7 @@ export const qualityModule = defineModule<QualityModuleData>({
 
 /** Quality tasks on the to-do list: the supervisor's at the dispatch and acceptance, the checker's and his co-workers' otherwise. */
 export const qualityFamily = declareFamily<QualityTask>({
-  category: 30, label: '品质', kind: QUALITY_KIND, records: qualityTasks, id: (t) => t.taskId, billOf: (_, t) => t.flowBillId, projectCode: (t) => t.projectCode, state: (t) => t.state, handedIn: [35, 40, 70, 100], gone: [45], working: [20],
+  category: 30, label: '品质', kind: QUALITY_KIND, records: qualityTasks, id: (t) => t.taskId, billOf: (_, t) => t.flowBillId, state: (t) => t.state, handedIn: [35, 40, 70, 100], gone: [45], working: [20],
   day: (t) => t.planStartTime, due: (t) => t.planEndTime, people: peopleOf, approvals: within([90, 95]),
   fields: (state, t, { holders }) => ({
     title: t.name, qualityTaskState: t.state, qualityTaskStateLabel: labelOf(qualityStates, t.state), startTime: t.planStartTime, endTime: t.planEndTime,

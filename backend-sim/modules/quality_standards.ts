@@ -6,7 +6,7 @@ import { TaskStandardData } from '../../src/ui/quality/bean/taskstandard_entity.
 import { qualityFamily, qualityStates, qualityTasks } from './quality.ts';
 import { jsonBody } from '../json_body.ts';
 import { reads } from '../doors.ts';
-import { actsOn, workOn, worksOn, type Held } from './acts_on.ts';
+import { actsOn, workRecord, mayWork, type Held } from './acts_on.ts';
 import { NOT_HANDLER } from './flow.ts';
 import { declareTables, ofRecord } from '../tables.ts';
 
@@ -323,7 +323,7 @@ export const qualityStandardsModule = defineModule<QualityStandardsData>({
       if (!t) return '检查标准不存在';
       const task = qualityTasks(state).find((x) => x.taskId === t.standard.taskId);
       if (!task) return '任务不存在';
-      return { record: t, actors: (u) => worksOn(state, qualityFamily, task, u.id), work: workOn(qualityFamily, task, { closed: `任务${qualityStates.find((x) => x.value === task.state)?.label ?? ''}，不能检查` }) };
+      return { record: t, actors: (u) => mayWork(state, qualityFamily, task, u.id), work: workRecord(qualityFamily, task, { closed: `任务${qualityStates.find((x) => x.value === task.state)?.label ?? ''}，不能检查` }) };
     };
     app.post('/api/qualityTask/checkStandard', actsOn(state, standardOf, NOT_HANDLER, async (c, t) => {
       const problem = applyCheck(state, t, await jsonBody(c));

@@ -77,6 +77,6 @@ export const greeningModule = defineModule({
 // Its cards on the to-do list; work on a task is taken only while it is 处理中.
 declareFamily<GreenTask>({
   category: 60, label: '绿化', kind: GREEN, records: tasks, id: (t) => t.taskId, billOf: (_, t) => billOf(t),
-  projectCode: (t) => t.projectCode, state: (t) => t.state, working: [20], gone: [], day: (t) => t.planStartTime, people: peopleOf,
+  state: (t) => t.state, working: [20], gone: [], day: (t) => t.planStartTime, people: peopleOf,
   approvals: within(), fields: (_, t) => ({ greenTaskState: t.state }),
 });

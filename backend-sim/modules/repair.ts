@@ -32,8 +32,8 @@ import { DeviceFailureData } from '../../src/entity/device_failure_bean.ts';
 import { TotalInFoBeanData } from '../../src/entity/total_info_bean.ts';
 import { jsonBody } from '../json_body.ts';
 import { reads } from '../doors.ts';
-import { projectPeople, supervisorsOf } from './approvers.ts';
-import { actsOn, workOn, worksOn, type Held } from './acts_on.ts';
+import { acceptorsOf, projectPeople, supervisorsOf } from './approvers.ts';
+import { actsOn, workRecord, mayWork, type Held } from './acts_on.ts';
 import { byProjectCode, declareTables } from '../tables.ts';
 
 /**
@@ -64,6 +64,7 @@ const stateLabel = (state: number) => repairStates.find((s) => s.value === state
 const ENDED = new Set([105, 110, 130]);
 /** Nodes where the project supervisor acts; at every other open node the assigned technician does. */
 const SUPERVISOR_NODES = new Set([0, 50, 60]);
+const ACCEPTANCE = 50;
 
 const failed = (v: unknown) => v === 0 || v === '0' || v === false;
 
@@ -123,10 +124,13 @@ const REPAIR_KIND = registerFlowKind({
     '130': { name: '已撤销', buttons: [] },
   },
   // Who holds the order now, by the same rule as who may act on it: the supervisor at the
-  // dispatch, acceptance and visit, the handler otherwise, nobody once it has ended.
+  // dispatch, acceptance (never one who worked it) and visit, the handler otherwise, nobody
+  // once it has ended.
   handlers: (state, bill) => {
     const o = state.data<RepairData>(MODULE).orders.find((x) => x.flowBillId === bill.flowBillId);
-    return !o || ENDED.has(o.state) ? [] : SUPERVISOR_NODES.has(o.state) ? supervisorsOf(state, o.projectCode) : [o.handlerId];
+    if (!o || ENDED.has(o.state)) return [];
+    if (o.state === ACCEPTANCE) return acceptorsOf(state, o.projectCode, peopleOf(o));
+    return SUPERVISOR_NODES.has(o.state) ? supervisorsOf(state, o.projectCode) : [o.handlerId];
   },
   // The co-workers hold it beside the handler while it is in his hands.
   coworkers: (state, bill) => {
@@ -700,8 +704,8 @@ export const repairModule = defineModule<RepairData>({
       if (!o) return '工单不存在';
       return {
         record: o,
-        actors: (u) => u.id === o.creatorId || worksOn(state, repairFamily, o, u.id, { supervisors: true }),
-        work: workOn(repairFamily, o, { closed: `工单${stateLabel(o.state)}，不能${title}` }),
+        actors: (u) => u.id === o.creatorId || mayWork(state, repairFamily, o, u.id, { supervisors: true }),
+        work: workRecord(repairFamily, o, { closed: `工单${stateLabel(o.state)}，不能${title}` }),
       };
     };
     const remark = (title: '加急' | '追记') => actsOn(state, concerned(title), `您没有${title}该工单的权限`, async (c, o) => {
@@ -865,7 +869,7 @@ export const repairFlowBill = (state: SimState, poolId: string) => {
 
 /** Repair orders on the to-do list: the supervisor's at the dispatch, acceptance and visit, the handler's and his co-workers' otherwise. */
 export const repairFamily = declareFamily<RepairOrder>({
-  category: 5, label: '报修', kind: REPAIR_KIND, records: (state) => state.data<RepairData>(MODULE).orders, id: (o) => o.poolId, billOf: (_, o) => o.flowBillId, projectCode: (o) => o.projectCode, state: (o) => o.state,
+  category: 5, label: '报修', kind: REPAIR_KIND, records: (state) => state.data<RepairData>(MODULE).orders, id: (o) => o.poolId, billOf: (_, o) => o.flowBillId, state: (o) => o.state,
   handedIn: [50, 60, 105], gone: [110, 130], working: [0, 15, 20, 30, 40, 50, 60], closed: (o) => `工单${stateLabel(o.state)}，不能再操作`,
   day: (o) => o.expectStartTime || o.createdTime, people: peopleOf, approvals: within([1, 12]),
   fields: (state, o, { holders }) => ({

@@ -7,7 +7,7 @@ import { dateTimeText, now } from '../registries.ts';
 import { EMERGENCY_MODULE, type EmergencyModuleData, type SimEmerTask } from './emergency.ts';
 import { repairCategories } from './flow.ts';
 import { warehouseData } from './warehouse.ts';
-import { heldBy } from './family.ts';
+import { familyOfKind, namedOn } from './family.ts';
 import { AdditionalDetail, AdditionalRecord, recordStateLabels, SpareRecordMaters } from '../../src/ui/spare_additional/model/bean/spare_additional_bean.ts';
 import { reads } from '../doors.ts';
 import { actsOn, type Held } from './acts_on.ts';
@@ -71,7 +71,7 @@ function finishedTasksOf(state: SimState, projectCode: string, userId: string): 
   return em.tasks.filter((t) => {
     if (t.projectCode !== projectCode || t.taskState !== 40) return false;
     if (em.events.find((e) => e.id === t.eventId)?.isBillRepair !== 1) return false;
-    return heldBy(t, userId);
+    return namedOn(familyOfKind<SimEmerTask>('emergencyTask'), t, userId);
   });
 }
 

@@ -7,7 +7,7 @@ import type { SimModuleData, SimState } from '../state.ts';
 import { dateTimeText, now } from '../registries.ts';
 import { flowBill, flowButton as btn, mayActOnBill, NOT_HANDLER, openFlowBill, registerFlowKind, type FlowRunContext } from './flow.ts';
 import { supervisorsOf } from './approvers.ts';
-import { declareFamily, heldBy, holderNames, peopleOf, within } from './family.ts';
+import { declareFamily, holderNames, namedOn, peopleOf, within } from './family.ts';
 import { addCoordinators, END_BLOCKED, handleUsersJson, logExecuted, logStep, nodesOf, postedItemIds, postedObjects, POSTED_OBJECTS_WRONG, recordResults, registerHandlerCandidates, taskLineJson, taskPeople, text, type SimTaskLine } from './task_items.ts';
 import { peopleStepProblem } from './task_flow_steps.ts';
 import type { TodoData } from './todo.ts';
@@ -448,7 +448,7 @@ export const specialTaskModule = defineModule<SpecialTaskData>({
       const rows = tasksOf(state).filter(
         (t) =>
           t.projectCode === body.projectCode &&
-          heldBy(t, user.id) &&
+          namedOn(specialFamily, t, user.id) &&
           (body.isFinish === false ? t.taskState < 40 : body.isFinish === true ? t.taskState >= 40 : true),
       ).sort((a, b) => inHand(a) - inHand(b));
       return c.json(pageRows(rows.map(rowJson), body, 0));
@@ -482,7 +482,7 @@ export const specialTaskModule = defineModule<SpecialTaskData>({
 
 /** Special tasks on the to-do list: the supervisor's until dispatched, then the handlers' and their co-workers'. */
 export const specialFamily = declareFamily<SimSpecialTask>({
-  category: 55, label: '专项', kind: SPECIAL_KIND, records: tasksOf, id: (t) => t.taskId, billOf: (_, t) => t.flowBillId, projectCode: (t) => t.projectCode, state: (t) => t.taskState,
+  category: 55, label: '专项', kind: SPECIAL_KIND, records: tasksOf, id: (t) => t.taskId, billOf: (_, t) => t.flowBillId, state: (t) => t.taskState,
   gone: [45, 50, 55], working: [20], closed: (t) => `任务${specialStateLabels[t.taskState] ?? ''}，不能执行任务项`, day: (t) => t.planStartTime, due: (t) => t.planEndTime, people: peopleOf, approvals: within([161, 165]), approvalShowsRecord: false,
   fields: (state, t, { holders }) => ({
     taskCategoryLabel: '专项', title: t.taskName, specialTaskState: t.taskState, specialTaskStateLabel: specialStateLabels[t.taskState] ?? '', expectEndTime: t.planEndTime,

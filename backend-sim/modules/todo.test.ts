@@ -16,18 +16,18 @@ import { patrolTasks } from './patrol.ts';
 import { qualityTasks } from './quality.ts';
 import type { RepairData } from './repair.ts';
 import type { SpecialTaskData } from './special_task.ts';
-import { families } from './family.ts';
+import { families, projectOf } from './family.ts';
 import { ownCards } from './schedules.ts';
-import { listItems, listsApproval, moduleTabs } from './todo.ts';
+import { listItems, listsApproval, moduleTabs, type ListItem } from './todo.ts';
 
 const sim = simPerFile();
 /** Seeded on a day of the demo's own records, so the records' days are the same in every run. */
 const SEED_AT = parseDateTime('2026-12-22 10:00:00')!;
 beforeEach(() => sim.state.reset(SEED_AT));
 
-type Who = 'zhangwei' | 'lina' | 'wangqiang' | 'liuyang' | 'chenjing' | 'zhaolei' | 'xiaoyu' | 'xuwenbo' | 'hejing' | 'zhoubin';
+type Who = 'zhangwei' | 'lina' | 'wangqiang' | 'liuyang' | 'chenjing' | 'zhaolei' | 'xiaoyu' | 'huangzhiqiang' | 'wuhaitao' | 'xuwenbo' | 'hejing' | 'zhoubin';
 /** Every account, the second tenant's too. */
-const EVERYONE: Who[] = ['zhangwei', 'lina', 'wangqiang', 'liuyang', 'chenjing', 'zhaolei', 'xiaoyu', 'xuwenbo', 'hejing', 'zhoubin'];
+const EVERYONE: Who[] = ['zhangwei', 'lina', 'wangqiang', 'liuyang', 'chenjing', 'zhaolei', 'xiaoyu', 'huangzhiqiang', 'wuhaitao', 'xuwenbo', 'hejing', 'zhoubin'];
 const idOf = (who: Who) => sim.state.userByCode(who)!.id;
 
 const as = (who: Who) => {
@@ -60,8 +60,11 @@ interface OpenRecord {
   cardId: string;
   projectCode: string;
   bill?: FlowBill;
-  /** The app's own rule says the card is handled (undefined: the app has no rule for its category). */
-  handledByApp?: boolean;
+  /**
+   * The app's own rule says the card is handled (undefined: the app has no rule for its
+   * category), for those the record waits on or for the others.
+   */
+  handledByApp: (waitsOnOwners: boolean) => boolean | undefined;
 }
 
 /** The wire field of the record's own state that the app's rule reads, by task category. */
@@ -70,11 +73,11 @@ const STATE_FIELDS: Record<number, string> = { 20: 'inspectTaskState', 25: 'faul
  * The app's rule for a record, fed from the record itself, not from the card the simulator
  * builds: its state where the rule reads the task's state, and for a patrol or maintenance
  * task the holder's point state, handled (2) once the task stands handed in, at its node
- * "待验收" or "已完成".
+ * "待验收" or "已完成", except for those who accept it there.
  */
-function appSaysHandled(category: number, kind: string, state: number): boolean | undefined {
+function appSaysHandled(category: number, kind: string, state: number, waitsOnOwners: boolean): boolean | undefined {
   const node = flowKind(kind)?.nodes[String(state)]?.name ?? '';
-  const point = node === '待验收' || node === '已完成' ? 2 : 0;
+  const point = node === '已完成' || (node === '待验收' && !waitsOnOwners) ? 2 : 0;
   if (category === 10) return handledByRule({ taskCategory: category, patrolPointState: point });
   if (category === 15) return handledByRule({ taskCategory: category, maintPointState: point });
   const field = STATE_FIELDS[category];
@@ -90,12 +93,12 @@ function openRecords(): OpenRecord[] {
       if (f.gone.includes(f.state(r)) || !f.day(r)) continue;
       const id = f.id(r);
       const bill = bills.get(`${f.kind.kind}|${id}`);
-      out.push({ cardId: id, projectCode: f.projectCode(r), bill, handledByApp: appSaysHandled(f.category, f.kind.kind, f.state(r)) });
+      out.push({ cardId: id, projectCode: projectOf(r), bill, handledByApp: (waits) => appSaysHandled(f.category, f.kind.kind, f.state(r), waits) });
     }
   }
   for (const b of auditBills(sim.state)) {
     const bill = flowBill(sim.state, b.flowBillId);
-    if (listsApproval(b.auditCategory) && bill && hasButtons(bill)) out.push({ cardId: b.id, projectCode: b.projectCode, bill, handledByApp: undefined });
+    if (listsApproval(b.auditCategory) && bill && hasButtons(bill)) out.push({ cardId: b.id, projectCode: b.projectCode, bill, handledByApp: () => undefined });
   }
   return out;
 }
@@ -109,23 +112,32 @@ function openRecords(): OpenRecord[] {
  * are the list and the open records, when the caller has them already.
  */
 function expectListsMatchHolders(when: string, only?: ReadonlySet<string>, items = listItems(sim.state), open = openRecords()) {
-  const cards = new Map(items.filter((c) => c.dto.taskCategory !== 0).map((c) => [String(c.dto.id), c]));
+  // A record handed in for acceptance has two cards: its acceptors' and its workers'.
+  const cards = new Map<string, ListItem[]>();
+  for (const c of items.filter((x) => x.dto.taskCategory !== 0)) cards.set(String(c.dto.id), [...(cards.get(String(c.dto.id)) ?? []), c]);
   const problems: string[] = [];
   const sorted = (ids: readonly string[]) => [...ids].sort().join(',');
   // A project no demo account works in (another tenant's) has nobody to hold its records.
   const staffed = new Set(sim.state.users.flatMap((u) => u.projectCodes));
   for (const rec of open.filter((r) => staffed.has(r.projectCode) && (!only || only.has(r.cardId)))) {
-    const card = cards.get(rec.cardId);
+    const all = cards.get(rec.cardId) ?? [];
     const bill = rec.bill;
     const actors = bill ? EVERYONE.map(idOf).filter((id) => mayAct(bill, id)) : [];
-    if (!card) {
+    if (all.length === 0) {
       if (bill && hasButtons(bill) && actors.length > 0) problems.push(`${rec.cardId}: not listed, though ${sorted(actors)} may act`);
       continue;
     }
-    if (rec.handledByApp !== undefined && card.done !== rec.handledByApp) problems.push(`${rec.cardId}: handled ${card.done}, the app's rule says ${rec.handledByApp}`);
-    // The card as sent: the app's tabs, reading it, file it where the counts do.
-    const sent = handledByRule(card.dto);
-    if (sent !== undefined && sent !== card.done) problems.push(`${rec.cardId}: counted handled ${card.done}, the app files it as ${sent}`);
+    for (const c of all) {
+      const app = rec.handledByApp(c.waitsOn.length > 0);
+      if (app !== undefined && c.done !== app) problems.push(`${rec.cardId}: handled ${c.done} for ${sorted(c.owners)}, the app's rule says ${app}`);
+      // The card as sent: the app's tabs, reading it, file it where the counts do.
+      const sent = handledByRule(c.dto);
+      if (sent !== undefined && sent !== c.done) problems.push(`${rec.cardId}: counted handled ${c.done}, the app files it as ${sent}`);
+    }
+    const owners = all.flatMap((c) => c.owners);
+    if (new Set(owners).size !== owners.length) problems.push(`${rec.cardId}: someone has two cards of it`);
+    const card = all.find((c) => !c.done) ?? all[0];
+    if (all.filter((c) => !c.done).length > 1) problems.push(`${rec.cardId}: more than one undone card`);
     if (!card.done) {
       // Nobody holds an undone card without a step to take, and nobody may act without the card.
       if (!bill) problems.push(`${rec.cardId}: undone without a flow bill`);
@@ -134,7 +146,7 @@ function expectListsMatchHolders(when: string, only?: ReadonlySet<string>, items
       if (sorted(card.owners) !== sorted(actors)) problems.push(`${rec.cardId}: on the lists of ${sorted(card.owners)}, may act: ${sorted(actors)}`);
       for (const owner of card.owners) if (bill && offered(bill, owner).length === 0) problems.push(`${rec.cardId}: ${owner} is offered nothing`);
     } else if (bill && hasButtons(bill)) {
-      for (const id of actors) if (!card.owners.includes(id)) problems.push(`${rec.cardId}: ${id} may act but has no card`);
+      for (const id of actors) if (!owners.includes(id)) problems.push(`${rec.cardId}: ${id} may act but has no card`);
     }
   }
   expect([when, problems]).toEqual([when, []]);
@@ -427,7 +439,7 @@ describe('the to-do list follows its records', () => {
       [],
       ['zhaolei'],
     ],
-    ['a generated emergency task dispatched by its event\'s directors', heldBy('emergencyTask', '-1', 'zhaolei'), [['zhaolei', 'et_dispatch', { handleUserId: 'U0004' }]], ['liuyang'], [], ['zhaolei', 'zhangwei']],
+    ['a generated emergency task dispatched by its event\'s directors', heldBy('emergencyTask', '-1', 'zhaolei'), [['zhaolei', 'et_dispatch', { handleUserId: 'U0004' }]], ['liuyang'], [], ['zhaolei', 'huangzhiqiang']],
     ['an emergency task waiting to be taken on, taken on', heldBy('emergencyTask', '10', 'liuyang'), [['liuyang', 'et_receive', {}], ['liuyang', 'et_start', {}]], ['liuyang', 'zhangwei'], [], []],
     ['a special task dispatched by the supervisor, then taken on', heldBy('specialTask', '0', 'zhaolei'), [['zhaolei', 'sp_dispatch', {}], ['zhangwei', 'sp_receive', {}]], ['zhangwei'], [], ['zhaolei']],
     ['an asset check asked to end: handled, its termination waits for the approver', heldBy('assetCheck', '2', 'zhangwei'), [['zhangwei', '30_terminate', { content: '盘点范围调整' }]], [], ['zhangwei'], []],
@@ -507,7 +519,8 @@ describe('the to-do list follows its records', () => {
     const bill = heldBy('repair', '30', 'zhangwei')();
     const [zw, zl] = [await badge('zhangwei'), await badge('zhaolei')];
     expect(await run('zhangwei', bill, 'rp_end', { content: '已更换滤网', files: [{ attachName: 'end.jpg' }] })).toMatchObject({ code: 200 });
-    expect(cardOfBill(bill)).toMatchObject({ done: true });
+    // Handed in, it waits on its acceptor: his card is not handled; its handler's is.
+    expect(listItems(sim.state).filter((c) => c.dto.id === bill.recordId).map((c) => [c.owners, c.done])).toEqual([[[idOf('zhaolei')], false], [[idOf('zhangwei')], true]]);
     expect([await badge('zhangwei'), await badge('zhaolei')]).toEqual([zw - 1, zl + 1]);
     expect(await run('zhaolei', bill, 'rp_check', { content: '验收合格', isCheck: 1 })).toMatchObject({ code: 200 });
     // Accepted, it waits on the visit, the supervisor's too.
@@ -519,6 +532,19 @@ describe('the to-do list follows its records', () => {
     expect(december).toBeGreaterThan(10);
     expect(await badge('zhangwei')).toBe(waitingOn('zhangwei', 'P0101'));
     expect(await badge('zhangwei')).toBeGreaterThanOrEqual(december);
+  });
+
+  it('a patrol waiting for 周斌\'s acceptance is his to do: his 巡检 and 全部 tabs count it as the badge does, and it leaves all three once accepted', async () => {
+    const t = patrolTasks(sim.state).find((x) => x.projectCode === 'P0201' && x.state === 30)!;
+    const bill = flowBill(sim.state, `FB-${t.taskId}`)!;
+    const m = t.planStartTime.slice(0, 7);
+    const counts = async () => {
+      const tabs = MacStateBeanEntity.fromJson(await as('zhoubin')(`api/waitTask/taskCategoryStatistics?date=${m}`)).data ?? [];
+      return [Number(tabs[0]?.data), Number(tabs.find((x) => x.label?.startsWith('巡检'))?.data), await badge('zhoubin')];
+    };
+    const before = await counts();
+    expect(await run('zhoubin', bill, 'pt_accept')).toMatchObject({ code: 200 });
+    expect(await counts()).toEqual(before.map((n) => n - 1));
   });
 
   it('over the seed, every undone card is one its owner may act on, and every open bill is on its holders\' lists', () => {

@@ -6,7 +6,7 @@ import type { SimUser } from '../seed.ts';
 import { TaskCalendarData } from '../../src/ui/toDoList/bean/task_calendar_bean.ts';
 import { handledByRule } from '../../src/ui/toDoList/bean/handled_rule.ts';
 import { approvalCategory } from '../../src/ui/home/approval_categories.ts';
-import { families, namesOf as names, within, type Family } from './family.ts';
+import { families, namesOf as names, projectOf, within, type Family } from './family.ts';
 import { flowBill, flowKind, holdersOf } from './flow.ts';
 import { ownCards } from './schedules.ts';
 import { knowledgeLabels } from './knowledge_bills.ts';
@@ -164,17 +164,23 @@ export function listItems(state: SimState): ListItem[] {
       const holders = bill ? holdersOf(state, bill) : f.people(r);
       const offers = !!bill && (flowKind(bill.kind)?.nodes[bill.node]?.buttons.length ?? 0) > 0;
       const handedIn = handedInOf(f, r);
-      const dto = { id: f.id(r), taskCategory: f.category, ...f.fields(state, r, { holders, handedIn }) };
-      const done = handledByRule(dto) ?? handedIn;
-      out.push({
-        day,
-        owners: done ? [...new Set([...holders, ...f.people(r)])] : holders,
-        projectCode: f.projectCode(r),
-        deadline: deadlineOn(day, f.due?.(r)),
-        done,
-        waitsOn: offers ? holders : [],
-        dto,
-      });
+      const card = (owners: readonly string[], handed: boolean): ListItem => {
+        const dto = { id: f.id(r), taskCategory: f.category, ...f.fields(state, r, { holders, handedIn: handed }) };
+        const done = handledByRule(dto) ?? handed;
+        return {
+          day,
+          owners: done ? [...new Set([...owners, ...(handed ? f.people(r) : [])])] : owners,
+          projectCode: projectOf(r),
+          deadline: deadlineOn(day, f.due?.(r)),
+          done,
+          waitsOn: offers ? owners.filter((id) => holders.includes(id)) : [],
+          dto,
+        };
+      };
+      // Work handed in that someone accepts now waits on him: his card is not handled, as
+      // the badge counts it; those who did the work keep theirs handled.
+      if (handedIn && offers && holders.length > 0) out.push(card(holders, false), card(f.people(r).filter((id) => !holders.includes(id)), true));
+      else out.push(card(holders, handedIn));
     }
   }
   for (const b of auditBills(state)) {

@@ -14,6 +14,8 @@ import { HANDOVER_DEMO_BILL } from './handover.ts';
 import { auditBill } from '../registries.ts';
 import { NOT_MEMBER } from '../app.ts';
 import type { InspectionPointData } from './inspection_point.ts';
+import type { EmergencyModuleData } from './emergency.ts';
+import type { EmergencyTaskData } from './emergency_task.ts';
 import type { SpareRecordsData } from './spare_records.ts';
 import type { RepairData } from './repair.ts';
 import type { FaultModuleData } from './fault.ts';
@@ -50,6 +52,11 @@ describe('outsiders on a family\'s own routes', () => {
   const tour = () => locationTasks(sim.state).find((t) => t.handlerId === idOf('lina') && t.taskState === 20)!;
   const maint = () => maintTasks(sim.state).find((t) => t.taskId === 'MT202612210022')!;
   const special = () => sim.state.data<{ tasks: Array<{ taskId: string; items: Array<{ id: string }> }> }>('specialTask').tasks.find((t) => t.taskId === WORK_TASK_ID)!;
+  // An item of 张伟's emergency task in handling.
+  const emergencyItem = () => {
+    const t = sim.state.data<EmergencyModuleData>('emergency').tasks.find((x) => x.projectCode === 'P0101' && x.taskState === 20 && x.handleUserIds.includes(idOf('zhangwei')))!;
+    return sim.state.data<EmergencyTaskData>('emergencyTask').details[t.taskId].items[0].id;
+  };
   const waitingPatrol = () => patrolTasks(sim.state).find((t) => t.handlerId === idOf('lina') && t.state === 15)!;
   const rectification = () => {
     const own = inspectTasks(sim.state).filter((t) => t.handlerId === idOf('wangqiang')).map((t) => t.taskId);
@@ -94,6 +101,7 @@ describe('outsiders on a family\'s own routes', () => {
     ['a patrol route handled at once', 'xiaoyu', 'patrol', () => ['api/patrolTask/checkQuickPatrolPoint', { taskId: patrol().taskId, taskRouteId: taskRoutes(patrol())[0].id }], '您没有处理该任务的权限'],
     ['a guard-tour point checked', 'xiaoyu', 'locationPointCheck', () => ['api/locationPatrolTask/checkPoint', { pointId: tour().points[0].pointId }], '您没有处理该任务的权限'],
     ['a maintenance point handled at once', 'lina', 'maintenance', () => ['api/maintTask/checkQuickMaintPoint', { taskId: maint().taskId, pointIds: [] }], '您没有处理该任务的权限'],
+    ['an emergency task\'s item executed', 'lina', 'emergencyTask', () => ['api/emerEventTask/checkObject', [{ taskItemId: emergencyItem() }]], '您没有处理该任务的权限'],
     ['a special task\'s item executed', 'lina', 'specialTask', () => ['api/specialTask/checkObject', [{ taskItemId: special().items[0].id }]], '您没有处理该任务的权限'],
     ['a point of a patrol task not yet started (the state is no answer to him)', 'zhangwei', 'patrolPointCheck', () => ['api/patrolTask/checkPoint', { pointId: `${waitingPatrol().taskId}-P001`, items: [] }], '您没有处理该任务的权限'],
     ['a standard of 王强\'s quality task scored', 'lina', 'qualityStandards', () => ['api/qualityTask/checkStandard', { standardAssetId: `${QUALITY_TASK}-S1-SA`, items: [] }], '您没有处理该任务的权限'],
@@ -114,6 +122,8 @@ describe('outsiders on a family\'s own routes', () => {
     ['a material stored into another tenant\'s warehouse', 'xuwenbo', 'warehouse', () => ['api/storeMateriel/addMaterStoreIn', { storeId: 'WH0101', maters: [{ materName: '阀门', brandName: '甲', specModel: 'DN50', qty: 1 }] }], '无权使用该仓库'],
     ['a material stored by one who neither keeps the warehouse nor works the order that sends it', 'lina', 'warehouse', () => ['api/storeMateriel/addMaterStoreIn', { storeId: 'WH0101', code: FAULT_TICKET, maters: [{ materName: '阀门', brandName: '甲', specModel: 'DN50', qty: 1 }] }], '无权使用该仓库'],
     ['the hand-over demonstration bill handed on from another tenant', 'xuwenbo', 'flow', () => ['api/workFlowBill/run', { billId: HANDOVER_DEMO_BILL, action: 'hd_transfer', anotherName: '转交', data: JSON.stringify({ transferId: 'U0201', content: '' }) }], '您没有处理该任务的权限'],
+    ['an unknown action on another tenant\'s ticket (its node is no answer to him)', 'xuwenbo', 'flow', () => ['api/workFlowBill/run', { billId: `FB-${FAULT_TICKET}`, action: 'nope', anotherName: 'nope', data: '{}' }], '您没有处理该工单的权限'],
+    ['an unknown action on a ticket by a bystander', 'lina', 'flow', () => ['api/workFlowBill/run', { billId: `FB-${FAULT_TICKET}`, action: 'nope', anotherName: 'nope', data: '{}' }], '您没有处理该工单的权限'],
     ['a schedule of another tenant deleted', 'xuwenbo', 'todo', () => ['api/personal/delete', { ids: ['SC202612210007'] }], '只能删除自己的日程'],
     ['an asset check of another tenant\'s project', 'xuwenbo', 'assetCheck', () => ['api/assetCheck/chechHandle', { id: CHECK_PLAN, projectCode: 'P0101', detailIds: [plan().rows[0].id] }], NOT_MEMBER],
     ...Object.entries(naming).map(([what, [who, module, request, , foreign, refusal]]): [string, string, string, () => [string, unknown], string] => [`${what} of another tenant`, who, module, () => request(foreign), refusal]),

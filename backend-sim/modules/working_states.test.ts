@@ -68,7 +68,7 @@ const rows: Row[] = [
       const { record, moveTo } = recordOf<PatrolTask>(10, 'PT20261222019', 'state');
       return { moveTo, request: ['api/patrolTask/checkPoint', { pointId: taskRoutes(record)[0].points[0].pointId, items: [] }] };
     },
-    closed: [[10, notStarted], [15, notStarted], [30, moved('待验收')], [40, moved('已完成')], [45, moved('已终止')], [50, moved('超时关闭')]],
+    closed: [[10, notStarted], [15, notStarted], [25, moved('已暂停')], [30, moved('待验收')], [40, moved('已完成')], [45, moved('已终止')], [50, moved('超时关闭')]],
   },
   {
     family: '巡检: a patrol route handled at once',
@@ -77,7 +77,7 @@ const rows: Row[] = [
       const { record, moveTo } = recordOf<PatrolTask>(10, 'PT20261222019', 'state');
       return { moveTo, request: ['api/patrolTask/checkQuickPatrolPoint', { taskId: record.taskId, taskRouteId: taskRoutes(record)[0].id }] };
     },
-    closed: [[15, notStarted], [30, moved('待验收')], [40, moved('已完成')]],
+    closed: [[15, notStarted], [25, moved('已暂停')], [30, moved('待验收')], [40, moved('已完成')]],
   },
   {
     family: '保养: a maintenance point checked',
@@ -86,7 +86,7 @@ const rows: Row[] = [
       const { record, moveTo } = recordOf<MaintTask>(15, 'MT202612210021', 'state');
       return { moveTo, request: ['api/maintTask/checkPoint', { pointId: record.routes[0].points[0].pointId, items: [] }] };
     },
-    closed: [[10, notStarted], [15, notStarted], [30, moved('待验收')], [40, moved('已完成')], [45, moved('已终止')]],
+    closed: [[10, notStarted], [15, notStarted], [25, moved('已暂停')], [30, moved('待验收')], [40, moved('已完成')], [45, moved('已终止')]],
   },
   {
     family: '查验: an inspection point checked by its inspector',
@@ -95,7 +95,7 @@ const rows: Row[] = [
       const { record, moveTo } = recordOf<InspectTask>(20, 'IT0101001', 'taskState');
       return { moveTo, request: ['api/inspectTask/checkPoint', { pointId: record.points[0].pointId, items: [] }] };
     },
-    closed: [[10, notStarted], [30, moved('待验收')], [40, moved('已完成')], [45, moved('已终止')]],
+    closed: [[10, notStarted], [25, moved('已暂停')], [30, moved('待验收')], [40, moved('已完成')], [45, moved('已终止')]],
   },
   {
     // The supervisor holds the task at its dispatch and its acceptance: no point is his to check there.
@@ -132,7 +132,7 @@ const rows: Row[] = [
       const { record, moveTo } = recordOf<LocationTask>(26, 'LP01010001', 'taskState');
       return { moveTo, request: ['api/locationPatrolTask/checkPoint', { pointId: record.points[0].pointId }] };
     },
-    closed: [[10, notStarted], [15, notStarted], [40, moved('已完成')], [45, moved('已终止')]],
+    closed: [[10, notStarted], [15, notStarted], [25, moved('已暂停')], [40, moved('已完成')], [45, moved('已终止')]],
   },
   {
     family: '品质: a standard scored',
@@ -141,7 +141,7 @@ const rows: Row[] = [
       const { moveTo } = recordOf(30, 'QT202612220041', 'state');
       return { moveTo, request: ['api/qualityTask/checkStandard', { standardAssetId: 'QT202612220041-S1-SA', items: [] }] };
     },
-    closed: [[10, '任务待派单，不能检查'], [35, '任务待验收，不能检查'], [40, '任务已完结，不能检查'], [45, '任务已终止，不能检查'], [70, '任务验收通过，不能检查'], [100, '任务已归档，不能检查']],
+    closed: [[10, '任务待派单，不能检查'], [25, '任务已暂停，不能检查'], [35, '任务待验收，不能检查'], [40, '任务已完结，不能检查'], [45, '任务已终止，不能检查'], [70, '任务验收通过，不能检查'], [100, '任务已归档，不能检查']],
   },
   {
     family: '专项: an item executed',
