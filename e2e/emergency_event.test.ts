@@ -210,7 +210,7 @@ test.describe('应急事件详情', () => {
     expect((await sim.requests('api/emerEvent/get')).length).toBe(1);
   });
 
-  test('a notice without an event id: the refusal, then an empty page without actions and no spinner', async ({ page, sim }) => {
+  test('a notice without an event id: the refusal, then the failure in place of the page, without actions and no spinner', async ({ page, sim }) => {
     await sim.post('home/notices', { categoryLabel: '应急事件', appUrl: '8', isRead: 1, content: '应急事件：未关联事件的通知' });
     await openHome(page, sim);
     await homeTab(page, '通知').click();
@@ -218,7 +218,7 @@ test.describe('应急事件详情', () => {
     await expectTopRoute(page, 'EmergencyEventDetailPage', { id: '' });
     await expect(toast(page)).toHaveText(/[\u4e00-\u9fff]/);
     await expect(top(page).getByTestId('app-bar')).toHaveText('应急事件详情');
-    await expect(top(page).getByText('暂无数据').first()).toBeVisible();
+    await expect(top(page).getByTestId('awaiting-failure')).toHaveText('加载失败，点击重试');
     await expect(top(page).getByTestId('bottom-button-bar')).toHaveCount(0);
     await expect(top(page).getByTestId('run-all')).toHaveCount(0);
     await expect(page.locator('.adm-spin-loading, [data-testid="loading-layer"]')).toHaveCount(0);

@@ -235,6 +235,54 @@ test.describe('a page held at its first answer', () => {
   }
 });
 
+/** A detail page whose first answer fails once, each with another way of failing. */
+type FailingPage = Pick<HeldPage, 'name' | 'user' | 'open' | 'content'> & { path: string; kind: 'drop' | 'http500' | 'malformed' };
+
+const held = (name: string) => heldPages.find((p) => p.name === name)!;
+const failing = (name: string, kind: FailingPage['kind']): FailingPage => {
+  const { user, hold, open, content } = held(name);
+  return { name, user, path: hold, open, content, kind };
+};
+
+const failingPages: FailingPage[] = [
+  failing('资产盘点明细', 'drop'),
+  failing('保养工单详情', 'http500'),
+  failing('应急任务详情', 'malformed'),
+  {
+    name: '应急事件详情',
+    path: 'api/emerEvent/get',
+    kind: 'http500',
+    open: async (p) => {
+      await homeTab(p, '通知').click();
+      await p.getByTestId('notice-item').filter({ hasText: '应急事件：B2层配电房烟感报警，请立即前往处置' }).click();
+    },
+    content: (s) => s.getByTestId('strategy-card').first(),
+  },
+  failing('巡更工单详情', 'drop'),
+  failing('巡检工单详情', 'malformed'),
+  failing('备件补录详情', 'drop'),
+];
+
+test.describe('a detail page whose first answer failed', () => {
+  for (const p of failingPages) {
+    test(`${p.name} (${p.kind}) says so in place of its content and loads it on a tap`, async ({ page, sim }) => {
+      await openHome(page, p.user);
+      await sim.fault({ path: p.path, kind: p.kind, times: 1 });
+      await p.open(page);
+      const scope = page.locator('[data-route]:not([data-route-leaving]):not([data-route="loading"])').last();
+      const failure = scope.getByTestId('awaiting-failure');
+      await expect(failure).toHaveText('加载失败，点击重试');
+      await expect(sign(scope)).toHaveCount(0);
+      await expect(scope.getByText('正在加载')).toHaveCount(0);
+      await expect(emptyMarks(scope)).toHaveCount(0);
+      await failure.click();
+      await expect(p.content(scope)).toBeVisible();
+      await expect(failure).toHaveCount(0);
+      await expect(sign(scope)).toHaveCount(0);
+    });
+  }
+});
+
 /** Turns the wheel over a list until its footer says `text`. */
 async function wheelUntil(page: Page, list: Locator, text: string) {
   await list.hover();

@@ -166,6 +166,7 @@ function CheckAssetRecordDetailPage({ id }: { id: string }) {
   const isQuickly = useSelector(CheckAssetDetailModel, (m) => m.isQuickly);
   const acting = useSelector(CheckAssetDetailModel, (m) => m.acting);
   const awaiting = useSelector(CheckAssetDetailModel, (m) => m.infoData === undefined);
+  const failure = useSelector(CheckAssetDetailModel, (m) => m.first.text);
 
   useEffect(() => {
     void model.load();
@@ -279,7 +280,7 @@ function CheckAssetRecordDetailPage({ id }: { id: string }) {
       />
       <DetailScrollContext.Provider value={scrollRef}>
         <div ref={scrollRef} style={{ flex: 1, minHeight: 0, overflowY: 'auto' }} data-testid="asset-check-scroll">
-          <AwaitingAnswer awaiting={awaiting} sign="instead">
+          <AwaitingAnswer awaiting={awaiting} sign="instead" failure={failure} onRetry={() => void model.load()}>
             <InfoCard />
             <Tabs checkTabs={checkTabs} finishTabs={finishTabs} />
           </AwaitingAnswer>

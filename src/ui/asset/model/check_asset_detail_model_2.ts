@@ -13,6 +13,7 @@ import { CheckAssetDetailResp, type CheckAssetDetailData } from '../bean/check_a
 import { AssetState, RunType } from '../ctrl/all_state';
 import { LoadGuard } from '@/model/load_guard';
 import { OneAtATime } from '@/utils/single_flight';
+import { FirstAnswerFailure } from '@/ui/widgets/first_answer_failure';
 
 export { CheckAssetDetailResp, CheckAssetDetailData } from '../bean/check_asset_detail_bean';
 
@@ -69,6 +70,8 @@ export class CheckAssetDetailModel extends BaseViewModel {
   stateChange?: AssetCheckStateChange;
   private readonly planLoads = new LoadGuard();
   private readonly actions = new OneAtATime(() => this.safeNotifyListeners());
+  /** Why the plan's first ask failed: the page says so in its place, with a retry. */
+  readonly first = new FirstAnswerFailure(() => this.safeNotifyListeners());
 
   constructor(id: string, projectCode: string) {
     super();
@@ -219,13 +222,18 @@ export class CheckAssetDetailModel extends BaseViewModel {
   /** Loads the plan and its node's buttons; a newer load drops this one's answers. */
   async load(): Promise<void> {
     const ticket = this.planLoads.next();
-    if (!(await this.fillEnums()) || this.disposed) return;
+    this.first.asking();
+    const failed = () => this.first.failed(this._infoData !== undefined);
+    const enums = await this.fillEnums();
+    if (!ticket.current() || this.disposed) return;
+    if (!enums) return failed();
     const answer = await this.getHttp(`${appConfig.baseUrl}api/assetCheck/get`, { params: { id: this._id } });
-    if (!ticket.current() || this.disposed || this.breakIfError(answer)) return;
-    const plan = CheckAssetDetailResp.tryFromJson(answer)?.data;
-    if (!plan) return;
+    if (!ticket.current() || this.disposed) return;
+    const plan = this.breakIfError(answer) ? undefined : CheckAssetDetailResp.tryFromJson(answer)?.data;
+    if (!plan) return failed();
     const buttons = await this.getHttp(Address.getFlowNodeButtons(plan.flowBillId ?? ''));
-    if (!ticket.current() || this.disposed || this.breakIfError(buttons)) return;
+    if (!ticket.current() || this.disposed) return;
+    if (this.breakIfError(buttons)) return failed();
     this.mainButton = MainButtonEntity.tryFromJson(buttons)?.data?.mainButton;
     this.infoData = plan;
     const state = plan.state ?? 0;

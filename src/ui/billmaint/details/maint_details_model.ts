@@ -60,12 +60,14 @@ export class MaintDetailsModel extends PatrolDetailsModel {
 
   override async getDataDetail(): Promise<void> {
     const ticket = this.nextLoad('detail');
+    this.first.asking();
     const token = (await LocalStorage.get('userId')) ?? '';
     const answer = await httpManager.netFetch(Address.getMaintTaskDetail(this.projectCodeArg, this.taskIdArg), undefined, { token, projectCode: this.projectCodeArg }, { method: 'get' });
     if (this.stale(ticket)) return;
     const bean = PatrolTaskDetailBean.tryFromJson(answer);
-    // Any other answer keeps what is shown (an ended session has been announced already).
-    if (bean?.code !== 200) return;
+    // Any other answer keeps what is shown, or says in its place that nothing came (an ended
+    // session has been announced already).
+    if (bean?.code !== 200) return this.first.failed(this.detail !== undefined);
     this.detail = bean.data ?? {};
     this.notifyListeners();
     void this.getPatrolTaskTimeRoutePoints();

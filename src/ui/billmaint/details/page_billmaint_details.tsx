@@ -151,7 +151,7 @@ export function WorkOrderBillMaIntDetails({ taskId, title = '', routeName, proje
         ],
       })}
       <div className={patrolStyles.scroll}>
-        <AwaitingAnswer awaiting={d === undefined} sign="instead">
+        <AwaitingAnswer awaiting={d === undefined} sign="instead" failure={model.first.text} onRetry={() => void model.getDataDetail()}>
           <div className={patrolStyles.block}>
             <div className={patrolStyles.heading}>
               <span>基本信息</span>

@@ -10,6 +10,7 @@ import { LocalStorage } from '@/utils/local_storage';
 import { ToastUtils } from '@/utils/toast_utils';
 import { EmergencyEventDetailResp, mayEndEvent, type EventDetailInfo } from './bean/emergency_event_detail_bean';
 import { EmergencyTaskListCountResp, type EventListCount } from './bean/emergency_task_bean';
+import { FirstAnswerFailure } from '@/ui/widgets/first_answer_failure';
 
 export const EVENT_DETAIL_TITLE = '应急事件详情';
 
@@ -33,8 +34,10 @@ export class EmergencyEventDetailModel extends BaseViewModel {
   private allTaskFinishedSent = false;
   private noticeRead = false;
   private readonly running = new Set<Action>();
-  /** The detail has been answered once (whatever the answer was). */
+  /** The detail has been answered once (whatever the answer held; a failed ask is no answer). */
   detailAnswered = false;
+  /** Why the first ask of the event failed: the page says so in its place, with a retry. */
+  readonly first = new FirstAnswerFailure(() => this.safeNotifyListeners());
   /** The task counts have been answered once (or were not to be asked). */
   countsAnswered = false;
 
@@ -73,15 +76,16 @@ export class EmergencyEventDetailModel extends BaseViewModel {
   /** (Re)loads the detail; a newer load drops the answer of this one. */
   load(): Promise<void> {
     this.loads.ready();
+    this.first.asking();
     const future = this.loads.future.then(() => undefined);
     this.loads.subscription = listenFuture(
       this.getHttp(`${appConfig.baseUrl}api/emerEvent/get`, { params: { id: this.id } }),
       (answer) => {
         try {
           if (this.disposed) return;
+          const resp = this.breakIfError(answer) ? undefined : EmergencyEventDetailResp.tryFromJson(answer);
+          if (!resp) return this.first.failed(this.detailAnswered);
           this.detailAnswered = true;
-          if (this.breakIfError(answer)) return;
-          const resp = EmergencyEventDetailResp.tryFromJson(answer);
           this.detailInfo = resp?.data;
           this.title = this.detailInfo?.name || EVENT_DETAIL_TITLE;
           void this.setReaded(this.id);
@@ -97,7 +101,7 @@ export class EmergencyEventDetailModel extends BaseViewModel {
       },
       (e) => {
         debugPrint('应急事件详情加载失败：', e);
-        this.detailAnswered = true;
+        this.first.failed(this.detailAnswered);
         this.safeNotifyListeners();
         this.loads.complete();
       },

@@ -12,6 +12,7 @@ import { checkDone, edit2ResultValue, EventTaskDetailResp, linesOf, Objects, typ
 import { TaskStateChangeEvent } from './bean/task_state_change_event';
 import { toggleChoice } from '@/utils/toggle_choice';
 import { OneAtATime } from '@/utils/single_flight';
+import { FirstAnswerFailure } from '@/ui/widgets/first_answer_failure';
 
 export const DEFAULT_TITLE = '应急任务详情';
 
@@ -57,20 +58,24 @@ export class EmergencyTaskDetailModel extends ChangeNotifier {
     return this.detail?.taskId ?? this.taskId;
   }
 
-  /** The task has been answered once (whatever the answer was). */
+  /** The task has been answered once. */
   answered = false;
+  /** Why the first ask of the task failed: the page says so in its place, with a retry. */
+  readonly first = new FirstAnswerFailure(() => {
+    if (!this.disposed) this.notifyListeners();
+  });
 
   async load(): Promise<void> {
     const ticket = this.loads.next();
+    this.first.asking();
     const answer = await getHttp(Address.emergencyEventTaskDetail(this.taskId));
     if (this.stale(ticket)) return;
+    const d = breakIfError(answer) ? undefined : EventTaskDetailResp.fromJson(answer).data;
+    if (!d) return this.first.failed(this.answered);
     if (!this.answered) {
       this.answered = true;
       if (!this.disposed) this.notifyListeners();
     }
-    if (breakIfError(answer)) return;
-    const d = EventTaskDetailResp.fromJson(answer).data;
-    if (!d) return;
     const before = this.detail?.taskState ?? -1;
     carryEntries(this.detail, d);
     this.detail = d;

@@ -180,7 +180,7 @@ export function EmergencyTaskDetailPage({ taskId = '', name }: { taskId?: string
         actions: [<CustomDropDownMenu key="more" items={menuBeans(d)} icon={<MoreHorizIcon />} onSelected={onMenu} />],
       })}
       <div className={styles.scroll}>
-        <AwaitingAnswer awaiting={!model.answered} sign="instead">
+        <AwaitingAnswer awaiting={!model.answered} sign="instead" failure={model.first.text} onRetry={() => void model.load()}>
           {d && (
             <div className={styles.head}>
               <div className={styles.headRow}>

@@ -64,6 +64,7 @@ function EmergencyEventDetailPageChild({ id }: { id: string }) {
   const title = useSelector(EmergencyEventDetailModel, (m) => m.title);
   const detail = useSelector(EmergencyEventDetailModel, (m) => m.detailInfo);
   const answered = useSelector(EmergencyEventDetailModel, (m) => m.detailAnswered);
+  const failure = useSelector(EmergencyEventDetailModel, (m) => m.first.text);
   const [tabs] = useState(() => [tabDevice, tabLog]);
   const [controller] = useState(() => new TabController(tabs.length, 0));
   const index = useSyncExternalStore(controller.subscribe, () => controller.index);
@@ -79,7 +80,7 @@ function EmergencyEventDetailPageChild({ id }: { id: string }) {
       <PageAppBar titleText={title} />
       {/* Until the event's answer nothing on the page says the event has no strategy, device or task. */}
       <div className={styles.scroll}>
-        <AwaitingAnswer awaiting={!answered} sign="instead">
+        <AwaitingAnswer awaiting={!answered} sign="instead" failure={failure} onRetry={() => void model.load()}>
           <BaseInformation detail={detail} />
           <OnTheSpot id={id} />
           <StrategySection detail={detail} />

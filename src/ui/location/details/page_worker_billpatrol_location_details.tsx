@@ -42,6 +42,8 @@ const q = encodeURIComponent;
 export function WorkOrderBillPatrolLocationDetails({ taskId: openingId }: { taskId: string }) {
   const loading = useLoadingToast();
   const [detail, setDetail] = useState<LocationTaskDetailData>();
+  /** Why the first ask of the task failed: said in place of the page, with a retry. */
+  const [failure, setFailure] = useState<string>();
   // The task's points: not asked (undefined) until their answer came.
   const [points, setPoints] = useState<TaskPointModelData[]>();
   const [undoneOnly, setUndoneOnly] = useState(false);
@@ -88,11 +90,13 @@ export function WorkOrderBillPatrolLocationDetails({ taskId: openingId }: { task
 
   const getDataDetail = useCallback(async () => {
     const n = detailLoads.next();
+    setFailure(undefined);
     const project = (await LocalStorage.getString('ProjectId')) ?? '';
     const answer = await getHttp(`${appConfig.baseUrl}api/locationPatrolTask/get?projectCode=${q(project)}&taskId=${q(openingId)}`);
-    if (!live.current || !n.current() || breakIfError(answer)) return;
-    const bean = LocationTaskDetailBean.tryFromJson(answer);
-    if (bean?.code !== 200) return;
+    if (!live.current || !n.current()) return;
+    const bean = breakIfError(answer) ? undefined : LocationTaskDetailBean.tryFromJson(answer);
+    // A failure with the task on the page keeps it; before it, the page says so.
+    if (bean?.code !== 200) return setFailure('加载失败');
     const d = bean.data ?? {};
     setDetail(d);
     // The bar empties at every details answer and refills only with the handle right.
@@ -183,7 +187,7 @@ export function WorkOrderBillPatrolLocationDetails({ taskId: openingId }: { task
         ],
       })}
       <div className={styles.scroll}>
-        <AwaitingAnswer awaiting={detail === undefined} sign="instead">
+        <AwaitingAnswer awaiting={detail === undefined} sign="instead" failure={failure} onRetry={() => void getDataDetail()}>
           <section className={styles.card}>
             <div className={styles.heading}>
               基本信息

@@ -236,7 +236,7 @@ export function WorkOrderBillPatrolDetails({ id, taskId, title, routeName }: { i
         ],
       })}
       <div className={styles.scroll} ref={scrollRef} data-testid="patrol-scroll">
-        <AwaitingAnswer awaiting={d === undefined} sign="instead">
+        <AwaitingAnswer awaiting={d === undefined} sign="instead" failure={model.first.text} onRetry={() => void model.getDataDetail()}>
           <div className={styles.block}>
             <div className={styles.heading}>
               <span>基本信息</span>

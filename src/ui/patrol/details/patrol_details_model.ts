@@ -5,6 +5,7 @@ import { breakIfError, getHttp, postHttp } from '@/network/mixin_http_request';
 import { codeScanner, type CodeScanner } from '@/platform/scanner';
 import { LocalStorage } from '@/utils/local_storage';
 import { ToastUtils } from '@/utils/toast_utils';
+import { FirstAnswerFailure } from '@/ui/widgets/first_answer_failure';
 import { PatrolTaskDetailBean, RoutePointsBean, type PatrolTaskDetailData, type RouteData, type TaskPoints } from '../bean/patrol_detail_entity';
 
 const text = (v: string | undefined | null) => v ?? '';
@@ -57,6 +58,8 @@ export class PatrolDetailsModel extends FlowDetailModel<'detail' | 'points'> {
   taskRouteId = '';
   routeLocationId = '';
   pointFilter = 1;
+  /** Why the first ask of the task failed: the page says so in its place, with a retry. */
+  readonly first = new FirstAnswerFailure(() => this.notifyListeners());
 
   constructor(
     readonly taskIdArg: string,
@@ -84,10 +87,11 @@ export class PatrolDetailsModel extends FlowDetailModel<'detail' | 'points'> {
     const projectCode = await LocalStorage.get('ProjectId');
     if (!projectCode) return;
     const ticket = this.nextLoad('detail');
+    this.first.asking();
     const answer = await getHttp(Address.getPatrolTaskDetail(projectCode, this.taskIdArg));
-    if (this.stale(ticket) || breakIfError(answer)) return;
-    const bean = PatrolTaskDetailBean.tryFromJson(answer);
-    if (!bean) return;
+    if (this.stale(ticket)) return;
+    const bean = breakIfError(answer) ? undefined : PatrolTaskDetailBean.tryFromJson(answer);
+    if (!bean) return this.first.failed(this.detail !== undefined);
     this.detail = bean.data ?? {};
     this.notifyListeners();
     void this.getPatrolTaskTimeRoutePoints();

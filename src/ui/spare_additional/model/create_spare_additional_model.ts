@@ -13,6 +13,7 @@ import { ToastUtils } from '@/utils/toast_utils';
 import { AdditionalType } from '../ctrl/spare_constants';
 import { AdditionalRecordDetailResp, AdditionalRecordStateChange, qty2Int, type TaskBean } from './bean/spare_additional_bean';
 import { loadAdditionalTypes } from './spare_additional_model';
+import { FirstAnswerFailure } from '@/ui/widgets/first_answer_failure';
 
 /** The task of a record as the selector hands it over. */
 export function taskOfEventTask(t: EventTask): TaskBean {
@@ -65,6 +66,8 @@ export class CreateSpareAdditionalModel extends BaseViewModel {
   private saving = false;
   private readonly detailLoads = new FutureSubscription();
   private detailAnswered = false;
+  /** Why the first ask of the record failed: the page says so in its place, with a retry. */
+  readonly first = new FirstAnswerFailure(() => this.safeNotifyListeners());
 
   constructor(readonly id?: string) {
     super();
@@ -138,14 +141,14 @@ export class CreateSpareAdditionalModel extends BaseViewModel {
 
   loadDetail(): Promise<void> {
     this.detailLoads.ready();
+    this.first.asking();
     const done = this.detailLoads.future;
     this.detailLoads.subscription = listenFuture(
       this.getHttp(Address.getEmerSpareAdditionalDetail(this.id ?? '')),
       (answer) => {
         try {
-          if (this.breakIfError(answer)) return;
-          const d = AdditionalRecordDetailResp.tryFromJson(answer)?.data;
-          if (!d) return;
+          const d = this.breakIfError(answer) ? undefined : AdditionalRecordDetailResp.tryFromJson(answer)?.data;
+          if (!d) return this.first.failed(this.detailAnswered);
           this._editAble = d.state === 0;
           this._username = d.creator ?? '-';
           this._category = d.category === undefined ? undefined : String(d.category);
@@ -165,14 +168,17 @@ export class CreateSpareAdditionalModel extends BaseViewModel {
         } catch (e) {
           debugPrint('补录单详情处理失败：', e);
         } finally {
-          if (!this.detailAnswered) {
+          if (!this.detailAnswered && this.first.text === undefined) {
             this.detailAnswered = true;
             this.safeNotifyListeners();
           }
           this.detailLoads.complete();
         }
       },
-      () => this.detailLoads.complete(),
+      () => {
+        this.first.failed(this.detailAnswered);
+        this.detailLoads.complete();
+      },
     );
     return done.then(() => undefined);
   }

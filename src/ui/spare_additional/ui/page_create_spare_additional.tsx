@@ -90,7 +90,7 @@ function CreateSpareAdditionalPageChild({ id }: { id?: string }) {
     <div className={styles.page} data-testid="spare-form">
       <PageAppBar titleText={id ? '备件补录详情' : '新建备件补录'} />
       <div className={styles.body}>
-        <AwaitingAnswer awaiting={model.awaitingDetail} sign="instead">
+        <AwaitingAnswer awaiting={model.awaitingDetail} sign="instead" failure={model.first.text} onRetry={() => void model.loadDetail()}>
           <FormHeader />
           <div className={styles.partsHeader}>
             <span className={styles.label}>备件</span>
