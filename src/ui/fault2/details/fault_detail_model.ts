@@ -124,7 +124,7 @@ export class FaultDetailModel extends FlowDetailModel<Load> {
     if (this.stale(seq)) return;
     if (breakIfError(answer)) return this.failed();
     const bean = FaultWorkerBean.tryFromJson(answer);
-    if (!bean) return;
+    if (!bean) return this.failed();
     const data = bean.data ?? {};
     this.ticket = data;
     this.buttons = [];

@@ -51,6 +51,25 @@ describe('repair detail state', () => {
     expect([model.firstPhoto, model.firstVideo]).toEqual(['c.svg', '']);
   });
 
+  it('a first answer that fails or holds no order ends the wait with the failure; a later one keeps the order shown', async () => {
+    for (const bad of [{ code: 500, msg: '服务器错误', isLogin: true }, { code: 200, msg: '', isLogin: true, data: null }]) {
+      const m = new WorkOrderTrackingDetailModel('RB1');
+      m.open();
+      void m.getDataDetail();
+      answer('billRepairPool/get', bad, { newest: true });
+      await settle();
+      expect([m.order, m.failure]).toEqual([undefined, '加载失败']);
+      m.close();
+    }
+    void model.getDataDetail();
+    answer('billRepairPool/get', order({ stateLabel: '待派单' }));
+    await settle();
+    void model.getDataDetail();
+    answer('billRepairPool/get', { code: 200, msg: '', isLogin: true, data: null });
+    await settle();
+    expect([model.order?.stateLabel, model.failure]).toEqual(['待派单', undefined]);
+  });
+
   it('asks for buttons only with handling rights, and drops the buttons of an older order answer', async () => {
     void model.getDataDetail();
     answer('billRepairPool/get', order({ hasHandlePower: true }));

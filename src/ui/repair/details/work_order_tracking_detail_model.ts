@@ -123,7 +123,8 @@ export class WorkOrderTrackingDetailModel extends FlowDetailModel<Load> {
     if (this.stale(seq)) return;
     if (breakIfError(answer)) return this.failed();
     const data = WorkerBeans.tryFromJson(answer)?.data;
-    if (!data) return;
+    // An answer without the order is no answer: told as a failed ask, never a page waiting for ever.
+    if (!data) return this.failed();
     this.order = data;
     this.buttons = [];
     // A newer order answer also drops the button and fault answers of the older one.
